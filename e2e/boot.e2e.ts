@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { buildRuntimeApiTargetId } from '../core/http/apiConfig';
+import { launchBrowser, watchPage } from './support/browser';
+import { serveStaticSite, type StaticSite } from './support/staticServer';
+
+const webDir = process.env.E2E_WEB_DIR;
+const apiUrl = process.env.E2E_API_URL;
+
+describe('the web build', () => {
+  let site: StaticSite;
+  let browser: Browser;
+
+  before(async () => {
+    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
+    site = await serveStaticSite(webDir);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  it('boots without console errors and shows its first screen', async () => {
+    const page = await browser.newPage();
+    const watch = await watchPage(page);
+    await page.goto(site.url);
+    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByRole('heading').innerText(), 'Veltrio');
+    // Let late start-up work settle before judging the console.
+    await page.waitForTimeout(500);
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await page.close();
+  });
+
+  it('talks to the backend it was built for', async () => {
+    const page = await browser.newPage();
+    await watchPage(page);
+    await page.goto(site.url);
+    const marker = page.getByTestId(buildRuntimeApiTargetId(apiUrl!));
+    await marker.waitFor({ state: 'attached', timeout: 30_000 });
+    assert.equal(await marker.count(), 1);
+    await page.close();
+  });
+});

@@ -1,0 +1,49 @@
+/**
+ * Builds the web app for the browser tests and runs them.
+ *
+ * The API address is written into the build, so it is fixed before the export: 127.0.0.1 and the
+ * port of E2E_API_PORT. The tests serve the build on 127.0.0.1 and drive Debian's Chromium.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const webDir = join(root, 'dist-e2e');
+const apiPort = Number(process.env.E2E_API_PORT ?? 39213);
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, label: string): void {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`${label} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`})`);
+    process.exit(result.status || 1);
+  }
+}
+
+const buildEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_PUBLIC_MEDIA_ORIGINS: '',
+  EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+};
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], buildEnv, 'web export');
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+  .sort()
+  .map((name) => join('e2e', name));
+
+run(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
+  { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, TZ: 'UTC' },
+  'browser tests',
+);

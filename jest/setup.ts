@@ -1,0 +1,5 @@
+import { resetPlatformBindings } from '@/platform/binding';
+
+afterEach(() => {
+  resetPlatformBindings();
+});
