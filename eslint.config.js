@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/**', 'dist-native/**', 'dist-e2e/**', '.expo/**', 'node_modules/**', 'expo-env.d.ts'],
   },
   {
     files: ['e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'jest/**/*.js', '*.config.js'],
