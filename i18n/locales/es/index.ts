@@ -1,8 +1,10 @@
 import type { TranslationTable } from '../../types';
 
 // One import per key family, in alphabetical order; each family lives in its own file.
+import sessionDiagnostics from './sessionDiagnostics';
 
 const table: TranslationTable = {
+  sessionDiagnostics,
 };
 
 export default table;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const addFriend = {} satisfies TranslationTree;
+
+export default addFriend;

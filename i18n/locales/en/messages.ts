@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const messages = {} satisfies TranslationTree;
+
+export default messages;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const serverErrors = {} satisfies TranslationTree;
+
+export default serverErrors;

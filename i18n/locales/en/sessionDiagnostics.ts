@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const sessionDiagnostics = {} satisfies TranslationTree;
+
+export default sessionDiagnostics;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const systemAnnouncements = {} satisfies TranslationTree;
+
+export default systemAnnouncements;

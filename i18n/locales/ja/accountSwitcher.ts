@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const accountSwitcher = {} satisfies TranslationTree;
+
+export default accountSwitcher;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const loginApproval = {} satisfies TranslationTree;
+
+export default loginApproval;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const onboarding = {} satisfies TranslationTree;
+
+export default onboarding;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const qr = {} satisfies TranslationTree;
+
+export default qr;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const referral = {} satisfies TranslationTree;
+
+export default referral;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const tabs = {} satisfies TranslationTree;
+
+export default tabs;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const validation = {} satisfies TranslationTree;
+
+export default validation;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const auth = {} satisfies TranslationTree;
+
+export default auth;

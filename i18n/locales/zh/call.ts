@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const call = {} satisfies TranslationTree;
+
+export default call;

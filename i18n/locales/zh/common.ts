@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const common = {} satisfies TranslationTree;
+
+export default common;

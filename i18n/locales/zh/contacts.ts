@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const contacts = {} satisfies TranslationTree;
+
+export default contacts;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const notifications = {} satisfies TranslationTree;
+
+export default notifications;

@@ -1,0 +1,5 @@
+import type { TranslationTree } from '../../types';
+
+const userProfile = {} satisfies TranslationTree;
+
+export default userProfile;
