@@ -1,0 +1,15 @@
+import enTable from './locales/en';
+import esTable from './locales/es';
+import jaTable from './locales/ja';
+import koTable from './locales/ko';
+import zhTable from './locales/zh';
+import type { AppLanguage, TranslationTable } from './types';
+
+/** The five tables, all in memory from the start; nothing is loaded later. */
+export const TRANSLATION_TABLES: Readonly<Record<AppLanguage, TranslationTable>> = {
+  zh: zhTable,
+  en: enTable,
+  ja: jaTable,
+  ko: koTable,
+  es: esTable,
+};
