@@ -1,0 +1,5 @@
+export { iconForeground, parseHexColor, withAlpha, type ResolvedThemeMode } from './color';
+export { darkColors, lightColors, type ColorPalette, type StatusBarContentStyle } from './palettes';
+export { rehydrateThemeModeFromStorage, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
+export { parseThemeMode, resolveThemeMode, THEME_MODE_STORAGE_KEY, type ThemeMode } from './themeMode';
+export { Gradients, Radius, Spacing, Typography, type GradientName } from './tokens';
