@@ -1,5 +1,71 @@
 import type { TranslationTree } from '../../types';
 
-const userProfile = {} satisfies TranslationTree;
+const userProfile = {
+  title: 'Profile',
+  originalNickname: 'Nickname: {{name}}',
+  like: 'Like',
+  unlike: 'Unlike',
+  likesReceived: 'Likes received',
+  photoNotesTitle: 'Photo Notes',
+  contactCopied: '{{field}} copied',
+  contactCopyFailed: 'Copy failed. Please try again.',
+  contactCopyHint: '{{field}} {{value}}, tap to copy',
+  permissionValues: {
+    FULL: 'Chat & Moments',
+    CHAT_ONLY: 'Chat only',
+  },
+  editPermission: {
+    label: 'Set Moments access for {{name}}',
+    helper: 'This only controls whether this person can view your Moments. Chat access is unchanged.',
+    loading: 'Loading permissions...',
+    missingFriend: 'Friend information is missing',
+    loadFailed: 'Failed to load permissions. Please try again.',
+    saveFailed: 'Failed to save permissions. Please try again.',
+  },
+  loadFailed: 'Failed to load profile, showing cached data',
+  startChat: 'Start Chat',
+  openingChat: 'Opening chat...',
+  avCall: 'Voice / Video Call',
+  callStarting: 'Calling…',
+  addFriendRequest: 'Send Friend Request',
+  relationshipStatus: {
+    notAdded: 'Not friends',
+    requestSent: 'Friend request sent',
+    requestReceived: 'Friend request received · awaiting review',
+    accepted: 'Friends',
+    blocked: 'Unable to add friend',
+    unavailable: 'Relationship status unavailable',
+  },
+  openChatFailedTitle: 'Unable to open chat',
+  friendAction: {
+    pendingSent: 'Request Sent',
+    pendingReceived: 'Respond to Request',
+    accepted: 'Already Friends',
+    blocked: 'Cannot Add',
+    add: 'Add Friend',
+  },
+  editRemark: {
+    missingFriend: 'Friend not found',
+    loadFailed: 'Failed to load remark',
+    saveFailed: 'Failed to save remark',
+    loading: 'Loading remark...',
+    label: 'Remark for {{name}}',
+    placeholder: 'Enter a remark name',
+  },
+  editTags: {
+    missingFriend: 'Friend not found',
+    loadFailed: 'Failed to load tags',
+    createFailedTitle: 'Create Failed',
+    createFailed: 'Failed to create tag',
+    saveFailed: 'Failed to save tags',
+    label: 'Choose friend tags',
+    helper: 'Selected tags will be applied to this friend, and you can create new tags here.',
+    newTagPlaceholder: 'New tag',
+    create: 'Create',
+    creating: 'Creating',
+    empty: 'No tags yet. Create one before saving.',
+  },
+  unknownUser: 'Unnamed user',
+} satisfies TranslationTree;
 
 export default userProfile;

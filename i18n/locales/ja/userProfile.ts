@@ -1,5 +1,71 @@
 import type { TranslationTree } from '../../types';
 
-const userProfile = {} satisfies TranslationTree;
+const userProfile = {
+  title: 'プロフィール',
+  originalNickname: 'ニックネーム：{{name}}',
+  like: 'いいね',
+  unlike: 'いいねを取り消す',
+  likesReceived: 'もらったいいね',
+  photoNotesTitle: '写真メモ',
+  contactCopied: '{{field}}をコピーしました',
+  contactCopyFailed: 'コピーできませんでした。もう一度お試しください。',
+  contactCopyHint: '{{field}} {{value}}、タップしてコピー',
+  permissionValues: {
+    FULL: 'チャット・モーメンツ',
+    CHAT_ONLY: 'チャットのみ',
+  },
+  editPermission: {
+    label: '{{name}} さんのモーメンツの閲覧権限を設定',
+    helper: '相手があなたのモーメンツを閲覧できるかどうかだけを設定します。チャットの権限は変わりません。',
+    loading: '権限を読み込み中...',
+    missingFriend: '友だちの情報がありません',
+    loadFailed: '権限を読み込めませんでした。しばらくしてからもう一度お試しください。',
+    saveFailed: '権限を保存できませんでした。しばらくしてからもう一度お試しください。',
+  },
+  loadFailed: 'プロフィールを読み込めませんでした。キャッシュを表示しています',
+  startChat: 'チャットを開始',
+  openingChat: 'チャットを開いています...',
+  avCall: '音声・ビデオ通話',
+  callStarting: '発信中…',
+  addFriendRequest: '友だち申請を送る',
+  relationshipStatus: {
+    notAdded: '友だちではありません',
+    requestSent: '友だち申請を送信済み',
+    requestReceived: '友だち申請が届いています・未対応',
+    accepted: '友だち',
+    blocked: '友だちに追加できません',
+    unavailable: '関係ステータスを取得できません',
+  },
+  openChatFailedTitle: 'チャットを開けません',
+  friendAction: {
+    pendingSent: '申請済み',
+    pendingReceived: '申請に対応',
+    accepted: '友だち',
+    blocked: '追加できません',
+    add: '友だちに追加',
+  },
+  editRemark: {
+    missingFriend: '友だちが見つかりません',
+    loadFailed: '備考を読み込めませんでした',
+    saveFailed: '備考を保存できませんでした',
+    loading: '備考を読み込み中...',
+    label: '{{name}} さんの備考',
+    placeholder: '備考名を入力',
+  },
+  editTags: {
+    missingFriend: '友だちが見つかりません',
+    loadFailed: 'タグを読み込めませんでした',
+    createFailedTitle: '作成に失敗しました',
+    createFailed: 'タグを作成できませんでした',
+    saveFailed: 'タグを保存できませんでした',
+    label: '友だちのタグを選択',
+    helper: '選択したタグがこの友だちに付けられます。ここで新しいタグを作成することもできます。',
+    newTagPlaceholder: '新しいタグ',
+    create: '作成',
+    creating: '作成中',
+    empty: 'タグがまだありません。保存する前に作成してください。',
+  },
+  unknownUser: '名前のないユーザー',
+} satisfies TranslationTree;
 
 export default userProfile;

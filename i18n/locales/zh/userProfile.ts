@@ -1,5 +1,71 @@
 import type { TranslationTree } from '../../types';
 
-const userProfile = {} satisfies TranslationTree;
+const userProfile = {
+  title: '个人信息',
+  originalNickname: '昵称：{{name}}',
+  like: '点赞',
+  unlike: '取消点赞',
+  likesReceived: '收到的赞',
+  photoNotesTitle: '照片备注',
+  contactCopied: '已复制{{field}}',
+  contactCopyFailed: '复制失败，请重试',
+  contactCopyHint: '{{field}} {{value}}，点按复制',
+  permissionValues: {
+    FULL: '聊天、朋友圈',
+    CHAT_ONLY: '仅聊天',
+  },
+  editPermission: {
+    label: '设置对 {{name}} 的朋友圈权限',
+    helper: '仅控制对方是否可以查看你的朋友圈。聊天权限不受影响。',
+    loading: '正在加载权限...',
+    missingFriend: '缺少好友信息',
+    loadFailed: '权限加载失败，请稍后重试',
+    saveFailed: '权限保存失败，请稍后重试',
+  },
+  loadFailed: '加载用户资料失败，显示缓存数据',
+  startChat: '发起聊天',
+  openingChat: '正在打开聊天...',
+  avCall: '音视频通话',
+  callStarting: '呼叫中…',
+  addFriendRequest: '发好友申请',
+  relationshipStatus: {
+    notAdded: '未添加好友',
+    requestSent: '好友申请已发送',
+    requestReceived: '收到好友申请，待处理',
+    accepted: '已添加好友',
+    blocked: '无法添加好友',
+    unavailable: '关系状态暂时无法获取',
+  },
+  openChatFailedTitle: '暂时无法打开聊天',
+  friendAction: {
+    pendingSent: '已发送申请',
+    pendingReceived: '处理好友申请',
+    accepted: '已是好友',
+    blocked: '无法添加',
+    add: '添加好友',
+  },
+  editRemark: {
+    missingFriend: '好友不存在',
+    loadFailed: '备注加载失败，请稍后重试',
+    saveFailed: '备注保存失败，请稍后重试',
+    loading: '正在加载备注...',
+    label: '给 {{name}} 的备注',
+    placeholder: '输入备注名',
+  },
+  editTags: {
+    missingFriend: '好友不存在',
+    loadFailed: '标签加载失败，请稍后重试',
+    createFailedTitle: '创建失败',
+    createFailed: '标签创建失败，请稍后重试',
+    saveFailed: '标签保存失败，请稍后重试',
+    label: '选择好友标签',
+    helper: '已选中的标签会应用到这位好友上，也可以在这里直接新建标签。',
+    newTagPlaceholder: '新建标签',
+    create: '新建',
+    creating: '创建中',
+    empty: '还没有标签，先创建一个再保存。',
+  },
+  unknownUser: '未命名用户',
+} satisfies TranslationTree;
 
 export default userProfile;
