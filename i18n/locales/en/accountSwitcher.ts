@@ -1,5 +1,13 @@
 import type { TranslationTree } from '../../types';
 
-const accountSwitcher = {} satisfies TranslationTree;
+const accountSwitcher = {
+  title: 'Switch account',
+  current: 'Current',
+  addAccount: 'Add account',
+  empty: 'No other accounts yet',
+  webSignOutTitle: 'Sign out of this account?',
+  webSignOutMessage: 'The web version keeps one account signed in at a time. Sign out to log in with another account.',
+  webSignOutConfirm: 'Sign out',
+} satisfies TranslationTree;
 
 export default accountSwitcher;

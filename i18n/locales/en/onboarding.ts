@@ -1,5 +1,9 @@
 import type { TranslationTree } from '../../types';
 
-const onboarding = {} satisfies TranslationTree;
+const onboarding = {
+  profileTitle: 'Set up your profile',
+  profileSubtitle: 'Set your avatar, signature, and basic profile before entering Veltrio.',
+  finish: 'Finish',
+} satisfies TranslationTree;
 
 export default onboarding;
