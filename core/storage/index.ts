@@ -1,24 +1,55 @@
-// Provisional entry point of the encrypted key-value store: reads give absent and writes are
-// dropped until the real store replaces this file. The names and signatures stay.
-export const storage = {
-  getString(key: string): string | undefined {
-    void key;
-    return undefined;
-  },
-  getBoolean(key: string): boolean | undefined {
-    void key;
-    return undefined;
-  },
-  set(key: string, value: string | boolean): void {
-    void key;
-    void value;
-  },
-  remove(key: string): void {
-    void key;
-  },
-  contains(key: string): boolean {
-    void key;
-    return false;
-  },
-  clearAll(): void {},
-};
+// The encrypted key-value store, the per-account page snapshots and the storage usage helpers.
+export { storage, type Storage } from './storageFacade';
+export { mmkvJsonStorage } from './jsonStorage';
+export {
+  getEncryptedInstance,
+  initEncryptedStorage,
+  resetEncryptedStorageForTests,
+  StoreKeyUnreadableError,
+  type EncryptedStore,
+} from './encryptedStorage';
+export { migrateFromAsyncStorage, purgeOrphanedKeys, resetMigrationForTests } from './migration';
+export { getSecureKv } from './secureKv';
+export { excludeMmkvDirFromIOSBackup } from './iosBackup';
+export {
+  ACTIVE_STORE_ITEM,
+  ENCRYPTION_KEY_ITEM,
+  LEGACY_KEYS,
+  MIGRATION_MARKER_KEY,
+  ORPHANED_KEYS,
+  PRIMARY_STORE_ID,
+  RECOVERY_STORE_ID,
+} from './storageNames';
+
+export {
+  clearPageSnapshots,
+  getPageSnapshotRevision,
+  getPageSnapshotStorageUsage,
+  readPageSnapshot,
+  removePageSnapshot,
+  resetPageSnapshotRevisionForTests,
+  writePageSnapshot,
+  type PageSnapshot,
+  type PageSnapshotUsage,
+} from './pageSnapshots';
+export {
+  MAX_PAGE_SNAPSHOT_CHARS,
+  MAX_PAGE_SNAPSHOT_ENTRIES,
+  MAX_PAGE_SNAPSHOT_TOTAL_CHARS,
+  PAGE_SNAPSHOT_INDEX_KEY,
+  PAGE_SNAPSHOT_PREFIX,
+  pageSnapshotKey,
+} from './pageSnapshotKeys';
+export {
+  DEFAULT_FOCUS_RELOAD_MAX_AGE_MS,
+  useFocusReloadGate,
+  type FocusReloadGate,
+  type FocusReloadGateOptions,
+} from './focusReloadGate';
+export {
+  getSessionEpoch,
+  registerSessionEpochSource,
+  useSessionEpoch,
+  type SessionEpochSource,
+} from './sessionEpochSource';
+export { createWriteMarker, type WriteMarker } from './writeMarker';

@@ -1,0 +1,88 @@
+// Browser: the page's localStorage. NOT SECURE: entries are stored in the clear and the key is
+// ignored (the browser build is a development and test vehicle, and the key itself sits in
+// browser storage too). Without localStorage (private modes, blocked storage) the stores live in
+// memory for the life of the page.
+import type { KeyValueBackend, KeyValueStore, KeyValueValue } from './keyValueStore';
+
+interface Backing {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
+}
+
+function memoryBacking(): Backing {
+  const map = new Map<string, string>();
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+    key: (index) => [...map.keys()][index] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
+
+let backing: Backing | undefined;
+
+function pageStorage(): Backing {
+  if (backing) return backing;
+  try {
+    const local = globalThis.localStorage;
+    const probe = '__kv_probe__';
+    local.setItem(probe, '1');
+    local.removeItem(probe);
+    backing = local;
+  } catch {
+    backing = memoryBacking();
+  }
+  return backing;
+}
+
+function decode(raw: string | null): KeyValueValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function open(id: string): KeyValueStore {
+  if (!id) throw new Error('A key-value store needs an id');
+  const prefix = `kv:${id}:`;
+  const store = pageStorage();
+  return {
+    getString: (key) => {
+      const value = decode(store.getItem(prefix + key));
+      return typeof value === 'string' ? value : undefined;
+    },
+    getBoolean: (key) => {
+      const value = decode(store.getItem(prefix + key));
+      return typeof value === 'boolean' ? value : undefined;
+    },
+    set: (key, value) => {
+      if (!key) throw new Error('A key-value entry needs a key');
+      store.setItem(prefix + key, JSON.stringify(value));
+    },
+    remove: (key) => store.removeItem(prefix + key),
+    contains: (key) => store.getItem(prefix + key) !== null,
+    clearAll: () => {
+      const mine: string[] = [];
+      for (let index = 0; index < store.length; index += 1) {
+        const key = store.key(index);
+        if (key?.startsWith(prefix)) mine.push(key);
+      }
+      for (const key of mine) store.removeItem(key);
+    },
+    // Nothing is enciphered in the browser, so there is nothing to re-key.
+    recrypt: () => {},
+  };
+}
+
+export const platformKeyValueBackend: KeyValueBackend = {
+  open: (id) => open(id),
+};
