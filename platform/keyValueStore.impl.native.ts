@@ -2,7 +2,7 @@
 import { createMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
 import type { KeyValueBackend, KeyValueStore } from './keyValueStore';
-import { mmkvCipherKey } from './mmkvCipherKey';
+import { mmkvCipherKey } from './keyValueStore.cipherKey';
 
 // MMKV does not refuse a wrong key: it decodes the file into garbage or nothing. Every store
 // therefore carries one entry naming how it was sealed, and an existing store with entries whose
