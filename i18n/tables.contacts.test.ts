@@ -1,6 +1,6 @@
 // The messages, contacts, user-profile and add-friend families of the zh, en and ja tables: the
 // exact set and order of their keys, their placeholders, and the texts fixed word for word.
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import en from '@/i18n/locales/en';
 import ja from '@/i18n/locales/ja';
@@ -322,7 +322,7 @@ const FAMILIES = Object.keys(KEY_LISTS).filter((path) => !path.includes('.'));
 const ALL_KEYS = [...FAMILIES.flatMap(listedTexts), ...Object.keys(OPTIONAL_KEYS)];
 
 function translator(lang: Lang) {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     lng: lang,
     fallbackLng: false,
