@@ -17,8 +17,8 @@ function configuration(id: string, encryptionKey: string | undefined) {
     : { id };
 }
 
-function wrap(mmkv: MMKV, initialKey: string | undefined): KeyValueStore {
-  let sealedWith = initialKey ? SEALED : PLAIN;
+function wrap(mmkv: MMKV, sealed: boolean): KeyValueStore {
+  let sealedWith = sealed ? SEALED : PLAIN;
   const markSeal = () => mmkv.set(KEY_CHECK_ENTRY, sealedWith);
   return {
     getString: (key) => mmkv.getString(key),
@@ -51,6 +51,15 @@ export const platformKeyValueBackend: KeyValueBackend = {
       throw new Error(`Key-value store "${id}" cannot be opened with the given key`);
     }
     if (mmkv.getString(KEY_CHECK_ENTRY) !== expected) mmkv.set(KEY_CHECK_ENTRY, expected);
-    return wrap(mmkv, key);
+    return wrap(mmkv, Boolean(key));
+  },
+  openEmptied: (id) => {
+    // MMKV keeps one instance per id for the process, so this may be the instance that was just
+    // opened with another key; emptying it works either way, and it stays sealed as it was until
+    // it is re-keyed.
+    const mmkv = createMMKV({ id });
+    const store = wrap(mmkv, mmkv.isEncrypted);
+    store.clearAll();
+    return store;
   },
 };

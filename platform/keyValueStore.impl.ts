@@ -116,7 +116,13 @@ export function createFileKeyValueBackend(directory: string): KeyValueBackend {
     };
   }
 
-  return { open };
+  function openEmptied(id: string): KeyValueStore {
+    if (!id) throw new Error('A key-value store needs an id');
+    persist(id, new Map(), undefined);
+    return open(id);
+  }
+
+  return { open, openEmptied };
 }
 
 let defaultBackend: KeyValueBackend | undefined;
@@ -128,4 +134,5 @@ function backend(): KeyValueBackend {
 
 export const platformKeyValueBackend: KeyValueBackend = {
   open: (id, encryptionKey) => backend().open(id, encryptionKey),
+  openEmptied: (id) => backend().openEmptied(id),
 };

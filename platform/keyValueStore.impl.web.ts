@@ -85,4 +85,9 @@ function open(id: string): KeyValueStore {
 
 export const platformKeyValueBackend: KeyValueBackend = {
   open: (id) => open(id),
+  openEmptied: (id) => {
+    const store = open(id);
+    store.clearAll();
+    return store;
+  },
 };

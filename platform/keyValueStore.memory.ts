@@ -56,6 +56,10 @@ export function createMemoryKeyValueBackend(): KeyValueBackend & {
 
   return {
     open,
+    openEmptied: (id) => {
+      stores.set(id, { key: undefined, entries: new Map() });
+      return open(id);
+    },
     peek: (id) => {
       const stored = stores.get(id);
       return stored ? Object.fromEntries(stored.entries) : undefined;

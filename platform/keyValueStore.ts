@@ -25,12 +25,21 @@ export interface KeyValueStore {
  */
 export interface KeyValueBackend {
   open(id: string, encryptionKey?: string): KeyValueStore;
+  /**
+   * Opens the store without a key whatever it holds, removing every entry (readable or not):
+   * how a store that no longer opens with its key is wiped before it is encrypted afresh.
+   */
+  openEmptied(id: string): KeyValueStore;
 }
 
 const binding = createPlatformBinding<KeyValueBackend>(platformKeyValueBackend);
 
 export function openKeyValueStore(id: string, encryptionKey?: string): KeyValueStore {
   return binding.get().open(id, encryptionKey);
+}
+
+export function openEmptiedKeyValueStore(id: string): KeyValueStore {
+  return binding.get().openEmptied(id);
 }
 
 /** Installs another key-value backend (tests); `null` restores the platform's own. */

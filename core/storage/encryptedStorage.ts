@@ -1,6 +1,6 @@
 import { reportHandledFailure } from '@/core/telemetry';
 import { bytesToHex } from '@/platform/hex';
-import { openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { openEmptiedKeyValueStore, openKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { getRandomBytes } from '@/platform/random';
 
 import { getSecureKv, secureItemOptions } from './secureKv';
@@ -121,8 +121,7 @@ function openRecoveryStore(key: string): EncryptedStore {
 
 /** Opens a store without a key, empties it and encrypts it with `key`. */
 function rebuild(id: string, key: string): EncryptedStore {
-  const store = openKeyValueStore(id);
-  store.clearAll();
+  const store = openEmptiedKeyValueStore(id);
   store.recrypt(key);
   return store;
 }

@@ -53,3 +53,4 @@ export {
   type SessionEpochSource,
 } from './sessionEpochSource';
 export { createWriteMarker, type WriteMarker } from './writeMarker';
+export { openFreshStorageForTests, resetStorageForTests } from './testSupport';

@@ -1,13 +1,14 @@
-import type { SecureStore } from '@/platform/secureStore';
+import { secureStore, type SecureStore } from '@/platform/secureStore';
 
 let secureKvPromise: Promise<SecureStore> | undefined;
 
 /**
- * The device's secure key store, loaded on the first call; later calls share the same promise.
- * Token storage and the device identity use it beside the store key.
+ * The device's secure key store; every call returns the same promise. Token storage and the
+ * device identity use it beside the store key. The object goes through the platform binding on
+ * every call, so it follows a store that a test installs.
  */
 export function getSecureKv(): Promise<SecureStore> {
-  secureKvPromise ??= import('@/platform/secureStore').then((module) => module.secureStore);
+  secureKvPromise ??= Promise.resolve(secureStore);
   return secureKvPromise;
 }
 
