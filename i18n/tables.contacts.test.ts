@@ -307,15 +307,21 @@ function textAt(lang: Lang, path: string): string {
   return node;
 }
 
+function keysOf(path: string): readonly string[] {
+  const keys = KEY_LISTS[path];
+  if (!keys) throw new Error(`no key list for ${path}`);
+  return keys;
+}
+
 function listedTexts(path: string): string[] {
-  return KEY_LISTS[path].flatMap((key) => {
+  return keysOf(path).flatMap((key) => {
     const child = `${path}.${key}`;
     return child in KEY_LISTS ? listedTexts(child) : [child];
   });
 }
 
 function placeholdersOf(text: string): string[] {
-  return [...new Set([...text.matchAll(/\{\{\s*([^}]*?)\s*\}\}/g)].map((m) => m[1]))].sort();
+  return [...new Set([...text.matchAll(/\{\{\s*([^}]*?)\s*\}\}/g)].map((m) => m[1] ?? ''))].sort();
 }
 
 const FAMILIES = Object.keys(KEY_LISTS).filter((path) => !path.includes('.'));
@@ -329,9 +335,8 @@ function translator(lang: Lang) {
     initAsync: false,
     interpolation: { escapeValue: false },
     resources: { [lang]: { translation: TABLES[lang] } },
-    showSupportNotice: false,
-  } as Parameters<typeof instance.init>[0]);
-  return instance.t.bind(instance) as (key: string, options?: Record<string, unknown>) => string;
+  });
+  return (key: string, options?: Record<string, unknown>): string => instance.t(key, options ?? {});
 }
 
 describe('key lists', () => {
@@ -347,8 +352,8 @@ describe.each(LANGS)('the %s table', (lang) => {
     const optional = Object.keys(OPTIONAL_KEYS)
       .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
       .map((key) => key.slice(key.lastIndexOf('.') + 1));
-    expect(Object.keys(node as TranslationTree)).toEqual([...KEY_LISTS[path], ...optional]);
-    for (const key of KEY_LISTS[path]) {
+    expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
+    for (const key of keysOf(path)) {
       const child = (node as TranslationTree)[key];
       if (`${path}.${key}` in KEY_LISTS) {
         expect(typeof child).toBe('object');
