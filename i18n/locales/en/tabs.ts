@@ -1,5 +1,13 @@
 import type { TranslationTree } from '../../types';
 
-const tabs = {} satisfies TranslationTree;
+const tabs = {
+  messages: 'Messages',
+  contacts: 'Contacts',
+  circles: 'Circles',
+  explore: 'Explore',
+  profile: 'Me',
+  hasUpdate: 'new updates',
+  unreadCount: '{{count}} unread',
+} satisfies TranslationTree;
 
 export default tabs;

@@ -1,5 +1,25 @@
 import type { TranslationTree } from '../../types';
 
-const validation = {} satisfies TranslationTree;
+const validation = {
+  nicknameEmpty: 'Nickname cannot be empty',
+  nicknameTooLong: 'Nickname max 24 characters',
+  invalidGender: 'Please select a valid gender',
+  invalidBirthday: 'Invalid birthday format',
+  invalidCity: 'Invalid location format',
+  bioTooLong: 'Bio max 200 characters',
+  invalidWechat: 'Invalid WeChat ID format',
+  invalidPhone: 'Invalid phone number format',
+  invalidQQ: 'Invalid QQ number format',
+  cannotSelectImage: 'Cannot select image',
+  imagePickerNotAvailable: 'Image picker not available. Please reinstall the latest dev build.',
+  albumPermission: 'Please allow photo library access.',
+  unsupportedImageFormat: 'Unsupported format. Please use JPG, PNG, WEBP or GIF.',
+  imageTooLarge: 'Image too large',
+  imageSizeLimit: 'Avatar must be under 10 MB.',
+  cannotSave: 'Cannot save',
+  avatarRequired: 'Please choose an avatar image first.',
+  avatarSaveFailed: 'Failed to save avatar',
+  saveFailed: 'Save failed',
+} satisfies TranslationTree;
 
 export default validation;
