@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { storage } from '@/core/storage';
+import { openFreshStorageForTests, resetStorageForTests, storage } from '@/core/storage';
 import { createManualColorScheme, setColorSchemeSource, type DeviceColorScheme } from '@/platform/colorScheme';
 
 import { darkColors, lightColors } from './palettes';
@@ -23,13 +23,11 @@ function Probe() {
   );
 }
 
-function useStoredMode(value: string | undefined) {
-  let stored = value;
-  jest.spyOn(storage, 'getString').mockImplementation((key) => (key === 'plintor-theme-mode' ? stored : undefined));
-  const set = jest.spyOn(storage, 'set').mockImplementation((key, next) => {
-    if (key === 'plintor-theme-mode') stored = String(next);
-  });
-  return { set, reopen: (next: string | undefined) => (stored = next) };
+const KEY = 'plintor-theme-mode';
+
+async function openStoreWith(value: string | undefined) {
+  await openFreshStorageForTests();
+  if (value !== undefined) storage.set(KEY, value);
 }
 
 function useDevice(scheme: DeviceColorScheme) {
@@ -38,48 +36,53 @@ function useDevice(scheme: DeviceColorScheme) {
   return device;
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetStorageForTests();
+});
 
 describe('ThemeProvider', () => {
-  it.each([undefined, 'Dark', 'auto', ''])('starts in "system" for the stored value %j', (stored) => {
-    useStoredMode(stored);
+  it.each([undefined, 'Dark', 'auto', ''])('starts in "system" for the stored value %j', async (stored) => {
+    await openStoreWith(stored);
     useDevice('light');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     expect(screen.getByTestId('mode')).toHaveTextContent('system/light');
     expect(screen.getByTestId('background')).toHaveTextContent(lightColors.background);
   });
 
-  it('takes a stored mode as it is', () => {
-    useStoredMode('dark');
+  it('takes a stored mode as it is', async () => {
+    await openStoreWith('dark');
     useDevice('light');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     expect(screen.getByTestId('mode')).toHaveTextContent('dark/dark');
   });
 
-  it('resolves "system" without a device scheme to dark, and toggling stores dark', () => {
-    const { set } = useStoredMode(undefined);
+  it('resolves "system" without a device scheme to dark, and toggling stores dark', async () => {
+    await openStoreWith(undefined);
     useDevice(null);
     render(<ThemeProvider><Probe /></ThemeProvider>);
     expect(screen.getByTestId('mode')).toHaveTextContent('system/dark');
     fireEvent.press(screen.getByText('toggle'));
     expect(screen.getByTestId('mode')).toHaveTextContent('dark/dark');
-    expect(set).toHaveBeenLastCalledWith('plintor-theme-mode', 'dark');
+    expect(storage.getString(KEY)).toBe('dark');
   });
 
-  it('toggles "system" on a dark device to light, then back and forth', () => {
-    const { set } = useStoredMode(undefined);
+  it('toggles "system" on a dark device to light, then back and forth', async () => {
+    await openStoreWith(undefined);
     useDevice('dark');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     fireEvent.press(screen.getByText('toggle'));
     expect(screen.getByTestId('mode')).toHaveTextContent('light/light');
-    expect(set).toHaveBeenLastCalledWith('plintor-theme-mode', 'light');
+    expect(storage.getString(KEY)).toBe('light');
     fireEvent.press(screen.getByText('toggle'));
     expect(screen.getByTestId('mode')).toHaveTextContent('dark/dark');
+    expect(storage.getString(KEY)).toBe('dark');
     expect(screen.getByTestId('background')).toHaveTextContent(darkColors.background);
   });
 
-  it('follows the device scheme live while in "system"', () => {
-    useStoredMode(undefined);
+  it('follows the device scheme live while in "system"', async () => {
+    await openStoreWith(undefined);
     const device = useDevice('light');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     act(() => device.setScheme('dark'));
@@ -88,27 +91,31 @@ describe('ThemeProvider', () => {
     expect(screen.getByTestId('mode')).toHaveTextContent('system/light');
   });
 
-  it('writes a chosen mode at once', () => {
-    const { set } = useStoredMode(undefined);
+  it('writes a chosen mode at once', async () => {
+    await openStoreWith(undefined);
     useDevice('dark');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     fireEvent.press(screen.getByText('light'));
-    expect(set).toHaveBeenCalledWith('plintor-theme-mode', 'light');
+    expect(storage.getString(KEY)).toBe('light');
     expect(screen.getByTestId('background')).toHaveTextContent(lightColors.background);
   });
 
-  it('applies the stored mode once start-up has opened the store', () => {
-    const { reopen } = useStoredMode(undefined);
+  it('starts in "system" before the store is open and applies the stored mode once it is', async () => {
+    await openStoreWith('light');
+    resetStorageForTests();
     useDevice('dark');
     render(<ThemeProvider><Probe /></ThemeProvider>);
     expect(screen.getByTestId('mode')).toHaveTextContent('system/dark');
-    reopen('light');
-    act(() => rehydrateThemeModeFromStorage());
+    fireEvent.press(screen.getByText('toggle'));
+    // The write is dropped while the store is closed, but the mode changes for this run.
     expect(screen.getByTestId('mode')).toHaveTextContent('light/light');
+    await openStoreWith('dark');
+    act(() => rehydrateThemeModeFromStorage());
+    expect(screen.getByTestId('mode')).toHaveTextContent('dark/dark');
   });
 
-  it('keeps the new mode for the run when the write fails', () => {
-    useStoredMode(undefined);
+  it('keeps the new mode for the run when the write throws', async () => {
+    await openStoreWith(undefined);
     jest.spyOn(storage, 'set').mockImplementation(() => {
       throw new Error('store closed');
     });

@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { useKitTranslation } from '../i18n';
+
+export interface AuthInputProps {
+  label?: string;
+  placeholder?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  prefix?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  rightElement?: ReactNode;
+  textContentType?: TextInputProps['textContentType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  editable?: boolean;
+  testID?: string;
+}
+
+/** The labelled field of the sign-in, registration and account forms. */
+export function AuthInput({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  secureTextEntry,
+  prefix,
+  keyboardType = 'default',
+  rightElement,
+  textContentType,
+  autoComplete,
+  onSubmitEditing,
+  editable,
+  testID,
+}: AuthInputProps) {
+  const { colors } = useTheme();
+  const { t } = useKitTranslation();
+  const [revealed, setRevealed] = useState(false);
+  const hidden = Boolean(secureTextEntry) && !revealed;
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={[styles.label, { color: colors.text }]}>{label}</Text> : null}
+      <View
+        testID={testID ? `${testID}-field` : undefined}
+        style={[styles.frame, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}
+      >
+        {prefix ? (
+          <>
+            <Text style={[Typography.body, { color: colors.text }]}>{prefix}</Text>
+            <View style={[styles.prefixDivider, { backgroundColor: colors.surfaceBorder }]} />
+          </>
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={[Typography.body, styles.input, { color: colors.text }]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          // Half-opacity hint text: textSecondary is six-digit hex in both palettes.
+          placeholderTextColor={`${colors.textSecondary}80`}
+          secureTextEntry={hidden}
+          keyboardType={keyboardType}
+          textContentType={textContentType}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
+          editable={editable}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              hidden
+                ? t('auth.showPassword', { defaultValue: '显示密码' })
+                : t('auth.hidePassword', { defaultValue: '隐藏密码' })
+            }
+            hitSlop={8}
+            onPress={() => setRevealed((current) => !current)}
+          >
+            <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+        {rightElement}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: Spacing.sm },
+  label: { fontSize: 13, fontWeight: '500' },
+  frame: {
+    height: 52,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  prefixDivider: { width: 1, height: 24 },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+});
