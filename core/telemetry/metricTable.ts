@@ -1,0 +1,250 @@
+/**
+ * The fixed tables of measurement: the only metrics the client records, with the only attribute
+ * values each may carry, so no user data can enter through a metric name or attribute; the three
+ * traced operations; and the route segments that may appear in reports as they are.
+ */
+import { HTTP_ROUTE_TEMPLATES, OTHER_HTTP_ROUTE } from '@/core/http/routeTemplates';
+
+export type MetricType = 'counter' | 'distribution';
+
+export interface MetricDefinition {
+  type: MetricType;
+  unit?: string;
+  attributes: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The disconnect reasons of the real-time media service used for calls. */
+export const CALL_DISCONNECT_REASONS = Object.freeze([
+  'UNKNOWN_REASON',
+  'CLIENT_INITIATED',
+  'DUPLICATE_IDENTITY',
+  'SERVER_SHUTDOWN',
+  'PARTICIPANT_REMOVED',
+  'ROOM_DELETED',
+  'STATE_MISMATCH',
+  'JOIN_FAILURE',
+  'MIGRATION',
+  'SIGNAL_CLOSE',
+  'ROOM_CLOSED',
+  'USER_UNAVAILABLE',
+  'USER_REJECTED',
+  'SIP_TRUNK_FAILURE',
+  'CONNECTION_TIMEOUT',
+  'MEDIA_FAILURE',
+  'AGENT_ERROR',
+  'UNSPECIFIED',
+  'UNRECOGNIZED',
+] as const);
+
+const PUSH_ATTRIBUTES = Object.freeze({
+  provider: Object.freeze(['jpush', 'expo']),
+  category: Object.freeze(['chat', 'social', 'circle', 'system', 'other']),
+});
+
+const CALL_QUALITY = Object.freeze({ quality: Object.freeze(['poor', 'lost']) });
+
+export const TELEMETRY_METRICS: Readonly<Record<string, MetricDefinition>> = Object.freeze({
+  'api.request.duration': {
+    type: 'distribution',
+    unit: 'millisecond',
+    attributes: {
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS', 'OTHER'],
+      route: [...HTTP_ROUTE_TEMPLATES, OTHER_HTTP_ROUTE],
+      outcome: ['success', 'http', 'api-code', 'timeout', 'network', 'stalled', 'body-read', 'invalid-json', 'unexpected'],
+    },
+  },
+  'app.operation.duration': {
+    type: 'distribution',
+    unit: 'millisecond',
+    attributes: {
+      operation: ['chatSend', 'chatConnect', 'mediaUpload', 'noteCreate', 'noteUpdate', 'noteCollect'],
+      outcome: ['success', 'failed', 'cancelled'],
+    },
+  },
+  'screen.first_commit.duration': { type: 'distribution', unit: 'millisecond', attributes: {} },
+  'push.received': { type: 'counter', attributes: PUSH_ATTRIBUTES },
+  'push.opened': { type: 'counter', attributes: PUSH_ATTRIBUTES },
+  'call.connect.duration': {
+    type: 'distribution',
+    unit: 'millisecond',
+    attributes: { outcome: ['connected', 'failed', 'cancelled'] },
+  },
+  'call.disconnect': { type: 'counter', attributes: { reason: CALL_DISCONNECT_REASONS } },
+  'call.quality.degraded': { type: 'counter', attributes: CALL_QUALITY },
+  'call.quality.degraded_time': { type: 'distribution', unit: 'second', attributes: CALL_QUALITY },
+  'call.reconnects': { type: 'distribution', unit: 'none', attributes: {} },
+} satisfies Record<string, MetricDefinition>);
+
+export type TracedOperation = 'chatSend' | 'chatConnect' | 'mediaUpload';
+
+export const OPERATION_SPANS: Readonly<Record<TracedOperation, { name: string; op: string }>> = Object.freeze({
+  chatSend: { name: 'chat.message.send', op: 'chat.send' },
+  chatConnect: { name: 'chat.socket.connect', op: 'websocket.connect' },
+  mediaUpload: { name: 'media.upload', op: 'file.upload' },
+});
+
+/** A transaction with one of these names keeps its name in reports. */
+export const TRACED_SPAN_NAMES: ReadonlySet<string> = new Set(Object.values(OPERATION_SPANS).map((row) => row.name));
+
+/** The reasons a span may end with. */
+export const SPAN_STATUS_NAMES = Object.freeze([
+  'cancelled',
+  'unknown_error',
+  'invalid_argument',
+  'deadline_exceeded',
+  'not_found',
+  'already_exists',
+  'permission_denied',
+  'resource_exhausted',
+  'failed_precondition',
+  'aborted',
+  'out_of_range',
+  'unimplemented',
+  'internal_error',
+  'unavailable',
+  'data_loss',
+  'unauthenticated',
+] as const);
+
+export type SpanStatusName = (typeof SPAN_STATUS_NAMES)[number];
+
+/** The route path segments that may appear in reports as they are (exact, case-sensitive). */
+export const STATIC_ROUTE_SEGMENTS: ReadonlySet<string> = new Set([
+  '(auth)',
+  '(chat)',
+  '(onboarding)',
+  '(social)',
+  '(tabs)',
+  'add-friend',
+  'admin',
+  'app-settings',
+  'assistant',
+  'avatar-frame',
+  'avatar-frames',
+  'bad-ratings',
+  'cancel-account',
+  'change-email',
+  'change-password',
+  'change-security-code',
+  'chat-background',
+  'chat-detail',
+  'chat-history-date',
+  'chat-history-date-results',
+  'chat-history-files',
+  'chat-history-media',
+  'chat-history-search',
+  'chat-history-text',
+  'chat-info',
+  'chat-sheet',
+  'circle',
+  'city-picker',
+  'circles',
+  'circle-guide',
+  'circle-notifications',
+  'collections',
+  'contacts',
+  'create-circle',
+  'create-moment',
+  'create-post',
+  'credit-score',
+  'customer-service',
+  'device-verification',
+  'discover',
+  'edit',
+  'edit-group-notice',
+  'explore',
+  'fancy-number',
+  'filter',
+  'find',
+  'forgot-password',
+  'forward-picker',
+  'group-call',
+  'group-edit',
+  'group-entry',
+  'group-expansion',
+  'group-abnormal-members',
+  'group-log',
+  'group-manage',
+  'group-notice',
+  'group-review',
+  'groups',
+  'guide',
+  'icons',
+  'invitation',
+  'invite',
+  'invite-friends',
+  'location-picker',
+  'login',
+  'login-devices',
+  'mall',
+  'management',
+  'member-center',
+  'member-rules',
+  'message-readers',
+  'messages',
+  'moment',
+  'moments',
+  'new-friends',
+  'notes',
+  'invite-group-members',
+  'new-group',
+  'note-management',
+  'note-ranking',
+  'notification-center',
+  'notifications',
+  'plaza-post-detail',
+  'permission',
+  'post-signups',
+  'posts',
+  'profile',
+  'qr',
+  'qr-code',
+  'qr-login',
+  'quick-chat',
+  'recommend-friend',
+  'recycle-bin',
+  'register',
+  'remark',
+  'report-friend',
+  'request',
+  'scan',
+  'search',
+  'search-group-members',
+  'seats',
+  'security-questions',
+  'select-circle',
+  'select-city',
+  'select-filter-circles',
+  'select-note',
+  'select-verifier',
+  'settings',
+  'settings-about',
+  'settings-about-licenses',
+  'settings-about-privacy-policy',
+  'settings-about-product',
+  'settings-about-user-agreement',
+  'settings-about-version',
+  'settings-account-security',
+  'settings-appearance',
+  'settings-auto-reply',
+  'settings-blacklist',
+  'settings-chat-background',
+  'settings-notifications',
+  'settings-permissions',
+  'settings-privacy',
+  'settings-storage',
+  'settings-storage-usage',
+  'share',
+  'share-picker',
+  'share-post',
+  'support-agents',
+  'system-announcements',
+  'tags',
+  'temp-chats',
+  'transfer-composer',
+  'unlisted',
+  'user',
+  'verification',
+  'verifications',
+  'wallet',
+]);
