@@ -34,7 +34,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const never = () => false;
+const never = (_at: number) => false;
 
 function renderGate(initialKey: unknown = 'conversation-1', mutatedSince = never) {
   return renderHook(({ key }: { key: unknown }) => useFocusReloadGate({ key, mutatedSince }), {

@@ -54,3 +54,15 @@ export {
 } from './sessionEpochSource';
 export { createWriteMarker, type WriteMarker } from './writeMarker';
 export { openFreshStorageForTests, resetStorageForTests } from './testSupport';
+
+export { getAppCacheSize, getAppStorageUsage, type StorageUsage } from './storageUsage';
+export { clearAppCache, clearLegacyImData, type CacheClearResult } from './cacheClearing';
+export { formatCacheSize } from './formatCacheSize';
+export { registerRetainedCachePaths, type RetainedPathsProvider } from './cacheRetention';
+export {
+  CHAT_DATABASE_FILE_PATTERN,
+  dbFileName,
+  loadChatDatabaseDirectory,
+  registerChatDatabaseDirectoryLoader,
+} from './chatDatabaseLocation';
+export { KEPT_CACHE_ENTRY_NAMES, LEGACY_IM_FOLDER } from './storageDirectories';
