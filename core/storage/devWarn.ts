@@ -1,9 +1,6 @@
-/**
- * Development warning for a facade call made before the encrypted store is open. Silent in
- * release builds.
- */
+import { devWarn } from '@/core/telemetry';
+
+/** Development warning for a facade call made before the encrypted store is open. */
 export function warnNotReady(operation: string, key?: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    console.warn(`[storage] ${operation}(${key ?? ''}) before the encrypted store is open`);
-  }
+  devWarn(`[storage] ${operation} before the encrypted store is open`, key);
 }
