@@ -1,0 +1,92 @@
+// The public services of accounts and session. The stores themselves live in `@/stores`.
+export {
+  clearAccountScopedPersistedStores,
+  clearLocalSession,
+  type ClearLocalSessionDiagnosticFields,
+  type ClearLocalSessionOptions,
+} from './services/clearLocalSession';
+export {
+  getLogoutHandlers,
+  registerLogoutHandler,
+  type LogoutHandler,
+  type LogoutHandlerContext,
+} from './services/logoutHandlers';
+export {
+  ACCOUNT_SCOPED_MEMORY_STORES,
+  ACCOUNT_SCOPED_PERSISTED_STORES,
+  registerAccountScopedPersistedStore,
+  registerAccountScopedReset,
+  type AccountScopedMemoryStore,
+  type AccountScopedPersistedReset,
+  type AccountScopedPersistedStore,
+} from './services/accountScopedStores';
+export {
+  DEVICE_ID_ITEM,
+  DEVICE_NAMESPACE_LABEL,
+  getDeviceId,
+  getStableDeviceId,
+  isDeviceIdForm,
+} from './services/deviceId';
+export {
+  AUTH_VALIDATION_DEFAULTS,
+  CODE_LENGTH,
+  INVITE_CODE_MAX,
+  INVITE_CODE_MIN,
+  isValidEmail,
+  NICKNAME_MAX,
+  normalizeEmail,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  translateValidationKey,
+  validateCode,
+  validateEmail,
+  validateInviteCode,
+  validateLoginForm,
+  validateLoginIdentifier,
+  validateNickname,
+  validatePassword,
+  validatePasswordConfirmation,
+  validateRegisterForm,
+  type AuthValidationKey,
+  type ValidationResult,
+} from './services/authValidation';
+export {
+  useDeviceVerificationStore,
+  type DeviceVerificationState,
+  type LoginChallenge,
+} from './services/deviceVerificationStore';
+export {
+  isSecurityQuestionKey,
+  SECURITY_ANSWER_MAX_LENGTH,
+  SECURITY_QUESTION_COUNT,
+  SECURITY_QUESTION_KEYS,
+  type SecurityQuestionKey,
+} from './services/securityQuestions';
+export { useAddingAccountScope } from './services/addingAccountScope';
+
+// Token storage and the session diagnostics sit beside the authentication store, which needs them
+// before any feature has loaded; they are offered here with the other session services.
+export { markKnownAccountRemoved, secureAuthStorage } from '@/stores/auth/secureAuthStorage';
+export { knownAccountTokenPrefix, secureStoreKeyComponent } from '@/stores/auth/secureStoreKey';
+export {
+  extractTokenBundle,
+  readTokenBundle,
+  stripTokenFields,
+  writeTokenBundle,
+  type TokenBundle,
+} from '@/stores/auth/tokenBundle';
+export {
+  buildSessionDiagnosticsExport,
+  formatSessionDiagnosticsExport,
+  readSessionDiagnostics,
+  recordSessionDiagnostic,
+  SESSION_DIAGNOSTICS_KEY,
+  type SessionDiagnosticsExport,
+} from '@/stores/auth/sessionDiagnostics';
+export {
+  isSessionDiagnosticReason,
+  SESSION_DIAGNOSTIC_REASONS,
+  type SessionDiagnostic,
+  type SessionDiagnosticContext,
+  type SessionDiagnosticReason,
+} from '@/stores/auth/sessionDiagnosticsRecord';

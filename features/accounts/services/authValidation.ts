@@ -1,0 +1,111 @@
+/**
+ * Checks of the sign-in, registration, password-reset and e-mail forms, run before anything is
+ * sent. Each returns nothing when the input passes, else the translation key of the one message
+ * to show. Passwords are tested as typed; every other field is trimmed first.
+ */
+import i18n from '@/i18n';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 64;
+export const NICKNAME_MAX = 50;
+export const CODE_LENGTH = 6;
+export const INVITE_CODE_MIN = 4;
+export const INVITE_CODE_MAX = 32;
+
+// `\s` and `trim()` share one set of white space and line terminators.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ID_PATTERN = new RegExp(`^[A-Za-z0-9_-]{${INVITE_CODE_MIN},${INVITE_CODE_MAX}}$`);
+const CODE_PATTERN = new RegExp(`^[0-9]{${CODE_LENGTH}}$`);
+
+/** The keys of the validation messages with their Chinese texts. */
+export const AUTH_VALIDATION_DEFAULTS = {
+  'auth.errors.emailRequired': '请输入邮箱',
+  'auth.errors.invalidEmail': '邮箱格式不正确',
+  'auth.errors.loginIdentifierRequired': '请输入邮箱或用户 ID',
+  'auth.errors.invalidLoginIdentifier': '邮箱或用户 ID 格式不正确',
+  'auth.errors.passwordRequired': '请输入密码',
+  'auth.errors.passwordTooShort': '密码至少6位',
+  'auth.errors.passwordTooLong': '密码最多64位',
+  'auth.errors.passwordMismatch': '两次输入的密码不一致',
+  'auth.errors.invalidCode': '请输入6位验证码',
+  'auth.errors.nicknameRequired': '请输入昵称',
+  'auth.errors.nicknameTooLong': '昵称最多50个字符',
+  'auth.errors.invalidInviteCode': '邀请码格式不正确',
+} as const;
+
+export type AuthValidationKey = keyof typeof AUTH_VALIDATION_DEFAULTS;
+export type ValidationResult = AuthValidationKey | undefined;
+
+/** The message of a failed check in the current language. */
+export function translateValidationKey(key: AuthValidationKey): string {
+  return i18n.t(key, { defaultValue: AUTH_VALIDATION_DEFAULTS[key] });
+}
+
+export function isValidEmail(value: string): boolean {
+  return EMAIL_PATTERN.test(value.trim());
+}
+
+export function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+export function validateEmail(value: string): ValidationResult {
+  const email = value.trim();
+  if (email === '') return 'auth.errors.emailRequired';
+  return EMAIL_PATTERN.test(email) ? undefined : 'auth.errors.invalidEmail';
+}
+
+export function validateLoginIdentifier(value: string): ValidationResult {
+  const identifier = value.trim();
+  if (identifier === '') return 'auth.errors.loginIdentifierRequired';
+  const pattern = identifier.includes('@') ? EMAIL_PATTERN : ID_PATTERN;
+  return pattern.test(identifier) ? undefined : 'auth.errors.invalidLoginIdentifier';
+}
+
+export function validatePassword(value: string): ValidationResult {
+  if (value === '') return 'auth.errors.passwordRequired';
+  if (value.length < PASSWORD_MIN) return 'auth.errors.passwordTooShort';
+  if (value.length > PASSWORD_MAX) return 'auth.errors.passwordTooLong';
+  return undefined;
+}
+
+export function validatePasswordConfirmation(password: string, confirmation: string): ValidationResult {
+  return password === confirmation ? undefined : 'auth.errors.passwordMismatch';
+}
+
+export function validateCode(value: string): ValidationResult {
+  return CODE_PATTERN.test(value.trim()) ? undefined : 'auth.errors.invalidCode';
+}
+
+export function validateNickname(value: string): ValidationResult {
+  const nickname = value.trim();
+  if (nickname === '') return 'auth.errors.nicknameRequired';
+  return nickname.length > NICKNAME_MAX ? 'auth.errors.nicknameTooLong' : undefined;
+}
+
+export function validateInviteCode(value: string): ValidationResult {
+  const code = value.trim();
+  if (code === '') return undefined;
+  return ID_PATTERN.test(code) ? undefined : 'auth.errors.invalidInviteCode';
+}
+
+export function validateLoginForm(identifier: string, password: string): ValidationResult {
+  return validateLoginIdentifier(identifier) ?? validatePassword(password);
+}
+
+export function validateRegisterForm(
+  email: string,
+  password: string,
+  confirmation: string,
+  nickname: string,
+  inviteCode = '',
+): ValidationResult {
+  return (
+    validateEmail(email) ??
+    validatePassword(password) ??
+    validatePassword(confirmation) ??
+    validatePasswordConfirmation(password, confirmation) ??
+    validateNickname(nickname) ??
+    validateInviteCode(inviteCode)
+  );
+}
