@@ -5,6 +5,7 @@
  * never fails on the store; a store that cannot be read is never overwritten.
  */
 import { createHttpRequestId } from '@/core/http/requestIds';
+import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import {
   getApplicationBuildVersion,
   getApplicationVersion,
@@ -20,7 +21,6 @@ import {
   type SessionDiagnostic,
   type SessionDiagnosticReason,
 } from './sessionDiagnosticsRecord';
-import { readBreadcrumbsForDiagnostics } from './telemetryBridge';
 
 export const SESSION_DIAGNOSTICS_KEY = 'plintor-session-diagnostics-v1';
 export const MAX_SESSION_DIAGNOSTICS = 5;
@@ -98,7 +98,7 @@ export function recordSessionDiagnostic(reason: SessionDiagnosticReason, context
       appVersion: safeVersion(safeRead(getApplicationVersion, null)),
       buildVersion: safeVersion(safeRead(getApplicationBuildVersion, null)),
       context: safeContext(context),
-      requests: safeRequests(safeRead(readBreadcrumbsForDiagnostics, [])),
+      requests: safeRequests(safeRead<unknown>(readDiagnosticBreadcrumbs, [])),
     };
     inMemory = [...inMemory, record].slice(-MAX_SESSION_DIAGNOSTICS);
     enqueueStoreStep();
@@ -129,7 +129,7 @@ export async function buildSessionDiagnosticsExport(): Promise<SessionDiagnostic
   const records = await readSessionDiagnostics();
   return {
     schemaVersion: 1,
-    exportedAt: new Date().toISOString(),
+    exportedAt: new Date(Date.now()).toISOString(),
     platform: safeRead(getDevicePlatformName, 'other'),
     appVersion: safeRead(getApplicationVersion, null),
     buildVersion: safeRead(getApplicationBuildVersion, null),

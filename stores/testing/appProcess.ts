@@ -1,0 +1,99 @@
+/**
+ * Test support: one simulated device whose stores outlive the app, and app processes started on it.
+ * Each process loads its own copy of every module (a fresh session epoch, fresh stores, fresh
+ * adapter state), bound to the device's secure key store, encrypted key-value store and plain
+ * key-value store, so a test can sign in, "kill" the app and start it again.
+ */
+import type * as CoreStorage from '@/core/storage';
+import type * as Telemetry from '@/core/telemetry';
+import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
+import type * as Accounts from '@/features/accounts';
+import { createManualDeviceInfo, type ManualDeviceInfo } from '@/platform/deviceInfo';
+import { createMemoryKeyValueBackend } from '@/platform/keyValueStore';
+import { createMemoryPlainKeyValueStore, type MemoryPlainKeyValueStore } from '@/platform/plainKeyValueStore';
+import type * as CrashReporterModule from '@/platform/crashReporter';
+import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
+import type * as AccountSwitcher from '@/stores/accountSwitcherStore';
+import type * as AuthStore from '@/stores/authStore';
+import type * as KnownAccounts from '@/stores/knownAccountsStore';
+
+const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
+
+export interface TestDevice {
+  keyValue: ReturnType<typeof createMemoryKeyValueBackend>;
+  secure: MemorySecureStore;
+  plain: MemoryPlainKeyValueStore;
+  deviceInfo: ManualDeviceInfo;
+}
+
+export function createTestDevice(): TestDevice {
+  return {
+    keyValue: createMemoryKeyValueBackend(),
+    secure: createMemorySecureStore(),
+    plain: createMemoryPlainKeyValueStore(),
+    deviceInfo: createManualDeviceInfo({ applicationVersion: '2.3.1', buildVersion: '231' }),
+  };
+}
+
+export interface AppProcess {
+  auth: typeof AuthStore;
+  knownAccounts: typeof KnownAccounts;
+  accountSwitcher: typeof AccountSwitcher;
+  accounts: typeof Accounts;
+  storage: typeof CoreStorage;
+  telemetry: typeof Telemetry;
+  /** Crash reports this process sent. */
+  reporter: FakeReporter;
+  /** The reports so far as "operation.kind", for example "session.logoutHandler". */
+  reported(): string[];
+  /** The sanitised extra facts of the reports with this operation and kind. */
+  reportExtras(operation: string, kind: string): Record<string, unknown>[];
+}
+
+export interface StartOptions {
+  /** Open the encrypted key-value store before anything else (start-up does); default true. */
+  openStorage?: boolean;
+}
+
+/** Starts an app process on the device. */
+export async function startAppProcess(device: TestDevice, options: StartOptions = {}): Promise<AppProcess> {
+  let started: Omit<AppProcess, 'reported' | 'reportExtras'> | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    (require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore')).setKeyValueBackend(device.keyValue);
+    (require('@/platform/secureStore') as typeof import('@/platform/secureStore')).setSecureStore(device.secure);
+    (require('@/platform/plainKeyValueStore') as typeof import('@/platform/plainKeyValueStore')).setPlainKeyValueStore(device.plain);
+    (require('@/platform/deviceInfo') as typeof import('@/platform/deviceInfo')).setDeviceInfoSource(device.deviceInfo);
+    const { createFakeReporter } = require('@/core/telemetry/testing/fakeReporter');
+    const reporter: FakeReporter = createFakeReporter();
+    (require('@/platform/crashReporter') as typeof CrashReporterModule).setCrashReporter(reporter);
+    const telemetry = require('@/core/telemetry') as typeof Telemetry;
+    telemetry.initSentry({ dsn: TEST_DSN, client: reporter });
+    started = {
+      storage: require('@/core/storage'),
+      telemetry,
+      auth: require('@/stores/authStore'),
+      knownAccounts: require('@/stores/knownAccountsStore'),
+      accountSwitcher: require('@/stores/accountSwitcherStore'),
+      accounts: require('@/features/accounts'),
+      reporter,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  const process = started!;
+  if (options.openStorage ?? true) await process.storage.initEncryptedStorage();
+  const { captures } = process.reporter;
+  return {
+    ...process,
+    reported: () => captures.map(({ context }) => `${context.tags.operation}.${context.tags.kind}`),
+    reportExtras: (operation, kind) =>
+      captures
+        .filter(({ context }) => context.tags.operation === operation && context.tags.kind === kind)
+        .map(({ context }) => context.extra),
+  };
+}
+
+/** Lets every pending promise callback and timer-free continuation run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
