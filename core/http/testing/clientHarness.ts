@@ -1,0 +1,82 @@
+/**
+ * Test support: the HTTP client pointed at a scripted server, with the real session routines of
+ * the accounts layer, a crash-report client that notes every capture, and a clean slate after.
+ */
+import { resetCrashReportingState, initSentry } from '@/core/telemetry/crashReporting';
+import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
+import { createFakeReporter, type FakeReporter } from '@/core/telemetry/testing/fakeReporter';
+import { clearLocalSession, recordSessionDiagnostic, registerLogoutHandler } from '@/features/accounts';
+import type { User } from '@/core/model/user';
+import { setCrashReporter } from '@/platform/crashReporter';
+import { useAuthStore } from '@/stores/authStore';
+
+import {
+  registerDeviceIdProvider,
+  registerFreshConnectionTransport,
+  registerRequestTraceHooks,
+  registerStableDeviceIdProvider,
+  setApiBaseUrlForTesting,
+} from '../providers';
+import { resetReachabilityForTesting } from '../reachability';
+import { registerSessionHandlers, resetHttpClientSessionState } from '../sessionRoutines';
+import { startScriptedServer, type ScriptedHandler, type ScriptedServer } from './scriptedServer';
+
+const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
+
+export interface ClientHarness {
+  server: ScriptedServer;
+  reporter: FakeReporter;
+  /** The extra fields of every crash report, in order. */
+  reports(): Record<string, unknown>[];
+  reportMessages(): string[];
+  /** Every "api.request.duration" value with its attributes. */
+  durationMetrics(): { value: number; attributes: Record<string, string> }[];
+  close(): Promise<void>;
+}
+
+export function testUser(id = 'user-1'): User {
+  return { id, accountId: `acc-${id}`, nickname: id } as User;
+}
+
+/** Signs in as the store's own sign-in does: new tokens, a new session epoch. */
+export function signIn(accessToken = 'access-1', refreshToken = 'refresh-1', user: User = testUser()): number {
+  useAuthStore.getState().setSession({ accessToken, refreshToken }, user);
+  return useAuthStore.getState().sessionEpoch;
+}
+
+export function sessionEpoch(): number {
+  return useAuthStore.getState().sessionEpoch;
+}
+
+export async function startClientHarness(handler?: ScriptedHandler): Promise<ClientHarness> {
+  const server = await startScriptedServer(handler);
+  setApiBaseUrlForTesting(server.apiUrl);
+  registerSessionHandlers({ clearLocalSession, recordSessionDiagnostic, registerLogoutHandler });
+  const reporter = createFakeReporter();
+  setCrashReporter(reporter);
+  initSentry({ dsn: TEST_DSN });
+  return {
+    server,
+    reporter,
+    reports: () => reporter.captures.map((capture) => capture.context.extra),
+    reportMessages: () => reporter.captures.map((capture) => capture.error.message),
+    durationMetrics: () =>
+      reporter.metricCalls
+        .filter((call) => call.name === 'api.request.duration')
+        .map((call) => ({ value: call.value, attributes: call.options.attributes })),
+    close: async () => {
+      registerSessionHandlers(null);
+      registerDeviceIdProvider(null);
+      registerStableDeviceIdProvider(null);
+      registerFreshConnectionTransport(null);
+      registerRequestTraceHooks(null);
+      setApiBaseUrlForTesting(null);
+      resetHttpClientSessionState();
+      resetReachabilityForTesting();
+      resetCrashReportingState();
+      resetDiagnosticBreadcrumbs();
+      if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
+      await server.close();
+    },
+  };
+}
