@@ -66,6 +66,23 @@ export function migrateKnownAccountsPersist(state: unknown, version: number): un
   };
 }
 
+/** Accounts removed in this process; a stored list read later must not bring them back. */
+const removedInProcess = new Set<string>();
+
+/**
+ * The stored list read back over the list in memory. Memory holds only what this process did
+ * (nothing until the first read, then everything read and changed since), so its accounts come
+ * first and the stored ones fill in what it has not seen, leaving out accounts removed here. An
+ * account upserted while the first read still ran thus survives that read.
+ */
+export function mergeKnownAccounts(stored: readonly KnownAccount[], inMemory: readonly KnownAccount[]): KnownAccount[] {
+  const seen = new Set(inMemory.map((account) => account.user.id));
+  return [
+    ...inMemory,
+    ...stored.filter((account) => !seen.has(account.user?.id) && !removedInProcess.has(account.user?.id)),
+  ];
+}
+
 const knownAccountsPersistStorage: PersistStorage<PersistedKnownAccounts> = {
   getItem: async (name) => {
     const text = await secureAuthStorage.getItem(name);
@@ -79,11 +96,15 @@ export const useKnownAccountsStore = create<KnownAccountsState>()(
   persist<KnownAccountsState, [], [], PersistedKnownAccounts>(
     (set, get) => ({
       accounts: [],
-      upsertAccount: (account) => set({ accounts: upsertKnownAccount(get().accounts, account) }),
+      upsertAccount: (account) => {
+        removedInProcess.delete(account.user.id);
+        set({ accounts: upsertKnownAccount(get().accounts, account) });
+      },
       removeAccount: (userId) => {
         // Before the list changes, so that even a write that cannot see the stored list deletes
         // this account's tokens.
         markKnownAccountRemoved(userId);
+        removedInProcess.add(userId);
         set({ accounts: removeKnownAccount(get().accounts, userId) });
       },
       clearAccounts: () => set({ accounts: [] }),
@@ -98,7 +119,7 @@ export const useKnownAccountsStore = create<KnownAccountsState>()(
       migrate: (state, version) => migrateKnownAccountsPersist(state, version) as KnownAccountsState,
       merge: (persisted, current) => {
         const accounts = isPlainObject(persisted) && Array.isArray(persisted.accounts) ? persisted.accounts : null;
-        return accounts ? { ...current, accounts: accounts as KnownAccount[] } : current;
+        return accounts ? { ...current, accounts: mergeKnownAccounts(accounts as KnownAccount[], current.accounts) } : current;
       },
       onRehydrateStorage: () => (_state, error) => {
         if (error !== undefined) reportHandledFailure('knownAccountsStore', 'hydrationRead', error);

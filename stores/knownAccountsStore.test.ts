@@ -1,0 +1,176 @@
+import type { User } from '@/core/model/user';
+
+import type { KnownAccount } from './knownAccountsStore';
+import { createTestDevice, startAppProcess, settle, type AppProcess, type TestDevice } from './testing/appProcess';
+
+function user(id: string): User {
+  return {
+    id,
+    accountId: `A-${id}`,
+    nickname: `Nick ${id}`,
+    avatarUrl: `https://cdn.example/${id}.png`,
+    email: `${id}@example.com`,
+    phoneNumber: '555',
+    city: 'Paris',
+    avatarFrame: 'https://cdn.example/frame.png',
+  } as User;
+}
+
+function account(id: string, updatedAt = 1): KnownAccount {
+  return { user: user(id), accessToken: `a-${id}`, refreshToken: `r-${id}`, refreshAttemptId: null, updatedAt };
+}
+
+let device: TestDevice;
+
+beforeEach(() => {
+  device = createTestDevice();
+});
+
+async function started(): Promise<AppProcess> {
+  const app = await startAppProcess(device);
+  await app.knownAccounts.rehydrateKnownAccountsStore();
+  await settle();
+  return app;
+}
+
+function ids(app: AppProcess): string[] {
+  return app.knownAccounts.useKnownAccountsStore.getState().accounts.map((entry) => entry.user.id);
+}
+
+function tokenOf(id: string): string | undefined {
+  return device.secure.items().get(`plintor-known-accounts.${id}.accessToken`)?.value;
+}
+
+describe('the list', () => {
+  it('puts an upserted account first, replacing its earlier record, and leaves the others in order', async () => {
+    const app = await started();
+    const store = app.knownAccounts.useKnownAccountsStore;
+    for (const id of ['u1', 'u2', 'u3']) store.getState().upsertAccount(account(id));
+    store.getState().upsertAccount(account('u2', 99));
+    expect(ids(app)).toEqual(['u2', 'u3', 'u1']);
+    expect(store.getState().accounts[0]!.updatedAt).toBe(99);
+
+    store.getState().removeAccount('nobody');
+    expect(ids(app)).toEqual(['u2', 'u3', 'u1']);
+    store.getState().removeAccount('u3');
+    expect(ids(app)).toEqual(['u2', 'u1']);
+  });
+
+  it('comes back after a restart without personal fields, with nickname, account id and avatar kept', async () => {
+    const first = await started();
+    first.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u1'));
+    await settle();
+
+    const app = await started();
+    expect(app.knownAccounts.useKnownAccountsStore.getState().accounts).toEqual([
+      {
+        user: {
+          id: 'u1',
+          accountId: 'A-u1',
+          nickname: 'Nick u1',
+          avatarUrl: 'https://cdn.example/u1.png',
+          email: null,
+          phoneNumber: null,
+          city: null,
+          avatarFrame: null,
+        },
+        accessToken: 'a-u1',
+        refreshToken: 'r-u1',
+        imToken: null,
+        refreshAttemptId: null,
+        updatedAt: 1,
+      },
+    ]);
+  });
+
+  it('migrates a list of an older version, dropping records that fail the check', async () => {
+    const first = await started();
+    const key = device.secure.items().get('plintor-mmkv-encryption-key')!.value;
+    const kv = device.keyValue.open('plintor', key);
+    const { refreshToken: _dropped, ...withoutRefresh } = account('u1');
+    void _dropped;
+    kv.set(
+      'plintor-known-accounts',
+      JSON.stringify({ state: { accounts: [withoutRefresh, { ...account('u2'), user: { id: 'u2', vipLevel: 3 } }] }, version: 0 }),
+    );
+    void first;
+
+    const app = await started();
+    expect(app.knownAccounts.useKnownAccountsStore.getState().accounts).toEqual([
+      expect.objectContaining({
+        user: expect.objectContaining({ id: 'u2', avatarFrame: null, avatarFrameAppearance: expect.objectContaining({ key: 'membership-diamond' }) }),
+      }),
+    ]);
+  });
+
+  it('keeps an empty list and reports once when the stored list cannot be read', async () => {
+    const first = await started();
+    first.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u1'));
+    await settle();
+    device.secure.failOn('get', new Error('keychain locked'));
+    const app = await startAppProcess(device, { openStorage: false });
+    await app.knownAccounts.rehydrateKnownAccountsStore();
+    await settle();
+
+    expect(ids(app)).toEqual([]);
+    expect(app.reported().filter((entry) => entry.startsWith('knownAccountsStore.'))).toEqual([
+      'knownAccountsStore.hydrationRead',
+    ]);
+  });
+});
+
+describe('writes before the first read', () => {
+  async function deviceWithAccounts(...accountIds: string[]): Promise<void> {
+    const first = await started();
+    for (const id of accountIds) first.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account(id));
+    await settle();
+  }
+
+  it('never delete the tokens of accounts the process has not read yet', async () => {
+    await deviceWithAccounts('u1', 'u2');
+    // A process whose first read never got through.
+    device.secure.failOn('get', new Error('locked'));
+    const app = await startAppProcess(device, { openStorage: false });
+    await settle();
+    device.secure.failOn('get', null);
+    await app.storage.initEncryptedStorage();
+
+    app.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u3'));
+    app.knownAccounts.useKnownAccountsStore.getState().removeAccount('u1');
+    await settle();
+
+    expect([tokenOf('u1'), tokenOf('u2'), tokenOf('u3')]).toEqual([undefined, 'a-u2', 'a-u3']);
+    await app.knownAccounts.rehydrateKnownAccountsStore();
+    expect(ids(app)).toEqual(['u3', 'u2']);
+  });
+
+  it('keep an account upserted while the first read was still running', async () => {
+    await deviceWithAccounts('u1');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const inner = device.secure;
+    device.secure = {
+      ...inner,
+      getItemAsync: async (key) => {
+        if (key.startsWith('plintor-known-accounts.')) await gate;
+        return inner.getItemAsync(key);
+      },
+    } as typeof inner;
+    const app = await startAppProcess(device);
+    const reading = app.knownAccounts.rehydrateKnownAccountsStore();
+    await settle();
+    app.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u2'));
+    await settle();
+    release();
+    await reading;
+    await settle();
+
+    expect(ids(app)).toEqual(['u2', 'u1']);
+    // The next write knows both accounts, so neither loses its tokens.
+    app.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u2', 5));
+    await settle();
+    expect([tokenOf('u1'), tokenOf('u2')]).toEqual(['a-u1', 'a-u2']);
+  });
+});
