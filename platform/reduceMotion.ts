@@ -5,6 +5,8 @@ import { platformReduceMotion } from './reduceMotion.impl';
 export interface ReduceMotionSource {
   /** Whether reduce motion is on now; may reject when the system cannot say. */
   isEnabled(): Promise<boolean>;
+  /** The answer at once, where the platform can give one without waiting (Node, tests). */
+  peek?(): boolean;
   /** Calls `listener` on every change; returns the function that stops it. */
   subscribe(listener: (enabled: boolean) => void): () => void;
 }
@@ -13,6 +15,12 @@ const binding = createPlatformBinding<ReduceMotionSource>(platformReduceMotion);
 
 export function isReduceMotionEnabled(): Promise<boolean> {
   return binding.get().isEnabled();
+}
+
+/** The setting right now when the platform knows it without asking; null otherwise. */
+export function peekReduceMotion(): boolean | null {
+  const source = binding.get();
+  return source.peek ? source.peek() : null;
 }
 
 export function subscribeReduceMotion(listener: (enabled: boolean) => void): () => void {

@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 import { lightColors } from '@/ui/theme';
 
 import { AuthInput } from './AuthInput';
+import { loadIconFonts } from '../testing/icons';
+
+beforeAll(loadIconFonts);
 
 describe('AuthInput', () => {
   it('labels the field, passes typing through and tags frame and field', () => {

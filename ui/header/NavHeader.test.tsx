@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { logClientDiagnostic } from '@/core/telemetry';
 
 import { NavHeader } from './NavHeader';
+import { loadIconFonts } from '../testing/icons';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -25,6 +26,8 @@ function Page({ name, fallbackHref, onBackPress }: { name: string; fallbackHref?
 const pressBack = () => fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
 
 afterEach(() => jest.clearAllMocks());
+
+beforeAll(loadIconFonts);
 
 describe('NavHeader back button', () => {
   it('goes back within its stack and records the press', () => {

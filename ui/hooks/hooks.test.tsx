@@ -56,7 +56,7 @@ describe('usePullRefresh', () => {
 
 describe('useReduceMotion', () => {
   it('is null until the system answers, then follows its changes', async () => {
-    const setting = createManualReduceMotion(true);
+    const setting = createManualReduceMotion(true, { synchronous: false });
     setReduceMotionSource(setting);
     const { result } = renderHook(() => useReduceMotion());
     expect(result.current).toBeNull();
@@ -86,6 +86,11 @@ describe('useReduceMotion', () => {
     const failed = renderHook(() => useReduceMotion());
     await act(async () => {});
     expect(failed.result.current).toBe(false);
+  });
+
+  it('knows the setting at once where the platform can tell without being asked', () => {
+    setReduceMotionSource(createManualReduceMotion(true));
+    expect(renderHook(() => useReduceMotion()).result.current).toBe(true);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { isReduceMotionEnabled, subscribeReduceMotion } from '@/platform/reduceMotion';
+import { isReduceMotionEnabled, peekReduceMotion, subscribeReduceMotion } from '@/platform/reduceMotion';
 
 /** The system's reduce-motion setting: null until the first answer, then followed live. */
 export function useReduceMotion(): boolean | null {
-  const [enabled, setEnabled] = useState<boolean | null>(null);
+  const [enabled, setEnabled] = useState<boolean | null>(peekReduceMotion);
   useEffect(() => {
     let cancelled = false;
     // A change event that comes before the first answer is newer than that answer.
@@ -13,18 +13,24 @@ export function useReduceMotion(): boolean | null {
       changedBeforeAnswer = true;
       setEnabled(next);
     });
-    isReduceMotionEnabled().then(
-      (answer) => {
-        if (!cancelled && !changedBeforeAnswer) setEnabled(answer);
-      },
-      () => {
-        if (!cancelled && !changedBeforeAnswer) setEnabled(false);
-      },
-    );
+    // Where the platform told at once there is nothing to ask.
+    if (peekReduceMotion() === null) askSystem();
     return () => {
       cancelled = true;
       unsubscribe();
     };
+
+    function askSystem() {
+      isReduceMotionEnabled().then(
+        (answer) => {
+          if (!cancelled && !changedBeforeAnswer) setEnabled(answer);
+        },
+        // A failed query counts as off.
+        () => {
+          if (!cancelled && !changedBeforeAnswer) setEnabled(false);
+        },
+      );
+    }
   }, []);
   return enabled;
 }
