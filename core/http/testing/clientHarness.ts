@@ -8,6 +8,8 @@ import { createFakeReporter, type FakeReporter } from '@/core/telemetry/testing/
 import { clearLocalSession, recordSessionDiagnostic, registerLogoutHandler } from '@/features/accounts';
 import type { User } from '@/core/model/user';
 import { setCrashReporter } from '@/platform/crashReporter';
+import { createMemoryPlainKeyValueStore, setPlainKeyValueStore } from '@/platform/plainKeyValueStore';
+import { resetSessionDiagnosticsForTests } from '@/stores/auth/sessionDiagnostics';
 import { useAuthStore } from '@/stores/authStore';
 
 import {
@@ -28,7 +30,6 @@ export interface ClientHarness {
   reporter: FakeReporter;
   /** The extra fields of every crash report, in order. */
   reports(): Record<string, unknown>[];
-  reportMessages(): string[];
   /** Every "api.request.duration" value with its attributes. */
   durationMetrics(): { value: number; attributes: Record<string, string> }[];
   close(): Promise<void>;
@@ -52,6 +53,9 @@ export async function startClientHarness(handler?: ScriptedHandler): Promise<Cli
   const server = await startScriptedServer(handler);
   setApiBaseUrlForTesting(server.apiUrl);
   registerSessionHandlers({ clearLocalSession, recordSessionDiagnostic, registerLogoutHandler });
+  // Session diagnostics land in the plain store: each test starts with an empty one.
+  resetSessionDiagnosticsForTests();
+  setPlainKeyValueStore(createMemoryPlainKeyValueStore());
   const reporter = createFakeReporter();
   setCrashReporter(reporter);
   initSentry({ dsn: TEST_DSN });
@@ -59,7 +63,6 @@ export async function startClientHarness(handler?: ScriptedHandler): Promise<Cli
     server,
     reporter,
     reports: () => reporter.captures.map((capture) => capture.context.extra),
-    reportMessages: () => reporter.captures.map((capture) => capture.error.message),
     durationMetrics: () =>
       reporter.metricCalls
         .filter((call) => call.name === 'api.request.duration')
@@ -75,6 +78,7 @@ export async function startClientHarness(handler?: ScriptedHandler): Promise<Cli
       resetReachabilityForTesting();
       resetCrashReportingState();
       resetDiagnosticBreadcrumbs();
+      resetSessionDiagnosticsForTests();
       if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
       await server.close();
     },
