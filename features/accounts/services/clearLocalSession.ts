@@ -11,7 +11,12 @@
  * that session and everything it set up alone.
  */
 import { clearPageSnapshots, mmkvJsonStorage } from '@/core/storage';
-import { reportError, reportHandledFailure } from '@/core/telemetry';
+import {
+  reportError,
+  reportHandledFailure,
+  resetDiagnosticBreadcrumbs,
+  resetHandledFailureTelemetry,
+} from '@/core/telemetry';
 import { persistCurrentAuthState, useAuthStore } from '@/stores/authStore';
 import { secureAuthStorage } from '@/stores/auth/secureAuthStorage';
 import { AUTH_STORAGE_NAME } from '@/stores/auth/secureStoreKey';
@@ -21,7 +26,6 @@ import {
   type SessionDiagnosticContext,
   type SessionDiagnosticReason,
 } from '@/stores/auth/sessionDiagnosticsRecord';
-import { resetBreadcrumbTrail, resetHandledFailureWindows } from '@/stores/auth/telemetryBridge';
 
 import {
   ACCOUNT_SCOPED_MEMORY_STORES,
@@ -51,6 +55,7 @@ function currentEpoch(): number {
   return useAuthStore.getState().sessionEpoch;
 }
 
+/** Runs one step; a failure is reported (reports name the store as their `stage`) and the clearing goes on. */
 function attempt(area: string, operation: string, step: () => void, context?: Record<string, unknown>): void {
   try {
     step();
@@ -98,11 +103,11 @@ async function runLogoutHandlers(context: LogoutHandlerContext): Promise<unknown
 function resetInMemoryStores(): void {
   for (const store of ACCOUNT_SCOPED_MEMORY_STORES) {
     const reset = getAccountScopedReset(store);
-    if (reset) attempt('session', 'accountScopedStoreReset', reset, { store });
+    if (reset) attempt('session', 'accountScopedStoreClear', reset, { stage: store });
   }
   // After the diagnostic and the report above, which still carry the trail of the ending session.
-  attempt('session', 'accountScopedStoreReset', resetBreadcrumbTrail, { store: 'diagnosticBreadcrumbs' });
-  attempt('session', 'accountScopedStoreReset', resetHandledFailureWindows, { store: 'handledFailures' });
+  attempt('session', 'accountScopedStoreClear', resetDiagnosticBreadcrumbs, { stage: 'diagnosticBreadcrumbs' });
+  attempt('session', 'accountScopedStoreClear', resetHandledFailureTelemetry, { stage: 'handledFailures' });
 }
 
 /** Clears each account-scoped persisted store on its own; `sessionEpoch` is the cleared state's. */
@@ -119,7 +124,7 @@ export async function clearAccountScopedPersistedStores(
       if (item) await mmkvJsonStorage.removeItem(item);
       await registered?.clearFiles?.(sessionEpoch);
     } catch (error) {
-      reportHandledFailure('session', 'accountScopedStoreClear', error, { store: name });
+      reportHandledFailure('session', 'accountScopedStoreClear', error, { stage: name });
     }
   }
 }
@@ -145,7 +150,7 @@ async function performClearLocalSession(sessionEpoch: number, options: ClearLoca
 
   recordClearing(options);
   const userId = useAuthStore.getState().user?.id;
-  if (userId) attempt('session', 'pageSnapshotClear', () => clearPageSnapshots(userId));
+  if (userId) attempt('session', 'accountScopedStoreClear', () => clearPageSnapshots(userId), { stage: 'pageSnapshots' });
 
   useAuthStore.getState().clearSession({ preserveLoading: options.preserveLoading });
   const clearedEpoch = currentEpoch();
@@ -181,7 +186,8 @@ export function clearLocalSession(sessionEpoch?: number, options: ClearLocalSess
   const entry = {
     sessionEpoch: epoch,
     promise: performClearLocalSession(epoch, options).catch((error: unknown) => {
-      reportHandledFailure('session', 'clearLocalSession', error);
+      // Every step catches its own failures; this is the last guard of the caller's promise.
+      reportHandledFailure('session', 'accountScopedStoreClear', error);
     }),
   };
   running = entry;
