@@ -113,7 +113,9 @@ describe('envelopes', () => {
   });
 
   it('gives a connection reset before the headers as "network" and one during the body as "body-read"', async () => {
-    harness.server.handle((_request, response) => response.socket?.destroy());
+    harness.server.handle((_request, response) => {
+      response.socket?.destroy();
+    });
     const network = await failureOf(apiClient('/auth/login', { method: 'POST', auth: false }));
     expect(network).toMatchObject({ failureKind: 'network', status: 0 });
     expect(network.diagnostics).toMatchObject({ stage: 'awaiting-response' });
@@ -199,14 +201,18 @@ describe('shared GET requests', () => {
     ['with a null body', { body: null }],
     ['with other headers', { headers: { 'X-Other': '1' } }],
   ])('does not share a GET %s', async (_label, options) => {
-    harness.server.handle((_request, response) => setTimeout(() => sendJson(response, 200, envelope(1)), 30));
+    harness.server.handle((_request, response) => {
+      setTimeout(() => sendJson(response, 200, envelope(1)), 30);
+    });
     await Promise.all([apiClient('/auth/me', { auth: false }), apiClient('/auth/me', { auth: false, ...options })]);
     expect(harness.server.requests).toHaveLength(2);
   });
 
   it('never lets a call of a new session join the request of the one before', async () => {
     signIn('token-a');
-    harness.server.handle((_request, response) => setTimeout(() => sendJson(response, 200, envelope(1)), 30));
+    harness.server.handle((_request, response) => {
+      setTimeout(() => sendJson(response, 200, envelope(1)), 30);
+    });
     const before = apiClient('/auth/me');
     signIn('token-b');
     const after = apiClient('/auth/me');

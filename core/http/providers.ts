@@ -24,17 +24,27 @@ export interface RequestTraceHooks {
   finish(requestId: string, wantDiagnostics: boolean): Record<string, unknown> | undefined;
 }
 
+/** What a forced sign-out tells the session routine; it keeps the facts in their allowed form. */
 export interface SessionClearDetails {
   reason?: string;
   userInitiated?: boolean;
   preserveLoading?: boolean;
   preserveComposerDrafts?: boolean;
-  [field: string]: unknown;
+  endpointPath?: unknown;
+  method?: unknown;
+  status?: unknown;
+  requestId?: unknown;
+  clientRequestId?: unknown;
+  initialRequestId?: unknown;
+  failureKind?: unknown;
+  responseShape?: unknown;
+  responseHasAccessToken?: unknown;
+  responseHasRefreshToken?: unknown;
 }
 
 export interface LogoutHandlerContext {
   sessionEpoch: number;
-  isCurrent: boolean;
+  isCurrent(): boolean;
 }
 
 /** The session routines of the accounts layer that the client calls. */
