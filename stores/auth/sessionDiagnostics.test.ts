@@ -100,6 +100,11 @@ describe('recording', () => {
     expect(await readSessionDiagnostics()).toHaveLength(1);
   });
 
+  it('records a reason outside the list as an unspecified clearing rather than losing it at the next load', async () => {
+    recordSessionDiagnostic('made-up' as never);
+    expect((await readSessionDiagnostics()).map((record) => record.reason)).toEqual(['unspecified-clear']);
+  });
+
   it('keeps both of two recordings made together', async () => {
     recordSessionDiagnostic('user-logout');
     recordSessionDiagnostic('account-switch');

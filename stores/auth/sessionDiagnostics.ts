@@ -14,6 +14,7 @@ import {
 import { readPlainItem, writePlainItem } from '@/platform/plainKeyValueStore';
 
 import {
+  isSessionDiagnosticReason,
   reviveSessionDiagnostic,
   safeContext,
   safeRequests,
@@ -93,7 +94,8 @@ export function recordSessionDiagnostic(reason: SessionDiagnosticReason, context
     const record: SessionDiagnostic = {
       id,
       timestamp: Date.now(),
-      reason,
+      // A record with a reason outside the list would be dropped at the next load.
+      reason: isSessionDiagnosticReason(reason) ? reason : 'unspecified-clear',
       platform: safeRead(getDevicePlatformName, 'other'),
       appVersion: safeVersion(safeRead(getApplicationVersion, null)),
       buildVersion: safeVersion(safeRead(getApplicationBuildVersion, null)),

@@ -22,6 +22,7 @@ import { secureAuthStorage } from '@/stores/auth/secureAuthStorage';
 import { AUTH_STORAGE_NAME } from '@/stores/auth/secureStoreKey';
 import { recordSessionDiagnostic } from '@/stores/auth/sessionDiagnostics';
 import {
+  isSessionDiagnosticReason,
   safeContext,
   type SessionDiagnosticContext,
   type SessionDiagnosticReason,
@@ -39,8 +40,11 @@ import { getLogoutHandlers, type LogoutHandlerContext } from './logoutHandlers';
 export type ClearLocalSessionDiagnosticFields = { [K in keyof SessionDiagnosticContext]?: unknown };
 
 export interface ClearLocalSessionOptions extends ClearLocalSessionDiagnosticFields {
-  /** Recorded as the diagnostic's reason; "unspecified-clear" when absent. */
-  reason?: SessionDiagnosticReason;
+  /**
+   * One of the session diagnostic reasons (`SESSION_DIAGNOSTIC_REASONS`), recorded as the
+   * diagnostic's reason; "unspecified-clear" when absent or unknown.
+   */
+  reason?: SessionDiagnosticReason | (string & {});
   /** The user asked for the end of the session; without it a reason counts as a forced logout. */
   userInitiated?: boolean;
   /** Leaves the loading flag as it is, so the route guard waits for the bootstrap. */
@@ -71,7 +75,8 @@ function recordClearing(options: ClearLocalSessionOptions): void {
   if (!state.isAuthenticated && !hasAccessToken && !hasRefreshToken) return;
   try {
     const context = { ...options, authenticated: state.isAuthenticated, hasAccessToken, hasRefreshToken };
-    const diagnosticId = recordSessionDiagnostic(options.reason ?? 'unspecified-clear', context);
+    const reason = isSessionDiagnosticReason(options.reason) ? options.reason : 'unspecified-clear';
+    const diagnosticId = recordSessionDiagnostic(reason, context);
     if (options.reason && options.userInitiated !== true) {
       reportError(new Error(`Authentication session cleared: ${options.reason}`), {
         ...safeContext(context),
