@@ -159,6 +159,30 @@ describe('hydration', () => {
     expect(app.auth.useAuthStore.getState().isLoading).toBe(false);
   });
 
+  it('does not bring back a session that was cleared while the stored state was being read', async () => {
+    await signInAndRestart();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const inner = device.secure;
+    device.secure = {
+      ...inner,
+      getItemAsync: async (key) => {
+        if (key.startsWith('plintor-auth.')) await gate;
+        return inner.getItemAsync(key);
+      },
+    } as typeof inner;
+    const app = await startAppProcess(device);
+    const hydration = app.auth.rehydrateAuthStore();
+    app.auth.useAuthStore.getState().clearSession();
+    release();
+    await hydration;
+    await settle();
+
+    expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, accessToken: null, sessionEpoch: 2 });
+  });
+
   it('starts signed out after a failed read without touching the stored session, which the next start finds', async () => {
     await signInAndRestart();
     device.secure.failOn('get', new Error('keychain locked'));

@@ -116,12 +116,17 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The epoch when the running hydration started reading. */
+let hydrationStartEpoch: number | null = null;
+
 /**
  * The restored state over the in-memory one. A session set while the read ran (a sign-in during
- * start-up) wins over whatever was stored.
+ * start-up) wins over whatever was stored, and so does a session cleared meanwhile: the read is
+ * fenced by the epoch like every other wait.
  */
 export function mergeAuthState(persisted: unknown, current: AuthState): AuthState {
   if (current.isAuthenticated && isNonEmptyText(current.accessToken)) return current;
+  if (hydrationStartEpoch !== null && current.sessionEpoch !== hydrationStartEpoch) return current;
   if (typeof persisted !== 'object' || persisted === null) return current;
   const stored = persisted as Record<string, unknown>;
   const has = (key: keyof PersistedAuthState) => Object.prototype.hasOwnProperty.call(stored, key);
@@ -202,7 +207,10 @@ export const useAuthStore = create<AuthState>()(
       merge: (persisted, current) => mergeAuthState(persisted, current),
       // The root layout starts the one hydration of the process.
       skipHydration: true,
-      onRehydrateStorage: () => (_state, error) => handleHydrationOutcome(error),
+      onRehydrateStorage: (state) => {
+        hydrationStartEpoch = state.sessionEpoch;
+        return (_restored, error) => handleHydrationOutcome(error);
+      },
     },
   ),
 );
