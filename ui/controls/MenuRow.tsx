@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useKitTranslation } from '@/ui/i18n';
+import type { IconName } from '@/ui/icons';
+import { Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { UnreadCountBadge } from './Badges';
+import { IconCircle, ThemedSwitch } from './Basics';
+
+export interface MenuRowProps {
+  testID?: string;
+  icon?: IconName;
+  iconBgColor?: string;
+  label: string;
+  subtitle?: string;
+  rightText?: string;
+  badgeCount?: number;
+  showIndicatorDot?: boolean;
+  showArrow?: boolean;
+  hasToggle?: boolean;
+  toggleValue?: boolean;
+  onToggle?: (value: boolean) => void;
+  destructive?: boolean;
+  onPress?: () => void;
+  rightElement?: ReactNode;
+}
+
+/** The row's count: the given badge count wins; an indicator dot alone counts as one. */
+export function menuRowCount(badgeCount: number | undefined, showIndicatorDot: boolean | undefined): number {
+  if (badgeCount !== undefined) return badgeCount;
+  return showIndicatorDot ? 1 : 0;
+}
+
+/** The settings and menu row. */
+export function MenuRow({
+  testID,
+  icon,
+  iconBgColor,
+  label,
+  subtitle,
+  rightText,
+  badgeCount,
+  showIndicatorDot,
+  showArrow = true,
+  hasToggle = false,
+  toggleValue = false,
+  onToggle,
+  destructive = false,
+  onPress,
+  rightElement,
+}: MenuRowProps) {
+  const { colors } = useTheme();
+  const { t } = useKitTranslation();
+  const count = menuRowCount(badgeCount, showIndicatorDot);
+  const accessibilityLabel =
+    count > 0 ? `${label}, ${t('common.unreadCount', { count, defaultValue: '{{count}} 条未读' })}` : label;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={hasToggle ? 'switch' : 'button'}
+      accessibilityState={hasToggle ? { checked: toggleValue } : undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={rightText}
+      onPress={onPress}
+      style={[styles.row, subtitle ? styles.withSubtitle : null]}
+    >
+      {icon ? (
+        iconBgColor ? (
+          <IconCircle name={icon} size={32} bgColor={iconBgColor} />
+        ) : (
+          <Ionicons name={icon} size={20} color={colors.text} />
+        )
+      ) : null}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[Typography.body, { color: destructive ? colors.error : colors.text }]}>
+          {label}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={2} style={[Typography.small, styles.subtitle, { color: colors.textSecondary }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <UnreadCountBadge count={count} />
+        {rightText ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{rightText}</Text> : null}
+        {rightElement}
+        {hasToggle ? (
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <ThemedSwitch value={toggleValue} onValueChange={onToggle} />
+          </View>
+        ) : showArrow ? (
+          <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    gap: Spacing.md,
+  },
+  withSubtitle: { paddingVertical: Spacing.sm },
+  texts: { flex: 1 },
+  subtitle: { marginTop: 2 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+});

@@ -1,0 +1,6 @@
+export { badgeCountText, unreadBadgeMinSize } from './badgeCount';
+export { Badge, UnreadCountBadge, type BadgeProps, type UnreadCountBadgeProps } from './Badges';
+export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwitchProps } from './Basics';
+export { FilterTabs, type FilterTabsProps } from './FilterTabs';
+export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
+export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
