@@ -7,6 +7,7 @@ export type { ApiRequestOptions } from './exchange';
 export { ApiError, isApiError, isDefinitiveAuthFailure, type ApiFailureKind } from './failures';
 export { refreshSessionAccessToken } from './tokenRefresh';
 export { encodePathSegment } from './endpointPath';
+export { createHttpRequestId, diagnosticNow, safeHttpRequestId } from './requestIds';
 export { fetchCountEndpoint } from './count';
 export {
   registerDeviceIdProvider,

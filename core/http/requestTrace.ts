@@ -36,8 +36,8 @@ export interface RequestTraceDependencies {
   subscribeAppState: (listener: (state: string) => void) => unknown;
   setInterval: (callback: () => void, ms: number) => unknown;
   clearInterval: (handle: never) => void;
-  /** Without it no request is tracked. */
-  xhrPrototype?: RequestMethodTable | null;
+  /** The platform request object's prototype (`XMLHttpRequest.prototype`); without it nothing is tracked. */
+  xhrPrototype?: object | null;
 }
 
 interface TrackedRequest {
@@ -181,7 +181,7 @@ export function createRequestTraceHooks(dependencies: RequestTraceDependencies):
     },
   };
 
-  const table = dependencies.xhrPrototype;
+  const table = (dependencies.xhrPrototype ?? null) as RequestMethodTable | null;
   if (table) {
     table.__plintorTraceSink = sink;
     installTracking(table);
