@@ -185,7 +185,7 @@ export async function executeRequest(
   const controller = new AbortController();
   const timeoutMs = exchange.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const timeoutTimer = setTimeout(() => controller.abort(), timeoutMs);
-  let unlinkCancel = () => undefined as void;
+  let unlinkCancel: () => void = () => undefined;
   const cancelSignal = exchange.cancelSignal;
   if (cancelSignal) {
     if (cancelSignal.aborted) controller.abort();
