@@ -299,7 +299,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
   ],
   sharePicker: ['fetch', 'openSourceProfile', 'refreshNotes'],
   singleDeviceLogin: ['statusCheck', 'update'],
-  startup: ['alertBridge', 'backupExclusion', 'livekitGlobals', 'otaHealthImport', 'secondaryStoreImport', 'storageInit', 'storeRehydrate'],
+  startup: ['alertBridge', 'backupExclusion', 'livekitGlobals', 'moduleStartup', 'otaHealthImport', 'secondaryStoreImport', 'storageInit', 'storeRehydrate'],
   storage: [
     'asyncStorageMigration',
     'markedRecoveryStoreOpen',
