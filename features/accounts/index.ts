@@ -90,3 +90,6 @@ export {
   type SessionDiagnosticContext,
   type SessionDiagnosticReason,
 } from '@/stores/auth/sessionDiagnosticsRecord';
+
+// The /auth endpoint family.
+export * from './api';

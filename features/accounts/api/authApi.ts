@@ -21,7 +21,7 @@ import {
 } from './authAnswers';
 import { getDeviceName } from './deviceName';
 
-export type { AuthTokens, LoginChallenge, LoginResult } from './authAnswers';
+export type { AuthTokens, LoginResult } from './authAnswers';
 
 export type LoginChallengeStatusValue = 'PENDING' | 'APPROVED' | 'REJECTED' | 'EXPIRED' | 'CONSUMED';
 
