@@ -1,0 +1,122 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { useModalInputAutoFocus } from '@/ui/forms/keyboard';
+import { GlassSurface } from '@/ui/overlays/GlassSurface';
+import { Radius, Spacing, useTheme } from '@/ui/theme';
+
+import { AppDialogButton } from './AppDialogButton';
+import type { AppDialog, DialogButtonLayout, DialogButtonSlot } from './dialogTypes';
+
+export interface AppDialogCardProps {
+  dialog: AppDialog;
+  layout: DialogButtonLayout;
+  /** The host's animated progress: 0 hidden, 1 shown. */
+  contentOpacity: SharedValue<number>;
+  promptValue: string;
+  onPromptChange: (text: string) => void;
+  onPromptSubmit: () => void;
+  onButtonPress: (slot: DialogButtonSlot) => void;
+}
+
+const CARD_MAX_WIDTH = 320;
+
+export function AppDialogCard({
+  dialog,
+  layout,
+  contentOpacity,
+  promptValue,
+  onPromptChange,
+  onPromptSubmit,
+  onButtonPress,
+}: AppDialogCardProps) {
+  const { colors } = useTheme();
+  const input = useRef<TextInput>(null);
+  useModalInputAutoFocus(input, dialog.prompt ? dialog.id : null);
+
+  const cardStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: interpolate(contentOpacity.get(), [0, 1], [0.92, 1]) }],
+  }));
+  const contentStyle = useAnimatedStyle(() => ({ opacity: contentOpacity.get() }));
+
+  const hasHeader = Boolean(dialog.title || dialog.message || dialog.prompt);
+  const row = layout.direction === 'row';
+
+  return (
+    <Animated.View style={[styles.card, cardStyle]} accessibilityViewIsModal testID="app-dialog-card">
+      {/* Touches on the card never reach the area around it. */}
+      <Pressable accessible={false} onPress={() => {}}>
+        <GlassSurface material="dialog" radius={Radius.xxl} style={styles.glass}>
+          <Animated.View style={[styles.content, contentStyle]}>
+            {dialog.title ? (
+              <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+                {dialog.title}
+              </Text>
+            ) : null}
+            {dialog.message ? (
+              <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
+            ) : null}
+            {dialog.prompt ? (
+              <TextInput
+                ref={input}
+                testID="app-dialog-input"
+                accessibilityLabel={dialog.title}
+                value={promptValue}
+                onChangeText={onPromptChange}
+                onSubmitEditing={onPromptSubmit}
+                returnKeyType="done"
+                secureTextEntry={dialog.prompt.secureTextEntry}
+                keyboardType={dialog.prompt.keyboardType}
+                placeholder={dialog.prompt.placeholder}
+                placeholderTextColor={colors.textSecondary}
+                autoFocus={false}
+                style={[
+                  styles.input,
+                  { backgroundColor: colors.glassButton, borderColor: colors.glassBorder, color: colors.text },
+                ]}
+              />
+            ) : null}
+            <View style={[row ? styles.row : styles.column, hasHeader ? styles.afterHeader : null]}>
+              {layout.slots.map((slot, position) => (
+                <AppDialogButton
+                  key={`${position}:${slot.button.text}`}
+                  text={slot.button.text}
+                  role={slot.role}
+                  grow={row}
+                  onPress={() => onButtonPress(slot)}
+                />
+              ))}
+            </View>
+          </Animated.View>
+        </GlassSurface>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: CARD_MAX_WIDTH,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  glass: { padding: Spacing.lg },
+  content: { gap: Spacing.sm },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 15, textAlign: 'center' },
+  input: {
+    minHeight: 48,
+    borderRadius: Radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: Spacing.md,
+    fontSize: 15,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { gap: Spacing.sm },
+  afterHeader: { marginTop: Spacing.lg - Spacing.sm },
+});

@@ -1,0 +1,68 @@
+import i18n from '@/i18n';
+
+import type { AppDialogInput, DialogButton, DialogButtonLayout, DialogButtonSlot } from './dialogTypes';
+
+/**
+ * Two dialogs are the same alert when neither opts out, neither asks for text, and they read
+ * alike: title, message and button texts in order. Styles and handlers are not compared.
+ */
+export function isSameDialog(a: AppDialogInput, b: AppDialogInput): boolean {
+  if (a.deduplicate === false || b.deduplicate === false) return false;
+  if (a.prompt || b.prompt) return false;
+  if (a.title !== b.title || (a.message ?? undefined) !== (b.message ?? undefined)) return false;
+  const left = a.buttons ?? [];
+  const right = b.buttons ?? [];
+  return left.length === right.length && left.every((button, index) => button.text === right[index]!.text);
+}
+
+/** Whether a tap outside the card or the system back button may close the dialog, and through which button. */
+export function resolveDialogDismissal(dialog: AppDialogInput): { allowed: boolean; cancelButton?: DialogButton } {
+  if (dialog.cancelable === true) return { allowed: true };
+  if (dialog.cancelable === false) return { allowed: false };
+  const cancelButton = dialog.buttons?.find((button) => button.style === 'cancel');
+  return cancelButton ? { allowed: true, cancelButton } : { allowed: false };
+}
+
+export function dialogOkText(): string {
+  return i18n.t('common.ok', { defaultValue: '知道了' });
+}
+
+/**
+ * Up to two buttons sit in a row, cancel first and the last other button as the primary one;
+ * three or more stack in a column with the cancel buttons at the bottom.
+ */
+export function resolveDialogButtonLayout(buttons: readonly DialogButton[] | undefined): DialogButtonLayout {
+  const entries: { button: DialogButton; index: number }[] =
+    buttons && buttons.length > 0
+      ? buttons.map((button, index) => ({ button, index }))
+      : [{ button: { text: dialogOkText() }, index: -1 }];
+  const cancels = entries.filter((entry) => entry.button.style === 'cancel');
+  const others = entries.filter((entry) => entry.button.style !== 'cancel');
+
+  if (entries.length <= 2) {
+    const slots: DialogButtonSlot[] = [
+      ...cancels.map((entry) => ({ ...entry, role: 'cancel' as const })),
+      ...others.map((entry, position) => ({
+        ...entry,
+        role:
+          entry.button.style === 'destructive'
+            ? ('destructive' as const)
+            : position === others.length - 1
+              ? ('primary' as const)
+              : ('secondary' as const),
+      })),
+    ];
+    return { direction: 'row', slots };
+  }
+
+  return {
+    direction: 'column',
+    slots: [
+      ...others.map((entry) => ({
+        ...entry,
+        role: entry.button.style === 'destructive' ? ('optionDestructive' as const) : ('option' as const),
+      })),
+      ...cancels.map((entry) => ({ ...entry, role: 'cancel' as const })),
+    ],
+  };
+}
