@@ -1,18 +1,18 @@
 // The QR-code, notification, system-announcement, call and referral families of the zh, en and ja
 // tables: the exact set and order of their keys, their placeholders, and the texts fixed word for
 // word.
-import { createInstance } from 'i18next';
-
-import en from '@/i18n/locales/en';
-import ja from '@/i18n/locales/ja';
-import zh from '@/i18n/locales/zh';
-import type { TranslationTable, TranslationTree } from '@/i18n/types';
-
-type Lang = 'zh' | 'en' | 'ja';
+import {
+  createKeyListWalker,
+  LANGS,
+  nodeAt,
+  placeholdersOf,
+  tableTranslator as translator,
+  TABLES,
+  textAt,
+} from '@/i18n/testing/tableTestKit';
+import type { TranslationTree } from '@/i18n/types';
 type QuotedRow = readonly [key: string, zh: string, en: string, ja?: string];
 
-const TABLES: Record<Lang, TranslationTable> = { zh, en, ja };
-const LANGS: readonly Lang[] = ['zh', 'en', 'ja'];
 
 // Number of texts in each family or group, as the key lists below must add up to.
 const SIZES: Record<string, number> = {
@@ -260,51 +260,10 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
 ];
 
 
-function nodeAt(table: TranslationTable, path: string): TranslationTree | string | undefined {
-  let node: TranslationTree | string | undefined = table;
-  for (const part of path.split('.')) {
-    node = typeof node === 'object' ? node[part] : undefined;
-  }
-  return node;
-}
-
-function textAt(lang: Lang, path: string): string {
-  const node = nodeAt(TABLES[lang], path);
-  if (typeof node !== 'string') throw new Error(`${lang}: ${path} is not a text`);
-  return node;
-}
-
-function keysOf(path: string): readonly string[] {
-  const keys = KEY_LISTS[path];
-  if (!keys) throw new Error(`no key list for ${path}`);
-  return keys;
-}
-
-function listedTexts(path: string): string[] {
-  return keysOf(path).flatMap((key) => {
-    const child = `${path}.${key}`;
-    return child in KEY_LISTS ? listedTexts(child) : [child];
-  });
-}
-
-function placeholdersOf(text: string): string[] {
-  return [...new Set([...text.matchAll(/\{\{\s*([^}]*?)\s*\}\}/g)].map((m) => m[1] ?? ''))].sort();
-}
+const { keysOf, listedTexts } = createKeyListWalker(KEY_LISTS);
 
 const FAMILIES = Object.keys(KEY_LISTS).filter((path) => !path.includes('.'));
 const ALL_KEYS = [...FAMILIES.flatMap(listedTexts), ...Object.keys(OPTIONAL_KEYS)];
-
-function translator(lang: Lang) {
-  const instance = createInstance();
-  void instance.init({
-    lng: lang,
-    fallbackLng: false,
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    resources: { [lang]: { translation: TABLES[lang] } },
-  });
-  return (key: string, options?: Record<string, unknown>): string => instance.t(key, options ?? {});
-}
 
 describe('key lists', () => {
   it.each(Object.entries(SIZES))('%s lists %i texts', (path, size) => {
