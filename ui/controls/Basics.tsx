@@ -40,6 +40,8 @@ export function ThemedSwitch({ tint, ...props }: ThemedSwitchProps) {
       trackColor={{ false: colors.switchOffTrack, true: tint ?? colors.primary }}
       thumbColor={colors.white}
       ios_backgroundColor={colors.switchOffTrack}
+      // The browser's switch draws an "on" thumb of its own colour unless told otherwise.
+      {...({ activeThumbColor: colors.white } as SwitchProps)}
       {...props}
     />
   );

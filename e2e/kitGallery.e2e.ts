@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, watchPage } from './support/browser';
+import { serveStaticSite, type StaticSite } from './support/staticServer';
+
+const webDir = process.env.E2E_WEB_DIR;
+// Screenshots go outside the repository unless a folder is named.
+const shotDir = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/kit-gallery-shots';
+
+const SECTIONS = ['palette', 'fields', 'rows', 'pictures', 'overlays'];
+
+// The gallery scrolls inside its own view, so a tall window shows all of it in one picture.
+const FULL_HEIGHT = 3600;
+const PHONE_HEIGHT = 900;
+// Entry springs and slides settle well within this.
+const SETTLE_MS = 600;
+
+async function chooseMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await page.getByTestId(`kit-gallery-mode-${mode}`).click();
+  await page.getByTestId('kit-gallery-mode').getByText(`${mode} → ${mode}`).waitFor();
+}
+
+describe('the UI kit gallery', () => {
+  let site: StaticSite;
+  let browser: Browser;
+
+  before(async () => {
+    assert.ok(webDir, 'run through npm run test:e2e');
+    mkdirSync(shotDir, { recursive: true });
+    site = await serveStaticSite(webDir);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  it('draws every control in the light and the dark theme without console errors', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+    const watch = await watchPage(page);
+    await page.goto(`${site.url}/kit-gallery`);
+    await page.getByTestId('kit-gallery').waitFor({ timeout: 30_000 });
+
+    for (const section of SECTIONS) {
+      assert.equal(await page.getByTestId(`kit-gallery-section-${section}`).count(), 1, `section ${section}`);
+    }
+    for (const control of ['kit-gallery-email', 'kit-gallery-password', 'kit-gallery-row-toggle', 'kit-gallery-fab', 'kit-gallery-tab-1']) {
+      assert.equal(await page.getByTestId(control).count(), 1, control);
+    }
+    assert.equal(await page.getByRole('button', { name: '返回' }).count(), 1);
+    assert.equal(await page.getByRole('img', { name: '群聊头像' }).count(), 1);
+
+    await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
+    for (const mode of ['light', 'dark'] as const) {
+      await chooseMode(page, mode);
+      await page.screenshot({ path: join(shotDir, `kit-gallery-${mode}.png`) });
+    }
+    await page.setViewportSize({ width: 420, height: PHONE_HEIGHT });
+
+    // The overlays open over the gallery, in the dark theme chosen last.
+    await page.getByTestId('kit-gallery-open-dialog').click();
+    await page.getByText('删除这条消息？').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.screenshot({ path: join(shotDir, 'kit-gallery-dialog-dark.png') });
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('删除这条消息？').waitFor({ state: 'detached' });
+
+    await page.getByTestId('kit-gallery-notice-error').click();
+    await page.getByText('转发失败').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.screenshot({ path: join(shotDir, 'kit-gallery-notice-dark.png') });
+
+    await page.getByTestId('kit-gallery-open-picker').click();
+    await page.getByRole('button', { name: '浅色' }).last().click();
+    await page.getByTestId('kit-gallery-mode').getByText('light → light').waitFor();
+
+    await page.waitForTimeout(500);
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await page.close();
+  });
+});
