@@ -110,6 +110,22 @@ describe('AppDialogHost', () => {
     expect(screen.queryByText('网络错误')).toBeNull();
   });
 
+  it('answers each merged caller in its own terms when the dialog is tapped away', () => {
+    renderHost();
+    const firstCancel = jest.fn();
+    const secondCancel = jest.fn();
+    const secondDismiss = jest.fn();
+    act(() => {
+      showDialog({ title: '退出？', buttons: [{ text: '取消', style: 'cancel', onPress: firstCancel }, { text: '退出' }] });
+      showDialog({ title: '退出？', onDismiss: secondDismiss, buttons: [{ text: '取消', style: 'cancel', onPress: secondCancel }, { text: '退出' }] });
+    });
+    tapOutside();
+    settle();
+    expect(firstCancel).toHaveBeenCalledTimes(1);
+    expect(secondCancel).toHaveBeenCalledTimes(1);
+    expect(secondDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('shows two prompts one after the other', () => {
     renderHost();
     const prompt = { defaultValue: '', secureTextEntry: false };
