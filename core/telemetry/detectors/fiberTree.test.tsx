@@ -23,7 +23,7 @@ describe('fiberName', () => {
 });
 
 /** Builds a tree from nested [name, children] pairs. */
-function tree(spec: [string, unknown[]?]): FiberNode {
+function tree(shape: [string, unknown[]?]): FiberNode {
   const build = ([name, children = []]: [string, unknown[]?], parent: FiberNode | null): FiberNode => {
     const node: FiberNode = { type: name === 'host' ? 'RCTView' : fn(name), return: parent, memoizedProps: {} };
     let previous: FiberNode | null = null;
@@ -35,7 +35,7 @@ function tree(spec: [string, unknown[]?]): FiberNode {
     }
     return node;
   };
-  return build(spec, null);
+  return build(shape, null);
 }
 
 describe('walking the tree', () => {
