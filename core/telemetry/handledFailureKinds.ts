@@ -6,6 +6,7 @@
 export const HANDLED_FAILURE_KINDS = Object.freeze({
   addFriend: ['searchByAccountId'],
   api: ['unknownErrorCode'],
+  appDialog: ['handler'],
   appSettings: ['cacheSize'],
   appUpdate: ['check', 'install', 'manualCheck', 'manualInstall'],
   assistant: ['bootstrap', 'exploreBootstrap', 'saveSetup'],
@@ -308,6 +309,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
     'recoveryStoreOpen',
   ],
   tempChats: ['create', 'delete', 'end', 'fetch'],
+  theme: ['persistMode'],
   unlistedNotes: ['delete', 'load', 'refreshAfterMutation'],
   userProfile: ['copyContact', 'fetchFriendSettings', 'fetchFriendStatus', 'fetchProfile'],
   wallet: ['fetch', 'fetchTransactions'],

@@ -1,19 +1,38 @@
-import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { E2E_TARGET_MARKER_ENABLED, RUNTIME_API_TARGET_ID } from '@/core/http/config';
-import { CommitStormTouchBoundary } from '@/core/telemetry/detectors';
+import { reportHandledFailure, wrapWithSentry } from '@/core/telemetry';
+import { CommitStormTouchBoundary, startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
+import { installAlertBridge } from '@/ui/dialogs';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';
 import { TopNoticeHost } from '@/ui/notices/TopNoticeHost';
 import { AppBlurTarget } from '@/ui/overlays/AppBlurTarget';
 import { ThemeProvider } from '@/ui/theme';
 
 import { RuntimeApiTargetMarker } from './components/RuntimeApiTargetMarker';
+import { RootStack } from './RootStack';
+import { registerStartupHooks } from './startup/ensureStartupBootstrap';
+import { runModuleStartup, STARTUP_CLOCK } from './startup/moduleStartup';
+import { useRootLayoutEffects } from './useRootLayoutEffects';
 
-export default function RootLayout() {
+runModuleStartup([
+  [
+    'jsStallDetector',
+    () =>
+      startJsStallDetector({
+        ...STARTUP_CLOCK,
+        onStall: (durationMs: number) =>
+          reportHandledFailure('jsThread', 'stall', new Error('JS thread stalled'), { durationMs }),
+      }),
+  ],
+  ['commitStormDetector', () => startCommitStormDetector()],
+]);
+registerStartupHooks({ installAlertBridge });
+
+function RootLayout() {
+  useRootLayoutEffects();
   return (
     <CommitStormTouchBoundary>
       <GestureHandlerRootView style={styles.root}>
@@ -21,19 +40,20 @@ export default function RootLayout() {
           <ThemeProvider>
             <View style={styles.root}>
               <AppBlurTarget>
-                <Stack screenOptions={{ headerShown: false }} />
+                <RootStack />
               </AppBlurTarget>
               <TopNoticeHost />
               {E2E_TARGET_MARKER_ENABLED ? <RuntimeApiTargetMarker targetId={RUNTIME_API_TARGET_ID} /> : null}
               <AppDialogHost />
             </View>
-            <StatusBar style="auto" />
           </ThemeProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </CommitStormTouchBoundary>
   );
 }
+
+export default wrapWithSentry(RootLayout);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

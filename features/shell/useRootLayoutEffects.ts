@@ -1,0 +1,49 @@
+import { useNavigationContainerRef, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+
+import { registerSentryNavigationContainer, setSentryRoute, setSentryUserId } from '@/core/telemetry';
+import { checkNavigationShape } from '@/core/telemetry/detectors';
+import { useAuthStore, type AuthState } from '@/stores/authStore';
+
+import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
+
+const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
+  state.isAuthenticated ? (state.user?.id ?? undefined) : undefined;
+
+/**
+ * The root layout's effects: the crash-report user and route, the navigation container and its
+ * shape check, and the start-up promise after the first commit. None of them may fail the layout:
+ * the telemetry calls catch their own failures and the start-up never rejects.
+ */
+export function useRootLayoutEffects(): void {
+  const segments = useSegments();
+  const navigation = useNavigationContainerRef();
+  const routePath = `/${segments.join('/')}`;
+
+  useEffect(() => {
+    let current = reportUserOf(useAuthStore.getState());
+    setSentryUserId(current);
+    return useAuthStore.subscribe((state) => {
+      const next = reportUserOf(state);
+      if (next === current) return;
+      current = next;
+      setSentryUserId(next);
+    });
+  }, []);
+
+  useEffect(() => {
+    setSentryRoute(routePath);
+  }, [routePath]);
+
+  useEffect(() => {
+    registerSentryNavigationContainer(navigation);
+    const unsubscribe = navigation.addListener?.('state', () => {
+      checkNavigationShape(navigation.getRootState?.());
+    });
+    return () => unsubscribe?.();
+  }, [navigation]);
+
+  useEffect(() => {
+    void ensureStartupBootstrap();
+  }, []);
+}
