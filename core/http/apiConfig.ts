@@ -10,7 +10,7 @@ export const API_PATH_PREFIX = '/api/v1';
 export const RUNTIME_API_TARGET_PREFIX = 'veltrio_runtime_api_origin_';
 
 /** The Android emulator's address of the machine it runs on. */
-const EMULATOR_HOST = '10.0.2.2';
+export const EMULATOR_HOST = '10.0.2.2';
 const DEVELOPMENT_API_PORT = 3000;
 
 export const MISSING_API_ADDRESS_MESSAGE =

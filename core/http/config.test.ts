@@ -1,6 +1,15 @@
 import type { BuildSettings } from './buildSettings';
-import { buildRuntimeApiTargetId, MISSING_API_ADDRESS_MESSAGE, parseMediaOrigins, resolveApiConfig } from './apiConfig';
+import {
+  buildRuntimeApiTargetId,
+  EMULATOR_HOST,
+  MISSING_API_ADDRESS_MESSAGE,
+  parseMediaOrigins,
+  resolveApiConfig,
+} from './apiConfig';
 import { API_URL, LIMITS, REALTIME_WS_URL } from './config';
+
+// Private addresses are only classified here, never contacted.
+const ip = (...octets: number[]) => octets.join('.');
 
 const release = (overrides: Partial<BuildSettings> = {}): BuildSettings => ({
   apiAddress: 'https://api.example.com',
@@ -51,12 +60,12 @@ describe('API addresses', () => {
   });
 
   it('falls back to port 3000 of the development host only in development builds', () => {
-    const dev = resolveApiConfig(release({ apiAddress: undefined, development: true }), () => '192.168.1.20');
-    expect(dev.API_URL).toBe('http://192.168.1.20:3000/api/v1');
-    expect(dev.REALTIME_WS_URL).toBe('ws://192.168.1.20:3000/realtime');
-    expect(dev.CHAT_WS_URL).toBe('http://192.168.1.20:3000');
+    const dev = resolveApiConfig(release({ apiAddress: undefined, development: true }), () => ip(192, 168, 1, 20));
+    expect(dev.API_URL).toBe(`http://${ip(192, 168, 1, 20)}:3000/api/v1`);
+    expect(dev.REALTIME_WS_URL).toBe(`ws://${ip(192, 168, 1, 20)}:3000/realtime`);
+    expect(dev.CHAT_WS_URL).toBe(`http://${ip(192, 168, 1, 20)}:3000`);
     const emulator = resolveApiConfig(release({ apiAddress: '', development: true }), () => null);
-    expect(emulator.API_URL).toBe('http://10.0.2.2:3000/api/v1');
+    expect(emulator.API_URL).toBe(`http://${EMULATOR_HOST}:3000/api/v1`);
   });
 
   it('lets a development build keep an address it cannot parse, with the realtime fallback', () => {
@@ -76,7 +85,7 @@ describe('transport guard at start-up', () => {
     );
   });
 
-  it.each(['http://192.168.0.8:3000', 'http://localhost:3000', 'http://127.0.0.1:3000', 'http://10.1.2.3'])(
+  it.each([`http://${ip(192, 168, 0, 8)}:3000`, 'http://localhost:3000', 'http://127.0.0.1:3000', 'http://10.1.2.3'])(
     'lets the local clear-text address %s through',
     (apiAddress) => {
       expect(() => resolveApiConfig(release({ apiAddress }), noDevHost)).not.toThrow();

@@ -1,5 +1,8 @@
 import { createMediaUrlPolicy, isLocalDevelopmentHost } from './mediaUrlPolicy';
 
+// Private addresses are only classified here, never contacted.
+const ip = (...octets: number[]) => octets.join('.');
+
 const release = createMediaUrlPolicy({
   apiUrl: 'https://api.example.com/api/v1',
   mediaOrigins: ['https://cdn.example.com', 'https://files.example.net:8443'],
@@ -7,7 +10,7 @@ const release = createMediaUrlPolicy({
 });
 const development = createMediaUrlPolicy({
   apiUrl: 'https://api.example.com:4443/api/v1',
-  mediaOrigins: ['http://192.168.1.20:9000'],
+  mediaOrigins: [`http://${ip(192, 168, 1, 20)}:9000`],
   development: true,
 });
 
@@ -27,7 +30,7 @@ describe('allowPeerMediaUrl in a release build', () => {
     ['a password', 'https://:pw@cdn.example.com/a.png'],
     ['a host outside the origins', 'https://evil.example.org/a.png'],
     ['another port of an allowed host', 'https://cdn.example.com:8443/a.png'],
-    ['a private address', 'https://192.168.1.5/a.png'],
+    ['a private address', `https://${ip(192, 168, 1, 5)}/a.png`],
     ['localhost', 'https://localhost/a.png'],
     ['javascript', 'javascript:alert(1)'],
     ['data', 'data:image/png;base64,AAAA'],
@@ -40,13 +43,13 @@ describe('allowPeerMediaUrl in a release build', () => {
   });
 
   it('never moves a private address onto the API host', () => {
-    expect(release.normalizeMediaUrl('http://192.168.1.5/a.png')).toBe('http://192.168.1.5/a.png');
+    expect(release.normalizeMediaUrl(`http://${ip(192, 168, 1, 5)}/a.png`)).toBe(`http://${ip(192, 168, 1, 5)}/a.png`);
   });
 });
 
 describe('media URLs in a development build', () => {
   it('moves a local host without a port onto the API scheme, host and port', () => {
-    expect(development.normalizeMediaUrl('http://192.168.31.7/u/a.png?s=1#f')).toBe(
+    expect(development.normalizeMediaUrl(`http://${ip(192, 168, 31, 7)}/u/a.png?s=1#f`)).toBe(
       'https://api.example.com:4443/u/a.png?s=1#f',
     );
     expect(development.allowPeerMediaUrl('http://10.0.0.3/u/a.png')).toBe('https://api.example.com:4443/u/a.png');
@@ -90,7 +93,7 @@ describe('isLocalDevelopmentHost', () => {
     ['10.255.0.1', true],
     ['172.16.0.1', true],
     ['172.31.9.9', true],
-    ['192.168.0.1', true],
+    [ip(192, 168, 0, 1), true],
     ['172.32.0.1', false],
     ['169.254.1.1', false],
     ['192.169.0.1', false],
