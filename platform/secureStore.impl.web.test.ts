@@ -9,9 +9,11 @@ function withLocalStorage(descriptor: PropertyDescriptor, run: () => Promise<voi
   });
 }
 
+// A fresh module each time: the store settles on its backing once per page.
 function loadBrowserStore(): SecureStore {
   let store: SecureStore | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = (require('./secureStore.impl.web') as typeof import('./secureStore.impl.web')).platformSecureStore;
   });
   return store!;
