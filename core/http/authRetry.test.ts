@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { readSessionDiagnostics } from '@/features/accounts';
+import { readSessionDiagnostics, registerLogoutHandler } from '@/features/accounts';
 import { useAuthStore } from '@/stores/authStore';
 
 import { apiClient } from './apiClient';
@@ -280,4 +280,35 @@ it('does not count the session-changed failure as a definitive authentication fa
   expect(isDefinitiveAuthFailure(new ApiError('x', { status: 403, failureKind: 'http' }))).toBe(true);
   expect(isDefinitiveAuthFailure(new ApiError('x', { status: 500, failureKind: 'http' }))).toBe(false);
   expect(isDefinitiveAuthFailure(new Error('401'))).toBe(false);
+});
+
+describe('requests made while the session is being cleared', () => {
+  it('fail at once instead of waiting for the clearing they are part of', async () => {
+    const epoch = signIn('access-1', 'refresh-1');
+    scriptSession((response) => sendJson(response, 401, envelope(null, 401, 'revoked')));
+    // As the push registration does: it signs the device out with the ending session's token.
+    const handlerOutcomes: unknown[] = [];
+    const removeHandler = registerLogoutHandler(async () => {
+      handlerOutcomes.push(await failureOf(apiClient('/notification/push-token/revoke', { method: 'POST', body: {} })));
+    });
+    try {
+      const call = failureOf(apiClient('/auth/sessions'));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const hung = new Promise<string>((resolve) => {
+        timer = setTimeout(() => resolve('hung'), 2000);
+      });
+      const settled = await Promise.race([call.then(() => 'settled'), hung]);
+      clearTimeout(timer);
+
+      expect(settled).toBe('settled');
+      expect(sessionEpoch()).toBeGreaterThan(epoch);
+      expect(useAuthStore.getState().accessToken).toBeNull();
+      expect(handlerOutcomes).toHaveLength(1);
+      expect(handlerOutcomes[0]).toMatchObject({ status: 401, failureKind: 'session-changed' });
+      // The ending session is refreshed once, by the call that found it refused.
+      expect(refreshRequests()).toHaveLength(1);
+    } finally {
+      removeHandler();
+    }
+  });
 });

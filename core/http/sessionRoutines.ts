@@ -9,6 +9,17 @@ import { getSessionHandlers, setSessionHandlerRegistration, type SessionClearDet
 import { forgetSharedRefresh } from './refreshSlot';
 
 let removeLogoutHandler: (() => void) | null = null;
+/**
+ * The epoch whose clearing has begun. The store still holds it while the logout handlers run, but
+ * its session is over: a handler's own request must not refresh it, since that refresh would wait
+ * for the very clearing that waits for the handler.
+ */
+let endingEpoch: number | null = null;
+
+/** True once the clearing of the session `epoch` has begun. */
+export function isSessionEnding(epoch: number): boolean {
+  return endingEpoch === epoch;
+}
 
 /** What the client forgets whenever a session ends on the device. */
 export function resetHttpClientSessionState(): void {
@@ -23,9 +34,11 @@ export function resetHttpClientSessionState(): void {
 export function registerSessionHandlers(handlers: SessionHandlers | null): void {
   removeLogoutHandler?.();
   removeLogoutHandler = null;
+  endingEpoch = null;
   setSessionHandlerRegistration(handlers);
   if (handlers) {
-    removeLogoutHandler = handlers.registerLogoutHandler(() => {
+    removeLogoutHandler = handlers.registerLogoutHandler((context) => {
+      endingEpoch = context.sessionEpoch;
       resetHttpClientSessionState();
     });
   }

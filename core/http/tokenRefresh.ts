@@ -13,7 +13,7 @@ import { ApiError, createApiError, createSessionChangedError, isDefinitiveAuthFa
 import { getStableDeviceIdProvider } from './providers';
 import { fillRefreshSlot, leaveRefreshSlot, readRefreshSlot, type RefreshSlotEntry } from './refreshSlot';
 import { createHttpRequestId, safeHttpRequestId } from './requestIds';
-import { clearSessionFor, recordDiagnostic } from './sessionRoutines';
+import { clearSessionFor, isSessionEnding, recordDiagnostic } from './sessionRoutines';
 
 export const REFRESH_ENDPOINT = '/auth/refresh';
 const REFRESH_METHOD = 'POST';
@@ -206,6 +206,8 @@ async function handleRefreshFailure(error: unknown, progress: RefreshProgress): 
 
 /** The shared refresh of the session `epoch`: resolves to the new access token. */
 export function refreshAccessToken(epoch: number): Promise<string> {
+  // A session being cleared is not refreshed: the clearing may be waiting for this very caller.
+  if (isSessionEnding(epoch)) return Promise.reject(createSessionChangedError());
   const current = readRefreshSlot();
   if (current && current.epoch === epoch) return current.promise;
   if (currentSessionEpoch() !== epoch) return Promise.reject(createSessionChangedError());
