@@ -1,17 +1,11 @@
 // The messages, contacts, user-profile and add-friend families of the zh, en and ja tables: the
 // exact set and order of their keys, their placeholders, and the texts fixed word for word.
 import {
-  createKeyListWalker,
+  describeTableFamilies,
   LANGS,
-  nodeAt,
-  placeholdersOf,
+  type QuotedRow,
   tableTranslator as translator,
-  TABLES,
-  textAt,
 } from '@/i18n/testing/tableTestKit';
-import type { TranslationTree } from '@/i18n/types';
-type QuotedRow = readonly [key: string, zh: string, en: string, ja?: string];
-
 
 // Number of texts in each family or group, as the key lists below must add up to.
 const SIZES: Record<string, number> = {
@@ -292,64 +286,12 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['addFriend.searchFailed', '搜索失败，请稍后重试', 'Search failed, please try again'],
 ];
 
-
-const { keysOf, listedTexts } = createKeyListWalker(KEY_LISTS);
-
-const FAMILIES = Object.keys(KEY_LISTS).filter((path) => !path.includes('.'));
-const ALL_KEYS = [...FAMILIES.flatMap(listedTexts), ...Object.keys(OPTIONAL_KEYS)];
-
-describe('key lists', () => {
-  it.each(Object.entries(SIZES))('%s lists %i texts', (path, size) => {
-    expect(listedTexts(path)).toHaveLength(size);
-  });
-});
-
-describe.each(LANGS)('the %s table', (lang) => {
-  it.each(Object.keys(KEY_LISTS))('holds exactly the keys of %s, in order', (path) => {
-    const node = nodeAt(TABLES[lang], path);
-    expect(typeof node).toBe('object');
-    const optional = Object.keys(OPTIONAL_KEYS)
-      .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
-      .map((key) => key.slice(key.lastIndexOf('.') + 1));
-    expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
-    for (const key of keysOf(path)) {
-      const child = (node as TranslationTree)[key];
-      if (`${path}.${key}` in KEY_LISTS) {
-        expect(typeof child).toBe('object');
-      } else {
-        expect(typeof child).toBe('string');
-        expect((child as string).trim()).not.toBe('');
-      }
-    }
-  });
-
-  it('holds the optional titles', () => {
-    for (const [key, defaultText] of Object.entries(OPTIONAL_KEYS)) {
-      expect(textAt(lang, key).trim()).not.toBe('');
-      if (lang === 'zh') expect(textAt(lang, key)).toBe(defaultText);
-    }
-  });
-});
-
-it('gives every key the same values in zh, en and ja, and values only where named', () => {
-  const mismatches = ALL_KEYS.flatMap((key) => {
-    const expected = [...(PLACEHOLDERS[key] ?? [])].sort();
-    return LANGS.filter((lang) => placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
-      (lang) => `${lang} ${key}: ${placeholdersOf(textAt(lang, key)).join() || '-'}`,
-    );
-  });
-  expect(mismatches).toEqual([]);
-});
-
-it('names only listed keys as taking values', () => {
-  expect(Object.keys(PLACEHOLDERS).filter((key) => !ALL_KEYS.includes(key))).toEqual([]);
-});
-
-it.each(QUOTED_TEXTS.map((row) => [row[0], row] as const))('%s reads as fixed', (_key, row) => {
-  const [key, zhText, enText, jaText] = row;
-  expect(textAt('zh', key)).toBe(zhText);
-  expect(textAt('en', key)).toBe(enText);
-  if (jaText !== undefined) expect(textAt('ja', key)).toBe(jaText);
+describeTableFamilies({
+  keyLists: KEY_LISTS,
+  sizes: SIZES,
+  optionalKeys: OPTIONAL_KEYS,
+  placeholders: PLACEHOLDERS,
+  quotedTexts: QUOTED_TEXTS,
 });
 
 describe('looked up with values', () => {

@@ -68,3 +68,82 @@ export function tableTranslator(lang: Lang) {
   });
   return (key: string, options?: Record<string, unknown>): string => instance.t(key, options ?? {});
 }
+
+export type QuotedRow = readonly [key: string, zh: string, en: string, ja?: string];
+
+export interface TableFamiliesSpec {
+  /** The keys of every family and group, by dotted path, in table order. */
+  keyLists: Record<string, readonly string[]>;
+  /** How many texts each family or group holds. */
+  sizes: Record<string, number>;
+  /** Keys the tables may hold beyond the lists, with their Chinese text. */
+  optionalKeys: Record<string, string>;
+  /** The placeholder names of every key that takes values. */
+  placeholders: Record<string, readonly string[]>;
+  /** Texts that must stand word for word. */
+  quotedTexts: readonly QuotedRow[];
+}
+
+/**
+ * The checks every family table shares: the lists add up, each language holds exactly the listed
+ * keys in order, placeholders agree across languages and with the lists, quoted texts are verbatim.
+ */
+export function describeTableFamilies({ keyLists, sizes, optionalKeys, placeholders, quotedTexts }: TableFamiliesSpec): void {
+  const { keysOf, listedTexts } = createKeyListWalker(keyLists);
+  const families = Object.keys(keyLists).filter((path) => !path.includes('.'));
+  const allKeys = [...families.flatMap(listedTexts), ...Object.keys(optionalKeys)];
+
+  describe('key lists', () => {
+    it.each(Object.entries(sizes))('%s lists %i texts', (path, size) => {
+      expect(listedTexts(path)).toHaveLength(size);
+    });
+  });
+
+  describe.each(LANGS)('the %s table', (lang) => {
+    it.each(Object.keys(keyLists))('holds exactly the keys of %s, in order', (path) => {
+      const node = nodeAt(TABLES[lang], path);
+      expect(typeof node).toBe('object');
+      const optional = Object.keys(optionalKeys)
+        .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
+        .map((key) => key.slice(key.lastIndexOf('.') + 1));
+      expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
+      for (const key of keysOf(path)) {
+        const child = (node as TranslationTree)[key];
+        if (`${path}.${key}` in keyLists) {
+          expect(typeof child).toBe('object');
+        } else {
+          expect(typeof child).toBe('string');
+          expect((child as string).trim()).not.toBe('');
+        }
+      }
+    });
+
+    it('holds the optional keys', () => {
+      for (const [key, defaultText] of Object.entries(optionalKeys)) {
+        expect(textAt(lang, key).trim()).not.toBe('');
+        if (lang === 'zh') expect(textAt(lang, key)).toBe(defaultText);
+      }
+    });
+  });
+
+  it('gives every key the same values in zh, en and ja, and values only where named', () => {
+    const mismatches = allKeys.flatMap((key) => {
+      const expected = [...(placeholders[key] ?? [])].sort();
+      return LANGS.filter((lang) => placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
+        (lang) => `${lang} ${key}: ${placeholdersOf(textAt(lang, key)).join() || '-'}`,
+      );
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it('names only listed keys as taking values', () => {
+    expect(Object.keys(placeholders).filter((key) => !allKeys.includes(key))).toEqual([]);
+  });
+
+  it.each(quotedTexts.map((row) => [row[0], row] as const))('%s reads as fixed', (_key, row) => {
+    const [key, zhText, enText, jaText] = row;
+    expect(textAt('zh', key)).toBe(zhText);
+    expect(textAt('en', key)).toBe(enText);
+    if (jaText !== undefined) expect(textAt('ja', key)).toBe(jaText);
+  });
+}
