@@ -299,6 +299,18 @@ describe('before the store is open', () => {
     expect(storage.contains('plintor-app-settings')).toBe(false);
   });
 
+  it('the adapter turns a failing write on the open store into a rejection', async () => {
+    const store = await initEncryptedStorage();
+    jest.spyOn(store, 'set').mockImplementation(() => {
+      throw new Error('quota exceeded');
+    });
+    let write: unknown;
+    expect(() => {
+      write = mmkvJsonStorage.setItem('plintor-app-settings', '{"v":2}');
+    }).not.toThrow();
+    await expect(write).rejects.toThrow('quota exceeded');
+  });
+
   it('the adapter rejects with the error of a failed open', async () => {
     secure.failOn('get', new Error('keychain locked'));
     await expect(mmkvJsonStorage.setItem('plintor-auth', '{}')).rejects.toThrow('keychain locked');

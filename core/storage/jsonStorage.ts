@@ -8,8 +8,14 @@ import { getEncryptedInstance, initEncryptedStorage, type EncryptedStore } from 
  */
 function withStore<T>(action: (store: EncryptedStore) => T): T | Promise<T> {
   const store = getEncryptedInstance();
-  if (store) return action(store);
-  return initEncryptedStorage().then(action);
+  if (!store) return initEncryptedStorage().then(action);
+  try {
+    return action(store);
+  } catch (error) {
+    // A persisted store writes from inside its state update; a throw here (a full quota, a
+    // failing disk) would break the update itself, so it travels as a rejection instead.
+    return Promise.reject(error);
+  }
 }
 
 export const mmkvJsonStorage = {
