@@ -1,6 +1,13 @@
 import type { User } from '@/core/model/user';
 
-import { createTestDevice, startAppProcess, settle, type AppProcess, type TestDevice } from './testing/appProcess';
+import {
+  createTestDevice,
+  holdSecureReads,
+  settle,
+  startAppProcess,
+  type AppProcess,
+  type TestDevice,
+} from './testing/appProcess';
 
 const ATTEMPT_ID = '6f1c2b9e-3d4a-4c5b-9e8f-1a2b3c4d5e6f';
 const TOKENS = { accessToken: 'access-1', refreshToken: 'refresh-1' };
@@ -136,18 +143,7 @@ describe('hydration', () => {
 
   it('keeps a session that a sign-in set while the stored state was being read', async () => {
     await signInAndRestart();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const inner = device.secure;
-    device.secure = {
-      ...inner,
-      getItemAsync: async (key) => {
-        if (key.startsWith('plintor-auth.')) await gate;
-        return inner.getItemAsync(key);
-      },
-    } as typeof inner;
+    const release = holdSecureReads(device, 'plintor-auth.');
     const app = await startAppProcess(device);
     const hydration = app.auth.rehydrateAuthStore();
     app.auth.useAuthStore.getState().setSession({ accessToken: 'new-a', refreshToken: 'new-r' }, user('u2'));
@@ -161,18 +157,7 @@ describe('hydration', () => {
 
   it('does not bring back a session that was cleared while the stored state was being read', async () => {
     await signInAndRestart();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const inner = device.secure;
-    device.secure = {
-      ...inner,
-      getItemAsync: async (key) => {
-        if (key.startsWith('plintor-auth.')) await gate;
-        return inner.getItemAsync(key);
-      },
-    } as typeof inner;
+    const release = holdSecureReads(device, 'plintor-auth.');
     const app = await startAppProcess(device);
     const hydration = app.auth.rehydrateAuthStore();
     app.auth.useAuthStore.getState().clearSession();

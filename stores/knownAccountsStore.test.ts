@@ -1,7 +1,14 @@
 import type { User } from '@/core/model/user';
 
 import type { KnownAccount } from './knownAccountsStore';
-import { createTestDevice, startAppProcess, settle, type AppProcess, type TestDevice } from './testing/appProcess';
+import {
+  createTestDevice,
+  holdSecureReads,
+  settle,
+  startAppProcess,
+  type AppProcess,
+  type TestDevice,
+} from './testing/appProcess';
 
 function user(id: string): User {
   return {
@@ -146,18 +153,7 @@ describe('writes before the first read', () => {
 
   it('keep an account upserted while the first read was still running', async () => {
     await deviceWithAccounts('u1');
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const inner = device.secure;
-    device.secure = {
-      ...inner,
-      getItemAsync: async (key) => {
-        if (key.startsWith('plintor-known-accounts.')) await gate;
-        return inner.getItemAsync(key);
-      },
-    } as typeof inner;
+    const release = holdSecureReads(device, 'plintor-known-accounts.');
     const app = await startAppProcess(device);
     const reading = app.knownAccounts.rehydrateKnownAccountsStore();
     await settle();

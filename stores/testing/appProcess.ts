@@ -97,3 +97,23 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
 export async function settle(rounds = 20): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
+
+/**
+ * Holds every read of the device's secure items whose name begins with `prefix` until the
+ * returned function is called, so a test can act while a process is still reading its state.
+ */
+export function holdSecureReads(device: TestDevice, prefix: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const inner = device.secure;
+  device.secure = {
+    ...inner,
+    getItemAsync: async (key) => {
+      if (key.startsWith(prefix)) await gate;
+      return inner.getItemAsync(key);
+    },
+  } as typeof inner;
+  return release;
+}
