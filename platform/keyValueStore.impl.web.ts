@@ -2,44 +2,8 @@
 // ignored (the browser build is a development and test vehicle, and the key itself sits in
 // browser storage too). Without localStorage (private modes, blocked storage) the stores live in
 // memory for the life of the page.
+import { getBrowserStorage } from './browserStorage';
 import type { KeyValueBackend, KeyValueStore, KeyValueValue } from './keyValueStore';
-
-interface Backing {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  key(index: number): string | null;
-  readonly length: number;
-}
-
-function memoryBacking(): Backing {
-  const map = new Map<string, string>();
-  return {
-    getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-    key: (index) => [...map.keys()][index] ?? null,
-    get length() {
-      return map.size;
-    },
-  };
-}
-
-let backing: Backing | undefined;
-
-function pageStorage(): Backing {
-  if (backing) return backing;
-  try {
-    const local = globalThis.localStorage;
-    const probe = '__kv_probe__';
-    local.setItem(probe, '1');
-    local.removeItem(probe);
-    backing = local;
-  } catch {
-    backing = memoryBacking();
-  }
-  return backing;
-}
 
 function decode(raw: string | null): KeyValueValue | undefined {
   if (raw === null) return undefined;
@@ -54,7 +18,7 @@ function decode(raw: string | null): KeyValueValue | undefined {
 function open(id: string): KeyValueStore {
   if (!id) throw new Error('A key-value store needs an id');
   const prefix = `kv:${id}:`;
-  const store = pageStorage();
+  const store = getBrowserStorage();
   return {
     getString: (key) => {
       const value = decode(store.getItem(prefix + key));
