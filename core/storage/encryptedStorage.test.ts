@@ -8,7 +8,7 @@ import {
   type KeyValueBackend,
   type KeyValueStore,
 } from '@/platform/keyValueStore';
-import { createFileKeyValueBackend } from '@/platform/keyValueStore.impl';
+import { createFileKeyValueBackend } from '@/platform/keyValueStore/impl';
 import { setRandomSource } from '@/platform/random';
 import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '@/platform/secureStore';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FileSystemUnavailableError, setFileSystem, UNAVAILABLE_FILE_SYSTEM } from '@/platform/files';
-import { createAppFolders, createNodeFileSystem, type NodeFolders } from '@/platform/files.impl';
+import { createAppFolders, createNodeFileSystem, type NodeFolders } from '@/platform/files/impl';
 
 import {
   clearAppCache,

@@ -5,7 +5,7 @@
 import * as SentryCore from '@sentry/core';
 
 import { setCrashReporter, type CrashReporter } from '@/platform/crashReporter';
-import { createNodeCrashReporter } from '@/platform/crashReporterNode';
+import { createNodeCrashReporter } from '@/platform/crashReporter/node';
 
 import { resetDiagnosticBreadcrumbs } from '../breadcrumbs';
 import { initSentry, resetCrashReportingState, type InitSentryOptions } from '../crashReporting';

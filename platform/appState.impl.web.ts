@@ -1,2 +1,0 @@
-// Browser: react-native-web maps AppState onto the page's visibility.
-export { platformAppState } from './appState.impl.native';

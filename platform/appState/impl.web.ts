@@ -1,0 +1,2 @@
+// Browser: react-native-web maps AppState onto the page's visibility.
+export { platformAppState } from './impl.native';

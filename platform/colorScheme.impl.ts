@@ -1,4 +1,0 @@
-// Node: no device; it reports no scheme until a test installs one.
-import { createManualColorScheme } from './colorScheme.manual';
-
-export const platformColorScheme = createManualColorScheme(null);

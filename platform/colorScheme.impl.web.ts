@@ -1,2 +1,0 @@
-// Browser: react-native-web maps Appearance onto prefers-color-scheme.
-export { platformColorScheme } from './colorScheme.impl.native';

@@ -1,0 +1,2 @@
+// Browser: react-native-web maps Appearance onto prefers-color-scheme.
+export { platformColorScheme } from './impl.native';

@@ -1,2 +1,0 @@
-// Browser: the same SDK in its browser mode (fetch transport, no native layer).
-export { expoBuildExtra as platformBuildExtra, reactNativeCrashReporter as platformCrashReporter } from './crashReporterReactNative';

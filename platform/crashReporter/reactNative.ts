@@ -1,0 +1,24 @@
+/**
+ * The reporting client of the phone and browser builds: the Sentry React Native SDK. It runs on
+ * react-native-web as well (it ships browser variants of the modules that reach into the native
+ * runtime and sends over fetch there), so both builds share this binding.
+ */
+import * as Sentry from '@sentry/react-native';
+import Constants from 'expo-constants';
+
+import type { BuildExtraSource, CrashReporter } from '.';
+import { createSdkCrashReporter, type SentrySdkFunctions } from './sdk';
+
+export const reactNativeCrashReporter: CrashReporter = createSdkCrashReporter(
+  Sentry as unknown as SentrySdkFunctions,
+  {
+    init: (settings) => {
+      Sentry.init(settings as unknown as Sentry.ReactNativeOptions);
+    },
+    wrap: (component) => Sentry.wrap(component as never) as unknown as typeof component,
+    createNavigationIntegration: () => Sentry.reactNavigationIntegration({ useFullPathsForNavigationRoutes: true }),
+  },
+);
+
+export const expoBuildExtra: BuildExtraSource = () =>
+  (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? undefined;

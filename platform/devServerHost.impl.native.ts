@@ -1,8 +1,0 @@
-// Phone: the bundler's address that the development build was started from.
-import Constants from 'expo-constants';
-
-import type { DevServerHostSource } from './devServerHost';
-import { hostOfHostUri } from './hostUri';
-
-export const platformDevServerHost: DevServerHostSource = () =>
-  hostOfHostUri(Constants.expoConfig?.hostUri ?? null);

@@ -1,4 +1,0 @@
-// Node: tests and tools run on the development machine itself.
-import type { DevServerHostSource } from './devServerHost';
-
-export const platformDevServerHost: DevServerHostSource = () => '127.0.0.1';

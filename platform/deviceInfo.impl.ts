@@ -1,4 +1,0 @@
-// Node: no device; every value is absent until a test installs its own source.
-import { createManualDeviceInfo } from './deviceInfo.manual';
-
-export const platformDeviceInfo = createManualDeviceInfo();

@@ -1,8 +1,0 @@
-// Node: node:crypto.
-import { createHash } from 'node:crypto';
-
-import type { DigestSource } from './digest';
-
-export const platformDigest: DigestSource = {
-  sha256Hex: async (data) => createHash('sha256').update(data).digest('hex'),
-};

@@ -1,0 +1,43 @@
+// Phone: expo-file-system. iOS gives Library/Caches as the cache and tmp/ beside Documents as the
+// temporary folder; Android has one cache folder for both.
+import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { FileEntry, FileSystemAccess } from '.';
+
+function toUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+/** The folder `name` beside the documents folder (both live in the app's own container). */
+function besideDocuments(name: string): string | null {
+  const documents = withSlash(Paths.document.uri);
+  const parent = documents.replace(/[^/]+\/$/, '');
+  return parent === documents ? null : `${parent}${name}/`;
+}
+
+export const platformFileSystem: FileSystemAccess = {
+  appCacheDirectory: () => Paths.cache.uri,
+  cachesDirectory: () => Paths.cache.uri,
+  temporaryDirectory: () => (Platform.OS === 'ios' ? besideDocuments('tmp') : Paths.cache.uri),
+  documentDirectory: () => Paths.document.uri,
+  // The SQL engine's default: Library on iOS, the app's databases folder on Android.
+  databaseDirectory: () => besideDocuments(Platform.OS === 'ios' ? 'Library' : 'databases'),
+  exists: async (path) => Paths.info(toUri(path)).exists,
+  list: async (path) =>
+    new Directory(toUri(path)).list().map(
+      (entry): FileEntry =>
+        entry instanceof Directory
+          ? { path: entry.uri, isDirectory: true }
+          : { path: entry.uri, isDirectory: false, size: entry.size },
+    ),
+  remove: async (path) => {
+    const uri = toUri(path);
+    if (Paths.info(uri).isDirectory) new Directory(uri).delete();
+    else new File(uri).delete();
+  },
+};

@@ -1,0 +1,95 @@
+// Node: real files. The app's folders are made under one temporary folder per process.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { lstat, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FileEntry, FileSystemAccess } from '.';
+
+export interface NodeFolders {
+  /** A function may throw, as the phone's app cache lookup can. */
+  appCache?: string | null | (() => string | null);
+  caches?: string | null;
+  temporary?: string | null;
+  documents?: string | null;
+  databases?: string | null;
+}
+
+function stripScheme(path: string): string {
+  return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
+}
+
+/** A file system on real Node files, with the app's folders where `folders` puts them. */
+export function createNodeFileSystem(folders: NodeFolders): FileSystemAccess {
+  return {
+    appCacheDirectory: () =>
+      typeof folders.appCache === 'function' ? folders.appCache() : (folders.appCache ?? null),
+    cachesDirectory: () => folders.caches ?? null,
+    temporaryDirectory: () => folders.temporary ?? null,
+    documentDirectory: () => folders.documents ?? null,
+    databaseDirectory: () => folders.databases ?? null,
+    exists: async (path) => {
+      try {
+        await lstat(stripScheme(path));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    list: async (path) => {
+      const directory = stripScheme(path);
+      const names = await readdir(directory);
+      return Promise.all(
+        names.map(async (name): Promise<FileEntry> => {
+          const entryPath = join(directory, name);
+          const stats = await lstat(entryPath);
+          return stats.isDirectory()
+            ? { path: entryPath, isDirectory: true }
+            : { path: entryPath, isDirectory: false, size: stats.size };
+        }),
+      );
+    },
+    remove: async (path) => {
+      await rm(stripScheme(path), { recursive: true });
+    },
+  };
+}
+
+/** The usual folders of an app, made under `root`. */
+export interface AppFolders {
+  appCache: string;
+  caches: string;
+  temporary: string;
+  documents: string;
+  databases: string;
+}
+
+export function createAppFolders(root: string): AppFolders {
+  const folders: AppFolders = {
+    appCache: join(root, 'Library', 'Caches'),
+    caches: join(root, 'Library', 'Caches'),
+    temporary: join(root, 'tmp'),
+    documents: join(root, 'Documents'),
+    databases: join(root, 'Library'),
+  };
+  for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
+  return folders;
+}
+
+let defaultFileSystem: FileSystemAccess | undefined;
+
+function fileSystem(): FileSystemAccess {
+  defaultFileSystem ??= createNodeFileSystem(createAppFolders(mkdtempSync(join(tmpdir(), 'veltrio-files-'))));
+  return defaultFileSystem;
+}
+
+export const platformFileSystem: FileSystemAccess = {
+  appCacheDirectory: () => fileSystem().appCacheDirectory(),
+  cachesDirectory: () => fileSystem().cachesDirectory(),
+  temporaryDirectory: () => fileSystem().temporaryDirectory(),
+  documentDirectory: () => fileSystem().documentDirectory(),
+  databaseDirectory: () => fileSystem().databaseDirectory(),
+  exists: (path) => fileSystem().exists(path),
+  list: (path) => fileSystem().list(path),
+  remove: (path) => fileSystem().remove(path),
+};

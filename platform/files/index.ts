@@ -1,0 +1,46 @@
+import { createPlatformBinding } from '../binding';
+import { platformFileSystem } from './impl';
+import { FileSystemUnavailableError, UNAVAILABLE_FILE_SYSTEM } from './unavailable';
+
+/** One entry of a directory listing. */
+export interface FileEntry {
+  /** The entry's path or "file://" address. */
+  path: string;
+  /** Bytes of a file; may be missing (directories, unreadable files). */
+  size?: number;
+  isDirectory: boolean;
+}
+
+/**
+ * The device's file system, as far as storage usage and cache clearing need it. Directories are
+ * paths or "file://" addresses; a directory the platform cannot give is null (the app cache
+ * directory may also throw).
+ */
+export interface FileSystemAccess {
+  appCacheDirectory(): string | null;
+  cachesDirectory(): string | null;
+  temporaryDirectory(): string | null;
+  documentDirectory(): string | null;
+  /** Where the SQL database engine opens databases by default. */
+  databaseDirectory(): string | null;
+  exists(path: string): Promise<boolean>;
+  list(path: string): Promise<FileEntry[]>;
+  /** Deletes a file, or a directory with everything in it. */
+  remove(path: string): Promise<void>;
+}
+
+const binding = createPlatformBinding<FileSystemAccess>(platformFileSystem);
+
+/** The file system; rejects with `FileSystemUnavailableError` where there is none. */
+export async function loadFileSystem(): Promise<FileSystemAccess> {
+  const fileSystem = binding.get();
+  if (fileSystem === UNAVAILABLE_FILE_SYSTEM) throw new FileSystemUnavailableError();
+  return fileSystem;
+}
+
+/** Installs another file system (tests); `null` restores the platform's own. */
+export function setFileSystem(fileSystem: FileSystemAccess | null): void {
+  binding.set(fileSystem);
+}
+
+export { FileSystemUnavailableError, UNAVAILABLE_FILE_SYSTEM } from './unavailable';

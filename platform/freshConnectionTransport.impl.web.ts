@@ -1,4 +1,0 @@
-// Browser: a page cannot choose its connections, so there is no such module.
-import type { FreshConnectionModule } from './freshConnectionTransport';
-
-export const platformFreshConnectionModule: FreshConnectionModule | null = null;

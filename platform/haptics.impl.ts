@@ -1,6 +1,0 @@
-// Node: a silent engine; tests that want to see haptics install their own loader.
-import type { HapticsLoader } from './haptics';
-
-export const platformHapticsLoader: HapticsLoader = async () => ({
-  notification: async () => {},
-});

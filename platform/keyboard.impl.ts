@@ -1,4 +1,0 @@
-// Node: a keyboard that stays closed until a test opens it.
-import { createManualKeyboard } from './keyboard.manual';
-
-export const platformKeyboard = createManualKeyboard(false);

@@ -1,4 +1,0 @@
-// Node: the legacy store in memory, empty unless a test installs one with entries.
-import { createMemoryLegacyKeyValueStore } from './legacyKeyValueStore.memory';
-
-export const platformLegacyKeyValueStore = createMemoryLegacyKeyValueStore();

@@ -1,2 +1,0 @@
-// Browser: AsyncStorage's web build, which sits on localStorage.
-export { platformLegacyKeyValueStore } from './legacyKeyValueStore.impl.native';

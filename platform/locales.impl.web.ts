@@ -1,2 +1,0 @@
-// Browser: expo-localization reads the browser's language list.
-export { platformDeviceLocales } from './locales.impl.native';

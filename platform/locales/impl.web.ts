@@ -1,0 +1,2 @@
+// Browser: expo-localization reads the browser's language list.
+export { platformDeviceLocales } from './impl.native';

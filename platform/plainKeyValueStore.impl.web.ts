@@ -1,3 +1,0 @@
-// Browser: AsyncStorage's web build, which sits on localStorage (not protected, like everything
-// the browser build stores).
-export { platformPlainKeyValueStore } from './plainKeyValueStore.impl.native';

@@ -1,4 +1,0 @@
-// Node: motion is not reduced unless a test installs a setting.
-import { createManualReduceMotion } from './reduceMotion.manual';
-
-export const platformReduceMotion = createManualReduceMotion(false);

@@ -1,0 +1,2 @@
+// Browser: react-native-web answers from prefers-reduced-motion.
+export { platformReduceMotion } from './impl.native';

@@ -1,4 +1,0 @@
-// Node: a secure key store in memory for the life of the process (tests install their own).
-import { createMemorySecureStore } from './secureStore.memory';
-
-export const platformSecureStore = createMemorySecureStore();
