@@ -3,5 +3,7 @@
  * join as one more plugin here.
  */
 import type { RoutePlugin } from './context';
+import { accountRoutes } from './routes/accounts';
+import { sessionRoutes } from './routes/sessions';
 
-export const ROUTE_PLUGINS: readonly RoutePlugin[] = [];
+export const ROUTE_PLUGINS: readonly RoutePlugin[] = [accountRoutes, sessionRoutes];

@@ -41,7 +41,8 @@ export interface RunningDevserver {
 
 function installJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  // JSON is the only body the API reads; any other media type is refused with 415.
+  app.removeAllContentTypeParsers();
   // A request that announces JSON but sends nothing (a bodiless POST) is read as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') {
