@@ -4,6 +4,8 @@
  */
 import type { RoutePlugin } from './context';
 import { accountRoutes } from './routes/accounts';
+import { accountSecurityRoutes } from './routes/accountSecurity';
+import { challengeRoutes } from './routes/challenges';
 import { sessionRoutes } from './routes/sessions';
 
-export const ROUTE_PLUGINS: readonly RoutePlugin[] = [accountRoutes, sessionRoutes];
+export const ROUTE_PLUGINS: readonly RoutePlugin[] = [accountRoutes, sessionRoutes, challengeRoutes, accountSecurityRoutes];

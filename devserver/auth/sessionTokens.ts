@@ -25,6 +25,7 @@ import {
   type SessionOrigin,
   type SessionRow,
 } from '../store/sessions';
+import { hasTrustedDevices, trustDevice } from '../store/devices';
 import { findUserById, type UserRow } from '../store/users';
 import { bearerTokenOf } from './requestFacts';
 import { newOpaqueToken, secretDigest, signAccessToken, verifyAccessToken } from './tokens';
@@ -103,7 +104,12 @@ export function refreshSession(
       if (!sameRefreshAgain) return { reusedIn: session.id };
       deleteRefreshToken(db, successor.token_hash);
     }
-    if (facts.stableDeviceId) bindSessionDevice(db, session.id, facts.stableDeviceId);
+    if (facts.stableDeviceId && session.device_id === null) {
+      // A session made without a device id is bound by its first refresh that names one; an
+      // account that trusts no device yet trusts that one, as at a first sign-in.
+      bindSessionDevice(db, session.id, facts.stableDeviceId);
+      if (!hasTrustedDevices(db, user.id)) trustDevice(db, user.id, facts.stableDeviceId, now);
+    }
     touchSession(db, session.id, now);
     const pair = issueTokens(context, session);
     markRefreshTokenUsed(db, row.token_hash, {

@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
-import { challengeAnswer, expireChallengesOf, insertChallenge, openRecoveryOn } from '../store/challenges';
+import { challengeAnswer, expireChallengesOf, insertChallenge, openChallengeOn } from '../store/challenges';
 import { distrustDevices, hasTrustedDevices, isTrustedDevice, trustDevice } from '../store/devices';
 import { revokeSessionsOf } from '../store/sessions';
 import { findUserByIdentifier, type UserRow } from '../store/users';
@@ -86,11 +86,12 @@ export async function passwordSignIn(
   if (!origin.deviceId) {
     throw refuse.badRequest('Sign-in from a new device needs its device id', 'AUTH_DEVICE_ID_REQUIRED');
   }
-  const recovery = openRecoveryOn(db, user.id, origin.deviceId, now);
-  if (recovery && recovery.recovery_available_at! <= now) {
+  // A sign-in repeated while its challenge is open answers with that same challenge.
+  const open = openChallengeOn(db, user.id, origin.deviceId, now);
+  if (open && open.recovery_available_at !== null && open.recovery_available_at <= now) {
     return completeRecovery(context, user, request, origin.deviceId);
   }
-  if (recovery) return challengeAnswer(recovery, user.security_code_hash !== null);
+  if (open) return challengeAnswer(open, user.security_code_hash !== null);
   const challenge = insertChallenge(db, {
     userId: user.id,
     deviceId: origin.deviceId,

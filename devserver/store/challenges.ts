@@ -67,12 +67,13 @@ export function openChallengesOf(db: DevserverDatabase, userId: string, now: num
     .all(userId, now) as ChallengeRow[];
 }
 
-/** The open recovery of the account on one device, if any. */
-export function openRecoveryOn(db: DevserverDatabase, userId: string, deviceId: string, now: number): ChallengeRow | undefined {
+/** The newest open challenge of the account on one device (a recovery one first), if any. */
+export function openChallengeOn(db: DevserverDatabase, userId: string, deviceId: string, now: number): ChallengeRow | undefined {
   return db
     .prepare(
-      `SELECT * FROM login_challenges WHERE user_id = ? AND device_id = ? AND recovery_available_at IS NOT NULL
-       AND status IN ('PENDING', 'APPROVED') AND expires_at > ? ORDER BY created_at DESC LIMIT 1`,
+      `SELECT * FROM login_challenges WHERE user_id = ? AND device_id = ?
+       AND status IN ('PENDING', 'APPROVED') AND expires_at > ?
+       ORDER BY recovery_available_at IS NULL, created_at DESC LIMIT 1`,
     )
     .get(userId, deviceId, now) as ChallengeRow | undefined;
 }

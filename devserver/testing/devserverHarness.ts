@@ -77,6 +77,8 @@ export async function startDevserverHarness(
     if (body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['content-type'] = 'application/json';
     }
+    // Every body goes with its length: without one, a DELETE body would run into the next request.
+    if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     const response = await httpExchange(`${server.url}${path}`, options.method ?? 'GET', headers, body);
     const text = response.text;
