@@ -5,7 +5,14 @@
 import type { RoutePlugin } from './context';
 import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
+import { appOperationRoutes } from './routes/appOperations';
 import { challengeRoutes } from './routes/challenges';
 import { sessionRoutes } from './routes/sessions';
 
-export const ROUTE_PLUGINS: readonly RoutePlugin[] = [accountRoutes, sessionRoutes, challengeRoutes, accountSecurityRoutes];
+export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
+  accountRoutes,
+  sessionRoutes,
+  challengeRoutes,
+  accountSecurityRoutes,
+  appOperationRoutes,
+];
