@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readDevserverConfig } from './config';
+import { isLoopbackOrigin } from './http/cors';
+import { isLoopbackAddress } from './http/loopback';
 import { startDevserver } from './server';
 import { migrate, openDatabase } from './store/database';
 import { MIGRATIONS } from './store/migrations';
@@ -86,5 +88,30 @@ describe('data folder', () => {
       readDevserverConfig({ DEVSERVER_PORT: '4100', DEVSERVER_DATA_DIR: '/tmp/d', DEVSERVER_TLS: '1' }, '/repo'),
     ).toEqual({ port: 4100, dataDir: '/tmp/d', tls: true });
     expect(() => readDevserverConfig({ DEVSERVER_PORT: 'abc' })).toThrow(/DEVSERVER_PORT/);
+  });
+});
+
+describe('loopback checks', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    [undefined, false],
+  ])('takes the address %s as local: %s', (address, local) => {
+    expect(isLoopbackAddress(address)).toBe(local);
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['https://127.0.0.1:19006', true],
+    ['http://[::1]:8081', true],
+    ['http://localhost.example.test', false],
+    ['file://localhost', false],
+    ['null', false],
+  ])('takes the origin %s as the web app: %s', (origin, allowed) => {
+    expect(isLoopbackOrigin(origin)).toBe(allowed);
   });
 });
