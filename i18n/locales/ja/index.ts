@@ -4,19 +4,30 @@ import type { TranslationTable } from '../../types';
 import accountSwitcher from './accountSwitcher';
 import addFriend from './addFriend';
 import auth from './auth';
+import avatarPhoto from './avatarPhoto';
 import call from './call';
 import common from './common';
 import contacts from './contacts';
+import emojis from './emojis';
+import im from './im';
+import location from './location';
 import loginApproval from './loginApproval';
+import media from './media';
+import mediaUpload from './mediaUpload';
 import messages from './messages';
 import notifications from './notifications';
 import onboarding from './onboarding';
 import qr from './qr';
 import referral from './referral';
+import search from './search';
 import serverErrors from './serverErrors';
 import sessionDiagnostics from './sessionDiagnostics';
+import share from './share';
+import shareScreen from './shareScreen';
 import systemAnnouncements from './systemAnnouncements';
 import tabs from './tabs';
+import tempChats from './tempChats';
+import upload from './upload';
 import userProfile from './userProfile';
 import validation from './validation';
 
@@ -24,19 +35,30 @@ const table: TranslationTable = {
   accountSwitcher,
   addFriend,
   auth,
+  avatarPhoto,
   call,
   common,
   contacts,
+  emojis,
+  im,
+  location,
   loginApproval,
+  media,
+  mediaUpload,
   messages,
   notifications,
   onboarding,
   qr,
   referral,
+  search,
   serverErrors,
   sessionDiagnostics,
+  share,
+  shareScreen,
   systemAnnouncements,
   tabs,
+  tempChats,
+  upload,
   userProfile,
   validation,
 };

@@ -1,0 +1,362 @@
+// The chat family and the message-preview, temporary-chat, sharing, search, media, upload,
+// location and emoji families of all five tables: every key in each language that must hold it,
+// the same placeholders and plural forms in every language, nothing outside the lists, and the
+// texts that are fixed word for word.
+import { createI18n } from './createI18n';
+import { TRANSLATION_TABLES } from './resources';
+import { flatten, placeholdersOf } from './testing/tableTestKit';
+import { APP_LANGUAGES, type AppLanguage, type TranslationTree } from './types';
+
+// The keys of every group, by dotted path, in table order. A key ending in "_one" is the English
+// singular of a plural: only English holds it, beside the "_other" form every language holds.
+const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
+  [
+    'im.conversation',
+    'removedFromGroup removedFromNamedGroup removedFromCircle removedFromNamedCircle dissolvedGroup ' +
+    'dissolvedNamedGroup dissolvedCircle dissolvedNamedCircle',
+  ],
+  ['im.time', 'yesterday'],
+  [
+    'im.notification',
+    'groupCreated memberInvited memberJoined memberQuit memberKicked historyCleared memberPromoted ' +
+    'memberDemoted memberRoleChanged groupNoticeUpdated groupNameUpdated groupRenamed groupDismissed ' +
+    'messageRevoked friendAdded burnEnabled burnDisabled memberSilenced memberSilencedIndefinitely ' +
+    'memberUnsilenced ownerTransferred ownerTransferredUnnamed muteAllEnabled muteAllDisabled ' +
+    'groupAvatarUpdated policyEnabled policyDisabled messagePinned messageUnpinned clearRequestSent ' +
+    'clearRequestReceived clearRequestAcceptedBySelf clearRequestDeclinedBySelf ' +
+    'clearRequestAcceptedByPeer clearRequestDeclinedByPeer clearRequestNeutral ' +
+    'clearRequestAcceptedNeutral clearRequestDeclinedNeutral',
+  ],
+  ['im.silence', 'minutes hours days indefinite'],
+  [
+    'im.preview',
+    'revoked image video voice file location typing card qr transferWithAmount transfer note ' +
+    'verification default plazaPost sendFailedPrefix draftPrefix',
+  ],
+  ['im.message', 'revokedBySelf revokedByOther revokedByModerator revokedQuote revokedPreview unsupported'],
+  ['im.burn', 'm1 m5 m10 m30 h1 h2 h6 d1 d2 d3 d4 d5 d6 w1 w2 w3 mo1'],
+  [
+    'tempChats',
+    'title create refresh loading createFailed loadFailed openFailed expiredNow empty guests expiresAt ' +
+    'createTitle titleLabel titlePlaceholder durationLabel membersLabel membersUnit submit more ' +
+    'actionEnd linkCopied copyFailed inviteLink copyLink endConfirmTitle endConfirmMessage endConfirm ' +
+    'endFailed actionDelete deleteConfirmTitle deleteConfirmMessage deleteActiveConfirmMessage ' +
+    'deleteConfirm deleteFailed',
+  ],
+  ['tempChats.duration', '1h 6h 1d 3d 7d'],
+  ['tempChats.status', 'active ended expired'],
+  ['share.title', 'favorite friend note quickReply'],
+  ['share.quickReply', '0 1 2 3 4 5'],
+  ['share', 'loadFailed noMatch empty favoriteLegacyVoiceUnsupported'],
+  ['share.noteBatch', 'limitHint next optionAll optionCard optionLocation optionShowcase'],
+  ['share.favoriteConfirm', 'sendTo messageLabel messagePlaceholder missingRecipient'],
+  ['share.cardKind', 'friend group'],
+  [
+    'shareScreen',
+    'inviteCode copyInviteTitle copyInviteSubtitle inviteUnavailable inviteUnavailableSubtitle ' +
+    'copiedTitle copiedMessage copyFallbackTitle copyFallbackMessage copyMessage',
+  ],
+  ['search', 'loadFriendsFailed noResults messageMatchCount placeholder placeholderHint title'],
+  ['search.sections', 'chats friends'],
+  [
+    'media',
+    'saveImage savedTitle savedMessage saveDeniedTitle saveDeniedMessage saveFailedTitle ' +
+    'saveFailedMessage',
+  ],
+  ['mediaUpload', 'sessionChanged uploading image video preparing confirming processing additional'],
+  ['upload.errors', 'presignDataInvalid fileUnreadable fileTooLarge'],
+  ['avatarPhoto', 'actions title view takePhoto chooseFromPhotos'],
+  [
+    'location',
+    'mapUnavailable amapPrivacyTitle amapPrivacyPrompt amapPrivacyDecline amapPrivacyAgree ' +
+    'amapPrivacyPolicyTitle amapPrivacyPolicyBody',
+  ],
+  ['emojis', 'face gesture heart animal food activity'],
+];
+
+const FAMILIES = ['im', 'tempChats', 'share', 'shareScreen', 'search', 'media', 'mediaUpload', 'upload', 'avatarPhoto', 'location', 'emojis'] as const;
+type Family = (typeof FAMILIES)[number];
+
+// How many texts each family holds in Chinese (English adds the "_one" forms).
+const FAMILY_SIZES: Readonly<Record<Family, number>> = {
+  im: 91,
+  tempChats: 42,
+  share: 26,
+  shareScreen: 10,
+  search: 8,
+  media: 7,
+  mediaUpload: 8,
+  upload: 3,
+  avatarPhoto: 5,
+  location: 7,
+  emojis: 6,
+};
+
+// Which stretches Korean and Spanish must hold; every other key of these families they may hold
+// or leave to the English table.
+const KOREAN_CHAT_FROM = 'chat.attachments.';
+const REQUIRED_ELSEWHERE: Readonly<Record<'ko' | 'es', readonly Family[]>> = {
+  ko: ['avatarPhoto', 'mediaUpload'],
+  es: ['avatarPhoto', 'mediaUpload'],
+};
+
+// Every key that takes values, with the names it takes; every other key takes none.
+const PLACEHOLDERS: Readonly<Record<string, string>> = {
+  'im.conversation.removedFromNamedGroup': 'name',
+  'im.conversation.removedFromNamedCircle': 'name',
+  'im.conversation.dissolvedNamedGroup': 'name',
+  'im.conversation.dissolvedNamedCircle': 'name',
+  'im.notification.memberInvited': 'name names',
+  'im.notification.memberJoined': 'names',
+  'im.notification.memberQuit': 'name',
+  'im.notification.memberKicked': 'names',
+  'im.notification.memberPromoted': 'name',
+  'im.notification.memberDemoted': 'name',
+  'im.notification.memberRoleChanged': 'name',
+  'im.notification.groupRenamed': 'name',
+  'im.notification.burnEnabled': 'duration',
+  'im.notification.memberSilenced': 'duration',
+  'im.notification.ownerTransferred': 'name',
+  'im.notification.policyEnabled': 'policy',
+  'im.notification.policyDisabled': 'policy',
+  'im.silence.minutes': 'n',
+  'im.silence.hours': 'n',
+  'im.silence.days': 'n',
+  'im.preview.card': 'name',
+  'im.preview.qr': 'name',
+  'im.preview.transferWithAmount': 'amount',
+  'im.preview.note': 'title',
+  'im.preview.verification': 'name',
+  'im.preview.plazaPost': 'title',
+  'im.message.revokedByOther': 'name',
+  'tempChats.guests': 'count max',
+  'tempChats.expiresAt': 'time',
+  'tempChats.membersUnit': 'count',
+  'share.noteBatch.limitHint': 'count',
+  'share.noteBatch.next': 'count',
+  'shareScreen.copyMessage': 'code',
+  'search.messageMatchCount': 'count',
+  'mediaUpload.additional': 'count',
+  'upload.errors.fileTooLarge': 'maxMb',
+};
+
+// Texts fixed word for word: key, Chinese, English.
+const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] = [
+  ['im.time.yesterday', '昨天', 'Yesterday'],
+  ['im.notification.memberJoined', '{{names}} 加入群聊', '{{names}} joined the group'],
+  ['im.notification.burnEnabled', '发送者为自己的新消息开启了阅后即焚（{{duration}}）', 'The sender enabled disappearing messages for their new messages ({{duration}})'],
+  ['im.notification.burnDisabled', '发送者已关闭自己新消息的阅后即焚', 'The sender disabled disappearing messages for their new messages'],
+  ['im.notification.memberSilenced', '有成员被禁言 {{duration}}', 'A member was muted for {{duration}}'],
+  ['im.notification.ownerTransferred', '{{name}} 成为新群主', '{{name}} is now the group owner'],
+  ['im.notification.policyEnabled', '「{{policy}}」已开启', '“{{policy}}” was turned on'],
+  ['im.notification.policyDisabled', '「{{policy}}」已关闭', '“{{policy}}” was turned off'],
+  ['im.notification.clearRequestSent', '你申请了双向清空聊天记录，等待对方同意', 'You asked to clear this chat for both of you. Waiting for the other person.'],
+  ['im.notification.clearRequestReceived', '对方申请双向清空聊天记录', 'The other person asked to clear this chat for both of you'],
+  ['im.notification.clearRequestAcceptedBySelf', '你已同意双向清空，你这边的聊天记录已清空', 'You agreed. Your copy of the chat history was cleared.'],
+  ['im.notification.clearRequestDeclinedBySelf', '你已拒绝双向清空', 'You declined to clear the chat'],
+  ['im.notification.clearRequestAcceptedByPeer', '对方已同意双向清空，对方的聊天记录已清空', 'The other person agreed and cleared their copy of the chat'],
+  ['im.notification.clearRequestDeclinedByPeer', '对方拒绝了双向清空', 'The other person declined to clear the chat'],
+  ['im.notification.clearRequestDeclinedNeutral', '双向清空已拒绝', 'Clearing for both was declined'],
+  ['im.silence.minutes', '{{n}}分钟', '{{n}} min'],
+  ['im.silence.hours', '{{n}}小时', '{{n}} h'],
+  ['im.silence.days', '{{n}}天', '{{n}} d'],
+  ['im.silence.indefinite', '直到解除', 'Until lifted'],
+  ['im.preview.card', '[名片] {{name}}', '[Card] {{name}}'],
+  ['im.preview.qr', '[二维码] {{name}}', '[QR Code] {{name}}'],
+  ['im.preview.transferWithAmount', '[转账] {{amount}} 积分', '[Transfer] {{amount}} credits'],
+  ['im.preview.note', '[笔记] {{title}}', '[Note] {{title}}'],
+  ['im.preview.verification', '[验证] {{name}} 邀请你担保', '[Verify] {{name}} asked you to vouch'],
+  ['im.preview.plazaPost', '[活动] {{title}}', '[Event] {{title}}'],
+  ['im.preview.sendFailedPrefix', '[发送失败]', '[Failed]'],
+  ['im.message.revokedBySelf', '你撤回了一条消息', 'You revoked a message'],
+  ['im.message.revokedByModerator', '一条消息已被管理员撤回', 'A message was revoked by an admin'],
+  ['im.message.unsupported', '[暂不支持的消息类型]', '[Unsupported message type]'],
+  ['im.burn.m1', '1分钟', '1 minute'],
+  ['im.burn.m5', '5分钟', '5 minutes'],
+  ['im.burn.m10', '10分钟', '10 minutes'],
+  ['im.burn.m30', '30分钟', '30 minutes'],
+  ['im.burn.h1', '1小时', '1 hour'],
+  ['im.burn.h2', '2小时', '2 hours'],
+  ['im.burn.h6', '6小时', '6 hours'],
+  ['im.burn.d1', '1天', '1 day'],
+  ['im.burn.d2', '2天', '2 days'],
+  ['im.burn.d3', '3天', '3 days'],
+  ['im.burn.d4', '4天', '4 days'],
+  ['im.burn.d5', '5天', '5 days'],
+  ['im.burn.d6', '6天', '6 days'],
+  ['im.burn.w1', '1周', '1 week'],
+  ['im.burn.w2', '2周', '2 weeks'],
+  ['im.burn.w3', '3周', '3 weeks'],
+  ['im.burn.mo1', '1个月', '1 month'],
+  ['tempChats.createFailed', '创建临时聊天失败', 'Failed to create temporary chat'],
+  ['tempChats.loadFailed', '加载临时聊天失败', 'Failed to load temporary chats'],
+  ['tempChats.openFailed', '进入临时聊天失败，请重试', 'Failed to enter temporary chat, please retry'],
+  ['tempChats.expiredNow', '该临时聊天已过期。', 'This temporary chat has expired.'],
+  ['tempChats.guests', '访客 {{count}}/{{max}}', 'Guests {{count}}/{{max}}'],
+  ['tempChats.expiresAt', '{{time}} 过期', 'Expires {{time}}'],
+  ['tempChats.membersLabel', '人数上限', 'Member limit'],
+  ['tempChats.membersUnit', '{{count}} 人', '{{count}} people'],
+  ['tempChats.duration.1h', '1 小时', '1 hour'],
+  ['tempChats.duration.6h', '6 小时', '6 hours'],
+  ['tempChats.duration.1d', '1 天', '1 day'],
+  ['tempChats.duration.3d', '3 天', '3 days'],
+  ['tempChats.duration.7d', '7 天', '7 days'],
+  ['tempChats.copyFailed', '复制失败，请重试', 'Failed to copy link, please retry'],
+  ['tempChats.endConfirmMessage', '结束后访客将被移出且无法再加入。', 'Guests will be removed and can no longer join once it ends.'],
+  ['tempChats.endFailed', '结束失败，请重试', 'Failed to end, please retry'],
+  ['tempChats.deleteConfirmMessage', '删除后将从列表中移除，对应的会话也会一并移除。', 'It will be removed from your list, along with its conversation.'],
+  ['tempChats.deleteActiveConfirmMessage', '该临时聊天仍在进行中。删除会先结束聊天、移出所有访客，邀请链接随即失效。', 'This temporary chat is still active. Deleting it ends the chat first, removes all guests and disables the invite link.'],
+  ['tempChats.deleteFailed', '删除失败，请重试', 'Failed to delete, please retry'],
+  ['tempChats.status.active', '进行中', 'Active'],
+  ['tempChats.status.ended', '已结束', 'Ended'],
+  ['tempChats.status.expired', '已过期', 'Expired'],
+  ['share.quickReply.0', '在的，你说', 'I\'m here, go ahead'],
+  ['share.quickReply.1', '好的，没问题', 'Sure, no problem'],
+  ['share.quickReply.2', '收到，稍等一下', 'Got it, one moment'],
+  ['share.quickReply.3', '抱歉刚才没看到消息', 'Sorry, I missed your message earlier'],
+  ['share.quickReply.4', '今天有点忙，晚点回复', 'A bit busy today, I\'ll reply later'],
+  ['share.quickReply.5', '哈哈，太有意思了', 'Haha, that\'s hilarious'],
+  ['share.loadFailed', '加载失败', 'Failed to load'],
+  ['share.favoriteLegacyVoiceUnsupported', '旧版语音收藏，无法重新发送', 'Legacy voice favorite — cannot be resent'],
+  ['share.noteBatch.limitHint', '最多选择 {{count}} 条笔记', 'Select up to {{count}} notes'],
+  ['share.noteBatch.next', '发送 ({{count}})', 'Send ({{count}})'],
+  ['share.favoriteConfirm.missingRecipient', '当前聊天不可用，请返回后重试', 'This chat is unavailable. Return to the chat and try again.'],
+  ['shareScreen.inviteUnavailable', '邀请码暂不可用', 'Invite code unavailable'],
+  ['shareScreen.inviteUnavailableSubtitle', '请稍后刷新账号信息', 'Refresh your account information and try again'],
+  ['shareScreen.copyFallbackTitle', '当前环境不支持直接复制', 'Direct copy is not supported here'],
+  ['shareScreen.copyMessage', '邀请码：{{code}}', 'Invite code: {{code}}'],
+  ['search.loadFriendsFailed', '好友列表加载失败，请稍后重试', 'Failed to load friends, please try again'],
+  ['search.messageMatchCount', '{{count}} 条相关聊天记录', '{{count}} related messages'],
+  ['media.saveDeniedTitle', '无法保存', 'Cannot save'],
+  ['media.saveDeniedMessage', '请在系统设置中允许Oskeli保存照片到相册。', 'Allow Veltrio to add photos to your library in system settings.'],
+  ['media.saveFailedTitle', '保存失败', 'Save failed'],
+  ['media.saveFailedMessage', '请稍后重试。', 'Please try again later.'],
+  ['mediaUpload.sessionChanged', '账号已切换，请重新选择文件后上传', 'Your account changed. Please select the file again to upload.'],
+  ['mediaUpload.additional', '还有 {{count}} 项', '+{{count}} more'],
+  ['upload.errors.presignDataInvalid', '暂时无法上传，请稍后重试', 'Unable to start the upload. Please try again.'],
+  ['upload.errors.fileTooLarge', '文件超过 {{maxMb}}MB 上限', 'File exceeds the {{maxMb}}MB limit.'],
+  ['location.mapUnavailable', '地图加载失败，请检查网络后重试', 'The map failed to load. Check your connection and try again.'],
+  ['location.amapPrivacyTitle', '使用高德地图与定位服务', 'Use AMap for maps and location'],
+  ['location.amapPrivacyDecline', '使用网页地图', 'Use web map'],
+  ['location.amapPrivacyAgree', '同意', 'Agree'],
+  ['location.amapPrivacyPolicyTitle', '高德地图 SDK', 'AMap Maps SDK'],
+  ['im.conversation.removedFromNamedGroup', '你已被移出群聊「{{name}}」', 'You have been removed from the group "{{name}}"'],
+  ['im.conversation.removedFromNamedCircle', '你已被移出圈子「{{name}}」', 'You have been removed from the circle "{{name}}"'],
+  ['im.conversation.dissolvedNamedGroup', '群聊「{{name}}」已解散', 'The group "{{name}}" has been disbanded'],
+  ['im.conversation.dissolvedNamedCircle', '圈子「{{name}}」已解散', 'The circle "{{name}}" has been disbanded'],
+  ['im.notification.groupRenamed', '群名已改为「{{name}}」', 'Group renamed to "{{name}}"'],
+  ['im.message.revokedByOther', '"{{name}}"撤回了一条消息', '"{{name}}" revoked a message'],
+];
+
+const LISTED: readonly string[] = KEY_LISTS.flatMap(([path, keys]) =>
+  keys.split(' ').map((key) => `${path}.${key}`),
+);
+const isEnglishOnly = (key: string) => key.endsWith('_one');
+
+function familyOf(key: string): Family {
+  return key.split('.')[0] as Family;
+}
+
+/** The keys a language may hold in these families: all listed ones, less the English singulars. */
+function allowedIn(language: AppLanguage): string[] {
+  return LISTED.filter((key) => language === 'en' || !isEnglishOnly(key));
+}
+
+/** The keys a language must hold in these families. */
+function requiredIn(language: AppLanguage): string[] {
+  if (language === 'zh' || language === 'en' || language === 'ja') return allowedIn(language);
+  const families: readonly Family[] = REQUIRED_ELSEWHERE[language];
+  const koreanFrom = language === 'ko' ? LISTED.findIndex((key) => key.startsWith(KOREAN_CHAT_FROM)) : -1;
+  return allowedIn(language).filter(
+    (key) => families.includes(familyOf(key)) || (koreanFrom >= 0 && key.startsWith('chat.') && LISTED.indexOf(key) >= koreanFrom),
+  );
+}
+
+function textsIn(language: AppLanguage): Map<string, unknown> {
+  const texts = new Map<string, unknown>();
+  for (const family of FAMILIES) {
+    const tree = TRANSLATION_TABLES[language][family];
+    if (tree !== undefined) flatten(tree as TranslationTree, family, texts);
+  }
+  return texts;
+}
+
+const TEXTS = Object.fromEntries(APP_LANGUAGES.map((language) => [language, textsIn(language)])) as Record<
+  AppLanguage,
+  Map<string, unknown>
+>;
+
+describe('key lists', () => {
+  it('add up to the size of each family', () => {
+    const sizes = Object.fromEntries(
+      FAMILIES.map((family) => [family, LISTED.filter((key) => familyOf(key) === family && !isEnglishOnly(key)).length]),
+    );
+    expect(sizes).toEqual(FAMILY_SIZES);
+    expect(new Set(LISTED).size).toBe(LISTED.length);
+  });
+
+  it('pair every English singular with an "_other" form', () => {
+    const singulars = LISTED.filter(isEnglishOnly);
+    expect(singulars.filter((key) => !LISTED.includes(key.replace(/_one$/, '_other')))).toEqual([]);
+  });
+
+  it('name values only for listed keys', () => {
+    expect(Object.keys(PLACEHOLDERS).filter((key) => !LISTED.includes(key))).toEqual([]);
+  });
+});
+
+describe.each(APP_LANGUAGES)('the %s table', (language) => {
+  const texts = TEXTS[language];
+
+  it('holds every key it must, as a text that is not blank', () => {
+    const missing = requiredIn(language).filter((key) => {
+      const text = texts.get(key);
+      return typeof text !== 'string' || text.trim() === '';
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('holds nothing in these families beyond the listed keys', () => {
+    const allowed = new Set(allowedIn(language));
+    expect([...texts.keys()].filter((key) => !allowed.has(key))).toEqual([]);
+    expect([...texts.values()].filter((text) => typeof text !== 'string' || text.trim() === '')).toEqual([]);
+  });
+
+  it('carries the values of each key and no others', () => {
+    const mismatches = [...texts].flatMap(([key, text]) => {
+      const expected = (PLACEHOLDERS[key] ?? '').split(' ').filter(Boolean).sort();
+      const found = placeholdersOf(String(text));
+      return found.join() === expected.join() ? [] : [`${key}: ${found.join() || '-'}`];
+    });
+    expect(mismatches).toEqual([]);
+  });
+});
+
+describe('quoted texts', () => {
+  it.each(QUOTED_TEXTS)('%s reads as given', (key, zhText, enText) => {
+    expect([TEXTS.zh.get(key), TEXTS.en.get(key)]).toEqual([zhText, enText]);
+  });
+});
+
+describe('lookups', () => {
+  it('show Korean and Spanish upload and avatar texts, and English where those tables hold none', () => {
+    const ko = createI18n({ language: 'ko' });
+    const es = createI18n({ language: 'es' });
+    expect(ko.t('mediaUpload.additional', { count: 3 })).toBe('외 3개');
+    expect(es.t('avatarPhoto.takePhoto')).toBe('Hacer una foto');
+    expect(ko.t('im.time.yesterday')).toBe('Yesterday');
+    expect(es.t('tempChats.status.active')).toBe('Active');
+  });
+
+  it('give the key itself back for a preview kind with no text, so the builder can tell it is missing', () => {
+    expect(createI18n({ language: 'zh' }).t('im.preview.sticker')).toBe('im.preview.sticker');
+  });
+
+  it('set names apart as the language does: corner brackets in Chinese notices, double quotes in English', () => {
+    const zh = createI18n({ language: 'zh' });
+    const en = createI18n({ language: 'en' });
+    expect(zh.t('im.conversation.dissolvedNamedGroup', { name: '周末' })).toBe('群聊「周末」已解散');
+    expect(zh.t('im.message.revokedByOther', { name: '小林' })).toBe('"小林"撤回了一条消息');
+    expect(en.t('im.conversation.dissolvedNamedGroup', { name: 'Weekend' })).toBe('The group "Weekend" has been disbanded');
+  });
+});
