@@ -10,6 +10,73 @@ import { APP_LANGUAGES, type AppLanguage, type TranslationTree } from './types';
 // The keys of every group, by dotted path, in table order. A key ending in "_one" is the English
 // singular of a plural: only English holds it, beside the "_other" form every language holds.
 const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
+  ['chat.selection', 'selectedCount saving collecting noEligible saveHint saveResult collectResult'],
+  [
+    'chat.detail',
+    'title statusSelf statusGroup statusOnline statusOffline statusTyping statusTypingGroup ' +
+    'lastSeenJustNow lastSeenMinutes lastSeenMinutes_one lastSeenMinutes_other lastSeenHours ' +
+    'lastSeenHours_one lastSeenHours_other lastSeenDays lastSeenDays_one lastSeenDays_other ' +
+    'previewNotice historyWindowFull jumpToUnread jumpToLatest unreadMessages recordingSeconds ' +
+    'voiceReleaseCancel voiceReleaseSend voiceHoldToTalk previewPlaceholder inputPlaceholder ' +
+    'expandComposer collapseComposer expandedComposerTitle disappearingMessageNotice ' +
+    'personalDisappearingMessageNotice attachmentPanelLabel voiceInputLabel emojiPanelLabel ' +
+    'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed mediaSourceMissing ' +
+    'locationSendFailed imageSendFailed videoSendFailed videoRejectedTitle videoTooLarge videoTooLong ' +
+    'videoUnsupported videoUnavailable imageExpired videoExpired voiceExpired playVideo openImage ' +
+    'pauseVideo videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
+    'cardSendFailed favoriteSendFailed favoriteLegacyVoiceUnsupported mediaPreparing mediaSendFailed ' +
+    'captionNotSent',
+  ],
+  [
+    'chat.stickers',
+    'title add addImage save saved remove removeConfirm loadFailed saveFailed sendFailed limitReached ' +
+    'tooLarge permissionDenied unsupportedImage',
+  ],
+  [
+    'chat.messageActions',
+    'title collect addToNotes forward collected collectedHint collectFailed collectFailedHint copy quote ' +
+    'delete deleteConfirm deleteSelectedConfirm deleteFailed deleteFailedHint report save ' +
+    'saveUnsupported saveFailed saveFailedHint noteCollected noteAlreadyCollected noteOwnCannotCollect ' +
+    'noteCollectedHint revoke revokeFailed react edit readers readersNone editing resend resendConfirm ' +
+    'retryFailed readersTitle readersFailed readersMoreFooter',
+  ],
+  ['chat.mentions', 'empty title count all'],
+  [
+    'chat.forward',
+    'title empty done failed failedRetry locationWithDetail unsupported sendTo captionPlaceholder ' +
+    'batchPreview sendToMany captionSkipped',
+  ],
+  ['chat.avatarA11y', 'self user'],
+  [
+    'chat',
+    'snackbarNewMessage snackbarPreviewFallback snackbarMentionedMe sendFailed self previewNotice ' +
+    'previewPlaceholder inputPlaceholder chatInfo chatInfoWithCount groupInfo groupInfoWithCount ' +
+    'groupChat searchGroupMembers searchGroupMembersPlaceholder searchGroupMembersEmpty ' +
+    'searchGroupMembersNoMatches groupName groupNotice groupNoticeEdit noticePinned noticePinnedHint ' +
+    'noGroupNotice moreGroupMembers addGroupMember groupMembersCount setRemark tags searchHistory ' +
+    'chatBackground pinChat muteNotification minimizeChat messagesThatNotify messagesThatNotifyHint ' +
+    'myAliasInGroup groupRemark groupRemarkHint groupMembersCount_one groupMembersCount_other groupOwner ' +
+    'groupAdmin groupMembersRestricted grantGroupAdmin revokeGroupAdmin adminGranted adminRevoked ' +
+    'removeMember removeMemberConfirm remove memberRemoved ownerOnlyAction recommendFriend addBlacklist ' +
+    'addBlacklistConfirmTitle addBlacklistConfirmMessage addBlacklistConfirm',
+  ],
+  [
+    'chat.history',
+    'title unknownSender loadFailed loading retry searching search noRecordsForDate noMatches pickDate ' +
+    'hasRecordsA11y video image unknownMonth findTitle searchPlaceholder textTitle keywordPlaceholder ' +
+    'mediaTitle noMedia files dateTitle prevMonth nextMonth noFiles',
+  ],
+  [
+    'chat.report',
+    'paramErrorTitle missingTarget selectCategory fillDescription submitted submitFailed title ' +
+    'fallbackGroup fallbackPeer successFriend successGroup targetLabel selectCategoryLabel detailLabel ' +
+    'detailPlaceholder submitting submit',
+  ],
+  ['chat.report.categories.harassment', 'label description'],
+  ['chat.report.categories.spam', 'label description'],
+  ['chat.report.categories.impersonation', 'label description'],
+  ['chat.report.categories.fraud', 'label description'],
+  ['chat.report.categories.other', 'label description'],
   [
     'im.conversation',
     'removedFromGroup removedFromNamedGroup removedFromCircle removedFromNamedCircle dissolvedGroup ' +
@@ -74,11 +141,12 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['emojis', 'face gesture heart animal food activity'],
 ];
 
-const FAMILIES = ['im', 'tempChats', 'share', 'shareScreen', 'search', 'media', 'mediaUpload', 'upload', 'avatarPhoto', 'location', 'emojis'] as const;
+const FAMILIES = ['chat', 'im', 'tempChats', 'share', 'shareScreen', 'search', 'media', 'mediaUpload', 'upload', 'avatarPhoto', 'location', 'emojis'] as const;
 type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
+  chat: 247,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -102,6 +170,47 @@ const REQUIRED_ELSEWHERE: Readonly<Record<'ko' | 'es', readonly Family[]>> = {
 
 // Every key that takes values, with the names it takes; every other key takes none.
 const PLACEHOLDERS: Readonly<Record<string, string>> = {
+  'chat.selection.selectedCount': 'count',
+  'chat.selection.saving': 'current total',
+  'chat.selection.collecting': 'current total',
+  'chat.selection.saveResult': 'failed skipped success',
+  'chat.selection.collectResult': 'failed skipped success',
+  'chat.detail.statusTypingGroup': 'name',
+  'chat.detail.lastSeenMinutes': 'count',
+  'chat.detail.lastSeenMinutes_one': 'count',
+  'chat.detail.lastSeenMinutes_other': 'count',
+  'chat.detail.lastSeenHours': 'count',
+  'chat.detail.lastSeenHours_one': 'count',
+  'chat.detail.lastSeenHours_other': 'count',
+  'chat.detail.lastSeenDays': 'count',
+  'chat.detail.lastSeenDays_one': 'count',
+  'chat.detail.lastSeenDays_other': 'count',
+  'chat.detail.jumpToUnread': 'count',
+  'chat.detail.unreadMessages': 'count',
+  'chat.detail.recordingSeconds': 'seconds',
+  'chat.detail.voiceReleaseSend': 'seconds',
+  'chat.detail.disappearingMessageNotice': 'duration',
+  'chat.detail.personalDisappearingMessageNotice': 'duration',
+  'chat.detail.videoPlaybackSpeed': 'rate',
+  'chat.detail.noteBatchPartialFailed': 'count',
+  'chat.messageActions.deleteSelectedConfirm': 'count',
+  'chat.messageActions.readersTitle': 'count',
+  'chat.messageActions.readersMoreFooter': 'count shown',
+  'chat.mentions.count': 'count',
+  'chat.forward.locationWithDetail': 'detail',
+  'chat.forward.sendTo': 'name',
+  'chat.forward.batchPreview': 'count',
+  'chat.forward.sendToMany': 'count',
+  'chat.avatarA11y.user': 'name',
+  'chat.chatInfoWithCount': 'count',
+  'chat.groupInfoWithCount': 'count',
+  'chat.groupMembersCount': 'count',
+  'chat.groupMembersCount_one': 'count',
+  'chat.groupMembersCount_other': 'count',
+  'chat.adminGranted': 'name',
+  'chat.adminRevoked': 'name',
+  'chat.removeMemberConfirm': 'name',
+  'chat.memberRemoved': 'name',
   'im.conversation.removedFromNamedGroup': 'name',
   'im.conversation.removedFromNamedCircle': 'name',
   'im.conversation.dissolvedNamedGroup': 'name',
@@ -142,6 +251,103 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
 
 // Texts fixed word for word: key, Chinese, English.
 const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] = [
+  ['chat.selection.selectedCount', '已选 {{count}} 条消息', '{{count}} messages selected'],
+  ['chat.selection.saving', '正在保存 {{current}}/{{total}}', 'Saving {{current}}/{{total}}'],
+  ['chat.selection.collecting', '正在收藏 {{current}}/{{total}}', 'Saving favorites {{current}}/{{total}}'],
+  ['chat.selection.saveHint', '保存仅支持普通图片和视频', 'Only non-disappearing photos and videos can be saved'],
+  ['chat.selection.saveResult', '已保存 {{success}} 项，{{failed}} 项失败，{{skipped}} 项不支持保存', 'Saved: {{success}}. Failed: {{failed}}. Unsupported: {{skipped}}.'],
+  ['chat.selection.collectResult', '已收藏 {{success}} 项，{{failed}} 项失败，{{skipped}} 项已跳过', 'Favorited: {{success}}. Failed: {{failed}}. Skipped: {{skipped}}.'],
+  ['chat.detail.lastSeenMinutes', '{{count}} 分钟前在线', 'Last seen {{count}} minutes ago'],
+  ['chat.detail.lastSeenMinutes_other', '{{count}} 分钟前在线', 'Last seen {{count}} minutes ago'],
+  ['chat.detail.lastSeenHours', '{{count}} 小时前在线', 'Last seen {{count}} hours ago'],
+  ['chat.detail.lastSeenHours_other', '{{count}} 小时前在线', 'Last seen {{count}} hours ago'],
+  ['chat.detail.lastSeenDays', '{{count}} 天前在线', 'Last seen {{count}} days ago'],
+  ['chat.detail.lastSeenDays_other', '{{count}} 天前在线', 'Last seen {{count}} days ago'],
+  ['chat.detail.previewNotice', '连接尚未完成，请稍后重试', 'The connection isn\'t ready yet. Please try again shortly.'],
+  ['chat.detail.historyWindowFull', '更早的消息请在聊天记录里搜索查看', 'To see older messages, search the chat history.'],
+  ['chat.detail.jumpToUnread', '跳转到未读消息起点，共 {{count}} 条', 'Jump to the start of {{count}} unread messages'],
+  ['chat.detail.unreadMessages', '未读 {{count}} 条消息', '{{count}} unread messages'],
+  ['chat.detail.recordingSeconds', '正在录音 {{seconds}} 秒', 'Recording {{seconds}}s'],
+  ['chat.detail.disappearingMessageNotice', '你发送的新消息将在对方已读 {{duration}} 后消失。', 'Your new messages disappear {{duration}} after the recipient reads them.'],
+  ['chat.detail.personalDisappearingMessageNotice', '你发送的新消息将在对方已读 {{duration}} 后消失。', 'Your new messages disappear {{duration}} after the recipient reads them.'],
+  ['chat.detail.sendFailedText', '消息发送失败，请重试', 'Failed to send message, please try again'],
+  ['chat.detail.sensitiveWordBlocked', '消息包含敏感词，已被屏蔽', 'Message blocked: it contains prohibited words'],
+  ['chat.detail.recordStartFailed', '录音启动失败，请重试', 'Failed to start recording, please try again'],
+  ['chat.detail.voiceSendFailed', '语音发送失败，请重试', 'Failed to send voice message, please try again'],
+  ['chat.detail.mediaSourceMissing', '原文件已不在这台设备上，无法重发', 'The original file is no longer on this device, so it can’t be resent'],
+  ['chat.detail.locationSendFailed', '位置发送失败，请重试', 'Failed to send location, please try again'],
+  ['chat.detail.imageSendFailed', '图片发送失败，请重试', 'Failed to send image, please try again'],
+  ['chat.detail.videoSendFailed', '视频发送失败，请重试', 'Failed to send video, please try again'],
+  ['chat.detail.videoRejectedTitle', '视频无法发送', 'Video can\'t be sent'],
+  ['chat.detail.videoTooLarge', '请选择 100MB 以内的视频', 'Choose a video under 100MB'],
+  ['chat.detail.videoTooLong', '请选择 10 分钟以内的视频', 'Choose a video under 10 minutes'],
+  ['chat.detail.videoUnsupported', '仅支持 MP4、MOV、M4V 视频', 'Only MP4, MOV, and M4V videos are supported'],
+  ['chat.detail.videoUnavailable', '视频不可用', 'Video unavailable'],
+  ['chat.detail.imageExpired', '图片已过期', 'Image expired'],
+  ['chat.detail.videoExpired', '视频已过期', 'Video expired'],
+  ['chat.detail.voiceExpired', '语音已过期', 'Voice message expired'],
+  ['chat.detail.videoSkipBack', '后退 15 秒', 'Back 15 seconds'],
+  ['chat.detail.videoSkipForward', '前进 15 秒', 'Forward 15 seconds'],
+  ['chat.detail.videoPlaybackSpeed', '播放速度 {{rate}} 倍', 'Playback speed {{rate}}x'],
+  ['chat.detail.noteBatchPartialFailed', '{{count}} 条内容发送失败', '{{count}} items failed to send'],
+  ['chat.detail.cardSendFailed', '名片发送失败，请重试', 'Failed to send contact card, please try again'],
+  ['chat.detail.favoriteSendFailed', '收藏内容发送失败，请重试', 'Failed to send favorite, please try again'],
+  ['chat.detail.favoriteLegacyVoiceUnsupported', '这条旧版语音收藏无法重新发送', 'This legacy voice favorite can no longer be sent'],
+  ['chat.detail.mediaSendFailed', '图片或视频发送失败，请重试', 'Couldn\'t send photos or videos. Please try again.'],
+  ['chat.detail.captionNotSent', '图片或视频没有发出，附言也没有发送', 'The photos or videos weren\'t sent, so the caption wasn\'t sent either'],
+  ['chat.stickers.loadFailed', '表情加载失败，点击重试', 'Could not load stickers. Tap to retry'],
+  ['chat.stickers.saveFailed', '保存表情失败，请重试', 'Could not save sticker. Try again'],
+  ['chat.stickers.sendFailed', '表情发送失败，请重试', 'Could not send sticker. Try again'],
+  ['chat.stickers.limitReached', '自定义表情最多 200 张，请先删除一些表情', 'You can save up to 200 stickers. Remove a sticker first'],
+  ['chat.stickers.tooLarge', '表情图片不能超过 5 MB', 'Sticker images must be 5 MB or smaller'],
+  ['chat.stickers.permissionDenied', '请允许访问相册后添加表情', 'Allow photo access to add a sticker'],
+  ['chat.stickers.unsupportedImage', '请选择图片文件', 'Choose an image file'],
+  ['chat.messageActions.collectFailed', '收藏失败', 'Save failed'],
+  ['chat.messageActions.collectFailedHint', '请稍后重试', 'Please try again later'],
+  ['chat.messageActions.deleteSelectedConfirm', '删除所选 {{count}} 条本地消息？', 'Delete {{count}} selected local messages?'],
+  ['chat.messageActions.deleteFailed', '删除失败', 'Delete failed'],
+  ['chat.messageActions.deleteFailedHint', '请稍后重试', 'Please try again later'],
+  ['chat.messageActions.saveUnsupported', '该消息暂不支持保存', 'This message cannot be saved yet'],
+  ['chat.messageActions.saveFailed', '保存失败', 'Save failed'],
+  ['chat.messageActions.saveFailedHint', '请稍后重试', 'Please try again later'],
+  ['chat.messageActions.noteOwnCannotCollect', '不能收藏自己创建的笔记', 'You can\'t save your own note'],
+  ['chat.messageActions.revokeFailed', '撤回失败', 'Revoke failed'],
+  ['chat.messageActions.retryFailed', '发送失败，点击重发', 'Send failed. Tap to resend'],
+  ['chat.messageActions.readersTitle', '已读成员（{{count}}）', 'Read by ({{count}})'],
+  ['chat.messageActions.readersFailed', '已读成员加载失败', 'Couldn\'t load who read this'],
+  ['chat.messageActions.readersMoreFooter', '仅显示前 {{shown}} 人，另有 {{count}} 人已读', 'Showing the first {{shown}}. {{count}} more have read it.'],
+  ['chat.mentions.count', '{{count}} 位成员', '{{count}} members'],
+  ['chat.forward.failed', '转发失败', 'Forward failed'],
+  ['chat.forward.failedRetry', '请稍后重试', 'Please try again later'],
+  ['chat.forward.locationWithDetail', '[位置] {{detail}}', '[Location] {{detail}}'],
+  ['chat.forward.unsupported', '该消息类型暂不支持转发', 'This message type cannot be forwarded yet'],
+  ['chat.forward.sendTo', '发送给 {{name}}', 'Send to {{name}}'],
+  ['chat.forward.batchPreview', '共 {{count}} 条消息', '{{count}} messages'],
+  ['chat.forward.sendToMany', '分别发送给 {{count}} 个聊天', 'Send to {{count}} chats'],
+  ['chat.forward.captionSkipped', '转发内容没有发出，留言也没有发送', 'The forwarded content wasn\'t sent, so your note wasn\'t sent either'],
+  ['chat.avatarA11y.user', '查看{{name}}的资料', 'View {{name}}\'s profile'],
+  ['chat.history.loadFailed', '加载失败', 'Failed to load'],
+  ['chat.history.retry', '重试', 'Retry'],
+  ['chat.sendFailed', '消息发送失败，请重试', 'Failed to send, please retry'],
+  ['chat.previewNotice', '当前仅预览聊天界面，消息发送会在 IM 接通后开放。', 'Preview mode only. Messaging will be available after IM connection.'],
+  ['chat.chatInfoWithCount', '聊天信息（{{count}}）', 'Chat Info ({{count}})'],
+  ['chat.groupInfoWithCount', '群聊信息（{{count}}）', 'Group Info ({{count}})'],
+  ['chat.groupMembersCount', '{{count}}名成员', '{{count}} members'],
+  ['chat.groupRemarkHint', '只有你自己看得见', 'Only visible to you'],
+  ['chat.groupMembersCount_other', '{{count}} 人', '{{count}} members'],
+  ['chat.groupMembersRestricted', '仅群主和管理员可查看群成员及成员资料。', 'Only the group owner and admins can view members and their profiles.'],
+  ['chat.adminGranted', '已将 {{name}} 设为管理员。', '{{name}} is now an admin.'],
+  ['chat.adminRevoked', '已取消 {{name}} 的管理员身份。', '{{name}} is no longer an admin.'],
+  ['chat.removeMemberConfirm', '确定将 {{name}} 移出群聊？', 'Remove {{name}} from this group?'],
+  ['chat.memberRemoved', '已将 {{name}} 移出群聊。', '{{name}} has been removed.'],
+  ['chat.ownerOnlyAction', '仅群主或管理员可执行该操作。', 'Only the group owner or admins can do that.'],
+  ['chat.addBlacklistConfirmMessage', '加入黑名单会删除你们的好友关系（移出后也不会恢复），对方将无法再给你发消息或打电话。', 'Blocking also removes this friend (unblocking won’t restore it). They won’t be able to message or call you.'],
+  ['chat.report.paramErrorTitle', '参数错误', 'Invalid parameters'],
+  ['chat.report.missingTarget', '缺少举报对象', 'Missing report target'],
+  ['chat.report.submitFailed', '提交失败', 'Submission failed'],
+  ['chat.report.successFriend', '举报已记录，本次有效举报会影响对方信誉值。', 'Your report has been recorded. A valid report affects the other party\'s reputation score.'],
+  ['chat.report.detailPlaceholder', '请详细描述发生的事情，便于我们核实处理（最多 500 字）', 'Please describe what happened in detail so we can verify and handle it (up to 500 characters)'],
+  ['chat.detail.voiceReleaseSend', '松开发送 {{seconds}}"', 'Release to send {{seconds}}"'],
   ['im.time.yesterday', '昨天', 'Yesterday'],
   ['im.notification.memberJoined', '{{names}} 加入群聊', '{{names}} joined the group'],
   ['im.notification.burnEnabled', '发送者为自己的新消息开启了阅后即焚（{{duration}}）', 'The sender enabled disappearing messages for their new messages ({{duration}})'],
@@ -248,6 +454,14 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['im.message.revokedByOther', '"{{name}}"撤回了一条消息', '"{{name}}" revoked a message'],
 ];
 
+// The English singulars, which no other language holds.
+const ENGLISH_SINGULARS: readonly (readonly [key: string, en: string])[] = [
+  ['chat.detail.lastSeenMinutes_one', 'Last seen {{count}} minute ago'],
+  ['chat.detail.lastSeenHours_one', 'Last seen {{count}} hour ago'],
+  ['chat.detail.lastSeenDays_one', 'Last seen {{count}} day ago'],
+  ['chat.groupMembersCount_one', '{{count}} member'],
+];
+
 const LISTED: readonly string[] = KEY_LISTS.flatMap(([path, keys]) =>
   keys.split(' ').map((key) => `${path}.${key}`),
 );
@@ -335,6 +549,40 @@ describe.each(APP_LANGUAGES)('the %s table', (language) => {
 describe('quoted texts', () => {
   it.each(QUOTED_TEXTS)('%s reads as given', (key, zhText, enText) => {
     expect([TEXTS.zh.get(key), TEXTS.en.get(key)]).toEqual([zhText, enText]);
+  });
+
+  it('give every English singular its fixed text', () => {
+    expect(ENGLISH_SINGULARS.filter(([key, text]) => TEXTS.en.get(key) !== text)).toEqual([]);
+  });
+});
+
+describe('chat plurals and counts', () => {
+  const zh = createI18n({ language: 'zh' });
+  const en = createI18n({ language: 'en' });
+  const ja = createI18n({ language: 'ja' });
+
+  it.each([
+    [1, 'Last seen 1 minute ago', '1 分钟前在线'],
+    [5, 'Last seen 5 minutes ago', '5 分钟前在线'],
+  ])('a peer last seen %i minutes ago reads in English and Chinese by number', (count, enText, zhText) => {
+    expect(en.t('chat.detail.lastSeenMinutes', { count })).toBe(enText);
+    expect(zh.t('chat.detail.lastSeenMinutes', { count })).toBe(zhText);
+    expect(ja.t('chat.detail.lastSeenMinutes', { count })).toBe(ja.t('chat.detail.lastSeenMinutes_other', { count }));
+  });
+
+  it('counts group members with the plural form, not the text without suffix', () => {
+    expect(zh.t('chat.groupMembersCount', { count: 3 })).toBe('3 人');
+    expect(en.t('chat.groupMembersCount', { count: 1 })).toBe('1 member');
+    expect(en.t('chat.groupMembersCount', { count: 3 })).toBe('3 members');
+  });
+
+  it('fills both numbers of the readers footer and all three of a batch result', () => {
+    expect(en.t('chat.messageActions.readersMoreFooter', { shown: 20, count: 4 })).toBe('Showing the first 20. 4 more have read it.');
+    expect(zh.t('chat.selection.saveResult', { success: 3, failed: 1, skipped: 2 })).toBe('已保存 3 项，1 项失败，2 项不支持保存');
+  });
+
+  it.each(['zh', 'en', 'ja'] as const)('ends the %s voice release hint with the seconds mark after the number', (language) => {
+    expect(createI18n({ language }).t('chat.detail.voiceReleaseSend', { seconds: 7 })).toMatch(/7"$/);
   });
 });
 

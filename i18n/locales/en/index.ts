@@ -6,6 +6,7 @@ import addFriend from './addFriend';
 import auth from './auth';
 import avatarPhoto from './avatarPhoto';
 import call from './call';
+import chat from './chat';
 import common from './common';
 import contacts from './contacts';
 import emojis from './emojis';
@@ -37,6 +38,7 @@ const table: TranslationTable = {
   auth,
   avatarPhoto,
   call,
+  chat,
   common,
   contacts,
   emojis,
