@@ -78,6 +78,57 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['chat.report.categories.fraud', 'label description'],
   ['chat.report.categories.other', 'label description'],
   [
+    'chat',
+    'burnMessage selectBurnTime burnOff burn10s burn1m burn5m clearHistory clearHistoryForMe ' +
+    'clearHistoryForEveryone groupLog groupLogEvents groupLogAdmissions groupLogLoadFailed noGroupLog ' +
+    'groupActivity groupManage silenced silenceMember unsilenceMember silencePickDuration memberSilenced ' +
+    'memberUnsilenced silencedUntil silencedIndefinitely youAreSilenced youAreSilencedUntil ' +
+    'youAreSilencedIndefinitely groupAvatar groupMembersRow memberCountWithLimit memberCountOnly muteAll ' +
+    'muteAllHint youAreMutedAll transferOwner transferOwnerConfirm transferOwnerDone transferOwnerAction ' +
+    'raiseMemberLimit groupAvatarUpdateFailed profilesRestrictedByGroup clearHistoryWarning clear ' +
+    'deleteFriend deleteFriendWarning deleted friendDeleted leave leaveGroup leaveGroupWarning dissolve ' +
+    'dissolveGroup dissolveGroupWarning dissolveCircle dissolveCircleWarning notSet friend notSupported ' +
+    'notSupportedMessage promptUnsupported pending searchTextMessages mediaTitle fileTitle byDate ' +
+    'enterKeyword noMatchingHistory noMediaHistory noFileHistory noDateHistory selectDate querying query ' +
+    'loadFailed video image recommendTitle thisFriend confirmRecommend sent cardSent sendFriendCard ' +
+    'selectConversation sendCardTo noRecommendTarget',
+  ],
+  [
+    'chat.groupPolicy',
+    'memberCanInvite qrJoinEnabled membersCanViewProfiles membersCanAddFriends membersCanViewRoster ' +
+    'cardJoinEnabled joinApprovalRequired',
+  ],
+  [
+    'chat.groupPolicyHint',
+    'memberCanInvite qrJoinEnabled membersCanViewProfiles membersCanAddFriends membersCanViewRoster ' +
+    'cardJoinEnabled joinApprovalRequired',
+  ],
+  [
+    'chat.groupManagement',
+    'admins adminsHint addAdmin noAdmins removeAdmin silencedMembers noSilenced addSilence lift ' +
+    'removeMembers removeMembersHint pickMember noCandidates searchPlaceholder loadFailed restricted ' +
+    'settings ownerSection joinMethods memberPermissions pickNewOwner noteManagement noteManagementHint ' +
+    'noteRestricted bindNote bindNoteHint noteStatusLabel noSourceNotes noteWorking noteClosed noteUnset ' +
+    'noteClearStatus noteStatusAction noteUnlist noteRelist noteUnbindTitle noteUnbindHint ' +
+    'noteUnbindAction noteUnbind memberSection silenceSection removeBatchConfirm removeBatchDone ' +
+    'noteOffShelf groupNotes boundNotesHint',
+  ],
+  ['chat.groupManagement.overview', 'members admins silenced'],
+  [
+    'chat.groupManagement.abnormal',
+    'entry entryHint title rules inactiveFor days filterAll filterInactive filterLowCredit ' +
+    'tagInactiveDays tagInactiveOver tagLowCredit adminBadge empty emptyHint selectAll clearAll ' +
+    'batchLimit removeSelected loadFailed',
+  ],
+  [
+    'chat.groupEvent',
+    'system unknownMember nameSeparator groupCreated groupCreatedPlain memberJoined memberJoinedQr ' +
+    'memberJoinedPlain memberLeft memberRemoved admissionApproved admissionRejected admissionReviewed ' +
+    'memberBanned memberPromoted memberDemoted memberSilenced memberSilencedIndefinitely ' +
+    'memberUnsilenced ownerTransferred groupRenamed groupNoticeUpdated historyCleared muteAllEnabled ' +
+    'muteAllDisabled groupAvatarUpdated policyEnabled policyDisabled messagePinned messageUnpinned',
+  ],
+  [
     'im.conversation',
     'removedFromGroup removedFromNamedGroup removedFromCircle removedFromNamedCircle dissolvedGroup ' +
     'dissolvedNamedGroup dissolvedCircle dissolvedNamedCircle',
@@ -146,7 +197,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 247,
+  chat: 445,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -211,6 +262,54 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.adminRevoked': 'name',
   'chat.removeMemberConfirm': 'name',
   'chat.memberRemoved': 'name',
+  'chat.memberSilenced': 'name',
+  'chat.memberUnsilenced': 'name',
+  'chat.silencedUntil': 'time',
+  'chat.youAreSilencedUntil': 'time',
+  'chat.memberCountWithLimit': 'count limit',
+  'chat.memberCountOnly': 'count',
+  'chat.transferOwnerConfirm': 'name',
+  'chat.transferOwnerDone': 'name',
+  'chat.confirmRecommend': 'conversation friend',
+  'chat.sendCardTo': 'name',
+  'chat.groupManagement.removeBatchConfirm': 'n',
+  'chat.groupManagement.removeBatchDone': 'n',
+  'chat.groupManagement.abnormal.rules': 'days threshold',
+  'chat.groupManagement.abnormal.days': 'n',
+  'chat.groupManagement.abnormal.filterAll': 'n',
+  'chat.groupManagement.abnormal.filterInactive': 'n',
+  'chat.groupManagement.abnormal.filterLowCredit': 'n',
+  'chat.groupManagement.abnormal.tagInactiveDays': 'n',
+  'chat.groupManagement.abnormal.tagInactiveOver': 'n',
+  'chat.groupManagement.abnormal.tagLowCredit': 'score',
+  'chat.groupManagement.abnormal.batchLimit': 'n',
+  'chat.groupManagement.abnormal.removeSelected': 'n',
+  'chat.groupEvent.groupCreated': 'actor',
+  'chat.groupEvent.memberJoined': 'actor targets',
+  'chat.groupEvent.memberJoinedQr': 'targets',
+  'chat.groupEvent.memberJoinedPlain': 'targets',
+  'chat.groupEvent.memberLeft': 'targets',
+  'chat.groupEvent.memberRemoved': 'actor targets',
+  'chat.groupEvent.admissionApproved': 'actor targets',
+  'chat.groupEvent.admissionRejected': 'actor targets',
+  'chat.groupEvent.admissionReviewed': 'actor targets',
+  'chat.groupEvent.memberBanned': 'actor targets',
+  'chat.groupEvent.memberPromoted': 'actor targets',
+  'chat.groupEvent.memberDemoted': 'actor targets',
+  'chat.groupEvent.memberSilenced': 'actor duration targets',
+  'chat.groupEvent.memberSilencedIndefinitely': 'actor targets',
+  'chat.groupEvent.memberUnsilenced': 'actor targets',
+  'chat.groupEvent.ownerTransferred': 'targets',
+  'chat.groupEvent.groupRenamed': 'actor name',
+  'chat.groupEvent.groupNoticeUpdated': 'actor',
+  'chat.groupEvent.historyCleared': 'actor',
+  'chat.groupEvent.muteAllEnabled': 'actor',
+  'chat.groupEvent.muteAllDisabled': 'actor',
+  'chat.groupEvent.groupAvatarUpdated': 'actor',
+  'chat.groupEvent.policyEnabled': 'actor policy',
+  'chat.groupEvent.policyDisabled': 'actor policy',
+  'chat.groupEvent.messagePinned': 'actor',
+  'chat.groupEvent.messageUnpinned': 'actor',
   'im.conversation.removedFromNamedGroup': 'name',
   'im.conversation.removedFromNamedCircle': 'name',
   'im.conversation.dissolvedNamedGroup': 'name',
@@ -348,6 +447,98 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.report.successFriend', '举报已记录，本次有效举报会影响对方信誉值。', 'Your report has been recorded. A valid report affects the other party\'s reputation score.'],
   ['chat.report.detailPlaceholder', '请详细描述发生的事情，便于我们核实处理（最多 500 字）', 'Please describe what happened in detail so we can verify and handle it (up to 500 characters)'],
   ['chat.detail.voiceReleaseSend', '松开发送 {{seconds}}"', 'Release to send {{seconds}}"'],
+  ['chat.burn10s', '10秒', '10 seconds'],
+  ['chat.burn1m', '1分钟', '1 minute'],
+  ['chat.burn5m', '5分钟', '5 minutes'],
+  ['chat.groupLogLoadFailed', '群日志加载失败', 'Failed to load group log'],
+  ['chat.memberSilenced', '已禁言 {{name}}。', '{{name}} has been muted.'],
+  ['chat.memberUnsilenced', '已解除 {{name}} 的禁言。', '{{name}} has been unmuted.'],
+  ['chat.silencedUntil', '禁言至 {{time}}', 'Muted until {{time}}'],
+  ['chat.youAreSilencedUntil', '你已被禁言，{{time}} 解除', 'You are muted until {{time}}'],
+  ['chat.memberCountWithLimit', '{{count}}/{{limit}} 人', '{{count}}/{{limit}}'],
+  ['chat.memberCountOnly', '{{count}} 人', '{{count}}'],
+  ['chat.muteAllHint', '开启后仅群主和管理员可以发言', 'When on, only the owner and admins can send messages'],
+  ['chat.youAreMutedAll', '全员禁言中，仅群主和管理员可以发言', 'Everyone is muted. Only the owner and admins can send messages'],
+  ['chat.transferOwnerConfirm', '确定将群主转让给 {{name}}？转让后你将成为普通成员。', 'Transfer ownership to {{name}}? You will become a regular member.'],
+  ['chat.transferOwnerDone', '已将群主转让给 {{name}}。', 'Ownership transferred to {{name}}.'],
+  ['chat.raiseMemberLimit', '提升成员上限', 'Raise Member Limit'],
+  ['chat.groupAvatarUpdateFailed', '群头像更新失败', 'Failed to update the group avatar'],
+  ['chat.groupPolicy.memberCanInvite', '成员邀请', 'Member invites'],
+  ['chat.groupPolicy.qrJoinEnabled', '二维码入群', 'Join via QR code'],
+  ['chat.groupPolicy.membersCanViewProfiles', '成员可查看他人资料', 'Members can view profiles'],
+  ['chat.groupPolicy.membersCanAddFriends', '成员可添加好友', 'Members can add friends'],
+  ['chat.groupPolicy.membersCanViewRoster', '显示群成员', 'Show member list'],
+  ['chat.groupPolicy.cardJoinEnabled', '允许名片申请入群', 'Allow requests through group cards'],
+  ['chat.groupPolicy.joinApprovalRequired', '入群需要审核', 'Require approval to join'],
+  ['chat.groupPolicyHint.memberCanInvite', '关闭后只有群主和管理员可以拉人进群', 'When off, only the owner and admins can add members'],
+  ['chat.groupPolicyHint.qrJoinEnabled', '关闭后已签发的群二维码也无法入群', 'When off, existing group QR codes stop working'],
+  ['chat.groupPolicyHint.membersCanViewProfiles', '关闭后普通成员无法从群里打开他人资料', 'When off, regular members cannot open other members’ profiles from the group'],
+  ['chat.groupPolicyHint.membersCanAddFriends', '关闭后普通成员无法通过群添加好友', 'When off, regular members cannot add friends through the group'],
+  ['chat.groupPolicyHint.membersCanViewRoster', '关闭后普通成员看不到群成员名单', 'When off, regular members cannot see the member list'],
+  ['chat.groupPolicyHint.cardJoinEnabled', '未入群用户可从群名片提交申请，管理员审核后加入', 'Non-members can request to join through a group card'],
+  ['chat.groupPolicyHint.joinApprovalRequired', '普通成员邀请和二维码入群需要审核；群主或管理员邀请，接受后即可入群', 'Member invitations and QR entry require approval; owner and admin invitations join after acceptance'],
+  ['chat.groupManagement.adminsHint', '管理员可移出普通成员、禁言成员、删除所有人的聊天记录', 'Admins can remove members, mute members and clear the chat for everyone'],
+  ['chat.groupManagement.loadFailed', '群管理加载失败', 'Failed to load group management'],
+  ['chat.groupManagement.restricted', '仅群主和管理员可以管理群聊', 'Only the owner and admins can manage this group'],
+  ['chat.groupManagement.noteManagementHint', '仅展示已上架的场地笔记；状态用于提醒盯单，也可以在这里下架。', 'Only listed venue notes are shown; status guides coordinators, and you can unlist notes here.'],
+  ['chat.groupManagement.noteRestricted', '仅群主可以管理本群笔记', 'Only the group owner can manage this group\'s notes'],
+  ['chat.groupManagement.noteUnbindHint', '解除后，这条笔记不会再出现在本群的笔记管理里。', 'This note will no longer appear in this group\'s note management.'],
+  ['chat.groupManagement.removeBatchConfirm', '确定将选中的 {{n}} 位成员移出群聊？', 'Remove the selected members ({{n}}) from the group?'],
+  ['chat.groupManagement.removeBatchDone', '已移出 {{n}} 位成员', 'Members removed: {{n}}'],
+  ['chat.groupManagement.abnormal.entry', '异常成员', 'Inactive & low-credit members'],
+  ['chat.groupManagement.abnormal.title', '异常成员', 'Inactive & low-credit'],
+  ['chat.groupManagement.abnormal.rules', '超过 {{days}} 天未登录，或信誉值低于 {{threshold}} 分的成员会列在这里；只显示你有权移出的成员。关闭了在线状态的成员不参与未登录判断。', 'Members who haven\'t signed in for over {{days}} days, or whose credit score is below {{threshold}}, are listed here. Only members you can remove are shown. Members who hide their online status are not checked for inactivity.'],
+  ['chat.groupManagement.abnormal.days', '{{n}} 天', '{{n}} days'],
+  ['chat.groupManagement.abnormal.filterAll', '全部 {{n}}', 'All {{n}}'],
+  ['chat.groupManagement.abnormal.filterInactive', '长期未登录 {{n}}', 'Inactive {{n}}'],
+  ['chat.groupManagement.abnormal.filterLowCredit', '信誉值低 {{n}}', 'Low credit {{n}}'],
+  ['chat.groupManagement.abnormal.tagInactiveDays', '{{n}} 天未登录', 'Inactive {{n}} days'],
+  ['chat.groupManagement.abnormal.tagInactiveOver', '超过 {{n}} 天未登录', 'Inactive over {{n}} days'],
+  ['chat.groupManagement.abnormal.tagLowCredit', '信誉值 {{score}}', 'Credit {{score}}'],
+  ['chat.groupManagement.abnormal.empty', '暂无异常成员', 'No members to review'],
+  ['chat.groupManagement.abnormal.batchLimit', '一次最多移出 {{n}} 人', 'Up to {{n}} at a time'],
+  ['chat.groupManagement.abnormal.removeSelected', '移出 ({{n}})', 'Remove ({{n}})'],
+  ['chat.groupManagement.abnormal.loadFailed', '异常成员加载失败', 'Couldn\'t load members to review'],
+  ['chat.groupManagement.boundNotesHint', '群主关联到本群的笔记，状态会随群主的设置实时更新。', 'Notes the group owner linked to this group. Their status updates as the owner changes it.'],
+  ['chat.groupEvent.system', '系统', 'System'],
+  ['chat.groupEvent.unknownMember', '已注销用户', 'Deleted user'],
+  ['chat.groupEvent.nameSeparator', '、', ', '],
+  ['chat.groupEvent.groupCreated', '{{actor}} 创建了群聊', '{{actor}} created the group'],
+  ['chat.groupEvent.groupCreatedPlain', '群聊已创建', 'Group created'],
+  ['chat.groupEvent.memberJoined', '{{actor}} 邀请 {{targets}} 加入群聊', '{{actor}} added {{targets}}'],
+  ['chat.groupEvent.memberJoinedQr', '{{targets}} 通过扫码加入群聊', '{{targets}} joined via QR code'],
+  ['chat.groupEvent.memberJoinedPlain', '{{targets}} 加入群聊', '{{targets}} joined'],
+  ['chat.groupEvent.memberLeft', '{{targets}} 退出了群聊', '{{targets}} left'],
+  ['chat.groupEvent.memberRemoved', '{{actor}} 将 {{targets}} 移出群聊', '{{actor}} removed {{targets}}'],
+  ['chat.groupEvent.admissionApproved', '{{actor}} 通过了 {{targets}} 的入群审核', '{{actor}} approved {{targets}} joining the group'],
+  ['chat.groupEvent.admissionRejected', '{{actor}} 拒绝了 {{targets}} 的入群请求', '{{actor}} rejected {{targets}} joining the group'],
+  ['chat.groupEvent.admissionReviewed', '{{actor}} 审核了 {{targets}} 的入群请求', '{{actor}} reviewed {{targets}} joining the group'],
+  ['chat.groupEvent.memberBanned', '{{actor}} 拒绝了 {{targets}} 的入群请求并禁止其再次加入', '{{actor}} rejected {{targets}} joining the group and blocked future joins'],
+  ['chat.groupEvent.memberPromoted', '{{actor}} 将 {{targets}} 设为管理员', '{{actor}} made {{targets}} an admin'],
+  ['chat.groupEvent.memberDemoted', '{{actor}} 取消了 {{targets}} 的管理员身份', '{{actor}} removed {{targets}} as admin'],
+  ['chat.groupEvent.memberSilenced', '{{actor}} 将 {{targets}} 禁言 {{duration}}', '{{actor}} muted {{targets}} for {{duration}}'],
+  ['chat.groupEvent.memberSilencedIndefinitely', '{{actor}} 将 {{targets}} 禁言，直到解除', '{{actor}} muted {{targets}} until lifted'],
+  ['chat.groupEvent.memberUnsilenced', '{{actor}} 解除了 {{targets}} 的禁言', '{{actor}} unmuted {{targets}}'],
+  ['chat.groupEvent.ownerTransferred', '群主已转让给 {{targets}}', 'Ownership passed to {{targets}}'],
+  ['chat.groupEvent.groupRenamed', '{{actor}} 将群名改为「{{name}}」', '{{actor}} renamed the group to “{{name}}”'],
+  ['chat.groupEvent.groupNoticeUpdated', '{{actor}} 更新了群公告', '{{actor}} updated the group notice'],
+  ['chat.groupEvent.historyCleared', '{{actor}} 删除了所有人的聊天记录', '{{actor}} cleared the chat for everyone'],
+  ['chat.groupEvent.muteAllEnabled', '{{actor}} 开启了全员禁言', '{{actor}} muted everyone'],
+  ['chat.groupEvent.muteAllDisabled', '{{actor}} 解除了全员禁言', '{{actor}} unmuted everyone'],
+  ['chat.groupEvent.groupAvatarUpdated', '{{actor}} 更新了群头像', '{{actor}} updated the group avatar'],
+  ['chat.groupEvent.policyEnabled', '{{actor}} 开启了「{{policy}}」', '{{actor}} turned on “{{policy}}”'],
+  ['chat.groupEvent.policyDisabled', '{{actor}} 关闭了「{{policy}}」', '{{actor}} turned off “{{policy}}”'],
+  ['chat.groupEvent.messagePinned', '{{actor}} 置顶了一条消息', '{{actor}} pinned a message'],
+  ['chat.groupEvent.messageUnpinned', '{{actor}} 取消了置顶消息', '{{actor}} removed the pinned message'],
+  ['chat.clearHistoryWarning', '清空后将删除当前会话的聊天记录，且无法恢复。', 'This will permanently delete all messages in this conversation.'],
+  ['chat.deleteFriendWarning', '删除后将解除好友关系，与 TA 的所有聊天记录也会被清空。', 'This will unfriend this contact and permanently delete your entire chat history with them.'],
+  ['chat.leaveGroupWarning', '退出后将不再接收该群聊的消息。', 'You will stop receiving messages from this group.'],
+  ['chat.dissolveGroupWarning', '解散后群聊将从所有成员的列表中消失，所有人的聊天记录也会一并删除。此操作无法撤销。', 'The group will disappear for every member and everyone’s chat history will be deleted. This cannot be undone.'],
+  ['chat.dissolveCircleWarning', '解散后圈子将从所有成员的列表中消失，圈子群聊也会一并关闭。此操作无法撤销。', 'The circle will disappear for every member and its group chat will be closed. This cannot be undone.'],
+  ['chat.promptUnsupported', '当前设备不支持直接编辑，请在 iOS 客户端操作。', 'Inline editing is not supported on this device. Please edit on iOS.'],
+  ['chat.loadFailed', '加载失败', 'Failed to load'],
+  ['chat.confirmRecommend', '确认把 {{friend}} 推荐给 {{conversation}} 吗？', 'Send {{friend}}\'s contact card to {{conversation}}?'],
+  ['chat.sendCardTo', '发送 {{name}} 的好友名片到另一个聊天。', 'Send {{name}}\'s contact card to another chat.'],
   ['im.time.yesterday', '昨天', 'Yesterday'],
   ['im.notification.memberJoined', '{{names}} 加入群聊', '{{names}} joined the group'],
   ['im.notification.burnEnabled', '发送者为自己的新消息开启了阅后即焚（{{duration}}）', 'The sender enabled disappearing messages for their new messages ({{duration}})'],
@@ -583,6 +774,29 @@ describe('chat plurals and counts', () => {
 
   it.each(['zh', 'en', 'ja'] as const)('ends the %s voice release hint with the seconds mark after the number', (language) => {
     expect(createI18n({ language }).t('chat.detail.voiceReleaseSend', { seconds: 7 })).toMatch(/7"$/);
+  });
+});
+
+describe('group events', () => {
+  it.each([
+    ['zh', '小林、阿杰'],
+    ['ja', '小林、阿杰'],
+    ['en', '小林, 阿杰'],
+  ] as const)('join the names of the members concerned as %s does', (language, joined) => {
+    const i18n = createI18n({ language });
+    expect(['小林', '阿杰'].join(i18n.t('chat.groupEvent.nameSeparator'))).toBe(joined);
+  });
+
+  it('put the system text in the actor\'s place when an event has no actor, and a policy label in its own', () => {
+    const en = createI18n({ language: 'en' });
+    const actor = en.t('chat.groupEvent.system');
+    const policy = en.t('chat.groupPolicy.qrJoinEnabled');
+    expect(en.t('chat.groupEvent.policyDisabled', { actor, policy })).toBe('System turned off “Join via QR code”');
+  });
+
+  it('leave the group settings to English in Korean and Spanish', () => {
+    expect(createI18n({ language: 'ko' }).t('chat.groupPolicyHint.qrJoinEnabled')).toBe('When off, existing group QR codes stop working');
+    expect(createI18n({ language: 'es' }).t('chat.memberCountOnly', { count: 8 })).toBe('8');
   });
 });
 
