@@ -129,6 +129,81 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'muteAllDisabled groupAvatarUpdated policyEnabled policyDisabled messagePinned messageUnpinned',
   ],
   [
+    'chat.background',
+    'title customImage paramMissing cannotModify statusApplying statusSet restoreDefault statusChoose ' +
+    'failedTitle failedBody',
+  ],
+  [
+    'chat.attachments',
+    'photos mediaHub camera voiceCall location notes friendCard favorites quickReply transfer mediaAlbum ' +
+    'editAndSend',
+  ],
+  [
+    'chat.photoEditor',
+    'title preview cropSquare cropFourThree freeCrop freeCropTitle cropFrame cropHint cropDone mosaic ' +
+    'mosaicTitle mosaicHint draw drawTitle drawColor markupCanvas undo rotate flip reset editFailedTitle ' +
+    'editFailedMessage',
+  ],
+  ['chat.location', 'showPreview'],
+  [
+    'chat.locationPicker',
+    'title searchPlaceholder send selectedLabel invalidTitle invalidMessage currentLocation loadFailed',
+  ],
+  ['chat.call', 'title groupOnly groupNotReady notLoggedIn noOtherMembers initiateFailed calling'],
+  [
+    'chat',
+    'transferTitle transferGroupNotSupported lowCreditScore burnAfterReading clearHistoryConfirm ' +
+    'clearHistoryConfirmGroupOwner clearHistoryConfirmDirect clearHistoryDone clearHistoryDoneDirect ' +
+    'clearHistoryBothSides clearHistoryBothSidesHint clearHistoryConfirmTitle clearHistoryRequestFailed ' +
+    'clearHistoryRequestSent',
+  ],
+  [
+    'chat.transfer',
+    'invalidAmount balanceNotReadyTitle balanceNotReadyMsg insufficientTitle currentBalanceMsg ' +
+    'failedTitle outcomeUnknownTitle outcomeUnknownMessage title to amountLabel balanceLoadFailed ' +
+    'currentBalancePrefix messagePlaceholder fallbackRecipient submitting submit',
+  ],
+  [
+    'chat.recommend',
+    'sentTitle sentMsg title fallbackFriend confirmMsg sendFailed sending sendCardHint pickConversation ' +
+    'intro empty',
+  ],
+  ['chat.preview', 'verification circle'],
+  [
+    'chat.collection',
+    'voiceMessage imageMessage locationMessage note friendCard transfer message secondsVoice ' +
+    'personalCard',
+  ],
+  ['chat.media', 'image video'],
+  ['chat.message', 'sendFailed read unread edited'],
+  ['chat.friendCard', 'noPersona label'],
+  ['chat.noteCard.chips', 'note video display location sending'],
+  ['chat.noteCard', 'imageCount videoCount verificationCount includes sectionSendFailed noLocation'],
+  ['chat.noteCard.workStatus', 'working closed offShelf deleted'],
+  ['chat.voice', 'cancelTip swipeCancelTip'],
+  ['chat.plazaPostCard', 'footer pendingPreview badge by signupCount signupEmpty cta'],
+  ['chat.callRecord', 'canceledByPeer canceledBySelf duration ended failed missed noAnswer'],
+  [
+    'chat.mediaPicker',
+    'recents single captionPlaceholder preview confirm confirmCount limitedNotice manageAccess ' +
+    'permissionTitle permissionMessage openSettings useSystemPicker empty loadFailed selectionLimit ' +
+    'resolveFailed someSkipped switchAlbum photo video',
+  ],
+  ['chat.mediaSend', 'title captionPlaceholder confirm'],
+  [
+    'chat.targetPicker',
+    'title multi single searchPlaceholder recentForwards clearRecent removeRecent recentChats contacts ' +
+    'groups noMatch noContacts noGroups noChats contactsFailed limitReached sendSelected nameSeparator ' +
+    'resolveFailed partialDelivered sent view',
+  ],
+  ['chat.quickChat', 'expand'],
+  [
+    'chat.pin',
+    'pin unpin tag failed fallbackPreview jumpA11y unpinA11y openList_one openList_other listHeading ' +
+    'listCount_one listCount_other',
+  ],
+  ['chat.clearRequest', 'accept decline failed'],
+  [
     'im.conversation',
     'removedFromGroup removedFromNamedGroup removedFromCircle removedFromNamedCircle dissolvedGroup ' +
     'dissolvedNamedGroup dissolvedCircle dissolvedNamedCircle',
@@ -197,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 445,
+  chat: 656,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -310,6 +385,37 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.groupEvent.policyDisabled': 'actor policy',
   'chat.groupEvent.messagePinned': 'actor',
   'chat.groupEvent.messageUnpinned': 'actor',
+  'chat.lowCreditScore': 'minScore',
+  'chat.transfer.currentBalanceMsg': 'balance',
+  'chat.recommend.confirmMsg': 'friend target',
+  'chat.recommend.intro': 'friend',
+  'chat.preview.circle': 'name',
+  'chat.collection.friendCard': 'nickname',
+  'chat.collection.secondsVoice': 'seconds',
+  'chat.noteCard.imageCount': 'count',
+  'chat.noteCard.videoCount': 'count',
+  'chat.noteCard.verificationCount': 'count',
+  'chat.noteCard.includes': 'segments',
+  'chat.plazaPostCard.footer': 'author count',
+  'chat.plazaPostCard.pendingPreview': 'title',
+  'chat.plazaPostCard.by': 'author',
+  'chat.plazaPostCard.signupCount': 'count',
+  'chat.callRecord.duration': 'duration',
+  'chat.mediaPicker.confirmCount': 'count',
+  'chat.mediaPicker.selectionLimit': 'count',
+  'chat.mediaSend.title': 'count',
+  'chat.mediaSend.confirm': 'count',
+  'chat.targetPicker.removeRecent': 'name',
+  'chat.targetPicker.limitReached': 'count',
+  'chat.targetPicker.sendSelected': 'count',
+  'chat.targetPicker.resolveFailed': 'names reason',
+  'chat.targetPicker.partialDelivered': 'count',
+  'chat.pin.jumpA11y': 'preview',
+  'chat.pin.unpinA11y': 'preview',
+  'chat.pin.openList_one': 'count',
+  'chat.pin.openList_other': 'count',
+  'chat.pin.listCount_one': 'count',
+  'chat.pin.listCount_other': 'count',
   'im.conversation.removedFromNamedGroup': 'name',
   'im.conversation.removedFromNamedCircle': 'name',
   'im.conversation.dissolvedNamedGroup': 'name',
@@ -539,6 +645,72 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.loadFailed', '加载失败', 'Failed to load'],
   ['chat.confirmRecommend', '确认把 {{friend}} 推荐给 {{conversation}} 吗？', 'Send {{friend}}\'s contact card to {{conversation}}?'],
   ['chat.sendCardTo', '发送 {{name}} 的好友名片到另一个聊天。', 'Send {{name}}\'s contact card to another chat.'],
+  ['chat.background.paramMissing', '参数缺失', 'Missing Parameters'],
+  ['chat.background.cannotModify', '无法修改当前会话的聊天背景。', 'Cannot modify chat background.'],
+  ['chat.background.failedTitle', '设置失败', 'Setup failed'],
+  ['chat.background.failedBody', '图片背景设置失败，请重试。', 'Failed to set image background. Please try again.'],
+  ['chat.photoEditor.cropSquare', '1:1 裁剪', 'Crop 1:1'],
+  ['chat.photoEditor.cropFourThree', '4:3 裁剪', 'Crop 4:3'],
+  ['chat.photoEditor.editFailedTitle', '编辑失败', 'Editing Failed'],
+  ['chat.photoEditor.editFailedMessage', '照片处理失败，请重试', 'Unable to process the photo. Please try again.'],
+  ['chat.locationPicker.invalidTitle', '位置无效', 'Invalid Location'],
+  ['chat.locationPicker.invalidMessage', '请重新选择位置', 'Please select a location again'],
+  ['chat.locationPicker.loadFailed', '无法获取当前位置，请重试', 'Unable to get your current location. Please try again.'],
+  ['chat.call.groupOnly', '当前只开放群聊语音通话', 'Voice calls are only available in group chats'],
+  ['chat.call.initiateFailed', '发起失败，请稍后重试', 'Failed to start the call, please try again later'],
+  ['chat.transferGroupNotSupported', '群聊暂不支持积分转账', 'Point transfers are not supported in group chats'],
+  ['chat.transfer.invalidAmount', '请输入正整数积分', 'Please enter a positive integer amount'],
+  ['chat.transfer.currentBalanceMsg', '当前积分余额：{{balance}}', 'Current balance: {{balance}}'],
+  ['chat.transfer.failedTitle', '转账失败', 'Transfer failed'],
+  ['chat.transfer.outcomeUnknownMessage', '这笔转账可能已经成功。请先回到聊天查看有没有转账卡片，或核对积分余额，确认没有到账再重试；重试同一笔不会重复扣款。', 'This transfer may already have gone through. Check the chat for a transfer card or check your points balance first, and only retry if it did not arrive. Retrying the same transfer will not charge you twice.'],
+  ['chat.transfer.balanceLoadFailed', '余额加载失败', 'Failed to load balance'],
+  ['chat.transfer.messagePlaceholder', '留言（可选，最多 100 字）', 'Message (optional, up to 100 characters)'],
+  ['chat.recommend.confirmMsg', '确认把 {{friend}} 推荐给 {{target}} 吗？', 'Recommend {{friend}} to {{target}}?'],
+  ['chat.recommend.sendFailed', '发送失败', 'Send failed'],
+  ['chat.recommend.intro', '发送 {{friend}} 的好友名片到另一个聊天。', 'Send {{friend}}\'s contact card to another chat.'],
+  ['chat.preview.circle', '[圈子] {{name}}', '[Circle] {{name}}'],
+  ['chat.collection.friendCard', '名片: {{nickname}}', 'Card: {{nickname}}'],
+  ['chat.collection.secondsVoice', '{{seconds}} 秒语音', '{{seconds}}s voice'],
+  ['chat.message.sendFailed', '发送失败', 'Failed'],
+  ['chat.noteCard.imageCount', '{{count}}张图片', '{{count}} images'],
+  ['chat.noteCard.videoCount', '{{count}}个视频', '{{count}} videos'],
+  ['chat.noteCard.verificationCount', '{{count}}个验证', '{{count}} verifications'],
+  ['chat.noteCard.includes', '包含: {{segments}}', 'Includes: {{segments}}'],
+  ['chat.noteCard.sectionSendFailed', '发送失败，请重试', 'Couldn\'t send. Please try again.'],
+  ['chat.plazaPostCard.footer', '报名 {{count}} · {{author}}', '{{count}} signed up · {{author}}'],
+  ['chat.plazaPostCard.pendingPreview', '[活动] {{title}}', '[Event] {{title}}'],
+  ['chat.plazaPostCard.by', '由 {{author}} 发起', 'by {{author}}'],
+  ['chat.plazaPostCard.signupCount', '{{count}} 人已报名', '{{count}} going'],
+  ['chat.callRecord.duration', '通话时长 {{duration}}', 'Call duration {{duration}}'],
+  ['chat.callRecord.failed', '通话未接通', 'Call failed'],
+  ['chat.lowCreditScore', '信誉值低于 {{minScore}}，暂时无法发送消息', 'Your credit score is below {{minScore}}, so you cannot send messages right now'],
+  ['chat.clearHistoryConfirm', '清空后仅自己看不到这些消息，对方不受影响。确定清空？', 'This only clears the history on your side. Clear it?'],
+  ['chat.clearHistoryConfirmGroupOwner', '「仅删除我的记录」只清空你自己的；「删除所有人的记录」会同时删除全部成员的聊天记录，无法撤销。', '“Delete for me” clears only your copy. “Delete for everyone” deletes the chat history for every member and cannot be undone.'],
+  ['chat.clearHistoryConfirmDirect', '确定清空聊天记录吗？对方的记录也会同时删除，此操作无法撤销。', 'Clear this chat history? It will also be deleted for the other person and cannot be undone.'],
+  ['chat.mediaPicker.confirmCount', '确认({{count}})', 'Done ({{count}})'],
+  ['chat.mediaPicker.limitedNotice', '你只允许访问部分照片和视频', 'You\'ve allowed access to only some photos and videos'],
+  ['chat.mediaPicker.loadFailed', '相册读取失败，轻触重试', 'Couldn\'t load photos. Tap to retry'],
+  ['chat.mediaPicker.selectionLimit', '最多选择 {{count}} 项', 'You can select up to {{count}} items'],
+  ['chat.mediaPicker.resolveFailed', '读取所选内容失败，请重试', 'Couldn\'t read the selected items. Please try again'],
+  ['chat.mediaPicker.someSkipped', '部分内容无法读取，已跳过', 'Some items couldn\'t be read and were skipped'],
+  ['chat.mediaSend.title', '发送 {{count}} 项内容', 'Send {{count}} items'],
+  ['chat.mediaSend.confirm', '发送（{{count}}）', 'Send ({{count}})'],
+  ['chat.targetPicker.removeRecent', '从最近转发移除 {{name}}', 'Remove {{name}} from recent'],
+  ['chat.targetPicker.contactsFailed', '通讯录加载失败', 'Couldn\'t load contacts'],
+  ['chat.targetPicker.limitReached', '一次最多选 {{count}} 个聊天', 'You can pick up to {{count}} chats at a time'],
+  ['chat.targetPicker.sendSelected', '发送（{{count}}）', 'Send ({{count}})'],
+  ['chat.targetPicker.resolveFailed', '无法发送给 {{names}}：{{reason}}', 'Couldn\'t send to {{names}}: {{reason}}'],
+  ['chat.targetPicker.partialDelivered', '已发送给 {{count}} 个聊天，已从选择中移除。', 'Already sent to {{count}} of the chats; they have been removed from your selection.'],
+  ['chat.pin.failed', '操作失败', 'Something went wrong'],
+  ['chat.pin.jumpA11y', '跳转到置顶消息：{{preview}}', 'Jump to pinned message: {{preview}}'],
+  ['chat.pin.unpinA11y', '取消置顶：{{preview}}', 'Unpin message: {{preview}}'],
+  ['chat.pin.openList_other', '查看 {{count}} 条置顶消息', 'View {{count}} pinned messages'],
+  ['chat.pin.listCount_other', '{{count}} 条', '{{count}} messages'],
+  ['chat.clearRequest.decline', '拒绝', 'Decline'],
+  ['chat.clearRequest.failed', '操作失败', 'Something went wrong'],
+  ['chat.clearHistoryBothSidesHint', '申请双向清空需好友「确定授权」才会清空对方的消息记录', 'The other person must agree before their copy is cleared'],
+  ['chat.clearHistoryRequestFailed', '已清空你的记录，双向清空申请发送失败', 'Your history was cleared, but the two-way clear request could not be sent'],
+  ['chat.clearHistoryRequestSent', '已清空，已向对方发送双向清空申请', 'Cleared. A request to clear their copy was sent.'],
   ['im.time.yesterday', '昨天', 'Yesterday'],
   ['im.notification.memberJoined', '{{names}} 加入群聊', '{{names}} joined the group'],
   ['im.notification.burnEnabled', '发送者为自己的新消息开启了阅后即焚（{{duration}}）', 'The sender enabled disappearing messages for their new messages ({{duration}})'],
@@ -651,6 +823,8 @@ const ENGLISH_SINGULARS: readonly (readonly [key: string, en: string])[] = [
   ['chat.detail.lastSeenHours_one', 'Last seen {{count}} hour ago'],
   ['chat.detail.lastSeenDays_one', 'Last seen {{count}} day ago'],
   ['chat.groupMembersCount_one', '{{count}} member'],
+  ['chat.pin.openList_one', 'View {{count}} pinned message'],
+  ['chat.pin.listCount_one', '{{count}} message'],
 ];
 
 const LISTED: readonly string[] = KEY_LISTS.flatMap(([path, keys]) =>
@@ -698,6 +872,11 @@ describe('key lists', () => {
     );
     expect(sizes).toEqual(FAMILY_SIZES);
     expect(new Set(LISTED).size).toBe(LISTED.length);
+  });
+
+  it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
+    const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([656, 662, 201]);
   });
 
   it('pair every English singular with an "_other" form', () => {
@@ -797,6 +976,31 @@ describe('group events', () => {
   it('leave the group settings to English in Korean and Spanish', () => {
     expect(createI18n({ language: 'ko' }).t('chat.groupPolicyHint.qrJoinEnabled')).toBe('When off, existing group QR codes stop working');
     expect(createI18n({ language: 'es' }).t('chat.memberCountOnly', { count: 8 })).toBe('8');
+  });
+});
+
+describe('pinned messages and the Korean chat stretch', () => {
+  it.each([
+    ['en', 1, 'View 1 pinned message', '1 message'],
+    ['en', 2, 'View 2 pinned messages', '2 messages'],
+    ['zh', 1, '查看 1 条置顶消息', '1 条'],
+    ['ko', 1, '고정된 메시지 1개 보기', '1개'],
+  ] as const)('count %s pins by number (%i)', (language, count, openList, listCount) => {
+    const i18n = createI18n({ language });
+    expect([i18n.t('chat.pin.openList', { count }), i18n.t('chat.pin.listCount', { count })]).toEqual([openList, listCount]);
+  });
+
+  it('find no pin count text without a number, and show the caller\'s default instead', () => {
+    const en = createI18n({ language: 'en' });
+    expect(en.t('chat.pin.listCount')).toBe('chat.pin.listCount');
+    expect(en.t('chat.pin.listCount', { defaultValue: '置顶' })).toBe('置顶');
+  });
+
+  it('show Korean from the attachments on, and English for a chat key Korean leaves out', () => {
+    const ko = createI18n({ language: 'ko' });
+    expect(ko.t('chat.attachments.photos')).toBe('사진');
+    expect(ko.t('chat.clearRequest.decline')).toBe('거절');
+    expect(ko.t('chat.detail.jumpToLatest')).toBe('Jump to latest');
   });
 });
 
