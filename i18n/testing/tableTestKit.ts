@@ -82,14 +82,24 @@ export interface TableFamiliesSpec {
   placeholders: Record<string, readonly string[]>;
   /** Texts that must stand word for word. */
   quotedTexts: readonly QuotedRow[];
+  /** Listed keys that only some languages hold (the English singular of a plural); all others hold every key. */
+  keysOnlyIn?: Record<string, readonly Lang[]>;
 }
 
 /**
  * The checks every family table shares: the lists add up, each language holds exactly the listed
  * keys in order, placeholders agree across languages and with the lists, quoted texts are verbatim.
  */
-export function describeTableFamilies({ keyLists, sizes, optionalKeys, placeholders, quotedTexts }: TableFamiliesSpec): void {
+export function describeTableFamilies({
+  keyLists,
+  sizes,
+  optionalKeys,
+  placeholders,
+  quotedTexts,
+  keysOnlyIn = {},
+}: TableFamiliesSpec): void {
   const { keysOf, listedTexts } = createKeyListWalker(keyLists);
+  const holds = (lang: Lang, key: string) => keysOnlyIn[key]?.includes(lang) ?? true;
   const families = Object.keys(keyLists).filter((path) => !path.includes('.'));
   const allKeys = [...families.flatMap(listedTexts), ...Object.keys(optionalKeys)];
 
@@ -106,8 +116,9 @@ export function describeTableFamilies({ keyLists, sizes, optionalKeys, placehold
       const optional = Object.keys(optionalKeys)
         .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
         .map((key) => key.slice(key.lastIndexOf('.') + 1));
-      expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
-      for (const key of keysOf(path)) {
+      const held = keysOf(path).filter((key) => holds(lang, `${path}.${key}`));
+      expect(Object.keys(node as TranslationTree)).toEqual([...held, ...optional]);
+      for (const key of held) {
         const child = (node as TranslationTree)[key];
         if (`${path}.${key}` in keyLists) {
           expect(typeof child).toBe('object');
@@ -129,7 +140,7 @@ export function describeTableFamilies({ keyLists, sizes, optionalKeys, placehold
   it('gives every key the same values in zh, en and ja, and values only where named', () => {
     const mismatches = allKeys.flatMap((key) => {
       const expected = [...(placeholders[key] ?? [])].sort();
-      return LANGS.filter((lang) => placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
+      return LANGS.filter((lang) => holds(lang, key) && placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
         (lang) => `${lang} ${key}: ${placeholdersOf(textAt(lang, key)).join() || '-'}`,
       );
     });

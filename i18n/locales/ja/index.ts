@@ -3,12 +3,18 @@ import type { TranslationTable } from '../../types';
 // One import per key family, in alphabetical order; each family lives in its own file.
 import accountSwitcher from './accountSwitcher';
 import addFriend from './addFriend';
+import assistant from './assistant';
 import auth from './auth';
 import call from './call';
+import circle from './circle';
+import city from './city';
 import common from './common';
 import contacts from './contacts';
+import explore from './explore';
+import invitation from './invitation';
 import loginApproval from './loginApproval';
 import messages from './messages';
+import notes from './notes';
 import notifications from './notifications';
 import onboarding from './onboarding';
 import qr from './qr';
@@ -23,12 +29,18 @@ import validation from './validation';
 const table: TranslationTable = {
   accountSwitcher,
   addFriend,
+  assistant,
   auth,
   call,
+  circle,
+  city,
   common,
   contacts,
+  explore,
+  invitation,
   loginApproval,
   messages,
+  notes,
   notifications,
   onboarding,
   qr,
