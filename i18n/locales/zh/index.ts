@@ -10,6 +10,7 @@ import circle from './circle';
 import city from './city';
 import common from './common';
 import contacts from './contacts';
+import discover from './discover';
 import explore from './explore';
 import invitation from './invitation';
 import loginApproval from './loginApproval';
@@ -36,6 +37,7 @@ const table: TranslationTable = {
   city,
   common,
   contacts,
+  discover,
   explore,
   invitation,
   loginApproval,
