@@ -18,6 +18,7 @@ import messages from './messages';
 import notes from './notes';
 import notifications from './notifications';
 import onboarding from './onboarding';
+import plaza from './plaza';
 import qr from './qr';
 import referral from './referral';
 import serverErrors from './serverErrors';
@@ -45,6 +46,7 @@ const table: TranslationTable = {
   notes,
   notifications,
   onboarding,
+  plaza,
   qr,
   referral,
   serverErrors,
