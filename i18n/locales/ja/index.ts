@@ -15,6 +15,7 @@ import explore from './explore';
 import invitation from './invitation';
 import loginApproval from './loginApproval';
 import messages from './messages';
+import moment from './moment';
 import notes from './notes';
 import notifications from './notifications';
 import onboarding from './onboarding';
@@ -43,6 +44,7 @@ const table: TranslationTable = {
   invitation,
   loginApproval,
   messages,
+  moment,
   notes,
   notifications,
   onboarding,
