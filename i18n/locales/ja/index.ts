@@ -12,6 +12,7 @@ import common from './common';
 import contacts from './contacts';
 import discover from './discover';
 import explore from './explore';
+import groupAdmission from './groupAdmission';
 import invitation from './invitation';
 import loginApproval from './loginApproval';
 import messages from './messages';
@@ -41,6 +42,7 @@ const table: TranslationTable = {
   contacts,
   discover,
   explore,
+  groupAdmission,
   invitation,
   loginApproval,
   messages,
