@@ -13,6 +13,7 @@ import contacts from './contacts';
 import discover from './discover';
 import explore from './explore';
 import groupAdmission from './groupAdmission';
+import groupReview from './groupReview';
 import invitation from './invitation';
 import loginApproval from './loginApproval';
 import messages from './messages';
@@ -43,6 +44,7 @@ const table: TranslationTable = {
   discover,
   explore,
   groupAdmission,
+  groupReview,
   invitation,
   loginApproval,
   messages,
