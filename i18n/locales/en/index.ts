@@ -13,6 +13,8 @@ import contacts from './contacts';
 import discover from './discover';
 import explore from './explore';
 import groupAdmission from './groupAdmission';
+import groupLog from './groupLog';
+import groupManagement from './groupManagement';
 import groupReview from './groupReview';
 import invitation from './invitation';
 import loginApproval from './loginApproval';
@@ -44,6 +46,8 @@ const table: TranslationTable = {
   discover,
   explore,
   groupAdmission,
+  groupLog,
+  groupManagement,
   groupReview,
   invitation,
   loginApproval,
