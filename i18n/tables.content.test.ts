@@ -4,8 +4,10 @@
 import { createI18n } from '@/i18n/createI18n';
 import { TRANSLATION_TABLES } from '@/i18n/resources';
 import {
+  describePartlyHeldFamily,
   describeTableFamilies,
   flatten,
+  type Lang,
   LANGS,
   placeholdersOf,
   type QuotedRow,
@@ -865,13 +867,27 @@ const KEYS_BY_VALUE: Record<string, Record<string, string>> = {
   },
 };
 
+// The moment family lists the singulars of its two plurals, which English alone holds; it is walked
+// on its own, the other families together.
+const ENGLISH_SINGULARS: Record<string, readonly Lang[]> = {
+  'moment.showMoreComments_one': ['en'],
+  'moment.moreLikedFriends_one': ['en'],
+};
+const outsideMoment = <T,>(record: Record<string, T>): Record<string, T> =>
+  Object.fromEntries(Object.entries(record).filter(([key]) => key !== 'moment' && !key.startsWith('moment.')));
+
 describeTableFamilies({
-  keyLists: KEY_LISTS,
-  sizes: SIZES,
+  keyLists: outsideMoment(KEY_LISTS),
+  sizes: outsideMoment(SIZES),
   optionalKeys: {},
-  placeholders: PLACEHOLDERS,
+  placeholders: outsideMoment(PLACEHOLDERS),
   quotedTexts: QUOTED_TEXTS,
-  keysOnlyIn: { 'moment.showMoreComments_one': ['en'], 'moment.moreLikedFriends_one': ['en'] },
+});
+
+describePartlyHeldFamily('moment', KEY_LISTS.moment ?? [], ENGLISH_SINGULARS, PLACEHOLDERS);
+
+it('lists every moment key, the English singulars included', () => {
+  expect(KEY_LISTS.moment).toHaveLength(SIZES.moment ?? 0);
 });
 
 describe('keys built from a value', () => {

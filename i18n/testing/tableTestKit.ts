@@ -82,24 +82,14 @@ export interface TableFamiliesSpec {
   placeholders: Record<string, readonly string[]>;
   /** Texts that must stand word for word. */
   quotedTexts: readonly QuotedRow[];
-  /** Listed keys that only some languages hold (the English singular of a plural); all others hold every key. */
-  keysOnlyIn?: Record<string, readonly Lang[]>;
 }
 
 /**
  * The checks every family table shares: the lists add up, each language holds exactly the listed
  * keys in order, placeholders agree across languages and with the lists, quoted texts are verbatim.
  */
-export function describeTableFamilies({
-  keyLists,
-  sizes,
-  optionalKeys,
-  placeholders,
-  quotedTexts,
-  keysOnlyIn = {},
-}: TableFamiliesSpec): void {
+export function describeTableFamilies({ keyLists, sizes, optionalKeys, placeholders, quotedTexts }: TableFamiliesSpec): void {
   const { keysOf, listedTexts } = createKeyListWalker(keyLists);
-  const holds = (lang: Lang, key: string) => keysOnlyIn[key]?.includes(lang) ?? true;
   const families = Object.keys(keyLists).filter((path) => !path.includes('.'));
   const allKeys = [...families.flatMap(listedTexts), ...Object.keys(optionalKeys)];
 
@@ -116,9 +106,8 @@ export function describeTableFamilies({
       const optional = Object.keys(optionalKeys)
         .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
         .map((key) => key.slice(key.lastIndexOf('.') + 1));
-      const held = keysOf(path).filter((key) => holds(lang, `${path}.${key}`));
-      expect(Object.keys(node as TranslationTree)).toEqual([...held, ...optional]);
-      for (const key of held) {
+      expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
+      for (const key of keysOf(path)) {
         const child = (node as TranslationTree)[key];
         if (`${path}.${key}` in keyLists) {
           expect(typeof child).toBe('object');
@@ -140,7 +129,7 @@ export function describeTableFamilies({
   it('gives every key the same values in zh, en and ja, and values only where named', () => {
     const mismatches = allKeys.flatMap((key) => {
       const expected = [...(placeholders[key] ?? [])].sort();
-      return LANGS.filter((lang) => holds(lang, key) && placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
+      return LANGS.filter((lang) => placeholdersOf(textAt(lang, key)).join() !== expected.join()).map(
         (lang) => `${lang} ${key}: ${placeholdersOf(textAt(lang, key)).join() || '-'}`,
       );
     });
@@ -156,5 +145,36 @@ export function describeTableFamilies({
     expect(textAt('zh', key)).toBe(zhText);
     expect(textAt('en', key)).toBe(enText);
     if (jaText !== undefined) expect(textAt('ja', key)).toBe(jaText);
+  });
+}
+
+/**
+ * A family of texts alone whose list names keys that only some languages hold (the English singular
+ * of a plural): each language holds exactly its share of the list, in order, each text taking the
+ * named values.
+ */
+export function describePartlyHeldFamily(
+  family: string,
+  keys: readonly string[],
+  heldOnlyIn: Record<string, readonly Lang[]>,
+  placeholders: Record<string, readonly string[]>,
+): void {
+  describe.each(LANGS)(`the ${family} family in %s`, (lang) => {
+    const held = keys.filter((key) => heldOnlyIn[`${family}.${key}`]?.includes(lang) ?? true);
+
+    it('holds exactly its share of the listed keys, in order', () => {
+      const node = nodeAt(TABLES[lang], family);
+      expect(typeof node).toBe('object');
+      expect(Object.keys(node as TranslationTree)).toEqual(held);
+    });
+
+    it('gives every key a text with the named values', () => {
+      const wrong = held.filter((key) => {
+        const text = textAt(lang, `${family}.${key}`);
+        const expected = [...(placeholders[`${family}.${key}`] ?? [])].sort();
+        return text.trim() === '' || placeholdersOf(text).join() !== expected.join();
+      });
+      expect(wrong).toEqual([]);
+    });
   });
 }
