@@ -25,4 +25,5 @@ export {
 } from './chatSend';
 export { CHAT_SEND_MAX_WAIT_MS, createChatSendQueue, type ChatSendQueue, type ChatSendQueueOptions, type EnqueueOptions } from './sendQueue';
 export { getChatSocket, isChatSocketConnected, setChatSocket } from './socketHolder';
+export { chatSocketOptions, chatTelemetryPlatform, createChatTraceId, type ChatSocketIdentity } from './socketOptions';
 export { ChatSendError } from '../protocol/errors';
