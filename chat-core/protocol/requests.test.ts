@@ -31,7 +31,7 @@ describe('client payloads', () => {
     ['delivered at height 7', 'delivered', { conversationId: 'c1', height: 7 }, true],
     ['presence without detail', 'presence', { userIds: ['u1'] }, false],
     ['presence for nobody', 'presence', { userIds: [], detail: true }, false],
-    ['presence for 501 users', 'presence', { userIds: Array.from({ length: 501 }, (_, i) => `u${i}`), detail: true }, false],
+    ['presence for a blank user id', 'presence', { userIds: ['u1', ''], detail: true }, false],
     ['a reaction toggle', 'reaction', { conversationId: 'c1', messageId: 'm1', emoji: 'x', op: 'toggle' }, false],
     ['an edit without text', 'edit', { conversationId: 'c1', messageId: 'm1', content: {} }, false],
     ['an edit', 'edit', { conversationId: 'c1', messageId: 'm1', content: { text: '' } }, true],

@@ -73,9 +73,6 @@ export type ChatEmptyRequest = Record<string, never>;
 export type ChatPresenceAnswerEntry = boolean | { online: boolean; lastSeenAt?: unknown };
 export type ChatPresenceAnswer = Record<string, ChatPresenceAnswerEntry>;
 
-/** Most user ids one presence request may name. */
-export const PRESENCE_REQUEST_MAX_USER_IDS = 500;
-
 function isPositiveHeight(value: unknown): value is number {
   return isSafeNonNegativeInteger(value) && value > 0;
 }
@@ -129,7 +126,6 @@ export function isChatPresenceRequest(value: unknown): value is ChatPresenceRequ
     value.detail === true &&
     Array.isArray(value.userIds) &&
     value.userIds.length >= 1 &&
-    value.userIds.length <= PRESENCE_REQUEST_MAX_USER_IDS &&
     value.userIds.every(isName)
   );
 }
@@ -178,7 +174,11 @@ function isPresenceAnswerEntry(value: unknown): value is ChatPresenceAnswerEntry
   return isBoolean(value) || (isObjectRecord(value) && isBoolean(value.online));
 }
 
-/** The answer to "chat:presence": a map of user id to a flag or {`online`, `lastSeenAt`}. */
+/**
+ * An answer to "chat:presence" as the server writes it: a map of user id to a flag or
+ * {`online`, `lastSeenAt`}. The client reads a received answer entry by entry instead, so that
+ * one odd entry only clears that user's presence.
+ */
 export function isChatPresenceAnswer(value: unknown): value is ChatPresenceAnswer {
   return isObjectRecord(value) && Object.values(value).every(isPresenceAnswerEntry);
 }
