@@ -79,10 +79,28 @@ describe('send error texts', () => {
   const FALLBACK = '消息发送失败，请重试';
 
   it.each([
-    ['a rate limit shows its table text', new ChatSendError('CHAT_RATE_LIMITED', 'slow'), '发送太频繁，请稍后再试'],
-    ['a blocked peer', new ChatSendError('CHAT_BLOCKED'), '对方不可用'],
-    ['a muted group', new ChatSendError('CHAT_CONVERSATION_MUTED'), '该群已被管理员禁言'],
-    ['a forward out of a burn chat', new ChatSendError('CHAT_FORWARD_FORBIDDEN'), '阅后即焚会话中的消息不可转发'],
+    ['CHAT_CONVERSATION_MUTED', '该群已被管理员禁言'],
+    ['CHAT_MEMBER_SILENCED', '你已被禁言，暂时无法发言'],
+    ['CHAT_BLOCKED', '对方不可用'],
+    ['CHAT_STRANGER_NOT_ALLOWED', '对方不接收陌生人消息'],
+    ['CHAT_RATE_LIMITED', '发送太频繁，请稍后再试'],
+    ['CHAT_NOT_MEMBER', '你不是该会话成员'],
+    ['CHAT_PEER_NOT_FOUND', '对方不可用'],
+    ['CHAT_CONVERSATION_NOT_FOUND', '会话不存在'],
+    ['CHAT_SELF_CONVERSATION', '不能和自己发起会话'],
+    ['CHAT_REVOKE_WINDOW_EXPIRED', '超过可撤回时间'],
+    ['CHAT_REVOKE_FORBIDDEN', '无权撤回该消息'],
+    ['CHAT_EDIT_WINDOW_EXPIRED', '超出可编辑时间'],
+    ['CHAT_EDIT_FORBIDDEN', '无法编辑该消息'],
+    ['CHAT_MESSAGE_NOT_FOUND', '消息不存在'],
+    ['CHAT_FORWARD_FORBIDDEN', '阅后即焚会话中的消息不可转发'],
+    ['CHAT_MEDIA_EXPIRED', '该媒体已过期，无法转发或收藏'],
+  ])('an expected refusal %s shows its table text', (code, text) => {
+    expect(EXPECTED_CHAT_SEND_ERROR_CODES.has(code)).toBe(true);
+    expect(getChatSendErrorMessage(new ChatSendError(code, 'server words'), FALLBACK)).toBe(text);
+  });
+
+  it.each([
     ['a sensitive word, never the server table text', new ChatSendError('CHAT_SENSITIVE_WORD_BLOCKED'), '消息包含敏感词，已被屏蔽'],
     ['a media source gone', new ChatSendError('CHAT_MEDIA_SOURCE_MISSING'), '原文件已不在这台设备上，无法重发'],
     ['an ack time-out falls back', new ChatSendError('CHAT_ACK_TIMEOUT', '发送超时'), FALLBACK],
