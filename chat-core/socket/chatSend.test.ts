@@ -167,6 +167,26 @@ describe('sending over a real chat socket', () => {
     expect(peer.received).toEqual([item]);
   });
 
+  it('sends an attempt cut off by a dropped connection again after the reconnect, with the same delivery id', async () => {
+    let firstArrived!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      firstArrived = resolve;
+    });
+    peer.answer = async (_sent, attempt) => {
+      if (attempt > 1) return undefined;
+      firstArrived();
+      return 'drop';
+    };
+    const queue = createSocketSendQueue(() => client, { ackTimeoutMs: 5000, maxWaitMs: 8000 });
+    client.on('connect', () => queue.resume());
+    const item = request('c1', 'in flight');
+    const sending = queue.enqueue(item);
+    await arrived;
+    peer.sockets[0]!.conn.close();
+    await expect(sending).resolves.toMatchObject({ ok: true, messageId: `m-${item.d}` });
+    expect(peer.received).toEqual([item, item]);
+  });
+
   it('fails a send that never sees the socket with "socket 未连接" at its deadline, emitting nothing', async () => {
     client.disconnect();
     const queue = createSocketSendQueue(() => client, { maxWaitMs: 300 });
