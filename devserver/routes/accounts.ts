@@ -13,7 +13,7 @@ import { bodyOf, EMAIL_MAX, isEmailAddress, PASSWORD_MAX, text } from '../http/s
 import { findUserByEmail, findUserByInviteCode, insertUser, toBackendUser } from '../store/users';
 
 export const PASSWORD_MIN = 6;
-const NICKNAME_MAX = 32;
+const NICKNAME_MAX = 50;
 
 interface RegisterBody {
   email: string;
@@ -48,7 +48,7 @@ function register(app: FastifyInstance, context: DevserverContext): void {
       const email = body.email.trim().toLowerCase();
       const nickname = body.nickname.trim();
       if (!isEmailAddress(email)) throw refuse.badRequest('The e-mail address is not valid');
-      if (!nickname || nickname.length > NICKNAME_MAX) throw refuse.badRequest('The nickname must be 1 to 32 characters');
+      if (!nickname || nickname.length > NICKNAME_MAX) throw refuse.badRequest('The nickname must be 1 to 50 characters');
       checkNewPassword(body.password);
       if (body.password !== body.confirmPassword) throw refuse.badRequest("The passwords don't match", 'AUTH_PASSWORD_MISMATCH');
       const inviteCode = body.inviteCode?.trim().toUpperCase();
