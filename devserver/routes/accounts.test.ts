@@ -152,6 +152,22 @@ describe('sessions', () => {
 });
 
 describe('bad input', () => {
+  it('reads JSON with a charset parameter and a bodiless POST', async () => {
+    const account = await registerAccount(harness);
+    const withCharset = await harness.api('/auth/login', {
+      method: 'POST',
+      rawBody: JSON.stringify({ identifier: account.email, password: account.password }),
+      headers: { 'content-type': 'application/json; charset=utf-8', 'x-device-id': account.deviceId },
+    });
+    expect(withCharset.status).toBe(200);
+    const bodiless = await harness.api('/auth/logout-others', {
+      method: 'POST',
+      token: account.accessToken,
+      headers: { 'content-type': 'application/json', 'content-length': '0' },
+    });
+    expect(bodiless.status).toBe(200);
+  });
+
   it.each([
     ['malformed JSON', { rawBody: '{"identifier": ' }, 400],
     ['a list for a body', { body: ['a', 'b'] }, 400],
@@ -159,6 +175,7 @@ describe('bad input', () => {
     ['a missing field', { body: { identifier: 'a@b.test' } }, 400],
     ['an oversized body', { body: { identifier: 'a@b.test', password: 'x'.repeat(BODY_LIMIT_BYTES) } }, 413],
     ['another media type', { rawBody: 'identifier=a', headers: { 'content-type': 'text/plain' } }, 415],
+    ['a prototype-poisoning body', { rawBody: '{"identifier":"a@b.test","password":"x","__proto__":{"admin":true}}' }, 400],
   ])('refuses %s with a 4xx envelope', async (_label, request, status) => {
     const answer = await harness.api('/auth/login', { method: 'POST', ...request });
     expect(answer.status).toBe(status);
