@@ -3,6 +3,7 @@ import type { TranslationTable } from '../../types';
 // One import per key family, in alphabetical order; each family lives in its own file.
 import accountSwitcher from './accountSwitcher';
 import addFriend from './addFriend';
+import appUpdate from './appUpdate';
 import auth from './auth';
 import call from './call';
 import common from './common';
@@ -15,6 +16,7 @@ import qr from './qr';
 import referral from './referral';
 import serverErrors from './serverErrors';
 import sessionDiagnostics from './sessionDiagnostics';
+import settingsDetails from './settingsDetails';
 import systemAnnouncements from './systemAnnouncements';
 import tabs from './tabs';
 import userProfile from './userProfile';
@@ -23,6 +25,7 @@ import validation from './validation';
 const table: TranslationTable = {
   accountSwitcher,
   addFriend,
+  appUpdate,
   auth,
   call,
   common,
@@ -35,6 +38,7 @@ const table: TranslationTable = {
   referral,
   serverErrors,
   sessionDiagnostics,
+  settingsDetails,
   systemAnnouncements,
   tabs,
   userProfile,
