@@ -6,6 +6,8 @@ import { TRANSLATION_TABLES } from './resources';
 import {
   createKeyListWalker,
   describeTableFamilies,
+  flatten,
+  LANGS,
   nodeAt,
   placeholdersOf,
   type QuotedRow,
@@ -14,35 +16,141 @@ import {
 } from './testing/tableTestKit';
 import type { AppLanguage, TranslationTree } from './types';
 
-// The keys of every family and group, by dotted path, in table order.
+// Keys of each family and group in table order; a name that has its own entry is a group.
 const KEY_LISTS: Record<string, readonly string[]> = {
-  settingsDetails: ['about'],
-  'settingsDetails.about': [
-    'title', 'version', 'versionValue', 'userAgreement', 'privacyPolicy', 'checkUpdates', 'latest', 'brandName',
-    'productIntro', 'tagline', 'description', 'capabilitiesTitle', 'capabilityChat', 'capabilityPrivacy',
-    'capabilityCircle', 'privacyTitle', 'privacyBody', 'agreementTitle', 'agreementSummary', 'agreementBody',
-    'policyTitle', 'policySummary', 'policyBody', 'thirdPartyLicenses', 'thirdPartyLicensesDescription',
-    'updateTitle', 'updateBody',
-  ],
-  appUpdate: [
-    'availableTitle', 'availableMessage', 'updateNow', 'checkNow', 'checking', 'latestTitle', 'latestMessage',
-    'checkFailedTitle', 'checkFailedMessage', 'installFailedTitle', 'installFailedMessage', 'androidOnlyMessage',
-    'checkCodeUpdates', 'checkingCodeUpdates', 'codeUpdateAvailableTitle', 'codeUpdateAvailableMessage', 'reloadNow',
-    'codeLatestTitle', 'codeLatestMessage', 'codeUpdateDisabledTitle', 'codeUpdateDisabledMessage',
-    'codeUpdateFailedTitle', 'codeUpdateFailedMessage', 'requiredTitle',
-  ],
+  'settingsPage': ['profileSection', 'securitySection', 'generalSection', 'language', 'languageValueZh',
+    'languageValueEn', 'switchAccount', 'logout', 'unsupported'],
+  'appSettings': ['title', 'searchPlaceholder', 'searchNoResults', 'accountSection', 'generalSection',
+    'helpSection', 'cacheCalculating', 'cacheSize', 'languageSheet', 'rows'],
+  'appSettings.languageSheet': ['title', 'system', 'zh', 'en', 'ja', 'ko', 'es'],
+  'appSettings.rows.profile': ['label'],
+  'appSettings.rows': ['profile', 'accountSecurity', 'notifications', 'appearance', 'language', 'privacy',
+    'permissions', 'clearCache', 'about'],
+  'appSettings.rows.accountSecurity': ['label'],
+  'appSettings.rows.notifications': ['label'],
+  'appSettings.rows.appearance': ['label'],
+  'appSettings.rows.language': ['label'],
+  'appSettings.rows.privacy': ['label'],
+  'appSettings.rows.permissions': ['label'],
+  'appSettings.rows.clearCache': ['label'],
+  'appSettings.rows.about': ['label'],
+  'settingsDetails.accountSecurity': ['title', 'credentialSection', 'changePassword', 'securityCode',
+    'securityCodeHint', 'enableLoginSecurityCode', 'changeLoginSecurityCode', 'loginSecuritySection',
+    'singleDeviceLogin', 'loginDeviceManagement', 'appLockSection', 'deviceLock', 'thirdPartySection',
+    'wechatBinding', 'accountActionsSection', 'switchAccount', 'logout', 'cancelAccount',
+    'singleDeviceStatusFailed', 'singleDeviceUpdateFailed', 'securityQuestions', 'securityQuestionsSet',
+    'securityQuestionsNotSet', 'deviceManagement'],
+  'settingsDetails': ['accountSecurity', 'notifications', 'autoReply', 'appearance', 'privacy', 'permissions',
+    'storage', 'storageUsage', 'about', 'changeEmail', 'cancelAccount'],
+  'settingsDetails.accountSecurity.deviceManagement': ['title', 'loading', 'empty', 'current', 'unknownDevice',
+    'unknownTime', 'ip', 'userAgent', 'expiresAt', 'remove', 'logoutCurrent', 'logoutOthers', 'removeTitle',
+    'removeMessage', 'removeCurrentMessage', 'loadFailed', 'removeFailed', 'logoutOthersFailed'],
+  'settingsDetails.notifications.webPush': ['label', 'loading', 'install', 'unsupported', 'unavailable',
+    'ready', 'error', 'blocked'],
+  'settingsDetails.notifications': ['webPush', 'title', 'baseSection', 'push', 'vibration', 'sound',
+    'messageRingtone', 'messageDefault', 'quickChatSheet', 'quickChatSheetHint', 'autoReply', 'autoReplyHint',
+    'friendSection', 'friendRequest', 'friendRequestHint', 'groupRequest', 'groupRequestHint', 'groupSection',
+    'groupGlobal', 'groupGlobalHint', 'groupOnline', 'groupOnlineHint', 'groupOffline', 'groupOfflineHint',
+    'circleSection', 'circleGlobal', 'circleGlobalHint', 'circleSound', 'circleSoundHint', 'circleOffline',
+    'circleOfflineHint', 'circleRingtone', 'circleDefault', 'syncFailed', 'inAppHint', 'systemSettings',
+    'systemSettingsHint', 'ringtones'],
+  'settingsDetails.notifications.ringtones': ['default', 'soft', 'bell'],
+  'settingsDetails.autoReply': ['title', 'switchSection', 'contentSection', 'enabled', 'help', 'placeholder',
+    'loadFailed', 'saveFailed', 'messageRequired', 'unsaved'],
+  'settingsDetails.appearance': ['title', 'themeMode', 'language', 'followSystem', 'displayMode',
+    'autoRecommended', 'fontSize', 'standard', 'globalChatBackground', 'hideChatAvatar', 'hideChatAvatarHint',
+    'mergeAvatar', 'mergeAvatarHint', 'showGroupTags', 'showGroupTagsHint', 'showOriginalGroupName',
+    'showOriginalGroupNameHint', 'pinnedFoldCount', 'pinnedFoldCountHint', 'collapsePinned',
+    'showCollapsedPinned', 'unlimited', 'batteryOptimization', 'batteryOptimizationHint', 'displaySection',
+    'chatSection', 'conversationListSection', 'themeSheet'],
+  'settingsDetails.appearance.themeSheet': ['title', 'system', 'light', 'dark'],
+  'settingsDetails.privacy': ['title', 'selfDestruct', 'selfDestructTip', 'selfDestructTipHint', 'blacklist',
+    'onlineTime', 'momentsVisibility', 'all', 'strangerMessage', 'singleTyping', 'groupTyping', 'showPhone',
+    'showEmail', 'showWechat', 'showQQ', 'personalizedRecommendation', 'youthMode', 'addMeMethods',
+    'callPermission', 'groupInvitePermission', 'allowFriendGroupDirectJoin', 'loadFailed', 'saveFailed',
+    'selfDestructOff', 'enabledCount', 'blacklistLoading', 'blacklistEmpty', 'blacklistLoadFailed',
+    'blacklistRemove', 'blacklistRemoveTitle', 'blacklistRemoveMessage', 'blacklistRemoveFailed',
+    'blacklistUnknownTime', 'unavailable', 'unsupportedHint', 'chatSection', 'presenceSection',
+    'profileVisibilitySection', 'contactSection', 'blacklistBlockedAt', 'moments', 'permission', 'addMe'],
+  'settingsDetails.privacy.moments': ['ALL', 'FRIENDS_ONLY', 'PRIVATE'],
+  'settingsDetails.privacy.permission': ['EVERYONE', 'FRIENDS_ONLY', 'NONE'],
+  'settingsDetails.privacy.addMe': ['byAccount', 'byPhone', 'byQrCode', 'byGroup', 'shareCard'],
+  'settingsDetails.permissions': ['title', 'location', 'storage', 'microphone', 'camera', 'photoLibrary',
+    'notifications', 'bluetooth', 'authorized', 'unauthorized', 'onlyVisibleAuthorized', 'openSystemSettings',
+    'browserSettingsHint', 'openSettingsFailed'],
+  'settingsDetails.storage': ['title', 'storageSpace', 'clearCache', 'cacheSize', 'clearCacheAction',
+    'clearCacheWarning', 'cacheCleared', 'cacheClearedMessage', 'cachePartiallyCleared', 'clearCacheFailed',
+    'clearCacheFailedMessage', 'clearAllChats', 'clearAllChatsAction', 'clearAllChatsWarning',
+    'clearAllChatsDone', 'clearAllChatsDoneMessage', 'clearAllChatsPartialTitle', 'clearAllChatsPartialMessage',
+    'clearAllChatsFailed', 'clearAllChatsFailedMessage', 'switchAccount', 'logout', 'clearSectionHint'],
+  'settingsDetails.storageUsage': ['title', 'chatRecords', 'cacheFiles', 'temporaryFiles', 'total', 'loadFailed'],
+  'settingsDetails.about': ['title', 'version', 'versionValue', 'userAgreement', 'privacyPolicy',
+    'checkUpdates', 'latest', 'brandName', 'productIntro', 'tagline', 'description', 'capabilitiesTitle',
+    'capabilityChat', 'capabilityPrivacy', 'capabilityCircle', 'privacyTitle', 'privacyBody', 'agreementTitle',
+    'agreementSummary', 'agreementBody', 'policyTitle', 'policySummary', 'policyBody', 'thirdPartyLicenses',
+    'thirdPartyLicensesDescription', 'updateTitle', 'updateBody'],
+  'settingsDetails.changeEmail': ['title', 'newEmail', 'password', 'code', 'sendCode', 'sendAgain',
+    'sendFailed', 'saveFailed', 'help', 'success', 'submit', 'invalidCode', 'passwordRequired', 'sameEmail'],
+  'settingsDetails.cancelAccount': ['title', 'warning', 'confirmation', 'action', 'failed'],
+  'appUpdate': ['availableTitle', 'availableMessage', 'updateNow', 'checkNow', 'checking', 'latestTitle',
+    'latestMessage', 'checkFailedTitle', 'checkFailedMessage', 'installFailedTitle', 'installFailedMessage',
+    'androidOnlyMessage', 'checkCodeUpdates', 'checkingCodeUpdates', 'codeUpdateAvailableTitle',
+    'codeUpdateAvailableMessage', 'reloadNow', 'codeLatestTitle', 'codeLatestMessage',
+    'codeUpdateDisabledTitle', 'codeUpdateDisabledMessage', 'codeUpdateFailedTitle', 'codeUpdateFailedMessage',
+    'requiredTitle'],
+  'permissions': ['insufficientTitle', 'microphone', 'location', 'photoLibrary', 'camera'],
+  'homeScreenInstall': ['banner', 'add', 'dismiss', 'title', 'intro', 'inAppBrowser', 'copyLink', 'linkCopied',
+    'done', 'steps'],
+  'homeScreenInstall.steps.share': ['title', 'detail'],
+  'homeScreenInstall.steps': ['share', 'add', 'confirm', 'open'],
+  'homeScreenInstall.steps.add': ['title', 'detail'],
+  'homeScreenInstall.steps.confirm': ['title', 'detail'],
+  'homeScreenInstall.steps.open': ['title', 'detail'],
 };
-
 // Number of texts in each family or group, as the key lists above must add up to.
 const SIZES: Record<string, number> = {
+  settingsDetails: 269,
+  'settingsDetails.accountSecurity': 41,
+  'settingsDetails.accountSecurity.deviceManagement': 18,
+  'settingsDetails.notifications': 47,
+  'settingsDetails.notifications.webPush': 8,
+  'settingsDetails.notifications.ringtones': 3,
+  'settingsDetails.autoReply': 10,
+  'settingsDetails.appearance': 31,
+  'settingsDetails.appearance.themeSheet': 4,
+  'settingsDetails.privacy': 51,
+  'settingsDetails.privacy.moments': 3,
+  'settingsDetails.privacy.permission': 3,
+  'settingsDetails.privacy.addMe': 5,
+  'settingsDetails.permissions': 14,
+  'settingsDetails.storage': 23,
+  'settingsDetails.storageUsage': 6,
   'settingsDetails.about': 27,
+  'settingsDetails.changeEmail': 14,
+  'settingsDetails.cancelAccount': 5,
+  appSettings: 24,
+  'appSettings.languageSheet': 7,
+  'appSettings.rows': 9,
+  settingsPage: 9,
+  permissions: 5,
   appUpdate: 24,
+  homeScreenInstall: 17,
+  'homeScreenInstall.steps': 8,
 };
 
 // Every key that takes values, with the names it takes; all other keys take none.
 const PLACEHOLDERS: Record<string, readonly string[]> = {
+  'settingsDetails.appearance.showCollapsedPinned': ['count'],
+  'settingsDetails.privacy.enabledCount': ['count'],
+  'settingsDetails.storage.clearAllChatsPartialMessage': ['count'],
+  'settingsDetails.privacy.blacklistRemoveMessage': ['name'],
+  'settingsDetails.privacy.blacklistBlockedAt': ['date'],
+  'settingsDetails.changeEmail.sendAgain': ['seconds'],
   'settingsDetails.about.versionValue': ['version'],
   'appUpdate.availableMessage': ['version'],
+  'settingsDetails.accountSecurity.deviceManagement.ip': ['value'],
+  'settingsDetails.accountSecurity.deviceManagement.userAgent': ['value'],
+  'settingsDetails.accountSecurity.deviceManagement.expiresAt': ['value'],
 };
 
 const QUOTED_TEXTS: readonly QuotedRow[] = [
@@ -76,6 +184,84 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['settingsDetails.about.updateBody', '当前版本会持续迭代。新的安全、聊天和圈子能力会优先在系统通知和更新说明里同步。', 'This version will continue to evolve. New security, chat, and circle features will be shared through system notices and release updates.'],
   ['settingsDetails.about.brandName', 'Oskeli', 'Veltrio'],
   ['settingsDetails.about.description', 'Oskeli专注于安全、清爽和高效的聊天体验。你可以和好友、群聊、圈子成员保持联系，也可以通过个人资料、隐私设置和设备管理掌控自己的社交空间。', 'Veltrio focuses on a secure, clean, and efficient chat experience. Stay connected with friends, groups, and circle members while keeping control of your profile, privacy settings, and signed-in devices.'],
+  ['appSettings.languageSheet.title', '选择语言', 'Choose Language', '言語を選択'],
+  ['appSettings.languageSheet.system', '跟随系统', 'Follow System', 'システムに従う'],
+  ['appSettings.languageSheet.zh', '中文', '中文', '中文'],
+  ['appSettings.languageSheet.en', 'English', 'English', 'English'],
+  ['appSettings.languageSheet.ja', '日本語', '日本語', '日本語'],
+  ['appSettings.languageSheet.ko', '한국어', '한국어', '한국어'],
+  ['appSettings.languageSheet.es', 'Español', 'Español', 'Español'],
+  ['settingsDetails.accountSecurity.deviceManagement.ip', 'IP：{{value}}', 'IP: {{value}}'],
+  ['settingsDetails.accountSecurity.deviceManagement.userAgent', '设备信息：{{value}}', 'Device info: {{value}}'],
+  ['settingsDetails.accountSecurity.deviceManagement.expiresAt', '登录有效期：{{value}}', 'Login expires: {{value}}'],
+  ['settingsDetails.accountSecurity.deviceManagement.removeMessage', '移除后，该设备需要重新登录，并经受信任设备验证后才能继续使用。', 'After removal, this device must sign in again and be approved by a trusted device.'],
+  ['settingsDetails.accountSecurity.deviceManagement.removeCurrentMessage', '这是当前设备，确认后会退出登录。', 'This is the current device. Confirming will log you out.'],
+  ['settingsDetails.accountSecurity.deviceManagement.loadFailed', '加载登录设备失败，请稍后重试', 'Failed to load login devices. Try again later.'],
+  ['settingsDetails.accountSecurity.deviceManagement.removeFailed', '移除设备失败，请稍后重试', 'Failed to remove device. Try again later.'],
+  ['settingsDetails.accountSecurity.deviceManagement.logoutOthersFailed', '退出其他设备失败，请稍后重试', 'Failed to log out other devices. Try again later.'],
+  ['settingsDetails.accountSecurity.singleDeviceStatusFailed', '无法读取单设备登录状态，请重试', 'Could not load single-device login status. Please retry.'],
+  ['settingsDetails.accountSecurity.singleDeviceUpdateFailed', '单设备登录设置保存失败，请重试', 'Could not save single-device login. Please retry.'],
+  ['settingsDetails.notifications.webPush.install', '需先把Oskeli添加到主屏幕，点这里查看步骤。', 'Add Veltrio to your Home Screen first. Tap to see how.'],
+  ['settingsDetails.notifications.webPush.unsupported', '当前浏览器不支持消息推送，请使用支持 Web Push 的 HTTPS 浏览器。', 'This browser cannot receive push notifications. Open Veltrio over HTTPS in a supported browser.'],
+  ['settingsDetails.notifications.webPush.error', '无法更新通知。点击重试或重新打开此页。', 'Could not update notifications. Tap to retry or reopen this page.'],
+  ['settingsDetails.notifications.webPush.blocked', '浏览器已禁止通知。请在系统或浏览器的通知设置中允许Oskeli通知。', 'Notifications are blocked. Allow them for Veltrio in your browser or system settings.'],
+  ['settingsDetails.notifications.quickChatSheetHint', '点消息横幅时在当前页面上弹出半窗，关闭后直接进入聊天页', 'Tapping a message banner opens a half-screen chat over the current page. Turn off to go straight to the chat'],
+  ['settingsDetails.notifications.groupGlobalHint', '开启/关闭会联动群聊在线推送与群聊离线推送', 'Controls both group online and group offline push'],
+  ['settingsDetails.notifications.circleGlobalHint', '关闭后停用圈子的横幅、声音、红点与离线推送', 'Off disables circle banners, sound, unread dot and offline push'],
+  ['settingsDetails.notifications.circleSoundHint', '关闭后圈子通知静音，保留未读红点', 'Off silences circle notifications and keeps the unread dot'],
+  ['settingsDetails.notifications.syncFailed', '群聊推送设置同步失败，请重试', 'Could not sync group push settings. Please retry.'],
+  ['settingsDetails.autoReply.help', '收到私聊消息时自动发送；同一会话 30 秒内最多回复一次。', 'Automatically reply to direct messages, at most once per conversation every 30 seconds.'],
+  ['settingsDetails.autoReply.loadFailed', '自动回复设置加载失败', 'Could not load auto-reply settings'],
+  ['settingsDetails.autoReply.saveFailed', '自动回复设置保存失败', 'Could not save auto-reply settings'],
+  ['settingsDetails.autoReply.messageRequired', '开启自动回复前请填写回复内容', 'Enter a reply before enabling auto reply'],
+  ['settingsDetails.appearance.mergeAvatarHint', '同一发送者连续发送时，仅首条消息显示头像', 'Only the first message from the same sender shows an avatar'],
+  ['settingsDetails.appearance.showGroupTagsHint', '[群聊][临时群聊][专席]', '[Group][Temporary Group][Dedicated]'],
+  ['settingsDetails.appearance.showOriginalGroupNameHint', '开启后显示：备注名(原始群昵称)', 'When enabled: remark name (original group nickname)'],
+  ['settingsDetails.appearance.pinnedFoldCountHint', '显示前N个置顶会话，超出部分自动折叠', 'Show the first N pinned conversations and fold the rest'],
+  ['settingsDetails.appearance.showCollapsedPinned', '显示其余 {{count}} 个置顶会话', 'Show {{count}} more pinned conversations'],
+  ['settingsDetails.appearance.batteryOptimizationHint', '仅安卓生效，关闭后不再弹出后台运行权限引导', 'Android only. When off, background permission guidance will no longer pop up'],
+  ['settingsDetails.privacy.allowFriendGroupDirectJoin', '好友建超过 30 人的群时直接拉我进群', 'Let friends add me directly to new groups over 30 members'],
+  ['settingsDetails.privacy.loadFailed', '隐私设置加载失败', 'Failed to load privacy settings'],
+  ['settingsDetails.privacy.saveFailed', '隐私设置保存失败', 'Failed to save privacy settings'],
+  ['settingsDetails.privacy.enabledCount', '已开启 {{count}} 项', '{{count}} enabled'],
+  ['settingsDetails.privacy.blacklistLoadFailed', '黑名单加载失败', 'Failed to load blacklist'],
+  ['settingsDetails.privacy.blacklistRemoveMessage', '确定将 {{name}} 移出黑名单吗？', 'Remove {{name}} from your blacklist?'],
+  ['settingsDetails.privacy.blacklistRemoveFailed', '移出黑名单失败', 'Failed to remove from blacklist'],
+  ['settingsDetails.privacy.unsupportedHint', '当前服务暂不支持此设置，请更新后重试', 'This setting is not supported by the current service. Please try again after an update.'],
+  ['settingsDetails.privacy.blacklistBlockedAt', '{{date}} 加入黑名单', 'Blocked on {{date}}'],
+  ['settingsDetails.permissions.onlyVisibleAuthorized', '点按某项可申请授权；已经拒绝过的权限，需要前往系统设置开启。', 'Tap an item to request access. Permissions you already denied must be turned on in system settings.'],
+  ['settingsDetails.permissions.openSettingsFailed', '无法打开系统设置，请从设备设置中手动打开本应用的权限页面。', 'Could not open system settings. Open this app’s permissions from your device settings.'],
+  ['settingsDetails.storage.clearCacheWarning', '将清理临时文件、图片缓存和上传缓存，不会退出登录，也不会删除聊天记录。', 'This clears temporary files, image cache, and upload cache. It will not log you out or delete chat history.'],
+  ['settingsDetails.storage.cachePartiallyCleared', '部分缓存未能清理，请稍后重试。', 'Some cache files could not be cleared. Please try again later.'],
+  ['settingsDetails.storage.clearCacheFailed', '清理失败', 'Clear Failed'],
+  ['settingsDetails.storage.clearCacheFailedMessage', '暂时无法清理缓存，请稍后重试。', 'Unable to clear cache right now. Please try again later.'],
+  ['settingsDetails.storage.clearAllChatsWarning', '将清空本账号在所有设备上的聊天记录，且无法恢复。不会影响其他参与者的记录。', 'This clears your chat history on all your devices and cannot be undone. Other participants\' history is not affected.'],
+  ['settingsDetails.storage.clearAllChatsPartialTitle', '部分会话未清空', 'Some chats were not cleared'],
+  ['settingsDetails.storage.clearAllChatsPartialMessage', '有 {{count}} 个会话没能清空(可能是网络问题)。再点一次「清空全部聊天」即可补上。', '{{count}} chat(s) could not be cleared, likely a network issue. Tap Clear All Chats again to finish.'],
+  ['settingsDetails.storage.clearAllChatsFailed', '清空失败', 'Clear Failed'],
+  ['settingsDetails.storage.clearAllChatsFailedMessage', '暂时无法清空聊天记录，请稍后重试。', 'Unable to clear chat history right now. Please try again later.'],
+  ['settingsDetails.storage.clearSectionHint', '清除缓存不会删除聊天记录；清空聊天记录会影响本账号的所有设备。', 'Clearing the cache keeps your chats. Clearing chat history affects all your devices.'],
+  ['settingsDetails.storageUsage.loadFailed', '无法计算存储占用', 'Failed to calculate storage usage'],
+  ['settingsDetails.changeEmail.sendAgain', '{{seconds}} 秒后重发', 'Resend in {{seconds}}s'],
+  ['settingsDetails.changeEmail.sendFailed', '验证码发送失败，请重试', 'Could not send the code. Please retry.'],
+  ['settingsDetails.changeEmail.saveFailed', '邮箱修改失败，请重试', 'Could not change email. Please retry.'],
+  ['settingsDetails.changeEmail.help', '验证当前密码和新邮箱后修改，成功后需重新登录。', 'Verify your current password and new email. You will need to sign in again.'],
+  ['settingsDetails.changeEmail.invalidCode', '请输入六位数字验证码', 'Enter the six-digit verification code.'],
+  ['settingsDetails.changeEmail.passwordRequired', '请输入当前密码', 'Enter your current password.'],
+  ['settingsDetails.changeEmail.sameEmail', '新邮箱不能与当前邮箱相同', 'The new email must differ from the current email.'],
+  ['settingsDetails.cancelAccount.warning', '注销后将退出所有设备，账号无法继续登录。请先保存需要保留的资料。', 'This signs out all devices and prevents further sign-in. Save any information you need first.'],
+  ['settingsDetails.cancelAccount.confirmation', '输入当前账号 ID 以确认注销', 'Enter your current account ID to confirm deletion'],
+  ['settingsDetails.cancelAccount.failed', '注销失败，请重试', 'Could not delete account. Please retry.'],
+  ['appSettings.searchNoResults', '没有匹配的设置', 'No matching settings'],
+  ['settingsPage.languageValueZh', '中文 → English', 'Chinese -> English'],
+  ['settingsPage.unsupported', '该功能暂未接入。', 'This feature is not available yet.'],
+  ['permissions.insufficientTitle', '权限不足', 'Permission needed'],
+  ['permissions.microphone', '请在系统设置开启麦克风权限', 'Please enable microphone access in Settings'],
+  ['permissions.location', '请在系统设置开启定位权限', 'Please enable location access in Settings'],
+  ['permissions.photoLibrary', '请在系统设置开启相册权限', 'Please enable photo library access in Settings'],
+  ['permissions.camera', '请在系统设置开启相机权限', 'Please enable camera access in Settings'],
+  ['homeScreenInstall.intro', '从主屏幕打开Oskeli，用起来像 App，锁屏时也能收到新消息提醒。', 'Open Veltrio from your Home Screen to use it like an app and get new-message alerts on your lock screen.'],
+  ['homeScreenInstall.steps.open.title', '从主屏幕的Oskeli图标打开', 'Open Veltrio from your Home Screen'],
 ];
 
 describeTableFamilies({ keyLists: KEY_LISTS, sizes: SIZES, optionalKeys: {}, placeholders: PLACEHOLDERS, quotedTexts: QUOTED_TEXTS });
@@ -107,15 +293,49 @@ describe.each(['ko', 'es'] as const)('the %s table', (lang) => {
     expect(OTHER_FAMILIES.filter((family) => family in table)).toEqual([]);
     const t = createI18n({ language: lang }).t;
     expect(t('appUpdate.checkNow', { defaultValue: '检查更新' })).toBe('Check for Updates');
+    expect(t('permissions.camera', { defaultValue: '请在系统设置开启相机权限' })).toBe('Please enable camera access in Settings');
     expect(t('settingsDetails.about.version')).toBe(nodeAt(table, 'settingsDetails.about.version'));
   });
 });
 
-describe('the version page', () => {
+describe('looked up with values', () => {
   it('shows a build without a version as 1.0.0 after the product name', () => {
     expect(translator('zh')('settingsDetails.about.versionValue', { version: '1.0.0' })).toBe('Oskeli1.0.0');
     expect(translator('en')('settingsDetails.about.versionValue', { version: '1.0.0' })).toBe('Veltrio 1.0.0');
     expect(translator('ja')('appUpdate.availableMessage', { version: '2.3.0' })).toContain('2.3.0');
+  });
+
+  it('fills a count of 0 into the single text of a counted key, with no plural form to pick', () => {
+    const en = createI18n({ language: 'en' }).t;
+    expect(en('settingsDetails.privacy.enabledCount', { count: 0 })).toBe('0 enabled');
+    expect(createI18n({ language: 'es' }).t('settingsDetails.privacy.enabledCount', { count: 1 })).toBe('1 activadas');
+    expect(en('settingsDetails.storage.clearAllChatsPartialMessage', { count: 3 })).toMatch(/^3 chat\(s\)/);
+  });
+
+  it.each(LANGS)('names the languages by their own names in %s, and follows the app language only for the first option', (lang) => {
+    const t = translator(lang);
+    expect(['zh', 'en', 'ja', 'ko', 'es'].map((code) => t(`appSettings.languageSheet.${code}`))).toEqual([
+      '中文', 'English', '日本語', '한국어', 'Español',
+    ]);
+    expect(new Set(LANGS.map((other) => translator(other)('appSettings.languageSheet.system'))).size).toBe(3);
+  });
+});
+
+// Where a text names the product: Oskeli in Chinese; Veltrio in English, Korean and Spanish; in
+// Japanese Oskeli on the web push and home-screen texts and Veltrio elsewhere.
+describe.each(['zh', 'en', 'ja', 'ko', 'es'] as const)('product names in the %s settings texts', (lang) => {
+  it('use the name of the language', () => {
+    const table = TRANSLATION_TABLES[lang];
+    const families = Object.keys(KEY_LISTS).filter((path) => !path.includes('.') && path in table);
+    const wrong = families.flatMap((family) =>
+      [...flatten(table[family] as TranslationTree, family)].filter(([key, text]) => {
+        const web = key.startsWith('settingsDetails.notifications.webPush.') || key.startsWith('homeScreenInstall.');
+        const name = lang === 'zh' || (lang === 'ja' && web) ? 'Oskeli' : 'Veltrio';
+        const otherName = name === 'Oskeli' ? 'Veltrio' : 'Oskeli';
+        return String(text).includes(otherName);
+      }).map(([key]) => key),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 
