@@ -15,6 +15,7 @@ import messages from './messages';
 import notifications from './notifications';
 import onboarding from './onboarding';
 import permissions from './permissions';
+import profile from './profile';
 import qr from './qr';
 import referral from './referral';
 import serverErrors from './serverErrors';
@@ -41,6 +42,7 @@ const table: TranslationTable = {
   notifications,
   onboarding,
   permissions,
+  profile,
   qr,
   referral,
   serverErrors,
