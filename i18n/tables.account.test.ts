@@ -175,6 +175,38 @@ const KEY_LISTS: Record<string, readonly string[]> = {
   'profile.memberRules': ['link', 'title', 'heading', 'description', 'rules'],
   'profile.memberRules.rules': ['catalog', 'supportActivation', 'upgrade', 'expiry', 'fairUse', 'voiceToText',
     'excludedVisualBenefits'],
+  'vipOptions': ['vip1', 'vip2', 'vip3', 'vip5', 'vip8'],
+  'creditOptions': ['above60', 'above70', 'above80', 'above90'],
+  'credit': ['title', 'current', 'unit', 'upgradeTitle', 'toNext', 'maxReached', 'introButton', 'introTitle',
+    'introNote', 'range', 'currentTag', 'improveRules', 'deductRules', 'impacts', 'recentEmpty',
+    'recentEmptyHint', 'recentLoadFailed', 'scoreAfter', 'tier', 'sections', 'reasons'],
+  'credit.tier.excellent': ['title', 'detail'],
+  'credit.tier': ['excellent', 'good', 'basic', 'low'],
+  'credit.tier.good': ['title', 'detail'],
+  'credit.tier.basic': ['title', 'detail'],
+  'credit.tier.low': ['title', 'detail'],
+  'credit.sections': ['improve', 'deduct', 'impact', 'recent', 'tiers'],
+  'credit.reasons': ['friendReport', 'noteRatingAbuse', 'other'],
+  'myIcons': ['title', 'ownedGroup', 'lockedGroup', 'collectionHint', 'displaying', 'addToDisplay',
+    'removeFromDisplay', 'close', 'emptyOwned', 'currentDisplay', 'loading', 'selectedCount', 'explainTitle',
+    'explainIntroLabel', 'explainConditionLabel', 'systemGroup', 'circleGroup', 'save', 'saving', 'maxIcons',
+    'loadFailedTitle', 'saveFailedTitle', 'retryLater', 'lockedName', 'explain'],
+  'myIcons.lockedName': ['vip', 'newUser', 'topCollaborator', 'verifiedProfile', 'circleBuilder'],
+  'myIcons.explain.empty': ['description', 'condition'],
+  'myIcons.explain': ['empty', 'circle', 'vip', 'newUser', 'topCollaborator', 'verifiedProfile',
+    'circleBuilder', 'systemDefault'],
+  'myIcons.explain.circle': ['description', 'condition'],
+  'myIcons.explain.vip': ['description', 'condition', 'tiers'],
+  'myIcons.explain.vip.tiers.silver': ['description', 'condition'],
+  'myIcons.explain.vip.tiers': ['silver', 'gold', 'diamond', 'super'],
+  'myIcons.explain.vip.tiers.gold': ['description', 'condition'],
+  'myIcons.explain.vip.tiers.diamond': ['description', 'condition'],
+  'myIcons.explain.vip.tiers.super': ['description', 'condition'],
+  'myIcons.explain.newUser': ['description', 'condition'],
+  'myIcons.explain.topCollaborator': ['description', 'condition'],
+  'myIcons.explain.verifiedProfile': ['description', 'condition'],
+  'myIcons.explain.circleBuilder': ['description', 'condition'],
+  'myIcons.explain.systemDefault': ['description', 'condition'],
   'profile.collections': ['deleteTitle', 'deleteConfirm', 'backToMessages', 'sender', 'empty', 'emptyHint',
     'more', 'loadError', 'deleteError', 'conversationFallback', 'fromSource', 'longPressHint', 'unavailable',
     'textPreviewTitle', 'selectedCount', 'selectAll', 'deselectAll', 'batchDeleteConfirm', 'batchDeleteResult',
@@ -188,6 +220,22 @@ const KEY_LISTS: Record<string, readonly string[]> = {
   'profile.customerService.categories.issue': ['label', 'description'],
   'profile.customerService.categories.dispute': ['label', 'description'],
   'profile.customerService.categories.account': ['label', 'description'],
+  'profileFields': ['avatar', 'editAvatar', 'selectAvatar', 'notSet', 'avatarFrame', 'avatarFrameNotSupported',
+    'nickname', 'editNickname', 'nicknamePlaceholder', 'city', 'selectCity', 'cityPlaceholder', 'gender',
+    'editGender', 'genderPlaceholder', 'male', 'female', 'other', 'genderNotSet', 'birthday', 'editBirthday',
+    'birthdayPlaceholder', 'bio', 'editBio', 'bioPlaceholder', 'bioNotSet', 'wechat', 'wechatPlaceholder',
+    'phone', 'phonePlaceholder', 'email', 'emailNotSupported', 'qq', 'qqPlaceholder', 'notBound', 'accountId',
+    'tapToChange', 'accountIdNotSupported', 'password', 'passwordNotSupported', 'securityCode',
+    'securityCodeHint', 'securityCodeNotSupported', 'albumPermissionBlocked', 'selectBirthday',
+    'selectProvince', 'selectFromAlbum', 'year', 'month', 'day'],
+  'profileDisplay': ['emptySignature'],
+  'securityQuestions': ['title', 'intro', 'introReplace', 'slotLabel', 'pickQuestion', 'answerPlaceholder',
+    'answerHint', 'incomplete', 'saveFailed', 'questions'],
+  'securityQuestions.questions': ['bestFriendName', 'primarySchool', 'firstTeacher', 'childhoodNickname',
+    'birthCity', 'firstPetName', 'motherName', 'fatherName'],
+  'credit.improveRules': ['0', '1', '2'],
+  'credit.deductRules': ['0', '1', '2'],
+  'credit.impacts': ['0', '1', '2'],
 };
 // Number of texts in each family or group, as the key lists above must add up to.
 const SIZES: Record<string, number> = {
@@ -240,6 +288,21 @@ const SIZES: Record<string, number> = {
   'profile.collections.tabs': 5,
   'profile.customerService': 19,
   'profile.customerService.categories': 8,
+  profileFields: 50,
+  profileDisplay: 1,
+  securityQuestions: 17,
+  'securityQuestions.questions': 8,
+  myIcons: 52,
+  'myIcons.lockedName': 5,
+  'myIcons.explain': 24,
+  'myIcons.explain.vip.tiers': 8,
+  // 34 keys, three of them lists of three texts each.
+  credit: 40,
+  'credit.tier': 8,
+  'credit.sections': 5,
+  'credit.reasons': 3,
+  vipOptions: 5,
+  creditOptions: 4,
 };
 
 // Every key that takes values, with the names it takes; all other keys take none.
@@ -299,6 +362,15 @@ const PLACEHOLDERS: Record<string, readonly string[]> = {
   'profile.collections.operationProgress': ['current', 'total'],
   'profile.collections.fromSource': ['title'],
   'profile.customerService.agentIndexedName': ['index'],
+  'profileFields.year': ['year'],
+  'profileFields.month': ['month'],
+  'profileFields.day': ['day'],
+  'securityQuestions.slotLabel': ['number'],
+  'myIcons.selectedCount': ['count', 'max'],
+  'myIcons.maxIcons': ['count'],
+  'credit.toNext': ['points', 'title'],
+  'credit.range': ['max', 'min'],
+  'credit.scoreAfter': ['score'],
 };
 
 const QUOTED_TEXTS: readonly QuotedRow[] = [
@@ -497,6 +569,27 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['profile.memberRules.rules.fairUse', '会员规则仅适用于会员中心列出的权益；其中展示的“不限”仍受合理使用与防滥用上限约束，具体可用权益以当前会员状态为准。', 'Membership rules apply only to benefits listed in the Membership Center. Any listed unlimited benefit remains subject to reasonable-use and abuse-prevention limits. Your available benefits follow your current membership status.'],
   ['profile.memberRules.rules.voiceToText', '语音转文字是所有用户可用的免费基础功能，不受会员等级限制。', 'Voice-to-text is a free basic feature for every user and is not restricted by membership tier.'],
   ['profile.memberRules.rules.excludedVisualBenefits', '当前会员权益不包含头像框或动态头像承诺。', 'Current membership benefits do not promise avatar frames or animated avatars.'],
+  ['vipOptions.vip1', 'VIP 1', 'VIP 1'],
+  ['vipOptions.vip8', 'VIP 8', 'VIP 8'],
+  ['creditOptions.above60', '60分以上', 'Credit 60+'],
+  ['creditOptions.above90', '90分以上', 'Credit 90+'],
+  ['credit.unit', '/ 100', '/ 100'],
+  ['credit.toNext', '距离 {{title}} 还差 {{points}} 分', '{{points}} points to {{title}}'],
+  ['credit.maxReached', '已达到当前最高信誉档位', 'You\'ve reached the highest reputation tier'],
+  ['credit.introNote', '信誉值只根据你在 App 内的交友行为表现来评估，与任何积分、金钱都绝不挂钩。', 'Your reputation is based only on how you connect with people in the app. It is never tied to points or money.'],
+  ['credit.range', '{{min}}–{{max}} 分', '{{min}}–{{max}} pts'],
+  ['credit.recentLoadFailed', '近期记录加载失败', 'Couldn\'t load recent activity'],
+  ['credit.scoreAfter', '变动后 {{score}}', 'Now {{score}}'],
+  ['myIcons.selectedCount', '已选择 {{count}}/{{max}}', '{{count}}/{{max}} selected'],
+  ['myIcons.maxIcons', '最多展示 {{count}} 个徽章', 'You can show up to {{count}} badges'],
+  ['myIcons.loadFailedTitle', '徽章加载失败', 'Failed to load badges'],
+  ['myIcons.saveFailedTitle', '保存失败', 'Save failed'],
+  ['myIcons.retryLater', '请稍后重试', 'Please try again later'],
+  ['myIcons.explain.vip.condition', '开通会员后点亮，共白银 / 黄金 / 钻石 / 超级四档，徽章随当前档位变化。', 'Lights up once you subscribe; four tiers — Silver, Gold, Diamond and Super — and the badge follows your current tier.'],
+  ['myIcons.explain.newUser.condition', '注册后在新人展示期内获得，账号需保持正常状态。', 'Granted during the new-member window after registration; the account must remain in good standing.'],
+  ['myIcons.explain.topCollaborator.condition', '报名圈子活动，活动结束后被发起人点赞；累计 100/1000/10000 次升级。', 'Earned by signing up for circle activities and getting a like from the host after they end; upgrades at 100/1000/10000 likes.'],
+  ['myIcons.explain.verifiedProfile.condition', '公开展示 QQ、微信或手机号之一；手机号作为条件时需要完成验证，且账号无严重违规。', 'Publicly show at least one of QQ, WeChat, or phone; phone must be verified when used as a condition, and the account must have no serious violations.'],
+  ['myIcons.explain.circleBuilder.condition', '作为圈主或管理员，圈子创建满 7 天、人数超过 100，且未被封禁或标记违规。', 'Be an owner or admin of a circle that is at least 7 days old, has over 100 members, and is not banned or flagged.'],
   ['profile.newPasswordPlaceholder', '请输入 6-64 位新密码', 'Enter new password (6-64 chars)'],
   ['profile.passwordLengthError', '新密码需为 6-64 位', 'Password must be 6-64 characters'],
   ['profile.passwordMismatch', '两次输入的新密码不一致', 'Passwords don\'t match'],
@@ -532,13 +625,43 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['profile.customerService.loadFailed', '客服信息加载失败', 'Couldn\'t load support accounts'],
   ['profile.customerService.agentIndexedName', '在线客服 {{index}}', 'Support agent {{index}}'],
   ['profile.customerService.empty', '该类型暂无在线客服，请稍后再试', 'No agents are available for this category yet. Please try again later.'],
+  ['profileFields.avatarFrameNotSupported', '头像框功能暂未接入。', 'Avatar frame not available yet.'],
+  ['profileFields.emailNotSupported', '注册邮箱暂不支持修改。', 'The registration email cannot be changed.'],
+  ['profileFields.accountIdNotSupported', '账号由系统自动分配，暂不支持修改。', 'Account IDs are assigned by the system and cannot be changed.'],
+  ['profileFields.passwordNotSupported', '请通过账号设置页面修改密码。', 'Change password in account settings.'],
+  ['profileFields.securityCodeNotSupported', '登录安全码功能暂未接入。', 'Security code not available yet.'],
+  ['profileFields.albumPermissionBlocked', '相册权限已被关闭，请到系统设置中允许Oskeli访问相册后再试。', 'Photo access has been turned off. Please allow Veltrio to access your photo library in system settings and try again.'],
+  ['profileFields.year', '{{year}}年', '{{year}}'],
+  ['profileFields.month', '{{month}}月', '{{month}}'],
+  ['profileFields.day', '{{day}}日', '{{day}}'],
+  ['securityQuestions.intro', '设置两个只有你知道答案的问题。受信任设备都用不了时（比如手机重装、丢失），可以在陌生设备登录验证页回答它们完成验证。', 'Choose two questions only you can answer. If none of your trusted devices are available (for example after reinstalling the app or losing your phone), you can answer them on the new-device verification screen.'],
+  ['securityQuestions.introReplace', '你已经设置过密保问题。重新保存会替换原来的问题和答案。', 'You\'ve already set security questions. Saving again replaces your previous questions and answers.'],
+  ['securityQuestions.slotLabel', '问题 {{number}}', 'Question {{number}}'],
+  ['securityQuestions.answerHint', '答案不区分大小写，空格会被忽略。请选只有你自己知道、别人查不到的答案。', 'Answers ignore letter case and spaces. Pick answers only you know and others can\'t look up.'],
+  ['securityQuestions.incomplete', '请选择两个问题并填写答案', 'Choose two questions and fill in both answers'],
+  ['securityQuestions.saveFailed', '保存失败，请重试', 'Couldn\'t save. Please try again.'],
+  ['profileFields.male', '男', 'Male', '男性'],
+  ['profileFields.female', '女', 'Female', '女性'],
+  ['profileFields.other', '其他', 'Other', 'その他'],
+  ['credit.improveRules.0', '完善真实资料、头像和常用联系方式', 'Complete a genuine profile, avatar and contact details'],
+  ['credit.improveRules.1', '按时参加已报名活动并获得正向评价', 'Attend events you signed up for and earn positive reviews'],
+  ['credit.improveRules.2', '持续发布真实内容，减少被举报或隐藏记录', 'Keep posting authentic content; avoid reports and takedowns'],
+  ['credit.deductRules.0', '恶意刷屏、虚假资料、诱导交易会触发扣分', 'Spam, fake profiles and solicited trades trigger deductions'],
+  ['credit.deductRules.1', '报名后多次爽约或被主办方投诉会影响信誉', 'Repeated no-shows or organizer complaints hurt your reputation'],
+  ['credit.deductRules.2', '严重违规会限制报名、私信和部分圈子功能', 'Serious violations limit sign-ups, DMs and some circle features'],
+  ['credit.impacts.0', '报名门槛可按 VIP 等级和信誉值共同判断', 'Sign-up bars may combine VIP level and reputation'],
+  ['credit.impacts.1', '高信誉用户可展示更高可信度标签', 'High-reputation users can show stronger trust badges'],
+  ['credit.impacts.2', '低信誉时部分活动可能需要人工审核', 'Low reputation may require manual review for some events'],
 ];
 
 describeTableFamilies({ keyLists: KEY_LISTS, sizes: SIZES, optionalKeys: {}, placeholders: PLACEHOLDERS, quotedTexts: QUOTED_TEXTS });
 
 // Korean and Spanish hold the settings detail pages in full, and nothing else of these families.
 const LAID_IN_EVERY_LANGUAGE = 'settingsDetails';
-const OTHER_FAMILIES = Object.keys(KEY_LISTS).filter((path) => !path.includes('.') && path !== LAID_IN_EVERY_LANGUAGE);
+const OTHER_FAMILIES = [
+  ...Object.keys(KEY_LISTS).filter((path) => !path.includes('.') && path !== LAID_IN_EVERY_LANGUAGE),
+  'coin',
+];
 
 describe.each(['ko', 'es'] as const)('the %s table', (lang) => {
   const table = TRANSLATION_TABLES[lang];
@@ -564,6 +687,7 @@ describe.each(['ko', 'es'] as const)('the %s table', (lang) => {
     const t = createI18n({ language: lang }).t;
     expect(t('appUpdate.checkNow', { defaultValue: '检查更新' })).toBe('Check for Updates');
     expect(t('permissions.camera', { defaultValue: '请在系统设置开启相机权限' })).toBe('Please enable camera access in Settings');
+    expect(t('profile.wallet.types.adjustment', { defaultValue: '积分调整' })).toBe('Points adjustment');
     expect(t('settingsDetails.about.version')).toBe(nodeAt(table, 'settingsDetails.about.version'));
   });
 });
@@ -597,6 +721,28 @@ describe('looked up with values', () => {
     }
   });
 
+  it('puts the next reputation tier first in Chinese and the missing points first in English', () => {
+    const values = { title: 'Good', points: 7 };
+    expect(translator('zh')('credit.toNext', values)).toBe('距离 Good 还差 7 分');
+    expect(translator('en')('credit.toNext', values)).toBe('7 points to Good');
+  });
+
+  it('adds a unit to the birthday columns in Chinese only', () => {
+    const columns = (lang: 'zh' | 'en' | 'ja') =>
+      ['year', 'month', 'day'].map((unit) => translator(lang)(`profileFields.${unit}`, { [unit]: 7 }));
+    expect(columns('zh')).toEqual(['7年', '7月', '7日']);
+    expect(columns('en')).toEqual(['7', '7', '7']);
+    expect(columns('ja')).toEqual(['7', '7', '7']);
+  });
+
+  it.each(LANGS)('reads the reputation rules of %s as lists of three texts', (lang) => {
+    const t = createI18n({ language: lang }).t;
+    for (const list of ['improveRules', 'deductRules', 'impacts']) {
+      const rules: unknown = t(`credit.${list}`, { returnObjects: true });
+      expect([list, Array.isArray(rules) && rules.length === 3]).toEqual([list, true]);
+    }
+  });
+
   it('shows one month as it shows twelve: the month count has no singular form', () => {
     const en = createI18n({ language: 'en' }).t;
     expect(en('profile.fancyNumber.monthCount', { count: 1 })).toBe('1 months');
@@ -609,6 +755,34 @@ describe('looked up with values', () => {
       '中文', 'English', '日本語', '한국어', 'Español',
     ]);
     expect(new Set(LANGS.map((other) => translator(other)('appSettings.languageSheet.system'))).size).toBe(3);
+  });
+});
+
+// The points API's messages: the same four keys in every table, listed in another order in ja.
+describe('the points API messages', () => {
+  const ORDER = {
+    zh: ['walletDataInvalid', 'transactionDataInvalid', 'invalidAmount', 'rechargeDataInvalid'],
+    en: ['walletDataInvalid', 'transactionDataInvalid', 'invalidAmount', 'rechargeDataInvalid'],
+    ja: ['invalidAmount', 'walletDataInvalid', 'transactionDataInvalid', 'rechargeDataInvalid'],
+  };
+  const QUOTED: readonly QuotedRow[] = [
+    ['coin.errors.walletDataInvalid', '钱包数据格式异常', 'Invalid wallet data.'],
+    ['coin.errors.transactionDataInvalid', '积分流水数据格式异常', 'Invalid points transaction data.'],
+    ['coin.errors.invalidAmount', '积分数量无效', 'Invalid credit amount.'],
+    ['coin.errors.rechargeDataInvalid', '充值返回数据格式异常', 'Invalid recharge response.'],
+  ];
+
+  it.each(LANGS)('are held in %s as listed, each with a message of its own and no values', (lang) => {
+    const errors = nodeAt(TRANSLATION_TABLES[lang], 'coin.errors') as TranslationTree;
+    expect(Object.keys(TRANSLATION_TABLES[lang].coin ?? {})).toEqual(['errors']);
+    expect(Object.keys(errors)).toEqual(ORDER[lang]);
+    const texts = Object.values(errors);
+    expect(texts.every((text) => typeof text === 'string' && text.trim() !== '' && placeholdersOf(text).length === 0)).toBe(true);
+    expect(new Set(texts).size).toBe(4);
+  });
+
+  it.each(QUOTED.map((row) => [row[0], row] as const))('%s reads as fixed', (_key, [key, zh, en]) => {
+    expect([textAt('zh', key), textAt('en', key)]).toEqual([zh, en]);
   });
 });
 
