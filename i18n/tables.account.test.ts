@@ -811,12 +811,14 @@ describe.each(['zh', 'en', 'ja', 'ko', 'es'] as const)('product names in the %s 
 const ARTICLES = {
   agreementBody: {
     sections: 6,
+    subjects: [/scope/i, /account.*security/i, /conduct/i, /content.*intellectual property/i, /changes.*interruption.*end/i, /liability.*disputes/i],
     namedIn: [1, 0, 0, 1, 0, 1],
     names: 4,
     length: { zh: 746, en: 2730, ja: 1219, ko: 1289, es: 2958 },
   },
   policyBody: {
     sections: 8,
+    subjects: [/scope/i, /collect.*use/i, /use your information/i, /sharing.*transfer.*disclosure/i, /retention.*security/i, /rights/i, /minors/i, /updates/i],
     namedIn: [1, 0, 0, 0, 0, 0, 0, 0],
     names: 1,
     length: { zh: 1058, en: 3774, ja: 1580, ko: 1698, es: 4134 },
@@ -830,6 +832,11 @@ function occurrences(text: string, word: string): number {
 }
 
 describe.each(Object.entries(ARTICLES))('the article %s', (key, article) => {
+  it('heads its English sections with their subjects, in order', () => {
+    const headings = textAt('en', `settingsDetails.about.${key}`).split('\n\n').map((section) => section.split('\n')[0] ?? '');
+    expect(headings.map((heading, index) => article.subjects[index]?.test(heading))).toEqual(headings.map(() => true));
+  });
+
   it.each(ARTICLE_LANGS)('has its numbered sections, length and product names in %s', (lang) => {
     const text = nodeAt(TRANSLATION_TABLES[lang], `settingsDetails.about.${key}`);
     if (typeof text !== 'string') throw new Error(`${lang}: no ${key}`);
