@@ -9,6 +9,8 @@ export interface FileEntry {
   /** Bytes of a file; may be missing (directories, unreadable files). */
   size?: number;
   isDirectory: boolean;
+  /** Last modification, in milliseconds since the epoch; may be missing. */
+  modificationTime?: number;
 }
 
 /**
@@ -27,6 +29,10 @@ export interface FileSystemAccess {
   list(path: string): Promise<FileEntry[]>;
   /** Deletes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
+  /** Creates a directory with any missing parents; an existing one is left as it is. */
+  makeDirectory(path: string): Promise<void>;
+  /** Copies a file to `to`, which must not exist yet. */
+  copyFile(from: string, to: string): Promise<void>;
 }
 
 const binding = createPlatformBinding<FileSystemAccess>(platformFileSystem);

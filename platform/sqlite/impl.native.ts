@@ -1,9 +1,18 @@
 // Phone: op-sqlite built with SQLCipher and FTS5 (enabled under "op-sqlite" in package.json).
 // Only this file imports it: the browser build must never reach the library.
 import { ANDROID_DATABASE_PATH, IOS_LIBRARY_PATH, open, type DB, type Scalar } from '@op-engineering/op-sqlite';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { rawKeyLiteral, type SqlDatabase, type SqlEngine, type SqlExecutor, type SqlRow, type SqlValue } from '.';
+import {
+  rawKeyLiteral,
+  SQL_COMPANION_SUFFIXES,
+  type SqlDatabase,
+  type SqlEngine,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from '.';
 
 function withoutScheme(path: string): string {
   return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
@@ -42,12 +51,30 @@ function wrap(db: DB): SqlDatabase {
   };
 }
 
+function defaultDirectory(): string | null {
+  return (Platform.OS === 'ios' ? IOS_LIBRARY_PATH : ANDROID_DATABASE_PATH) || null;
+}
+
+function fileUri(directory: string, name: string): string {
+  const folder = withoutScheme(directory).replace(/\/+$/, '');
+  return `file://${folder}/${name}`;
+}
+
 export const platformSqlEngine: SqlEngine = {
-  defaultDirectory: () => (Platform.OS === 'ios' ? IOS_LIBRARY_PATH : ANDROID_DATABASE_PATH) || null,
+  defaultDirectory,
   open: async ({ name, directory, rawKey }) => {
     // The key goes in as a buffer of the raw-key notation, which SQLCipher takes as the key bytes.
     const encryptionKey = rawKey === undefined ? undefined : rawKeyLiteral(rawKey);
     const db = open({ name, location: directory ? withoutScheme(directory) : undefined, encryptionKey });
     return wrap(db);
+  },
+  moveAside: async ({ name, directory }, newName) => {
+    const folder = directory ?? defaultDirectory();
+    if (!folder) throw new Error('No database directory');
+    await new File(fileUri(folder, name)).move(new File(fileUri(folder, newName)));
+    for (const suffix of SQL_COMPANION_SUFFIXES) {
+      const companion = new File(fileUri(folder, name + suffix));
+      if (companion.exists) await companion.move(new File(fileUri(folder, newName + suffix)));
+    }
   },
 };

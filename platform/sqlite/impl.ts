@@ -2,16 +2,27 @@
 // written here has the same page format as one written by the phone's SQLCipher. The default
 // directory is the file system module's database directory, so both agree on where files lie.
 import Database from 'better-sqlite3-multiple-ciphers';
+import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { platformFileSystem } from '../files/impl';
-import { rawKeyLiteral, type SqlDatabase, type SqlEngine, type SqlExecutor, type SqlRow, type SqlValue } from '.';
+import { platformFileSystem, stripScheme } from '../files/impl';
+import {
+  rawKeyLiteral,
+  SQL_COMPANION_SUFFIXES,
+  type SqlDatabase,
+  type SqlEngine,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from '.';
 
 type NativeDatabase = InstanceType<typeof Database>;
 type Statement = ReturnType<NativeDatabase['prepare']>;
 
-function stripScheme(path: string): string {
-  return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
+function folderOf(directory: string | undefined): string {
+  const folder = directory ?? platformFileSystem.databaseDirectory();
+  if (!folder) throw new Error('No database directory');
+  return stripScheme(folder);
 }
 
 /** Runs promised work one piece at a time, in the order it was asked for. */
@@ -79,9 +90,7 @@ function wrap(db: NativeDatabase, keyed: boolean): SqlDatabase {
 export const platformSqlEngine: SqlEngine = {
   defaultDirectory: () => platformFileSystem.databaseDirectory(),
   open: async ({ name, directory, rawKey }) => {
-    const folder = directory ?? platformFileSystem.databaseDirectory();
-    if (!folder) throw new Error('No database directory');
-    const db = new Database(join(stripScheme(folder), name));
+    const db = new Database(join(folderOf(directory), name));
     try {
       if (rawKey !== undefined) {
         const literal = rawKeyLiteral(rawKey);
@@ -94,5 +103,14 @@ export const platformSqlEngine: SqlEngine = {
       throw error;
     }
     return wrap(db, rawKey !== undefined);
+  },
+  moveAside: async ({ name, directory }, newName) => {
+    const folder = folderOf(directory);
+    await rename(join(folder, name), join(folder, newName));
+    for (const suffix of SQL_COMPANION_SUFFIXES) {
+      await rename(join(folder, name + suffix), join(folder, newName + suffix)).catch((error: unknown) => {
+        if ((error as { code?: unknown }).code !== 'ENOENT') throw error;
+      });
+    }
   },
 };

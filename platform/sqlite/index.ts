@@ -46,6 +46,25 @@ export interface SqlEngine {
   defaultDirectory(): string | null;
   /** Opens or creates the file. Rejects when the file cannot be opened. */
   open(options: SqlOpenOptions): Promise<SqlDatabase>;
+  /**
+   * Renames a closed database file, with the engine's "-wal" and "-shm" companions, to `newName`
+   * in the same folder. Missing companions are skipped.
+   */
+  moveAside(options: { name: string; directory?: string }, newName: string): Promise<void>;
+}
+
+/** The database's companions that the engine keeps beside it under the same name. */
+export const SQL_COMPANION_SUFFIXES = ['-wal', '-shm'] as const;
+
+/**
+ * Whether a failure means that the file is not a database under the key it was opened with: a
+ * wrong key, or a file that is not encrypted at all. Each engine says so in its own words.
+ */
+export function isKeyMismatchError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === 'SQLITE_NOTADB' || code === 26) return true;
+  return typeof message === 'string' && /file is not a database|SQLITE_NOTADB/i.test(message);
 }
 
 const RAW_KEY = /^[0-9a-f]{64}$/i;
