@@ -23,17 +23,9 @@ import {
   writeLocalSyncRevision,
 } from '.';
 import { CHAT_DATABASE_KEY_ITEM } from './key';
-import { conversation, databasePath, message, openRaw } from './testing';
+import { conversation, databasePath, message, openFreshCache, openRaw } from './testing';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
-
-let user = 0;
-async function openFresh(): Promise<string> {
-  user += 1;
-  const userId = `user-${user}`;
-  expect(await initChatLocalDb(userId)).toBe(true);
-  return userId;
-}
 
 afterEach(async () => {
   await closeChatLocalDb();
@@ -41,7 +33,7 @@ afterEach(async () => {
 
 describe('the encrypted file', () => {
   it('cannot be read without the key, and shows its rows again when reopened with it', async () => {
-    const userId = await openFresh();
+    const userId = await openFreshCache();
     await persistLocalConversations([conversation('c1')]);
     expect(await persistLocalMessages('c1', [message('m1', 1), message('m2', 2)])).toBe(true);
     await closeChatLocalDb();
@@ -58,7 +50,7 @@ describe('the encrypted file', () => {
   });
 
   it('keeps every acknowledged write when the process dies between writes', async () => {
-    const userId = await openFresh();
+    const userId = await openFreshCache();
     for (let height = 1; height <= 20; height += 1) {
       expect(await persistLocalMessages('c1', [message(`crash-${height}`, height)])).toBe(true);
     }
@@ -76,7 +68,7 @@ describe('the encrypted file', () => {
   });
 
   it('opens one account at a time, and the open one again without touching the file', async () => {
-    const first = await openFresh();
+    const first = await openFreshCache();
     await persistLocalMessages('c1', [message('a1', 1)]);
     const [again, other] = await Promise.all([initChatLocalDb(first), initChatLocalDb('user-other')]);
     expect([again, other]).toEqual([true, true]);
@@ -88,7 +80,7 @@ describe('the encrypted file', () => {
 
 describe('storing messages', () => {
   it('guards rows by revision, never stores unconfirmed ones and strips local files', async () => {
-    await openFresh();
+    await openFreshCache();
     expect(await persistLocalMessages('c1', [message('u', 0)])).toBe(true);
     await persistLocalMessages('c1', [
       message('r', 1, { revision: 5, content: { text: 'five' } }),
@@ -108,7 +100,7 @@ describe('storing messages', () => {
   });
 
   it('keeps the 500 highest heights and fails a batch that breaks the height index as a whole', async () => {
-    await openFresh();
+    await openFreshCache();
     const batch = Array.from({ length: 501 }, (_, index) => message(`k${index + 1}`, index + 1));
     expect(await persistLocalMessages('c1', batch)).toBe(true);
     const kept = await readRecentLocalMessages('c1', 1000);
@@ -120,7 +112,7 @@ describe('storing messages', () => {
   });
 
   it('deletes by id from an instant on, whatever offset the times are written with', async () => {
-    await openFresh();
+    await openFreshCache();
     await persistLocalMessages('c1', [
       message('early', 1, { createdAt: '2024-05-01T09:59:59.000+02:00' }),
       message('late', 2, { createdAt: '2024-05-01T08:00:00Z' }),
@@ -133,7 +125,7 @@ describe('storing messages', () => {
 
 describe('sync pages and revisions', () => {
   it('adds above the cached top, refreshes below it and never adds to an empty conversation', async () => {
-    await openFresh();
+    await openFreshCache();
     await persistLocalMessages('c1', [message('s10', 10, { content: { text: 'old' } }), message('s20', 20)]);
     expect(
       await applyLocalSyncPage('c1', {
@@ -165,7 +157,7 @@ describe('sync pages and revisions', () => {
   });
 
   it('raises revisions only, except for a reset', async () => {
-    await openFresh();
+    await openFreshCache();
     await writeLocalSyncRevision('c1', 9);
     await writeLocalSyncRevision('c1', 5);
     expect((await readLocalSyncStates())?.get('c1')?.revision).toBe(9);
@@ -177,7 +169,7 @@ describe('sync pages and revisions', () => {
 
 describe('search', () => {
   it('finds English, Chinese and Japanese text, and takes the query literally', async () => {
-    await openFresh();
+    await openFreshCache();
     await persistLocalMessages('c1', [
       message('en', 1, { content: { text: 'Meet me at the station tomorrow' } }),
       message('zh', 2, { content: { text: '我们明天在车站见面吧' } }),
@@ -201,7 +193,7 @@ describe('search', () => {
 
 describe('outbox and pending reads', () => {
   it('lists the outbox oldest first and keeps the highest pending read', async () => {
-    await openFresh();
+    await openFreshCache();
     await outboxUpsert({ d: 'd-b', conversationId: 'c1', payload: { n: 2 }, createdAt: '2024-05-01T10:00:01+02:00' });
     await outboxUpsert({
       d: 'd-a',

@@ -6,7 +6,7 @@ import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { stripScheme } from '@/platform/files/impl';
 import { getSqlEngine, setSqlEngine, type SqlDatabase, type SqlEngine, type SqlExecutor } from '@/platform/sqlite';
 
-import { CHAT_DATABASE_DIRECTORY, dbFileName } from '.';
+import { CHAT_DATABASE_DIRECTORY, dbFileName, initChatLocalDb } from '.';
 
 let clock = Date.parse('2024-05-01T08:00:00.000Z');
 
@@ -69,4 +69,14 @@ export function installFailingEngine(fails: (sql: string) => boolean): { arm(on:
       armed = on;
     },
   };
+}
+
+let opened = 0;
+
+/** Opens the database of an account not used before in this test file; resolves with its id. */
+export async function openFreshCache(): Promise<string> {
+  opened += 1;
+  const userId = `user-${opened}`;
+  if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
+  return userId;
 }
