@@ -75,9 +75,10 @@ export function purgeExpiredLocalMessages(): Promise<void> {
     const now = Date.now();
     const expired = new Map<string, string[]>();
     for (const row of rows) {
-      const payload = JSON.parse(String(row.payload)) as Record<string, unknown>;
+      const payload: unknown = JSON.parse(String(row.payload));
+      if (typeof payload !== 'object' || payload === null) continue;
       const conversationId = String(row.conversation_id);
-      const expiry = expiryOf(payload, row.created_at, burns.get(conversationId));
+      const expiry = expiryOf(payload as Record<string, unknown>, row.created_at, burns.get(conversationId));
       if (!expiry) continue;
       if (expiry.at <= now) {
         expired.set(conversationId, [...(expired.get(conversationId) ?? []), String(row.id)]);

@@ -78,6 +78,28 @@ describe('the encrypted file', () => {
   });
 });
 
+describe('the write queue', () => {
+  it('writes in the order of the calls and finishes queued writes before the file closes', async () => {
+    const userId = await openFreshCache();
+    const writes = [
+      persistLocalMessages('c1', [message('q1', 1, { revision: 1, content: { text: 'first' } })]),
+      writeLocalSyncRevision('c1', 4),
+      persistLocalMessages('c1', [message('q1', 1, { revision: 2, content: { text: 'second' } })]),
+      pendingReadUpsert('c1', 1),
+    ];
+    const closed = closeChatLocalDb();
+    // Calls after the release see no database and change nothing.
+    expect(await persistLocalMessages('c1', [message('late', 2)])).toBe(true);
+    expect(await Promise.all(writes)).toEqual([true, true, true, undefined]);
+    await closed;
+
+    expect(await initChatLocalDb(userId)).toBe(true);
+    expect((await readRecentLocalMessages('c1', 50)).map((m) => m.content.text)).toEqual(['second']);
+    expect((await readLocalSyncStates())?.get('c1')?.revision).toBe(4);
+    expect(await pendingReadsList()).toEqual([{ conversationId: 'c1', height: 1 }]);
+  });
+});
+
 describe('storing messages', () => {
   it('guards rows by revision, never stores unconfirmed ones and strips local files', async () => {
     await openFreshCache();
