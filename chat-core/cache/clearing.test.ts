@@ -102,6 +102,7 @@ describe('quote redaction', () => {
     const rows = await readRecentLocalMessages('c1', 10);
     expect(rows[1]!.replyTo).toMatchObject({ id: 'q', revoked: true, preview: '' });
     expect(rows[2]!.content.quotedText).toBe('');
+    expect(rows[2]).not.toHaveProperty('replyTo');
     expect((await searchLocalChatMessages('original', 10)).map((m) => m.id)).toEqual(['q']);
 
     expect(await redactLocalQuotesOf('c1', ['q'], 'gone')).toBe(true);

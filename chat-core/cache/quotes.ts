@@ -17,7 +17,10 @@ const OWN_TEXT = `text = CASE WHEN type IN ('text', 'quote') THEN (
       THEN json_extract(payload, '$.content.text') END
   ) ELSE text END`;
 
-const REVOKED_QUOTE = `json_set(payload, '$.replyTo.revoked', json('true'), '$.replyTo.preview', '', '$.content.quotedText', '')`;
+// A row that names its quote by id only gains no snapshot.
+const REVOKED_QUOTE = `CASE WHEN json_type(payload, '$.replyTo') = 'object'
+  THEN json_set(payload, '$.replyTo.revoked', json('true'), '$.replyTo.preview', '', '$.content.quotedText', '')
+  ELSE json_set(payload, '$.content.quotedText', '') END`;
 const GONE_QUOTE = `json_remove(json_set(payload, '$.content.quotedText', ''), '$.replyTo')`;
 
 /** Rewrites the quotes of `ids` in the conversation's rows; "revoked" keeps a marked snapshot. */
