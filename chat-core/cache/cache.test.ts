@@ -34,8 +34,9 @@ afterEach(async () => {
 describe('the encrypted file', () => {
   it('cannot be read without the key, and shows its rows again when reopened with it', async () => {
     const userId = await openFreshCache();
-    await persistLocalConversations([conversation('c1')]);
-    expect(await persistLocalMessages('c1', [message('m1', 1), message('m2', 2)])).toBe(true);
+    const last = message('m2', 2, { type: 'image', content: { url: 'https://cdn.test/p.jpg', localUri: 'file:///x.jpg' } });
+    await persistLocalConversations([conversation('c1', { lastMessage: last })]);
+    expect(await persistLocalMessages('c1', [message('m1', 1), last])).toBe(true);
     await closeChatLocalDb();
 
     const path = databasePath(userId);
@@ -46,7 +47,9 @@ describe('the encrypted file', () => {
 
     expect(await initChatLocalDb(userId)).toBe(true);
     expect((await readRecentLocalMessages('c1', 50)).map((m) => m.id)).toEqual(['m1', 'm2']);
-    expect((await readLocalConversations()).map((c) => c.id)).toEqual(['c1']);
+    const [stored] = await readLocalConversations();
+    expect(stored?.id).toBe('c1');
+    expect(stored?.lastMessage?.content).toEqual({ url: 'https://cdn.test/p.jpg' });
   });
 
   it('keeps every acknowledged write when the process dies between writes', async () => {

@@ -84,11 +84,19 @@ export function decodeMessages(rows: readonly SqlRow[]): ChatMessageDto[] {
   return messages;
 }
 
+/** A conversation as the cache keeps it: its last message, too, is a confirmed one. */
+export function storedConversation(conversation: ChatConversation): ChatConversation {
+  const last = conversation.lastMessage;
+  if (typeof last !== 'object' || last === null) return conversation;
+  const stored = confirmedMessage(last);
+  return stored === last ? conversation : { ...conversation, lastMessage: stored };
+}
+
 export function decodeConversations(rows: readonly SqlRow[]): ChatConversation[] {
   const conversations: ChatConversation[] = [];
   for (const row of rows) {
     const payload = parseObject(row.payload);
-    if (payload) conversations.push(payload as ChatConversation);
+    if (payload) conversations.push(storedConversation(payload as ChatConversation));
   }
   return conversations;
 }

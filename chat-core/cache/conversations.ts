@@ -2,7 +2,7 @@
 import type { ChatConversation } from '@/chat-core/records';
 import type { SqlExecutor } from '@/platform/sqlite';
 
-import { decodeConversations } from './codecs';
+import { decodeConversations, storedConversation } from './codecs';
 import { deleteOutboxRows, deletePendingMediaOf, type RemovedDeliveries } from './outboxMedia';
 import { both, none, queued, read, transaction } from './operations';
 
@@ -11,7 +11,7 @@ async function storeConversation(executor: SqlExecutor, conversation: ChatConver
   await executor.execute('INSERT OR REPLACE INTO conversations (id, last_message_at, payload) VALUES (?, ?, ?)', [
     conversation.id,
     lastMessageAt,
-    JSON.stringify(conversation),
+    JSON.stringify(storedConversation(conversation)),
   ]);
 }
 

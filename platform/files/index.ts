@@ -14,9 +14,9 @@ export interface FileEntry {
 }
 
 /**
- * The device's file system, as far as storage usage and cache clearing need it. Directories are
- * paths or "file://" addresses; a directory the platform cannot give is null (the app cache
- * directory may also throw).
+ * The device's file system, as far as storage usage, cache clearing and the pending media copies
+ * need it. Directories are paths or "file://" addresses; a directory the platform cannot give is
+ * null (the app cache directory may also throw).
  */
 export interface FileSystemAccess {
   appCacheDirectory(): string | null;
