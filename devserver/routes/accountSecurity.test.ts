@@ -135,6 +135,14 @@ describe('e-mail and account', () => {
     expect((await signIn(harness, 'moved@example.test', account.password, 'phone')).status).toBe(200);
   });
 
+  it('refuses the change when another account took the address after the code was sent', async () => {
+    await call('/auth/email/change-request', 'POST', { email: 'late@example.test', password: account.password });
+    const [mail] = await outbox('late@example.test');
+    await registerAccount(harness, { email: 'late@example.test' });
+    const answer = await call('/auth/email/change', 'POST', { email: 'late@example.test', password: account.password, code: mail.code });
+    expect([answer.status, answer.body.errorCode]).toEqual([409, 'AUTH_EMAIL_TAKEN']);
+  });
+
   it('deletes only its own account', async () => {
     const other = await registerAccount(harness);
     const me = (await call('/auth/me', 'GET')).body.data;

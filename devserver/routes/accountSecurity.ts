@@ -209,7 +209,11 @@ function email(app: FastifyInstance, context: DevserverContext): void {
       const address = await newAddress(user, request.body);
       const codeOwner = consumeEmailCode(context, { email: address, purpose: 'email-change', code: request.body.code.trim() });
       if (codeOwner !== user.id) throw refuse.badRequest('The verification code is incorrect or has expired', 'AUTH_CODE_INVALID');
-      updateUser(context.db, user.id, { email: address }, context.now());
+      // Checked again in the write: another account may have taken the address since the request.
+      context.db.transaction(() => {
+        if (findUserByEmail(context.db, address)) throw refuse.conflict('This email is already registered', 'AUTH_EMAIL_TAKEN');
+        updateUser(context.db, user.id, { email: address }, context.now());
+      })();
       return successEnvelope(null);
     },
   );
