@@ -151,6 +151,19 @@ describe('sessions', () => {
   });
 });
 
+describe('single-device sign-in', () => {
+  it('ends the other sessions when switched on, and at every later sign-in', async () => {
+    const account = await registerAccount(harness);
+    const second = await signIn(harness, account.email, account.password, account.deviceId);
+    const on = await harness.api('/auth/single-device-login', { method: 'PUT', token: account.accessToken, body: { enabled: true } });
+    expect(on.body.data).toEqual({ enabled: true });
+    expect((await me(second.body.data.accessToken)).status).toBe(401);
+    const third = await signIn(harness, account.email, account.password, account.deviceId);
+    expect((await me(account.accessToken)).status).toBe(401);
+    expect((await me(third.body.data.accessToken)).status).toBe(200);
+  });
+});
+
 describe('bad input', () => {
   it('reads JSON with a charset parameter and a bodiless POST', async () => {
     const account = await registerAccount(harness);
