@@ -98,7 +98,7 @@ describe('downloadAndInstallAndroidUpdate', () => {
         type: 'application/vnd.android.package-archive',
       },
     ]);
-    expect(filesAtInstall[0].sort()).toEqual(['notes.txt', 'veltrio-update-.apk', 'veltrio-update-2000000.apk']);
+    expect(filesAtInstall[0]?.sort()).toEqual(['notes.txt', 'veltrio-update-.apk', 'veltrio-update-2000000.apk']);
     expect((await readdir(cache)).sort()).toEqual(['notes.txt', 'veltrio-update-.apk']);
     expect(progress[progress.length - 1]).toBe(PACKAGE.length);
   });
@@ -135,7 +135,7 @@ describe('downloadAndInstallAndroidUpdate', () => {
     await Promise.all([first, second]);
     expect(release.hits).toBe(1);
     expect(activities).toHaveLength(1);
-    expect(activities[0].data).toContain('veltrio-update-2000000.apk');
+    expect(activities[0]?.data).toContain('veltrio-update-2000000.apk');
     // The slot is free again: a later call downloads afresh.
     release.hold = null;
     await downloadAndInstallAndroidUpdate(manifestFor(), ops);

@@ -141,7 +141,7 @@ describe('checkForManagedUpdate', () => {
   it('asks without a token, in the fixed query order, with a hashed installation value', async () => {
     process.env.EXPO_PUBLIC_APP_VARIANT = 'beta';
     await expect(checkForManagedUpdate()).resolves.toBeNull();
-    const [request] = harness.server.requests;
+    const request = harness.server.requests[0]!;
     expect(request.headers.authorization).toBeUndefined();
     const url = new URL(request.path, 'http://x');
     expect(url.pathname).toBe('/app-operations/update');
