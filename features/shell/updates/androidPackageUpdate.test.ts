@@ -1,68 +1,23 @@
-import { createHash } from 'node:crypto';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { InstallerActivity } from '@/platform/androidPackage';
 import { createNodeAndroidPackageOperations } from '@/platform/androidPackage/node';
 
 import { downloadAndInstallAndroidUpdate, subscribeAndroidUpdateProgress } from './androidPackageUpdate';
 import type { GitHubReleaseManifest } from './managedUpdate';
+import { startReleaseServer, TEST_PACKAGE as PACKAGE, TEST_PACKAGE_DIGEST as DIGEST, testReleaseManifest, type ReleaseServer } from './testing/releaseServer';
 
-const PACKAGE = Buffer.alloc(64 * 1024, 7);
-const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
-const RELEASE_ORIGIN = 'https://releases.example.test';
-
-interface ReleaseServer {
-  origin: string;
-  hits: number;
-  /** What the next downloads get: the body and the status. */
-  answer: { status: number; body: Buffer };
-  /** Holds every download until released. */
-  hold: Promise<void> | null;
-  close(): Promise<void>;
-}
-
-async function startReleaseServer(): Promise<ReleaseServer> {
-  const state: ReleaseServer = { origin: '', hits: 0, answer: { status: 200, body: PACKAGE }, hold: null, close: async () => undefined };
-  const server = http.createServer(async (_request, response) => {
-    state.hits += 1;
-    if (state.hold) await state.hold;
-    response.writeHead(state.answer.status, { 'Content-Length': state.answer.body.length });
-    response.end(state.answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  state.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
-  return state;
-}
-
-function manifestFor(overrides: Partial<GitHubReleaseManifest> = {}): GitHubReleaseManifest {
-  return {
-    schemaVersion: 1,
-    version: '2.0.0',
-    versionCode: 2_000_000,
-    apkUrl: `${RELEASE_ORIGIN}/Brennick/veltrio-releases/releases/download/v2.0.0/veltrio.apk`,
-    sha256: DIGEST,
-    sizeBytes: PACKAGE.length,
-    ...overrides,
-  };
-}
+const manifestFor = (overrides: Partial<GitHubReleaseManifest> = {}) => testReleaseManifest('2.0.0', overrides);
 
 describe('downloadAndInstallAndroidUpdate', () => {
   let release: ReleaseServer;
   let cache: string;
-  let activities: InstallerActivity[];
+  let activities: ReleaseServer['activities'];
   let filesAtInstall: string[][];
 
   const operations = (platform = 'android') =>
-    createNodeAndroidPackageOperations({
+    release.operations({
       platform,
-      cacheDirectory: cache,
-      // The release host is played by the local server.
-      resolveUrl: (url) => url.replace(RELEASE_ORIGIN, release.origin),
       startActivity: async (activity) => {
         activities.push(activity);
         filesAtInstall.push(await readdir(cache));
@@ -71,14 +26,13 @@ describe('downloadAndInstallAndroidUpdate', () => {
 
   beforeEach(async () => {
     release = await startReleaseServer();
-    cache = `${await mkdtemp(join(tmpdir(), 'apk-cache-'))}/`;
+    cache = release.cache;
     activities = [];
     filesAtInstall = [];
   });
 
   afterEach(async () => {
     await release.close();
-    await rm(cache, { recursive: true, force: true });
   });
 
   it('removes stale packages, verifies, hands the file to the installer and deletes it after', async () => {
@@ -143,10 +97,7 @@ describe('downloadAndInstallAndroidUpdate', () => {
   });
 
   it('fails with the installer and still deletes the file', async () => {
-    const failing = createNodeAndroidPackageOperations({
-      platform: 'android',
-      cacheDirectory: cache,
-      resolveUrl: (url) => url.replace(RELEASE_ORIGIN, release.origin),
+    const failing = release.operations({
       startActivity: async () => {
         throw new Error('no activity');
       },
