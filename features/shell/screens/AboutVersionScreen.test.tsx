@@ -65,11 +65,11 @@ describe('AboutVersionScreen', () => {
     let letGo!: () => void;
     hold = new Promise((resolve) => (letGo = resolve));
     renderScreen();
-    expect(screen.getByText(i18n.t('settingsDetails.about.versionValue', { version: '1.0.0' }))).toBeTruthy();
+    expect(screen.getByText('Oskeli1.0.0')).toBeTruthy();
 
     fireEvent.press(packageButton());
     fireEvent.press(packageButton());
-    expect(packageButton()).toHaveTextContent(i18n.t('appUpdate.checking'));
+    expect(packageButton()).toHaveTextContent('正在检查…');
     expect(packageButton()).toBeDisabled();
     expect(contentButton()).toBeDisabled();
     expect(packageButton().findAllByType(ActivityIndicator)).toHaveLength(1);

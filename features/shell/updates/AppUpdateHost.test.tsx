@@ -72,8 +72,8 @@ describe('AppUpdateHost', () => {
     answer = { version: '2.0.0', mandatory: false };
     render(<AppUpdateHost />);
     await settleAfter(1);
-    expect(titles()).toEqual([i18n.t('appUpdate.availableTitle')]);
-    expect(dialogs()[0]?.message).toBe(i18n.t('appUpdate.availableMessage', { version: '2.0.0' }));
+    expect(titles()).toEqual(['发现新版本']);
+    expect(dialogs()[0]?.message).toBe('Oskeli 2.0.0 已发布，是否现在下载并安装？');
     expect(dialogs()[0]?.buttons?.map((button) => [button.text, button.style])).toEqual([
       [i18n.t('common.cancel'), 'cancel'],
       [i18n.t('appUpdate.updateNow'), undefined],
