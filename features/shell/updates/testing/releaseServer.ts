@@ -34,8 +34,12 @@ export interface ReleaseServer {
   cache: string;
   /** Every installer hand-off, in order. */
   activities: InstallerActivity[];
-  /** Package operations of an Android device downloading from this server. */
-  operations(options?: { platform?: string; startActivity?: (activity: InstallerActivity) => Promise<void> }): AndroidPackageOperations;
+  /** Package operations of an Android device downloading from this server, or from `origin`. */
+  operations(options?: {
+    platform?: string;
+    origin?: string;
+    startActivity?: (activity: InstallerActivity) => Promise<void>;
+  }): AndroidPackageOperations;
   close(): Promise<void>;
 }
 
@@ -52,7 +56,7 @@ export async function startReleaseServer(): Promise<ReleaseServer> {
       createNodeAndroidPackageOperations({
         platform: options.platform ?? 'android',
         cacheDirectory: cache,
-        resolveUrl: (url) => url.replace(RELEASE_ORIGIN, state.origin),
+        resolveUrl: (url) => url.replace(RELEASE_ORIGIN, options.origin ?? state.origin),
         startActivity:
           options.startActivity ??
           (async (activity) => {
