@@ -38,9 +38,17 @@ export function updatesConfig(environment: BuildEnvironment, projectRoot: string
   };
 }
 
+/** The app hands downloaded packages of its own updates to the system installer. */
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+
 export default function appConfig({ config, projectRoot }: ConfigContext): ExpoConfig {
+  const permissions = config.android?.permissions ?? [];
   return {
     ...(config as ExpoConfig),
+    android: {
+      ...config.android,
+      permissions: permissions.includes(INSTALL_PACKAGES) ? permissions : [...permissions, INSTALL_PACKAGES],
+    },
     // A bundle is only offered to builds of the same app version.
     runtimeVersion: { policy: 'appVersion' },
     updates: updatesConfig(process.env, projectRoot),

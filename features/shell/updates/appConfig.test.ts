@@ -41,7 +41,14 @@ describe('over-the-air update configuration', () => {
   });
 
   it('keeps app.json and adds the runtime version and the updates', () => {
-    const config = appConfig({ config: { name: 'Veltrio', slug: 'veltrio', version: '1.0.0' }, projectRoot: root } as never);
+    const config = appConfig({
+      config: { name: 'Veltrio', slug: 'veltrio', version: '1.0.0', android: { package: 'com.veltrio.app', permissions: ['android.permission.CAMERA'] } },
+      projectRoot: root,
+    } as never);
     expect(config).toMatchObject({ name: 'Veltrio', version: '1.0.0', runtimeVersion: { policy: 'appVersion' }, updates: { enabled: false } });
+    expect(config.android).toEqual({
+      package: 'com.veltrio.app',
+      permissions: ['android.permission.CAMERA', 'android.permission.REQUEST_INSTALL_PACKAGES'],
+    });
   });
 });
