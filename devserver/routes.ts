@@ -6,6 +6,7 @@ import type { RoutePlugin } from './context';
 import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
+import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { sessionRoutes } from './routes/sessions';
 
@@ -15,4 +16,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   challengeRoutes,
   accountSecurityRoutes,
   appOperationRoutes,
+  appUpdateRoutes,
 ];

@@ -14,6 +14,7 @@ import { installErrorHandling } from './http/errorHandling';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { ROUTE_PLUGINS } from './routes';
+import { registerReleaseFiles } from './routes/appUpdates';
 import { registerDevOutbox } from './routes/devOutbox';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
@@ -90,6 +91,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     handler: async (_request, reply) => reply.send(successEnvelope({ status: 'ok' })),
   });
   registerDevOutbox(app, context);
+  registerReleaseFiles(app);
   await app.register(
     async (api) => {
       for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);
