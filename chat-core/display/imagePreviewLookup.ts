@@ -1,16 +1,17 @@
 /**
  * Where the display finds the preview URL remembered for an outgoing image (a sticker picked
- * from a list has its picture before its message has content). The pending media module owns
- * those previews and binds its lookup here at start-up; until then there is none.
+ * from a list has its picture before its message has content): the pending media previews, unless
+ * a test puts another lookup in their place.
  */
+import { getImagePreview } from '../pendingMedia/previews';
+
 export type ImagePreviewLookup = (deliveryId: string | null | undefined, userId: string | null | undefined) => string | undefined;
 
-const noPreview: ImagePreviewLookup = () => undefined;
+let lookup: ImagePreviewLookup = getImagePreview;
 
-let lookup: ImagePreviewLookup = noPreview;
-
+/** Puts another lookup in place; `null` restores the pending media previews. */
 export function bindImagePreviewLookup(next: ImagePreviewLookup | null): void {
-  lookup = next ?? noPreview;
+  lookup = next ?? getImagePreview;
 }
 
 export function lookupImagePreview(deliveryId: string | null | undefined, userId: string | null | undefined): string | undefined {
