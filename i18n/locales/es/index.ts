@@ -5,12 +5,14 @@ import assistant from './assistant';
 import avatarPhoto from './avatarPhoto';
 import mediaUpload from './mediaUpload';
 import sessionDiagnostics from './sessionDiagnostics';
+import settingsDetails from './settingsDetails';
 
 const table: TranslationTable = {
   assistant,
   avatarPhoto,
   mediaUpload,
   sessionDiagnostics,
+  settingsDetails,
 };
 
 export default table;

@@ -6,6 +6,7 @@ import avatarPhoto from './avatarPhoto';
 import chat from './chat';
 import mediaUpload from './mediaUpload';
 import sessionDiagnostics from './sessionDiagnostics';
+import settingsDetails from './settingsDetails';
 
 const table: TranslationTable = {
   assistant,
@@ -13,6 +14,7 @@ const table: TranslationTable = {
   chat,
   mediaUpload,
   sessionDiagnostics,
+  settingsDetails,
 };
 
 export default table;
