@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { challengeRoutes } from './routes/challenges';
+import { chatRoutes } from './routes/chat';
 import { sessionRoutes } from './routes/sessions';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -15,4 +16,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   challengeRoutes,
   accountSecurityRoutes,
   appOperationRoutes,
+  chatRoutes,
 ];
