@@ -4,6 +4,9 @@
 import type { Socket } from 'socket.io-client';
 
 import {
+  isChatBurnedMessagesBroadcast,
+  isChatBurnStartedBroadcast,
+  isChatConversationBroadcast,
   isChatDeliveredBroadcast,
   isChatEditBroadcast,
   isChatHistoryClearedBroadcast,
@@ -195,6 +198,35 @@ describe('chat socket', () => {
     expect(isChatHistoryClearedBroadcast(await cleared)).toBe(true);
     await settle();
     expect(atAlice).toEqual([]);
+  });
+
+  it('tells a removed member, lets a new member see the group from the join on, and burns read messages on the sockets', async () => {
+    const group = await createGroup(alice, [bob, carol]);
+    const byCarol = await connect(carol);
+    const removal = nextEvent(byCarol, CHAT_EVENTS.conversation);
+    await alice.data(`/chat/conversations/${group.id}/members/${carol.userId}`, { method: 'DELETE' });
+    expect(await removal).toEqual({ conversationId: group.id, userId: carol.userId, kind: 'removed' });
+    expect(isChatConversationBroadcast(await removal)).toBe(true);
+
+    const byAlice = await connect(alice);
+    await ask(byAlice, CHAT_EVENTS.send, textTo(group.id, 'said while carol was out'));
+    const joined = nextEvent(byCarol, CHAT_EVENTS.conversation);
+    await alice.data(`/chat/conversations/${group.id}/members`, { method: 'POST', body: { memberIds: [carol.userId] } });
+    expect(await joined).toMatchObject({ kind: 'joined', userId: carol.userId });
+    const seen = await carol.data(`/chat/conversations/${group.id}/messages`);
+    expect(seen.messages.map((row: any) => row.content.kind ?? row.content.text)).toEqual(['member-joined']);
+
+    const { id } = await openDirect(alice, carol);
+    await alice.data(`/chat/conversations/${id}/burn`, { method: 'POST', body: { seconds: 60 } });
+    const secret = await ask(byAlice, CHAT_EVENTS.send, textTo(id, 'read me once'));
+    const started = nextEvent(byAlice, CHAT_EVENTS.burnStarted);
+    await ask(byCarol, CHAT_EVENTS.read, { conversationId: id, height: secret.height });
+    expect(isChatBurnStartedBroadcast(await started)).toBe(true);
+    const burned = nextEvent(byCarol, CHAT_EVENTS.burnedMessages, 4000);
+    harness.clock.advance(61_000);
+    const payload = await burned;
+    expect(payload).toMatchObject({ conversationId: id, messageIds: [secret.messageId] });
+    expect(isChatBurnedMessagesBroadcast(payload)).toBe(true);
   });
 
   it('tells a socket whose session was revoked that it expired, and closes it', async () => {

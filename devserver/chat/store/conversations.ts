@@ -130,11 +130,17 @@ export function createGroupConversation(db: DevserverDatabase, ownerId: string, 
   })();
 }
 
+/**
+ * Adds members to a group. A member who joins (or comes back) sees the group from the join on:
+ * what was said before, or while they were out, stays below their floor.
+ */
 export function addMembers(db: DevserverDatabase, conversationId: string, userIds: readonly string[], now: number): string[] {
   const added: string[] = [];
+  const joinHeight = findConversation(db, conversationId)!.last_height;
   for (const userId of userIds) {
     if (findMember(db, conversationId, userId)?.active === 1) continue;
     insertMember(db, conversationId, userId, 'MEMBER', now);
+    raiseMemberHeight(db, conversationId, userId, 'cleared_before_height', joinHeight);
     added.push(userId);
   }
   return added;
