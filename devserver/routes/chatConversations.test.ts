@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { setCreditScore } from '../chat/store/conversations';
 import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
@@ -12,7 +13,8 @@ describe('chat conversations', () => {
   let dave: ChatTestAccount;
 
   beforeAll(async () => {
-    harness = await startDevserverHarness();
+    // The clock moves by days here; tokens outlive it.
+    harness = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
     [alice, bob, carol, dave] = await chatAccounts(harness, 4);
   });
 
@@ -155,5 +157,33 @@ describe('chat conversations', () => {
     expect(record.pinnedMessages[0]).toMatchObject({ messageId: acks[4]!.messageId, height: acks[4]!.height, preview: 'pin me 4' });
     const foreign = await carol.call(`/chat/conversations/${direct.id}/pinned-message`, { method: 'PUT', body: { messageId: 'other' } });
     expect(foreign.body.errorCode).toBe('CHAT_MESSAGE_NOT_FOUND');
+  });
+
+  it('shows managers the group log, newest first and paged, and the abnormal members', async () => {
+    const group = await createGroup(alice, [bob, carol], 'Logged');
+    await alice.data(`/chat/conversations/${group.id}/name`, { method: 'PATCH', body: { name: 'Renamed' } });
+    await alice.data(`/chat/conversations/${group.id}/notice`, { method: 'PATCH', body: { notice: 'Be kind' } });
+    const member = await bob.call(`/chat/conversations/${group.id}/events`);
+    expect(member.body.errorCode).toBe('CHAT_GROUP_MANAGER_ONLY');
+
+    const first = await alice.data(`/chat/conversations/${group.id}/events?limit=2`);
+    expect(first.events.map((event: any) => event.kind)).toEqual(['group-notice-updated', 'group-renamed']);
+    const rest = await alice.data(`/chat/conversations/${group.id}/events?cursor=${first.nextCursor}&limit=2`);
+    expect([rest.events.map((event: any) => event.kind), rest.nextCursor]).toEqual([['group-created'], null]);
+    const renamed = await alice.data(`/chat/conversations/${group.id}/events?keyword=RENAMED&person=${alice.userId}`);
+    expect(renamed.events).toEqual([expect.objectContaining({ kind: 'group-renamed', actorId: alice.userId, content: expect.objectContaining({ name: 'Renamed' }) })]);
+
+    setCreditScore(harness.server.context.db, carol.userId, 50);
+    harness.clock.advance(8 * 86_400_000);
+    sendText(harness, alice, group.id, 'anyone here?');
+    const abnormal = await alice.data(`/chat/conversations/${group.id}/abnormal-members?inactiveDays=7`);
+    expect(abnormal.creditThreshold).toBe(60);
+    expect(abnormal.members.map((row: any) => [row.userId, row.reasons])).toEqual([
+      [bob.userId, ['inactive']],
+      [carol.userId, ['inactive', 'lowCredit']],
+    ]);
+    const odd = await alice.call(`/chat/conversations/${group.id}/abnormal-members?inactiveDays=8`);
+    expect(odd.status).toBe(400);
+    setCreditScore(harness.server.context.db, carol.userId, 100);
   });
 });
