@@ -67,6 +67,10 @@ describe('chat socket', () => {
     await dora.data('/auth/logout-all', { method: 'POST' });
     const revoked = await connectChatSocket(harness, dora.accessToken).catch((error: unknown) => error);
     expect(classifyConnectFailure(revoked)).toBe('unauthorized');
+
+    // WebSocket only: the long-polling transport is not offered.
+    const polling = await harness.raw('/chat-ws/?EIO=4&transport=polling');
+    expect(polling.status).toBe(400);
   });
 
   it('stores a send once, broadcasts it to the members and the sender’s other sockets, and answers a repeat with the first ack', async () => {
