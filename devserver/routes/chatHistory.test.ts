@@ -105,21 +105,25 @@ describe('chat history, sync and clearing', () => {
     const bobsBurn = await bob.data(`/chat/conversations/${id}/burn`);
     expect(bobsBurn).toEqual({ burnDurationSec: null, burnStartedAt: null });
 
-    const secret = sendText(harness, alice, id, 'self-destructing');
+    const secrets = ['burn 1', 'burn 2', 'burn 3'].map((text) => sendText(harness, alice, id, text));
     const plain = sendText(harness, bob, id, 'not burning');
     const before = (await bob.data(`/chat/conversations/${id}`)).syncRevision as number;
     markRead(harness.server.context, bob.userId, id, plain.height);
-    const started = await bob.data(`/chat/conversations/${id}/sync?afterRevision=${before}`);
-    expect(started.messages).toEqual([
-      expect.objectContaining({ id: secret.messageId, burnDurationSec: 60, burnExpiresAt: new Date(harness.clock.now + 60_000).toISOString() }),
-    ]);
+    // The three burn starts share one revision, so they travel in one page whatever the limit.
+    const started = await bob.data(`/chat/conversations/${id}/sync?afterRevision=${before}&limit=1`);
+    const expiresAt = new Date(harness.clock.now + 60_000).toISOString();
+    expect(started).toMatchObject({ hasMore: false, nextRevision: before + 1 });
+    expect(started.messages).toEqual(
+      secrets.map((secret) => expect.objectContaining({ id: secret.messageId, burnDurationSec: 60, burnExpiresAt: expiresAt, revision: before + 1 })),
+    );
     harness.clock.advance(61_000);
     burnDueMessages(harness.server.context);
     const burned = await bob.data(`/chat/conversations/${id}/sync?afterRevision=${started.nextRevision}`);
-    expect(burned.messages).toEqual([expect.objectContaining({ id: secret.messageId, deleted: true })]);
+    expect(burned.messages).toEqual(secrets.map((secret) => expect.objectContaining({ id: secret.messageId, deleted: true })));
     const history = await bob.data(`/chat/conversations/${id}/messages`);
-    expect(history.messages.map((row: any) => row.id)).not.toContain(secret.messageId);
-    expect(history.messages.map((row: any) => row.id)).toContain(plain.messageId);
+    const ids = history.messages.map((row: any) => row.id);
+    expect(ids.at(-1)).toBe(plain.messageId);
+    expect(ids.filter((messageId: string) => secrets.some((secret) => secret.messageId === messageId))).toEqual([]);
   });
 
   it('clears for oneself, for everyone only as the group owner, and by an answered clear request', async () => {

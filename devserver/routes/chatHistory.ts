@@ -154,16 +154,16 @@ function syncPage(context: DevserverContext, conversationId: string, userId: str
   }
   const rows = changedSince(context.db, conversationId, afterRevision, limit + 1);
   let page = rows;
-  let hasMore = false;
   if (rows.length > limit) {
-    hasMore = true;
     const cut = rows[limit]!.revision;
     page = rows.filter((row) => row.revision < cut);
     if (page.length === 0) {
       page = changedSince(context.db, conversationId, afterRevision, Number.MAX_SAFE_INTEGER).filter((row) => row.revision === cut);
     }
   }
-  const nextRevision = hasMore ? page[page.length - 1]!.revision : conversation.revision;
+  const last = page.length > 0 ? page[page.length - 1]!.revision : afterRevision;
+  const hasMore = page.length > 0 && changedSince(context.db, conversationId, last, 1).length > 0;
+  const nextRevision = hasMore ? last : conversation.revision;
   const visible = page.filter((row) => row.height > member.cleared_before_height);
   return { ...base, messages: dtos(context, visible), nextRevision, hasMore, resetRequired: false };
 }
