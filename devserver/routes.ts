@@ -8,6 +8,7 @@ import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
+import { chatRoutes } from './routes/chat';
 import { sessionRoutes } from './routes/sessions';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -17,4 +18,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountSecurityRoutes,
   appOperationRoutes,
   appUpdateRoutes,
+  chatRoutes,
 ];

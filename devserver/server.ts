@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { attachChatSocket } from './chat/socket';
 import { DEVSERVER_HOST } from './config';
 import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
 import { installCors } from './http/cors';
@@ -92,6 +93,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   });
   registerDevOutbox(app, context);
   registerReleaseFiles(app);
+  attachChatSocket(app, context);
   await app.register(
     async (api) => {
       for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);

@@ -29,7 +29,7 @@ export async function installCors(app: FastifyInstance): Promise<void> {
       'Idempotency-Key',
       'x-device-name',
     ],
-    exposedHeaders: ['X-Request-Id', 'X-Has-More'],
+    exposedHeaders: ['X-Request-Id', 'X-Has-More', 'X-Next-Cursor'],
     maxAge: 600,
   });
 }

@@ -99,4 +99,94 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, event_id)
   );
   `,
+  // 2: chat: conversations with their heights and revisions, members with their views and
+  // settings, messages, pins, clear requests, group creations by idempotency key and the credit
+  // scores that gate sending.
+  `
+  CREATE TABLE chat_conversations (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    direct_key TEXT UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT,
+    owner_id TEXT,
+    notice TEXT NOT NULL DEFAULT '',
+    notice_pinned INTEGER NOT NULL DEFAULT 0,
+    mute_all INTEGER NOT NULL DEFAULT 0,
+    policies TEXT NOT NULL DEFAULT '{}',
+    last_height INTEGER NOT NULL DEFAULT 0,
+    revision INTEGER NOT NULL DEFAULT 0,
+    dissolved_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE chat_members (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL DEFAULT 'MEMBER',
+    active INTEGER NOT NULL DEFAULT 1,
+    joined_at INTEGER NOT NULL,
+    muted INTEGER NOT NULL DEFAULT 0,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    read_height INTEGER NOT NULL DEFAULT 0,
+    delivered_height INTEGER NOT NULL DEFAULT 0,
+    cleared_before_height INTEGER NOT NULL DEFAULT 0,
+    burn_duration_sec INTEGER,
+    burn_started_at INTEGER,
+    silenced INTEGER NOT NULL DEFAULT 0,
+    silenced_until INTEGER,
+    remark TEXT NOT NULL DEFAULT '',
+    alias TEXT,
+    PRIMARY KEY (conversation_id, user_id)
+  );
+  CREATE INDEX chat_members_by_user ON chat_members(user_id);
+  CREATE TABLE chat_messages (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    height INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    sender_id TEXT,
+    delivery_id TEXT,
+    reply_to_id TEXT,
+    reactions TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoked_by TEXT,
+    edited_at INTEGER,
+    burn_duration_sec INTEGER,
+    burn_expires_at INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    revision INTEGER NOT NULL,
+    UNIQUE (conversation_id, height)
+  );
+  CREATE UNIQUE INDEX chat_messages_by_delivery ON chat_messages(sender_id, delivery_id) WHERE delivery_id IS NOT NULL;
+  CREATE INDEX chat_messages_by_revision ON chat_messages(conversation_id, revision);
+  CREATE TABLE chat_pins (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    message_id TEXT NOT NULL,
+    pinned_at INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, message_id)
+  );
+  CREATE TABLE chat_clear_requests (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    from_user_id TEXT NOT NULL,
+    to_user_id TEXT NOT NULL,
+    target_height INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE chat_group_creations (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    conversation_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  CREATE TABLE chat_credit_scores (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    credit_score INTEGER NOT NULL
+  );
+  `,
 ];
