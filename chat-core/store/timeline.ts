@@ -1,0 +1,186 @@
+/**
+ * Pure rules of one timeline: the order of its rows, the merge of two versions of a message,
+ * the merge of incoming rows with the cap, and the rewrite of rows that quote a message that is
+ * no longer what they quoted.
+ */
+import { messageRevision, type ChatMessageDto } from '../records';
+
+import type { QuoteRedactionManner } from './ports';
+import { MESSAGES_CAP } from './state';
+import { heightOf, isRevoked, structurallyEqual, timeMs } from './values';
+
+/** Pending rows and unanchored failed rows sort after every confirmed height, by creation. */
+const UNANCHORED_BASE = Number.MAX_SAFE_INTEGER / 2;
+
+function isAnchor(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export function timelineSortKey(message: ChatMessageDto): number {
+  const height = heightOf(message);
+  if (height > 0) return height;
+  if (message.failed === true && isAnchor(message.failedAfterHeight)) return message.failedAfterHeight + 0.5;
+  return UNANCHORED_BASE + (timeMs(message.createdAt) ?? 0);
+}
+
+/** The rows in timeline order; the same list when they already are (the sort is stable). */
+export function sortTimeline(rows: ChatMessageDto[]): ChatMessageDto[] {
+  const keys = rows.map(timelineSortKey);
+  let sorted = true;
+  for (let i = 1; i < keys.length && sorted; i += 1) sorted = (keys[i - 1] as number) <= (keys[i] as number);
+  if (sorted) return rows;
+  const order = rows.map((_, index) => index);
+  order.sort((a, b) => (keys[a] as number) - (keys[b] as number));
+  return order.map((index) => rows[index] as ChatMessageDto);
+}
+
+/** The largest height of the rows, 0 without a confirmed row. */
+export function latestConfirmedHeight(rows: readonly ChatMessageDto[]): number {
+  let top = 0;
+  for (const row of rows) top = Math.max(top, heightOf(row));
+  return top;
+}
+
+/** The height of the first confirmed row, 0 without one. */
+export function lowestConfirmedHeight(rows: readonly ChatMessageDto[]): number {
+  for (const row of rows) {
+    const height = heightOf(row);
+    if (height > 0) return height;
+  }
+  return 0;
+}
+
+function editedMs(message: ChatMessageDto): number {
+  return timeMs(message.editedAt) ?? 0;
+}
+
+function keepIfEqual(existing: ChatMessageDto, result: ChatMessageDto): ChatMessageDto {
+  return result === existing || structurallyEqual(existing, result) ? existing : result;
+}
+
+/** One message from two versions of it: higher revisions, revocations and later edits win. */
+export function mergeMessageState(existing: ChatMessageDto, incoming: ChatMessageDto): ChatMessageDto {
+  const held = messageRevision(existing);
+  const given = messageRevision(incoming);
+  if (held > 0 && given > 0 && held !== given) return held > given ? existing : incoming;
+  if (isRevoked(existing) && !isRevoked(incoming)) {
+    return keepIfEqual(existing, {
+      ...incoming,
+      content: {},
+      revokedAt: existing.revokedAt,
+      revokedBy: existing.revokedBy,
+    });
+  }
+  if (editedMs(existing) > editedMs(incoming)) {
+    return keepIfEqual(existing, { ...incoming, content: existing.content, editedAt: existing.editedAt });
+  }
+  return keepIfEqual(existing, incoming);
+}
+
+/** Removes the oldest rows that are not failed until `cap` of them remain; failed rows stay. */
+function applyCap(rows: ChatMessageDto[], cap: number): ChatMessageDto[] {
+  if (rows.length <= cap) return rows;
+  let live = 0;
+  for (const row of rows) if (row.failed !== true) live += 1;
+  let excess = live - cap;
+  if (excess <= 0) return rows;
+  return rows.filter((row) => {
+    if (excess > 0 && row.failed !== true) {
+      excess -= 1;
+      return false;
+    }
+    return true;
+  });
+}
+
+/**
+ * Incoming rows merged into a timeline by id and delivery id (the server's copy takes the place
+ * of the optimistic row of the same send), ordered and capped. The same list when nothing changed.
+ */
+export function mergeMessages(
+  existing: ChatMessageDto[],
+  incoming: readonly ChatMessageDto[],
+  cap: number = MESSAGES_CAP,
+): ChatMessageDto[] {
+  const byId = new Map<string, ChatMessageDto>();
+  const idByDelivery = new Map<string, string>();
+  for (const row of existing) {
+    byId.set(row.id, row);
+    if (row.d) idByDelivery.set(row.d, row.id);
+  }
+  let changed = false;
+  for (const row of incoming) {
+    if (row.d) {
+      const other = idByDelivery.get(row.d);
+      if (other !== undefined && other !== row.id && byId.delete(other)) changed = true;
+      idByDelivery.set(row.d, row.id);
+    }
+    const held = byId.get(row.id);
+    const next = held === undefined ? row : mergeMessageState(held, row);
+    if (next !== held) {
+      byId.set(row.id, next);
+      changed = true;
+    }
+  }
+  let rows = changed ? [...byId.values()] : existing;
+  const top = latestConfirmedHeight(rows);
+  if (top > 0 && rows.some((row) => row.failed === true && !isAnchor(row.failedAfterHeight))) {
+    rows = rows.map((row) =>
+      row.failed === true && !isAnchor(row.failedAfterHeight) ? { ...row, failedAfterHeight: top } : row,
+    );
+  }
+  return applyCap(sortTimeline(rows), cap);
+}
+
+function quotedId(row: ChatMessageDto): string | null {
+  if (row.replyTo) return typeof row.replyTo.id === 'string' ? row.replyTo.id : null;
+  return typeof row.replyToId === 'string' ? row.replyToId : null;
+}
+
+/** The row quotes one of the messages: by its snapshot, or by `replyToId` without one. */
+export function quotesAny(row: ChatMessageDto, messageIds: ReadonlySet<string>): boolean {
+  const id = quotedId(row);
+  return id !== null && messageIds.has(id);
+}
+
+function redactRow(row: ChatMessageDto, manner: QuoteRedactionManner): ChatMessageDto {
+  const quotedText = row.content.quotedText;
+  const contentChanged = typeof quotedText === 'string' && quotedText !== '';
+  const content = contentChanged ? { ...row.content, quotedText: '' } : row.content;
+  if (manner === 'revoked') {
+    const snapshot = row.replyTo;
+    if (!snapshot) return contentChanged ? { ...row, content } : row;
+    if (snapshot.revoked === true && !contentChanged) return row;
+    return { ...row, content, replyTo: { ...snapshot, revoked: true, preview: '' } };
+  }
+  if (!row.replyTo && !contentChanged) return row;
+  const next: ChatMessageDto = { ...row, content };
+  delete next.replyTo;
+  return next;
+}
+
+/** The rows with the quotes of the messages rewritten, or undefined when no row changed. */
+export function redactQuotesInTimeline(
+  rows: readonly ChatMessageDto[],
+  messageIds: ReadonlySet<string>,
+  manner: QuoteRedactionManner,
+): ChatMessageDto[] | undefined {
+  if (messageIds.size === 0) return undefined;
+  let changed = false;
+  const next = rows.map((row) => {
+    if (!quotesAny(row, messageIds)) return row;
+    const redacted = redactRow(row, manner);
+    if (redacted !== row) changed = true;
+    return redacted;
+  });
+  return changed ? next : undefined;
+}
+
+/** The confirmed rows at or below a floor dropped; pending and failed rows stay. */
+export function dropAtOrBelow(rows: ChatMessageDto[], floor: number): ChatMessageDto[] {
+  const kept = rows.filter((row) => {
+    const height = heightOf(row);
+    return height <= 0 || height > floor;
+  });
+  return kept.length === rows.length ? rows : kept;
+}
