@@ -4,7 +4,7 @@ import { messageRevision } from '../records';
 
 import type { ChatStore } from './chatStore';
 import { sortConversations } from './listOrder';
-import { startCacheWrite, withCache } from './ports';
+import { cacheStored, startCacheWrite } from './ports';
 import { findConversation, isViewing, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { quotesAny, redactQuotesInTimeline } from './timeline';
 import { isRevoked, isSafeCount } from './values';
@@ -126,7 +126,7 @@ export function createChangeActions({ get, set }: StoreAccess<ChatStore>): Chang
       }
       const ids = new Set([messageId]);
       timeline = redactQuotesInTimeline(timeline, ids, 'revoked') ?? timeline;
-      const redacted = withCache((cache) => cache.redactLocalQuotesOf(conversationId, [messageId], 'revoked'), true);
+      const redacted = cacheStored((cache) => cache.redactLocalQuotesOf(conversationId, [messageId], 'revoked'));
 
       const viewerId = state.currentUserId;
       const senderId = 'senderId' in details ? details.senderId : (held?.sender?.id ?? null);
@@ -162,7 +162,7 @@ export function createChangeActions({ get, set }: StoreAccess<ChatStore>): Chang
       if (conversation && next && next !== conversation) update.conversations = replaceConversation(state, conversation, next);
       set(update);
       const touched = timeline.filter((row) => row.id === messageId || quotesAny(row, ids));
-      const written = withCache((cache) => cache.persistLocalMessages(conversationId, touched), false);
+      const written = cacheStored((cache) => cache.persistLocalMessages(conversationId, touched));
       return Promise.all([written, redacted]).then(([ok, redactedOk]) => ok && redactedOk && held !== undefined);
     },
 
@@ -201,7 +201,7 @@ export function createChangeActions({ get, set }: StoreAccess<ChatStore>): Chang
       if (!held) return false;
       if (row === held || !row) return true;
       const written = row;
-      return withCache((cache) => cache.persistLocalMessages(conversationId, [written]), false);
+      return cacheStored((cache) => cache.persistLocalMessages(conversationId, [written]));
     },
 
     applyReaction(conversationId, messageId, emoji, userId, op, revision) {
@@ -221,7 +221,7 @@ export function createChangeActions({ get, set }: StoreAccess<ChatStore>): Chang
       const timeline = rows.slice();
       timeline[index] = row;
       set({ messagesByConversation: { ...state.messagesByConversation, [conversationId]: timeline } });
-      return withCache((cache) => cache.persistLocalMessages(conversationId, [row]), false);
+      return cacheStored((cache) => cache.persistLocalMessages(conversationId, [row]));
     },
 
     applyNoteSourceStatus(noteId, workStatus, publicationStatus) {

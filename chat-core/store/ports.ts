@@ -56,6 +56,14 @@ export function withCache<T>(operation: (target: ChatStoreCache) => Promise<T>, 
   }
 }
 
+/**
+ * A boolean write of the cache: true when it stored (or there is no cache to store in), false
+ * when it failed.
+ */
+export function cacheStored(operation: (target: ChatStoreCache) => Promise<boolean>): Promise<boolean> {
+  return withCache(operation, cache === null);
+}
+
 /** A cache write whose outcome nobody waits for. */
 export function startCacheWrite(operation: (target: ChatStoreCache) => Promise<unknown>): void {
   void withCache(operation, undefined);

@@ -161,10 +161,11 @@ describe('incoming messages and the list', () => {
   });
 
   it('reports a failed cache write of ingested rows', async () => {
+    expect(await store().ingestMessages('c', [message('c', 3)])).toBe(true);
     const cache = installRecordingCache();
     cache.fail.writes = true;
     expect(await store().ingestMessages('c', [message('c', 1)])).toBe(false);
-    expect(timeline()).toHaveLength(1);
+    expect(timeline()).toHaveLength(2);
     expect(await store().ingestMessages('c', [message('c', 2)], { persist: false })).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import type { ChatMessageDto } from '../records';
 import { hasBurnedBy, messageBurnExpiry } from './burn';
 import type { ChatStore } from './chatStore';
 import { sortConversations } from './listOrder';
-import { startCacheWrite, withCache, withPendingMedia } from './ports';
+import { cacheStored, startCacheWrite, withCache, withPendingMedia } from './ports';
 import {
   MESSAGES_CAP,
   MESSAGES_WINDOW_MAX,
@@ -125,7 +125,7 @@ export function createTimelineActions({ get, set }: StoreAccess<ChatStore>): Tim
       }
       if (Object.keys(update).length > 0) set(update);
       if (options?.persist === false) return true;
-      const stored = await withCache((cache) => cache.persistLocalMessages(conversationId, accepted), false);
+      const stored = await cacheStored((cache) => cache.persistLocalMessages(conversationId, accepted));
       const conversation = findConversation(get(), conversationId);
       if (accepted.some((message) => messageBurnExpiry(message, conversation) !== null)) {
         void get().purgeExpiredBurnMessages({ conversationIds: [conversationId] });
