@@ -4,17 +4,30 @@ import type { ChatConversation } from '../records';
 import type { ChatStoreState } from './state';
 import { timeMs } from './values';
 
-function compareConversations(a: ChatConversation, b: ChatConversation): number {
-  const pinned = Number(b.pinned === true) - Number(a.pinned === true);
-  if (pinned !== 0) return pinned;
-  const time = (timeMs(b.lastMessageAt) ?? 0) - (timeMs(a.lastMessageAt) ?? 0);
-  if (time !== 0) return time;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+interface SortEntry {
+  conversation: ChatConversation;
+  pinned: number;
+  time: number;
 }
 
-/** Pinned first, then the latest message first, then by id. */
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  if (a.pinned !== b.pinned) return b.pinned - a.pinned;
+  if (a.time !== b.time) return b.time - a.time;
+  const left = a.conversation.id;
+  const right = b.conversation.id;
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** Pinned first, then the latest message first (a missing or unreadable time as 0), then by id. */
 export function sortConversations(list: readonly ChatConversation[]): ChatConversation[] {
-  return [...list].sort(compareConversations);
+  return list
+    .map((conversation) => ({
+      conversation,
+      pinned: Number(conversation.pinned === true),
+      time: timeMs(conversation.lastMessageAt) ?? 0,
+    }))
+    .sort(compareEntries)
+    .map((entry) => entry.conversation);
 }
 
 function sumUnread(state: ChatStoreState, support: boolean): number {

@@ -64,6 +64,24 @@ describe('optimistic rows and the server’s copies', () => {
   });
 });
 
+describe('merging a batch', () => {
+  it('gives the same timeline for a large batch as for its rows one at a time', () => {
+    const held = [...rows('c', 1, 20), optimistic('d-1', timeAt(30)), optimistic('d-2', timeAt(31))];
+    const batch = [
+      message('c', 21, { id: 's-2', d: 'd-2', sender: me }),
+      message('c', 5, { revision: 2, content: { text: 'edited' }, editedAt: timeAt(40) }),
+      ...rows('c', 22, 30),
+      message('c', 31, { id: 's-1', d: 'd-1', sender: me }),
+    ];
+    const once = mergeMessages(held, batch, 25);
+    const stepwise = batch.reduce((list, row) => mergeMessages(list, [row], 25), held);
+    expect(idsOf(once)).toEqual(idsOf(stepwise));
+    expect(once).toEqual(stepwise);
+    expect(once).toHaveLength(25);
+    expect(idsOf(once).slice(-3)).toEqual(['m29', 'm30', 's-1']);
+  });
+});
+
 describe('two versions of one message', () => {
   it.each([
     ['a lower revision', { revision: 9, content: { text: 'new' } }, { revision: 7, content: { text: 'old' } }, { text: 'new' }],

@@ -25,10 +25,15 @@ export function timelineSortKey(message: ChatMessageDto): number {
 
 /** The rows in timeline order; the same list when they already are (the sort is stable). */
 export function sortTimeline(rows: ChatMessageDto[]): ChatMessageDto[] {
-  const keys = rows.map(timelineSortKey);
+  let previous = -Infinity;
   let sorted = true;
-  for (let i = 1; i < keys.length && sorted; i += 1) sorted = (keys[i - 1] as number) <= (keys[i] as number);
+  for (let i = 0; i < rows.length && sorted; i += 1) {
+    const key = timelineSortKey(rows[i] as ChatMessageDto);
+    sorted = previous <= key;
+    previous = key;
+  }
   if (sorted) return rows;
+  const keys = rows.map(timelineSortKey);
   const order = rows.map((_, index) => index);
   order.sort((a, b) => (keys[a] as number) - (keys[b] as number));
   return order.map((index) => rows[index] as ChatMessageDto);
@@ -93,15 +98,11 @@ function applyCap(rows: ChatMessageDto[], cap: number): ChatMessageDto[] {
   });
 }
 
-/**
- * Incoming rows merged into a timeline by id and delivery id (the server's copy takes the place
- * of the optimistic row of the same send), ordered and capped. The same list when nothing changed.
- */
-export function mergeMessages(
-  existing: ChatMessageDto[],
-  incoming: readonly ChatMessageDto[],
-  cap: number = MESSAGES_CAP,
-): ChatMessageDto[] {
+/** Up to this many incoming rows are looked up by scanning instead of through an index. */
+const FEW_ROWS = 8;
+
+/** The merge by index: one lookup table for the whole batch. */
+function mergeMany(existing: ChatMessageDto[], incoming: readonly ChatMessageDto[]): ChatMessageDto[] {
   const byId = new Map<string, ChatMessageDto>();
   const idByDelivery = new Map<string, string>();
   for (const row of existing) {
@@ -122,7 +123,46 @@ export function mergeMessages(
       changed = true;
     }
   }
-  let rows = changed ? [...byId.values()] : existing;
+  return changed ? [...byId.values()] : existing;
+}
+
+/**
+ * The same merge for the usual live batch of one or a few rows, without building a table of a
+ * long timeline for each of them.
+ */
+function mergeFew(existing: ChatMessageDto[], incoming: readonly ChatMessageDto[]): ChatMessageDto[] {
+  let rows = existing;
+  const writable = () => {
+    if (rows === existing) rows = existing.slice();
+    return rows;
+  };
+  for (const row of incoming) {
+    if (row.d) {
+      const other = rows.findIndex((held) => held.d === row.d && held.id !== row.id);
+      if (other >= 0) writable().splice(other, 1);
+    }
+    const at = rows.findIndex((held) => held.id === row.id);
+    if (at < 0) {
+      writable().push(row);
+      continue;
+    }
+    const held = rows[at] as ChatMessageDto;
+    const next = mergeMessageState(held, row);
+    if (next !== held) writable()[at] = next;
+  }
+  return rows;
+}
+
+/**
+ * Incoming rows merged into a timeline by id and delivery id (the server's copy takes the place
+ * of the optimistic row of the same send), ordered and capped. The same list when nothing changed.
+ */
+export function mergeMessages(
+  existing: ChatMessageDto[],
+  incoming: readonly ChatMessageDto[],
+  cap: number = MESSAGES_CAP,
+): ChatMessageDto[] {
+  let rows = incoming.length <= FEW_ROWS ? mergeFew(existing, incoming) : mergeMany(existing, incoming);
   const top = latestConfirmedHeight(rows);
   if (top > 0 && rows.some((row) => row.failed === true && !isAnchor(row.failedAfterHeight))) {
     rows = rows.map((row) =>
