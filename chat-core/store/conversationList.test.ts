@@ -93,6 +93,23 @@ describe('list order and totals', () => {
     expect(sorted.map((held) => held.id)).toEqual(['pinned', 'late', 'a', 'b', 'bad', 'none']);
   });
 
+  it('moves a conversation with a live message to its place, as a full sort would', () => {
+    store().setConversations(
+      [
+        conversation('pin', { pinned: true, lastMessageAt: timeAt(1) }),
+        conversation('a', { lastMessageAt: timeAt(30) }),
+        conversation('b', { lastMessageAt: timeAt(20) }),
+        conversation('c', { lastMessageAt: timeAt(10) }),
+      ],
+      0,
+    );
+    for (const [id, height] of [['c', 25], ['pin', 2], ['b', 25], ['a', 0]] as const) {
+      store().applyIncomingMessage(message(id, height, { createdAt: timeAt(height === 0 ? 40 : height) }));
+      expect(store().conversations).toEqual(sortConversations(store().conversations));
+    }
+    expect(ids()).toEqual(['pin', 'a', 'b', 'c']);
+  });
+
   it('counts unread apart for the assistant and leaves muted conversations out', () => {
     store().setConversations(
       [

@@ -10,6 +10,10 @@ interface SortEntry {
   time: number;
 }
 
+function entryOf(conversation: ChatConversation): SortEntry {
+  return { conversation, pinned: Number(conversation.pinned === true), time: timeMs(conversation.lastMessageAt) ?? 0 };
+}
+
 function compareEntries(a: SortEntry, b: SortEntry): number {
   if (a.pinned !== b.pinned) return b.pinned - a.pinned;
   if (a.time !== b.time) return b.time - a.time;
@@ -20,14 +24,29 @@ function compareEntries(a: SortEntry, b: SortEntry): number {
 
 /** Pinned first, then the latest message first (a missing or unreadable time as 0), then by id. */
 export function sortConversations(list: readonly ChatConversation[]): ChatConversation[] {
-  return list
-    .map((conversation) => ({
-      conversation,
-      pinned: Number(conversation.pinned === true),
-      time: timeMs(conversation.lastMessageAt) ?? 0,
-    }))
-    .sort(compareEntries)
-    .map((entry) => entry.conversation);
+  return list.map(entryOf).sort(compareEntries).map((entry) => entry.conversation);
+}
+
+/**
+ * A sorted list with one conversation replaced by its new version, moved to its place: what a
+ * live message does to the list, without reading every other conversation's time again.
+ */
+export function replaceInOrder(
+  list: readonly ChatConversation[],
+  previous: ChatConversation,
+  next: ChatConversation,
+): ChatConversation[] {
+  const rest = list.filter((conversation) => conversation !== previous);
+  const entry = entryOf(next);
+  let low = 0;
+  let high = rest.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (compareEntries(entryOf(rest[middle] as ChatConversation), entry) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  rest.splice(low, 0, next);
+  return rest;
 }
 
 function sumUnread(state: ChatStoreState, support: boolean): number {

@@ -39,8 +39,20 @@ export function sortTimeline(rows: ChatMessageDto[]): ChatMessageDto[] {
   return order.map((index) => rows[index] as ChatMessageDto);
 }
 
-/** The largest height of the rows, 0 without a confirmed row. */
+/**
+ * The latest confirmed height of a timeline: the height of its last confirmed row, since rows
+ * in timeline order carry rising heights; 0 without a confirmed row.
+ */
 export function latestConfirmedHeight(rows: readonly ChatMessageDto[]): number {
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    const height = heightOf(rows[i]);
+    if (height > 0) return height;
+  }
+  return 0;
+}
+
+/** The largest height among rows in any order. */
+function largestHeight(rows: readonly ChatMessageDto[]): number {
   let top = 0;
   for (const row of rows) top = Math.max(top, heightOf(row));
   return top;
@@ -128,10 +140,15 @@ function mergeMany(existing: ChatMessageDto[], incoming: readonly ChatMessageDto
 
 /**
  * The same merge for the usual live batch of one or a few rows, without building a table of a
- * long timeline for each of them.
+ * long timeline for each of them. `reordered` tells whether a row may now stand out of order:
+ * rows appended in order and rows replaced under the same sort key keep a timeline sorted.
  */
-function mergeFew(existing: ChatMessageDto[], incoming: readonly ChatMessageDto[]): ChatMessageDto[] {
+function mergeFew(
+  existing: ChatMessageDto[],
+  incoming: readonly ChatMessageDto[],
+): { rows: ChatMessageDto[]; reordered: boolean } {
   let rows = existing;
+  let reordered = false;
   const writable = () => {
     if (rows === existing) rows = existing.slice();
     return rows;
@@ -143,33 +160,40 @@ function mergeFew(existing: ChatMessageDto[], incoming: readonly ChatMessageDto[
     }
     const at = rows.findIndex((held) => held.id === row.id);
     if (at < 0) {
+      const last = rows[rows.length - 1];
+      if (last !== undefined && timelineSortKey(last) > timelineSortKey(row)) reordered = true;
       writable().push(row);
       continue;
     }
     const held = rows[at] as ChatMessageDto;
     const next = mergeMessageState(held, row);
-    if (next !== held) writable()[at] = next;
+    if (next === held) continue;
+    if (timelineSortKey(next) !== timelineSortKey(held)) reordered = true;
+    writable()[at] = next;
   }
-  return rows;
+  return { rows, reordered };
 }
 
 /**
  * Incoming rows merged into a timeline by id and delivery id (the server's copy takes the place
  * of the optimistic row of the same send), ordered and capped. The same list when nothing changed.
+ * The existing rows are in timeline order, as every timeline of the store is.
  */
 export function mergeMessages(
   existing: ChatMessageDto[],
   incoming: readonly ChatMessageDto[],
   cap: number = MESSAGES_CAP,
 ): ChatMessageDto[] {
-  let rows = incoming.length <= FEW_ROWS ? mergeFew(existing, incoming) : mergeMany(existing, incoming);
-  const top = latestConfirmedHeight(rows);
-  if (top > 0 && rows.some((row) => row.failed === true && !isAnchor(row.failedAfterHeight))) {
-    rows = rows.map((row) =>
-      row.failed === true && !isAnchor(row.failedAfterHeight) ? { ...row, failedAfterHeight: top } : row,
-    );
+  const few = incoming.length <= FEW_ROWS ? mergeFew(existing, incoming) : null;
+  let rows = few ? few.rows : mergeMany(existing, incoming);
+  let sorted = few !== null && !few.reordered;
+  const unanchored = (row: ChatMessageDto) => row.failed === true && !isAnchor(row.failedAfterHeight);
+  const top = rows.some(unanchored) ? largestHeight(rows) : 0;
+  if (top > 0) {
+    rows = rows.map((row) => (unanchored(row) ? { ...row, failedAfterHeight: top } : row));
+    sorted = false;
   }
-  return applyCap(sortTimeline(rows), cap);
+  return applyCap(sorted ? rows : sortTimeline(rows), cap);
 }
 
 function quotedId(row: ChatMessageDto): string | null {

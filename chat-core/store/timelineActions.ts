@@ -4,7 +4,7 @@ import type { ChatMessageDto } from '../records';
 
 import { hasBurnedBy, messageBurnExpiry } from './burn';
 import type { ChatStore } from './chatStore';
-import { sortConversations } from './listOrder';
+import { replaceInOrder } from './listOrder';
 import { cacheStored, startCacheWrite, withCache, withPendingMedia } from './ports';
 import {
   MESSAGES_CAP,
@@ -152,7 +152,7 @@ export function createTimelineActions({ get, set }: StoreAccess<ChatStore>): Tim
       if (unread) next = withFields(next, { unreadCount: (next.unreadCount ?? 0) + 1 });
       if (next === conversation) return true;
       const update: Partial<ChatStoreState> = {
-        conversations: sortConversations(state.conversations.map((held) => (held === conversation ? next : held))),
+        conversations: replaceInOrder(state.conversations, conversation, next),
       };
       if (becomesPreview && message.id !== preview?.id) {
         const revision = state.conversationPreviewRevision + 1;
