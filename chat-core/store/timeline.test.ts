@@ -131,6 +131,32 @@ describe('the window', () => {
     expect(store().historyFloorByConversation.c).toBeUndefined();
   });
 
+  it('keeps the window floor and the local history floor apart', async () => {
+    await store().ingestMessages('c', rows('c', 101, 300), { persist: false });
+    await store().ingestMessages('c', [message('c', 301)], { persist: false });
+    expect(store().historyFloorByConversation.c).toBe(102);
+    expect(store().clearedBeforeHeightByConversation.c).toBeUndefined();
+
+    // Rows pushed out by the window come back with the older page below it.
+    await store().ingestMessages('c', rows('c', 90, 101), { persist: false });
+    expect(timeline()[0]?.height).toBe(90);
+
+    // A clear hides what lies at or below its height, and leaves the window's mark alone.
+    store().clearConversationLocal('c', 150);
+    expect(store().clearedBeforeHeightByConversation.c).toBe(150);
+    expect(store().historyFloorByConversation.c).toBe(102);
+    await store().ingestMessages('c', rows('c', 140, 151), { persist: false });
+    expect(timeline()[0]?.height).toBe(151);
+
+    store().clearHistoryFloor('c', 102);
+    expect(store().historyFloorByConversation.c).toBeUndefined();
+    expect(store().clearedBeforeHeightByConversation.c).toBe(150);
+    await store().applySyncPage('c', { messages: [], clearedBeforeHeight: 200 });
+    expect(store().clearedBeforeHeightByConversation.c).toBe(200);
+    expect(store().historyFloorByConversation.c).toBeUndefined();
+    expect(timeline()[0]?.height).toBe(201);
+  });
+
   it('never takes rows under the local floor or deleted here', async () => {
     useChatStore.setState({ clearedBeforeHeightByConversation: { c: 5 } });
     markMessageDeletedLocally('m7');
