@@ -161,7 +161,9 @@ export function createChangeActions({ get, set }: StoreAccess<ChatStore>): Chang
       if (timeline !== rows) update.messagesByConversation = { ...state.messagesByConversation, [conversationId]: timeline };
       if (conversation && next && next !== conversation) update.conversations = replaceConversation(state, conversation, next);
       set(update);
-      const touched = timeline.filter((row) => row.id === messageId || quotesAny(row, ids));
+      const touched = timeline.filter(
+        (row) => row.id === messageId || row.replyTo?.id === messageId || row.replyToId === messageId || quotesAny(row, ids),
+      );
       const written = cacheStored((cache) => cache.persistLocalMessages(conversationId, touched));
       return Promise.all([written, redacted]).then(([ok, redactedOk]) => ok && redactedOk && held !== undefined);
     },

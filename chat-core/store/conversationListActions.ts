@@ -23,6 +23,7 @@ import { heightOf, isPositiveHeight, structurallyEqual, withFields, withoutKey }
 import {
   raiseDeliveredWatermarks,
   raiseReadWatermarks,
+  raiseViewerReadWatermarks,
   reconcileConversation,
   watermarkOf,
 } from './watermarks';
@@ -120,6 +121,11 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     );
   }
 
+  /** A flag or name of the store, published only when it differs. */
+  function setField<K extends keyof ChatStoreState>(field: K, value: ChatStoreState[K]): void {
+    if (get()[field] !== value) set({ [field]: value } as Partial<ChatStoreState>);
+  }
+
   function bumpPreviewRevision(conversationId: string): number {
     const revision = get().conversationPreviewRevision + 1;
     recordMembership(conversationId, revision, true);
@@ -128,22 +134,22 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
 
   return {
     setAppForeground(flag) {
-      if (get().appForeground !== flag) set({ appForeground: flag });
+      setField('appForeground', flag);
     },
     setConnected(flag) {
-      set({ connected: flag });
+      setField('connected', flag);
     },
     setConnecting(flag) {
-      set({ connecting: flag });
+      setField('connecting', flag);
     },
     setError(reason) {
-      set({ error: reason });
+      setField('error', reason);
     },
     setCurrentUserId(id) {
-      set({ currentUserId: id });
+      setField('currentUserId', id);
     },
     setActiveConversationId(id) {
-      set({ activeConversationId: id });
+      setField('activeConversationId', id);
     },
 
     setConversations(conversations, capturedRevision) {
@@ -295,7 +301,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     hydrateLocalSnapshot(cached, timelines = {}) {
       const state = get();
       const viewerId = state.currentUserId;
-      const readWatermarks = raiseReadWatermarks(state.readWatermarks, cached, viewerId);
+      const readWatermarks = raiseViewerReadWatermarks(state.readWatermarks, cached, viewerId);
       const reconcile = (conversation: ChatConversation): ChatConversation =>
         reconcileConversation(
           conversation,

@@ -44,8 +44,17 @@ export function raiseReadWatermarks(
   conversations: readonly ChatConversation[],
   viewerId: string | null,
 ): Watermarks {
-  let next = raisePeerHeights(map, conversations, 'peerReadHeight');
-  if (viewerId === null) return next;
+  return raiseViewerReadWatermarks(raisePeerHeights(map, conversations, 'peerReadHeight'), conversations, viewerId);
+}
+
+/** The viewer's own read heights alone, as the cached records give them at start-up. */
+export function raiseViewerReadWatermarks(
+  map: Watermarks,
+  conversations: readonly ChatConversation[],
+  viewerId: string | null,
+): Watermarks {
+  if (viewerId === null) return map;
+  let next = map;
   for (const conversation of conversations) {
     if (isPositiveHeight(conversation.readHeight)) {
       next = raiseWatermark(next, conversation.id, viewerId, conversation.readHeight);
