@@ -1,7 +1,7 @@
 import { resetDeletedMessagesForTests } from '../deletions';
 import type { ChatMessageDto } from '../records';
 
-import { messageBurnExpiry, useChatStore } from '.';
+import { messageBurnExpiry, sanitizeExpiredConversationPreviews, useChatStore } from '.';
 import { conversation, installRecordingCache, message, resetChatStoreForTests, rows, timeAt } from './testing';
 
 const store = () => useChatStore.getState();
@@ -100,6 +100,18 @@ describe('the purge and its timer', () => {
     await store().purgeExpiredBurnMessages({ conversationIds: ['c'] });
     expect(timeline().map((row) => row.id)).toEqual(['m6']);
     expect(listed()?.unreadCount).toBe(1);
+  });
+});
+
+describe('cached previews at start-up', () => {
+  it('drops only the previews that have burned, keeping the other records as they are', () => {
+    const kept = conversation('kept', { lastMessage: message('kept', 1, { burnExpiresAt: timeAt(60) }) });
+    const plain = conversation('plain', { lastMessage: message('plain', 1) });
+    const list = [kept, plain];
+    expect(sanitizeExpiredConversationPreviews(list, NOW)).toBe(list);
+    const later = sanitizeExpiredConversationPreviews(list, NOW + 60_000);
+    expect(later[0]).toMatchObject({ lastMessage: null, lastMessageAt: null });
+    expect(later[1]).toBe(plain);
   });
 });
 

@@ -204,6 +204,22 @@ describe('incoming messages and the list', () => {
     expect(idsOf(timeline())).toEqual(['m10', 'm12', 'm13']);
   });
 
+  it('applies removals and revocations of a sync page to the rows and the quotes of them', async () => {
+    const snapshot = (id: string) => ({ id, height: Number(id.slice(1)), senderNickname: 'Peer', type: 'text', preview: id, revoked: false });
+    await store().ingestMessages('c', [
+      ...rows('c', 1, 2),
+      message('c', 3, { replyToId: 'm1', replyTo: snapshot('m1') }),
+      message('c', 4, { replyToId: 'm2', replyTo: snapshot('m2') }),
+    ]);
+    store().upsertConversation(conversation('c', { lastMessage: message('c', 4) }));
+    const revoked = message('c', 2, { revokedAt: timeAt(9), revokedBy: 'peer', content: {}, revision: 3 });
+    await store().applySyncPage('c', { messages: [message('c', 1, { deleted: true }), revoked] });
+    expect(idsOf(timeline())).toEqual(['m2', 'm3', 'm4']);
+    expect(timeline()[0]).toMatchObject({ revokedBy: 'peer', content: {} });
+    expect(timeline()[1]?.replyTo).toBeUndefined();
+    expect(timeline()[2]?.replyTo).toMatchObject({ revoked: true, preview: '' });
+  });
+
   it('reports a failed cache write of ingested rows', async () => {
     expect(await store().ingestMessages('c', [message('c', 3)])).toBe(true);
     const cache = installRecordingCache();
