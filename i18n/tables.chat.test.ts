@@ -30,7 +30,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   [
     'chat.stickers',
     'title add addImage save saved remove removeConfirm loadFailed saveFailed sendFailed limitReached ' +
-    'tooLarge permissionDenied unsupportedImage',
+    'tooLarge permissionDenied unsupportedImage invalidImage',
   ],
   [
     'chat.messageActions',
@@ -189,7 +189,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'permissionTitle permissionMessage openSettings useSystemPicker empty loadFailed selectionLimit ' +
     'resolveFailed someSkipped switchAlbum photo video',
   ],
-  ['chat.mediaSend', 'title captionPlaceholder confirm'],
+  ['chat.mediaSend', 'title captionPlaceholder confirm gifTooLarge'],
   [
     'chat.targetPicker',
     'title multi single searchPlaceholder recentForwards clearRecent removeRecent recentChats contacts ' +
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 656,
+  chat: 658,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -502,6 +502,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.stickers.tooLarge', '表情图片不能超过 5 MB', 'Sticker images must be 5 MB or smaller'],
   ['chat.stickers.permissionDenied', '请允许访问相册后添加表情', 'Allow photo access to add a sticker'],
   ['chat.stickers.unsupportedImage', '请选择图片文件', 'Choose an image file'],
+  ['chat.stickers.invalidImage', '这张图片无法用作表情，请换一张图片。', 'This image can\'t be used as a sticker. Please choose another image.'],
   ['chat.messageActions.collectFailed', '收藏失败', 'Save failed'],
   ['chat.messageActions.collectFailedHint', '请稍后重试', 'Please try again later'],
   ['chat.messageActions.deleteSelectedConfirm', '删除所选 {{count}} 条本地消息？', 'Delete {{count}} selected local messages?'],
@@ -690,6 +691,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.mediaPicker.someSkipped', '部分内容无法读取，已跳过', 'Some items couldn\'t be read and were skipped'],
   ['chat.mediaSend.title', '发送 {{count}} 项内容', 'Send {{count}} items'],
   ['chat.mediaSend.confirm', '发送（{{count}}）', 'Send ({{count}})'],
+  ['chat.mediaSend.gifTooLarge', '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。', 'This GIF is larger than 10 MB and can\'t be sent. Please choose a smaller image.'],
   ['chat.targetPicker.removeRecent', '从最近转发移除 {{name}}', 'Remove {{name}} from recent'],
   ['chat.targetPicker.contactsFailed', '通讯录加载失败', 'Couldn\'t load contacts'],
   ['chat.targetPicker.limitReached', '一次最多选 {{count}} 个聊天', 'You can pick up to {{count}} chats at a time'],
@@ -912,7 +914,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([656, 662, 201]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([658, 664, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

@@ -93,6 +93,7 @@ const chat = {
     tooLarge: 'Sticker images must be 5 MB or smaller',
     permissionDenied: 'Allow photo access to add a sticker',
     unsupportedImage: 'Choose an image file',
+    invalidImage: 'This image can\'t be used as a sticker. Please choose another image.',
   },
   messageActions: {
     title: 'Message Actions',
@@ -708,6 +709,7 @@ const chat = {
     title: 'Send {{count}} items',
     captionPlaceholder: 'Add a caption…',
     confirm: 'Send ({{count}})',
+    gifTooLarge: 'This GIF is larger than 10 MB and can\'t be sent. Please choose a smaller image.',
   },
   targetPicker: {
     title: 'Choose a Chat',

@@ -90,6 +90,7 @@ const chat = {
     tooLarge: 'スタンプ画像は 5 MB 以下にしてください',
     permissionDenied: 'スタンプを追加するには写真へのアクセスを許可してください',
     unsupportedImage: '画像ファイルを選択してください',
+    invalidImage: 'この画像はスタンプとして使えません。別の画像を選んでください。',
   },
   messageActions: {
     title: 'メッセージの操作',
@@ -704,6 +705,7 @@ const chat = {
     title: '{{count}} 件の項目を送信',
     captionPlaceholder: 'キャプションを追加…',
     confirm: '送信（{{count}}）',
+    gifTooLarge: 'この GIF アニメは 10 MB を超えているため送信できません。もっと小さい画像を選んでください。',
   },
   targetPicker: {
     title: 'チャットを1つ選択',

@@ -217,6 +217,7 @@ const chat = {
     title: '항목 {{count}}개 보내기',
     captionPlaceholder: '설명 추가…',
     confirm: '보내기({{count}})',
+    gifTooLarge: '이 GIF 이미지는 10MB를 넘어서 보낼 수 없습니다. 더 작은 이미지를 선택해 주세요.',
   },
   targetPicker: {
     title: '채팅 하나 선택',

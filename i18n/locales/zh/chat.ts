@@ -90,6 +90,7 @@ const chat = {
     tooLarge: '表情图片不能超过 5 MB',
     permissionDenied: '请允许访问相册后添加表情',
     unsupportedImage: '请选择图片文件',
+    invalidImage: '这张图片无法用作表情，请换一张图片。',
   },
   messageActions: {
     title: '消息操作',
@@ -704,6 +705,7 @@ const chat = {
     title: '发送 {{count}} 项内容',
     captionPlaceholder: '添加说明…',
     confirm: '发送（{{count}}）',
+    gifTooLarge: '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。',
   },
   targetPicker: {
     title: '选择一个聊天',
