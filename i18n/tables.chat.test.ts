@@ -691,6 +691,8 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.mediaPicker.someSkipped', '部分内容无法读取，已跳过', 'Some items couldn\'t be read and were skipped'],
   ['chat.mediaSend.title', '发送 {{count}} 项内容', 'Send {{count}} items'],
   ['chat.mediaSend.confirm', '发送（{{count}}）', 'Send ({{count}})'],
+  ['chat.attachments.camera', '拍照', 'Camera'],
+  ['chat.attachments.editAndSend', '编辑发送', 'Edit & Send'],
   ['chat.mediaSend.gifTooLarge', '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。', 'This GIF is larger than 10 MB and can\'t be sent. Please choose a smaller image.'],
   ['chat.targetPicker.removeRecent', '从最近转发移除 {{name}}', 'Remove {{name}} from recent'],
   ['chat.targetPicker.contactsFailed', '通讯录加载失败', 'Couldn\'t load contacts'],

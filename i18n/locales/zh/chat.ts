@@ -504,7 +504,7 @@ const chat = {
   attachments: {
     photos: '相册',
     mediaHub: '图片和视频',
-    camera: '拍摄',
+    camera: '拍照',
     voiceCall: '语音通话',
     location: '位置',
     notes: '笔记',
@@ -513,7 +513,7 @@ const chat = {
     quickReply: '快捷回复',
     transfer: '转账',
     mediaAlbum: '相册',
-    editAndSend: '编辑后发送',
+    editAndSend: '编辑发送',
   },
   photoEditor: {
     title: '编辑照片',
