@@ -30,7 +30,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   [
     'chat.stickers',
     'title add addImage save saved remove removeConfirm loadFailed saveFailed sendFailed limitReached ' +
-    'tooLarge permissionDenied unsupportedImage',
+    'tooLarge permissionDenied unsupportedImage invalidImage',
   ],
   [
     'chat.messageActions',
@@ -189,7 +189,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'permissionTitle permissionMessage openSettings useSystemPicker empty loadFailed selectionLimit ' +
     'resolveFailed someSkipped switchAlbum photo video',
   ],
-  ['chat.mediaSend', 'title captionPlaceholder confirm'],
+  ['chat.mediaSend', 'title captionPlaceholder confirm gifTooLarge'],
   [
     'chat.targetPicker',
     'title multi single searchPlaceholder recentForwards clearRecent removeRecent recentChats contacts ' +
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 656,
+  chat: 658,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -422,11 +422,6 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'im.conversation.dissolvedNamedCircle': 'name',
   'im.notification.memberInvited': 'name names',
   'im.notification.memberJoined': 'names',
-  'im.notification.memberQuit': 'name',
-  'im.notification.memberKicked': 'names',
-  'im.notification.memberPromoted': 'name',
-  'im.notification.memberDemoted': 'name',
-  'im.notification.memberRoleChanged': 'name',
   'im.notification.groupRenamed': 'name',
   'im.notification.burnEnabled': 'duration',
   'im.notification.memberSilenced': 'duration',
@@ -507,6 +502,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.stickers.tooLarge', '表情图片不能超过 5 MB', 'Sticker images must be 5 MB or smaller'],
   ['chat.stickers.permissionDenied', '请允许访问相册后添加表情', 'Allow photo access to add a sticker'],
   ['chat.stickers.unsupportedImage', '请选择图片文件', 'Choose an image file'],
+  ['chat.stickers.invalidImage', '这张图片无法用作表情，请换一张图片。', 'This image can\'t be used as a sticker. Please choose another image.'],
   ['chat.messageActions.collectFailed', '收藏失败', 'Save failed'],
   ['chat.messageActions.collectFailedHint', '请稍后重试', 'Please try again later'],
   ['chat.messageActions.deleteSelectedConfirm', '删除所选 {{count}} 条本地消息？', 'Delete {{count}} selected local messages?'],
@@ -695,6 +691,9 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.mediaPicker.someSkipped', '部分内容无法读取，已跳过', 'Some items couldn\'t be read and were skipped'],
   ['chat.mediaSend.title', '发送 {{count}} 项内容', 'Send {{count}} items'],
   ['chat.mediaSend.confirm', '发送（{{count}}）', 'Send ({{count}})'],
+  ['chat.attachments.camera', '拍照', 'Camera'],
+  ['chat.attachments.editAndSend', '编辑发送', 'Edit & Send'],
+  ['chat.mediaSend.gifTooLarge', '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。', 'This GIF is larger than 10 MB and can\'t be sent. Please choose a smaller image.'],
   ['chat.targetPicker.removeRecent', '从最近转发移除 {{name}}', 'Remove {{name}} from recent'],
   ['chat.targetPicker.contactsFailed', '通讯录加载失败', 'Couldn\'t load contacts'],
   ['chat.targetPicker.limitReached', '一次最多选 {{count}} 个聊天', 'You can pick up to {{count}} chats at a time'],
@@ -815,6 +814,47 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['im.conversation.dissolvedNamedCircle', '圈子「{{name}}」已解散', 'The circle "{{name}}" has been disbanded'],
   ['im.notification.groupRenamed', '群名已改为「{{name}}」', 'Group renamed to "{{name}}"'],
   ['im.message.revokedByOther', '"{{name}}"撤回了一条消息', '"{{name}}" revoked a message'],
+  ['chat.clearHistoryConfirmTitle', '确定要清空聊天记录？', 'Clear chat history?'],
+  ['chat.clearHistoryBothSides', '双向清空', 'Clear for both sides'],
+  ['share.noteBatch.optionCard', '笔记', 'Note'],
+  ['share.noteBatch.optionShowcase', '展示', 'Showcase'],
+  ['share.noteBatch.optionLocation', '地址', 'Address'],
+  ['share.noteBatch.optionAll', '三连', 'All three'],
+  ['share.favoriteConfirm.messagePlaceholder', '输入附加消息（可选）', 'Add a message (optional)'],
+  ['im.message.revokedQuote', '消息已撤回', 'Message revoked'],
+  ['im.notification.memberQuit', '有成员退出群聊', 'A member left the group'],
+  ['im.notification.historyCleared', '聊天记录已被清空', 'The chat history was cleared'],
+  ['im.notification.memberKicked', '有成员被移出群聊', 'A member was removed from the group'],
+  ['im.notification.memberPromoted', '有成员被设为管理员', 'A member was made an admin'],
+  ['im.notification.memberDemoted', '有成员被取消管理员', 'A member is no longer an admin'],
+  ['im.notification.memberRoleChanged', '有成员的角色已变更', 'A member\'s role changed'],
+  ['im.notification.clearRequestNeutral', '双向清空聊天记录申请', 'Request to clear the chat for both sides'],
+  ['im.notification.messagePinned', '有一条消息被置顶', 'A message was pinned'],
+  ['im.notification.memberSilencedIndefinitely', '有成员被禁言', 'A member was muted'],
+  ['im.notification.muteAllEnabled', '全员禁言已开启', 'Everyone has been muted'],
+  ['im.notification.muteAllDisabled', '全员禁言已解除', 'Everyone has been unmuted'],
+  ['tempChats.titlePlaceholder', '临时聊天', 'Temporary chat'],
+  ['im.preview.revoked', '[消息已撤回]', '[Revoked]'],
+  ['chat.clearHistoryDoneDirect', '双方聊天记录已删除', 'Chat history cleared for both of you'],
+  ['chat.clearHistoryDone', '已清空', 'Cleared'],
+  ['chat.locationPicker.currentLocation', '我的位置', 'My Location'],
+  ['chat.noteCard.noLocation', '这条笔记没有可发送的位置', 'This note has no location to send'],
+  ['chat.transferTitle', '转账', 'Transfer'],
+  ['chat.targetPicker.contacts', '通讯录', 'Contacts'],
+  ['chat.targetPicker.groups', '我的群聊', 'My Groups'],
+  ['chat.targetPicker.title', '选择一个聊天', 'Choose a Chat'],
+  ['chat.targetPicker.searchPlaceholder', '搜索好友或群聊', 'Search friends or groups'],
+  ['chat.targetPicker.clearRecent', '清空', 'Clear'],
+  ['chat.targetPicker.noContacts', '暂无好友', 'No friends yet'],
+  ['chat.forward.title', '选择转发对象', 'Choose who to forward to'],
+  ['chat.forward.empty', '没有待转发消息', 'No messages to forward'],
+  ['chat.forward.captionPlaceholder', '给朋友留言（可选）', 'Leave a message for your friend (optional)'],
+  ['share.title.note', '选择笔记', 'Choose Note'],
+  ['share.title.favorite', '选择收藏', 'Choose Favorite'],
+  ['share.title.quickReply', '快捷语', 'Quick Phrases'],
+  ['chat.profilesRestrictedByGroup', '该群未开放查看成员资料', 'This group doesn\'t let members view profiles'],
+  ['share.cardKind.friend', '好友名片', 'Friend card'],
+  ['share.noMatch', '没有匹配项', 'No matches'],
 ];
 
 // The English singulars, which no other language holds.
@@ -876,7 +916,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([656, 662, 201]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([658, 664, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

@@ -804,6 +804,7 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['groupAdmission.unavailable', '群聊已解散或不可用', 'This group is no longer available'],
   ['groupReview.loadFailed', '申请列表加载失败，请重试', 'Could not load requests. Please retry.'],
   ['groupReview.actionUncertain', '暂时无法确认处理结果，请刷新列表查看最新状态后再操作。', 'The result could not be confirmed. Refresh the list before trying again.'],
+  ['groupAdmission.preview', '[群邀请]', '[Group invitation]'],
 ];
 
 const ASSISTANT_KO_ES: readonly (readonly [key: string, ko: string, es: string])[] = [

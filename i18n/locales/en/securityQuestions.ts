@@ -1,13 +1,13 @@
 import type { TranslationTree } from '../../types';
 
 const securityQuestions = {
-  title: 'Security Questions',
+  title: 'Security questions',
   intro:
     'Choose two questions only you can answer. If none of your trusted devices are available (for example after reinstalling the app or losing your phone), you can answer them on the new-device verification screen.',
   introReplace: "You've already set security questions. Saving again replaces your previous questions and answers.",
   slotLabel: 'Question {{number}}',
   pickQuestion: 'Choose a question',
-  answerPlaceholder: 'Enter your answer',
+  answerPlaceholder: 'Your answer',
   answerHint: "Answers ignore letter case and spaces. Pick answers only you know and others can't look up.",
   incomplete: 'Choose two questions and fill in both answers',
   saveFailed: "Couldn't save. Please try again.",

@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const share = {
   title: {
-    favorite: 'Send Favorite',
+    favorite: 'Choose Favorite',
     friend: 'Send Contact Card',
-    note: 'Send Note',
-    quickReply: 'Quick Reply',
+    note: 'Choose Note',
+    quickReply: 'Quick Phrases',
   },
   quickReply: {
     '0': 'I\'m here, go ahead',
@@ -22,10 +22,10 @@ const share = {
   noteBatch: {
     limitHint: 'Select up to {{count}} notes',
     next: 'Send ({{count}})',
-    optionAll: 'Everything',
-    optionCard: 'Card only',
-    optionLocation: 'Location only',
-    optionShowcase: 'Showcase only',
+    optionAll: 'All three',
+    optionCard: 'Note',
+    optionLocation: 'Address',
+    optionShowcase: 'Showcase',
   },
   favoriteConfirm: {
     sendTo: 'Send to',
@@ -34,7 +34,7 @@ const share = {
     missingRecipient: 'This chat is unavailable. Return to the chat and try again.',
   },
   cardKind: {
-    friend: 'Contact card',
+    friend: 'Friend card',
     group: 'Group card',
   },
 } satisfies TranslationTree;

@@ -14,7 +14,7 @@ const tempChats = {
   expiresAt: 'Expires {{time}}',
   createTitle: 'Create Temporary Chat',
   titleLabel: 'Title',
-  titlePlaceholder: 'Name this chat (optional)',
+  titlePlaceholder: 'Temporary chat',
   durationLabel: 'Duration',
   membersLabel: 'Member limit',
   membersUnit: '{{count}} people',

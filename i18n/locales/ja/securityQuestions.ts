@@ -6,7 +6,7 @@ const securityQuestions = {
   introReplace: '秘密の質問はすでに設定されています。もう一度保存すると、以前の質問と答えが置き換えられます。',
   slotLabel: '質問 {{number}}',
   pickQuestion: '質問を選択',
-  answerPlaceholder: '答えを入力',
+  answerPlaceholder: 'あなたの答え',
   answerHint: '答えは大文字と小文字を区別せず、スペースは無視されます。自分だけが知っていて、他人が調べられない答えを選んでください。',
   incomplete: '質問を 2 つ選び、両方の答えを入力してください',
   saveFailed: '保存できませんでした。もう一度お試しください。',

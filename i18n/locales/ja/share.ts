@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const share = {
   title: {
-    favorite: 'お気に入りを送信',
+    favorite: 'お気に入りを選択',
     friend: '連絡先カードを送信',
-    note: 'ノートを送信',
-    quickReply: 'クイック返信',
+    note: 'ノートを選択',
+    quickReply: '定型文',
   },
   quickReply: {
     '0': 'いるよ、どうぞ',
@@ -22,10 +22,10 @@ const share = {
   noteBatch: {
     limitHint: '最大 {{count}} 件のノートを選択できます',
     next: '送信 ({{count}})',
-    optionAll: 'すべての内容',
-    optionCard: 'カードのみ',
-    optionLocation: '位置情報のみ',
-    optionShowcase: '展示内容のみ',
+    optionAll: '3つすべて',
+    optionCard: 'ノート',
+    optionLocation: '住所',
+    optionShowcase: '展示',
   },
   favoriteConfirm: {
     sendTo: '送信先',
@@ -34,7 +34,7 @@ const share = {
     missingRecipient: 'このチャットは利用できません。チャットに戻ってもう一度お試しください。',
   },
   cardKind: {
-    friend: '個人の名刺',
+    friend: '友だちの名刺',
     group: 'グループの名刺',
   },
 } satisfies TranslationTree;

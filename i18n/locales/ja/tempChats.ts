@@ -14,7 +14,7 @@ const tempChats = {
   expiresAt: '{{time}} に期限切れ',
   createTitle: '一時チャットを作成',
   titleLabel: 'タイトル',
-  titlePlaceholder: 'チャット名（任意）',
+  titlePlaceholder: '一時チャット',
   durationLabel: '有効期間',
   membersLabel: '人数上限',
   membersUnit: '{{count}} 人',

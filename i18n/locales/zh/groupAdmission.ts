@@ -31,7 +31,7 @@ const groupAdmission = {
   acceptRequired: '接受有效邀请后才能加入群聊。',
   applicationDisabled: '该群暂不接受名片申请',
   unavailable: '群聊已解散或不可用',
-  preview: '[群聊邀请]',
+  preview: '[群邀请]',
   sentInvitation: '你发出了群聊邀请',
   status: {
     INVITED: '等待接受邀请',

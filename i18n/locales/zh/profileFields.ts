@@ -36,7 +36,7 @@ const profileFields = {
   qq: 'QQ',
   qqPlaceholder: '请输入 QQ 号',
   notBound: '未绑定',
-  accountId: '账号 ID',
+  accountId: '账号',
   tapToChange: '点击修改',
   accountIdNotSupported: '账号由系统自动分配，暂不支持修改。',
   password: '密码',

@@ -6,7 +6,7 @@ const securityQuestions = {
   introReplace: '你已经设置过密保问题。重新保存会替换原来的问题和答案。',
   slotLabel: '问题 {{number}}',
   pickQuestion: '选择问题',
-  answerPlaceholder: '请输入答案',
+  answerPlaceholder: '填写答案',
   answerHint: '答案不区分大小写，空格会被忽略。请选只有你自己知道、别人查不到的答案。',
   incomplete: '请选择两个问题并填写答案',
   saveFailed: '保存失败，请重试',

@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const share = {
   title: {
-    favorite: '发送收藏',
+    favorite: '选择收藏',
     friend: '发送名片',
-    note: '发送笔记',
-    quickReply: '快捷回复',
+    note: '选择笔记',
+    quickReply: '快捷语',
   },
   quickReply: {
     '0': '在的，你说',
@@ -16,25 +16,25 @@ const share = {
     '5': '哈哈，太有意思了',
   },
   loadFailed: '加载失败',
-  noMatch: '没有匹配的结果',
+  noMatch: '没有匹配项',
   empty: '暂无内容',
   favoriteLegacyVoiceUnsupported: '旧版语音收藏，无法重新发送',
   noteBatch: {
     limitHint: '最多选择 {{count}} 条笔记',
     next: '发送 ({{count}})',
-    optionAll: '全部内容',
-    optionCard: '仅卡片',
-    optionLocation: '仅位置',
-    optionShowcase: '仅展示内容',
+    optionAll: '三连',
+    optionCard: '笔记',
+    optionLocation: '地址',
+    optionShowcase: '展示',
   },
   favoriteConfirm: {
     sendTo: '发送给',
     messageLabel: '留言',
-    messagePlaceholder: '给对方留言（可选）',
+    messagePlaceholder: '输入附加消息（可选）',
     missingRecipient: '当前聊天不可用，请返回后重试',
   },
   cardKind: {
-    friend: '个人名片',
+    friend: '好友名片',
     group: '群名片',
   },
 } satisfies TranslationTree;

@@ -14,7 +14,7 @@ const tempChats = {
   expiresAt: '{{time}} 过期',
   createTitle: '新建临时聊天',
   titleLabel: '标题',
-  titlePlaceholder: '给临时聊天起个名字（可选）',
+  titlePlaceholder: '临时聊天',
   durationLabel: '有效期',
   membersLabel: '人数上限',
   membersUnit: '{{count}} 人',
