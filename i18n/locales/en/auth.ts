@@ -8,7 +8,7 @@ const auth = {
   forgotPassword: 'Forgot password?',
   noAccount: 'Don\'t have an account?',
   registerNow: 'Sign Up',
-  login: 'Log in',
+  login: 'Sign In',
   createAccount: 'Create Account',
   registerSubtitle: 'Fill in your info to register',
   account: 'Account',
