@@ -8,7 +8,7 @@ import StartScreen from './StartScreen';
 describe('StartScreen', () => {
   it('shows the app name as its heading', () => {
     render(<StartScreen />);
-    expect(screen.getByRole('header')).toHaveTextContent('Veltrio');
+    expect(screen.getByRole('header')).toHaveTextContent('Oskeli');
   });
 });
 

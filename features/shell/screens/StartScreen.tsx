@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_DISPLAY_NAME } from '../appIdentity';
+import { APP_DISPLAY_NAME } from '@/core/app';
 
 /** The first screen the app shows. */
 export default function StartScreen() {

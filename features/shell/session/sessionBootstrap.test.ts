@@ -1,6 +1,7 @@
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
+import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -102,7 +103,7 @@ describe('confirming the stored session at start', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, accessToken: 'access-1' });
     expect(useAuthStore.getState().user?.nickname).toBe('Lin (server)');
     expect(meRequests()).toBe(1);
-    expect(harness.server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(harness.server.requests[0]?.headers.authorization).toBe('Bearer access-1');
     expect(calls).toEqual(expect.arrayContaining(['realtime.connect:access-1', 'chat.connect:access-1:user-1', 'folders.load']));
     expect(calls).not.toContain('realtime.disconnect');
   });
@@ -133,7 +134,8 @@ describe('confirming the stored session at start', () => {
 
     expect(meRequests()).toBeGreaterThanOrEqual(2);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, accessToken: 'access-1', refreshToken: 'refresh-1' });
-    expect(harness.reports().some((extra) => extra.operation === 'session' && extra.kind === 'bootstrap')).toBe(true);
+    // A lost connection is an expected failure: it leaves a breadcrumb, not a crash report.
+    expect(readDiagnosticBreadcrumbs().map((crumb) => crumb.event)).toContain('session.bootstrap.failed');
   });
 
   it('clears a start without tokens and opens no socket', async () => {

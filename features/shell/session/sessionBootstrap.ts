@@ -31,9 +31,11 @@ const DEFAULT_DEPENDENCIES: SessionBootstrapDependencies = { fetchCurrentUser };
 /** One validation of the restored session; `isAbandoned` turns true once its inputs moved on. */
 async function validateStoredSession(isAbandoned: () => boolean, deps: SessionBootstrapDependencies): Promise<void> {
   const store = useAuthStore.getState();
+  // The clearing ends only the session this run started with; a newer one is left alone.
+  const epoch = store.sessionEpoch;
   if (!filled(store.accessToken) || !filled(store.refreshToken)) {
     try {
-      await clearLocalSession({ preserveLoading: true, reason: 'bootstrap-tokens-missing' });
+      await clearLocalSession(epoch, { preserveLoading: true, reason: 'bootstrap-tokens-missing' });
     } catch (error) {
       reportError(error, { component: 'SessionBootstrap', operation: 'clearTokenlessSession', kind: 'cleanup-failed' });
     }
@@ -51,7 +53,7 @@ async function validateStoredSession(isAbandoned: () => boolean, deps: SessionBo
     if (isDefinitiveAuthFailure(error)) {
       const failure = error as ApiError;
       logClientDiagnostic('session.bootstrap.rejected', { reason: 'credentials_rejected' });
-      await clearLocalSession({
+      await clearLocalSession(epoch, {
         reason: 'bootstrap-rejected',
         endpointPath: '/auth/me',
         method: 'GET',
