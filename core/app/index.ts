@@ -7,3 +7,4 @@ export {
   APP_UNIVERSAL_LINK_HOSTS,
   APP_WEB_TITLE,
 } from './identity';
+export { appConfigVersion, readAppVariant, releaseChannel } from './buildInfo';
