@@ -1,8 +1,10 @@
-import { installNavigationDedupe, navigationKey, type DedupableRouter } from './navigationDedupe';
+import { installNavigationDedupe, navigationKey } from './navigationDedupe';
+
+type Operation = (target: unknown, ...rest: unknown[]) => unknown;
 
 function fakeRouter() {
   const calls: string[] = [];
-  const router: DedupableRouter & { replace(target: unknown): void } = {
+  const router: { push: Operation; navigate: Operation; replace: Operation } = {
     push: (target: unknown) => calls.push(`push ${navigationKey(target)}`),
     navigate: (target: unknown) => calls.push(`navigate ${navigationKey(target)}`),
     replace: (target: unknown) => calls.push(`replace ${navigationKey(target)}`),

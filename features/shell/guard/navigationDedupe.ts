@@ -8,7 +8,9 @@ export const DUPLICATE_NAVIGATION_WINDOW_MS = 800;
 
 const INSTALLED = Symbol.for('plintor.navigationDedupeInstalled');
 
-type Navigate = (target: unknown, ...rest: unknown[]) => unknown;
+// Any router's own signature fits: the wrapper forwards whatever it is given.
+type Navigate = (target: never, ...rest: never[]) => unknown;
+type Forward = (target: unknown, ...rest: unknown[]) => unknown;
 
 export interface DedupableRouter {
   push: Navigate;
@@ -31,7 +33,7 @@ export function installNavigationDedupe(router: DedupableRouter, now: () => numb
   marked[INSTALLED] = true;
   let last: { key: string; time: number } | null = null;
 
-  const guard = (original: Navigate): Navigate =>
+  const guard = (original: Forward): Navigate =>
     function guarded(target: unknown, ...rest: unknown[]) {
       const key = navigationKey(target);
       const time = now();
@@ -40,6 +42,6 @@ export function installNavigationDedupe(router: DedupableRouter, now: () => numb
       return original(target, ...rest);
     };
 
-  router.push = guard(router.push.bind(router));
-  router.navigate = guard(router.navigate.bind(router));
+  router.push = guard(router.push.bind(router) as Forward);
+  router.navigate = guard(router.navigate.bind(router) as Forward);
 }

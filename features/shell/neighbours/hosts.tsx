@@ -15,7 +15,10 @@ export type RootHostPlace =
   | 'uploadProgress'
   | 'pushNotificationRoute'
   | 'pushNotificationToken'
-  | 'callInvite';
+  | 'callInvite'
+  | 'loginApproval'
+  | 'accountSwitcher'
+  | 'loginSecurityCode';
 
 interface RootHosts {
   hosts: Partial<Record<RootHostPlace, ComponentType>>;
