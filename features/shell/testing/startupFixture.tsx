@@ -2,7 +2,6 @@
  * Test support for the start of the app: a small route tree under the real root layout, and the
  * device storage a previous process left behind.
  */
-import { Text } from 'react-native';
 
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { openFreshStorageForTests, resetStorageForTests } from '@/core/storage';
@@ -12,17 +11,14 @@ import { resetSecureAuthStorageForTests } from '@/stores/auth/secureAuthStorage'
 import { INITIAL_AUTH_STATE, persistCurrentAuthState, useAuthStore } from '@/stores/authStore';
 
 import RootLayout from '../RootLayout';
+import { labelledScreen } from './labelledScreen';
 import { resetModuleStartupForTests } from '../startup/moduleStartup';
 import Index from '../screens/Index';
 import NotFound from '../screens/NotFound';
 
 const settleQueuedWrites = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export function labelledScreen(label: string) {
-  return function LabelledScreen() {
-    return <Text>{label}</Text>;
-  };
-}
+export { labelledScreen };
 
 export const STARTUP_ROUTES = {
   _layout: RootLayout,
