@@ -1,33 +1,14 @@
 import type http from 'node:http';
 
-import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
-import { conversation, resetChatStoreForTests } from '../store/testing';
+import { conversation } from '../store/testing';
 import { useChatStore } from '../store';
-import { resetConversationLoaderForTests } from './conversationList';
+import { setUpChatServer, type Route } from './testing';
 import { ensureChatConversations, loadChatConversations, refreshChatConversation, refreshConversationOrList } from '.';
 
-type Route = (request: RecordedRequest, response: http.ServerResponse) => void | Promise<void>;
-
-let harness: ClientHarness;
-let route: Route;
-
-beforeEach(async () => {
-  resetChatStoreForTests();
-  resetConversationLoaderForTests();
-  harness = await startClientHarness((request, response) => route(request, response));
-  signIn();
-});
-
-afterEach(async () => {
-  await harness.close();
-});
-
-function paths(): string[] {
-  return harness.server.requests.map((request) => request.path);
-}
+const chat = setUpChatServer();
 
 function list(prefix: string, count: number) {
   return Array.from({ length: count }, (_, index) => conversation(`${prefix}${index}`, { lastMessageAt: null }));
@@ -51,13 +32,13 @@ function cursorServer(pages: Record<string, { rows: unknown[]; next?: string }>,
 
 describe('conversation list loading', () => {
   it('falls back to the first page for the epoch when the cursor is refused', async () => {
-    route = (request, response) => {
+    chat.route = (request, response) => {
       if (request.path.includes('cursor=')) sendJson(response, 400, envelope(null, 400, 'bad'));
       else sendJson(response, 200, envelope(list('a', 3)), { 'X-Has-More': 'true' });
     };
     await expect(loadChatConversations()).resolves.toHaveLength(3);
     await loadChatConversations();
-    expect(paths()).toEqual([
+    expect(chat.paths()).toEqual([
       '/chat/conversations?limit=500',
       '/chat/conversations?limit=500&cursor=',
       '/chat/conversations?limit=500',
@@ -70,11 +51,11 @@ describe('conversation list loading', () => {
       '': { rows: [conversation('a', { lastMessageAt: '2026-01-01T00:00:02Z' })], next: 'p/2' },
       'p/2': { rows: [conversation('b', { lastMessageAt: '2026-01-01T00:00:03Z' })], next: 'p/2' },
     };
-    route = cursorServer(pages, [conversation('a')]);
+    chat.route = cursorServer(pages, [conversation('a')]);
     const loaded = await loadChatConversations();
     expect(loaded.map((held) => held.id)).toEqual(['b', 'a']);
     await loadChatConversations();
-    expect(paths()).toEqual([
+    expect(chat.paths()).toEqual([
       '/chat/conversations?limit=500',
       '/chat/conversations?limit=500&cursor=',
       '/chat/conversations?limit=500&cursor=p%2F2',
@@ -86,15 +67,15 @@ describe('conversation list loading', () => {
   it('stops after twenty cursor pages without an error', async () => {
     const pages: Record<string, { rows: unknown[]; next?: string }> = {};
     for (let page = 0; page < 25; page += 1) pages[page === 0 ? '' : `c${page}`] = { rows: list(`p${page}-`, 2), next: `c${page + 1}` };
-    route = cursorServer(pages, list('p0-', 2));
+    chat.route = cursorServer(pages, list('p0-', 2));
     await expect(loadChatConversations()).resolves.toHaveLength(40);
-    expect(paths()).toHaveLength(21);
+    expect(chat.paths()).toHaveLength(21);
   });
 
   it('shares a running load, queues a fresh one behind it, and leaves out conversations left meanwhile', async () => {
     useChatStore.getState().setConversations([conversation('gone')]);
     const releases: (() => void)[] = [];
-    route = (_request, response) => {
+    chat.route = (_request, response) => {
       releases.push(() => sendJson(response, 200, envelope([conversation('keep'), conversation('gone')])));
     };
     const first = loadChatConversations();
@@ -109,16 +90,16 @@ describe('conversation list loading', () => {
     await until(() => releases.length === 2);
     releases[1]!();
     await fresh;
-    expect(paths()).toHaveLength(2);
+    expect(chat.paths()).toHaveLength(2);
   });
 
   it('leaves the store untouched when the session changes during a load', async () => {
     let release: () => void = () => undefined;
-    route = (_request, response) => {
+    chat.route = (_request, response) => {
       release = () => sendJson(response, 200, envelope([conversation('old-account')]));
     };
     const load = loadChatConversations();
-    await until(() => harness.server.requests.length === 1);
+    await until(() => chat.harness.server.requests.length === 1);
     useAuthStore.getState().clearSession();
     release();
     await expect(load).resolves.toHaveLength(1);
@@ -126,34 +107,34 @@ describe('conversation list loading', () => {
   });
 
   it('skips a load while the list is fresh and connected, not when disconnected', async () => {
-    route = (_request, response) => sendJson(response, 200, envelope([conversation('a')]));
+    chat.route = (_request, response) => sendJson(response, 200, envelope([conversation('a')]));
     await loadChatConversations();
     useChatStore.getState().setConnected(true);
     await ensureChatConversations();
-    expect(paths()).toHaveLength(1);
+    expect(chat.paths()).toHaveLength(1);
     useChatStore.getState().setConnected(false);
     await ensureChatConversations();
-    expect(paths()).toHaveLength(2);
+    expect(chat.paths()).toHaveLength(2);
   });
 
   it('switches single refreshes off after a plain 404 and falls back to the list', async () => {
-    route = (request, response) => {
+    chat.route = (request, response) => {
       if (request.path === '/chat/conversations/c%231') sendJson(response, 404, envelope(null, 404, 'no route'));
       else sendJson(response, 200, envelope([conversation('c#1')]));
     };
     await refreshConversationOrList('c#1');
     await expect(refreshChatConversation('c#1')).rejects.toMatchObject({ status: 404 });
     await refreshConversationOrList('c#1');
-    expect(paths()).toEqual(['/chat/conversations/c%231', '/chat/conversations?limit=500', '/chat/conversations?limit=500']);
+    expect(chat.paths()).toEqual(['/chat/conversations/c%231', '/chat/conversations?limit=500', '/chat/conversations?limit=500']);
   });
 
   it('keeps single refreshes on for a gone conversation and refuses an answer for another id', async () => {
-    route = (request, response) => {
+    chat.route = (request, response) => {
       if (request.path.endsWith('/gone')) sendJson(response, 404, { code: 404, message: 'x', errorCode: 'CHAT_NOT_MEMBER' });
       else sendJson(response, 200, envelope(conversation('other')));
     };
     await expect(refreshChatConversation('gone')).rejects.toMatchObject({ errorCode: 'CHAT_NOT_MEMBER' });
     await expect(refreshChatConversation('c1')).rejects.toThrow('single conversation response did not match the requested id');
-    expect(paths()).toEqual(['/chat/conversations/gone', '/chat/conversations/c1']);
+    expect(chat.paths()).toEqual(['/chat/conversations/gone', '/chat/conversations/c1']);
   });
 });

@@ -10,6 +10,21 @@ export {
   refreshConversationOrList,
 } from './conversationList';
 export {
+  backfillConversationSince,
+  fetchChatHistoryPage,
+  loadChatHistory,
+  resolveLocalDaySearchWindow,
+  type ChatHistoryPage,
+  type ChatHistoryQuery,
+  type DayWindow,
+} from './history';
+export {
+  fetchChatMessageDays,
+  searchAllChatMessages,
+  searchAllChatMessagesLocalFirst,
+  searchChatMessages,
+} from './search';
+export {
   hasReadLocalTimeline,
   isConversationGoneError,
   markLocalTimelinesRead,
