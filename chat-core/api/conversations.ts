@@ -89,8 +89,21 @@ export async function createGroupChatConversation(
   return asConversation(data);
 }
 
+function isRevision(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** A page whose revisions can be stored; a reset page needs only its target revision. */
 function isSyncPage(value: unknown): value is ChatSyncPage {
-  return isPlainObject(value) && Array.isArray(value.messages) && value.messages.every(isChatMessageDto);
+  if (!isPlainObject(value)) return false;
+  if (value.resetRequired === true) return isRevision(value.throughRevision);
+  return Array.isArray(value.messages) && isRevision(value.nextRevision);
+}
+
+/** A removed message needs only its id; any other record must be a whole message. */
+function isSyncRecord(value: unknown): value is ChatMessageDto {
+  if (isPlainObject(value) && value.deleted === true) return typeof value.id === 'string' && value.id !== '';
+  return isChatMessageDto(value);
 }
 
 /** The changes after `afterRevision`, or null when the session changed while it was asked. */
@@ -102,7 +115,10 @@ export async function fetchChatSyncPage(conversationId: string, afterRevision: n
   ]);
   const data = await apiClient(endpoint);
   if (!stillCurrent()) return null;
-  return expectShape(data, isSyncPage, 'Sync page without its message list');
+  const page = expectShape(data, isSyncPage, 'Sync page without its message list or revision');
+  const messages = Array.isArray(page.messages) ? page.messages : [];
+  const kept = messages.filter(isSyncRecord);
+  return kept.length === page.messages?.length ? page : { ...page, messages: kept };
 }
 
 export async function fetchChatBurnPolicy(conversationId: string): Promise<ChatBurnPolicy> {

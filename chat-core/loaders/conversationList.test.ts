@@ -3,7 +3,10 @@ import type http from 'node:http';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
-import { conversation } from '../store/testing';
+import { persistLocalMessages } from '../cache';
+import { openFreshCache } from '../cache/testing';
+import { markMessageDeletedLocally } from '../deletions';
+import { conversation, message, rows } from '../store/testing';
 import { useChatStore } from '../store';
 import { setUpChatServer, type Route } from './testing';
 import { ensureChatConversations, loadChatConversations, refreshChatConversation, refreshConversationOrList } from '.';
@@ -136,5 +139,17 @@ describe('conversation list loading', () => {
     await expect(refreshChatConversation('gone')).rejects.toMatchObject({ errorCode: 'CHAT_NOT_MEMBER' });
     await expect(refreshChatConversation('c1')).rejects.toThrow('single conversation response did not match the requested id');
     expect(chat.paths()).toEqual(['/chat/conversations/gone', '/chat/conversations/c1']);
+  });
+
+  it('shows the newest remaining cached message behind a preview deleted here, reading the cache once', async () => {
+    await openFreshCache();
+    await persistLocalMessages('c1', rows('c1', 1, 3));
+    markMessageDeletedLocally('m3');
+    chat.route = (_request, response) => sendJson(response, 200, envelope([conversation('c1', { lastMessage: message('c1', 3) })]));
+    await loadChatConversations();
+    expect(useChatStore.getState().conversations[0]!.lastMessage?.id).toBe('m2');
+    await persistLocalMessages('c1', [message('c1', 4, { id: 'later' })]);
+    await loadChatConversations({ fresh: true });
+    expect(useChatStore.getState().messagesByConversation.c1?.map((row) => row.id)).toEqual(['m1', 'm2']);
   });
 });

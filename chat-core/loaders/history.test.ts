@@ -1,5 +1,7 @@
 import { envelope, sendJson, until, } from '@/core/http/testing/scriptedServer';
 
+import { useAuthStore } from '@/stores/authStore';
+
 import { persistLocalMessages, readRecentLocalMessages } from '../cache';
 import { openFreshCache } from '../cache/testing';
 import { markMessageDeletedLocally } from '../deletions';
@@ -40,6 +42,19 @@ describe('history loading', () => {
     chat.route = (_request, response) => sendJson(response, 200, envelope({ messages: [], nextBeforeHeight: null }));
     await loadChatHistory('c1');
     expect(heights()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('applies nothing of a page that arrives after a sign-out', async () => {
+    let release: () => void = () => undefined;
+    chat.route = (_request, response) => {
+      release = () => sendJson(response, 200, envelope({ messages: rows('c1', 1, 2), nextBeforeHeight: null }));
+    };
+    const load = loadChatHistory('c1');
+    await until(() => chat.harness.server.requests.length === 1);
+    useAuthStore.getState().clearSession();
+    release();
+    await expect(load).resolves.toMatchObject({ messages: [expect.objectContaining({ id: 'm1' }), expect.anything()] });
+    expect(heights()).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
-import { persistLocalMessages, readLocalSyncStates, writeLocalSyncRevision } from '../cache';
+import { persistLocalMessages, readLocalSyncStates, readRecentLocalMessages, writeLocalSyncRevision } from '../cache';
 import { openFreshCache } from '../cache/testing';
 import { queryOf, setUpChatServer } from '../loaders/testing';
 import type { ChatMessageDto } from '../records';
@@ -66,6 +66,17 @@ describe('the revision sync engine', () => {
     expect(readSyncCursorForTests('c1')).toMatchObject({ revision: 450, durable: true });
     expect(await storedRevision('c1')).toBe(450);
     expect(useChatStore.getState().messagesByConversation.c1?.at(-1)?.height).toBe(450);
+  });
+
+  it('removes a message that a page names as deleted from the store and the cache', async () => {
+    await boundAt(0);
+    await persistLocalMessages('c1', rows('c1', 1, 3));
+    await useChatStore.getState().ingestMessages('c1', rows('c1', 1, 3), { persist: false });
+    chat.route = (_request, response) => sendJson(response, 200, syncPage([{ id: 'm2', deleted: true } as ChatMessageDto], 4, false));
+    await syncConversationsFromSnapshot([conversation('c1', { syncRevision: 4 })]);
+    expect(useChatStore.getState().messagesByConversation.c1?.map((row) => row.id)).toEqual(['m1', 'm3']);
+    expect((await readRecentLocalMessages('c1', 10)).map((row) => row.id)).toEqual(['m1', 'm3']);
+    expect(await storedRevision('c1')).toBe(4);
   });
 
   it('ends a pull on a page that makes no progress, and never asks for a 21st page', async () => {
@@ -195,7 +206,7 @@ describe('the revision sync engine', () => {
     expect(chat.paths().map((path) => path.split('/')[3])).toEqual(['e', 'a', 'b', 'c', 'd', 'f']);
   });
 
-  it('resumes a forced target in the foreground after its retries ran out', async () => {
+  it('syncs a forced target again when the app returns to the foreground', async () => {
     await boundAt(50);
     await syncConversationsFromSnapshot([]);
     noteLiveRevision('c1', 60, false);

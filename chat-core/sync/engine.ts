@@ -199,7 +199,7 @@ async function storeSyncPage(conversationId: string, page: ChatSyncPage): Promis
   return applyLocalSyncPage(conversationId, {
     upserts,
     deletedIds,
-    clearedBeforeHeight: page.clearedBeforeHeight,
+    clearedBeforeHeight: typeof page.clearedBeforeHeight === 'number' ? page.clearedBeforeHeight : 0,
     revision: page.nextRevision,
   });
 }
