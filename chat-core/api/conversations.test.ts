@@ -6,7 +6,9 @@ import { setUpChatServer } from '../loaders/testing';
 import { conversation } from '../store/testing';
 import { useChatStore } from '../store';
 import {
+  createGroupChatConversation,
   fetchChatGroupEvents,
+  groupWriteMarker,
   fetchChatMembers,
   fetchChatSyncPage,
   fetchMessageReaders,
@@ -94,5 +96,20 @@ describe('conversation endpoints', () => {
     release();
     await expect(page).resolves.toBeNull();
     expect(chat.paths(true)).toEqual(['GET /chat/conversations/c1/sync?afterRevision=2&limit=200']);
+  });
+
+  it('creates a group with the caller\'s idempotency key and marks a group write only after success', async () => {
+    chat.route = (_request, response) => sendJson(response, 500, envelope(null, 500, 'down'));
+    const before = groupWriteMarker.lastWriteAt();
+    await expect(createGroupChatConversation({ name: ' Team ', memberIds: ['u2'] }, { idempotencyKey: 'key-1' })).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(groupWriteMarker.lastWriteAt()).toBe(before);
+    chat.route = (_request, response) => sendJson(response, 200, envelope(conversation('g1', { type: 'GROUP' })));
+    await createGroupChatConversation({ name: ' Team ', memberIds: ['u2'] }, { idempotencyKey: 'key-1' });
+    expect(groupWriteMarker.lastWriteAt()).toBeGreaterThan(before);
+    const sent = chat.harness.server.requests.at(-1)!;
+    expect(sent.headers['idempotency-key']).toBe('key-1');
+    expect(sent.json()).toEqual({ name: 'Team', memberIds: ['u2'] });
   });
 });

@@ -11,6 +11,7 @@ import { queryOf, setUpChatServer } from './testing';
 import {
   backfillConversationSince,
   fetchChatHistoryPage,
+  fetchChatMessageDays,
   loadChatHistory,
   resolveLocalDaySearchWindow,
   searchAllChatMessagesLocalFirst,
@@ -121,6 +122,12 @@ describe('day windows and search', () => {
       ['tzEndOffsetMinutes', '0'],
       ['limit', '20'],
     ]);
+  });
+
+  it('asks for message days with the month as given and the device zone', async () => {
+    chat.route = (_request, response) => sendJson(response, 200, envelope(['2024-01-03', 7]));
+    await expect(fetchChatMessageDays('c 1', 2024, 0)).resolves.toEqual(['2024-01-03']);
+    expect(chat.paths()).toEqual(['/chat/conversations/c%201/message-days?year=2024&month=0&tzOffsetMinutes=0&timeZone=UTC']);
   });
 
   it('pages past search pages that local deletions emptied', async () => {

@@ -163,6 +163,20 @@ describe('the revision sync engine', () => {
     expect(chat.paths()).toHaveLength(4);
   });
 
+  it('ignores applied revisions before the cursors are loaded, and invalidations the cursor has passed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await boundAt(60);
+    noteLiveRevision('c1', 62);
+    expect(readSyncCursorForTests('c1')).toBeUndefined();
+    await syncConversationsFromSnapshot([]);
+    noteLiveRevision('c1', 57, false);
+    expect(readForcedTargetForTests('c1')).toBeUndefined();
+    jest.advanceTimersByTime(1500);
+    await realDelay(30);
+    expect(chat.paths()).toEqual([]);
+    expect(readSyncCursorForTests('c1')?.revision).toBe(60);
+  });
+
   it('drops a late page after a sign-out or a reset in the middle of a pull', async () => {
     for (const interrupt of [() => useAuthStore.getState().clearSession(), () => resetChatSync()]) {
       chat.harness.server.requests.length = 0;
