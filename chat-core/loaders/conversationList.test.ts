@@ -34,9 +34,15 @@ function cursorServer(pages: Record<string, { rows: unknown[]; next?: string }>,
 }
 
 describe('conversation list loading', () => {
-  it('falls back to the first page for the epoch when the cursor is refused', async () => {
+  it.each([
+    ['a 400 answer', (response: http.ServerResponse) => sendJson(response, 400, envelope(null, 400, 'bad'))],
+    [
+      'more pages without a cursor',
+      (response: http.ServerResponse) => sendJson(response, 200, envelope(list('b', 2)), { 'X-Has-More': 'true' }),
+    ],
+  ])('falls back to the first page for the epoch when the cursor meets %s', async (_case, refuse) => {
     chat.route = (request, response) => {
-      if (request.path.includes('cursor=')) sendJson(response, 400, envelope(null, 400, 'bad'));
+      if (request.path.includes('cursor=')) refuse(response);
       else sendJson(response, 200, envelope(list('a', 3)), { 'X-Has-More': 'true' });
     };
     await expect(loadChatConversations()).resolves.toHaveLength(3);
