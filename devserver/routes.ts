@@ -8,6 +8,7 @@ import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { challengeRoutes } from './routes/challenges';
 import { sessionRoutes } from './routes/sessions';
+import { uploadRoutes } from './routes/uploads';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountRoutes,
@@ -15,4 +16,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   challengeRoutes,
   accountSecurityRoutes,
   appOperationRoutes,
+  uploadRoutes,
 ];

@@ -10,7 +10,16 @@ import sharp from 'sharp';
 import { localPathOf } from '@/platform/imageProcessing/impl';
 import { buildMp4Header } from '@/platform/videoProcessing/mp4Header';
 
+import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import type { User } from '@/core/model/user';
+import { API_PREFIX } from '@/devserver/server';
+import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { fetchCurrentUserWithToken, register } from '@/features/accounts/api/authApi';
+import { useAuthStore } from '@/stores/authStore';
+
 import { setLocalFileReader } from './upload/localFile';
+import { resetUploadProgress } from './upload/progress';
 
 export interface FixtureFolder {
   path: string;
@@ -47,7 +56,7 @@ export function makeFixtureFolder(): FixtureFolder {
 }
 
 /** Uploads read local files through node:fs. */
-export function useNodeFileReader(): void {
+export function installNodeFileReader(): void {
   setLocalFileReader({
     size: async (uri) => {
       try {
@@ -63,4 +72,44 @@ export function useNodeFileReader(): void {
 export async function imageFacts(uri: string): Promise<{ width?: number; height?: number; format?: string }> {
   const { width, height, format } = await sharp(localPathOf(uri)).metadata();
   return { width, height, format };
+}
+
+export interface MediaDevserver {
+  devserver: DevserverHarness;
+  client: ClientHarness;
+  user: User;
+  /** A stored upload's row, as the devserver keeps it. */
+  upload(key: string): { filename: string; content_type: string; size_bytes: number; folder: string } | undefined;
+  close(): Promise<void>;
+}
+
+let accounts = 0;
+
+/** A devserver on 127.0.0.1, the app's HTTP client pointed at it, and a signed-in account. */
+export async function startMediaDevserver(): Promise<MediaDevserver> {
+  const devserver = await startDevserverHarness();
+  const client = await startClientHarness();
+  setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+  registerDeviceIdProvider(async () => 'media-device');
+  installNodeFileReader();
+  accounts += 1;
+  const email = `media${accounts}@example.test`;
+  const tokens = await register({ email, password: 'secret-1', confirmPassword: 'secret-1', nickname: 'Media' });
+  const user = await fetchCurrentUserWithToken(tokens.accessToken);
+  useAuthStore.getState().setSession(tokens, user);
+  return {
+    devserver,
+    client,
+    user,
+    upload: (key) =>
+      devserver.server.context.db.prepare('SELECT * FROM uploads WHERE object_key = ?').get(key) as
+        | { filename: string; content_type: string; size_bytes: number; folder: string }
+        | undefined,
+    close: async () => {
+      setLocalFileReader(null);
+      resetUploadProgress();
+      await client.close();
+      await devserver.close();
+    },
+  };
 }

@@ -33,6 +33,20 @@ const TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/mpeg': 'mp3',
 };
 
+/** The extension added for a type, where it has one. */
+export function uploadExtensionFor(contentType: string): string | undefined {
+  return TYPE_EXTENSIONS[contentType];
+}
+
+/** Each upload purpose belongs to exactly one storage folder. */
+export const UPLOAD_PURPOSE_FOLDERS: Readonly<Record<string, string>> = {
+  PROFILE_AVATAR: 'avatars',
+  CIRCLE_AVATAR: 'avatars',
+  PLAZA_POST: 'posts',
+  MOMENT: 'posts',
+  MOMENT_COMMENT: 'posts',
+};
+
 export const ALLOWED_UPLOAD_TYPES: ReadonlySet<string> = new Set([...Object.values(EXTENSION_TYPES), 'audio/m4a']);
 
 export function extensionOf(fileName: string): string {

@@ -8,7 +8,7 @@ import i18n from '@/i18n';
 import { encodeJpeg } from '@/platform/imageProcessing';
 import { useAuthStore } from '@/stores/authStore';
 
-import { withUploadExtension } from './contentTypes';
+import { UPLOAD_PURPOSE_FOLDERS, withUploadExtension } from './contentTypes';
 import { localFileReader } from './localFile';
 
 export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
@@ -16,13 +16,6 @@ const RATE_LIMIT_WAITS = 2;
 const LONGEST_RATE_LIMIT_WAIT_S = 60;
 const HEIC_JPEG_QUALITY = 0.9;
 const FOLDERS_WITH_FILE_URL = new Set(['avatars', 'covers', 'posts', 'friends']);
-const PURPOSE_FOLDERS: Readonly<Record<string, string>> = {
-  PROFILE_AVATAR: 'avatars',
-  CIRCLE_AVATAR: 'avatars',
-  PLAZA_POST: 'posts',
-  MOMENT: 'posts',
-  MOMENT_COMMENT: 'posts',
-};
 
 export interface UploadPresignRequest {
   filename: string;
@@ -107,7 +100,7 @@ export async function requestUploadPresign(
     if (!current()) throw sessionChangedError();
   };
   const purpose = request.purpose?.trim() || undefined;
-  if (purpose && PURPOSE_FOLDERS[purpose] && PURPOSE_FOLDERS[purpose] !== request.folder) {
+  if (purpose && UPLOAD_PURPOSE_FOLDERS[purpose] && UPLOAD_PURPOSE_FOLDERS[purpose] !== request.folder) {
     throw new Error('Upload purpose does not match folder');
   }
   let contentType = request.contentType;
