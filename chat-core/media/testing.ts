@@ -55,8 +55,8 @@ export function makeFixtureFolder(): FixtureFolder {
   };
 }
 
-/** Uploads read local files through node:fs. */
-export function installNodeFileReader(): void {
+/** Uploads read local files through node:fs, each after the delay given for it (none by default). */
+export function installNodeFileReader(delayFor: (uri: string) => number = () => 0): void {
   setLocalFileReader({
     size: async (uri) => {
       try {
@@ -65,7 +65,11 @@ export function installNodeFileReader(): void {
         return null;
       }
     },
-    read: async (uri) => new Uint8Array(await readFile(localPathOf(uri))),
+    read: async (uri) => {
+      const delay = delayFor(uri);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return new Uint8Array(await readFile(localPathOf(uri)));
+    },
   });
 }
 
