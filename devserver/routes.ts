@@ -8,6 +8,7 @@ import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { challengeRoutes } from './routes/challenges';
 import { sessionRoutes } from './routes/sessions';
+import { stickerRoutes } from './routes/stickers';
 import { uploadRoutes } from './routes/uploads';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -17,4 +18,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountSecurityRoutes,
   appOperationRoutes,
   uploadRoutes,
+  stickerRoutes,
 ];
