@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 
 import { waitForSendSlot, type MutableFlag } from '@/chat-core/media/send/guards';
 import type { Translate } from '@/chat-core/media/send/mediaSender';
-import { chatSendPort, startChatSend } from '@/chat-core/media/send/sendPort';
+import { awaitUnlessQueued, chatSendPort, startChatSend } from '@/chat-core/media/send/sendPort';
 import { getChatSendErrorMessage, getCreditPolicyMessage, getLocalLowCreditDecision } from '@/chat-core/send';
 
 import { locationPort, type Coordinates, type GeocodedPlace, type LocationPickerParams } from './locationPort';
@@ -100,11 +100,7 @@ export async function sendPickedLocation(inputs: LocationSendInputs, location: P
         onCreate,
       ),
     );
-    if (tracking.queued) {
-      tracking.delivered.catch(showFailure);
-      return;
-    }
-    await tracking.delivered;
+    await awaitUnlessQueued(tracking, showFailure);
   } catch (error) {
     showFailure(error);
   } finally {

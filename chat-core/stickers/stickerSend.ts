@@ -4,7 +4,7 @@
  */
 import { useCallback } from 'react';
 
-import { chatSendPort, startChatSend } from '@/chat-core/media/send/sendPort';
+import { awaitUnlessQueued, chatSendPort, startChatSend } from '@/chat-core/media/send/sendPort';
 import type { MutableFlag } from '@/chat-core/media/send/guards';
 import type { Translate } from '@/chat-core/media/send/mediaSender';
 import { useAuthStore } from '@/stores/authStore';
@@ -51,12 +51,7 @@ export async function sendSticker(inputs: StickerSendInputs, sticker: Sticker): 
         onCreate,
       ),
     );
-    if (tracking.queued) {
-      // The composer is free as soon as the row exists; a later failure still shows.
-      tracking.delivered.catch(showFailure);
-      return;
-    }
-    await tracking.delivered;
+    await awaitUnlessQueued(tracking, showFailure);
   } catch (error) {
     showFailure(error);
   } finally {

@@ -114,3 +114,15 @@ export function startChatSend(run: (onCreate: OnCreate) => Promise<unknown>): Ch
   returned = true;
   return { queued, delivered };
 }
+
+/**
+ * For the composer's sends: a queued send frees the composer at once and reports a later failure
+ * when it comes; one refused before its row existed is awaited, so its failure reaches the caller.
+ */
+export async function awaitUnlessQueued(tracking: ChatSendTracking, onLateFailure: (error: unknown) => void): Promise<void> {
+  if (tracking.queued) {
+    tracking.delivered.catch(onLateFailure);
+    return;
+  }
+  await tracking.delivered;
+}
