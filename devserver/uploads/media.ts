@@ -23,13 +23,17 @@ export function mediaUrlOf(baseUrl: string, key: string): string {
  * `content` with `url` for a stored `key` and `thumbUrl` for a stored `thumbKey`; a key that names
  * nothing stored gets no address.
  */
-export function withMediaUrls<T extends Record<string, unknown>>(context: DevserverContext, baseUrl: string, content: T): T {
+export function withMediaUrls<T extends Record<string, unknown>>(
+  context: DevserverContext,
+  baseUrl: string,
+  content: T,
+): T & { url?: string; thumbUrl?: string } {
   const filled: Record<string, unknown> = { ...content };
   if (typeof content.key === 'string' && findStoredUpload(context.db, content.key)) filled.url = mediaUrlOf(baseUrl, content.key);
   if (typeof content.thumbKey === 'string' && findStoredUpload(context.db, content.thumbKey)) {
     filled.thumbUrl = mediaUrlOf(baseUrl, content.thumbKey);
   }
-  return filled as T;
+  return filled as T & { url?: string; thumbUrl?: string };
 }
 
 /**
