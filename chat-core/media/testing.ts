@@ -56,7 +56,7 @@ export function makeFixtureFolder(): FixtureFolder {
 }
 
 /** Uploads read local files through node:fs, each after the delay given for it (none by default). */
-export function installNodeFileReader(delayFor: (uri: string) => number = () => 0): void {
+export function installNodeFileReader(delayFor: (uri: string) => number | Promise<number> = () => 0): void {
   setLocalFileReader({
     size: async (uri) => {
       try {
@@ -66,7 +66,7 @@ export function installNodeFileReader(delayFor: (uri: string) => number = () => 
       }
     },
     read: async (uri) => {
-      const delay = delayFor(uri);
+      const delay = await delayFor(uri);
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       return new Uint8Array(await readFile(localPathOf(uri)));
     },
