@@ -2,6 +2,8 @@
  * What the location send needs of the device's location services and of the chat router. The
  * app installs them once; tests install their own.
  */
+import { createInstalledPort } from '@/chat-core/media/installedPort';
+
 export interface Coordinates {
   latitude: number;
   longitude: number;
@@ -35,13 +37,8 @@ export interface LocationPort {
   openLocationPicker(params: LocationPickerParams): void;
 }
 
-let port: LocationPort | null = null;
+const installed = createInstalledPort<LocationPort>('The location services are');
 
-export function locationPort(): LocationPort {
-  if (!port) throw new Error('The location services are not installed');
-  return port;
-}
+export const locationPort = (): LocationPort => installed.get();
 
-export function setLocationPort(next: LocationPort | null): void {
-  port = next;
-}
+export const setLocationPort = (next: LocationPort | null): void => installed.set(next);

@@ -2,6 +2,7 @@
  * The photo library and the camera, as the chat's media send opens them. The app installs the
  * platform's pickers once; tests install their own.
  */
+import { createInstalledPort } from './installedPort';
 import type { PickedAsset } from './send/mediaSender';
 
 export const MAX_CHAT_IMAGE_SELECTION = 30;
@@ -28,13 +29,8 @@ export interface MediaPickerPort {
   launchCamera(options: { mediaTypes: ['images']; quality: number }): Promise<PickerResult>;
 }
 
-let port: MediaPickerPort | null = null;
+const installed = createInstalledPort<MediaPickerPort>('The media pickers are');
 
-export function mediaPickerPort(): MediaPickerPort {
-  if (!port) throw new Error('The media pickers are not installed');
-  return port;
-}
+export const mediaPickerPort = (): MediaPickerPort => installed.get();
 
-export function setMediaPickerPort(next: MediaPickerPort | null): void {
-  port = next;
-}
+export const setMediaPickerPort = (next: MediaPickerPort | null): void => installed.set(next);

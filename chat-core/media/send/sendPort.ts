@@ -3,6 +3,8 @@
  * media send bookkeeping, the temporary chats and the chat store. Those live elsewhere; the app
  * installs them here once with `setChatSendPort`, and tests install a recording one.
  */
+import { createInstalledPort } from '../installedPort';
+
 export type ChatMediaType = 'image' | 'video';
 
 export interface PendingMediaSource {
@@ -83,17 +85,12 @@ export interface ChatSendPort {
   activeConversationId(): string | null;
 }
 
-let port: ChatSendPort | null = null;
+const installed = createInstalledPort<ChatSendPort>('The chat send pipeline is');
 
-export function chatSendPort(): ChatSendPort {
-  if (!port) throw new Error('The chat send pipeline is not installed');
-  return port;
-}
+export const chatSendPort = (): ChatSendPort => installed.get();
 
 /** Installs the send pipeline (the app once, tests per test); `null` removes it. */
-export function setChatSendPort(next: ChatSendPort | null): void {
-  port = next;
-}
+export const setChatSendPort = (next: ChatSendPort | null): void => installed.set(next);
 
 /**
  * Runs one send and tells whether its optimistic row was made before the send function returned;
