@@ -18,3 +18,4 @@ export { appendNoteBatchRun, sendNotesToConversation, type NoteBatchRequest, typ
 export { buildNoteSendTasks, resolveSendableNoteLocation, type NoteSendTask, type SendableNoteLocation } from './tasks';
 export { withThumbnailTimeout } from './thumbnailTimeout';
 export type { NoteChatMediaItem, NoteLocation, NoteSection, NoteSendOptions, NoteToSend } from './types';
+export { useNoteBatchSend, type NoteBatchSendInputs } from './useNoteBatchSend';
