@@ -114,6 +114,8 @@ export async function uploadLocalFileToPresignedUrl(
     throw new StorageUploadError(0);
   } finally {
     clearTimeout(timer);
+    // A converted copy serves one upload only.
+    if (attachment) delete attachment.convertedFileUri;
     if (progressKey) useUploadProgressStore.getState().clearProgress(progressKey);
   }
 }
