@@ -99,7 +99,6 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, event_id)
   );
   `,
-<<<<<<< HEAD
   // 2: chat: conversations with their heights and revisions, members with their views and
   // settings, messages, pins, clear requests, group creations by idempotency key and the credit
   // scores that gate sending.
@@ -189,7 +188,7 @@ export const MIGRATIONS: readonly string[] = [
     user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     credit_score INTEGER NOT NULL
   );
-=======
+  `,
   // 3: presigned uploads with their stored objects, and each user's custom stickers.
   `
   CREATE TABLE uploads (
@@ -217,6 +216,5 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX stickers_by_user ON stickers(user_id, created_at);
->>>>>>> issue-23
   `,
 ];
