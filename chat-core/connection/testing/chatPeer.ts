@@ -57,6 +57,8 @@ export interface ChatPeer {
   sendDelay: (request: ChatSendRequest, attempt: number) => number | 'drop';
   /** The answer to a read. */
   readAnswer: (payload: { conversationId: string; height: number }) => unknown;
+  /** The answer to any other acknowledged request ("chat:presence", "chat:revoke", ...). */
+  answer: (event: string, payload: unknown) => unknown;
   /** Called when a send is stored, before it is answered. */
   onStored: (message: StoredMessage, socket: ServerSocket) => void;
   connectedCount(): number;
@@ -84,6 +86,7 @@ export async function startChatPeer(port = 0): Promise<ChatPeer> {
     acceptToken: (token) => token !== '',
     sendDelay: () => 0,
     readAnswer: () => ({ ok: true }),
+    answer: () => ({ ok: true }),
     onStored: () => undefined,
     connectedCount: () => peer.sockets.filter((socket) => socket.connected).length,
     disconnectAll: () => {
@@ -109,8 +112,10 @@ export async function startChatPeer(port = 0): Promise<ChatPeer> {
   });
   server.on('connection', (socket) => {
     peer.sockets.push(socket);
-    socket.onAny((event: string, payload: unknown) => {
-      if (event !== CHAT_EVENTS.send && event !== CHAT_EVENTS.read) peer.events.push({ event, payload });
+    socket.onAny((event: string, payload: unknown, ack?: unknown) => {
+      if (event === CHAT_EVENTS.send || event === CHAT_EVENTS.read) return;
+      peer.events.push({ event, payload });
+      if (typeof ack === 'function') ack(peer.answer(event, payload));
     });
     socket.on(CHAT_EVENTS.read, (payload: { conversationId: string; height: number }, ack: (answer: unknown) => void) => {
       peer.reads.push(payload);
