@@ -7,7 +7,7 @@
 import { subscribeAppState, getAppState, type AppStateStatus } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
-import { hasQueuedChatSends } from '../socket';
+import { hasUnfinishedChatSends } from '../mediaBookkeeping';
 import { connectChat, disconnectChat, setChatAppState, suspendChat, suspendChatForBackground } from './connection';
 
 export const CHAT_BACKGROUND_SUSPEND_MS = 60_000;
@@ -38,7 +38,7 @@ const chatAppState = (status: AppStateStatus) => (status === 'background' ? 'bac
  * start-up, after the authentication store has been restored.
  */
 export function startChatSessionWiring(options: ChatSessionWiringOptions = {}): () => void {
-  const unfinished = options.hasUnfinishedSends ?? hasQueuedChatSends;
+  const unfinished = options.hasUnfinishedSends ?? hasUnfinishedChatSends;
   let connectedWith: SessionKey | null = null;
   let backgroundTimer: ReturnType<typeof setTimeout> | null = null;
 
