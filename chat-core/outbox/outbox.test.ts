@@ -6,20 +6,17 @@
  */
 import type http from 'node:http';
 
-import type { User } from '@/core/model/user';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { useAuthStore } from '@/stores/authStore';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
-import { openFreshCache } from '../cache/testing';
-import { connectChat, disconnectChat, resetChatConnectionForTests } from '../connection/connection';
-import { resetChatConnectionPorts, setChatConnectionPorts } from '../connection/ports';
+import { disconnectChat, resetChatConnectionForTests } from '../connection/connection';
 import { startChatSessionWiring } from '../connection/sessionWiring';
-import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
+import { realSleep, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
+import { showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { retryFailedChatMessage } from '../mediaBookkeeping';
 import type { ChatMessageDto } from '../records';
-import { outboxMessageId } from '../records/identity';
 import { abortChatSends } from '../socket';
 import { useChatStore } from '../store';
 import { CreditPolicyError } from '../send';
@@ -27,20 +24,14 @@ import { sendLocationMessage, sendTextMessage, startChatSend } from '.';
 
 jest.setTimeout(30_000);
 
+const session = setUpChatTestSession();
 let peer: ChatPeer;
 let userId: string;
 
-function signIn(id: string, accessToken: string, creditScore = 100): void {
-  useAuthStore.getState().setSession({ accessToken, refreshToken: 'refresh-1' }, { id, nickname: 'Me', avatarUrl: null, creditScore } as unknown as User);
-}
-
 const rows = (conversationId = 'c1'): ChatMessageDto[] => useChatStore.getState().messagesByConversation[conversationId] ?? [];
 const connected = () => useChatStore.getState().connected;
-
-async function connect(token = testToken(userId)): Promise<void> {
-  connectChat(token, userId);
-  await waitFor(connected, 5000, 'connect');
-}
+const connect = (token?: string) => session.connect(token);
+const signIn = (id: string, accessToken: string, creditScore?: number) => signInTestUser(id, accessToken, creditScore);
 
 /** Each message stored once, in the order sent, and every row of the sender confirmed. */
 function expectDeliveredInOrder(texts: string[], conversationId = 'c1'): void {
@@ -51,21 +42,9 @@ function expectDeliveredInOrder(texts: string[], conversationId = 'c1'): void {
   expect(own.map((row) => row.id)).toEqual(peer.stored.map((item) => item.messageId));
 }
 
-beforeEach(async () => {
-  peer = await startChatPeer();
-  setChatConnectionPorts({ socketUrl: () => peer.url });
-  userId = await openFreshCache();
-  signIn(userId, testToken(userId));
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  disconnectChat();
-  resetChatConnectionForTests();
-  resetChatConnectionPorts();
-  await closeChatLocalDb();
-  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
-  await peer.close();
+beforeEach(() => {
+  peer = session.peer;
+  userId = session.userId;
 });
 
 describe('sending through the outbox', () => {
@@ -109,22 +88,7 @@ describe('sending through the outbox', () => {
     expect(await initChatLocalDb(userId)).toBe(true);
     const entries = await outboxList();
     expect(entries.map((entry) => (entry.payload.content as { text: string }).text)).toEqual(texts);
-    // What the start-up hydration shows: a failed row per entry.
-    useChatStore.getState().setCurrentUserId(userId);
-    await useChatStore.getState().ingestMessages(
-      'c1',
-      entries.map((entry) => ({
-        id: outboxMessageId(entry.d),
-        conversationId: 'c1',
-        height: 0,
-        type: 'text',
-        content: entry.payload.content as Record<string, unknown>,
-        sender: { id: userId, nickname: 'Me' },
-        d: entry.d,
-        createdAt: entry.createdAt,
-        failed: true,
-      })),
-    );
+    await showOutboxAsFailed(userId, entries);
     peer.sendDelay = () => 0;
     await connect();
     for (const entry of entries) await retryFailedChatMessage('c1', entry.d);
