@@ -13,15 +13,15 @@ import {
   connectChat,
   disconnectChat,
   isChatReconnectPending,
-  resetChatConnectionForTests,
   setChatAppState,
   suspendChat,
   suspendChatForBackground,
 } from './connection';
 import { serverRejectedDelayMs, withJitter } from './backoff';
-import { resetChatConnectionPorts, setChatConnectionPorts } from './ports';
+import { setChatConnectionPorts } from './ports';
 import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
 import { createConnectionWatchdog } from './watchdog';
+import { endChatTestConnection } from './testing/chatSession';
 
 jest.setTimeout(20_000);
 
@@ -55,10 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  jest.useRealTimers();
-  disconnectChat();
-  resetChatConnectionForTests();
-  resetChatConnectionPorts();
+  endChatTestConnection();
   setAppStateSource(null);
   await peer.close();
 });
@@ -263,5 +260,31 @@ describe('the back-off delays and the watchdog', () => {
     watchdog.update({ ...down, foreground: false });
     advance(120_000);
     expect(stuck).toHaveLength(1);
+  });
+});
+
+describe('the push token and the session wiring', () => {
+  it('reconnects the same socket exactly once when a new push token is registered while connected', async () => {
+    let announce: (userId: string, token: string) => void = () => undefined;
+    let registered: string | null = null;
+    setChatConnectionPorts({
+      getRegisteredPushToken: () => registered,
+      subscribeRegisteredPushToken: (listener) => {
+        announce = listener;
+        return () => undefined;
+      },
+    });
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    expect(peer.handshakes[0]?.pushToken).toBeUndefined();
+    registered = 'push-1';
+    announce('u1', 'push-1');
+    await waitFor(() => peer.handshakes.length === 2 && connected());
+    announce('u1', 'push-1');
+    announce('u2', 'push-2');
+    await realSleep(100);
+    expect(peer.handshakes).toHaveLength(2);
+    expect(peer.handshakes[1]).toMatchObject({ pushToken: 'push-1', traceId: peer.handshakes[0]?.traceId });
+    expect(reconnectRefreshes).toBe(1);
   });
 });

@@ -36,7 +36,7 @@ import {
   resumeChatSends,
   setChatSocket,
 } from '../socket';
-import { useChatStore } from '../store';
+import { readViewerTypingPolicy, useChatStore } from '../store';
 import { serverRejectedDelayMs, STABLE_CONNECTION_MS, tokenRefreshRetryDelayMs } from './backoff';
 import { currentChatGeneration, isChatGenerationCurrent, raiseChatGeneration } from './generation';
 import { chatConnectionPorts } from './ports';
@@ -383,6 +383,7 @@ export function connectChat(token: string, userId: string): void {
   store().setCurrentUserId(userId);
   const selfDestruct = ports.readViewerSelfDestructSec(userId);
   if (selfDestruct !== null) store().setViewerSelfDestructSec(selfDestruct);
+  store().setViewerTypingPolicy(readViewerTypingPolicy(userId));
   ports.initChatAppBadgeSync();
   store().setAppForeground(state.recordedAppState === 'foreground');
   ports.hydrateWithResolvedViewerPolicy(userId, generation, selfDestruct !== null);

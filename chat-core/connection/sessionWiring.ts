@@ -20,6 +20,8 @@ interface SessionKey {
 export interface ChatSessionWiringOptions {
   /** Whether sends are still under way; the socket then stays up in the background. */
   hasUnfinishedSends?: () => boolean;
+  /** How long the app stays in the background before the socket closes. */
+  backgroundSuspendMs?: number;
 }
 
 function sessionKey(): SessionKey | null | 'onboarding' {
@@ -39,6 +41,7 @@ const chatAppState = (status: AppStateStatus) => (status === 'background' ? 'bac
  */
 export function startChatSessionWiring(options: ChatSessionWiringOptions = {}): () => void {
   const unfinished = options.hasUnfinishedSends ?? hasUnfinishedChatSends;
+  const backgroundSuspendMs = options.backgroundSuspendMs ?? CHAT_BACKGROUND_SUSPEND_MS;
   let connectedWith: SessionKey | null = null;
   let backgroundTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -64,7 +67,7 @@ export function startChatSessionWiring(options: ChatSessionWiringOptions = {}): 
       backgroundTimer = null;
       if (unfinished()) armBackgroundTimer();
       else suspendChatForBackground();
-    }, CHAT_BACKGROUND_SUSPEND_MS);
+    }, backgroundSuspendMs);
   }
 
   let lastStatus = getAppState();

@@ -20,7 +20,7 @@ import type { ChatMessageDto } from '../records';
 import { abortChatSends } from '../socket';
 import { useChatStore } from '../store';
 import { CreditPolicyError } from '../send';
-import { sendLocationMessage, sendTextMessage, startChatSend } from '.';
+import { resetChatOutboxPorts, sendForwardedMediaMessage, sendLocationMessage, sendTextMessage, setChatOutboxPorts, startChatSend } from '.';
 
 jest.setTimeout(30_000);
 
@@ -205,6 +205,41 @@ describe('the optimistic row', () => {
     expect(failed).toMatchObject({ failed: true, height: 0, failedAfterHeight: 1 });
     await realSleep(50);
     expect((await outboxList()).map((entry) => entry.d)).toEqual([failed?.d]);
+  });
+
+  it('sends a forwarded image with empty content and replaces it by the server\'s copy fetched from height − 1', async () => {
+    const fetched: [string, number][] = [];
+    setChatOutboxPorts({
+      backfillConversationSince: async (conversationId, height) => {
+        fetched.push([conversationId, height]);
+        const stored = peer.stored[0]!;
+        await useChatStore.getState().ingestMessages(conversationId, [
+          {
+            id: stored.messageId,
+            conversationId,
+            height: stored.height,
+            type: 'image',
+            content: { url: 'https://media.test/copy.jpg' },
+            sender: { id: userId, nickname: userId },
+            d: stored.request.d,
+            createdAt: new Date().toISOString(),
+          },
+        ]);
+      },
+    });
+    try {
+      await connect();
+      const source = { id: 'src-1', type: 'image', content: { key: 'k', thumbKey: 't', url: 'https://media.test/src.jpg', width: 4 } };
+      const started = startChatSend((onCreate) => sendForwardedMediaMessage({ conversationId: 'c1', source, onCreate }));
+      expect(rows()[0]?.content).toEqual({ url: 'https://media.test/src.jpg', width: 4 });
+      await started.delivered;
+      expect(peer.stored[0]?.request).toMatchObject({ content: {}, forwardFromMessageId: 'src-1' });
+      await waitFor(() => rows()[0]?.content.url === 'https://media.test/copy.jpg', 2000, 'server copy');
+      expect(fetched).toEqual([['c1', 0]]);
+      expect(rows()).toHaveLength(1);
+    } finally {
+      resetChatOutboxPorts();
+    }
   });
 
   it('describes a location by its title when it has no address or description', async () => {

@@ -19,6 +19,14 @@ export function signInTestUser(id: string, accessToken = testToken(id), creditSc
     .setSession({ accessToken, refreshToken: 'refresh-1' }, { id, nickname: id, avatarUrl: null, creditScore } as unknown as User);
 }
 
+/** Ends the chat session of a test and puts the connection's ports and flags back. */
+export function endChatTestConnection(): void {
+  jest.useRealTimers();
+  disconnectChat();
+  resetChatConnectionForTests();
+  resetChatConnectionPorts();
+}
+
 export interface ChatTestSession {
   peer: ChatPeer;
   userId: string;
@@ -41,10 +49,7 @@ export function setUpChatTestSession(cleanUp: () => void = () => undefined): Cha
     useChatStore.getState().setCurrentUserId(session.userId);
   });
   afterEach(async () => {
-    jest.useRealTimers();
-    disconnectChat();
-    resetChatConnectionForTests();
-    resetChatConnectionPorts();
+    endChatTestConnection();
     cleanUp();
     await closeChatLocalDb();
     if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
