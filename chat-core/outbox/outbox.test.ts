@@ -68,6 +68,21 @@ describe('sending through the outbox', () => {
     expect(await outboxList()).toEqual([]);
   });
 
+  it('delivers ten sends once each, in order, when the server goes away in the middle and comes back', async () => {
+    await connect();
+    let restarted: Promise<void> | null = null;
+    peer.onStored = (message) => {
+      if (message.height !== 5) return;
+      peer.sendDelay = (request, attempt) => (request.d === message.request.d && attempt === 1 ? 'drop' : 0);
+      restarted = peer.restart(300);
+    };
+    const texts = Array.from({ length: 10 }, (_, index) => `message ${index + 1}`);
+    await Promise.all(texts.map((text) => sendTextMessage({ conversationId: 'c1', text })));
+    await restarted;
+    expectDeliveredInOrder(texts);
+    expect(peer.sendAttempts.filter((request) => request.content.text === 'message 5')).toHaveLength(2);
+  });
+
   it('after a restart with five messages in the outbox, resends them on the user\'s retry once each, in order', async () => {
     await connect();
     // Two of them reach the server before the process dies; their answers never come back.

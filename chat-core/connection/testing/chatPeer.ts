@@ -64,14 +64,16 @@ export interface ChatPeer {
   connectedCount(): number;
   /** Ends every connection from the server's side ("io server disconnect"). */
   disconnectAll(): void;
+  /** Goes away for `downMs` and listens again on the same port. */
+  restart(downMs: number): Promise<void>;
   /** Cuts the transport of every connection (the client reconnects by itself). */
   dropAll(): void;
   close(): Promise<void>;
 }
 
-export async function startChatPeer(port = 0): Promise<ChatPeer> {
-  const http: HttpServer = createServer();
-  const server = new Server(http, { path: CHAT_WS_PATH, transports: ['websocket'] });
+export async function startChatPeer(): Promise<ChatPeer> {
+  let http: HttpServer;
+  let server: Server;
   const attempts = new Map<string, number>();
   let nextHeight = 1;
   const peer: ChatPeer = {
@@ -95,54 +97,66 @@ export async function startChatPeer(port = 0): Promise<ChatPeer> {
     dropAll: () => {
       for (const socket of peer.sockets) socket.conn.close();
     },
+    restart: async (downMs) => {
+      const port = Number(new URL(peer.url).port);
+      await peer.close();
+      await realSleep(downMs);
+      await listen(port);
+    },
     close: async () => {
       server.disconnectSockets(true);
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-  server.use((socket, next) => {
-    const auth = socket.handshake.auth as Record<string, unknown>;
-    peer.handshakes.push(auth);
-    const answer = () => {
-      if (typeof auth.token === 'string' && peer.acceptToken(auth.token)) next();
-      else next(new Error('unauthorized'));
-    };
-    if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
-    else answer();
-  });
-  server.on('connection', (socket) => {
-    peer.sockets.push(socket);
-    socket.onAny((event: string, payload: unknown, ack?: unknown) => {
-      if (event === CHAT_EVENTS.send || event === CHAT_EVENTS.read) return;
-      peer.events.push({ event, payload });
-      if (typeof ack === 'function') ack(peer.answer(event, payload));
+  /** Listens on the port (a free one for 0); the stored messages and the records outlive a restart. */
+  async function listen(port: number): Promise<void> {
+    http = createServer();
+    server = new Server(http, { path: CHAT_WS_PATH, transports: ['websocket'] });
+    server.use((socket, next) => {
+      const auth = socket.handshake.auth as Record<string, unknown>;
+      peer.handshakes.push(auth);
+      const answer = () => {
+        if (typeof auth.token === 'string' && peer.acceptToken(auth.token)) next();
+        else next(new Error('unauthorized'));
+      };
+      if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
+      else answer();
     });
-    socket.on(CHAT_EVENTS.read, (payload: { conversationId: string; height: number }, ack: (answer: unknown) => void) => {
-      peer.reads.push(payload);
-      ack(peer.readAnswer(payload));
+    server.on('connection', (socket) => {
+      peer.sockets.push(socket);
+      socket.onAny((event: string, payload: unknown, ack?: unknown) => {
+        if (event === CHAT_EVENTS.send || event === CHAT_EVENTS.read) return;
+        peer.events.push({ event, payload });
+        if (typeof ack === 'function') ack(peer.answer(event, payload));
+      });
+      socket.on(CHAT_EVENTS.read, (payload: { conversationId: string; height: number }, ack: (answer: unknown) => void) => {
+        peer.reads.push(payload);
+        ack(peer.readAnswer(payload));
+      });
+      socket.on(CHAT_EVENTS.send, (request: unknown, ack: (answer: unknown) => void) => {
+        if (!isChatSendRequest(request)) {
+          ack({ ok: false, code: 'CHAT_INVALID_PAYLOAD' });
+          return;
+        }
+        peer.sendAttempts.push(request);
+        const attempt = (attempts.get(request.d) ?? 0) + 1;
+        attempts.set(request.d, attempt);
+        let message = peer.stored.find((item) => item.request.d === request.d);
+        if (!message) {
+          message = { request, messageId: `m-${request.d}`, height: nextHeight++ };
+          peer.stored.push(message);
+          peer.onStored(message, socket);
+        }
+        const delay = peer.sendDelay(request, attempt);
+        if (delay === 'drop') return;
+        const answer = { ok: true, messageId: message.messageId, height: message.height };
+        if (delay === 0) ack(answer);
+        else realSetTimeout(() => ack(answer), delay);
+      });
     });
-    socket.on(CHAT_EVENTS.send, (request: unknown, ack: (answer: unknown) => void) => {
-      if (!isChatSendRequest(request)) {
-        ack({ ok: false, code: 'CHAT_INVALID_PAYLOAD' });
-        return;
-      }
-      peer.sendAttempts.push(request);
-      const attempt = (attempts.get(request.d) ?? 0) + 1;
-      attempts.set(request.d, attempt);
-      let message = peer.stored.find((item) => item.request.d === request.d);
-      if (!message) {
-        message = { request, messageId: `m-${request.d}`, height: nextHeight++ };
-        peer.stored.push(message);
-        peer.onStored(message, socket);
-      }
-      const delay = peer.sendDelay(request, attempt);
-      if (delay === 'drop') return;
-      const answer = { ok: true, messageId: message.messageId, height: message.height };
-      if (delay === 0) ack(answer);
-      else realSetTimeout(() => ack(answer), delay);
-    });
-  });
-  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', () => resolve()));
-  peer.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', () => resolve()));
+    peer.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  }
+  await listen(0);
   return peer;
 }
