@@ -171,6 +171,7 @@ describe('the optimistic row', () => {
     const started = startChatSend((onCreate) => sendTextMessage({ conversationId: 'c1', text: 'no', onCreate }));
     expect(started.queued).toBe(false);
     await expect(started.delivered).rejects.toBeInstanceOf(CreditPolicyError);
+    await expect(sendTextMessage({ conversationId: 'c1', text: 'no' })).rejects.toBeInstanceOf(CreditPolicyError);
     expect(rows()).toEqual([]);
   });
 

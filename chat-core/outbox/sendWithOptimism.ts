@@ -79,9 +79,14 @@ export function confirmRow(row: ChatMessageDto, messageId: string, height: numbe
 }
 
 export function sendWithOptimism(options: SendWithOptimismOptions): Promise<ChatMessageDto> {
-  assertLocalCanSendMessage();
   const fence: ChatSessionFence = mediaSendFence(options.deliveryId) ?? captureChatSessionFence();
-  assertChatSessionFence(fence);
+  try {
+    assertLocalCanSendMessage();
+    assertChatSessionFence(fence);
+  } catch (error) {
+    // Refused before any row exists: the caller learns it from the promise.
+    return Promise.reject(error);
+  }
   const deliveryId = options.deliveryId ?? createDeliveryId();
   if (options.imagePreviewUrl && fence.userId) setImagePreview(deliveryId, fence.userId, options.imagePreviewUrl);
   const anchor = sendAnchor(options.conversationId);
