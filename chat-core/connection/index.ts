@@ -21,6 +21,5 @@ export {
 } from './backoff';
 export { currentChatGeneration, isChatGenerationCurrent } from './generation';
 export { chatConnectionPorts, resetChatConnectionPorts, setChatConnectionPorts, type ChatConnectionPorts } from './ports';
-export { CHAT_BACKGROUND_SUSPEND_MS, startChatSessionWiring, type ChatSessionWiringOptions } from './sessionWiring';
 export { startChatConnectionWatchdog } from './watchdogStart';
 export { createConnectionWatchdog, type ConnectionWatchdog, type ConnectionWatchdogOptions } from './watchdog';

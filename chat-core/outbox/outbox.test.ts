@@ -12,9 +12,8 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
 import { disconnectChat, resetChatConnectionForTests } from '../connection/connection';
-import { startChatSessionWiring } from '../connection/sessionWiring';
 import { realSleep, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
-import { showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
+import { followSignedInSession, showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { retryFailedChatMessage } from '../mediaBookkeeping';
 import type { ChatMessageDto } from '../records';
 import { abortChatSends } from '../socket';
@@ -122,7 +121,7 @@ describe('sending through the outbox', () => {
     try {
       signIn(userId, expiring);
       peer.acceptToken = (token) => token === expiring || token === fresh;
-      const stop = startChatSessionWiring();
+      const stop = followSignedInSession();
       try {
         await waitFor(connected);
         // The server holds the message, then ends the session before it answers.

@@ -9,7 +9,7 @@ import { closeChatLocalDb, type OutboxEntry } from '../../cache';
 import { openFreshCache } from '../../cache/testing';
 import { outboxMessageId } from '../../records/identity';
 import { useChatStore } from '../../store';
-import { connectChat, disconnectChat, resetChatConnectionForTests } from '../connection';
+import { connectChat, disconnectChat, resetChatConnectionForTests, suspendChat } from '../connection';
 import { resetChatConnectionPorts, setChatConnectionPorts } from '../ports';
 import { startChatPeer, testToken, waitFor, type ChatPeer } from './chatPeer';
 
@@ -75,4 +75,22 @@ export async function showOutboxAsFailed(userId: string, entries: readonly Outbo
       failed: true,
     })),
   );
+}
+
+/**
+ * Keeps the chat connected to the signed-in session as the app's session bootstrap does: a new
+ * token or user closes the socket and connects again with it. Answers the function that stops it.
+ */
+export function followSignedInSession(): () => void {
+  let current = '';
+  const follow = () => {
+    const { accessToken, user } = useAuthStore.getState();
+    const next = accessToken && user?.id ? `${user.id}\n${accessToken}` : '';
+    if (next === current) return;
+    if (current) suspendChat();
+    current = next;
+    if (accessToken && user?.id) connectChat(accessToken, user.id);
+  };
+  follow();
+  return useAuthStore.subscribe(follow);
 }
