@@ -190,3 +190,17 @@ it('takes a burn setting change only from the user’s own notice', () => {
   push(mine);
   expect(useChatStore.getState().conversations[0]).toMatchObject({ burnDurationSec: 300, burnStartedAt: mine.createdAt });
 });
+
+it.each([
+  ['the user’s own clear', { type: 'DIRECT' }, 'me', []],
+  ['the group owner’s clear for everyone', { type: 'GROUP', ownerId: 'owner' }, 'owner', []],
+  ['a peer’s clear of a direct chat', { type: 'DIRECT' }, 'peer', [1, 2]],
+  ['a member’s clear of a group', { type: 'GROUP', ownerId: 'owner' }, 'peer', [1, 2]],
+])('applies a history clear only for the user’s own view: %s', (_case, fields, clearedBy, left) => {
+  useChatStore.getState().upsertConversation(conversation('c1', fields));
+  push(message('c1', 1));
+  jest.advanceTimersByTime(30);
+  push(message('c1', 2));
+  socket.emit(CHAT_EVENTS.historyCleared, { conversationId: 'c1', clearedBy, clearedBeforeHeight: 2 });
+  expect(heights('c1')).toEqual(left);
+});

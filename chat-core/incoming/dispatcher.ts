@@ -471,6 +471,19 @@ function applyMembershipChange(payload: ChatConversationBroadcast): void {
   if (payload.kind === 'removed') notifyRemovedFromGroup(record, payload.reason === 'dissolved', wasOpen);
 }
 
+/**
+ * A clear reaches the signed-in user's view when they made it themselves (on another device, or
+ * by accepting a peer's request), or when the owner of a group cleared it for everyone. Anybody
+ * else's clear leaves this view alone.
+ */
+function mayClearOwnView(conversationId: string, clearedBy: string): boolean {
+  const viewerId = useChatStore.getState().currentUserId;
+  if (viewerId === null) return false;
+  if (clearedBy === viewerId) return true;
+  const conversation = findListed(conversationId);
+  return conversation?.type === 'GROUP' && typeof conversation.ownerId === 'string' && conversation.ownerId === clearedBy;
+}
+
 type Handler = (payload: unknown) => void;
 
 /** Applies the waiting messages first, so the event never overtakes one that came before it. */
@@ -504,9 +517,7 @@ function eventHandlers(): Record<string, Handler> {
     [CHAT_EVENTS.historyCleared]: (payload) =>
       runChatEvent('historyCleared', payload, isChatHistoryClearedBroadcast, (value) =>
         flushed(() => {
-          // The server tells each member of a change of their own view; with nobody signed in
-          // there is no view to change.
-          if (store().currentUserId === null) return;
+          if (!mayClearOwnView(value.conversationId, value.clearedBy)) return;
           store().clearConversationLocal(value.conversationId, value.clearedBeforeHeight);
           ports().dismissChatNotifications(value.conversationId);
         }),
