@@ -1,5 +1,6 @@
 /** Start-up hydration from the real encrypted cache, before any socket exists. */
 import { storage } from '@/core/storage';
+import { reportHandledFailure } from '@/core/telemetry';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList, outboxUpsert, persistLocalConversations, persistLocalMessages } from '../cache';
 import { conversation, message } from '../cache/testing';
@@ -71,6 +72,7 @@ it('shows cached conversations and the failed outbox rows on a cold start, and k
   expect(timeline[2]).toMatchObject({ sender: { id: userId, nickname: '' }, content: { text: 'unsent text' } });
   // The confirmed entry, the server-compensated card and the image without a copy or upload are gone.
   expect((await outboxList()).map((entry) => entry.d)).toEqual([pendingD]);
+  expect(reportHandledFailure).not.toHaveBeenCalled();
 });
 
 it('stops at its next step once another user is signed in', async () => {
