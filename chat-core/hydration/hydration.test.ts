@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 /** A user whose cache holds a list, a timeline and an outbox as the last run left them. */
-async function leaveCacheBehind(): Promise<{ userId: string; pendingD: string; confirmedD: string }> {
+async function leaveCacheBehind(): Promise<{ userId: string; pendingD: string; confirmedD: string; uploadedD: string }> {
   users += 1;
   const userId = `hydrate-user-${users}`;
   expect(await initChatLocalDb(userId)).toBe(true);
@@ -52,12 +52,17 @@ async function leaveCacheBehind(): Promise<{ userId: string; pendingD: string; c
   await entry(createDeliveryId(), 'transfer-card', '2024-05-01T09:02:00.000Z');
   const lostImage = { fileName: 'photo.jpg', uploadName: 'photo.jpg', contentType: 'image/jpeg', type: 'image' };
   await entry(createDeliveryId(), 'image', '2024-05-01T09:03:00.000Z', { pendingMedia: lostImage });
+  const uploadedD = createDeliveryId();
+  await entry(uploadedD, 'image', '2024-05-01T09:04:00.000Z', {
+    pendingMedia: { ...lostImage, width: 640, height: 0 },
+    content: { key: 'uploads/photo.jpg' },
+  });
   await closeChatLocalDb();
-  return { userId, pendingD, confirmedD };
+  return { userId, pendingD, confirmedD, uploadedD };
 }
 
 it('shows cached conversations and the failed outbox rows on a cold start, and keeps only sendable entries', async () => {
-  const { userId, pendingD } = await leaveCacheBehind();
+  const { userId, pendingD, uploadedD } = await leaveCacheBehind();
   useChatStore.getState().setCurrentUserId(userId);
   await hydrateWithResolvedViewerPolicy(userId, generation, true);
 
@@ -68,10 +73,13 @@ it('shows cached conversations and the failed outbox rows on a cold start, and k
     ['m1', 1, false],
     ['m2', 2, false],
     [`outbox-${pendingD}`, 0, true],
+    [`outbox-${uploadedD}`, 0, true],
   ]);
   expect(timeline[2]).toMatchObject({ sender: { id: userId, nickname: '' }, content: { text: 'unsent text' } });
+  // An image whose upload had finished comes back without a local copy, with its known size only.
+  expect(timeline[3]?.content).toEqual({ key: 'uploads/photo.jpg', width: 640 });
   // The confirmed entry, the server-compensated card and the image without a copy or upload are gone.
-  expect((await outboxList()).map((entry) => entry.d)).toEqual([pendingD]);
+  expect((await outboxList()).map((entry) => entry.d)).toEqual([pendingD, uploadedD]);
   expect(reportHandledFailure).not.toHaveBeenCalled();
 });
 
@@ -91,7 +99,7 @@ it('stops at its next step once another user is signed in', async () => {
   release();
   await running;
   expect(useChatStore.getState().conversations).toEqual([]);
-  expect(await outboxList()).toHaveLength(4);
+  expect(await outboxList()).toHaveLength(5);
 });
 
 it('waits for the server’s setting when none is stored before it shows the cache', async () => {
