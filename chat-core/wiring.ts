@@ -4,9 +4,26 @@
  * optimistic send pipeline behind the media, sticker, location and note sends. The app does this
  * once at start-up; each module alone runs with quiet defaults.
  */
+import { unstable_batchedUpdates } from 'react-native';
+
+import {
+  createCircleChatConversation,
+  createDirectChatConversation,
+  createGroupChatConversation,
+} from './api/conversations';
 import * as cache from './cache';
-import { setChatConnectionPorts } from './connection';
-import { backfillConversationSince, loadChatConversations, loadChatHistory } from './loaders';
+import { currentChatGeneration, setChatConnectionPorts } from './connection';
+import { setEntryPorts } from './entry';
+import { hydrateWithResolvedViewerPolicy, readViewerSelfDestructSec, refreshViewerSelfDestructSec, setHydrationPorts } from './hydration';
+import { bindChatEvents, cancelConversationBackfill, setIncomingPorts } from './incoming';
+import {
+  backfillConversationSince,
+  isConversationGoneError,
+  loadChatConversations,
+  loadChatHistory,
+  markLocalTimelinesRead,
+  refreshChatConversation,
+} from './loaders';
 import { setChatSendPort } from './media';
 import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from './mediaBookkeeping';
 import {
@@ -19,8 +36,16 @@ import {
   setChatOutboxPorts,
 } from './outbox';
 import { clearImagePreviews, deletePendingMedia } from './pendingMedia';
+import { markConversationRead, reportChatDelivered, restorePendingReadsBeforeSnapshot } from './reads';
 import { setChatStoreCache, setChatStorePendingMedia, useChatStore } from './store';
-import { resetChatSync, resumePendingChatSync, startChatSync, syncConversationsFromSnapshot } from './sync';
+import {
+  noteLiveRevision,
+  resetChatSync,
+  resumePendingChatSync,
+  setConversationCacheResetHandler,
+  startChatSync,
+  syncConversationsFromSnapshot,
+} from './sync';
 
 export function installChatStoreNeighbours(): void {
   setChatStoreCache({
@@ -53,6 +78,31 @@ export function installChatCore(): void {
     loadChatConversations,
     syncConversationsFromSnapshot: (list, activeConversationId) => syncConversationsFromSnapshot(list, { prioritize: activeConversationId }),
     loadChatHistory: (conversationId) => loadChatHistory(conversationId),
+    bindChatEvents,
+    cancelConversationBackfill,
+    hydrateWithResolvedViewerPolicy: (userId, generation, hadStoredSelfDestruct) =>
+      void hydrateWithResolvedViewerPolicy(userId, generation, hadStoredSelfDestruct),
+    readViewerSelfDestructSec: (userId) => readViewerSelfDestructSec(userId) ?? null,
+    refreshViewerSelfDestructSec: (userId) => void refreshViewerSelfDestructSec(userId),
+  });
+  setIncomingPorts({
+    noteLiveRevision: (conversationId, revision, applied) => {
+      if (revision !== undefined) noteLiveRevision(conversationId, revision, applied);
+    },
+    reportChatDelivered,
+    loadChatConversations: (options) => loadChatConversations(options),
+    refreshChatConversation,
+    isConversationGoneError,
+    runBatchedUpdate: unstable_batchedUpdates,
+  });
+  setHydrationPorts({ currentChatGeneration, restorePendingReadsBeforeSnapshot, markLocalTimelinesRead });
+  setEntryPorts({
+    createDirectChatConversation,
+    createCircleChatConversation,
+    createGroupChatConversation: (body, idempotencyKey) => createGroupChatConversation(body, { idempotencyKey }),
+    loadChatHistory,
+    markConversationRead,
+    setConversationCacheResetHandler,
   });
   setChatOutboxPorts({ backfillConversationSince });
   setChatSendPort({

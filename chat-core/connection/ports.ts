@@ -15,7 +15,7 @@ export interface ChatConnectionPorts {
   socketUrl(): string;
   refreshAccessToken(staleToken: string): Promise<string>;
   /** The incoming-event dispatcher; it drops every event once `isCurrent` answers false. */
-  bindChatEvents(socket: ChatSocketLike, isCurrent: () => boolean): void;
+  bindChatEvents(socket: ChatSocketLike & { on(event: string, listener: (payload: unknown) => void): unknown }, isCurrent: () => boolean): void;
   cancelConversationBackfill(): void;
   hydrateWithResolvedViewerPolicy(userId: string, generation: number, hadStoredSelfDestruct: boolean): void;
   readViewerSelfDestructSec(userId: string): number | null;

@@ -196,7 +196,7 @@ export async function hydrateFromLocalDb(userId: string, generation: number, cac
 export async function hydrateWithResolvedViewerPolicy(userId: string, generation: number, hasStoredSetting: boolean): Promise<void> {
   const opening = initChatLocalDb(userId).catch(() => false);
   const reads = hydrationPorts()
-    .restorePendingReadsBeforeSnapshot()
+    .restorePendingReadsBeforeSnapshot(userId, generation, opening)
     .catch(() => undefined);
   const refresh = refreshViewerSelfDestructSec(userId);
   if (!hasStoredSetting) await refresh;

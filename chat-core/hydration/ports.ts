@@ -13,8 +13,8 @@ export interface ViewerPrivacySettings {
 export interface HydrationPorts {
   /** The chat connection's current generation; a hydration of an older one stops. */
   currentChatGeneration(): number;
-  /** Restores the pending reads from the cache before the list is shown. */
-  restorePendingReadsBeforeSnapshot(): Promise<void>;
+  /** Restores the pending reads from the cache before the list is shown, once the cache is ready. */
+  restorePendingReadsBeforeSnapshot(userId: string, generation: number, cacheReady: Promise<boolean>): Promise<void>;
   /** Tells the history loader that these timelines were read from the cache in this session. */
   markLocalTimelinesRead(conversationIds: readonly string[]): void;
   fetchPrivacySettings(): Promise<ViewerPrivacySettings>;
