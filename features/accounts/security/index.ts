@@ -1,0 +1,2 @@
+// The account security screens of the profile tab.
+export { default as AccountSecuritySettingsScreen } from './AccountSecuritySettingsScreen';
