@@ -48,15 +48,18 @@ export default function AccountSecuritySettingsScreen() {
 
   const [submitting, setSubmitting] = useState(false);
 
-  const readSingleDevice = useCallback(async (afterEpochChange: boolean) => {
-    if (afterEpochChange) {
-      singleInFlight.current = false;
-      setSingleUpdating(false);
-    }
-    const mine = ++singleCounter.current;
-    const current = () => singleCounter.current === mine && sessionEpochNow() === epoch;
+  // An epoch change starts the page's single-device state again: nothing in flight, loading.
+  const [singleEpoch, setSingleEpoch] = useState(epoch);
+  if (singleEpoch !== epoch) {
+    setSingleEpoch(epoch);
+    setSingleUpdating(false);
     setSingleLoading(true);
     setSingleError('none');
+  }
+
+  const fetchSingleDevice = useCallback(async () => {
+    const mine = ++singleCounter.current;
+    const current = () => singleCounter.current === mine && sessionEpochNow() === epoch;
     try {
       const answer = await fetchSingleDeviceLoginStatus();
       if (current()) {
@@ -74,11 +77,18 @@ export default function AccountSecuritySettingsScreen() {
   }, [epoch]);
 
   useEffect(() => {
-    void readSingleDevice(true);
+    singleInFlight.current = false;
+    void fetchSingleDevice();
     return () => {
       singleCounter.current += 1;
     };
-  }, [readSingleDevice]);
+  }, [fetchSingleDevice]);
+
+  const retrySingleDevice = () => {
+    setSingleLoading(true);
+    setSingleError('none');
+    void fetchSingleDevice();
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -227,7 +237,7 @@ export default function AccountSecuritySettingsScreen() {
               {singleError === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
             </Text>
             {singleError === 'status' ? (
-              <Pressable accessibilityRole="button" onPress={() => void readSingleDevice(false)} hitSlop={8}>
+              <Pressable accessibilityRole="button" onPress={retrySingleDevice} hitSlop={8}>
                 <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
               </Pressable>
             ) : null}
