@@ -1,2 +1,3 @@
 // The account security screens of the profile tab.
 export { default as AccountSecuritySettingsScreen } from './AccountSecuritySettingsScreen';
+export { default as LoginDeviceManagementScreen } from './LoginDeviceManagementScreen';

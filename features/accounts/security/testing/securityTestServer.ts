@@ -2,9 +2,12 @@
  * Test support for the account security screens: a scripted server on 127.0.0.1 that answers by
  * method and path, with answers that can be held back until the test lets them go.
  */
+import { act } from '@testing-library/react-native';
+
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
+import { dismissDialog, useAppDialogStore, type AppDialog } from '@/ui/dialogs';
 
 export interface Answer {
   status?: number;
@@ -62,4 +65,25 @@ export async function startSecurityTestServer(): Promise<SecurityTestServer> {
 
 export function signInAs(id = 'user-1', extra: Partial<User> = {}): number {
   return signIn(`access-${id}`, `refresh-${id}`, { ...testUser(id), ...extra } as User);
+}
+
+/** The dialog on top of the queue, as the dialog host would show it. */
+export function topDialog(): AppDialog | undefined {
+  const queue = useAppDialogStore.getState().queue;
+  return queue[queue.length - 1];
+}
+
+/** Presses a button of the top dialog as the host does: the dialog closes, then the button acts. */
+export function pressDialogButton(label: string): void {
+  const dialog = topDialog();
+  const button = dialog?.buttons?.find((candidate) => candidate.text === label);
+  if (!dialog || !button) throw new Error(`No dialog button "${label}"`);
+  act(() => {
+    dismissDialog(dialog.id);
+    void button.onPress?.();
+  });
+}
+
+export function resetDialogs(): void {
+  act(() => useAppDialogStore.getState().reset());
 }
