@@ -1,3 +1,4 @@
 // The account security screens of the profile tab.
 export { default as AccountSecuritySettingsScreen } from './AccountSecuritySettingsScreen';
 export { default as LoginDeviceManagementScreen } from './LoginDeviceManagementScreen';
+export { default as SecurityQuestionsSettingsScreen } from './SecurityQuestionsSettingsScreen';
