@@ -87,3 +87,8 @@ export function pressDialogButton(label: string): void {
 export function resetDialogs(): void {
   act(() => useAppDialogStore.getState().reset());
 }
+
+/** Lets the screen's pending answers and redraws run. */
+export function settle(ms = 100): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
