@@ -6,17 +6,16 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
-import { NavHeader } from '@/ui/header/NavHeader';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { formSession, useFormFence } from './ChangeEmailScreen';
 import { clearCapturedSession, deleteAccountWithPassword } from './sessionEnding';
+import { FormError, formSession, SessionFormScreen, useFormFence } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
 
 function CancelAccountForm({ epoch }: { epoch: number }) {
@@ -117,11 +116,7 @@ function CancelAccountForm({ epoch }: { epoch: number }) {
         autoComplete="current-password"
         editable={!confirming}
       />
-      {error ? (
-        <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError text={error} />
       <SubmitButton
         testID="cancel-account-action"
         label={t('settingsDetails.cancelAccount.action')}
@@ -135,19 +130,10 @@ function CancelAccountForm({ epoch }: { epoch: number }) {
 }
 
 export default function CancelAccountScreen() {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  const epoch = useAuthStore((state) => state.sessionEpoch);
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('settingsDetails.cancelAccount.title')} />
-      <CancelAccountForm key={epoch} epoch={epoch} />
-    </View>
-  );
+  return <SessionFormScreen titleKey="settingsDetails.cancelAccount.title" Form={CancelAccountForm} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { padding: Spacing.lg, gap: Spacing.lg },
   field: { borderWidth: 1, borderRadius: Radius.md, minHeight: 48, paddingHorizontal: Spacing.md },
 });

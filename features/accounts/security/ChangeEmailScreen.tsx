@@ -4,47 +4,24 @@
  * session gets a new, empty form, and the old form's answers change nothing.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useAuthStore } from '@/stores/authStore';
 import { AuthInput } from '@/ui/forms/AuthInput';
-import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { changeEmail, requestEmailChange } from '../api';
 import { validateCode, validateEmail } from '../services/authValidation';
-import { clearCapturedSession, type CapturedSession } from './sessionEnding';
+import { clearCapturedSession } from './sessionEnding';
+import { FormError, formSession, SessionFormScreen, useFormFence } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
 import { useResendCountdown } from './useResendCountdown';
 
 const RESEND_SECONDS = 60;
 const normal = (value: string) => value.trim().toLowerCase();
-
-/** Whether the form is still shown for the session it was built for. */
-export function useFormFence(epoch: number) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isCurrent = () => mounted.current && useAuthStore.getState().sessionEpoch === epoch;
-  /** The form's own clearing took effect and nobody signed in since. */
-  const ended = () => {
-    const state = useAuthStore.getState();
-    return mounted.current && state.sessionEpoch === epoch + 1 && state.user === null;
-  };
-  return { isCurrent, ended };
-}
-
-/** The session a form was built for, as the clearing needs it. */
-export function formSession(epoch: number): CapturedSession {
-  return { sessionEpoch: epoch, accessToken: null, refreshToken: null, userId: null };
-}
 
 function ChangeEmailForm({ epoch }: { epoch: number }) {
   const { t } = useTranslation();
@@ -159,29 +136,16 @@ function ChangeEmailForm({ epoch }: { epoch: number }) {
           </Pressable>
         }
       />
-      {error ? (
-        <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError text={error} />
       <SubmitButton testID="change-email-submit" label={t('settingsDetails.changeEmail.submit')} busy={busy} onPress={() => void submit(false)} />
     </ScrollView>
   );
 }
 
 export default function ChangeEmailScreen() {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  const epoch = useAuthStore((state) => state.sessionEpoch);
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('settingsDetails.changeEmail.title')} />
-      <ChangeEmailForm key={epoch} epoch={epoch} />
-    </View>
-  );
+  return <SessionFormScreen titleKey="settingsDetails.changeEmail.title" Form={ChangeEmailForm} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { padding: Spacing.lg, gap: Spacing.lg },
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
+import { LOGIN_STAND_IN, renderSecurityRoute } from './testing/renderSecurityRoute';
 import { SERVER_OWN_TEXT, settle, signInAs, startSecurityTestServer, type SecurityTestServer } from './testing/securityTestServer';
 
 let server: SecurityTestServer;
@@ -20,17 +18,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function renderScreen() {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/profile/change-password': ChangePasswordScreen,
-      '(auth)/login': () => <Text>login screen</Text>,
-    },
-    { initialUrl: '/(tabs)/profile/change-password' },
-  );
-  jest.useRealTimers();
-}
+const renderScreen = () => renderSecurityRoute('change-password', ChangePasswordScreen);
 
 function fill(current: string, next: string, confirmation = next) {
   fireEvent.changeText(screen.getByTestId('change-password-current'), current);
@@ -58,7 +46,7 @@ describe('change password', () => {
     server.on('POST /auth/logout-all', { status: 401, errorCode: 'AUTH_SESSION_REVOKED' });
     renderScreen();
     fill('old password', 'p'.repeat(64));
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText(LOGIN_STAND_IN)).toBeTruthy();
     expect(server.calls('POST /auth/change-password')[0]?.json()).toEqual({ oldPassword: 'old password', newPassword: 'p'.repeat(64) });
     expect(server.calls('POST /auth/logout-all')[0]?.headers.authorization).toBe('Bearer access-user-1');
     expect(server.calls('POST /auth/refresh')).toHaveLength(0);
@@ -87,7 +75,7 @@ describe('change password', () => {
       signInAs('user-2');
     });
     release();
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText(LOGIN_STAND_IN)).toBeTruthy();
     expect(useAuthStore.getState().user?.id).toBe('user-2');
     expect(server.calls('POST /auth/logout-all')[0]?.headers.authorization).toBe('Bearer access-user-1');
   });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
 
 import LoginDeviceManagementScreen from './LoginDeviceManagementScreen';
+import { LOGIN_STAND_IN, renderSecurityRoute } from './testing/renderSecurityRoute';
 import {
   pressDialogButton,
   resetDialogs,
@@ -36,18 +34,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function renderScreen() {
-  const router = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/profile/login-devices': LoginDeviceManagementScreen,
-      '(auth)/login': () => <Text>login screen</Text>,
-    },
-    { initialUrl: '/(tabs)/profile/login-devices' },
-  );
-  jest.useRealTimers();
-  return router;
-}
+const renderScreen = () => renderSecurityRoute('login-devices', LoginDeviceManagementScreen);
 
 const rowIds = () => screen.queryAllByTestId(/^login-device-s-/).map((row) => row.props.testID as string);
 const footer = () => screen.getByRole('button', { name: key('logoutOthers') });
@@ -119,7 +106,7 @@ describe('login devices', () => {
     server.on('DELETE /auth/sessions/s-here', { data: null });
     fireEvent.press(screen.getByRole('button', { name: key('logoutCurrent') }));
     pressDialogButton(key('logoutCurrent'));
-    expect(await screen.findByText('login screen')).toBeTruthy();
+    expect(await screen.findByText(LOGIN_STAND_IN)).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
