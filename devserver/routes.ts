@@ -11,6 +11,8 @@ import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { sessionRoutes } from './routes/sessions';
+import { stickerRoutes } from './routes/stickers';
+import { uploadRoutes } from './routes/uploads';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountRoutes,
@@ -21,4 +23,6 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   appOperationRoutes,
   appUpdateRoutes,
   chatRoutes,
+  uploadRoutes,
+  stickerRoutes,
 ];

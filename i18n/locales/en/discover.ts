@@ -18,7 +18,7 @@ const discover = {
   myApplied: 'My requests',
   noCircles: 'No circles yet',
   newPosts: '{{count}} new posts, tap to view',
-  momentsHasUpdate: 'New moments',
+  momentsHasUpdate: 'Friends posted new moments',
   noMoments: 'No moments yet',
   addFriendHint: 'Add friends to see their moments',
   loadPostsFailed: 'Couldn’t load posts. Please try again later.',

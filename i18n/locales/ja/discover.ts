@@ -18,7 +18,7 @@ const discover = {
   myApplied: '申請中のサークル',
   noCircles: 'サークルはまだありません',
   newPosts: '新しい投稿が {{count}} 件あります。タップして表示',
-  momentsHasUpdate: '新しいモーメントがあります',
+  momentsHasUpdate: '友だちの新しいモーメントがあります',
   noMoments: 'まだモーメントはありません',
   addFriendHint: '友だちを追加するとモーメントが見られます',
   loadPostsFailed: '投稿を読み込めませんでした。しばらくしてからもう一度お試しください。',

@@ -18,7 +18,7 @@ const discover = {
   myApplied: '我申请的',
   noCircles: '暂无圈子',
   newPosts: '有{{count}}条新动态，点击查看',
-  momentsHasUpdate: '朋友圈有更新',
+  momentsHasUpdate: '好友有新动态',
   noMoments: '暂无朋友圈动态',
   addFriendHint: '添加好友后即可看到他们的动态',
   loadPostsFailed: '帖子加载失败，请稍后重试',

@@ -2,15 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { buildRuntimeApiTargetId } from '@/core/http/apiConfig';
 
-import { RuntimeApiTargetMarker } from '../components/RuntimeApiTargetMarker';
-import StartScreen from './StartScreen';
-
-describe('StartScreen', () => {
-  it('shows the app name as its heading', () => {
-    render(<StartScreen />);
-    expect(screen.getByRole('header')).toHaveTextContent('Veltrio');
-  });
-});
+import { RuntimeApiTargetMarker } from './RuntimeApiTargetMarker';
 
 describe('RuntimeApiTargetMarker', () => {
   it('exposes the backend target id, nearly invisible and untouchable', () => {
