@@ -148,7 +148,7 @@ describe('e-mail and account', () => {
     const me = (await call('/auth/me', 'GET')).body.data;
     const foreign = await call(`/user/${me.id}`, 'DELETE', undefined, other.accessToken);
     expect([foreign.status, foreign.body.errorCode]).toEqual([403, 'USER_DELETE_OWN_ONLY']);
-    await call(`/user/${me.id}`, 'DELETE');
+    await call(`/user/${me.id}`, 'DELETE', { password: account.password });
     expect((await call('/auth/me', 'GET')).status).toBe(401);
     expect((await signIn(harness, account.email, account.password, 'phone')).body.errorCode).toBe('AUTH_INVALID_CREDENTIALS');
   });

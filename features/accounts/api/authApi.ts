@@ -230,8 +230,9 @@ export async function changeEmail(input: { email: string; password: string; code
   });
 }
 
-export async function deleteAccount(userId: string): Promise<void> {
-  await apiClient(`/user/${encodePathSegment(userId)}`, { method: 'DELETE' });
+/** Deletes the signed-in user's own account; the server checks the current password first. */
+export async function deleteAccount(userId: string, password: string): Promise<void> {
+  await apiClient(`/user/${encodePathSegment(userId)}`, { method: 'DELETE', body: { password } });
 }
 
 // --- Login security code and security questions -------------------------------------------

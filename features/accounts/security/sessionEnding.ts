@@ -3,13 +3,13 @@
  * before its request, so that only the session that asked is cleared: an account switch while the
  * request runs leaves the new session alone.
  */
-import { apiClient, encodePathSegment } from '@/core/http';
+import { apiClient } from '@/core/http';
 import { reportHandledFailure } from '@/core/telemetry';
 import { clearLocalSession, type ClearLocalSessionOptions } from '@/stores/auth/clearLocalSession';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
 
-import { changePassword, logout } from '../api';
+import { changePassword, deleteAccount, logout } from '../api';
 
 export interface CapturedSession {
   sessionEpoch: number;
@@ -92,6 +92,6 @@ export async function signOutHere(): Promise<void> {
  * leaves the known accounts together with its stored tokens.
  */
 export async function deleteAccountWithPassword(userId: string, password: string): Promise<void> {
-  await apiClient(`/user/${encodePathSegment(userId)}`, { method: 'DELETE', body: { password } });
+  await deleteAccount(userId, password);
   useKnownAccountsStore.getState().removeAccount(userId);
 }
