@@ -21,6 +21,7 @@ import { RootStack } from './RootStack';
 import { SessionBootstrap } from './session/SessionBootstrap';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
+import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 
 runModuleStartup(router);
@@ -39,7 +40,7 @@ function RootLayout() {
         <SafeAreaProvider>
           <ThemeProvider>
             <MemberNameAnimationProvider>
-              <RootHost place="appUpdate" />
+              <AppUpdateHost />
               <AppOperationsHost />
               <SessionBootstrap>
                 <AuthRouteGuard>

@@ -8,7 +8,6 @@ import type { ComponentType, ReactNode } from 'react';
 import { createNeighbourPort } from './port';
 
 export type RootHostPlace =
-  | 'appUpdate'
   | 'activeCall'
   | 'notificationSnackbar'
   | 'noteRatingFlow'

@@ -1,14 +1,10 @@
 /**
  * Modules the start-up reaches into that belong to other subsystems: the upload progress reset at
- * every new session, the over-the-air health module and the call SDK's global set-up one turn
- * after the first frame, and the persisted stores rehydrated in the background. Each is loaded on
- * demand; until its subsystem registers, the step has nothing to do.
+ * every new session, the call SDK's global set-up one turn after the first frame, and the
+ * persisted stores rehydrated in the background. Each is loaded on demand; until its subsystem
+ * registers, the step has nothing to do.
  */
 import { createNeighbourPort } from './port';
-
-export interface OtaHealthModule {
-  startOtaHealthReporting(): void;
-}
 
 export interface CallMediaStack {
   /** Whether the platform's native WebRTC media module is present. */
@@ -22,7 +18,6 @@ export type SecondaryStoreLoader = () => Promise<(() => Promise<unknown>) | unde
 
 export interface StartupModules {
   resetUploadProgress(): void;
-  loadOtaHealthModule: (() => Promise<OtaHealthModule>) | null;
   callMediaStack: CallMediaStack | null;
   /** By reason label: "chat preferences", "discover filter", "circle notification". */
   secondaryStores: Readonly<Record<string, SecondaryStoreLoader>>;
@@ -30,7 +25,6 @@ export interface StartupModules {
 
 const port = createNeighbourPort<StartupModules>({
   resetUploadProgress: () => undefined,
-  loadOtaHealthModule: null,
   callMediaStack: null,
   secondaryStores: {},
 });

@@ -17,12 +17,13 @@ export async function registerLiveKitGlobals(): Promise<void> {
   }
 }
 
+/** The over-the-air health module, loaded only when its step runs. */
+const loadOtaHealth = () => import('../updates/otaUpdates');
+
 async function startOtaHealth(): Promise<void> {
-  const load = startupModules().loadOtaHealthModule;
-  if (!load) return;
   let health;
   try {
-    health = await load();
+    health = await loadOtaHealth();
   } catch (error) {
     reportHandledFailure('startup', 'otaHealthImport', error);
     return;
