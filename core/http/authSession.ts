@@ -52,8 +52,3 @@ export async function storeRefreshedTokens(tokens: { accessToken: string; refres
 export async function storeRefreshAttempt(attemptId: string): Promise<void> {
   await useAuthStore.getState().prepareRefresh(attemptId);
 }
-
-/** Empties the store when no session routine is registered; raises the epoch like a sign-out. */
-export function clearStoredSession(): void {
-  useAuthStore.getState().clearSession();
-}

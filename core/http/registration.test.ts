@@ -1,14 +1,8 @@
 /**
- * The start-up registrations exactly as the root layout makes them, against the accounts layer's
- * own routines: the device id reaches every request and a session clear resets the client.
+ * The start-up registrations exactly as the root layout makes them, with the session routines the
+ * client loads itself: the device id reaches every request and a session clear resets the client.
  */
-import {
-  clearLocalSession,
-  getDeviceId,
-  getStableDeviceId,
-  recordSessionDiagnostic,
-  registerLogoutHandler,
-} from '@/features/accounts';
+import { clearLocalSession, getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
 import {
@@ -19,7 +13,6 @@ import {
   registerDeviceIdProvider,
   registerFreshConnectionTransport,
   registerRequestTraceHooks,
-  registerSessionHandlers,
   registerStableDeviceIdProvider,
 } from '.';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
@@ -29,7 +22,6 @@ let harness: ClientHarness;
 
 beforeEach(async () => {
   harness = await startClientHarness();
-  registerSessionHandlers({ clearLocalSession, recordSessionDiagnostic, registerLogoutHandler });
   registerDeviceIdProvider(getDeviceId);
   registerStableDeviceIdProvider(getStableDeviceId);
   registerFreshConnectionTransport(createFreshConnectionTransport());

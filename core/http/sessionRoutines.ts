@@ -1,12 +1,23 @@
 /**
- * The session routines of the accounts layer as the client calls them: core code imports no
- * feature, so the root layout registers them here. Without them a forced sign-out still empties
- * the store, and diagnostics are simply not recorded.
+ * The session routines the client calls on a forced sign-out: the one local-session clearing, the
+ * session diagnostics and the logout handlers, which sit beside the authentication store. They come
+ * with loading the client, so a process that never mounts the app (a background task, a tool, a
+ * test) still ends a revoked session completely. Tests may put other routines in their place.
  */
-import { clearStoredSession, currentSessionEpoch } from './authSession';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
+import { recordSessionDiagnostic } from '@/stores/auth/sessionDiagnostics';
+
 import { resetFailureReports } from './failureReports';
 import { getSessionHandlers, setSessionHandlerRegistration, type SessionClearDetails, type SessionHandlers } from './providers';
 import { forgetSharedRefresh } from './refreshSlot';
+
+/** The routines of the accounts layer, used whenever no other set is registered. */
+export const DEFAULT_SESSION_HANDLERS: SessionHandlers = {
+  clearLocalSession,
+  recordSessionDiagnostic,
+  registerLogoutHandler,
+};
 
 let removeLogoutHandler: (() => void) | null = null;
 /**
@@ -28,37 +39,30 @@ export function resetHttpClientSessionState(): void {
 }
 
 /**
- * Registers `clearLocalSession`, `recordSessionDiagnostic` and `registerLogoutHandler` of the
- * accounts layer; the client adds its own logout handler through the last. `null` removes them.
+ * Puts `clearLocalSession`, `recordSessionDiagnostic` and `registerLogoutHandler` in place; the
+ * client adds its own logout handler through the last. `null` puts the default routines back.
  */
 export function registerSessionHandlers(handlers: SessionHandlers | null): void {
   removeLogoutHandler?.();
-  removeLogoutHandler = null;
   endingEpoch = null;
-  setSessionHandlerRegistration(handlers);
-  if (handlers) {
-    removeLogoutHandler = handlers.registerLogoutHandler((context) => {
-      endingEpoch = context.sessionEpoch;
-      resetHttpClientSessionState();
-    });
-  }
+  const active = handlers ?? DEFAULT_SESSION_HANDLERS;
+  setSessionHandlerRegistration(active);
+  removeLogoutHandler = active.registerLogoutHandler((context) => {
+    endingEpoch = context.sessionEpoch;
+    resetHttpClientSessionState();
+  });
 }
 
+registerSessionHandlers(null);
+
 export async function clearSessionFor(sessionEpoch: number, details: SessionClearDetails): Promise<void> {
-  const handlers = getSessionHandlers();
-  if (handlers) {
-    await handlers.clearLocalSession(sessionEpoch, details);
-    return;
-  }
-  if (currentSessionEpoch() !== sessionEpoch) return;
-  resetHttpClientSessionState();
-  clearStoredSession();
+  await getSessionHandlers()!.clearLocalSession(sessionEpoch, details);
 }
 
 /** The id of the recorded diagnostic, or undefined when none could be recorded. */
 export function recordDiagnostic(reason: string, context: Record<string, unknown>): string | undefined {
   try {
-    const id = getSessionHandlers()?.recordSessionDiagnostic(reason, context);
+    const id = getSessionHandlers()!.recordSessionDiagnostic(reason, context);
     return typeof id === 'string' ? id : undefined;
   } catch {
     return undefined;

@@ -4,13 +4,13 @@ export {
   clearLocalSession,
   type ClearLocalSessionDiagnosticFields,
   type ClearLocalSessionOptions,
-} from './services/clearLocalSession';
+} from '@/stores/auth/clearLocalSession';
 export {
   getLogoutHandlers,
   registerLogoutHandler,
   type LogoutHandler,
   type LogoutHandlerContext,
-} from './services/logoutHandlers';
+} from '@/stores/auth/logoutHandlers';
 export {
   ACCOUNT_SCOPED_MEMORY_STORES,
   ACCOUNT_SCOPED_PERSISTED_STORES,
@@ -19,7 +19,7 @@ export {
   type AccountScopedMemoryStore,
   type AccountScopedPersistedReset,
   type AccountScopedPersistedStore,
-} from './services/accountScopedStores';
+} from '@/stores/auth/accountScopedStores';
 export {
   DEVICE_ID_ITEM,
   DEVICE_NAMESPACE_LABEL,

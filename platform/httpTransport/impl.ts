@@ -56,6 +56,11 @@ function send(request: HttpTransportRequest): Promise<Awaited<ReturnType<HttpTra
         reject(abortError());
         return;
       }
+      // node:http frames a body on its own only for methods it expects one on: a DELETE body
+      // would go out with neither a length nor chunks and reach the server empty.
+      if (body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-length')) {
+        headers['Content-Length'] = String(body.byteLength);
+      }
       const secure = new URL(request.url).protocol === 'https:';
       const requestOptions = { method: request.method, headers, agent: false as const };
       const outgoing =

@@ -1,11 +1,10 @@
 /**
- * Test support: the HTTP client pointed at a scripted server, with the real session routines of
- * the accounts layer, a crash-report client that notes every capture, and a clean slate after.
+ * Test support: the HTTP client pointed at a scripted server, with the session routines it loads
+ * itself, a crash-report client that notes every capture, and a clean slate after.
  */
 import { resetCrashReportingState, initSentry } from '@/core/telemetry/crashReporting';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { createFakeReporter, type FakeReporter } from '@/core/telemetry/testing/fakeReporter';
-import { clearLocalSession, recordSessionDiagnostic, registerLogoutHandler } from '@/features/accounts';
 import type { User } from '@/core/model/user';
 import { setCrashReporter } from '@/platform/crashReporter';
 import { createMemoryPlainKeyValueStore, setPlainKeyValueStore } from '@/platform/plainKeyValueStore';
@@ -52,7 +51,6 @@ export function sessionEpoch(): number {
 export async function startClientHarness(handler?: ScriptedHandler): Promise<ClientHarness> {
   const server = await startScriptedServer(handler);
   setApiBaseUrlForTesting(server.apiUrl);
-  registerSessionHandlers({ clearLocalSession, recordSessionDiagnostic, registerLogoutHandler });
   // Session diagnostics land in the plain store: each test starts with an empty one.
   resetSessionDiagnosticsForTests();
   setPlainKeyValueStore(createMemoryPlainKeyValueStore());

@@ -9,6 +9,7 @@ import { useAuthStore } from '@/stores/authStore';
 import {
   approveLoginChallenge,
   deleteAccount,
+  disableLoginSecurityCode,
   fetchCurrentUser,
   fetchCurrentUserWithToken,
   fetchLoginChallengeStatus,
@@ -298,4 +299,12 @@ describe('ids in paths', () => {
     await expect(revokeAuthSession('')).rejects.toThrow(TypeError);
     expect(harness.server.requests).toHaveLength(0);
   });
+});
+
+it('sends the security code in the body of the DELETE that turns the login code off', async () => {
+  signIn();
+  answerWith(() => null);
+  await disableLoginSecurityCode('123456');
+  expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/auth/security-code' });
+  expect(lastRequest().json()).toEqual({ securityCode: '123456' });
 });

@@ -10,17 +10,10 @@ import {
   registerDeviceIdProvider,
   registerFreshConnectionTransport,
   registerRequestTraceHooks,
-  registerSessionHandlers,
   registerStableDeviceIdProvider,
 } from '@/core/http';
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
-import {
-  clearLocalSession,
-  getDeviceId,
-  getStableDeviceId,
-  recordSessionDiagnostic,
-  registerLogoutHandler,
-} from '@/features/accounts';
+import { getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
 export interface StartupClock {
@@ -53,7 +46,6 @@ export function runModuleStartup(extraSteps: readonly Step[] = []): void {
     ['rejectionTracking', silenceDomBridgeRejection],
     ['deviceIdProvider', () => registerDeviceIdProvider(getDeviceId)],
     ['stableDeviceIdProvider', () => registerStableDeviceIdProvider(getStableDeviceId)],
-    ['sessionHandlers', () => registerSessionHandlers({ clearLocalSession, recordSessionDiagnostic, registerLogoutHandler })],
     ['freshConnectionTransport', () => registerFreshConnectionTransport(createFreshConnectionTransport())],
     [
       'requestTraceHooks',
