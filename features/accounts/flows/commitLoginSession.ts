@@ -10,7 +10,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
 
 import { fetchCurrentUserWithToken, type AuthTokens } from '../api';
-import { clearLocalSession } from '../services/clearLocalSession';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { startConversationFoldersLoad } from '../services/conversationFolders';
 import { retryPendingRevocations } from '../services/pendingRevocations';
 import {

@@ -9,7 +9,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
 
 import { logout as serverLogout, type AuthTokens } from '../api';
-import { clearLocalSession } from '../services/clearLocalSession';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
 /** The session as a flow found it when it began. */
 export interface SessionSnapshot {

@@ -10,7 +10,7 @@
  * It never leaves the previous account half cleared, and never opens the messages tab without a
  * session.
  */
-import type { Router } from 'expo-router';
+import type { ImperativeRouter } from 'expo-router';
 
 import { isDefinitiveAuthFailure, retry } from '@/core/http';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -19,7 +19,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
 
 import { fetchCurrentUser } from '../api';
-import { clearLocalSession } from '../services/clearLocalSession';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { startConversationFoldersLoad } from '../services/conversationFolders';
 import {
   isRestorableSnapshot,
@@ -29,13 +29,13 @@ import {
   type SessionSnapshot,
 } from './sessionSteps';
 
-type Navigation = Pick<Router, 'replace' | 'push'>;
+type Navigation = Pick<ImperativeRouter, 'replace' | 'push'>;
 
 const MESSAGES = '/(tabs)/messages';
 
 /** The clearing of the account that was left did not end its session. */
 class SwitchClearingFailed extends Error {
-  constructor(readonly cause: unknown) {
+  constructor(override readonly cause: unknown) {
     super('The local session of the account that was left could not be cleared');
     this.name = 'SwitchClearingFailed';
   }

@@ -15,12 +15,12 @@ import { readPendingRevocationTokens, retryPendingRevocations } from '../service
 import { backendUser, dropConnection, ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { useAuth, type AuthController } from './useAuth';
 
-jest.mock('../services/clearLocalSession', () => {
-  const actual = jest.requireActual('../services/clearLocalSession');
+jest.mock('@/stores/auth/clearLocalSession', () => {
+  const actual = jest.requireActual('@/stores/auth/clearLocalSession');
   return { ...actual, clearLocalSession: jest.fn(actual.clearLocalSession) };
 });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const clearing = require('../services/clearLocalSession') as { clearLocalSession: jest.Mock };
+const clearing = require('@/stores/auth/clearLocalSession') as { clearLocalSession: jest.Mock };
 
 let server: AuthServer;
 let auth: AuthController;
@@ -272,7 +272,7 @@ describe('switchToAccount', () => {
     [
       'after it ended the session',
       async (...args: unknown[]) => {
-        await jest.requireActual('../services/clearLocalSession').clearLocalSession(...args);
+        await jest.requireActual('@/stores/auth/clearLocalSession').clearLocalSession(...args);
         throw new Error('disk full');
       },
     ],

@@ -17,7 +17,7 @@ import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccounts
 
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
 import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
-import { clearLocalSession } from '../services/clearLocalSession';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
 import { revokeSignedOutRefreshToken } from '../services/pendingRevocations';
 import { commitLoginSession, type CommitHost } from './commitLoginSession';
