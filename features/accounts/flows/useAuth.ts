@@ -73,7 +73,9 @@ export function useAuth(): AuthController {
   const busy = useRef(false);
   const attempt = useRef(0);
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
 
   useEffect(() => {
     mounted.current = true;
