@@ -12,7 +12,7 @@ export type RouteAnswer = (request: RecordedRequest, response: http.ServerRespon
 export interface AuthServer extends ClientHarness {
   /** Answers `METHOD /path` (the path without its query) with `answer` from now on. */
   on(route: string, answer: RouteAnswer): void;
-  /** The recorded requests as "METHOD /path". */
+  /** The recorded requests as "METHOD /path", without the reachability probes of the screens. */
   calls(): string[];
 }
 
@@ -85,6 +85,9 @@ export async function startAuthServer(): Promise<AuthServer> {
   return {
     ...harness,
     on: (route, answer) => routes.set(route, answer),
-    calls: () => harness.server.requests.map((request) => `${request.method} ${request.path.split('?')[0]}`),
+    calls: () =>
+      harness.server.requests
+        .filter((request) => request.method !== 'HEAD')
+        .map((request) => `${request.method} ${request.path.split('?')[0]}`),
   };
 }
