@@ -10,7 +10,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 
 import { getSkyLayout } from '../components/skyLayout';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
-import { ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
+import { heldAnswer, ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
 
 let server: AuthServer;
@@ -50,10 +50,8 @@ describe('LoginScreen', () => {
   });
 
   it('shows progress while signing in and sends one request however often it is pressed', async () => {
-    let answer!: () => void;
-    server.on('POST /auth/login', (request, response) => {
-      answer = () => ok(tokensOf('u1'))(request, response);
-    });
+    const answer = heldAnswer(ok(tokensOf('u1')));
+    server.on('POST /auth/login', answer.route);
     renderAuthRoutes('/(auth)/login');
     signIn('u1@example.com', 'secret1');
     await until(() => server.calls().length === 1);
@@ -62,7 +60,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId(`${E2E_TEST_IDS.authSubmit}-spinner`)).toBeTruthy();
     fireEvent.press(button);
     await act(async () => {
-      answer();
+      answer.release();
       await until(() => useAuthStore.getState().isAuthenticated);
     });
     expect(server.calls().filter((call) => call === 'POST /auth/login')).toHaveLength(1);

@@ -91,3 +91,14 @@ export async function startAuthServer(): Promise<AuthServer> {
         .map((request) => `${request.method} ${request.path.split('?')[0]}`),
   };
 }
+
+/** An answer held back until the test releases it, to look at a screen while its request runs. */
+export function heldAnswer(answer: RouteAnswer): { route: RouteAnswer; release(): void } {
+  let pending: (() => void) | null = null;
+  return {
+    route: (request, response) => {
+      pending = () => answer(request, response);
+    },
+    release: () => pending?.(),
+  };
+}
