@@ -116,13 +116,19 @@ export function formatCountdown(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** Local date and time in the app's language: numeric month and day, 24-hour clock, no year or seconds. */
-export function formatDateTime(time: number, language: string): string {
+/** Local date and time in the app's language with a 24-hour clock and numeric month and day. */
+export function formatLocalDateTime(time: number, language: string, withYear = false): string {
   return new Intl.DateTimeFormat(getLocalizedDateTimeLocale(language), {
+    ...(withYear ? { year: 'numeric' as const } : {}),
     month: 'numeric',
     day: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
   }).format(new Date(time));
+}
+
+/** The recovery time on the verification screen: no year, no seconds. */
+export function formatDateTime(time: number, language: string): string {
+  return formatLocalDateTime(time, language);
 }
