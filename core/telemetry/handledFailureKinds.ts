@@ -288,7 +288,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
   scan: ['copyResult', 'scanFromAlbum'],
   search: ['fetchFriends', 'loadConversations', 'searchMessages'],
   secureStorage: ['authReadDegraded', 'knownAccountsReadDegraded', 'legacyCleanup'],
-  securityCode: ['statusCheck'],
+  securityCode: ['memoryRead', 'memoryWrite', 'statusCheck'],
   securityCodeGate: ['logoutCleanup'],
   securityQuestions: ['statusCheck'],
   session: [
