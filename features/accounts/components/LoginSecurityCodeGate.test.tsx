@@ -138,6 +138,35 @@ describe('LoginSecurityCodeGate', () => {
     status.release();
   });
 
+  it('closes again at once when the user switches back to an account whose code is on', async () => {
+    let answeredChecks = 0;
+    server.on('GET /auth/security-code', (request, response) => {
+      ok({ enabled: request.headers.authorization === 'Bearer access-u1' })(request, response);
+      answeredChecks += 1;
+    });
+    signInAs('u1');
+    renderGate();
+    await screen.findByTestId('security-code-input');
+    // Switched to an account without the code: open.
+    await act(async () => {
+      signInAs('u2');
+      await until(() => answeredChecks === 2);
+      await realDelay(50);
+    });
+    expect(gate()).toBeNull();
+    // Back to the locked account: closed before the server has answered.
+    const status = heldAnswer(ok({ enabled: true }));
+    server.on('GET /auth/security-code', status.route);
+    await act(async () => {
+      signInAs('u1');
+      await until(() => statusChecks() === 3);
+      await realDelay(50);
+    });
+    expect(gate()).not.toBeNull();
+    expect(useLoginApprovalStore.getState().appLocked).toBe(true);
+    status.release();
+  });
+
   it('signs out at the gate: the account is forgotten, its refresh token revoked, and the login screen shown', async () => {
     signInAs('u1');
     useKnownAccountsStore.getState().upsertAccount({ user: user('u1'), ...tokensOf('u1'), refreshAttemptId: null, updatedAt: 1 });
