@@ -9,7 +9,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 
 import { derivePhase, formatCountdown, isInputComplete, type PhaseInput } from '../services/deviceVerificationPhase';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
-import { ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
+import { backendUser, ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
 import DeviceVerificationScreen from './DeviceVerificationScreen';
 
@@ -86,6 +86,23 @@ describe('DeviceVerificationScreen', () => {
     fireEvent.press(screen.getByTestId('device-verification-submit'));
     await until(() => useAuthStore.getState().isAuthenticated);
     expect(useAuthStore.getState().user?.id).toBe('u2');
+  });
+
+  it('after a failed completion retries it with the same tokens, without verifying again', async () => {
+    server.on(`GET ${CHALLENGE_PATH}/status`, ok({ status: 'APPROVED', expiresAt: later(300_000), codeExpiresAt: later(60_000), recoveryAvailableAt: null }));
+    server.on(`POST ${CHALLENGE_PATH}/verify`, ok(tokensOf('u3')));
+    server.on('GET /auth/me', refuse(403, 'AUTH_ACCOUNT_DISABLED'));
+    renderVerification();
+    await waitFor(() => expect(status()).toHaveTextContent(/Confirmed/));
+    fireEvent.changeText(screen.getByTestId('device-verification-code'), '123456');
+    fireEvent.press(screen.getByTestId('device-verification-submit'));
+    expect(await screen.findByTestId('device-verification-error')).toHaveTextContent(i18n.t('serverErrors.AUTH_ACCOUNT_DISABLED'));
+
+    server.on('GET /auth/me', ok(backendUser('u3')));
+    await waitFor(() => expect(screen.getByTestId('device-verification-submit')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('device-verification-submit'));
+    await until(() => useAuthStore.getState().isAuthenticated);
+    expect(server.calls().filter((call) => call.endsWith('/verify'))).toHaveLength(1);
   });
 
   it('sends the user back to the login screen when there is no challenge', async () => {
