@@ -52,7 +52,7 @@ export function useSendEmailCode(purpose: EmailCodePurpose): SendEmailCode {
         if (present.current) start(RESEND_DELAY_SECONDS);
       } catch (failure) {
         if (present.current) {
-          setError(getApiErrorMessage(failure, i18n.t('auth.errors.sendCodeFailed', { defaultValue: '发送失败，请重试' })));
+          setError(getApiErrorMessage(failure, i18n.t('auth.errors.sendCodeFailed')));
         }
       } finally {
         inFlight.current = false;
