@@ -2,7 +2,8 @@
  * Builds the web app for the browser tests and runs them.
  *
  * The API address is written into the build, so it is fixed before the export: 127.0.0.1 and the
- * port of E2E_API_PORT. The tests serve the build on 127.0.0.1 and drive Debian's Chromium.
+ * port of E2E_API_PORT, where the tests that need it start a devserver. The tests serve the build on
+ * 127.0.0.1 and drive Debian's Chromium; screenshots go to E2E_SCREENSHOT_DIR.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -12,6 +13,8 @@ const root = resolve(__dirname, '..');
 const webDir = join(root, 'dist-e2e');
 const apiPort = Number(process.env.E2E_API_PORT ?? 39213);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+// Every journey's closing screenshot lands here; CI keeps the folder it names.
+const screenshotDir = resolve(process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, label: string): void {
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
@@ -44,6 +47,8 @@ const files = readdirSync(join(root, 'e2e'))
 run(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
-  { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, TZ: 'UTC' },
+  // The tests read the app's own tables and ids, whose modules need the API address the build has.
+  { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, EXPO_PUBLIC_API_URL: apiUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
   'browser tests',
 );
+console.log(`screenshots: ${screenshotDir}`);

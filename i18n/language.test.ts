@@ -213,7 +213,7 @@ describe('a web page rendered on the server', () => {
 describe('lookup through the app instance', () => {
   it('shows the English text for a key the Korean table lacks, not the Chinese default of the call', () => {
     setLanguage('ko');
-    expect(i18n.t('auth.login', { defaultValue: '登录' })).toBe('Log in');
+    expect(i18n.t('auth.login', { defaultValue: '登录' })).toBe('Sign In');
     expect(i18n.t('sessionDiagnostics.copy', { defaultValue: '复制登录诊断信息' })).toBe('로그인 진단 정보 복사');
   });
 

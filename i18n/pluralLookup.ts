@@ -7,7 +7,13 @@ import type { I18nFormatModule, i18n as I18n } from 'i18next';
  * selected form is missing, which would show a half-translated Spanish text instead of the
  * fallback language's own form. Interpolation stays i18next's own (no `parse` here).
  */
-export function createPluralLookup(): I18nFormatModule {
+export interface PluralLookupModule extends I18nFormatModule {
+  handleAsObject: boolean;
+  init(instance: I18n): void;
+  addLookupKeys(finalKeys: string[], key: string, code: string, ns: string, options: { count?: unknown }): void;
+}
+
+export function createPluralLookup(): PluralLookupModule {
   let owner: I18n | null = null;
   return {
     type: 'i18nFormat',

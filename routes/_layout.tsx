@@ -1,1 +1,1 @@
-export { default } from '@/features/shell/RootLayout';
+export { default, ErrorBoundary } from '@/features/shell/RootLayout';

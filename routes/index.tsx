@@ -1,1 +1,1 @@
-export { default } from '@/features/shell/screens/StartScreen';
+export { default } from '@/features/shell/screens/Index';

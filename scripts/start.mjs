@@ -1,15 +1,76 @@
-// Starts the web app in development, pointed at the configured API address (EXPO_PUBLIC_API_URL,
-// default http://127.0.0.1:3000), and prints where to open it.
+// `npm start`: runs the devserver and the web app against it, and prints the one address to open.
+// Ctrl-C (or SIGTERM) stops both; when either stops on its own, the other is stopped too.
+//
+// Settings: DEVSERVER_PORT / DEVSERVER_DATA_DIR / DEVSERVER_TLS for the devserver, WEB_PORT for
+// the web app (default 8081). The web app is built against the devserver's own address.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const port = process.env.WEB_PORT ?? '8081';
-const apiUrl = process.env.EXPO_PUBLIC_API_URL?.trim() || 'http://127.0.0.1:3000';
+const webPort = process.env.WEB_PORT ?? '8081';
+const children = new Set();
+let stopping = false;
 
-console.log(`Veltrio web app: http://localhost:${port}  (API: ${apiUrl})`);
+// Each child leads its own process group, so a stop reaches what it started too (npx, tsx and
+// expo each run their work in a further process).
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
 
-const child = spawn('npx', ['expo', 'start', '--web', '--port', port, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  const force = setTimeout(() => {
+    for (const child of children) signalGroup(child, 'SIGKILL');
+  }, 5000);
+  force.unref();
+  const finish = () => {
+    if (children.size === 0) process.exit(code);
+  };
+  for (const child of children) child.once('exit', finish);
+  finish();
+}
+
+function track(child, name) {
+  children.add(child);
+  child.once('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? `exit ${code}`}); stopping the rest.`);
+      stopAll(code || 1);
+    }
+  });
+  return child;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
+
+const devserver = track(
+  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: ['ignore', 'pipe', 'inherit'], env: process.env, detached: true }),
+  'devserver',
+);
+
+const apiUrl = await new Promise((resolve) => {
+  const lines = createInterface({ input: devserver.stdout });
+  lines.on('line', (line) => {
+    console.log(line);
+    const match = /listening on (\S+)/.exec(line);
+    if (match) resolve(match[1]);
+  });
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
+const web = track(
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
+  }),
+  'web app',
+);
+void web;
+
+console.log(`\nVeltrio: open http://localhost:${webPort}  (devserver ${apiUrl})\n`);

@@ -6,6 +6,7 @@ import { setBuildExtraSource, setCrashReporter } from '@/platform/crashReporter'
 import { logClientDiagnostic, readDiagnosticBreadcrumbs } from './breadcrumbs';
 import {
   DEFAULT_TRACES_SAMPLE_RATE,
+  filterAndSanitizeErrorEvent,
   initSentry,
   readCrashReportState,
   registerSentryNavigationContainer,
@@ -195,6 +196,20 @@ describe('what a report carries off the device', () => {
     expect(event!.user).toEqual({ id: 'u-0' });
     expect(event!.extra).toBeUndefined();
     expect(event!.tags).toBeUndefined();
+  });
+
+  it('offers the before-send hook in its two-argument form, bound to the user and route of the moment', () => {
+    const event = () => ({ event_id: 'e1', user: { id: 'u-1' }, exception: { values: [{ type: 'Error', value: 'x' }] } });
+    setSentryUserId('u-1');
+    setSentryRoute('/(tabs)/messages');
+    const first = filterAndSanitizeErrorEvent(event(), {});
+    setSentryRoute('/(tabs)/contacts');
+    const second = filterAndSanitizeErrorEvent(event(), {});
+    expect(JSON.stringify(first)).toContain('/(tabs)/messages');
+    expect(JSON.stringify(second)).toContain('/(tabs)/contacts');
+    setSentryUserId('u-2');
+    // An event of another user no longer gets this user's route.
+    expect(JSON.stringify(filterAndSanitizeErrorEvent(event(), {}))).not.toContain('/(tabs)/contacts');
   });
 
   it('reduces the client’s own breadcrumbs to summaries', async () => {

@@ -21,7 +21,7 @@ import {
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from './breadcrumbs';
 import { buildCaptureTags, buildFingerprint, buildSafeError } from './reportCapture';
 import {
-  filterAndSanitizeErrorEvent,
+  filterAndSanitizeErrorEventFor,
   sanitizeAutomaticSpan,
   sanitizeAutomaticTransaction,
   sanitizeMetric,
@@ -200,7 +200,7 @@ export function initSentry(options: InitSentryOptions = {}): boolean {
       replaysSessionSampleRate: 0,
       replaysOnErrorSampleRate: 0,
       beforeSend: guarded(
-        (event: CrashReportRecord, hint: CrashReportRecord) => filterAndSanitizeErrorEvent(event, hint, currentReportState()),
+        (event: CrashReportRecord, hint: CrashReportRecord) => filterAndSanitizeErrorEvent(event, hint),
         () => null,
       ),
       beforeBreadcrumb: guarded(sanitizeAutomaticBreadcrumb, () => null),
@@ -261,6 +261,11 @@ export function setSentryRoute(path: unknown): void {
 }
 
 /** The current route state and history, as the error hook reads them. */
+/** The before-send hook of error events, bound to the report state of this moment. */
+export function filterAndSanitizeErrorEvent(event: unknown, hint: unknown) {
+  return filterAndSanitizeErrorEventFor(currentReportState(), event, hint);
+}
+
 export function readCrashReportState(): ReportState {
   return currentReportState();
 }

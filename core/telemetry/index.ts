@@ -29,6 +29,7 @@ export {
 export { allowedMetricAttributes, metricDefinition, recordMetric } from './metrics';
 export { startOperationSpan, type OperationSpan } from './operationSpans';
 export {
+  filterAndSanitizeErrorEvent,
   initSentry,
   registerSentryNavigationContainer,
   reportError,

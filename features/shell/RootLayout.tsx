@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { router } from 'expo-router';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { E2E_TARGET_MARKER_ENABLED, RUNTIME_API_TARGET_ID } from '@/core/http/config';
-import { reportHandledFailure, wrapWithSentry } from '@/core/telemetry';
-import { CommitStormTouchBoundary, startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
+import { wrapWithSentry } from '@/core/telemetry';
+import { CommitStormTouchBoundary } from '@/core/telemetry/detectors';
 import { installAlertBridge } from '@/ui/dialogs';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';
 import { TopNoticeHost } from '@/ui/notices/TopNoticeHost';
@@ -12,25 +13,28 @@ import { AppBlurTarget } from '@/ui/overlays/AppBlurTarget';
 import { ThemeProvider } from '@/ui/theme';
 
 import { RuntimeApiTargetMarker } from './components/RuntimeApiTargetMarker';
+import { WebDocumentTitle } from './components/WebDocumentTitle';
+import { AuthRouteGuard } from './guard/AuthRouteGuard';
+import { MemberNameAnimationProvider, RootHost } from './neighbours/hosts';
+import { AppOperationsHost } from './operations/AppOperationsHost';
 import { RootStack } from './RootStack';
+import { SessionBootstrap } from './session/SessionBootstrap';
+import { installChatTransport } from './startup/chatTransport';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
-import { runModuleStartup, STARTUP_CLOCK } from './startup/moduleStartup';
+import { runModuleStartup } from './startup/moduleStartup';
+import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 
-runModuleStartup([
-  [
-    'jsStallDetector',
-    () =>
-      startJsStallDetector({
-        ...STARTUP_CLOCK,
-        onStall: (durationMs: number) =>
-          reportHandledFailure('jsThread', 'stall', new Error('JS thread stalled'), { durationMs }),
-      }),
-  ],
-  ['commitStormDetector', () => startCommitStormDetector()],
-]);
+// The chat core is joined and registered before the start-up starts its watchdog.
+installChatTransport();
+runModuleStartup(router);
 registerStartupHooks({ installAlertBridge });
 
+/**
+ * Every screen of the app is drawn inside this tree. The update and app-operations hosts run
+ * whatever the session; everything inside the guard exists only while it lets its route through,
+ * and later hosts draw above earlier ones, the dialog host on top.
+ */
 function RootLayout() {
   useRootLayoutEffects();
   return (
@@ -38,14 +42,33 @@ function RootLayout() {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
           <ThemeProvider>
-            <View style={styles.root}>
-              <AppBlurTarget>
-                <RootStack />
-              </AppBlurTarget>
-              <TopNoticeHost />
+            <MemberNameAnimationProvider>
+              <AppUpdateHost />
+              <AppOperationsHost />
+              <SessionBootstrap>
+                <AuthRouteGuard>
+                  <View style={styles.root}>
+                    <AppBlurTarget>
+                      <RootStack />
+                      <RootHost place="activeCall" />
+                    </AppBlurTarget>
+                    <RootHost place="notificationSnackbar" />
+                    <TopNoticeHost />
+                    <RootHost place="noteRatingFlow" />
+                    <RootHost place="uploadProgress" />
+                    <RootHost place="pushNotificationRoute" />
+                    <RootHost place="pushNotificationToken" />
+                    <RootHost place="callInvite" />
+                    <RootHost place="loginApproval" />
+                    <RootHost place="accountSwitcher" />
+                    <RootHost place="loginSecurityCode" />
+                    <AppDialogHost />
+                    {Platform.OS === 'web' ? <WebDocumentTitle /> : null}
+                  </View>
+                </AuthRouteGuard>
+              </SessionBootstrap>
               {E2E_TARGET_MARKER_ENABLED ? <RuntimeApiTargetMarker targetId={RUNTIME_API_TARGET_ID} /> : null}
-              <AppDialogHost />
-            </View>
+            </MemberNameAnimationProvider>
           </ThemeProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
@@ -54,6 +77,8 @@ function RootLayout() {
 }
 
 export default wrapWithSentry(RootLayout);
+
+export { RouteErrorBoundary as ErrorBoundary } from './errors/RouteErrorBoundary';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -4,6 +4,8 @@ import { useMemo } from 'react';
 
 import { useTheme } from '@/ui/theme';
 
+const NO_BACK_GESTURE = { gestureEnabled: false, fullScreenGestureEnabled: false };
+
 /** The root stack, drawn in the app's palette: no headers, slide-in, back swipe from anywhere. */
 export function RootStack() {
   const { colors, resolvedMode } = useTheme();
@@ -35,7 +37,18 @@ export function RootStack() {
           fullScreenGestureEnabled: true,
           fullScreenGestureShadowEnabled: false,
         }}
-      />
+      >
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(onboarding)" options={NO_BACK_GESTURE} />
+        <Stack.Screen name="(chat)" />
+        <Stack.Screen name="(social)" />
+        <Stack.Screen
+          name="quick-chat"
+          options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' }, ...NO_BACK_GESTURE }}
+        />
+        <Stack.Screen name="chat-sheet" options={{ presentation: 'fullScreenModal' }} />
+      </Stack>
     </NavigationThemeProvider>
   );
 }

@@ -1,10 +1,12 @@
 import { useNavigationContainerRef, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { registerSentryNavigationContainer, setSentryRoute, setSentryUserId } from '@/core/telemetry';
 import { checkNavigationShape } from '@/core/telemetry/detectors';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
+import { startupModules } from './neighbours/startupModules';
+import { scheduleDeferredStartup } from './startup/deferredStartup';
 import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
 
 const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
@@ -13,21 +15,28 @@ const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
 /**
  * The root layout's effects: the crash-report user and route, the navigation container and its
  * shape check, and the start-up promise after the first commit. None of them may fail the layout:
- * the telemetry calls catch their own failures and the start-up never rejects.
+ * the telemetry calls catch their own failures and the start-up never rejects. A new session
+ * epoch also drops the upload progress of the session before.
  */
 export function useRootLayoutEffects(): void {
   const segments = useSegments();
   const navigation = useNavigationContainerRef();
   const routePath = `/${segments.join('/')}`;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = reportUserOf(useAuthStore.getState());
+    let epoch = useAuthStore.getState().sessionEpoch;
     setSentryUserId(current);
     return useAuthStore.subscribe((state) => {
       const next = reportUserOf(state);
-      if (next === current) return;
-      current = next;
-      setSentryUserId(next);
+      if (next !== current) {
+        current = next;
+        setSentryUserId(next);
+      }
+      if (state.sessionEpoch !== epoch) {
+        epoch = state.sessionEpoch;
+        startupModules().resetUploadProgress();
+      }
     });
   }, []);
 
@@ -45,5 +54,6 @@ export function useRootLayoutEffects(): void {
 
   useEffect(() => {
     void ensureStartupBootstrap();
+    return scheduleDeferredStartup();
   }, []);
 }

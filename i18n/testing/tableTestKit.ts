@@ -147,3 +147,34 @@ export function describeTableFamilies({ keyLists, sizes, optionalKeys, placehold
     if (jaText !== undefined) expect(textAt('ja', key)).toBe(jaText);
   });
 }
+
+/**
+ * A family of texts alone whose list names keys that only some languages hold (the English singular
+ * of a plural): each language holds exactly its share of the list, in order, each text taking the
+ * named values.
+ */
+export function describePartlyHeldFamily(
+  family: string,
+  keys: readonly string[],
+  heldOnlyIn: Record<string, readonly Lang[]>,
+  placeholders: Record<string, readonly string[]>,
+): void {
+  describe.each(LANGS)(`the ${family} family in %s`, (lang) => {
+    const held = keys.filter((key) => heldOnlyIn[`${family}.${key}`]?.includes(lang) ?? true);
+
+    it('holds exactly its share of the listed keys, in order', () => {
+      const node = nodeAt(TABLES[lang], family);
+      expect(typeof node).toBe('object');
+      expect(Object.keys(node as TranslationTree)).toEqual(held);
+    });
+
+    it('gives every key a text with the named values', () => {
+      const wrong = held.filter((key) => {
+        const text = textAt(lang, `${family}.${key}`);
+        const expected = [...(placeholders[`${family}.${key}`] ?? [])].sort();
+        return text.trim() === '' || placeholdersOf(text).join() !== expected.join();
+      });
+      expect(wrong).toEqual([]);
+    });
+  });
+}

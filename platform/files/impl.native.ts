@@ -20,6 +20,14 @@ function besideDocuments(name: string): string | null {
   return parent === documents ? null : `${parent}${name}/`;
 }
 
+function directoryModificationTime(directory: Directory): number | undefined {
+  try {
+    return directory.info().modificationTime;
+  } catch {
+    return undefined;
+  }
+}
+
 export const platformFileSystem: FileSystemAccess = {
   appCacheDirectory: () => Paths.cache.uri,
   cachesDirectory: () => Paths.cache.uri,
@@ -32,12 +40,18 @@ export const platformFileSystem: FileSystemAccess = {
     new Directory(toUri(path)).list().map(
       (entry): FileEntry =>
         entry instanceof Directory
-          ? { path: entry.uri, isDirectory: true }
-          : { path: entry.uri, isDirectory: false, size: entry.size },
+          ? { path: entry.uri, isDirectory: true, modificationTime: directoryModificationTime(entry) }
+          : { path: entry.uri, isDirectory: false, size: entry.size, modificationTime: entry.lastModified ?? undefined },
     ),
   remove: async (path) => {
     const uri = toUri(path);
     if (Paths.info(uri).isDirectory) new Directory(uri).delete();
     else new File(uri).delete();
+  },
+  makeDirectory: async (path) => {
+    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+  },
+  copyFile: async (from, to) => {
+    await new File(toUri(from)).copy(new File(toUri(to)));
   },
 };

@@ -1,6 +1,6 @@
 // Node: real files. The app's folders are made under one temporary folder per process.
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { lstat, readdir, rm } from 'node:fs/promises';
+import { constants, mkdirSync, mkdtempSync } from 'node:fs';
+import { copyFile, lstat, mkdir, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,7 +15,8 @@ export interface NodeFolders {
   databases?: string | null;
 }
 
-function stripScheme(path: string): string {
+/** A path from a path or "file://" address. */
+export function stripScheme(path: string): string {
   return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
 }
 
@@ -43,14 +44,21 @@ export function createNodeFileSystem(folders: NodeFolders): FileSystemAccess {
         names.map(async (name): Promise<FileEntry> => {
           const entryPath = join(directory, name);
           const stats = await lstat(entryPath);
+          const modificationTime = stats.mtimeMs;
           return stats.isDirectory()
-            ? { path: entryPath, isDirectory: true }
-            : { path: entryPath, isDirectory: false, size: stats.size };
+            ? { path: entryPath, isDirectory: true, modificationTime }
+            : { path: entryPath, isDirectory: false, size: stats.size, modificationTime };
         }),
       );
     },
     remove: async (path) => {
       await rm(stripScheme(path), { recursive: true });
+    },
+    makeDirectory: async (path) => {
+      await mkdir(stripScheme(path), { recursive: true });
+    },
+    copyFile: async (from, to) => {
+      await copyFile(stripScheme(from), stripScheme(to), constants.COPYFILE_EXCL);
     },
   };
 }
@@ -92,4 +100,6 @@ export const platformFileSystem: FileSystemAccess = {
   exists: (path) => fileSystem().exists(path),
   list: (path) => fileSystem().list(path),
   remove: (path) => fileSystem().remove(path),
+  makeDirectory: (path) => fileSystem().makeDirectory(path),
+  copyFile: (from, to) => fileSystem().copyFile(from, to),
 };

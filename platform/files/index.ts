@@ -9,12 +9,14 @@ export interface FileEntry {
   /** Bytes of a file; may be missing (directories, unreadable files). */
   size?: number;
   isDirectory: boolean;
+  /** Last modification, in milliseconds since the epoch; may be missing. */
+  modificationTime?: number;
 }
 
 /**
- * The device's file system, as far as storage usage and cache clearing need it. Directories are
- * paths or "file://" addresses; a directory the platform cannot give is null (the app cache
- * directory may also throw).
+ * The device's file system, as far as storage usage, cache clearing and the pending media copies
+ * need it. Directories are paths or "file://" addresses; a directory the platform cannot give is
+ * null (the app cache directory may also throw).
  */
 export interface FileSystemAccess {
   appCacheDirectory(): string | null;
@@ -27,6 +29,10 @@ export interface FileSystemAccess {
   list(path: string): Promise<FileEntry[]>;
   /** Deletes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
+  /** Creates a directory with any missing parents; an existing one is left as it is. */
+  makeDirectory(path: string): Promise<void>;
+  /** Copies a file to `to`, which must not exist yet. */
+  copyFile(from: string, to: string): Promise<void>;
 }
 
 const binding = createPlatformBinding<FileSystemAccess>(platformFileSystem);

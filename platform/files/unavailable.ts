@@ -21,4 +21,6 @@ export const UNAVAILABLE_FILE_SYSTEM: FileSystemAccess = {
   exists: async () => unavailable(),
   list: async () => unavailable(),
   remove: async () => unavailable(),
+  makeDirectory: async () => unavailable(),
+  copyFile: async () => unavailable(),
 };

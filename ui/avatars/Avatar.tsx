@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useId } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { FEATURE_FLAGS } from '@/features/shell/featureFlags';
+import { FEATURE_FLAGS } from '@/core/app';
 
 import { avatarMetrics, avatarRadius, type AvatarShape } from './avatarMetrics';
 import { DefaultAvatar } from './DefaultAvatar';

@@ -232,10 +232,10 @@ function withoutUndefined(record: EventRecord): EventRecord {
 }
 
 /**
- * The before-send hook of error events: unhandled rejections go through the shared window; the
- * current account's trail and route are added only to that account's own events.
+ * The before-send hook of error events for a given report state: unhandled rejections go through
+ * the shared window; the account's trail and route are added only to that account's own events.
  */
-export function filterAndSanitizeErrorEvent(event: unknown, hint: unknown, state: ReportState): EventRecord | null {
+export function filterAndSanitizeErrorEventFor(state: ReportState, event: unknown, hint: unknown): EventRecord | null {
   if (!isRecord(event)) return null;
   if (isUnhandledRejectionEvent(event)) {
     const original =

@@ -1,7 +1,7 @@
 import { logClientDiagnostic, resetDiagnosticBreadcrumbs } from '../breadcrumbs';
 import { resetUnhandledRejectionTelemetry } from '../rejectionWindow';
 import {
-  filterAndSanitizeErrorEvent,
+  filterAndSanitizeErrorEventFor,
   sanitizeAutomaticSpan,
   sanitizeAutomaticTransaction,
   sanitizeMetric,
@@ -127,7 +127,7 @@ describe('the error hook', () => {
 
   it('rebuilds an event of the current user from allow-listed fields with the current trail', () => {
     logClientDiagnostic('moments.fetch.failed', { page: 1, errorName: 'TypeError' });
-    const out = filterAndSanitizeErrorEvent(baseEvent(), {}, CURRENT)!;
+    const out = filterAndSanitizeErrorEventFor(CURRENT, baseEvent(), {})!;
     expect(out).toEqual({
       event_id: 'abc',
       platform: 'javascript',
@@ -173,7 +173,7 @@ describe('the error hook', () => {
   it('sends another user’s event without trail, history or route state', () => {
     logClientDiagnostic('moments.fetch.failed', { page: 1 });
     const event = { ...baseEvent(), user: { id: 'u-2' } };
-    const out = filterAndSanitizeErrorEvent(event, {}, CURRENT)!;
+    const out = filterAndSanitizeErrorEventFor(CURRENT, event, {})!;
     expect(out.user).toEqual({ id: 'u-2' });
     expect(out.extra).toEqual({ code: 'E_X' });
     expect(out.tags).toEqual({ operation: 'moments', kind: 'fetch' });
@@ -184,13 +184,13 @@ describe('the error hook', () => {
       exception: { values: [{ type: 'Error', value, mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection' } }] },
     });
     const original = new Error('socket closed');
-    expect(filterAndSanitizeErrorEvent(rejection('socket closed'), { originalException: original }, CURRENT)).not.toBeNull();
-    expect(filterAndSanitizeErrorEvent(rejection('socket closed'), { originalException: original }, CURRENT)).toBeNull();
-    expect(filterAndSanitizeErrorEvent(rejection('injectJavaScript on DomWebView'), {}, CURRENT)).toBeNull();
+    expect(filterAndSanitizeErrorEventFor(CURRENT, rejection('socket closed'), { originalException: original })).not.toBeNull();
+    expect(filterAndSanitizeErrorEventFor(CURRENT, rejection('socket closed'), { originalException: original })).toBeNull();
+    expect(filterAndSanitizeErrorEventFor(CURRENT, rejection('injectJavaScript on DomWebView'), {})).toBeNull();
   });
 
   it('gives nothing for a value that is not an event', () => {
-    expect(filterAndSanitizeErrorEvent('x', {}, CURRENT)).toBeNull();
+    expect(filterAndSanitizeErrorEventFor(CURRENT, 'x', {})).toBeNull();
   });
 });
 

@@ -13,8 +13,12 @@ import {
   registerStableDeviceIdProvider,
 } from '@/core/http';
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
+import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
+
+import { installNavigationDedupe, type DedupableRouter } from '../guard/navigationDedupe';
+import { chatTransport } from '../neighbours/chat';
 
 export interface StartupClock {
   now: () => number;
@@ -36,14 +40,19 @@ export const STARTUP_CLOCK: StartupClock = {
 type Step = readonly [name: string, run: () => void];
 
 let started = false;
+let stopStallDetector: (() => void) | null = null;
 
-/** Runs the module-level start-up once per process; later calls do nothing. */
-export function runModuleStartup(extraSteps: readonly Step[] = []): void {
+/**
+ * Runs the module-level start-up once per process, in its fixed order; later calls do nothing.
+ * `router` is the app's router, whose `push` and `navigate` get the de-duplication.
+ */
+export function runModuleStartup(router: DedupableRouter): void {
   if (started) return;
   started = true;
   const steps: Step[] = [
     ['initSentry', () => void initSentry()],
     ['rejectionTracking', silenceDomBridgeRejection],
+    ['navigationDedupe', () => installNavigationDedupe(router)],
     ['deviceIdProvider', () => registerDeviceIdProvider(getDeviceId)],
     ['stableDeviceIdProvider', () => registerStableDeviceIdProvider(getStableDeviceId)],
     ['freshConnectionTransport', () => registerFreshConnectionTransport(createFreshConnectionTransport())],
@@ -57,7 +66,18 @@ export function runModuleStartup(extraSteps: readonly Step[] = []): void {
           }),
         ),
     ],
-    ...extraSteps,
+    [
+      'jsStallDetector',
+      () => {
+        stopStallDetector = startJsStallDetector({
+          ...STARTUP_CLOCK,
+          onStall: (durationMs: number) =>
+            reportHandledFailure('jsThread', 'stall', new Error('JS thread stalled'), { durationMs }),
+        });
+      },
+    ],
+    ['commitStormDetector', startCommitStormDetector],
+    ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
   ];
   for (const [name, run] of steps) {
     try {
@@ -66,4 +86,11 @@ export function runModuleStartup(extraSteps: readonly Step[] = []): void {
       reportHandledFailure('startup', 'moduleStartup', error, { stage: name });
     }
   }
+}
+
+/** Stops the stall detector's timer and lets a test run the module-level start-up again. */
+export function resetModuleStartupForTests(): void {
+  stopStallDetector?.();
+  stopStallDetector = null;
+  started = false;
 }

@@ -1,0 +1,82 @@
+/** Test support: records, a raw look at a database file, and an engine that fails on demand. */
+import Database from 'better-sqlite3-multiple-ciphers';
+import { join } from 'node:path';
+
+import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { stripScheme } from '@/platform/files/impl';
+import { getSqlEngine, setSqlEngine, type SqlDatabase, type SqlEngine, type SqlExecutor } from '@/platform/sqlite';
+
+import { CHAT_DATABASE_DIRECTORY, dbFileName, initChatLocalDb } from '.';
+
+let clock = Date.parse('2024-05-01T08:00:00.000Z');
+
+export function message(id: string, height: number, fields: Partial<ChatMessageDto> = {}): ChatMessageDto {
+  clock += 1000;
+  return {
+    id,
+    conversationId: 'c1',
+    type: 'text',
+    content: { text: `text of ${id}` },
+    height,
+    createdAt: new Date(clock).toISOString(),
+    sender: { id: 'peer', nickname: 'Peer' },
+    ...fields,
+  };
+}
+
+export function conversation(id: string, fields: Partial<ChatConversation> = {}): ChatConversation {
+  return { id, type: 'DIRECT', ...fields };
+}
+
+export function databasePath(userId: string): string {
+  return join(stripScheme(CHAT_DATABASE_DIRECTORY!), dbFileName(userId));
+}
+
+/** Opens a database file directly, with the raw key when one is given. */
+export function openRaw(path: string, rawKey?: string): InstanceType<typeof Database> {
+  const db = new Database(path);
+  if (rawKey) {
+    db.pragma("cipher = 'sqlcipher'");
+    db.pragma('legacy = 4');
+    db.pragma(`key = "x'${rawKey}'"`);
+  }
+  return db;
+}
+
+/** Installs the Node engine with statements matching `fails` rejecting, while `armed()` holds. */
+export function installFailingEngine(fails: (sql: string) => boolean): { arm(on: boolean): void } {
+  const real = getSqlEngine() as SqlEngine;
+  let armed = false;
+  const guard = (executor: SqlExecutor): SqlExecutor => ({
+    execute: (sql, params) =>
+      armed && fails(sql) ? Promise.reject(new Error('injected failure')) : executor.execute(sql, params),
+  });
+  const engine: SqlEngine = {
+    ...real,
+    open: async (options) => {
+      const db = await real.open(options);
+      const wrapped: SqlDatabase = {
+        ...db,
+        ...guard(db),
+        transaction: (work) => db.transaction((tx) => work(guard(tx))),
+      };
+      return wrapped;
+    },
+  };
+  setSqlEngine(engine);
+  return {
+    arm: (on) => {
+      armed = on;
+    },
+  };
+}
+
+let opened = 0;
+
+/** Opens the database of an account not used before in this test file; resolves with its id. */
+export async function openFreshCache(): Promise<string> {
+  opened += 1;
+  const userId = `user-${opened}`;
+  if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
+  return userId;
+}

@@ -1,0 +1,10 @@
+export {
+  DELETED_MESSAGES_CAP,
+  DELETED_MESSAGES_STORAGE_NAME,
+  isMessageDeletedLocally,
+  markMessageDeletedLocally,
+  resetDeletedMessagesForTests,
+  useDeletedMessagesStore,
+  withoutLocallyDeleted,
+  type DeletedMessagesState,
+} from './deletedMessagesStore';

@@ -1,0 +1,394 @@
+/** Actions of the connection flags and of the conversation list. */
+import type { ChatConversation, ChatMessageDto } from '../records';
+
+import { burnPolicyChanged, hasBurningPreview, hasBurnedBy, mergeBurnState } from './burn';
+import { resetBurnSchedule } from './burnSchedule';
+import type { ChatStore } from './chatStore';
+import { sortConversations } from './listOrder';
+import { applyMembershipLog, clearMembershipLog, recordMembership } from './membershipLog';
+import { startCacheWrite, withPendingMedia } from './ports';
+import { keepNewerLivePreview, previewFromRows, replaceDeletedPreview } from './previews';
+import {
+  emptyChatsState,
+  findConversation,
+  floorOf,
+  initialResettableState,
+  isViewing,
+  timelineOf,
+  type ChatStoreState,
+  type StoreAccess,
+} from './state';
+import { dropAtOrBelow } from './timeline';
+import { heightOf, isPositiveHeight, structurallyEqual, withFields, withoutKey } from './values';
+import {
+  raiseDeliveredWatermarks,
+  raiseReadWatermarks,
+  raiseViewerReadWatermarks,
+  reconcileConversation,
+  watermarkOf,
+} from './watermarks';
+
+export interface PeerAvatar {
+  id: string;
+  avatarUrl?: string | null;
+}
+
+export interface ConversationListActions {
+  setAppForeground(flag: boolean): void;
+  setConnected(flag: boolean): void;
+  setConnecting(flag: boolean): void;
+  setError(reason: string | null): void;
+  setCurrentUserId(id: string | null): void;
+  setActiveConversationId(id: string | null): void;
+  setConversations(conversations: ChatConversation[], capturedRevision?: number | null): void;
+  mergeConversationSnapshot(conversation: ChatConversation, capturedRevision?: number | null): void;
+  upsertConversation(conversation: ChatConversation): void;
+  syncPeerAvatars(users: readonly PeerAvatar[]): void;
+  removeConversation(conversationId: string): void;
+  hydrateLocalSnapshot(
+    conversations: ChatConversation[],
+    timelines?: Readonly<Record<string, ChatMessageDto[]>>,
+  ): void;
+  revertConversationPreview(conversationId: string): void;
+  clearCachedChats(): void;
+  reset(): void;
+}
+
+/** The local history floors raised by the records' own clear heights, with the trimmed timelines. */
+interface FloorRaise {
+  floors: Record<string, number>;
+  timelines: Record<string, ChatMessageDto[]>;
+  raised: boolean;
+}
+
+function raiseFloors(state: ChatStoreState, conversations: readonly ChatConversation[]): FloorRaise {
+  let floors = state.clearedBeforeHeightByConversation;
+  let timelines = state.messagesByConversation;
+  let raised = false;
+  for (const conversation of conversations) {
+    const floor = conversation.clearedBeforeHeight;
+    if (!isPositiveHeight(floor) || floor <= (floors[conversation.id] ?? 0)) continue;
+    if (!raised) {
+      floors = { ...floors };
+      raised = true;
+    }
+    floors[conversation.id] = floor;
+    const timeline = timelines[conversation.id];
+    if (timeline) {
+      const trimmed = dropAtOrBelow(timeline, floor);
+      if (trimmed !== timeline) timelines = { ...timelines, [conversation.id]: trimmed };
+    }
+    startCacheWrite((cache) => cache.deleteLocalMessagesBelow(conversation.id, floor + 1));
+  }
+  return { floors, timelines, raised };
+}
+
+/** Keeps only the pins above a floor when any pin lies at or below it. */
+export function pinsAbove(conversation: ChatConversation, floor: number): ChatConversation {
+  const pins = conversation.pinnedMessages;
+  if (!Array.isArray(pins) || !pins.some((pin) => heightOf(pin) <= floor)) return conversation;
+  return { ...conversation, pinnedMessages: pins.filter((pin) => heightOf(pin) > floor) };
+}
+
+export function createConversationListActions({ get, set }: StoreAccess<ChatStore>): ConversationListActions {
+  /** Deleted preview, newer live preview and local reconciliation of one incoming record. */
+  function settleRecord(
+    incoming: ChatConversation,
+    previous: ChatConversation | undefined,
+    state: ChatStoreState,
+    before: Record<string, ChatMessageDto[]>,
+    after: FloorRaise,
+    readWatermarks: ChatStoreState['readWatermarks'],
+    capturedRevision: number | null | undefined,
+  ): ChatConversation {
+    const viewerId = state.currentUserId;
+    const timelineBefore = before[incoming.id] ?? [];
+    let next = replaceDeletedPreview(incoming, timelineBefore);
+    next = keepNewerLivePreview(next, {
+      previous,
+      timeline: timelineBefore,
+      mark: state.livePreviewByConversation[incoming.id],
+      capturedRevision,
+      viewing: isViewing(state, incoming.id),
+      viewerId,
+    });
+    return reconcileConversation(
+      next,
+      watermarkOf(readWatermarks, incoming.id, viewerId),
+      after.floors[incoming.id] ?? 0,
+      after.timelines[incoming.id] ?? [],
+      viewerId,
+    );
+  }
+
+  /** A flag or name of the store, published only when it differs. */
+  function setField<K extends keyof ChatStoreState>(field: K, value: ChatStoreState[K]): void {
+    if (get()[field] !== value) set({ [field]: value } as Partial<ChatStoreState>);
+  }
+
+  function bumpPreviewRevision(conversationId: string): number {
+    const revision = get().conversationPreviewRevision + 1;
+    recordMembership(conversationId, revision, true);
+    return revision;
+  }
+
+  return {
+    setAppForeground(flag) {
+      setField('appForeground', flag);
+    },
+    setConnected(flag) {
+      setField('connected', flag);
+    },
+    setConnecting(flag) {
+      setField('connecting', flag);
+    },
+    setError(reason) {
+      setField('error', reason);
+    },
+    setCurrentUserId(id) {
+      setField('currentUserId', id);
+    },
+    setActiveConversationId(id) {
+      setField('activeConversationId', id);
+    },
+
+    setConversations(conversations, capturedRevision) {
+      const state = get();
+      const previousById = new Map(state.conversations.map((conversation) => [conversation.id, conversation]));
+      const loaded = applyMembershipLog(conversations, state.conversations, capturedRevision).map((conversation) =>
+        mergeBurnState(conversation, previousById.get(conversation.id)),
+      );
+      const readWatermarks = raiseReadWatermarks(state.readWatermarks, loaded, state.currentUserId);
+      const deliveredWatermarks = raiseDeliveredWatermarks(state.deliveredWatermarks, loaded);
+      const floors = raiseFloors(state, loaded);
+      const settled = loaded.map((conversation) =>
+        settleRecord(
+          conversation,
+          previousById.get(conversation.id),
+          state,
+          state.messagesByConversation,
+          floors,
+          readWatermarks,
+          capturedRevision,
+        ),
+      );
+      const sorted = sortConversations(settled);
+      const list = structurallyEqual(sorted, state.conversations) ? state.conversations : sorted;
+      const listedIds = new Set(list.map((conversation) => conversation.id));
+      const marks: ChatStoreState['livePreviewByConversation'] = {};
+      for (const [id, mark] of Object.entries(state.livePreviewByConversation)) {
+        if (listedIds.has(id)) marks[id] = mark;
+      }
+      set({
+        conversations: list,
+        conversationsSnapshotLoaded: true,
+        conversationsSnapshotSeq: state.conversationsSnapshotSeq + 1,
+        livePreviewByConversation: marks,
+        readWatermarks,
+        deliveredWatermarks,
+        ...(floors.raised
+          ? { clearedBeforeHeightByConversation: floors.floors, messagesByConversation: floors.timelines }
+          : {}),
+      });
+      void get().purgeExpiredBurnMessages();
+      if (list !== state.conversations) {
+        const stored = get().conversations;
+        startCacheWrite((cache) => cache.persistLocalConversations(stored));
+      }
+    },
+
+    mergeConversationSnapshot(conversation, capturedRevision) {
+      const state = get();
+      const previous = findConversation(state, conversation.id);
+      const merged = mergeBurnState(conversation, previous);
+      const policyChanged = burnPolicyChanged(previous ? [previous] : [], [merged]);
+      const floors = raiseFloors(state, [merged]);
+      const readWatermarks = raiseReadWatermarks(state.readWatermarks, [merged], state.currentUserId);
+      let result = settleRecord(
+        merged,
+        previous,
+        state,
+        state.messagesByConversation,
+        floors,
+        readWatermarks,
+        capturedRevision,
+      );
+      if (previous && structurallyEqual(result, previous)) result = previous;
+      const update: Partial<ChatStoreState> = {
+        readWatermarks,
+        deliveredWatermarks: raiseDeliveredWatermarks(state.deliveredWatermarks, [merged]),
+      };
+      if (!previous) update.conversationPreviewRevision = bumpPreviewRevision(conversation.id);
+      if (result !== previous) {
+        update.conversations = sortConversations([
+          ...state.conversations.filter((held) => held.id !== conversation.id),
+          result,
+        ]);
+      }
+      if (floors.raised) {
+        update.clearedBeforeHeightByConversation = floors.floors;
+        update.messagesByConversation = floors.timelines;
+      }
+      set(update);
+      if (policyChanged || hasBurningPreview(result)) {
+        void get().purgeExpiredBurnMessages({ conversationIds: [conversation.id] });
+      }
+      if (result !== previous) {
+        const stored = findConversation(get(), conversation.id) ?? result;
+        startCacheWrite((cache) => cache.upsertLocalConversation(stored));
+      }
+    },
+
+    upsertConversation(conversation) {
+      const state = get();
+      const previous = findConversation(state, conversation.id);
+      const next = replaceDeletedPreview(
+        mergeBurnState(conversation, previous),
+        timelineOf(state, conversation.id),
+      );
+      const update: Partial<ChatStoreState> = {
+        conversations: sortConversations([
+          ...state.conversations.filter((held) => held.id !== conversation.id),
+          next,
+        ]),
+        readWatermarks: raiseReadWatermarks(state.readWatermarks, [next], state.currentUserId),
+      };
+      if (!previous) update.conversationPreviewRevision = bumpPreviewRevision(conversation.id);
+      set(update);
+      if (hasBurningPreview(next)) void get().purgeExpiredBurnMessages({ conversationIds: [conversation.id] });
+      const stored = findConversation(get(), conversation.id) ?? next;
+      startCacheWrite((cache) => cache.upsertLocalConversation(stored));
+    },
+
+    syncPeerAvatars(users) {
+      const avatars = new Map(users.map((user) => [user.id, user.avatarUrl ?? null]));
+      const changed: ChatConversation[] = [];
+      const conversations = get().conversations.map((conversation) => {
+        const peer = conversation.peer;
+        if (conversation.type !== 'DIRECT' || !peer || !avatars.has(peer.id)) return conversation;
+        const avatarUrl = avatars.get(peer.id) ?? null;
+        if ((peer.avatarUrl ?? null) === avatarUrl) return conversation;
+        const next = { ...conversation, peer: { ...peer, avatarUrl } };
+        changed.push(next);
+        return next;
+      });
+      if (changed.length === 0) return;
+      set({ conversations });
+      for (const conversation of changed) startCacheWrite((cache) => cache.upsertLocalConversation(conversation));
+    },
+
+    removeConversation(conversationId) {
+      const state = get();
+      const revision = state.conversationPreviewRevision + 1;
+      recordMembership(conversationId, revision, false);
+      set({
+        conversations: state.conversations.filter((conversation) => conversation.id !== conversationId),
+        messagesByConversation: withoutKey(state.messagesByConversation, conversationId),
+        messageWindowByConversation: withoutKey(state.messageWindowByConversation, conversationId),
+        historyFloorByConversation: withoutKey(state.historyFloorByConversation, conversationId),
+        historyWindowFullByConversation: withoutKey(state.historyWindowFullByConversation, conversationId),
+        clearedBeforeHeightByConversation: withoutKey(state.clearedBeforeHeightByConversation, conversationId),
+        readWatermarks: withoutKey(state.readWatermarks, conversationId),
+        deliveredWatermarks: withoutKey(state.deliveredWatermarks, conversationId),
+        typingUntilByConversation: withoutKey(state.typingUntilByConversation, conversationId),
+        livePreviewByConversation: withoutKey(state.livePreviewByConversation, conversationId),
+        activeConversationId: state.activeConversationId === conversationId ? null : state.activeConversationId,
+        conversationPreviewRevision: revision,
+      });
+      startCacheWrite((cache) => cache.removeLocalConversation(conversationId));
+    },
+
+    hydrateLocalSnapshot(cached, timelines = {}) {
+      const state = get();
+      const viewerId = state.currentUserId;
+      const readWatermarks = raiseViewerReadWatermarks(state.readWatermarks, cached, viewerId);
+      const reconcile = (conversation: ChatConversation): ChatConversation =>
+        reconcileConversation(
+          conversation,
+          watermarkOf(readWatermarks, conversation.id, viewerId),
+          floorOf(state, conversation.id),
+          timelines[conversation.id] ?? [],
+          viewerId,
+        );
+      const update: Partial<ChatStoreState> = {};
+      if (cached.length > 0 && !state.conversationsSnapshotLoaded) {
+        const ready = cached.map((conversation) =>
+          previewFromRows(reconcile(conversation), timelines[conversation.id] ?? [], floorOf(state, conversation.id)),
+        );
+        if (state.conversations.length === 0) {
+          update.conversations = sortConversations(ready);
+        } else {
+          const readyById = new Map(ready.map((conversation) => [conversation.id, conversation]));
+          let changed = false;
+          const list = state.conversations.map((conversation) => {
+            const counterpart = readyById.get(conversation.id);
+            if (conversation.lastMessage || !counterpart?.lastMessage) return conversation;
+            changed = true;
+            return { ...conversation, lastMessage: counterpart.lastMessage, lastMessageAt: counterpart.lastMessageAt };
+          });
+          if (changed) update.conversations = sortConversations(list);
+        }
+      } else if (cached.length > 0) {
+        let changed = false;
+        const list = state.conversations.map((conversation) => {
+          const next = reconcile(conversation);
+          if (next !== conversation) changed = true;
+          return next;
+        });
+        if (changed) update.conversations = list;
+      }
+      if (readWatermarks !== state.readWatermarks) update.readWatermarks = readWatermarks;
+      let messages = state.messagesByConversation;
+      for (const [id, rows] of Object.entries(timelines)) {
+        if (rows.length > 0 && (messages[id]?.length ?? 0) === 0) messages = { ...messages, [id]: rows };
+      }
+      if (messages !== state.messagesByConversation) update.messagesByConversation = messages;
+      if (Object.keys(update).length > 0) set(update);
+    },
+
+    revertConversationPreview(conversationId) {
+      const state = get();
+      const conversation = findConversation(state, conversationId);
+      if (!conversation) return;
+      const timeline = timelineOf(state, conversationId);
+      let row: ChatMessageDto | null = null;
+      for (let i = timeline.length - 1; i >= 0 && row === null; i -= 1) {
+        const candidate = timeline[i] as ChatMessageDto;
+        if (heightOf(candidate) > 0 && candidate.failed !== true) row = candidate;
+      }
+      if (row !== null && conversation.lastMessage === row) return;
+      if (row === null && !conversation.lastMessage) return;
+      const next = withFields(conversation, {
+        lastMessage: row,
+        lastMessageAt: row ? row.createdAt : conversation.lastMessageAt,
+      });
+      set({ conversations: sortConversations(state.conversations.map((held) => (held === conversation ? next : held))) });
+    },
+
+    clearCachedChats() {
+      set(emptyChatsState());
+    },
+
+    reset() {
+      withPendingMedia((media) => media.clearImagePreviews());
+      resetBurnSchedule();
+      clearMembershipLog();
+      set(initialResettableState());
+    },
+  };
+}
+
+/** Previews that have burned by `now` removed; conversations that need no change keep their identity. */
+export function sanitizeExpiredConversationPreviews(
+  conversations: ChatConversation[],
+  now: number = Date.now(),
+): ChatConversation[] {
+  let changed = false;
+  const next = conversations.map((conversation) => {
+    const preview = conversation.lastMessage;
+    if (!preview || !hasBurnedBy(preview, conversation, now)) return conversation;
+    changed = true;
+    return { ...conversation, lastMessage: null, lastMessageAt: null };
+  });
+  return changed ? next : conversations;
+}

@@ -1,0 +1,32 @@
+/** The chat store, its selectors and the pure rules that other chat modules share with it. */
+export { useChatStore, type ChatStore } from './chatStore';
+export {
+  DEFAULT_VIEWER_TYPING_POLICY,
+  MESSAGES_CAP,
+  MESSAGES_WINDOW_MAX,
+  TYPING_DISPLAY_MS,
+  type ChatStoreState,
+  type LivePreviewMark,
+  type ViewerTypingPolicy,
+  type Watermarks,
+} from './state';
+export { selectAssistantUnread, selectTotalUnread, sortConversations } from './listOrder';
+export { conversationsLeftSince } from './membershipLog';
+export { sanitizeExpiredConversationPreviews, type PeerAvatar } from './conversationListActions';
+export { mergeMessageState, mergeMessages, redactQuotesInTimeline } from './timeline';
+export type { IngestOptions, SyncPageChanges } from './timelineActions';
+export { messageBurnExpiry } from './burn';
+export { viewerSelfDestructSecStorageKey, type PurgeOptions, type SelfDestructOptions } from './burnActions';
+export {
+  readViewerTypingPolicy,
+  viewerTypingPolicyFromPrivacy,
+  viewerTypingPolicyStorageKey,
+} from './typingPolicy';
+export { patchNoteSourceStatus, type ReactionOp, type RevokeDetails } from './changeActions';
+export {
+  setChatStoreCache,
+  setChatStorePendingMedia,
+  type ChatStoreCache,
+  type ChatStorePendingMedia,
+  type QuoteRedactionManner,
+} from './ports';

@@ -1,0 +1,85 @@
+/**
+ * Joins the chat modules to one another: the store's encrypted cache and pending media, the
+ * connection's sync engine and loaders, the fetch of a forwarded message's server copy, and the
+ * optimistic send pipeline behind the media, sticker, location and note sends. The app does this
+ * once at start-up; each module alone runs with quiet defaults.
+ */
+import * as cache from './cache';
+import { setChatConnectionPorts } from './connection';
+import { backfillConversationSince, loadChatConversations, loadChatHistory } from './loaders';
+import { setChatSendPort } from './media';
+import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from './mediaBookkeeping';
+import {
+  logChatSendFailure,
+  sendCardMessage,
+  sendImageMessage,
+  sendLocationMessage,
+  sendTextMessage,
+  sendVideoMessage,
+  setChatOutboxPorts,
+} from './outbox';
+import { clearImagePreviews, deletePendingMedia } from './pendingMedia';
+import { setChatStoreCache, setChatStorePendingMedia, useChatStore } from './store';
+import { resetChatSync, resumePendingChatSync, startChatSync, syncConversationsFromSnapshot } from './sync';
+
+export function installChatStoreNeighbours(): void {
+  setChatStoreCache({
+    persistLocalConversations: cache.persistLocalConversations,
+    upsertLocalConversation: cache.upsertLocalConversation,
+    removeLocalConversation: cache.removeLocalConversation,
+    persistLocalMessages: cache.persistLocalMessages,
+    deleteLocalMessage: cache.deleteLocalMessage,
+    deleteLocalMessages: cache.deleteLocalMessages,
+    deleteLocalMessagesBelow: cache.deleteLocalMessagesBelow,
+    clearLocalConversationMessages: cache.clearLocalConversationMessages,
+    redactLocalQuotesOf: cache.redactLocalQuotesOf,
+    purgeExpiredLocalMessages: cache.purgeExpiredLocalMessages,
+    outboxDelete: cache.outboxDelete,
+  });
+  setChatStorePendingMedia({ deletePendingMedia, clearImagePreviews });
+}
+
+let installed = false;
+
+/** Puts every join in place once per process. */
+export function installChatCore(): void {
+  if (installed) return;
+  installed = true;
+  installChatStoreNeighbours();
+  setChatConnectionPorts({
+    startChatSync,
+    resetChatSync,
+    resumePendingChatSync,
+    loadChatConversations,
+    syncConversationsFromSnapshot: (list, activeConversationId) => syncConversationsFromSnapshot(list, { prioritize: activeConversationId }),
+    loadChatHistory: (conversationId) => loadChatHistory(conversationId),
+  });
+  setChatOutboxPorts({ backfillConversationSince });
+  setChatSendPort({
+    startMediaSend: ({ retry, ...start }) =>
+      startMediaSend({
+        ...start,
+        retry: async (deliveryId) => {
+          retry(deliveryId);
+        },
+      }),
+    finishMediaSend,
+    failMediaSend,
+    assertMediaSendSessionCurrent,
+    sendImageMessage: (input, onCreate) => sendImageMessage({ ...input, onCreate }),
+    sendVideoMessage: (input, onCreate) => sendVideoMessage({ ...input, onCreate }),
+    sendTextMessage: (input, onCreate) => sendTextMessage({ ...input, onCreate }),
+    sendLocationMessage: (input, onCreate) => sendLocationMessage({ ...input, onCreate }),
+    sendCardMessage: (input, onCreate) =>
+      sendCardMessage({ conversationId: input.conversationId, type: input.type, payload: (input.payload ?? {}) as Record<string, unknown>, onCreate }),
+    logChatSendFailure: (kind, error, facts) =>
+      logChatSendFailure(error, {
+        kind,
+        sessionType: typeof facts?.sessionType === 'string' ? facts.sessionType : 'unknown',
+        isGroupChat: facts?.isGroupChat === true,
+      }),
+    // Temporary chats have no client yet: every conversation counts as open.
+    assertMyTempChatConversationOpen: async () => undefined,
+    activeConversationId: () => useChatStore.getState().activeConversationId,
+  });
+}

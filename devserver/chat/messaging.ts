@@ -1,0 +1,284 @@
+/**
+ * The rules of writing to a conversation, shared by the chat socket and the REST routes:
+ * accepting a client's message, system notices, revocations, edits, reactions, read and
+ * delivery marks and burn-after-read, each stored with its revision and broadcast to the
+ * members' sockets.
+ */
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
+import type { ChatSendRequest } from '@/chat-core/protocol/requests';
+
+import type { DevserverContext } from '../context';
+import { refuse } from '../http/envelope';
+import { findUserById } from '../store/users';
+import { isManager, memberView, type MemberView } from './access';
+import { chatHubOf } from './hub';
+import { isSilenced, messageDto } from './records';
+import {
+  activeMemberIds,
+  bumpRevision,
+  creditScoreOf,
+  findMember,
+  raiseMemberHeight,
+} from './store/conversations';
+import {
+  burnCandidates,
+  changeMessage,
+  dueBurns,
+  findMessage,
+  findMessageByDelivery,
+  insertMessage,
+  reactionsOf,
+  withReaction,
+  type MessageRow,
+} from './store/messages';
+
+/** Types only the server writes; a client that sends one is refused. */
+export const SERVER_ONLY_TYPES: readonly string[] = ['system', 'transfer-card', 'verification-card', 'group-invitation', 'call-record'];
+const SERVER_ONLY_PREFIX = 'assistant-';
+
+export const MIN_CREDIT_SCORE = 60;
+/** The score of an account that has none of its own, as the account record reports it. */
+export const DEFAULT_CREDIT_SCORE = 100;
+export const CHAT_SEND_LIMIT = 30;
+export const CHAT_SEND_WINDOW_MS = 10_000;
+export const REVOKE_WINDOW_MS = 2 * 60_000;
+export const EDIT_WINDOW_MS = 15 * 60_000;
+/** The largest message content, as JSON text. */
+export const CONTENT_MAX_CHARS = 16_000;
+export const TEXT_MAX_CHARS = 5_000;
+const EDITABLE_TYPES = ['text', 'quote'];
+
+/** The code of a send refused for a credit score below the minimum; the client's own gate uses it too. */
+export const LOW_CREDIT_SCORE = 'LOW_CREDIT_SCORE';
+
+/** A refusal of a socket request under a code that only the socket's answers carry. */
+export class ChatCodeRefusal extends Error {
+  override name = 'ChatCodeRefusal';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ChatSendAnswer {
+  ok: true;
+  messageId: string;
+  height: number;
+}
+
+export function isServerOnlyType(type: string): boolean {
+  return SERVER_ONLY_TYPES.includes(type) || type.startsWith(SERVER_ONLY_PREFIX);
+}
+
+function ackOf(row: MessageRow): ChatSendAnswer {
+  return { ok: true, messageId: row.id, height: row.height };
+}
+
+function broadcastMessage(context: DevserverContext, row: MessageRow, exceptSocketId?: string): void {
+  chatHubOf(context).emitToUsers(activeMemberIds(context.db, row.conversation_id), CHAT_EVENTS.message, messageDto(context.db, row), exceptSocketId);
+}
+
+function checkContent(request: ChatSendRequest): void {
+  if (JSON.stringify(request.content).length > CONTENT_MAX_CHARS) throw refuse.badRequest('The message is too large', 'CHAT_INVALID_PAYLOAD');
+  const text = request.content.text;
+  if (text !== undefined && (typeof text !== 'string' || text.length > TEXT_MAX_CHARS)) {
+    throw refuse.badRequest('The message text is too long', 'CHAT_INVALID_PAYLOAD');
+  }
+}
+
+function checkMayWrite(context: DevserverContext, view: MemberView): void {
+  const now = context.now();
+  if (view.conversation.type === 'GROUP') {
+    if (view.conversation.mute_all === 1 && !isManager(view.member)) throw refuse.forbidden('Only managers may write now', 'CHAT_CONVERSATION_MUTED');
+    if (isSilenced(view.member, now)) throw refuse.forbidden('You are silenced in this group', 'CHAT_MEMBER_SILENCED');
+    return;
+  }
+  const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
+  if (peers.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
+}
+
+function checkReferences(context: DevserverContext, userId: string, request: ChatSendRequest): void {
+  if (request.replyToId !== undefined) {
+    const quoted = findMessage(context.db, request.replyToId);
+    if (!quoted || quoted.conversation_id !== request.conversationId || quoted.deleted === 1) {
+      throw refuse.notFound('The quoted message does not exist', 'CHAT_MESSAGE_NOT_FOUND');
+    }
+  }
+  if (request.forwardFromMessageId !== undefined) {
+    const source = findMessage(context.db, request.forwardFromMessageId);
+    const sourceMember = source ? findMember(context.db, source.conversation_id, userId) : undefined;
+    if (!source || source.deleted === 1 || source.revoked_at !== null || sourceMember?.active !== 1 || source.height <= sourceMember.cleared_before_height) {
+      throw refuse.notFound('The forwarded message does not exist', 'CHAT_MESSAGE_NOT_FOUND');
+    }
+    if ((source.burn_duration_sec ?? 0) > 0) throw refuse.forbidden('Burning messages cannot be forwarded', 'CHAT_FORWARD_FORBIDDEN');
+  }
+}
+
+/**
+ * Accepts a client's "chat:send". A delivery id the sender used before for the same
+ * conversation is answered with the original acknowledgement and stores nothing.
+ */
+export function acceptClientMessage(context: DevserverContext, userId: string, request: ChatSendRequest, socketId?: string): ChatSendAnswer {
+  const { db } = context;
+  const earlier = findMessageByDelivery(db, userId, request.d);
+  if (earlier) {
+    if (earlier.conversation_id !== request.conversationId) {
+      throw refuse.conflict('This delivery id belongs to another message', 'CHAT_INVALID_PAYLOAD');
+    }
+    return ackOf(earlier);
+  }
+  if (isServerOnlyType(request.type)) throw refuse.forbidden(`Messages of type ${request.type} are written by the server only`, 'CHAT_INVALID_PAYLOAD');
+  const view = memberView(context, request.conversationId, userId);
+  const score = creditScoreOf(db, userId, DEFAULT_CREDIT_SCORE);
+  if (score < MIN_CREDIT_SCORE) throw new ChatCodeRefusal(LOW_CREDIT_SCORE, `信誉值低于 ${MIN_CREDIT_SCORE}，暂时无法发送消息`);
+  const limitKey = `chat-send:${userId}`;
+  if (context.limiter.count(limitKey, CHAT_SEND_WINDOW_MS) >= CHAT_SEND_LIMIT) throw refuse.tooMany('Too many messages; slow down', 'CHAT_RATE_LIMITED');
+  checkMayWrite(context, view);
+  checkContent(request);
+  checkReferences(context, userId, request);
+  context.limiter.record(limitKey);
+  const burn = view.member.burn_duration_sec;
+  const row = insertMessage(
+    db,
+    {
+      conversationId: request.conversationId,
+      type: request.type,
+      content: request.content,
+      senderId: userId,
+      deliveryId: request.d,
+      replyToId: request.replyToId ?? null,
+      burnDurationSec: burn !== null && burn > 0 ? burn : null,
+    },
+    context.now(),
+  );
+  broadcastMessage(context, row, socketId);
+  return ackOf(row);
+}
+
+/** A notice about an event in the conversation: no sending user, `actorId` names who caused it. */
+export function postSystemMessage(context: DevserverContext, conversationId: string, kind: string, actorId: string | null, fields: Record<string, unknown> = {}): MessageRow {
+  const row = insertMessage(context.db, { conversationId, type: 'system', content: { kind, actorId, ...fields }, senderId: null }, context.now());
+  broadcastMessage(context, row);
+  return row;
+}
+
+function targetMessage(context: DevserverContext, conversationId: string, messageId: string): MessageRow {
+  const row = findMessage(context.db, messageId);
+  if (!row || row.conversation_id !== conversationId || row.deleted === 1) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
+  return row;
+}
+
+export function revokeMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string): void {
+  const view = memberView(context, conversationId, userId);
+  const row = targetMessage(context, conversationId, messageId);
+  if (row.revoked_at !== null) return;
+  const now = context.now();
+  const own = row.sender_id === userId;
+  const byManager = view.conversation.type === 'GROUP' && isManager(view.member) && row.sender_id !== null && !own;
+  if (!own && !byManager) throw refuse.forbidden('You may not revoke this message', 'CHAT_REVOKE_FORBIDDEN');
+  if (own && now - row.created_at > REVOKE_WINDOW_MS) throw refuse.forbidden('The revoke window has passed', 'CHAT_REVOKE_WINDOW_EXPIRED');
+  const changed = changeMessage(context.db, row.id, { revoked_at: now, revoked_by: userId });
+  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.revoke, {
+    conversationId,
+    messageId: row.id,
+    revokedBy: userId,
+    height: row.height,
+    senderId: row.sender_id,
+    revision: changed.revision,
+  });
+}
+
+export function editMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, text: string): void {
+  memberView(context, conversationId, userId);
+  const row = targetMessage(context, conversationId, messageId);
+  if (row.sender_id !== userId || row.revoked_at !== null || !EDITABLE_TYPES.includes(row.type)) {
+    throw refuse.forbidden('You may not edit this message', 'CHAT_EDIT_FORBIDDEN');
+  }
+  const now = context.now();
+  if (now - row.created_at > EDIT_WINDOW_MS) throw refuse.forbidden('The edit window has passed', 'CHAT_EDIT_WINDOW_EXPIRED');
+  if (text.length > TEXT_MAX_CHARS) throw refuse.badRequest('The message text is too long', 'CHAT_INVALID_PAYLOAD');
+  const content = { ...(JSON.parse(row.content) as Record<string, unknown>), text };
+  const changed = changeMessage(context.db, row.id, { content: JSON.stringify(content), edited_at: now });
+  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.edit, {
+    conversationId,
+    messageId: row.id,
+    content,
+    editedAt: new Date(now).toISOString(),
+    revision: changed.revision,
+  });
+}
+
+export function reactToMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, emoji: string, op: 'add' | 'remove'): void {
+  memberView(context, conversationId, userId);
+  const row = targetMessage(context, conversationId, messageId);
+  if (row.revoked_at !== null) throw refuse.notFound('The message was revoked', 'CHAT_MESSAGE_NOT_FOUND');
+  if (emoji.length > 32) throw refuse.badRequest('Unknown reaction', 'CHAT_INVALID_PAYLOAD');
+  const reactions = withReaction(reactionsOf(row), emoji, userId, op);
+  // Adding a reaction twice, or removing one never made, changes nothing and is not broadcast.
+  if (reactions === null) return;
+  const changed = changeMessage(context.db, row.id, { reactions: JSON.stringify(reactions) });
+  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.reaction, {
+    conversationId,
+    messageId: row.id,
+    emoji,
+    userId,
+    op,
+    revision: changed.revision,
+  });
+}
+
+/** Starts the burn clocks of the messages the reader has now read: one revision for all. */
+function startBurns(context: DevserverContext, conversationId: string, readerId: string, height: number): void {
+  const { db } = context;
+  const rows = burnCandidates(db, conversationId, readerId, height);
+  if (rows.length === 0) return;
+  const now = context.now();
+  const revision = db.transaction(() => {
+    const next = bumpRevision(db, conversationId);
+    for (const row of rows) changeMessage(db, row.id, { burn_expires_at: now + (row.burn_duration_sec ?? 0) * 1000 }, next);
+    return next;
+  })();
+  chatHubOf(context).emitToUsers(activeMemberIds(db, conversationId), CHAT_EVENTS.burnStarted, { conversationId, revision });
+}
+
+function heightMark(context: DevserverContext, userId: string, conversationId: string, height: number, column: 'read_height' | 'delivered_height'): boolean {
+  const view = memberView(context, conversationId, userId);
+  const capped = Math.min(height, view.conversation.last_height);
+  return capped > 0 && raiseMemberHeight(context.db, conversationId, userId, column, capped);
+}
+
+export function markRead(context: DevserverContext, userId: string, conversationId: string, height: number): void {
+  if (heightMark(context, userId, conversationId, height, 'read_height')) {
+    const readHeight = findMember(context.db, conversationId, userId)!.read_height;
+    // Reading implies having received.
+    raiseMemberHeight(context.db, conversationId, userId, 'delivered_height', readHeight);
+    chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.read, { conversationId, userId, height: readHeight });
+  }
+  startBurns(context, conversationId, userId, findMember(context.db, conversationId, userId)!.read_height);
+}
+
+export function markDelivered(context: DevserverContext, userId: string, conversationId: string, height: number): void {
+  if (!heightMark(context, userId, conversationId, height, 'delivered_height')) return;
+  const deliveredHeight = findMember(context.db, conversationId, userId)!.delivered_height;
+  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.delivered, { conversationId, userId, height: deliveredHeight });
+}
+
+/** Removes the messages whose burn time has passed, one revision per message, and tells the members. */
+export function burnDueMessages(context: DevserverContext): void {
+  const { db } = context;
+  const byConversation = new Map<string, MessageRow[]>();
+  for (const row of dueBurns(db, context.now())) byConversation.set(row.conversation_id, [...(byConversation.get(row.conversation_id) ?? []), row]);
+  for (const [conversationId, rows] of byConversation) {
+    for (let start = 0; start < rows.length; start += 500) {
+      const batch = rows.slice(start, start + 500).map((row) => changeMessage(db, row.id, { deleted: 1 }));
+      chatHubOf(context).emitToUsers(activeMemberIds(db, conversationId), CHAT_EVENTS.burnedMessages, {
+        conversationId,
+        messageIds: batch.map((row) => row.id),
+        revisions: batch.map((row) => row.revision),
+      });
+    }
+  }
+}

@@ -1,0 +1,145 @@
+/**
+ * The server's records as the client reads them: a stored message as `ChatMessageDto`, and a
+ * conversation as one member sees it (`ChatConversation`).
+ */
+import type { ChatConversation } from '@/chat-core/records/conversation';
+import type { ChatMessageDto, ChatReplySnapshot } from '@/chat-core/records/message';
+
+import type { DevserverDatabase } from '../store/database';
+import { findUserById } from '../store/users';
+import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
+import { countUnread, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
+
+export const iso = (ms: number): string => new Date(ms).toISOString();
+const isoOrNull = (ms: number | null): string | null => (ms === null ? null : iso(ms));
+
+export function nicknameOf(db: DevserverDatabase, userId: string): string {
+  return findUserById(db, userId)?.nickname ?? '';
+}
+
+/** A one-line preview of a message, for quotes and pins. */
+export function messagePreview(row: MessageRow): string {
+  if (row.revoked_at !== null || row.deleted === 1) return '';
+  const content = JSON.parse(row.content) as Record<string, unknown>;
+  const text = typeof content.text === 'string' ? content.text : `[${row.type}]`;
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+function replySnapshot(db: DevserverDatabase, replyToId: string): ChatReplySnapshot | null {
+  const quoted = findMessage(db, replyToId);
+  if (!quoted) return null;
+  return {
+    id: quoted.id,
+    height: quoted.height,
+    senderNickname: quoted.sender_id ? nicknameOf(db, quoted.sender_id) : '',
+    type: quoted.type,
+    preview: messagePreview(quoted),
+    revoked: quoted.revoked_at !== null || quoted.deleted === 1,
+  };
+}
+
+export function messageDto(db: DevserverDatabase, row: MessageRow): ChatMessageDto {
+  let sender: ChatMessageDto['sender'] = null;
+  if (row.sender_id !== null) {
+    const alias = findMember(db, row.conversation_id, row.sender_id)?.alias ?? null;
+    sender = { id: row.sender_id, nickname: nicknameOf(db, row.sender_id), avatarUrl: null, alias };
+  }
+  const dto: ChatMessageDto = {
+    id: row.id,
+    conversationId: row.conversation_id,
+    type: row.type,
+    content: row.revoked_at !== null || row.deleted === 1 ? {} : (JSON.parse(row.content) as Record<string, unknown>),
+    height: row.height,
+    createdAt: iso(row.created_at),
+    sender,
+    replyToId: row.reply_to_id,
+    replyTo: row.reply_to_id ? replySnapshot(db, row.reply_to_id) : null,
+    d: row.delivery_id,
+    reactions: reactionsOf(row),
+    revokedAt: isoOrNull(row.revoked_at),
+    revokedBy: row.revoked_by,
+    editedAt: isoOrNull(row.edited_at),
+    revision: row.revision,
+  };
+  if (row.burn_duration_sec !== null && row.burn_duration_sec > 0) {
+    dto.burnDurationSec = row.burn_duration_sec;
+    dto.burnExpiresAt = isoOrNull(row.burn_expires_at);
+  }
+  if (row.deleted === 1) dto.deleted = true;
+  return dto;
+}
+
+function silenceOf(member: MemberRow, now: number): { silenced: boolean; silencedUntil: string | null } {
+  const silenced = member.silenced === 1 && (member.silenced_until === null || member.silenced_until > now);
+  return { silenced, silencedUntil: silenced ? isoOrNull(member.silenced_until) : null };
+}
+
+export function isSilenced(member: MemberRow, now: number): boolean {
+  return silenceOf(member, now).silenced;
+}
+
+export function pinnedMessagesOf(db: DevserverDatabase, conversationId: string): ChatConversation['pinnedMessages'] {
+  const rows = db
+    .prepare(
+      `SELECT m.* FROM chat_pins p JOIN chat_messages m ON m.id = p.message_id
+       WHERE p.conversation_id = ? AND m.deleted = 0 AND m.revoked_at IS NULL ORDER BY p.pinned_at DESC, p.rowid DESC`,
+    )
+    .all(conversationId) as MessageRow[];
+  return rows.map((row) => ({ messageId: row.id, height: row.height, preview: messagePreview(row) }));
+}
+
+/** The conversation as `viewer` sees it. */
+export function conversationFor(db: DevserverDatabase, conversation: ConversationRow, viewer: MemberRow, now: number): ChatConversation {
+  const floor = viewer.cleared_before_height;
+  const last = newestVisibleMessage(db, conversation.id, floor, now);
+  const record: ChatConversation = {
+    id: conversation.id,
+    type: conversation.type,
+    lastMessage: last ? messageDto(db, last) : null,
+    lastMessageAt: last ? iso(last.created_at) : null,
+    unreadCount: countUnread(db, conversation.id, viewer.user_id, Math.max(floor, viewer.read_height), now),
+    muted: viewer.muted === 1,
+    pinned: viewer.pinned === 1,
+    readHeight: viewer.read_height,
+    clearedBeforeHeight: floor,
+    burnDurationSec: viewer.burn_duration_sec,
+    burnStartedAt: isoOrNull(viewer.burn_started_at),
+    syncRevision: conversation.revision,
+    pinnedMessages: pinnedMessagesOf(db, conversation.id),
+  };
+  const members = activeMembers(db, conversation.id);
+  if (conversation.type === 'DIRECT') {
+    const peer = members.find((member) => member.user_id !== viewer.user_id) ?? viewer;
+    record.peer = { id: peer.user_id, nickname: nicknameOf(db, peer.user_id), avatarUrl: null };
+    record.peerReadHeight = peer.read_height;
+    record.peerDeliveredHeight = peer.delivered_height;
+    return record;
+  }
+  return {
+    ...record,
+    name: conversation.name,
+    avatarUrl: conversation.avatar_url,
+    circleId: null,
+    myRemark: viewer.remark,
+    myAlias: viewer.alias,
+    myRole: viewer.role,
+    muteAll: conversation.mute_all === 1,
+    policies: JSON.parse(conversation.policies) as Record<string, unknown>,
+    notice: conversation.notice,
+    noticePinned: conversation.notice_pinned === 1,
+    ownerId: conversation.owner_id ?? '',
+    memberCount: members.length,
+    ...silenceOf(viewer, now),
+  };
+}
+
+export function memberEntry(db: DevserverDatabase, member: MemberRow, now: number) {
+  return {
+    userId: member.user_id,
+    nickname: nicknameOf(db, member.user_id),
+    alias: member.alias,
+    avatarUrl: null,
+    role: member.role,
+    ...silenceOf(member, now),
+  };
+}

@@ -1,0 +1,204 @@
+/**
+ * The chat socket: Socket.IO on "/chat-ws", WebSocket only, on the HTTP server of the API. The
+ * handshake's access token must belong to a live session; a refused handshake fails with a
+ * status 401 that the client reads as unauthorized. Every request is checked with the client's
+ * own payload checks and answered in the client's acknowledgement forms. A socket whose session
+ * ends (sign-out elsewhere, revocation, refresh token reuse) is told "chat:session_expired" and
+ * closed.
+ */
+import type { FastifyInstance } from 'fastify';
+import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
+
+import { CHAT_EVENTS, CHAT_WS_PATH } from '@/chat-core/protocol/events';
+import { CHAT_REQUEST_CHECKS, type ChatPresenceAnswer, type ChatRequestKey, type ChatRequestPayloads } from '@/chat-core/protocol/requests';
+import { isObjectRecord } from '@/chat-core/records/guards';
+
+import { verifyAccessToken } from '../auth/tokens';
+import type { DevserverContext } from '../context';
+import { DevserverError } from '../http/envelope';
+import { findSession } from '../store/sessions';
+import { findUserById } from '../store/users';
+import { memberView } from './access';
+import { chatHubOf, userRoom } from './hub';
+import {
+  acceptClientMessage,
+  burnDueMessages,
+  ChatCodeRefusal,
+  editMessage,
+  markDelivered,
+  markRead,
+  reactToMessage,
+  revokeMessage,
+} from './messaging';
+import { iso } from './records';
+import { activeMemberIds, conversationsOf } from './store/conversations';
+
+export interface ChatSocketOptions {
+  /** How often every socket's session is checked, in ms. */
+  sessionCheckMs?: number;
+  /** How often messages whose burn time has come are removed, in ms. */
+  burnSweepMs?: number;
+}
+
+interface SocketData {
+  userId: string;
+  sessionId: string;
+  appState: 'foreground' | 'background';
+}
+
+type ChatSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+
+/** The answer of a refused request: the client's code and a message. */
+export function refusalAnswer(error: unknown): { ok: false; code: string; message: string } {
+  if (error instanceof ChatCodeRefusal) return { ok: false, code: error.code, message: error.message };
+  if (error instanceof DevserverError) return { ok: false, code: error.errorCode ?? 'CHAT_INVALID_PAYLOAD', message: error.message };
+  return { ok: false, code: 'CHAT_INTERNAL_ERROR', message: 'The server could not handle this request' };
+}
+
+function liveSessionOf(context: DevserverContext, token: unknown): { userId: string; sessionId: string } | null {
+  if (typeof token !== 'string' || token.length > 4096) return null;
+  const claims = verifyAccessToken(context.secret, token, Math.floor(context.now() / 1000));
+  if (!claims) return null;
+  return isSessionLive(context, claims.sid, claims.sub) ? { userId: claims.sub, sessionId: claims.sid } : null;
+}
+
+function isSessionLive(context: DevserverContext, sessionId: string, userId: string): boolean {
+  const session = findSession(context.db, sessionId);
+  if (!session || session.revoked_at !== null || session.user_id !== userId) return false;
+  return findUserById(context.db, userId)?.status === 'active';
+}
+
+function unauthorized(): Error {
+  const error = new Error('unauthorized: the access token is invalid or its session has ended') as Error & { data?: unknown };
+  error.data = { status: 401, code: 'unauthorized' };
+  return error;
+}
+
+/** The users whose direct chats with `userId` show their presence to each other. */
+function presenceAudience(context: DevserverContext, userId: string): string[] {
+  const peers = conversationsOf(context.db, userId)
+    .filter(({ conversation }) => conversation.type === 'DIRECT')
+    .flatMap(({ conversation }) => activeMemberIds(context.db, conversation.id))
+    .filter((id) => id !== userId);
+  return [...new Set(peers)];
+}
+
+function presenceAnswer(context: DevserverContext, asker: string, userIds: readonly string[]): ChatPresenceAnswer {
+  const hub = chatHubOf(context);
+  const visible = new Set(presenceAudience(context, asker));
+  const answer: ChatPresenceAnswer = {};
+  // Only users who share a direct chat with the asker, so presence is not a directory of everyone.
+  for (const userId of userIds.slice(0, 200)) {
+    if (!visible.has(userId)) continue;
+    const online = hub.isOnline(userId);
+    const lastSeen = hub.lastSeenAt(userId);
+    answer[userId] = { online, lastSeenAt: online || lastSeen === null ? null : iso(lastSeen) };
+  }
+  return answer;
+}
+
+type Handler<K extends ChatRequestKey> = (payload: ChatRequestPayloads[K], socket: ChatSocket) => unknown;
+
+function bindRequests(context: DevserverContext, socket: ChatSocket, expire: (socket: ChatSocket) => boolean): void {
+  const { userId } = socket.data;
+  const on = <K extends ChatRequestKey>(key: K, handle: Handler<K>) => {
+    const event: string = CHAT_EVENTS[key];
+    socket.on(event, (payload: unknown, ack?: unknown) => {
+      const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : null;
+      if (expire(socket)) return;
+      if (!CHAT_REQUEST_CHECKS[key](payload)) {
+        reply?.({ ok: false, code: 'CHAT_INVALID_PAYLOAD', message: `Malformed ${CHAT_EVENTS[key]} payload` });
+        return;
+      }
+      try {
+        const answer = handle(payload, socket);
+        reply?.(answer === undefined ? { ok: true } : answer);
+      } catch (error) {
+        reply?.(refusalAnswer(error));
+      }
+    });
+  };
+
+  on('send', (request) => acceptClientMessage(context, userId, request, socket.id));
+  on('read', ({ conversationId, height }) => markRead(context, userId, conversationId, height));
+  on('delivered', ({ conversationId, height }) => markDelivered(context, userId, conversationId, height));
+  on('revoke', ({ conversationId, messageId }) => revokeMessage(context, userId, conversationId, messageId));
+  on('reaction', ({ conversationId, messageId, emoji, op }) => reactToMessage(context, userId, conversationId, messageId, emoji, op));
+  on('edit', ({ conversationId, messageId, content }) => editMessage(context, userId, conversationId, messageId, content.text));
+  on('presence', ({ userIds }) => presenceAnswer(context, userId, userIds));
+  on('typing', ({ conversationId }) => {
+    memberView(context, conversationId, userId);
+    const others = activeMemberIds(context.db, conversationId).filter((id) => id !== userId);
+    chatHubOf(context).emitToUsers(others, CHAT_EVENTS.typing, { conversationId, userId });
+  });
+  on('background', () => {
+    socket.data.appState = 'background';
+  });
+  on('foreground', () => {
+    socket.data.appState = 'foreground';
+  });
+}
+
+export function attachChatSocket(app: FastifyInstance, context: DevserverContext, options: ChatSocketOptions = {}): Server {
+  const io = new Server(app.server, { path: CHAT_WS_PATH, transports: ['websocket'], serveClient: false, maxHttpBufferSize: 256 * 1024 });
+  const hub = chatHubOf(context);
+  hub.attach(io);
+
+  io.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const who = liveSessionOf(context, isObjectRecord(auth) ? auth.token : undefined);
+    if (!who) {
+      next(unauthorized());
+      return;
+    }
+    socket.data = { ...who, appState: isObjectRecord(auth) && auth.appState === 'background' ? 'background' : 'foreground' };
+    next();
+  });
+
+  /** Ends a socket whose session is no longer live; true when it did. */
+  const expire = (socket: ChatSocket): boolean => {
+    if (isSessionLive(context, socket.data.sessionId, socket.data.userId)) return false;
+    socket.emit(CHAT_EVENTS.sessionExpired, { reason: 'session_revoked' });
+    socket.disconnect(true);
+    return true;
+  };
+
+  const announce = (userId: string, online: boolean) => {
+    const lastSeen = hub.lastSeenAt(userId);
+    hub.emitToUsers(presenceAudience(context, userId), CHAT_EVENTS.presence, {
+      userId,
+      online,
+      lastSeenAt: online || lastSeen === null ? null : iso(lastSeen),
+    });
+  };
+
+  io.on('connection', (raw) => {
+    const socket = raw as ChatSocket;
+    const { userId } = socket.data;
+    const wasOnline = hub.isOnline(userId);
+    void socket.join(userRoom(userId));
+    if (!wasOnline) announce(userId, true);
+    bindRequests(context, socket, expire);
+    socket.on('disconnect', () => {
+      if (hub.isOnline(userId)) return;
+      hub.noteSeen(userId, context.now());
+      announce(userId, false);
+    });
+  });
+
+  const sessionTimer = setInterval(() => {
+    for (const socket of io.sockets.sockets.values()) expire(socket as ChatSocket);
+  }, options.sessionCheckMs ?? 1000);
+  const burnTimer = setInterval(() => burnDueMessages(context), options.burnSweepMs ?? 1000);
+  sessionTimer.unref();
+  burnTimer.unref();
+
+  app.addHook('preClose', async () => {
+    clearInterval(sessionTimer);
+    clearInterval(burnTimer);
+    hub.attach(null);
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  return io;
+}

@@ -1,0 +1,198 @@
+/**
+ * Conversation and member rows. A conversation counts its messages by height and its changes by
+ * revision; each member row is that member's view of it (read and delivered heights, history
+ * floor, list settings, burn setting, role and silence).
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { DevserverDatabase } from '../../store/database';
+
+export type StoredConversationType = 'DIRECT' | 'GROUP';
+export type MemberRole = 'OWNER' | 'ADMIN' | 'MEMBER';
+
+export interface ConversationRow {
+  id: string;
+  type: StoredConversationType;
+  direct_key: string | null;
+  name: string;
+  avatar_url: string | null;
+  owner_id: string | null;
+  notice: string;
+  notice_pinned: number;
+  mute_all: number;
+  policies: string;
+  last_height: number;
+  revision: number;
+  dissolved_at: number | null;
+  created_at: number;
+}
+
+export interface MemberRow {
+  conversation_id: string;
+  user_id: string;
+  role: MemberRole;
+  active: number;
+  joined_at: number;
+  muted: number;
+  pinned: number;
+  hidden: number;
+  read_height: number;
+  delivered_height: number;
+  cleared_before_height: number;
+  burn_duration_sec: number | null;
+  burn_started_at: number | null;
+  silenced: number;
+  silenced_until: number | null;
+  remark: string;
+  alias: string | null;
+}
+
+/** The policies a new group starts with. */
+export const DEFAULT_GROUP_POLICIES = { membersCanViewRoster: true, qrJoinEnabled: true, membersCanAddFriends: true, membersCanInvite: true };
+
+export function findConversation(db: DevserverDatabase, id: string): ConversationRow | undefined {
+  return db.prepare('SELECT * FROM chat_conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+}
+
+export function findMember(db: DevserverDatabase, conversationId: string, userId: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM chat_members WHERE conversation_id = ? AND user_id = ?')
+    .get(conversationId, userId) as MemberRow | undefined;
+}
+
+export function activeMembers(db: DevserverDatabase, conversationId: string): MemberRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM chat_members WHERE conversation_id = ? AND active = 1
+       ORDER BY CASE role WHEN 'OWNER' THEN 0 WHEN 'ADMIN' THEN 1 ELSE 2 END, joined_at, rowid`,
+    )
+    .all(conversationId) as MemberRow[];
+}
+
+export function activeMemberIds(db: DevserverDatabase, conversationId: string): string[] {
+  return activeMembers(db, conversationId).map((member) => member.user_id);
+}
+
+/** The conversations a user is an active member of, including hidden ones. */
+export function conversationsOf(db: DevserverDatabase, userId: string): { conversation: ConversationRow; member: MemberRow }[] {
+  const members = db.prepare('SELECT * FROM chat_members WHERE user_id = ? AND active = 1').all(userId) as MemberRow[];
+  return members.flatMap((member) => {
+    const conversation = findConversation(db, member.conversation_id);
+    return conversation && conversation.dissolved_at === null ? [{ conversation, member }] : [];
+  });
+}
+
+function insertMember(db: DevserverDatabase, conversationId: string, userId: string, role: MemberRole, now: number): void {
+  db.prepare(
+    `INSERT INTO chat_members (conversation_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (conversation_id, user_id) DO UPDATE SET active = 1, role = excluded.role, joined_at = excluded.joined_at,
+       hidden = 0, silenced = 0, silenced_until = NULL`,
+  ).run(conversationId, userId, role, now);
+}
+
+function insertConversation(db: DevserverDatabase, fields: { type: StoredConversationType; directKey?: string; name?: string; ownerId?: string }, now: number): string {
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO chat_conversations (id, type, direct_key, name, owner_id, policies, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    fields.type,
+    fields.directKey ?? null,
+    fields.name ?? '',
+    fields.ownerId ?? null,
+    fields.type === 'GROUP' ? JSON.stringify(DEFAULT_GROUP_POLICIES) : '{}',
+    now,
+  );
+  return id;
+}
+
+/** The direct chat of two users, made on first use; either side asking gets the same one. */
+export function openDirectConversation(db: DevserverDatabase, userId: string, peerId: string, now: number): ConversationRow {
+  const directKey = [userId, peerId].sort().join('|');
+  return db.transaction(() => {
+    const existing = db.prepare('SELECT * FROM chat_conversations WHERE direct_key = ?').get(directKey) as ConversationRow | undefined;
+    const id = existing?.id ?? insertConversation(db, { type: 'DIRECT', directKey }, now);
+    for (const member of [userId, peerId]) {
+      if (findMember(db, id, member)?.active !== 1) insertMember(db, id, member, 'MEMBER', now);
+    }
+    // Asking for the chat again shows it again in the asker's list.
+    db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ? AND user_id = ?').run(id, userId);
+    return findConversation(db, id)!;
+  })();
+}
+
+export function createGroupConversation(db: DevserverDatabase, ownerId: string, name: string, memberIds: readonly string[], now: number): ConversationRow {
+  return db.transaction(() => {
+    const id = insertConversation(db, { type: 'GROUP', name, ownerId }, now);
+    insertMember(db, id, ownerId, 'OWNER', now);
+    for (const memberId of memberIds) if (memberId !== ownerId) insertMember(db, id, memberId, 'MEMBER', now);
+    return findConversation(db, id)!;
+  })();
+}
+
+/**
+ * Adds members to a group. A member who joins (or comes back) sees the group from the join on:
+ * what was said before, or while they were out, stays below their floor.
+ */
+export function addMembers(db: DevserverDatabase, conversationId: string, userIds: readonly string[], now: number): string[] {
+  const added: string[] = [];
+  const joinHeight = findConversation(db, conversationId)!.last_height;
+  for (const userId of userIds) {
+    if (findMember(db, conversationId, userId)?.active === 1) continue;
+    insertMember(db, conversationId, userId, 'MEMBER', now);
+    raiseMemberHeight(db, conversationId, userId, 'cleared_before_height', joinHeight);
+    added.push(userId);
+  }
+  return added;
+}
+
+type MemberFields = Partial<Omit<MemberRow, 'conversation_id' | 'user_id'>>;
+type ConversationFields = Partial<Omit<ConversationRow, 'id' | 'type' | 'direct_key'>>;
+
+function setClause(fields: object): { sql: string; values: unknown[] } {
+  const entries = Object.entries(fields).filter(([, value]) => value !== undefined);
+  return { sql: entries.map(([column]) => `${column} = ?`).join(', '), values: entries.map(([, value]) => value) };
+}
+
+// Column names come from the row types above, never from a request.
+export function updateMember(db: DevserverDatabase, conversationId: string, userId: string, fields: MemberFields): void {
+  const { sql, values } = setClause(fields);
+  if (sql) db.prepare(`UPDATE chat_members SET ${sql} WHERE conversation_id = ? AND user_id = ?`).run(...values, conversationId, userId);
+}
+
+export function updateConversation(db: DevserverDatabase, id: string, fields: ConversationFields): void {
+  const { sql, values } = setClause(fields);
+  if (sql) db.prepare(`UPDATE chat_conversations SET ${sql} WHERE id = ?`).run(...values, id);
+}
+
+/** Counts one more change of the conversation and answers its new revision. */
+export function bumpRevision(db: DevserverDatabase, conversationId: string): number {
+  db.prepare('UPDATE chat_conversations SET revision = revision + 1 WHERE id = ?').run(conversationId);
+  return findConversation(db, conversationId)!.revision;
+}
+
+/** Raises a member's view heights; they never fall. */
+export function raiseMemberHeight(
+  db: DevserverDatabase,
+  conversationId: string,
+  userId: string,
+  column: 'read_height' | 'delivered_height' | 'cleared_before_height',
+  height: number,
+): boolean {
+  return (
+    db
+      .prepare(`UPDATE chat_members SET ${column} = ? WHERE conversation_id = ? AND user_id = ? AND ${column} < ?`)
+      .run(height, conversationId, userId, height).changes > 0
+  );
+}
+
+export function creditScoreOf(db: DevserverDatabase, userId: string, fallback: number): number {
+  const row = db.prepare('SELECT credit_score FROM chat_credit_scores WHERE user_id = ?').get(userId) as { credit_score: number } | undefined;
+  return row?.credit_score ?? fallback;
+}
+
+export function setCreditScore(db: DevserverDatabase, userId: string, score: number): void {
+  db.prepare(
+    'INSERT INTO chat_credit_scores (user_id, credit_score) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET credit_score = excluded.credit_score',
+  ).run(userId, score);
+}

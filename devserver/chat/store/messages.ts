@@ -1,0 +1,246 @@
+/**
+ * Message rows. Accepting a message gives it the next height of its conversation and the next
+ * revision; every later change of it (edit, revocation, reaction, burn, removal) gives it a new
+ * revision, so a sync page of the revisions after a cursor carries every change exactly once.
+ * Removed messages stay as rows marked deleted, which is how sync pages report removals.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { DevserverDatabase } from '../../store/database';
+import { bumpRevision, findConversation } from './conversations';
+
+export interface MessageRow {
+  id: string;
+  conversation_id: string;
+  height: number;
+  type: string;
+  content: string;
+  sender_id: string | null;
+  delivery_id: string | null;
+  reply_to_id: string | null;
+  reactions: string;
+  created_at: number;
+  revoked_at: number | null;
+  revoked_by: string | null;
+  edited_at: number | null;
+  burn_duration_sec: number | null;
+  burn_expires_at: number | null;
+  deleted: number;
+  revision: number;
+}
+
+export interface StoredReaction {
+  [field: string]: unknown;
+  emoji: string;
+  userIds: string[];
+}
+
+export interface NewMessage {
+  conversationId: string;
+  type: string;
+  content: Record<string, unknown>;
+  /** Null for a system message. */
+  senderId: string | null;
+  deliveryId?: string | null;
+  replyToId?: string | null;
+  burnDurationSec?: number | null;
+}
+
+export function findMessage(db: DevserverDatabase, id: string): MessageRow | undefined {
+  return db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow | undefined;
+}
+
+export function findMessageByDelivery(db: DevserverDatabase, senderId: string, deliveryId: string): MessageRow | undefined {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE sender_id = ? AND delivery_id = ?')
+    .get(senderId, deliveryId) as MessageRow | undefined;
+}
+
+/** Stores a message at the conversation's next height with its next revision. */
+export function insertMessage(db: DevserverDatabase, message: NewMessage, now: number): MessageRow {
+  return db.transaction(() => {
+    const conversation = findConversation(db, message.conversationId)!;
+    const height = conversation.last_height + 1;
+    const revision = bumpRevision(db, message.conversationId);
+    const id = randomUUID();
+    db.prepare('UPDATE chat_conversations SET last_height = ? WHERE id = ?').run(height, message.conversationId);
+    db.prepare(
+      `INSERT INTO chat_messages (id, conversation_id, height, type, content, sender_id, delivery_id, reply_to_id, created_at,
+         burn_duration_sec, revision)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      message.conversationId,
+      height,
+      message.type,
+      JSON.stringify(message.content),
+      message.senderId,
+      message.deliveryId ?? null,
+      message.replyToId ?? null,
+      now,
+      message.burnDurationSec ?? null,
+      revision,
+    );
+    // A new message brings a hidden conversation back into every member's list.
+    db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ? AND active = 1').run(message.conversationId);
+    return findMessage(db, id)!;
+  })();
+}
+
+type MessageChange = Partial<Pick<MessageRow, 'content' | 'reactions' | 'revoked_at' | 'revoked_by' | 'edited_at' | 'burn_expires_at' | 'deleted'>>;
+
+/** Applies one change to a message under a new revision of its conversation, or the given one. */
+export function changeMessage(db: DevserverDatabase, id: string, change: MessageChange, revision?: number): MessageRow {
+  return db.transaction(() => {
+    const row = findMessage(db, id)!;
+    const next = revision ?? bumpRevision(db, row.conversation_id);
+    const entries = Object.entries(change).filter(([, value]) => value !== undefined);
+    // Column names come from `MessageChange`, never from a request.
+    const sql = [...entries.map(([column]) => `${column} = ?`), 'revision = ?'].join(', ');
+    db.prepare(`UPDATE chat_messages SET ${sql} WHERE id = ?`).run(...entries.map(([, value]) => value), next, id);
+    return findMessage(db, id)!;
+  })();
+}
+
+export function reactionsOf(row: MessageRow): StoredReaction[] {
+  return JSON.parse(row.reactions) as StoredReaction[];
+}
+
+/** The reactions after one user's add or remove; null when nothing changes. */
+export function withReaction(reactions: StoredReaction[], emoji: string, userId: string, op: 'add' | 'remove'): StoredReaction[] | null {
+  const entry = reactions.find((reaction) => reaction.emoji === emoji);
+  if (op === 'add') {
+    if (entry?.userIds.includes(userId)) return null;
+    if (entry) return reactions.map((reaction) => (reaction === entry ? { emoji, userIds: [...entry.userIds, userId] } : reaction));
+    return [...reactions, { emoji, userIds: [userId] }];
+  }
+  if (!entry?.userIds.includes(userId)) return null;
+  const userIds = entry.userIds.filter((id) => id !== userId);
+  return userIds.length === 0
+    ? reactions.filter((reaction) => reaction !== entry)
+    : reactions.map((reaction) => (reaction === entry ? { emoji, userIds } : reaction));
+}
+
+/** The messages a viewer may see: not removed, above the viewer's floor, not burned by `now`. */
+const VISIBLE = 'conversation_id = ? AND deleted = 0 AND height > ? AND (burn_expires_at IS NULL OR burn_expires_at > ?)';
+
+export function newestVisibleMessage(db: DevserverDatabase, conversationId: string, floor: number, now: number): MessageRow | undefined {
+  return db
+    .prepare(`SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY height DESC LIMIT 1`)
+    .get(conversationId, floor, now) as MessageRow | undefined;
+}
+
+export function countUnread(db: DevserverDatabase, conversationId: string, viewerId: string, above: number, now: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM chat_messages WHERE ${VISIBLE} AND height > ? AND (sender_id IS NULL OR sender_id != ?)`,
+    )
+    .get(conversationId, 0, now, above, viewerId) as { n: number };
+  return row.n;
+}
+
+export interface HistoryQuery {
+  floor: number;
+  now: number;
+  keyword?: string;
+  types?: string[];
+  /** Creation times in ms, from inclusive, to exclusive. */
+  window?: { from: number; to: number };
+  beforeHeight?: number;
+  afterHeight?: number;
+  limit: number;
+}
+
+function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (character) => `\\${character}`);
+}
+
+function historyFilter(conversationIds: readonly string[], query: HistoryQuery): { where: string; values: unknown[] } {
+  const clauses = [
+    `conversation_id IN (${conversationIds.map(() => '?').join(', ')})`,
+    'deleted = 0',
+    'height > ?',
+    '(burn_expires_at IS NULL OR burn_expires_at > ?)',
+  ];
+  const values: unknown[] = [...conversationIds, query.floor, query.now];
+  if (query.keyword) {
+    clauses.push("revoked_at IS NULL AND json_extract(content, '$.text') LIKE ? ESCAPE '\\'");
+    values.push(`%${escapeLike(query.keyword)}%`);
+  }
+  if (query.types && query.types.length > 0) {
+    clauses.push(`type IN (${query.types.map(() => '?').join(', ')})`);
+    values.push(...query.types);
+  }
+  if (query.window) {
+    clauses.push('created_at >= ? AND created_at < ?');
+    values.push(query.window.from, query.window.to);
+  }
+  if (query.beforeHeight !== undefined) {
+    clauses.push('height < ?');
+    values.push(query.beforeHeight);
+  }
+  if (query.afterHeight !== undefined) {
+    clauses.push('height > ?');
+    values.push(query.afterHeight);
+  }
+  return { where: clauses.join(' AND '), values };
+}
+
+/**
+ * One page of a conversation's history in ascending height, with whether more rows lie beyond
+ * it: older ones unless the query pages upwards by `afterHeight`.
+ */
+export function historyPage(db: DevserverDatabase, conversationId: string, query: HistoryQuery): { rows: MessageRow[]; more: boolean } {
+  const { where, values } = historyFilter([conversationId], query);
+  const upwards = query.afterHeight !== undefined;
+  const rows = db
+    .prepare(`SELECT * FROM chat_messages WHERE ${where} ORDER BY height ${upwards ? 'ASC' : 'DESC'} LIMIT ?`)
+    .all(...values, query.limit + 1) as MessageRow[];
+  const more = rows.length > query.limit;
+  const page = rows.slice(0, query.limit);
+  return { rows: upwards ? page : page.reverse(), more };
+}
+
+/** Text hits across conversations, each above its own floor, newest first. */
+export function searchMessages(
+  db: DevserverDatabase,
+  scopes: readonly { conversationId: string; floor: number }[],
+  keyword: string,
+  now: number,
+  limit: number,
+): MessageRow[] {
+  const hits = scopes.flatMap((scope) => historyPage(db, scope.conversationId, { floor: scope.floor, now, keyword, limit }).rows);
+  return hits.sort((a, b) => b.created_at - a.created_at || b.height - a.height).slice(0, limit);
+}
+
+/** Creation times of the visible messages within a time range. */
+export function messageTimes(db: DevserverDatabase, conversationId: string, floor: number, now: number, from: number, to: number): number[] {
+  const { where, values } = historyFilter([conversationId], { floor, now, window: { from, to }, limit: 0 });
+  return (db.prepare(`SELECT created_at FROM chat_messages WHERE ${where}`).all(...values) as { created_at: number }[]).map(
+    (row) => row.created_at,
+  );
+}
+
+/** Rows changed after a revision, in revision order; one more than `limit` tells whether more follow. */
+export function changedSince(db: DevserverDatabase, conversationId: string, afterRevision: number, limit: number): MessageRow[] {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? AND revision > ? ORDER BY revision, height LIMIT ?')
+    .all(conversationId, afterRevision, limit) as MessageRow[];
+}
+
+/** Messages whose burn time has come and that are not yet removed. */
+export function dueBurns(db: DevserverDatabase, now: number): MessageRow[] {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE deleted = 0 AND burn_expires_at IS NOT NULL AND burn_expires_at <= ? ORDER BY conversation_id, height')
+    .all(now) as MessageRow[];
+}
+
+/** Messages that start burning once `readerId` has read up to `height`. */
+export function burnCandidates(db: DevserverDatabase, conversationId: string, readerId: string, height: number): MessageRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM chat_messages WHERE conversation_id = ? AND deleted = 0 AND revoked_at IS NULL AND height <= ?
+         AND burn_duration_sec > 0 AND burn_expires_at IS NULL AND sender_id IS NOT NULL AND sender_id != ?`,
+    )
+    .all(conversationId, height, readerId) as MessageRow[];
+}

@@ -1,0 +1,60 @@
+/** Test steps of the chat tests: accounts with their user ids, and calls made as one of them. */
+import { buildChatSendRequest } from '@/chat-core/protocol/requests';
+import { createDeliveryId } from '@/chat-core/records/identity';
+
+import { registerAccount, type TestAccount } from '../../testing/accounts';
+import type { Answer, CallOptions, DevserverHarness } from '../../testing/devserverHarness';
+import { acceptClientMessage } from '../messaging';
+
+export interface ChatTestAccount extends TestAccount {
+  userId: string;
+  call(path: string, options?: Omit<CallOptions, 'token'>): Promise<Answer>;
+  /** The envelope's data of a call that must succeed. */
+  data<T = any>(path: string, options?: Omit<CallOptions, 'token'>): Promise<T>;
+}
+
+export async function chatAccount(harness: DevserverHarness): Promise<ChatTestAccount> {
+  const account = await registerAccount(harness);
+  const call = (path: string, options: Omit<CallOptions, 'token'> = {}) => harness.api(path, { ...options, token: account.accessToken });
+  const data = async (path: string, options: Omit<CallOptions, 'token'> = {}) => {
+    const answer = await call(path, options);
+    if (answer.status !== 200) throw new Error(`${options.method ?? 'GET'} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+    return answer.body.data;
+  };
+  const me = await data('/auth/me');
+  return { ...account, userId: me.id, call, data };
+}
+
+type A = ChatTestAccount;
+/** Up to six accounts can be taken apart by position without checks. */
+export type ChatTestAccounts = [A, A, A, A, A, A, ...A[]];
+
+export async function chatAccounts(harness: DevserverHarness, count: number): Promise<ChatTestAccounts> {
+  const accounts: ChatTestAccount[] = [];
+  for (let index = 0; index < count; index += 1) accounts.push(await chatAccount(harness));
+  return accounts as ChatTestAccounts;
+}
+
+let groupKey = 0;
+
+export function createGroup(owner: ChatTestAccount, members: readonly ChatTestAccount[], name = 'Team'): Promise<any> {
+  groupKey += 1;
+  return owner.data('/chat/conversations/group', {
+    method: 'POST',
+    headers: { 'idempotency-key': `group-${groupKey}` },
+    body: { name, memberIds: members.map((member) => member.userId) },
+  });
+}
+
+export function openDirect(account: ChatTestAccount, peer: ChatTestAccount): Promise<any> {
+  return account.data('/chat/conversations/direct', { method: 'POST', body: { peerUserId: peer.userId } });
+}
+
+/** A text message stored through the same path as the chat socket's "chat:send". */
+export function sendText(harness: DevserverHarness, from: ChatTestAccount, conversationId: string, text: string) {
+  return acceptClientMessage(
+    harness.server.context,
+    from.userId,
+    buildChatSendRequest({ conversationId, type: 'text', content: { text }, d: createDeliveryId() }),
+  );
+}

@@ -1,0 +1,73 @@
+/**
+ * The client's own HTTP client and auth operations against the devserver: what the app sends is
+ * what the devserver reads, and what it answers is what the app accepts.
+ */
+import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { ApiError } from '@/core/http';
+import { getApiErrorMessage } from '@/core/model/errors';
+import {
+  fetchAuthSessions,
+  fetchCurrentUser,
+  fetchCurrentUserWithToken,
+  login,
+  logoutAll,
+  register,
+} from '@/features/accounts/api/authApi';
+import { useAuthStore } from '@/stores/authStore';
+
+import { API_PREFIX } from './server';
+import { startDevserverHarness, type DevserverHarness } from './testing/devserverHarness';
+
+let client: ClientHarness;
+let devserver: DevserverHarness;
+
+beforeEach(async () => {
+  devserver = await startDevserverHarness();
+  client = await startClientHarness();
+  setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+  registerDeviceIdProvider(async () => 'client-device');
+});
+
+afterEach(async () => {
+  await client.close();
+  await devserver.close();
+});
+
+async function signedInAccount(email: string) {
+  const tokens = await register({ email, password: 'secret-1', confirmPassword: 'secret-1', nickname: 'Client' });
+  const user = await fetchCurrentUserWithToken(tokens.accessToken);
+  useAuthStore.getState().setSession(tokens, user);
+  return user;
+}
+
+describe('the client against the devserver', () => {
+  it('registers, reads the user, and refreshes an expired access token on its own', async () => {
+    const user = await signedInAccount(' Client@Example.test ');
+    expect(user.email).toBe('client@example.test');
+    const firstToken = useAuthStore.getState().accessToken;
+
+    devserver.clock.advance(16 * 60_000);
+    expect((await fetchCurrentUser()).id).toBe(user.id);
+    expect(useAuthStore.getState().accessToken).not.toBe(firstToken);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    const sessions = await fetchAuthSessions();
+    expect(sessions).toEqual([expect.objectContaining({ isCurrent: true })]);
+  });
+
+  it('shows the translated text of a wrong password without touching the session', async () => {
+    await signedInAccount('wrong@example.test');
+    const failure = await login({ identifier: 'wrong@example.test', password: 'not-it' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).errorCode).toBe('AUTH_INVALID_CREDENTIALS');
+    expect(getApiErrorMessage(failure, 'fallback')).toBe('账号或密码错误');
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('signs the app out when the devserver has revoked its session', async () => {
+    await signedInAccount('revoked@example.test');
+    await logoutAll();
+    await expect(fetchCurrentUser()).rejects.toBeInstanceOf(ApiError);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+});

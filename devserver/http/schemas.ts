@@ -1,0 +1,27 @@
+/** Small builders for the JSON schemas that check every body. */
+export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
+
+/** A body object with the given required and optional fields; other fields are ignored. */
+export function bodyOf(required: Record<string, object>, optional: Record<string, object> = {}) {
+  return {
+    type: 'object',
+    required: Object.keys(required),
+    properties: { ...required, ...optional },
+  } as const;
+}
+
+export const EMAIL_MAX = 254;
+export const PASSWORD_MAX = 128;
+export const CODE_MAX = 32;
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: text(128, 1) },
+} as const;
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL_SHAPE.test(value);
+}

@@ -1,0 +1,26 @@
+/**
+ * The route groups of the API, registered in this order under "/api/v1". A feature's endpoints
+ * join as one more plugin here.
+ */
+import type { RoutePlugin } from './context';
+import { accountRoutes } from './routes/accounts';
+import { accountSecurityRoutes } from './routes/accountSecurity';
+import { appOperationRoutes } from './routes/appOperations';
+import { appUpdateRoutes } from './routes/appUpdates';
+import { challengeRoutes } from './routes/challenges';
+import { chatRoutes } from './routes/chat';
+import { sessionRoutes } from './routes/sessions';
+import { stickerRoutes } from './routes/stickers';
+import { uploadRoutes } from './routes/uploads';
+
+export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
+  accountRoutes,
+  sessionRoutes,
+  challengeRoutes,
+  accountSecurityRoutes,
+  appOperationRoutes,
+  appUpdateRoutes,
+  chatRoutes,
+  uploadRoutes,
+  stickerRoutes,
+];

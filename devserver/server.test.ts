@@ -1,0 +1,117 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readDevserverConfig } from './config';
+import { isLoopbackOrigin } from './http/cors';
+import { isLoopbackAddress } from './http/loopback';
+import { startDevserver } from './server';
+import { migrate, openDatabase } from './store/database';
+import { MIGRATIONS } from './store/migrations';
+import { SIGNING_SECRET_FILE } from './store/signingSecret';
+import { startDevserverHarness, type DevserverHarness } from './testing/devserverHarness';
+
+describe('devserver basics', () => {
+  let harness: DevserverHarness;
+
+  beforeAll(async () => {
+    harness = await startDevserverHarness();
+  });
+
+  afterAll(async () => {
+    await harness.close();
+  });
+
+  it('listens on 127.0.0.1 and answers HEAD /healthz', async () => {
+    expect(harness.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const answer = await harness.raw('/healthz', { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBeNull();
+  });
+
+  it('answers an unknown route with a 404 envelope and a response id', async () => {
+    const answer = await harness.api('/nowhere');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ code: 404, message: expect.any(String), data: null });
+    expect(answer.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('grants CORS to loopback origins only', async () => {
+    const ask = (origin: string) =>
+      harness.api('/auth/login', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+    const local = await ask('http://localhost:8081');
+    expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const foreign = await ask('http://example.test');
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('data folder', () => {
+  it('makes its signing secret once, readable by its owner only, and keeps it across starts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'devserver-data-'));
+    try {
+      const first = await startDevserver({ dataDir });
+      await first.close();
+      const file = join(dataDir, SIGNING_SECRET_FILE);
+      const secret = readFileSync(file, 'utf8');
+      expect(statSync(file).mode & 0o077).toBe(0);
+      const second = await startDevserver({ dataDir });
+      expect(second.context.secret.equals(Buffer.from(secret.trim(), 'base64url'))).toBe(true);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('brings an older schema forward and refuses a newer one', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'devserver-data-'));
+    try {
+      const db = openDatabase(dataDir);
+      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+      expect(migrate(db, [...MIGRATIONS, 'CREATE TABLE later_step (id INTEGER)'])).toBe(MIGRATIONS.length + 1);
+      expect(() => migrate(db)).toThrow(/newer/);
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('reads its settings from the environment', () => {
+    expect(readDevserverConfig({}, '/repo')).toEqual({ port: 3000, dataDir: '/repo/.devserver', tls: false });
+    expect(
+      readDevserverConfig({ DEVSERVER_PORT: '4100', DEVSERVER_DATA_DIR: '/tmp/d', DEVSERVER_TLS: '1' }, '/repo'),
+    ).toEqual({ port: 4100, dataDir: '/tmp/d', tls: true });
+    expect(() => readDevserverConfig({ DEVSERVER_PORT: 'abc' })).toThrow(/DEVSERVER_PORT/);
+  });
+});
+
+describe('loopback checks', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    [undefined, false],
+  ])('takes the address %s as local: %s', (address, local) => {
+    expect(isLoopbackAddress(address)).toBe(local);
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['https://127.0.0.1:19006', true],
+    ['http://[::1]:8081', true],
+    ['http://localhost.example.test', false],
+    ['file://localhost', false],
+    ['null', false],
+  ])('takes the origin %s as the web app: %s', (origin, allowed) => {
+    expect(isLoopbackOrigin(origin)).toBe(allowed);
+  });
+});

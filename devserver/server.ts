@@ -1,0 +1,113 @@
+/**
+ * The devserver: Fastify on 127.0.0.1 with the API under "/api/v1", HEAD /healthz at the root and
+ * the development outbox under "/__dev". Every answer of the API is the client's envelope.
+ */
+import { randomUUID } from 'node:crypto';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { attachChatSocket } from './chat/socket';
+import { DEVSERVER_HOST } from './config';
+import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
+import { installCors } from './http/cors';
+import { successEnvelope } from './http/envelope';
+import { installErrorHandling } from './http/errorHandling';
+import { createRateLimiter } from './http/rateLimiter';
+import { makeSelfSignedCertificate } from './http/tls';
+import { ROUTE_PLUGINS } from './routes';
+import { registerReleaseFiles } from './routes/appUpdates';
+import { registerDevOutbox } from './routes/devOutbox';
+import { openDatabase } from './store/database';
+import { loadSigningSecret } from './store/signingSecret';
+
+export const API_PREFIX = '/api/v1';
+/** The largest request body the API reads; larger ones are refused with 413. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface DevserverOptions {
+  dataDir: string;
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  tls?: boolean;
+  now?: () => number;
+  settings?: Partial<DevserverSettings>;
+  plugins?: readonly RoutePlugin[];
+}
+
+export interface RunningDevserver {
+  url: string;
+  app: FastifyInstance;
+  context: DevserverContext;
+  close(): Promise<void>;
+}
+
+function installJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // JSON is the only body the API reads; any other media type is refused with 415.
+  app.removeAllContentTypeParsers();
+  // A request that announces JSON but sends nothing (a bodiless POST) is read as no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
+}
+
+export async function buildDevserver(options: DevserverOptions): Promise<{ app: FastifyInstance; context: DevserverContext }> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataDir);
+  const context: DevserverContext = {
+    db,
+    secret: loadSigningSecret(options.dataDir),
+    now,
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    limiter: createRateLimiter(now),
+  };
+  const https = options.tls ? await makeSelfSignedCertificate() : null;
+  const app = Fastify({
+    https,
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    genReqId: () => randomUUID(),
+    // Bodies are checked as sent: a number sent as text is wrongly typed, not converted.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    connectionTimeout: 30_000,
+    requestTimeout: 30_000,
+  }) as unknown as FastifyInstance;
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Request-Id', request.id);
+  });
+  installJsonBodies(app);
+  installErrorHandling(app);
+  await installCors(app);
+
+  app.route({
+    method: ['HEAD', 'GET'],
+    url: '/healthz',
+    handler: async (_request, reply) => reply.send(successEnvelope({ status: 'ok' })),
+  });
+  registerDevOutbox(app, context);
+  registerReleaseFiles(app);
+  attachChatSocket(app, context);
+  await app.register(
+    async (api) => {
+      for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+  return { app, context };
+}
+
+export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
+  const { app, context } = await buildDevserver(options);
+  await app.listen({ host: DEVSERVER_HOST, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `${options.tls ? 'https' : 'http'}://${DEVSERVER_HOST}:${port}`;
+  return { url, app, context, close: () => app.close() };
+}

@@ -1,0 +1,220 @@
+/**
+ * The schema, as numbered steps. A step once released is never edited: a change is a new step at
+ * the end, so that a data folder made by an older devserver is brought forward at start.
+ */
+export const MIGRATIONS: readonly string[] = [
+  // 1: accounts, sessions with their refresh tokens, trusted devices, login challenges, the
+  // development outbox, e-mail codes and app-open reports.
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    nickname TEXT NOT NULL,
+    invite_code TEXT NOT NULL UNIQUE,
+    invited_by TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    role TEXT NOT NULL DEFAULT 'user',
+    security_code_hash TEXT,
+    security_code_failures INTEGER NOT NULL DEFAULT 0,
+    security_code_locked_until INTEGER,
+    security_questions TEXT,
+    single_device_login INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE trusted_devices (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    trusted_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, device_id)
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT,
+    device_name TEXT,
+    user_agent TEXT,
+    ip TEXT,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoke_reason TEXT
+  );
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    used_at INTEGER,
+    used_with_key TEXT,
+    successor_hash TEXT
+  );
+  CREATE INDEX refresh_tokens_by_session ON refresh_tokens(session_id);
+  CREATE TABLE login_challenges (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    device_name TEXT,
+    ip TEXT,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    code_hash TEXT,
+    code_expires_at INTEGER,
+    failures INTEGER NOT NULL DEFAULT 0,
+    recovery_available_at INTEGER
+  );
+  CREATE INDEX login_challenges_by_user ON login_challenges(user_id);
+  CREATE TABLE email_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    user_id TEXT,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX email_codes_by_email ON email_codes(email, purpose);
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_by_recipient ON outbox(recipient);
+  CREATE TABLE app_open_events (
+    event_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    build INTEGER NOT NULL,
+    channel TEXT NOT NULL,
+    device_id TEXT,
+    received_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, event_id)
+  );
+  `,
+  // 2: chat: conversations with their heights and revisions, members with their views and
+  // settings, messages, pins, clear requests, group creations by idempotency key and the credit
+  // scores that gate sending.
+  `
+  CREATE TABLE chat_conversations (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    direct_key TEXT UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT,
+    owner_id TEXT,
+    notice TEXT NOT NULL DEFAULT '',
+    notice_pinned INTEGER NOT NULL DEFAULT 0,
+    mute_all INTEGER NOT NULL DEFAULT 0,
+    policies TEXT NOT NULL DEFAULT '{}',
+    last_height INTEGER NOT NULL DEFAULT 0,
+    revision INTEGER NOT NULL DEFAULT 0,
+    dissolved_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE chat_members (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL DEFAULT 'MEMBER',
+    active INTEGER NOT NULL DEFAULT 1,
+    joined_at INTEGER NOT NULL,
+    muted INTEGER NOT NULL DEFAULT 0,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    read_height INTEGER NOT NULL DEFAULT 0,
+    delivered_height INTEGER NOT NULL DEFAULT 0,
+    cleared_before_height INTEGER NOT NULL DEFAULT 0,
+    burn_duration_sec INTEGER,
+    burn_started_at INTEGER,
+    silenced INTEGER NOT NULL DEFAULT 0,
+    silenced_until INTEGER,
+    remark TEXT NOT NULL DEFAULT '',
+    alias TEXT,
+    PRIMARY KEY (conversation_id, user_id)
+  );
+  CREATE INDEX chat_members_by_user ON chat_members(user_id);
+  CREATE TABLE chat_messages (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    height INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    content TEXT NOT NULL,
+    sender_id TEXT,
+    delivery_id TEXT,
+    reply_to_id TEXT,
+    reactions TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoked_by TEXT,
+    edited_at INTEGER,
+    burn_duration_sec INTEGER,
+    burn_expires_at INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    revision INTEGER NOT NULL,
+    UNIQUE (conversation_id, height)
+  );
+  CREATE UNIQUE INDEX chat_messages_by_delivery ON chat_messages(sender_id, delivery_id) WHERE delivery_id IS NOT NULL;
+  CREATE INDEX chat_messages_by_revision ON chat_messages(conversation_id, revision);
+  CREATE TABLE chat_pins (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    message_id TEXT NOT NULL,
+    pinned_at INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, message_id)
+  );
+  CREATE TABLE chat_clear_requests (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    from_user_id TEXT NOT NULL,
+    to_user_id TEXT NOT NULL,
+    target_height INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE chat_group_creations (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    conversation_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  CREATE TABLE chat_credit_scores (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    credit_score INTEGER NOT NULL
+  );
+  `,
+  // 3: presigned uploads with their stored objects, and each user's custom stickers.
+  `
+  CREATE TABLE uploads (
+    id TEXT PRIMARY KEY,
+    object_key TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    folder TEXT NOT NULL,
+    filename TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    purpose TEXT,
+    width INTEGER,
+    height INTEGER,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    stored_at INTEGER
+  );
+  CREATE INDEX uploads_by_user ON uploads(user_id);
+  CREATE TABLE stickers (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    object_key TEXT NOT NULL,
+    width INTEGER,
+    height INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stickers_by_user ON stickers(user_id, created_at);
+  `,
+];

@@ -1,0 +1,99 @@
+/**
+ * Sessions, one per sign-in of a device, and their refresh tokens. A session is one token family:
+ * every refresh replaces its token, and revoking the session ends every token of the family.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { DevserverDatabase } from './database';
+
+export interface SessionRow {
+  id: string;
+  user_id: string;
+  device_id: string | null;
+  device_name: string | null;
+  user_agent: string | null;
+  ip: string | null;
+  created_at: number;
+  last_used_at: number;
+  revoked_at: number | null;
+  revoke_reason: string | null;
+}
+
+export interface RefreshTokenRow {
+  token_hash: string;
+  session_id: string;
+  issued_at: number;
+  used_at: number | null;
+  used_with_key: string | null;
+  successor_hash: string | null;
+}
+
+export interface SessionOrigin {
+  deviceId: string | null;
+  deviceName: string | null;
+  userAgent: string | null;
+  ip: string | null;
+}
+
+export function insertSession(db: DevserverDatabase, userId: string, origin: SessionOrigin, now: number): SessionRow {
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO sessions (id, user_id, device_id, device_name, user_agent, ip, created_at, last_used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, userId, origin.deviceId, origin.deviceName, origin.userAgent, origin.ip, now, now);
+  return findSession(db, id)!;
+}
+
+export function findSession(db: DevserverDatabase, id: string): SessionRow | undefined {
+  return db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+}
+
+export function liveSessionsOf(db: DevserverDatabase, userId: string): SessionRow[] {
+  return db
+    .prepare('SELECT * FROM sessions WHERE user_id = ? AND revoked_at IS NULL ORDER BY last_used_at DESC')
+    .all(userId) as SessionRow[];
+}
+
+export function touchSession(db: DevserverDatabase, id: string, now: number): void {
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, id);
+}
+
+export function bindSessionDevice(db: DevserverDatabase, id: string, deviceId: string): void {
+  db.prepare('UPDATE sessions SET device_id = ? WHERE id = ? AND device_id IS NULL').run(deviceId, id);
+}
+
+export function revokeSession(db: DevserverDatabase, id: string, reason: string, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL').run(now, reason, id);
+}
+
+/** Revokes every live session of the account except `keepId`. */
+export function revokeSessionsOf(db: DevserverDatabase, userId: string, reason: string, now: number, keepId?: string): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?')
+    .run(now, reason, userId, keepId ?? '').changes;
+}
+
+export function insertRefreshToken(db: DevserverDatabase, sessionId: string, tokenHash: string, now: number): void {
+  db.prepare('INSERT INTO refresh_tokens (token_hash, session_id, issued_at) VALUES (?, ?, ?)').run(tokenHash, sessionId, now);
+}
+
+export function findRefreshToken(db: DevserverDatabase, tokenHash: string): RefreshTokenRow | undefined {
+  return db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as RefreshTokenRow | undefined;
+}
+
+export function markRefreshTokenUsed(
+  db: DevserverDatabase,
+  tokenHash: string,
+  fields: { now: number; key: string | null; successorHash: string },
+): void {
+  db.prepare('UPDATE refresh_tokens SET used_at = ?, used_with_key = ?, successor_hash = ? WHERE token_hash = ?').run(
+    fields.now,
+    fields.key,
+    fields.successorHash,
+    tokenHash,
+  );
+}
+
+export function deleteRefreshToken(db: DevserverDatabase, tokenHash: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+}

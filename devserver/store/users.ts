@@ -1,0 +1,115 @@
+/** Account rows and the user record that `/auth/me` sends. */
+import { randomInt, randomUUID } from 'node:crypto';
+
+import type { DevserverDatabase } from './database';
+
+export interface UserRow {
+  id: string;
+  account_id: string;
+  email: string;
+  password_hash: string;
+  nickname: string;
+  invite_code: string;
+  invited_by: string | null;
+  status: string;
+  role: string;
+  security_code_hash: string | null;
+  security_code_failures: number;
+  security_code_locked_until: number | null;
+  security_questions: string | null;
+  single_device_login: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export function findUserById(db: DevserverDatabase, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: DevserverDatabase, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+export function findUserByInviteCode(db: DevserverDatabase, code: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined;
+}
+
+/** A sign-in identifier is an e-mail address (any case) or an account id (as typed). */
+export function findUserByIdentifier(db: DevserverDatabase, identifier: string): UserRow | undefined {
+  if (identifier.includes('@')) return findUserByEmail(db, identifier.toLowerCase());
+  return db.prepare('SELECT * FROM users WHERE account_id = ?').get(identifier) as UserRow | undefined;
+}
+
+function unusedValue(db: DevserverDatabase, column: 'account_id' | 'invite_code', make: () => string): string {
+  for (;;) {
+    const value = make();
+    if (!db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(value)) return value;
+  }
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function insertUser(
+  db: DevserverDatabase,
+  fields: { email: string; passwordHash: string; nickname: string; invitedBy: string | null; now: number },
+): UserRow {
+  const id = randomUUID();
+  const accountId = unusedValue(db, 'account_id', () => String(randomInt(10_000_000, 100_000_000)));
+  const inviteCode = unusedValue(db, 'invite_code', () =>
+    Array.from({ length: 8 }, () => INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]).join(''),
+  );
+  db.prepare(
+    `INSERT INTO users (id, account_id, email, password_hash, nickname, invite_code, invited_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, accountId, fields.email, fields.passwordHash, fields.nickname, inviteCode, fields.invitedBy, fields.now, fields.now);
+  return findUserById(db, id)!;
+}
+
+export function updateUser(
+  db: DevserverDatabase,
+  id: string,
+  changes: Partial<Pick<UserRow, 'email' | 'password_hash' | 'status' | 'security_code_hash' | 'security_code_failures' | 'security_code_locked_until' | 'security_questions' | 'single_device_login'>>,
+  now: number,
+): void {
+  const columns = Object.keys(changes);
+  if (columns.length === 0) return;
+  const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
+  db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
+    ...changes,
+    updated_at: now,
+    id,
+  });
+}
+
+/** The user as the client's `/auth/me` check expects it: every field present, in its type. */
+export function toBackendUser(row: UserRow, lastOnline: number | null) {
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    inviteCode: row.invite_code,
+    nickname: row.nickname,
+    avatarUrl: null,
+    avatarFrame: null,
+    avatarFrameAppearance: null,
+    cover: null,
+    email: row.email,
+    phoneNumber: null,
+    wechat: null,
+    qq: null,
+    whatsup: null,
+    persona: null,
+    helloWords: null,
+    birthday: null,
+    gender: 'unset',
+    city: null,
+    vipLevel: 0,
+    creditScore: 100,
+    fancyNumber: false,
+    displayIcons: [],
+    role: row.role,
+    status: row.status,
+    lastOnline: lastOnline === null ? null : new Date(lastOnline).toISOString(),
+    createdAt: new Date(row.created_at).toISOString(),
+    updatedAt: new Date(row.updated_at).toISOString(),
+  };
+}

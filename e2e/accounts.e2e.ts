@@ -1,0 +1,207 @@
+/**
+ * The accounts road in Chromium, on the exported web build, against a devserver started here with
+ * a fresh data folder. Every journey ends with a screenshot.
+ *
+ * The journeys through the sign-in screens run once the build has them (the login screen answers
+ * on /login); until then they are skipped with that reason, and only the road beneath them, the
+ * browser reaching the devserver from the app's own origin, is driven.
+ */
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { E2E_TEST_IDS } from '../ui/testIds';
+import { launchBrowser, watchPage } from './support/browser';
+import { startE2eDevserver, type E2eDevserver } from './support/devserver';
+import { saveScreenshot } from './support/screenshots';
+import { serveStaticSite, type StaticSite } from './support/staticServer';
+import { zhText } from './support/texts';
+
+const webDir = process.env.E2E_WEB_DIR;
+const apiUrl = process.env.E2E_API_URL;
+
+const PASSWORD = 'first-secret-1';
+const SCREEN_TIMEOUT = 30_000;
+
+describe('accounts in the browser', () => {
+  let site: StaticSite;
+  let browser: Browser;
+  let devserver: E2eDevserver;
+  let signInScreens: boolean | undefined;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
+    devserver = await startE2eDevserver(apiUrl);
+    site = await serveStaticSite(webDir);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await browser?.close();
+    await site?.close();
+    await devserver?.stop();
+  });
+
+  /** A fresh browser profile: its own storage, so the app sees a device of its own. */
+  async function newDevice(): Promise<Page> {
+    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await watchPage(page);
+    return page;
+  }
+
+  async function openLogin(page: Page): Promise<boolean> {
+    await page.goto(`${site.url}/login`);
+    try {
+      await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function needSignInScreens(t: TestContext): Promise<boolean> {
+    if (signInScreens === undefined) {
+      const probe = await newDevice();
+      signInScreens = await openLogin(probe);
+      await probe.context().close();
+    }
+    if (!signInScreens) t.skip('the sign-in screens are not in this build yet');
+    return signInScreens;
+  }
+
+  async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
+    await page.getByTestId(E2E_TEST_IDS.authEmailInput).fill(identifier);
+    await page.getByTestId(E2E_TEST_IDS.authPasswordInput).fill(password);
+    await page.getByTestId(E2E_TEST_IDS.authSubmit).click();
+  }
+
+  /** Signed in: the app has left the screens of the (auth) group. */
+  async function waitUntilSignedIn(page: Page): Promise<void> {
+    await page.waitForURL((url) => !/\/(login|register|forgot-password|device-verification)$/.test(url.pathname), {
+      timeout: SCREEN_TIMEOUT,
+    });
+  }
+
+  async function registerByApi(email: string, deviceId: string) {
+    const answer = await devserver.api('/auth/register', {
+      method: 'POST',
+      headers: { 'x-device-id': deviceId, 'x-device-name': 'e2e phone' },
+      body: { email, password: PASSWORD, confirmPassword: PASSWORD, nickname: 'E2E' },
+    });
+    assert.equal(answer.code, 0, JSON.stringify(answer));
+    return answer.data as { accessToken: string; refreshToken: string };
+  }
+
+  it('reaches the devserver from the web app’s own origin, CORS included', async () => {
+    const page = await newDevice();
+    await page.goto(site.url);
+    const email = `cors-${randomUUID().slice(0, 8)}@example.test`;
+    const answer = await page.evaluate(
+      async ({ base, email: address, password }) => {
+        const response = await fetch(`${base}/api/v1/auth/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-device-id': 'browser-device' },
+          body: JSON.stringify({ email: address, password, confirmPassword: password, nickname: 'Browser' }),
+        });
+        const health = await fetch(`${base}/healthz`, { method: 'HEAD' });
+        return { status: response.status, body: await response.json(), health: health.status };
+      },
+      { base: apiUrl!, email, password: PASSWORD },
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.code, 0);
+    assert.equal(typeof answer.body.data.accessToken, 'string');
+    assert.equal(answer.health, 200);
+    await saveScreenshot(page, 'accounts-devserver-reached');
+  });
+
+  it('registers a new account on the registration screen', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const page = await newDevice();
+    await page.goto(`${site.url}/register`);
+    const email = `new-${randomUUID().slice(0, 8)}@example.test`;
+    await page.getByPlaceholder(zhText('auth.emailPlaceholder')).fill(email);
+    await page.getByPlaceholder(zhText('auth.passwordHint')).fill(PASSWORD);
+    await page.getByPlaceholder(zhText('auth.confirmPasswordHint')).fill(PASSWORD);
+    await page.getByPlaceholder(zhText('auth.nicknameHint')).fill('新用户');
+    await page.getByText(zhText('auth.agreement')).click();
+    await page.getByText(zhText('auth.register'), { exact: true }).click();
+    await waitUntilSignedIn(page);
+    await saveScreenshot(page, 'accounts-registered');
+  });
+
+  it('shows the translated text of a wrong password', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const email = `wrong-${randomUUID().slice(0, 8)}@example.test`;
+    await registerByApi(email, 'wrong-password-phone');
+    const page = await newDevice();
+    await openLogin(page);
+    await signInWith(page, email, 'not-the-password');
+    await page.getByText(zhText('serverErrors.AUTH_INVALID_CREDENTIALS')).waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveScreenshot(page, 'accounts-wrong-password');
+  });
+
+  it('signs in from a second browser after a trusted device approves it', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const email = `second-${randomUUID().slice(0, 8)}@example.test`;
+    const trusted = await registerByApi(email, 'first-phone');
+    const page = await newDevice();
+    await openLogin(page);
+    await signInWith(page, email, PASSWORD);
+    await page.getByText(zhText('auth.deviceVerification.title')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+
+    const pending = await devserver.api('/auth/login-challenges', { token: trusted.accessToken });
+    assert.equal(pending.data.length, 1);
+    const approval = await devserver.api(`/auth/login-challenges/${pending.data[0].id}/approve`, {
+      method: 'POST',
+      token: trusted.accessToken,
+    });
+    await page.getByPlaceholder(zhText('auth.deviceVerification.codePlaceholder')).fill(approval.data.code);
+    await page.getByText(zhText('auth.deviceVerification.submit'), { exact: true }).click();
+    await waitUntilSignedIn(page);
+    await saveScreenshot(page, 'accounts-device-verified');
+  });
+
+  it('resets the password with the outbox code, signs in with the new one, and is signed out when the session is revoked', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const email = `reset-${randomUUID().slice(0, 8)}@example.test`;
+    await registerByApi(email, 'old-phone');
+    const page = await newDevice();
+    await page.goto(`${site.url}/forgot-password`);
+    await page.getByPlaceholder(zhText('auth.emailPlaceholder')).fill(email);
+    await page.getByText(zhText('auth.sendCode'), { exact: true }).click();
+    const code = await devserver.nextCode(email, 0);
+    await page.getByPlaceholder(zhText('auth.codePlaceholder')).fill(code);
+    const newPassword = 'second-secret-2';
+    await page.getByPlaceholder(zhText('auth.resetPassword.newPasswordPlaceholder')).fill(newPassword);
+    await page.getByText(zhText('auth.resetPassword.submit'), { exact: true }).click();
+    await page.getByText(zhText('auth.resetPassword.successTitle')).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByText(zhText('common.ok'), { exact: true }).click();
+
+    await openLogin(page);
+    await signInWith(page, email, newPassword);
+    await waitUntilSignedIn(page);
+    await saveScreenshot(page, 'accounts-password-reset');
+
+    // A second reset elsewhere ends every session of the account; the app's next call finds out.
+    await devserver.api('/auth/password/reset-request', { method: 'POST', body: { email } });
+    const second = await devserver.nextCode(email, 1);
+    const reset = await devserver.api('/auth/password/reset', {
+      method: 'POST',
+      headers: { 'x-device-id': 'another-phone' },
+      body: { email, code: second, newPassword: 'third-secret-3' },
+    });
+    assert.equal(reset.code, 0);
+    await page.reload();
+    await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveScreenshot(page, 'accounts-forced-sign-out');
+  });
+
+  it('signs out and back in, and switches between two accounts', { todo: 'waits for the profile tab and the account switcher sheet' }, () => {});
+});

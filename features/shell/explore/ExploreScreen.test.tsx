@@ -1,0 +1,95 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { create, type StoreApi } from 'zustand';
+
+import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+
+import { registerAssistantServices, type AssistantBootstrap } from '../neighbours/assistant';
+import { EMPTY_TAB_BADGES, registerBadgeSources, type TabBadgeCounters } from '../neighbours/badges';
+import { registerChatTransport } from '../neighbours/chat';
+import { labelledScreen } from '../testing/labelledScreen';
+import ExploreScreen from './ExploreScreen';
+
+let badges: StoreApi<TabBadgeCounters>;
+let harness: ClientHarness;
+
+const ROUTES = {
+  index: ExploreScreen,
+  '(tabs)/explore/assistant': labelledScreen('assistant set-up'),
+  '(tabs)/explore/chat-detail': labelledScreen('assistant conversation'),
+};
+
+function bootstrap(direct: boolean): AssistantBootstrap {
+  return {
+    conversation: { id: 'c-assistant' },
+    assistant: { key: 'helper', displayName: 'Helper' },
+    capabilities: { infoSubscriptions: !direct },
+    subscriptions: [],
+  };
+}
+
+/** An assistant whose every bootstrap fetch waits until the test answers it; the answers, in order. */
+function pendingAssistant(): ((value: AssistantBootstrap) => void)[] {
+  const fetches: ((value: AssistantBootstrap) => void)[] = [];
+  registerAssistantServices({
+    fetchAssistantBootstrap: () => new Promise((resolve) => fetches.push(resolve)),
+    opensAssistantChatDirectly: (value) => !value.capabilities.infoSubscriptions,
+    getAssistantChatHref: () => '/(tabs)/explore/chat-detail',
+  });
+  return fetches;
+}
+
+beforeEach(async () => {
+  harness = await startClientHarness();
+  await i18n.changeLanguage('en');
+  badges = create<TabBadgeCounters>()(() => ({ ...EMPTY_TAB_BADGES }));
+  registerBadgeSources({ tabBadges: badges });
+});
+
+afterEach(async () => {
+  await harness.close();
+});
+
+describe('the explore hub', () => {
+  it('shows the tile numbers and dots with their spoken labels', async () => {
+    act(() => badges.setState({ momentsUnread: 0, momentsHasUpdate: true, assistantUnread: 120 }));
+    renderRouter(ROUTES, { initialUrl: '/' });
+    const moments = await screen.findByTestId('veltrio.explore.moments-entry');
+    expect(screen.getByTestId('veltrio.explore.moments-entry-update-dot')).toBeTruthy();
+    expect(moments.props.accessibilityLabel).toMatch(/ Friends posted new moments$|好友有新动态$/);
+    expect(screen.getByTestId('veltrio.explore.assistant-entry-badge')).toHaveTextContent('99+');
+    act(() => badges.setState({ momentsUnread: 5 }));
+    expect(screen.getByTestId('veltrio.explore.moments-entry-badge')).toHaveTextContent('5');
+    expect(screen.queryByTestId('veltrio.explore.moments-entry-update-dot')).toBeNull();
+    expect(screen.queryByTestId('veltrio.explore.ranking-entry-badge')).toBeNull();
+  });
+
+  it('opens the assistant from the bootstrap fetched on focus, once for two quick presses', async () => {
+    const merged: unknown[] = [];
+    const fetches = pendingAssistant();
+    registerChatTransport({ mergeConversationSnapshot: (conversation) => merged.push(conversation) });
+    renderRouter(ROUTES, { initialUrl: '/' });
+    const tile = await screen.findByTestId('veltrio.explore.assistant-entry');
+    expect(fetches).toHaveLength(1); // the prefetch of the focus
+
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await act(async () => fetches[0]!(bootstrap(true)));
+    expect(await screen.findByText('assistant conversation')).toBeTruthy();
+    expect(fetches).toHaveLength(1); // the presses shared the prefetch
+    expect(merged).toEqual([{ id: 'c-assistant' }]);
+  });
+
+  it('fetches again when another session signs in while it has focus, and opens the set-up screen when the bootstrap asks for it', async () => {
+    const fetches = pendingAssistant();
+    renderRouter(ROUTES, { initialUrl: '/' });
+    const tile = await screen.findByTestId('veltrio.explore.assistant-entry');
+    const before = fetches.length;
+    act(() => useAuthStore.getState().setSession({ accessToken: 'a2', refreshToken: 'r2' }, { id: 'u2' } as never));
+    await waitFor(() => expect(fetches.length).toBeGreaterThan(before)); // the focused screen fetched for the new session
+    fireEvent.press(tile);
+    await act(async () => fetches[fetches.length - 1]!(bootstrap(false)));
+    expect(await screen.findByText('assistant set-up')).toBeTruthy();
+  });
+});

@@ -1,0 +1,111 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { reportHandledFailure } from '@/core/telemetry';
+import { useAuthStore } from '@/stores/authStore';
+import { useNavigationLock, useStoreWhileActive } from '@/ui/hooks';
+import { useKitTranslation } from '@/ui/i18n';
+import { useSafeInsets } from '@/ui/safeArea';
+import { Gradients, Spacing, Typography, useTheme } from '@/ui/theme';
+import { E2E_TEST_IDS } from '@/ui/testIds';
+
+import { assistantServices } from '../neighbours/assistant';
+import { badgeSources } from '../neighbours/badges';
+import { chatTransport } from '../neighbours/chat';
+import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assistantPrefetch';
+import { ExploreTile } from './ExploreTile';
+
+const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
+// Room for the floating tab bar under the last tile.
+const BOTTOM_ROOM = 110;
+
+/** The explore hub: moments, the assistant and the monthly note ranking. */
+export default function ExploreScreen() {
+  const { t } = useKitTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const router = useRouter();
+  const lock = useNavigationLock();
+  const sessionEpoch = useAuthStore((state) => state.sessionEpoch);
+  const badges = badgeSources().tabBadges;
+  const momentsUnread = useStoreWhileActive(badges, (s) => s.momentsUnread, true);
+  const momentsHasUpdate = useStoreWhileActive(badges, (s) => s.momentsHasUpdate, true);
+  const assistantUnread = useStoreWhileActive(badges, (s) => s.assistantUnread, true);
+  const prefetch = useRef<PrefetchRecord | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      const services = assistantServices();
+      if (services) prefetch.current = startPrefetch(services, sessionEpoch, prefetch.current);
+    }, [sessionEpoch]),
+  );
+
+  const openAssistant = async () => {
+    if (!lock.tryLock()) return;
+    const services = assistantServices();
+    if (!services) {
+      router.push(ASSISTANT_ROUTE);
+      return;
+    }
+    try {
+      const epoch = useAuthStore.getState().sessionEpoch;
+      const bootstrap = await bootstrapForPress(services, epoch, prefetch.current);
+      if (services.opensAssistantChatDirectly(bootstrap)) {
+        chatTransport().mergeConversationSnapshot(bootstrap.conversation);
+        router.push(services.getAssistantChatHref('explore', bootstrap));
+        return;
+      }
+    } catch (error) {
+      reportHandledFailure('assistant', 'exploreBootstrap', error);
+    }
+    router.push(ASSISTANT_ROUTE);
+  };
+
+  const withCount = (title: string, count: number, otherwise?: string) =>
+    count > 0 ? `${title} ${t('tabs.unreadCount', { count })}` : otherwise ? `${title} ${otherwise}` : title;
+  const momentsTitle = t('discover.moments', { defaultValue: 'Moments' });
+  const assistantTitle = t('assistant.name', { defaultValue: 'AI小助手' });
+  const rankingTitle = t('explore.ranking.title', { defaultValue: '月度好评榜' });
+  const momentsUpdate = momentsHasUpdate ? t('discover.momentsHasUpdate', { defaultValue: '好友有新动态' }) : undefined;
+
+  return (
+    <View testID={E2E_TEST_IDS.exploreScreen} style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <Text accessibilityRole="header" style={[Typography.title, styles.header, { color: colors.text }]}>
+        {t('explore.title', { defaultValue: '探索' })}
+      </Text>
+      <ScrollView contentContainerStyle={styles.column}>
+        <ExploreTile
+          title={momentsTitle}
+          gradient={Gradients.exploreMoments}
+          badgeCount={momentsUnread}
+          showDot={momentsHasUpdate}
+          accessibilityLabel={withCount(momentsTitle, momentsUnread, momentsUpdate)}
+          onPress={() => router.push('/(tabs)/explore/moments')}
+          testID={E2E_TEST_IDS.exploreMomentsEntry}
+        />
+        <ExploreTile
+          title={assistantTitle}
+          gradient={Gradients.exploreAssistant}
+          badgeCount={assistantUnread}
+          accessibilityLabel={withCount(assistantTitle, assistantUnread)}
+          onPress={() => void openAssistant()}
+          testID={E2E_TEST_IDS.exploreAssistantEntry}
+        />
+        <ExploreTile
+          title={rankingTitle}
+          gradient={Gradients.exploreRanking}
+          accessibilityLabel={rankingTitle}
+          onPress={() => router.push('/(tabs)/explore/note-ranking')}
+          testID={E2E_TEST_IDS.exploreRankingEntry}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { marginHorizontal: Spacing.lg, marginVertical: Spacing.md },
+  column: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, paddingBottom: BOTTOM_ROOM, gap: Spacing.md },
+});

@@ -1,0 +1,42 @@
+/**
+ * Modules the start-up reaches into that belong to other subsystems: the upload progress reset at
+ * every new session, the call SDK's global set-up one turn after the first frame, and the
+ * persisted stores rehydrated in the background. Each is loaded on demand; until its subsystem
+ * registers, the step has nothing to do.
+ */
+import { createNeighbourPort } from './port';
+
+export interface CallMediaStack {
+  /** Whether the platform's native WebRTC media module is present. */
+  hasNativeMedia(): boolean;
+  /** Loads the call SDK and gives its one-time global registration. */
+  loadGlobalRegistration(): Promise<() => void>;
+}
+
+/** Loads a persisted store's module and gives its rehydrate operation. */
+export type SecondaryStoreLoader = () => Promise<(() => Promise<unknown>) | undefined>;
+
+export interface StartupModules {
+  resetUploadProgress(): void;
+  callMediaStack: CallMediaStack | null;
+  /** By reason label: "chat preferences", "discover filter", "circle notification". */
+  secondaryStores: Readonly<Record<string, SecondaryStoreLoader>>;
+}
+
+const port = createNeighbourPort<StartupModules>({
+  resetUploadProgress: () => undefined,
+  callMediaStack: null,
+  secondaryStores: {},
+});
+
+export const registerStartupModules = port.register;
+export const startupModules = (): StartupModules => port.get();
+
+let liveKitGlobalsDone = false;
+
+/** Runs `register` the first time it succeeds in this process; a throw leaves it to a later call. */
+export function ensureLiveKitGlobals(register: () => void): void {
+  if (liveKitGlobalsDone) return;
+  register();
+  liveKitGlobalsDone = true;
+}

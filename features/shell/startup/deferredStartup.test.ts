@@ -1,0 +1,62 @@
+import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+
+import { registerStartupModules } from '../neighbours/startupModules';
+import { registerLiveKitGlobals } from './deferredStartup';
+import { rehydrateSecondaryStores } from './rehydrateSecondaryStores';
+
+let harness: ClientHarness;
+
+beforeEach(async () => {
+  harness = await startClientHarness();
+});
+
+afterEach(async () => {
+  await harness.close();
+});
+
+describe('the start-up steps that run in the background', () => {
+  it('rehydrates the other secondary stores when one fails, and reports that one by its label', async () => {
+    const done: string[] = [];
+    const rehydrated = (reason: string) => async () => async () => {
+      done.push(reason);
+    };
+    registerStartupModules({
+      secondaryStores: {
+        'chat preferences': rehydrated('chat preferences'),
+        'discover filter': async () => async () => {
+          throw new Error('stored filter unreadable');
+        },
+        'circle notification': rehydrated('circle notification'),
+      },
+    });
+    await rehydrateSecondaryStores();
+    expect(done.sort()).toEqual(['chat preferences', 'circle notification']);
+    expect(harness.reports()).toEqual([expect.objectContaining({ operation: 'startup', kind: 'storeRehydrate', reason: 'discover filter' })]);
+  });
+
+  it('rehydrates none of them when one module cannot be loaded', async () => {
+    const done: string[] = [];
+    registerStartupModules({
+      secondaryStores: {
+        'chat preferences': async () => async () => void done.push('chat preferences'),
+        'discover filter': () => Promise.reject(new Error('chunk missing')),
+      },
+    });
+    await rehydrateSecondaryStores();
+    expect(done).toEqual([]);
+    expect(harness.reports()).toEqual([expect.objectContaining({ operation: 'startup', kind: 'secondaryStoreImport' })]);
+  });
+
+  it('leaves the call SDK unloaded and reports nothing without the native media module', async () => {
+    const loadGlobalRegistration = jest.fn();
+    registerStartupModules({ callMediaStack: { hasNativeMedia: () => false, loadGlobalRegistration } });
+    await registerLiveKitGlobals();
+    expect(loadGlobalRegistration).not.toHaveBeenCalled();
+
+    registerStartupModules({
+      callMediaStack: { hasNativeMedia: () => true, loadGlobalRegistration: () => Promise.reject(new Error('no sdk')) },
+    });
+    await registerLiveKitGlobals();
+    expect(harness.reports()).toEqual([expect.objectContaining({ operation: 'startup', kind: 'livekitGlobals' })]);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * What start-up leaves for one event-loop turn after the first frame: over-the-air health
+ * reporting and the call SDK's global set-up. Both modules are loaded only here, on demand.
+ */
+import { reportHandledFailure } from '@/core/telemetry';
+
+import { ensureLiveKitGlobals, startupModules } from '../neighbours/startupModules';
+
+/** The call SDK's one-time global set-up; skipped where the native media module is absent. Never rejects. */
+export async function registerLiveKitGlobals(): Promise<void> {
+  try {
+    const media = startupModules().callMediaStack;
+    if (!media || !media.hasNativeMedia()) return;
+    ensureLiveKitGlobals(await media.loadGlobalRegistration());
+  } catch (error) {
+    reportHandledFailure('startup', 'livekitGlobals', error);
+  }
+}
+
+/** The over-the-air health module, loaded only when its step runs. */
+const loadOtaHealth = () => import('../updates/otaUpdates');
+
+async function startOtaHealth(): Promise<void> {
+  let health;
+  try {
+    health = await loadOtaHealth();
+  } catch (error) {
+    reportHandledFailure('startup', 'otaHealthImport', error);
+    return;
+  }
+  try {
+    health.startOtaHealthReporting();
+  } catch (error) {
+    reportHandledFailure('startup', 'otaHealth', error);
+  }
+}
+
+/** Schedules the deferred steps with a 0 ms timer; returns the function that cancels it. */
+export function scheduleDeferredStartup(): () => void {
+  const timer = setTimeout(() => {
+    void startOtaHealth().then(() => {
+      void registerLiveKitGlobals();
+    });
+  }, 0);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,31 @@
+import { initSentry } from '@/core/telemetry';
+
+import { registerChatTransport } from '../neighbours/chat';
+import { resetModuleStartupForTests, runModuleStartup } from './moduleStartup';
+
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  initSentry: jest.fn(),
+}));
+
+afterEach(resetModuleStartupForTests);
+
+describe('the module-level start-up', () => {
+  it('installs the de-duplication after crash reporting and before the chat watchdog starts, once', () => {
+    const seen: string[] = [];
+    const router = { push: jest.fn(), navigate: jest.fn() };
+    const ownPush = router.push;
+    registerChatTransport({
+      startChatConnectionWatchdog: () => seen.push(`watchdog (router wrapped: ${router.push !== ownPush})`),
+    });
+
+    runModuleStartup(router);
+    runModuleStartup(router);
+
+    expect(initSentry).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['watchdog (router wrapped: true)']);
+    router.push('/a');
+    router.push('/a');
+    expect(ownPush).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,50 @@
+import type { TranslationTree } from '../../types';
+
+const groupReview = {
+  entry: 'Join requests',
+  title: 'Review join requests',
+  log: 'Group log',
+  searchPlaceholder: 'Search applicants',
+  selectAll: 'Select all',
+  selectApplicant: 'Select {{name}}',
+  selectionLimit: 'Select up to 50 requests at a time',
+  approve: 'Approve',
+  reject: 'Reject',
+  blacklist: 'Block',
+  confirmBody: 'Process {{count}} requests.',
+  blacklistBody: 'Reject {{count}} requests and prevent these accounts from applying or being invited to this group again.',
+  partialResult: 'Completed {{succeeded}}; {{failed}} failed. Refresh to check the latest status.',
+  completed: 'Completed {{count}}',
+  empty: 'No pending requests',
+  noResults: 'No matching requests',
+  loadFailed: 'Could not load requests. Please retry.',
+  actionUncertain: 'The result could not be confirmed. Refresh the list before trying again.',
+  invitedBy: 'Invited by {{name}}',
+  sourcePrefix: 'Source: {{source}}',
+  unknownMember: 'Unknown member',
+  processing: 'Processing…',
+  confirm: {
+    approve: 'Approve these requests?',
+    reject: 'Reject these requests?',
+    blacklist: 'Reject and block?',
+  },
+  source: {
+    INVITE: 'Member invitation',
+    QR: 'QR code',
+    APPLICATION: 'Application',
+    UNKNOWN: 'Unknown source',
+  },
+  status: {
+    PENDING: 'Pending',
+    INVITED: 'Awaiting acceptance',
+    JOINED: 'Approved',
+    REJECTED: 'Rejected',
+    BLACKLISTED: 'Blocked',
+    EXPIRED: 'Expired',
+    LEFT: 'Left',
+    DECLINED: 'Declined',
+    CANCELLED: 'Cancelled',
+  },
+} satisfies TranslationTree;
+
+export default groupReview;

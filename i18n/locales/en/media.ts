@@ -1,0 +1,13 @@
+import type { TranslationTree } from '../../types';
+
+const media = {
+  saveImage: 'Save Image',
+  savedTitle: 'Saved',
+  savedMessage: 'Saved to your photo library',
+  saveDeniedTitle: 'Cannot save',
+  saveDeniedMessage: 'Allow Veltrio to add photos to your library in system settings.',
+  saveFailedTitle: 'Save failed',
+  saveFailedMessage: 'Please try again later.',
+} satisfies TranslationTree;
+
+export default media;

@@ -1,0 +1,50 @@
+import type { TranslationTree } from '../../types';
+
+const groupReview = {
+  entry: '参加申請',
+  title: '参加申請の審査',
+  log: 'グループのログ',
+  searchPlaceholder: '申請者を検索',
+  selectAll: 'すべて選択',
+  selectApplicant: '{{name}} さんを選択',
+  selectionLimit: '一度に選択できる申請は最大 50 件です',
+  approve: '承認',
+  reject: '却下',
+  blacklist: 'ブロック',
+  confirmBody: '{{count}} 件の申請を処理します。',
+  blacklistBody: '{{count}} 件の申請を却下し、これらのアカウントが今後このグループに申請したり招待されたりできないようにします。',
+  partialResult: '{{succeeded}} 件を処理し、{{failed}} 件は完了しませんでした。更新して最新の状態を確認してください。',
+  completed: '{{count}} 件を処理しました',
+  empty: '審査待ちの申請はありません',
+  noResults: '一致する申請はありません',
+  loadFailed: '申請の一覧を読み込めませんでした。もう一度お試しください。',
+  actionUncertain: '処理の結果を確認できませんでした。一覧を更新してからもう一度お試しください。',
+  invitedBy: '{{name}} さんからの招待',
+  sourcePrefix: '経路：{{source}}',
+  unknownMember: '不明なメンバー',
+  processing: '処理中…',
+  confirm: {
+    approve: 'これらの申請を承認しますか？',
+    reject: 'これらの申請を却下しますか？',
+    blacklist: '却下してブロックしますか？',
+  },
+  source: {
+    INVITE: 'メンバーからの招待',
+    QR: 'QRコード',
+    APPLICATION: '本人からの申請',
+    UNKNOWN: '不明な経路',
+  },
+  status: {
+    PENDING: '審査待ち',
+    INVITED: '承諾待ち',
+    JOINED: '承認済み',
+    REJECTED: '却下',
+    BLACKLISTED: 'ブロック済み',
+    EXPIRED: '期限切れ',
+    LEFT: '退出済み',
+    DECLINED: '辞退',
+    CANCELLED: '取り消し',
+  },
+} satisfies TranslationTree;
+
+export default groupReview;

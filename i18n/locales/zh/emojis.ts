@@ -1,0 +1,12 @@
+import type { TranslationTree } from '../../types';
+
+const emojis = {
+  face: '笑脸',
+  gesture: '手势',
+  heart: '爱心',
+  animal: '动物',
+  food: '食物',
+  activity: '活动',
+} satisfies TranslationTree;
+
+export default emojis;

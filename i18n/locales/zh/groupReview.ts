@@ -1,0 +1,50 @@
+import type { TranslationTree } from '../../types';
+
+const groupReview = {
+  entry: '入群申请',
+  title: '审核入群申请',
+  log: '群日志',
+  searchPlaceholder: '搜索申请人',
+  selectAll: '全选',
+  selectApplicant: '选择 {{name}}',
+  selectionLimit: '每次最多选择 50 条申请',
+  approve: '通过',
+  reject: '拒绝',
+  blacklist: '拉黑',
+  confirmBody: '将处理 {{count}} 条申请。',
+  blacklistBody: '将拒绝 {{count}} 条申请，并禁止这些账号再次申请或受邀加入此群。',
+  partialResult: '已完成 {{succeeded}} 条，{{failed}} 条未完成，请刷新后查看最新状态。',
+  completed: '已完成 {{count}} 条',
+  empty: '暂无待审核的申请',
+  noResults: '没有匹配的申请',
+  loadFailed: '申请列表加载失败，请重试',
+  actionUncertain: '暂时无法确认处理结果，请刷新列表查看最新状态后再操作。',
+  invitedBy: '{{name}} 的邀请',
+  sourcePrefix: '来源：{{source}}',
+  unknownMember: '未知成员',
+  processing: '处理中…',
+  confirm: {
+    approve: '确认通过申请？',
+    reject: '确认拒绝申请？',
+    blacklist: '确认拒绝并拉黑？',
+  },
+  source: {
+    INVITE: '成员邀请',
+    QR: '扫码申请',
+    APPLICATION: '主动申请',
+    UNKNOWN: '未知来源',
+  },
+  status: {
+    PENDING: '待审核',
+    INVITED: '待接受',
+    JOINED: '已通过',
+    REJECTED: '已拒绝',
+    BLACKLISTED: '已加入黑名单',
+    EXPIRED: '已过期',
+    LEFT: '已退群',
+    DECLINED: '已谢绝',
+    CANCELLED: '已取消',
+  },
+} satisfies TranslationTree;
+
+export default groupReview;

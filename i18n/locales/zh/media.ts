@@ -1,0 +1,13 @@
+import type { TranslationTree } from '../../types';
+
+const media = {
+  saveImage: '保存图片',
+  savedTitle: '已保存',
+  savedMessage: '已保存到系统相册',
+  saveDeniedTitle: '无法保存',
+  saveDeniedMessage: '请在系统设置中允许Oskeli保存照片到相册。',
+  saveFailedTitle: '保存失败',
+  saveFailedMessage: '请稍后重试。',
+} satisfies TranslationTree;
+
+export default media;

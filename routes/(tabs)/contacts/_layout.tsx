@@ -1,0 +1,1 @@
+export { ContactsLayout as default } from '@/features/shell/tabs/tabStacks';

@@ -1,0 +1,1 @@
+export { ExploreLayout as default } from '@/features/shell/tabs/tabStacks';

@@ -1,0 +1,1 @@
+export { MessagesLayout as default } from '@/features/shell/tabs/tabStacks';

@@ -1,0 +1,99 @@
+/**
+ * The cost of incoming chat updates on a full store: 500 conversations, each with a 5,000-row
+ * timeline. Each update is the live message path (the list's preview and unread count, then the
+ * timeline merge). It prints the cost of 1,000 and of 2,000 updates and their ratio, which stays
+ * near 2 while the cost of one update does not grow with the number of updates.
+ */
+import { MESSAGES_WINDOW_MAX, useChatStore } from '@/chat-core/store';
+import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { resetChatStoreForTests } from '@/chat-core/store/testing';
+
+const CONVERSATIONS = 500;
+const TIMELINE_ROWS = 5000;
+const RUNS = 3;
+const GOAL_RATIO = 2.1;
+const BASE_MS = Date.parse('2026-03-01T08:00:00.000Z');
+
+const sender = { id: 'peer', nickname: 'Peer' };
+const content = { text: 'hello' };
+
+const times: string[] = [];
+
+function timeAt(height: number): string {
+  let time = times[height];
+  if (time === undefined) {
+    time = new Date(BASE_MS + height * 1000).toISOString();
+    times[height] = time;
+  }
+  return time;
+}
+
+function row(conversationId: string, height: number): ChatMessageDto {
+  return {
+    id: `${conversationId}-${height}`,
+    conversationId,
+    type: 'text',
+    content,
+    height,
+    createdAt: timeAt(height),
+    sender,
+  };
+}
+
+/** A store as after start-up: every conversation listed with its full timeline. */
+function fillStore(): void {
+  resetChatStoreForTests();
+  const conversations: ChatConversation[] = [];
+  const messagesByConversation: Record<string, ChatMessageDto[]> = {};
+  const messageWindowByConversation: Record<string, number> = {};
+  for (let c = 0; c < CONVERSATIONS; c += 1) {
+    const id = `c${String(c).padStart(3, '0')}`;
+    const rows: ChatMessageDto[] = [];
+    for (let height = 1; height <= TIMELINE_ROWS; height += 1) rows.push(row(id, height));
+    messagesByConversation[id] = rows;
+    messageWindowByConversation[id] = Math.min(TIMELINE_ROWS, MESSAGES_WINDOW_MAX);
+    const last = rows[rows.length - 1] as ChatMessageDto;
+    conversations.push({ id, type: 'DIRECT', peer: sender, lastMessage: last, lastMessageAt: last.createdAt, unreadCount: 0 });
+  }
+  useChatStore.setState({ currentUserId: 'me', conversations, messagesByConversation, messageWindowByConversation });
+}
+
+/** Milliseconds that `count` incoming messages take, spread over the conversations in turn. */
+async function applyUpdates(count: number, startHeight: number): Promise<number> {
+  const store = useChatStore.getState();
+  const started = performance.now();
+  for (let i = 0; i < count; i += 1) {
+    const conversationId = `c${String((i * 7) % CONVERSATIONS).padStart(3, '0')}`;
+    const message = row(conversationId, startHeight + i);
+    store.applyIncomingMessage(message);
+    await store.ingestMessages(conversationId, [message]);
+  }
+  return performance.now() - started;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+test('chat store: incoming updates', async () => {
+  const costs = { 1000: [] as number[], 2000: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const count of [1000, 2000] as const) {
+      fillStore();
+      await applyUpdates(200, TIMELINE_ROWS + 1);
+      costs[count].push(await applyUpdates(count, TIMELINE_ROWS + 201));
+    }
+  }
+  const one = median(costs[1000]);
+  const two = median(costs[2000]);
+  const ratio = two / one;
+  const lines = [
+    `chat store, ${CONVERSATIONS} conversations with ${TIMELINE_ROWS}-message timelines (median of ${RUNS} runs)`,
+    `  1,000 incoming updates: ${one.toFixed(1)} ms (${((one / 1000) * 1000).toFixed(0)} µs each)`,
+    `  2,000 incoming updates: ${two.toFixed(1)} ms (${((two / 2000) * 1000).toFixed(0)} µs each)`,
+    `  ratio 2,000 / 1,000: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO})`,
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  useChatStore.getState().reset();
+});
