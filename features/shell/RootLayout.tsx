@@ -19,6 +19,7 @@ import { MemberNameAnimationProvider, RootHost } from './neighbours/hosts';
 import { AppOperationsHost } from './operations/AppOperationsHost';
 import { RootStack } from './RootStack';
 import { SessionBootstrap } from './session/SessionBootstrap';
+import { installAccountHosts } from './startup/accountHosts';
 import { installChatTransport } from './startup/chatTransport';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
@@ -27,6 +28,7 @@ import { useRootLayoutEffects } from './useRootLayoutEffects';
 
 // The chat core is joined and registered before the start-up starts its watchdog.
 installChatTransport();
+installAccountHosts();
 runModuleStartup(router);
 registerStartupHooks({ installAlertBridge });
 
