@@ -30,7 +30,13 @@ describe('login security code', () => {
       'AUTH_SECURITY_CODE_NOT_SET',
     );
     expect((await call('/auth/security-code', 'PUT', { securityCode: '12' })).body.errorCode).toBe('AUTH_SECURITY_CODE_FORMAT');
-    await call('/auth/security-code', 'PUT', { securityCode: '1234' });
+    // Turning it on takes the account password.
+    expect((await call('/auth/security-code', 'PUT', { securityCode: '1234' })).body.errorCode).toBe('AUTH_PASSWORD_INCORRECT');
+    expect((await call('/auth/security-code', 'PUT', { securityCode: '1234', password: 'wrong-password' })).body.errorCode).toBe(
+      'AUTH_PASSWORD_INCORRECT',
+    );
+    expect((await call('/auth/security-code', 'GET')).body.data).toEqual({ enabled: false });
+    await call('/auth/security-code', 'PUT', { securityCode: '1234', password: account.password });
     expect((await call('/auth/security-code', 'GET')).body.data).toEqual({ enabled: true });
     expect((await call('/auth/security-code', 'PUT', { securityCode: '5678' })).body.errorCode).toBe('AUTH_SECURITY_CODE_INVALID');
     await call('/auth/security-code', 'PUT', { securityCode: '5678', oldSecurityCode: '1234' });
