@@ -151,7 +151,9 @@ describe('account security in the browser', () => {
     await page.goto(`${site.url}/profile/login-devices`);
     const remove = page.getByRole('button', { name: zhText('settingsDetails.accountSecurity.deviceManagement.remove'), exact: true });
     await page.getByText('e2e tablet').waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.getByText(zhText('settingsDetails.accountSecurity.deviceManagement.current')).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page
+      .getByText(zhText('settingsDetails.accountSecurity.deviceManagement.current'), { exact: true })
+      .waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(page, 'account-security-two-devices');
     await remove.first().click();
     await dialogButton(page, 'settingsDetails.accountSecurity.deviceManagement.remove').click();

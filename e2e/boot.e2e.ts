@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { buildRuntimeApiTargetId } from '../core/http/apiConfig';
 import { launchBrowser, watchPage } from './support/browser';
+import { startE2eDevserver, type E2eDevserver } from './support/devserver';
 import { serveStaticSite, type StaticSite } from './support/staticServer';
 
 const webDir = process.env.E2E_WEB_DIR;
@@ -13,9 +14,12 @@ const apiUrl = process.env.E2E_API_URL;
 describe('the web build', () => {
   let site: StaticSite;
   let browser: Browser;
+  let devserver: E2eDevserver;
 
   before(async () => {
     assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
+    // The app talks to its backend from the start: a fresh devserver answers it.
+    devserver = await startE2eDevserver(apiUrl);
     site = await serveStaticSite(webDir);
     browser = await launchBrowser();
   });
@@ -23,6 +27,7 @@ describe('the web build', () => {
   after(async () => {
     await browser?.close();
     await site?.close();
+    await devserver?.stop();
   });
 
   it('boots without console errors and shows its first screen', async () => {
