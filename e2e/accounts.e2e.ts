@@ -203,5 +203,59 @@ describe('accounts in the browser', () => {
     await saveScreenshot(page, 'accounts-forced-sign-out');
   });
 
-  it('signs out and back in, and switches between two accounts', { todo: 'waits for the profile tab and the account switcher sheet' }, () => {});
+  /** Registers on the registration screen, signed in afterwards on this device. */
+  async function registerOnScreen(page: Page, email: string, nickname: string): Promise<void> {
+    // Screens left earlier may stay mounted in the stack: only the one on top is visible.
+    const visible = <T extends ReturnType<Page['getByText']>>(locator: T) => locator.filter({ visible: true });
+    await visible(page.getByPlaceholder(zhText('auth.emailPlaceholder'))).fill(email);
+    await visible(page.getByPlaceholder(zhText('auth.passwordHint'))).fill(PASSWORD);
+    await visible(page.getByPlaceholder(zhText('auth.confirmPasswordHint'))).fill(PASSWORD);
+    await visible(page.getByPlaceholder(zhText('auth.nicknameHint'))).fill(nickname);
+    await visible(page.getByText(zhText('auth.agreement'))).click();
+    await visible(page.getByText(zhText('auth.register'), { exact: true })).click();
+    await waitUntilSignedIn(page);
+  }
+
+  async function openAccountSecurity(page: Page): Promise<void> {
+    await page.goto(`${site.url}/profile/settings-account-security`);
+    await page.getByText(zhText('settingsDetails.accountSecurity.logout'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  }
+
+  async function openSwitcher(page: Page): Promise<void> {
+    await openAccountSecurity(page);
+    await page.getByText(zhText('settingsDetails.accountSecurity.switchAccount'), { exact: true }).click();
+    await page.getByTestId('account-switcher-sheet').waitFor({ timeout: SCREEN_TIMEOUT });
+  }
+
+  it('signs out and back in, and switches between two accounts', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const page = await newDevice();
+    const first = `first-${randomUUID().slice(0, 8)}@example.test`;
+    const second = `second-${randomUUID().slice(0, 8)}@example.test`;
+    await page.goto(`${site.url}/register`);
+    await registerOnScreen(page, first, '第一位');
+
+    // Signing out leads back to the login screen; the same device signs in again without a check.
+    await openAccountSecurity(page);
+    await page.getByText(zhText('settingsDetails.accountSecurity.logout'), { exact: true }).click();
+    await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    await signInWith(page, first, PASSWORD);
+    await waitUntilSignedIn(page);
+
+    // A second account is added from the switcher, then the first one is switched back to.
+    await openSwitcher(page);
+    await page.getByTestId('account-switcher-add').click();
+    await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByText(zhText('auth.registerNow'), { exact: true }).click();
+    await registerOnScreen(page, second, '第二位');
+
+    await openSwitcher(page);
+    const sheet = page.getByTestId('account-switcher-sheet');
+    await sheet.getByRole('button', { name: '第一位' }).click();
+    await waitUntilSignedIn(page);
+    await openSwitcher(page);
+    await sheet.getByRole('button', { name: '第二位' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await sheet.getByRole('button', { name: '第一位' }).isDisabled(), true);
+    await saveScreenshot(page, 'accounts-switched');
+  });
 });
