@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-const row = (name: string | RegExp) => screen.getByRole(/^(button|checkbox)$/, { name });
-const rows = (name: string | RegExp) => screen.queryAllByRole(/^(button|checkbox)$/, { name });
 
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import i18n from '@/i18n';
@@ -19,6 +17,9 @@ import { ChatTargetPicker } from './ChatTargetPicker';
 import type { ChatTarget } from './chatTarget';
 import { useRecentForwardTargetsStore } from './recentForwardTargetsStore';
 import { chatTargetResolveFailureMessage, resolveChatTargets } from './resolveChatTargets';
+
+const row = (name: string | RegExp) => screen.getByRole(/^(button|checkbox)$/, { name });
+const rows = (name: string | RegExp) => screen.queryAllByRole(/^(button|checkbox)$/, { name });
 
 let harness: ClientHarness;
 let friendsAnswer: { status: number; data: unknown };
