@@ -5,15 +5,20 @@
  */
 import { createDirectChatConversation } from '@/chat-core/api';
 import { useChatStore } from '@/chat-core/store';
+import { apiClient } from '@/core/http/apiClient';
 
-/** A friend as the lists show it. */
-export interface FriendProfile {
-  id: string;
-  accountId: string;
-  nickname: string;
-  avatarUrl: string | null;
-  remark: string | null;
-}
+import type { Collection, FriendProfile, NoteSummary } from '@/chat-core/composer';
+
+export type { FriendProfile };
+
+/** How a saved item is sent again. */
+export type CollectionSendPlan =
+  | { kind: 'media'; type: string; sourceMessageId: string; previewContent: Record<string, unknown> }
+  | { kind: 'text'; text: string }
+  | { kind: 'voice'; key: string; duration: number; dataSize?: number }
+  | { kind: 'note'; noteCard: Record<string, unknown> }
+  | { kind: 'friend'; friendCard: Record<string, unknown> }
+  | { kind: 'unsupported'; reason: 'unavailable-media' | 'legacy-voice' };
 
 export interface QrTokenResult {
   token: string;
@@ -54,7 +59,18 @@ export interface ChatFeatureServices {
   fetchFriends(): Promise<FriendProfile[]>;
   ensureDirectConversation(userId: string): Promise<{ conversationID: string }>;
   issueQrToken(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult>;
+  fetchNotes(): Promise<NoteSummary[]>;
+  fetchCollections(): Promise<Collection[]>;
+  resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
   send: ChatSendService;
+}
+
+/** Asks the server for a QR token of a user, a group or a circle. */
+async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult> {
+  const answer = await apiClient<unknown>('/qr/tokens', { method: 'POST', body: { type, targetId } });
+  const token = (answer as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string' || token === '') throw new Error('二维码数据格式异常');
+  return answer as QrTokenResult;
 }
 
 function unbound(name: string): never {
@@ -80,7 +96,10 @@ const UNBOUND_SEND: ChatSendService = {
 const DEFAULTS: ChatFeatureServices = {
   fetchFriends: () => Promise.reject(new Error('fetchFriends is not bound')),
   ensureDirectConversation: ensureDirectConversationDefault,
-  issueQrToken: () => Promise.reject(new Error('issueQrToken is not bound')),
+  issueQrToken: issueQrTokenDefault,
+  fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
+  fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
+  resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
   send: UNBOUND_SEND,
 };
 

@@ -4,11 +4,13 @@
  */
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { showDialog } from '@/ui/dialogs';
 import { useTheme } from '@/ui/theme';
+
+import { SearchField } from '../components/SearchField';
 
 import { CHAT_TARGET_MAX_SELECTION, searchChatTargets, type ChatTarget } from './chatTarget';
 import { useRecentForwardTargetsStore } from './recentForwardTargetsStore';
@@ -210,20 +212,7 @@ export function ChatTargetPicker({ title, onClose, onConfirm }: ChatTargetPicker
           <Text style={{ color: colors.link }}>{t(multiple ? 'chat.targetPicker.single' : 'chat.targetPicker.multi')}</Text>
         </Pressable>
       </View>
-      <View style={[styles.searchBox, { backgroundColor: colors.surface }]}>
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('chat.targetPicker.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
-          style={[styles.searchInput, { color: colors.text }]}
-        />
-        {search !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setSearch('')}>
-            <Text style={{ color: colors.textSecondary }}>×</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField value={search} onChange={setSearch} placeholder={t('chat.targetPicker.searchPlaceholder')} />
       {!searching && sources.userId && sources.recentForwards.length > 0 ? (
         <RecentForwardStrip
           userId={sources.userId}
@@ -264,8 +253,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   title: { fontSize: 17, fontWeight: '600' },
-  searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, borderRadius: 8, paddingHorizontal: 10 },
-  searchInput: { flex: 1, paddingVertical: 8 },
   strip: { paddingHorizontal: 12, paddingTop: 10 },
   stripHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   stripItem: { width: 64, marginRight: 8, alignItems: 'center' },

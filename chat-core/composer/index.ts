@@ -1,0 +1,13 @@
+/** The chat composer's send actions and the stores that carry picks from other screens into a chat. */
+export {
+  allowsGroupQrJoin,
+  usePendingChatCardStore,
+  useSharePickerStore,
+  type Collection,
+  type FriendProfile,
+  type GroupCardEntry,
+  type NoteSendOptions,
+  type NoteSummary,
+  type PendingChatCard,
+  type SharePickerItem,
+} from './sharePickerStore';
