@@ -9,6 +9,7 @@ import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
+import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -19,4 +20,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   appOperationRoutes,
   appUpdateRoutes,
   chatRoutes,
+  qrTokenRoutes,
 ];
