@@ -11,3 +11,14 @@ export {
   type PendingChatCard,
   type SharePickerItem,
 } from './sharePickerStore';
+export {
+  composerServices,
+  setComposerServices,
+  type ChatMention,
+  type ChatSendService,
+  type CollectionSendPlan,
+  type ComposerServices,
+  type OnCreate,
+  type QrTokenResult,
+  type SendFailureContext,
+} from './ports';

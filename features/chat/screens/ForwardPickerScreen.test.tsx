@@ -1,5 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { httpSendService, type SentMessage } from '@/chat-core/composer/testing';
 import { mapChatMessageDtoToUI } from '@/chat-core/display';
 import { message } from '@/chat-core/store/testing';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
@@ -10,7 +11,6 @@ import { TopNoticeHost, useTopNoticeStore } from '@/ui/notices';
 import { useMessageForwardStore } from '../forward/forwardStore';
 import { setChatFeatureServices } from '../services/ports';
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
-import { httpSendService, type SentMessage } from '../testing/httpSendService';
 import { useRecentForwardTargetsStore } from '../targets';
 import ForwardPickerScreen from './ForwardPickerScreen';
 

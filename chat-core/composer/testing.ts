@@ -4,7 +4,7 @@
  */
 import { apiClient } from '@/core/http/apiClient';
 
-import type { ChatSendService, OnCreate } from '../services/ports';
+import type { ChatSendService, OnCreate } from './ports';
 
 export interface SentMessage {
   conversationId: string;
@@ -39,6 +39,7 @@ export function httpSendService(refuse: () => Error | null = () => null): { serv
     sendForwardedMediaMessage: ({ conversationId, onCreate, type, ...body }) => post(conversationId, type, body, onCreate),
     sendLocationMessage: ({ conversationId, onCreate, ...body }) => post(conversationId, 'location', body, onCreate),
     sendCardMessage: ({ conversationId, onCreate, type, content }) => post(conversationId, type, { content }, onCreate),
+    sendVoiceMessage: ({ conversationId, onCreate, ...body }) => post(conversationId, 'voice', body, onCreate),
   };
   return { service, sent };
 }

@@ -1,0 +1,105 @@
+/**
+ * What the composer's send actions reach in modules bound at start-up: the optimistic send
+ * pipeline, the edit request, the send failure log, the group QR token and the send plan of a
+ * saved item. Each is set by the app's wiring (and by tests); an unbound service fails.
+ */
+import { apiClient } from '@/core/http/apiClient';
+
+import type { Collection } from './sharePickerStore';
+
+/** Receives the optimistic row once it is in the store. */
+export type OnCreate = (row: unknown) => void;
+
+interface SendTarget {
+  conversationId: string;
+  onCreate?: OnCreate;
+}
+
+export interface ChatMention {
+  userId: string;
+  nickname: string;
+}
+
+export interface ChatSendService {
+  startChatSend(start: (onCreate: OnCreate) => Promise<unknown>): { queued: boolean; delivered: Promise<unknown> };
+  sendTextMessage(options: SendTarget & { text: string; mentions?: ChatMention[]; atAll?: boolean }): Promise<unknown>;
+  sendQuoteMessage(
+    options: SendTarget & { text: string; quotedText: string; replyToId?: string; mentions?: ChatMention[]; atAll?: boolean },
+  ): Promise<unknown>;
+  sendForwardedMediaMessage(
+    options: SendTarget & { sourceMessageId: string; type: string; previewContent: Record<string, unknown> },
+  ): Promise<unknown>;
+  sendLocationMessage(
+    options: SendTarget & { latitude: number; longitude: number; title?: string; address?: string; description: string },
+  ): Promise<unknown>;
+  sendCardMessage(options: SendTarget & { type: string; content: Record<string, unknown> }): Promise<unknown>;
+  sendVoiceMessage(options: SendTarget & { key: string; duration: number; size?: number }): Promise<unknown>;
+}
+
+export interface QrTokenResult {
+  token: string;
+  type?: string;
+  expiresAt?: string;
+}
+
+/** How a saved item is sent again. */
+export type CollectionSendPlan =
+  | { kind: 'media'; type: string; sourceMessageId: string; previewContent: Record<string, unknown> }
+  | { kind: 'text'; text: string }
+  | { kind: 'voice'; key: string; duration: number; dataSize?: number }
+  | { kind: 'note'; noteCard: Record<string, unknown> }
+  | { kind: 'friend'; friendCard: Record<string, unknown> }
+  | { kind: 'unsupported'; reason: 'unavailable-media' | 'legacy-voice' };
+
+export interface SendFailureContext {
+  kind: 'text' | 'collectedItem';
+  sessionType: string;
+  isGroupChat: boolean;
+}
+
+export interface ComposerServices {
+  send: ChatSendService;
+  sendChatEditMessage(conversationId: string, messageId: string, text: string): Promise<void>;
+  logChatSendFailure(error: unknown, context: SendFailureContext): void;
+  issueQrToken(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult>;
+  resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
+}
+
+function unbound(name: string): never {
+  throw new Error(`${name} is not bound`);
+}
+
+/** Asks the server for a QR token of a user, a group or a circle. */
+async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult> {
+  const answer = await apiClient<unknown>('/qr/tokens', { method: 'POST', body: { type, targetId } });
+  const token = (answer as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string' || token === '') throw new Error('二维码数据格式异常');
+  return answer as QrTokenResult;
+}
+
+const DEFAULTS: ComposerServices = {
+  send: {
+    startChatSend: () => unbound('startChatSend'),
+    sendTextMessage: () => unbound('sendTextMessage'),
+    sendQuoteMessage: () => unbound('sendQuoteMessage'),
+    sendForwardedMediaMessage: () => unbound('sendForwardedMediaMessage'),
+    sendLocationMessage: () => unbound('sendLocationMessage'),
+    sendCardMessage: () => unbound('sendCardMessage'),
+    sendVoiceMessage: () => unbound('sendVoiceMessage'),
+  },
+  sendChatEditMessage: () => Promise.reject(new Error('sendChatEditMessage is not bound')),
+  logChatSendFailure: () => undefined,
+  issueQrToken: issueQrTokenDefault,
+  resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
+};
+
+let services: ComposerServices = DEFAULTS;
+
+/** Binds some services; null puts every one back to its default. */
+export function setComposerServices(next: Partial<ComposerServices> | null): void {
+  services = next === null ? DEFAULTS : { ...services, ...next };
+}
+
+export function composerServices(): ComposerServices {
+  return services;
+}
