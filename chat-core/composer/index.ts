@@ -22,3 +22,8 @@ export {
   type QrTokenResult,
   type SendFailureContext,
 } from './ports';
+export { claimInFlight, releaseInFlight, trackChatSend, type ComposerChat } from './context';
+export { AT_ALL_USER_ID, buildQuotePreviewText, getMentionsPresentInText, type MentionTarget } from './mentions';
+export { useComposerSend, type ComposerSendInputs } from './useComposerSend';
+export { useQuickTextSend } from './useQuickTextSend';
+export { ATTACHMENT_ITEMS, useAttachmentActions, type AttachmentActionInputs, type AttachmentItem } from './useAttachmentActions';
