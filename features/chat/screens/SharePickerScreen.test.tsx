@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 
 import { useSharePickerStore, type Collection, type NoteSummary } from '@/chat-core/composer';
 import { apiClient } from '@/core/http/apiClient';
@@ -15,7 +15,9 @@ let notesAnswer: { status: number; data: unknown };
 
 const ROUTES = {
   index: labelledScreen('chat'),
+  '(tabs)/messages/_layout': () => <Stack />,
   '(tabs)/messages/share-picker': SharePickerScreen,
+  '(tabs)/messages/notes/[id]': labelledScreen('note page'),
 };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -76,6 +78,21 @@ describe('the share picker', () => {
     expect((pending.item as { notes: NoteSummary[] }).notes.map((entry) => entry.id)).toEqual(
       ['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8'],
     );
+  });
+
+  it('refreshes the notes after a note page, keeping the choice in order and dropping a deleted note', async () => {
+    await open('sourceID=peer-1');
+    await screen.findByText('Note 0');
+    for (const index of [3, 1, 2]) fireEvent.press(screen.getByRole('checkbox', { name: `Note ${index}` }));
+    fireEvent.press(screen.getByRole('link', { name: 'Note 1 ›' }));
+    expect(await screen.findByText('note page')).toBeTruthy();
+    notesAnswer = { status: 200, data: [note(2), { ...note(3), title: 'Note 3 renamed' }] };
+    act(() => router.back());
+    expect(await screen.findByText('Note 3 renamed')).toBeTruthy();
+    expect(screen.queryByText('Note 1')).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: '发送 (2)' }));
+    const item = useSharePickerStore.getState().pending?.item as { notes: NoteSummary[] };
+    expect(item.notes.map((entry) => entry.title)).toEqual(['Note 3 renamed', 'Note 2']);
   });
 
   it('shows a failed load with a retry that loads again', async () => {

@@ -2,8 +2,8 @@
  * The share picker: choose notes, a card, a saved item or a phrase for the open chat. It sends
  * nothing; it hands the pick back under the chat's source id and goes back.
  */
-import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { router, useFocusEffect, useLocalSearchParams, useSegments } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -21,6 +21,9 @@ import { mapChatConversationToUI } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
+import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
+import { isTabScope } from '@/features/shell/links/tabScope';
+import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { FloatingModal } from '@/ui/overlays';
@@ -85,7 +88,12 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
 export default function SharePickerScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string }>();
+  const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string; originScope?: string }>();
+  const segments = useSegments();
+  const inChatSheet = segments[0] === 'chat-sheet';
+  const origin = param(params.originScope);
+  const scope = inChatSheet ? (isTabScope(origin) ? origin : 'messages') : (segments.find(isTabScope) ?? 'messages');
+  const userId = useAuthStore((state) => state.user?.id ?? '');
   const typeParam = param(params.type);
   const mode: ShareMode = MODES.includes(typeParam as ShareMode) ? (typeParam as ShareMode) : 'note';
   const sourceID = param(params.sourceID) ?? '';
@@ -107,6 +115,31 @@ export default function SharePickerScreen() {
   const [options, setOptions] = useState<NoteSendOptions>({ card: true, showcase: false, location: false });
   // Used at most once per opening of the send sheet, so a double tap hands back one pick.
   const confirmationUsed = useRef(false);
+  const openedNote = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Back from a note's page: the notes may have changed; the choice keeps its order.
+  useFocusEffect(
+    useCallback(() => {
+      if (mode !== 'note' || !openedNote.current) return;
+      openedNote.current = false;
+      let focused = true;
+      setRefreshing(true);
+      chatServices()
+        .fetchNotes()
+        .then((list) => {
+          if (!focused) return;
+          setNotes(list);
+          const fresh = new Map(list.map((entry) => [entry.id, entry]));
+          setChosen((current) => current.flatMap((entry) => (fresh.has(entry.id) ? [fresh.get(entry.id)!] : [])));
+        })
+        .catch((failure: unknown) => reportHandledFailure('sharePicker', 'refreshNotes', failure))
+        .finally(() => setRefreshing(false));
+      return () => {
+        focused = false;
+      };
+    }, [mode]),
+  );
   const phrases = useMemo(() => getQuickReplyPhrases(t), [t]);
 
   useEffect(() => {
@@ -210,12 +243,24 @@ export default function SharePickerScreen() {
             style={styles.row}
           >
             <View style={[styles.check, { borderColor: colors.primary, backgroundColor: selected ? colors.primary : 'transparent' }]} />
-            <View style={styles.rowText}>
+            <Pressable
+              style={styles.rowText}
+              accessibilityRole="link"
+              accessibilityLabel={`${text(note.title)} ›`}
+              onPress={() => {
+                if (inChatSheet) {
+                  toggleNote(note);
+                  return;
+                }
+                openedNote.current = true;
+                router.push(getNoteDetailHref(scope, note.id, userId));
+              }}
+            >
               <Text style={{ color: colors.text, fontSize: 16 }}>{text(note.title)}</Text>
               <Text numberOfLines={2} style={{ color: colors.textSecondary }}>
                 {text(note.contentPreview)}
               </Text>
-            </View>
+            </Pressable>
           </Pressable>
         );
       });
@@ -284,6 +329,7 @@ export default function SharePickerScreen() {
   }
 
   const anyOption = options.card || options.showcase || options.location;
+  const canSendNotes = anyOption && !refreshing;
   const toggle = (name: keyof NoteSendOptions) => setOptions((current) => ({ ...current, [name]: !current[name] }));
 
   return (
@@ -325,10 +371,10 @@ export default function SharePickerScreen() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !anyOption }}
-            disabled={!anyOption}
+            accessibilityState={{ disabled: !canSendNotes }}
+            disabled={!canSendNotes}
             onPress={() => hand({ kind: 'note-batch', notes: chosen, options })}
-            style={[styles.send, { backgroundColor: anyOption ? colors.primary : colors.divider }]}
+            style={[styles.send, { backgroundColor: canSendNotes ? colors.primary : colors.divider }]}
           >
             <Text style={{ color: colors.white }}>{t('share.noteBatch.next', { count: chosen.length })}</Text>
           </Pressable>
