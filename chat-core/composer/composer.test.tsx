@@ -7,6 +7,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { mapChatMessageDtoToUI, type ChatMessageUI } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { conversation, message, resetChatStoreForTests } from '@/chat-core/store/testing';
+import { apiClient } from '@/core/http/apiClient';
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
@@ -30,10 +31,11 @@ interface ChatProps {
   conversationType: 'single' | 'group';
   targets?: MentionTarget[];
   quote?: ChatMessageUI;
+  editing?: string;
 }
 
 /** A chat screen's composer with only what a person needs to send: the field, the button, the error line. */
-function Composer({ sourceID, conversationType, targets = [], quote }: ChatProps) {
+function Composer({ sourceID, conversationType, targets = [], quote, editing }: ChatProps) {
   const { t } = useTranslation();
   const inFlightRef = useRef(false);
   const mountedRef = useRef(true);
@@ -41,7 +43,7 @@ function Composer({ sourceID, conversationType, targets = [], quote }: ChatProps
   const [sendError, setSendError] = useState<string | null>(null);
   const [mentionTargets, setMentionTargets] = useState(targets);
   const [quoteTarget, setQuoteTarget] = useState<ChatMessageUI | null>(quote ?? null);
-  const [editingMessageId, setEditingMessageId] = useState<string | null>(null);
+  const [editingMessageId, setEditingMessageId] = useState<string | null>(editing ?? null);
   const chat = {
     t,
     inFlightRef,
@@ -84,6 +86,7 @@ function Composer({ sourceID, conversationType, targets = [], quote }: ChatProps
     <View>
       {pendingCard ? <Text>{`card: ${pendingCard.title}`}</Text> : null}
       {quoteTarget ? <Text>quoting</Text> : null}
+      {editingMessageId ? <Text>editing</Text> : null}
       <TextInput placeholder="message" value={text} onChangeText={setText} />
       <Pressable accessibilityRole="button" onPress={() => void handleSend()}>
         <Text>send</Text>
@@ -107,7 +110,7 @@ function renderChat(props: ChatProps) {
 beforeEach(async () => {
   harness = await startClientHarness((request, response) => {
     if (request.path === '/qr/tokens') return sendJson(response, 200, envelope({ token: 'tok_abcdefghijklmnop', type: 'GROUP' }));
-    if (request.path.startsWith('/chat/conversations/c-bad')) return sendJson(response, 500, envelope(null, 500, 'boom'));
+    if (request.path.startsWith('/chat/conversations/c-bad') || request.path.startsWith('/edits/c-bad')) return sendJson(response, 500, envelope(null, 500, 'boom'));
     return sendJson(response, 200, envelope({ id: 'srv-1', height: 3 }));
   });
   await i18n.changeLanguage('zh');
@@ -204,6 +207,26 @@ describe('the composer', () => {
     expect(sent).toEqual([]);
     await type('hello');
     expect(await screen.findByText('消息发送失败，请重试')).toBeTruthy();
+  });
+
+  it('saves an edit and leaves edit mode; a refused edit keeps the text and shows why', async () => {
+    setComposerServices({
+      sendChatEditMessage: async (conversationId, messageId, text) => {
+        await apiClient(`/edits/${conversationId}/${messageId}`, { method: 'POST', body: { text } });
+      },
+    });
+    renderChat({ sourceID: 'u1', conversationType: 'single', editing: 'm-7' });
+    await type('  fixed  ');
+    expect(screen.queryByText('editing')).toBeNull();
+    expect(harness.server.requests.map((request) => [request.path, request.json()])).toEqual([['/edits/c-u1/m-7', { text: 'fixed' }]]);
+    expect(sent).toEqual([]);
+
+    renderChat({ sourceID: 'bad', conversationType: 'single', editing: 'm-8' });
+    fireEvent.changeText(screen.getByPlaceholderText('message'), 'again');
+    fireEvent.press(screen.getByText('send'));
+    expect(await screen.findByText('消息发送失败，请重试')).toBeTruthy();
+    expect(screen.getByText('editing')).toBeTruthy();
+    expect(screen.getByPlaceholderText('message').props.value).toBe('again');
   });
 
   it('a transfer from a group says it is not supported and opens nothing', async () => {
