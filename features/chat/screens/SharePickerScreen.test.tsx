@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
 import { useSharePickerStore, type Collection, type NoteSummary } from '@/chat-core/composer';
@@ -7,7 +7,7 @@ import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 
 import { setChatFeatureServices } from '../services/ports';
-import { closeChatHarness, friend, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
+import { closeChatHarness, dialogTitles, friend, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
 import SharePickerScreen from './SharePickerScreen';
 
 let harness: ClientHarness;
@@ -18,6 +18,7 @@ const ROUTES = {
   '(tabs)/messages/_layout': () => <Stack />,
   '(tabs)/messages/share-picker': SharePickerScreen,
   '(tabs)/messages/notes/[id]': labelledScreen('note page'),
+  '(tabs)/messages/user/[id]': labelledScreen('profile page'),
 };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -34,6 +35,10 @@ beforeEach(async () => {
     if (request.path === '/friends') return { data: [friend('u-bo', 'Bo'), friend('u-al', 'Al')] };
     if (request.path === '/notes') return notesAnswer;
     if (request.path === '/collections') return { data: favorites };
+    const conversation = /^\/chat\/conversations\/(g-strict|t-temp)(\/members)?$/.exec(request.path);
+    if (conversation?.[2]) return { data: [{ userId: 'user-1', nickname: 'Me', role: 'MEMBER' }, { userId: 'u-sam', nickname: 'Sam' }] };
+    if (conversation?.[1] === 'g-strict') return { data: group('g-strict', 'Strict', { policies: { membersCanViewProfiles: false } }) };
+    if (conversation?.[1] === 't-temp') return { data: { id: 't-temp', type: 'TEMP', policies: { membersCanViewProfiles: false } } };
     return undefined;
   });
   setChatFeatureServices({
@@ -93,6 +98,26 @@ describe('the share picker', () => {
     fireEvent.press(await screen.findByRole('button', { name: '发送 (2)' }));
     const item = useSharePickerStore.getState().pending?.item as { notes: NoteSummary[] };
     expect(item.notes.map((entry) => entry.title)).toEqual(['Note 3 renamed', 'Note 2']);
+  });
+
+  it('checks a group that hides member profiles before opening a sender met there; a temporary chat is not asked', async () => {
+    const collected = (id: string, conversationID: string): NoteSummary => ({
+      ...note(Number(id)),
+      collectedFrom: { conversationType: 'group', conversationID, sender: { id: 'u-sam', name: 'Sam' } },
+    });
+    notesAnswer = { status: 200, data: [collected('1', 'g-strict'), collected('2', 't-temp')] };
+    setChatFeatureServices({
+      resolveNoteCardButtons: (entry) => ({ contact: { id: 'u-sam', name: `Sam ${entry.id}`, target: 'chat' }, group: null }),
+    });
+    seedConversations([
+      group('g-strict', 'Strict', { policies: { membersCanViewProfiles: false } }),
+      { id: 't-temp', type: 'TEMP', policies: { membersCanViewProfiles: false } },
+    ]);
+    await open('sourceID=peer-1');
+    fireEvent.press(await screen.findByRole('link', { name: 'Sam n1' }));
+    await waitFor(() => expect(dialogTitles()).toEqual(['该群未开放查看成员资料']));
+    fireEvent.press(screen.getByRole('link', { name: 'Sam n2' }));
+    expect(await screen.findByText('profile page')).toBeTruthy();
   });
 
   it('shows a failed load with a retry that loads again', async () => {

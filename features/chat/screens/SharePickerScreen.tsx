@@ -21,7 +21,7 @@ import { mapChatConversationToUI } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import { isTabScope } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
@@ -32,6 +32,7 @@ import { useTheme } from '@/ui/theme';
 import { SearchField } from '../components/SearchField';
 
 import { chatServices } from '../services/ports';
+import { mayOpenMemberProfile, sourceCheckConversation, type NoteSourceButton } from '../share/noteSources';
 
 export type ShareMode = 'note' | 'friend' | 'favorite' | 'quick-reply';
 const MODES: readonly ShareMode[] = ['note', 'friend', 'favorite', 'quick-reply'];
@@ -85,6 +86,32 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
   );
 }
 
+function NoteSourceLinks({
+  note,
+  onOpen,
+}: {
+  note: NoteSummary;
+  onOpen(note: NoteSummary, button: NoteSourceButton, kind: 'sender' | 'group'): void;
+}) {
+  const { colors } = useTheme();
+  const { contact, group } = chatServices().resolveNoteCardButtons(note);
+  if (!contact && !group) return null;
+  return (
+    <View style={styles.sources}>
+      {contact ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={contact.name} onPress={() => onOpen(note, contact, 'sender')}>
+          <Text style={{ color: colors.link }}>{contact.name}</Text>
+        </Pressable>
+      ) : null}
+      {group ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={group.name} onPress={() => onOpen(note, group, 'group')}>
+          <Text style={{ color: colors.link }}>{group.name}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export default function SharePickerScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -117,6 +144,48 @@ export default function SharePickerScreen() {
   const confirmationUsed = useRef(false);
   const openedNote = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
+  const focusedRef = useRef(true);
+  const checkingSource = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      focusedRef.current = true;
+      return () => {
+        focusedRef.current = false;
+      };
+    }, []),
+  );
+
+  /** Leaves the picker (inside the chat sheet two screens go first) and opens `href`. */
+  const leaveTo = (href: Parameters<typeof router.push>[0]) => {
+    if (inChatSheet) router.dismiss(2);
+    router.push(href);
+  };
+
+  const openSource = async (note: NoteSummary, button: NoteSourceButton, kind: 'sender' | 'group') => {
+    if (checkingSource.current) return;
+    Keyboard.dismiss();
+    if (kind === 'group') {
+      if (button.target === 'circle') leaveTo(getCircleDetailHref(scope, button.id));
+      else {
+        const groupParams: Record<string, string> = { groupId: button.conversationID || button.id };
+        if (button.clientMsgID) groupParams.searchedMsgID = button.clientMsgID;
+        leaveTo({ pathname: `/(tabs)/${scope}/group-entry`, params: groupParams });
+      }
+      return;
+    }
+    const via = sourceCheckConversation(note, button.id);
+    if (via && button.id !== userId) {
+      const epoch = useAuthStore.getState().sessionEpoch;
+      const fence = () => focusedRef.current && useAuthStore.getState().sessionEpoch === epoch;
+      checkingSource.current = true;
+      const allowed = await mayOpenMemberProfile(via, userId, fence, t).finally(() => {
+        checkingSource.current = false;
+      });
+      if (!allowed) return;
+    }
+    leaveTo(getUserProfileHref(scope, button.id, button.name, { viaConversationID: via }));
+  };
 
   // Back from a note's page: the notes may have changed; the choice keeps its order.
   useFocusEffect(
@@ -261,6 +330,7 @@ export default function SharePickerScreen() {
                 {text(note.contentPreview)}
               </Text>
             </Pressable>
+            <NoteSourceLinks note={note} onOpen={openSource} />
           </Pressable>
         );
       });
@@ -421,4 +491,5 @@ const styles = StyleSheet.create({
   bar: { padding: 12, gap: 6 },
   send: { borderRadius: 20, paddingVertical: 10, alignItems: 'center' },
   sheet: { padding: 16, gap: 10 },
+  sources: { flexDirection: 'row', gap: 12, marginTop: 4 },
 });

@@ -16,6 +16,8 @@ import {
 } from '@/chat-core/composer';
 import { useChatStore } from '@/chat-core/store';
 
+import type { NoteCardButtons } from '../share/noteSources';
+
 export type { ChatSendService, FriendProfile, OnCreate } from '@/chat-core/composer';
 
 interface OwnServices {
@@ -23,6 +25,7 @@ interface OwnServices {
   ensureDirectConversation(userId: string): Promise<{ conversationID: string }>;
   fetchNotes(): Promise<NoteSummary[]>;
   fetchCollections(): Promise<Collection[]>;
+  resolveNoteCardButtons(note: NoteSummary): NoteCardButtons;
 }
 
 export interface ChatFeatureServices extends OwnServices {
@@ -43,6 +46,7 @@ const DEFAULTS: OwnServices = {
   ensureDirectConversation: ensureDirectConversationDefault,
   fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
   fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
+  resolveNoteCardButtons: () => ({ contact: null, group: null }),
 };
 
 let services: OwnServices = DEFAULTS;
