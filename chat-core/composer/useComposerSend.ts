@@ -78,13 +78,17 @@ export function useComposerSend(inputs: ComposerSendInputs) {
     try {
       await composerServices().sendChatEditMessage(conversationID, messageId, text);
       await useChatStore.getState().applyEdit(conversationID, messageId, { text }, new Date().toISOString());
-      inputs.setEditingMessageId(null);
-      inputs.setText('');
+      if (inputs.mountedRef.current) {
+        inputs.setEditingMessageId(null);
+        inputs.setText('');
+      }
     } catch (error) {
-      setSendError(getChatSendErrorMessage(error, t('chat.detail.sendFailedText', { defaultValue: '发送失败' })));
+      if (inputs.mountedRef.current) {
+        setSendError(getChatSendErrorMessage(error, t('chat.detail.sendFailedText', { defaultValue: '发送失败' })));
+      }
     } finally {
       releaseInFlight(inFlightRef);
-      setSending(false);
+      if (inputs.mountedRef.current) setSending(false);
     }
   };
 
