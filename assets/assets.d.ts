@@ -5,3 +5,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// Font files bundled with the app resolve to the bundler's asset reference.
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}

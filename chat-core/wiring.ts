@@ -1,11 +1,51 @@
 /**
- * Puts the chat store's neighbours in place: the encrypted message cache behind its writes, and
- * the pending media copies behind its removals. The app does this once at start-up; a store
- * without them runs as it does on a device without a cache.
+ * Joins the chat modules to one another: the store's encrypted cache and pending media, the
+ * connection's sync engine and loaders, the fetch of a forwarded message's server copy, and the
+ * optimistic send pipeline behind the media, sticker, location and note sends. The app does this
+ * once at start-up; each module alone runs with quiet defaults.
  */
+import { unstable_batchedUpdates } from 'react-native';
+
+import {
+  createCircleChatConversation,
+  createDirectChatConversation,
+  createGroupChatConversation,
+} from './api/conversations';
 import * as cache from './cache';
+import { currentChatGeneration, setChatConnectionPorts } from './connection';
+import { setEntryPorts } from './entry';
+import { hydrateWithResolvedViewerPolicy, readViewerSelfDestructSec, refreshViewerSelfDestructSec, setHydrationPorts } from './hydration';
+import { bindChatEvents, cancelConversationBackfill, setIncomingPorts } from './incoming';
+import {
+  backfillConversationSince,
+  isConversationGoneError,
+  loadChatConversations,
+  loadChatHistory,
+  markLocalTimelinesRead,
+  refreshChatConversation,
+} from './loaders';
+import { setChatSendPort } from './media';
+import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from './mediaBookkeeping';
+import {
+  logChatSendFailure,
+  sendCardMessage,
+  sendImageMessage,
+  sendLocationMessage,
+  sendTextMessage,
+  sendVideoMessage,
+  setChatOutboxPorts,
+} from './outbox';
 import { clearImagePreviews, deletePendingMedia } from './pendingMedia';
-import { setChatStoreCache, setChatStorePendingMedia } from './store';
+import { markConversationRead, reportChatDelivered, restorePendingReadsBeforeSnapshot } from './reads';
+import { setChatStoreCache, setChatStorePendingMedia, useChatStore } from './store';
+import {
+  noteLiveRevision,
+  resetChatSync,
+  resumePendingChatSync,
+  setConversationCacheResetHandler,
+  startChatSync,
+  syncConversationsFromSnapshot,
+} from './sync';
 
 export function installChatStoreNeighbours(): void {
   setChatStoreCache({
@@ -22,4 +62,74 @@ export function installChatStoreNeighbours(): void {
     outboxDelete: cache.outboxDelete,
   });
   setChatStorePendingMedia({ deletePendingMedia, clearImagePreviews });
+}
+
+let installed = false;
+
+/** Puts every join in place once per process. */
+export function installChatCore(): void {
+  if (installed) return;
+  installed = true;
+  installChatStoreNeighbours();
+  setChatConnectionPorts({
+    startChatSync,
+    resetChatSync,
+    resumePendingChatSync,
+    loadChatConversations,
+    syncConversationsFromSnapshot: (list, activeConversationId) => syncConversationsFromSnapshot(list, { prioritize: activeConversationId }),
+    loadChatHistory: (conversationId) => loadChatHistory(conversationId),
+    bindChatEvents,
+    cancelConversationBackfill,
+    hydrateWithResolvedViewerPolicy: (userId, generation, hadStoredSelfDestruct) =>
+      void hydrateWithResolvedViewerPolicy(userId, generation, hadStoredSelfDestruct),
+    readViewerSelfDestructSec: (userId) => readViewerSelfDestructSec(userId) ?? null,
+    refreshViewerSelfDestructSec: (userId) => void refreshViewerSelfDestructSec(userId),
+  });
+  setIncomingPorts({
+    noteLiveRevision: (conversationId, revision, applied) => {
+      if (revision !== undefined) noteLiveRevision(conversationId, revision, applied);
+    },
+    reportChatDelivered,
+    loadChatConversations: (options) => loadChatConversations(options),
+    refreshChatConversation,
+    isConversationGoneError,
+    runBatchedUpdate: unstable_batchedUpdates,
+  });
+  setHydrationPorts({ currentChatGeneration, restorePendingReadsBeforeSnapshot, markLocalTimelinesRead });
+  setEntryPorts({
+    createDirectChatConversation,
+    createCircleChatConversation,
+    createGroupChatConversation: (body, idempotencyKey) => createGroupChatConversation(body, { idempotencyKey }),
+    loadChatHistory,
+    markConversationRead,
+    setConversationCacheResetHandler,
+  });
+  setChatOutboxPorts({ backfillConversationSince });
+  setChatSendPort({
+    startMediaSend: ({ retry, ...start }) =>
+      startMediaSend({
+        ...start,
+        retry: async (deliveryId) => {
+          retry(deliveryId);
+        },
+      }),
+    finishMediaSend,
+    failMediaSend,
+    assertMediaSendSessionCurrent,
+    sendImageMessage: (input, onCreate) => sendImageMessage({ ...input, onCreate }),
+    sendVideoMessage: (input, onCreate) => sendVideoMessage({ ...input, onCreate }),
+    sendTextMessage: (input, onCreate) => sendTextMessage({ ...input, onCreate }),
+    sendLocationMessage: (input, onCreate) => sendLocationMessage({ ...input, onCreate }),
+    sendCardMessage: (input, onCreate) =>
+      sendCardMessage({ conversationId: input.conversationId, type: input.type, payload: (input.payload ?? {}) as Record<string, unknown>, onCreate }),
+    logChatSendFailure: (kind, error, facts) =>
+      logChatSendFailure(error, {
+        kind,
+        sessionType: typeof facts?.sessionType === 'string' ? facts.sessionType : 'unknown',
+        isGroupChat: facts?.isGroupChat === true,
+      }),
+    // Temporary chats have no client yet: every conversation counts as open.
+    assertMyTempChatConversationOpen: async () => undefined,
+    activeConversationId: () => useChatStore.getState().activeConversationId,
+  });
 }

@@ -3,6 +3,7 @@
  * join as one more plugin here.
  */
 import type { RoutePlugin } from './context';
+import { accountDeletionPasswordRoutes } from './routes/accountDeletionPassword';
 import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
@@ -11,14 +12,19 @@ import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
+import { stickerRoutes } from './routes/stickers';
+import { uploadRoutes } from './routes/uploads';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountRoutes,
   sessionRoutes,
   challengeRoutes,
+  accountDeletionPasswordRoutes,
   accountSecurityRoutes,
   appOperationRoutes,
   appUpdateRoutes,
   chatRoutes,
+  uploadRoutes,
+  stickerRoutes,
   qrTokenRoutes,
 ];

@@ -29,8 +29,9 @@ describe('the web build', () => {
     const page = await browser.newPage();
     const watch = await watchPage(page);
     await page.goto(site.url);
-    await page.getByTestId('start-screen').waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByRole('heading').innerText(), 'Veltrio');
+    // A visitor without a session lands on the sign-in screen.
+    await page.getByTestId('veltrio.auth.login.screen').waitFor({ timeout: 30_000 });
+    assert.match(page.url(), /\/login$/);
     // Let late start-up work settle before judging the console.
     await page.waitForTimeout(500);
     assert.deepEqual(watch.errors, []);

@@ -85,4 +85,21 @@ describe('the UI kit gallery', () => {
     assert.deepEqual(watch.offHostRequests, []);
     await page.close();
   });
+
+  it('draws the login screen with its sky in the light and the dark theme', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      // The screen follows the system's scheme while the user has not chosen one.
+      const page = await browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT }, colorScheme: mode });
+      const watch = await watchPage(page);
+      await page.goto(`${site.url}/login`);
+      await page.getByTestId('veltrio.auth.login.screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('veltrio.auth.login.submit').waitFor();
+      assert.equal(await page.getByTestId('login-sky').count(), 1, `${mode} sky`);
+      // The trail and the plane fade in over 900 ms.
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: join(shotDir, `login-${mode}.png`) });
+      assert.deepEqual(watch.offHostRequests, []);
+      await page.close();
+    }
+  });
 });

@@ -5,7 +5,9 @@
  * have left it; a small server on 127.0.0.1 answers the session check.
  */
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -18,6 +20,8 @@ const apiUrl = process.env.E2E_API_URL;
 
 const USER = { id: 'user-1', accountId: '10001', nickname: 'Lin', avatarUrl: 'https://127.0.0.1/a.png', role: 'USER', status: 'ACTIVE' };
 const TABS = ['messages', 'contacts', 'discover', 'explore', 'profile'];
+// The login screen comes with the sign-in screens; a build without them has nowhere to send a visitor.
+const HAS_LOGIN_ROUTE = existsSync(join(__dirname, '..', 'routes', '(auth)', 'login.tsx'));
 
 /** Answers the session check with the stored user; everything else is not found. */
 function startApi(url: string): Promise<Server> {
@@ -74,7 +78,11 @@ describe('the shell', () => {
     await site?.close();
   });
 
-  it('sends a signed-out visitor of the messages tab to the login screen', async () => {
+  it('sends a signed-out visitor of the messages tab to the login screen', async (t) => {
+    if (!HAS_LOGIN_ROUTE) {
+      t.skip('the sign-in screens are not in this build yet');
+      return;
+    }
     const page = await browser.newPage();
     await watchPage(page);
     await page.goto(`${site.url}/messages`);

@@ -1,9 +1,13 @@
 /**
- * What the composer's send actions reach in modules bound at start-up: the optimistic send
- * pipeline, the edit request, the send failure log, the group QR token and the send plan of a
- * saved item. Each is set by the app's wiring (and by tests); an unbound service fails.
+ * What the composer's send actions reach in other modules: the optimistic send pipeline, the
+ * edit request, the send failure log, the group QR token and the send plan of a saved item.
+ * The pipeline, the edit and the token are bound to their modules; the send plan of saved items
+ * is set by the favourites' wiring. A test may put in its own (null puts the defaults back).
  */
 import { apiClient } from '@/core/http/apiClient';
+
+import * as outbox from '../outbox';
+import { sendChatEditMessage } from '../reads';
 
 import type { Collection } from './sharePickerStore';
 
@@ -65,10 +69,6 @@ export interface ComposerServices {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
 }
 
-function unbound(name: string): never {
-  throw new Error(`${name} is not bound`);
-}
-
 /** Asks the server for a QR token of a user, a group or a circle. */
 async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult> {
   const answer = await apiClient<unknown>('/qr/tokens', { method: 'POST', body: { type, targetId } });
@@ -77,18 +77,38 @@ async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: 
   return answer as QrTokenResult;
 }
 
+/** Mentions travel as the message record keeps them: `{userId, nickname}` each. */
+const mentionList = (mentions: ChatMention[] | undefined) => mentions as unknown as readonly string[] | undefined;
+
+/** The optimistic send pipeline in the shape the composer and the chat features call it. */
+const PIPELINE: ChatSendService = {
+  startChatSend: (start) => outbox.startChatSend(start as Parameters<typeof outbox.startChatSend>[0]),
+  sendTextMessage: ({ mentions, ...send }) => outbox.sendTextMessage({ ...send, mentions: mentionList(mentions) }),
+  sendQuoteMessage: ({ conversationId, text, quotedText, replyToId, mentions, atAll, onCreate }) =>
+    outbox.sendWithOptimism({
+      conversationId,
+      type: 'quote',
+      content: {
+        text,
+        quotedText,
+        ...(mentions && mentions.length > 0 ? { mentions } : {}),
+        ...(atAll === true ? { atAll: true } : {}),
+      },
+      ...(replyToId ? { replyToId } : {}),
+      onCreate,
+    }),
+  sendForwardedMediaMessage: ({ conversationId, sourceMessageId, type, previewContent, onCreate }) =>
+    outbox.sendForwardedMediaMessage({ conversationId, source: { id: sourceMessageId, type, content: previewContent }, onCreate }),
+  sendLocationMessage: (send) => outbox.sendLocationMessage(send),
+  sendCardMessage: ({ conversationId, type, content, onCreate }) =>
+    outbox.sendCardMessage({ conversationId, type, payload: content, onCreate }),
+  sendVoiceMessage: (send) => outbox.sendVoiceMessage(send),
+};
+
 const DEFAULTS: ComposerServices = {
-  send: {
-    startChatSend: () => unbound('startChatSend'),
-    sendTextMessage: () => unbound('sendTextMessage'),
-    sendQuoteMessage: () => unbound('sendQuoteMessage'),
-    sendForwardedMediaMessage: () => unbound('sendForwardedMediaMessage'),
-    sendLocationMessage: () => unbound('sendLocationMessage'),
-    sendCardMessage: () => unbound('sendCardMessage'),
-    sendVoiceMessage: () => unbound('sendVoiceMessage'),
-  },
-  sendChatEditMessage: () => Promise.reject(new Error('sendChatEditMessage is not bound')),
-  logChatSendFailure: () => undefined,
+  send: PIPELINE,
+  sendChatEditMessage,
+  logChatSendFailure: outbox.logChatSendFailure,
   issueQrToken: issueQrTokenDefault,
   resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
 };

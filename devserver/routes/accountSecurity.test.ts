@@ -30,7 +30,13 @@ describe('login security code', () => {
       'AUTH_SECURITY_CODE_NOT_SET',
     );
     expect((await call('/auth/security-code', 'PUT', { securityCode: '12' })).body.errorCode).toBe('AUTH_SECURITY_CODE_FORMAT');
-    await call('/auth/security-code', 'PUT', { securityCode: '1234' });
+    // Turning it on takes the account password.
+    expect((await call('/auth/security-code', 'PUT', { securityCode: '1234' })).body.errorCode).toBe('AUTH_PASSWORD_INCORRECT');
+    expect((await call('/auth/security-code', 'PUT', { securityCode: '1234', password: 'wrong-password' })).body.errorCode).toBe(
+      'AUTH_PASSWORD_INCORRECT',
+    );
+    expect((await call('/auth/security-code', 'GET')).body.data).toEqual({ enabled: false });
+    await call('/auth/security-code', 'PUT', { securityCode: '1234', password: account.password });
     expect((await call('/auth/security-code', 'GET')).body.data).toEqual({ enabled: true });
     expect((await call('/auth/security-code', 'PUT', { securityCode: '5678' })).body.errorCode).toBe('AUTH_SECURITY_CODE_INVALID');
     await call('/auth/security-code', 'PUT', { securityCode: '5678', oldSecurityCode: '1234' });
@@ -148,7 +154,7 @@ describe('e-mail and account', () => {
     const me = (await call('/auth/me', 'GET')).body.data;
     const foreign = await call(`/user/${me.id}`, 'DELETE', undefined, other.accessToken);
     expect([foreign.status, foreign.body.errorCode]).toEqual([403, 'USER_DELETE_OWN_ONLY']);
-    await call(`/user/${me.id}`, 'DELETE');
+    await call(`/user/${me.id}`, 'DELETE', { password: account.password });
     expect((await call('/auth/me', 'GET')).status).toBe(401);
     expect((await signIn(harness, account.email, account.password, 'phone')).body.errorCode).toBe('AUTH_INVALID_CREDENTIALS');
   });

@@ -42,13 +42,20 @@ function securityCode(app: FastifyInstance, context: DevserverContext): void {
     return successEnvelope({ enabled: user.security_code_hash !== null });
   });
 
-  app.put<{ Body: { securityCode: string; oldSecurityCode?: string } }>(
+  app.put<{ Body: { securityCode: string; oldSecurityCode?: string; password?: string } }>(
     '/auth/security-code',
-    { schema: { body: bodyOf({ securityCode: text(CODE_MAX) }, { oldSecurityCode: text(CODE_MAX) }) } },
+    {
+      schema: {
+        body: bodyOf({ securityCode: text(CODE_MAX) }, { oldSecurityCode: text(CODE_MAX), password: text(PASSWORD_MAX) }),
+      },
+    },
     async (request) => {
       const { user } = authenticate(context, request);
       ensureCodeShape(request.body.securityCode);
+      // Turning the code on takes the account password, so that a moment with an unlocked phone
+      // cannot lock the owner out; changing it takes the current code.
       if (user.security_code_hash) await ensureSecurityCode(context, user, request.body.oldSecurityCode);
+      else await ensurePassword(user, request.body.password ?? '');
       const hash = await hashPassword(request.body.securityCode);
       updateUser(context.db, user.id, { security_code_hash: hash, security_code_failures: 0, security_code_locked_until: null }, context.now());
       return successEnvelope(null);

@@ -126,14 +126,14 @@ describe('approval by a trusted device', () => {
 
 describe('verification without a trusted device', () => {
   it('accepts the login security code, and offers it in the challenge', async () => {
-    await harness.api('/auth/security-code', { method: 'PUT', token: account.accessToken, body: { securityCode: '4321' } });
+    await harness.api('/auth/security-code', { method: 'PUT', token: account.accessToken, body: { securityCode: '4321', password: account.password } });
     const login = readLoginResult((await signIn(harness, account.email, account.password, NEW_DEVICE)).body.data);
     if (login.kind !== 'deviceVerification') throw new Error('expected a challenge');
     expect(login.challenge.securityCodeAvailable).toBe(true);
     const path = `/auth/login-challenges/${login.challenge.id}/security-code`;
     const wrong = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { securityCode: '1111' } });
     expect(wrong.body.errorCode).toBe('AUTH_SECURITY_CODE_INVALID');
-    const right = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { securityCode: '4321' } });
+    const right = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { securityCode: '4321', password: account.password } });
     expect(ensureAuthTokens(right.body.data)).toBeTruthy();
   });
 

@@ -189,4 +189,32 @@ export const MIGRATIONS: readonly string[] = [
     credit_score INTEGER NOT NULL
   );
   `,
+  // 3: presigned uploads with their stored objects, and each user's custom stickers.
+  `
+  CREATE TABLE uploads (
+    id TEXT PRIMARY KEY,
+    object_key TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    folder TEXT NOT NULL,
+    filename TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    purpose TEXT,
+    width INTEGER,
+    height INTEGER,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    stored_at INTEGER
+  );
+  CREATE INDEX uploads_by_user ON uploads(user_id);
+  CREATE TABLE stickers (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    object_key TEXT NOT NULL,
+    width INTEGER,
+    height INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stickers_by_user ON stickers(user_id, created_at);
+  `,
 ];

@@ -93,3 +93,18 @@ export {
 
 // The /auth endpoint family.
 export * from './api';
+
+// The app-wide hosts of the sign-in subsystem, mounted once by the root layout in this order.
+export { LoginApprovalHost } from './components/LoginApprovalHost';
+export { AccountSwitcherSheet } from './components/AccountSwitcherSheet';
+export { LoginSecurityCodeGate } from './components/LoginSecurityCodeGate';
+
+// The sign-in flows and the stores the screens share.
+export { clearFailedLoginSession, liveSessionEpoch, rememberCurrentAccount, revokeCancelledLogin } from './flows/sessionSteps';
+export { signOutCurrentAccount, useAuth, type AuthController } from './flows/useAuth';
+export { useLoginApprovalStore, type PendingLoginChallenge as ApprovalPendingChallenge } from './services/loginApprovalStore';
+export { setLoginChallengeListener, signalLoginChallenge, type LoginChallengeSignal } from './services/loginChallengeSignals';
+export { retryPendingRevocations, startPendingRevocationRetries } from './services/pendingRevocations';
+export { registerConversationFoldersLoader } from './services/conversationFolders';
+export { SKY_MAX_WIDTH } from './components/skyLayout';
+export { useCountdown, nextTick } from './services/useCountdown';

@@ -19,11 +19,16 @@ import { MemberNameAnimationProvider, RootHost } from './neighbours/hosts';
 import { AppOperationsHost } from './operations/AppOperationsHost';
 import { RootStack } from './RootStack';
 import { SessionBootstrap } from './session/SessionBootstrap';
+import { installAccountHosts } from './startup/accountHosts';
+import { installChatTransport } from './startup/chatTransport';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
 import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 
+// The chat core is joined and registered before the start-up starts its watchdog.
+installChatTransport();
+installAccountHosts();
 runModuleStartup(router);
 registerStartupHooks({ installAlertBridge });
 

@@ -6,6 +6,7 @@ import { checkNavigationShape } from '@/core/telemetry/detectors';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
 import { startupModules } from './neighbours/startupModules';
+import { startAccountRetries } from './startup/accountHosts';
 import { scheduleDeferredStartup } from './startup/deferredStartup';
 import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
 
@@ -53,7 +54,7 @@ export function useRootLayoutEffects(): void {
   }, [navigation]);
 
   useEffect(() => {
-    void ensureStartupBootstrap();
+    void ensureStartupBootstrap().then(startAccountRetries);
     return scheduleDeferredStartup();
   }, []);
 }

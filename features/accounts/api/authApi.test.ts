@@ -295,7 +295,7 @@ describe('ids in paths', () => {
 
   it('refuses an id that would address another resource, before anything is sent', async () => {
     signIn();
-    await expect(deleteAccount('..')).rejects.toThrow(TypeError);
+    await expect(deleteAccount('..', 'secret')).rejects.toThrow(TypeError);
     await expect(revokeAuthSession('')).rejects.toThrow(TypeError);
     expect(harness.server.requests).toHaveLength(0);
   });

@@ -230,8 +230,9 @@ export async function changeEmail(input: { email: string; password: string; code
   });
 }
 
-export async function deleteAccount(userId: string): Promise<void> {
-  await apiClient(`/user/${encodePathSegment(userId)}`, { method: 'DELETE' });
+/** Deletes the signed-in user's own account; the server checks the current password first. */
+export async function deleteAccount(userId: string, password: string): Promise<void> {
+  await apiClient(`/user/${encodePathSegment(userId)}`, { method: 'DELETE', body: { password } });
 }
 
 // --- Login security code and security questions -------------------------------------------
@@ -240,7 +241,11 @@ export function fetchLoginSecurityCodeStatus(): Promise<EnabledStatus> {
   return apiClient<EnabledStatus>('/auth/security-code');
 }
 
-export async function setLoginSecurityCode(body: { securityCode: string; oldSecurityCode?: string }): Promise<void> {
+/**
+ * Sets or changes the login security code. Turning it on carries the account password, which the
+ * server checks, so that someone holding an unlocked phone for a moment cannot lock the owner out.
+ */
+export async function setLoginSecurityCode(body: { securityCode: string; oldSecurityCode?: string; password?: string }): Promise<void> {
   await apiClient('/auth/security-code', { method: 'PUT', body });
 }
 

@@ -65,6 +65,19 @@ describe('the explore hub', () => {
     expect(screen.queryByTestId('veltrio.explore.ranking-entry-badge')).toBeNull();
   });
 
+  it.each([
+    ['en', 'ZCOOLKuaiLe-Subset'],
+    ['zh', 'ZCOOLKuaiLe-Subset'],
+    ['ja', undefined],
+  ])('sets the tile titles in the display font in %s: %s', async (language, family) => {
+    await i18n.changeLanguage(language);
+    renderRouter(ROUTES, { initialUrl: '/' });
+    const title = await screen.findByText(i18n.t('explore.ranking.title'));
+    await waitFor(() => expect(title).toHaveStyle({ fontFamily: family ?? undefined }));
+    if (family) expect(title).toHaveStyle({ fontSize: 22, fontWeight: '400' });
+    else expect(title).toHaveStyle({ fontSize: 20, fontWeight: '800' });
+  });
+
   it('opens the assistant from the bootstrap fetched on focus, once for two quick presses', async () => {
     const merged: unknown[] = [];
     const fetches = pendingAssistant();

@@ -1,7 +1,9 @@
+import { useFonts } from 'expo-font';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import titleFontAsset from '@/assets/fonts/ZCOOLKuaiLe-Subset.ttf';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 import { useNavigationLock, useStoreWhileActive } from '@/ui/hooks';
@@ -14,7 +16,7 @@ import { assistantServices } from '../neighbours/assistant';
 import { badgeSources } from '../neighbours/badges';
 import { chatTransport } from '../neighbours/chat';
 import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assistantPrefetch';
-import { ExploreTile } from './ExploreTile';
+import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
 
 const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
 // Room for the floating tab bar under the last tile.
@@ -22,7 +24,10 @@ const BOTTOM_ROOM = 110;
 
 /** The explore hub: moments, the assistant and the monthly note ranking. */
 export default function ExploreScreen() {
-  const { t } = useKitTranslation();
+  const { t, i18n } = useKitTranslation();
+  const [titleFontLoaded] = useFonts({ [EXPLORE_TITLE_FONT]: titleFontAsset });
+  // The display font holds the Chinese and English titles only.
+  const titleFontFamily = titleFontLoaded && /^(zh|en)/.test(i18n.language) ? EXPLORE_TITLE_FONT : undefined;
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const router = useRouter();
@@ -77,6 +82,7 @@ export default function ExploreScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <ExploreTile
           title={momentsTitle}
+          titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreMoments}
           badgeCount={momentsUnread}
           showDot={momentsHasUpdate}
@@ -86,6 +92,7 @@ export default function ExploreScreen() {
         />
         <ExploreTile
           title={assistantTitle}
+          titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreAssistant}
           badgeCount={assistantUnread}
           accessibilityLabel={withCount(assistantTitle, assistantUnread)}
@@ -94,6 +101,7 @@ export default function ExploreScreen() {
         />
         <ExploreTile
           title={rankingTitle}
+          titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreRanking}
           accessibilityLabel={rankingTitle}
           onPress={() => router.push('/(tabs)/explore/note-ranking')}

@@ -4,8 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from '@/ui/controls';
 import { Radius, Spacing, useTheme } from '@/ui/theme';
 
+/** The family name the explore hub's display font is loaded under. */
+export const EXPLORE_TITLE_FONT = 'ZCOOLKuaiLe-Subset';
+
 export interface ExploreTileProps {
   title: string;
+  /** The display font of the title, once loaded; the ordinary title style without it. */
+  titleFontFamily?: string;
   gradient: readonly [string, string];
   badgeCount?: number;
   showDot?: boolean;
@@ -15,7 +20,7 @@ export interface ExploreTileProps {
 }
 
 /** One large tile of the explore hub: its gradient, its title, its number or dot. */
-export function ExploreTile({ title, gradient, badgeCount = 0, showDot = false, accessibilityLabel, onPress, testID }: ExploreTileProps) {
+export function ExploreTile({ title, titleFontFamily, gradient, badgeCount = 0, showDot = false, accessibilityLabel, onPress, testID }: ExploreTileProps) {
   const { colors, resolvedMode } = useTheme();
   return (
     <Pressable
@@ -36,7 +41,10 @@ export function ExploreTile({ title, gradient, badgeCount = 0, showDot = false, 
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.footer}>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.white }]}>
+          <Text
+            numberOfLines={2}
+            style={[styles.title, titleFontFamily ? [styles.displayTitle, { fontFamily: titleFontFamily }] : null, { color: colors.white }]}
+          >
             {title}
           </Text>
           <Badge count={badgeCount} color={colors.error} testID={`${testID}-badge`} />
@@ -72,5 +80,6 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
+  displayTitle: { fontSize: 22, lineHeight: 28, fontWeight: '400', letterSpacing: 0.6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -12,6 +12,7 @@ describe('getAuthRouteDecision', () => {
     ['signed out on the messages tab', { ...signedOut, firstSegment: '(tabs)' }, to('/(auth)/login')],
     ['signed out at "/"', { ...signedOut, firstSegment: null }, to('/(auth)/login')],
     ['signed out on an invitation', { ...signedOut, firstSegment: 'invite' }, allow],
+    ['signed out on a development page', { ...signedOut, firstSegment: '(dev)' }, allow],
     ['signed out on registration', { ...signedOut, firstSegment: '(auth)' }, allow],
     ['signed out on onboarding', { ...signedOut, firstSegment: '(onboarding)' }, to('/(auth)/login')],
     ['signed in on login while adding an account', { ...signedIn, firstSegment: '(auth)', addingAccount: true }, allow],

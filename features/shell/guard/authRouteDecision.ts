@@ -32,8 +32,9 @@ const redirect = (href: AuthRedirectHref): AuthRouteDecision => ({ type: 'redire
 export function getAuthRouteDecision(input: AuthRouteInput): AuthRouteDecision {
   const onOnboarding = input.firstSegment === '(onboarding)';
   const onAuth = input.firstSegment === '(auth)';
-  // The sign-in screens and the invitation links stay open to signed-out users.
-  const isPublic = onAuth || input.firstSegment === 'invite';
+  // The sign-in screens, the invitation links and the development pages stay open to signed-out
+  // users.
+  const isPublic = onAuth || input.firstSegment === 'invite' || input.firstSegment === '(dev)';
 
   if (input.webSessionInvalidated) return { type: 'web-session-invalidated' };
   // A switch clears one session and installs the next: no route is redirected in between.

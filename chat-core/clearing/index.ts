@@ -1,0 +1,12 @@
+/** Clearing a conversation's history for the viewer, for everyone, or by asking the peer. */
+export {
+  clearChatConversationHistory,
+  clearDirectChatHistory,
+  confirmClearChatHistory,
+  getKnownClearTargetHeight,
+  getPendingHistoryClear,
+  requestChatHistoryClear,
+  respondChatHistoryClear,
+  type ConfirmClearOptions,
+  type Translate,
+} from './clearing';

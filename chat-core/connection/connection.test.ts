@@ -1,0 +1,290 @@
+/**
+ * The chat connection against a real Socket.IO server on 127.0.0.1: handshakes, replacement and
+ * the generation fence, the server-rejected back-off with its jitter, token refreshes, the app
+ * state, background suspension and the watchdog.
+ */
+import { createManualAppState, setAppStateSource } from '@/platform/appState';
+
+import { buildChatSendRequest } from '../protocol/requests';
+import { createDeliveryId } from '../records/identity';
+import { sendChatMessage } from '../socket';
+import { useChatStore } from '../store';
+import {
+  connectChat,
+  disconnectChat,
+  isChatReconnectPending,
+  setChatAppState,
+  suspendChat,
+  suspendChatForBackground,
+} from './connection';
+import { serverRejectedDelayMs, withJitter } from './backoff';
+import { setChatConnectionPorts } from './ports';
+import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
+import { createConnectionWatchdog } from './watchdog';
+import { endChatTestConnection } from './testing/chatSession';
+
+jest.setTimeout(20_000);
+
+let peer: ChatPeer;
+let appState: ReturnType<typeof createManualAppState>;
+let refreshes: string[];
+let loads: number;
+let reconnectRefreshes: number;
+
+beforeEach(async () => {
+  peer = await startChatPeer();
+  appState = createManualAppState('active');
+  setAppStateSource(appState);
+  refreshes = [];
+  loads = 0;
+  reconnectRefreshes = 0;
+  setChatConnectionPorts({
+    socketUrl: () => peer.url,
+    refreshAccessToken: async (token) => {
+      refreshes.push(token);
+      return 'new-token';
+    },
+    loadChatConversations: async () => {
+      loads += 1;
+      return [];
+    },
+    refreshViewerSelfDestructSec: () => {
+      reconnectRefreshes += 1;
+    },
+  });
+});
+
+afterEach(async () => {
+  endChatTestConnection();
+  setAppStateSource(null);
+  await peer.close();
+});
+
+const connected = () => useChatStore.getState().connected;
+
+describe('connecting', () => {
+  it('connects with the token, keeps a connected socket of the same user and replaces a connecting one', async () => {
+    const token = testToken('u1');
+    connectChat(token, 'u1');
+    expect(useChatStore.getState()).toMatchObject({ connecting: true, currentUserId: 'u1' });
+    await waitFor(connected, 5000, 'connect');
+    expect(peer.handshakes[0]).toMatchObject({ token, appState: 'foreground' });
+    expect(String(peer.handshakes[0]?.traceId)).toMatch(/^ws-/);
+
+    connectChat(testToken('u1', 7_200_000), 'u1');
+    await realSleep(100);
+    expect(peer.handshakes).toHaveLength(1);
+
+    suspendChat();
+    connectChat(token, 'u1');
+    connectChat(token, 'u1');
+    await waitFor(connected, 5000, 'second connect');
+    await realSleep(100);
+    const traces = peer.handshakes.map((auth) => auth.traceId);
+    expect(new Set(traces).size).toBe(traces.length);
+    expect(peer.connectedCount()).toBe(1);
+  });
+
+  it('rejects the queued sends of the old user with "会话已结束" and resets the store on a change of user', async () => {
+    peer.sendDelay = () => 'drop';
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    useChatStore.getState().setActiveConversationId('c1');
+    const sending = sendChatMessage(buildChatSendRequest({ conversationId: 'c1', type: 'text', content: { text: 'x' }, d: createDeliveryId() }));
+    connectChat(testToken('u2'), 'u2');
+    await expect(sending).rejects.toMatchObject({ code: 'CHAT_NOT_CONNECTED', message: '会话已结束' });
+    expect(useChatStore.getState()).toMatchObject({ currentUserId: 'u2', activeConversationId: null });
+  });
+
+  it('never opens a socket for a token that expires within 30 s, and asks for a new one', async () => {
+    const token = testToken('u1', 20_000);
+    connectChat(token, 'u1');
+    await realSleep(150);
+    expect(peer.handshakes).toEqual([]);
+    expect(refreshes).toEqual([token]);
+    expect(useChatStore.getState().connecting).toBe(false);
+  });
+
+  it('tells the server the app went to the background during the handshake, right after the connect', async () => {
+    peer.handshakeDelayMs = 150;
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(() => peer.handshakes.length === 1);
+    expect(peer.handshakes[0]).toMatchObject({ appState: 'foreground' });
+    setChatAppState('background');
+    await waitFor(connected);
+    await waitFor(() => peer.events.some((item) => item.event === 'chat:background'), 2000, 'background notice');
+    setChatAppState('foreground');
+    await waitFor(() => peer.events.some((item) => item.event === 'chat:foreground'), 2000, 'foreground notice');
+  });
+
+  it('stays down after a background suspension until a connect in the foreground, which is a reconnect', async () => {
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    expect(reconnectRefreshes).toBe(0);
+    appState.setState('background');
+    suspendChatForBackground();
+    connectChat(testToken('u1'), 'u1');
+    await realSleep(150);
+    expect(connected()).toBe(false);
+    expect(peer.handshakes).toHaveLength(1);
+    appState.setState('active');
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    expect(reconnectRefreshes).toBe(1);
+  });
+
+  it('counts the first connect after disconnectChat as a first connect', async () => {
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    disconnectChat();
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    expect(reconnectRefreshes).toBe(0);
+    expect(loads).toBe(2);
+  });
+});
+
+describe('when the server refuses or ends the connection', () => {
+  it('asks for one token refresh on a refused "unauthorized" and goes on with the back-off', async () => {
+    peer.acceptToken = () => false;
+    const token = testToken('u1');
+    connectChat(token, 'u1');
+    await waitFor(() => useChatStore.getState().error === 'unauthorized');
+    expect(refreshes).toEqual([token]);
+    expect(isChatReconnectPending()).toBe(true);
+  });
+
+  it('refreshes the token after "chat:session_expired" and a server disconnect, without a reconnect timer', async () => {
+    const token = testToken('u1');
+    connectChat(token, 'u1');
+    await waitFor(connected);
+    const socket = peer.sockets[0]!;
+    socket.emit('chat:session_expired', {});
+    await realSleep(50);
+    socket.disconnect(true);
+    await waitFor(() => refreshes.length === 1);
+    expect(refreshes).toEqual([token]);
+    await realSleep(50);
+    expect(isChatReconnectPending()).toBe(false);
+  });
+
+  it('reconnects after about 2, 5 and 15 s, and from 2 s again after a connection of 30 s', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    const reconnectAfter = async (expectedMs: number) => {
+      const handshakes = peer.handshakes.length;
+      peer.disconnectAll();
+      await waitFor(() => !connected(), 5000, 'disconnect');
+      await jest.advanceTimersByTimeAsync(expectedMs - 1);
+      await realSleep(80);
+      expect(peer.handshakes).toHaveLength(handshakes);
+      await jest.advanceTimersByTimeAsync(1);
+      await waitFor(connected, 5000, `reconnect after ${expectedMs} ms`);
+    };
+    await reconnectAfter(2000);
+    await reconnectAfter(5000);
+    await reconnectAfter(15000);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await realSleep(50);
+    await reconnectAfter(2000);
+  });
+
+  it('leaves transport failures to the client\'s own reconnects', async () => {
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    peer.dropAll();
+    await waitFor(() => !connected());
+    await waitFor(connected, 8000, 'client reconnect');
+    expect(refreshes).toEqual([]);
+  });
+
+  it('ignores late events of a replaced socket', async () => {
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    const first = peer.sockets[0]!;
+    suspendChat();
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    first.emit('chat:session_expired', {});
+    first.disconnect(true);
+    await realSleep(100);
+    expect(connected()).toBe(true);
+    expect(refreshes).toEqual([]);
+  });
+});
+
+describe('the back-off delays and the watchdog', () => {
+  it('applies ±20 % of jitter around the table, repeating its last step', () => {
+    expect([0, 1, 2, 3, 4, 9].map((step) => serverRejectedDelayMs(step, 0.5))).toEqual([2000, 5000, 15000, 30000, 60000, 60000]);
+    expect(withJitter(2000, 0)).toBe(1600);
+    expect(withJitter(2000, 0.999999)).toBe(2400);
+  });
+
+  it('reports once per period down, waits while a reconnect is pending, and stops in the background', () => {
+    let now = 0;
+    const timers: { at: number; run: () => void }[] = [];
+    let pending = true;
+    const stuck: number[] = [];
+    const watchdog = createConnectionWatchdog({
+      now: () => now,
+      setTimeout: (run, ms) => {
+        const timer = { at: now + ms, run };
+        timers.push(timer);
+        return timer;
+      },
+      clearTimeout: (handle) => timers.splice(timers.indexOf(handle as (typeof timers)[number]), 1),
+      isReconnectPending: () => pending,
+      onStuck: (ms) => stuck.push(ms),
+    });
+    const advance = (ms: number) => {
+      now += ms;
+      for (const timer of timers.filter((item) => item.at <= now)) {
+        timers.splice(timers.indexOf(timer), 1);
+        timer.run();
+      }
+    };
+    const down = { expected: true, foreground: true, connected: false };
+    watchdog.update(down);
+    advance(60_000);
+    expect(stuck).toEqual([]);
+    pending = false;
+    advance(60_000);
+    expect(stuck).toEqual([120_000]);
+    watchdog.update(down);
+    advance(120_000);
+    expect(stuck).toHaveLength(1);
+    watchdog.update({ ...down, connected: true });
+    watchdog.update(down);
+    watchdog.update({ ...down, foreground: false });
+    advance(120_000);
+    expect(stuck).toHaveLength(1);
+  });
+});
+
+describe('the push token and the session wiring', () => {
+  it('reconnects the same socket exactly once when a new push token is registered while connected', async () => {
+    let announce: (userId: string, token: string) => void = () => undefined;
+    let registered: string | null = null;
+    setChatConnectionPorts({
+      getRegisteredPushToken: () => registered,
+      subscribeRegisteredPushToken: (listener) => {
+        announce = listener;
+        return () => undefined;
+      },
+    });
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    expect(peer.handshakes[0]?.pushToken).toBeUndefined();
+    registered = 'push-1';
+    announce('u1', 'push-1');
+    await waitFor(() => peer.handshakes.length === 2 && connected());
+    announce('u1', 'push-1');
+    announce('u2', 'push-2');
+    await realSleep(100);
+    expect(peer.handshakes).toHaveLength(2);
+    expect(peer.handshakes[1]).toMatchObject({ pushToken: 'push-1', traceId: peer.handshakes[0]?.traceId });
+    expect(reconnectRefreshes).toBe(1);
+  });
+});

@@ -1,0 +1,140 @@
+/** Start-up hydration from the real encrypted cache, before any socket exists. */
+import { storage } from '@/core/storage';
+import { reportHandledFailure } from '@/core/telemetry';
+
+import { closeChatLocalDb, initChatLocalDb, outboxList, outboxUpsert, persistLocalConversations, persistLocalMessages } from '../cache';
+import { conversation, message } from '../cache/testing';
+import { createDeliveryId, type ChatConversation } from '../records';
+import { useChatStore } from '../store';
+import { resetChatStoreForTests } from '../store/testing';
+import { installChatStoreNeighbours } from '../wiring';
+
+import {
+  hydrateWithResolvedViewerPolicy,
+  pickEagerTimelineIds,
+  readViewerSelfDestructSec,
+  resetHydrationPorts,
+  setHydrationPorts,
+} from '.';
+
+jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
+
+let users = 0;
+let generation = 1;
+
+beforeEach(() => {
+  resetChatStoreForTests();
+  installChatStoreNeighbours();
+  generation = 1;
+  setHydrationPorts({ currentChatGeneration: () => generation });
+});
+
+afterEach(async () => {
+  resetHydrationPorts();
+  resetChatStoreForTests();
+  await closeChatLocalDb();
+});
+
+/** A user whose cache holds a list, a timeline and an outbox as the last run left them. */
+async function leaveCacheBehind(): Promise<{ userId: string; pendingD: string; confirmedD: string; uploadedD: string }> {
+  users += 1;
+  const userId = `hydrate-user-${users}`;
+  expect(await initChatLocalDb(userId)).toBe(true);
+  const confirmedD = createDeliveryId();
+  const pendingD = createDeliveryId();
+  const rows = [message('m1', 1), message('m2', 2, { sender: { id: userId, nickname: 'Me' }, d: confirmedD })];
+  await persistLocalConversations([conversation('c1', { lastMessage: rows[1], lastMessageAt: rows[1]!.createdAt }), conversation('c2')]);
+  await persistLocalMessages('c1', rows);
+  const entry = (d: string, type: string, createdAt: string, extra: Record<string, unknown> = {}) =>
+    outboxUpsert({ d, conversationId: 'c1', payload: { type, content: { text: `unsent ${type}` }, ...extra }, createdAt, failedAfterHeight: 2 });
+  await entry(confirmedD, 'text', '2024-05-01T09:00:00.000Z');
+  await entry(pendingD, 'text', '2024-05-01T09:01:00.000Z');
+  await entry(createDeliveryId(), 'transfer-card', '2024-05-01T09:02:00.000Z');
+  const lostImage = { fileName: 'photo.jpg', uploadName: 'photo.jpg', contentType: 'image/jpeg', type: 'image' };
+  await entry(createDeliveryId(), 'image', '2024-05-01T09:03:00.000Z', { pendingMedia: lostImage });
+  const uploadedD = createDeliveryId();
+  await entry(uploadedD, 'image', '2024-05-01T09:04:00.000Z', {
+    pendingMedia: { ...lostImage, width: 640, height: 0 },
+    content: { key: 'uploads/photo.jpg' },
+  });
+  await closeChatLocalDb();
+  return { userId, pendingD, confirmedD, uploadedD };
+}
+
+it('shows cached conversations and the failed outbox rows on a cold start, and keeps only sendable entries', async () => {
+  const { userId, pendingD, uploadedD } = await leaveCacheBehind();
+  useChatStore.getState().setCurrentUserId(userId);
+  await hydrateWithResolvedViewerPolicy(userId, generation, true);
+
+  const state = useChatStore.getState();
+  expect(state.conversations.map((held) => held.id).sort()).toEqual(['c1', 'c2']);
+  const timeline = state.messagesByConversation.c1 ?? [];
+  expect(timeline.map((row) => [row.id, row.height, row.failed === true])).toEqual([
+    ['m1', 1, false],
+    ['m2', 2, false],
+    [`outbox-${pendingD}`, 0, true],
+    [`outbox-${uploadedD}`, 0, true],
+  ]);
+  expect(timeline[2]).toMatchObject({ sender: { id: userId, nickname: '' }, content: { text: 'unsent text' } });
+  // An image whose upload had finished comes back without a local copy, with its known size only.
+  expect(timeline[3]?.content).toEqual({ key: 'uploads/photo.jpg', width: 640 });
+  // The confirmed entry, the server-compensated card and the image without a copy or upload are gone.
+  expect((await outboxList()).map((entry) => entry.d)).toEqual([pendingD, uploadedD]);
+  expect(reportHandledFailure).not.toHaveBeenCalled();
+});
+
+it('stops at its next step once another user is signed in', async () => {
+  const { userId } = await leaveCacheBehind();
+  useChatStore.getState().setCurrentUserId(userId);
+  let release: () => void = () => undefined;
+  setHydrationPorts({
+    restorePendingReadsBeforeSnapshot: () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  });
+  const running = hydrateWithResolvedViewerPolicy(userId, generation, true);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  useChatStore.getState().setCurrentUserId('someone-else');
+  release();
+  await running;
+  expect(useChatStore.getState().conversations).toEqual([]);
+  expect(await outboxList()).toHaveLength(5);
+});
+
+it('waits for the server’s setting when none is stored before it shows the cache', async () => {
+  const { userId } = await leaveCacheBehind();
+  useChatStore.getState().setCurrentUserId(userId);
+  setHydrationPorts({ fetchPrivacySettings: () => Promise.resolve({ messageSelfDestructSec: 300, shareTypingInGroup: false }) });
+  await hydrateWithResolvedViewerPolicy(userId, generation, false);
+  expect(useChatStore.getState()).toMatchObject({ viewerSelfDestructSec: 300, viewerTypingPolicy: { direct: true, group: false } });
+  expect(useChatStore.getState().conversations).toHaveLength(2);
+});
+
+it.each([
+  ['7', 604800],
+  ['3', 0],
+])('carries the older day setting %s over as %i seconds', (days, seconds) => {
+  storage.set('chat.viewerSelfDestructDays.u-days', days);
+  storage.remove('chat.viewerSelfDestructSec.u-days');
+  expect(readViewerSelfDestructSec('u-days')).toBe(seconds);
+  expect(storage.getString('chat.viewerSelfDestructSec.u-days')).toBe(String(seconds));
+  expect(storage.getString('chat.viewerSelfDestructDays.u-days')).toBeUndefined();
+});
+
+it('counts a stored setting that is no number as none', () => {
+  storage.set('chat.viewerSelfDestructSec.u-bad', 'soon');
+  expect(readViewerSelfDestructSec('u-bad')).toBeUndefined();
+});
+
+it('picks the pinned and most recent timelines, plus those that must be in', () => {
+  const list: ChatConversation[] = Array.from({ length: 40 }, (_, index) =>
+    conversation(`k${index}`, {
+      lastMessageAt: new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
+      pinned: index < 2,
+    }),
+  );
+  const picked = pickEagerTimelineIds(list, { limit: 30, mustInclude: ['k3'] });
+  const expected = ['k0', 'k1', ...Array.from({ length: 28 }, (_, index) => `k${39 - index}`), 'k3'];
+  expect([...picked].sort()).toEqual(expected.sort());
+});

@@ -1,0 +1,13 @@
+/** Start-up hydration of the chat from the device while the socket connects. */
+export {
+  EAGER_TIMELINE_LIMIT,
+  EAGER_TIMELINE_MESSAGES,
+  hydrateFromLocalDb,
+  hydrateWithResolvedViewerPolicy,
+  pickEagerHydration,
+  pickEagerTimelineIds,
+  restorePendingMediaPreview,
+  type MediaPreview,
+} from './hydrate';
+export { resetHydrationPorts, setHydrationPorts, type HydrationPorts, type ViewerPrivacySettings } from './ports';
+export { readViewerSelfDestructSec, refreshViewerSelfDestructSec } from './viewerPolicy';

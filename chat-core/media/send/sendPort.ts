@@ -1,0 +1,125 @@
+/**
+ * What the media, sticker, location and note sends need of the optimistic send pipeline, the
+ * media send bookkeeping, the temporary chats and the chat store. Those live elsewhere; the app
+ * installs them here once with `setChatSendPort`, and tests install a recording one.
+ */
+import { createInstalledPort } from '../installedPort';
+
+export type ChatMediaType = 'image' | 'video';
+
+export interface PendingMediaSource {
+  uri: string;
+  uploadName: string;
+  contentType: string;
+}
+
+export interface StartMediaSendInput {
+  conversationId: string;
+  type: ChatMediaType;
+  /** {localUri, width?, height?} of an image; {localUri, width?, height?, duration?, size?} of a video. */
+  localContent: Record<string, unknown>;
+  source: PendingMediaSource;
+  /** Schedules the item's job again for this delivery id, without a gate. */
+  retry: (deliveryId: string) => void;
+}
+
+export interface ImageMessageInput {
+  conversationId: string;
+  key: string;
+  localUri?: string;
+  width?: number;
+  height?: number;
+  thumbKey?: string;
+  deliveryId?: string;
+  /** Shown on the outgoing row until the server's copy is known (a sticker's own image). */
+  previewUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface VideoMessageInput {
+  conversationId: string;
+  key: string;
+  thumbKey?: string;
+  localUri?: string;
+  width?: number;
+  height?: number;
+  /** Whole seconds. */
+  duration?: number;
+  size?: number;
+  deliveryId?: string;
+}
+
+export interface LocationMessageInput {
+  conversationId: string;
+  latitude: number;
+  longitude: number;
+  title?: string;
+  address?: string;
+}
+
+/** Called by a send function once its optimistic row exists. */
+export type OnCreate = () => void;
+
+export interface ChatSendTracking {
+  /** The optimistic row existed before the send function returned. */
+  queued: boolean;
+  /** Resolves when the server confirmed the message. */
+  delivered: Promise<unknown>;
+}
+
+export interface ChatSendPort {
+  startMediaSend(input: StartMediaSendInput): string;
+  finishMediaSend(deliveryId: string): void;
+  failMediaSend(conversationId: string, deliveryId: string): void;
+  /** Throws `ChatSessionChangedError` once the session of that send is gone. */
+  assertMediaSendSessionCurrent(deliveryId: string): void;
+  sendImageMessage(input: ImageMessageInput, onCreate?: OnCreate): Promise<unknown>;
+  sendVideoMessage(input: VideoMessageInput, onCreate?: OnCreate): Promise<unknown>;
+  sendTextMessage(input: { conversationId: string; text: string }, onCreate?: OnCreate): Promise<unknown>;
+  sendLocationMessage(input: LocationMessageInput, onCreate?: OnCreate): Promise<unknown>;
+  sendCardMessage(input: { conversationId: string; type: string; payload: unknown }, onCreate?: OnCreate): Promise<unknown>;
+  logChatSendFailure(kind: string, error: unknown, facts?: Record<string, unknown>): void;
+  /** Rejects when the temporary chat is no longer open. */
+  assertMyTempChatConversationOpen(conversationId: string): Promise<void>;
+  /** The conversation the chat screen shows, or null. */
+  activeConversationId(): string | null;
+}
+
+const installed = createInstalledPort<ChatSendPort>('The chat send pipeline is');
+
+export const chatSendPort = (): ChatSendPort => installed.get();
+
+/** Installs the send pipeline (the app once, tests per test); `null` removes it. */
+export const setChatSendPort = (next: ChatSendPort | null): void => installed.set(next);
+
+/**
+ * Runs one send and tells whether its optimistic row was made before the send function returned;
+ * a synchronous failure of the function becomes a rejected `delivered`.
+ */
+export function startChatSend(run: (onCreate: OnCreate) => Promise<unknown>): ChatSendTracking {
+  let queued = false;
+  let returned = false;
+  const onCreate = () => {
+    if (!returned) queued = true;
+  };
+  let delivered: Promise<unknown>;
+  try {
+    delivered = run(onCreate);
+  } catch (error) {
+    delivered = Promise.reject(error);
+  }
+  returned = true;
+  return { queued, delivered };
+}
+
+/**
+ * For the composer's sends: a queued send frees the composer at once and reports a later failure
+ * when it comes; one refused before its row existed is awaited, so its failure reaches the caller.
+ */
+export async function awaitUnlessQueued(tracking: ChatSendTracking, onLateFailure: (error: unknown) => void): Promise<void> {
+  if (tracking.queued) {
+    tracking.delivered.catch(onLateFailure);
+    return;
+  }
+  await tracking.delivered;
+}

@@ -1,0 +1,141 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+
+import { setMediaPickerPort, type MediaLibraryOptions, type MediaPickerPort } from '../pickerPort';
+import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
+import { installRecordingPort, type RecordingPort } from './testing';
+import { useMediaSend, type MediaSendInputs } from './useMediaSend';
+
+let server: MediaDevserver;
+let fixtures: FixtureFolder;
+let port: RecordingPort;
+let alerts: [string, string][];
+let errors: (string | null)[];
+let libraryCalls: MediaLibraryOptions[];
+
+function pickers(overrides: Partial<MediaPickerPort>): void {
+  setMediaPickerPort({
+    launchImageLibraryFast: async (options) => {
+      libraryCalls.push(options);
+      return { status: 'denied' };
+    },
+    requestCameraPermission: async () => false,
+    launchCamera: async () => ({ canceled: true, assets: null }),
+    ...overrides,
+  });
+}
+
+function render(overrides: Partial<MediaSendInputs> = {}) {
+  const inputs: MediaSendInputs = {
+    t: (key, options) => i18n.t(key, { ...options }),
+    inFlightRef: { current: false },
+    setSendError: (text) => errors.push(text),
+    mountedRef: { current: true },
+    reuploadPendingMediaRef: { current: null },
+    sourceID: 'peer-1',
+    conversationID: 'conv-1',
+    isTempChat: false,
+    conversationType: 'single',
+    isGroupChat: false,
+    isPreviewMode: false,
+    uploadAndSendVoice: () => undefined,
+    alert: (title, message) => alerts.push([title, message]),
+    ...overrides,
+  };
+  return { inputs, ...renderHook(() => useMediaSend(inputs)) };
+}
+
+beforeEach(async () => {
+  server = await startMediaDevserver();
+  fixtures = makeFixtureFolder();
+  port = installRecordingPort();
+  alerts = [];
+  errors = [];
+  libraryCalls = [];
+  await i18n.changeLanguage('en');
+});
+
+afterEach(async () => {
+  setMediaPickerPort(null);
+  fixtures.remove();
+  await server.close();
+});
+
+describe('the media send of the chat screen', () => {
+  it('opens the editor on a camera photo, keeps it open for a refused photo and closes it once sent', async () => {
+    const photo = { uri: await fixtures.image('cam.png', 600, 400), type: 'image', width: 600, height: 400 };
+    pickers({ requestCameraPermission: async () => true, launchCamera: async () => ({ canceled: false, assets: [photo] }) });
+    const { result, inputs } = render();
+    await act(async () => {
+      result.current.handleMediaSourceSelect('camera');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.photoEditorAsset).toEqual(photo);
+
+    useAuthStore.setState((state) => ({ user: state.user && { ...state.user, creditScore: 10 } }));
+    let accepted: boolean | undefined;
+    await act(async () => {
+      accepted = await result.current.handleSendEditedPhoto(photo);
+    });
+    expect([accepted, result.current.photoEditorAsset]).toEqual([false, photo]);
+
+    useAuthStore.setState((state) => ({ user: state.user && { ...state.user, creditScore: 100 } }));
+    await act(async () => {
+      accepted = await result.current.handleSendEditedPhoto(photo);
+    });
+    expect([accepted, result.current.photoEditorAsset]).toEqual([true, null]);
+    expect(typeof inputs.reuploadPendingMediaRef.current).toBe('function');
+  });
+
+  it('asks for the permissions it lacks and opens the gallery only when the composer is free', async () => {
+    pickers({});
+    const { result, inputs } = render();
+    await act(async () => {
+      result.current.handleMediaSourceSelect('camera');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(alerts).toEqual([[i18n.t('permissions.insufficientTitle'), i18n.t('permissions.camera')]]);
+
+    inputs.inFlightRef.current = true;
+    await act(async () => {
+      result.current.handleMediaSourceSelect('album');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.galleryMode).toBeNull();
+    inputs.inFlightRef.current = false;
+    await act(async () => {
+      result.current.handleMediaSourceSelect('album');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.galleryMode).toBe('send');
+
+    await act(async () => {
+      await result.current.handlePickFromSystem('hi');
+    });
+    expect(libraryCalls).toEqual([
+      { mediaTypes: ['images', 'videos'], preferredAssetRepresentationMode: 'compatible', quality: 0.85, allowsMultipleSelection: true, selectionLimit: 30 },
+    ]);
+    expect(alerts.at(-1)).toEqual([i18n.t('permissions.insufficientTitle'), i18n.t('permissions.photoLibrary')]);
+  });
+
+  it('opens a gallery edit in the editor once, and sends a system pick of the send mode', async () => {
+    const picked = { uri: await fixtures.image('lib.png', 300, 300), type: 'image' };
+    pickers({ launchImageLibraryFast: async () => ({ status: 'picked', result: { canceled: false, assets: [picked] } }) });
+    const { result } = render();
+    act(() => result.current.setGalleryMode('edit'));
+    act(() => result.current.handleGalleryConfirm([picked], 'edit me'));
+    expect([result.current.galleryMode, result.current.photoEditorAsset]).toEqual([null, picked]);
+    act(() => result.current.setPhotoEditorAsset(null));
+    act(() => result.current.handleGalleryDismiss());
+    expect(result.current.photoEditorAsset).toBeNull();
+
+    act(() => result.current.setGalleryMode('send'));
+    await act(async () => {
+      await result.current.handlePickFromSystem('caption');
+      for (let turn = 0; turn < 100 && port.messages().length < 2; turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(port.messages().map((message) => message.type)).toEqual(['image', 'text']);
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * Addresses of stored media, for the routes that answer with message content or stickers: the
+ * chat fills `url` and `thumbUrl` from `key` and `thumbKey`, and copies media on forward.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import type { DevserverContext } from '../context';
+import { API_PREFIX } from '../server';
+import { copyStoredUpload, findStoredUpload } from './store';
+
+export const MEDIA_ROUTE = '/storage/media';
+
+/** The origin the caller reached us on, so that addresses work from the phone and the browser. */
+export function publicBaseUrl(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function mediaUrlOf(baseUrl: string, key: string): string {
+  return `${baseUrl}${API_PREFIX}${MEDIA_ROUTE}/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * `content` with `url` for a stored `key` and `thumbUrl` for a stored `thumbKey`; a key that names
+ * nothing stored gets no address.
+ */
+export function withMediaUrls<T extends Record<string, unknown>>(
+  context: DevserverContext,
+  baseUrl: string,
+  content: T,
+): T & { url?: string; thumbUrl?: string } {
+  const filled: Record<string, unknown> = { ...content };
+  if (typeof content.key === 'string' && findStoredUpload(context.db, content.key)) filled.url = mediaUrlOf(baseUrl, content.key);
+  if (typeof content.thumbKey === 'string' && findStoredUpload(context.db, content.thumbKey)) {
+    filled.thumbUrl = mediaUrlOf(baseUrl, content.thumbKey);
+  }
+  return filled as T & { url?: string; thumbUrl?: string };
+}
+
+/**
+ * Forwarded content gets its own copies of the media under new keys in the chat folder, owned by
+ * the forwarder; keys that name nothing stored are left as they are.
+ */
+export function copyMediaForForward<T extends Record<string, unknown>>(context: DevserverContext, userId: string, content: T): T {
+  const copied: Record<string, unknown> = { ...content };
+  for (const field of ['key', 'thumbKey'] as const) {
+    const key = content[field];
+    const source = typeof key === 'string' ? findStoredUpload(context.db, key) : undefined;
+    if (source) copied[field] = copyStoredUpload(context, source, userId, 'chat').object_key;
+  }
+  return copied as T;
+}

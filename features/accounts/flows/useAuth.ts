@@ -1,0 +1,266 @@
+/**
+ * `useAuth`: the controller of every screen that signs in, registers, signs out or switches
+ * accounts. Each screen gets its own controller; the stores it changes are shared. A result that
+ * arrives after the screen has gone, after a newer attempt or after the session changed is
+ * dropped, never committed.
+ */
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { isAmbiguousMutationFailure } from '@/core/http';
+import { getApiErrorMessage } from '@/core/model/errors';
+import { reportHandledFailure } from '@/core/telemetry';
+import i18n from '@/i18n';
+import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
+import { useAuthStore } from '@/stores/authStore';
+import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
+
+import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
+import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
+import { revokeSignedOutRefreshToken } from '../services/pendingRevocations';
+import { commitLoginSession, type CommitHost } from './commitLoginSession';
+import { clearFailedLoginSession, liveSessionEpoch, revokeCancelledLogin } from './sessionSteps';
+import { runSwitchToAccount } from './switchToAccount';
+
+export const AUTH_FLOW_DEFAULTS = {
+  loginFailed: '登录失败，请重试',
+  registerFailed: '注册失败，请重试',
+  registerOutcomeUnknown: '注册结果暂时无法确认。请先尝试登录或找回密码，不要重复注册。',
+  registerSucceededSessionFailed: '账号已创建成功，但自动登录失败。请直接用该邮箱登录。',
+} as const;
+
+function flowText(key: keyof typeof AUTH_FLOW_DEFAULTS): string {
+  return i18n.t(`auth.errors.${key}`, { defaultValue: AUTH_FLOW_DEFAULTS[key] });
+}
+
+export interface AuthController {
+  submitting: boolean;
+  committing: boolean;
+  error: string | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  login(identifier: string, password: string): Promise<void>;
+  completeVerifiedLogin(tokens: AuthTokens): Promise<void>;
+  register(email: string, password: string, confirmPassword: string, nickname: string, inviteCode?: string): Promise<void>;
+  logout(): Promise<void>;
+  switchAccount(): void;
+  switchToAccount(account: KnownAccount): Promise<void>;
+}
+
+/**
+ * Signs the current account out on this device, forgets it among the known accounts and revokes
+ * its refresh token on the server (kept pending while the server cannot be reached).
+ */
+export async function signOutCurrentAccount(): Promise<void> {
+  const { user, refreshToken, sessionEpoch } = useAuthStore.getState();
+  if (refreshToken) revokeSignedOutRefreshToken(refreshToken);
+  if (user?.id) useKnownAccountsStore.getState().removeAccount(user.id);
+  await clearLocalSession(sessionEpoch, { reason: 'user-logout', userInitiated: true });
+}
+
+export function useAuth(): AuthController {
+  const router = useRouter();
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const [submitting, setSubmitting] = useState(false);
+  const [committing, setCommittingState] = useState(false);
+  const [error, setErrorState] = useState<string | null>(null);
+  const [pendingDismissal, setPendingDismissal] = useState(false);
+
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const attempt = useRef(0);
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+
+  useEffect(() => {
+    mounted.current = true;
+    attempt.current += 1;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The dismissal runs once the commit's own work is done and before anything else happens.
+  useEffect(() => {
+    if (!pendingDismissal || committing) return;
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (cancelled || !mounted.current) return;
+      setPendingDismissal(false);
+      routerRef.current.dismissTo('/(tabs)/messages');
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [pendingDismissal, committing]);
+
+  const setError = useCallback((next: string | null) => {
+    if (mounted.current) setErrorState(next);
+  }, []);
+  const setBusy = useCallback((next: boolean) => {
+    busy.current = next;
+    if (mounted.current) setSubmitting(next);
+  }, []);
+
+  const host: CommitHost = useMemo(
+    () => ({
+      isAlive: () => mounted.current,
+      setCommitting: (next) => {
+        if (mounted.current) setCommittingState(next);
+      },
+      requestDismissal: () => {
+        if (mounted.current) setPendingDismissal(true);
+      },
+    }),
+    [],
+  );
+
+  const login = useCallback(
+    async (identifier: string, password: string) => {
+      if (busy.current) return;
+      setError(null);
+      const trimmed = identifier.trim();
+      const invalid = validateLoginForm(trimmed, password);
+      if (invalid) {
+        setError(translateValidationKey(invalid));
+        return;
+      }
+      setBusy(true);
+      const expectedSessionEpoch = liveSessionEpoch();
+      attempt.current += 1;
+      const thisAttempt = attempt.current;
+      const isAttemptCurrent = () => mounted.current && attempt.current === thisAttempt;
+      try {
+        const result = await loginRequest({ identifier: trimmed, password });
+        const sessionUnchanged =
+          expectedSessionEpoch === null || useAuthStore.getState().sessionEpoch === expectedSessionEpoch;
+        if (isAttemptCurrent() && sessionUnchanged) {
+          if (result.kind === 'deviceVerification') {
+            useDeviceVerificationStore.getState().setChallenge(result.challenge);
+            routerRef.current.push('/(auth)/device-verification');
+          } else {
+            await commitLoginSession(host, result.tokens, { isAttemptCurrent, expectedSessionEpoch });
+          }
+        } else if (result.kind === 'tokens') {
+          revokeCancelledLogin(result.tokens);
+        }
+      } catch (failure) {
+        reportHandledFailure('auth', 'login', failure);
+        if (isAttemptCurrent()) {
+          await clearFailedLoginSession(expectedSessionEpoch);
+          setError(getApiErrorMessage(failure, flowText('loginFailed')));
+        }
+      } finally {
+        setBusy(false);
+      }
+    },
+    [host, setBusy, setError],
+  );
+
+  const completeVerifiedLogin = useCallback(
+    async (tokens: AuthTokens) => {
+      const epoch = liveSessionEpoch();
+      try {
+        await commitLoginSession(host, tokens);
+      } catch (failure) {
+        reportHandledFailure('auth', 'completeVerifiedLogin', failure);
+        await clearFailedLoginSession(epoch);
+        throw failure;
+      }
+    },
+    [host],
+  );
+
+  const register = useCallback(
+    async (email: string, password: string, confirmPassword: string, nickname: string, inviteCode = '') => {
+      if (busy.current) return;
+      setError(null);
+      const trimmedEmail = email.trim();
+      const invalid = validateRegisterForm(trimmedEmail, password, confirmPassword, nickname, inviteCode);
+      if (invalid) {
+        setError(translateValidationKey(invalid));
+        return;
+      }
+      setBusy(true);
+      const epoch = liveSessionEpoch();
+      let accountExists = false;
+      try {
+        const trimmedInvite = inviteCode.trim();
+        const tokens = await registerRequest({
+          email: trimmedEmail,
+          password,
+          confirmPassword,
+          nickname: nickname.trim(),
+          ...(trimmedInvite ? { inviteCode: trimmedInvite } : {}),
+        });
+        accountExists = true;
+        await commitLoginSession(host, tokens, { onboardingRequired: false });
+      } catch (failure) {
+        reportHandledFailure('auth', 'register', failure, { stage: accountExists ? 'session' : 'request' });
+        if (accountExists) {
+          await clearFailedLoginSession(epoch).catch((cleanupFailure: unknown) =>
+            reportHandledFailure('auth', 'registerSessionCleanup', cleanupFailure),
+          );
+          setError(flowText('registerSucceededSessionFailed'));
+        } else if (isAmbiguousMutationFailure(failure)) {
+          setError(flowText('registerOutcomeUnknown'));
+        } else {
+          setError(getApiErrorMessage(failure, flowText('registerFailed')));
+        }
+      } finally {
+        setBusy(false);
+      }
+    },
+    [host, setBusy, setError],
+  );
+
+  const logout = useCallback(async () => {
+    if (busy.current) return;
+    setError(null);
+    setBusy(true);
+    try {
+      await signOutCurrentAccount();
+    } finally {
+      setBusy(false);
+    }
+  }, [setBusy, setError]);
+
+  const switchAccount = useCallback(() => useAccountSwitcherStore.getState().open(), []);
+
+  const switchToAccount = useCallback(
+    async (account: KnownAccount) => {
+      if (busy.current) return;
+      if (useAuthStore.getState().user?.id === account.user.id) {
+        useAccountSwitcherStore.getState().close();
+        return;
+      }
+      setError(null);
+      setBusy(true);
+      try {
+        await runSwitchToAccount(account, routerRef.current);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [setBusy, setError],
+  );
+
+  return {
+    submitting,
+    committing,
+    error,
+    isAuthenticated,
+    isLoading,
+    login,
+    completeVerifiedLogin,
+    register,
+    logout,
+    switchAccount,
+    switchToAccount,
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * A form that belongs to the session it was opened in: another session gets a new, empty form,
+ * and the old form's answers change nothing.
+ */
+import { useEffect, useRef, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuthStore } from '@/stores/authStore';
+import { NavHeader } from '@/ui/header/NavHeader';
+import { Typography, useTheme } from '@/ui/theme';
+
+import type { CapturedSession } from './sessionEnding';
+
+/** Whether the form is still shown for the session it was built for. */
+export function useFormFence(epoch: number) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isCurrent = () => mounted.current && useAuthStore.getState().sessionEpoch === epoch;
+  /** The form's own clearing took effect and nobody signed in since. */
+  const ended = () => {
+    const state = useAuthStore.getState();
+    return mounted.current && state.sessionEpoch === epoch + 1 && state.user === null;
+  };
+  return { isCurrent, ended };
+}
+
+/** The session a form was built for, as the clearing needs it. */
+export function formSession(epoch: number): CapturedSession {
+  return { sessionEpoch: epoch, accessToken: null, refreshToken: null, userId: null };
+}
+
+/** The screen around a session form: the header, and the form rebuilt for every session. */
+export function SessionFormScreen({ titleKey, Form }: { titleKey: string; Form: ComponentType<{ epoch: number }> }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const epoch = useAuthStore((state) => state.sessionEpoch);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <NavHeader title={t(titleKey)} />
+      <Form key={epoch} epoch={epoch} />
+    </View>
+  );
+}
+
+/** A form's error text, announced as an alert. */
+export function FormError({ text }: { text: string | null }) {
+  const { colors } = useTheme();
+  if (!text) return null;
+  return (
+    <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

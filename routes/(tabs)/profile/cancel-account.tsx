@@ -1,0 +1,1 @@
+export { CancelAccountScreen as default } from '@/features/accounts/security';

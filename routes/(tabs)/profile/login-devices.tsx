@@ -1,0 +1,1 @@
+export { LoginDeviceManagementScreen as default } from '@/features/accounts/security';

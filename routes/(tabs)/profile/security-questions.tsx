@@ -1,0 +1,1 @@
+export { SecurityQuestionsSettingsScreen as default } from '@/features/accounts/security';

@@ -1,0 +1,1 @@
+export { AccountSecuritySettingsScreen as default } from '@/features/accounts/security';

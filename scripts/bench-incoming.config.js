@@ -1,0 +1,11 @@
+// Runs the incoming-message benchmark in the app's own module setup (the jest-expo preset), the
+// way the dispatcher, the store and the cache run under test; it is no test and lies outside the
+// suite's file pattern.
+const base = require('../jest.config.js');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/scripts/bench-incoming.bench.ts'],
+  testTimeout: 600000,
+};

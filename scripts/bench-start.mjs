@@ -1,0 +1,192 @@
+// Start-up benchmark (not a test): how long the exported web build takes to show its first
+// screen, and how large its Android bundle is, each against a blank Expo Router app of the same
+// pins built in the same run. Machines here are shared and noisy, so only the ratios mean much.
+//
+//   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles)
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, createReadStream, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+const appPackage = require(join(root, 'package.json'));
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
+// The app's first screen for a visitor without a session is the login screen.
+const APP_FIRST_SCREEN = process.env.BENCH_APP_SELECTOR ?? '[data-testid="veltrio.auth.login.screen"]';
+const BLANK_FIRST_SCREEN = '[data-testid="blank-screen"]';
+// The blank app takes the app's own pins of the packages a blank Expo Router app is made of.
+const BLANK_PACKAGES = [
+  'expo',
+  'expo-router',
+  'expo-constants',
+  'expo-linking',
+  'expo-status-bar',
+  '@expo/metro-runtime',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+/** Chromium from CHROMIUM_PATH, else the first chromium on PATH; never a download. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // the next one
+      }
+    }
+  }
+  throw new Error('chromium was not found on PATH (install it, or set CHROMIUM_PATH)');
+}
+
+const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(args, cwd, env = exportEnv) {
+  const result = spawnSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
+}
+
+/** A blank Expo Router app beside the app's own packages (linked, nothing installed). */
+function makeBlankApp(dir) {
+  const dependencies = Object.fromEntries(BLANK_PACKAGES.map((name) => [name, appPackage.dependencies[name]]));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry', dependencies }, null, 2));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'ios', 'web'], web: { output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(join(dir, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n");
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    "import { Text, View } from 'react-native';\nexport default function Index() {\n  return (\n    <View testID=\"blank-screen\">\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+  );
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+function exportBuild(projectDir, platform, outDir, env) {
+  run(['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectDir, env);
+  return outDir;
+}
+
+function sizeOf(dir) {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    total += entry.isDirectory() ? sizeOf(path) : statSync(path).size;
+  }
+  return total;
+}
+
+function androidBundleBytes(outDir) {
+  return sizeOf(join(outDir, '_expo', 'static', 'js', 'android'));
+}
+
+function serve(dir) {
+  const base = normalize(dir) + sep;
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const candidate = normalize(join(base, pathname));
+    let file = join(base, 'index.html');
+    try {
+      if (candidate.startsWith(base) && statSync(candidate).isFile()) file = candidate;
+    } catch {
+      // not a file: the single-page entry answers
+    }
+    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' }[extname(file)];
+    response.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from navigation start until `selector` is visible, once per load, in a fresh page. */
+async function firstScreenTimes(browser, url, selector) {
+  const times = [];
+  for (let load = 0; load < LOADS; load += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    await page.goto(url);
+    await page
+      .locator(selector)
+      .first()
+      .waitFor({ state: 'visible', timeout: 60_000 })
+      .catch((error) => {
+        throw new Error(`${url}: ${selector} did not show (${errors.join('; ') || error.message})`);
+      });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return times;
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
+  try {
+    const blankDir = join(work, 'blank');
+    mkdirSync(blankDir);
+    makeBlankApp(blankDir);
+    // Built as the browser tests build it: an API address on this machine, no media origins.
+    const appEnv = {
+      ...exportEnv,
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
+      EXPO_PUBLIC_MEDIA_ORIGINS: process.env.EXPO_PUBLIC_MEDIA_ORIGINS ?? '',
+    };
+
+    console.log('exporting the web builds ...');
+    const appWeb = exportBuild(root, 'web', join(work, 'app-web'), appEnv);
+    const blankWeb = exportBuild(blankDir, 'web', join(work, 'blank-web'));
+
+    const servers = [await serve(appWeb), await serve(blankWeb)];
+    const [appUrl, blankUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    let app;
+    let blank;
+    try {
+      // Interleaved, so that a noisy moment of the machine weighs on both.
+      blank = median(await firstScreenTimes(browser, blankUrl, BLANK_FIRST_SCREEN));
+      app = median(await firstScreenTimes(browser, appUrl, APP_FIRST_SCREEN));
+    } finally {
+      await browser.close();
+      for (const server of servers) server.close();
+    }
+    console.log(`first screen, median of ${LOADS} loads: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
+
+    if (!SKIP_ANDROID) {
+      console.log('exporting the Android bundles ...');
+      const appAndroid = androidBundleBytes(exportBuild(root, 'android', join(work, 'app-android'), appEnv));
+      const blankAndroid = androidBundleBytes(exportBuild(blankDir, 'android', join(work, 'blank-android')));
+      const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+      console.log(`Android bundle: app ${kb(appAndroid)}, blank ${kb(blankAndroid)}, ratio ${(appAndroid / blankAndroid).toFixed(2)}`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
