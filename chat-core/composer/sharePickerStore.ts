@@ -5,20 +5,22 @@
 import { create } from 'zustand';
 
 import type { PlazaPostCardData } from '../display';
+import type { NoteSendOptions, NoteToSend } from '../notes';
 
-/** A note as the share picker lists and hands it back. */
-export interface NoteSummary {
-  id: string;
-  title?: string;
-  contentPreview?: string;
+/** A note as the share picker lists and hands it back, and the note send options. */
+export type NoteSummary = Omit<NoteToSend, 'collectedFrom'> & {
+  /** Where a collected note came from: its source note and, from a chat, the conversation and sender. */
+  collectedFrom?: {
+    sourceNoteId?: string;
+    conversationType?: 'group' | 'private';
+    conversationID?: string;
+    sender?: { id?: string; name?: string };
+    group?: { id?: string; name?: string };
+    clientMsgID?: string;
+  } | null;
   [field: string]: unknown;
-}
-
-export interface NoteSendOptions {
-  card: boolean;
-  showcase: boolean;
-  location: boolean;
-}
+};
+export type { NoteSendOptions };
 
 export interface FriendProfile {
   id: string;

@@ -18,6 +18,7 @@ import {
   type SharePickerItem,
 } from '@/chat-core/composer';
 import { mapChatConversationToUI } from '@/chat-core/display';
+import { hasAnyNoteSendOption, MAX_NOTE_BATCH_SELECTION } from '@/chat-core/notes';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -42,7 +43,6 @@ const TITLES: Record<ShareMode, string> = {
   favorite: 'share.title.favorite',
   'quick-reply': 'share.title.quickReply',
 };
-export const MAX_NOTE_BATCH_SELECTION = 9;
 const FAVORITE_TYPES = ['ALL', 'CHAT', 'VIDEO', 'VOICE', 'MESSAGE'] as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -398,7 +398,7 @@ export default function SharePickerScreen() {
     );
   }
 
-  const anyOption = options.card || options.showcase || options.location;
+  const anyOption = hasAnyNoteSendOption(options);
   const canSendNotes = anyOption && !refreshing;
   const toggle = (name: keyof NoteSendOptions) => setOptions((current) => ({ ...current, [name]: !current[name] }));
 

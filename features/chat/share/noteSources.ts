@@ -35,10 +35,7 @@ export function allowsMemberProfiles(role: string | null | undefined, policies: 
 
 /** The conversation to check for a contact: the group the note was collected from, when its sender is this contact. */
 export function sourceCheckConversation(note: NoteSummary, contactId: string): string | null {
-  const from = note.collectedFrom as
-    | { conversationType?: string; conversationID?: string; sender?: { id?: string } }
-    | null
-    | undefined;
+  const from = note.collectedFrom;
   if (!from || from.conversationType !== 'group' || !from.conversationID) return null;
   return from.sender?.id === contactId ? from.conversationID : null;
 }
