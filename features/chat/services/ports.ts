@@ -3,7 +3,6 @@
  * list, the direct chat with one user, notes and saved items. The send pipeline, the QR token
  * and the send plan of saved items are the composer's services, bound once for both.
  */
-import { createDirectChatConversation } from '@/chat-core/api';
 import {
   composerServices,
   setComposerServices,
@@ -14,7 +13,7 @@ import {
   type NoteSummary,
   type QrTokenResult,
 } from '@/chat-core/composer';
-import { useChatStore } from '@/chat-core/store';
+import { ensureDirectConversation } from '@/chat-core/entry';
 
 import type { NoteCardButtons } from '../share/noteSources';
 
@@ -34,16 +33,9 @@ export interface ChatFeatureServices extends OwnServices {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
 }
 
-/** Opens (or has the server return) the direct chat and keeps it in the chat store. */
-async function ensureDirectConversationDefault(userId: string): Promise<{ conversationID: string }> {
-  const conversation = await createDirectChatConversation(userId);
-  useChatStore.getState().upsertConversation(conversation);
-  return { conversationID: conversation.id };
-}
-
 const DEFAULTS: OwnServices = {
   fetchFriends: () => Promise.reject(new Error('fetchFriends is not bound')),
-  ensureDirectConversation: ensureDirectConversationDefault,
+  ensureDirectConversation,
   fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
   fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
   resolveNoteCardButtons: () => ({ contact: null, group: null }),

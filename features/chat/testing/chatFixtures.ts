@@ -2,6 +2,8 @@
  * Test support for the chat features: a scripted server on 127.0.0.1 with the API address set,
  * a signed-in user, chat store conversations and the friend list served over HTTP.
  */
+import { createDirectChatConversation } from '@/chat-core/api';
+import { resetEntryPorts, setEntryPorts } from '@/chat-core/entry';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { conversation, resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -34,11 +36,13 @@ export async function startChatHarness(route: Route): Promise<ClientHarness> {
   useAppDialogStore.getState().reset();
   useTopNoticeStore.getState().reset();
   setChatFeatureServices({ fetchFriends: () => apiClient<FriendProfile[]>('/friends') });
+  setEntryPorts({ createDirectChatConversation });
   return harness;
 }
 
 export async function closeChatHarness(harness: ClientHarness): Promise<void> {
   setChatFeatureServices(null);
+  resetEntryPorts();
   await harness.close();
   resetChatStoreForTests();
 }
