@@ -10,6 +10,7 @@ import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
+import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
 import { uploadRoutes } from './routes/uploads';
@@ -25,4 +26,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   chatRoutes,
   uploadRoutes,
   stickerRoutes,
+  qrTokenRoutes,
 ];

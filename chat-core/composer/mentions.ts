@@ -1,0 +1,69 @@
+/** Mentions that stand in a typed text, and the quoted text of a reply. */
+import type { TFunction } from 'i18next';
+
+import type { ChatMessageUI } from '../display';
+
+export const AT_ALL_USER_ID = 'AtAllTag';
+
+export interface MentionTarget {
+  userID?: string;
+  nickname?: string;
+  isAll?: boolean;
+}
+
+const MENTION_END = /^($|\s|[,.!?;:，。！？；：、])/;
+
+/** The targets whose "@nickname" stands in the text, followed by white space, the end or a mark; one per user. */
+export function getMentionsPresentInText<T extends MentionTarget>(text: string, targets: readonly T[]): T[] {
+  const present: T[] = [];
+  const seen = new Set<string>();
+  for (const target of targets) {
+    const nickname = target.nickname?.trim() ?? '';
+    if (!target.userID || nickname === '' || seen.has(target.userID)) continue;
+    const needle = `@${nickname}`;
+    let index = text.indexOf(needle);
+    while (index !== -1) {
+      if (MENTION_END.test(text.slice(index + needle.length))) {
+        present.push(target);
+        seen.add(target.userID);
+        break;
+      }
+      index = text.indexOf(needle, index + 1);
+    }
+  }
+  return present;
+}
+
+const QUOTE_LIMIT = 120;
+
+/** The text a quote reply shows of the quoted message. */
+export function buildQuotePreviewText(row: ChatMessageUI, t: TFunction): string {
+  const text = row.text?.trim() ?? '';
+  if (text !== '') return text.length > QUOTE_LIMIT ? `${text.slice(0, 117)}...` : text;
+  switch (row.type) {
+    case 'image':
+      return t('im.preview.image');
+    case 'video':
+      return t('im.preview.video');
+    case 'voice':
+      return t('im.preview.voice');
+    case 'location':
+      return row.locationTitle?.trim() || t('im.preview.location');
+    case 'note-card':
+      return t('im.preview.note', { title: row.noteCard?.title ?? '' });
+    case 'friend-card':
+      return t('im.preview.card', { name: row.friendCard?.nickname ?? '' });
+    case 'transfer-card':
+      return t('im.preview.transfer');
+    case 'verification-card':
+      return t('chat.preview.verification');
+    case 'circle-card':
+      return t('chat.preview.circle', { name: row.circleCard?.name ?? '' });
+    case 'qr-card':
+      return t('im.preview.qr', { name: row.qrCard?.name ?? '' });
+    case 'plaza-post-card':
+      return t('im.preview.plazaPost', { title: row.plazaPostCard?.title ?? '' });
+    default:
+      return t('im.preview.default');
+  }
+}

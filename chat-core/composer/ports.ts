@@ -1,0 +1,125 @@
+/**
+ * What the composer's send actions reach in other modules: the optimistic send pipeline, the
+ * edit request, the send failure log, the group QR token and the send plan of a saved item.
+ * The pipeline, the edit and the token are bound to their modules; the send plan of saved items
+ * is set by the favourites' wiring. A test may put in its own (null puts the defaults back).
+ */
+import { apiClient } from '@/core/http/apiClient';
+
+import * as outbox from '../outbox';
+import { sendChatEditMessage } from '../reads';
+
+import type { Collection } from './sharePickerStore';
+
+/** Receives the optimistic row once it is in the store. */
+export type OnCreate = (row: unknown) => void;
+
+interface SendTarget {
+  conversationId: string;
+  onCreate?: OnCreate;
+}
+
+export interface ChatMention {
+  userId: string;
+  nickname: string;
+}
+
+export interface ChatSendService {
+  startChatSend(start: (onCreate: OnCreate) => Promise<unknown>): { queued: boolean; delivered: Promise<unknown> };
+  sendTextMessage(options: SendTarget & { text: string; mentions?: ChatMention[]; atAll?: boolean }): Promise<unknown>;
+  sendQuoteMessage(
+    options: SendTarget & { text: string; quotedText: string; replyToId?: string; mentions?: ChatMention[]; atAll?: boolean },
+  ): Promise<unknown>;
+  sendForwardedMediaMessage(
+    options: SendTarget & { sourceMessageId: string; type: string; previewContent: Record<string, unknown> },
+  ): Promise<unknown>;
+  sendLocationMessage(
+    options: SendTarget & { latitude: number; longitude: number; title?: string; address?: string; description: string },
+  ): Promise<unknown>;
+  sendCardMessage(options: SendTarget & { type: string; content: Record<string, unknown> }): Promise<unknown>;
+  sendVoiceMessage(options: SendTarget & { key: string; duration: number; size?: number }): Promise<unknown>;
+}
+
+export interface QrTokenResult {
+  token: string;
+  type?: string;
+  expiresAt?: string;
+}
+
+/** How a saved item is sent again. */
+export type CollectionSendPlan =
+  | { kind: 'media'; type: string; sourceMessageId: string; previewContent: Record<string, unknown> }
+  | { kind: 'text'; text: string }
+  | { kind: 'voice'; key: string; duration: number; dataSize?: number }
+  | { kind: 'note'; noteCard: Record<string, unknown> }
+  | { kind: 'friend'; friendCard: Record<string, unknown> }
+  | { kind: 'unsupported'; reason: 'unavailable-media' | 'legacy-voice' };
+
+export interface SendFailureContext {
+  kind: 'text' | 'collectedItem';
+  sessionType: string;
+  isGroupChat: boolean;
+}
+
+export interface ComposerServices {
+  send: ChatSendService;
+  sendChatEditMessage(conversationId: string, messageId: string, text: string): Promise<void>;
+  logChatSendFailure(error: unknown, context: SendFailureContext): void;
+  issueQrToken(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult>;
+  resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
+}
+
+/** Asks the server for a QR token of a user, a group or a circle. */
+async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult> {
+  const answer = await apiClient<unknown>('/qr/tokens', { method: 'POST', body: { type, targetId } });
+  const token = (answer as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string' || token === '') throw new Error('二维码数据格式异常');
+  return answer as QrTokenResult;
+}
+
+/** Mentions travel as the message record keeps them: `{userId, nickname}` each. */
+const mentionList = (mentions: ChatMention[] | undefined) => mentions as unknown as readonly string[] | undefined;
+
+/** The optimistic send pipeline in the shape the composer and the chat features call it. */
+const PIPELINE: ChatSendService = {
+  startChatSend: (start) => outbox.startChatSend(start as Parameters<typeof outbox.startChatSend>[0]),
+  sendTextMessage: ({ mentions, ...send }) => outbox.sendTextMessage({ ...send, mentions: mentionList(mentions) }),
+  sendQuoteMessage: ({ conversationId, text, quotedText, replyToId, mentions, atAll, onCreate }) =>
+    outbox.sendWithOptimism({
+      conversationId,
+      type: 'quote',
+      content: {
+        text,
+        quotedText,
+        ...(mentions && mentions.length > 0 ? { mentions } : {}),
+        ...(atAll === true ? { atAll: true } : {}),
+      },
+      ...(replyToId ? { replyToId } : {}),
+      onCreate,
+    }),
+  sendForwardedMediaMessage: ({ conversationId, sourceMessageId, type, previewContent, onCreate }) =>
+    outbox.sendForwardedMediaMessage({ conversationId, source: { id: sourceMessageId, type, content: previewContent }, onCreate }),
+  sendLocationMessage: (send) => outbox.sendLocationMessage(send),
+  sendCardMessage: ({ conversationId, type, content, onCreate }) =>
+    outbox.sendCardMessage({ conversationId, type, payload: content, onCreate }),
+  sendVoiceMessage: (send) => outbox.sendVoiceMessage(send),
+};
+
+const DEFAULTS: ComposerServices = {
+  send: PIPELINE,
+  sendChatEditMessage,
+  logChatSendFailure: outbox.logChatSendFailure,
+  issueQrToken: issueQrTokenDefault,
+  resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
+};
+
+let services: ComposerServices = DEFAULTS;
+
+/** Binds some services; null puts every one back to its default. */
+export function setComposerServices(next: Partial<ComposerServices> | null): void {
+  services = next === null ? DEFAULTS : { ...services, ...next };
+}
+
+export function composerServices(): ComposerServices {
+  return services;
+}

@@ -1,0 +1,64 @@
+/**
+ * The dialog after a send to chosen destinations. Given the run's outcome it says "sending" while
+ * the sends run and then what happened: "sent" only when every destination got everything, else
+ * which destinations failed. Without an outcome it says "sent" at once.
+ */
+import { router } from 'expo-router';
+import type { TFunction } from 'i18next';
+
+import type { TabScope } from '@/features/shell/links/tabScope';
+import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
+import { showTopNotice } from '@/ui/notices';
+
+import type { ChatTarget, ResolvedChatTarget } from '../targets';
+import { chatDetailParams } from './forwardRules';
+import type { ForwardOutcome } from './forwardRun';
+
+export function announceSent(
+  t: TFunction,
+  targets: readonly ChatTarget[],
+  resolution: Promise<readonly ResolvedChatTarget[]>,
+  onDismiss: () => void,
+  scope: TabScope,
+  outcome?: Promise<ForwardOutcome>,
+): void {
+  let answered = false;
+  const answer = () => {
+    answered = true;
+    onDismiss();
+  };
+  const view = async () => {
+    answer();
+    if (targets.length > 1) {
+      router.navigate('/(tabs)/messages');
+      return;
+    }
+    const chosen = targets[0];
+    const entry = (await resolution).find((resolved) => resolved.target.key === chosen?.key);
+    if (entry) router.push({ pathname: `/(tabs)/${scope}/chat-detail`, params: chatDetailParams(entry.target, entry.conversationId) });
+  };
+  const buttons: DialogButton[] = [
+    { text: t('common.confirm'), onPress: answer },
+    { text: t('chat.targetPicker.view'), onPress: view },
+  ];
+  if (!outcome) {
+    showDialog({ title: t('chat.targetPicker.sent'), buttons, deduplicate: false });
+    return;
+  }
+  const sendingId = showDialog({ title: t('common.sending'), buttons, deduplicate: false });
+  void outcome.then(({ failed }) => {
+    const names = failed.map((target) => target.name).join(t('chat.targetPicker.nameSeparator'));
+    const failure = t('chat.forward.failedTargets', { names, defaultValue: '未能发送给 {{names}}' });
+    const stillShown = !answered && useAppDialogStore.getState().queue.some((dialog) => dialog.id === sendingId);
+    if (stillShown) {
+      dismissDialog(sendingId);
+      showDialog(
+        failed.length === 0
+          ? { title: t('chat.targetPicker.sent'), buttons, deduplicate: false }
+          : { title: t('chat.forward.failed'), message: failure, buttons, deduplicate: false },
+      );
+    } else if (failed.length > 0) {
+      showTopNotice({ type: 'error', title: t('chat.forward.failed'), message: failure });
+    }
+  });
+}

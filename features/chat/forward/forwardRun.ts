@@ -1,0 +1,153 @@
+/**
+ * The background run of a forward: resolve the destinations, queue every message into each in
+ * turn, send the caption once the forwarded messages have settled, record the destinations.
+ * Besides the resolution it yields the outcome: which destinations did not get everything.
+ */
+import type { TFunction } from 'i18next';
+
+import { getChatSendErrorMessage } from '@/chat-core/send';
+import { reportHandledFailure } from '@/core/telemetry';
+import { useAuthStore } from '@/stores/authStore';
+import { showTopNotice } from '@/ui/notices';
+
+import { chatServices, type OnCreate } from '../services/ports';
+import {
+  chatTargetResolveFailureMessage,
+  resolveChatTargets,
+  useRecentForwardTargetsStore,
+  type ChatTarget,
+  type ResolvedChatTarget,
+} from '../targets';
+import { sendForwardedMessage } from './forwardRules';
+import type { PendingForward } from './forwardStore';
+
+export interface ForwardOutcome {
+  /** Destinations that did not get every message (and the caption, when one was given). */
+  failed: ChatTarget[];
+}
+
+export interface ForwardRun {
+  /** The resolved destinations, ready once every destination has been queued. */
+  resolution: Promise<ResolvedChatTarget[]>;
+  /** Ready once every send of the run has settled. */
+  outcome: Promise<ForwardOutcome>;
+}
+
+/**
+ * Starts one send. A queued send gives back its delivery (true when the server took it); a send
+ * refused before its row existed rejects here.
+ */
+export async function queueSend(
+  call: (onCreate: OnCreate) => Promise<unknown>,
+  operation: 'forwardMessage' | 'forwardCaption',
+): Promise<{ delivery: Promise<boolean> }> {
+  const { queued, delivered } = chatServices().send.startChatSend(call);
+  if (!queued) {
+    await delivered;
+    return { delivery: Promise.resolve(true) };
+  }
+  const delivery = delivered.then(
+    () => true,
+    (error: unknown) => {
+      reportHandledFailure('forward', operation, error);
+      return false;
+    },
+  );
+  return { delivery };
+}
+
+/** Sends the caption after the forwarded messages; true when it was delivered. */
+async function queueCaptionAfter(
+  deliveries: Promise<boolean>[],
+  conversationId: string,
+  caption: string,
+  t: TFunction,
+): Promise<boolean> {
+  try {
+    const settled = await Promise.all(deliveries);
+    if (!settled.some(Boolean)) {
+      showTopNotice({ type: 'error', title: t('chat.forward.captionSkipped') });
+      return false;
+    }
+    const { delivery } = await queueSend(
+      (onCreate) => chatServices().send.sendTextMessage({ conversationId, text: caption, onCreate }),
+      'forwardCaption',
+    );
+    return await delivery;
+  } catch (error) {
+    reportHandledFailure('forward', 'forwardCaption', error);
+    return false;
+  }
+}
+
+export function forwardInBackground(
+  messages: readonly PendingForward[],
+  targets: readonly ChatTarget[],
+  caption: string,
+  t: TFunction,
+): ForwardRun {
+  let settle: (outcome: ForwardOutcome) => void = () => undefined;
+  const outcome = new Promise<ForwardOutcome>((resolve) => {
+    settle = resolve;
+  });
+  const failed = new Set<string>();
+  const fullyDelivered: Promise<{ target: ChatTarget; ok: boolean }>[] = [];
+
+  const resolution = (async () => {
+    const { resolved, failed: unresolved } = await resolveChatTargets(targets);
+    for (const entry of unresolved) {
+      failed.add(entry.target.key);
+      reportHandledFailure('forward', 'resolveTarget', entry.error);
+    }
+    if (unresolved.length > 0) {
+      showTopNotice({
+        type: 'error',
+        title: t('chat.forward.failed'),
+        message: chatTargetResolveFailureMessage(unresolved, t, t('chat.forward.failedRetry')),
+      });
+    }
+    const succeeded: ChatTarget[] = [];
+    for (const { target, conversationId } of resolved) {
+      const deliveries: Promise<boolean>[] = [];
+      try {
+        for (const message of messages) {
+          const { delivery } = await queueSend(
+            (onCreate) => sendForwardedMessage(message, conversationId, onCreate),
+            'forwardMessage',
+          );
+          deliveries.push(delivery);
+        }
+      } catch (error) {
+        reportHandledFailure('forward', 'forwardMessage', error);
+        showTopNotice({
+          type: 'error',
+          title: t('chat.forward.failed'),
+          message: `${target.name}：${getChatSendErrorMessage(error, t('chat.forward.failedRetry'))}`,
+        });
+        failed.add(target.key);
+        continue;
+      }
+      const all = caption
+        ? [...deliveries, queueCaptionAfter(deliveries, conversationId, caption, t)]
+        : deliveries;
+      fullyDelivered.push(Promise.all(all).then((results) => ({ target, ok: results.every(Boolean) })));
+      succeeded.push({ ...target, key: conversationId, conversationId });
+    }
+    const userId = useAuthStore.getState().user?.id;
+    if (userId && succeeded.length > 0) useRecentForwardTargetsStore.getState().record(userId, succeeded);
+    return resolved;
+  })();
+
+  resolution
+    .catch((error: unknown) => {
+      reportHandledFailure('forward', 'forwardMessage', error);
+      for (const target of targets) failed.add(target.key);
+    })
+    .then(() => Promise.all(fullyDelivered))
+    .then((results) => {
+      for (const result of results) if (!result.ok) failed.add(result.target.key);
+      settle({ failed: targets.filter((target) => failed.has(target.key)) });
+    });
+
+  return { resolution: resolution.catch(() => []), outcome };
+}

@@ -1,0 +1,18 @@
+/** The chat features other areas use: the target picker, forwarding and the sent dialog. */
+export {
+  CHAT_TARGET_MAX_SELECTION,
+  ChatTargetPicker,
+  chatTargetResolveFailureMessage,
+  RECENT_FORWARD_LIMIT,
+  resolveChatTargets,
+  selectConversations,
+  targetFromConversation,
+  targetFromFriend,
+  useRecentForwardTargetsStore,
+  type ChatTarget,
+} from './targets';
+export { announceSent } from './forward/announceSent';
+export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwardedMessage } from './forward/forwardRules';
+export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
+export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
+export { setChatFeatureServices, type ChatFeatureServices } from './services/ports';

@@ -1,0 +1,76 @@
+/**
+ * The contact and group a note carries, as buttons of its card, and the check before opening
+ * the profile of a contact met in a group: the viewer must be allowed to see member profiles.
+ */
+import type { TFunction } from 'i18next';
+
+import { fetchChatMembers } from '@/chat-core/api';
+import type { NoteSummary } from '@/chat-core/composer';
+import { refreshChatConversation } from '@/chat-core/loaders';
+import { useChatStore } from '@/chat-core/store';
+import { getApiErrorMessage } from '@/core/model/errors';
+import { reportHandledFailure } from '@/core/telemetry';
+import { showDialog } from '@/ui/dialogs';
+
+export interface NoteSourceButton {
+  id: string;
+  name: string;
+  faceURL?: string | null;
+  /** "circle" for a group that stands for a circle. */
+  target: 'chat' | 'circle';
+  conversationID?: string;
+  clientMsgID?: string;
+}
+
+export interface NoteCardButtons {
+  contact: NoteSourceButton | null;
+  group: NoteSourceButton | null;
+}
+
+/** Owners and admins always; members while the group shows member profiles (the default). */
+export function allowsMemberProfiles(role: string | null | undefined, policies: Record<string, unknown> | null | undefined): boolean {
+  if (role === 'OWNER' || role === 'ADMIN') return true;
+  return policies?.membersCanViewProfiles !== false;
+}
+
+/** The conversation to check for a contact: the group the note was collected from, when its sender is this contact. */
+export function sourceCheckConversation(note: NoteSummary, contactId: string): string | null {
+  const from = note.collectedFrom;
+  if (!from || from.conversationType !== 'group' || !from.conversationID) return null;
+  return from.sender?.id === contactId ? from.conversationID : null;
+}
+
+/**
+ * Whether the viewer may open member profiles of the group. Counts only while `fence` holds
+ * (the screen has focus and the session is the same); otherwise it ends without a word.
+ */
+export async function mayOpenMemberProfile(
+  conversationId: string,
+  viewerId: string,
+  fence: () => boolean,
+  t: TFunction,
+): Promise<boolean> {
+  try {
+    const [, members] = await Promise.all([
+      refreshChatConversation(conversationId, { shouldApply: fence }),
+      fetchChatMembers(conversationId),
+    ]);
+    if (!fence()) return false;
+    const conversation = useChatStore.getState().conversations.find((entry) => entry.id === conversationId);
+    const me = members.find((member) => member.userId === viewerId);
+    if (!conversation || !me || (conversation.circleId && !me.role)) {
+      showDialog({ title: t('chat.groupMembersRestricted') });
+      return false;
+    }
+    if (conversation.type !== 'TEMP' && !allowsMemberProfiles(me.role, conversation.policies)) {
+      showDialog({ title: t('chat.profilesRestrictedByGroup') });
+      return false;
+    }
+    return true;
+  } catch (error) {
+    if (!fence()) return false;
+    reportHandledFailure('sharePicker', 'openSourceProfile', error);
+    showDialog({ title: getApiErrorMessage(error, t('chat.groupMembersRestricted')) });
+    return false;
+  }
+}
