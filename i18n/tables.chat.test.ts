@@ -44,7 +44,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   [
     'chat.forward',
     'title empty done failed failedRetry locationWithDetail unsupported sendTo captionPlaceholder ' +
-    'batchPreview sendToMany captionSkipped',
+    'batchPreview sendToMany captionSkipped failedTargets',
   ],
   ['chat.avatarA11y', 'self user'],
   [
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 658,
+  chat: 659,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -327,6 +327,7 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.forward.sendTo': 'name',
   'chat.forward.batchPreview': 'count',
   'chat.forward.sendToMany': 'count',
+  'chat.forward.failedTargets': 'names',
   'chat.avatarA11y.user': 'name',
   'chat.chatInfoWithCount': 'count',
   'chat.groupInfoWithCount': 'count',
@@ -916,7 +917,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([658, 664, 202]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([659, 665, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

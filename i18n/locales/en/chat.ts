@@ -153,6 +153,7 @@ const chat = {
     batchPreview: '{{count}} messages',
     sendToMany: 'Send to {{count}} chats',
     captionSkipped: 'The forwarded content wasn\'t sent, so your note wasn\'t sent either',
+    failedTargets: 'Couldn\'t send to {{names}}',
   },
   avatarA11y: {
     self: 'View my profile',

@@ -150,6 +150,7 @@ const chat = {
     batchPreview: '全 {{count}} 件のメッセージ',
     sendToMany: '{{count}} 件のチャットにそれぞれ送信',
     captionSkipped: '転送内容が送信されなかったため、メッセージも送信されませんでした',
+    failedTargets: '{{names}} に送信できませんでした',
   },
   avatarA11y: {
     self: '自分のプロフィールを表示',

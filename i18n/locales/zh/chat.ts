@@ -150,6 +150,7 @@ const chat = {
     batchPreview: '共 {{count}} 条消息',
     sendToMany: '分别发送给 {{count}} 个聊天',
     captionSkipped: '转发内容没有发出，留言也没有发送',
+    failedTargets: '未能发送给 {{names}}',
   },
   avatarA11y: {
     self: '查看我的资料',
