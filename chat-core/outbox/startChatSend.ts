@@ -3,15 +3,19 @@ import { devWarn, logClientDiagnostic } from '@/core/telemetry';
 
 import type { ChatMessageDto } from '../records';
 
-export interface StartedChatSend {
+export interface StartedChatSend<T = ChatMessageDto> {
   /** The optimistic row was made before the start function returned. */
   queued: boolean;
-  delivered: Promise<ChatMessageDto>;
+  delivered: Promise<T>;
 }
 
-export function startChatSend(start: (onCreate: (row: ChatMessageDto) => void) => Promise<ChatMessageDto>): StartedChatSend {
+/**
+ * Runs one send and tells whether its optimistic row was made before the send function returned;
+ * a synchronous failure of the function becomes a rejected `delivered`.
+ */
+export function startChatSend<T = ChatMessageDto>(start: (onCreate: (row?: ChatMessageDto) => void) => Promise<T>): StartedChatSend<T> {
   let queued = false;
-  let delivered: Promise<ChatMessageDto>;
+  let delivered: Promise<T>;
   try {
     delivered = start(() => {
       queued = true;

@@ -3,6 +3,7 @@
  * media send bookkeeping, the temporary chats and the chat store. Those live elsewhere; the app
  * installs them here once with `setChatSendPort`, and tests install a recording one.
  */
+import { startChatSend as startOptimisticSend } from '../../outbox/startChatSend';
 import { createInstalledPort } from '../installedPort';
 
 export type ChatMediaType = 'image' | 'video';
@@ -92,24 +93,9 @@ export const chatSendPort = (): ChatSendPort => installed.get();
 /** Installs the send pipeline (the app once, tests per test); `null` removes it. */
 export const setChatSendPort = (next: ChatSendPort | null): void => installed.set(next);
 
-/**
- * Runs one send and tells whether its optimistic row was made before the send function returned;
- * a synchronous failure of the function becomes a rejected `delivered`.
- */
+/** Runs one send and tells whether its optimistic row was made before the send function returned. */
 export function startChatSend(run: (onCreate: OnCreate) => Promise<unknown>): ChatSendTracking {
-  let queued = false;
-  let returned = false;
-  const onCreate = () => {
-    if (!returned) queued = true;
-  };
-  let delivered: Promise<unknown>;
-  try {
-    delivered = run(onCreate);
-  } catch (error) {
-    delivered = Promise.reject(error);
-  }
-  returned = true;
-  return { queued, delivered };
+  return startOptimisticSend<unknown>(run);
 }
 
 /**
