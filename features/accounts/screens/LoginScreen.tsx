@@ -17,6 +17,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { AddAccountBackButton } from '../components/AddAccountBackButton';
+import { SessionDiagnosticsCopyButton } from '../components/SessionDiagnosticsCopyButton';
 import { LoginPrimaryButton } from '../components/LoginPrimaryButton';
 import { LoginSky } from '../components/LoginSky';
 import { TextLink } from '../components/TextLink';
@@ -148,6 +149,7 @@ export default function LoginScreen() {
               style={[Typography.body, { color: colors.link }]}
             />
           </View>
+          <SessionDiagnosticsCopyButton />
         </View>
       </ScrollView>
       <AddAccountBackButton />

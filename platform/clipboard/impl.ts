@@ -1,0 +1,4 @@
+// Node: an in-memory clipboard.
+import { createMemoryClipboard } from './memory';
+
+export const platformClipboard = createMemoryClipboard();
