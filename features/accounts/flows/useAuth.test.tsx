@@ -3,6 +3,8 @@ import { act, renderRouter, screen, testRouter } from 'expo-router/testing-libra
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { openChatDatabase } from '@/chat-core/cache/connection';
+import { openFreshCache } from '@/chat-core/cache/testing';
 import { until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
@@ -197,6 +199,16 @@ describe('logout', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(knownIds()).toEqual(['u2']);
     expect(server.calls()).toEqual([]);
+  });
+
+  it("closes the account's message database", async () => {
+    signInAs('u1');
+    server.on('POST /auth/logout', ok());
+    await openFreshCache();
+    expect(openChatDatabase()).not.toBeNull();
+    renderFlows('/settings');
+    await act(() => auth.logout());
+    expect(openChatDatabase()).toBeNull();
   });
 
   it('keeps the revocation of a sign-out the server did not get, and sends it once the server answers', async () => {

@@ -139,18 +139,13 @@ describe('account security page', () => {
     expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(false);
   });
 
-  it('signs out at once from the logout row, keeping the deletion row open meanwhile', async () => {
-    const release = server.hold('POST /auth/logout');
+  it('signs out at once from the logout row and revokes the refresh token on the server', async () => {
     server.on('POST /auth/logout', { data: null });
     renderPage();
     await screen.findByText(key('securityQuestionsSet'));
     fireEvent.press(row('logout'));
-    await waitFor(() => expect(isDisabled('logout')).toBe(true));
-    expect(isDisabled('switch-account')).toBe(true);
-    expect(isDisabled('cancel-account')).toBe(false);
-    release();
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
-    expect(server.calls('POST /auth/logout')[0]?.json()).toEqual({ refreshToken: 'refresh-user-1' });
+    await waitFor(() => expect(server.calls('POST /auth/logout')[0]?.json()).toEqual({ refreshToken: 'refresh-user-1' }));
   });
 
   it('opens the account switcher from its row', async () => {

@@ -9,13 +9,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchLoginSecurityCodeStatus, fetchSecurityQuestions, fetchSingleDeviceLoginStatus, setSingleDeviceLogin } from '../api';
-import { signOutHere } from './sessionEnding';
+import { useAuth } from '../flows/useAuth';
 import { SettingsSections, type SettingsSection } from './SettingsRows';
 
 type SingleDeviceError = 'none' | 'status' | 'update';
@@ -46,7 +45,7 @@ export default function AccountSecuritySettingsScreen() {
   const [questions, setQuestions] = useState<QuestionsState>('undetermined');
   const questionsCounter = useRef(0);
 
-  const [submitting, setSubmitting] = useState(false);
+  const { logout, switchAccount, submitting } = useAuth();
 
   // An epoch change starts the page's single-device state again: nothing in flight, loading.
   const [singleEpoch, setSingleEpoch] = useState(epoch);
@@ -158,15 +157,7 @@ export default function AccountSecuritySettingsScreen() {
     router.push({ pathname: '/(tabs)/profile/change-security-code', params: { mode: next ? 'enable' : 'disable' } });
   };
 
-  const logout = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    try {
-      await signOutHere();
-    } finally {
-      setSubmitting(false);
-    }
-  };
+
 
   const key = (name: string) => t(`settingsDetails.accountSecurity.${name}`);
   const questionsValue =
@@ -220,7 +211,7 @@ export default function AccountSecuritySettingsScreen() {
     {
       title: key('accountActionsSection'),
       rows: [
-        { id: 'switch-account', label: key('switchAccount'), kind: 'link', enabled: !submitting, onPress: () => useAccountSwitcherStore.getState().open() },
+        { id: 'switch-account', label: key('switchAccount'), kind: 'link', enabled: !submitting, onPress: switchAccount },
         { id: 'logout', label: key('logout'), kind: 'destructive', enabled: !submitting, onPress: () => void logout() },
         { id: 'cancel-account', label: key('cancelAccount'), kind: 'destructive', enabled: true, onPress: () => router.push('/(tabs)/profile/cancel-account') },
       ],

@@ -9,7 +9,7 @@ import { clearLocalSession, type ClearLocalSessionOptions } from '@/stores/auth/
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
 
-import { changePassword, deleteAccount, logout } from '../api';
+import { changePassword, deleteAccount } from '../api';
 
 export interface CapturedSession {
   sessionEpoch: number;
@@ -72,19 +72,6 @@ export async function changePasswordAndSignOut(input: { oldPassword: string; new
   }
   const cleared = await clearCapturedSession(session, 'password-change', 'passwordChangeLocalClear');
   return cleared ? 'changed' : 'changed-local-clear-failed';
-}
-
-/** Signs the session out on the server with its refresh token, then clears it on the device. */
-export async function signOutHere(): Promise<void> {
-  const session = captureSession();
-  if (session.refreshToken) {
-    try {
-      await logout(session.refreshToken);
-    } catch (error) {
-      reportHandledFailure('auth', 'logoutRequest', error);
-    }
-  }
-  await clearCapturedSession(session, 'user-logout', 'logoutLocalClear');
 }
 
 /**
