@@ -33,7 +33,7 @@ import {
 } from '../protocol';
 import type { ChatConversation, ChatMessageDto } from '../records';
 import type { RevokeDetails } from '../store';
-import { useChatStore } from '../store';
+import { batchChatStoreUpdates, useChatStore } from '../store';
 
 import { enqueueForegroundBanner } from './banner';
 import { incomingPorts } from './ports';
@@ -309,13 +309,15 @@ export function processIncomingMessageBatch(batch: readonly ChatMessageDto[]): v
 
   const listed = new Map<ChatMessageDto, boolean>();
   const ingests = new Map<string, Promise<boolean>>();
-  incomingPorts().runBatchedUpdate(() => {
-    const store = useChatStore.getState();
-    for (const message of messages) listed.set(message, store.applyIncomingMessage(message));
-    for (const [conversationId, group] of byConversation) {
-      ingests.set(conversationId, store.ingestMessages(conversationId, group));
-    }
-  });
+  incomingPorts().runBatchedUpdate(() =>
+    batchChatStoreUpdates(() => {
+      const store = useChatStore.getState();
+      for (const message of messages) listed.set(message, store.applyIncomingMessage(message));
+      for (const [conversationId, group] of byConversation) {
+        ingests.set(conversationId, store.ingestMessages(conversationId, group));
+      }
+    }),
+  );
 
   const test = currencyTest();
   for (const message of messages) {
