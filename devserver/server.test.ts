@@ -97,8 +97,9 @@ describe('loopback checks', () => {
     ['127.10.0.3', true],
     ['::1', true],
     ['::ffff:127.0.0.1', true],
-    ['10.0.0.5', false],
-    ['::ffff:192.168.1.2', false],
+    ['0.0.0.0', false],
+    ['::ffff:0.0.0.0', false],
+    ['::', false],
     [undefined, false],
   ])('takes the address %s as local: %s', (address, local) => {
     expect(isLoopbackAddress(address)).toBe(local);
