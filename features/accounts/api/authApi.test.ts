@@ -1,3 +1,4 @@
+import { backendUser } from '@/features/accounts/testing/authServer';
 import { ApiError } from '@/core/http';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
@@ -25,32 +26,7 @@ import {
 const TOKENS = { accessToken: 'a-1', refreshToken: 'r-1' };
 const CHALLENGE = { id: 'ch-1', expiresAt: '2030-01-01T00:00:00Z' };
 
-const BACKEND_USER = {
-  id: 'u-1',
-  accountId: '10001',
-  inviteCode: 'INV1',
-  nickname: 'Lin',
-  avatarUrl: null,
-  cover: null,
-  email: 'lin@example.com',
-  phoneNumber: null,
-  wechat: null,
-  qq: null,
-  whatsup: null,
-  persona: null,
-  helloWords: null,
-  birthday: null,
-  gender: 'unset',
-  city: null,
-  vipLevel: 0,
-  creditScore: 100,
-  fancyNumber: false,
-  role: 'USER',
-  status: 'ACTIVE',
-  lastOnline: null,
-  createdAt: '2024-01-01T00:00:00Z',
-  updatedAt: '2024-01-01T00:00:00Z',
-};
+const BACKEND_USER = backendUser('u-1', { accountId: '10001', nickname: 'Lin', email: 'lin@example.com' });
 
 let harness: ClientHarness;
 

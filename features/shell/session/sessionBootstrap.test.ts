@@ -1,3 +1,4 @@
+import { backendUser } from '@/features/accounts/testing/authServer';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -11,32 +12,7 @@ import { registerRealtimeConnection } from '../neighbours/realtime';
 import { BACKGROUND_DISCONNECT_DELAY_MS, createBackgroundDisconnect } from './backgroundDisconnect';
 import { startSessionBootstrap } from './sessionBootstrap';
 
-const SERVER_USER = {
-  id: 'user-1',
-  accountId: '10001',
-  inviteCode: 'INV1',
-  nickname: 'Lin',
-  avatarUrl: null,
-  cover: null,
-  email: 'lin@example.com',
-  phoneNumber: null,
-  wechat: null,
-  qq: null,
-  whatsup: null,
-  persona: null,
-  helloWords: null,
-  birthday: null,
-  gender: 'unset',
-  city: null,
-  vipLevel: 0,
-  creditScore: 100,
-  fancyNumber: false,
-  role: 'USER',
-  status: 'ACTIVE',
-  lastOnline: null,
-  createdAt: '2024-01-01T00:00:00Z',
-  updatedAt: '2024-01-01T00:00:00Z',
-};
+const SERVER_USER = backendUser('user-1', { accountId: '10001', nickname: 'Lin', email: 'lin@example.com' });
 
 let harness: ClientHarness;
 let calls: string[];
