@@ -5,23 +5,11 @@
  * - search: queries over 100,000 rows beside the bare full-text query.
  * Goals: ingest within 2x and search within 1.5x of the bare engine.
  */
-import Database from 'better-sqlite3-multiple-ciphers';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import {
-  CHAT_DATABASE_DIRECTORY,
-  closeChatLocalDb,
-  dbFileName,
-  initChatLocalDb,
-  persistLocalMessages,
-  searchLocalChatMessages,
-} from '@/chat-core/cache';
-import { CHAT_DATABASE_KEY_ITEM } from '@/chat-core/cache/key';
-import { messageRowValues } from '@/chat-core/cache/codecs';
+import { closeChatLocalDb, initChatLocalDb, persistLocalMessages, searchLocalChatMessages } from '@/chat-core/cache';
+import { bareInsertMessages, openBareCacheConnection } from '@/chat-core/cache/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
-import { stripScheme } from '@/platform/files/impl';
-import { secureStore } from '@/platform/secureStore';
 
 const INGEST_MESSAGES = 10_000;
 const SEARCH_ROWS = 100_000;
@@ -62,30 +50,6 @@ function batches(rows: ChatMessageDto[]): ChatMessageDto[][] {
   return out;
 }
 
-/** Opens the account's cache file once (making its schema), then hands it over to a bare connection. */
-async function bareConnection(userId: string): Promise<InstanceType<typeof Database>> {
-  if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
-  await closeChatLocalDb();
-  const key = await secureStore.getItemAsync(CHAT_DATABASE_KEY_ITEM);
-  const db = new Database(join(stripScheme(CHAT_DATABASE_DIRECTORY!), dbFileName(userId)));
-  db.pragma("cipher = 'sqlcipher'");
-  db.pragma('legacy = 4');
-  db.pragma(`key = "x'${key}'"`);
-  db.pragma('journal_mode = WAL');
-  return db;
-}
-
-function bareInsert(db: InstanceType<typeof Database>, rows: ChatMessageDto[]): void {
-  const insert = db.prepare(
-    'INSERT INTO messages (id, conversation_id, height, created_at, type, text, payload, revision) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const values = rows.map((row) => messageRowValues(row.conversationId, row));
-  const write = db.transaction((chunk: typeof values) => {
-    for (const value of chunk) insert.run(value);
-  });
-  for (let index = 0; index < values.length; index += BATCH) write(values.slice(index, index + BATCH));
-}
-
 async function time(work: () => Promise<void> | void): Promise<number> {
   const started = performance.now();
   await work();
@@ -94,8 +58,8 @@ async function time(work: () => Promise<void> | void): Promise<number> {
 
 async function ingest(round: number): Promise<{ cache: number; bare: number }> {
   const rows = messages(INGEST_MESSAGES, `ingest${round}`);
-  const bareDb = await bareConnection(`bench-bare-${round}`);
-  const bare = await time(() => bareInsert(bareDb, rows));
+  const bareDb = await openBareCacheConnection(`bench-bare-${round}`);
+  const bare = await time(() => bareInsertMessages(bareDb, rows, BATCH));
   bareDb.close();
 
   if (!(await initChatLocalDb(`bench-cache-${round}`))) throw new Error('The cache did not open');
@@ -109,8 +73,8 @@ async function ingest(round: number): Promise<{ cache: number; bare: number }> {
 }
 
 async function search(): Promise<{ cache: number; bare: number; queries: number }> {
-  const db = await bareConnection('bench-search');
-  bareInsert(db, messages(SEARCH_ROWS, 'search'));
+  const db = await openBareCacheConnection('bench-search');
+  bareInsertMessages(db, messages(SEARCH_ROWS, 'search'), BATCH);
   const queries = Array.from({ length: 200 }, () => WORDS[Math.floor(random() * WORDS.length)]!);
   const bareQuery = db.prepare(
     `SELECT m.payload FROM messages_fts JOIN messages m ON m.rowid = messages_fts.rowid

@@ -4,22 +4,17 @@
  * the same rows into the same kind of file, in one run, as a ratio (goal: within 2x). The
  * machines are shared and noisy, so each side is the best of a few rounds.
  */
-import Database from 'better-sqlite3-multiple-ciphers';
 import { EventEmitter } from 'node:events';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { CHAT_DATABASE_DIRECTORY, closeChatLocalDb, dbFileName, initChatLocalDb } from '@/chat-core/cache';
-import { messageRowValues } from '@/chat-core/cache/codecs';
-import { CHAT_DATABASE_KEY_ITEM } from '@/chat-core/cache/key';
+import { closeChatLocalDb, initChatLocalDb } from '@/chat-core/cache';
+import { bareInsertMessages, openBareCacheConnection } from '@/chat-core/cache/testing';
 import { bindChatEvents, cancelConversationBackfill, resetIncomingPorts, setIncomingPorts } from '@/chat-core/incoming';
 import { CHAT_EVENTS } from '@/chat-core/protocol';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { installChatStoreNeighbours } from '@/chat-core/wiring';
-import { stripScheme } from '@/platform/files/impl';
-import { secureStore } from '@/platform/secureStore';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
@@ -46,28 +41,9 @@ function incoming(prefix: string): ChatMessageDto[] {
   }));
 }
 
-async function bareConnection(userId: string): Promise<InstanceType<typeof Database>> {
-  if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
-  await closeChatLocalDb();
-  const key = await secureStore.getItemAsync(CHAT_DATABASE_KEY_ITEM);
-  const db = new Database(join(stripScheme(CHAT_DATABASE_DIRECTORY!), dbFileName(userId)));
-  db.pragma("cipher = 'sqlcipher'");
-  db.pragma('legacy = 4');
-  db.pragma(`key = "x'${key}'"`);
-  db.pragma('journal_mode = WAL');
-  return db;
-}
-
-function bare(db: InstanceType<typeof Database>, rows: ChatMessageDto[]): number {
-  const insert = db.prepare(
-    'INSERT INTO messages (id, conversation_id, height, created_at, type, text, payload, revision) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const values = rows.map((row) => messageRowValues(row.conversationId, row));
-  const write = db.transaction((chunk: typeof values) => {
-    for (const value of chunk) insert.run(value);
-  });
+function bare(db: Parameters<typeof bareInsertMessages>[0], rows: ChatMessageDto[]): number {
   const started = performance.now();
-  for (let index = 0; index < values.length; index += BARE_BATCH) write(values.slice(index, index + BARE_BATCH));
+  bareInsertMessages(db, rows, BARE_BATCH);
   return performance.now() - started;
 }
 
@@ -116,7 +92,7 @@ test('incoming messages: dispatch, store and encrypted cache beside the bare ins
   let best = { dispatch: Infinity, bare: Infinity };
   for (let round = 0; round < ROUNDS; round += 1) {
     const rows = incoming(`r${round}`);
-    const db = await bareConnection(`bench-incoming-bare-${round}`);
+    const db = await openBareCacheConnection(`bench-incoming-bare-${round}`);
     const bareMs = bare(db, rows);
     db.close();
     const dispatchMs = await throughDispatch(`bench-incoming-${round}`, rows);

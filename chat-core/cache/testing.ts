@@ -1,12 +1,18 @@
-/** Test support: records, a raw look at a database file, and an engine that fails on demand. */
+/**
+ * Test support: records, a raw look at a database file, an engine that fails on demand, and the
+ * bare connection the benchmarks compare the cache with.
+ */
 import Database from 'better-sqlite3-multiple-ciphers';
 import { join } from 'node:path';
 
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { stripScheme } from '@/platform/files/impl';
+import { secureStore } from '@/platform/secureStore';
 import { getSqlEngine, setSqlEngine, type SqlDatabase, type SqlEngine, type SqlExecutor } from '@/platform/sqlite';
 
-import { CHAT_DATABASE_DIRECTORY, dbFileName, initChatLocalDb } from '.';
+import { CHAT_DATABASE_DIRECTORY, closeChatLocalDb, dbFileName, initChatLocalDb } from '.';
+import { messageRowValues } from './codecs';
+import { CHAT_DATABASE_KEY_ITEM } from './key';
 
 let clock = Date.parse('2024-05-01T08:00:00.000Z');
 
@@ -79,4 +85,29 @@ export async function openFreshCache(): Promise<string> {
   const userId = `user-${opened}`;
   if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
   return userId;
+}
+
+/**
+ * Benchmarks: opens the account's cache file once through the cache (making its schema and key),
+ * then hands it over to a bare SQLCipher connection of the same format.
+ */
+export async function openBareCacheConnection(userId: string): Promise<InstanceType<typeof Database>> {
+  if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
+  await closeChatLocalDb();
+  const key = await secureStore.getItemAsync(CHAT_DATABASE_KEY_ITEM);
+  const db = openRaw(databasePath(userId), key ?? undefined);
+  db.pragma('journal_mode = WAL');
+  return db;
+}
+
+/** Benchmarks: the plain batched insert of the rows, in transactions of `batchSize`. */
+export function bareInsertMessages(db: InstanceType<typeof Database>, rows: readonly ChatMessageDto[], batchSize: number): void {
+  const insert = db.prepare(
+    'INSERT INTO messages (id, conversation_id, height, created_at, type, text, payload, revision) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const values = rows.map((row) => messageRowValues(row.conversationId, row));
+  const write = db.transaction((chunk: typeof values) => {
+    for (const value of chunk) insert.run(value);
+  });
+  for (let index = 0; index < values.length; index += batchSize) write(values.slice(index, index + batchSize));
 }
