@@ -8,91 +8,24 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
-import { launchBrowser, watchPage } from './support/browser';
-import { startE2eDevserver, type E2eDevserver } from './support/devserver';
+import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
-import { serveStaticSite, type StaticSite } from './support/staticServer';
 import { zhText } from './support/texts';
 
-const webDir = process.env.E2E_WEB_DIR;
-const apiUrl = process.env.E2E_API_URL;
-
-const PASSWORD = 'first-secret-1';
-const SCREEN_TIMEOUT = 30_000;
-
 describe('accounts in the browser', () => {
-  let site: StaticSite;
-  let browser: Browser;
-  let devserver: E2eDevserver;
-  let signInScreens: boolean | undefined;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
-    devserver = await startE2eDevserver(apiUrl);
-    site = await serveStaticSite(webDir);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await browser?.close();
-    await site?.close();
-    await devserver?.stop();
-  });
-
-  /** A fresh browser profile: its own storage, so the app sees a device of its own. */
-  async function newDevice(): Promise<Page> {
-    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    await watchPage(page);
-    return page;
-  }
-
-  async function openLogin(page: Page): Promise<boolean> {
-    await page.goto(`${site.url}/login`);
-    try {
-      await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async function needSignInScreens(t: TestContext): Promise<boolean> {
-    if (signInScreens === undefined) {
-      const probe = await newDevice();
-      signInScreens = await openLogin(probe);
-      await probe.context().close();
-    }
-    if (!signInScreens) t.skip('the sign-in screens are not in this build yet');
-    return signInScreens;
-  }
-
-  async function signInWith(page: Page, identifier: string, password: string): Promise<void> {
-    await page.getByTestId(E2E_TEST_IDS.authEmailInput).fill(identifier);
-    await page.getByTestId(E2E_TEST_IDS.authPasswordInput).fill(password);
-    await page.getByTestId(E2E_TEST_IDS.authSubmit).click();
-  }
-
-  /** Signed in: the app has left the screens of the (auth) group. */
-  async function waitUntilSignedIn(page: Page): Promise<void> {
-    await page.waitForURL((url) => !/\/(login|register|forgot-password|device-verification)$/.test(url.pathname), {
-      timeout: SCREEN_TIMEOUT,
-    });
-  }
+  const journeys = setUpJourneys();
+  const { newDevice, openLogin, needSignInScreens, signInWith, waitUntilSignedIn, registerOnScreen } = journeys;
 
   async function registerByApi(email: string, deviceId: string) {
-    const answer = await devserver.api('/auth/register', {
+    const answer = await journeys.devserver.api('/auth/register', {
       method: 'POST',
       headers: { 'x-device-id': deviceId, 'x-device-name': 'e2e phone' },
-      body: { email, password: PASSWORD, confirmPassword: PASSWORD, nickname: 'E2E' },
+      body: { email, password: JOURNEY_PASSWORD, confirmPassword: JOURNEY_PASSWORD, nickname: 'E2E' },
     });
     assert.equal(answer.code, 0, JSON.stringify(answer));
     return answer.data as { accessToken: string; refreshToken: string };
@@ -100,7 +33,7 @@ describe('accounts in the browser', () => {
 
   it('reaches the devserver from the web app’s own origin, CORS included', async () => {
     const page = await newDevice();
-    await page.goto(site.url);
+    await page.goto(journeys.site.url);
     const email = `cors-${randomUUID().slice(0, 8)}@example.test`;
     const answer = await page.evaluate(
       async ({ base, email: address, password }) => {
@@ -112,7 +45,7 @@ describe('accounts in the browser', () => {
         const health = await fetch(`${base}/healthz`, { method: 'HEAD' });
         return { status: response.status, body: await response.json(), health: health.status };
       },
-      { base: apiUrl!, email, password: PASSWORD },
+      { base: journeys.apiUrl, email, password: JOURNEY_PASSWORD },
     );
     assert.equal(answer.status, 200);
     assert.equal(answer.body.code, 0);
@@ -124,15 +57,9 @@ describe('accounts in the browser', () => {
   it('registers a new account on the registration screen', async (t) => {
     if (!(await needSignInScreens(t))) return;
     const page = await newDevice();
-    await page.goto(`${site.url}/register`);
+    await page.goto(`${journeys.site.url}/register`);
     const email = `new-${randomUUID().slice(0, 8)}@example.test`;
-    await page.getByPlaceholder(zhText('auth.emailPlaceholder')).fill(email);
-    await page.getByPlaceholder(zhText('auth.passwordHint')).fill(PASSWORD);
-    await page.getByPlaceholder(zhText('auth.confirmPasswordHint')).fill(PASSWORD);
-    await page.getByPlaceholder(zhText('auth.nicknameHint')).fill('新用户');
-    await page.getByText(zhText('auth.agreement')).click();
-    await page.getByText(zhText('auth.register'), { exact: true }).click();
-    await waitUntilSignedIn(page);
+    await registerOnScreen(page, email, '新用户');
     await saveScreenshot(page, 'accounts-registered');
   });
 
@@ -153,12 +80,12 @@ describe('accounts in the browser', () => {
     const trusted = await registerByApi(email, 'first-phone');
     const page = await newDevice();
     await openLogin(page);
-    await signInWith(page, email, PASSWORD);
+    await signInWith(page, email, JOURNEY_PASSWORD);
     await page.getByText(zhText('auth.deviceVerification.title')).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
-    const pending = await devserver.api('/auth/login-challenges', { token: trusted.accessToken });
+    const pending = await journeys.devserver.api('/auth/login-challenges', { token: trusted.accessToken });
     assert.equal(pending.data.length, 1);
-    const approval = await devserver.api(`/auth/login-challenges/${pending.data[0].id}/approve`, {
+    const approval = await journeys.devserver.api(`/auth/login-challenges/${pending.data[0].id}/approve`, {
       method: 'POST',
       token: trusted.accessToken,
     });
@@ -173,10 +100,10 @@ describe('accounts in the browser', () => {
     const email = `reset-${randomUUID().slice(0, 8)}@example.test`;
     await registerByApi(email, 'old-phone');
     const page = await newDevice();
-    await page.goto(`${site.url}/forgot-password`);
+    await page.goto(`${journeys.site.url}/forgot-password`);
     await page.getByPlaceholder(zhText('auth.emailPlaceholder')).fill(email);
     await page.getByText(zhText('auth.sendCode'), { exact: true }).click();
-    const code = await devserver.nextCode(email, 0);
+    const code = await journeys.devserver.nextCode(email, 0);
     await page.getByPlaceholder(zhText('auth.codePlaceholder')).fill(code);
     const newPassword = 'second-secret-2';
     await page.getByPlaceholder(zhText('auth.resetPassword.newPasswordPlaceholder')).fill(newPassword);
@@ -190,9 +117,9 @@ describe('accounts in the browser', () => {
     await saveScreenshot(page, 'accounts-password-reset');
 
     // A second reset elsewhere ends every session of the account; the app's next call finds out.
-    await devserver.api('/auth/password/reset-request', { method: 'POST', body: { email } });
-    const second = await devserver.nextCode(email, 1);
-    const reset = await devserver.api('/auth/password/reset', {
+    await journeys.devserver.api('/auth/password/reset-request', { method: 'POST', body: { email } });
+    const second = await journeys.devserver.nextCode(email, 1);
+    const reset = await journeys.devserver.api('/auth/password/reset', {
       method: 'POST',
       headers: { 'x-device-id': 'another-phone' },
       body: { email, code: second, newPassword: 'third-secret-3' },
@@ -203,21 +130,8 @@ describe('accounts in the browser', () => {
     await saveScreenshot(page, 'accounts-forced-sign-out');
   });
 
-  /** Registers on the registration screen, signed in afterwards on this device. */
-  async function registerOnScreen(page: Page, email: string, nickname: string): Promise<void> {
-    // Screens left earlier may stay mounted in the stack: only the one on top is visible.
-    const visible = <T extends ReturnType<Page['getByText']>>(locator: T) => locator.filter({ visible: true });
-    await visible(page.getByPlaceholder(zhText('auth.emailPlaceholder'))).fill(email);
-    await visible(page.getByPlaceholder(zhText('auth.passwordHint'))).fill(PASSWORD);
-    await visible(page.getByPlaceholder(zhText('auth.confirmPasswordHint'))).fill(PASSWORD);
-    await visible(page.getByPlaceholder(zhText('auth.nicknameHint'))).fill(nickname);
-    await visible(page.getByText(zhText('auth.agreement'))).click();
-    await visible(page.getByText(zhText('auth.register'), { exact: true })).click();
-    await waitUntilSignedIn(page);
-  }
-
   async function openAccountSecurity(page: Page): Promise<void> {
-    await page.goto(`${site.url}/profile/settings-account-security`);
+    await page.goto(`${journeys.site.url}/profile/settings-account-security`);
     await page.getByText(zhText('settingsDetails.accountSecurity.logout'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   }
 
@@ -232,14 +146,14 @@ describe('accounts in the browser', () => {
     const page = await newDevice();
     const first = `first-${randomUUID().slice(0, 8)}@example.test`;
     const second = `second-${randomUUID().slice(0, 8)}@example.test`;
-    await page.goto(`${site.url}/register`);
+    await page.goto(`${journeys.site.url}/register`);
     await registerOnScreen(page, first, '第一位');
 
     // Signing out leads back to the login screen; the same device signs in again without a check.
     await openAccountSecurity(page);
     await page.getByText(zhText('settingsDetails.accountSecurity.logout'), { exact: true }).click();
     await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
-    await signInWith(page, first, PASSWORD);
+    await signInWith(page, first, JOURNEY_PASSWORD);
     await waitUntilSignedIn(page);
 
     // A second account is added from the switcher, then the first one is switched back to.

@@ -1,0 +1,119 @@
+/**
+ * What the browser journeys through the sign-in screens share: a devserver with a fresh data
+ * folder, the exported web build and Chromium for the whole file, fresh browser profiles, and the
+ * steps of signing in and registering.
+ */
+import assert from 'node:assert/strict';
+import { after, before, type TestContext } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { E2E_TEST_IDS } from '../../ui/testIds';
+import { launchBrowser, watchPage } from './browser';
+import { startE2eDevserver, type E2eDevserver } from './devserver';
+import { serveStaticSite, type StaticSite } from './staticServer';
+import { zhText } from './texts';
+
+export const JOURNEY_PASSWORD = 'first-secret-1';
+export const SCREEN_TIMEOUT = 30_000;
+
+export interface Journeys {
+  readonly site: StaticSite;
+  readonly devserver: E2eDevserver;
+  readonly apiUrl: string;
+  /** A fresh browser profile: its own storage, so the app sees a device of its own. */
+  newDevice(): Promise<Page>;
+  /** Opens /login; false when the build has no login screen there. */
+  openLogin(page: Page): Promise<boolean>;
+  /** Skips the journey when the build has no sign-in screens; answers whether it has them. */
+  needSignInScreens(t: TestContext): Promise<boolean>;
+  signInWith(page: Page, identifier: string, password: string): Promise<void>;
+  /** Signed in: the app has left the screens of the (auth) group. */
+  waitUntilSignedIn(page: Page): Promise<void>;
+  /** Registers on the registration screen shown now; signed in afterwards on this device. */
+  registerOnScreen(page: Page, email: string, nickname: string): Promise<void>;
+}
+
+/** Sets the journeys of one test file up (its `before` and `after` hooks included). */
+export function setUpJourneys(): Journeys {
+  const webDir = process.env.E2E_WEB_DIR;
+  const apiUrl = process.env.E2E_API_URL;
+  let site: StaticSite | undefined;
+  let browser: Browser | undefined;
+  let devserver: E2eDevserver | undefined;
+  let signInScreens: boolean | undefined;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
+    devserver = await startE2eDevserver(apiUrl);
+    site = await serveStaticSite(webDir);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await browser?.close();
+    await site?.close();
+    await devserver?.stop();
+  });
+
+  const journeys: Journeys = {
+    get site() {
+      return site!;
+    },
+    get devserver() {
+      return devserver!;
+    },
+    get apiUrl() {
+      return apiUrl!;
+    },
+    async newDevice() {
+      const context = await browser!.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      await watchPage(page);
+      return page;
+    },
+    async openLogin(page) {
+      await page.goto(`${site!.url}/login`);
+      try {
+        await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async needSignInScreens(t) {
+      if (signInScreens === undefined) {
+        const probe = await journeys.newDevice();
+        signInScreens = await journeys.openLogin(probe);
+        await probe.context().close();
+      }
+      if (!signInScreens) t.skip('the sign-in screens are not in this build yet');
+      return signInScreens;
+    },
+    async signInWith(page, identifier, password) {
+      await page.getByTestId(E2E_TEST_IDS.authEmailInput).fill(identifier);
+      await page.getByTestId(E2E_TEST_IDS.authPasswordInput).fill(password);
+      await page.getByTestId(E2E_TEST_IDS.authSubmit).click();
+    },
+    async waitUntilSignedIn(page) {
+      await page.waitForURL((url) => !/\/(login|register|forgot-password|device-verification)$/.test(url.pathname), {
+        timeout: SCREEN_TIMEOUT,
+      });
+    },
+    async registerOnScreen(page, email, nickname) {
+      // Screens left earlier may stay mounted in the stack: only the one on top is visible.
+      const visible = <T extends ReturnType<Page['getByText']>>(locator: T) => locator.filter({ visible: true });
+      await visible(page.getByPlaceholder(zhText('auth.emailPlaceholder'))).fill(email);
+      await visible(page.getByPlaceholder(zhText('auth.passwordHint'))).fill(JOURNEY_PASSWORD);
+      await visible(page.getByPlaceholder(zhText('auth.confirmPasswordHint'))).fill(JOURNEY_PASSWORD);
+      await visible(page.getByPlaceholder(zhText('auth.nicknameHint'))).fill(nickname);
+      await visible(page.getByText(zhText('auth.agreement'))).click();
+      await visible(page.getByText(zhText('auth.register'), { exact: true })).click();
+      await journeys.waitUntilSignedIn(page);
+    },
+  };
+  return journeys;
+}
