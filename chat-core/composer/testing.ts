@@ -4,6 +4,7 @@
  */
 import { apiClient } from '@/core/http/apiClient';
 
+import { startChatSend } from '../outbox/startChatSend';
 import type { ChatSendService, OnCreate } from './ports';
 
 export interface SentMessage {
@@ -22,18 +23,7 @@ export function httpSendService(refuse: () => Error | null = () => null): { serv
     return apiClient(`/chat/conversations/${conversationId}/messages`, { method: 'POST', body: { type, ...body } });
   };
   const service: ChatSendService = {
-    startChatSend(start) {
-      let queued = false;
-      let delivered: Promise<unknown>;
-      try {
-        delivered = start(() => {
-          queued = true;
-        });
-      } catch (error) {
-        delivered = Promise.reject(error);
-      }
-      return { queued, delivered };
-    },
+    startChatSend: (start) => startChatSend<unknown>(start),
     sendTextMessage: ({ conversationId, onCreate, ...body }) => post(conversationId, 'text', body, onCreate),
     sendQuoteMessage: ({ conversationId, onCreate, ...body }) => post(conversationId, 'quote', body, onCreate),
     sendForwardedMediaMessage: ({ conversationId, onCreate, type, ...body }) => post(conversationId, type, body, onCreate),

@@ -13,7 +13,7 @@ export interface StartedChatSend<T = ChatMessageDto> {
  * Runs one send and tells whether its optimistic row was made before the send function returned;
  * a synchronous failure of the function becomes a rejected `delivered`.
  */
-export function startChatSend<T = ChatMessageDto>(start: (onCreate: (row?: ChatMessageDto) => void) => Promise<T>): StartedChatSend<T> {
+export function startChatSend<T = ChatMessageDto>(start: (onCreate: (row?: unknown) => void) => Promise<T>): StartedChatSend<T> {
   let queued = false;
   let delivered: Promise<T>;
   try {
