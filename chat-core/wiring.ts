@@ -24,7 +24,8 @@ import {
   markLocalTimelinesRead,
   refreshChatConversation,
 } from './loaders';
-import { setChatSendPort } from './media';
+// The send port alone: the media modules load with the screens that send media, not at start-up.
+import { setChatSendPort } from './media/send/sendPort';
 import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from './mediaBookkeeping';
 import {
   logChatSendFailure,
