@@ -6,4 +6,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
+  // Tests that start whole app processes or real servers load many modules; a loaded CI machine
+  // can take several times longer than a workstation, so hooks and tests get room to finish.
+  testTimeout: 30000,
 };
