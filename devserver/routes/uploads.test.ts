@@ -79,7 +79,8 @@ describe('presigned uploads', () => {
       const answer = await put(uploadUrl, headers, body);
       expect([answer.status, /<Code>(\w+)<\/Code>/.exec(answer.text)?.[1]]).toEqual([status, code]);
     }
-    const forged = await put(uploadUrl.replace(/signature=\w/, 'signature=0'), requiredHeaders, bytes);
+    // One character of the signature changed (never to itself).
+    const forged = await put(uploadUrl.replace(/signature=(\w)/, (_, first: string) => `signature=${first === '0' ? '1' : '0'}`), requiredHeaders, bytes);
     expect(forged.status).toBe(403);
 
     harness.clock.advance(16 * 60_000);
