@@ -8,7 +8,7 @@
 import { devWarn, reportError, reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
-import { showTopNotice } from '@/ui/notices';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import { isMessageDeletedLocally } from '../deletions';
 import { mapChatConversationToUI } from '../display';

@@ -80,7 +80,7 @@ describe('presigned uploads', () => {
       expect([answer.status, /<Code>(\w+)<\/Code>/.exec(answer.text)?.[1]]).toEqual([status, code]);
     }
     // One character of the signature changed (never to itself).
-    const forged = await put(uploadUrl.replace(/signature=(\w)/, (_, first: string) => `signature=${first === '0' ? '1' : '0'}`), requiredHeaders, bytes);
+    const forged = await put(uploadUrl.replace(/signature=(\w)/, (_: string, first: string) => `signature=${first === '0' ? '1' : '0'}`), requiredHeaders, bytes);
     expect(forged.status).toBe(403);
 
     harness.clock.advance(16 * 60_000);

@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { E2E_TARGET_MARKER_ENABLED, RUNTIME_API_TARGET_ID } from '@/core/http/config';
 import { wrapWithSentry } from '@/core/telemetry';
 import { CommitStormTouchBoundary } from '@/core/telemetry/detectors';
-import { installAlertBridge } from '@/ui/dialogs';
+import { installAlertBridge } from '@/ui/dialogs/alertBridge';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';
 import { TopNoticeHost } from '@/ui/notices/TopNoticeHost';
 import { AppBlurTarget } from '@/ui/overlays/AppBlurTarget';
@@ -14,6 +13,7 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { RuntimeApiTargetMarker } from './components/RuntimeApiTargetMarker';
 import { WebDocumentTitle } from './components/WebDocumentTitle';
+import { GestureRoot } from './GestureRoot';
 import { AuthRouteGuard } from './guard/AuthRouteGuard';
 import { MemberNameAnimationProvider, RootHost } from './neighbours/hosts';
 import { AppOperationsHost } from './operations/AppOperationsHost';
@@ -41,7 +41,7 @@ function RootLayout() {
   useRootLayoutEffects();
   return (
     <CommitStormTouchBoundary>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <ThemeProvider>
             <MemberNameAnimationProvider>
@@ -73,7 +73,7 @@ function RootLayout() {
             </MemberNameAnimationProvider>
           </ThemeProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </CommitStormTouchBoundary>
   );
 }

@@ -1,136 +1,21 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useLatch } from '@/ui/hooks/useLatch';
+import { lazyComponent } from '@/ui/lazyComponent';
 
-import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
-import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
-import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
-import { DIALOG_SCRIM_ALPHA } from '@/ui/overlays';
-import { Spacing, useTheme } from '@/ui/theme';
+import { useAppDialogStore } from './dialogStore';
 
-import { AppDialogCard } from './AppDialogCard';
-import { runButtonHandlers, runDismissHandlers } from './dialogHandlers';
-import { resolveDialogButtonLayout, resolveDialogDismissal } from './dialogRules';
-import { dialogCallers, useAppDialogStore } from './dialogStore';
-import type { DialogButtonSlot } from './dialogTypes';
+// The stage and the animation library behind it load with the first dialog, not before the app's
+// first screen.
+const DialogStage = lazyComponent(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./DialogStage') as typeof import('./DialogStage')).DialogStage,
+);
 
-const OPEN_SPRING = { damping: 18, stiffness: 260, mass: 0.9 };
-const CLOSE_MS = 140;
-
-/** Shows the head of the dialog queue, one dialog at a time. Mounted once, last of the global hosts. */
+/**
+ * Shows the head of the dialog queue, one dialog at a time. Mounted once, last of the global
+ * hosts. It draws nothing until the first dialog arrives; from then on the stage stays mounted.
+ */
 export function AppDialogHost() {
-  const { colors } = useTheme();
-  const queue = useAppDialogStore((state) => state.queue);
-  const remove = useAppDialogStore((state) => state.remove);
-  const reduceMotion = useReduceMotion() === true;
-  const progress = useSharedValue(0);
-
-  const [shownId, setShownId] = useState<number | null>(null);
-  const [promptValue, setPromptValue] = useState('');
-  const [closingId, setClosingId] = useState<number | null>(null);
-
-  const shown = shownId === null ? null : (queue.find((dialog) => dialog.id === shownId) ?? null);
-  const head = queue[0] ?? null;
-
-  // Taken off the queue from outside (dismissDialog, reset): back to idle at once, no handler runs.
-  if (shownId !== null && !shown) {
-    setShownId(null);
-    setClosingId(null);
-  }
-  // Idle with a head waiting: take it.
-  if (shownId === null && head) {
-    setShownId(head.id);
-    setPromptValue(head.prompt?.defaultValue ?? '');
-    setClosingId(null);
-  }
-
-  useEffect(() => {
-    if (shownId === null) {
-      cancelAnimation(progress);
-      progress.set(0);
-      return;
-    }
-    if (reduceMotion) {
-      progress.set(1);
-    } else {
-      progress.set(0);
-      progress.set(withSpring(1, OPEN_SPRING));
-    }
-    // Only a newly shown dialog opens; a change of the reduce-motion setting does not replay it.
-  }, [shownId]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const closing = shown !== null && closingId === shown.id;
-  const layout = shown ? resolveDialogButtonLayout(shown.buttons) : null;
-
-  const close = (id: number) => {
-    setClosingId(id);
-    if (reduceMotion) {
-      remove(id);
-      return;
-    }
-    const finish = () => remove(id);
-    progress.set(
-      withTiming(0, { duration: CLOSE_MS }, (finished) => {
-        if (finished) scheduleOnRN(finish);
-      }),
-    );
-  };
-
-  const onButtonPress = (slot: DialogButtonSlot) => {
-    if (!shown || closing) return;
-    runButtonHandlers(dialogCallers(shown), slot, promptValue);
-    close(shown.id);
-  };
-
-  const onDismissRequest = () => {
-    if (!shown || closing || !resolveDialogDismissal(shown).allowed) return;
-    runDismissHandlers(dialogCallers(shown), promptValue);
-    close(shown.id);
-  };
-
-  const onPromptSubmit = () => {
-    const slot = layout?.slots.find((entry) => entry.role === 'primary' || entry.role === 'destructive');
-    if (slot) onButtonPress(slot);
-  };
-
-  const scrimStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-
-  return (
-    <DialogOverlay visible={shown !== null} onRequestClose={onDismissRequest}>
-      <KeyboardAvoidingContainer style={styles.fill}>
-        <View style={styles.area}>
-          <Pressable
-            testID="app-dialog-scrim"
-            accessible={false}
-            style={StyleSheet.absoluteFill}
-            onPress={onDismissRequest}
-          >
-            {DIALOG_SCRIM_ALPHA > 0 ? (
-              <Animated.View
-                style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: DIALOG_SCRIM_ALPHA }, scrimStyle]}
-              />
-            ) : null}
-          </Pressable>
-          {shown && layout ? (
-            <AppDialogCard
-              key={shown.id}
-              dialog={shown}
-              layout={layout}
-              contentOpacity={progress}
-              promptValue={promptValue}
-              onPromptChange={setPromptValue}
-              onPromptSubmit={onPromptSubmit}
-              onButtonPress={onButtonPress}
-            />
-          ) : null}
-        </View>
-      </KeyboardAvoidingContainer>
-    </DialogOverlay>
-  );
+  const staged = useLatch(useAppDialogStore((state) => state.queue.length > 0));
+  if (!staged) return null;
+  return <DialogStage />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xl },
-});

@@ -1,6 +1,7 @@
 export { alertToDialog, installAlertBridge, promptToDialog } from './alertBridge';
 export { AppDialogButton, type AppDialogButtonProps } from './AppDialogButton';
-export { AppDialogCard, type AppDialogCardProps } from './AppDialogCard';
+// The card is drawn by the dialog host's stage only; it loads with the first dialog.
+export type { AppDialogCardProps } from './AppDialogCard';
 export { AppDialogHost } from './AppDialogHost';
 export { isSameDialog, resolveDialogButtonLayout, resolveDialogDismissal } from './dialogRules';
 export { dismissDialog, showDialog, useAppDialogStore } from './dialogStore';

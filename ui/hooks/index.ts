@@ -17,3 +17,4 @@ export { usePullRefresh } from './usePullRefresh';
 export { useReduceMotion } from './useReduceMotion';
 export { useScreenLive } from './useScreenLive';
 export { useStoreWhileActive, type ObservableStore } from './useStoreWhileActive';
+export { useLatch } from './useLatch';

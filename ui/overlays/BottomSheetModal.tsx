@@ -1,24 +1,8 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
-import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
-import { useTheme } from '@/ui/theme';
-
-import { SHEET_ANIMATION_MS, SHEET_ENTRY_OFFSET, SHEET_REST_SPRING, sheetSlideOutDistance } from './sheetGesture';
-import { createSheetPan } from './sheetPan';
-import { useSheetOverlayStore } from './sheetOverlay';
-import { createSheetScrollRegistry, SheetScrollContext } from './sheetScrollRegistry';
+import { useLatch } from '@/ui/hooks/useLatch';
+import { lazyComponent } from '@/ui/lazyComponent';
 
 export interface BottomSheetModalProps {
   visible: boolean;
@@ -34,109 +18,18 @@ export interface BottomSheetModalProps {
   onDismiss?: () => void;
 }
 
-/** The app's one bottom sheet: rises over a dimmed backdrop, drags down to close, stays above the keyboard. */
-export function BottomSheetModal({
-  visible,
-  onClose,
-  children,
-  backdropStyle,
-  sheetStyle,
-  closeOnBackdropPress = true,
-  statusBarTranslucent = true,
-  avoidKeyboard = true,
-  onDismiss,
-}: BottomSheetModalProps) {
-  const { colors } = useTheme();
-  const reduceMotion = useReduceMotion() === true;
-  const [registry] = useState(createSheetScrollRegistry);
-  const Overlay = useSheetOverlayStore((state) => state.overlay);
-  const entry = useSharedValue(SHEET_ENTRY_OFFSET);
-  const drag = useSharedValue(0);
-  // What the gesture callbacks read when they fire, kept current after every render.
-  const [latest] = useState(() => ({ onClose, reduceMotion }));
+// The sheet and the animation library behind it load when a sheet first opens, not before the
+// app's first screen.
+const BottomSheetStage = lazyComponent(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./BottomSheetStage') as typeof import('./BottomSheetStage')).BottomSheetStage,
+);
 
-  useEffect(() => {
-    Object.assign(latest, { onClose, reduceMotion });
-  });
-
-  useEffect(() => {
-    if (!visible) return;
-    drag.set(0);
-    if (latest.reduceMotion) {
-      entry.set(0);
-    } else {
-      entry.set(SHEET_ENTRY_OFFSET);
-      entry.set(withTiming(0, { duration: SHEET_ANIMATION_MS }));
-    }
-  }, [visible, drag, entry, latest]);
-
-  const [pan] = useState(() =>
-    createSheetPan({
-      scrollOffsets: () => registry.offsets(),
-      follow: (offset) => drag.set(offset),
-      rest: () => {
-        if (latest.reduceMotion) drag.set(0);
-        else drag.set(withSpring(0, SHEET_REST_SPRING));
-      },
-      close: (sheetHeight) => {
-        const requestClose = () => latest.onClose();
-        if (latest.reduceMotion) {
-          requestClose();
-          return;
-        }
-        drag.set(
-          withTiming(sheetSlideOutDistance(sheetHeight), { duration: SHEET_ANIMATION_MS }, (finished) => {
-            if (finished) scheduleOnRN(requestClose);
-          }),
-        );
-      },
-    }),
-  );
-
-  const sheetAnimation = useAnimatedStyle(() => ({
-    transform: [{ translateY: entry.get() + drag.get() }],
-  }));
-
-  // The area fills the modal from the top of the screen, so the layout's y is the sheet's top.
-  const onSheetLayout = (event: LayoutChangeEvent) => pan.setGeometry(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
-
-  const Area = avoidKeyboard ? KeyboardAvoidingContainer : View;
-
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent={statusBarTranslucent}
-      onRequestClose={onClose}
-      onDismiss={onDismiss}
-    >
-      <View style={styles.root}>
-        <Pressable
-          testID="bottom-sheet-backdrop"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }, backdropStyle]}
-          onPress={closeOnBackdropPress ? onClose : undefined}
-        />
-        <Area testID="bottom-sheet-area" style={styles.area} pointerEvents="box-none">
-          <Animated.View
-            testID="bottom-sheet-content"
-            style={[styles.sheet, sheetStyle, sheetAnimation]}
-            onLayout={onSheetLayout}
-            {...pan.panHandlers}
-          >
-            <SheetScrollContext.Provider value={registry}>{children}</SheetScrollContext.Provider>
-          </Animated.View>
-        </Area>
-        {Overlay ? createElement(Overlay) : null}
-      </View>
-    </Modal>
-  );
+/**
+ * The app's one bottom sheet: rises over a dimmed backdrop, drags down to close, stays above the
+ * keyboard. A sheet that has never been open draws nothing.
+ */
+export function BottomSheetModal(props: BottomSheetModalProps) {
+  if (!useLatch(props.visible)) return null;
+  return <BottomSheetStage {...props} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  area: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { width: '100%', flexShrink: 1 },
-});

@@ -8,7 +8,7 @@ import type { TFunction } from 'i18next';
 
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
-import { showTopNotice } from '@/ui/notices';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import type { ChatTarget, ResolvedChatTarget } from '../targets';
 import { chatDetailParams } from './forwardRules';

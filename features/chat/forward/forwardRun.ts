@@ -8,7 +8,7 @@ import type { TFunction } from 'i18next';
 import { getChatSendErrorMessage } from '@/chat-core/send';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
-import { showTopNotice } from '@/ui/notices';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import { chatServices, type OnCreate } from '../services/ports';
 import {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { APP_WEB_TITLE } from '@/core/app';
-import { useStoreWhileActive } from '@/ui/hooks';
+import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 
 import { badgeSources } from '../neighbours/badges';
 

@@ -6,7 +6,7 @@
  */
 import { create, type StoreApi } from 'zustand';
 
-import type { ObservableStore } from '@/ui/hooks';
+import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
 import { createNeighbourPort } from './port';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { useStoreWhileActive } from '@/ui/hooks';
+import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 import { useAuthStore } from '@/stores/authStore';
 
 import { badgeSources, circleBadgeAllowed, selectExploreHasUpdate, selectNoticeUnread } from '../neighbours/badges';

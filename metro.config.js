@@ -1,0 +1,17 @@
+// The bundler configuration: Expo's defaults, with the crash reporter SDK's session-replay and
+// user-feedback packages (never turned on by the app) replaced by a small stand-in module.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const OMITTED_PACKAGES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const OMITTED_STAND_IN = path.resolve(__dirname, 'platform/crashReporter/omittedIntegrations.ts');
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
