@@ -6,9 +6,11 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 import { PlaneLogoIcon } from '@/ui/avatars/PlaneLogoIcon';
 import { badgeCountText } from '@/ui/controls/badgeCount';
 import { useKitTranslation } from '@/ui/i18n';
+import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
+import { useDesktopSplitLayout, useSplitPaneStore } from '../layout/splitPane';
 import { indicatorSlideStart } from './indicatorSlide';
 import { useCirclePlazaDotVisible, useExploreDotVisible, useTabBadgeMap, type TabBadgeMap } from './tabBadges';
 import type { TabBarInputs } from './tabBarBridgeStore';
@@ -61,14 +63,33 @@ function UpdateDot({ size, style, testID }: { size: number; style: StyleProp<Vie
   );
 }
 
+/** Below this list pane width a split layout narrows the bar's margins. */
+const NARROW_LIST_PANE_WIDTH = 360;
+
+interface SpringConfig {
+  damping: number;
+  stiffness: number;
+  mass: number;
+}
+
+/** A spring of the bar; it goes straight to its value while the system asks for reduced motion. */
+function barSpring(value: Animated.Value, toValue: number, config: SpringConfig, reduceMotion: boolean) {
+  return reduceMotion
+    ? Animated.timing(value, { toValue, duration: 0, useNativeDriver: true })
+    : Animated.spring(value, { toValue, ...config, useNativeDriver: true });
+}
+
+const PRESS_IN_SPRING = { damping: 18, stiffness: 420, mass: 0.45 };
+const PRESS_OUT_SPRING = { damping: 13, stiffness: 340, mass: 0.5 };
+const STRETCH_BACK_SPRING = { damping: 12, stiffness: 220, mass: 0.5 };
+
 function usePressScale() {
   const scale = useState(() => new Animated.Value(1))[0];
-  const spring = (toValue: number, damping: number, stiffness: number, mass: number) =>
-    Animated.spring(scale, { toValue, damping, stiffness, mass, useNativeDriver: true }).start();
+  const reduceMotion = useReduceMotion() === true;
   return {
     scale,
-    onPressIn: () => spring(0.92, 18, 420, 0.45),
-    onPressOut: () => spring(1, 13, 340, 0.5),
+    onPressIn: () => barSpring(scale, 0.92, PRESS_IN_SPRING, reduceMotion).start(),
+    onPressOut: () => barSpring(scale, 1, PRESS_OUT_SPRING, reduceMotion).start(),
   };
 }
 
@@ -180,8 +201,13 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
   const featured = entries.find((entry) => isFeaturedTab(entry.tab));
   const current = ordinary.findIndex((entry) => entry.selected);
   const slotCount = Math.max(ordinary.length, 1);
+  // Beside a narrow list pane the bar keeps closer to the edges (never: the split layout is off).
+  const split = useDesktopSplitLayout();
+  const listPaneWidth = useSplitPaneStore((store) => store.listPaneWidth);
+  const narrow = split && state.routes[state.index]?.name === 'messages' && listPaneWidth < NARROW_LIST_PANE_WIDTH;
 
   const [rowWidth, setRowWidth] = useState(0);
+  const reduceMotion = useReduceMotion() === true;
   const offset = useState(() => new Animated.Value(0))[0];
   const scaleX = useState(() => new Animated.Value(1))[0];
   const scaleY = useState(() => new Animated.Value(1))[0];
@@ -209,14 +235,14 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
     const stretch = (value: Animated.Value, toValue: number) =>
       Animated.sequence([
         Animated.timing(value, { toValue, duration: 90, easing: ease, useNativeDriver: true }),
-        Animated.spring(value, { toValue: 1, damping: 12, stiffness: 220, mass: 0.5, useNativeDriver: true }),
+        barSpring(value, 1, STRETCH_BACK_SPRING, reduceMotion),
       ]);
     Animated.parallel([
       Animated.timing(offset, { toValue: target, duration: 260, easing: ease, useNativeDriver: true }),
       stretch(scaleX, 1.32),
       stretch(scaleY, 0.84),
     ]).start();
-  }, [current, slotCount, state.key, rowWidth, offset, opacity, scaleX, scaleY]);
+  }, [current, slotCount, state.key, rowWidth, offset, opacity, scaleX, scaleY]); // eslint-disable-line react-hooks/exhaustive-deps -- a change of the reduce-motion setting replays nothing
 
   const onRowLayout = (event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width);
   const countOf = (entry: Entry) => badgeMap[entry.tab.name] ?? 0;
@@ -229,6 +255,7 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.row,
+        narrow ? styles.narrowRow : null,
         { bottom: Math.max(insets.bottom, 12), transform: [{ translateY: hidden ? HIDDEN_OFFSET : 0 }] },
       ]}
     >
@@ -259,7 +286,7 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
         </View>
       </TabBarSurface>
       {featured ? (
-        <View style={styles.featuredPlace}>
+        <View style={[styles.featuredPlace, narrow ? styles.narrowFeaturedPlace : null]}>
           <FeaturedTabButton
             entry={featured}
             count={countOf(featured)}
@@ -310,6 +337,8 @@ const styles = StyleSheet.create({
   slotBadge: { top: -3, right: -14 },
   slotDot: { top: -1, right: -5 },
   featuredPlace: { marginLeft: 16 },
+  narrowRow: { left: 8, right: 8 },
+  narrowFeaturedPlace: { marginLeft: 8 },
   featured: { width: BAR_HEIGHT, height: BAR_HEIGHT, borderRadius: 30, overflow: 'hidden' },
   featuredFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   featuredBadge: { top: 0, right: 0 },

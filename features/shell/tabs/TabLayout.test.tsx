@@ -2,7 +2,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { create, type StoreApi } from 'zustand';
 
+import { Animated } from 'react-native';
+
 import i18n from '@/i18n';
+import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
 
 import { EMPTY_TAB_BADGES, registerBadgeSources, type TabBadgeCounters } from '../neighbours/badges';
 import { labelledScreen } from '../testing/labelledScreen';
@@ -75,6 +78,22 @@ describe('the tab layout', () => {
     fireEvent.press(button('discover'));
     expect(openPlaza).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('veltrio.shell.tabRoot.discover')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('springs a pressed button only while the system does not ask for reduced motion (reduced: %s)', async (reduced, springs) => {
+    setReduceMotionSource(createManualReduceMotion(reduced));
+    renderRouter(TAB_ROUTES, { initialUrl: '/(tabs)/messages' });
+    await screen.findByTestId('veltrio.shell.tabRoot.messages');
+    const spring = jest.spyOn(Animated, 'spring');
+    try {
+      fireEvent(button('contacts'), 'pressIn');
+      expect(spring).toHaveBeenCalledTimes(springs);
+    } finally {
+      spring.mockRestore();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
+import { useRouteNode } from 'expo-router/build/Route';
 import type { ReactNode } from 'react';
 
 import { probeScreenLayout } from '@/core/telemetry/detectors';
+import { useKitTranslation } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 
 /** The options every tab stack and the social stack give their screens. */
@@ -24,35 +26,109 @@ function CenteredColumn({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-function TabStack({ declareLocationPicker }: { declareLocationPicker: boolean }) {
+/** The screens the messages stack declares, in their order. */
+export const MESSAGES_STACK_SCREENS = [
+  'index',
+  'assistant',
+  'chat-detail',
+  'chat-info',
+  'chat-history-search',
+  'chat-history-text',
+  'chat-history-media',
+  'chat-history-files',
+  'chat-history-date',
+  'chat-history-date-results',
+  'chat-background',
+  'recommend-friend',
+  'user/[id]',
+  'add-friend',
+  'find',
+  'groups',
+  'group-edit',
+  'temp-chats',
+  'scan',
+  'qr',
+  'qr-login',
+  'search-group-members',
+  'edit-group-notice',
+  'notifications',
+  'circle-notifications',
+  'circle-guide',
+  'post-signups',
+  'notes/location-picker',
+] as const;
+
+/** The screens of the other tab stacks that declare themselves (the profile stack declares none). */
+const TAB_STACK_SCREENS = ['index', 'notes/location-picker'] as const;
+
+/** The messages screens drawn inside the centred column. */
+const MESSAGES_CENTRED_SCREENS = new Set(['groups', 'group-edit', 'new-group', 'temp-chats', 'notifications', 'circle-notifications']);
+
+/** The messages screens that carry a title (never drawn: the stack shows no header). */
+const MESSAGES_TITLES: Readonly<Record<string, [key: string, defaultValue: string]>> = {
+  'chat-background': ['messages.chatBackgroundTitle', '聊天背景'],
+  'recommend-friend': ['messages.recommendFriendTitle', '推荐给朋友'],
+  scan: ['messages.scan', '扫一扫'],
+};
+
+/**
+ * The declared screens whose route files exist: a stack holds every route under its directory
+ * either way, and a screen is declared only to fix its place and change its options.
+ */
+function usePresentScreens(names: readonly string[]): string[] {
+  const children = useRouteNode()?.children ?? [];
+  const present = new Set(children.map((child) => child.route.replace(/\/index$/, '')));
+  return names.filter((name) => present.has(name) || (name === 'index' && present.has('')));
+}
+
+type ScreenLayout = Parameters<typeof probeScreenLayout>[0];
+
+function messagesScreenLayout(props: ScreenLayout) {
+  const probed = probeScreenLayout(props);
+  return MESSAGES_CENTRED_SCREENS.has(props.route.name) ? <CenteredColumn>{probed}</CenteredColumn> : probed;
+}
+
+function TabStack({ screens, centred, layout = probeScreenLayout, options = () => undefined }: {
+  screens: readonly string[];
+  centred: boolean;
+  layout?: typeof probeScreenLayout;
+  options?: (name: string) => object | undefined;
+}) {
   const defaults = useStackDefaults();
-  return (
-    <CenteredColumn>
-      <Stack initialRouteName="index" screenOptions={defaults} screenLayout={probeScreenLayout}>
-        {declareLocationPicker ? <Stack.Screen name="notes/location-picker" options={EDGE_BACK_ONLY} /> : null}
-      </Stack>
-    </CenteredColumn>
+  const declared = usePresentScreens(screens);
+  const stack = (
+    <Stack initialRouteName="index" screenOptions={defaults} screenLayout={layout}>
+      {declared.map((name) => (
+        <Stack.Screen key={name} name={name} options={name === 'notes/location-picker' ? EDGE_BACK_ONLY : options(name)} />
+      ))}
+    </Stack>
   );
+  return centred ? <CenteredColumn>{stack}</CenteredColumn> : stack;
 }
 
 export function MessagesLayout() {
-  return <TabStack declareLocationPicker />;
+  const { t } = useKitTranslation();
+  const title = (name: string) => {
+    const entry = MESSAGES_TITLES[name];
+    return entry ? { title: t(entry[0], { defaultValue: entry[1] }) } : undefined;
+  };
+  return <TabStack screens={MESSAGES_STACK_SCREENS} centred={false} layout={messagesScreenLayout} options={title} />;
 }
 
 export function ContactsLayout() {
-  return <TabStack declareLocationPicker />;
+  return <TabStack screens={TAB_STACK_SCREENS} centred />;
 }
 
 export function DiscoverLayout() {
-  return <TabStack declareLocationPicker />;
+  return <TabStack screens={TAB_STACK_SCREENS} centred />;
 }
 
 export function ExploreLayout() {
-  return <TabStack declareLocationPicker />;
+  return <TabStack screens={TAB_STACK_SCREENS} centred />;
 }
 
 export function ProfileLayout() {
-  return <TabStack declareLocationPicker={false} />;
+  return <TabStack screens={[]} centred />;
 }
 
 export function SocialLayout() {
