@@ -138,7 +138,7 @@ describe('the explore hub', () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     const tile = await screen.findByTestId('veltrio.explore.assistant-entry');
     const before = fetches.length;
-    act(() => useAuthStore.getState().setSession({ accessToken: 'a2', refreshToken: 'r2' }, { id: 'u2' } as never));
+    await act(async () => useAuthStore.getState().setSession({ accessToken: 'a2', refreshToken: 'r2' }, { id: 'u2' } as never));
     await waitFor(() => expect(fetches.length).toBeGreaterThan(before)); // the focused screen fetched for the new session
     fireEvent.press(tile);
     await act(async () => fetches[fetches.length - 1]!(bootstrap(false)));
