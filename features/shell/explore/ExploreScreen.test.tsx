@@ -1,4 +1,5 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { create, type StoreApi } from 'zustand';
 
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
@@ -10,6 +11,7 @@ import { EMPTY_TAB_BADGES, registerBadgeSources, type TabBadgeCounters } from '.
 import { registerChatTransport } from '../neighbours/chat';
 import { labelledScreen } from '../testing/labelledScreen';
 import ExploreScreen from './ExploreScreen';
+import { TILE_DECOR } from './tileArt';
 
 let badges: StoreApi<TabBadgeCounters>;
 let harness: ClientHarness;
@@ -78,6 +80,43 @@ describe('the explore hub', () => {
     else expect(title).toHaveStyle({ fontSize: 20, fontWeight: '800' });
   });
 
+  it.each([
+    ['veltrio.explore.moments-entry', TILE_DECOR.moments, { 'explore-art-photo-card': 2, 'explore-art-heart': 1 }],
+    ['veltrio.explore.assistant-entry', TILE_DECOR.assistant, { 'explore-art-logo-shape': 3, 'explore-art-logo-eye': 2 }],
+    ['veltrio.explore.ranking-entry', TILE_DECOR.ranking, { 'explore-art-podium-column': 3, 'explore-art-star': 1 }],
+  ])('draws the art of %s: the decor of its row and its own shapes', async (tileID, decor, parts) => {
+    renderRouter(ROUTES, { initialUrl: '/' });
+    const tile = within(await screen.findByTestId(tileID));
+    const count = (testID: string) => tile.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+    expect(count('explore-art-bubble')).toBe(decor.bubbles.length);
+    expect(count('explore-art-sparkle')).toBe(decor.sparkles.length);
+    for (const [part, expected] of Object.entries(parts)) expect([part, count(part)]).toEqual([part, expected]);
+    // The other tiles' art is not drawn here.
+    const others = ['explore-art-photo-card', 'explore-art-logo-shape', 'explore-art-podium-column'].filter((part) => !(part in parts));
+    expect(others.map(count)).toEqual([0, 0]);
+  });
+
+  it('names each tile\'s gradients apart from every other tile\'s', async () => {
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await screen.findByTestId('veltrio.explore.ranking-entry');
+    const drawings = screen.getAllByTestId('explore-tile-drawing', { includeHiddenElements: true });
+    expect(drawings).toHaveLength(3);
+    // The base, glow and sheen layers each fill from a gradient defined in the same drawing.
+    const hosts = (drawing: ReactTestInstance, type: string) => drawing.findAll((node) => node.type === type);
+    const perTile = drawings.map((drawing) => {
+      const defined = [...hosts(drawing, 'RNSVGLinearGradient'), ...hosts(drawing, 'RNSVGRadialGradient')].map((node) => node.props.name as string);
+      const used = hosts(drawing, 'RNSVGRect')
+        .map((node) => (node.props.fill as { brushRef?: string } | undefined)?.brushRef)
+        .filter((ref): ref is string => ref !== undefined);
+      expect(used.slice().sort()).toEqual(defined.slice().sort());
+      return used;
+    });
+    const all = perTile.flat();
+    expect(perTile.map((ids) => ids.length)).toEqual([3, 3, 3]);
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.every((id) => /^[A-Za-z0-9]+$/.test(id))).toBe(true);
+  });
+
   it('opens the assistant from the bootstrap fetched on focus, once for two quick presses', async () => {
     const merged: unknown[] = [];
     const fetches = pendingAssistant();
@@ -99,7 +138,7 @@ describe('the explore hub', () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     const tile = await screen.findByTestId('veltrio.explore.assistant-entry');
     const before = fetches.length;
-    act(() => useAuthStore.getState().setSession({ accessToken: 'a2', refreshToken: 'r2' }, { id: 'u2' } as never));
+    await act(async () => useAuthStore.getState().setSession({ accessToken: 'a2', refreshToken: 'r2' }, { id: 'u2' } as never));
     await waitFor(() => expect(fetches.length).toBeGreaterThan(before)); // the focused screen fetched for the new session
     fireEvent.press(tile);
     await act(async () => fetches[fetches.length - 1]!(bootstrap(false)));

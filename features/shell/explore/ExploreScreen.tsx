@@ -18,6 +18,7 @@ import { badgeSources } from '../neighbours/badges';
 import { chatTransport } from '../neighbours/chat';
 import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assistantPrefetch';
 import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
+import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';
 
 const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
 // Room for the floating tab bar under the last tile.
@@ -85,6 +86,7 @@ export default function ExploreScreen() {
           title={momentsTitle}
           titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreMoments}
+          art={<MomentsTileArt gradient={Gradients.exploreMoments} />}
           badgeCount={momentsUnread}
           showDot={momentsHasUpdate}
           accessibilityLabel={withCount(momentsTitle, momentsUnread, momentsUpdate)}
@@ -95,6 +97,7 @@ export default function ExploreScreen() {
           title={assistantTitle}
           titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreAssistant}
+          art={<AssistantTileArt />}
           badgeCount={assistantUnread}
           accessibilityLabel={withCount(assistantTitle, assistantUnread)}
           onPress={() => void openAssistant()}
@@ -104,6 +107,7 @@ export default function ExploreScreen() {
           title={rankingTitle}
           titleFontFamily={titleFontFamily}
           gradient={Gradients.exploreRanking}
+          art={<RankingTileArt gradient={Gradients.exploreRanking} />}
           accessibilityLabel={rankingTitle}
           onPress={() => router.push('/(tabs)/explore/note-ranking')}
           testID={E2E_TEST_IDS.exploreRankingEntry}

@@ -1,6 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { svgGradientId } from '@/ui/avatars/svgIds';
 import { Badge } from '@/ui/controls';
 import { Radius, Spacing, useTheme } from '@/ui/theme';
 
@@ -12,6 +14,8 @@ export interface ExploreTileProps {
   /** The display font of the title, once loaded; the ordinary title style without it. */
   titleFontFamily?: string;
   gradient: readonly [string, string];
+  /** The tile's drawing in the 345 × 96 space, between the glow and the sheen. */
+  art: ReactNode;
   badgeCount?: number;
   showDot?: boolean;
   accessibilityLabel: string;
@@ -19,8 +23,22 @@ export interface ExploreTileProps {
   testID: string;
 }
 
-/** One large tile of the explore hub: its gradient, its title, its number or dot. */
-export function ExploreTile({ title, titleFontFamily, gradient, badgeCount = 0, showDot = false, accessibilityLabel, onPress, testID }: ExploreTileProps) {
+// The drawing's own space; the tile keeps this aspect ratio.
+const ART_WIDTH = 345;
+const ART_HEIGHT = 96;
+
+/** One large tile of the explore hub: its drawing, its title, its number or dot. */
+export function ExploreTile({
+  title,
+  titleFontFamily,
+  gradient,
+  art,
+  badgeCount = 0,
+  showDot = false,
+  accessibilityLabel,
+  onPress,
+  testID,
+}: ExploreTileProps) {
   const { colors, resolvedMode } = useTheme();
   return (
     <Pressable
@@ -34,12 +52,7 @@ export function ExploreTile({ title, titleFontFamily, gradient, badgeCount = 0, 
       ]}
     >
       <View style={styles.clip}>
-        <LinearGradient colors={gradient} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-        <LinearGradient
-          colors={['rgba(255,255,255,0.28)', 'rgba(255,255,255,0)']}
-          locations={[0, 0.45]}
-          style={StyleSheet.absoluteFill}
-        />
+        <TileDrawing gradient={gradient} art={art} />
         <View style={styles.footer}>
           <Text
             numberOfLines={2}
@@ -57,15 +70,55 @@ export function ExploreTile({ title, titleFontFamily, gradient, badgeCount = 0, 
   );
 }
 
+/** Base gradient, glow in the top-right corner, the art, and the sheen over the top, bottom to top. */
+function TileDrawing({ gradient, art }: { gradient: readonly [string, string]; art: ReactNode }) {
+  const { colors } = useTheme();
+  // Each tile names its own gradients, so the tiles' gradients never mix.
+  const suffix = svgGradientId('', useId());
+  const ids = { base: `exploreBase${suffix}`, glow: `exploreGlow${suffix}`, sheen: `exploreSheen${suffix}` };
+  const fill = (id: string) => <Rect x={0} y={0} width={ART_WIDTH} height={ART_HEIGHT} fill={`url(#${id})`} />;
+  return (
+    <Svg
+      testID="explore-tile-drawing"
+      pointerEvents="none"
+      width="100%"
+      height="100%"
+      viewBox={`0 0 ${ART_WIDTH} ${ART_HEIGHT}`}
+      preserveAspectRatio="xMidYMid slice"
+      style={StyleSheet.absoluteFill}
+    >
+      <Defs>
+        <LinearGradient id={ids.base} x1={0} y1={ART_HEIGHT} x2={ART_WIDTH} y2={0} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={gradient[0]} />
+          <Stop offset="1" stopColor={gradient[1]} />
+        </LinearGradient>
+        <RadialGradient id={ids.glow} cx={ART_WIDTH} cy={0} r={200} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={colors.white} stopOpacity={0.28} />
+          <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+        </RadialGradient>
+        <LinearGradient id={ids.sheen} x1={0} y1={0} x2={0} y2={ART_HEIGHT} gradientUnits="userSpaceOnUse">
+          <Stop offset="0" stopColor={colors.white} stopOpacity={0.28} />
+          <Stop offset="0.45" stopColor={colors.white} stopOpacity={0} />
+          <Stop offset="1" stopColor={colors.white} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      {fill(ids.base)}
+      {fill(ids.glow)}
+      {art}
+      {fill(ids.sheen)}
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
-  tile: { width: '100%', aspectRatio: 345 / 96, borderRadius: Radius.xxl, shadowOffset: { width: 0, height: 6 }, shadowRadius: 14, elevation: 6 },
+  tile: { width: '100%', aspectRatio: ART_WIDTH / ART_HEIGHT, borderRadius: Radius.xxl, shadowOffset: { width: 0, height: 6 }, shadowRadius: 14, elevation: 6 },
   clip: { flex: 1, borderRadius: Radius.xxl, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
   footer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: Spacing.lg,
-    right: `${(149 / 345) * 100}%`,
+    right: `${(149 / ART_WIDTH) * 100}%`,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
