@@ -1,8 +1,9 @@
-// Expo's preset, and the translation tables read as JSON text (see scripts/babel/tablesAsJson.js).
+// Expo's preset; in the browser build the translation tables are also read as JSON text (see
+// scripts/babel/tablesAsJson.js). The phone's engine precompiles object literals, so it keeps them.
 module.exports = function babelConfig(api) {
-  api.cache(true);
+  const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require('./scripts/babel/tablesAsJson')],
+    plugins: platform === 'web' ? [require('./scripts/babel/tablesAsJson')] : [],
   };
 };

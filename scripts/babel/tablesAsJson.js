@@ -1,10 +1,10 @@
 /**
- * A Babel plugin for the translation tables: each table object written as a plain literal (texts,
- * numbers, booleans, null, and nested objects and arrays of them) becomes `JSON.parse` of its JSON
- * text. Engines read JSON text much faster than the same object written as code, and the app holds
- * all its tables in memory from the start, before its first screen. Objects with anything else in
- * them (spreads, computed keys, texts built from expressions) are left as they are, but their plain
- * parts are still turned into JSON.
+ * A Babel plugin for the translation tables of the browser build: each table object written as a
+ * plain literal (texts, numbers, booleans, null, and nested objects and arrays of them) becomes
+ * `JSON.parse` of its JSON text. Browser engines read JSON text much faster than the same object
+ * written as code, and the app holds all its tables in memory from the start, before its first
+ * screen. Objects with anything else in them (spreads, computed keys, texts built from
+ * expressions) are left as they are, but their plain parts are still turned into JSON.
  */
 const TABLE_FILE = /[\\/]i18n[\\/]locales[\\/]/;
 // Small objects gain nothing from the detour through JSON text.
