@@ -6,9 +6,13 @@ import type { Page } from 'playwright-core';
 
 export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots';
 
+const SETTLE_MS = 400;
+
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
+  // Sheets, dialogs and notices take up to about 300 ms to come in: the picture shows them at rest.
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path });
   return path;
 }

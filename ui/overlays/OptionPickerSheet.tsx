@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { useKitTranslation } from '@/ui/i18n';
-import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { BottomSheetModal } from './BottomSheetModal';
 import { BottomSheetScrollView } from './sheetScroll';
+import { useSheetSurfaceStyle } from './sheetSurface';
 
 export interface PickerOption<T> {
   label: string;
@@ -35,7 +35,7 @@ export function selectedRowScrollOffset(rowY: number): number {
 export function OptionPickerSheet<T>({ visible, title, options, selectedValue, onSelect, onClose }: OptionPickerSheetProps<T>) {
   const { colors } = useTheme();
   const { t } = useKitTranslation();
-  const insets = useSafeInsets();
+  const sheetSurface = useSheetSurfaceStyle();
   const list = useRef<ScrollView>(null);
   const firstScrollArmed = useRef(true);
 
@@ -53,10 +53,7 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
     <BottomSheetModal
       visible={visible}
       onClose={onClose}
-      sheetStyle={[
-        styles.sheet,
-        { backgroundColor: colors.surface, paddingBottom: insets.bottom > 0 ? insets.bottom : Spacing.lg },
-      ]}
+      sheetStyle={sheetSurface}
     >
       <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
       <View style={styles.header}>
@@ -99,7 +96,6 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: Radius.xl, borderTopRightRadius: Radius.xl },
   grabBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: Spacing.sm },
   header: {
     flexDirection: 'row',

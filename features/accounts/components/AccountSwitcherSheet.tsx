@@ -12,6 +12,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
 import { Avatar } from '@/ui/avatars';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { useAuth } from '../flows/useAuth';
@@ -62,6 +63,7 @@ export function AccountSwitcherSheet() {
   const accounts = useKnownAccountsStore((state) => state.accounts);
   const currentUserId = useAuthStore((state) => state.user?.id ?? null);
   const { switchToAccount, submitting } = useAuth();
+  const sheetSurface = useSheetSurfaceStyle();
 
   const close = () => useAccountSwitcherStore.getState().close();
   const handleAddAccount = () => {
@@ -72,7 +74,7 @@ export function AccountSwitcherSheet() {
   };
 
   return (
-    <BottomSheetModal visible={isOpen} onClose={close} closeOnBackdropPress={!submitting}>
+    <BottomSheetModal visible={isOpen} onClose={close} closeOnBackdropPress={!submitting} sheetStyle={sheetSurface}>
       <View testID="account-switcher-sheet" style={styles.sheet}>
         <View style={[styles.handle, { backgroundColor: colors.surfaceBorder }]} />
         <View style={styles.header}>
@@ -116,7 +118,7 @@ export function AccountSwitcherSheet() {
           onPress={handleAddAccount}
           style={styles.row}
         >
-          <View style={[styles.addIcon, { backgroundColor: colors.surface }]}>
+          <View style={[styles.addIcon, { backgroundColor: colors.surfaceMuted }]}>
             {submitting ? <ActivityIndicator size="small" color={colors.primary} /> : <Ionicons name="add" size={22} color={colors.primary} />}
           </View>
           <Text style={[Typography.body, { color: colors.text }]}>{t('accountSwitcher.addAccount', { defaultValue: '添加账号' })}</Text>
@@ -127,7 +129,7 @@ export function AccountSwitcherSheet() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg },
+  sheet: { paddingHorizontal: Spacing.lg },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: Spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: Spacing.sm },
   list: { maxHeight: 380 },
