@@ -26,7 +26,8 @@ import { runModuleStartup } from './startup/moduleStartup';
 import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 
-// The chat core is joined and registered before the start-up starts its watchdog.
+// The chat transport is registered before the start-up starts its watchdog; the chat core behind
+// it loads with the first session.
 installChatTransport();
 installAccountHosts();
 runModuleStartup(router);

@@ -1,36 +1,46 @@
 /**
- * The chat modules as the shell drives them: the chat core joined together once, and its
- * connection registered as the transport the session bootstrap, the root layout and the explore
- * hub call.
+ * The shell's chat transport. The chat core (its store, cache, sync engine and socket) is loaded
+ * and joined together when a session first needs it, not before the first screen: until then there
+ * is no chat session to end, suspend or watch, and no send can be unfinished. What was asked
+ * before it loads (the watchdog start, the app's foreground state) is applied when it does.
  */
-import {
-  connectChat,
-  disconnectChat,
-  setChatAppState,
-  startChatConnectionWatchdog,
-  suspendChat,
-  suspendChatForBackground,
-} from '@/chat-core/connection';
-import { hasUnfinishedChatSends } from '@/chat-core/mediaBookkeeping';
-import { isChatConversation } from '@/chat-core/records';
-import { useChatStore } from '@/chat-core/store';
-import { installChatCore } from '@/chat-core/wiring';
-
+import type { ChatAppState, ChatTransport } from '../neighbours/chat';
 import { registerChatTransport } from '../neighbours/chat';
 
+let core: ChatTransport | null = null;
+let watchdogRequested = false;
+let appState: ChatAppState | null = null;
+
+function loadedCore(): ChatTransport {
+  if (core) return core;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createChatCoreTransport } = require('./chatCoreTransport') as typeof import('./chatCoreTransport');
+  core = createChatCoreTransport();
+  if (appState) core.setChatAppState(appState);
+  if (watchdogRequested) core.startChatConnectionWatchdog();
+  return core;
+}
+
+/** Whether the chat core has been loaded in this process. */
+export function isChatCoreLoaded(): boolean {
+  return core !== null;
+}
+
 export function installChatTransport(): void {
-  installChatCore();
   registerChatTransport({
-    connectChat,
-    disconnectChat,
-    suspendChat,
-    suspendChatForBackground,
-    setChatAppState,
-    hasUnfinishedChatSends,
-    startChatConnectionWatchdog,
-    mergeConversationSnapshot: (conversation) => {
-      // The server's answer is checked like every conversation record before the store takes it.
-      if (isChatConversation(conversation)) useChatStore.getState().upsertConversation(conversation);
+    connectChat: (token, userId) => loadedCore().connectChat(token, userId),
+    disconnectChat: () => core?.disconnectChat(),
+    suspendChat: () => core?.suspendChat(),
+    suspendChatForBackground: () => core?.suspendChatForBackground(),
+    setChatAppState: (state) => {
+      appState = state;
+      core?.setChatAppState(state);
     },
+    hasUnfinishedChatSends: () => core?.hasUnfinishedChatSends() ?? false,
+    startChatConnectionWatchdog: () => {
+      watchdogRequested = true;
+      core?.startChatConnectionWatchdog();
+    },
+    mergeConversationSnapshot: (conversation) => loadedCore().mergeConversationSnapshot(conversation),
   });
 }
