@@ -119,11 +119,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Milliseconds from navigation start until `selector` is visible, once per load, in a fresh page. */
-async function firstScreenTimes(browser, url, selector) {
-  const times = [];
-  for (let load = 0; load < LOADS; load += 1) {
-    const context = await browser.newContext();
+/** Milliseconds from navigation start until `selector` is visible, in a fresh page. */
+async function firstScreenTime(browser, url, selector) {
+  const context = await browser.newContext();
+  try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -136,8 +135,17 @@ async function firstScreenTimes(browser, url, selector) {
       .catch((error) => {
         throw new Error(`${url}: ${selector} did not show (${errors.join('; ') || error.message})`);
       });
-    times.push(await page.evaluate(() => performance.now()));
+    return await page.evaluate(() => performance.now());
+  } finally {
     await context.close();
+  }
+}
+
+/** LOADS loads of each build, taken in turn (blank, app, blank, app, ...). */
+async function interleavedTimes(browser, builds) {
+  const times = builds.map(() => []);
+  for (let load = 0; load < LOADS; load += 1) {
+    for (const [index, { url, selector }] of builds.entries()) times[index].push(await firstScreenTime(browser, url, selector));
   }
   return times;
 }
@@ -166,8 +174,12 @@ async function main() {
     let blank;
     try {
       // Interleaved, so that a noisy moment of the machine weighs on both.
-      blank = median(await firstScreenTimes(browser, blankUrl, BLANK_FIRST_SCREEN));
-      app = median(await firstScreenTimes(browser, appUrl, APP_FIRST_SCREEN));
+      const [blankTimes, appTimes] = await interleavedTimes(browser, [
+        { url: blankUrl, selector: BLANK_FIRST_SCREEN },
+        { url: appUrl, selector: APP_FIRST_SCREEN },
+      ]);
+      blank = median(blankTimes);
+      app = median(appTimes);
     } finally {
       await browser.close();
       for (const server of servers) server.close();
