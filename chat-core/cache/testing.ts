@@ -6,7 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { join } from 'node:path';
 
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
-import { stripScheme } from '@/platform/files/impl';
+import { stripScheme } from '@/platform/files/fileUri';
 import { secureStore } from '@/platform/secureStore';
 import { getSqlEngine, setSqlEngine, type SqlDatabase, type SqlEngine, type SqlExecutor } from '@/platform/sqlite';
 

@@ -4,10 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { FileEntry, FileSystemAccess } from '.';
-
-function toUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
-}
+import { toFileUri } from './fileUri';
 
 function withSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
@@ -35,23 +32,23 @@ export const platformFileSystem: FileSystemAccess = {
   documentDirectory: () => Paths.document.uri,
   // The SQL engine's default: Library on iOS, the app's databases folder on Android.
   databaseDirectory: () => besideDocuments(Platform.OS === 'ios' ? 'Library' : 'databases'),
-  exists: async (path) => Paths.info(toUri(path)).exists,
+  exists: async (path) => Paths.info(toFileUri(path)).exists,
   list: async (path) =>
-    new Directory(toUri(path)).list().map(
+    new Directory(toFileUri(path)).list().map(
       (entry): FileEntry =>
         entry instanceof Directory
           ? { path: entry.uri, isDirectory: true, modificationTime: directoryModificationTime(entry) }
           : { path: entry.uri, isDirectory: false, size: entry.size, modificationTime: entry.lastModified ?? undefined },
     ),
   remove: async (path) => {
-    const uri = toUri(path);
+    const uri = toFileUri(path);
     if (Paths.info(uri).isDirectory) new Directory(uri).delete();
     else new File(uri).delete();
   },
   makeDirectory: async (path) => {
-    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+    new Directory(toFileUri(path)).create({ intermediates: true, idempotent: true });
   },
   copyFile: async (from, to) => {
-    await new File(toUri(from)).copy(new File(toUri(to)));
+    await new File(toFileUri(from)).copy(new File(toFileUri(to)));
   },
 };

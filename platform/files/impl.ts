@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FileEntry, FileSystemAccess } from '.';
+import { stripScheme } from './fileUri';
 
 export interface NodeFolders {
   /** A function may throw, as the phone's app cache lookup can. */
@@ -13,11 +14,6 @@ export interface NodeFolders {
   temporary?: string | null;
   documents?: string | null;
   databases?: string | null;
-}
-
-/** A path from a path or "file://" address. */
-export function stripScheme(path: string): string {
-  return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
 }
 
 /** A file system on real Node files, with the app's folders where `folders` puts them. */

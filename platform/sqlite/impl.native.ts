@@ -4,6 +4,7 @@ import { ANDROID_DATABASE_PATH, IOS_LIBRARY_PATH, open, type DB, type Scalar } f
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { stripScheme } from '../files/fileUri';
 import {
   rawKeyLiteral,
   SQL_COMPANION_SUFFIXES,
@@ -13,10 +14,6 @@ import {
   type SqlRow,
   type SqlValue,
 } from '.';
-
-function withoutScheme(path: string): string {
-  return path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
-}
 
 function executorOf(target: { execute(sql: string, params?: Scalar[]): Promise<{ rows: SqlRow[] }> }): SqlExecutor {
   return {
@@ -56,7 +53,7 @@ function defaultDirectory(): string | null {
 }
 
 function fileUri(directory: string, name: string): string {
-  const folder = withoutScheme(directory).replace(/\/+$/, '');
+  const folder = stripScheme(directory).replace(/\/+$/, '');
   return `file://${folder}/${name}`;
 }
 
@@ -65,7 +62,7 @@ export const platformSqlEngine: SqlEngine = {
   open: async ({ name, directory, rawKey }) => {
     // The key goes in as a buffer of the raw-key notation, which SQLCipher takes as the key bytes.
     const encryptionKey = rawKey === undefined ? undefined : rawKeyLiteral(rawKey);
-    const db = open({ name, location: directory ? withoutScheme(directory) : undefined, encryptionKey });
+    const db = open({ name, location: directory ? stripScheme(directory) : undefined, encryptionKey });
     return wrap(db);
   },
   moveAside: async ({ name, directory }, newName) => {

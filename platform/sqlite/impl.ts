@@ -5,7 +5,8 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { platformFileSystem, stripScheme } from '../files/impl';
+import { stripScheme } from '../files/fileUri';
+import { platformFileSystem } from '../files/impl';
 import {
   rawKeyLiteral,
   SQL_COMPANION_SUFFIXES,
