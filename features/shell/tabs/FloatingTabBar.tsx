@@ -10,7 +10,6 @@ import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
-import { useDesktopSplitLayout, useSplitPaneStore } from '../layout/splitPane';
 import { indicatorSlideStart } from './indicatorSlide';
 import { useCirclePlazaDotVisible, useExploreDotVisible, useTabBadgeMap, type TabBadgeMap } from './tabBadges';
 import type { TabBarInputs } from './tabBarBridgeStore';
@@ -62,9 +61,6 @@ function UpdateDot({ size, style, testID }: { size: number; style: StyleProp<Vie
     />
   );
 }
-
-/** Below this list pane width a split layout narrows the bar's margins. */
-const NARROW_LIST_PANE_WIDTH = 360;
 
 interface SpringConfig {
   damping: number;
@@ -201,10 +197,6 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
   const featured = entries.find((entry) => isFeaturedTab(entry.tab));
   const current = ordinary.findIndex((entry) => entry.selected);
   const slotCount = Math.max(ordinary.length, 1);
-  // Beside a narrow list pane the bar keeps closer to the edges (never: the split layout is off).
-  const split = useDesktopSplitLayout();
-  const listPaneWidth = useSplitPaneStore((store) => store.listPaneWidth);
-  const narrow = split && state.routes[state.index]?.name === 'messages' && listPaneWidth < NARROW_LIST_PANE_WIDTH;
 
   const [rowWidth, setRowWidth] = useState(0);
   const reduceMotion = useReduceMotion() === true;
@@ -255,7 +247,6 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={[
         styles.row,
-        narrow ? styles.narrowRow : null,
         { bottom: Math.max(insets.bottom, 12), transform: [{ translateY: hidden ? HIDDEN_OFFSET : 0 }] },
       ]}
     >
@@ -286,7 +277,7 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
         </View>
       </TabBarSurface>
       {featured ? (
-        <View style={[styles.featuredPlace, narrow ? styles.narrowFeaturedPlace : null]}>
+        <View style={styles.featuredPlace}>
           <FeaturedTabButton
             entry={featured}
             count={countOf(featured)}
@@ -337,8 +328,6 @@ const styles = StyleSheet.create({
   slotBadge: { top: -3, right: -14 },
   slotDot: { top: -1, right: -5 },
   featuredPlace: { marginLeft: 16 },
-  narrowRow: { left: 8, right: 8 },
-  narrowFeaturedPlace: { marginLeft: 8 },
   featured: { width: BAR_HEIGHT, height: BAR_HEIGHT, borderRadius: 30, overflow: 'hidden' },
   featuredFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   featuredBadge: { top: 0, right: 0 },
