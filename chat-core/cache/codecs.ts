@@ -1,5 +1,6 @@
 /** How records become rows and rows become records again. */
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { isObjectRecord } from '@/chat-core/records/guards';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
 /** A send that the server has not acknowledged yet, as the outbox keeps it. */
@@ -68,7 +69,7 @@ function parseObject(payload: unknown): Record<string, unknown> | null {
   if (typeof payload !== 'string') return null;
   try {
     const value: unknown = JSON.parse(payload);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return isObjectRecord(value) ? value : null;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@
  * value into a fixed fallback instead of failing. Lengths count UTF-16 code units and a cut keeps
  * the first units.
  */
+import { isObjectRecord } from '@/chat-core/records/guards';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 
 /** A text of at least one unit; anything else is absent. */
@@ -81,5 +82,5 @@ export function cutWithMark(text: string, limit: number): string {
 }
 
 export function asContent(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isObjectRecord(value) ? value : {};
 }

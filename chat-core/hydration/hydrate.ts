@@ -18,6 +18,7 @@ import {
 import { isMessageDeletedLocally } from '../deletions';
 import { SERVER_COMPENSATED_TYPES } from '../protocol';
 import { outboxMessageId, type ChatConversation, type ChatMessageDto } from '../records';
+import { isObjectRecord } from '../records/guards';
 import { prunePendingMedia, resolvePendingMediaUri, type PendingMediaRecord } from '../pendingMedia';
 import { sanitizeExpiredConversationPreviews, useChatStore } from '../store';
 
@@ -85,7 +86,7 @@ function pendingMediaOf(entry: OutboxEntry): PendingMediaRecord | undefined {
 
 function contentOf(entry: OutboxEntry): Record<string, unknown> {
   const content = entry.payload.content;
-  return typeof content === 'object' && content !== null && !Array.isArray(content) ? (content as Record<string, unknown>) : {};
+  return isObjectRecord(content) ? content : {};
 }
 
 /** The preview of an entry's pending media, undefined without one, or 'drop' when it can never be sent again. */

@@ -32,6 +32,7 @@ import {
   type ChatRevokeBroadcast,
 } from '../protocol';
 import type { ChatConversation, ChatMessageDto } from '../records';
+import { createReportWindow } from '../send/reportWindow';
 import type { RevokeDetails } from '../store';
 import { batchChatStoreUpdates, useChatStore } from '../store';
 
@@ -77,7 +78,7 @@ let listReloadTimer: ReturnType<typeof setTimeout> | null = null;
 const pendingRefreshIds = new Set<string>();
 let refreshTimer: ReturnType<typeof setTimeout> | null = null;
 const removedConversations = new Map<string, number>();
-const failureReportTimes = new Map<string, number>();
+const failureReports = createReportWindow(EVENT_FAILURE_REPORT_WINDOW_MS);
 
 /** Writes a key at the end of an ordered map and drops the oldest entries above the limit. */
 function writeBounded<V>(map: Map<string, V>, key: string, value: V, limit: number): void {
@@ -121,13 +122,7 @@ function isForgedSystemMessage(message: ChatMessageDto): boolean {
 // ---- failure reports -------------------------------------------------------------------------
 
 export function reportChatEventFailureOnce(operation: string, kind: string): void {
-  const now = Date.now();
-  for (const [key, at] of failureReportTimes) {
-    if (now - at >= EVENT_FAILURE_REPORT_WINDOW_MS) failureReportTimes.delete(key);
-  }
-  const key = `${operation}:${kind}`;
-  if (failureReportTimes.has(key)) return;
-  failureReportTimes.set(key, now);
+  if (!failureReports.admit(`${operation}:${kind}`)) return;
   reportError(new Error('chat event failure'), { component: 'chatDispatcher', operation, kind });
 }
 
@@ -586,7 +581,7 @@ export function bindChatEvents(socket: ChatEventSource, isCurrent: CurrencyTest)
 export function cancelConversationBackfill(): void {
   pendingBanners.clear();
   removedConversations.clear();
-  failureReportTimes.clear();
+  failureReports.clear();
   if (listReloadTimer !== null) clearTimeout(listReloadTimer);
   listReloadTimer = null;
   pendingRefreshIds.clear();

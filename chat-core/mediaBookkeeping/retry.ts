@@ -6,6 +6,7 @@
 import { outboxDelete, outboxList, outboxUpsert, type OutboxEntry } from '../cache';
 import { getImagePreview, resolvePendingMediaUri, type PendingMediaRecord } from '../pendingMedia';
 import type { ChatMessageDto } from '../records';
+import { isObjectRecord } from '../records/guards';
 import { CHAT_INVALID_PAYLOAD, ChatSendError } from '../protocol/errors';
 import { buildChatSendRequest } from '../protocol/requests';
 import { assertLocalCanSendMessage, CHAT_MEDIA_SOURCE_MISSING } from '../send';
@@ -32,12 +33,8 @@ export interface RetryOptions {
   reuploadMedia?: (request: ReuploadRequest) => Promise<unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isPendingMediaRecord(value: unknown): value is PendingMediaRecord {
-  return isRecord(value) && typeof value.fileName === 'string' && typeof value.type === 'string';
+  return isObjectRecord(value) && typeof value.fileName === 'string' && typeof value.type === 'string';
 }
 
 function text(value: unknown): string | undefined {
@@ -50,7 +47,7 @@ async function retryFromOutbox(conversationId: string, deliveryId: string, optio
   const entry: OutboxEntry | undefined = entries.find((item) => item.d === deliveryId && item.conversationId === conversationId);
   if (!entry) throw new ChatSendError(CHAT_INVALID_PAYLOAD, RETRY_NOT_FOUND_MESSAGE);
   const { localPreviewContent, pendingMedia, ...rest } = entry.payload;
-  const content = isRecord(rest.content) ? rest.content : {};
+  const content = isObjectRecord(rest.content) ? rest.content : {};
   const request = buildChatSendRequest({
     conversationId,
     type: String(rest.type),

@@ -8,6 +8,7 @@ import { isKnownServerErrorCode } from '@/core/model/serverErrorCodes';
 
 import { ChatSendError } from '../protocol/errors';
 import { CreditPolicyError, getCreditPolicyMessage } from './creditGate';
+import { createReportWindow } from './reportWindow';
 
 export const CHAT_SENSITIVE_WORD_BLOCKED = 'CHAT_SENSITIVE_WORD_BLOCKED';
 /** A failed media message cannot be sent again because its local file is gone. */
@@ -38,8 +39,8 @@ export const CHAT_SEND_FAILURE_REPORT_WINDOW_MS = 60_000;
 const UNKNOWN_FAILURE_CODE = 'CHAT_UNKNOWN_FAILURE';
 const REPORTABLE_CODE = /^[A-Z][A-Z0-9_]{0,63}$/;
 
-/** Kind + ":" + code → time of its last report. */
-const lastReports = new Map<string, number>();
+/** Kind + ":" + code, let through once a window. */
+const sendFailureReports = createReportWindow(CHAT_SEND_FAILURE_REPORT_WINDOW_MS);
 
 function errorName(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
@@ -86,13 +87,7 @@ export function reportChatSendFailure(kind: string, error: unknown): void {
   try {
     const code = reportedCode(error);
     if (EXPECTED_CHAT_SEND_ERROR_CODES.has(code)) return;
-    const now = Date.now();
-    for (const [key, reportedAt] of lastReports) {
-      if (now - reportedAt >= CHAT_SEND_FAILURE_REPORT_WINDOW_MS) lastReports.delete(key);
-    }
-    const key = `${kind}:${code}`;
-    if (lastReports.has(key)) return;
-    lastReports.set(key, now);
+    if (!sendFailureReports.admit(`${kind}:${code}`)) return;
     reportError(new Error(`chat send failed: ${code}`), { operation: 'chatSend', kind, code });
   } catch {
     // Reporting never fails the send path.
@@ -100,5 +95,5 @@ export function reportChatSendFailure(kind: string, error: unknown): void {
 }
 
 export function resetChatSendFailureTelemetry(): void {
-  lastReports.clear();
+  sendFailureReports.clear();
 }

@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getChatMessagePreview } from '@/chat-core/display';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
-import { reportHandledFailure } from '@/core/telemetry';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useTheme } from '@/ui/theme';
 
@@ -52,14 +51,10 @@ export default function ForwardPickerScreen() {
     if (started.current || targets.length === 0) return;
     started.current = true;
     const run = forwardInBackground([...messages], [...targets], caption, t);
-    const resolution = run.resolution.catch((error: unknown) => {
-      reportHandledFailure('forward', 'forwardMessage', error);
-      return [];
-    });
     announceSent(
       t,
       targets,
-      resolution,
+      run.resolution,
       () => {
         useMessageForwardStore.getState().clear();
         goBack();

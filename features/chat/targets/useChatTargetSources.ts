@@ -99,7 +99,7 @@ export function useChatTargetSources(tab: ChatTargetTab, searching: boolean): Ch
     userId,
     recentForwards,
     ...lists,
-    contactsLoading: needed && current.friends === null && !current.failed,
+    contactsLoading: mustFetch,
     contactsFailed: current.failed,
     retryContacts: () => {
       setLoad({ scope, friends: null, failed: false });
