@@ -5,6 +5,7 @@
  */
 import { reportHandledFailure } from '@/core/telemetry';
 import { FileSystemUnavailableError, loadFileSystem, type FileSystemAccess } from '@/platform/files';
+import { toFileUri } from '@/platform/files/fileUri';
 
 import { isFolderId, isPendingMediaFileName, pendingMediaFileName } from './fileName';
 
@@ -22,10 +23,6 @@ function join(base: string, ...names: string[]): string {
 function lastName(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
-}
-
-function asFileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
 }
 
 async function rootFolder(fileSystem: FileSystemAccess): Promise<string> {
@@ -97,7 +94,7 @@ export async function resolvePendingMediaUri(
   try {
     const fileSystem = await loadFileSystem();
     const path = join(await rootFolder(fileSystem), userId, deliveryId, fileName);
-    return (await fileSystem.exists(path)) ? asFileUri(path) : undefined;
+    return (await fileSystem.exists(path)) ? toFileUri(path) : undefined;
   } catch {
     return undefined;
   }
