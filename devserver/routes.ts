@@ -3,7 +3,6 @@
  * join as one more plugin here.
  */
 import type { RoutePlugin } from './context';
-import { accountDeletionPasswordRoutes } from './routes/accountDeletionPassword';
 import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
@@ -19,7 +18,6 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountRoutes,
   sessionRoutes,
   challengeRoutes,
-  accountDeletionPasswordRoutes,
   accountSecurityRoutes,
   appOperationRoutes,
   appUpdateRoutes,

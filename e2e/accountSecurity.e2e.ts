@@ -60,13 +60,7 @@ describe('account security in the browser', () => {
     if (!(await needSignInScreens(t))) return;
     // The account lives on a tablet first; the browser signs in as a new device the tablet approves.
     const email = `devices-${randomUUID().slice(0, 8)}@example.test`;
-    const registered = await journeys.devserver.api('/auth/register', {
-      method: 'POST',
-      headers: { 'x-device-id': 'e2e-tablet', 'x-device-name': 'e2e tablet' },
-      body: { email, password: JOURNEY_PASSWORD, confirmPassword: JOURNEY_PASSWORD, nickname: 'E2E' },
-    });
-    assert.equal(registered.code, 0, JSON.stringify(registered));
-    const tablet = registered.data.accessToken as string;
+    const tablet = (await journeys.registerByApi(email, 'e2e-tablet', 'e2e tablet')).accessToken;
     const page = await newDevice();
     await openLogin(page);
     await signInWith(page, email, JOURNEY_PASSWORD);

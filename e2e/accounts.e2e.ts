@@ -20,16 +20,7 @@ import { zhText } from './support/texts';
 describe('accounts in the browser', () => {
   const journeys = setUpJourneys();
   const { newDevice, openLogin, needSignInScreens, signInWith, waitUntilSignedIn, registerOnScreen } = journeys;
-
-  async function registerByApi(email: string, deviceId: string) {
-    const answer = await journeys.devserver.api('/auth/register', {
-      method: 'POST',
-      headers: { 'x-device-id': deviceId, 'x-device-name': 'e2e phone' },
-      body: { email, password: JOURNEY_PASSWORD, confirmPassword: JOURNEY_PASSWORD, nickname: 'E2E' },
-    });
-    assert.equal(answer.code, 0, JSON.stringify(answer));
-    return answer.data as { accessToken: string; refreshToken: string };
-  }
+  const registerByApi = (email: string, deviceId: string) => journeys.registerByApi(email, deviceId, 'e2e phone');
 
   it('reaches the devserver from the web app’s own origin, CORS included', async () => {
     const page = await newDevice();

@@ -4,17 +4,21 @@
 //
 //   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles)
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, createReadStream, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 const appPackage = require(join(root, 'package.json'));
+// The browser tests' Chromium lookup and static server serve the builds here too.
+const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
@@ -36,22 +40,6 @@ const BLANK_PACKAGES = [
   'react-native-screens',
   'react-native-safe-area-context',
 ];
-
-/** Chromium from CHROMIUM_PATH, else the first chromium on PATH; never a download. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // the next one
-      }
-    }
-  }
-  throw new Error('chromium was not found on PATH (install it, or set CHROMIUM_PATH)');
-}
 
 const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -93,24 +81,6 @@ function sizeOf(dir) {
 
 function androidBundleBytes(outDir) {
   return sizeOf(join(outDir, '_expo', 'static', 'js', 'android'));
-}
-
-function serve(dir) {
-  const base = normalize(dir) + sep;
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const candidate = normalize(join(base, pathname));
-    let file = join(base, 'index.html');
-    try {
-      if (candidate.startsWith(base) && statSync(candidate).isFile()) file = candidate;
-    } catch {
-      // not a file: the single-page entry answers
-    }
-    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' }[extname(file)];
-    response.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 const median = (values) => {
@@ -167,8 +137,8 @@ async function main() {
     const appWeb = exportBuild(root, 'web', join(work, 'app-web'), appEnv);
     const blankWeb = exportBuild(blankDir, 'web', join(work, 'blank-web'));
 
-    const servers = [await serve(appWeb), await serve(blankWeb)];
-    const [appUrl, blankUrl] = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
+    const sites = [await serveStaticSite(appWeb), await serveStaticSite(blankWeb)];
+    const [appUrl, blankUrl] = sites.map((site) => `${site.url}/`);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     let app;
     let blank;
@@ -182,7 +152,7 @@ async function main() {
       app = median(appTimes);
     } finally {
       await browser.close();
-      for (const server of servers) server.close();
+      for (const site of sites) await site.close();
     }
     console.log(`first screen, median of ${LOADS} loads: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
 

@@ -63,7 +63,7 @@ const apiUrl = await new Promise((resolve) => {
   });
 });
 
-const web = track(
+track(
   spawn('npx', ['expo', 'start', '--web', '--port', webPort, ...process.argv.slice(2)], {
     stdio: 'inherit',
     detached: true,
@@ -71,6 +71,5 @@ const web = track(
   }),
   'web app',
 );
-void web;
 
 console.log(`\nVeltrio: open http://localhost:${webPort}  (devserver ${apiUrl})\n`);

@@ -37,9 +37,7 @@ function isClaims(value: unknown): value is AccessClaims {
 export function verifyAccessToken(secret: Buffer, token: string, nowSeconds: number): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const expected = Buffer.from(sign(secret, `${parts[0]}.${parts[1]}`));
-  const given = Buffer.from(parts[2]!);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+  if (!sameDigest(sign(secret, `${parts[0]}.${parts[1]}`), parts[2]!)) return null;
   let claims: unknown;
   try {
     claims = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));

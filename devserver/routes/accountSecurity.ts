@@ -226,10 +226,20 @@ function email(app: FastifyInstance, context: DevserverContext): void {
   );
 }
 
+function deletionPasswordOf(body: unknown): string {
+  const password = typeof body === 'object' && body !== null ? (body as { password?: unknown }).password : undefined;
+  if (typeof password !== 'string' || password.length === 0 || password.length > PASSWORD_MAX) {
+    throw refuse.badRequest('Enter the current password to delete the account');
+  }
+  return password;
+}
+
 function deletion(app: FastifyInstance, context: DevserverContext): void {
   app.delete<{ Params: { id: string } }>('/user/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     if (request.params.id !== user.id) throw refuse.forbidden('You can only delete your own account', 'USER_DELETE_OWN_ONLY');
+    // A phone left unlocked is not enough to delete the account: it takes the password too.
+    await ensurePassword(user, deletionPasswordOf(request.body));
     // Its sessions, devices and challenges go with it.
     context.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     return successEnvelope(null);

@@ -4,9 +4,10 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { httpExchange } from '../../devserver/testing/httpExchange';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -27,24 +28,13 @@ export interface E2eDevserver {
   stop(): Promise<void>;
 }
 
-function exchange(url: string, method: string, headers: Record<string, string>, body?: string): Promise<unknown> {
-  return new Promise((done, fail) => {
-    const outgoing = request(url, { method, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        try {
-          done(text === '' ? null : JSON.parse(text));
-        } catch {
-          fail(new Error(`${method} ${url} answered ${response.statusCode} with no JSON`));
-        }
-      });
-    });
-    outgoing.on('error', fail);
-    outgoing.setTimeout(10_000, () => outgoing.destroy(new Error(`${method} ${url} timed out`)));
-    outgoing.end(body);
-  });
+async function exchange(url: string, method: string, headers: Record<string, string>, body?: string): Promise<unknown> {
+  const { status, text } = await httpExchange(url, method, headers, body);
+  try {
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    throw new Error(`${method} ${url} answered ${status} with no JSON`);
+  }
 }
 
 function waitForListening(child: ChildProcess): Promise<string> {

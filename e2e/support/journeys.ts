@@ -32,6 +32,8 @@ export interface Journeys {
   waitUntilSignedIn(page: Page): Promise<void>;
   /** Registers on the registration screen shown now; signed in afterwards on this device. */
   registerOnScreen(page: Page, email: string, nickname: string): Promise<void>;
+  /** Registers over the API from another device, which becomes the account's trusted one. */
+  registerByApi(email: string, deviceId: string, deviceName: string): Promise<{ accessToken: string; refreshToken: string }>;
 }
 
 /** Sets the journeys of one test file up (its `before` and `after` hooks included). */
@@ -113,6 +115,15 @@ export function setUpJourneys(): Journeys {
       await visible(page.getByText(zhText('auth.agreement'))).click();
       await visible(page.getByText(zhText('auth.register'), { exact: true })).click();
       await journeys.waitUntilSignedIn(page);
+    },
+    async registerByApi(email, deviceId, deviceName) {
+      const answer = await devserver!.api('/auth/register', {
+        method: 'POST',
+        headers: { 'x-device-id': deviceId, 'x-device-name': deviceName },
+        body: { email, password: JOURNEY_PASSWORD, confirmPassword: JOURNEY_PASSWORD, nickname: 'E2E' },
+      });
+      assert.equal(answer.code, 0, JSON.stringify(answer));
+      return answer.data as { accessToken: string; refreshToken: string };
     },
   };
   return journeys;
