@@ -82,6 +82,9 @@ describe('presigned uploads', () => {
     // One character of the signature changed (never to itself).
     const forged = await put(uploadUrl.replace(/signature=(\w)/, (_: string, first: string) => `signature=${first === '0' ? '1' : '0'}`), requiredHeaders, bytes);
     expect(forged.status).toBe(403);
+    // A signature of the right length in characters but not in bytes is refused, not a crash.
+    const wide = await put(uploadUrl.replace(/signature=(\w)/, () => `signature=${encodeURIComponent('é')}`), requiredHeaders, bytes);
+    expect(wide.status).toBe(403);
 
     harness.clock.advance(16 * 60_000);
     const late = await put(uploadUrl, requiredHeaders, bytes);

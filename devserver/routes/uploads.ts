@@ -3,7 +3,7 @@
  * storage; the PUT stores the bytes when they match what the presign announced (type, size, the
  * picture really being of its type); GET serves stored media under its key.
  */
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { UPLOAD_PURPOSE_FOLDERS } from '@/chat-core/media/upload/contentTypes';
 
 import { authenticate } from '../auth/sessionTokens';
+import { sameDigest } from '../auth/tokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
@@ -41,11 +42,6 @@ interface PresignBody {
 
 function signatureOf(context: DevserverContext, id: string): string {
   return createHmac('sha256', context.secret).update(`upload:${id}`).digest('hex');
-}
-
-function sameSignature(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string' || given.length !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(expected), Buffer.from(given));
 }
 
 /** Storage answers as object storage does: an XML error document with a code. */
@@ -126,7 +122,7 @@ function registerStorage(app: FastifyInstance, context: DevserverContext): void 
       { bodyLimit: MAX_UPLOAD_BYTES },
       async (request, reply) => {
         const upload = findUploadById(context.db, request.params.id);
-        if (!upload || !sameSignature(signatureOf(context, upload.id), request.query.signature)) {
+        if (!upload || typeof request.query.signature !== 'string' || !sameDigest(signatureOf(context, upload.id), request.query.signature)) {
           return storageError(reply, 403, 'SignatureDoesNotMatch', 'The upload address is not valid');
         }
         if (context.now() > upload.expires_at) return storageError(reply, 403, 'ExpiredToken', 'The upload address has expired');
