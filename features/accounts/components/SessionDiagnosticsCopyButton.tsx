@@ -9,8 +9,8 @@ import { setClipboardText } from '@/platform/clipboard';
 import { buildSessionDiagnosticsExport, formatSessionDiagnosticsExport, readSessionDiagnostics } from '@/stores/auth/sessionDiagnostics';
 import { showDialog } from '@/ui/dialogs';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
-import { usePresence } from '../services/usePresence';
 import { useAccountsText } from './useAccountsText';
 
 export function SessionDiagnosticsCopyButton() {

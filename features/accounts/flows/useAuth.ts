@@ -15,10 +15,10 @@ import i18n from '@/i18n';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
 import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
-import { usePresence } from '../services/usePresence';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
 import { revokeSignedOutRefreshToken } from '../services/pendingRevocations';

@@ -14,10 +14,10 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { NavHeader } from '@/ui/header/NavHeader';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { fetchSecurityQuestions, setSecurityQuestions } from '../api';
 import { SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_KEYS, type SecurityQuestionKey } from '../services/securityQuestions';
-import { usePresence } from '../services/usePresence';
 import { SecurityQuestionSlot } from './SecurityQuestionSlot';
 import { SubmitButton } from './SubmitButton';
 

@@ -8,9 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { Typography, useTheme } from '@/ui/theme';
 
-import { usePresence } from '../services/usePresence';
 import type { CapturedSession } from './sessionEnding';
 
 /** Whether the form is still shown for the session it was built for. */

@@ -2,13 +2,14 @@
  * The version page: the installed version, and the two hand checks, one for a new app package and
  * one for new app content delivered over the air.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { AboutArticleScreen } from '@/features/profile';
 import { showDialog } from '@/ui/dialogs';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { checkForAndroidUpdate, downloadAndInstallAndroidUpdate } from '../updates/androidPackageUpdate';
@@ -24,19 +25,12 @@ export default function AboutVersionScreen() {
   const [checking, setChecking] = useState(false);
   const [installing, setInstalling] = useState(false);
   const [checkingContent, setCheckingContent] = useState(false);
-  const mounted = useRef(true);
+  const mounted = usePresence();
   // Set at once, before the screen redraws, so a second quick press finds them.
   const checkRunning = useRef(false);
   const installRunning = useRef(false);
   const contentRunning = useRef(false);
   const progress = useAndroidUpdateProgress(installing);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const packageBusy = checking || installing;
 
