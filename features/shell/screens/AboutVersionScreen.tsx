@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appConfigVersion } from '@/core/app';
 import { reportHandledFailure } from '@/core/telemetry';
 import { AboutArticleScreen } from '@/features/profile';
 import { showDialog } from '@/ui/dialogs';
@@ -13,11 +14,13 @@ import { usePresence } from '@/ui/hooks/usePresence';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { checkForAndroidUpdate, downloadAndInstallAndroidUpdate } from '../updates/androidPackageUpdate';
-import { appConfigVersion } from '../updates/appConfigVersion';
 import { DownloadProgressBar } from '../updates/DownloadProgressBar';
 import type { GitHubReleaseManifest } from '../updates/managedUpdate';
 import { downloadOtaUpdate, reloadOtaUpdate, stopAutomaticOtaFailureWatch } from '../updates/otaUpdates';
 import { useAndroidUpdateProgress } from '../updates/useAndroidUpdateProgress';
+
+/** Shown when the app configuration names no version. */
+const DEFAULT_VERSION = '1.0.0';
 
 export default function AboutVersionScreen() {
   const { t } = useTranslation();
@@ -169,7 +172,7 @@ export default function AboutVersionScreen() {
     <AboutArticleScreen
       titleKey="settingsDetails.about.updateTitle"
       sections={[
-        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: appConfigVersion() }) },
+        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: appConfigVersion() ?? DEFAULT_VERSION }) },
         { titleKey: 'settingsDetails.about.updateTitle', bodyKey: 'settingsDetails.about.updateBody' },
       ]}
       footer={footer}
