@@ -260,12 +260,12 @@ export function setSentryRoute(path: unknown): void {
   }
 }
 
-/** The current route state and history, as the error hook reads them. */
 /** The before-send hook of error events, bound to the report state of this moment. */
 export function filterAndSanitizeErrorEvent(event: unknown, hint: unknown) {
   return filterAndSanitizeErrorEventFor(currentReportState(), event, hint);
 }
 
+/** The current route state and history, as the error hook reads them. */
 export function readCrashReportState(): ReportState {
   return currentReportState();
 }

@@ -18,3 +18,4 @@ export { useReduceMotion } from './useReduceMotion';
 export { useScreenLive } from './useScreenLive';
 export { useStoreWhileActive, type ObservableStore } from './useStoreWhileActive';
 export { useLatch } from './useLatch';
+export { usePresence } from './usePresence';

@@ -9,6 +9,7 @@ import { setClipboardText } from '@/platform/clipboard';
 import { buildSessionDiagnosticsExport, formatSessionDiagnosticsExport, readSessionDiagnostics } from '@/stores/auth/sessionDiagnostics';
 import { showDialog } from '@/ui/dialogs';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { useAccountsText } from './useAccountsText';
 
@@ -17,20 +18,16 @@ export function SessionDiagnosticsCopyButton() {
   const { colors } = useTheme();
   const [hasRecords, setHasRecords] = useState(false);
   const [copying, setCopying] = useState(false);
-  const mounted = useRef(true);
+  const present = usePresence();
   const running = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     readSessionDiagnostics()
       .then((records) => {
-        if (mounted.current) setHasRecords(records.length > 0);
+        if (present.current) setHasRecords(records.length > 0);
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [present]);
 
   const copy = async () => {
     if (running.current) return;
@@ -44,7 +41,7 @@ export function SessionDiagnosticsCopyButton() {
     }
     showDialog({ title: t(copied ? 'sessionDiagnostics.copied' : 'sessionDiagnostics.copyFailed') });
     running.current = false;
-    if (mounted.current) setCopying(false);
+    if (present.current) setCopying(false);
   };
 
   if (!hasRecords) return null;

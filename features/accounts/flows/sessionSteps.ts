@@ -58,9 +58,12 @@ export function clearFailedLoginSession(epoch: number | null): Promise<void> {
   return clearLocalSession(current, { reason: 'failed-login-cleanup', userInitiated: true });
 }
 
-/** Saves the signed-in account, with its latest tokens, to the known accounts. */
-export function rememberCurrentAccount(): void {
-  const { user, accessToken, refreshToken, refreshAttemptId } = useAuthStore.getState();
+/**
+ * Saves the signed-in account, with its latest tokens, to the known accounts; `user` stands in
+ * for the store's user when given.
+ */
+export function rememberCurrentAccount(user: User | null = useAuthStore.getState().user): void {
+  const { accessToken, refreshToken, refreshAttemptId } = useAuthStore.getState();
   if (!user || !accessToken || !refreshToken) return;
   useKnownAccountsStore.getState().upsertAccount({ user, accessToken, refreshToken, refreshAttemptId, updatedAt: Date.now() });
 }

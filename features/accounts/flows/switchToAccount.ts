@@ -46,12 +46,6 @@ function loginTarget(account: KnownAccount) {
   return { pathname: '/(auth)/login' as const, params: identifier ? { identifier } : {} };
 }
 
-function upsertFromStore(user: KnownAccount['user']): void {
-  const { accessToken, refreshToken, refreshAttemptId } = useAuthStore.getState();
-  if (!accessToken || !refreshToken) return;
-  useKnownAccountsStore.getState().upsertAccount({ user, accessToken, refreshToken, refreshAttemptId, updatedAt: Date.now() });
-}
-
 async function clearAccountThatIsLeft(previous: SessionSnapshot): Promise<void> {
   let failure: unknown;
   try {
@@ -92,7 +86,7 @@ export async function runSwitchToAccount(account: KnownAccount, navigation: Navi
     );
     const user = await retry(() => fetchCurrentUser());
     useAuthStore.getState().setUser(user);
-    upsertFromStore(user);
+    rememberCurrentAccount(user);
     startConversationFoldersLoad();
     switcher.close();
     navigation.replace(MESSAGES);
@@ -117,7 +111,7 @@ export async function runSwitchToAccount(account: KnownAccount, navigation: Navi
       }
     } else if (useAuthStore.getState().isAuthenticated) {
       // The chosen account is installed; only its user could not be read: the switch stands.
-      upsertFromStore(account.user);
+      rememberCurrentAccount(account.user);
       startConversationFoldersLoad();
       switcher.close();
       reportHandledFailure('auth', 'switchAccountDegraded', error);

@@ -15,6 +15,7 @@ import i18n from '@/i18n';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
 import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
@@ -72,7 +73,7 @@ export function useAuth(): AuthController {
   const [error, setErrorState] = useState<string | null>(null);
   const [pendingDismissal, setPendingDismissal] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = usePresence();
   const busy = useRef(false);
   const attempt = useRef(0);
   const routerRef = useRef(router);
@@ -81,11 +82,7 @@ export function useAuth(): AuthController {
   }, [router]);
 
   useEffect(() => {
-    mounted.current = true;
     attempt.current += 1;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // The dismissal runs once the commit's own work is done and before anything else happens.
@@ -100,15 +97,15 @@ export function useAuth(): AuthController {
     return () => {
       cancelled = true;
     };
-  }, [pendingDismissal, committing]);
+  }, [mounted, pendingDismissal, committing]);
 
   const setError = useCallback((next: string | null) => {
     if (mounted.current) setErrorState(next);
-  }, []);
+  }, [mounted]);
   const setBusy = useCallback((next: boolean) => {
     busy.current = next;
     if (mounted.current) setSubmitting(next);
-  }, []);
+  }, [mounted]);
 
   const host: CommitHost = useMemo(
     () => ({
@@ -120,7 +117,7 @@ export function useAuth(): AuthController {
         if (mounted.current) setPendingDismissal(true);
       },
     }),
-    [],
+    [mounted],
   );
 
   const login = useCallback(
@@ -162,7 +159,7 @@ export function useAuth(): AuthController {
         setBusy(false);
       }
     },
-    [host, setBusy, setError],
+    [host, mounted, setBusy, setError],
   );
 
   const completeVerifiedLogin = useCallback(

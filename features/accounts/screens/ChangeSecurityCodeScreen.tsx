@@ -13,11 +13,11 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { disableLoginSecurityCode, setLoginSecurityCode } from '../api';
 import { PillButton } from '../components/PillButton';
 import { translateValidationKey, validatePassword } from '../services/authValidation';
-import { usePresence } from '../services/usePresence';
 import { isSecurityCodeForm, securityCodeText as text } from '../services/useSecurityCodeLock';
 
 export type SecurityCodeMode = 'enable' | 'change' | 'disable';

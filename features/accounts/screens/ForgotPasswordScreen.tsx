@@ -14,12 +14,12 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { resetPassword } from '../api';
 import { PillButton } from '../components/PillButton';
 import { useAccountsText } from '../components/useAccountsText';
 import { translateValidationKey, validateCode, validateEmail, validatePassword } from '../services/authValidation';
-import { usePresence } from '../services/usePresence';
 import { useSendEmailCode } from '../services/useSendEmailCode';
 
 const MIN_CODE_TO_ENABLE = 4;

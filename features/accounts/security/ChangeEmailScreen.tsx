@@ -15,10 +15,10 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { changeEmail, requestEmailChange } from '../api';
 import { validateCode, validateEmail } from '../services/authValidation';
+import { useCountdown } from '../services/useCountdown';
 import { clearCapturedSession } from './sessionEnding';
 import { FormError, formSession, SessionFormScreen, useFormFence } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
-import { useResendCountdown } from './useResendCountdown';
 
 const RESEND_SECONDS = 60;
 const normal = (value: string) => value.trim().toLowerCase();
@@ -34,7 +34,7 @@ function ChangeEmailForm({ epoch }: { epoch: number }) {
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
   const { isCurrent, ended } = useFormFence(epoch);
-  const countdown = useResendCountdown();
+  const countdown = useCountdown();
 
   const check = (send: boolean): string | null => {
     const emailKey = validateEmail(email);

@@ -14,6 +14,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { NavHeader } from '@/ui/header/NavHeader';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { fetchSecurityQuestions, setSecurityQuestions } from '../api';
 import { SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_KEYS, type SecurityQuestionKey } from '../services/securityQuestions';
@@ -42,10 +43,9 @@ export default function SecurityQuestionsSettingsScreen() {
   const [error, setError] = useState<string | null>(null);
   const edited = useRef(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = usePresence();
 
   useEffect(() => {
-    mounted.current = true;
     fetchSecurityQuestions()
       .then((keys) => {
         if (!mounted.current || keys.length === 0) return;
@@ -53,10 +53,7 @@ export default function SecurityQuestionsSettingsScreen() {
         if (!edited.current) setSlots(keys.map((questionKey) => ({ questionKey, answer: '' })));
       })
       .catch((failure: unknown) => reportHandledFailure('securityQuestions', 'statusCheck', failure));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const changeSlot = (index: number, change: (slot: Slot) => Slot) => {
     edited.current = true;

@@ -2,25 +2,20 @@
  * A form that belongs to the session it was opened in: another session gets a new, empty form,
  * and the old form's answers change nothing.
  */
-import { useEffect, useRef, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { Typography, useTheme } from '@/ui/theme';
 
 import type { CapturedSession } from './sessionEnding';
 
 /** Whether the form is still shown for the session it was built for. */
 export function useFormFence(epoch: number) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePresence();
   const isCurrent = () => mounted.current && useAuthStore.getState().sessionEpoch === epoch;
   /** The form's own clearing took effect and nobody signed in since. */
   const ended = () => {

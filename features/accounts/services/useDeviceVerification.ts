@@ -6,6 +6,8 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { usePresence } from '@/ui/hooks/usePresence';
+
 import {
   fetchLoginChallengeStatus,
   requestLoginRecovery,
@@ -16,7 +18,6 @@ import {
   type AuthTokens,
 } from '../api';
 import { derivePhase, errorPhase, isTerminalPhase, parseTime, remainingSeconds, type VerificationPhase } from './deviceVerificationPhase';
-import { usePresence } from './usePresence';
 
 export const POLL_INTERVAL_MS = 3000;
 export const RECOVERY_POLL_INTERVAL_MS = 30_000;

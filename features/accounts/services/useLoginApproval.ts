@@ -7,11 +7,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuthStore } from '@/stores/authStore';
 import { getAppState, subscribeAppState } from '@/platform/appState';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { approveLoginChallenge, rejectLoginChallenge } from '../api';
 import { parseTime } from './deviceVerificationPhase';
 import { useLoginApprovalStore, type PendingLoginChallenge } from './loginApprovalStore';
-import { usePresence } from './usePresence';
 
 export type LoginApprovalStage =
   | { kind: 'ask'; challenge: PendingLoginChallenge }

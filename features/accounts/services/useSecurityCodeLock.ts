@@ -13,12 +13,12 @@ import { reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n';
 import { subscribeAppState } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { fetchLoginSecurityCodeStatus, verifyLoginSecurityCode } from '../api';
 import { signOutCurrentAccount } from '../flows/useAuth';
 import { useLoginApprovalStore } from './loginApprovalStore';
 import { rememberedSecurityCode, rememberSecurityCode } from './securityCodeMemory';
-import { usePresence } from './usePresence';
 
 /** "checking": closed while nothing is known of this user's code. */
 export type LockState = 'unlocked' | 'locked' | 'verifying' | 'checking';

@@ -6,11 +6,11 @@ import { useCallback, useRef, useState } from 'react';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import i18n from '@/i18n';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { requestPasswordReset } from '../api';
 import { normalizeEmail, translateValidationKey, validateEmail } from './authValidation';
 import { useCountdown } from './useCountdown';
-import { usePresence } from './usePresence';
 
 export const RESEND_DELAY_SECONDS = 60;
 

@@ -2,21 +2,25 @@
  * The version page: the installed version, and the two hand checks, one for a new app package and
  * one for new app content delivered over the air.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appConfigVersion } from '@/core/app';
 import { reportHandledFailure } from '@/core/telemetry';
 import { AboutArticleScreen } from '@/features/profile';
 import { showDialog } from '@/ui/dialogs';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { checkForAndroidUpdate, downloadAndInstallAndroidUpdate } from '../updates/androidPackageUpdate';
-import { appConfigVersion } from '../updates/appConfigVersion';
 import { DownloadProgressBar } from '../updates/DownloadProgressBar';
 import type { GitHubReleaseManifest } from '../updates/managedUpdate';
 import { downloadOtaUpdate, reloadOtaUpdate, stopAutomaticOtaFailureWatch } from '../updates/otaUpdates';
 import { useAndroidUpdateProgress } from '../updates/useAndroidUpdateProgress';
+
+/** Shown when the app configuration names no version. */
+const DEFAULT_VERSION = '1.0.0';
 
 export default function AboutVersionScreen() {
   const { t } = useTranslation();
@@ -24,19 +28,12 @@ export default function AboutVersionScreen() {
   const [checking, setChecking] = useState(false);
   const [installing, setInstalling] = useState(false);
   const [checkingContent, setCheckingContent] = useState(false);
-  const mounted = useRef(true);
+  const mounted = usePresence();
   // Set at once, before the screen redraws, so a second quick press finds them.
   const checkRunning = useRef(false);
   const installRunning = useRef(false);
   const contentRunning = useRef(false);
   const progress = useAndroidUpdateProgress(installing);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const packageBusy = checking || installing;
 
@@ -175,7 +172,7 @@ export default function AboutVersionScreen() {
     <AboutArticleScreen
       titleKey="settingsDetails.about.updateTitle"
       sections={[
-        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: appConfigVersion() }) },
+        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: appConfigVersion() ?? DEFAULT_VERSION }) },
         { titleKey: 'settingsDetails.about.updateTitle', bodyKey: 'settingsDetails.about.updateBody' },
       ]}
       footer={footer}

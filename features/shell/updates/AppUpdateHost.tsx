@@ -10,6 +10,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { reportHandledFailure } from '@/core/telemetry';
 import { subscribeAppState } from '@/platform/appState';
 import { showDialog } from '@/ui/dialogs';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { lightColors, Radius, Spacing, Typography } from '@/ui/theme';
 
 import { DownloadProgressBar } from './DownloadProgressBar';
@@ -25,17 +26,10 @@ export function AppUpdateHost() {
   const [held, setHeld] = useState<ManagedUpdate | null>(null);
   const [installing, setInstalling] = useState(false);
   const [installFailed, setInstallFailed] = useState(false);
-  const hostMounted = useRef(true);
+  const hostMounted = usePresence();
   const heldRef = useRef<ManagedUpdate | null>(null);
   const installingRef = useRef(false);
   const progress = useAndroidUpdateProgress(installing);
-
-  useEffect(() => {
-    hostMounted.current = true;
-    return () => {
-      hostMounted.current = false;
-    };
-  }, []);
 
   // One check cycle per translation function: a change of language starts a fresh one, which
   // checks at once and may offer a version again.
@@ -89,7 +83,7 @@ export function AppUpdateHost() {
       cycle.mounted = false;
       stop();
     };
-  }, [t]);
+  }, [hostMounted, t]);
 
   const installRequired = useCallback(async () => {
     const update = heldRef.current;
@@ -106,7 +100,7 @@ export function AppUpdateHost() {
       installingRef.current = false;
       if (hostMounted.current) setInstalling(false);
     }
-  }, []);
+  }, [hostMounted]);
 
   if (!held) return null;
   return (
