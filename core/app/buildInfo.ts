@@ -13,11 +13,11 @@ export function releaseChannel(): 'beta' | 'stable' {
   return readAppVariant() === 'beta' ? 'beta' : 'stable';
 }
 
-/** The version the app configuration names, or null when it names none (or only blanks). */
+/** The version the app configuration names, or null when it names none. */
 export function appConfigVersion(): string | null {
   try {
     const version = Constants.expoConfig?.version;
-    return typeof version === 'string' && version.trim() !== '' ? version : null;
+    return typeof version === 'string' && version !== '' ? version : null;
   } catch {
     return null;
   }

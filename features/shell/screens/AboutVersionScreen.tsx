@@ -19,8 +19,13 @@ import type { GitHubReleaseManifest } from '../updates/managedUpdate';
 import { downloadOtaUpdate, reloadOtaUpdate, stopAutomaticOtaFailureWatch } from '../updates/otaUpdates';
 import { useAndroidUpdateProgress } from '../updates/useAndroidUpdateProgress';
 
-/** Shown when the app configuration names no version. */
+/** Shown when the app configuration names no version, or only blanks. */
 const DEFAULT_VERSION = '1.0.0';
+
+function shownVersion(): string {
+  const version = appConfigVersion();
+  return version && version.trim() !== '' ? version : DEFAULT_VERSION;
+}
 
 export default function AboutVersionScreen() {
   const { t } = useTranslation();
@@ -172,7 +177,7 @@ export default function AboutVersionScreen() {
     <AboutArticleScreen
       titleKey="settingsDetails.about.updateTitle"
       sections={[
-        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: appConfigVersion() ?? DEFAULT_VERSION }) },
+        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: shownVersion() }) },
         { titleKey: 'settingsDetails.about.updateTitle', bodyKey: 'settingsDetails.about.updateBody' },
       ]}
       footer={footer}
