@@ -105,3 +105,33 @@ describe('lookup chain', () => {
     expect(instanceIn('zh').languages).toEqual(['zh', 'en']);
   });
 });
+
+describe('reading the tables', () => {
+  it('reads only the languages it looks into, and a later switch reads the new one at once', () => {
+    const reads: AppLanguage[] = [];
+    const tables = Object.defineProperties(
+      {},
+      Object.fromEntries(
+        (Object.keys(FIXTURE) as AppLanguage[]).map((language) => [
+          language,
+          { enumerable: true, get: () => (reads.push(language), FIXTURE[language]) },
+        ]),
+      ),
+    ) as Partial<Record<AppLanguage, TranslationTable>>;
+    const instance = createI18n({ language: 'en', tables });
+    expect(instance.t('chat.onlyEnglish')).toBe('English only');
+    expect([...new Set(reads)]).toEqual(['en']);
+    void instance.changeLanguage('ja');
+    expect(instance.t('chat.pin.listCount', { count: 2 })).toBe('2 件');
+    expect(instance.t('chat.onlyEnglish')).toBe('English only');
+    expect([...new Set(reads)].sort()).toEqual(['en', 'ja']);
+  });
+
+  it('keeps a bundle added over a table not read yet', () => {
+    const instance = createI18n({ language: 'en', tables: FIXTURE });
+    instance.addResourceBundle('ko', 'translation', { chat: { added: '추가됨' } }, true, true);
+    void instance.changeLanguage('ko');
+    expect(instance.t('chat.added')).toBe('추가됨');
+    expect(instance.t('chat.pin.listCount', { count: 2 })).toBe('2개');
+  });
+});

@@ -17,6 +17,20 @@ export interface CreateI18nOptions {
   bindReact?: boolean;
 }
 
+/** A resource whose table is read at its first use; i18next may still replace it as usual. */
+function readOnFirstUse(read: () => TranslationTable): { translation: TranslationTable } {
+  const resource = {} as { translation: TranslationTable };
+  const settle = (translation: TranslationTable) =>
+    Object.defineProperty(resource, 'translation', { value: translation, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(resource, 'translation', {
+    enumerable: true,
+    configurable: true,
+    get: () => settle(read()).translation,
+    set: settle,
+  });
+  return resource;
+}
+
 /**
  * A translation instance, ready when this returns: the tables are in memory, so nothing waits.
  * Chinese falls back to English, every other language straight to English.
@@ -25,8 +39,10 @@ export function createI18n({ language, tables = TRANSLATION_TABLES, bindReact = 
   const instance = createInstance();
   instance.use(createPluralLookup());
   if (bindReact) instance.use(initReactI18next);
+  // Each language's table is read when the instance first looks into that language, so the
+  // tables of languages nobody reads are never decoded.
   const resources: Record<string, { translation: TranslationTable }> = {};
-  for (const code of APP_LANGUAGES) resources[code] = { translation: tables[code] ?? {} };
+  for (const code of APP_LANGUAGES) resources[code] = readOnFirstUse(() => tables[code] ?? {});
   void instance.init({
     lng: language,
     resources,
