@@ -7,12 +7,14 @@ import { lightColors, ThemeProvider } from '@/ui/theme';
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 
 import { installAlertBridge } from './alertBridge';
-import { AppDialogHost } from './AppDialogHost';
+import { AppDialogHost, preloadDialogStage } from './AppDialogHost';
 import { dismissDialog, showDialog, useAppDialogStore } from './dialogStore';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
 
+// The stage loads in its own chunk; the app preloads it after its first screen.
+beforeAll(preloadDialogStage);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => useAppDialogStore.getState().reset());

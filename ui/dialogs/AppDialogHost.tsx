@@ -5,10 +5,10 @@ import { useAppDialogStore } from './dialogStore';
 
 // The stage and the animation library behind it load with the first dialog, not before the app's
 // first screen.
-const DialogStage = lazyComponent(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./DialogStage') as typeof import('./DialogStage')).DialogStage,
-);
+const DialogStage = lazyComponent(() => import('./DialogStage').then((module) => module.DialogStage));
+
+/** Loads the stage ahead of its first use. */
+export const preloadDialogStage = (): Promise<void> => DialogStage.preload();
 
 /**
  * Shows the head of the dialog queue, one dialog at a time. Mounted once, last of the global

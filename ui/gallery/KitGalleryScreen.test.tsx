@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';
@@ -12,6 +13,8 @@ import KitGalleryScreen, { isKitGalleryEnabled } from './KitGalleryScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+// The overlay stages load in their own chunk; the app preloads them after its first screen.
+beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 afterEach(() => {
   act(() => {

@@ -4,11 +4,13 @@ import { createManualReduceMotion, setReduceMotionSource } from '@/platform/redu
 
 import { createFinger } from '../testing/touches';
 import { loadIconFonts } from '../testing/icons';
-import { TopNoticeHost } from './TopNoticeHost';
+import { TopNoticeHost, preloadTopNoticeStage } from './TopNoticeHost';
 import { showTopNotice, topNotice, useTopNoticeStore } from './topNoticeStore';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+// The stage loads in its own chunk; the app preloads it after its first screen.
+beforeAll(preloadTopNoticeStage);
 beforeAll(loadIconFonts);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

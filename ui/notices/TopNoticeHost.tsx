@@ -5,10 +5,10 @@ import { useTopNoticeStore } from './topNoticeStore';
 
 // The stage and the animation library behind it load with the first notice, not before the app's
 // first screen.
-const TopNoticeStage = lazyComponent(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./TopNoticeStage') as typeof import('./TopNoticeStage')).TopNoticeStage,
-);
+const TopNoticeStage = lazyComponent(() => import('./TopNoticeStage').then((module) => module.TopNoticeStage));
+
+/** Loads the stage ahead of its first use. */
+export const preloadTopNoticeStage = (): Promise<void> => TopNoticeStage.preload();
 
 /**
  * Draws the current top notice: slides it in, keeps it for its time, slides it out. Mounted once.

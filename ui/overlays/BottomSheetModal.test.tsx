@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createFinger } from '../testing/touches';
-import { BottomSheetModal } from './BottomSheetModal';
+import { BottomSheetModal, preloadBottomSheetStage } from './BottomSheetModal';
 import { setBottomSheetOverlay } from './sheetOverlay';
 import { BottomSheetScrollView } from './sheetScroll';
 
 // The animation library runs on its JavaScript implementation under Node.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+// The stage loads in its own chunk; the app preloads it after its first screen.
+beforeAll(preloadBottomSheetStage);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

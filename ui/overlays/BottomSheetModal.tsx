@@ -20,10 +20,10 @@ export interface BottomSheetModalProps {
 
 // The sheet and the animation library behind it load when a sheet first opens, not before the
 // app's first screen.
-const BottomSheetStage = lazyComponent(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./BottomSheetStage') as typeof import('./BottomSheetStage')).BottomSheetStage,
-);
+const BottomSheetStage = lazyComponent(() => import('./BottomSheetStage').then((module) => module.BottomSheetStage));
+
+/** Loads the stage ahead of its first use. */
+export const preloadBottomSheetStage = (): Promise<void> => BottomSheetStage.preload();
 
 /**
  * The app's one bottom sheet: rises over a dimmed backdrop, drags down to close, stays above the

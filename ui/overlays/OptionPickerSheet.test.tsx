@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 import { ScrollView } from 'react-native';
 
 import { OptionPickerSheet, selectedRowScrollOffset } from './OptionPickerSheet';
@@ -12,6 +13,8 @@ const MODES = [
   { label: '跟随系统', value: 'system' },
 ];
 
+// The overlay stages load in their own chunk; the app preloads them after its first screen.
+beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 
 describe('OptionPickerSheet', () => {

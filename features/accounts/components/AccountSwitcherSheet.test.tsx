@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -18,6 +19,8 @@ let server: AuthServer;
 const user = (id: string) => ({ id, accountId: `acc-${id}`, nickname: `User ${id}`, email: null, avatarUrl: null }) as User;
 const known = (id: string): KnownAccount => ({ user: user(id), ...tokensOf(id), refreshAttemptId: null, updatedAt: 1 });
 
+// The overlay stages load in their own chunk; the app preloads them after its first screen.
+beforeAll(preloadOverlayStages);
 beforeEach(async () => {
   server = await startAuthServer();
   await i18n.changeLanguage('en');

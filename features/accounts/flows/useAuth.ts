@@ -7,7 +7,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { closeChatLocalDb } from '@/chat-core/cache';
 import { isAmbiguousMutationFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -60,8 +59,9 @@ export async function signOutCurrentAccount(): Promise<void> {
   if (refreshToken) revokeSignedOutRefreshToken(refreshToken);
   if (user?.id) useKnownAccountsStore.getState().removeAccount(user.id);
   await clearLocalSession(sessionEpoch, { reason: 'user-logout', userInitiated: true });
-  // Signing out closes the account's message database; an account switch leaves it open.
-  await closeChatLocalDb().catch(() => undefined);
+  // Signing out closes the account's message database; an account switch leaves it open. The
+  // chat core loads with the first session, so its cache module is fetched here only if needed.
+  await import('@/chat-core/cache').then((cache) => cache.closeChatLocalDb()).catch(() => undefined);
 }
 
 export function useAuth(): AuthController {

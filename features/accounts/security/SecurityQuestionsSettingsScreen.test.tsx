@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 import { Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
@@ -15,6 +16,8 @@ let server: SecurityTestServer;
 const [first, second, third] = SECURITY_QUESTION_KEYS;
 const question = (key: string) => i18n.t(`securityQuestions.questions.${key}`);
 
+// The overlay stages load in their own chunk; the app preloads them after its first screen.
+beforeAll(preloadOverlayStages);
 beforeEach(async () => {
   server = await startSecurityTestServer();
   server.on('GET /auth/security-questions', { data: { questionKeys: [] } });

@@ -1,4 +1,5 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 
 import { httpSendService, type SentMessage } from '@/chat-core/composer/testing';
 import { mapChatMessageDtoToUI } from '@/chat-core/display';
@@ -41,6 +42,8 @@ function pendingText(text: string) {
   return { message: mapChatMessageDtoToUI(dto, 'user-1', 0), dto };
 }
 
+// The overlay stages load in their own chunk; the app preloads them after its first screen.
+beforeAll(preloadOverlayStages);
 beforeEach(async () => {
   refusal = null;
   harness = await startChatHarness((request) => {

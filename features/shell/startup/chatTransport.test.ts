@@ -17,6 +17,22 @@ function freshProcess() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** A process whose chat core module is `core` (a stand-in that records what the shell asks of it). */
+function processWithCore(core: () => unknown) {
+  jest.resetModules();
+  jest.doMock('./chatCoreTransport', core);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    transport: require('./chatTransport') as typeof Transport,
+    neighbour: require('../neighbours/chat') as typeof ChatNeighbour,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+afterEach(() => {
+  jest.dontMock('./chatCoreTransport');
+});
+
 describe('the shell chat transport', () => {
   it('leaves the chat core unloaded for a visitor without a session', () => {
     const { transport, neighbour } = freshProcess();
@@ -31,14 +47,81 @@ describe('the shell chat transport', () => {
     expect(transport.isChatCoreLoaded()).toBe(false);
   });
 
-  it('loads the chat core when a session first needs it, with the app state asked for before', () => {
+  it('loads the chat core when a session first needs it, with the app state and conversations asked for before', async () => {
     const { transport, neighbour, store } = freshProcess();
     transport.installChatTransport();
     const chat = neighbour.chatTransport();
     chat.setChatAppState('background');
     chat.mergeConversationSnapshot({ not: 'a conversation' });
+    expect(transport.isChatCoreLoaded()).toBe(false);
+    await transport.chatCoreLoading();
     expect(transport.isChatCoreLoaded()).toBe(true);
     const { useChatStore } = store();
     expect(useChatStore.getState().appForeground).toBe(false);
   });
+
+  it('opens the connection the session still wants once loaded, and not one given up meanwhile', async () => {
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args].join(' '));
+      };
+    const process = processWithCore(() => ({
+      createChatCoreTransport: () => ({
+        connectChat: record('connect'),
+        disconnectChat: record('disconnect'),
+        suspendChat: record('suspend'),
+        suspendChatForBackground: record('background'),
+        setChatAppState: record('state'),
+        hasUnfinishedChatSends: () => false,
+        startChatConnectionWatchdog: record('watchdog'),
+        mergeConversationSnapshot: record('merge'),
+      }),
+    }));
+    process.transport.installChatTransport();
+    const chat = process.neighbour.chatTransport();
+    chat.startChatConnectionWatchdog();
+    chat.connectChat('token-a', 'user-a');
+    chat.disconnectChat();
+    await process.transport.chatCoreLoading();
+    expect(calls).toEqual(['watchdog']);
+
+    chat.connectChat('token-b', 'user-b');
+    chat.disconnectChat();
+    expect(calls).toEqual(['watchdog', 'connect token-b user-b', 'disconnect']);
+  });
+
+  it('loads a chat core that failed to load again at the next need', async () => {
+    let fail = true;
+    const connected: string[] = [];
+    const process = processWithCore(() => {
+      if (fail) throw new Error('chunk unavailable');
+      return {
+        createChatCoreTransport: () => ({ ...neighbourDefaults(), connectChat: (token: string) => connected.push(token) }),
+      };
+    });
+    process.transport.installChatTransport();
+    const chat = process.neighbour.chatTransport();
+    chat.connectChat('token-a', 'user-a');
+    await process.transport.chatCoreLoading();
+    expect(process.transport.isChatCoreLoaded()).toBe(false);
+    fail = false;
+    chat.connectChat('token-b', 'user-b');
+    await process.transport.chatCoreLoading();
+    expect(connected).toEqual(['token-b']);
+  });
 });
+
+function neighbourDefaults() {
+  const nothing = () => undefined;
+  return {
+    disconnectChat: nothing,
+    suspendChat: nothing,
+    suspendChatForBackground: nothing,
+    setChatAppState: nothing,
+    hasUnfinishedChatSends: () => false,
+    startChatConnectionWatchdog: nothing,
+    mergeConversationSnapshot: nothing,
+  };
+}

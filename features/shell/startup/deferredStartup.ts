@@ -1,8 +1,10 @@
 /**
  * What start-up leaves for one event-loop turn after the first frame: over-the-air health
- * reporting and the call SDK's global set-up. Both modules are loaded only here, on demand.
+ * reporting and the call SDK's global set-up, both loaded only here, on demand; and the overlay
+ * stages (dialogs, top notices, bottom sheets), loaded ahead of their first use.
  */
 import { reportHandledFailure } from '@/core/telemetry';
+import { preloadOverlayStages } from '@/ui/preloadStages';
 
 import { ensureLiveKitGlobals, startupModules } from '../neighbours/startupModules';
 
@@ -38,6 +40,7 @@ async function startOtaHealth(): Promise<void> {
 /** Schedules the deferred steps with a 0 ms timer; returns the function that cancels it. */
 export function scheduleDeferredStartup(): () => void {
   const timer = setTimeout(() => {
+    void preloadOverlayStages();
     void startOtaHealth().then(() => {
       void registerLiveKitGlobals();
     });
