@@ -5,7 +5,7 @@ import { useAppDialogStore } from './dialogStore';
 
 // The stage and the animation library behind it load with the first dialog, not before the app's
 // first screen.
-const DialogStage = lazyComponent(() => import('./DialogStage').then((module) => module.DialogStage));
+const DialogStage = lazyComponent(() => import('../overlayStages').then((stages) => stages.DialogStage));
 
 /** Loads the stage ahead of its first use. */
 export const preloadDialogStage = (): Promise<void> => DialogStage.preload();

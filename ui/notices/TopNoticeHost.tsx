@@ -5,7 +5,7 @@ import { useTopNoticeStore } from './topNoticeStore';
 
 // The stage and the animation library behind it load with the first notice, not before the app's
 // first screen.
-const TopNoticeStage = lazyComponent(() => import('./TopNoticeStage').then((module) => module.TopNoticeStage));
+const TopNoticeStage = lazyComponent(() => import('../overlayStages').then((stages) => stages.TopNoticeStage));
 
 /** Loads the stage ahead of its first use. */
 export const preloadTopNoticeStage = (): Promise<void> => TopNoticeStage.preload();

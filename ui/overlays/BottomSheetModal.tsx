@@ -20,7 +20,7 @@ export interface BottomSheetModalProps {
 
 // The sheet and the animation library behind it load when a sheet first opens, not before the
 // app's first screen.
-const BottomSheetStage = lazyComponent(() => import('./BottomSheetStage').then((module) => module.BottomSheetStage));
+const BottomSheetStage = lazyComponent(() => import('../overlayStages').then((stages) => stages.BottomSheetStage));
 
 /** Loads the stage ahead of its first use. */
 export const preloadBottomSheetStage = (): Promise<void> => BottomSheetStage.preload();
