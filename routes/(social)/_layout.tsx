@@ -1,1 +1,3 @@
-export { SocialLayout as default } from '@/features/shell/tabs/tabStacks';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('SocialLayout');

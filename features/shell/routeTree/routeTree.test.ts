@@ -29,6 +29,26 @@ const staticSegments = (key: string) =>
   key.split('/').filter((segment) => !/^\[.+\]$/.test(segment) && !['index', '_layout', '+not-found'].includes(segment));
 
 const BINDING = /^export \{ (default|(\w+) as default)(, \w+)* \} from '@\/([\w/.-]+)';\n$/;
+// A signed-in route binds its screen by name from the part of the app loaded after the first screen.
+const DEFERRED_BINDING =
+  /^import \{ deferredScreen \} from '@\/features\/shell\/deferred\/deferredScreen';\n\nexport default deferredScreen\('(\w+)'\);\n$/;
+
+/** The screen a route file binds: its name and the component, or null when the file binds none. */
+function boundScreen(source: string): { name: string; component: unknown } | null {
+  const deferred = DEFERRED_BINDING.exec(source);
+  if (deferred) {
+    const name = deferred[1]!;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const modules = require('../deferred/deferredModules') as Record<string, unknown>;
+    return { name, component: modules[name] };
+  }
+  const binding = BINDING.exec(source);
+  if (!binding) return null;
+  const [, , named, , modulePath] = binding;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const bound = require(join(ROOT, modulePath!)) as Record<string, unknown>;
+  return { name: named ?? modulePath!.split('/').pop()!, component: bound[named ?? 'default'] };
+}
 
 // Loading the root layout starts the process-wide start-up; its timers end with the file.
 afterAll(resetModuleStartupForTests);
@@ -41,15 +61,10 @@ describe('the route files', () => {
     for (const file of files) {
       const key = keyOf(file);
       expect({ key, known: key in ROUTE_TABLE }).toEqual({ key, known: true });
-      const source = readFileSync(file, 'utf8');
-      const binding = BINDING.exec(source);
-      expect({ key, binding: binding !== null }).toEqual({ key, binding: true });
-      const [, , named, , modulePath] = binding!;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const bound = require(join(ROOT, modulePath!)) as Record<string, unknown>;
-      const component = bound[named ?? 'default'];
+      const screen = boundScreen(readFileSync(file, 'utf8'));
+      expect({ key, binding: screen !== null }).toEqual({ key, binding: true });
+      const { name, component } = screen!;
       expect({ key, bound: typeof component }).toEqual({ key, bound: expect.stringMatching(/^(function|object)$/) });
-      const name = named ?? modulePath!.split('/').pop();
       expect({ key, screen: name }).toEqual({ key, screen: ROUTE_TABLE[key] });
     }
   });

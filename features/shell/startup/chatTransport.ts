@@ -2,12 +2,13 @@
  * The shell's chat transport. The chat core (its store, cache, sync engine and socket) is loaded
  * and joined together when a session first needs it, not before the first screen: until then there
  * is no chat session to end, suspend or watch, and no send can be unfinished. The browser build
- * keeps it in a chunk of its own, so loading takes a moment: what was asked meanwhile (the
+ * keeps it in a chunk loaded after the first screen, so loading takes a moment: what was asked meanwhile (the
  * watchdog start, the app's foreground state, the connection the session wants, conversations to
  * merge) is applied when it has loaded, and a connection given up meanwhile is not opened.
  */
 import { reportHandledFailure } from '@/core/telemetry';
 
+import { loadDeferred } from '../deferred/loadDeferred';
 import type { ChatAppState, ChatTransport } from '../neighbours/chat';
 import { registerChatTransport } from '../neighbours/chat';
 
@@ -35,7 +36,7 @@ function joinCore(loaded: ChatTransport): void {
 
 /** Starts loading the chat core once; a failed load is reported and tried again at the next need. */
 function loadCore(): Promise<void> {
-  loading ??= import('./chatCoreTransport').then(
+  loading ??= loadDeferred().then(
     ({ createChatCoreTransport }) => joinCore(createChatCoreTransport()),
     (error: unknown) => {
       loading = null;

@@ -1,10 +1,13 @@
 /**
  * What start-up leaves for one event-loop turn after the first frame: over-the-air health
- * reporting and the call SDK's global set-up, both loaded only here, on demand; and the overlay
- * stages (dialogs, top notices, bottom sheets), loaded ahead of their first use.
+ * reporting and the call SDK's global set-up, both loaded only here, on demand. A moment later
+ * the overlay stages (dialogs, top notices, bottom sheets) and the signed-in part of the app are
+ * loaded ahead of their first use, once the first screen has had the device to itself.
  */
 import { reportHandledFailure } from '@/core/telemetry';
 import { preloadOverlayStages } from '@/ui/preloadStages';
+
+import { loadDeferred } from '../deferred/loadDeferred';
 
 import { ensureLiveKitGlobals, startupModules } from '../neighbours/startupModules';
 
@@ -37,13 +40,24 @@ async function startOtaHealth(): Promise<void> {
   }
 }
 
+/** How long after the deferred steps the later parts of the app are preloaded. */
+export const PRELOAD_DELAY_MS = 1000;
+
+/** Loads the overlay stages and the signed-in part of the app. Never rejects. */
+export function preloadLaterParts(): Promise<void> {
+  return Promise.all([preloadOverlayStages(), loadDeferred().catch(() => undefined)]).then(() => undefined);
+}
+
 /** Schedules the deferred steps with a 0 ms timer; returns the function that cancels it. */
 export function scheduleDeferredStartup(): () => void {
+  const preload = setTimeout(() => void preloadLaterParts(), PRELOAD_DELAY_MS);
   const timer = setTimeout(() => {
-    void preloadOverlayStages();
     void startOtaHealth().then(() => {
       void registerLiveKitGlobals();
     });
   }, 0);
-  return () => clearTimeout(timer);
+  return () => {
+    clearTimeout(timer);
+    clearTimeout(preload);
+  };
 }

@@ -1,1 +1,3 @@
-export { default } from '@/features/chat/screens/ForwardPickerScreen';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('ForwardPickerScreen');

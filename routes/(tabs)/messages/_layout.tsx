@@ -1,1 +1,3 @@
-export { MessagesLayout as default } from '@/features/shell/tabs/tabStacks';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('MessagesLayout');

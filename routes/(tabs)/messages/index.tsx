@@ -1,1 +1,3 @@
-export { default } from '@/features/shell/tabs/roots/MessagesTabRoot';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('MessagesTabRoot');

@@ -1,1 +1,3 @@
-export { CancelAccountScreen as default } from '@/features/accounts/security';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('CancelAccountScreen');

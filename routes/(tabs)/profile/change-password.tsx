@@ -1,1 +1,3 @@
-export { ChangePasswordScreen as default } from '@/features/accounts/security';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('ChangePasswordScreen');

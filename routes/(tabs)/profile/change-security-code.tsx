@@ -1,1 +1,3 @@
-export { default } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('ChangeSecurityCodeScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/features/shell/tabs/roots/ProfileTabRoot';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('ProfileTabRoot');

@@ -1,1 +1,3 @@
-export { LoginDeviceManagementScreen as default } from '@/features/accounts/security';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('LoginDeviceManagementScreen');

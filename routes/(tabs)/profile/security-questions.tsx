@@ -1,1 +1,3 @@
-export { SecurityQuestionsSettingsScreen as default } from '@/features/accounts/security';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('SecurityQuestionsSettingsScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/features/shell/screens/AboutVersionScreen';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('AboutVersionScreen');

@@ -1,0 +1,19 @@
+/**
+ * What the app needs only once someone is signed in, kept out of the modules that run before the
+ * first screen: the screens of the signed-in routes and the chat core. The browser build loads it
+ * as one chunk, fetched after the first screen (see loadDeferred.ts); the phone holds it in its
+ * one bundle. Each screen is exported under the name the route tree gives it.
+ */
+export { createChatCoreTransport } from '../startup/chatCoreTransport';
+export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
+export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
+export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
+export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
+export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
+export { default as TabLayout } from '@/features/shell/tabs/TabLayout';
+export { default as ContactsTabRoot } from '@/features/shell/tabs/roots/ContactsTabRoot';
+export { default as DiscoverTabRoot } from '@/features/shell/tabs/roots/DiscoverTabRoot';
+export { default as ExploreTabRoot } from '@/features/shell/tabs/roots/ExploreTabRoot';
+export { default as MessagesTabRoot } from '@/features/shell/tabs/roots/MessagesTabRoot';
+export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTabRoot';
+export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
