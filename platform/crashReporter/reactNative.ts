@@ -1,12 +1,12 @@
 /**
  * The reporting client of the phone and browser builds: the Sentry React Native SDK. It runs on
  * react-native-web as well (it ships browser variants of the modules that reach into the native
- * runtime and sends over fetch there), so both builds share this binding.
+ * runtime and sends over fetch there); the browser build loads this module on demand (see
+ * impl.web.ts), the phone build imports it directly.
  */
 import * as Sentry from '@sentry/react-native';
-import Constants from 'expo-constants';
 
-import type { BuildExtraSource, CrashReporter } from '.';
+import type { CrashReporter } from '.';
 import { createSdkCrashReporter, type SentrySdkFunctions } from './sdk';
 
 export const reactNativeCrashReporter: CrashReporter = createSdkCrashReporter(
@@ -20,5 +20,4 @@ export const reactNativeCrashReporter: CrashReporter = createSdkCrashReporter(
   },
 );
 
-export const expoBuildExtra: BuildExtraSource = () =>
-  (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? undefined;
+export { expoBuildExtra } from './buildExtra';
