@@ -37,7 +37,9 @@ describe('account security in the browser', () => {
     });
   }
 
-  const dialogButton = (page: Page, key: string) => page.getByRole('button', { name: zhText(key), exact: true }).last();
+  // A button of the open dialog, which may take a moment to appear on a page just loaded.
+  const dialogButton = (page: Page, key: string) =>
+    page.getByTestId('app-dialog-card').getByRole('button', { name: zhText(key), exact: true });
 
   it('changes the password and signs in with the new one', async (t) => {
     if (!(await needSignInScreens(t))) return;

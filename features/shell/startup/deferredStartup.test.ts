@@ -60,3 +60,30 @@ describe('the start-up steps that run in the background', () => {
     expect(harness.reports()).toEqual([expect.objectContaining({ operation: 'startup', kind: 'livekitGlobals' })]);
   });
 });
+
+describe('the later parts of the app', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('load a moment after the deferred steps, and not when the start-up is cancelled first', async () => {
+    jest.useFakeTimers();
+    const loaded: string[] = [];
+    let schedule!: typeof import('./deferredStartup');
+    jest.isolateModules(() => {
+      jest.doMock('@/ui/overlayStages', () => (loaded.push('overlay stages'), {}));
+      jest.doMock('../deferred/deferredModules', () => (loaded.push('signed-in part'), {}));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      schedule = require('./deferredStartup');
+    });
+    schedule.scheduleDeferredStartup()();
+    await jest.advanceTimersByTimeAsync(schedule.PRELOAD_DELAY_MS * 2);
+    expect(loaded).toEqual([]);
+
+    schedule.scheduleDeferredStartup();
+    await jest.advanceTimersByTimeAsync(schedule.PRELOAD_DELAY_MS - 1);
+    expect(loaded).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loaded.sort()).toEqual(['overlay stages', 'signed-in part']);
+    jest.dontMock('@/ui/overlayStages');
+    jest.dontMock('../deferred/deferredModules');
+  });
+});

@@ -41,7 +41,7 @@ async function startOtaHealth(): Promise<void> {
 }
 
 /** How long after the deferred steps the later parts of the app are preloaded. */
-export const PRELOAD_DELAY_MS = 1000;
+export const PRELOAD_DELAY_MS = 500;
 
 /** Loads the overlay stages and the signed-in part of the app. Never rejects. */
 export function preloadLaterParts(): Promise<void> {
