@@ -1,1 +1,3 @@
-export { default } from '@/ui/gallery/KitGalleryScreen';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('KitGalleryScreen');

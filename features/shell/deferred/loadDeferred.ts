@@ -3,7 +3,7 @@ export type DeferredModules = typeof import('./deferredModules');
 let pending: Promise<DeferredModules> | null = null;
 
 /**
- * Loads what the app needs once someone is signed in (the module is loaded once; a failed load,
+ * Loads what the app needs only after its first screen (the module is loaded once; a failed load,
  * such as a chunk the browser could not fetch, is tried again at the next call).
  */
 export function loadDeferred(): Promise<DeferredModules> {

@@ -2,13 +2,14 @@
  * The sign-in subsystem's app-wide parts: its three hosts in their places of the root layout,
  * and the retries of refresh-token revocations that a sign-out could not deliver.
  */
-import { AccountSwitcherSheet, LoginApprovalHost, LoginSecurityCodeGate, startPendingRevocationRetries } from '@/features/accounts';
+import { LoginApprovalHost, LoginSecurityCodeGate, startPendingRevocationRetries } from '@/features/accounts';
 
 import { registerRootHost } from '../neighbours/hosts';
+import { AccountSwitcherHost } from './AccountSwitcherHost';
 
 export function installAccountHosts(): void {
   registerRootHost('loginApproval', LoginApprovalHost);
-  registerRootHost('accountSwitcher', AccountSwitcherSheet);
+  registerRootHost('accountSwitcher', AccountSwitcherHost);
   registerRootHost('loginSecurityCode', LoginSecurityCodeGate);
 }
 
