@@ -2,6 +2,7 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { createPluralLookup } from './pluralLookup';
+import { defineReadOnFirstUse } from './readOnFirstUse';
 import { TRANSLATION_TABLES } from './resources';
 import { APP_LANGUAGES, type AppLanguage, type TranslationTable } from './types';
 
@@ -17,19 +18,6 @@ export interface CreateI18nOptions {
   bindReact?: boolean;
 }
 
-/** A resource whose table is read at its first use; i18next may still replace it as usual. */
-function readOnFirstUse(read: () => TranslationTable): { translation: TranslationTable } {
-  const resource = {} as { translation: TranslationTable };
-  const settle = (translation: TranslationTable) =>
-    Object.defineProperty(resource, 'translation', { value: translation, writable: true, enumerable: true, configurable: true });
-  Object.defineProperty(resource, 'translation', {
-    enumerable: true,
-    configurable: true,
-    get: () => settle(read()).translation,
-    set: settle,
-  });
-  return resource;
-}
 
 /**
  * A translation instance, ready when this returns: the tables are in memory, so nothing waits.
@@ -42,7 +30,10 @@ export function createI18n({ language, tables = TRANSLATION_TABLES, bindReact = 
   // Each language's table is read when the instance first looks into that language, so the
   // tables of languages nobody reads are never decoded.
   const resources: Record<string, { translation: TranslationTable }> = {};
-  for (const code of APP_LANGUAGES) resources[code] = readOnFirstUse(() => tables[code] ?? {});
+  for (const code of APP_LANGUAGES) {
+    resources[code] = {} as { translation: TranslationTable };
+    defineReadOnFirstUse(resources[code], 'translation', () => tables[code] ?? {});
+  }
   void instance.init({
     lng: language,
     resources,

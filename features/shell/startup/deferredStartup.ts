@@ -1,7 +1,7 @@
 /**
  * What start-up leaves for one event-loop turn after the first frame: over-the-air health
  * reporting and the call SDK's global set-up, both loaded only here, on demand. A moment later
- * the overlay stages (dialogs, top notices, bottom sheets) and the signed-in part of the app are
+ * the overlay stages (dialogs, top notices, bottom sheets) and the later part of the app are
  * loaded ahead of their first use, once the first screen has had the device to itself.
  */
 import { reportHandledFailure } from '@/core/telemetry';
@@ -43,7 +43,7 @@ async function startOtaHealth(): Promise<void> {
 /** How long after the deferred steps the later parts of the app are preloaded. */
 export const PRELOAD_DELAY_MS = 500;
 
-/** Loads the overlay stages and the signed-in part of the app. Never rejects. */
+/** Loads the overlay stages and the later part of the app. Never rejects. */
 export function preloadLaterParts(): Promise<void> {
   return Promise.all([preloadOverlayStages(), loadDeferred().catch(() => undefined)]).then(() => undefined);
 }

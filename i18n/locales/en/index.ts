@@ -1,124 +1,69 @@
+import { tableOfFamilies } from '../../readOnFirstUse';
 import type { TranslationTable } from '../../types';
 
-// One import per key family, in alphabetical order; each family lives in its own file.
-import accountSwitcher from './accountSwitcher';
-import addFriend from './addFriend';
-import appSettings from './appSettings';
-import appUpdate from './appUpdate';
-import assistant from './assistant';
-import auth from './auth';
-import avatarPhoto from './avatarPhoto';
-import call from './call';
-import chat from './chat';
-import circle from './circle';
-import city from './city';
-import coin from './coin';
-import common from './common';
-import contacts from './contacts';
-import credit from './credit';
-import creditOptions from './creditOptions';
-import discover from './discover';
-import emojis from './emojis';
-import explore from './explore';
-import groupAdmission from './groupAdmission';
-import groupLog from './groupLog';
-import groupManagement from './groupManagement';
-import groupReview from './groupReview';
-import homeScreenInstall from './homeScreenInstall';
-import im from './im';
-import invitation from './invitation';
-import location from './location';
-import loginApproval from './loginApproval';
-import media from './media';
-import mediaUpload from './mediaUpload';
-import messages from './messages';
-import moment from './moment';
-import myIcons from './myIcons';
-import notes from './notes';
-import notifications from './notifications';
-import onboarding from './onboarding';
-import permissions from './permissions';
-import plaza from './plaza';
-import profile from './profile';
-import profileDisplay from './profileDisplay';
-import profileFields from './profileFields';
-import qr from './qr';
-import referral from './referral';
-import search from './search';
-import securityQuestions from './securityQuestions';
-import serverErrors from './serverErrors';
-import sessionDiagnostics from './sessionDiagnostics';
-import settingsDetails from './settingsDetails';
-import settingsPage from './settingsPage';
-import share from './share';
-import shareScreen from './shareScreen';
-import systemAnnouncements from './systemAnnouncements';
-import tabs from './tabs';
-import tempChats from './tempChats';
-import upload from './upload';
-import userProfile from './userProfile';
-import validation from './validation';
-import vipOptions from './vipOptions';
-
-const table: TranslationTable = {
-  accountSwitcher,
-  addFriend,
-  appSettings,
-  appUpdate,
-  assistant,
-  auth,
-  avatarPhoto,
-  call,
-  chat,
-  circle,
-  city,
-  coin,
-  common,
-  contacts,
-  credit,
-  creditOptions,
-  discover,
-  emojis,
-  explore,
-  groupAdmission,
-  groupLog,
-  groupManagement,
-  groupReview,
-  homeScreenInstall,
-  im,
-  invitation,
-  location,
-  loginApproval,
-  media,
-  mediaUpload,
-  messages,
-  moment,
-  myIcons,
-  notes,
-  notifications,
-  onboarding,
-  permissions,
-  plaza,
-  profile,
-  profileDisplay,
-  profileFields,
-  qr,
-  referral,
-  search,
-  securityQuestions,
-  serverErrors,
-  sessionDiagnostics,
-  settingsDetails,
-  settingsPage,
-  share,
-  shareScreen,
-  systemAnnouncements,
-  tabs,
-  tempChats,
-  upload,
-  userProfile,
-  validation,
-  vipOptions,
-};
+// One entry per key family, in alphabetical order; each family lives in its own file and is
+// decoded the first time it is read.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const table: TranslationTable = tableOfFamilies({
+  accountSwitcher: () => require('./accountSwitcher').default,
+  addFriend: () => require('./addFriend').default,
+  appSettings: () => require('./appSettings').default,
+  appUpdate: () => require('./appUpdate').default,
+  assistant: () => require('./assistant').default,
+  auth: () => require('./auth').default,
+  avatarPhoto: () => require('./avatarPhoto').default,
+  call: () => require('./call').default,
+  chat: () => require('./chat').default,
+  circle: () => require('./circle').default,
+  city: () => require('./city').default,
+  coin: () => require('./coin').default,
+  common: () => require('./common').default,
+  contacts: () => require('./contacts').default,
+  credit: () => require('./credit').default,
+  creditOptions: () => require('./creditOptions').default,
+  discover: () => require('./discover').default,
+  emojis: () => require('./emojis').default,
+  explore: () => require('./explore').default,
+  groupAdmission: () => require('./groupAdmission').default,
+  groupLog: () => require('./groupLog').default,
+  groupManagement: () => require('./groupManagement').default,
+  groupReview: () => require('./groupReview').default,
+  homeScreenInstall: () => require('./homeScreenInstall').default,
+  im: () => require('./im').default,
+  invitation: () => require('./invitation').default,
+  location: () => require('./location').default,
+  loginApproval: () => require('./loginApproval').default,
+  media: () => require('./media').default,
+  mediaUpload: () => require('./mediaUpload').default,
+  messages: () => require('./messages').default,
+  moment: () => require('./moment').default,
+  myIcons: () => require('./myIcons').default,
+  notes: () => require('./notes').default,
+  notifications: () => require('./notifications').default,
+  onboarding: () => require('./onboarding').default,
+  permissions: () => require('./permissions').default,
+  plaza: () => require('./plaza').default,
+  profile: () => require('./profile').default,
+  profileDisplay: () => require('./profileDisplay').default,
+  profileFields: () => require('./profileFields').default,
+  qr: () => require('./qr').default,
+  referral: () => require('./referral').default,
+  search: () => require('./search').default,
+  securityQuestions: () => require('./securityQuestions').default,
+  serverErrors: () => require('./serverErrors').default,
+  sessionDiagnostics: () => require('./sessionDiagnostics').default,
+  settingsDetails: () => require('./settingsDetails').default,
+  settingsPage: () => require('./settingsPage').default,
+  share: () => require('./share').default,
+  shareScreen: () => require('./shareScreen').default,
+  systemAnnouncements: () => require('./systemAnnouncements').default,
+  tabs: () => require('./tabs').default,
+  tempChats: () => require('./tempChats').default,
+  upload: () => require('./upload').default,
+  userProfile: () => require('./userProfile').default,
+  validation: () => require('./validation').default,
+  vipOptions: () => require('./vipOptions').default,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export default table;

@@ -1,20 +1,17 @@
+import { tableOfFamilies } from '../../readOnFirstUse';
 import type { TranslationTable } from '../../types';
 
-// One import per key family, in alphabetical order; each family lives in its own file.
-import assistant from './assistant';
-import avatarPhoto from './avatarPhoto';
-import chat from './chat';
-import mediaUpload from './mediaUpload';
-import sessionDiagnostics from './sessionDiagnostics';
-import settingsDetails from './settingsDetails';
-
-const table: TranslationTable = {
-  assistant,
-  avatarPhoto,
-  chat,
-  mediaUpload,
-  sessionDiagnostics,
-  settingsDetails,
-};
+// One entry per key family, in alphabetical order; each family lives in its own file and is
+// decoded the first time it is read.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const table: TranslationTable = tableOfFamilies({
+  assistant: () => require('./assistant').default,
+  avatarPhoto: () => require('./avatarPhoto').default,
+  chat: () => require('./chat').default,
+  mediaUpload: () => require('./mediaUpload').default,
+  sessionDiagnostics: () => require('./sessionDiagnostics').default,
+  settingsDetails: () => require('./settingsDetails').default,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export default table;
