@@ -5,8 +5,9 @@ import { subscribeAppState } from '@/platform/appState';
 import { lastReachabilityResult, probeBackendReachable } from './reachability';
 
 /**
- * `isOffline` for screens that say so: it starts from the app's last probe, probes when the
- * screen mounts and whenever the app comes back to the foreground.
+ * `isOffline` for screens that say so: it starts from the app's last probe, probes once the
+ * screen has been drawn (a turn after it mounts, so the request does not hold up its first frame)
+ * and whenever the app comes back to the foreground.
  */
 export function useNetworkStatus(): { isOffline: boolean } {
   const [isOffline, setIsOffline] = useState(() => !lastReachabilityResult());
@@ -17,12 +18,13 @@ export function useNetworkStatus(): { isOffline: boolean } {
         if (mounted) setIsOffline(!reachable);
       });
     };
-    probe();
+    const first = setTimeout(probe, 0);
     const stop = subscribeAppState((state) => {
       if (state === 'active') probe();
     });
     return () => {
       mounted = false;
+      clearTimeout(first);
       stop();
     };
   }, []);

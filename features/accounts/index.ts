@@ -95,7 +95,6 @@ export {
 export * from './api';
 
 // The app-wide hosts of the sign-in subsystem, mounted once by the root layout in this order.
-export { LoginApprovalHost } from './components/LoginApprovalHost';
 export { LoginSecurityCodeGate } from './components/LoginSecurityCodeGate';
 
 // The sign-in flows and the stores the screens share.

@@ -1,12 +1,13 @@
 /**
  * What the app needs only after its first screen, kept out of the modules that run before it:
- * the screens of the signed-in routes and the development pages, the chat core and the account
- * switcher's sheet. The browser build loads it as one chunk, preloaded shortly after start-up
- * (see loadDeferred.ts); the phone holds it in its one bundle. Each screen is exported under the
- * name the route tree gives it.
+ * the screens of the signed-in routes and the development pages, the chat core, the account
+ * switcher's sheet and the host of sign-in approvals. The browser build loads it as one chunk,
+ * preloaded shortly after start-up (see loadDeferred.ts); the phone holds it in its one bundle.
+ * Each screen is exported under the name the route tree gives it.
  */
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwitcherSheet';
+export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { default as KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';

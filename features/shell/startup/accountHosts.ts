@@ -2,13 +2,13 @@
  * The sign-in subsystem's app-wide parts: its three hosts in their places of the root layout,
  * and the retries of refresh-token revocations that a sign-out could not deliver.
  */
-import { LoginApprovalHost, LoginSecurityCodeGate, startPendingRevocationRetries } from '@/features/accounts';
+import { LoginSecurityCodeGate, startPendingRevocationRetries } from '@/features/accounts';
 
 import { registerRootHost } from '../neighbours/hosts';
-import { AccountSwitcherHost } from './AccountSwitcherHost';
+import { AccountSwitcherHost, LoginApprovalPlace } from './deferredHosts';
 
 export function installAccountHosts(): void {
-  registerRootHost('loginApproval', LoginApprovalHost);
+  registerRootHost('loginApproval', LoginApprovalPlace);
   registerRootHost('accountSwitcher', AccountSwitcherHost);
   registerRootHost('loginSecurityCode', LoginSecurityCodeGate);
 }

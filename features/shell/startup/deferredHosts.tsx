@@ -1,0 +1,26 @@
+/**
+ * Places of the root layout whose hosts load with the later part of the app: each draws nothing
+ * until its host is first needed, so neither the host nor what it brings runs before the first
+ * screen.
+ */
+import { useAuthStore } from '@/stores/authStore';
+import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
+import { useLatch } from '@/ui/hooks/useLatch';
+import { lazyComponent } from '@/ui/lazyComponent';
+
+import { loadDeferred } from '../deferred/loadDeferred';
+
+const AccountSwitcherSheet = lazyComponent(() => loadDeferred().then((modules) => modules.AccountSwitcherSheet));
+const LoginApprovalHost = lazyComponent(() => loadDeferred().then((modules) => modules.LoginApprovalHost));
+
+/** Nothing until the switcher is first opened, then the sheet, which stays to slide in and out. */
+export function AccountSwitcherHost() {
+  const opened = useLatch(useAccountSwitcherStore((state) => state.isOpen));
+  return opened ? <AccountSwitcherSheet /> : null;
+}
+
+/** Approvals of sign-ins elsewhere concern a signed-in account only: the host runs while there is one. */
+export function LoginApprovalPlace() {
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
+  return signedIn ? <LoginApprovalHost /> : null;
+}
