@@ -4,11 +4,28 @@ import { useMemo } from 'react';
 
 import { useTheme } from '@/ui/theme';
 
+import { usePresentScreens } from './routeTree/usePresentScreens';
+
 const NO_BACK_GESTURE = { gestureEnabled: false, fullScreenGestureEnabled: false };
+
+/** The root screens in their order, with the options of those that change them. */
+const ROOT_SCREENS = ['(tabs)', '(auth)', '(onboarding)', '(chat)', '(social)', 'quick-chat', 'chat-sheet'] as const;
+const ROOT_SCREEN_OPTIONS: Readonly<Record<string, object | undefined>> = {
+  '(onboarding)': NO_BACK_GESTURE,
+  'quick-chat': {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+    ...NO_BACK_GESTURE,
+  },
+  'chat-sheet': { presentation: 'fullScreenModal' },
+};
 
 /** The root stack, drawn in the app's palette: no headers, slide-in, back swipe from anywhere. */
 export function RootStack() {
   const { colors, resolvedMode } = useTheme();
+  // Screens declared before their routes exist are left out, so the stack does not warn of them.
+  const declared = usePresentScreens(ROOT_SCREENS);
   const navigationTheme = useMemo(() => {
     const base = resolvedMode === 'dark' ? DarkTheme : DefaultTheme;
     return {
@@ -38,16 +55,9 @@ export function RootStack() {
           fullScreenGestureShadowEnabled: false,
         }}
       >
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(onboarding)" options={NO_BACK_GESTURE} />
-        <Stack.Screen name="(chat)" />
-        <Stack.Screen name="(social)" />
-        <Stack.Screen
-          name="quick-chat"
-          options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' }, ...NO_BACK_GESTURE }}
-        />
-        <Stack.Screen name="chat-sheet" options={{ presentation: 'fullScreenModal' }} />
+        {declared.map((name) => (
+          <Stack.Screen key={name} name={name} options={ROOT_SCREEN_OPTIONS[name]} />
+        ))}
       </Stack>
     </NavigationThemeProvider>
   );

@@ -1,10 +1,11 @@
 import { Stack } from 'expo-router';
-import { useRouteNode } from 'expo-router/build/Route';
 import type { ReactNode } from 'react';
 
 import { probeScreenLayout } from '@/core/telemetry/detectors';
 import { useKitTranslation } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
+
+import { usePresentScreens } from '../routeTree/usePresentScreens';
 
 /** The options every tab stack and the social stack give their screens. */
 function useStackDefaults() {
@@ -70,16 +71,6 @@ const MESSAGES_TITLES: Readonly<Record<string, [key: string, defaultValue: strin
   'recommend-friend': ['messages.recommendFriendTitle', '推荐给朋友'],
   scan: ['messages.scan', '扫一扫'],
 };
-
-/**
- * The declared screens whose route files exist: a stack holds every route under its directory
- * either way, and a screen is declared only to fix its place and change its options.
- */
-function usePresentScreens(names: readonly string[]): string[] {
-  const children = useRouteNode()?.children ?? [];
-  const present = new Set(children.map((child) => child.route.replace(/\/index$/, '')));
-  return names.filter((name) => present.has(name) || (name === 'index' && present.has('')));
-}
 
 type ScreenLayout = Parameters<typeof probeScreenLayout>[0];
 
