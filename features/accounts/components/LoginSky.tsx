@@ -9,6 +9,7 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop } from
 
 import { svgGradientId } from '@/ui/avatars/svgIds';
 import { useTheme } from '@/ui/theme';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import {
   DAY_DOTS,
@@ -69,7 +70,7 @@ function useReveal(reduceMotion: boolean | null): Animated.Value {
       toValue: 1,
       duration: SKY_REVEAL_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

@@ -9,6 +9,7 @@ import { useKitTranslation } from '@/ui/i18n';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import { indicatorSlideStart } from './indicatorSlide';
 import { useCirclePlazaDotVisible, useExploreDotVisible, useTabBadgeMap, type TabBadgeMap } from './tabBadges';
@@ -71,8 +72,8 @@ interface SpringConfig {
 /** A spring of the bar; it goes straight to its value while the system asks for reduced motion. */
 function barSpring(value: Animated.Value, toValue: number, config: SpringConfig, reduceMotion: boolean) {
   return reduceMotion
-    ? Animated.timing(value, { toValue, duration: 0, useNativeDriver: true })
-    : Animated.spring(value, { toValue, ...config, useNativeDriver: true });
+    ? Animated.timing(value, { toValue, duration: 0, useNativeDriver: USE_NATIVE_DRIVER })
+    : Animated.spring(value, { toValue, ...config, useNativeDriver: USE_NATIVE_DRIVER });
 }
 
 const PRESS_IN_SPRING = { damping: 18, stiffness: 420, mass: 0.45 };
@@ -213,7 +214,7 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
     lastSlot.current = current;
     const visible = current >= 0 ? 1 : 0;
     if (prev === current) opacity.setValue(visible);
-    else Animated.timing(opacity, { toValue: visible, duration: 160, useNativeDriver: true }).start();
+    else Animated.timing(opacity, { toValue: visible, duration: 160, useNativeDriver: USE_NATIVE_DRIVER }).start();
     if (current < 0) return;
     const slotWidth = rowWidth / slotCount;
     const target = current * slotWidth;
@@ -226,11 +227,11 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
     offset.setValue(start * slotWidth);
     const stretch = (value: Animated.Value, toValue: number) =>
       Animated.sequence([
-        Animated.timing(value, { toValue, duration: 90, easing: ease, useNativeDriver: true }),
+        Animated.timing(value, { toValue, duration: 90, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
         barSpring(value, 1, STRETCH_BACK_SPRING, reduceMotion),
       ]);
     Animated.parallel([
-      Animated.timing(offset, { toValue: target, duration: 260, easing: ease, useNativeDriver: true }),
+      Animated.timing(offset, { toValue: target, duration: 260, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
       stretch(scaleX, 1.32),
       stretch(scaleY, 0.84),
     ]).start();
