@@ -27,6 +27,5 @@ describe('reduce motion in the browser', () => {
     reduce = false;
     expect(source.peek?.()).toBe(false);
     expect([...queries]).toEqual(['(prefers-reduced-motion: reduce)']);
-
   });
 });
