@@ -5,23 +5,19 @@
  */
 import { useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { svgGradientId } from '@/ui/avatars/svgIds';
 import { useTheme } from '@/ui/theme';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
+import { SkyBackdrop } from './SkyBackdrop';
+import { HAZE_COLOR, skyBackdropDrawing, SPARKLE_ALT_COLOR } from './skyBackdropDrawing';
 import {
-  DAY_DOTS,
-  DAY_HAZE,
-  DAY_SPARKLES,
   getSkyLayout,
-  NEBULA,
-  NIGHT_STARS,
   PLANE_BOX,
   SKY_HEIGHT,
   SKY_WIDTH,
-  sparklePath,
   TRAIL_BLOOM,
   TRAIL_END,
   TRAIL_PATH,
@@ -29,8 +25,7 @@ import {
 } from './skyLayout';
 
 export const SKY_REVEAL_MS = 900;
-const HAZE_COLOR = '#CFC8F5';
-const SPARKLE_ALT_COLOR = '#A86BF0';
+const SKY_VIEWBOX = `0 0 ${SKY_WIDTH} ${SKY_HEIGHT}`;
 const PLANE_HALO_SCALE = 1.06;
 const PLANE_GLIDE = 12;
 
@@ -93,9 +88,7 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
   );
   const reveal = useReveal(reduceMotion);
 
-  const glow = dark ? NEBULA : DAY_HAZE;
-  const glowColor = dark ? colors.brandPurple : HAZE_COLOR;
-  const glowOpacity = dark ? 0.12 : 0.45;
+  const backdrop = useMemo(() => skyBackdropDrawing(dark, colors.brandPurple, ids.glow), [dark, colors.brandPurple, ids.glow]);
   const planeSize = PLANE_BOX.size * layout.scale;
   const planeBox = {
     left: PLANE_BOX.left * layout.scale,
@@ -116,37 +109,10 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
       aria-hidden
       style={[styles.sky, { left: layout.offsetX, width: layout.width, height: layout.height }]}
     >
-      <Svg width={layout.width} height={layout.height} viewBox={`0 0 ${SKY_WIDTH} ${SKY_HEIGHT}`} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <RadialGradient id={ids.glow} cx={glow.cx} cy={glow.cy} r={glow.r} gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={glowColor} stopOpacity={glowOpacity} />
-            <Stop offset="1" stopColor={glowColor} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle testID="login-sky-glow" cx={glow.cx} cy={glow.cy} r={glow.r} fill={`url(#${ids.glow})`} />
-        {dark
-          ? NIGHT_STARS.map(([x, y, r, opacity], index) => (
-              <Circle key={index} testID="login-sky-star" cx={x} cy={y} r={r} fill="#FFFFFF" fillOpacity={opacity} />
-            ))
-          : DAY_DOTS.map(([x, y, r, opacity], index) => (
-              <Circle key={index} testID="login-sky-dot" cx={x} cy={y} r={r} fill={colors.brandPurple} fillOpacity={opacity} />
-            ))}
-        {dark
-          ? null
-          : DAY_SPARKLES.map(([x, y, size, opacity], index) => (
-              <Path
-                key={index}
-                testID="login-sky-sparkle"
-                d={sparklePath(size)}
-                transform={`translate(${x} ${y})`}
-                fill={index % 2 === 0 ? colors.brandPurple : SPARKLE_ALT_COLOR}
-                fillOpacity={opacity}
-              />
-            ))}
-      </Svg>
+      <SkyBackdrop drawing={backdrop} viewBox={SKY_VIEWBOX} width={layout.width} height={layout.height} />
 
       <Animated.View testID="login-sky-trail-layer" style={[StyleSheet.absoluteFill, { opacity: reveal }]}>
-        <Svg width={layout.width} height={layout.height} viewBox={`0 0 ${SKY_WIDTH} ${SKY_HEIGHT}`}>
+        <Svg width={layout.width} height={layout.height} viewBox={SKY_VIEWBOX}>
           <Defs>
             <LinearGradient id={ids.core} x1={TRAIL_START.x} y1={TRAIL_START.y} x2={TRAIL_END.x} y2={TRAIL_END.y} gradientUnits="userSpaceOnUse">
               <Stop offset="0" stopColor={HAZE_COLOR} stopOpacity={0} />
