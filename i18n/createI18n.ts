@@ -18,7 +18,6 @@ export interface CreateI18nOptions {
   bindReact?: boolean;
 }
 
-
 /**
  * A translation instance, ready when this returns: the tables are in memory, so nothing waits.
  * Chinese falls back to English, every other language straight to English.
