@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { reportHandledFailure } from '@/core/telemetry';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
 import { lightColors, ThemeProvider } from '@/ui/theme';
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 
 import { installAlertBridge } from './alertBridge';
-import { AppDialogHost, preloadDialogStage } from './AppDialogHost';
+import { AppDialogHost } from './AppDialogHost';
 import { dismissDialog, showDialog, useAppDialogStore } from './dialogStore';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
 
 // The stage loads in its own chunk; the app preloads it after its first screen.
-beforeAll(preloadDialogStage);
+beforeAll(preloadOverlayStages);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => useAppDialogStore.getState().reset());

@@ -1,14 +1,7 @@
 import { useLatch } from '@/ui/hooks/useLatch';
-import { lazyComponent } from '@/ui/lazyComponent';
+import { DialogStage } from '@/ui/lazyStages';
 
 import { useAppDialogStore } from './dialogStore';
-
-// The stage and the animation library behind it load with the first dialog, not before the app's
-// first screen.
-const DialogStage = lazyComponent(() => import('../overlayStages').then((stages) => stages.DialogStage));
-
-/** Loads the stage ahead of its first use. */
-export const preloadDialogStage = (): Promise<void> => DialogStage.preload();
 
 /**
  * Shows the head of the dialog queue, one dialog at a time. Mounted once, last of the global

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { preloadOverlayStages } from '@/ui/preloadStages';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';

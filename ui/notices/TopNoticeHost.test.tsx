@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
 
 import { createFinger } from '../testing/touches';
 import { loadIconFonts } from '../testing/icons';
-import { TopNoticeHost, preloadTopNoticeStage } from './TopNoticeHost';
+import { TopNoticeHost } from './TopNoticeHost';
 import { showTopNotice, topNotice, useTopNoticeStore } from './topNoticeStore';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The stage loads in its own chunk; the app preloads it after its first screen.
-beforeAll(preloadTopNoticeStage);
+beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { createFinger } from '../testing/touches';
-import { BottomSheetModal, preloadBottomSheetStage } from './BottomSheetModal';
+import { BottomSheetModal } from './BottomSheetModal';
 import { setBottomSheetOverlay } from './sheetOverlay';
 import { BottomSheetScrollView } from './sheetScroll';
 
@@ -10,7 +11,7 @@ import { BottomSheetScrollView } from './sheetScroll';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The stage loads in its own chunk; the app preloads it after its first screen.
-beforeAll(preloadBottomSheetStage);
+beforeAll(preloadOverlayStages);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useLatch } from '@/ui/hooks/useLatch';
-import { lazyComponent } from '@/ui/lazyComponent';
+import { BottomSheetStage } from '@/ui/lazyStages';
 
 export interface BottomSheetModalProps {
   visible: boolean;
@@ -17,13 +17,6 @@ export interface BottomSheetModalProps {
   /** Called by the platform modal once it has gone. */
   onDismiss?: () => void;
 }
-
-// The sheet and the animation library behind it load when a sheet first opens, not before the
-// app's first screen.
-const BottomSheetStage = lazyComponent(() => import('../overlayStages').then((stages) => stages.BottomSheetStage));
-
-/** Loads the stage ahead of its first use. */
-export const preloadBottomSheetStage = (): Promise<void> => BottomSheetStage.preload();
 
 /**
  * The app's one bottom sheet: rises over a dimmed backdrop, drags down to close, stays above the

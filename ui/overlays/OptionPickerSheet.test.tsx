@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { preloadOverlayStages } from '@/ui/preloadStages';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { ScrollView } from 'react-native';
 
 import { OptionPickerSheet, selectedRowScrollOffset } from './OptionPickerSheet';

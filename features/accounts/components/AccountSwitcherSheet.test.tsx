@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { preloadOverlayStages } from '@/ui/preloadStages';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 

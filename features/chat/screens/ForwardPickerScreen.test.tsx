@@ -1,5 +1,5 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { preloadOverlayStages } from '@/ui/preloadStages';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { httpSendService, type SentMessage } from '@/chat-core/composer/testing';
 import { mapChatMessageDtoToUI } from '@/chat-core/display';

@@ -5,10 +5,9 @@
  * loaded ahead of their first use, once the first screen has had the device to itself.
  */
 import { reportHandledFailure } from '@/core/telemetry';
-import { preloadOverlayStages } from '@/ui/preloadStages';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { loadDeferred } from '../deferred/loadDeferred';
-
 import { ensureLiveKitGlobals, startupModules } from '../neighbours/startupModules';
 
 /** The call SDK's one-time global set-up; skipped where the native media module is absent. Never rejects. */
