@@ -6,12 +6,11 @@
 import { useAuthStore } from '@/stores/authStore';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useLatch } from '@/ui/hooks/useLatch';
-import { lazyComponent } from '@/ui/lazyComponent';
 
-import { loadDeferred } from '../deferred/loadDeferred';
+import { deferredScreen } from '../deferred/deferredScreen';
 
-const AccountSwitcherSheet = lazyComponent(() => loadDeferred().then((modules) => modules.AccountSwitcherSheet));
-const LoginApprovalHost = lazyComponent(() => loadDeferred().then((modules) => modules.LoginApprovalHost));
+const AccountSwitcherSheet = deferredScreen('AccountSwitcherSheet');
+const LoginApprovalHost = deferredScreen('LoginApprovalHost');
 
 /** Nothing until the switcher is first opened, then the sheet, which stays to slide in and out. */
 export function AccountSwitcherHost() {
