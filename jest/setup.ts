@@ -1,3 +1,4 @@
+import { resetJoins } from '@/core/joins';
 import { resetPlatformBindings } from '@/platform/binding';
 
 // The animation worklets have no native side under jest; their own mock stands in.
@@ -5,4 +6,5 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 
 afterEach(() => {
   resetPlatformBindings();
+  resetJoins();
 });
