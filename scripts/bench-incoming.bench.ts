@@ -14,7 +14,6 @@ import { CHAT_EVENTS } from '@/chat-core/protocol';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
-import { installChatStoreNeighbours } from '@/chat-core/wiring';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
@@ -50,7 +49,6 @@ function bare(db: Parameters<typeof bareInsertMessages>[0], rows: ChatMessageDto
 /** From the first socket event until every message's cache write has settled. */
 async function throughDispatch(userId: string, rows: ChatMessageDto[]): Promise<number> {
   resetChatStoreForTests();
-  installChatStoreNeighbours();
   if (!(await initChatLocalDb(userId))) throw new Error('The cache did not open');
   const store = useChatStore.getState();
   store.setCurrentUserId('me');

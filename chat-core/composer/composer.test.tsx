@@ -15,7 +15,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 
 import { AT_ALL_USER_ID, type MentionTarget } from './mentions';
-import { setComposerServices } from './ports';
+import { collectionSendPlanJoin, composerJoin } from './joins';
 import { useSharePickerStore, usePendingChatCardStore, type GroupCardEntry } from './sharePickerStore';
 import { httpSendService, type SentMessage } from './testing';
 import { useAttachmentActions } from './useAttachmentActions';
@@ -122,15 +122,16 @@ beforeEach(async () => {
   const send = httpSendService();
   sent = send.sent;
   pushed = [];
-  setComposerServices({
-    send: send.service,
+  composerJoin.bind({ send: send.service });
+  collectionSendPlanJoin.bind({
     resolveCollectionSendPlan: (item) =>
       item.type === 'VOICE' ? { kind: 'unsupported', reason: 'legacy-voice' } : { kind: 'text', text: String(item.title) },
   });
 });
 
 afterEach(async () => {
-  setComposerServices(null);
+  composerJoin.reset();
+  collectionSendPlanJoin.reset();
   await harness.close();
 });
 
@@ -210,7 +211,7 @@ describe('the composer', () => {
   });
 
   it('saves an edit and leaves edit mode; a refused edit keeps the text and shows why', async () => {
-    setComposerServices({
+    composerJoin.bind({
       sendChatEditMessage: async (conversationId, messageId, text) => {
         await apiClient(`/edits/${conversationId}/${messageId}`, { method: 'POST', body: { text } });
       },

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import type { RefObject } from 'react';
 
 import { getChatSendErrorMessage } from '../send';
-import { composerServices, type OnCreate, type SendFailureContext } from './ports';
+import { composerJoin, type OnCreate, type SendFailureContext } from './joins';
 
 export interface ComposerChat {
   t: TFunction;
@@ -25,7 +25,7 @@ export interface ComposerChat {
  * `onLateFailure`. A send refused before its row existed rejects here.
  */
 export async function trackChatSend(call: (onCreate: OnCreate) => Promise<unknown>, onLateFailure: (error: unknown) => void) {
-  const { queued, delivered } = composerServices().send.startChatSend(call);
+  const { queued, delivered } = composerJoin.get().send.startChatSend(call);
   if (queued) {
     delivered.catch(onLateFailure);
     return;
@@ -36,7 +36,7 @@ export async function trackChatSend(call: (onCreate: OnCreate) => Promise<unknow
 /** Logs a failed send of `kind` and, while the screen is mounted, shows its text on the error line. */
 export function sendFailureReporter(chat: ComposerChat, kind: SendFailureContext['kind'], fallbackKey: string) {
   return (error: unknown) => {
-    composerServices().logChatSendFailure(error, {
+    composerJoin.get().logChatSendFailure(error, {
       kind,
       sessionType: chat.conversationType,
       isGroupChat: chat.isGroupChat,

@@ -12,16 +12,17 @@ export {
   type SharePickerItem,
 } from './sharePickerStore';
 export {
-  composerServices,
-  setComposerServices,
+  collectionSendPlanJoin,
+  composerJoin,
   type ChatMention,
   type ChatSendService,
   type CollectionSendPlan,
+  type CollectionSendPlans,
   type ComposerServices,
   type OnCreate,
   type QrTokenResult,
   type SendFailureContext,
-} from './ports';
+} from './joins';
 export { claimInFlight, releaseInFlight, trackChatSend, type ComposerChat } from './context';
 export { AT_ALL_USER_ID, buildQuotePreviewText, getMentionsPresentInText, type MentionTarget } from './mentions';
 export { useComposerSend, type ComposerSendInputs } from './useComposerSend';

@@ -5,7 +5,7 @@
 import { apiClient } from '@/core/http/apiClient';
 
 import { startChatSend } from '../outbox/startChatSend';
-import type { ChatSendService, OnCreate } from './ports';
+import type { ChatSendService, OnCreate } from './joins';
 
 export interface SentMessage {
   conversationId: string;

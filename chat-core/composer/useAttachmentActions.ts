@@ -6,7 +6,7 @@ import { showDialog } from '@/ui/dialogs';
 
 import { useChatStore } from '../store';
 import { claimInFlight, releaseInFlight, sendErrorLine, sendFailureReporter, trackChatSend, type ComposerChat } from './context';
-import { composerServices, type OnCreate } from './ports';
+import { collectionSendPlanJoin, composerJoin, type OnCreate } from './joins';
 import { allowsGroupQrJoin, type Collection, type FriendProfile, type GroupCardEntry } from './sharePickerStore';
 
 export const ATTACHMENT_ITEMS = [
@@ -81,7 +81,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
         const card = await prepare();
         if (!card) return;
         await trackChatSend(
-          (onCreate: OnCreate) => composerServices().send.sendCardMessage({ conversationId: conversationID, ...card, onCreate }),
+          (onCreate: OnCreate) => composerJoin.get().send.sendCardMessage({ conversationId: conversationID, ...card, onCreate }),
           showFailure,
         );
       } catch (error) {
@@ -114,7 +114,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
         if (known && !allowsGroupQrJoin(known.policies)) return failed(new Error('qr join disabled'));
         let token: string;
         try {
-          token = (await composerServices().issueQrToken('GROUP', group.conversationId)).token;
+          token = (await composerJoin.get().issueQrToken('GROUP', group.conversationId)).token;
         } catch (error) {
           return failed(error);
         }
@@ -126,7 +126,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
   const handlePickFavorite = useCallback(
     async (item: Collection, message = '') => {
       if (!sourceID || isPreviewMode || !conversationID) return;
-      const plan = composerServices().resolveCollectionSendPlan(item);
+      const plan = collectionSendPlanJoin.get().resolveCollectionSendPlan(item);
       if (plan.kind === 'unsupported') {
         if (mountedRef.current) {
           setSendError(
@@ -137,7 +137,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
       }
       if (inFlightRef.current) return;
       if (!claimInFlight(inFlightRef)) return;
-      const send = composerServices().send;
+      const send = composerJoin.get().send;
       const conversationId = conversationID;
       const report = sendFailureReporter(inputs, 'collectedItem', 'chat.detail.favoriteSendFailed');
       try {

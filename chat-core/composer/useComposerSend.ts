@@ -12,7 +12,7 @@ import { getChatSendErrorMessage } from '../send';
 import { useChatStore } from '../store';
 import { claimInFlight, releaseInFlight, sendFailureReporter, trackChatSend, type ComposerChat } from './context';
 import { AT_ALL_USER_ID, buildQuotePreviewText, getMentionsPresentInText, type MentionTarget } from './mentions';
-import { composerServices } from './ports';
+import { composerJoin } from './joins';
 import {
   useSharePickerStore,
   usePendingChatCardStore,
@@ -76,7 +76,7 @@ export function useComposerSend(inputs: ComposerSendInputs) {
     setSending(true);
     setSendError(null);
     try {
-      await composerServices().sendChatEditMessage(conversationID, messageId, text);
+      await composerJoin.get().sendChatEditMessage(conversationID, messageId, text);
       await useChatStore.getState().applyEdit(conversationID, messageId, { text }, new Date().toISOString());
       if (inputs.mountedRef.current) {
         inputs.setEditingMessageId(null);
@@ -104,7 +104,7 @@ export function useComposerSend(inputs: ComposerSendInputs) {
     setSending(true);
     setSendError(null);
     const report = sendFailureReporter(inputs, 'text', 'chat.detail.sendFailedText');
-    const send = composerServices().send;
+    const send = composerJoin.get().send;
     const conversationId = conversationID;
     try {
       if (pendingCard) {

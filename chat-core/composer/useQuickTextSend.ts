@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { claimInFlight, releaseInFlight, sendFailureReporter, trackChatSend, type ComposerChat } from './context';
-import { composerServices } from './ports';
+import { composerJoin } from './joins';
 
 export function useQuickTextSend(chat: ComposerChat) {
   const sendDraftAsText = useCallback(
@@ -13,7 +13,7 @@ export function useQuickTextSend(chat: ComposerChat) {
       const report = sendFailureReporter(chat, 'text', 'chat.detail.sendFailedText');
       try {
         await trackChatSend(
-          (onCreate) => composerServices().send.sendTextMessage({ conversationId: conversationID, text, onCreate }),
+          (onCreate) => composerJoin.get().send.sendTextMessage({ conversationId: conversationID, text, onCreate }),
           report,
         );
       } catch (error) {

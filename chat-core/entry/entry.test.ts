@@ -3,7 +3,10 @@
  *
  * Opening conversations and paging through their history against a devserver on 127.0.0.1.
  */
+import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import type { User } from '@/core/model/user';
 import { chatAccounts, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -18,9 +21,8 @@ import {
   loadConversationMessages,
   loadOlderConversationMessages,
   markConversationAsRead,
-  resetEntryPorts,
   resetHistoryCursor,
-  setEntryPorts,
+  entryJoin,
 } from '.';
 
 jest.setTimeout(20_000);
@@ -38,7 +40,7 @@ describe('against the devserver', () => {
     resetChatStoreForTests();
     historyCalls = [];
     reads = [];
-    setEntryPorts({
+    entryJoin.bind({
       createDirectChatConversation: (peerUserId) => alice.data('/chat/conversations/direct', { method: 'POST', body: { peerUserId } }),
       loadChatHistory: async (conversationId, { beforeHeight }) => {
         historyCalls.push(beforeHeight);
@@ -55,7 +57,7 @@ describe('against the devserver', () => {
 
   afterEach(async () => {
     resetHistoryCursor();
-    resetEntryPorts();
+    entryJoin.reset();
     resetChatStoreForTests();
     await harness.close();
   });
@@ -102,7 +104,7 @@ describe('against the devserver', () => {
   });
 
   it('returns the id of a conversation opened just before an account switch without listing it', async () => {
-    setEntryPorts({
+    entryJoin.bind({
       createDirectChatConversation: async (peerUserId) => {
         const answer = await alice.data('/chat/conversations/direct', { method: 'POST', body: { peerUserId } });
         useAuthStore.setState({ sessionEpoch: useAuthStore.getState().sessionEpoch + 1 });
@@ -113,6 +115,28 @@ describe('against the devserver', () => {
     expect(conversationID).toEqual(expect.any(String));
     expect(useChatStore.getState().conversations).toEqual([]);
   });
+});
+
+it('opens a direct chat through the devserver with nothing else set up', async () => {
+  const server = await startDevserverHarness();
+  try {
+    server.clock.advance(Date.now() - server.clock.now);
+    const [me, peer] = await chatAccounts(server, 2);
+    setApiBaseUrlForTesting(`${server.server.url}${API_PREFIX}`);
+    resetChatStoreForTests();
+    useAuthStore.getState().setSession(
+      { accessToken: me.accessToken, refreshToken: me.refreshToken },
+      { id: me.userId, nickname: 'me', avatarUrl: null } as unknown as User,
+    );
+    const { conversationID } = await ensureDirectConversation(peer.userId);
+    expect(useChatStore.getState().conversations.map((held: ChatConversation) => held.id)).toEqual([conversationID]);
+    expect((await me.data(`/chat/conversations/${conversationID}`)).id).toBe(conversationID);
+  } finally {
+    setApiBaseUrlForTesting(null);
+    useAuthStore.getState().clearSession();
+    resetChatStoreForTests();
+    await server.close();
+  }
 });
 
 it.each([

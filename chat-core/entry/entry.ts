@@ -8,7 +8,9 @@ import { useAuthStore } from '@/stores/authStore';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 
-import { entryPorts, registerCacheResetHandler, type HistoryPage } from './ports';
+import { setConversationCacheResetHandler } from '../sync';
+
+import { entryJoin, type HistoryPage } from './joins';
 
 export interface OpenedConversation {
   conversationID: string;
@@ -23,18 +25,18 @@ async function openConversation(request: () => Promise<ChatConversation>): Promi
 }
 
 export function ensureDirectConversation(peerUserId: string): Promise<OpenedConversation> {
-  return openConversation(() => entryPorts().createDirectChatConversation(peerUserId));
+  return openConversation(() => entryJoin.get().createDirectChatConversation(peerUserId));
 }
 
 export function ensureCircleConversation(circleId: string): Promise<OpenedConversation> {
-  return openConversation(() => entryPorts().createCircleChatConversation(circleId));
+  return openConversation(() => entryJoin.get().createCircleChatConversation(circleId));
 }
 
 export function createGroupConversation(
   { name, memberIds }: { name: string; memberIds: string[] },
   { idempotencyKey }: { idempotencyKey: string },
 ): Promise<OpenedConversation> {
-  return openConversation(() => entryPorts().createGroupChatConversation({ name: name.trim(), memberIds }, idempotencyKey));
+  return openConversation(() => entryJoin.get().createGroupChatConversation({ name: name.trim(), memberIds }, idempotencyKey));
 }
 
 const historyCursors = new Map<string, number | undefined>();
@@ -49,7 +51,7 @@ function cursorOf(page: HistoryPage): number | undefined {
 }
 
 export async function loadConversationMessages(conversationId: string): Promise<void> {
-  const page = await entryPorts().loadChatHistory(conversationId, {});
+  const page = await entryJoin.get().loadChatHistory(conversationId, {});
   historyCursors.set(conversationId, cursorOf(page));
 }
 
@@ -74,7 +76,7 @@ export function loadOlderConversationMessages(conversationId: string): Promise<v
   const running = olderLoads.get(conversationId);
   if (running) return running;
   const load = (async () => {
-    const page = await entryPorts().loadChatHistory(conversationId, { beforeHeight });
+    const page = await entryJoin.get().loadChatHistory(conversationId, { beforeHeight });
     if (floor !== undefined) useChatStore.getState().clearHistoryFloor(conversationId, floor);
     const next = cursorOf(page);
     // A page that does not go lower ends the paging.
@@ -103,7 +105,7 @@ function isPositiveHeight(value: unknown): value is number {
 
 export function markConversationAsRead(conversationId: string, height?: number): void {
   if (height !== undefined) {
-    if (isPositiveHeight(height)) entryPorts().markConversationRead(conversationId, height);
+    if (isPositiveHeight(height)) entryJoin.get().markConversationRead(conversationId, height);
     return;
   }
   const state = useChatStore.getState();
@@ -115,7 +117,7 @@ export function markConversationAsRead(conversationId: string, height?: number):
     const last = state.conversations.find((held) => held.id === conversationId)?.lastMessage?.height;
     if (isPositiveHeight(last)) top = last;
   }
-  entryPorts().markConversationRead(conversationId, top);
+  entryJoin.get().markConversationRead(conversationId, top);
 }
 
 /** A display row of the timeline, or a date divider between them. */
@@ -132,7 +134,8 @@ export function getAvatarMergeKey(row: AvatarMergeRow | null | undefined): strin
   return 'peer';
 }
 
-registerCacheResetHandler((conversationId) => {
+// When the sync engine drops a conversation's cache, its cursor starts again from the newest page.
+setConversationCacheResetHandler((conversationId) => {
   resetHistoryCursor(conversationId);
   if (useChatStore.getState().activeConversationId === conversationId) {
     loadConversationMessages(conversationId).catch(() => undefined);

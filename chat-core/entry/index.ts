@@ -12,4 +12,4 @@ export {
   type AvatarMergeRow,
   type OpenedConversation,
 } from './entry';
-export { resetEntryPorts, setEntryPorts, type EntryPorts, type HistoryPage } from './ports';
+export { entryJoin, type EntryCollaborators, type HistoryPage } from './joins';

@@ -22,14 +22,14 @@ import { isObjectRecord } from '../records/guards';
 import { prunePendingMedia, resolvePendingMediaUri, type PendingMediaRecord } from '../pendingMedia';
 import { sanitizeExpiredConversationPreviews, useChatStore } from '../store';
 
-import { hydrationPorts } from './ports';
+import { hydrationJoin } from './joins';
 import { refreshViewerSelfDestructSec } from './viewerPolicy';
 
 export const EAGER_TIMELINE_LIMIT = 30;
 export const EAGER_TIMELINE_MESSAGES = 50;
 
 function fenceHolds(userId: string, generation: number): boolean {
-  return hydrationPorts().currentChatGeneration() === generation && useChatStore.getState().currentUserId === userId;
+  return hydrationJoin.get().currentChatGeneration() === generation && useChatStore.getState().currentUserId === userId;
 }
 
 function activityOf(conversation: ChatConversation): number {
@@ -156,7 +156,7 @@ export async function hydrateFromLocalDb(userId: string, generation: number, cac
       timelines[conversation.id] = await readRecentLocalMessages(conversation.id, EAGER_TIMELINE_MESSAGES);
       check();
     }
-    hydrationPorts().markLocalTimelinesRead(Object.keys(timelines));
+    hydrationJoin.get().markLocalTimelinesRead(Object.keys(timelines));
     store().hydrateLocalSnapshot(conversations, timelines);
     await store().purgeExpiredBurnMessages();
     check();
@@ -196,7 +196,7 @@ export async function hydrateFromLocalDb(userId: string, generation: number, cac
  */
 export async function hydrateWithResolvedViewerPolicy(userId: string, generation: number, hasStoredSetting: boolean): Promise<void> {
   const opening = initChatLocalDb(userId).catch(() => false);
-  const reads = hydrationPorts()
+  const reads = hydrationJoin.get()
     .restorePendingReadsBeforeSnapshot(userId, generation, opening)
     .catch(() => undefined);
   const refresh = refreshViewerSelfDestructSec(userId);

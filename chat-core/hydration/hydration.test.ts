@@ -7,14 +7,13 @@ import { conversation, message } from '../cache/testing';
 import { createDeliveryId, type ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import { resetChatStoreForTests } from '../store/testing';
-import { installChatStoreNeighbours } from '../wiring';
 
 import {
   hydrateWithResolvedViewerPolicy,
   pickEagerTimelineIds,
   readViewerSelfDestructSec,
-  resetHydrationPorts,
-  setHydrationPorts,
+  hydrationJoin,
+  privacySettingsJoin,
 } from '.';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
@@ -24,13 +23,12 @@ let generation = 1;
 
 beforeEach(() => {
   resetChatStoreForTests();
-  installChatStoreNeighbours();
   generation = 1;
-  setHydrationPorts({ currentChatGeneration: () => generation });
+  hydrationJoin.bind({ currentChatGeneration: () => generation });
 });
 
 afterEach(async () => {
-  resetHydrationPorts();
+  hydrationJoin.reset();
   resetChatStoreForTests();
   await closeChatLocalDb();
 });
@@ -87,7 +85,7 @@ it('stops at its next step once another user is signed in', async () => {
   const { userId } = await leaveCacheBehind();
   useChatStore.getState().setCurrentUserId(userId);
   let release: () => void = () => undefined;
-  setHydrationPorts({
+  hydrationJoin.bind({
     restorePendingReadsBeforeSnapshot: () =>
       new Promise<void>((resolve) => {
         release = resolve;
@@ -105,7 +103,7 @@ it('stops at its next step once another user is signed in', async () => {
 it('waits for the server’s setting when none is stored before it shows the cache', async () => {
   const { userId } = await leaveCacheBehind();
   useChatStore.getState().setCurrentUserId(userId);
-  setHydrationPorts({ fetchPrivacySettings: () => Promise.resolve({ messageSelfDestructSec: 300, shareTypingInGroup: false }) });
+  privacySettingsJoin.bind({ fetchPrivacySettings: () => Promise.resolve({ messageSelfDestructSec: 300, shareTypingInGroup: false }) });
   await hydrateWithResolvedViewerPolicy(userId, generation, false);
   expect(useChatStore.getState()).toMatchObject({ viewerSelfDestructSec: 300, viewerTypingPolicy: { direct: true, group: false } });
   expect(useChatStore.getState().conversations).toHaveLength(2);

@@ -9,5 +9,11 @@ export {
   restorePendingMediaPreview,
   type MediaPreview,
 } from './hydrate';
-export { resetHydrationPorts, setHydrationPorts, type HydrationPorts, type ViewerPrivacySettings } from './ports';
+export {
+  hydrationJoin,
+  privacySettingsJoin,
+  type HydrationCollaborators,
+  type PrivacySettingsSource,
+  type ViewerPrivacySettings,
+} from './joins';
 export { readViewerSelfDestructSec, refreshViewerSelfDestructSec } from './viewerPolicy';

@@ -3,7 +3,7 @@ import { storage } from '@/core/storage';
 
 import { useChatStore, viewerSelfDestructSecStorageKey, viewerTypingPolicyFromPrivacy } from '../store';
 
-import { hydrationPorts } from './ports';
+import { privacySettingsJoin } from './joins';
 
 const DAY_SEC = 86_400;
 const CARRIED_DAY_VALUES: readonly number[] = [0, 1, 2, 7, 30];
@@ -42,7 +42,7 @@ export async function refreshViewerSelfDestructSec(userId: string): Promise<void
   const policyRevision = useChatStore.getState().viewerSelfDestructPolicyRevision;
   let settings;
   try {
-    settings = await hydrationPorts().fetchPrivacySettings();
+    settings = await privacySettingsJoin.get().fetchPrivacySettings();
   } catch {
     return;
   }

@@ -17,7 +17,6 @@ import { CHAT_EVENTS } from '../protocol';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import { resetChatStoreForTests } from '../store/testing';
-import { installChatStoreNeighbours } from '../wiring';
 
 import { bindChatEvents, cancelConversationBackfill, resetIncomingPorts, setIncomingPorts, type ChatMessageBanner } from '.';
 
@@ -35,7 +34,6 @@ beforeEach(async () => {
   harness = await startDevserverHarness();
   [alice, bob, carol] = await chatAccounts(harness, 3);
   resetChatStoreForTests();
-  installChatStoreNeighbours();
   expect(await initChatLocalDb(bob.userId)).toBe(true);
   useChatStore.getState().setCurrentUserId(bob.userId);
 });

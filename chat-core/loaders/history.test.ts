@@ -76,7 +76,8 @@ describe('history loading', () => {
     } else {
       expect(chat.paths()).toHaveLength(1);
       expect(heights()).toEqual([1502, 1503]);
-      expect(await readRecentLocalMessages('c1', 10)).toEqual([]);
+      // The store writes the page through; nothing below it is left in the cache.
+      expect((await readRecentLocalMessages('c1', 10)).map((row) => row.height)).toEqual([1502, 1503]);
     }
   });
 

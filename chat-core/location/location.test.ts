@@ -2,7 +2,7 @@ import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
 import { installRecordingPort, type RecordingPort } from '../media/send/testing';
-import { setLocationPort, type GeocodedPlace, type LocationPickerParams } from './locationPort';
+import { locationJoin, type GeocodedPlace, type LocationPickerParams } from './locationPort';
 import { openLocationPicker, sendPickedLocation, type LocationSendInputs } from './locationSend';
 import { useChatLocationPickerStore } from './pickerStore';
 
@@ -24,7 +24,7 @@ function inputs(overrides: Partial<LocationSendInputs> = {}): LocationSendInputs
 }
 
 function services(granted: boolean, places: GeocodedPlace[] | Error) {
-  setLocationPort({
+  locationJoin.bind({
     requestForegroundPermission: async () => granted,
     getCurrentPosition: async () => ({ latitude: 31.2304163, longitude: 121.4737 }),
     reverseGeocode: async () => {
@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setLocationPort(null);
+  locationJoin.reset();
   jest.useRealTimers();
   useAuthStore.setState({ user: null });
 });

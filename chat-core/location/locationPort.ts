@@ -1,8 +1,8 @@
 /**
- * What the location send needs of the device's location services and of the chat router. The
- * app installs them once; tests install their own.
+ * What the location send needs of the device's location services and of the chat router. They
+ * come with the places feature, which binds them; tests bind their own.
  */
-import { createInstalledPort } from '@/chat-core/media/installedPort';
+import { createJoin, standIn } from '@/core/joins';
 
 export interface Coordinates {
   latitude: number;
@@ -37,8 +37,18 @@ export interface LocationPort {
   openLocationPicker(params: LocationPickerParams): void;
 }
 
-const installed = createInstalledPort<LocationPort>('The location services are');
+const unavailable = (): never => {
+  throw new Error('The location services are not in this build');
+};
 
-export const locationPort = (): LocationPort => installed.get();
+export const locationJoin = createJoin<LocationPort>(
+  'location send: location services and picker',
+  standIn('the places feature binds the location services and the location picker; until then a location send fails', {
+    requestForegroundPermission: async () => unavailable(),
+    getCurrentPosition: async () => unavailable(),
+    reverseGeocode: async () => unavailable(),
+    openLocationPicker: unavailable,
+  }),
+);
 
-export const setLocationPort = (next: LocationPort | null): void => installed.set(next);
+export const locationPort = (): LocationPort => locationJoin.get();

@@ -30,7 +30,7 @@ export {
   type PreparedChatVideo,
   type VideoPosterFrame,
 } from './videoPreparation';
-export { MAX_CHAT_IMAGE_SELECTION, setMediaPickerPort, type MediaPickerPort } from './pickerPort';
+export { MAX_CHAT_IMAGE_SELECTION, mediaPickerJoin, type MediaPickerPort } from './pickerPort';
 export { chainMediaSends, type MediaSendGate } from './send/chain';
 export { mediaErrorGuard, SEND_SLOT_POLL_MS, SEND_SLOT_WAIT_TIMEOUT_MS, waitForSendSlot } from './send/guards';
 export {
@@ -41,5 +41,5 @@ export {
   type MediaSendContext,
   type PickedAsset,
 } from './send/mediaSender';
-export { setChatSendPort, startChatSend, type ChatSendPort, type ChatSendTracking } from './send/sendPort';
+export { chatSendJoin, startChatSend, temporaryChatCheckJoin, type ChatSendPort, type ChatSendTracking } from './send/sendPort';
 export { useMediaSend, type MediaSendInputs } from './send/useMediaSend';

@@ -1,8 +1,9 @@
 /**
- * The photo library and the camera, as the chat's media send opens them. The app installs the
- * platform's pickers once; tests install their own.
+ * The photo library and the camera, as the chat's media send opens them. The media pipeline
+ * binds the platform's pickers; tests bind their own.
  */
-import { createInstalledPort } from './installedPort';
+import { createJoin, standIn } from '@/core/joins';
+
 import type { PickedAsset } from './send/mediaSender';
 
 export const MAX_CHAT_IMAGE_SELECTION = 30;
@@ -29,8 +30,17 @@ export interface MediaPickerPort {
   launchCamera(options: { mediaTypes: ['images']; quality: number }): Promise<PickerResult>;
 }
 
-const installed = createInstalledPort<MediaPickerPort>('The media pickers are');
+const unavailable = async (): Promise<never> => {
+  throw new Error('The media pickers are not in this build');
+};
 
-export const mediaPickerPort = (): MediaPickerPort => installed.get();
+export const mediaPickerJoin = createJoin<MediaPickerPort>(
+  'media sends: photo library and camera',
+  standIn('the media pipeline binds the photo library and the camera; until then picking fails', {
+    launchImageLibraryFast: unavailable,
+    requestCameraPermission: unavailable,
+    launchCamera: unavailable,
+  }),
+);
 
-export const setMediaPickerPort = (next: MediaPickerPort | null): void => installed.set(next);
+export const mediaPickerPort = (): MediaPickerPort => mediaPickerJoin.get();

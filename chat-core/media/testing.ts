@@ -18,7 +18,7 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { fetchCurrentUserWithToken, register } from '@/features/accounts/api/authApi';
 import { useAuthStore } from '@/stores/authStore';
 
-import { setLocalFileReader } from './upload/localFile';
+import { localFileReaderJoin } from './upload/localFile';
 import { resetUploadProgress } from './upload/progress';
 
 export interface FixtureFolder {
@@ -57,7 +57,7 @@ export function makeFixtureFolder(): FixtureFolder {
 
 /** Uploads read local files through node:fs, each after the delay given for it (none by default). */
 export function installNodeFileReader(delayFor: (uri: string) => number | Promise<number> = () => 0): void {
-  setLocalFileReader({
+  localFileReaderJoin.bind({
     size: async (uri) => {
       try {
         return (await stat(localPathOf(uri))).size;
@@ -110,7 +110,7 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
         | { filename: string; content_type: string; size_bytes: number; folder: string }
         | undefined,
     close: async () => {
-      setLocalFileReader(null);
+      localFileReaderJoin.reset();
       resetUploadProgress();
       await client.close();
       await devserver.close();

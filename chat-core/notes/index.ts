@@ -1,6 +1,6 @@
 /** Notes into a chat: as cards, as their pictures and videos, and as their locations. */
 export { buildNoteCardPayloadFromSummary, type NoteCardPayload, type NoteCardSnapshot } from './cardPayload';
-export { setNoteServices, type NoteChatMediaImport, type NoteServices } from './noteServices';
+export { noteServicesJoin, type NoteChatMediaImport, type NoteServices } from './noteServices';
 export {
   hasAnyNoteSendOption,
   isAllNoteSendOptions,

@@ -3,7 +3,7 @@ import { platformImageProcessing } from '@/platform/imageProcessing/impl';
 
 import { installRecordingPort, type RecordingPort } from '../media/send/testing';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../media/testing';
-import { setNoteServices } from './noteServices';
+import { noteServicesJoin } from './noteServices';
 import { sendNotesToConversation } from './sendNotes';
 
 let server: MediaDevserver;
@@ -18,13 +18,13 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  setNoteServices(null);
+  noteServicesJoin.reset();
   fixtures.remove();
   await server.close();
 });
 
 function noteWithVideo(videoUrl: string) {
-  setNoteServices({
+  noteServicesJoin.bind({
     importNoteChatMedia: async () => ({ items: [{ id: 'v1', key: 'notes/u/clip.mp4', type: 'VIDEO', durationMs: 2500, width: 640, height: 360 }] }),
     fetchNoteDetail: async (noteId) => ({ id: noteId, media: [{ id: 'v1', url: videoUrl }] }),
     getCachedNoteDetail: () => undefined,

@@ -1,8 +1,9 @@
 /**
  * What the note send needs of the notes: the import of a note's media into chat storage and its
- * detail. The defaults call the API; the notes feature may install its own (with its snapshots).
+ * detail. The defaults call the API; the notes feature may bind its own (with its snapshots).
  */
 import { apiClient, encodePathSegment } from '@/core/http';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 import type { NoteChatMediaItem, NoteSection, NoteToSend } from './types';
 
@@ -25,13 +26,8 @@ const apiNoteServices: NoteServices = {
   getCachedNoteDetail: () => undefined,
 };
 
-let services: NoteServices = apiNoteServices;
+export const noteServicesJoin = createJoin<NoteServices>('note sends: note media and details', realCollaborator(() => apiNoteServices));
 
 export function noteServices(): NoteServices {
-  return services;
-}
-
-/** Installs other note services; `null` restores the API's. */
-export function setNoteServices(next: NoteServices | null): void {
-  services = next ?? apiNoteServices;
+  return noteServicesJoin.get();
 }

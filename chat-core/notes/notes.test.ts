@@ -1,11 +1,11 @@
 import { CreditPolicyError } from '@/chat-core/send';
 
-import { chatSendPort, setChatSendPort } from '../media/send/sendPort';
+import { chatSendJoin, chatSendPort } from '../media/send/sendPort';
 import { installRecordingPort, type RecordingPort } from '../media/send/testing';
 import { buildNoteCardPayloadFromSummary } from './cardPayload';
-import { setNoteServices, type NoteChatMediaImport } from './noteServices';
+import { noteServicesJoin, type NoteChatMediaImport } from './noteServices';
 import { appendNoteBatchRun, sendNotesToConversation, type NoteBatchRequest } from './sendNotes';
-import { resolveSendableNoteLocation } from './tasks';
+import { buildNoteSendTasks, resolveSendableNoteLocation } from './tasks';
 import { withThumbnailTimeout } from './thumbnailTimeout';
 import type { NoteToSend } from './types';
 
@@ -15,7 +15,7 @@ let imports: Record<string, NoteChatMediaImport | Error>;
 beforeEach(() => {
   port = installRecordingPort();
   imports = {};
-  setNoteServices({
+  noteServicesJoin.bind({
     importNoteChatMedia: async (noteId) => {
       const answer = imports[noteId];
       if (answer instanceof Error) throw answer;
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setNoteServices(null);
+  noteServicesJoin.reset();
   jest.useRealTimers();
 });
 
@@ -59,7 +59,7 @@ describe('sending notes', () => {
       clock.starts.push(clock.now!());
       return send(...args);
     };
-    setChatSendPort({
+    chatSendJoin.bind({
       ...recording,
       sendCardMessage: timed(recording.sendCardMessage),
       sendImageMessage: timed(recording.sendImageMessage),
@@ -144,6 +144,16 @@ describe('note parts', () => {
     [{ latitude: -90, longitude: 180, address: '' }, { latitude: -90, longitude: 180 }],
   ])('location %p is sent as %p', (location, expected) => {
     expect(resolveSendableNoteLocation(location)).toEqual(expected);
+  });
+
+  it('builds a location task without a blank title or address, whoever resolved the location', () => {
+    const tasks = buildNoteSendTasks({ id: 'n1' } as NoteToSend, { card: false, showcase: false, location: true }, [], {
+      latitude: 31.2,
+      longitude: 121.5,
+      title: ' Cafe ',
+      address: '  ',
+    });
+    expect(tasks).toEqual([{ kind: 'location', noteId: 'n1', latitude: 31.2, longitude: 121.5, title: 'Cafe' }]);
   });
 
   it('writes a card: the source of a collected note, valid snapshots only, web faces only', () => {

@@ -69,6 +69,8 @@ export function buildNoteSendTasks(
       tasks.push({ kind: 'image', noteId: note.id, key: item.key, ...size });
     }
   }
-  if (options.location && location) tasks.push({ kind: 'location', noteId: note.id, ...location });
+  // The location may come from any caller: its title and address go out only when not blank.
+  const sendable = options.location ? resolveSendableNoteLocation(location) : undefined;
+  if (sendable) tasks.push({ kind: 'location', noteId: note.id, ...sendable });
   return tasks;
 }

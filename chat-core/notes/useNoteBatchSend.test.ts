@@ -5,7 +5,7 @@ import i18n from '@/i18n';
 
 import { installRecordingPort, type RecordingPort } from '../media/send/testing';
 import { buildNoteCardPayloadFromSummary } from './cardPayload';
-import { setNoteServices } from './noteServices';
+import { noteServicesJoin } from './noteServices';
 import { useNoteSectionSendStore } from './sectionSendStore';
 import { useNoteBatchSend, type NoteBatchSendInputs } from './useNoteBatchSend';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
   errors = [];
   await i18n.changeLanguage('en');
   const importGate = new Promise<void>((resolve) => (releaseImport = resolve));
-  setNoteServices({
+  noteServicesJoin.bind({
     importNoteChatMedia: async (noteId) => {
       await importGate;
       return { items: [{ id: 'm1', key: `notes/${noteId}-1.jpg`, type: 'IMAGE' }] };
@@ -28,7 +28,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => setNoteServices(null));
+afterEach(() => noteServicesJoin.reset());
 
 function render(overrides: Partial<NoteBatchSendInputs> = {}) {
   return renderHook(() =>

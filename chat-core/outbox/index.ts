@@ -9,7 +9,7 @@ export {
 } from './fence';
 export { buildOptimisticRow, sendAnchor } from './optimisticRow';
 export { persistInSendOrder } from './sendOrder';
-export { chatOutboxPorts, resetChatOutboxPorts, setChatOutboxPorts, type ChatOutboxPorts } from './ports';
+export { outboxJoin, type OutboxCollaborators } from './joins';
 export {
   confirmRow,
   outboxPayload,

@@ -19,7 +19,7 @@ import type { ChatMessageDto } from '../records';
 import { abortChatSends } from '../socket';
 import { useChatStore } from '../store';
 import { CreditPolicyError } from '../send';
-import { resetChatOutboxPorts, sendForwardedMediaMessage, sendLocationMessage, sendTextMessage, setChatOutboxPorts, startChatSend } from '.';
+import { outboxJoin, sendForwardedMediaMessage, sendLocationMessage, sendTextMessage, startChatSend } from '.';
 
 jest.setTimeout(30_000);
 
@@ -224,7 +224,7 @@ describe('the optimistic row', () => {
 
   it('sends a forwarded image with empty content and replaces it by the server\'s copy fetched from height − 1', async () => {
     const fetched: [string, number][] = [];
-    setChatOutboxPorts({
+    outboxJoin.bind({
       backfillConversationSince: async (conversationId, height) => {
         fetched.push([conversationId, height]);
         const stored = peer.stored[0]!;
@@ -253,7 +253,7 @@ describe('the optimistic row', () => {
       expect(fetched).toEqual([['c1', 0]]);
       expect(rows()).toHaveLength(1);
     } finally {
-      resetChatOutboxPorts();
+      outboxJoin.reset();
     }
   });
 

@@ -15,7 +15,7 @@ import { useChatStore } from '../store';
 import { assertChatSessionFence, captureChatSessionFence, isChatSessionFenceCurrent, type ChatSessionFence } from './fence';
 import { mediaSendFence, pendingMediaRecordOf, releasePendingMedia } from './mediaTracking';
 import { buildOptimisticRow, sendAnchor, showRow, timelineRow } from './optimisticRow';
-import { chatOutboxPorts } from './ports';
+import { outboxJoin } from './joins';
 import { persistInSendOrder } from './sendOrder';
 
 export interface SendWithOptimismOptions {
@@ -53,7 +53,7 @@ export function outboxPayload(
 export async function reconcileUnauthoritativeConfirmation(conversationId: string, height: number, deliveryId?: string): Promise<void> {
   const epoch = captureChatSessionFence().epoch;
   try {
-    await chatOutboxPorts().backfillConversationSince(conversationId, Math.max(0, height - 1));
+    await outboxJoin.get().backfillConversationSince(conversationId, Math.max(0, height - 1));
     if (captureChatSessionFence().epoch !== epoch) return;
     useChatStore.getState().revertConversationPreview(conversationId);
     if (deliveryId !== undefined && hasUrl(timelineRow(conversationId, (row) => row.d === deliveryId))) deleteImagePreview(deliveryId);

@@ -5,6 +5,7 @@ import {
   isLocalMessageId,
   localMessageId,
   messageRowKey,
+  type MessageRowIdentity,
   outboxMessageId,
 } from './identity';
 
@@ -38,6 +39,15 @@ describe('delivery ids', () => {
     expect(messageRowKey({ id: 'srv-9', d: 'd-1-a' })).toBe('d:d-1-a');
     expect(messageRowKey({ id: 'srv-9', d: '' })).toBe('srv-9');
     expect(messageRowKey({ id: 'srv-9', d: null })).toBe('srv-9');
+  });
+
+  it.each<[MessageRowIdentity, string]>([
+    [{ id: 'local:d-1', deliveryId: 'd-1' }, 'd:d-1'],
+    [{ id: 'srv-9', deliveryId: 'd-1' }, 'd:d-1'],
+    [{ id: 'srv-7' }, 'srv-7'],
+    [{ id: 'srv-8', deliveryId: '' }, 'srv-8'],
+  ])('keys the display row %j as %s', (row, key) => {
+    expect(messageRowKey(row)).toBe(key);
   });
 });
 

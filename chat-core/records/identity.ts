@@ -34,13 +34,18 @@ export function outboxMessageId(deliveryId: string): string {
   return OUTBOX_MESSAGE_ID_PREFIX + deliveryId;
 }
 
-/** What a row key needs of a display row. */
+/**
+ * What a row key needs of a row: display rows carry the delivery id as `deliveryId`, message
+ * records as `d`.
+ */
 export interface MessageRowIdentity {
   id: string;
+  deliveryId?: string | null;
   d?: string | null;
 }
 
 /** One key for the optimistic row and the confirmed row that replaces it. */
 export function messageRowKey(row: MessageRowIdentity): string {
+  if (isName(row.deliveryId)) return DELIVERY_KEY_PREFIX + row.deliveryId;
   return isName(row.d) ? DELIVERY_KEY_PREFIX + row.d : row.id;
 }

@@ -9,7 +9,7 @@ import { beginFullPurge, dueConversations, scheduleNextPurge, setNextBurn } from
 import type { ChatStore } from './chatStore';
 import { pinsAbove } from './conversationListActions';
 import { sortConversations } from './listOrder';
-import { startCacheWrite, withCache } from './ports';
+import { startCacheWrite, withCache } from './joins';
 import { findConversation, floorOf, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { dropAtOrBelow, latestConfirmedHeight, redactQuotesInTimeline } from './timeline';
 import { heightOf, isRevoked, isSentBy, withFields, withKey, withoutKey } from './values';

@@ -4,7 +4,7 @@ import { messageRevision } from '../records';
 
 import type { ChatStore } from './chatStore';
 import { sortConversations } from './listOrder';
-import { cacheStored, startCacheWrite } from './ports';
+import { cacheStored, startCacheWrite } from './joins';
 import { findConversation, isViewing, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { quotesAny, redactQuotesInTimeline } from './timeline';
 import { isRevoked, isSafeCount } from './values';

@@ -6,7 +6,7 @@ import { resetBurnSchedule } from './burnSchedule';
 import type { ChatStore } from './chatStore';
 import { sortConversations } from './listOrder';
 import { applyMembershipLog, clearMembershipLog, recordMembership } from './membershipLog';
-import { startCacheWrite, withPendingMedia } from './ports';
+import { startCacheWrite, withPendingMedia } from './joins';
 import { keepNewerLivePreview, previewFromRows, replaceDeletedPreview } from './previews';
 import {
   emptyChatsState,

@@ -23,10 +23,11 @@ export {
   viewerTypingPolicyStorageKey,
 } from './typingPolicy';
 export { patchNoteSourceStatus, type ReactionOp, type RevokeDetails } from './changeActions';
+export { ABSENT_MESSAGE_CACHE } from './absentMessageCache';
 export {
-  setChatStoreCache,
-  setChatStorePendingMedia,
+  chatStoreCacheJoin,
+  chatStorePendingMediaJoin,
   type ChatStoreCache,
   type ChatStorePendingMedia,
   type QuoteRedactionManner,
-} from './ports';
+} from './joins';

@@ -2,7 +2,7 @@
 import { storage } from '@/core/storage';
 
 import type { ChatStore } from './chatStore';
-import { startCacheWrite } from './ports';
+import { startCacheWrite } from './joins';
 import {
   TYPING_DISPLAY_MS,
   findConversation,

@@ -4,15 +4,15 @@ import type { ChatConversation, ChatMessageDto } from '../records';
 import { resetBurnSchedule } from './burnSchedule';
 import { useChatStore } from './chatStore';
 import { clearMembershipLog } from './membershipLog';
-import { setChatStoreCache, setChatStorePendingMedia, type ChatStoreCache } from './ports';
+import { chatStoreCacheJoin, chatStorePendingMediaJoin, type ChatStoreCache } from './joins';
 import { initialChatState } from './state';
 
 /** The store as at app start, with no private schedule or log left from an earlier test. */
 export function resetChatStoreForTests(): void {
   resetBurnSchedule();
   clearMembershipLog();
-  setChatStoreCache(null);
-  setChatStorePendingMedia(null);
+  chatStoreCacheJoin.reset();
+  chatStorePendingMediaJoin.reset();
   useChatStore.setState(initialChatState());
 }
 
@@ -64,7 +64,7 @@ export function installRecordingCache(): { calls: CacheCall[]; fail: { writes: b
     };
   const ok = () => !fail.writes;
   const none = () => undefined;
-  setChatStoreCache({
+  chatStoreCacheJoin.bind({
     persistLocalConversations: record('persistLocalConversations', none),
     upsertLocalConversation: record('upsertLocalConversation', none),
     removeLocalConversation: record('removeLocalConversation', none),

@@ -5,7 +5,7 @@
  */
 import { messageRevision, type ChatMessageDto } from '../records';
 
-import type { QuoteRedactionManner } from './ports';
+import type { QuoteRedactionManner } from './joins';
 import { MESSAGES_CAP } from './state';
 import { heightOf, isRevoked, structurallyEqual, timeMs } from './values';
 

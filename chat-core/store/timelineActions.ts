@@ -5,7 +5,7 @@ import type { ChatMessageDto } from '../records';
 import { hasBurnedBy, messageBurnExpiry } from './burn';
 import type { ChatStore } from './chatStore';
 import { replaceInOrder } from './listOrder';
-import { cacheStored, startCacheWrite, withCache, withPendingMedia } from './ports';
+import { cacheStored, startCacheWrite, withCache, withPendingMedia } from './joins';
 import {
   MESSAGES_CAP,
   MESSAGES_WINDOW_MAX,

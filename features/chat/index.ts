@@ -15,4 +15,4 @@ export { announceSent } from './forward/announceSent';
 export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwardedMessage } from './forward/forwardRules';
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
-export { setChatFeatureServices, type ChatFeatureServices } from './services/ports';
+export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';

@@ -1,10 +1,21 @@
 /**
  * What the media, sticker, location and note sends need of the optimistic send pipeline, the
- * media send bookkeeping, the temporary chats and the chat store. Those live elsewhere; the app
- * installs them here once with `setChatSendPort`, and tests install a recording one.
+ * media send bookkeeping, the temporary chats and the chat store: the real modules from the
+ * first use on; tests bind a recording one.
  */
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
+
+import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from '../../mediaBookkeeping';
+import {
+  logChatSendFailure,
+  sendCardMessage,
+  sendImageMessage,
+  sendLocationMessage,
+  sendTextMessage,
+  sendVideoMessage,
+} from '../../outbox';
 import { startChatSend as startOptimisticSend } from '../../outbox/startChatSend';
-import { createInstalledPort } from '../installedPort';
+import { useChatStore } from '../../store';
 
 export type ChatMediaType = 'image' | 'video';
 
@@ -86,12 +97,49 @@ export interface ChatSendPort {
   activeConversationId(): string | null;
 }
 
-const installed = createInstalledPort<ChatSendPort>('The chat send pipeline is');
+export interface TemporaryChatCheck {
+  /** Rejects when the temporary chat is no longer open. */
+  assertMyTempChatConversationOpen(conversationId: string): Promise<void>;
+}
 
-export const chatSendPort = (): ChatSendPort => installed.get();
+export const temporaryChatCheckJoin = createJoin<TemporaryChatCheck>(
+  'media sends: temporary chat still open',
+  standIn('temporary chats come with the groups feature, which binds this check; until then no chat is temporary', {
+    assertMyTempChatConversationOpen: async () => undefined,
+  }),
+);
 
-/** Installs the send pipeline (the app once, tests per test); `null` removes it. */
-export const setChatSendPort = (next: ChatSendPort | null): void => installed.set(next);
+export const chatSendJoin = createJoin<ChatSendPort>(
+  'media sends: send pipeline and bookkeeping',
+  realCollaborator(() => ({
+    startMediaSend: ({ retry, ...start }) =>
+      startMediaSend({
+        ...start,
+        retry: async (deliveryId) => {
+          retry(deliveryId);
+        },
+      }),
+    finishMediaSend,
+    failMediaSend,
+    assertMediaSendSessionCurrent,
+    sendImageMessage: (input, onCreate) => sendImageMessage({ ...input, onCreate }),
+    sendVideoMessage: (input, onCreate) => sendVideoMessage({ ...input, onCreate }),
+    sendTextMessage: (input, onCreate) => sendTextMessage({ ...input, onCreate }),
+    sendLocationMessage: (input, onCreate) => sendLocationMessage({ ...input, onCreate }),
+    sendCardMessage: (input, onCreate) =>
+      sendCardMessage({ conversationId: input.conversationId, type: input.type, payload: (input.payload ?? {}) as Record<string, unknown>, onCreate }),
+    logChatSendFailure: (kind, error, facts) =>
+      logChatSendFailure(error, {
+        kind,
+        sessionType: typeof facts?.sessionType === 'string' ? facts.sessionType : 'unknown',
+        isGroupChat: facts?.isGroupChat === true,
+      }),
+    assertMyTempChatConversationOpen: (conversationId) => temporaryChatCheckJoin.get().assertMyTempChatConversationOpen(conversationId),
+    activeConversationId: () => useChatStore.getState().activeConversationId,
+  })),
+);
+
+export const chatSendPort = (): ChatSendPort => chatSendJoin.get();
 
 /** Runs one send and tells whether its optimistic row was made before the send function returned. */
 export function startChatSend(run: (onCreate: OnCreate) => Promise<unknown>): ChatSendTracking {

@@ -1,6 +1,6 @@
 /** Test support: a send pipeline that records what it is asked to do, in order. */
 import type { ChatSendPort, OnCreate } from './sendPort';
-import { setChatSendPort } from './sendPort';
+import { chatSendJoin } from './sendPort';
 
 export type SendEvent =
   | { kind: 'start'; deliveryId: string; type: string; localContent: Record<string, unknown> }
@@ -62,7 +62,7 @@ export function installRecordingPort(conversationId = 'conv-1'): RecordingPort {
     assertMyTempChatConversationOpen: async () => undefined,
     activeConversationId: () => active.id,
   };
-  setChatSendPort(port);
+  chatSendJoin.bind(port);
   return {
     events,
     messages: () =>

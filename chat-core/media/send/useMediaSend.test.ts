@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
-import { setMediaPickerPort, type MediaLibraryOptions, type MediaPickerPort } from '../pickerPort';
+import { mediaPickerJoin, type MediaLibraryOptions, type MediaPickerPort } from '../pickerPort';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
 import { installRecordingPort, type RecordingPort } from './testing';
 import { useMediaSend, type MediaSendInputs } from './useMediaSend';
@@ -16,7 +16,7 @@ let errors: (string | null)[];
 let libraryCalls: MediaLibraryOptions[];
 
 function pickers(overrides: Partial<MediaPickerPort>): void {
-  setMediaPickerPort({
+  mediaPickerJoin.bind({
     launchImageLibraryFast: async (options) => {
       libraryCalls.push(options);
       return { status: 'denied' };
@@ -58,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setMediaPickerPort(null);
+  mediaPickerJoin.reset();
   fixtures.remove();
   await server.close();
 });

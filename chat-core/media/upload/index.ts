@@ -5,7 +5,7 @@ export {
   sanitizeUploadFilename,
   withUploadExtension,
 } from './contentTypes';
-export { setLocalFileReader, type LocalFileReader } from './localFile';
+export { localFileReaderJoin, type LocalFileReader } from './localFile';
 export { MAX_UPLOAD_BYTES, requestUploadPresign, type UploadPresign, type UploadPresignRequest } from './presign';
 export { resetUploadProgress, useUploadProgressStore, type UploadProgressTask } from './progress';
 export {

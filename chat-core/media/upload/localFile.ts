@@ -1,7 +1,9 @@
 /**
  * How an upload reads a file of the device. The default asks the platform's fetch for the local
- * address, which the phone and the browser both answer; Node tests install a reader on node:fs.
+ * address, which the phone and the browser both answer; Node tests bind a reader on node:fs.
  */
+import { createJoin, realCollaborator } from '@/core/joins';
+
 export interface LocalFileReader {
   /** Bytes of the file, or null when it cannot be read. */
   size(uri: string): Promise<number | null>;
@@ -19,13 +21,8 @@ const fetchReader: LocalFileReader = {
   read: async (uri) => (await fetch(uri)).blob(),
 };
 
-let reader: LocalFileReader = fetchReader;
+export const localFileReaderJoin = createJoin<LocalFileReader>('uploads: local file reader', realCollaborator(() => fetchReader));
 
 export function localFileReader(): LocalFileReader {
-  return reader;
-}
-
-/** Installs another reader (tests); `null` restores the default. */
-export function setLocalFileReader(next: LocalFileReader | null): void {
-  reader = next ?? fetchReader;
+  return localFileReaderJoin.get();
 }

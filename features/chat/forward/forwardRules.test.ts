@@ -4,7 +4,7 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { message } from '@/chat-core/store/testing';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 
-import { setChatFeatureServices } from '../services/ports';
+import { setChatFeatureServices } from '../services/joins';
 import { closeChatHarness, startChatHarness } from '../testing/chatFixtures';
 import { canForwardMessage, sendForwardedMessage } from './forwardRules';
 

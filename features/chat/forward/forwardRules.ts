@@ -3,7 +3,7 @@ import i18n from '@/i18n';
 import type { ChatMessageUI } from '@/chat-core/display';
 import { isEphemeralPeerMessage, type ChatMessageDto } from '@/chat-core/records';
 
-import { chatServices, type OnCreate } from '../services/ports';
+import { chatServices, type OnCreate } from '../services/joins';
 import type { ChatTarget } from '../targets';
 import type { PendingForward } from './forwardStore';
 

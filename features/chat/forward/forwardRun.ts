@@ -10,7 +10,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
-import { chatServices, type OnCreate } from '../services/ports';
+import { chatServices, type OnCreate } from '../services/joins';
 import {
   chatTargetResolveFailureMessage,
   resolveChatTargets,

@@ -10,7 +10,7 @@ import { AppDialogHost } from '@/ui/dialogs';
 import { TopNoticeHost, useTopNoticeStore } from '@/ui/notices';
 
 import { useMessageForwardStore } from '../forward/forwardStore';
-import { setChatFeatureServices } from '../services/ports';
+import { setChatFeatureServices } from '../services/joins';
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
 import { useRecentForwardTargetsStore } from '../targets';
 import ForwardPickerScreen from './ForwardPickerScreen';

@@ -6,7 +6,7 @@ import { apiClient } from '@/core/http/apiClient';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 
-import { setChatFeatureServices } from '../services/ports';
+import { setChatFeatureServices } from '../services/joins';
 import { closeChatHarness, dialogTitles, friend, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
 import SharePickerScreen from './SharePickerScreen';
 

@@ -32,7 +32,7 @@ import { useTheme } from '@/ui/theme';
 
 import { SearchField } from '../components/SearchField';
 
-import { chatServices } from '../services/ports';
+import { chatServices } from '../services/joins';
 import { mayOpenMemberProfile, sourceCheckConversation, type NoteSourceButton } from '../share/noteSources';
 
 export type ShareMode = 'note' | 'friend' | 'favorite' | 'quick-reply';

@@ -5,7 +5,7 @@
 import { mapChatConversationToUI } from '@/chat-core/display';
 import type { ChatConversation } from '@/chat-core/records';
 
-import type { FriendProfile } from '../services/ports';
+import type { FriendProfile } from '../services/joins';
 
 export interface ChatTarget {
   /** The conversation id when one is known, else "user:" and the user id. */

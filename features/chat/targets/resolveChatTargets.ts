@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 
-import { chatServices } from '../services/ports';
+import { chatServices } from '../services/joins';
 import type { ChatTarget } from './chatTarget';
 
 export interface ResolvedChatTarget {

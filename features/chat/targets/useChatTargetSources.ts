@@ -7,7 +7,7 @@ import { useChatStore, type ChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 
-import { chatServices, type FriendProfile } from '../services/ports';
+import { chatServices, type FriendProfile } from '../services/joins';
 import { isSendableConversation, targetFromConversation, targetFromFriend, type ChatTarget } from './chatTarget';
 import { useRecentForwardTargetsStore } from './recentForwardTargetsStore';
 

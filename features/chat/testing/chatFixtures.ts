@@ -3,7 +3,7 @@
  * a signed-in user, chat store conversations and the friend list served over HTTP.
  */
 import { createDirectChatConversation } from '@/chat-core/api';
-import { resetEntryPorts, setEntryPorts } from '@/chat-core/entry';
+import { entryJoin } from '@/chat-core/entry';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { conversation, resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -15,7 +15,7 @@ import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { useTopNoticeStore } from '@/ui/notices';
 
-import { setChatFeatureServices, type FriendProfile } from '../services/ports';
+import { setChatFeatureServices, type FriendProfile } from '../services/joins';
 import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
 
 export type Route = (request: RecordedRequest) => { status?: number; data?: unknown; code?: number; message?: string } | undefined;
@@ -36,13 +36,13 @@ export async function startChatHarness(route: Route): Promise<ClientHarness> {
   useAppDialogStore.getState().reset();
   useTopNoticeStore.getState().reset();
   setChatFeatureServices({ fetchFriends: () => apiClient<FriendProfile[]>('/friends') });
-  setEntryPorts({ createDirectChatConversation });
+  entryJoin.bind({ createDirectChatConversation });
   return harness;
 }
 
 export async function closeChatHarness(harness: ClientHarness): Promise<void> {
   setChatFeatureServices(null);
-  resetEntryPorts();
+  entryJoin.reset();
   await harness.close();
   resetChatStoreForTests();
 }

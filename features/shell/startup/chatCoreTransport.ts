@@ -1,6 +1,7 @@
 /**
- * The chat modules as the shell drives them: the chat core joined together, and its connection
- * as the transport the session bootstrap, the root layout and the explore hub call.
+ * The chat modules as the shell drives them: the chat core's connection as the transport that
+ * the session bootstrap, the root layout and the explore hub call. Loading the chat core brings
+ * its own collaborators; nothing is joined here.
  */
 import {
   connectChat,
@@ -13,12 +14,10 @@ import {
 import { hasUnfinishedChatSends } from '@/chat-core/mediaBookkeeping';
 import { isChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
-import { installChatCore } from '@/chat-core/wiring';
 
 import type { ChatTransport } from '../neighbours/chat';
 
 export function createChatCoreTransport(): ChatTransport {
-  installChatCore();
   return {
     connectChat,
     disconnectChat,

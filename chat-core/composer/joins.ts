@@ -1,10 +1,10 @@
 /**
  * What the composer's send actions reach in other modules: the optimistic send pipeline, the
- * edit request, the send failure log, the group QR token and the send plan of a saved item.
- * The pipeline, the edit and the token are bound to their modules; the send plan of saved items
- * is set by the favourites' wiring. A test may put in its own (null puts the defaults back).
+ * edit request, the send failure log and the group QR token (the real modules), and the send plan
+ * of a saved item, which the favourites feature provides. Tests bind their own.
  */
 import { apiClient } from '@/core/http/apiClient';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
 
 import * as outbox from '../outbox';
 import { sendChatEditMessage } from '../reads';
@@ -66,6 +66,9 @@ export interface ComposerServices {
   sendChatEditMessage(conversationId: string, messageId: string, text: string): Promise<void>;
   logChatSendFailure(error: unknown, context: SendFailureContext): void;
   issueQrToken(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult>;
+}
+
+export interface CollectionSendPlans {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
 }
 
@@ -105,21 +108,19 @@ const PIPELINE: ChatSendService = {
   sendVoiceMessage: (send) => outbox.sendVoiceMessage(send),
 };
 
-const DEFAULTS: ComposerServices = {
-  send: PIPELINE,
-  sendChatEditMessage,
-  logChatSendFailure: outbox.logChatSendFailure,
-  issueQrToken: issueQrTokenDefault,
-  resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
-};
+export const composerJoin = createJoin<ComposerServices>(
+  'composer: send pipeline, edits and QR tokens',
+  realCollaborator(() => ({
+    send: PIPELINE,
+    sendChatEditMessage,
+    logChatSendFailure: outbox.logChatSendFailure,
+    issueQrToken: issueQrTokenDefault,
+  })),
+);
 
-let services: ComposerServices = DEFAULTS;
-
-/** Binds some services; null puts every one back to its default. */
-export function setComposerServices(next: Partial<ComposerServices> | null): void {
-  services = next === null ? DEFAULTS : { ...services, ...next };
-}
-
-export function composerServices(): ComposerServices {
-  return services;
-}
+export const collectionSendPlanJoin = createJoin<CollectionSendPlans>(
+  'composer: send plan of a saved item',
+  standIn('saved items come with the favourites feature, which binds their send plan; until then none can be sent', {
+    resolveCollectionSendPlan: () => ({ kind: 'unsupported', reason: 'unavailable-media' }),
+  }),
+);

@@ -1,9 +1,14 @@
 /**
- * What the chat store asks of the modules around it: the encrypted message cache and the
- * pending media copies. Each is installed once by whoever owns it; until then the store runs
- * without it, exactly as it does on a device without a cache.
+ * What the chat store writes through to: the encrypted message cache and the pending media
+ * copies. Both are the real modules from the first use on (the browser build has no cache, and
+ * `messageCacheDefault.web.ts` says so); tests bind recording ones.
  */
+import { createJoin, realCollaborator } from '@/core/joins';
+
+import { clearImagePreviews, deletePendingMedia } from '../pendingMedia';
 import type { ChatConversation, ChatMessageDto } from '../records';
+
+import { MESSAGE_CACHE_DEFAULT } from './messageCacheDefault';
 
 export type QuoteRedactionManner = 'revoked' | 'gone';
 
@@ -32,36 +37,28 @@ export interface ChatStorePendingMedia {
   clearImagePreviews(): void;
 }
 
-let cache: ChatStoreCache | null = null;
-let pendingMedia: ChatStorePendingMedia | null = null;
+export const chatStoreCacheJoin = createJoin<ChatStoreCache>('chat store: message cache', MESSAGE_CACHE_DEFAULT);
 
-export function setChatStoreCache(next: ChatStoreCache | null): void {
-  cache = next;
-}
-
-export function setChatStorePendingMedia(next: ChatStorePendingMedia | null): void {
-  pendingMedia = next;
-}
+export const chatStorePendingMediaJoin = createJoin<ChatStorePendingMedia>(
+  'chat store: pending media',
+  realCollaborator(() => ({ deletePendingMedia, clearImagePreviews })),
+);
 
 /**
- * Runs one cache operation; without a cache, or when the operation fails against its promise
- * never to, the fallback stands. A failed write never undoes what the store already shows.
+ * Runs one cache operation; when the operation fails against its promise never to, the fallback
+ * stands. A failed write never undoes what the store already shows.
  */
 export function withCache<T>(operation: (target: ChatStoreCache) => Promise<T>, fallback: T): Promise<T> {
-  if (cache === null) return Promise.resolve(fallback);
   try {
-    return operation(cache).catch(() => fallback);
+    return operation(chatStoreCacheJoin.get()).catch(() => fallback);
   } catch {
     return Promise.resolve(fallback);
   }
 }
 
-/**
- * A boolean write of the cache: true when it stored (or there is no cache to store in), false
- * when it failed.
- */
+/** A boolean write of the cache: true only when the cache says the rows are stored. */
 export function cacheStored(operation: (target: ChatStoreCache) => Promise<boolean>): Promise<boolean> {
-  return withCache(operation, cache === null);
+  return withCache(operation, false).then((stored) => stored === true);
 }
 
 /** A cache write whose outcome nobody waits for. */
@@ -70,9 +67,8 @@ export function startCacheWrite(operation: (target: ChatStoreCache) => Promise<u
 }
 
 export function withPendingMedia(operation: (target: ChatStorePendingMedia) => unknown): void {
-  if (pendingMedia === null) return;
   try {
-    const result = operation(pendingMedia);
+    const result = operation(chatStorePendingMediaJoin.get());
     if (result instanceof Promise) result.catch(() => undefined);
   } catch {
     // A lost local copy only costs disk space; the store goes on.
