@@ -30,7 +30,7 @@ async function started(): Promise<AppProcess> {
 }
 
 async function diagnostics(app: AppProcess): Promise<string[]> {
-  return (await app.accounts.readSessionDiagnostics()).map((record) => record.reason);
+  return (await app.session.readSessionDiagnostics()).map((record) => record.reason);
 }
 
 function storedAuth(): unknown {
@@ -87,7 +87,7 @@ describe('hydration', () => {
     const app = await signInAndRestart((first) => first.auth.useAuthStore.getState().prepareRefresh(ATTEMPT_ID));
 
     expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: true, refreshAttemptId: ATTEMPT_ID });
-    const [record] = await app.accounts.readSessionDiagnostics();
+    const [record] = await app.session.readSessionDiagnostics();
     expect(record).toMatchObject({
       reason: 'refresh-interrupted',
       context: {
@@ -195,7 +195,7 @@ describe('hydration', () => {
 
     const app = await started();
     expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: true, sessionEpoch: 1 });
-    const [record] = await app.accounts.readSessionDiagnostics();
+    const [record] = await app.session.readSessionDiagnostics();
     expect(record).toMatchObject({
       reason: 'hydration-tokens-invalid',
       context: { authenticated: true, hasAccessToken: false, hasRefreshToken: false },
@@ -218,7 +218,7 @@ describe('hydration', () => {
       refreshToken: null,
       isLoading: true,
     });
-    expect((await app.accounts.readSessionDiagnostics())[0]).toMatchObject({
+    expect((await app.session.readSessionDiagnostics())[0]).toMatchObject({
       reason: 'hydration-tokens-invalid',
       context: { authenticated: false, hasAccessToken: true, hasRefreshToken: true },
     });

@@ -12,10 +12,10 @@ import { buildMp4Header } from '@/platform/videoProcessing/mp4Header';
 
 import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import type { User } from '@/core/model/user';
+import { isBackendAuthUser, normalizeUser, type User } from '@/core/model/user';
 import { API_PREFIX } from '@/devserver/server';
+import { registerAccount } from '@/devserver/testing/accounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { fetchCurrentUserWithToken, register } from '@/features/accounts/api/authApi';
 import { useAuthStore } from '@/stores/authStore';
 
 import { localFileReaderJoin } from './upload/localFile';
@@ -87,20 +87,24 @@ export interface MediaDevserver {
   close(): Promise<void>;
 }
 
-let accounts = 0;
+const DEVICE_ID = 'media-device';
 
-/** A devserver on 127.0.0.1, the app's HTTP client pointed at it, and a signed-in account. */
+/**
+ * A devserver on 127.0.0.1, the app's HTTP client pointed at it, and an account signed in on the
+ * app's device. The account is made over the devserver's own HTTP steps, so that this harness
+ * needs no feature of the app.
+ */
 export async function startMediaDevserver(): Promise<MediaDevserver> {
   const devserver = await startDevserverHarness();
   const client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  registerDeviceIdProvider(async () => 'media-device');
+  registerDeviceIdProvider(async () => DEVICE_ID);
   installNodeFileReader();
-  accounts += 1;
-  const email = `media${accounts}@example.test`;
-  const tokens = await register({ email, password: 'secret-1', confirmPassword: 'secret-1', nickname: 'Media' });
-  const user = await fetchCurrentUserWithToken(tokens.accessToken);
-  useAuthStore.getState().setSession(tokens, user);
+  const { accessToken, refreshToken } = await registerAccount(devserver, { deviceId: DEVICE_ID });
+  const record: unknown = (await devserver.api('/auth/me', { token: accessToken })).body.data;
+  if (!isBackendAuthUser(record)) throw new Error(`the devserver's user is not one the app accepts: ${JSON.stringify(record)}`);
+  const user = normalizeUser(record);
+  useAuthStore.getState().setSession({ accessToken, refreshToken }, user);
   return {
     devserver,
     client,

@@ -5,11 +5,12 @@
  * nothing here is relied on to keep a message out.
  */
 import i18n from '@/i18n';
+import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '@/core/rules/creditScore';
 import { reportError } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 
-export const MIN_CREDIT_SCORE = 60;
-export const LOW_CREDIT_SCORE_CODE = 'LOW_CREDIT_SCORE';
+// The threshold, code and text are shared with the development server.
+export { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE };
 
 export interface LocalCreditDecision {
   allowed: false;
@@ -23,10 +24,6 @@ type GateEventKind = 'scoreUnavailable' | 'blockSend';
 
 /** The gate events already reported in this process. */
 const reportedGateEvents = new Set<GateEventKind>();
-
-export function buildLowCreditMessage(minScore: number): string {
-  return `信誉值低于 ${minScore}，暂时无法发送消息`;
-}
 
 export class CreditPolicyError extends Error {
   readonly code: string;

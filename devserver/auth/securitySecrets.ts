@@ -2,14 +2,12 @@
  * The account's login security code and security answers, both stored as scrypt hashes. Answers
  * are compared without regard to surrounding blanks, letter case or Unicode form.
  */
-import type { SecurityQuestionKey } from '@/features/accounts/services/securityQuestions';
+import type { SecurityQuestionKey } from '@/core/rules/securityQuestions';
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { updateUser, type UserRow } from '../store/users';
 import { hashPassword, verifyPassword } from './passwords';
-
-export const SECURITY_CODE_SHAPE = /^\d{4,6}$/;
 
 interface StoredQuestion {
   questionKey: SecurityQuestionKey;

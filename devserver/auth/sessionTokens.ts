@@ -19,6 +19,7 @@ import {
   insertRefreshToken,
   insertSession,
   markRefreshTokenUsed,
+  revokeDeviceSessionsOf,
   revokeSession,
   revokeSessionsOf,
   touchSession,
@@ -54,10 +55,15 @@ function issueTokens(context: DevserverContext, session: SessionRow): TokenPair 
   return { accessToken, refreshToken };
 }
 
-/** A new session for the account on the sending device; single-device accounts lose the others. */
+/**
+ * A new session for the account on the sending device. A device holds one session of an account:
+ * the one it held before ends here, so its tokens are refused from now on. Single-device accounts
+ * lose the sessions of every other device too.
+ */
 export function openSession(context: DevserverContext, user: UserRow, origin: SessionOrigin): TokenPair {
   const now = context.now();
   return context.db.transaction(() => {
+    if (origin.deviceId) revokeDeviceSessionsOf(context.db, user.id, origin.deviceId, { reason: 'signed-in-again', now });
     const session = insertSession(context.db, user.id, origin, now);
     if (user.single_device_login) revokeSessionsOf(context.db, user.id, 'single-device-login', now, session.id);
     return issueTokens(context, session);
@@ -105,9 +111,11 @@ export function refreshSession(
       deleteRefreshToken(db, successor.token_hash);
     }
     if (facts.stableDeviceId && session.device_id === null) {
-      // A session made without a device id is bound by its first refresh that names one; an
-      // account that trusts no device yet trusts that one, as at a first sign-in.
+      // A session made without a device id is bound by its first refresh that names one, and
+      // takes the place of any session the account held on that device; an account that trusts
+      // no device yet trusts that one, as at a first sign-in.
       bindSessionDevice(db, session.id, facts.stableDeviceId);
+      revokeDeviceSessionsOf(db, user.id, facts.stableDeviceId, { reason: 'signed-in-again', now, keepId: session.id });
       if (!hasTrustedDevices(db, user.id)) trustDevice(db, user.id, facts.stableDeviceId, now);
     }
     touchSession(db, session.id, now);

@@ -4,6 +4,8 @@
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { CODE_LENGTH } from '@/core/rules/accountLimits';
+
 export interface AccessClaims {
   sub: string;
   sid: string;
@@ -63,7 +65,7 @@ export function sameDigest(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** A six-digit one-time code. */
+/** A one-time code of the digits the app's code field takes. */
 export function newNumericCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
 }

@@ -6,6 +6,7 @@
  */
 import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import type { ChatSendRequest } from '@/chat-core/protocol/requests';
+import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '@/core/rules/creditScore';
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
@@ -36,7 +37,6 @@ import {
 export const SERVER_ONLY_TYPES: readonly string[] = ['system', 'transfer-card', 'verification-card', 'group-invitation', 'call-record'];
 const SERVER_ONLY_PREFIX = 'assistant-';
 
-export const MIN_CREDIT_SCORE = 60;
 /** The score of an account that has none of its own, as the account record reports it. */
 export const DEFAULT_CREDIT_SCORE = 100;
 export const CHAT_SEND_LIMIT = 30;
@@ -47,9 +47,6 @@ export const EDIT_WINDOW_MS = 15 * 60_000;
 export const CONTENT_MAX_CHARS = 16_000;
 export const TEXT_MAX_CHARS = 5_000;
 const EDITABLE_TYPES = ['text', 'quote'];
-
-/** The code of a send refused for a credit score below the minimum; the client's own gate uses it too. */
-export const LOW_CREDIT_SCORE = 'LOW_CREDIT_SCORE';
 
 /** A refusal of a socket request under a code that only the socket's answers carry. */
 export class ChatCodeRefusal extends Error {
@@ -133,7 +130,7 @@ export function acceptClientMessage(context: DevserverContext, userId: string, r
   if (isServerOnlyType(request.type)) throw refuse.forbidden(`Messages of type ${request.type} are written by the server only`, 'CHAT_INVALID_PAYLOAD');
   const view = memberView(context, request.conversationId, userId);
   const score = creditScoreOf(db, userId, DEFAULT_CREDIT_SCORE);
-  if (score < MIN_CREDIT_SCORE) throw new ChatCodeRefusal(LOW_CREDIT_SCORE, `信誉值低于 ${MIN_CREDIT_SCORE}，暂时无法发送消息`);
+  if (score < MIN_CREDIT_SCORE) throw new ChatCodeRefusal(LOW_CREDIT_SCORE_CODE, buildLowCreditMessage(MIN_CREDIT_SCORE));
   const limitKey = `chat-send:${userId}`;
   if (context.limiter.count(limitKey, CHAT_SEND_WINDOW_MS) >= CHAT_SEND_LIMIT) throw refuse.tooMany('Too many messages; slow down', 'CHAT_RATE_LIMITED');
   checkMayWrite(context, view);

@@ -11,7 +11,11 @@ export function bodyOf(required: Record<string, object>, optional: Record<string
 }
 
 export const EMAIL_MAX = 254;
-export const PASSWORD_MAX = 128;
+/**
+ * The longest password a body may carry. New passwords follow the account rules (at most
+ * `PASSWORD_MAX` of core/rules/accountLimits); this only bounds what is read.
+ */
+export const PASSWORD_FIELD_MAX = 128;
 export const CODE_MAX = 32;
 
 export const idParams = {
@@ -19,9 +23,3 @@ export const idParams = {
   required: ['id'],
   properties: { id: text(128, 1) },
 } as const;
-
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isEmailAddress(value: string): boolean {
-  return EMAIL_SHAPE.test(value);
-}

@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readLoginResult } from '@/features/accounts/api/authAnswers';
-
 import { registerAccount, signIn, type TestAccount } from '../testing/accounts';
+import { loginKindOf } from '../testing/answers';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
@@ -111,9 +110,9 @@ describe('password', () => {
     expect((await call('/auth/me', 'GET')).status).toBe(401);
     expect((await signIn(harness, account.email, account.password, 'borrowed-laptop')).status).toBe(401);
     const signedIn = await signIn(harness, account.email, 'second-secret', 'borrowed-laptop');
-    expect(readLoginResult(signedIn.body.data).kind).toBe('tokens');
+    expect(loginKindOf(signedIn.body.data)).toBe('tokens');
     const oldPhone = await signIn(harness, account.email, 'second-secret', 'phone');
-    expect(readLoginResult(oldPhone.body.data).kind).toBe('deviceVerification');
+    expect(loginKindOf(oldPhone.body.data)).toBe('deviceVerification');
   });
 
   it('changes with the old password only', async () => {

@@ -4,15 +4,16 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { isSecurityQuestionKey, SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_COUNT, type SecurityQuestionKey } from '@/features/accounts/services/securityQuestions';
+import { isEmailAddress, isSecurityCodeForm } from '@/core/rules/accountLimits';
+import { isSecurityQuestionKey, SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_COUNT, type SecurityQuestionKey } from '@/core/rules/securityQuestions';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { deviceIdOf } from '../auth/requestFacts';
-import { checkAccountSecurityCode, hashAnswers, SECURITY_CODE_SHAPE, storedQuestions } from '../auth/securitySecrets';
+import { checkAccountSecurityCode, hashAnswers, storedQuestions } from '../auth/securitySecrets';
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { bodyOf, CODE_MAX, EMAIL_MAX, idParams, isEmailAddress, PASSWORD_MAX, text } from '../http/schemas';
+import { bodyOf, CODE_MAX, EMAIL_MAX, idParams, PASSWORD_FIELD_MAX, text } from '../http/schemas';
 import { expireChallengesOf } from '../store/challenges';
 import { distrustDevices, trustDevice } from '../store/devices';
 import { claimCodeRequest, consumeEmailCode, sendEmailCode } from '../store/emailCodes';
@@ -27,7 +28,7 @@ async function ensurePassword(user: UserRow, password: string): Promise<void> {
 }
 
 function ensureCodeShape(code: string): void {
-  if (!SECURITY_CODE_SHAPE.test(code)) throw refuse.badRequest('The security code must be 4–6 digits', 'AUTH_SECURITY_CODE_FORMAT');
+  if (!isSecurityCodeForm(code)) throw refuse.badRequest('The security code must be 4–6 digits', 'AUTH_SECURITY_CODE_FORMAT');
 }
 
 async function ensureSecurityCode(context: DevserverContext, user: UserRow, code: string | undefined): Promise<void> {
@@ -46,7 +47,7 @@ function securityCode(app: FastifyInstance, context: DevserverContext): void {
     '/auth/security-code',
     {
       schema: {
-        body: bodyOf({ securityCode: text(CODE_MAX) }, { oldSecurityCode: text(CODE_MAX), password: text(PASSWORD_MAX) }),
+        body: bodyOf({ securityCode: text(CODE_MAX) }, { oldSecurityCode: text(CODE_MAX), password: text(PASSWORD_FIELD_MAX) }),
       },
     },
     async (request) => {
@@ -114,7 +115,7 @@ function securityQuestions(app: FastifyInstance, context: DevserverContext): voi
     {
       schema: {
         body: bodyOf({
-          password: text(PASSWORD_MAX, 1),
+          password: text(PASSWORD_FIELD_MAX, 1),
           questions: {
             type: 'array',
             maxItems: 8,
@@ -136,7 +137,7 @@ function securityQuestions(app: FastifyInstance, context: DevserverContext): voi
 function password(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { oldPassword: string; newPassword: string } }>(
     '/auth/change-password',
-    { schema: { body: bodyOf({ oldPassword: text(PASSWORD_MAX, 1), newPassword: text(PASSWORD_MAX, 1) }) } },
+    { schema: { body: bodyOf({ oldPassword: text(PASSWORD_FIELD_MAX, 1), newPassword: text(PASSWORD_FIELD_MAX, 1) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       await ensurePassword(user, request.body.oldPassword);
@@ -164,7 +165,7 @@ function password(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<{ Body: { email: string; code: string; newPassword: string } }>(
     '/auth/password/reset',
-    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), code: text(CODE_MAX, 1), newPassword: text(PASSWORD_MAX, 1) }) } },
+    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), code: text(CODE_MAX, 1), newPassword: text(PASSWORD_FIELD_MAX, 1) }) } },
     async (request) => {
       const email = request.body.email.trim().toLowerCase();
       checkNewPassword(request.body.newPassword);
@@ -198,7 +199,7 @@ function email(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/email/change-request',
-    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), password: text(PASSWORD_MAX, 1) }) } },
+    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), password: text(PASSWORD_FIELD_MAX, 1) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       const address = await newAddress(user, request.body);
@@ -210,7 +211,7 @@ function email(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<{ Body: { email: string; password: string; code: string } }>(
     '/auth/email/change',
-    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), password: text(PASSWORD_MAX, 1), code: text(CODE_MAX, 1) }) } },
+    { schema: { body: bodyOf({ email: text(EMAIL_MAX, 1), password: text(PASSWORD_FIELD_MAX, 1), code: text(CODE_MAX, 1) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       const address = await newAddress(user, request.body);
@@ -228,7 +229,7 @@ function email(app: FastifyInstance, context: DevserverContext): void {
 
 function deletionPasswordOf(body: unknown): string {
   const password = typeof body === 'object' && body !== null ? (body as { password?: unknown }).password : undefined;
-  if (typeof password !== 'string' || password.length === 0 || password.length > PASSWORD_MAX) {
+  if (typeof password !== 'string' || password.length === 0 || password.length > PASSWORD_FIELD_MAX) {
     throw refuse.badRequest('Enter the current password to delete the account');
   }
   return password;

@@ -4,10 +4,10 @@
 import { randomUUID } from 'node:crypto';
 
 import { isBackendAuthUser } from '@/core/model/user';
-import { readLoginResult } from '@/features/accounts/api/authAnswers';
 
 import { BODY_LIMIT_BYTES } from '../server';
-import { refresh, registerAccount, signIn } from '../testing/accounts';
+import { refresh, registerAccount, signIn, signInOnNewDevice } from '../testing/accounts';
+import { loginKindOf, tokensOf } from '../testing/answers';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
@@ -32,9 +32,9 @@ describe('registration and sign-in', () => {
     expect(profile.body.data.email).toBe('new.person@example.test');
 
     const login = await signIn(harness, '  NEW.person@example.test ', account.password, account.deviceId);
-    expect(readLoginResult(login.body.data).kind).toBe('tokens');
+    expect(loginKindOf(login.body.data)).toBe('tokens');
     const byAccountId = await signIn(harness, profile.body.data.accountId, account.password, account.deviceId);
-    expect(readLoginResult(byAccountId.body.data).kind).toBe('tokens');
+    expect(loginKindOf(byAccountId.body.data)).toBe('tokens');
   });
 
   it.each([
@@ -121,9 +121,48 @@ describe('tokens', () => {
 });
 
 describe('sessions', () => {
+  it('keeps one session per device: signing in again on a device ends the session it held', async () => {
+    const account = await registerAccount(harness, { deviceId: 'phone' });
+    const again = tokensOf((await signIn(harness, account.email, account.password, 'phone')).body.data);
+    const laptop = await signInOnNewDevice(harness, { ...account, ...again }, 'laptop');
+    const latest = tokensOf((await signIn(harness, account.email, account.password, 'phone')).body.data);
+
+    const list = await harness.api('/auth/sessions', { token: latest.accessToken });
+    expect(list.body.data.map((item: { deviceName: string; isCurrent: boolean }) => [item.deviceName, item.isCurrent]).sort()).toEqual([
+      ['Test laptop', false],
+      ['Test phone', true],
+    ]);
+    // Both earlier sessions of the phone are over, whichever token they are asked with.
+    for (const ended of [account, again]) {
+      expect((await me(ended.accessToken)).status).toBe(401);
+      expect((await refresh(harness, ended.refreshToken, randomUUID())).status).toBe(401);
+    }
+    expect((await me(laptop.accessToken)).status).toBe(200);
+    expect((await refresh(harness, latest.refreshToken, randomUUID())).status).toBe(200);
+  });
+
+  it('ends the earlier session of a device once a refresh names that device', async () => {
+    const body = { email: 'unbound@example.test', password: 'secret1', confirmPassword: 'secret1', nickname: 'N' };
+    const first = tokensOf((await harness.api('/auth/register', { method: 'POST', body })).body.data);
+    const login = { identifier: body.email, password: body.password };
+    const second = tokensOf((await harness.api('/auth/login', { method: 'POST', body: login })).body.data);
+    const naming = (refreshToken: string) =>
+      harness.api('/auth/refresh', {
+        method: 'POST',
+        headers: { 'idempotency-key': randomUUID(), 'x-stable-device-id': 'stable-1' },
+        body: { refreshToken },
+      });
+    const firstBound = tokensOf((await naming(first.refreshToken)).body.data);
+    const secondBound = tokensOf((await naming(second.refreshToken)).body.data);
+    expect((await me(firstBound.accessToken)).status).toBe(401);
+    expect((await harness.api('/auth/sessions', { token: secondBound.accessToken })).body.data).toEqual([
+      expect.objectContaining({ isCurrent: true }),
+    ]);
+  });
+
   it('lists the devices, revokes one, and answers another account’s session as unknown', async () => {
     const account = await registerAccount(harness);
-    const second = await signIn(harness, account.email, account.password, account.deviceId);
+    const laptop = await signInOnNewDevice(harness, account, 'laptop');
     const list = await harness.api('/auth/sessions', { token: account.accessToken });
     expect(list.body.data).toHaveLength(2);
     const current = list.body.data.find((item: { isCurrent: boolean }) => item.isCurrent);
@@ -133,18 +172,18 @@ describe('sessions', () => {
     const stranger = await registerAccount(harness);
     const foreign = await harness.api(`/auth/sessions/${other.id}`, { method: 'DELETE', token: stranger.accessToken });
     expect(foreign.status).toBe(404);
-    expect((await me(second.body.data.accessToken)).status).toBe(200);
+    expect((await me(laptop.accessToken)).status).toBe(200);
 
     await harness.api(`/auth/sessions/${other.id}`, { method: 'DELETE', token: account.accessToken });
-    expect((await me(second.body.data.accessToken)).status).toBe(401);
+    expect((await me(laptop.accessToken)).status).toBe(401);
     expect((await me(account.accessToken)).status).toBe(200);
   });
 
   it('signs out the other devices, then all of them', async () => {
     const account = await registerAccount(harness);
-    const second = await signIn(harness, account.email, account.password, account.deviceId);
+    const laptop = await signInOnNewDevice(harness, account, 'laptop');
     await harness.api('/auth/logout-others', { method: 'POST', token: account.accessToken });
-    expect((await me(second.body.data.accessToken)).status).toBe(401);
+    expect((await me(laptop.accessToken)).status).toBe(401);
     expect((await me(account.accessToken)).status).toBe(200);
     await harness.api('/auth/logout-all', { method: 'POST', token: account.accessToken });
     expect((await me(account.accessToken)).status).toBe(401);
@@ -154,11 +193,12 @@ describe('sessions', () => {
 describe('single-device sign-in', () => {
   it('ends the other sessions when switched on, and at every later sign-in', async () => {
     const account = await registerAccount(harness);
-    const second = await signIn(harness, account.email, account.password, account.deviceId);
+    const laptop = await signInOnNewDevice(harness, account, 'laptop');
     const on = await harness.api('/auth/single-device-login', { method: 'PUT', token: account.accessToken, body: { enabled: true } });
     expect(on.body.data).toEqual({ enabled: true });
-    expect((await me(second.body.data.accessToken)).status).toBe(401);
-    const third = await signIn(harness, account.email, account.password, account.deviceId);
+    expect((await me(laptop.accessToken)).status).toBe(401);
+    // The laptop is trusted now; its sign-in ends the phone's session for single-device alone.
+    const third = await signIn(harness, account.email, account.password, 'laptop');
     expect((await me(account.accessToken)).status).toBe(401);
     expect((await me(third.body.data.accessToken)).status).toBe(200);
   });
@@ -173,9 +213,10 @@ describe('bad input', () => {
       headers: { 'content-type': 'application/json; charset=utf-8', 'x-device-id': account.deviceId },
     });
     expect(withCharset.status).toBe(200);
+    // That sign-in took the place of the device's session from the registration.
     const bodiless = await harness.api('/auth/logout-others', {
       method: 'POST',
-      token: account.accessToken,
+      token: withCharset.body.data.accessToken,
       headers: { 'content-type': 'application/json', 'content-length': '0' },
     });
     expect(bodiless.status).toBe(200);

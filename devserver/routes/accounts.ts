@@ -3,17 +3,16 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { INVITE_CODE_MAX, isEmailAddress, NICKNAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from '@/core/rules/accountLimits';
+
 import { hashPassword } from '../auth/passwords';
 import { idempotencyKeyOf, stableDeviceIdOf } from '../auth/requestFacts';
 import { completeSignIn, passwordSignIn } from '../auth/signIn';
 import { authenticate, closeSessionOfRefreshToken, refreshSession } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { bodyOf, EMAIL_MAX, isEmailAddress, PASSWORD_MAX, text } from '../http/schemas';
+import { bodyOf, EMAIL_MAX, PASSWORD_FIELD_MAX, text } from '../http/schemas';
 import { findUserByEmail, findUserByInviteCode, insertUser, toBackendUser } from '../store/users';
-
-export const PASSWORD_MIN = 6;
-const NICKNAME_MAX = 50;
 
 interface RegisterBody {
   email: string;
@@ -23,8 +22,11 @@ interface RegisterBody {
   inviteCode?: string;
 }
 
+/** A new password follows the same length rule as the app's forms. */
 export function checkNewPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) throw refuse.badRequest(`The password needs at least ${PASSWORD_MIN} characters`);
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw refuse.badRequest(`The password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+  }
 }
 
 function register(app: FastifyInstance, context: DevserverContext): void {
@@ -35,11 +37,11 @@ function register(app: FastifyInstance, context: DevserverContext): void {
         body: bodyOf(
           {
             email: text(EMAIL_MAX, 1),
-            password: text(PASSWORD_MAX, 1),
-            confirmPassword: text(PASSWORD_MAX, 1),
+            password: text(PASSWORD_FIELD_MAX, 1),
+            confirmPassword: text(PASSWORD_FIELD_MAX, 1),
             nickname: text(NICKNAME_MAX * 2, 1),
           },
-          { inviteCode: text(32) },
+          { inviteCode: text(INVITE_CODE_MAX) },
         ),
       },
     },
@@ -48,7 +50,7 @@ function register(app: FastifyInstance, context: DevserverContext): void {
       const email = body.email.trim().toLowerCase();
       const nickname = body.nickname.trim();
       if (!isEmailAddress(email)) throw refuse.badRequest('The e-mail address is not valid');
-      if (!nickname || nickname.length > NICKNAME_MAX) throw refuse.badRequest('The nickname must be 1 to 50 characters');
+      if (!nickname || nickname.length > NICKNAME_MAX) throw refuse.badRequest(`The nickname must be 1 to ${NICKNAME_MAX} characters`);
       checkNewPassword(body.password);
       if (body.password !== body.confirmPassword) throw refuse.badRequest("The passwords don't match", 'AUTH_PASSWORD_MISMATCH');
       const inviteCode = body.inviteCode?.trim().toUpperCase();
@@ -69,7 +71,7 @@ function register(app: FastifyInstance, context: DevserverContext): void {
 function signInAndOut(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { identifier: string; password: string } }>(
     '/auth/login',
-    { schema: { body: bodyOf({ identifier: text(EMAIL_MAX, 1), password: text(PASSWORD_MAX, 1) }) } },
+    { schema: { body: bodyOf({ identifier: text(EMAIL_MAX, 1), password: text(PASSWORD_FIELD_MAX, 1) }) } },
     async (request) => {
       const identifier = request.body.identifier.trim();
       if (!identifier) throw refuse.badRequest('Enter your e-mail address or account id');

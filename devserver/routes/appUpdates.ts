@@ -15,8 +15,13 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { parseGitHubReleaseManifest, versionCodeOf, type GitHubReleaseManifest } from '@/features/shell/updates/releaseManifest';
-import { releaseDownloadHost, releasePackagePath } from '@/features/shell/updates/releaseSettings';
+import {
+  parseGitHubReleaseManifest,
+  releaseDownloadHost,
+  releasePackagePath,
+  versionCodeOf,
+  type GitHubReleaseManifest,
+} from '@/core/rules/releaseManifest';
 
 import type { RoutePlugin } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';

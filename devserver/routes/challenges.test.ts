@@ -3,14 +3,8 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import {
-  ensureAuthTokens,
-  ensureRecoveryChallenge,
-  parseSecurityQuestionKeys,
-  readLoginResult,
-} from '@/features/accounts/api/authAnswers';
-
 import { refresh, registerAccount, signIn, type TestAccount } from '../testing/accounts';
+import { challengeOf, loginKindOf, tokensOf } from '../testing/answers';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
@@ -30,9 +24,7 @@ const onNewDevice = { 'x-device-id': NEW_DEVICE };
 
 async function challengeId(deviceId = NEW_DEVICE): Promise<string> {
   const answer = await signIn(harness, account.email, account.password, deviceId);
-  const result = readLoginResult(answer.body.data);
-  if (result.kind !== 'deviceVerification') throw new Error('expected a challenge');
-  return result.challenge.id;
+  return challengeOf(answer.body.data).id;
 }
 
 const status = async (id: string) => (await harness.api(`/auth/login-challenges/${id}/status`)).body.data;
@@ -65,12 +57,12 @@ describe('approval by a trusted device', () => {
       'AUTH_LOGIN_CHALLENGE_INVALID',
     );
     const verified = await verify(id, ` ${approved.body.data.code} `);
-    expect(ensureAuthTokens(verified.body.data).accessToken).toEqual(expect.any(String));
+    expect(tokensOf(verified.body.data).accessToken).toEqual(expect.any(String));
     expect((await status(id)).status).toBe('CONSUMED');
     expect((await verify(id, approved.body.data.code)).body.errorCode).toBe('AUTH_LOGIN_CHALLENGE_EXPIRED');
 
     const again = await signIn(harness, account.email, account.password, NEW_DEVICE);
-    expect(readLoginResult(again.body.data).kind).toBe('tokens');
+    expect(loginKindOf(again.body.data)).toBe('tokens');
   });
 
   it.each([
@@ -92,11 +84,11 @@ describe('approval by a trusted device', () => {
     const id = await challengeId();
     harness.clock.advance(10 * 60_000);
     const resent = await harness.api(`/auth/login-challenges/${id}/resend`, { method: 'POST', headers: onNewDevice });
-    const fresh = readLoginResult(resent.body.data);
-    expect(fresh.kind === 'deviceVerification' && fresh.challenge.id).not.toBe(id);
+    const fresh = challengeOf(resent.body.data);
+    expect(fresh.id).not.toBe(id);
     let last = resent;
     for (let i = 0; i < 5 && last.status === 200; i += 1) {
-      const current = fresh.kind === 'deviceVerification' ? fresh.challenge.id : id;
+      const current = fresh.id;
       last = await harness.api(`/auth/login-challenges/${current}/resend`, { method: 'POST', headers: onNewDevice });
     }
     expect([last.status, last.body.errorCode]).toEqual([429, 'AUTH_DEVICE_VERIFICATION_RATE_LIMITED']);
@@ -127,21 +119,20 @@ describe('approval by a trusted device', () => {
 describe('verification without a trusted device', () => {
   it('accepts the login security code, and offers it in the challenge', async () => {
     await harness.api('/auth/security-code', { method: 'PUT', token: account.accessToken, body: { securityCode: '4321', password: account.password } });
-    const login = readLoginResult((await signIn(harness, account.email, account.password, NEW_DEVICE)).body.data);
-    if (login.kind !== 'deviceVerification') throw new Error('expected a challenge');
-    expect(login.challenge.securityCodeAvailable).toBe(true);
-    const path = `/auth/login-challenges/${login.challenge.id}/security-code`;
+    const login = challengeOf((await signIn(harness, account.email, account.password, NEW_DEVICE)).body.data);
+    expect(login.securityCodeAvailable).toBe(true);
+    const path = `/auth/login-challenges/${login.id}/security-code`;
     const wrong = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { securityCode: '1111' } });
     expect(wrong.body.errorCode).toBe('AUTH_SECURITY_CODE_INVALID');
     const right = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { securityCode: '4321', password: account.password } });
-    expect(ensureAuthTokens(right.body.data)).toBeTruthy();
+    expect(tokensOf(right.body.data)).toBeTruthy();
   });
 
   it('accepts the security answers, in any letter case', async () => {
     const id = await challengeId();
     const path = `/auth/login-challenges/${id}/security-questions`;
     const unset = await harness.api(path, { headers: onNewDevice });
-    expect(parseSecurityQuestionKeys(unset.body.data)).toEqual([]);
+    expect(unset.body.data).toEqual({ questionKeys: [] });
     expect((await harness.api(path, { method: 'POST', headers: onNewDevice, body: { answers: ['a', 'b'] } })).body.errorCode).toBe(
       'AUTH_SECURITY_QUESTIONS_NOT_SET',
     );
@@ -158,21 +149,21 @@ describe('verification without a trusted device', () => {
       },
     });
     const keys = await harness.api(path, { headers: onNewDevice });
-    expect(parseSecurityQuestionKeys(keys.body.data)).toEqual(['birthCity', 'firstPetName']);
+    expect(keys.body.data).toEqual({ questionKeys: ['birthCity', 'firstPetName'] });
     const wrong = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { answers: ['Lisbon', 'Max'] } });
     expect(wrong.body.errorCode).toBe('AUTH_SECURITY_ANSWERS_INVALID');
     const right = await harness.api(path, { method: 'POST', headers: onNewDevice, body: { answers: [' lisbon ', 'REX'] } });
-    expect(ensureAuthTokens(right.body.data)).toBeTruthy();
+    expect(tokensOf(right.body.data)).toBeTruthy();
   });
 
   it('grants a recovery after its waiting time, signing every other device out', async () => {
     const id = await challengeId();
     const requested = await harness.api(`/auth/login-challenges/${id}/recovery`, { method: 'POST', headers: onNewDevice });
-    const challenge = ensureRecoveryChallenge(requested.body.data);
+    const challenge = challengeOf(requested.body.data);
     expect(Date.parse(challenge.recoveryAvailableAt!)).toBe(harness.clock.now + 24 * 60 * 60_000);
 
-    const early = readLoginResult((await signIn(harness, account.email, account.password, NEW_DEVICE)).body.data);
-    expect(early.kind === 'deviceVerification' && early.challenge.recoveryAvailableAt).toBe(challenge.recoveryAvailableAt);
+    const early = challengeOf((await signIn(harness, account.email, account.password, NEW_DEVICE)).body.data);
+    expect(early.recoveryAvailableAt).toBe(challenge.recoveryAvailableAt);
     // Meanwhile a second device cannot start another recovery.
     const otherId = await challengeId('third-device');
     const second = await harness.api(`/auth/login-challenges/${otherId}/recovery`, {
@@ -183,10 +174,10 @@ describe('verification without a trusted device', () => {
 
     harness.clock.advance(24 * 60 * 60_000);
     const entered = await signIn(harness, account.email, account.password, NEW_DEVICE);
-    expect(readLoginResult(entered.body.data).kind).toBe('tokens');
+    expect(loginKindOf(entered.body.data)).toBe('tokens');
     expect((await harness.api('/auth/me', { token: account.accessToken })).status).toBe(401);
     expect((await refresh(harness, account.refreshToken, randomUUID())).status).toBe(401);
     const oldDevice = await signIn(harness, account.email, account.password, account.deviceId);
-    expect(readLoginResult(oldDevice.body.data).kind).toBe('deviceVerification');
+    expect(loginKindOf(oldDevice.body.data)).toBe('deviceVerification');
   });
 });

@@ -6,10 +6,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ABNORMAL_INACTIVE_DAY_OPTIONS } from '@/chat-core/protocol/events';
+import { MIN_CREDIT_SCORE } from '@/core/rules/creditScore';
 
 import { authenticate } from '../auth/sessionTokens';
 import { groupView, requireManager } from '../chat/access';
-import { DEFAULT_CREDIT_SCORE, MIN_CREDIT_SCORE } from '../chat/messaging';
+import { DEFAULT_CREDIT_SCORE } from '../chat/messaging';
 import { queryInt, queryText, type Query } from '../chat/query';
 import { iso, nicknameOf } from '../chat/records';
 import { activeMembers, creditScoreOf } from '../chat/store/conversations';

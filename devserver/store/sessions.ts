@@ -1,6 +1,7 @@
 /**
- * Sessions, one per sign-in of a device, and their refresh tokens. A session is one token family:
- * every refresh replaces its token, and revoking the session ends every token of the family.
+ * Sessions, one per signed-in device of an account, and their refresh tokens. A session is one
+ * token family: every refresh replaces its token, and revoking the session ends every token of the
+ * family.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -71,6 +72,21 @@ export function revokeSessionsOf(db: DevserverDatabase, userId: string, reason: 
   return db
     .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?')
     .run(now, reason, userId, keepId ?? '').changes;
+}
+
+/** Revokes the account's live sessions held by `deviceId`, except `keepId`. */
+export function revokeDeviceSessionsOf(
+  db: DevserverDatabase,
+  userId: string,
+  deviceId: string,
+  fields: { reason: string; now: number; keepId?: string },
+): number {
+  return db
+    .prepare(
+      `UPDATE sessions SET revoked_at = ?, revoke_reason = ?
+       WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL AND id != ?`,
+    )
+    .run(fields.now, fields.reason, userId, deviceId, fields.keepId ?? '').changes;
 }
 
 export function insertRefreshToken(db: DevserverDatabase, sessionId: string, tokenHash: string, now: number): void {

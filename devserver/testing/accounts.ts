@@ -1,4 +1,5 @@
 /** Test steps shared by the devserver's tests: an account made and signed in over HTTP. */
+import { challengeOf, tokensOf, type TestTokens } from './answers';
 import type { DevserverHarness } from './devserverHarness';
 
 export interface TestAccount {
@@ -42,4 +43,19 @@ export function refresh(harness: DevserverHarness, refreshToken: string, idempot
     headers: { 'idempotency-key': idempotencyKey },
     body: { refreshToken },
   });
+}
+
+/**
+ * Signs the account in on a device it does not trust yet: the sign-in answers with a challenge,
+ * the account's signed-in device approves it, and the new device enters with the approval code.
+ */
+export async function signInOnNewDevice(harness: DevserverHarness, account: TestAccount, deviceId: string): Promise<TestTokens> {
+  const { id } = challengeOf((await signIn(harness, account.email, account.password, deviceId)).body.data);
+  const approved = await harness.api(`/auth/login-challenges/${id}/approve`, { method: 'POST', token: account.accessToken });
+  const verified = await harness.api(`/auth/login-challenges/${id}/verify`, {
+    method: 'POST',
+    headers: { 'x-device-id': deviceId, 'x-device-name': 'Test laptop' },
+    body: { code: approved.body.data.code },
+  });
+  return tokensOf(verified.body.data);
 }

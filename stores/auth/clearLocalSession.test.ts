@@ -36,12 +36,12 @@ async function signedIn(): Promise<void> {
 
 /** Registers every account-scoped store with resets that note themselves in `events`. */
 function registerStores(): void {
-  const { accounts } = app;
-  for (const store of accounts.ACCOUNT_SCOPED_MEMORY_STORES) {
-    accounts.registerAccountScopedReset(store, () => events.push(`reset:${store}`));
+  const { session } = app;
+  for (const store of session.ACCOUNT_SCOPED_MEMORY_STORES) {
+    session.registerAccountScopedReset(store, () => events.push(`reset:${store}`));
   }
-  for (const { name } of accounts.ACCOUNT_SCOPED_PERSISTED_STORES) {
-    accounts.registerAccountScopedPersistedStore(name, {
+  for (const { name } of session.ACCOUNT_SCOPED_PERSISTED_STORES) {
+    session.registerAccountScopedPersistedStore(name, {
       resetForLogout: () => events.push(`resetForLogout:${name}`),
       clearFiles: (epoch) => {
         events.push(`files:${name}:${epoch}`);
@@ -60,7 +60,7 @@ function authItems(): Record<string, string | undefined> {
 }
 
 async function diagnostics(): Promise<string[]> {
-  return (await app.accounts.readSessionDiagnostics()).map((record) => record.reason);
+  return (await app.session.readSessionDiagnostics()).map((record) => record.reason);
 }
 
 beforeEach(async () => {
@@ -72,14 +72,14 @@ beforeEach(async () => {
 describe('one clearing', () => {
   it('signs out: handlers, diagnostic, snapshots, stores, persisted data and stored tokens, in order', async () => {
     registerStores();
-    app.accounts.registerLogoutHandler(({ sessionEpoch, isCurrent }) => {
+    app.session.registerLogoutHandler(({ sessionEpoch, isCurrent }) => {
       events.push(`handler:${sessionEpoch}:${isCurrent()}`);
     });
     app.storage.writePageSnapshot('u1', 'contacts', { rows: 1 });
     app.knownAccounts.useKnownAccountsStore.getState().upsertAccount({ user: user(), ...TOKENS, updatedAt: 1 });
     await settle();
 
-    await app.accounts.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+    await app.session.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
 
     expect(app.auth.useAuthStore.getState()).toMatchObject({
       isAuthenticated: false,
@@ -90,8 +90,8 @@ describe('one clearing', () => {
     });
     expect(events).toEqual([
       'handler:2:true',
-      ...app.accounts.ACCOUNT_SCOPED_MEMORY_STORES.map((store) => `reset:${store}`),
-      ...app.accounts.ACCOUNT_SCOPED_PERSISTED_STORES.flatMap(({ name }) => [
+      ...app.session.ACCOUNT_SCOPED_MEMORY_STORES.map((store) => `reset:${store}`),
+      ...app.session.ACCOUNT_SCOPED_PERSISTED_STORES.flatMap(({ name }) => [
         `resetForLogout:${name}`,
         `files:${name}:3`,
       ]),
@@ -106,14 +106,14 @@ describe('one clearing', () => {
   });
 
   it('reports a forced logout with the diagnostic it recorded', async () => {
-    await app.accounts.clearLocalSession(2, {
+    await app.session.clearLocalSession(2, {
       reason: 'refresh-rejected',
       endpointPath: '/auth/refresh',
       method: 'POST',
       status: 401,
       responseHasAccessToken: false,
     });
-    const [record] = await app.accounts.readSessionDiagnostics();
+    const [record] = await app.session.readSessionDiagnostics();
     expect(record).toMatchObject({
       reason: 'refresh-rejected',
       context: {
@@ -137,7 +137,7 @@ describe('one clearing', () => {
     await app.auth.rehydrateAuthStore();
     registerStores();
 
-    await app.accounts.clearLocalSession(undefined, { reason: 'bootstrap-tokens-missing', preserveLoading: true });
+    await app.session.clearLocalSession(undefined, { reason: 'bootstrap-tokens-missing', preserveLoading: true });
 
     expect(app.auth.useAuthStore.getState()).toMatchObject({ sessionEpoch: 2, isLoading: true });
     expect(await diagnostics()).toEqual([]);
@@ -148,7 +148,7 @@ describe('one clearing', () => {
 
   it('does nothing for a session that is no longer current', async () => {
     registerStores();
-    await app.accounts.clearLocalSession(1, { reason: 'user-logout', userInitiated: true });
+    await app.session.clearLocalSession(1, { reason: 'user-logout', userInitiated: true });
     expect(app.auth.useAuthStore.getState()).toMatchObject({ isAuthenticated: true, sessionEpoch: 2 });
     expect(events).toEqual([]);
     expect(authItems().access).toBe('access-1');
@@ -156,7 +156,7 @@ describe('one clearing', () => {
 
   it('keeps the composer drafts when asked to', async () => {
     registerStores();
-    await app.accounts.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true, preserveComposerDrafts: true });
+    await app.session.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true, preserveComposerDrafts: true });
     expect(app.storage.storage.getString('plintor-chat-composer-drafts')).toBeDefined();
     expect(events.some((event) => event.includes('composerDrafts'))).toBe(false);
     expect(app.storage.storage.getString('plintor-discover-filter')).toBeUndefined();
@@ -167,13 +167,13 @@ describe('concurrent clearings', () => {
   it('joins a running clearing of the same session, and clears the emptied session once more after it', async () => {
     const handlerGate = gate();
     let handlerRuns = 0;
-    app.accounts.registerLogoutHandler(async () => {
+    app.session.registerLogoutHandler(async () => {
       handlerRuns += 1;
       if (handlerRuns === 1) await handlerGate.wait;
     });
 
-    const first = app.accounts.clearLocalSession(undefined, { reason: 'refresh-rejected' });
-    const joined = app.accounts.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+    const first = app.session.clearLocalSession(undefined, { reason: 'refresh-rejected' });
+    const joined = app.session.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
     expect(joined).toBe(first);
     handlerGate.open();
     // Right after the store was emptied (the epoch moved), a further call names the new session.
@@ -185,7 +185,7 @@ describe('concurrent clearings', () => {
         }
       });
     });
-    const later = app.accounts.clearLocalSession(undefined, { reason: 'realtime-revoked' });
+    const later = app.session.clearLocalSession(undefined, { reason: 'realtime-revoked' });
     await Promise.all([first, joined, later]);
 
     expect(handlerRuns).toBe(2);
@@ -197,8 +197,8 @@ describe('concurrent clearings', () => {
   it('leaves a session set while the handlers ran untouched', async () => {
     registerStores();
     const handlerGate = gate();
-    app.accounts.registerLogoutHandler(() => handlerGate.wait);
-    const clearing = app.accounts.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true });
+    app.session.registerLogoutHandler(() => handlerGate.wait);
+    const clearing = app.session.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true });
     await settle();
     app.auth.useAuthStore.getState().setSession({ accessToken: 'access-2', refreshToken: 'refresh-2' }, user('u2'));
     handlerGate.open();
@@ -214,11 +214,11 @@ describe('concurrent clearings', () => {
   it('keeps the session of an account switch that lands while the persisted stores are cleared', async () => {
     registerStores();
     const filesGate = gate();
-    app.accounts.registerAccountScopedPersistedStore('chatPreferences', {
+    app.session.registerAccountScopedPersistedStore('chatPreferences', {
       resetForLogout: () => events.push('resetForLogout:chatPreferences'),
       clearFiles: () => filesGate.wait,
     });
-    const clearing = app.accounts.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true });
+    const clearing = app.session.clearLocalSession(undefined, { reason: 'account-switch', userInitiated: true });
     await settle();
     expect(events).toContain('resetForLogout:chatPreferences');
     app.auth.useAuthStore.getState().setSession({ accessToken: 'access-2', refreshToken: 'refresh-2' }, user('u2'));
@@ -238,13 +238,13 @@ describe('failures', () => {
   it('runs every handler and every step when one handler throws, and reports it at the very end', async () => {
     registerStores();
     const order: string[] = [];
-    app.accounts.registerLogoutHandler(() => {
+    app.session.registerLogoutHandler(() => {
       throw new Error('socket already gone');
     });
-    app.accounts.registerLogoutHandler(async () => {
+    app.session.registerLogoutHandler(async () => {
       order.push('second handler');
     });
-    await app.accounts.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+    await app.session.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
 
     expect(order).toEqual(['second handler']);
     expect(authItems().access).toBeUndefined();
@@ -253,15 +253,15 @@ describe('failures', () => {
 
   it('reports a store whose reset throws and still resets the others and removes the session', async () => {
     registerStores();
-    app.accounts.registerAccountScopedReset('tabBadges', () => {
+    app.session.registerAccountScopedReset('tabBadges', () => {
       throw new Error('badge reset failed');
     });
-    app.accounts.registerAccountScopedPersistedStore('discoverFilter', {
+    app.session.registerAccountScopedPersistedStore('discoverFilter', {
       resetForLogout: () => {
         throw new Error('filter reset failed');
       },
     });
-    await app.accounts.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+    await app.session.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
 
     expect(events).toContain('reset:userAppearances');
     expect(events).toContain('resetForLogout:circleShortcutOrder');
@@ -276,7 +276,7 @@ describe('failures', () => {
 
   it('tries the removal of the stored session twice', async () => {
     device.secure.failOn('delete', new Error('keychain busy'));
-    await app.accounts.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+    await app.session.clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
     expect(app.reported()).toEqual(['session.persistClear', 'session.secureAuthRemoveFallback']);
     expect(app.auth.useAuthStore.getState().isAuthenticated).toBe(false);
   });
@@ -288,24 +288,24 @@ describe('logout handlers', () => {
     const handler = () => {
       runs += 1;
     };
-    const removeFirst = app.accounts.registerLogoutHandler(handler);
-    const removeSecond = app.accounts.registerLogoutHandler(handler);
-    await app.accounts.clearLocalSession();
+    const removeFirst = app.session.registerLogoutHandler(handler);
+    const removeSecond = app.session.registerLogoutHandler(handler);
+    await app.session.clearLocalSession();
     expect(runs).toBe(1);
 
     removeSecond();
     removeFirst();
     app.auth.useAuthStore.getState().setSession(TOKENS, user());
-    await app.accounts.clearLocalSession();
+    await app.session.clearLocalSession();
     expect(runs).toBe(1);
   });
 
   it('see their session as no longer current once the clearing is done', async () => {
     let context: { isCurrent(): boolean } | undefined;
-    app.accounts.registerLogoutHandler((given) => {
+    app.session.registerLogoutHandler((given) => {
       context = given;
     });
-    await app.accounts.clearLocalSession();
+    await app.session.clearLocalSession();
     expect(context!.isCurrent()).toBe(false);
   });
 });

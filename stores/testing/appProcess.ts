@@ -7,13 +7,16 @@
 import type * as CoreStorage from '@/core/storage';
 import type * as Telemetry from '@/core/telemetry';
 import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
-import type * as Accounts from '@/features/accounts';
 import { createManualDeviceInfo, type ManualDeviceInfo } from '@/platform/deviceInfo';
 import { createMemoryKeyValueBackend } from '@/platform/keyValueStore';
 import { createMemoryPlainKeyValueStore, type MemoryPlainKeyValueStore } from '@/platform/plainKeyValueStore';
 import type * as CrashReporterModule from '@/platform/crashReporter';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
 import type * as AccountSwitcher from '@/stores/accountSwitcherStore';
+import type * as AccountScopedStores from '@/stores/auth/accountScopedStores';
+import type * as ClearLocalSession from '@/stores/auth/clearLocalSession';
+import type * as LogoutHandlers from '@/stores/auth/logoutHandlers';
+import type * as SessionDiagnostics from '@/stores/auth/sessionDiagnostics';
 import type * as AuthStore from '@/stores/authStore';
 import type * as KnownAccounts from '@/stores/knownAccountsStore';
 
@@ -39,7 +42,8 @@ export interface AppProcess {
   auth: typeof AuthStore;
   knownAccounts: typeof KnownAccounts;
   accountSwitcher: typeof AccountSwitcher;
-  accounts: typeof Accounts;
+  /** The session services beside the authentication store: clearing, logout handlers, diagnostics. */
+  session: typeof ClearLocalSession & typeof LogoutHandlers & typeof AccountScopedStores & typeof SessionDiagnostics;
   storage: typeof CoreStorage;
   telemetry: typeof Telemetry;
   /** Crash reports this process sent. */
@@ -75,7 +79,12 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
       auth: require('@/stores/authStore'),
       knownAccounts: require('@/stores/knownAccountsStore'),
       accountSwitcher: require('@/stores/accountSwitcherStore'),
-      accounts: require('@/features/accounts'),
+      session: {
+        ...require('@/stores/auth/clearLocalSession'),
+        ...require('@/stores/auth/logoutHandlers'),
+        ...require('@/stores/auth/accountScopedStores'),
+        ...require('@/stores/auth/sessionDiagnostics'),
+      },
       reporter,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,17 +3,20 @@
  * sent. Each returns nothing when the input passes, else the translation key of the one message
  * to show. Passwords are tested as typed; every other field is trimmed first.
  */
+import {
+  CODE_LENGTH,
+  EMAIL_PATTERN,
+  INVITE_CODE_MAX,
+  INVITE_CODE_MIN,
+  NICKNAME_MAX,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+} from '@/core/rules/accountLimits';
 import i18n from '@/i18n';
 
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 64;
-export const NICKNAME_MAX = 50;
-export const CODE_LENGTH = 6;
-export const INVITE_CODE_MIN = 4;
-export const INVITE_CODE_MAX = 32;
+// The limits are shared with the development server, which enforces them too.
+export { CODE_LENGTH, INVITE_CODE_MAX, INVITE_CODE_MIN, NICKNAME_MAX, PASSWORD_MAX, PASSWORD_MIN };
 
-// `\s` and `trim()` share one set of white space and line terminators.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID_PATTERN = new RegExp(`^[A-Za-z0-9_-]{${INVITE_CODE_MIN},${INVITE_CODE_MAX}}$`);
 const CODE_PATTERN = new RegExp(`^[0-9]{${CODE_LENGTH}}$`);
 

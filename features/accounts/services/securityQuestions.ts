@@ -1,22 +1,9 @@
-/** The fixed security questions; each text is `securityQuestions.questions.<key>`. */
-export const SECURITY_QUESTION_KEYS = Object.freeze([
-  'bestFriendName',
-  'primarySchool',
-  'firstTeacher',
-  'childhoodNickname',
-  'birthCity',
-  'firstPetName',
-  'motherName',
-  'fatherName',
-] as const);
-
-export type SecurityQuestionKey = (typeof SECURITY_QUESTION_KEYS)[number];
-
-/** An account answers exactly this many questions. */
-export const SECURITY_QUESTION_COUNT = 2;
-/** An answer field keeps at most this many UTF-16 units. */
-export const SECURITY_ANSWER_MAX_LENGTH = 64;
-
-export function isSecurityQuestionKey(value: unknown): value is SecurityQuestionKey {
-  return typeof value === 'string' && (SECURITY_QUESTION_KEYS as readonly string[]).includes(value);
-}
+// The security question keys and limits are shared with the development server; they live in a
+// module that imports nothing of the app.
+export {
+  isSecurityQuestionKey,
+  SECURITY_ANSWER_MAX_LENGTH,
+  SECURITY_QUESTION_COUNT,
+  SECURITY_QUESTION_KEYS,
+  type SecurityQuestionKey,
+} from '@/core/rules/securityQuestions';

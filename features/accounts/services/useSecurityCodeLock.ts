@@ -9,6 +9,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getApiErrorMessage } from '@/core/model/errors';
+import { isSecurityCodeForm, SECURITY_CODE_PATTERN } from '@/core/rules/accountLimits';
 import { reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n';
 import { subscribeAppState } from '@/platform/appState';
@@ -23,11 +24,8 @@ import { rememberedSecurityCode, rememberSecurityCode } from './securityCodeMemo
 /** "checking": closed while nothing is known of this user's code. */
 export type LockState = 'unlocked' | 'locked' | 'verifying' | 'checking';
 
-export const SECURITY_CODE_PATTERN = /^[0-9]{4,6}$/;
-
-export function isSecurityCodeForm(code: string): boolean {
-  return SECURITY_CODE_PATTERN.test(code);
-}
+// The code's form is shared with the development server, which refuses any other.
+export { isSecurityCodeForm, SECURITY_CODE_PATTERN };
 
 function lockFor(known: boolean | undefined): LockState {
   if (known === true) return 'locked';

@@ -5,10 +5,6 @@
  */
 import { apiClient } from '@/core/http';
 import { buildQuery } from '@/core/model/query';
-import { getDeviceId } from '@/features/accounts';
-import { getApplicationBuildVersion } from '@/platform/deviceInfo';
-import { sha256Hex } from '@/platform/digest';
-
 import {
   configuredHosts,
   isPlainHttpsUrl,
@@ -16,10 +12,14 @@ import {
   parseGitHubReleaseManifest,
   type GitHubReleaseManifest,
   type ManagedUpdateHosts,
-} from './releaseManifest';
+} from '@/core/rules/releaseManifest';
+import { getDeviceId } from '@/features/accounts';
+import { getApplicationBuildVersion } from '@/platform/deviceInfo';
+import { sha256Hex } from '@/platform/digest';
+
 import { readAppVariant, RELEASE_NAMESPACE_LABEL, releaseChannel } from './releaseSettings';
 
-export { parseGitHubReleaseManifest, type GitHubReleaseManifest, type ManagedUpdateHosts } from './releaseManifest';
+export { parseGitHubReleaseManifest, type GitHubReleaseManifest, type ManagedUpdateHosts } from '@/core/rules/releaseManifest';
 
 export type UpdatePlatform = 'android' | 'ios';
 

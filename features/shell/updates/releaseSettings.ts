@@ -1,5 +1,6 @@
 /**
- * Build-time settings of app updates. The bundler writes each `process.env.EXPO_PUBLIC_*` read into
+ * Build-time settings of app updates (the release hosts belong to the manifest's rules in
+ * `core/rules/releaseManifest`). The bundler writes each `process.env.EXPO_PUBLIC_*` read into
  * the bundle, so every read stays a literal member access.
  */
 
@@ -11,21 +12,6 @@ export function readAppVariant(): string {
 /** The update and app-open channel of this build. */
 export function releaseChannel(variant: string = readAppVariant()): 'beta' | 'stable' {
   return variant === 'beta' ? 'beta' : 'stable';
-}
-
-/** The host that serves Android packages; a manifest naming any other host is refused. */
-export function releaseDownloadHost(): string {
-  return (process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_HOST || 'github.com').toLowerCase();
-}
-
-/** The web host of the App Store pages an iOS update may point to. */
-export function appStoreHost(): string {
-  return (process.env.EXPO_PUBLIC_APP_STORE_HOST || 'apps.apple.com').toLowerCase();
-}
-
-/** The path of the package of `version` on the release host. */
-export function releasePackagePath(version: string): string {
-  return `/Brennick/veltrio-releases/releases/download/v${version}/veltrio.apk`;
 }
 
 /**

@@ -9,13 +9,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { releasePackagePath } from '@/core/rules/releaseManifest';
 import { resetDeviceIdForTests } from '@/features/accounts/services/deviceId';
 import { setAndroidPackageOperations, type AndroidPackageOperations, type InstallerActivity } from '@/platform/androidPackage';
 import { createNodeAndroidPackageOperations } from '@/platform/androidPackage/node';
 import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceInfo';
 
 import type { GitHubReleaseManifest } from '../managedUpdate';
-import { releasePackagePath } from '../releaseSettings';
 
 export const TEST_PACKAGE = Buffer.alloc(64 * 1024, 7);
 export const TEST_PACKAGE_DIGEST = createHash('sha256').update(TEST_PACKAGE).digest('hex');

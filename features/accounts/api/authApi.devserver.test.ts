@@ -1,23 +1,27 @@
 /**
- * The client's own HTTP client and auth operations against the devserver: what the app sends is
- * what the devserver reads, and what it answers is what the app accepts.
+ * The app's own HTTP client and auth operations against the devserver: what the app sends is
+ * what the devserver reads, and what it answers (tokens, users, login challenges, security
+ * question keys) is what the app accepts.
  */
 import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { ApiError } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
+import { API_PREFIX } from '@/devserver/server';
+import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { useAuthStore } from '@/stores/authStore';
+
 import {
   fetchAuthSessions,
   fetchCurrentUser,
   fetchCurrentUserWithToken,
+  fetchLoginChallengeSecurityQuestions,
   login,
   logoutAll,
   register,
-} from '@/features/accounts/api/authApi';
-import { useAuthStore } from '@/stores/authStore';
-
-import { API_PREFIX } from './server';
-import { startDevserverHarness, type DevserverHarness } from './testing/devserverHarness';
+  requestLoginRecovery,
+  setSecurityQuestions,
+} from './authApi';
 
 let client: ClientHarness;
 let devserver: DevserverHarness;
@@ -62,6 +66,24 @@ describe('the client against the devserver', () => {
     expect((failure as ApiError).errorCode).toBe('AUTH_INVALID_CREDENTIALS');
     expect(getApiErrorMessage(failure, 'fallback')).toBe('账号或密码错误');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('reads a sign-in on a device the account does not trust as its challenge', async () => {
+    await signedInAccount('challenged@example.test');
+    await setSecurityQuestions({
+      password: 'secret-1',
+      questions: [
+        { questionKey: 'motherName', answer: 'Ana' },
+        { questionKey: 'birthCity', answer: 'Porto' },
+      ],
+    });
+    registerDeviceIdProvider(async () => 'second-client-device');
+    const result = await login({ identifier: 'challenged@example.test', password: 'secret-1' });
+    if (result.kind !== 'deviceVerification') throw new Error(`expected a challenge, got ${result.kind}`);
+    expect(result.challenge).toEqual({ id: expect.any(String), expiresAt: expect.any(String), securityCodeAvailable: false, recoveryAvailableAt: null });
+    expect(await fetchLoginChallengeSecurityQuestions(result.challenge.id)).toEqual(['motherName', 'birthCity']);
+    const recovery = await requestLoginRecovery(result.challenge.id);
+    expect(Date.parse(recovery.recoveryAvailableAt!)).toBeGreaterThan(devserver.clock.now);
   });
 
   it('signs the app out when the devserver has revoked its session', async () => {

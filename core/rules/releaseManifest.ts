@@ -1,9 +1,27 @@
 /**
  * The Android release manifest and its rules: every field must agree with every other before the
- * app downloads the package it names. Pure, so the development server builds its manifests with
- * the very rules the app checks them by.
+ * app downloads the package it names. Imports nothing of the app, so the development server builds
+ * its manifests with the very rules the app checks them by.
  */
-import { appStoreHost, releaseDownloadHost, releasePackagePath } from './releaseSettings';
+
+/**
+ * The host that serves Android packages; a manifest naming any other host is refused. A build
+ * setting: the bundler writes each `process.env.EXPO_PUBLIC_*` read into the bundle, so every read
+ * stays a literal member access.
+ */
+export function releaseDownloadHost(): string {
+  return (process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_HOST || 'github.com').toLowerCase();
+}
+
+/** The web host of the App Store pages an iOS update may point to (a build setting too). */
+export function appStoreHost(): string {
+  return (process.env.EXPO_PUBLIC_APP_STORE_HOST || 'apps.apple.com').toLowerCase();
+}
+
+/** The path of the package of `version` on the release host. */
+export function releasePackagePath(version: string): string {
+  return `/Brennick/veltrio-releases/releases/download/v${version}/veltrio.apk`;
+}
 
 /** The validated Android release manifest. */
 export interface GitHubReleaseManifest {
