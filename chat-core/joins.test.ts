@@ -52,7 +52,7 @@ describe('the joins of the chat core', () => {
       const module = require(file) as Record<string, unknown>;
       for (const value of Object.values(module)) {
         if (value && typeof value === 'object' && 'describe' in value && 'get' in value && 'bind' in value) {
-          const found = value as { name: string; get(): object; describe(): { state: string } };
+          const found = value as unknown as { name: string; get(): object; describe(): { state: string } };
           if (found.describe().state !== 'real') continue;
           expect(typeof found.get()).toBe('object');
           loaded.push(found.name);
