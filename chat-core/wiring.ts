@@ -4,8 +4,6 @@
  * optimistic send pipeline behind the media, sticker, location and note sends. The app does this
  * once at start-up; each module alone runs with quiet defaults.
  */
-import { unstable_batchedUpdates } from 'react-native';
-
 import {
   createCircleChatConversation,
   createDirectChatConversation,
@@ -15,15 +13,8 @@ import * as cache from './cache';
 import { currentChatGeneration, setChatConnectionPorts } from './connection';
 import { setEntryPorts } from './entry';
 import { hydrateWithResolvedViewerPolicy, readViewerSelfDestructSec, refreshViewerSelfDestructSec, setHydrationPorts } from './hydration';
-import { bindChatEvents, cancelConversationBackfill, setIncomingPorts } from './incoming';
-import {
-  backfillConversationSince,
-  isConversationGoneError,
-  loadChatConversations,
-  loadChatHistory,
-  markLocalTimelinesRead,
-  refreshChatConversation,
-} from './loaders';
+import { bindChatEvents, cancelConversationBackfill } from './incoming';
+import { backfillConversationSince, loadChatConversations, loadChatHistory, markLocalTimelinesRead } from './loaders';
 // The send port alone: the media modules load with the screens that send media, not at start-up.
 import { setChatSendPort } from './media/send/sendPort';
 import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from './mediaBookkeeping';
@@ -37,10 +28,9 @@ import {
   setChatOutboxPorts,
 } from './outbox';
 import { clearImagePreviews, deletePendingMedia } from './pendingMedia';
-import { markConversationRead, reportChatDelivered, restorePendingReadsBeforeSnapshot } from './reads';
+import { markConversationRead, restorePendingReadsBeforeSnapshot } from './reads';
 import { setChatStoreCache, setChatStorePendingMedia, useChatStore } from './store';
 import {
-  noteLiveRevision,
   resetChatSync,
   resumePendingChatSync,
   setConversationCacheResetHandler,
@@ -85,16 +75,6 @@ export function installChatCore(): void {
       void hydrateWithResolvedViewerPolicy(userId, generation, hadStoredSelfDestruct),
     readViewerSelfDestructSec: (userId) => readViewerSelfDestructSec(userId) ?? null,
     refreshViewerSelfDestructSec: (userId) => void refreshViewerSelfDestructSec(userId),
-  });
-  setIncomingPorts({
-    noteLiveRevision: (conversationId, revision, applied) => {
-      if (revision !== undefined) noteLiveRevision(conversationId, revision, applied);
-    },
-    reportChatDelivered,
-    loadChatConversations: (options) => loadChatConversations(options),
-    refreshChatConversation,
-    isConversationGoneError,
-    runBatchedUpdate: unstable_batchedUpdates,
   });
   setHydrationPorts({ currentChatGeneration, restorePendingReadsBeforeSnapshot, markLocalTimelinesRead });
   setEntryPorts({

@@ -17,8 +17,11 @@ import { installChatCore } from '@/chat-core/wiring';
 
 import type { ChatTransport } from '../neighbours/chat';
 
+import { bindChatCoreNotices } from './chatCoreNotices';
+
 export function createChatCoreTransport(): ChatTransport {
   installChatCore();
+  bindChatCoreNotices();
   return {
     connectChat,
     disconnectChat,
