@@ -39,6 +39,21 @@ it('shows a removal from the open group as a dialog once the shell has created t
   expect(harness.removals).toEqual([]);
 });
 
+const interfaceModules = ['@/ui/dialogs', '@/ui/notices', '@/ui/notices/topNoticeStore'];
+
+it('loads the chat core’s event handling without any dialog or notice module', () => {
+  jest.isolateModules(() => {
+    for (const name of interfaceModules) {
+      jest.doMock(name, () => {
+        throw new Error(`the chat core loaded ${name}`);
+      });
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(() => require('@/chat-core/incoming')).not.toThrow();
+  });
+  for (const name of interfaceModules) jest.dontMock(name);
+});
+
 const circle = conversation('g2', { type: 'GROUP', circleId: 'k1', circle: { name: 'Runners' } });
 const group = conversation('g3', { type: 'GROUP', name: 'Team' });
 
