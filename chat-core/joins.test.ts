@@ -12,6 +12,8 @@ const ROOT = __dirname;
 
 /** The stand-ins of the chat core and who puts the real part in place. */
 const WAITING: Record<string, string> = {
+  'chat core: removal from a group': 'the app shell, when it loads the chat core',
+  'incoming chat events: notifications': 'notifications, live events and push',
   'chat hydration: the viewer privacy settings': 'the settings service (profile and settings)',
   'composer: send plan of a saved item': 'favourites',
   'location send: location services and picker': 'places',

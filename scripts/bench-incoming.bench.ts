@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { closeChatLocalDb, initChatLocalDb } from '@/chat-core/cache';
 import { bareInsertMessages, openBareCacheConnection } from '@/chat-core/cache/testing';
-import { bindChatEvents, cancelConversationBackfill, resetIncomingPorts, setIncomingPorts } from '@/chat-core/incoming';
+import { bindChatEvents, cancelConversationBackfill, revisionSyncJoin } from '@/chat-core/incoming';
 import { CHAT_EVENTS } from '@/chat-core/protocol';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
@@ -66,7 +66,7 @@ async function throughDispatch(userId: string, rows: ChatMessageDto[]): Promise<
   let settled = 0;
   let failed = 0;
   const done = new Promise<void>((resolve) => {
-    setIncomingPorts({
+    revisionSyncJoin.bind({
       noteLiveRevision: (_conversationId, _revision, applied) => {
         settled += 1;
         if (applied === false) failed += 1;
@@ -81,7 +81,7 @@ async function throughDispatch(userId: string, rows: ChatMessageDto[]): Promise<
   const elapsed = performance.now() - started;
   if (failed > 0) throw new Error(`${failed} messages were not written to the cache`);
   cancelConversationBackfill();
-  resetIncomingPorts();
+  revisionSyncJoin.reset();
   await closeChatLocalDb();
   return elapsed;
 }

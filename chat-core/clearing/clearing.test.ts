@@ -10,13 +10,13 @@ import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
-import { useAppDialogStore } from '@/ui/dialogs';
+import { showDialog, useAppDialogStore } from '@/ui/dialogs';
 
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import { message, resetChatStoreForTests } from '../store/testing';
 
-import { clearChatConversationHistory, clearDirectChatHistory, confirmClearChatHistory } from '.';
+import { clearChatConversationHistory, clearDirectChatHistory, confirmClearChatHistory, type ClearingScreen } from '.';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
 
@@ -28,6 +28,8 @@ let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 let carol: ChatTestAccount;
 const t = i18n.t.bind(i18n) as (key: string) => string;
+// The flows show their dialogs through the screen's presenter; here the app's own dialog queue.
+const screen: ClearingScreen = { t, showDialog };
 
 beforeEach(async () => {
   devserver = await startDevserverHarness();
@@ -62,7 +64,7 @@ async function directWithHeights(count: number): Promise<ChatConversation> {
 
 it('clears a direct chat and asks the peer to clear up to the height the clear answered', async () => {
   const direct = await directWithHeights(3);
-  await clearDirectChatHistory(direct.id, true, t);
+  await clearDirectChatHistory(direct.id, true, screen);
   expect(dialogTitles()).toEqual(['已清空，已向对方发送双向清空申请']);
   expect(useChatStore.getState().messagesByConversation[direct.id] ?? []).toEqual([]);
   const row = devserver.server.context.db.prepare('SELECT target_height FROM chat_clear_requests').get() as { target_height: number };
@@ -72,13 +74,13 @@ it('clears a direct chat and asks the peer to clear up to the height the clear a
 it('never asks the peer to clear up to height 0: with no height known it says the request was not sent', async () => {
   const direct = (await openDirect(alice, bob)) as ChatConversation;
   useChatStore.getState().upsertConversation(direct);
-  await clearDirectChatHistory(direct.id, true, t);
+  await clearDirectChatHistory(direct.id, true, screen);
   expect(dialogTitles()).toEqual(['已清空你的记录，双向清空申请发送失败']);
   expect(devserver.server.context.db.prepare('SELECT COUNT(*) AS n FROM chat_clear_requests').get()).toEqual({ n: 0 });
 });
 
 it('keeps the history when the clear fails and shows why', async () => {
-  await clearDirectChatHistory('no-such-conversation', true, t);
+  await clearDirectChatHistory('no-such-conversation', true, screen);
   expect(dialogTitles()).toEqual(['清空聊天记录']);
   expect(devserver.server.context.db.prepare('SELECT COUNT(*) AS n FROM chat_clear_requests').get()).toEqual({ n: 0 });
 });
@@ -97,11 +99,11 @@ it('offers the for-everyone choice only to the group owner, and clears for every
   const group = (await createGroup(alice, [bob, carol])) as ChatConversation;
   useChatStore.getState().upsertConversation(group);
   const openDirectDialog = jest.fn();
-  confirmClearChatHistory({ conversationId: group.id, isGroupConversation: true, canClearGroupForEveryone: false, t, openDirectDialog });
+  confirmClearChatHistory({ conversationId: group.id, isGroupConversation: true, canClearGroupForEveryone: false, ...screen, openDirectDialog });
   expect(useAppDialogStore.getState().queue[0]?.buttons?.map((button) => button.text)).toEqual(['取消', '清空聊天记录']);
   useAppDialogStore.setState({ queue: [] });
 
-  confirmClearChatHistory({ conversationId: group.id, isGroupConversation: true, canClearGroupForEveryone: true, t, openDirectDialog });
+  confirmClearChatHistory({ conversationId: group.id, isGroupConversation: true, canClearGroupForEveryone: true, ...screen, openDirectDialog });
   const buttons = useAppDialogStore.getState().queue[0]?.buttons ?? [];
   expect(buttons.map((button) => [button.text, button.style])).toEqual([
     ['取消', 'cancel'],
@@ -113,6 +115,6 @@ it('offers the for-everyone choice only to the group owner, and clears for every
   const deadline = Date.now() + 5000;
   while (dialogTitles().length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
   expect(dialogTitles()).toEqual(['双方聊天记录已删除']);
-  confirmClearChatHistory({ conversationId: 'd1', isGroupConversation: false, canClearGroupForEveryone: false, t, openDirectDialog });
+  confirmClearChatHistory({ conversationId: 'd1', isGroupConversation: false, canClearGroupForEveryone: false, ...screen, openDirectDialog });
   expect(openDirectDialog).toHaveBeenCalledTimes(1);
 });

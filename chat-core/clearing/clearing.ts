@@ -1,17 +1,30 @@
 /**
  * Clearing a conversation's history: the three clearing endpoints, the registry that fixes the
- * height a running clear reaches, and the confirmation flows with their dialogs.
+ * height a running clear reaches, and the confirmation flows with their dialogs, which the
+ * calling screen presents.
  */
 import { apiClient, encodePathSegment } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
-import { showDialog } from '@/ui/dialogs';
 
 import { useChatStore } from '../store';
 
 /** The translate function of the caller's screen. */
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+export interface ClearingDialog {
+  title: string;
+  message?: string;
+  /** In order; none means one OK button. */
+  buttons?: { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void }[];
+}
+
+/** What the calling screen lends a clearing flow: its translate function and its dialog presenter. */
+export interface ClearingScreen {
+  t: Translate;
+  showDialog(dialog: ClearingDialog): void;
+}
 
 type ClearKind = 'everyone' | 'self';
 
@@ -101,7 +114,8 @@ function errorText(error: unknown, t: Translate): string {
   return getApiErrorMessage(error, t('common.networkError', { defaultValue: '网络异常，请稍后重试' }));
 }
 
-function clearGroup(conversationId: string, forEveryone: boolean, t: Translate): void {
+function clearGroup(conversationId: string, forEveryone: boolean, screen: ClearingScreen): void {
+  const { t, showDialog } = screen;
   clearChatConversationHistory(conversationId, { forEveryone }).then(
     () => showDialog({ title: forEveryone ? t('chat.clearHistoryDoneDirect') : t('chat.clearHistoryDone') }),
     (error: unknown) => {
@@ -111,11 +125,10 @@ function clearGroup(conversationId: string, forEveryone: boolean, t: Translate):
   );
 }
 
-export interface ConfirmClearOptions {
+export interface ConfirmClearOptions extends ClearingScreen {
   conversationId: string;
   isGroupConversation: boolean;
   canClearGroupForEveryone: boolean;
-  t: Translate;
   openDirectDialog: () => void;
 }
 
@@ -123,13 +136,14 @@ export function confirmClearChatHistory({
   conversationId,
   isGroupConversation,
   canClearGroupForEveryone,
-  t,
   openDirectDialog,
+  ...screen
 }: ConfirmClearOptions): void {
   if (!isGroupConversation) {
     openDirectDialog();
     return;
   }
+  const { t, showDialog } = screen;
   const cancel = { text: t('common.cancel'), style: 'cancel' as const };
   if (canClearGroupForEveryone) {
     showDialog({
@@ -137,8 +151,8 @@ export function confirmClearChatHistory({
       message: t('chat.clearHistoryConfirmGroupOwner'),
       buttons: [
         cancel,
-        { text: t('chat.clearHistoryForMe'), onPress: () => clearGroup(conversationId, false, t) },
-        { text: t('chat.clearHistoryForEveryone'), style: 'destructive', onPress: () => clearGroup(conversationId, true, t) },
+        { text: t('chat.clearHistoryForMe'), onPress: () => clearGroup(conversationId, false, screen) },
+        { text: t('chat.clearHistoryForEveryone'), style: 'destructive', onPress: () => clearGroup(conversationId, true, screen) },
       ],
     });
     return;
@@ -146,7 +160,7 @@ export function confirmClearChatHistory({
   showDialog({
     title: t('chat.clearHistory'),
     message: t('chat.clearHistoryConfirm'),
-    buttons: [cancel, { text: t('chat.clearHistory'), style: 'destructive', onPress: () => clearGroup(conversationId, false, t) }],
+    buttons: [cancel, { text: t('chat.clearHistory'), style: 'destructive', onPress: () => clearGroup(conversationId, false, screen) }],
   });
 }
 
@@ -155,7 +169,8 @@ export function confirmClearChatHistory({
  * same height. A clear that answered no height asks up to the highest height the viewer knew;
  * with none known, the peer is not asked up to height 0 and the dialog says the request was not sent.
  */
-export async function clearDirectChatHistory(conversationId: string, askPeer: boolean, t: Translate): Promise<void> {
+export async function clearDirectChatHistory(conversationId: string, askPeer: boolean, screen: ClearingScreen): Promise<void> {
+  const { t, showDialog } = screen;
   const knownHeight = getKnownClearTargetHeight(conversationId);
   let cleared: number;
   try {

@@ -7,6 +7,8 @@ export {
   getPendingHistoryClear,
   requestChatHistoryClear,
   respondChatHistoryClear,
+  type ClearingDialog,
+  type ClearingScreen,
   type ConfirmClearOptions,
   type Translate,
 } from './clearing';

@@ -12,7 +12,7 @@ import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
-import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { AppDialogHost, showDialog, useAppDialogStore } from '@/ui/dialogs';
 
 import { AT_ALL_USER_ID, type MentionTarget } from './mentions';
 import { collectionSendPlanJoin, composerJoin } from './joins';
@@ -65,6 +65,7 @@ function Composer({ sourceID, conversationType, targets = [], quote, editing }: 
     openLocationPicker: () => undefined,
     setMediaSourceSheetVisible: () => undefined,
     sendDraftAsText,
+    showDialog,
   });
   const { pendingCard, handleSend } = useComposerSend({
     ...chat,

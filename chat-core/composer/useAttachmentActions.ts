@@ -2,7 +2,6 @@
 import { useCallback } from 'react';
 
 import { getApiErrorMessage } from '@/core/model/errors';
-import { showDialog } from '@/ui/dialogs';
 
 import { useChatStore } from '../store';
 import { claimInFlight, releaseInFlight, sendErrorLine, sendFailureReporter, trackChatSend, type ComposerChat } from './context';
@@ -38,6 +37,8 @@ export interface AttachmentActionInputs extends ComposerChat {
   openLocationPicker(): void;
   setMediaSourceSheetVisible(visible: boolean): void;
   sendDraftAsText(text: string): Promise<void>;
+  /** The screen's dialog presenter, for what an action cannot do here. */
+  showDialog(dialog: { title: string; message?: string }): void;
 }
 
 export function useAttachmentActions(inputs: AttachmentActionInputs) {
@@ -58,7 +59,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
       else if (item === 'voice-call') inputs.startCall();
       else if (item === 'transfer') {
         if (conversationType !== 'single') {
-          showDialog({ title: t('chat.transferTitle'), message: t('chat.transferGroupNotSupported') });
+          inputs.showDialog({ title: t('chat.transferTitle'), message: t('chat.transferGroupNotSupported') });
         } else if (sourceID) {
           inputs.pushOverChat('transfer-composer', {
             recipientId: sourceID,

@@ -6,7 +6,7 @@ import { getChatMessagePreview } from '../display';
 import type { ChatConversation, ChatMessageDto } from '../records';
 import { useChatStore } from '../store';
 
-import { incomingPorts, type ChatMessageBanner } from './ports';
+import { chatNotificationsJoin, type ChatMessageBanner } from './joins';
 
 export type BannerAnswer = 'suppressed' | 'needs-conversation' | 'enqueued';
 
@@ -113,6 +113,6 @@ export function enqueueForegroundBanner(message: ChatMessageDto): BannerAnswer {
     if (mentioned) banner.mentioned = true;
   }
   if (conversation.type === 'TEMP') banner.temporary = true;
-  incomingPorts().enqueueChatMessage(banner);
+  chatNotificationsJoin.get().enqueueChatMessage(banner);
   return 'enqueued';
 }

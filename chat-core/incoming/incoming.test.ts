@@ -18,7 +18,7 @@ import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import { resetChatStoreForTests } from '../store/testing';
 
-import { bindChatEvents, cancelConversationBackfill, resetIncomingPorts, setIncomingPorts, type ChatMessageBanner } from '.';
+import { bindChatEvents, cancelConversationBackfill, chatNotificationsJoin, deliveryReceiptsJoin, type ChatMessageBanner } from '.';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
@@ -40,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cancelConversationBackfill();
-  resetIncomingPorts();
   socket?.close();
   socket = null;
   await harness.close();
@@ -81,7 +80,8 @@ it('lands a burst of 1,000 messages in the store and the cache with a bounded nu
   useChatStore.getState().upsertConversation(direct);
   const banners: ChatMessageBanner[] = [];
   const delivered: number[] = [];
-  setIncomingPorts({ enqueueChatMessage: (banner) => banners.push(banner), reportChatDelivered: (_id, height) => delivered.push(height) });
+  chatNotificationsJoin.bind({ enqueueChatMessage: (banner) => banners.push(banner) });
+  deliveryReceiptsJoin.bind({ reportChatDelivered: (_id, height) => delivered.push(height) });
   await bindBob();
   const redraws = countRedraws();
 

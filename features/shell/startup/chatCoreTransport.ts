@@ -17,7 +17,10 @@ import { useChatStore } from '@/chat-core/store';
 
 import type { ChatTransport } from '../neighbours/chat';
 
+import { bindChatCoreNotices } from './chatCoreNotices';
+
 export function createChatCoreTransport(): ChatTransport {
+  bindChatCoreNotices();
   return {
     connectChat,
     disconnectChat,
