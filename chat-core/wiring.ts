@@ -1,8 +1,8 @@
 /**
  * Joins the chat modules to one another: the store's encrypted cache and pending media, the
- * connection's sync engine and loaders, the fetch of a forwarded message's server copy, and the
- * optimistic send pipeline behind the media, sticker, location and note sends. The app does this
- * once at start-up; each module alone runs with quiet defaults.
+ * fetch of a forwarded message's server copy, and the optimistic send pipeline behind the media,
+ * sticker, location and note sends. The app does this once at start-up; each module alone runs
+ * with quiet defaults (the connection reaches its collaborators through its own joins).
  */
 import { unstable_batchedUpdates } from 'react-native';
 
@@ -12,10 +12,10 @@ import {
   createGroupChatConversation,
 } from './api/conversations';
 import * as cache from './cache';
-import { currentChatGeneration, setChatConnectionPorts } from './connection';
+import { currentChatGeneration } from './connection';
 import { setEntryPorts } from './entry';
-import { hydrateWithResolvedViewerPolicy, readViewerSelfDestructSec, refreshViewerSelfDestructSec, setHydrationPorts } from './hydration';
-import { bindChatEvents, cancelConversationBackfill, setIncomingPorts } from './incoming';
+import { setHydrationPorts } from './hydration';
+import { setIncomingPorts } from './incoming';
 import {
   backfillConversationSince,
   isConversationGoneError,
@@ -39,14 +39,7 @@ import {
 import { clearImagePreviews, deletePendingMedia } from './pendingMedia';
 import { markConversationRead, reportChatDelivered, restorePendingReadsBeforeSnapshot } from './reads';
 import { setChatStoreCache, setChatStorePendingMedia, useChatStore } from './store';
-import {
-  noteLiveRevision,
-  resetChatSync,
-  resumePendingChatSync,
-  setConversationCacheResetHandler,
-  startChatSync,
-  syncConversationsFromSnapshot,
-} from './sync';
+import { noteLiveRevision, setConversationCacheResetHandler } from './sync';
 
 export function installChatStoreNeighbours(): void {
   setChatStoreCache({
@@ -72,20 +65,6 @@ export function installChatCore(): void {
   if (installed) return;
   installed = true;
   installChatStoreNeighbours();
-  setChatConnectionPorts({
-    startChatSync,
-    resetChatSync,
-    resumePendingChatSync,
-    loadChatConversations,
-    syncConversationsFromSnapshot: (list, activeConversationId) => syncConversationsFromSnapshot(list, { prioritize: activeConversationId }),
-    loadChatHistory: (conversationId) => loadChatHistory(conversationId),
-    bindChatEvents,
-    cancelConversationBackfill,
-    hydrateWithResolvedViewerPolicy: (userId, generation, hadStoredSelfDestruct) =>
-      void hydrateWithResolvedViewerPolicy(userId, generation, hadStoredSelfDestruct),
-    readViewerSelfDestructSec: (userId) => readViewerSelfDestructSec(userId) ?? null,
-    refreshViewerSelfDestructSec: (userId) => void refreshViewerSelfDestructSec(userId),
-  });
   setIncomingPorts({
     noteLiveRevision: (conversationId, revision, applied) => {
       if (revision !== undefined) noteLiveRevision(conversationId, revision, applied);

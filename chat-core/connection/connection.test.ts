@@ -18,7 +18,8 @@ import {
   suspendChatForBackground,
 } from './connection';
 import { serverRejectedDelayMs, withJitter } from './backoff';
-import { setChatConnectionPorts } from './ports';
+import { chatConversationLoaders, chatServerAccess, chatStartupHydration } from './joins';
+import { chatPushToken } from './notificationJoins';
 import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
 import { createConnectionWatchdog } from './watchdog';
 import { endChatTestConnection } from './testing/chatSession';
@@ -38,16 +39,20 @@ beforeEach(async () => {
   refreshes = [];
   loads = 0;
   reconnectRefreshes = 0;
-  setChatConnectionPorts({
+  chatServerAccess.bind({
     socketUrl: () => peer.url,
     refreshAccessToken: async (token) => {
       refreshes.push(token);
       return 'new-token';
     },
+  });
+  chatConversationLoaders.bind({
     loadChatConversations: async () => {
       loads += 1;
       return [];
     },
+  });
+  chatStartupHydration.bind({
     refreshViewerSelfDestructSec: () => {
       reconnectRefreshes += 1;
     },
@@ -267,7 +272,7 @@ describe('the push token and the session wiring', () => {
   it('reconnects the same socket exactly once when a new push token is registered while connected', async () => {
     let announce: (userId: string, token: string) => void = () => undefined;
     let registered: string | null = null;
-    setChatConnectionPorts({
+    chatPushToken.bind({
       getRegisteredPushToken: () => registered,
       subscribeRegisteredPushToken: (listener) => {
         announce = listener;
