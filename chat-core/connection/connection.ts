@@ -8,8 +8,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { isDefinitiveAuthFailure } from '@/core/http';
-import { logClientDiagnostic, reportError, reportHandledFailure, startOperationSpan, type OperationSpan } from '@/core/telemetry';
-import { getAppState } from '@/platform/appState';
+import { logClientDiagnostic, reportError, reportHandledFailure, startOperationSpan } from '@/core/telemetry';
 import { isJwtExpired } from '@/stores/auth/jwt';
 
 import {
@@ -25,7 +24,7 @@ import {
   queueDeliveredCatchUp,
   takeDeliveredBaseline,
 } from '../reads';
-import { chatConnectSpanStatus, classifyConnectFailure, classifyDisconnectReason, type ChatDisconnectClass } from '../protocol/classify';
+import { chatConnectSpanStatus, classifyConnectFailure, classifyDisconnectReason } from '../protocol/classify';
 import { CHAT_EVENTS } from '../protocol/events';
 import type { ChatAppState } from '../protocol/handshake';
 import {
@@ -37,81 +36,14 @@ import {
   resumeChatSends,
   setChatSocket,
 } from '../socket';
-import { readViewerTypingPolicy, useChatStore, type ChatConnectionPhase } from '../store';
+import { readViewerTypingPolicy, useChatStore } from '../store';
 import { serverRejectedDelayMs, STABLE_CONNECTION_MS, tokenRefreshRetryDelayMs } from './backoff';
 import { currentChatGeneration, isChatGenerationCurrent, raiseChatGeneration } from './generation';
 import { chatConversationLoaders, chatIncomingEvents, chatServerAccess, chatStartupHydration, chatSyncEngine } from './joins';
 import { chatAppBadge, chatPushToken } from './notificationJoins';
+import { connectionPhase, initialConnectionState, platformAppState, type LastDisconnectReason } from './state';
 
-type LastDisconnectReason = 'none' | ChatDisconnectClass | 'suspended' | 'background_suspended';
-
-/** Why no socket is kept: not suspended, suspended, or suspended until the app is in the foreground again. */
-type Suspension = 'none' | 'suspended' | 'background';
-
-interface ConnectionState {
-  socket: Socket | null;
-  /** The token of the session; none before the first `connectChat` and after `disconnectChat`. */
-  token: string | null;
-  traceId: string | null;
-  lastConnectedUser: string | null;
-  recordedAppState: ChatAppState;
-  handshakeAppState: ChatAppState | null;
-  handshakePushToken: string | null;
-  suspension: Suspension;
-  /** A handshake that this module started (a connect or a reconnect of its own) has not been answered yet. */
-  handshakeInFlight: boolean;
-  sessionExpired: boolean;
-  attempts: number;
-  failureReported: boolean;
-  unauthorizedRefresh: boolean;
-  backoffStep: number;
-  reconnectTimer: ReturnType<typeof setTimeout> | null;
-  refreshInFlight: boolean;
-  refreshTimer: ReturnType<typeof setTimeout> | null;
-  connectedAt: number | null;
-  connectSpan: OperationSpan | null;
-  lastDisconnectReason: LastDisconnectReason;
-  pushTokenSubscription: (() => void) | null;
-  /** The phase last published, for the log of its changes. */
-  publishedPhase: ChatConnectionPhase;
-}
-
-function platformAppState(): ChatAppState {
-  try {
-    return getAppState() === 'background' ? 'background' : 'foreground';
-  } catch {
-    return 'foreground';
-  }
-}
-
-function initialState(): ConnectionState {
-  return {
-    socket: null,
-    token: null,
-    traceId: null,
-    lastConnectedUser: null,
-    recordedAppState: platformAppState(),
-    handshakeAppState: null,
-    handshakePushToken: null,
-    suspension: 'none',
-    handshakeInFlight: false,
-    sessionExpired: false,
-    attempts: 0,
-    failureReported: false,
-    unauthorizedRefresh: false,
-    backoffStep: 0,
-    reconnectTimer: null,
-    refreshInFlight: false,
-    refreshTimer: null,
-    connectedAt: null,
-    connectSpan: null,
-    lastDisconnectReason: 'none',
-    pushTokenSubscription: null,
-    publishedPhase: 'idle',
-  };
-}
-
-let state = initialState();
+let state = initialConnectionState();
 
 const store = () => useChatStore.getState();
 
@@ -121,20 +53,6 @@ function diagnostic(event: string, details: Record<string, unknown>): void {
   } catch {
     // Diagnostics never stop the connection.
   }
-}
-
-/** Where the connection stands, from its state alone. */
-function connectionPhase(current: ConnectionState): ChatConnectionPhase {
-  if (current.token === null) return 'idle';
-  if (current.suspension === 'background') return 'suspended-in-background';
-  if (current.suspension === 'suspended') return 'suspended';
-  if (current.socket?.connected) return 'connected';
-  if (current.handshakeInFlight) return 'connecting';
-  if (current.refreshInFlight || current.refreshTimer !== null) return 'refreshing-token';
-  // The app's own back-off timer, or the Socket.IO client retrying by itself.
-  if (current.reconnectTimer !== null || current.socket?.active) return 'waiting-to-reconnect';
-  // Down with nothing of its own pending: the new token arrives through the session's `connectChat`.
-  return 'refreshing-token';
 }
 
 /** Called after every change of the state: logs a new phase once and shows it in the store. */
@@ -508,5 +426,5 @@ export function resetChatConnectionForTests(): void {
   tearDown();
   cancelRefreshTimer();
   state.pushTokenSubscription?.();
-  state = initialState();
+  state = initialConnectionState();
 }
