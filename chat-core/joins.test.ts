@@ -14,6 +14,9 @@ const ROOT = __dirname;
 const WAITING: Record<string, string> = {
   'chat core: removal from a group': 'the app shell, when it loads the chat core',
   'incoming chat events: notifications': 'notifications, live events and push',
+  'chat connection: push token': 'notifications, live events and push',
+  'chat connection: app badge': 'notifications, live events and push',
+  'chat reads: notification dismissal': 'notifications, live events and push',
   'chat hydration: the viewer privacy settings': 'the settings service (profile and settings)',
   'composer: send plan of a saved item': 'favourites',
   'location send: location services and picker': 'places',
@@ -35,6 +38,7 @@ const files = sourceFiles(ROOT);
 
 describe('the joins of the chat core', () => {
   beforeAll(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     for (const file of files) require(file);
   });
 
@@ -51,6 +55,7 @@ describe('the joins of the chat core', () => {
     // Each module exports its joins; reading one through `get` loads what it reaches.
     const loaded: string[] = [];
     for (const file of files) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const module = require(file) as Record<string, unknown>;
       for (const value of Object.values(module)) {
         if (value && typeof value === 'object' && 'describe' in value && 'get' in value && 'bind' in value) {

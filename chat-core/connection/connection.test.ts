@@ -1,14 +1,15 @@
 /**
  * The chat connection against a real Socket.IO server on 127.0.0.1: handshakes, replacement and
  * the generation fence, the server-rejected back-off with its jitter, token refreshes, the app
- * state, background suspension and the watchdog.
+ * state, background suspension, the connection phase and the watchdog.
  */
+import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 
 import { buildChatSendRequest } from '../protocol/requests';
 import { createDeliveryId } from '../records/identity';
 import { sendChatMessage } from '../socket';
-import { useChatStore } from '../store';
+import { useChatStore, type ChatConnectionPhase } from '../store';
 import {
   connectChat,
   disconnectChat,
@@ -18,7 +19,8 @@ import {
   suspendChatForBackground,
 } from './connection';
 import { serverRejectedDelayMs, withJitter } from './backoff';
-import { setChatConnectionPorts } from './ports';
+import { chatConversationLoaders, chatServerAccess, chatStartupHydration } from './joins';
+import { chatPushToken } from './notificationJoins';
 import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
 import { createConnectionWatchdog } from './watchdog';
 import { endChatTestConnection } from './testing/chatSession';
@@ -38,16 +40,20 @@ beforeEach(async () => {
   refreshes = [];
   loads = 0;
   reconnectRefreshes = 0;
-  setChatConnectionPorts({
+  chatServerAccess.bind({
     socketUrl: () => peer.url,
     refreshAccessToken: async (token) => {
       refreshes.push(token);
       return 'new-token';
     },
+  });
+  chatConversationLoaders.bind({
     loadChatConversations: async () => {
       loads += 1;
       return [];
     },
+  });
+  chatStartupHydration.bind({
     refreshViewerSelfDestructSec: () => {
       reconnectRefreshes += 1;
     },
@@ -267,7 +273,7 @@ describe('the push token and the session wiring', () => {
   it('reconnects the same socket exactly once when a new push token is registered while connected', async () => {
     let announce: (userId: string, token: string) => void = () => undefined;
     let registered: string | null = null;
-    setChatConnectionPorts({
+    chatPushToken.bind({
       getRegisteredPushToken: () => registered,
       subscribeRegisteredPushToken: (listener) => {
         announce = listener;
@@ -286,5 +292,105 @@ describe('the push token and the session wiring', () => {
     expect(peer.handshakes).toHaveLength(2);
     expect(peer.handshakes[1]).toMatchObject({ pushToken: 'push-1', traceId: peer.handshakes[0]?.traceId });
     expect(reconnectRefreshes).toBe(1);
+  });
+});
+
+describe('the connection phase', () => {
+  interface Step {
+    event: string;
+    act: () => void | Promise<void>;
+    /** Fake time that the step's waits take. */
+    advanceMs?: number;
+    /** Every phase the store shows, in order, until the step has settled. */
+    phases: ChatConnectionPhase[];
+  }
+
+  const connectedSocket = () => peer.sockets.find((socket) => socket.connected)!;
+  // A wait that ends without its condition leaves the comparison to name what was shown instead.
+  const settle = (condition: () => boolean) => waitFor(condition, 5000).catch(() => undefined);
+  const token = testToken('u1');
+  const renewed = testToken('u1', 7_200_000);
+  const steps: Step[] = [
+    { event: 'connect with a token that expires in 20 s', act: () => connectChat(testToken('u1', 20_000), 'u1'), phases: ['refreshing-token'] },
+    { event: 'connect', act: () => connectChat(token, 'u1'), phases: ['connecting', 'connected'] },
+    { event: 'server disconnect', act: () => peer.disconnectAll(), advanceMs: 2000, phases: ['waiting-to-reconnect', 'connecting', 'connected'] },
+    { event: 'transport drop', act: () => peer.dropAll(), advanceMs: 3000, phases: ['waiting-to-reconnect', 'connected'] },
+    {
+      event: 'session expired by the server',
+      act: async () => {
+        const socket = connectedSocket();
+        socket.emit('chat:session_expired', {});
+        await realSleep(50);
+        socket.disconnect(true);
+      },
+      phases: ['refreshing-token'],
+    },
+    {
+      event: 'new token from the session',
+      act: () => {
+        suspendChat();
+        connectChat(renewed, 'u1');
+      },
+      phases: ['suspended', 'connecting', 'connected'],
+    },
+    {
+      event: 'background',
+      act: () => {
+        appState.setState('background');
+        setChatAppState('background');
+        suspendChatForBackground();
+      },
+      phases: ['suspended-in-background'],
+    },
+    { event: 'connect while in the background', act: () => connectChat(renewed, 'u1'), phases: [] },
+    {
+      event: 'foreground',
+      act: () => {
+        appState.setState('active');
+        setChatAppState('foreground');
+        connectChat(renewed, 'u1');
+      },
+      phases: ['connecting', 'connected'],
+    },
+    { event: 'sign-out', act: () => disconnectChat(), phases: ['idle'] },
+  ];
+
+  it('leads each connection event to its phase, shown in the store and logged once per change', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
+    const shown: ChatConnectionPhase[] = [];
+    const stop = useChatStore.subscribe((next, previous) => {
+      if (next.connectionPhase !== previous.connectionPhase) shown.push(next.connectionPhase);
+    });
+    try {
+      expect(useChatStore.getState().connectionPhase).toBe('idle');
+      let from: ChatConnectionPhase = 'idle';
+      for (const step of steps) {
+        shown.length = 0;
+        const before = readDiagnosticBreadcrumbs();
+        await step.act();
+        if (step.advanceMs) {
+          await settle(() => shown.length > 0);
+          await jest.advanceTimersByTimeAsync(step.advanceMs);
+        }
+        await settle(() => shown.length >= step.phases.length);
+        await realSleep(50);
+        const logged = readDiagnosticBreadcrumbs()
+          .filter((crumb) => !before.includes(crumb) && crumb.event === 'chat.ws.phase')
+          .map((crumb) => crumb.details.stage);
+        const { connectionPhase, connected, connecting } = useChatStore.getState();
+        expect({ event: step.event, shown: [...shown], connected, connecting }).toEqual({
+          event: step.event,
+          shown: step.phases,
+          connected: connectionPhase === 'connected',
+          connecting: connectionPhase === 'connecting',
+        });
+        expect(logged).toEqual(step.phases.map((phase, index) => `${index === 0 ? from : step.phases[index - 1]} -> ${phase}`));
+        from = step.phases.at(-1) ?? from;
+      }
+    } finally {
+      stop();
+      random.mockRestore();
+    }
   });
 });

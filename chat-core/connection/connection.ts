@@ -2,13 +2,13 @@
  * The one chat socket of the signed-in user: opened with the access token, reconnected with the
  * app's own back-off where the Socket.IO client gives up, refreshed when the server rejects or
  * expires the session, told about foreground and background, suspended and disconnected. Every
- * handler and timer is fenced by the connection generation.
+ * handler and timer is fenced by the connection generation. Where it stands is one phase, derived
+ * from its state after every change and published to the chat store.
  */
 import { io, type Socket } from 'socket.io-client';
 
 import { isDefinitiveAuthFailure } from '@/core/http';
-import { logClientDiagnostic, reportError, reportHandledFailure, startOperationSpan, type OperationSpan } from '@/core/telemetry';
-import { getAppState } from '@/platform/appState';
+import { logClientDiagnostic, reportError, reportHandledFailure, startOperationSpan } from '@/core/telemetry';
 import { isJwtExpired } from '@/stores/auth/jwt';
 
 import {
@@ -24,7 +24,7 @@ import {
   queueDeliveredCatchUp,
   takeDeliveredBaseline,
 } from '../reads';
-import { chatConnectSpanStatus, classifyConnectFailure, classifyDisconnectReason, type ChatDisconnectClass } from '../protocol/classify';
+import { chatConnectSpanStatus, classifyConnectFailure, classifyDisconnectReason } from '../protocol/classify';
 import { CHAT_EVENTS } from '../protocol/events';
 import type { ChatAppState } from '../protocol/handshake';
 import {
@@ -39,67 +39,11 @@ import {
 import { readViewerTypingPolicy, useChatStore } from '../store';
 import { serverRejectedDelayMs, STABLE_CONNECTION_MS, tokenRefreshRetryDelayMs } from './backoff';
 import { currentChatGeneration, isChatGenerationCurrent, raiseChatGeneration } from './generation';
-import { chatConnectionPorts } from './ports';
+import { chatConversationLoaders, chatIncomingEvents, chatServerAccess, chatStartupHydration, chatSyncEngine } from './joins';
+import { chatAppBadge, chatPushToken } from './notificationJoins';
+import { connectionPhase, initialConnectionState, platformAppState, type LastDisconnectReason } from './state';
 
-type LastDisconnectReason = 'none' | ChatDisconnectClass | 'suspended' | 'background_suspended';
-
-interface ConnectionState {
-  socket: Socket | null;
-  token: string | null;
-  traceId: string | null;
-  lastConnectedUser: string | null;
-  recordedAppState: ChatAppState;
-  handshakeAppState: ChatAppState | null;
-  handshakePushToken: string | null;
-  backgroundSuspended: boolean;
-  sessionExpired: boolean;
-  attempts: number;
-  failureReported: boolean;
-  unauthorizedRefresh: boolean;
-  backoffStep: number;
-  reconnectTimer: ReturnType<typeof setTimeout> | null;
-  refreshInFlight: boolean;
-  refreshTimer: ReturnType<typeof setTimeout> | null;
-  connectedAt: number | null;
-  connectSpan: OperationSpan | null;
-  lastDisconnectReason: LastDisconnectReason;
-  pushTokenSubscription: (() => void) | null;
-}
-
-function platformAppState(): ChatAppState {
-  try {
-    return getAppState() === 'background' ? 'background' : 'foreground';
-  } catch {
-    return 'foreground';
-  }
-}
-
-function initialState(): ConnectionState {
-  return {
-    socket: null,
-    token: null,
-    traceId: null,
-    lastConnectedUser: null,
-    recordedAppState: platformAppState(),
-    handshakeAppState: null,
-    handshakePushToken: null,
-    backgroundSuspended: false,
-    sessionExpired: false,
-    attempts: 0,
-    failureReported: false,
-    unauthorizedRefresh: false,
-    backoffStep: 0,
-    reconnectTimer: null,
-    refreshInFlight: false,
-    refreshTimer: null,
-    connectedAt: null,
-    connectSpan: null,
-    lastDisconnectReason: 'none',
-    pushTokenSubscription: null,
-  };
-}
-
-let state = initialState();
+let state = initialConnectionState();
 
 const store = () => useChatStore.getState();
 
@@ -109,6 +53,16 @@ function diagnostic(event: string, details: Record<string, unknown>): void {
   } catch {
     // Diagnostics never stop the connection.
   }
+}
+
+/** Called after every change of the state: logs a new phase once and shows it in the store. */
+function publishPhase(): void {
+  const phase = connectionPhase(state);
+  if (phase !== state.publishedPhase) {
+    diagnostic('chat.ws.phase', { stage: `${state.publishedPhase} -> ${phase}` });
+    state.publishedPhase = phase;
+  }
+  store().setConnectionPhase(phase);
 }
 
 function endConnectSpan(status?: string): void {
@@ -134,9 +88,10 @@ function tokenExpired(token: string | null): boolean {
 function tearDown(): void {
   endConnectSpan('cancelled');
   cancelReconnectTimer();
+  state.handshakeInFlight = false;
   const socket = state.socket;
   if (!socket) return;
-  state.lastDisconnectReason = state.backgroundSuspended ? 'background_suspended' : 'suspended';
+  state.lastDisconnectReason = state.suspension === 'background' ? 'background_suspended' : 'suspended';
   socket.removeAllListeners();
   socket.disconnect();
   state.socket = null;
@@ -164,7 +119,7 @@ function requestTokenRefresh(token: string, retry = 0): void {
   state.refreshInFlight = true;
   let refreshing: Promise<string>;
   try {
-    refreshing = Promise.resolve(chatConnectionPorts().refreshAccessToken(token));
+    refreshing = Promise.resolve(chatServerAccess.get().refreshAccessToken(token));
   } catch (error) {
     refreshing = Promise.reject(error);
   }
@@ -172,18 +127,24 @@ function requestTokenRefresh(token: string, retry = 0): void {
     () => {
       // The new token reaches the socket through the session's own `connectChat`.
       state.refreshInFlight = false;
+      publishPhase();
     },
     (error: unknown) => {
       state.refreshInFlight = false;
-      if (isDefinitiveAuthFailure(error)) return;
-      reportHandledFailure('chatSync', 'tokenRefresh', error);
-      if (userId === null || store().currentUserId !== userId) return;
-      state.refreshTimer = setTimeout(() => {
-        state.refreshTimer = null;
-        if (store().currentUserId === userId && state.socket?.connected !== true) requestTokenRefresh(token, retry + 1);
-      }, tokenRefreshRetryDelayMs(retry));
+      if (!isDefinitiveAuthFailure(error)) retryTokenRefresh(token, retry, userId, error);
+      publishPhase();
     },
   );
+}
+
+function retryTokenRefresh(token: string, retry: number, userId: string | null, error: unknown): void {
+  reportHandledFailure('chatSync', 'tokenRefresh', error);
+  if (userId === null || store().currentUserId !== userId) return;
+  state.refreshTimer = setTimeout(() => {
+    state.refreshTimer = null;
+    if (store().currentUserId === userId && state.socket?.connected !== true) requestTokenRefresh(token, retry + 1);
+    publishPhase();
+  }, tokenRefreshRetryDelayMs(retry));
 }
 
 function scheduleServerRejectedReconnect(socket: Socket, generation: number): void {
@@ -193,8 +154,9 @@ function scheduleServerRejectedReconnect(socket: Socket, generation: number): vo
   state.reconnectTimer = setTimeout(() => {
     state.reconnectTimer = null;
     if (!isChatGenerationCurrent(generation) || state.socket !== socket || socket.connected) return;
-    store().setConnecting(true);
+    state.handshakeInFlight = true;
     socket.connect();
+    publishPhase();
   }, delay);
 }
 
@@ -203,15 +165,15 @@ function emitAppState(socket: Socket, appState: ChatAppState): void {
 }
 
 function resynchronise(userId: string, reconnect: boolean): void {
-  const ports = chatConnectionPorts();
+  const loaders = chatConversationLoaders.get();
   const activeConversationId = store().activeConversationId;
   const baseline = takeDeliveredBaseline();
   const kind = reconnect ? 'reconnectConversationRefresh' : 'initialConversationRefresh';
   void (async () => {
-    const conversations = await ports.loadChatConversations();
+    const conversations = await loaders.loadChatConversations();
     if (store().currentUserId !== userId) return;
     if (reconnect && baseline) queueDeliveredCatchUp(deliveredCatchUpReports(baseline, conversations, userId));
-    await ports.syncConversationsFromSnapshot(conversations, activeConversationId);
+    await chatSyncEngine.get().syncConversationsFromSnapshot(conversations, activeConversationId);
   })().catch((error: unknown) => reportHandledFailure('chatSync', kind, error));
   if (!reconnect) return;
   const active = store().activeConversationId;
@@ -219,13 +181,14 @@ function resynchronise(userId: string, reconnect: boolean): void {
   const timeline = store().messagesByConversation[active] ?? [];
   if (timeline.some((message) => message.height > 0)) return;
   void Promise.resolve()
-    .then(() => ports.loadChatHistory(active))
+    .then(() => loaders.loadChatHistory(active))
     .catch((error: unknown) => reportHandledFailure('chatSync', 'reconnectInitialHistory', error));
 }
 
 function onConnect(socket: Socket, userId: string): void {
   endConnectSpan();
   state.attempts = 0;
+  state.handshakeInFlight = false;
   state.failureReported = false;
   state.unauthorizedRefresh = false;
   state.connectedAt = Date.now();
@@ -234,16 +197,14 @@ function onConnect(socket: Socket, userId: string): void {
   state.lastConnectedUser = userId;
   state.sessionExpired = false;
   cancelRefreshTimer();
-  const chat = store();
-  chat.setConnecting(false);
-  chat.setConnected(true);
-  chat.setError(null);
+  publishPhase();
+  store().setError(null);
   if (state.handshakeAppState !== null && state.recordedAppState !== state.handshakeAppState) {
     emitAppState(socket, state.recordedAppState);
   }
   if (reconnect) {
     try {
-      chatConnectionPorts().refreshViewerSelfDestructSec(userId);
+      chatStartupHydration.get().refreshViewerSelfDestructSec(userId);
     } catch {
       // The stored setting stays until the next reconnect.
     }
@@ -259,12 +220,13 @@ function onDisconnect(socket: Socket, generation: number, reason: unknown): void
   state.lastDisconnectReason = kind;
   diagnostic('chat.ws.disconnected', { stage: 'ready', reason: kind });
   captureDeliveredBaseline();
-  store().setConnected(false);
   if (state.connectedAt !== null && Date.now() - state.connectedAt >= STABLE_CONNECTION_MS) state.backoffStep = 0;
   state.connectedAt = null;
-  if (reason !== 'io server disconnect') return;
-  if (state.sessionExpired || tokenExpired(state.token)) requestTokenRefresh(state.token ?? '');
-  else scheduleServerRejectedReconnect(socket, generation);
+  if (reason === 'io server disconnect') {
+    if (state.sessionExpired || tokenExpired(state.token)) requestTokenRefresh(state.token ?? '');
+    else scheduleServerRejectedReconnect(socket, generation);
+  }
+  publishPhase();
 }
 
 function onConnectError(socket: Socket, generation: number, error: unknown): void {
@@ -287,19 +249,20 @@ function onConnectError(socket: Socket, generation: number, error: unknown): voi
       traceId: state.traceId,
     });
   }
-  store().setConnecting(false);
+  state.handshakeInFlight = false;
   store().setError(kind);
   const token = state.token ?? '';
   if (kind === 'unauthorized' && tokenExpired(state.token)) {
     requestTokenRefresh(token);
-    return;
+  } else if (!socket.active) {
+    if (kind === 'unauthorized' && !state.unauthorizedRefresh) {
+      state.unauthorizedRefresh = true;
+      requestTokenRefresh(token);
+    }
+    scheduleServerRejectedReconnect(socket, generation);
   }
-  if (socket.active) return;
-  if (kind === 'unauthorized' && !state.unauthorizedRefresh) {
-    state.unauthorizedRefresh = true;
-    requestTokenRefresh(token);
-  }
-  scheduleServerRejectedReconnect(socket, generation);
+  // Otherwise the Socket.IO client goes on retrying by itself.
+  publishPhase();
 }
 
 function openSocket(token: string, userId: string, generation: number): void {
@@ -308,9 +271,8 @@ function openSocket(token: string, userId: string, generation: number): void {
   state.connectedAt = null;
   if (state.recordedAppState === 'foreground') state.connectSpan = startOperationSpan('chatConnect');
   const traceId = state.traceId ?? createChatTraceId();
-  const ports = chatConnectionPorts();
   const socket = io(
-    ports.socketUrl(),
+    chatServerAccess.get().socketUrl(),
     chatSocketOptions({
       token,
       traceId,
@@ -319,7 +281,7 @@ function openSocket(token: string, userId: string, generation: number): void {
         return state.recordedAppState;
       },
       pushToken: () => {
-        state.handshakePushToken = ports.getRegisteredPushToken(userId);
+        state.handshakePushToken = chatPushToken.get().getRegisteredPushToken(userId);
         return state.handshakePushToken;
       },
     }),
@@ -338,29 +300,31 @@ function openSocket(token: string, userId: string, generation: number): void {
     if (current()) onConnectError(socket, generation, error);
   });
   try {
-    ports.bindChatEvents(socket, current);
+    chatIncomingEvents.get().bindChatEvents(socket, current);
   } catch (error) {
     reportHandledFailure('chatSync', 'conversationSync', error);
   }
   state.socket = socket;
+  state.handshakeInFlight = true;
   setChatSocket(socket);
 }
 
 function subscribePushToken(): void {
   if (state.pushTokenSubscription) return;
-  state.pushTokenSubscription = chatConnectionPorts().subscribeRegisteredPushToken((userId, pushToken) => {
+  state.pushTokenSubscription = chatPushToken.get().subscribeRegisteredPushToken((userId, pushToken) => {
     const socket = state.socket;
     if (!socket?.connected || store().currentUserId !== userId || pushToken === state.handshakePushToken) return;
+    // A handshake of its own from here on: the disconnect it handles first is no time to wait in.
+    state.handshakeInFlight = true;
     socket.disconnect();
     socket.connect();
+    publishPhase();
   });
 }
 
 export function connectChat(token: string, userId: string): void {
-  if (state.backgroundSuspended) {
-    if (platformAppState() === 'background') return;
-    state.backgroundSuspended = false;
-  }
+  if (state.suspension === 'background' && platformAppState() === 'background') return;
+  state.suspension = 'none';
   const chat = store();
   if (state.socket?.connected && chat.currentUserId === userId) {
     void chat.purgeExpiredBurnMessages().catch(() => undefined);
@@ -372,35 +336,36 @@ export function connectChat(token: string, userId: string): void {
   }
   tearDown();
   const generation = raiseChatGeneration();
-  const ports = chatConnectionPorts();
+  const hydration = chatStartupHydration.get();
   subscribePushToken();
-  ports.startChatSync(userId);
+  chatSyncEngine.get().startChatSync(userId);
   state.sessionExpired = false;
   state.attempts = 0;
   state.token = token;
   state.traceId = createChatTraceId();
-  store().setConnecting(true);
   store().setCurrentUserId(userId);
-  const selfDestruct = ports.readViewerSelfDestructSec(userId);
+  const selfDestruct = hydration.readViewerSelfDestructSec(userId);
   if (selfDestruct !== null) store().setViewerSelfDestructSec(selfDestruct);
   store().setViewerTypingPolicy(readViewerTypingPolicy(userId));
-  ports.initChatAppBadgeSync();
+  chatAppBadge.get().initChatAppBadgeSync();
   store().setAppForeground(state.recordedAppState === 'foreground');
-  ports.hydrateWithResolvedViewerPolicy(userId, generation, selfDestruct !== null);
+  hydration.hydrateWithResolvedViewerPolicy(userId, generation, selfDestruct !== null);
   if (tokenExpired(token)) {
-    store().setConnecting(false);
     cancelRefreshTimer();
     requestTokenRefresh(token);
-    return;
+  } else {
+    openSocket(token, userId, generation);
   }
-  openSocket(token, userId, generation);
+  publishPhase();
 }
 
-export function suspendChat(): void {
+/** `suspendChat` without publishing the phase, for the operations that go on changing the state. */
+function suspend(): void {
   if (state.socket?.connected) captureDeliveredBaseline();
   raiseChatGeneration();
+  if (state.suspension === 'none') state.suspension = 'suspended';
   try {
-    chatConnectionPorts().cancelConversationBackfill();
+    chatIncomingEvents.get().cancelConversationBackfill();
   } catch {
     // Nothing of the old generation acts any more anyway.
   }
@@ -409,29 +374,34 @@ export function suspendChat(): void {
   clearPendingReadFlushFlags();
   cancelRefreshTimer();
   tearDown();
-  store().setConnected(false);
-  store().setConnecting(false);
+}
+
+export function suspendChat(): void {
+  suspend();
+  publishPhase();
 }
 
 export function suspendChatForBackground(): void {
-  state.backgroundSuspended = true;
+  state.suspension = 'background';
   diagnostic('chat.ws.background_suspended', {});
   suspendChat();
 }
 
 export function disconnectChat(): void {
-  suspendChat();
+  suspend();
   dropSessionBookkeeping();
-  chatConnectionPorts().resetChatSync();
+  chatSyncEngine.get().resetChatSync();
   state.attempts = 0;
+  state.token = null;
   store().reset();
+  publishPhase();
 }
 
 export function setChatAppState(appState: ChatAppState): void {
   store().setAppForeground(appState === 'foreground');
   if (appState === state.recordedAppState) return;
   state.recordedAppState = appState;
-  if (appState === 'foreground') chatConnectionPorts().resumePendingChatSync();
+  if (appState === 'foreground') chatSyncEngine.get().resumePendingChatSync();
   if (state.socket?.connected) emitAppState(state.socket, appState);
 }
 
@@ -456,5 +426,5 @@ export function resetChatConnectionForTests(): void {
   tearDown();
   cancelRefreshTimer();
   state.pushTokenSubscription?.();
-  state = initialState();
+  state = initialConnectionState();
 }

@@ -20,6 +20,26 @@ export {
   withJitter,
 } from './backoff';
 export { currentChatGeneration, isChatGenerationCurrent } from './generation';
-export { chatConnectionPorts, resetChatConnectionPorts, setChatConnectionPorts, type ChatConnectionPorts } from './ports';
+export {
+  chatConversationLoaders,
+  chatIncomingEvents,
+  chatServerAccess,
+  chatStartupHydration,
+  chatSyncEngine,
+  type ChatConversationLoaders,
+  type ChatEventSocket,
+  type ChatIncomingEvents,
+  type ChatServerAccess,
+  type ChatStartupHydration,
+  type ChatSyncEngine,
+} from './joins';
+export {
+  chatAppBadge,
+  chatNotificationDismissal,
+  chatPushToken,
+  type ChatAppBadge,
+  type ChatNotificationDismissal,
+  type ChatPushToken,
+} from './notificationJoins';
 export { startChatConnectionWatchdog } from './watchdogStart';
 export { createConnectionWatchdog, type ConnectionWatchdog, type ConnectionWatchdogOptions } from './watchdog';

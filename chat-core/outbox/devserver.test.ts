@@ -13,7 +13,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
 import { connectChat } from '../connection/connection';
-import { setChatConnectionPorts } from '../connection/ports';
+import { chatServerAccess } from '../connection/joins';
 import { endChatTestConnection, signInTestUser } from '../connection/testing/chatSession';
 import { waitFor } from '../connection/testing/chatPeer';
 import type { ChatMessageDto } from '../records';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   [sender, peer] = await chatAccounts(harness, 2);
   conversationId = (await openDirect(sender, peer)).id;
   setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
-  setChatConnectionPorts({ socketUrl: () => harness.server.url });
+  chatServerAccess.bind({ socketUrl: () => harness.server.url });
   expect(await initChatLocalDb(sender.userId)).toBe(true);
   signInTestUser(sender.userId, sender.accessToken);
   useChatStore.getState().setCurrentUserId(sender.userId);

@@ -7,8 +7,8 @@
 import { reportHandledFailure } from '@/core/telemetry';
 
 import { pendingReadDelete, pendingReadsList, pendingReadUpsert } from '../cache';
-import { chatConnectionPorts } from '../connection/ports';
 import { currentChatGeneration, isChatGenerationCurrent } from '../connection/generation';
+import { chatNotificationDismissal } from '../connection/notificationJoins';
 import { CHAT_EVENTS, CHAT_REQUEST_ACK_TIMEOUT_MS } from '../protocol/events';
 import { isChatAckSuccess } from '../protocol/requests';
 import { getChatSocket, requestChatAnswer, type ChatSocketLike } from '../socket';
@@ -41,7 +41,7 @@ export function markConversationRead(conversationId: string, height: number): vo
   markChatRead(conversationId, height);
   useChatStore.getState().markConversationReadLocal(conversationId, height);
   try {
-    chatConnectionPorts().dismissChatNotifications(conversationId, null, height);
+    chatNotificationDismissal.get().dismissChatNotifications(conversationId, null, height);
   } catch {
     // A notification left on screen is harmless.
   }

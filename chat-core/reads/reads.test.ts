@@ -6,7 +6,7 @@ import { closeChatLocalDb, initChatLocalDb, pendingReadsList } from '../cache';
 import { openFreshCache } from '../cache/testing';
 import { connectChat, disconnectChat, resetChatConnectionForTests, suspendChat } from '../connection/connection';
 import { currentChatGeneration } from '../connection/generation';
-import { resetChatConnectionPorts, setChatConnectionPorts } from '../connection/ports';
+import { chatServerAccess } from '../connection/joins';
 import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
@@ -37,7 +37,7 @@ async function connect(): Promise<void> {
 
 beforeEach(async () => {
   peer = await startChatPeer();
-  setChatConnectionPorts({ socketUrl: () => peer.url });
+  chatServerAccess.bind({ socketUrl: () => peer.url });
   userId = await openFreshCache();
 });
 
@@ -45,7 +45,6 @@ afterEach(async () => {
   jest.useRealTimers();
   disconnectChat();
   resetChatConnectionForTests();
-  resetChatConnectionPorts();
   clearHeldReads();
   dropDeliveredCatchUp();
   await closeChatLocalDb();

@@ -15,6 +15,7 @@ import {
   initialResettableState,
   isViewing,
   timelineOf,
+  type ChatConnectionPhase,
   type ChatStoreState,
   type StoreAccess,
 } from './state';
@@ -35,6 +36,8 @@ export interface PeerAvatar {
 
 export interface ConversationListActions {
   setAppForeground(flag: boolean): void;
+  /** Publishes the connection's phase with the `connected` and `connecting` flags it implies, as one change. */
+  setConnectionPhase(phase: ChatConnectionPhase): void;
   setConnected(flag: boolean): void;
   setConnecting(flag: boolean): void;
   setError(reason: string | null): void;
@@ -135,6 +138,13 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
   return {
     setAppForeground(flag) {
       setField('appForeground', flag);
+    },
+    setConnectionPhase(phase) {
+      const state = get();
+      const next = { connectionPhase: phase, connected: phase === 'connected', connecting: phase === 'connecting' };
+      if (state.connectionPhase !== next.connectionPhase || state.connected !== next.connected || state.connecting !== next.connecting) {
+        set(next);
+      }
     },
     setConnected(flag) {
       setField('connected', flag);

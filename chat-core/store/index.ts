@@ -5,6 +5,7 @@ export {
   MESSAGES_CAP,
   MESSAGES_WINDOW_MAX,
   TYPING_DISPLAY_MS,
+  type ChatConnectionPhase,
   type ChatStoreState,
   type LivePreviewMark,
   type ViewerTypingPolicy,

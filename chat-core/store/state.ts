@@ -20,8 +20,21 @@ export interface LivePreviewMark {
 /** Conversation id, then user id, to a height. */
 export type Watermarks = Record<string, Record<string, number>>;
 
+/** Where the chat connection stands: the one value a connection banner reads. */
+export type ChatConnectionPhase =
+  | 'idle'
+  | 'connecting'
+  | 'connected'
+  | 'waiting-to-reconnect'
+  | 'refreshing-token'
+  | 'suspended'
+  | 'suspended-in-background';
+
 export interface ChatStoreState {
+  connectionPhase: ChatConnectionPhase;
+  /** Whether `connectionPhase` is "connected". */
   connected: boolean;
+  /** Whether `connectionPhase` is "connecting". */
   connecting: boolean;
   error: string | null;
   currentUserId: string | null;
@@ -89,6 +102,7 @@ export function emptyChatsState(): Pick<ChatStoreState, ChatsFields> {
 
 export function initialResettableState(): Omit<ChatStoreState, KeptAtReset> {
   return {
+    connectionPhase: 'idle',
     connected: false,
     connecting: false,
     error: null,

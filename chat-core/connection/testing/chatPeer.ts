@@ -13,15 +13,16 @@ import { isChatSendRequest, type ChatSendRequest } from '../../protocol/requests
 
 // Taken at load, before a test fakes the timers: the peer and the waits run in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realNow = Date.now.bind(Date);
 
 export const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /** Waits in real time until the condition holds, for at most `ms`. */
 export async function waitFor(condition: () => boolean, ms = 5000, label = 'condition'): Promise<void> {
-  const until = Date.now() + ms;
+  const until = realNow() + ms;
   for (;;) {
     if (condition()) return;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${label}`);
+    if (realNow() > until) throw new Error(`timed out waiting for ${label}`);
     await realSleep(10);
   }
 }

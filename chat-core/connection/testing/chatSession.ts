@@ -10,7 +10,7 @@ import { openFreshCache } from '../../cache/testing';
 import { outboxMessageId } from '../../records/identity';
 import { useChatStore } from '../../store';
 import { connectChat, disconnectChat, resetChatConnectionForTests, suspendChat } from '../connection';
-import { resetChatConnectionPorts, setChatConnectionPorts } from '../ports';
+import { chatServerAccess } from '../joins';
 import { startChatPeer, testToken, waitFor, type ChatPeer } from './chatPeer';
 
 export function signInTestUser(id: string, accessToken = testToken(id), creditScore = 100): void {
@@ -19,12 +19,11 @@ export function signInTestUser(id: string, accessToken = testToken(id), creditSc
     .setSession({ accessToken, refreshToken: 'refresh-1' }, { id, nickname: id, avatarUrl: null, creditScore } as unknown as User);
 }
 
-/** Ends the chat session of a test and puts the connection's ports and flags back. */
+/** Ends the chat session of a test and puts the connection's flags back (its joins go back after each test). */
 export function endChatTestConnection(): void {
   jest.useRealTimers();
   disconnectChat();
   resetChatConnectionForTests();
-  resetChatConnectionPorts();
 }
 
 export interface ChatTestSession {
@@ -43,7 +42,7 @@ export function setUpChatTestSession(cleanUp: () => void = () => undefined): Cha
   } as ChatTestSession;
   beforeEach(async () => {
     session.peer = await startChatPeer();
-    setChatConnectionPorts({ socketUrl: () => session.peer.url });
+    chatServerAccess.bind({ socketUrl: () => session.peer.url });
     session.userId = await openFreshCache();
     signInTestUser(session.userId);
     useChatStore.getState().setCurrentUserId(session.userId);

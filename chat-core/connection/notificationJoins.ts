@@ -1,0 +1,43 @@
+/**
+ * What the chat reaches of notifications and push: the registered push token that the handshake
+ * carries, the app badge and the dismissal of a conversation's notifications. That subsystem is
+ * not in the app yet, so each join stands in with what a device without it has: no token, no
+ * badge and nothing on screen to dismiss.
+ */
+import { createJoin, standIn } from '@/core/joins';
+
+export interface ChatPushToken {
+  getRegisteredPushToken(userId: string): string | null;
+  /** Calls the listener with each newly registered push token; answers the function that stops it. */
+  subscribeRegisteredPushToken(listener: (userId: string, token: string) => void): () => void;
+}
+
+export const chatPushToken = createJoin<ChatPushToken>(
+  'chat connection: push token',
+  standIn('The push registrar waits for the notifications and push subsystem; until then no token is registered.', {
+    getRegisteredPushToken: () => null,
+    subscribeRegisteredPushToken: () => () => undefined,
+  }),
+);
+
+export interface ChatAppBadge {
+  initChatAppBadgeSync(): void;
+}
+
+export const chatAppBadge = createJoin<ChatAppBadge>(
+  'chat connection: app badge',
+  standIn('The app badge waits for the notifications and push subsystem; until then there is no badge to keep.', {
+    initChatAppBadgeSync: () => undefined,
+  }),
+);
+
+export interface ChatNotificationDismissal {
+  dismissChatNotifications(conversationId: string, messageIds: readonly string[] | null, height: number): void;
+}
+
+export const chatNotificationDismissal = createJoin<ChatNotificationDismissal>(
+  'chat reads: notification dismissal',
+  standIn('Notifications wait for the notifications and push subsystem; until then none is shown, so none is dismissed.', {
+    dismissChatNotifications: () => undefined,
+  }),
+);
