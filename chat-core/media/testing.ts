@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { localPathOf } from '@/platform/imageProcessing/impl';
 import { buildMp4Header } from '@/platform/videoProcessing/mp4Header';
 
-import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { deviceIdsJoin, setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { API_PREFIX } from '@/devserver/server';
@@ -94,7 +94,7 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
   const devserver = await startDevserverHarness();
   const client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  registerDeviceIdProvider(async () => 'media-device');
+  deviceIdsJoin.bind({ deviceId: async () => 'media-device' });
   installNodeFileReader();
   accounts += 1;
   const email = `media${accounts}@example.test`;

@@ -14,8 +14,8 @@ import {
   getAppStorageUsage,
   getPageSnapshotRevision,
   getPageSnapshotStorageUsage,
+  chatDatabaseDirectoryJoin,
   openFreshStorageForTests,
-  registerChatDatabaseDirectoryLoader,
   registerRetainedCachePaths,
   resetStorageForTests,
   writePageSnapshot,
@@ -44,7 +44,6 @@ afterEach(() => {
   for (const stop of registrations) stop();
   registrations = [];
   rmSync(root, { recursive: true, force: true });
-  registerChatDatabaseDirectoryLoader(null);
 });
 
 describe('formatCacheSize', () => {
@@ -121,7 +120,7 @@ describe('measuring', () => {
   });
 
   it('a chat database directory that cannot be found counts 0', async () => {
-    registerChatDatabaseDirectoryLoader(() => Promise.reject(new Error('module failed to load')));
+    chatDatabaseDirectoryJoin.bind({ load: () => Promise.reject(new Error('module failed to load')) });
     await expect(getAppStorageUsage()).resolves.toMatchObject({ chatBytes: 0 });
   });
 

@@ -11,15 +11,9 @@ import { createMemoryPlainKeyValueStore, setPlainKeyValueStore } from '@/platfor
 import { resetSessionDiagnosticsForTests } from '@/stores/auth/sessionDiagnostics';
 import { useAuthStore } from '@/stores/authStore';
 
-import {
-  registerDeviceIdProvider,
-  registerFreshConnectionTransport,
-  registerRequestTraceHooks,
-  registerStableDeviceIdProvider,
-  setApiBaseUrlForTesting,
-} from '../providers';
+import { setApiBaseUrlForTesting } from '../providers';
 import { resetReachabilityForTesting } from '../reachability';
-import { registerSessionHandlers, resetHttpClientSessionState } from '../sessionRoutines';
+import { forgetEndingSessionForTests, resetHttpClientSessionState } from '../sessionRoutines';
 import { startScriptedServer, type ScriptedHandler, type ScriptedServer } from './scriptedServer';
 
 const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
@@ -66,11 +60,8 @@ export async function startClientHarness(handler?: ScriptedHandler): Promise<Cli
         .filter((call) => call.name === 'api.request.duration')
         .map((call) => ({ value: call.value, attributes: call.options.attributes })),
     close: async () => {
-      registerSessionHandlers(null);
-      registerDeviceIdProvider(null);
-      registerStableDeviceIdProvider(null);
-      registerFreshConnectionTransport(null);
-      registerRequestTraceHooks(null);
+      // The client's joins go back to their defaults after every test (jest/setup.ts).
+      forgetEndingSessionForTests();
       setApiBaseUrlForTesting(null);
       resetHttpClientSessionState();
       resetReachabilityForTesting();

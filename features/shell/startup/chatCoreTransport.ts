@@ -15,7 +15,7 @@ import { isChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { installChatCore } from '@/chat-core/wiring';
 
-import type { ChatTransport } from '../neighbours/chat';
+import type { ChatTransport } from '../subsystems/chat';
 
 export function createChatCoreTransport(): ChatTransport {
   installChatCore();
