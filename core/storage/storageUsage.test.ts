@@ -6,6 +6,7 @@ import { FileSystemUnavailableError, setFileSystem, UNAVAILABLE_FILE_SYSTEM } fr
 import { createAppFolders, createNodeFileSystem, type NodeFolders } from '@/platform/files/impl';
 
 import {
+  chatDatabaseDirectoryJoin,
   clearAppCache,
   clearLegacyImData,
   dbFileName,
@@ -14,7 +15,6 @@ import {
   getAppStorageUsage,
   getPageSnapshotRevision,
   getPageSnapshotStorageUsage,
-  chatDatabaseDirectoryJoin,
   openFreshStorageForTests,
   registerRetainedCachePaths,
   resetStorageForTests,

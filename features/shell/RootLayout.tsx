@@ -16,13 +16,13 @@ import { RuntimeApiTargetMarker } from './components/RuntimeApiTargetMarker';
 import { WebDocumentTitle } from './components/WebDocumentTitle';
 import { GestureRoot } from './GestureRoot';
 import { AuthRouteGuard } from './guard/AuthRouteGuard';
-import { MemberNameAnimationProvider, RootHost } from './subsystems/hosts';
 import { AppOperationsHost } from './operations/AppOperationsHost';
 import { RootStack } from './RootStack';
 import { SessionBootstrap } from './session/SessionBootstrap';
 import { AccountSwitcherHost, LoginApprovalPlace } from './startup/deferredHosts';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
+import { MemberNameAnimationProvider, RootHost } from './subsystems/hosts';
 import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 

@@ -6,9 +6,9 @@ import { checkNavigationShape } from '@/core/telemetry/detectors';
 import { startPendingRevocationRetries } from '@/features/accounts';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
-import { startupModules } from './subsystems/startupModules';
 import { scheduleDeferredStartup } from './startup/deferredStartup';
 import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
+import { startupModules } from './subsystems/startupModules';
 
 const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
   state.isAuthenticated ? (state.user?.id ?? undefined) : undefined;
