@@ -6,8 +6,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { describeJoins } from '@/core/joins';
-
 const ROOT = __dirname;
 
 /** The stand-ins of the chat core and who puts the real part in place. */
@@ -36,37 +34,40 @@ function sourceFiles(folder: string): string[] {
 
 const files = sourceFiles(ROOT);
 
-describe('the joins of the chat core', () => {
-  beforeAll(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    for (const file of files) require(file);
-  });
+interface FoundJoin {
+  name: string;
+  get(): object;
+  describe(): { name: string; state: string; reason?: string };
+}
 
+const isJoin = (value: unknown): value is FoundJoin =>
+  typeof value === 'object' && value !== null && 'describe' in value && 'get' in value && 'bind' in value;
+
+/** The joins the chat core's modules export, each once. */
+function chatCoreJoins(): FoundJoin[] {
+  const found = new Map<string, FoundJoin>();
+  for (const file of files) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(file) as Record<string, unknown>;
+    for (const value of Object.values(module)) if (isJoin(value)) found.set(value.name, value);
+  }
+  return [...found.values()];
+}
+
+describe('the joins of the chat core', () => {
   it('are each on the real collaborator or on a listed stand-in', () => {
-    const joins = describeJoins();
+    const joins = chatCoreJoins().map((join) => join.describe());
     expect(joins.length).toBeGreaterThan(10);
-    const standIns = joins.filter((entry) => entry.state === 'stand-in');
     expect(joins.filter((entry) => entry.state === 'bound')).toEqual([]);
+    const standIns = joins.filter((entry) => entry.state === 'stand-in');
     expect(Object.fromEntries(standIns.map((entry) => [entry.name, WAITING[entry.name] ?? 'not listed']))).toEqual(WAITING);
     for (const entry of standIns) expect(entry.reason).toMatch(/\w+ \w+/);
   });
 
   it('load their real collaborators without failing', () => {
-    // Each module exports its joins; reading one through `get` loads what it reaches.
-    const loaded: string[] = [];
-    for (const file of files) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const module = require(file) as Record<string, unknown>;
-      for (const value of Object.values(module)) {
-        if (value && typeof value === 'object' && 'describe' in value && 'get' in value && 'bind' in value) {
-          const found = value as unknown as { name: string; get(): object; describe(): { state: string } };
-          if (found.describe().state !== 'real') continue;
-          expect(typeof found.get()).toBe('object');
-          loaded.push(found.name);
-        }
-      }
+    for (const join of chatCoreJoins()) {
+      if (join.describe().state === 'real') expect(typeof join.get()).toBe('object');
     }
-    expect(new Set(loaded)).toEqual(new Set(describeJoins().filter((entry) => entry.state === 'real').map((entry) => entry.name)));
   });
 
   it('use no other kind of late binding', () => {

@@ -13,7 +13,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { safeHttpRequestId } from '@/core/http/requestIds';
 import type { User } from '@/core/model/user';
-import { registerSessionEpochSource } from '@/core/storage';
+import { sessionEpochJoin } from '@/core/storage';
 import { reportError, reportHandledFailure } from '@/core/telemetry';
 
 import { migrateAuthPersist, sanitizeUserForPersist } from './auth/persistedUser';
@@ -291,7 +291,7 @@ export function isAuthSessionIdentityCurrent(
   return !!identity && identity.sessionEpoch === state.sessionEpoch && identity.userId === state.user?.id;
 }
 
-registerSessionEpochSource({
+sessionEpochJoin.bind({
   getEpoch: () => useAuthStore.getState().sessionEpoch,
   subscribe: (listener) =>
     useAuthStore.subscribe((state, previous) => {

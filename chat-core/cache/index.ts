@@ -4,13 +4,13 @@
  * never the authority: no operation throws, and without an open database reads answer empty and
  * writes do nothing.
  */
-import { registerChatDatabaseDirectoryLoader } from '@/core/storage/chatDatabaseLocation';
+import { chatDatabaseDirectoryJoin } from '@/core/storage/chatDatabaseLocation';
 import { getSqlEngine } from '@/platform/sqlite';
 
 /** Where the per-account database files lie (the SQL engine's default directory), or null. */
 export const CHAT_DATABASE_DIRECTORY: string | null = getSqlEngine()?.defaultDirectory() ?? null;
 
-registerChatDatabaseDirectoryLoader(async () => CHAT_DATABASE_DIRECTORY);
+chatDatabaseDirectoryJoin.bind({ load: async () => CHAT_DATABASE_DIRECTORY });
 
 export { dbFileName } from '@/core/storage/chatDatabaseLocation';
 export { closeChatLocalDb, initChatLocalDb } from './connection';

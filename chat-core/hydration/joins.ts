@@ -6,6 +6,8 @@
 import { createJoin, realCollaborator, standIn } from '@/core/joins';
 
 import { currentChatGeneration } from '../connection/generation';
+import { markLocalTimelinesRead } from '../loaders';
+import { restorePendingReadsBeforeSnapshot } from '../reads';
 
 export interface ViewerPrivacySettings {
   messageSelfDestructSec?: unknown;
@@ -24,18 +26,7 @@ export interface HydrationCollaborators {
 
 export const hydrationJoin = createJoin<HydrationCollaborators>(
   'chat hydration: generation, pending reads and history',
-  realCollaborator(() => {
-    // Loaded on first use: the read reports reach back into the connection, which hydrates.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const reads = require('../reads') as typeof import('../reads');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const loaders = require('../loaders') as typeof import('../loaders');
-    return {
-      currentChatGeneration,
-      restorePendingReadsBeforeSnapshot: reads.restorePendingReadsBeforeSnapshot,
-      markLocalTimelinesRead: loaders.markLocalTimelinesRead,
-    };
-  }),
+  realCollaborator(() => ({ currentChatGeneration, restorePendingReadsBeforeSnapshot, markLocalTimelinesRead })),
 );
 
 export interface PrivacySettingsSource {

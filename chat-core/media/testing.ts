@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { localPathOf } from '@/platform/imageProcessing/impl';
 import { buildMp4Header } from '@/platform/videoProcessing/mp4Header';
 
-import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { deviceIdsJoin, setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { isBackendAuthUser, normalizeUser, type User } from '@/core/model/user';
 import { API_PREFIX } from '@/devserver/server';
@@ -98,7 +98,7 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
   const devserver = await startDevserverHarness();
   const client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  registerDeviceIdProvider(async () => DEVICE_ID);
+  deviceIdsJoin.bind({ deviceId: async () => DEVICE_ID });
   installNodeFileReader();
   const { accessToken, refreshToken } = await registerAccount(devserver, { deviceId: DEVICE_ID });
   const record: unknown = (await devserver.api('/auth/me', { token: accessToken })).body.data;

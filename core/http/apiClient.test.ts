@@ -6,7 +6,7 @@ import { apiClient } from './apiClient';
 import { encodePathSegment } from './endpointPath';
 import { shouldCaptureFailure } from './failureReports';
 import { ApiError } from './failures';
-import { registerDeviceIdProvider } from './providers';
+import { deviceIdsJoin } from './providers';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
 import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
 
@@ -37,7 +37,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 describe('request headers', () => {
   it('sends the stored token, the device id and its own request id, whatever the caller adds', async () => {
     signIn('stored-token');
-    registerDeviceIdProvider(async () => 'device-7');
+    deviceIdsJoin.bind({ deviceId: async () => 'device-7' });
     harness.server.handle((_request, response) => sendJson(response, 200, envelope({ ok: true })));
 
     await apiClient('/auth/me', { headers: { 'X-Trace': 'a', 'x-REQUEST-id': 'mine' } });
@@ -57,7 +57,7 @@ describe('request headers', () => {
   });
 
   it('goes without a device id when the provider fails', async () => {
-    registerDeviceIdProvider(() => Promise.reject(new Error('keychain locked')));
+    deviceIdsJoin.bind({ deviceId: () => Promise.reject(new Error('keychain locked')) });
     harness.server.handle((_request, response) => sendJson(response, 200, envelope(1)));
     await expect(apiClient('/auth/me', { auth: false })).resolves.toBe(1);
     expect(harness.server.requests[0]!.headers['x-device-id']).toBeUndefined();

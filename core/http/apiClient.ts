@@ -1,6 +1,6 @@
 /**
  * `apiClient`, the app's only way to the REST backend: it shares identical GETs in flight, sends
- * one logical call (the GET road or one exchange), lets a 401 go through the authentication
+ * one logical call (a GET with its stall race, or one exchange), lets a 401 go through the authentication
  * retry, unwraps the envelope and reports what failed.
  */
 import { currentSessionEpoch } from './authSession';
@@ -9,7 +9,7 @@ import { assertSafeEndpoint } from './endpointPath';
 import { unwrapResponse } from './envelope';
 import { executeRequest, type ApiRequestOptions, type ExchangeResult } from './exchange';
 import { reportApiFailure } from './failureReports';
-import { sendGet } from './getRoad';
+import { sendGetWithStallRace } from './getWithStallRace';
 
 interface InflightEntry {
   promise: Promise<unknown>;
@@ -51,7 +51,7 @@ async function requestOnce(endpoint: string, options: ApiRequestOptions): Promis
   let reported = false;
   try {
     let result: ExchangeResult = isGet(options)
-      ? await sendGet({
+      ? await sendGetWithStallRace({
           endpoint,
           options,
           sameSession,

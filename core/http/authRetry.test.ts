@@ -5,7 +5,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { apiClient } from './apiClient';
 import { ApiError, createSessionChangedError, isDefinitiveAuthFailure } from './failures';
-import { registerStableDeviceIdProvider } from './providers';
+import { deviceIdsJoin } from './providers';
 import { refreshSessionAccessToken } from './tokenRefresh';
 import { sessionEpoch, signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
 import { envelope, realDelay, sendJson, until, type RecordedRequest } from './testing/scriptedServer';
@@ -64,7 +64,7 @@ async function diagnosticReasons(): Promise<string[]> {
 describe('a 401 refreshes the token once for all calls of the session', () => {
   it('answers five concurrent rejected calls with one refresh and five retries', async () => {
     const epoch = signIn('access-1', 'refresh-1');
-    registerStableDeviceIdProvider(async () => 'a1-stable');
+    deviceIdsJoin.bind({ stableDeviceId: async () => 'a1-stable' });
     scriptSession((response) => setTimeout(() => sendJson(response, 200, envelope({ ...NEW_PAIR, extra: 1 })), 30));
 
     const calls = [1, 2, 3, 4, 5].map((index) => apiClient(`/chat/conversations/c${index}/read`, { method: 'POST', body: {} }));
@@ -104,7 +104,7 @@ describe('a 401 refreshes the token once for all calls of the session', () => {
   it('sends the refresh without a stable device id when the device takes longer than a second', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     signIn('access-1', 'refresh-1');
-    registerStableDeviceIdProvider(() => new Promise(() => undefined));
+    deviceIdsJoin.bind({ stableDeviceId: () => new Promise(() => undefined) });
     scriptSession();
     const call = apiClient('/auth/me');
     await harness.server.waitForRequests(1);

@@ -14,7 +14,8 @@ import {
 import { currentSessionEpoch, readStoredAccessToken } from './authSession';
 import { awaitUnderSignal, isEnvelope, isSuccessStatus, readPayload } from './envelope';
 import { ApiError, createApiError, isAbortError } from './failures';
-import { getApiBaseUrl, getDeviceIdProvider, getFreshConnectionTransport, getRequestTraceHooks } from './providers';
+import { freshConnectionJoin } from './freshConnection';
+import { deviceIdsJoin, getApiBaseUrl, requestTraceJoin } from './providers';
 import { createHttpRequestId, diagnosticNow, safeHttpRequestId } from './requestIds';
 import { safeHttpEndpoint } from './routeTemplates';
 
@@ -125,10 +126,8 @@ function buildHeaders(
 }
 
 async function readDeviceId(): Promise<string | null> {
-  const provider = getDeviceIdProvider();
-  if (!provider) return null;
   try {
-    const id = await provider();
+    const id = await deviceIdsJoin.get().deviceId();
     return typeof id === 'string' && id !== '' ? id : null;
   } catch {
     return null;
@@ -200,24 +199,24 @@ export async function executeRequest(
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
   if (exchange.stallCheckMs !== undefined) {
     stallTimer = setTimeout(() => {
-      const hooks = getRequestTraceHooks();
-      if (!hooks || controller.signal.aborted) return;
+      if (controller.signal.aborted) return;
       // Headers in hand (or seen by the trace) mean the body is on its way: not a stall.
       if (stage === 'reading-body') return;
-      let receiving: boolean;
+      let receiving: boolean | undefined;
       try {
-        receiving = hooks.isReceiving(clientRequestId);
+        receiving = requestTraceJoin.get().isReceiving(clientRequestId);
       } catch {
         return;
       }
-      if (receiving) return;
+      // Only an exchange the trace sees without its headers is stalled.
+      if (receiving !== false) return;
       stalled = true;
       safely(() => exchange.onStalled?.());
     }, exchange.stallCheckMs);
   }
 
-  const hooks = getRequestTraceHooks();
-  safely(() => hooks?.begin(clientRequestId));
+  const hooks = requestTraceJoin.get();
+  safely(() => hooks.begin(clientRequestId));
 
   let status: number | undefined;
   let metricStatus = 0;
@@ -237,14 +236,13 @@ export async function executeRequest(
 
     let response: HttpTransportResponse;
     try {
-      const freshConnection = getFreshConnectionTransport();
-      const sending =
-        exchange.transport === 'fresh-connection' &&
-        freshConnection &&
-        method.toUpperCase() === 'GET' &&
-        body === undefined
-          ? freshConnection(url, headers, timeoutMs)
-          : sendHttpRequest({ url, method, headers, body, signal: controller.signal });
+      const freshConnection =
+        exchange.transport === 'fresh-connection' && method.toUpperCase() === 'GET' && body === undefined
+          ? freshConnectionJoin.get().transport()
+          : null;
+      const sending = freshConnection
+        ? freshConnection(url, headers, timeoutMs)
+        : sendHttpRequest({ url, method, headers, body, signal: controller.signal });
       response = await awaitUnderSignal(sending, controller.signal);
     } catch (error) {
       if (isAbortError(error) || controller.signal.aborted) {
@@ -289,7 +287,7 @@ export async function executeRequest(
 
   const durationMs = Math.max(0, Math.round(diagnosticNow() - startedAt));
   const wantDiagnostics = failure instanceof ApiError && failure.status === 0;
-  const trace = safely(() => hooks?.finish(clientRequestId, wantDiagnostics));
+  const trace = safely(() => hooks.finish(clientRequestId, wantDiagnostics));
   if (failure instanceof ApiError) {
     failure.requestId = requestId;
     failure.clientRequestId = clientRequestId;

@@ -1,6 +1,6 @@
 /**
  * The HTTP client and everything around it: the request pipeline, the token refresh, the request
- * trace, reachability, retry and idempotency helpers, and what the root layout registers.
+ * trace, reachability, retry and idempotency helpers, and the joins the root layout binds.
  */
 export { apiClient } from './apiClient';
 export type { ApiRequestOptions } from './exchange';
@@ -9,21 +9,10 @@ export { refreshSessionAccessToken } from './tokenRefresh';
 export { encodePathSegment } from './endpointPath';
 export { createHttpRequestId, diagnosticNow, safeHttpRequestId } from './requestIds';
 export { fetchCountEndpoint } from './count';
-export {
-  registerDeviceIdProvider,
-  registerFreshConnectionTransport,
-  registerRequestTraceHooks,
-  registerStableDeviceIdProvider,
-  type DeviceIdProvider,
-  type FreshConnectionTransport,
-  type LogoutHandlerContext,
-  type RequestTraceHooks,
-  type SessionClearDetails,
-  type SessionHandlers,
-} from './providers';
-export { registerSessionHandlers } from './sessionRoutines';
+export { deviceIdsJoin, requestTraceJoin, type DeviceIds, type RequestTraceHooks } from './providers';
+export { sessionRoutinesJoin, type SessionClearDetails, type SessionHandlers } from './sessionRoutines';
 export { createRequestTraceHooks, type RequestTraceDependencies } from './requestTrace';
-export { createFreshConnectionTransport } from './freshConnection';
+export { freshConnectionJoin, type FreshConnection, type FreshConnectionTransport } from './freshConnection';
 export { probeBackendReachable } from './reachability';
 export { useNetworkStatus } from './useNetworkStatus';
 export { retry, shouldRetryByDefault, type RetryOptions } from './retry';

@@ -1,119 +1,52 @@
 /**
- * What the root layout hands the HTTP client at start-up, and the test-only API address. Each
- * registration replaces the one before; until one is made the client goes without it.
+ * What the HTTP client takes from the layers above it, which the root layout binds at start-up:
+ * the device ids of the accounts layer and the request trace over the platform's request object.
+ * Also the test-only API address.
  */
-import type { HttpTransportResponse } from '@/platform/httpTransport';
+import { createJoin, standIn } from '@/core/joins';
 
 import { API_URL } from './config';
 
-/** Resolves to an id, or null when there is none; a rejection counts as null. */
-export type DeviceIdProvider = () => Promise<string | null>;
+/** The ids of this device that the accounts layer keeps. Each resolves to null when there is none; a rejection counts as null. */
+export interface DeviceIds {
+  /** The id sent with every request as X-Device-Id. */
+  deviceId(): Promise<string | null>;
+  /** The id that outlives a reinstall, sent with a token refresh. */
+  stableDeviceId(): Promise<string | null>;
+}
 
-/** A GET on a connection of its own; it cannot be cancelled. */
-export type FreshConnectionTransport = (
-  url: string,
-  headers: Record<string, string>,
-  timeoutMs: number,
-) => Promise<HttpTransportResponse>;
+export const deviceIdsJoin = createJoin<DeviceIds>(
+  'http client: device ids',
+  standIn('the device ids belong to the accounts layer, which binds them at start-up; until then no request carries one', {
+    deviceId: async () => null,
+    stableDeviceId: async () => null,
+  }),
+);
 
 export interface RequestTraceHooks {
   begin(requestId: string): void;
-  /** True while the response headers have arrived and the body is still coming. */
-  isReceiving(requestId: string): boolean;
+  /**
+   * True while the response headers have arrived and the body is still coming; undefined when
+   * the exchange cannot be seen, which never counts as a stall.
+   */
+  isReceiving(requestId: string): boolean | undefined;
   /** Ends the exchange; returns its diagnostics when they are wanted and it was begun. */
   finish(requestId: string, wantDiagnostics: boolean): Record<string, unknown> | undefined;
 }
 
-/** What a forced sign-out tells the session routine; it keeps the facts in their allowed form. */
-export interface SessionClearDetails {
-  reason?: string;
-  userInitiated?: boolean;
-  preserveLoading?: boolean;
-  preserveComposerDrafts?: boolean;
-  endpointPath?: unknown;
-  method?: unknown;
-  status?: unknown;
-  requestId?: unknown;
-  clientRequestId?: unknown;
-  initialRequestId?: unknown;
-  failureKind?: unknown;
-  responseShape?: unknown;
-  responseHasAccessToken?: unknown;
-  responseHasRefreshToken?: unknown;
-}
-
-export interface LogoutHandlerContext {
-  sessionEpoch: number;
-  isCurrent(): boolean;
-}
-
-/** The session routines of the accounts layer that the client calls. */
-export interface SessionHandlers {
-  /** Ends the session of `sessionEpoch` on the device (the current one when absent). */
-  clearLocalSession(sessionEpoch?: number, details?: SessionClearDetails): Promise<void>;
-  /** Records a session diagnostic and returns its id. */
-  recordSessionDiagnostic(reason: string, context: Record<string, unknown>): string | null | undefined;
-  /** Adds a handler that every clearing of the local session runs; returns its removal. */
-  registerLogoutHandler(handler: (context: LogoutHandlerContext) => void | Promise<void>): () => void;
-}
-
-interface Registrations {
-  deviceId: DeviceIdProvider | null;
-  stableDeviceId: DeviceIdProvider | null;
-  freshConnection: FreshConnectionTransport | null;
-  traceHooks: RequestTraceHooks | null;
-  session: SessionHandlers | null;
-}
-
-const registrations: Registrations = {
-  deviceId: null,
-  stableDeviceId: null,
-  freshConnection: null,
-  traceHooks: null,
-  session: null,
-};
+export const requestTraceJoin = createJoin<RequestTraceHooks>(
+  'http client: request trace',
+  standIn(
+    'the trace follows the platform request object with the clock the start-up shares with its stall detector, and the root layout binds it; until then no exchange is traced and no GET is taken for stalled',
+    {
+      begin: () => undefined,
+      isReceiving: () => undefined,
+      finish: () => undefined,
+    },
+  ),
+);
 
 let apiUrlOverride: string | null = null;
-
-export function registerDeviceIdProvider(provider: DeviceIdProvider | null): void {
-  registrations.deviceId = provider;
-}
-
-export function registerStableDeviceIdProvider(provider: DeviceIdProvider | null): void {
-  registrations.stableDeviceId = provider;
-}
-
-export function registerFreshConnectionTransport(transport: FreshConnectionTransport | null): void {
-  registrations.freshConnection = transport;
-}
-
-export function registerRequestTraceHooks(hooks: RequestTraceHooks | null): void {
-  registrations.traceHooks = hooks;
-}
-
-export function setSessionHandlerRegistration(handlers: SessionHandlers | null): void {
-  registrations.session = handlers;
-}
-
-export function getDeviceIdProvider(): DeviceIdProvider | null {
-  return registrations.deviceId;
-}
-
-export function getStableDeviceIdProvider(): DeviceIdProvider | null {
-  return registrations.stableDeviceId;
-}
-
-export function getFreshConnectionTransport(): FreshConnectionTransport | null {
-  return registrations.freshConnection;
-}
-
-export function getRequestTraceHooks(): RequestTraceHooks | null {
-  return registrations.traceHooks;
-}
-
-export function getSessionHandlers(): SessionHandlers | null {
-  return registrations.session;
-}
 
 /** The API base URL every endpoint is appended to. */
 export function getApiBaseUrl(): string {

@@ -1,20 +1,12 @@
 /**
- * The start-up registrations exactly as the root layout makes them, with the session routines the
- * client loads itself: the device id reaches every request and a session clear resets the client.
+ * The client's joins bound exactly as the root layout binds them, with the session routines and the
+ * fresh-connection transport it loads itself: the device id reaches every request and a session
+ * clear resets the client.
  */
 import { clearLocalSession, getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
-import {
-  apiClient,
-  createFreshConnectionTransport,
-  createRequestTraceHooks,
-  diagnosticNow,
-  registerDeviceIdProvider,
-  registerFreshConnectionTransport,
-  registerRequestTraceHooks,
-  registerStableDeviceIdProvider,
-} from '.';
+import { apiClient, createRequestTraceHooks, deviceIdsJoin, diagnosticNow, requestTraceJoin } from '.';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
 import { envelope, sendJson } from './testing/scriptedServer';
 
@@ -22,10 +14,8 @@ let harness: ClientHarness;
 
 beforeEach(async () => {
   harness = await startClientHarness();
-  registerDeviceIdProvider(getDeviceId);
-  registerStableDeviceIdProvider(getStableDeviceId);
-  registerFreshConnectionTransport(createFreshConnectionTransport());
-  registerRequestTraceHooks(
+  deviceIdsJoin.bind({ deviceId: getDeviceId, stableDeviceId: getStableDeviceId });
+  requestTraceJoin.bind(
     createRequestTraceHooks({
       now: diagnosticNow,
       getAppState,

@@ -1,25 +1,48 @@
 /**
- * The session routines the client calls on a forced sign-out: the one local-session clearing, the
- * session diagnostics and the logout handlers, which sit beside the authentication store. They come
- * with loading the client, so a process that never mounts the app (a background task, a tool, a
- * test) still ends a revoked session completely. Tests may put other routines in their place.
+ * The session routines the client calls on a forced sign-out: the one local-session clearing and
+ * the session diagnostics, which sit beside the authentication store. They come with loading the
+ * client, and so does the client's own logout handler, so a process that never mounts the app (a
+ * background task, a tool, a test) still ends a revoked session completely. Tests may bind others.
  */
+import { createJoin, realCollaborator } from '@/core/joins';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 import { recordSessionDiagnostic } from '@/stores/auth/sessionDiagnostics';
 
 import { resetFailureReports } from './failureReports';
-import { getSessionHandlers, setSessionHandlerRegistration, type SessionClearDetails, type SessionHandlers } from './providers';
 import { forgetSharedRefresh } from './refreshSlot';
 
-/** The routines of the accounts layer, used whenever no other set is registered. */
-export const DEFAULT_SESSION_HANDLERS: SessionHandlers = {
-  clearLocalSession,
-  recordSessionDiagnostic,
-  registerLogoutHandler,
-};
+/** What a forced sign-out tells the session routine; it keeps the facts in their allowed form. */
+export interface SessionClearDetails {
+  reason?: string;
+  userInitiated?: boolean;
+  preserveLoading?: boolean;
+  preserveComposerDrafts?: boolean;
+  endpointPath?: unknown;
+  method?: unknown;
+  status?: unknown;
+  requestId?: unknown;
+  clientRequestId?: unknown;
+  initialRequestId?: unknown;
+  failureKind?: unknown;
+  responseShape?: unknown;
+  responseHasAccessToken?: unknown;
+  responseHasRefreshToken?: unknown;
+}
 
-let removeLogoutHandler: (() => void) | null = null;
+/** The session routines of the accounts layer that the client calls. */
+export interface SessionHandlers {
+  /** Ends the session of `sessionEpoch` on the device (the current one when absent). */
+  clearLocalSession(sessionEpoch?: number, details?: SessionClearDetails): Promise<void>;
+  /** Records a session diagnostic and returns its id. */
+  recordSessionDiagnostic(reason: string, context: Record<string, unknown>): string | null | undefined;
+}
+
+export const sessionRoutinesJoin = createJoin<SessionHandlers>(
+  'http client: session routines',
+  realCollaborator(() => ({ clearLocalSession, recordSessionDiagnostic })),
+);
+
 /**
  * The epoch whose clearing has begun. The store still holds it while the logout handlers run, but
  * its session is over: a handler's own request must not refresh it, since that refresh would wait
@@ -38,31 +61,24 @@ export function resetHttpClientSessionState(): void {
   forgetSharedRefresh();
 }
 
-/**
- * Puts `clearLocalSession`, `recordSessionDiagnostic` and `registerLogoutHandler` in place; the
- * client adds its own logout handler through the last. `null` puts the default routines back.
- */
-export function registerSessionHandlers(handlers: SessionHandlers | null): void {
-  removeLogoutHandler?.();
+registerLogoutHandler((context) => {
+  endingEpoch = context.sessionEpoch;
+  resetHttpClientSessionState();
+});
+
+/** Forgets which session was ending (tests, between them). */
+export function forgetEndingSessionForTests(): void {
   endingEpoch = null;
-  const active = handlers ?? DEFAULT_SESSION_HANDLERS;
-  setSessionHandlerRegistration(active);
-  removeLogoutHandler = active.registerLogoutHandler((context) => {
-    endingEpoch = context.sessionEpoch;
-    resetHttpClientSessionState();
-  });
 }
 
-registerSessionHandlers(null);
-
 export async function clearSessionFor(sessionEpoch: number, details: SessionClearDetails): Promise<void> {
-  await getSessionHandlers()!.clearLocalSession(sessionEpoch, details);
+  await sessionRoutinesJoin.get().clearLocalSession(sessionEpoch, details);
 }
 
 /** The id of the recorded diagnostic, or undefined when none could be recorded. */
 export function recordDiagnostic(reason: string, context: Record<string, unknown>): string | undefined {
   try {
-    const id = getSessionHandlers()!.recordSessionDiagnostic(reason, context);
+    const id = sessionRoutinesJoin.get().recordSessionDiagnostic(reason, context);
     return typeof id === 'string' ? id : undefined;
   } catch {
     return undefined;

@@ -10,7 +10,7 @@ import { currentSessionEpoch, readAuthSnapshot, readSessionFacts, storeRefreshAt
 import { unwrapResponse } from './envelope';
 import { executeRequest } from './exchange';
 import { ApiError, createApiError, createSessionChangedError, isDefinitiveAuthFailure } from './failures';
-import { getStableDeviceIdProvider } from './providers';
+import { deviceIdsJoin } from './providers';
 import { fillRefreshSlot, leaveRefreshSlot, readRefreshSlot, type RefreshSlotEntry } from './refreshSlot';
 import { createHttpRequestId, safeHttpRequestId } from './requestIds';
 import { clearSessionFor, isSessionEnding, recordDiagnostic } from './sessionRoutines';
@@ -58,14 +58,13 @@ function checkEpoch(epoch: number): void {
 }
 
 async function readStableDeviceId(): Promise<string | null> {
-  const provider = getStableDeviceIdProvider();
-  if (!provider) return null;
+  const { stableDeviceId } = deviceIdsJoin.get();
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const timeout = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), STABLE_DEVICE_ID_WAIT_MS);
     });
-    const id = await Promise.race([Promise.resolve().then(provider), timeout]);
+    const id = await Promise.race([Promise.resolve().then(stableDeviceId), timeout]);
     return typeof id === 'string' && id !== '' ? id : null;
   } catch {
     return null;

@@ -1,3 +1,4 @@
+import { createJoin, realCollaborator } from '@/core/joins';
 import { loadFileSystem } from '@/platform/files';
 
 /** The beginning of every account's chat database file name. */
@@ -11,23 +12,21 @@ export function dbFileName(accountId: string): string {
   return `${CHAT_DATABASE_FILE_PREFIX}${accountId}.db`;
 }
 
-type DirectoryLoader = () => Promise<string | null | undefined>;
-
-// Until the chat database module registers its own, the engine's default directory of the
-// platform stands for CHAT_DATABASE_DIRECTORY.
-const platformDefault: DirectoryLoader = async () => (await loadFileSystem()).databaseDirectory();
-
-let loader: DirectoryLoader = platformDefault;
+export interface ChatDatabaseDirectory {
+  /** Where the per-account chat databases lie, or null (or undefined) when unknown. */
+  load(): Promise<string | null | undefined>;
+}
 
 /**
- * Registers how CHAT_DATABASE_DIRECTORY is found (the chat database module, loaded on first use);
- * `null` goes back to the platform's default database directory.
+ * How CHAT_DATABASE_DIRECTORY is found: the platform's default database directory, which is the
+ * SQL engine's; the chat database module binds its own answer when it loads.
  */
-export function registerChatDatabaseDirectoryLoader(next: DirectoryLoader | null): void {
-  loader = next ?? platformDefault;
-}
+export const chatDatabaseDirectoryJoin = createJoin<ChatDatabaseDirectory>(
+  'storage: chat database directory',
+  realCollaborator(() => ({ load: async () => (await loadFileSystem()).databaseDirectory() })),
+);
 
 /** CHAT_DATABASE_DIRECTORY: where the per-account chat databases lie, or null when unknown. */
 export async function loadChatDatabaseDirectory(): Promise<string | null> {
-  return (await loader()) ?? null;
+  return (await chatDatabaseDirectoryJoin.get().load()) ?? null;
 }

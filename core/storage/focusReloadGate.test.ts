@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { registerSessionEpochSource, useFocusReloadGate, type SessionEpochSource } from './index';
+import { sessionEpochJoin, useFocusReloadGate, type SessionEpochSource } from './index';
 import { createWriteMarker } from './writeMarker';
 
 function epochSource(initial = 0): SessionEpochSource & { bump(): void } {
@@ -27,10 +27,9 @@ beforeEach(() => {
   now = LOAD_AT;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   session = epochSource();
-  registerSessionEpochSource(session);
+  sessionEpochJoin.bind(session);
 });
 afterEach(() => {
-  registerSessionEpochSource(null);
   jest.restoreAllMocks();
 });
 

@@ -48,7 +48,7 @@ export {
 } from './focusReloadGate';
 export {
   getSessionEpoch,
-  registerSessionEpochSource,
+  sessionEpochJoin,
   useSessionEpoch,
   type SessionEpochSource,
 } from './sessionEpochSource';
@@ -61,8 +61,9 @@ export { formatCacheSize } from './formatCacheSize';
 export { registerRetainedCachePaths, type RetainedPathsProvider } from './cacheRetention';
 export {
   CHAT_DATABASE_FILE_PATTERN,
+  chatDatabaseDirectoryJoin,
   dbFileName,
   loadChatDatabaseDirectory,
-  registerChatDatabaseDirectoryLoader,
+  type ChatDatabaseDirectory,
 } from './chatDatabaseLocation';
 export { KEPT_CACHE_ENTRY_NAMES, LEGACY_IM_FOLDER } from './storageDirectories';

@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import { createJoin, standIn } from '@/core/joins';
+
 /**
  * Where the page snapshot helpers learn the session epoch (raised by every sign-in, sign-out and
- * account switch). The authentication store registers itself here; until then the epoch is 0.
+ * account switch): the authentication store's, which sits above this folder and binds itself here
+ * when it loads.
  */
 export interface SessionEpochSource {
   getEpoch(): number;
@@ -10,35 +13,20 @@ export interface SessionEpochSource {
   subscribe(listener: () => void): () => void;
 }
 
-const NO_SESSION_SOURCE: SessionEpochSource = {
-  getEpoch: () => 0,
-  subscribe: () => () => undefined,
-};
-
-let source: SessionEpochSource = NO_SESSION_SOURCE;
-// Each listener with the function that stops its subscription to the current source.
-const subscriptions = new Map<() => void, () => void>();
-
-/** Registers the session epoch's source, replacing the one before; `null` removes it. */
-export function registerSessionEpochSource(next: SessionEpochSource | null): void {
-  for (const stop of subscriptions.values()) stop();
-  source = next ?? NO_SESSION_SOURCE;
-  for (const listener of [...subscriptions.keys()]) {
-    subscriptions.set(listener, source.subscribe(listener));
-    listener();
-  }
-}
+export const sessionEpochJoin = createJoin<SessionEpochSource>(
+  'storage: session epoch',
+  standIn('the authentication store binds its epoch when it loads; until then there is no session and the epoch stays 0', {
+    getEpoch: () => 0,
+    subscribe: () => () => undefined,
+  }),
+);
 
 export function getSessionEpoch(): number {
-  return source.getEpoch();
+  return sessionEpochJoin.get().getEpoch();
 }
 
 function subscribe(listener: () => void): () => void {
-  subscriptions.set(listener, source.subscribe(listener));
-  return () => {
-    subscriptions.get(listener)?.();
-    subscriptions.delete(listener);
-  };
+  return sessionEpochJoin.get().subscribe(listener);
 }
 
 /** The session epoch, drawing the component again when it changes. */

@@ -6,6 +6,7 @@ import { FileSystemUnavailableError, setFileSystem, UNAVAILABLE_FILE_SYSTEM } fr
 import { createAppFolders, createNodeFileSystem, type NodeFolders } from '@/platform/files/impl';
 
 import {
+  chatDatabaseDirectoryJoin,
   clearAppCache,
   clearLegacyImData,
   dbFileName,
@@ -15,7 +16,6 @@ import {
   getPageSnapshotRevision,
   getPageSnapshotStorageUsage,
   openFreshStorageForTests,
-  registerChatDatabaseDirectoryLoader,
   registerRetainedCachePaths,
   resetStorageForTests,
   writePageSnapshot,
@@ -44,7 +44,6 @@ afterEach(() => {
   for (const stop of registrations) stop();
   registrations = [];
   rmSync(root, { recursive: true, force: true });
-  registerChatDatabaseDirectoryLoader(null);
 });
 
 describe('formatCacheSize', () => {
@@ -121,7 +120,7 @@ describe('measuring', () => {
   });
 
   it('a chat database directory that cannot be found counts 0', async () => {
-    registerChatDatabaseDirectoryLoader(() => Promise.reject(new Error('module failed to load')));
+    chatDatabaseDirectoryJoin.bind({ load: () => Promise.reject(new Error('module failed to load')) });
     await expect(getAppStorageUsage()).resolves.toMatchObject({ chatBytes: 0 });
   });
 

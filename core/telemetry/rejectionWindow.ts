@@ -1,7 +1,7 @@
 /**
  * The one window in which unhandled promise rejections may be reported. The app's own rejection
  * tracker and the crash-reporting client's error hook both ask it, so a rejection counted by one
- * road is refused by the other and a failing loop cannot flood the crash-report service.
+ * of them is refused by the other and a failing loop cannot flood the crash-report service.
  */
 
 export const REJECTION_WINDOW_MS = 60_000;

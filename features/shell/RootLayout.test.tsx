@@ -2,14 +2,14 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { useAuthStore } from '@/stores/authStore';
 
-import { registerRootHost } from './neighbours/hosts';
+import { rootHostsJoin } from './subsystems/hosts';
 import { labelledScreen, leaveStorageOfPreviousProcess, STARTUP_ROUTES, withStartupHarness } from './testing/startupFixture';
 
 const harness = withStartupHarness();
 
 describe('the start of the app without a stored session', () => {
   it('waits with no host mounted, then opens the login screen', async () => {
-    registerRootHost('callInvite', labelledScreen('call invite host'));
+    rootHostsJoin.bind({ hosts: { callInvite: labelledScreen('call invite host') } });
     await leaveStorageOfPreviousProcess();
     renderRouter(STARTUP_ROUTES, { initialUrl: '/' });
     // The first frame: the guard waits and nothing inside it exists yet.

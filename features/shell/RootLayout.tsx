@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { E2E_TARGET_MARKER_ENABLED, RUNTIME_API_TARGET_ID } from '@/core/http/config';
 import { wrapWithSentry } from '@/core/telemetry';
 import { CommitStormTouchBoundary } from '@/core/telemetry/detectors';
+import { LoginSecurityCodeGate } from '@/features/accounts';
 import { installAlertBridge } from '@/ui/dialogs/alertBridge';
 import { AppDialogHost } from '@/ui/dialogs/AppDialogHost';
 import { TopNoticeHost } from '@/ui/notices/TopNoticeHost';
@@ -15,21 +16,16 @@ import { RuntimeApiTargetMarker } from './components/RuntimeApiTargetMarker';
 import { WebDocumentTitle } from './components/WebDocumentTitle';
 import { GestureRoot } from './GestureRoot';
 import { AuthRouteGuard } from './guard/AuthRouteGuard';
-import { MemberNameAnimationProvider, RootHost } from './neighbours/hosts';
 import { AppOperationsHost } from './operations/AppOperationsHost';
 import { RootStack } from './RootStack';
 import { SessionBootstrap } from './session/SessionBootstrap';
-import { installAccountHosts } from './startup/accountHosts';
-import { installChatTransport } from './startup/chatTransport';
+import { AccountSwitcherHost, LoginApprovalPlace } from './startup/deferredHosts';
 import { registerStartupHooks } from './startup/ensureStartupBootstrap';
 import { runModuleStartup } from './startup/moduleStartup';
+import { MemberNameAnimationProvider, RootHost } from './subsystems/hosts';
 import { AppUpdateHost } from './updates/AppUpdateHost';
 import { useRootLayoutEffects } from './useRootLayoutEffects';
 
-// The chat transport is registered before the start-up starts its watchdog; the chat core behind
-// it loads with the first session.
-installChatTransport();
-installAccountHosts();
 runModuleStartup(router);
 registerStartupHooks({ installAlertBridge });
 
@@ -62,9 +58,9 @@ function RootLayout() {
                     <RootHost place="pushNotificationRoute" />
                     <RootHost place="pushNotificationToken" />
                     <RootHost place="callInvite" />
-                    <RootHost place="loginApproval" />
-                    <RootHost place="accountSwitcher" />
-                    <RootHost place="loginSecurityCode" />
+                    <LoginApprovalPlace />
+                    <AccountSwitcherHost />
+                    <LoginSecurityCodeGate />
                     <AppDialogHost />
                     {Platform.OS === 'web' ? <WebDocumentTitle /> : null}
                   </View>

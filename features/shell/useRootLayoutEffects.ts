@@ -3,12 +3,12 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { registerSentryNavigationContainer, setSentryRoute, setSentryUserId } from '@/core/telemetry';
 import { checkNavigationShape } from '@/core/telemetry/detectors';
+import { startPendingRevocationRetries } from '@/features/accounts';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
-import { startupModules } from './neighbours/startupModules';
-import { startAccountRetries } from './startup/accountHosts';
 import { scheduleDeferredStartup } from './startup/deferredStartup';
 import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
+import { startupModules } from './subsystems/startupModules';
 
 const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
   state.isAuthenticated ? (state.user?.id ?? undefined) : undefined;
@@ -54,7 +54,8 @@ export function useRootLayoutEffects(): void {
   }, [navigation]);
 
   useEffect(() => {
-    void ensureStartupBootstrap().then(startAccountRetries);
+    // The pending revocations wait in the encrypted store, which the start-up opens.
+    void ensureStartupBootstrap().then(() => startPendingRevocationRetries());
     return scheduleDeferredStartup();
   }, []);
 }

@@ -11,15 +11,10 @@ import { createMemoryPlainKeyValueStore, setPlainKeyValueStore } from '@/platfor
 import { resetSessionDiagnosticsForTests } from '@/stores/auth/sessionDiagnostics';
 import { useAuthStore } from '@/stores/authStore';
 
-import {
-  registerDeviceIdProvider,
-  registerFreshConnectionTransport,
-  registerRequestTraceHooks,
-  registerStableDeviceIdProvider,
-  setApiBaseUrlForTesting,
-} from '../providers';
+import { freshConnectionJoin } from '../freshConnection';
+import { deviceIdsJoin, requestTraceJoin, setApiBaseUrlForTesting } from '../providers';
 import { resetReachabilityForTesting } from '../reachability';
-import { registerSessionHandlers, resetHttpClientSessionState } from '../sessionRoutines';
+import { forgetEndingSessionForTests, resetHttpClientSessionState, sessionRoutinesJoin } from '../sessionRoutines';
 import { startScriptedServer, type ScriptedHandler, type ScriptedServer } from './scriptedServer';
 
 const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
@@ -66,11 +61,9 @@ export async function startClientHarness(handler?: ScriptedHandler): Promise<Cli
         .filter((call) => call.name === 'api.request.duration')
         .map((call) => ({ value: call.value, attributes: call.options.attributes })),
     close: async () => {
-      registerSessionHandlers(null);
-      registerDeviceIdProvider(null);
-      registerStableDeviceIdProvider(null);
-      registerFreshConnectionTransport(null);
-      registerRequestTraceHooks(null);
+      // Also done after every test (jest/setup.ts); here too for a harness closed within one.
+      for (const join of [sessionRoutinesJoin, deviceIdsJoin, freshConnectionJoin, requestTraceJoin]) join.reset();
+      forgetEndingSessionForTests();
       setApiBaseUrlForTesting(null);
       resetHttpClientSessionState();
       resetReachabilityForTesting();

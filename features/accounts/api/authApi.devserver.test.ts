@@ -3,7 +3,7 @@
  * what the devserver reads, and what it answers (tokens, users, login challenges, security
  * question keys) is what the app accepts.
  */
-import { registerDeviceIdProvider, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { deviceIdsJoin, setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { ApiError } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  registerDeviceIdProvider(async () => 'client-device');
+  deviceIdsJoin.bind({ deviceId: async () => 'client-device' });
 });
 
 afterEach(async () => {
@@ -77,7 +77,7 @@ describe('the client against the devserver', () => {
         { questionKey: 'birthCity', answer: 'Porto' },
       ],
     });
-    registerDeviceIdProvider(async () => 'second-client-device');
+    deviceIdsJoin.bind({ deviceId: async () => 'second-client-device' });
     const result = await login({ identifier: 'challenged@example.test', password: 'secret-1' });
     if (result.kind !== 'deviceVerification') throw new Error(`expected a challenge, got ${result.kind}`);
     expect(result.challenge).toEqual({ id: expect.any(String), expiresAt: expect.any(String), securityCodeAvailable: false, recoveryAvailableAt: null });

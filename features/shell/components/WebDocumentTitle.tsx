@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { APP_WEB_TITLE } from '@/core/app';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 
-import { badgeSources } from '../neighbours/badges';
+import { badgeSources } from '../subsystems/badges';
 
 /** The browser tab's title, with the unread messages in front while there are any. */
 export function webDocumentTitle(unread: number): string {

@@ -6,9 +6,9 @@ import { startClientHarness, type ClientHarness } from '@/core/http/testing/clie
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
-import { registerAssistantServices, type AssistantBootstrap } from '../neighbours/assistant';
-import { EMPTY_TAB_BADGES, registerBadgeSources, type TabBadgeCounters } from '../neighbours/badges';
-import { registerChatTransport } from '../neighbours/chat';
+import { assistantJoin, type AssistantBootstrap } from '../subsystems/assistant';
+import { badgeSourcesJoin, EMPTY_TAB_BADGES, type TabBadgeCounters } from '../subsystems/badges';
+import { chatTransportJoin } from '../subsystems/chat';
 import { labelledScreen } from '../testing/labelledScreen';
 import ExploreScreen from './ExploreScreen';
 import { TILE_DECOR } from './tileArt';
@@ -34,10 +34,12 @@ function bootstrap(direct: boolean): AssistantBootstrap {
 /** An assistant whose every bootstrap fetch waits until the test answers it; the answers, in order. */
 function pendingAssistant(): ((value: AssistantBootstrap) => void)[] {
   const fetches: ((value: AssistantBootstrap) => void)[] = [];
-  registerAssistantServices({
-    fetchAssistantBootstrap: () => new Promise((resolve) => fetches.push(resolve)),
-    opensAssistantChatDirectly: (value) => !value.capabilities.infoSubscriptions,
-    getAssistantChatHref: () => '/(tabs)/explore/chat-detail',
+  assistantJoin.bind({
+    services: {
+      fetchAssistantBootstrap: () => new Promise((resolve) => fetches.push(resolve)),
+      opensAssistantChatDirectly: (value) => !value.capabilities.infoSubscriptions,
+      getAssistantChatHref: () => '/(tabs)/explore/chat-detail',
+    },
   });
   return fetches;
 }
@@ -46,7 +48,7 @@ beforeEach(async () => {
   harness = await startClientHarness();
   await i18n.changeLanguage('en');
   badges = create<TabBadgeCounters>()(() => ({ ...EMPTY_TAB_BADGES }));
-  registerBadgeSources({ tabBadges: badges });
+  badgeSourcesJoin.bind({ tabBadges: badges });
 });
 
 afterEach(async () => {
@@ -120,7 +122,7 @@ describe('the explore hub', () => {
   it('opens the assistant from the bootstrap fetched on focus, once for two quick presses', async () => {
     const merged: unknown[] = [];
     const fetches = pendingAssistant();
-    registerChatTransport({ mergeConversationSnapshot: (conversation) => merged.push(conversation) });
+    chatTransportJoin.bind({ mergeConversationSnapshot: (conversation) => merged.push(conversation) });
     renderRouter(ROUTES, { initialUrl: '/' });
     const tile = await screen.findByTestId('veltrio.explore.assistant-entry');
     expect(fetches).toHaveLength(1); // the prefetch of the focus

@@ -13,9 +13,9 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Gradients, Spacing, Typography, useTheme } from '@/ui/theme';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 
-import { assistantServices } from '../neighbours/assistant';
-import { badgeSources } from '../neighbours/badges';
-import { chatTransport } from '../neighbours/chat';
+import { assistantServices } from '../subsystems/assistant';
+import { badgeSources } from '../subsystems/badges';
+import { chatTransport } from '../subsystems/chat';
 import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assistantPrefetch';
 import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
 import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';

@@ -2,7 +2,7 @@
  * The assistant bootstrap fetched each time the explore screen gains focus, kept per session
  * epoch, so that a press on the assistant tile can usually decide at once.
  */
-import type { AssistantBootstrap, AssistantServices } from '../neighbours/assistant';
+import type { AssistantBootstrap, AssistantServices } from '../subsystems/assistant';
 
 export interface PrefetchRecord {
   epoch: number;

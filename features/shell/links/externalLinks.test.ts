@@ -1,4 +1,4 @@
-import { registerPushLinkTargets, resolveExternalLink } from './externalLinks';
+import { pushLinkTargetsJoin, resolveExternalLink } from './externalLinks';
 
 describe('links handed to the app from outside', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('links handed to the app from outside', () => {
   it('opens the routes a push may lead to once the notifications register them', () => {
     const link = 'veltrioai://(tabs)/messages/plaza-post-detail?id=p1&title=x';
     expect(resolveExternalLink(link)).toBe('/');
-    registerPushLinkTargets([{ pattern: 'messages/plaza-post-detail', params: { id: /^[A-Za-z0-9_-]{1,64}$/ } }]);
+    pushLinkTargetsJoin.bind({ targets: [{ pattern: 'messages/plaza-post-detail', params: { id: /^[A-Za-z0-9_-]{1,64}$/ } }] });
     expect(resolveExternalLink(link)).toBe('/messages/plaza-post-detail?id=p1');
     expect(resolveExternalLink('veltrioai://(tabs)/messages/plaza-post-detail?id=..%2F')).toBe('/');
   });

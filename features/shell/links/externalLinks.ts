@@ -6,8 +6,7 @@
  * screen (a transfer composer, the account deletion) or hand one chosen parameters.
  */
 import { APP_DEEP_LINK_SCHEMES, APP_UNIVERSAL_LINK_HOSTS } from '@/core/app';
-
-import { createNeighbourPort } from '../neighbours/port';
+import { createJoin, standIn } from '@/core/joins';
 
 export const START_ROUTE = '/';
 
@@ -28,12 +27,11 @@ export const APP_LINK_TARGETS: readonly ExternalLinkTarget[] = Object.freeze<Ext
   { pattern: 'invite/[code]', params: { code: INVITE_CODE } },
 ]);
 
-// The routes a notification may open by link come from the notifications subsystem.
-const pushTargets = createNeighbourPort<{ targets: readonly ExternalLinkTarget[] }>({ targets: [] });
-
-export function registerPushLinkTargets(targets: readonly ExternalLinkTarget[]): void {
-  pushTargets.register({ targets });
-}
+/** The routes a notification may open by link, which the notifications subsystem names. */
+export const pushLinkTargetsJoin = createJoin<{ targets: readonly ExternalLinkTarget[] }>(
+  'shell: push link targets',
+  standIn('the notifications subsystem is not in the build yet: no link opens a route of a notification', { targets: [] }),
+);
 
 interface ParsedLink {
   segments: string[];
@@ -117,7 +115,7 @@ export function resolveExternalLink(link: string): string {
     return START_ROUTE;
   }
   if (!parsed) return START_ROUTE;
-  for (const target of [...APP_LINK_TARGETS, ...pushTargets.get().targets]) {
+  for (const target of [...APP_LINK_TARGETS, ...pushLinkTargetsJoin.get().targets]) {
     const path = matchTarget(target, parsed);
     if (path) return path;
   }

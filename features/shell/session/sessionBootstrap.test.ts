@@ -6,9 +6,9 @@ import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
-import { registerChatTransport } from '../neighbours/chat';
-import { registerConversationFolders } from '../neighbours/folders';
-import { registerRealtimeConnection } from '../neighbours/realtime';
+import { chatTransportJoin } from '../subsystems/chat';
+import { conversationFoldersJoin } from '../subsystems/folders';
+import { realtimeConnectionJoin } from '../subsystems/realtime';
 import { BACKGROUND_DISCONNECT_DELAY_MS, createBackgroundDisconnect } from './backgroundDisconnect';
 import { startSessionBootstrap } from './sessionBootstrap';
 
@@ -18,21 +18,21 @@ let harness: ClientHarness;
 let calls: string[];
 let stop: (() => void) | null;
 
-function recordNeighbours() {
+function recordSubsystemCalls() {
   calls = [];
-  registerRealtimeConnection({
+  realtimeConnectionJoin.bind({
     connectRealtime: (token) => calls.push(`realtime.connect:${token}`),
     disconnectRealtime: () => calls.push('realtime.disconnect'),
     recoverTabBadgeSnapshot: () => calls.push('badges.recover'),
   });
-  registerChatTransport({
+  chatTransportJoin.bind({
     connectChat: (token, userId) => calls.push(`chat.connect:${token}:${userId}`),
     disconnectChat: () => calls.push('chat.disconnect'),
     suspendChat: () => calls.push('chat.suspend'),
     suspendChatForBackground: () => calls.push('chat.suspendForBackground'),
     setChatAppState: (state) => calls.push(`chat.appState:${state}`),
   });
-  registerConversationFolders({ load: () => calls.push('folders.load') });
+  conversationFoldersJoin.bind({ load: () => calls.push('folders.load') });
 }
 
 /** The store as a restored process has it: read back, not yet confirmed. */
@@ -51,7 +51,7 @@ beforeEach(async () => {
   await openFreshStorageForTests();
   harness = await startClientHarness();
   setAppStateSource(createManualAppState('active'));
-  recordNeighbours();
+  recordSubsystemCalls();
   stop = null;
 });
 

@@ -13,9 +13,9 @@ import { clearLocalSession, fetchCurrentUser } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
-import { chatTransport } from '../neighbours/chat';
-import { conversationFolders } from '../neighbours/folders';
-import { realtimeConnection } from '../neighbours/realtime';
+import { chatTransport } from '../subsystems/chat';
+import { conversationFolders } from '../subsystems/folders';
+import { realtimeConnection } from '../subsystems/realtime';
 import { createBackgroundDisconnect } from './backgroundDisconnect';
 import { createDependencyEffect, type DependencyEffect } from './dependencyEffect';
 import { hasCompletedOnboardingProfile } from './onboardingProfile';

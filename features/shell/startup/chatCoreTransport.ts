@@ -1,7 +1,8 @@
 /**
  * The chat modules as the shell drives them: the chat core's connection as the transport that
  * the session bootstrap, the root layout and the explore hub call. Loading the chat core brings
- * its own collaborators; nothing is joined here.
+ * its own collaborators; the shell binds only what it draws for the core (the removal notices)
+ * and the upload progress that it clears at every new session.
  */
 import {
   connectChat,
@@ -13,14 +14,18 @@ import {
 } from '@/chat-core/connection';
 import { hasUnfinishedChatSends } from '@/chat-core/mediaBookkeeping';
 import { isChatConversation } from '@/chat-core/records';
+import { resetUploadProgress } from '@/chat-core/media/upload/progress';
 import { useChatStore } from '@/chat-core/store';
 
-import type { ChatTransport } from '../neighbours/chat';
+import type { ChatTransport } from '../subsystems/chat';
+import { startupModulesJoin } from '../subsystems/startupModules';
 
 import { bindChatCoreNotices } from './chatCoreNotices';
 
 export function createChatCoreTransport(): ChatTransport {
   bindChatCoreNotices();
+  // Upload progress exists only once the chat core has loaded; from then on a new session clears it.
+  startupModulesJoin.bind({ resetUploadProgress });
   return {
     connectChat,
     disconnectChat,

@@ -1,15 +1,15 @@
 import type * as ChatStore from '@/chat-core/store';
 
-import type * as ChatNeighbour from '../neighbours/chat';
+import type * as ChatJoin from '../subsystems/chat';
 import type * as Transport from './chatTransport';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 function freshProcess() {
-  let process!: { transport: typeof Transport; neighbour: typeof ChatNeighbour; store: () => typeof ChatStore };
+  let process!: { transport: typeof Transport; chatJoin: typeof ChatJoin; store: () => typeof ChatStore };
   jest.isolateModules(() => {
     process = {
       transport: require('./chatTransport'),
-      neighbour: require('../neighbours/chat'),
+      chatJoin: require('../subsystems/chat'),
       store: () => require('@/chat-core/store'),
     };
   });
@@ -24,7 +24,7 @@ function processWithCore(core: () => unknown) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
     transport: require('./chatTransport') as typeof Transport,
-    neighbour: require('../neighbours/chat') as typeof ChatNeighbour,
+    chatJoin: require('../subsystems/chat') as typeof ChatJoin,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
@@ -35,9 +35,8 @@ afterEach(() => {
 
 describe('the shell chat transport', () => {
   it('leaves the chat core unloaded for a visitor without a session', () => {
-    const { transport, neighbour } = freshProcess();
-    transport.installChatTransport();
-    const chat = neighbour.chatTransport();
+    const { transport, chatJoin } = freshProcess();
+    const chat = chatJoin.chatTransport();
     chat.startChatConnectionWatchdog();
     chat.setChatAppState('background');
     chat.suspendChat();
@@ -48,9 +47,8 @@ describe('the shell chat transport', () => {
   });
 
   it('loads the chat core when a session first needs it, with the app state and conversations asked for before', async () => {
-    const { transport, neighbour, store } = freshProcess();
-    transport.installChatTransport();
-    const chat = neighbour.chatTransport();
+    const { transport, chatJoin, store } = freshProcess();
+    const chat = chatJoin.chatTransport();
     chat.setChatAppState('background');
     chat.mergeConversationSnapshot({ not: 'a conversation' });
     expect(transport.isChatCoreLoaded()).toBe(false);
@@ -79,8 +77,7 @@ describe('the shell chat transport', () => {
         mergeConversationSnapshot: record('merge'),
       }),
     }));
-    process.transport.installChatTransport();
-    const chat = process.neighbour.chatTransport();
+    const chat = process.chatJoin.chatTransport();
     chat.startChatConnectionWatchdog();
     chat.connectChat('token-a', 'user-a');
     chat.disconnectChat();
@@ -98,11 +95,10 @@ describe('the shell chat transport', () => {
     const process = processWithCore(() => {
       if (fail) throw new Error('chunk unavailable');
       return {
-        createChatCoreTransport: () => ({ ...neighbourDefaults(), connectChat: (token: string) => connected.push(token) }),
+        createChatCoreTransport: () => ({ ...coreDoingNothing(), connectChat: (token: string) => connected.push(token) }),
       };
     });
-    process.transport.installChatTransport();
-    const chat = process.neighbour.chatTransport();
+    const chat = process.chatJoin.chatTransport();
     chat.connectChat('token-a', 'user-a');
     await process.transport.chatCoreLoading();
     expect(process.transport.isChatCoreLoaded()).toBe(false);
@@ -113,7 +109,7 @@ describe('the shell chat transport', () => {
   });
 });
 
-function neighbourDefaults() {
+function coreDoingNothing() {
   const nothing = () => undefined;
   return {
     disconnectChat: nothing,

@@ -9,8 +9,7 @@
 import { reportHandledFailure } from '@/core/telemetry';
 
 import { loadDeferred } from '../deferred/loadDeferred';
-import type { ChatAppState, ChatTransport } from '../neighbours/chat';
-import { registerChatTransport } from '../neighbours/chat';
+import type { ChatAppState, ChatTransport } from '../subsystems/chat';
 
 /** Conversations merged before the core has loaded; beyond this the oldest are dropped. */
 const MAX_EARLY_SNAPSHOTS = 20;
@@ -61,8 +60,9 @@ function giveUpConnection(): void {
   wantedConnection = null;
 }
 
-export function installChatTransport(): void {
-  registerChatTransport({
+/** The transport the shell's chat join answers with (see subsystems/chat.ts). */
+export function createShellChatTransport(): ChatTransport {
+  return {
     connectChat: (token, userId) => {
       if (core) return core.connectChat(token, userId);
       wantedConnection = { token, userId };
@@ -94,5 +94,5 @@ export function installChatTransport(): void {
       earlySnapshots = [...earlySnapshots, conversation].slice(-MAX_EARLY_SNAPSHOTS);
       void loadCore();
     },
-  });
+  };
 }

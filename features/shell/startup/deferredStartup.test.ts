@@ -1,6 +1,6 @@
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 
-import { registerStartupModules } from '../neighbours/startupModules';
+import { startupModulesJoin } from '../subsystems/startupModules';
 import { registerLiveKitGlobals } from './deferredStartup';
 import { rehydrateSecondaryStores } from './rehydrateSecondaryStores';
 
@@ -20,7 +20,7 @@ describe('the start-up steps that run in the background', () => {
     const rehydrated = (reason: string) => async () => async () => {
       done.push(reason);
     };
-    registerStartupModules({
+    startupModulesJoin.bind({
       secondaryStores: {
         'chat preferences': rehydrated('chat preferences'),
         'discover filter': async () => async () => {
@@ -36,7 +36,7 @@ describe('the start-up steps that run in the background', () => {
 
   it('rehydrates none of them when one module cannot be loaded', async () => {
     const done: string[] = [];
-    registerStartupModules({
+    startupModulesJoin.bind({
       secondaryStores: {
         'chat preferences': async () => async () => void done.push('chat preferences'),
         'discover filter': () => Promise.reject(new Error('chunk missing')),
@@ -49,11 +49,11 @@ describe('the start-up steps that run in the background', () => {
 
   it('leaves the call SDK unloaded and reports nothing without the native media module', async () => {
     const loadGlobalRegistration = jest.fn();
-    registerStartupModules({ callMediaStack: { hasNativeMedia: () => false, loadGlobalRegistration } });
+    startupModulesJoin.bind({ callMediaStack: { hasNativeMedia: () => false, loadGlobalRegistration } });
     await registerLiveKitGlobals();
     expect(loadGlobalRegistration).not.toHaveBeenCalled();
 
-    registerStartupModules({
+    startupModulesJoin.bind({
       callMediaStack: { hasNativeMedia: () => true, loadGlobalRegistration: () => Promise.reject(new Error('no sdk')) },
     });
     await registerLiveKitGlobals();

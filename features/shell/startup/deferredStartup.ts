@@ -8,7 +8,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { loadDeferred } from '../deferred/loadDeferred';
-import { ensureLiveKitGlobals, startupModules } from '../neighbours/startupModules';
+import { ensureLiveKitGlobals, startupModules } from '../subsystems/startupModules';
 
 /** The call SDK's one-time global set-up; skipped where the native media module is absent. Never rejects. */
 export async function registerLiveKitGlobals(): Promise<void> {

@@ -1,6 +1,6 @@
 import { initSentry } from '@/core/telemetry';
 
-import { registerChatTransport } from '../neighbours/chat';
+import { chatTransportJoin } from '../subsystems/chat';
 import { resetModuleStartupForTests, runModuleStartup } from './moduleStartup';
 
 jest.mock('@/core/telemetry', () => ({
@@ -15,7 +15,7 @@ describe('the module-level start-up', () => {
     const seen: string[] = [];
     const router = { push: jest.fn(), navigate: jest.fn() };
     const ownPush = router.push;
-    registerChatTransport({
+    chatTransportJoin.bind({
       startChatConnectionWatchdog: () => seen.push(`watchdog (router wrapped: ${router.push !== ownPush})`),
     });
 

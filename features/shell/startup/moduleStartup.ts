@@ -1,24 +1,17 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's providers and trace hooks, and the stall detectors. None
- * of it waits for anything, and none of it may stop the app from drawing.
+ * of it waits for anything, and none of it may stop the app from drawing. The chat transport and
+ * the fresh-connection transport need nothing here: their joins answer with them from the start.
  */
-import {
-  createFreshConnectionTransport,
-  createRequestTraceHooks,
-  diagnosticNow,
-  registerDeviceIdProvider,
-  registerFreshConnectionTransport,
-  registerRequestTraceHooks,
-  registerStableDeviceIdProvider,
-} from '@/core/http';
+import { createRequestTraceHooks, deviceIdsJoin, diagnosticNow, requestTraceJoin } from '@/core/http';
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
 import { installNavigationDedupe, type DedupableRouter } from '../guard/navigationDedupe';
-import { chatTransport } from '../neighbours/chat';
+import { chatTransport } from '../subsystems/chat';
 
 export interface StartupClock {
   now: () => number;
@@ -53,13 +46,11 @@ export function runModuleStartup(router: DedupableRouter): void {
     ['initSentry', () => void initSentry()],
     ['rejectionTracking', silenceDomBridgeRejection],
     ['navigationDedupe', () => installNavigationDedupe(router)],
-    ['deviceIdProvider', () => registerDeviceIdProvider(getDeviceId)],
-    ['stableDeviceIdProvider', () => registerStableDeviceIdProvider(getStableDeviceId)],
-    ['freshConnectionTransport', () => registerFreshConnectionTransport(createFreshConnectionTransport())],
+    ['deviceIds', () => deviceIdsJoin.bind({ deviceId: getDeviceId, stableDeviceId: getStableDeviceId })],
     [
       'requestTraceHooks',
       () =>
-        registerRequestTraceHooks(
+        requestTraceJoin.bind(
           createRequestTraceHooks({
             ...STARTUP_CLOCK,
             xhrPrototype: typeof XMLHttpRequest === 'function' ? XMLHttpRequest.prototype : null,

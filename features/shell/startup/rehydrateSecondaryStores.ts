@@ -1,6 +1,6 @@
 import { reportHandledFailure } from '@/core/telemetry';
 
-import { startupModules } from '../neighbours/startupModules';
+import { startupModules } from '../subsystems/startupModules';
 import { rehydratePersistedStore } from './rehydratePersistedStore';
 
 export interface SecondaryStore {
@@ -8,12 +8,12 @@ export interface SecondaryStore {
   load: () => Promise<(() => Promise<unknown>) | undefined>;
 }
 
-/** The later stores in their order; those whose feature registers no loader are skipped. */
+/** The later stores in their order; those whose feature binds no loader are skipped. */
 const FEATURE_STORE_REASONS = ['chat preferences', 'discover filter', 'circle notification'] as const;
 
 /**
  * The persisted stores that the first screen does not need, loaded on demand and rehydrated side
- * by side: the known accounts, then the feature stores their features registered.
+ * by side: the known accounts, then the feature stores whose features bound a loader.
  */
 function secondaryStores(): SecondaryStore[] {
   const loaders = startupModules().secondaryStores;

@@ -7,7 +7,7 @@ import { Animated } from 'react-native';
 import i18n from '@/i18n';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
 
-import { EMPTY_TAB_BADGES, registerBadgeSources, type TabBadgeCounters } from '../neighbours/badges';
+import { badgeSourcesJoin, EMPTY_TAB_BADGES, type TabBadgeCounters } from '../subsystems/badges';
 import { labelledScreen } from '../testing/labelledScreen';
 import { indicatorSlideStart } from './indicatorSlide';
 import ContactsTabRoot from './roots/ContactsTabRoot';
@@ -39,7 +39,7 @@ const openPlaza = jest.fn();
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   badges = create<TabBadgeCounters>()(() => ({ ...EMPTY_TAB_BADGES }));
-  registerBadgeSources({ tabBadges: badges, openCirclePlazaUpdate: openPlaza });
+  badgeSourcesJoin.bind({ tabBadges: badges, openCirclePlazaUpdate: openPlaza });
 });
 
 const button = (id: string) => screen.getByTestId(`veltrio.tabs.${id}`);

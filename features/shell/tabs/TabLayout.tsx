@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { useKitTranslation } from '@/ui/i18n';
 
-import { badgeSources } from '../neighbours/badges';
+import { badgeSources } from '../subsystems/badges';
 import { tabAccessibilityLabel, useCirclePlazaDotVisible, useExploreDotVisible, useTabBadgeMap } from './tabBadges';
 import { useTabBarBridgeStore } from './tabBarBridgeStore';
 import { TAB_KEYS, type TabName } from './tabKeys';

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 import { useAuthStore } from '@/stores/authStore';
 
-import { badgeSources, circleBadgeAllowed, selectExploreHasUpdate, selectNoticeUnread } from '../neighbours/badges';
+import { badgeSources, circleBadgeAllowed, selectExploreHasUpdate, selectNoticeUnread } from '../subsystems/badges';
 import type { TabName } from './tabKeys';
 
 export type TabBadgeMap = Readonly<Record<TabName, number>>;

@@ -2,13 +2,13 @@
  * The per-tab counters and flags that the tab bar and the explore hub draw, and the signals of
  * the plaza update dot. Each is an observable store owned by its subsystem (tab badges and circle
  * notification switches by notifications, the plaza feed by circles, the membership program by
- * economy); until one registers, its stand-in holds the values of a fresh start.
+ * economy); none of these subsystems is in the build yet, so the stand-in holds the values of a
+ * fresh start.
  */
 import { create, type StoreApi } from 'zustand';
 
+import { createJoin, standIn } from '@/core/joins';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
-
-import { createNeighbourPort } from './port';
 
 export interface TabBadgeCounters {
   messagesUnread: number;
@@ -58,24 +58,25 @@ export interface BadgeSources {
   openCirclePlazaUpdate(): void;
 }
 
-function standInStore<S extends object>(initial: S): StoreApi<S> {
+function freshStore<S extends object>(initial: S): StoreApi<S> {
   return create<S>()(() => ({ ...initial }));
 }
 
-function standIns(): BadgeSources {
-  return {
-    tabBadges: standInStore<TabBadgeCounters>(EMPTY_TAB_BADGES),
-    circleNotification: standInStore({ globalEnabled: true }),
-    discover: standInStore({ plazaMembershipRequired: false }),
-    membershipProgram: standInStore<MembershipProgramState>({ status: null, fetchStatus: async () => null }),
-    openCirclePlazaUpdate: () => undefined,
-  };
-}
+export const badgeSourcesJoin = createJoin<BadgeSources>(
+  'shell: badge sources',
+  standIn(
+    'notifications, circles and economy are not in the build yet: every badge holds the value of a fresh start, and opening the plaza update refreshes nothing',
+    {
+      tabBadges: freshStore<TabBadgeCounters>(EMPTY_TAB_BADGES),
+      circleNotification: freshStore({ globalEnabled: true }),
+      discover: freshStore({ plazaMembershipRequired: false }),
+      membershipProgram: freshStore<MembershipProgramState>({ status: null, fetchStatus: async () => null }),
+      openCirclePlazaUpdate: () => undefined,
+    },
+  ),
+);
 
-const port = createNeighbourPort<BadgeSources>(standIns());
-
-export const registerBadgeSources = port.register;
-export const badgeSources = (): BadgeSources => port.get();
+export const badgeSources = (): BadgeSources => badgeSourcesJoin.get();
 
 /** `circleBadgeAllowed` of the circle notification switches. */
 export const circleBadgeAllowed = (state: { globalEnabled: boolean }): boolean => state.globalEnabled !== false;

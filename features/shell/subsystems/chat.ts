@@ -1,10 +1,12 @@
 /**
  * The chat socket and chat store operations the shell drives: the session bootstrap opens,
  * suspends and ends the chat session, the root layout starts the connection watchdog, the
- * explore hub merges the assistant conversation. Until the chat transport registers, nothing
- * connects and no send is ever unfinished.
+ * explore hub merges the assistant conversation. They are the shell's chat transport, which
+ * loads the chat core with the first session that needs it (see startup/chatTransport.ts).
  */
-import { createNeighbourPort } from './port';
+import { createJoin, realCollaborator } from '@/core/joins';
+
+import { createShellChatTransport } from '../startup/chatTransport';
 
 export type ChatAppState = 'background' | 'foreground';
 
@@ -20,16 +22,6 @@ export interface ChatTransport {
   mergeConversationSnapshot(conversation: unknown): void;
 }
 
-const port = createNeighbourPort<ChatTransport>({
-  connectChat: () => undefined,
-  disconnectChat: () => undefined,
-  suspendChat: () => undefined,
-  suspendChatForBackground: () => undefined,
-  setChatAppState: () => undefined,
-  hasUnfinishedChatSends: () => false,
-  startChatConnectionWatchdog: () => undefined,
-  mergeConversationSnapshot: () => undefined,
-});
+export const chatTransportJoin = createJoin<ChatTransport>('shell: chat transport', realCollaborator(createShellChatTransport));
 
-export const registerChatTransport = port.register;
-export const chatTransport = (): ChatTransport => port.get();
+export const chatTransport = (): ChatTransport => chatTransportJoin.get();

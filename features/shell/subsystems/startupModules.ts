@@ -1,10 +1,9 @@
 /**
  * Modules the start-up reaches into that belong to other subsystems: the upload progress reset at
  * every new session, the call SDK's global set-up one turn after the first frame, and the
- * persisted stores rehydrated in the background. Each is loaded on demand; until its subsystem
- * registers, the step has nothing to do.
+ * persisted stores rehydrated in the background. Each is loaded on demand.
  */
-import { createNeighbourPort } from './port';
+import { createJoin, standIn } from '@/core/joins';
 
 export interface CallMediaStack {
   /** Whether the platform's native WebRTC media module is present. */
@@ -23,14 +22,19 @@ export interface StartupModules {
   secondaryStores: Readonly<Record<string, SecondaryStoreLoader>>;
 }
 
-const port = createNeighbourPort<StartupModules>({
-  resetUploadProgress: () => undefined,
-  callMediaStack: null,
-  secondaryStores: {},
-});
+export const startupModulesJoin = createJoin<StartupModules>(
+  'shell: start-up modules',
+  standIn(
+    'the upload progress comes with the chat core, which binds its reset when it loads, and calls and the feature stores are not in the build yet: the call SDK is not set up and only the known accounts are rehydrated',
+    {
+      resetUploadProgress: () => undefined,
+      callMediaStack: null,
+      secondaryStores: {},
+    },
+  ),
+);
 
-export const registerStartupModules = port.register;
-export const startupModules = (): StartupModules => port.get();
+export const startupModules = (): StartupModules => startupModulesJoin.get();
 
 let liveKitGlobalsDone = false;
 

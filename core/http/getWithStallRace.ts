@@ -1,5 +1,5 @@
 /**
- * The road of a GET: a request with no response headers after 2.5 seconds is raced against a
+ * How a GET is sent: a request with no response headers after 2.5 seconds is raced against a
  * second one on a fresh connection, and a network failure is tried once more the same way.
  */
 import { executeRequest, REQUEST_TIMEOUT_MS, type ApiRequestOptions, type ExchangeResult } from './exchange';
@@ -13,11 +13,11 @@ const MIN_RETRY_TIMEOUT_MS = 3000;
 /** A retry that fails faster than this never left the device. */
 const DEVICE_FAILURE_MS = 30;
 
-export interface GetRoadCall {
+export interface GetWithStallRaceCall {
   endpoint: string;
   options: ApiRequestOptions;
   sameSession: () => boolean;
-  /** Set once the road has reported this call, so the caller does not report it again. */
+  /** Set once the race has reported this call, so the caller does not report it again. */
   markReported: () => void;
 }
 
@@ -30,12 +30,12 @@ function settle(promise: Promise<ExchangeResult>): Promise<Settled> {
   );
 }
 
-function reportRecovered(call: GetRoadCall, firstError: unknown): void {
+function reportRecovered(call: GetWithStallRaceCall, firstError: unknown): void {
   if (!call.sameSession()) return;
   reportApiFailure(firstError, call.endpoint, call.options, { attempts: 1, retry: 'recovered' });
 }
 
-function giveUp(call: GetRoadCall, firstError: unknown, secondError: unknown): never {
+function giveUp(call: GetWithStallRaceCall, firstError: unknown, secondError: unknown): never {
   if (secondError instanceof ApiError && secondError.status === 0 && call.sameSession()) {
     if (!wasSuspendedInBackground(secondError)) {
       const failedOnDevice =
@@ -78,7 +78,7 @@ function firstResponse(
   });
 }
 
-export async function sendGet(call: GetRoadCall): Promise<ExchangeResult> {
+export async function sendGetWithStallRace(call: GetWithStallRaceCall): Promise<ExchangeResult> {
   const { endpoint, options } = call;
   const firstCancel = new AbortController();
   let announceStall: () => void = () => undefined;

@@ -4,9 +4,8 @@ import { setFreshConnectionModule } from '@/platform/freshConnectionTransport';
 import { sendHttpRequest } from '@/platform/httpTransport';
 
 import { apiClient } from './apiClient';
-import { createFreshConnectionTransport } from './freshConnection';
 import { ApiError } from './failures';
-import { registerFreshConnectionTransport, registerRequestTraceHooks } from './providers';
+import { requestTraceJoin } from './providers';
 import { createRequestTraceHooks } from './requestTrace';
 import { startClientHarness, type ClientHarness } from './testing/clientHarness';
 import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
@@ -25,11 +24,10 @@ function installFreshConnectionModule(fail?: () => Error): void {
       return { status: response.status, headers: {}, body: await response.text() };
     },
   });
-  registerFreshConnectionTransport(createFreshConnectionTransport());
 }
 
 function installTraceHooks(): void {
-  registerRequestTraceHooks(
+  requestTraceJoin.bind(
     createRequestTraceHooks({
       now: () => performance.now(),
       getAppState: () => 'active',
@@ -104,7 +102,7 @@ describe('a GET without response headers after 2.5 seconds', () => {
     expect(harness.reports()).toEqual([]);
   });
 
-  it('is not raced when no trace hooks are registered', async () => {
+  it('is not raced when no trace hooks are bound', async () => {
     script(['hold']);
     const call = apiClient('/chat/conversations', { auth: false }).catch((failure: unknown) => failure);
     await harness.server.waitForRequests(1);
