@@ -32,5 +32,7 @@ describe('the start of the app with a stored session', () => {
     // A server in trouble keeps the stored session.
     expect(screen.getByText('messages tab')).toBeTruthy();
     expect(useAuthStore.getState().accessToken).toBe('access-1');
+    // The account's security-code check meets the same busy server: the gate stays closed and offers a retry.
+    expect(await screen.findByTestId('security-code-retry')).toBeTruthy();
   });
 });

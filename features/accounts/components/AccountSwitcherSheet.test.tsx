@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { preloadOverlayStages } from '@/ui/lazyStages';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { until } from '@/core/http/testing/scriptedServer';
@@ -10,6 +10,7 @@ import { settle } from '@/stores/testing/appProcess';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { backendUser, heldAnswer, ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { AccountSwitcherSheet } from './AccountSwitcherSheet';
@@ -21,6 +22,7 @@ const known = (id: string): KnownAccount => ({ user: user(id), ...tokensOf(id), 
 
 // The overlay stages load in their own chunk; the app preloads them after its first screen.
 beforeAll(preloadOverlayStages);
+beforeAll(loadIconFonts);
 beforeEach(async () => {
   server = await startAuthServer();
   await i18n.changeLanguage('en');
@@ -77,7 +79,7 @@ describe('AccountSwitcherSheet', () => {
     server.on('GET /auth/me', me.route);
     const router = renderSheet([known('u1'), known('u2')]);
     fireEvent.press(screen.getByRole('button', { name: 'User u2' }));
-    await until(() => server.calls().length === 1);
+    await waitFor(() => expect(server.calls()).toHaveLength(1));
     expect(screen.getByRole('button', { name: i18n.t('common.close') })).toBeDisabled();
     expect(screen.getByTestId('account-switcher-add')).toBeDisabled();
     await act(async () => {

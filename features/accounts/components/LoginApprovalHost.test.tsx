@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -88,7 +87,7 @@ describe('LoginApprovalHost', () => {
     useLoginApprovalStore.getState().setAppLocked(true);
     server.on('GET /auth/login-challenges', ok([challenge('ch-1')]));
     renderHost();
-    await until(() => useLoginApprovalStore.getState().pending.length === 1);
+    await waitFor(() => expect(useLoginApprovalStore.getState().pending).toHaveLength(1));
     expect(screen.queryByTestId('login-approval-dialog')).toBeNull();
     act(() => useLoginApprovalStore.getState().setAppLocked(false));
     expect(await screen.findByTestId('login-approval-dialog')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { realDelay, until } from '@/core/http/testing/scriptedServer';
@@ -30,6 +30,14 @@ const statusChecks = () => server.calls().filter((call) => call === 'GET /auth/s
 async function answered(condition: () => boolean): Promise<void> {
   await act(async () => {
     await until(condition);
+    await realDelay(150);
+  });
+}
+
+/** Sends an answer the server held back and lets the gate take it in. */
+async function released(held: { release(): void }): Promise<void> {
+  await act(async () => {
+    held.release();
     await realDelay(150);
   });
 }
@@ -75,7 +83,7 @@ describe('LoginSecurityCodeGate', () => {
     server.on('GET /auth/security-code', dropConnection);
     renderGate();
     expect(gate()).toBeTruthy();
-    await until(() => server.calls().includes('GET /auth/security-code'));
+    await waitFor(() => expect(server.calls()).toContain('GET /auth/security-code'));
     expect(await screen.findByText(i18n.t('common.retry', { defaultValue: '重试' }))).toBeTruthy();
     expect(screen.getByTestId('security-code-input')).toBeTruthy();
     expect(useLoginApprovalStore.getState().appLocked).toBe(true);
@@ -135,7 +143,8 @@ describe('LoginSecurityCodeGate', () => {
     expect(gate()).not.toBeNull();
     expect(screen.getByTestId('security-code-input')).toBeTruthy();
     expect(useLoginApprovalStore.getState().appLocked).toBe(true);
-    status.release();
+    await released(status);
+    expect(gate()).not.toBeNull();
   });
 
   it('closes again at once when the user switches back to an account whose code is on', async () => {
@@ -164,7 +173,8 @@ describe('LoginSecurityCodeGate', () => {
     });
     expect(gate()).not.toBeNull();
     expect(useLoginApprovalStore.getState().appLocked).toBe(true);
-    status.release();
+    await released(status);
+    expect(gate()).not.toBeNull();
   });
 
   it('signs out at the gate: the account is forgotten, its refresh token revoked, and the login screen shown', async () => {
@@ -178,7 +188,7 @@ describe('LoginSecurityCodeGate', () => {
     expect(router.getPathname()).toBe('/login');
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(useKnownAccountsStore.getState().accounts).toEqual([]);
-    await until(() => server.calls().includes('POST /auth/logout'));
+    await waitFor(() => expect(server.calls()).toContain('POST /auth/logout'));
     expect(server.server.requests.find((request) => request.path === '/auth/logout')!.json()).toEqual({ refreshToken: 'refresh-u1' });
   });
 });

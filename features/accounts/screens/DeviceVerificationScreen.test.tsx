@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
@@ -38,6 +37,12 @@ function renderVerification(securityCodeAvailable = false) {
 
 const status = () => screen.getByTestId('device-verification-status');
 
+/** The session is in place and the screen has finished the verification it started. */
+async function signedInAndSettled() {
+  await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+  await waitFor(() => expect(screen.getByTestId('device-verification-submit')).toBeEnabled());
+}
+
 describe('DeviceVerificationScreen', () => {
   it('walks a new-device sign-in through the trusted device code into the session', async () => {
     server.on('POST /auth/login', ok({ deviceVerificationRequired: true, challenge: { id: 'ch-1', expiresAt: later(300_000) } }));
@@ -55,7 +60,7 @@ describe('DeviceVerificationScreen', () => {
     fireEvent.changeText(screen.getByTestId('device-verification-code'), ' 123456 ');
     expect(submit).toBeEnabled();
     fireEvent.press(submit);
-    await until(() => useAuthStore.getState().isAuthenticated);
+    await signedInAndSettled();
     expect(useAuthStore.getState().user?.id).toBe('u1');
     expect(server.server.requests.find((request) => request.path.endsWith('/verify'))!.json()).toEqual({ code: '123456' });
   });
@@ -84,7 +89,7 @@ describe('DeviceVerificationScreen', () => {
     expect(screen.getByTestId('device-verification-submit')).toBeDisabled();
     fireEvent.changeText(field, '1234');
     fireEvent.press(screen.getByTestId('device-verification-submit'));
-    await until(() => useAuthStore.getState().isAuthenticated);
+    await signedInAndSettled();
     expect(useAuthStore.getState().user?.id).toBe('u2');
   });
 
@@ -101,7 +106,7 @@ describe('DeviceVerificationScreen', () => {
     server.on('GET /auth/me', ok(backendUser('u3')));
     await waitFor(() => expect(screen.getByTestId('device-verification-submit')).toBeEnabled());
     fireEvent.press(screen.getByTestId('device-verification-submit'));
-    await until(() => useAuthStore.getState().isAuthenticated);
+    await signedInAndSettled();
     expect(server.calls().filter((call) => call.endsWith('/verify'))).toHaveLength(1);
   });
 

@@ -1,8 +1,7 @@
 import { router as appRouter } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderHook } from '@testing-library/react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -73,7 +72,7 @@ describe('ForgotPasswordScreen', () => {
     renderReset();
     fill({ email: 'lin@example.com', code: '123456', 'new-password': 'secret1' });
     fireEvent.press(screen.getByTestId('reset-submit'));
-    await until(() => server.calls().length === 1);
+    await waitFor(() => expect(server.calls()).toHaveLength(1));
     expect(await screen.findByTestId('reset-error')).toHaveTextContent(i18n.t('serverErrors.AUTH_CODE_INVALID'));
   });
 
@@ -83,7 +82,9 @@ describe('ForgotPasswordScreen', () => {
     act(() => appRouter.push('/(auth)/forgot-password'));
     fill({ email: 'lin@example.com', code: ' 123456 ', 'new-password': 'secret1' });
     fireEvent.press(screen.getByTestId('reset-submit'));
-    await until(() => useAppDialogStore.getState().queue.length === 1);
+    await waitFor(() => expect(useAppDialogStore.getState().queue).toHaveLength(1));
+    // The screen has gone back to the login screen below it.
+    await waitFor(() => expect(screen.queryByTestId('reset-submit')).toBeNull());
     expect(useAppDialogStore.getState().queue[0]).toMatchObject({ title: i18n.t('auth.resetPassword.successTitle') });
     expect(server.server.requests.at(-1)!.json()).toEqual({ email: 'lin@example.com', code: '123456', newPassword: 'secret1' });
     expect(router.getPathname()).toBe('/login');

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAuthStore } from '@/stores/authStore';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
@@ -11,6 +11,7 @@ import RegisterScreen from './RegisterScreen';
 
 let server: AuthServer;
 
+beforeAll(loadIconFonts);
 beforeEach(async () => {
   server = await startAuthServer();
   await i18n.changeLanguage('en');
@@ -78,7 +79,8 @@ describe('RegisterScreen', () => {
     fill(valid);
     fireEvent.press(screen.getByTestId('register-agreement'));
     fireEvent.press(screen.getByTestId('register-submit'));
-    await until(() => useAuthStore.getState().isAuthenticated);
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('register-submit')).not.toBeBusy());
     const body = server.server.requests.find((request) => request.path === '/auth/register')!.json() as Record<string, unknown>;
     expect(body).toMatchObject({ email: 'new@example.com', nickname: 'Lin', password: 'secret1' });
     expect(body).not.toHaveProperty('inviteCode');

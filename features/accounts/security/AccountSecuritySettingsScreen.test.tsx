@@ -139,13 +139,28 @@ describe('account security page', () => {
     expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(false);
   });
 
-  it('signs out at once from the logout row and revokes the refresh token on the server', async () => {
+  it('signs out at once from the logout row, revokes the refresh token on the server and reads the states again', async () => {
     server.on('POST /auth/logout', { data: null });
     renderPage();
     await screen.findByText(key('securityQuestionsSet'));
+    // The ended session is a new epoch, so the page reads its three states again; the server
+    // answers those reads differently, which shows when the page has taken them in.
+    const signedOut = (request: { headers: { authorization?: string } }, before: unknown, after: unknown) => ({
+      data: request.headers.authorization ? before : after,
+    });
+    server.on('GET /auth/security-questions', (request) => signedOut(request, { questionKeys: [firstKey, secondKey] }, { questionKeys: [] }));
+    server.on('GET /auth/security-code', (request) => signedOut(request, { enabled: true }, { enabled: false }));
+    server.on('GET /auth/single-device-login', (request) => signedOut(request, { enabled: false }, { enabled: true }));
     fireEvent.press(row('logout'));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
     await waitFor(() => expect(server.calls('POST /auth/logout')[0]?.json()).toEqual({ refreshToken: 'refresh-user-1' }));
+    expect(await screen.findByText(key('securityQuestionsNotSet'))).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByTestId('settings-switch-enable-security-code').props.value).toBe(false);
+      expect(isDisabled('enable-security-code')).toBe(false);
+      expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(true);
+      expect(isDisabled('single-device-login')).toBe(false);
+    });
   });
 
   it('opens the account switcher from its row', async () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import CancelAccountScreen from './CancelAccountScreen';
 import { LOGIN_STAND_IN, renderSecurityRoute } from './testing/renderSecurityRoute';
@@ -19,6 +20,7 @@ import {
 let server: SecurityTestServer;
 const key = (name: string) => i18n.t(`settingsDetails.cancelAccount.${name}`);
 
+beforeAll(loadIconFonts);
 beforeEach(async () => {
   server = await startSecurityTestServer();
   server.on('DELETE /user/user-1', { data: null });

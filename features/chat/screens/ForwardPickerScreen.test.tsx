@@ -8,6 +8,7 @@ import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 import { TopNoticeHost, useTopNoticeStore } from '@/ui/notices';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useMessageForwardStore } from '../forward/forwardStore';
 import { setChatFeatureServices } from '../services/joins';
@@ -44,6 +45,7 @@ function pendingText(text: string) {
 
 // The overlay stages load in their own chunk; the app preloads them after its first screen.
 beforeAll(preloadOverlayStages);
+beforeAll(loadIconFonts);
 beforeEach(async () => {
   refusal = null;
   harness = await startChatHarness((request) => {

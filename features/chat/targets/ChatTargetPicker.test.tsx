@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import i18n from '@/i18n';
 
@@ -51,6 +50,10 @@ function renderPicker() {
 }
 
 describe('the chat target picker', () => {
+  // The list redraws its cells in a batch 50 ms after each change; closing the picker when a test
+  // ends drops the batch still waiting, as closing it in the app does.
+  afterEach(() => screen.unmount());
+
   it('lists sendable chats, finds a friend by remark once and confirms one tap in single mode', async () => {
     const confirmed = renderPicker();
     expect(screen.getByText('选择一个聊天')).toBeTruthy();

@@ -14,6 +14,7 @@ export { default as KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
+export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
 export { default as TabLayout } from '@/features/shell/tabs/TabLayout';
 export { default as ContactsTabRoot } from '@/features/shell/tabs/roots/ContactsTabRoot';
 export { default as DiscoverTabRoot } from '@/features/shell/tabs/roots/DiscoverTabRoot';

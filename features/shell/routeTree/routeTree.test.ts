@@ -5,11 +5,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+
+import { FEATURE_FLAGS, type FeatureFlags } from '@/core/app';
 import { STATIC_ROUTE_SEGMENTS } from '@/core/telemetry';
 
 import * as builders from '../links/linkBuilders';
 import { TAB_SCOPES, type TabScope } from '../links/tabScope';
 import { resetModuleStartupForTests } from '../startup/moduleStartup';
+import { labelledScreen } from '../testing/labelledScreen';
 import { ROUTE_KEYS, ROUTE_TABLE } from './routeTable';
 
 const ROOT = join(__dirname, '..', '..', '..');
@@ -78,6 +83,24 @@ describe('the route files', () => {
   it('hold the whole tree: 443 files, 13 of them layouts', () => {
     expect(ROUTE_KEYS).toHaveLength(443);
     expect(ROUTE_KEYS.filter((key) => key.endsWith('_layout'))).toHaveLength(13);
+  });
+});
+
+describe('the routes whose screens ship behind a build flag', () => {
+  it.each<[key: string, flag: keyof FeatureFlags, path: string]>([
+    ['(tabs)/profile/avatar-frames', 'avatarFrames', '/(tabs)/profile/avatar-frames'],
+    ['(tabs)/profile/avatar-frame/[id]', 'avatarFrames', '/(tabs)/profile/avatar-frame/f1'],
+    ['(tabs)/profile/fancy-number', 'fancyNumbers', '/profile/fancy-number'],
+  ])('lead from %s to the profile tab root while %s is off', async (key, flag, path) => {
+    expect(FEATURE_FLAGS[flag]).toBe(false);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const route = (require(join(ROUTES, `${key}.tsx`)) as { default: ComponentType }).default;
+    const app = renderRouter(
+      { '(tabs)/profile/index': labelledScreen('the profile tab root'), [key]: route },
+      { initialUrl: path },
+    );
+    expect(await screen.findByText('the profile tab root')).toBeTruthy();
+    expect(app.getPathname()).toBe('/profile');
   });
 });
 

@@ -1,0 +1,20 @@
+import { Redirect } from 'expo-router';
+import type { ComponentType, ReactElement } from 'react';
+
+import { FEATURE_FLAGS, type FeatureFlags } from '@/core/app';
+
+/**
+ * A profile route whose screen ships behind a build flag. While the flag is off, or while the
+ * screen is not part of the build, the route leads to the profile tab's root, so a link to it
+ * never opens an empty page.
+ */
+function profileRouteBehindFlag(flag: keyof FeatureFlags, Screen?: ComponentType): () => ReactElement {
+  function FlaggedProfileRoute() {
+    return FEATURE_FLAGS[flag] && Screen ? <Screen /> : <Redirect href="/(tabs)/profile" />;
+  }
+  return FlaggedProfileRoute;
+}
+
+export const AvatarFramesRoute = profileRouteBehindFlag('avatarFrames');
+export const AvatarFrameDetailRoute = profileRouteBehindFlag('avatarFrames');
+export const FancyNumberRoute = profileRouteBehindFlag('fancyNumbers');
