@@ -15,12 +15,12 @@ import type { CapturedSession } from './sessionEnding';
 
 /** Whether the form is still shown for the session it was built for. */
 export function useFormFence(epoch: number) {
-  const mounted = usePresence();
-  const isCurrent = () => mounted.current && useAuthStore.getState().sessionEpoch === epoch;
+  const present = usePresence();
+  const isCurrent = () => present.current && useAuthStore.getState().sessionEpoch === epoch;
   /** The form's own clearing took effect and nobody signed in since. */
   const ended = () => {
     const state = useAuthStore.getState();
-    return mounted.current && state.sessionEpoch === epoch + 1 && state.user === null;
+    return present.current && state.sessionEpoch === epoch + 1 && state.user === null;
   };
   return { isCurrent, ended };
 }
