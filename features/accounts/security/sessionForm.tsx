@@ -2,7 +2,7 @@
  * A form that belongs to the session it was opened in: another session gets a new, empty form,
  * and the old form's answers change nothing.
  */
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,12 +16,12 @@ import type { CapturedSession } from './sessionEnding';
 /** Whether the form is still shown for the session it was built for. */
 export function useFormFence(epoch: number) {
   const present = usePresence();
-  const isCurrent = () => present.current && useAuthStore.getState().sessionEpoch === epoch;
+  const isCurrent = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
   /** The form's own clearing took effect and nobody signed in since. */
-  const ended = () => {
+  const ended = useCallback(() => {
     const state = useAuthStore.getState();
     return present.current && state.sessionEpoch === epoch + 1 && state.user === null;
-  };
+  }, [present, epoch]);
   return { isCurrent, ended };
 }
 
@@ -30,15 +30,26 @@ export function formSession(epoch: number): CapturedSession {
   return { sessionEpoch: epoch, accessToken: null, refreshToken: null, userId: null };
 }
 
-/** The screen around a session form: the header, and the form rebuilt for every session. */
-export function SessionFormScreen({ titleKey, Form }: { titleKey: string; Form: ComponentType<{ epoch: number }> }) {
+/**
+ * The screen around a session form: the header, and the form rebuilt for every session. What the
+ * form takes besides the epoch comes from the part of the screen that outlives a session.
+ */
+export function SessionFormScreen<P extends object = Record<never, never>>({
+  titleKey,
+  Form,
+  formProps,
+}: {
+  titleKey: string;
+  Form: ComponentType<P & { epoch: number }>;
+  formProps?: P;
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const epoch = useAuthStore((state) => state.sessionEpoch);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavHeader title={t(titleKey)} />
-      <Form key={epoch} epoch={epoch} />
+      <Form key={epoch} {...(formProps as P)} epoch={epoch} />
     </View>
   );
 }
