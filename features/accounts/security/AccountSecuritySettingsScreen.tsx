@@ -1,21 +1,20 @@
 /**
  * The account security page: the account's credential and login-security settings and the account
- * actions. Three states come from the server, each through a read of its own; the page belongs to
- * the session it was opened in, so an answer for another session changes nothing.
+ * actions. Three states come from the server, each through a read of its own that belongs to one
+ * session: an answer for another session, or one that arrives after a newer read, changes nothing.
  */
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
+import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchLoginSecurityCodeStatus, fetchSecurityQuestions, fetchSingleDeviceLoginStatus, setSingleDeviceLogin } from '../api';
-import { useAuth, type AuthController } from '../flows/useAuth';
-import { SessionFormScreen } from './sessionForm';
+import { useAuth } from '../flows/useAuth';
 import { SettingsSections, type SettingsSection } from './SettingsRows';
-import { useReadOnFocus, useSessionRequest } from './useSessionRequest';
+import { useReadOnFocus, useSessionAction, useSessionRequest } from './useSessionRequest';
 
 type SingleDeviceError = 'status' | 'update';
 type QuestionsState = 'undetermined' | 'set' | 'not-set';
@@ -25,31 +24,29 @@ const readSecurityCode = () => fetchLoginSecurityCodeStatus().then((answer) => a
 const readQuestions = () =>
   fetchSecurityQuestions().then((keys): QuestionsState => (keys.length > 0 ? 'set' : 'not-set'));
 
-type AccountActions = Pick<AuthController, 'logout' | 'switchAccount' | 'submitting'>;
-
-function AccountSecurityPage({ epoch, auth }: { epoch: number; auth: AccountActions }) {
+export default function AccountSecuritySettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
-  const { logout, switchAccount, submitting } = auth;
+  const { logout, switchAccount, submitting } = useAuth();
 
   // Read when the page opens and from Retry; not again on focus.
-  const single = useSessionRequest<boolean, SingleDeviceError>(epoch, readSingleDevice, {
+  const single = useSessionRequest<boolean, SingleDeviceError>(readSingleDevice, {
     initial: false,
     describeFailure: () => 'status',
     report: { operation: 'singleDeviceLogin', kind: 'statusCheck' },
   });
-  const [singleUpdating, setSingleUpdating] = useState(false);
-  const singleInFlight = useRef(false);
+  const singleChange = useSessionAction<true>();
+  const singleUpdating = singleChange.running !== null;
 
   // Read each time the page gains focus, so a return from their screens shows what changed.
-  const code = useSessionRequest(epoch, readSecurityCode, {
+  const code = useSessionRequest(readSecurityCode, {
     initial: false,
     readOnOpen: false,
     report: { operation: 'securityCode', kind: 'statusCheck' },
   });
   // The row keeps its state while a read runs; a failed read leaves it undetermined.
-  const questions = useSessionRequest(epoch, readQuestions, {
+  const questions = useSessionRequest(readQuestions, {
     initial: 'undetermined' as QuestionsState,
     readOnOpen: false,
     resetOnFailure: true,
@@ -59,13 +56,11 @@ function AccountSecurityPage({ epoch, auth }: { epoch: number; auth: AccountActi
   const codeFailed = code.error !== null;
 
   const handleSingleDeviceLoginChange = async (next: boolean) => {
-    if (singleInFlight.current || single.loading || single.error === 'status' || !single.isCurrent()) return;
+    if (single.loading || single.error === 'status' || !singleChange.start(true)) return;
     // A read that starts meanwhile makes this change's outcome stale.
     const current = single.fence();
     const previous = single.latest();
-    singleInFlight.current = true;
     single.setValue(next);
-    setSingleUpdating(true);
     single.setError(null);
     try {
       await setSingleDeviceLogin(next);
@@ -76,10 +71,7 @@ function AccountSecurityPage({ epoch, auth }: { epoch: number; auth: AccountActi
         reportHandledFailure('singleDeviceLogin', 'update', error);
       }
     } finally {
-      if (current()) {
-        singleInFlight.current = false;
-        setSingleUpdating(false);
-      }
+      if (current()) singleChange.finish();
     }
   };
 
@@ -152,32 +144,29 @@ function AccountSecurityPage({ epoch, auth }: { epoch: number; auth: AccountActi
   ];
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      {single.error !== null ? (
-        <View style={styles.header}>
-          <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
-            {single.error === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
-          </Text>
-          {single.error === 'status' ? (
-            <Pressable accessibilityRole="button" onPress={() => void single.load()} hitSlop={8}>
-              <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
-      <SettingsSections sections={sections} />
-    </ScrollView>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <NavHeader title={key('title')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {single.error !== null ? (
+          <View style={styles.header}>
+            <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
+              {single.error === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
+            </Text>
+            {single.error === 'status' ? (
+              <Pressable accessibilityRole="button" onPress={() => void single.load()} hitSlop={8}>
+                <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <SettingsSections sections={sections} />
+      </ScrollView>
+    </View>
   );
 }
 
-export default function AccountSecuritySettingsScreen() {
-  // The sign-out controller outlives the session it ends: while a sign-out started here still
-  // runs, its rows stay off on the page built for the next session.
-  const auth = useAuth();
-  return <SessionFormScreen titleKey="settingsDetails.accountSecurity.title" Form={AccountSecurityPage} formProps={{ auth }} />;
-}
-
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   content: { paddingBottom: Spacing.xl },
   header: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, gap: Spacing.sm },
 });

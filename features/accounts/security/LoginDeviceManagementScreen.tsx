@@ -1,25 +1,24 @@
 /**
  * The account's login sessions, one per signed-in device, with this device's first. Any one can be
- * revoked after a confirmation; the others can be logged out together. The list belongs to the
- * session it was loaded for: another session gets a new, empty list, so after an account switch
- * the previous account's list never shows and its buttons never act.
+ * revoked after a confirmation; the others can be logged out together. The list and its buttons
+ * belong to the session they were loaded for: another session starts with a new, empty list, so
+ * after an account switch the previous account's list never shows and its buttons never act.
  */
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { Divider } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
+import { NavHeader } from '@/ui/header/NavHeader';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchAuthSessions, logoutOtherSessions, revokeAuthSession, type AuthSession } from '../api';
 import { deviceManagementKey as text, LoginDeviceRow } from './LoginDeviceRow';
 import { captureSession, clearCapturedSession, isSessionCurrent } from './sessionEnding';
-import { SessionFormScreen } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
-import { useSessionRequest } from './useSessionRequest';
+import { useSessionAction, useSessionRequest } from './useSessionRequest';
 
 const OTHERS = 'others';
 const NO_SESSIONS: AuthSession[] = [];
@@ -35,31 +34,24 @@ export function orderSessions(answer: unknown): AuthSession[] {
 
 const readSessions = () => fetchAuthSessions().then(orderSessions);
 
-function LoginDeviceList({ epoch }: { epoch: number }) {
+export default function LoginDeviceManagementScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   // The error text is one slot: a failed load, revocation or log-out writes it, each start clears it.
-  const list = useSessionRequest<AuthSession[], string>(epoch, readSessions, {
+  const list = useSessionRequest<AuthSession[], string>(readSessions, {
     initial: NO_SESSIONS,
     describeFailure: (failure) => getApiErrorMessage(failure, t(text('loadFailed'))),
   });
   const { isCurrent } = list;
-  const [busy, setBusy] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  // One revocation or log-out of the others at a time: the session's id, or OTHERS.
+  const action = useSessionAction<string>();
+  const busy = action.running;
 
   const beginBusy = (marker: string): boolean => {
-    if (busyRef.current || !isCurrent()) return false;
-    busyRef.current = true;
-    setBusy(marker);
+    if (!action.start(marker)) return false;
     list.setError(null);
     return true;
-  };
-
-  const endBusy = () => {
-    if (!isCurrent()) return;
-    busyRef.current = false;
-    setBusy(null);
   };
 
   const revokeSession = async (session: AuthSession) => {
@@ -79,20 +71,20 @@ function LoginDeviceList({ epoch }: { epoch: number }) {
     } catch (failure) {
       if (isCurrent()) list.setError(getApiErrorMessage(failure, t(text('removeFailed'))));
     } finally {
-      endBusy();
+      action.finish();
     }
   };
 
   const confirmRevokeSession = (session: AuthSession) => {
-    if (busyRef.current || !isCurrent()) return;
-    const action = t(text(session.isCurrent ? 'logoutCurrent' : 'remove'));
+    if (action.isRunning() || !isCurrent()) return;
+    const label = t(text(session.isCurrent ? 'logoutCurrent' : 'remove'));
     showDialog({
       title: t(text('removeTitle')),
       message: t(text(session.isCurrent ? 'removeCurrentMessage' : 'removeMessage')),
       cancelable: true,
       buttons: [
         { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
-        { text: action, style: 'destructive', onPress: () => void revokeSession(session) },
+        { text: label, style: 'destructive', onPress: () => void revokeSession(session) },
       ],
     });
   };
@@ -105,7 +97,7 @@ function LoginDeviceList({ epoch }: { epoch: number }) {
     } catch (failure) {
       if (isCurrent()) list.setError(getApiErrorMessage(failure, t(text('logoutOthersFailed'))));
     } finally {
-      endBusy();
+      action.finish();
     }
   };
 
@@ -113,7 +105,8 @@ function LoginDeviceList({ epoch }: { epoch: number }) {
   const hasOthers = sessions.some((session) => session.isCurrent !== true);
 
   return (
-    <>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <NavHeader title={t(text('title'))} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.load('refresh')} />}
@@ -147,15 +140,12 @@ function LoginDeviceList({ epoch }: { epoch: number }) {
           onPress={() => void handleLogoutOthers()}
         />
       </View>
-    </>
+    </View>
   );
 }
 
-export default function LoginDeviceManagementScreen() {
-  return <SessionFormScreen titleKey={text('title')} Form={LoginDeviceList} />;
-}
-
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { padding: Spacing.md, flexGrow: 1 },
   centre: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
   centreText: { textAlign: 'center', paddingVertical: Spacing.xl },

@@ -1,23 +1,23 @@
 /**
  * Choosing the account's two security questions, answering them and saving both with the current
- * password. Nothing typed here is stored on the device. The form belongs to the session it was
- * opened in: another session gets a new, empty form, and the old form's answers change nothing.
+ * password. Nothing typed here is stored on the device.
  */
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { AuthInput } from '@/ui/forms/AuthInput';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { NavHeader } from '@/ui/header/NavHeader';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchSecurityQuestions, setSecurityQuestions } from '../api';
 import { SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_KEYS, type SecurityQuestionKey } from '../services/securityQuestions';
 import { SecurityQuestionSlot } from './SecurityQuestionSlot';
-import { SessionFormScreen } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
 import { useSessionRequest } from './useSessionRequest';
 
@@ -32,7 +32,7 @@ const EMPTY_SLOTS: Slot[] = [
 ];
 const NO_KEYS: SecurityQuestionKey[] = [];
 
-function SecurityQuestionsForm({ epoch }: { epoch: number }) {
+export default function SecurityQuestionsSettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
@@ -43,15 +43,15 @@ function SecurityQuestionsForm({ epoch }: { epoch: number }) {
   const [error, setError] = useState<string | null>(null);
   const edited = useRef(false);
   const savingRef = useRef(false);
-  // The questions the account already has, read once; what the user chose first stays.
-  const existing = useSessionRequest(epoch, fetchSecurityQuestions, {
+  const present = usePresence();
+  // The questions the account already has, read when the screen opens; what the user chose first stays.
+  const existing = useSessionRequest(fetchSecurityQuestions, {
     initial: NO_KEYS,
     report: { operation: 'securityQuestions', kind: 'statusCheck' },
     onAnswer: (keys) => {
       if (!edited.current && keys.length > 0) setSlots(keys.map((questionKey) => ({ questionKey, answer: '' })));
     },
   });
-  const { isCurrent } = existing;
   const serverHasQuestions = existing.value.length > 0;
 
   const changeSlot = (index: number, change: (slot: Slot) => Slot) => {
@@ -82,12 +82,12 @@ function SecurityQuestionsForm({ epoch }: { epoch: number }) {
     setSaving(true);
     try {
       await setSecurityQuestions({ password, questions });
-      if (isCurrent()) router.back();
+      if (present.current) router.back();
     } catch (failure) {
-      if (isCurrent()) setError(getApiErrorMessage(failure, t('securityQuestions.saveFailed')));
+      if (present.current) setError(getApiErrorMessage(failure, t('securityQuestions.saveFailed')));
     } finally {
       savingRef.current = false;
-      if (isCurrent()) setSaving(false);
+      if (present.current) setSaving(false);
     }
   };
 
@@ -99,7 +99,8 @@ function SecurityQuestionsForm({ epoch }: { epoch: number }) {
   }));
 
   return (
-    <>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <NavHeader title={t('securityQuestions.title')} />
       <KeyboardAvoidingContainer style={styles.screen}>
         <ScrollView contentContainerStyle={styles.body} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
           <Text style={[Typography.bodyRegular, { color: colors.text }]}>
@@ -140,12 +141,8 @@ function SecurityQuestionsForm({ epoch }: { epoch: number }) {
         }}
         onClose={() => setPickerSlot(null)}
       />
-    </>
+    </View>
   );
-}
-
-export default function SecurityQuestionsSettingsScreen() {
-  return <SessionFormScreen titleKey="securityQuestions.title" Form={SecurityQuestionsForm} />;
 }
 
 const styles = StyleSheet.create({

@@ -30,26 +30,15 @@ export function formSession(epoch: number): CapturedSession {
   return { sessionEpoch: epoch, accessToken: null, refreshToken: null, userId: null };
 }
 
-/**
- * The screen around a session form: the header, and the form rebuilt for every session. What the
- * form takes besides the epoch comes from the part of the screen that outlives a session.
- */
-export function SessionFormScreen<P extends object = Record<never, never>>({
-  titleKey,
-  Form,
-  formProps,
-}: {
-  titleKey: string;
-  Form: ComponentType<P & { epoch: number }>;
-  formProps?: P;
-}) {
+/** The screen around a session form: the header, and the form rebuilt for every session. */
+export function SessionFormScreen({ titleKey, Form }: { titleKey: string; Form: ComponentType<{ epoch: number }> }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const epoch = useAuthStore((state) => state.sessionEpoch);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavHeader title={t(titleKey)} />
-      <Form key={epoch} {...(formProps as P)} epoch={epoch} />
+      <Form key={epoch} epoch={epoch} />
     </View>
   );
 }

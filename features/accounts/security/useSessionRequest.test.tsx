@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { signIn } from '@/core/http/testing/clientHarness';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 
-import { useSessionRequest, type SessionRequestOptions } from './useSessionRequest';
+import { useSessionAction, useSessionRequest, type SessionRequestOptions } from './useSessionRequest';
 
 /** Reads answered one by one by the test, in the order they were started. */
 function scriptedReads<T>() {
@@ -16,8 +16,8 @@ function scriptedReads<T>() {
 
 function renderRead<E = true>(options: Partial<SessionRequestOptions<string, E>> = {}) {
   const reads = scriptedReads<string>();
-  const epoch = signIn('access-1', 'refresh-1');
-  const view = renderHook(() => useSessionRequest<string, E>(epoch, reads.read, { initial: 'none', ...options }));
+  signIn('access-1', 'refresh-1');
+  const view = renderHook(() => useSessionRequest<string, E>(reads.read, { initial: 'none', ...options }));
   return { ...reads, view, request: () => view.result.current };
 }
 
@@ -87,6 +87,18 @@ describe('a read fenced by the session epoch', () => {
     },
   );
 
+  it('starts afresh for another session: nothing of the previous one shows, and it reads again', async () => {
+    const { request, answer, started } = renderRead();
+    await answer(0, 'first account');
+    act(() => request().setValue('changed in place'));
+    await act(async () => void signIn('access-2', 'refresh-2'));
+    expect(request()).toMatchObject({ value: 'none', loading: true, error: null });
+    expect(request().latest()).toBe('none');
+    expect(started()).toBe(2);
+    await answer(1, 'second account');
+    expect(request()).toMatchObject({ value: 'second account', loading: false });
+  });
+
   it('drops everything once the screen has closed', async () => {
     const { request, answer, view } = renderRead();
     const { isCurrent } = request();
@@ -95,5 +107,26 @@ describe('a read fenced by the session epoch', () => {
     expect(isCurrent()).toBe(false);
     await answer(0, 'late');
     expect(request().value).toBe('none');
+  });
+});
+
+describe('a change fenced by the session epoch', () => {
+  it('runs one at a time, and a new session starts idle where the old change can no longer end it', () => {
+    signIn('access-1', 'refresh-1');
+    const { result } = renderHook(() => useSessionAction<string>());
+    let started: boolean[] = [];
+    act(() => {
+      started = [result.current.start('s-1'), result.current.start('s-2')];
+    });
+    expect(started).toEqual([true, false]);
+    expect(result.current.running).toBe('s-1');
+
+    const finishFirst = result.current.finish;
+    act(() => void signIn('access-2', 'refresh-2'));
+    expect(result.current).toMatchObject({ running: null });
+    expect(result.current.isRunning()).toBe(false);
+    act(() => void result.current.start('others'));
+    act(() => finishFirst());
+    expect(result.current.running).toBe('others');
   });
 });

@@ -1,19 +1,20 @@
 /**
- * One server read of an account security screen, fenced by the session epoch. The screen draws
- * `value`, `loading`, `refreshing` and `error`; an answer is applied only while it belongs to the
- * newest read, the screen is still open and the session is the one the screen was built for. The
- * screen's component is keyed by that epoch (`SessionFormScreen`), so another session starts it,
- * and its reads, afresh.
+ * The server reads and the changes of the account security screens, fenced by the session epoch.
+ * A read's state (`value`, `loading`, `refreshing`, `error`) belongs to one session: another
+ * session reads it afresh from the initial value, and an answer is applied only while it belongs
+ * to the newest read, the screen is still open and the session is the one the read started in.
+ * A change made on the screen belongs to its session the same way.
  */
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportHandledFailure, type HandledFailureOperation } from '@/core/telemetry';
+import { useAuthStore } from '@/stores/authStore';
 
 import { useFormFence } from './sessionForm';
 
 export interface SessionRequestOptions<T, E> {
-  /** The value until the first answer. */
+  /** The value until the first answer of a session. */
   initial: T;
   /** What the screen keeps of a failed read, such as an error text; `true` when not given. */
   describeFailure?: (failure: unknown) => E;
@@ -21,7 +22,7 @@ export interface SessionRequestOptions<T, E> {
   resetOnFailure?: boolean;
   /** Where a failed read is reported. */
   report?: { operation: HandledFailureOperation; kind: string };
-  /** Read as soon as the screen opens (the default); false leaves every read to the screen. */
+  /** Read when the screen opens and when the session changes (the default); false leaves every read to the screen. */
   readOnOpen?: boolean;
   /** Runs with each answer that was applied, for state of the screen that follows it. */
   onAnswer?: (value: T) => void;
@@ -44,42 +45,65 @@ export interface SessionRequest<T, E> extends SessionRequestState<T, E> {
   drop(): void;
   /** True while no newer read has started and the screen is current: for a change made in place. */
   fence(): () => boolean;
-  /** The screen is open for the session it was built for. */
+  /** The screen is open for the session it was drawn for. */
   isCurrent(): boolean;
   /** Shows another value, such as an optimistic change, until the next answer. */
   setValue(value: T): void;
-  /** Shares the error slot with the screen's own actions. */
+  /** Shares the error slot with the screen's own changes. */
   setError(error: E | null): void;
   /** The value as last set, even before the next draw shows it. */
   latest(): T;
 }
 
+interface Tagged<S> {
+  epoch: number;
+  state: S;
+}
+
 export function useSessionRequest<T, E = true>(
-  epoch: number,
   read: () => Promise<T>,
   options: SessionRequestOptions<T, E>,
 ): SessionRequest<T, E> {
+  const epoch = useAuthStore((store) => store.sessionEpoch);
   const { isCurrent } = useFormFence(epoch);
-  const [state, setState] = useState<SessionRequestState<T, E>>(() => ({
+  const initialState = (): SessionRequestState<T, E> => ({
     value: options.initial,
     loading: true,
     refreshing: false,
     error: null,
-  }));
+  });
+  const [tagged, setTagged] = useState<Tagged<SessionRequestState<T, E>>>(() => ({ epoch, state: initialState() }));
+  let state = tagged.state;
+  if (tagged.epoch !== epoch) {
+    // Another session: nothing of the previous one shows, not even for one draw.
+    state = initialState();
+    setTagged({ epoch, state });
+  }
   const generation = useRef(0);
-  const latestValue = useRef(options.initial);
+  const latestValue = useRef<Tagged<T>>({ epoch, state: options.initial });
   // The read and its options as of the last draw: a read started later uses them.
   const settings = useRef({ read, options });
   useEffect(() => {
     settings.current = { read, options };
   });
 
-  const setValue = useCallback((value: T) => {
-    latestValue.current = value;
-    setState((current) => ({ ...current, value }));
-  }, []);
-  const setError = useCallback((error: E | null) => setState((current) => ({ ...current, error })), []);
-  const latest = useCallback(() => latestValue.current, []);
+  const update = useCallback(
+    (change: (current: SessionRequestState<T, E>) => SessionRequestState<T, E>) =>
+      setTagged((current) => (current.epoch === epoch ? { epoch, state: change(current.state) } : current)),
+    [epoch],
+  );
+  const setValue = useCallback(
+    (value: T) => {
+      latestValue.current = { epoch, state: value };
+      update((current) => ({ ...current, value }));
+    },
+    [epoch, update],
+  );
+  const setError = useCallback((error: E | null) => update((current) => ({ ...current, error })), [update]);
+  const latest = useCallback(
+    () => (latestValue.current.epoch === epoch ? latestValue.current.state : settings.current.options.initial),
+    [epoch],
+  );
   const drop = useCallback(() => {
     generation.current += 1;
   }, []);
@@ -103,22 +127,22 @@ export function useSessionRequest<T, E = true>(
       if (now.resetOnFailure) setValue(now.initial);
       setError(now.describeFailure ? now.describeFailure(failure) : (true as E));
     } finally {
-      if (current()) setState((previous) => ({ ...previous, loading: false, refreshing: false }));
+      if (current()) update((previous) => ({ ...previous, loading: false, refreshing: false }));
     }
-  }, [drop, fence, setError, setValue]);
+  }, [drop, fence, setError, setValue, update]);
 
   const load = useCallback(
     (mode: 'initial' | 'refresh' = 'initial') => {
-      setState((current) => ({ ...current, error: null, ...(mode === 'initial' ? { loading: true } : { refreshing: true }) }));
+      update((current) => ({ ...current, error: null, ...(mode === 'initial' ? { loading: true } : { refreshing: true }) }));
       return run();
     },
-    [run],
+    [run, update],
   );
 
   const readOnOpen = options.readOnOpen ?? true;
   useEffect(() => {
     if (!readOnOpen) return undefined;
-    // The first read sets state only once the server answered: `loading` is already on.
+    // The read sets state only once the server answered: `loading` is already on.
     void run();
     return drop;
   }, [readOnOpen, run, drop]);
@@ -127,21 +151,59 @@ export function useSessionRequest<T, E = true>(
 }
 
 /**
- * Reads again each time the screen gains focus, including the first showing; answers that arrive
- * after it lost focus are dropped.
+ * Reads again each time the screen gains focus (the first showing included) and when the session
+ * changes while it has focus; answers that arrive after it lost focus are dropped.
  */
 export function useReadOnFocus(...requests: readonly Pick<SessionRequest<unknown, unknown>, 'load' | 'drop'>[]): void {
+  const epoch = useAuthStore((store) => store.sessionEpoch);
   const latest = useRef(requests);
   useEffect(() => {
     latest.current = requests;
   });
   useFocusEffect(
     useCallback(() => {
+      // Rebuilt for every session, so that a new session reads again while the screen has focus.
+      void epoch;
       const focused = latest.current;
       for (const request of focused) void request.load();
       return () => {
         for (const request of focused) request.drop();
       };
-    }, []),
+    }, [epoch]),
   );
+}
+
+export interface SessionAction<M> {
+  /** The marker of the change that runs, or null; another session starts with none. */
+  running: M | null;
+  /** Starts a change unless one runs or the screen is not current; false when refused. */
+  start(marker: M): boolean;
+  /** Ends the change, when the screen is still current. */
+  finish(): void;
+  isRunning(): boolean;
+}
+
+/** One change at a time on a screen, belonging to the session it started in. */
+export function useSessionAction<M>(): SessionAction<M> {
+  const epoch = useAuthStore((store) => store.sessionEpoch);
+  const { isCurrent } = useFormFence(epoch);
+  const [running, setRunning] = useState<Tagged<M | null>>({ epoch, state: null });
+  // Read by a second press before the next draw.
+  const runningNow = useRef<Tagged<M | null>>({ epoch, state: null });
+  const isRunning = useCallback(() => runningNow.current.epoch === epoch && runningNow.current.state !== null, [epoch]);
+  const start = useCallback(
+    (marker: M) => {
+      if (isRunning() || !isCurrent()) return false;
+      runningNow.current = { epoch, state: marker };
+      setRunning({ epoch, state: marker });
+      return true;
+    },
+    [epoch, isCurrent, isRunning],
+  );
+  const finish = useCallback(() => {
+    if (!isCurrent()) return;
+    runningNow.current = { epoch, state: null };
+    setRunning({ epoch, state: null });
+  }, [epoch, isCurrent]);
+  return { running: running.epoch === epoch ? running.state : null, start, finish, isRunning };
 }
