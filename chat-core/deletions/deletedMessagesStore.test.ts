@@ -1,9 +1,8 @@
+import { startStoreRun } from '@/core/storage/testing/storeRun';
 import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
 import { createTestDevice, settle, type TestDevice } from '@/stores/testing/appProcess';
 
 import type * as Deletions from '.';
-
-const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
 
 interface Run {
   deletions: typeof Deletions;
@@ -15,23 +14,9 @@ interface Run {
  * `early` acts at load, before the stored map can have been read.
  */
 async function startRun(device: TestDevice, early?: (deletions: typeof Deletions) => void): Promise<Run> {
-  let run: Run | undefined;
-  let open: (() => Promise<unknown>) | undefined;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    require('@/platform/keyValueStore').setKeyValueBackend(device.keyValue);
-    require('@/platform/secureStore').setSecureStore(device.secure);
-    const reporter: FakeReporter = require('@/core/telemetry/testing/fakeReporter').createFakeReporter();
-    require('@/platform/crashReporter').setCrashReporter(reporter);
-    require('@/core/telemetry').initSentry({ dsn: TEST_DSN, client: reporter });
-    open = require('@/core/storage').initEncryptedStorage;
-    run = { deletions: require('.'), reporter };
-    early?.(run.deletions);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  await open!();
-  await settle();
-  return run!;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { module, reporter } = await startStoreRun(device, () => require('.') as typeof Deletions, early);
+  return { deletions: module, reporter };
 }
 
 /** The tombstone map as it stands in the device's encrypted key-value store. */

@@ -10,7 +10,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { mmkvJsonStorage } from '@/core/storage';
+import { isPlainObject } from '@/core/model/shape';
+import { mmkvJsonStorage, readStoredState } from '@/core/storage';
 import { reportError } from '@/core/telemetry';
 
 import { DELIVERY_KEY_PREFIX } from '../records';
@@ -51,8 +52,13 @@ function capped(map: Record<string, number>): Record<string, number> {
 }
 
 function isStoredMap(value: unknown): value is Record<string, number> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!isPlainObject(value)) return false;
   return Object.values(value).every((time) => typeof time === 'number' && Number.isFinite(time));
+}
+
+function readStoredTombstones(stored: unknown): Record<string, number> | null {
+  const map = isPlainObject(stored) ? stored.deletedAtById : undefined;
+  return isStoredMap(map) ? map : null;
 }
 
 /**
@@ -85,8 +91,8 @@ export const useDeletedMessagesStore = create<DeletedMessagesState>()(
       storage: createJSONStorage(() => mmkvJsonStorage),
       partialize: (state) => ({ deletedAtById: state.deletedAtById }),
       merge: (persisted, current) => {
-        const stored = (persisted as { deletedAtById?: unknown } | undefined)?.deletedAtById;
-        if (!isStoredMap(stored)) return current;
+        const stored = readStoredState(DELETED_MESSAGES_STORAGE_NAME, persisted, readStoredTombstones);
+        if (!stored) return current;
         writeBackAfterRead = Object.keys(current.deletedAtById).length > 0;
         return { ...current, deletedAtById: mergeStored(stored, current.deletedAtById) };
       },

@@ -5,7 +5,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { mmkvJsonStorage } from '@/core/storage';
+import { isFiniteNumber, isPlainObject } from '@/core/model/shape';
+import { mergeStoredState, mmkvJsonStorage } from '@/core/storage';
 import { registerAccountScopedPersistedStore } from '@/stores/auth/accountScopedStores';
 
 export const COMPOSER_DRAFTS_STORAGE_NAME = 'plintor-chat-composer-drafts';
@@ -64,6 +65,34 @@ function sameDraft(stored: ComposerDraft, next: ComposerDraftInput): boolean {
   );
 }
 
+function isStoredMention(value: unknown): value is ComposerDraftMention {
+  return (
+    isPlainObject(value) &&
+    typeof value.userID === 'string' &&
+    typeof value.nickname === 'string' &&
+    (value.isAll === undefined || value.isAll === true)
+  );
+}
+
+function isStoredDraft(value: unknown): value is ComposerDraft {
+  return (
+    isPlainObject(value) &&
+    typeof value.text === 'string' &&
+    (value.quoteMessageId === null || typeof value.quoteMessageId === 'string') &&
+    Array.isArray(value.mentions) &&
+    value.mentions.every(isStoredMention) &&
+    isFiniteNumber(value.updatedAt)
+  );
+}
+
+/** The stored drafts when every user's entry is a map of well-formed drafts. */
+function readStoredDrafts(stored: unknown): Pick<ComposerDraftState, 'draftsByUser'> | null {
+  if (!isPlainObject(stored) || !isPlainObject(stored.draftsByUser)) return null;
+  const byUser = Object.values(stored.draftsByUser);
+  const wellFormed = byUser.every((drafts) => isPlainObject(drafts) && Object.values(drafts).every(isStoredDraft));
+  return wellFormed ? { draftsByUser: stored.draftsByUser as DraftsByUser } : null;
+}
+
 export const useComposerDraftStore = create<ComposerDraftState>()(
   persist(
     (set, get) => ({
@@ -98,8 +127,10 @@ export const useComposerDraftStore = create<ComposerDraftState>()(
     }),
     {
       name: COMPOSER_DRAFTS_STORAGE_NAME,
+      version: 0,
       storage: createJSONStorage(() => mmkvJsonStorage),
       partialize: (state) => ({ draftsByUser: state.draftsByUser }),
+      merge: mergeStoredState(COMPOSER_DRAFTS_STORAGE_NAME, readStoredDrafts),
     },
   ),
 );

@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { mmkvJsonStorage } from '@/core/storage';
+import { leaveStoredState, reportedKinds, startStoreRun } from '@/core/storage/testing/storeRun';
+import { createTestDevice } from '@/stores/testing/appProcess';
 
 import {
   COMPOSER_DRAFTS_STORAGE_NAME,
@@ -60,6 +62,48 @@ describe('the draft store', () => {
     ['', ''],
   ])('previews %j as %j', (text, preview) => {
     expect(draftPreviewText({ text })).toBe(preview);
+  });
+});
+
+describe('drafts of an earlier run', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const load = () => require('.') as typeof import('.');
+  const draft = {
+    text: 'see this',
+    quoteMessageId: 'm7',
+    mentions: [{ userID: 'p', nickname: 'P' }, { userID: 'all', nickname: 'All', isAll: true as const }],
+  };
+
+  beforeEach(() => {
+    // The runs open the store and read it back on real timers.
+    jest.useRealTimers();
+  });
+
+  it('come back as they were saved', async () => {
+    const device = createTestDevice();
+    const first = await startStoreRun(device, load);
+    first.module.useComposerDraftStore.getState().saveDraft('u1', 'c1', draft);
+    const second = await startStoreRun(device, load);
+    expect(second.module.readComposerDraft('u1', 'c1')).toMatchObject(draft);
+    expect(second.reporter.captures).toHaveLength(0);
+  });
+
+  const saved = { ...draft, updatedAt: 1_700_000_000_000 };
+  it.each([
+    ['a list for the users', { draftsByUser: [] }],
+    ['no drafts field', { drafts: { u1: { c1: saved } } }],
+    ['a user whose drafts are a list', { draftsByUser: { u1: [saved] } }],
+    ['a draft without its text', { draftsByUser: { u1: { c1: { ...saved, text: undefined } } } }],
+    ['a mention without its user', { draftsByUser: { u1: { c1: saved }, u2: { c1: { ...saved, mentions: [{ nickname: 'P' }] } } } }],
+    ['a saving time in text', { draftsByUser: { u1: { c1: { ...saved, updatedAt: '1700000000000' } } } }],
+  ])('load as no drafts from %s, reported once', async (_name, state) => {
+    const device = createTestDevice();
+    await leaveStoredState(device, COMPOSER_DRAFTS_STORAGE_NAME, state);
+    const run = await startStoreRun(device, load);
+    expect(run.module.useComposerDraftStore.getState().draftsByUser).toEqual({});
+    await run.module.useComposerDraftStore.persist.rehydrate();
+    expect(reportedKinds(run.reporter)).toEqual(['storage.storedShapeInvalid']);
+    expect(run.reporter.captures[0]?.context.extra).toMatchObject({ source: COMPOSER_DRAFTS_STORAGE_NAME });
   });
 });
 

@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePresence } from './usePresence';
+
 /** Pull-to-refresh state: refreshing while the reload runs, whatever its outcome. */
 export function usePullRefresh(reload: () => Promise<unknown>): { refreshing: boolean; onRefresh: () => Promise<void> } {
   const [refreshing, setRefreshing] = useState(false);
   const reloadRef = useRef(reload);
-  const mounted = useRef(true);
+  const present = usePresence();
   useEffect(() => {
     reloadRef.current = reload;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -21,10 +17,10 @@ export function usePullRefresh(reload: () => Promise<unknown>): { refreshing: bo
     // settled reload is handed back for callers that want to wait on it.
     return new Promise<unknown>((resolve) => resolve(reloadRef.current()))
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (present.current) setRefreshing(false);
       })
       .then(() => undefined);
-  }, []);
+  }, [present]);
 
   return { refreshing, onRefresh };
 }

@@ -73,7 +73,7 @@ export function useAuth(): AuthController {
   const [error, setErrorState] = useState<string | null>(null);
   const [pendingDismissal, setPendingDismissal] = useState(false);
 
-  const mounted = usePresence();
+  const present = usePresence();
   const busy = useRef(false);
   const attempt = useRef(0);
   const routerRef = useRef(router);
@@ -90,34 +90,34 @@ export function useAuth(): AuthController {
     if (!pendingDismissal || committing) return;
     let cancelled = false;
     queueMicrotask(() => {
-      if (cancelled || !mounted.current) return;
+      if (cancelled || !present.current) return;
       setPendingDismissal(false);
       routerRef.current.dismissTo('/(tabs)/messages');
     });
     return () => {
       cancelled = true;
     };
-  }, [mounted, pendingDismissal, committing]);
+  }, [present, pendingDismissal, committing]);
 
   const setError = useCallback((next: string | null) => {
-    if (mounted.current) setErrorState(next);
-  }, [mounted]);
+    if (present.current) setErrorState(next);
+  }, [present]);
   const setBusy = useCallback((next: boolean) => {
     busy.current = next;
-    if (mounted.current) setSubmitting(next);
-  }, [mounted]);
+    if (present.current) setSubmitting(next);
+  }, [present]);
 
   const host: CommitHost = useMemo(
     () => ({
-      isAlive: () => mounted.current,
+      isAlive: () => present.current,
       setCommitting: (next) => {
-        if (mounted.current) setCommittingState(next);
+        if (present.current) setCommittingState(next);
       },
       requestDismissal: () => {
-        if (mounted.current) setPendingDismissal(true);
+        if (present.current) setPendingDismissal(true);
       },
     }),
-    [mounted],
+    [present],
   );
 
   const login = useCallback(
@@ -134,7 +134,7 @@ export function useAuth(): AuthController {
       const expectedSessionEpoch = liveSessionEpoch();
       attempt.current += 1;
       const thisAttempt = attempt.current;
-      const isAttemptCurrent = () => mounted.current && attempt.current === thisAttempt;
+      const isAttemptCurrent = () => present.current && attempt.current === thisAttempt;
       try {
         const result = await loginRequest({ identifier: trimmed, password });
         const sessionUnchanged =
@@ -159,7 +159,7 @@ export function useAuth(): AuthController {
         setBusy(false);
       }
     },
-    [host, mounted, setBusy, setError],
+    [host, present, setBusy, setError],
   );
 
   const completeVerifiedLogin = useCallback(

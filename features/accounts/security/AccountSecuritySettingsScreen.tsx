@@ -1,167 +1,92 @@
 /**
  * The account security page: the account's credential and login-security settings and the account
- * actions. Three states come from the server, each under a request counter of its own; an answer is
- * applied only while its counter and the session epoch are as they were when the request started.
+ * actions. Three states come from the server, each through a read of its own that belongs to one
+ * session: an answer for another session, or one that arrives after a newer read, changes nothing.
  */
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchLoginSecurityCodeStatus, fetchSecurityQuestions, fetchSingleDeviceLoginStatus, setSingleDeviceLogin } from '../api';
 import { useAuth } from '../flows/useAuth';
 import { SettingsSections, type SettingsSection } from './SettingsRows';
+import { useReadOnFocus, useSessionAction, useSessionRequest } from './useSessionRequest';
 
-type SingleDeviceError = 'none' | 'status' | 'update';
+type SingleDeviceError = 'status' | 'update';
 type QuestionsState = 'undetermined' | 'set' | 'not-set';
 
-const sessionEpochNow = () => useAuthStore.getState().sessionEpoch;
+const readSingleDevice = () => fetchSingleDeviceLoginStatus().then((answer) => answer.enabled === true);
+const readSecurityCode = () => fetchLoginSecurityCodeStatus().then((answer) => answer.enabled === true);
+const readQuestions = () =>
+  fetchSecurityQuestions().then((keys): QuestionsState => (keys.length > 0 ? 'set' : 'not-set'));
 
 export default function AccountSecuritySettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
-  const epoch = useAuthStore((state) => state.sessionEpoch);
-
-  const [singleEnabled, setSingleEnabled] = useState(false);
-  const [singleLoading, setSingleLoading] = useState(true);
-  const [singleUpdating, setSingleUpdating] = useState(false);
-  const [singleError, setSingleError] = useState<SingleDeviceError>('none');
-  const singleInFlight = useRef(false);
-  const singleCounter = useRef(0);
-  // The switch's shown value, read by a change that starts before the next draw.
-  const singleShown = useRef(false);
-
-  const [codeEnabled, setCodeEnabled] = useState(false);
-  const [codeLoading, setCodeLoading] = useState(true);
-  const [codeFailed, setCodeFailed] = useState(false);
-  const codeCounter = useRef(0);
-
-  const [questions, setQuestions] = useState<QuestionsState>('undetermined');
-  const questionsCounter = useRef(0);
-
   const { logout, switchAccount, submitting } = useAuth();
 
-  // An epoch change starts the page's single-device state again: nothing in flight, loading.
-  const [singleEpoch, setSingleEpoch] = useState(epoch);
-  if (singleEpoch !== epoch) {
-    setSingleEpoch(epoch);
-    setSingleUpdating(false);
-    setSingleLoading(true);
-    setSingleError('none');
-  }
+  // Read when the page opens and from Retry; not again on focus.
+  const single = useSessionRequest<boolean, SingleDeviceError>(readSingleDevice, {
+    initial: false,
+    describeFailure: () => 'status',
+    report: { operation: 'singleDeviceLogin', kind: 'statusCheck' },
+  });
+  const singleChange = useSessionAction<true>();
+  const singleUpdating = singleChange.running !== null;
 
-  const fetchSingleDevice = useCallback(async () => {
-    const mine = ++singleCounter.current;
-    const current = () => singleCounter.current === mine && sessionEpochNow() === epoch;
-    try {
-      const answer = await fetchSingleDeviceLoginStatus();
-      if (current()) {
-        singleShown.current = answer.enabled === true;
-        setSingleEnabled(singleShown.current);
-      }
-    } catch (error) {
-      if (current()) {
-        setSingleError('status');
-        reportHandledFailure('singleDeviceLogin', 'statusCheck', error);
-      }
-    } finally {
-      if (current()) setSingleLoading(false);
-    }
-  }, [epoch]);
-
-  useEffect(() => {
-    singleInFlight.current = false;
-    void fetchSingleDevice();
-    return () => {
-      singleCounter.current += 1;
-    };
-  }, [fetchSingleDevice]);
-
-  const retrySingleDevice = () => {
-    setSingleLoading(true);
-    setSingleError('none');
-    void fetchSingleDevice();
-  };
-
-  useFocusEffect(
-    useCallback(() => {
-      const codeMine = ++codeCounter.current;
-      const questionsMine = ++questionsCounter.current;
-      const codeCurrent = () => codeCounter.current === codeMine && sessionEpochNow() === epoch;
-      const questionsCurrent = () => questionsCounter.current === questionsMine && sessionEpochNow() === epoch;
-      setCodeLoading(true);
-      setCodeFailed(false);
-      fetchLoginSecurityCodeStatus()
-        .then((answer) => {
-          if (codeCurrent()) setCodeEnabled(answer.enabled === true);
-        })
-        .catch((error: unknown) => {
-          if (!codeCurrent()) return;
-          setCodeFailed(true);
-          reportHandledFailure('securityCode', 'statusCheck', error);
-        })
-        .finally(() => {
-          if (codeCurrent()) setCodeLoading(false);
-        });
-      fetchSecurityQuestions()
-        .then((keys) => {
-          if (questionsCurrent()) setQuestions(keys.length > 0 ? 'set' : 'not-set');
-        })
-        .catch((error: unknown) => {
-          if (!questionsCurrent()) return;
-          setQuestions('undetermined');
-          reportHandledFailure('securityQuestions', 'statusCheck', error);
-        });
-      return () => {
-        codeCounter.current += 1;
-        questionsCounter.current += 1;
-      };
-    }, [epoch]),
-  );
+  // Read each time the page gains focus, so a return from their screens shows what changed.
+  const code = useSessionRequest(readSecurityCode, {
+    initial: false,
+    readOnOpen: false,
+    report: { operation: 'securityCode', kind: 'statusCheck' },
+  });
+  // The row keeps its state while a read runs; a failed read leaves it undetermined.
+  const questions = useSessionRequest(readQuestions, {
+    initial: 'undetermined' as QuestionsState,
+    readOnOpen: false,
+    resetOnFailure: true,
+    report: { operation: 'securityQuestions', kind: 'statusCheck' },
+  });
+  useReadOnFocus(code, questions);
+  const codeFailed = code.error !== null;
 
   const handleSingleDeviceLoginChange = async (next: boolean) => {
-    if (singleInFlight.current || singleLoading || singleError === 'status' || sessionEpochNow() !== epoch) return;
-    const mine = singleCounter.current;
-    const current = () => singleCounter.current === mine && sessionEpochNow() === epoch;
-    const previous = singleShown.current;
-    singleInFlight.current = true;
-    singleShown.current = next;
-    setSingleEnabled(next);
-    setSingleUpdating(true);
-    setSingleError('none');
+    if (single.loading || single.error === 'status' || !singleChange.start(true)) return;
+    // A read that starts meanwhile makes this change's outcome stale.
+    const current = single.fence();
+    const previous = single.latest();
+    single.setValue(next);
+    single.setError(null);
     try {
       await setSingleDeviceLogin(next);
     } catch (error) {
       if (current()) {
-        singleShown.current = previous;
-        setSingleEnabled(previous);
-        setSingleError('update');
+        single.setValue(previous);
+        single.setError('update');
         reportHandledFailure('singleDeviceLogin', 'update', error);
       }
     } finally {
-      if (current()) {
-        singleInFlight.current = false;
-        setSingleUpdating(false);
-      }
+      if (current()) singleChange.finish();
     }
   };
 
   const handleSecurityCodeToggle = (next: boolean) => {
-    if (codeLoading || codeFailed) return;
+    if (code.loading || codeFailed) return;
     router.push({ pathname: '/(tabs)/profile/change-security-code', params: { mode: next ? 'enable' : 'disable' } });
   };
 
-
-
   const key = (name: string) => t(`settingsDetails.accountSecurity.${name}`);
   const questionsValue =
-    questions === 'set' ? key('securityQuestionsSet') : questions === 'not-set' ? key('securityQuestionsNotSet') : undefined;
+    questions.value === 'set'
+      ? key('securityQuestionsSet')
+      : questions.value === 'not-set'
+        ? key('securityQuestionsNotSet')
+        : undefined;
   const sections: SettingsSection[] = [
     {
       title: key('credentialSection'),
@@ -171,9 +96,9 @@ export default function AccountSecuritySettingsScreen() {
           id: 'enable-security-code',
           label: key('enableLoginSecurityCode'),
           kind: 'switch',
-          switchValue: codeEnabled,
+          switchValue: code.value,
           subtitle: codeFailed ? t('profile.securityCodeStatusFailed') : undefined,
-          enabled: !codeLoading && !codeFailed,
+          enabled: !code.loading && !codeFailed,
           onPress: handleSecurityCodeToggle,
         },
         {
@@ -201,8 +126,8 @@ export default function AccountSecuritySettingsScreen() {
           id: 'single-device-login',
           label: key('singleDeviceLogin'),
           kind: 'switch',
-          switchValue: singleEnabled,
-          enabled: !singleLoading && !singleUpdating && singleError !== 'status',
+          switchValue: single.value,
+          enabled: !single.loading && !singleUpdating && single.error !== 'status',
           onPress: (next) => void handleSingleDeviceLoginChange(next),
         },
         { id: 'login-device-management', label: key('loginDeviceManagement'), kind: 'link', enabled: true, onPress: () => router.push('/(tabs)/profile/login-devices') },
@@ -222,13 +147,13 @@ export default function AccountSecuritySettingsScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavHeader title={key('title')} />
       <ScrollView contentContainerStyle={styles.content}>
-        {singleError !== 'none' ? (
+        {single.error !== null ? (
           <View style={styles.header}>
             <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
-              {singleError === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
+              {single.error === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
             </Text>
-            {singleError === 'status' ? (
-              <Pressable accessibilityRole="button" onPress={retrySingleDevice} hitSlop={8}>
+            {single.error === 'status' ? (
+              <Pressable accessibilityRole="button" onPress={() => void single.load()} hitSlop={8}>
                 <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
               </Pressable>
             ) : null}

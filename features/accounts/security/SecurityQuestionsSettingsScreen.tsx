@@ -3,23 +3,23 @@
  * password. Nothing typed here is stored on the device.
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
-import { reportHandledFailure } from '@/core/telemetry';
 import { AuthInput } from '@/ui/forms/AuthInput';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { NavHeader } from '@/ui/header/NavHeader';
+import { usePresence } from '@/ui/hooks/usePresence';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
-import { usePresence } from '@/ui/hooks/usePresence';
 
 import { fetchSecurityQuestions, setSecurityQuestions } from '../api';
 import { SECURITY_ANSWER_MAX_LENGTH, SECURITY_QUESTION_KEYS, type SecurityQuestionKey } from '../services/securityQuestions';
 import { SecurityQuestionSlot } from './SecurityQuestionSlot';
 import { SubmitButton } from './SubmitButton';
+import { useSessionRequest } from './useSessionRequest';
 
 interface Slot {
   questionKey: SecurityQuestionKey | null;
@@ -30,30 +30,29 @@ const EMPTY_SLOTS: Slot[] = [
   { questionKey: null, answer: '' },
   { questionKey: null, answer: '' },
 ];
+const NO_KEYS: SecurityQuestionKey[] = [];
 
 export default function SecurityQuestionsSettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const router = useRouter();
   const [slots, setSlots] = useState<Slot[]>(EMPTY_SLOTS);
-  const [serverHasQuestions, setServerHasQuestions] = useState(false);
   const [password, setPassword] = useState('');
   const [pickerSlot, setPickerSlot] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const edited = useRef(false);
   const savingRef = useRef(false);
-  const mounted = usePresence();
-
-  useEffect(() => {
-    fetchSecurityQuestions()
-      .then((keys) => {
-        if (!mounted.current || keys.length === 0) return;
-        setServerHasQuestions(true);
-        if (!edited.current) setSlots(keys.map((questionKey) => ({ questionKey, answer: '' })));
-      })
-      .catch((failure: unknown) => reportHandledFailure('securityQuestions', 'statusCheck', failure));
-  }, [mounted]);
+  const present = usePresence();
+  // The questions the account already has, read when the screen opens; what the user chose first stays.
+  const existing = useSessionRequest(fetchSecurityQuestions, {
+    initial: NO_KEYS,
+    report: { operation: 'securityQuestions', kind: 'statusCheck' },
+    onAnswer: (keys) => {
+      if (!edited.current && keys.length > 0) setSlots(keys.map((questionKey) => ({ questionKey, answer: '' })));
+    },
+  });
+  const serverHasQuestions = existing.value.length > 0;
 
   const changeSlot = (index: number, change: (slot: Slot) => Slot) => {
     edited.current = true;
@@ -83,12 +82,12 @@ export default function SecurityQuestionsSettingsScreen() {
     setSaving(true);
     try {
       await setSecurityQuestions({ password, questions });
-      if (mounted.current) router.back();
+      if (present.current) router.back();
     } catch (failure) {
-      if (mounted.current) setError(getApiErrorMessage(failure, t('securityQuestions.saveFailed')));
+      if (present.current) setError(getApiErrorMessage(failure, t('securityQuestions.saveFailed')));
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (present.current) setSaving(false);
     }
   };
 

@@ -2,7 +2,7 @@
  * A form that belongs to the session it was opened in: another session gets a new, empty form,
  * and the old form's answers change nothing.
  */
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,13 +15,13 @@ import type { CapturedSession } from './sessionEnding';
 
 /** Whether the form is still shown for the session it was built for. */
 export function useFormFence(epoch: number) {
-  const mounted = usePresence();
-  const isCurrent = () => mounted.current && useAuthStore.getState().sessionEpoch === epoch;
+  const present = usePresence();
+  const isCurrent = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
   /** The form's own clearing took effect and nobody signed in since. */
-  const ended = () => {
+  const ended = useCallback(() => {
     const state = useAuthStore.getState();
-    return mounted.current && state.sessionEpoch === epoch + 1 && state.user === null;
-  };
+    return present.current && state.sessionEpoch === epoch + 1 && state.user === null;
+  }, [present, epoch]);
   return { isCurrent, ended };
 }
 

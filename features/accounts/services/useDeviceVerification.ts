@@ -47,7 +47,7 @@ export interface DeviceVerification {
 }
 
 export function useDeviceVerification(options: DeviceVerificationOptions): DeviceVerification {
-  const open = usePresence();
+  const present = usePresence();
   const [challengeId, setChallengeId] = useState(options.challengeId);
   const [expiresAt, setExpiresAt] = useState(() => parseTime(options.expiresAt));
   const [recoveryAt, setRecoveryAt] = useState(() => parseTime(options.recoveryAvailableAt));
@@ -128,13 +128,13 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
       try {
         await action();
       } catch (failure) {
-        if (open.current) onFailure(failure);
+        if (present.current) onFailure(failure);
       } finally {
         busy.current = false;
-        if (open.current) setSubmitting(false);
+        if (present.current) setSubmitting(false);
       }
     },
-    [open],
+    [present],
   );
 
   const runVerification = useCallback(
@@ -142,7 +142,7 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
       runAction(
         async () => {
           verifiedTokens.current ??= await verify();
-          if (!open.current) return;
+          if (!present.current) return;
           setCompletionPending(true);
           await onVerified.current(verifiedTokens.current);
         },
@@ -152,7 +152,7 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
           if (!verifiedTokens.current && imposed) setForcedPhase(imposed);
         },
       ),
-    [open, runAction],
+    [present, runAction],
   );
 
   const resend = useCallback(async () => {
@@ -160,7 +160,7 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
     await runAction(
       async () => {
         const next = await resendLoginChallenge(challengeId);
-        if (!open.current) return;
+        if (!present.current) return;
         setChallengeId(next.id);
         setRecoveryAt(parseTime(next.recoveryAvailableAt));
         setExpiresAt(parseTime(next.expiresAt));
@@ -170,14 +170,14 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
       },
       (failure) => setError(failure),
     );
-  }, [challengeId, open, runAction]);
+  }, [challengeId, present, runAction]);
 
   const requestRecovery = useCallback(async () => {
     if (verifiedTokens.current) return;
     await runAction(
       async () => {
         const next = await requestLoginRecovery(challengeId);
-        if (!open.current) return;
+        if (!present.current) return;
         setExpiresAt(parseTime(next.expiresAt));
         setRecoveryAt(parseTime(next.recoveryAvailableAt));
       },
@@ -187,7 +187,7 @@ export function useDeviceVerification(options: DeviceVerificationOptions): Devic
         if (imposed) setForcedPhase(imposed);
       },
     );
-  }, [challengeId, open, runAction]);
+  }, [challengeId, present, runAction]);
 
   return useMemo(
     () => ({

@@ -5,7 +5,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { mmkvJsonStorage } from '@/core/storage';
+import { isPlainObject } from '@/core/model/shape';
+import { mergeStoredState, mmkvJsonStorage } from '@/core/storage';
 import { registerAccountScopedPersistedStore } from '@/stores/auth/accountScopedStores';
 
 import { RECENT_FORWARD_LIMIT, type ChatTarget } from './chatTarget';
@@ -17,6 +18,30 @@ export interface RecentForwardTargetsState {
   record(userId: string, targets: readonly ChatTarget[]): void;
   remove(userId: string, key: string): void;
   clear(userId: string): void;
+}
+
+const TARGET_KINDS: ReadonlySet<unknown> = new Set(['direct', 'group', 'temp']);
+
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+function isStoredTarget(value: unknown): value is ChatTarget {
+  return (
+    isPlainObject(value) &&
+    typeof value.key === 'string' &&
+    isTextOrNull(value.conversationId) &&
+    isTextOrNull(value.userId) &&
+    (value.circleId === undefined || isTextOrNull(value.circleId)) &&
+    typeof value.name === 'string' &&
+    (value.avatarUrl === undefined || typeof value.avatarUrl === 'string') &&
+    TARGET_KINDS.has(value.kind)
+  );
+}
+
+/** The stored lists when every user's entry is a list of well-formed targets. */
+function readStoredTargets(stored: unknown): Pick<RecentForwardTargetsState, 'byUser'> | null {
+  if (!isPlainObject(stored) || !isPlainObject(stored.byUser)) return null;
+  const wellFormed = Object.values(stored.byUser).every((list) => Array.isArray(list) && list.every(isStoredTarget));
+  return wellFormed ? { byUser: stored.byUser as Record<string, ChatTarget[]> } : null;
 }
 
 export const useRecentForwardTargetsStore = create<RecentForwardTargetsState>()(
@@ -41,6 +66,7 @@ export const useRecentForwardTargetsStore = create<RecentForwardTargetsState>()(
       version: 0,
       storage: createJSONStorage(() => mmkvJsonStorage),
       partialize: (state) => ({ byUser: state.byUser }),
+      merge: mergeStoredState(RECENT_FORWARD_TARGETS_STORAGE_NAME, readStoredTargets),
     },
   ),
 );

@@ -7,7 +7,8 @@ import { useWindowDimensions } from 'react-native';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { mmkvJsonStorage } from '@/core/storage';
+import { isPlainObject } from '@/core/model/shape';
+import { mmkvJsonStorage, readStoredState } from '@/core/storage';
 
 export const DESKTOP_SPLIT_MIN_WIDTH = 900;
 export const SPLIT_LIST_PANE_WIDTH = 336;
@@ -35,6 +36,10 @@ export interface SplitPaneState {
   resetListPaneWidth(): void;
 }
 
+function readStoredPane(stored: unknown): { listPaneWidth: number } | null {
+  return isPlainObject(stored) && typeof stored.listPaneWidth === 'number' ? { listPaneWidth: stored.listPaneWidth } : null;
+}
+
 export const useSplitPaneStore = create<SplitPaneState>()(
   persist(
     (set) => ({
@@ -44,11 +49,13 @@ export const useSplitPaneStore = create<SplitPaneState>()(
     }),
     {
       name: SPLIT_PANE_STORAGE_NAME,
+      version: 0,
       storage: createJSONStorage(() => mmkvJsonStorage),
       partialize: (state) => ({ listPaneWidth: state.listPaneWidth }),
-      merge: (stored, current) => ({
+      // A width from storage passes the same bounds as one set now; anything else is the default.
+      merge: (persisted, current) => ({
         ...current,
-        listPaneWidth: clampListPaneWidth((stored as { listPaneWidth?: unknown } | undefined)?.listPaneWidth),
+        listPaneWidth: clampListPaneWidth(readStoredState(SPLIT_PANE_STORAGE_NAME, persisted, readStoredPane)?.listPaneWidth),
       }),
     },
   ),

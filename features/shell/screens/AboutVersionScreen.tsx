@@ -33,7 +33,7 @@ export default function AboutVersionScreen() {
   const [checking, setChecking] = useState(false);
   const [installing, setInstalling] = useState(false);
   const [checkingContent, setCheckingContent] = useState(false);
-  const mounted = usePresence();
+  const present = usePresence();
   // Set at once, before the screen redraws, so a second quick press finds them.
   const checkRunning = useRef(false);
   const installRunning = useRef(false);
@@ -50,10 +50,10 @@ export default function AboutVersionScreen() {
       await downloadAndInstallAndroidUpdate(manifest);
     } catch (error) {
       reportHandledFailure('appUpdate', 'manualInstall', error);
-      if (mounted.current) showDialog({ title: t('appUpdate.installFailedTitle'), message: t('appUpdate.installFailedMessage') });
+      if (present.current) showDialog({ title: t('appUpdate.installFailedTitle'), message: t('appUpdate.installFailedMessage') });
     } finally {
       installRunning.current = false;
-      if (mounted.current) setInstalling(false);
+      if (present.current) setInstalling(false);
     }
   };
 
@@ -63,7 +63,7 @@ export default function AboutVersionScreen() {
     setChecking(true);
     try {
       const manifest = await checkForAndroidUpdate();
-      if (!mounted.current) return;
+      if (!present.current) return;
       if (manifest) {
         showDialog({
           title: t('appUpdate.availableTitle'),
@@ -78,15 +78,15 @@ export default function AboutVersionScreen() {
       }
     } catch (error) {
       reportHandledFailure('appUpdate', 'manualCheck', error);
-      if (mounted.current) showDialog({ title: t('appUpdate.checkFailedTitle'), message: t('appUpdate.checkFailedMessage') });
+      if (present.current) showDialog({ title: t('appUpdate.checkFailedTitle'), message: t('appUpdate.checkFailedMessage') });
     } finally {
       checkRunning.current = false;
-      if (mounted.current) setChecking(false);
+      if (present.current) setChecking(false);
     }
   };
 
   const showContentFailure = () => {
-    if (mounted.current) showDialog({ title: t('appUpdate.codeUpdateFailedTitle'), message: t('appUpdate.codeUpdateFailedMessage') });
+    if (present.current) showDialog({ title: t('appUpdate.codeUpdateFailedTitle'), message: t('appUpdate.codeUpdateFailedMessage') });
   };
 
   const reload = async () => {
@@ -105,7 +105,7 @@ export default function AboutVersionScreen() {
     stopAutomaticOtaFailureWatch();
     try {
       const result = await downloadOtaUpdate();
-      if (!mounted.current) return;
+      if (!present.current) return;
       if (result === 'downloaded') {
         showDialog({
           title: t('appUpdate.codeUpdateAvailableTitle'),
@@ -125,7 +125,7 @@ export default function AboutVersionScreen() {
       showContentFailure();
     } finally {
       contentRunning.current = false;
-      if (mounted.current) setCheckingContent(false);
+      if (present.current) setCheckingContent(false);
     }
   };
 

@@ -26,7 +26,7 @@ export function AppUpdateHost() {
   const [held, setHeld] = useState<ManagedUpdate | null>(null);
   const [installing, setInstalling] = useState(false);
   const [installFailed, setInstallFailed] = useState(false);
-  const hostMounted = usePresence();
+  const present = usePresence();
   const heldRef = useRef<ManagedUpdate | null>(null);
   const installingRef = useRef(false);
   const progress = useAndroidUpdateProgress(installing);
@@ -41,7 +41,7 @@ export function AppUpdateHost() {
         await installManagedUpdate(update);
       } catch (error) {
         reportHandledFailure('appUpdate', 'install', error);
-        if (hostMounted.current) {
+        if (present.current) {
           showDialog({ title: t('appUpdate.installFailedTitle'), message: t('appUpdate.installFailedMessage') });
         }
       }
@@ -83,7 +83,7 @@ export function AppUpdateHost() {
       cycle.mounted = false;
       stop();
     };
-  }, [hostMounted, t]);
+  }, [present, t]);
 
   const installRequired = useCallback(async () => {
     const update = heldRef.current;
@@ -94,13 +94,13 @@ export function AppUpdateHost() {
     try {
       await installManagedUpdate(update);
     } catch (error) {
-      if (hostMounted.current) setInstallFailed(true);
+      if (present.current) setInstallFailed(true);
       reportHandledFailure('appUpdate', 'install', error);
     } finally {
       installingRef.current = false;
-      if (hostMounted.current) setInstalling(false);
+      if (present.current) setInstalling(false);
     }
-  }, [hostMounted]);
+  }, [present]);
 
   if (!held) return null;
   return (
