@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -37,7 +37,15 @@ function SecurityPage() {
   );
 }
 
-async function renderScreen() {
+/** Lets the screen take in the server's answer to its read of the existing questions, inside act. */
+async function existingQuestionsRead(): Promise<void> {
+  await act(async () => {
+    await waitFor(() => expect(server.calls('GET /auth/security-questions')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+async function renderScreen({ held = false } = {}) {
   const router = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -49,6 +57,7 @@ async function renderScreen() {
   jest.useRealTimers();
   fireEvent.press(screen.getByText('security page'));
   await screen.findByTestId('security-questions-save');
+  if (!held) await existingQuestionsRead();
   return router;
 }
 
@@ -127,7 +136,7 @@ describe('security questions settings', () => {
   it('keeps what the user chose before the existing questions arrived', async () => {
     const release = server.hold('GET /auth/security-questions');
     server.on('GET /auth/security-questions', { data: { questionKeys: [second, third] } });
-    await renderScreen();
+    await renderScreen({ held: true });
     pick(0, first);
     release();
     expect(await screen.findByText(i18n.t('securityQuestions.introReplace'))).toBeTruthy();
