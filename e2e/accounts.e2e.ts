@@ -1,9 +1,9 @@
 /**
- * The accounts road in Chromium, on the exported web build, against a devserver started here with
+ * The account journeys in Chromium, on the exported web build, against a devserver started here with
  * a fresh data folder. Every journey ends with a screenshot.
  *
  * The journeys through the sign-in screens run once the build has them (the login screen answers
- * on /login); until then they are skipped with that reason, and only the road beneath them, the
+ * on /login); until then they are skipped with that reason, and only the path beneath them, the
  * browser reaching the devserver from the app's own origin, is driven.
  */
 import assert from 'node:assert/strict';

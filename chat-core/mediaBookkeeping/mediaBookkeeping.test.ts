@@ -196,7 +196,7 @@ describe('resending a failed message', () => {
     startMediaSend({ conversationId: 'c1', type: 'voice', localContent: { duration: 1 }, retry: async () => undefined });
     await retryFailedChatMessage('c1', ids[299]!);
     expect(ran).toEqual([ids[299]]);
-    // The oldest one now goes the outbox road, which has no entry for it in this test.
+    // The oldest one now goes through the outbox, which has no entry for it in this test.
     await expect(retryFailedChatMessage('c1', ids[0]!)).rejects.toMatchObject({ code: 'CHAT_INVALID_PAYLOAD' });
   });
 

@@ -1,5 +1,5 @@
 /**
- * The one road of every sent message: an optimistic row at once, an outbox entry that outlives
+ * The one path of every sent message: an optimistic row at once, an outbox entry that outlives
  * a restart, the per-conversation send queue in call order, and on the acknowledgement the
  * confirmed row in place of the optimistic one. A failure marks the row failed at its anchor,
  * where it waits for the user's retry; its outbox entry stays.

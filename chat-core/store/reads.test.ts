@@ -47,7 +47,7 @@ describe('unread convergence', () => {
     expect(store().readWatermarks.c).toEqual({ me: 1 });
   });
 
-  it('converges the same way whichever road brings the read, writing only for local reads', async () => {
+  it('converges the same way whichever path brings the read, writing only for local reads', async () => {
     const cache = installRecordingCache();
     store().setConversations([conversation('c', { lastMessage: message('c', 8), unreadCount: 8 })], 0);
     await store().ingestMessages('c', rows('c', 1, 8));

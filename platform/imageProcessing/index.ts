@@ -29,7 +29,7 @@ export interface ImageResult {
   height: number;
 }
 
-/** Resizing and re-encoding of photos, as the chat and the other upload roads need them. */
+/** Resizing and re-encoding of photos, as the chat and every other upload need them. */
 export interface ImageProcessing {
   /** Writes the source, scaled as asked, to a new JPEG file. Rejects when it cannot be read. */
   encodeJpeg(source: ImageSource, encoding: JpegEncoding): Promise<ImageResult>;
