@@ -1,0 +1,65 @@
+/**
+ * The index letter of a name: Latin names by their first letter, Chinese names by the first
+ * letter of their pinyin reading, found by where the first character falls among the first
+ * characters of each letter in the pinyin collation.
+ */
+import { pinyin } from 'pinyin-pro';
+
+import { sharedCollator, type TextCollator } from '@/platform/collation';
+
+export const PINYIN_LOCALE = 'zh-Hans-CN-u-co-pinyin';
+
+/** Each letter's first character in pinyin order; I, U and V begin no reading. */
+export const PINYIN_BOUNDARIES: readonly (readonly [letter: string, boundary: string])[] = Object.freeze(
+  [...'ABCDEFGHJKLMNOPQRSTWXYZ'].map((letter, index) => Object.freeze([letter, '阿八擦搭蛾发噶哈击喀垃妈拿哦啪期然撒塌挖昔压匝'[index]!] as const)),
+);
+
+const HAN_FIRST = 0x3400;
+const HAN_LAST = 0x9fff;
+
+/** The pinyin collator every contact comparison shares. */
+export function pinyinCollator(): TextCollator {
+  return sharedCollator(PINYIN_LOCALE);
+}
+
+/**
+ * Whether a collator orders Chinese by pinyin, found once per collator: the boundaries then come
+ * in strictly rising order. An engine without the pinyin tailoring orders them by code point.
+ */
+const pinyinOrderOf = new WeakMap<TextCollator, boolean>();
+function ordersByPinyin(collator: TextCollator): boolean {
+  let known = pinyinOrderOf.get(collator);
+  if (known === undefined) {
+    known = PINYIN_BOUNDARIES.every(([, boundary], index) => index === 0 || collator.compare(PINYIN_BOUNDARIES[index - 1]![1], boundary) < 0);
+    pinyinOrderOf.set(collator, known);
+  }
+  return known;
+}
+
+/** The first letter of a character's reading in the pinyin dictionary. */
+function dictionaryInitial(character: string): string {
+  const letter = pinyin(character, { pattern: 'first', toneType: 'none' }).toUpperCase();
+  // A character the dictionary cannot read is filed first, as one sorting before 阿 is.
+  return /^[A-Z]$/.test(letter) ? letter : 'A';
+}
+
+function hanInitial(character: string): string {
+  const collator = pinyinCollator();
+  if (!ordersByPinyin(collator)) return dictionaryInitial(character);
+  for (let index = PINYIN_BOUNDARIES.length - 1; index > 0; index -= 1) {
+    const [letter, boundary] = PINYIN_BOUNDARIES[index]!;
+    if (collator.compare(character, boundary) >= 0) return letter;
+  }
+  return 'A';
+}
+
+/** The index letter A to Z of a text, or null when its first character has none. */
+export function getAlphaInitial(text: string): string | null {
+  const first = text.trim().charAt(0);
+  if (first === '') return null;
+  const upper = first.toUpperCase();
+  if (upper.length === 1 && upper >= 'A' && upper <= 'Z') return upper;
+  const code = first.charCodeAt(0);
+  if (code >= HAN_FIRST && code <= HAN_LAST) return hanInitial(first);
+  return null;
+}

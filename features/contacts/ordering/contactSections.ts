@@ -1,0 +1,84 @@
+/**
+ * How friends are named, ordered and filed under index letters in the contact lists, and how
+ * friend tags are ordered. Every function is pure; the collators are the shared ones.
+ */
+import { sharedCollator } from '@/platform/collation';
+
+import { getAlphaInitial, pinyinCollator } from './alphaInitial';
+
+/** The fields of a friend record that naming and ordering read. */
+export interface ContactFriend {
+  id: string;
+  accountId: string;
+  nickname?: string | null;
+  remark?: string | null;
+}
+
+export interface ContactSection<Friend extends ContactFriend = ContactFriend> {
+  /** One capital letter A to Z, or "#". */
+  title: string;
+  /** Never empty, in display order. */
+  data: Friend[];
+}
+
+export const OTHER_SECTION_TITLE = '#';
+
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The remark, else the nickname (each trimmed), else the account id as stored. */
+export function getFriendDisplayName(friend: ContactFriend): string {
+  return trimmed(friend.remark) || trimmed(friend.nickname) || friend.accountId;
+}
+
+/** A name that has no index letter (digits, symbols, emoji) is ordered by the account id. */
+export function getFriendSortKey(friend: ContactFriend): string {
+  const name = getFriendDisplayName(friend);
+  return getAlphaInitial(name) === null ? friend.accountId : name;
+}
+
+export function getFriendSectionTitle(friend: ContactFriend): string {
+  return getAlphaInitial(getFriendSortKey(friend)) ?? OTHER_SECTION_TITLE;
+}
+
+export function compareFriends(a: ContactFriend, b: ContactFriend): number {
+  return pinyinCollator().compare(getFriendSortKey(a), getFriendSortKey(b));
+}
+
+/** The first entry of each id, in input order. */
+export function dedupeFriendsById<Friend extends ContactFriend>(friends: readonly Friend[]): Friend[] {
+  const seen = new Set<string>();
+  return friends.filter((friend) => {
+    if (seen.has(friend.id)) return false;
+    seen.add(friend.id);
+    return true;
+  });
+}
+
+function compareTitles(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === OTHER_SECTION_TITLE) return 1;
+  if (b === OTHER_SECTION_TITLE) return -1;
+  return sharedCollator('en').compare(a, b);
+}
+
+/** The friends in sections by index letter, "#" last; the input list is left as it is. */
+export function buildContactSections<Friend extends ContactFriend>(friends: readonly Friend[]): ContactSection<Friend>[] {
+  // The sort is stable, so friends whose keys compare equal keep their input order.
+  const sorted = dedupeFriendsById(friends).sort(compareFriends);
+  const sections = new Map<string, Friend[]>();
+  for (const friend of sorted) {
+    const title = getFriendSectionTitle(friend);
+    const section = sections.get(title);
+    if (section) section.push(friend);
+    else sections.set(title, [friend]);
+  }
+  return [...sections.entries()].sort(([a], [b]) => compareTitles(a, b)).map(([title, data]) => ({ title, data }));
+}
+
+/** A new list of the tags by name in the Chinese default collation; equal names keep their order. */
+export function sortFriendTags<Tag extends { name: string }>(tags: readonly Tag[]): Tag[] {
+  const collator = sharedCollator('zh-Hans-CN');
+  return [...tags].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+}
+
+const nameOf = (tag: { name: string }): string => (typeof tag.name === 'string' ? tag.name : '');

@@ -1,0 +1,2 @@
+// Browser: the browser's ICU.
+export { intlCollatorFactory as platformCollatorFactory } from './intlCollator';
