@@ -110,7 +110,7 @@ function renderChat(props: ChatProps) {
 
 beforeEach(async () => {
   harness = await startClientHarness((request, response) => {
-    if (request.path === '/qr/tokens') return sendJson(response, 200, envelope({ token: 'tok_abcdefghijklmnop', type: 'GROUP' }));
+    if (request.path === '/qr/tokens') return sendJson(response, 200, envelope({ token: 'tok_abcdefghijklmnop', type: 'GROUP', expiresAt: null }));
     if (request.path.startsWith('/chat/conversations/c-bad') || request.path.startsWith('/edits/c-bad')) return sendJson(response, 500, envelope(null, 500, 'boom'));
     return sendJson(response, 200, envelope({ id: 'srv-1', height: 3 }));
   });

@@ -3,11 +3,12 @@
  * edit request, the send failure log and the group QR token (the real modules), and the send plan
  * of a saved item, which the favourites feature provides. Tests bind their own.
  */
-import { apiClient } from '@/core/http/apiClient';
 import { createJoin, realCollaborator, standIn } from '@/core/joins';
 
+import { issueQrToken } from '../api/qrTokens';
 import * as outbox from '../outbox';
 import { sendChatEditMessage } from '../reads';
+import type { QrTokenResult, QrTokenType } from '../records/qrTokens';
 
 import type { Collection } from './sharePickerStore';
 
@@ -40,11 +41,7 @@ export interface ChatSendService {
   sendVoiceMessage(options: SendTarget & { key: string; duration: number; size?: number }): Promise<unknown>;
 }
 
-export interface QrTokenResult {
-  token: string;
-  type?: string;
-  expiresAt?: string;
-}
+export type { QrTokenResult } from '../records/qrTokens';
 
 /** How a saved item is sent again. */
 export type CollectionSendPlan =
@@ -65,19 +62,11 @@ export interface ComposerServices {
   send: ChatSendService;
   sendChatEditMessage(conversationId: string, messageId: string, text: string): Promise<void>;
   logChatSendFailure(error: unknown, context: SendFailureContext): void;
-  issueQrToken(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult>;
+  issueQrToken(type: QrTokenType, targetId: string): Promise<QrTokenResult>;
 }
 
 export interface CollectionSendPlans {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
-}
-
-/** Asks the server for a QR token of a user, a group or a circle. */
-async function issueQrTokenDefault(type: 'USER' | 'GROUP' | 'CIRCLE', targetId: string): Promise<QrTokenResult> {
-  const answer = await apiClient<unknown>('/qr/tokens', { method: 'POST', body: { type, targetId } });
-  const token = (answer as { token?: unknown } | null)?.token;
-  if (typeof token !== 'string' || token === '') throw new Error('二维码数据格式异常');
-  return answer as QrTokenResult;
 }
 
 /** Mentions travel as the message record keeps them: `{userId, nickname}` each. */
@@ -114,7 +103,7 @@ export const composerJoin = createJoin<ComposerServices>(
     send: PIPELINE,
     sendChatEditMessage,
     logChatSendFailure: outbox.logChatSendFailure,
-    issueQrToken: issueQrTokenDefault,
+    issueQrToken,
   })),
 );
 

@@ -43,7 +43,15 @@ export {
   type ChatSendStatus,
 } from './messageRow';
 export { getChatMessagePreview, noteStatusPreviewText, type NoteStatusText } from './previews';
-export { normalizeQrToken, parseQrToken } from './qrToken';
+export {
+  buildQrUrl,
+  normalizeQrToken,
+  OUTBOUND_APP_QR_SCHEME,
+  parseQrLoginToken,
+  parseQrToken,
+  qrSchemeForAppVariant,
+  type QrLinkScheme,
+} from './qrToken';
 export {
   clearRequestFields,
   clearRequestNoticeText,
