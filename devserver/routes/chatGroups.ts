@@ -40,6 +40,24 @@ function tellMember(context: DevserverContext, conversationId: string, userIds: 
   }
 }
 
+/**
+ * Brings users into a group while it has room: the members see who joined, and each newcomer is
+ * told on the chat socket. Users already in are left as they are.
+ */
+export function admitMembers(context: DevserverContext, conversationId: string, actorId: string, userIds: readonly string[]): string[] {
+  const current = activeMemberIds(context.db, conversationId);
+  if (new Set([...current, ...userIds]).size > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
+  const added = addMembers(context.db, conversationId, userIds, context.now());
+  if (added.length > 0) {
+    postSystemMessage(context, conversationId, 'member-joined', actorId, {
+      userIds: added,
+      names: added.map((id) => nicknameOf(context.db, id)),
+    });
+    tellMember(context, conversationId, added, 'joined');
+  }
+  return added;
+}
+
 /** The member a manager acts on: present, not the manager, and below the manager in rank. */
 function targetMember(context: DevserverContext, view: MemberView, userId: string): MemberRow {
   if (userId === view.member.user_id) throw refuse.badRequest('You cannot do this to yourself', 'CHAT_GROUP_SELF_TARGET');
@@ -83,16 +101,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!isManager(view.member) && policies.membersCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
-      const current = activeMemberIds(context.db, view.conversation.id);
-      if (new Set([...current, ...ids]).size > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
-      const added = addMembers(context.db, view.conversation.id, ids, context.now());
-      if (added.length > 0) {
-        postSystemMessage(context, view.conversation.id, 'member-joined', user.id, {
-          userIds: added,
-          names: added.map((id) => nicknameOf(context.db, id)),
-        });
-        tellMember(context, view.conversation.id, added, 'joined');
-      }
+      admitMembers(context, view.conversation.id, user.id, ids);
       return successEnvelope(viewerConversation(context, view.conversation.id, user.id));
     },
   );

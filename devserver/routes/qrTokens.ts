@@ -1,42 +1,124 @@
 /**
- * QR tokens: a signed-in user asks for the token of their own card or of a group they are in.
- * A group's token is issued only while the group lets people join by QR code or card.
+ * QR tokens: a signed-in user asks for the token of their own card or of a group they are in,
+ * replaces their own card's token, previews a scanned token and redeems a group token. A group's
+ * token works only while the group lets people join by QR code and its issuer is still a member;
+ * an expired or replaced token is refused on every path.
  */
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import { groupView } from '../chat/access';
+import { nicknameOf } from '../chat/records';
+import { activeMemberIds, findConversation, findMember, type ConversationRow } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
+import { findQrToken, insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
+import { findUserById } from '../store/users';
+import { admitMembers } from './chatGroups';
 
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
 
 const qrTokenBody = bodyOf({ type: { type: 'string', enum: ['USER', 'GROUP', 'CIRCLE'] }, targetId: text(128, 1) });
+const rotateBody = bodyOf({ type: { type: 'string', enum: ['USER'] } });
+const tokenParams = { type: 'object', required: ['token'], properties: { token: text(256, 1) } } as const;
+
+type TokenParams = { Params: { token: string } };
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+function tokenAnswer(row: QrTokenRow) {
+  return { token: row.token, type: row.type, expiresAt: iso(row.expires_at) };
+}
+
+function issue(context: DevserverContext, type: QrTokenType, targetId: string, issuerId: string): QrTokenRow {
+  const now = context.now();
+  return insertQrToken(context.db, { type, targetId, issuerId, now, expiresAt: now + QR_TOKEN_TTL_MS });
+}
+
+/** A group that still takes members by QR code. */
+function openGroup(conversation: ConversationRow | undefined): ConversationRow {
+  if (!conversation || conversation.type !== 'GROUP' || conversation.dissolved_at !== null) {
+    throw refuse.notFound('This code no longer leads anywhere', 'QR_INVALID');
+  }
+  const policies = JSON.parse(conversation.policies) as Record<string, unknown>;
+  if (policies.qrJoinEnabled === false) throw refuse.forbidden('This group does not allow joining by QR code', 'CHAT_GROUP_QR_JOIN_DISABLED');
+  return conversation;
+}
+
+/** The token of a scan, while it is live and what it stands for still admits through it. */
+function liveToken(context: DevserverContext, token: string): { row: QrTokenRow; group: ConversationRow | null } {
+  const row = findQrToken(context.db, token);
+  if (!row || row.revoked_at !== null) throw refuse.notFound('Unknown code', 'QR_INVALID');
+  if (row.expires_at !== null && row.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
+  if (row.type === 'USER') {
+    if (findUserById(context.db, row.target_id)?.status !== 'active') throw refuse.notFound('Unknown code', 'QR_INVALID');
+    return { row, group: null };
+  }
+  if (row.type !== 'GROUP') throw refuse.badRequest('Circle codes are not handled here', 'QR_TYPE_UNSUPPORTED');
+  const group = openGroup(findConversation(context.db, row.target_id));
+  // A member who left or was removed takes the codes they handed out with them.
+  if (findMember(context.db, group.id, row.issuer_id)?.active !== 1) throw refuse.notFound('Unknown code', 'QR_INVALID');
+  return { row, group };
+}
+
+function issueRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: { type: QrTokenType; targetId: string } }>('/qr/tokens', { schema: { body: qrTokenBody } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const { type, targetId } = request.body;
+    if (type === 'CIRCLE') throw refuse.badRequest('Circle cards are not issued here', 'QR_TYPE_UNSUPPORTED');
+    if (type === 'USER' && targetId !== user.id) throw refuse.forbidden('Only your own card', 'QR_ISSUE_FORBIDDEN');
+    if (type === 'GROUP') openGroup(groupView(context, targetId, user.id).conversation);
+    return successEnvelope(tokenAnswer(issue(context, type, targetId, user.id)));
+  });
+
+  app.post<{ Body: { type: 'USER' } }>('/qr/tokens/rotate', { schema: { body: rotateBody } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = context.db.transaction(() => {
+      revokeUserQrTokens(context.db, user.id, context.now());
+      return issue(context, 'USER', user.id, user.id);
+    })();
+    return successEnvelope(tokenAnswer(row));
+  });
+}
+
+function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get<TokenParams>('/qr/tokens/:token', { schema: { params: tokenParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const { row, group } = liveToken(context, request.params.token);
+    const common = { type: row.type, targetId: row.target_id, issuerNickname: nicknameOf(context.db, row.issuer_id), expiresAt: iso(row.expires_at) };
+    if (group === null) {
+      return successEnvelope({
+        ...common,
+        name: nicknameOf(context.db, row.target_id),
+        avatarUrl: null,
+        memberCount: null,
+        viewerState: row.target_id === user.id ? 'SELF' : 'NONE',
+      });
+    }
+    return successEnvelope({
+      ...common,
+      name: group.name,
+      avatarUrl: group.avatar_url,
+      memberCount: activeMemberIds(context.db, group.id).length,
+      viewerState: findMember(context.db, group.id, user.id)?.active === 1 ? 'ALREADY_IN' : 'NONE',
+    });
+  });
+
+  app.post<TokenParams>('/qr/tokens/:token/join', { schema: { params: tokenParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const { group } = liveToken(context, request.params.token);
+    // A person's card leads to a friend request, which carries the token; it is not redeemed here.
+    if (group === null) throw refuse.badRequest('A personal code is not joined', 'QR_TYPE_UNSUPPORTED');
+    admitMembers(context, group.id, user.id, [user.id]);
+    return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
+  });
+}
 
 function register(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Body: { type: 'USER' | 'GROUP' | 'CIRCLE'; targetId: string } }>(
-    '/qr/tokens',
-    { schema: { body: qrTokenBody } },
-    async (request) => {
-      const { user } = authenticate(context, request);
-      const { type, targetId } = request.body;
-      if (type === 'CIRCLE') throw refuse.badRequest('Circle cards are not issued here', 'QR_TYPE_UNSUPPORTED');
-      if (type === 'USER' && targetId !== user.id) throw refuse.forbidden('Only your own card', 'QR_ISSUE_FORBIDDEN');
-      if (type === 'GROUP') {
-        const view = groupView(context, targetId, user.id);
-        const policies = JSON.parse(view.conversation.policies) as Record<string, unknown>;
-        if (policies.qrJoinEnabled === false) {
-          throw refuse.forbidden('This group does not allow joining by QR code', 'CHAT_GROUP_QR_JOIN_DISABLED');
-        }
-      }
-      const token = randomBytes(24).toString('base64url');
-      return successEnvelope({ token, type, expiresAt: new Date(context.now() + QR_TOKEN_TTL_MS).toISOString() });
-    },
-  );
+  issueRoutes(app, context);
+  scanRoutes(app, context);
 }
 
 export const qrTokenRoutes: RoutePlugin = { name: 'qrTokens', register };

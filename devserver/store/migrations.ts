@@ -217,4 +217,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX stickers_by_user ON stickers(user_id, created_at);
   `,
+  // 4: issued QR tokens: what each stands for, who issued it, until when, and whether it was
+  // replaced by a newer one.
+  `
+  CREATE TABLE qr_tokens (
+    token TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    target_id TEXT NOT NULL,
+    issuer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER,
+    revoked_at INTEGER
+  );
+  CREATE INDEX qr_tokens_by_target ON qr_tokens(type, target_id);
+  `,
 ];
