@@ -5,7 +5,7 @@
  */
 import type { User } from '@/core/model/user';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
@@ -20,6 +20,8 @@ export interface FriendsHarness {
   calls(): { line: string; body: unknown }[];
   /** Holds the answer of the next call whose "METHOD path" is `line` until `release` is called. */
   holdNext(line: string): { arrived: Promise<void>; release(): void };
+  /** Answers the next call whose "METHOD path" is `line` with a 503 envelope, without forwarding it. */
+  failNext(line: string): void;
   signInAs(account: ChatTestAccount): Promise<User>;
   close(): Promise<void>;
 }
@@ -31,9 +33,11 @@ export async function startFriendsHarness(accountCount = 2): Promise<FriendsHarn
   const devserver = await startDevserverHarness();
   const accounts = await chatAccounts(devserver, accountCount);
   const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
+  const failures = new Set<string>();
 
   const forward = async (request: RecordedRequest, response: Parameters<typeof sendJson>[0]) => {
     const line = `${request.method} ${request.path}`;
+    if (failures.delete(line)) return sendJson(response, 503, envelope(null, 503, 'unavailable'));
     const hold = holds.get(line);
     if (hold) {
       holds.delete(line);
@@ -65,6 +69,7 @@ export async function startFriendsHarness(accountCount = 2): Promise<FriendsHarn
         line: `${request.method} ${request.path}`,
         body: request.body === '' ? undefined : request.json(),
       })),
+    failNext: (line) => failures.add(line),
     holdNext(line) {
       let arrive!: () => void;
       let release!: () => void;
