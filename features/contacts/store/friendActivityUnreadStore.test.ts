@@ -3,6 +3,7 @@
  *
  * The unread friend activities and the contacts badge, with refreshes answered by a devserver.
  */
+import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { useTabBadgeStore } from '@/features/notifications';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { getAccountScopedReset } from '@/stores/auth/accountScopedStores';
@@ -86,5 +87,6 @@ describe('refresh against the devserver', () => {
     harness.failNext('GET /friend/activities/unread-count');
     await expect(unread().refresh()).resolves.toBe(4);
     expect(view()).toEqual({ count: 4, countKnown: false, ids: [], badge: 0 });
+    expect(readDiagnosticBreadcrumbs().map((crumb) => crumb.event)).toContain('friendActivity.refreshUnread.failed');
   });
 });
