@@ -9,10 +9,13 @@ import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
+import { friendRequestRoutes } from './routes/friendRequests';
+import { friendRoutes } from './routes/friends';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
 import { uploadRoutes } from './routes/uploads';
+import { userSearchRoutes } from './routes/userSearch';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   accountRoutes,
@@ -25,4 +28,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   uploadRoutes,
   stickerRoutes,
   qrTokenRoutes,
+  friendRoutes,
+  friendRequestRoutes,
+  userSearchRoutes,
 ];

@@ -22,6 +22,10 @@ export type NoteSummary = Omit<NoteToSend, 'collectedFrom'> & {
 };
 export type { NoteSendOptions };
 
+/**
+ * The fields the composer reads of a friend. The contacts feature's friend record carries these
+ * and more; the chat core names only what it uses, as it imports no feature.
+ */
 export interface FriendProfile {
   id: string;
   accountId: string;

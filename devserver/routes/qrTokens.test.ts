@@ -118,6 +118,11 @@ describe('QR tokens', () => {
     });
     expect((await resolve(dave, second)).body.data.viewerState).toBe('SELF');
     expect(refusal(await join(carol, second))).toEqual([400, 'QR_TYPE_UNSUPPORTED']);
+
+    // Once they are friends, the same code says so.
+    const asked = await carol.data('/friend/requests', { method: 'POST', body: { targetId: dave.userId } });
+    await dave.data(`/friend/requests/${asked.id}/accept`, { method: 'POST' });
+    expect((await resolve(carol, second)).body.data.viewerState).toBe('FRIEND');
   });
 
   it('checks what it is given: unknown tokens, bodies, and who is asking', async () => {

@@ -11,6 +11,7 @@ import { groupView } from '../chat/access';
 import { nicknameOf } from '../chat/records';
 import { activeMemberIds, findConversation, findMember, type ConversationRow } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
+import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { findQrToken, insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
@@ -83,6 +84,12 @@ function issueRoutes(app: FastifyInstance, context: DevserverContext): void {
   });
 }
 
+/** How the scanning user stands to the user a token shows: themselves, a friend, or neither. */
+function userViewerState(context: DevserverContext, targetId: string, viewerId: string): 'SELF' | 'FRIEND' | 'NONE' {
+  if (targetId === viewerId) return 'SELF';
+  return findFriendship(context.db, viewerId, targetId) ? 'FRIEND' : 'NONE';
+}
+
 function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<TokenParams>('/qr/tokens/:token', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
@@ -94,7 +101,7 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
         name: nicknameOf(context.db, row.target_id),
         avatarUrl: null,
         memberCount: null,
-        viewerState: row.target_id === user.id ? 'SELF' : 'NONE',
+        viewerState: userViewerState(context, row.target_id, user.id),
       });
     }
     return successEnvelope({

@@ -231,4 +231,76 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX qr_tokens_by_target ON qr_tokens(type, target_id);
   `,
+  // 5: friendships (one row per side, holding that side's remark, permission, description and
+  // photos), the viewer's tags and their members, blocks, friend requests with their message
+  // threads, each user's friend activities, and reports.
+  `
+  CREATE TABLE friendships (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    friend_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    remark TEXT,
+    permission TEXT NOT NULL DEFAULT 'FULL',
+    description TEXT,
+    photos TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, friend_id)
+  );
+  CREATE TABLE friend_tags (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    color TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (owner_id, name)
+  );
+  CREATE TABLE friend_tag_members (
+    tag_id TEXT NOT NULL REFERENCES friend_tags(id) ON DELETE CASCADE,
+    friend_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (tag_id, friend_id)
+  );
+  CREATE TABLE friend_blocks (
+    blocker_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    blocked_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  );
+  CREATE TABLE friend_requests (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    state TEXT NOT NULL,
+    message TEXT,
+    sender_settings TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL,
+    handled_at INTEGER
+  );
+  CREATE INDEX friend_requests_by_pair ON friend_requests(sender_id, target_id, state);
+  CREATE TABLE friend_request_messages (
+    id TEXT PRIMARY KEY,
+    request_id TEXT NOT NULL REFERENCES friend_requests(id) ON DELETE CASCADE,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX friend_request_messages_by_request ON friend_request_messages(request_id, created_at);
+  CREATE TABLE friend_activities (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    counterparty_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL REFERENCES friend_requests(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX friend_activities_by_owner ON friend_activities(owner_id, created_at);
+  CREATE TABLE friend_reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,6 +1,6 @@
 /**
- * What the chat features reach in other features: the friend list, notes and saved items, which
- * those features bind when they load; the direct chat with one user (conversation entry) and the
+ * What the chat features reach in other features: the friend list (the contacts service), notes
+ * and saved items, which those features bind when they load; the direct chat with one user (conversation entry) and the
  * composer's send pipeline, QR token and saved-item send plan are the chat core's own joins.
  */
 import {
@@ -9,16 +9,17 @@ import {
   type ChatSendService,
   type Collection,
   type CollectionSendPlan,
-  type FriendProfile,
   type NoteSummary,
   type QrTokenResult,
 } from '@/chat-core/composer';
 import { ensureDirectConversation } from '@/chat-core/entry';
 import { createJoin, standIn } from '@/core/joins';
+import { fetchFriends, type FriendProfile } from '@/features/contacts';
 
 import type { NoteCardButtons } from '../share/noteSources';
 
-export type { ChatSendService, FriendProfile, OnCreate } from '@/chat-core/composer';
+export type { ChatSendService, OnCreate } from '@/chat-core/composer';
+export type { FriendProfile };
 
 interface SourceServices {
   fetchFriends(): Promise<FriendProfile[]>;
@@ -36,8 +37,8 @@ export interface ChatFeatureServices extends SourceServices {
 
 export const chatSourcesJoin = createJoin<SourceServices>(
   'chat features: friends, notes and saved items',
-  standIn('the contacts, notes and favourites features bind their lists; until then each list fails to load', {
-    fetchFriends: () => Promise.reject(new Error('fetchFriends is not bound')),
+  standIn('the notes and favourites features bind their lists; until then each of those fails to load (friends come from the contacts service)', {
+    fetchFriends,
     fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
     fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
     resolveNoteCardButtons: () => ({ contact: null, group: null }),

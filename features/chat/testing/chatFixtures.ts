@@ -57,7 +57,7 @@ export const group = (id: string, name: string, fields: Partial<ChatConversation
   conversation(id, { type: 'GROUP', peer: null, name, circleId: null, ...fields });
 
 export function friend(id: string, nickname: string, remark: string | null = null): FriendProfile {
-  return { id, accountId: `acc-${id}`, nickname, avatarUrl: null, remark };
+  return { id, accountId: `acc-${id}`, nickname, avatarUrl: null, avatarFrameAppearance: null, friendsSince: '', remark };
 }
 
 export const dialogTitles = () => useAppDialogStore.getState().queue.map((dialog) => dialog.title);

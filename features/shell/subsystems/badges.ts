@@ -2,41 +2,16 @@
  * The per-tab counters and flags that the tab bar and the explore hub draw, and the signals of
  * the plaza update dot. Each is an observable store owned by its subsystem (tab badges and circle
  * notification switches by notifications, the plaza feed by circles, the membership program by
- * economy); none of these subsystems is in the build yet, so the stand-in holds the values of a
- * fresh start.
+ * economy). The tab badges are the notifications store's; circles and economy are not in the
+ * build yet, so their stand-ins hold the values of a fresh start.
  */
 import { create, type StoreApi } from 'zustand';
 
 import { createJoin, standIn } from '@/core/joins';
+import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
-export interface TabBadgeCounters {
-  messagesUnread: number;
-  momentsUnread: number;
-  groupNoticeUnread: number;
-  profileUnread: number;
-  contactsUnread: number;
-  groupAdmissionsUnread: number;
-  circleUnread: number;
-  signupUnread: number;
-  assistantUnread: number;
-  circlePlazaHasUpdate: boolean;
-  momentsHasUpdate: boolean;
-}
-
-export const EMPTY_TAB_BADGES: Readonly<TabBadgeCounters> = Object.freeze({
-  messagesUnread: 0,
-  momentsUnread: 0,
-  groupNoticeUnread: 0,
-  profileUnread: 0,
-  contactsUnread: 0,
-  groupAdmissionsUnread: 0,
-  circleUnread: 0,
-  signupUnread: 0,
-  assistantUnread: 0,
-  circlePlazaHasUpdate: false,
-  momentsHasUpdate: false,
-});
+export { EMPTY_TAB_BADGES, type TabBadgeCounters };
 
 export const selectNoticeUnread = (state: TabBadgeCounters): number =>
   state.momentsUnread + state.groupNoticeUnread + state.profileUnread + state.contactsUnread + state.groupAdmissionsUnread;
@@ -65,9 +40,9 @@ function freshStore<S extends object>(initial: S): StoreApi<S> {
 export const badgeSourcesJoin = createJoin<BadgeSources>(
   'shell: badge sources',
   standIn(
-    'notifications, circles and economy are not in the build yet: every badge holds the value of a fresh start, and opening the plaza update refreshes nothing',
+    'circles and economy are not in the build yet: the circle switches, the plaza and the membership program hold the values of a fresh start, and opening the plaza update refreshes nothing (the tab badges are the notifications store)',
     {
-      tabBadges: freshStore<TabBadgeCounters>(EMPTY_TAB_BADGES),
+      tabBadges: useTabBadgeStore,
       circleNotification: freshStore({ globalEnabled: true }),
       discover: freshStore({ plazaMembershipRequired: false }),
       membershipProgram: freshStore<MembershipProgramState>({ status: null, fetchStatus: async () => null }),

@@ -1,0 +1,251 @@
+/**
+ * Friend requests with their message threads, and each user's friend activity inbox. The server
+ * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
+ * withdraws, a user the other side blocks can neither ask nor write, and accepting opens the
+ * pair's direct chat so both find it in their conversation list.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../auth/sessionTokens';
+import { openDirectConversation } from '../chat/store/conversations';
+import type { DevserverContext, RoutePlugin } from '../context';
+import {
+  activityRecord,
+  addActivity,
+  findFriendship,
+  findRequest,
+  isBlocking,
+  iso,
+  makeFriends,
+  pendingRequest,
+  requestRecord,
+  type FriendActivityRow,
+  type FriendRequestRow,
+  type SenderSettings,
+} from '../friends/store';
+import { refuse, successEnvelope } from '../http/envelope';
+import { bodyOf, idParams, text } from '../http/schemas';
+import { findUserById } from '../store/users';
+import { FRIEND_REMARK_MAX } from './friends';
+
+export const FRIEND_REQUEST_MESSAGE_MAX = 200;
+/** Messages one request's thread may hold. */
+export const FRIEND_REQUEST_THREAD_MAX = 50;
+
+type Id = { Params: { id: string } };
+
+interface CreateBody {
+  targetId: string;
+  message?: string;
+  remark?: string;
+  tagIds?: string[];
+  description?: string;
+  photos?: string[];
+  permission?: 'FULL' | 'CHAT_ONLY';
+  qrToken?: string;
+  viaConversationId?: string;
+}
+
+const createBody = bodyOf(
+  { targetId: text(128, 1) },
+  {
+    message: text(FRIEND_REQUEST_MESSAGE_MAX),
+    remark: text(FRIEND_REMARK_MAX),
+    tagIds: { type: 'array', maxItems: 50, items: text(128, 1) },
+    description: text(500),
+    photos: { type: 'array', maxItems: 9, items: text(2048, 1) },
+    permission: { type: 'string', enum: ['FULL', 'CHAT_ONLY'] },
+    qrToken: text(256),
+    viaConversationId: text(128),
+  },
+);
+
+function eitherBlocks(context: DevserverContext, a: string, b: string): boolean {
+  return isBlocking(context.db, a, b) || isBlocking(context.db, b, a);
+}
+
+/** A request the viewer takes part in; anyone else is told it does not exist. */
+function requestOfParty(context: DevserverContext, id: string, userId: string): FriendRequestRow {
+  const row = findRequest(context.db, id);
+  if (!row || (row.sender_id !== userId && row.target_id !== userId)) {
+    throw refuse.notFound('No such friend request', 'FRIEND_PENDING_REQUEST_NOT_FOUND');
+  }
+  return row;
+}
+
+function requirePending(row: FriendRequestRow): void {
+  if (row.state !== 'PENDING') throw refuse.conflict('This request was already handled', 'FRIEND_REQUEST_ALREADY_HANDLED');
+}
+
+function settle(context: DevserverContext, row: FriendRequestRow, state: FriendRequestRow['state']): void {
+  context.db.prepare('UPDATE friend_requests SET state = ?, handled_at = ? WHERE id = ?').run(state, context.now(), row.id);
+}
+
+function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: CreateBody }>('/friend/requests', { schema: { body: createBody } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const { targetId, message, remark, tagIds, description, photos, permission } = request.body;
+    if (targetId === user.id) throw refuse.badRequest('You cannot add yourself', 'FRIEND_SELF_ADD');
+    if (findUserById(context.db, targetId)?.status !== 'active') throw refuse.notFound('No such user', 'FRIEND_USER_NOT_FOUND');
+    if (eitherBlocks(context, user.id, targetId)) throw refuse.forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+    if (findFriendship(context.db, user.id, targetId)) throw refuse.conflict('You are friends already', 'FRIEND_ALREADY_FRIENDS');
+    if (pendingRequest(context.db, user.id, targetId) || pendingRequest(context.db, targetId, user.id)) {
+      throw refuse.conflict('A request between you is pending', 'FRIEND_REQUEST_ALREADY_PENDING');
+    }
+    const settings: SenderSettings = {
+      ...(remark?.trim() ? { remark: remark.trim() } : {}),
+      ...(tagIds?.length ? { tagIds } : {}),
+      ...(description?.trim() ? { description: description.trim() } : {}),
+      ...(photos?.length ? { photos } : {}),
+      ...(permission ? { permission } : {}),
+    };
+    const now = context.now();
+    const row: FriendRequestRow = {
+      id: randomUUID(),
+      sender_id: user.id,
+      target_id: targetId,
+      state: 'PENDING',
+      message: message?.trim() || null,
+      sender_settings: JSON.stringify(settings),
+      created_at: now,
+      handled_at: null,
+    };
+    context.db.transaction(() => {
+      context.db
+        .prepare(
+          'INSERT INTO friend_requests (id, sender_id, target_id, state, message, sender_settings, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(row.id, row.sender_id, row.target_id, row.state, row.message, row.sender_settings, row.created_at);
+      addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
+      addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
+    })();
+    return successEnvelope(requestRecord(row));
+  });
+
+  app.post<Id>('/friend/requests/:id/accept', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = requestOfParty(context, request.params.id, user.id);
+    if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
+    requirePending(row);
+    if (findUserById(context.db, row.sender_id)?.status !== 'active') throw refuse.gone('The sender is gone', 'FRIEND_REQUESTER_UNAVAILABLE');
+    if (eitherBlocks(context, row.sender_id, row.target_id)) {
+      throw refuse.forbidden('You cannot accept this request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+    }
+    const now = context.now();
+    const conversation = context.db.transaction(() => {
+      settle(context, row, 'ACCEPTED');
+      makeFriends(context.db, row, now);
+      addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_ACCEPTED_BY_ME', now);
+      addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
+      return openDirectConversation(context.db, row.target_id, row.sender_id, now);
+    })();
+    // Both new friends see the chat, also one either had hidden before.
+    context.db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ?').run(conversation.id);
+    return successEnvelope({ ...requestRecord(findRequest(context.db, row.id)!), conversationId: conversation.id });
+  });
+
+  app.post<Id>('/friend/requests/:id/reject', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = requestOfParty(context, request.params.id, user.id);
+    if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
+    requirePending(row);
+    const now = context.now();
+    context.db.transaction(() => {
+      settle(context, row, 'REJECTED');
+      addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_REJECTED_BY_ME', now);
+      addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
+    })();
+    return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
+  });
+
+  app.delete<Id>('/friend/requests/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = requestOfParty(context, request.params.id, user.id);
+    if (row.sender_id !== user.id) throw refuse.forbidden('Only the sender withdraws a request');
+    requirePending(row);
+    context.db.transaction(() => {
+      settle(context, row, 'WITHDRAWN');
+      addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_WITHDRAWN_BY_OTHER', context.now());
+    })();
+    return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
+  });
+
+  app.get<Id>('/friend/requests/:id/messages', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = requestOfParty(context, request.params.id, user.id);
+    const messages = context.db
+      .prepare('SELECT * FROM friend_request_messages WHERE request_id = ? ORDER BY created_at, rowid')
+      .all(row.id) as { id: string; sender_id: string; content: string; created_at: number }[];
+    return successEnvelope(messages.map((m) => ({ id: m.id, senderId: m.sender_id, content: m.content, createdAt: iso(m.created_at) })));
+  });
+
+  app.post<Id & { Body: { content: string } }>(
+    '/friend/requests/:id/messages',
+    { schema: { params: idParams, body: bodyOf({ content: text(FRIEND_REQUEST_MESSAGE_MAX * 2) }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const row = requestOfParty(context, request.params.id, user.id);
+      const other = row.sender_id === user.id ? row.target_id : row.sender_id;
+      if (isBlocking(context.db, other, user.id)) throw refuse.forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+      if (row.state !== 'PENDING') throw refuse.conflict('This request was already handled', 'FRIEND_REQUEST_NOT_PENDING');
+      const content = request.body.content.trim();
+      if (content === '' || content.length > FRIEND_REQUEST_MESSAGE_MAX) {
+        throw refuse.badRequest('A message needs text', 'FRIEND_REQUEST_MESSAGE_INVALID');
+      }
+      const count = (context.db.prepare('SELECT COUNT(*) AS n FROM friend_request_messages WHERE request_id = ?').get(row.id) as { n: number }).n;
+      if (count >= FRIEND_REQUEST_THREAD_MAX) throw refuse.conflict('This thread is full', 'FRIEND_REQUEST_MESSAGE_LIMIT');
+      const message = { id: randomUUID(), senderId: user.id, content, createdAt: iso(context.now()) };
+      context.db
+        .prepare('INSERT INTO friend_request_messages (id, request_id, sender_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(message.id, row.id, user.id, content, context.now());
+      return successEnvelope(message);
+    },
+  );
+}
+
+function ownActivity(context: DevserverContext, id: string, userId: string): FriendActivityRow {
+  const row = context.db.prepare('SELECT * FROM friend_activities WHERE id = ? AND owner_id = ?').get(id, userId) as FriendActivityRow | undefined;
+  if (!row) throw refuse.notFound('No such activity', 'FRIEND_ACTIVITY_NOT_FOUND');
+  return row;
+}
+
+function activityRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get('/friend/activities', async (request) => {
+    const { user } = authenticate(context, request);
+    const rows = context.db
+      .prepare('SELECT * FROM friend_activities WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(user.id) as FriendActivityRow[];
+    return successEnvelope(rows.map((row) => activityRecord(context.db, row)));
+  });
+
+  app.get('/friend/activities/unread-count', async (request) => {
+    const { user } = authenticate(context, request);
+    const { n } = context.db.prepare('SELECT COUNT(*) AS n FROM friend_activities WHERE owner_id = ? AND read_at IS NULL').get(user.id) as {
+      n: number;
+    };
+    return successEnvelope({ count: n });
+  });
+
+  app.get<Id>('/friend/activities/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(activityRecord(context.db, ownActivity(context, request.params.id, user.id)));
+  });
+
+  app.post<Id>('/friend/activities/:id/read', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = ownActivity(context, request.params.id, user.id);
+    const readAt = row.read_at ?? context.now();
+    context.db.prepare('UPDATE friend_activities SET read_at = ? WHERE id = ?').run(readAt, row.id);
+    return successEnvelope({ id: row.id, readAt: iso(readAt) });
+  });
+}
+
+export const friendRequestRoutes: RoutePlugin = {
+  name: 'friendRequests',
+  register(app, context) {
+    requestRoutes(app, context);
+    activityRoutes(app, context);
+  },
+};

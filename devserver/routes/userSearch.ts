@@ -1,0 +1,22 @@
+/** Finding a user by the exact public account id; the answer holds public fields only. */
+import { authenticate } from '../auth/sessionTokens';
+import { queryText } from '../chat/query';
+import type { RoutePlugin } from '../context';
+import { publicUser } from '../friends/store';
+import { refuse, successEnvelope } from '../http/envelope';
+import type { UserRow } from '../store/users';
+
+export const userSearchRoutes: RoutePlugin = {
+  name: 'userSearch',
+  register(app, context) {
+    app.get('/user/search/account', async (request) => {
+      authenticate(context, request);
+      const accountId = queryText(request.query as Record<string, unknown>, 'accountId', 64)?.trim();
+      if (!accountId) throw refuse.badRequest('accountId is required');
+      const user = context.db
+        .prepare("SELECT id, account_id, nickname FROM users WHERE account_id = ? AND status = 'active'")
+        .get(accountId) as Pick<UserRow, 'id' | 'account_id' | 'nickname'> | undefined;
+      return successEnvelope(user ? publicUser(user) : null);
+    });
+  },
+};
