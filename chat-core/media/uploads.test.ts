@@ -5,7 +5,7 @@ import { httpExchange } from '@/devserver/testing/devserverHarness';
 
 import { uploadChatImageThumbnail } from './imagePreparation';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from './testing';
-import { requestUploadPresign, uploadLocalFileToPresignedUrl, useUploadProgressStore } from './upload';
+import { requestUploadPresign, selectTaskForKey, uploadLocalFileToPresignedUrl, useUploadProgressStore } from './upload';
 import { uploadChatVideoPoster } from './videoPreparation';
 
 let server: MediaDevserver;
@@ -47,8 +47,8 @@ describe('chat media uploads against the devserver', () => {
     const photo = await fixtures.image('p.png', 64, 64);
     const seen: number[] = [];
     const unsubscribe = useUploadProgressStore.subscribe((state) => {
-      const task = state.tasks['delivery-1'];
-      if (task) seen.push(task.loaded / task.total);
+      const task = selectTaskForKey(state.tasks, 'delivery-1');
+      if (task?.total) seen.push(task.loaded / task.total);
     });
     const presign = await requestUploadPresign({ filename: 'p.png', contentType: 'image/png', folder: 'chat', fileUri: photo });
     await uploadLocalFileToPresignedUrl(presign.uploadUrl, 'image/png', photo, presign.requiredHeaders, 60_000, {
