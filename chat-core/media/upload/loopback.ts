@@ -14,17 +14,17 @@ function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname.toLowerCase());
 }
 
-function apiUrl(): URL | null {
+function apiUrl(apiBaseUrl: string): URL | null {
   try {
-    return new URL(getApiBaseUrl());
+    return new URL(apiBaseUrl);
   } catch {
     return null;
   }
 }
 
 /** The file address with the API's scheme and host name when it names a loopback host and the API does not. */
-export function rewriteLocalhostFileUrlForNativeDev(fileUrl: string): string {
-  const api = apiUrl();
+export function rewriteLocalhostFileUrlForNativeDev(fileUrl: string, apiBaseUrl: string = getApiBaseUrl()): string {
+  const api = apiUrl(apiBaseUrl);
   let url: URL;
   try {
     url = new URL(fileUrl);
@@ -38,8 +38,8 @@ export function rewriteLocalhostFileUrlForNativeDev(fileUrl: string): string {
 }
 
 /** Refuses an upload address on a loopback host unless the API is on one too; an unparsable one fails as the parser does. */
-export function assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl: string): void {
+export function assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl: string, apiBaseUrl: string = getApiBaseUrl()): void {
   const url = new URL(uploadUrl);
-  const api = apiUrl();
+  const api = apiUrl(apiBaseUrl);
   if (isLoopbackHost(url.hostname) && !(api && isLoopbackHost(api.hostname))) throw new Error(presignDataInvalidMessage());
 }
