@@ -1,0 +1,2 @@
+/** The media pipeline's screen pieces that other areas place. */
+export { UploadProgressHost } from './components/UploadProgressHost';
