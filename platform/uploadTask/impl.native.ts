@@ -9,7 +9,8 @@ export const platformFileUpload: FileUploadAccess = {
       httpMethod: request.method,
       uploadType: UploadType.BINARY_CONTENT,
       headers: request.headers,
-      sessionType: request.foreground ? 'foreground' : 'background',
+      // Without the option the platform's default session runs the transfer.
+      ...(request.foreground ? { sessionType: 'foreground' as const } : {}),
       onProgress: ({ bytesSent, totalBytes }) => request.onProgress?.(bytesSent, totalBytes),
     });
     return {
