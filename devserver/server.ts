@@ -17,6 +17,7 @@ import { makeSelfSignedCertificate } from './http/tls';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
 import { registerDevOutbox } from './routes/devOutbox';
+import { registerDevUploadSwitches } from './routes/devUploadSwitches';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
 
@@ -92,6 +93,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     handler: async (_request, reply) => reply.send(successEnvelope({ status: 'ok' })),
   });
   registerDevOutbox(app, context);
+  registerDevUploadSwitches(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(

@@ -1,6 +1,5 @@
-/** Test support: real image files on a temporary folder, and uploads that read them from disk. */
+/** Test support: real image files on a temporary folder, uploads that can be slowed, and a devserver. */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 import { localPathOf } from '@/platform/imageProcessing/impl';
+import { setFileUpload } from '@/platform/uploadTask';
+import { platformFileUpload } from '@/platform/uploadTask/impl';
 import { buildMp4Header } from '@/platform/videoProcessing/mp4Header';
 
 import { deviceIdsJoin, setApiBaseUrlForTesting } from '@/core/http/providers';
@@ -18,7 +19,6 @@ import { registerAccount } from '@/devserver/testing/accounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useAuthStore } from '@/stores/authStore';
 
-import { localFileReaderJoin } from './upload/localFile';
 import { resetUploadProgress } from './upload/progress';
 
 export interface FixtureFolder {
@@ -55,20 +55,19 @@ export function makeFixtureFolder(): FixtureFolder {
   };
 }
 
-/** Uploads read local files through node:fs, each after the delay given for it (none by default). */
-export function installNodeFileReader(delayFor: (uri: string) => number | Promise<number> = () => 0): void {
-  localFileReaderJoin.bind({
-    size: async (uri) => {
-      try {
-        return (await stat(localPathOf(uri))).size;
-      } catch {
-        return null;
-      }
-    },
-    read: async (uri) => {
-      const delay = await delayFor(uri);
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      return new Uint8Array(await readFile(localPathOf(uri)));
+/** Each upload of a local file starts after the delay given for its file (the real Node upload task). */
+export function delayUploads(delayFor: (uri: string) => number | Promise<number>): void {
+  setFileUpload({
+    createUploadTask(request) {
+      const task = platformFileUpload.createUploadTask(request);
+      return {
+        start: async () => {
+          const delay = await delayFor(request.fileUri);
+          if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+          return task.start();
+        },
+        cancel: () => task.cancel(),
+      };
     },
   });
 }
@@ -99,7 +98,6 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
   const client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
   deviceIdsJoin.bind({ deviceId: async () => DEVICE_ID });
-  installNodeFileReader();
   const { accessToken, refreshToken } = await registerAccount(devserver, { deviceId: DEVICE_ID });
   const record: unknown = (await devserver.api('/auth/me', { token: accessToken })).body.data;
   if (!isBackendAuthUser(record)) throw new Error(`the devserver's user is not one the app accepts: ${JSON.stringify(record)}`);
@@ -114,7 +112,6 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
         | { filename: string; content_type: string; size_bytes: number; folder: string }
         | undefined,
     close: async () => {
-      localFileReaderJoin.reset();
       resetUploadProgress();
       await client.close();
       await devserver.close();

@@ -5,7 +5,7 @@ import { httpExchange } from '@/devserver/testing/devserverHarness';
 
 import { uploadChatImageThumbnail } from './imagePreparation';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from './testing';
-import { requestUploadPresign, uploadLocalFileToPresignedUrl, useUploadProgressStore } from './upload';
+import { requestUploadPresign, selectTaskForKey, uploadLocalFileToPresignedUrl, useUploadProgressStore } from './upload';
 import { uploadChatVideoPoster } from './videoPreparation';
 
 let server: MediaDevserver;
@@ -47,8 +47,8 @@ describe('chat media uploads against the devserver', () => {
     const photo = await fixtures.image('p.png', 64, 64);
     const seen: number[] = [];
     const unsubscribe = useUploadProgressStore.subscribe((state) => {
-      const task = state.tasks['delivery-1'];
-      if (task) seen.push(task.loaded / task.total);
+      const task = selectTaskForKey(state.tasks, 'delivery-1');
+      if (task?.total) seen.push(task.loaded / task.total);
     });
     const presign = await requestUploadPresign({ filename: 'p.png', contentType: 'image/png', folder: 'chat', fileUri: photo });
     await uploadLocalFileToPresignedUrl(presign.uploadUrl, 'image/png', photo, presign.requiredHeaders, 60_000, {
@@ -72,5 +72,23 @@ describe('chat media uploads against the devserver', () => {
     await expect(
       uploadLocalFileToPresignedUrl(presign.uploadUrl, 'image/png', notPng, presign.requiredHeaders),
     ).rejects.toMatchObject({ name: 'StorageUploadError', status: 400, storageCode: 'InvalidArgument' });
+  });
+
+  it('waits out the rate limit the devserver is told to answer, and keeps the storage code of a refused PUT', async () => {
+    const photo = await fixtures.image('s.png', 16, 16);
+    const rateLimit = await server.devserver.raw('/__dev/uploads/rate-limit-next-presign', { method: 'POST', body: { retryAfterSeconds: 1 } });
+    expect(rateLimit.status).toBe(200);
+    const startedAt = Date.now();
+    const presign = await requestUploadPresign({ filename: 's.png', contentType: 'image/png', folder: 'chat', fileUri: photo });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(1000);
+    expect((await server.devserver.raw('/__dev/uploads/refuse-next-put', { method: 'POST' })).status).toBe(200);
+    await expect(uploadLocalFileToPresignedUrl(presign.uploadUrl, 'image/png', photo, presign.requiredHeaders)).rejects.toMatchObject({
+      name: 'StorageUploadError',
+      status: 403,
+      storageCode: 'SignatureDoesNotMatch',
+    });
+    // One refusal each: the retry with a new presign goes through.
+    const again = await requestUploadPresign({ filename: 's.png', contentType: 'image/png', folder: 'chat', fileUri: photo });
+    await expect(uploadLocalFileToPresignedUrl(again.uploadUrl, 'image/png', photo, again.requiredHeaders)).resolves.toMatchObject({ status: 200 });
   });
 });

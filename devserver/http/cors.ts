@@ -28,6 +28,8 @@ export async function installCors(app: FastifyInstance): Promise<void> {
       'X-Request-Id',
       'Idempotency-Key',
       'x-device-name',
+      // Storage PUTs from the browser carry the presign's no-overwrite header.
+      'If-None-Match',
     ],
     exposedHeaders: ['X-Request-Id', 'X-Has-More', 'X-Next-Cursor'],
     maxAge: 600,

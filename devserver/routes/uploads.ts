@@ -13,11 +13,12 @@ import { UPLOAD_PURPOSE_FOLDERS } from '@/chat-core/media/upload/contentTypes';
 import { authenticate } from '../auth/sessionTokens';
 import { sameDigest } from '../auth/tokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
+import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { API_PREFIX } from '../server';
 import { MEDIA_ROUTE, mediaUrlOf, publicBaseUrl } from '../uploads/media';
 import { checkDeclaredImage } from '../uploads/sniff';
+import { takePresignRateLimit, takePutRefusal } from '../uploads/switches';
 import {
   UPLOAD_CONTENT_TYPES,
   UPLOAD_FOLDERS,
@@ -68,8 +69,12 @@ function registerPresign(app: FastifyInstance, context: DevserverContext): void 
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = authenticate(context, request);
+      const retryAfterSeconds = takePresignRateLimit(context);
+      if (retryAfterSeconds !== undefined) {
+        return reply.status(429).send({ ...failureEnvelope(429, 'Too many upload requests'), data: { retryAfterSeconds } });
+      }
       const body = request.body;
       if (body.sizeBytes > MAX_UPLOAD_BYTES) {
         throw refuse.badRequest('The file exceeds the 100 MB limit', 'UPLOAD_PAYLOAD_TOO_LARGE');
@@ -122,6 +127,7 @@ function registerStorage(app: FastifyInstance, context: DevserverContext): void 
       { bodyLimit: MAX_UPLOAD_BYTES },
       async (request, reply) => {
         const upload = findUploadById(context.db, request.params.id);
+        if (takePutRefusal(context)) return storageError(reply, 403, 'SignatureDoesNotMatch', 'The signature was refused on request');
         if (!upload || typeof request.query.signature !== 'string' || !sameDigest(signatureOf(context, upload.id), request.query.signature)) {
           return storageError(reply, 403, 'SignatureDoesNotMatch', 'The upload address is not valid');
         }

@@ -51,4 +51,11 @@ export const platformFileSystem: FileSystemAccess = {
   copyFile: async (from, to) => {
     await new File(toFileUri(from)).copy(new File(toFileUri(to)));
   },
+  info: async (path) => {
+    const uri = toFileUri(path);
+    const { exists, isDirectory } = Paths.info(uri);
+    if (!exists) return { exists: false, isDirectory: false };
+    if (isDirectory) return { exists: true, isDirectory: true };
+    return { exists: true, isDirectory: false, size: new File(uri).size };
+  },
 };

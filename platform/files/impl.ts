@@ -1,6 +1,6 @@
 // Node: real files. The app's folders are made under one temporary folder per process.
 import { constants, mkdirSync, mkdtempSync } from 'node:fs';
-import { copyFile, lstat, mkdir, readdir, rm } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,6 +56,14 @@ export function createNodeFileSystem(folders: NodeFolders): FileSystemAccess {
     copyFile: async (from, to) => {
       await copyFile(stripScheme(from), stripScheme(to), constants.COPYFILE_EXCL);
     },
+    info: async (path) => {
+      try {
+        const stats = await stat(stripScheme(path));
+        return stats.isDirectory() ? { exists: true, isDirectory: true } : { exists: true, isDirectory: false, size: stats.size };
+      } catch {
+        return { exists: false, isDirectory: false };
+      }
+    },
   };
 }
 
@@ -98,4 +106,5 @@ export const platformFileSystem: FileSystemAccess = {
   remove: (path) => fileSystem().remove(path),
   makeDirectory: (path) => fileSystem().makeDirectory(path),
   copyFile: (from, to) => fileSystem().copyFile(from, to),
+  info: (path) => fileSystem().info(path),
 };

@@ -13,6 +13,14 @@ export interface FileEntry {
   modificationTime?: number;
 }
 
+/** What the file system tells of one path. */
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes of a file; missing for directories and where the platform cannot tell. */
+  size?: number;
+}
+
 /**
  * The device's file system, as far as storage usage, cache clearing and the pending media copies
  * need it. Directories are paths or "file://" addresses; a directory the platform cannot give is
@@ -33,6 +41,8 @@ export interface FileSystemAccess {
   makeDirectory(path: string): Promise<void>;
   /** Copies a file to `to`, which must not exist yet. */
   copyFile(from: string, to: string): Promise<void>;
+  /** Whether the path exists, whether it is a directory, and a file's size. */
+  info(path: string): Promise<FileInfo>;
 }
 
 const binding = createPlatformBinding<FileSystemAccess>(platformFileSystem);
@@ -42,6 +52,22 @@ export async function loadFileSystem(): Promise<FileSystemAccess> {
   const fileSystem = binding.get();
   if (fileSystem === UNAVAILABLE_FILE_SYSTEM) throw new FileSystemUnavailableError();
   return fileSystem;
+}
+
+/**
+ * What the platform tells of a local file. The browser has no file system, but holds picked files
+ * as "blob:" (or "data:") addresses, whose size it reads from the blob.
+ */
+export async function readFileInfo(uri: string): Promise<FileInfo> {
+  const fileSystem = binding.get();
+  if (fileSystem !== UNAVAILABLE_FILE_SYSTEM) return fileSystem.info(uri);
+  if (!/^(blob|data):/.test(uri)) throw new FileSystemUnavailableError();
+  try {
+    const blob = await (await fetch(uri)).blob();
+    return { exists: true, isDirectory: false, size: blob.size };
+  } catch {
+    return { exists: false, isDirectory: false };
+  }
 }
 
 /** Installs another file system (tests); `null` restores the platform's own. */

@@ -23,4 +23,5 @@ export const UNAVAILABLE_FILE_SYSTEM: FileSystemAccess = {
   remove: async () => unavailable(),
   makeDirectory: async () => unavailable(),
   copyFile: async () => unavailable(),
+  info: async () => unavailable(),
 };

@@ -1,7 +1,9 @@
 // Node: sharp decodes and encodes for real; new files go to a folder under the system's temporary
-// directory.
+// directory. Sharp's build carries no HEVC decoder, so HEIC/HEIF photos are decoded by heic-convert
+// first (loaded only when one comes).
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { open, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,8 +16,33 @@ export function localPathOf(uri: string): string {
   return uri.startsWith('file://') ? fileURLToPath(uri) : uri;
 }
 
-function sharpInput(source: ImageSource): string | Buffer {
-  if (typeof source === 'string') return localPathOf(source);
+const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+
+/** Whether the file is an ISO media file of a HEIF brand, by its "ftyp" box. */
+async function isHeifFile(path: string): Promise<boolean> {
+  const file = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(12);
+    const { bytesRead } = await file.read(head, 0, 12, 0);
+    return bytesRead === 12 && head.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(head.toString('latin1', 8, 12));
+  } finally {
+    await file.close();
+  }
+}
+
+type HeicConvert = (options: { buffer: Buffer; format: 'PNG' | 'JPEG'; quality?: number }) => Promise<ArrayBuffer>;
+
+async function decodeHeif(path: string): Promise<Buffer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const convert = require('heic-convert') as HeicConvert;
+  return Buffer.from(await convert({ buffer: await readFile(path), format: 'PNG' }));
+}
+
+async function sharpInput(source: ImageSource): Promise<string | Buffer> {
+  if (typeof source === 'string') {
+    const path = localPathOf(source);
+    return (await isHeifFile(path)) ? decodeHeif(path) : path;
+  }
   if (Buffer.isBuffer(source.ref)) return source.ref;
   throw new Error('This image handle was not made in Node');
 }
@@ -26,7 +53,7 @@ export const platformImageProcessing: ImageProcessing = {
     mkdirSync(folder, { recursive: true });
     const path = join(folder, `${randomUUID()}.jpg`);
     // Only the first frame of an animation is encoded, as the phone's manipulator does.
-    let pipeline = sharp(sharpInput(source)).rotate();
+    let pipeline = sharp(await sharpInput(source)).rotate();
     if (resize) pipeline = pipeline.resize(resize);
     const info = await pipeline.jpeg({ quality: Math.round(quality * 100) }).toFile(path);
     return { uri: pathToFileURL(path).href, width: info.width, height: info.height };

@@ -4,7 +4,7 @@ import { platformVideoProcessing } from '@/platform/videoProcessing/impl';
 import { useAuthStore } from '@/stores/authStore';
 
 import { useUploadProgressStore } from '../upload';
-import { imageFacts, installNodeFileReader, makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
+import { delayUploads, imageFacts, makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
 import { createMediaSender, type MediaSendContext, type PickedAsset } from './mediaSender';
 import { installRecordingPort, type RecordingPort } from './testing';
 
@@ -62,11 +62,11 @@ describe('media sending', () => {
     const uris = [await fixtures.image('one.png', 810, 600), await fixtures.image('two.png', 800, 600), await fixtures.image('three.png', 800, 600)];
     // The first photo's upload is the slowest by far (its file is told by its width): the second
     // item's uploads end first.
-    installNodeFileReader(async (uri) => ((await imageFacts(uri).catch(() => null))?.width === 810 ? 400 : 0));
+    delayUploads(async (uri) => ((await imageFacts(uri).catch(() => null))?.width === 810 ? 400 : 0));
     const uploaded: string[] = [];
     const unsubscribe = useUploadProgressStore.subscribe((state) => {
-      for (const [key, task] of Object.entries(state.tasks)) {
-        if (task.total > 0 && task.loaded === task.total && !uploaded.includes(key)) uploaded.push(key);
+      for (const { progressKey: key, loaded, total } of Object.values(state.tasks)) {
+        if (key && total && loaded === total && !uploaded.includes(key)) uploaded.push(key);
       }
     });
     await sender().sendPickedAssets(uris.map((uri) => image(uri)), 'Look at these');
@@ -164,7 +164,7 @@ describe('media sending', () => {
 
   it('drops an item whose session ended without an error line, and refuses everything under a low credit score', async () => {
     const photo = await fixtures.image('p.png', 100, 100);
-    installNodeFileReader((uri) => (uri.includes('p.png') ? 100 : 0));
+    delayUploads((uri) => (uri.includes('p.png') ? 100 : 0));
     const media = sender();
     media.sendImageAsset(image(photo));
     port.sessionGone.add('delivery-1');

@@ -57,18 +57,35 @@ export function extensionOf(fileName: string): string {
 export function resolveUploadContentType({ mimeType, fileName }: { mimeType?: string | null; fileName?: string | null }): string | null {
   if (mimeType && ALLOWED_UPLOAD_TYPES.has(mimeType)) return mimeType;
   if (!fileName) return null;
-  return EXTENSION_TYPES[extensionOf(fileName)] ?? null;
+  const extension = extensionOf(fileName);
+  return Object.prototype.hasOwnProperty.call(EXTENSION_TYPES, extension) ? (EXTENSION_TYPES[extension] ?? null) : null;
 }
 
+/**
+ * A name the storage keys take as it is: white space runs become one "-", and every character other
+ * than ASCII letters, digits, "_", "." and "-" becomes "-" (one per UTF-16 unit, so a character
+ * outside the basic plane gives two). Nothing is shortened.
+ */
 export function sanitizeUploadFilename(name: string): string {
-  return name.trim().replace(/\s+/g, '-').replace(/[^\p{L}\p{N}_.-]/gu, '-');
+  return name.trim().replace(/\s+/g, '-').replace(/[^A-Za-z0-9_.-]/g, '-');
 }
 
-/** The trimmed name, with the type's extension added when it ends in none of the known ones. */
-export function withUploadExtension(filename: string, contentType: string): string {
+/**
+ * The trimmed name, kept when it ends in a known extension (whatever the type), else with the
+ * type's extension added ("upload" standing in for an empty name); a type without an extension of
+ * its own leaves the name as it is.
+ */
+export function ensureFilenameExtension(filename: string, contentType: string): string {
   const name = filename.trim();
   const dot = name.lastIndexOf('.');
-  if (dot >= 0 && EXTENSION_TYPES[name.slice(dot + 1).toLowerCase()]) return name;
+  if (dot >= 0 && Object.prototype.hasOwnProperty.call(EXTENSION_TYPES, name.slice(dot + 1).toLowerCase())) return name;
   const extension = TYPE_EXTENSIONS[contentType];
-  return extension ? `${name}.${extension}` : name;
+  return extension ? `${name || 'upload'}.${extension}` : name;
+}
+
+/** Whether a photo must become a JPEG before it is stored: HEIC or HEIF by its type or its name. */
+export function isHeicUpload(contentType: string, filename: string): boolean {
+  const type = contentType.toLowerCase();
+  if (!type.startsWith('image/')) return false;
+  return type === 'image/heic' || type === 'image/heif' || /\.(heic|heif)$/i.test(filename);
 }

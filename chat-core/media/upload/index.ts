@@ -1,19 +1,34 @@
-/** Presigned uploads of chat media: what the chat needs of the media pipeline. */
+/** Presigned uploads: how every feature stores a file, and the progress of the running ones. */
 export {
   ALLOWED_UPLOAD_TYPES,
+  ensureFilenameExtension,
   resolveUploadContentType,
   sanitizeUploadFilename,
-  withUploadExtension,
 } from './contentTypes';
-export { localFileReaderJoin, type LocalFileReader } from './localFile';
-export { MAX_UPLOAD_BYTES, requestUploadPresign, type UploadPresign, type UploadPresignRequest } from './presign';
-export { resetUploadProgress, useUploadProgressStore, type UploadProgressTask } from './progress';
+export { StorageUploadError } from './errors';
+export {
+  MAX_UPLOAD_BYTES,
+  requestUploadPresign,
+  resolveLocalFileSize,
+  type UploadPresign,
+  type UploadPresignRequest,
+} from './presign';
+export {
+  captureUploadProgressScope,
+  resetUploadProgress,
+  selectTaskForKey,
+  startUploadProgress,
+  useUploadProgressStore,
+  type UploadProgressEvent,
+  type UploadProgressHandle,
+  type UploadProgressTask,
+} from './progress';
 export {
   DEFAULT_UPLOAD_TIMEOUT_MS,
-  StorageUploadError,
-  UploadTimeoutError,
+  uploadFileToPresignedUrl,
   uploadLocalFileToPresignedUrl,
   type UploadCallOptions,
 } from './putFile';
+export { sanitizeUploadErrorForReport } from './reports';
 export { chatMediaUploadScheduler, createUploadScheduler, type UploadScheduler } from './scheduler';
 export { uploadPreparedFile, type PreparedUpload, type UploadSessionCheck } from './uploadFile';

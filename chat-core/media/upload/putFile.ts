@@ -1,64 +1,60 @@
-/** The second step of storing a file: the HTTP PUT of its bytes to the presigned address. */
-import i18n from '@/i18n';
+/**
+ * The second step of storing a file: the HTTP PUT of its bytes to the presigned address, with
+ * exactly the presign's headers (the storage signed them). A local file is streamed from disk by
+ * the platform's upload task; its progress goes to the upload progress store.
+ */
 import { sendHttpRequest } from '@/platform/httpTransport';
+import type { HttpRequestBody } from '@/platform/httpTransport';
+import { createFileUploadTask, type FileUploadResult } from '@/platform/uploadTask';
+import { loadFileSystem } from '@/platform/files';
 
-import { localFileReader } from './localFile';
-import { presignAttachment, sessionChangedError } from './presign';
-import { useUploadProgressStore } from './progress';
+import { presignAttachment, takeConvertedFile } from './attachments';
+import { assertUploadSessionCurrent, uploadStatusError, uploadTimeoutError } from './errors';
+import { assertPresignedUploadUrlReachableOnCurrentPlatform } from './loopback';
+import { startUploadProgress, type UploadProgressOptions } from './progress';
+import { runStorageUpload } from './reports';
 
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60_000;
 
-const STORAGE_CODES = new Set([
-  'AccessDenied',
-  'SignatureDoesNotMatch',
-  'ExpiredToken',
-  'RequestTimeTooSkewed',
-  'InvalidAccessKeyId',
-  'InvalidToken',
-  'NoSuchKey',
-  'NoSuchBucket',
-  'EntityTooLarge',
-  'EntityTooSmall',
-  'InvalidRequest',
-  'InvalidArgument',
-  'InternalError',
-  'SlowDown',
-  'ServiceUnavailable',
-  'BadDigest',
-  'RequestTimeout',
-  'AuthorizationHeaderMalformed',
-]);
+export interface UploadCallOptions extends UploadProgressOptions {
+  /** Runs the local-file transfer as a foreground transfer where the platform has one. */
+  foreground?: boolean;
+}
 
-export class StorageUploadError extends Error {
-  override name = 'StorageUploadError';
-  readonly storageCode?: string;
+interface CancellableTransfer<T> {
+  result: Promise<T>;
+  cancel(): void;
+}
 
-  constructor(
-    readonly status: number,
-    storageCode?: string,
-  ) {
-    super(i18n.t('common.errors.uploadFailed', { defaultValue: '上传失败，请稍后重试' }));
-    if (storageCode) this.storageCode = storageCode;
+/** The transfer raced against its time-out; any failure cancels it. The timer is always cleared. */
+export async function withUploadTimeout<T>(start: () => CancellableTransfer<T>, timeoutMs: number = DEFAULT_UPLOAD_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let transfer: CancellableTransfer<T> | undefined;
+  try {
+    transfer = start();
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(uploadTimeoutError()), timeoutMs);
+    });
+    return await Promise.race([transfer.result, timeout]);
+  } catch (failure) {
+    try {
+      transfer?.cancel();
+    } catch {
+      // A failed cancel leaves the failure as it was.
+    }
+    throw failure;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-export class UploadTimeoutError extends Error {
-  override name = 'UploadTimeoutError';
-}
-
-export interface UploadCallOptions {
-  progressKey?: string | null;
-  foreground?: boolean;
-  onProgress?: (progress: { loaded: number; total: number }) => void;
-}
-
-function storageCodeOf(body: string): string | undefined {
-  const code = /<Code>([^<]*)<\/Code>/.exec(body)?.[1];
-  return code && STORAGE_CODES.has(code) ? code : undefined;
-}
-
-function byteLength(body: Blob | Uint8Array): number {
-  return body instanceof Uint8Array ? body.byteLength : body.size;
+async function removeConvertedUploadFile(uri: string | undefined): Promise<void> {
+  if (!uri) return;
+  try {
+    await (await loadFileSystem()).remove(uri);
+  } catch {
+    // A converted copy that cannot be deleted is left to the cache clearing.
+  }
 }
 
 export async function uploadLocalFileToPresignedUrl(
@@ -68,54 +64,67 @@ export async function uploadLocalFileToPresignedUrl(
   requiredHeaders: Record<string, string>,
   timeoutMs: number = DEFAULT_UPLOAD_TIMEOUT_MS,
   options: UploadCallOptions = {},
-): Promise<{ status: number; body: string }> {
+): Promise<FileUploadResult> {
   const attachment = presignAttachment(requiredHeaders);
-  const fence = () => {
-    if (attachment && !attachment.isSessionCurrent()) throw sessionChangedError();
-  };
-  fence();
-  const progressKey = options.progressKey ?? null;
-  const report = (loaded: number, total: number) => {
-    if (attachment && !attachment.isSessionCurrent()) return;
-    options.onProgress?.({ loaded, total });
-    if (progressKey) useUploadProgressStore.getState().setProgress(progressKey, { loaded, total });
-  };
-  const body = await localFileReader().read(attachment?.convertedFileUri ?? fileUri);
-  fence();
-  const total = byteLength(body);
-  report(0, total);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const convertedFileUri = attachment?.convertedFileUri;
   try {
-    // Exactly the presign's headers: the storage signed them. `contentType` is the caller's own
-    // record of what it sends and is carried there as "Content-Type".
-    const headers = { 'Content-Type': contentType, ...requiredHeaders };
-    const response = await sendHttpRequest({
-      url: uploadUrl,
-      method: 'PUT',
-      headers,
-      body: body as Blob | ArrayBufferView,
-      signal: controller.signal,
-    }).catch((error: unknown) => {
-      if (timedOut) throw new UploadTimeoutError(`Upload timed out after ${timeoutMs} ms`);
-      throw error;
+    assertUploadSessionCurrent(attachment?.isSessionCurrent);
+    const sentType = convertedFileUri ? 'image/jpeg' : contentType;
+    return await runStorageUpload('local-file', sentType, async () => {
+      const progress = startUploadProgress(sentType, options);
+      try {
+        assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl);
+        const result = await withUploadTimeout(() => {
+          const task = createFileUploadTask({
+            url: uploadUrl,
+            fileUri: convertedFileUri ?? fileUri,
+            method: 'PUT',
+            headers: { ...requiredHeaders },
+            ...(options.foreground ? { foreground: true } : {}),
+            onProgress: (sent, expected) => progress.update(sent, expected),
+          });
+          return { result: task.start(), cancel: () => task.cancel() };
+        }, timeoutMs);
+        if (!result || result.status < 200 || result.status > 299) throw uploadStatusError(result?.status ?? 0, result?.body);
+        return result;
+      } finally {
+        progress.finish();
+      }
     });
-    const text = await response.text().catch(() => '');
-    if (response.status < 200 || response.status >= 300) throw new StorageUploadError(response.status, storageCodeOf(text));
-    report(total, total);
-    return { status: response.status, body: text };
-  } catch (error) {
-    if (timedOut && !(error instanceof UploadTimeoutError)) throw new UploadTimeoutError(`Upload timed out after ${timeoutMs} ms`);
-    if (error instanceof Error && (error.name === 'StorageUploadError' || error.name === 'UploadTimeoutError')) throw error;
-    throw new StorageUploadError(0);
   } finally {
-    clearTimeout(timer);
-    // A converted copy serves one upload only.
-    if (attachment) delete attachment.convertedFileUri;
-    if (progressKey) useUploadProgressStore.getState().clearProgress(progressKey);
+    takeConvertedFile(requiredHeaders);
+    await removeConvertedUploadFile(convertedFileUri);
   }
+}
+
+/** The same PUT for a body already in memory; its progress stays at "preparing" until it ends. */
+export async function uploadFileToPresignedUrl(
+  uploadUrl: string,
+  contentType: string,
+  body: HttpRequestBody,
+  headers: Record<string, string>,
+  timeoutMs: number = DEFAULT_UPLOAD_TIMEOUT_MS,
+  options: UploadCallOptions = {},
+): Promise<void> {
+  assertUploadSessionCurrent(presignAttachment(headers)?.isSessionCurrent);
+  await runStorageUpload('presigned-put', contentType, async () => {
+    const progress = startUploadProgress(contentType, options);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl);
+      const response = await sendHttpRequest({ url: uploadUrl, method: 'PUT', headers: { ...headers }, body, signal: controller.signal }).catch(
+        (failure: unknown) => {
+          throw controller.signal.aborted ? uploadTimeoutError() : failure;
+        },
+      );
+      if (response.status < 200 || response.status > 299) {
+        const text = await response.text().catch(() => '');
+        throw uploadStatusError(response.status, text);
+      }
+    } finally {
+      clearTimeout(timer);
+      progress.finish();
+    }
+  });
 }

@@ -1,8 +1,9 @@
 /**
  * What the app needs only after its first screen, kept out of the modules that run before it:
  * the screens of the signed-in routes and the development pages, the chat core, the account
- * switcher's sheet and the host of sign-in approvals. The browser build loads it as one chunk,
- * preloaded shortly after start-up (see loadDeferred.ts); the phone holds it in its one bundle.
+ * switcher's sheet, the host of sign-in approvals and the upload progress card. The browser
+ * build loads it as one chunk, preloaded shortly after start-up (see loadDeferred.ts); the phone
+ * holds it in its one bundle.
  * Each screen is exported under the name the route tree gives it.
  */
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
@@ -10,7 +11,8 @@ export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwit
 export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
-export { default as KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';
+export { UploadProgressHost } from '@/features/media';
+export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';

@@ -11,6 +11,7 @@ import { deferredScreen } from '../deferred/deferredScreen';
 
 const AccountSwitcherSheet = deferredScreen('AccountSwitcherSheet');
 const LoginApprovalHost = deferredScreen('LoginApprovalHost');
+const UploadProgressHost = deferredScreen('UploadProgressHost');
 
 /** Nothing until the switcher is first opened, then the sheet, which stays to slide in and out. */
 export function AccountSwitcherHost() {
@@ -22,4 +23,10 @@ export function AccountSwitcherHost() {
 export function LoginApprovalPlace() {
   const signedIn = useAuthStore((state) => state.isAuthenticated);
   return signedIn ? <LoginApprovalHost /> : null;
+}
+
+/** Uploads run only in a signed-in session: the progress card and its module load with one. */
+export function UploadProgressPlace() {
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
+  return signedIn ? <UploadProgressHost /> : null;
 }

@@ -1,6 +1,8 @@
 import { initSentry } from '@/core/telemetry';
 
 import { chatTransportJoin } from '../subsystems/chat';
+import { rootHostsJoin } from '../subsystems/hosts';
+import { UploadProgressPlace } from './deferredHosts';
 import { resetModuleStartupForTests, runModuleStartup } from './moduleStartup';
 
 jest.mock('@/core/telemetry', () => ({
@@ -27,5 +29,6 @@ describe('the module-level start-up', () => {
     router.push('/a');
     router.push('/a');
     expect(ownPush).toHaveBeenCalledTimes(1);
+    expect(rootHostsJoin.get().hosts.uploadProgress).toBe(UploadProgressPlace);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
- * rejection tracking, the HTTP client's providers and trace hooks, and the stall detectors. None
- * of it waits for anything, and none of it may stop the app from drawing. The chat transport and
+ * rejection tracking, the HTTP client's providers and trace hooks, the stall detectors, and the
+ * root layout's upload progress place. None of it waits for anything, and none of it may stop
+ * the app from drawing. The chat transport and
  * the fresh-connection transport need nothing here: their joins answer with them from the start.
  */
 import { createRequestTraceHooks, deviceIdsJoin, diagnosticNow, requestTraceJoin } from '@/core/http';
@@ -12,6 +13,9 @@ import { getAppState, subscribeAppState } from '@/platform/appState';
 
 import { installNavigationDedupe, type DedupableRouter } from '../guard/navigationDedupe';
 import { chatTransport } from '../subsystems/chat';
+import { rootHostsJoin } from '../subsystems/hosts';
+
+import { UploadProgressPlace } from './deferredHosts';
 
 export interface StartupClock {
   now: () => number;
@@ -69,6 +73,8 @@ export function runModuleStartup(router: DedupableRouter): void {
     ],
     ['commitStormDetector', startCommitStormDetector],
     ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
+    // The card's module comes with the later part of the app; its place draws nothing until then.
+    ['rootHosts', () => rootHostsJoin.bind({ hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace } })],
   ];
   for (const [name, run] of steps) {
     try {

@@ -1,0 +1,71 @@
+/**
+ * The failures of storing a file: the storage's refusal of a PUT (`StorageUploadError`, known to
+ * other subsystems by its name) and the plain errors whose message is already the user's text.
+ */
+import i18n from '@/i18n';
+
+/** The `Code` values of the storage's XML error document that a refusal keeps. */
+export const STORAGE_ERROR_CODES: ReadonlySet<string> = new Set([
+  'AccessDenied',
+  'SignatureDoesNotMatch',
+  'ExpiredToken',
+  'RequestTimeTooSkewed',
+  'InvalidAccessKeyId',
+  'InvalidToken',
+  'NoSuchKey',
+  'NoSuchBucket',
+  'EntityTooLarge',
+  'EntityTooSmall',
+  'InvalidRequest',
+  'InvalidArgument',
+  'InternalError',
+  'SlowDown',
+  'ServiceUnavailable',
+  'BadDigest',
+  'RequestTimeout',
+  'AuthorizationHeaderMalformed',
+]);
+
+export class StorageUploadError extends Error {
+  override name = 'StorageUploadError';
+  readonly storageCode?: string;
+
+  constructor(
+    readonly status: number,
+    storageCode?: string,
+  ) {
+    super(i18n.t('common.errors.uploadFailed', { defaultValue: '上传失败，请稍后重试' }));
+    if (storageCode) this.storageCode = storageCode;
+  }
+}
+
+/** The refusal of a PUT, with the storage's code when its body names a known one. */
+export function uploadStatusError(status: number, body: unknown): StorageUploadError {
+  const code = typeof body === 'string' ? /<Code>\s*([A-Za-z]+)\s*<\/Code>/.exec(body)?.[1] : undefined;
+  return new StorageUploadError(status, code && STORAGE_ERROR_CODES.has(code) ? code : undefined);
+}
+
+export function sessionChangedError(): Error {
+  return new Error(i18n.t('mediaUpload.sessionChanged', { defaultValue: '登录状态已变更，请重新选择文件后重试' }));
+}
+
+export function presignDataInvalidMessage(): string {
+  return i18n.t('upload.errors.presignDataInvalid', { defaultValue: '暂时无法上传，请稍后重试' });
+}
+
+export function fileUnreadableError(): Error {
+  return new Error(i18n.t('upload.errors.fileUnreadable', { defaultValue: '找不到要上传的文件' }));
+}
+
+export function fileTooLargeError(maxMb: number): Error {
+  return new Error(i18n.t('upload.errors.fileTooLarge', { maxMb, defaultValue: '文件超过 {{maxMb}}MB 上限' }));
+}
+
+export function uploadTimeoutError(): Error {
+  return new Error(i18n.t('common.errors.uploadTimeout', { defaultValue: '上传超时，请检查网络后重试' }));
+}
+
+/** Fails with the session-changed text when a check is given and answers no. */
+export function assertUploadSessionCurrent(isSessionCurrent: (() => boolean) | undefined): void {
+  if (isSessionCurrent && !isSessionCurrent()) throw sessionChangedError();
+}

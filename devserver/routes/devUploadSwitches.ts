@@ -1,0 +1,41 @@
+/**
+ * POST /__dev/uploads/rate-limit-next-presign {retryAfterSeconds}: the next presign answers 429
+ * with that wait. POST /__dev/uploads/refuse-next-put: the next PUT answers 403
+ * "SignatureDoesNotMatch". Only callers on this machine may set them.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { DevserverContext } from '../context';
+import { refuse, successEnvelope } from '../http/envelope';
+import { isLoopbackAddress } from '../http/loopback';
+import { rateLimitNextPresign, refuseNextPut } from '../uploads/switches';
+
+function assertLocalCaller(request: FastifyRequest): void {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Upload switches answer local callers only');
+}
+
+export function registerDevUploadSwitches(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: { retryAfterSeconds: number } }>(
+    '/__dev/uploads/rate-limit-next-presign',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['retryAfterSeconds'],
+          additionalProperties: false,
+          properties: { retryAfterSeconds: { type: 'number', minimum: 0, maximum: 3600 } },
+        },
+      },
+    },
+    async (request) => {
+      assertLocalCaller(request);
+      rateLimitNextPresign(context, request.body.retryAfterSeconds);
+      return successEnvelope(null);
+    },
+  );
+  app.post('/__dev/uploads/refuse-next-put', async (request) => {
+    assertLocalCaller(request);
+    refuseNextPut(context);
+    return successEnvelope(null);
+  });
+}
