@@ -1,0 +1,19 @@
+/** The media feature: the media image, upload rings and eager uploads, saving to the library. */
+export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
+export { MediaProgressBar } from './components/MediaProgressBar';
+export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
+export {
+  downloadMediaToCache,
+  saveImageToLibrary,
+  saveMediaToLibrary,
+  type DownloadedMedia,
+  type MediaSaveOptions,
+  type MediaSaveResult,
+} from './services/saveMediaToLibrary';
+export {
+  MAX_EAGER_MEDIA_UPLOADS,
+  useEagerMediaUploads,
+  type EagerMediaItem,
+  type EagerMediaStatus,
+  type EagerSettleResult,
+} from './services/useEagerMediaUploads';
