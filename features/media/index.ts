@@ -1,5 +1,6 @@
 /** The media feature: the media image, upload rings and eager uploads, saving to the library. */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
+export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
 export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
 export {

@@ -1,4 +1,5 @@
 import { Redirect } from 'expo-router';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { E2E_TARGET_MARKER_ENABLED } from '@/core/http/config';
@@ -17,7 +18,7 @@ export function isKitGalleryEnabled(): boolean {
 
 const MODES: ThemeMode[] = ['light', 'dark', 'system'];
 
-function KitGallery() {
+function KitGallery({ children }: { children?: ReactNode }) {
   const { colors, themeMode, setThemeMode, resolvedMode } = useTheme();
   const insets = useSafeInsets();
   const g = useGalleryText();
@@ -43,15 +44,19 @@ function KitGallery() {
         <RowsSection />
         <PicturesSection />
         <OverlaysSection />
+        {children}
       </ScrollView>
     </View>
   );
 }
 
-/** Every control of the kit in the active theme, for developers and the browser tests. */
-export default function KitGalleryScreen() {
+/**
+ * Every control of the kit in the active theme, for developers and the browser tests. The
+ * features' own sections come in as children, from the shell, since the kit imports no feature.
+ */
+export default function KitGalleryScreen({ children }: { children?: ReactNode }) {
   if (!isKitGalleryEnabled()) return <Redirect href="/" />;
-  return <KitGallery />;
+  return <KitGallery>{children}</KitGallery>;
 }
 
 const styles = StyleSheet.create({

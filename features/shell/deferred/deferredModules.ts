@@ -10,7 +10,7 @@ export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwit
 export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
-export { default as KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';
+export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
