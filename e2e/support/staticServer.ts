@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { SLOW_IMAGE_PATH, sendSlowImage } from './slowImage';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -32,7 +34,7 @@ async function isFile(path: string): Promise<boolean> {
 
 /**
  * Serves an exported web build on 127.0.0.1. Paths that name no file get index.html, so the
- * router can open any route directly.
+ * router can open any route directly; the kit gallery's slow picture is sent slowly.
  */
 export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
   const base = normalize(root) + sep;
@@ -42,6 +44,10 @@ export async function serveStaticSite(root: string, port = 0): Promise<StaticSit
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
       response.writeHead(400).end();
+      return;
+    }
+    if (pathname === SLOW_IMAGE_PATH) {
+      sendSlowImage(response);
       return;
     }
     const candidate = normalize(join(base, pathname));

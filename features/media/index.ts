@@ -1,3 +1,22 @@
-/** The media pipeline's screen pieces that other areas place. */
+/** The media feature: the media image, upload progress, rings and eager uploads, saving to the library. */
+export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
+export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
+export { MediaProgressBar } from './components/MediaProgressBar';
+export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
+export {
+  downloadMediaToCache,
+  saveImageToLibrary,
+  saveMediaToLibrary,
+  type DownloadedMedia,
+  type MediaSaveOptions,
+  type MediaSaveResult,
+} from './services/saveMediaToLibrary';
+export {
+  MAX_EAGER_MEDIA_UPLOADS,
+  useEagerMediaUploads,
+  type EagerMediaItem,
+  type EagerMediaStatus,
+  type EagerSettleResult,
+} from './services/useEagerMediaUploads';
 export { UploadProgressHost } from './components/UploadProgressHost';
 export { UploadGallerySection } from './gallery/UploadGallerySection';

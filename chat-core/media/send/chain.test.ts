@@ -1,4 +1,4 @@
-import { createUploadScheduler } from '../upload/scheduler';
+import { createMediaUploadScheduler } from '../upload/scheduler';
 import { chainMediaSends } from './chain';
 import { waitForSendSlot } from './guards';
 
@@ -26,7 +26,7 @@ describe('the order of a batch', () => {
   });
 
   it('runs at most two uploads at once, first in first out', async () => {
-    const scheduler = createUploadScheduler(2);
+    const scheduler = createMediaUploadScheduler({ concurrency: 2 });
     let running = 0;
     let most = 0;
     const started: number[] = [];

@@ -30,5 +30,12 @@ export {
   type UploadCallOptions,
 } from './putFile';
 export { sanitizeUploadErrorForReport } from './reports';
-export { chatMediaUploadScheduler, createUploadScheduler, type UploadScheduler } from './scheduler';
+export {
+  chatMediaUploadScheduler,
+  createMediaUploadScheduler,
+  DEFAULT_MEDIA_UPLOAD_CONCURRENCY,
+  MAX_CHAT_IMAGE_SELECTION,
+  type MediaUploadScheduler,
+  type MediaUploadSchedulerOptions,
+} from './scheduler';
 export { uploadPreparedFile, type PreparedUpload, type UploadSessionCheck } from './uploadFile';

@@ -96,6 +96,8 @@ describe('AboutVersionScreen', () => {
       await until(() => release.activities.length === 1);
     });
     expect(release.activities[0]?.data).toContain('veltrio-update-2000000.apk');
+    // The install ends once the installer has been handed the package.
+    await waitFor(() => expect(packageButton()).not.toBeDisabled());
   });
 
   it('says when the check or the install fails', async () => {

@@ -5,8 +5,8 @@ const mediaUpload = {
   uploading: '正在上传',
   image: '图片',
   video: '视频',
-  preparing: '正在准备…',
-  confirming: '正在确认…',
+  preparing: '准备中…',
+  confirming: '确认中…',
   processing: '正在处理…',
   additional: '还有 {{count}} 项',
 } satisfies TranslationTree;

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
+import { drivenImageViews } from '@/platform/cachedImage/driven';
+import { preloadOverlayStages } from '@/ui/lazyStages';
+import { loadIconFonts } from '@/ui/testing/icons';
+import { ThemeProvider } from '@/ui/theme';
+
+import KitGalleryWithFeatures from './KitGalleryWithFeatures';
+
+beforeAll(async () => {
+  await preloadOverlayStages();
+  await loadIconFonts();
+});
+
+describe('the kit gallery with the features', () => {
+  it('shows the slow media image, whose badge follows its download after the delay', () => {
+    jest.useFakeTimers();
+    try {
+      setColorSchemeSource(createManualColorScheme('light'));
+      render(
+        <ThemeProvider>
+          <KitGalleryWithFeatures />
+        </ThemeProvider>,
+      );
+      expect(screen.getByTestId('kit-gallery-section-overlays')).toBeTruthy();
+      expect(screen.getByTestId('kit-gallery-section-media-images')).toBeTruthy();
+      const [view] = drivenImageViews().filter((candidate) => candidate.props().testID === 'kit-gallery-slow-image');
+      expect(view!.props()).toMatchObject({ cachePolicy: 'none', source: { uri: '/__e2e/slow-image.png?round=0' } });
+      act(() => view!.loadStart());
+      act(() => view!.progress(30, 100));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText('30%')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,17 @@
+// Phone: expo-image, which caches in memory and on disk and reports download progress.
+import { Image } from 'expo-image';
+
+import type { CachedImageViewProps } from '.';
+
+function ExpoCachedImageView({ source, resizeToView, onLoad, ...props }: CachedImageViewProps) {
+  return (
+    <Image
+      {...props}
+      source={source ? { uri: source.uri, cacheKey: source.cacheKey } : null}
+      enforceEarlyResizing={resizeToView}
+      onLoad={onLoad ? (event) => onLoad({ width: event.source.width, height: event.source.height }) : undefined}
+    />
+  );
+}
+
+export const platformCachedImageView = ExpoCachedImageView;

@@ -1,0 +1,18 @@
+// Browser: the body is fetched into memory and held as an object URL (see webBlobs.ts).
+import type { FileDownloads } from '.';
+import { forgetDownloadedBlob, rememberDownloadedBlob } from './webBlobs';
+
+const CACHE_DIRECTORY = 'memory-cache/';
+
+export const platformFileDownloads: FileDownloads = {
+  cacheDirectory: () => CACHE_DIRECTORY,
+  downloadFile: async (url, destination) => {
+    const response = await fetch(url);
+    const blob = await response.blob();
+    const fileName = destination.slice(destination.lastIndexOf('/') + 1);
+    return { status: response.status, uri: rememberDownloadedBlob(blob, fileName) };
+  },
+  deleteFile: async (uri) => {
+    forgetDownloadedBlob(uri);
+  },
+};
