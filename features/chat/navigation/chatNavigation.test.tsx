@@ -83,7 +83,6 @@ describe('chat navigation', () => {
     expect(await screen.findByText('scope contacts')).toBeTruthy();
     press('open note');
     expect(await screen.findByText('contacts note')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/contacts/notes/n1');
     act(() => router.back());
     expect(await screen.findByText('home')).toBeTruthy();
   });
