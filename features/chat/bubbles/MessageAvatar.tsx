@@ -28,12 +28,12 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
   if (message.suppressAvatar) return <View testID="message-avatar-placeholder" style={styles.placeholder} />;
   const name = outgoing ? selfName : senderName;
   const picture = <Avatar size={AVATAR_SIZE} name={name} uri={outgoing ? selfAvatarUri : senderAvatarUri} />;
-  if (!onPress) return <View style={styles.box}>{picture}</View>;
+  if (!onPress) return <View testID={`message-avatar-${message.id}`} style={styles.box}>{picture}</View>;
   const label = outgoing
     ? t('chat.avatarA11y.self', { defaultValue: '查看我的资料' })
     : t('chat.avatarA11y.user', { name: senderName ?? '', defaultValue: '查看{{name}}的资料' });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+    <Pressable testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
       {picture}
     </Pressable>
   );

@@ -21,3 +21,4 @@ export { DatePill, SystemNoticePill } from './NoticePills';
 export { ReceivedBubble, type ReceivedBubbleProps } from './ReceivedBubble';
 export { SentBubble, type SentBubbleProps } from './SentBubble';
 export { isOwnRow, type TimelineRow, type TimelineRowKind } from './timelineRow';
+export { markAvatarMerges } from './avatarMerge';
