@@ -174,4 +174,29 @@ describe('the share picker', () => {
     expect(await screen.findByText('chat')).toBeTruthy();
     expect(useSharePickerStore.getState().pending?.item).toEqual({ kind: 'quick-reply', data: '好的，没问题' });
   });
+
+  it('over the chat sheet, leaves itself and the sheet before opening a sender on the origin tab', async () => {
+    notesAnswer = { status: 200, data: [note(1)] };
+    setChatFeatureServices({
+      resolveNoteCardButtons: () => ({ contact: { id: 'u-sam', name: 'Sam', target: 'chat' }, group: null }),
+    });
+    renderRouter(
+      {
+        ...ROUTES,
+        'quick-chat': labelledScreen('quick chat'),
+        'chat-sheet/_layout': () => <Stack />,
+        'chat-sheet/share-picker': SharePickerScreen,
+        '(tabs)/contacts/_layout': () => <Stack />,
+        '(tabs)/contacts/user/[id]': labelledScreen('contacts profile'),
+      },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/quick-chat'));
+    await screen.findByText('quick chat');
+    act(() => router.push('/chat-sheet/share-picker?sourceID=peer-1&originScope=contacts'));
+    fireEvent.press(await screen.findByRole('link', { name: 'Sam' }));
+    expect(await screen.findByText('contacts profile')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('chat')).toBeTruthy();
+  });
 });

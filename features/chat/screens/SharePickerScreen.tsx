@@ -23,7 +23,6 @@ import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import { isTabScope } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -31,6 +30,7 @@ import { FloatingModal } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
 import { SearchField } from '../components/SearchField';
+import { CHAT_SHEET_SEGMENT, leaveOverChatPage, useChatScope } from '../navigation';
 
 import { chatServices } from '../services/joins';
 import { mayOpenMemberProfile, sourceCheckConversation, type NoteSourceButton } from '../share/noteSources';
@@ -115,11 +115,10 @@ function NoteSourceLinks({
 export default function SharePickerScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string; originScope?: string }>();
-  const segments = useSegments();
-  const inChatSheet = segments[0] === 'chat-sheet';
-  const origin = param(params.originScope);
-  const scope = inChatSheet ? (isTabScope(origin) ? origin : 'messages') : (segments.find(isTabScope) ?? 'messages');
+  const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string }>();
+  const segments = useSegments() as string[];
+  const inChatSheet = segments[0] === CHAT_SHEET_SEGMENT;
+  const scope = useChatScope();
   const userId = useAuthStore((state) => state.user?.id ?? '');
   const typeParam = param(params.type);
   const mode: ShareMode = MODES.includes(typeParam as ShareMode) ? (typeParam as ShareMode) : 'note';
@@ -158,8 +157,7 @@ export default function SharePickerScreen() {
 
   /** Leaves the picker (inside the chat sheet two screens go first) and opens `href`. */
   const leaveTo = (href: Parameters<typeof router.push>[0]) => {
-    if (inChatSheet) router.dismiss(2);
-    router.push(href);
+    leaveOverChatPage(segments, () => router.push(href));
   };
 
   const openSource = async (note: NoteSummary, button: NoteSourceButton, kind: 'sender' | 'group') => {

@@ -1,0 +1,45 @@
+/**
+ * The avatar column beside a bubble: nothing while avatars are hidden, an empty column of the
+ * same width for a row that continues a sender's run, else the sender's or the viewer's picture.
+ */
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSettingsStore } from '@/features/profile';
+import { Avatar } from '@/ui/avatars';
+
+import { AVATAR_COLUMN_SIZE, AVATAR_SIZE } from './layout';
+import type { TimelineRow } from './timelineRow';
+
+export interface MessageAvatarProps {
+  message: TimelineRow;
+  outgoing: boolean;
+  selfName?: string;
+  selfAvatarUri?: string;
+  senderName?: string;
+  senderAvatarUri?: string;
+  onPress?: () => void;
+}
+
+export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, senderName, senderAvatarUri, onPress }: MessageAvatarProps) {
+  const { t } = useTranslation();
+  const hidden = useAppSettingsStore((state) => state.settings.hideChatAvatar);
+  if (hidden) return null;
+  if (message.suppressAvatar) return <View testID="message-avatar-placeholder" style={styles.placeholder} />;
+  const name = outgoing ? selfName : senderName;
+  const picture = <Avatar size={AVATAR_SIZE} name={name} uri={outgoing ? selfAvatarUri : senderAvatarUri} />;
+  if (!onPress) return <View testID={`message-avatar-${message.id}`} style={styles.box}>{picture}</View>;
+  const label = outgoing
+    ? t('chat.avatarA11y.self', { defaultValue: '查看我的资料' })
+    : t('chat.avatarA11y.user', { name: senderName ?? '', defaultValue: '查看{{name}}的资料' });
+  return (
+    <Pressable testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+      {picture}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: AVATAR_COLUMN_SIZE, height: AVATAR_COLUMN_SIZE, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: AVATAR_COLUMN_SIZE },
+});

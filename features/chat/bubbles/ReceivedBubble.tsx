@@ -1,0 +1,57 @@
+/** A text message from someone else: avatar, bubble with text and reactions, quote and time. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Typography, useTheme } from '@/ui/theme';
+
+import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
+import { CHAT_LONG_PRESS_MS } from './layout';
+import { MessageAvatar } from './MessageAvatar';
+import { MessageText } from './MessageText';
+import { ReactionPills } from './ReactionPills';
+import type { TimelineRow } from './timelineRow';
+
+export interface ReceivedBubbleProps {
+  message: TimelineRow;
+  senderName?: string;
+  senderAvatarUri?: string;
+  onAvatarPress?: () => void;
+  onAvatarLongPress?: () => void;
+  onQuotePress?: () => void;
+  onReactionPress?: (emoji: string) => void;
+}
+
+export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarPress, onAvatarLongPress, onQuotePress, onReactionPress }: ReceivedBubbleProps) {
+  const { colors } = useTheme();
+  const avatar = <MessageAvatar message={message} outgoing={false} senderName={senderName ?? ''} senderAvatarUri={senderAvatarUri} />;
+  return (
+    <View style={styles.row}>
+      {onAvatarPress || onAvatarLongPress ? (
+        <Pressable onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={styles.avatarSlot}>
+          {avatar}
+        </Pressable>
+      ) : (
+        <View style={styles.avatarSlot}>{avatar}</View>
+      )}
+      <View style={styles.column}>
+        <View style={[styles.bubble, { backgroundColor: colors.receivedBubble }]}>
+          <MessageText text={message.text} edited={message.edited} color={colors.text} />
+          <ReactionPills reactions={message.reactions} onSentBubble={false} onReactionPress={onReactionPress} />
+        </View>
+        {message.quotedText ? <QuotedMessageBlock message={message} align="start" onPress={onQuotePress} /> : null}
+        {message.time ? <Text style={[Typography.tinyRegular, styles.time, { color: colors.text }]}>{message.time}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export const bubbleStyles = StyleSheet.create({
+  bubble: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 18, maxWidth: 280 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  avatarSlot: { marginBottom: 2 },
+  column: { maxWidth: 280, alignItems: 'flex-start', flexShrink: 1 },
+  bubble: { ...bubbleStyles.bubble, borderTopLeftRadius: 4 },
+  time: { marginTop: 4 },
+});

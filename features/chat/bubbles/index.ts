@@ -1,0 +1,24 @@
+/**
+ * Every bubble under its own name. Kinds whose bubbles are not built yet have no entry; the
+ * renderer draws nothing for their rows until they are added here.
+ */
+export { BubbleStatusText } from './BubbleStatusText';
+export { CardBubbleFrame, type CardBubbleFrameProps } from './CardBubbleFrame';
+export { sCardFrame, sCircleCard, sFriendCard } from './cardStyles';
+export { CompactCardBubble, type CompactCardBubbleProps } from './CompactCardBubble';
+export { GroupRoleTag } from './GroupRoleTag';
+export {
+  AVATAR_COLUMN_SIZE,
+  AVATAR_SIZE,
+  CHAT_CARD_GAP,
+  CHAT_CARD_PADDING_VERTICAL,
+  CHAT_CARD_STANDARD_WIDTH,
+  CHAT_LONG_PRESS_MS,
+  LOCATION_CARD_WIDTH,
+} from './layout';
+export { MessageAvatar, type MessageAvatarProps } from './MessageAvatar';
+export { DatePill, SystemNoticePill } from './NoticePills';
+export { ReceivedBubble, type ReceivedBubbleProps } from './ReceivedBubble';
+export { SentBubble, type SentBubbleProps } from './SentBubble';
+export { isOwnRow, type TimelineRow, type TimelineRowKind } from './timelineRow';
+export { markAvatarMerges } from './avatarMerge';

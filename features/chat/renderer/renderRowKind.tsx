@@ -1,0 +1,108 @@
+/**
+ * The kind switch: which bubble draws a row, with which inputs, under which label and frame.
+ * Kinds whose bubbles are not built yet draw nothing.
+ */
+import type { ReactNode } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import { DatePill, SystemNoticePill } from '../bubbles/NoticePills';
+import { ReceivedBubble } from '../bubbles/ReceivedBubble';
+import { SentBubble } from '../bubbles/SentBubble';
+import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
+import { ClearRequestNoticeSlot } from './ClearRequestNoticeSlot';
+import { LongPressFrame, SenderLabel } from './RowFrame';
+
+export interface KindSwitchInputs {
+  nameOf: (row: TimelineRow) => string;
+  avatarOf: (row: TimelineRow) => string | undefined;
+  answered: ReadonlySet<string>;
+  isGroupChat: boolean;
+  hideStatus: boolean;
+  groupManagerRoles: Readonly<Record<string, string>>;
+  hideChatAvatar: boolean;
+  textColor: string;
+  highlightBackground: string;
+  highlightedMessageID: string | null;
+  selfName?: string;
+  selfAvatarUri?: string;
+  handleOpenMessageSender: (row: TimelineRow) => void;
+  handleOpenSelfProfile: () => void;
+  onMentionSender?: (row: TimelineRow) => void;
+  handleQuotePress: (row: TimelineRow) => void;
+  handleToggleReaction: (row: TimelineRow, emoji: string) => void;
+  getMessageLongPressHandler: (row: TimelineRow) => ((event: GestureResponderEvent) => void) | undefined;
+}
+
+function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
+  if (!inputs.isGroupChat || !row.senderID) return bubble;
+  return (
+    <SenderLabel
+      name={inputs.nameOf(row)}
+      userId={row.senderID}
+      role={inputs.groupManagerRoles[row.senderID]}
+      color={inputs.textColor}
+      hideAvatar={inputs.hideChatAvatar}
+    >
+      {bubble}
+    </SenderLabel>
+  );
+}
+
+function framed(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
+  return (
+    <LongPressFrame
+      onLongPress={inputs.getMessageLongPressHandler(row)}
+      highlighted={row.id === inputs.highlightedMessageID}
+      highlightColor={inputs.highlightBackground}
+    >
+      {labelled(row, inputs, bubble)}
+    </LongPressFrame>
+  );
+}
+
+export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): ReactNode {
+  const onQuotePress = row.quoteMessageId && !row.quoteRevoked ? () => inputs.handleQuotePress(row) : undefined;
+  const onReactionPress = (emoji: string) => inputs.handleToggleReaction(row, emoji);
+  switch (row.type) {
+    case 'date':
+      return <DatePill text={row.text ?? ''} />;
+    case 'system-notice':
+      if (row.clearRequest) {
+        const { requestId, fromSelf } = row.clearRequest;
+        return <ClearRequestNoticeSlot text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
+      }
+      return <SystemNoticePill text={row.text ?? ''} />;
+    case 'received': {
+      const mention = inputs.onMentionSender;
+      return framed(
+        row,
+        inputs,
+        <ReceivedBubble
+          message={row}
+          senderName={inputs.nameOf(row)}
+          senderAvatarUri={inputs.avatarOf(row)}
+          onAvatarPress={isOwnRow(row) ? inputs.handleOpenSelfProfile : () => inputs.handleOpenMessageSender(row)}
+          onAvatarLongPress={mention && !isOwnRow(row) ? () => mention(row) : undefined}
+          onQuotePress={onQuotePress}
+          onReactionPress={onReactionPress}
+        />,
+      );
+    }
+    case 'sent':
+      return framed(
+        row,
+        inputs,
+        <SentBubble
+          message={row}
+          selfName={inputs.selfName}
+          selfAvatarUri={inputs.selfAvatarUri}
+          onAvatarPress={inputs.handleOpenSelfProfile}
+          hideStatus={inputs.hideStatus}
+          onQuotePress={onQuotePress}
+          onReactionPress={onReactionPress}
+        />,
+      );
+    default:
+      return null;
+  }
+}
