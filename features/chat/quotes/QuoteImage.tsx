@@ -1,5 +1,7 @@
 /** The picture of a quote thumbnail, cached under its key, in memory only for ephemeral media. */
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { MediaImage } from '@/features/media';
 
 export interface QuoteImageProps {
   uri: string;
@@ -7,13 +9,14 @@ export interface QuoteImageProps {
   memoryOnly: boolean;
 }
 
-export function QuoteImage({ uri, memoryOnly }: QuoteImageProps) {
+export function QuoteImage({ uri, cacheKey, memoryOnly }: QuoteImageProps) {
   return (
-    <Image
+    <MediaImage
       testID={memoryOnly ? 'quote-image-memory' : 'quote-image-disk'}
-      source={{ uri }}
-      resizeMode="cover"
-      fadeDuration={0}
+      source={cacheKey ? { uri, cacheKey } : { uri }}
+      cachePolicy={memoryOnly ? 'memory' : 'memory-disk'}
+      contentFit="cover"
+      transition={0}
       style={StyleSheet.absoluteFill}
     />
   );
