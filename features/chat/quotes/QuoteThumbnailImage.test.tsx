@@ -1,8 +1,12 @@
 import { render } from '@testing-library/react-native';
 
 import { drivenImageView } from '@/platform/cachedImage/driven';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { QuoteThumbnailImage } from './QuoteThumbnailImage';
+
+// The icons draw once their font has loaded; load it before any test draws one.
+beforeAll(loadIconFonts);
 
 describe('QuoteThumbnailImage', () => {
   it.each([

@@ -1,11 +1,15 @@
 import { render } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
 import * as kindSwitch from './renderRowKind';
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
+
+// The icons draw once their font has loaded; load it before any test draws one.
+beforeAll(loadIconFonts);
 
 const row = (id: string, extra: Partial<TimelineRow> = {}): TimelineRow => ({ id, type: 'received', time: '', text: id, senderID: 'A', ...extra });
 

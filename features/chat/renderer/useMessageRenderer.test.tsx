@@ -4,12 +4,16 @@ import { Dimensions } from 'react-native';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { useAppSettingsStore } from '@/features/profile';
 import { lightColors, ThemeProvider } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { markAvatarMerges } from '../bubbles/avatarMerge';
 import type { TimelineRow } from '../bubbles/timelineRow';
 import { remoteCacheKey } from '../quotes/quoteRules';
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
+
+// The icons draw once their font has loaded; load it before any test draws one.
+beforeAll(loadIconFonts);
 
 const rx = (id: string, senderID: string, extra: Partial<TimelineRow> = {}): TimelineRow => ({ id, type: 'received', time: '10:00', text: `text ${id}`, senderID, senderName: `name ${senderID}`, ...extra });
 const own = (id: string, extra: Partial<TimelineRow> = {}): TimelineRow => ({ id, type: 'sent', time: '10:01', text: `text ${id}`, outgoing: true, sendStatus: 2, ...extra });

@@ -45,6 +45,9 @@ async function befriend(): Promise<void> {
 
 const snapshot = (key: string) => readPageSnapshot(alice.userId, key);
 
+/** A read that starts in the millisecond a write finished counts as overlapping it: start it later. */
+const nextMillisecond = () => new Promise((resolve) => setTimeout(resolve, 2));
+
 describe('snapshots and the write stamp', () => {
   it('stores no list read in flight across a friend delete, and the old snapshot is gone', async () => {
     await befriend();
@@ -61,6 +64,7 @@ describe('snapshots and the write stamp', () => {
     expect((await reading).map((friend) => friend.id)).toEqual([bob.userId]);
     expect(snapshot(FRIENDS_SNAPSHOT_KEY)).toBeNull();
 
+    await nextMillisecond();
     expect(await fetchFriends()).toEqual([]);
     expect(snapshot(FRIENDS_SNAPSHOT_KEY)?.value).toEqual([]);
   });
@@ -69,6 +73,7 @@ describe('snapshots and the write stamp', () => {
     await harness.signInAs(alice);
     const tag = await createFriendTag('  Close  ');
     expect(harness.calls().at(-1)).toEqual({ line: 'POST /friend/tags', body: { name: 'Close' } });
+    await nextMillisecond();
     await fetchFriendsByTag(tag.id);
     writePageSnapshot(alice.userId, friendTagSnapshotKey('gone'), ['old']);
     writePageSnapshot(alice.userId, FRIENDS_SNAPSHOT_KEY, ['kept']);
