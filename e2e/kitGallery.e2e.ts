@@ -100,9 +100,10 @@ describe('the UI kit gallery', () => {
     assert.equal(await timeline.getByRole('button', { name: '发送失败，点击重发' }).count(), 1);
     assert.equal(await page.getByTestId('kit-gallery-timeline-selection').getByRole('checkbox').count(), 7);
 
+    // The section is taller than a phone: a window of the gallery's full height holds all of it.
+    await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
     for (const mode of ['light', 'dark'] as const) {
       await chooseMode(page, mode);
-      await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(shotDir, `kit-gallery-timeline-${mode}.png`) });
     }
 
