@@ -61,7 +61,7 @@ function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID:
 export function TimelineGallerySection() {
   const { colors } = useTheme();
   const g = useGalleryText();
-  const rows = useMemo(galleryTimelineRows, []);
+  const rows = useMemo(() => galleryTimelineRows(), []);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(['g-received', 'g-quote']));
   const toggle = useCallback((id: string) => {
     setSelected((current) => {

@@ -14,7 +14,21 @@ import { noteCardBodyJoin, type NoteCardBodyProps } from '../quotes/noteCardBody
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
 
-const note: NoteCardPayload = { noteId: 'note-1', ownerId: 'owner-1', title: 'Trip notes', contentPreview: null, coverUrl: null };
+const note: NoteCardPayload = {
+  noteId: 'note-1',
+  ownerId: 'owner-1',
+  title: 'Trip notes',
+  contentPreview: null,
+  coverUrl: null,
+  imageCount: 0,
+  videoCount: 0,
+  showcaseCount: 0,
+  groupNames: [],
+  workStatus: 'UNSET',
+  publicationStatus: 'ACTIVE',
+  hasText: true,
+  hasLocation: false,
+};
 const reply = (quoteMessageId: string): TimelineRow => ({ id: 'r', type: 'received', time: '10:00', text: 'reply', senderID: 'A', senderName: 'A', quoteMessageId, quotedText: 'stored', quoteSenderName: 'Q' });
 
 function draw(messages: TimelineRow[], patch: Partial<MessageRendererOptions> = {}) {
