@@ -86,6 +86,32 @@ describe('the UI kit gallery', () => {
     await page.close();
   });
 
+  it('draws the message timeline of every text kind and its selection mode in the light and the dark theme', async () => {
+    const page = await browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT } });
+    const watch = await watchPage(page);
+    await page.goto(`${site.url}/kit-gallery`);
+    const section = page.getByTestId('kit-gallery-section-timeline');
+    await section.waitFor({ timeout: 30_000 });
+
+    const timeline = page.getByTestId('kit-gallery-timeline');
+    for (const text of ['Received: are we still on for lunch?', 'Sent: yes, 12:30 at the usual place.', 'Edited: make it 12:45, sorry. (已编辑)', 'Reactions: see you there!', 'Quote: the one by the river?', 'Revoked quote: never mind that one.', 'Failed: running late, start without me.']) {
+      assert.equal(await timeline.getByText(text, { exact: true }).count(), 1, text);
+    }
+    assert.equal(await timeline.getByRole('button', { name: '发送失败，点击重发' }).count(), 1);
+    assert.equal(await page.getByTestId('kit-gallery-timeline-selection').getByRole('checkbox').count(), 7);
+
+    // The section is taller than a phone: a window of the gallery's full height holds all of it.
+    await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
+    for (const mode of ['light', 'dark'] as const) {
+      await chooseMode(page, mode);
+      await section.screenshot({ path: join(shotDir, `kit-gallery-timeline-${mode}.png`) });
+    }
+
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await page.close();
+  });
+
   it('draws the login screen with its sky in the light and the dark theme', async () => {
     for (const mode of ['light', 'dark'] as const) {
       // The screen follows the system's scheme while the user has not chosen one.
