@@ -1,9 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ThemeProvider } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { TimelineGallerySection } from './TimelineGallerySection';
 import { GALLERY_ROW_TEXTS } from './timelineFixture';
+
+// The icons draw once their font has loaded; load it before any test draws one.
+beforeAll(loadIconFonts);
 
 function draw() {
   render(

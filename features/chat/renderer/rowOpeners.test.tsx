@@ -8,11 +8,15 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
 import { ThemeProvider } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
 import { noteCardBodyJoin, type NoteCardBodyProps } from '../quotes/noteCardBodyJoin';
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
+
+// The icons draw once their font has loaded; load it before any test draws one.
+beforeAll(loadIconFonts);
 
 const note: NoteCardPayload = {
   noteId: 'note-1',
