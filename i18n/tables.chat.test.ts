@@ -458,6 +458,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.selection.saveHint', '保存仅支持普通图片和视频', 'Only non-disappearing photos and videos can be saved'],
   ['chat.selection.saveResult', '已保存 {{success}} 项，{{failed}} 项失败，{{skipped}} 项不支持保存', 'Saved: {{success}}. Failed: {{failed}}. Unsupported: {{skipped}}.'],
   ['chat.selection.collectResult', '已收藏 {{success}} 项，{{failed}} 项失败，{{skipped}} 项已跳过', 'Favorited: {{success}}. Failed: {{failed}}. Skipped: {{skipped}}.'],
+  ['chat.detail.title', '聊天详情', 'Chat'],
   ['chat.detail.lastSeenMinutes', '{{count}} 分钟前在线', 'Last seen {{count}} minutes ago'],
   ['chat.detail.lastSeenMinutes_other', '{{count}} 分钟前在线', 'Last seen {{count}} minutes ago'],
   ['chat.detail.lastSeenHours', '{{count}} 小时前在线', 'Last seen {{count}} hours ago'],

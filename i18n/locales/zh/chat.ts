@@ -11,7 +11,7 @@ const chat = {
     collectResult: '已收藏 {{success}} 项，{{failed}} 项失败，{{skipped}} 项已跳过',
   },
   detail: {
-    title: '聊天',
+    title: '聊天详情',
     statusSelf: '自己',
     statusGroup: '群聊',
     statusOnline: '在线',
