@@ -39,7 +39,9 @@ export function resolveDirectCalleeID(sourceID: string | null | undefined, selfI
     .map(normalizeUserIdAlias)
     // A piece of blanks only trims to nothing and counts as no piece.
     .filter((piece) => piece !== '');
-  if (pieces.length !== 2 || !pieces.includes(self)) return null;
-  const peer = pieces[0] === self ? pieces[1] : pieces[0];
+  const [first, second] = pieces;
+  if (pieces.length !== 2 || first === undefined || second === undefined) return null;
+  if (first !== self && second !== self) return null;
+  const peer = first === self ? second : first;
   return peer !== self && isUuidText(peer) ? peer : null;
 }

@@ -18,6 +18,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import {
   circleMembershipJoin,
+  type CircleMembership,
   MEMBER_VIEW_CACHE_MS,
   MEMBER_VIEW_REVALIDATE_MS,
   useGroupMemberViewAccess,
@@ -57,7 +58,7 @@ beforeEach(async () => {
   circleMembershipJoin.bind({
     fetchCircleDetail: async (id) => {
       asked.push(id);
-      const answer = await apiClient(`/circle/${encodeURIComponent(id)}`);
+      const answer = await apiClient<CircleMembership>(`/circle/${encodeURIComponent(id)}`);
       await gate;
       return answer;
     },
