@@ -38,6 +38,7 @@ import {
   composerPlaceholderKey,
   isComposerEditable,
   isComposerMultiline,
+  WEB_GROWING_FIELD,
 } from './composerRules';
 import { ExpandedComposer } from './ExpandedComposer';
 
@@ -96,36 +97,45 @@ const DISABLED_GLYPH_ALPHA = 0.3;
 const MIN_RESTING_BOTTOM = 12;
 const TOOL_GLYPH_SIZE = 22;
 
-interface ToolButtonProps {
-  icon: ReactNode;
+/** One button of the tool row; its label is read out, no text is drawn. */
+interface ComposerTool {
+  key: string;
   label: string;
+  /** A glyph of the icon font, or the crossed chat bubble of clearing the history. */
+  glyph: IconName | 'clear-history';
   disabled: boolean;
   active: boolean;
   onPress(): void;
 }
 
-function ToolButton({ icon, label, disabled, active, onPress }: ToolButtonProps) {
+/** The tools that run the attachment panel's items of the same ids. */
+const ATTACHMENT_TOOLS = [
+  { id: 'media', glyph: 'image-outline', labelKey: 'chat.attachments.mediaHub', label: '多媒体' },
+  { id: 'notes', glyph: 'document-text-outline', labelKey: 'chat.attachments.notes', label: '笔记' },
+  { id: 'location', glyph: 'location-outline', labelKey: 'chat.attachments.location', label: '位置' },
+] as const satisfies readonly { id: string; glyph: IconName; labelKey: string; label: string }[];
+
+function ToolButton({ tool, colors }: { tool: ComposerTool; colors: ColorPalette }) {
+  const color = tool.disabled ? withAlpha(colors.text, DISABLED_GLYPH_ALPHA) : tool.active ? colors.iconAccent : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityLabel={tool.label}
+      accessibilityState={{ selected: tool.active, disabled: tool.disabled }}
+      disabled={tool.disabled}
+      onPress={tool.onPress}
       style={[s.composerToolbarBtn, styles.tool]}
     >
-      {icon}
+      {tool.glyph === 'clear-history' ? (
+        // A chat bubble crossed out: the bubble with a small cross inside it.
+        <View style={styles.stacked}>
+          <Ionicons name="chatbubble-outline" size={TOOL_GLYPH_SIZE} color={color} />
+          <Ionicons name="close" size={11} color={color} style={styles.stackedCross} />
+        </View>
+      ) : (
+        <Ionicons name={tool.glyph} size={TOOL_GLYPH_SIZE} color={color} />
+      )}
     </Pressable>
-  );
-}
-
-/** A chat bubble crossed out: the bubble with a small cross inside it. */
-function ClearHistoryGlyph({ color }: { color: string }) {
-  return (
-    <View style={styles.stacked}>
-      <Ionicons name="chatbubble-outline" size={TOOL_GLYPH_SIZE} color={color} />
-      <Ionicons name="close" size={11} color={color} style={styles.stackedCross} />
-    </View>
   );
 }
 
@@ -179,11 +189,51 @@ export function ChatComposerBar({
   const placeholder = placeholderKey ? t(placeholderKey) : undefined;
   const sendDisabled = !canSend || sending || isPreviewMode || isVoiceRecording || composerLocked;
 
-  const glyphColor = (disabled: boolean, active: boolean) =>
-    disabled ? withAlpha(colors.text, DISABLED_GLYPH_ALPHA) : active ? colors.iconAccent : colors.text;
-  const glyph = (name: IconName, disabled: boolean, active = false) => (
-    <Ionicons name={name} size={TOOL_GLYPH_SIZE} color={glyphColor(disabled, active)} />
-  );
+  const tools: ComposerTool[] = [
+    {
+      key: 'voice',
+      label: t('chat.detail.voiceInputLabel'),
+      glyph: voiceInputMode ? 'keypad-outline' : 'mic-outline',
+      disabled: toolsDisabled,
+      active: voiceInputMode,
+      onPress: toggleVoiceInputMode,
+    },
+    ...ATTACHMENT_TOOLS.map((tool) => ({
+      key: tool.id,
+      label: t(tool.labelKey, { defaultValue: tool.label }),
+      glyph: tool.glyph,
+      disabled: toolsDisabled,
+      active: false,
+      onPress: () => handleAttachmentAction(tool.id),
+    })),
+    {
+      key: 'clear-history',
+      label: t('chat.clearHistory'),
+      glyph: 'clear-history',
+      disabled: isPreviewMode,
+      active: false,
+      onPress: onClearHistory,
+    },
+    {
+      key: 'emoji',
+      label: t('chat.detail.emojiPanelLabel'),
+      glyph: 'happy-outline',
+      disabled: toolsDisabled,
+      active: emojiOpen,
+      onPress: () => {
+        if (voiceInputMode) toggleVoiceInputMode();
+        handleEmojiToggle();
+      },
+    },
+    {
+      key: 'more',
+      label: t('chat.detail.attachmentPanelLabel', { defaultValue: '打开附件面板' }),
+      glyph: 'add-circle-outline',
+      disabled: toolsDisabled,
+      active: attachmentOpen,
+      onPress: handleAttachmentToggle,
+    },
+  ];
 
   const onFocus = () => {
     LayoutAnimation.configureNext(PANEL_LAYOUT_ANIM);
@@ -250,6 +300,7 @@ export function ChatComposerBar({
                   s.composerInput,
                   d.composerInput,
                   styles.field,
+                  WEB_GROWING_FIELD,
                   { minHeight: measures.oneLineHeight, maxHeight: measures.maxHeight, lineHeight: COMPOSER_LINE_HEIGHT },
                 ]}
               />
@@ -278,58 +329,9 @@ export function ChatComposerBar({
         </View>
         <View style={[s.composerDivider, { backgroundColor: colors.divider }]} />
         <View style={s.composerToolbar}>
-          <ToolButton
-            label={t('chat.detail.voiceInputLabel')}
-            icon={glyph(voiceInputMode ? 'keypad-outline' : 'mic-outline', toolsDisabled, voiceInputMode)}
-            disabled={toolsDisabled}
-            active={voiceInputMode}
-            onPress={toggleVoiceInputMode}
-          />
-          <ToolButton
-            label={t('chat.attachments.mediaHub', { defaultValue: '多媒体' })}
-            icon={glyph('image-outline', toolsDisabled)}
-            disabled={toolsDisabled}
-            active={false}
-            onPress={() => handleAttachmentAction('media')}
-          />
-          <ToolButton
-            label={t('chat.attachments.notes', { defaultValue: '笔记' })}
-            icon={glyph('document-text-outline', toolsDisabled)}
-            disabled={toolsDisabled}
-            active={false}
-            onPress={() => handleAttachmentAction('notes')}
-          />
-          <ToolButton
-            label={t('chat.attachments.location', { defaultValue: '位置' })}
-            icon={glyph('location-outline', toolsDisabled)}
-            disabled={toolsDisabled}
-            active={false}
-            onPress={() => handleAttachmentAction('location')}
-          />
-          <ToolButton
-            label={t('chat.clearHistory')}
-            icon={<ClearHistoryGlyph color={glyphColor(isPreviewMode, false)} />}
-            disabled={isPreviewMode}
-            active={false}
-            onPress={onClearHistory}
-          />
-          <ToolButton
-            label={t('chat.detail.emojiPanelLabel')}
-            icon={glyph('happy-outline', toolsDisabled, emojiOpen)}
-            disabled={toolsDisabled}
-            active={emojiOpen}
-            onPress={() => {
-              if (voiceInputMode) toggleVoiceInputMode();
-              handleEmojiToggle();
-            }}
-          />
-          <ToolButton
-            label={t('chat.detail.attachmentPanelLabel', { defaultValue: '打开附件面板' })}
-            icon={glyph('add-circle-outline', toolsDisabled, attachmentOpen)}
-            disabled={toolsDisabled}
-            active={attachmentOpen}
-            onPress={handleAttachmentToggle}
-          />
+          {tools.map((tool) => (
+            <ToolButton key={tool.key} tool={tool} colors={colors} />
+          ))}
         </View>
       </GlassSurface>
       <ExpandedComposer

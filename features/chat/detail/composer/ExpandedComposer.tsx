@@ -24,6 +24,7 @@ import { Spacing, type ColorPalette } from '@/ui/theme';
 
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
+import { COMPOSER_LINE_HEIGHT, WEB_PLAIN_FIELD } from './composerRules';
 
 /** The send button of the page is drawn this faint while it cannot send. */
 const SEND_IDLE_OPACITY = 0.45;
@@ -87,7 +88,7 @@ export function ExpandedComposer(props: ExpandedComposerProps) {
           editable={editable}
           placeholder={props.placeholder}
           placeholderTextColor={colors.textSecondary}
-          style={[s.expandedComposerInput, d.composerInput, styles.input]}
+          style={[s.expandedComposerInput, d.composerInput, styles.input, WEB_PLAIN_FIELD]}
         />
         {props.mentionPicker}
         <View
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   collapse: { padding: Spacing.xs },
-  input: { flex: 1 },
+  input: { flex: 1, lineHeight: COMPOSER_LINE_HEIGHT },
   footer: { flexDirection: 'row', justifyContent: 'flex-end' },
   send: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@
  * The composer bar's measures and rules: how tall the text field may grow, when it counts as
  * several lines, and when sending, the tools and editing are open.
  */
+import { Platform, type TextStyle } from 'react-native';
 
 /** The text field's line height before the system font scale. */
 export const COMPOSER_LINE_HEIGHT = 22;
@@ -61,3 +62,9 @@ export function composerPlaceholderKey(locks: ComposerLocks & { selfSilenced: bo
   if (locks.isPreviewMode) return 'chat.detail.previewPlaceholder';
   return undefined;
 }
+
+// The browser's text area keeps a focus ring inside the composer's own frame, and does not grow
+// with its text as the phone's field does.
+const WEB_FIELD = Platform.OS === 'web';
+export const WEB_PLAIN_FIELD = (WEB_FIELD ? { outlineStyle: 'none' } : null) as TextStyle | null;
+export const WEB_GROWING_FIELD = (WEB_FIELD ? { outlineStyle: 'none', fieldSizing: 'content' } : null) as TextStyle | null;
