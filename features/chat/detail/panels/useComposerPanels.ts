@@ -84,27 +84,26 @@ export function useComposerPanels({
     Object.assign(latest, { attachmentOpen, emojiOpen, mentionPickerVisible, setMentionPickerVisible, onPanelOpenChange });
   });
 
-  const handleAttachmentToggle = useCallback(() => {
-    const next = !latest.attachmentOpen;
-    // A second tap before the next redraw sees this one's result.
-    Object.assign(latest, { attachmentOpen: next, emojiOpen: false, mentionPickerVisible: false });
-    animatePanelLayout();
-    setEmojiOpen(false);
-    latest.setMentionPickerVisible(false);
-    setAttachmentPage(0);
-    setAttachmentOpen(next);
-    latest.onPanelOpenChange?.(next);
-  }, [latest]);
-
-  const handleEmojiToggle = useCallback(() => {
-    const next = !latest.emojiOpen;
-    Object.assign(latest, { attachmentOpen: false, emojiOpen: next, mentionPickerVisible: false });
-    animatePanelLayout();
-    setAttachmentOpen(false);
-    latest.setMentionPickerVisible(false);
-    setEmojiOpen(next);
-    latest.onPanelOpenChange?.(next);
-  }, [latest]);
+  /** Opens one panel and closes the other, or closes the one that is open. */
+  const togglePanel = useCallback(
+    (panel: 'attachment' | 'emoji') => {
+      const next = !(panel === 'attachment' ? latest.attachmentOpen : latest.emojiOpen);
+      const attachment = panel === 'attachment' && next;
+      const emoji = panel === 'emoji' && next;
+      // A second tap before the next redraw sees this one's result.
+      Object.assign(latest, { attachmentOpen: attachment, emojiOpen: emoji, mentionPickerVisible: false });
+      animatePanelLayout();
+      setAttachmentOpen(attachment);
+      setEmojiOpen(emoji);
+      latest.setMentionPickerVisible(false);
+      // The attachment panel always opens on its first page.
+      if (panel === 'attachment') setAttachmentPage(0);
+      latest.onPanelOpenChange?.(next);
+    },
+    [latest],
+  );
+  const handleAttachmentToggle = useCallback(() => togglePanel('attachment'), [togglePanel]);
+  const handleEmojiToggle = useCallback(() => togglePanel('emoji'), [togglePanel]);
 
   const closeInputPanels = useCallback((dismiss = true) => {
     if (latest.attachmentOpen || latest.emojiOpen || latest.mentionPickerVisible) animatePanelLayout();
