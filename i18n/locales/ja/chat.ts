@@ -506,7 +506,7 @@ const chat = {
     photos: '写真',
     mediaHub: 'メディア',
     camera: 'カメラ',
-    voiceCall: '音声通話',
+    voiceCall: '音声/ビデオ通話',
     location: '位置情報',
     notes: 'ノート',
     friendCard: '名刺',
