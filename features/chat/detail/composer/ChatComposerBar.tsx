@@ -7,7 +7,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import { useState, type ReactNode, type RefObject } from 'react';
 import {
-  LayoutAnimation,
   Pressable,
   StyleSheet,
   Text,
@@ -25,7 +24,7 @@ import type { IconName } from '@/ui/icons';
 import { GlassSurface } from '@/ui/overlays';
 import { Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
 
-import { PANEL_LAYOUT_ANIM } from '../panels';
+import { animatePanelLayout } from '../panels';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
 import {
@@ -236,7 +235,7 @@ export function ChatComposerBar({
   ];
 
   const onFocus = () => {
-    LayoutAnimation.configureNext(PANEL_LAYOUT_ANIM);
+    animatePanelLayout();
     setAttachmentOpen(false);
     setEmojiOpen(false);
     setMentionPickerVisible(false);
