@@ -8,21 +8,16 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Text, View, type TextInput } from 'react-native';
 
-import { closeChatLocalDb, initChatLocalDb } from '@/chat-core/cache';
 import { usePendingChatCardStore, useComposerSend } from '@/chat-core/composer';
 import { connectChat } from '@/chat-core/connection';
-import { chatServerAccess } from '@/chat-core/connection/joins';
-import { endChatTestConnection, signInTestUser } from '@/chat-core/connection/testing/chatSession';
 import { waitFor as waitUntil } from '@/chat-core/connection/testing/chatPeer';
+import { closeDevserverChat, startDevserverDirectChat } from '@/chat-core/connection/testing/devserverChat';
 import { mapChatMessageDtoToUI, type ChatMessageUI, type PlazaPostCardData } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { message, resetChatStoreForTests } from '@/chat-core/store/testing';
-import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { chatAccounts, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
-import { useAuthStore } from '@/stores/authStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { lightColors } from '@/ui/theme';
 
@@ -210,29 +205,13 @@ const card: PlazaPostCardData = {
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  devserver = await startDevserverHarness();
-  // Tokens are judged by the device's clock: the server's starts at the real time.
-  devserver.clock.advance(Date.now() - devserver.clock.now);
-  [sender, peer] = await chatAccounts(devserver, 2);
-  conversationId = (await openDirect(sender, peer)).id;
-  setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  chatServerAccess.bind({ socketUrl: () => devserver.server.url });
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
   usePendingChatCardStore.getState().clear();
-  expect(await initChatLocalDb(sender.userId)).toBe(true);
-  signInTestUser(sender.userId, sender.accessToken);
-  useChatStore.getState().setCurrentUserId(sender.userId);
-  useChatStore.getState().upsertConversation({ id: conversationId, type: 'DIRECT' });
+  ({ harness: devserver, sender, peer, conversationId } = await startDevserverDirectChat());
 });
 
-afterEach(async () => {
-  endChatTestConnection();
-  await closeChatLocalDb();
-  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
-  setApiBaseUrlForTesting(null);
-  await devserver.close();
-});
+afterEach(() => closeDevserverChat(devserver));
 
 async function serverTexts(): Promise<unknown[]> {
   const page = await peer.data(`/chat/conversations/${conversationId}/messages?limit=50`);
