@@ -11,7 +11,12 @@ import type * as AuthStore from '@/stores/authStore';
 import type * as ClearLocalSession from '@/stores/auth/clearLocalSession';
 
 import type * as ChatPreferences from './chatPreferencesStore';
-import { CHAT_PREFERENCES_STORAGE_NAME, collectChatBackgroundImageUris, useChatPreferencesStore } from './chatPreferencesStore';
+import {
+  CHAT_PREFERENCES_STORAGE_NAME,
+  collectChatBackgroundImageUris,
+  rehydrateChatPreferencesStore,
+  useChatPreferencesStore,
+} from './chatPreferencesStore';
 
 const forest = { mode: 'preset', presetId: 'forest-breeze' } as const;
 const picture = { mode: 'image', uri: 'chat-bg:bg-1.jpg' } as const;
@@ -58,6 +63,13 @@ describe('chat background choices', () => {
     const rehydrate = await startupModules().secondaryStores['chat preferences']?.();
     await rehydrate?.();
     expect(useChatPreferencesStore.getState().globalBackgroundPreference).toEqual(forest);
+  });
+
+  it('stay as they were when the stored text cannot be read, and the start-up hears of it', async () => {
+    useChatPreferencesStore.getState().setChatBackgroundPreference('c1', forest);
+    await mmkvJsonStorage.setItem(CHAT_PREFERENCES_STORAGE_NAME, '{"state":');
+    await expect(rehydrateChatPreferencesStore()).rejects.toThrow(SyntaxError);
+    expect(useChatPreferencesStore.getState().backgroundsByConversationID).toEqual({ c1: forest });
   });
 
   it('collect the picture references of every choice', () => {

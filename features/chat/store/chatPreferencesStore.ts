@@ -93,6 +93,9 @@ function readStoredPreferences(stored: unknown): ChatPreferencesFields | null {
   };
 }
 
+/** Why the last read of the stored choices failed; the persistence layer itself only says so to a callback. */
+let lastHydrationError: unknown;
+
 export const useChatPreferencesStore = create<ChatPreferencesState>()(
   persist(
     (set, get) => ({
@@ -128,6 +131,9 @@ export const useChatPreferencesStore = create<ChatPreferencesState>()(
       }),
       migrate: (stored, version) => migrateChatPreferences(stored, version) as ChatPreferencesState,
       merge: mergeStoredState(CHAT_PREFERENCES_STORAGE_NAME, readStoredPreferences),
+      onRehydrateStorage: () => (_state, error) => {
+        lastHydrationError = error;
+      },
     },
   ),
 );
@@ -145,9 +151,14 @@ export function clearUnreferencedChatBackgroundImages(): Promise<void> {
   return pruneChatBackgroundFiles(collectChatBackgroundImageUris);
 }
 
-/** Reads the stored choices again (the start-up does this once the encrypted store is open). */
-export function rehydrateChatPreferencesStore(): Promise<void> {
-  return useChatPreferencesStore.persist.rehydrate();
+/**
+ * Reads the stored choices again (the start-up does this once the encrypted store is open).
+ * Rejects when they cannot be read, so that the start-up reports it; the choices stay as they were.
+ */
+export async function rehydrateChatPreferencesStore(): Promise<void> {
+  lastHydrationError = undefined;
+  await useChatPreferencesStore.persist.rehydrate();
+  if (lastHydrationError !== undefined) throw lastHydrationError;
 }
 
 registerAccountScopedPersistedStore('chatPreferences', {
