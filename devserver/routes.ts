@@ -11,6 +11,7 @@ import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
+import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
@@ -31,4 +32,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRoutes,
   friendRequestRoutes,
   userSearchRoutes,
+  invitationRoutes,
 ];
