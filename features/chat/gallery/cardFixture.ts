@@ -51,7 +51,8 @@ const MESSAGES: readonly ChatMessageDto[] = [
   dto('c-call-own', 'call-record', call('NORMAL', 3725), true),
   dto('c-call', 'call-record', call('CANCELED', null)),
   dto('c-call-video', 'call-record', call('TIMEOUT', null, 'VIDEO')),
-  dto('c-clear', 'system', { kind: 'clear-request', actorId: PEER.id, requestId: 'gallery-request' }),
+  // A notice has no sending user; the actor is the peer who asked.
+  { ...dto('c-clear', 'system', { kind: 'clear-request', actorId: PEER.id, requestId: 'gallery-request' }), sender: null },
 ];
 
 /** Rows newest first, as the timeline holds them. */
