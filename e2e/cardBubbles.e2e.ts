@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { io } from 'socket.io-client';
@@ -23,15 +23,20 @@ interface Person {
   id: string;
   nickname: string;
   token: string;
-  refreshToken: string;
-  user: unknown;
+  page: Page;
 }
 
-async function person(tag: string): Promise<Person> {
-  const email = `${tag}-${randomUUID().slice(0, 8)}@e2e.test`;
-  const tokens = await journeys.registerByApi(email, `${tag}-phone-${randomUUID().slice(0, 8)}`, `${tag} phone`);
-  const me = await journeys.devserver.api('/auth/me', { token: tokens.accessToken });
-  return { id: me.data.id, nickname: me.data.nickname, token: tokens.accessToken, refreshToken: tokens.refreshToken, user: me.data };
+/** A person who registered on the registration screen of their own browser, signed in there. */
+async function person(t: TestContext, nickname: string): Promise<Person | null> {
+  if (!(await journeys.needSignInScreens(t))) return null;
+  const page = await journeys.newDevice();
+  await page.goto(`${journeys.site.url}/register`);
+  await journeys.registerOnScreen(page, `${nickname.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, nickname);
+  // The browser build keeps the session's tokens in the page's storage.
+  const token = await page.evaluate(() => localStorage.getItem('secure:plintor-auth.accessToken'));
+  assert.ok(token, 'the signed-in page holds its access token');
+  const me = await journeys.devserver.api('/auth/me', { token });
+  return { id: me.data.id, nickname, token, page };
 }
 
 async function data(path: string, token: string, body?: unknown): Promise<any> {
@@ -70,26 +75,15 @@ async function sendOverSocket(sender: Person, conversationId: string, type: stri
   }
 }
 
-/** A browser profile holding the person's session, as an earlier sign-in on it would have left it. */
-async function deviceOf(who: Person): Promise<Page> {
-  const page = await journeys.newDevice();
-  const envelope = JSON.stringify({ state: { user: who.user, isAuthenticated: true, refreshAttemptId: null, onboardingRequired: false }, version: 3 });
-  await page.addInitScript(
-    ([stored, access, refresh]) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('kv:plintor:plintor-auth', stored!);
-      localStorage.setItem('secure:plintor-auth.accessToken', access!);
-      localStorage.setItem('secure:plintor-auth.refreshToken', refresh!);
-    },
-    [envelope, who.token, who.refreshToken],
-  );
-  return page;
-}
-
 async function openTimeline(page: Page, conversationId: string, title: string): Promise<void> {
   await page.goto(`${journeys.site.url}/conversation-timeline?conversationID=${encodeURIComponent(conversationId)}&title=${encodeURIComponent(title)}`);
-  await page.getByTestId('conversation-timeline-rows').waitFor({ timeout: SCREEN_TIMEOUT });
+  try {
+    await page.getByTestId('conversation-timeline-rows').waitFor({ timeout: SCREEN_TIMEOUT });
+  } catch (error) {
+    // What the page showed instead is the first thing to look at.
+    await saveScreenshot(page, 'cards-timeline-failed');
+    throw error;
+  }
 }
 
 async function bothThemes(page: Page, name: string): Promise<void> {
@@ -123,8 +117,11 @@ describe('card bubbles', () => {
     assert.deepEqual(watch.offHostRequests, []);
   });
 
-  it('shows the server’s cards, a QR card and a clear request in two timelines, and Bob grants the request', async () => {
-    const [alice, bob, carol] = [await person('alice'), await person('bob'), await person('carol')];
+  it('shows the server’s cards, a QR card and a clear request in two timelines, and Bob grants the request', async (t) => {
+    const alice = await person(t, 'Alice');
+    const bob = alice && (await person(t, 'Bob'));
+    const carol = bob && (await person(t, 'Carol'));
+    if (!alice || !bob || !carol) return;
     const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
     const group = await journeys.devserver.api('/chat/conversations/group', {
       method: 'POST',
@@ -148,7 +145,7 @@ describe('card bubbles', () => {
     const { lastMessage } = await data(`/chat/conversations/${direct.id}`, alice.token);
     await data(`/chat/conversations/${direct.id}/clear-requests`, alice.token, { targetHeight: lastMessage.height });
 
-    const bobsPage = await deviceOf(bob);
+    const bobsPage = bob.page;
     const bobWatch = await watchPage(bobsPage);
     await openTimeline(bobsPage, direct.id, alice.nickname);
     for (const text of ['积分转账', '1,234,567', 'For the tickets', 'Dan 邀请你帮忙验证', '通话时长 62:05', '个人名片二维码', zhText('im.notification.clearRequestReceived')]) {
@@ -159,7 +156,7 @@ describe('card bubbles', () => {
     await bobsPage.getByText(zhText('groupAdmission.circleJoined'), { exact: true }).waitFor({ timeout: 10_000 });
     await bothThemes(bobsPage, 'cards-timeline-bob');
 
-    const alicesPage = await deviceOf(alice);
+    const alicesPage = alice.page;
     await openTimeline(alicesPage, direct.id, bob.nickname);
     await alicesPage.getByText(zhText('im.notification.clearRequestSent'), { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await alicesPage.getByRole('button', { name: zhText('chat.clearRequest.accept') }).count(), 0);
