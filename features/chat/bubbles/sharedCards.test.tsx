@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { buildQrUrl, OUTBOUND_APP_QR_SCHEME } from '@/chat-core/display';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
-import { getCircleDetailHref, getPlazaPostDetailHref, getQrLandingHref } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, getNoteDetailHref, getPlazaPostDetailHref, getQrLandingHref } from '@/features/shell/links/linkBuilders';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { qrCodeRendererJoin, type QrCodeProps } from '@/ui/qr/qrCodeRenderer';
 import { darkColors } from '@/ui/theme';
@@ -164,5 +164,25 @@ describe('friend cards', () => {
     act(() => view.error());
     expect(within(screen.getByTestId('friend-card-badge-c')).queryByTestId('friend-card-badge-glyph')).toBeNull();
     expect(drivenImageViews().some((entry) => entry.props().source?.uri === 'https://127.0.0.1/c.png')).toBe(false);
+  });
+});
+
+describe('note cards', () => {
+  const note = (own: boolean) => cardRow('note-card', { noteId: 'note-3', ownerId: 'peer', title: 'Trip notes', hasText: true }, { own });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('in a group chat %p shows the status word under an own card %p times', (isGroupChat, words) => {
+    drawRows([note(true)], { isGroupChat });
+    expect(screen.queryAllByText('未读')).toHaveLength(words);
+  });
+
+  it('opens the note on a tap of its card', () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const row = note(false);
+    drawRows([row]);
+    fireEvent.press(screen.getByRole('button', { name: 'Trip notes' }));
+    expect(push).toHaveBeenCalledWith(getNoteDetailHref('messages', 'note-3', 'peer', '', { conversationId: 'c1', messageId: row.id, messageHeight: 0 }));
   });
 });
