@@ -17,6 +17,7 @@ import { makeSelfSignedCertificate } from './http/tls';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
 import { registerDevOutbox } from './routes/devOutbox';
+import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
@@ -94,6 +95,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   });
   registerDevOutbox(app, context);
   registerDevUploadSwitches(app, context);
+  registerDevServerMessages(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(

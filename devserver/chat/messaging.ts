@@ -162,6 +162,16 @@ export function postSystemMessage(context: DevserverContext, conversationId: str
   return row;
 }
 
+/**
+ * A message that one of the server's own features writes (a transfer, a verification request, a
+ * call record, an invitation), under the user it is from when there is one.
+ */
+export function postServerMessage(context: DevserverContext, conversationId: string, type: string, senderId: string | null, content: Record<string, unknown>): MessageRow {
+  const row = insertMessage(context.db, { conversationId, type, content, senderId }, context.now());
+  broadcastMessage(context, row);
+  return row;
+}
+
 function targetMessage(context: DevserverContext, conversationId: string, messageId: string): MessageRow {
   const row = findMessage(context.db, messageId);
   if (!row || row.conversation_id !== conversationId || row.deleted === 1) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');

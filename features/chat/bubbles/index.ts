@@ -3,6 +3,14 @@
  * renderer draws nothing for their rows until they are added here.
  */
 export { BubbleStatusText } from './BubbleStatusText';
+export { CallRecordBubble, type CallRecordBubbleProps } from './CallRecordBubble';
+export { CircleCardBubble, type CircleCardBubbleProps } from './CircleCardBubble';
+export { FriendCardBubble, type FriendCardBubbleProps } from './FriendCardBubble';
+export { NoteCardBubble, type NoteCardBubbleProps } from './NoteCardBubble';
+export { PlazaPostCardBubble, type PlazaPostCardBubbleProps } from './PlazaPostCardBubble';
+export { QrCardBubble, type QrCardBubbleProps } from './QrCardBubble';
+export { TransferCardBubble, type TransferCardBubbleProps } from './TransferCardBubble';
+export { VerificationCardBubble, type VerificationCardBubbleProps } from './VerificationCardBubble';
 export { CardBubbleFrame, type CardBubbleFrameProps } from './CardBubbleFrame';
 export { sCardFrame, sCircleCard, sFriendCard } from './cardStyles';
 export { CompactCardBubble, type CompactCardBubbleProps } from './CompactCardBubble';

@@ -19,7 +19,17 @@ const noop = () => undefined;
 const NO_NAMES = Object.freeze({});
 const noLongPress = () => undefined;
 
-function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID: string; rows: readonly TimelineRow[]; selectedMessageIds: ReadonlySet<string> | null; onToggle: (id: string) => void }) {
+export interface TimelineBlockProps {
+  testID: string;
+  rows: readonly TimelineRow[];
+  selectedMessageIds: ReadonlySet<string> | null;
+  onToggle: (id: string) => void;
+  /** Options of the renderer that differ from the gallery's direct chat. */
+  options?: Partial<MessageRendererOptions>;
+}
+
+/** Rows drawn by the chat's own renderer, oldest at the top, for a direct chat with Bo. */
+export function TimelineBlock({ testID, rows, selectedMessageIds, onToggle, options: patch }: TimelineBlockProps) {
   const { colors } = useTheme();
   const { d } = useChatDetailThemedStyles({ colors, backgroundStyle: { backgroundColor: colors.background } });
   const options: MessageRendererOptions = {
@@ -44,6 +54,7 @@ function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID:
     handleToggleReaction: noop,
     getMessageLongPressHandler: noLongPress,
     handleRetryMessage: noop,
+    ...patch,
   };
   const { renderItem, keyExtractor, quoteSources } = useMessageRenderer(options);
   // The chat's list is inverted over rows held newest first; this column draws them oldest first.

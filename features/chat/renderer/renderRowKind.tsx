@@ -1,15 +1,16 @@
 /**
  * The kind switch: which bubble draws a row, with which inputs, under which label and frame.
- * Kinds whose bubbles are not built yet draw nothing.
+ * Kinds whose bubbles are not built yet draw nothing; the card kinds are drawn by renderCardKind.
  */
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
+import { ClearRequestNotice } from '../bubbles/ClearRequestNotice';
 import { DatePill, SystemNoticePill } from '../bubbles/NoticePills';
 import { ReceivedBubble } from '../bubbles/ReceivedBubble';
 import { SentBubble } from '../bubbles/SentBubble';
 import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
-import { ClearRequestNoticeSlot } from './ClearRequestNoticeSlot';
+import { renderCardKind, type CardActions } from './renderCardKind';
 import { LongPressFrame, SenderLabel } from './RowFrame';
 
 export interface KindSwitchInputs {
@@ -31,6 +32,7 @@ export interface KindSwitchInputs {
   handleQuotePress: (row: TimelineRow) => void;
   handleToggleReaction: (row: TimelineRow, emoji: string) => void;
   getMessageLongPressHandler: (row: TimelineRow) => ((event: GestureResponderEvent) => void) | undefined;
+  cards: CardActions;
 }
 
 function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
@@ -69,7 +71,7 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
     case 'system-notice':
       if (row.clearRequest) {
         const { requestId, fromSelf } = row.clearRequest;
-        return <ClearRequestNoticeSlot text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
+        return <ClearRequestNotice text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
       }
       return <SystemNoticePill text={row.text ?? ''} />;
     case 'received': {
@@ -103,6 +105,9 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
         />,
       );
     default:
-      return null;
+      return renderCardKind(row, inputs, {
+        framed: (cardRow, bubble) => framed(cardRow, inputs, bubble),
+        labelled: (cardRow, bubble) => labelled(cardRow, inputs, bubble),
+      });
   }
 }

@@ -3,6 +3,7 @@
  * every redraw; each derived value is rebuilt only when its own inputs change, so a new message
  * draws one new row and a selection change redraws only the rows it touches.
  */
+import type { Href } from 'expo-router';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
@@ -19,6 +20,7 @@ import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailTheme
 import { useChatRouter } from '../navigation';
 import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
+import type { CardActions } from './renderCardKind';
 import { renderRowKind, type KindSwitchInputs } from './renderRowKind';
 import { answeredRequestKey, senderAvatar, senderDisplayName } from './senderRules';
 
@@ -114,7 +116,11 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const hideStatus = isGroupChat || options.isAssistantConversation === true;
   const { groupManagerRoles, hideChatAvatar, highlightedMessageID, selfName, selfAvatarUri } = options;
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
-  const { getMessageLongPressHandler } = options;
+  const { getMessageLongPressHandler, handleOpenUserCard, handleStartCall } = options;
+  const cards = useMemo<CardActions>(
+    () => ({ scope, push: (href) => chatRouter.push(href as Href), openNoteCard, openUserCard: handleOpenUserCard, startCall: handleStartCall }),
+    [scope, chatRouter, openNoteCard, handleOpenUserCard, handleStartCall],
+  );
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The kind switch keeps its identity while every value it passes on stays the same.
@@ -138,6 +144,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       handleQuotePress,
       handleToggleReaction,
       getMessageLongPressHandler,
+      cards,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -159,6 +166,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     handleQuotePress,
     handleToggleReaction,
     getMessageLongPressHandler,
+    cards,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;

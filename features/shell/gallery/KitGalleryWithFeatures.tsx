@@ -3,6 +3,7 @@
  * feature areas, which the kit itself may not import.
  */
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
+import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -14,6 +15,7 @@ export default function KitGalleryWithFeatures() {
       <MediaImageGallerySection />
       <TimelineGallerySection />
       <ComposerPanelsGallerySection />
+      <CardGallerySection />
     </KitGalleryScreen>
   );
 }

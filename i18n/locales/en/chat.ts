@@ -589,7 +589,7 @@ const chat = {
     failedTitle: 'Transfer failed',
     outcomeUnknownTitle: 'Transfer not confirmed',
     outcomeUnknownMessage: 'This transfer may already have gone through. Check the chat for a transfer card or check your points balance first, and only retry if it did not arrive. Retrying the same transfer will not charge you twice.',
-    title: 'Transfer',
+    title: 'Points transfer',
     to: 'To',
     amountLabel: 'Amount (points)',
     balanceLoadFailed: 'Failed to load balance',
@@ -672,8 +672,8 @@ const chat = {
     badge: 'Event',
     by: 'by {{author}}',
     signupCount: '{{count}} going',
-    signupEmpty: 'No one has signed up yet',
-    cta: 'View Event',
+    signupEmpty: 'No one has signed up yet. Be the first!',
+    cta: 'Sign up',
   },
   callRecord: {
     canceledByPeer: 'Canceled by the other person',
@@ -681,7 +681,7 @@ const chat = {
     duration: 'Call duration {{duration}}',
     ended: 'Call ended',
     failed: 'Call failed',
-    missed: 'Missed call',
+    missed: 'Not answered',
     noAnswer: 'No answer',
   },
   mediaPicker: {
@@ -754,7 +754,7 @@ const chat = {
     listCount_other: '{{count}} messages',
   },
   clearRequest: {
-    accept: 'Accept',
+    accept: 'Allow',
     decline: 'Decline',
     failed: 'Something went wrong',
   },

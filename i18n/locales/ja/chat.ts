@@ -585,7 +585,7 @@ const chat = {
     failedTitle: '送金に失敗しました',
     outcomeUnknownTitle: '送金結果を確認できません',
     outcomeUnknownMessage: 'この送金はすでに完了している可能性があります。まずチャットに送金カードがあるか、ポイント残高を確認し、届いていない場合のみ再試行してください。同じ送金を再試行しても二重に引き落とされることはありません。',
-    title: '送金',
+    title: 'ポイント送金',
     to: '送金先',
     amountLabel: '送金ポイント',
     balanceLoadFailed: '残高を読み込めませんでした',
@@ -668,8 +668,8 @@ const chat = {
     badge: 'イベント',
     by: '{{author}} が主催',
     signupCount: '{{count}} 人が参加予定',
-    signupEmpty: 'まだ参加者はいません',
-    cta: 'イベントを見る',
+    signupEmpty: 'まだ参加者はいません。最初の参加者になろう',
+    cta: '参加する',
   },
   callRecord: {
     canceledByPeer: '相手がキャンセルしました',
@@ -748,7 +748,7 @@ const chat = {
     listCount_other: '{{count}} 件',
   },
   clearRequest: {
-    accept: '同意する',
+    accept: '許可する',
     decline: '拒否',
     failed: '操作に失敗しました',
   },

@@ -585,7 +585,7 @@ const chat = {
     failedTitle: '转账失败',
     outcomeUnknownTitle: '转账结果未确认',
     outcomeUnknownMessage: '这笔转账可能已经成功。请先回到聊天查看有没有转账卡片，或核对积分余额，确认没有到账再重试；重试同一笔不会重复扣款。',
-    title: '转账',
+    title: '积分转账',
     to: '转给',
     amountLabel: '转账积分',
     balanceLoadFailed: '余额加载失败',
@@ -634,7 +634,7 @@ const chat = {
     edited: '已编辑',
   },
   friendCard: {
-    noPersona: '暂无个人签名',
+    noPersona: '这个人很懒，什么都没留下',
     label: '个人名片',
   },
   noteCard: {
@@ -668,8 +668,8 @@ const chat = {
     badge: '活动',
     by: '由 {{author}} 发起',
     signupCount: '{{count}} 人已报名',
-    signupEmpty: '还没有人报名',
-    cta: '查看活动',
+    signupEmpty: '还没有人报名，来当第一个',
+    cta: '去报名',
   },
   callRecord: {
     canceledByPeer: '对方已取消',
@@ -677,8 +677,8 @@ const chat = {
     duration: '通话时长 {{duration}}',
     ended: '通话已结束',
     failed: '通话未接通',
-    missed: '未接来电',
-    noAnswer: '对方无应答',
+    missed: '未接听',
+    noAnswer: '对方未接听',
   },
   mediaPicker: {
     recents: '最近项目',
@@ -748,7 +748,7 @@ const chat = {
     listCount_other: '{{count}} 条',
   },
   clearRequest: {
-    accept: '同意',
+    accept: '确定授权',
     decline: '拒绝',
     failed: '操作失败',
   },
