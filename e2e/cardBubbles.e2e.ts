@@ -7,7 +7,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { io } from 'socket.io-client';
 
 import { CHAT_EVENTS, CHAT_WS_PATH } from '../chat-core/protocol/events';
@@ -51,6 +53,12 @@ async function dev(path: string, body: unknown): Promise<any> {
   const answer = (await response.json()) as { code: number; data: any };
   assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
   return answer.data;
+}
+
+/** The text of the QR code in a PNG picture, as a scanner would read it, or null. */
+function readQrCode(picture: Buffer): string | null {
+  const image = PNG.sync.read(picture);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
 }
 
 /** A card sent by a person over the chat socket, as the app's own send does. */
@@ -154,6 +162,11 @@ describe('card bubbles', () => {
     // The invitation cards read their state from the server.
     await bobsPage.getByText(zhText('groupAdmission.status.INVITED'), { exact: true }).waitFor({ timeout: 10_000 });
     await bobsPage.getByText(zhText('groupAdmission.circleJoined'), { exact: true }).waitFor({ timeout: 10_000 });
+    // The QR card draws a code a scanner reads back as the link of Alice's token.
+    const plate = bobsPage.getByTestId('qr-card-plate').first();
+    await plate.scrollIntoViewIfNeeded();
+    const scanned = readQrCode(await plate.screenshot());
+    assert.ok(scanned?.includes(qrToken), `the QR card's code reads back as its token's link, not ${scanned}`);
     await bothThemes(bobsPage, 'cards-timeline-bob');
 
     const alicesPage = alice.page;

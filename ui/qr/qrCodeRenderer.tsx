@@ -1,13 +1,12 @@
 /**
  * The QR code renderer, the one way the app draws a QR code (chat QR cards, the QR code screen).
- * Its props are those of react-native-qrcode-svg, which draws the code over react-native-svg.
- * That package is not installed yet, so a stand-in is in place: a plain square that says so and
- * draws no code, which no scanner can read.
+ * It draws with react-native-qrcode-svg over react-native-svg; tests may bind a renderer of their
+ * own to see which text a screen encodes.
  */
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import QRCodeSvg from 'react-native-qrcode-svg';
 
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 export interface QrCodeProps {
   /** The text the code holds. */
@@ -19,20 +18,14 @@ export interface QrCodeProps {
   backgroundColor: string;
 }
 
-function QrCodeMissing({ size, color, backgroundColor }: QrCodeProps) {
-  return (
-    <View
-      testID="qr-code-renderer-missing"
-      style={{ width: size, height: size, borderWidth: 1, borderStyle: 'dashed', borderColor: color, backgroundColor, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text style={{ color, fontSize: 11, textAlign: 'center' }}>QR renderer not installed</Text>
-    </View>
-  );
+function SvgQrCode({ value, size, color, backgroundColor }: QrCodeProps) {
+  // Medium error correction keeps the code small enough to scan from a chat bubble.
+  return <QRCodeSvg value={value} size={size} color={color} backgroundColor={backgroundColor} ecl="M" quietZone={0} />;
 }
 
 export const qrCodeRendererJoin = createJoin<{ QrCode: ComponentType<QrCodeProps> }>(
   'ui: QR code renderer',
-  standIn('react-native-qrcode-svg is not installed yet: QR codes draw as an empty square', { QrCode: QrCodeMissing }),
+  realCollaborator(() => ({ QrCode: SvgQrCode })),
 );
 
 export function QrCode(props: QrCodeProps) {
