@@ -5,9 +5,16 @@ import type { ChatMessageUI } from '../display';
 
 export const AT_ALL_USER_ID = 'AtAllTag';
 
+/** A mention picker's entry, and a mention in the draft. */
 export interface MentionTarget {
   userID?: string;
+  /** The name written after the at sign. */
   nickname?: string;
+  /** The member's picture in the picker. */
+  avatarUrl?: string;
+  /** The member's role as the member list gives it. */
+  role?: string;
+  /** Only on the all-members entry. */
   isAll?: boolean;
 }
 
