@@ -18,7 +18,7 @@ export interface MentionTarget {
   isAll?: boolean;
 }
 
-const MENTION_END = /^($|\s|[,.!?;:，。！？；：、])/;
+const MENTION_END = /^($|\s|[,.!?;:，。！？；：、)])/;
 
 /** The targets whose "@nickname" stands in the text, followed by white space, the end or a mark; one per user. */
 export function getMentionsPresentInText<T extends MentionTarget>(text: string, targets: readonly T[]): T[] {

@@ -33,6 +33,8 @@ export const platformAudioRecorder: AudioRecorderAccess = {
   setRecordingMode: (recording) =>
     setAudioModeAsync(recording ? { allowsRecording: true, playsInSilentMode: true } : { allowsRecording: false }),
   createRecorder(options): AudioRecorder {
+    // AudioModule is the native module object, which the import rule takes for a namespace.
+    // eslint-disable-next-line import/namespace
     const recorder = new AudioModule.AudioRecorder(nativeOptions(options));
     return {
       get uri() {

@@ -31,7 +31,6 @@ export function useGroupManagerRoles(conversationId: string | null | undefined, 
   useEffect(() => {
     if (key === null) return undefined;
     let cancelled = false;
-    setHeld({ key, roles: rolesByConversation.get(key) ?? NO_ROLES });
     fetchChatGroupManagers(key).then(
       (managers) => {
         const roles = rolesOf(Array.isArray(managers) ? managers : []);

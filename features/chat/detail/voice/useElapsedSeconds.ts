@@ -14,7 +14,7 @@ export function useElapsedSeconds(startedAt: number | null | undefined, now: () 
   const [clock, setClock] = useState(() => now());
   useEffect(() => {
     if (startedAt === null || startedAt === undefined) return undefined;
-    setClock(now());
+    // Until the first tick the clock stands before the start, which counts as 1.
     const timer = setInterval(() => setClock(now()), TICK_MS);
     return () => clearInterval(timer);
   }, [startedAt, now]);

@@ -6,7 +6,7 @@
  * A take that is not sent is deleted at once; a sent take's file stays with its row.
  */
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, type PanResponderInstance } from 'react-native';
 
 import { chatSendJoin } from '@/chat-core/media';
@@ -67,6 +67,25 @@ export interface VoiceRecording {
   voicePanResponder: PanResponderInstance;
 }
 
+interface HoldSteps {
+  press(): Promise<void>;
+  move(x: number): void;
+  lift(): Promise<void>;
+  lose(): Promise<void>;
+}
+
+/** Claims the touch at its start and on every move; a lift sends unless cancelled, a lost touch discards. */
+function createHoldGesture(steps: HoldSteps): PanResponderInstance {
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => void steps.press(),
+    onPanResponderMove: (_event, gesture) => steps.move(gesture.moveX),
+    onPanResponderRelease: () => void steps.lift(),
+    onPanResponderTerminate: () => void steps.lose(),
+  });
+}
+
 export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording {
   const { t, setSendError, mountedRef, inFlightRef, conversationType, isGroupChat, isTempChat } = inputs;
   const conversationID = inputs.conversationID ?? '';
@@ -86,7 +105,9 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
   const recordingRef = useRef(false);
   const stoppingRef = useRef<Promise<void> | null>(null);
   const windowWidthRef = useRef(inputs.windowWidth);
-  windowWidthRef.current = inputs.windowWidth;
+  useLayoutEffect(() => {
+    windowWidthRef.current = inputs.windowWidth;
+  }, [inputs.windowWidth]);
 
   const uploadAndSendVoice = useCallback(
     (fileUri: string, durationSeconds: number, deliveryId: string) => {
@@ -252,18 +273,11 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
 
   // The handlers live as long as the screen and call the latest steps, so a redraw never cuts a
   // gesture in progress.
-  const steps = useRef({ start, stop, updateCancelZone });
-  steps.current = { start, stop, updateCancelZone };
-  const [voicePanResponder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => void steps.current.start(),
-      onPanResponderMove: (_event, gesture) => steps.current.updateCancelZone(gesture.moveX),
-      onPanResponderRelease: () => void steps.current.stop(cancelArmedRef.current),
-      onPanResponderTerminate: () => void steps.current.stop(true),
-    }),
-  );
+  const [latest] = useState<HoldSteps>(() => ({ press: start, move: updateCancelZone, lift: () => stop(false), lose: () => stop(true) }));
+  useEffect(() => {
+    Object.assign(latest, { press: start, move: updateCancelZone, lift: () => stop(cancelArmedRef.current), lose: () => stop(true) });
+  });
+  const [voicePanResponder] = useState(() => createHoldGesture(latest));
 
   // One recorder per screen. When the screen closes during a take, the take is stopped and
   // deleted, nothing is sent, and the audio session goes back.
