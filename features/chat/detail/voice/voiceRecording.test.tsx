@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { temporaryChatCheckJoin } from '@/chat-core/media';
 import { retryFailedChatMessage } from '@/chat-core/mediaBookkeeping';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
@@ -36,14 +37,16 @@ let microphone: MemoryAudioRecorder;
 interface ProbeProps {
   preview?: boolean;
   locked?: boolean;
+  temporary?: boolean;
   sourceID?: string | null;
   inFlightRef?: RefObject<boolean>;
 }
 
 /** The hold bar, the send error line and the overlay, as the chat screen places them. */
-function VoiceProbe({ preview = false, locked = false, sourceID, inFlightRef }: ProbeProps) {
+function VoiceProbe({ preview = false, locked = false, temporary = false, sourceID, inFlightRef }: ProbeProps) {
   const { t } = useTranslation();
   const [sendError, setSendError] = useState<string | null>(null);
+  const [panels, setPanels] = useState({ attachment: true, emoji: true });
   const ownFlag = useRef(false);
   const mountedRef = useRef(true);
   useEffect(() => {
@@ -56,13 +59,13 @@ function VoiceProbe({ preview = false, locked = false, sourceID, inFlightRef }: 
     t,
     inFlightRef: inFlightRef ?? ownFlag,
     setSendError,
-    setAttachmentOpen: () => undefined,
-    setEmojiOpen: () => undefined,
+    setAttachmentOpen: (attachment) => setPanels((open) => ({ ...open, attachment })),
+    setEmojiOpen: (emoji) => setPanels((open) => ({ ...open, emoji })),
     windowWidth: WINDOW_WIDTH,
     mountedRef,
     sourceID: sourceID === undefined ? server.bob.userId : sourceID,
     conversationID: preview ? null : server.directId,
-    isTempChat: false,
+    isTempChat: temporary,
     composerLocked: locked,
     conversationType: 'single',
     isGroupChat: false,
@@ -74,6 +77,7 @@ function VoiceProbe({ preview = false, locked = false, sourceID, inFlightRef }: 
         <Text>{voice.isVoiceRecording ? 'recording' : 'hold to talk'}</Text>
       </View>
       <Text testID="send-error">{sendError ?? ''}</Text>
+      <Text onPress={voice.toggleVoiceInputMode}>{`voice ${voice.voiceInputMode ? 'on' : 'off'}, panels ${panels.attachment || panels.emoji ? 'open' : 'closed'}`}</Text>
       {voice.isVoiceRecording ? <VoiceRecordingOverlay cancelArmed={voice.cancelArmed} elapsedSeconds={voice.voiceElapsedSeconds} /> : null}
     </View>
   );
@@ -252,6 +256,30 @@ describe('hold to talk', () => {
     await waitFor(() => expect(screen.getByTestId('send-error').props.children).toBe('Failed to start recording, please try again'));
     expect(microphone.modes).toEqual([true, false]);
     fireEvent(bar(), 'responderRelease', finger.up());
+  });
+
+  it('switches voice input only where the composer may send, closing the panels', async () => {
+    const { rerender } = render(<VoiceProbe preview />);
+    fireEvent.press(screen.getByText('voice off, panels open'));
+    rerender(<VoiceProbe locked />);
+    fireEvent.press(screen.getByText('voice off, panels open'));
+    rerender(<VoiceProbe />);
+    fireEvent.press(screen.getByText('voice off, panels open'));
+    fireEvent.press(screen.getByText('voice on, panels closed'));
+    expect(screen.getByText('voice off, panels closed')).toBeTruthy();
+  });
+
+  it('shows the row and then fails it with the expired text in a temporary chat that has ended', async () => {
+    temporaryChatCheckJoin.bind({
+      assertMyTempChatConversationOpen: async () => {
+        throw Object.assign(new Error('ended'), { name: 'TempChatUnavailableError' });
+      },
+    });
+    render(<VoiceProbe temporary />);
+    await take(1500);
+    await waitFor(() => expect(rows()[0]?.failed).toBe(true));
+    expect(screen.getByTestId('send-error').props.children).toBe(i18n.t('tempChats.expiredNow'));
+    expect(await serverVoices()).toEqual([]);
   });
 
   it('marks the row failed when the upload is refused, and a retry uploads the same file under the same delivery id', async () => {
