@@ -9,6 +9,7 @@ import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
+import { circleRoutes } from './routes/circles';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { qrTokenRoutes } from './routes/qrTokens';
@@ -31,4 +32,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRoutes,
   friendRequestRoutes,
   userSearchRoutes,
+  circleRoutes,
 ];

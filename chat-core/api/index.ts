@@ -1,4 +1,4 @@
 /** The conversation and group chat endpoints with their effects on the chat store. */
 export * from './conversations';
-export { groupWriteMarker, markGroupWrite, readGroupInfoCache, writeGroupInfoCache } from './groupWrites';
+export { evictGroupInfoCache, groupWriteMarker, markGroupWrite, readGroupInfoCache, writeGroupInfoCache } from './groupWrites';
 export { conversationEndpoint, withQuery } from './paths';

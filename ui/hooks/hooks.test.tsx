@@ -12,6 +12,7 @@ import { useDragReorder } from './useDragReorder';
 import { useNavigationLock } from './useNavigationLock';
 import { usePullRefresh } from './usePullRefresh';
 import { useReduceMotion } from './useReduceMotion';
+import { useScreenFocused } from './useScreenFocused';
 import { useScreenLive } from './useScreenLive';
 import { useStoreWhileActive } from './useStoreWhileActive';
 
@@ -165,9 +166,11 @@ describe('useDragReorder', () => {
 function LockedOpener() {
   const lock = useNavigationLock();
   const live = useScreenLive();
+  const focused = useScreenFocused();
   return (
     <View>
       <Text>{live ? 'home live' : 'home hidden'}</Text>
+      <Text>{focused ? 'home focused' : 'home unfocused'}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => {
@@ -180,7 +183,7 @@ function LockedOpener() {
   );
 }
 
-describe('useNavigationLock and useScreenLive', () => {
+describe('useNavigationLock, useScreenLive and useScreenFocused', () => {
   it('opens one screen for a double tap, and again after coming back', () => {
     const app = renderRouter(
       {
@@ -197,8 +200,10 @@ describe('useNavigationLock and useScreenLive', () => {
     const stack = app.getRouterState()?.routes[0]?.state;
     expect(stack?.routes.map((route) => route.name)).toEqual(['index', 'detail']);
     expect(screen.getByText('home hidden', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('home unfocused', { includeHiddenElements: true })).toBeTruthy();
     testRouter.back('/');
     expect(screen.getByText('home live')).toBeTruthy();
+    expect(screen.getByText('home focused')).toBeTruthy();
     fireEvent.press(screen.getByText('open'));
     expect(app.getPathname()).toBe('/detail');
   });

@@ -15,6 +15,7 @@ export { useDragReorder, type DragReorder, type DragReorderOptions } from './use
 export { useNavigationLock, type NavigationLock } from './useNavigationLock';
 export { usePullRefresh } from './usePullRefresh';
 export { useReduceMotion } from './useReduceMotion';
+export { useScreenFocused } from './useScreenFocused';
 export { useScreenLive } from './useScreenLive';
 export { useStoreWhileActive, type ObservableStore } from './useStoreWhileActive';
 export { useLatch } from './useLatch';

@@ -10,6 +10,7 @@ import { useGalleryText } from '@/ui/gallery/galleryText';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
+import { useChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { QuoteSourcesContext } from '../quotes/quoteSources';
 import { useMessageRenderer, type MessageRendererOptions } from '../renderer/useMessageRenderer';
 import { galleryTimelineRows } from './timelineFixture';
@@ -20,6 +21,7 @@ const noLongPress = () => undefined;
 
 function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID: string; rows: readonly TimelineRow[]; selectedMessageIds: ReadonlySet<string> | null; onToggle: (id: string) => void }) {
   const { colors } = useTheme();
+  const { d } = useChatDetailThemedStyles({ colors, backgroundStyle: { backgroundColor: colors.background } });
   const options: MessageRendererOptions = {
     messages: rows,
     selectedMessageIds,
@@ -35,8 +37,7 @@ function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID:
     handleOpenMessageSender: noop,
     handleOpenSelfProfile: noop,
     hideChatAvatar: false,
-    // The accent at 15 % opacity, as an eight-digit colour.
-    d: { highlightBackground: `${colors.iconAccent}26` },
+    d,
     highlightedMessageID: null,
     handleQuotePress: noop,
     selfName: 'Me',

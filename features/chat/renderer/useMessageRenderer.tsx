@@ -15,6 +15,7 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
+import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { useChatRouter } from '../navigation';
 import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
@@ -41,7 +42,8 @@ export interface MessageRendererOptions {
   handleOpenUserCard?: (userId: string, nickname: string) => void;
   onMentionSender?: (row: TimelineRow) => void;
   hideChatAvatar: boolean;
-  d: { highlightBackground: string };
+  /** The chat screen's colour overrides; the renderer draws the highlight from them. */
+  d: Pick<ChatDetailThemedStyles, 'targetMessageHighlight'>;
   highlightedMessageID: string | null;
   handleQuotePress: (row: TimelineRow) => void;
   selfAvatarUri?: string;
@@ -114,7 +116,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
   const { getMessageLongPressHandler } = options;
   const textColor = options.colors.text;
-  const highlightBackground = options.d.highlightBackground;
+  const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The kind switch keeps its identity while every value it passes on stays the same.
   const renderMessage = useMemo(() => {
     const inputs: KindSwitchInputs = {

@@ -10,6 +10,7 @@ import { refreshChatConversation } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
+import { allowsMemberProfiles } from '@/features/groups';
 import { showDialog } from '@/ui/dialogs';
 
 export interface NoteSourceButton {
@@ -25,12 +26,6 @@ export interface NoteSourceButton {
 export interface NoteCardButtons {
   contact: NoteSourceButton | null;
   group: NoteSourceButton | null;
-}
-
-/** Owners and admins always; members while the group shows member profiles (the default). */
-export function allowsMemberProfiles(role: string | null | undefined, policies: Record<string, unknown> | null | undefined): boolean {
-  if (role === 'OWNER' || role === 'ADMIN') return true;
-  return policies?.membersCanViewProfiles !== false;
 }
 
 /** The conversation to check for a contact: the group the note was collected from, when its sender is this contact. */
@@ -62,7 +57,7 @@ export async function mayOpenMemberProfile(
       showDialog({ title: t('chat.groupMembersRestricted') });
       return false;
     }
-    if (conversation.type !== 'TEMP' && !allowsMemberProfiles(me.role, conversation.policies)) {
+    if (conversation.type !== 'TEMP' && !allowsMemberProfiles({ role: me.role, policies: conversation.policies })) {
       showDialog({ title: t('chat.profilesRestrictedByGroup') });
       return false;
     }

@@ -3,6 +3,7 @@
  * feature areas, which the kit itself may not import.
  */
 import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
+import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -13,6 +14,7 @@ export default function KitGalleryWithFeatures() {
       <UploadGallerySection />
       <MediaImageGallerySection />
       <TimelineGallerySection />
+      <ComposerPanelsGallerySection />
       <ComposerGallerySection />
     </KitGalleryScreen>
   );

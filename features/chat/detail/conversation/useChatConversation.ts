@@ -1,0 +1,271 @@
+/**
+ * Which conversation one chat screen shows and what the viewer may do in it. It cleans the
+ * route's ids, finds the stored conversation or has the server open it when only the other side
+ * is known, and derives from the stored record and the chat store every flag the other
+ * controllers of the screen need. Until a conversation id exists the screen is in preview mode.
+ */
+import type { TFunction } from 'i18next';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
+import type { ChatBurnPolicy } from '@/chat-core/api';
+import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { useChatStore, type ChatStoreState } from '@/chat-core/store';
+import { reportHandledFailure } from '@/core/telemetry';
+import { useFriendRemarkStore } from '@/features/contacts';
+import { allowsMemberProfiles, useGroupMemberViewAccess } from '@/features/groups';
+import { useScreenFocused, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
+import { useAuthStore } from '@/stores/authStore';
+
+import { buildSelfDestructCacheKey } from './burnCacheKey';
+import { useEntryUnread } from './entryUnread';
+import { resolveChatDetailIdentity } from './resolveChatDetailIdentity';
+import { routeCount, routeText, type ChatDetailRouteParams } from './routeParams';
+import { isMuteAllLocked, isSelfSilenced, useSilenceClock } from './silence';
+
+export interface ChatConversationOptions {
+  t: TFunction;
+  /** The route's parameters, or the record the quick-chat sheet hands in. */
+  params: ChatDetailRouteParams;
+  /** The chat store's current user id. */
+  currentUserID: string | null;
+}
+
+/** The conversation's burn policy as the server last reported it while the screen had focus. */
+export type RemoteBurnPolicy = Pick<ChatBurnPolicy, 'burnDurationSec' | 'burnStartedAt'>;
+
+export interface UseChatConversationResult {
+  sourceID: string;
+  /** The accepted route id, else the id found or created; empty while none exists. */
+  conversationID: string;
+  isPreviewMode: boolean;
+  isTempChat: boolean;
+  isAssistantConversation: boolean;
+  conversationType: 'single' | 'group';
+  isGroupChat: boolean;
+  selfSilencedUntil: string | null;
+  selfSilenced: boolean;
+  composerLocked: boolean;
+  conversationBurnDurationSec: number;
+  conversationBurnEnabled: boolean;
+  viewerSelfDestructSec: number;
+  selfDestructEnabled: boolean;
+  selfDestructCacheKey: string;
+  remoteBurnPolicy: RemoteBurnPolicy | null;
+  setRemoteBurnPolicy(policy: RemoteBurnPolicy | null): void;
+  /** Oldest first. */
+  conversationMessages: ChatMessageDto[] | undefined;
+  peerReadHeight: number;
+  peerDeliveredHeight: number;
+  canViewGroupMemberProfiles: boolean;
+  canViewMemberProfilesByPolicy: boolean;
+  revalidateMemberViewAccess(): Promise<boolean>;
+  conversationTitle: string;
+  avatarUrl: string | undefined;
+  searchedMsgID: string;
+  entryUnreadCount: number;
+  entryReadHeight: number;
+}
+
+function findStored(state: ChatStoreState, id: string): ChatConversation | undefined {
+  return id === '' ? undefined : state.conversations.find((conversation) => conversation.id === id);
+}
+
+function watermark(marks: ChatStoreState['readWatermarks'], conversationID: string, userID: string | null): number {
+  if (!conversationID || !userID) return 0;
+  const height = marks[conversationID]?.[userID];
+  return typeof height === 'number' && Number.isFinite(height) ? height : 0;
+}
+
+/** A group conversation that belongs to no circle: its id is what group screens address it by. */
+function isStandaloneGroup(record: ChatConversation | undefined): boolean {
+  return record?.type === 'GROUP' && (record.circleId === null || record.circleId === undefined);
+}
+
+function burnSecondsOf(record: ChatConversation | undefined): number {
+  const seconds = record?.burnDurationSec;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+}
+
+interface ResolvedConversation {
+  /** The identity the id was found for: a late answer for another one is not used. */
+  identity: string;
+  conversationID: string;
+}
+
+export function useChatConversation({ t, params, currentUserID }: ChatConversationOptions): UseChatConversationResult {
+  const live = useScreenLive();
+  const focused = useScreenFocused();
+
+  const identity = resolveChatDetailIdentity({ conversationID: params.conversationID, sourceID: params.sourceID, currentUserID });
+  const routeID = identity.conversationID;
+  const { sourceID } = identity;
+  const isGroupChat = routeText(params.conversationType) === 'group';
+  const conversationKind = routeText(params.conversationKind);
+
+  // Opened by source id alone, a standalone group is found by that id: it is the conversation id.
+  const sourceRecord = useStoreWhileActive(useChatStore, (state) => (routeID ? undefined : findStored(state, sourceID)), live);
+  const standaloneByID = routeID === '' && isStandaloneGroup(sourceRecord) ? sourceID : '';
+
+  const [resolved, setResolved] = useState<ResolvedConversation | null>(null);
+  const lookupIdentity = JSON.stringify([sourceID, isGroupChat]);
+  const resolvedID = resolved?.identity === lookupIdentity ? resolved.conversationID : '';
+  const conversationID = routeID || standaloneByID || resolvedID;
+
+  const record = useStoreWhileActive(useChatStore, (state) => findStored(state, conversationID), live);
+  const isTempChat = conversationKind === 'temp' || record?.type === 'TEMP';
+  const isAssistantConversation = conversationKind === 'support' || record?.type === 'SUPPORT';
+  const isStandalone = isStandaloneGroup(record);
+
+  const needsLookup = routeID === '' && sourceID !== '' && !isTempChat && !isStandalone && standaloneByID === '';
+  useEffect(() => {
+    if (!needsLookup) return;
+    let cancelled = false;
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const open = isGroupChat ? ensureCircleConversation : ensureDirectConversation;
+    open(sourceID).then(
+      ({ conversationID: found }) => {
+        if (cancelled || useAuthStore.getState().sessionEpoch !== epoch) return;
+        setResolved({ identity: lookupIdentity, conversationID: found });
+      },
+      (error: unknown) => {
+        if (cancelled || useAuthStore.getState().sessionEpoch !== epoch) return;
+        reportHandledFailure('chatDetail', 'resolveConversation', error, { isGroupChat });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [needsLookup, sourceID, isGroupChat, lookupIdentity]);
+
+  // Silence and mute-all.
+  const silenced = record?.silenced === true;
+  const silencedUntil = typeof record?.silencedUntil === 'string' ? record.silencedUntil : null;
+  const clock = useSilenceClock(silenced, silencedUntil);
+  const selfSilenced = isSelfSilenced(silenced, record?.silencedUntil, clock);
+  const composerLocked = selfSilenced || isMuteAllLocked(record?.muteAll, record?.myRole);
+
+  // Burn after reading.
+  const viewerSelfDestructSec = useChatStore((state) => state.viewerSelfDestructSec);
+  const viewerSelfDestructStartedAt = useChatStore((state) => state.viewerSelfDestructStartedAt);
+  const conversationBurnDurationSec = burnSecondsOf(record);
+  const selfDestructCacheKey = buildSelfDestructCacheKey({
+    currentUserID,
+    viewerSelfDestructSec,
+    viewerSelfDestructStartedAt,
+    conversationID,
+    conversationBurnDurationSec,
+    burnStartedAt: record?.burnStartedAt,
+  });
+  const [remoteBurnPolicy, setRemoteBurnPolicy] = useState<RemoteBurnPolicy | null>(null);
+
+  // Timeline and watermarks; a group chat has no peer.
+  const conversationMessages = useStoreWhileActive(
+    useChatStore,
+    (state) => (conversationID ? state.messagesByConversation[conversationID] : undefined),
+    live,
+  );
+  const peerID = isGroupChat || sourceID === '' ? null : sourceID;
+  const peerReadHeight = useStoreWhileActive(useChatStore, (state) => watermark(state.readWatermarks, conversationID, peerID), live);
+  const peerDeliveredHeight = useStoreWhileActive(
+    useChatStore,
+    (state) => watermark(state.deliveredWatermarks, conversationID, peerID),
+    live,
+  );
+  const viewerReadWatermark = useStoreWhileActive(
+    useChatStore,
+    (state) => watermark(state.readWatermarks, conversationID, currentUserID),
+    live,
+  );
+
+  const entry = useEntryUnread({
+    routeUnreadCount: routeCount(params.initialUnreadCount),
+    routeReadHeight: routeCount(params.initialReadHeight),
+    record,
+    viewerReadWatermark,
+  });
+
+  // Title: a friend's remark or name wins over the route's title in a direct chat.
+  const remark = useFriendRemarkStore((state) => (isGroupChat || sourceID === '' ? undefined : state.remarks[sourceID]));
+  const routeTitle = routeText(params.title);
+  const baseTitle = routeTitle && routeTitle.trim() !== '' ? routeTitle : t('chat.detail.title');
+  const conversationTitle = remark?.remark || remark?.fallbackName || baseTitle;
+
+  // Member visibility: circle chats are verified with the circle; temporary and standalone groups show their members.
+  const isCircleChat = isGroupChat && !isTempChat && !isStandalone;
+  const roster = record?.policies?.membersCanViewRoster;
+  const access = useGroupMemberViewAccess({
+    enabled: isCircleChat,
+    groupID: sourceID,
+    currentUserID,
+    membersCanViewRoster: typeof roster === 'boolean' ? roster : null,
+    active: focused,
+    roleHint: record?.myRole ?? null,
+  });
+  const membersOpen = isTempChat || isStandalone;
+  const { revalidate } = access;
+  const revalidateMemberViewAccess = useCallback(
+    (): Promise<boolean> => (membersOpen ? Promise.resolve(true) : revalidate()),
+    [membersOpen, revalidate],
+  );
+  const canViewMemberProfilesByPolicy = allowsMemberProfiles({ role: record?.myRole, policies: record?.policies });
+
+  return useMemo(
+    () => ({
+      sourceID,
+      conversationID,
+      isPreviewMode: conversationID === '',
+      isTempChat,
+      isAssistantConversation,
+      conversationType: isGroupChat ? 'group' : 'single',
+      isGroupChat,
+      selfSilencedUntil: silencedUntil,
+      selfSilenced,
+      composerLocked,
+      conversationBurnDurationSec,
+      conversationBurnEnabled: conversationBurnDurationSec > 0,
+      viewerSelfDestructSec,
+      selfDestructEnabled: viewerSelfDestructSec > 0 || conversationBurnDurationSec > 0,
+      selfDestructCacheKey,
+      remoteBurnPolicy,
+      setRemoteBurnPolicy,
+      conversationMessages,
+      peerReadHeight,
+      peerDeliveredHeight,
+      canViewGroupMemberProfiles: membersOpen || access.canViewMembers,
+      canViewMemberProfilesByPolicy,
+      revalidateMemberViewAccess,
+      conversationTitle,
+      avatarUrl: routeText(params.avatarUrl),
+      searchedMsgID: routeText(params.searchedMsgID) ?? '',
+      entryUnreadCount: entry.entryUnreadCount,
+      entryReadHeight: entry.entryReadHeight,
+    }),
+    [
+      sourceID,
+      conversationID,
+      isTempChat,
+      isAssistantConversation,
+      isGroupChat,
+      silencedUntil,
+      selfSilenced,
+      composerLocked,
+      conversationBurnDurationSec,
+      viewerSelfDestructSec,
+      selfDestructCacheKey,
+      remoteBurnPolicy,
+      conversationMessages,
+      peerReadHeight,
+      peerDeliveredHeight,
+      membersOpen,
+      access.canViewMembers,
+      canViewMemberProfilesByPolicy,
+      revalidateMemberViewAccess,
+      conversationTitle,
+      params.avatarUrl,
+      params.searchedMsgID,
+      entry.entryUnreadCount,
+      entry.entryReadHeight,
+    ],
+  );
+}
