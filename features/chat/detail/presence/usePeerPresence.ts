@@ -47,9 +47,14 @@ export function usePeerPresence(userId: string | null | undefined): PeerPresence
   const ticking = online === false && lastSeenAt !== null;
   useEffect(() => {
     if (!ticking) return;
-    setClock(Date.now());
-    const timer = setInterval(() => setClock(Date.now()), PRESENCE_LABEL_TICK_MS);
-    return () => clearInterval(timer);
+    const refresh = () => setClock(Date.now());
+    // Now (on the next turn, not inside the effect), then every minute.
+    const first = setTimeout(refresh, 0);
+    const timer = setInterval(refresh, PRESENCE_LABEL_TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [ticking, lastSeenAt]);
 
   return {
