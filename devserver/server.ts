@@ -16,6 +16,7 @@ import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
+import { registerDevChatSwitches } from './routes/devChatSwitches';
 import { registerDevOutbox } from './routes/devOutbox';
 import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
@@ -96,6 +97,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevOutbox(app, context);
   registerDevUploadSwitches(app, context);
   registerDevServerMessages(app, context);
+  registerDevChatSwitches(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(
