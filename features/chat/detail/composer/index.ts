@@ -12,7 +12,6 @@ export {
   getActiveMentionQuery,
   groupMemberDisplayName,
   groupMemberMatchesQuery,
-  MENTION_CANDIDATE_LIMIT,
   type NamedMember,
 } from './mentionRules';
 export { MentionPickerPanel, type MentionPickerPanelProps } from './MentionPickerPanel';

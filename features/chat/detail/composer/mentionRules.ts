@@ -4,9 +4,6 @@
  */
 import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
 
-/** At most this many members become mention candidates, in the server's order. */
-export const MENTION_CANDIDATE_LIMIT = 200;
-
 /** The all-members entry: its name in the text is the same in every language. */
 export const ALL_MEMBERS_TARGET: Readonly<MentionTarget> = Object.freeze({ userID: AT_ALL_USER_ID, nickname: '所有人', isAll: true });
 

@@ -3,21 +3,20 @@
  * "Bob" and "Carol") and a direct chat, the app signed in as the viewer against it with the real
  * chat store and encrypted cache, and the HTTP requests the app makes.
  */
-import { closeChatLocalDb, initChatLocalDb } from '@/chat-core/cache';
+import { initChatLocalDb } from '@/chat-core/cache';
 import { connectChat } from '@/chat-core/connection/connection';
-import { chatServerAccess } from '@/chat-core/connection/joins';
-import { endChatTestConnection, signInTestUser } from '@/chat-core/connection/testing/chatSession';
+import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
 import { waitFor } from '@/chat-core/connection/testing/chatPeer';
+import { closeDevserverChat, startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
 import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
-import { deviceIdsJoin, setApiBaseUrlForTesting } from '@/core/http/providers';
+import { deviceIdsJoin } from '@/core/http/providers';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { setHttpTransport } from '@/platform/httpTransport';
 import { platformHttpTransport } from '@/platform/httpTransport/impl';
-import { useAuthStore } from '@/stores/authStore';
 
 export interface ComposerDevserver {
   harness: DevserverHarness;
@@ -34,9 +33,7 @@ export interface ComposerDevserver {
 }
 
 export async function startComposerDevserver(): Promise<ComposerDevserver> {
-  const harness = await startDevserverHarness();
-  // Tokens are judged by the device's clock: the server's starts at the real time.
-  harness.clock.advance(Date.now() - harness.clock.now);
+  const harness = await startDevserverChat();
   const [viewer, bob, carol] = await chatAccounts(harness, 3);
   const groupId: string = (await createGroup(viewer, [bob, carol], 'Team')).id;
   await bob.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Bob' } });
@@ -51,9 +48,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     },
     networkState: () => platformHttpTransport.networkState(),
   });
-  setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
   deviceIdsJoin.bind({ deviceId: async () => viewer.deviceId });
-  chatServerAccess.bind({ socketUrl: () => harness.server.url });
   resetChatStoreForTests();
   forgetTypingTimes();
   if (!(await initChatLocalDb(viewer.userId))) throw new Error('the message cache did not open');
@@ -75,12 +70,6 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
     },
-    close: async () => {
-      endChatTestConnection();
-      await closeChatLocalDb();
-      if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
-      setApiBaseUrlForTesting(null);
-      await harness.close();
-    },
+    close: () => closeDevserverChat(harness),
   };
 }

@@ -15,6 +15,7 @@ import { loadAudioRecorder, type AudioRecorder } from '@/platform/audioRecorder'
 import { dismissKeyboard } from '@/platform/keyboard';
 import { showDialog } from '@/ui/dialogs';
 
+import { animatePanelLayout } from '../panels';
 import { VOICE_RECORDING_OPTIONS } from './recordingOptions';
 import { useElapsedSeconds } from './useElapsedSeconds';
 import {
@@ -50,8 +51,6 @@ export interface VoiceRecordingInputs {
   conversationType: string;
   isGroupChat: boolean;
   isPreviewMode: boolean;
-  /** Animates the next layout change as the composer panels do; the screen passes the panels' own. */
-  animateNextLayout?: () => void;
 }
 
 export interface VoiceRecording {
@@ -317,7 +316,7 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
   const toggleVoiceInputMode = useCallback(() => {
     if (inputs.isPreviewMode || inputs.composerLocked) return;
     dismissKeyboard();
-    inputs.animateNextLayout?.();
+    animatePanelLayout();
     inputs.setAttachmentOpen(false);
     inputs.setEmojiOpen(false);
     setVoiceInputMode((on) => !on);
