@@ -69,7 +69,7 @@ it('warns of a server problem while handshakes are refused, and goes away once a
     await refuseHandshakes(0);
     await waitInRealTime(() => useChatStore.getState().connected, 15_000, 'reconnect');
   });
-  await waitFor(() => expect(screen.queryByTestId('chat-connection-banner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('chat-connection-banner') === null).toBe(true));
 });
 
 it('warns that the server cannot be reached after a timed-out attempt, and never after a refused sign-in or without a user', () => {
