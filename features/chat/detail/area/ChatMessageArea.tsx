@@ -59,9 +59,9 @@ const ROW_GAP = 14;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 /** Older pages load when the top of the list comes within this many screen lengths. */
 const OLDER_PAGE_THRESHOLD = 0.4;
-const SCROLL_EVENT_PERIOD_MS = 32;
-/** How far beyond the screen rows are drawn ahead, in points. */
-const DRAW_DISTANCE = 1000;
+export const SCROLL_EVENT_PERIOD_MS = 32;
+/** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
+export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
 
 function RowGap() {
   return <View style={styles.rowGap} />;
@@ -165,7 +165,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          drawDistance={DRAW_DISTANCE}
+          overrideProps={MESSAGE_LIST_FIRST_DRAW}
         />
       </View>
       {props.showLatestJump ? <LatestJumpButton composerInset={composerInset} d={d} t={t} onPress={props.handleJumpToLatest} /> : null}
