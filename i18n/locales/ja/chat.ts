@@ -504,9 +504,9 @@ const chat = {
   },
   attachments: {
     photos: '写真',
-    mediaHub: '写真と動画',
+    mediaHub: 'メディア',
     camera: 'カメラ',
-    voiceCall: '音声通話',
+    voiceCall: '音声/ビデオ通話',
     location: '位置情報',
     notes: 'ノート',
     friendCard: '名刺',

@@ -15,9 +15,9 @@ const chat = {
   },
   attachments: {
     photos: '사진',
-    mediaHub: '사진 및 동영상',
+    mediaHub: '미디어',
     camera: '카메라',
-    voiceCall: '음성 통화',
+    voiceCall: '음성/영상 통화',
     location: '위치',
     notes: '노트',
     friendCard: '연락처 카드',
