@@ -2,12 +2,12 @@
  * The timeline benchmark's page (development and browser-test builds only): 5,000 text rows,
  * either in the chat's message area drawn by the chat's renderer ("?variant=area") or in a bare
  * FlashList of plain text rows set up the same way ("?variant=bare"). The list is drawn only when
- * the benchmark script asks (`globalThis.__timelineBench.mount()`), so that the script times the
- * list and nothing else.
+ * the benchmark script asks (`globalThis.__timelineBench.mount()`), after a two-row list of the
+ * same kind has loaded the modules it needs, so that the script times the list and nothing else.
  */
 import { FlashList } from '@shopify/flash-list';
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,63 +16,27 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Typography, useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
-import { ChatMessageArea, MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS } from '../detail/area';
+import { MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS } from '../detail/area';
 import { useChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
-import type { TimelineListHandle } from '../detail/timeline';
-import { QuoteSourcesContext } from '../quotes/quoteSources';
-import { defaultRendererOptions } from '../renderer/testing/rendererHarness';
-import { useMessageRenderer } from '../renderer/useMessageRenderer';
+import { StandaloneMessageArea } from './StandaloneMessageArea';
 import { benchTimelineRows } from './timelineBenchFixture';
 
 declare global {
   var __timelineBench: { mount(): void } | undefined;
 }
 
-const noop = () => undefined;
 const MAINTAIN_POSITION = { startRenderingFromBottom: true };
 
+type Phase = 'warming' | 'ready' | 'mounted';
+
+/** The chat's area with the chat screen's insets before its docks are measured. */
 function AreaVariant({ rows }: { rows: TimelineRow[] }) {
   const { colors } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeInsets();
   const { d } = useChatDetailThemedStyles({ colors, backgroundStyle: { backgroundColor: colors.background } });
-  const { renderItem, keyExtractor, quoteSources } = useMessageRenderer({ ...defaultRendererOptions(rows), colors, d });
-  const flatListRef = useRef<TimelineListHandle | null>(null);
-  const mountedRef = useRef(true);
-  const scrollRetryCountRef = useRef(0);
-  const scrollRetryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const messagesLengthRef = useRef(rows.length);
-  return (
-    <QuoteSourcesContext.Provider value={quoteSources}>
-      <ChatMessageArea
-        headerInset={insets.top + 56}
-        composerInset={110 + Math.max(insets.bottom, 12)}
-        colors={colors}
-        d={d}
-        t={t}
-        mountedRef={mountedRef}
-        flatListRef={flatListRef}
-        scrollRetryCountRef={scrollRetryCountRef}
-        scrollRetryTimerRef={scrollRetryTimerRef}
-        messagesLengthRef={messagesLengthRef}
-        messages={rows}
-        displayMessages={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        handleLoadOlder={noop}
-        historyWindowFull={false}
-        handleMessageListScroll={noop}
-        showLatestJump={false}
-        handleJumpToLatest={noop}
-        showUnreadJump={false}
-        unreadCount={0}
-        handleJumpToUnread={noop}
-        unreadStartMessageID={null}
-        handleUnreadStartVisibilityChange={noop}
-        closeInputPanels={noop}
-      />
-    </QuoteSourcesContext.Provider>
-  );
+  const patch = useMemo(() => ({ headerInset: insets.top + 56, composerInset: 110 + Math.max(insets.bottom, 12) }), [insets]);
+  return <StandaloneMessageArea rows={rows} colors={colors} d={d} t={t} patch={patch} />;
 }
 
 function BareVariant({ rows }: { rows: TimelineRow[] }) {
@@ -93,20 +57,30 @@ function BareVariant({ rows }: { rows: TimelineRow[] }) {
   );
 }
 
+function Variant({ variant, rows }: { variant: string | undefined; rows: TimelineRow[] }) {
+  return variant === 'bare' ? <BareVariant rows={rows} /> : <AreaVariant rows={rows} />;
+}
+
 function TimelineBench() {
   const { variant } = useLocalSearchParams<{ variant?: string }>();
   const { colors } = useTheme();
   const rows = useMemo(() => benchTimelineRows(), []);
-  const [mounted, setMounted] = useState(false);
+  const warmUpRows = useMemo(() => rows.slice(0, 2), [rows]);
+  const [phase, setPhase] = useState<Phase>('warming');
   useEffect(() => {
-    globalThis.__timelineBench = { mount: () => setMounted(true) };
+    // One small list first: the modules it needs are loaded before the timed one is asked for.
+    const frame = requestAnimationFrame(() => setPhase('ready'));
+    globalThis.__timelineBench = { mount: () => setPhase('mounted') };
     return () => {
+      cancelAnimationFrame(frame);
       globalThis.__timelineBench = undefined;
     };
   }, []);
   return (
     <View testID="timeline-bench" style={[styles.screen, { backgroundColor: colors.background }]}>
-      {mounted ? variant === 'bare' ? <BareVariant rows={rows} /> : <AreaVariant rows={rows} /> : <Text testID="timeline-bench-ready">{`${rows.length}`}</Text>}
+      {phase === 'warming' ? <Variant variant={variant} rows={warmUpRows} /> : null}
+      {phase === 'ready' ? <Text testID="timeline-bench-ready">{`${rows.length}`}</Text> : null}
+      {phase === 'mounted' ? <Variant variant={variant} rows={rows} /> : null}
     </View>
   );
 }

@@ -4,7 +4,6 @@
  * window); what the user sees and touches is checked through texts, roles and test ids.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useRef, type ComponentProps } from 'react';
 
 import i18n from '@/i18n';
 import { setCachedImageView } from '@/platform/cachedImage';
@@ -12,13 +11,11 @@ import { lightColors, ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { QuoteSourcesContext } from '../../quotes/quoteSources';
-import { defaultRendererOptions } from '../../renderer/testing/rendererHarness';
-import { useMessageRenderer } from '../../renderer/useMessageRenderer';
+import { StandaloneMessageArea } from '../../gallery/StandaloneMessageArea';
 import { createChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import type { TimelineListHandle } from '../timeline';
-import { ChatMessageArea } from './ChatMessageArea';
+import type { ChatMessageAreaProps } from './ChatMessageArea';
 import { createMessageListHandle, SCROLL_RETRY_DELAY_MS, type ScrollableList } from './messageListHandle';
+
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -32,58 +29,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 beforeAll(loadIconFonts);
 
-const t = i18n.t.bind(i18n) as ComponentProps<typeof ChatMessageArea>['t'];
+const t = i18n.t.bind(i18n) as ChatMessageAreaProps['t'];
 const d = createChatDetailThemedStyles(lightColors, '#EAF1FF');
 const rx = (index: number): TimelineRow => ({ id: `m${index}`, type: 'received', time: '10:00', text: `text ${index}`, senderID: 'bo', senderName: 'Bo' });
 /** Newest first, as the timeline holds them. */
 const rowsNewestFirst = (count: number) => Array.from({ length: count }, (_, index) => rx(count - index));
 
-type AreaPatch = Partial<ComponentProps<typeof ChatMessageArea>>;
-let handle: { current: TimelineListHandle | null };
-function keepHandle(ref: { current: TimelineListHandle | null }): void {
-  handle = ref;
-}
+type AreaPatch = Partial<ChatMessageAreaProps>;
 
 function Area({ rows, patch }: { rows: TimelineRow[]; patch: AreaPatch }) {
-  const { renderItem, keyExtractor, quoteSources } = useMessageRenderer(defaultRendererOptions(rows));
-  const flatListRef = useRef<TimelineListHandle | null>(null);
-  const mountedRef = useRef(true);
-  const scrollRetryCountRef = useRef(0);
-  const scrollRetryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const messagesLengthRef = useRef(rows.length);
-  useEffect(() => keepHandle(flatListRef));
-  return (
-    <QuoteSourcesContext.Provider value={quoteSources}>
-      <ChatMessageArea
-        headerInset={100}
-        composerInset={120}
-        colors={lightColors}
-        d={d}
-        t={t}
-        mountedRef={mountedRef}
-        flatListRef={flatListRef}
-        scrollRetryCountRef={scrollRetryCountRef}
-        scrollRetryTimerRef={scrollRetryTimerRef}
-        messagesLengthRef={messagesLengthRef}
-        messages={rows}
-        displayMessages={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        handleLoadOlder={jest.fn()}
-        historyWindowFull={false}
-        handleMessageListScroll={jest.fn()}
-        showLatestJump={false}
-        handleJumpToLatest={jest.fn()}
-        showUnreadJump={false}
-        unreadCount={0}
-        handleJumpToUnread={jest.fn()}
-        unreadStartMessageID={null}
-        handleUnreadStartVisibilityChange={jest.fn()}
-        closeInputPanels={jest.fn()}
-        {...patch}
-      />
-    </QuoteSourcesContext.Provider>
-  );
+  return <StandaloneMessageArea rows={rows} colors={lightColors} d={d} t={t} patch={patch} />;
 }
 
 /** Lets the list finish its first layout, which it reports a frame later. */

@@ -63,10 +63,6 @@ export const SCROLL_EVENT_PERIOD_MS = 32;
 /** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
 export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 export function ChatMessageArea(props: ChatMessageAreaProps) {
   const { headerInset, composerInset, colors, d, t, mountedRef, backgroundImageUri } = props;
   const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages, renderItem, keyExtractor } = props;
@@ -117,7 +113,8 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
 
   const header = useMemo(
     () => (
-      <View style={{ paddingTop: headerInset + OLDEST_END_CLEARANCE }}>
+      // Every row brings its gap above it, the oldest one too: the clearance takes that gap in.
+      <View style={{ paddingTop: headerInset + OLDEST_END_CLEARANCE - ROW_GAP }}>
         {historyWindowFull ? (
           <View style={chatDetailStyles.historyWindowFullNotice}>
             <Text style={[chatDetailStyles.historyWindowFullNoticeText, { color: colors.textSecondary }]}>
@@ -131,7 +128,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
   );
   const footer = useMemo(() => <View style={{ height: composerInset + NEWEST_END_CLEARANCE }} />, [composerInset]);
   const renderRow = useCallback(
-    (info: { item: TimelineRow }) => <View style={chatDetailStyles.messageListInset}>{renderItem(info)}</View>,
+    (info: { item: TimelineRow }) => <View style={[chatDetailStyles.messageListInset, styles.rowGap]}>{renderItem(info)}</View>,
     [renderItem],
   );
 
@@ -150,7 +147,6 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
           data={rows}
           renderItem={renderRow}
           keyExtractor={keyExtractor}
-          ItemSeparatorComponent={RowGap}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           maintainVisibleContentPosition={MAINTAIN_POSITION}
@@ -187,5 +183,5 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
 const MAINTAIN_POSITION = { startRenderingFromBottom: true };
 
 const styles = StyleSheet.create({
-  rowGap: { height: ROW_GAP },
+  rowGap: { paddingTop: ROW_GAP },
 });

@@ -24,7 +24,7 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAuthStore } from '@/stores/authStore';
 
-import { HIGHLIGHT_VISIBLE_MS } from './timelineConstants';
+import { HIGHLIGHT_VISIBLE_MS } from '../chatDetailConstants';
 import { findFirstUnreadMessage } from './timelineRules';
 import type { ChatTimeline, ChatTimelineInputs, RemoteBurnPolicy, TimelineListHandle } from './timelineTypes';
 import { useChatTimeline } from './useChatTimeline';

@@ -13,7 +13,7 @@ import { useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { HIGHLIGHT_VISIBLE_MS, QUOTE_PAGING_MAX, UNREAD_PAGING_MAX } from './timelineConstants';
+import { HIGHLIGHT_VISIBLE_MS, QUOTE_PAGING_MAX, UNREAD_PAGING_MAX } from '../chatDetailConstants';
 import {
   findFirstUnreadMessage,
   lowestLoadedHeight,
@@ -21,7 +21,7 @@ import {
   SEARCHED_MESSAGE_PLACEMENT,
   UNREAD_START_PLACEMENT,
 } from './timelineRules';
-import type { TimelineListHandle } from './timelineTypes';
+import type { ChatTimeline, TimelineListHandle } from './timelineTypes';
 
 interface JumpInputs {
   conversationID: string;
@@ -36,17 +36,19 @@ interface JumpInputs {
   scrollRetryCountRef: MutableRefObject<number>;
 }
 
-export interface TimelineJumps {
-  unreadStartMessageID: string | null;
-  showUnreadJump: boolean;
-  handleJumpToUnread: () => void;
-  handleUnreadStartVisibilityChange: (visible: boolean) => void;
-  highlightedMessageID: string | null;
-  handleQuotePress: (row: TimelineRow) => void;
-  jumpToMessage: (messageId: string) => void;
+export type TimelineJumps = Pick<
+  ChatTimeline,
+  | 'unreadStartMessageID'
+  | 'showUnreadJump'
+  | 'handleJumpToUnread'
+  | 'handleUnreadStartVisibilityChange'
+  | 'highlightedMessageID'
+  | 'handleQuotePress'
+  | 'jumpToMessage'
+> & {
   /** Clears the highlight timer (the screen is going). */
   clearTimers: () => void;
-}
+};
 
 const NO_MESSAGES: readonly ChatMessageDto[] = [];
 

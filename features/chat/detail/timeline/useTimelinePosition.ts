@@ -12,7 +12,7 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 
 import { isOwnRow, type TimelineRow } from '../../bubbles/timelineRow';
-import { LATEST_MESSAGE_SCROLL_THRESHOLD } from './timelineConstants';
+import { LATEST_MESSAGE_SCROLL_THRESHOLD } from '../chatDetailConstants';
 import type { TimelineListHandle, TimelineScrollReport } from './timelineTypes';
 
 interface PositionInputs {
