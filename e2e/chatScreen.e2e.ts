@@ -1,8 +1,9 @@
 /**
  * The conversation screen in the browser, two people over the devserver: Alice and Bob write to
  * each other in their direct chat and see each other's texts arrive, the history comes back after
- * a reload, Alice mentions Bob in a group through the picker, records a voice message with
- * Chromium's fake microphone, and asks Bob to clear their history on both sides.
+ * a reload, Alice mentions Bob in a group (with Carol, registered over the API) through the
+ * picker, records a voice message with Chromium's fake microphone, and asks Bob to clear their
+ * history on both sides.
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -88,79 +89,94 @@ describe('the conversation screen', () => {
     if (!alice || !bob) return;
     const aliceWatch = await watchPage(alice.page);
     const bobWatch = await watchPage(bob.page);
-    const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
-
-    // Texts both ways, each arriving on the other page without a reload.
-    await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
-    await openChat(bob.page, { sourceID: alice.id, conversationID: direct.id, title: alice.nickname });
-    await sendText(alice.page, 'Hello Bob, are we still climbing on Saturday?');
-    await seesText(bob.page, 'Hello Bob, are we still climbing on Saturday?');
-    await sendText(bob.page, 'Yes! 九点在山脚见');
-    await seesText(alice.page, 'Yes! 九点在山脚见');
-    await bothThemes(alice.page, 'chat-screen-alice');
-
-    // A reload shows the history from the server.
-    for (const page of [alice.page, bob.page]) {
-      await page.reload();
-      await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
-      await seesText(page, 'Hello Bob, are we still climbing on Saturday?');
-      await seesText(page, 'Yes! 九点在山脚见');
+    try {
+      await journey(alice, bob);
+    } catch (error) {
+      // What both pages showed is the first thing to look at.
+      await saveScreenshot(alice.page, 'chat-screen-failed-alice');
+      await saveScreenshot(bob.page, 'chat-screen-failed-bob');
+      throw error;
     }
-
-    // A mention picked in a group travels with the text.
-    const group = await journeys.devserver.api('/chat/conversations/group', {
-      method: 'POST',
-      token: alice.token,
-      headers: { 'idempotency-key': randomUUID() },
-      body: { name: 'Climbers', memberIds: [bob.id] },
-    });
-    assert.equal(group.code, 0, JSON.stringify(group));
-    const groupChat = { sourceID: group.data.id, conversationID: group.data.id, title: 'Climbers', group: true };
-    await openChat(alice.page, groupChat);
-    await composer(alice.page).pressSequentially('Ropes are packed @Bo');
-    await button(alice.page, 'Bob').click();
-    assert.equal(await composer(alice.page).inputValue(), 'Ropes are packed @Bob ');
-    await composer(alice.page).pressSequentially('see you');
-    await button(alice.page, zhText('common.send')).click();
-    const mentioned = await until('the mention on the server', async () =>
-      (await history(bob, group.data.id)).find((message) => message.content?.text === 'Ropes are packed @Bob see you'),
-    );
-    assert.deepEqual(
-      (mentioned.content.mentions as { userId: string }[]).map((mention) => mention.userId),
-      [bob.id],
-      JSON.stringify(mentioned.content),
-    );
-    await openChat(bob.page, groupChat);
-    await seesText(bob.page, 'Ropes are packed @Bob see you');
-
-    // Hold to talk with the fake microphone; the overlay counts the seconds.
-    await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
-    await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
-    const bar = visible(alice.page.getByTestId('voice-hold-bar'));
-    const box = (await bar.boundingBox())!;
-    // Well right of the cancel zone, which is the left 40 % of the window.
-    await alice.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await alice.page.mouse.down();
-    await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ timeout: 10_000 });
-    await saveScreenshot(alice.page, 'chat-screen-recording');
-    await alice.page.mouse.up();
-    const voice = await until('the voice message on the server', async () =>
-      (await history(alice, direct.id)).find((message) => message.type === 'voice' && message.sender?.id === alice.id),
-    );
-    assert.ok(voice.content.duration >= 2, JSON.stringify(voice.content));
-    await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
-
-    // Clearing both sides asks Bob and says the request went out.
-    await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
-    await button(alice.page, zhText('chat.clearHistory')).click();
-    await visible(alice.page.getByText(zhText('chat.clearHistoryBothSides'), { exact: true })).click();
-    await button(alice.page, zhText('common.confirm')).click();
-    await visible(alice.page.getByText(zhText('chat.clearHistoryRequestSent'), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
-    await saveScreenshot(alice.page, 'chat-screen-clear-request-sent');
-
     assert.deepEqual(aliceWatch.offHostRequests, []);
     assert.deepEqual(bobWatch.offHostRequests, []);
     assert.deepEqual(aliceWatch.errors, []);
     assert.deepEqual(bobWatch.errors, []);
   });
 });
+
+/** The steps of the journey; the test around it keeps what the pages showed when one fails. */
+async function journey(alice: Person, bob: Person): Promise<void> {
+  const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+
+  // Texts both ways, each arriving on the other page without a reload.
+  await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
+  await openChat(bob.page, { sourceID: alice.id, conversationID: direct.id, title: alice.nickname });
+  await sendText(alice.page, 'Hello Bob, are we still climbing on Saturday?');
+  await seesText(bob.page, 'Hello Bob, are we still climbing on Saturday?');
+  await sendText(bob.page, 'Yes! 九点在山脚见');
+  await seesText(alice.page, 'Yes! 九点在山脚见');
+  await bothThemes(alice.page, 'chat-screen-alice');
+
+  // A reload shows the history from the server.
+  for (const page of [alice.page, bob.page]) {
+    await page.reload();
+    await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await seesText(page, 'Hello Bob, are we still climbing on Saturday?');
+    await seesText(page, 'Yes! 九点在山脚见');
+  }
+
+  // A mention picked in a group travels with the text; Carol, the third member, signs up elsewhere.
+  const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
+  const carolId = (await data('/auth/me', carol.accessToken)).id as string;
+  const group = await journeys.devserver.api('/chat/conversations/group', {
+    method: 'POST',
+    token: alice.token,
+    headers: { 'idempotency-key': randomUUID() },
+    body: { name: 'Climbers', memberIds: [bob.id, carolId] },
+  });
+  assert.equal(group.code, 0, JSON.stringify(group));
+  const groupChat = { sourceID: group.data.id, conversationID: group.data.id, title: 'Climbers', group: true };
+  await openChat(alice.page, groupChat);
+  await composer(alice.page).pressSequentially('Ropes are packed @Bo');
+  await button(alice.page, 'Bob').click();
+  assert.equal(await composer(alice.page).inputValue(), 'Ropes are packed @Bob ');
+  await composer(alice.page).pressSequentially('see you');
+  await button(alice.page, zhText('common.send')).click();
+  const mentioned = await until('the mention on the server', async () =>
+    (await history(bob, group.data.id)).find((message) => message.content?.text === 'Ropes are packed @Bob see you'),
+  );
+  assert.deepEqual(
+    (mentioned.content.mentions as { userId: string }[]).map((mention) => mention.userId),
+    [bob.id],
+    JSON.stringify(mentioned.content),
+  );
+  await openChat(bob.page, groupChat);
+  await seesText(bob.page, 'Ropes are packed @Bob see you');
+
+  // Hold to talk with the fake microphone; the overlay counts the seconds.
+  await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
+  await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
+  const bar = visible(alice.page.getByTestId('voice-hold-bar'));
+  const box = (await bar.boundingBox())!;
+  // Well right of the cancel zone, which is the left 40 % of the window.
+  await alice.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await alice.page.mouse.down();
+  for (const seconds of [1, 2]) {
+    await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds }), { exact: true }).waitFor({ timeout: 10_000 });
+  }
+  await saveScreenshot(alice.page, 'chat-screen-recording');
+  await alice.page.mouse.up();
+  const voice = await until('the voice message on the server', async () =>
+    (await history(alice, direct.id)).find((message) => message.type === 'voice' && message.sender?.id === alice.id),
+  );
+  assert.ok(voice.content.duration >= 2, JSON.stringify(voice.content));
+  await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
+
+  // Clearing both sides asks Bob and says the request went out.
+  await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
+  await button(alice.page, zhText('chat.clearHistory')).click();
+  await visible(alice.page.getByText(zhText('chat.clearHistoryBothSides'), { exact: true })).click();
+  await button(alice.page, zhText('common.confirm')).click();
+  await visible(alice.page.getByText(zhText('chat.clearHistoryRequestSent'), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
+  await saveScreenshot(alice.page, 'chat-screen-clear-request-sent');
+}

@@ -64,9 +64,18 @@ export interface IncomingBatchedRedraw {
   runBatchedUpdate(update: () => void): void;
 }
 
+/**
+ * The renderer's batching where the platform has it. The browser build's React Native has none
+ * (the name is undefined there); React batches the updates of one task by itself, so the batch
+ * simply runs.
+ */
+export function platformBatchedUpdate(batched: ((update: () => void) => void) | undefined): IncomingBatchedRedraw['runBatchedUpdate'] {
+  return typeof batched === 'function' ? (update) => batched(update) : (update) => update();
+}
+
 export const batchedRedrawJoin = createJoin<IncomingBatchedRedraw>(
   'incoming chat events: batched redraw',
-  realCollaborator(() => ({ runBatchedUpdate: unstable_batchedUpdates })),
+  realCollaborator(() => ({ runBatchedUpdate: platformBatchedUpdate(unstable_batchedUpdates) })),
 );
 
 /** The chat form of the in-app banner. */

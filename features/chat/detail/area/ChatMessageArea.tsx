@@ -9,7 +9,7 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type RefObject } from 'react';
-import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import type { ColorPalette } from '@/ui/theme';
@@ -162,7 +162,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
           onViewableItemsChanged={handleViewableItemsChanged}
           onTouchStart={closePanels}
           onScrollBeginDrag={closePanels}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_MODE}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           overrideProps={MESSAGE_LIST_FIRST_DRAW}
@@ -182,6 +182,13 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
     </View>
   );
 }
+
+/**
+ * A drag dismisses the keyboard. The browser's scroll view would dismiss it on every scroll,
+ * the list's own corrections included (a composer growing by a line moves the list), and so
+ * take the field away while the user types: there the drag handler above does it alone.
+ */
+const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** Older rows added above keep the rows in view in place; the list opens at its newest end. */
 const MAINTAIN_POSITION = { startRenderingFromBottom: true };

@@ -37,7 +37,7 @@ export function ChatComposerDock({ c, blurTarget }: ChatComposerDockProps) {
       t={t}
       mentionPickerVisible={composer.mentionPickerVisible}
       visibleMentionCandidates={input.visibleMentionCandidates}
-      handlePickMention={input.handlePickMention}
+      handlePickMention={c.handlePickMention}
     />
   );
   return (

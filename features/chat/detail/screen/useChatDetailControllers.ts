@@ -240,6 +240,17 @@ export function useChatDetailControllers({ params, sheet }: ChatDetailController
     inputRef: composer.inputRef,
   });
 
+  // A pick keeps the text field in use (a browser would leave the focus on the picked row).
+  const { handlePickMention: pickMention } = input;
+  const { inputRef, expanded } = composer;
+  const handlePickMention = useCallback(
+    (target: MentionTarget) => {
+      pickMention(target);
+      if (!expanded) inputRef.current?.focus();
+    },
+    [pickMention, expanded, inputRef],
+  );
+
   // 16. and 17. Quick texts and voice.
   const chat = useMemo<ComposerChat>(
     () => ({ t, inFlightRef, mountedRef, setSendError, sourceID, conversationID, conversationType, isGroupChat, isPreviewMode }),
@@ -418,6 +429,7 @@ export function useChatDetailControllers({ params, sheet }: ChatDetailController
     panels,
     composer,
     input,
+    handlePickMention,
     voice,
     renderer,
     media,
