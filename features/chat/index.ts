@@ -1,4 +1,4 @@
-/** The chat features other areas use: the target picker, forwarding and the sent dialog. */
+/** The chat features other areas use: the target picker, forwarding and the sent dialog, member names and roles, and the voice recording settings. */
 export {
   CHAT_TARGET_MAX_SELECTION,
   ChatTargetPicker,
@@ -16,3 +16,5 @@ export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwar
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
+export { groupMemberDisplayName, groupMemberMatchesQuery, useGroupManagerRoles, type GroupManagerRoles } from './detail/composer';
+export { VOICE_RECORDING_OPTIONS } from './detail/voice';

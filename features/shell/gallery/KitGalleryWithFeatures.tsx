@@ -2,6 +2,7 @@
  * The kit gallery as the development route shows it: the kit's own sections, then the sections of
  * feature areas, which the kit itself may not import.
  */
+import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
@@ -16,6 +17,7 @@ export default function KitGalleryWithFeatures() {
       <TimelineGallerySection />
       <ComposerPanelsGallerySection />
       <CardGallerySection />
+      <ComposerGallerySection />
     </KitGalleryScreen>
   );
 }

@@ -135,8 +135,8 @@ const chat = {
     readersMoreFooter: 'Showing the first {{shown}}. {{count}} more have read it.',
   },
   mentions: {
-    empty: 'No members to mention',
-    title: 'Choose who to mention',
+    empty: 'No members available to mention',
+    title: 'Mention someone',
     count: '{{count}} members',
     all: 'Everyone',
   },
@@ -664,7 +664,7 @@ const chat = {
   },
   voice: {
     cancelTip: 'Release to cancel',
-    swipeCancelTip: 'Swipe up to cancel',
+    swipeCancelTip: 'Slide left to cancel · Release to send',
   },
   plazaPostCard: {
     footer: '{{count}} signed up · {{author}}',

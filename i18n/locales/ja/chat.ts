@@ -660,7 +660,7 @@ const chat = {
   },
   voice: {
     cancelTip: '指を離してキャンセル',
-    swipeCancelTip: '上にスワイプしてキャンセル',
+    swipeCancelTip: '左にスライドでキャンセル · 離して送信',
   },
   plazaPostCard: {
     footer: '{{count}} 人参加 · {{author}}',

@@ -171,7 +171,7 @@ const chat = {
   },
   voice: {
     cancelTip: '손을 떼면 취소됩니다',
-    swipeCancelTip: '위로 밀어서 취소',
+    swipeCancelTip: '왼쪽으로 밀어 취소 · 손을 떼면 전송',
   },
   plazaPostCard: {
     footer: '{{count}}명 참여 · {{author}}',

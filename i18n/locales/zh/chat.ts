@@ -132,7 +132,7 @@ const chat = {
     readersMoreFooter: '仅显示前 {{shown}} 人，另有 {{count}} 人已读',
   },
   mentions: {
-    empty: '没有可以提醒的成员',
+    empty: '暂无可 @ 的成员',
     title: '选择提醒的人',
     count: '{{count}} 位成员',
     all: '所有人',
@@ -660,7 +660,7 @@ const chat = {
   },
   voice: {
     cancelTip: '松开手指，取消发送',
-    swipeCancelTip: '上滑取消发送',
+    swipeCancelTip: '左滑取消 · 松开发送',
   },
   plazaPostCard: {
     footer: '报名 {{count}} · {{author}}',
