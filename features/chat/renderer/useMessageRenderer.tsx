@@ -113,6 +113,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const { groupManagerRoles, hideChatAvatar, highlightedMessageID, selfName, selfAvatarUri } = options;
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
   const { getMessageLongPressHandler } = options;
+  const selfDestructCacheKey = options.selfDestructCacheKey ?? '';
   const textColor = options.colors.text;
   const highlightBackground = options.d.highlightBackground;
   // The kind switch keeps its identity while every value it passes on stays the same.
@@ -136,6 +137,9 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       handleQuotePress,
       handleToggleReaction,
       getMessageLongPressHandler,
+      selfDestructEnabled,
+      selfDestructCacheKey,
+      openMedia,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -157,6 +161,9 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     handleQuotePress,
     handleToggleReaction,
     getMessageLongPressHandler,
+    selfDestructEnabled,
+    selfDestructCacheKey,
+    openMedia,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;
