@@ -105,7 +105,7 @@ export function VideoBubble(props: VideoBubbleProps) {
         onPress={videoUrl ? () => onVideoPress?.(message) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}
-        style={[styles.frame, { backgroundColor: message.mediaExpired && !videoUrl ? 'transparent' : '#000000' }]}
+        style={[styles.frame, videoUrl || message.mediaExpired ? size : null, { backgroundColor: message.mediaExpired && !videoUrl ? 'transparent' : '#000000' }]}
       >
         {poster}
         {isUploadingOwnMedia(message, outgoing) ? <MediaUploadProgress deliveryId={message.deliveryId} kind="video" /> : null}
