@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
 import { createChatMessageMapCache, mapChatMessageDtosToUI } from '@/chat-core/display';
@@ -40,9 +41,12 @@ const place = (extra: Partial<TimelineRow> = {}): TimelineRow => ({
   ...extra,
 });
 
-let theme: ThemeContextValue;
+const theme = { current: null as ThemeContextValue | null, setThemeMode: (mode: 'light' | 'dark') => theme.current!.setThemeMode(mode) };
 function ThemeHandle() {
-  theme = useTheme();
+  const value = useTheme();
+  useEffect(() => {
+    theme.current = value;
+  });
   return null;
 }
 
