@@ -31,6 +31,8 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
   EXPO_PUBLIC_MEDIA_ORIGINS: '',
+  // Map previews draw the devserver's stub tiles.
+  EXPO_PUBLIC_MAP_TILE_URL: `${apiUrl}/__dev/tiles`,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {

@@ -4,21 +4,15 @@
  * is the device's reverse geocoder already ("unavailable" where the platform has none).
  */
 import { createJoin, standIn } from '@/core/joins';
-import { reverseGeocode } from '@/platform/geocoder';
+import { reverseGeocode, type GeocodedAddress } from '@/platform/geocoder';
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
 }
 
-export interface GeocodedPlace {
-  name?: string | null;
-  street?: string | null;
-  city?: string | null;
-  region?: string | null;
-  district?: string | null;
-  subregion?: string | null;
-}
+/** One address of the device's reverse geocoder. */
+export type GeocodedPlace = GeocodedAddress;
 
 export interface LocationPickerParams {
   conversationID: string;

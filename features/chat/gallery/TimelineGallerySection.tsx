@@ -18,7 +18,7 @@ const noop = () => undefined;
 const NO_NAMES = Object.freeze({});
 const noLongPress = () => undefined;
 
-function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID: string; rows: readonly TimelineRow[]; selectedMessageIds: ReadonlySet<string> | null; onToggle: (id: string) => void }) {
+export function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID: string; rows: readonly TimelineRow[]; selectedMessageIds: ReadonlySet<string> | null; onToggle: (id: string) => void }) {
   const { colors } = useTheme();
   const options: MessageRendererOptions = {
     messages: rows,

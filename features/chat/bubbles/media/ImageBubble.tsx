@@ -4,21 +4,17 @@
  * while an own image is sent, and the expired placeholder.
  */
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry/handledFailures';
 import { isEphemeralMessage } from '@/chat-core/records';
 import { MediaImage } from '@/features/media';
-import { Radius } from '@/ui/theme';
 
 import { remoteCacheKey } from '../../quotes/quoteRules';
-import { CHAT_LONG_PRESS_MS } from '../layout';
 import type { TimelineRow } from '../timelineRow';
 import { useEphemeralImageDiskCacheSweep } from './ephemeralCacheSweep';
 import { ExpiredMediaPlaceholder } from './ExpiredMediaPlaceholder';
-import { MediaRowFrame, type MediaBubbleCommonProps } from './mediaRowFrame';
+import { MediaArea, MediaRowFrame, type MediaBubbleCommonProps } from './mediaRowFrame';
 import { imageDisplaySize, MEDIA_BODY_MAX_WIDTH } from './mediaSizes';
-import { MediaUploadProgress } from './MediaUploadProgress';
 
 export interface ImageBubbleProps extends MediaBubbleCommonProps {
   selfDestructEnabled?: boolean;
@@ -33,11 +29,6 @@ export function imageSources(message: TimelineRow): { shown?: string; opened?: s
   const opened = message.imageUrl || message.imageThumbUrl || undefined;
   const key = message.imageThumbUrl ? message.imageThumbKey : message.imageKey;
   return { shown, opened, cacheKey: remoteCacheKey(shown, key) };
-}
-
-/** Shows the upload overlay on an own row that is sending under a delivery id. */
-export function isUploadingOwnMedia(message: TimelineRow, outgoing: boolean): message is TimelineRow & { deliveryId: string } {
-  return outgoing && message.sendStatus === 1 && typeof message.deliveryId === 'string' && message.deliveryId !== '';
 }
 
 export function ImageBubble(props: ImageBubbleProps) {
@@ -68,23 +59,17 @@ export function ImageBubble(props: ImageBubbleProps) {
   const openable = !message.mediaExpired && opened !== undefined;
   return (
     <MediaRowFrame common={props} maxBodyWidth={MEDIA_BODY_MAX_WIDTH}>
-      <Pressable
+      <MediaArea
         testID="chat-image-preview"
-        accessibilityRole={openable ? 'imagebutton' : undefined}
-        accessibilityLabel={openable ? t('chat.detail.openImage', { defaultValue: '查看图片' }) : undefined}
-        onPress={openable ? () => onImagePress?.(message) : undefined}
+        message={message}
+        outgoing={outgoing}
+        kind="image"
+        open={openable ? { role: 'imagebutton', label: t('chat.detail.openImage', { defaultValue: '查看图片' }), onPress: () => onImagePress?.(message) } : undefined}
         onLongPress={onLongPress}
-        delayLongPress={CHAT_LONG_PRESS_MS}
-        style={[styles.area, size]}
+        style={size}
       >
         {picture}
-        {isUploadingOwnMedia(message, outgoing) ? <MediaUploadProgress deliveryId={message.deliveryId} kind="image" /> : null}
-      </Pressable>
+      </MediaArea>
     </MediaRowFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { borderRadius: Radius.md, overflow: 'hidden' },
-});
-

@@ -5,20 +5,17 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isEphemeralMessage } from '@/chat-core/records';
 import { MediaImage } from '@/features/media';
-import { Radius, Typography, useTheme } from '@/ui/theme';
+import { Typography, useTheme } from '@/ui/theme';
 
-import { CHAT_LONG_PRESS_MS } from '../layout';
 import type { TimelineRow } from '../timelineRow';
 import { useEphemeralImageDiskCacheSweep } from './ephemeralCacheSweep';
 import { ExpiredMediaPlaceholder } from './ExpiredMediaPlaceholder';
-import { isUploadingOwnMedia } from './ImageBubble';
-import { MediaRowFrame, type MediaBubbleCommonProps } from './mediaRowFrame';
+import { MediaArea, MediaRowFrame, type MediaBubbleCommonProps } from './mediaRowFrame';
 import { MEDIA_BODY_MAX_WIDTH, MEDIA_FRAME_WIDTH, videoDurationText, videoPosterSize } from './mediaSizes';
-import { MediaUploadProgress } from './MediaUploadProgress';
 import { useVideoFrameFallback } from './useVideoFrameFallback';
 
 export interface VideoBubbleProps extends MediaBubbleCommonProps {
@@ -98,24 +95,22 @@ export function VideoBubble(props: VideoBubbleProps) {
 
   return (
     <MediaRowFrame common={props} maxBodyWidth={MEDIA_BODY_MAX_WIDTH}>
-      <Pressable
+      <MediaArea
         testID="chat-video-preview"
-        accessibilityRole={videoUrl ? 'button' : undefined}
-        accessibilityLabel={videoUrl ? t('chat.detail.playVideo', { defaultValue: '播放视频' }) : undefined}
-        onPress={videoUrl ? () => onVideoPress?.(message) : undefined}
+        message={message}
+        outgoing={outgoing}
+        kind="video"
+        open={videoUrl ? { role: 'button', label: t('chat.detail.playVideo', { defaultValue: '播放视频' }), onPress: () => onVideoPress?.(message) } : undefined}
         onLongPress={onLongPress}
-        delayLongPress={CHAT_LONG_PRESS_MS}
-        style={[styles.frame, videoUrl || message.mediaExpired ? size : null, { backgroundColor: message.mediaExpired && !videoUrl ? 'transparent' : '#000000' }]}
+        style={[videoUrl || message.mediaExpired ? size : null, { backgroundColor: message.mediaExpired && !videoUrl ? 'transparent' : '#000000' }]}
       >
         {poster}
-        {isUploadingOwnMedia(message, outgoing) ? <MediaUploadProgress deliveryId={message.deliveryId} kind="video" /> : null}
-      </Pressable>
+      </MediaArea>
     </MediaRowFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: Radius.md, overflow: 'hidden' },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playBadge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   duration: { position: 'absolute', right: 4, bottom: 4, color: '#FFFFFF' },
