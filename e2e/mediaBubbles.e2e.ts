@@ -1,18 +1,23 @@
 /**
- * The kit gallery's media messages in Chromium, against a devserver for the stub map tiles:
- * pictures and posters at their sizes, a voice message played through the browser's audio, a
- * received location that asks for its tiles only when tapped, and every kind in both themes.
+ * The kit gallery's media messages in Chromium, with the runner's stub map tiles: pictures and
+ * posters at their sizes, a voice message played through the browser's audio, a received
+ * location that asks for its tiles only when tapped, and every kind in both themes.
  */
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { getOpenStreetMapPreviewTiles } from '../features/places/maps/tiles';
-import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { launchBrowser, watchPage } from './support/browser';
+import { SCREEN_TIMEOUT } from './support/journeys';
 import { SCREENSHOT_DIR } from './support/screenshots';
+import { serveStaticSite, type StaticSite } from './support/staticServer';
 import { zhText } from './support/texts';
+
+const webDir = process.env.E2E_WEB_DIR;
 
 // The gallery scrolls inside its own view, so a tall window shows the whole section in one picture.
 const FULL_HEIGHT = 3600;
@@ -29,16 +34,31 @@ async function size(page: Page, testID: string, index: number): Promise<[number,
 }
 
 describe('the media messages of the kit gallery', () => {
-  const journeys = setUpJourneys();
+  let site: StaticSite;
+  let browser: Browser;
+
+  before(async () => {
+    assert.ok(webDir, 'run through npm run test:e2e');
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    site = await serveStaticSite(webDir);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
 
   it('draws pictures at their sizes, plays a voice message and reveals a received map on tap, in both themes', async () => {
-    const page = await journeys.newDevice();
+    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    const watch = await watchPage(page);
     const tileRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/__dev/tiles/')) tileRequests.push(request.url());
     });
     await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
-    await page.goto(`${journeys.site.url}/kit-gallery`);
+    await page.goto(`${site.url}/kit-gallery`);
     const section = page.getByTestId('kit-gallery-section-media-timeline');
     await section.waitFor({ timeout: SCREEN_TIMEOUT });
     await chooseMode(page, 'light');
@@ -91,5 +111,8 @@ describe('the media messages of the kit gallery', () => {
       await section.screenshot({ path: join(SCREENSHOT_DIR, `kit-gallery-media-${mode}.png`) });
     }
     assert.ok(tileRequests.some((url) => url.includes('/dark_all/15/')), 'the dark theme asked for dark tiles');
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await context.close();
   });
 });

@@ -31,7 +31,7 @@ function PlayLayer({ overPicture, duration }: { overPicture: boolean; duration: 
       <View style={styles.playBadge}>
         <Ionicons name="play" size={26} color="#FFFFFF" />
       </View>
-      {duration ? <Text style={[Typography.tinyRegular, styles.duration]}>{duration}</Text> : null}
+      {duration ? <Text style={[Typography.tiny, styles.duration]}>{duration}</Text> : null}
     </View>
   );
 }
@@ -102,7 +102,7 @@ export function VideoBubble(props: VideoBubbleProps) {
         kind="video"
         open={videoUrl ? { role: 'button', label: t('chat.detail.playVideo', { defaultValue: '播放视频' }), onPress: () => onVideoPress?.(message) } : undefined}
         onLongPress={onLongPress}
-        style={[videoUrl || message.mediaExpired ? size : null, { backgroundColor: message.mediaExpired && !videoUrl ? 'transparent' : '#000000' }]}
+        style={[videoUrl || message.mediaExpired ? size : null, { backgroundColor: videoUrl ? '#000000' : 'transparent' }]}
       >
         {poster}
       </MediaArea>
