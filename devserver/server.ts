@@ -1,6 +1,7 @@
 /**
  * The devserver: Fastify on 127.0.0.1 with the API under "/api/v1", HEAD /healthz at the root and
- * the development outbox under "/__dev". Every answer of the API is the client's envelope.
+ * the development routes (outbox, upload switches, stub map tiles, seeded media) under "/__dev".
+ * Every answer of the API is the client's envelope.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -16,6 +17,7 @@ import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
+import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
 import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
@@ -96,6 +98,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevOutbox(app, context);
   registerDevUploadSwitches(app, context);
   registerDevServerMessages(app, context);
+  registerDevMedia(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(

@@ -24,7 +24,7 @@ export function mediaUrlOf(baseUrl: string, key: string): string {
  * nothing stored gets no address.
  */
 export function withMediaUrls<T extends Record<string, unknown>>(
-  context: DevserverContext,
+  context: Pick<DevserverContext, 'db'>,
   baseUrl: string,
   content: T,
 ): T & { url?: string; thumbUrl?: string } {
@@ -34,6 +34,14 @@ export function withMediaUrls<T extends Record<string, unknown>>(
     filled.thumbUrl = mediaUrlOf(baseUrl, content.thumbKey);
   }
   return filled as T & { url?: string; thumbUrl?: string };
+}
+
+/** Addresses are made for each reader when a message is read; stored content holds keys only. */
+export function withoutMediaUrls(content: Record<string, unknown>): Record<string, unknown> {
+  const stored = { ...content };
+  delete stored.url;
+  delete stored.thumbUrl;
+  return stored;
 }
 
 /**

@@ -5,6 +5,7 @@
 import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
+import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -18,6 +19,7 @@ export default function KitGalleryWithFeatures() {
       <ComposerPanelsGallerySection />
       <CardGallerySection />
       <ComposerGallerySection />
+      <MediaTimelineGallerySection />
     </KitGalleryScreen>
   );
 }
