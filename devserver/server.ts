@@ -15,6 +15,7 @@ import { successEnvelope } from './http/envelope';
 import { installErrorHandling } from './http/errorHandling';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
+import { API_PREFIX } from './apiPrefix';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
 import { registerDevMedia } from './routes/devMedia';
@@ -24,7 +25,7 @@ import { registerDevUploadSwitches } from './routes/devUploadSwitches';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
 
-export const API_PREFIX = '/api/v1';
+export { API_PREFIX };
 /** The largest request body the API reads; larger ones are refused with 413. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 

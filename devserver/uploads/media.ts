@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { API_PREFIX } from '../server';
+import { API_PREFIX } from '../apiPrefix';
 import { copyStoredUpload, findStoredUpload } from './store';
 
 export const MEDIA_ROUTE = '/storage/media';
