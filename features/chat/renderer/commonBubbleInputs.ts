@@ -16,7 +16,13 @@ export interface CommonBubbleInputs {
   onLongPress?: (event: GestureResponderEvent) => void;
 }
 
-export function commonBubbleInputs(row: TimelineRow, inputs: KindSwitchInputs): CommonBubbleInputs {
+/** What the common inputs are made of: the part of the kind switch's inputs about senders and presses. */
+export type CommonBubbleSources = Pick<
+  KindSwitchInputs,
+  'nameOf' | 'avatarOf' | 'selfName' | 'selfAvatarUri' | 'handleOpenSelfProfile' | 'handleOpenMessageSender' | 'onMentionSender' | 'getMessageLongPressHandler'
+>;
+
+export function commonBubbleInputs(row: TimelineRow, inputs: CommonBubbleSources): CommonBubbleInputs {
   const own = isOwnRow(row);
   const mention = inputs.onMentionSender;
   return {
