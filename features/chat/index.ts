@@ -1,4 +1,7 @@
-/** The chat features other areas use: the target picker, forwarding and the sent dialog. */
+/**
+ * The chat features other areas use: the target picker, forwarding and the sent dialog, a user's
+ * presence, the connection warning and the scrolling announcement bar.
+ */
 export {
   CHAT_TARGET_MAX_SELECTION,
   ChatTargetPicker,
@@ -16,3 +19,5 @@ export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwar
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
+export { ChatConnectionBanner, getChatConnectionNotice, ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners';
+export { describeLastSeen, LAST_SEEN_LABEL_KEYS, usePeerPresence, type PeerPresence } from './detail/presence';

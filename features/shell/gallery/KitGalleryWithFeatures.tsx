@@ -2,6 +2,7 @@
  * The kit gallery as the development route shows it: the kit's own sections, then the sections of
  * feature areas, which the kit itself may not import.
  */
+import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -12,6 +13,7 @@ export default function KitGalleryWithFeatures() {
       <UploadGallerySection />
       <MediaImageGallerySection />
       <TimelineGallerySection />
+      <ChatHeaderGallerySection />
     </KitGalleryScreen>
   );
 }

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useChatStore } from '@/chat-core/store';
 import { Typography, useTheme } from '@/ui/theme';
 
-import { getChatConnectionNotice } from './getChatConnectionNotice';
+import { getChatConnectionNotice, type ChatConnectionNotice } from './getChatConnectionNotice';
 
 export interface ChatConnectionBannerProps {
   /** Layout from the host (margins), applied last. */
@@ -14,10 +14,14 @@ export interface ChatConnectionBannerProps {
 }
 
 export function ChatConnectionBanner({ style }: ChatConnectionBannerProps) {
+  const notice = useChatStore(getChatConnectionNotice);
+  return notice === null ? null : <ConnectionWarningBar notice={notice} style={style} />;
+}
+
+/** The bar of one notice, drawn from the store by the banner (and shown as it is in the kit gallery). */
+export function ConnectionWarningBar({ notice, style }: ChatConnectionBannerProps & { notice: Exclude<ChatConnectionNotice, null> }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const notice = useChatStore(getChatConnectionNotice);
-  if (notice === null) return null;
   const text =
     notice === 'unreachable'
       ? t('messages.imServerUnreachable', { defaultValue: '无法连接服务器，正在重试…' })
