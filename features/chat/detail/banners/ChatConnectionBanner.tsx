@@ -1,7 +1,8 @@
 /** The warning bar shown while the chat socket cannot connect. It has no action: reconnecting runs on its own. */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { Typography, useTheme } from '@/ui/theme';
@@ -26,6 +27,10 @@ export function ConnectionWarningBar({ notice, style }: ChatConnectionBannerProp
     notice === 'unreachable'
       ? t('messages.imServerUnreachable', { defaultValue: '无法连接服务器，正在重试…' })
       : t('messages.imServerError', { defaultValue: '服务器异常，请稍后再试' });
+  // Android reads the live region; iOS has none, so the text is queued behind what is being read.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }, [text]);
   return (
     <View
       testID="chat-connection-banner"
