@@ -12,6 +12,7 @@ import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
+import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
@@ -33,4 +34,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRequestRoutes,
   userSearchRoutes,
   circleRoutes,
+  invitationRoutes,
 ];

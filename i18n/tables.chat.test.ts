@@ -23,7 +23,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed mediaSourceMissing ' +
     'locationSendFailed imageSendFailed videoSendFailed videoRejectedTitle videoTooLarge videoTooLong ' +
     'videoUnsupported videoUnavailable imageExpired videoExpired voiceExpired playVideo openImage ' +
-    'pauseVideo videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
+    'pauseVideo playVoice pauseVoice videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
     'cardSendFailed favoriteSendFailed favoriteLegacyVoiceUnsupported mediaPreparing mediaSendFailed ' +
     'captionNotSent',
   ],
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 659,
+  chat: 661,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -493,6 +493,12 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.detail.imageExpired', '图片已过期', 'Image expired'],
   ['chat.detail.videoExpired', '视频已过期', 'Video expired'],
   ['chat.detail.voiceExpired', '语音已过期', 'Voice message expired'],
+  ['chat.detail.playVoice', '播放语音消息', 'Play voice message'],
+  ['chat.detail.pauseVoice', '暂停语音消息', 'Pause voice message'],
+  ['chat.location.showPreview', '轻点显示地图', 'Tap to show map'],
+  ['mediaUpload.uploading', '正在上传', 'Uploading'],
+  ['mediaUpload.processing', '处理中…', 'Processing…'],
+  ['mediaUpload.confirming', '确认中…', 'Confirming…'],
   ['chat.detail.videoSkipBack', '后退 15 秒', 'Back 15 seconds'],
   ['chat.detail.videoSkipForward', '前进 15 秒', 'Forward 15 seconds'],
   ['chat.detail.videoPlaybackSpeed', '播放速度 {{rate}} 倍', 'Playback speed {{rate}}x'],
@@ -525,6 +531,13 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.messageActions.readersFailed', '已读成员加载失败', 'Couldn\'t load who read this'],
   ['chat.messageActions.readersMoreFooter', '仅显示前 {{shown}} 人，另有 {{count}} 人已读', 'Showing the first {{shown}}. {{count}} more have read it.'],
   ['chat.mentions.count', '{{count}} 位成员', '{{count}} members'],
+  ['chat.mentions.title', '选择提醒的人', 'Mention someone'],
+  ['chat.mentions.all', '所有人', 'Everyone'],
+  ['chat.mentions.empty', '暂无可 @ 的成员', 'No members available to mention'],
+  ['chat.voice.cancelTip', '松开手指，取消发送', 'Release to cancel'],
+  ['chat.voice.swipeCancelTip', '左滑取消 · 松开发送', 'Slide left to cancel · Release to send'],
+  ['chat.groupOwner', '群主', 'Owner'],
+  ['chat.groupAdmin', '管理员', 'Admin'],
   ['chat.forward.failed', '转发失败', 'Forward failed'],
   ['chat.forward.failedRetry', '请稍后重试', 'Please try again later'],
   ['chat.forward.locationWithDetail', '[位置] {{detail}}', '[Location] {{detail}}'],
@@ -686,6 +699,12 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.plazaPostCard.signupCount', '{{count}} 人已报名', '{{count}} going'],
   ['chat.callRecord.duration', '通话时长 {{duration}}', 'Call duration {{duration}}'],
   ['chat.callRecord.failed', '通话未接通', 'Call failed'],
+  ['chat.callRecord.missed', '未接听', 'Not answered'],
+  ['chat.callRecord.noAnswer', '对方未接听', 'No answer'],
+  ['chat.plazaPostCard.signupEmpty', '还没有人报名，来当第一个', 'No one has signed up yet. Be the first!'],
+  ['chat.plazaPostCard.cta', '去报名', 'Sign up'],
+  ['chat.friendCard.noPersona', '这个人很懒，什么都没留下', 'No bio yet'],
+  ['chat.transfer.title', '积分转账', 'Points transfer'],
   ['chat.lowCreditScore', '信誉值低于 {{minScore}}，暂时无法发送消息', 'Your credit score is below {{minScore}}, so you cannot send messages right now'],
   ['chat.clearHistoryConfirm', '清空后仅自己看不到这些消息，对方不受影响。确定清空？', 'This only clears the history on your side. Clear it?'],
   ['chat.clearHistoryConfirmGroupOwner', '「仅删除我的记录」只清空你自己的；「删除所有人的记录」会同时删除全部成员的聊天记录，无法撤销。', '“Delete for me” clears only your copy. “Delete for everyone” deletes the chat history for every member and cannot be undone.'],
@@ -700,6 +719,14 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.mediaSend.confirm', '发送（{{count}}）', 'Send ({{count}})'],
   ['chat.attachments.camera', '拍照', 'Camera'],
   ['chat.attachments.editAndSend', '编辑发送', 'Edit & Send'],
+  ['chat.attachments.mediaHub', '自媒体', 'Media'],
+  ['chat.attachments.voiceCall', '语/视频通话', 'Audio/Video Call'],
+  ['chat.attachments.location', '位置', 'Location'],
+  ['chat.attachments.notes', '笔记', 'Notes'],
+  ['chat.attachments.friendCard', '名片', 'Card'],
+  ['chat.attachments.favorites', '我的收藏', 'Favorites'],
+  ['chat.attachments.transfer', '转账', 'Transfer'],
+  ['chat.attachments.quickReply', '快捷语', 'Quick Reply'],
   ['chat.mediaSend.gifTooLarge', '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。', 'This GIF is larger than 10 MB and can\'t be sent. Please choose a smaller image.'],
   ['chat.targetPicker.removeRecent', '从最近转发移除 {{name}}', 'Remove {{name}} from recent'],
   ['chat.targetPicker.contactsFailed', '通讯录加载失败', 'Couldn\'t load contacts'],
@@ -712,6 +739,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.pin.unpinA11y', '取消置顶：{{preview}}', 'Unpin message: {{preview}}'],
   ['chat.pin.openList_other', '查看 {{count}} 条置顶消息', 'View {{count}} pinned messages'],
   ['chat.pin.listCount_other', '{{count}} 条', '{{count}} messages'],
+  ['chat.clearRequest.accept', '确定授权', 'Allow'],
   ['chat.clearRequest.decline', '拒绝', 'Decline'],
   ['chat.clearRequest.failed', '操作失败', 'Something went wrong'],
   ['chat.clearHistoryBothSidesHint', '申请双向清空需好友「确定授权」才会清空对方的消息记录', 'The other person must agree before their copy is cleared'],
@@ -822,7 +850,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['im.notification.groupRenamed', '群名已改为「{{name}}」', 'Group renamed to "{{name}}"'],
   ['im.message.revokedByOther', '"{{name}}"撤回了一条消息', '"{{name}}" revoked a message'],
   ['chat.clearHistoryConfirmTitle', '确定要清空聊天记录？', 'Clear chat history?'],
-  ['chat.clearHistoryBothSides', '双向清空', 'Clear for both sides'],
+  ['chat.clearHistoryBothSides', '双向清空', 'Clear for both'],
   ['share.noteBatch.optionCard', '笔记', 'Note'],
   ['share.noteBatch.optionShowcase', '展示', 'Showcase'],
   ['share.noteBatch.optionLocation', '地址', 'Address'],
@@ -862,6 +890,21 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.profilesRestrictedByGroup', '该群未开放查看成员资料', 'This group doesn\'t let members view profiles'],
   ['share.cardKind.friend', '好友名片', 'Friend card'],
   ['share.noMatch', '没有匹配项', 'No matches'],
+  ['chat.detail.inputPlaceholder', '输入消息...', 'Type a message…'],
+  ['chat.detail.previewPlaceholder', '连接尚未完成', 'Connection not ready'],
+  ['chat.detail.expandComposer', '展开输入框', 'Expand message editor'],
+  ['chat.detail.collapseComposer', '收起输入框', 'Collapse message editor'],
+  ['chat.detail.expandedComposerTitle', '编辑消息', 'Edit message'],
+  ['chat.detail.voiceHoldToTalk', '按住 说话', 'Hold to talk'],
+  ['chat.detail.voiceReleaseCancel', '松开 取消', 'Release to cancel'],
+  ['chat.detail.voiceInputLabel', '语音输入', 'Voice input'],
+  ['chat.detail.emojiPanelLabel', '打开表情面板', 'Open emoji panel'],
+  ['chat.detail.attachmentPanelLabel', '打开附件面板', 'Open attachment panel'],
+  ['chat.clearHistory', '清空聊天记录', 'Clear chat history'],
+  ['chat.messageActions.editing', '编辑消息', 'Editing message'],
+  ['chat.youAreSilenced', '你已被禁言', 'You are muted'],
+  ['chat.muteAll', '全员禁言', 'Mute Everyone'],
+  ['chat.youAreSilencedIndefinitely', '你已被禁言，等待管理员解除', 'You are muted until an admin lifts it'],
 ];
 
 // The English singulars, which no other language holds.
@@ -923,7 +966,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([659, 665, 202]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([661, 667, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

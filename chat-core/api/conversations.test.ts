@@ -100,6 +100,24 @@ describe('conversation endpoints', () => {
     expect(readGroupInfoCache('temp:t1')).toEqual({ members });
   });
 
+  it('keeps only member pictures from the allowed media origins', async () => {
+    const members = [
+      { userId: 'u1', nickname: 'A', avatarUrl: 'http://127.0.0.1:9/media/a.png' },
+      { userId: 'u2', nickname: 'B', avatarUrl: 'https://elsewhere.example/b.png' },
+      { userId: 'u3', nickname: 'C', avatarUrl: 'https://user:secret@127.0.0.1:9/c.png' },
+      { userId: 'u4', nickname: 'D' },
+    ];
+    chat.route = (_request, response) => sendJson(response, 200, envelope(members));
+    await expect(fetchChatMembers('g1')).resolves.toEqual([
+      { userId: 'u1', nickname: 'A', avatarUrl: 'http://127.0.0.1:9/media/a.png' },
+      { userId: 'u2', nickname: 'B', avatarUrl: null },
+      { userId: 'u3', nickname: 'C', avatarUrl: null },
+      { userId: 'u4', nickname: 'D' },
+    ]);
+    chat.route = (_request, response) => sendJson(response, 200, envelope({ members }));
+    await expect(fetchChatMembers('g1')).rejects.toMatchObject({ name: 'ResponseShapeError' });
+  });
+
   it('answers a sync page as null when the session changed while it was asked', async () => {
     let release: () => void = () => undefined;
     chat.route = (_request, response) => {

@@ -5,6 +5,7 @@
  * a successful answer and only while the session of the call still holds.
  */
 import { apiClient } from '@/core/http';
+import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isPlainObject } from '@/core/model/shape';
 import { reportHandledFailure } from '@/core/telemetry';
 
@@ -172,9 +173,13 @@ function groupInfoKey(conversation: ChatConversation): string {
   return `standalone:${conversation.id}`;
 }
 
+/** The member list in the server's order; a picture address outside the allowed media origins is dropped. */
 export async function fetchChatMembers(conversationId: string): Promise<GroupMemberEntry[]> {
   const epoch = currentEpoch();
-  const members = (await apiClient(conversationEndpoint(conversationId, 'members'))) as GroupMemberEntry[];
+  const answer = expectShape(await apiClient(conversationEndpoint(conversationId, 'members')), Array.isArray, 'Member list that is not a list');
+  const members = (answer as GroupMemberEntry[]).map((member) =>
+    member.avatarUrl === undefined ? member : { ...member, avatarUrl: allowPeerMediaUrl(member.avatarUrl) },
+  );
   if (currentEpoch() === epoch) {
     const conversation = useChatStore.getState().conversations.find((held) => held.id === conversationId);
     if (conversation && (conversation.type === 'GROUP' || conversation.type === 'TEMP')) {

@@ -27,4 +27,10 @@ export { claimInFlight, releaseInFlight, trackChatSend, type ComposerChat } from
 export { AT_ALL_USER_ID, buildQuotePreviewText, getMentionsPresentInText, type MentionTarget } from './mentions';
 export { useComposerSend, type ComposerSendInputs } from './useComposerSend';
 export { useQuickTextSend } from './useQuickTextSend';
-export { ATTACHMENT_ITEMS, useAttachmentActions, type AttachmentActionInputs, type AttachmentItem } from './useAttachmentActions';
+export {
+  ATTACHMENT_ITEMS,
+  useAttachmentActions,
+  type AttachmentActionInputs,
+  type AttachmentItem,
+  type AttachmentItemId,
+} from './useAttachmentActions';

@@ -5,13 +5,20 @@ import type { ChatMessageUI } from '../display';
 
 export const AT_ALL_USER_ID = 'AtAllTag';
 
+/** A mention picker's entry, and a mention in the draft. */
 export interface MentionTarget {
   userID?: string;
+  /** The name written after the at sign. */
   nickname?: string;
+  /** The member's picture in the picker. */
+  avatarUrl?: string;
+  /** The member's role as the member list gives it. */
+  role?: string;
+  /** Only on the all-members entry. */
   isAll?: boolean;
 }
 
-const MENTION_END = /^($|\s|[,.!?;:，。！？；：、])/;
+const MENTION_END = /^($|\s|[,.!?;:，。！？；：、)])/;
 
 /** The targets whose "@nickname" stands in the text, followed by white space, the end or a mark; one per user. */
 export function getMentionsPresentInText<T extends MentionTarget>(text: string, targets: readonly T[]): T[] {

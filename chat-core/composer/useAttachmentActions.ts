@@ -8,20 +8,30 @@ import { claimInFlight, releaseInFlight, sendErrorLine, sendFailureReporter, tra
 import { collectionSendPlanJoin, composerJoin, type OnCreate } from './joins';
 import { allowsGroupQrJoin, type Collection, type FriendProfile, type GroupCardEntry } from './sharePickerStore';
 
+/** One entry of the attachment panel: its glyph (a name of the client's icon font) and its label. */
+export interface AttachmentItem {
+  readonly id: string;
+  readonly icon: string;
+  readonly labelKey: string;
+  /** The label's text where the table has none. */
+  readonly label: string;
+}
+
+/** The attachment panel's entries, in the order the panel shows them. */
 export const ATTACHMENT_ITEMS = [
-  'media',
-  'voice-call',
-  'location',
-  'notes',
-  'friend-card',
-  'favorites',
-  'transfer',
-  'quick-reply',
-] as const;
+  { id: 'media', icon: 'images-outline', labelKey: 'chat.attachments.mediaHub', label: '自媒体' },
+  { id: 'voice-call', icon: 'call-outline', labelKey: 'chat.attachments.voiceCall', label: '语/视频通话' },
+  { id: 'location', icon: 'location-outline', labelKey: 'chat.attachments.location', label: '位置' },
+  { id: 'notes', icon: 'document-text-outline', labelKey: 'chat.attachments.notes', label: '笔记' },
+  { id: 'friend-card', icon: 'person-outline', labelKey: 'chat.attachments.friendCard', label: '名片' },
+  { id: 'favorites', icon: 'star-outline', labelKey: 'chat.attachments.favorites', label: '我的收藏' },
+  { id: 'transfer', icon: 'card-outline', labelKey: 'chat.attachments.transfer', label: '转账' },
+  { id: 'quick-reply', icon: 'rocket-outline', labelKey: 'chat.attachments.quickReply', label: '快捷语' },
+] as const satisfies readonly AttachmentItem[];
 
-export type AttachmentItem = (typeof ATTACHMENT_ITEMS)[number];
+export type AttachmentItemId = (typeof ATTACHMENT_ITEMS)[number]['id'];
 
-const SHARE_TYPES: Partial<Record<AttachmentItem, string>> = {
+const SHARE_TYPES: Partial<Record<AttachmentItemId, string>> = {
   notes: 'note',
   'friend-card': 'friend',
   favorites: 'favorite',
@@ -47,7 +57,7 @@ export function useAttachmentActions(inputs: AttachmentActionInputs) {
   const handleAttachmentAction = useCallback(
     (item: string) => {
       inputs.setAttachmentPanelVisible(false);
-      const shareType = SHARE_TYPES[item as AttachmentItem];
+      const shareType = SHARE_TYPES[item as AttachmentItemId];
       if (shareType) {
         const params: Record<string, string> = { type: shareType, sourceID };
         if (shareType === 'favorite' && conversationID) params.conversationID = conversationID;

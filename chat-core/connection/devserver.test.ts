@@ -2,37 +2,24 @@
  * The connection loaded alone, with no start-up wiring, against the devserver on 127.0.0.1: a
  * connect loads the user's conversation list into the chat store through the real loaders.
  */
-import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { chatAccounts, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
-import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { useAuthStore } from '@/stores/authStore';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 
-import { closeChatLocalDb } from '../cache';
 import { useChatStore } from '../store';
-import { chatServerAccess, connectChat } from '.';
+import { connectChat } from '.';
 import { waitFor } from './testing/chatPeer';
-import { endChatTestConnection, signInTestUser } from './testing/chatSession';
+import { signInTestUser } from './testing/chatSession';
+import { closeDevserverChat, startDevserverChat } from './testing/devserverChat';
 
 jest.setTimeout(30_000);
 
 let harness: DevserverHarness;
 
 beforeEach(async () => {
-  harness = await startDevserverHarness();
-  // Tokens are judged by the device's clock: the server's starts at the real time.
-  harness.clock.advance(Date.now() - harness.clock.now);
-  setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
-  chatServerAccess.bind({ socketUrl: () => harness.server.url });
+  harness = await startDevserverChat();
 });
 
-afterEach(async () => {
-  endChatTestConnection();
-  await closeChatLocalDb();
-  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
-  setApiBaseUrlForTesting(null);
-  await harness.close();
-});
+afterEach(() => closeDevserverChat(harness));
 
 it('loads the conversation list of the signed-in user on connect', async () => {
   const [user, peer, stranger] = await chatAccounts(harness, 3);

@@ -5,17 +5,13 @@
  */
 import type { Socket } from 'socket.io-client';
 
-import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { chatAccounts, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { useAuthStore } from '@/stores/authStore';
+import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 
-import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
+import { outboxList } from '../cache';
 import { connectChat } from '../connection/connection';
-import { chatServerAccess } from '../connection/joins';
-import { endChatTestConnection, signInTestUser } from '../connection/testing/chatSession';
 import { waitFor } from '../connection/testing/chatPeer';
+import { closeDevserverChat, startDevserverDirectChat } from '../connection/testing/devserverChat';
 import type { ChatMessageDto } from '../records';
 import { getChatSocket } from '../socket/socketHolder';
 import { useChatStore } from '../store';
@@ -29,26 +25,10 @@ let peer: ChatTestAccount;
 let conversationId: string;
 
 beforeEach(async () => {
-  harness = await startDevserverHarness();
-  // Tokens are judged by the device's clock: the server's starts at the real time.
-  harness.clock.advance(Date.now() - harness.clock.now);
-  [sender, peer] = await chatAccounts(harness, 2);
-  conversationId = (await openDirect(sender, peer)).id;
-  setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
-  chatServerAccess.bind({ socketUrl: () => harness.server.url });
-  expect(await initChatLocalDb(sender.userId)).toBe(true);
-  signInTestUser(sender.userId, sender.accessToken);
-  useChatStore.getState().setCurrentUserId(sender.userId);
-  useChatStore.getState().upsertConversation({ id: conversationId, type: 'DIRECT' });
+  ({ harness, sender, peer, conversationId } = await startDevserverDirectChat());
 });
 
-afterEach(async () => {
-  endChatTestConnection();
-  await closeChatLocalDb();
-  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
-  setApiBaseUrlForTesting(null);
-  await harness.close();
-});
+afterEach(() => closeDevserverChat(harness));
 
 const rows = (): ChatMessageDto[] => useChatStore.getState().messagesByConversation[conversationId] ?? [];
 

@@ -46,6 +46,19 @@ describe('presigned uploads', () => {
     expect(Number(served.headers['content-length'])).toBe(bytes.length);
   });
 
+  it.each([
+    ['voice.m4a', 'audio/mp4', /^chat\/[0-9a-f-]{36}\.m4a$/],
+    ['take.webm', 'audio/webm', /^chat\/[0-9a-f-]{36}\.webm$/],
+  ])('stores a voice take %s as %s in the chat folder', async (filename, contentType, keyShape) => {
+    const bytes = Buffer.from('voice take bytes');
+    const answer = await presign({ filename, contentType, folder: 'chat', sizeBytes: bytes.length });
+    expect(answer.status).toBe(200);
+    const { uploadUrl, key, fileUrl, requiredHeaders } = answer.body.data;
+    expect(key).toMatch(keyShape);
+    expect((await put(uploadUrl, requiredHeaders, bytes)).status).toBe(200);
+    expect((await httpExchange(fileUrl, 'GET', {})).headers['content-type']).toBe(contentType);
+  });
+
   it('refuses a presign over 100 MB, of a type outside the list, or a purpose of another folder', async () => {
     const tooLarge = await presign({ filename: 'big.mp4', contentType: 'video/mp4', folder: 'chat', sizeBytes: 104857601 });
     expect(tooLarge.status).toBe(400);

@@ -322,4 +322,28 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (circle_id, user_id)
   );
   `,
+  // 7: circle join invitations and group admissions, read by the people they concern.
+  `
+  CREATE TABLE circle_invitations (
+    id TEXT PRIMARY KEY,
+    circle_id TEXT NOT NULL,
+    circle_name TEXT NOT NULL,
+    status TEXT NOT NULL,
+    applicant_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    inviter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    required_count INTEGER NOT NULL DEFAULT 1,
+    approved_count INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE group_admissions (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    status TEXT NOT NULL,
+    applicant_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    inviter_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER
+  );
+  `,
 ];

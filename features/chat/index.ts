@@ -1,6 +1,7 @@
 /**
- * The chat features other areas use: the target picker, forwarding and the sent dialog, a user's
- * presence, the connection warning and the scrolling announcement bar.
+ * The chat features other areas use: the target picker, forwarding and the sent dialog, member
+ * names and roles, the voice recording settings, a user's presence, the connection warning and
+ * the scrolling announcement bar.
  */
 export {
   CHAT_TARGET_MAX_SELECTION,
@@ -19,5 +20,7 @@ export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwar
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
+export { groupMemberDisplayName, groupMemberMatchesQuery, useGroupManagerRoles, type GroupManagerRoles } from './detail/composer';
+export { VOICE_RECORDING_OPTIONS } from './detail/voice';
 export { ChatConnectionBanner, getChatConnectionNotice, ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners';
 export { describeLastSeen, LAST_SEEN_LABEL_KEYS, usePeerPresence, type PeerPresence } from './detail/presence';

@@ -1,4 +1,5 @@
-/** What other areas use of groups: the manager roles, the policy rules and the verified member view access. */
+/** What other areas use of groups: the manager roles, the policy rules, the verified member view
+ * access, the admission read and the group entry link. */
 export { allowsMemberProfiles, isGroupManager, type GroupPolicySubject, type GroupRole } from './rules/groupRoles';
 export { circleMembershipJoin, type CircleMembership, type CircleMembershipServices } from './access/circleMembership';
 export {
@@ -9,3 +10,11 @@ export {
   type GroupMemberViewAccessOptions,
   type VerifiedGroupMember,
 } from './access/useGroupMemberViewAccess';
+export {
+  fetchGroupAdmission,
+  getGroupEntryHref,
+  GROUP_ADMISSION_STATUSES,
+  type GroupAdmission,
+  type GroupAdmissionStatus,
+  type GroupPreview,
+} from './admissions/groupAdmissions';

@@ -51,6 +51,9 @@ export const platformFileSystem: FileSystemAccess = {
   copyFile: async (from, to) => {
     await new File(toFileUri(from)).copy(new File(toFileUri(to)));
   },
+  moveFile: async (from, to) => {
+    await new File(toFileUri(from)).move(new File(toFileUri(to)));
+  },
   info: async (path) => {
     const uri = toFileUri(path);
     const { exists, isDirectory } = Paths.info(uri);

@@ -1,6 +1,6 @@
 // Node: real files. The app's folders are made under one temporary folder per process.
 import { constants, mkdirSync, mkdtempSync } from 'node:fs';
-import { copyFile, lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,6 +56,9 @@ export function createNodeFileSystem(folders: NodeFolders): FileSystemAccess {
     copyFile: async (from, to) => {
       await copyFile(stripScheme(from), stripScheme(to), constants.COPYFILE_EXCL);
     },
+    moveFile: async (from, to) => {
+      await rename(stripScheme(from), stripScheme(to));
+    },
     info: async (path) => {
       try {
         const stats = await stat(stripScheme(path));
@@ -106,5 +109,6 @@ export const platformFileSystem: FileSystemAccess = {
   remove: (path) => fileSystem().remove(path),
   makeDirectory: (path) => fileSystem().makeDirectory(path),
   copyFile: (from, to) => fileSystem().copyFile(from, to),
+  moveFile: (from, to) => fileSystem().moveFile(from, to),
   info: (path) => fileSystem().info(path),
 };

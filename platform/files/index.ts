@@ -41,6 +41,8 @@ export interface FileSystemAccess {
   makeDirectory(path: string): Promise<void>;
   /** Copies a file to `to`, which must not exist yet. */
   copyFile(from: string, to: string): Promise<void>;
+  /** Moves a file to `to`, which must not exist yet; may fail where a copy would not (another volume). */
+  moveFile(from: string, to: string): Promise<void>;
   /** Whether the path exists, whether it is a directory, and a file's size. */
   info(path: string): Promise<FileInfo>;
 }

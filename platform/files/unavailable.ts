@@ -23,5 +23,6 @@ export const UNAVAILABLE_FILE_SYSTEM: FileSystemAccess = {
   remove: async () => unavailable(),
   makeDirectory: async () => unavailable(),
   copyFile: async () => unavailable(),
+  moveFile: async () => unavailable(),
   info: async () => unavailable(),
 };

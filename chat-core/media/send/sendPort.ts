@@ -13,11 +13,12 @@ import {
   sendLocationMessage,
   sendTextMessage,
   sendVideoMessage,
+  sendVoiceMessage,
 } from '../../outbox';
 import { startChatSend as startOptimisticSend } from '../../outbox/startChatSend';
 import { useChatStore } from '../../store';
 
-export type ChatMediaType = 'image' | 'video';
+export type ChatMediaType = 'image' | 'video' | 'voice';
 
 export interface PendingMediaSource {
   uri: string;
@@ -28,7 +29,10 @@ export interface PendingMediaSource {
 export interface StartMediaSendInput {
   conversationId: string;
   type: ChatMediaType;
-  /** {localUri, width?, height?} of an image; {localUri, width?, height?, duration?, size?} of a video. */
+  /**
+   * {localUri, width?, height?} of an image; {localUri, width?, height?, duration?, size?} of a
+   * video; {localUri, duration} of a voice message.
+   */
   localContent: Record<string, unknown>;
   source: PendingMediaSource;
   /** Schedules the item's job again for this delivery id, without a gate. */
@@ -61,6 +65,15 @@ export interface VideoMessageInput {
   deliveryId?: string;
 }
 
+export interface VoiceMessageInput {
+  conversationId: string;
+  key: string;
+  /** Whole seconds. */
+  duration: number;
+  localUri?: string;
+  deliveryId?: string;
+}
+
 export interface LocationMessageInput {
   conversationId: string;
   latitude: number;
@@ -87,6 +100,7 @@ export interface ChatSendPort {
   assertMediaSendSessionCurrent(deliveryId: string): void;
   sendImageMessage(input: ImageMessageInput, onCreate?: OnCreate): Promise<unknown>;
   sendVideoMessage(input: VideoMessageInput, onCreate?: OnCreate): Promise<unknown>;
+  sendVoiceMessage(input: VoiceMessageInput, onCreate?: OnCreate): Promise<unknown>;
   sendTextMessage(input: { conversationId: string; text: string }, onCreate?: OnCreate): Promise<unknown>;
   sendLocationMessage(input: LocationMessageInput, onCreate?: OnCreate): Promise<unknown>;
   sendCardMessage(input: { conversationId: string; type: string; payload: unknown }, onCreate?: OnCreate): Promise<unknown>;
@@ -124,6 +138,7 @@ export const chatSendJoin = createJoin<ChatSendPort>(
     assertMediaSendSessionCurrent,
     sendImageMessage: (input, onCreate) => sendImageMessage({ ...input, onCreate }),
     sendVideoMessage: (input, onCreate) => sendVideoMessage({ ...input, onCreate }),
+    sendVoiceMessage: (input, onCreate) => sendVoiceMessage({ ...input, onCreate }),
     sendTextMessage: (input, onCreate) => sendTextMessage({ ...input, onCreate }),
     sendLocationMessage: (input, onCreate) => sendLocationMessage({ ...input, onCreate }),
     sendCardMessage: (input, onCreate) =>

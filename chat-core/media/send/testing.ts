@@ -55,6 +55,7 @@ export function installRecordingPort(conversationId = 'conv-1'): RecordingPort {
     },
     sendImageMessage: message('image'),
     sendVideoMessage: message('video'),
+    sendVoiceMessage: message('voice'),
     sendTextMessage: message('text'),
     sendLocationMessage: message('location'),
     sendCardMessage: message('card'),

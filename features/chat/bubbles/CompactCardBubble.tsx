@@ -1,6 +1,6 @@
 /** The compact card of invitations, circles, QR codes and verification requests. */
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ export interface CompactCardBubbleProps {
   onPress?: () => void;
   onAvatarPress?: () => void;
   onAvatarLongPress?: () => void;
-  onLongPress?: () => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
   hideStatus?: boolean;
 }
 

@@ -3,6 +3,14 @@
  * renderer draws nothing for their rows until they are added here.
  */
 export { BubbleStatusText } from './BubbleStatusText';
+export { CallRecordBubble, type CallRecordBubbleProps } from './CallRecordBubble';
+export { CircleCardBubble, type CircleCardBubbleProps } from './CircleCardBubble';
+export { FriendCardBubble, type FriendCardBubbleProps } from './FriendCardBubble';
+export { NoteCardBubble, type NoteCardBubbleProps } from './NoteCardBubble';
+export { PlazaPostCardBubble, type PlazaPostCardBubbleProps } from './PlazaPostCardBubble';
+export { QrCardBubble, type QrCardBubbleProps } from './QrCardBubble';
+export { TransferCardBubble, type TransferCardBubbleProps } from './TransferCardBubble';
+export { VerificationCardBubble, type VerificationCardBubbleProps } from './VerificationCardBubble';
 export { CardBubbleFrame, type CardBubbleFrameProps } from './CardBubbleFrame';
 export { sCardFrame, sCircleCard, sFriendCard } from './cardStyles';
 export { CompactCardBubble, type CompactCardBubbleProps } from './CompactCardBubble';
@@ -22,3 +30,12 @@ export { ReceivedBubble, type ReceivedBubbleProps } from './ReceivedBubble';
 export { SentBubble, type SentBubbleProps } from './SentBubble';
 export { isOwnRow, type TimelineRow, type TimelineRowKind } from './timelineRow';
 export { markAvatarMerges } from './avatarMerge';
+export { LocationCard, type LocationCardProps } from './location/LocationCard';
+export { ExpiredMediaPlaceholder } from './media/ExpiredMediaPlaceholder';
+export { useEphemeralImageDiskCacheSweep } from './media/ephemeralCacheSweep';
+export { ImageBubble, type ImageBubbleProps } from './media/ImageBubble';
+export { MediaUploadProgress } from './media/MediaUploadProgress';
+export { toPlayableUri } from './media/toPlayableUri';
+export { useVideoFrameFallback } from './media/useVideoFrameFallback';
+export { VideoBubble, type VideoBubbleProps } from './media/VideoBubble';
+export { VoiceBubble, type VoiceBubbleProps } from './media/VoiceBubble';

@@ -10,6 +10,7 @@ import { useGalleryText } from '@/ui/gallery/galleryText';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
+import { useChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { QuoteSourcesContext } from '../quotes/quoteSources';
 import { useMessageRenderer, type MessageRendererOptions } from '../renderer/useMessageRenderer';
 import { galleryTimelineRows } from './timelineFixture';
@@ -18,8 +19,19 @@ const noop = () => undefined;
 const NO_NAMES = Object.freeze({});
 const noLongPress = () => undefined;
 
-function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID: string; rows: readonly TimelineRow[]; selectedMessageIds: ReadonlySet<string> | null; onToggle: (id: string) => void }) {
+export interface TimelineBlockProps {
+  testID: string;
+  rows: readonly TimelineRow[];
+  selectedMessageIds: ReadonlySet<string> | null;
+  onToggle: (id: string) => void;
+  /** Options of the renderer that differ from the gallery's direct chat. */
+  options?: Partial<MessageRendererOptions>;
+}
+
+/** Rows drawn by the chat's own renderer, oldest at the top, for a direct chat with Bo. */
+export function TimelineBlock({ testID, rows, selectedMessageIds, onToggle, options: patch }: TimelineBlockProps) {
   const { colors } = useTheme();
+  const { d } = useChatDetailThemedStyles({ colors, backgroundStyle: { backgroundColor: colors.background } });
   const options: MessageRendererOptions = {
     messages: rows,
     selectedMessageIds,
@@ -35,14 +47,14 @@ function TimelineBlock({ testID, rows, selectedMessageIds, onToggle }: { testID:
     handleOpenMessageSender: noop,
     handleOpenSelfProfile: noop,
     hideChatAvatar: false,
-    // The accent at 15 % opacity, as an eight-digit colour.
-    d: { highlightBackground: `${colors.iconAccent}26` },
+    d,
     highlightedMessageID: null,
     handleQuotePress: noop,
     selfName: 'Me',
     handleToggleReaction: noop,
     getMessageLongPressHandler: noLongPress,
     handleRetryMessage: noop,
+    ...patch,
   };
   const { renderItem, keyExtractor, quoteSources } = useMessageRenderer(options);
   // The chat's list is inverted over rows held newest first; this column draws them oldest first.

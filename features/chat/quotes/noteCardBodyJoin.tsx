@@ -3,7 +3,7 @@
  * bind it, a plain card with the note's title stands in and opens the note on a tap.
  */
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, type GestureResponderEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { createJoin, standIn } from '@/core/joins';
@@ -15,7 +15,7 @@ export interface NoteCardBodyProps {
   width?: number;
   onPress?: (note: NoteCardPayload) => void;
   onSectionPress?: (note: NoteCardPayload, section: string) => void;
-  onLongPress?: () => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
 }
 
 function NoteTitleCard({ note, outgoing, width, onPress }: NoteCardBodyProps) {

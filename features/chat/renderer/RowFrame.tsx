@@ -3,12 +3,11 @@
  * the row the chat jumped to.
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-
-import { Typography } from '@/ui/theme';
+import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { GroupRoleTag } from '../bubbles/GroupRoleTag';
-import { AVATAR_COLUMN_SIZE, CHAT_LONG_PRESS_MS } from '../bubbles/layout';
+import { CHAT_LONG_PRESS_MS } from '../bubbles/layout';
+import { chatDetailStyles } from '../detail/styles/chatDetailStyles';
 
 export interface SenderLabelProps {
   name: string;
@@ -22,7 +21,7 @@ export interface SenderLabelProps {
 /** A member's name; the membership colouring joins it when the economy subsystem is built. */
 function MemberName({ name, color }: { name: string; userId: string; color: string }) {
   return (
-    <Text numberOfLines={1} style={[Typography.small, { color }]}>
+    <Text numberOfLines={1} style={[chatDetailStyles.senderLabel, { color }]}>
       {name}
     </Text>
   );
@@ -31,7 +30,10 @@ function MemberName({ name, color }: { name: string; userId: string; color: stri
 export function SenderLabel({ name, userId, role, color, hideAvatar, children }: SenderLabelProps) {
   return (
     <View>
-      <View testID="sender-label" style={[styles.label, { paddingLeft: hideAvatar ? 0 : AVATAR_COLUMN_SIZE + 8 }]}>
+      <View
+        testID="sender-label"
+        style={[chatDetailStyles.senderLabelRow, hideAvatar ? chatDetailStyles.senderLabelWithoutAvatarColumn : null]}
+      >
         {role ? <GroupRoleTag role={role} /> : null}
         <MemberName name={name} userId={userId} color={color} />
       </View>
@@ -53,14 +55,10 @@ export const LongPressFrame = memo(function LongPressFrame({ onLongPress, highli
       testID={highlighted ? 'message-highlight' : undefined}
       onLongPress={onLongPress}
       delayLongPress={CHAT_LONG_PRESS_MS}
-      style={highlighted ? [styles.highlight, { backgroundColor: highlightColor }] : null}
+      style={highlighted ? [chatDetailStyles.targetMessageHighlight, { backgroundColor: highlightColor }] : null}
     >
       {children}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },
-  highlight: { borderRadius: 16 },
-});

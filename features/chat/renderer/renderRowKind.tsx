@@ -1,15 +1,21 @@
 /**
  * The kind switch: which bubble draws a row, with which inputs, under which label and frame.
- * Kinds whose bubbles are not built yet draw nothing.
+ * Kinds whose bubbles are not built yet draw nothing; the card kinds are drawn by renderCardKind.
  */
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
+import { ClearRequestNotice } from '../bubbles/ClearRequestNotice';
+import { LocationCard } from '../bubbles/location/LocationCard';
+import { ImageBubble } from '../bubbles/media/ImageBubble';
+import { VideoBubble } from '../bubbles/media/VideoBubble';
+import { VoiceBubble } from '../bubbles/media/VoiceBubble';
 import { DatePill, SystemNoticePill } from '../bubbles/NoticePills';
 import { ReceivedBubble } from '../bubbles/ReceivedBubble';
 import { SentBubble } from '../bubbles/SentBubble';
 import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
-import { ClearRequestNoticeSlot } from './ClearRequestNoticeSlot';
+import { renderCardKind, type CardActions } from './renderCardKind';
+import { commonBubbleInputs } from './commonBubbleInputs';
 import { LongPressFrame, SenderLabel } from './RowFrame';
 
 export interface KindSwitchInputs {
@@ -31,6 +37,11 @@ export interface KindSwitchInputs {
   handleQuotePress: (row: TimelineRow) => void;
   handleToggleReaction: (row: TimelineRow, emoji: string) => void;
   getMessageLongPressHandler: (row: TimelineRow) => ((event: GestureResponderEvent) => void) | undefined;
+  cards: CardActions;
+  selfDestructEnabled: boolean;
+  selfDestructCacheKey: string;
+  /** The media viewer's opener. */
+  openMedia?: (row: TimelineRow) => void;
 }
 
 function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
@@ -69,7 +80,7 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
     case 'system-notice':
       if (row.clearRequest) {
         const { requestId, fromSelf } = row.clearRequest;
-        return <ClearRequestNoticeSlot text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
+        return <ClearRequestNotice text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
       }
       return <SystemNoticePill text={row.text ?? ''} />;
     case 'received': {
@@ -102,7 +113,28 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
           onReactionPress={onReactionPress}
         />,
       );
+    case 'location':
+      return framed(row, inputs, <LocationCard {...commonBubbleInputs(row, inputs)} />);
+    case 'image':
+    case 'video': {
+      const media = {
+        ...commonBubbleInputs(row, inputs),
+        hideStatus: inputs.hideStatus,
+        selfDestructEnabled: inputs.selfDestructEnabled,
+        selfDestructCacheKey: inputs.selfDestructCacheKey,
+      };
+      return framed(
+        row,
+        inputs,
+        row.type === 'image' ? <ImageBubble {...media} onImagePress={inputs.openMedia} /> : <VideoBubble {...media} onVideoPress={inputs.openMedia} />,
+      );
+    }
+    case 'voice':
+      return framed(row, inputs, <VoiceBubble {...commonBubbleInputs(row, inputs)} hideStatus={inputs.hideStatus} />);
     default:
-      return null;
+      return renderCardKind(row, inputs, {
+        framed: (cardRow, bubble) => framed(cardRow, inputs, bubble),
+        labelled: (cardRow, bubble) => labelled(cardRow, inputs, bubble),
+      });
   }
 }

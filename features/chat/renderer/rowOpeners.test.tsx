@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable } from 'react-native';
 
@@ -54,6 +54,9 @@ function SectionedNoteBody({ note: card, onPress, onSectionPress }: NoteCardBody
   );
 }
 
+/** The note card drawn inside the reply's quote, not the note's own row. */
+const inQuote = () => within(screen.getByTestId('quote-block'));
+
 function storeRow(id: string, height: number) {
   const row: ChatMessageDto = { id, conversationId: 'c1', type: 'note-card', content: {}, height, createdAt: '2026-01-05T09:00:00.000Z', sender: null };
   useChatStore.setState({ messagesByConversation: { c1: [row] } });
@@ -76,7 +79,7 @@ describe('the note card opener of a quoted note', () => {
     draw([reply('nc'), noteRow]);
     // The row is confirmed only after the timeline drew it.
     storeRow('nc', 41);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(inQuote().getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(getNoteDetailHref('messages', 'note-1', 'owner-1', section, { conversationId: 'c1', messageId: 'nc', messageHeight: 41 }));
     expect(JSON.stringify(push.mock.calls[0]![0])).toContain('"sourceMessageHeight":"41"');
@@ -85,14 +88,14 @@ describe('the note card opener of a quoted note', () => {
   it('leaves the height out while the store does not hold the row', () => {
     draw([reply('nc'), noteRow]);
     storeRow('other', 41);
-    fireEvent.press(screen.getByRole('button', { name: 'open card' }));
+    fireEvent.press(inQuote().getByRole('button', { name: 'open card' }));
     expect(JSON.stringify(push.mock.calls[0]![0])).not.toContain('sourceMessageHeight');
   });
 
   it('hands any other section to the section handler and opens nothing', () => {
     const handleSendNoteSection = jest.fn();
     draw([reply('nc'), noteRow], { handleSendNoteSection });
-    fireEvent.press(screen.getByRole('button', { name: 'open comments' }));
+    fireEvent.press(inQuote().getByRole('button', { name: 'open comments' }));
     expect(handleSendNoteSection).toHaveBeenCalledWith(note, 'comments');
     expect(push).not.toHaveBeenCalled();
   });
@@ -113,7 +116,8 @@ describe('the media opener of a quote thumbnail', () => {
     const handleQuotePress = jest.fn();
     draw([reply('q'), quoted], { handleQuotePress, ...(withOpener ? { openMedia } : {}) });
     expect(screen.getByTestId('quote-thumbnail')).toBeTruthy();
-    const buttons = screen.queryAllByLabelText(/^(查看图片|播放视频)$/);
+    // The quoted row draws its own bubble too: only the quote's thumbnail counts here.
+    const buttons = within(screen.getByTestId('quote-block')).queryAllByLabelText(/^(查看图片|播放视频)$/);
     expect(buttons).toHaveLength(label ? 1 : 0);
     if (!label) return;
     expect(buttons[0]!.props.accessibilityLabel).toBe(label);

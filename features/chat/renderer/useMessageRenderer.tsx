@@ -3,6 +3,7 @@
  * every redraw; each derived value is rebuilt only when its own inputs change, so a new message
  * draws one new row and a selection change redraws only the rows it touches.
  */
+import type { Href } from 'expo-router';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
@@ -15,9 +16,11 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
+import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { useChatRouter } from '../navigation';
 import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
+import type { CardActions } from './renderCardKind';
 import { renderRowKind, type KindSwitchInputs } from './renderRowKind';
 import { answeredRequestKey, senderAvatar, senderDisplayName } from './senderRules';
 
@@ -41,7 +44,8 @@ export interface MessageRendererOptions {
   handleOpenUserCard?: (userId: string, nickname: string) => void;
   onMentionSender?: (row: TimelineRow) => void;
   hideChatAvatar: boolean;
-  d: { highlightBackground: string };
+  /** The chat screen's colour overrides; the renderer draws the highlight from them. */
+  d: Pick<ChatDetailThemedStyles, 'targetMessageHighlight'>;
   highlightedMessageID: string | null;
   handleQuotePress: (row: TimelineRow) => void;
   selfAvatarUri?: string;
@@ -112,9 +116,15 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const hideStatus = isGroupChat || options.isAssistantConversation === true;
   const { groupManagerRoles, hideChatAvatar, highlightedMessageID, selfName, selfAvatarUri } = options;
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
+  const { handleOpenUserCard, handleStartCall } = options;
+  const cards = useMemo<CardActions>(
+    () => ({ scope, push: (href) => chatRouter.push(href as Href), openNoteCard, openUserCard: handleOpenUserCard, startCall: handleStartCall }),
+    [scope, chatRouter, openNoteCard, handleOpenUserCard, handleStartCall],
+  );
   const { getMessageLongPressHandler } = options;
+  const selfDestructCacheKey = options.selfDestructCacheKey ?? '';
   const textColor = options.colors.text;
-  const highlightBackground = options.d.highlightBackground;
+  const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The kind switch keeps its identity while every value it passes on stays the same.
   const renderMessage = useMemo(() => {
     const inputs: KindSwitchInputs = {
@@ -136,6 +146,10 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       handleQuotePress,
       handleToggleReaction,
       getMessageLongPressHandler,
+      cards,
+      selfDestructEnabled,
+      selfDestructCacheKey,
+      openMedia,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -157,6 +171,10 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     handleQuotePress,
     handleToggleReaction,
     getMessageLongPressHandler,
+    cards,
+    selfDestructEnabled,
+    selfDestructCacheKey,
+    openMedia,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;

@@ -15,6 +15,7 @@ export { UploadProgressHost } from '@/features/media';
 export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
+export { default as ConversationTimelineScreen } from '@/features/chat/gallery/ConversationTimelineScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
 export { default as TabLayout } from '@/features/shell/tabs/TabLayout';

@@ -2,7 +2,11 @@
  * The kit gallery as the development route shows it: the kit's own sections, then the sections of
  * feature areas, which the kit itself may not import.
  */
+import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
+import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
+import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
 import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
+import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -13,6 +17,10 @@ export default function KitGalleryWithFeatures() {
       <UploadGallerySection />
       <MediaImageGallerySection />
       <TimelineGallerySection />
+      <ComposerPanelsGallerySection />
+      <CardGallerySection />
+      <ComposerGallerySection />
+      <MediaTimelineGallerySection />
       <ChatHeaderGallerySection />
     </KitGalleryScreen>
   );

@@ -22,14 +22,22 @@ export interface StartupModules {
   secondaryStores: Readonly<Record<string, SecondaryStoreLoader>>;
 }
 
+/** The chat background choices, loaded when the start-up reaches them. */
+const loadChatPreferences: SecondaryStoreLoader = async () => {
+  // A plain require keeps the store's module unevaluated until this step, in every runtime.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('@/features/chat/store/chatPreferencesStore') as typeof import('@/features/chat/store/chatPreferencesStore');
+  return module.rehydrateChatPreferencesStore;
+};
+
 export const startupModulesJoin = createJoin<StartupModules>(
   'shell: start-up modules',
   standIn(
-    'the upload progress comes with the chat core, which binds its reset when it loads, and calls and the feature stores are not in the build yet: the call SDK is not set up and only the known accounts are rehydrated',
+    'the upload progress comes with the chat core, which binds its reset when it loads, and calls, the discover filter and the circle notification settings are not in the build yet: the call SDK is not set up and of the feature stores only the chat preferences are rehydrated',
     {
       resetUploadProgress: () => undefined,
       callMediaStack: null,
-      secondaryStores: {},
+      secondaryStores: { 'chat preferences': loadChatPreferences },
     },
   ),
 );

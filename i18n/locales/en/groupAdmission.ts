@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const groupAdmission = {
-  circleSentInvitation: 'You sent a circle invitation',
+  circleSentInvitation: 'You invited them to join the circle',
   circleInvitedBy: '{{name}} invited you to join the circle',
   circleJoined: 'Joined the circle',
   circlePreview: '[Circle invitation]',
@@ -32,7 +32,7 @@ const groupAdmission = {
   applicationDisabled: 'This group is not accepting card requests',
   unavailable: 'This group is no longer available',
   preview: '[Group invitation]',
-  sentInvitation: 'You sent a group invitation',
+  sentInvitation: 'You invited them to join the group',
   status: {
     INVITED: 'Awaiting acceptance',
     PENDING: 'Awaiting administrator approval',

@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const groupAdmission = {
-  circleSentInvitation: 'サークルへの招待を送りました',
+  circleSentInvitation: 'サークルに招待しました',
   circleInvitedBy: '{{name}} さんからサークルに招待されました',
   circleJoined: 'サークルに参加しました',
   circlePreview: '[サークルへの招待]',
@@ -32,7 +32,7 @@ const groupAdmission = {
   applicationDisabled: 'このグループは現在、名刺からの参加申請を受け付けていません',
   unavailable: 'このグループは解散したか、利用できなくなりました',
   preview: '[グループへの招待]',
-  sentInvitation: 'グループへの招待を送りました',
+  sentInvitation: 'グループに招待しました',
   status: {
     INVITED: '承諾待ち',
     PENDING: '管理者の承認待ち',

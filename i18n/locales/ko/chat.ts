@@ -15,9 +15,9 @@ const chat = {
   },
   attachments: {
     photos: '사진',
-    mediaHub: '사진 및 동영상',
+    mediaHub: '미디어',
     camera: '카메라',
-    voiceCall: '음성 통화',
+    voiceCall: '음성/영상 통화',
     location: '위치',
     notes: '노트',
     friendCard: '연락처 카드',
@@ -52,7 +52,7 @@ const chat = {
     editFailedMessage: '사진을 처리하지 못했습니다. 다시 시도해 주세요.',
   },
   location: {
-    showPreview: '위치 보기',
+    showPreview: '탭하여 지도 보기',
   },
   locationPicker: {
     title: '위치 선택',
@@ -96,7 +96,7 @@ const chat = {
     failedTitle: '송금 실패',
     outcomeUnknownTitle: '송금 결과를 확인하지 못했습니다',
     outcomeUnknownMessage: '이 송금은 이미 완료되었을 수 있습니다. 먼저 채팅에 송금 카드가 있는지 또는 포인트 잔액을 확인하고, 도착하지 않은 경우에만 다시 시도해 주세요. 같은 송금을 다시 시도해도 중복으로 차감되지 않습니다.',
-    title: '송금',
+    title: '포인트 송금',
     to: '받는 사람',
     amountLabel: '송금 포인트',
     balanceLoadFailed: '잔액을 불러오지 못했습니다',
@@ -171,7 +171,7 @@ const chat = {
   },
   voice: {
     cancelTip: '손을 떼면 취소됩니다',
-    swipeCancelTip: '위로 밀어서 취소',
+    swipeCancelTip: '왼쪽으로 밀어 취소 · 손을 떼면 전송',
   },
   plazaPostCard: {
     footer: '{{count}}명 참여 · {{author}}',
@@ -179,8 +179,8 @@ const chat = {
     badge: '이벤트',
     by: '{{author}} 님 주최',
     signupCount: '{{count}}명 참여 예정',
-    signupEmpty: '아직 참여자가 없습니다',
-    cta: '이벤트 보기',
+    signupEmpty: '아직 참여자가 없습니다. 첫 번째로 참여해 보세요',
+    cta: '참여하기',
   },
   callRecord: {
     canceledByPeer: '상대방이 취소함',
@@ -259,7 +259,7 @@ const chat = {
     listCount_other: '{{count}}개',
   },
   clearRequest: {
-    accept: '수락',
+    accept: '허용',
     decline: '거절',
     failed: '작업에 실패했습니다',
   },

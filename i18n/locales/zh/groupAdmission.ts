@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const groupAdmission = {
-  circleSentInvitation: '你发出了圈子邀请',
+  circleSentInvitation: '你邀请对方加入圈子',
   circleInvitedBy: '{{name}} 邀请你加入圈子',
   circleJoined: '已加入圈子',
   circlePreview: '[圈子邀请]',
@@ -32,7 +32,7 @@ const groupAdmission = {
   applicationDisabled: '该群暂不接受名片申请',
   unavailable: '群聊已解散或不可用',
   preview: '[群邀请]',
-  sentInvitation: '你发出了群聊邀请',
+  sentInvitation: '你邀请对方加入群聊',
   status: {
     INVITED: '等待接受邀请',
     PENDING: '已提交，等待管理员审核',

@@ -24,7 +24,7 @@ export function defaultRendererOptions(messages: readonly TimelineRow[]): Messag
     handleOpenMessageSender: noop,
     handleOpenSelfProfile: noop,
     hideChatAvatar: false,
-    d: { highlightBackground: 'rgba(99,102,241,0.15)' },
+    d: { targetMessageHighlight: { backgroundColor: 'rgba(99,102,241,0.15)' } },
     highlightedMessageID: null,
     handleQuotePress: noop,
     selfName: 'Me',

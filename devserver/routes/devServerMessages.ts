@@ -1,0 +1,106 @@
+/**
+ * Development routes that stand in for server features not built here yet, for callers on this
+ * machine only:
+ * - POST /__dev/chat/server-messages {conversationId, type, senderId, content}: writes a message
+ *   of a server-only type (transfer, verification, call record, group invitation) into a
+ *   conversation, as that feature will; `senderId` (null for none) must be a member;
+ * - POST /__dev/circle-invitations {circleId, circleName, status, applicantId, inviterId} and
+ *   POST /__dev/group-admissions {conversationId, kind, status, applicantId, inviterId}: seed an
+ *   invitation or admission and answer its id;
+ * - POST /__dev/invitation-status {table, id, status}: moves one to another status.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { postServerMessage, SERVER_ONLY_TYPES } from '../chat/messaging';
+import { messageDto } from '../chat/records';
+import { findConversation, findMember } from '../chat/store/conversations';
+import type { DevserverContext } from '../context';
+import { refuse, successEnvelope } from '../http/envelope';
+import { isLoopbackAddress } from '../http/loopback';
+import { bodyOf, text } from '../http/schemas';
+import { insertCircleInvitation, insertGroupAdmission, setInvitationStatus } from '../invitations/store';
+import { findUserById } from '../store/users';
+
+const WRITABLE_TYPES = SERVER_ONLY_TYPES.filter((type) => type !== 'system');
+const statusField = { type: 'string', pattern: '^[A-Z_]{1,32}$' } as const;
+const idField = text(128, 1);
+
+function assertLocalCaller(request: FastifyRequest): void {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
+}
+
+function assertUser(context: DevserverContext, userId: string): void {
+  if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
+}
+
+export function registerDevServerMessages(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: { conversationId: string; type: string; senderId: string | null; content: Record<string, unknown> } }>(
+    '/__dev/chat/server-messages',
+    {
+      schema: {
+        body: bodyOf({
+          conversationId: idField,
+          type: { type: 'string', enum: WRITABLE_TYPES },
+          senderId: { type: ['string', 'null'], minLength: 1, maxLength: 128 },
+          content: { type: 'object' },
+        }),
+      },
+    },
+    async (request) => {
+      assertLocalCaller(request);
+      const { conversationId, type, senderId, content } = request.body;
+      const conversation = findConversation(context.db, conversationId);
+      if (!conversation || conversation.dissolved_at !== null) throw refuse.notFound('No such conversation', 'CHAT_CONVERSATION_NOT_FOUND');
+      if (senderId !== null && findMember(context.db, conversationId, senderId)?.active !== 1) {
+        throw refuse.forbidden('The sender is not a member of this conversation', 'CHAT_NOT_MEMBER');
+      }
+      const row = postServerMessage(context, conversationId, type, senderId, content);
+      return successEnvelope(messageDto(context.db, row));
+    },
+  );
+
+  app.post<{ Body: { circleId: string; circleName: string; status: string; applicantId: string; inviterId: string } }>(
+    '/__dev/circle-invitations',
+    { schema: { body: bodyOf({ circleId: idField, circleName: text(60), status: statusField, applicantId: idField, inviterId: idField }) } },
+    async (request) => {
+      assertLocalCaller(request);
+      assertUser(context, request.body.applicantId);
+      assertUser(context, request.body.inviterId);
+      return successEnvelope({ id: insertCircleInvitation(context.db, request.body, context.now()).id });
+    },
+  );
+
+  app.post<{ Body: { conversationId: string; kind: string; status: string; applicantId: string; inviterId: string | null } }>(
+    '/__dev/group-admissions',
+    {
+      schema: {
+        body: bodyOf({
+          conversationId: idField,
+          kind: statusField,
+          status: statusField,
+          applicantId: idField,
+          inviterId: { type: ['string', 'null'], minLength: 1, maxLength: 128 },
+        }),
+      },
+    },
+    async (request) => {
+      assertLocalCaller(request);
+      const conversation = findConversation(context.db, request.body.conversationId);
+      if (!conversation || conversation.type !== 'GROUP') throw refuse.notFound('No such group', 'CHAT_CONVERSATION_NOT_FOUND');
+      assertUser(context, request.body.applicantId);
+      if (request.body.inviterId !== null) assertUser(context, request.body.inviterId);
+      return successEnvelope({ id: insertGroupAdmission(context.db, request.body, context.now()).id });
+    },
+  );
+
+  app.post<{ Body: { table: 'circle_invitations' | 'group_admissions'; id: string; status: string } }>(
+    '/__dev/invitation-status',
+    { schema: { body: bodyOf({ table: { type: 'string', enum: ['circle_invitations', 'group_admissions'] }, id: idField, status: statusField }) } },
+    async (request) => {
+      assertLocalCaller(request);
+      const { table, id, status } = request.body;
+      if (!setInvitationStatus(context.db, table, id, status, context.now())) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
+      return successEnvelope(null);
+    },
+  );
+}

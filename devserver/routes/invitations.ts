@@ -1,0 +1,92 @@
+/**
+ * GET /circle-invitation/:id and GET /chat/group-admissions/:id: one invitation or admission,
+ * answered only to the people it concerns (the applicant and the inviter, and for a group
+ * admission the group's managers); to anyone else it does not exist or may not be seen.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../auth/sessionTokens';
+import { isManager } from '../chat/access';
+import { iso, nicknameOf } from '../chat/records';
+import { activeMembers, findConversation, findMember } from '../chat/store/conversations';
+import type { DevserverContext, RoutePlugin } from '../context';
+import { refuse, successEnvelope } from '../http/envelope';
+import { idParams } from '../http/schemas';
+import { findCircleInvitation, findGroupAdmission, type CircleInvitationRow, type GroupAdmissionRow } from '../invitations/store';
+
+type IdParams = { Params: { id: string } };
+
+function person(context: DevserverContext, userId: string) {
+  return { id: userId, nickname: nicknameOf(context.db, userId), avatarUrl: null };
+}
+
+function circleInvitationDto(context: DevserverContext, row: CircleInvitationRow) {
+  return {
+    id: row.id,
+    circleId: row.circle_id,
+    circleName: row.circle_name,
+    status: row.status,
+    applicant: person(context, row.applicant_id),
+    inviter: person(context, row.inviter_id),
+    verifiers: [],
+    requiredCount: row.required_count,
+    approvedCount: row.approved_count,
+    createdAt: iso(row.created_at),
+  };
+}
+
+function groupAdmissionDto(context: DevserverContext, row: GroupAdmissionRow, viewerId: string) {
+  const conversation = findConversation(context.db, row.conversation_id)!;
+  const member = findMember(context.db, conversation.id, viewerId);
+  const active = member?.active === 1;
+  const dto: Record<string, unknown> = {
+    id: row.id,
+    kind: row.kind,
+    status: row.status,
+    isApplicant: row.applicant_id === viewerId,
+    applicantId: row.applicant_id,
+    applicantName: nicknameOf(context.db, row.applicant_id),
+    inviterId: row.inviter_id ?? '',
+    inviterName: row.inviter_id ? nicknameOf(context.db, row.inviter_id) : '',
+    conversationId: conversation.id,
+    createdAt: iso(row.created_at),
+    group: {
+      id: conversation.id,
+      name: conversation.name,
+      avatarUrl: conversation.avatar_url,
+      memberCount: activeMembers(context.db, conversation.id).length,
+      isMember: active,
+      unavailable: conversation.dissolved_at !== null,
+      canManage: active && isManager(member),
+      cardJoinEnabled: true,
+      joinApprovalRequired: false,
+      circleId: null,
+    },
+  };
+  if (row.updated_at !== null) dto.updatedAt = iso(row.updated_at);
+  return dto;
+}
+
+function registerInvitationRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = findCircleInvitation(context.db, request.params.id);
+    if (!row) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
+    if (row.applicant_id !== user.id && row.inviter_id !== user.id) {
+      throw refuse.forbidden('This invitation concerns other people', 'INVITATION_VIEW_FORBIDDEN');
+    }
+    return successEnvelope(circleInvitationDto(context, row));
+  });
+
+  app.get<IdParams>('/chat/group-admissions/:id', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const row = findGroupAdmission(context.db, request.params.id);
+    const member = row ? findMember(context.db, row.conversation_id, user.id) : undefined;
+    const concerned = !!row && (row.applicant_id === user.id || row.inviter_id === user.id || (member?.active === 1 && isManager(member)));
+    // An admission of other people is answered exactly like one that does not exist.
+    if (!row || !concerned) throw refuse.notFound('No such admission', 'CHAT_GROUP_INVITATION_INVALID');
+    return successEnvelope(groupAdmissionDto(context, row, user.id));
+  });
+}
+
+export const invitationRoutes: RoutePlugin = { name: 'invitations', register: registerInvitationRoutes };

@@ -1,0 +1,35 @@
+/** A circle's card shared into the chat: its avatar, name, the card type and the invitation to join. */
+import { useTranslation } from 'react-i18next';
+
+import type { CircleCardPayload } from '@/chat-core/display';
+import { CircleAvatar } from '@/features/discover';
+
+import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
+import { CompactCardBubble } from './CompactCardBubble';
+
+export interface CircleCardBubbleProps extends CardBubbleProps {
+  onPress?: (card: CircleCardPayload) => void;
+}
+
+export function CircleCardBubble(props: CircleCardBubbleProps) {
+  const { message, outgoing, onPress } = props;
+  const { t } = useTranslation();
+  const card = message.circleCard;
+  if (!card) return null;
+  return (
+    <CompactCardBubble
+      message={message}
+      outgoing={outgoing}
+      leading={<CircleAvatar uri={card.avatarUrl} size={48} borderRadius={8} />}
+      title={card.name}
+      subtitle={t('circle.card.type', { defaultValue: '圈子' })}
+      footer={t('circle.card.footer', { defaultValue: '圈子名片 · 点击加入' })}
+      avatarNode={<CardRowAvatar {...props} />}
+      onPress={onPress ? () => onPress(card) : undefined}
+      onAvatarPress={props.onAvatarPress}
+      onAvatarLongPress={props.onAvatarLongPress}
+      onLongPress={props.onLongPress}
+      hideStatus={props.hideStatus}
+    />
+  );
+}

@@ -1,0 +1,35 @@
+/** What every card bubble takes from the renderer, and the avatar it builds for its row. */
+import type { GestureResponderEvent } from 'react-native';
+
+import { MessageAvatar } from './MessageAvatar';
+import type { TimelineRow } from './timelineRow';
+
+export interface CardBubbleProps {
+  message: TimelineRow;
+  outgoing: boolean;
+  senderName?: string;
+  senderAvatarUri?: string;
+  selfName?: string;
+  selfAvatarUri?: string;
+  onAvatarPress?: () => void;
+  onAvatarLongPress?: () => void;
+  /** A press held 350 ms on the card, with the touch for the action menu. */
+  onLongPress?: (event: GestureResponderEvent) => void;
+  /** An own card shows no read or failure word. */
+  hideStatus?: boolean;
+}
+
+/** The row's avatar: an own row's avatar carries the avatar press; a received row's frame slot does. */
+export function CardRowAvatar({ message, outgoing, senderName, senderAvatarUri, selfName, selfAvatarUri, onAvatarPress }: CardBubbleProps) {
+  return (
+    <MessageAvatar
+      message={message}
+      outgoing={outgoing}
+      senderName={senderName}
+      senderAvatarUri={senderAvatarUri}
+      selfName={selfName}
+      selfAvatarUri={selfAvatarUri}
+      onPress={outgoing ? onAvatarPress : undefined}
+    />
+  );
+}

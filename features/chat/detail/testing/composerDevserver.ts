@@ -1,0 +1,75 @@
+/**
+ * Test support for the composer's controllers: a devserver on 127.0.0.1 with a group (the viewer,
+ * "Bob" and "Carol") and a direct chat, the app signed in as the viewer against it with the real
+ * chat store and encrypted cache, and the HTTP requests the app makes.
+ */
+import { initChatLocalDb } from '@/chat-core/cache';
+import { connectChat } from '@/chat-core/connection/connection';
+import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
+import { waitFor } from '@/chat-core/connection/testing/chatPeer';
+import { closeDevserverChat, startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { forgetTypingTimes } from '@/chat-core/reads';
+import { useChatStore } from '@/chat-core/store';
+import { resetChatStoreForTests } from '@/chat-core/store/testing';
+import { deviceIdsJoin } from '@/core/http/providers';
+import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { API_PREFIX } from '@/devserver/server';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { setHttpTransport } from '@/platform/httpTransport';
+import { platformHttpTransport } from '@/platform/httpTransport/impl';
+
+export interface ComposerDevserver {
+  harness: DevserverHarness;
+  viewer: ChatTestAccount;
+  bob: ChatTestAccount;
+  carol: ChatTestAccount;
+  groupId: string;
+  directId: string;
+  /** "METHOD /path" of every request the app sent, in order. */
+  requests: string[];
+  /** Opens the viewer's chat socket and waits until it is connected. */
+  connect(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startComposerDevserver(): Promise<ComposerDevserver> {
+  const harness = await startDevserverChat();
+  const [viewer, bob, carol] = await chatAccounts(harness, 3);
+  const groupId: string = (await createGroup(viewer, [bob, carol], 'Team')).id;
+  await bob.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Bob' } });
+  await carol.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Carol' } });
+  const directId: string = (await openDirect(viewer, bob)).id;
+
+  const requests: string[] = [];
+  setHttpTransport({
+    send: (request) => {
+      requests.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
+      return platformHttpTransport.send(request);
+    },
+    networkState: () => platformHttpTransport.networkState(),
+  });
+  deviceIdsJoin.bind({ deviceId: async () => viewer.deviceId });
+  resetChatStoreForTests();
+  forgetTypingTimes();
+  if (!(await initChatLocalDb(viewer.userId))) throw new Error('the message cache did not open');
+  signInTestUser(viewer.userId, viewer.accessToken);
+  const store = useChatStore.getState();
+  store.setCurrentUserId(viewer.userId);
+  store.upsertConversation({ id: groupId, type: 'GROUP' });
+  store.upsertConversation({ id: directId, type: 'DIRECT' });
+
+  return {
+    harness,
+    viewer,
+    bob,
+    carol,
+    groupId,
+    directId,
+    requests,
+    connect: async () => {
+      connectChat(viewer.accessToken, viewer.userId);
+      await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
+    },
+    close: () => closeDevserverChat(harness),
+  };
+}

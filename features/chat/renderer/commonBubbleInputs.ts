@@ -1,0 +1,33 @@
+/** The inputs every bubble of the common set takes from its row (own or received alike). */
+import type { GestureResponderEvent } from 'react-native';
+
+import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
+import type { KindSwitchInputs } from './renderRowKind';
+
+export interface CommonBubbleInputs {
+  message: TimelineRow;
+  outgoing: boolean;
+  senderName: string;
+  senderAvatarUri?: string;
+  selfName?: string;
+  selfAvatarUri?: string;
+  onAvatarPress: () => void;
+  onAvatarLongPress?: () => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+}
+
+export function commonBubbleInputs(row: TimelineRow, inputs: KindSwitchInputs): CommonBubbleInputs {
+  const own = isOwnRow(row);
+  const mention = inputs.onMentionSender;
+  return {
+    message: row,
+    outgoing: row.outgoing === true,
+    senderName: inputs.nameOf(row),
+    senderAvatarUri: inputs.avatarOf(row),
+    selfName: inputs.selfName,
+    selfAvatarUri: inputs.selfAvatarUri,
+    onAvatarPress: own ? inputs.handleOpenSelfProfile : () => inputs.handleOpenMessageSender(row),
+    onAvatarLongPress: mention && !own ? () => mention(row) : undefined,
+    onLongPress: inputs.getMessageLongPressHandler(row),
+  };
+}
