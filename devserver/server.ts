@@ -18,6 +18,7 @@ import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
+import { registerDevChatSwitches } from './routes/devChatSwitches';
 import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
 import { registerDevServerMessages } from './routes/devServerMessages';
@@ -100,6 +101,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevUploadSwitches(app, context);
   registerDevServerMessages(app, context);
   registerDevMedia(app, context);
+  registerDevChatSwitches(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(

@@ -301,7 +301,6 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.selection.collecting': 'current total',
   'chat.selection.saveResult': 'failed skipped success',
   'chat.selection.collectResult': 'failed skipped success',
-  'chat.detail.statusTypingGroup': 'name',
   'chat.detail.lastSeenMinutes': 'count',
   'chat.detail.lastSeenMinutes_one': 'count',
   'chat.detail.lastSeenMinutes_other': 'count',
@@ -453,6 +452,12 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
 // Texts fixed word for word: key, Chinese, English.
 const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] = [
   ['chat.selection.selectedCount', '已选 {{count}} 条消息', '{{count}} messages selected'],
+  ['chat.detail.statusSelf', '自己', 'Me'],
+  ['chat.detail.statusTypingGroup', '有人正在输入…', 'Someone is typing…'],
+  ['chat.detail.statusTyping', '对方正在输入…', 'Typing…'],
+  ['chat.detail.statusGroup', '群聊', 'Group chat'],
+  ['chat.pin.listHeading', '置顶消息', 'Pinned messages'],
+  ['chat.pin.fallbackPreview', '[消息]', '[Message]'],
   ['chat.selection.saving', '正在保存 {{current}}/{{total}}', 'Saving {{current}}/{{total}}'],
   ['chat.selection.collecting', '正在收藏 {{current}}/{{total}}', 'Saving favorites {{current}}/{{total}}'],
   ['chat.selection.saveHint', '保存仅支持普通图片和视频', 'Only non-disappearing photos and videos can be saved'],

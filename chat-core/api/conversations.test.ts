@@ -1,5 +1,6 @@
 import { signIn } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 
 import { setUpChatServer } from '../loaders/testing';
@@ -73,6 +74,20 @@ describe('conversation endpoints', () => {
     release();
     await unpin;
     expect(chat.paths(true).slice(2)).toEqual(['DELETE /chat/conversations/c1/pinned-message/m%2F1']);
+  });
+
+  it('an unpin the server made counts as done although the reload after it fails; that failure is only reported', async () => {
+    useChatStore.getState().setConversations([conversation('c1', { pinnedMessages: [{ messageId: 'm1', height: 1, preview: 'hi' }] })]);
+    chat.route = (request, response) => {
+      if (request.method === 'GET') sendJson(response, 500, envelope(null, 500, 'down'));
+      else sendJson(response, 200, envelope(null));
+    };
+    await expect(setChatPinnedMessage('c1', 'm1', false)).resolves.toBeUndefined();
+    expect(chat.paths(true)).toEqual(['DELETE /chat/conversations/c1/pinned-message/m1', 'GET /chat/conversations/c1']);
+    expect(readDiagnosticBreadcrumbs().map((crumb) => crumb.event)).toContain('chatSync.pinnedConversationRefresh.failed');
+
+    chat.route = (_request, response) => sendJson(response, 403, envelope(null, 403, 'no'));
+    await expect(setChatPinnedMessage('c1', 'm1', false)).rejects.toMatchObject({ status: 403 });
   });
 
   it('writes members to the group info cache of group chats only', async () => {

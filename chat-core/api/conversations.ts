@@ -7,6 +7,7 @@
 import { apiClient } from '@/core/http';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isPlainObject } from '@/core/model/shape';
+import { reportHandledFailure } from '@/core/telemetry';
 
 import { refreshChatConversation } from '../loaders/conversationList';
 import { currentEpoch, sessionGate } from '../loaders/session';
@@ -136,11 +137,21 @@ export async function setChatBurnDuration(conversationId: string, seconds?: numb
   return duration;
 }
 
+/**
+ * Pins or unpins, then reloads the conversation so the store shows the server's pins. It
+ * resolves once the server has made the change: a reload that fails after that is only
+ * reported, and the list catches up with the next reload of the conversation.
+ */
 export async function setChatPinnedMessage(conversationId: string, messageId: string, pinned: boolean): Promise<void> {
   const stillCurrent = sessionGate();
   if (pinned) await send('PUT', conversationEndpoint(conversationId, 'pinned-message'), { messageId });
   else await send('DELETE', conversationEndpoint(conversationId, 'pinned-message', messageId));
-  if (stillCurrent()) await refreshChatConversation(conversationId, { shouldApply: stillCurrent });
+  if (!stillCurrent()) return;
+  try {
+    await refreshChatConversation(conversationId, { shouldApply: stillCurrent });
+  } catch (error) {
+    if (stillCurrent()) reportHandledFailure('chatSync', 'pinnedConversationRefresh', error);
+  }
 }
 
 export async function updateChatConversationPreferences(

@@ -20,6 +20,8 @@ export interface ChatHub {
   isOnline(userId: string): boolean;
   lastSeenAt(userId: string): number | null;
   noteSeen(userId: string, at: number): void;
+  /** Cuts the transport of every open socket; each client reconnects by itself. */
+  dropTransports(): void;
 }
 
 export const userRoom = (userId: string): string => `user:${userId}`;
@@ -57,6 +59,9 @@ function createChatHub(): ChatHub {
     lastSeenAt: (userId) => lastSeen.get(userId) ?? null,
     noteSeen(userId, at) {
       lastSeen.set(userId, at);
+    },
+    dropTransports() {
+      for (const socket of io?.sockets.sockets.values() ?? []) socket.conn.close();
     },
   };
 }

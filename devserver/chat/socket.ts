@@ -2,7 +2,8 @@
  * The chat socket: Socket.IO on "/chat-ws", WebSocket only, on the HTTP server of the API. The
  * handshake's access token must belong to a live session; a refused handshake fails with a
  * status 401 that the client reads as unauthorized. Every request is checked with the client's
- * own payload checks and answered in the client's acknowledgement forms. A socket whose session
+ * own payload checks and answered in the client's acknowledgement forms. A development switch
+ * (`handshakeRefusal.ts`) can refuse every handshake with a chosen status. A socket whose session
  * ends (sign-out elsewhere, revocation, refresh token reuse) is told "chat:session_expired" and
  * closed.
  */
@@ -19,6 +20,7 @@ import { DevserverError } from '../http/envelope';
 import { findSession } from '../store/sessions';
 import { findUserById } from '../store/users';
 import { memberView } from './access';
+import { chatHandshakeRefusal, handshakeRefusedError } from './handshakeRefusal';
 import { chatHubOf, userRoom } from './hub';
 import {
   acceptClientMessage,
@@ -145,6 +147,11 @@ export function attachChatSocket(app: FastifyInstance, context: DevserverContext
   hub.attach(io);
 
   io.use((socket, next) => {
+    const refusal = chatHandshakeRefusal(context);
+    if (refusal !== null) {
+      next(handshakeRefusedError(refusal));
+      return;
+    }
     const auth: unknown = socket.handshake.auth;
     const who = liveSessionOf(context, isObjectRecord(auth) ? auth.token : undefined);
     if (!who) {

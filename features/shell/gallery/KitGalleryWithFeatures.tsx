@@ -5,6 +5,7 @@
 import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
+import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
 import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
@@ -20,6 +21,7 @@ export default function KitGalleryWithFeatures() {
       <CardGallerySection />
       <ComposerGallerySection />
       <MediaTimelineGallerySection />
+      <ChatHeaderGallerySection />
     </KitGalleryScreen>
   );
 }

@@ -17,7 +17,7 @@ const chat = {
     statusOnline: 'オンライン',
     statusOffline: 'オフライン',
     statusTyping: '入力中…',
-    statusTypingGroup: '{{name}} が入力中…',
+    statusTypingGroup: '誰かが入力中…',
     lastSeenJustNow: 'たった今オンライン',
     lastSeenMinutes: '{{count}} 分前にオンライン',
     lastSeenMinutes_other: '{{count}} 分前にオンライン',

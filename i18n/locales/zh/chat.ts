@@ -17,7 +17,7 @@ const chat = {
     statusOnline: '在线',
     statusOffline: '离线',
     statusTyping: '对方正在输入…',
-    statusTypingGroup: '{{name}} 正在输入…',
+    statusTypingGroup: '有人正在输入…',
     lastSeenJustNow: '刚刚在线',
     lastSeenMinutes: '{{count}} 分钟前在线',
     lastSeenMinutes_other: '{{count}} 分钟前在线',

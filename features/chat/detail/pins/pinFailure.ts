@@ -1,0 +1,12 @@
+/** The alert of a pin or unpin that failed, shared by the pin list and the message menu. */
+import type { TFunction } from 'i18next';
+
+import { getApiErrorMessage } from '@/core/model/errors';
+import { showDialog } from '@/ui/dialogs';
+
+export function showPinFailure(t: TFunction, error: unknown): void {
+  showDialog({
+    title: t('chat.pin.failed', { defaultValue: '操作失败' }),
+    message: getApiErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+  });
+}
