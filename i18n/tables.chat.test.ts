@@ -1090,7 +1090,7 @@ describe('pinned messages and the Korean chat stretch', () => {
     const ko = createI18n({ language: 'ko' });
     expect(ko.t('chat.attachments.photos')).toBe('사진');
     expect(ko.t('chat.clearRequest.decline')).toBe('거절');
-    expect(ko.t('chat.detail.jumpToLatest')).toBe('Jump to latest');
+    expect(ko.t('chat.detail.jumpToLatest')).toBe('Jump to latest message');
   });
 });
 

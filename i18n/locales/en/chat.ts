@@ -31,7 +31,7 @@ const chat = {
     previewNotice: 'The connection isn\'t ready yet. Please try again shortly.',
     historyWindowFull: 'To see older messages, search the chat history.',
     jumpToUnread: 'Jump to the start of {{count}} unread messages',
-    jumpToLatest: 'Jump to latest',
+    jumpToLatest: 'Jump to latest message',
     unreadMessages: '{{count}} unread messages',
     recordingSeconds: 'Recording {{seconds}}s',
     voiceReleaseCancel: 'Release to cancel',

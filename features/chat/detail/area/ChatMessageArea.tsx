@@ -1,0 +1,187 @@
+/**
+ * The conversation's timeline between the floating header and the floating composer: the chat
+ * background picture under its scrim, the message list drawn bottom-up (newest row at the
+ * bottom, older rows above), the note shown once the history window is full, and the buttons
+ * that jump to the newest message and to the first unread one. It holds no data of its own: the
+ * rows and every handler come from the timeline controller, the rows are drawn by the message
+ * renderer, and the list leaves room for the header and the composer with the measured insets.
+ */
+import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import type { TFunction } from 'i18next';
+import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type RefObject } from 'react';
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { CachedImageView } from '@/platform/cachedImage';
+import type { ColorPalette } from '@/ui/theme';
+
+import type { TimelineRow } from '../../bubbles/timelineRow';
+import { chatDetailStyles } from '../styles/chatDetailStyles';
+import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
+import type { TimelineListHandle, TimelineScrollReport } from '../timeline';
+import { LatestJumpButton, UnreadJumpButton } from './JumpButtons';
+import { createMessageListHandle } from './messageListHandle';
+
+export interface ChatMessageAreaProps {
+  /** Heights of the floating top dock (0 when the header is not floating) and of the composer dock. */
+  headerInset: number;
+  composerInset: number;
+  colors: Pick<ColorPalette, 'chatBackgroundScrim' | 'textSecondary'>;
+  d: ChatDetailThemedStyles;
+  t: TFunction;
+  mountedRef: RefObject<boolean>;
+  backgroundImageUri?: string | null;
+  flatListRef: MutableRefObject<TimelineListHandle | null>;
+  scrollRetryCountRef: MutableRefObject<number>;
+  scrollRetryTimerRef: MutableRefObject<ReturnType<typeof setTimeout> | null>;
+  messagesLengthRef: MutableRefObject<number>;
+  messages: readonly TimelineRow[];
+  displayMessages: readonly TimelineRow[];
+  renderItem: (info: { item: TimelineRow }) => ReactElement | null;
+  keyExtractor: (row: TimelineRow) => string;
+  handleLoadOlder: () => void;
+  historyWindowFull: boolean;
+  handleMessageListScroll: (report: TimelineScrollReport) => void;
+  showLatestJump: boolean;
+  handleJumpToLatest: () => void;
+  showUnreadJump: boolean;
+  unreadCount: number;
+  handleJumpToUnread: () => void;
+  unreadStartMessageID: string | null;
+  handleUnreadStartVisibilityChange: (visible: boolean) => void;
+  closeInputPanels: (dismissKeyboard?: boolean) => void;
+}
+
+/** Clearance at the ends of the list beyond the docks, and the gap between rows. */
+const NEWEST_END_CLEARANCE = 8;
+const OLDEST_END_CLEARANCE = 32;
+const ROW_GAP = 14;
+/** A row counts as seen once 1 % of it is on screen, however briefly. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+/** Older pages load when the top of the list comes within this many screen lengths. */
+const OLDER_PAGE_THRESHOLD = 0.4;
+export const SCROLL_EVENT_PERIOD_MS = 32;
+/** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
+export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
+
+export function ChatMessageArea(props: ChatMessageAreaProps) {
+  const { headerInset, composerInset, colors, d, t, mountedRef, backgroundImageUri } = props;
+  const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages, renderItem, keyExtractor } = props;
+  const { handleLoadOlder, historyWindowFull, handleMessageListScroll } = props;
+
+  // The list holds the rows oldest first and starts at its bottom.
+  const rows = useMemo(() => [...displayMessages].reverse(), [displayMessages]);
+  const listRef = useRef<FlashListRef<TimelineRow> | null>(null);
+  const listLengthRef = useRef(rows.length);
+  useEffect(() => {
+    listLengthRef.current = rows.length;
+  }, [rows]);
+
+  useEffect(() => {
+    flatListRef.current = createMessageListHandle({
+      list: listRef,
+      listLengthRef,
+      mountedRef,
+      scrollRetryCountRef,
+      scrollRetryTimerRef,
+      messagesLengthRef,
+    });
+    return () => {
+      flatListRef.current = null;
+    };
+  }, [flatListRef, mountedRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef]);
+
+  // The visibility report reads the newest unread start and handler, not those of the first drawing.
+  const unreadStart = useRef({ id: props.unreadStartMessageID, report: props.handleUnreadStartVisibilityChange });
+  const panels = useRef(props.closeInputPanels);
+  useEffect(() => {
+    unreadStart.current = { id: props.unreadStartMessageID, report: props.handleUnreadStartVisibilityChange };
+    panels.current = props.closeInputPanels;
+  });
+  const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
+    const { id, report } = unreadStart.current;
+    report(id !== null && viewableItems.some((token) => token.isViewable && token.item?.id === id));
+  }, []);
+  const closePanels = useCallback(() => panels.current(), []);
+
+  const handleScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      handleMessageListScroll({ offsetFromNewest: Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y) });
+    },
+    [handleMessageListScroll],
+  );
+
+  const header = useMemo(
+    () => (
+      // Every row brings its gap above it, the oldest one too: the clearance takes that gap in.
+      <View style={{ paddingTop: headerInset + OLDEST_END_CLEARANCE - ROW_GAP }}>
+        {historyWindowFull ? (
+          <View style={chatDetailStyles.historyWindowFullNotice}>
+            <Text style={[chatDetailStyles.historyWindowFullNoticeText, { color: colors.textSecondary }]}>
+              {t('chat.detail.historyWindowFull', '更早的消息请在聊天记录里搜索查看')}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [headerInset, historyWindowFull, t, colors.textSecondary],
+  );
+  const footer = useMemo(() => <View style={{ height: composerInset + NEWEST_END_CLEARANCE }} />, [composerInset]);
+  const renderRow = useCallback(
+    (info: { item: TimelineRow }) => <View style={[chatDetailStyles.messageListInset, styles.rowGap]}>{renderItem(info)}</View>,
+    [renderItem],
+  );
+
+  return (
+    <View testID="chat-message-area" style={[chatDetailStyles.messageArea, d.messageArea]}>
+      {backgroundImageUri ? (
+        <View pointerEvents="none" style={chatDetailStyles.messageAreaBackground}>
+          <CachedImageView source={{ uri: backgroundImageUri }} contentFit="cover" style={StyleSheet.absoluteFill} testID="chat-background-image" />
+          <View style={[chatDetailStyles.messageAreaOverlay, { backgroundColor: colors.chatBackgroundScrim }]} />
+        </View>
+      ) : null}
+      <View style={chatDetailStyles.messageListSurface}>
+        <FlashList
+          ref={listRef}
+          testID="chat-message-list"
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={keyExtractor}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          maintainVisibleContentPosition={MAINTAIN_POSITION}
+          onStartReached={handleLoadOlder}
+          onStartReachedThreshold={OLDER_PAGE_THRESHOLD}
+          onScroll={handleScroll}
+          scrollEventThrottle={SCROLL_EVENT_PERIOD_MS}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={handleViewableItemsChanged}
+          onTouchStart={closePanels}
+          onScrollBeginDrag={closePanels}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          overrideProps={MESSAGE_LIST_FIRST_DRAW}
+        />
+      </View>
+      {props.showLatestJump ? <LatestJumpButton composerInset={composerInset} d={d} t={t} onPress={props.handleJumpToLatest} /> : null}
+      {props.showUnreadJump && props.unreadCount > 0 ? (
+        <UnreadJumpButton
+          composerInset={composerInset}
+          raised={props.showLatestJump}
+          count={props.unreadCount}
+          d={d}
+          t={t}
+          onPress={props.handleJumpToUnread}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Older rows added above keep the rows in view in place; the list opens at its newest end. */
+const MAINTAIN_POSITION = { startRenderingFromBottom: true };
+
+const styles = StyleSheet.create({
+  rowGap: { paddingTop: ROW_GAP },
+});

@@ -1,0 +1,116 @@
+/**
+ * Where the list stands against its newest end, and the read marks that follow from it: the
+ * at-latest flag and the jump-to-latest button, scrolling back to the newest end, following new
+ * messages (an own message or one arriving while the newest end is in view brings the list
+ * down; someone else's message does not move a reader of older history), and marking read while
+ * the newest end is in view.
+ */
+import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
+
+import { markConversationAsRead } from '@/chat-core/entry';
+import type { ChatMessageDto } from '@/chat-core/records';
+import { useChatStore } from '@/chat-core/store';
+
+import { isOwnRow, type TimelineRow } from '../../bubbles/timelineRow';
+import { LATEST_MESSAGE_SCROLL_THRESHOLD } from '../chatDetailConstants';
+import type { TimelineListHandle, TimelineScrollReport } from './timelineTypes';
+
+interface PositionInputs {
+  focused: boolean;
+  conversationID: string;
+  conversationMessages: readonly ChatMessageDto[] | undefined;
+  messages: readonly TimelineRow[];
+  listRef: MutableRefObject<TimelineListHandle | null>;
+  mountedRef: RefObject<boolean>;
+}
+
+export interface TimelinePosition {
+  showLatestJump: boolean;
+  handleMessageListScroll: (report: TimelineScrollReport) => void;
+  handleJumpToLatest: () => void;
+  /** Cancels a scroll to the newest end that has not run yet. */
+  cancelPendingScroll: () => void;
+}
+
+function appInForeground(): boolean {
+  return useChatStore.getState().appForeground;
+}
+
+export function useTimelinePosition({
+  focused,
+  conversationID,
+  conversationMessages,
+  messages,
+  listRef,
+  mountedRef,
+}: PositionInputs): TimelinePosition {
+  const atLatestRef = useRef(true);
+  // Shown for the conversation it was raised in: a new conversation opens at its newest end.
+  const [latestJumpFor, setLatestJumpFor] = useState<string | null>(null);
+  const showLatestJump = latestJumpFor === conversationID;
+  const setShowLatestJump = useCallback((shown: boolean) => setLatestJumpFor(shown ? conversationID : null), [conversationID]);
+  const pendingScroll = useRef<number | null>(null);
+  const lastNewest = useRef<{ conversationID: string; id: string } | null>(null);
+  const appForeground = useChatStore((state) => state.appForeground);
+
+  useEffect(() => {
+    atLatestRef.current = true;
+  }, [conversationID]);
+
+  const cancelPendingScroll = useCallback(() => {
+    if (pendingScroll.current !== null) cancelAnimationFrame(pendingScroll.current);
+    pendingScroll.current = null;
+  }, []);
+
+  const settleAtNewest = useCallback(() => {
+    atLatestRef.current = true;
+    setShowLatestJump(false);
+  }, [setShowLatestJump]);
+
+  const handleMessageListScroll = useCallback(
+    ({ offsetFromNewest }: TimelineScrollReport) => {
+      const atLatest = offsetFromNewest <= LATEST_MESSAGE_SCROLL_THRESHOLD;
+      const wasAtLatest = atLatestRef.current;
+      atLatestRef.current = atLatest;
+      setShowLatestJump(!atLatest);
+      if (!wasAtLatest && atLatest && conversationID !== '' && appInForeground()) markConversationAsRead(conversationID);
+    },
+    [conversationID, setShowLatestJump],
+  );
+
+  const handleJumpToLatest = useCallback(() => {
+    listRef.current?.scrollToNewest({ animated: true });
+    settleAtNewest();
+    if (conversationID !== '' && appInForeground()) markConversationAsRead(conversationID);
+  }, [conversationID, listRef, settleAtNewest]);
+
+  // Following new messages while focused.
+  useEffect(() => {
+    if (!focused || conversationID === '') return;
+    const newest = messages[0];
+    if (!newest) return;
+    const last = lastNewest.current;
+    lastNewest.current = { conversationID, id: newest.id };
+    if (last === null || last.conversationID !== conversationID || last.id === newest.id) return;
+    if (!isOwnRow(newest) && !atLatestRef.current) return;
+    cancelPendingScroll();
+    // After the frame that lays out the new row.
+    pendingScroll.current = requestAnimationFrame(() => {
+      pendingScroll.current = null;
+      if (mountedRef.current !== true) return;
+      listRef.current?.scrollToNewest({ animated: true });
+      settleAtNewest();
+    });
+  }, [messages, focused, conversationID, cancelPendingScroll, listRef, mountedRef, settleAtNewest]);
+
+  // Whatever arrives while the newest end is in view is read.
+  const hasMessages = (conversationMessages?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!focused || !appForeground || conversationID === '' || !hasMessages) return;
+    if (atLatestRef.current) markConversationAsRead(conversationID);
+  }, [conversationMessages, hasMessages, appForeground, focused, conversationID]);
+
+  useEffect(() => cancelPendingScroll, [cancelPendingScroll]);
+
+  return { showLatestJump, handleMessageListScroll, handleJumpToLatest, cancelPendingScroll };
+}

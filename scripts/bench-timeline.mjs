@@ -1,0 +1,198 @@
+// Timeline benchmark (not a test): the chat's message area with the chat's renderer over 5,000
+// text rows against a bare FlashList of 5,000 plain text rows, both in the exported web build in
+// Chromium, in the same run. For each it prints the first render (from asking for the list to
+// the newest row on screen) and the median and 95th-percentile frame time of a scripted scroll
+// through 20 screens. Machines here are shared and noisy, so only the ratios mean much; the goals
+// are a first render within 2x and a median frame within 1.5x of the bare list.
+//
+//   npm run bench:timeline      (BENCH_RUNS=5, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+// The browser tests' Chromium lookup and static server serve the build here too.
+const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SCREENS = 20;
+// Each frame scrolls a quarter of a screen (80 frames for 20 screens), so that nearly every frame
+// brings new rows into the list's window.
+const STEPS_PER_SCREEN = Number(process.env.BENCH_STEPS_PER_SCREEN ?? 4);
+const VIEWPORT = { width: 420, height: 900 };
+const VARIANTS = [
+  { name: 'bare FlashList', variant: 'bare', listTestId: 'timeline-bench-bare-list' },
+  { name: 'ChatMessageArea', variant: 'area', listTestId: 'chat-message-list' },
+];
+// The newest row of the fixture carries this text in both variants.
+const NEWEST_ROW_PREFIX = '#5000 ';
+
+function exportWeb(outDir) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Built as the browser tests build it: an API address on this machine and the development pages.
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
+    EXPO_PUBLIC_MEDIA_ORIGINS: '',
+    EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+  };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('web export failed');
+  return outDir;
+}
+
+const median = (values) => percentile(values, 0.5);
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const rank = (sorted.length - 1) * share;
+  const low = Math.floor(rank);
+  const high = Math.ceil(rank);
+  return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
+}
+
+/** Runs in the page: asks for the list and waits until the newest row has been painted. */
+function timeFirstRender(prefix) {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const deadline = start + 60_000;
+    const shown = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.startsWith(prefix)) continue;
+        const box = node.parentElement?.getBoundingClientRect();
+        if (box && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return true;
+      }
+      return false;
+    };
+    const check = () => {
+      if (shown()) {
+        // One more frame: the one that paints it.
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      } else if (performance.now() > deadline) {
+        reject(new Error('the newest row did not show'));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    globalThis.__timelineBench.mount();
+    requestAnimationFrame(check);
+  });
+}
+
+/** Runs in the page: scrolls the list up through `screens` screens, one step a frame, timing each frame. */
+function timeScroll({ listTestId, screens, stepsPerScreen }) {
+  const marked = document.querySelector(`[data-testid="${listTestId}"]`);
+  if (!marked) throw new Error(`no list ${listTestId}`);
+  const scrollable = (element) => element && element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY);
+  let scroller = scrollable(marked) ? marked : [...marked.querySelectorAll('*')].find(scrollable);
+  for (let up = marked.parentElement; !scroller && up; up = up.parentElement) if (scrollable(up)) scroller = up;
+  if (!scroller) throw new Error('no scrolling element');
+  const step = scroller.clientHeight / stepsPerScreen;
+  const frames = screens * stepsPerScreen;
+  return new Promise((resolve) => {
+    const times = [];
+    let last = performance.now();
+    let done = 0;
+    const frame = (now) => {
+      times.push(now - last);
+      last = now;
+      if (done >= frames) {
+        resolve({ times: times.slice(1), travelled: scroller.scrollTop });
+        return;
+      }
+      scroller.scrollTop -= step;
+      done += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+async function measure(browser, siteUrl, { variant, listTestId }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    await page.goto(`${siteUrl}/timeline-bench?variant=${variant}`);
+    await page
+      .getByTestId('timeline-bench-ready')
+      .waitFor({ timeout: 60_000 })
+      .catch((error) => {
+        throw new Error(`the benchmark page did not open (${errors.join('; ') || error.message})`);
+      });
+    await page.waitForFunction(() => typeof globalThis.__timelineBench?.mount === 'function');
+    const firstRender = await page.evaluate(timeFirstRender, NEWEST_ROW_PREFIX);
+    // Let the list settle its first layout before the scroll.
+    await page.waitForTimeout(500);
+    const { times } = await page.evaluate(timeScroll, { listTestId, screens: SCREENS, stepsPerScreen: STEPS_PER_SCREEN });
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return { firstRender, medianFrame: median(times), p95Frame: percentile(times, 0.95) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-timeline-'));
+  try {
+    let webDir = process.env.BENCH_WEB_DIR;
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !webDir) {
+      console.log('exporting the web build ...');
+      webDir = exportWeb(join(work, 'web'));
+    }
+    const site = await serveStaticSite(webDir);
+    // Frames at the display rate, as a user sees them: a frame that takes longer shows as a longer frame.
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const results = VARIANTS.map(() => []);
+    try {
+      // Interleaved, so that a noisy moment of the machine weighs on both.
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const [index, variant] of VARIANTS.entries()) results[index].push(await measure(browser, site.url, variant));
+      }
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+    const summary = results.map((runs) => ({
+      firstRender: median(runs.map((run) => run.firstRender)),
+      medianFrame: median(runs.map((run) => run.medianFrame)),
+      p95Frame: median(runs.map((run) => run.p95Frame)),
+    }));
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    console.log(`5000 text rows, ${SCREENS} screens scrolled, medians of ${RUNS} runs each:`);
+    for (const [index, { name }] of VARIANTS.entries()) {
+      const { firstRender, medianFrame, p95Frame } = summary[index];
+      console.log(`  ${name.padEnd(16)} first render ${ms(firstRender)}, frame median ${ms(medianFrame)}, frame p95 ${ms(p95Frame)}`);
+    }
+    const [bare, area] = summary;
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(
+      `ratios (area / bare): first render ${ratio(area.firstRender, bare.firstRender)} (goal 2.00), ` +
+        `frame median ${ratio(area.medianFrame, bare.medianFrame)} (goal 1.50), frame p95 ${ratio(area.p95Frame, bare.p95Frame)}`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
