@@ -63,6 +63,9 @@ export const SCROLL_EVENT_PERIOD_MS = 32;
 /** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
 export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
 
+/** Rows are recycled into rows of their own kind: a text bubble into a text bubble. */
+const rowKind = (row: TimelineRow) => row.type;
+
 export function ChatMessageArea(props: ChatMessageAreaProps) {
   const { headerInset, composerInset, colors, d, t, mountedRef, backgroundImageUri } = props;
   const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages, renderItem, keyExtractor } = props;
@@ -147,6 +150,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
           data={rows}
           renderItem={renderRow}
           keyExtractor={keyExtractor}
+          getItemType={rowKind}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           maintainVisibleContentPosition={MAINTAIN_POSITION}
