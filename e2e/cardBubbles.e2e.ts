@@ -16,36 +16,14 @@ import { CHAT_EVENTS, CHAT_WS_PATH } from '../chat-core/protocol/events';
 import { buildChatHandshakeAuth, chatTraceId } from '../chat-core/protocol/handshake';
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot, SCREENSHOT_DIR } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 
-interface Person {
-  id: string;
-  nickname: string;
-  token: string;
-  page: Page;
-}
-
-/** A person who registered on the registration screen of their own browser, signed in there. */
-async function person(t: TestContext, nickname: string): Promise<Person | null> {
-  if (!(await journeys.needSignInScreens(t))) return null;
-  const page = await journeys.newDevice();
-  await page.goto(`${journeys.site.url}/register`);
-  await journeys.registerOnScreen(page, `${nickname.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, nickname);
-  // The browser build keeps the session's tokens in the page's storage.
-  const token = await page.evaluate(() => localStorage.getItem('secure:plintor-auth.accessToken'));
-  assert.ok(token, 'the signed-in page holds its access token');
-  const me = await journeys.devserver.api('/auth/me', { token });
-  return { id: me.data.id, nickname, token, page };
-}
-
-async function data(path: string, token: string, body?: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: body === undefined ? 'GET' : 'POST', body, token });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
+const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
+const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
 /** A development route of the devserver (loopback only), as the server's own features would write. */
 async function dev(path: string, body: unknown): Promise<any> {

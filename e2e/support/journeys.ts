@@ -9,7 +9,7 @@ import { after, before, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../../ui/testIds';
-import { launchBrowser, watchPage } from './browser';
+import { launchBrowser, watchPage, type BrowserOptions } from './browser';
 import { startE2eDevserver, type E2eDevserver } from './devserver';
 import { serveStaticSite, type StaticSite } from './staticServer';
 import { zhText } from './texts';
@@ -37,7 +37,7 @@ export interface Journeys {
 }
 
 /** Sets the journeys of one test file up (its `before` and `after` hooks included). */
-export function setUpJourneys(): Journeys {
+export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
   const webDir = process.env.E2E_WEB_DIR;
   const apiUrl = process.env.E2E_API_URL;
   let site: StaticSite | undefined;
@@ -50,7 +50,7 @@ export function setUpJourneys(): Journeys {
     assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
     devserver = await startE2eDevserver(apiUrl);
     site = await serveStaticSite(webDir);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserOptions);
   });
 
   after(async () => {

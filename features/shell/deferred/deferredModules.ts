@@ -16,6 +16,8 @@ export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGallery
 export { default as TimelineBenchScreen } from '@/features/chat/gallery/TimelineBenchScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
+export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
+export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { default as ConversationTimelineScreen } from '@/features/chat/gallery/ConversationTimelineScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';

@@ -1,0 +1,166 @@
+/**
+ * The conversation screen in the browser, two people over the devserver: Alice and Bob write to
+ * each other in their direct chat and see each other's texts arrive, the history comes back after
+ * a reload, Alice mentions Bob in a group through the picker, records a voice message with
+ * Chromium's fake microphone, and asks Bob to clear their history on both sides.
+ */
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { watchPage } from './support/browser';
+import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { apiData, registerPerson, type Person } from './support/people';
+import { saveScreenshot } from './support/screenshots';
+import { zhText } from './support/texts';
+
+const journeys = setUpJourneys({ fakeMedia: true });
+const ARRIVAL_TIMEOUT = 15_000;
+
+const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
+const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
+
+interface ChatLink {
+  sourceID: string;
+  conversationID: string;
+  title: string;
+  group?: boolean;
+}
+
+/** Opens the conversation page of the messages tab as a link from the conversation list would. */
+async function openChat(page: Page, chat: ChatLink): Promise<void> {
+  const query = new URLSearchParams({
+    sourceID: chat.sourceID,
+    conversationID: chat.conversationID,
+    title: chat.title,
+    conversationType: chat.group ? 'group' : 'private',
+  });
+  await page.goto(`${journeys.site.url}/messages/chat-detail?${query.toString()}`);
+  await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const composer = (page: Page) => visible(page.getByTestId('composer-input'));
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await composer(page).fill(text);
+  await button(page, zhText('common.send')).click();
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
+  assert.equal(await composer(page).inputValue(), '', 'the composer is empty after the send');
+}
+
+async function seesText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
+}
+
+/** The conversation's newest messages as the server gives them to `reader`. */
+async function history(reader: Person, conversationId: string): Promise<any[]> {
+  const page = await data(`/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
+  return page.messages as any[];
+}
+
+async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + ARRIVAL_TIMEOUT;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function bothThemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('the conversation screen', () => {
+  it('carries texts both ways, keeps the history, mentions, records a voice message and asks to clear both sides', async (t) => {
+    const alice = await person(t, 'Alice');
+    const bob = alice && (await person(t, 'Bob'));
+    if (!alice || !bob) return;
+    const aliceWatch = await watchPage(alice.page);
+    const bobWatch = await watchPage(bob.page);
+    const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+
+    // Texts both ways, each arriving on the other page without a reload.
+    await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
+    await openChat(bob.page, { sourceID: alice.id, conversationID: direct.id, title: alice.nickname });
+    await sendText(alice.page, 'Hello Bob, are we still climbing on Saturday?');
+    await seesText(bob.page, 'Hello Bob, are we still climbing on Saturday?');
+    await sendText(bob.page, 'Yes! 九点在山脚见');
+    await seesText(alice.page, 'Yes! 九点在山脚见');
+    await bothThemes(alice.page, 'chat-screen-alice');
+
+    // A reload shows the history from the server.
+    for (const page of [alice.page, bob.page]) {
+      await page.reload();
+      await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
+      await seesText(page, 'Hello Bob, are we still climbing on Saturday?');
+      await seesText(page, 'Yes! 九点在山脚见');
+    }
+
+    // A mention picked in a group travels with the text.
+    const group = await journeys.devserver.api('/chat/conversations/group', {
+      method: 'POST',
+      token: alice.token,
+      headers: { 'idempotency-key': randomUUID() },
+      body: { name: 'Climbers', memberIds: [bob.id] },
+    });
+    assert.equal(group.code, 0, JSON.stringify(group));
+    const groupChat = { sourceID: group.data.id, conversationID: group.data.id, title: 'Climbers', group: true };
+    await openChat(alice.page, groupChat);
+    await composer(alice.page).pressSequentially('Ropes are packed @Bo');
+    await button(alice.page, 'Bob').click();
+    assert.equal(await composer(alice.page).inputValue(), 'Ropes are packed @Bob ');
+    await composer(alice.page).pressSequentially('see you');
+    await button(alice.page, zhText('common.send')).click();
+    const mentioned = await until('the mention on the server', async () =>
+      (await history(bob, group.data.id)).find((message) => message.content?.text === 'Ropes are packed @Bob see you'),
+    );
+    assert.deepEqual(
+      (mentioned.content.mentions as { userId: string }[]).map((mention) => mention.userId),
+      [bob.id],
+      JSON.stringify(mentioned.content),
+    );
+    await openChat(bob.page, groupChat);
+    await seesText(bob.page, 'Ropes are packed @Bob see you');
+
+    // Hold to talk with the fake microphone; the overlay counts the seconds.
+    await openChat(alice.page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
+    await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
+    const bar = visible(alice.page.getByTestId('voice-hold-bar'));
+    const box = (await bar.boundingBox())!;
+    // Well right of the cancel zone, which is the left 40 % of the window.
+    await alice.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await alice.page.mouse.down();
+    await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ timeout: 10_000 });
+    await saveScreenshot(alice.page, 'chat-screen-recording');
+    await alice.page.mouse.up();
+    const voice = await until('the voice message on the server', async () =>
+      (await history(alice, direct.id)).find((message) => message.type === 'voice' && message.sender?.id === alice.id),
+    );
+    assert.ok(voice.content.duration >= 2, JSON.stringify(voice.content));
+    await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
+
+    // Clearing both sides asks Bob and says the request went out.
+    await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
+    await button(alice.page, zhText('chat.clearHistory')).click();
+    await visible(alice.page.getByText(zhText('chat.clearHistoryBothSides'), { exact: true })).click();
+    await button(alice.page, zhText('common.confirm')).click();
+    await visible(alice.page.getByText(zhText('chat.clearHistoryRequestSent'), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
+    await saveScreenshot(alice.page, 'chat-screen-clear-request-sent');
+
+    assert.deepEqual(aliceWatch.offHostRequests, []);
+    assert.deepEqual(bobWatch.offHostRequests, []);
+    assert.deepEqual(aliceWatch.errors, []);
+    assert.deepEqual(bobWatch.errors, []);
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * People of the two-person journeys: each registers on the registration screen of a browser of
+ * their own and stays signed in there; the test talks to the devserver with their token.
+ */
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import type { TestContext } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Journeys } from './journeys';
+
+export interface Person {
+  id: string;
+  nickname: string;
+  token: string;
+  page: Page;
+}
+
+/** A person who registered on the registration screen of their own browser, signed in there; null without sign-in screens. */
+export async function registerPerson(journeys: Journeys, t: TestContext, nickname: string): Promise<Person | null> {
+  if (!(await journeys.needSignInScreens(t))) return null;
+  const page = await journeys.newDevice();
+  await page.goto(`${journeys.site.url}/register`);
+  await journeys.registerOnScreen(page, `${nickname.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, nickname);
+  // The browser build keeps the session's tokens in the page's storage.
+  const token = await page.evaluate(() => localStorage.getItem('secure:plintor-auth.accessToken'));
+  assert.ok(token, 'the signed-in page holds its access token');
+  const me = await journeys.devserver.api('/auth/me', { token });
+  return { id: me.data.id, nickname, token, page };
+}
+
+/** The `data` of a successful API call as `token`'s owner: a GET, or a POST of `body`. */
+export async function apiData(journeys: Journeys, path: string, token: string, body?: unknown): Promise<any> {
+  const answer = await journeys.devserver.api(path, { method: body === undefined ? 'GET' : 'POST', body, token });
+  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
+  return answer.data;
+}

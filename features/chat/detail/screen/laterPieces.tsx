@@ -1,0 +1,260 @@
+/**
+ * The places of the chat screen that other parts of the app fill: the emoji panel, the media
+ * pickers and the photo editor, the message actions with their menu, reaction picker and
+ * selection toolbar, collecting, the note card status sync and calls. Each is a join: the part
+ * that builds the piece binds it when it loads. Until then the stand-in draws nothing and does
+ * nothing, and says so; the call item tells the user that calls are not available.
+ */
+import type { TFunction } from 'i18next';
+import type { ComponentType, ReactNode, RefObject } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { PickedAsset } from '@/chat-core/media';
+import type { ChatMessageDto } from '@/chat-core/records';
+import type { Sticker } from '@/chat-core/stickers';
+import type { ChatMessageUI } from '@/chat-core/display';
+import type { User } from '@/core/model/user';
+import { createJoin, standIn } from '@/core/joins';
+import type { TabScope } from '@/features/shell/links/tabScope';
+import { showDialog } from '@/ui/dialogs';
+
+import type { TimelineRow } from '../../bubbles/timelineRow';
+
+const drawsNothing = () => null;
+const noop = () => undefined;
+
+// ---- emoji panel ---------------------------------------------------------------------------
+
+export interface EmojiPickerProps {
+  onSelect(emoji: string): void;
+  /** Given where stickers can be sent: the picker then shows the user's own stickers as well. */
+  onSelectSticker?: (sticker: Sticker) => void;
+}
+
+export const emojiPickerJoin = createJoin<{ EmojiPicker: ComponentType<EmojiPickerProps> }>(
+  'chat screen: the emoji and sticker picker',
+  standIn('the emoji and sticker picker is not built yet; the emoji panel stays empty', { EmojiPicker: drawsNothing }),
+);
+
+// ---- media pickers and the photo editor ----------------------------------------------------
+
+export type MediaSourceChoice = 'album' | 'camera' | 'edit';
+
+export interface MediaSourceSheetProps {
+  visible: boolean;
+  onSelect(choice: MediaSourceChoice): void;
+  onClose(): void;
+  onDismiss(): void;
+}
+
+export interface MediaGalleryPickerProps {
+  mode: 'send' | 'edit' | null;
+  onCancel(): void;
+  onConfirm(assets: PickedAsset[], caption: string): void;
+  onPickFromSystem(caption: string): void;
+  onDismiss(): void;
+}
+
+export interface PhotoEditorModalProps {
+  asset: PickedAsset | null;
+  onCancel(): void;
+  /** Answers whether the edited photo was taken for sending. */
+  onSend(asset: PickedAsset): Promise<boolean>;
+}
+
+export interface MediaPieces {
+  MediaSourceSheet: ComponentType<MediaSourceSheetProps>;
+  MediaGalleryPicker: ComponentType<MediaGalleryPickerProps>;
+  PhotoEditorModal: ComponentType<PhotoEditorModalProps>;
+}
+
+export const mediaPiecesJoin = createJoin<MediaPieces>(
+  'chat screen: the media source sheet, the gallery picker and the photo editor',
+  standIn('the media source sheet, the in-app gallery and the photo editor are not built yet; the media item opens nothing', {
+    MediaSourceSheet: drawsNothing,
+    MediaGalleryPicker: drawsNothing,
+    PhotoEditorModal: drawsNothing,
+  }),
+);
+
+// ---- message actions ------------------------------------------------------------------------
+
+export interface MessageActionsInputs {
+  messages: readonly TimelineRow[];
+  t: TFunction;
+  setDraft(text: string): void;
+  setSendError(text: string | null): void;
+  mountedRef: RefObject<boolean>;
+  reuploadPendingMediaRef: RefObject<unknown>;
+  sourceID: string;
+  conversationID: string;
+  conversationBurnEnabled: boolean;
+  isGroupChat: boolean;
+  conversationTitle: string;
+  scope: TabScope;
+  setQuoteTarget(target: ChatMessageUI | null): void;
+  onQuoteStarted(): void;
+  setEditingMessageId(id: string | null): void;
+  handleCollectMessage?: (row: TimelineRow) => Promise<unknown>;
+}
+
+/** One entry of the long-press menu. */
+export interface MessageAction {
+  key: string;
+  icon?: string;
+  mciIcon?: string;
+  label: string;
+  onPress(): void;
+}
+
+export interface ActionMenuAnchor {
+  row: TimelineRow;
+  x: number;
+  y: number;
+}
+
+export interface MessageActions {
+  // selection
+  selectedMessageIds: ReadonlySet<string> | null;
+  handleToggleSelectedMessage(id: string): void;
+  // menu
+  getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
+  actionMenu: ActionMenuAnchor | null;
+  setActionMenu(anchor: ActionMenuAnchor | null): void;
+  messageActions: readonly MessageAction[];
+  // reactions
+  reactionTarget: TimelineRow | null;
+  setReactionTarget(row: TimelineRow | null): void;
+  handlePickReaction(emoji: string): void;
+  handleToggleReaction(row: TimelineRow, emoji: string): void;
+  handleRetryMessage(row: TimelineRow): void;
+  /** The selection toolbar's state and handlers, handed on as they are. */
+  selectionToolbar: Record<string, unknown>;
+}
+
+export interface MessageActionMenuProps {
+  visible: boolean;
+  anchor: { x: number; y: number } | null;
+  actions: readonly MessageAction[];
+  onDismiss(): void;
+}
+
+export interface ReactionPickerSheetProps {
+  visible: boolean;
+  onPick(emoji: string): void;
+  onClose(): void;
+}
+
+export interface MessageSelectionToolbarProps {
+  selectedCount: number;
+  bottomInset: number;
+  toolbar: Record<string, unknown>;
+}
+
+export interface MessageActionPieces {
+  useMessageActions(inputs: MessageActionsInputs): MessageActions;
+  MessageActionMenu: ComponentType<MessageActionMenuProps>;
+  ReactionPickerSheet: ComponentType<ReactionPickerSheetProps>;
+  MessageSelectionToolbar: ComponentType<MessageSelectionToolbarProps>;
+}
+
+const NO_ACTIONS: readonly MessageAction[] = Object.freeze([]);
+const noLongPress = () => undefined;
+
+/** No menu, no selection, no reactions: a long press and the retry mark do nothing yet. */
+const WAITING_ACTIONS: MessageActions = Object.freeze({
+  selectedMessageIds: null,
+  handleToggleSelectedMessage: noop,
+  getMessageLongPressHandler: noLongPress,
+  actionMenu: null,
+  setActionMenu: noop,
+  messageActions: NO_ACTIONS,
+  reactionTarget: null,
+  setReactionTarget: noop,
+  handlePickReaction: noop,
+  handleToggleReaction: noop,
+  handleRetryMessage: noop,
+  selectionToolbar: Object.freeze({}),
+});
+
+export const messageActionsJoin = createJoin<MessageActionPieces>(
+  'chat screen: message actions, the action menu, reactions and multi-select',
+  standIn('the message actions are not built yet; a long press, reactions and the retry mark do nothing', {
+    useMessageActions: () => WAITING_ACTIONS,
+    MessageActionMenu: drawsNothing,
+    ReactionPickerSheet: drawsNothing,
+    MessageSelectionToolbar: drawsNothing,
+  }),
+);
+
+// ---- collecting -----------------------------------------------------------------------------
+
+export interface CollectMessageInputs {
+  t: TFunction;
+  currentUserID: string | null;
+  sourceID: string;
+  conversationID: string;
+  isGroupChat: boolean;
+  conversationTitle: string;
+  avatarUrl: string | undefined;
+  selfAvatarUri: string | undefined;
+  selfName: string;
+}
+
+export interface CollectMessage {
+  /** Absent while collecting is not available. */
+  handleCollectMessage?: (row: TimelineRow) => Promise<unknown>;
+  /** The add-to-notes sheet, drawn by the screen over everything else. */
+  noteCollectSheet: ReactNode;
+  /** True while that sheet is open or about to open: the screen then leaves the keyboard alone. */
+  noteCollectSheetVisible: boolean;
+}
+
+const NOT_COLLECTING: CollectMessage = Object.freeze({ noteCollectSheet: null, noteCollectSheetVisible: false });
+
+export const collectMessageJoin = createJoin<{ useCollectMessage(inputs: CollectMessageInputs): CollectMessage }>(
+  'chat screen: collecting messages',
+  standIn('collecting messages is not built yet; the screen offers no collect handler', { useCollectMessage: () => NOT_COLLECTING }),
+);
+
+// ---- note card status ----------------------------------------------------------------------
+
+export const noteCardStatusSyncJoin = createJoin<{
+  useNoteCardStatusSync(inputs: { conversationID: string; conversationMessages: readonly ChatMessageDto[] | undefined }): void;
+}>(
+  'chat screen: note card status sync',
+  standIn('the note card status sync is not built yet; note cards show the status they were sent with', { useNoteCardStatusSync: noop }),
+);
+
+// ---- calls ----------------------------------------------------------------------------------
+
+export interface ChatCallInputs {
+  t: TFunction;
+  authUser: Pick<User, 'id'> | null;
+  mountedRef: RefObject<boolean>;
+  sourceID: string;
+  conversationID: string;
+  isGroupChat: boolean;
+  revalidateMemberViewAccess(): Promise<boolean>;
+  isPreviewMode: boolean;
+}
+
+export interface ChatCall {
+  callStarting: boolean;
+  handleStartCall(): void;
+}
+
+/** Calls are not in this build yet: the call item says so instead of starting nothing in silence. */
+function useCallsNotAvailable({ t }: ChatCallInputs): ChatCall {
+  return {
+    callStarting: false,
+    handleStartCall: () => {
+      showDialog({ title: t('chat.call.title'), message: t('call.unavailable') });
+    },
+  };
+}
+
+export const chatCallJoin = createJoin<{ useChatCall(inputs: ChatCallInputs): ChatCall }>(
+  'chat screen: starting calls',
+  standIn('calls are not built yet; the call item tells the user they are not available', { useChatCall: useCallsNotAvailable }),
+);
