@@ -1,6 +1,7 @@
 /**
  * The devserver: Fastify on 127.0.0.1 with the API under "/api/v1", HEAD /healthz at the root and
- * the development outbox under "/__dev". Every answer of the API is the client's envelope.
+ * the development routes (outbox, upload switches, stub map tiles, seeded media) under "/__dev".
+ * Every answer of the API is the client's envelope.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -14,16 +15,18 @@ import { successEnvelope } from './http/envelope';
 import { installErrorHandling } from './http/errorHandling';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
+import { API_PREFIX } from './apiPrefix';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
 import { registerDevChatSwitches } from './routes/devChatSwitches';
+import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
 import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
 
-export const API_PREFIX = '/api/v1';
+export { API_PREFIX };
 /** The largest request body the API reads; larger ones are refused with 413. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -97,6 +100,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevOutbox(app, context);
   registerDevUploadSwitches(app, context);
   registerDevServerMessages(app, context);
+  registerDevMedia(app, context);
   registerDevChatSwitches(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);

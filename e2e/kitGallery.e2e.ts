@@ -68,7 +68,8 @@ describe('the UI kit gallery', () => {
     await page.getByText('删除这条消息？').waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: join(shotDir, 'kit-gallery-dialog-dark.png') });
-    await page.getByRole('button', { name: '取消' }).click();
+    // The dialog's own button: the gallery's call record cards read "已取消" too.
+    await page.getByRole('button', { name: '取消', exact: true }).last().click();
     await page.getByText('删除这条消息？').waitFor({ state: 'detached' });
 
     await page.getByTestId('kit-gallery-notice-error').click();

@@ -2,17 +2,24 @@
  * Builds the web app for the browser tests and runs them.
  *
  * The API address is written into the build, so it is fixed before the export: 127.0.0.1 and the
- * port of E2E_API_PORT, where the tests that need it start a devserver. The tests serve the build on
- * 127.0.0.1 and drive Debian's Chromium; screenshots go to E2E_SCREENSHOT_DIR.
+ * port of E2E_API_PORT, where the tests that need it start a devserver. The map tile address is
+ * fixed the same way: the next port (or E2E_TILE_PORT), where this runner serves the devserver's
+ * stub tiles while the tests run. The tests serve the build on 127.0.0.1 and drive Debian's
+ * Chromium; screenshots go to E2E_SCREENSHOT_DIR.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { startStubTileServer } from './support/tileServer';
 
 const root = resolve(__dirname, '..');
 const webDir = join(root, 'dist-e2e');
 const apiPort = Number(process.env.E2E_API_PORT ?? 39213);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+// Map previews draw the devserver's stub tiles, served for the whole run on the next port.
+const tilePort = Number(process.env.E2E_TILE_PORT ?? apiPort + 1);
+const tileUrl = `http://127.0.0.1:${tilePort}/__dev/tiles`;
 // Every journey's closing screenshot lands here; CI keeps the folder it names.
 const screenshotDir = resolve(process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots');
 
@@ -31,6 +38,7 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
   EXPO_PUBLIC_MEDIA_ORIGINS: '',
+  EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -44,11 +52,29 @@ const files = readdirSync(join(root, 'e2e'))
   .sort()
   .map((name) => join('e2e', name));
 
-run(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
-  // The tests read the app's own tables and ids, whose modules need the API address the build has.
-  { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, EXPO_PUBLIC_API_URL: apiUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
-  'browser tests',
-);
-console.log(`screenshots: ${screenshotDir}`);
+/** Runs the test files while this process serves the tiles; exits with their status. */
+async function runTests(): Promise<void> {
+  const tiles = await startStubTileServer(tilePort);
+  const status = await new Promise<number>((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        // The tests read the app's own tables and ids, whose modules need the API address the build has.
+        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
+      },
+    );
+    child.once('error', () => resolve(1));
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+  await tiles.close();
+  console.log(`screenshots: ${screenshotDir}`);
+  if (status !== 0) {
+    console.error(`browser tests failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+void runTests();

@@ -23,7 +23,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed mediaSourceMissing ' +
     'locationSendFailed imageSendFailed videoSendFailed videoRejectedTitle videoTooLarge videoTooLong ' +
     'videoUnsupported videoUnavailable imageExpired videoExpired voiceExpired playVideo openImage ' +
-    'pauseVideo videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
+    'pauseVideo playVoice pauseVoice videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
     'cardSendFailed favoriteSendFailed favoriteLegacyVoiceUnsupported mediaPreparing mediaSendFailed ' +
     'captionNotSent',
   ],
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 659,
+  chat: 661,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -493,6 +493,12 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.detail.imageExpired', '图片已过期', 'Image expired'],
   ['chat.detail.videoExpired', '视频已过期', 'Video expired'],
   ['chat.detail.voiceExpired', '语音已过期', 'Voice message expired'],
+  ['chat.detail.playVoice', '播放语音消息', 'Play voice message'],
+  ['chat.detail.pauseVoice', '暂停语音消息', 'Pause voice message'],
+  ['chat.location.showPreview', '轻点显示地图', 'Tap to show map'],
+  ['mediaUpload.uploading', '正在上传', 'Uploading'],
+  ['mediaUpload.processing', '处理中…', 'Processing…'],
+  ['mediaUpload.confirming', '确认中…', 'Confirming…'],
   ['chat.detail.videoSkipBack', '后退 15 秒', 'Back 15 seconds'],
   ['chat.detail.videoSkipForward', '前进 15 秒', 'Forward 15 seconds'],
   ['chat.detail.videoPlaybackSpeed', '播放速度 {{rate}} 倍', 'Playback speed {{rate}}x'],
@@ -960,7 +966,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([659, 665, 202]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([661, 667, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

@@ -67,7 +67,13 @@ track(
   spawn('npx', ['expo', 'start', '--web', '--port', webPort, ...process.argv.slice(2)], {
     stdio: 'inherit',
     detached: true,
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' },
+    // Map previews draw the devserver's stub tiles unless another tile host is set.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? `${apiUrl}/__dev/tiles`,
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    },
   }),
   'web app',
 );

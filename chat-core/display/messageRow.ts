@@ -101,6 +101,8 @@ export interface ChatMessageUI extends ClearRequestFields {
   videoDuration?: number;
   videoSize?: number;
   voiceUrl?: string;
+  /** A local file path of the recording, used when there is no `voiceUrl`. */
+  voicePath?: string;
   voiceDuration?: number;
   voiceSize?: number;
   locationTitle?: string;

@@ -64,18 +64,14 @@ export interface IncomingBatchedRedraw {
   runBatchedUpdate(update: () => void): void;
 }
 
-/**
- * The renderer's batching where the platform has it. The browser build's React Native has none
- * (the name is undefined there); React batches the updates of one task by itself, so the batch
- * simply runs.
- */
-export function platformBatchedUpdate(batched: ((update: () => void) => void) | undefined): IncomingBatchedRedraw['runBatchedUpdate'] {
-  return typeof batched === 'function' ? (update) => batched(update) : (update) => update();
-}
+// The browser's toolkit has no such export; React batches every update there by itself, so the
+// changes are simply run.
+const runTogether: (update: () => void) => void =
+  typeof unstable_batchedUpdates === 'function' ? unstable_batchedUpdates : (update) => update();
 
 export const batchedRedrawJoin = createJoin<IncomingBatchedRedraw>(
   'incoming chat events: batched redraw',
-  realCollaborator(() => ({ runBatchedUpdate: platformBatchedUpdate(unstable_batchedUpdates) })),
+  realCollaborator(() => ({ runBatchedUpdate: runTogether })),
 );
 
 /** The chat form of the in-app banner. */

@@ -1,22 +1,18 @@
 /**
  * What the location send needs of the device's location services and of the chat router. They
- * come with the places feature, which binds them; tests bind their own.
+ * come with the places feature, which binds them; tests bind their own. Naming the start position
+ * is the device's reverse geocoder already ("unavailable" where the platform has none).
  */
 import { createJoin, standIn } from '@/core/joins';
+import { reverseGeocode, type GeocodedAddress } from '@/platform/geocoder';
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
 }
 
-export interface GeocodedPlace {
-  name?: string | null;
-  street?: string | null;
-  city?: string | null;
-  region?: string | null;
-  district?: string | null;
-  subregion?: string | null;
-}
+/** One address of the device's reverse geocoder. */
+export type GeocodedPlace = GeocodedAddress;
 
 export interface LocationPickerParams {
   conversationID: string;
@@ -46,7 +42,7 @@ export const locationJoin = createJoin<LocationPort>(
   standIn('the places feature binds the location services and the location picker; until then a location send fails', {
     requestForegroundPermission: async () => unavailable(),
     getCurrentPosition: async () => unavailable(),
-    reverseGeocode: async () => unavailable(),
+    reverseGeocode: (position) => reverseGeocode(position.latitude, position.longitude),
     openLocationPicker: unavailable,
   }),
 );

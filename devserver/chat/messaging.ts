@@ -11,6 +11,8 @@ import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { findUserById } from '../store/users';
+import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
+import { findStoredUpload } from '../uploads/store';
 import { isManager, memberView, type MemberView } from './access';
 import { chatHubOf } from './hub';
 import { isSilenced, messageDto } from './records';
@@ -74,8 +76,13 @@ function ackOf(row: MessageRow): ChatSendAnswer {
   return { ok: true, messageId: row.id, height: row.height };
 }
 
-function broadcastMessage(context: DevserverContext, row: MessageRow, exceptSocketId?: string): void {
-  chatHubOf(context).emitToUsers(activeMemberIds(context.db, row.conversation_id), CHAT_EVENTS.message, messageDto(context.db, row), exceptSocketId);
+export function broadcastMessage(context: DevserverContext, row: MessageRow, exceptSocketId?: string): void {
+  chatHubOf(context).emitToUsersByAddress(
+    activeMemberIds(context.db, row.conversation_id),
+    CHAT_EVENTS.message,
+    (baseUrl) => messageDto(context.db, row, baseUrl),
+    exceptSocketId,
+  );
 }
 
 function checkContent(request: ChatSendRequest): void {
@@ -95,6 +102,35 @@ function checkMayWrite(context: DevserverContext, view: MemberView): void {
   }
   const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
   if (peers.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
+}
+
+/** The media fields of a message: each must name a stored upload of the sender in the chat folder. */
+const MEDIA_KEY_FIELDS = ['key', 'thumbKey'] as const;
+
+function checkMediaKeys(context: DevserverContext, userId: string, content: Record<string, unknown>): void {
+  for (const field of MEDIA_KEY_FIELDS) {
+    const key = content[field];
+    if (key === undefined) continue;
+    const upload = typeof key === 'string' ? findStoredUpload(context.db, key) : undefined;
+    if (!upload || upload.user_id !== userId || upload.folder !== 'chat') {
+      throw refuse.forbidden('Media of a message must be your own chat upload', 'CHAT_INVALID_PAYLOAD');
+    }
+  }
+}
+
+/**
+ * The content to store: a forward sent without content takes the source's, with its own copies
+ * of the media; any other message is stored as sent, its media keys checked.
+ */
+function contentToStore(context: DevserverContext, userId: string, request: ChatSendRequest): Record<string, unknown> {
+  const content = withoutMediaUrls(request.content);
+  if (request.forwardFromMessageId !== undefined && Object.keys(content).length === 0) {
+    const source = findMessage(context.db, request.forwardFromMessageId)!;
+    if (source.type !== request.type) throw refuse.badRequest('A forward keeps the type of the forwarded message', 'CHAT_INVALID_PAYLOAD');
+    return copyMediaForForward(context, userId, withoutMediaUrls(JSON.parse(source.content) as Record<string, unknown>));
+  }
+  checkMediaKeys(context, userId, content);
+  return content;
 }
 
 function checkReferences(context: DevserverContext, userId: string, request: ChatSendRequest): void {
@@ -136,6 +172,7 @@ export function acceptClientMessage(context: DevserverContext, userId: string, r
   checkMayWrite(context, view);
   checkContent(request);
   checkReferences(context, userId, request);
+  const content = contentToStore(context, userId, request);
   context.limiter.record(limitKey);
   const burn = view.member.burn_duration_sec;
   const row = insertMessage(
@@ -143,7 +180,7 @@ export function acceptClientMessage(context: DevserverContext, userId: string, r
     {
       conversationId: request.conversationId,
       type: request.type,
-      content: request.content,
+      content,
       senderId: userId,
       deliveryId: request.d,
       replyToId: request.replyToId ?? null,

@@ -7,6 +7,7 @@ import type { ChatMessageDto, ChatReplySnapshot } from '@/chat-core/records/mess
 
 import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
+import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
 import { countUnread, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
 
@@ -38,17 +39,23 @@ function replySnapshot(db: DevserverDatabase, replyToId: string): ChatReplySnaps
   };
 }
 
-export function messageDto(db: DevserverDatabase, row: MessageRow): ChatMessageDto {
+/**
+ * A stored message as the client reads it. With the base address the reader reached the server
+ * on, stored media keys get their addresses (`url`, `thumbUrl`).
+ */
+export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl: string | null = null): ChatMessageDto {
   let sender: ChatMessageDto['sender'] = null;
   if (row.sender_id !== null) {
     const alias = findMember(db, row.conversation_id, row.sender_id)?.alias ?? null;
     sender = { id: row.sender_id, nickname: nicknameOf(db, row.sender_id), avatarUrl: null, alias };
   }
+  const gone = row.revoked_at !== null || row.deleted === 1;
+  const stored = gone ? {} : (JSON.parse(row.content) as Record<string, unknown>);
   const dto: ChatMessageDto = {
     id: row.id,
     conversationId: row.conversation_id,
     type: row.type,
-    content: row.revoked_at !== null || row.deleted === 1 ? {} : (JSON.parse(row.content) as Record<string, unknown>),
+    content: mediaBaseUrl === null || gone ? stored : withMediaUrls({ db }, mediaBaseUrl, stored),
     height: row.height,
     createdAt: iso(row.created_at),
     sender,
@@ -89,13 +96,19 @@ export function pinnedMessagesOf(db: DevserverDatabase, conversationId: string):
 }
 
 /** The conversation as `viewer` sees it. */
-export function conversationFor(db: DevserverDatabase, conversation: ConversationRow, viewer: MemberRow, now: number): ChatConversation {
+export function conversationFor(
+  db: DevserverDatabase,
+  conversation: ConversationRow,
+  viewer: MemberRow,
+  now: number,
+  mediaBaseUrl: string | null = null,
+): ChatConversation {
   const floor = viewer.cleared_before_height;
   const last = newestVisibleMessage(db, conversation.id, floor, now);
   const record: ChatConversation = {
     id: conversation.id,
     type: conversation.type,
-    lastMessage: last ? messageDto(db, last) : null,
+    lastMessage: last ? messageDto(db, last, mediaBaseUrl) : null,
     lastMessageAt: last ? iso(last.created_at) : null,
     unreadCount: countUnread(db, conversation.id, viewer.user_id, Math.max(floor, viewer.read_height), now),
     muted: viewer.muted === 1,

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ChatConversation } from '@/chat-core/records/conversation';
 
@@ -27,6 +27,7 @@ import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
+import { publicBaseUrl } from '../uploads/media';
 
 export const LIST_PAGE_MAX = 500;
 export const GROUP_MIN_OTHER_MEMBERS = 2;
@@ -41,9 +42,10 @@ export const conversationParams = idParams;
 
 type IdParams = { Params: { id: string } };
 
-export function viewerConversation(context: DevserverContext, conversationId: string, userId: string): ChatConversation {
+/** The conversation as the user sees it, its last message's media addressed for the caller. */
+export function viewerConversation(context: DevserverContext, conversationId: string, userId: string, request: FastifyRequest): ChatConversation {
   const view = memberView(context, conversationId, userId);
-  return conversationFor(context.db, view.conversation, view.member, context.now());
+  return conversationFor(context.db, view.conversation, view.member, context.now(), publicBaseUrl(request));
 }
 
 /** The order of the list: pinned first, then the newest last message, then the id. */
@@ -83,7 +85,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
     const now = context.now();
     const sorted = conversationsOf(context.db, user.id)
       .filter(({ member }) => member.hidden === 0)
-      .map(({ conversation, member }) => conversationFor(context.db, conversation, member, now))
+      .map(({ conversation, member }) => conversationFor(context.db, conversation, member, now, publicBaseUrl(request)))
       .sort((a, b) => compareKeys(listKey(a), listKey(b)));
     const after = cursor ? decodeCursor(cursor) : null;
     const start = after ? sorted.findIndex((record) => compareKeys(listKey(record), after) > 0) : 0;
@@ -97,7 +99,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.get<IdParams>('/chat/conversations/:id', { schema: { params: conversationParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope(viewerConversation(context, request.params.id, user.id));
+    return successEnvelope(viewerConversation(context, request.params.id, user.id, request));
   });
 }
 
@@ -115,7 +117,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (peerUserId === user.id) throw refuse.badRequest('You cannot open a chat with yourself', 'CHAT_SELF_CONVERSATION');
       if (findUserById(context.db, peerUserId)?.status !== 'active') throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
       const conversation = openDirectConversation(context.db, user.id, peerUserId, context.now());
-      return successEnvelope(viewerConversation(context, conversation.id, user.id));
+      return successEnvelope(viewerConversation(context, conversation.id, user.id, request));
     },
   );
 
@@ -141,7 +143,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
         .get(user.id, key) as { request_digest: string; conversation_id: string } | undefined;
       if (earlier) {
         if (earlier.request_digest !== digest) throw refuse.conflict('This Idempotency-Key was used for another group', 'IDEMPOTENCY_KEY_REUSED');
-        return successEnvelope(viewerConversation(context, earlier.conversation_id, user.id));
+        return successEnvelope(viewerConversation(context, earlier.conversation_id, user.id, request));
       }
       if (name === '' || name.length > GROUP_NAME_MAX) throw refuse.badRequest('The group needs a name', 'CHAT_GROUP_NAME_REQUIRED');
       if (memberIds.length < GROUP_MIN_OTHER_MEMBERS) throw refuse.badRequest('A group needs more members', 'CHAT_GROUP_MIN_MEMBERS');
@@ -157,7 +159,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
         return created;
       })();
       postSystemMessage(context, conversation.id, 'group-created', user.id);
-      return successEnvelope(viewerConversation(context, conversation.id, user.id));
+      return successEnvelope(viewerConversation(context, conversation.id, user.id, request));
     },
   );
 }
@@ -186,7 +188,7 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
         muted: muted === undefined ? undefined : Number(muted),
         hidden: hidden ? 1 : undefined,
       });
-      return successEnvelope(viewerConversation(context, request.params.id, user.id));
+      return successEnvelope(viewerConversation(context, request.params.id, user.id, request));
     },
   );
 

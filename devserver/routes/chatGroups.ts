@@ -102,7 +102,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
       admitMembers(context, view.conversation.id, user.id, ids);
-      return successEnvelope(viewerConversation(context, view.conversation.id, user.id));
+      return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
     },
   );
 
@@ -139,7 +139,7 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (name === '' || name.length > GROUP_NAME_MAX) throw refuse.badRequest('The group needs a name', 'CHAT_GROUP_NAME_REQUIRED');
       updateConversation(context.db, view.conversation.id, { name });
       postSystemMessage(context, view.conversation.id, 'group-renamed', user.id, { name });
-      return successEnvelope(viewerConversation(context, view.conversation.id, user.id));
+      return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
     },
   );
 

@@ -15,7 +15,7 @@ import { sameDigest } from '../auth/tokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
-import { API_PREFIX } from '../server';
+import { API_PREFIX } from '../apiPrefix';
 import { MEDIA_ROUTE, mediaUrlOf, publicBaseUrl } from '../uploads/media';
 import { checkDeclaredImage } from '../uploads/sniff';
 import { takePresignRateLimit, takePutRefusal } from '../uploads/switches';

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { API_PREFIX } from '../server';
+import { API_PREFIX } from '../apiPrefix';
 import { copyStoredUpload, findStoredUpload } from './store';
 
 export const MEDIA_ROUTE = '/storage/media';
@@ -24,7 +24,7 @@ export function mediaUrlOf(baseUrl: string, key: string): string {
  * nothing stored gets no address.
  */
 export function withMediaUrls<T extends Record<string, unknown>>(
-  context: DevserverContext,
+  context: Pick<DevserverContext, 'db'>,
   baseUrl: string,
   content: T,
 ): T & { url?: string; thumbUrl?: string } {
@@ -34,6 +34,14 @@ export function withMediaUrls<T extends Record<string, unknown>>(
     filled.thumbUrl = mediaUrlOf(baseUrl, content.thumbKey);
   }
   return filled as T & { url?: string; thumbUrl?: string };
+}
+
+/** Addresses are made for each reader when a message is read; stored content holds keys only. */
+export function withoutMediaUrls(content: Record<string, unknown>): Record<string, unknown> {
+  const stored = { ...content };
+  delete stored.url;
+  delete stored.thumbUrl;
+  return stored;
 }
 
 /**

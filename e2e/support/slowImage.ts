@@ -32,16 +32,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function gradientPng(): Buffer {
+/** A plain gradient picture of that size, encoded here without any image library. */
+export function gradientPng(width = WIDTH, height = HEIGHT): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
-  const rows = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
-  for (let y = 0; y < HEIGHT; y += 1) {
-    const row = y * (WIDTH * 3 + 1);
-    for (let x = 0; x < WIDTH; x += 1) {
-      rows.set([40 + (180 * x) / WIDTH, 90 + (120 * y) / HEIGHT, 200], row + 1 + x * 3);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      rows.set([40 + (180 * x) / width, 90 + (120 * y) / height, 200], row + 1 + x * 3);
     }
   }
   // Stored without compression, so the picture is large enough to arrive in many parts.

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { sendGalleryMedia } from './mediaFixtures';
 import { SLOW_IMAGE_PATH, sendSlowImage } from './slowImage';
 
 const TYPES: Record<string, string> = {
@@ -34,14 +35,18 @@ async function isFile(path: string): Promise<boolean> {
 
 /**
  * Serves an exported web build on 127.0.0.1. Paths that name no file get index.html, so the
- * router can open any route directly; the kit gallery's slow picture is sent slowly.
+ * router can open any route directly; the kit gallery's slow picture is sent slowly, and its
+ * message rows' picture and tone are made here.
  */
 export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
   const base = normalize(root) + sep;
   const server: Server = createServer(async (request, response) => {
     let pathname: string;
+    let search: URLSearchParams;
     try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      pathname = decodeURIComponent(url.pathname);
+      search = url.searchParams;
     } catch {
       response.writeHead(400).end();
       return;
@@ -50,6 +55,7 @@ export async function serveStaticSite(root: string, port = 0): Promise<StaticSit
       sendSlowImage(response);
       return;
     }
+    if (sendGalleryMedia(pathname, search, response)) return;
     const candidate = normalize(join(base, pathname));
     // Never serve outside the build folder.
     const file = candidate.startsWith(base) && (await isFile(candidate)) ? candidate : join(base, 'index.html');

@@ -1,4 +1,8 @@
-/** The chat features other areas use: the target picker, forwarding and the sent dialog, member names and roles, and the voice recording settings. */
+/**
+ * The chat features other areas use: the target picker, forwarding and the sent dialog, member
+ * names and roles, the voice recording settings, a user's presence, the connection warning and
+ * the scrolling announcement bar.
+ */
 export {
   CHAT_TARGET_MAX_SELECTION,
   ChatTargetPicker,
@@ -18,3 +22,5 @@ export { useMessageForwardStore, type PendingForward } from './forward/forwardSt
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
 export { groupMemberDisplayName, groupMemberMatchesQuery, useGroupManagerRoles, type GroupManagerRoles } from './detail/composer';
 export { VOICE_RECORDING_OPTIONS } from './detail/voice';
+export { ChatConnectionBanner, getChatConnectionNotice, ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners';
+export { describeLastSeen, LAST_SEEN_LABEL_KEYS, usePeerPresence, type PeerPresence } from './detail/presence';

@@ -1,7 +1,7 @@
 // Phone: expo-image, which caches in memory and on disk and reports download progress.
 import { Image } from 'expo-image';
 
-import type { CachedImageViewProps } from '.';
+import type { CachedImageViewProps, ImageCaches } from '.';
 
 function ExpoCachedImageView({ source, resizeToView, onLoad, ...props }: CachedImageViewProps) {
   return (
@@ -15,3 +15,8 @@ function ExpoCachedImageView({ source, resizeToView, onLoad, ...props }: CachedI
 }
 
 export const platformCachedImageView = ExpoCachedImageView;
+
+export const platformImageCaches: ImageCaches = {
+  clearDisk: () => Image.clearDiskCache(),
+  clearMemory: () => Image.clearMemoryCache(),
+};

@@ -1,10 +1,12 @@
 // Browser: the image is fetched by script so that its download progress can be reported, then
-// shown from an object URL. The browser's HTTP cache is the disk cache; decoded images of the
-// "memory" policies stay as object URLs for the page's life (a bounded number of them).
+// shown from an object URL. The browser's HTTP cache is the disk cache; decoded images stay as
+// object URLs for the page's life (a bounded number of them). Images of the "memory" policy are
+// fetched past the HTTP cache, so that they never reach the disk; the page cannot empty the
+// browser's HTTP cache, and it holds nothing else on disk, so its disk clear has nothing to do.
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageResizeMode } from 'react-native';
 
-import type { CachedImageViewProps } from '.';
+import type { CachedImageViewProps, ImageCaches } from '.';
 
 const MEMORY_CACHE_LIMIT = 64;
 const memoryCache = new Map<string, string>();
@@ -56,7 +58,7 @@ function WebCachedImageView(props: CachedImageViewProps) {
     if (cachePolicy !== 'none' && memoryCache.has(key)) return;
     void (async () => {
       try {
-        const response = await fetch(uri, { signal: abort.signal, cache: cachePolicy === 'none' ? 'no-store' : 'default' });
+        const response = await fetch(uri, { signal: abort.signal, cache: cachePolicy === 'memory-disk' ? 'default' : 'no-store' });
         if (!response.ok) {
           handlers.current.onError?.({ error: `HTTP ${response.status}` });
           handlers.current.onLoadEnd?.();
@@ -107,3 +109,12 @@ function WebCachedImageView(props: CachedImageViewProps) {
 }
 
 export const platformCachedImageView = WebCachedImageView;
+
+export const platformImageCaches: ImageCaches = {
+  clearDisk: async () => true,
+  // Views still showing an image keep its object URL; only the reuse of it is forgotten.
+  clearMemory: async () => {
+    memoryCache.clear();
+    return true;
+  },
+};

@@ -2,7 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { createPlatformBinding } from '../binding';
-import { platformCachedImageView } from './impl';
+import { platformCachedImageView, platformImageCaches } from './impl';
 
 export type ImageCachePolicy = 'memory-disk' | 'memory' | 'none';
 
@@ -65,4 +65,25 @@ export function CachedImageView(props: CachedImageViewProps) {
 /** Installs another image view (tests); `null` restores the platform's own. */
 export function setCachedImageView(view: ComponentType<CachedImageViewProps> | null): void {
   binding.set(view);
+}
+
+/** The image view's own caches, each cleared asynchronously; resolves whether the clear succeeded. */
+export interface ImageCaches {
+  clearDisk(): Promise<boolean>;
+  clearMemory(): Promise<boolean>;
+}
+
+const caches = createPlatformBinding<ImageCaches>(platformImageCaches);
+
+export function clearImageDiskCache(): Promise<boolean> {
+  return caches.get().clearDisk();
+}
+
+export function clearImageMemoryCache(): Promise<boolean> {
+  return caches.get().clearMemory();
+}
+
+/** Installs other image caches (tests); `null` restores the platform's own. */
+export function setImageCaches(imageCaches: ImageCaches | null): void {
+  caches.set(imageCaches);
 }

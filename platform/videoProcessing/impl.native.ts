@@ -1,6 +1,6 @@
 // Phone: a source-less player of the SDK's video module, and the app's optional native compressor.
 import { requireOptionalNativeModule } from 'expo-modules-core';
-import { createVideoPlayer } from 'expo-video';
+import { clearVideoCacheAsync, createVideoPlayer } from 'expo-video';
 
 import type { ChatVideoCompressor, VideoPlayerPort, VideoPlayerStatus, VideoProcessing } from '.';
 
@@ -33,4 +33,5 @@ function createPlayer(): VideoPlayerPort {
 export const platformVideoProcessing: VideoProcessing = {
   createPlayer,
   findCompressor: () => requireOptionalNativeModule<ChatVideoCompressor>(COMPRESSOR_MODULE),
+  clearCache: () => clearVideoCacheAsync(),
 };

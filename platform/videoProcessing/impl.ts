@@ -64,4 +64,6 @@ function createPlayer(): VideoPlayerPort {
 export const platformVideoProcessing: VideoProcessing = {
   createPlayer,
   findCompressor: () => null,
+  // The Node player reads local files only and keeps no cache.
+  clearCache: async () => undefined,
 };

@@ -43,6 +43,8 @@ export interface VideoProcessing {
   createPlayer(): VideoPlayerPort;
   /** The native compressor, looked up anew at each call; null where the build carries none. */
   findCompressor(): ChatVideoCompressor | null;
+  /** Empties the players' cache of downloaded video; rejects when it could not. */
+  clearCache(): Promise<void>;
 }
 
 const binding = createPlatformBinding<VideoProcessing>(platformVideoProcessing);
@@ -53,6 +55,10 @@ export function createVideoPlayer(): VideoPlayerPort {
 
 export function findChatVideoCompressor(): ChatVideoCompressor | null {
   return binding.get().findCompressor();
+}
+
+export function clearVideoCache(): Promise<void> {
+  return binding.get().clearCache();
 }
 
 /** Installs another video processor (tests); `null` restores the platform's own. */

@@ -10,8 +10,7 @@ import { CachedImageView } from '@/platform/cachedImage';
 import { Avatar } from '@/ui/avatars';
 import { useTheme } from '@/ui/theme';
 
-import { CardBubbleFrame } from './CardBubbleFrame';
-import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
+import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
 import { sFriendCard } from './cardStyles';
 import { CHAT_LONG_PRESS_MS } from './layout';
 
@@ -73,15 +72,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
   const persona = (card.persona ?? '').trim();
   const badges = card.displayIcons.slice(0, MAX_BADGES);
   return (
-    <CardBubbleFrame
-      message={message}
-      outgoing={outgoing}
-      avatarNode={<CardRowAvatar {...props} />}
-      onAvatarPress={props.onAvatarPress}
-      onAvatarLongPress={props.onAvatarLongPress}
-      hideStatus={props.hideStatus}
-      bodyStyle={sFriendCard.body}
-    >
+    <CardRowFrame card={props} bodyStyle={sFriendCard.body}>
       <Pressable
         testID={`friend-card-${message.id}`}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -110,6 +101,6 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
         <View style={[sFriendCard.divider, { backgroundColor: tone.divider }]} />
         <Text style={[sFriendCard.footer, { color: tone.detail }]}>{t('chat.friendCard.label', { defaultValue: '个人名片' })}</Text>
       </Pressable>
-    </CardBubbleFrame>
+    </CardRowFrame>
   );
 }

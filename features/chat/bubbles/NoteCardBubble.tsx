@@ -2,8 +2,7 @@
 import type { NoteCardPayload } from '@/chat-core/display';
 
 import { noteCardBodyJoin } from '../quotes/noteCardBodyJoin';
-import { CardBubbleFrame } from './CardBubbleFrame';
-import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
+import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
 
 export interface NoteCardBubbleProps extends CardBubbleProps {
   onPress?: (note: NoteCardPayload) => void;
@@ -17,16 +16,9 @@ export function NoteCardBubble(props: NoteCardBubbleProps) {
   if (!note) return null;
   const { NoteCardBody } = noteCardBodyJoin.get();
   return (
-    <CardBubbleFrame
-      message={message}
-      outgoing={outgoing}
-      avatarNode={<CardRowAvatar {...props} />}
-      onAvatarPress={props.onAvatarPress}
-      onAvatarLongPress={props.onAvatarLongPress}
-      hideStatus={props.hideStatus}
-    >
+    <CardRowFrame card={props}>
       {/* No width and no counts: the body keeps its own width rule and the counts the notes hold. */}
       <NoteCardBody note={note} outgoing={outgoing} onPress={onPress} onSectionPress={onSectionPress} onLongPress={onLongPress} />
-    </CardBubbleFrame>
+    </CardRowFrame>
   );
 }

@@ -11,8 +11,7 @@ import { CachedImageView } from '@/platform/cachedImage';
 import { PlaneLogoIcon } from '@/ui/avatars';
 import { Typography, useTheme } from '@/ui/theme';
 
-import { CardBubbleFrame } from './CardBubbleFrame';
-import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
+import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
 import { CHAT_LONG_PRESS_MS } from './layout';
 
 export interface PlazaPostCardBubbleProps extends CardBubbleProps {
@@ -24,21 +23,13 @@ const COVER_HEIGHT = 132;
 const LOGO_SIZE = 84;
 
 export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
-  const { message, outgoing, onPress, onLongPress } = props;
+  const { message, onPress, onLongPress } = props;
   const { t } = useTranslation();
   const { colors } = useTheme();
   const card = message.plazaPostCard;
   if (!card) return null;
   return (
-    <CardBubbleFrame
-      message={message}
-      outgoing={outgoing}
-      avatarNode={<CardRowAvatar {...props} />}
-      onAvatarPress={props.onAvatarPress}
-      onAvatarLongPress={props.onAvatarLongPress}
-      hideStatus={props.hideStatus}
-      bodyStyle={styles.body}
-    >
+    <CardRowFrame card={props} bodyStyle={styles.body}>
       <Pressable
         testID={`plaza-post-card-${message.id}`}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -108,7 +99,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
           </View>
         </View>
       </Pressable>
-    </CardBubbleFrame>
+    </CardRowFrame>
   );
 }
 

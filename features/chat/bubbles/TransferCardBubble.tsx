@@ -9,8 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransferCardPayload } from '@/chat-core/display';
 import { Typography } from '@/ui/theme';
 
-import { CardBubbleFrame } from './CardBubbleFrame';
-import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
+import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
 import { CHAT_CARD_GAP, CHAT_CARD_PADDING_VERTICAL, CHAT_CARD_STANDARD_WIDTH, CHAT_LONG_PRESS_MS } from './layout';
 import { formatTransferAmount } from './transferAmount';
 
@@ -21,20 +20,12 @@ export interface TransferCardBubbleProps extends CardBubbleProps {
 export const TRANSFER_CARD_COLOR = '#F59E0B';
 
 export function TransferCardBubble(props: TransferCardBubbleProps) {
-  const { message, outgoing, onPress, onLongPress } = props;
+  const { message, onPress, onLongPress } = props;
   const { t } = useTranslation();
   const card = message.transferCard;
   if (!card) return null;
   return (
-    <CardBubbleFrame
-      message={message}
-      outgoing={outgoing}
-      avatarNode={<CardRowAvatar {...props} />}
-      onAvatarPress={props.onAvatarPress}
-      onAvatarLongPress={props.onAvatarLongPress}
-      hideStatus={props.hideStatus}
-      bodyStyle={styles.body}
-    >
+    <CardRowFrame card={props} bodyStyle={styles.body}>
       <Pressable
         testID={`transfer-card-${message.id}`}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -61,7 +52,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
         <View style={styles.divider} />
         <Text style={styles.footer}>{t('chat.transfer.title', { defaultValue: '积分转账' })}</Text>
       </Pressable>
-    </CardBubbleFrame>
+    </CardRowFrame>
   );
 }
 

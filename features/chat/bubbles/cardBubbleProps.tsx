@@ -1,6 +1,8 @@
 /** What every card bubble takes from the renderer, and the avatar it builds for its row. */
-import type { GestureResponderEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 
+import { CardBubbleFrame } from './CardBubbleFrame';
 import { MessageAvatar } from './MessageAvatar';
 import type { TimelineRow } from './timelineRow';
 
@@ -31,5 +33,22 @@ export function CardRowAvatar({ message, outgoing, senderName, senderAvatarUri, 
       selfAvatarUri={selfAvatarUri}
       onPress={outgoing ? onAvatarPress : undefined}
     />
+  );
+}
+
+/** The card frame of a row: its avatar, presses and status come from the card's own props. */
+export function CardRowFrame({ card, bodyStyle, children }: { card: CardBubbleProps; bodyStyle?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <CardBubbleFrame
+      message={card.message}
+      outgoing={card.outgoing}
+      avatarNode={<CardRowAvatar {...card} />}
+      onAvatarPress={card.onAvatarPress}
+      onAvatarLongPress={card.onAvatarLongPress}
+      hideStatus={card.hideStatus}
+      bodyStyle={bodyStyle}
+    >
+      {children}
+    </CardBubbleFrame>
   );
 }

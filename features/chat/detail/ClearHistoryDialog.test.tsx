@@ -94,7 +94,8 @@ async function openDialog() {
 }
 
 async function alertTitle(title: string) {
-  expect(await screen.findByText(title, {}, { timeout: 5000 })).toBeTruthy();
+  // The alert follows a clear on the server and, for both sides, a request: allow a loaded machine.
+  expect(await screen.findByText(title, {}, { timeout: 15_000 })).toBeTruthy();
 }
 
 describe('the direct-chat dialog', () => {

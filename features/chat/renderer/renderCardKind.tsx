@@ -26,9 +26,10 @@ import { GroupInvitationBubble } from '../bubbles/GroupInvitationBubble';
 import { NoteCardBubble } from '../bubbles/NoteCardBubble';
 import { PlazaPostCardBubble } from '../bubbles/PlazaPostCardBubble';
 import { QrCardBubble } from '../bubbles/QrCardBubble';
-import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
+import type { TimelineRow } from '../bubbles/timelineRow';
 import { TransferCardBubble } from '../bubbles/TransferCardBubble';
 import { VerificationCardBubble } from '../bubbles/VerificationCardBubble';
+import { commonBubbleInputs } from './commonBubbleInputs';
 
 /** What the card bubbles hand back to the chat. */
 export interface CardActions {
@@ -96,20 +97,7 @@ function opener<T>(cards: CardActions, id: (card: T) => string, href: (scope: Ta
 
 export function renderCardKind(row: TimelineRow, inputs: CardKindInputs, frames: RowFrames): ReactNode {
   if (!hasCard(row)) return null;
-  const own = isOwnRow(row);
-  const mention = inputs.onMentionSender;
-  const common: CardBubbleProps = {
-    message: row,
-    outgoing: row.outgoing === true,
-    senderName: inputs.nameOf(row),
-    senderAvatarUri: inputs.avatarOf(row),
-    selfName: inputs.selfName,
-    selfAvatarUri: inputs.selfAvatarUri,
-    onAvatarPress: own ? inputs.handleOpenSelfProfile : () => inputs.handleOpenMessageSender(row),
-    onAvatarLongPress: mention && !own ? () => mention(row) : undefined,
-    onLongPress: inputs.getMessageLongPressHandler(row),
-    hideStatus: inputs.hideStatus,
-  };
+  const common: CardBubbleProps = { ...commonBubbleInputs(row, inputs), hideStatus: inputs.hideStatus };
   const { cards } = inputs;
   switch (row.type) {
     case 'note-card':

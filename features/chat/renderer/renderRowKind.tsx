@@ -6,11 +6,16 @@ import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { ClearRequestNotice } from '../bubbles/ClearRequestNotice';
+import { LocationCard } from '../bubbles/location/LocationCard';
+import { ImageBubble } from '../bubbles/media/ImageBubble';
+import { VideoBubble } from '../bubbles/media/VideoBubble';
+import { VoiceBubble } from '../bubbles/media/VoiceBubble';
 import { DatePill, SystemNoticePill } from '../bubbles/NoticePills';
 import { ReceivedBubble } from '../bubbles/ReceivedBubble';
 import { SentBubble } from '../bubbles/SentBubble';
 import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
 import { renderCardKind, type CardActions } from './renderCardKind';
+import { commonBubbleInputs } from './commonBubbleInputs';
 import { LongPressFrame, SenderLabel } from './RowFrame';
 
 export interface KindSwitchInputs {
@@ -33,6 +38,10 @@ export interface KindSwitchInputs {
   handleToggleReaction: (row: TimelineRow, emoji: string) => void;
   getMessageLongPressHandler: (row: TimelineRow) => ((event: GestureResponderEvent) => void) | undefined;
   cards: CardActions;
+  selfDestructEnabled: boolean;
+  selfDestructCacheKey: string;
+  /** The media viewer's opener. */
+  openMedia?: (row: TimelineRow) => void;
 }
 
 function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
@@ -104,6 +113,24 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
           onReactionPress={onReactionPress}
         />,
       );
+    case 'location':
+      return framed(row, inputs, <LocationCard {...commonBubbleInputs(row, inputs)} />);
+    case 'image':
+    case 'video': {
+      const media = {
+        ...commonBubbleInputs(row, inputs),
+        hideStatus: inputs.hideStatus,
+        selfDestructEnabled: inputs.selfDestructEnabled,
+        selfDestructCacheKey: inputs.selfDestructCacheKey,
+      };
+      return framed(
+        row,
+        inputs,
+        row.type === 'image' ? <ImageBubble {...media} onImagePress={inputs.openMedia} /> : <VideoBubble {...media} onVideoPress={inputs.openMedia} />,
+      );
+    }
+    case 'voice':
+      return framed(row, inputs, <VoiceBubble {...commonBubbleInputs(row, inputs)} hideStatus={inputs.hideStatus} />);
     default:
       return renderCardKind(row, inputs, {
         framed: (cardRow, bubble) => framed(cardRow, inputs, bubble),

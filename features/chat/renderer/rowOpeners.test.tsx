@@ -116,7 +116,8 @@ describe('the media opener of a quote thumbnail', () => {
     const handleQuotePress = jest.fn();
     draw([reply('q'), quoted], { handleQuotePress, ...(withOpener ? { openMedia } : {}) });
     expect(screen.getByTestId('quote-thumbnail')).toBeTruthy();
-    const buttons = screen.queryAllByLabelText(/^(查看图片|播放视频)$/);
+    // The quoted row draws its own bubble too: only the quote's thumbnail counts here.
+    const buttons = within(screen.getByTestId('quote-block')).queryAllByLabelText(/^(查看图片|播放视频)$/);
     expect(buttons).toHaveLength(label ? 1 : 0);
     if (!label) return;
     expect(buttons[0]!.props.accessibilityLabel).toBe(label);

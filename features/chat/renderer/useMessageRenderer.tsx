@@ -116,11 +116,13 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const hideStatus = isGroupChat || options.isAssistantConversation === true;
   const { groupManagerRoles, hideChatAvatar, highlightedMessageID, selfName, selfAvatarUri } = options;
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
-  const { getMessageLongPressHandler, handleOpenUserCard, handleStartCall } = options;
+  const { handleOpenUserCard, handleStartCall } = options;
   const cards = useMemo<CardActions>(
     () => ({ scope, push: (href) => chatRouter.push(href as Href), openNoteCard, openUserCard: handleOpenUserCard, startCall: handleStartCall }),
     [scope, chatRouter, openNoteCard, handleOpenUserCard, handleStartCall],
   );
+  const { getMessageLongPressHandler } = options;
+  const selfDestructCacheKey = options.selfDestructCacheKey ?? '';
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The kind switch keeps its identity while every value it passes on stays the same.
@@ -145,6 +147,9 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       handleToggleReaction,
       getMessageLongPressHandler,
       cards,
+      selfDestructEnabled,
+      selfDestructCacheKey,
+      openMedia,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -167,6 +172,9 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     handleToggleReaction,
     getMessageLongPressHandler,
     cards,
+    selfDestructEnabled,
+    selfDestructCacheKey,
+    openMedia,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;

@@ -5,6 +5,8 @@
 import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
+import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
+import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { MediaImageGallerySection, UploadGallerySection } from '@/features/media';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
@@ -18,6 +20,8 @@ export default function KitGalleryWithFeatures() {
       <ComposerPanelsGallerySection />
       <CardGallerySection />
       <ComposerGallerySection />
+      <MediaTimelineGallerySection />
+      <ChatHeaderGallerySection />
     </KitGalleryScreen>
   );
 }

@@ -66,6 +66,8 @@ const chat = {
     playVideo: 'Play video',
     openImage: 'Open image',
     pauseVideo: 'Pause video',
+    playVoice: 'Play voice message',
+    pauseVoice: 'Pause voice message',
     videoSkipBack: 'Back 15 seconds',
     videoSkipForward: 'Forward 15 seconds',
     videoPlaybackSpeed: 'Playback speed {{rate}}x',
@@ -545,7 +547,7 @@ const chat = {
     editFailedMessage: 'Unable to process the photo. Please try again.',
   },
   location: {
-    showPreview: 'View location',
+    showPreview: 'Tap to show map',
   },
   locationPicker: {
     title: 'Choose Location',

@@ -63,6 +63,8 @@ const chat = {
     playVideo: '動画を再生',
     openImage: '画像を開く',
     pauseVideo: '動画を一時停止',
+    playVoice: '音声メッセージを再生',
+    pauseVoice: '音声メッセージを一時停止',
     videoSkipBack: '15 秒戻る',
     videoSkipForward: '15 秒進む',
     videoPlaybackSpeed: '再生速度 {{rate}} 倍',
@@ -541,7 +543,7 @@ const chat = {
     editFailedMessage: '写真を処理できませんでした。もう一度お試しください。',
   },
   location: {
-    showPreview: '位置を表示',
+    showPreview: 'タップして地図を表示',
   },
   locationPicker: {
     title: '位置を選択',

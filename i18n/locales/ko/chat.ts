@@ -52,7 +52,7 @@ const chat = {
     editFailedMessage: '사진을 처리하지 못했습니다. 다시 시도해 주세요.',
   },
   location: {
-    showPreview: '위치 보기',
+    showPreview: '탭하여 지도 보기',
   },
   locationPicker: {
     title: '위치 선택',

@@ -63,6 +63,8 @@ const chat = {
     playVideo: '播放视频',
     openImage: '查看图片',
     pauseVideo: '暂停视频',
+    playVoice: '播放语音消息',
+    pauseVoice: '暂停语音消息',
     videoSkipBack: '后退 15 秒',
     videoSkipForward: '前进 15 秒',
     videoPlaybackSpeed: '播放速度 {{rate}} 倍',
@@ -541,7 +543,7 @@ const chat = {
     editFailedMessage: '照片处理失败，请重试',
   },
   location: {
-    showPreview: '查看位置',
+    showPreview: '轻点显示地图',
   },
   locationPicker: {
     title: '选择位置',

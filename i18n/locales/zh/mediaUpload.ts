@@ -7,7 +7,7 @@ const mediaUpload = {
   video: '视频',
   preparing: '准备中…',
   confirming: '确认中…',
-  processing: '正在处理…',
+  processing: '处理中…',
   additional: '还有 {{count}} 项',
 } satisfies TranslationTree;
 

@@ -1,12 +1,13 @@
 /** The warning bar shown while the chat socket cannot connect. It has no action: reconnecting runs on its own. */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { Typography, useTheme } from '@/ui/theme';
 
-import { getChatConnectionNotice } from './getChatConnectionNotice';
+import { getChatConnectionNotice, type ChatConnectionNotice } from './getChatConnectionNotice';
 
 export interface ChatConnectionBannerProps {
   /** Layout from the host (margins), applied last. */
@@ -14,14 +15,22 @@ export interface ChatConnectionBannerProps {
 }
 
 export function ChatConnectionBanner({ style }: ChatConnectionBannerProps) {
+  const notice = useChatStore(getChatConnectionNotice);
+  return notice === null ? null : <ConnectionWarningBar notice={notice} style={style} />;
+}
+
+/** The bar of one notice, drawn from the store by the banner (and shown as it is in the kit gallery). */
+export function ConnectionWarningBar({ notice, style }: ChatConnectionBannerProps & { notice: Exclude<ChatConnectionNotice, null> }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const notice = useChatStore(getChatConnectionNotice);
-  if (notice === null) return null;
   const text =
     notice === 'unreachable'
       ? t('messages.imServerUnreachable', { defaultValue: '无法连接服务器，正在重试…' })
       : t('messages.imServerError', { defaultValue: '服务器异常，请稍后再试' });
+  // Android reads the live region; iOS has none, so the text is queued behind what is being read.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }, [text]);
   return (
     <View
       testID="chat-connection-banner"

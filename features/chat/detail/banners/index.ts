@@ -1,6 +1,6 @@
 /** The banners under the chat header: the group notice, the connection warning and the burn notice. */
 export { BurnNoticePill, type BurnNoticePillProps } from './BurnNoticePill';
-export { ChatConnectionBanner, type ChatConnectionBannerProps } from './ChatConnectionBanner';
+export { ChatConnectionBanner, ConnectionWarningBar, type ChatConnectionBannerProps } from './ChatConnectionBanner';
 export { EDGE_FADE_WIDTH, EdgeFade } from './EdgeFade';
 export { getChatConnectionNotice, type ChatConnectionNotice } from './getChatConnectionNotice';
 export { GroupNoticeBanner, pinnedGroupNotice, type GroupNoticeBannerProps } from './GroupNoticeBanner';

@@ -29,14 +29,15 @@ export function PinnedMessageBanner({ conversationID, onJump }: PinnedMessageBan
   return <PinnedBannerWithList key={conversationID} conversationID={conversationID} pins={usable} canManage={canManage} onJump={onJump} />;
 }
 
-interface PinnedBannerWithListProps {
+export interface PinnedBannerWithListProps {
   conversationID: string;
   pins: readonly ChatPin[];
   canManage: boolean;
   onJump(messageId: string): void;
 }
 
-function PinnedBannerWithList({ conversationID, pins, canManage, onJump }: PinnedBannerWithListProps) {
+/** The bar and its sheet for pins that exist (the kit gallery draws it with pins of its own). */
+export function PinnedBannerWithList({ conversationID, pins, canManage, onJump }: PinnedBannerWithListProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [expanded, setExpanded] = useState(false);

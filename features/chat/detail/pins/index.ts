@@ -1,5 +1,5 @@
 /** Pinned messages: who may pin, the banner under the header and the sheet of every pin. */
-export { PinnedMessageBanner, type PinnedMessageBannerProps } from './PinnedMessageBanner';
+export { PinnedBannerWithList, PinnedMessageBanner, type PinnedBannerWithListProps, type PinnedMessageBannerProps } from './PinnedMessageBanner';
 export { PinnedMessagesSheet, type PinnedMessagesSheetProps } from './PinnedMessagesSheet';
 export { showPinFailure } from './pinFailure';
 export {

@@ -1,0 +1,2 @@
+// Browser: it has no reverse geocoder.
+export { unavailableGeocoder as platformGeocoder } from './unavailable';
