@@ -61,10 +61,17 @@ async function sendOverSocket(sender: Person, conversationId: string, type: stri
   }
 }
 
-async function openTimeline(page: Page, conversationId: string, title: string): Promise<void> {
-  await page.goto(`${journeys.site.url}/conversation-timeline?conversationID=${encodeURIComponent(conversationId)}&title=${encodeURIComponent(title)}`);
+/** The conversation with `peer` on the messages tab, on a page tall enough to hold every card at once. */
+async function openTimeline(page: Page, conversationId: string, peer: Person): Promise<void> {
+  await page.setViewportSize({ width: 420, height: TALL_PAGE });
+  const query = new URLSearchParams({ sourceID: peer.id, conversationID: conversationId, title: peer.nickname });
+  await page.goto(`${journeys.site.url}/messages/chat-detail?${query.toString()}`);
+  await waitForTimeline(page);
+}
+
+async function waitForTimeline(page: Page): Promise<void> {
   try {
-    await page.getByTestId('conversation-timeline-rows').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByTestId('chat-message-list').waitFor({ timeout: SCREEN_TIMEOUT });
   } catch (error) {
     // What the page showed instead is the first thing to look at.
     await saveScreenshot(page, 'cards-timeline-failed');
@@ -72,8 +79,10 @@ async function openTimeline(page: Page, conversationId: string, title: string): 
   }
 }
 
+const TALL_PAGE = 2600;
+
 async function bothThemes(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 420, height: 2600 });
+  await page.setViewportSize({ width: 420, height: TALL_PAGE });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(300);
@@ -133,7 +142,7 @@ describe('card bubbles', () => {
 
     const bobsPage = bob.page;
     const bobWatch = await watchPage(bobsPage);
-    await openTimeline(bobsPage, direct.id, alice.nickname);
+    await openTimeline(bobsPage, direct.id, alice);
     for (const text of ['积分转账', '1,234,567', 'For the tickets', 'Dan 邀请你帮忙验证', '通话时长 62:05', '个人名片二维码', zhText('im.notification.clearRequestReceived')]) {
       await bobsPage.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
     }
@@ -148,7 +157,7 @@ describe('card bubbles', () => {
     await bothThemes(bobsPage, 'cards-timeline-bob');
 
     const alicesPage = alice.page;
-    await openTimeline(alicesPage, direct.id, bob.nickname);
+    await openTimeline(alicesPage, direct.id, bob);
     await alicesPage.getByText(zhText('im.notification.clearRequestSent'), { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await alicesPage.getByRole('button', { name: zhText('chat.clearRequest.accept') }).count(), 0);
     await bothThemes(alicesPage, 'cards-timeline-alice');
@@ -156,7 +165,7 @@ describe('card bubbles', () => {
     await bobsPage.getByRole('button', { name: zhText('chat.clearRequest.accept') }).click();
     await bobsPage.getByRole('button', { name: zhText('chat.clearRequest.accept') }).waitFor({ state: 'detached', timeout: 10_000 });
     await bobsPage.reload();
-    await bobsPage.getByTestId('conversation-timeline-rows').waitFor({ timeout: SCREEN_TIMEOUT });
+    await waitForTimeline(bobsPage);
     await bobsPage.getByText(zhText('im.notification.clearRequestAcceptedBySelf'), { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await bobsPage.getByRole('button', { name: zhText('chat.clearRequest.accept') }).count(), 0);
     await saveScreenshot(bobsPage, 'cards-timeline-bob-granted');

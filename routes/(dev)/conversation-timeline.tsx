@@ -1,3 +1,0 @@
-import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
-
-export default deferredScreen('ConversationTimelineScreen');
