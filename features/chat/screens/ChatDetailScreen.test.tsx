@@ -119,12 +119,17 @@ describe('a direct chat', () => {
     expect(dialogTitles()).toEqual([]);
   });
 
-  it('never mentions the sender of a long-pressed avatar', async () => {
+  it('never mentions anyone: neither a long-pressed avatar nor an at sign opens a mention', async () => {
     await sendText(server.harness, server.bob, server.directId, 'Hi there');
     await openChat(direct());
     const [avatar] = await screen.findAllByTestId(/^message-avatar-/);
     fireEvent(avatar!, 'longPress');
     expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), '@B');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    await settle();
+    expect(screen.queryByText(i18n.t('chat.mentions.title'))).toBeNull();
+    expect(screen.queryByText(i18n.t('chat.mentions.all'))).toBeNull();
   });
 });
 
@@ -134,6 +139,9 @@ describe('preview mode', () => {
     await openChat({ sourceID: '00000000-0000-4000-8000-000000000000', title: 'Nobody' });
     expect(screen.getByText(i18n.t('chat.detail.previewNotice'))).toBeTruthy();
     expect(field().props.editable).toBe(false);
+    expect(field().props.placeholder).toBe(i18n.t('chat.detail.previewPlaceholder'));
+    // No voice take either: voice input cannot be switched on.
+    expect(screen.getByRole('button', { name: i18n.t('chat.detail.voiceInputLabel') })).toBeDisabled();
     expect(screen.getByRole('button', { name: i18n.t('chat.clearHistory') })).toBeDisabled();
     press(i18n.t('chat.clearHistory'));
     expect(screen.queryByText(i18n.t('chat.clearHistoryBothSides'))).toBeNull();
