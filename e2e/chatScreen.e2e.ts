@@ -171,6 +171,8 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   );
   assert.ok(voice.content.duration >= 2, JSON.stringify(voice.content));
   await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
+  await visible(alice.page.getByTestId('chat-voice-pill')).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
+  await saveScreenshot(alice.page, 'chat-screen-voice-sent');
 
   // Clearing both sides asks Bob and says the request went out.
   await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
