@@ -1,11 +1,12 @@
-import { TabEmptyState } from '../TabEmptyState';
+import MessagesScreen from '@/features/chat/conversationList/MessagesScreen';
+
 import { TabRootScreen } from '../TabRootScreen';
 
-/** The root of the messages tab with the floating bar. */
+/** The root of the messages tab: the conversation list with the floating bar. */
 export default function MessagesTabRoot() {
   return (
     <TabRootScreen>
-      <TabEmptyState tab="messages" />
+      <MessagesScreen />
     </TabRootScreen>
   );
 }
