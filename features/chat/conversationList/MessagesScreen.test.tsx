@@ -98,9 +98,18 @@ async function openList(): Promise<void> {
   await waitFor(() => expect(useChatStore.getState().conversationsSnapshotLoaded).toBe(true));
 }
 
+type Element = ReturnType<typeof screen.getByTestId>;
+/** The list index of the cell that holds a row: FlashList lays cells out by index, not in tree order. */
+function cellIndex(element: Element): number {
+  let node: Element | null = element;
+  while (node && typeof node.props.index !== 'number') node = node.parent;
+  return node ? (node.props.index as number) : -1;
+}
+/** The ids of the rows drawn, in list order. */
 const rowIds = () =>
   screen
     .queryAllByTestId(/^veltrio\.messages\.conversation\./)
+    .sort((a, b) => cellIndex(a) - cellIndex(b))
     .map((row) => String(row.props.testID).slice('veltrio.messages.conversation.'.length));
 const row = (id: string) => screen.getByTestId(`veltrio.messages.conversation.${id}`);
 const dialogs = () => useAppDialogStore.getState().queue;
@@ -151,5 +160,207 @@ describe('the pinned fold', () => {
     act(() => useAppSettingsStore.getState().setPinnedFoldCount(0));
     expect(rowIds()).toHaveLength(8);
     expect(screen.queryByTestId('pinned-fold-chevron')).toBeNull();
+  });
+});
+
+describe('building the rows', () => {
+  it('shows a draft over a failed mark, the preview of the open conversation, the failed prefix before an empty preview, and never an assistant', async () => {
+    const [alice, bob, carol, dan] = await chatAccounts(harness, 4);
+    const withDraft = await openDirect(alice, bob);
+    const open = await openDirect(alice, carol);
+    const silent = await openDirect(alice, dan);
+    await sendText(harness, bob, withDraft.id, 'from bob');
+    await sendText(harness, carol, open.id, 'from carol');
+    signIn(alice);
+    const failed = (conversationId: string) => ({
+      id: `local-${conversationId}`,
+      conversationId,
+      type: 'text',
+      content: { text: 'not sent' },
+      height: 0,
+      createdAt: new Date().toISOString(),
+      failed: true,
+    });
+    useComposerDraftStore.setState({
+      draftsByUser: {
+        [alice.userId]: {
+          [withDraft.id]: { text: '  half   written\nthought ', mentions: [], updatedAt: 1 },
+          [open.id]: { text: 'unsent', mentions: [], updatedAt: 1 },
+        },
+      },
+    });
+    useChatStore.getState().setActiveConversationId(open.id);
+    await openList();
+    act(() => {
+      useChatStore.setState((state) => ({
+        messagesByConversation: { ...state.messagesByConversation, [withDraft.id]: [failed(withDraft.id)], [silent.id]: [failed(silent.id)] },
+      }));
+      useChatStore.getState().upsertConversation({ id: 'assistant', type: 'SUPPORT', name: 'AI', unreadCount: 4 } as ChatConversation);
+    });
+
+    await waitFor(() => expect(within(row(withDraft.id)).getByText('[草稿] half written thought')).toBeTruthy());
+    expect(within(row(open.id)).getByText('from carol')).toBeTruthy();
+    expect(within(row(silent.id)).getByText('[发送失败] ')).toBeTruthy();
+    for (const tab of ['全部', '未读', '群聊', '私聊']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(rowIds()).not.toContain('assistant');
+    }
+    // The assistant's unread messages never count toward the tab badge.
+    expect(useTabBadgeStore.getState().messagesUnread).toBe(2);
+  });
+
+  it('names a direct chat by the friend remark, else the entry fallback name; a group never', async () => {
+    const [alice, bob, carol, dan] = await chatAccounts(harness, 4);
+    const withRemark = await openDirect(alice, bob);
+    const fallback = await openDirect(alice, carol);
+    const group = await createGroup(alice, [bob, dan], 'Team');
+    signIn(alice);
+    useFriendRemarkStore.getState().setRemark(bob.userId, 'Bobby');
+    useFriendRemarkStore.getState().setRemark(carol.userId, null, 'Carol C');
+    useFriendRemarkStore.getState().setRemark(group.id, 'Not a friend');
+    await openList();
+    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    expect(row(withRemark.id).props.accessibilityLabel).toBe('Bobby');
+    expect(row(fallback.id).props.accessibilityLabel).toBe('Carol C');
+    expect(row(group.id).props.accessibilityLabel).toBe('Team');
+  });
+});
+
+describe('opening a conversation', () => {
+  it('marks it read first and pushes its unread count and the read height from before the mark', async () => {
+    const [alice, bob] = await chatAccounts(harness, 2);
+    const direct = await openDirect(alice, bob);
+    for (const text of ['one', 'two', 'three', 'four']) await sendText(harness, bob, direct.id, text);
+    const { markRead } = jest.requireActual<typeof import('@/devserver/chat/messaging')>('@/devserver/chat/messaging');
+    const first = (await alice.data(`/chat/conversations/${direct.id}`)).lastMessage.height - 3;
+    markRead(harness.server.context, alice.userId, direct.id, first);
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(within(row(direct.id)).getByText('3')).toBeTruthy());
+    expect(useTabBadgeStore.getState().messagesUnread).toBe(3);
+
+    fireEvent.press(row(direct.id));
+    const params = JSON.parse((await screen.findByTestId('chat-params')).props.children as string);
+    expect(params).toMatchObject({
+      conversationID: direct.id,
+      sourceID: bob.userId,
+      conversationType: 'private',
+      conversationKind: 'direct',
+      initialUnreadCount: '3',
+      initialReadHeight: String(first),
+    });
+    expect(params.assistantKey).toBeUndefined();
+    const held = useChatStore.getState().conversations.find((entry) => entry.id === direct.id)!;
+    expect(held.unreadCount).toBe(0);
+    expect(useTabBadgeStore.getState().messagesUnread).toBe(0);
+  });
+
+  it('leaves the unread count out when there is none, and opens the peer profile from a direct avatar only', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    const direct = await openDirect(alice, bob);
+    const group = await createGroup(alice, [bob, carol], 'Team');
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    const avatarOf = (id: string) => within(screen.getByTestId(`conversation-row.${id}`)).getByTestId('conversation-avatar');
+    fireEvent.press(avatarOf(group.id));
+    expect(screen.queryByText('a profile')).toBeNull();
+    fireEvent.press(avatarOf(direct.id));
+    expect(await screen.findByText('a profile')).toBeTruthy();
+    act(() => require('expo-router').router.back());
+    fireEvent.press(await screen.findByTestId(`veltrio.messages.conversation.${direct.id}`));
+    const params = JSON.parse((await screen.findByTestId('chat-params')).props.children as string);
+    expect(params.initialUnreadCount).toBeUndefined();
+    expect(params.initialReadHeight).toBe('0');
+  });
+});
+
+describe('row actions', () => {
+  it('sends one request for a double tap on pin, and the answered record moves into the pinned block', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    const older = await openDirect(alice, bob);
+    const newer = await openDirect(alice, carol);
+    await sendText(harness, bob, older.id, 'old');
+    harness.clock.advance(1000);
+    await sendText(harness, carol, newer.id, 'new');
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(rowIds()).toEqual([newer.id, older.id]));
+    const pin = within(screen.getByTestId(`conversation-row.${older.id}`)).getByTestId('conversation-swipe-pin');
+    fireEvent.press(pin);
+    fireEvent.press(pin);
+    await waitFor(() => expect(rowIds()).toEqual([older.id, newer.id]));
+    expect(proxy.count('PATCH', /\/preferences$/)).toBe(1);
+  });
+
+  it('deletes three selected chats one by one; the one the server refuses stays selected and is named in one alert', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    const owned = await createGroup(alice, [bob, carol], 'Mine');
+    const refused = await createGroup(bob, [alice, carol], 'Bob’s');
+    const direct = await openDirect(alice, carol);
+    await sendText(harness, carol, owned.id, 'keep this for carol');
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    // Bob removes Alice after her list loaded: the server now refuses her requests there.
+    await bob.data(`/chat/conversations/${refused.id}/members/${alice.userId}`, { method: 'DELETE' });
+
+    fireEvent.press(screen.getByRole('button', { name: '选择聊天' }));
+    fireEvent.press(screen.getByRole('button', { name: '全选' }));
+    expect(screen.getByTestId('messages-selected-count')).toHaveTextContent('已选 3 个聊天');
+    fireEvent.press(screen.getByTestId('messages-selection-delete'));
+    expect(dialogs()[0]).toMatchObject({ title: '删除聊天', message: '删除所选 3 个聊天及本人的聊天记录？此操作无法撤销。' });
+    await pressDialogButton('删除');
+
+    await waitFor(() => expect(dialogs().map((dialog) => dialog.title)).toEqual(['删除未完成']));
+    expect(dialogs()[0]!.message).toBe('有 1 个聊天未完成删除，已保留选中，请重试。');
+    expect(rowIds()).toEqual([refused.id]);
+    expect(screen.getByTestId('messages-selected-count')).toHaveTextContent('已选 1 个聊天');
+    expect(screen.getByRole('checkbox', { name: 'Bob’s' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(useChatStore.getState().conversations.map((entry) => entry.id)).toEqual([refused.id]);
+    // Cleared for Alice only, also in the group she owns.
+    const forCarol = await carol.data(`/chat/conversations/${owned.id}/messages`);
+    expect(JSON.stringify(forCarol)).toContain('keep this for carol');
+    expect(direct.id).toBeTruthy();
+    expect(readDiagnosticBreadcrumbs().filter((crumb) => crumb.event === 'messages.batchDelete.failed')).toHaveLength(1);
+  });
+});
+
+describe('the stored list', () => {
+  it('shows an account its own stored rows at once, without previews, and never another account\'s', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    const alicesChat = await openDirect(alice, carol);
+    await sendText(harness, carol, alicesChat.id, 'for alice');
+    const bobsChat = await openDirect(bob, carol);
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(within(row(alicesChat.id)).getByText('for alice')).toBeTruthy());
+    // The tab goes away: the pending write is made at once.
+    screen.unmount();
+
+    resetChatStoreForTests();
+    resetConversationLoaderForTests();
+    signIn(bob);
+    proxy.hold(/\/chat\/conversations/);
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+    jest.useRealTimers();
+    await screen.findByTestId('veltrio.messages.screen');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByTestId('conversations-loading')).toBeTruthy();
+    proxy.release();
+    await waitFor(() => expect(rowIds()).toEqual([bobsChat.id]));
+    screen.unmount();
+
+    resetChatStoreForTests();
+    resetConversationLoaderForTests();
+    signIn(alice);
+    proxy.hold(/\/chat\/conversations/);
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+    jest.useRealTimers();
+    await screen.findByTestId('veltrio.messages.screen');
+    expect(rowIds()).toEqual([alicesChat.id]);
+    expect(within(row(alicesChat.id)).queryByText('for alice')).toBeNull();
+    proxy.release();
+    await waitFor(() => expect(within(row(alicesChat.id)).getByText('for alice')).toBeTruthy());
   });
 });

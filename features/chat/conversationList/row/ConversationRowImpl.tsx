@@ -174,7 +174,7 @@ function ConversationRow(props: ConversationRowProps) {
   const panelOpacity = swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
-    <View style={[styles.row, { backgroundColor: rowBackgroundColor }]}>
+    <View testID={`conversation-row.${item.id}`} style={[styles.row, { backgroundColor: rowBackgroundColor }]}>
       {swiping ? (
         <Animated.View testID="conversation-swipe-panel" style={[styles.panel, { opacity: panelOpacity }]}>
           {actions.map((action) => (

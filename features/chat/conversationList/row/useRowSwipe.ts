@@ -19,19 +19,31 @@ export interface RowSwipe {
 export function useRowSwipe(selectionMode: boolean): RowSwipe {
   const offset = useRef(new Animated.Value(SWIPE_CLOSED_OFFSET)).current;
   const rest = useRef(SWIPE_CLOSED_OFFSET);
+  // The responder counts travel from the grant; the travel before it (the move that was claimed) is added back.
+  const claimedTravel = useRef(0);
 
   const swipe = useMemo<RowSwipe>(() => {
     const settle = (target: number) => {
       rest.current = target;
       Animated.spring(offset, { toValue: target, bounciness: 0, speed: 22, useNativeDriver: USE_NATIVE_DRIVER }).start();
     };
+    const claim = (dx: number, dy: number) => {
+      const claimed = claimsSwipe(dx, dy);
+      if (claimed) claimedTravel.current = dx;
+      return claimed;
+    };
+    const travel = (dx: number) => claimedTravel.current + dx;
+    const end = (target: number) => {
+      claimedTravel.current = 0;
+      settle(target);
+    };
     const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) => claimsSwipe(gesture.dx, gesture.dy),
-      onMoveShouldSetPanResponderCapture: (_, gesture) => claimsSwipe(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponder: (_, gesture) => claim(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponderCapture: (_, gesture) => claim(gesture.dx, gesture.dy),
       onPanResponderGrant: () => offset.stopAnimation(),
-      onPanResponderMove: (_, gesture) => offset.setValue(dragOffset(rest.current, gesture.dx)),
-      onPanResponderRelease: (_, gesture) => settle(releaseOffset(rest.current, gesture.dx, gesture.vx)),
-      onPanResponderTerminate: () => settle(SWIPE_CLOSED_OFFSET),
+      onPanResponderMove: (_, gesture) => offset.setValue(dragOffset(rest.current, travel(gesture.dx))),
+      onPanResponderRelease: (_, gesture) => end(releaseOffset(rest.current, travel(gesture.dx), gesture.vx)),
+      onPanResponderTerminate: () => end(SWIPE_CLOSED_OFFSET),
       // The list may take a drag that turns vertical; the row closes then.
       onPanResponderTerminationRequest: () => true,
     });
