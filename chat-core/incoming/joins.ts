@@ -64,9 +64,14 @@ export interface IncomingBatchedRedraw {
   runBatchedUpdate(update: () => void): void;
 }
 
+// The browser's toolkit has no such export; React batches every update there by itself, so the
+// changes are simply run.
+const runTogether: (update: () => void) => void =
+  typeof unstable_batchedUpdates === 'function' ? unstable_batchedUpdates : (update) => update();
+
 export const batchedRedrawJoin = createJoin<IncomingBatchedRedraw>(
   'incoming chat events: batched redraw',
-  realCollaborator(() => ({ runBatchedUpdate: unstable_batchedUpdates })),
+  realCollaborator(() => ({ runBatchedUpdate: runTogether })),
 );
 
 /** The chat form of the in-app banner. */
