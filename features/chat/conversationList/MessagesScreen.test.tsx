@@ -184,8 +184,8 @@ describe('building the rows', () => {
     useComposerDraftStore.setState({
       draftsByUser: {
         [alice.userId]: {
-          [withDraft.id]: { text: '  half   written\nthought ', mentions: [], updatedAt: 1 },
-          [open.id]: { text: 'unsent', mentions: [], updatedAt: 1 },
+          [withDraft.id]: { text: '  half   written\nthought ', quoteMessageId: null, mentions: [], updatedAt: 1 },
+          [open.id]: { text: 'unsent', quoteMessageId: null, mentions: [], updatedAt: 1 },
         },
       },
     });
@@ -362,5 +362,73 @@ describe('the stored list', () => {
     expect(within(row(alicesChat.id)).queryByText('for alice')).toBeNull();
     proxy.release();
     await waitFor(() => expect(within(row(alicesChat.id)).getByText('for alice')).toBeTruthy());
+  });
+});
+
+describe('deleting one conversation', () => {
+  it('asks with the buttons each kind allows, then clears for me and hides the conversation', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    const direct = await openDirect(alice, bob);
+    const owned = await createGroup(alice, [bob, carol], 'Mine');
+    const others = await createGroup(bob, [alice, carol], 'Theirs');
+    await sendText(harness, bob, others.id, 'still here for bob');
+    signIn(alice);
+    await openList();
+    act(() => useChatStore.getState().upsertConversation({ id: 'temp-1', type: 'TEMP', tempChat: { title: 'Seat' } } as ChatConversation));
+    await waitFor(() => expect(rowIds()).toHaveLength(4));
+
+    const deleteButtons = (id: string) => {
+      useAppDialogStore.getState().reset();
+      fireEvent.press(within(screen.getByTestId(`conversation-row.${id}`)).getByTestId('conversation-swipe-delete'));
+      const [dialog] = dialogs();
+      return [dialog!.title, dialog!.message, dialog!.buttons!.map((button) => button.text)];
+    };
+    expect(deleteButtons(direct.id)).toEqual([
+      '删除聊天',
+      `删除「${useChatStore.getState().conversations.find((entry) => entry.id === direct.id)!.peer!.nickname}」的聊天记录？只删除你这边的记录，对方的不受影响。`,
+      ['取消', '删除'],
+    ]);
+    expect(deleteButtons(owned.id)).toEqual(['删除聊天', '删除「Mine」的聊天和本地消息？', ['取消', '仅删除我的记录', '删除所有人的记录']]);
+    expect(deleteButtons('temp-1')[2]).toEqual(['取消', '仅删除我的记录', '删除所有人的记录']);
+    expect(deleteButtons(others.id)[2]).toEqual(['取消', '仅删除我的记录']);
+
+    await pressDialogButton('仅删除我的记录');
+    await waitFor(() => expect(rowIds()).not.toContain(others.id));
+    expect(JSON.stringify(await bob.data(`/chat/conversations/${others.id}/messages`))).toContain('still here for bob');
+    expect(proxy.requests.filter((request) => request.path.includes(others.id)).map((request) => request.method)).toEqual(['POST', 'PATCH']);
+  });
+});
+
+describe('selection mode and the list states', () => {
+  it('empties the selection on a tab change, and shows the load failure instead of the spinner', async () => {
+    const [alice, bob, carol] = await chatAccounts(harness, 3);
+    await openDirect(alice, bob);
+    await createGroup(alice, [bob, carol], 'Team');
+    signIn(alice);
+    await openList();
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: '选择聊天' }));
+    fireEvent.press(screen.getByRole('button', { name: '全选' }));
+    expect(screen.getByRole('button', { name: '取消全选' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '私聊' }));
+    expect(screen.getByTestId('messages-selected-count')).toHaveTextContent('已选 0 个聊天');
+    expect(screen.getByTestId('messages-selection-mark-read').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('messages-selection-delete').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByTestId('messages-selection-footer')).toBeNull();
+    screen.unmount();
+
+    resetChatStoreForTests();
+    resetConversationLoaderForTests();
+    signIn(bob);
+    proxy.hold(/\/chat\/conversations/);
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+    jest.useRealTimers();
+    expect(await screen.findByTestId('conversations-loading')).toBeTruthy();
+    act(() => useChatStore.getState().setError('transport_error'));
+    expect(screen.queryByTestId('conversations-loading')).toBeNull();
+    expect(screen.getByText('会话加载失败，请检查网络后重试')).toBeTruthy();
+    proxy.release();
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
   });
 });

@@ -109,6 +109,16 @@ describe('the swipe', () => {
     expect(offset()).toBe(-228);
   });
 
+  it('does not open the conversation with the click a browser sends at the end of a mouse swipe', () => {
+    draw();
+    drag(-100);
+    fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
+    expect(handlers.onOpenConversation).not.toHaveBeenCalled();
+    foreground().props.onStartShouldSetResponderCapture(createFinger().down(100, 40));
+    fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
+    expect(handlers.onOpenConversation).toHaveBeenCalledTimes(1);
+  });
+
   it('claims a move only when it is longer than 8 px sideways and 1.2 times its height', () => {
     draw();
     const cases: [dx: number, dy: number, claimed: boolean][] = [

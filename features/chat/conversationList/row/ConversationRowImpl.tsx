@@ -221,7 +221,9 @@ function ConversationRow(props: ConversationRowProps) {
           accessibilityRole="button"
           accessibilityLabel={item.name}
           disabled={busy}
-          onPress={() => (selectionMode ? onToggleSelection : onOpenConversation)(item)}
+          onPress={() => {
+            if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
+          }}
           onLongPress={selectionMode ? undefined : openMenu}
           style={styles.content}
         >
@@ -272,7 +274,8 @@ const styles = StyleSheet.create({
   foreground: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: 12, gap: 12 },
   check: { marginRight: -4 },
   content: { flex: 1, minWidth: 0, gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  // Both lines keep their height, also with an empty preview.
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
   name: { flex: 1 },
   preview: { flex: 1 },
   mark: { alignItems: 'center', justifyContent: 'center' },

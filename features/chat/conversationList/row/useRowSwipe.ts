@@ -14,6 +14,8 @@ export interface RowSwipe {
   panHandlers: GestureResponderHandlers;
   /** Sets the rest offset at once and springs the row to it. */
   settle(target: number): void;
+  /** Whether the touch that ended last was a swipe (a browser still sends a click for a mouse drag). */
+  endedInSwipe(): boolean;
 }
 
 export function useRowSwipe(selectionMode: boolean): RowSwipe {
@@ -21,6 +23,7 @@ export function useRowSwipe(selectionMode: boolean): RowSwipe {
   const rest = useRef(SWIPE_CLOSED_OFFSET);
   // The responder counts travel from the grant; the travel before it (the move that was claimed) is added back.
   const claimedTravel = useRef(0);
+  const swiped = useRef(false);
 
   const swipe = useMemo<RowSwipe>(() => {
     const settle = (target: number) => {
@@ -29,7 +32,10 @@ export function useRowSwipe(selectionMode: boolean): RowSwipe {
     };
     const claim = (dx: number, dy: number) => {
       const claimed = claimsSwipe(dx, dy);
-      if (claimed) claimedTravel.current = dx;
+      if (claimed) {
+        claimedTravel.current = dx;
+        swiped.current = true;
+      }
       return claimed;
     };
     const travel = (dx: number) => claimedTravel.current + dx;
@@ -38,6 +44,11 @@ export function useRowSwipe(selectionMode: boolean): RowSwipe {
       settle(target);
     };
     const responder = PanResponder.create({
+      // Every touch starts as no swipe; the row never claims a touch at its start.
+      onStartShouldSetPanResponderCapture: () => {
+        swiped.current = false;
+        return false;
+      },
       onMoveShouldSetPanResponder: (_, gesture) => claim(gesture.dx, gesture.dy),
       onMoveShouldSetPanResponderCapture: (_, gesture) => claim(gesture.dx, gesture.dy),
       onPanResponderGrant: () => offset.stopAnimation(),
@@ -47,7 +58,7 @@ export function useRowSwipe(selectionMode: boolean): RowSwipe {
       // The list may take a drag that turns vertical; the row closes then.
       onPanResponderTerminationRequest: () => true,
     });
-    return { offset, panHandlers: responder.panHandlers, settle };
+    return { offset, panHandlers: responder.panHandlers, settle, endedInSwipe: () => swiped.current };
   }, [offset]);
 
   // Selection mode closes every row at once, without animation.
@@ -55,6 +66,7 @@ export function useRowSwipe(selectionMode: boolean): RowSwipe {
     if (!selectionMode) return;
     offset.stopAnimation();
     rest.current = SWIPE_CLOSED_OFFSET;
+    swiped.current = false;
     offset.setValue(SWIPE_CLOSED_OFFSET);
   }, [selectionMode, offset]);
 
