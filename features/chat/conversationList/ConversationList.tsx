@@ -52,6 +52,8 @@ export interface ConversationListProps {
 }
 
 const keyOf = (item: ConversationListItem) => item.id;
+// Cells are reused among rows of one kind, so a reused cell keeps its kind of avatar.
+const kindOf = (item: ConversationListItem) => (item.isAssistant ? 'assistant' : item.conversationType);
 
 function EmptyContent({ state }: { state: ConversationListProps['emptyState'] }) {
   const { t } = useTranslation();
@@ -126,6 +128,7 @@ export function ConversationList(props: ConversationListProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemType={kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: footerSpace }} />}

@@ -4,11 +4,10 @@
  * counts the requests the client sends).
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useComposerDraftStore } from '@/chat-core/drafts';
-import { loadChatConversations } from '@/chat-core/loaders';
 import { resetConversationLoaderForTests } from '@/chat-core/loaders/conversationList';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
@@ -28,6 +27,7 @@ import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
+import { createFinger } from '@/ui/testing/touches';
 
 import MessagesScreen from './MessagesScreen';
 import { startCountingProxy, type CountingProxy } from './testing/countingProxy';
@@ -76,7 +76,11 @@ beforeEach(async () => {
   proxy.requests.length = 0;
 });
 
-afterEach(() => {
+/** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
+const settleAnswers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+
+afterEach(async () => {
+  await settleAnswers();
   setApiBaseUrlForTesting(null);
   useAuthStore.getState().clearSession();
   resetChatStoreForTests();
@@ -96,6 +100,7 @@ async function openList(): Promise<void> {
   jest.useRealTimers();
   await screen.findByTestId('veltrio.messages.screen');
   await waitFor(() => expect(useChatStore.getState().conversationsSnapshotLoaded).toBe(true));
+  await settleAnswers();
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -120,6 +125,20 @@ const pressDialogButton = async (text: string) => {
     await button.onPress?.();
   });
 };
+
+/** Swipes a row open through its responder handlers, as the responder system would deliver the drag. */
+function openSwipePanel(id: string): void {
+  const foreground = () => within(screen.getByTestId(`conversation-row.${id}`)).getByTestId('conversation-row-foreground');
+  const finger = createFinger();
+  foreground().props.onStartShouldSetResponderCapture(finger.down(300, 30));
+  const claimed = finger.move(280, 30);
+  act(() => {
+    expect(foreground().props.onMoveShouldSetResponderCapture(claimed)).toBe(true);
+  });
+  act(() => foreground().props.onResponderGrant(claimed));
+  act(() => foreground().props.onResponderMove(finger.move(180, 30)));
+  act(() => foreground().props.onResponderRelease(finger.up()));
+}
 
 async function pinAs(account: ChatTestAccount, id: string): Promise<void> {
   await account.data(`/chat/conversations/${id}/preferences`, { method: 'PATCH', body: { pinned: true } });
@@ -267,7 +286,7 @@ describe('opening a conversation', () => {
     expect(screen.queryByText('a profile')).toBeNull();
     fireEvent.press(avatarOf(direct.id));
     expect(await screen.findByText('a profile')).toBeTruthy();
-    act(() => require('expo-router').router.back());
+    act(() => router.back());
     fireEvent.press(await screen.findByTestId(`veltrio.messages.conversation.${direct.id}`));
     const params = JSON.parse((await screen.findByTestId('chat-params')).props.children as string);
     expect(params.initialUnreadCount).toBeUndefined();
@@ -286,6 +305,7 @@ describe('row actions', () => {
     signIn(alice);
     await openList();
     await waitFor(() => expect(rowIds()).toEqual([newer.id, older.id]));
+    openSwipePanel(older.id);
     const pin = within(screen.getByTestId(`conversation-row.${older.id}`)).getByTestId('conversation-swipe-pin');
     fireEvent.press(pin);
     fireEvent.press(pin);
@@ -379,6 +399,7 @@ describe('deleting one conversation', () => {
 
     const deleteButtons = (id: string) => {
       useAppDialogStore.getState().reset();
+      openSwipePanel(id);
       fireEvent.press(within(screen.getByTestId(`conversation-row.${id}`)).getByTestId('conversation-swipe-delete'));
       const [dialog] = dialogs();
       return [dialog!.title, dialog!.message, dialog!.buttons!.map((button) => button.text)];
@@ -430,5 +451,6 @@ describe('selection mode and the list states', () => {
     expect(screen.getByText('会话加载失败，请检查网络后重试')).toBeTruthy();
     proxy.release();
     await waitFor(() => expect(rowIds()).toHaveLength(2));
+    await settleAnswers();
   });
 });

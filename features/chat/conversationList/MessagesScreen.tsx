@@ -36,7 +36,7 @@ const QUICK_ADD_TURN_MS = 140;
 
 /** The plus of the header, turned by 45° while the quick-add menu is open. */
 function useQuickAddTurn(turned: boolean) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(turn, {
       toValue: turned ? 1 : 0,
@@ -68,9 +68,11 @@ export default function MessagesScreen() {
   const menuOpen = menuFor !== null && menuFor.user === chatUser;
   // Choosing an entry hides the menu at once; the plus turns back when the screen is live again.
   const [plusTurned, setPlusTurned] = useState(false);
-  useEffect(() => {
-    if (live) setPlusTurned(false);
-  }, [live, chatUser]);
+  const [turnScope, setTurnScope] = useState({ live, chatUser });
+  if (turnScope.live !== live || turnScope.chatUser !== chatUser) {
+    setTurnScope({ live, chatUser });
+    if (live || turnScope.chatUser !== chatUser) setPlusTurned(false);
+  }
   const quickAddTurn = useQuickAddTurn(plusTurned || menuOpen);
 
   const totalUnread = useStoreWhileActive(useChatStore, selectTotalUnread, live);
@@ -84,7 +86,7 @@ export default function MessagesScreen() {
   useEffect(() => {
     latest.current = { t, router };
   });
-  const inFlight = useRef(new Set<string>()).current;
+  const [inFlight] = useState(() => new Set<string>());
   const { toggle } = selectionMode;
   const handlers = useMemo<ConversationRowHandlers>(
     () => ({

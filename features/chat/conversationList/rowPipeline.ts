@@ -42,8 +42,10 @@ export function buildLiveRows(
   mapItem: ConversationItemMapper,
 ): ConversationListItem[] {
   const rows: ConversationListItem[] = [];
+  // Most lists are drawn again for a new message, not for a new remark: without remarks there is nothing to look up.
+  const anyRemark = Object.keys(remarks).length > 0;
   for (const conversation of conversations) {
-    const item = mapItem(conversation, remarkOverride(conversation, remarks));
+    const item = mapItem(conversation, anyRemark ? remarkOverride(conversation, remarks) : undefined);
     if (!item.isAssistant) rows.push(item);
   }
   return rows;

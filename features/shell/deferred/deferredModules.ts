@@ -13,6 +13,7 @@ export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { UploadProgressHost } from '@/features/media';
 export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
+export { default as ConversationListBenchScreen } from '@/features/chat/conversationList/bench/ConversationListBenchScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';

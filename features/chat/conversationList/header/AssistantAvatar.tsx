@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ChatBubbleIcon } from '@/features/assistant/logo/ChatBubbleIcon';
@@ -13,7 +13,7 @@ export interface AssistantAvatarProps {
 
 /** The assistant's logo as an avatar; while `spinning` it turns once every 820 ms. */
 export function AssistantAvatar({ size = 40, spinning = false }: AssistantAvatarProps) {
-  const angle = useRef(new Animated.Value(0)).current;
+  const [angle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!spinning) return undefined;

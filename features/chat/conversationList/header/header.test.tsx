@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
 
-// Animated values are read in script, as in the browser build, which has no native driver.
-jest.mock('@/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 import { AssistantAvatar, ASSISTANT_SPIN_MS } from './AssistantAvatar';
 import { NoticeHeaderButton } from './NoticeHeaderButton';
+
+// Animated values are read in script, as in the browser build, which has no native driver.
+jest.mock('@/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(async () => {
   await i18n.changeLanguage('zh');

@@ -71,7 +71,13 @@ function respond(name: 'onResponderGrant' | 'onResponderMove' | 'onResponderRele
     foreground().props[name](event);
   });
 }
-const claims = (event: unknown): boolean => foreground().props.onMoveShouldSetResponderCapture(event);
+function claims(event: unknown): boolean {
+  let claimed = false;
+  act(() => {
+    claimed = foreground().props.onMoveShouldSetResponderCapture(event);
+  });
+  return claimed;
+}
 
 /**
  * A drag as the responder system delivers it: the finger goes down, its first move (10 px the
@@ -134,24 +140,28 @@ describe('the swipe', () => {
     }
   });
 
-  it('shows the whole panel from 1 px of travel and none at rest', () => {
+  it('draws no panel before the first swipe, then shows it whole from 1 px of travel and not at rest', () => {
     draw();
-    expect(panelOpacity()).toBe(0);
+    expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
     const finger = createFinger();
-    const start = finger.down(200, 40);
-    foreground().props.onStartShouldSetResponderCapture(start);
-    respond('onResponderGrant', start);
-    respond('onResponderMove', finger.move(191, 40));
+    foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+    const claimed = finger.move(191, 40);
+    expect(claims(claimed)).toBe(true);
+    respond('onResponderGrant', claimed);
+    expect(panelOpacity()).toBe(0);
     respond('onResponderMove', finger.move(199, 40));
     expect(offset()).toBe(-1);
     expect(panelOpacity()).toBe(1);
+    respond('onResponderMove', finger.move(200, 40));
+    expect(offset()).toBe(0);
+    expect(panelOpacity()).toBe(0);
   });
 
   it('closes before an action runs, closes at once when selection mode starts, and has no panel in it', () => {
     const view = draw({ item: { ...ITEM, pinned: true, muted: true } });
+    drag(-100);
     expect(screen.getByRole('button', { name: '取消置顶' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '取消静音' })).toBeTruthy();
-    drag(-100);
     expect(offset()).toBe(-228);
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     expect(handlers.onDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));

@@ -7,8 +7,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import i18n from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { Badge } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
@@ -80,17 +80,21 @@ function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConv
       </Pressable>
     );
   }
+  const picture = (
+    <GroupChatAvatar
+      size={ROW_AVATAR_SIZE}
+      name={item.name}
+      uri={item.avatarUrl}
+      temporary={item.isTempChat}
+      showGroupBadge
+      badgeBorderColor={borderColor}
+    />
+  );
   // Outside selection mode a group's avatar opens nothing.
+  if (!selectionMode) return <View testID="conversation-avatar">{picture}</View>;
   return (
-    <Pressable testID="conversation-avatar" disabled={disabled || !selectionMode} onPress={() => onToggleSelection(item)}>
-      <GroupChatAvatar
-        size={ROW_AVATAR_SIZE}
-        name={item.name}
-        uri={item.avatarUrl}
-        temporary={item.isTempChat}
-        showGroupBadge
-        badgeBorderColor={borderColor}
-      />
+    <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => onToggleSelection(item)}>
+      {picture}
     </Pressable>
   );
 }
@@ -115,7 +119,8 @@ function ConversationRow(props: ConversationRowProps) {
     onDelete,
     onToggleSelection,
   } = props;
-  const { t } = useTranslation();
+  // Rows are many and redraw with `labels` when the language changes: they read the instance directly.
+  const t = i18n.t.bind(i18n);
   const { colors } = useTheme();
   const swipe = useRowSwipe(selectionMode);
   const swiping = swipeEnabled && !selectionMode;
@@ -171,12 +176,14 @@ function ConversationRow(props: ConversationRowProps) {
       </Text>
     );
 
-  const panelOpacity = swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
     <View testID={`conversation-row.${item.id}`} style={[styles.row, { backgroundColor: rowBackgroundColor }]}>
-      {swiping ? (
-        <Animated.View testID="conversation-swipe-panel" style={[styles.panel, { opacity: panelOpacity }]}>
+      {swiping && swipe.panelDrawn ? (
+        <Animated.View
+          testID="conversation-swipe-panel"
+          style={[styles.panel, { opacity: swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
+        >
           {actions.map((action) => (
             <Pressable
               key={action.key}

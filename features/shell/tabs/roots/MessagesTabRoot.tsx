@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import MessagesScreen from '@/features/chat/conversationList/MessagesScreen';
 
 import { TabRootScreen } from '../TabRootScreen';
@@ -6,7 +8,13 @@ import { TabRootScreen } from '../TabRootScreen';
 export default function MessagesTabRoot() {
   return (
     <TabRootScreen>
-      <MessagesScreen />
+      <View testID="veltrio.shell.tabRoot.messages" style={styles.fill}>
+        <MessagesScreen />
+      </View>
     </TabRootScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
