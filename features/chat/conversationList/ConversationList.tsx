@@ -13,20 +13,12 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { ConversationListItem } from './listItem';
-import { ConversationRowImpl, type RowHandler } from './row/ConversationRowImpl';
+import { ConversationRowImpl, type ConversationRowHandlers } from './row/ConversationRowImpl';
 import type { ConversationRowLabels } from './row/rowLabels';
 
 const AnimatedFlashList = Animated.createAnimatedComponent(FlashList) as unknown as typeof FlashList;
 
-export interface ConversationRowHandlers {
-  onOpenConversation: RowHandler;
-  onOpenUserProfile: RowHandler;
-  onMarkRead: RowHandler;
-  onTogglePinned: RowHandler;
-  onToggleMuted: RowHandler;
-  onDelete: RowHandler;
-  onToggleSelection: RowHandler;
-}
+export type { ConversationRowHandlers };
 
 export type ListState = 'rows' | 'loading' | 'failed' | 'empty';
 

@@ -43,11 +43,19 @@ function ChatParams() {
   return <Text testID="chat-params">{JSON.stringify(params)}</Text>;
 }
 
+function PageParams() {
+  return <Text>{`notifications ${String(useLocalSearchParams().domain)}`}</Text>;
+}
+
 const ROUTES = {
   '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/messages/index': MessagesScreen,
   '(tabs)/messages/chat-detail': ChatParams,
   '(tabs)/messages/user/[id]': labelledScreen('a profile'),
+  '(tabs)/messages/notifications': PageParams,
+  '(tabs)/messages/find': labelledScreen('search page'),
+  '(tabs)/messages/groups': labelledScreen('folder page'),
+  '(tabs)/messages/add-friend': labelledScreen('add friend page'),
 };
 
 beforeAll(async () => {
@@ -111,6 +119,17 @@ function cellIndex(element: Element): number {
   return node ? (node.props.index as number) : -1;
 }
 /** The ids of the rows drawn, in list order. */
+/** A fresh start of the app signed in as `account`, its list request held back until `proxy.release()`. */
+async function restartAs(account: ChatTestAccount): Promise<void> {
+  resetChatStoreForTests();
+  resetConversationLoaderForTests();
+  signIn(account);
+  proxy.hold(/\/chat\/conversations/);
+  renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+  jest.useRealTimers();
+  await screen.findByTestId('veltrio.messages.screen');
+}
+
 const rowIds = () =>
   screen
     .queryAllByTestId(/^veltrio\.messages\.conversation\./)
@@ -358,26 +377,14 @@ describe('the stored list', () => {
     // The tab goes away: the pending write is made at once.
     screen.unmount();
 
-    resetChatStoreForTests();
-    resetConversationLoaderForTests();
-    signIn(bob);
-    proxy.hold(/\/chat\/conversations/);
-    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-    jest.useRealTimers();
-    await screen.findByTestId('veltrio.messages.screen');
+    await restartAs(bob);
     expect(rowIds()).toEqual([]);
     expect(screen.getByTestId('conversations-loading')).toBeTruthy();
     proxy.release();
     await waitFor(() => expect(rowIds()).toEqual([bobsChat.id]));
     screen.unmount();
 
-    resetChatStoreForTests();
-    resetConversationLoaderForTests();
-    signIn(alice);
-    proxy.hold(/\/chat\/conversations/);
-    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-    jest.useRealTimers();
-    await screen.findByTestId('veltrio.messages.screen');
+    await restartAs(alice);
     expect(rowIds()).toEqual([alicesChat.id]);
     expect(within(row(alicesChat.id)).queryByText('for alice')).toBeNull();
     proxy.release();
@@ -420,6 +427,39 @@ describe('deleting one conversation', () => {
   });
 });
 
+describe('the header', () => {
+  it('opens the notification centres, search, folders and a quick-add entry, and turns the plus while its menu is open', async () => {
+    const [alice] = await chatAccounts(harness, 1);
+    signIn(alice);
+    await openList();
+    const opens: [button: string, page: string][] = [
+      ['圈子通知', 'notifications circle'],
+      ['通知', 'notifications notice'],
+      ['搜索', 'search page'],
+      ['分组管理', 'folder page'],
+    ];
+    for (const [button, page] of opens) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(page)).toBeTruthy();
+      act(() => router.back());
+      await screen.findByTestId('veltrio.messages.screen');
+    }
+    const plus = screen.getByRole('button', { name: '添加' });
+    expect(plus.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(plus);
+    expect(screen.getByRole('button', { name: '添加' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(within(screen.getByTestId('quick-add-menu')).getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      '新建群聊',
+      '添加好友',
+      '扫一扫',
+      '坐席管理',
+    ]);
+    fireEvent.press(screen.getByTestId('quick-add-addFriend'));
+    expect(await screen.findByText('add friend page')).toBeTruthy();
+    expect(screen.queryByTestId('quick-add-menu')).toBeNull();
+  });
+});
+
 describe('selection mode and the list states', () => {
   it('empties the selection on a tab change, and shows the load failure instead of the spinner', async () => {
     const [alice, bob, carol] = await chatAccounts(harness, 3);
@@ -439,12 +479,7 @@ describe('selection mode and the list states', () => {
     expect(screen.queryByTestId('messages-selection-footer')).toBeNull();
     screen.unmount();
 
-    resetChatStoreForTests();
-    resetConversationLoaderForTests();
-    signIn(bob);
-    proxy.hold(/\/chat\/conversations/);
-    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-    jest.useRealTimers();
+    await restartAs(bob);
     expect(await screen.findByTestId('conversations-loading')).toBeTruthy();
     act(() => useChatStore.getState().setError('transport_error'));
     expect(screen.queryByTestId('conversations-loading')).toBeNull();

@@ -31,6 +31,7 @@ export function QuickAddMenu({ visible, onClose, onChoose }: QuickAddMenuProps) 
             key={entry.id}
             testID={`quick-add-${entry.id}`}
             accessibilityRole="menuitem"
+            accessibilityLabel={t(entry.labelKey)}
             onPress={() => onChoose(entry)}
             style={styles.entry}
           >

@@ -27,7 +27,18 @@ const CHEVRON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export type RowHandler = (item: ConversationListItem) => void;
 
-export interface ConversationRowProps {
+/** What a row calls, each with its item; the screen keeps them stable. */
+export interface ConversationRowHandlers {
+  onOpenConversation: RowHandler;
+  onOpenUserProfile: RowHandler;
+  onMarkRead: RowHandler;
+  onTogglePinned: RowHandler;
+  onToggleMuted: RowHandler;
+  onDelete: RowHandler;
+  onToggleSelection: RowHandler;
+}
+
+export interface ConversationRowProps extends ConversationRowHandlers {
   item: ConversationListItem;
   labels: ConversationRowLabels;
   rowBackgroundColor: string;
@@ -39,13 +50,6 @@ export interface ConversationRowProps {
   pinnedFoldExpanded?: boolean;
   pinnedFoldHiddenCount?: number;
   onTogglePinnedFold?: () => void;
-  onOpenConversation: RowHandler;
-  onOpenUserProfile: RowHandler;
-  onMarkRead: RowHandler;
-  onTogglePinned: RowHandler;
-  onToggleMuted: RowHandler;
-  onDelete: RowHandler;
-  onToggleSelection: RowHandler;
 }
 
 interface PanelAction {
