@@ -30,7 +30,7 @@ export function chatDetailTarget(
 ): { pathname: string; params: LinkParams } {
   const href = getChatDetailHref('messages', item.sourceID, item.name, item.avatarUrl, item.id, undefined, item.conversationType);
   const target = typeof href === 'string' ? { pathname: href, params: {} } : href;
-  const params: LinkParams = { ...target.params, conversationID: item.id, title: item.name };
+  const params: LinkParams = { ...target.params };
   if (conversationKind) params.conversationKind = conversationKind;
   if (item.isAssistant) params.assistantKey = ASSISTANT_KEY;
   if (item.unreadCount > 0) params.initialUnreadCount = String(item.unreadCount);
