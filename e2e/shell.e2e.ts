@@ -23,7 +23,10 @@ const TABS = ['messages', 'contacts', 'discover', 'explore', 'profile'];
 // The login screen comes with the sign-in screens; a build without them has nowhere to send a visitor.
 const HAS_LOGIN_ROUTE = existsSync(join(__dirname, '..', 'routes', '(auth)', 'login.tsx'));
 
-/** Answers the session check with the stored user; everything else is not found. */
+/**
+ * Answers the session check with the stored user and the login security code's state (off: the
+ * lock stays open); everything else is not found.
+ */
 function startApi(url: string): Promise<Server> {
   const server = createServer((request, response) => {
     const cors = {
@@ -35,9 +38,10 @@ function startApi(url: string): Promise<Server> {
       response.writeHead(204, cors).end();
       return;
     }
-    const found = request.url?.split('?')[0]?.endsWith('/auth/me');
-    response.writeHead(found ? 200 : 404, { ...cors, 'content-type': 'application/json' });
-    response.end(JSON.stringify(found ? { code: 0, message: 'ok', data: USER } : { code: 404, message: 'not found', data: null }));
+    const route = request.url?.split('?')[0] ?? '';
+    const data = route.endsWith('/auth/me') ? USER : route.endsWith('/auth/security-code') ? { enabled: false } : null;
+    response.writeHead(data ? 200 : 404, { ...cors, 'content-type': 'application/json' });
+    response.end(JSON.stringify(data ? { code: 0, message: 'ok', data } : { code: 404, message: 'not found', data: null }));
   });
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {

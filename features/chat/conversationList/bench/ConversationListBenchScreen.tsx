@@ -1,0 +1,227 @@
+/**
+ * The development page the conversation list benchmark drives in the browser: the messages tab's
+ * list (the chat store's records through the same row steps and rows) or, with `mode=bare`, a
+ * FlashList of plain rows, first given `count` conversations and then `updates` live messages one
+ * after the other. It shows its figures in milliseconds as JSON under the id "bench-result".
+ * Only development builds and the browser-test build carry it.
+ */
+import { FlashList } from '@shopify/flash-list';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
+
+import { useChatStore } from '@/chat-core/store';
+import { useAuthStore } from '@/stores/authStore';
+import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
+import { useTheme } from '@/ui/theme';
+
+import { ConversationList, type ConversationRowHandlers } from '../ConversationList';
+import { dividerlessRowsKeyOf, parseDividerlessRowsKey } from '../dividerKey';
+import { ALL_FILTER_ID, filterRows } from '../filters';
+import { conversationRowLabels } from '../row/rowLabels';
+import { buildLiveRows, createConversationItemMapper, createRowMarker, foldPinnedRows } from '../rowPipeline';
+import { applyBareUpdate, bareRows, BENCH_USER_ID, benchConversations, liveMessage, type BareRow } from './benchData';
+
+type Mode = 'app' | 'bare';
+
+interface Commits {
+  /** Resolves at the list's next layout commit (or after 200 ms, counted as a miss). */
+  next(): Promise<void>;
+  onCommit(): void;
+  readonly misses: number;
+}
+
+function createCommits(): Commits {
+  let waiting: (() => void) | null = null;
+  let misses = 0;
+  return {
+    get misses() {
+      return misses;
+    },
+    next: () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          misses += 1;
+          waiting = null;
+          resolve();
+        }, 200);
+        waiting = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      }),
+    onCommit: () => {
+      const done = waiting;
+      waiting = null;
+      done?.();
+    },
+  };
+}
+
+/** Where the app's time goes: the store's own work and the list's row steps, apart from drawing. */
+const spent = { store: 0, rows: 0 };
+const timed = <T,>(bucket: keyof typeof spent, work: () => T): T => {
+  const started = performance.now();
+  try {
+    return work();
+  } finally {
+    spent[bucket] += performance.now() - started;
+  }
+};
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const noop = () => undefined;
+const NO_FAILED: ReadonlySet<string> = new Set();
+
+function AppList({ onCommit }: { onCommit(): void }) {
+  const { t } = useTranslation();
+  const conversations = useStore(useChatStore, (state) => state.conversations);
+  const [mapItem] = useState(createConversationItemMapper);
+  const [markRows] = useState(createRowMarker);
+  const rows = useMemo(() => timed('rows', () => {
+    const live = buildLiveRows(conversations, {}, mapItem);
+    const marked = markRows(live, { drafts: undefined, activeConversationId: null, failedIds: NO_FAILED, failedPrefix: '' });
+    return foldPinnedRows(filterRows(marked, ALL_FILTER_ID, []), { foldCount: 5, expanded: false, selectionMode: false });
+  }), [conversations, mapItem, markRows]);
+  const dividerKey = timed('rows', () => dividerlessRowsKeyOf(rows.rows));
+  const dividerless = useMemo(() => parseDividerlessRowsKey(dividerKey), [dividerKey]);
+  const labels = useMemo(() => conversationRowLabels(t), [t]);
+  const handlers = useMemo<ConversationRowHandlers>(
+    () => ({ onOpenConversation: noop, onOpenUserProfile: noop, onMarkRead: noop, onTogglePinned: noop, onToggleMuted: noop, onDelete: noop, onToggleSelection: noop }),
+    [],
+  );
+  return (
+    <ConversationList
+      rows={rows.rows}
+      labels={labels}
+      handlers={handlers}
+      selection={null}
+      selectionBusy={false}
+      dividerless={dividerless}
+      foldRowId={rows.foldRowId}
+      foldExpanded={false}
+      foldHiddenCount={rows.hiddenCount}
+      onToggleFold={noop}
+      emptyState="empty"
+      headerHeight={0}
+      onCommitLayoutEffect={onCommit}
+    />
+  );
+}
+
+function BareList({ rows, onCommit }: { rows: readonly BareRow[]; onCommit(): void }) {
+  const { colors } = useTheme();
+  const renderItem = useCallback(
+    ({ item }: { item: BareRow }) => (
+      <View style={styles.bareRow}>
+        <Text style={{ color: colors.text }}>{item.name}</Text>
+        <Text numberOfLines={1} style={{ color: colors.textSecondary }}>
+          {item.message}
+        </Text>
+      </View>
+    ),
+    [colors],
+  );
+  return <FlashList data={rows} renderItem={renderItem} keyExtractor={(row) => row.id} drawDistance={600} onCommitLayoutEffect={onCommit} />;
+}
+
+function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: number }) {
+  const [commits] = useState(createCommits);
+  const [shown, setShown] = useState(false);
+  const [bare, setBare] = useState<BareRow[]>([]);
+  const [result, setResult] = useState<string | null>(null);
+
+  useEffect(() => {
+    let stopped = false;
+    const fill = (rows: number) => {
+      if (mode === 'app') {
+        useChatStore.getState().setCurrentUserId(BENCH_USER_ID);
+        useChatStore.getState().setConversations(benchConversations(rows));
+      } else {
+        setBare(bareRows(rows));
+      }
+    };
+    void (async () => {
+      // Both lists draw one row first and take it away again: what is measured then is the list of a
+      // running app, whose modules are loaded, not the first use of each module.
+      await nextFrame();
+      const warmed = commits.next();
+      fill(1);
+      setShown(true);
+      await warmed;
+      setShown(false);
+      await nextFrame();
+      spent.store = 0;
+      spent.rows = 0;
+
+      const firstCommit = commits.next();
+      const started = performance.now();
+      timed('store', () => fill(count));
+      setShown(true);
+      await firstCommit;
+      await nextFrame();
+      const firstRender = performance.now() - started;
+      const firstSpent = { ...spent };
+
+      const updatesStarted = performance.now();
+      let rows = bareRows(count);
+      for (let update = 0; update < updates && !stopped; update += 1) {
+        const committed = commits.next();
+        if (mode === 'app') {
+          timed('store', () => useChatStore.getState().applyIncomingMessage(liveMessage(update, count)));
+        } else {
+          rows = applyBareUpdate(rows, update, count);
+          setBare(rows);
+        }
+        await committed;
+      }
+      await nextFrame();
+      const liveUpdates = performance.now() - updatesStarted;
+      if (!stopped) setResult(JSON.stringify({
+            mode,
+            count,
+            updates,
+            firstRender,
+            liveUpdates,
+            firstStoreMs: firstSpent.store,
+            firstRowsMs: firstSpent.rows,
+            updatesStoreMs: spent.store - firstSpent.store,
+            updatesRowsMs: spent.rows - firstSpent.rows,
+            missedCommits: commits.misses,
+          }));
+    })();
+    return () => {
+      stopped = true;
+    };
+  }, [mode, count, updates, commits]);
+
+  return (
+    <View style={styles.fill}>
+      {result ? <Text testID="bench-result">{result}</Text> : null}
+      <View style={styles.fill}>
+        {shown ? mode === 'app' ? <AppList onCommit={commits.onCommit} /> : <BareList rows={bare} onCommit={commits.onCommit} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const whole = (value: unknown, fallback: number) => {
+  const number = Number(typeof value === 'string' ? value : NaN);
+  return Number.isSafeInteger(number) && number > 0 && number <= 20_000 ? number : fallback;
+};
+
+export default function ConversationListBenchScreen() {
+  const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string }>();
+  const signedIn = useAuthStore((state) => state.user !== null);
+  // The page fills the chat store with its own records: never over a signed-in account's.
+  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
+  return <Bench mode={mode} count={whole(params.count, 2000)} updates={whole(params.updates, 500)} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bareRow: { height: 72, justifyContent: 'center', paddingHorizontal: 16 },
+});

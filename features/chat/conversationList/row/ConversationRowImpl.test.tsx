@@ -1,0 +1,229 @@
+/** The conversation row's swipe on its responder handlers, its panel and its long-press menu. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import i18n from '@/i18n';
+import { useAppDialogStore } from '@/ui/dialogs';
+import { loadIconFonts } from '@/ui/testing/icons';
+import { createFinger } from '@/ui/testing/touches';
+
+import type { ConversationListItem } from '../listItem';
+import { ConversationRowImpl, type ConversationRowProps } from './ConversationRowImpl';
+import { conversationRowLabels } from './rowLabels';
+
+// Animated values are read in script, as in the browser build, which has no native driver.
+jest.mock('@/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+beforeAll(loadIconFonts);
+
+const ITEM: ConversationListItem = {
+  id: 'c1',
+  sourceID: 'u-bo',
+  name: 'Bo',
+  message: 'hello',
+  time: '09:30',
+  unreadCount: 120,
+  conversationType: 'private',
+  isTempChat: false,
+  pinned: false,
+  muted: false,
+};
+
+let handlers: Record<string, jest.Mock>;
+
+beforeEach(async () => {
+  await i18n.changeLanguage('zh');
+  useAppDialogStore.getState().reset();
+  jest.useFakeTimers();
+  handlers = Object.fromEntries(
+    ['onOpenConversation', 'onOpenUserProfile', 'onMarkRead', 'onTogglePinned', 'onToggleMuted', 'onDelete', 'onToggleSelection'].map((name) => [name, jest.fn()]),
+  );
+});
+
+afterEach(() => jest.useRealTimers());
+
+function draw(overrides: Partial<ConversationRowProps> = {}) {
+  const props: ConversationRowProps = {
+    item: ITEM,
+    labels: conversationRowLabels(i18n.t.bind(i18n)),
+    rowBackgroundColor: '#FFFFFF',
+    showDivider: true,
+    swipeEnabled: true,
+    selectionMode: false,
+    selected: false,
+    selectionBusy: false,
+    ...(handlers as unknown as Pick<ConversationRowProps, 'onOpenConversation'>),
+    ...overrides,
+  } as ConversationRowProps;
+  return render(<ConversationRowImpl {...props} />);
+}
+
+const foreground = () => screen.getByTestId('conversation-row-foreground');
+const offset = () => (StyleSheet.flatten(foreground().props.style) as { transform: { translateX: number }[] }).transform[0]!.translateX;
+const panelOpacity = () => (StyleSheet.flatten(screen.getByTestId('conversation-swipe-panel').props.style) as { opacity: number }).opacity;
+const settle = () => act(() => jest.advanceTimersByTime(2000));
+/**
+ * Calls one of the foreground's responder handlers as the responder system would. (A row claims
+ * no touch at its start, so the test library would not deliver these events itself.)
+ */
+function respond(name: 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease', event: unknown): void {
+  act(() => {
+    foreground().props[name](event);
+  });
+}
+function claims(event: unknown): boolean {
+  let claimed = false;
+  act(() => {
+    claimed = foreground().props.onMoveShouldSetResponderCapture(event);
+  });
+  return claimed;
+}
+
+/**
+ * A drag as the responder system delivers it: the finger goes down, its first move (10 px the
+ * drag's way) is offered to the row, which claims it and is granted the touch, then the rest of
+ * `dx` in `steps` moves `dt` ms apart, then the release.
+ */
+function drag(dx: number, { steps = 1, dt = 16 } = {}) {
+  const finger = createFinger();
+  const way = Math.sign(dx);
+  foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+  const first = finger.move(200 + 10 * way, 40, dt);
+  expect(claims(first)).toBe(true);
+  respond('onResponderGrant', first);
+  respond('onResponderMove', first);
+  for (let step = 1; step <= steps; step += 1) {
+    respond('onResponderMove', finger.move(200 + 10 * way + ((dx - 10 * way) * step) / steps, 40, dt));
+  }
+  respond('onResponderRelease', finger.up(dt));
+  settle();
+}
+
+describe('the swipe', () => {
+  it('opens past 76 px, closes short of it unless flicked leftwards, and only ever between -228 and 0', () => {
+    draw();
+    drag(-80, { steps: 8, dt: 100 });
+    expect(offset()).toBe(-228);
+    drag(152, { steps: 8, dt: 100 });
+    expect(offset()).toBe(0);
+
+    drag(-70, { steps: 7, dt: 100 });
+    expect(offset()).toBe(0);
+    drag(-70);
+    expect(offset()).toBe(-228);
+    drag(-200);
+    expect(offset()).toBe(-228);
+  });
+
+  it('does not open the conversation with the click a browser sends at the end of a mouse swipe', () => {
+    draw();
+    drag(-100);
+    fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
+    expect(handlers.onOpenConversation).not.toHaveBeenCalled();
+    foreground().props.onStartShouldSetResponderCapture(createFinger().down(100, 40));
+    fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
+    expect(handlers.onOpenConversation).toHaveBeenCalledTimes(1);
+  });
+
+  it('claims a move only when it is longer than 8 px sideways and 1.2 times its height', () => {
+    draw();
+    const cases: [dx: number, dy: number, claimed: boolean][] = [
+      [9, 8, false],
+      [-9, 7, true],
+      [8, 0, false],
+      [-30, 40, false],
+    ];
+    for (const [dx, dy, claimed] of cases) {
+      const finger = createFinger();
+      foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+      expect([dx, dy, claims(finger.move(200 + dx, 40 + dy))]).toEqual([dx, dy, claimed]);
+    }
+  });
+
+  it('draws no panel before the first swipe, then shows it whole from 1 px of travel and not at rest', () => {
+    draw();
+    expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
+    const finger = createFinger();
+    foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+    const claimed = finger.move(191, 40);
+    expect(claims(claimed)).toBe(true);
+    respond('onResponderGrant', claimed);
+    expect(panelOpacity()).toBe(0);
+    respond('onResponderMove', finger.move(199, 40));
+    expect(offset()).toBe(-1);
+    expect(panelOpacity()).toBe(1);
+    respond('onResponderMove', finger.move(200, 40));
+    expect(offset()).toBe(0);
+    expect(panelOpacity()).toBe(0);
+  });
+
+  it('closes before an action runs, closes at once when selection mode starts, and has no panel in it', () => {
+    const view = draw({ item: { ...ITEM, pinned: true, muted: true } });
+    drag(-100);
+    expect(screen.getByRole('button', { name: '取消置顶' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消静音' })).toBeTruthy();
+    expect(offset()).toBe(-228);
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    expect(handlers.onDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
+    settle();
+    expect(offset()).toBe(0);
+
+    drag(-100);
+    expect(offset()).toBe(-228);
+    view.rerender(
+      <ConversationRowImpl
+        {...({ ...handlers } as unknown as ConversationRowProps)}
+        item={ITEM}
+        labels={conversationRowLabels(i18n.t.bind(i18n))}
+        rowBackgroundColor="#FFFFFF"
+        showDivider
+        swipeEnabled={false}
+        selectionMode
+        selected={false}
+        selectionBusy={false}
+      />,
+    );
+    expect(offset()).toBe(0);
+    expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
+    fireEvent.press(screen.getByTestId('conversation-avatar'));
+    expect(handlers.onToggleSelection).toHaveBeenCalledTimes(2);
+    expect(handlers.onOpenConversation).not.toHaveBeenCalled();
+  });
+});
+
+describe('the row', () => {
+  it('offers read, pin, mute, delete and cancel on a long press, in that order', () => {
+    draw();
+    fireEvent(screen.getByTestId('veltrio.messages.conversation.c1'), 'longPress');
+    const [menu] = useAppDialogStore.getState().queue;
+    expect(menu!.title).toBe('');
+    expect(menu!.buttons!.map((button) => [button.text, button.style ?? 'default'])).toEqual([
+      ['标记已读', 'default'],
+      ['置顶', 'default'],
+      ['静音', 'default'],
+      ['删除', 'destructive'],
+      ['取消', 'cancel'],
+    ]);
+    menu!.buttons![0]!.onPress!();
+    expect(handlers.onMarkRead).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
+  });
+
+  it('shows 99+ and the muted mark, the draft prefix alone for a quote-only draft, and a fold chevron that opens nothing', () => {
+    const onTogglePinnedFold = jest.fn();
+    draw({
+      item: { ...ITEM, muted: true, draftPreview: '' },
+      pinnedFoldExpanded: false,
+      pinnedFoldHiddenCount: 2,
+      onTogglePinnedFold,
+    });
+    expect(screen.getByTestId('conversation-unread-badge')).toHaveTextContent('99+');
+    expect(screen.getByLabelText('消息免打扰')).toBeTruthy();
+    expect(screen.getByText('[草稿]')).toBeTruthy();
+    expect(screen.getByTestId('pinned-fold-chevron').props.accessibilityLabel).toBe('显示其余 2 个置顶会话');
+    expect(screen.queryByText('hello')).toBeNull();
+    fireEvent.press(screen.getByTestId('pinned-fold-chevron'));
+    expect(onTogglePinnedFold).toHaveBeenCalledTimes(1);
+    expect(handlers.onOpenConversation).not.toHaveBeenCalled();
+  });
+});

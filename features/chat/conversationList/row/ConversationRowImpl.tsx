@@ -1,0 +1,294 @@
+/**
+ * One conversation of the messages tab: avatar, name, time, one line of preview, unread badge,
+ * muted mark and, on the fold row, the chevron of the pinned fold. Outside selection mode it slides
+ * left to uncover pin, mute and delete, and opens its menu on a long press; in selection mode every
+ * press toggles its check box. Memoised: it redraws only when an input changes by identity.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import i18n from '@/i18n';
+import { Avatar, GroupChatAvatar } from '@/ui/avatars';
+import { Badge } from '@/ui/controls';
+import { showDialog } from '@/ui/dialogs';
+import type { IconName } from '@/ui/icons';
+import { E2E_TEST_IDS } from '@/ui/testIds';
+import { Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+
+import { AssistantAvatar } from '../header/AssistantAvatar';
+import type { ConversationListItem } from '../listItem';
+import type { ConversationRowLabels } from './rowLabels';
+import { SWIPE_ACTION_WIDTH, SWIPE_CLOSED_OFFSET, SWIPE_PANEL_WIDTH } from './swipeRules';
+import { useRowSwipe } from './useRowSwipe';
+
+export const ROW_AVATAR_SIZE = 48;
+const CHEVRON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export type RowHandler = (item: ConversationListItem) => void;
+
+/** What a row calls, each with its item; the screen keeps them stable. */
+export interface ConversationRowHandlers {
+  onOpenConversation: RowHandler;
+  onOpenUserProfile: RowHandler;
+  onMarkRead: RowHandler;
+  onTogglePinned: RowHandler;
+  onToggleMuted: RowHandler;
+  onDelete: RowHandler;
+  onToggleSelection: RowHandler;
+}
+
+export interface ConversationRowProps extends ConversationRowHandlers {
+  item: ConversationListItem;
+  labels: ConversationRowLabels;
+  rowBackgroundColor: string;
+  showDivider: boolean;
+  swipeEnabled: boolean;
+  selectionMode: boolean;
+  selected: boolean;
+  selectionBusy: boolean;
+  pinnedFoldExpanded?: boolean;
+  pinnedFoldHiddenCount?: number;
+  onTogglePinnedFold?: () => void;
+}
+
+interface PanelAction {
+  key: 'pin' | 'mute' | 'delete';
+  label: string;
+  icon: IconName;
+  color: string;
+  run: RowHandler;
+}
+
+function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConversation, onOpenUserProfile, onToggleSelection }: {
+  item: ConversationListItem;
+  selectionMode: boolean;
+  selectionBusy: boolean;
+  borderColor: string;
+  onOpenConversation: RowHandler;
+  onOpenUserProfile: RowHandler;
+  onToggleSelection: RowHandler;
+}) {
+  const disabled = selectionMode && selectionBusy;
+  if (item.isAssistant) {
+    return (
+      <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenConversation)(item)}>
+        <AssistantAvatar size={ROW_AVATAR_SIZE} />
+      </Pressable>
+    );
+  }
+  if (item.conversationType === 'private') {
+    return (
+      <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}>
+        <Avatar size={ROW_AVATAR_SIZE} name={item.name} uri={item.avatarUrl} />
+      </Pressable>
+    );
+  }
+  const picture = (
+    <GroupChatAvatar
+      size={ROW_AVATAR_SIZE}
+      name={item.name}
+      uri={item.avatarUrl}
+      temporary={item.isTempChat}
+      showGroupBadge
+      badgeBorderColor={borderColor}
+    />
+  );
+  // Outside selection mode a group's avatar opens nothing.
+  if (!selectionMode) return <View testID="conversation-avatar">{picture}</View>;
+  return (
+    <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => onToggleSelection(item)}>
+      {picture}
+    </Pressable>
+  );
+}
+
+function ConversationRow(props: ConversationRowProps) {
+  const {
+    item,
+    labels,
+    rowBackgroundColor,
+    showDivider,
+    swipeEnabled,
+    selectionMode,
+    selected,
+    selectionBusy,
+    pinnedFoldExpanded = false,
+    pinnedFoldHiddenCount = 0,
+    onTogglePinnedFold,
+    onOpenConversation,
+    onMarkRead,
+    onTogglePinned,
+    onToggleMuted,
+    onDelete,
+    onToggleSelection,
+  } = props;
+  // Rows are many and redraw with `labels` when the language changes: they read the instance directly.
+  const t = i18n.t.bind(i18n);
+  const { colors } = useTheme();
+  const swipe = useRowSwipe(selectionMode);
+  const swiping = swipeEnabled && !selectionMode;
+  const secondary = item.pinned ? colors.pinnedTextSecondary : colors.textSecondary;
+  const foreground = item.pinned ? colors.pinnedSurface : rowBackgroundColor;
+  const busy = selectionMode && selectionBusy;
+
+  const { settle } = swipe;
+  const closeThen = useCallback(
+    (run: RowHandler) => {
+      settle(SWIPE_CLOSED_OFFSET);
+      run(item);
+    },
+    [settle, item],
+  );
+
+  const openMenu = useCallback(() => {
+    settle(SWIPE_CLOSED_OFFSET);
+    showDialog({
+      title: '',
+      buttons: [
+        { text: labels.markRead, onPress: () => onMarkRead(item) },
+        { text: item.pinned ? labels.unpin : labels.pin, onPress: () => onTogglePinned(item) },
+        { text: item.muted ? labels.unmute : labels.mute, onPress: () => onToggleMuted(item) },
+        { text: labels.delete, style: 'destructive', onPress: () => onDelete(item) },
+        { text: t('common.cancel'), style: 'cancel' },
+      ],
+    });
+  }, [settle, labels, item, onMarkRead, onTogglePinned, onToggleMuted, onDelete, t]);
+
+  const actions: PanelAction[] = [
+    { key: 'pin', label: item.pinned ? labels.unpin : labels.pin, icon: 'pin-outline', color: colors.primary, run: onTogglePinned },
+    {
+      key: 'mute',
+      label: item.muted ? labels.unmute : labels.mute,
+      icon: item.muted ? 'notifications-outline' : 'notifications-off-outline',
+      color: colors.warning,
+      run: onToggleMuted,
+    },
+    { key: 'delete', label: labels.delete, icon: 'trash-outline', color: colors.error, run: onDelete },
+  ];
+
+  const draft = item.draftPreview;
+  const preview =
+    draft === undefined ? (
+      <Text numberOfLines={1} style={[Typography.bodyRegular, styles.preview, { color: secondary }]}>
+        {item.message}
+      </Text>
+    ) : (
+      <Text numberOfLines={1} style={[Typography.bodyRegular, styles.preview, { color: secondary }]}>
+        <Text style={{ color: colors.error }}>{labels.draftPrefix}</Text>
+        {draft === '' ? '' : ` ${draft}`}
+      </Text>
+    );
+
+
+  return (
+    <View testID={`conversation-row.${item.id}`} style={[styles.row, { backgroundColor: rowBackgroundColor }]}>
+      {swiping && swipe.panelDrawn ? (
+        <Animated.View
+          testID="conversation-swipe-panel"
+          style={[styles.panel, { opacity: swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
+        >
+          {actions.map((action) => (
+            <Pressable
+              key={action.key}
+              testID={`conversation-swipe-${action.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={() => closeThen(action.run)}
+              style={[styles.action, { backgroundColor: action.color }]}
+            >
+              <Ionicons name={action.icon} size={22} color={colors.white} />
+              <Text numberOfLines={1} style={[Typography.small, { color: colors.white }]}>
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        testID="conversation-row-foreground"
+        {...(swiping ? swipe.panHandlers : null)}
+        style={[styles.foreground, { backgroundColor: foreground, transform: [{ translateX: swipe.offset }] }]}
+      >
+        {selectionMode ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={item.name}
+            accessibilityState={{ checked: selected, disabled: selectionBusy }}
+            disabled={selectionBusy}
+            onPress={() => onToggleSelection(item)}
+            style={styles.check}
+          >
+            <Ionicons
+              name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+              size={25}
+              color={selected ? colors.primary : colors.textSecondary}
+            />
+          </Pressable>
+        ) : null}
+        <RowAvatar {...props} selectionBusy={selectionBusy} borderColor={foreground} />
+        <Pressable
+          testID={E2E_TEST_IDS.messagesConversation(item.id)}
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          disabled={busy}
+          onPress={() => {
+            if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
+          }}
+          onLongPress={selectionMode ? undefined : openMenu}
+          style={styles.content}
+        >
+          <View style={styles.line}>
+            <Text numberOfLines={1} style={[Typography.body, styles.name, { color: colors.text }]}>
+              {item.name}
+            </Text>
+            <Text style={[Typography.small, { color: secondary }]}>{item.time}</Text>
+          </View>
+          <View style={styles.line}>
+            {preview}
+            <Badge count={item.unreadCount} testID="conversation-unread-badge" />
+            {item.muted ? (
+              <View accessible accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })} style={styles.mark}>
+                <Ionicons name="notifications-off-outline" size={15} color={secondary} />
+              </View>
+            ) : null}
+            {onTogglePinnedFold ? (
+              <Pressable
+                testID="pinned-fold-chevron"
+                accessibilityRole="button"
+                accessibilityLabel={
+                  pinnedFoldExpanded
+                    ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
+                    : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
+                }
+                hitSlop={CHEVRON_HIT_SLOP}
+                onPress={onTogglePinnedFold}
+                style={styles.mark}
+              >
+                <Ionicons name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
+              </Pressable>
+            ) : null}
+          </View>
+        </Pressable>
+      </Animated.View>
+      {showDivider ? <View pointerEvents="none" style={[styles.divider, { backgroundColor: withAlpha(colors.text, 0.08) }]} /> : null}
+    </View>
+  );
+}
+
+export const ConversationRowImpl = memo(ConversationRow);
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SWIPE_PANEL_WIDTH, flexDirection: 'row' },
+  action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  foreground: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: 12, gap: 12 },
+  check: { marginRight: -4 },
+  content: { flex: 1, minWidth: 0, gap: 4 },
+  // Both lines keep their height, also with an empty preview.
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
+  name: { flex: 1 },
+  preview: { flex: 1 },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  divider: { position: 'absolute', top: 0, left: Spacing.md + ROW_AVATAR_SIZE + 12, right: 0, height: StyleSheet.hairlineWidth },
+});
