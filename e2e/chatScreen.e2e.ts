@@ -83,7 +83,7 @@ async function bothThemes(page: Page, name: string): Promise<void> {
 }
 
 describe('the conversation screen', () => {
-  it('carries texts both ways, keeps the history, mentions, records a voice message and asks to clear both sides', async (t) => {
+  it('carries texts both ways, keeps the history, mentions, records a voice message that the other side plays, and asks to clear both sides', async (t) => {
     const alice = await person(t, 'Alice');
     const bob = alice && (await person(t, 'Bob'));
     if (!alice || !bob) return;
@@ -173,6 +173,19 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
   await visible(alice.page.getByTestId('chat-voice-pill')).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
   await saveScreenshot(alice.page, 'chat-screen-voice-sent');
+
+  // Bob plays it: the pill offers a pause while the take plays and comes back to its length.
+  await openChat(bob.page, { sourceID: alice.id, conversationID: direct.id, title: alice.nickname });
+  const received = visible(bob.page.getByTestId('chat-voice-pill')).first();
+  await received.waitFor({ timeout: ARRIVAL_TIMEOUT });
+  const length = `${Math.round(voice.content.duration as number)}"`;
+  await received.getByText(length, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await received.click();
+  const pause = visible(bob.page.getByRole('button', { name: zhText('chat.detail.pauseVoice') }));
+  await pause.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(bob.page, 'chat-screen-voice-playing');
+  // A recorded take may carry no length of its own: the end is when the pause goes.
+  await pause.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 
   // Clearing both sides asks Bob and says the request went out.
   await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
