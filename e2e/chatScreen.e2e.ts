@@ -12,6 +12,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
+import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -23,24 +24,7 @@ const ARRIVAL_TIMEOUT = 15_000;
 const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
-interface ChatLink {
-  sourceID: string;
-  conversationID: string;
-  title: string;
-  group?: boolean;
-}
-
-/** Opens the conversation page of the messages tab as a link from the conversation list would. */
-async function openChat(page: Page, chat: ChatLink): Promise<void> {
-  const query = new URLSearchParams({
-    sourceID: chat.sourceID,
-    conversationID: chat.conversationID,
-    title: chat.title,
-    conversationType: chat.group ? 'group' : 'private',
-  });
-  await page.goto(`${journeys.site.url}/messages/chat-detail?${query.toString()}`);
-  await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
-}
+const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, chat);
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
