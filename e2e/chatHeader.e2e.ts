@@ -14,7 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { httpExchange } from '../devserver/testing/httpExchange';
 import { watchPage, type PageWatch } from './support/browser';
-import { chatLinkQuery, openChat as openChatPage, type ChatLink } from './support/chatLinks';
+import { chatLinkQuery, expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
@@ -232,6 +232,7 @@ describe('the chat header and its banners', () => {
       const panel = visible(page.getByTestId('quick-chat-panel'));
       await panel.waitFor({ timeout: SCREEN_TIMEOUT });
       await visible(panel.getByText(text, { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
+      await expectAboveComposer(page, text);
       await visible(panel.getByRole('button', { name: zhText('chat.quickChat.expand'), exact: true })).waitFor();
       // The contacts tab stays underneath, dimmed.
       assert.ok((await visible(page.getByTestId('veltrio.tabs.contacts')).count()) > 0);

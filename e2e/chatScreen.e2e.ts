@@ -12,7 +12,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
-import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
+import { expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -99,6 +99,8 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await seesText(bob.page, 'Hello Bob, are we still climbing on Saturday?');
   await sendText(bob.page, 'Yes! 九点在山脚见');
   await seesText(alice.page, 'Yes! 九点在山脚见');
+  await expectAboveComposer(alice.page, 'Yes! 九点在山脚见');
+  await expectAboveComposer(bob.page, 'Yes! 九点在山脚见');
   await bothThemes(alice.page, 'chat-screen-alice');
 
   // A reload shows the history from the server.

@@ -25,3 +25,28 @@ export async function openChat(journeys: Journeys, page: Page, chat: ChatLink): 
   await page.goto(`${journeys.site.url}/messages/chat-detail?${chatLinkQuery(chat).toString()}`);
   await page.getByTestId('composer-input').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
 }
+
+/**
+ * Waits until the message list shows `text` and every line of text in the list (bubbles, their
+ * times and notices) ends above the composer dock: the list has settled at its newest end. Fails
+ * with the overlap when it does not.
+ */
+export async function expectAboveComposer(page: Page, text: string): Promise<void> {
+  let overlap = Number.POSITIVE_INFINITY;
+  for (const deadline = Date.now() + SCREEN_TIMEOUT; Date.now() < deadline; await page.waitForTimeout(100)) {
+    // No named helpers inside: the page has none of the names the test's compiler adds for them.
+    const measured = await page.evaluate((wanted) => {
+      const list = Array.from(document.querySelectorAll('[data-testid="chat-message-list"]')).find((element) => element.getBoundingClientRect().height > 0);
+      const dock = Array.from(document.querySelectorAll('[data-testid="chat-detail-composer-dock"]')).find((element) => element.getBoundingClientRect().height > 0);
+      if (!list || !dock) return null;
+      const lines = Array.from(list.querySelectorAll('[dir="auto"]')).filter((element) => element.textContent && element.getBoundingClientRect().height > 0);
+      if (!lines.some((element) => element.textContent === wanted)) return null;
+      return Math.max(...lines.map((element) => element.getBoundingClientRect().bottom)) - dock.getBoundingClientRect().top;
+    }, text);
+    if (measured !== null) {
+      overlap = measured;
+      if (overlap <= 0) return;
+    }
+  }
+  throw new Error(`the message list's newest end lies ${overlap} px under the composer`);
+}
