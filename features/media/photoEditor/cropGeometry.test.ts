@@ -53,7 +53,7 @@ describe('crop geometry', () => {
       [390, 600, 4000, Number.NaN],
       [390, -1, 4000, 3000],
       [Number.POSITIVE_INFINITY, 600, 4000, 3000],
-    ] as const) {
+    ] as [number, number, number, number][]) {
       expect(getContainedPhotoBounds(...args)).toBeNull();
     }
     expect(mapDisplayCropToPhotoPixels(whole, bounds, 0, 3000)).toBeNull();
