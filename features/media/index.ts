@@ -1,4 +1,7 @@
-/** The media feature: the media image, upload progress, rings and eager uploads, saving to the library. */
+/**
+ * The media feature: the media image, upload progress, rings and eager uploads, saving to the
+ * library, the photo editor with its cropper and markup.
+ */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
@@ -20,3 +23,7 @@ export {
 } from './services/useEagerMediaUploads';
 export { UploadProgressHost } from './components/UploadProgressHost';
 export { UploadGallerySection } from './gallery/UploadGallerySection';
+export { FreePhotoCropper, type CroppablePhoto, type FreePhotoCropperProps } from './photoEditor/FreePhotoCropper';
+export type { PhotoPixelCrop } from './photoEditor/cropGeometry';
+export { PhotoEditorModal, type PhotoEditorModalProps } from './photoEditor/PhotoEditorModal';
+export { PHOTO_EDITOR_DRAW_COLORS } from './photoEditor/usePhotoEditor';
