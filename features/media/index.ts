@@ -1,4 +1,7 @@
-/** The media feature: the media image, upload progress, rings and eager uploads, saving to the library. */
+/**
+ * The media feature: the media image, upload progress, rings and eager uploads, saving to the
+ * library, and the full-screen viewer's pages.
+ */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
@@ -20,3 +23,9 @@ export {
 } from './services/useEagerMediaUploads';
 export { UploadProgressHost } from './components/UploadProgressHost';
 export { UploadGallerySection } from './gallery/UploadGallerySection';
+export {
+  SWIPE_CLAIM_DISTANCE,
+  SWIPE_DISMISS_DISTANCE,
+  SWIPE_DISMISS_VELOCITY,
+} from './viewer/zoom/zoomGesture';
+export { ZoomableImage, type ZoomableImageProps } from './viewer/zoom/ZoomableImage';
