@@ -29,3 +29,5 @@ export {
   SWIPE_DISMISS_VELOCITY,
 } from './viewer/zoom/zoomGesture';
 export { ZoomableImage, type ZoomableImageProps } from './viewer/zoom/ZoomableImage';
+export { cachedVideoSource } from './viewer/video/cachedVideoSource';
+export { ViewerVideoPage, type ViewerVideoPageProps } from './viewer/video/ViewerVideoPage';
