@@ -31,3 +31,4 @@ export {
 export { ZoomableImage, type ZoomableImageProps } from './viewer/zoom/ZoomableImage';
 export { cachedVideoSource } from './viewer/video/cachedVideoSource';
 export { ViewerVideoPage, type ViewerVideoPageProps } from './viewer/video/ViewerVideoPage';
+export { ImageViewer, type ImageViewerProps, type MediaPrivacyMode } from './viewer/ImageViewer';
