@@ -1,6 +1,6 @@
 /**
  * The media feature: the media image, upload progress, rings and eager uploads, saving to the
- * library, the photo editor with its cropper and markup.
+ * library, the photo editor with its cropper and markup, and the full-screen viewer's pages.
  */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
@@ -27,3 +27,12 @@ export { FreePhotoCropper, type CroppablePhoto, type FreePhotoCropperProps } fro
 export type { PhotoPixelCrop } from './photoEditor/cropGeometry';
 export { PhotoEditorModal, type PhotoEditorModalProps } from './photoEditor/PhotoEditorModal';
 export { PHOTO_EDITOR_DRAW_COLORS } from './photoEditor/usePhotoEditor';
+export {
+  SWIPE_CLAIM_DISTANCE,
+  SWIPE_DISMISS_DISTANCE,
+  SWIPE_DISMISS_VELOCITY,
+} from './viewer/zoom/zoomGesture';
+export { ZoomableImage, type ZoomableImageProps } from './viewer/zoom/ZoomableImage';
+export { cachedVideoSource } from './viewer/video/cachedVideoSource';
+export { ViewerVideoPage, type ViewerVideoPageProps } from './viewer/video/ViewerVideoPage';
+export { ImageViewer, type ImageViewerProps, type MediaPrivacyMode } from './viewer/ImageViewer';
