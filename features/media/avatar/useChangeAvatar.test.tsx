@@ -48,8 +48,8 @@ async function photoAsset(extra: Partial<ImagePickerAsset> = {}): Promise<ImageP
   return { uri: await writeStripedPhoto('face.png', 32, 32), width: 32, height: 32, mimeType: 'image/png', fileName: 'face.png', ...extra };
 }
 
-function renderChange(overrides: Partial<ChangeAvatarOptions> = {}) {
-  const options = { submit: jest.fn(async (_url: string) => undefined), onChanged: jest.fn(), onFailure: jest.fn(), failureTitle: 'Avatar not changed', ...overrides };
+function renderChange() {
+  const options = { submit: jest.fn(async (_url: string) => undefined), onChanged: jest.fn(), onFailure: jest.fn(), failureTitle: 'Avatar not changed' } satisfies ChangeAvatarOptions;
   const hook = renderHook(() => useChangeAvatar(options));
   const change = (source?: 'camera' | 'library') => act(() => hook.result.current.changeAvatar(source));
   return { ...options, hook, change };
