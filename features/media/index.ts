@@ -4,6 +4,7 @@
  */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
+export { PhotoEditingGallerySection } from './gallery/PhotoEditingGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
 export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
 export {
