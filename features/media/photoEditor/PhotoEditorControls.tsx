@@ -53,7 +53,7 @@ export function PhotoEditorToolStrip({ editor }: { editor: PhotoEditorController
     { icon: 'return-up-back-outline', label: t('chat.photoEditor.reset', { defaultValue: '还原' }), disabled: off || !edited, onPress: editor.reset },
   ];
   return (
-    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} style={styles.stripScroll} contentContainerStyle={styles.strip}>
       {tools.map((tool) => (
         <ToolButton key={tool.icon} {...tool} />
       ))}
@@ -136,6 +136,8 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
 }
 
 const styles = StyleSheet.create({
+  // The strip keeps its own height; the preview takes the rest.
+  stripScroll: { flexGrow: 0 },
   strip: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, gap: Spacing.md },
   tool: { width: 64, alignItems: 'center', gap: Spacing.xs },
   toolDisabled: { opacity: 0.4 },

@@ -45,7 +45,7 @@ async function until(done: () => boolean, limitMs = 10000) {
 }
 
 /** Presses a tool and waits until the editor is no longer busy. */
-async function useTool(name: string) {
+async function pressTool(name: string) {
   fireEvent.press(button(name));
   await until(() => screen.queryByTestId('photo-editor-busy') === null);
 }
@@ -80,15 +80,15 @@ describe('PhotoEditorModal', () => {
   it('keeps a PNG without a type as PNG and turns a HEIC into JPEG, with the fields of the old file cleared', async () => {
     const png = await photo('IMG_0001.PNG', null);
     const { onSend, show } = renderEditor(png);
-    await useTool('Rotate');
+    await pressTool('Rotate');
     expect(await sentPhoto(onSend)).toEqual(
       expect.objectContaining({ fileName: 'IMG_0001-edited.png', mimeType: 'image/png', width: 20, height: 40, type: 'image', assetId: null, exif: null, base64: null, duration: null }),
     );
     expect((await sentPhoto(onSend)).fileSize).toBeGreaterThan(0);
 
     show(await photo('IMG_0002.HEIC', 'image/heic'));
-    await useTool('Flip');
-    await useTool('Rotate');
+    await pressTool('Flip');
+    await pressTool('Rotate');
     const heic = await sentPhoto(onSend);
     expect([heic.fileName, heic.mimeType, (await imageSize(heic.uri)).format]).toEqual(['IMG_0002-edited.jpg', 'image/jpeg', 'jpeg']);
   });
@@ -99,7 +99,7 @@ describe('PhotoEditorModal', () => {
     expect(isDisabled('Reset')).toBe(true);
     const files: string[] = [];
     for (const tool of ['Rotate', 'Flip', 'Rotate']) {
-      await useTool(tool);
+      await pressTool(tool);
       files.push((await sentPhoto(onSend)).uri);
     }
     expect(new Set(files).size).toBe(3);
@@ -125,7 +125,7 @@ describe('PhotoEditorModal', () => {
     });
     const { show } = renderEditor(received, onSend);
     close = () => show(null);
-    await useTool('Rotate');
+    await pressTool('Rotate');
     await act(async () => fireEvent.press(button('Send')));
     const sent = onSend.mock.calls[0]![0];
     expect(screen.queryByTestId('photo-editor')).toBeNull();
@@ -140,7 +140,7 @@ describe('PhotoEditorModal', () => {
     expect(isDisabled('Done')).toBe(true);
     act(() => fireEvent(screen.getByTestId('free-photo-cropper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
     expect(isDisabled('Done')).toBe(false);
-    await useTool('Done');
+    await pressTool('Done');
     expect(screen.getByRole('header').props.children).toBe('Edit Photo');
     const cropped = await sentPhoto(onSend);
     expect([cropped.fileName, cropped.width, cropped.height]).toEqual(['wide-edited.jpg', 40, 20]);
@@ -173,7 +173,7 @@ describe('PhotoEditorModal', () => {
 
     await openMarkup('Draw');
     drawStroke();
-    await useTool('Done');
+    await pressTool('Done');
     const marked = await sentPhoto(onSend);
     expect([marked.fileName, marked.mimeType, marked.width, marked.height]).toEqual(['marked-edited.png', 'image/png', 40, 20]);
   });
@@ -215,7 +215,7 @@ describe('PhotoEditorModal', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     setImageProcessing({ manipulate: async () => Promise.reject(new Error('decoder gave up')) });
     const before = await sentPhoto(onSend);
-    await useTool('Rotate');
+    await pressTool('Rotate');
     expect(alert).toHaveBeenCalledWith('Editing Failed', 'Unable to process the photo. Please try again.');
     expect(await sentPhoto(onSend)).toBe(before);
     alert.mockRestore();
