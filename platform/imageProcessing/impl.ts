@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
-import type { ImageProcessing, ImageSource } from '.';
+import type { ImageAction, ImageProcessing, ImageSource } from '.';
 
 export function localPathOf(uri: string): string {
   return uri.startsWith('file://') ? fileURLToPath(uri) : uri;
@@ -47,11 +47,32 @@ async function sharpInput(source: ImageSource): Promise<string | Buffer> {
   throw new Error('This image handle was not made in Node');
 }
 
+function newImagePath(extension: string): string {
+  const folder = join(tmpdir(), 'veltrio-images');
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `${randomUUID()}.${extension}`);
+}
+
+/** One step on its own pipeline: sharp would otherwise reorder the steps of one pipeline. */
+function applyAction(image: Sharp, action: ImageAction): Sharp {
+  if ('rotate' in action) return image.rotate(action.rotate);
+  if ('flip' in action) return action.flip === 'horizontal' ? image.flop() : image.flip();
+  const { originX, originY, width, height } = action.crop;
+  return image.extract({ left: originX, top: originY, width, height });
+}
+
 export const platformImageProcessing: ImageProcessing = {
+  manipulate: async (uri, actions, { format, compress }) => {
+    // Upright first, as the phone's manipulator loads a photo.
+    let pixels = await sharp(await sharpInput(uri)).rotate().toBuffer();
+    for (const action of actions) pixels = await applyAction(sharp(pixels), action).toBuffer();
+    const path = newImagePath(format === 'png' ? 'png' : 'jpg');
+    const encoder = sharp(pixels);
+    const info = await (format === 'png' ? encoder.png() : encoder.jpeg({ quality: Math.round(compress * 100) })).toFile(path);
+    return { uri: pathToFileURL(path).href, width: info.width, height: info.height };
+  },
   encodeJpeg: async (source, { resize, quality }) => {
-    const folder = join(tmpdir(), 'veltrio-images');
-    mkdirSync(folder, { recursive: true });
-    const path = join(folder, `${randomUUID()}.jpg`);
+    const path = newImagePath('jpg');
     // Only the first frame of an animation is encoded, as the phone's manipulator does.
     let pipeline = sharp(await sharpInput(source)).rotate();
     if (resize) pipeline = pipeline.resize(resize);

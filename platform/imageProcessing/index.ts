@@ -29,10 +29,27 @@ export interface ImageResult {
   height: number;
 }
 
-/** Resizing and re-encoding of photos, as the chat and every other upload need them. */
+/** One step of an edit, applied in list order: each starts from the result of the one before. */
+export type ImageAction =
+  /** Degrees, clockwise when positive. */
+  | { rotate: number }
+  /** "horizontal" mirrors left to right. */
+  | { flip: 'horizontal' | 'vertical' }
+  /** Whole pixels of the image as the step before left it. */
+  | { crop: { originX: number; originY: number; width: number; height: number } };
+
+export interface ImageSaveOptions {
+  format: 'png' | 'jpeg';
+  /** 0 to 1. */
+  compress: number;
+}
+
+/** Resizing, re-encoding and editing of photos, as the chat, the photo editor and every upload need them. */
 export interface ImageProcessing {
   /** Writes the source, scaled as asked, to a new JPEG file. Rejects when it cannot be read. */
   encodeJpeg(source: ImageSource, encoding: JpegEncoding): Promise<ImageResult>;
+  /** Applies the steps to a local image and writes the result to a new file; the source stays as it is. */
+  manipulate(uri: string, actions: readonly ImageAction[], save: ImageSaveOptions): Promise<ImageResult>;
 }
 
 const binding = createPlatformBinding<ImageProcessing>(platformImageProcessing);
@@ -41,7 +58,14 @@ export function encodeJpeg(source: ImageSource, encoding: JpegEncoding): Promise
   return binding.get().encodeJpeg(source, encoding);
 }
 
-/** Installs another image processor (tests); `null` restores the platform's own. */
-export function setImageProcessing(processing: ImageProcessing | null): void {
-  binding.set(processing);
+export function manipulateImage(uri: string, actions: readonly ImageAction[], save: ImageSaveOptions): Promise<ImageResult> {
+  return binding.get().manipulate(uri, actions, save);
+}
+
+/**
+ * Installs another image processor (tests); operations it leaves out stay the platform's own.
+ * `null` restores the platform's own.
+ */
+export function setImageProcessing(processing: Partial<ImageProcessing> | null): void {
+  binding.set(processing ? { ...platformImageProcessing, ...processing } : null);
 }

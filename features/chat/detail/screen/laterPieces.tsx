@@ -1,6 +1,6 @@
 /**
  * The places of the chat screen that other parts of the app fill: the emoji panel, the media
- * pickers and the photo editor, the message actions with their menu, reaction picker and
+ * source sheet and the in-app gallery, the message actions with their menu, reaction picker and
  * selection toolbar, collecting, the note card status sync and calls. Each is a join: the part
  * that builds the piece binds it when it loads. Until then the stand-in draws nothing and does
  * nothing, and says so; the call item tells the user that calls are not available.
@@ -36,7 +36,7 @@ export const emojiPickerJoin = createJoin<{ EmojiPicker: ComponentType<EmojiPick
   standIn('the emoji and sticker picker is not built yet; the emoji panel stays empty', { EmojiPicker: drawsNothing }),
 );
 
-// ---- media pickers and the photo editor ----------------------------------------------------
+// ---- media source sheet and the in-app gallery ---------------------------------------------
 
 export type MediaSourceChoice = 'album' | 'camera' | 'edit';
 
@@ -55,25 +55,16 @@ export interface MediaGalleryPickerProps {
   onDismiss(): void;
 }
 
-export interface PhotoEditorModalProps {
-  asset: PickedAsset | null;
-  onCancel(): void;
-  /** Answers whether the edited photo was taken for sending. */
-  onSend(asset: PickedAsset): Promise<boolean>;
-}
-
 export interface MediaPieces {
   MediaSourceSheet: ComponentType<MediaSourceSheetProps>;
   MediaGalleryPicker: ComponentType<MediaGalleryPickerProps>;
-  PhotoEditorModal: ComponentType<PhotoEditorModalProps>;
 }
 
 export const mediaPiecesJoin = createJoin<MediaPieces>(
-  'chat screen: the media source sheet, the gallery picker and the photo editor',
-  standIn('the media source sheet, the in-app gallery and the photo editor are not built yet; the media item opens nothing', {
+  'chat screen: the media source sheet and the gallery picker',
+  standIn('the media source sheet and the in-app gallery are not built yet; the media item opens nothing', {
     MediaSourceSheet: drawsNothing,
     MediaGalleryPicker: drawsNothing,
-    PhotoEditorModal: drawsNothing,
   }),
 );
 
