@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, watchPage } from './support/browser';
-import { serveStaticSite, type StaticSite } from './support/staticServer';
+import { watchPage } from './support/browser';
+import { setUpStaticPages } from './support/staticPages';
 
-const webDir = process.env.E2E_WEB_DIR;
 // Screenshots go outside the repository unless a folder is named.
 const shotDir = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/kit-gallery-shots';
 
@@ -26,25 +24,12 @@ async function chooseMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
 }
 
 describe('the UI kit gallery', () => {
-  let site: StaticSite;
-  let browser: Browser;
-
-  before(async () => {
-    assert.ok(webDir, 'run through npm run test:e2e');
-    mkdirSync(shotDir, { recursive: true });
-    site = await serveStaticSite(webDir);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = setUpStaticPages();
 
   it('draws every control in the light and the dark theme without console errors', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: 900 } });
     const watch = await watchPage(page);
-    await page.goto(`${site.url}/kit-gallery`);
+    await page.goto(`${pages.site.url}/kit-gallery`);
     await page.getByTestId('kit-gallery').waitFor({ timeout: 30_000 });
 
     for (const section of SECTIONS) {
@@ -88,9 +73,9 @@ describe('the UI kit gallery', () => {
   });
 
   it('draws the message timeline of every text kind and its selection mode in the light and the dark theme', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT } });
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT } });
     const watch = await watchPage(page);
-    await page.goto(`${site.url}/kit-gallery`);
+    await page.goto(`${pages.site.url}/kit-gallery`);
     const section = page.getByTestId('kit-gallery-section-timeline');
     await section.waitFor({ timeout: 30_000 });
 
@@ -116,9 +101,9 @@ describe('the UI kit gallery', () => {
   it('draws the login screen with its sky in the light and the dark theme', async () => {
     for (const mode of ['light', 'dark'] as const) {
       // The screen follows the system's scheme while the user has not chosen one.
-      const page = await browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT }, colorScheme: mode });
+      const page = await pages.browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT }, colorScheme: mode });
       const watch = await watchPage(page);
-      await page.goto(`${site.url}/login`);
+      await page.goto(`${pages.site.url}/login`);
       await page.getByTestId('veltrio.auth.login.screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('veltrio.auth.login.submit').waitFor();
       assert.equal(await page.getByTestId('login-sky').count(), 1, `${mode} sky`);

@@ -4,20 +4,18 @@
  * location that asks for its tiles only when tapped, and every kind in both themes.
  */
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { getOpenStreetMapPreviewTiles } from '../features/places/maps/tiles';
-import { launchBrowser, watchPage } from './support/browser';
+import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT } from './support/journeys';
 import { SCREENSHOT_DIR } from './support/screenshots';
-import { serveStaticSite, type StaticSite } from './support/staticServer';
+import { setUpStaticPages } from './support/staticPages';
 import { zhText } from './support/texts';
 
-const webDir = process.env.E2E_WEB_DIR;
 
 // The gallery scrolls inside its own view, so a tall window shows the whole section in one picture.
 const FULL_HEIGHT = 3600;
@@ -34,23 +32,10 @@ async function size(page: Page, testID: string, index: number): Promise<[number,
 }
 
 describe('the media messages of the kit gallery', () => {
-  let site: StaticSite;
-  let browser: Browser;
-
-  before(async () => {
-    assert.ok(webDir, 'run through npm run test:e2e');
-    mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    site = await serveStaticSite(webDir);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = setUpStaticPages();
 
   it('draws pictures at their sizes, plays a voice message and reveals a received map on tap, in both themes', async () => {
-    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
+    const context = await pages.browser.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });
     const page = await context.newPage();
     const watch = await watchPage(page);
     const tileRequests: string[] = [];
@@ -58,7 +43,7 @@ describe('the media messages of the kit gallery', () => {
       if (request.url().includes('/__dev/tiles/')) tileRequests.push(request.url());
     });
     await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
-    await page.goto(`${site.url}/kit-gallery`);
+    await page.goto(`${pages.site.url}/kit-gallery`);
     const section = page.getByTestId('kit-gallery-section-media-timeline');
     await section.waitFor({ timeout: SCREEN_TIMEOUT });
     await chooseMode(page, 'light');

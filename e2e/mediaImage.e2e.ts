@@ -1,36 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { watchPage } from './support/browser';
+import { setUpStaticPages } from './support/staticPages';
 
-import { launchBrowser, watchPage } from './support/browser';
-import { serveStaticSite, type StaticSite } from './support/staticServer';
-
-const webDir = process.env.E2E_WEB_DIR;
 const shotDir = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/kit-gallery-shots';
 
 describe('the media image of the kit gallery', () => {
-  let site: StaticSite;
-  let browser: Browser;
-
-  before(async () => {
-    assert.ok(webDir, 'run through npm run test:e2e');
-    mkdirSync(shotDir, { recursive: true });
-    site = await serveStaticSite(webDir);
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = setUpStaticPages();
 
   it('shows the download percentage of a slow picture, then the picture without its badge', async () => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: 900 } });
     const watch = await watchPage(page);
-    await page.goto(`${site.url}/kit-gallery`);
+    await page.goto(`${pages.site.url}/kit-gallery`);
     const section = page.getByTestId('kit-gallery-section-media-images');
     await section.waitFor({ timeout: 30_000 });
     await section.scrollIntoViewIfNeeded();
