@@ -286,6 +286,7 @@ describe('against a scripted server', () => {
 
 describe('the stored entry', () => {
   const device = () => ({ keyValue: createMemoryKeyValueBackend(), secure: createMemorySecureStore() });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const start = (on: ReturnType<typeof device>) => startStoreRun(on, () => require('./messageGroupsStore') as typeof StoreModule);
 
   it('is read back at start, and after a reset and a restart the store starts empty', async () => {

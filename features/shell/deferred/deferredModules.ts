@@ -19,6 +19,8 @@ export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardP
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
+export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';
+export { default as GroupManagementScreen } from '@/features/chat/folders/screens/GroupManagementScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
 export { default as TabLayout } from '@/features/shell/tabs/TabLayout';
