@@ -21,6 +21,9 @@ export interface FolderProxy {
   sent(): string[];
   /** Refuses the next `count` requests of that method whose path matches. */
   refuse(method: string, path: RegExp, count?: number): void;
+  /** Holds back the requests of that method whose path matches until `release` (then refused or passed on). */
+  hold(method: string, path: RegExp): void;
+  release(): void;
   clear(): void;
   close(): Promise<void>;
 }
@@ -31,6 +34,8 @@ export function startFolderProxy(target: string): Promise<FolderProxy> {
   const upstream = new URL(target);
   const requests: SentRequest[] = [];
   let refusals: { method: string; path: RegExp; left: number }[] = [];
+  let held: { method: string; path: RegExp } | null = null;
+  let waiting: (() => void)[] = [];
 
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -47,31 +52,36 @@ export function startFolderProxy(target: string): Promise<FolderProxy> {
         body = raw.toString('utf8');
       }
       requests.push({ method, path, body });
-      const refusal = refusals.find((entry) => entry.method === method && entry.path.test(path) && entry.left > 0);
-      if (refusal) {
+      const send = () => {
+        const refusal = refusals.find((entry) => entry.method === method && entry.path.test(path) && entry.left > 0);
+        if (!refusal) return forwardRequest(request, response, raw);
         refusal.left -= 1;
         response.writeHead(500, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ code: 500, message: 'refused by the test', data: null }));
-        return;
-      }
-      const forward = http.request(
-        {
-          host: upstream.hostname,
-          port: upstream.port,
-          method,
-          path: url,
-          headers: { ...request.headers, connection: 'close' },
-          agent: false,
-        },
-        (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
-        },
-      );
-      forward.on('error', () => response.destroy());
-      forward.end(raw);
+      };
+      if (held && held.method === method && held.path.test(path)) waiting.push(send);
+      else send();
     });
   });
+
+  const forwardRequest = (request: http.IncomingMessage, response: http.ServerResponse, raw: Buffer) => {
+    const forward = http.request(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers, connection: 'close' },
+        agent: false,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    forward.on('error', () => response.destroy());
+    forward.end(raw);
+  };
 
   const folderRequests = () => requests.filter((entry) => entry.path.startsWith('/conversation-groups'));
   return new Promise((resolve) =>
@@ -83,6 +93,15 @@ export function startFolderProxy(target: string): Promise<FolderProxy> {
         sent: () => folderRequests().map((entry) => `${entry.method} ${entry.path}`),
         refuse: (method, path, count = 1) => {
           refusals.push({ method, path, left: count });
+        },
+        hold: (method, path) => {
+          held = { method, path };
+        },
+        release: () => {
+          held = null;
+          const queued = waiting;
+          waiting = [];
+          for (const send of queued) send();
         },
         clear: () => {
           requests.length = 0;
