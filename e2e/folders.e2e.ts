@@ -112,6 +112,7 @@ describe('conversation folders', () => {
     await name.waitFor({ timeout: SCREEN_TIMEOUT });
     await name.fill('家人');
     for (const chat of chats) await shown(a.getByRole('checkbox', { name: chat.name })).click();
+    assert.equal(await shown(a.getByRole('checkbox', { name: chats[0]!.name })).getAttribute('aria-checked'), 'true');
     await shown(a.getByText(zhText('messages.groups.selectedCount', { count: 2 }))).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(a, 'folders-editor-new');
     await shown(a.getByTestId('group-edit-save')).click();

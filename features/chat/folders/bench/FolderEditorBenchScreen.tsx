@@ -53,7 +53,7 @@ const BareRowView = memo(function BareRowView({ item, onToggle }: { item: BareIt
     <Pressable
       testID={`bare-row.${item.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.checked }}
+      aria-checked={item.checked}
       onPress={() => onToggle(item.id)}
       style={styles.bareRow}
     >

@@ -27,7 +27,8 @@ function GroupMemberRowBase({ conversation, checked, disabled, onToggle }: Group
       testID={`group-member-row.${conversation.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={conversation.name}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onToggle(conversation.id)}
       style={[styles.row, disabled ? styles.disabled : null]}

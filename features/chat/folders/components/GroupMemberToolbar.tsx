@@ -75,7 +75,7 @@ export function GroupMemberToolbar({
               key={id}
               testID={`group-edit-filter-${id}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => onChangeFilter(id)}
               style={[styles.chip, { backgroundColor: chosen ? colors.primaryLight : colors.surface, borderColor: chosen ? colors.primary : colors.surfaceBorder }]}
             >
@@ -88,7 +88,7 @@ export function GroupMemberToolbar({
         <Text style={[Typography.small, { color: colors.textSecondary }]}>{t('messages.groups.resultCount', { count: resultCount })}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: toggleOff }}
+          aria-disabled={toggleOff}
           disabled={toggleOff}
           onPress={onToggleResults}
           style={toggleOff ? styles.dimmed : null}

@@ -80,7 +80,7 @@ function GroupOrderRowBase({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={t('messages.groups.reorderA11y', { name: label })}
-        accessibilityValue={{ text: `${position} / ${total}` }}
+        aria-valuetext={`${position} / ${total}`}
         accessibilityActions={[
           { name: 'decrement', label: t('messages.groups.moveUp') },
           { name: 'increment', label: t('messages.groups.moveDown') },

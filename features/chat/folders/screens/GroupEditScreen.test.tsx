@@ -55,6 +55,7 @@ describe('the folder editor', () => {
     fireEvent.press(await row(run.direct.id));
     fireEvent.press(await row(run.group.id));
     expect(screen.getByText('已选 2 个')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '项目组', checked: true })).toBeTruthy();
     typeName('常用');
     fireEvent.press(saveButton());
     await screen.findByText(MESSAGES_TAB_TEXT);

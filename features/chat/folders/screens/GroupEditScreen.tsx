@@ -126,7 +126,8 @@ export default function GroupEditScreen() {
       testID="group-edit-save"
       accessibilityRole="button"
       accessibilityLabel={saveLabel}
-      accessibilityState={{ disabled: !editor.canSave, busy: saving }}
+      aria-disabled={!editor.canSave}
+      aria-busy={saving}
       disabled={!editor.canSave}
       hitSlop={8}
       onPress={() => void onSave()}
@@ -167,7 +168,7 @@ export default function GroupEditScreen() {
     <Pressable
       testID="group-edit-delete"
       accessibilityRole="button"
-      accessibilityState={{ disabled: saving }}
+      aria-disabled={saving}
       disabled={saving}
       onPress={onDelete}
       style={[styles.delete, saving ? styles.dimmed : null]}

@@ -28,7 +28,7 @@ async function openOrder(): Promise<void> {
 
 const handles = () => screen.getAllByRole('adjustable');
 /** The rows as their handles announce them: "label position / total". */
-const rowsShown = () => handles().map((handle) => `${String(handle.props.accessibilityLabel).slice(3, -4)} ${handle.props.accessibilityValue.text}`);
+const rowsShown = () => handles().map((handle) => `${String(handle.props.accessibilityLabel).slice(3, -4)} ${handle.props['aria-valuetext']}`);
 const labels = () => rowsShown().map((row) => row.split(' ')[0]);
 const handleOf = (label: string) => handles().find((handle) => handle.props.accessibilityLabel === `调整「${label}」的位置`)!;
 const act11y = (label: string, actionName: 'increment' | 'decrement') =>

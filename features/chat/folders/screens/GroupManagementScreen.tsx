@@ -134,7 +134,8 @@ export default function GroupManagementScreen() {
           testID="group-order-save"
           accessibilityRole="button"
           accessibilityLabel={saveLabel}
-          accessibilityState={{ disabled: footerOff, busy: reordering }}
+          aria-disabled={footerOff}
+          aria-busy={reordering}
           disabled={footerOff}
           onPress={() => void onSave()}
           style={[styles.button, { backgroundColor: colors.primary }, footerOff ? styles.dimmed : null]}
@@ -145,7 +146,7 @@ export default function GroupManagementScreen() {
           testID="group-order-create"
           accessibilityRole="button"
           accessibilityLabel={createLabel}
-          accessibilityState={{ disabled: footerOff }}
+          aria-disabled={footerOff}
           disabled={footerOff}
           onPress={() => router.push(EDITOR as Href)}
           style={[styles.button, styles.outlined, { borderColor: colors.primary }, footerOff ? styles.dimmed : null]}
