@@ -78,8 +78,3 @@ export function toggleFilteredConversationMembers(selection: readonly string[], 
   }
   return [...new Set([...selection, ...shownIds])];
 }
-
-/** Whether the bulk toggle takes the shown rows out. */
-export function allShownSelected(shownIds: readonly string[], selected: ReadonlySet<string>): boolean {
-  return shownIds.length > 0 && shownIds.every((id) => selected.has(id));
-}

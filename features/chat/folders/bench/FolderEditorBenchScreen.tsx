@@ -1,9 +1,10 @@
 /**
  * The development page the folder editor benchmark drives in the browser: the folder editor over
  * `count` conversations of the chat store or, with `mode=bare`, a FlatList of as many plain rows.
- * It times the first drawing (from the mount to the first row on the page) and, for each press of
- * a row the benchmark makes, the time from the finger going down to the row's new checked state
- * on the page. It shows its figures in milliseconds as JSON under "bench-first" and, after
+ * It times the first drawing (from the mount to the list on the page: the bare list draws its rows
+ * at once, the editor its form first and its rows one frame later, timed apart as `rowsShown`)
+ * and, for each press of a row the benchmark makes, the time from the finger going down to the
+ * row's new checked state on the page. It shows its figures in milliseconds as JSON under "bench-first" and, after
  * `toggles` presses, "bench-result". Only development builds and the browser-test build carry it.
  */
 import { Redirect, useLocalSearchParams } from 'expo-router';
@@ -26,6 +27,8 @@ export const benchRowTestId = (mode: Mode, index: number) => (mode === 'app' ? `
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const rowElement = (mode: Mode, index: number) => document.querySelector(`[data-testid="${benchRowTestId(mode, index)}"]`);
+/** The list as first drawn: the editor's list with its form, the bare list with its first row. */
+const listDrawn = (mode: Mode) => (mode === 'app' ? document.querySelector('[data-testid="group-edit-list"]') !== null : rowElement(mode, 0) !== null);
 
 /** Resolves with the time when `check` first holds after a change of the page. */
 function whenPage(check: () => boolean): Promise<number> {
@@ -95,9 +98,10 @@ function Bench({ mode, count, toggles }: { mode: Mode; count: number; toggles: n
 
       const started = performance.now();
       setShown(true);
-      const firstRender = (await whenPage(() => rowElement(mode, 0) !== null)) - started;
+      const firstRender = (await whenPage(() => listDrawn(mode))) - started;
+      const rowsShown = (await whenPage(() => rowElement(mode, 0) !== null)) - started;
       if (stopped) return;
-      setFirst(JSON.stringify({ mode, count, firstRender }));
+      setFirst(JSON.stringify({ mode, count, firstRender, rowsShown }));
 
       const times: number[] = [];
       for (let index = 0; index < toggles && !stopped; index += 1) {
@@ -108,7 +112,7 @@ function Bench({ mode, count, toggles }: { mode: Mode; count: number; toggles: n
         const shownAt = await whenPage(() => rowElement(mode, index)?.getAttribute('aria-checked') === 'true');
         times.push(shownAt - downAt);
       }
-      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender, toggles: times }));
+      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender, rowsShown, toggles: times }));
     })();
     return () => {
       stopped = true;

@@ -24,20 +24,15 @@ import { selectConversations } from '../../targets';
 import { GroupEditForm } from '../components/GroupEditForm';
 import { GroupMemberRow } from '../components/GroupMemberRow';
 import { GroupMemberToolbar } from '../components/GroupMemberToolbar';
-import {
-  allShownSelected,
-  filterConversationMembers,
-  toggleConversationMember,
-  toggleFilteredConversationMembers,
-  type MemberFilter,
-} from '../groupDraft';
+import { filterConversationMembers, toggleConversationMember, toggleFilteredConversationMembers, type MemberFilter } from '../groupDraft';
 import { useGroupEditor } from '../useGroupEditor';
 import { useLeaveGuard } from '../useLeaveGuard';
 
 /** The rows the list hands out at first and per batch. */
 export const MEMBER_ROWS_PER_BATCH = 12;
 
-// A conversation record is replaced, never changed, so its row is made once.
+// A conversation record is replaced, never changed, so its row is made once, and only when it is
+// drawn or a filter reads it: with no query and no filter only the rows drawn are ever made.
 const rowsByRecord = new WeakMap<ChatConversation, ChatConversationUI>();
 function memberRowOf(conversation: ChatConversation): ChatConversationUI {
   let row = rowsByRecord.get(conversation);
@@ -48,8 +43,20 @@ function memberRowOf(conversation: ChatConversation): ChatConversationUI {
   return row;
 }
 
+/** The conversations whose rows the filter and the query keep, in their order. */
+function shownConversations(
+  conversations: readonly ChatConversation[],
+  filter: MemberFilter,
+  query: string,
+  selected: ReadonlySet<string>,
+): readonly ChatConversation[] {
+  if (filter === 'all' && query.trim() === '') return conversations;
+  const kept = new Set(filterConversationMembers(conversations.map(memberRowOf), filter, query, selected).map((row) => row.id));
+  return conversations.filter((conversation) => kept.has(conversation.id));
+}
+
 const routeIdOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-const keyOf = (row: ChatConversationUI) => row.id;
+const keyOf = (conversation: ChatConversation) => conversation.id;
 
 export default function GroupEditScreen() {
   const { t } = useTranslation();
@@ -66,11 +73,9 @@ export default function GroupEditScreen() {
   const ready = useDeferredContent();
   const live = useScreenLive();
   const conversations = useStoreWhileActive(useChatStore, selectConversations, live);
-  const rows = useMemo(() => conversations.map(memberRowOf), [conversations]);
   const selected = useMemo(() => new Set(conversationIDs), [conversationIDs]);
-  const shown = useMemo(() => filterConversationMembers(rows, filter, query, selected), [rows, filter, query, selected]);
-  const shownIds = useMemo(() => shown.map(keyOf), [shown]);
-  const allSelected = allShownSelected(shownIds, selected);
+  const shown = useMemo(() => shownConversations(conversations, filter, query, selected), [conversations, filter, query, selected]);
+  const allSelected = shown.length > 0 && shown.every((conversation) => selected.has(conversation.id));
 
   const askToDiscard = useCallback(
     (goAhead: () => void) =>
@@ -110,10 +115,10 @@ export default function GroupEditScreen() {
     });
 
   const onToggle = useCallback((id: string) => setConversationIDs((current) => toggleConversationMember(current, id)), [setConversationIDs]);
-  const onToggleResults = () => setConversationIDs((current) => toggleFilteredConversationMembers(current, shownIds, !allSelected));
+  const onToggleResults = () => setConversationIDs((current) => toggleFilteredConversationMembers(current, shown.map(keyOf), !allSelected));
 
-  const renderItem = useCallback<ListRenderItem<ChatConversationUI>>(
-    ({ item }) => <GroupMemberRow conversation={item} checked={selected.has(item.id)} disabled={saving} onToggle={onToggle} />,
+  const renderItem = useCallback<ListRenderItem<ChatConversation>>(
+    ({ item }) => <GroupMemberRow conversation={memberRowOf(item)} checked={selected.has(item.id)} disabled={saving} onToggle={onToggle} />,
     [selected, saving, onToggle],
   );
 
@@ -161,7 +166,7 @@ export default function GroupEditScreen() {
   );
   const empty = ready ? (
     <Text style={[Typography.bodyRegular, styles.empty, { color: colors.textSecondary }]}>
-      {rows.length === 0 ? t('messages.groups.noConversations') : t('messages.groups.noMatchingConversations')}
+      {conversations.length === 0 ? t('messages.groups.noConversations') : t('messages.groups.noMatchingConversations')}
     </Text>
   ) : null;
   const footer = editor.isNew ? null : (
