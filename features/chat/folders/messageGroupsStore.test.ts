@@ -301,6 +301,20 @@ describe('the stored entry', () => {
     expect(third.module.useMessageGroupsStore.getState()).toMatchObject({ groups: [], filterOrder: [], lastSyncedAt: null });
   });
 
+  it('read only after a session ended does not bring that session’s folders back', async () => {
+    const phone = device();
+    const first = await start(phone);
+    first.module.useMessageGroupsStore.setState({ groups: [folder('a', 0)], filterOrder: ['custom:a'] });
+    const next = await startStoreRun(
+      phone,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('./messageGroupsStore') as typeof StoreModule,
+      (module) => module.useMessageGroupsStore.getState().reset(),
+    );
+    expect(next.module.useMessageGroupsStore.getState()).toMatchObject({ groups: [], filterOrder: [] });
+    expect(await next.module.useMessageGroupsStore.persist.getOptions().storage!.getItem(MESSAGE_GROUPS_STORAGE_NAME)).toBeNull();
+  });
+
   it('of another version or shape is ignored', async () => {
     for (const [version, state] of [
       [0, { groups: [folder('a', 0)], filterOrder: [], lastSyncedAt: null }],

@@ -95,8 +95,8 @@ function readStoredGroups(stored: unknown): PersistedFields | null {
   return { groups: sortGroups(groups), filterOrder: [...new Set(filterOrder)], lastSyncedAt };
 }
 
-// Set by the first action: the stored entry, when it is read only after that, must not replace
-// what the action already wrote (or, after a reset, bring back the ended session's folders).
+// Set by the first write of what is stored: the stored entry, when it is read only after that,
+// must not replace what was written (or, after a reset, bring back the ended session's folders).
 let changedSinceStart = false;
 // The loads still running in this session; `loading` holds while there is one.
 let runningLoads = new Set<object>();
@@ -105,7 +105,7 @@ export const useMessageGroupsStore = create<MessageGroupsState>()(
   persist(
     (set, get) => {
       const write = (fields: Partial<MessageGroupsFields>) => {
-        changedSinceStart = true;
+        if ('groups' in fields || 'filterOrder' in fields || 'lastSyncedAt' in fields) changedSinceStart = true;
         set(fields);
       };
 
