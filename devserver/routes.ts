@@ -10,6 +10,7 @@ import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
+import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { invitationRoutes } from './routes/invitations';
@@ -35,4 +36,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userSearchRoutes,
   circleRoutes,
   invitationRoutes,
+  conversationGroupRoutes,
 ];

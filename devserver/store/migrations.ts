@@ -346,4 +346,18 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER
   );
   `,
+  // 8: each account's conversation folders, with their member conversations as a JSON list.
+  `
+  CREATE TABLE conversation_groups (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    sort_order INTEGER NOT NULL,
+    pinned_to_tabs INTEGER NOT NULL,
+    conversation_ids TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (user_id, name)
+  );
+  `,
 ];

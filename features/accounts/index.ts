@@ -103,6 +103,6 @@ export { signOutCurrentAccount, useAuth, type AuthController } from './flows/use
 export { useLoginApprovalStore, type PendingLoginChallenge as ApprovalPendingChallenge } from './services/loginApprovalStore';
 export { setLoginChallengeListener, signalLoginChallenge, type LoginChallengeSignal } from './services/loginChallengeSignals';
 export { retryPendingRevocations, startPendingRevocationRetries } from './services/pendingRevocations';
-export { registerConversationFoldersLoader } from './services/conversationFolders';
+export { conversationFoldersLoaderJoin, startConversationFoldersLoad, type ConversationFoldersLoader } from './services/conversationFolders';
 export { SKY_MAX_WIDTH } from './components/skyLayout';
 export { useCountdown, nextTick } from './services/useCountdown';

@@ -1,11 +1,11 @@
 /** The filter tabs of the messages tab: four built-in ones and one per folder shown in the tabs. */
-import type { ConversationListItem } from './listItem';
+import { customFilterId, groupIdFromFilterId } from '../folders/messageFilters';
 import type { ConversationFolder, FilterTab } from './folderSource';
+import type { ConversationListItem } from './listItem';
 
 type Translate = (key: string) => string;
 
 export const ALL_FILTER_ID = 'all';
-const CUSTOM_PREFIX = 'custom:';
 
 const BUILT_IN: readonly { id: string; key: string; keep: (row: ConversationListItem) => boolean }[] = [
   { id: ALL_FILTER_ID, key: 'messages.all', keep: () => true },
@@ -18,7 +18,7 @@ const BUILT_IN: readonly { id: string; key: string; keep: (row: ConversationList
 export function defaultFilterTabs(t: Translate, folders: readonly ConversationFolder[]): FilterTab[] {
   return [
     ...BUILT_IN.map(({ id, key }) => ({ id, label: t(key) })),
-    ...folders.filter((folder) => folder.pinnedToTabs).map((folder) => ({ id: `${CUSTOM_PREFIX}${folder.id}`, label: folder.name })),
+    ...folders.filter((folder) => folder.pinnedToTabs).map((folder) => ({ id: customFilterId(folder.id), label: folder.name })),
   ];
 }
 
@@ -31,7 +31,8 @@ export function filterRows(
   if (filterId === ALL_FILTER_ID) return rows;
   const builtIn = BUILT_IN.find((tab) => tab.id === filterId);
   if (builtIn) return rows.filter(builtIn.keep);
-  const folder = filterId.startsWith(CUSTOM_PREFIX) ? folders.find((entry) => entry.id === filterId.slice(CUSTOM_PREFIX.length)) : undefined;
+  const groupId = groupIdFromFilterId(filterId);
+  const folder = groupId === null ? undefined : folders.find((entry) => entry.id === groupId);
   if (!folder) return rows;
   const members = new Set(folder.conversationIDs);
   return rows.filter((row) => members.has(row.id));

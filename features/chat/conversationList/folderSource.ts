@@ -1,11 +1,8 @@
 /**
- * The conversation folders of groups: the folder store and the rule that orders the filter tabs.
- * Groups are not in the build yet, so until they bind themselves here the messages tab has no
- * folders, no saved tab order, and its built-in tabs in their default order.
+ * The conversation folders the messages tab shows as filter tabs: the folder store and the rule
+ * that orders the tabs, loaded the first time the tab reads them.
  */
-import { create, type StoreApi } from 'zustand';
-
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 import type { ObservableStore } from '@/ui/hooks';
 
 export interface ConversationFolder {
@@ -34,13 +31,14 @@ export interface ConversationFolderSource {
   orderMessageFilters(tabs: readonly FilterTab[], savedOrder: readonly string[]): readonly FilterTab[];
 }
 
-const noFolders: StoreApi<MessageGroupsState> = create<MessageGroupsState>()(() => ({ groups: [], filterOrder: [] }));
-
 export const conversationFolderSourceJoin = createJoin<ConversationFolderSource>(
   'messages: conversation folders',
-  standIn('the folder store and its tab order belong to groups, which are not in the build yet: there are no folders and no saved order, so the built-in tabs keep their default order', {
-    store: noFolders,
-    orderMessageFilters: (tabs) => tabs,
+  realCollaborator(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { useMessageGroupsStore } = require('../folders/messageGroupsStore') as typeof import('../folders/messageGroupsStore');
+    const { orderMessageFilters } = require('../folders/messageFilters') as typeof import('../folders/messageFilters');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return { store: useMessageGroupsStore, orderMessageFilters };
   }),
 );
 

@@ -1,8 +1,10 @@
 /**
- * The conversation folders the session bootstrap loads once the session is confirmed. The folder
- * store reports its own failures and never rejects.
+ * The conversation folders the session bootstrap loads once the session is confirmed: the folder
+ * store's `load`, started as the sign-in flows start it. The store reports its own failures and
+ * never rejects.
  */
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
+import { startConversationFoldersLoad } from '@/features/accounts';
 
 export interface ConversationFolders {
   /** `load()` of the folder store: started, never awaited. */
@@ -11,9 +13,7 @@ export interface ConversationFolders {
 
 export const conversationFoldersJoin = createJoin<ConversationFolders>(
   'shell: conversation folders',
-  standIn('the folder store belongs to groups, which are not in the build yet: there are no folders to load', {
-    load: () => undefined,
-  }),
+  realCollaborator(() => ({ load: startConversationFoldersLoad })),
 );
 
 export const conversationFolders = (): ConversationFolders => conversationFoldersJoin.get();

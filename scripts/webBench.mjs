@@ -1,0 +1,75 @@
+// What the browser benchmarks share: the web build with the development pages (as the browser
+// tests build it, reaching nothing but this machine), served on 127.0.0.1 to Debian's Chromium,
+// and the median of the figures of several loads.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+// The browser tests' Chromium lookup and static server serve the build here too.
+const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
+const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function exportWeb(outDir) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
+    EXPO_PUBLIC_MEDIA_ORIGINS: '',
+    EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+  };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/**
+ * Builds the web app (or takes BENCH_WEB_DIR's build with BENCH_SKIP_BUILD=1), serves it and
+ * starts Chromium; `run` gets the site's address and the browser. Everything is closed after.
+ */
+export async function withBenchSite(run) {
+  const work = mkdtempSync(join(tmpdir(), 'bench-web-'));
+  try {
+    let webDir = process.env.BENCH_WEB_DIR;
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !webDir) {
+      console.log('exporting the web build ...');
+      webDir = join(work, 'web');
+      exportWeb(webDir);
+    }
+    const site = await serveStaticSite(webDir);
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    try {
+      return await run(site.url, browser);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** A fresh profile of the phone's size whose page reaches nothing but this machine. */
+export async function openBenchPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+  await page.goto(url);
+  return { page, errors, close: () => context.close() };
+}
