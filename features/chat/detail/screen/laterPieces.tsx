@@ -1,9 +1,10 @@
 /**
  * The places of the chat screen that other parts of the app fill: the emoji panel, the media
  * pickers and the photo editor, the message actions with their menu, reaction picker and
- * selection toolbar, collecting, the note card status sync and calls. Each is a join: the part
- * that builds the piece binds it when it loads. Until then the stand-in draws nothing and does
- * nothing, and says so; the call item tells the user that calls are not available.
+ * selection toolbar, collecting, the note card status sync and calls. Each is a join. The emoji
+ * panel's default is the real picker; for the others the part that builds the piece binds it
+ * when it loads, and until then the stand-in draws nothing and does nothing, and says so; the
+ * call item tells the user that calls are not available.
  */
 import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode, RefObject } from 'react';
@@ -11,29 +12,25 @@ import type { GestureResponderEvent } from 'react-native';
 
 import type { PickedAsset } from '@/chat-core/media';
 import type { ChatMessageDto } from '@/chat-core/records';
-import type { Sticker } from '@/chat-core/stickers';
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { User } from '@/core/model/user';
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import { EmojiPicker, type EmojiPickerProps } from '../emoji';
 
 const drawsNothing = () => null;
 const noop = () => undefined;
 
 // ---- emoji panel ---------------------------------------------------------------------------
 
-export interface EmojiPickerProps {
-  onSelect(emoji: string): void;
-  /** Given where stickers can be sent: the picker then shows the user's own stickers as well. */
-  onSelectSticker?: (sticker: Sticker) => void;
-}
+export type { EmojiPickerProps };
 
 export const emojiPickerJoin = createJoin<{ EmojiPicker: ComponentType<EmojiPickerProps> }>(
   'chat screen: the emoji and sticker picker',
-  standIn('the emoji and sticker picker is not built yet; the emoji panel stays empty', { EmojiPicker: drawsNothing }),
+  realCollaborator(() => ({ EmojiPicker })),
 );
 
 // ---- media pickers and the photo editor ----------------------------------------------------
