@@ -5,7 +5,7 @@
  * change.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
@@ -56,16 +56,18 @@ export const EmojiPicker = memo(function EmojiPicker({ onSelect, onSelectSticker
   const tabs = useRef<ScrollView>(null);
   const pager = useRef<ScrollView>(null);
   const pageRef = useRef(page);
-  pageRef.current = page;
-
   // The sticker handler is read at the tap, so a new handler each render does not redraw the page.
   const stickerHandler = useRef(onSelectSticker);
-  stickerHandler.current = onSelectSticker;
+  useEffect(() => {
+    pageRef.current = page;
+    stickerHandler.current = onSelectSticker;
+  });
   const selectSticker = useCallback((sticker: Sticker) => stickerHandler.current?.(sticker), []);
 
   const showTab = useCallback((index: number) => tabs.current?.scrollTo({ x: index * TAB_STRIDE, y: 0, animated: true }), []);
   const goToPage = useCallback(
     (index: number) => {
+      pageRef.current = index;
       setPage(index);
       showTab(index);
       pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
@@ -74,6 +76,7 @@ export const EmojiPicker = memo(function EmojiPicker({ onSelect, onSelectSticker
   );
   const settle = usePageSettle(width, pages.length, (index) => {
     if (index === pageRef.current) return;
+    pageRef.current = index;
     setPage(index);
     showTab(index);
   });
