@@ -69,6 +69,10 @@ describe('presigned uploads', () => {
     expect(wrongType.status).toBe(400);
     const wrongPurpose = await presign({ filename: 'p.jpg', contentType: 'image/jpeg', folder: 'chat', sizeBytes: 5, purpose: 'MOMENT' });
     expect(wrongPurpose.status).toBe(400);
+    // Avatars take pictures only; the same video is fine for a chat.
+    const videoAvatar = await presign({ filename: 'clip.mp4', contentType: 'video/mp4', folder: 'avatars', sizeBytes: 5 });
+    expect([videoAvatar.status, videoAvatar.body.errorCode]).toEqual([400, 'UPLOAD_INVALID_CONTENT_TYPE']);
+    expect((await presign({ filename: 'a.webp', contentType: 'image/webp', folder: 'avatars', sizeBytes: 5 })).status).toBe(200);
     const anonymous = await harness.api('/upload/presign', {
       method: 'POST',
       body: { filename: 'p.jpg', contentType: 'image/jpeg', folder: 'chat', sizeBytes: 5 },

@@ -79,6 +79,10 @@ function registerPresign(app: FastifyInstance, context: DevserverContext): void 
       if (body.sizeBytes > MAX_UPLOAD_BYTES) {
         throw refuse.badRequest('The file exceeds the 100 MB limit', 'UPLOAD_PAYLOAD_TOO_LARGE');
       }
+      // Avatars are pictures, whatever other types the storage takes.
+      if (body.folder === 'avatars' && !body.contentType.startsWith('image/')) {
+        throw refuse.badRequest('Avatars must be images', 'UPLOAD_INVALID_CONTENT_TYPE');
+      }
       if (body.purpose && UPLOAD_PURPOSE_FOLDERS[body.purpose] !== body.folder) {
         throw refuse.badRequest('Upload purpose does not match folder');
       }

@@ -1,4 +1,7 @@
-/** The media feature: the media image, upload progress, rings and eager uploads, saving to the library. */
+/**
+ * The media feature: the media image, upload progress, rings and eager uploads, saving to the
+ * library, the photo editor with its cropper and markup, and the full-screen viewer's pages.
+ */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
@@ -20,3 +23,23 @@ export {
 } from './services/useEagerMediaUploads';
 export { UploadProgressHost } from './components/UploadProgressHost';
 export { UploadGallerySection } from './gallery/UploadGallerySection';
+export { FreePhotoCropper, type CroppablePhoto, type FreePhotoCropperProps } from './photoEditor/FreePhotoCropper';
+export type { PhotoPixelCrop } from './photoEditor/cropGeometry';
+export { PhotoEditorModal, type PhotoEditorModalProps } from './photoEditor/PhotoEditorModal';
+export { PHOTO_EDITOR_DRAW_COLORS } from './photoEditor/usePhotoEditor';
+export {
+  SWIPE_CLAIM_DISTANCE,
+  SWIPE_DISMISS_DISTANCE,
+  SWIPE_DISMISS_VELOCITY,
+} from './viewer/zoom/zoomGesture';
+export { ZoomableImage, type ZoomableImageProps } from './viewer/zoom/ZoomableImage';
+export { cachedVideoSource } from './viewer/video/cachedVideoSource';
+export { ViewerVideoPage, type ViewerVideoPageProps } from './viewer/video/ViewerVideoPage';
+export { ImageViewer, type ImageViewerProps, type MediaPrivacyMode } from './viewer/ImageViewer';
+export { AvatarPhotoViewer, type AvatarPhotoViewerProps } from './avatar/AvatarPhotoViewer';
+export { croppedAsset, ImageCropModal, type ImageCropModalProps } from './avatar/ImageCropModal';
+export { AVATAR_MAX_BYTES, useChangeAvatar, type AvatarSource, type ChangeAvatar, type ChangeAvatarOptions } from './avatar/useChangeAvatar';
+export { useImageCropStep } from './avatar/useImageCropStep';
+export { getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape, type LibraryLaunchOutcome } from './picking/libraryLaunch';
+// Loading the media feature installs the chat's photo library and camera on the platform picker.
+export { installMediaPickers } from './picking/mediaPickers';

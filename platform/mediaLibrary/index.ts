@@ -44,4 +44,5 @@ export {
   type MemoryLibraryAlbum,
   type MemoryLibraryItem,
   type MemoryMediaLibraryReader,
+  type MemoryMediaLibraryReaderOptions,
 } from './memoryReader';

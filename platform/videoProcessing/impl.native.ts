@@ -1,8 +1,10 @@
-// Phone: a source-less player of the SDK's video module, and the app's optional native compressor.
+// Phone: source-less players of the SDK's video module (for frames and for playback), its view, and
+// the app's optional native compressor.
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { clearVideoCacheAsync, createVideoPlayer } from 'expo-video';
 
 import type { ChatVideoCompressor, VideoPlayerPort, VideoPlayerStatus, VideoProcessing } from '.';
+import { createPlaybackPlayer, VideoSurface } from './playback.native';
 
 const COMPRESSOR_MODULE = 'ChatVideoCompressor';
 
@@ -32,6 +34,8 @@ function createPlayer(): VideoPlayerPort {
 
 export const platformVideoProcessing: VideoProcessing = {
   createPlayer,
+  createPlaybackPlayer,
+  VideoSurface,
   findCompressor: () => requireOptionalNativeModule<ChatVideoCompressor>(COMPRESSOR_MODULE),
   clearCache: () => clearVideoCacheAsync(),
 };

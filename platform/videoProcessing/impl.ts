@@ -1,6 +1,7 @@
 // Node: no video decoder is at hand, so the player does the least real work there is: it reads the
 // file's movie header for its length and picture size, and a "frame" is a plain grey picture of
-// that size. The build carries no compressor in Node; tests install one.
+// that size. Playback is scripted (see scripted.tsx). The build carries no compressor in Node;
+// tests install one.
 import { readFile } from 'node:fs/promises';
 
 import sharp from 'sharp';
@@ -8,6 +9,7 @@ import sharp from 'sharp';
 import type { VideoPlayerPort, VideoPlayerStatus, VideoProcessing } from '.';
 import { localPathOf } from '../imageProcessing/impl';
 import { readMp4Facts, type Mp4Facts } from './mp4Header';
+import { createScriptedPlaybackPlayer, ScriptedVideoSurface } from './scripted';
 
 function createPlayer(): VideoPlayerPort {
   let status: VideoPlayerStatus = 'idle';
@@ -63,6 +65,8 @@ function createPlayer(): VideoPlayerPort {
 
 export const platformVideoProcessing: VideoProcessing = {
   createPlayer,
+  createPlaybackPlayer: createScriptedPlaybackPlayer,
+  VideoSurface: ScriptedVideoSurface,
   findCompressor: () => null,
   // The Node player reads local files only and keeps no cache.
   clearCache: async () => undefined,

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import i18n from '@/i18n';
 import { drivenImageView } from '@/platform/cachedImage/driven';
+import { latestScriptedPlayer } from '@/platform/videoProcessing/scripted';
 import { ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -8,7 +10,10 @@ import type { TimelineRow } from '../bubbles/timelineRow';
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
 
-beforeAll(loadIconFonts);
+beforeAll(async () => {
+  await loadIconFonts();
+  await i18n.changeLanguage('zh');
+});
 
 const IMAGE = 'https://127.0.0.1/media/chat/p.jpg';
 const rows: Record<'image' | 'video' | 'voice' | 'location', TimelineRow> = {
@@ -38,13 +43,23 @@ describe('media rows in the renderer', () => {
     expect(within(screen.getByTestId('sender-label')).getByText('Ann')).toBeTruthy();
   });
 
-  it('open the viewer from images and videos and hand long presses to the chat screen', () => {
-    const openMedia = jest.fn();
+  it('open the viewer from images and videos, report what it shows, and hand long presses to the chat screen', () => {
+    const handleImageViewed = jest.fn();
     const longPress = jest.fn();
-    draw([rows.video, rows.image], { openMedia, getMessageLongPressHandler: (row) => () => longPress(row.id) });
+    draw([rows.video, rows.image], { handleImageViewed, getMessageLongPressHandler: (row) => () => longPress(row.id) });
+    expect(screen.queryByTestId('image-viewer-content')).toBeNull();
     fireEvent.press(screen.getByTestId('chat-image-preview'));
+    // Oldest first: the image is the first of two pages, drawn at its full address.
+    expect(within(screen.getByTestId('image-viewer-counter')).getByText('1 / 2')).toBeTruthy();
+    expect(within(screen.getByTestId('image-viewer-image')).getByTestId('zoomable-image-layer')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('image-viewer-content')).toBeNull();
     fireEvent.press(screen.getByTestId('chat-video-preview'));
-    expect(openMedia.mock.calls.map(([row]) => row.id)).toEqual(['i', 'v']);
+    expect(within(screen.getByTestId('image-viewer-counter')).getByText('2 / 2')).toBeTruthy();
+    // An opened video plays at once.
+    expect(latestScriptedPlayer().sources.map((source) => source.uri)).toEqual([rows.video.videoUrl]);
+    expect(handleImageViewed.mock.calls).toEqual([['i'], ['v']]);
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     fireEvent(screen.getByTestId('chat-image-preview'), 'longPress');
     expect(longPress).toHaveBeenCalledWith('i');
   });

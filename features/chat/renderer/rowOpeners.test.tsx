@@ -12,6 +12,8 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
 import { noteCardBodyJoin, type NoteCardBodyProps } from '../quotes/noteCardBodyJoin';
+import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
+import { QuoteSourcesContext } from '../quotes/quoteSources';
 import { defaultRendererOptions, RendererTimeline } from './testing/rendererHarness';
 import type { MessageRendererOptions } from './useMessageRenderer';
 
@@ -107,14 +109,13 @@ describe('the media opener of a quote thumbnail', () => {
   const unplayable: TimelineRow = { ...video, videoUrl: undefined };
 
   it.each([
-    ['a quoted image', image, true, '查看图片'],
-    ['a quoted video', video, true, '播放视频'],
-    ['a quoted video without its address', unplayable, true, null],
-    ['a quoted image without an opener', image, false, null],
-  ])('%s: the thumbnail opens the media only with an address and an opener', (_name, quoted, withOpener, label) => {
-    const openMedia = jest.fn();
+    ['a quoted image', image, '查看图片'],
+    ['a quoted video', video, '播放视频'],
+    ['a quoted video without its address', unplayable, null],
+  ])('%s: the thumbnail opens the media viewer on the quoted row only with an address', (_name, quoted, label) => {
+    const handleImageViewed = jest.fn();
     const handleQuotePress = jest.fn();
-    draw([reply('q'), quoted], { handleQuotePress, ...(withOpener ? { openMedia } : {}) });
+    draw([reply('q'), quoted], { handleQuotePress, handleImageViewed });
     expect(screen.getByTestId('quote-thumbnail')).toBeTruthy();
     // The quoted row draws its own bubble too: only the quote's thumbnail counts here.
     const buttons = within(screen.getByTestId('quote-block')).queryAllByLabelText(/^(查看图片|播放视频)$/);
@@ -122,7 +123,20 @@ describe('the media opener of a quote thumbnail', () => {
     if (!label) return;
     expect(buttons[0]!.props.accessibilityLabel).toBe(label);
     fireEvent.press(buttons[0]!);
-    expect(openMedia).toHaveBeenCalledWith(quoted);
+    expect(handleImageViewed).toHaveBeenCalledWith('q');
+    expect(screen.getByTestId('image-viewer-content')).toBeTruthy();
     expect(handleQuotePress).not.toHaveBeenCalled();
+  });
+
+  it('draws the thumbnail without a button where no opener is given', () => {
+    render(
+      <ThemeProvider>
+        <QuoteSourcesContext.Provider value={{ byId: new Map([['q', image]]), selfDestructEnabled: false }}>
+          <QuotedMessageBlock message={reply('q')} align="start" />
+        </QuoteSourcesContext.Provider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('quote-thumbnail')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^(查看图片|播放视频)$/)).toHaveLength(0);
   });
 });

@@ -16,6 +16,7 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
+import { useConversationImageViewer } from '../detail/mediaViewer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { useChatRouter } from '../navigation';
 import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
@@ -55,9 +56,8 @@ export interface MessageRendererOptions {
   handleStartCall?: () => void;
   handleRetryMessage: (row: TimelineRow) => void;
   handleSendNoteSection?: (note: NoteCardPayload, section: string) => void;
+  /** Told the id of every row shown in the media viewer. */
   handleImageViewed?: (id: string) => void;
-  /** The media viewer's opener, from the chat screen's viewer. */
-  openMedia?: (row: TimelineRow) => void;
 }
 
 export interface MessageRendererResult {
@@ -77,8 +77,11 @@ function rowHeightNow(conversationID: string, rowId: string): number {
 }
 
 export function useMessageRenderer(options: MessageRendererOptions): MessageRendererResult {
-  const { messages, conversationID, scope, handleSendNoteSection, openMedia, selfDestructEnabled } = options;
+  const { messages, conversationID, scope, handleSendNoteSection, selfDestructEnabled } = options;
+  const selfDestructCacheKey = options.selfDestructCacheKey ?? '';
   const chatRouter = useChatRouter();
+  // Images and videos, of bubbles and of quotes, open in the conversation's media viewer.
+  const { imageViewer, openMedia } = useConversationImageViewer(messages, selfDestructEnabled, selfDestructCacheKey, options.handleImageViewed);
   const remarks = useFriendRemarkStore((state) => state.remarks);
 
   const openNoteCard = useCallback(
@@ -122,7 +125,6 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     [scope, chatRouter, openNoteCard, handleOpenUserCard, handleStartCall],
   );
   const { getMessageLongPressHandler } = options;
-  const selfDestructCacheKey = options.selfDestructCacheKey ?? '';
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The kind switch keeps its identity while every value it passes on stays the same.
@@ -194,6 +196,6 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     [renderMessage, handleRetryMessage, selectedMessageIds, handleToggleSelectedMessage, selectionColor],
   );
 
-  return { renderItem, keyExtractor, imageViewer: null, quoteSources };
+  return { renderItem, keyExtractor, imageViewer, quoteSources };
 }
 

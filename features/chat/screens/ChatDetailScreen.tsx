@@ -10,6 +10,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { PhotoEditorModal } from '@/features/media';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 
 import { ChatMessageArea } from '../detail/area';
@@ -42,7 +43,7 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
   const blurTarget = useRef<View | null>(null);
   const docks = useDockInsets(insets);
   const { EmojiPicker } = emojiPickerJoin.get();
-  const { MediaSourceSheet, MediaGalleryPicker, PhotoEditorModal } = mediaPiecesJoin.get();
+  const { MediaSourceSheet, MediaGalleryPicker } = mediaPiecesJoin.get();
   const { MessageActionMenu, ReactionPickerSheet } = messageActionsJoin.get();
 
   const assistant = conversation.isAssistantConversation;

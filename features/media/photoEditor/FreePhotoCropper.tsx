@@ -4,7 +4,7 @@
  * in whole pixels of the photo when a drag ends, and afresh at every new layout. It never touches
  * pixels: its owner applies the crop.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderInstance, type ViewStyle } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
@@ -58,73 +58,97 @@ function handleOrigin(handle: CropCorner, crop: DisplayCrop): { left: number; to
 
 const sizeOf = (value: number | null | undefined) => (typeof value === 'number' ? value : 0);
 
+interface CropGestureState {
+  crop: DisplayCrop | null;
+  bounds: PhotoBounds | null;
+  square: boolean;
+  photoWidth: number;
+  photoHeight: number;
+  onCropChange(crop: PhotoPixelCrop | null): void;
+}
+
+/**
+ * The five drags of the frame. They read the frame, the bounds and the mode between renders, so
+ * the cropper keeps them current here; a drag start is the frame as the finger found it.
+ */
+function createCropGesture(setCrop: (crop: DisplayCrop) => void) {
+  const state: CropGestureState = { crop: null, bounds: null, square: false, photoWidth: 0, photoHeight: 0, onCropChange: () => undefined };
+  let dragStart: DisplayCrop | null = null;
+
+  const report = () => {
+    const { crop, bounds, photoWidth, photoHeight } = state;
+    state.onCropChange(crop && bounds ? mapDisplayCropToPhotoPixels(crop, bounds, photoWidth, photoHeight) : null);
+  };
+
+  const make = (handle: CropHandle): PanResponderInstance => {
+    const end = () => {
+      dragStart = null;
+      report();
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        dragStart = state.crop;
+      },
+      onPanResponderMove: (_event, { dx, dy }) => {
+        const { bounds } = state;
+        if (!dragStart || !bounds) return;
+        // dx and dy are the total displacement since the drag began, so the frame never drifts.
+        let next: DisplayCrop;
+        if (handle === 'move') next = moveDisplayCrop(dragStart, dx, dy, bounds);
+        else if (state.square) next = resizeSquareDisplayCrop(dragStart, handle, dx, dy, bounds, MIN_CROP_SIDE);
+        else next = resizeDisplayCrop(dragStart, handle, dx, dy, bounds, MIN_CROP_SIDE);
+        state.crop = next;
+        setCrop(next);
+      },
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+      onPanResponderTerminationRequest: () => false,
+    });
+  };
+
+  return {
+    sync: (next: CropGestureState) => Object.assign(state, next),
+    report,
+    responders: {
+      move: make('move'),
+      topLeft: make('topLeft'),
+      topRight: make('topRight'),
+      bottomLeft: make('bottomLeft'),
+      bottomRight: make('bottomRight'),
+    } satisfies Record<CropHandle, PanResponderInstance>,
+  };
+}
+
+const initialFrame = (bounds: PhotoBounds | null, square: boolean): DisplayCrop | null =>
+  bounds ? (square ? getCenteredSquareCrop(bounds) : { ...bounds }) : null;
+
 export function FreePhotoCropper({ asset, onCropChange, accessibilityLabel, square = false }: FreePhotoCropperProps) {
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const [crop, setCropState] = useState<DisplayCrop | null>(null);
   const photoWidth = sizeOf(asset.width);
   const photoHeight = sizeOf(asset.height);
   const bounds = useMemo(
     () => getContainedPhotoBounds(area.width, area.height, photoWidth, photoHeight),
     [area.width, area.height, photoWidth, photoHeight],
   );
-
-  // The gesture handlers read these at once, between renders.
-  const live = useRef({ crop: null as DisplayCrop | null, dragStart: null as DisplayCrop | null, bounds, square, photoWidth, photoHeight, onCropChange });
-  live.current.bounds = bounds;
-  live.current.square = square;
-  live.current.photoWidth = photoWidth;
-  live.current.photoHeight = photoHeight;
-  live.current.onCropChange = onCropChange;
-
-  const setCrop = useCallback((next: DisplayCrop | null) => {
-    live.current.crop = next;
-    setCropState(next);
-  }, []);
-
-  const report = useCallback(() => {
-    const { crop: frame, bounds: photo, photoWidth: width, photoHeight: height } = live.current;
-    live.current.onCropChange(frame && photo ? mapDisplayCropToPhotoPixels(frame, photo, width, height) : null);
-  }, []);
+  const [crop, setCrop] = useState<DisplayCrop | null>(() => initialFrame(bounds, square));
+  const [gesture] = useState(() => createCropGesture(setCrop));
 
   // Every new layout, photo or mode starts again from the whole photo or the centred square.
-  useEffect(() => {
-    setCrop(bounds ? (square ? getCenteredSquareCrop(bounds) : { ...bounds }) : null);
-    report();
-  }, [bounds, asset.uri, square, onCropChange, setCrop, report]);
+  const [started, setStarted] = useState({ bounds, uri: asset.uri, square, onCropChange });
+  if (started.bounds !== bounds || started.uri !== asset.uri || started.square !== square || started.onCropChange !== onCropChange) {
+    setStarted({ bounds, uri: asset.uri, square, onCropChange });
+    setCrop(initialFrame(bounds, square));
+  }
 
-  const responders = useMemo(() => {
-    const make = (handle: CropHandle): PanResponderInstance => {
-      const end = () => {
-        live.current.dragStart = null;
-        report();
-      };
-      return PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          live.current.dragStart = live.current.crop;
-        },
-        onPanResponderMove: (_event, { dx, dy }) => {
-          const { dragStart, bounds: photo } = live.current;
-          if (!dragStart || !photo) return;
-          // dx and dy are the total displacement since the drag began, so the frame never drifts.
-          if (handle === 'move') setCrop(moveDisplayCrop(dragStart, dx, dy, photo));
-          else if (live.current.square) setCrop(resizeSquareDisplayCrop(dragStart, handle, dx, dy, photo, MIN_CROP_SIDE));
-          else setCrop(resizeDisplayCrop(dragStart, handle, dx, dy, photo, MIN_CROP_SIDE));
-        },
-        onPanResponderRelease: end,
-        onPanResponderTerminate: end,
-        onPanResponderTerminationRequest: () => false,
-      });
-    };
-    return {
-      move: make('move'),
-      topLeft: make('topLeft'),
-      topRight: make('topRight'),
-      bottomLeft: make('bottomLeft'),
-      bottomRight: make('bottomRight'),
-    } satisfies Record<CropHandle, PanResponderInstance>;
-  }, [report, setCrop]);
+  useLayoutEffect(() => {
+    gesture.sync({ crop, bounds, square, photoWidth, photoHeight, onCropChange });
+  }, [gesture, crop, bounds, square, photoWidth, photoHeight, onCropChange]);
+
+  // The fresh frame is reported once it is in place.
+  useEffect(() => gesture.report(), [gesture, started]);
+  const { responders } = gesture;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -39,8 +39,8 @@ function stroke(x0: number, x1: number, y: number) {
 }
 
 const RED: [number, number, number] = [255, 59, 48];
-const isStripe = ([r, g, b]: number[]) => [r, g, b].every((value) => value === 0) || [r, g, b].every((value) => value === 255);
-const isGrey = ([r, g, b]: number[]) => [r, g, b].every((value) => value > 60 && value < 195);
+const isStripe = ([r, g, b]: [number, number, number]) => [r, g, b].every((value) => value === 0) || [r, g, b].every((value) => value === 255);
+const isGrey = ([r, g, b]: [number, number, number]) => [r, g, b].every((value) => value > 60 && value < 195);
 
 async function cacheFiles(): Promise<string[]> {
   const folder = (await loadFileSystem()).appCacheDirectory()!;

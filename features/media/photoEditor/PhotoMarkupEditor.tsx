@@ -3,7 +3,7 @@
  * the photo. Strokes are kept in fractions of the photo, drawn on screen at the displayed size,
  * and exported on request at the photo's own resolution as a new file.
  */
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { DrawingView, loadCanvas, type CanvasImage } from '@/platform/canvas';
@@ -35,60 +35,66 @@ function drawnSizeOf(area: { width: number; height: number }, photoWidth: number
 }
 
 export function PhotoMarkupEditor({ asset, tool, color, accessibilityLabel, onCanUndoChange, onReadyChange, ref }: PhotoMarkupEditorProps) {
-  const [image, setImage] = useState<CanvasImage | null>(null);
+  const [loaded, setLoaded] = useState<{ uri: string; image: CanvasImage } | null>(null);
+  const image = loaded?.uri === asset.uri ? loaded.image : null;
   const [area, setArea] = useState({ width: 0, height: 0 });
   const [strokes, setStrokesState] = useState<readonly MarkupStroke[]>([]);
   const drawn = drawnSizeOf(area, asset.width ?? 0, asset.height ?? 0);
   const ready = image !== null && drawn.width > 0 && drawn.height > 0;
 
+  // A new photo starts without strokes.
+  const [strokesFor, setStrokesFor] = useState(asset.uri);
+  if (strokesFor !== asset.uri) {
+    setStrokesFor(asset.uri);
+    setStrokesState([]);
+  }
+
   // Read at once by the touch handlers and the export, between renders.
   const live = useRef({ strokes, drawingId: null as string | null, tool, color, image, asset, drawn });
-  live.current.tool = tool;
-  live.current.color = color;
-  live.current.image = image;
-  live.current.asset = asset;
-  live.current.drawn = drawn;
+  useLayoutEffect(() => {
+    Object.assign(live.current, { strokes, tool, color, image, asset, drawn });
+  });
+  useLayoutEffect(() => {
+    live.current.drawingId = null;
+  }, [asset.uri]);
 
   const setStrokes = useCallback((next: readonly MarkupStroke[]) => {
     live.current.strokes = next;
     setStrokesState(next);
   }, []);
 
-  // A new photo: no strokes, and the photo decoded afresh.
+  // The photo is decoded afresh for every new photo, and let go of when it is replaced.
   useEffect(() => {
-    setStrokes([]);
-    live.current.drawingId = null;
     const canvas = loadCanvas();
     let current = true;
     let decoded: CanvasImage | null = null;
     canvas.loadImage(asset.uri).then(
-      (loaded) => {
-        if (current) {
-          decoded = loaded;
-          setImage(loaded);
-        } else canvas.releaseImage(loaded);
+      (image) => {
+        if (!current) {
+          canvas.releaseImage(image);
+          return;
+        }
+        decoded = image;
+        setLoaded({ uri: asset.uri, image });
       },
       // A photo the canvas cannot decode keeps the spinner; leaving the markup still works.
       () => undefined,
     );
     return () => {
       current = false;
-      setImage(null);
       if (decoded) canvas.releaseImage(decoded);
     };
-  }, [asset.uri, setStrokes]);
+  }, [asset.uri]);
 
-  const onReadyRef = useRef(onReadyChange);
-  onReadyRef.current = onReadyChange;
+  const reportReady = useEffectEvent((value: boolean) => onReadyChange?.(value));
   useEffect(() => {
-    onReadyRef.current?.(ready);
-    return () => onReadyRef.current?.(false);
+    reportReady(ready);
+    return () => reportReady(false);
   }, [ready, image, drawn.width, drawn.height]);
 
-  const onCanUndoRef = useRef(onCanUndoChange);
-  onCanUndoRef.current = onCanUndoChange;
+  const reportCanUndo = useEffectEvent((value: boolean) => onCanUndoChange?.(value));
   useEffect(() => {
-    onCanUndoRef.current?.(strokes.length > 0);
+    reportCanUndo(strokes.length > 0);
   }, [strokes]);
 
   useImperativeHandle(

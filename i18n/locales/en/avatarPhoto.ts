@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const avatarPhoto = {
-  actions: 'Avatar Options',
+  actions: 'Profile photo actions',
   title: 'Profile Photo',
   view: 'View Photo',
   takePhoto: 'Take Photo',

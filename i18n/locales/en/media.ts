@@ -1,9 +1,9 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
-  saveImage: 'Save Image',
+  saveImage: 'Save image',
   savedTitle: 'Saved',
-  savedMessage: 'Saved to your photo library',
+  savedMessage: 'The image was saved to your photo library.',
   saveDeniedTitle: 'Cannot save',
   saveDeniedMessage: 'Allow Veltrio to add photos to your library in system settings.',
   saveFailedTitle: 'Save failed',

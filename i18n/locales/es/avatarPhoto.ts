@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const avatarPhoto = {
-  actions: 'Opciones de foto de perfil',
+  actions: 'Acciones de la foto de perfil',
   title: 'Foto de perfil',
   view: 'Ver foto',
   takePhoto: 'Hacer una foto',

@@ -7,6 +7,7 @@ import type { TranslationTable } from '../../types';
 const table: TranslationTable = tableOfFamilies({
   assistant: () => require('./assistant').default,
   avatarPhoto: () => require('./avatarPhoto').default,
+  media: () => require('./media').default,
   mediaUpload: () => require('./mediaUpload').default,
   sessionDiagnostics: () => require('./sessionDiagnostics').default,
   settingsDetails: () => require('./settingsDetails').default,

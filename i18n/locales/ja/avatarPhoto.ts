@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const avatarPhoto = {
-  actions: 'アイコンの操作',
+  actions: 'プロフィール写真の操作',
   title: 'プロフィール写真',
   view: '写真を表示',
   takePhoto: '写真を撮る',

@@ -3,7 +3,7 @@ import type { TranslationTree } from '../../types';
 const media = {
   saveImage: '画像を保存',
   savedTitle: '保存しました',
-  savedMessage: '写真ライブラリに保存しました',
+  savedMessage: '画像を写真ライブラリに保存しました。',
   saveDeniedTitle: '保存できません',
   saveDeniedMessage: 'システム設定で Oskeli に写真の保存を許可してください。',
   saveFailedTitle: '保存に失敗しました',

@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const avatarPhoto = {
-  actions: '프로필 사진 옵션',
+  actions: '프로필 사진 작업',
   title: '프로필 사진',
   view: '사진 보기',
   takePhoto: '사진 촬영',

@@ -8,6 +8,7 @@ const table: TranslationTable = tableOfFamilies({
   assistant: () => require('./assistant').default,
   avatarPhoto: () => require('./avatarPhoto').default,
   chat: () => require('./chat').default,
+  media: () => require('./media').default,
   mediaUpload: () => require('./mediaUpload').default,
   sessionDiagnostics: () => require('./sessionDiagnostics').default,
   settingsDetails: () => require('./settingsDetails').default,

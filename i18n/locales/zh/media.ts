@@ -3,7 +3,7 @@ import type { TranslationTree } from '../../types';
 const media = {
   saveImage: '保存图片',
   savedTitle: '已保存',
-  savedMessage: '已保存到系统相册',
+  savedMessage: '图片已保存到相册。',
   saveDeniedTitle: '无法保存',
   saveDeniedMessage: '请在系统设置中允许Oskeli保存照片到相册。',
   saveFailedTitle: '保存失败',

@@ -1,16 +1,15 @@
 /**
  * The places of the chat screen that other parts of the app fill: the emoji panel, the media
- * pickers and the photo editor, the message actions with their menu, reaction picker and
+ * source sheet and the in-app gallery, the message actions with their menu, reaction picker and
  * selection toolbar, collecting, the note card status sync and calls. Each is a join. The emoji
- * panel's default is the real picker; for the others the part that builds the piece binds it
- * when it loads, and until then the stand-in draws nothing and does nothing, and says so; the
- * call item tells the user that calls are not available.
+ * panel, the sheet and the gallery default to the real pieces; for the others the part that
+ * builds the piece binds it when it loads, and until then the stand-in draws nothing and does
+ * nothing, and says so; the call item tells the user that calls are not available.
  */
 import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { PickedAsset } from '@/chat-core/media';
 import type { ChatMessageDto } from '@/chat-core/records';
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { User } from '@/core/model/user';
@@ -20,6 +19,13 @@ import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { EmojiPicker, type EmojiPickerProps } from '../emoji';
+import {
+  MediaGalleryPicker,
+  MediaSourceSheet,
+  type MediaGalleryPickerProps,
+  type MediaSourceChoice,
+  type MediaSourceSheetProps,
+} from '../mediaPicker';
 
 const drawsNothing = () => null;
 const noop = () => undefined;
@@ -33,45 +39,18 @@ export const emojiPickerJoin = createJoin<{ EmojiPicker: ComponentType<EmojiPick
   realCollaborator(() => ({ EmojiPicker })),
 );
 
-// ---- media pickers and the photo editor ----------------------------------------------------
+// ---- media source sheet and the in-app gallery ---------------------------------------------
 
-export type MediaSourceChoice = 'album' | 'camera' | 'edit';
-
-export interface MediaSourceSheetProps {
-  visible: boolean;
-  onSelect(choice: MediaSourceChoice): void;
-  onClose(): void;
-  onDismiss(): void;
-}
-
-export interface MediaGalleryPickerProps {
-  mode: 'send' | 'edit' | null;
-  onCancel(): void;
-  onConfirm(assets: PickedAsset[], caption: string): void;
-  onPickFromSystem(caption: string): void;
-  onDismiss(): void;
-}
-
-export interface PhotoEditorModalProps {
-  asset: PickedAsset | null;
-  onCancel(): void;
-  /** Answers whether the edited photo was taken for sending. */
-  onSend(asset: PickedAsset): Promise<boolean>;
-}
+export type { MediaGalleryPickerProps, MediaSourceChoice, MediaSourceSheetProps };
 
 export interface MediaPieces {
   MediaSourceSheet: ComponentType<MediaSourceSheetProps>;
   MediaGalleryPicker: ComponentType<MediaGalleryPickerProps>;
-  PhotoEditorModal: ComponentType<PhotoEditorModalProps>;
 }
 
 export const mediaPiecesJoin = createJoin<MediaPieces>(
-  'chat screen: the media source sheet, the gallery picker and the photo editor',
-  standIn('the media source sheet, the in-app gallery and the photo editor are not built yet; the media item opens nothing', {
-    MediaSourceSheet: drawsNothing,
-    MediaGalleryPicker: drawsNothing,
-    PhotoEditorModal: drawsNothing,
-  }),
+  'chat screen: the media source sheet and the gallery picker',
+  realCollaborator(() => ({ MediaSourceSheet, MediaGalleryPicker })),
 );
 
 // ---- message actions ------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-/** A timeline of rows drawn by the renderer with default options, for tests and the gallery. */
+/** A timeline of rows drawn by the renderer with default options and its media viewer, for tests and the gallery. */
 import { FlatList, View } from 'react-native';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
@@ -35,12 +35,13 @@ export function defaultRendererOptions(messages: readonly TimelineRow[]): Messag
 }
 
 export function RendererTimeline({ options, rows }: { options: MessageRendererOptions; rows?: readonly TimelineRow[] }) {
-  const { renderItem, keyExtractor, quoteSources } = useMessageRenderer(options);
+  const { renderItem, keyExtractor, quoteSources, imageViewer } = useMessageRenderer(options);
   return (
     <QuoteSourcesContext.Provider value={quoteSources}>
       <View style={{ gap: 12 }}>
         <FlatList inverted={false} data={rows ?? options.messages} renderItem={renderItem} keyExtractor={keyExtractor} scrollEnabled={false} />
       </View>
+      {imageViewer}
     </QuoteSourcesContext.Provider>
   );
 }

@@ -1,0 +1,1 @@
+export { conversationMediaRows, useConversationImageViewer, type ConversationImageViewer } from './useConversationImageViewer';
