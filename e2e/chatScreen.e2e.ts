@@ -12,6 +12,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
+import { expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -23,24 +24,7 @@ const ARRIVAL_TIMEOUT = 15_000;
 const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
-interface ChatLink {
-  sourceID: string;
-  conversationID: string;
-  title: string;
-  group?: boolean;
-}
-
-/** Opens the conversation page of the messages tab as a link from the conversation list would. */
-async function openChat(page: Page, chat: ChatLink): Promise<void> {
-  const query = new URLSearchParams({
-    sourceID: chat.sourceID,
-    conversationID: chat.conversationID,
-    title: chat.title,
-    conversationType: chat.group ? 'group' : 'private',
-  });
-  await page.goto(`${journeys.site.url}/messages/chat-detail?${query.toString()}`);
-  await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
-}
+const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, chat);
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
@@ -83,7 +67,7 @@ async function bothThemes(page: Page, name: string): Promise<void> {
 }
 
 describe('the conversation screen', () => {
-  it('carries texts both ways, keeps the history, mentions, records a voice message and asks to clear both sides', async (t) => {
+  it('carries texts both ways, keeps the history, mentions, records a voice message that the other side plays, and asks to clear both sides', async (t) => {
     const alice = await person(t, 'Alice');
     const bob = alice && (await person(t, 'Bob'));
     if (!alice || !bob) return;
@@ -115,6 +99,8 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await seesText(bob.page, 'Hello Bob, are we still climbing on Saturday?');
   await sendText(bob.page, 'Yes! 九点在山脚见');
   await seesText(alice.page, 'Yes! 九点在山脚见');
+  await expectAboveComposer(alice.page, 'Yes! 九点在山脚见');
+  await expectAboveComposer(bob.page, 'Yes! 九点在山脚见');
   await bothThemes(alice.page, 'chat-screen-alice');
 
   // A reload shows the history from the server.
@@ -173,6 +159,19 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await alice.page.getByText(zhText('chat.detail.recordingSeconds', { seconds: 2 }), { exact: true }).waitFor({ state: 'detached' });
   await visible(alice.page.getByTestId('chat-voice-pill')).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
   await saveScreenshot(alice.page, 'chat-screen-voice-sent');
+
+  // Bob plays it: the pill offers a pause while the take plays and comes back to its length.
+  await openChat(bob.page, { sourceID: alice.id, conversationID: direct.id, title: alice.nickname });
+  const received = visible(bob.page.getByTestId('chat-voice-pill')).first();
+  await received.waitFor({ timeout: ARRIVAL_TIMEOUT });
+  const length = `${Math.round(voice.content.duration as number)}"`;
+  await received.getByText(length, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await received.click();
+  const pause = visible(bob.page.getByRole('button', { name: zhText('chat.detail.pauseVoice') }));
+  await pause.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(bob.page, 'chat-screen-voice-playing');
+  // A recorded take may carry no length of its own: the end is when the pause goes.
+  await pause.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 
   // Clearing both sides asks Bob and says the request went out.
   await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();

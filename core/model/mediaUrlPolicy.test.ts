@@ -42,6 +42,16 @@ describe('allowPeerMediaUrl in a release build', () => {
     expect(release.allowPeerMediaUrl(url)).toBeNull();
   });
 
+  it('takes plain http only from the exact origin the build talks to', () => {
+    const plainApi = createMediaUrlPolicy({ apiUrl: 'http://127.0.0.1:39213/api/v1', mediaOrigins: [], development: false });
+    expect(plainApi.allowPeerMediaUrl('http://127.0.0.1:39213/api/v1/storage/media/chat/a.webm')).toBe(
+      'http://127.0.0.1:39213/api/v1/storage/media/chat/a.webm',
+    );
+    expect(plainApi.allowPeerMediaUrl('http://127.0.0.1:39214/a.webm')).toBeNull();
+    expect(plainApi.allowPeerMediaUrl('http://localhost:39213/a.webm')).toBeNull();
+    expect(plainApi.allowPeerMediaUrl('http://u:p@127.0.0.1:39213/a.webm')).toBeNull();
+  });
+
   it('never moves a private address onto the API host', () => {
     expect(release.normalizeMediaUrl(`http://${ip(192, 168, 1, 5)}/a.png`)).toBe(`http://${ip(192, 168, 1, 5)}/a.png`);
   });

@@ -2,7 +2,8 @@
  * Which media URLs the app may store and draw.
  *
  * Media URLs come from the server and from other users. Only https URLs without credentials on
- * the API origin or a configured media origin are accepted; anything else becomes null and the
+ * the API origin or a configured media origin are accepted (plain http only where that exact
+ * origin, scheme included, is the API's or a configured one); anything else becomes null and the
  * caller shows its placeholder. Development builds also take http and move URLs naming a local
  * development host (a backend on the developer's machine hands out such URLs) onto the API host;
  * release builds never rewrite, so a peer URL naming a private address cannot reach the network
@@ -54,7 +55,12 @@ export function createMediaUrlPolicy(settings: MediaUrlPolicySettings): MediaUrl
     .map((entry) => parseUrl(entry))
     .filter((entry): entry is URL => entry !== null);
 
-  const schemeAllowed = (url: URL) => url.protocol === 'https:' || (settings.development && url.protocol === 'http:');
+  // An origin the build itself talks to is as safe as its own API, whatever its scheme: a build
+  // whose API is plain http (a local test backend) draws its media from there too. Any other
+  // address needs https, or http in a development build.
+  const isExactOrigin = (url: URL) => allowedOrigins.some((origin) => origin.origin === url.origin);
+  const schemeAllowed = (url: URL) =>
+    url.protocol === 'https:' || (settings.development && url.protocol === 'http:') || (url.protocol === 'http:' && isExactOrigin(url));
 
   function normalizeMediaUrl(url: unknown): string | null {
     if (url === undefined || url === null) return null;

@@ -19,6 +19,7 @@ export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardP
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
+export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
 export { default as TabLayout } from '@/features/shell/tabs/TabLayout';

@@ -207,3 +207,28 @@ describe('a scroll to a row the list cannot reach yet', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+it('keeps the room for the composer below the newest row, which moves to a row that arrives', async () => {
+  // The room is part of the newest row: the cell whose text it is carries it, the others none.
+  const roomBelow = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && !([node.props.style].flat(Infinity) as { paddingTop?: number }[]).some((part) => part?.paddingTop === 14)) node = node.parent;
+    const style = [node?.props.style].flat(Infinity) as ({ paddingBottom?: number } | null)[];
+    return style.reduce<number>((room, part) => part?.paddingBottom ?? room, 0);
+  };
+  const rows = rowsNewestFirst(3);
+  const view = render(
+    <ThemeProvider>
+      <Area rows={rows} patch={{ composerInset: 100 }} />
+    </ThemeProvider>,
+  );
+  await nextFrames();
+  expect([roomBelow('text 3'), roomBelow('text 2')]).toEqual([108, 0]);
+  view.rerender(
+    <ThemeProvider>
+      <Area rows={[rx(4), ...rows]} patch={{ composerInset: 130 }} />
+    </ThemeProvider>,
+  );
+  await nextFrames();
+  expect([roomBelow('text 4'), roomBelow('text 3')]).toEqual([138, 0]);
+});

@@ -8,7 +8,7 @@
  */
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
@@ -62,6 +62,18 @@ const OLDER_PAGE_THRESHOLD = 0.4;
 export const SCROLL_EVENT_PERIOD_MS = 32;
 /** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
 export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
+
+/**
+ * The room for the composer below the newest row is part of that row, not a footer: a list
+ * shorter than its window is drawn against the window's bottom and only its rows count for that,
+ * so with a footer the newest rows would lie under the composer. The height comes through
+ * context, so a composer growing by a line redraws the newest row alone.
+ */
+const NewestEndRoom = createContext<{ newestID: string | undefined; room: number }>({ newestID: undefined, room: 0 });
+function RowCell({ id, children }: { id: string; children: ReactNode }) {
+  const { newestID, room } = useContext(NewestEndRoom);
+  return <View style={[chatDetailStyles.messageListInset, styles.rowGap, id === newestID ? { paddingBottom: room } : null]}>{children}</View>;
+}
 
 /** Rows are recycled into rows of their own kind: a text bubble into a text bubble. */
 const rowKind = (row: TimelineRow) => row.type;
@@ -129,11 +141,9 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
     ),
     [headerInset, historyWindowFull, t, colors.textSecondary],
   );
-  const footer = useMemo(() => <View style={{ height: composerInset + NEWEST_END_CLEARANCE }} />, [composerInset]);
-  const renderRow = useCallback(
-    (info: { item: TimelineRow }) => <View style={[chatDetailStyles.messageListInset, styles.rowGap]}>{renderItem(info)}</View>,
-    [renderItem],
-  );
+  const renderRow = useCallback((info: { item: TimelineRow }) => <RowCell id={info.item.id}>{renderItem(info)}</RowCell>, [renderItem]);
+  const newestID = rows[rows.length - 1]?.id;
+  const newestEnd = useMemo(() => ({ newestID, room: composerInset + NEWEST_END_CLEARANCE }), [newestID, composerInset]);
 
   return (
     <View testID="chat-message-area" style={[chatDetailStyles.messageArea, d.messageArea]}>
@@ -144,29 +154,30 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
         </View>
       ) : null}
       <View style={chatDetailStyles.messageListSurface}>
-        <FlashList
-          ref={listRef}
-          testID="chat-message-list"
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={keyExtractor}
-          getItemType={rowKind}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          maintainVisibleContentPosition={MAINTAIN_POSITION}
-          onStartReached={handleLoadOlder}
-          onStartReachedThreshold={OLDER_PAGE_THRESHOLD}
-          onScroll={handleScroll}
-          scrollEventThrottle={SCROLL_EVENT_PERIOD_MS}
-          viewabilityConfig={VIEWABILITY}
-          onViewableItemsChanged={handleViewableItemsChanged}
-          onTouchStart={closePanels}
-          onScrollBeginDrag={closePanels}
-          keyboardDismissMode={KEYBOARD_DISMISS_MODE}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          overrideProps={MESSAGE_LIST_FIRST_DRAW}
-        />
+        <NewestEndRoom.Provider value={newestEnd}>
+          <FlashList
+            ref={listRef}
+            testID="chat-message-list"
+            data={rows}
+            renderItem={renderRow}
+            keyExtractor={keyExtractor}
+            getItemType={rowKind}
+            ListHeaderComponent={header}
+            maintainVisibleContentPosition={MAINTAIN_POSITION}
+            onStartReached={handleLoadOlder}
+            onStartReachedThreshold={OLDER_PAGE_THRESHOLD}
+            onScroll={handleScroll}
+            scrollEventThrottle={SCROLL_EVENT_PERIOD_MS}
+            viewabilityConfig={VIEWABILITY}
+            onViewableItemsChanged={handleViewableItemsChanged}
+            onTouchStart={closePanels}
+            onScrollBeginDrag={closePanels}
+            keyboardDismissMode={KEYBOARD_DISMISS_MODE}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            overrideProps={MESSAGE_LIST_FIRST_DRAW}
+          />
+        </NewestEndRoom.Provider>
       </View>
       {props.showLatestJump ? <LatestJumpButton composerInset={composerInset} d={d} t={t} onPress={props.handleJumpToLatest} /> : null}
       {props.showUnreadJump && props.unreadCount > 0 ? (
