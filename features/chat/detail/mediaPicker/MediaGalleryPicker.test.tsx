@@ -44,7 +44,9 @@ beforeEach(async () => {
   fixtures = makeFixtureFolder();
   await i18n.changeLanguage('zh');
 });
-afterEach(() => {
+afterEach(async () => {
+  // The grid reports its first layout a frame later; that lands here, not after the test.
+  await settle(200);
   act(() => useAppDialogStore.getState().reset());
   fixtures.remove();
 });
