@@ -23,7 +23,8 @@ export interface StickerMessageMedia {
   [field: string]: unknown;
 }
 
-export type CreateStickerBody = { objectKey: string; width: number; height: number } | { messageId: string };
+/** A stored picture, with its size where it is known, or the image of a chat message. */
+export type CreateStickerBody = { objectKey: string; width?: number; height?: number } | { messageId: string };
 
 const isSizeField = (record: Record<string, unknown>, field: string) =>
   field in record && (record[field] === null || typeof record[field] === 'number');

@@ -1,7 +1,7 @@
 /**
  * The chat features other areas use: the target picker, forwarding and the sent dialog, member
- * names and roles, the voice recording settings, a user's presence, the connection warning and
- * the scrolling announcement bar.
+ * names and roles, the voice recording settings, a user's presence, the connection warning, the
+ * scrolling announcement bar and the emoji panel.
  */
 export {
   CHAT_TARGET_MAX_SELECTION,
@@ -24,3 +24,4 @@ export { groupMemberDisplayName, groupMemberMatchesQuery, useGroupManagerRoles, 
 export { VOICE_RECORDING_OPTIONS } from './detail/voice';
 export { ChatConnectionBanner, getChatConnectionNotice, ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners';
 export { describeLastSeen, LAST_SEEN_LABEL_KEYS, usePeerPresence, type PeerPresence } from './detail/presence';
+export { EMOJI_GROUPS, EmojiPicker, type EmojiGroup, type EmojiPickerProps } from './detail/emoji';

@@ -14,6 +14,7 @@ export const platformImageProcessing: ImageProcessing = {
     for (const action of actions) {
       if ('rotate' in action) context.rotate(action.rotate);
       else if ('flip' in action) context.flip(action.flip);
+      else if ('resize' in action) context.resize(action.resize);
       else context.crop(action.crop);
     }
     const image = await context.renderAsync();

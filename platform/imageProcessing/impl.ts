@@ -57,6 +57,7 @@ function newImagePath(extension: string): string {
 function applyAction(image: Sharp, action: ImageAction): Sharp {
   if ('rotate' in action) return image.rotate(action.rotate);
   if ('flip' in action) return action.flip === 'horizontal' ? image.flop() : image.flip();
+  if ('resize' in action) return image.resize(action.resize);
   const { originX, originY, width, height } = action.crop;
   return image.extract({ left: originX, top: originY, width, height });
 }

@@ -36,7 +36,9 @@ export type ImageAction =
   /** "horizontal" mirrors left to right. */
   | { flip: 'horizontal' | 'vertical' }
   /** Whole pixels of the image as the step before left it. */
-  | { crop: { originX: number; originY: number; width: number; height: number } };
+  | { crop: { originX: number; originY: number; width: number; height: number } }
+  /** Scales to one edge; the other follows proportionally. */
+  | { resize: { width: number } | { height: number } };
 
 export interface ImageSaveOptions {
   format: 'png' | 'jpeg';

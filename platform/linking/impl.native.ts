@@ -7,4 +7,5 @@ export const platformLinkOpener: LinkOpener = {
   open: async (url) => {
     await Linking.openURL(url);
   },
+  openSettings: () => Linking.openSettings(),
 };

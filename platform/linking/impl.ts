@@ -5,4 +5,7 @@ export const platformLinkOpener: LinkOpener = {
   open: async () => {
     throw new Error('Node has no link opener; install createRecordingLinkOpener() in the test');
   },
+  openSettings: async () => {
+    throw new Error('Node has no system settings; install createRecordingLinkOpener() in the test');
+  },
 };

@@ -9,4 +9,7 @@ export const platformLinkOpener: LinkOpener = {
     // With "noopener" the browser gives no handle back even when it opened the tab.
     if (opened === undefined) throw new Error('The browser could not open the link');
   },
+  openSettings: async () => {
+    throw new Error('The browser has no settings page for the app');
+  },
 };

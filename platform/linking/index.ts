@@ -5,12 +5,18 @@ import { platformLinkOpener } from './impl';
 export interface LinkOpener {
   /** Resolves once the link was handed over; rejects when nothing on the device takes it. */
   open(url: string): Promise<void>;
+  /** Opens this app's own page in the system settings; rejects where there is none. */
+  openSettings(): Promise<void>;
 }
 
 const binding = createPlatformBinding<LinkOpener>(platformLinkOpener);
 
 export function openLink(url: string): Promise<void> {
   return binding.get().open(url);
+}
+
+export function openAppSettings(): Promise<void> {
+  return binding.get().openSettings();
 }
 
 /** Installs another opener (tests); `null` restores the platform's own. */

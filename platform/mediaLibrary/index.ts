@@ -2,7 +2,7 @@ import { createPlatformBinding } from '../binding';
 import { platformMediaLibrary } from './impl';
 
 /**
- * The write side of the device's photo library: permission to add items (never to read the
+ * The write side of the device's photo library (the read side is in reader.ts): permission to add items (never to read the
  * library) and saving a local image or video file as a new item.
  */
 export interface MediaLibraryWriter {
@@ -24,3 +24,25 @@ export function setMediaLibrary(library: MediaLibraryWriter | null): void {
 }
 
 export { createMemoryMediaLibrary, type MemoryMediaLibrary, type SavedLibraryItem } from './memory';
+export {
+  isMediaLibraryReadable,
+  loadMediaLibraryReader,
+  MediaLibraryUnavailableError,
+  setMediaLibraryReader,
+  UNAVAILABLE_MEDIA_LIBRARY_READER,
+  type LibraryAccess,
+  type LibraryAlbum,
+  type LibraryItem,
+  type LibraryMediaKind,
+  type LibraryPage,
+  type LibraryPageRequest,
+  type MediaLibraryReader,
+} from './reader';
+export {
+  createMemoryMediaLibraryReader,
+  type MemoryLibraryAccess,
+  type MemoryLibraryAlbum,
+  type MemoryLibraryItem,
+  type MemoryMediaLibraryReader,
+  type MemoryMediaLibraryReaderOptions,
+} from './memoryReader';

@@ -10,7 +10,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { PhotoEditorModal } from '@/features/media';
+import { installMediaPickers, PhotoEditorModal } from '@/features/media';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 
 import { ChatMessageArea } from '../detail/area';
@@ -160,3 +160,5 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
 
 // The quick-chat panel embeds this screen once it is loaded.
 quickChatScreenJoin.bind({ ChatScreen: ChatDetailScreen });
+// Its media sends and stickers open the platform's photo library and camera.
+installMediaPickers();

@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const emojis = {
-  face: '笑脸',
+  face: '表情',
   gesture: '手势',
   heart: '爱心',
   animal: '动物',

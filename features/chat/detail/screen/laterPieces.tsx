@@ -1,59 +1,47 @@
 /**
  * The places of the chat screen that other parts of the app fill: the emoji panel, the media
  * source sheet and the in-app gallery, the message actions with their menu, reaction picker and
- * selection toolbar, collecting, the note card status sync and calls. Each is a join: the part
- * that builds the piece binds it when it loads. Until then the stand-in draws nothing and does
+ * selection toolbar, collecting, the note card status sync and calls. Each is a join. The emoji
+ * panel, the sheet and the gallery default to the real pieces; for the others the part that
+ * builds the piece binds it when it loads, and until then the stand-in draws nothing and does
  * nothing, and says so; the call item tells the user that calls are not available.
  */
 import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { PickedAsset } from '@/chat-core/media';
 import type { ChatMessageDto } from '@/chat-core/records';
-import type { Sticker } from '@/chat-core/stickers';
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { User } from '@/core/model/user';
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import { EmojiPicker, type EmojiPickerProps } from '../emoji';
+import {
+  MediaGalleryPicker,
+  MediaSourceSheet,
+  type MediaGalleryPickerProps,
+  type MediaSourceChoice,
+  type MediaSourceSheetProps,
+} from '../mediaPicker';
 
 const drawsNothing = () => null;
 const noop = () => undefined;
 
 // ---- emoji panel ---------------------------------------------------------------------------
 
-export interface EmojiPickerProps {
-  onSelect(emoji: string): void;
-  /** Given where stickers can be sent: the picker then shows the user's own stickers as well. */
-  onSelectSticker?: (sticker: Sticker) => void;
-}
+export type { EmojiPickerProps };
 
 export const emojiPickerJoin = createJoin<{ EmojiPicker: ComponentType<EmojiPickerProps> }>(
   'chat screen: the emoji and sticker picker',
-  standIn('the emoji and sticker picker is not built yet; the emoji panel stays empty', { EmojiPicker: drawsNothing }),
+  realCollaborator(() => ({ EmojiPicker })),
 );
 
 // ---- media source sheet and the in-app gallery ---------------------------------------------
 
-export type MediaSourceChoice = 'album' | 'camera' | 'edit';
-
-export interface MediaSourceSheetProps {
-  visible: boolean;
-  onSelect(choice: MediaSourceChoice): void;
-  onClose(): void;
-  onDismiss(): void;
-}
-
-export interface MediaGalleryPickerProps {
-  mode: 'send' | 'edit' | null;
-  onCancel(): void;
-  onConfirm(assets: PickedAsset[], caption: string): void;
-  onPickFromSystem(caption: string): void;
-  onDismiss(): void;
-}
+export type { MediaGalleryPickerProps, MediaSourceChoice, MediaSourceSheetProps };
 
 export interface MediaPieces {
   MediaSourceSheet: ComponentType<MediaSourceSheetProps>;
@@ -62,10 +50,7 @@ export interface MediaPieces {
 
 export const mediaPiecesJoin = createJoin<MediaPieces>(
   'chat screen: the media source sheet and the gallery picker',
-  standIn('the media source sheet and the in-app gallery are not built yet; the media item opens nothing', {
-    MediaSourceSheet: drawsNothing,
-    MediaGalleryPicker: drawsNothing,
-  }),
+  realCollaborator(() => ({ MediaSourceSheet, MediaGalleryPicker })),
 );
 
 // ---- message actions ------------------------------------------------------------------------
