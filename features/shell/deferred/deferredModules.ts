@@ -18,6 +18,15 @@ export { default as ConversationListBenchScreen } from '@/features/chat/conversa
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
+export {
+  ChatHistoryDateResultsScreen,
+  ChatHistoryDateScreen,
+  ChatHistoryFilesScreen,
+  ChatHistoryMediaScreen,
+  ChatHistorySearchHubScreen,
+  ChatHistoryTextScreen,
+} from '@/features/chat/history';
+export { default as MessageReadersScreen } from '@/features/chat/readers/MessageReadersScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
