@@ -87,6 +87,7 @@ export function ChatHistoryFilesContent({ params }: HistoryContentProps) {
         renderItem={renderItem}
         onEndReached={pages.loadMore}
         onEndReachedThreshold={0.3}
+        initialNumToRender={FILES_PAGE_SIZE}
         ListEmptyComponent={empty}
         ListFooterComponent={pages.loadingMore ? <HistoryLoadingMore text={t('common.loading', { defaultValue: '加载中…' })} /> : null}
         contentContainerStyle={{ paddingTop: Spacing.sm, paddingBottom: Spacing.lg + insets.bottom }}

@@ -119,6 +119,7 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
         renderItem={renderItem}
         onEndReached={pages.loadMore}
         onEndReachedThreshold={0.3}
+        initialNumToRender={TEXT_PAGE_SIZE}
         ListEmptyComponent={empty}
         ListFooterComponent={pages.loadingMore ? <HistoryLoadingMore text={t('chat.history.loading')} /> : null}
         contentContainerStyle={{ paddingTop: Spacing.sm, paddingBottom: Spacing.lg + insets.bottom }}
