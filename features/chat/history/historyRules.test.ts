@@ -84,7 +84,7 @@ describe('media tiles', () => {
     ['an image with only a local address', media('image', { localUri: 'file:///var/mobile/secret.jpg' }), []],
     ['addresses of a foreign origin, with credentials or empty', media('image', { thumbUrl: 'https://evil.example/t.jpg', url: `https://user:pw@127.0.0.1/f.jpg`, localUri: '' }), []],
     ['a message without content', media('image', null as unknown as Record<string, unknown>), []],
-  ])('%s tries %j', (_case, row, uris) => {
+  ])('%s', (_case, row, uris) => {
     expect(getChatMediaThumbnailUris(row)).toEqual(uris);
   });
 
