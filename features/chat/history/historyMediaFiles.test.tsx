@@ -34,7 +34,11 @@ beforeEach(async () => {
   server = await startHistoryServer();
   useChatStore.getState().setConversations([conversation('d1'), conversation('burning', { burnDurationSec: 60 })]);
 });
-afterEach(() => server.close());
+// Lists draw their rows in batches a moment after each change: those land before the screen goes.
+afterEach(async () => {
+  await settle();
+  await server.close();
+});
 
 const MESSAGES_PATH = /^\/chat\/conversations\/\w+\/messages/;
 const image = (conversationId: string, height: number, content: Record<string, unknown> = {}, fields: Partial<ChatMessageDto> = {}) =>

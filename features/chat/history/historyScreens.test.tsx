@@ -21,7 +21,11 @@ beforeEach(async () => {
   server = await startHistoryServer();
   useChatStore.getState().setConversations([conversation('g1', { type: 'GROUP', name: 'Climbers' })]);
 });
-afterEach(() => server.close());
+// Lists draw their rows in batches a moment after each change: those land before the screen goes.
+afterEach(async () => {
+  await settle();
+  await server.close();
+});
 
 const MESSAGES_PATH = /^\/chat\/conversations\/g1\/messages/;
 const texts = (count: number, fields: (height: number) => Partial<ChatMessageDto> = () => ({})) =>
