@@ -40,8 +40,8 @@ describe('the hub', () => {
     server.messages.set('g1', texts(3));
     await openHistory('/(tabs)/messages/chat-history-search?conversationID=g1&sourceID=circle-1');
     expect(screen.getByText('查找聊天记录')).toBeTruthy();
-    for (const [row, title] of [['图片/视频', '图片/视频'], ['文件', '文件'], ['按日期', '按日期'], ['搜索文字消息', '搜索文字消息']]) {
-      fireEvent.press(screen.getByText(row));
+    for (const title of ['图片/视频', '文件', '按日期', '搜索文字消息']) {
+      fireEvent.press(screen.getByText(title));
       await settle();
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(router.canGoBack()).toBe(true);

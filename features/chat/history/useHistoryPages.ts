@@ -166,3 +166,16 @@ export function useHistoryPages(options: HistoryPagesOptions): HistoryPages {
   const isFirstPageRunning = useCallback(() => firstRunning.current, []);
   return { items: useWithoutExpiredBurn(items), loading, loadingMore, hasMore, error, loadFirst, clear, loadMore, isFirstPageRunning };
 }
+
+/**
+ * The first page of a list that loads as soon as it shows: again whenever the app language
+ * changes (its texts are made in that language). Gives the load for the retry button.
+ */
+export function useFirstPageOnShow(pages: HistoryPages, query: HistoryPageQuery, language: string): () => void {
+  const { loadFirst } = pages;
+  const loadFirstPage = useCallback(() => loadFirst(query), [loadFirst, query]);
+  useEffect(() => {
+    loadFirstPage();
+  }, [loadFirstPage, language]);
+  return loadFirstPage;
+}

@@ -5,16 +5,13 @@
  */
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
-import { useSafeInsets } from '@/ui/safeArea';
-import { Spacing } from '@/ui/theme';
 
 import { HistoryPage } from '../components/HistoryPage';
-import { HistoryResultCard } from '../components/HistoryResultCard';
-import { HistoryEmptyState, HistoryLoadingMore } from '../components/HistoryListStates';
-import { formatChatHistoryDateTitle, formatChatHistoryTimeIso, getChatMessageDtoTitle } from '../formatting';
+import { HistoryEmptyState } from '../components/HistoryListStates';
+import { HistoryMessageList } from '../components/HistoryMessageList';
+import { formatChatHistoryDateTitle, formatChatHistoryTimeIso } from '../formatting';
 import { useHistoryNavigation } from '../navigation';
 import { historyParamText, resolveChatHistoryRouteParams } from '../routeParams';
 import { sessionKeyedScreen, type HistoryContentProps } from '../sessionKeyed';
@@ -22,11 +19,8 @@ import { useHistoryPages } from '../useHistoryPages';
 
 export const DAY_PAGE_SIZE = 50;
 
-const keyOf = (message: ChatMessageDto) => message.id;
-
 export function ChatHistoryDateResultsContent({ params }: HistoryContentProps) {
   const { t } = useTranslation();
-  const insets = useSafeInsets();
   const resolved = resolveChatHistoryRouteParams(params);
   const { conversationID } = resolved;
   const date = historyParamText(params.date);
@@ -48,12 +42,7 @@ export function ChatHistoryDateResultsContent({ params }: HistoryContentProps) {
     reset();
   }, [reset]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: ChatMessageDto }) => (
-      <HistoryResultCard messageID={item.id} title={getChatMessageDtoTitle(item)} meta={formatChatHistoryTimeIso(item.createdAt)} onOpen={navigation.openMessage} />
-    ),
-    [navigation.openMessage],
-  );
+  const meta = useCallback((message: ChatMessageDto) => formatChatHistoryTimeIso(message.createdAt), []);
 
   let empty;
   if (pages.error !== null) empty = <HistoryEmptyState text={pages.error} retry={{ label: t('chat.history.retry'), onPress: reset }} />;
@@ -62,16 +51,13 @@ export function ChatHistoryDateResultsContent({ params }: HistoryContentProps) {
 
   return (
     <HistoryPage title={formatChatHistoryDateTitle(date)} fallbackHref={navigation.calendarFallback} testID="chat-history-date-results">
-      <FlatList
+      <HistoryMessageList
         testID="chat-history-day-list"
-        data={pages.items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onEndReached={pages.loadMore}
-        onEndReachedThreshold={0.3}
-        ListEmptyComponent={empty}
-        ListFooterComponent={pages.loadingMore ? <HistoryLoadingMore text={t('chat.history.loading')} /> : null}
-        contentContainerStyle={{ paddingTop: Spacing.sm, paddingBottom: Spacing.lg + insets.bottom }}
+        pages={pages}
+        meta={meta}
+        onOpen={navigation.openMessage}
+        empty={empty}
+        loadingMoreText={t('chat.history.loading')}
       />
     </HistoryPage>
   );

@@ -4,7 +4,7 @@
  * here. A change of the app language loads the first page again (the month titles change).
  */
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -19,10 +19,10 @@ import { MediaTile } from '../media/MediaTile';
 import { useHistoryNavigation } from '../navigation';
 import { resolveChatHistoryRouteParams } from '../routeParams';
 import { sessionKeyedScreen, type HistoryContentProps } from '../sessionKeyed';
-import { useHistoryPages } from '../useHistoryPages';
+import { useFirstPageOnShow, useHistoryPages } from '../useHistoryPages';
 
 export const MEDIA_PAGE_SIZE = 30;
-const MEDIA_TYPES = ['image', 'video'] as const;
+const MEDIA_QUERY = { types: ['image', 'video'], limit: MEDIA_PAGE_SIZE } as const;
 const GRID_PADDING = Spacing.sm;
 const TILE_GAP = 2;
 
@@ -45,13 +45,7 @@ export function ChatHistoryMediaContent({ params }: HistoryContentProps) {
     furtherPageFailureKind: 'mediaLoadMore',
     failureText: () => t('chat.history.loadFailed'),
   });
-  const { loadFirst } = pages;
-  const language = i18n.language;
-  const loadFirstPage = useCallback(() => loadFirst({ types: MEDIA_TYPES, limit: MEDIA_PAGE_SIZE }), [loadFirst]);
-
-  useEffect(() => {
-    loadFirstPage();
-  }, [loadFirstPage, conversationID, language]);
+  const loadFirstPage = useFirstPageOnShow(pages, MEDIA_QUERY, i18n.language);
 
   // Rebuilt with the items only; a change of language reloads them, which renames the months.
   const entries = useMemo(() => mediaGridEntries(groupMediaMessagesByMonth(pages.items)), [pages.items]);

@@ -5,17 +5,15 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
-import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { HistoryPage } from '../components/HistoryPage';
-import { HistoryResultCard } from '../components/HistoryResultCard';
-import { HistoryEmptyState, HistoryLoadingMore } from '../components/HistoryListStates';
-import { formatChatHistoryTimeIso, getChatMessageDtoTitle } from '../formatting';
+import { HistoryEmptyState } from '../components/HistoryListStates';
+import { HistoryMessageList } from '../components/HistoryMessageList';
+import { formatChatHistoryTimeIso } from '../formatting';
 import { useHistoryNavigation } from '../navigation';
 import { historyParamText, resolveChatHistoryRouteParams } from '../routeParams';
 import { sessionKeyedScreen, type HistoryContentProps } from '../sessionKeyed';
@@ -24,12 +22,9 @@ import { useHistoryPages } from '../useHistoryPages';
 export const TEXT_PAGE_SIZE = 20;
 const TEXT_TYPES = ['text', 'quote'] as const;
 
-const keyOf = (message: ChatMessageDto) => message.id;
-
 export function ChatHistoryTextContent({ params }: HistoryContentProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeInsets();
   const resolved = resolveChatHistoryRouteParams(params);
   const navigation = useHistoryNavigation(resolved);
   const routeKeyword = historyParamText(params.keyword).trim();
@@ -66,20 +61,14 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
     if (routeKeyword !== '' && conversationID !== '') loadFirst({ keyword: routeKeyword, types: TEXT_TYPES, limit: TEXT_PAGE_SIZE });
   }, [routeKeyword, conversationID, loadFirst]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: ChatMessageDto }) => {
-      const nickname = item.sender?.nickname;
-      const sender = typeof nickname === 'string' && nickname !== '' ? nickname : t('chat.history.unknownSender', { defaultValue: '成员' });
-      return (
-        <HistoryResultCard
-          messageID={item.id}
-          title={getChatMessageDtoTitle(item)}
-          meta={`${sender} · ${formatChatHistoryTimeIso(item.createdAt)}`}
-          onOpen={navigation.openMessage}
-        />
-      );
+  const unknownSender = t('chat.history.unknownSender', { defaultValue: '成员' });
+  const meta = useCallback(
+    (message: ChatMessageDto) => {
+      const nickname = message.sender?.nickname;
+      const sender = typeof nickname === 'string' && nickname !== '' ? nickname : unknownSender;
+      return `${sender} · ${formatChatHistoryTimeIso(message.createdAt)}`;
     },
-    [t, navigation.openMessage],
+    [unknownSender],
   );
 
   let empty = null;
@@ -112,18 +101,15 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
           <Text style={[styles.buttonText, { color: colors.white }]}>{loading ? t('chat.history.searching') : t('chat.history.search')}</Text>
         </Pressable>
       </View>
-      <FlatList
+      <HistoryMessageList
         testID="chat-history-text-list"
-        data={pages.items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onEndReached={pages.loadMore}
-        onEndReachedThreshold={0.3}
+        pages={pages}
+        meta={meta}
+        onOpen={navigation.openMessage}
+        empty={empty}
+        loadingMoreText={t('chat.history.loading')}
         initialNumToRender={TEXT_PAGE_SIZE}
-        ListEmptyComponent={empty}
-        ListFooterComponent={pages.loadingMore ? <HistoryLoadingMore text={t('chat.history.loading')} /> : null}
-        contentContainerStyle={{ paddingTop: Spacing.sm, paddingBottom: Spacing.lg + insets.bottom }}
-        {...keyboardDismissOnDragProps}
+        dismissKeyboardOnDrag
       />
     </HistoryPage>
   );

@@ -89,14 +89,14 @@ export async function startHistoryServer(): Promise<HistoryServer> {
   const harness = await startClientHarness(async (request, response) => {
     const failure = failures.findIndex((entry) => entry.pattern.test(request.path));
     if (failure >= 0) {
-      const [{ answer: scripted }] = failures.splice(failure, 1) as [{ answer: Answer }];
+      const scripted = failures.splice(failure, 1)[0]!.answer;
       if (scripted === 'silence') return;
       const { status, code = status, errorCode } = scripted;
       return sendJson(response, status, envelope(null, code, 'failed', errorCode ? { errorCode } : {}));
     }
     const held = holds.findIndex((entry) => entry.pattern.test(request.path));
     if (held >= 0) {
-      const [entry] = holds.splice(held, 1) as [Held];
+      const entry = holds.splice(held, 1)[0]!;
       entry.arrived();
       await entry.release;
     }
