@@ -66,7 +66,7 @@ const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
       onPress={() => onPress(day)}
       style={[styles.cell, day.isToday && { borderWidth: 1, borderColor: colors.primary }]}
     >
-      <Text style={[styles.dayText, { color: day.isCurrentMonth ? colors.text : colors.textSecondary }]}>{day.label}</Text>
+      <Text style={[styles.dayText, day.isCurrentMonth ? { color: colors.text } : [styles.fadedDay, { color: colors.textSecondary }]]}>{day.label}</Text>
       {marked ? <View testID="chat-history-day-dot" style={[styles.dot, { backgroundColor: colors.primary }]} /> : null}
     </Pressable>
   );
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', ...Typography.small, paddingVertical: Spacing.xs },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.sm },
   dayText: { ...Typography.bodyRegular },
+  // Faded in both themes: the dark theme's secondary text is as bright as its text.
+  fadedDay: { opacity: 0.45 },
   dot: { position: 'absolute', bottom: 5, width: 5, height: 5, borderRadius: 2.5 },
   hint: { ...Typography.small, textAlign: 'center' },
 });
