@@ -10,7 +10,7 @@ import { useChatStore } from '@/chat-core/store';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startHistoryServer, type HistoryServer } from './testing/historyServer';
-import { openHistory, settle } from './testing/historyRoutes';
+import { drawnIt as it, openHistory, settle } from './testing/historyRoutes';
 
 let server: HistoryServer;
 beforeAll(loadIconFonts);
@@ -18,11 +18,7 @@ beforeEach(async () => {
   server = await startHistoryServer();
   useChatStore.getState().setConversations([conversation('d1')]);
 });
-// Lists draw their rows in batches a moment after each change: those land before the screen goes.
-afterEach(async () => {
-  await settle();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const DAYS_PATH = /^\/chat\/conversations\/d1\/message-days/;
 const MESSAGES_PATH = /^\/chat\/conversations\/d1\/messages/;

@@ -4,7 +4,7 @@
  * 100 high in a 900 high window) and the image views are the driven ones, whose loads the tests
  * finish or fail.
  */
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import type { ChatMessageDto } from '@/chat-core/records';
@@ -15,7 +15,7 @@ import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startHistoryServer, type HistoryServer } from './testing/historyServer';
-import { openHistory, settle } from './testing/historyRoutes';
+import { drawnIt as it, openHistory, settle } from './testing/historyRoutes';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -34,11 +34,7 @@ beforeEach(async () => {
   server = await startHistoryServer();
   useChatStore.getState().setConversations([conversation('d1'), conversation('burning', { burnDurationSec: 60 })]);
 });
-// Lists draw their rows in batches a moment after each change: those land before the screen goes.
-afterEach(async () => {
-  await settle();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const MESSAGES_PATH = /^\/chat\/conversations\/\w+\/messages/;
 const image = (conversationId: string, height: number, content: Record<string, unknown> = {}, fields: Partial<ChatMessageDto> = {}) =>
@@ -112,7 +108,7 @@ describe('the media grid', () => {
   });
 
   it('never shows a burn-after-reading message whose time has passed, also when it passes on screen', async () => {
-    const soon = new Date(Date.now() + 400).toISOString();
+    const soon = new Date(Date.now() + 1500).toISOString();
     server.messages.set('d1', [
       image('d1', 1, {}, { burnExpiresAt: '2020-01-01T00:00:00.000Z', burnDurationSec: 10 }),
       image('d1', 2, {}, { burnExpiresAt: soon, burnDurationSec: 10 }),
@@ -121,8 +117,7 @@ describe('the media grid', () => {
     await openMedia();
     expect(screen.queryByTestId('chat-history-media-m1')).toBeNull();
     expect(screen.getByTestId('chat-history-media-m2')).toBeTruthy();
-    await settle(500);
-    expect(screen.queryByTestId('chat-history-media-m2')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('chat-history-media-m2')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('chat-history-media-m3')).toBeTruthy();
   });
 

@@ -13,7 +13,7 @@ import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startHistoryServer, type HistoryServer } from './testing/historyServer';
-import { openHistory, settle } from './testing/historyRoutes';
+import { drawnIt as it, openHistory, settle } from './testing/historyRoutes';
 
 let server: HistoryServer;
 beforeAll(loadIconFonts);
@@ -21,11 +21,7 @@ beforeEach(async () => {
   server = await startHistoryServer();
   useChatStore.getState().setConversations([conversation('g1', { type: 'GROUP', name: 'Climbers' })]);
 });
-// Lists draw their rows in batches a moment after each change: those land before the screen goes.
-afterEach(async () => {
-  await settle();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const MESSAGES_PATH = /^\/chat\/conversations\/g1\/messages/;
 const texts = (count: number, fields: (height: number) => Partial<ChatMessageDto> = () => ({})) =>

@@ -8,6 +8,7 @@ import { Stack } from 'expo-router';
 
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { drawnIt as it, settle } from '../history/testing/drawnTests';
 import { startHistoryServer, type HistoryServer } from '../history/testing/historyServer';
 import MessageReadersScreen from './MessageReadersScreen';
 import { normalizeMessageReaders } from './readers';
@@ -17,13 +18,9 @@ beforeAll(loadIconFonts);
 beforeEach(async () => {
   server = await startHistoryServer();
 });
-afterEach(async () => {
-  await settle();
-  await server.close();
-});
+afterEach(() => server.close());
 
 const READERS_PATH = /\/readers$/;
-const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const readers = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `u${index + 1}`, nickname: `Reader ${index + 1}`, avatarUrl: null }));
 
 async function open(query = 'conversationId=g1&messageId=m1') {
@@ -91,7 +88,7 @@ describe('the readers screen', () => {
 });
 
 describe('a reader record', () => {
-  it('keeps an allowed avatar, refuses any other, and leaves out entries without an id', () => {
+  it('keeps an allowed avatar, refuses any other, and leaves out entries without an id', async () => {
     const answer = normalizeMessageReaders({
       readers: [
         { id: 'u1', nickname: 'Ann', avatarUrl: 'https://127.0.0.1/media/ann.jpg' },

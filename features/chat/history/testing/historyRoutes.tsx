@@ -2,7 +2,7 @@
  * Test support: the history screens in a route tree of the messages tab, with a chat page that
  * shows the parameters it was opened with.
  */
-import { act, renderRouter } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -14,6 +14,9 @@ import ChatHistoryFilesScreen from '../screens/ChatHistoryFilesScreen';
 import ChatHistoryMediaScreen from '../screens/ChatHistoryMediaScreen';
 import ChatHistorySearchHubScreen from '../screens/ChatHistorySearchHubScreen';
 import ChatHistoryTextScreen from '../screens/ChatHistoryTextScreen';
+import { settle } from './drawnTests';
+
+export { drawnIt, settle } from './drawnTests';
 
 /** The chat page: "chat" and its parameters in name order, as one text. */
 function ChatProbe() {
@@ -38,8 +41,6 @@ const ROUTES = {
   '(tabs)/messages/chat-history-date-results': ChatHistoryDateResultsScreen,
 };
 
-/** Lets answers of the server on 127.0.0.1 land inside act. */
-export const settle = (ms = 120) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Opens a route of the messages tab; the router fakes the timers for its first drawing, the server runs in real time. */
 export async function openHistory(url: string): Promise<void> {
