@@ -6,14 +6,13 @@
  * readers of her own message once Bob has read it in his browser.
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
-import { apiData, registerPerson, type Person } from './support/people';
+import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -59,17 +58,7 @@ describe('the chat history browser and the readers of a message', () => {
 });
 
 async function journey(alice: Person, bob: Person): Promise<void> {
-  // A group needs a third member: Carol signs up elsewhere and never looks.
-  const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
-  const carolId = (await data('/auth/me', carol.accessToken)).id as string;
-  const created = await journeys.devserver.api('/chat/conversations/group', {
-    method: 'POST',
-    token: alice.token,
-    headers: { 'idempotency-key': randomUUID() },
-    body: { name: 'Climbers', memberIds: [bob.id, carolId] },
-  });
-  assert.equal(created.code, 0, JSON.stringify(created));
-  const group: Group = { id: created.data.id, title: 'Climbers' };
+  const group: Group = { id: await createGroupWithCarol(journeys, alice, [bob], 'Climbers'), title: 'Climbers' };
 
   // Bob's second device writes the history: the hit sits among others.
   const bobsDevice = await openChatDevice(journeys.apiUrl, bob.token);
