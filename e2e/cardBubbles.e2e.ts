@@ -26,12 +26,7 @@ const person = (t: TestContext, nickname: string) => registerPerson(journeys, t,
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
 /** A development route of the devserver (loopback only), as the server's own features would write. */
-async function dev(path: string, body: unknown): Promise<any> {
-  const response = await fetch(`${journeys.devserver.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const answer = (await response.json()) as { code: number; data: any };
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
+const dev = (path: string, body: unknown): Promise<any> => journeys.devserver.dev(path, body);
 
 /** The text of the QR code in a PNG picture, as a scanner would read it, or null. */
 function readQrCode(picture: Buffer): string | null {

@@ -6,7 +6,6 @@
  * history on both sides.
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -14,7 +13,7 @@ import type { Locator, Page } from 'playwright-core';
 import { watchPage } from './support/browser';
 import { expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
-import { apiData, registerPerson, type Person } from './support/people';
+import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -112,16 +111,8 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   }
 
   // A mention picked in a group travels with the text; Carol, the third member, signs up elsewhere.
-  const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
-  const carolId = (await data('/auth/me', carol.accessToken)).id as string;
-  const group = await journeys.devserver.api('/chat/conversations/group', {
-    method: 'POST',
-    token: alice.token,
-    headers: { 'idempotency-key': randomUUID() },
-    body: { name: 'Climbers', memberIds: [bob.id, carolId] },
-  });
-  assert.equal(group.code, 0, JSON.stringify(group));
-  const groupChat = { sourceID: group.data.id, conversationID: group.data.id, title: 'Climbers', group: true };
+  const groupId = await createGroupWithCarol(journeys, alice, [bob], 'Climbers');
+  const groupChat = { sourceID: groupId, conversationID: groupId, title: 'Climbers', group: true };
   await openChat(alice.page, groupChat);
   await composer(alice.page).pressSequentially('Ropes are packed @Bo');
   await button(alice.page, 'Bob').click();
@@ -129,7 +120,7 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await composer(alice.page).pressSequentially('see you');
   await button(alice.page, zhText('common.send')).click();
   const mentioned = await until('the mention on the server', async () =>
-    (await history(bob, group.data.id)).find((message) => message.content?.text === 'Ropes are packed @Bob see you'),
+    (await history(bob, groupId)).find((message) => message.content?.text === 'Ropes are packed @Bob see you'),
   );
   assert.deepEqual(
     (mentioned.content.mentions as { userId: string }[]).map((mention) => mention.userId),

@@ -146,6 +146,20 @@ describe('day windows and search', () => {
     expect(chat.paths()).toHaveLength(3);
   });
 
+  it('leaves burned messages out of search pages and pages past a page they emptied', async () => {
+    const burned = { burnDurationSec: 10, burnExpiresAt: new Date(Date.now() - 1000).toISOString() };
+    const burning = { burnDurationSec: 10, burnExpiresAt: new Date(Date.now() + 60_000).toISOString() };
+    chat.route = (request, response) => {
+      const before = queryOf(request).get('beforeHeight');
+      if (before === null) sendJson(response, 200, envelope({ messages: [message('c1', 9, burned)], nextBeforeHeight: 9 }));
+      else sendJson(response, 200, envelope({ messages: [message('c1', 3, burned), message('c1', 4, burning), message('c1', 5)], nextBeforeHeight: null }));
+    };
+    const page = await searchChatMessages('c1', { types: ['image'] });
+    expect(page.messages.map((row) => row.id)).toEqual(['m4', 'm5']);
+    expect(page.nextBeforeHeight).toBeNull();
+    expect(chat.paths()).toHaveLength(2);
+  });
+
   it('merges the server hits over the cached ones, and answers the cached hits when the server is down', async () => {
     await openFreshCache();
     await persistLocalMessages('c1', [message('c1', 1, { content: { text: 'hello a&b' } }), message('c1', 2, { content: { text: 'hello there' } })]);

@@ -10,7 +10,10 @@ import { withoutExpiredBurn } from './session';
 
 export const GLOBAL_SEARCH_LIMIT = 50;
 
-/** A page of the conversation's search, skipping pages that local deletions left empty. */
+/**
+ * A page of the conversation's search, without the messages deleted on this device or burned
+ * already, skipping pages that those leave empty.
+ */
 export async function searchChatMessages(conversationId: string, query: ChatHistoryQuery): Promise<ChatHistoryPage> {
   let beforeHeight: number | undefined;
   let first = true;
@@ -18,7 +21,7 @@ export async function searchChatMessages(conversationId: string, query: ChatHist
     const page = await fetchChatHistoryPage(conversationId, first ? query : { ...query, beforeHeight });
     const usedBefore = first ? query.beforeHeight : beforeHeight;
     first = false;
-    const kept = withoutLocallyDeleted(page.messages);
+    const kept = withoutExpiredBurn(withoutLocallyDeleted(page.messages));
     const next = page.nextBeforeHeight;
     const hasSuccessor = typeof next === 'number' && (usedBefore === undefined || next < usedBefore);
     if (kept.length > 0 || !hasSuccessor) {

@@ -29,6 +29,8 @@ export const SEARCH_LIMIT_DEFAULT = 50;
 export const SEARCH_LIMIT_MAX = 100;
 export const SYNC_PAGE_DEFAULT = 200;
 export const SYNC_PAGE_MAX = 500;
+/** How many readers of a message one answer lists; `total` counts them all. */
+export const READERS_LISTED = 20;
 const KEYWORD_MAX = 100;
 const HEIGHT_RANGE = { min: 0, max: Number.MAX_SAFE_INTEGER };
 
@@ -135,10 +137,14 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
         throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
       }
       if (message.sender_id !== user.id) throw refuse.forbidden('Only the sender sees who read a message', 'CHAT_READERS_FORBIDDEN');
-      const readers = activeMembers(context.db, request.params.id)
-        .filter((member) => member.user_id !== user.id && member.read_height >= message.height)
-        .map((member) => ({ userId: member.user_id, nickname: nicknameOf(context.db, member.user_id), avatarUrl: null }));
-      return successEnvelope({ readers, total: readers.length });
+      const readers = activeMembers(context.db, request.params.id).filter(
+        (member) => member.user_id !== user.id && member.read_height >= message.height,
+      );
+      // The first readers in member order, and how many there are in all.
+      const listed = readers
+        .slice(0, READERS_LISTED)
+        .map((member) => ({ id: member.user_id, nickname: nicknameOf(context.db, member.user_id), avatarUrl: null }));
+      return successEnvelope({ readers: listed, total: readers.length });
     },
   );
 }

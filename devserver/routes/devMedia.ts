@@ -2,9 +2,9 @@
  * Development media, outside the API:
  * - GET /__dev/tiles/STYLE/Z/X/Y.png (or Y@2x.png): stub basemap tiles, light for every style but
  *   "dark_all", each showing its address, so that map previews draw without the public tile host;
- * - POST /__dev/chat/media-messages {conversationId, senderId, messages}: puts image, video and
- *   location messages from a member into a conversation, their media stored as that member's
- *   uploads, as if the member's phone had sent them. Only callers on this machine may post.
+ * - POST /__dev/chat/media-messages {conversationId, senderId, messages}: puts image, video,
+ *   location and file messages from a member into a conversation, their media stored as that
+ *   member's uploads, as if the member's phone had sent them. Only callers on this machine may post.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { writeFileSync } from 'node:fs';
@@ -42,7 +42,15 @@ interface SeedLocation {
   title?: string;
   address?: string;
 }
-type SeedMessage = SeedImage | SeedVideo | SeedLocation;
+interface SeedFile {
+  type: 'file';
+  fileName: string;
+  /** Bytes; the stored file holds that many. */
+  size: number;
+}
+type SeedMessage = SeedImage | SeedVideo | SeedLocation | SeedFile;
+
+const SEED_FILE_MAX_BYTES = 1_048_576;
 
 interface SeedBody {
   conversationId: string;
@@ -62,14 +70,14 @@ const seedSchema = {
       type: 'array',
       minItems: 1,
       maxItems: 20,
-      // One shape for the three kinds (the server's checker strips unknown fields, which a choice
+      // One shape for the four kinds (the server's checker strips unknown fields, which a choice
       // between shapes would trip over); what each kind needs is checked below.
       items: {
         type: 'object',
         required: ['type'],
         additionalProperties: false,
         properties: {
-          type: { type: 'string', enum: ['image', 'video', 'location'] },
+          type: { type: 'string', enum: ['image', 'video', 'location', 'file'] },
           width: size,
           height: size,
           duration: { type: 'number', minimum: 0, maximum: 36_000 },
@@ -77,6 +85,8 @@ const seedSchema = {
           longitude: { type: 'number', minimum: -180, maximum: 180 },
           title: text(100),
           address: text(200),
+          fileName: text(255, 1),
+          size: { type: 'integer', minimum: 0, maximum: SEED_FILE_MAX_BYTES },
         },
       },
     },
@@ -131,6 +141,10 @@ async function contentOf(context: DevserverContext, userId: string, message: See
       content.description = message.address || message.title || '';
       return content;
     }
+    case 'file': {
+      const bytes = Buffer.alloc(message.size);
+      return { key: storeUpload(context, userId, message.fileName, 'application/octet-stream', bytes), fileName: message.fileName, size: message.size };
+    }
   }
 }
 
@@ -138,6 +152,7 @@ const NEEDS: Record<SeedMessage['type'], readonly string[]> = {
   image: ['width', 'height'],
   video: ['width', 'height', 'duration'],
   location: ['latitude', 'longitude'],
+  file: ['fileName', 'size'],
 };
 
 function assertComplete(message: SeedMessage): void {

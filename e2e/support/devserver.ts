@@ -23,6 +23,8 @@ export interface E2eDevserver {
   /** Calls the API under /api/v1 and gives the parsed envelope. */
   api(path: string, options?: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> }): Promise<any>;
   outbox(to: string): Promise<OutboxMail[]>;
+  /** Posts to a development route outside the API (`/__dev/...`) and gives the data of its envelope; fails on a refusal. */
+  dev(path: string, body: unknown): Promise<any>;
   /** Waits for the next mail to an address beyond `seen` mails, and gives its code. */
   nextCode(to: string, seen: number): Promise<string>;
   stop(): Promise<void>;
@@ -79,10 +81,19 @@ export async function startE2eDevserver(apiUrl: string): Promise<E2eDevserver> {
   const outbox = async (to: string) =>
     (await exchange(`${url}/__dev/outbox?to=${encodeURIComponent(to)}`, 'GET', {})) as OutboxMail[];
 
+  const dev: E2eDevserver['dev'] = async (path, body) => {
+    const text = JSON.stringify(body);
+    const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) };
+    const answer = (await exchange(`${url}${path}`, 'POST', headers, text)) as { code?: number; data?: unknown } | null;
+    if (answer?.code !== 0) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+    return answer.data;
+  };
+
   return {
     url,
     api,
     outbox,
+    dev,
     async nextCode(to, seen) {
       for (let attempt = 0; attempt < 50; attempt += 1) {
         const mails = await outbox(to);

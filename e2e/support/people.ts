@@ -36,3 +36,20 @@ export async function apiData(journeys: Journeys, path: string, token: string, b
   assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
   return answer.data;
 }
+
+/**
+ * A group of `owner` and `members` with Carol as one more member, who signs up over the API on a
+ * device of her own and never looks (a group needs three people). Gives the group's id.
+ */
+export async function createGroupWithCarol(journeys: Journeys, owner: Person, members: readonly Person[], name: string): Promise<string> {
+  const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
+  const carolId = (await apiData(journeys, '/auth/me', carol.accessToken)).id as string;
+  const group = await journeys.devserver.api('/chat/conversations/group', {
+    method: 'POST',
+    token: owner.token,
+    headers: { 'idempotency-key': randomUUID() },
+    body: { name, memberIds: [...members.map((member) => member.id), carolId] },
+  });
+  assert.equal(group.code, 0, JSON.stringify(group));
+  return group.data.id as string;
+}

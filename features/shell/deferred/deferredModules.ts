@@ -19,6 +19,15 @@ export { default as FolderEditorBenchScreen } from '@/features/chat/folders/benc
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
+export {
+  ChatHistoryDateResultsScreen,
+  ChatHistoryDateScreen,
+  ChatHistoryFilesScreen,
+  ChatHistoryMediaScreen,
+  ChatHistorySearchHubScreen,
+  ChatHistoryTextScreen,
+} from '@/features/chat/history';
+export { default as MessageReadersScreen } from '@/features/chat/readers/MessageReadersScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';

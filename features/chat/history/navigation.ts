@@ -1,0 +1,55 @@
+/**
+ * Where the history screens lead: the routes of their own tab's stack, opening the chat at a
+ * message, and the back fallbacks of a screen reached with nothing below it.
+ */
+import { router, useSegments, type Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+import { getChatDetailHref, getChatHistoryDateHref, type LinkTarget } from '@/features/shell/links/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+
+import { useChatHistoryConversationType, type ChatHistoryConversationType } from './conversation';
+import type { ResolvedChatHistoryParams } from './routeParams';
+
+export interface HistoryNavigation {
+  scope: TabScope;
+  conversationType: ChatHistoryConversationType;
+  /** The chat at this message; one step back when the route names no source. */
+  openMessage(messageID: string): void;
+  push(target: LinkTarget): void;
+  /** The conversation's chat, for the hub and the text, media, files and calendar screens. */
+  chatFallback: Href;
+  /** The calendar of the same conversation, for the day results. */
+  calendarFallback: Href;
+}
+
+const asHref = (target: LinkTarget) => target as Href;
+
+export function useHistoryNavigation({ conversationID, sourceID, title }: ResolvedChatHistoryParams): HistoryNavigation {
+  const segments = useSegments();
+  const scope = getUserProfileScopeFromSegments(segments);
+  const conversationType = useChatHistoryConversationType(conversationID);
+
+  const openMessage = useCallback(
+    (messageID: string) => {
+      if (sourceID === '') {
+        router.back();
+        return;
+      }
+      router.push(asHref(getChatDetailHref(scope, sourceID, title, undefined, conversationID, messageID, conversationType)));
+    },
+    [scope, sourceID, title, conversationID, conversationType],
+  );
+
+  return useMemo(
+    () => ({
+      scope,
+      conversationType,
+      openMessage,
+      push: (target: LinkTarget) => router.push(asHref(target)),
+      chatFallback: asHref(getChatDetailHref(scope, sourceID, title, undefined, conversationID, undefined, conversationType)),
+      calendarFallback: asHref(getChatHistoryDateHref(scope, conversationID, sourceID, title)),
+    }),
+    [scope, conversationType, openMessage, sourceID, title, conversationID],
+  );
+}
