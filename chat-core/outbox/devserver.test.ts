@@ -3,6 +3,7 @@
  * what the user sends arrives on the server once each, in order, also when the transport drops
  * in the middle of the sends.
  */
+import sharp from 'sharp';
 import type { Socket } from 'socket.io-client';
 
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -15,7 +16,9 @@ import { closeDevserverChat, startDevserverDirectChat } from '../connection/test
 import type { ChatMessageDto } from '../records';
 import { getChatSocket } from '../socket/socketHolder';
 import { useChatStore } from '../store';
-import { sendTextMessage } from '.';
+import { httpExchange } from '@/devserver/testing/httpExchange';
+
+import { sendImageMessage, sendTextMessage } from '.';
 
 jest.setTimeout(30_000);
 
@@ -63,4 +66,20 @@ it('delivers ten sends once each, in order, when the transport drops in the midd
   expect(await outboxList()).toEqual([]);
   expect(drops).toBe(1);
   expect(useChatStore.getState().connected).toBe(true);
+});
+
+it('puts the server\'s address on an own picture once confirmed, where the row drew its local file before', async () => {
+  connectChat(sender.accessToken, sender.userId);
+  await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
+  const bytes = await sharp({ create: { width: 8, height: 6, channels: 3, background: 'white' } }).jpeg().toBuffer();
+  const presign = await sender.data('/upload/presign', { method: 'POST', body: { filename: 'p.jpg', contentType: 'image/jpeg', folder: 'chat', sizeBytes: bytes.length } });
+  const put = await httpExchange(presign.uploadUrl, 'PUT', { ...presign.requiredHeaders, 'content-length': String(bytes.length) }, bytes as unknown as string);
+  expect(put.status).toBe(200);
+
+  const confirmed = await sendImageMessage({ conversationId, key: presign.key, width: 8, height: 6, localUri: 'file:///data/picked/p.jpg' });
+  // A confirmed row no longer draws a local file: without the server's copy it would show nothing.
+  await waitFor(() => typeof rows().find((row) => row.id === confirmed.id)?.content.url === 'string', 5000, 'the server copy');
+  const row = rows().find((held) => held.id === confirmed.id)!;
+  expect(row.content.key).toBe(presign.key);
+  expect((await httpExchange(row.content.url as string, 'GET', {})).status).toBe(200);
 });

@@ -48,7 +48,8 @@ export function outboxPayload(
 
 /**
  * An acknowledgement confirms the id and height only; where the server stored other content than
- * the row shows (a forwarded media message, a sticker shown from a preview), its copy is fetched.
+ * the row shows (a forwarded media message, a sticker shown from a preview, a picture, video or
+ * recording shown from its local file, which a confirmed row no longer draws), its copy is fetched.
  */
 export async function reconcileUnauthoritativeConfirmation(conversationId: string, height: number, deliveryId?: string): Promise<void> {
   const epoch = captureChatSessionFence().epoch;
@@ -132,7 +133,7 @@ export function sendWithOptimism(options: SendWithOptimismOptions): Promise<Chat
         return row;
       }
       const confirmed = confirmRow(row, ack.messageId, ack.height);
-      if (confirmed.made && (options.outboxPreviewContent || options.imagePreviewUrl)) {
+      if (confirmed.made && (options.outboxPreviewContent || options.imagePreviewUrl || options.localContent)) {
         void reconcileUnauthoritativeConfirmation(
           options.conversationId,
           ack.height,
