@@ -97,7 +97,14 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await results.getByText('The ropes are in the van').click();
   await page.waitForURL((url) => url.pathname.endsWith('/chat-detail') && url.searchParams.get('searchedMsgID') === hit.id, { timeout: SCREEN_TIMEOUT });
   await visible(page.getByTestId('composer-input')).waitFor({ timeout: SCREEN_TIMEOUT });
-  await visible(page.getByText('The ropes are in the van', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  const opened = visible(page.getByText('The ropes are in the van', { exact: true })).first();
+  await opened.waitFor({ timeout: SCREEN_TIMEOUT });
+  // The list scrolls to it: on screen, between the header and the composer.
+  const viewport = page.viewportSize()!;
+  await until('the hit on screen', async () => {
+    const box = await opened.boundingBox();
+    return box && box.y > 60 && box.y + box.height < viewport.height - 100 ? true : undefined;
+  });
   await saveScreenshot(page, 'chat-history-opened-hit');
 
   // The media grid: one month, four tiles, the video with its badge. This build takes media from

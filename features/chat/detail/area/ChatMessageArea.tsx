@@ -60,6 +60,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 /** Older pages load when the top of the list comes within this many screen lengths. */
 const OLDER_PAGE_THRESHOLD = 0.4;
 export const SCROLL_EVENT_PERIOD_MS = 32;
+/** How long the list goes on placing itself at its newest end after its first layout with rows (it gives itself 100 ms). */
+const LIST_OPENING_MS = 150;
 /** Rows drawn in the list's first pass: a screen's worth at once rather than a few at a time. */
 export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
 
@@ -91,8 +93,34 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
     listLengthRef.current = rows.length;
   }, [rows]);
 
+  // The list opens at its newest end and keeps putting itself there for a moment after its first
+  // layout with rows; a jump asked for in that moment (the searched message of a link) would be
+  // undone, so it waits until the opening is over. The latest such jump is the one made.
+  const opening = useRef<{ done: boolean; timer: ReturnType<typeof setTimeout> | null; pending: (() => void) | null }>({
+    done: false,
+    timer: null,
+    pending: null,
+  });
+  const handleCommitLayout = useCallback(() => {
+    const state = opening.current;
+    if (state.done || state.timer !== null || listLengthRef.current === 0) return;
+    state.timer = setTimeout(() => {
+      state.timer = null;
+      state.done = true;
+      const jump = state.pending;
+      state.pending = null;
+      if (mountedRef.current === true) jump?.();
+    }, LIST_OPENING_MS);
+  }, [mountedRef]);
   useEffect(() => {
-    flatListRef.current = createMessageListHandle({
+    const state = opening.current;
+    return () => {
+      if (state.timer !== null) clearTimeout(state.timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    const handle = createMessageListHandle({
       list: listRef,
       listLengthRef,
       mountedRef,
@@ -100,6 +128,13 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
       scrollRetryTimerRef,
       messagesLengthRef,
     });
+    flatListRef.current = {
+      ...handle,
+      scrollToRow(index, options) {
+        if (opening.current.done) handle.scrollToRow(index, options);
+        else opening.current.pending = () => handle.scrollToRow(index, options);
+      },
+    };
     return () => {
       flatListRef.current = null;
     };
@@ -167,6 +202,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
             onStartReached={handleLoadOlder}
             onStartReachedThreshold={OLDER_PAGE_THRESHOLD}
             onScroll={handleScroll}
+          onCommitLayoutEffect={handleCommitLayout}
             scrollEventThrottle={SCROLL_EVENT_PERIOD_MS}
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={handleViewableItemsChanged}
