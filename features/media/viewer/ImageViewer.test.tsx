@@ -5,12 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
+import { realDelay, until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { stripScheme } from '@/platform/files/fileUri';
 import { createMemoryMediaLibrary, setMediaLibrary, type MemoryMediaLibrary } from '@/platform/mediaLibrary';
 import { forgetScriptedPlayers, latestScriptedPlayer, scriptedPlayers } from '@/platform/videoProcessing/scripted';
+import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -231,6 +232,26 @@ describe('saving', () => {
     expect(dialogs()).toEqual([['已保存', '图片已保存到相册。']]);
     expect(library.saved.map((item) => Buffer.from(item.bytes))).toEqual([PHOTO]);
     expect(within(screen.getByRole('button', { name: '保存图片' })).getByText('保存图片')).toBeTruthy();
+  });
+
+  it('shows no result to an account that signed in after the save began', async () => {
+    holdAnswers = true;
+    draw();
+    longPress();
+    fireEvent.press(screen.getByRole('button', { name: '保存图片' }));
+    await act(() => until(() => held.length > 0, 10_000));
+    const epoch = useAuthStore.getState().sessionEpoch;
+    useAuthStore.setState({ sessionEpoch: epoch + 1 });
+    try {
+      await act(async () => {
+        held.shift()!.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+        await until(() => library.saved.length > 0, 10_000);
+        await realDelay(50);
+      });
+      expect(dialogs()).toEqual([]);
+    } finally {
+      useAuthStore.setState({ sessionEpoch: epoch });
+    }
   });
 
   it('tells the user when the library refuses', async () => {
