@@ -20,6 +20,9 @@ const apiUrl = `http://127.0.0.1:${apiPort}`;
 // Map previews draw the devserver's stub tiles, served for the whole run on the next port.
 const tilePort = Number(process.env.E2E_TILE_PORT ?? apiPort + 1);
 const tileUrl = `http://127.0.0.1:${tilePort}/__dev/tiles`;
+// Builds like this one take received media only over https from the API or a media origin: the
+// journeys that show received media hand the devserver's media to the page on this origin.
+const mediaOrigin = process.env.E2E_MEDIA_ORIGIN ?? `https://127.0.0.1:${apiPort + 2}`;
 // Every journey's closing screenshot lands here; CI keeps the folder it names.
 const screenshotDir = resolve(process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots');
 
@@ -37,7 +40,7 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_URL: apiUrl,
-  EXPO_PUBLIC_MEDIA_ORIGINS: '',
+  EXPO_PUBLIC_MEDIA_ORIGINS: mediaOrigin,
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
 };
@@ -63,7 +66,7 @@ async function runTests(): Promise<void> {
         cwd: root,
         stdio: 'inherit',
         // The tests read the app's own tables and ids, whose modules need the API address the build has.
-        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
+        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, E2E_MEDIA_ORIGIN: mediaOrigin, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
       },
     );
     child.once('error', () => resolve(1));

@@ -4,10 +4,13 @@
  *   "dark_all", each showing its address, so that map previews draw without the public tile host;
  * - POST /__dev/chat/media-messages {conversationId, senderId, messages}: puts image, video,
  *   location and file messages from a member into a conversation, their media stored as that
- *   member's uploads, as if the member's phone had sent them. Only callers on this machine may post.
+ *   member's uploads, as if the member's phone had sent them. A video is a movie header of the
+ *   given length, or with `format` "webm" a short clip that browsers really play (and seek in).
+ *   Only callers on this machine may post.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import sharp from 'sharp';
 
@@ -32,8 +35,10 @@ interface SeedVideo {
   type: 'video';
   width: number;
   height: number;
-  /** Seconds. */
-  duration: number;
+  /** Seconds; the clip's own length for "webm". */
+  duration?: number;
+  /** "mp4" (default): a movie header only; "webm": a playable 320 × 180 clip. */
+  format?: 'mp4' | 'webm';
 }
 interface SeedLocation {
   type: 'location';
@@ -87,11 +92,21 @@ const seedSchema = {
           address: text(200),
           fileName: text(255, 1),
           size: { type: 'integer', minimum: 0, maximum: SEED_FILE_MAX_BYTES },
+          format: { type: 'string', enum: ['mp4', 'webm'] },
         },
       },
     },
   },
 } as const;
+
+/** The playable clip: VP8 in WebM, which every Chromium plays (it may lack H.264). */
+const SEED_CLIP = { file: join(__dirname, '..', 'fixtures', 'seed-clip.webm'), width: 320, height: 180, seconds: 4.94 } as const;
+let seedClipBytes: Buffer | null = null;
+
+function seedClip(): Buffer {
+  seedClipBytes ??= readFileSync(SEED_CLIP.file);
+  return seedClipBytes;
+}
 
 /** A picture of the message's proportions, at most 480 pixels on its longer side. */
 async function pictureOf(width: number, height: number, edge = 480): Promise<Buffer> {
@@ -123,14 +138,21 @@ async function contentOf(context: DevserverContext, userId: string, message: See
       };
     }
     case 'video': {
-      const movie = buildMp4Header({ durationMs: Math.round(message.duration * 1000), width: message.width, height: message.height });
       const poster = await pictureOf(message.width, message.height, 320);
+      const thumbKey = storeUpload(context, userId, 'seed-poster.jpg', 'image/jpeg', poster);
+      if (message.format === 'webm') {
+        const clip = seedClip();
+        const key = storeUpload(context, userId, 'seed.webm', 'video/webm', clip);
+        return { key, thumbKey, width: SEED_CLIP.width, height: SEED_CLIP.height, duration: SEED_CLIP.seconds, size: clip.length };
+      }
+      const duration = message.duration ?? 0;
+      const movie = buildMp4Header({ durationMs: Math.round(duration * 1000), width: message.width, height: message.height });
       return {
         key: storeUpload(context, userId, 'seed.mp4', 'video/mp4', movie),
-        thumbKey: storeUpload(context, userId, 'seed-poster.jpg', 'image/jpeg', poster),
+        thumbKey,
         width: message.width,
         height: message.height,
-        duration: message.duration,
+        duration,
         size: movie.length,
       };
     }
@@ -156,7 +178,9 @@ const NEEDS: Record<SeedMessage['type'], readonly string[]> = {
 };
 
 function assertComplete(message: SeedMessage): void {
-  const missing = NEEDS[message.type].filter((field) => (message as unknown as Record<string, unknown>)[field] === undefined);
+  // The clip brings its own length.
+  const needs = message.type === 'video' && message.format === 'webm' ? ['width', 'height'] : NEEDS[message.type];
+  const missing = needs.filter((field) => (message as unknown as Record<string, unknown>)[field] === undefined);
   if (missing.length > 0) throw refuse.badRequest(`A seeded ${message.type} needs ${missing.join(', ')}`);
 }
 

@@ -17,6 +17,7 @@ import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { API_PREFIX } from '../apiPrefix';
 import { MEDIA_ROUTE, mediaUrlOf, publicBaseUrl } from '../uploads/media';
+import { parseByteRange } from '../http/byteRanges';
 import { checkDeclaredImage } from '../uploads/sniff';
 import { takePresignRateLimit, takePutRefusal } from '../uploads/switches';
 import {
@@ -158,10 +159,16 @@ function registerStorage(app: FastifyInstance, context: DevserverContext): void 
     const upload = findStoredUpload(context.db, request.params['*']);
     const path = upload ? uploadFilePath(context.db, upload.id) : null;
     if (!upload || !path || !existsSync(path)) return storageError(reply, 404, 'NoSuchKey', 'No such object');
+    const bytes = readFileSync(path);
+    reply.header('content-type', upload.content_type).header('x-content-type-options', 'nosniff').header('accept-ranges', 'bytes');
+    // Players ask for parts of a video to seek in it.
+    const range = parseByteRange(request.headers.range, bytes.length);
+    if (range === 'unsatisfiable') return reply.status(416).header('content-range', `bytes */${bytes.length}`).send('');
+    if (range === null) return reply.send(bytes);
     return reply
-      .header('content-type', upload.content_type)
-      .header('x-content-type-options', 'nosniff')
-      .send(readFileSync(path));
+      .status(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+      .send(bytes.subarray(range.start, range.end + 1));
   });
 }
 

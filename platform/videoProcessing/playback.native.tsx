@@ -1,6 +1,8 @@
 // Phone and browser: the SDK's video player and its view. The SDK's source takes a caching flag
 // but no cache key of its own, so the key of `PlaybackSource` is not passed on (see index.ts).
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { PlaybackEvents, PlaybackPlayerPort, VideoPlayerStatus, VideoSurfaceProps } from '.';
 
@@ -62,16 +64,25 @@ export function createPlaybackPlayer(): PlaybackPlayerPort {
   return port;
 }
 
-export function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
+/**
+ * Drawn once per player: the browser's view writes the source into its element whenever it
+ * draws, and a second write would reload the video and break off the play that began.
+ */
+export const VideoSurface = memo(function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
   return (
     <VideoView
       testID={testID}
       player={players.get(player) ?? null}
-      style={style}
+      // A video element keeps its own size unless told to fill.
+      style={[styles.fill, style]}
       contentFit="contain"
       nativeControls={false}
       surfaceType="textureView"
       pointerEvents="none"
     />
   );
-}
+});
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

@@ -5,11 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
+import { realDelay, until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { stripScheme } from '@/platform/files/fileUri';
 import { createMemoryMediaLibrary, setMediaLibrary, type MemoryMediaLibrary } from '@/platform/mediaLibrary';
 import { forgetScriptedPlayers, latestScriptedPlayer, scriptedPlayers } from '@/platform/videoProcessing/scripted';
+import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -215,9 +217,7 @@ describe('saving', () => {
     longPress();
     fireEvent.press(screen.getByRole('button', { name: '保存图片' }));
     expect(sheet()).toBeNull();
-    await act(async () => {
-      for (let wait = 0; held.length === 0 && wait < 200; wait += 1) await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(() => until(() => held.length > 0, 10_000));
     longPress();
     const saveRow = screen.getByRole('button', { name: '保存图片' });
     expect(within(saveRow).getByText('处理中...')).toBeTruthy();
@@ -226,11 +226,32 @@ describe('saving', () => {
     expect(held).toHaveLength(1);
     await act(async () => {
       held.shift()!.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
-      for (let wait = 0; dialogs().length === 0 && wait < 500; wait += 1) await new Promise((resolve) => setImmediate(resolve));
+      // The alert and the end of the save come in one step.
+      await until(() => dialogs().length > 0, 10_000);
     });
     expect(dialogs()).toEqual([['已保存', '图片已保存到相册。']]);
     expect(library.saved.map((item) => Buffer.from(item.bytes))).toEqual([PHOTO]);
     expect(within(screen.getByRole('button', { name: '保存图片' })).getByText('保存图片')).toBeTruthy();
+  });
+
+  it('shows no result to an account that signed in after the save began', async () => {
+    holdAnswers = true;
+    draw();
+    longPress();
+    fireEvent.press(screen.getByRole('button', { name: '保存图片' }));
+    await act(() => until(() => held.length > 0, 10_000));
+    const epoch = useAuthStore.getState().sessionEpoch;
+    useAuthStore.setState({ sessionEpoch: epoch + 1 });
+    try {
+      await act(async () => {
+        held.shift()!.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
+        await until(() => library.saved.length > 0, 10_000);
+        await realDelay(50);
+      });
+      expect(dialogs()).toEqual([]);
+    } finally {
+      useAuthStore.setState({ sessionEpoch: epoch });
+    }
   });
 
   it('tells the user when the library refuses', async () => {
@@ -238,9 +259,7 @@ describe('saving', () => {
     draw();
     longPress();
     fireEvent.press(screen.getByRole('button', { name: '保存图片' }));
-    await act(async () => {
-      for (let wait = 0; dialogs().length === 0 && wait < 200; wait += 1) await new Promise((resolve) => setImmediate(resolve));
-    });
+    await act(() => until(() => dialogs().length > 0, 10_000));
     expect(dialogs()).toEqual([['无法保存', '请在系统设置中允许Oskeli保存照片到相册。']]);
   });
 });

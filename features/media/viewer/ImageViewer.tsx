@@ -222,9 +222,6 @@ export function ImageViewer({
             scrollEventThrottle={SCROLL_THROTTLE_MS}
             onScroll={follow}
             onMomentumScrollEnd={follow}
-            windowSize={3}
-            initialNumToRender={1}
-            maxToRenderPerBatch={3}
           />
           <Pressable
             accessibilityRole="button"

@@ -55,6 +55,8 @@ export function Scrubber({ progress, label, onScrubStart, onScrub, onScrubEnd, o
       testID="viewer-video-scrubber"
       style={styles.scrubber}
       hitSlop={{ top: TOUCH_EXTENSION, bottom: TOUCH_EXTENSION }}
+      // A press in the browser moves the focus; taking it here keeps an ancestor's blur from ending the drag.
+      tabIndex={-1}
       onLayout={(event: LayoutChangeEvent) => scrub.setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

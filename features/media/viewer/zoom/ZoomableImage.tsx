@@ -91,6 +91,9 @@ export function ZoomableImage(props: ZoomableImageProps) {
     <View
       testID={testID}
       style={[styles.viewport, { width, height }]}
+      // In the browser a press moves the focus to the nearest focusable ancestor, and the pager
+      // losing it would end the touch; the page takes the focus itself (never by the tab key).
+      tabIndex={-1}
       onStartShouldSetResponderCapture={(event) => {
         rememberStart(event);
         return controller.claimsStartAhead(touchCount(event));
