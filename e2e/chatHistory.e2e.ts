@@ -107,16 +107,16 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   });
   await saveScreenshot(page, 'chat-history-opened-hit');
 
-  // The media grid: one month, four tiles, the video with its badge. This build takes media from
-  // https addresses only and the devserver here speaks http, so every tile shows its label.
+  // The media grid: one month, four tiles named by their kind, the pictures drawn, the video with its badge.
   await page.goto(historyUrl('chat-history-media', group));
   const grid = visible(page.getByTestId('chat-history-media'));
   await grid.getByText(zhText('chat.history.mediaTitle')).first().waitFor({ timeout: SCREEN_TIMEOUT });
   const tiles = grid.locator('[role="button"][data-testid^="chat-history-media-"]');
   await until('the media tiles', async () => ((await tiles.count()) === 4 ? true : undefined));
   assert.equal(await grid.getByTestId('chat-history-media-play').count(), 1);
-  assert.equal(await grid.getByText(zhText('chat.history.image'), { exact: true }).count(), 3);
-  assert.equal(await grid.getByText(zhText('chat.history.video'), { exact: true }).count(), 1);
+  assert.equal(await grid.getByRole('button', { name: zhText('chat.history.image'), exact: true }).count(), 3);
+  assert.equal(await grid.getByRole('button', { name: zhText('chat.history.video'), exact: true }).count(), 1);
+  await until('the pictures drawn', async () => ((await grid.getByTestId('chat-history-media-image').count()) >= 3 ? true : undefined));
   assert.equal(await grid.getByText(new Date().getFullYear() + '年', { exact: false }).count(), 1);
   await saveScreenshot(page, 'chat-history-media');
 
