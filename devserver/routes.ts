@@ -12,6 +12,7 @@ import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
+import { groupAdmissionUnreadRoutes } from './routes/groupAdmissionUnread';
 import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
@@ -34,5 +35,6 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRequestRoutes,
   userSearchRoutes,
   circleRoutes,
+  groupAdmissionUnreadRoutes,
   invitationRoutes,
 ];

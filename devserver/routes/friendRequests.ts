@@ -31,6 +31,8 @@ import { findUserById } from '../store/users';
 import { FRIEND_REMARK_MAX } from './friends';
 
 export const FRIEND_REQUEST_MESSAGE_MAX = 200;
+/** Characters one message of a request's thread may hold: the request detail's reply box takes as many. */
+export const FRIEND_REQUEST_REPLY_MAX = 500;
 /** Messages one request's thread may hold. */
 export const FRIEND_REQUEST_THREAD_MAX = 50;
 
@@ -183,7 +185,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<Id & { Body: { content: string } }>(
     '/friend/requests/:id/messages',
-    { schema: { params: idParams, body: bodyOf({ content: text(FRIEND_REQUEST_MESSAGE_MAX * 2) }) } },
+    { schema: { params: idParams, body: bodyOf({ content: text(FRIEND_REQUEST_REPLY_MAX * 2) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       const row = requestOfParty(context, request.params.id, user.id);
@@ -191,7 +193,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (isBlocking(context.db, other, user.id)) throw refuse.forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (row.state !== 'PENDING') throw refuse.conflict('This request was already handled', 'FRIEND_REQUEST_NOT_PENDING');
       const content = request.body.content.trim();
-      if (content === '' || content.length > FRIEND_REQUEST_MESSAGE_MAX) {
+      if (content === '' || content.length > FRIEND_REQUEST_REPLY_MAX) {
         throw refuse.badRequest('A message needs text', 'FRIEND_REQUEST_MESSAGE_INVALID');
       }
       const count = (context.db.prepare('SELECT COUNT(*) AS n FROM friend_request_messages WHERE request_id = ?').get(row.id) as { n: number }).n;
