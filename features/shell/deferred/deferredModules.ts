@@ -18,6 +18,10 @@ export { default as ConversationListBenchScreen } from '@/features/chat/conversa
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
+export { default as AddFriendScreen } from '@/features/contacts/addFriend/AddFriendScreen';
+export { default as FriendActivityDetailScreen } from '@/features/contacts/requestDetail/FriendActivityDetailScreen';
+export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';
+export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
