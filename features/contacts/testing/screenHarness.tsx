@@ -13,7 +13,7 @@ import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
-import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -25,7 +25,7 @@ import { startFriendsHarness, type FriendsHarness } from './friendsHarness';
 
 export interface ContactsScreenHarness {
   readonly friends: FriendsHarness;
-  accounts(count: number): Promise<ChatTestAccount[]>;
+  accounts(count: number): Promise<ChatTestAccounts>;
   signIn(account: ChatTestAccount): Promise<void>;
   /** How many calls the app made whose "METHOD path" matches. */
   count(line: string | RegExp): number;
