@@ -8,14 +8,14 @@ import { Stack } from 'expo-router';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { paramsPage, releaseHeld, settleAnswers, useContactsScreenHarness } from '../testing/screenHarness';
+import { paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import { pickExactAccountMatch } from './accountSearch';
 import AddFriendScreen from './AddFriendScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const harness = useContactsScreenHarness();
+const harness = setUpContactsScreens();
 
 const stack = () => <Stack screenOptions={{ headerShown: false }} />;
 const ROUTES = {

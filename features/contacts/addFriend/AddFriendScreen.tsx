@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
@@ -19,6 +19,7 @@ import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { SearchField } from '../components/SearchField';
 import { useTabScope } from '../navigation/useTabScope';
 import { publicUserDisplayName, searchUsersByAccountId, type PublicUser } from './accountSearch';
 
@@ -109,22 +110,16 @@ export default function AddFriendScreen() {
       <NavHeader title={t('addFriend.title', { defaultValue: '添加好友' })} />
       <ScrollView contentContainerStyle={styles.content} {...keyboardDismissOnDragProps}>
         <View style={styles.searchRow}>
-          <View style={[styles.box, { backgroundColor: colors.surfaceMuted }]}>
-            <Ionicons name="search" size={18} color={colors.textSecondary} />
-            <TextInput
-              testID="add-friend-input"
-              value={input}
-              onChangeText={setInput}
-              onSubmitEditing={search}
-              placeholder={t('addFriend.placeholder', { defaultValue: '输入对方账号' })}
-              placeholderTextColor={colors.textSecondary}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoFocus={Platform.OS === 'web'}
-              returnKeyType="search"
-              style={[Typography.bodyRegular, styles.input, { color: colors.text }]}
-            />
-          </View>
+          <SearchField
+            testID="add-friend-input"
+            value={input}
+            onChangeText={setInput}
+            onSubmit={search}
+            placeholder={t('addFriend.placeholder', { defaultValue: '输入对方账号' })}
+            clearable={false}
+            autoFocus={Platform.OS === 'web'}
+            style={styles.box}
+          />
           <Pressable
             testID="add-friend-search"
             accessibilityRole="button"
@@ -165,8 +160,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: Spacing.md, gap: Spacing.md },
   searchRow: { flexDirection: 'row', gap: Spacing.sm, alignItems: 'center' },
-  box: { flex: 1, height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.sm },
-  input: { flex: 1, paddingVertical: 0 },
+  box: { flex: 1 },
   button: { height: 44, minWidth: 72, paddingHorizontal: Spacing.md, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   quickRow: { flexDirection: 'row', gap: Spacing.md },
   quick: { flex: 1, alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.md, borderRadius: Radius.lg },

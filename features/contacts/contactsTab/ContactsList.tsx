@@ -5,11 +5,10 @@
  */
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, type ReactElement, type Ref } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Spacing, Typography, useTheme } from '@/ui/theme';
-
+import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import type { FriendProfile } from '../services/friendRecords';
 import { ContactRow, ContactSectionHeader } from './ContactRow';
 import type { ContactListItem, ContactListMetrics } from './listLayout';
@@ -35,31 +34,9 @@ const FOOTER = <View style={{ height: 100 }} />;
 
 function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const text = [Typography.bodyRegular, { color: colors.textSecondary }];
-  if (state === 'loading') {
-    return (
-      <View style={styles.empty}>
-        <ActivityIndicator color={colors.primary} />
-        <Text style={text}>{t('contacts.loadingContacts', { defaultValue: '正在加载联系人...' })}</Text>
-      </View>
-    );
-  }
-  if (state === 'failed') {
-    return (
-      <View style={styles.empty}>
-        <Text style={text}>{t('contacts.loadFailed', { defaultValue: '联系人加载失败，请稍后重试' })}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: colors.primary }]}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty}>
-      <Text style={text}>{t('contacts.noFriends', { defaultValue: '还没有添加好友' })}</Text>
-    </View>
-  );
+  if (state === 'loading') return <LoadingState text={t('contacts.loadingContacts', { defaultValue: '正在加载联系人...' })} />;
+  if (state === 'failed') return <FailedState text={t('contacts.loadFailed', { defaultValue: '联系人加载失败，请稍后重试' })} onRetry={onRetry} />;
+  return <MessageState text={t('contacts.noFriends', { defaultValue: '还没有添加好友' })} />;
 }
 
 export const ContactsList = memo(function ContactsList({
@@ -108,9 +85,4 @@ export const ContactsList = memo(function ContactsList({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  empty: { paddingVertical: Spacing.xxl, alignItems: 'center', gap: Spacing.md },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderWidth: 1, borderRadius: 20 },
 });

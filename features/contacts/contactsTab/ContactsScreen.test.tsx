@@ -14,13 +14,13 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { FRIENDS_SNAPSHOT_KEY } from '../services/friendCache';
 import { setFriendRemark } from '../services/friendsService';
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
-import { befriend, paramsPage, releaseHeld, sendRequest, settleAnswers, useContactsScreenHarness } from '../testing/screenHarness';
+import { befriend, paramsPage, releaseHeld, sendRequest, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import ContactsScreen from './ContactsScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const harness = useContactsScreenHarness();
+const harness = setUpContactsScreens();
 
 const ROUTES = {
   '(tabs)/contacts/_layout': () => <Stack screenOptions={{ headerShown: false }} />,

@@ -14,7 +14,7 @@ import { readPageSnapshot, useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { refreshGroupAdmissionUnread } from '@/features/groups';
 import { useAuthStore } from '@/stores/authStore';
-import { usePresence } from '@/ui/hooks';
+import { usePresence, usePullRefresh } from '@/ui/hooks';
 
 import { FRIENDS_SNAPSHOT_KEY, friendsMutatedSince } from '../services/friendCache';
 import { normalizeFriendProfiles, type FriendProfile } from '../services/friendRecords';
@@ -49,8 +49,6 @@ export function useContactsFriends(userId: string | null, epoch: number): Contac
   const [friends, setFriends] = useState<FriendProfile[]>(initial ?? []);
   const [loading, setLoading] = useState(initial === null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
   const present = usePresence();
   const unreadCount = useFriendActivityUnreadStore((state) => state.count);
   const gate = useFocusReloadGate({ key: unreadCount, mutatedSince: friendsMutatedSince });
@@ -85,15 +83,7 @@ export function useContactsFriends(userId: string | null, epoch: number): Contac
     }, [userId, gate, load]),
   );
 
-  const onRefresh = useCallback(() => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    void Promise.all([load(), useFriendActivityUnreadStore.getState().refresh()]).finally(() => {
-      refreshRunning.current = false;
-      if (present.current) setRefreshing(false);
-    });
-  }, [load, present]);
+  const { refreshing, onRefresh } = usePullRefresh(() => Promise.all([load(), useFriendActivityUnreadStore.getState().refresh()]));
 
-  return { friends, loading, failed, refreshing, retry: () => void load(), onRefresh };
+  return { friends, loading, failed, refreshing, retry: () => void load(), onRefresh: () => void onRefresh() };
 }

@@ -1,11 +1,11 @@
 /** The inbox's tab row (friends and groups, each with its unread count) above one search box that serves both tabs. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UnreadCountBadge } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { SearchField } from '../components/SearchField';
 
 export interface InboxTab {
   id: 'friends' | 'groups';
@@ -22,8 +22,6 @@ export interface InboxTabsHeaderProps {
   searchPlaceholder: string;
 }
 
-const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
 export const InboxTabsHeader = memo(function InboxTabsHeader({
   tabs,
   activeTab,
@@ -32,7 +30,6 @@ export const InboxTabsHeader = memo(function InboxTabsHeader({
   onQueryChange,
   searchPlaceholder,
 }: InboxTabsHeaderProps) {
-  const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface }]}>
@@ -67,31 +64,14 @@ export const InboxTabsHeader = memo(function InboxTabsHeader({
           );
         })}
       </View>
-      <View style={[styles.search, { backgroundColor: colors.surfaceMuted }]}>
-        <Ionicons name="search" size={18} color={colors.textSecondary} />
-        <TextInput
-          testID="inbox-search-input"
-          value={query}
-          onChangeText={onQueryChange}
-          placeholder={searchPlaceholder}
-          accessibilityLabel={searchPlaceholder}
-          placeholderTextColor={colors.textSecondary}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={[Typography.bodyRegular, styles.input, { color: colors.text }]}
-        />
-        {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.clear', { defaultValue: '清除' })}
-            hitSlop={CLEAR_HIT_SLOP}
-            onPress={() => onQueryChange('')}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="inbox-search-input"
+        value={query}
+        onChangeText={onQueryChange}
+        placeholder={searchPlaceholder}
+        accessibilityLabel={searchPlaceholder}
+        style={styles.search}
+      />
     </View>
   );
 });
@@ -103,6 +83,5 @@ const styles = StyleSheet.create({
   tabLabelRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, maxWidth: '100%' },
   tabLabel: { flexShrink: 1 },
   indicator: { width: 28, height: 3, borderRadius: 2 },
-  search: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.sm, marginTop: Spacing.sm },
-  input: { flex: 1, paddingVertical: 0 },
+  search: { marginTop: Spacing.sm },
 });

@@ -12,14 +12,14 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
-import { paramsPage, releaseHeld, sendRequest, settleAnswers, useContactsScreenHarness } from '../testing/screenHarness';
+import { paramsPage, releaseHeld, sendRequest, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import { inboxGroupPartsJoin, type GroupAdmissionsListProps } from './inboxJoins';
 import NewFriendsScreen from './NewFriendsScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const harness = useContactsScreenHarness();
+const harness = setUpContactsScreens();
 
 const ROUTES = {
   '(tabs)/contacts/_layout': () => <Stack screenOptions={{ headerShown: false }} />,

@@ -5,7 +5,7 @@
  */
 import { type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useTabBadgeStore } from '@/features/notifications';
@@ -15,8 +15,9 @@ import { Divider } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
+import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import { useTabScope } from '../navigation/useTabScope';
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
 import { FriendInboxRowView } from './FriendInboxRowView';
@@ -35,34 +36,16 @@ const keyOf = (row: FriendInboxRow) => friendInboxRowKey(row.activity);
 
 function FriendsEmptyState({ failed, known, searching, onRetry }: { failed: boolean; known: boolean; searching: boolean; onRetry(): void }) {
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const text = [Typography.bodyRegular, { color: colors.textSecondary }];
-  if (failed) {
-    return (
-      <View style={styles.empty}>
-        <Text style={text}>{t('contacts.friendActivity.loadFailed', { defaultValue: '好友动态加载失败，请稍后重试' })}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: colors.primary }]}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (!known) {
-    return (
-      <View style={styles.empty}>
-        <ActivityIndicator color={colors.primary} />
-        <Text style={text}>{t('contacts.friendActivity.loading', { defaultValue: '正在加载好友动态...' })}</Text>
-      </View>
-    );
-  }
+  if (failed) return <FailedState text={t('contacts.friendActivity.loadFailed', { defaultValue: '好友动态加载失败，请稍后重试' })} onRetry={onRetry} />;
+  if (!known) return <LoadingState text={t('contacts.friendActivity.loading', { defaultValue: '正在加载好友动态...' })} />;
   return (
-    <View style={styles.empty}>
-      <Text style={text}>
-        {searching
+    <MessageState
+      text={
+        searching
           ? t('contacts.friendActivity.noMatches', { defaultValue: '没有匹配的结果' })
-          : t('contacts.friendActivity.empty', { defaultValue: '还没有好友动态' })}
-      </Text>
-    </View>
+          : t('contacts.friendActivity.empty', { defaultValue: '还没有好友动态' })
+      }
+    />
   );
 }
 
@@ -139,6 +122,4 @@ export default function NewFriendsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  empty: { paddingVertical: Spacing.xxl, alignItems: 'center', gap: Spacing.md },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderWidth: 1, borderRadius: 20 },
 });

@@ -10,7 +10,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { getPageSnapshotRevision, useFocusReloadGate } from '@/core/storage';
 import { getFriendActivityDetailHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
-import { usePresence } from '@/ui/hooks';
+import { usePresence, usePullRefresh } from '@/ui/hooks';
 
 import { friendsMutatedSince } from '../services/friendCache';
 import type { FriendActivity } from '../services/friendRecords';
@@ -40,8 +40,6 @@ export function useFriendInbox(epoch: number, scope: TabScope): FriendInbox {
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyGuard = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
   const presence = usePresence();
   const unreadCount = useFriendActivityUnreadStore((state) => state.count);
   const gate = useFocusReloadGate({ key: unreadCount, mutatedSince: friendsMutatedSince });
@@ -70,15 +68,7 @@ export function useFriendInbox(epoch: number, scope: TabScope): FriendInbox {
     }, [gate, load]),
   );
 
-  const onRefresh = useCallback(() => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    void Promise.all([load(), useFriendActivityUnreadStore.getState().refresh()]).finally(() => {
-      refreshRunning.current = false;
-      if (stillHere(presence)) setRefreshing(false);
-    });
-  }, [load, presence]);
+  const { refreshing, onRefresh } = usePullRefresh(() => Promise.all([load(), useFriendActivityUnreadStore.getState().refresh()]));
 
   const openRow = useCallback(
     (row: FriendInboxRow) => {
@@ -104,5 +94,5 @@ export function useFriendInbox(epoch: number, scope: TabScope): FriendInbox {
     [presence, router, scope],
   );
 
-  return { activities, failed, busy, refreshing, retry: () => void load(), onRefresh, openRow };
+  return { activities, failed, busy, refreshing, retry: () => void load(), onRefresh: () => void onRefresh(), openRow };
 }

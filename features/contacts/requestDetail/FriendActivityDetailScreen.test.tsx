@@ -9,13 +9,13 @@ import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { paramsPage, sendRequest, settleAnswers, useContactsScreenHarness } from '../testing/screenHarness';
+import { paramsPage, sendRequest, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import FriendActivityDetailScreen from './FriendActivityDetailScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const harness = useContactsScreenHarness();
+const harness = setUpContactsScreens();
 
 const ROUTES = {
   '(tabs)/contacts/_layout': () => <Stack screenOptions={{ headerShown: false }} />,

@@ -5,7 +5,7 @@
  */
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { MemberName } from '@/features/economy';
@@ -18,6 +18,7 @@ import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { FailedState, LoadingState } from '../components/ListStates';
 import { canHandleFriendActivity, getFriendActivityCopy, getFriendActivityDisplayName } from '../inbox/activityCopy';
 import { formatActivityDateTime, formatMessageTime } from '../inbox/activityTime';
 import { useTabScope } from '../navigation/useTabScope';
@@ -171,26 +172,17 @@ function DetailContent({ id }: { id: string }) {
 
   let body;
   if (detail.loading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} />
-        <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-          {t('contacts.friendActivity.loadingDetail', { defaultValue: '正在加载好友动态详情...' })}
-        </Text>
-      </View>
-    );
+    body = <LoadingState text={t('contacts.friendActivity.loadingDetail', { defaultValue: '正在加载好友动态详情...' })} />;
   } else if (detail.error) {
     body = (
-      <View style={styles.centred}>
-        <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-          {detail.error === 'notExist'
+      <FailedState
+        text={
+          detail.error === 'notExist'
             ? t('contacts.friendActivity.notExist', { defaultValue: '好友动态不存在' })
-            : t('contacts.friendActivity.detailLoadFailed', { defaultValue: '好友动态详情加载失败，请稍后重试' })}
-        </Text>
-        <Pressable accessibilityRole="button" onPress={detail.retry} style={[styles.retry, { borderColor: colors.primary }]}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
-        </Pressable>
-      </View>
+            : t('contacts.friendActivity.detailLoadFailed', { defaultValue: '好友动态详情加载失败，请稍后重试' })
+        }
+        onRetry={detail.retry}
+      />
     );
   } else if (activity) {
     const snapshot = typeof activity.messageSnapshot === 'string' ? activity.messageSnapshot.trim() : '';
@@ -237,8 +229,6 @@ export default function FriendActivityDetailScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.lg },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderWidth: 1, borderRadius: 20 },
   thread: { padding: Spacing.md, gap: Spacing.sm },
   card: { borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.md, marginBottom: Spacing.sm },
   person: { flexDirection: 'row', gap: Spacing.md, alignItems: 'center' },

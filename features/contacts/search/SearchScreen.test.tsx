@@ -11,13 +11,13 @@ import { openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { FRIENDS_SNAPSHOT_KEY } from '../services/friendCache';
-import { befriend, paramsPage, releaseHeld, settleAnswers, useContactsScreenHarness } from '../testing/screenHarness';
+import { befriend, paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import SearchScreen from './SearchScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const harness = useContactsScreenHarness();
+const harness = setUpContactsScreens();
 
 const stack = () => <Stack screenOptions={{ headerShown: false }} />;
 const ROUTES = {

@@ -4,10 +4,9 @@
  * remark, nickname or account id. A chat row opens the conversation, at the newest hit when it
  * came from one; a friend row opens the profile. Links stay on the tab the screen stands on.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { mapChatConversationToUI } from '@/chat-core/display';
@@ -24,13 +23,14 @@ import { useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { FailedState, LoadingState, MessageState } from '../components/ListStates';
+import { SearchField } from '../components/SearchField';
 import { useTabScope } from '../navigation/useTabScope';
 import { buildSearchSections, searchChatLine, searchFriendName, searchTabScope, type SearchChatRow, type SearchFriendRow, type SearchSection } from './searchSections';
 import { useMessageHits } from './useMessageHits';
 import { useSearchFriends } from './useSearchFriends';
 
 const selectConversations = (state: ChatStore) => state.conversations;
-const CLEAR_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const ChatRowView = memo(function ChatRowView({ row, line, onPress }: { row: SearchChatRow; line: string; onPress(row: SearchChatRow): void }) {
   const { colors } = useTheme();
@@ -146,50 +146,33 @@ export default function SearchScreen() {
 
   let empty;
   if (trimmed === '' && friends.loading) {
-    empty = <ActivityIndicator testID="search-friends-loading" color={colors.primary} style={styles.empty} />;
+    empty = <LoadingState testID="search-friends-loading" />;
   } else if (friends.failed && friends.friends.length === 0) {
-    empty = (
-      <View style={styles.empty}>
-        <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-          {t('search.loadFriendsFailed', { defaultValue: '好友列表加载失败，请稍后重试' })}
-        </Text>
-        <Pressable accessibilityRole="button" onPress={friends.retry} style={[styles.retry, { borderColor: colors.primary }]}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
-        </Pressable>
-      </View>
-    );
+    empty = <FailedState text={t('search.loadFriendsFailed', { defaultValue: '好友列表加载失败，请稍后重试' })} onRetry={friends.retry} />;
   } else {
     empty = (
-      <Text style={[Typography.bodyRegular, styles.empty, styles.hint, { color: colors.textSecondary }]}>
-        {trimmed !== ''
-          ? t('search.noResults', { defaultValue: '暂无匹配结果' })
-          : t('search.placeholderHint', { defaultValue: '输入关键字搜索聊天记录、好友' })}
-      </Text>
+      <MessageState
+        text={
+          trimmed !== ''
+            ? t('search.noResults', { defaultValue: '暂无匹配结果' })
+            : t('search.placeholderHint', { defaultValue: '输入关键字搜索聊天记录、好友' })
+        }
+      />
     );
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <NavHeader title={t('search.title', { defaultValue: '搜索' })} />
-      <View style={[styles.box, { backgroundColor: colors.surfaceMuted }]}>
-        <Ionicons name="search" size={18} color={colors.textSecondary} />
-        <TextInput
-          testID="search-input"
-          value={query}
-          onChangeText={setQuery}
-          placeholder={t('search.placeholder', { defaultValue: '搜索聊天记录、好友' })}
-          placeholderTextColor={colors.textSecondary}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={[Typography.bodyRegular, styles.input, { color: colors.text }]}
-        />
-        {query !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear', { defaultValue: '清除' })} hitSlop={CLEAR_HIT_SLOP} onPress={() => setQuery('')}>
-            <Ionicons name="close-circle" size={16} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="search-input"
+        value={query}
+        onChangeText={setQuery}
+        placeholder={t('search.placeholder', { defaultValue: '搜索聊天记录、好友' })}
+        height={40}
+        clearIconSize={16}
+        style={styles.box}
+      />
       <SectionList<SearchChatRow | SearchFriendRow, SearchSection>
         testID="search-results"
         sections={sections.map((section) => ({ ...section, data: section.rows }))}
@@ -211,14 +194,10 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  box: { height: 40, marginHorizontal: Spacing.md, marginBottom: Spacing.sm, borderRadius: 20, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.sm },
-  input: { flex: 1, paddingVertical: 0 },
+  box: { marginHorizontal: Spacing.md, marginBottom: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   texts: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   name: { flex: 1 },
   sectionTitle: { paddingHorizontal: Spacing.md, paddingTop: Spacing.md, paddingBottom: Spacing.xs, fontWeight: '600' },
-  empty: { paddingVertical: Spacing.xxl, alignItems: 'center', gap: Spacing.md },
-  hint: { textAlign: 'center' },
-  retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderWidth: 1, borderRadius: 20 },
 });

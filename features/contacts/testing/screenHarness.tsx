@@ -34,7 +34,7 @@ export interface ContactsScreenHarness {
 }
 
 /** Starts the devserver for the file and cleans up around every test. */
-export function useContactsScreenHarness(): ContactsScreenHarness {
+export function setUpContactsScreens(): ContactsScreenHarness {
   let friends: FriendsHarness;
   beforeAll(async () => {
     friends = await startFriendsHarness(0);
