@@ -2,13 +2,16 @@
  * Friend requests with their message threads, and each user's friend activity inbox. The server
  * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
  * withdraws, a user the other side blocks can neither ask nor write, and accepting opens the
- * pair's direct chat so both find it in their conversation list.
+ * pair's direct chat so both find it in their conversation list, told on the chat socket.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
+
 import { authenticate } from '../auth/sessionTokens';
+import { chatHubOf } from '../chat/hub';
 import { openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import {
@@ -143,8 +146,12 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
       return openDirectConversation(context.db, row.target_id, row.sender_id, now);
     })();
-    // Both new friends see the chat, also one either had hidden before.
+    // Both new friends see the chat, also one either had hidden before, and are told of it at once.
     context.db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ?').run(conversation.id);
+    const hub = chatHubOf(context);
+    for (const userId of [row.target_id, row.sender_id]) {
+      hub.emitToUsers([userId], CHAT_EVENTS.conversation, { conversationId: conversation.id, userId, kind: 'joined' });
+    }
     return successEnvelope({ ...requestRecord(findRequest(context.db, row.id)!), conversationId: conversation.id });
   });
 
