@@ -104,19 +104,12 @@ export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect
                 if (event.nativeEvent.actionName === 'activate') onSelect(position);
               }}
               onAccessibilityTap={() => onSelect(position)}
-              style={[styles.cell, { height: cell }]}
+              // The cell is its letter's circle, right-aligned in the column.
+              style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }, isActive ? { backgroundColor: colors.primary } : null]}
             >
-              <View
-                style={[
-                  styles.circle,
-                  { width: cell, height: cell, borderRadius: cell / 2 },
-                  isActive ? { backgroundColor: colors.primary } : null,
-                ]}
-              >
-                <Text allowFontScaling={false} style={[Typography.tiny, { color: isActive ? colors.white : colors.textSecondary }]}>
-                  {letter}
-                </Text>
-              </View>
+              <Text allowFontScaling={false} style={[Typography.tiny, { color: isActive ? colors.white : colors.textSecondary }]}>
+                {letter}
+              </Text>
             </View>
           );
         })}
@@ -141,8 +134,7 @@ export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect
 const styles = StyleSheet.create({
   area: { position: 'absolute', right: 0, width: Spacing.xl, justifyContent: 'center', alignItems: 'flex-end' },
   column: { paddingRight: Spacing.xs, alignItems: 'flex-end' },
-  cell: { justifyContent: 'center', alignItems: 'flex-end' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
   bubble: {
     position: 'absolute',
     right: BUBBLE_OFFSET,

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
-import { Divider } from '@/ui/controls';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { getFriendDisplayName } from '../ordering';
@@ -23,28 +22,23 @@ export const ContactRow = memo(function ContactRow({ friend, height, showDivider
   const { colors } = useTheme();
   const name = getFriendDisplayName(friend);
   return (
-    <View style={{ height }}>
-      <Pressable
-        testID={`contacts-row-${friend.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={() => onPress(friend)}
-        style={styles.row}
-      >
-        <Avatar size={CONTACT_AVATAR_SIZE} name={name} uri={friend.avatarUrl} identityKey={friend.id} />
-        <View style={styles.texts}>
-          <MemberName name={name} userId={friend.id} numberOfLines={1} style={[Typography.body, { color: colors.text }]} />
-          <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
-            {accountIdText}
-          </Text>
-        </View>
-      </Pressable>
-      {showDivider ? (
-        <View style={styles.divider}>
-          <Divider />
-        </View>
-      ) : null}
-    </View>
+    <Pressable
+      testID={`contacts-row-${friend.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(friend)}
+      style={[styles.row, { height }]}
+    >
+      <Avatar size={CONTACT_AVATAR_SIZE} name={name} uri={friend.avatarUrl} identityKey={friend.id} />
+      <View style={styles.texts}>
+        <MemberName name={name} userId={friend.id} numberOfLines={1} style={[Typography.body, { color: colors.text }]} />
+        <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
+          {accountIdText}
+        </Text>
+      </View>
+      {/* One line drawn in place, rather than a divider in a positioned frame: a long list draws many. */}
+      {showDivider ? <View testID="divider" style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+    </Pressable>
   );
 });
 
@@ -60,9 +54,9 @@ export const ContactSectionHeader = memo(function ContactSectionHeader({ title, 
 });
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.md },
   texts: { flex: 1, justifyContent: 'center', gap: 2 },
-  divider: { position: 'absolute', left: Spacing.md + CONTACT_AVATAR_SIZE + Spacing.md, right: 0, bottom: 0 },
+  divider: { position: 'absolute', left: Spacing.md + CONTACT_AVATAR_SIZE + Spacing.md, right: 0, bottom: 0, height: 1 },
   sectionHeader: { justifyContent: 'center', paddingHorizontal: Spacing.md },
   sectionTitle: { fontWeight: '600' },
 });

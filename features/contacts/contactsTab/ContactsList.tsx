@@ -25,6 +25,8 @@ export interface ContactsListProps {
   onRefresh(): void;
   onRetry(): void;
   onOpenFriend(friend: FriendProfile): void;
+  /** Called when the list has laid out what it draws (the benchmark waits for it). */
+  onCommitLayoutEffect?(): void;
 }
 
 const keyOf = (item: ContactListItem<FriendProfile>) => item.key;
@@ -49,6 +51,7 @@ export const ContactsList = memo(function ContactsList({
   onRefresh,
   onRetry,
   onOpenFriend,
+  onCommitLayoutEffect,
 }: ContactsListProps) {
   const { t } = useTranslation();
   const { rowHeight, sectionHeaderHeight } = metrics;
@@ -81,8 +84,8 @@ export const ContactsList = memo(function ContactsList({
       ListEmptyComponent={<EmptyState state={emptyState} onRetry={onRetry} />}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
-      drawDistance={rowHeight * 12}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      onCommitLayoutEffect={onCommitLayoutEffect}
     />
   );
 });

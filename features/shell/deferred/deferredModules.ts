@@ -15,6 +15,7 @@ export { UploadProgressHost } from '@/features/media';
 export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
 export { default as TimelineBenchScreen } from '@/features/chat/gallery/TimelineBenchScreen';
 export { default as ConversationListBenchScreen } from '@/features/chat/conversationList/bench/ConversationListBenchScreen';
+export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
