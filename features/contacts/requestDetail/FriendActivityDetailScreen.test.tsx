@@ -9,7 +9,7 @@ import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { paramsPage, sendRequest, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
+import { paramsPage, releaseHeld, sendRequest, settleAnswers, setUpContactsScreens } from '../testing/screenHarness';
 import FriendActivityDetailScreen from './FriendActivityDetailScreen';
 
 jest.setTimeout(60_000);
@@ -93,6 +93,23 @@ describe('a received request', () => {
     expect(screen.getByTestId('friend-request-reply-input').props.value).toBe('');
     expect(screen.queryByText('附言')).toBeNull();
     expect(harness.count(`GET /friend/requests/${activity.requestId}/messages`)).toBe(1);
+  });
+
+  it('keeps a reply sent while the thread was still loading, at the end of the thread', async () => {
+    const [alice, bob] = await harness.accounts(2);
+    const requestId = await sendRequest(bob, alice);
+    await bob.data(`/friend/requests/${requestId}/messages`, { method: 'POST', body: { content: 'are you there?' } });
+    const activity = await newestActivityOf(alice);
+    await harness.signIn(alice);
+    const thread = harness.friends.holdNext(`GET /friend/requests/${requestId}/messages`);
+    await openDetail(`/(tabs)/contacts/new-friends/${activity.id}`);
+    await thread.arrived;
+    fireEvent.changeText(await screen.findByTestId('friend-request-reply-input'), 'yes, here');
+    fireEvent.press(screen.getByTestId('friend-request-send'));
+    await screen.findByText('yes, here');
+    await releaseHeld(thread);
+    const shown = screen.getAllByTestId(/^friend-request-message-/).map((bubble) => bubble.props.children[0].props.children);
+    expect(shown).toEqual(['are you there?', 'yes, here']);
   });
 });
 

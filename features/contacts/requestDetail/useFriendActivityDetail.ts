@@ -115,7 +115,11 @@ export function useFriendActivityDetail(id: string): FriendActivityDetail {
     let cancelled = false;
     fetchFriendRequestMessages(requestId).then(
       (thread) => {
-        if (!cancelled) setMessages(Array.isArray(thread) ? thread.filter(isRequestMessage) : []);
+        if (cancelled) return;
+        const loaded = Array.isArray(thread) ? thread.filter(isRequestMessage) : [];
+        // A reply sent while the thread was on its way is kept: the answer may be older than it.
+        const known = new Set(loaded.map((message) => message.id));
+        setMessages((shown) => [...loaded, ...shown.filter((message) => !known.has(message.id))]);
       },
       (failure: unknown) => reportHandledFailure('friendActivity', 'fetchRequestMessages', failure),
     );
