@@ -13,6 +13,7 @@ import { circleRoutes } from './routes/circles';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
+import { groupAdmissionUnreadRoutes } from './routes/groupAdmissionUnread';
 import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
@@ -35,6 +36,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRequestRoutes,
   userSearchRoutes,
   circleRoutes,
+  groupAdmissionUnreadRoutes,
   invitationRoutes,
   conversationGroupRoutes,
 ];

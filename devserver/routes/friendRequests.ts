@@ -2,13 +2,16 @@
  * Friend requests with their message threads, and each user's friend activity inbox. The server
  * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
  * withdraws, a user the other side blocks can neither ask nor write, and accepting opens the
- * pair's direct chat so both find it in their conversation list.
+ * pair's direct chat so both find it in their conversation list, told on the chat socket.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
+
 import { authenticate } from '../auth/sessionTokens';
+import { chatHubOf } from '../chat/hub';
 import { openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import {
@@ -31,6 +34,8 @@ import { findUserById } from '../store/users';
 import { FRIEND_REMARK_MAX } from './friends';
 
 export const FRIEND_REQUEST_MESSAGE_MAX = 200;
+/** Characters one message of a request's thread may hold: the request detail's reply box takes as many. */
+export const FRIEND_REQUEST_REPLY_MAX = 500;
 /** Messages one request's thread may hold. */
 export const FRIEND_REQUEST_THREAD_MAX = 50;
 
@@ -141,8 +146,12 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
       return openDirectConversation(context.db, row.target_id, row.sender_id, now);
     })();
-    // Both new friends see the chat, also one either had hidden before.
+    // Both new friends see the chat, also one either had hidden before, and are told of it at once.
     context.db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ?').run(conversation.id);
+    const hub = chatHubOf(context);
+    for (const userId of [row.target_id, row.sender_id]) {
+      hub.emitToUsers([userId], CHAT_EVENTS.conversation, { conversationId: conversation.id, userId, kind: 'joined' });
+    }
     return successEnvelope({ ...requestRecord(findRequest(context.db, row.id)!), conversationId: conversation.id });
   });
 
@@ -183,7 +192,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<Id & { Body: { content: string } }>(
     '/friend/requests/:id/messages',
-    { schema: { params: idParams, body: bodyOf({ content: text(FRIEND_REQUEST_MESSAGE_MAX * 2) }) } },
+    { schema: { params: idParams, body: bodyOf({ content: text(FRIEND_REQUEST_REPLY_MAX * 2) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       const row = requestOfParty(context, request.params.id, user.id);
@@ -191,7 +200,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (isBlocking(context.db, other, user.id)) throw refuse.forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (row.state !== 'PENDING') throw refuse.conflict('This request was already handled', 'FRIEND_REQUEST_NOT_PENDING');
       const content = request.body.content.trim();
-      if (content === '' || content.length > FRIEND_REQUEST_MESSAGE_MAX) {
+      if (content === '' || content.length > FRIEND_REQUEST_REPLY_MAX) {
         throw refuse.badRequest('A message needs text', 'FRIEND_REQUEST_MESSAGE_INVALID');
       }
       const count = (context.db.prepare('SELECT COUNT(*) AS n FROM friend_request_messages WHERE request_id = ?').get(row.id) as { n: number }).n;

@@ -1,5 +1,5 @@
 /** What other areas use of groups: the manager roles, the policy rules, the verified member view
- * access, the admission read and the group entry link. */
+ * access, the admission read, the unread admissions count and the group entry link. */
 export { allowsMemberProfiles, isGroupManager, type GroupPolicySubject, type GroupRole } from './rules/groupRoles';
 export { circleMembershipJoin, type CircleMembership, type CircleMembershipServices } from './access/circleMembership';
 export {
@@ -18,3 +18,4 @@ export {
   type GroupAdmissionStatus,
   type GroupPreview,
 } from './admissions/groupAdmissions';
+export { refreshGroupAdmissionUnread } from './admissions/admissionUnread';

@@ -6,6 +6,7 @@ export const intlCollatorFactory: CollatorFactory = (locale) => {
   if (typeof Intl === 'undefined' || typeof Intl.Collator !== 'function') {
     return { compare: (a, b) => (a < b ? -1 : a > b ? 1 : 0) };
   }
-  const collator = new Intl.Collator(locale, { sensitivity: 'base' });
-  return { compare: (a, b) => collator.compare(a, b) };
+  // The engine's own bound compare function, called directly: sorts call it tens of thousands of times.
+  const { compare } = new Intl.Collator(locale, { sensitivity: 'base' });
+  return { compare };
 };

@@ -11,5 +11,6 @@ export const platformHapticsLoader: HapticsLoader = async () => {
   const Haptics = await import('expo-haptics');
   return {
     notification: (kind) => Haptics.notificationAsync(Haptics.NotificationFeedbackType[FEEDBACK[kind]]),
+    selection: () => Haptics.selectionAsync(),
   };
 };

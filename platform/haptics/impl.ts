@@ -3,4 +3,5 @@ import type { HapticsLoader } from '.';
 
 export const platformHapticsLoader: HapticsLoader = async () => ({
   notification: async () => {},
+  selection: async () => {},
 });

@@ -6,6 +6,8 @@ export type NotificationHapticKind = 'success' | 'error' | 'warning';
 
 export interface HapticsService {
   notification(kind: NotificationHapticKind): Promise<void>;
+  /** The light tick of a selection changing under the finger (the contacts letter index). */
+  selection(): Promise<void>;
 }
 
 /**

@@ -53,6 +53,26 @@ describe('usePullRefresh', () => {
     await act(() => (failure ? expect(refresh).rejects.toBe(failure) : refresh));
     expect(result.current.refreshing).toBe(false);
   });
+
+  it('starts no second reload while one runs, and a new one after it settled', async () => {
+    let settle!: () => void;
+    const reload = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const { result } = renderHook(() => usePullRefresh(reload));
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.onRefresh();
+      second = result.current.onRefresh();
+    });
+    expect(second).toBe(first);
+    expect(reload).toHaveBeenCalledTimes(1);
+    settle();
+    await act(() => first);
+    act(() => void result.current.onRefresh());
+    expect(reload).toHaveBeenCalledTimes(2);
+    settle();
+    await act(() => Promise.resolve());
+  });
 });
 
 describe('useReduceMotion', () => {

@@ -43,14 +43,43 @@ function dictionaryInitial(character: string): string {
   return /^[A-Z]$/.test(letter) ? letter : 'A';
 }
 
+/**
+ * The letter of the last boundary the character does not sort before (A for one before 阿). The
+ * boundaries rise in the collation, so a binary search finds it; the walk from Z down gives the
+ * same letter.
+ */
+function boundaryLetter(collator: TextCollator, character: string): string {
+  let low = 1;
+  let high = PINYIN_BOUNDARIES.length - 1;
+  let found = 0;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (collator.compare(character, PINYIN_BOUNDARIES[middle]![1]) >= 0) {
+      found = middle;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return PINYIN_BOUNDARIES[found]![0];
+}
+
+// Names share their first characters (surnames above all): each character is looked up once per collator.
+const hanLetters = new WeakMap<TextCollator, Map<string, string>>();
+
 function hanInitial(character: string): string {
   const collator = pinyinCollator();
-  if (!ordersByPinyin(collator)) return dictionaryInitial(character);
-  for (let index = PINYIN_BOUNDARIES.length - 1; index > 0; index -= 1) {
-    const [letter, boundary] = PINYIN_BOUNDARIES[index]!;
-    if (collator.compare(character, boundary) >= 0) return letter;
+  let letters = hanLetters.get(collator);
+  if (!letters) {
+    letters = new Map();
+    hanLetters.set(collator, letters);
   }
-  return 'A';
+  let letter = letters.get(character);
+  if (letter === undefined) {
+    letter = ordersByPinyin(collator) ? boundaryLetter(collator, character) : dictionaryInitial(character);
+    letters.set(character, letter);
+  }
+  return letter;
 }
 
 /** The index letter A to Z of a text, or null when its first character has none. */

@@ -1,6 +1,16 @@
 import { setCollatorFactory } from '@/platform/collation';
 
-import { buildContactSections, getAlphaInitial, getFriendDisplayName, getFriendSortKey, sortFriendTags, type ContactFriend } from '.';
+import { benchFriends } from '../contactsTab/bench/benchFriends';
+import {
+  buildContactSections,
+  compareFriends,
+  getAlphaInitial,
+  getFriendDisplayName,
+  getFriendSectionTitle,
+  getFriendSortKey,
+  sortFriendTags,
+  type ContactFriend,
+} from '.';
 
 const friend = (id: string, nickname: string | null, accountId: string, remark: string | null = null): ContactFriend => ({
   id,
@@ -124,5 +134,19 @@ describe('tag order', () => {
     const input = [...tags];
     expect(sortFriendTags(input).map((tag) => tag.id)).toEqual([5, 3, 1, 2, 4]);
     expect(input).toEqual(tags);
+  });
+});
+
+describe('sections of a large mixed list', () => {
+  it('are one stable sort of every friend cut into sections', () => {
+    const friends = benchFriends(800);
+    const reference = new Map<string, string[]>();
+    for (const entry of [...friends].sort(compareFriends)) {
+      const title = getFriendSectionTitle(entry);
+      reference.set(title, [...(reference.get(title) ?? []), entry.id]);
+    }
+    const built = buildContactSections(friends);
+    expect(new Map(built.map(({ title, data }) => [title, data.map((entry) => entry.id)]))).toEqual(reference);
+    expect(built.map(({ title }) => title)).toEqual([...reference.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))));
   });
 });

@@ -61,18 +61,31 @@ function compareTitles(a: string, b: string): number {
   return sharedCollator('en').compare(a, b);
 }
 
-/** The friends in sections by index letter, "#" last; the input list is left as it is. */
+/**
+ * The friends in sections by index letter, "#" last; the input list is left as it is. The friends
+ * are filed under their titles first and each section is sorted on its own: that gives the very
+ * order of one sort of all friends cut into sections, with far fewer comparisons.
+ */
 export function buildContactSections<Friend extends ContactFriend>(friends: readonly Friend[]): ContactSection<Friend>[] {
-  // The sort is stable, so friends whose keys compare equal keep their input order.
-  const sorted = dedupeFriendsById(friends).sort(compareFriends);
-  const sections = new Map<string, Friend[]>();
-  for (const friend of sorted) {
-    const title = getFriendSectionTitle(friend);
-    const section = sections.get(title);
-    if (section) section.push(friend);
-    else sections.set(title, [friend]);
+  // Each friend's key and title are worked out once, not at every comparison of the sort.
+  const filed = new Map<string, { friend: Friend; key: string }[]>();
+  for (const friend of dedupeFriendsById(friends)) {
+    const name = getFriendDisplayName(friend);
+    const initial = getAlphaInitial(name);
+    const key = initial === null ? friend.accountId : name;
+    const title = initial ?? getAlphaInitial(key) ?? OTHER_SECTION_TITLE;
+    const section = filed.get(title);
+    if (section) section.push({ friend, key });
+    else filed.set(title, [{ friend, key }]);
   }
-  return [...sections.entries()].sort(([a], [b]) => compareTitles(a, b)).map(([title, data]) => ({ title, data }));
+  const { compare } = pinyinCollator();
+  return [...filed.entries()]
+    .sort(([a], [b]) => compareTitles(a, b))
+    .map(([title, entries]) => {
+      // The sort is stable, so friends whose keys compare equal keep their input order.
+      entries.sort((a, b) => compare(a.key, b.key));
+      return { title, data: entries.map((entry) => entry.friend) };
+    });
 }
 
 /** A new list of the tags by name in the Chinese default collation; equal names keep their order. */

@@ -40,6 +40,8 @@ interface TabBadgeActions {
   setMessagesUnread(count: number): void;
   /** The contacts tab badge (the unread friend activities). */
   setContactsUnread(count: number): void;
+  /** The unread group join requests and invitations (the new-friends entry and the inbox's groups tab). */
+  setGroupAdmissionsUnread(count: number): void;
   reset(): void;
 }
 
@@ -54,6 +56,7 @@ export const useTabBadgeStore = create<TabBadgeState>()((set) => ({
   ...EMPTY_TAB_BADGES,
   setMessagesUnread: (count) => set({ messagesUnread: badgeCount(count) }),
   setContactsUnread: (count) => set({ contactsUnread: badgeCount(count) }),
+  setGroupAdmissionsUnread: (count) => set({ groupAdmissionsUnread: badgeCount(count) }),
   reset: () => set({ ...EMPTY_TAB_BADGES }),
 }));
 

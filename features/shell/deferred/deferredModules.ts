@@ -28,6 +28,11 @@ export {
   ChatHistoryTextScreen,
 } from '@/features/chat/history';
 export { default as MessageReadersScreen } from '@/features/chat/readers/MessageReadersScreen';
+export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
+export { default as AddFriendScreen } from '@/features/contacts/addFriend/AddFriendScreen';
+export { default as FriendActivityDetailScreen } from '@/features/contacts/requestDetail/FriendActivityDetailScreen';
+export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';
+export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';

@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const search = {
   loadFriendsFailed: 'Failed to load friends, please try again',
-  noResults: 'No results found',
+  noResults: 'No matching results',
   messageMatchCount: '{{count}} related messages',
-  placeholder: 'Search',
-  placeholderHint: 'Search chats and friends',
+  placeholder: 'Search...',
+  placeholderHint: 'Type a keyword to search chats and friends',
   title: 'Search',
   sections: {
     chats: 'Chats',

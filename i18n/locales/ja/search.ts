@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const search = {
   loadFriendsFailed: '友達リストを読み込めませんでした。しばらくしてからもう一度お試しください',
-  noResults: '該当する結果はありません',
+  noResults: '一致する結果はありません',
   messageMatchCount: '{{count}} 件の関連メッセージ',
-  placeholder: '検索',
-  placeholderHint: 'チャット履歴と友達を検索',
+  placeholder: '検索...',
+  placeholderHint: 'キーワードを入力してチャット履歴と友達を検索',
   title: '検索',
   sections: {
     chats: 'チャット履歴',

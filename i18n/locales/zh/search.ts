@@ -2,10 +2,10 @@ import type { TranslationTree } from '../../types';
 
 const search = {
   loadFriendsFailed: '好友列表加载失败，请稍后重试',
-  noResults: '没有找到相关结果',
+  noResults: '暂无匹配结果',
   messageMatchCount: '{{count}} 条相关聊天记录',
-  placeholder: '搜索',
-  placeholderHint: '搜索聊天记录和好友',
+  placeholder: '搜索...',
+  placeholderHint: '输入关键字搜索聊天记录、好友',
   title: '搜索',
   sections: {
     chats: '聊天记录',

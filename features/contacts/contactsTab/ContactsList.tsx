@@ -1,0 +1,91 @@
+/**
+ * The contacts list on FlashList: the list header, then each section's letter header and rows at
+ * their fixed heights, so that a letter jump is placed by the layout function alone; the
+ * loading, error and empty states below the header while there is no section.
+ */
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, type ReactElement, type Ref } from 'react';
+import { RefreshControl, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { FailedState, LoadingState, MessageState } from '../components/ListStates';
+import type { FriendProfile } from '../services/friendRecords';
+import { ContactRow, ContactSectionHeader } from './ContactRow';
+import type { ContactListItem, ContactListMetrics } from './listLayout';
+
+export type ContactsListState = 'loading' | 'failed' | 'empty';
+
+export interface ContactsListProps {
+  listRef: Ref<FlashListRef<ContactListItem<FriendProfile>>>;
+  items: readonly ContactListItem<FriendProfile>[];
+  metrics: ContactListMetrics;
+  header: ReactElement;
+  emptyState: ContactsListState;
+  refreshing: boolean;
+  onRefresh(): void;
+  onRetry(): void;
+  onOpenFriend(friend: FriendProfile): void;
+  /** Called when the list has laid out what it draws (the benchmark waits for it). */
+  onCommitLayoutEffect?(): void;
+}
+
+const keyOf = (item: ContactListItem<FriendProfile>) => item.key;
+const kindOf = (item: ContactListItem<FriendProfile>) => item.kind;
+// Room below the last row, where the floating tab bar lies.
+const FOOTER = <View style={{ height: 100 }} />;
+
+function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
+  const { t } = useTranslation();
+  if (state === 'loading') return <LoadingState text={t('contacts.loadingContacts', { defaultValue: '正在加载联系人...' })} />;
+  if (state === 'failed') return <FailedState text={t('contacts.loadFailed', { defaultValue: '联系人加载失败，请稍后重试' })} onRetry={onRetry} />;
+  return <MessageState text={t('contacts.noFriends', { defaultValue: '还没有添加好友' })} />;
+}
+
+export const ContactsList = memo(function ContactsList({
+  listRef,
+  items,
+  metrics,
+  header,
+  emptyState,
+  refreshing,
+  onRefresh,
+  onRetry,
+  onOpenFriend,
+  onCommitLayoutEffect,
+}: ContactsListProps) {
+  const { t } = useTranslation();
+  const { rowHeight, sectionHeaderHeight } = metrics;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ContactListItem<FriendProfile>>) =>
+      item.kind === 'header' ? (
+        <ContactSectionHeader title={item.title} height={sectionHeaderHeight} />
+      ) : (
+        <ContactRow
+          friend={item.friend}
+          height={rowHeight}
+          showDivider={!item.lastInSection}
+          accountIdText={t('contacts.accountId', { id: item.friend.accountId })}
+          onPress={onOpenFriend}
+        />
+      ),
+    [rowHeight, sectionHeaderHeight, t, onOpenFriend],
+  );
+
+  return (
+    <FlashList
+      ref={listRef}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemType={kindOf}
+      extraData={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={FOOTER}
+      ListEmptyComponent={<EmptyState state={emptyState} onRetry={onRetry} />}
+      showsVerticalScrollIndicator={false}
+      removeClippedSubviews
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      onCommitLayoutEffect={onCommitLayoutEffect}
+    />
+  );
+});

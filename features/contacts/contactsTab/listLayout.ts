@@ -1,0 +1,79 @@
+/**
+ * The contacts list's fixed geometry: row and section header heights from the system font scale,
+ * the flat numbering of the sectioned list (header, rows, a zero-high footer per section) and the
+ * exact place of any numbered item, so a letter jump needs no measuring.
+ */
+import type { ContactFriend, ContactSection } from '../ordering';
+
+export const CONTACT_AVATAR_SIZE = 40;
+
+export interface ContactListMetrics {
+  rowHeight: number;
+  sectionHeaderHeight: number;
+  /** The measured height of the list header above the sections; 0 until measured. */
+  listHeaderHeight: number;
+}
+
+/** Rows and section headers at `fontScale`: 68 and 32 at 1, 82 and 40 at 1.5. */
+export function contactListMetrics(fontScale: number, listHeaderHeight = 0): ContactListMetrics {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return {
+    rowHeight: Math.max(CONTACT_AVATAR_SIZE, Math.ceil(36 * scale)) + 28,
+    sectionHeaderHeight: Math.ceil(16 * scale) + 16,
+    listHeaderHeight,
+  };
+}
+
+export interface ContactItemLayout {
+  index: number;
+  offset: number;
+  length: number;
+}
+
+/**
+ * The place of flat item `index`, counted from the top of the list (the list header included):
+ * each section numbers its header, its n rows and a zero-high footer, n + 2 numbers in all.
+ * Past the last section the place is the end of the list with length 0.
+ */
+export function getContactListItemLayout(
+  sections: readonly ContactSection[] | null | undefined,
+  index: number,
+  metrics: ContactListMetrics,
+): ContactItemLayout {
+  const { rowHeight, sectionHeaderHeight, listHeaderHeight } = metrics;
+  let offset = listHeaderHeight;
+  let remainder = index;
+  for (const section of sections ?? []) {
+    const rows = section.data.length;
+    if (remainder === 0) return { index, offset, length: sectionHeaderHeight };
+    if (remainder <= rows) return { index, offset: offset + sectionHeaderHeight + (remainder - 1) * rowHeight, length: rowHeight };
+    offset += sectionHeaderHeight + rows * rowHeight;
+    if (remainder === rows + 1) return { index, offset, length: 0 };
+    remainder -= rows + 2;
+  }
+  return { index, offset, length: 0 };
+}
+
+/** The flat number of section `sectionIndex`'s header. */
+export function sectionHeaderIndex(sections: readonly ContactSection[], sectionIndex: number): number {
+  let index = 0;
+  for (let position = 0; position < sectionIndex && position < sections.length; position += 1) index += sections[position]!.data.length + 2;
+  return index;
+}
+
+/** One cell of the drawn list: a section header or a friend row (footers have no cell). */
+export type ContactListItem<Friend extends ContactFriend = ContactFriend> =
+  | { kind: 'header'; key: string; title: string }
+  | { kind: 'row'; key: string; friend: Friend; lastInSection: boolean };
+
+/** The sections as the list draws them, one cell per header and per row. */
+export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListItem<Friend>[] {
+  const items: ContactListItem<Friend>[] = [];
+  for (const section of sections) {
+    items.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
+    section.data.forEach((friend, position) => {
+      items.push({ kind: 'row', key: `friend-${friend.id}`, friend, lastInSection: position === section.data.length - 1 });
+    });
+  }
+  return items;
+}

@@ -1,0 +1,108 @@
+/**
+ * Test support for the contacts screens: one devserver per test file behind the recording proxy
+ * of the friends harness, a clean client and clean stores before each test, fresh accounts that
+ * become friends or send requests over the API, and stand-in pages that show where a link led.
+ */
+import { act } from '@testing-library/react-native';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { Text } from 'react-native';
+
+import { resetConversationLoaderForTests } from '@/chat-core/loaders/conversationList';
+import { useChatStore } from '@/chat-core/store';
+import { resetChatStoreForTests } from '@/chat-core/store/testing';
+import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import { openFreshStorageForTests } from '@/core/storage';
+import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
+import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
+import { useTabBadgeStore } from '@/features/notifications';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+import { useAppDialogStore } from '@/ui/dialogs';
+
+import { resetFriendActivitiesCacheForTests } from '../inbox/activitiesCache';
+import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
+import { startFriendsHarness, type FriendsHarness } from './friendsHarness';
+
+export interface ContactsScreenHarness {
+  readonly friends: FriendsHarness;
+  accounts(count: number): Promise<ChatTestAccounts>;
+  signIn(account: ChatTestAccount): Promise<void>;
+  /** How many calls the app made whose "METHOD path" matches. */
+  count(line: string | RegExp): number;
+  /** Gives the account another nickname in the devserver's database (it has no profile route yet). */
+  rename(account: ChatTestAccount, nickname: string): void;
+}
+
+/** Starts the devserver for the file and cleans up around every test. */
+export function setUpContactsScreens(): ContactsScreenHarness {
+  let friends: FriendsHarness;
+  beforeAll(async () => {
+    friends = await startFriendsHarness(0);
+  });
+  afterAll(async () => {
+    await friends.close();
+  });
+  beforeEach(async () => {
+    await openFreshStorageForTests();
+    await i18n.changeLanguage('zh');
+    setApiBaseUrlForTesting(friends.client.server.apiUrl);
+    resetChatStoreForTests();
+    resetConversationLoaderForTests();
+    resetDiagnosticBreadcrumbs();
+    resetFriendActivitiesCacheForTests();
+    useFriendActivityUnreadStore.getState().reset();
+    useTabBadgeStore.getState().reset();
+    useAppDialogStore.getState().reset();
+    friends.client.server.requests.length = 0;
+  });
+  afterEach(async () => {
+    await settleAnswers();
+    useAuthStore.getState().clearSession();
+    resetChatStoreForTests();
+  });
+  return {
+    get friends() {
+      return friends;
+    },
+    accounts: (count) => chatAccounts(friends.devserver, count),
+    signIn: async (account) => {
+      await friends.signInAs(account);
+      useChatStore.getState().setCurrentUserId(account.userId);
+    },
+    rename: (account, nickname) => {
+      friends.devserver.server.context.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, account.userId);
+    },
+    count: (line) => friends.calls().filter((call) => (typeof line === 'string' ? call.line === line : line.test(call.line))).length,
+  };
+}
+
+/** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
+export const settleAnswers = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Lets a held answer go and waits, inside act, for what it draws. */
+export const releaseHeld = (hold: { release(): void }) =>
+  act(async () => {
+    hold.release();
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+  });
+
+/** A friend request from `from` to `to`, over the API; its id. */
+export async function sendRequest(from: ChatTestAccount, to: ChatTestAccount, message?: string): Promise<string> {
+  const request = await from.data('/friend/requests', { method: 'POST', body: { targetId: to.userId, ...(message ? { message } : {}) } });
+  return request.id as string;
+}
+
+export async function befriend(a: ChatTestAccount, b: ChatTestAccount): Promise<void> {
+  const id = await sendRequest(a, b);
+  await b.data(`/friend/requests/${id}/accept`, { method: 'POST' });
+}
+
+
+/** A page that shows its path and parameters, to see where a link led. */
+export function paramsPage(label: string) {
+  return function ParamsPage() {
+    const params = useLocalSearchParams();
+    const pathname = usePathname();
+    return <Text testID="opened-page">{`${label} ${pathname} ${JSON.stringify(params)}`}</Text>;
+  };
+}
