@@ -12,6 +12,9 @@ import type { Canvas2D, CanvasImage, CanvasStroke, DrawingViewProps, MarkupDrawi
 import { markupFilePath } from './cacheFile';
 import { MASK_COLOR, strokeColor, strokeShapeOf } from './strokeShape';
 
+/** Where the blur's bell is cut off, relative to its peak. */
+const GAUSSIAN_TAIL = 0.01;
+
 const localPath = (uri: string) => (uri.startsWith('file://') ? fileURLToPath(uri) : uri);
 
 function strokeSvg(stroke: CanvasStroke, color: string): string {
@@ -32,7 +35,8 @@ async function render(drawing: MarkupDrawing): Promise<Buffer> {
   const photo = await sharp(drawing.image.ref as Buffer).resize(width, height, { fit: 'fill' }).png().toBuffer();
   const layers: OverlayOptions[] = [];
   if (drawing.mosaic.length > 0) {
-    const blurred = await sharp(photo).blur(drawing.blurSigma).png().toBuffer();
+    // The whole bell (sharp's default cuts it off at a fifth of its height), as Skia and the browser blur.
+    const blurred = await sharp(photo).blur({ sigma: drawing.blurSigma, minAmplitude: GAUSSIAN_TAIL }).png().toBuffer();
     const mask = await sharp(svgOf(width, height, drawing.mosaic.map((stroke) => strokeSvg(stroke, MASK_COLOR)))).png().toBuffer();
     layers.push({ input: await sharp(blurred).ensureAlpha().composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer() });
   }
