@@ -98,6 +98,7 @@ export function createMarkupPainter(target: HTMLCanvasElement): MarkupPainter {
   const blurFor = (photo: CanvasImageSource, width: number, height: number, sigma: number) => {
     if (blur?.photo === photo && blur.width === width && blur.height === height && blur.sigma === sigma) return blur.canvas;
     if (blur) freeCanvas(blur.canvas);
+    // Forgotten first: a blur that fails leaves no freed canvas behind to be drawn.
     blur = null;
     blur = { photo, width, height, sigma, canvas: blurredPhoto(photo, width, height, sigma) };
     return blur.canvas;
