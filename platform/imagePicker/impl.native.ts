@@ -1,9 +1,13 @@
-// Phone: the SDK's image picker module is not in this build yet, so the loader answers that the
-// build has no picker; the avatar change then tells the user so instead of opening nothing.
-import { ImagePickerUnavailableError, type ImagePickerLoader } from '.';
+// Phone: the SDK's image picker (the system photo library and camera, with the system's edit
+// step), loaded on first use.
+import { requireOptionalNativeModule } from 'expo-modules-core';
 
-export const platformImagePicker: ImagePickerLoader = {
-  load: async () => {
-    throw new ImagePickerUnavailableError('This build has no native image picker');
-  },
-};
+import { expoImagePickerLoader } from './expoPicker';
+
+/** The name the picker's native part registers under. */
+const NATIVE_MODULE = 'ExponentImagePicker';
+
+export const platformImagePicker = expoImagePickerLoader(
+  () => requireOptionalNativeModule(NATIVE_MODULE) !== null,
+  () => import('expo-image-picker'),
+);
