@@ -8,7 +8,8 @@
  * Chromium; screenshots go to E2E_SCREENSHOT_DIR.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startStubTileServer } from './support/tileServer';
@@ -43,6 +44,9 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_MEDIA_ORIGINS: mediaOrigin,
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+  // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
+  // settings; a folder of its own keeps another build on this machine from lending its settings.
+  TMPDIR: mkdtempSync(join(tmpdir(), 'veltrio-e2e-build-')),
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], buildEnv, 'web export');
