@@ -8,7 +8,7 @@
  * Chromium; screenshots go to E2E_SCREENSHOT_DIR.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -50,6 +50,7 @@ const buildEnv: NodeJS.ProcessEnv = {
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], buildEnv, 'web export');
+  rmSync(buildEnv.TMPDIR!, { recursive: true, force: true });
 }
 
 const only = process.argv.slice(2);
