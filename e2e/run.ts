@@ -44,13 +44,13 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_MEDIA_ORIGINS: mediaOrigin,
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
-  // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
-  // settings; a folder of its own keeps another build on this machine from lending its settings.
-  TMPDIR: mkdtempSync(join(tmpdir(), 'veltrio-e2e-build-')),
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], buildEnv, 'web export');
-  rmSync(buildEnv.TMPDIR!, { recursive: true, force: true });
+  // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
+  // settings; a folder of its own keeps another build on this machine from lending its settings.
+  const cache = mkdtempSync(join(tmpdir(), 'veltrio-e2e-build-'));
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { ...buildEnv, TMPDIR: cache }, 'web export');
+  rmSync(cache, { recursive: true, force: true });
 }
 
 const only = process.argv.slice(2);
