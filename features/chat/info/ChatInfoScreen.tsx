@@ -126,13 +126,14 @@ export default function ChatInfoScreen() {
   // A standalone group the store lacks: loaded while focused, until it arrives or fails.
   const [loadFailed, setLoadFailed] = useState(false);
   const missingStandalone = kind === 'standalone' && stored === undefined;
+  const routeConversationID = params.conversationID;
   useFocusEffect(
     useCallback(() => {
-      if (!missingStandalone || loadFailed || !params.conversationID) return;
+      if (!missingStandalone || loadFailed || !routeConversationID) return;
       let still = true;
       const startEpoch = useAuthStore.getState().sessionEpoch;
       const applies = () => still && useAuthStore.getState().sessionEpoch === startEpoch;
-      refreshChatConversation(params.conversationID, { shouldApply: applies }).catch((error: unknown) => {
+      refreshChatConversation(routeConversationID, { shouldApply: applies }).catch((error: unknown) => {
         if (!applies()) return;
         setLoadFailed(true);
         reportHandledFailure('chatInfo', 'loadConversation', error);
@@ -140,7 +141,7 @@ export default function ChatInfoScreen() {
       return () => {
         still = false;
       };
-    }, [missingStandalone, loadFailed, params.conversationID]),
+    }, [missingStandalone, loadFailed, routeConversationID]),
   );
 
   const fallbackHref = (() => {

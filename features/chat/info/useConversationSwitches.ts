@@ -3,7 +3,7 @@
  * at once, each with its own sequence number: only the latest change of the current conversation
  * may roll back, alert or end the pending state. The burn duration shows once the server said so.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { setChatBurnDuration, updateChatConversationPreferences } from '@/chat-core/api';
@@ -34,7 +34,9 @@ export function useConversationSwitches(conversation: ChatConversation | undefin
   const { t, i18n } = useTranslation();
   const conversationId = conversation?.id ?? '';
   const currentId = useRef(conversationId);
-  currentId.current = conversationId;
+  useLayoutEffect(() => {
+    currentId.current = conversationId;
+  }, [conversationId]);
   const sequence = useRef<Record<SwitchKey, number>>({ pinned: 0, muted: 0 });
   const pendingNow = useRef<Record<SwitchKey, boolean>>({ pinned: false, muted: false });
   const [pending, setPending] = useState<Record<SwitchKey, boolean>>({ pinned: false, muted: false });
@@ -43,17 +45,21 @@ export function useConversationSwitches(conversation: ChatConversation | undefin
   const burnSequence = useRef(0);
   const burnRunning = useRef(false);
 
-  const stored: Record<SwitchKey, boolean> = { pinned: conversation?.pinned === true, muted: conversation?.muted === true };
+  const storedPinned = conversation?.pinned === true;
+  const storedMuted = conversation?.muted === true;
 
   // Another conversation: nothing pending, nothing overlaid; the sequence numbers keep counting.
   useEffect(() => {
     pendingNow.current = { pinned: false, muted: false };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the old conversation's state must go with it
     setPending({ pinned: false, muted: false });
     setOverlay({});
   }, [conversationId]);
 
   // A stored value that caught up with the overlay makes the overlay's field unneeded.
   useEffect(() => {
+    const stored: Record<SwitchKey, boolean> = { pinned: storedPinned, muted: storedMuted };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the overlay follows the store's answer
     setOverlay((current) => {
       const next = { ...current };
       let changed = false;
@@ -65,7 +71,7 @@ export function useConversationSwitches(conversation: ChatConversation | undefin
       }
       return changed ? next : current;
     });
-  }, [stored.pinned, stored.muted]);
+  }, [storedPinned, storedMuted]);
 
   const setKeyPending = (key: SwitchKey, value: boolean) => {
     pendingNow.current = { ...pendingNow.current, [key]: value };
@@ -97,7 +103,9 @@ export function useConversationSwitches(conversation: ChatConversation | undefin
       });
   };
 
-  const burnOptions = useMemo(() => buildBurnDurationOptions((key) => t(key)), [t, i18n.language]);
+  const burnOptions = useMemo(() => buildBurnDurationOptions((key) => t(key)), // The labels follow the language.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  [t, i18n.language]);
   const duration = typeof conversation?.burnDurationSec === 'number' ? conversation.burnDurationSec : 0;
 
   const chooseBurn = (seconds: number) => {
@@ -117,8 +125,8 @@ export function useConversationSwitches(conversation: ChatConversation | undefin
   };
 
   return {
-    pinned: overlay.pinned ?? stored.pinned,
-    muted: overlay.muted ?? stored.muted,
+    pinned: overlay.pinned ?? storedPinned,
+    muted: overlay.muted ?? storedMuted,
     pending,
     change,
     burnText: duration > 0 ? formatBurnDuration(duration) : t('chat.burnOff'),

@@ -76,6 +76,7 @@ export function useGroupMembers(inputs: Inputs): GroupMembersState {
     const entry = readGroupInfoCache(epoch, cacheKey);
     const cachedMembers = Array.isArray(entry?.members) ? (entry.members as GroupMemberEntry[]) : [];
     const cachedInfo = (entry?.groupInfo as GroupInfoSummary | undefined) ?? null;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the scope's cache shows before the first paint
     setMembersState(cachedMembers);
     setGroupInfoState(cachedInfo);
     setHasCachedContent(entry?.members !== undefined || entry?.groupInfo !== undefined);

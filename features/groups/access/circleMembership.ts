@@ -19,6 +19,7 @@ export const circleMembershipJoin = createJoin<CircleMembershipServices>(
   'groups: the circle detail',
   // Loaded on first use: the circles feature sits beside this one, not below it.
   realCollaborator(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const circles = require('@/features/discover/services/circles') as typeof import('@/features/discover/services/circles');
     return { fetchCircleDetail: circles.fetchCircleDetail };
   }),

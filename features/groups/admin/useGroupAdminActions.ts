@@ -4,7 +4,7 @@
  * every action the viewer's role is asked of the server afresh (the screen's belief decides
  * nothing); one action runs at a time; results reach the screen through its callbacks.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   fetchChatMembers,
@@ -152,7 +152,10 @@ const UNSILENCE_PLAN: ActionPlan = {
 
 export function useGroupAdminActions(options: GroupAdminActionsOptions): GroupAdminActions {
   const latest = useRef(options);
-  latest.current = options;
+  // Each step reads the options of the latest drawing.
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const busy = useRef(false);
   const [pendingUserID, setPendingUserID] = useState<string | null>(null);
 
