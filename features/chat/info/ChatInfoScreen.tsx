@@ -4,16 +4,13 @@
  * decides the kind, and shows the direct or the group layout; a standalone group that the store
  * lacks and the cache does not hold shows a loading page until it is loaded.
  */
-import { router, useFocusEffect, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatConversation } from '@/chat-core/records';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
-import { refreshChatConversation } from '@/chat-core/loaders/conversationList';
 import { useChatStore } from '@/chat-core/store';
-import { reportHandledFailure } from '@/core/telemetry';
 import { useGroupMemberViewAccess, type GroupRole } from '@/features/groups';
 import {
   getChatBackgroundHref,
@@ -50,6 +47,7 @@ import { InfoSection } from './InfoSection';
 import { useConversationSwitches } from './useConversationSwitches';
 import { useDirectFriendActions } from './useDirectFriendActions';
 import { useGroupMembers } from './useGroupMembers';
+import { useStandaloneGroupLoad } from './useStandaloneGroupLoad';
 import { deriveGroupRights } from './useGroupRights';
 
 const push = (target: LinkTarget) => router.push(target as Href);
@@ -124,25 +122,8 @@ export default function ChatInfoScreen() {
   const friend = useDirectFriendActions(sourceID, !isGroup, () => router.back());
 
   // A standalone group the store lacks: loaded while focused, until it arrives or fails.
-  const [loadFailed, setLoadFailed] = useState(false);
   const missingStandalone = kind === 'standalone' && stored === undefined;
-  const routeConversationID = params.conversationID;
-  useFocusEffect(
-    useCallback(() => {
-      if (!missingStandalone || loadFailed || !routeConversationID) return;
-      let still = true;
-      const startEpoch = useAuthStore.getState().sessionEpoch;
-      const applies = () => still && useAuthStore.getState().sessionEpoch === startEpoch;
-      refreshChatConversation(routeConversationID, { shouldApply: applies }).catch((error: unknown) => {
-        if (!applies()) return;
-        setLoadFailed(true);
-        reportHandledFailure('chatInfo', 'loadConversation', error);
-      });
-      return () => {
-        still = false;
-      };
-    }, [missingStandalone, loadFailed, routeConversationID]),
-  );
+  const standaloneLoad = useStandaloneGroupLoad(missingStandalone, params.conversationID);
 
   const fallbackHref = (() => {
     if (scope !== 'messages') return getUserProfileHref(scope, sourceID, peerName);
@@ -179,10 +160,10 @@ export default function ChatInfoScreen() {
       <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="chat-info-screen">
         <NavHeader title={t('chat.groupInfo')} fallbackHref={fallbackHref} />
         <View style={styles.center}>
-          {loadFailed ? (
+          {standaloneLoad.failed ? (
             <>
               <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.loadFailed')}</Text>
-              <Pressable accessibilityRole="button" onPress={() => setLoadFailed(false)} style={styles.retry}>
+              <Pressable accessibilityRole="button" onPress={standaloneLoad.retry} style={styles.retry}>
                 <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
               </Pressable>
             </>
