@@ -95,9 +95,9 @@ describe('conversation endpoints', () => {
     useChatStore.getState().setConversations([conversation('d1'), conversation('t1', { type: 'TEMP' })]);
     chat.route = (_request, response) => sendJson(response, 200, envelope(members));
     await expect(fetchChatMembers('d1')).resolves.toEqual(members);
-    expect(readGroupInfoCache('standalone:d1')).toBeUndefined();
+    expect(readGroupInfoCache(useAuthStore.getState().sessionEpoch, 'standalone:d1')).toBeUndefined();
     await fetchChatMembers('t1');
-    expect(readGroupInfoCache('temp:t1')).toEqual({ members });
+    expect(readGroupInfoCache(useAuthStore.getState().sessionEpoch, 'temp:t1')).toEqual({ members });
   });
 
   it('keeps only member pictures from the allowed media origins', async () => {

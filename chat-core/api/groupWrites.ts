@@ -1,67 +1,147 @@
 /**
- * The two group-side records that chat endpoints keep up to date: the group write stamp (with
- * the account's group and circle page snapshots dropped after a change) and the per-epoch group
- * info cache whose lasting entries are kept as the "social:group-info" page snapshot.
+ * The group-side records that chat endpoints keep up to date: the group and circle write stamps
+ * (each drops the account's group and circle page snapshots after a change) and the group info
+ * cache, a per-account table of the last loaded member lists and circle summaries whose lasting
+ * entries are kept as the "social:group-info" page snapshot.
+ *
+ * The table belongs to one scope (session epoch, signed-in user, snapshot revision); the first
+ * use in a new scope empties it and loads that user's snapshot. A load writes its answer only
+ * when no snapshot clearing and no group or circle write finished since the load began.
  */
-import { clearPageSnapshots, createWriteMarker, writePageSnapshot } from '@/core/storage';
+import {
+  clearPageSnapshots,
+  createWriteMarker,
+  getEncryptedInstance,
+  getPageSnapshotRevision,
+  readPageSnapshot,
+  writePageSnapshot,
+} from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 
+import type { ChatConversation } from '../records';
+
 const GROUP_INFO_SNAPSHOT = 'social:group-info';
-const SNAPSHOTS_DROPPED_BY_GROUP_WRITE = [GROUP_INFO_SNAPSHOT, 'social:circle-detail', 'social:my-circles'];
+const SNAPSHOTS_DROPPED_BY_WRITE = [GROUP_INFO_SNAPSHOT, 'social:circle-detail', 'social:my-circles'];
 const GROUP_INFO_CACHE_MAX = 20;
 
 export const groupWriteMarker = createWriteMarker();
+export const circleWriteMarker = createWriteMarker();
 
-/** Runs a group request; only after it succeeded, stamps the write and drops stale snapshots. */
-export async function markGroupWrite<T>(request: () => Promise<T>): Promise<T> {
-  const { sessionEpoch: epoch } = useAuthStore.getState();
+async function markWrite<T>(marker: typeof groupWriteMarker, request: () => Promise<T>): Promise<T> {
+  const { sessionEpoch: epoch, user } = useAuthStore.getState();
   const result = await request();
-  groupWriteMarker.markWrite();
-  const { sessionEpoch, user } = useAuthStore.getState();
-  if (sessionEpoch === epoch && user?.id) {
-    for (const name of SNAPSHOTS_DROPPED_BY_GROUP_WRITE) clearPageSnapshots(user.id, name);
+  marker.markWrite();
+  if (user?.id && useAuthStore.getState().sessionEpoch === epoch) {
+    for (const name of SNAPSHOTS_DROPPED_BY_WRITE) clearPageSnapshots(user.id, name);
   }
   return result;
 }
 
-type GroupInfoEntry = Record<string, unknown>;
+/** Runs a group request; only after it succeeded, stamps the write and drops stale snapshots. */
+export function markGroupWrite<T>(request: () => Promise<T>): Promise<T> {
+  return markWrite(groupWriteMarker, request);
+}
 
-let groupInfo: { epoch: number; entries: Map<string, GroupInfoEntry> } | null = null;
+/** The same for a circle request. */
+export function markCircleWrite<T>(request: () => Promise<T>): Promise<T> {
+  return markWrite(circleWriteMarker, request);
+}
+
+export const groupsMutatedSince = (at: number): boolean => groupWriteMarker.mutatedSince(at);
+export const circlesMutatedSince = (at: number): boolean => circleWriteMarker.mutatedSince(at);
+export const groupOrCircleMutatedSince = (at: number): boolean => groupsMutatedSince(at) || circlesMutatedSince(at);
+
+/** Changes whenever a field that group screens show changes; empty without a conversation. */
+export function groupConversationReloadKey(conversation: ChatConversation | null | undefined): string {
+  if (!conversation) return '';
+  const fields = ['name', 'notice', 'avatarUrl', 'ownerId', 'myRole', 'memberCount', 'muteAll', 'policies'] as const;
+  return JSON.stringify(fields.map((field) => conversation[field] ?? null));
+}
+
+export type GroupInfoEntry = Record<string, unknown>;
+
+interface Scope {
+  epoch: number;
+  userId: string | null;
+  revision: number;
+  entries: Map<string, GroupInfoEntry>;
+}
+
+let scope: Scope = { epoch: Number.NaN, userId: null, revision: -1, entries: new Map() };
 
 const STORED_FIELDS = ['groupInfo', 'members'] as const;
 
-/**
- * The lasting part of the table: no temporary chats, and of each entry only what was loaded
- * (`groupInfo` and `members`); a verdict on the viewer's access lives in memory only.
- */
-function persistGroupInfo(entries: Map<string, GroupInfoEntry>): void {
-  const { user } = useAuthStore.getState();
-  if (!user?.id) return;
-  const lasting: Record<string, GroupInfoEntry> = {};
-  for (const [key, entry] of entries) {
-    if (key.startsWith('temp:')) continue;
-    const kept: GroupInfoEntry = {};
-    for (const field of STORED_FIELDS) if (entry[field] !== undefined) kept[field] = entry[field];
-    lasting[key] = kept;
+function lastingPart(entry: unknown): GroupInfoEntry | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+  const kept: GroupInfoEntry = {};
+  for (const field of STORED_FIELDS) {
+    const value = (entry as GroupInfoEntry)[field];
+    if (value !== undefined) kept[field] = value;
   }
-  try {
-    writePageSnapshot(user.id, GROUP_INFO_SNAPSHOT, lasting);
-  } catch {
-    // The in-memory entry still serves this session.
-  }
+  return kept;
 }
 
+/** The stored pairs in their order; anything not shaped as [key, record] is left out. */
+function storedEntries(userId: string | null): Map<string, GroupInfoEntry> {
+  const entries = new Map<string, GroupInfoEntry>();
+  if (!userId) return entries;
+  const stored = readPageSnapshot<unknown>(userId, GROUP_INFO_SNAPSHOT)?.value;
+  if (!Array.isArray(stored)) return entries;
+  for (const pair of stored) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || pair[0].startsWith('temp:')) continue;
+    const entry = lastingPart(pair[1]);
+    if (entry) entries.set(pair[0], entry);
+  }
+  return entries;
+}
+
+/** The table of the caller's epoch, or null when that epoch is gone or the store cannot yet serve a new scope. */
 function tableOf(epoch: number): Map<string, GroupInfoEntry> | null {
-  if (epoch !== useAuthStore.getState().sessionEpoch) return null;
-  if (groupInfo === null || groupInfo.epoch !== epoch) groupInfo = { epoch, entries: new Map() };
-  return groupInfo.entries;
+  const auth = useAuthStore.getState();
+  if (epoch !== auth.sessionEpoch) return null;
+  const userId = auth.isAuthenticated ? (auth.user?.id ?? null) : null;
+  const revision = getPageSnapshotRevision();
+  if (scope.epoch === epoch && scope.userId === userId && scope.revision === revision) return scope.entries;
+  if (getEncryptedInstance() === null) return null;
+  scope = { epoch, userId, revision, entries: storedEntries(userId) };
+  return scope.entries;
+}
+
+/** Stores the table, least recently used first, without temporary chats and access verdicts. */
+function persistGroupInfo(entries: Map<string, GroupInfoEntry>): void {
+  if (!scope.userId) return;
+  const pairs: [string, GroupInfoEntry][] = [];
+  for (const [key, entry] of entries) {
+    if (key.startsWith('temp:')) continue;
+    pairs.push([key, lastingPart(entry) ?? {}]);
+  }
+  writePageSnapshot(scope.userId, GROUP_INFO_SNAPSHOT, pairs);
+}
+
+export function readGroupInfoCache(epoch: number, key: string): GroupInfoEntry | undefined {
+  const entries = tableOf(epoch);
+  const entry = entries?.get(key);
+  if (!entries || entry === undefined) return undefined;
+  entries.delete(key);
+  entries.set(key, entry);
+  return entry;
 }
 
 /**
  * Merges `patch` into the entry of `key` (a field given as undefined is cleared), the least
- * recently used entry going past 20. Only a write of loaded data is stored.
+ * recently used entry going past 20. Dropped when all snapshots were cleared since `revision`
+ * was taken, or a group or circle write finished at or after `startedAt`. Only a write of loaded
+ * data is stored.
  */
-export function writeGroupInfoCache(epoch: number, key: string, patch: GroupInfoEntry): void {
+export function writeGroupInfoCache(
+  epoch: number,
+  key: string,
+  patch: GroupInfoEntry,
+  revision: number = getPageSnapshotRevision(),
+  startedAt?: number,
+): void {
+  if (revision !== getPageSnapshotRevision()) return;
+  if (startedAt !== undefined && groupOrCircleMutatedSince(startedAt)) return;
   const entries = tableOf(epoch);
   if (entries === null) return;
   const merged: GroupInfoEntry = { ...entries.get(key), ...patch };
@@ -78,9 +158,4 @@ export function evictGroupInfoCache(epoch: number, key: string): void {
   if (entries === null) return;
   entries.delete(key);
   persistGroupInfo(entries);
-}
-
-export function readGroupInfoCache(key: string): GroupInfoEntry | undefined {
-  if (groupInfo === null || groupInfo.epoch !== useAuthStore.getState().sessionEpoch) return undefined;
-  return groupInfo.entries.get(key);
 }

@@ -1,4 +1,17 @@
 /** The conversation and group chat endpoints with their effects on the chat store. */
 export * from './conversations';
-export { evictGroupInfoCache, groupWriteMarker, markGroupWrite, readGroupInfoCache, writeGroupInfoCache } from './groupWrites';
+export {
+  circlesMutatedSince,
+  circleWriteMarker,
+  evictGroupInfoCache,
+  groupConversationReloadKey,
+  groupOrCircleMutatedSince,
+  groupsMutatedSince,
+  groupWriteMarker,
+  markCircleWrite,
+  markGroupWrite,
+  readGroupInfoCache,
+  writeGroupInfoCache,
+  type GroupInfoEntry,
+} from './groupWrites';
 export { conversationEndpoint, withQuery } from './paths';

@@ -1,6 +1,17 @@
 /** What other areas use of groups: the manager roles, the policy rules, the verified member view
- * access, the admission read, the unread admissions count and the group entry link. */
-export { allowsMemberProfiles, isGroupManager, type GroupPolicySubject, type GroupRole } from './rules/groupRoles';
+ * access, the member admin actions and silences, the circle chat member API, the admission read,
+ * the unread admissions count and the group entry link. */
+export {
+  allowsMemberInvites,
+  allowsMemberProfiles,
+  canAssignGroupRole,
+  canManageGroupTarget,
+  isGroupManager,
+  isGroupRole,
+  resolveStandaloneSelfRole,
+  type GroupPolicySubject,
+  type GroupRole,
+} from './rules/groupRoles';
 export { circleMembershipJoin, type CircleMembership, type CircleMembershipServices } from './access/circleMembership';
 export {
   MEMBER_VIEW_CACHE_MS,
@@ -10,6 +21,29 @@ export {
   type GroupMemberViewAccessOptions,
   type VerifiedGroupMember,
 } from './access/useGroupMemberViewAccess';
+export {
+  isMemberSilencedNow,
+  isSilencedMember,
+  SILENCE_DURATION_OPTIONS,
+  silenceDurationLabel,
+  silenceStatusLabel,
+  type SilencedMember,
+} from './admin/memberSilence';
+export {
+  isGroupMemberRoleResult,
+  isGroupMemberSyncResult,
+  leaveGroup,
+  removeGroupMember,
+  reportGroup,
+  updateGroupMemberRole,
+} from './admin/circleGroupMembers';
+export {
+  useGroupAdminActions,
+  type AdminTargetMember,
+  type GroupAdminActions,
+  type GroupAdminActionsOptions,
+  type MemberUpdate,
+} from './admin/useGroupAdminActions';
 export {
   fetchGroupAdmission,
   getGroupEntryHref,

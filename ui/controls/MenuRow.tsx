@@ -62,6 +62,8 @@ export function MenuRow({
       testID={testID}
       accessibilityRole={hasToggle ? 'switch' : 'button'}
       accessibilityState={hasToggle ? { checked: toggleValue } : undefined}
+      // The browser build reads a switch's state from aria only.
+      aria-checked={hasToggle ? toggleValue : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={rightText}
       onPress={onPress}

@@ -1,8 +1,8 @@
 /**
  * The circle detail, as far as the group rules read it: the viewer's role and membership status
- * in the circle whose group chat is open. The circle client belongs to the circles feature.
+ * in the circle whose group chat is open, from the circles feature's client.
  */
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 export interface CircleMembership {
   myRole?: unknown;
@@ -17,7 +17,10 @@ export interface CircleMembershipServices {
 
 export const circleMembershipJoin = createJoin<CircleMembershipServices>(
   'groups: the circle detail',
-  standIn('circles come with the circles feature, which binds the circle detail; until then no circle role can be verified', {
-    fetchCircleDetail: () => Promise.reject(new Error('The circle detail is not available in this build')),
+  // Loaded on first use: the circles feature sits beside this one, not below it.
+  realCollaborator(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const circles = require('@/features/discover/services/circles') as typeof import('@/features/discover/services/circles');
+    return { fetchCircleDetail: circles.fetchCircleDetail };
   }),
 );

@@ -88,7 +88,7 @@ function renderAccess(initial: GroupMemberViewAccessOptions) {
 }
 
 const epoch = () => useAuthStore.getState().sessionEpoch;
-const entry = () => readGroupInfoCache(`circle:${circleId}`);
+const entry = () => readGroupInfoCache(epoch(), `circle:${circleId}`);
 
 describe('who may see the members', () => {
   it.each([
@@ -164,9 +164,9 @@ describe('the cached verdict', () => {
     await waitFor(() => expect(result.current.resolved).toBe(true));
     writeGroupInfoCache(epoch(), `circle:${circleId}`, { members: [{ userId: admin.userId }] });
     expect(entry()).toMatchObject({ validatedAccess: { role: 'ADMIN' } });
-    expect(readPageSnapshot(admin.userId, 'social:group-info')?.value).toEqual({
-      [`circle:${circleId}`]: { members: [{ userId: admin.userId }] },
-    });
+    expect(readPageSnapshot(admin.userId, 'social:group-info')?.value).toEqual([
+      [`circle:${circleId}`, { members: [{ userId: admin.userId }] }],
+    ]);
   });
 });
 
@@ -178,7 +178,7 @@ describe('failed verifications', () => {
     const { result } = renderAccess(options(member, { groupID: gone, membersCanViewRoster: true }));
     await waitFor(() => expect(result.current.resolved).toBe(true));
     expect(result.current).toMatchObject({ selfMember: null, verificationFailed: false, canViewMembers: false });
-    expect(readGroupInfoCache(`circle:${gone}`)).toBeUndefined();
+    expect(readGroupInfoCache(epoch(), `circle:${gone}`)).toBeUndefined();
   });
 
   it('a network failure keeps the cached members, drops only the verdict and says the check failed', async () => {

@@ -87,7 +87,7 @@ function isValidatedAccess(value: unknown): value is ValidatedAccess {
 
 function cachedVerdict(inputs: Inputs): VerifiedGroupMember | null {
   if (!inputs.ready) return null;
-  const access = readGroupInfoCache(cacheKey(inputs.groupID))?.validatedAccess;
+  const access = readGroupInfoCache(inputs.epoch, cacheKey(inputs.groupID))?.validatedAccess;
   if (!isValidatedAccess(access)) return null;
   if (access.userID !== inputs.userID || access.roleHint !== inputs.roleHint) return null;
   if (!(Date.now() - access.checkedAt < MEMBER_VIEW_CACHE_MS)) return null;

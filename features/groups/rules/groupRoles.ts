@@ -33,3 +33,37 @@ export function groupPolicyAllows(flag: string, subject: GroupPolicySubject | nu
 export function allowsMemberProfiles(subject: GroupPolicySubject | null | undefined): boolean {
   return groupPolicyAllows('membersCanViewProfiles', subject);
 }
+
+/** May the viewer invite people into the group. */
+export function allowsMemberInvites(subject: GroupPolicySubject | null | undefined): boolean {
+  return groupPolicyAllows('memberCanInvite', subject);
+}
+
+/** Removing and silencing: an owner acts on anyone but an owner, an admin on plain members only. */
+export function canManageGroupTarget(actor: string | null | undefined, target: string | null | undefined): boolean {
+  if (!actor || !target) return false;
+  if (actor === 'OWNER') return target !== 'OWNER';
+  return actor === 'ADMIN' && target === 'MEMBER';
+}
+
+/** Granting and revoking admin: the owner alone, on anyone but an owner. */
+export function canAssignGroupRole(actor: string | null | undefined, target: string | null | undefined): boolean {
+  return actor === 'OWNER' && !!target && target !== 'OWNER';
+}
+
+/** The viewer's role in a standalone group: their own member record, else the owner id, else a plain member when listed. */
+export function resolveStandaloneSelfRole({
+  members,
+  currentUserID,
+  ownerId,
+}: {
+  members: readonly { userId: string; role?: string | null }[];
+  currentUserID: string | null | undefined;
+  ownerId?: string | null;
+}): GroupRole | null {
+  if (!currentUserID) return null;
+  const self = members.find((member) => member.userId === currentUserID);
+  if (self && isGroupRole(self.role)) return self.role;
+  if (ownerId && ownerId === currentUserID) return 'OWNER';
+  return self ? 'MEMBER' : null;
+}

@@ -46,3 +46,5 @@ export { default as ExploreTabRoot } from '@/features/shell/tabs/roots/ExploreTa
 export { default as MessagesTabRoot } from '@/features/shell/tabs/roots/MessagesTabRoot';
 export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTabRoot';
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
+export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
+export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';

@@ -1,0 +1,166 @@
+/**
+ * The chat info screen against a devserver on 127.0.0.1: the direct layout's rows, the optimistic
+ * pin with its rollback, the mute hint, the burn row, the blacklist confirmation, and a group's
+ * member grid with its owner's rows.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Switch } from 'react-native';
+
+import type { ChatConversation } from '@/chat-core/records';
+import { useChatStore } from '@/chat-core/store';
+import { resetChatStoreForTests } from '@/chat-core/store/testing';
+import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import { testUser } from '@/core/http/testing/clientHarness';
+import { openFreshStorageForTests } from '@/core/storage';
+import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { API_PREFIX } from '@/devserver/server';
+import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import ChatInfoScreen from './ChatInfoScreen';
+
+jest.setTimeout(30_000);
+
+let devserver: DevserverHarness;
+let accounts: ChatTestAccount[];
+
+function Root() {
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <AppDialogHost />
+    </>
+  );
+}
+
+const ROUTES = {
+  _layout: Root,
+  index: labelledScreen('home'),
+  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/messages/index': labelledScreen('messages home'),
+  '(tabs)/messages/chat-info': ChatInfoScreen,
+};
+
+const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function open(url: string) {
+  renderRouter(ROUTES, { initialUrl: url });
+  jest.useRealTimers();
+  await settle();
+}
+
+function signInAs(account: ChatTestAccount) {
+  useAuthStore.getState().setSession({ accessToken: account.accessToken, refreshToken: account.refreshToken }, testUser(account.userId));
+  useChatStore.getState().setCurrentUserId(account.userId);
+}
+
+beforeAll(loadIconFonts);
+beforeEach(async () => {
+  await openFreshStorageForTests();
+  devserver = await startDevserverHarness();
+  setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+  accounts = await chatAccounts(devserver, 6);
+  await i18n.changeLanguage('zh');
+  resetChatStoreForTests();
+  useAppDialogStore.getState().reset();
+});
+
+afterEach(async () => {
+  await settle();
+  resetChatStoreForTests();
+  useAppDialogStore.getState().reset();
+  await devserver.close();
+});
+
+async function directChat(fields: Partial<ChatConversation> = {}): Promise<ChatConversation> {
+  const [alice, bob] = accounts as [ChatTestAccount, ChatTestAccount];
+  signInAs(alice);
+  const direct = { ...((await openDirect(alice, bob)) as ChatConversation), ...fields };
+  useChatStore.getState().upsertConversation(direct);
+  return direct;
+}
+
+const directUrl = (direct: ChatConversation) => `/(tabs)/messages/chat-info?sourceID=${accounts[1]!.userId}&conversationID=${direct.id}&title=Bob`;
+
+describe('a direct chat', () => {
+  it('shows its twelve rows in order', async () => {
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const labels = ['设置备注', '标签', '查找聊天记录', '聊天背景', '置顶聊天', '消息免打扰', '阅后即焚', '清空聊天记录', '把他推荐给朋友', '加入黑名单', '投诉举报', '删除联系人'];
+    const shown = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && labels.includes(node.props.accessibilityLabel)).map(
+      (node) => node.props.accessibilityLabel as string,
+    );
+    expect(shown.filter((label, index) => label !== shown[index - 1])).toEqual(labels);
+  });
+
+  it.each([
+    [3600, '1小时'],
+    [90, '90s'],
+    [undefined, '关闭'],
+  ])('a burn duration of %s reads %s', async (seconds, text) => {
+    const direct = await directChat({ burnDurationSec: seconds ?? null });
+    await open(directUrl(direct));
+    expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe(text);
+  });
+
+  it('pins at once with "处理中" and rolls back when the server refuses', async () => {
+    // A conversation the server does not know: its preference change is refused.
+    await directChat();
+    useChatStore.getState().upsertConversation({ id: 'gone', type: 'DIRECT', peer: { id: accounts[1]!.userId } } as ChatConversation);
+    await open(`/(tabs)/messages/chat-info?sourceID=${accounts[1]!.userId}&conversationID=gone`);
+    fireEvent(screen.getByTestId('chat-info-pin').findByType(Switch), 'valueChange', true);
+    expect(screen.getByText('处理中')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('操作失败')).toBeTruthy());
+    expect(screen.getByTestId('chat-info-pin').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('shows the notify hint after muting', async () => {
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const row = screen.getByTestId('chat-info-mute');
+    fireEvent(row.findByType(Switch), 'valueChange', true);
+    await waitFor(() => expect(screen.getByText('仍会通知的消息')).toBeTruthy());
+    expect(useChatStore.getState().conversations.find((held) => held.id === direct.id)?.muted).toBe(true);
+  });
+
+  it('asks before blocking; cancelling sends nothing', async () => {
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const row = screen.getByTestId('chat-info-blacklist');
+    fireEvent(row.findByType(Switch), 'valueChange', true);
+    await waitFor(() => expect(screen.getByText('加入黑名单？')).toBeTruthy());
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: false });
+    const blocks = devserver.server.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%block%'").all() as { name: string }[];
+    for (const { name } of blocks) expect(devserver.server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
+  });
+});
+
+describe('a group', () => {
+  it('shows an unknown standalone group as a spinner, then "加载失败" with "重试"', async () => {
+    signInAs(accounts[0]!);
+    await open('/(tabs)/messages/chat-info?conversationKind=group&conversationType=group&conversationID=nope&sourceID=nope&originScope=somewhere');
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeTruthy());
+    expect(screen.getByText('重试')).toBeTruthy();
+  });
+
+  it('shows its owner the members, the group rows and "解散" once the members are loaded', async () => {
+    const [owner, ...others] = accounts as ChatTestAccount[];
+    signInAs(owner!);
+    const made = (await createGroup(owner!, others.slice(0, 3))) as ChatConversation;
+    useChatStore.getState().upsertConversation(made);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    await waitFor(() => expect(screen.getByTestId(`chat-info-member-${others[0]!.userId}`)).toBeTruthy());
+    expect(screen.getByText('群聊信息（4）')).toBeTruthy();
+    expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
+    expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
+    expect(screen.getByTestId('chat-info-group-manage')).toBeTruthy();
+  });
+});
