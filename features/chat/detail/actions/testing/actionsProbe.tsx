@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { ChatMessageUI } from '@/chat-core/display';
+import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 
@@ -50,12 +51,13 @@ export const probe: Probe = {
 function ActionsProbe({ initial }: { initial: ProbeProps }) {
   const { t } = useTranslation();
   const [props, setProps] = useState(initial);
+  const currentUserID = useChatStore((state) => state.currentUserId);
   probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
   const mountedRef = useRef(true);
   const reuploadPendingMediaRef = useRef<unknown>(null);
   const collect = useCollectMessage({
     t,
-    currentUserID: null,
+    currentUserID,
     sourceID: props.sourceID,
     conversationID: props.conversationID,
     isGroupChat: props.isGroupChat ?? false,
