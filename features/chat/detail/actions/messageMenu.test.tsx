@@ -152,7 +152,7 @@ describe('which entries a message offers', () => {
     renderActionsProbe({ rows: [], conversationID: CID, sourceID: PEER });
     for (const item of cases) {
       // The message's age counts from here: the store and the press are a moment apart.
-      seed(item.conversation ?? {}, [stored(item.row.id, item.dto)]);
+      act(() => seed(item.conversation ?? {}, [stored(item.row.id, item.dto)]));
       act(() => probe.setProps({ rows: [item.row], isGroupChat: item.group ?? false }));
       const keys = menuOf(item.row);
       expect({ name: item.name, missing: [...ALWAYS, ...item.has].filter((key) => !keys.includes(key)) }).toEqual({ name: item.name, missing: [] });
