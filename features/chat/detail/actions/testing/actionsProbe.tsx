@@ -5,7 +5,7 @@
  */
 import { renderRouter, act } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -52,7 +52,6 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
   const { t } = useTranslation();
   const [props, setProps] = useState(initial);
   const currentUserID = useChatStore((state) => state.currentUserId);
-  probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
   const mountedRef = useRef(true);
   const reuploadPendingMediaRef = useRef<unknown>(null);
   const collect = useCollectMessage({
@@ -84,7 +83,10 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
     setEditingMessageId: (id) => probe.editing.push(id),
     handleCollectMessage: collect.handleCollectMessage,
   });
-  probe.actions = actions;
+  useLayoutEffect(() => {
+    probe.actions = actions;
+    probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
+  });
   return (
     <View style={{ flex: 1 }}>
       <MessageActionMenu
