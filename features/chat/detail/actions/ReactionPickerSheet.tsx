@@ -16,10 +16,10 @@ export function ReactionPickerSheet({ visible, onSelect, onClose }: ReactionPick
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  if (!visible) return null;
+  // The sheet itself draws nothing until first opened, and slides away when closed.
   return (
     <BottomSheetModal
-      visible
+      visible={visible}
       onClose={onClose}
       avoidKeyboard={false}
       sheetStyle={{ paddingBottom: insets.bottom > 0 ? insets.bottom : MIN_BOTTOM, backgroundColor: colors.surface }}

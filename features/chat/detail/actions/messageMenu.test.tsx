@@ -19,6 +19,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import { noteServicesJoin } from './noteServices';
 import { longPress, probe, renderActionsProbe } from './testing/actionsProbe';
 
 jest.setTimeout(20_000);
@@ -243,5 +244,42 @@ describe('what the entries do', () => {
     expect(revokedAt('m2')).toBeFalsy();
     expect(useAppDialogStore.getState().queue).toEqual([]);
     peer.answer = () => ({ ok: true });
+  });
+});
+
+describe('collecting a note card', () => {
+  it('refuses an own note, reports a copy already kept, and with both preferences off keeps it at once', async () => {
+    const collected: { noteId: string; options: unknown }[] = [];
+    let existing: { id: string } | null = null;
+    noteServicesJoin.bind({
+      findCollectedNote: async () => existing,
+      buildNoteCollectSource: (row) => ({ conversationType: 'private', conversationID: CID, clientMsgID: row.id, sender: { id: PEER, name: PEER } }),
+      getNoteCollectPreferences: () => ({ chooseGroup: false, editTitle: false }),
+      collectNote: async (noteId, _source, options) => {
+        collected.push({ noteId, options });
+        return { note: { id: 'copy-1' }, alreadyCollected: false };
+      },
+      bumpNoteList: () => undefined,
+    });
+    const mine = own('m1', { type: 'note-card', text: undefined, noteCard: noteCard({ ownerId: VIEWER }) });
+    const shared = theirs('m2', { type: 'note-card', text: undefined, noteCard: noteCard({ noteId: 'n2', ownerId: PEER }) });
+    seed({}, [stored('m1'), stored('m2', { sender: sender(PEER) })]);
+    renderActionsProbe({ rows: [shared, mine], conversationID: CID, sourceID: PEER });
+    const collect = async (row: TimelineRow) => {
+      longPress(row);
+      fireEvent.press(screen.getByRole('menuitem', { name: '添加' }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const titles = useAppDialogStore.getState().queue.map((dialog) => dialog.title);
+      act(() => useAppDialogStore.getState().reset());
+      return titles;
+    };
+
+    expect(await collect(mine)).toEqual(['不能收藏自己创建的笔记']);
+    existing = { id: 'copy-0' };
+    expect(await collect(shared)).toEqual(['已在我的笔记中']);
+    existing = null;
+    expect(await collect(shared)).toEqual(['已添加到我的笔记']);
+    expect(collected).toEqual([{ noteId: 'n2', options: { targetNoteGroupId: null } }]);
+    noteServicesJoin.reset();
   });
 });
