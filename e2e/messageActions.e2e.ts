@@ -42,20 +42,31 @@ async function until<T>(what: string, read: () => Promise<T | undefined>): Promi
   }
 }
 
-/** Presses and holds the message showing `text` (or the locator) until the menu opens. */
+/**
+ * Presses and holds the message showing `text` (or the locator) until the menu opens. A list that
+ * is still settling after a send takes the press for a scroll, so a hold that opened nothing is
+ * tried again.
+ */
 async function hold(page: Page, target: string | Locator): Promise<void> {
   const locator = typeof target === 'string' ? visible(page.getByText(target, { exact: true })).first() : target;
-  await locator.scrollIntoViewIfNeeded();
-  // A focused composer takes the first press for itself.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const box = (await locator.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(HOLD_MS);
-  if (target === 'My own words') await saveScreenshot(page, 'debug-hold');
-  await page.mouse.up();
-  if (target === 'My own words') { await page.waitForTimeout(300); await saveScreenshot(page, 'debug-after'); }
-  await visible(page.getByTestId('message-action-menu')).waitFor({ timeout: SCREEN_TIMEOUT });
+  const menu = visible(page.getByTestId('message-action-menu'));
+  for (let attempt = 1; ; attempt += 1) {
+    await locator.scrollIntoViewIfNeeded();
+    // A focused composer takes the first press for itself.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.waitForTimeout(500);
+    const box = (await locator.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(HOLD_MS);
+    await page.mouse.up();
+    try {
+      await menu.waitFor({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Bob's second device: texts, and an image that burns after reading. */
