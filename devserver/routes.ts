@@ -10,6 +10,7 @@ import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
+import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
@@ -39,4 +40,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   groupAdmissionUnreadRoutes,
   invitationRoutes,
   conversationGroupRoutes,
+  collectionRoutes,
 ];

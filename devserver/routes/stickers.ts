@@ -1,18 +1,21 @@
 /**
  * Custom stickers: each user keeps at most 200 images, made from an upload to the "stickers"
- * folder (a picture of at most 5 MB). Sending one makes a copy of its image in the chat folder,
- * so that the message keeps its picture when the sticker is removed.
+ * folder (a picture of at most 5 MB) or copied from an image message of a conversation the user
+ * is in. Sending one makes a copy of its image in the chat folder, so that the message keeps its
+ * picture when the sticker is removed.
  */
 import { randomUUID } from 'node:crypto';
 
 import type { ServerErrorCode } from '@/core/model/serverErrorCodes';
 
 import { authenticate } from '../auth/sessionTokens';
+import { memberView } from '../chat/access';
+import { findMessage } from '../chat/store/messages';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams, text } from '../http/schemas';
 import { mediaUrlOf, publicBaseUrl } from '../uploads/media';
-import { copyStoredUpload, findStoredUpload } from '../uploads/store';
+import { copyStoredUpload, findStoredUpload, type UploadRow } from '../uploads/store';
 
 export const MAX_STICKERS = 200;
 export const MAX_STICKER_BYTES = 5 * 1024 * 1024;
@@ -44,6 +47,24 @@ function ownSticker(context: DevserverContext, userId: string, id: string): Stic
   const row = context.db.prepare('SELECT * FROM stickers WHERE id = ? AND user_id = ?').get(id, userId) as StickerRow | undefined;
   if (!row) throw refuse.notFound('No such sticker');
   return row;
+}
+
+/**
+ * The picture of an image message the user can see: a member of its conversation, the message
+ * neither removed, revoked nor burning after reading, and its image stored here.
+ */
+function messageImage(context: DevserverContext, userId: string, messageId: string): UploadRow {
+  const message = findMessage(context.db, messageId);
+  if (!message || message.deleted === 1) throw refuse.notFound('No such image message');
+  memberView(context, message.conversation_id, userId);
+  if (message.type !== 'image' || message.revoked_at !== null) throw refuse.notFound('No such image message');
+  if ((message.burn_duration_sec ?? 0) > 0 || message.burn_expires_at !== null) {
+    throw refuse.badRequest('A picture that burns after reading cannot become a sticker', STICKER_INVALID_IMAGE);
+  }
+  const content = JSON.parse(message.content) as Record<string, unknown>;
+  const upload = typeof content.key === 'string' ? findStoredUpload(context.db, content.key) : undefined;
+  if (!upload) throw refuse.badRequest('The picture of this message is not stored here', STICKER_INVALID_IMAGE);
+  return upload;
 }
 
 const dimension = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
@@ -78,25 +99,25 @@ export const stickerRoutes: RoutePlugin = {
       async (request) => {
         const { user } = authenticate(context, request);
         const body = request.body;
-        if (!('objectKey' in body)) {
-          // Stickers from chat messages need the chat's message store.
-          throw refuse.notFound('No such image message');
-        }
         const count = (context.db.prepare('SELECT COUNT(*) AS n FROM stickers WHERE user_id = ?').get(user.id) as { n: number }).n;
+        const fromMessage = !('objectKey' in body);
+        const source = fromMessage ? messageImage(context, user.id, body.messageId) : findStoredUpload(context.db, body.objectKey);
         if (count >= MAX_STICKERS) throw refuse.conflict('You can keep at most 200 stickers', STICKER_LIMIT_REACHED);
-        const upload = findStoredUpload(context.db, body.objectKey);
-        if (!upload || upload.user_id !== user.id || upload.folder !== 'stickers') {
+        if (!fromMessage && (!source || source.user_id !== user.id || source.folder !== 'stickers')) {
           throw refuse.badRequest('The sticker image was not uploaded', STICKER_INVALID_IMAGE);
         }
-        if (!upload.content_type.startsWith('image/') || upload.size_bytes > MAX_STICKER_BYTES) {
+        if (!source || !source.content_type.startsWith('image/') || source.size_bytes > MAX_STICKER_BYTES) {
           throw refuse.badRequest('A sticker is a picture of at most 5 MB', STICKER_INVALID_IMAGE);
         }
+        // The sticker keeps its own copy, so it outlives the message and its chat.
+        const upload = fromMessage ? copyStoredUpload(context, source, user.id, 'stickers') : source;
+        const sizes: { width?: number; height?: number } = fromMessage ? {} : body;
         const row: StickerRow = {
           id: randomUUID(),
           user_id: user.id,
           object_key: upload.object_key,
-          width: upload.width ?? body.width ?? null,
-          height: upload.height ?? body.height ?? null,
+          width: upload.width ?? sizes.width ?? null,
+          height: upload.height ?? sizes.height ?? null,
           created_at: context.now(),
         };
         context.db

@@ -360,4 +360,18 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (user_id, name)
   );
   `,
+  // 9: each account's favourites: a saved chat message with the snapshot taken when saving it.
+  `
+  CREATE TABLE collections (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    summary TEXT,
+    source_id TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX collections_by_user ON collections (user_id, created_at);
+  `,
 ];

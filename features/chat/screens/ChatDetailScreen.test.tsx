@@ -20,7 +20,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { dialogTitles } from '../testing/chatFixtures';
 import { startComposerDevserver, type ComposerDevserver } from '../detail/testing/composerDevserver';
 import type { TimelineRow } from '../bubbles/timelineRow';
-import { messageActionsJoin, type ActionMenuAnchor, type MessageActions, type MessageActionsInputs } from '../detail/screen/laterPieces';
+import { INERT_MESSAGE_ACTIONS, messageActionsJoin, type ActionMenuAnchor, type MessageActions, type MessageActionsInputs } from '../detail/screen/laterPieces';
 import QuickChatScreen from '../quickChat/QuickChatScreen';
 import { quickChatScreenJoin } from '../quickChat/quickChatScreenJoin';
 import ChatDetailScreen from './ChatDetailScreen';
@@ -210,10 +210,10 @@ describe('inside the quick-chat sheet', () => {
 
 describe('while messages are selected', () => {
   it('shows only the selection toolbar in place of the composer and the panels', async () => {
-    const selecting = { ...messageActionsJoin.get().useMessageActions({} as never), selectedMessageIds: new Set(['m1']) } as MessageActions;
+    const selecting = { ...INERT_MESSAGE_ACTIONS, selectedMessageIds: new Set(['m1']), selectedMessages: [{ id: 'm1', type: 'received' } as TimelineRow] } as MessageActions;
     messageActionsJoin.bind({
       useMessageActions: () => selecting,
-      MessageSelectionToolbar: ({ selectedCount }) => <View testID={`selection-toolbar-${selectedCount}`} />,
+      MessageSelectionToolbar: ({ count }) => <View testID={`selection-toolbar-${count}`} />,
     });
     await openChat(direct());
     expect(screen.getByTestId('selection-toolbar-1')).toBeTruthy();
@@ -225,7 +225,7 @@ describe('while messages are selected', () => {
 
 describe('a quote started from the action menu', () => {
   it('brings the keyboard back 350 ms after the menu has closed, leaving voice input', async () => {
-    const waiting = messageActionsJoin.get().useMessageActions({} as never);
+    const waiting = INERT_MESSAGE_ACTIONS;
     const menuRow = { id: 'm1', type: 'received' } as TimelineRow;
     let control: { open(): void; close(): void; quote(): void } | null = null;
     function useQuotingActions(inputs: MessageActionsInputs): MessageActions {

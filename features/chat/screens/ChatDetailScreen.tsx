@@ -127,7 +127,6 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
         </View>
       )}
       <MessageActionMenu
-        visible={actions.actionMenu !== null}
         anchor={actions.actionMenu ? { x: actions.actionMenu.x, y: actions.actionMenu.y } : null}
         actions={actions.messageActions}
         onDismiss={() => actions.setActionMenu(null)}
@@ -141,7 +140,7 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
       />
       <ReactionPickerSheet
         visible={actions.reactionTarget !== null}
-        onPick={actions.handlePickReaction}
+        onSelect={actions.handlePickReaction}
         onClose={() => actions.setReactionTarget(null)}
       />
       <PhotoEditorModal asset={media.photoEditorAsset} onCancel={() => media.setPhotoEditorAsset(null)} onSend={media.handleSendEditedPhoto} />

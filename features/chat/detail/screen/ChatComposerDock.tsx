@@ -25,9 +25,17 @@ export function ChatComposerDock({ c, blurTarget }: ChatComposerDockProps) {
     const { MessageSelectionToolbar } = messageActionsJoin.get();
     return (
       <MessageSelectionToolbar
-        selectedCount={actions.selectedMessageIds.size}
+        count={actions.selectedMessages.length}
         bottomInset={insets.bottom}
-        toolbar={actions.selectionToolbar}
+        canSave={actions.canSaveSelectedMessages}
+        canForward={actions.canForwardSelectedMessages}
+        canCollect={actions.canCollectSelectedMessages}
+        progress={actions.selectionProgress}
+        onSave={actions.handleSaveSelectedMessages}
+        onForward={actions.handleForwardSelectedMessages}
+        onCollect={actions.handleCollectSelectedMessages}
+        onDelete={actions.handleDeleteSelectedMessages}
+        onCancel={actions.handleCancelMessageSelection}
       />
     );
   }

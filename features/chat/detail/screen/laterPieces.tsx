@@ -1,10 +1,9 @@
 /**
  * The places of the chat screen that other parts of the app fill: the emoji panel, the media
  * source sheet and the in-app gallery, the message actions with their menu, reaction picker and
- * selection toolbar, collecting, the note card status sync and calls. Each is a join. The emoji
- * panel, the sheet and the gallery default to the real pieces; for the others the part that
- * builds the piece binds it when it loads, and until then the stand-in draws nothing and does
- * nothing, and says so; the call item tells the user that calls are not available.
+ * selection toolbar, collecting, the note card status sync and calls. Each is a join whose
+ * default is the real piece, loaded on first use, except calls: until they are built the call
+ * item tells the user that calls are not available.
  */
 import type { TFunction } from 'i18next';
 import type { ComponentType, ReactNode, RefObject } from 'react';
@@ -18,6 +17,14 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import {
+  MessageActionMenu,
+  MessageSelectionToolbar,
+  ReactionPickerSheet,
+  useCollectMessage,
+  useMessageActions,
+  useNoteCardStatusSync,
+} from '../actions';
 import { EmojiPicker, type EmojiPickerProps } from '../emoji';
 import {
   MediaGalleryPicker,
@@ -27,7 +34,6 @@ import {
   type MediaSourceSheetProps,
 } from '../mediaPicker';
 
-const drawsNothing = () => null;
 const noop = () => undefined;
 
 // ---- emoji panel ---------------------------------------------------------------------------
@@ -55,6 +61,16 @@ export const mediaPiecesJoin = createJoin<MediaPieces>(
 
 // ---- message actions ------------------------------------------------------------------------
 
+/** The result of collecting one message. */
+export type CollectOutcome = 'collected' | 'failed' | 'skipped' | 'cancelled' | 'pending';
+
+export interface CollectOptions {
+  /** No alerts (a batch sums up at its end); waits for the add-to-notes sheet to finish. */
+  silent?: boolean;
+}
+
+export type CollectMessageHandler = (row: TimelineRow, options?: CollectOptions) => Promise<CollectOutcome>;
+
 export interface MessageActionsInputs {
   messages: readonly TimelineRow[];
   t: TFunction;
@@ -71,7 +87,7 @@ export interface MessageActionsInputs {
   setQuoteTarget(target: ChatMessageUI | null): void;
   onQuoteStarted(): void;
   setEditingMessageId(id: string | null): void;
-  handleCollectMessage?: (row: TimelineRow) => Promise<unknown>;
+  handleCollectMessage?: CollectMessageHandler;
 }
 
 /** One entry of the long-press menu. */
@@ -89,10 +105,27 @@ export interface ActionMenuAnchor {
   y: number;
 }
 
+/** The progress of a multi-select batch. */
+export interface SelectionProgress {
+  action: 'save' | 'collect';
+  current: number;
+  total: number;
+}
+
 export interface MessageActions {
   // selection
   selectedMessageIds: ReadonlySet<string> | null;
+  selectedMessages: readonly TimelineRow[];
   handleToggleSelectedMessage(id: string): void;
+  handleCancelMessageSelection(): void;
+  canSaveSelectedMessages: boolean;
+  canCollectSelectedMessages: boolean;
+  canForwardSelectedMessages: boolean;
+  handleSaveSelectedMessages(): void;
+  handleCollectSelectedMessages(): void;
+  handleForwardSelectedMessages(): void;
+  handleDeleteSelectedMessages(): void;
+  selectionProgress: SelectionProgress | null;
   // menu
   getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
   actionMenu: ActionMenuAnchor | null;
@@ -104,12 +137,9 @@ export interface MessageActions {
   handlePickReaction(emoji: string): void;
   handleToggleReaction(row: TimelineRow, emoji: string): void;
   handleRetryMessage(row: TimelineRow): void;
-  /** The selection toolbar's state and handlers, handed on as they are. */
-  selectionToolbar: Record<string, unknown>;
 }
 
 export interface MessageActionMenuProps {
-  visible: boolean;
   anchor: { x: number; y: number } | null;
   actions: readonly MessageAction[];
   onDismiss(): void;
@@ -117,14 +147,22 @@ export interface MessageActionMenuProps {
 
 export interface ReactionPickerSheetProps {
   visible: boolean;
-  onPick(emoji: string): void;
+  onSelect(emoji: string): void;
   onClose(): void;
 }
 
 export interface MessageSelectionToolbarProps {
-  selectedCount: number;
+  count: number;
   bottomInset: number;
-  toolbar: Record<string, unknown>;
+  canSave: boolean;
+  canForward: boolean;
+  canCollect: boolean;
+  progress: SelectionProgress | null;
+  onSave(): void;
+  onForward(): void;
+  onCollect(): void;
+  onDelete(): void;
+  onCancel(): void;
 }
 
 export interface MessageActionPieces {
@@ -137,10 +175,20 @@ export interface MessageActionPieces {
 const NO_ACTIONS: readonly MessageAction[] = Object.freeze([]);
 const noLongPress = () => undefined;
 
-/** No menu, no selection, no reactions: a long press and the retry mark do nothing yet. */
-const WAITING_ACTIONS: MessageActions = Object.freeze({
+/** No menu, no selection, no reactions: for tests that drive the screen with their own actions. */
+export const INERT_MESSAGE_ACTIONS: MessageActions = Object.freeze({
   selectedMessageIds: null,
+  selectedMessages: Object.freeze([]),
   handleToggleSelectedMessage: noop,
+  handleCancelMessageSelection: noop,
+  canSaveSelectedMessages: false,
+  canCollectSelectedMessages: false,
+  canForwardSelectedMessages: false,
+  handleSaveSelectedMessages: noop,
+  handleCollectSelectedMessages: noop,
+  handleForwardSelectedMessages: noop,
+  handleDeleteSelectedMessages: noop,
+  selectionProgress: null,
   getMessageLongPressHandler: noLongPress,
   actionMenu: null,
   setActionMenu: noop,
@@ -150,17 +198,11 @@ const WAITING_ACTIONS: MessageActions = Object.freeze({
   handlePickReaction: noop,
   handleToggleReaction: noop,
   handleRetryMessage: noop,
-  selectionToolbar: Object.freeze({}),
 });
 
 export const messageActionsJoin = createJoin<MessageActionPieces>(
   'chat screen: message actions, the action menu, reactions and multi-select',
-  standIn('the message actions are not built yet; a long press, reactions and the retry mark do nothing', {
-    useMessageActions: () => WAITING_ACTIONS,
-    MessageActionMenu: drawsNothing,
-    ReactionPickerSheet: drawsNothing,
-    MessageSelectionToolbar: drawsNothing,
-  }),
+  realCollaborator(() => ({ useMessageActions, MessageActionMenu, ReactionPickerSheet, MessageSelectionToolbar })),
 );
 
 // ---- collecting -----------------------------------------------------------------------------
@@ -178,19 +220,16 @@ export interface CollectMessageInputs {
 }
 
 export interface CollectMessage {
-  /** Absent while collecting is not available. */
-  handleCollectMessage?: (row: TimelineRow) => Promise<unknown>;
+  handleCollectMessage: CollectMessageHandler;
   /** The add-to-notes sheet, drawn by the screen over everything else. */
   noteCollectSheet: ReactNode;
   /** True while that sheet is open or about to open: the screen then leaves the keyboard alone. */
   noteCollectSheetVisible: boolean;
 }
 
-const NOT_COLLECTING: CollectMessage = Object.freeze({ noteCollectSheet: null, noteCollectSheetVisible: false });
-
 export const collectMessageJoin = createJoin<{ useCollectMessage(inputs: CollectMessageInputs): CollectMessage }>(
   'chat screen: collecting messages',
-  standIn('collecting messages is not built yet; the screen offers no collect handler', { useCollectMessage: () => NOT_COLLECTING }),
+  realCollaborator(() => ({ useCollectMessage })),
 );
 
 // ---- note card status ----------------------------------------------------------------------
@@ -199,7 +238,7 @@ export const noteCardStatusSyncJoin = createJoin<{
   useNoteCardStatusSync(inputs: { conversationID: string; conversationMessages: readonly ChatMessageDto[] | undefined }): void;
 }>(
   'chat screen: note card status sync',
-  standIn('the note card status sync is not built yet; note cards show the status they were sent with', { useNoteCardStatusSync: noop }),
+  realCollaborator(() => ({ useNoteCardStatusSync })),
 );
 
 // ---- calls ----------------------------------------------------------------------------------

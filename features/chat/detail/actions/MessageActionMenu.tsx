@@ -1,0 +1,80 @@
+/**
+ * The small dark menu that opens where a message was long-pressed. A tap on an entry closes the
+ * menu first and then runs the entry; a tap beside it or the system back closes it.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Radius, Typography, useTheme } from '@/ui/theme';
+
+import type { MessageAction, MessageActionMenuProps } from '../screen/laterPieces';
+import { MENU_CELL_HEIGHT, MENU_CELL_WIDTH, MENU_PADDING_X, MENU_PADDING_Y, placeActionMenu } from './menuPlacement';
+
+type IonName = ComponentProps<typeof Ionicons>['name'];
+type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function EntryIcon({ action, color }: { action: MessageAction; color: string }) {
+  if (action.mciIcon) return <MaterialCommunityIcons name={action.mciIcon as MciName} size={20} color={color} />;
+  return <Ionicons name={(action.icon ?? 'ellipse-outline') as IonName} size={20} color={color} />;
+}
+
+export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionMenuProps) {
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  if (!anchor || actions.length === 0) return null;
+  const place = placeActionMenu(actions.length, anchor.x, anchor.y, windowWidth, windowHeight);
+  const grid = place.layout === 'grid';
+  const run = (action: MessageAction) => {
+    onDismiss();
+    action.onPress();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable testID="message-action-menu-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={t('common.close')} />
+      <View
+        testID="message-action-menu"
+        accessibilityRole="menu"
+        data-layout={place.layout}
+        style={[
+          styles.menu,
+          grid ? styles.grid : styles.row,
+          { left: place.left, top: place.top, width: place.width, backgroundColor: colors.text },
+        ]}
+      >
+        {actions.map((action) => (
+          <Pressable
+            key={action.key}
+            testID={`message-action-${action.key}`}
+            accessibilityRole="menuitem"
+            accessibilityLabel={action.label}
+            onPress={() => run(action)}
+            style={grid ? styles.cell : styles.rowEntry}
+          >
+            <EntryIcon action={action} color={colors.background} />
+            <Text numberOfLines={1} style={[Typography.small, styles.label, { color: colors.background }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    borderRadius: Radius.md,
+    paddingHorizontal: MENU_PADDING_X,
+    paddingVertical: MENU_PADDING_Y,
+  },
+  row: { flexDirection: 'row' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  rowEntry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 46 },
+  cell: { width: MENU_CELL_WIDTH, height: MENU_CELL_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,144 @@
+/**
+ * Test support: a route that runs the real message-action and collect controllers with rows the
+ * test gives, and draws the menu, the selection toolbar and the dialog host, so tests press what
+ * a user presses. The controllers' current result is kept in `probe.actions`.
+ */
+import { renderRouter, act } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import type { ChatMessageUI } from '@/chat-core/display';
+import { useChatStore } from '@/chat-core/store';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import { AppDialogHost } from '@/ui/dialogs';
+
+import type { TimelineRow } from '../../../bubbles/timelineRow';
+import type { MessageActions } from '../../screen/laterPieces';
+import { MessageActionMenu } from '../MessageActionMenu';
+import { MessageSelectionToolbar } from '../MessageSelectionToolbar';
+import { useCollectMessage } from '../useCollectMessage';
+import { useMessageActions } from '../useMessageActions';
+
+export interface ProbeProps {
+  rows: readonly TimelineRow[];
+  conversationID: string;
+  sourceID: string;
+  isGroupChat?: boolean;
+  conversationBurnEnabled?: boolean;
+  conversationTitle?: string;
+}
+
+export interface Probe {
+  actions: MessageActions;
+  quoteTargets: (ChatMessageUI | null)[];
+  drafts: string[];
+  sendErrors: (string | null)[];
+  editing: (string | null)[];
+  setProps(change: Partial<ProbeProps>): void;
+}
+
+export const probe: Probe = {
+  actions: null as unknown as MessageActions,
+  quoteTargets: [],
+  drafts: [],
+  sendErrors: [],
+  editing: [],
+  setProps: () => undefined,
+};
+
+function ActionsProbe({ initial }: { initial: ProbeProps }) {
+  const { t } = useTranslation();
+  const [props, setProps] = useState(initial);
+  const currentUserID = useChatStore((state) => state.currentUserId);
+  const mountedRef = useRef(true);
+  const reuploadPendingMediaRef = useRef<unknown>(null);
+  const collect = useCollectMessage({
+    t,
+    currentUserID,
+    sourceID: props.sourceID,
+    conversationID: props.conversationID,
+    isGroupChat: props.isGroupChat ?? false,
+    conversationTitle: props.conversationTitle ?? 'Chat',
+    avatarUrl: undefined,
+    selfAvatarUri: undefined,
+    selfName: 'Me',
+  });
+  const actions = useMessageActions({
+    messages: props.rows,
+    t,
+    setDraft: (text) => probe.drafts.push(text),
+    setSendError: (text) => probe.sendErrors.push(text),
+    mountedRef,
+    reuploadPendingMediaRef,
+    sourceID: props.sourceID,
+    conversationID: props.conversationID,
+    conversationBurnEnabled: props.conversationBurnEnabled ?? false,
+    isGroupChat: props.isGroupChat ?? false,
+    conversationTitle: props.conversationTitle ?? 'Chat',
+    scope: 'messages',
+    setQuoteTarget: (target) => probe.quoteTargets.push(target),
+    onQuoteStarted: () => undefined,
+    setEditingMessageId: (id) => probe.editing.push(id),
+    handleCollectMessage: collect.handleCollectMessage,
+  });
+  useLayoutEffect(() => {
+    probe.actions = actions;
+    probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
+  });
+  return (
+    <View style={{ flex: 1 }}>
+      <MessageActionMenu
+        anchor={actions.actionMenu ? { x: actions.actionMenu.x, y: actions.actionMenu.y } : null}
+        actions={actions.messageActions}
+        onDismiss={() => actions.setActionMenu(null)}
+      />
+      {actions.selectedMessageIds ? (
+        <MessageSelectionToolbar
+          count={actions.selectedMessages.length}
+          bottomInset={0}
+          canSave={actions.canSaveSelectedMessages}
+          canForward={actions.canForwardSelectedMessages}
+          canCollect={actions.canCollectSelectedMessages}
+          progress={actions.selectionProgress}
+          onSave={actions.handleSaveSelectedMessages}
+          onForward={actions.handleForwardSelectedMessages}
+          onCollect={actions.handleCollectSelectedMessages}
+          onDelete={actions.handleDeleteSelectedMessages}
+          onCancel={actions.handleCancelMessageSelection}
+        />
+      ) : null}
+      {collect.noteCollectSheet}
+    </View>
+  );
+}
+
+/** Draws the probe on the messages tab's chat page, with a forward picker and a report page to reach. */
+export function renderActionsProbe(initial: ProbeProps): void {
+  probe.quoteTargets = [];
+  probe.drafts = [];
+  probe.sendErrors = [];
+  probe.editing = [];
+  renderRouter(
+    {
+      _layout: () => (
+        <View style={{ flex: 1 }}>
+          <Stack screenOptions={{ headerShown: false }} />
+          <AppDialogHost />
+        </View>
+      ),
+      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages/index': () => <ActionsProbe initial={initial} />,
+      '(tabs)/messages/forward-picker': labelledScreen('forward picker'),
+      '(tabs)/messages/report-friend': labelledScreen('report page'),
+    },
+    { initialUrl: '/(tabs)/messages' },
+  );
+  jest.useRealTimers();
+}
+
+/** Long-presses a row at a point, as the renderer's frame does. */
+export function longPress(row: TimelineRow, x = 180, y = 300): void {
+  act(() => probe.actions.getMessageLongPressHandler(row)?.({ nativeEvent: { pageX: x, pageY: y } } as never));
+}

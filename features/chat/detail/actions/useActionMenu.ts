@@ -1,0 +1,283 @@
+/**
+ * The long-press half of the message actions: the open menu and its entries, what each entry
+ * does, reactions and the resend of failed messages. Every result that arrives after a wait is
+ * fenced by the screen being mounted and the session epoch being unchanged.
+ */
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { ChatMessageUI } from '@/chat-core/display';
+import { retryFailedChatMessage } from '@/chat-core/mediaBookkeeping';
+import { revokeChatMessage, sendChatReaction } from '@/chat-core/reads';
+import { getChatSendErrorMessage } from '@/chat-core/send';
+import { useChatStore } from '@/chat-core/store';
+import { getStickerErrorMessage, useStickerStore } from '@/chat-core/stickers';
+import { setChatPinnedMessage } from '@/chat-core/api';
+import { reportHandledFailure } from '@/core/telemetry';
+import { saveMediaToLibrary } from '@/features/media';
+import { getMessageReadersHref } from '@/features/shell/links/linkBuilders';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { setClipboardText } from '@/platform/clipboard';
+import { useAuthStore } from '@/stores/authStore';
+import { showDialog } from '@/ui/dialogs';
+import type { Href } from 'expo-router';
+
+import type { TimelineRow } from '../../bubbles/timelineRow';
+import { useMessageForwardStore } from '../../forward/forwardStore';
+import { useChatRouter } from '../../navigation';
+import { showPinFailure } from '../pins/pinFailure';
+import type { ActionMenuAnchor, MessageAction, MessageActionsInputs } from '../screen/laterPieces';
+import { quoteTargetOf, savableMediaUrl } from './eligibility';
+import { buildMenuEntries, copyableText, type MessageActionKey } from './menuEntries';
+import { noteServices, type NoteRatingAnswer } from './noteServices';
+import { currentEpoch, isActiveConversation, storedConversation, storedMessage, useLatestRef, type ActionsShared } from './shared';
+
+export interface ActionMenuHalf {
+  getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
+  actionMenu: ActionMenuAnchor | null;
+  setActionMenu(anchor: ActionMenuAnchor | null): void;
+  messageActions: readonly MessageAction[];
+  reactionTarget: TimelineRow | null;
+  setReactionTarget(row: TimelineRow | null): void;
+  handlePickReaction(emoji: string): void;
+  handleToggleReaction(row: TimelineRow, emoji: string): void;
+  handleRetryMessage(row: TimelineRow): void;
+}
+
+/** Selection mode on with one row; given by the selection half. */
+export type EnterSelection = (rowId: string) => void;
+
+const isMessageRow = (row: TimelineRow): row is ChatMessageUI => row.type !== 'date';
+
+function pressPoint(event: GestureResponderEvent | undefined): { x: number; y: number } {
+  const native = event?.nativeEvent as { pageX?: number; pageY?: number } | undefined;
+  return { x: typeof native?.pageX === 'number' ? native.pageX : 0, y: typeof native?.pageY === 'number' ? native.pageY : 0 };
+}
+
+export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShared, enterSelection: EnterSelection): ActionMenuHalf {
+  const { t, mountedRef, conversationID, conversationBurnEnabled, isGroupChat, scope } = inputs;
+  const [menu, setMenu] = useState<{ anchor: ActionMenuAnchor; openedAt: number } | null>(null);
+  const actionMenu = menu?.anchor ?? null;
+  const setActionMenu = useCallback((anchor: ActionMenuAnchor | null) => setMenu(anchor ? { anchor, openedAt: Date.now() } : null), []);
+  const [reactionTarget, setReactionTarget] = useState<TimelineRow | null>(null);
+  const savingMedia = useRef(false);
+  const savingSticker = useRef(false);
+  const chatRouter = useChatRouter();
+  const inputsRef = useLatestRef(inputs);
+  const conversation = useChatStore((state) => state.conversations.find((held) => held.id === conversationID));
+  const signedInUserId = useAuthStore((state) => state.user?.id ?? null);
+
+  const handlers = useRef(new WeakMap<TimelineRow, (event: GestureResponderEvent) => void>());
+  const getMessageLongPressHandler = useCallback((row: TimelineRow) => {
+    if (row.type === 'date') return undefined;
+    let handler = handlers.current.get(row);
+    if (!handler) {
+      handler = (event: GestureResponderEvent) => setActionMenu({ row, ...pressPoint(event) });
+      handlers.current.set(row, handler);
+    }
+    return handler;
+  }, [setActionMenu]);
+
+  const retry = useCallback(async (row: TimelineRow) => {
+    const { conversationID: id, t: translate, setSendError, reuploadPendingMediaRef } = inputsRef.current;
+    const epoch = currentEpoch();
+    const current = () => mountedRef.current === true && currentEpoch() === epoch && isActiveConversation(id);
+    const deliveryId = row.deliveryId;
+    if (!deliveryId || !current()) return;
+    const stored = storedMessage(id, row.id);
+    if (!stored || stored.d !== deliveryId || stored.height !== 0 || stored.failed !== true) return;
+    setSendError(null);
+    const reupload = reuploadPendingMediaRef.current;
+    try {
+      await retryFailedChatMessage(id, deliveryId, typeof reupload === 'function' ? { reuploadMedia: reupload as never } : {});
+    } catch (error) {
+      if (current()) setSendError(getChatSendErrorMessage(error, translate('chat.detail.sendFailedText', { defaultValue: '发送失败' })));
+    }
+  }, [mountedRef, inputsRef]);
+
+  const handleRetryMessage = useCallback((row: TimelineRow) => {
+    if (row.sendStatus !== 3 || !row.deliveryId) return;
+    const epoch = currentEpoch();
+    const translate = inputsRef.current.t;
+    showDialog({
+      title: translate('chat.messageActions.resend', { defaultValue: '重发' }),
+      message: translate('chat.messageActions.resendConfirm', { defaultValue: '重新发送这条消息？' }),
+      buttons: [
+        { text: translate('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
+        { text: translate('chat.messageActions.resend', { defaultValue: '重发' }), onPress: () => {
+          if (currentEpoch() === epoch) void retry(row);
+        } },
+      ],
+    });
+  }, [retry, inputsRef]);
+
+  const handleToggleReaction = useCallback((row: TimelineRow, emoji: string) => {
+    const id = inputsRef.current.conversationID;
+    if (!id) return;
+    const mine = row.reactions?.some((reaction) => reaction.emoji === emoji && reaction.mine) ?? false;
+    // The row changes when the server's reaction update arrives.
+    sendChatReaction(id, row.id, emoji, mine ? 'remove' : 'add').catch(() => undefined);
+  }, [inputsRef]);
+
+  const reactionTargetRef = useLatestRef(reactionTarget);
+  const handlePickReaction = useCallback((emoji: string) => {
+    const target = reactionTargetRef.current;
+    setReactionTarget(null);
+    if (target) handleToggleReaction(target, emoji);
+  }, [handleToggleReaction, reactionTargetRef]);
+
+  const entryActions = useMemo(() => {
+    const saveMedia = async (row: TimelineRow) => {
+      const url = savableMediaUrl(row);
+      if (!url || savingMedia.current || shared.batchTokenRef.current !== null) return;
+      savingMedia.current = true;
+      const epoch = currentEpoch();
+      try {
+        const result = await saveMediaToLibrary(url, row.type === 'video' ? { mimeType: 'video/mp4' } : {});
+        if (!mountedRef.current || currentEpoch() !== epoch) return;
+        if (result === 'denied') showDialog({ title: t('media.saveDeniedTitle'), message: t('media.saveDeniedMessage') });
+        else if (result === 'failed') showDialog({ title: t('media.saveFailedTitle'), message: t('media.saveFailedMessage') });
+        else showDialog({ title: t('media.savedTitle') });
+      } finally {
+        savingMedia.current = false;
+      }
+    };
+    const saveSticker = async (row: TimelineRow) => {
+      if (savingSticker.current || row.type !== 'image') return;
+      const epoch = currentEpoch();
+      savingSticker.current = true;
+      try {
+        await useStickerStore.getState().save({ messageId: row.id });
+        if (mountedRef.current && currentEpoch() === epoch) showDialog({ title: t('chat.stickers.saved', { defaultValue: '已添加到表情' }) });
+      } catch (error) {
+        if (mountedRef.current && currentEpoch() === epoch) {
+          showDialog({ title: getStickerErrorMessage(error, t, t('chat.stickers.saveFailed', { defaultValue: '保存表情失败，请重试' })) });
+        }
+      } finally {
+        savingSticker.current = false;
+      }
+    };
+    const revoke = async (row: TimelineRow) => {
+      const epoch = currentEpoch();
+      try {
+        await revokeChatMessage(conversationID, row.id);
+        // After a sign-out or an account switch the store belongs to someone else; the next
+        // sync brings the revoke instead.
+        if (currentEpoch() !== epoch) return;
+        const store = useChatStore.getState();
+        store.applyRevoke(conversationID, row.id, store.currentUserId ?? '');
+      } catch (error) {
+        if (!mountedRef.current || currentEpoch() !== epoch) return;
+        const title = t('chat.messageActions.revokeFailed', { defaultValue: '撤回失败' });
+        showDialog({ title, message: getChatSendErrorMessage(error, title) });
+      }
+    };
+    const pin = async (row: TimelineRow, pinned: boolean) => {
+      try {
+        await setChatPinnedMessage(conversationID, row.id, pinned);
+      } catch (error) {
+        reportHandledFailure('chatDetail', 'togglePinMessage', error);
+        if (mountedRef.current) showPinFailure(t, error);
+      }
+    };
+    const rate = (row: TimelineRow, good: boolean) => {
+      const noteId = row.noteCard?.noteId;
+      if (!noteId) return;
+      const onRated = (answer: NoteRatingAnswer) =>
+        noteServices().recordNoteRatingCounts([{ noteId, goodCount: answer.goodCount, badCount: answer.badCount }]);
+      if (good) noteServices().rateNoteGood(noteId, onRated);
+      else noteServices().startBadNoteRating(noteId, onRated);
+    };
+    const remove = (row: TimelineRow) => {
+      if (!conversationID) return;
+      showDialog({
+        title: t('chat.messageActions.delete', { defaultValue: '删除' }),
+        message: t('chat.messageActions.deleteConfirm', { defaultValue: '删除这条本地消息？' }),
+        buttons: [
+          { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
+          { text: t('common.delete', { defaultValue: '删除' }), style: 'destructive', onPress: () => useChatStore.getState().removeMessage(conversationID, row.id) },
+        ],
+      });
+    };
+    const report = () => {
+      const { sourceID, conversationTitle } = inputsRef.current;
+      const params = isGroupChat
+        ? { targetType: 'group', groupID: sourceID, groupName: conversationTitle }
+        : { targetType: 'friend', friendUserId: sourceID, friendName: conversationTitle };
+      chatRouter.push({ pathname: `/(tabs)/${scope}/report-friend`, params } as Href);
+    };
+
+    const run: Record<MessageActionKey, (row: TimelineRow) => void> = {
+      'multi-select': (row) => {
+        if (shared.batchTokenRef.current !== null) return;
+        dismissKeyboard();
+        enterSelection(row.id);
+      },
+      save: (row) => void saveMedia(row),
+      'save-sticker': (row) => void saveSticker(row),
+      resend: (row) => void retry(row),
+      react: (row) => setReactionTarget(row),
+      edit: (row) => {
+        const text = storedMessage(conversationID, row.id)?.content.text;
+        const current = inputsRef.current;
+        current.setEditingMessageId(row.id);
+        current.setQuoteTarget(null);
+        current.setDraft(typeof text === 'string' ? text : '');
+      },
+      readers: (row) => chatRouter.push(getMessageReadersHref(scope, { conversationId: conversationID, messageId: row.id }) as Href),
+      revoke: (row) => void revoke(row),
+      copy: (row) => {
+        const text = copyableText(row, conversationBurnEnabled);
+        if (text) setClipboardText(text).catch(() => undefined);
+      },
+      quote: (row) => {
+        if (!isMessageRow(row)) return;
+        inputsRef.current.setQuoteTarget(quoteTargetOf(row, conversationBurnEnabled));
+        inputsRef.current.onQuoteStarted();
+      },
+      pin: (row) => void pin(row, true),
+      unpin: (row) => void pin(row, false),
+      forward: (row) => {
+        if (!isMessageRow(row)) return;
+        useMessageForwardStore.getState().setPending({ message: row, dto: storedMessage(conversationID, row.id) });
+        chatRouter.push(`/(tabs)/${scope}/forward-picker` as Href);
+      },
+      collect: (row) => void inputsRef.current.handleCollectMessage?.(row),
+      'rate-good': (row) => rate(row, true),
+      'rate-bad': (row) => rate(row, false),
+      delete: remove,
+      report,
+    };
+    return run;
+  }, [t, mountedRef, conversationID, conversationBurnEnabled, isGroupChat, scope, chatRouter, shared, enterSelection, retry, inputsRef]);
+
+  const messageActions = useMemo<MessageAction[]>(() => {
+    if (!menu) return [];
+    const row = menu.anchor.row;
+    const entries = buildMenuEntries(
+      {
+        row,
+        stored: storedMessage(conversationID, row.id),
+        conversation: conversation ?? storedConversation(conversationID),
+        isGroupChat,
+        conversationBurnEnabled,
+        currentUserId: signedInUserId,
+        now: menu.openedAt,
+      },
+      t,
+    );
+    return entries.map((entry) => ({ ...entry, onPress: () => entryActions[entry.key](row) }));
+  }, [menu, conversationID, conversation, isGroupChat, conversationBurnEnabled, signedInUserId, t, entryActions]);
+
+  return {
+    getMessageLongPressHandler,
+    actionMenu,
+    setActionMenu,
+    messageActions,
+    reactionTarget,
+    setReactionTarget,
+    handlePickReaction,
+    handleToggleReaction,
+    handleRetryMessage,
+  };
+}

@@ -1,0 +1,339 @@
+/**
+ * The chat screen's collect controller. An ordinary message becomes a favourite; a note card is
+ * copied into the viewer's notes, through the add-to-notes sheet when the viewer's preferences
+ * ask for a group or a title. At most one note collect is open at a time; every result is
+ * dropped once the screen, its conversation, its user or the session changed.
+ */
+import type { TFunction } from 'i18next';
+import type { Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ChatMessageUI } from '@/chat-core/display';
+import { isLocalMessageId } from '@/chat-core/records';
+import { useChatStore } from '@/chat-core/store';
+import { diagnosticNow } from '@/core/http/requestIds';
+import { getApiErrorMessage } from '@/core/model/errors';
+import { recordMetric, reportHandledFailure } from '@/core/telemetry';
+import { buildCollectionInputFromMessage, createCollection } from '@/features/favourites';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { useAuthStore } from '@/stores/authStore';
+import { showDialog } from '@/ui/dialogs';
+
+import type { TimelineRow } from '../../bubbles/timelineRow';
+import { useChatRouter, useChatScope } from '../../navigation';
+import type { CollectMessage, CollectMessageInputs, CollectOptions, CollectOutcome } from '../screen/laterPieces';
+import { waitForKeyboardToHide } from './keyboardWait';
+import { noteServices, type AddNoteToNotesChoice, type NoteCollectSource, type NoteGroup } from './noteServices';
+import { storedMessage, useLatestRef } from './shared';
+
+interface Fence {
+  epoch: number;
+  conversationID: string;
+  userID: string | null;
+}
+
+interface PendingNoteCollect {
+  fence: Fence;
+  target: { noteId: string; noteTitle: string; source: NoteCollectSource };
+  silent: boolean;
+  saving: boolean;
+  resolve?: (outcome: CollectOutcome) => void;
+  cancelWait?: () => void;
+}
+
+const collectFailedAlert = (t: TFunction, error: unknown) =>
+  showDialog({
+    title: t('chat.messageActions.collectFailed'),
+    message: getApiErrorMessage(error, t('chat.messageActions.collectFailedHint', { defaultValue: '请稍后重试' })),
+  });
+
+export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage {
+  const { currentUserID, conversationID } = inputs;
+  const inputsRef = useLatestRef(inputs);
+  const mounted = useRef(false);
+  const pending = useRef<PendingNoteCollect | null>(null);
+  const chatRouter = useChatRouter();
+  const scope = useChatScope();
+  const routing = useLatestRef({ chatRouter, scope });
+  const [groups, setGroups] = useState<NoteGroup[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sheetTarget, setSheetTarget] = useState<PendingNoteCollect['target'] | null>(null);
+  const [preparing, setPreparing] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const captureFence = (): Fence => ({
+    epoch: useAuthStore.getState().sessionEpoch,
+    conversationID: inputsRef.current.conversationID,
+    userID: inputsRef.current.currentUserID,
+  });
+  const isCurrent = useCallback((fence: Fence) => {
+    const latest = inputsRef.current;
+    return (
+      mounted.current &&
+      useAuthStore.getState().sessionEpoch === fence.epoch &&
+      latest.conversationID === fence.conversationID &&
+      latest.currentUserID === fence.userID &&
+      useChatStore.getState().activeConversationId === fence.conversationID
+    );
+  }, [inputsRef]);
+  const isOpenAndCurrent = useCallback((operation: PendingNoteCollect) => pending.current === operation && isCurrent(operation.fence), [isCurrent]);
+
+  const finish = useCallback((outcome: CollectOutcome) => {
+    const operation = pending.current;
+    if (!operation) return;
+    pending.current = null;
+    operation.cancelWait?.();
+    operation.resolve?.(outcome);
+    if (mounted.current) {
+      setPreparing(false);
+      setSheetTarget(null);
+      setSaving(false);
+      setGroups([]);
+      setLoading(false);
+      setError(null);
+    }
+  }, []);
+
+  // A new conversation or user cancels what is open; so does a session change or another
+  // conversation becoming the active one.
+  useEffect(() => {
+    mounted.current = true;
+    finish('cancelled');
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const stopAuth = useAuthStore.subscribe((state) => {
+      if (state.sessionEpoch !== epoch) finish('cancelled');
+    });
+    const stopChat = useChatStore.subscribe((state, previous) => {
+      if (state.activeConversationId !== previous.activeConversationId && state.activeConversationId !== conversationID) finish('cancelled');
+    });
+    return () => {
+      mounted.current = false;
+      stopAuth();
+      stopChat();
+      finish('cancelled');
+    };
+  }, [conversationID, currentUserID, finish]);
+
+  const loadGroups = useCallback(async () => {
+    const operation = pending.current;
+    if (!operation || !isCurrent(operation.fence)) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await noteServices().fetchNoteGroups();
+      if (isOpenAndCurrent(operation)) setGroups(list);
+    } catch (failure) {
+      reportHandledFailure('noteGroups', 'fetchForCollection', failure);
+      if (isOpenAndCurrent(operation)) setError(getApiErrorMessage(failure, '笔记分组加载失败，请重试。'));
+    } finally {
+      if (isOpenAndCurrent(operation)) setLoading(false);
+    }
+  }, [isCurrent, isOpenAndCurrent]);
+
+  const createGroup = useCallback(async (name: string): Promise<NoteGroup | null> => {
+    const operation = pending.current;
+    if (!operation || !isCurrent(operation.fence)) return null;
+    try {
+      const group = await noteServices().createNoteGroup(name);
+      if (!isOpenAndCurrent(operation)) return null;
+      setGroups((list) => [...list, group]);
+      noteServices().bumpNoteList();
+      return group;
+    } catch (failure) {
+      reportHandledFailure('noteGroups', 'createForCollection', failure);
+      if (isOpenAndCurrent(operation)) {
+        const translate = inputsRef.current.t;
+        showDialog({
+          title: translate('notes.collect.createGroupFailed', { defaultValue: '分组创建失败' }),
+          message: getApiErrorMessage(failure, translate('notes.collect.createGroupFailedHint', { defaultValue: '请稍后重试。' })),
+        });
+      }
+      return null;
+    }
+  }, [isCurrent, isOpenAndCurrent, inputsRef]);
+
+  const saveNote = useCallback(async (operation: PendingNoteCollect, choice: AddNoteToNotesChoice, sheetOpen: boolean) => {
+    const translate = inputsRef.current.t;
+    operation.saving = true;
+    setSaving(true);
+    const startedAt = diagnosticNow();
+    const elapsed = () => Math.max(0, Math.round(diagnosticNow() - startedAt));
+    try {
+      const answer = await noteServices().collectNote(operation.target.noteId, operation.target.source, {
+        targetNoteGroupId: choice.targetNoteGroupId,
+        ...(choice.title ? { title: choice.title } : {}),
+      });
+      if (!isOpenAndCurrent(operation)) return;
+      recordMetric('app.operation.duration', elapsed(), { operation: 'noteCollect', outcome: 'success' });
+      const userID = operation.fence.userID;
+      if (choice.disableTitleEditing && userID) noteServices().setNoteCollectPreference(userID, { editTitle: false });
+      noteServices().bumpNoteList();
+      finish('collected');
+      if (operation.silent) return;
+      const title = answer.alreadyCollected
+        ? translate('chat.messageActions.noteAlreadyCollected', { defaultValue: '已在我的笔记中' })
+        : translate('chat.messageActions.noteCollected', { defaultValue: '已添加到我的笔记' });
+      const message = translate('chat.messageActions.noteCollectedHint', { defaultValue: '可在「我的笔记」中查看' });
+      const newId = answer.note?.id;
+      if (!newId) {
+        showDialog({ title, message });
+        return;
+      }
+      showDialog({
+        title,
+        message,
+        buttons: [
+          {
+            text: translate('common.view', { defaultValue: '查看' }),
+            onPress: () => {
+              if (!isCurrent(operation.fence)) return;
+              const { chatRouter: router, scope: tab } = routing.current;
+              router.push({ pathname: `/(tabs)/${tab}/notes`, params: { highlightNoteId: newId } } as Href);
+            },
+          },
+          { text: translate('common.confirm', { defaultValue: '确认' }) },
+        ],
+      });
+    } catch (failure) {
+      reportHandledFailure('chatDetail', 'collectNote', failure);
+      if (!isOpenAndCurrent(operation)) return;
+      recordMetric('app.operation.duration', elapsed(), { operation: 'noteCollect', outcome: 'failed' });
+      if (!operation.silent) collectFailedAlert(translate, failure);
+      if (operation.silent || !sheetOpen) finish('failed');
+    } finally {
+      if (isOpenAndCurrent(operation)) {
+        operation.saving = false;
+        setSaving(false);
+      }
+    }
+  }, [finish, isCurrent, isOpenAndCurrent, inputsRef, routing]);
+
+  const collectFavourite = async (row: TimelineRow, fence: Fence, silent: boolean): Promise<CollectOutcome> => {
+    const latest = inputsRef.current;
+    let voiceKey: string | undefined;
+    if (row.type === 'voice') {
+      const stored = storedMessage(fence.conversationID, row.id);
+      if (stored?.sender?.id === fence.userID && typeof stored?.content.key === 'string') voiceKey = stored.content.key;
+    }
+    const input = buildCollectionInputFromMessage(row, {
+      conversationID: fence.conversationID,
+      conversationTitle: latest.conversationTitle,
+      sourceID: latest.sourceID,
+      conversationType: latest.isGroupChat ? 'group' : 'private',
+      ...(voiceKey ? { voiceKey } : {}),
+    });
+    if (!input) return 'skipped';
+    try {
+      await createCollection(input);
+    } catch (failure) {
+      reportHandledFailure('chatDetail', 'collectMessage', failure);
+      if (!isCurrent(fence)) return 'cancelled';
+      if (!silent) collectFailedAlert(latest.t, failure);
+      return 'failed';
+    }
+    if (!isCurrent(fence)) return 'cancelled';
+    if (!silent) {
+      showDialog({
+        title: latest.t('chat.messageActions.collected'),
+        message: latest.t('chat.messageActions.collectedHint', { defaultValue: '可在我的收藏中查看' }),
+      });
+    }
+    return 'collected';
+  };
+
+  const collectNoteCard = async (row: TimelineRow, fence: Fence, silent: boolean): Promise<CollectOutcome> => {
+    const latest = inputsRef.current;
+    const card = row.noteCard;
+    if (!card) return 'skipped';
+    if (card.ownerId && card.ownerId === fence.userID) {
+      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteOwnCannotCollect', { defaultValue: '不能收藏自己创建的笔记' }) });
+      return 'skipped';
+    }
+    if (pending.current) return 'pending';
+    let existing: { id: string } | null;
+    try {
+      existing = await noteServices().findCollectedNote(card.noteId, fence.epoch);
+    } catch (failure) {
+      reportHandledFailure('chatDetail', 'findCollectedNote', failure);
+      if (!isCurrent(fence)) return 'cancelled';
+      if (!silent) collectFailedAlert(latest.t, failure);
+      return 'failed';
+    }
+    if (!isCurrent(fence)) return 'cancelled';
+    if (existing) {
+      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteAlreadyCollected', { defaultValue: '已在我的笔记中' }) });
+      return 'collected';
+    }
+    if (pending.current) return 'pending';
+    const self = { id: fence.userID ?? undefined, name: latest.selfName || undefined, faceURL: latest.selfAvatarUri };
+    const source = noteServices().buildNoteCollectSource(row as ChatMessageUI, {
+      conversationID: fence.conversationID,
+      conversationTitle: latest.conversationTitle,
+      sourceID: latest.sourceID,
+      conversationType: latest.isGroupChat ? 'group' : 'private',
+      conversationAvatarUrl: latest.avatarUrl,
+      currentUser: self,
+    });
+    if (!source) return 'skipped';
+    const operation: PendingNoteCollect = { fence, target: { noteId: card.noteId, noteTitle: card.title, source }, silent, saving: false };
+    const outcome = silent ? new Promise<CollectOutcome>((resolve) => (operation.resolve = resolve)) : null;
+    pending.current = operation;
+    const preferences = noteServices().getNoteCollectPreferences(fence.userID);
+    if (!preferences.chooseGroup && !preferences.editTitle) {
+      void saveNote(operation, { targetNoteGroupId: null }, false);
+      return outcome ?? 'pending';
+    }
+    setPreparing(true);
+    dismissKeyboard();
+    const wait = waitForKeyboardToHide();
+    operation.cancelWait = wait.cancel;
+    await wait.done;
+    if (pending.current !== operation || !isCurrent(fence)) return 'cancelled';
+    setSheetTarget(operation.target);
+    setPreparing(false);
+    void loadGroups();
+    return outcome ?? 'pending';
+  };
+
+  const handleCollectMessage = async (row: TimelineRow, options: CollectOptions = {}): Promise<CollectOutcome> => {
+    const silent = options.silent === true;
+    if (!inputsRef.current.conversationID) return 'skipped';
+    const fence = captureFence();
+    if (!isCurrent(fence)) return 'cancelled';
+    if (isLocalMessageId(row.id)) return 'skipped';
+    if (row.type === 'note-card') return collectNoteCard(row, fence, silent);
+    return collectFavourite(row, fence, silent);
+  };
+  const handleRef = useLatestRef(handleCollectMessage);
+  const stableHandle = useCallback((row: TimelineRow, options?: CollectOptions) => handleRef.current(row, options), [handleRef]);
+
+  const confirm = useCallback((choice: AddNoteToNotesChoice) => {
+    const operation = pending.current;
+    if (!operation || operation.target !== sheetTarget || operation.saving || !isCurrent(operation.fence)) return;
+    void saveNote(operation, choice, true);
+  }, [sheetTarget, isCurrent, saveNote]);
+
+  const closeSheet = useCallback(() => finish('cancelled'), [finish]);
+  const retryGroups = useCallback(() => void loadGroups(), [loadGroups]);
+  const preferences = noteServices().getNoteCollectPreferences(currentUserID);
+  const { AddNoteToNotesSheet } = noteServices();
+  const noteCollectSheet = (
+    <AddNoteToNotesSheet
+      visible={sheetTarget !== null}
+      noteTitle={sheetTarget?.noteTitle ?? ''}
+      chooseGroup={preferences.chooseGroup}
+      editTitle={preferences.editTitle}
+      groups={groups}
+      loading={loading}
+      saving={saving}
+      error={error}
+      onClose={closeSheet}
+      onRetryGroups={retryGroups}
+      onCreateGroup={createGroup}
+      onConfirm={confirm}
+    />
+  );
+
+  return { handleCollectMessage: stableHandle, noteCollectSheet, noteCollectSheetVisible: sheetTarget !== null || preparing };
+}
