@@ -16,6 +16,7 @@ import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount }
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useFriendRemarkStore } from '@/features/contacts';
+import { circleMembershipJoin } from '@/features/groups';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -125,6 +126,25 @@ describe('finding the conversation', () => {
     await waitFor(() => expect(failuresReported()).toHaveLength(1));
     expect(circle.result.current).toMatchObject({ isPreviewMode: true, canViewGroupMemberProfiles: false });
     expect(failuresReported()[0]?.details).toMatchObject({ errorName: 'ApiError' });
+  });
+
+  it('asks the circles nothing about a standalone group opened before its record is known', async () => {
+    signIn(alice);
+    const group = await createGroup(alice, [bob, carol]);
+    const asked: string[] = [];
+    circleMembershipJoin.bind({
+      fetchCircleDetail: async (id) => {
+        asked.push(id);
+        throw new Error('not a circle');
+      },
+    });
+    const opened = open({ sourceID: group.id, conversationID: group.id, conversationType: 'group', title: 'Team' }, alice);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await storeAs(alice, group.id);
+    await waitFor(() => expect(opened.result.current.canViewGroupMemberProfiles).toBe(true));
+    expect(asked).toEqual([]);
   });
 
   it('group chats never take a remark as their title', async () => {

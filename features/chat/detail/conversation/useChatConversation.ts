@@ -191,8 +191,10 @@ export function useChatConversation({ t, params, currentUserID }: ChatConversati
   const baseTitle = routeTitle && routeTitle.trim() !== '' ? routeTitle : t('chat.detail.title');
   const conversationTitle = remark?.remark || remark?.fallbackName || baseTitle;
 
-  // Member visibility: circle chats are verified with the circle; temporary and standalone groups show their members.
-  const isCircleChat = isGroupChat && !isTempChat && !isStandalone;
+  // Member visibility: circle chats are verified with the circle; temporary and standalone groups
+  // show their members. Which kind a group is shows in its record, so the check waits for it: a
+  // standalone group's id asked of the circles would only be refused.
+  const isCircleChat = isGroupChat && !isTempChat && record !== undefined && !isStandalone;
   const roster = record?.policies?.membersCanViewRoster;
   const access = useGroupMemberViewAccess({
     enabled: isCircleChat,
