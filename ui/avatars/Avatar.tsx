@@ -4,8 +4,10 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FEATURE_FLAGS } from '@/core/app';
 
+import { AvatarArt } from './AvatarArt';
+import { PERSON_ART } from './avatarDrawings';
 import { avatarMetrics, avatarRadius, type AvatarShape } from './avatarMetrics';
-import { DefaultAvatar } from './DefaultAvatar';
+import { clipStyle, squareStyle } from './avatarStyles';
 import { svgGradientId } from './svgIds';
 import { useAvatarPicture } from './useAvatarPicture';
 
@@ -48,13 +50,9 @@ export function Avatar({
       accessibilityRole="image"
       accessibilityLabel={name}
       testID="avatar"
-      style={[styles.clip, { width: inner, height: inner, borderRadius: radius }]}
+      style={clipStyle(inner, radius)}
     >
-      {showFallback ? (
-        <View testID="avatar-fallback" pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <DefaultAvatar size={inner} gradientId={gradientId} />
-        </View>
-      ) : null}
+      {showFallback ? <AvatarArt art={PERSON_ART} size={inner} gradientId={gradientId} testID="avatar-fallback" fill /> : null}
       {showPicture ? (
         <Image
           key={identityKey}
@@ -76,7 +74,7 @@ export function Avatar({
   if (!framed) return avatar;
 
   return (
-    <View testID="avatar-framed" style={[styles.frameSquare, { width: outer, height: outer }]}>
+    <View testID="avatar-framed" style={[styles.frameSquare, squareStyle(outer)]}>
       {avatar}
       <Image
         pointerEvents="none"
@@ -90,6 +88,5 @@ export function Avatar({
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', borderCurve: 'continuous' },
   frameSquare: { alignItems: 'center', justifyContent: 'center' },
 });

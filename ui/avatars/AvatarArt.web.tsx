@@ -1,0 +1,26 @@
+/**
+ * A drawn placeholder of the avatar kit, in the browser: one view showing the drawing as a picture
+ * made once from its data. Every avatar without a picture shows the same class, which the browser
+ * decodes once, where an SVG per avatar would add a dozen elements to every row of a long list.
+ */
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { artDataUri, type ArtDrawing, type AvatarArtProps } from './avatarDrawings';
+import { squareStyle } from './avatarStyles';
+
+const pictures = new WeakMap<ArtDrawing, ViewStyle>();
+
+function pictureOf(art: ArtDrawing): ViewStyle {
+  let style = pictures.get(art);
+  if (!style) {
+    // The browser's own style properties; React Native's style types do not list them.
+    const picture = { backgroundImage: `url("${artDataUri(art)}")`, backgroundSize: '100% 100%' } as ViewStyle;
+    style = StyleSheet.create({ picture }).picture;
+    pictures.set(art, style);
+  }
+  return style;
+}
+
+export function AvatarArt({ art, size, testID, fill = false }: AvatarArtProps) {
+  return <View testID={testID} pointerEvents="none" style={[fill ? StyleSheet.absoluteFill : squareStyle(size), pictureOf(art)]} />;
+}
