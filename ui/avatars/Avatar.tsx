@@ -4,7 +4,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FEATURE_FLAGS } from '@/core/app';
 
-import { AvatarArt } from './AvatarArt';
+import { ArtClip } from './AvatarArt';
 import { PERSON_ART } from './avatarDrawings';
 import { avatarMetrics, avatarRadius, type AvatarShape } from './avatarMetrics';
 import { clipStyle, squareStyle } from './avatarStyles';
@@ -45,14 +45,17 @@ export function Avatar({
   const showFallback = !showPicture || identityKey !== undefined;
 
   const avatar = (
-    <View
+    <ArtClip
       accessible
       accessibilityRole="image"
       accessibilityLabel={name}
       testID="avatar"
       style={clipStyle(inner, radius)}
+      art={showFallback ? PERSON_ART : null}
+      size={inner}
+      gradientId={gradientId}
+      artTestID="avatar-fallback"
     >
-      {showFallback ? <AvatarArt art={PERSON_ART} size={inner} gradientId={gradientId} testID="avatar-fallback" fill /> : null}
       {showPicture ? (
         <Image
           key={identityKey}
@@ -68,7 +71,7 @@ export function Avatar({
           onError={onError}
         />
       ) : null}
-    </View>
+    </ArtClip>
   );
 
   if (!framed) return avatar;

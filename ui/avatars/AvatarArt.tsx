@@ -1,9 +1,12 @@
-/** A drawn placeholder of the avatar kit, on the phone: its shapes with react-native-svg. */
+/**
+ * A drawn placeholder of the avatar kit, on the phone: its shapes with react-native-svg, alone
+ * (AvatarArt) or behind a clip's children (ArtClip).
+ */
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { ART_GRADIENT_FILL, shapeGeometry, type ArtDrawing, type ArtShape, type AvatarArtProps } from './avatarDrawings';
+import { ART_GRADIENT_FILL, shapeGeometry, type ArtDrawing, type ArtClipProps, type ArtShape, type AvatarArtProps } from './avatarDrawings';
 import { svgGradientId } from './svgIds';
 
 const SHAPES = { rect: Rect, circle: Circle, path: Path } as const;
@@ -35,6 +38,15 @@ export function AvatarArt({ art, size, gradientId, testID, fill = false }: Avata
   return (
     <View testID={testID} pointerEvents="none" style={fill ? StyleSheet.absoluteFill : undefined}>
       {drawing}
+    </View>
+  );
+}
+
+export function ArtClip({ art, size, gradientId, artTestID, children, ...view }: ArtClipProps) {
+  return (
+    <View {...view}>
+      {art ? <AvatarArt art={art} size={size} gradientId={gradientId} testID={artTestID} fill /> : null}
+      {children}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
-import { AvatarArt } from './AvatarArt';
+import { ArtClip } from './AvatarArt';
 import { GROUP_ART } from './avatarDrawings';
 import { avatarRadius, groupBadgeMetrics, type AvatarShape } from './avatarMetrics';
 import { clipStyle, squareStyle } from './avatarStyles';
@@ -40,7 +40,16 @@ export function GroupChatAvatar({
 
   return (
     <View style={squareStyle(size)}>
-      <View accessible accessibilityRole="image" accessibilityLabel={name} style={clipStyle(size, avatarRadius(shape, size))}>
+      <ArtClip
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        style={clipStyle(size, avatarRadius(shape, size))}
+        art={showPicture ? null : GROUP_ART}
+        size={size}
+        gradientId={gradientId}
+        artTestID="group-avatar-placeholder"
+      >
         {showPicture ? (
           <Image
             testID="group-avatar-image"
@@ -54,10 +63,8 @@ export function GroupChatAvatar({
             onDisplay={onDisplay}
             onError={onError}
           />
-        ) : (
-          <AvatarArt art={GROUP_ART} size={size} gradientId={gradientId} testID="group-avatar-placeholder" />
-        )}
-      </View>
+        ) : null}
+      </ArtClip>
       {badge ? (
         <View
           testID={temporary ? 'group-avatar-temporary-badge' : 'group-avatar-group-badge'}

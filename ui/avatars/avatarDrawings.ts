@@ -4,6 +4,8 @@
  * and shared by every avatar that shows it (see AvatarArt).
  */
 
+import type { ViewProps } from 'react-native';
+
 /** A shape of a drawing; `fill` "gradient" is the drawing's gradient. */
 export type ArtShape =
   | { kind: 'rect'; x: number; y: number; width: number; height: number; rx?: number; fill: string; fillOpacity?: number }
@@ -19,6 +21,16 @@ export interface ArtDrawing {
 }
 
 export const ART_GRADIENT_FILL = 'gradient';
+
+export interface ArtClipProps extends ViewProps {
+  /** The drawing shown behind the children, or none. */
+  art: ArtDrawing | null;
+  /** The side of the clip and of its drawing. */
+  size: number;
+  gradientId?: string;
+  /** The test id of the drawing where it is a view of its own (on the phone). */
+  artTestID?: string;
+}
 
 export interface AvatarArtProps {
   art: ArtDrawing;
