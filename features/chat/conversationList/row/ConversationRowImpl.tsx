@@ -19,7 +19,7 @@ import { Spacing, useTheme } from '@/ui/theme';
 import { AssistantAvatar } from '../header/AssistantAvatar';
 import type { ConversationListItem } from '../listItem';
 import type { ConversationRowLabels } from './rowLabels';
-import { backgroundOf, rowStylesOf, type RowStyles } from './rowStyles';
+import { backgroundOf, rowStylesOf } from './rowStyles';
 import { SWIPE_ACTION_WIDTH, SWIPE_CLOSED_OFFSET, SWIPE_PANEL_WIDTH } from './swipeRules';
 import { useRowSwipe } from './useRowSwipe';
 
@@ -144,7 +144,7 @@ function ConversationRow(props: ConversationRowProps) {
   // Rows are many and redraw with `labels` when the language changes: they read the instance directly.
   const t = i18n.t.bind(i18n);
   const { colors } = useTheme();
-  const themed: RowStyles = rowStylesOf(colors);
+  const themed = rowStylesOf(colors);
   const swipe = useRowSwipe(selectionMode);
   const swiping = swipeEnabled && !selectionMode;
   const secondary = item.pinned ? colors.pinnedTextSecondary : colors.textSecondary;
