@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../testing/icons';
 import { Avatar } from './Avatar';
+import { artDataUri, artMarkup, GROUP_ART, PERSON_ART } from './avatarDrawings';
 import { avatarMetrics, groupBadgeMetrics } from './avatarMetrics';
 import { coverGradientStops, GradientCover } from './GradientCover';
 import { GroupChatAvatar } from './GroupChatAvatar';
@@ -83,6 +84,24 @@ describe('GroupChatAvatar', () => {
     expect(screen.queryByTestId('group-avatar-placeholder')).toBeNull();
     act(() => screen.getByTestId('group-avatar-image', { includeHiddenElements: true }).props.onError({ nativeEvent: { error: 'failed' } }));
     expect(screen.getByTestId('group-avatar-placeholder')).toBeTruthy();
+  });
+});
+
+describe('the drawn placeholders in the browser', () => {
+  it.each([
+    ['person', PERSON_ART],
+    ['group', GROUP_ART],
+  ])('%s: one standalone SVG document, whole inside a CSS url("...")', (_, art) => {
+    const uri = artDataUri(art);
+    const prefix = 'data:image/svg+xml,';
+    expect(uri.startsWith(prefix)).toBe(true);
+    // A quote, backslash or white space would end or break the quoted address in the style sheet.
+    expect(uri).not.toMatch(/["\\\s]/);
+    const markup = decodeURIComponent(uri.slice(prefix.length));
+    expect(markup).toBe(artMarkup(art));
+    expect(markup.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    expect(markup.match(/<(rect|circle|path) /g)).toHaveLength(art.shapes.length);
+    expect(markup).toContain('<linearGradient id="fill"');
   });
 });
 

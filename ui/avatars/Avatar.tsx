@@ -4,8 +4,10 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { FEATURE_FLAGS } from '@/core/app';
 
+import { ArtClip } from './AvatarArt';
+import { PERSON_ART } from './avatarDrawings';
 import { avatarMetrics, avatarRadius, type AvatarShape } from './avatarMetrics';
-import { DefaultAvatar } from './DefaultAvatar';
+import { clipStyle, squareStyle } from './avatarStyles';
 import { svgGradientId } from './svgIds';
 import { useAvatarPicture } from './useAvatarPicture';
 
@@ -43,18 +45,17 @@ export function Avatar({
   const showFallback = !showPicture || identityKey !== undefined;
 
   const avatar = (
-    <View
+    <ArtClip
       accessible
       accessibilityRole="image"
       accessibilityLabel={name}
       testID="avatar"
-      style={[styles.clip, { width: inner, height: inner, borderRadius: radius }]}
+      style={clipStyle(inner, radius)}
+      art={showFallback ? PERSON_ART : null}
+      size={inner}
+      gradientId={gradientId}
+      artTestID="avatar-fallback"
     >
-      {showFallback ? (
-        <View testID="avatar-fallback" pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <DefaultAvatar size={inner} gradientId={gradientId} />
-        </View>
-      ) : null}
       {showPicture ? (
         <Image
           key={identityKey}
@@ -70,13 +71,13 @@ export function Avatar({
           onError={onError}
         />
       ) : null}
-    </View>
+    </ArtClip>
   );
 
   if (!framed) return avatar;
 
   return (
-    <View testID="avatar-framed" style={[styles.frameSquare, { width: outer, height: outer }]}>
+    <View testID="avatar-framed" style={[styles.frameSquare, squareStyle(outer)]}>
       {avatar}
       <Image
         pointerEvents="none"
@@ -90,6 +91,5 @@ export function Avatar({
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', borderCurve: 'continuous' },
   frameSquare: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,9 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { cachedStyle } from '@/ui/theme/cachedStyle';
+
+import { ArtClip } from './AvatarArt';
+import { GROUP_ART } from './avatarDrawings';
 import { avatarRadius, groupBadgeMetrics, type AvatarShape } from './avatarMetrics';
+import { clipStyle, squareStyle } from './avatarStyles';
 import { svgGradientId } from './svgIds';
 import { useAvatarPicture } from './useAvatarPicture';
 
@@ -17,30 +21,6 @@ export interface GroupChatAvatarProps {
   showGroupBadge?: boolean;
   badgeBorderColor?: string;
   shape?: AvatarShape;
-}
-
-function GroupPlaceholder({ size, gradientId }: { size: number; gradientId: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Defs>
-        <LinearGradient id={gradientId} x1="5" y1="43" x2="43" y2="5" gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#5548D9" />
-          <Stop offset="0.52" stopColor="#7467F5" />
-          <Stop offset="1" stopColor="#A58BFF" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="48" height="48" rx="10" fill={`url(#${gradientId})`} />
-      <Circle cx="8" cy="7" r="16" fill="#FFFFFF" fillOpacity={0.09} />
-      <Circle cx="43" cy="43" r="18" fill="#3427A8" fillOpacity={0.16} />
-      {/* the two people at the sides, behind the one in front */}
-      <Path d="M5.5 36.5 C5.5 31 9 27.8 13.5 27.8 C15.6 27.8 17.4 28.5 18.8 29.7 L17.2 36.5 Z" fill="#E5E1FF" fillOpacity={0.82} />
-      <Path d="M42.5 36.5 C42.5 31 39 27.8 34.5 27.8 C32.4 27.8 30.6 28.5 29.2 29.7 L30.8 36.5 Z" fill="#E5E1FF" fillOpacity={0.82} />
-      <Circle cx="13.5" cy="22" r="4.25" fill="#E5E1FF" fillOpacity={0.9} />
-      <Circle cx="34.5" cy="22" r="4.25" fill="#E5E1FF" fillOpacity={0.9} />
-      <Circle cx="24" cy="18" r="6" fill="#FFFFFF" fillOpacity={0.98} />
-      <Path d="M13.3 36.5 C13.3 30.2 18.1 25.5 24 25.5 C29.9 25.5 34.7 30.2 34.7 36.5 Z" fill="#FFFFFF" fillOpacity={0.98} />
-    </Svg>
-  );
 }
 
 /** A group or temporary chat's picture, or its drawn placeholder, with an optional small badge. */
@@ -59,12 +39,16 @@ export function GroupChatAvatar({
   const badge = temporary || showGroupBadge ? groupBadgeMetrics(size) : null;
 
   return (
-    <View style={{ width: size, height: size }}>
-      <View
+    <View style={squareStyle(size)}>
+      <ArtClip
         accessible
         accessibilityRole="image"
         accessibilityLabel={name}
-        style={[styles.clip, { width: size, height: size, borderRadius: avatarRadius(shape, size) }]}
+        style={clipStyle(size, avatarRadius(shape, size))}
+        art={showPicture ? null : GROUP_ART}
+        size={size}
+        gradientId={gradientId}
+        artTestID="group-avatar-placeholder"
       >
         {showPicture ? (
           <Image
@@ -79,27 +63,13 @@ export function GroupChatAvatar({
             onDisplay={onDisplay}
             onError={onError}
           />
-        ) : (
-          <View testID="group-avatar-placeholder" pointerEvents="none">
-            <GroupPlaceholder size={size} gradientId={gradientId} />
-          </View>
-        )}
-      </View>
+        ) : null}
+      </ArtClip>
       {badge ? (
         <View
           testID={temporary ? 'group-avatar-temporary-badge' : 'group-avatar-group-badge'}
           pointerEvents="none"
-          style={[
-            styles.badge,
-            {
-              width: badge.diameter,
-              height: badge.diameter,
-              borderRadius: badge.diameter / 2,
-              borderWidth: badge.border,
-              borderColor: badgeBorderColor,
-              backgroundColor: temporary ? '#FFC857' : '#7467F5',
-            },
-          ]}
+          style={[styles.badge, badgeStyle(badge, badgeBorderColor, temporary)]}
         >
           <Ionicons
             name={temporary ? 'time-outline' : 'people'}
@@ -112,7 +82,16 @@ export function GroupChatAvatar({
   );
 }
 
+const badgeStyle = ({ diameter, border }: { diameter: number; border: number }, borderColor: string, temporary: boolean) =>
+  cachedStyle(`group-avatar-badge:${diameter}:${border}:${borderColor}:${temporary}`, () => ({
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    borderWidth: border,
+    borderColor,
+    backgroundColor: temporary ? '#FFC857' : '#7467F5',
+  }));
+
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', borderCurve: 'continuous' },
   badge: { position: 'absolute', right: -3, bottom: -3, alignItems: 'center', justifyContent: 'center' },
 });

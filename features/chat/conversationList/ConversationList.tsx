@@ -43,9 +43,10 @@ export interface ConversationListProps {
   onCommitLayoutEffect?(): void;
 }
 
+// Any cell takes any row: a cell that changes between a direct and a group chat redraws only its
+// avatar, where cells kept per kind mount a whole new row whenever a live message brings a row of
+// the other kind into view.
 const keyOf = (item: ConversationListItem) => item.id;
-// Cells are reused among rows of one kind, so a reused cell keeps its kind of avatar.
-const kindOf = (item: ConversationListItem) => (item.isAssistant ? 'assistant' : item.conversationType);
 
 function EmptyContent({ state }: { state: ConversationListProps['emptyState'] }) {
   const { t } = useTranslation();
@@ -112,7 +113,9 @@ export function ConversationList(props: ConversationListProps) {
   );
 
   const header = useMemo(() => <View style={{ height: headerHeight }} />, [headerHeight]);
-  const footerSpace = selectionMode ? 16 : 100;
+  // Kept while their inputs stay, so that a new message redraws neither.
+  const footer = useMemo(() => <View style={selectionMode ? styles.footerSelecting : styles.footer} />, [selectionMode]);
+  const empty = useMemo(() => <EmptyContent state={emptyState} />, [emptyState]);
 
   return (
     <AnimatedFlashList
@@ -120,11 +123,10 @@ export function ConversationList(props: ConversationListProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      getItemType={kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}
-      ListFooterComponent={<View style={{ height: footerSpace }} />}
-      ListEmptyComponent={<EmptyContent state={emptyState} />}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
       drawDistance={600}
       scrollEventThrottle={16}
       onScroll={onScroll as ComponentProps<typeof FlashList>['onScroll']}
@@ -140,4 +142,7 @@ export function ConversationList(props: ConversationListProps) {
 
 const styles = StyleSheet.create({
   empty: { paddingVertical: Spacing.xxl, alignItems: 'center' },
+  // Room below the last row for the tab bar, or for the selection footer.
+  footer: { height: 100 },
+  footerSelecting: { height: 16 },
 });

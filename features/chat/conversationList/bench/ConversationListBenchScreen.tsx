@@ -2,7 +2,8 @@
  * The development page the conversation list benchmark drives in the browser: the messages tab's
  * list (the chat store's records through the same row steps and rows) or, with `mode=bare`, a
  * FlashList of plain rows, first given `count` conversations and then `updates` live messages one
- * after the other. It shows its figures in milliseconds as JSON under the id "bench-result".
+ * after the other. It shows its figures in milliseconds as JSON under the id "bench-result", and
+ * marks the two spans in the browser's performance timeline, where a Chromium trace shows them.
  * Only development builds and the browser-test build carry it.
  */
 import { FlashList } from '@shopify/flash-list';
@@ -163,6 +164,7 @@ function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: n
       await firstCommit;
       await nextFrame();
       const firstRender = performance.now() - started;
+      performance.measure('conversation-bench:first-render', { start: started, end: started + firstRender });
       const firstSpent = { ...spent };
 
       const updatesStarted = performance.now();
@@ -179,6 +181,7 @@ function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: n
       }
       await nextFrame();
       const liveUpdates = performance.now() - updatesStarted;
+      performance.measure('conversation-bench:live-updates', { start: updatesStarted, end: updatesStarted + liveUpdates });
       if (!stopped) setResult(JSON.stringify({
             mode,
             count,

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import i18n from '@/i18n';
+import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { createFinger } from '@/ui/testing/touches';
+import { lightColors, ThemeProvider } from '@/ui/theme';
 
 import type { ConversationListItem } from '../listItem';
 import { ConversationRowImpl, type ConversationRowProps } from './ConversationRowImpl';
@@ -42,7 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.useRealTimers());
 
-function draw(overrides: Partial<ConversationRowProps> = {}) {
+function draw(overrides: Partial<ConversationRowProps> = {}, { themed = false } = {}) {
   const props: ConversationRowProps = {
     item: ITEM,
     labels: conversationRowLabels(i18n.t.bind(i18n)),
@@ -55,7 +57,7 @@ function draw(overrides: Partial<ConversationRowProps> = {}) {
     ...(handlers as unknown as Pick<ConversationRowProps, 'onOpenConversation'>),
     ...overrides,
   } as ConversationRowProps;
-  return render(<ConversationRowImpl {...props} />);
+  return render(<ConversationRowImpl {...props} />, themed ? { wrapper: ThemeProvider } : undefined);
 }
 
 const foreground = () => screen.getByTestId('conversation-row-foreground');
@@ -193,6 +195,19 @@ describe('the swipe', () => {
 });
 
 describe('the row', () => {
+  it.each([
+    [false, lightColors.background, lightColors.textSecondary],
+    [true, lightColors.pinnedSurface, lightColors.pinnedTextSecondary],
+  ])('pinned %s: draws on its surface with its own secondary texts', (pinned, surface, secondary) => {
+    setColorSchemeSource(createManualColorScheme('light'));
+    draw({ item: { ...ITEM, pinned }, rowBackgroundColor: surface }, { themed: true });
+    expect(screen.getByTestId('conversation-row.c1')).toHaveStyle({ backgroundColor: surface });
+    expect(foreground()).toHaveStyle({ backgroundColor: surface });
+    expect(screen.getByText('Bo')).toHaveStyle({ color: lightColors.text, fontSize: 15, fontWeight: '500' });
+    expect(screen.getByText('09:30')).toHaveStyle({ color: secondary, fontSize: 12 });
+    expect(screen.getByText('hello')).toHaveStyle({ color: secondary, fontSize: 14, fontWeight: '400' });
+  });
+
   it('offers read, pin, mute, delete and cancel on a long press, in that order', () => {
     draw();
     fireEvent(screen.getByTestId('veltrio.messages.conversation.c1'), 'longPress');

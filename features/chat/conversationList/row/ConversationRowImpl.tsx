@@ -14,11 +14,12 @@ import { Badge } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import type { IconName } from '@/ui/icons';
 import { E2E_TEST_IDS } from '@/ui/testIds';
-import { Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { Spacing, useTheme } from '@/ui/theme';
 
 import { AssistantAvatar } from '../header/AssistantAvatar';
 import type { ConversationListItem } from '../listItem';
 import type { ConversationRowLabels } from './rowLabels';
+import { backgroundOf, rowStylesOf } from './rowStyles';
 import { SWIPE_ACTION_WIDTH, SWIPE_CLOSED_OFFSET, SWIPE_PANEL_WIDTH } from './swipeRules';
 import { useRowSwipe } from './useRowSwipe';
 
@@ -56,8 +57,25 @@ interface PanelAction {
   key: 'pin' | 'mute' | 'delete';
   label: string;
   icon: IconName;
-  color: string;
   run: RowHandler;
+}
+
+/** The swipe panel's actions, made when the panel is drawn. */
+function panelActions(
+  item: ConversationListItem,
+  labels: ConversationRowLabels,
+  { onTogglePinned, onToggleMuted, onDelete }: Pick<ConversationRowHandlers, 'onTogglePinned' | 'onToggleMuted' | 'onDelete'>,
+): PanelAction[] {
+  return [
+    { key: 'pin', label: item.pinned ? labels.unpin : labels.pin, icon: 'pin-outline', run: onTogglePinned },
+    {
+      key: 'mute',
+      label: item.muted ? labels.unmute : labels.mute,
+      icon: item.muted ? 'notifications-outline' : 'notifications-off-outline',
+      run: onToggleMuted,
+    },
+    { key: 'delete', label: labels.delete, icon: 'trash-outline', run: onDelete },
+  ];
 }
 
 function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConversation, onOpenUserProfile, onToggleSelection }: {
@@ -126,9 +144,11 @@ function ConversationRow(props: ConversationRowProps) {
   // Rows are many and redraw with `labels` when the language changes: they read the instance directly.
   const t = i18n.t.bind(i18n);
   const { colors } = useTheme();
+  const themed = rowStylesOf(colors);
   const swipe = useRowSwipe(selectionMode);
   const swiping = swipeEnabled && !selectionMode;
   const secondary = item.pinned ? colors.pinnedTextSecondary : colors.textSecondary;
+  const previewStyle = item.pinned ? themed.pinnedPreview : themed.preview;
   const foreground = item.pinned ? colors.pinnedSurface : rowBackgroundColor;
   const busy = selectionMode && selectionBusy;
 
@@ -155,50 +175,37 @@ function ConversationRow(props: ConversationRowProps) {
     });
   }, [settle, labels, item, onMarkRead, onTogglePinned, onToggleMuted, onDelete, t]);
 
-  const actions: PanelAction[] = [
-    { key: 'pin', label: item.pinned ? labels.unpin : labels.pin, icon: 'pin-outline', color: colors.primary, run: onTogglePinned },
-    {
-      key: 'mute',
-      label: item.muted ? labels.unmute : labels.mute,
-      icon: item.muted ? 'notifications-outline' : 'notifications-off-outline',
-      color: colors.warning,
-      run: onToggleMuted,
-    },
-    { key: 'delete', label: labels.delete, icon: 'trash-outline', color: colors.error, run: onDelete },
-  ];
-
   const draft = item.draftPreview;
   const preview =
     draft === undefined ? (
-      <Text numberOfLines={1} style={[Typography.bodyRegular, styles.preview, { color: secondary }]}>
+      <Text numberOfLines={1} style={previewStyle}>
         {item.message}
       </Text>
     ) : (
-      <Text numberOfLines={1} style={[Typography.bodyRegular, styles.preview, { color: secondary }]}>
-        <Text style={{ color: colors.error }}>{labels.draftPrefix}</Text>
+      <Text numberOfLines={1} style={previewStyle}>
+        <Text style={themed.draftPrefix}>{labels.draftPrefix}</Text>
         {draft === '' ? '' : ` ${draft}`}
       </Text>
     );
 
-
   return (
-    <View testID={`conversation-row.${item.id}`} style={[styles.row, { backgroundColor: rowBackgroundColor }]}>
+    <View testID={`conversation-row.${item.id}`} style={[styles.row, backgroundOf(rowBackgroundColor)]}>
       {swiping && swipe.panelDrawn ? (
         <Animated.View
           testID="conversation-swipe-panel"
           style={[styles.panel, { opacity: swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
         >
-          {actions.map((action) => (
+          {panelActions(item, labels, { onTogglePinned, onToggleMuted, onDelete }).map((action) => (
             <Pressable
               key={action.key}
               testID={`conversation-swipe-${action.key}`}
               accessibilityRole="button"
               accessibilityLabel={action.label}
               onPress={() => closeThen(action.run)}
-              style={[styles.action, { backgroundColor: action.color }]}
+              style={[styles.action, themed[action.key]]}
             >
               <Ionicons name={action.icon} size={22} color={colors.white} />
-              <Text numberOfLines={1} style={[Typography.small, { color: colors.white }]}>
+              <Text numberOfLines={1} style={themed.actionLabel}>
                 {action.label}
               </Text>
             </Pressable>
@@ -208,7 +215,7 @@ function ConversationRow(props: ConversationRowProps) {
       <Animated.View
         testID="conversation-row-foreground"
         {...(swiping ? swipe.panHandlers : null)}
-        style={[styles.foreground, { backgroundColor: foreground, transform: [{ translateX: swipe.offset }] }]}
+        style={[styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }]}
       >
         {selectionMode ? (
           <Pressable
@@ -239,10 +246,10 @@ function ConversationRow(props: ConversationRowProps) {
           style={styles.content}
         >
           <View style={styles.line}>
-            <Text numberOfLines={1} style={[Typography.body, styles.name, { color: colors.text }]}>
+            <Text numberOfLines={1} style={themed.name}>
               {item.name}
             </Text>
-            <Text style={[Typography.small, { color: secondary }]}>{item.time}</Text>
+            <Text style={item.pinned ? themed.pinnedTime : themed.time}>{item.time}</Text>
           </View>
           <View style={styles.line}>
             {preview}
@@ -271,7 +278,7 @@ function ConversationRow(props: ConversationRowProps) {
           </View>
         </Pressable>
       </Animated.View>
-      {showDivider ? <View pointerEvents="none" style={[styles.divider, { backgroundColor: withAlpha(colors.text, 0.08) }]} /> : null}
+      {showDivider ? <View pointerEvents="none" style={[styles.divider, themed.divider]} /> : null}
     </View>
   );
 }
@@ -287,8 +294,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, minWidth: 0, gap: 4 },
   // Both lines keep their height, also with an empty preview.
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
-  name: { flex: 1 },
-  preview: { flex: 1 },
   mark: { alignItems: 'center', justifyContent: 'center' },
   divider: { position: 'absolute', top: 0, left: Spacing.md + ROW_AVATAR_SIZE + 12, right: 0, height: StyleSheet.hairlineWidth },
 });

@@ -1,0 +1,40 @@
+/**
+ * The styles of a conversation row for one palette, made once per palette: in the browser every
+ * row then shares classes instead of writing the same colours and type sizes inline again.
+ */
+import { StyleSheet } from 'react-native';
+
+import { Typography, withAlpha, type ColorPalette } from '@/ui/theme';
+import { cachedStyle } from '@/ui/theme/cachedStyle';
+
+function makeRowStyles(colors: ColorPalette) {
+  return StyleSheet.create({
+    name: { ...Typography.body, flex: 1, color: colors.text },
+    time: { ...Typography.small, color: colors.textSecondary },
+    pinnedTime: { ...Typography.small, color: colors.pinnedTextSecondary },
+    preview: { ...Typography.bodyRegular, flex: 1, color: colors.textSecondary },
+    pinnedPreview: { ...Typography.bodyRegular, flex: 1, color: colors.pinnedTextSecondary },
+    draftPrefix: { color: colors.error },
+    actionLabel: { ...Typography.small, color: colors.white },
+    pin: { backgroundColor: colors.primary },
+    mute: { backgroundColor: colors.warning },
+    delete: { backgroundColor: colors.error },
+    divider: { backgroundColor: withAlpha(colors.text, 0.08) },
+  });
+}
+
+export type RowStyles = ReturnType<typeof makeRowStyles>;
+
+const made = new WeakMap<ColorPalette, RowStyles>();
+
+export function rowStylesOf(colors: ColorPalette): RowStyles {
+  let styles = made.get(colors);
+  if (!styles) {
+    styles = makeRowStyles(colors);
+    made.set(colors, styles);
+  }
+  return styles;
+}
+
+/** A background of the colour the list hands the row. */
+export const backgroundOf = (color: string) => cachedStyle(`background:${color}`, () => ({ backgroundColor: color }));
