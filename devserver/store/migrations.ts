@@ -360,4 +360,10 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (user_id, name)
   );
   `,
+  // 9: circle pictures, and the group chat of a circle (one per circle).
+  `
+  ALTER TABLE circles ADD COLUMN avatar_url TEXT;
+  ALTER TABLE chat_conversations ADD COLUMN circle_id TEXT;
+  CREATE UNIQUE INDEX chat_conversations_circle ON chat_conversations (circle_id) WHERE circle_id IS NOT NULL;
+  `,
 ];
