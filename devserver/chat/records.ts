@@ -132,7 +132,7 @@ export function conversationFor(
     ...record,
     name: conversation.name,
     avatarUrl: conversation.avatar_url,
-    circleId: null,
+    circleId: conversation.circle_id,
     myRemark: viewer.remark,
     myAlias: viewer.alias,
     myRole: viewer.role,

@@ -13,6 +13,7 @@ export interface CircleRow {
   id: string;
   name: string;
   description: string;
+  avatar_url: string | null;
   owner_id: string;
   created_at: number;
 }
@@ -44,7 +45,7 @@ export function countActiveCircleMembers(db: DevserverDatabase, circleId: string
 
 /** A new circle with its owner as its first active member. */
 export function createCircle(db: DevserverDatabase, ownerId: string, name: string, now: number): CircleRow {
-  const row: CircleRow = { id: randomUUID(), name, description: '', owner_id: ownerId, created_at: now };
+  const row: CircleRow = { id: randomUUID(), name, description: '', avatar_url: null, owner_id: ownerId, created_at: now };
   db.transaction(() => {
     db.prepare('INSERT INTO circles (id, name, description, owner_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
       row.id,
@@ -70,4 +71,24 @@ export function putCircleMember(
     `INSERT INTO circle_members (circle_id, user_id, role, status, joined_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (circle_id, user_id) DO UPDATE SET role = excluded.role, status = excluded.status`,
   ).run(circleId, userId, role, status, now);
+}
+
+export function activeCircleMembers(db: DevserverDatabase, circleId: string): CircleMemberRow[] {
+  return db
+    .prepare("SELECT * FROM circle_members WHERE circle_id = ? AND status = 'ACTIVE' ORDER BY joined_at, user_id")
+    .all(circleId) as CircleMemberRow[];
+}
+
+export function updateCircleRow(db: DevserverDatabase, id: string, fields: { name?: string; avatar_url?: string }): void {
+  if (fields.name !== undefined) db.prepare('UPDATE circles SET name = ? WHERE id = ?').run(fields.name, id);
+  if (fields.avatar_url !== undefined) db.prepare('UPDATE circles SET avatar_url = ? WHERE id = ?').run(fields.avatar_url, id);
+}
+
+export function deleteCircleMember(db: DevserverDatabase, circleId: string, userId: string): void {
+  db.prepare('DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(circleId, userId);
+}
+
+/** Removes a circle with its memberships. */
+export function deleteCircle(db: DevserverDatabase, id: string): void {
+  db.prepare('DELETE FROM circles WHERE id = ?').run(id);
 }

@@ -25,15 +25,15 @@ export const SILENCE_MAX_SECONDS = 2_592_000;
 const NOTICE_MAX = 2000;
 
 type IdParams = { Params: { id: string } };
-type MemberParams = { Params: { id: string; userId: string } };
+export type MemberParams = { Params: { id: string; userId: string } };
 
-const memberParams = {
+export const memberParams = {
   type: 'object',
   required: ['id', 'userId'],
   properties: { id: text(128, 1), userId: text(128, 1) },
 } as const;
 
-function tellMember(context: DevserverContext, conversationId: string, userIds: readonly string[], kind: string, reason?: string): void {
+export function tellMember(context: DevserverContext, conversationId: string, userIds: readonly string[], kind: string, reason?: string): void {
   const hub = chatHubOf(context);
   for (const userId of userIds) {
     hub.emitToUsers([userId], CHAT_EVENTS.conversation, reason ? { conversationId, userId, kind, reason } : { conversationId, userId, kind });

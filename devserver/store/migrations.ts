@@ -374,4 +374,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX collections_by_user ON collections (user_id, created_at);
   `,
+  // 10: circle pictures, and the group chat of a circle (one per circle).
+  `
+  ALTER TABLE circles ADD COLUMN avatar_url TEXT;
+  ALTER TABLE chat_conversations ADD COLUMN circle_id TEXT;
+  CREATE UNIQUE INDEX chat_conversations_circle ON chat_conversations (circle_id) WHERE circle_id IS NOT NULL;
+  `,
 ];

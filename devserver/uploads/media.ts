@@ -57,3 +57,26 @@ export function copyMediaForForward<T extends Record<string, unknown>>(context: 
   }
   return copied as T;
 }
+
+/**
+ * The stored upload an address of this server's media route names, when it is `userId`'s own
+ * upload in `folder`; undefined for any other address.
+ */
+export function ownUploadAt(context: DevserverContext, userId: string, address: string, folder: string) {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  const prefix = `${API_PREFIX}${MEDIA_ROUTE}/`;
+  if (!path.startsWith(prefix)) return undefined;
+  let key: string;
+  try {
+    key = path.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+  const upload = findStoredUpload(context.db, key);
+  return upload && upload.user_id === userId && upload.folder === folder ? upload : undefined;
+}

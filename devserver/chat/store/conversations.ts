@@ -24,6 +24,8 @@ export interface ConversationRow {
   last_height: number;
   revision: number;
   dissolved_at: number | null;
+  /** The circle whose group chat this is; null for a direct chat or a standalone group. */
+  circle_id: string | null;
   created_at: number;
 }
 

@@ -1,7 +1,7 @@
 /**
  * The chat info screen against a devserver on 127.0.0.1: the direct layout's rows, the optimistic
  * pin with its rollback, the mute hint, the burn row, the blacklist confirmation, and a group's
- * member grid with its owner's rows.
+ * member grid with its owner's rows, the grid's first places and an admin's sheet.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -162,5 +162,40 @@ describe('a group', () => {
     expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
     expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
     expect(screen.getByTestId('chat-info-group-manage')).toBeTruthy();
+  });
+
+  const memberCells = () =>
+    screen.queryAllByTestId(/^chat-info-member-/).filter((node) => typeof node.type === 'string' && !/-(add|grid)$/.test(node.props.testID)).length;
+
+  it('shows an owner of 25 members 19 of them, the add cell and "更多群成员", and all of them when expanded', async () => {
+    const [owner, ...others] = accounts as ChatTestAccount[];
+    const more = await chatAccounts(devserver, 19);
+    signInAs(owner!);
+    const made = (await createGroup(owner!, [...others, ...more])) as ChatConversation;
+    expect(made.memberCount).toBe(25);
+    useChatStore.getState().upsertConversation(made);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    await waitFor(() => expect(screen.getByTestId(`chat-info-member-${owner!.userId}`)).toBeTruthy());
+    expect(memberCells()).toBe(19);
+    expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
+    fireEvent.press(screen.getByText('更多群成员'));
+    expect(memberCells()).toBe(25);
+  });
+
+  it('gives an admin no sheet for another admin, and the sheet for a plain member', async () => {
+    const [owner, admin, otherAdmin, plain] = accounts as ChatTestAccount[];
+    const made = (await createGroup(owner!, [admin!, otherAdmin!, plain!])) as ChatConversation;
+    for (const who of [admin!, otherAdmin!]) {
+      await owner!.data(`/chat/conversations/${made.id}/members/${who.userId}/role`, { method: 'PATCH', body: { role: 'ADMIN' } });
+    }
+    signInAs(admin!);
+    useChatStore.getState().upsertConversation((await admin!.data(`/chat/conversations/${made.id}`)) as ChatConversation);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    await waitFor(() => expect(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`)).toBeTruthy());
+    fireEvent(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`), 'longPress');
+    await settle();
+    expect(screen.queryByText('禁言')).toBeNull();
+    fireEvent(screen.getByTestId(`chat-info-member-${plain!.userId}`), 'longPress');
+    await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());
   });
 });

@@ -68,7 +68,7 @@ export interface GroupInfoLayoutProps {
 }
 
 /** Changes back the moment the earliest silence of the list runs out. */
-function useSilenceClock(members: readonly GroupMemberEntry[]): number {
+export function useSilenceClock(members: readonly GroupMemberEntry[]): number {
   const [clock, setClock] = useState(() => Date.now());
   useEffect(() => {
     const now = Date.now();

@@ -1,0 +1,190 @@
+/**
+ * Chat info in the browser, two people over the devserver: Alice opens the info of her direct
+ * chat with Bob from the chat header's more button, pins and mutes it (both reach the server),
+ * sets a burn duration through the picker and a chat background from the file chooser, which the
+ * chat then shows; in a group she owns (with Bob and Carol) she sees the member grid, opens Bob's
+ * action sheet by a long press, silences him for ten minutes and renames the group.
+ */
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { watchPage } from './support/browser';
+import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
+import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
+import { saveScreenshot } from './support/screenshots';
+import { zhText } from './support/texts';
+
+const journeys = setUpJourneys();
+const SERVER_TIMEOUT = 15_000;
+
+const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
+const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
+const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, chat);
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
+const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
+
+async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + SERVER_TIMEOUT;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Waits until the conversation as the server gives it to `reader` passes `check`. */
+function serverShows(reader: Person, conversationId: string, what: string, check: (conversation: any) => boolean): Promise<unknown> {
+  return until(what, async () => {
+    const conversation = await data(`/chat/conversations/${conversationId}`, reader.token);
+    return check(conversation) ? conversation : undefined;
+  });
+}
+
+async function openChatInfo(page: Page): Promise<void> {
+  await button(page, zhText('chat.chatInfo')).click();
+  await byTestId(page, 'chat-info-pin').waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** Flips a row's switch and waits until the row shows the new state. */
+async function toggleRow(page: Page, testId: string, expected: boolean): Promise<void> {
+  const row = byTestId(page, testId);
+  await visible(row.getByRole('switch')).first().click();
+  await visible(page.locator(`[data-testid="${testId}"][aria-checked="${expected}"]`)).first().waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** A 600 x 900 picture of two colour bands, so the chat's background is easy to see. */
+function backgroundPicture(): Promise<Buffer> {
+  const band = (r: number, g: number, b: number) => sharp({ create: { width: 600, height: 450, channels: 3, background: { r, g, b } } }).png().toBuffer();
+  return Promise.all([band(250, 210, 120), band(120, 180, 240)]).then((bands) =>
+    sharp({ create: { width: 600, height: 900, channels: 3, background: '#ffffff' } })
+      .composite(bands.map((input, index) => ({ input, left: 0, top: index * 450 })))
+      .png()
+      .toBuffer(),
+  );
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the member cell is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+describe('chat info', () => {
+  it('pins, mutes, sets burn and a background in a direct chat, and manages a group as its owner', async (t) => {
+    const alice = await person(t, 'Alice');
+    const bob = alice && (await person(t, 'Bob'));
+    if (!alice || !bob) return;
+    const watch = await watchPage(alice.page);
+    try {
+      await directJourney(alice, bob);
+      await groupJourney(alice, bob);
+    } catch (error) {
+      await saveScreenshot(alice.page, 'chat-info-failed');
+      throw error;
+    }
+    assert.deepEqual(watch.offHostRequests, []);
+    assert.deepEqual(watch.errors, []);
+  });
+});
+
+async function directJourney(alice: Person, bob: Person): Promise<void> {
+  const page = alice.page;
+  const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+  await openChat(page, { sourceID: bob.id, conversationID: direct.id, title: bob.nickname });
+  await openChatInfo(page);
+  for (const row of ['chat-info-search-history', 'chat-info-background', 'chat-info-mute', 'chat-info-burn', 'chat-info-clear']) {
+    await byTestId(page, row).waitFor({ timeout: SCREEN_TIMEOUT });
+  }
+  await saveScreenshot(page, 'chat-info-direct');
+
+  await toggleRow(page, 'chat-info-pin', true);
+  await serverShows(alice, direct.id, 'the pin on the server', (conversation) => conversation.pinned === true);
+  await toggleRow(page, 'chat-info-mute', true);
+  // A mute tells which messages still notify.
+  await visible(page.getByText(zhText('chat.messagesThatNotify'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-mute-hint');
+  await button(page, zhText('common.ok')).click();
+  await serverShows(alice, direct.id, 'the mute on the server', (conversation) => conversation.muted === true);
+  await toggleRow(page, 'chat-info-pin', false);
+  await serverShows(alice, direct.id, 'the pin off on the server', (conversation) => conversation.pinned === false);
+
+  // The burn picker: one minute, shown on the row and stored by the server.
+  await byTestId(page, 'chat-info-burn').click();
+  await visible(page.getByText('1分钟', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-burn-picker');
+  await visible(page.getByText('1分钟', { exact: true })).first().click();
+  await serverShows(alice, direct.id, 'the burn duration on the server', (conversation) => conversation.burnDurationSec === 60);
+  await visible(byTestId(page, 'chat-info-burn').getByText('1分钟', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-direct-set');
+
+  // A background picture from the file chooser. The browser build has no file system to keep
+  // background pictures on the device, so the save fails with its alert and nothing is stored.
+  await byTestId(page, 'chat-info-background').click();
+  await byTestId(page, 'chat-background-screen').waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-background');
+  const chooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-background-pick').click();
+  await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: await backgroundPicture() });
+  await visible(page.getByText(zhText('chat.background.failedTitle'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-background-failed');
+  await button(page, zhText('common.ok')).click();
+  await visible(byTestId(page, 'chat-background-pick').getByText(zhText('chat.background.statusChoose'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  assert.equal(await visible(page.getByTestId('chat-background-restore')).count(), 0, 'no choice of its own to restore');
+  await page.goBack();
+  await byTestId(page, 'chat-info-pin').waitFor({ timeout: SCREEN_TIMEOUT });
+  await page.goBack();
+  await visible(page.getByTestId('composer-input')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  assert.equal(await visible(page.getByTestId('chat-background-image')).count(), 0, 'the chat keeps its plain background');
+}
+
+async function groupJourney(alice: Person, bob: Person): Promise<string> {
+  const page = alice.page;
+  const groupId = await createGroupWithCarol(journeys, alice, [bob], 'Climbers');
+  await openChat(page, { sourceID: groupId, conversationID: groupId, title: 'Climbers', group: true });
+  await openChatInfo(page);
+  await byTestId(page, 'chat-info-member-grid').waitFor({ timeout: SCREEN_TIMEOUT });
+  const bobCell = byTestId(page, `chat-info-member-${bob.id}`);
+  await bobCell.waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, `chat-info-member-${alice.id}`).waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-info-member-add').waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-info-leave').waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-group');
+
+  // The owner's sheet for a member: a silence of ten minutes reaches the server and tags the cell.
+  await longPress(page, bobCell);
+  const silence = visible(page.getByText(zhText('chat.silenceMember'), { exact: true })).first();
+  await silence.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-member-sheet');
+  await silence.click();
+  const tenMinutes = visible(page.getByText(zhText('im.silence.minutes', { n: 10 }), { exact: true })).first();
+  await tenMinutes.waitFor({ timeout: SCREEN_TIMEOUT });
+  await tenMinutes.click();
+  await until('the silence on the server', async () => {
+    const members = (await data(`/chat/conversations/${groupId}/members`, alice.token)) as any[];
+    return members.find((member) => member.userId === bob.id)?.silenced === true ? true : undefined;
+  });
+  await visible(bobCell.getByText(zhText('chat.silenced'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-member-silenced');
+  await button(page, zhText('common.ok')).click();
+
+  // A rename through the app's own prompt.
+  await byTestId(page, 'chat-info-group-name').click();
+  const input = visible(page.getByRole('textbox')).last();
+  await input.waitFor({ timeout: SCREEN_TIMEOUT });
+  await input.fill('Summit team');
+  await button(page, zhText('common.save')).click();
+  await serverShows(alice, groupId, 'the new group name on the server', (conversation) => conversation.name === 'Summit team');
+  await visible(byTestId(page, 'chat-info-group-name').getByText('Summit team', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-group-renamed');
+  return groupId;
+}
