@@ -8,6 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Switch } from 'react-native';
 
+import { readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -49,8 +50,10 @@ const ROUTES = {
 
 const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function open(url: string) {
+async function open(url: string, { firstFrame = false } = {}) {
   renderRouter(ROUTES, { initialUrl: url });
+  // The router renders under fake timers: a grid drawn from the cache at once waits for a frame.
+  if (firstFrame) act(() => jest.advanceTimersByTime(20));
   jest.useRealTimers();
   await settle();
 }
@@ -141,6 +144,34 @@ describe('a direct chat', () => {
     const blocks = devserver.server.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%block%'").all() as { name: string }[];
     for (const { name } of blocks) expect(devserver.server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
   });
+  it('turns the switch back on and says so when the server refuses the unblock', async () => {
+    const direct = await directChat();
+    await accounts[0]!.data('/friend/block', { method: 'POST', body: { targetId: accounts[1]!.userId } });
+    await open(directUrl(direct));
+    await waitFor(() => expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: true }));
+    // Lifted elsewhere meanwhile: the server has no block left to remove.
+    devserver.server.context.db.prepare('DELETE FROM friend_blocks').run();
+    fireEvent(screen.getByTestId('chat-info-blacklist').findByType(Switch), 'valueChange', false);
+    await waitFor(() => expect(screen.getByText('操作失败')).toBeTruthy());
+    expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('sends one delete however often it is confirmed', async () => {
+    const [alice, bob] = accounts as [ChatTestAccount, ChatTestAccount];
+    const request = await alice.data('/friend/requests', { method: 'POST', body: { targetId: bob.userId } });
+    await bob.data(`/friend/requests/${request.id}/accept`, { method: 'POST' });
+    const direct = await directChat();
+    await open(directUrl(direct));
+    // Two presses ask twice; the queue merges the two asks, so one confirmation confirms both.
+    fireEvent.press(screen.getByTestId('chat-info-delete-friend'));
+    fireEvent.press(screen.getByTestId('chat-info-delete-friend'));
+    await waitFor(() => expect(screen.getByText('删除')).toBeTruthy());
+    fireEvent.press(screen.getByText('删除'));
+    // A second request would find no friendship and answer 404 with the failure alert.
+    await waitFor(() => expect(screen.getByText('联系人已删除。')).toBeTruthy());
+    await settle(300);
+    expect(useAppDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual(['已删除']);
+  });
 });
 
 describe('a group', () => {
@@ -180,6 +211,34 @@ describe('a group', () => {
     expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
     fireEvent.press(screen.getByText('更多群成员'));
     expect(memberCells()).toBe(25);
+  });
+
+  it.each([
+    ['a group the server no longer has empties the grid and drops the cached members', 'gone'],
+    ['a network failure keeps the cached members, their cells disabled', 'offline'],
+  ] as const)('%s', async (_name, failure) => {
+    const [owner, member, third] = accounts as ChatTestAccount[];
+    signInAs(owner!);
+    const made =
+      failure === 'gone'
+        ? ({ id: 'gone-group', type: 'GROUP', name: 'Old', memberCount: 2 } as ChatConversation)
+        : ((await createGroup(owner!, [member!, third!])) as ChatConversation);
+    useChatStore.getState().upsertConversation(made);
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const cached = [owner!, member!].map((who, index) => ({ userId: who.userId, nickname: `M${index}`, role: index === 0 ? 'OWNER' : 'MEMBER' }));
+    writeGroupInfoCache(epoch, `standalone:${made.id}`, { members: cached });
+    if (failure === 'offline') setApiBaseUrlForTesting(`http://127.0.0.1:9${API_PREFIX}`);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`, { firstFrame: true });
+    const cell = () => screen.queryByTestId(`chat-info-member-${member!.userId}`);
+    if (failure === 'gone') {
+      await waitFor(() => expect(cell()).toBeNull());
+      expect(memberCells()).toBe(0);
+      expect(readGroupInfoCache(epoch, `standalone:${made.id}`)).toBeUndefined();
+    } else {
+      await waitFor(() => expect(cell()?.props.accessibilityState?.disabled).toBe(true));
+      expect(memberCells()).toBe(2);
+      expect(readGroupInfoCache(epoch, `standalone:${made.id}`)?.members).toEqual(cached);
+    }
   });
 
   it('gives an admin no sheet for another admin, and the sheet for a plain member', async () => {
