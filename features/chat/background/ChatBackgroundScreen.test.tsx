@@ -3,12 +3,21 @@
  * global one's) own, and restoring leaves the screen with the conversation following the global
  * background again.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import sharp from 'sharp';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { openFreshStorageForTests } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import { setFileSystem } from '@/platform/files';
+import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
+import type { FixtureImagePicker } from '@/platform/imagePicker/fixtures';
+import { platformImagePicker } from '@/platform/imagePicker/impl';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -63,5 +72,29 @@ describe('ChatBackgroundScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(current()?.mode ?? 'global').toBe('global');
     expect(screen.getByText('chat')).toBeTruthy();
+  });
+
+  it('stores no choice when the screen is left while the picture is being saved', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'chat-bg-screen-'));
+    const fileSystem = createNodeFileSystem(createAppFolders(root));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setFileSystem({ ...fileSystem, makeDirectory: async (path) => (await held, fileSystem.makeDirectory(path)) });
+    const source = join(root, 'wide.png');
+    await sharp({ create: { width: 3000, height: 1000, channels: 3, background: '#336699' } }).png().toFile(source);
+    (platformImagePicker as FixtureImagePicker).queueLibrary({ canceled: false, assets: [{ uri: `file://${source}`, width: 3000, height: 1000 }] });
+    await open('conversationID=c1');
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    await waitFor(() => expect(screen.getByText('处理中...')).toBeTruthy());
+    const { router } = await import('expo-router');
+    act(() => router.back());
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.getByText('chat')).toBeTruthy();
+    expect(useChatPreferencesStore.getState().backgroundsByConversationID.c1).toBeUndefined();
   });
 });
