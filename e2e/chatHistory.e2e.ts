@@ -11,26 +11,15 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { openChatDevice } from './support/chatSocket';
-import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
-const ARRIVAL_TIMEOUT = 15_000;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
-
-async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + ARRIVAL_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 interface Group {
   id: string;

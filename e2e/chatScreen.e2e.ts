@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
-import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
@@ -44,16 +44,6 @@ async function seesText(page: Page, text: string): Promise<void> {
 async function history(reader: Person, conversationId: string): Promise<any[]> {
   const page = await data(`/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
   return page.messages as any[];
-}
-
-async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + ARRIVAL_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 async function bothThemes(page: Page, name: string): Promise<void> {

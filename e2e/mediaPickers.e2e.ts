@@ -11,7 +11,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
-import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { setUpJourneys, SCREEN_TIMEOUT, until as untilWithin } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { gradientPng } from './support/slowImage';
@@ -19,6 +19,7 @@ import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 20_000;
+const until = <T>(what: string, read: () => Promise<T | undefined>) => untilWithin(what, read, ARRIVAL_TIMEOUT);
 
 const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
@@ -37,16 +38,6 @@ async function openChat(page: Page, peer: Person, conversationID: string): Promi
 async function history(reader: Person, conversationId: string): Promise<any[]> {
   const page = await data(`/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
   return (page.messages as any[]).slice().sort((a, b) => Number(a.height) - Number(b.height));
-}
-
-async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + ARRIVAL_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 /** Presses `name` and hands the file chooser that opens a picture of that size. */

@@ -19,7 +19,7 @@ import { createDeliveryId } from '../chat-core/records/identity';
 import { watchPage } from './support/browser';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
-import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
@@ -31,16 +31,6 @@ const HOLD_MS = 700;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-action-${key}`));
-
-async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + ARRIVAL_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /**
  * Presses and holds the message showing `text` (or the locator) until the menu opens. A list that

@@ -17,6 +17,17 @@ import { zhText } from './texts';
 export const JOURNEY_PASSWORD = 'first-secret-1';
 export const SCREEN_TIMEOUT = 30_000;
 
+/** Asks `read` every 250 ms until it gives a value, and gives that; fails after `timeout` ms. */
+export async function until<T>(what: string, read: () => Promise<T | undefined>, timeout = 15_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 export interface Journeys {
   readonly site: StaticSite;
   readonly devserver: E2eDevserver;
