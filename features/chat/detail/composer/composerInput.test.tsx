@@ -148,14 +148,15 @@ describe('mentions in a group', () => {
     expect(screen.getByText('Everyone')).toBeTruthy();
     expect(screen.getByText('2 members')).toBeTruthy();
 
+    const shownRows = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel);
     await typeShown('@ca');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Carol']);
+    await waitFor(() => expect(shownRows()).toEqual(['Carol']));
     await typeShown('@all');
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['所有人']);
+    await waitFor(() => expect(shownRows()).toEqual(['所有人']));
     await typeShown('@all ');
-    expect(screen.queryByTestId('mention-picker')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('mention-picker')).toBeNull());
     await typeShown('@@');
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
     // Later queries cost no request.
     await settle(100);
     expect(memberLoads()).toBe(loads);
