@@ -6,6 +6,8 @@ export {
   allowsMemberProfiles,
   canAssignGroupRole,
   canManageGroupTarget,
+  canViewCircleMembers,
+  groupPolicyAllows,
   isGroupManager,
   isGroupRole,
   resolveStandaloneSelfRole,

@@ -13,7 +13,7 @@ import { ApiError } from '@/core/model/errors';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
-import { isGroupManager, isGroupRole, type GroupRole } from '../rules/groupRoles';
+import { canViewCircleMembers, isGroupRole, type GroupRole } from '../rules/groupRoles';
 import { circleMembershipJoin } from './circleMembership';
 
 export const MEMBER_VIEW_CACHE_MS = 30_000;
@@ -101,7 +101,7 @@ function startingState(inputs: Inputs, cached: VerifiedGroupMember | null): Acce
 
 function mayViewMembers(member: VerifiedGroupMember | null, roster: boolean | null | undefined): boolean {
   if (!member) return false;
-  return isGroupManager(member.role) || (member.role === 'MEMBER' && roster === true);
+  return canViewCircleMembers(member.role) || (member.role === 'MEMBER' && roster === true);
 }
 
 /** A refusal that says the viewer is not (or no longer) entitled, as opposed to a failed check. */

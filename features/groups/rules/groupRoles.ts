@@ -18,6 +18,11 @@ export function isGroupManager(role: string | null | undefined): role is 'OWNER'
   return role === 'OWNER' || role === 'ADMIN';
 }
 
+/** Who may see a circle chat's member list whatever its roster flag says. */
+export function canViewCircleMembers(role: string | null | undefined): boolean {
+  return isGroupManager(role);
+}
+
 export function isGroupRole(value: unknown): value is GroupRole {
   return value === 'OWNER' || value === 'ADMIN' || value === 'MEMBER';
 }
