@@ -13,6 +13,22 @@ function cachedFormat(cache: Map<string, Intl.DateTimeFormat>, locale: string, o
   return format;
 }
 
+// Formatting is slow next to everything else a list row does, and a list holds many stamps of
+// one minute or one day: the texts are kept per locale and minute (with the zone's offset, for
+// the time of day) or local day.
+const formattedTexts = new Map<string, string>();
+const FORMATTED_TEXTS_LIMIT = 4096;
+
+function formatOnce(key: string, format: () => string): string {
+  let text = formattedTexts.get(key);
+  if (text === undefined) {
+    if (formattedTexts.size >= FORMATTED_TEXTS_LIMIT) formattedTexts.clear();
+    text = format();
+    formattedTexts.set(key, text);
+  }
+  return text;
+}
+
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -29,7 +45,9 @@ export function formatChatTimestamp(value: string | null | undefined): string {
   const now = new Date();
   const locale = getLocalizedDateTimeLocale(i18n.language);
   if (sameDay(date, now)) {
-    return cachedFormat(timeOfDayFormats, locale, { hour: '2-digit', minute: '2-digit' }).format(date);
+    return formatOnce(`${locale}|${date.getTimezoneOffset()}|${Math.floor(millis / 60_000)}`, () =>
+      cachedFormat(timeOfDayFormats, locale, { hour: '2-digit', minute: '2-digit' }).format(date),
+    );
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) {
@@ -37,5 +55,7 @@ export function formatChatTimestamp(value: string | null | undefined): string {
     const text = i18n.t(key);
     return text === key ? '昨天' : text;
   }
-  return cachedFormat(monthDayFormats, locale, { month: 'numeric', day: 'numeric' }).format(date);
+  return formatOnce(`${locale}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`, () =>
+    cachedFormat(monthDayFormats, locale, { month: 'numeric', day: 'numeric' }).format(date),
+  );
 }

@@ -92,6 +92,14 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
       const list = state.conversations.map((conversation) => {
         if (!targets.delete(conversation.id)) return conversation;
         const rows = timelines[conversation.id] ?? [];
+        if (rows.length === 0) {
+          // Most conversations of a long list have no rows loaded: only their preview can burn.
+          const previewExpiry = conversation.lastMessage ? messageBurnExpiry(conversation.lastMessage, conversation) : null;
+          if (previewExpiry === null || previewExpiry > now) {
+            setNextBurn(conversation.id, previewExpiry);
+            return conversation;
+          }
+        }
         const burnedIds = new Set<string>();
         const burnedRows: ChatMessageDto[] = [];
         const keptRows: ChatMessageDto[] = [];
