@@ -3,7 +3,9 @@
  * the row the chat jumped to.
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, View, type GestureResponderEvent } from 'react-native';
+
+import { MemberName } from '@/features/economy';
 
 import { GroupRoleTag } from '../bubbles/GroupRoleTag';
 import { CHAT_LONG_PRESS_MS } from '../bubbles/layout';
@@ -18,15 +20,6 @@ export interface SenderLabelProps {
   children: ReactNode;
 }
 
-/** A member's name; the membership colouring joins it when the economy subsystem is built. */
-function MemberName({ name, color }: { name: string; userId: string; color: string }) {
-  return (
-    <Text numberOfLines={1} style={[chatDetailStyles.senderLabel, { color }]}>
-      {name}
-    </Text>
-  );
-}
-
 export function SenderLabel({ name, userId, role, color, hideAvatar, children }: SenderLabelProps) {
   return (
     <View>
@@ -35,7 +28,7 @@ export function SenderLabel({ name, userId, role, color, hideAvatar, children }:
         style={[chatDetailStyles.senderLabelRow, hideAvatar ? chatDetailStyles.senderLabelWithoutAvatarColumn : null]}
       >
         {role ? <GroupRoleTag role={role} /> : null}
-        <MemberName name={name} userId={userId} color={color} />
+        <MemberName name={name} userId={userId} numberOfLines={1} style={[chatDetailStyles.senderLabel, { color }]} />
       </View>
       {children}
     </View>
