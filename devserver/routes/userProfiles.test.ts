@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 const setProfile = (account: ChatTestAccount, fields: object) =>
-  harness.raw(`/__dev/users/${account.userId}/profile`, { method: 'PUT', body: fields });
+  harness.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: fields });
 
 async function befriend(a: ChatTestAccount, b: ChatTestAccount): Promise<void> {
   const request = await a.data('/friend/requests', { method: 'POST', body: { targetId: b.userId } });
@@ -93,13 +93,13 @@ describe('GET /user/:id', () => {
   });
 });
 
-describe('PUT /__dev/users/:id/profile', () => {
+describe('POST /__dev/users/:id/profile', () => {
   it('refuses unknown fields and bad values with a 4xx, and an unknown user with a 404', async () => {
     for (const body of [{ role: 'admin' }, { gender: 'robot' }, { likeCount: -1 }, {}, { displayIcons: [{ id: 'x' }] }]) {
       const answer = await setProfile(bob, body);
       expect({ body, status: answer.status }).toEqual({ body, status: 400 });
     }
-    expect((await harness.raw('/__dev/users/nobody/profile', { method: 'PUT', body: { city: '北京' } })).status).toBe(404);
+    expect((await harness.raw('/__dev/users/nobody/profile', { method: 'POST', body: { city: '北京' } })).status).toBe(404);
     expect((await carol.data(`/user/${bob.userId}`)).city).toBeNull();
   });
 });

@@ -6,7 +6,7 @@
  * or deleted user is a 404.
  *
  * Until the profile editor adds PATCH "/user/:id", tests and journeys set the profile fields
- * through PUT /__dev/users/:id/profile, which answers local callers only.
+ * through POST /__dev/users/:id/profile, which answers local callers only.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -99,7 +99,7 @@ const profileBody = {
 } as const;
 
 export function registerDevUserProfiles(app: FastifyInstance, context: DevserverContext): void {
-  app.put<Id & { Body: ProfileFields }>(
+  app.post<Id & { Body: ProfileFields }>(
     '/__dev/users/:id/profile',
     { schema: { params: idParams, body: profileBody } },
     async (request) => {

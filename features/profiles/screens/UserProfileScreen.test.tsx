@@ -67,7 +67,7 @@ const dialogs = () => useAppDialogStore.getState().queue;
 const openedPage = async (): Promise<string> => String((await screen.findByTestId('opened-page')).props.children);
 const headlineShows = (text: string) => waitFor(() => expect(screen.getByTestId('user-profile-headline')).toHaveTextContent(text));
 const setProfile = (account: ChatTestAccount, fields: object) =>
-  harness.friends.devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'PUT', body: fields });
+  harness.friends.devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: fields });
 const nicknameOf = async (account: ChatTestAccount): Promise<string> => (await account.data('/auth/me')).nickname;
 const epoch = () => useAuthStore.getState().sessionEpoch;
 
