@@ -20,6 +20,7 @@ import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
 import { uploadRoutes } from './routes/uploads';
+import { userProfileRoutes } from './routes/userProfiles';
 import { userSearchRoutes } from './routes/userSearch';
 
 export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
@@ -36,6 +37,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   friendRoutes,
   friendRequestRoutes,
   userSearchRoutes,
+  userProfileRoutes,
   circleRoutes,
   groupAdmissionUnreadRoutes,
   invitationRoutes,

@@ -23,6 +23,7 @@ import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
 import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
+import { registerDevUserProfiles } from './routes/userProfiles';
 import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
 
@@ -102,6 +103,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevServerMessages(app, context);
   registerDevMedia(app, context);
   registerDevChatSwitches(app, context);
+  registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   await app.register(

@@ -380,4 +380,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE chat_conversations ADD COLUMN circle_id TEXT;
   CREATE UNIQUE INDEX chat_conversations_circle ON chat_conversations (circle_id) WHERE circle_id IS NOT NULL;
   `,
+  // 11: the profile fields of a user that others see on the profile page, and the contact
+  // handles that only the user and accepted friends see; display icons as a JSON list.
+  `
+  ALTER TABLE users ADD COLUMN phone_number TEXT;
+  ALTER TABLE users ADD COLUMN wechat TEXT;
+  ALTER TABLE users ADD COLUMN qq TEXT;
+  ALTER TABLE users ADD COLUMN gender TEXT NOT NULL DEFAULT 'unset';
+  ALTER TABLE users ADD COLUMN city TEXT;
+  ALTER TABLE users ADD COLUMN persona TEXT;
+  ALTER TABLE users ADD COLUMN hello_words TEXT;
+  ALTER TABLE users ADD COLUMN like_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN vip_level INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN display_icons TEXT NOT NULL DEFAULT '[]';
+  `,
 ];

@@ -20,6 +20,28 @@ export interface UserRow {
   single_device_login: number;
   created_at: number;
   updated_at: number;
+  phone_number: string | null;
+  wechat: string | null;
+  qq: string | null;
+  gender: string;
+  city: string | null;
+  persona: string | null;
+  hello_words: string | null;
+  like_count: number;
+  vip_level: number;
+  /** A JSON list of display icons. */
+  display_icons: string;
+}
+
+const GENDERS = new Set(['male', 'female', 'other', 'unset']);
+
+function displayIconsOf(row: UserRow): unknown[] {
+  try {
+    const icons: unknown = JSON.parse(row.display_icons ?? '[]');
+    return Array.isArray(icons) ? icons : [];
+  } catch {
+    return [];
+  }
 }
 
 export function findUserById(db: DevserverDatabase, id: string): UserRow | undefined {
@@ -93,19 +115,20 @@ export function toBackendUser(row: UserRow, lastOnline: number | null) {
     avatarFrameAppearance: null,
     cover: null,
     email: row.email,
-    phoneNumber: null,
-    wechat: null,
-    qq: null,
+    phoneNumber: row.phone_number ?? null,
+    wechat: row.wechat ?? null,
+    qq: row.qq ?? null,
     whatsup: null,
-    persona: null,
-    helloWords: null,
+    persona: row.persona ?? null,
+    helloWords: row.hello_words ?? null,
     birthday: null,
-    gender: 'unset',
-    city: null,
-    vipLevel: 0,
+    gender: GENDERS.has(row.gender) ? row.gender : 'unset',
+    city: row.city ?? null,
+    vipLevel: row.vip_level ?? 0,
     creditScore: 100,
     fancyNumber: false,
-    displayIcons: [],
+    displayIcons: displayIconsOf(row),
+    likeCount: row.like_count ?? 0,
     role: row.role,
     status: row.status,
     lastOnline: lastOnline === null ? null : new Date(lastOnline).toISOString(),

@@ -47,4 +47,5 @@ export { default as MessagesTabRoot } from '@/features/shell/tabs/roots/Messages
 export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTabRoot';
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
+export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';

@@ -64,7 +64,7 @@ const profile = {
   tags: '标签',
   description: '描述',
   permission: '朋友权限',
-  moreInfo: '更多设置',
+  moreInfo: '好友设置',
   editProfile: '编辑资料',
   fieldNotEditable: '该字段暂不支持编辑',
   returnToSettings: '请返回设置页。',
