@@ -136,18 +136,12 @@ describe('clearing and the revision', () => {
     }
   });
 
-  it('a prefix clear removes the account\'s matching pages and raises the revision', () => {
+  it('a prefix clear removes the account\'s matching pages and leaves the revision', () => {
     clearPageSnapshots('u1', 'social:friend');
     expect(readPageSnapshot('u1', 'social:friends')).toBeNull();
     expect(readPageSnapshot('u1', 'social:friend-activities')).toBeNull();
     expect(readPageSnapshot('u1', 'notes:recycle')).not.toBeNull();
     expect(readPageSnapshot('u2', 'social:friends')).not.toBeNull();
-    expect(getPageSnapshotRevision()).toBe(1);
-  });
-
-  it('a prefix clear that removes a single page leaves the revision', () => {
-    clearPageSnapshots('u1', 'notes:');
-    expect(readPageSnapshot('u1', 'notes:recycle')).toBeNull();
     expect(getPageSnapshotRevision()).toBe(0);
   });
 

@@ -107,7 +107,7 @@ export function removePageSnapshot(userId: string, name: string): void {
  * account's snapshots, or only those whose page name starts with `prefix`. A prefix without an
  * account names no page of anyone, so it removes nothing (it must not empty every account).
  * A clear without a prefix raises the revision first, even when the store is not open; a prefix
- * clear raises it when it removed more than one snapshot.
+ * clear leaves it: the writes it follows carry their own markers.
  */
 export function clearPageSnapshots(userId?: string, prefix?: string): void {
   const hasPrefix = prefix !== undefined;
@@ -115,14 +115,12 @@ export function clearPageSnapshots(userId?: string, prefix?: string): void {
   const store = getEncryptedInstance();
   if (!store) return;
   if (!userId && hasPrefix) return;
-  let removed = 0;
   try {
     const keyPrefix = userId ? accountSnapshotPrefix(userId, prefix) : PAGE_SNAPSHOT_PREFIX;
     const kept = [];
     for (const record of readSnapshotIndex(store)) {
       if (record.key.startsWith(keyPrefix)) {
         store.remove(record.key);
-        removed += 1;
       } else {
         kept.push(record);
       }
@@ -131,8 +129,6 @@ export function clearPageSnapshots(userId?: string, prefix?: string): void {
   } catch {
     reportFailure('clear');
   }
-  // Counted also when the clear failed half-way: the pages it did remove are gone.
-  if (hasPrefix && removed > 1) revision += 1;
 }
 
 export function getPageSnapshotStorageUsage(): PageSnapshotUsage {
