@@ -11,7 +11,8 @@ const VERSION = 1;
 let opened: Promise<IDBDatabase> | undefined;
 
 function database(): Promise<IDBDatabase> {
-  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+  if (opened) return opened;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('This browser keeps no files'));
       return;
@@ -24,11 +25,12 @@ function database(): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error ?? new Error('The file store did not open'));
     request.onblocked = () => reject(new Error('The file store is blocked by another tab'));
   });
+  opened = opening;
   // A failed opening is tried again on the next call.
-  opened.catch(() => {
-    opened = undefined;
+  opening.catch(() => {
+    if (opened === opening) opened = undefined;
   });
-  return opened;
+  return opening;
 }
 
 /** One request in its own transaction; resolves once the transaction has committed. */
