@@ -1,9 +1,11 @@
 /**
- * Chat info in the browser, two people over the devserver: Alice opens the info of her direct
- * chat with Bob from the chat header's more button, pins and mutes it (both reach the server),
- * sets a burn duration through the picker and a chat background from the file chooser, which the
- * chat then shows; in a group she owns (with Bob and Carol) she sees the member grid, opens Bob's
- * action sheet by a long press, silences him for ten minutes and renames the group.
+ * Chat info in the browser, over the devserver. In a direct chat Alice opens the info from the
+ * chat header's more button, pins and mutes the chat (both reach the server), sets a burn
+ * duration through the picker, sets a background picture from the file chooser (framed in the
+ * free crop window, kept in the browser's storage, shown by the chat and still there after a
+ * reload), and blocks and unblocks Bob. In a group she owns (with Bob and Carol) she sees the
+ * member grid, opens Bob's action sheet by a long press, silences him for ten minutes, renames
+ * the group, changes its avatar through the avatar viewer, sets her alias and dissolves it.
  */
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
@@ -13,13 +15,13 @@ import sharp from 'sharp';
 
 import { watchPage } from './support/browser';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
-import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
+import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
-const SERVER_TIMEOUT = 15_000;
 
 const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
@@ -28,16 +30,6 @@ const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, ch
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
-
-async function until<T>(what: string, read: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + SERVER_TIMEOUT;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /** Waits until the conversation as the server gives it to `reader` passes `check`. */
 function serverShows(reader: Person, conversationId: string, what: string, check: (conversation: any) => boolean): Promise<unknown> {
@@ -79,21 +71,32 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Runs `journey`, with a screenshot of the page where it failed, and checks the page stayed clean. */
+async function watched(page: Page, name: string, journey: () => Promise<void>): Promise<void> {
+  const watch = await watchPage(page);
+  try {
+    await journey();
+  } catch (error) {
+    await saveScreenshot(page, `${name}-failed`);
+    throw error;
+  }
+  assert.deepEqual(watch.offHostRequests, []);
+  assert.deepEqual(watch.errors, []);
+}
+
 describe('chat info', () => {
-  it('pins, mutes, sets burn and a background in a direct chat, and manages a group as its owner', async (t) => {
+  it('pins, mutes, sets burn and a background, and blocks and unblocks in a direct chat', async (t) => {
     const alice = await person(t, 'Alice');
     const bob = alice && (await person(t, 'Bob'));
     if (!alice || !bob) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await directJourney(alice, bob);
-      await groupJourney(alice, bob);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'chat-info-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await watched(alice.page, 'chat-info-direct', () => directJourney(alice, bob));
+  });
+
+  it('manages a group as its owner: silence, rename, avatar, alias and dissolving', async (t) => {
+    const alice = await person(t, 'Alice');
+    const bob = alice && (await person(t, 'Bob'));
+    if (!alice || !bob) return;
+    await watched(alice.page, 'chat-info-group', () => groupJourney(alice, bob));
   });
 });
 
@@ -127,28 +130,52 @@ async function directJourney(alice: Person, bob: Person): Promise<void> {
   await visible(byTestId(page, 'chat-info-burn').getByText('1分钟', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'chat-info-direct-set');
 
-  // A background picture from the file chooser. The browser build has no file system to keep
-  // background pictures on the device, so the save fails with its alert and nothing is stored.
+  // A background picture from the file chooser. The file chooser has no edit step, so the app's
+  // free crop window frames it; the picture is kept in the browser's own storage.
   await byTestId(page, 'chat-info-background').click();
   await byTestId(page, 'chat-background-screen').waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(byTestId(page, 'chat-background-pick').getByText(zhText('chat.background.statusChoose'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'chat-background');
   const chooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
   await byTestId(page, 'chat-background-pick').click();
   await (await chooser).setFiles({ name: 'bands.png', mimeType: 'image/png', buffer: await backgroundPicture() });
-  await visible(page.getByText(zhText('chat.background.failedTitle'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  await saveScreenshot(page, 'chat-background-failed');
-  await button(page, zhText('common.ok')).click();
-  await visible(byTestId(page, 'chat-background-pick').getByText(zhText('chat.background.statusChoose'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  assert.equal(await visible(page.getByTestId('chat-background-restore')).count(), 0, 'no choice of its own to restore');
+  await byTestId(page, 'image-crop-modal').waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-background-crop');
+  await button(page, zhText('common.confirm')).click();
+  await byTestId(page, 'chat-info-pin').waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-info-background').click();
+  await visible(byTestId(page, 'chat-background-pick').getByText(zhText('chat.background.statusSet'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-background-restore').waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-background-set');
   await page.goBack();
   await byTestId(page, 'chat-info-pin').waitFor({ timeout: SCREEN_TIMEOUT });
+
+  // Blocking asks first; unblocking goes at once. Both reach the server.
+  const blocked = async () => ((await data('/friend/blocked', alice.token)) as any[]).some((entry) => JSON.stringify(entry).includes(bob.id));
+  await visible(byTestId(page, 'chat-info-blacklist').getByRole('switch')).first().click();
+  const blockConfirm = button(page, zhText('chat.addBlacklistConfirm')).last();
+  await blockConfirm.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-block-confirm');
+  await blockConfirm.click();
+  await until('the block on the server', async () => ((await blocked()) ? true : undefined));
+  await visible(page.locator('[data-testid="chat-info-blacklist"][aria-checked="true"]')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await toggleRow(page, 'chat-info-blacklist', false);
+  await until('the unblock on the server', async () => ((await blocked()) ? undefined : true));
+
+  // The chat shows the picture, and still does after a reload: it was kept, not held in memory.
   await page.goBack();
   await visible(page.getByTestId('composer-input')).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  assert.equal(await visible(page.getByTestId('chat-background-image')).count(), 0, 'the chat keeps its plain background');
+  await byTestId(page, 'chat-background-image').waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-with-background');
+  await page.reload();
+  await visible(page.getByTestId('composer-input')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-background-image').waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
-async function groupJourney(alice: Person, bob: Person): Promise<string> {
+async function groupJourney(alice: Person, bob: Person): Promise<void> {
   const page = alice.page;
+  // The group's avatar comes back from the chat answers; the page takes media only over https.
+  await serveReceivedMediaOverHttps(page, journeys.apiUrl);
   const groupId = await createGroupWithCarol(journeys, alice, [bob], 'Climbers');
   await openChat(page, { sourceID: groupId, conversationID: groupId, title: 'Climbers', group: true });
   await openChatInfo(page);
@@ -186,5 +213,43 @@ async function groupJourney(alice: Person, bob: Person): Promise<string> {
   await serverShows(alice, groupId, 'the new group name on the server', (conversation) => conversation.name === 'Summit team');
   await visible(byTestId(page, 'chat-info-group-name').getByText('Summit team', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'chat-info-group-renamed');
-  return groupId;
+
+  // A new avatar through the avatar viewer: the picture is uploaded and becomes the group's.
+  await byTestId(page, 'chat-info-group-avatar').click();
+  await byTestId(page, 'avatar-photo-viewer').waitFor({ timeout: SCREEN_TIMEOUT });
+  await button(page, zhText('avatarPhoto.actions')).click();
+  const avatarChooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
+  await button(page, zhText('avatarPhoto.chooseFromPhotos')).click();
+  await (await avatarChooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: await backgroundPicture() });
+  const avatarUrl = await until('the group avatar on the server', async () => {
+    const conversation = await data(`/chat/conversations/${groupId}`, alice.token);
+    return typeof conversation.avatarUrl === 'string' && conversation.avatarUrl.includes('/storage/media/') ? conversation.avatarUrl : undefined;
+  });
+  assert.match(avatarUrl, /\/avatars\//);
+  await saveScreenshot(page, 'chat-info-group-avatar-viewer');
+  await button(page, zhText('common.back')).last().click();
+  await byTestId(page, 'avatar-photo-viewer').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+
+  // Her alias in the group, through the app's own prompt.
+  await byTestId(page, 'chat-info-group-alias').click();
+  const aliasInput = visible(page.getByRole('textbox')).last();
+  await aliasInput.waitFor({ timeout: SCREEN_TIMEOUT });
+  await aliasInput.fill('Rope lead');
+  await button(page, zhText('common.save')).click();
+  await serverShows(alice, groupId, 'the alias on the server', (conversation) => conversation.myAlias === 'Rope lead');
+  await visible(byTestId(page, 'chat-info-group-alias').getByText('Rope lead', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-group-alias');
+
+  // The owner dissolves the group once its members are known; the app goes back to the messages.
+  const dissolveRow = byTestId(page, 'chat-info-leave');
+  await visible(dissolveRow.getByText(zhText('chat.dissolve'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await dissolveRow.click();
+  await visible(page.getByText(zhText('chat.dissolveGroupWarning'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'chat-info-dissolve-confirm');
+  await button(page, zhText('chat.dissolve')).last().click();
+  await until('the group dissolved on the server', async () => {
+    const answer = await journeys.devserver.api(`/chat/conversations/${groupId}`, { token: alice.token });
+    return answer.code !== 0 && answer.errorCode === 'CHAT_CONVERSATION_NOT_FOUND' ? true : undefined;
+  });
+  await page.waitForURL((url) => url.pathname.endsWith('/messages'), { timeout: SCREEN_TIMEOUT });
 }

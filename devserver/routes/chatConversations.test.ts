@@ -4,6 +4,7 @@
 import { setCreditScore } from '../chat/store/conversations';
 import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { uploadPicture } from '../testing/uploads';
 
 describe('chat conversations', () => {
   let harness: DevserverHarness;
@@ -141,6 +142,26 @@ describe('chat conversations', () => {
       'member-removed',
     ]);
     expect(history.messages.every((row: any) => row.sender === null)).toBe(true);
+  });
+
+  it("takes only a manager's own avatars upload as the group's avatar", async () => {
+    const group = await createGroup(alice, [bob, carol]);
+    const setAvatar = (who: ChatTestAccount, avatarUrl: string) => who.call(`/chat/conversations/${group.id}/avatar`, { method: 'PATCH', body: { avatarUrl } });
+    const wrong = [
+      await uploadPicture(harness, bob, 'avatars'),
+      await uploadPicture(harness, alice, 'chat'),
+      'https://tracker.example.org/a.png',
+      `${harness.server.url}/api/v1/storage/media/avatars/none.jpg`,
+      'not an address',
+    ];
+    for (const avatarUrl of wrong) {
+      const answer = await setAvatar(alice, avatarUrl);
+      expect([avatarUrl, answer.status, answer.body.errorCode]).toEqual([avatarUrl, 400, 'CHAT_GROUP_AVATAR_URL_INVALID']);
+    }
+    expect((await setAvatar(bob, await uploadPicture(harness, bob, 'avatars'))).body.errorCode).toBe('CHAT_GROUP_MANAGER_ONLY');
+    const own = await uploadPicture(harness, alice, 'avatars');
+    expect((await setAvatar(alice, own)).status).toBe(200);
+    expect((await bob.data(`/chat/conversations/${group.id}`)).avatarUrl).toBe(own);
   });
 
   it('pins messages up to the limit and reports them on the conversation', async () => {

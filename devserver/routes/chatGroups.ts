@@ -18,6 +18,7 @@ import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
+import { ownUploadAt } from '../uploads/media';
 import { conversationParams, GROUP_MAX_MEMBERS, GROUP_NAME_MAX, viewerConversation } from './chatConversations';
 
 /** The longest silence that can be given: 30 days. */
@@ -150,7 +151,11 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       const view = groupView(context, request.params.id, user.id);
       requireManager(view);
-      if (!/^https?:\/\/\S+$/i.test(request.body.avatarUrl)) throw refuse.badRequest('The avatar must be a web address', 'CHAT_GROUP_AVATAR_URL_INVALID');
+      // Only a picture the manager stored as an avatar here: any other address would let a group
+      // show outside images (trackers) to every member.
+      if (!ownUploadAt(context, user.id, request.body.avatarUrl, 'avatars')) {
+        throw refuse.badRequest('The avatar must be your own uploaded avatar picture', 'CHAT_GROUP_AVATAR_URL_INVALID');
+      }
       updateConversation(context.db, view.conversation.id, { avatar_url: request.body.avatarUrl });
       postSystemMessage(context, view.conversation.id, 'group-avatar-updated', user.id);
       return successEnvelope(null);

@@ -2,19 +2,9 @@
  * @jest-environment node
  */
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import sharp from 'sharp';
-
 import { seedCircle } from '../testing/circles';
-import { httpExchange, startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
-import { mediaUrlOf } from '../uploads/media';
-
-async function upload(harness: DevserverHarness, account: ChatTestAccount, folder: string): Promise<string> {
-  const bytes = await sharp({ create: { width: 4, height: 4, channels: 3, background: 'white' } }).jpeg().toBuffer();
-  const presign = await account.data('/upload/presign', { method: 'POST', body: { filename: 'a.jpg', contentType: 'image/jpeg', folder, sizeBytes: bytes.length } });
-  const put = await httpExchange(presign.uploadUrl, 'PUT', { ...presign.requiredHeaders, 'content-length': String(bytes.length) }, bytes as unknown as string);
-  expect(put.status).toBe(200);
-  return mediaUrlOf(harness.server.url, presign.key);
-}
+import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { uploadPicture as upload } from '../testing/uploads';
 
 describe('the circle detail', () => {
   let harness: DevserverHarness;

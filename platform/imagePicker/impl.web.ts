@@ -72,6 +72,7 @@ function choose(mediaTypes: PickerMediaType[], multiple: boolean, limit: number 
 }
 
 const browserPicker: ImagePickerModule = {
+  hasEditStep: false,
   launchImageLibraryAsync: (options: ImageLibraryOptions) =>
     choose(options.mediaTypes, options.allowsMultipleSelection === true, options.selectionLimit, false),
   launchCameraAsync: (options: CameraOptions) => choose(options.mediaTypes, false, 1, true),

@@ -53,6 +53,11 @@ export interface CameraOptions {
 
 /** The photo library and the camera, with their permissions. */
 export interface ImagePickerModule {
+  /**
+   * False where the picker has no edit step of its own, whatever `allowsEditing` asks (the
+   * browser's file chooser); missing means the system's edit step runs when asked for.
+   */
+  readonly hasEditStep?: boolean;
   launchImageLibraryAsync(options: ImageLibraryOptions): Promise<ImagePickerResult>;
   launchCameraAsync(options: CameraOptions): Promise<ImagePickerResult>;
   getMediaLibraryPermissionsAsync(): Promise<PickerPermission>;

@@ -1,7 +1,8 @@
 /**
- * The chat background screen's restore: offered only for a choice of the conversation's (or the
- * global one's) own, and restoring leaves the screen with the conversation following the global
- * background again.
+ * The chat background screen: a picked picture saved at most 1440 wide and chosen, its failure
+ * alert, the app's own free crop window where the picker has no edit step (the browser), and the
+ * restore, offered only for a choice of the conversation's (or the global one's) own, which leaves
+ * the screen with the conversation following the global background again.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,10 +16,13 @@ import { renderRouter } from 'expo-router/testing-library';
 import { openFreshStorageForTests } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { setFileSystem } from '@/platform/files';
+import { openDocumentFolder } from '@/platform/files/documentFolders';
 import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
 import type { FixtureImagePicker } from '@/platform/imagePicker/fixtures';
 import { platformImagePicker } from '@/platform/imagePicker/impl';
+import { setImagePicker } from '@/platform/imagePicker';
 import i18n from '@/i18n';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useChatPreferencesStore } from '../store/chatPreferencesStore';
@@ -35,6 +39,7 @@ beforeEach(async () => {
   await openFreshStorageForTests();
   await i18n.changeLanguage('zh');
   useChatPreferencesStore.setState({ globalBackgroundPreference: null, backgroundsByConversationID: {} });
+  act(() => useAppDialogStore.getState().reset());
 });
 
 async function open(query: string) {
@@ -47,6 +52,27 @@ async function open(query: string) {
 }
 
 const image = { mode: 'image' as const, uri: 'chat-bg:a.jpg' };
+const fixturePicker = platformImagePicker as FixtureImagePicker;
+
+/** A fresh file system with a picked picture `width` wide queued in the library. */
+async function pickable(width: number): Promise<{ root: string; fileSystem: ReturnType<typeof createNodeFileSystem> }> {
+  const root = mkdtempSync(join(tmpdir(), 'chat-bg-screen-'));
+  const fileSystem = createNodeFileSystem(createAppFolders(root));
+  setFileSystem(fileSystem);
+  const source = join(root, `picked-${width}.png`);
+  await sharp({ create: { width, height: 1000, channels: 3, background: '#336699' } }).png().toFile(source);
+  fixturePicker.queueLibrary({ canceled: false, assets: [{ uri: `file://${source}`, width, height: 1000, type: 'image' }] });
+  return { root, fileSystem };
+}
+
+/** The stored picture of a "chat-bg:" reference, as sharp reads it. */
+async function storedPicture(reference: string | undefined) {
+  const address = await openDocumentFolder('chat-backgrounds').addressOf(reference!.slice('chat-bg:'.length));
+  const { width, format } = await sharp(address!.slice('file://'.length)).metadata();
+  return { width, format };
+}
+
+const conversationChoice = () => useChatPreferencesStore.getState().backgroundsByConversationID.c1;
 
 describe('ChatBackgroundScreen', () => {
   it.each([
@@ -72,6 +98,64 @@ describe('ChatBackgroundScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(current()?.mode ?? 'global').toBe('global');
     expect(screen.getByText('chat')).toBeTruthy();
+  });
+
+  it('saves a picture 3000 wide at 1440 as the conversation\'s choice, showing "处理中..." meanwhile, and leaves', async () => {
+    const { fileSystem } = await pickable(3000);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setFileSystem({ ...fileSystem, makeDirectory: async (path) => (await held, fileSystem.makeDirectory(path)) });
+    await open('conversationID=c1');
+    expect(screen.getByText('请选择')).toBeTruthy();
+    const launchesBefore = fixturePicker.libraryLaunches.length;
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    await waitFor(() => expect(screen.getByText('处理中...')).toBeTruthy());
+    // A second tap while saving opens no second pick.
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('chat')).toBeTruthy());
+    expect(fixturePicker.libraryLaunches.length - launchesBefore).toBe(1);
+    expect(fixturePicker.libraryLaunches.at(-1)).toMatchObject({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 0.85, allowsEditing: true });
+    const choice = conversationChoice();
+    expect(choice).toEqual({ mode: 'image', uri: expect.stringMatching(/^chat-bg:bg-\d+-[0-9a-z]*\.jpg$/) });
+    expect(await storedPicture(choice?.mode === 'image' ? choice.uri : undefined)).toEqual({ width: 1440, format: 'jpeg' });
+  });
+
+  it('shows the failure alert when the picture cannot be kept, and keeps the previous choice', async () => {
+    const { fileSystem } = await pickable(800);
+    const refuse = () => Promise.reject(new Error('disk full'));
+    setFileSystem({ ...fileSystem, moveFile: refuse, copyFile: refuse });
+    useChatPreferencesStore.getState().setChatBackgroundPreference('c1', image);
+    await open('conversationID=c1');
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => [dialog.title, dialog.message]);
+    await waitFor(() => expect(dialogs()).toEqual([['设置失败', '图片背景设置失败，请重试。']]));
+    expect(screen.getByText('已设置')).toBeTruthy();
+    expect(conversationChoice()).toEqual(image);
+  });
+
+  it('frames the picture in its own free crop window where the picker has no edit step, and a cancel stores nothing', async () => {
+    await pickable(1200);
+    setImagePicker({ load: async () => ({ ...fixturePicker.module, hasEditStep: false }) });
+    await open('scope=global');
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    await waitFor(() => expect(screen.getByTestId('image-crop-modal')).toBeTruthy());
+    expect(screen.getByText('自由裁剪')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('image-crop-modal')).toBeNull());
+    expect(screen.getByText('请选择')).toBeTruthy();
+    expect(useChatPreferencesStore.getState().globalBackgroundPreference).toBeNull();
+
+    await pickable(1200);
+    fireEvent.press(screen.getByTestId('chat-background-pick'));
+    await waitFor(() => expect(screen.getByTestId('image-crop-modal')).toBeTruthy());
+    act(() => fireEvent(screen.getByTestId('free-photo-cropper'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByText('chat')).toBeTruthy());
+    const choice = useChatPreferencesStore.getState().globalBackgroundPreference;
+    expect(await storedPicture(choice?.mode === 'image' ? choice.uri : undefined)).toEqual({ width: 1200, format: 'jpeg' });
   });
 
   it('stores no choice when the screen is left while the picture is being saved', async () => {

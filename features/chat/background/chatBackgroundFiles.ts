@@ -1,10 +1,9 @@
 /**
- * The background pictures on the device: one folder "chat-backgrounds" in the documents
- * directory, one re-encoded JPEG per picked picture, named by a "chat-bg:" reference. Pictures
+ * The background pictures on the device: one document folder "chat-backgrounds" (IndexedDB in
+ * the browser), one re-encoded JPEG per picked picture, named by a "chat-bg:" reference. Pictures
  * never leave the device. Lookup and pruning never fail; saving reports its failure to the caller.
  */
-import { loadFileSystem, type FileSystemAccess } from '@/platform/files';
-import { toFileUri } from '@/platform/files/fileUri';
+import { openDocumentFolder } from '@/platform/files/documentFolders';
 import { encodeJpeg, type ImageResult } from '@/platform/imageProcessing';
 
 import { CHAT_BACKGROUND_FILE_SCHEME, chatBackgroundFileName } from './chatBackgroundPreferences';
@@ -14,20 +13,7 @@ export const CHAT_BACKGROUND_DIR_NAME = 'chat-backgrounds';
 export const CHAT_BACKGROUND_MAX_WIDTH = 1440;
 export const CHAT_BACKGROUND_JPEG_QUALITY = 0.85;
 
-function joinPath(base: string, name: string): string {
-  return `${base.replace(/\/+$/, '')}/${name}`;
-}
-
-function lastName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
-  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
-}
-
-function backgroundFolder(fileSystem: FileSystemAccess): string {
-  const documents = fileSystem.documentDirectory();
-  if (!documents) throw new Error('No documents directory');
-  return joinPath(documents, CHAT_BACKGROUND_DIR_NAME);
-}
+const backgroundFolder = () => openDocumentFolder(CHAT_BACKGROUND_DIR_NAME);
 
 /** "bg-", the time in milliseconds, "-", random base-36 digits, ".jpg". */
 export function newChatBackgroundFileName(now: number = Date.now(), random: number = Math.random()): string {
@@ -46,34 +32,17 @@ export function normalizeChatBackgroundImage(sourceUri: string, width?: number |
 /** Stores a picked picture as a background file and gives its "chat-bg:" reference. */
 export async function persistChatBackgroundImage(sourceUri: string, width?: number | null): Promise<string> {
   const normalized = await normalizeChatBackgroundImage(sourceUri, width);
-  const fileSystem = await loadFileSystem();
   const name = newChatBackgroundFileName();
-  const folder = backgroundFolder(fileSystem);
-  await fileSystem.makeDirectory(folder);
-  const target = joinPath(folder, name);
-  try {
-    await fileSystem.moveFile(normalized.uri, target);
-  } catch {
-    try {
-      await fileSystem.copyFile(normalized.uri, target);
-    } finally {
-      await fileSystem.remove(normalized.uri).catch(() => {
-        // A temporary file left behind goes with the system's own clearing of temporary files.
-      });
-    }
-  }
+  await backgroundFolder().keep(normalized.uri, name);
   return `${CHAT_BACKGROUND_FILE_SCHEME}${name}`;
 }
 
-/** The file URI of a local reference whose file exists, else null; never rejects. */
+/** The address of a local reference whose file exists, else null; never rejects. */
 export async function resolveChatBackgroundImageSource(reference: string | null | undefined): Promise<string | null> {
   const name = chatBackgroundFileName(reference);
   if (name === null) return null;
   try {
-    const fileSystem = await loadFileSystem();
-    const path = joinPath(backgroundFolder(fileSystem), name);
-    const info = await fileSystem.info(path);
-    return info.exists && !info.isDirectory ? toFileUri(path) : null;
+    return await backgroundFolder().addressOf(name);
   } catch {
     return null;
   }
@@ -86,25 +55,23 @@ export async function resolveChatBackgroundImageSource(reference: string | null 
  */
 export async function pruneChatBackgroundFiles(references: () => readonly string[]): Promise<void> {
   try {
-    const fileSystem = await loadFileSystem();
-    const folder = backgroundFolder(fileSystem);
-    await fileSystem.makeDirectory(folder);
-    const entries = await fileSystem.list(folder);
+    const folder = backgroundFolder();
+    const names = await folder.names();
     const kept = new Set<string>();
     for (const reference of references()) {
       const name = chatBackgroundFileName(reference);
       if (name !== null) kept.add(name);
     }
-    for (const entry of entries) {
-      if (entry.isDirectory || kept.has(lastName(entry.path))) continue;
+    for (const name of names) {
+      if (kept.has(name)) continue;
       try {
-        await fileSystem.remove(entry.path);
+        await folder.remove(name);
       } catch {
         // Gone already (a second pass at the same time) or held: the next pass tries again.
       }
     }
   } catch {
-    // No file system, or the folder cannot be listed: nothing to prune now.
+    // No documents folder, or it cannot be listed: nothing to prune now.
   }
 }
 

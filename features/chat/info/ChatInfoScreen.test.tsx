@@ -20,6 +20,8 @@ import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
+import { setHttpTransport } from '@/platform/httpTransport';
+import { platformHttpTransport } from '@/platform/httpTransport/impl';
 import { useAuthStore } from '@/stores/authStore';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -193,6 +195,33 @@ describe('a group', () => {
     expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
     expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
     expect(screen.getByTestId('chat-info-group-manage')).toBeTruthy();
+  });
+
+  it('dissolves a standalone group once confirmed and leaves for the messages, asking nothing more on the way out', async () => {
+    const [owner, ...others] = accounts as ChatTestAccount[];
+    signInAs(owner!);
+    const made = (await createGroup(owner!, others.slice(0, 2))) as ChatConversation;
+    useChatStore.getState().upsertConversation(made);
+    const sent: string[] = [];
+    setHttpTransport({
+      send: (request) => {
+        sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
+        return platformHttpTransport.send(request);
+      },
+      networkState: () => platformHttpTransport.networkState(),
+    });
+    // Linked as a group chat without its kind: only the stored record tells it is no circle.
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    await waitFor(() => expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散'));
+    fireEvent.press(screen.getByTestId('chat-info-leave'));
+    await waitFor(() => expect(screen.getByText('解散群聊')).toBeTruthy());
+    sent.length = 0;
+    fireEvent.press(screen.getAllByRole('button', { name: '解散' }).at(-1)!);
+    await waitFor(() => expect(screen.getByText('messages home')).toBeTruthy());
+    await settle(300);
+    expect(sent).toEqual([`POST /chat/conversations/${made.id}/dissolve`]);
+    expect(useChatStore.getState().conversations.some((conversation) => conversation.id === made.id)).toBe(false);
+    expect((await owner!.call(`/chat/conversations/${made.id}`)).body.errorCode).toBe('CHAT_CONVERSATION_NOT_FOUND');
   });
 
   const memberCells = () =>

@@ -5,6 +5,7 @@
  * lacks and the cache does not hold shows a loading page until it is loaded.
  */
 import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -64,7 +65,12 @@ export default function ChatInfoScreen() {
   const conversations = useStoreWhileActive(useChatStore, selectConversations, live);
   const currentUserId = useChatStore((state) => state.currentUserId);
   const epoch = useAuthStore((state) => state.sessionEpoch);
-  const stored = findStoredConversation(conversations, params.conversationID, sourceID);
+  const found = findStoredConversation(conversations, params.conversationID, sourceID);
+  // Leaving or dissolving the group removes its record (here and through the server's event)
+  // while the screen is still up: it keeps the record it had, so it never turns into another
+  // kind of screen that loads again on its way out.
+  const [departing, setDeparting] = useState<{ record: ChatConversation | undefined } | null>(null);
+  const stored = departing ? departing.record : found;
   const kind = decideChatInfoKind(params, stored);
   const isGroup = kind !== 'direct';
   const circleId = circleIdOf(kind, stored, sourceID);
@@ -205,6 +211,10 @@ export default function ChatInfoScreen() {
             access={access}
             viewerKey={`${epoch}:${cacheKey}`}
             conversationRows={conversationRows}
+            onLeaving={() => {
+              setDeparting({ record: found });
+              return () => setDeparting(null);
+            }}
           />
         ) : (
           <>

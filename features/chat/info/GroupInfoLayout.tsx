@@ -65,6 +65,11 @@ export interface GroupInfoLayoutProps {
   viewerKey: string;
   /** The conversation rows, drawn in their place. */
   conversationRows: ReactNode;
+  /**
+   * Called as a leave or dissolve starts: the screen keeps the group it shows while it goes away,
+   * whatever becomes of the stored record. The answer undoes that when the step fails.
+   */
+  onLeaving(): () => void;
 }
 
 /** Changes back the moment the earliest silence of the list runs out. */
@@ -252,7 +257,17 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
       message,
       buttons: [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: action, style: 'destructive', onPress: () => void run().then(leaveToMessages, showActionFailure) },
+        {
+          text: action,
+          style: 'destructive',
+          onPress: () => {
+            const resume = props.onLeaving();
+            void run().then(leaveToMessages, (error: unknown) => {
+              resume();
+              showActionFailure(error);
+            });
+          },
+        },
       ],
     });
 

@@ -10,6 +10,7 @@ import type { User } from '@/core/model/user';
 import { chatAccounts, createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { uploadPicture } from '@/devserver/testing/uploads';
 import { useAuthStore } from '@/stores/authStore';
 
 import { issueQrToken, joinByQrToken, resolveQrToken, rotateUserQrToken } from '.';
@@ -42,14 +43,12 @@ describe('against the devserver', () => {
     await harness.close();
   });
 
-  it('issues, previews and redeems a group token; an avatar off the media rule is dropped', async () => {
+  it("issues, previews and redeems a group token, with the group's avatar once it has one", async () => {
     const group = await createGroup(alice, [bob, carol], 'Hikers');
     signInAs(alice);
     const { token, type, expiresAt } = await issueQrToken('GROUP', group.id);
     expect([type, Date.parse(expiresAt!) > Date.now()]).toEqual(['GROUP', true]);
 
-    const setAvatar = (avatarUrl: string) => alice.data(`/chat/conversations/${group.id}/avatar`, { method: 'PATCH', body: { avatarUrl } });
-    await setAvatar('https://tracker.example.org/a.png');
     signInAs(dave);
     expect(await resolveQrToken(token)).toEqual({
       type: 'GROUP',
@@ -61,9 +60,10 @@ describe('against the devserver', () => {
       expiresAt,
       viewerState: 'NONE',
     });
-    const ownMedia = `${harness.server.url}/media/group.png`;
-    await setAvatar(ownMedia);
-    expect((await resolveQrToken(token)).avatarUrl).toBe(ownMedia);
+    // A group's avatar is its manager's own avatar upload.
+    const avatarUrl = await uploadPicture(harness, alice, 'avatars');
+    await alice.data(`/chat/conversations/${group.id}/avatar`, { method: 'PATCH', body: { avatarUrl } });
+    expect((await resolveQrToken(token)).avatarUrl).toBe(avatarUrl);
 
     expect(await joinByQrToken(token)).toEqual({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
     expect(await resolveQrToken(token)).toMatchObject({ memberCount: 4, viewerState: 'ALREADY_IN' });
@@ -95,4 +95,14 @@ describe('answers of the wrong shape', () => {
       await client.close();
     }
   });
+});
+
+it("drops a preview's avatar that the media rule refuses", async () => {
+  const preview = { type: 'GROUP', targetId: 'g1', name: 'Hikers', avatarUrl: 'https://tracker.example.org/a.png', memberCount: 3, issuerNickname: 'Lin', expiresAt: null, viewerState: 'NONE' };
+  const client = await startClientHarness((_request, response) => sendJson(response, 200, envelope(preview)));
+  try {
+    expect(await resolveQrToken('tok_abcdefghijklmnop')).toEqual({ ...preview, avatarUrl: null });
+  } finally {
+    await client.close();
+  }
 });

@@ -142,7 +142,10 @@ describe('finding the conversation', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    await storeAs(alice, group.id);
+    // The record arrives while the hook is on screen, as the list's refresh would bring it.
+    await act(async () => {
+      await storeAs(alice, group.id);
+    });
     await waitFor(() => expect(opened.result.current.canViewGroupMemberProfiles).toBe(true));
     expect(asked).toEqual([]);
   });

@@ -1,0 +1,2 @@
+// Phone: real folders of the app's documents directory, through expo-file-system.
+export { fileSystemDocumentFolders as platformDocumentFolders } from './onFileSystem';
