@@ -16,6 +16,7 @@ import { iso, isSilenced, memberEntry, nicknameOf } from '../chat/records';
 import { activeMemberIds, activeMembers, addMembers, findMember, updateConversation, updateMember, type MemberRow } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { conversationParams, GROUP_MAX_MEMBERS, GROUP_NAME_MAX, viewerConversation } from './chatConversations';
@@ -101,7 +102,11 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!isManager(view.member) && policies.membersCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
-      admitMembers(context, view.conversation.id, user.id, ids);
+      const current = activeMemberIds(context.db, view.conversation.id);
+      const newcomers = ids.filter((id) => !current.includes(id));
+      const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);
+      admitMembers(context, view.conversation.id, user.id, plan.direct);
+      sendGroupInvitations(context, view.conversation, user.id, plan);
       return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
     },
   );

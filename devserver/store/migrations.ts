@@ -380,4 +380,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE chat_conversations ADD COLUMN circle_id TEXT;
   CREATE UNIQUE INDEX chat_conversations_circle ON chat_conversations (circle_id) WHERE circle_id IS NOT NULL;
   `,
+  // The admissions' join reasons, approval and acceptance, and each person's unseen changes of them.
+  `
+  ALTER TABLE group_admissions ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE group_admissions ADD COLUMN requires_approval INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE group_admissions ADD COLUMN accepted_at INTEGER;
+  CREATE INDEX group_admissions_by_conversation ON group_admissions (conversation_id);
+  CREATE INDEX group_admissions_by_applicant ON group_admissions (applicant_id);
+  CREATE TABLE group_admission_unread (
+    admission_id TEXT NOT NULL REFERENCES group_admissions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (admission_id, user_id)
+  );
+  `,
 ];

@@ -139,6 +139,7 @@ export function useGroupEntry(): GroupEntry {
         loadNumber.current += 1;
       };
       // The epoch is listed so that a new session loads again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [load, epoch]),
   );
 
@@ -146,6 +147,7 @@ export function useGroupEntry(): GroupEntry {
   useEffect(() => {
     if (watchedStatus === watchedBefore.current) return;
     watchedBefore.current = watchedStatus;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the notification center's news of this admission reloads it
     if (watchedStatus !== '') void load(false);
   }, [watchedStatus, load]);
 
@@ -153,6 +155,7 @@ export function useGroupEntry(): GroupEntry {
   useLayoutEffect(() => {
     actionNumber.current += 1;
     actionInFlight.current = false;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the action state belongs to one group, admission and session
     setBusy(false);
     setReason('');
   }, [groupId, admissionId, viewerId, epoch]);

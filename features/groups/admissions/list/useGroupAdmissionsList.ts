@@ -82,6 +82,8 @@ export function useGroupAdmissionsList(inputs: GroupAdmissionsListInputs): Group
   const lastAttempted = useRef<{ cursor?: string }>({});
   const rowsEpoch = useRef<number | null>(initial ? epoch : null);
 
+  // The first-page request that waited for the running load; set to the latest `loadPage` below.
+  const reloadFirstPage = useRef<() => Promise<void>>(() => Promise.resolve());
   const gate = useFocusReloadGate({ key: `${groupId ?? ''}:${newestNotificationId}`, mutatedSince: groupOrCircleMutatedSince });
   const fallback = t('groupAdmission.loadFailed');
 
@@ -135,13 +137,17 @@ export function useGroupAdmissionsList(inputs: GroupAdmissionsListInputs): Group
           inFlight.current = false;
           if (queuedReload.current) {
             queuedReload.current = false;
-            void loadPage();
+            void reloadFirstPage.current();
           }
         }
       }
     },
     [fallback, gate, groupId, includeJoined],
   );
+
+  useEffect(() => {
+    reloadFirstPage.current = () => loadPage();
+  }, [loadPage]);
 
   useFocusEffect(
     useCallback(() => {
@@ -169,6 +175,7 @@ export function useGroupAdmissionsList(inputs: GroupAdmissionsListInputs): Group
   useEffect(() => {
     if (newestNotificationId === seenNotification.current) return;
     seenNotification.current = newestNotificationId;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new admission notification loads the first page
     if (newestNotificationId !== '') void loadPage();
   }, [newestNotificationId, loadPage]);
 
