@@ -21,6 +21,17 @@ import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { conversationParams, GROUP_MAX_MEMBERS, GROUP_NAME_MAX, viewerConversation } from './chatConversations';
 
+/** The policy flags a group may hold; a group made before a flag existed reads it as on until it is set. */
+const GROUP_POLICY_NAMES: readonly string[] = [
+  'memberCanInvite',
+  'qrJoinEnabled',
+  'cardJoinEnabled',
+  'joinApprovalRequired',
+  'membersCanViewRoster',
+  'membersCanViewProfiles',
+  'membersCanAddFriends',
+];
+
 /** The longest silence that can be given: 30 days. */
 export const SILENCE_MAX_SECONDS = 2_592_000;
 const NOTICE_MAX = 2000;
@@ -202,7 +213,7 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       const view = groupView(context, request.params.id, user.id);
       requireManager(view);
       const policies = JSON.parse(view.conversation.policies) as Record<string, unknown>;
-      const unknown = Object.keys(request.body).filter((name) => !(name in policies));
+      const unknown = Object.keys(request.body).filter((name) => !(name in policies) && !GROUP_POLICY_NAMES.includes(name));
       if (unknown.length > 0) throw refuse.badRequest(`Unknown policy ${unknown[0]}`, 'CHAT_INVALID_PAYLOAD');
       const next = { ...policies, ...request.body };
       updateConversation(context.db, view.conversation.id, { policies: JSON.stringify(next) });

@@ -135,7 +135,7 @@ function decide(context: DevserverContext, row: AdmissionRow, viewerId: string, 
 interface ListQuery {
   cursor?: string;
   groupId?: string;
-  limit?: number;
+  limit?: string;
 }
 
 /** A cursor names the last row of a page: its time and its id. */
@@ -152,7 +152,7 @@ function decodeCursor(cursor: string): [number, string] {
 }
 
 function listRows(context: DevserverContext, viewerId: string, query: ListQuery): { rows: AdmissionRow[]; nextCursor: string | null } {
-  const limit = query.limit ?? PAGE_DEFAULT;
+  const limit = query.limit ? Math.min(Number(query.limit), PAGE_MAX) : PAGE_DEFAULT;
   const where: string[] = [];
   const values: unknown[] = [];
   if (query.groupId) {
@@ -184,7 +184,7 @@ function admissionRoutes(app: FastifyInstance, context: DevserverContext): void 
       schema: {
         querystring: {
           type: 'object',
-          properties: { cursor: text(512, 1), groupId: text(128, 1), limit: { type: 'integer', minimum: 1, maximum: PAGE_MAX } },
+          properties: { cursor: text(512, 1), groupId: text(128, 1), limit: { type: 'string', pattern: '^[1-9][0-9]?$' } },
         },
       },
     },
