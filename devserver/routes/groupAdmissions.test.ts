@@ -77,9 +77,8 @@ describe('group admissions', () => {
     expect(refusal(await apply(member, group.id))).toEqual([409, 'CHAT_GROUP_JOIN_BLOCKED']);
 
     const id = created.body.data.id as string;
+    // A plain member who neither asked nor invited is not told the request exists.
     expect(refusal(await act(member, id, 'approve'))).toEqual([404, 'CHAT_GROUP_INVITATION_INVALID']);
-    await owner.data(`/chat/conversations/${group.id}/members/${member.userId}/role`, { method: 'PATCH', body: { role: 'ADMIN' } });
-    await owner.data(`/chat/conversations/${group.id}/members/${member.userId}/role`, { method: 'PATCH', body: { role: 'MEMBER' } });
     expect(refusal(await act(outsider, id, 'approve'))).toEqual([403, 'CHAT_GROUP_MANAGER_ONLY']);
     expect(refusal(await act(outsider, id, 'accept'))).toEqual([403, 'CHAT_GROUP_INVITATION_INVALID']);
 
