@@ -2,8 +2,9 @@
  * The group entry page with the real admissions service, against a devserver on 127.0.0.1
  * reached at that explicit address through a recording proxy.
  */
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { create } from 'zustand';
 
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -13,6 +14,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { admissionNotificationCenterJoin, type InteractiveNotification } from '../admissionNotifications';
 import GroupEntryScreen from './GroupEntryScreen';
 
 jest.setTimeout(90_000);
@@ -132,6 +134,29 @@ describe('the join request', () => {
     expect(harness.friends.calls().filter((call) => call.line === applications).map((call) => call.body)).toEqual([{ reason: '  let me in ' }, { reason: '  let me in ' }]);
     expect(button('申请入群')).toBeNull();
     expect(harness.count(/^GET \/chat\/group-admissions\/[^/?]+$/)).toBeGreaterThan(0);
+    await settleAnswers();
+  });
+});
+
+describe('the notification center', () => {
+  it('reloads the page when it reports a new status of the admission shown', async () => {
+    const [owner, member, other, applicant] = await harness.accounts(4);
+    const group = await createGroup(owner, [member, other], 'Painters');
+    const admission = await applicant.data(`/chat/groups/${group.id}/applications`, { method: 'POST', body: { reason: '' } });
+    const center = create<{ items: InteractiveNotification[] }>(() => ({ items: [] }));
+    admissionNotificationCenterJoin.bind({ readInteractive: () => center.getState().items, useInteractive: () => center((state) => state.items) });
+    await harness.signIn(applicant);
+    await openEntry(`admissionId=${admission.id}`);
+    await screen.findByTestId('group-entry-card');
+    const reads = () => harness.count(`GET /chat/group-admissions/${admission.id}`);
+    const before = reads();
+
+    await owner.data(`/chat/group-admissions/${admission.id}/action`, { method: 'POST', body: { action: 'reject' } });
+    act(() => center.setState({ items: [{ id: 'n1', type: 'GROUP_ADMISSION', fromGroupAdmission: { id: admission.id, status: 'REJECTED' } }] }));
+    await waitFor(() => expect(screen.getByTestId('group-entry-status')).toHaveTextContent('申请未通过'));
+    expect(reads()).toBe(before + 1);
+    // The request ended: the form is back.
+    expect(button('申请入群')).toBeTruthy();
     await settleAnswers();
   });
 });

@@ -5,6 +5,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { FlatList } from 'react-native';
+import { create } from 'zustand';
 
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -12,6 +13,7 @@ import { seedGroupAdmission } from '@/devserver/testing/serverMessages';
 import { paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { admissionNotificationCenterJoin, type InteractiveNotification } from '../admissionNotifications';
 import { markGroupAdmissionSeen } from '../groupAdmissions';
 import { GroupAdmissionsList } from './GroupAdmissionsList';
 
@@ -104,6 +106,25 @@ describe('the inbox', () => {
     expect(screen.getByTestId('group-admissions-loading')).toBeTruthy();
     await releaseHeld(held);
     expect(await screen.findByText('Sailors')).toBeTruthy();
+  });
+});
+
+describe('the notification center', () => {
+  it('loads the first page again when a new group admission notification arrives', async () => {
+    const [owner, filler, other, early, late] = await harness.accounts(5);
+    const group = await createGroup(owner, [filler, other], 'Potters');
+    await apply(early, group.id);
+    const center = create<{ items: InteractiveNotification[] }>(() => ({ items: [] }));
+    admissionNotificationCenterJoin.bind({ readInteractive: () => center.getState().items, useInteractive: () => center((state) => state.items) });
+    await harness.signIn(owner);
+    openList({ groupId: group.id });
+    await waitFor(() => expect(shownRows()).toHaveLength(1));
+
+    harness.friends.devserver.clock.advance(1000);
+    const newer = await apply(late, group.id);
+    act(() => center.setState({ items: [{ id: 'n1', type: 'GROUP_ADMISSION', fromGroupAdmission: { id: newer.id, status: 'PENDING' } }] }));
+    await waitFor(() => expect(shownRows().map((row) => row.key)).toEqual([newer.id, expect.any(String)]));
+    await settleAnswers();
   });
 });
 
