@@ -14,7 +14,7 @@ import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
-import { groupAdmissionUnreadRoutes } from './routes/groupAdmissionUnread';
+import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
@@ -39,7 +39,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userSearchRoutes,
   userProfileRoutes,
   circleRoutes,
-  groupAdmissionUnreadRoutes,
+  groupAdmissionRoutes,
   invitationRoutes,
   conversationGroupRoutes,
   collectionRoutes,

@@ -16,10 +16,22 @@ import { iso, isSilenced, memberEntry, nicknameOf } from '../chat/records';
 import { activeMemberIds, activeMembers, addMembers, findMember, updateConversation, updateMember, type MemberRow } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
 import { conversationParams, GROUP_MAX_MEMBERS, GROUP_NAME_MAX, viewerConversation } from './chatConversations';
+
+/** The policy flags a group may hold; a group made before a flag existed reads it as on until it is set. */
+const GROUP_POLICY_NAMES: readonly string[] = [
+  'memberCanInvite',
+  'qrJoinEnabled',
+  'cardJoinEnabled',
+  'joinApprovalRequired',
+  'membersCanViewRoster',
+  'membersCanViewProfiles',
+  'membersCanAddFriends',
+];
 
 /** The longest silence that can be given: 30 days. */
 export const SILENCE_MAX_SECONDS = 2_592_000;
@@ -102,7 +114,11 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!isManager(view.member) && policies.membersCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
-      admitMembers(context, view.conversation.id, user.id, ids);
+      const current = activeMemberIds(context.db, view.conversation.id);
+      const newcomers = ids.filter((id) => !current.includes(id));
+      const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);
+      admitMembers(context, view.conversation.id, user.id, plan.direct);
+      sendGroupInvitations(context, view.conversation, user.id, plan);
       return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
     },
   );
@@ -202,7 +218,7 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       const view = groupView(context, request.params.id, user.id);
       requireManager(view);
       const policies = JSON.parse(view.conversation.policies) as Record<string, unknown>;
-      const unknown = Object.keys(request.body).filter((name) => !(name in policies));
+      const unknown = Object.keys(request.body).filter((name) => !(name in policies) && !GROUP_POLICY_NAMES.includes(name));
       if (unknown.length > 0) throw refuse.badRequest(`Unknown policy ${unknown[0]}`, 'CHAT_INVALID_PAYLOAD');
       const next = { ...policies, ...request.body };
       updateConversation(context.db, view.conversation.id, { policies: JSON.stringify(next) });

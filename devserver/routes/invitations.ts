@@ -6,13 +6,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
-import { isManager } from '../chat/access';
 import { iso, nicknameOf } from '../chat/records';
-import { activeMembers, findConversation, findMember } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams } from '../http/schemas';
-import { findCircleInvitation, findGroupAdmission, type CircleInvitationRow, type GroupAdmissionRow } from '../invitations/store';
+import { concernsViewer, groupAdmissionDto } from '../invitations/admissions';
+import { findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
 
 type IdParams = { Params: { id: string } };
 
@@ -35,38 +34,6 @@ function circleInvitationDto(context: DevserverContext, row: CircleInvitationRow
   };
 }
 
-function groupAdmissionDto(context: DevserverContext, row: GroupAdmissionRow, viewerId: string) {
-  const conversation = findConversation(context.db, row.conversation_id)!;
-  const member = findMember(context.db, conversation.id, viewerId);
-  const active = member?.active === 1;
-  const dto: Record<string, unknown> = {
-    id: row.id,
-    kind: row.kind,
-    status: row.status,
-    isApplicant: row.applicant_id === viewerId,
-    applicantId: row.applicant_id,
-    applicantName: nicknameOf(context.db, row.applicant_id),
-    inviterId: row.inviter_id ?? '',
-    inviterName: row.inviter_id ? nicknameOf(context.db, row.inviter_id) : '',
-    conversationId: conversation.id,
-    createdAt: iso(row.created_at),
-    group: {
-      id: conversation.id,
-      name: conversation.name,
-      avatarUrl: conversation.avatar_url,
-      memberCount: activeMembers(context.db, conversation.id).length,
-      isMember: active,
-      unavailable: conversation.dissolved_at !== null,
-      canManage: active && isManager(member),
-      cardJoinEnabled: true,
-      joinApprovalRequired: false,
-      circleId: null,
-    },
-  };
-  if (row.updated_at !== null) dto.updatedAt = iso(row.updated_at);
-  return dto;
-}
-
 function registerInvitationRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
@@ -81,11 +48,9 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
   app.get<IdParams>('/chat/group-admissions/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const row = findGroupAdmission(context.db, request.params.id);
-    const member = row ? findMember(context.db, row.conversation_id, user.id) : undefined;
-    const concerned = !!row && (row.applicant_id === user.id || row.inviter_id === user.id || (member?.active === 1 && isManager(member)));
     // An admission of other people is answered exactly like one that does not exist.
-    if (!row || !concerned) throw refuse.notFound('No such admission', 'CHAT_GROUP_INVITATION_INVALID');
-    return successEnvelope(groupAdmissionDto(context, row, user.id));
+    if (!row || !concernsViewer(context.db, row, user.id)) throw refuse.notFound('No such admission', 'CHAT_GROUP_INVITATION_INVALID');
+    return successEnvelope(groupAdmissionDto(context.db, row, user.id));
   });
 }
 

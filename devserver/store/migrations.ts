@@ -394,4 +394,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN vip_level INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN display_icons TEXT NOT NULL DEFAULT '[]';
   `,
+  // 12: the admissions' join reasons, approval and acceptance, and each person's unseen changes of them.
+  `
+  ALTER TABLE group_admissions ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE group_admissions ADD COLUMN requires_approval INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE group_admissions ADD COLUMN accepted_at INTEGER;
+  CREATE INDEX group_admissions_by_conversation ON group_admissions (conversation_id);
+  CREATE INDEX group_admissions_by_applicant ON group_admissions (applicant_id);
+  CREATE TABLE group_admission_unread (
+    admission_id TEXT NOT NULL REFERENCES group_admissions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (admission_id, user_id)
+  );
+  `,
 ];

@@ -1,6 +1,7 @@
 /** What other areas use of groups: the manager roles, the policy rules, the verified member view
- * access, the member admin actions and silences, the circle chat member API, the admission read,
- * the unread admissions count and the group entry link. */
+ * access, the member admin actions and silences, the circle chat member API, the admissions
+ * service with its lines, decisions and snapshot, the unread admissions count, the admissions
+ * list, the group entry page and its link. */
 export {
   allowsMemberInvites,
   allowsMemberProfiles,
@@ -55,3 +56,29 @@ export {
   type GroupPreview,
 } from './admissions/groupAdmissions';
 export { refreshGroupAdmissionUnread } from './admissions/admissionUnread';
+export {
+  acceptGroupQrInvitation,
+  actOnGroupAdmission,
+  applyToGroup,
+  fetchGroupAdmissions,
+  fetchGroupPreview,
+  markGroupAdmissionSeen,
+  parseGroupAdmission,
+  parseGroupPreview,
+  type GroupAdmissionDecision,
+  type GroupAdmissionPage,
+  type GroupQrAcceptResult,
+} from './admissions/groupAdmissions';
+export {
+  getGroupAdmissionRelationship,
+  getGroupAdmissionStatus,
+  groupAdmissionActions,
+} from './admissions/admissionLines';
+export {
+  readGroupAdmissionsSnapshot,
+  writeGroupAdmissionsSnapshot,
+} from './admissions/admissionsSnapshot';
+export { admissionNotificationCenterJoin, type AdmissionNotificationCenter, type InteractiveNotification } from './admissions/admissionNotifications';
+export { filterGroupChatRows, selectGroupConversations } from './admissions/list/admissionRows';
+export { GroupAdmissionsList, type GroupAdmissionsListProps } from './admissions/list/GroupAdmissionsList';
+export { default as GroupEntryScreen } from './admissions/entry/GroupEntryScreen';

@@ -1,12 +1,12 @@
 /**
- * What the inbox needs of parts that come later: the groups subsystem's list of group admissions
- * (its groups tab) and the notification center's read marks for friend-request items. Until they
- * are in the build the groups tab draws nothing and no notification item is marked; each join
- * says so.
+ * What the inbox needs of other parts: the groups subsystem's list of group admissions (its
+ * groups tab), loaded on first use, and the notification center's read marks for friend-request
+ * items, which are not in the build yet: until they are, no notification item is marked, and
+ * that join says so.
  */
 import type { ComponentType } from 'react';
 
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
 export interface GroupAdmissionsListProps {
@@ -21,15 +21,11 @@ export interface InboxGroupParts {
   GroupAdmissionsList: ComponentType<GroupAdmissionsListProps>;
 }
 
-function NoGroupAdmissions() {
-  return null;
-}
-
 export const inboxGroupPartsJoin = createJoin<InboxGroupParts>(
   'contacts inbox: group admissions list',
-  standIn('the group admissions list comes with the groups subsystem: the inbox’s groups tab draws nothing yet', {
-    GroupAdmissionsList: NoGroupAdmissions,
-  }),
+  // Loaded when the groups tab first draws, so that opening the inbox does not load the groups area.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  realCollaborator(() => ({ GroupAdmissionsList: (require('@/features/groups') as typeof import('@/features/groups')).GroupAdmissionsList })),
 );
 
 /** The notification center's target of every friend-request item. */
