@@ -48,3 +48,8 @@ export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTa
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';
+export { default as FriendTagsScreen } from '@/features/contacts/tags/FriendTagsScreen';
+export { default as FriendTagDetailScreen } from '@/features/contacts/tags/FriendTagDetailScreen';
+export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
+export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
+export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
