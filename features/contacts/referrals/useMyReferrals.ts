@@ -8,10 +8,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
 
+import { isScreenCurrent } from '../components/screenFence';
 import { fetchMyReferrals, type MyReferrals } from './referrals';
 
 export interface MyReferralsController {
@@ -35,13 +35,12 @@ export function useMyReferrals(epoch: number): MyReferralsController {
   const counter = useRef(0);
   const moreInFlight = useRef(false);
   const present = usePresence();
-  const sameSession = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
 
   const load = useCallback(
     async (pull: boolean) => {
       counter.current += 1;
       const number = counter.current;
-      const current = () => sameSession() && counter.current === number;
+      const current = () => isScreenCurrent(present, epoch) && counter.current === number;
       if (pull) setRefreshing(true);
       else setLoading(true);
       try {
@@ -60,7 +59,7 @@ export function useMyReferrals(epoch: number): MyReferralsController {
         }
       }
     },
-    [sameSession, t],
+    [present, epoch, t],
   );
 
   useFocusEffect(
@@ -77,11 +76,11 @@ export function useMyReferrals(epoch: number): MyReferralsController {
     const number = counter.current;
     try {
       const page = await fetchMyReferrals({ cursor });
-      if (sameSession() && counter.current === number) {
+      if (isScreenCurrent(present, epoch) && counter.current === number) {
         setData((shown) => (shown ? { ...shown, items: [...shown.items, ...page.items], nextCursor: page.nextCursor } : shown));
       }
     } catch (failure) {
-      if (!sameSession()) return;
+      if (!isScreenCurrent(present, epoch)) return;
       showDialog({ title: t('referral.errors.loadMoreFailed', { defaultValue: '更多邀请记录加载失败' }) });
       reportHandledFailure('referral', 'loadMore', failure);
     } finally {

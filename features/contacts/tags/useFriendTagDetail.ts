@@ -11,10 +11,10 @@ import { useTranslation } from 'react-i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { readPageSnapshot, useFocusReloadGate } from '@/core/storage';
-import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence, usePullRefresh } from '@/ui/hooks';
 
+import { isScreenCurrent } from '../components/screenFence';
 import { getFriendDisplayName } from '../ordering';
 import { friendsMutatedSince, friendTagSnapshotKey } from '../services/friendCache';
 import { normalizeFriendProfiles, type FriendProfile } from '../services/friendRecords';
@@ -70,7 +70,6 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
   const pending = useRef(new Map<string, FriendProfile>());
   const present = usePresence();
   const gate = useFocusReloadGate({ key: tagId, mutatedSince: friendsMutatedSince });
-  const sameSession = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
 
   const load = useCallback(async () => {
     if (!tagId) {
@@ -81,7 +80,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     generation.current += 1;
     const number = generation.current;
     const startedAt = Date.now();
-    const current = () => sameSession() && generation.current === number;
+    const current = () => isScreenCurrent(present, epoch) && generation.current === number;
     if (!loaded.current) setLoading(true);
     try {
       const list = await fetchFriendsByTag(tagId);
@@ -97,7 +96,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     } finally {
       if (current()) setLoading(false);
     }
-  }, [tagId, sameSession, gate, t]);
+  }, [tagId, present, epoch, gate, t]);
 
   useFocusEffect(
     useCallback(() => {
@@ -124,7 +123,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     if (!tagId) return;
     candidateGeneration.current += 1;
     const number = candidateGeneration.current;
-    const current = () => sameSession() && candidateGeneration.current === number;
+    const current = () => isScreenCurrent(present, epoch) && candidateGeneration.current === number;
     setCandidatesLoading(true);
     setCandidatesError(null);
     try {
@@ -135,7 +134,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     } finally {
       if (current()) setCandidatesLoading(false);
     }
-  }, [tagId, sameSession, t]);
+  }, [tagId, present, epoch, t]);
 
   const add = async (friend: FriendProfile) => {
     if (!tagId || adding.current !== null) return;
@@ -143,20 +142,20 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     setAddingId(friend.id);
     try {
       await assignFriendTag(friend.id, tagId);
-      if (!sameSession()) return;
+      if (!isScreenCurrent(present, epoch)) return;
       // A list load that began before the addition may not overwrite it.
       generation.current += 1;
       pending.current.set(friend.id, friend);
       setFriends((shown) => (shown.some((entry) => entry.id === friend.id) ? shown : [...shown, friend]));
       void load();
     } catch (failure) {
-      if (!sameSession()) return;
+      if (!isScreenCurrent(present, epoch)) return;
       showDialog({
         title: t('contacts.tagDetail.addFailedTitle', { defaultValue: '添加失败' }),
         message: getApiErrorMessage(failure, t('contacts.tagDetail.addFailed', { defaultValue: '无法将好友添加到此标签，请稍后重试' })),
       });
     } finally {
-      if (sameSession()) {
+      if (isScreenCurrent(present, epoch)) {
         adding.current = null;
         setAddingId(null);
       }

@@ -15,6 +15,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence, usePullRefresh } from '@/ui/hooks';
 
+import { isScreenCurrent } from '../components/screenFence';
 import { sortFriendTags } from '../ordering';
 import { friendsMutatedSince } from '../services/friendCache';
 import { createFriendTag } from '../services/friendsService';
@@ -60,13 +61,12 @@ export function useFriendTags(userId: string | null, epoch: number): FriendTagsC
   const unreadCount = useFriendActivityUnreadStore((state) => state.count);
   const gate = useFocusReloadGate({ key: unreadCount, mutatedSince: friendsMutatedSince });
 
-  const sameSession = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
 
   const load = useCallback(
     async (fence?: LoadFence) => {
       const startedAt = Date.now();
       const revision = getPageSnapshotRevision();
-      const current = () => !fence?.cancelled && sameSession();
+      const current = () => !fence?.cancelled && isScreenCurrent(present, epoch);
       if (!loaded.current) setLoading(true);
       try {
         const summaries = await loadFriendTagSummaries();
@@ -86,7 +86,7 @@ export function useFriendTags(userId: string | null, epoch: number): FriendTagsC
         if (current()) setLoading(false);
       }
     },
-    [sameSession, gate, t],
+    [present, epoch, gate, t],
   );
 
   useFocusEffect(
@@ -114,14 +114,14 @@ export function useFriendTags(userId: string | null, epoch: number): FriendTagsC
     setCreating(true);
     try {
       const tag = await createFriendTag(name);
-      if (!sameSession()) return;
+      if (!isScreenCurrent(present, epoch)) return;
       if (tag && typeof tag.id === 'string' && tag.id !== '') {
         setItems((shown) => sortFriendTags([...shown, { ...tag, name: typeof tag.name === 'string' ? tag.name : name, friendCount: 0 }]));
       }
       setDraft('');
       setDialogOpen(false);
     } catch (failure) {
-      if (!sameSession()) return;
+      if (!isScreenCurrent(present, epoch)) return;
       showDialog({
         title: t('contacts.tagsScreen.createFailedTitle', { defaultValue: '添加标签失败' }),
         message: getApiErrorMessage(failure, t('common.networkError', { defaultValue: '网络异常，请稍后重试' })),
