@@ -22,7 +22,7 @@ import { useMyReferrals, type MyReferralsController } from './useMyReferrals';
 function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const link = code ? buildInviteLink(code) : '';
+  const link = buildInviteLink(code);
   const subtitle = !data
     ? t('referral.heroSubtitlePending', { defaultValue: '邀请奖励规则加载中…' })
     : data.rules.enabled
@@ -54,10 +54,10 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
         <Pressable
           testID="invite-share"
           accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
+          accessibilityState={{ disabled: disabled || link === '' }}
+          disabled={disabled || link === ''}
           onPress={() => void shareInvitation(code, link, t)}
-          style={[styles.action, { backgroundColor: colors.primary }, disabled ? styles.faded : null]}
+          style={[styles.action, { backgroundColor: colors.primary }, disabled || link === '' ? styles.faded : null]}
         >
           <Ionicons name="share-social-outline" size={18} color={colors.white} />
           <Text style={[Typography.body, { color: colors.white }]}>{t('referral.share', { defaultValue: '分享邀请' })}</Text>
