@@ -18,7 +18,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { firstDialogText, queuedDialogs } from '../testing/dialogs';
 import { paramsPage, settleAnswers } from '../testing/screenHarness';
-import { referralItem, referralsAnswer } from './referralFixtures';
+import { referralItem, referralsAnswer } from '../testing/referralFixtures';
 import { buildInviteLink } from './inviteLink';
 import ShareScreen from './ShareScreen';
 

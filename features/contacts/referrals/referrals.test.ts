@@ -3,7 +3,7 @@ import { startClientHarness, signIn, type ClientHarness } from '@/core/http/test
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 
-import { referralItem, referralsAnswer } from './referralFixtures';
+import { referralItem, referralsAnswer } from '../testing/referralFixtures';
 import { fetchMyReferrals, isMyReferrals } from './referrals';
 
 let harness: ClientHarness;

@@ -1,5 +1,5 @@
 /** Test data: a well-formed referrals answer and its items, to be spoilt one field at a time. */
-import type { MyReferrals, ReferralItem } from './referrals';
+import type { MyReferrals, ReferralItem } from '../referrals/referrals';
 
 export function referralItem(id: string, overrides: Partial<ReferralItem> = {}): ReferralItem {
   return {
