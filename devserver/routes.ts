@@ -17,6 +17,8 @@ import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
+import { referralRoutesPlugin } from './routes/referrals';
+import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
 import { uploadRoutes } from './routes/uploads';
@@ -43,4 +45,6 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   invitationRoutes,
   conversationGroupRoutes,
   collectionRoutes,
+  referralRoutesPlugin,
+  reportRoutes,
 ];

@@ -107,7 +107,7 @@ describe('the circle detail', () => {
     expect((await groupCall(plain, '/leave', 'DELETE')).body.data).toEqual({ handled: true });
     expect(await roles()).toEqual({ [owner.userId]: 'OWNER', [admin.userId]: 'ADMIN' });
     expect(await owner.data(`/circle/${id}`)).toMatchObject({ memberCount: 2 });
-    expect((await owner.call(`/group/${id}/report`, { method: 'POST', body: { reason: 'spam' } })).status).toBe(200);
+    expect((await owner.call(`/group/${id}/report`, { method: 'POST', body: { category: 'spam', description: 'Adverts' } })).status).toBe(200);
   });
 
   it('dissolves a circle and its chat for the owner only', async () => {

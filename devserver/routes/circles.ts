@@ -7,8 +7,8 @@
  * - DELETE /circle/:id: dissolves the circle and its chat, for the owner only;
  * - POST /chat/conversations/circle {circleId}: the circle's group chat, for its active members;
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
- *   /group/:id/members/:userId/role {role}, POST /group/:id/report: a circle's member changes
- *   (leaving, removal by a manager of someone below them, roles by the owner) and reports;
+ *   /group/:id/members/:userId/role {role}: a circle's member changes (leaving, removal by a
+ *   manager of someone below them, roles by the owner); reports live in reports.ts;
  * - GET /temp-chat/mine: the caller's temporary chats (none are made here yet);
  * - POST /__dev/circles {ownerId, name, members}: makes a circle with its members, for callers on
  *   this machine only.
@@ -202,16 +202,6 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       putCircleMember(context.db, circle.id, target.user_id, request.body.role, 'ACTIVE', target.joined_at);
       followMembership(context, circle);
       return successEnvelope({ handled: true, role: request.body.role });
-    },
-  );
-
-  app.post<IdParams & { Body: Record<string, unknown> }>(
-    '/group/:id/report',
-    { schema: { params: idParams, body: { type: 'object', maxProperties: 8 } } },
-    async (request) => {
-      authenticate(context, request);
-      circleOr404(context, request.params.id);
-      return successEnvelope(null);
     },
   );
 }

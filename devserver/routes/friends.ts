@@ -1,8 +1,8 @@
 /**
  * Friendships seen by one viewer: the friend list, tags, the relationship status, the viewer's
- * own settings of a friend (remark, permission, tags), the blacklist, ending a friendship and
- * reporting a user. Remarks, permissions and tags belong to the viewer; no route reads or changes
- * another user's.
+ * own settings of a friend (remark, permission, tags), the blacklist and ending a friendship;
+ * reports of a user live in reports.ts. Remarks, permissions and tags belong to the viewer; no
+ * route reads or changes another user's.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -135,25 +135,6 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
     },
   );
 
-  app.post<Id & { Body: { category: string; description: string } }>(
-    '/friend/:id/report',
-    {
-      schema: {
-        params: idParams,
-        body: bodyOf({ category: { type: 'string', enum: [...FRIEND_REPORT_CATEGORIES] }, description: text(1000) }),
-      },
-    },
-    async (request) => {
-      const { user } = authenticate(context, request);
-      if (request.params.id === user.id) throw refuse.badRequest('You cannot report yourself', 'FRIEND_REPORT_SELF');
-      const target = activeUser(context, request.params.id);
-      const id = randomUUID();
-      context.db
-        .prepare('INSERT INTO friend_reports (id, reporter_id, target_id, category, description, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, user.id, target.id, request.body.category, request.body.description, context.now());
-      return successEnvelope({ id });
-    },
-  );
 }
 
 function tagRoutes(app: FastifyInstance, context: DevserverContext): void {

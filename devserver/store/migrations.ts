@@ -408,4 +408,18 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (admission_id, user_id)
   );
   `,
+  // 13: reports of group chats (a circle by its id, a standalone group by its conversation id), and
+  // the look-ups that refuse a second report of the same user or group.
+  `
+  CREATE TABLE group_reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id TEXT NOT NULL,
+    category TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX group_reports_by_reporter ON group_reports(reporter_id, group_id);
+  CREATE INDEX friend_reports_by_reporter ON friend_reports(reporter_id, target_id);
+  `,
 ];

@@ -50,3 +50,8 @@ export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileL
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';
+export { default as FriendTagsScreen } from '@/features/contacts/tags/FriendTagsScreen';
+export { default as FriendTagDetailScreen } from '@/features/contacts/tags/FriendTagDetailScreen';
+export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
+export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
+export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';

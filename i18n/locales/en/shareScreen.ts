@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const shareScreen = {
-  inviteCode: 'My Invite Code',
+  inviteCode: 'Invite code',
   copyInviteTitle: 'Copy Invite Code',
   copyInviteSubtitle: 'Share it with friends to invite them to Veltrio',
   inviteUnavailable: 'Invite code unavailable',

@@ -114,7 +114,7 @@ const chat = {
     confirmMsg: '{{friend}} 님을 {{target}}에게 추천할까요?',
     sendFailed: '전송 실패',
     sending: '전송 중…',
-    sendCardHint: '카드를 받을 채팅을 선택하세요',
+    sendCardHint: '연락처 카드 보내기',
     pickConversation: '채팅 선택',
     intro: '{{friend}} 님의 연락처 카드를 다른 채팅으로 보냅니다.',
     empty: '보낼 수 있는 채팅이 없습니다',

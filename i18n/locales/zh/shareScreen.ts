@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const shareScreen = {
-  inviteCode: '我的邀请码',
+  inviteCode: '邀请码',
   copyInviteTitle: '复制邀请码',
   copyInviteSubtitle: '分享给好友，邀请他们加入Oskeli',
   inviteUnavailable: '邀请码暂不可用',

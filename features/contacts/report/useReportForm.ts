@@ -1,0 +1,102 @@
+/**
+ * The report form's flow: one of the five categories, a description of at most 500 characters,
+ * and one submit at a time to the friends service (a user) or the group service (a group). The
+ * guard refuses a second submit that comes before the screen has redrawn.
+ */
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { getApiErrorMessage } from '@/core/model/errors';
+import { reportGroup } from '@/features/groups';
+import { useAuthStore } from '@/stores/authStore';
+import { showDialog } from '@/ui/dialogs';
+import { usePresence } from '@/ui/hooks';
+
+import type { FriendReportCategory } from '../services/friendRecords';
+import { reportFriend } from '../services/friendsService';
+
+export const REPORT_DESCRIPTION_MAX = 500;
+
+export interface ReportTarget {
+  kind: 'friend' | 'group';
+  /** The reported user's id, or the group's (a circle id, or a standalone group's conversation id). */
+  id: string;
+  /** The name to show, already with its fallback. */
+  name: string;
+}
+
+export interface ReportForm {
+  category: FriendReportCategory | null;
+  choose(category: FriendReportCategory): void;
+  detail: string;
+  setDetail(text: string): void;
+  submitting: boolean;
+  canSubmit: boolean;
+  submit(): void;
+}
+
+export function useReportForm(target: ReportTarget): ReportForm {
+  const { t } = useTranslation();
+  const [category, setCategory] = useState<FriendReportCategory | null>(null);
+  const [detail, setDetailText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const guard = useRef(false);
+  const present = usePresence();
+
+  const submit = async () => {
+    if (submitting || guard.current) return;
+    if (target.id === '') {
+      showDialog({
+        title: t('chat.report.paramErrorTitle', { defaultValue: '参数错误' }),
+        message: t('chat.report.missingTarget', { defaultValue: '缺少举报对象' }),
+      });
+      return;
+    }
+    if (!category) {
+      showDialog({ title: t('chat.report.selectCategory', { defaultValue: '请选择举报类别' }) });
+      return;
+    }
+    const description = detail.trim();
+    if (description === '') {
+      showDialog({ title: t('chat.report.fillDescription', { defaultValue: '请填写举报说明' }) });
+      return;
+    }
+    guard.current = true;
+    setSubmitting(true);
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const current = () => present.current && useAuthStore.getState().sessionEpoch === epoch;
+    const body = { category, description };
+    try {
+      await (target.kind === 'group' ? reportGroup(target.id, body) : reportFriend(target.id, body));
+      if (!current()) return;
+      showDialog({
+        title: t('chat.report.submitted', { defaultValue: '举报已提交' }),
+        message:
+          target.kind === 'group'
+            ? t('chat.report.successGroup', { defaultValue: '我们会尽快处理，谢谢你的反馈。' })
+            : t('chat.report.successFriend', { defaultValue: '举报已记录，本次有效举报会影响对方信誉值。' }),
+        buttons: [{ text: t('common.ok', { defaultValue: '好的' }), onPress: () => router.back() }],
+      });
+    } catch (error) {
+      if (!current()) return;
+      showDialog({
+        title: t('chat.report.submitFailed', { defaultValue: '提交失败' }),
+        message: getApiErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+      });
+    } finally {
+      guard.current = false;
+      if (present.current) setSubmitting(false);
+    }
+  };
+
+  return {
+    category,
+    choose: setCategory,
+    detail,
+    setDetail: (text) => setDetailText(text.slice(0, REPORT_DESCRIPTION_MAX)),
+    submitting,
+    canSubmit: !submitting && category !== null && detail.trim() !== '',
+    submit: () => void submit(),
+  };
+}

@@ -1,0 +1,12 @@
+// Phone: React Native's share sheet. iOS shares the link beside the message; Android takes the
+// message alone, so the link goes into it there.
+import { Platform, Share } from 'react-native';
+
+import type { ShareSheet } from '.';
+
+export const platformShareSheet: ShareSheet = {
+  share: async ({ message, url }) => {
+    if (Platform.OS === 'ios' && url) await Share.share({ message, url });
+    else await Share.share({ message: url && !message.includes(url) ? `${message}\n${url}` : message });
+  },
+};

@@ -1,0 +1,4 @@
+// Node: an in-memory share sheet.
+import { createMemoryShareSheet } from './memory';
+
+export const platformShareSheet = createMemoryShareSheet();

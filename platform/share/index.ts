@@ -1,0 +1,29 @@
+import { createPlatformBinding } from '../binding';
+import { platformShareSheet } from './impl';
+
+/** What the system share sheet is opened with. */
+export interface ShareContent {
+  message: string;
+  /** A link shared beside the message, where the platform takes one. */
+  url?: string;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Resolves once the sheet was shown (whatever the user chose); rejects when there is no sheet or it failed. */
+  share(content: ShareContent): Promise<void>;
+}
+
+const binding = createPlatformBinding<ShareSheet>(platformShareSheet);
+
+export function openShareSheet(content: ShareContent): Promise<void> {
+  return binding.get().share(content);
+}
+
+/** Installs another share sheet (tests); `null` restores the platform's own. */
+export function setShareSheet(sheet: ShareSheet | null): void {
+  binding.set(sheet);
+}
+
+export { ShareUnavailableError } from './errors';
+export { createMemoryShareSheet, type MemoryShareSheet } from './memory';
