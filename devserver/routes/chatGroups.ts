@@ -98,7 +98,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       const view = groupView(context, request.params.id, user.id);
       const policies = JSON.parse(view.conversation.policies) as Record<string, unknown>;
-      if (!isManager(view.member) && policies.membersCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
+      if (!isManager(view.member) && policies.memberCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
       admitMembers(context, view.conversation.id, user.id, ids);
