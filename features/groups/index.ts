@@ -31,6 +31,7 @@ export {
   silenceStatusLabel,
   type SilencedMember,
 } from './admin/memberSilence';
+export { useSilenceExpiryClock } from './admin/useSilenceExpiryClock';
 export {
   isGroupMemberRoleResult,
   isGroupMemberSyncResult,

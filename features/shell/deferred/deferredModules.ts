@@ -48,3 +48,4 @@ export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTa
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';
+export { GroupExpansionScreen, GroupManageScreen, NewGroupScreen } from '@/features/groups/screens';
