@@ -70,6 +70,19 @@ describe('group settings', () => {
     expect((await alice.data(`/chat/conversations/${group.id}`)).memberCount).toBe(4);
   });
 
+  it('hands the group over: the new owner owns it, the former one is a plain member', async () => {
+    const group = await createGroup(alice, [bob, carol]);
+    await alice.data(`/chat/conversations/${group.id}/owner`, { method: 'POST', body: { userId: bob.userId } });
+    const roles = (await bob.data(`/chat/conversations/${group.id}/members`)) as { userId: string; role: string }[];
+    expect(roles.map((member) => [member.userId, member.role])).toEqual([
+      [bob.userId, 'OWNER'],
+      [alice.userId, 'MEMBER'],
+      [carol.userId, 'MEMBER'],
+    ]);
+    const again = await alice.call(`/chat/conversations/${group.id}/mute-all`, { method: 'PATCH', body: { enabled: true } });
+    expect(again.body.errorCode).toBe('CHAT_GROUP_MANAGER_ONLY');
+  });
+
   it('gives a circle chat the five flags of its kind', () => {
     const { db } = harness.server.context;
     db.prepare("INSERT INTO circles (id, name, owner_id, created_at) VALUES ('circle-5', 'Hikers', ?, ?)").run(alice.userId, harness.clock.now);

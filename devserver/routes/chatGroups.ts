@@ -217,7 +217,8 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       requireOwner(view);
       const target = targetMember(context, view, request.body.userId);
       context.db.transaction(() => {
-        updateMember(context.db, view.conversation.id, user.id, { role: 'ADMIN' });
+        // The former owner becomes a plain member, as the transfer's confirmation tells them.
+        updateMember(context.db, view.conversation.id, user.id, { role: 'MEMBER' });
         updateMember(context.db, view.conversation.id, target.user_id, { role: 'OWNER', silenced: 0, silenced_until: null });
         updateConversation(context.db, view.conversation.id, { owner_id: target.user_id });
       })();

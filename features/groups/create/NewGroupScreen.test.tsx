@@ -5,45 +5,27 @@
  * rename or a refusal, and a failed friend load that says why and loads again.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack, type Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type http from 'node:http';
 
-import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
-import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
-import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
+import { useAppDialogStore } from '@/ui/dialogs';
 
+import { messagesRoutes, setUpGroupScreenTests } from '../testing/messagesRoutes';
 import NewGroupScreen from './NewGroupScreen';
 
 jest.setTimeout(30_000);
 
-function Root() {
-  return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppDialogHost />
-    </>
-  );
-}
-
-const ROUTES = {
-  _layout: Root,
-  index: labelledScreen('home'),
-  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/messages/index': labelledScreen('messages home'),
-  '(tabs)/messages/new-group': NewGroupScreen,
-  '(tabs)/messages/chat-detail': labelledScreen('the new chat'),
-};
+const ROUTES = messagesRoutes({ 'new-group': NewGroupScreen, 'chat-detail': labelledScreen('the new chat') });
 
 const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const dialogTitles = () => useAppDialogStore.getState().queue.map((dialog) => dialog.title);
@@ -57,17 +39,7 @@ async function openForm() {
   await waitFor(() => expect(screen.queryByTestId('new-group-loading')).toBeNull());
 }
 
-beforeAll(loadIconFonts);
-beforeEach(async () => {
-  await openFreshStorageForTests();
-  await i18n.changeLanguage('zh');
-  resetChatStoreForTests();
-  useAppDialogStore.getState().reset();
-});
-afterEach(() => {
-  useAppDialogStore.getState().reset();
-  jest.useRealTimers();
-});
+setUpGroupScreenTests();
 
 describe('against the devserver', () => {
   let devserver: DevserverHarness;
