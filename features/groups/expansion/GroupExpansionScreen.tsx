@@ -20,7 +20,7 @@ export default function GroupExpansionScreen() {
       <View style={styles.empty}>
         <Ionicons name="trending-up-outline" size={40} color={colors.textSecondary} />
         <Text style={[Typography.h3, styles.text, { color: colors.text }]}>{t('profile.groupExpansion.heroTitle')}</Text>
-        <Text style={[Typography.bodyRegular, styles.text, { color: colors.textSecondary }]}>{t('profile.groupExpansion.unavailable')}</Text>
+        <Text style={[Typography.bodyRegular, styles.text, { color: colors.textSecondary }]}>{t('chat.notSupportedMessage')}</Text>
       </View>
     </View>
   );

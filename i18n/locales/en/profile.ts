@@ -201,7 +201,6 @@ const profile = {
   },
 
   groupExpansion: {
-    unavailable: 'Raising the member limit is not available yet.',
     title: 'Group Expansion Card',
     heroTitle: 'Permanently raise your group member limit',
     heroSubtitle: 'Use points to add seats instantly. Purchases can be stacked.',

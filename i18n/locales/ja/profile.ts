@@ -198,7 +198,6 @@ const profile = {
   },
 
   groupExpansion: {
-    unavailable: '人数上限の拡張はまだご利用いただけません。',
     title: 'グループ拡張カード',
     heroTitle: 'グループの人数上限を永久に拡張',
     heroSubtitle: 'ポイントで購入すると枠がすぐに追加され、何度でも重ねられます。',

@@ -197,7 +197,6 @@ const profile = {
   },
 
   groupExpansion: {
-    unavailable: '群扩容暂未开放，敬请期待。',
     title: '群扩容卡',
     heroTitle: '永久扩充群人数上限',
     heroSubtitle: '使用积分购买，名额立即生效，可多次叠加。',
