@@ -196,6 +196,25 @@ describe('against a scripted server', () => {
     held[0]!.destroy();
   });
 
+  it('shows a spinner while the friends load, stops the name at 30 characters and counts blanks as no name', async () => {
+    const held: http.ServerResponse[] = [];
+    script(() => undefined, (response) => held.push(response));
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+    act(() => router.push('/(tabs)/messages/new-group' as Href));
+    jest.useRealTimers();
+    expect(screen.getByTestId('new-group-loading')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => sendJson(held[0]!, 200, envelope(FRIENDS)));
+    expect(await screen.findByRole('checkbox', { name: 'Annie' })).toBeTruthy();
+    expect(screen.getByTestId('new-group-name').props.maxLength).toBe(30);
+    fireEvent.changeText(screen.getByTestId('new-group-name'), '   ');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Annie' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ben' }));
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByTestId('new-group-name'), ' Team ');
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('says why the friends did not load, and loads them again on retry', async () => {
     let reachable = false;
     script(
