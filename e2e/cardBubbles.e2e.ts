@@ -113,6 +113,7 @@ describe('card bubbles', () => {
     const carol = bob && (await person(t, 'Carol'));
     if (!alice || !bob || !carol) return;
     const direct = await data('/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+    await dev('/__dev/friendships', { userId: alice.id, friendIds: [carol.id, bob.id] });
     const group = await journeys.devserver.api('/chat/conversations/group', {
       method: 'POST',
       token: alice.token,

@@ -186,6 +186,8 @@ describe('the chat header and its banners', () => {
 
       // A pinned group notice over the API: Bob's group chat shows it in its bar.
       const carol = await apiPerson('Carol');
+      // Groups are made of the owner's friends.
+      await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id, carol.id] });
       const group = await journeys.devserver.api('/chat/conversations/group', {
         method: 'POST',
         token: alice.token,

@@ -87,6 +87,9 @@ describe('conversation folders', () => {
     const [idB, idC] = [(await api('/auth/me', { token: b.accessToken })).data.id, (await api('/auth/me', { token: c.accessToken })).data.id];
     const direct = (await api('/chat/conversations/direct', { method: 'POST', token: tokenA, body: { peerUserId: idB } })).data;
     const chats: { id: string; name: string }[] = [];
+    // Groups are made of the owner's friends.
+    const idA = (await api('/auth/me', { token: tokenA })).data.id as string;
+    await journeys.devserver.dev('/__dev/friendships', { userId: idA, friendIds: [idB, idC] });
     for (const name of ['家庭群', '同学会']) {
       const group = await api('/chat/conversations/group', {
         method: 'POST',

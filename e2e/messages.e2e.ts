@@ -99,6 +99,9 @@ describe('the messages tab', () => {
       // A's conversations: a direct chat with B and three groups, each with a message from C.
       const direct = (await api('/chat/conversations/direct', { method: 'POST', token: tokenA, body: { peerUserId: idB } })).data;
       const groups: { id: string; name: string }[] = [];
+      // Groups are made of the owner's friends.
+      const idA = (await api('/auth/me', { token: tokenA })).data.id as string;
+      await journeys.devserver.dev('/__dev/friendships', { userId: idA, friendIds: [idB, idC] });
       for (const name of ['项目一组', '项目二组', '周末聚会']) {
         const group = await api('/chat/conversations/group', {
           method: 'POST',

@@ -3,7 +3,16 @@
  * the circle's active memberships. Every circle write that changes who is in it or what it is
  * called brings the chat along.
  */
-import { addMembers, findMember, updateConversation, updateMember, activeMembers, createGroupConversation, type ConversationRow } from '../chat/store/conversations';
+import {
+  activeMembers,
+  addMembers,
+  CIRCLE_CHAT_POLICIES,
+  createGroupConversation,
+  findMember,
+  updateConversation,
+  updateMember,
+  type ConversationRow,
+} from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import type { DevserverDatabase } from '../store/database';
 import { activeCircleMembers, type CircleRow } from './store';
@@ -19,7 +28,7 @@ export function syncCircleChat(context: DevserverContext, circle: CircleRow): Co
     let chat = circleChatOf(db, circle.id);
     if (!chat) {
       chat = createGroupConversation(db, circle.owner_id, circle.name, [], context.now());
-      updateConversation(db, chat.id, { circle_id: circle.id, avatar_url: circle.avatar_url });
+      updateConversation(db, chat.id, { circle_id: circle.id, avatar_url: circle.avatar_url, policies: JSON.stringify(CIRCLE_CHAT_POLICIES) });
     }
     const members = activeCircleMembers(db, circle.id);
     const inCircle = new Set(members.map((member) => member.user_id));

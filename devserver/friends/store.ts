@@ -107,6 +107,15 @@ export function makeFriends(db: DevserverDatabase, request: FriendRequestRow, no
   for (const tagId of settings.tagIds ?? []) addTag.run(request.target_id, now, tagId, request.sender_id);
 }
 
+/** Both sides of a friendship with plain settings, for seeding; a side that exists stays as it is. */
+export function befriend(db: DevserverDatabase, userId: string, friendId: string, now: number): void {
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO friendships (user_id, friend_id, remark, permission, description, photos, created_at) VALUES (?, ?, NULL, 'FULL', NULL, '[]', ?)",
+  );
+  insert.run(userId, friendId, now);
+  insert.run(friendId, userId, now);
+}
+
 /** Ends the friendship on both sides, with the tags each side had put on the other. */
 export function endFriendship(db: DevserverDatabase, userId: string, friendId: string): void {
   const removeTags = db.prepare('DELETE FROM friend_tag_members WHERE friend_id = ? AND tag_id IN (SELECT id FROM friend_tags WHERE owner_id = ?)');

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { setCreditScore } from '../chat/store/conversations';
-import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccounts, createGroup, makeFriendsOf, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { uploadPicture } from '../testing/uploads';
 
@@ -42,9 +42,15 @@ describe('chat conversations', () => {
     expect(missing.body.errorCode).toBe('CHAT_CONVERSATION_NOT_FOUND');
   });
 
-  it('creates a group once per Idempotency-Key, with a system notice that has no sender', async () => {
+  it('creates a group of friends only, once per Idempotency-Key, with a system notice that has no sender', async () => {
     const headers = { 'idempotency-key': 'create-team-1' };
     const body = { name: '  Team  ', memberIds: [bob.userId, carol.userId] };
+    const strangers = await alice.call('/chat/conversations/group', { method: 'POST', headers, body });
+    expect([strangers.status, strangers.body.errorCode]).toEqual([403, 'CHAT_GROUP_FRIENDS_ONLY']);
+    makeFriendsOf(alice, [bob, carol]);
+    // One stranger among friends is enough to refuse, and the refusal spent no key.
+    const withDave = await alice.call('/chat/conversations/group', { method: 'POST', headers: { 'idempotency-key': 'k4' }, body: { ...body, memberIds: [bob.userId, dave.userId] } });
+    expect(withDave.body.errorCode).toBe('CHAT_GROUP_FRIENDS_ONLY');
     const first = await alice.data('/chat/conversations/group', { method: 'POST', headers, body });
     const again = await alice.data('/chat/conversations/group', { method: 'POST', headers, body });
     expect(again.id).toBe(first.id);

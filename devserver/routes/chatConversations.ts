@@ -1,7 +1,8 @@
 /**
- * Conversations of the signed-in user: opening a direct chat, creating a group (once per
- * Idempotency-Key), the list with cursor paging, one conversation, and the viewer's own settings
- * of it (list preferences, burn-after-read, pinned messages).
+ * Conversations of the signed-in user: opening a direct chat, creating a group of at least two
+ * of the creator's friends (once per Idempotency-Key), the list with cursor paging, one
+ * conversation, and the viewer's own settings of it (list preferences, burn-after-read, pinned
+ * messages).
  */
 import { createHash } from 'node:crypto';
 
@@ -24,6 +25,7 @@ import {
 } from '../chat/store/conversations';
 import { findMessage } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
+import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
@@ -150,6 +152,10 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (memberIds.length + 1 > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
       if (memberIds.some((id) => findUserById(context.db, id)?.status !== 'active')) {
         throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
+      }
+      // A new group is made of the creator's friends; others come in later by invitation.
+      if (memberIds.some((id) => !findFriendship(context.db, user.id, id))) {
+        throw refuse.forbidden('Only friends can be added to a new group', 'CHAT_GROUP_FRIENDS_ONLY');
       }
       const conversation = context.db.transaction(() => {
         const created = createGroupConversation(context.db, user.id, name, memberIds, context.now());

@@ -111,7 +111,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       const view = groupView(context, request.params.id, user.id);
       const policies = JSON.parse(view.conversation.policies) as Record<string, unknown>;
-      if (!isManager(view.member) && policies.membersCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
+      if (!isManager(view.member) && policies.memberCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
       const current = activeMemberIds(context.db, view.conversation.id);
@@ -238,7 +238,8 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       requireOwner(view);
       const target = targetMember(context, view, request.body.userId);
       context.db.transaction(() => {
-        updateMember(context.db, view.conversation.id, user.id, { role: 'ADMIN' });
+        // The former owner becomes a plain member, as the transfer's confirmation tells them.
+        updateMember(context.db, view.conversation.id, user.id, { role: 'MEMBER' });
         updateMember(context.db, view.conversation.id, target.user_id, { role: 'OWNER', silenced: 0, silenced_until: null });
         updateConversation(context.db, view.conversation.id, { owner_id: target.user_id });
       })();

@@ -7,7 +7,9 @@
  * - POST /__dev/circle-invitations {circleId, circleName, status, applicantId, inviterId} and
  *   POST /__dev/group-admissions {conversationId, kind, status, applicantId, inviterId}: seed an
  *   invitation or admission and answer its id;
- * - POST /__dev/invitation-status {table, id, status}: moves one to another status.
+ * - POST /__dev/invitation-status {table, id, status}: moves one to another status;
+ * - POST /__dev/friendships {userId, friendIds}: makes the user friends with each of them at
+ *   once, without requests, activities or chats (for setting up groups, which take friends only).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -18,6 +20,7 @@ import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
+import { befriend } from '../friends/store';
 import { insertCircleInvitation, insertGroupAdmission, setInvitationStatus } from '../invitations/store';
 import { findUserById } from '../store/users';
 
@@ -100,6 +103,19 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
       assertLocalCaller(request);
       const { table, id, status } = request.body;
       if (!setInvitationStatus(context.db, table, id, status, context.now())) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
+      return successEnvelope(null);
+    },
+  );
+
+  app.post<{ Body: { userId: string; friendIds: string[] } }>(
+    '/__dev/friendships',
+    { schema: { body: bodyOf({ userId: idField, friendIds: { type: 'array', minItems: 1, maxItems: 100, items: idField } }) } },
+    async (request) => {
+      assertLocalCaller(request);
+      const { userId, friendIds } = request.body;
+      for (const id of [userId, ...friendIds]) assertUser(context, id);
+      if (friendIds.includes(userId)) throw refuse.badRequest('Nobody befriends themselves', 'FRIEND_SELF_ADD');
+      for (const friendId of friendIds) befriend(context.db, userId, friendId, context.now());
       return successEnvelope(null);
     },
   );

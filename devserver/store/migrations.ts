@@ -422,4 +422,27 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX group_reports_by_reporter ON group_reports(reporter_id, group_id);
   CREATE INDEX friend_reports_by_reporter ON friend_reports(reporter_id, target_id);
   `,
+  // 14: the policies of every group under the names the client reads: the seven flags of a
+  // standalone group (joining by card and approval off unless set), the five of a circle's chat;
+  // a flag already stored keeps its value, the member invite flag also under its former name.
+  `
+  UPDATE chat_conversations SET policies = json_object(
+      'memberCanInvite', json(CASE WHEN json_type(policies, '$.memberCanInvite') IN ('true', 'false') THEN json_type(policies, '$.memberCanInvite') WHEN json_type(policies, '$.membersCanInvite') IN ('true', 'false') THEN json_type(policies, '$.membersCanInvite') ELSE 'true' END),
+      'qrJoinEnabled', json(CASE WHEN json_type(policies, '$.qrJoinEnabled') IN ('true', 'false') THEN json_type(policies, '$.qrJoinEnabled') ELSE 'true' END),
+      'cardJoinEnabled', json(CASE WHEN json_type(policies, '$.cardJoinEnabled') IN ('true', 'false') THEN json_type(policies, '$.cardJoinEnabled') ELSE 'false' END),
+      'joinApprovalRequired', json(CASE WHEN json_type(policies, '$.joinApprovalRequired') IN ('true', 'false') THEN json_type(policies, '$.joinApprovalRequired') ELSE 'false' END),
+      'membersCanViewRoster', json(CASE WHEN json_type(policies, '$.membersCanViewRoster') IN ('true', 'false') THEN json_type(policies, '$.membersCanViewRoster') ELSE 'true' END),
+      'membersCanViewProfiles', json(CASE WHEN json_type(policies, '$.membersCanViewProfiles') IN ('true', 'false') THEN json_type(policies, '$.membersCanViewProfiles') ELSE 'true' END),
+      'membersCanAddFriends', json(CASE WHEN json_type(policies, '$.membersCanAddFriends') IN ('true', 'false') THEN json_type(policies, '$.membersCanAddFriends') ELSE 'true' END)
+    )
+  WHERE type = 'GROUP' AND circle_id IS NULL;
+  UPDATE chat_conversations SET policies = json_object(
+      'memberCanInvite', json(CASE WHEN json_type(policies, '$.memberCanInvite') IN ('true', 'false') THEN json_type(policies, '$.memberCanInvite') WHEN json_type(policies, '$.membersCanInvite') IN ('true', 'false') THEN json_type(policies, '$.membersCanInvite') ELSE 'true' END),
+      'qrJoinEnabled', json(CASE WHEN json_type(policies, '$.qrJoinEnabled') IN ('true', 'false') THEN json_type(policies, '$.qrJoinEnabled') ELSE 'true' END),
+      'membersCanViewRoster', json(CASE WHEN json_type(policies, '$.membersCanViewRoster') IN ('true', 'false') THEN json_type(policies, '$.membersCanViewRoster') ELSE 'true' END),
+      'membersCanViewProfiles', json(CASE WHEN json_type(policies, '$.membersCanViewProfiles') IN ('true', 'false') THEN json_type(policies, '$.membersCanViewProfiles') ELSE 'true' END),
+      'membersCanAddFriends', json(CASE WHEN json_type(policies, '$.membersCanAddFriends') IN ('true', 'false') THEN json_type(policies, '$.membersCanAddFriends') ELSE 'true' END)
+    )
+  WHERE type = 'GROUP' AND circle_id IS NOT NULL;
+  `,
 ];

@@ -44,6 +44,8 @@ export async function apiData(journeys: Journeys, path: string, token: string, b
 export async function createGroupWithCarol(journeys: Journeys, owner: Person, members: readonly Person[], name: string): Promise<string> {
   const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
   const carolId = (await apiData(journeys, '/auth/me', carol.accessToken)).id as string;
+  // Groups are made of the owner's friends.
+  await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: [...members.map((member) => member.id), carolId] });
   const group = await journeys.devserver.api('/chat/conversations/group', {
     method: 'POST',
     token: owner.token,

@@ -32,6 +32,7 @@ export {
   silenceStatusLabel,
   type SilencedMember,
 } from './admin/memberSilence';
+export { useSilenceExpiryClock } from './admin/useSilenceExpiryClock';
 export {
   isGroupMemberRoleResult,
   isGroupMemberSyncResult,

@@ -49,8 +49,25 @@ export interface MemberRow {
   alias: string | null;
 }
 
-/** The policies a new group starts with. */
-export const DEFAULT_GROUP_POLICIES = { membersCanViewRoster: true, qrJoinEnabled: true, membersCanAddFriends: true, membersCanInvite: true };
+/** The seven policies a new standalone group starts with: joining by card and approval off, the rest on. */
+export const DEFAULT_GROUP_POLICIES = {
+  memberCanInvite: true,
+  qrJoinEnabled: true,
+  cardJoinEnabled: false,
+  joinApprovalRequired: false,
+  membersCanViewRoster: true,
+  membersCanViewProfiles: true,
+  membersCanAddFriends: true,
+};
+
+/** A circle's chat takes its members from the circle: no card applications, no approval of its own. */
+export const CIRCLE_CHAT_POLICIES = {
+  memberCanInvite: true,
+  qrJoinEnabled: true,
+  membersCanViewRoster: true,
+  membersCanViewProfiles: true,
+  membersCanAddFriends: true,
+};
 
 export function findConversation(db: DevserverDatabase, id: string): ConversationRow | undefined {
   return db.prepare('SELECT * FROM chat_conversations WHERE id = ?').get(id) as ConversationRow | undefined;

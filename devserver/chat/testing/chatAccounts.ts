@@ -2,6 +2,7 @@
 import { buildChatSendRequest } from '@/chat-core/protocol/requests';
 import { createDeliveryId } from '@/chat-core/records/identity';
 
+import { befriend } from '../../friends/store';
 import { registerAccount, type TestAccount } from '../../testing/accounts';
 import type { Answer, CallOptions, DevserverHarness } from '../../testing/devserverHarness';
 import { acceptClientMessage } from '../messaging';
@@ -13,6 +14,9 @@ export interface ChatTestAccount extends TestAccount {
   data<T = any>(path: string, options?: Omit<CallOptions, 'token'>): Promise<T>;
 }
 
+// The devserver each test account lives on, for the set-up steps that write its tables directly.
+const harnessOf = new WeakMap<TestAccount, DevserverHarness>();
+
 export async function chatAccount(harness: DevserverHarness): Promise<ChatTestAccount> {
   const account = await registerAccount(harness);
   const call = (path: string, options: Omit<CallOptions, 'token'> = {}) => harness.api(path, { ...options, token: account.accessToken });
@@ -22,7 +26,9 @@ export async function chatAccount(harness: DevserverHarness): Promise<ChatTestAc
     return answer.body.data;
   };
   const me = await data('/auth/me');
-  return { ...account, userId: me.id, call, data };
+  const made: ChatTestAccount = { ...account, userId: me.id, call, data };
+  harnessOf.set(made, harness);
+  return made;
 }
 
 type A = ChatTestAccount;
@@ -37,7 +43,16 @@ export async function chatAccounts(harness: DevserverHarness, count: number): Pr
 
 let groupKey = 0;
 
+/** Makes `account` friends with each of `others` directly in the devserver's tables. */
+export function makeFriendsOf(account: ChatTestAccount, others: readonly ChatTestAccount[]): void {
+  const harness = harnessOf.get(account);
+  if (!harness) throw new Error('The account was not made by chatAccount');
+  for (const other of others) befriend(harness.server.context.db, account.userId, other.userId, harness.clock.now);
+}
+
+/** A group of `owner` and `members`, who are made the owner's friends first (groups take friends only). */
 export function createGroup(owner: ChatTestAccount, members: readonly ChatTestAccount[], name = 'Team'): Promise<any> {
+  makeFriendsOf(owner, members);
   groupKey += 1;
   return owner.data('/chat/conversations/group', {
     method: 'POST',

@@ -248,10 +248,11 @@ describe('building the rows', () => {
   });
 
   it('names a direct chat by the friend remark, else the entry fallback name; a group never', async () => {
-    const [alice, bob, carol, dan] = await chatAccounts(harness, 4);
+    const [alice, bob, carol, dan, erin] = await chatAccounts(harness, 5);
     const withRemark = await openDirect(alice, bob);
     const fallback = await openDirect(alice, carol);
-    const group = await createGroup(alice, [bob, dan], 'Team');
+    // A group is made of friends; Bob and Carol stay people without a friendship on the server.
+    const group = await createGroup(alice, [dan, erin], 'Team');
     signIn(alice);
     useFriendRemarkStore.getState().setRemark(bob.userId, 'Bobby');
     useFriendRemarkStore.getState().setRemark(carol.userId, null, 'Carol C');

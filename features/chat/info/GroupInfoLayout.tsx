@@ -4,7 +4,7 @@
  * the conversation rows, report, and leave or dissolve.
  */
 import { router, type Href } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import {
@@ -21,7 +21,15 @@ import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 import { dissolveCircle, setCircleAvatar, updateCircle, useCirclesStore } from '@/features/discover';
-import { isMemberSilencedNow, leaveGroup, SILENCE_DURATION_OPTIONS, silenceDurationLabel, useGroupAdminActions, type GroupMemberViewAccess } from '@/features/groups';
+import {
+  isMemberSilencedNow,
+  leaveGroup,
+  SILENCE_DURATION_OPTIONS,
+  silenceDurationLabel,
+  useGroupAdminActions,
+  useSilenceExpiryClock,
+  type GroupMemberViewAccess,
+} from '@/features/groups';
 import { AvatarPhotoViewer, useChangeAvatar } from '@/features/media';
 import {
   getCircleInviteFriendsHref,
@@ -72,24 +80,6 @@ export interface GroupInfoLayoutProps {
   onLeaving(): () => void;
 }
 
-/** Changes back the moment the earliest silence of the list runs out. */
-export function useSilenceClock(members: readonly GroupMemberEntry[]): number {
-  const [clock, setClock] = useState(() => Date.now());
-  useEffect(() => {
-    const now = Date.now();
-    let earliest = Number.POSITIVE_INFINITY;
-    for (const member of members) {
-      if (!member.silenced || !member.silencedUntil) continue;
-      const end = Date.parse(member.silencedUntil);
-      if (Number.isFinite(end) && end > now && end < earliest) earliest = end;
-    }
-    if (!Number.isFinite(earliest)) return;
-    const timer = setTimeout(() => setClock(Date.now()), Math.max(1, earliest - now + 1));
-    return () => clearTimeout(timer);
-  }, [members, clock]);
-  return clock;
-}
-
 export function GroupInfoLayout(props: GroupInfoLayoutProps) {
   const { kind, params, stored, working, conversationId, circleId, groupTitle, currentUserId, group, rights, access, viewerKey } = props;
   const { t } = useTranslation();
@@ -97,7 +87,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
   const standalone = kind === 'standalone';
   const temp = kind === 'temp';
   const { members } = group;
-  const clock = useSilenceClock(members);
+  const clock = useSilenceExpiryClock(members);
   const [silencing, setSilencing] = useState<GroupMemberEntry | null>(null);
   const [viewerOpenedWith, setViewerOpenedWith] = useState<string | null>(null);
 

@@ -10,7 +10,7 @@ import { KeyboardAvoidingView, View } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
-import { sendText } from '@/devserver/chat/testing/chatAccounts';
+import { makeFriendsOf, sendText } from '@/devserver/chat/testing/chatAccounts';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
@@ -166,6 +166,7 @@ describe('a group chat', () => {
   });
 
   it('offers a member who is not the owner only clearing their own copy', async () => {
+    makeFriendsOf(server.carol, [server.viewer, server.bob]);
     const carolsGroup = (await server.carol.data('/chat/conversations/group', {
       method: 'POST',
       headers: { 'idempotency-key': 'carols-group' },

@@ -14,6 +14,7 @@ import {
   unsilenceChatMember,
   type MemberSilence,
 } from '@/chat-core/api';
+import { useChatStore } from '@/chat-core/store';
 import { fetchCircleDetail } from '@/features/discover';
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
@@ -75,7 +76,9 @@ async function freshSelfRole(options: GroupAdminActionsOptions): Promise<GroupRo
     if (options.isStandaloneGroup) {
       if (!options.conversationID) return null;
       const members = await fetchChatMembers(options.conversationID);
-      return resolveStandaloneSelfRole({ members, currentUserID: options.currentUserID, ownerId: null });
+      // An owner whose own record carries no role is still recognised by the group's owner id.
+      const ownerId = useChatStore.getState().conversations.find((held) => held.id === options.conversationID)?.ownerId ?? null;
+      return resolveStandaloneSelfRole({ members, currentUserID: options.currentUserID, ownerId });
     }
     if (!options.groupID) return null;
     const circle = await fetchCircleDetail(options.groupID);

@@ -55,3 +55,4 @@ export { default as FriendTagDetailScreen } from '@/features/contacts/tags/Frien
 export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
 export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
+export { GroupExpansionScreen, GroupManageScreen, NewGroupScreen } from '@/features/groups/screens';

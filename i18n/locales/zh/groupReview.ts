@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const groupReview = {
-  entry: '入群申请',
+  entry: '申请管理',
   title: '审核入群申请',
   log: '群日志',
   searchPlaceholder: '搜索申请人',

@@ -1,9 +1,8 @@
-/** The member grid's clock: it moves on the moment the earliest silence ends, so its tag clears. */
+/** The silence clock: it moves on the moment the earliest silence ends, so its member clears. */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { isMemberSilencedNow } from '@/features/groups/admin/memberSilence';
-
-import { useSilenceClock } from './GroupInfoLayout';
+import { isMemberSilencedNow } from './memberSilence';
+import { useSilenceExpiryClock } from './useSilenceExpiryClock';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -16,7 +15,7 @@ it('clears a silence ending in 5 s when it ends, and keeps one without an end', 
     { userId: 'later', silenced: true, silencedUntil: '2026-03-01T11:00:00Z' },
     { userId: 'always', silenced: true, silencedUntil: null },
   ];
-  const { result } = renderHook(() => useSilenceClock(members as never));
+  const { result } = renderHook(() => useSilenceExpiryClock(members as never));
   const silenced = () => members.filter((member) => isMemberSilencedNow(member as never, result.current)).map((member) => member.userId);
   expect(silenced()).toEqual(['soon', 'later', 'always']);
   act(() => {

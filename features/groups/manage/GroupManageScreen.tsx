@@ -1,0 +1,331 @@
+/**
+ * `GroupManageScreen` (group-manage of every tab): where the owner and the admins of a group
+ * manage it: counts, join applications, abnormal members, removals, admins (owner only),
+ * mute-all and silences, the policy switches, the group log, and the owner's transfer or member
+ * limit. Anyone else sees a notice. The screen starts afresh for each user, session, conversation
+ * and circle.
+ */
+import { router, useLocalSearchParams, useSegments, type Href } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { evictGroupInfoCache, type GroupMemberEntry } from '@/chat-core/api';
+import { groupPolicyLabel } from '@/chat-core/display';
+import { useChatStore } from '@/chat-core/store';
+import { getApiErrorMessage } from '@/core/model/errors';
+import { reportHandledFailure } from '@/core/telemetry';
+import { groupMemberDisplayName } from '@/features/chat';
+import { getGroupLogHref, type LinkTarget } from '@/features/shell/links/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+import { showDialog } from '@/ui/dialogs';
+import { NavHeader } from '@/ui/header/NavHeader';
+import { OptionPickerSheet } from '@/ui/overlays';
+import { useSafeInsets } from '@/ui/safeArea';
+import { Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { SILENCE_DURATION_OPTIONS, silenceDurationLabel, silenceStatusLabel } from '../admin/memberSilence';
+import { useGroupAdminActions } from '../admin/useGroupAdminActions';
+import { useSilenceExpiryClock } from '../admin/useSilenceExpiryClock';
+import { isGroupManager, resolveStandaloneSelfRole } from '../rules/groupRoles';
+import { GroupManageOverview } from './GroupManageOverview';
+import { GroupMemberPickerSheet } from './GroupMemberPickerSheet';
+import { ManageAddRow, ManageEmptyRow, ManageLinkRow, ManageMemberRow, ManageSection, ManageSwitchRow } from './ManageRows';
+import { CIRCLE_JOIN_FLAGS, deriveManageLists, MEMBER_PERMISSION_FLAGS, policySwitchValue, STANDALONE_JOIN_FLAGS, type PickerMode } from './manageRules';
+import { useGroupManageLoad } from './useGroupManageLoad';
+import { useGroupSettings } from './useGroupSettings';
+
+const push = (target: LinkTarget) => router.push(target as Href);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Shows a failure of this screen: reported, then the server's reason or the network text. */
+function showManageError(error: unknown): void {
+  reportHandledFailure('groupManage', 'action', error);
+  showDialog({ title: i18n.t('common.errorOccurred'), message: getApiErrorMessage(error, i18n.t('common.networkError')) });
+}
+
+interface ContentProps {
+  conversationID: string;
+  circleId: string;
+  title: string;
+  scope: string;
+  epoch: number;
+  currentUserId: string;
+}
+
+function GroupManageContent({ conversationID, circleId, title, scope, epoch, currentUserId }: ContentProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const conversation = useChatStore((state) => state.conversations.find((held) => held.id === conversationID));
+  const ownerId = conversation?.ownerId ?? null;
+  const muteAll = conversation?.muteAll === true;
+  const policies = conversation?.policies;
+  const isCircle = circleId !== '';
+
+  const load = useGroupManageLoad({ epoch, conversationID, circleId, conversation });
+  const { members, setMembers } = load;
+  const selfRole = isCircle ? load.circleRole : resolveStandaloneSelfRole({ members, currentUserID: currentUserId, ownerId });
+  const isOwner = selfRole === 'OWNER';
+  const isManager = isGroupManager(selfRole);
+
+  const admin = useGroupAdminActions({
+    conversationID,
+    groupID: circleId,
+    isStandaloneGroup: !isCircle,
+    currentUserID: currentUserId,
+    selfRole,
+    onMemberUpdated: (userId, changes) => {
+      evictGroupInfoCache(epoch, load.cacheKey);
+      setMembers((list) => list.map((member) => (member.userId === userId ? { ...member, ...changes } : member)));
+    },
+    onMemberRemoved: (userId) => {
+      evictGroupInfoCache(epoch, load.cacheKey);
+      setMembers((list) => list.filter((member) => member.userId !== userId));
+    },
+    onError: showManageError,
+  });
+  const settings = useGroupSettings(conversationID, showManageError, load.reload);
+
+  const clock = useSilenceExpiryClock(members);
+  const lists = deriveManageLists(members, clock, admin, currentUserId);
+
+  const [picker, setPicker] = useState<PickerMode | null>(null);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [silenceTargets, setSilenceTargets] = useState<GroupMemberEntry[]>([]);
+
+  const openPicker = (mode: PickerMode) => {
+    setSelected(new Set());
+    setPicker(mode);
+  };
+  const closePicker = () => {
+    setSelected(new Set());
+    setPicker(null);
+  };
+  const toggle = (member: GroupMemberEntry) =>
+    setSelected((current) => {
+      const next = new Set(current);
+      if (next.has(member.userId)) next.delete(member.userId);
+      else next.add(member.userId);
+      return next;
+    });
+  const confirmPicked = () => {
+    if (picker !== 'admin' && picker !== 'silence') return;
+    const chosen = lists.candidates[picker].filter((member) => selected.has(member.userId));
+    if (chosen.length === 0) return;
+    const mode = picker;
+    closePicker();
+    if (mode === 'admin') void admin.changeRoleBatch(chosen, 'ADMIN');
+    else setSilenceTargets(chosen);
+  };
+  const pickOne = (member: GroupMemberEntry) => {
+    const mode = picker;
+    closePicker();
+    if (mode === 'remove') admin.kick(member);
+    else if (mode === 'transfer') settings.confirmTransfer(member);
+  };
+  const chooseDuration = (duration: number | null) => {
+    const targets = silenceTargets;
+    setSilenceTargets([]);
+    void admin.silenceBatch(targets, duration);
+  };
+
+  const pickerTitles: Record<PickerMode, string> = {
+    admin: t('chat.groupManagement.addAdmin', { defaultValue: '添加管理员' }),
+    silence: t('chat.groupManagement.addSilence', { defaultValue: '添加禁言' }),
+    remove: t('chat.groupManagement.removeMembers', { defaultValue: '移出群成员' }),
+    transfer: t('chat.groupManagement.pickNewOwner', { defaultValue: '选择新群主' }),
+  };
+
+  const switchesDisabled = settings.inFlight !== null;
+  const policySwitch = (flag: string) => (
+    <ManageSwitchRow
+      key={flag}
+      testID={`group-manage-policy.${flag}`}
+      label={groupPolicyLabel(flag)}
+      hint={t(`chat.groupPolicyHint.${flag}`)}
+      value={policySwitchValue(policies, flag)}
+      disabled={switchesDisabled || !policies}
+      onToggle={(value) => void settings.setPolicy(flag, value)}
+    />
+  );
+
+  const body = () => {
+    if (load.loading) return <ActivityIndicator testID="group-manage-loading" style={styles.fill} color={colors.primary} />;
+    if (load.loadFailed) {
+      return (
+        <View style={styles.center}>
+          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.loadFailed', { defaultValue: '群管理加载失败' })}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void load.reload()} style={styles.retry}>
+            <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (!isManager) {
+      return (
+        <View style={styles.center}>
+          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.restricted', { defaultValue: '仅群主和管理员可以管理群聊' })}</Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Spacing.xl + insets.bottom }]}>
+        <GroupManageOverview memberCount={members.length} adminCount={lists.admins.length} silencedCount={lists.silenced.length} />
+        <ManageSection title={t('chat.groupManagement.memberSection')}>
+          <ManageLinkRow
+            testID="group-manage-applications"
+            icon="person-add-outline"
+            label={t('groupReview.entry')}
+            onPress={() => push({ pathname: `/(tabs)/${scope}/group-review`, params: { conversationID, title } })}
+          />
+          <ManageLinkRow
+            testID="group-manage-abnormal"
+            icon="alert-circle-outline"
+            label={t('chat.groupManagement.abnormal.entry')}
+            subtitle={t('chat.groupManagement.abnormal.entryHint')}
+            onPress={() =>
+              push({ pathname: `/(tabs)/${scope}/group-abnormal-members`, params: isCircle ? { conversationID, groupID: circleId } : { conversationID } })
+            }
+          />
+          <ManageLinkRow
+            testID="group-manage-remove-member"
+            icon="person-remove-outline"
+            label={t('chat.groupManagement.removeMembers', { defaultValue: '移出群成员' })}
+            subtitle={t('chat.groupManagement.removeMembersHint', { defaultValue: '选择成员并移出群聊' })}
+            onPress={() => openPicker('remove')}
+          />
+        </ManageSection>
+        {isOwner ? (
+          <ManageSection
+            title={t('chat.groupManagement.admins', { defaultValue: '群管理员' })}
+            hint={t('chat.groupManagement.adminsHint', { defaultValue: '管理员可移出普通成员、禁言成员、删除所有人的聊天记录' })}
+          >
+            {lists.admins.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noAdmins', { defaultValue: '暂无管理员' })} /> : null}
+            {lists.admins.map((member) => (
+              <ManageMemberRow
+                key={member.userId}
+                identityKey={member.userId}
+                name={groupMemberDisplayName(member)}
+                avatarUrl={member.avatarUrl}
+                actionLabel={t('chat.groupManagement.removeAdmin', { defaultValue: '移除' })}
+                pending={admin.pendingUserID === member.userId}
+                onPress={() => void admin.changeRole(member, 'MEMBER')}
+              />
+            ))}
+            <ManageAddRow testID="group-manage-add-admin" label={pickerTitles.admin} onPress={() => openPicker('admin')} />
+          </ManageSection>
+        ) : null}
+        <ManageSection title={t('chat.groupManagement.silenceSection')}>
+          <ManageSwitchRow
+            testID="group-manage-mute-all"
+            label={t('chat.muteAll', { defaultValue: '全员禁言' })}
+            hint={t('chat.muteAllHint', { defaultValue: '开启后仅群主和管理员可以发言' })}
+            value={muteAll}
+            disabled={switchesDisabled}
+            onToggle={(value) => void settings.setMuteAll(value)}
+          />
+          {lists.silenced.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noSilenced', { defaultValue: '暂无成员被禁言' })} /> : null}
+          {lists.silenced.map((member) => (
+            <ManageMemberRow
+              key={member.userId}
+              identityKey={member.userId}
+              name={groupMemberDisplayName(member)}
+              avatarUrl={member.avatarUrl}
+              meta={silenceStatusLabel(member)}
+              actionLabel={t('chat.groupManagement.lift', { defaultValue: '解除' })}
+              pending={admin.pendingUserID === member.userId}
+              onPress={() => void admin.unsilence(member)}
+            />
+          ))}
+          <ManageAddRow testID="group-manage-add-silence" label={pickerTitles.silence} onPress={() => openPicker('silence')} />
+        </ManageSection>
+        <ManageSection title={t('chat.groupManagement.joinMethods', { defaultValue: '进群允许方式' })}>
+          {(isCircle ? CIRCLE_JOIN_FLAGS : STANDALONE_JOIN_FLAGS).map(policySwitch)}
+        </ManageSection>
+        <ManageSection title={t('chat.groupManagement.memberPermissions', { defaultValue: '成员权限' })}>{MEMBER_PERMISSION_FLAGS.map(policySwitch)}</ManageSection>
+        <ManageSection>
+          <ManageLinkRow testID="group-manage-log" icon="document-text-outline" label={t('chat.groupLog')} onPress={() => push(getGroupLogHref(scope, { conversationID, title }))} />
+        </ManageSection>
+        {isOwner ? (
+          <ManageSection title={t('chat.groupManagement.ownerSection', { defaultValue: '群主' })}>
+            {isCircle ? (
+              <ManageLinkRow
+                testID="group-manage-raise-limit"
+                icon="trending-up-outline"
+                label={t('chat.raiseMemberLimit', { defaultValue: '提升成员上限' })}
+                onPress={() => push({ pathname: `/(tabs)/${scope}/group-expansion`, params: { circleId } })}
+              />
+            ) : (
+              <ManageLinkRow
+                testID="group-manage-transfer-owner"
+                icon="swap-horizontal-outline"
+                label={t('chat.transferOwner', { defaultValue: '转让群主' })}
+                destructive
+                onPress={() => openPicker('transfer')}
+              />
+            )}
+          </ManageSection>
+        ) : null}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="group-manage-screen">
+      <NavHeader title={t('chat.groupManage', { defaultValue: '群管理' })} />
+      {body()}
+      <GroupMemberPickerSheet
+        visible={picker !== null}
+        title={picker ? pickerTitles[picker] : ''}
+        members={picker ? lists.candidates[picker] : []}
+        multiSelect={picker === 'admin' || picker === 'silence'}
+        selectedMemberIDs={selected}
+        onToggle={toggle}
+        onConfirm={confirmPicked}
+        onSelect={pickOne}
+        onClose={closePicker}
+      />
+      <OptionPickerSheet<number | null | undefined>
+        visible={silenceTargets.length > 0}
+        title={t('chat.silencePickDuration', { defaultValue: '选择禁言时长' })}
+        options={SILENCE_DURATION_OPTIONS.map((value) => ({ value, label: silenceDurationLabel(value) }))}
+        selectedValue={undefined}
+        onSelect={(value) => chooseDuration(value ?? null)}
+        onClose={() => setSilenceTargets([])}
+      />
+    </View>
+  );
+}
+
+export default function GroupManageScreen() {
+  const params = useLocalSearchParams();
+  const segments = useSegments();
+  const epoch = useAuthStore((state) => state.sessionEpoch);
+  const userId = useAuthStore((state) => (state.isAuthenticated ? (state.user?.id ?? '') : ''));
+  const currentUserId = useChatStore((state) => state.currentUserId) ?? userId;
+  if (!userId) return null;
+  const conversationID = text(params.conversationID);
+  const circleId = text(params.groupID);
+  return (
+    <GroupManageContent
+      key={`${userId}:${epoch}:${conversationID}:${circleId}`}
+      conversationID={conversationID}
+      circleId={circleId}
+      title={text(params.title)}
+      scope={getUserProfileScopeFromSegments(segments)}
+      epoch={epoch}
+      currentUserId={currentUserId}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.lg },
+  retry: { minHeight: 44, paddingHorizontal: Spacing.lg, justifyContent: 'center' },
+  content: { padding: Spacing.md, gap: Spacing.md },
+});
