@@ -47,10 +47,12 @@ describe('group admissions', () => {
       isMember: false,
       unavailable: false,
       canManage: false,
-      cardJoinEnabled: true,
-      joinApprovalRequired: true,
+      cardJoinEnabled: false,
+      joinApprovalRequired: false,
       circleId: null,
     });
+    await setPolicies(group, { cardJoinEnabled: true, joinApprovalRequired: true });
+    expect(await outsider.data(`/chat/groups/${group.id}/preview`)).toMatchObject({ cardJoinEnabled: true, joinApprovalRequired: true });
     expect(await owner.data(`/chat/groups/${group.id}/preview`)).toMatchObject({ isMember: true, canManage: true });
     expect((await member.data(`/chat/groups/${group.id}/preview`)).canManage).toBe(false);
 
@@ -90,6 +92,7 @@ describe('group admissions', () => {
   it('gives a plain member who tries to approve CHAT_GROUP_MANAGER_ONLY', async () => {
     // The plain member invited the applicant, so the admission concerns them and they may read it.
     const group = await createGroup(owner, [member, filler], 'Gardeners');
+    await setPolicies(group, { joinApprovalRequired: true });
     await invite(member, group.id, [friend]);
     const [invitation] = (await friend.data('/chat/group-admissions')).items.filter((item: any) => item.group.id === group.id);
     expect(invitation).toMatchObject({ kind: 'INVITE', status: 'INVITED', requiresApproval: true, inviterId: member.userId });
@@ -130,6 +133,7 @@ describe('group admissions', () => {
     const [, , , , ...rest] = people;
     const applicants = rest.slice(0, 5);
     const group = await createGroup(owner, [member, filler], 'Paged');
+    await setPolicies(group, { cardJoinEnabled: true });
     const before = await unread(owner);
     for (const applicant of applicants) expect((await apply(applicant, group.id)).status).toBe(200);
     expect(await unread(owner)).toBe(before + 5);
@@ -163,6 +167,7 @@ describe('group admissions', () => {
 
   it('accepts a live group code: joined at once, waiting for approval when required, refused while QR joining is off', async () => {
     const group = await createGroup(owner, [member, filler], 'Codes');
+    await setPolicies(group, { joinApprovalRequired: true });
     const token = (await owner.data('/qr/tokens', { method: 'POST', body: { type: 'GROUP', targetId: group.id } })).token as string;
     const accept = (account: ChatTestAccount, code = token) => account.call(`/qr/tokens/${encodeURIComponent(code)}/accept`, { method: 'POST' });
 

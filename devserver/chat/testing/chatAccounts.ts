@@ -61,6 +61,16 @@ export function createGroup(owner: ChatTestAccount, members: readonly ChatTestAc
   });
 }
 
+/** A group that takes requests by its card and has a manager approve every newcomer. */
+export async function createGroupWithApproval(owner: ChatTestAccount, members: readonly ChatTestAccount[], name = 'Team'): Promise<any> {
+  const group = await createGroup(owner, members, name);
+  await owner.data(`/chat/conversations/${group.id}/policies`, {
+    method: 'PATCH',
+    body: { cardJoinEnabled: true, joinApprovalRequired: true },
+  });
+  return group;
+}
+
 export function openDirect(account: ChatTestAccount, peer: ChatTestAccount): Promise<any> {
   return account.data('/chat/conversations/direct', { method: 'POST', body: { peerUserId: peer.userId } });
 }

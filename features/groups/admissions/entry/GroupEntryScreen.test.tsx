@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Stack } from 'expo-router';
 import { create } from 'zustand';
 
-import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { createGroupWithApproval, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { seedGroupAdmission, setInvitationStatus } from '@/devserver/testing/serverMessages';
 import { paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
@@ -42,7 +42,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 describe('where the page leads', () => {
   it('sends a member opened by group id alone into the chat with the message to find, and shows a plain member the card in manage mode', async () => {
     const [owner, member, other] = await harness.accounts(3);
-    const group = await createGroup(owner, [member, other], 'Hikers');
+    const group = await createGroupWithApproval(owner, [member, other], 'Hikers');
 
     await harness.signIn(member);
     const entered = await openEntry(`groupId=${group.id}&searchedMsgID=m7`);
@@ -60,7 +60,7 @@ describe('where the page leads', () => {
 
   it('shows a manager the group’s list in manage mode, and the decision on a loaded admission', async () => {
     const [owner, member, other, applicant] = await harness.accounts(4);
-    const group = await createGroup(owner, [member, other], 'Climbers');
+    const group = await createGroupWithApproval(owner, [member, other], 'Climbers');
     const admission = await applicant.data(`/chat/groups/${group.id}/applications`, { method: 'POST', body: { reason: 'I climb' } });
     await harness.signIn(owner);
     const manage = await openEntry(`groupId=${group.id}&manage=1`);
@@ -92,7 +92,7 @@ describe('the join request', () => {
 
   async function setUp() {
     const [owner, member, other, person] = await harness.accounts(4);
-    group = await createGroup(owner, [member, other], 'Readers');
+    group = await createGroupWithApproval(owner, [member, other], 'Readers');
     viewer = person!;
   }
 
@@ -141,7 +141,7 @@ describe('the join request', () => {
 describe('the notification center', () => {
   it('reloads the page when it reports a new status of the admission shown', async () => {
     const [owner, member, other, applicant] = await harness.accounts(4);
-    const group = await createGroup(owner, [member, other], 'Painters');
+    const group = await createGroupWithApproval(owner, [member, other], 'Painters');
     const admission = await applicant.data(`/chat/groups/${group.id}/applications`, { method: 'POST', body: { reason: '' } });
     const center = create<{ items: InteractiveNotification[] }>(() => ({ items: [] }));
     admissionNotificationCenterJoin.bind({ readInteractive: () => center.getState().items, useInteractive: () => center((state) => state.items) });

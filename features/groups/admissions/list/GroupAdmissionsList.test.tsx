@@ -7,7 +7,7 @@ import { Stack } from 'expo-router';
 import { FlatList } from 'react-native';
 import { create } from 'zustand';
 
-import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { createGroupWithApproval, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { seedGroupAdmission } from '@/devserver/testing/serverMessages';
 import { paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
@@ -44,7 +44,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('the inbox', () => {
   it('merges two admissions of one group into one row with their summed count, whose tap marks both seen and opens the newer', async () => {
     const [owner, inviter, filler, first, second] = await harness.accounts(5);
-    const group = await createGroup(owner, [inviter, filler], 'Hikers');
+    const group = await createGroupWithApproval(owner, [inviter, filler], 'Hikers');
     // A plain member's invitees wait to accept; each refusal is a change the inviter has not seen.
     await inviter.data(`/chat/conversations/${group.id}/members`, { method: 'POST', body: { memberIds: [first.userId, second.userId] } });
     const invitations = (await inviter.data('/chat/group-admissions')).items as { id: string; applicantId: string }[];
@@ -82,7 +82,7 @@ describe('the inbox', () => {
 
   it('never shows a snapshot taken before a group write', async () => {
     const [owner, filler, other, applicant] = await harness.accounts(4);
-    const group = await createGroup(owner, [filler, other], 'Sailors');
+    const group = await createGroupWithApproval(owner, [filler, other], 'Sailors');
     const admission = await apply(applicant, group.id);
     await harness.signIn(owner);
     const first = openList({});
@@ -112,7 +112,7 @@ describe('the inbox', () => {
 describe('the notification center', () => {
   it('loads the first page again when a new group admission notification arrives', async () => {
     const [owner, filler, other, early, late] = await harness.accounts(5);
-    const group = await createGroup(owner, [filler, other], 'Potters');
+    const group = await createGroupWithApproval(owner, [filler, other], 'Potters');
     await apply(early, group.id);
     const center = create<{ items: InteractiveNotification[] }>(() => ({ items: [] }));
     admissionNotificationCenterJoin.bind({ readInteractive: () => center.getState().items, useInteractive: () => center((state) => state.items) });
@@ -132,7 +132,7 @@ describe('one group’s list', () => {
   it('loads nothing at the end of the list after an error, repeats that page on Retry, and lists no admission twice', async () => {
     const people = await harness.accounts(24);
     const [owner, filler, other, ...applicants] = people;
-    const group = await createGroup(owner!, [filler!, other!], 'Crowd');
+    const group = await createGroupWithApproval(owner!, [filler!, other!], 'Crowd');
     for (const applicant of applicants) await apply(applicant, group.id);
     const firstPage = await owner!.data(`/chat/group-admissions?groupId=${group.id}`);
     const nextLine = `GET /chat/group-admissions?cursor=${firstPage.nextCursor}&groupId=${group.id}`;
