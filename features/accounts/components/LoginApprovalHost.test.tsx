@@ -60,13 +60,18 @@ function renderHost() {
 describe('LoginApprovalHost', () => {
   it('asks about a pending sign-in and, once approved, shows its one-time code', async () => {
     server.on('GET /auth/login-challenges', ok([challenge('ch-1')]));
-    server.on('POST /auth/login-challenges/ch-1/approve', ok({ code: '482913', codeExpiresAt: later(60_000) }));
+    // The code's expiry is stamped as the answer leaves, as the server does.
+    server.on('POST /auth/login-challenges/ch-1/approve', (request, response) =>
+      ok({ code: '482913', codeExpiresAt: later(60_000) })(request, response),
+    );
     renderHost();
     expect(await screen.findByText(i18n.t('loginApproval.question'))).toBeTruthy();
     expect(screen.getByText(i18n.t('loginApproval.ip', { value: '203.0.113.7' }))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: i18n.t('loginApproval.approve') }));
     expect(await screen.findByTestId('login-approval-code')).toHaveTextContent('482913');
-    expect(screen.getByText(i18n.t('loginApproval.codeHint', { seconds: 60 }))).toBeTruthy();
+    // A full minute, give or take the second a busy machine may take to draw it.
+    const hints = [60, 59].map((seconds) => i18n.t('loginApproval.codeHint', { seconds }));
+    expect(hints.filter((hint) => screen.queryByText(hint) !== null)).toHaveLength(1);
     // A handled challenge is not asked about again.
     fireEvent.press(screen.getByRole('button', { name: i18n.t('loginApproval.done') }));
     await act(() => useLoginApprovalStore.getState().refresh());

@@ -34,11 +34,12 @@ describe('the calendar', () => {
   it('asks for January 2025 as month 0 and December as 11, from a grid that starts on the Sunday, and marks the answered days', async () => {
     server.days.set('d1', ['2025-01-03', '2024-12-31']);
     await openCalendarIn(new Date(2025, 0, 15, 12));
+    // The marks come with the month's answer, which a busy machine may draw a moment later.
+    expect(await screen.findByRole('button', { name: '3, 有聊天记录' })).toBeTruthy();
     expect(screen.getByText('2025年1月')).toBeTruthy();
     expect(server.queries(DAYS_PATH)).toEqual([{ year: '2025', month: '0', tzOffsetMinutes: '0', timeZone: 'UTC' }]);
     expect(screen.getAllByText('日')).toHaveLength(1);
     expect(screen.getByTestId('chat-history-day-2024-12-29')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '3, 有聊天记录' })).toBeTruthy();
     // A day of the neighbouring month is never marked, whatever the answer holds.
     expect(screen.getByTestId('chat-history-day-2024-12-31').props.accessibilityLabel).toBe('31');
     expect(screen.getAllByTestId('chat-history-day-dot')).toHaveLength(1);
