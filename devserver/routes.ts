@@ -19,6 +19,7 @@ import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
+import { tempChatRoutes } from './routes/tempChats';
 import { uploadRoutes } from './routes/uploads';
 import { userSearchRoutes } from './routes/userSearch';
 
@@ -41,4 +42,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   invitationRoutes,
   conversationGroupRoutes,
   collectionRoutes,
+  tempChatRoutes,
 ];
