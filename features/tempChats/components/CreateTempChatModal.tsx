@@ -3,7 +3,7 @@
  * the member limit. Each opening starts empty at three days and 50 people; a title of blanks is
  * left out of the request.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,12 +40,16 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
   const [ttlMinutes, setTtlMinutes] = useState(DEFAULT_TTL_MINUTES);
   const [maxMembers, setMaxMembers] = useState(DEFAULT_MAX_MEMBERS);
 
-  useEffect(() => {
-    if (!visible) return;
-    setTitle('');
-    setTtlMinutes(DEFAULT_TTL_MINUTES);
-    setMaxMembers(DEFAULT_MAX_MEMBERS);
-  }, [visible]);
+  // Each opening starts afresh, decided while drawing the opening itself.
+  const [shownOpen, setShownOpen] = useState(visible);
+  if (visible !== shownOpen) {
+    setShownOpen(visible);
+    if (visible) {
+      setTitle('');
+      setTtlMinutes(DEFAULT_TTL_MINUTES);
+      setMaxMembers(DEFAULT_MAX_MEMBERS);
+    }
+  }
 
   const submit = () => {
     const trimmed = title.trim();
