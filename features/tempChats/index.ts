@@ -12,4 +12,5 @@ export {
   type CreateTempChatBody,
   type TempChat,
 } from '@/chat-core/tempChats';
+export { InviteLinkRow } from './components/InviteLinkRow';
 export { default as TempChatsScreen } from './screens/TempChatsScreen';

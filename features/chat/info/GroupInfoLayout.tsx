@@ -23,6 +23,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { dissolveCircle, setCircleAvatar, updateCircle, useCirclesStore } from '@/features/discover';
 import { isMemberSilencedNow, leaveGroup, SILENCE_DURATION_OPTIONS, silenceDurationLabel, useGroupAdminActions, type GroupMemberViewAccess } from '@/features/groups';
 import { AvatarPhotoViewer, useChangeAvatar } from '@/features/media';
+import { InviteLinkRow } from '@/features/tempChats';
 import {
   getCircleInviteFriendsHref,
   getEditGroupNoticeHref,
@@ -329,6 +330,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             onPress={() => setViewerOpenedWith(viewerKey)}
           />
         ) : null}
+        {temp ? <InviteLinkRow key="invite-link" conversationId={conversationId} tempChatId={stored?.tempChat?.id ?? null} /> : null}
         {!temp ? (
           <MenuRow
             key="notice"
