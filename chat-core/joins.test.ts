@@ -19,7 +19,6 @@ const WAITING: Record<string, string> = {
   'composer: send plan of a saved item': 'favourites',
   'location send: location services and picker': 'places',
   'media sends: photo library and camera': 'the media pipeline',
-  'media sends: temporary chat still open': 'temporary chats (groups)',
 };
 
 function sourceFiles(folder: string): string[] {

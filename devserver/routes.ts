@@ -21,6 +21,7 @@ import { referralRoutesPlugin } from './routes/referrals';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
+import { tempChatRoutes } from './routes/tempChats';
 import { uploadRoutes } from './routes/uploads';
 import { userProfileRoutes } from './routes/userProfiles';
 import { userSearchRoutes } from './routes/userSearch';
@@ -47,4 +48,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   collectionRoutes,
   referralRoutesPlugin,
   reportRoutes,
+  tempChatRoutes,
 ];

@@ -61,7 +61,7 @@ function identityOf(conversation: ChatConversation): Identity {
     default:
       return {
         // The name a temporary chat is listed by when it has no title of its own.
-        name: trimmed(conversation.tempChat?.title) || i18n.t('tempChats.title', { defaultValue: '临时聊天' }),
+        name: trimmed(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder', { defaultValue: '临时聊天' }),
         avatar: undefined,
         sourceID: conversation.id,
       };

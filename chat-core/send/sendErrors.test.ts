@@ -115,8 +115,9 @@ describe('send error texts', () => {
     expect(getChatSendErrorMessage(error, FALLBACK)).toBe(text);
   });
 
-  it('holds the 17 expected codes and recognises the sensitive-word refusal only as a ChatSendError', () => {
-    expect(EXPECTED_CHAT_SEND_ERROR_CODES.size).toBe(17);
+  it('holds the 18 expected codes (the ended temporary chat among them) and recognises the sensitive-word refusal only as a ChatSendError', () => {
+    expect(EXPECTED_CHAT_SEND_ERROR_CODES.size).toBe(18);
+    expect(EXPECTED_CHAT_SEND_ERROR_CODES.has('TEMP_CHAT_ENDED')).toBe(true);
     expect(isChatSendBlockedBySensitiveWord(new ChatSendError('CHAT_SENSITIVE_WORD_BLOCKED'))).toBe(true);
     expect(isChatSendBlockedBySensitiveWord(Object.assign(new Error('x'), { code: 'CHAT_SENSITIVE_WORD_BLOCKED' }))).toBe(false);
   });

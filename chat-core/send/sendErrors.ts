@@ -33,6 +33,8 @@ export const EXPECTED_CHAT_SEND_ERROR_CODES: ReadonlySet<string> = new Set([
   'CHAT_MESSAGE_NOT_FOUND',
   'CHAT_FORWARD_FORBIDDEN',
   'CHAT_MEDIA_EXPIRED',
+  // A temporary chat that ended or passed its expiry takes no more messages.
+  'TEMP_CHAT_ENDED',
 ]);
 
 export const CHAT_SEND_FAILURE_REPORT_WINDOW_MS = 60_000;

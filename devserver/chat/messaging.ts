@@ -11,6 +11,7 @@ import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { findUserById } from '../store/users';
+import { tempChatOfConversation, tempChatStatus } from '../tempChats/store';
 import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
 import { findStoredUpload } from '../uploads/store';
 import { isManager, memberView, type MemberView } from './access';
@@ -95,6 +96,13 @@ function checkContent(request: ChatSendRequest): void {
 
 function checkMayWrite(context: DevserverContext, view: MemberView): void {
   const now = context.now();
+  if (view.conversation.type === 'TEMP') {
+    const chat = tempChatOfConversation(context.db, view.conversation.id);
+    if (!chat || chat.deleted_at !== null || tempChatStatus(chat, now) !== 'ACTIVE') {
+      throw refuse.forbidden('This temporary chat has ended', 'TEMP_CHAT_ENDED');
+    }
+    return;
+  }
   if (view.conversation.type === 'GROUP') {
     if (view.conversation.mute_all === 1 && !isManager(view.member)) throw refuse.forbidden('Only managers may write now', 'CHAT_CONVERSATION_MUTED');
     if (isSilenced(view.member, now)) throw refuse.forbidden('You are silenced in this group', 'CHAT_MEMBER_SILENCED');

@@ -7,6 +7,7 @@ import type { ChatMessageDto, ChatReplySnapshot } from '@/chat-core/records/mess
 
 import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
+import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
 import { countUnread, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
@@ -143,7 +144,13 @@ export function conversationFor(
     ownerId: conversation.owner_id ?? '',
     memberCount: members.length,
     ...silenceOf(viewer, now),
+    ...(conversation.type === 'TEMP' ? { tempChat: tempChatRef(db, conversation.id) } : {}),
   };
+}
+
+function tempChatRef(db: DevserverDatabase, conversationId: string): { id: string; title: string } | null {
+  const chat = tempChatOfConversation(db, conversationId);
+  return chat ? { id: chat.id, title: chat.title } : null;
 }
 
 export function memberEntry(db: DevserverDatabase, member: MemberRow, now: number) {

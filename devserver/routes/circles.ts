@@ -9,7 +9,6 @@
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
  *   /group/:id/members/:userId/role {role}: a circle's member changes (leaving, removal by a
  *   manager of someone below them, roles by the owner); reports live in reports.ts;
- * - GET /temp-chat/mine: the caller's temporary chats (none are made here yet);
  * - POST /__dev/circles {ownerId, name, members}: makes a circle with its members, for callers on
  *   this machine only.
  */
@@ -152,11 +151,6 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
       return successEnvelope(viewerConversation(context, chat.id, user.id, request));
     },
   );
-
-  app.get('/temp-chat/mine', async (request) => {
-    authenticate(context, request);
-    return successEnvelope([]);
-  });
 }
 
 /** The member a manager acts on: an active member other than the manager, below them in rank. */

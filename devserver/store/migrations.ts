@@ -445,4 +445,22 @@ export const MIGRATIONS: readonly string[] = [
     )
   WHERE type = 'GROUP' AND circle_id IS NOT NULL;
   `,
+  // 15: temporary chats: a TEMP conversation with a lifetime, a guest limit and a share link.
+  `
+  CREATE TABLE temp_chats (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    creator_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    max_members INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    ended_at INTEGER,
+    share_token TEXT NOT NULL UNIQUE,
+    link_enabled INTEGER NOT NULL DEFAULT 1,
+    deleted_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX temp_chats_by_creator ON temp_chats (creator_id, created_at);
+  CREATE INDEX temp_chats_by_conversation ON temp_chats (conversation_id);
+  `,
 ];

@@ -3,7 +3,7 @@
  * media send bookkeeping, the temporary chats and the chat store: the real modules from the
  * first use on; tests bind a recording one.
  */
-import { createJoin, realCollaborator, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 import { assertMediaSendSessionCurrent, failMediaSend, finishMediaSend, startMediaSend } from '../../mediaBookkeeping';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../../outbox';
 import { startChatSend as startOptimisticSend } from '../../outbox/startChatSend';
 import { useChatStore } from '../../store';
+import { assertMyTempChatConversationOpen } from '../../tempChats';
 
 export type ChatMediaType = 'image' | 'video' | 'voice';
 
@@ -118,9 +119,7 @@ export interface TemporaryChatCheck {
 
 export const temporaryChatCheckJoin = createJoin<TemporaryChatCheck>(
   'media sends: temporary chat still open',
-  standIn('temporary chats come with the groups feature, which binds this check; until then no chat is temporary', {
-    assertMyTempChatConversationOpen: async () => undefined,
-  }),
+  realCollaborator(() => ({ assertMyTempChatConversationOpen })),
 );
 
 export const chatSendJoin = createJoin<ChatSendPort>(

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { DevserverDatabase } from '../../store/database';
 
-export type StoredConversationType = 'DIRECT' | 'GROUP';
+export type StoredConversationType = 'DIRECT' | 'GROUP' | 'TEMP';
 export type MemberRole = 'OWNER' | 'ADMIN' | 'MEMBER';
 
 export interface ConversationRow {
@@ -145,6 +145,15 @@ export function createGroupConversation(db: DevserverDatabase, ownerId: string, 
     const id = insertConversation(db, { type: 'GROUP', name, ownerId }, now);
     insertMember(db, id, ownerId, 'OWNER', now);
     for (const memberId of memberIds) if (memberId !== ownerId) insertMember(db, id, memberId, 'MEMBER', now);
+    return findConversation(db, id)!;
+  })();
+}
+
+/** The conversation of a temporary chat: its creator is the owner, guests join through its link. */
+export function createTempConversation(db: DevserverDatabase, ownerId: string, name: string, now: number): ConversationRow {
+  return db.transaction(() => {
+    const id = insertConversation(db, { type: 'TEMP', name, ownerId }, now);
+    insertMember(db, id, ownerId, 'OWNER', now);
     return findConversation(db, id)!;
   })();
 }

@@ -31,6 +31,7 @@ import {
   type GroupMemberViewAccess,
 } from '@/features/groups';
 import { AvatarPhotoViewer, useChangeAvatar } from '@/features/media';
+import { InviteLinkRow } from '@/features/tempChats';
 import {
   getCircleInviteFriendsHref,
   getEditGroupNoticeHref,
@@ -334,6 +335,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             onPress={() => setViewerOpenedWith(viewerKey)}
           />
         ) : null}
+        {temp ? <InviteLinkRow key="invite-link" conversationId={conversationId} tempChatId={stored?.tempChat?.id ?? null} /> : null}
         {!temp ? (
           <MenuRow
             key="notice"

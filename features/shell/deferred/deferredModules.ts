@@ -38,6 +38,7 @@ export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';
 export { default as GroupManagementScreen } from '@/features/chat/folders/screens/GroupManagementScreen';
+export { default as TempChatsScreen } from '@/features/tempChats/screens/TempChatsScreen';
 export { default as AboutVersionScreen } from '@/features/shell/screens/AboutVersionScreen';
 export { AvatarFrameDetailRoute, AvatarFramesRoute, FancyNumberRoute } from '@/features/shell/routeTree/flaggedRoutes';
 export { default as TabLayout } from '@/features/shell/tabs/TabLayout';

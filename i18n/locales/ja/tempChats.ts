@@ -1,7 +1,7 @@
 import type { TranslationTree } from '../../types';
 
 const tempChats = {
-  title: '一時チャット',
+  title: '座席',
   create: '一時チャットを作成',
   refresh: '更新',
   loading: '読み込み中…',

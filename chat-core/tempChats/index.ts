@@ -1,0 +1,15 @@
+export {
+  assertMyTempChatConversationOpen,
+  createTempChat,
+  deleteTempChat,
+  endTempChat,
+  fetchMyTempChats,
+  isTempChatOpenable,
+  normalizeTempChat,
+  resetTempChatWritesForTests,
+  TEMP_CHATS_SNAPSHOT_KEY,
+  tempChatFlags,
+  TempChatUnavailableError,
+  type CreateTempChatBody,
+  type TempChat,
+} from './tempChats';
