@@ -17,28 +17,14 @@ import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys } from './support/journ
 import { apiData, registerPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { tabOnTop, visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
 
-// Screens left earlier stay mounted in their stacks: only the one on top is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-/** A tab button of the bar in front: each tab's root draws its own floating bar, one over the other. */
-async function tab(page: Page, id: string): Promise<Locator> {
-  const candidates = visible(page.getByTestId(id));
-  await candidates.first().waitFor({ timeout: SCREEN_TIMEOUT });
-  for (let index = 0; index < (await candidates.count()); index += 1) {
-    const candidate = candidates.nth(index);
-    const onTop = await candidate.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-    });
-    if (onTop) return candidate;
-  }
-  throw new Error(`no ${id} button on top`);
-}
+const tab = tabOnTop;
 
 // A's other friends, spread over the alphabet so that B, under Z, lies well below the first screen.
 const OTHER_FRIENDS = ['Alice', 'Bob', 'Cathy', '陈晨', 'David', 'Emma', '范冰', 'Grace', '黄河', 'Ivan', '金星', 'Kevin', '李雷', '马丁', 'Nina', 'Oscar', '彭飞', 'Quinn', 'Rosa', '孙悟空', '唐僧', 'Uma', 'Wendy', '徐峰', '杨洋'];

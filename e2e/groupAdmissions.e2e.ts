@@ -10,35 +10,21 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { tabOnTop, visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-// Screens left earlier stay mounted in their stacks: only the one on top is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
-/** A tab button of the bar in front: each tab's root draws its own floating bar, one over the other. */
-async function tab(page: Page, id: string): Promise<Locator> {
-  const candidates = visible(page.getByTestId(id));
-  await candidates.first().waitFor({ timeout: SCREEN_TIMEOUT });
-  for (let index = 0; index < (await candidates.count()); index += 1) {
-    const candidate = candidates.nth(index);
-    const onTop = await candidate.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-    });
-    if (onTop) return candidate;
-  }
-  throw new Error(`no ${id} button on top`);
-}
+const tab = tabOnTop;
 
 /** A group of `owner` with two members who sign up over the API and never look. */
 async function groupOf(owner: Person, name: string): Promise<string> {
