@@ -5,7 +5,7 @@
  * or a save of another account or an older load never lands.
  */
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -70,6 +70,7 @@ export default function EditFriendPermissionScreen() {
       return run === loadRun.current && mounted.current && auth.isAuthenticated && loadKeyOf(auth, routeId) === key;
     };
     saveToken.current = null;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new load key drops the running save and the confirmation before the first paint
     setSaving(false);
     setConfirmedKey('');
     if (routeId === '') {
@@ -116,7 +117,7 @@ export default function EditFriendPermissionScreen() {
   const hasTarget = routeId !== '' && userId !== '';
   const unconfirmed = hasTarget && error === null && confirmedKey !== loadKey;
 
-  const handleSave = useCallback(async () => {
+  const handleSave = async () => {
     const auth = useAuthStore.getState();
     if (!hasTarget || !selection || saveToken.current || loading || error !== null || confirmedKey !== loadKey) return;
     if (!auth.isAuthenticated || loadKeyOf(auth, routeId) !== loadKey) return;
@@ -144,7 +145,7 @@ export default function EditFriendPermissionScreen() {
         setSaving(false);
       }
     }
-  }, [confirmedKey, error, hasTarget, loadKey, loading, routeId, router, selection, t]);
+  };
 
   let body;
   if ((loading || unconfirmed) && selection === null) {

@@ -66,6 +66,7 @@ export default function EditFriendRemarkScreen() {
       if (editedFor.current !== scope) setText(remark ?? '');
     };
     if (routeId === '') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load decides what the editor shows before the first paint
       setError(t('userProfile.editRemark.missingFriend'));
       setLoading(false);
       return;

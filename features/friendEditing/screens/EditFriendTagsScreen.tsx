@@ -61,6 +61,7 @@ export default function EditFriendTagsScreen() {
   useLayoutEffect(() => {
     let cancelled = false;
     if (friendId === '') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the load decides what the editor shows before the first paint
       setMessage(t('userProfile.editTags.missingFriend'));
       setBusy(false);
       return;

@@ -72,6 +72,7 @@ export default function SendFriendRequestScreen() {
   const language = i18n.language;
   useEffect(() => {
     let current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening, and each language, loads the tags anew
     setTagsLoading(true);
     setTagLoadError(null);
     fetchFriendTags().then(
