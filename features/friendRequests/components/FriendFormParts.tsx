@@ -48,6 +48,8 @@ export function PermissionOptions({
             accessibilityRole="radio"
             accessibilityLabel={title}
             accessibilityState={{ checked: selected, disabled }}
+            // The browser build reads the checked state from here.
+            aria-checked={selected}
             disabled={disabled}
             onPress={() => onChange(option)}
             style={[
@@ -92,6 +94,7 @@ export function TagChips({
             accessibilityRole="checkbox"
             accessibilityLabel={tag.name}
             accessibilityState={{ checked: selected, disabled }}
+            aria-checked={selected}
             disabled={disabled}
             onPress={() => onToggle(tag.id)}
             style={[
