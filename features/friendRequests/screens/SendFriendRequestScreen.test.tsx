@@ -32,10 +32,11 @@ const TAGS = [
 let harness: ClientHarness;
 let picker: FixtureImagePicker;
 let requestAnswer: (response: Parameters<typeof sendJson>[0]) => void;
+let tagsAnswer: (response: Parameters<typeof sendJson>[0]) => void;
 
 function answer(request: RecordedRequest, response: Parameters<typeof sendJson>[0]): void {
   const line = `${request.method} ${request.path}`;
-  if (line === 'GET /friend/tags') return sendJson(response, 200, envelope(TAGS));
+  if (line === 'GET /friend/tags') return tagsAnswer(response);
   if (line === 'POST /friend/requests') return requestAnswer(response);
   if (line === 'POST /upload/presign') {
     const { sizeBytes, contentType } = request.json() as { sizeBytes: number; contentType: string };
@@ -64,6 +65,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
   harness = await startClientHarness(answer);
   requestAnswer = (response) => sendJson(response, 200, envelope({ id: 'r1' }));
+  tagsAnswer = (response) => sendJson(response, 200, envelope(TAGS));
   picker = createFixtureImagePicker();
   setImagePicker(picker);
   useAppDialogStore.getState().reset();
@@ -82,7 +84,7 @@ const ROUTES = {
   '(tabs)/contacts/user/[id]/request': SendFriendRequestScreen,
 };
 
-async function openForm(user: User, query = '?name=Bob'): Promise<void> {
+async function openForm(user: User, query = '?name=Bob', firstText = 'Cat'): Promise<void> {
   signIn('access-1', 'refresh-1', user);
   renderRouter(ROUTES, { initialUrl: '/(tabs)/contacts/user/u-bob' });
   jest.useRealTimers();
@@ -90,7 +92,7 @@ async function openForm(user: User, query = '?name=Bob'): Promise<void> {
     router.push(`/(tabs)/contacts/user/u-bob/request${query}`);
   });
   await screen.findByTestId('send-friend-request-screen');
-  await screen.findByText('Cat');
+  await screen.findByText(firstText);
 }
 
 const sentBodies = () => harness.server.requests.filter((request) => request.path === '/friend/requests').map((request) => request.json());
@@ -140,6 +142,15 @@ describe('the request body', () => {
     // Taken once: a later nickname does not rewrite the field.
     await act(async () => useAuthStore.getState().setUser({ ...useAuthStore.getState().user!, nickname: 'Later' }));
     expect(screen.getByTestId('friend-request-message').props.value).toBe(greeting);
+  });
+
+  it('stays usable without tags when they fail to load, and names the route-less target 对方', async () => {
+    tagsAnswer = (response) => sendJson(response, 503, envelope(null, 503, 'unavailable'));
+    await openForm({ ...testUser('u-me'), nickname: '小李' }, '', '标签加载失败，发送申请时将不会附带标签。');
+    expect(screen.getByText('暂无标签')).toBeTruthy();
+    expect(screen.getByTestId('friend-request-target')).toHaveTextContent('对方');
+    await send();
+    expect(sentBodies()).toEqual([{ targetId: 'u-bob', message: '你好，我是 小李' }]);
   });
 
   it('shows the sent dialog until 知道了 is pressed, then closes the form', async () => {
