@@ -12,7 +12,7 @@ import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 
 import { authenticate } from '../auth/sessionTokens';
 import { chatHubOf } from '../chat/hub';
-import { openDirectConversation } from '../chat/store/conversations';
+import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import {
   activityRecord,
@@ -30,8 +30,10 @@ import {
 } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
-import { FRIEND_REMARK_MAX } from './friends';
+import { ownUploadAt } from '../uploads/media';
+import { FRIEND_REMARK_MAX, ownTag } from './friends';
 
 export const FRIEND_REQUEST_MESSAGE_MAX = 200;
 /** Characters one message of a request's thread may hold: the request detail's reply box takes as many. */
@@ -88,6 +90,35 @@ function settle(context: DevserverContext, row: FriendRequestRow, state: FriendR
   context.db.prepare('UPDATE friend_requests SET state = ?, handled_at = ? WHERE id = ?').run(state, context.now(), row.id);
 }
 
+/**
+ * What a request brings besides its text: the group it was started from must let its members
+ * add each other (managers always may), the tags must be the sender's own, the photos the
+ * sender's own friend-note uploads, and a QR token a live card token of the addressee.
+ */
+function checkRequestExtras(context: DevserverContext, senderId: string, body: CreateBody): void {
+  if (body.viaConversationId) {
+    const group = findConversation(context.db, body.viaConversationId);
+    const member = group?.type === 'GROUP' ? findMember(context.db, group.id, senderId) : undefined;
+    if (group && member?.active === 1 && member.role === 'MEMBER') {
+      const policies = JSON.parse(group.policies) as Record<string, unknown>;
+      if (policies.membersCanAddFriends === false) {
+        throw refuse.forbidden('This group does not let its members add each other', 'FRIEND_GROUP_ADD_FORBIDDEN');
+      }
+    }
+  }
+  for (const tagId of body.tagIds ?? []) ownTag(context, senderId, tagId);
+  for (const photo of body.photos ?? []) {
+    if (!ownUploadAt(context, senderId, photo, 'friends')) throw refuse.badRequest('Photo notes must be your own uploaded friend photos');
+  }
+  if (body.qrToken) {
+    const token = findQrToken(context.db, body.qrToken);
+    if (!token || token.type !== 'USER' || token.target_id !== body.targetId || token.revoked_at !== null) {
+      throw refuse.notFound('Unknown code', 'QR_INVALID');
+    }
+    if (token.expires_at !== null && token.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
+  }
+}
+
 function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: CreateBody }>('/friend/requests', { schema: { body: createBody } }, async (request) => {
     const { user } = authenticate(context, request);
@@ -99,6 +130,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (pendingRequest(context.db, user.id, targetId) || pendingRequest(context.db, targetId, user.id)) {
       throw refuse.conflict('A request between you is pending', 'FRIEND_REQUEST_ALREADY_PENDING');
     }
+    checkRequestExtras(context, user.id, request.body);
     const settings: SenderSettings = {
       ...(remark?.trim() ? { remark: remark.trim() } : {}),
       ...(tagIds?.length ? { tagIds } : {}),

@@ -42,7 +42,8 @@ describe('friend requests', () => {
     const tag = await alice.data('/friend/tags', { method: 'POST', body: { name: ' Work ', color: '#f00' } });
     expect(tag).toEqual({ id: expect.any(String), name: 'Work', color: '#f00' });
     const carolTag = await carol.data('/friend/tags', { method: 'POST', body: { name: 'Mine' } });
-    const id = await pendingRequestId(alice, bob, { message: 'hi', remark: 'Bobby', tagIds: [tag.id, carolTag.id] });
+    // Another user's tag is refused outright (friendRequestExtras.test.ts); the sender's own is applied.
+    const id = await pendingRequestId(alice, bob, { message: 'hi', remark: 'Bobby', tagIds: [tag.id] });
 
     const received = await bob.data('/friend/activities');
     expect(received).toEqual([
@@ -113,6 +114,7 @@ describe('what belongs to the viewer', () => {
       remark: null,
       permission: 'CHAT_ONLY',
       assignedTags: [{ id: aliceTag.id, name: 'Close' }],
+      availableTags: [{ id: aliceTag.id, name: 'Close' }],
       photos: [],
     });
     expect(await bob.data(`/friend/${alice.userId}/settings`)).toMatchObject({ permission: 'FULL', assignedTags: [] });

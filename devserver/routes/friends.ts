@@ -26,7 +26,8 @@ import { findUserById, type UserRow } from '../store/users';
 
 export const FRIEND_TAG_LIMIT = 50;
 export const FRIEND_TAG_NAME_MAX = 32;
-export const FRIEND_REMARK_MAX = 64;
+/** The remark editor takes 50 characters; a request's remark is held to the same. */
+export const FRIEND_REMARK_MAX = 50;
 export const FRIEND_REPORT_CATEGORIES = ['harassment', 'spam', 'impersonation', 'fraud', 'other'] as const;
 
 type Id = { Params: { id: string } };
@@ -53,7 +54,7 @@ function requireFriend(context: DevserverContext, userId: string, friendId: stri
   return friendship;
 }
 
-function ownTag(context: DevserverContext, userId: string, tagId: string): TagRow {
+export function ownTag(context: DevserverContext, userId: string, tagId: string): TagRow {
   const tag = context.db.prepare('SELECT * FROM friend_tags WHERE id = ? AND owner_id = ?').get(tagId, userId) as TagRow | undefined;
   if (!tag) throw refuse.notFound('No such tag', 'FRIEND_TAG_NOT_FOUND');
   return tag;
@@ -99,6 +100,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
       remark: friendship.remark,
       permission: friendship.permission,
       assignedTags: tagsOf(context, user.id, friendship.friend_id),
+      availableTags: tagsOf(context, user.id),
       ...(friendship.description === null ? {} : { description: friendship.description }),
       photos: JSON.parse(friendship.photos) as string[],
     });
@@ -113,11 +115,12 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.patch<Id & { Body: { remark: string | null } }>(
     '/friend/:id/remark',
-    { schema: { params: idParams, body: bodyOf({ remark: { type: ['string', 'null'], maxLength: FRIEND_REMARK_MAX } }) } },
+    { schema: { params: idParams, body: bodyOf({ remark: { type: ['string', 'null'], maxLength: FRIEND_REMARK_MAX * 2 } }) } },
     async (request) => {
       const { user } = authenticate(context, request);
       requireFriend(context, user.id, request.params.id);
       const remark = request.body.remark?.trim() || null;
+      if (remark !== null && remark.length > FRIEND_REMARK_MAX) throw refuse.badRequest('A remark holds at most 50 characters');
       context.db.prepare('UPDATE friendships SET remark = ? WHERE user_id = ? AND friend_id = ?').run(remark, user.id, request.params.id);
       return successEnvelope({ remark });
     },
@@ -185,7 +188,9 @@ function tagRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.delete<{ Params: { id: string; tagId: string } }>('/friend/:id/tags/:tagId', { schema: { params: pairParams } }, async (request) => {
     const { user } = authenticate(context, request);
+    requireFriend(context, user.id, request.params.id);
     const tag = ownTag(context, user.id, request.params.tagId);
+    // Removing a tag the friend does not carry succeeds: a repeated save may send it again.
     context.db.prepare('DELETE FROM friend_tag_members WHERE tag_id = ? AND friend_id = ?').run(tag.id, request.params.id);
     return successEnvelope(null);
   });

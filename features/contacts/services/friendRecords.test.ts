@@ -120,7 +120,9 @@ it('filters the refused photos of the settings and passes the rest as sent', () 
     remark: null,
     permission: 'FULL',
     assignedTags: [{ id: 't' }],
+    availableTags: [],
     photos: ['http://127.0.0.1:9/p.png'],
   });
   expect(normalizeFriendSettings({ permission: 'CHAT_ONLY' }).photos).toEqual([]);
+  expect(normalizeFriendSettings({ availableTags: [{ id: 'a', name: 'A' }] }).availableTags).toEqual([{ id: 'a', name: 'A' }]);
 });

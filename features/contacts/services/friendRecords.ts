@@ -35,6 +35,8 @@ export interface FriendSettings {
   remark: string | null;
   permission: FriendPermission;
   assignedTags: FriendTag[];
+  /** Every tag of the viewer (a loaded answer always has the list, empty when the server sent none). */
+  availableTags?: FriendTag[];
   description?: string;
   photos: string[];
 }
@@ -171,6 +173,7 @@ export function normalizeFriendSettings(data: unknown): FriendSettings {
   const photos = Array.isArray(settings.photos) ? settings.photos : [];
   return {
     ...(settings as unknown as FriendSettings),
+    availableTags: Array.isArray(settings.availableTags) ? (settings.availableTags as FriendTag[]) : [],
     photos: photos.map((photo) => allowPeerMediaUrl(photo)).filter((photo): photo is string => photo !== null),
   };
 }

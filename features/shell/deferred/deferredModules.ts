@@ -50,6 +50,8 @@ export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTa
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
+export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';
+export { EditFriendPermissionScreen, EditFriendRemarkScreen, EditFriendTagsScreen } from '@/features/friendEditing';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';
 export { default as FriendTagsScreen } from '@/features/contacts/tags/FriendTagsScreen';
 export { default as FriendTagDetailScreen } from '@/features/contacts/tags/FriendTagDetailScreen';
