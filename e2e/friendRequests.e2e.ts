@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
@@ -16,28 +16,14 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { tabOnTop, visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-// Screens left earlier stay mounted in their stacks: only the one on top is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
 
-/** A tab button of the bar in front: each tab's root draws its own floating bar, one over the other. */
-async function tab(page: Page, id: string): Promise<Locator> {
-  const candidates = visible(page.getByTestId(id));
-  await candidates.first().waitFor({ timeout: SCREEN_TIMEOUT });
-  for (let index = 0; index < (await candidates.count()); index += 1) {
-    const candidate = candidates.nth(index);
-    const onTop = await candidate.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-    });
-    if (onTop) return candidate;
-  }
-  throw new Error(`no ${id} button on top`);
-}
+const tab = tabOnTop;
 
 const notePicture = () => sharp({ create: { width: 48, height: 48, channels: 3, background: '#3b82f6' } }).png().toBuffer();
 const profileScreen = (page: Page) => byTestId(page, E2E_TEST_IDS.userProfileScreen);

@@ -7,7 +7,7 @@
  */
 import sharp from 'sharp';
 
-import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccount, chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { httpExchange, startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { mediaUrlOf } from '../uploads/media';
 
@@ -66,12 +66,17 @@ describe('POST /friend/requests', () => {
   });
 
   it('refuses a plain member of a group that lets no one add friends, but not a manager or another group', async () => {
-    const group = await createGroup(alice, [bob, carol]);
+    // The owner is already everyone's friend; an admin who is not stands for the managers.
+    const dave = await chatAccount(harness);
+    const group = await createGroup(alice, [bob, carol, dave]);
     const groupId = group.id ?? group.conversationId ?? group.conversation?.id;
+    harness.server.context.db
+      .prepare("UPDATE chat_members SET role = 'ADMIN' WHERE conversation_id = ? AND user_id = ?")
+      .run(groupId, dave.userId);
     setPolicy(groupId, { membersCanAddFriends: false });
     const refused = await ask(bob, carol, { viaConversationId: groupId });
     expect([refused.status, refused.body.errorCode]).toEqual([403, 'FRIEND_GROUP_ADD_FORBIDDEN']);
-    expect((await ask(alice, carol, { viaConversationId: groupId })).status).toBe(200);
+    expect((await ask(dave, carol, { viaConversationId: groupId })).status).toBe(200);
     setPolicy(groupId, { membersCanAddFriends: true });
     expect((await ask(bob, carol, { viaConversationId: groupId })).status).toBe(200);
   });
