@@ -50,3 +50,8 @@ export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileL
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as ChatBackgroundScreen } from '@/features/chat/background/ChatBackgroundScreen';
+export { default as GroupNoticeScreen } from '@/features/groups/notice/GroupNoticeScreen';
+export { default as EditGroupNoticeScreen } from '@/features/groups/notice/EditGroupNoticeScreen';
+export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen';
+export { default as InviteGroupMembersScreen } from '@/features/groups/invite/InviteGroupMembersScreen';
+export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';
