@@ -142,6 +142,7 @@ export function conversationFor(
     notice: conversation.notice,
     noticePinned: conversation.notice_pinned === 1,
     ownerId: conversation.owner_id ?? '',
+    joinedAt: iso(viewer.joined_at),
     memberCount: members.length,
     ...silenceOf(viewer, now),
     ...(conversation.type === 'TEMP' ? { tempChat: tempChatRef(db, conversation.id) } : {}),

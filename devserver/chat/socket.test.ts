@@ -25,7 +25,7 @@ import { isChatMessageDto } from '@/chat-core/records/validate';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { CHAT_SEND_LIMIT } from './messaging';
 import { setCreditScore } from './store/conversations';
-import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from './testing/chatAccounts';
+import { chatAccounts, createGroup, inviteFriends, openDirect, type ChatTestAccount } from './testing/chatAccounts';
 import { ask, collectEvents, connectChatSocket, nextEvent, settle } from './testing/chatSockets';
 
 const textTo = (conversationId: string, text: string, d = createDeliveryId()) =>
@@ -215,7 +215,7 @@ describe('chat socket', () => {
     const byAlice = await connect(alice);
     await ask(byAlice, CHAT_EVENTS.send, textTo(group.id, 'said while carol was out'));
     const joined = nextEvent(byCarol, CHAT_EVENTS.conversation);
-    await alice.data(`/chat/conversations/${group.id}/members`, { method: 'POST', body: { memberIds: [carol.userId] } });
+    await inviteFriends(alice, group.id, [carol]);
     expect(await joined).toMatchObject({ kind: 'joined', userId: carol.userId });
     const seen = await carol.data(`/chat/conversations/${group.id}/messages`);
     expect(seen.messages.map((row: any) => row.content.kind ?? row.content.text)).toEqual(['member-joined']);

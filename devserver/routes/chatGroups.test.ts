@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { syncCircleChat } from '../circles/chat';
-import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccounts, createGroup, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { migrate } from '../store/database';
 import { MIGRATIONS } from '../store/migrations';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -63,6 +63,9 @@ describe('group settings', () => {
     expect([muteAll.status, muteAll.body.errorCode, policy.status, policy.body.errorCode]).toEqual([403, 'CHAT_GROUP_MANAGER_ONLY', 403, 'CHAT_GROUP_MANAGER_ONLY']);
 
     await alice.data(`/chat/conversations/${group.id}/policies`, { method: 'PATCH', body: { memberCanInvite: false } });
+    // Only friends can be invited: Dave is a friend of both, so what refuses Bob is the switch.
+    makeFriendsOf(alice, [dave]);
+    makeFriendsOf(bob, [dave]);
     const invite = await bob.call(`/chat/conversations/${group.id}/members`, { method: 'POST', body: { memberIds: [dave.userId] } });
     expect([invite.status, invite.body.errorCode]).toEqual([403, 'CHAT_GROUP_INVITE_DISABLED']);
     // The owner still brings people in.

@@ -17,6 +17,7 @@ import { activeMemberIds, activeMembers, addMembers, findMember, updateConversat
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
+import { findFriendship } from '../friends/store';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -116,6 +117,8 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
       const current = activeMemberIds(context.db, view.conversation.id);
       const newcomers = ids.filter((id) => !current.includes(id));
+      // Only the inviter's friends can be brought in.
+      if (newcomers.some((id) => !findFriendship(context.db, user.id, id))) throw refuse.forbidden('You can invite only your friends', 'CHAT_GROUP_FRIENDS_ONLY');
       const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);
       admitMembers(context, view.conversation.id, user.id, plan.direct);
       sendGroupInvitations(context, view.conversation, user.id, plan);

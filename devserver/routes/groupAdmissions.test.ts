@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccounts, createGroup, inviteFriends, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 describe('group admissions', () => {
@@ -31,8 +31,7 @@ describe('group admissions', () => {
     account.call(`/chat/groups/${groupId}/applications`, { method: 'POST', body: { reason } });
   const act = (account: ChatTestAccount, id: string, action: string) =>
     account.call(`/chat/group-admissions/${id}/action`, { method: 'POST', body: { action } });
-  const invite = (account: ChatTestAccount, groupId: string, invitees: ChatTestAccount[]) =>
-    account.data(`/chat/conversations/${groupId}/members`, { method: 'POST', body: { memberIds: invitees.map((person) => person.userId) } });
+  const invite = (account: ChatTestAccount, groupId: string, invitees: ChatTestAccount[]) => inviteFriends(account, groupId, invitees);
   const unread = async (account: ChatTestAccount) => (await account.data('/chat/group-admissions/unread')).count as number;
   const memberIds = async (groupId: string) => ((await owner.data(`/chat/conversations/${groupId}/members`)) as any[]).map((entry) => entry.userId);
 

@@ -47,3 +47,6 @@ export {
 } from './store/friendRemarkStore';
 export * from './ordering';
 export * from './qr';
+export { SearchField, type SearchFieldProps } from './components/SearchField';
+export { FailedState, LoadingState, MessageState } from './components/ListStates';
+export { useTabScope } from './navigation/useTabScope';

@@ -83,3 +83,17 @@ export function sendText(harness: DevserverHarness, from: ChatTestAccount, conve
     buildChatSendRequest({ conversationId, type: 'text', content: { text }, d: createDeliveryId() }),
   );
 }
+
+/** Makes two accounts friends over the API, unless they already are. */
+export async function befriendAccounts(a: ChatTestAccount, b: ChatTestAccount): Promise<void> {
+  const { status } = await a.data<{ status: string }>(`/friend/status/${b.userId}`);
+  if (status === 'ACCEPTED') return;
+  const request = await a.data<{ id: string }>('/friend/requests', { method: 'POST', body: { targetId: b.userId } });
+  await b.data(`/friend/requests/${request.id}/accept`, { method: 'POST' });
+}
+
+/** Invites accounts into a group as `inviter`, befriending them first: only friends can be invited. */
+export async function inviteFriends(inviter: ChatTestAccount, groupId: string, invitees: readonly ChatTestAccount[]): Promise<any> {
+  for (const invitee of invitees) await befriendAccounts(inviter, invitee);
+  return inviter.data(`/chat/conversations/${groupId}/members`, { method: 'POST', body: { memberIds: invitees.map((person) => person.userId) } });
+}

@@ -59,3 +59,8 @@ export { default as RecommendFriendScreen } from '@/features/contacts/recommend/
 export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
 export { GroupExpansionScreen, GroupManageScreen, NewGroupScreen } from '@/features/groups/screens';
+export { default as GroupNoticeScreen } from '@/features/groups/notice/GroupNoticeScreen';
+export { default as EditGroupNoticeScreen } from '@/features/groups/notice/EditGroupNoticeScreen';
+export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen';
+export { default as InviteGroupMembersScreen } from '@/features/groups/invite/InviteGroupMembersScreen';
+export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';

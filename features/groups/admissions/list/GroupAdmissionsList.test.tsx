@@ -7,7 +7,7 @@ import { Stack } from 'expo-router';
 import { FlatList } from 'react-native';
 import { create } from 'zustand';
 
-import { createGroupWithApproval, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { createGroupWithApproval, inviteFriends, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { seedGroupAdmission } from '@/devserver/testing/serverMessages';
 import { paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
@@ -46,7 +46,7 @@ describe('the inbox', () => {
     const [owner, inviter, filler, first, second] = await harness.accounts(5);
     const group = await createGroupWithApproval(owner, [inviter, filler], 'Hikers');
     // A plain member's invitees wait to accept; each refusal is a change the inviter has not seen.
-    await inviter.data(`/chat/conversations/${group.id}/members`, { method: 'POST', body: { memberIds: [first.userId, second.userId] } });
+    await inviteFriends(inviter, group.id, [first, second]);
     const invitations = (await inviter.data('/chat/group-admissions')).items as { id: string; applicantId: string }[];
     const idOf = (person: ChatTestAccount) => invitations.find((item) => item.applicantId === person.userId)!.id;
     await first.data(`/chat/group-admissions/${idOf(first)}/action`, { method: 'POST', body: { action: 'decline' } });
