@@ -33,6 +33,8 @@ async function groupOf(owner: Person, name: string): Promise<string> {
     const member = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
     memberIds.push((await apiData(journeys, '/auth/me', member.accessToken)).id as string);
   }
+  // Groups are made of the owner's friends.
+  await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: memberIds });
   const group = await journeys.devserver.api('/chat/conversations/group', {
     method: 'POST',
     token: owner.token,
