@@ -15,6 +15,7 @@ import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
+import { groupReviewRoutes } from './routes/groupReviews';
 import { invitationRoutes } from './routes/invitations';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { referralRoutesPlugin } from './routes/referrals';
@@ -43,6 +44,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userProfileRoutes,
   circleRoutes,
   groupAdmissionRoutes,
+  groupReviewRoutes,
   invitationRoutes,
   conversationGroupRoutes,
   collectionRoutes,

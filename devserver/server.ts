@@ -18,6 +18,7 @@ import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
 import { ROUTE_PLUGINS } from './routes';
 import { registerReleaseFiles } from './routes/appUpdates';
+import { registerDevMemberActivity } from './routes/chatGroupLog';
 import { registerDevChatSwitches } from './routes/devChatSwitches';
 import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
@@ -103,6 +104,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevServerMessages(app, context);
   registerDevMedia(app, context);
   registerDevChatSwitches(app, context);
+  registerDevMemberActivity(app, context);
   registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);

@@ -197,8 +197,10 @@ describe('chat conversations', () => {
     expect(first.events.map((event: any) => event.kind)).toEqual(['group-notice-updated', 'group-renamed']);
     const rest = await alice.data(`/chat/conversations/${group.id}/events?cursor=${first.nextCursor}&limit=2`);
     expect([rest.events.map((event: any) => event.kind), rest.nextCursor]).toEqual([['group-created'], null]);
-    const renamed = await alice.data(`/chat/conversations/${group.id}/events?keyword=RENAMED&person=${alice.userId}`);
-    expect(renamed.events).toEqual([expect.objectContaining({ kind: 'group-renamed', actorId: alice.userId, content: expect.objectContaining({ name: 'Renamed' }) })]);
+    const aliceName = (await alice.data('/auth/me')).nickname as string;
+    const byActor = await alice.data(`/chat/conversations/${group.id}/events?keyword=${encodeURIComponent(aliceName.toUpperCase())}&person=actor`);
+    expect(byActor.events.map((event: any) => event.kind)).toEqual(['group-notice-updated', 'group-renamed', 'group-created']);
+    expect(byActor.events[1]).toMatchObject({ actor: { id: alice.userId, nickname: aliceName }, targets: [], payload: { name: 'Renamed' } });
 
     setCreditScore(harness.server.context.db, carol.userId, 50);
     harness.clock.advance(8 * 86_400_000);
@@ -206,8 +208,8 @@ describe('chat conversations', () => {
     const abnormal = await alice.data(`/chat/conversations/${group.id}/abnormal-members?inactiveDays=7`);
     expect(abnormal.creditThreshold).toBe(60);
     expect(abnormal.members.map((row: any) => [row.userId, row.reasons])).toEqual([
-      [bob.userId, ['inactive']],
-      [carol.userId, ['inactive', 'lowCredit']],
+      [bob.userId, ['INACTIVE']],
+      [carol.userId, ['INACTIVE', 'LOW_CREDIT']],
     ]);
     const odd = await alice.call(`/chat/conversations/${group.id}/abnormal-members?inactiveDays=8`);
     expect(odd.status).toBe(400);

@@ -16,6 +16,7 @@ import { iso, isSilenced, memberEntry, nicknameOf } from '../chat/records';
 import { activeMemberIds, activeMembers, addMembers, findMember, updateConversation, updateMember, type MemberRow } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { assertNotBlacklisted } from '../invitations/groupBlacklist';
 import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
 import { findFriendship } from '../friends/store';
 import { bodyOf, text } from '../http/schemas';
@@ -58,7 +59,14 @@ export function tellMember(context: DevserverContext, conversationId: string, us
  * Brings users into a group while it has room: the members see who joined, and each newcomer is
  * told on the chat socket. Users already in are left as they are.
  */
-export function admitMembers(context: DevserverContext, conversationId: string, actorId: string, userIds: readonly string[]): string[] {
+export function admitMembers(
+  context: DevserverContext,
+  conversationId: string,
+  actorId: string,
+  userIds: readonly string[],
+  fields: { via?: 'qr' } = {},
+): string[] {
+  assertNotBlacklisted(context.db, conversationId, userIds);
   const current = activeMemberIds(context.db, conversationId);
   if (new Set([...current, ...userIds]).size > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
   const added = addMembers(context.db, conversationId, userIds, context.now());
@@ -66,6 +74,7 @@ export function admitMembers(context: DevserverContext, conversationId: string, 
     postSystemMessage(context, conversationId, 'member-joined', actorId, {
       userIds: added,
       names: added.map((id) => nicknameOf(context.db, id)),
+      ...fields,
     });
     tellMember(context, conversationId, added, 'joined');
   }
@@ -115,6 +124,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!isManager(view.member) && policies.memberCanInvite === false) throw refuse.forbidden('Inviting is off in this group', 'CHAT_GROUP_INVITE_DISABLED');
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('A member does not exist', 'CHAT_GROUP_MEMBER_NOT_FOUND');
+      assertNotBlacklisted(context.db, view.conversation.id, ids);
       const current = activeMemberIds(context.db, view.conversation.id);
       const newcomers = ids.filter((id) => !current.includes(id));
       // Only the inviter's friends can be brought in.

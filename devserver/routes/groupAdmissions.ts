@@ -22,7 +22,6 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import {
-  awaitsManager,
   concernsViewer,
   createAdmission,
   findAdmission,
@@ -37,6 +36,8 @@ import {
   updateAdmission,
   type AdmissionRow,
 } from '../invitations/admissions';
+import { assertNotBlacklisted } from '../invitations/groupBlacklist';
+import { decideReview } from '../invitations/groupReviews';
 import { findQrToken } from '../store/qrTokens';
 import { admitMembers } from './chatGroups';
 
@@ -48,7 +49,7 @@ type IdParams = { Params: { id: string } };
 type Decision = 'accept' | 'decline' | 'approve' | 'reject';
 
 /** A standalone or circle group chat, dissolved or not; anything else does not exist here. */
-function groupOf(context: DevserverContext, id: string): ConversationRow {
+export function groupOf(context: DevserverContext, id: string): ConversationRow {
   const conversation = findConversation(context.db, id);
   if (!conversation || conversation.type !== 'GROUP') throw refuse.notFound('No such group', 'CHAT_CONVERSATION_NOT_FOUND');
   return conversation;
@@ -76,6 +77,7 @@ function previewRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (conversation.circle_id !== null) throw refuse.badRequest('A circle chat is joined through its circle', 'CHAT_GROUP_CIRCLE_MANAGED');
       if (findMember(context.db, conversation.id, user.id)?.active === 1) throw refuse.conflict('You are in this group already', 'CHAT_GROUP_JOIN_BLOCKED');
       if (!groupPolicy(conversation, 'cardJoinEnabled')) throw refuse.forbidden('This group takes no card requests', 'CHAT_GROUP_APPLICATION_DISABLED');
+      assertNotBlacklisted(context.db, conversation.id, [user.id]);
       const waiting = openAdmissionOf(context.db, conversation.id, user.id);
       const row =
         waiting ??
@@ -120,16 +122,11 @@ function decide(context: DevserverContext, row: AdmissionRow, viewerId: string, 
       admitMembers(context, conversation.id, row.inviter_id ?? viewerId, [viewerId]);
       updateAdmission(db, row.id, { status: 'JOINED', acceptedAt: now }, now);
     }
+    noteAdmissionChange(db, row.id, viewerId);
   } else {
     if (!isActiveManager(db, conversation.id, viewerId)) throw refuse.forbidden('Only the owner and the admins decide', 'CHAT_GROUP_MANAGER_ONLY');
-    if (!awaitsManager(row)) throw invalid('The admission does not wait for a decision');
-    if (action === 'reject') updateAdmission(db, row.id, { status: 'REJECTED' }, now);
-    else {
-      admitMembers(context, conversation.id, viewerId, [row.applicant_id]);
-      updateAdmission(db, row.id, { status: 'JOINED' }, now);
-    }
+    decideReview(context, row, viewerId, action);
   }
-  noteAdmissionChange(db, row.id, viewerId);
 }
 
 interface ListQuery {
@@ -139,9 +136,9 @@ interface ListQuery {
 }
 
 /** A cursor names the last row of a page: its time and its id. */
-const encodeCursor = (row: AdmissionRow) => Buffer.from(JSON.stringify([row.updated_at ?? row.created_at, row.id])).toString('base64url');
+export const encodeCursor = (row: AdmissionRow) => Buffer.from(JSON.stringify([row.updated_at ?? row.created_at, row.id])).toString('base64url');
 
-function decodeCursor(cursor: string): [number, string] {
+export function decodeCursor(cursor: string): [number, string] {
   try {
     const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
     if (Array.isArray(value) && typeof value[0] === 'number' && typeof value[1] === 'string') return [value[0], value[1]];
@@ -237,6 +234,7 @@ function qrAcceptRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (findMember(context.db, conversation.id, user.id)?.active === 1) {
       return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: conversation.id });
     }
+    assertNotBlacklisted(context.db, conversation.id, [user.id]);
     if (conversation.circle_id === null && groupPolicy(conversation, 'joinApprovalRequired')) {
       const waiting = openAdmissionOf(context.db, conversation.id, user.id);
       const now = context.now();
@@ -250,7 +248,7 @@ function qrAcceptRoutes(app: FastifyInstance, context: DevserverContext): void {
         );
       return successEnvelope({ type: 'GROUP', status: 'PENDING', admissionId: row.id });
     }
-    admitMembers(context, conversation.id, user.id, [user.id]);
+    admitMembers(context, conversation.id, user.id, [user.id], { via: 'qr' });
     return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: conversation.id });
   });
 }

@@ -118,7 +118,7 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
     const { group } = liveToken(context, request.params.token);
     // A person's card leads to a friend request, which carries the token; it is not redeemed here.
     if (group === null) throw refuse.badRequest('A personal code is not joined', 'QR_TYPE_UNSUPPORTED');
-    admitMembers(context, group.id, user.id, [user.id]);
+    admitMembers(context, group.id, user.id, [user.id], { via: 'qr' });
     return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
   });
 }

@@ -463,4 +463,28 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX temp_chats_by_creator ON temp_chats (creator_id, created_at);
   CREATE INDEX temp_chats_by_conversation ON temp_chats (conversation_id);
   `,
+  // 16: group blacklists (an account barred from a group's admissions), the group log's records of
+  // review decisions, and a user's last activity as recorded for the abnormal-members check.
+  `
+  CREATE TABLE group_blacklist (
+    conversation_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_by TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, user_id)
+  );
+  CREATE TABLE group_review_log (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    actor_id TEXT,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX group_review_log_by_conversation ON group_review_log (conversation_id, created_at);
+  CREATE TABLE user_activity (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    last_active_at INTEGER NOT NULL
+  );
+  `,
 ];

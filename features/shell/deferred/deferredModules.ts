@@ -32,7 +32,7 @@ export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/
 export { default as AddFriendScreen } from '@/features/contacts/addFriend/AddFriendScreen';
 export { default as FriendActivityDetailScreen } from '@/features/contacts/requestDetail/FriendActivityDetailScreen';
 export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';
-export { GroupEntryScreen } from '@/features/groups';
+export { GroupAbnormalMembersScreen, GroupEntryScreen, GroupLogScreen, GroupReviewScreen } from '@/features/groups';
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';

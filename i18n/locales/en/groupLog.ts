@@ -2,9 +2,9 @@ import type { TranslationTree } from '../../types';
 
 const groupLog = {
   searchRole: 'Search by',
-  target: 'Member',
-  actor: 'Performed by',
-  date: 'Time',
+  target: 'Affected member',
+  actor: 'Operator',
+  date: 'Date',
   status: 'Status',
   source: 'Source',
   inviter: 'Inviter',

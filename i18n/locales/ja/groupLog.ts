@@ -2,13 +2,13 @@ import type { TranslationTree } from '../../types';
 
 const groupLog = {
   searchRole: '検索対象',
-  target: '対象メンバー',
-  actor: '実行者',
-  date: '日時',
+  target: '操作対象',
+  actor: '操作者',
+  date: '日付',
   status: '状態',
   source: '経路',
   inviter: '招待者',
-  operator: '処理者',
+  operator: '操作者',
   detail: '詳細',
   events: {
     created: 'グループを作成',

@@ -1,14 +1,14 @@
 import type { TranslationTree } from '../../types';
 
 const groupLog = {
-  searchRole: '搜索对象',
-  target: '相关成员',
+  searchRole: '查询对象',
+  target: '被操作人',
   actor: '操作人',
-  date: '时间',
+  date: '日期',
   status: '状态',
   source: '来源',
   inviter: '邀请人',
-  operator: '处理人',
+  operator: '操作人',
   detail: '详情',
   events: {
     created: '创建群聊',
