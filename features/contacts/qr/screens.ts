@@ -1,0 +1,3 @@
+// The QR screens, by the names the route tree gives them.
+export { default as QrLandingScreen } from './landing/QrLandingScreen';
+export { default as QrLoginDeprecatedScreen } from './landing/QrLoginDeprecatedScreen';
