@@ -44,7 +44,11 @@ describe('QR tokens', () => {
     expect((await issue(alice, 'USER', alice.userId)).status).toBe(200);
     expect((await issue(alice, 'USER', bob.userId)).body.errorCode).toBe('QR_ISSUE_FORBIDDEN');
     expect((await issue(alice, 'NOTE', 'x')).status).toBe(400);
-    expect((await alice.call('/qr/tokens', { method: 'POST', body: { type: 'USER' } })).status).toBe(400);
+    // The own card may leave out its target; a group card may not.
+    const own = await alice.call('/qr/tokens', { method: 'POST', body: { type: 'USER' } });
+    expect(own.status).toBe(200);
+    expect((await alice.call(`/qr/tokens/${own.body.data.token}`)).body.data).toMatchObject({ type: 'USER', targetId: alice.userId, viewerState: 'SELF' });
+    expect((await alice.call('/qr/tokens', { method: 'POST', body: { type: 'GROUP' } })).status).toBe(400);
   });
 
   /** The account with a fresh session, after the clock outran its access token. */

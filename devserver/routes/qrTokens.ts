@@ -21,7 +21,7 @@ import { admitMembers } from './chatGroups';
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
 
-const qrTokenBody = bodyOf({ type: { type: 'string', enum: ['USER', 'GROUP', 'CIRCLE'] }, targetId: text(128, 1) });
+const qrTokenBody = bodyOf({ type: { type: 'string', enum: ['USER', 'GROUP', 'CIRCLE'] } }, { targetId: text(128, 1) });
 const rotateBody = bodyOf({ type: { type: 'string', enum: ['USER'] } });
 const tokenParams = { type: 'object', required: ['token'], properties: { token: text(256, 1) } } as const;
 
@@ -65,9 +65,12 @@ function liveToken(context: DevserverContext, token: string): { row: QrTokenRow;
 }
 
 function issueRoutes(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Body: { type: QrTokenType; targetId: string } }>('/qr/tokens', { schema: { body: qrTokenBody } }, async (request) => {
+  app.post<{ Body: { type: QrTokenType; targetId?: string } }>('/qr/tokens', { schema: { body: qrTokenBody } }, async (request) => {
     const { user } = authenticate(context, request);
-    const { type, targetId } = request.body;
+    const { type } = request.body;
+    // The own card may name no target: it is the signed-in user's.
+    const targetId = request.body.targetId ?? (type === 'USER' ? user.id : undefined);
+    if (targetId === undefined) throw refuse.badRequest('A group or circle code names its target');
     if (type === 'CIRCLE') throw refuse.badRequest('Circle cards are not issued here', 'QR_TYPE_UNSUPPORTED');
     if (type === 'USER' && targetId !== user.id) throw refuse.forbidden('Only your own card', 'QR_ISSUE_FORBIDDEN');
     if (type === 'GROUP') openGroup(groupView(context, targetId, user.id).conversation);

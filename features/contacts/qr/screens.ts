@@ -2,3 +2,4 @@
 export { default as QrLandingScreen } from './landing/QrLandingScreen';
 export { default as QrLoginDeprecatedScreen } from './landing/QrLoginDeprecatedScreen';
 export { default as ScanScreen } from './scan/ScanScreen';
+export { default as QrCodeScreen } from './card/QrCodeScreen';
