@@ -6,7 +6,6 @@
  * scanner's album button (the file chooser) and lands on A's card with "add as friend".
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOfTwoSilentMembers, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -27,22 +26,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
-/** A group of `owner` with two members who sign up over the API and never look. */
-async function groupOf(owner: Person, name: string): Promise<string> {
-  const memberIds: string[] = [];
-  for (const label of ['Dora', 'Evan']) {
-    const member = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
-    memberIds.push((await apiData(journeys, '/auth/me', member.accessToken)).id as string);
-  }
-  const group = await journeys.devserver.api('/chat/conversations/group', {
-    method: 'POST',
-    token: owner.token,
-    headers: { 'idempotency-key': randomUUID() },
-    body: { name, memberIds },
-  });
-  assert.equal(group.code, 0, JSON.stringify(group));
-  return group.data.id as string;
-}
+const groupOf = (owner: Person, name: string) => createGroupOfTwoSilentMembers(journeys, owner, name);
 
 /** Waits until the card is drawn whole, so that its save button turns on. */
 async function cardReady(page: Page): Promise<Locator> {

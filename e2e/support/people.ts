@@ -53,3 +53,20 @@ export async function createGroupWithCarol(journeys: Journeys, owner: Person, me
   assert.equal(group.code, 0, JSON.stringify(group));
   return group.data.id as string;
 }
+
+/** A group of `owner` with two members, Dora and Evan, who sign up over the API and never look. Gives the group's id. */
+export async function createGroupOfTwoSilentMembers(journeys: Journeys, owner: Person, name: string): Promise<string> {
+  const memberIds: string[] = [];
+  for (const label of ['Dora', 'Evan']) {
+    const member = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
+    memberIds.push((await apiData(journeys, '/auth/me', member.accessToken)).id as string);
+  }
+  const group = await journeys.devserver.api('/chat/conversations/group', {
+    method: 'POST',
+    token: owner.token,
+    headers: { 'idempotency-key': randomUUID() },
+    body: { name, memberIds },
+  });
+  assert.equal(group.code, 0, JSON.stringify(group));
+  return group.data.id as string;
+}

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { mapChatConversationToUI, type ChatConversationUI } from '@/chat-core/display';
+import { mapChatConversationToUI, type ChatConversationUI, type QrCardPayload } from '@/chat-core/display';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { sendCardMessage } from '@/chat-core/outbox';
 import { useChatStore } from '@/chat-core/store';
@@ -18,7 +18,6 @@ import { useStoreWhileActive } from '@/ui/hooks';
 import { BottomSheetFlatList, BottomSheetModal } from '@/ui/overlays';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import type { QrCardPayload } from './useQrCard';
 
 export interface ShareQrSheetProps {
   card: QrCardPayload | null;

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { View } from 'react-native';
 
+import type { QrCardPayload } from '@/chat-core/display';
 import { buildQrUrl, OUTBOUND_APP_QR_SCHEME } from '@/chat-core/display/qrToken';
 import type { QrTokenResult, QrTokenType } from '@/chat-core/records/qrTokens';
 import { getApiErrorMessage } from '@/core/model/errors';
@@ -22,15 +23,7 @@ import { topNotice } from '@/ui/notices';
 import { issueQrToken, rotateUserQrToken } from '../qrTokenClient';
 import { saveQrPngToLibrary } from './saveQrPngToLibrary';
 
-export type QrCardType = 'user' | 'group' | 'circle';
-
-/** The content of a qr-card message. */
-export interface QrCardPayload {
-  token: string;
-  qrType: QrCardType;
-  name: string;
-  avatarUrl: string | null;
-}
+export type QrCardType = QrCardPayload['qrType'];
 
 const TOKEN_TYPES: Record<QrCardType, QrTokenType> = { user: 'USER', group: 'GROUP', circle: 'CIRCLE' };
 
