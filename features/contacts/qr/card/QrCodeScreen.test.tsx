@@ -82,6 +82,16 @@ describe('the own card', () => {
     await waitFor(() => expect(dialogTitles()).toEqual(['无法保存']));
   });
 
+  it('waits for an avatar until it is displayed', async () => {
+    const [me] = await harness.accounts(1);
+    await harness.signIn(me!);
+    await openCard('?type=user&avatarUrl=https%3A%2F%2Fmedia.example%2Fb.jpg');
+    showPictures();
+    expect(button('保存图片')).toBeDisabled();
+    fireEvent(screen.getByTestId('avatar-image'), 'display');
+    expect(button('保存图片')).toBeEnabled();
+  });
+
   it('copies the account id with a notice, and keeps the old code when a reset fails', async () => {
     const [me] = await harness.accounts(1);
     const user = await harness.friends.signInAs(me!);

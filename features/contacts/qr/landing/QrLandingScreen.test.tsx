@@ -7,6 +7,7 @@ import { router, Stack, useRouter } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { seedCircle } from '@/devserver/testing/circles';
 import { befriend, paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -197,6 +198,31 @@ describe('a group card', () => {
     expect(screen.queryByTestId('qr-landing-busy')).toBeNull();
     expect(button('接受邀请')).toBeEnabled();
     await settleAnswers();
+  });
+});
+
+describe('a circle card', () => {
+  it('joins the circle, confirms with its name and goes back on 知道了; a member is told and goes back', async () => {
+    const [owner, joiner] = await harness.accounts(2);
+    const circleId = seedCircle(harness.friends.devserver, owner!.userId, [], 'Riders');
+    const token = (await owner!.data('/qr/tokens', { method: 'POST', body: { type: 'CIRCLE', targetId: circleId } })).token as string;
+    await harness.signIn(joiner!);
+    let view = await land(`?t=${token}`);
+    expect(await screen.findByTestId('qr-landing-subtitle')).toHaveTextContent(/^圈子 · 1 人 · 来自 /);
+    fireEvent.press(button('加入圈子'));
+    await waitFor(() => expect(useAppDialogStore.getState().queue.map((dialog) => [dialog.title, dialog.message])).toEqual([['已加入', '你已加入「Riders」。']]));
+    const [joined] = useAppDialogStore.getState().queue;
+    await act(async () => {
+      useAppDialogStore.getState().remove(joined!.id);
+      await joined!.buttons![0]!.onPress?.();
+    });
+    expect(await screen.findByText('contacts page')).toBeTruthy();
+    view.unmount();
+
+    view = await land(`?t=${token}`);
+    fireEvent.press(await screen.findByRole('button', { name: '已在圈子中' }));
+    expect(await screen.findByText('contacts page')).toBeTruthy();
+    view.unmount();
   });
 });
 
