@@ -7,14 +7,13 @@
  * approves it; C's page then offers to enter the group chat.
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOfTwoSilentMembers, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { tabOnTop, visible } from './support/onScreen';
@@ -26,24 +25,7 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 
 const tab = tabOnTop;
 
-/** A group of `owner` with two members who sign up over the API and never look. */
-async function groupOf(owner: Person, name: string): Promise<string> {
-  const memberIds: string[] = [];
-  for (const label of ['Dora', 'Evan']) {
-    const member = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
-    memberIds.push((await apiData(journeys, '/auth/me', member.accessToken)).id as string);
-  }
-  // Groups are made of the owner's friends.
-  await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: memberIds });
-  const group = await journeys.devserver.api('/chat/conversations/group', {
-    method: 'POST',
-    token: owner.token,
-    headers: { 'idempotency-key': randomUUID() },
-    body: { name, memberIds },
-  });
-  assert.equal(group.code, 0, JSON.stringify(group));
-  return group.data.id as string;
-}
+const groupOf = (owner: Person, name: string) => createGroupOfTwoSilentMembers(journeys, owner, name);
 
 describe('joining a group', () => {
   it('asks to join from the group card, is approved from the inbox, and may enter the chat', async (t) => {

@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -29,15 +29,16 @@ async function apiPerson(label: string): Promise<{ id: string; token: string }> 
   return { id: (await apiData(journeys, '/auth/me', account.accessToken)).id as string, token: account.accessToken };
 }
 
+/** A group of the owner's that takes requests by its card. */
 async function groupOf(owner: Person, memberIds: string[], name: string): Promise<string> {
-  const group = await journeys.devserver.api('/chat/conversations/group', {
-    method: 'POST',
+  const groupId = await createGroupOf(journeys, owner, memberIds, name);
+  const policies = await journeys.devserver.api(`/chat/conversations/${groupId}/policies`, {
+    method: 'PATCH',
     token: owner.token,
-    headers: { 'idempotency-key': randomUUID() },
-    body: { name, memberIds },
+    body: { cardJoinEnabled: true },
   });
-  assert.equal(group.code, 0, JSON.stringify(group));
-  return group.data.id as string;
+  assert.equal(policies.code, 0, JSON.stringify(policies));
+  return groupId;
 }
 
 describe('a group owner’s tools', () => {

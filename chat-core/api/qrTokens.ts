@@ -9,8 +9,12 @@ import { isQrTokenResult, QR_TOKEN_SHAPE_MESSAGE, type QrTokenResult, type QrTok
 
 export const QR_TOKENS_PATH = '/qr/tokens';
 
-/** A token for a user (oneself), a group or a circle, as the server sent it once checked. */
-export async function issueQrToken(type: QrTokenType, targetId: string): Promise<QrTokenResult> {
-  const answer = await apiClient<unknown>(QR_TOKENS_PATH, { method: 'POST', body: { type, targetId } });
+/**
+ * A token for a user (oneself), a group or a circle, as the server sent it once checked. The own
+ * card names no target: the server takes the signed-in user.
+ */
+export async function issueQrToken(type: QrTokenType, targetId?: string): Promise<QrTokenResult> {
+  const body = targetId === undefined ? { type } : { type, targetId };
+  const answer = await apiClient<unknown>(QR_TOKENS_PATH, { method: 'POST', body });
   return expectShape(answer, isQrTokenResult, QR_TOKEN_SHAPE_MESSAGE);
 }

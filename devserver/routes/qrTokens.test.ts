@@ -3,6 +3,7 @@
  */
 import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { signIn } from '../testing/accounts';
+import { seedCircle } from '../testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { QR_TOKEN_TTL_MS } from './qrTokens';
 
@@ -44,7 +45,11 @@ describe('QR tokens', () => {
     expect((await issue(alice, 'USER', alice.userId)).status).toBe(200);
     expect((await issue(alice, 'USER', bob.userId)).body.errorCode).toBe('QR_ISSUE_FORBIDDEN');
     expect((await issue(alice, 'NOTE', 'x')).status).toBe(400);
-    expect((await alice.call('/qr/tokens', { method: 'POST', body: { type: 'USER' } })).status).toBe(400);
+    // The own card may leave out its target; a group card may not.
+    const own = await alice.call('/qr/tokens', { method: 'POST', body: { type: 'USER' } });
+    expect(own.status).toBe(200);
+    expect((await alice.call(`/qr/tokens/${own.body.data.token}`)).body.data).toMatchObject({ type: 'USER', targetId: alice.userId, viewerState: 'SELF' });
+    expect((await alice.call('/qr/tokens', { method: 'POST', body: { type: 'GROUP' } })).status).toBe(400);
   });
 
   /** The account with a fresh session, after the clock outran its access token. */
@@ -90,6 +95,8 @@ describe('QR tokens', () => {
     const { token: closed } = (await issue(alice, 'GROUP', closing.id)).body.data;
     await alice.data(`/chat/conversations/${closing.id}/policies`, { method: 'PATCH', body: { qrJoinEnabled: false } });
     expect(refusal(await join(carol, closed))).toEqual([403, 'CHAT_GROUP_QR_JOIN_DISABLED']);
+    // Its preview says the code leads nowhere, as for a dissolved group.
+    expect(refusal(await resolve(carol, closed))).toEqual([404, 'QR_INVALID']);
 
     const leaving = await createGroup(alice, [bob, eve]);
     const { token: bobs } = (await issue(bob, 'GROUP', leaving.id)).body.data;
@@ -149,5 +156,24 @@ describe('QR tokens', () => {
     expect(refusal(await join(late, groupToken))).toEqual([410, 'QR_EXPIRED']);
     const owner = await signInAgain(alice);
     expect(await owner.data(`/chat/conversations/${group.id}/members`)).toHaveLength(3);
+  });
+
+  it('issues a circle card to its active members, previews it per viewer and joins by it', async () => {
+    // Other tests moved the clock past the first sessions.
+    const [alice, bob, carol, dave, eve] = await chatAccounts(harness, 5);
+    const circleId = seedCircle(harness, alice.userId, [{ userId: bob.userId }, { userId: eve.userId, status: 'PENDING' }], 'Riders');
+    expect(refusal(await issue(eve, 'CIRCLE', circleId))).toEqual([403, 'QR_ISSUE_FORBIDDEN']);
+    expect(refusal(await issue(carol, 'CIRCLE', 'no-such-circle'))).toEqual([403, 'QR_ISSUE_FORBIDDEN']);
+    const { token } = (await issue(bob, 'CIRCLE', circleId)).body.data;
+    expect((await resolve(alice, token)).body.data).toMatchObject({ type: 'CIRCLE', targetId: circleId, name: 'Riders', memberCount: 2, viewerState: 'ALREADY_IN' });
+    expect((await resolve(carol, token)).body.data).toMatchObject({ memberCount: 2, viewerState: 'NONE' });
+    const joined = (await join(carol, token)).body.data;
+    expect(joined).toMatchObject({ type: 'CIRCLE', status: 'JOINED', circleId, conversationId: expect.any(String) });
+    expect((await resolve(carol, token)).body.data).toMatchObject({ memberCount: 3, viewerState: 'ALREADY_IN' });
+    expect((await carol.data(`/chat/conversations/${joined.conversationId}/members`)).map((member: { userId: string }) => member.userId)).toContain(carol.userId);
+
+    // The issuer's leaving takes the code along.
+    harness.server.context.db.prepare('DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(circleId, bob.userId);
+    expect(refusal(await resolve(dave, token))).toEqual([404, 'QR_INVALID']);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * QR tokens: a signed-in user asks for the token of their own card or of a group they are in,
- * replaces their own card's token, previews a scanned token and redeems a group token. A group's
- * token works only while the group lets people join by QR code and its issuer is still a member;
- * an expired or replaced token is refused on every path.
+ * QR tokens: a signed-in user asks for the token of their own card, of a group or of a circle they
+ * are in, replaces their own card's token, previews a scanned token and redeems a group or circle
+ * token. A group's token works only while the group lets people join by QR code and its issuer is
+ * still a member (a preview of a closed group's code says it leads nowhere); a circle's token only
+ * while its issuer is an active member. An expired or replaced token is refused on every path.
+ * Circles here have no join verification, so a circle code admits at once.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -10,6 +12,8 @@ import { authenticate } from '../auth/sessionTokens';
 import { groupView } from '../chat/access';
 import { nicknameOf } from '../chat/records';
 import { activeMemberIds, findConversation, findMember, type ConversationRow } from '../chat/store/conversations';
+import { syncCircleChat } from '../circles/chat';
+import { countActiveCircleMembers, findCircle, findCircleMember, putCircleMember, type CircleRow } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
@@ -21,7 +25,7 @@ import { admitMembers } from './chatGroups';
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
 
-const qrTokenBody = bodyOf({ type: { type: 'string', enum: ['USER', 'GROUP', 'CIRCLE'] }, targetId: text(128, 1) });
+const qrTokenBody = bodyOf({ type: { type: 'string', enum: ['USER', 'GROUP', 'CIRCLE'] } }, { targetId: text(128, 1) });
 const rotateBody = bodyOf({ type: { type: 'string', enum: ['USER'] } });
 const tokenParams = { type: 'object', required: ['token'], properties: { token: text(256, 1) } } as const;
 
@@ -48,27 +52,55 @@ function openGroup(conversation: ConversationRow | undefined): ConversationRow {
   return conversation;
 }
 
+const activeInCircle = (context: DevserverContext, circleId: string, userId: string) =>
+  findCircleMember(context.db, circleId, userId)?.status === 'ACTIVE';
+
+interface LiveToken {
+  row: QrTokenRow;
+  group: ConversationRow | null;
+  circle: CircleRow | null;
+}
+
 /** The token of a scan, while it is live and what it stands for still admits through it. */
-function liveToken(context: DevserverContext, token: string): { row: QrTokenRow; group: ConversationRow | null } {
+function liveToken(context: DevserverContext, token: string): LiveToken {
   const row = findQrToken(context.db, token);
   if (!row || row.revoked_at !== null) throw refuse.notFound('Unknown code', 'QR_INVALID');
   if (row.expires_at !== null && row.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
   if (row.type === 'USER') {
     if (findUserById(context.db, row.target_id)?.status !== 'active') throw refuse.notFound('Unknown code', 'QR_INVALID');
-    return { row, group: null };
+    return { row, group: null, circle: null };
   }
-  if (row.type !== 'GROUP') throw refuse.badRequest('Circle codes are not handled here', 'QR_TYPE_UNSUPPORTED');
+  if (row.type === 'CIRCLE') {
+    const circle = findCircle(context.db, row.target_id);
+    if (!circle || !activeInCircle(context, circle.id, row.issuer_id)) throw refuse.notFound('Unknown code', 'QR_INVALID');
+    return { row, group: null, circle };
+  }
   const group = openGroup(findConversation(context.db, row.target_id));
   // A member who left or was removed takes the codes they handed out with them.
   if (findMember(context.db, group.id, row.issuer_id)?.active !== 1) throw refuse.notFound('Unknown code', 'QR_INVALID');
-  return { row, group };
+  return { row, group, circle: null };
+}
+
+/** A live token for a preview: a closed group's code leads nowhere. */
+function previewedToken(context: DevserverContext, token: string): LiveToken {
+  try {
+    return liveToken(context, token);
+  } catch (failure) {
+    if ((failure as { errorCode?: string }).errorCode === 'CHAT_GROUP_QR_JOIN_DISABLED') throw refuse.notFound('This code no longer leads anywhere', 'QR_INVALID');
+    throw failure;
+  }
 }
 
 function issueRoutes(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Body: { type: QrTokenType; targetId: string } }>('/qr/tokens', { schema: { body: qrTokenBody } }, async (request) => {
+  app.post<{ Body: { type: QrTokenType; targetId?: string } }>('/qr/tokens', { schema: { body: qrTokenBody } }, async (request) => {
     const { user } = authenticate(context, request);
-    const { type, targetId } = request.body;
-    if (type === 'CIRCLE') throw refuse.badRequest('Circle cards are not issued here', 'QR_TYPE_UNSUPPORTED');
+    const { type } = request.body;
+    // The own card may name no target: it is the signed-in user's.
+    const targetId = request.body.targetId ?? (type === 'USER' ? user.id : undefined);
+    if (targetId === undefined) throw refuse.badRequest('A group or circle code names its target');
+    if (type === 'CIRCLE' && !(findCircle(context.db, targetId) && activeInCircle(context, targetId, user.id))) {
+      throw refuse.forbidden('Only a member hands out the circle’s code', 'QR_ISSUE_FORBIDDEN');
+    }
     if (type === 'USER' && targetId !== user.id) throw refuse.forbidden('Only your own card', 'QR_ISSUE_FORBIDDEN');
     if (type === 'GROUP') openGroup(groupView(context, targetId, user.id).conversation);
     return successEnvelope(tokenAnswer(issue(context, type, targetId, user.id)));
@@ -93,8 +125,17 @@ function userViewerState(context: DevserverContext, targetId: string, viewerId: 
 function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<TokenParams>('/qr/tokens/:token', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const { row, group } = liveToken(context, request.params.token);
+    const { row, group, circle } = previewedToken(context, request.params.token);
     const common = { type: row.type, targetId: row.target_id, issuerNickname: nicknameOf(context.db, row.issuer_id), expiresAt: iso(row.expires_at) };
+    if (circle !== null) {
+      return successEnvelope({
+        ...common,
+        name: circle.name,
+        avatarUrl: circle.avatar_url,
+        memberCount: countActiveCircleMembers(context.db, circle.id),
+        viewerState: activeInCircle(context, circle.id, user.id) ? 'ALREADY_IN' : 'NONE',
+      });
+    }
     if (group === null) {
       return successEnvelope({
         ...common,
@@ -115,7 +156,12 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.post<TokenParams>('/qr/tokens/:token/join', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const { group } = liveToken(context, request.params.token);
+    const { group, circle } = liveToken(context, request.params.token);
+    if (circle !== null) {
+      if (!activeInCircle(context, circle.id, user.id)) putCircleMember(context.db, circle.id, user.id, 'MEMBER', 'ACTIVE', context.now());
+      const chat = syncCircleChat(context, circle);
+      return successEnvelope({ type: 'CIRCLE', status: 'JOINED', circleId: circle.id, conversationId: chat.id });
+    }
     // A person's card leads to a friend request, which carries the token; it is not redeemed here.
     if (group === null) throw refuse.badRequest('A personal code is not joined', 'QR_TYPE_UNSUPPORTED');
     admitMembers(context, group.id, user.id, [user.id], { via: 'qr' });

@@ -38,20 +38,37 @@ export async function apiData(journeys: Journeys, path: string, token: string, b
 }
 
 /**
- * A group of `owner` and `members` with Carol as one more member, who signs up over the API on a
- * device of her own and never looks (a group needs three people). Gives the group's id.
+ * A group that `owner` makes of `memberIds`, who are made the owner's friends first (groups are
+ * made of the owner's friends). Gives the group's id.
  */
-export async function createGroupWithCarol(journeys: Journeys, owner: Person, members: readonly Person[], name: string): Promise<string> {
-  const carol = await journeys.registerByApi(`carol-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Carol phone');
-  const carolId = (await apiData(journeys, '/auth/me', carol.accessToken)).id as string;
-  // Groups are made of the owner's friends.
-  await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: [...members.map((member) => member.id), carolId] });
+export async function createGroupOf(journeys: Journeys, owner: Person, memberIds: readonly string[], name: string): Promise<string> {
+  await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: [...memberIds] });
   const group = await journeys.devserver.api('/chat/conversations/group', {
     method: 'POST',
     token: owner.token,
     headers: { 'idempotency-key': randomUUID() },
-    body: { name, memberIds: [...members.map((member) => member.id), carolId] },
+    body: { name, memberIds },
   });
   assert.equal(group.code, 0, JSON.stringify(group));
   return group.data.id as string;
+}
+
+/** Someone who signs up over the API on a device of their own and never looks; their user id. */
+async function silentPersonId(journeys: Journeys, label: string): Promise<string> {
+  const account = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
+  return (await apiData(journeys, '/auth/me', account.accessToken)).id as string;
+}
+
+/**
+ * A group of `owner` and `members` with Carol as one more member, who signs up over the API on a
+ * device of her own and never looks (a group needs three people). Gives the group's id.
+ */
+export async function createGroupWithCarol(journeys: Journeys, owner: Person, members: readonly Person[], name: string): Promise<string> {
+  const carolId = await silentPersonId(journeys, 'Carol');
+  return createGroupOf(journeys, owner, [...members.map((member) => member.id), carolId], name);
+}
+
+/** A group of `owner` with two members who sign up over the API and never look. */
+export async function createGroupOfTwoSilentMembers(journeys: Journeys, owner: Person, name: string): Promise<string> {
+  return createGroupOf(journeys, owner, [await silentPersonId(journeys, 'Dora'), await silentPersonId(journeys, 'Evan')], name);
 }

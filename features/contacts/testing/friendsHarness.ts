@@ -22,6 +22,8 @@ export interface FriendsHarness {
   holdNext(line: string): { arrived: Promise<void>; release(): void };
   /** Answers the next call whose "METHOD path" is `line` with a 503 envelope, without forwarding it. */
   failNext(line: string): void;
+  /** Answers the next call whose "METHOD path" is `line` with `data` in a success envelope, without forwarding it. */
+  answerNext(line: string, data: unknown): void;
   signInAs(account: ChatTestAccount): Promise<User>;
   close(): Promise<void>;
 }
@@ -34,10 +36,16 @@ export async function startFriendsHarness(accountCount = 2): Promise<FriendsHarn
   const accounts = await chatAccounts(devserver, accountCount);
   const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
   const failures = new Set<string>();
+  const answers = new Map<string, unknown>();
 
   const forward = async (request: RecordedRequest, response: Parameters<typeof sendJson>[0]) => {
     const line = `${request.method} ${request.path}`;
     if (failures.delete(line)) return sendJson(response, 503, envelope(null, 503, 'unavailable'));
+    if (answers.has(line)) {
+      const data = answers.get(line);
+      answers.delete(line);
+      return sendJson(response, 200, envelope(data, 0, 'ok'));
+    }
     const hold = holds.get(line);
     if (hold) {
       holds.delete(line);
@@ -70,6 +78,7 @@ export async function startFriendsHarness(accountCount = 2): Promise<FriendsHarn
         body: request.body === '' ? undefined : request.json(),
       })),
     failNext: (line) => failures.add(line),
+    answerNext: (line, data) => answers.set(line, data),
     holdNext(line) {
       let arrive!: () => void;
       let release!: () => void;

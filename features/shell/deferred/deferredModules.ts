@@ -34,6 +34,7 @@ export { default as FriendActivityDetailScreen } from '@/features/contacts/reque
 export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';
 export { GroupAbnormalMembersScreen, GroupEntryScreen, GroupLogScreen, GroupReviewScreen } from '@/features/groups';
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
+export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';

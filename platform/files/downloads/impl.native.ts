@@ -11,6 +11,11 @@ export const platformFileDownloads: FileDownloads = {
     const result = await LegacyFileSystem.downloadAsync(url, toFileUri(destination));
     return { status: result.status, uri: result.uri };
   },
+  writeBase64File: async (destination, base64) => {
+    const file = new File(toFileUri(destination));
+    file.write(base64, { encoding: 'base64' });
+    return file.uri;
+  },
   deleteFile: async (uri) => {
     const file = new File(toFileUri(uri));
     if (file.exists) file.delete();

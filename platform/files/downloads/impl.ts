@@ -1,6 +1,6 @@
 // Node: a real GET over node:http(s), streamed into a real file of the process's app cache folder.
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { pipeline } from 'node:stream/promises';
@@ -28,6 +28,11 @@ export const platformFileDownloads: FileDownloads = {
     // The body is written whatever the status, as the phone's download does.
     await pipeline(response, createWriteStream(path));
     return { status: response.statusCode ?? 0, uri: toFileUri(path) };
+  },
+  writeBase64File: async (destination, base64) => {
+    const path = stripScheme(destination);
+    await writeFile(path, Buffer.from(base64, 'base64'), { flag: 'wx' });
+    return toFileUri(path);
   },
   deleteFile: async (uri) => {
     await rm(stripScheme(uri), { force: true });

@@ -12,6 +12,11 @@ export const platformFileDownloads: FileDownloads = {
     const fileName = destination.slice(destination.lastIndexOf('/') + 1);
     return { status: response.status, uri: rememberDownloadedBlob(blob, fileName) };
   },
+  writeBase64File: async (destination, base64) => {
+    const type = destination.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+    const blob = await (await fetch(`data:${type};base64,${base64}`)).blob();
+    return rememberDownloadedBlob(blob, destination.slice(destination.lastIndexOf('/') + 1));
+  },
   deleteFile: async (uri) => {
     forgetDownloadedBlob(uri);
   },

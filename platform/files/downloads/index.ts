@@ -16,6 +16,8 @@ export interface FileDownloads {
   cacheDirectory(): string;
   /** Writes the body to `destination` (a path or "file://" address inside the cache directory). */
   downloadFile(url: string, destination: string): Promise<FileDownloadResult>;
+  /** Writes base64 data as a new file at `destination` (inside the cache directory); answers its address. */
+  writeBase64File(destination: string, base64: string): Promise<string>;
   /** Deletes a downloaded file; a file that is already gone is not an error. */
   deleteFile(uri: string): Promise<void>;
 }

@@ -1,0 +1,2 @@
+// Node: no camera.
+export { UNAVAILABLE_QR_CAMERA as platformQrCamera } from './unavailable';
