@@ -124,9 +124,23 @@ describe('useGroupAdminActions', () => {
     expect(await roleOnServer(plain.userId)).toBe('MEMBER');
 
     act(() => result.current.kick(target));
-    await answer('移出');
+    await answer('移除');
     expect(removed).toEqual([plain.userId]);
     expect(await roleOnServer(plain.userId)).toBeUndefined();
     expect(titles()).toEqual([['已删除', '已将 Pat 移出群聊。']]);
+  });
+
+  it('counts a batch removal, also of one member, and never names anyone', async () => {
+    const { result, removed } = renderActions(owner, 'OWNER');
+    act(() => result.current.kickBatch([{ userId: plain.userId, nickname: 'Pat', role: 'MEMBER' }]));
+    const asked = dialogs()[0]!;
+    expect(asked.message).toBe(i18n.t('chat.groupManagement.removeBatchConfirm', { n: 1 }));
+    useAppDialogStore.getState().reset();
+    await act(async () => {
+      asked.buttons!.find((button) => button.style === 'destructive')!.onPress?.();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(removed).toEqual([plain.userId]);
+    expect(titles()).toEqual([['已删除', i18n.t('chat.groupManagement.removeBatchDone', { n: 1 })]]);
   });
 });

@@ -111,21 +111,26 @@ function rolePlan(role: 'ADMIN' | 'MEMBER'): ActionPlan {
   };
 }
 
-const KICK_PLAN: ActionPlan = {
-  permission: canManageGroupTarget,
-  async request(options, member) {
-    if (options.isStandaloneGroup) await removeGroupChatMember(options.conversationID, member.userId);
-    else await removeGroupMember(options.groupID, member.userId);
-    options.onMemberRemoved(member.userId);
-  },
-  done: (members) => ({
-    title: i18n.t('chat.deleted'),
-    message:
-      members.length === 1
-        ? i18n.t('chat.memberRemoved', { name: names(members) })
-        : i18n.t('chat.groupManagement.removeBatchDone', { n: members.length }),
-  }),
-};
+/** Removal: a single member's removal names them; a batch, also of one, counts its members. */
+function kickPlan(batch: boolean): ActionPlan {
+  return {
+    permission: canManageGroupTarget,
+    async request(options, member) {
+      if (options.isStandaloneGroup) await removeGroupChatMember(options.conversationID, member.userId);
+      else await removeGroupMember(options.groupID, member.userId);
+      options.onMemberRemoved(member.userId);
+    },
+    done: (members) => ({
+      title: i18n.t('chat.deleted'),
+      message: batch
+        ? i18n.t('chat.groupManagement.removeBatchDone', { n: members.length })
+        : i18n.t('chat.memberRemoved', { name: names(members) }),
+    }),
+  };
+}
+
+const KICK_PLAN = kickPlan(false);
+const KICK_BATCH_PLAN = kickPlan(true);
 
 function silencePlan(durationSec: number | null): ActionPlan {
   return {
@@ -196,17 +201,16 @@ export function useGroupAdminActions(options: GroupAdminActionsOptions): GroupAd
   const notSelf = (member: AdminTargetMember) => !!member.userId && member.userId !== latest.current.currentUserID;
 
   const confirmKick = useCallback(
-    (members: readonly AdminTargetMember[]) => {
+    (members: readonly AdminTargetMember[], batch: boolean) => {
       if (members.length === 0) return;
       showDialog({
         title: i18n.t('chat.removeMember'),
-        message:
-          members.length === 1
-            ? i18n.t('chat.removeMemberConfirm', { name: displayName(members[0]!) })
-            : i18n.t('chat.groupManagement.removeBatchConfirm', { n: members.length }),
+        message: batch
+          ? i18n.t('chat.groupManagement.removeBatchConfirm', { n: members.length })
+          : i18n.t('chat.removeMemberConfirm', { name: displayName(members[0]!) }),
         buttons: [
           { text: i18n.t('common.cancel'), style: 'cancel' },
-          { text: i18n.t('chat.remove'), style: 'destructive', onPress: () => void run(members, KICK_PLAN) },
+          { text: i18n.t('chat.remove'), style: 'destructive', onPress: () => void run(members, batch ? KICK_BATCH_PLAN : KICK_PLAN) },
         ],
       });
     },
@@ -220,8 +224,8 @@ export function useGroupAdminActions(options: GroupAdminActionsOptions): GroupAd
     canSilence: (member) => notSelf(member) && canManageGroupTarget(options.selfRole, roleOf(member)),
     changeRole: (member, role) => run([member], rolePlan(role)),
     changeRoleBatch: (members, role) => run(members, rolePlan(role)),
-    kick: (member) => confirmKick([member]),
-    kickBatch: (members) => confirmKick(members),
+    kick: (member) => confirmKick([member], false),
+    kickBatch: (members) => confirmKick(members, true),
     silence: (member, durationSec) => run([member], silencePlan(durationSec)),
     silenceBatch: (members, durationSec) => run(members, silencePlan(durationSec)),
     unsilence: (member) => run([member], UNSILENCE_PLAN),

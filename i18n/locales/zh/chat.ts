@@ -206,7 +206,7 @@ const chat = {
   adminRevoked: '已取消 {{name}} 的管理员身份。',
   removeMember: '移出群聊',
   removeMemberConfirm: '确定将 {{name}} 移出群聊？',
-  remove: '移出',
+  remove: '移除',
   memberRemoved: '已将 {{name}} 移出群聊。',
   ownerOnlyAction: '仅群主或管理员可执行该操作。',
   recommendFriend: '把他推荐给朋友',
