@@ -13,12 +13,12 @@ import { getPageSnapshotRevision } from '@/core/storage';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchFriendSettings, setFriendPermission, type FriendPermission } from '@/features/contacts';
-import { ErrorLine, FieldLabel, FooterButton, FormCard, friendFormStyles, LoadingState, PermissionOptions } from '@/features/friendRequests';
+import { ErrorLine, FieldLabel, FormCard, friendFormStyles, LoadingState, PermissionOptions } from '@/features/friendRequests';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
-import { NavHeader } from '@/ui/header/NavHeader';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { FriendEditorFrame } from '../components/FriendEditorFrame';
 import { cacheLoadedFriendSettings, isFriendSettingsFresh, readFriendSettingsPart, usableFriendSettings } from '../model/friendSettingsCache';
 
 type Param = string | string[] | undefined;
@@ -177,16 +177,16 @@ export default function EditFriendPermissionScreen() {
   }
 
   return (
-    <View testID="edit-friend-permission-screen" style={[friendFormStyles.fill, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('profile.permission', { defaultValue: '朋友权限' })} />
-      <View style={friendFormStyles.fill}>{body}</View>
-      <FooterButton
-        testID="friend-permission-save"
-        label={saving ? t('common.saving', { defaultValue: '保存中...' }) : t('common.save', { defaultValue: '保存' })}
-        disabled={loading || unconfirmed || error !== null || saving || selection === null}
-        onPress={() => void handleSave()}
-      />
-    </View>
+    <FriendEditorFrame
+      testID="edit-friend-permission-screen"
+      title={t('profile.permission', { defaultValue: '朋友权限' })}
+      saveTestID="friend-permission-save"
+      saving={saving}
+      saveDisabled={loading || unconfirmed || error !== null || saving || selection === null}
+      onSave={() => void handleSave()}
+    >
+      {body}
+    </FriendEditorFrame>
   );
 }
 

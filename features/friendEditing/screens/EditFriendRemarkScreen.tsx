@@ -13,14 +13,13 @@ import { getPageSnapshotRevision } from '@/core/storage';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchFriendSettings, setFriendRemark, useFriendRemarkStore } from '@/features/contacts';
-import { ErrorLine, FooterButton, FormCard, friendFormStyles, LoadingState } from '@/features/friendRequests';
+import { ErrorLine, FormCard, friendFormStyles, LoadingState } from '@/features/friendRequests';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
-import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { NavHeader } from '@/ui/header/NavHeader';
 import { Typography, useTheme } from '@/ui/theme';
 
+import { FriendEditorFrame } from '../components/FriendEditorFrame';
 import { cacheLoadedFriendSettings, isFriendSettingsFresh, readFriendSettingsPart, usableFriendSettings } from '../model/friendSettingsCache';
 
 /** In UTF-16 units, as the input counts them. */
@@ -160,17 +159,16 @@ export default function EditFriendRemarkScreen() {
   }
 
   return (
-    <View testID="edit-friend-remark-screen" style={[friendFormStyles.fill, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('profile.setRemark', { defaultValue: '设置备注' })} />
-      <KeyboardAvoidingContainer style={friendFormStyles.fill}>
-        <View style={friendFormStyles.fill}>{body}</View>
-        <FooterButton
-          testID="friend-remark-save"
-          label={saving ? t('common.saving', { defaultValue: '保存中...' }) : t('common.save', { defaultValue: '保存' })}
-          disabled={loading || error !== null || saving}
-          onPress={() => void save()}
-        />
-      </KeyboardAvoidingContainer>
-    </View>
+    <FriendEditorFrame
+      testID="edit-friend-remark-screen"
+      title={t('profile.setRemark', { defaultValue: '设置备注' })}
+      saveTestID="friend-remark-save"
+      saving={saving}
+      saveDisabled={loading || error !== null || saving}
+      onSave={() => void save()}
+      typing
+    >
+      {body}
+    </FriendEditorFrame>
   );
 }

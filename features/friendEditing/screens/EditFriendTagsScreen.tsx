@@ -12,14 +12,13 @@ import { useTranslation } from 'react-i18next';
 import { getPageSnapshotRevision } from '@/core/storage';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { assignFriendTag, createFriendTag, fetchFriendSettings, removeFriendTag, type FriendTag } from '@/features/contacts';
-import { ErrorLine, FieldLabel, FooterButton, FormCard, friendFormStyles, LoadingState, TagChips, toggleTagSelection } from '@/features/friendRequests';
+import { ErrorLine, FieldLabel, FormCard, friendFormStyles, LoadingState, TagChips, toggleTagSelection } from '@/features/friendRequests';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
-import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { NavHeader } from '@/ui/header/NavHeader';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { FriendEditorFrame } from '../components/FriendEditorFrame';
 import { cacheLoadedFriendSettings, isFriendSettingsFresh, readFriendSettingsPart, usableFriendSettings } from '../model/friendSettingsCache';
 import { sortTags, tagDifferences, tagIdsOf, withCreatedTag } from '../model/tagSelection';
 
@@ -212,18 +211,17 @@ export default function EditFriendTagsScreen() {
   }
 
   return (
-    <View testID="edit-friend-tags-screen" style={[friendFormStyles.fill, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('chat.tags', { defaultValue: '标签' })} />
-      <KeyboardAvoidingContainer style={friendFormStyles.fill}>
-        <View style={friendFormStyles.fill}>{body}</View>
-        <FooterButton
-          testID="friend-tags-save"
-          label={saving ? t('common.saving', { defaultValue: '保存中...' }) : t('common.save', { defaultValue: '保存' })}
-          disabled={busy || message !== null || saving}
-          onPress={() => void save()}
-        />
-      </KeyboardAvoidingContainer>
-    </View>
+    <FriendEditorFrame
+      testID="edit-friend-tags-screen"
+      title={t('chat.tags', { defaultValue: '标签' })}
+      saveTestID="friend-tags-save"
+      saving={saving}
+      saveDisabled={busy || message !== null || saving}
+      onSave={() => void save()}
+      typing
+    >
+      {body}
+    </FriendEditorFrame>
   );
 }
 
