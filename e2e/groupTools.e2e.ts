@@ -7,13 +7,12 @@
  * that member.
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, createGroupOf, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -23,11 +22,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const dialogButton = (page: Page, text: string) => page.getByTestId('app-dialog-card').getByRole('button', { name: text, exact: true });
 
-/** Someone who signs up over the API on a device of their own; their user id and token. */
-async function apiPerson(label: string): Promise<{ id: string; token: string }> {
-  const account = await journeys.registerByApi(`${label}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
-  return { id: (await apiData(journeys, '/auth/me', account.accessToken)).id as string, token: account.accessToken };
-}
+const apiPerson = (label: string) => registerSilentPerson(journeys, label);
 
 /** A group of the owner's that takes requests by its card. */
 async function groupOf(owner: Person, memberIds: string[], name: string): Promise<string> {

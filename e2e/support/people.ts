@@ -53,10 +53,14 @@ export async function createGroupOf(journeys: Journeys, owner: Person, memberIds
   return group.data.id as string;
 }
 
-/** Someone who signs up over the API on a device of their own and never looks; their user id. */
-async function silentPersonId(journeys: Journeys, label: string): Promise<string> {
+/** Someone who signs up over the API on a device of their own and never looks: their user id and token. */
+export async function registerSilentPerson(journeys: Journeys, label: string): Promise<{ id: string; token: string }> {
   const account = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
-  return (await apiData(journeys, '/auth/me', account.accessToken)).id as string;
+  return { id: (await apiData(journeys, '/auth/me', account.accessToken)).id as string, token: account.accessToken };
+}
+
+async function silentPersonId(journeys: Journeys, label: string): Promise<string> {
+  return (await registerSilentPerson(journeys, label)).id;
 }
 
 /**
