@@ -149,7 +149,8 @@ describe('mentions in a group', () => {
     expect(screen.getByText('2 members')).toBeTruthy();
 
     const shownRows = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel);
-    await typeShown('@ca');
+    // User ids are hex, so a query with a letter past "f" can match only a name.
+    await typeShown('@car');
     await waitFor(() => expect(shownRows()).toEqual(['Carol']));
     await typeShown('@all');
     await waitFor(() => expect(shownRows()).toEqual(['所有人']));
