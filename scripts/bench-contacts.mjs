@@ -5,26 +5,12 @@
 // here are shared and noisy, so only the ratios mean much.
 //
 //   npm run bench:contacts     (BENCH_LOADS=5, BENCH_COUNT=5000, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
-import { median, openBenchPage, withBenchSite } from './webBench.mjs';
+import { median, readBenchResult as measure, withBenchSite } from './webBench.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
 const SECTIONS_GOAL = 1.5;
 const RENDER_GOAL = 2;
-
-/** One load of the page in a fresh profile: its figures once it shows them. */
-async function measure(browser, url) {
-  const { page, errors, close } = await openBenchPage(browser, url);
-  try {
-    const result = page.getByTestId('bench-result');
-    await result.waitFor({ timeout: 300_000 }).catch((error) => {
-      throw new Error(`${url}: no result (${errors.join('; ') || error.message})`);
-    });
-    return JSON.parse(await result.innerText());
-  } finally {
-    await close();
-  }
-}
 
 const verdict = (ratio, goal) => `ratio ${ratio.toFixed(2)} (goal within ${goal}x: ${ratio <= goal ? 'met' : 'missed'})`;
 

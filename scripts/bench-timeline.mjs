@@ -6,21 +6,7 @@
 // are a first render within 2x and a median frame within 1.5x of the bare list.
 //
 //   npm run bench:timeline      (BENCH_RUNS=5, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { tsImport } from 'tsx/esm/api';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(join(root, 'package.json'));
-const { chromium } = require('playwright-core');
-// The browser tests' Chromium lookup and static server serve the build here too.
-const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
-const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
+import { openBenchPage, withBenchSite } from './webBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCREENS = 20;
@@ -34,22 +20,6 @@ const VARIANTS = [
 ];
 // The newest row of the fixture carries this text in both variants.
 const NEWEST_ROW_PREFIX = '#5000 ';
-
-function exportWeb(outDir) {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // Built as the browser tests build it: an API address on this machine and the development pages.
-    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
-    EXPO_PUBLIC_MEDIA_ORIGINS: '',
-    EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
-  };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error('web export failed');
-  return outDir;
-}
 
 const median = (values) => percentile(values, 0.5);
 
@@ -124,13 +94,8 @@ function timeScroll({ listTestId, screens, stepsPerScreen }) {
 }
 
 async function measure(browser, siteUrl, { variant, listTestId }) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { page, errors, close } = await openBenchPage(browser, `${siteUrl}/timeline-bench?variant=${variant}`, VIEWPORT);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
-    await page.goto(`${siteUrl}/timeline-bench?variant=${variant}`);
     await page
       .getByTestId('timeline-bench-ready')
       .waitFor({ timeout: 60_000 })
@@ -145,51 +110,37 @@ async function measure(browser, siteUrl, { variant, listTestId }) {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return { firstRender, medianFrame: median(times), p95Frame: percentile(times, 0.95) };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'bench-timeline-'));
-  try {
-    let webDir = process.env.BENCH_WEB_DIR;
-    if (process.env.BENCH_SKIP_BUILD !== '1' || !webDir) {
-      console.log('exporting the web build ...');
-      webDir = exportWeb(join(work, 'web'));
+  // Frames at the display rate, as a user sees them: a frame that takes longer shows as a longer frame.
+  const results = await withBenchSite(async (siteUrl, browser) => {
+    const collected = VARIANTS.map(() => []);
+    // Interleaved, so that a noisy moment of the machine weighs on both.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [index, variant] of VARIANTS.entries()) collected[index].push(await measure(browser, siteUrl, variant));
     }
-    const site = await serveStaticSite(webDir);
-    // Frames at the display rate, as a user sees them: a frame that takes longer shows as a longer frame.
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    const results = VARIANTS.map(() => []);
-    try {
-      // Interleaved, so that a noisy moment of the machine weighs on both.
-      for (let run = 0; run < RUNS; run += 1) {
-        for (const [index, variant] of VARIANTS.entries()) results[index].push(await measure(browser, site.url, variant));
-      }
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-    const summary = results.map((runs) => ({
-      firstRender: median(runs.map((run) => run.firstRender)),
-      medianFrame: median(runs.map((run) => run.medianFrame)),
-      p95Frame: median(runs.map((run) => run.p95Frame)),
-    }));
-    const ms = (value) => `${value.toFixed(1)} ms`;
-    console.log(`5000 text rows, ${SCREENS} screens scrolled, medians of ${RUNS} runs each:`);
-    for (const [index, { name }] of VARIANTS.entries()) {
-      const { firstRender, medianFrame, p95Frame } = summary[index];
-      console.log(`  ${name.padEnd(16)} first render ${ms(firstRender)}, frame median ${ms(medianFrame)}, frame p95 ${ms(p95Frame)}`);
-    }
-    const [bare, area] = summary;
-    const ratio = (a, b) => (a / b).toFixed(2);
-    console.log(
-      `ratios (area / bare): first render ${ratio(area.firstRender, bare.firstRender)} (goal 2.00), ` +
-        `frame median ${ratio(area.medianFrame, bare.medianFrame)} (goal 1.50), frame p95 ${ratio(area.p95Frame, bare.p95Frame)}`,
-    );
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+    return collected;
+  });
+  const summary = results.map((runs) => ({
+    firstRender: median(runs.map((run) => run.firstRender)),
+    medianFrame: median(runs.map((run) => run.medianFrame)),
+    p95Frame: median(runs.map((run) => run.p95Frame)),
+  }));
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log(`5000 text rows, ${SCREENS} screens scrolled, medians of ${RUNS} runs each:`);
+  for (const [index, { name }] of VARIANTS.entries()) {
+    const { firstRender, medianFrame, p95Frame } = summary[index];
+    console.log(`  ${name.padEnd(16)} first render ${ms(firstRender)}, frame median ${ms(medianFrame)}, frame p95 ${ms(p95Frame)}`);
   }
+  const [bare, area] = summary;
+  const ratio = (a, b) => (a / b).toFixed(2);
+  console.log(
+    `ratios (area / bare): first render ${ratio(area.firstRender, bare.firstRender)} (goal 2.00), ` +
+      `frame median ${ratio(area.medianFrame, bare.medianFrame)} (goal 1.50), frame p95 ${ratio(area.p95Frame, bare.p95Frame)}`,
+  );
 }
 
 main().catch((error) => {

@@ -63,13 +63,27 @@ export async function withBenchSite(run) {
   }
 }
 
-/** A fresh profile of the phone's size whose page reaches nothing but this machine. */
-export async function openBenchPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+/** A fresh profile of the phone's size (or `viewport`) whose page reaches nothing but this machine. */
+export async function openBenchPage(browser, url, viewport = { width: 420, height: 860 }) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
   await page.goto(url);
   return { page, errors, close: () => context.close() };
+}
+
+/** One load of a benchmark page in a fresh profile: the JSON figures it shows under "bench-result". */
+export async function readBenchResult(browser, url) {
+  const { page, errors, close } = await openBenchPage(browser, url);
+  try {
+    const result = page.getByTestId('bench-result');
+    await result.waitFor({ timeout: 300_000 }).catch((error) => {
+      throw new Error(`${url}: no result (${errors.join('; ') || error.message})`);
+    });
+    return JSON.parse(await result.innerText());
+  } finally {
+    await close();
+  }
 }

@@ -41,4 +41,15 @@ describe('chat time stamps', () => {
     expect(formatChatTimestamp('2026-12-29T23:50:00Z')).toBe('昨天');
     expect(formatChatTimestamp('2026-12-30T00:00:00Z')).toBe('00:00');
   });
+
+  it('shows a stamp asked for again in the day, language and zone of each moment', async () => {
+    jest.setSystemTime(new Date('2026-12-30T23:59:30Z'));
+    expect(formatChatTimestamp('2026-12-30T23:00:00Z')).toBe('23:00');
+    jest.setSystemTime(new Date('2026-12-31T00:00:10Z'));
+    expect(formatChatTimestamp('2026-12-30T23:00:00Z')).toBe('昨天');
+    await i18n.changeLanguage('en');
+    expect(formatChatTimestamp('2026-12-30T23:00:00Z')).toBe('Yesterday');
+    jest.setSystemTime(new Date('2027-01-01T00:00:00Z'));
+    expect(formatChatTimestamp('2026-12-30T23:00:00Z')).toBe('12/30');
+  });
 });

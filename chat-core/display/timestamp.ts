@@ -1,36 +1,67 @@
 /** The short time stamp of a conversation list item and of a message row, in the device's time zone. */
 import i18n, { getLocalizedDateTimeLocale } from '@/i18n';
 
-const timeOfDayFormats = new Map<string, Intl.DateTimeFormat>();
-const monthDayFormats = new Map<string, Intl.DateTimeFormat>();
+const TEXTS_LIMIT = 4096;
 
-function cachedFormat(cache: Map<string, Intl.DateTimeFormat>, locale: string, options: Intl.DateTimeFormatOptions) {
-  let format = cache.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, options);
-    cache.set(locale, format);
-  }
-  return format;
+/**
+ * What the texts depend on besides the stamp: the language, the device's zone and its local day,
+ * read at most once a minute. Every cache below holds texts of one period only and is emptied
+ * when it ends, so a stamp of today reads "yesterday" after midnight.
+ */
+interface StampPeriod {
+  language: string;
+  minute: number;
+  offset: number;
+  yesterdayStart: number;
+  dayStart: number;
+  tomorrowStart: number;
+  timeOfDay: Intl.DateTimeFormat;
+  monthDay: Intl.DateTimeFormat;
 }
 
+let period: StampPeriod | null = null;
+// A list of thousands asks for the same stamps again on every change: the text of each stamp.
+const stampTexts = new Map<string, string>();
 // Formatting is slow next to everything else a list row does, and a list holds many stamps of
-// one minute or one day: the texts are kept per locale and minute (with the zone's offset, for
-// the time of day) or local day.
-const formattedTexts = new Map<string, string>();
-const FORMATTED_TEXTS_LIMIT = 4096;
+// one minute or one day: the texts by minute and by local day, under number keys, which are
+// cheaper to look up than any text made from the date.
+const minuteTexts = new Map<number, string>();
+const dayTexts = new Map<number, string>();
 
-function formatOnce(key: string, format: () => string): string {
-  let text = formattedTexts.get(key);
-  if (text === undefined) {
-    if (formattedTexts.size >= FORMATTED_TEXTS_LIMIT) formattedTexts.clear();
-    text = format();
-    formattedTexts.set(key, text);
+function currentPeriod(): StampPeriod {
+  const nowMs = Date.now();
+  const minute = Math.floor(nowMs / 60_000);
+  const language = i18n.language;
+  if (period !== null && period.minute === minute && period.language === language) return period;
+  const now = new Date(nowMs);
+  const offset = now.getTimezoneOffset();
+  const day = (shift: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + shift).getTime();
+  const dayStart = day(0);
+  if (period !== null && period.language === language && period.offset === offset && period.dayStart === dayStart) {
+    period = { ...period, minute };
+    return period;
   }
-  return text;
+  stampTexts.clear();
+  minuteTexts.clear();
+  dayTexts.clear();
+  const locale = getLocalizedDateTimeLocale(language);
+  period = {
+    language,
+    minute,
+    offset,
+    yesterdayStart: day(-1),
+    dayStart,
+    tomorrowStart: day(1),
+    timeOfDay: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }),
+    monthDay: new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric' }),
+  };
+  return period;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+function remember<K>(texts: Map<K, string>, key: K, text: string): string {
+  if (texts.size >= TEXTS_LIMIT) texts.clear();
+  texts.set(key, text);
+  return text;
 }
 
 /**
@@ -39,23 +70,23 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export function formatChatTimestamp(value: string | null | undefined): string {
   if (typeof value !== 'string' || value === '') return '';
+  const now = currentPeriod();
+  return stampTexts.get(value) ?? remember(stampTexts, value, formatStamp(value, now));
+}
+
+function formatStamp(value: string, now: StampPeriod): string {
   const millis = Date.parse(value);
   if (!Number.isFinite(millis) || millis <= 0) return '';
-  const date = new Date(millis);
-  const now = new Date();
-  const locale = getLocalizedDateTimeLocale(i18n.language);
-  if (sameDay(date, now)) {
-    return formatOnce(`${locale}|${date.getTimezoneOffset()}|${Math.floor(millis / 60_000)}`, () =>
-      cachedFormat(timeOfDayFormats, locale, { hour: '2-digit', minute: '2-digit' }).format(date),
-    );
-  }
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, yesterday)) {
+  if (millis >= now.yesterdayStart && millis < now.dayStart) {
     const key = 'im.time.yesterday';
     const text = i18n.t(key);
     return text === key ? '昨天' : text;
   }
-  return formatOnce(`${locale}|${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`, () =>
-    cachedFormat(monthDayFormats, locale, { month: 'numeric', day: 'numeric' }).format(date),
-  );
+  if (millis >= now.dayStart && millis < now.tomorrowStart) {
+    const minute = Math.floor(millis / 60_000);
+    return minuteTexts.get(minute) ?? remember(minuteTexts, minute, now.timeOfDay.format(millis));
+  }
+  const date = new Date(millis);
+  const day = date.getFullYear() * 512 + date.getMonth() * 32 + date.getDate();
+  return dayTexts.get(day) ?? remember(dayTexts, day, now.monthDay.format(date));
 }
