@@ -1,6 +1,8 @@
 // Conversation list benchmark (not a test): in Chromium, on the web build, the first render of
 // 2,000 conversations and the cost of 500 live updates (new last messages) on the messages tab's
-// list, beside a bare FlashList of plain rows given the same data and updates, in the same run.
+// list, beside a bare FlashList of plain rows given the same data and updates, in the same run;
+// then the same first render again on the same page, as a running app draws a list it has drawn
+// before, where a fresh page also pays for running every module's code for the first time.
 // Machines here are shared and noisy, so only the ratios mean much; the goal is within 2x.
 //
 //   npm run bench:conversations     (BENCH_LOADS=5, BENCH_COUNT=2000, BENCH_UPDATES=500,
@@ -28,7 +30,8 @@ async function main() {
   const missed = [...runs.app, ...runs.bare].reduce((sum, run) => sum + run.missedCommits, 0);
   console.log(`${COUNT} conversations, ${UPDATES} live updates, medians of ${LOADS} loads each`);
   for (const [key, label] of [
-    ['firstRender', 'first render'],
+    ['firstRender', 'first render on a fresh page'],
+    ['runningFirstRender', 'first render in a running app (drawn before)'],
     ['liveUpdates', `${UPDATES} live updates`],
   ]) {
     const app = figure('app', key);
@@ -39,7 +42,8 @@ async function main() {
   const part = (key) => figure('app', key).toFixed(0);
   console.log(
     `of the list's time: the chat store ${part('firstStoreMs')} ms and the row steps ${part('firstRowsMs')} ms of the first render, ` +
-      `${part('updatesStoreMs')} ms and ${part('updatesRowsMs')} ms of the updates; the rest is drawing`,
+      `${part('updatesStoreMs')} ms and ${part('updatesRowsMs')} ms of the updates, the chat store ${part('runningStoreMs')} ms of the ` +
+      `first render in a running app; the rest is drawing`,
   );
   if (missed > 0) console.log(`(${missed} updates drew no list commit within 200 ms and were timed to the wait's end)`);
 }

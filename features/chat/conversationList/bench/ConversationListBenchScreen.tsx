@@ -2,7 +2,8 @@
  * The development page the conversation list benchmark drives in the browser: the messages tab's
  * list (the chat store's records through the same row steps and rows) or, with `mode=bare`, a
  * FlashList of plain rows, first given `count` conversations and then `updates` live messages one
- * after the other. It shows its figures in milliseconds as JSON under the id "bench-result", and
+ * after the other; then it draws the `count` conversations again `renders` times from an empty
+ * list, for the median first render of a list whose code has run before. It shows its figures in milliseconds as JSON under the id "bench-result", and
  * marks the two spans in the browser's performance timeline, where a Chromium trace shows them.
  * Only development builds and the browser-test build carry it.
  */
@@ -72,6 +73,7 @@ const timed = <T,>(bucket: keyof typeof spent, work: () => T): T => {
   }
 };
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const noop = () => undefined;
 const NO_FAILED: ReadonlySet<string> = new Set();
@@ -128,7 +130,7 @@ function BareList({ rows, onCommit }: { rows: readonly BareRow[]; onCommit(): vo
   return <FlashList data={rows} renderItem={renderItem} keyExtractor={(row) => row.id} drawDistance={600} onCommitLayoutEffect={onCommit} />;
 }
 
-function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: number }) {
+function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; updates: number; renders: number }) {
   const [commits] = useState(createCommits);
   const [shown, setShown] = useState(false);
   const [bare, setBare] = useState<BareRow[]>([]);
@@ -182,12 +184,33 @@ function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: n
       await nextFrame();
       const liveUpdates = performance.now() - updatesStarted;
       performance.measure('conversation-bench:live-updates', { start: updatesStarted, end: updatesStarted + liveUpdates });
+
+      // The same first render again, as a running app draws the list after it has drawn it before
+      // (the stored snapshot, an earlier visit): the code is warm then, which a fresh page's is not.
+      const again: number[] = [];
+      const againStore: number[] = [];
+      for (let render = 0; render < renders && !stopped; render += 1) {
+        setShown(false);
+        fill(0);
+        await nextFrame();
+        const committed = commits.next();
+        const storeBefore = spent.store;
+        const started = performance.now();
+        timed('store', () => fill(count));
+        setShown(true);
+        await committed;
+        await nextFrame();
+        again.push(performance.now() - started);
+        againStore.push(spent.store - storeBefore);
+      }
       if (!stopped) setResult(JSON.stringify({
             mode,
             count,
             updates,
             firstRender,
             liveUpdates,
+            runningFirstRender: median(again),
+            runningStoreMs: median(againStore),
             firstStoreMs: firstSpent.store,
             firstRowsMs: firstSpent.rows,
             updatesStoreMs: spent.store - firstSpent.store,
@@ -198,7 +221,7 @@ function Bench({ mode, count, updates }: { mode: Mode; count: number; updates: n
     return () => {
       stopped = true;
     };
-  }, [mode, count, updates, commits]);
+  }, [mode, count, updates, renders, commits]);
 
   return (
     <View style={styles.fill}>
@@ -216,12 +239,12 @@ const whole = (value: unknown, fallback: number) => {
 };
 
 export default function ConversationListBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string }>();
+  const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string; renders?: string }>();
   const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
   if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
-  return <Bench mode={mode} count={whole(params.count, 2000)} updates={whole(params.updates, 500)} />;
+  return <Bench mode={mode} count={whole(params.count, 2000)} updates={whole(params.updates, 500)} renders={whole(params.renders, 7)} />;
 }
 
 const styles = StyleSheet.create({
