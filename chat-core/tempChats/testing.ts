@@ -5,14 +5,13 @@
  */
 import type http from 'node:http';
 
-import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import type { ClientHarness } from '@/core/http/testing/clientHarness';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { API_PREFIX } from '@/devserver/server';
-import { httpExchange, startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { useAuthStore } from '@/stores/authStore';
+import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { signInAs, startForwardingClient } from '@/devserver/testing/forwardingClient';
 
 import { resetTempChatWritesForTests } from './tempChats';
 
@@ -46,28 +45,14 @@ export async function startTempChatHarness(accountCount = 2): Promise<TempChatHa
   // The client judges expiries by the device's clock.
   devserver.clock.advance(Date.now() - devserver.clock.now);
   const accounts = await chatAccounts(devserver, accountCount);
-  const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
   const scripts = new Map<string, ScriptedAnswer>();
 
-  const client = await startClientHarness(async (request: RecordedRequest, response) => {
-    const line = `${request.method} ${request.path}`;
+  const { client, holdNext } = await startForwardingClient(devserver, FORWARDED_HEADERS, (line, response) => {
     const scripted = scripts.get(line);
-    if (scripted !== undefined) {
-      scripts.delete(line);
-      return answerScripted(response, scripted);
-    }
-    const hold = holds.get(line);
-    holds.delete(line);
-    hold?.arrive();
-    const headers: Record<string, string> = {};
-    for (const name of FORWARDED_HEADERS) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
-    const answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
-    await hold?.released;
-    sendJson(response, answer.status, answer.text);
+    if (scripted === undefined) return false;
+    scripts.delete(line);
+    answerScripted(response, scripted);
+    return true;
   });
 
   return {
@@ -75,20 +60,9 @@ export async function startTempChatHarness(accountCount = 2): Promise<TempChatHa
     client,
     accounts,
     count: (line) => client.server.requests.filter((request) => `${request.method} ${request.path}` === line).length,
-    holdNext(line) {
-      let arrive!: () => void;
-      let release!: () => void;
-      const arrived = new Promise<void>((resolve) => (arrive = resolve));
-      const released = new Promise<void>((resolve) => (release = resolve));
-      holds.set(line, { arrive, released });
-      return { arrived, release };
-    },
+    holdNext,
     scriptNext: (line, answer) => scripts.set(line, answer),
-    async signInAs(account) {
-      const user = await account.data<User>('/auth/me');
-      useAuthStore.getState().setSession({ accessToken: account.accessToken, refreshToken: account.refreshToken }, user);
-      return user;
-    },
+    signInAs,
     async close() {
       await client.close();
       await devserver.close();

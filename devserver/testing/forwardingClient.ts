@@ -1,0 +1,74 @@
+/**
+ * Test support for client code against the devserver: the app's HTTP client pointed at a
+ * recording server on 127.0.0.1 that passes every call on to a devserver as it came (method,
+ * path, body and the named headers). A test may answer a call itself, or hold the answer of the
+ * next call of a line until it lets it go, so that it decides which of two calls in flight ends first.
+ */
+import type http from 'node:http';
+
+import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { sendJson } from '@/core/http/testing/scriptedServer';
+import type { User } from '@/core/model/user';
+import { useAuthStore } from '@/stores/authStore';
+
+import type { ChatTestAccount } from '../chat/testing/chatAccounts';
+import { API_PREFIX } from '../server';
+import type { DevserverHarness } from './devserverHarness';
+import { httpExchange } from './httpExchange';
+
+export interface AnswerHold {
+  /** Settles when the held call has reached the server. */
+  arrived: Promise<void>;
+  release(): void;
+}
+
+export interface ForwardingClient {
+  client: ClientHarness;
+  /** Holds the answer of the next call whose "METHOD path" is `line` until `release` is called. */
+  holdNext(line: string): AnswerHold;
+}
+
+/** Answers the call of `line` itself and says so, or returns false to have it passed on. */
+export type CallIntercept = (line: string, response: http.ServerResponse) => boolean;
+
+export async function startForwardingClient(
+  devserver: DevserverHarness,
+  forwardedHeaders: readonly string[],
+  intercept?: CallIntercept,
+): Promise<ForwardingClient> {
+  const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
+  const client = await startClientHarness(async (request, response) => {
+    const line = `${request.method} ${request.path}`;
+    if (intercept?.(line, response)) return;
+    const hold = holds.get(line);
+    holds.delete(line);
+    hold?.arrive();
+    const headers: Record<string, string> = {};
+    for (const name of forwardedHeaders) {
+      const value = request.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
+    const answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
+    await hold?.released;
+    sendJson(response, answer.status, answer.text);
+  });
+  return {
+    client,
+    holdNext(line) {
+      let arrive!: () => void;
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.set(line, { arrive, released });
+      return { arrived, release };
+    },
+  };
+}
+
+/** Signs the app in with the account's tokens and the user the devserver gives for them. */
+export async function signInAs(account: ChatTestAccount): Promise<User> {
+  const user = await account.data<User>('/auth/me');
+  useAuthStore.getState().setSession({ accessToken: account.accessToken, refreshToken: account.refreshToken }, user);
+  return user;
+}
