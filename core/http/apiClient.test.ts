@@ -198,6 +198,7 @@ describe('shared GET requests', () => {
 
   it.each([
     ['with onResponseHeaders', { onResponseHeaders: () => undefined }],
+    ['asked for a fresh answer', { fresh: true }],
     ['with a null body', { body: null }],
     ['with other headers', { headers: { 'X-Other': '1' } }],
   ])('does not share a GET %s', async (_label, options) => {

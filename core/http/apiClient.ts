@@ -1,7 +1,8 @@
 /**
- * `apiClient`, the app's only way to the REST backend: it shares identical GETs in flight, sends
- * one logical call (a GET with its stall race, or one exchange), lets a 401 go through the authentication
- * retry, unwraps the envelope and reports what failed.
+ * `apiClient`, the app's only way to the REST backend: it shares identical GETs in flight (unless
+ * a call asks for a fresh answer), sends one logical call (a GET with its stall race, or one
+ * exchange), lets a 401 go through the authentication retry, unwraps the envelope and reports
+ * what failed.
  */
 import { currentSessionEpoch } from './authSession';
 import { settleAuthentication } from './authRetry';
@@ -24,7 +25,7 @@ function isGet(options: ApiRequestOptions): boolean {
 
 function isShareable(options: ApiRequestOptions): boolean {
   // A null body already counts: only a call without any body is shared.
-  return isGet(options) && options.body === undefined && !options.onResponseHeaders;
+  return isGet(options) && options.body === undefined && !options.onResponseHeaders && options.fresh !== true;
 }
 
 /** Calls of different sessions, tokens, retry rules or headers never share. */

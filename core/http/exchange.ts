@@ -38,6 +38,8 @@ export interface ApiRequestOptions {
   retryOnAuthError?: boolean;
   /** Called once with the headers of the response whose data is returned. */
   onResponseHeaders?: (headers: HttpResponseHeaders) => void;
+  /** A GET that reads the answer as it is once the call began, never joining an identical one on its way. */
+  fresh?: boolean;
 }
 
 export interface ExchangeOptions {

@@ -10,16 +10,13 @@ import { useAuthStore } from '@/stores/authStore';
 
 let latest = 0;
 
-// A refresh reads the count as it is once the refresh began (after a seen mark, say), so it
-// never joins a request already on its way: a call that reads the answer's headers is not shared.
-const unshared = { onResponseHeaders: () => {} };
-
 /** Loads the count into the tab badge store; rejects when the request fails. */
 export async function refreshGroupAdmissionUnread(): Promise<void> {
   latest += 1;
   const mine = latest;
   const epoch = useAuthStore.getState().sessionEpoch;
-  const data = await apiClient<unknown>('/chat/group-admissions/unread', unshared);
+  // The count as it is once the refresh began (after a seen mark, say), not the answer of a request already on its way.
+  const data = await apiClient<unknown>('/chat/group-admissions/unread', { fresh: true });
   if (mine !== latest || useAuthStore.getState().sessionEpoch !== epoch) return;
   const count = isPlainObject(data) ? data.count : undefined;
   if (typeof count === 'number' && Number.isFinite(count) && count >= 0) useTabBadgeStore.getState().setGroupAdmissionsUnread(count);
