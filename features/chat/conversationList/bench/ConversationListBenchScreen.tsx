@@ -16,6 +16,7 @@ import { useStore } from 'zustand';
 
 import { useChatStore } from '@/chat-core/store';
 import { useAuthStore } from '@/stores/authStore';
+import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
@@ -73,8 +74,6 @@ const timed = <T,>(bucket: keyof typeof spent, work: () => T): T => {
   }
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const noop = () => undefined;
 const NO_FAILED: ReadonlySet<string> = new Set();
 
@@ -233,18 +232,13 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
   );
 }
 
-const whole = (value: unknown, fallback: number) => {
-  const number = Number(typeof value === 'string' ? value : NaN);
-  return Number.isSafeInteger(number) && number > 0 && number <= 20_000 ? number : fallback;
-};
-
 export default function ConversationListBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string; renders?: string }>();
   const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
   if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
-  return <Bench mode={mode} count={whole(params.count, 2000)} updates={whole(params.updates, 500)} renders={whole(params.renders, 7)} />;
+  return <Bench mode={mode} count={wholeParam(params.count, 2000)} updates={wholeParam(params.updates, 500)} renders={wholeParam(params.renders, 7)} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { useAuthStore } from '@/stores/authStore';
+import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
@@ -24,7 +25,6 @@ type Mode = 'app' | 'bare';
 /** The page element of the n-th row in either list. */
 export const benchRowTestId = (mode: Mode, index: number) => (mode === 'app' ? `group-member-row.bench-${index}` : `bare-row.bench-${index}`);
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const rowElement = (mode: Mode, index: number) => document.querySelector(`[data-testid="${benchRowTestId(mode, index)}"]`);
 /** The list as first drawn: the editor's list with its form, the bare list with its first row. */
@@ -128,18 +128,13 @@ function Bench({ mode, count, toggles }: { mode: Mode; count: number; toggles: n
   );
 }
 
-const whole = (value: unknown, fallback: number) => {
-  const number = Number(typeof value === 'string' ? value : NaN);
-  return Number.isSafeInteger(number) && number > 0 && number <= 20_000 ? number : fallback;
-};
-
 export default function FolderEditorBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string; toggles?: string }>();
   const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
   if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
-  return <Bench mode={mode} count={whole(params.count, 2000)} toggles={Math.min(whole(params.toggles, 5), 10)} />;
+  return <Bench mode={mode} count={wholeParam(params.count, 2000)} toggles={Math.min(wholeParam(params.toggles, 5), 10)} />;
 }
 
 const styles = StyleSheet.create({

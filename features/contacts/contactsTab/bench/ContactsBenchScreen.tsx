@@ -12,6 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
+import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
@@ -26,8 +27,6 @@ import { benchFriends } from './benchFriends';
 type Mode = 'sections' | 'app' | 'bare';
 
 const noop = () => undefined;
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
  * Milliseconds of each piece of work, the median of `runs` after one run of each that is not
@@ -161,18 +160,13 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
   );
 }
 
-const whole = (value: unknown, fallback: number) => {
-  const number = Number(typeof value === 'string' ? value : NaN);
-  return Number.isSafeInteger(number) && number > 0 && number <= 50_000 ? number : fallback;
-};
-
 export default function ContactsBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   const signedIn = useAuthStore((state) => state.user !== null);
   // A page of made-up friends: never shown over a signed-in account.
   if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : params.mode === 'sections' ? 'sections' : 'app';
-  return <Bench mode={mode} count={whole(params.count, 5000)} />;
+  return <Bench mode={mode} count={wholeParam(params.count, 5000, 50_000)} />;
 }
 
 const styles = StyleSheet.create({
