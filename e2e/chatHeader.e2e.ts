@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { httpExchange } from '../devserver/testing/httpExchange';
 import { watchPage, type PageWatch } from './support/browser';
@@ -20,6 +20,7 @@ import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
@@ -28,7 +29,6 @@ const RECONNECT_TIMEOUT = 45_000;
 
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
 const headerStatus = (page: Page) => visible(page.getByTestId('chat-detail-header-status'));
 

@@ -8,17 +8,15 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
 interface Group {

@@ -20,6 +20,7 @@ import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
@@ -27,7 +28,6 @@ const person = (t: TestContext, nickname: string) => registerPerson(journeys, t,
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, chat);
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 

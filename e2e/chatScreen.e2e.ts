@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
@@ -16,6 +16,7 @@ import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys({ fakeMedia: true });
 const ARRIVAL_TIMEOUT = 15_000;
@@ -25,7 +26,6 @@ const data = (path: string, token: string, body?: unknown) => apiData(journeys, 
 
 const openChat = (page: Page, chat: ChatLink) => openChatPage(journeys, page, chat);
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
@@ -17,10 +17,10 @@ import { JOURNEY_PASSWORD, setUpJourneys, SCREEN_TIMEOUT, until } from './suppor
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, createGroupOfTwoSilentMembers, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOfTwoSilentMembers, registerPerson, setGroupPolicies, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { tabOnTop, visible } from './support/onScreen';
@@ -34,12 +34,7 @@ describe('joining a group', () => {
     const c = await registerPerson(journeys, t, '陈小雨');
     if (!c) return;
     const groupId = await groupOf(a, '周末登山队');
-    const policies = await journeys.devserver.api(`/chat/conversations/${groupId}/policies`, {
-      method: 'PATCH',
-      token: a.token,
-      body: { cardJoinEnabled: true, joinApprovalRequired: true },
-    });
-    assert.equal(policies.code, 0, JSON.stringify(policies));
+    await setGroupPolicies(journeys, a, groupId, { cardJoinEnabled: true, joinApprovalRequired: true });
 
     // C meets the group from outside: its card, the approval line and the request form.
     const pc = c.page;

@@ -8,18 +8,18 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const GROUP_NAME = '周末爬山';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { openChat as openChatPage } from './support/chatLinks';
@@ -16,11 +16,11 @@ import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 

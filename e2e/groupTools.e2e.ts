@@ -9,16 +9,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, setGroupPolicies, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const dialogButton = (page: Page, text: string) => page.getByTestId('app-dialog-card').getByRole('button', { name: text, exact: true });
 
@@ -27,12 +27,7 @@ const apiPerson = (label: string) => registerSilentPerson(journeys, label);
 /** A group of the owner's that takes requests by its card. */
 async function groupOf(owner: Person, memberIds: string[], name: string): Promise<string> {
   const groupId = await createGroupOf(journeys, owner, memberIds, name);
-  const policies = await journeys.devserver.api(`/chat/conversations/${groupId}/policies`, {
-    method: 'PATCH',
-    token: owner.token,
-    body: { cardJoinEnabled: true },
-  });
-  assert.equal(policies.code, 0, JSON.stringify(policies));
+  await setGroupPolicies(journeys, owner, groupId, { cardJoinEnabled: true });
   return groupId;
 }
 

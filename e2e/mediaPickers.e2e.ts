@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT, until as untilWithin } from './support/journeys';
@@ -16,6 +16,7 @@ import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { gradientPng } from './support/slowImage';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 20_000;
@@ -24,7 +25,6 @@ const until = <T>(what: string, read: () => Promise<T | undefined>) => untilWith
 const person = (t: TestContext, nickname: string) => registerPerson(journeys, t, nickname);
 const data = (path: string, token: string, body?: unknown) => apiData(journeys, path, token, body);
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { httpExchange } from '../devserver/testing/httpExchange';
 import { watchPage } from './support/browser';
@@ -18,10 +18,10 @@ import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, registerPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 /** Bob's phone sends his media: the devserver stores them as his uploads and delivers the messages. */
 async function seedMedia(conversationId: string, senderId: string): Promise<void> {

@@ -23,13 +23,13 @@ import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
 /** Longer than the renderer's long press (350 ms). */
 const HOLD_MS = 700;
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-action-${key}`));
 
 /**

@@ -15,14 +15,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { apiData, createGroupOfTwoSilentMembers, registerPerson, type Person } from './support/people';
+import { apiData, createGroupOfTwoSilentMembers, registerPerson, setGroupPolicies, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 
 // Screens left earlier stay mounted in their stacks: only the one on top is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
@@ -45,12 +45,7 @@ describe('QR codes', () => {
     const c = await registerPerson(journeys, t, '陈小雨');
     if (!c) return;
     const groupId = await groupOf(a, '周末登山队');
-    const policies = await journeys.devserver.api(`/chat/conversations/${groupId}/policies`, {
-      method: 'PATCH',
-      token: a.token,
-      body: { joinApprovalRequired: false },
-    });
-    assert.equal(policies.code, 0, JSON.stringify(policies));
+    await setGroupPolicies(journeys, a, groupId, { joinApprovalRequired: false });
     const direct = await apiData(journeys, '/chat/conversations/direct', a.token, { peerUserId: b.id });
 
     // A's own card, saved: in the browser the library save is a download of the card's PNG.

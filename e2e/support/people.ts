@@ -53,6 +53,12 @@ export async function createGroupOf(journeys: Journeys, owner: Person, memberIds
   return group.data.id as string;
 }
 
+/** Sets switches of the group's policies (`cardJoinEnabled`, `joinApprovalRequired`, ...) as its owner. */
+export async function setGroupPolicies(journeys: Journeys, owner: { token: string }, groupId: string, policies: Record<string, boolean>): Promise<void> {
+  const answer = await journeys.devserver.api(`/chat/conversations/${groupId}/policies`, { method: 'PATCH', token: owner.token, body: policies });
+  assert.equal(answer.code, 0, JSON.stringify(answer));
+}
+
 /** Someone who signs up over the API on a device of their own and never looks: their user id and token. */
 export async function registerSilentPerson(journeys: Journeys, label: string): Promise<{ id: string; token: string }> {
   const account = await journeys.registerByApi(`${label.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), `${label} phone`);
