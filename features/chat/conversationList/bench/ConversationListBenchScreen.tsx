@@ -14,6 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 
+import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { useAuthStore } from '@/stores/authStore';
 import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
@@ -137,12 +138,16 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
 
   useEffect(() => {
     let stopped = false;
-    const fill = (rows: number) => {
+    // The records are made before the clock starts, for both lists: they come from the network or
+    // the stored snapshot, and making them is no part of drawing the list.
+    type Records = ChatConversation[] | BareRow[];
+    const recordsOf = (rows: number): Records => (mode === 'app' ? benchConversations(rows) : bareRows(rows));
+    const fill = (records: Records) => {
       if (mode === 'app') {
         useChatStore.getState().setCurrentUserId(BENCH_USER_ID);
-        useChatStore.getState().setConversations(benchConversations(rows));
+        useChatStore.getState().setConversations(records as ChatConversation[]);
       } else {
-        setBare(bareRows(rows));
+        setBare(records as BareRow[]);
       }
     };
     void (async () => {
@@ -150,7 +155,7 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
       // running app, whose modules are loaded, not the first use of each module.
       await nextFrame();
       const warmed = commits.next();
-      fill(1);
+      fill(recordsOf(1));
       setShown(true);
       await warmed;
       setShown(false);
@@ -158,9 +163,10 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
       spent.store = 0;
       spent.rows = 0;
 
+      const records = recordsOf(count);
       const firstCommit = commits.next();
       const started = performance.now();
-      timed('store', () => fill(count));
+      timed('store', () => fill(records));
       setShown(true);
       await firstCommit;
       await nextFrame();
@@ -190,12 +196,13 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
       const againStore: number[] = [];
       for (let render = 0; render < renders && !stopped; render += 1) {
         setShown(false);
-        fill(0);
+        fill(recordsOf(0));
+        const records = recordsOf(count);
         await nextFrame();
         const committed = commits.next();
         const storeBefore = spent.store;
         const started = performance.now();
-        timed('store', () => fill(count));
+        timed('store', () => fill(records));
         setShown(true);
         await committed;
         await nextFrame();
