@@ -10,7 +10,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import i18n from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
-import { Badge } from '@/ui/controls';
+import { Badge, TapArea } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import type { IconName } from '@/ui/icons';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -24,6 +24,7 @@ import { SWIPE_ACTION_WIDTH, SWIPE_CLOSED_OFFSET, SWIPE_PANEL_WIDTH } from './sw
 import { useRowSwipe } from './useRowSwipe';
 
 export const ROW_AVATAR_SIZE = 48;
+const ROW_PADDING = 12;
 const CHEVRON_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export type RowHandler = (item: ConversationListItem) => void;
@@ -90,16 +91,16 @@ function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConv
   const disabled = selectionMode && selectionBusy;
   if (item.isAssistant) {
     return (
-      <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenConversation)(item)}>
+      <TapArea testID="conversation-avatar" style={styles.avatar} disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenConversation)(item)}>
         <AssistantAvatar size={ROW_AVATAR_SIZE} />
-      </Pressable>
+      </TapArea>
     );
   }
   if (item.conversationType === 'private') {
     return (
-      <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}>
+      <TapArea testID="conversation-avatar" style={styles.avatar} disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}>
         <Avatar size={ROW_AVATAR_SIZE} name={item.name} uri={item.avatarUrl} />
-      </Pressable>
+      </TapArea>
     );
   }
   const picture = (
@@ -113,11 +114,11 @@ function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConv
     />
   );
   // Outside selection mode a group's avatar opens nothing.
-  if (!selectionMode) return <View testID="conversation-avatar">{picture}</View>;
+  if (!selectionMode) return <View testID="conversation-avatar" style={styles.avatar}>{picture}</View>;
   return (
-    <Pressable testID="conversation-avatar" disabled={disabled} onPress={() => onToggleSelection(item)}>
+    <TapArea testID="conversation-avatar" style={styles.avatar} disabled={disabled} onPress={() => onToggleSelection(item)}>
       {picture}
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -234,7 +235,7 @@ function ConversationRow(props: ConversationRowProps) {
           </Pressable>
         ) : null}
         <RowAvatar {...props} selectionBusy={selectionBusy} borderColor={foreground} />
-        <Pressable
+        <TapArea
           testID={E2E_TEST_IDS.messagesConversation(item.id)}
           accessibilityRole="button"
           accessibilityLabel={item.name}
@@ -243,7 +244,8 @@ function ConversationRow(props: ConversationRowProps) {
             if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
           }}
           onLongPress={selectionMode ? undefined : openMenu}
-          style={styles.content}
+          // The divider is the top edge of the text column: it starts where the avatar ends.
+          style={showDivider ? [styles.content, themed.divider] : styles.content}
         >
           <View style={styles.line}>
             <Text numberOfLines={1} style={themed.name}>
@@ -276,9 +278,8 @@ function ConversationRow(props: ConversationRowProps) {
               </Pressable>
             ) : null}
           </View>
-        </Pressable>
+        </TapArea>
       </Animated.View>
-      {showDivider ? <View pointerEvents="none" style={[styles.divider, themed.divider]} /> : null}
     </View>
   );
 }
@@ -289,11 +290,23 @@ const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SWIPE_PANEL_WIDTH, flexDirection: 'row' },
   action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  foreground: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: 12, gap: 12 },
+  // The text column spans the row's height and reaches its right edge, so that its top border is
+  // the divider; the avatar keeps the row's vertical padding.
+  foreground: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md, gap: 12 },
   check: { marginRight: -4 },
-  content: { flex: 1, minWidth: 0, gap: 4 },
+  avatar: { marginVertical: ROW_PADDING },
+  content: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: ROW_PADDING,
+    paddingRight: Spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'transparent',
+  },
   // Both lines keep their height, also with an empty preview.
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
   mark: { alignItems: 'center', justifyContent: 'center' },
-  divider: { position: 'absolute', top: 0, left: Spacing.md + ROW_AVATAR_SIZE + 12, right: 0, height: StyleSheet.hairlineWidth },
 });

@@ -19,7 +19,7 @@ function makeRowStyles(colors: ColorPalette) {
     pin: { backgroundColor: colors.primary },
     mute: { backgroundColor: colors.warning },
     delete: { backgroundColor: colors.error },
-    divider: { backgroundColor: withAlpha(colors.text, 0.08) },
+    divider: { borderTopColor: withAlpha(colors.text, 0.08) },
   });
 }
 
