@@ -2,7 +2,8 @@
 // 2,000 conversations and the cost of 500 live updates (new last messages) on the messages tab's
 // list, beside a bare FlashList of plain rows given the same data and updates, in the same run;
 // then the same first render again on the same page, as a running app draws a list it has drawn
-// before, where a fresh page also pays for running every module's code for the first time.
+// before. Before the clock starts both lists draw a screen of rows of every kind once, so that a
+// fresh page measures drawing, not the first run of each module's code.
 // Machines here are shared and noisy, so only the ratios mean much; the goal is within 2x.
 //
 //   npm run bench:conversations     (BENCH_LOADS=5, BENCH_COUNT=2000, BENCH_UPDATES=500,

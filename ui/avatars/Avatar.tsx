@@ -1,6 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useId } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { tapTargetStyle, useTapResponder } from '@/ui/controls/TapArea';
 
 import { FEATURE_FLAGS } from '@/core/app';
 
@@ -23,6 +25,12 @@ export interface AvatarProps {
   shape?: AvatarShape;
   frameSource?: ImageSourcePropType | ImageSource | string | null;
   compactFrame?: boolean;
+  /** Makes the avatar itself a tap target, for lists that would otherwise wrap every avatar in one. */
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  /** The outer view's placement (margins), not its look. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A user's picture, or the drawn default avatar when there is none or it fails to load. */
@@ -35,7 +43,12 @@ export function Avatar({
   shape = 'square',
   frameSource,
   compactFrame = false,
+  onPress,
+  disabled,
+  testID = 'avatar',
+  style,
 }: AvatarProps) {
+  const tap = useTapResponder({ onPress, disabled });
   const gradientId = svgGradientId('default-avatar-', useId());
   const framed = FEATURE_FLAGS.avatarFrames && Boolean(frameSource) && shape === 'circle';
   const { outer, inner } = avatarMetrics(size, framed, compactFrame);
@@ -49,8 +62,9 @@ export function Avatar({
       accessible
       accessibilityRole="image"
       accessibilityLabel={name}
-      testID="avatar"
-      style={clipStyle(inner, radius)}
+      testID={framed ? 'avatar' : testID}
+      {...(framed ? null : tap)}
+      style={framed ? clipStyle(inner, radius) : [clipStyle(inner, radius), tap && tapTargetStyle, style]}
       art={showFallback ? PERSON_ART : null}
       size={inner}
       gradientId={gradientId}
@@ -77,7 +91,7 @@ export function Avatar({
   if (!framed) return avatar;
 
   return (
-    <View testID="avatar-framed" style={[styles.frameSquare, squareStyle(outer)]}>
+    <View testID={testID === 'avatar' ? 'avatar-framed' : testID} {...tap} style={[styles.frameSquare, squareStyle(outer), tap && tapTargetStyle, style]}>
       {avatar}
       <Image
         pointerEvents="none"

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { tapTargetStyle, useTapResponder } from '@/ui/controls/TapArea';
 
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
@@ -21,6 +23,12 @@ export interface GroupChatAvatarProps {
   showGroupBadge?: boolean;
   badgeBorderColor?: string;
   shape?: AvatarShape;
+  /** Makes the avatar itself a tap target, for lists that would otherwise wrap every avatar in one. */
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  /** The outer view's placement (margins), not its look. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A group or temporary chat's picture, or its drawn placeholder, with an optional small badge. */
@@ -33,13 +41,18 @@ export function GroupChatAvatar({
   showGroupBadge = false,
   badgeBorderColor = '#FFFFFF',
   shape = 'square',
+  onPress,
+  disabled,
+  testID,
+  style,
 }: GroupChatAvatarProps) {
+  const tap = useTapResponder({ onPress, disabled });
   const gradientId = svgGradientId('group-avatar-', useId());
   const { showPicture, onDisplay, onError } = useAvatarPicture(uri, onImageReady);
   const badge = temporary || showGroupBadge ? groupBadgeMetrics(size) : null;
 
   return (
-    <View style={squareStyle(size)}>
+    <View testID={testID} {...tap} style={[squareStyle(size), tap && tapTargetStyle, style]}>
       <ArtClip
         accessible
         accessibilityRole="image"

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
+import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { badgeCountText, UNREAD_BADGE_MAX_FONT_SCALE, unreadBadgeMinSize } from './badgeCount';
 
@@ -36,23 +37,24 @@ export interface BadgeProps {
   testID?: string;
 }
 
-/** A count pill for anything but unread messages. */
+/** A count pill for anything but unread messages: one text on its own background, as lists draw many. */
 export function Badge({ count, color, testID }: BadgeProps) {
   const { colors } = useTheme();
   const text = badgeCountText(count);
   if (text === null) return null;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: color ?? colors.primary }]}>
-      <Text numberOfLines={1} style={[styles.badgeText, { color: colors.white }]}>
-        {text}
-      </Text>
-    </View>
+    <Text testID={testID} numberOfLines={1} style={[styles.badge, pillColors(color ?? colors.primary, colors.white)]}>
+      {text}
+    </Text>
   );
 }
+
+const pillColors = (backgroundColor: string, color: string) =>
+  cachedStyle(`badge:${backgroundColor}:${color}`, () => ({ backgroundColor, color }));
 
 const styles = StyleSheet.create({
   unread: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   unreadText: { fontSize: 12, fontWeight: '600', lineHeight: 14 },
-  badge: { height: 20, minWidth: 20, borderRadius: 10, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 11, fontWeight: '600' },
+  // The text's line is the pill's height; iOS clips a text's background to its corners only with overflow hidden.
+  badge: { minHeight: 20, minWidth: 20, borderRadius: 10, paddingHorizontal: 6, overflow: 'hidden', fontSize: 11, fontWeight: '600', lineHeight: 20, textAlign: 'center' },
 });

@@ -97,15 +97,32 @@ const BOTH_ACTIONS = [...PRESS_ACTIONS, ...LONG_PRESS_ACTIONS];
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
-export function TapArea(props: TapAreaProps) {
-  const { onPress, onLongPress, disabled = false, delayLongPress: _delay, accessible = true, focusable, style, ...view } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const [handlers] = useState(() => createTapHandlers(latest));
-  const { cancel, ...responder } = handlers;
-  useEffect(() => cancel, [cancel]);
+export interface TapOptions {
+  onPress?: PressHandler;
+  onLongPress?: PressHandler;
+  disabled?: boolean;
+  delayLongPress?: number;
+}
 
-  const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : onLongPress ? LONG_PRESS_ACTIONS : undefined;
+/** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
+export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
+
+/**
+ * The props that make a view a tap target, for views that are drawn anyway (an avatar's own clip,
+ * say) and would otherwise need a target of their own around them. Without handlers it adds none.
+ */
+export function useTapResponder(options: TapOptions): TapResponderProps | null {
+  const { onPress, onLongPress, disabled = false } = options;
+  const latest = useRef(options);
+  latest.current = options;
+  const made = useRef<TapHandlers | null>(null);
+  const active = onPress !== undefined || onLongPress !== undefined;
+  if (active && made.current === null) made.current = createTapHandlers(latest);
+  useEffect(() => () => made.current?.cancel(), []);
+  if (!active || made.current === null) return null;
+
+  const { cancel: _cancel, ...responder } = made.current;
+  const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : LONG_PRESS_ACTIONS;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
     const run = event.nativeEvent.actionName === 'activate' ? onPress : event.nativeEvent.actionName === 'longpress' ? onLongPress : undefined;
@@ -122,22 +139,23 @@ export function TapArea(props: TapAreaProps) {
           },
         }
       : null;
-
-  return (
-    <View
-      {...view}
-      {...keyboard}
-      {...responder}
-      accessible={accessible}
-      focusable={focusable ?? !disabled}
-      aria-disabled={disabled}
-      accessibilityActions={actions}
-      onAccessibilityAction={actions ? onAccessibilityAction : undefined}
-      style={[styles.target, style]}
-    />
-  );
+  return {
+    ...keyboard,
+    ...responder,
+    focusable: !disabled,
+    'aria-disabled': disabled,
+    accessibilityActions: actions,
+    onAccessibilityAction,
+  };
 }
 
-const styles = StyleSheet.create({
-  target: { cursor: 'pointer' },
-});
+/** A view that is a tap target; see `useTapResponder` for a view that is drawn anyway. */
+export function TapArea(props: TapAreaProps) {
+  const { onPress, onLongPress, disabled, delayLongPress, accessible = true, style, ...view } = props;
+  const tap = useTapResponder({ onPress, onLongPress, disabled, delayLongPress });
+  return <View {...view} {...tap} accessible={accessible} style={tap ? [styles.target, style] : style} />;
+}
+
+/** The pointer over a tap target in the browser; a style for views that take `useTapResponder`. */
+export const tapTargetStyle = StyleSheet.create({ target: { cursor: 'pointer' } }).target;
+const styles = { target: tapTargetStyle };

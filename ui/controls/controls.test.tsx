@@ -35,7 +35,8 @@ describe('count badges', () => {
     );
     expect(screen.queryByTestId('none')).toBeNull();
     expect(within(screen.getByTestId('unread', { includeHiddenElements: true })).getByText('99+', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('badge')).toHaveStyle({ height: 20, backgroundColor: darkColors.primary });
+    expect(screen.getByTestId('badge')).toHaveStyle({ minHeight: 20, lineHeight: 20, backgroundColor: darkColors.primary });
+    expect(screen.getByTestId('badge')).toHaveTextContent('7');
   });
 
   it('grows the unread badge with the font scale up to twice', () => {

@@ -4,4 +4,4 @@ export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwi
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
 export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
-export { LONG_PRESS_DELAY_MS, TAP_SLOP, TapArea, type TapAreaProps } from './TapArea';
+export { LONG_PRESS_DELAY_MS, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';

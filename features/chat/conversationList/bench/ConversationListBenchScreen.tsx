@@ -75,6 +75,9 @@ const timed = <T,>(bucket: keyof typeof spent, work: () => T): T => {
   }
 };
 
+/** The rows both lists draw before the clock starts. */
+const WARM_ROWS = 12;
+
 const noop = () => undefined;
 const NO_FAILED: ReadonlySet<string> = new Set();
 
@@ -130,7 +133,7 @@ function BareList({ rows, onCommit }: { rows: readonly BareRow[]; onCommit(): vo
   return <FlashList data={rows} renderItem={renderItem} keyExtractor={(row) => row.id} drawDistance={600} onCommitLayoutEffect={onCommit} />;
 }
 
-function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; updates: number; renders: number }) {
+function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: number; updates: number; renders: number; warm: number }) {
   const [commits] = useState(createCommits);
   const [shown, setShown] = useState(false);
   const [bare, setBare] = useState<BareRow[]>([]);
@@ -151,13 +154,15 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
       }
     };
     void (async () => {
-      // Both lists draw one row first and take it away again: what is measured then is the list of a
-      // running app, whose modules are loaded, not the first use of each module.
+      // Both lists draw a few rows first and take them away again: what is measured then is the list
+      // of a running app, whose modules are loaded, not the first use of each module. The first rows
+      // hold every kind of row there is (direct and group, pinned, muted, with and without unread).
       await nextFrame();
       const warmed = commits.next();
-      fill(recordsOf(1));
+      fill(recordsOf(warm));
       setShown(true);
       await warmed;
+      await nextFrame();
       setShown(false);
       await nextFrame();
       spent.store = 0;
@@ -227,7 +232,7 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
     return () => {
       stopped = true;
     };
-  }, [mode, count, updates, renders, commits]);
+  }, [mode, count, updates, renders, warm, commits]);
 
   return (
     <View style={styles.fill}>
@@ -240,12 +245,12 @@ function Bench({ mode, count, updates, renders }: { mode: Mode; count: number; u
 }
 
 export default function ConversationListBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string; renders?: string }>();
+  const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string; renders?: string; warm?: string }>();
   const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
   if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
-  return <Bench mode={mode} count={wholeParam(params.count, 2000)} updates={wholeParam(params.updates, 500)} renders={wholeParam(params.renders, 7)} />;
+  return <Bench mode={mode} count={wholeParam(params.count, 2000)} updates={wholeParam(params.updates, 500)} renders={wholeParam(params.renders, 7)} warm={wholeParam(params.warm, WARM_ROWS, 100)} />;
 }
 
 const styles = StyleSheet.create({

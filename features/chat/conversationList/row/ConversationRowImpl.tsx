@@ -98,27 +98,31 @@ function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConv
   }
   if (item.conversationType === 'private') {
     return (
-      <TapArea testID="conversation-avatar" style={styles.avatar} disabled={disabled} onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}>
-        <Avatar size={ROW_AVATAR_SIZE} name={item.name} uri={item.avatarUrl} />
-      </TapArea>
+      <Avatar
+        testID="conversation-avatar"
+        style={styles.avatar}
+        size={ROW_AVATAR_SIZE}
+        name={item.name}
+        uri={item.avatarUrl}
+        disabled={disabled}
+        onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}
+      />
     );
   }
-  const picture = (
+  // Outside selection mode a group's avatar opens nothing.
+  return (
     <GroupChatAvatar
+      testID="conversation-avatar"
+      style={styles.avatar}
       size={ROW_AVATAR_SIZE}
       name={item.name}
       uri={item.avatarUrl}
       temporary={item.isTempChat}
       showGroupBadge
       badgeBorderColor={borderColor}
+      disabled={disabled}
+      onPress={selectionMode ? () => onToggleSelection(item) : undefined}
     />
-  );
-  // Outside selection mode a group's avatar opens nothing.
-  if (!selectionMode) return <View testID="conversation-avatar" style={styles.avatar}>{picture}</View>;
-  return (
-    <TapArea testID="conversation-avatar" style={styles.avatar} disabled={disabled} onPress={() => onToggleSelection(item)}>
-      {picture}
-    </TapArea>
   );
 }
 
