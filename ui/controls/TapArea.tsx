@@ -7,7 +7,7 @@
  * nothing. Screen readers press through the activate and long-press actions; in the browser the
  * keyboard presses with Enter or Space.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -42,15 +42,17 @@ type TapHandlers = Required<
     | 'onResponderTerminate'
     | 'onResponderTerminationRequest'
   >
-> & { cancel(): void };
+> & { cancel(): void; follow(options: TapOptions): void };
 
 const movedBeyondSlop = (start: { x: number; y: number }, event: GestureResponderEvent) => {
   const { pageX, pageY } = event.nativeEvent;
   return Math.abs(pageX - start.x) > TAP_SLOP || Math.abs(pageY - start.y) > TAP_SLOP;
 };
 
-/** The responder handlers of one target, reading its latest props; made once per target. */
-function createTapHandlers(latest: { current: TapAreaProps }): TapHandlers {
+/** The responder handlers of one target, made once per target; `follow` gives them its latest options. */
+function createTapHandlers(): TapHandlers {
+  let options: TapOptions = {};
+  const optionsNow = () => options;
   let start: { x: number; y: number } | null = null;
   let longPressed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -61,21 +63,24 @@ function createTapHandlers(latest: { current: TapAreaProps }): TapHandlers {
   };
   return {
     cancel,
+    follow: (next) => {
+      options = next;
+    },
     onStartShouldSetResponder: () => {
-      const { disabled, onPress, onLongPress } = latest.current;
+      const { disabled, onPress, onLongPress } = optionsNow();
       return disabled !== true && (onPress !== undefined || onLongPress !== undefined);
     },
     onResponderGrant: (event) => {
       cancel();
       start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       longPressed = false;
-      if (latest.current.onLongPress === undefined) return;
+      if (optionsNow().onLongPress === undefined) return;
       timer = setTimeout(() => {
         timer = undefined;
-        if (start === null || latest.current.disabled === true) return;
+        if (start === null || optionsNow().disabled === true) return;
         longPressed = true;
-        latest.current.onLongPress?.(event);
-      }, latest.current.delayLongPress ?? LONG_PRESS_DELAY_MS);
+        optionsNow().onLongPress?.(event);
+      }, optionsNow().delayLongPress ?? LONG_PRESS_DELAY_MS);
     },
     onResponderMove: (event) => {
       if (start !== null && movedBeyondSlop(start, event)) cancel();
@@ -83,7 +88,7 @@ function createTapHandlers(latest: { current: TapAreaProps }): TapHandlers {
     onResponderRelease: (event) => {
       const tapped = start !== null && !longPressed;
       cancel();
-      if (tapped && latest.current.disabled !== true) latest.current.onPress?.(event);
+      if (tapped && optionsNow().disabled !== true) optionsNow().onPress?.(event);
     },
     onResponderTerminate: cancel,
     // A scroll or a swipe may always take the touch over.
@@ -105,7 +110,7 @@ export interface TapOptions {
 }
 
 /** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
-export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
+export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel' | 'follow'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
 
 /**
  * The props that make a view a tap target, for views that are drawn anyway (an avatar's own clip,
@@ -113,15 +118,15 @@ export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'canc
  */
 export function useTapResponder(options: TapOptions): TapResponderProps | null {
   const { onPress, onLongPress, disabled = false } = options;
-  const latest = useRef(options);
-  latest.current = options;
-  const made = useRef<TapHandlers | null>(null);
-  const active = onPress !== undefined || onLongPress !== undefined;
-  if (active && made.current === null) made.current = createTapHandlers(latest);
-  useEffect(() => () => made.current?.cancel(), []);
-  if (!active || made.current === null) return null;
+  // The handlers are made once and read the options of the latest drawing.
+  const [handlers] = useState(createTapHandlers);
+  useLayoutEffect(() => {
+    handlers.follow(options);
+  });
+  useEffect(() => handlers.cancel, [handlers]);
+  if (onPress === undefined && onLongPress === undefined) return null;
 
-  const { cancel: _cancel, ...responder } = made.current;
+  const { cancel: _cancel, follow: _follow, ...responder } = handlers;
   const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : LONG_PRESS_ACTIONS;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
