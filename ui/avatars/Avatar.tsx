@@ -1,19 +1,19 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useId } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { tapTargetStyle, useTapResponder } from '@/ui/controls/TapArea';
+import { useTapResponder } from '@/ui/controls/TapArea';
 
 import { FEATURE_FLAGS } from '@/core/app';
 
 import { ArtClip } from './AvatarArt';
 import { PERSON_ART } from './avatarDrawings';
 import { avatarMetrics, avatarRadius, type AvatarShape } from './avatarMetrics';
-import { clipStyle, squareStyle } from './avatarStyles';
+import { clipStyle, squareStyle, targetStyle, type AvatarTargetProps } from './avatarStyles';
 import { svgGradientId } from './svgIds';
 import { useAvatarPicture } from './useAvatarPicture';
 
-export interface AvatarProps {
+export interface AvatarProps extends AvatarTargetProps {
   size?: number;
   /** Announced to accessibility. */
   name?: string;
@@ -25,12 +25,6 @@ export interface AvatarProps {
   shape?: AvatarShape;
   frameSource?: ImageSourcePropType | ImageSource | string | null;
   compactFrame?: boolean;
-  /** Makes the avatar itself a tap target, for lists that would otherwise wrap every avatar in one. */
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-  /** The outer view's placement (margins), not its look. */
-  style?: StyleProp<ViewStyle>;
 }
 
 /** A user's picture, or the drawn default avatar when there is none or it fails to load. */
@@ -64,7 +58,7 @@ export function Avatar({
       accessibilityLabel={name}
       testID={framed ? 'avatar' : testID}
       {...(framed ? null : tap)}
-      style={framed ? clipStyle(inner, radius) : [clipStyle(inner, radius), tap && tapTargetStyle, style]}
+      style={framed ? clipStyle(inner, radius) : targetStyle(clipStyle(inner, radius), tap, style)}
       art={showFallback ? PERSON_ART : null}
       size={inner}
       gradientId={gradientId}
@@ -91,7 +85,7 @@ export function Avatar({
   if (!framed) return avatar;
 
   return (
-    <View testID={testID === 'avatar' ? 'avatar-framed' : testID} {...tap} style={[styles.frameSquare, squareStyle(outer), tap && tapTargetStyle, style]}>
+    <View testID={testID === 'avatar' ? 'avatar-framed' : testID} {...tap} style={targetStyle([styles.frameSquare, squareStyle(outer)], tap, style)}>
       {avatar}
       <Image
         pointerEvents="none"

@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useId } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { tapTargetStyle, useTapResponder } from '@/ui/controls/TapArea';
+import { useTapResponder } from '@/ui/controls/TapArea';
 
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { ArtClip } from './AvatarArt';
 import { GROUP_ART } from './avatarDrawings';
 import { avatarRadius, groupBadgeMetrics, type AvatarShape } from './avatarMetrics';
-import { clipStyle, squareStyle } from './avatarStyles';
+import { clipStyle, squareStyle, targetStyle, type AvatarTargetProps } from './avatarStyles';
 import { svgGradientId } from './svgIds';
 import { useAvatarPicture } from './useAvatarPicture';
 
-export interface GroupChatAvatarProps {
+export interface GroupChatAvatarProps extends AvatarTargetProps {
   size?: number;
   name?: string;
   uri?: string | null;
@@ -23,12 +23,6 @@ export interface GroupChatAvatarProps {
   showGroupBadge?: boolean;
   badgeBorderColor?: string;
   shape?: AvatarShape;
-  /** Makes the avatar itself a tap target, for lists that would otherwise wrap every avatar in one. */
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-  /** The outer view's placement (margins), not its look. */
-  style?: StyleProp<ViewStyle>;
 }
 
 /** A group or temporary chat's picture, or its drawn placeholder, with an optional small badge. */
@@ -52,7 +46,7 @@ export function GroupChatAvatar({
   const badge = temporary || showGroupBadge ? groupBadgeMetrics(size) : null;
 
   return (
-    <View testID={testID} {...tap} style={[squareStyle(size), tap && tapTargetStyle, style]}>
+    <View testID={testID} {...tap} style={targetStyle(squareStyle(size), tap, style)}>
       <ArtClip
         accessible
         accessibilityRole="image"

@@ -25,12 +25,14 @@ export const LONG_PRESS_DELAY_MS = 500;
 
 type PressHandler = (event: GestureResponderEvent) => void;
 
-export interface TapAreaProps extends Omit<ViewProps, keyof GestureResponderHandlers | 'accessibilityActions' | 'onAccessibilityAction'> {
+export interface TapOptions {
   onPress?: PressHandler;
   onLongPress?: PressHandler;
   disabled?: boolean;
   delayLongPress?: number;
 }
+
+export type TapAreaProps = TapOptions & Omit<ViewProps, keyof GestureResponderHandlers | 'accessibilityActions' | 'onAccessibilityAction'>;
 
 type TapHandlers = Required<
   Pick<
@@ -52,7 +54,6 @@ const movedBeyondSlop = (start: { x: number; y: number }, event: GestureResponde
 /** The responder handlers of one target, made once per target; `follow` gives them its latest options. */
 function createTapHandlers(): TapHandlers {
   let options: TapOptions = {};
-  const optionsNow = () => options;
   let start: { x: number; y: number } | null = null;
   let longPressed = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,20 +68,20 @@ function createTapHandlers(): TapHandlers {
       options = next;
     },
     onStartShouldSetResponder: () => {
-      const { disabled, onPress, onLongPress } = optionsNow();
+      const { disabled, onPress, onLongPress } = options;
       return disabled !== true && (onPress !== undefined || onLongPress !== undefined);
     },
     onResponderGrant: (event) => {
       cancel();
       start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       longPressed = false;
-      if (optionsNow().onLongPress === undefined) return;
+      if (options.onLongPress === undefined) return;
       timer = setTimeout(() => {
         timer = undefined;
-        if (start === null || optionsNow().disabled === true) return;
+        if (start === null || options.disabled === true) return;
         longPressed = true;
-        optionsNow().onLongPress?.(event);
-      }, optionsNow().delayLongPress ?? LONG_PRESS_DELAY_MS);
+        options.onLongPress?.(event);
+      }, options.delayLongPress ?? LONG_PRESS_DELAY_MS);
     },
     onResponderMove: (event) => {
       if (start !== null && movedBeyondSlop(start, event)) cancel();
@@ -88,7 +89,7 @@ function createTapHandlers(): TapHandlers {
     onResponderRelease: (event) => {
       const tapped = start !== null && !longPressed;
       cancel();
-      if (tapped && optionsNow().disabled !== true) optionsNow().onPress?.(event);
+      if (tapped && options.disabled !== true) options.onPress?.(event);
     },
     onResponderTerminate: cancel,
     // A scroll or a swipe may always take the touch over.
@@ -102,13 +103,6 @@ const BOTH_ACTIONS = [...PRESS_ACTIONS, ...LONG_PRESS_ACTIONS];
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
-export interface TapOptions {
-  onPress?: PressHandler;
-  onLongPress?: PressHandler;
-  disabled?: boolean;
-  delayLongPress?: number;
-}
-
 /** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
 export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel' | 'follow'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
 
@@ -117,12 +111,13 @@ export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'canc
  * say) and would otherwise need a target of their own around them. Without handlers it adds none.
  */
 export function useTapResponder(options: TapOptions): TapResponderProps | null {
-  const { onPress, onLongPress, disabled = false } = options;
-  // The handlers are made once and read the options of the latest drawing.
+  const { onPress, onLongPress, disabled = false, delayLongPress } = options;
+  // The handlers are made once and read the options of the latest drawing; an avatar that takes
+  // no taps never hands them any again.
   const [handlers] = useState(createTapHandlers);
   useLayoutEffect(() => {
-    handlers.follow(options);
-  });
+    handlers.follow({ onPress, onLongPress, disabled, delayLongPress });
+  }, [handlers, onPress, onLongPress, disabled, delayLongPress]);
   useEffect(() => handlers.cancel, [handlers]);
   if (onPress === undefined && onLongPress === undefined) return null;
 
@@ -158,9 +153,8 @@ export function useTapResponder(options: TapOptions): TapResponderProps | null {
 export function TapArea(props: TapAreaProps) {
   const { onPress, onLongPress, disabled, delayLongPress, accessible = true, style, ...view } = props;
   const tap = useTapResponder({ onPress, onLongPress, disabled, delayLongPress });
-  return <View {...view} {...tap} accessible={accessible} style={tap ? [styles.target, style] : style} />;
+  return <View {...view} {...tap} accessible={accessible} style={tap ? [tapTargetStyle, style] : style} />;
 }
 
 /** The pointer over a tap target in the browser; a style for views that take `useTapResponder`. */
 export const tapTargetStyle = StyleSheet.create({ target: { cursor: 'pointer' } }).target;
-const styles = { target: tapTargetStyle };

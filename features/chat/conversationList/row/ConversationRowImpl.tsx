@@ -96,31 +96,17 @@ function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConv
       </TapArea>
     );
   }
+  const shared = { testID: 'conversation-avatar', style: styles.avatar, size: ROW_AVATAR_SIZE, name: item.name, uri: item.avatarUrl, disabled };
   if (item.conversationType === 'private') {
-    return (
-      <Avatar
-        testID="conversation-avatar"
-        style={styles.avatar}
-        size={ROW_AVATAR_SIZE}
-        name={item.name}
-        uri={item.avatarUrl}
-        disabled={disabled}
-        onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)}
-      />
-    );
+    return <Avatar {...shared} onPress={() => (selectionMode ? onToggleSelection : onOpenUserProfile)(item)} />;
   }
   // Outside selection mode a group's avatar opens nothing.
   return (
     <GroupChatAvatar
-      testID="conversation-avatar"
-      style={styles.avatar}
-      size={ROW_AVATAR_SIZE}
-      name={item.name}
-      uri={item.avatarUrl}
+      {...shared}
       temporary={item.isTempChat}
       showGroupBadge
       badgeBorderColor={borderColor}
-      disabled={disabled}
       onPress={selectionMode ? () => onToggleSelection(item) : undefined}
     />
   );

@@ -25,7 +25,6 @@ type Mode = 'app' | 'bare';
 /** The page element of the n-th row in either list. */
 export const benchRowTestId = (mode: Mode, index: number) => (mode === 'app' ? `group-member-row.bench-${index}` : `bare-row.bench-${index}`);
 
-
 const rowElement = (mode: Mode, index: number) => document.querySelector(`[data-testid="${benchRowTestId(mode, index)}"]`);
 /** The list as first drawn: the editor's list with its form, the bare list with its first row. */
 const listDrawn = (mode: Mode) => (mode === 'app' ? document.querySelector('[data-testid="group-edit-list"]') !== null : rowElement(mode, 0) !== null);
