@@ -22,6 +22,14 @@ export interface ChatConversationUI {
   isAssistant?: true;
 }
 
+/**
+ * A conversation as a long list keeps it: the item without its time stamp text, with the time of
+ * its last message instead, which the list formats only for the rows it draws.
+ */
+export interface ChatConversationSummary extends Omit<ChatConversationUI, 'time'> {
+  lastMessageAt: string | null;
+}
+
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -68,14 +76,14 @@ function identityOf(conversation: ChatConversation): Identity {
   }
 }
 
-export function mapChatConversationToUI(conversation: ChatConversation): ChatConversationUI {
+/** What every list item of a conversation shows but its time. */
+function itemOf(conversation: ChatConversation): Omit<ChatConversationUI, 'time'> {
   const { name, avatar, sourceID } = identityOf(conversation);
-  const item: ChatConversationUI = {
+  const item: Omit<ChatConversationUI, 'time'> = {
     id: conversation.id,
     sourceID,
     name,
     message: getChatMessagePreview(conversation.lastMessage),
-    time: formatChatTimestamp(conversation.lastMessageAt),
     unreadCount:
       typeof conversation.unreadCount === 'number' && Number.isFinite(conversation.unreadCount)
         ? conversation.unreadCount
@@ -89,5 +97,19 @@ export function mapChatConversationToUI(conversation: ChatConversation): ChatCon
   const avatarUrl = allowPeerMediaUrl(avatar);
   if (avatarUrl !== null) item.avatarUrl = avatarUrl;
   if (conversation.type === 'SUPPORT') item.isAssistant = true;
+  return item;
+}
+
+export function mapChatConversationToUI(conversation: ChatConversation): ChatConversationUI {
+  const item = itemOf(conversation) as ChatConversationUI;
+  item.time = formatChatTimestamp(conversation.lastMessageAt);
+  return item;
+}
+
+/** The item without its time stamp text: formatting thousands of stamps is most of what mapping them costs. */
+export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
+  const item = itemOf(conversation) as ChatConversationSummary;
+  const at = conversation.lastMessageAt;
+  item.lastMessageAt = typeof at === 'string' && at !== '' ? at : null;
   return item;
 }

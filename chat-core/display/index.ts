@@ -32,7 +32,12 @@ export {
   type TransferCardPayload,
   type VerificationCardPayload,
 } from './cards';
-export { mapChatConversationToUI, type ChatConversationUI } from './conversationItem';
+export {
+  mapChatConversationSummary,
+  mapChatConversationToUI,
+  type ChatConversationSummary,
+  type ChatConversationUI,
+} from './conversationItem';
 export { bindImagePreviewLookup, type ImagePreviewLookup } from './imagePreviewLookup';
 export { chatGifTooLargeAlert, MAX_CHAT_GIF_BYTES, stickerInvalidImageText, type RefusalAlert } from './mediaRefusalTexts';
 export {

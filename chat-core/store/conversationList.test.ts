@@ -126,6 +126,37 @@ describe('list order and totals', () => {
   });
 });
 
+describe('a long list', () => {
+  it('takes the read and delivery heights of thousands of conversations in one pass, keeping higher ones', () => {
+    const count = 4000;
+    const list = Array.from({ length: count }, (_, index) =>
+      conversation(`c-${index}`, {
+        peer: { id: `p-${index}`, nickname: 'Peer' },
+        lastMessageAt: timeAt(index),
+        readHeight: 10 + index,
+        peerReadHeight: 5,
+        peerDeliveredHeight: index % 2 === 0 ? 7 : 0,
+      }),
+    );
+    const started = Date.now();
+    store().setConversations(list, 0);
+    // Copying the heights once per conversation takes many seconds at this size.
+    expect(Date.now() - started).toBeLessThan(2000);
+    const { readWatermarks, deliveredWatermarks } = store();
+    expect(Object.keys(readWatermarks)).toHaveLength(count);
+    expect(readWatermarks['c-3999']).toEqual({ me: 4009, 'p-3999': 5 });
+    expect(deliveredWatermarks['c-2']).toEqual({ 'p-2': 7 });
+    expect(deliveredWatermarks['c-1']).toBeUndefined();
+
+    // Heights only rise: a later list with lower ones leaves them, and an equal list keeps the maps.
+    store().setConversations(list.map((held) => ({ ...held, readHeight: 1, peerReadHeight: 9 })), 0);
+    expect(store().readWatermarks['c-3999']).toEqual({ me: 4009, 'p-3999': 9 });
+    const held = store().deliveredWatermarks;
+    store().setConversations(list, 0);
+    expect(store().deliveredWatermarks).toBe(held);
+  });
+});
+
 describe('identity and cache writes', () => {
   it('keeps the list object for an equal list and skips the cache, but counts every list', () => {
     const cache = installRecordingCache();

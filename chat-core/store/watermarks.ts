@@ -24,18 +24,37 @@ function peerIdOf(conversation: ChatConversation): string | null {
   return conversation.type === 'DIRECT' && typeof id === 'string' && id !== '' ? id : null;
 }
 
+/**
+ * The map with each listed user's height raised, copied once for the whole list: a list of
+ * thousands of conversations would otherwise copy the growing map once per conversation.
+ */
+function raiseEach(
+  map: Watermarks,
+  conversations: readonly ChatConversation[],
+  entryOf: (conversation: ChatConversation) => { userId: string; height: number } | null,
+): Watermarks {
+  let next: Watermarks | null = null;
+  for (const conversation of conversations) {
+    const entry = entryOf(conversation);
+    if (entry === null) continue;
+    const users = (next ?? map)[conversation.id];
+    if (entry.height <= (users?.[entry.userId] ?? 0)) continue;
+    next ??= { ...map };
+    next[conversation.id] = { ...users, [entry.userId]: entry.height };
+  }
+  return next ?? map;
+}
+
 function raisePeerHeights(
   map: Watermarks,
   conversations: readonly ChatConversation[],
   field: 'peerReadHeight' | 'peerDeliveredHeight',
 ): Watermarks {
-  let next = map;
-  for (const conversation of conversations) {
+  return raiseEach(map, conversations, (conversation) => {
     const peerId = peerIdOf(conversation);
     const height = conversation[field];
-    if (peerId !== null && isSafeCount(height)) next = raiseWatermark(next, conversation.id, peerId, height);
-  }
-  return next;
+    return peerId !== null && isSafeCount(height) ? { userId: peerId, height } : null;
+  });
 }
 
 /** Peer read heights of direct conversations, then the viewer's own read heights. */
@@ -54,13 +73,9 @@ export function raiseViewerReadWatermarks(
   viewerId: string | null,
 ): Watermarks {
   if (viewerId === null) return map;
-  let next = map;
-  for (const conversation of conversations) {
-    if (isPositiveHeight(conversation.readHeight)) {
-      next = raiseWatermark(next, conversation.id, viewerId, conversation.readHeight);
-    }
-  }
-  return next;
+  return raiseEach(map, conversations, (conversation) =>
+    isPositiveHeight(conversation.readHeight) ? { userId: viewerId, height: conversation.readHeight } : null,
+  );
 }
 
 export function raiseDeliveredWatermarks(map: Watermarks, conversations: readonly ChatConversation[]): Watermarks {

@@ -4,7 +4,7 @@
  * the active filter applied and the pinned rows beyond the fold count folded away. The store's
  * order is kept throughout: these steps only remove rows.
  */
-import { mapChatConversationToUI } from '@/chat-core/display';
+import { mapChatConversationSummary } from '@/chat-core/display';
 import type { ComposerDraft } from '@/chat-core/drafts';
 import { draftPreviewText } from '@/chat-core/drafts';
 import type { ChatConversation } from '@/chat-core/records';
@@ -28,7 +28,7 @@ export function createConversationItemMapper(): ConversationItemMapper {
   return (conversation, override) => {
     const held = cache.get(conversation);
     if (held && held.override === override) return held.item;
-    const mapped = mapChatConversationToUI(conversation);
+    const mapped = mapChatConversationSummary(conversation);
     const item = override === undefined ? mapped : { ...mapped, name: override };
     cache.set(conversation, { override, item });
     return item;

@@ -17,7 +17,10 @@ export interface BareRow {
 const nameOf = (index: number) => (index % 3 === 0 ? `项目群 ${index}` : `联系人 ${index}`);
 const textOf = (index: number) => `第 ${index} 条消息：今天的安排我们晚点再聊`;
 
-/** `count` conversations, newest first after three pinned ones, each with a last message. */
+/**
+ * `count` conversations, newest first after three pinned ones, each with a last message and the
+ * heights and revision the server sends with every conversation.
+ */
 export function benchConversations(count: number): ChatConversation[] {
   return Array.from({ length: count }, (_, index) => {
     const id = `bench-${index}`;
@@ -32,16 +35,22 @@ export function benchConversations(count: number): ChatConversation[] {
       sender: { id: `peer-${index}`, nickname: nameOf(index) },
     };
     const group = index % 3 === 0;
+    const unreadCount = index % 4;
     return {
       id,
       type: group ? 'GROUP' : 'DIRECT',
       name: group ? nameOf(index) : undefined,
       peer: group ? null : { id: `peer-${index}`, nickname: nameOf(index) },
-      unreadCount: index % 4,
+      unreadCount,
       pinned: index < PINNED,
       muted: index % 10 === 0,
       lastMessage,
       lastMessageAt: at,
+      readHeight: unreadCount === 0 ? 1 : 0,
+      clearedBeforeHeight: 0,
+      syncRevision: index + 1,
+      pinnedMessages: [],
+      ...(group ? {} : { peerReadHeight: 1, peerDeliveredHeight: 1 }),
     };
   });
 }

@@ -18,12 +18,15 @@ jest.mock('@/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(loadIconFonts);
 
+// Today at 09:30 on the device's clock: the row shows the time of day.
+const TODAY_0930 = new Date(new Date().setHours(9, 30, 0, 0)).toISOString();
+
 const ITEM: ConversationListItem = {
   id: 'c1',
   sourceID: 'u-bo',
   name: 'Bo',
   message: 'hello',
-  time: '09:30',
+  lastMessageAt: TODAY_0930,
   unreadCount: 120,
   conversationType: 'private',
   isTempChat: false,

@@ -8,6 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatChatTimestamp } from '@/chat-core/display';
 import i18n from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { Badge, TapArea } from '@/ui/controls';
@@ -167,13 +168,16 @@ function ConversationRow(props: ConversationRowProps) {
   }, [settle, labels, item, onMarkRead, onTogglePinned, onToggleMuted, onDelete, t]);
 
   const draft = item.draftPreview;
+  // Most rows show their preview alone: it needs a line of its own only beside a badge or a mark.
+  const previewLine = item.unreadCount > 0 || item.muted || onTogglePinnedFold !== undefined;
+  const previewStyles = previewLine ? [previewStyle, styles.grow] : previewStyle;
   const preview =
     draft === undefined ? (
-      <Text numberOfLines={1} style={previewStyle}>
+      <Text numberOfLines={1} style={previewStyles}>
         {item.message}
       </Text>
     ) : (
-      <Text numberOfLines={1} style={previewStyle}>
+      <Text numberOfLines={1} style={previewStyles}>
         <Text style={themed.draftPrefix}>{labels.draftPrefix}</Text>
         {draft === '' ? '' : ` ${draft}`}
       </Text>
@@ -241,33 +245,39 @@ function ConversationRow(props: ConversationRowProps) {
             <Text numberOfLines={1} style={themed.name}>
               {item.name}
             </Text>
-            <Text style={item.pinned ? themed.pinnedTime : themed.time}>{item.time}</Text>
+            <Text style={item.pinned ? themed.pinnedTime : themed.time}>
+              {formatChatTimestamp(item.lastMessageAt)}
+            </Text>
           </View>
-          <View style={styles.line}>
-            {preview}
-            <Badge count={item.unreadCount} testID="conversation-unread-badge" />
-            {item.muted ? (
-              <View accessible accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })} style={styles.mark}>
-                <Ionicons name="notifications-off-outline" size={15} color={secondary} />
-              </View>
-            ) : null}
-            {onTogglePinnedFold ? (
-              <Pressable
-                testID="pinned-fold-chevron"
-                accessibilityRole="button"
-                accessibilityLabel={
-                  pinnedFoldExpanded
-                    ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
-                    : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
-                }
-                hitSlop={CHEVRON_HIT_SLOP}
-                onPress={onTogglePinnedFold}
-                style={styles.mark}
-              >
-                <Ionicons name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
-              </Pressable>
-            ) : null}
-          </View>
+          {previewLine ? (
+            <View style={styles.line}>
+              {preview}
+              <Badge count={item.unreadCount} testID="conversation-unread-badge" />
+              {item.muted ? (
+                <View accessible accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })} style={styles.mark}>
+                  <Ionicons name="notifications-off-outline" size={15} color={secondary} />
+                </View>
+              ) : null}
+              {onTogglePinnedFold ? (
+                <Pressable
+                  testID="pinned-fold-chevron"
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    pinnedFoldExpanded
+                      ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
+                      : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
+                  }
+                  hitSlop={CHEVRON_HIT_SLOP}
+                  onPress={onTogglePinnedFold}
+                  style={styles.mark}
+                >
+                  <Ionicons name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
+                </Pressable>
+              ) : null}
+            </View>
+          ) : (
+            preview
+          )}
         </TapArea>
       </Animated.View>
     </View>
@@ -299,4 +309,5 @@ const styles = StyleSheet.create({
   // Both lines keep their height, also with an empty preview.
   line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
   mark: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
 });

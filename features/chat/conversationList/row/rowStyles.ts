@@ -12,8 +12,10 @@ function makeRowStyles(colors: ColorPalette) {
     name: { ...Typography.body, flex: 1, color: colors.text },
     time: { ...Typography.small, color: colors.textSecondary },
     pinnedTime: { ...Typography.small, color: colors.pinnedTextSecondary },
-    preview: { ...Typography.bodyRegular, flex: 1, color: colors.textSecondary },
-    pinnedPreview: { ...Typography.bodyRegular, flex: 1, color: colors.pinnedTextSecondary },
+    // A preview with nothing beside it is the text column's second line itself; beside the badge
+    // or a mark it shares a line with them. Either way the line is 20 high.
+    preview: { ...Typography.bodyRegular, lineHeight: 20, color: colors.textSecondary },
+    pinnedPreview: { ...Typography.bodyRegular, lineHeight: 20, color: colors.pinnedTextSecondary },
     draftPrefix: { color: colors.error },
     actionLabel: { ...Typography.small, color: colors.white },
     pin: { backgroundColor: colors.primary },

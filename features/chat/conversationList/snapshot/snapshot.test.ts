@@ -101,7 +101,11 @@ describe('the snapshot writer', () => {
     expect(rows).toHaveLength(11);
     expect(rows.every((row) => row.message === '')).toBe(true);
     expect(rows.map((row) => row.id)).not.toContain('s1');
-    expect(readStoredConversationList('user-1')!.find((row) => row.id === 'd1')).toMatchObject({ unreadCount: 2, message: '' });
+    expect(readStoredConversationList('user-1')!.find((row) => row.id === 'd1')).toMatchObject({
+      unreadCount: 2,
+      message: '',
+      lastMessageAt: '2026-03-01T07:00:00.000Z',
+    });
   });
 
   it('writes at once when the app goes to the background 5 s after a change', () => {
@@ -142,18 +146,20 @@ describe('the snapshot writer', () => {
 describe('reading the stored list', () => {
   beforeEach(() => openFreshStorageForTests());
 
-  it('drops what is no row, repeats and assistants, and treats a value that is no list as none', () => {
+  it('drops what is no row, repeats, assistants and a stored time text, and treats a value that is no list as none', () => {
     writePageSnapshot('user-1', CONVERSATION_LIST_SNAPSHOT_KEY, { rows: [] });
     expect(readStoredConversationList('user-1')).toBeNull();
     writePageSnapshot('user-1', CONVERSATION_LIST_SNAPSHOT_KEY, [
-      { id: 'a', name: 'A', conversationType: 'private', message: 'left over', unreadCount: -3, avatarUrl: 'http://elsewhere.example/a.png' },
+      { id: 'a', name: 'A', conversationType: 'private', message: 'left over', unreadCount: -3, avatarUrl: 'http://elsewhere.example/a.png', time: '12:30' },
       { id: 'a', name: 'again', conversationType: 'private' },
       { id: 'b', conversationType: 'circle' },
       { id: 's', conversationType: 'private', isAssistant: true },
+      { id: 'g', conversationType: 'group', lastMessageAt: '2026-03-01T07:00:00.000Z' },
       'text',
     ]);
     expect(readStoredConversationList('user-1')).toEqual([
-      { id: 'a', sourceID: '', name: 'A', message: '', time: '', unreadCount: 0, conversationType: 'private', isTempChat: false, pinned: false, muted: false },
+      { id: 'a', sourceID: '', name: 'A', message: '', lastMessageAt: null, unreadCount: 0, conversationType: 'private', isTempChat: false, pinned: false, muted: false },
+      { id: 'g', sourceID: '', name: '', message: '', lastMessageAt: '2026-03-01T07:00:00.000Z', unreadCount: 0, conversationType: 'group', isTempChat: false, pinned: false, muted: false },
     ]);
     expect(readStoredConversationList('user-2')).toBeNull();
   });

@@ -2,7 +2,7 @@
  * The conversation list as the page snapshot keeps it: one row per conversation in list order,
  * assistants left out, and never a message preview. What storage hands back is checked row by row.
  */
-import { mapChatConversationToUI } from '@/chat-core/display';
+import { mapChatConversationSummary } from '@/chat-core/display';
 import type { ChatConversation } from '@/chat-core/records';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { isNonEmptyString, isPlainObject } from '@/core/model/shape';
@@ -17,7 +17,7 @@ export function conversationListSnapshotValue(conversations: readonly ChatConver
   const rows: ConversationListItem[] = [];
   for (const conversation of conversations) {
     if (conversation.type === 'SUPPORT') continue;
-    rows.push({ ...mapChatConversationToUI(conversation), message: '' });
+    rows.push({ ...mapChatConversationSummary(conversation), message: '' });
   }
   return rows;
 }
@@ -35,7 +35,8 @@ function parseStoredRow(value: unknown): ConversationListItem | null {
     sourceID: text(value.sourceID),
     name: text(value.name),
     message: '',
-    time: text(value.time),
+    // The time of the last message, formatted when drawn: a stored text would say "today" of yesterday.
+    lastMessageAt: isNonEmptyString(value.lastMessageAt) ? value.lastMessageAt : null,
     unreadCount: typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? Math.floor(unread) : 0,
     conversationType: type,
     isTempChat: value.isTempChat === true,
