@@ -24,46 +24,52 @@ function peerIdOf(conversation: ChatConversation): string | null {
   return conversation.type === 'DIRECT' && typeof id === 'string' && id !== '' ? id : null;
 }
 
+type Raise = (userId: string, height: number) => void;
+
 /**
- * The map with each listed user's height raised, copied once for the whole list: a list of
+ * The map with the heights that `visit` names raised, copied once for the whole list: a list of
  * thousands of conversations would otherwise copy the growing map once per conversation.
  */
 function raiseEach(
   map: Watermarks,
   conversations: readonly ChatConversation[],
-  entryOf: (conversation: ChatConversation) => { userId: string; height: number } | null,
+  visit: (conversation: ChatConversation, raise: Raise) => void,
 ): Watermarks {
   let next: Watermarks | null = null;
-  for (const conversation of conversations) {
-    const entry = entryOf(conversation);
-    if (entry === null) continue;
-    const users = (next ?? map)[conversation.id];
-    if (entry.height <= (users?.[entry.userId] ?? 0)) continue;
+  let id = '';
+  const raise: Raise = (userId, height) => {
+    const users = (next ?? map)[id];
+    if (height <= (users?.[userId] ?? 0)) return;
     next ??= { ...map };
-    next[conversation.id] = { ...users, [entry.userId]: entry.height };
+    next[id] = { ...users, [userId]: height };
+  };
+  for (const conversation of conversations) {
+    id = conversation.id;
+    visit(conversation, raise);
   }
   return next ?? map;
 }
 
-function raisePeerHeights(
-  map: Watermarks,
-  conversations: readonly ChatConversation[],
-  field: 'peerReadHeight' | 'peerDeliveredHeight',
-): Watermarks {
-  return raiseEach(map, conversations, (conversation) => {
-    const peerId = peerIdOf(conversation);
-    const height = conversation[field];
-    return peerId !== null && isSafeCount(height) ? { userId: peerId, height } : null;
-  });
+function raisePeerHeight(conversation: ChatConversation, field: 'peerReadHeight' | 'peerDeliveredHeight', raise: Raise): void {
+  const peerId = peerIdOf(conversation);
+  const height = conversation[field];
+  if (peerId !== null && isSafeCount(height)) raise(peerId, height);
 }
 
-/** Peer read heights of direct conversations, then the viewer's own read heights. */
+function raiseViewerHeight(conversation: ChatConversation, viewerId: string | null, raise: Raise): void {
+  if (viewerId !== null && isPositiveHeight(conversation.readHeight)) raise(viewerId, conversation.readHeight);
+}
+
+/** Peer read heights of direct conversations and the viewer's own read heights, in one pass. */
 export function raiseReadWatermarks(
   map: Watermarks,
   conversations: readonly ChatConversation[],
   viewerId: string | null,
 ): Watermarks {
-  return raiseViewerReadWatermarks(raisePeerHeights(map, conversations, 'peerReadHeight'), conversations, viewerId);
+  return raiseEach(map, conversations, (conversation, raise) => {
+    raisePeerHeight(conversation, 'peerReadHeight', raise);
+    raiseViewerHeight(conversation, viewerId, raise);
+  });
 }
 
 /** The viewer's own read heights alone, as the cached records give them at start-up. */
@@ -73,13 +79,11 @@ export function raiseViewerReadWatermarks(
   viewerId: string | null,
 ): Watermarks {
   if (viewerId === null) return map;
-  return raiseEach(map, conversations, (conversation) =>
-    isPositiveHeight(conversation.readHeight) ? { userId: viewerId, height: conversation.readHeight } : null,
-  );
+  return raiseEach(map, conversations, (conversation, raise) => raiseViewerHeight(conversation, viewerId, raise));
 }
 
 export function raiseDeliveredWatermarks(map: Watermarks, conversations: readonly ChatConversation[]): Watermarks {
-  return raisePeerHeights(map, conversations, 'peerDeliveredHeight');
+  return raiseEach(map, conversations, (conversation, raise) => raisePeerHeight(conversation, 'peerDeliveredHeight', raise));
 }
 
 /** Counted as unread for the viewer: not the viewer's own and not revoked. */
