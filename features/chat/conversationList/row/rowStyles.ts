@@ -13,9 +13,9 @@ function makeRowStyles(colors: ColorPalette) {
     time: { ...Typography.small, color: colors.textSecondary },
     pinnedTime: { ...Typography.small, color: colors.pinnedTextSecondary },
     // A preview with nothing beside it is the text column's second line itself; beside the badge
-    // or a mark it shares a line with them. Either way the line is 20 high.
-    preview: { ...Typography.bodyRegular, lineHeight: 20, color: colors.textSecondary },
-    pinnedPreview: { ...Typography.bodyRegular, lineHeight: 20, color: colors.pinnedTextSecondary },
+    // or a mark it shares a line with them. Either way the line is 20 high, also when empty.
+    preview: { ...Typography.bodyRegular, lineHeight: 20, minHeight: 20, color: colors.textSecondary },
+    pinnedPreview: { ...Typography.bodyRegular, lineHeight: 20, minHeight: 20, color: colors.pinnedTextSecondary },
     draftPrefix: { color: colors.error },
     actionLabel: { ...Typography.small, color: colors.white },
     pin: { backgroundColor: colors.primary },
