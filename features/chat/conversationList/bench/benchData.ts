@@ -48,6 +48,8 @@ export function benchConversations(count: number): ChatConversation[] {
       lastMessageAt: at,
       readHeight: unreadCount === 0 ? 1 : 0,
       clearedBeforeHeight: 0,
+      burnDurationSec: 0,
+      burnStartedAt: null,
       syncRevision: index + 1,
       pinnedMessages: [],
       ...(group ? {} : { peerReadHeight: 1, peerDeliveredHeight: 1 }),
