@@ -1,5 +1,6 @@
 /** A conversation as every list of conversations shows it. */
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
+import { isNonEmptyString } from '@/core/model/shape';
 import type { ChatConversation } from '@/chat-core/records';
 import i18n from '@/i18n';
 
@@ -109,7 +110,6 @@ export function mapChatConversationToUI(conversation: ChatConversation): ChatCon
 /** The item without its time stamp text: formatting thousands of stamps is most of what mapping them costs. */
 export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
   const item = itemOf(conversation) as ChatConversationSummary;
-  const at = conversation.lastMessageAt;
-  item.lastMessageAt = typeof at === 'string' && at !== '' ? at : null;
+  item.lastMessageAt = isNonEmptyString(conversation.lastMessageAt) ? conversation.lastMessageAt : null;
   return item;
 }

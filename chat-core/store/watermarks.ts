@@ -12,11 +12,15 @@ export function watermarkOf(map: Watermarks, conversationId: string, userId: str
   return map[conversationId]?.[userId] ?? 0;
 }
 
+/** One conversation's heights with the user's raised; null when it is not above the held one. */
+function raisedUsers(users: Watermarks[string] | undefined, userId: string, height: number): Watermarks[string] | null {
+  return height <= (users?.[userId] ?? 0) ? null : { ...users, [userId]: height };
+}
+
 /** The map with the user's height raised; the same map when it is not above the held one. */
 export function raiseWatermark(map: Watermarks, conversationId: string, userId: string, height: number): Watermarks {
-  const users = map[conversationId];
-  if (height <= (users?.[userId] ?? 0)) return map;
-  return { ...map, [conversationId]: { ...users, [userId]: height } };
+  const users = raisedUsers(map[conversationId], userId, height);
+  return users === null ? map : { ...map, [conversationId]: users };
 }
 
 function peerIdOf(conversation: ChatConversation): string | null {
@@ -38,10 +42,10 @@ function raiseEach(
   let next: Watermarks | null = null;
   let id = '';
   const raise: Raise = (userId, height) => {
-    const users = (next ?? map)[id];
-    if (height <= (users?.[userId] ?? 0)) return;
+    const users = raisedUsers((next ?? map)[id], userId, height);
+    if (users === null) return;
     next ??= { ...map };
-    next[id] = { ...users, [userId]: height };
+    next[id] = users;
   };
   for (const conversation of conversations) {
     id = conversation.id;

@@ -2,9 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useId } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useTapResponder } from '@/ui/controls/TapArea';
-
 import { FEATURE_FLAGS } from '@/core/app';
+import { useTapResponder } from '@/ui/controls/TapArea';
 
 import { ArtClip } from './AvatarArt';
 import { PERSON_ART } from './avatarDrawings';

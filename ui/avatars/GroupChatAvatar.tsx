@@ -4,7 +4,6 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTapResponder } from '@/ui/controls/TapArea';
-
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { ArtClip } from './AvatarArt';
