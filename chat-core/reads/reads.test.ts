@@ -116,7 +116,7 @@ describe('read heights', () => {
     expect(await initChatLocalDb(userId)).toBe(true);
     useChatStore.getState().setCurrentUserId(userId);
     await restorePendingReadsBeforeSnapshot(userId, currentChatGeneration(), true);
-    expect(useChatStore.getState().readWatermarks.c1?.[userId]).toBe(7);
+    expect(useChatStore.getState().readWatermarks.get('c1')?.get(userId)).toBe(7);
     expect(peer.reads).toHaveLength(1);
     await connect();
     await waitFor(() => peer.reads.length === 2);

@@ -143,14 +143,19 @@ describe('a long list', () => {
     // Copying the heights once per conversation takes many seconds at this size.
     expect(Date.now() - started).toBeLessThan(2000);
     const { readWatermarks, deliveredWatermarks } = store();
-    expect(Object.keys(readWatermarks)).toHaveLength(count);
-    expect(readWatermarks['c-3999']).toEqual({ me: 4009, 'p-3999': 5 });
-    expect(deliveredWatermarks['c-2']).toEqual({ 'p-2': 7 });
-    expect(deliveredWatermarks['c-1']).toBeUndefined();
+    expect(readWatermarks.size).toBe(count);
+    expect(readWatermarks.get('c-3999')).toEqual(new Map([['me', 4009], ['p-3999', 5]]));
+    expect(deliveredWatermarks.get('c-2')).toEqual(new Map([['p-2', 7]]));
+    expect(deliveredWatermarks.get('c-1')).toBeUndefined();
 
     // Heights only rise: a later list with lower ones leaves them, and an equal list keeps the maps.
     store().setConversations(list.map((held) => ({ ...held, readHeight: 1, peerReadHeight: 9 })), 0);
-    expect(store().readWatermarks['c-3999']).toEqual({ me: 4009, 'p-3999': 9 });
+    expect(store().readWatermarks.get('c-3999')).toEqual(new Map([['me', 4009], ['p-3999', 9]]));
+    // Both heights of a conversation rising make new heights; the published ones stay as they were.
+    const published = store().readWatermarks.get('c-7');
+    store().setConversations(list.map((held) => ({ ...held, readHeight: 9000, peerReadHeight: 11 })), 0);
+    expect(store().readWatermarks.get('c-7')).toEqual(new Map([['p-7', 11], ['me', 9000]]));
+    expect(published).toEqual(new Map([['me', 17], ['p-7', 9]]));
     const held = store().deliveredWatermarks;
     store().setConversations(list, 0);
     expect(store().deliveredWatermarks).toBe(held);

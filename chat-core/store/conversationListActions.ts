@@ -22,6 +22,7 @@ import {
 import { dropAtOrBelow } from './timeline';
 import { heightOf, isPositiveHeight, structurallyEqual, withFields, withoutKey } from './values';
 import {
+  dropWatermarks,
   raiseDeliveredWatermarks,
   raiseReadWatermarks,
   raiseViewerReadWatermarks,
@@ -298,8 +299,8 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
         historyFloorByConversation: withoutKey(state.historyFloorByConversation, conversationId),
         historyWindowFullByConversation: withoutKey(state.historyWindowFullByConversation, conversationId),
         clearedBeforeHeightByConversation: withoutKey(state.clearedBeforeHeightByConversation, conversationId),
-        readWatermarks: withoutKey(state.readWatermarks, conversationId),
-        deliveredWatermarks: withoutKey(state.deliveredWatermarks, conversationId),
+        readWatermarks: dropWatermarks(state.readWatermarks, conversationId),
+        deliveredWatermarks: dropWatermarks(state.deliveredWatermarks, conversationId),
         typingUntilByConversation: withoutKey(state.typingUntilByConversation, conversationId),
         livePreviewByConversation: withoutKey(state.livePreviewByConversation, conversationId),
         activeConversationId: state.activeConversationId === conversationId ? null : state.activeConversationId,

@@ -17,6 +17,7 @@ export { sanitizeExpiredConversationPreviews, type PeerAvatar } from './conversa
 export { mergeMessageState, mergeMessages, redactQuotesInTimeline } from './timeline';
 export type { IngestOptions, SyncPageChanges } from './timelineActions';
 export { messageBurnExpiry } from './burn';
+export { watermarkOf } from './watermarks';
 export { viewerSelfDestructSecStorageKey, type PurgeOptions, type SelfDestructOptions } from './burnActions';
 export {
   readViewerTypingPolicy,

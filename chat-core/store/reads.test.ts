@@ -44,7 +44,7 @@ describe('unread convergence', () => {
     expect(unread()).toBe(2);
     store().markConversationReadLocal('c', Number.NaN);
     expect(unread()).toBe(0);
-    expect(store().readWatermarks.c).toEqual({ me: 1 });
+    expect(store().readWatermarks.get('c')).toEqual(new Map([['me', 1]]));
   });
 
   it('converges the same way whichever path brings the read, writing only for local reads', async () => {
@@ -72,16 +72,16 @@ describe('unread convergence', () => {
 describe('watermarks', () => {
   it('raise from direct records and events and never go down', () => {
     store().setConversations([conversation('c', { peerReadHeight: 0, peerDeliveredHeight: 3 })], 0);
-    expect(store().readWatermarks.c).toBeUndefined();
-    expect(store().deliveredWatermarks.c).toEqual({ peer: 3 });
+    expect(store().readWatermarks.get('c')).toBeUndefined();
+    expect(store().deliveredWatermarks.get('c')).toEqual(new Map([['peer', 3]]));
     store().mergeConversationSnapshot(conversation('c', { peerReadHeight: 9 }), 0);
     store().mergeConversationSnapshot(conversation('c', { peerReadHeight: 4, peerDeliveredHeight: 1 }), 0);
-    expect(store().readWatermarks.c).toEqual({ peer: 9 });
-    expect(store().deliveredWatermarks.c).toEqual({ peer: 3 });
+    expect(store().readWatermarks.get('c')).toEqual(new Map([['peer', 9]]));
+    expect(store().deliveredWatermarks.get('c')).toEqual(new Map([['peer', 3]]));
     store().applyDelivered('c', 'peer', 2 ** 53);
     store().applyDelivered('c', 'peer', 1.5);
     store().applyDelivered('c', 'peer', 12);
-    expect(store().deliveredWatermarks.c).toEqual({ peer: 12 });
+    expect(store().deliveredWatermarks.get('c')).toEqual(new Map([['peer', 12]]));
   });
 });
 

@@ -17,8 +17,14 @@ export interface LivePreviewMark {
   messageId: string;
 }
 
-/** Conversation id, then user id, to a height. */
-export type Watermarks = Record<string, Record<string, number>>;
+/**
+ * Conversation id, then user id, to a height; replaced, never changed in place. Maps, because
+ * objects keyed by ids make the engine build a new object shape for every conversation and user
+ * a long list brings in.
+ */
+export type Watermarks = ReadonlyMap<string, ReadonlyMap<string, number>>;
+
+export const NO_WATERMARKS: Watermarks = new Map();
 
 /** Where the chat connection stands: the one value a connection banner reads. */
 export type ChatConnectionPhase =
@@ -94,8 +100,8 @@ export function emptyChatsState(): Pick<ChatStoreState, ChatsFields> {
     historyWindowFullByConversation: {},
     clearedBeforeHeightByConversation: {},
     activeConversationId: null,
-    readWatermarks: {},
-    deliveredWatermarks: {},
+    readWatermarks: NO_WATERMARKS,
+    deliveredWatermarks: NO_WATERMARKS,
     typingUntilByConversation: {},
   };
 }

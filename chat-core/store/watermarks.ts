@@ -7,20 +7,26 @@ import type { ChatConversation, ChatMessageDto } from '../records';
 import type { Watermarks } from './state';
 import { heightOf, isPositiveHeight, isRevoked, isSafeCount, isSentBy, withFields } from './values';
 
+type UserHeights = ReadonlyMap<string, number>;
+
 export function watermarkOf(map: Watermarks, conversationId: string, userId: string | null): number {
   if (userId === null) return 0;
-  return map[conversationId]?.[userId] ?? 0;
-}
-
-/** One conversation's heights with the user's raised; null when it is not above the held one. */
-function raisedUsers(users: Watermarks[string] | undefined, userId: string, height: number): Watermarks[string] | null {
-  return height <= (users?.[userId] ?? 0) ? null : { ...users, [userId]: height };
+  return map.get(conversationId)?.get(userId) ?? 0;
 }
 
 /** The map with the user's height raised; the same map when it is not above the held one. */
 export function raiseWatermark(map: Watermarks, conversationId: string, userId: string, height: number): Watermarks {
-  const users = raisedUsers(map[conversationId], userId, height);
-  return users === null ? map : { ...map, [conversationId]: users };
+  const raiser = watermarkRaiser(map);
+  raiser.raise(conversationId, userId, height);
+  return raiser.result();
+}
+
+/** The map without a conversation's heights; the same map when it holds none. */
+export function dropWatermarks(map: Watermarks, conversationId: string): Watermarks {
+  if (!map.has(conversationId)) return map;
+  const next = new Map(map);
+  next.delete(conversationId);
+  return next;
 }
 
 function peerIdOf(conversation: ChatConversation): string | null {
@@ -28,52 +34,69 @@ function peerIdOf(conversation: ChatConversation): string | null {
   return conversation.type === 'DIRECT' && typeof id === 'string' && id !== '' ? id : null;
 }
 
-type Raise = (userId: string, height: number) => void;
+/** Raises heights one at a time into one copy of the map, made at the first raise that counts. */
+export interface WatermarkRaiser {
+  raise(conversationId: string, userId: string, height: number): void;
+  /** The raised map, read once all heights are raised; the same map when no height rose. */
+  result(): Watermarks;
+}
 
 /**
- * The map with the heights that `visit` names raised, copied once for the whole list: a list of
- * thousands of conversations would otherwise copy the growing map once per conversation.
+ * A list of thousands of conversations would otherwise copy the growing map once per height.
+ * A conversation's heights that this raiser made itself are not published yet, so a second
+ * height of the same conversation goes into them in place.
  */
-function raiseEach(
-  map: Watermarks,
-  conversations: readonly ChatConversation[],
-  visit: (conversation: ChatConversation, raise: Raise) => void,
-): Watermarks {
-  let next: Watermarks | null = null;
-  let id = '';
-  const raise: Raise = (userId, height) => {
-    const users = raisedUsers((next ?? map)[id], userId, height);
-    if (users === null) return;
-    next ??= { ...map };
-    next[id] = users;
+export function watermarkRaiser(map: Watermarks): WatermarkRaiser {
+  let next: Map<string, UserHeights> | null = null;
+  return {
+    raise(conversationId, userId, height) {
+      const users = (next ?? map).get(conversationId);
+      if (height <= (users?.get(userId) ?? 0)) return;
+      if (next !== null && users !== undefined && users !== map.get(conversationId)) {
+        (users as Map<string, number>).set(userId, height);
+        return;
+      }
+      next ??= new Map(map);
+      next.set(conversationId, new Map(users).set(userId, height));
+    },
+    result: () => next ?? map,
   };
-  for (const conversation of conversations) {
-    id = conversation.id;
-    visit(conversation, raise);
-  }
-  return next ?? map;
 }
 
-function raisePeerHeight(conversation: ChatConversation, field: 'peerReadHeight' | 'peerDeliveredHeight', raise: Raise): void {
+/** A record's peer read height (direct chats) and the viewer's own read height. */
+export function raiseRecordReads(reads: WatermarkRaiser, conversation: ChatConversation, viewerId: string | null): void {
+  raisePeerHeight(reads, conversation, 'peerReadHeight');
+  if (viewerId !== null) raiseViewerHeight(reads, conversation, viewerId);
+}
+
+/** A direct chat record's peer delivery height. */
+export function raiseRecordDelivery(delivered: WatermarkRaiser, conversation: ChatConversation): void {
+  raisePeerHeight(delivered, conversation, 'peerDeliveredHeight');
+}
+
+function raisePeerHeight(
+  raiser: WatermarkRaiser,
+  conversation: ChatConversation,
+  field: 'peerReadHeight' | 'peerDeliveredHeight',
+): void {
   const peerId = peerIdOf(conversation);
   const height = conversation[field];
-  if (peerId !== null && isSafeCount(height)) raise(peerId, height);
+  if (peerId !== null && isSafeCount(height)) raiser.raise(conversation.id, peerId, height);
 }
 
-function raiseViewerHeight(conversation: ChatConversation, viewerId: string | null, raise: Raise): void {
-  if (viewerId !== null && isPositiveHeight(conversation.readHeight)) raise(viewerId, conversation.readHeight);
+function raiseViewerHeight(reads: WatermarkRaiser, conversation: ChatConversation, viewerId: string): void {
+  if (isPositiveHeight(conversation.readHeight)) reads.raise(conversation.id, viewerId, conversation.readHeight);
 }
 
-/** Peer read heights of direct conversations and the viewer's own read heights, in one pass. */
+/** Peer read heights of direct conversations and the viewer's own read heights. */
 export function raiseReadWatermarks(
   map: Watermarks,
   conversations: readonly ChatConversation[],
   viewerId: string | null,
 ): Watermarks {
-  return raiseEach(map, conversations, (conversation, raise) => {
-    raisePeerHeight(conversation, 'peerReadHeight', raise);
-    raiseViewerHeight(conversation, viewerId, raise);
-  });
+  const reads = watermarkRaiser(map);
+  for (const conversation of conversations) raiseRecordReads(reads, conversation, viewerId);
+  return reads.result();
 }
 
 /** The viewer's own read heights alone, as the cached records give them at start-up. */
@@ -83,11 +106,15 @@ export function raiseViewerReadWatermarks(
   viewerId: string | null,
 ): Watermarks {
   if (viewerId === null) return map;
-  return raiseEach(map, conversations, (conversation, raise) => raiseViewerHeight(conversation, viewerId, raise));
+  const reads = watermarkRaiser(map);
+  for (const conversation of conversations) raiseViewerHeight(reads, conversation, viewerId);
+  return reads.result();
 }
 
 export function raiseDeliveredWatermarks(map: Watermarks, conversations: readonly ChatConversation[]): Watermarks {
-  return raiseEach(map, conversations, (conversation, raise) => raisePeerHeight(conversation, 'peerDeliveredHeight', raise));
+  const delivered = watermarkRaiser(map);
+  for (const conversation of conversations) raiseRecordDelivery(delivered, conversation);
+  return delivered.result();
 }
 
 /** Counted as unread for the viewer: not the viewer's own and not revoked. */

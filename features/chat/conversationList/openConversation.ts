@@ -4,7 +4,7 @@
  * screen is pushed with the unread count and read height of before the mark.
  */
 import { markConversationRead } from '@/chat-core/reads';
-import type { ChatStoreState } from '@/chat-core/store';
+import { watermarkOf, type ChatStoreState } from '@/chat-core/store';
 import { getChatDetailHref, type LinkParams } from '@/features/shell/links/linkBuilders';
 
 import type { ConversationListItem } from './listItem';
@@ -18,7 +18,7 @@ export function readHeightBeforeOpening(state: Pick<ChatStoreState, 'conversatio
   const conversation = state.conversations.find((entry) => entry.id === id);
   if (!conversation) return 0;
   const user = state.currentUserId;
-  const watermark = user ? state.readWatermarks[id]?.[user] : undefined;
+  const watermark = watermarkOf(state.readWatermarks, id, user);
   return Math.max(heightOrZero(conversation.readHeight), heightOrZero(watermark));
 }
 

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
 import type { ChatBurnPolicy } from '@/chat-core/api';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
-import { useChatStore, type ChatStoreState } from '@/chat-core/store';
+import { useChatStore, watermarkOf, type ChatStoreState } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { allowsMemberProfiles, useGroupMemberViewAccess } from '@/features/groups';
@@ -73,8 +73,8 @@ function findStored(state: ChatStoreState, id: string): ChatConversation | undef
 
 function watermark(marks: ChatStoreState['readWatermarks'], conversationID: string, userID: string | null): number {
   if (!conversationID || !userID) return 0;
-  const height = marks[conversationID]?.[userID];
-  return typeof height === 'number' && Number.isFinite(height) ? height : 0;
+  const height = watermarkOf(marks, conversationID, userID);
+  return Number.isFinite(height) ? height : 0;
 }
 
 /** A group conversation that belongs to no circle: its id is what group screens address it by. */
