@@ -52,6 +52,8 @@ export function policyStart(
 
 /** The incoming record with its burn start carried over from the held copy where it gives none. */
 export function mergeBurnState(incoming: ChatConversation, previous: ChatConversation | undefined): ChatConversation {
+  // Most conversations never burn: their record already says so.
+  if (incoming.burnStartedAt === null && positiveSeconds(incoming.burnDurationSec) === 0) return incoming;
   const given = Object.prototype.hasOwnProperty.call(incoming, 'burnStartedAt') ? incoming.burnStartedAt : undefined;
   const start = policyStart(incoming.burnDurationSec ?? 0, given, previous?.burnStartedAt);
   return incoming.burnStartedAt === start ? incoming : { ...incoming, burnStartedAt: start };

@@ -77,10 +77,10 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
       const now = Date.now();
       const full = options?.conversationIds === undefined;
       const state = get();
+      // A full purge goes through every conversation; a targeted one through the named and due ones.
       const targets = new Set<string>();
       if (full) {
         beginFullPurge(now);
-        for (const conversation of state.conversations) targets.add(conversation.id);
       } else {
         for (const id of options.conversationIds ?? []) targets.add(id);
         for (const id of dueConversations(now)) targets.add(id);
@@ -90,7 +90,7 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
       let anyBurned = false;
       const writes: Promise<unknown>[] = [];
       const list = state.conversations.map((conversation) => {
-        if (!targets.delete(conversation.id)) return conversation;
+        if (!full && !targets.delete(conversation.id)) return conversation;
         const rows = timelines[conversation.id] ?? [];
         if (rows.length === 0) {
           // Most conversations of a long list have no rows loaded: only their preview can burn.

@@ -17,17 +17,21 @@ import {
   timelineOf,
   type ChatConnectionPhase,
   type ChatStoreState,
+  type LivePreviewMark,
   type StoreAccess,
+  type Watermarks,
 } from './state';
 import { dropAtOrBelow } from './timeline';
 import { heightOf, isPositiveHeight, structurallyEqual, withFields, withoutKey } from './values';
 import {
   dropWatermarks,
-  raiseDeliveredWatermarks,
   raiseReadWatermarks,
+  raiseRecordDelivery,
+  raiseRecordReads,
   raiseViewerReadWatermarks,
   reconcileConversation,
   watermarkOf,
+  watermarkRaiser,
 } from './watermarks';
 
 export interface PeerAvatar {
@@ -65,26 +69,71 @@ interface FloorRaise {
   raised: boolean;
 }
 
-function raiseFloors(state: ChatStoreState, conversations: readonly ChatConversation[]): FloorRaise {
-  let floors = state.clearedBeforeHeightByConversation;
-  let timelines = state.messagesByConversation;
-  let raised = false;
-  for (const conversation of conversations) {
-    const floor = conversation.clearedBeforeHeight;
-    if (!isPositiveHeight(floor) || floor <= (floors[conversation.id] ?? 0)) continue;
-    if (!raised) {
-      floors = { ...floors };
-      raised = true;
-    }
-    floors[conversation.id] = floor;
-    const timeline = timelines[conversation.id];
-    if (timeline) {
-      const trimmed = dropAtOrBelow(timeline, floor);
-      if (trimmed !== timeline) timelines = { ...timelines, [conversation.id]: trimmed };
-    }
-    startCacheWrite((cache) => cache.deleteLocalMessagesBelow(conversation.id, floor + 1));
+function raiseFloor(raise: FloorRaise, conversation: ChatConversation): void {
+  const floor = conversation.clearedBeforeHeight;
+  if (!isPositiveHeight(floor) || floor <= (raise.floors[conversation.id] ?? 0)) return;
+  if (!raise.raised) {
+    raise.floors = { ...raise.floors };
+    raise.raised = true;
   }
-  return { floors, timelines, raised };
+  raise.floors[conversation.id] = floor;
+  const timeline = raise.timelines[conversation.id];
+  if (timeline) {
+    const trimmed = dropAtOrBelow(timeline, floor);
+    if (trimmed !== timeline) raise.timelines = { ...raise.timelines, [conversation.id]: trimmed };
+  }
+  startCacheWrite((cache) => cache.deleteLocalMessagesBelow(conversation.id, floor + 1));
+}
+
+/** Incoming records with their burn state merged, and the heights and floors they raise. */
+interface TakenRecords {
+  records: ChatConversation[];
+  readWatermarks: Watermarks;
+  deliveredWatermarks: Watermarks;
+  floors: FloorRaise;
+}
+
+/**
+ * One pass over incoming records: a list of thousands pays for each step once per record, not
+ * once per step and record.
+ */
+function takeRecords(
+  state: ChatStoreState,
+  incoming: readonly ChatConversation[],
+  previousById: ReadonlyMap<string, ChatConversation>,
+): TakenRecords {
+  const viewerId = state.currentUserId;
+  const reads = watermarkRaiser(state.readWatermarks);
+  const delivered = watermarkRaiser(state.deliveredWatermarks);
+  const floors: FloorRaise = {
+    floors: state.clearedBeforeHeightByConversation,
+    timelines: state.messagesByConversation,
+    raised: false,
+  };
+  const records = incoming.map((conversation) => {
+    const record = mergeBurnState(conversation, previousById.get(conversation.id));
+    raiseRecordReads(reads, record, viewerId);
+    raiseRecordDelivery(delivered, record);
+    raiseFloor(floors, record);
+    return record;
+  });
+  return { records, readWatermarks: reads.result(), deliveredWatermarks: delivered.result(), floors };
+}
+
+const NO_ROWS: readonly ChatMessageDto[] = [];
+
+/** The live preview marks of the listed conversations; the same marks when all are listed. */
+function marksOfListed(
+  marks: ChatStoreState['livePreviewByConversation'],
+  list: readonly ChatConversation[],
+): ChatStoreState['livePreviewByConversation'] {
+  const ids = Object.keys(marks);
+  if (ids.length === 0) return marks;
+  const listed = new Set(list.map((conversation) => conversation.id));
+  if (ids.every((id) => listed.has(id))) return marks;
+  const kept: ChatStoreState['livePreviewByConversation'] = {};
+  for (const id of ids) if (listed.has(id)) kept[id] = marks[id] as LivePreviewMark;
+  return kept;
 }
 
 /** Keeps only the pins above a floor when any pin lies at or below it. */
@@ -106,21 +155,23 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     capturedRevision: number | null | undefined,
   ): ChatConversation {
     const viewerId = state.currentUserId;
-    const timelineBefore = before[incoming.id] ?? [];
+    const timelineBefore = before[incoming.id] ?? NO_ROWS;
     let next = replaceDeletedPreview(incoming, timelineBefore);
-    next = keepNewerLivePreview(next, {
-      previous,
-      timeline: timelineBefore,
-      mark: state.livePreviewByConversation[incoming.id],
-      capturedRevision,
-      viewing: isViewing(state, incoming.id),
-      viewerId,
-    });
+    if (previous) {
+      next = keepNewerLivePreview(next, {
+        previous,
+        timeline: timelineBefore,
+        mark: state.livePreviewByConversation[incoming.id],
+        capturedRevision,
+        viewing: isViewing(state, incoming.id),
+        viewerId,
+      });
+    }
     return reconcileConversation(
       next,
       watermarkOf(readWatermarks, incoming.id, viewerId),
       after.floors[incoming.id] ?? 0,
-      after.timelines[incoming.id] ?? [],
+      after.timelines[incoming.id] ?? NO_ROWS,
       viewerId,
     );
   }
@@ -166,13 +217,9 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     setConversations(conversations, capturedRevision) {
       const state = get();
       const previousById = new Map(state.conversations.map((conversation) => [conversation.id, conversation]));
-      const loaded = applyMembershipLog(conversations, state.conversations, capturedRevision).map((conversation) =>
-        mergeBurnState(conversation, previousById.get(conversation.id)),
-      );
-      const readWatermarks = raiseReadWatermarks(state.readWatermarks, loaded, state.currentUserId);
-      const deliveredWatermarks = raiseDeliveredWatermarks(state.deliveredWatermarks, loaded);
-      const floors = raiseFloors(state, loaded);
-      const settled = loaded.map((conversation) =>
+      const loaded = applyMembershipLog(conversations, state.conversations, capturedRevision);
+      const { records, readWatermarks, deliveredWatermarks, floors } = takeRecords(state, loaded, previousById);
+      const settled = records.map((conversation) =>
         settleRecord(
           conversation,
           previousById.get(conversation.id),
@@ -185,16 +232,11 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       );
       const sorted = sortConversations(settled);
       const list = structurallyEqual(sorted, state.conversations) ? state.conversations : sorted;
-      const listedIds = new Set(list.map((conversation) => conversation.id));
-      const marks: ChatStoreState['livePreviewByConversation'] = {};
-      for (const [id, mark] of Object.entries(state.livePreviewByConversation)) {
-        if (listedIds.has(id)) marks[id] = mark;
-      }
       set({
         conversations: list,
         conversationsSnapshotLoaded: true,
         conversationsSnapshotSeq: state.conversationsSnapshotSeq + 1,
-        livePreviewByConversation: marks,
+        livePreviewByConversation: marksOfListed(state.livePreviewByConversation, list),
         readWatermarks,
         deliveredWatermarks,
         ...(floors.raised
@@ -211,10 +253,10 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     mergeConversationSnapshot(conversation, capturedRevision) {
       const state = get();
       const previous = findConversation(state, conversation.id);
-      const merged = mergeBurnState(conversation, previous);
+      const taken = takeRecords(state, [conversation], new Map(previous ? [[previous.id, previous]] : []));
+      const { readWatermarks, deliveredWatermarks, floors } = taken;
+      const merged = taken.records[0] as ChatConversation;
       const policyChanged = burnPolicyChanged(previous ? [previous] : [], [merged]);
-      const floors = raiseFloors(state, [merged]);
-      const readWatermarks = raiseReadWatermarks(state.readWatermarks, [merged], state.currentUserId);
       let result = settleRecord(
         merged,
         previous,
@@ -225,10 +267,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
         capturedRevision,
       );
       if (previous && structurallyEqual(result, previous)) result = previous;
-      const update: Partial<ChatStoreState> = {
-        readWatermarks,
-        deliveredWatermarks: raiseDeliveredWatermarks(state.deliveredWatermarks, [merged]),
-      };
+      const update: Partial<ChatStoreState> = { readWatermarks, deliveredWatermarks };
       if (!previous) update.conversationPreviewRevision = bumpPreviewRevision(conversation.id);
       if (result !== previous) {
         update.conversations = sortConversations([

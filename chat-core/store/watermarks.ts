@@ -111,12 +111,6 @@ export function raiseViewerReadWatermarks(
   return reads.result();
 }
 
-export function raiseDeliveredWatermarks(map: Watermarks, conversations: readonly ChatConversation[]): Watermarks {
-  const delivered = watermarkRaiser(map);
-  for (const conversation of conversations) raiseRecordDelivery(delivered, conversation);
-  return delivered.result();
-}
-
 /** Counted as unread for the viewer: not the viewer's own and not revoked. */
 export function countsForViewer(row: ChatMessageDto, viewerId: string | null): boolean {
   return !isSentBy(row, viewerId) && !isRevoked(row);
