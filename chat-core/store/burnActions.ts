@@ -10,7 +10,7 @@ import type { ChatStore } from './chatStore';
 import { pinsAbove } from './conversationListActions';
 import { sortConversations } from './listOrder';
 import { startCacheWrite, withCache } from './joins';
-import { findConversation, floorOf, timelineOf, type ChatStoreState, type StoreAccess } from './state';
+import { EMPTY_TIMELINE, findConversation, floorOf, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { dropAtOrBelow, latestConfirmedHeight, redactQuotesInTimeline } from './timeline';
 import { heightOf, isRevoked, isSentBy, withFields, withKey, withoutKey } from './values';
 import { watermarkOf } from './watermarks';
@@ -91,7 +91,7 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
       const writes: Promise<unknown>[] = [];
       const list = state.conversations.map((conversation) => {
         if (!full && !targets.delete(conversation.id)) return conversation;
-        const rows = timelines[conversation.id] ?? [];
+        const rows = timelines[conversation.id] ?? EMPTY_TIMELINE;
         if (rows.length === 0) {
           // Most conversations of a long list have no rows loaded: only their preview can burn.
           const previewExpiry = conversation.lastMessage ? messageBurnExpiry(conversation.lastMessage, conversation) : null;

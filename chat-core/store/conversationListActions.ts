@@ -9,6 +9,7 @@ import { applyMembershipLog, clearMembershipLog, recordMembership } from './memb
 import { startCacheWrite, withPendingMedia } from './joins';
 import { keepNewerLivePreview, previewFromRows, replaceDeletedPreview } from './previews';
 import {
+  EMPTY_TIMELINE,
   emptyChatsState,
   findConversation,
   floorOf,
@@ -120,8 +121,6 @@ function takeRecords(
   return { records, readWatermarks: reads.result(), deliveredWatermarks: delivered.result(), floors };
 }
 
-const NO_ROWS: readonly ChatMessageDto[] = [];
-
 /** The live preview marks of the listed conversations; the same marks when all are listed. */
 function marksOfListed(
   marks: ChatStoreState['livePreviewByConversation'],
@@ -155,7 +154,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
     capturedRevision: number | null | undefined,
   ): ChatConversation {
     const viewerId = state.currentUserId;
-    const timelineBefore = before[incoming.id] ?? NO_ROWS;
+    const timelineBefore = before[incoming.id] ?? EMPTY_TIMELINE;
     let next = replaceDeletedPreview(incoming, timelineBefore);
     if (previous) {
       next = keepNewerLivePreview(next, {
@@ -171,7 +170,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       next,
       watermarkOf(readWatermarks, incoming.id, viewerId),
       after.floors[incoming.id] ?? 0,
-      after.timelines[incoming.id] ?? NO_ROWS,
+      after.timelines[incoming.id] ?? EMPTY_TIMELINE,
       viewerId,
     );
   }
