@@ -9,6 +9,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type NativeS
 import Animated from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
+import { TWELVE_ROWS_FIRST } from '@/ui/layout/listBatches';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -128,6 +129,7 @@ export function ConversationList(props: ConversationListProps) {
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       drawDistance={600}
+      overrideProps={TWELVE_ROWS_FIRST}
       scrollEventThrottle={16}
       onScroll={onScroll as ComponentProps<typeof FlashList>['onScroll']}
       // New conversations come in at the top: the list stays where it is, not with the row it showed.

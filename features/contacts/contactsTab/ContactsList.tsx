@@ -8,6 +8,8 @@ import { memo, useCallback, type ReactElement, type Ref } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { TWELVE_ROWS_FIRST } from '@/ui/layout/listBatches';
+
 import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import type { FriendProfile } from '../services/friendRecords';
 import { ContactRow, ContactSectionHeader } from './ContactRow';
@@ -84,6 +86,7 @@ export const ContactsList = memo(function ContactsList({
       ListEmptyComponent={<EmptyState state={emptyState} onRetry={onRetry} />}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews
+      overrideProps={TWELVE_ROWS_FIRST}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       onCommitLayoutEffect={onCommitLayoutEffect}
     />
