@@ -95,8 +95,8 @@ interface TakenRecords {
 }
 
 /**
- * One pass over incoming records: a list of thousands pays for each step once per record, not
- * once per step and record.
+ * The burn state, heights and floors of incoming records, taken in one pass over them rather
+ * than one pass for each: a list of thousands of records is walked once.
  */
 function takeRecords(
   state: ChatStoreState,
