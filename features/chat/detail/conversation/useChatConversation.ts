@@ -72,9 +72,8 @@ function findStored(state: ChatStoreState, id: string): ChatConversation | undef
 }
 
 function watermark(marks: ChatStoreState['readWatermarks'], conversationID: string, userID: string | null): number {
-  if (!conversationID || !userID) return 0;
-  const height = watermarkOf(marks, conversationID, userID);
-  return Number.isFinite(height) ? height : 0;
+  // The store holds only whole, safe heights; an empty id names no conversation or user.
+  return conversationID && userID ? watermarkOf(marks, conversationID, userID) : 0;
 }
 
 /** A group conversation that belongs to no circle: its id is what group screens address it by. */
