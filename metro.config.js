@@ -1,5 +1,6 @@
 // The bundler configuration: Expo's defaults, with the crash reporter SDK's session-replay and
 // user-feedback packages (never turned on by the app) replaced by a small stand-in module.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,9 +18,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 
 // Modules are evaluated when first used rather than when first imported, so start-up runs only
-// what the first screen needs.
+// what the first screen needs. An inlined import costs a module lookup at every use, though, and
+// through a folder's index one more: the modules that run once per conversation of a loaded list
+// or per drawn row of the messages tab take their imports once, when they load.
+const EAGER_IMPORT_FOLDERS = [
+  'chat-core/store',
+  'chat-core/deletions',
+  'chat-core/display',
+  'features/chat/conversationList',
+  'features/chat/conversationList/row',
+  'ui/avatars',
+  'ui/controls',
+];
+const eagerImportModules = {};
+for (const folder of EAGER_IMPORT_FOLDERS) {
+  for (const name of fs.readdirSync(path.join(__dirname, folder))) {
+    if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) eagerImportModules[path.join(__dirname, folder, name)] = true;
+  }
+}
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: eagerImportModules } } };
 };

@@ -145,9 +145,10 @@ describe('the swipe', () => {
     }
   });
 
-  it('draws no panel before the first swipe, then shows it whole from 1 px of travel and not at rest', () => {
+  it('draws no panel and binds no offset before the first swipe, then shows the panel whole from 1 px of travel and not at rest', () => {
     draw();
     expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
+    expect(StyleSheet.flatten(foreground().props.style)).not.toHaveProperty('transform');
     const finger = createFinger();
     foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
     const claimed = finger.move(191, 40);

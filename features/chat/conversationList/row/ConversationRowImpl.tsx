@@ -210,7 +210,9 @@ function ConversationRow(props: ConversationRowProps) {
       <Animated.View
         testID="conversation-row-foreground"
         {...(swiping ? swipe.panHandlers : null)}
-        style={[styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }]}
+        // A row that was never swiped binds no offset, which costs every row it is bound on: the
+        // offset is bound with the panel, at the first swipe.
+        style={[styles.foreground, backgroundOf(foreground), swipe.panelDrawn && { transform: [{ translateX: swipe.offset }] }]}
       >
         {selectionMode ? (
           <Pressable
