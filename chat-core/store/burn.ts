@@ -16,8 +16,9 @@ export function messageBurnExpiry(
   if (heightOf(message) <= 0) return null;
   if (!Object.prototype.hasOwnProperty.call(message, 'burnExpiresAt')) {
     const duration = positiveSeconds(message.burnDurationSec) || positiveSeconds(conversation?.burnDurationSec);
-    const created = timeMs(message.createdAt);
-    if (duration > 0 && created !== null) {
+    // Most messages never burn: their time is read only when one does.
+    const created = duration > 0 ? timeMs(message.createdAt) : null;
+    if (created !== null) {
       const started = conversation?.burnStartedAt;
       if (started === undefined || started === null) return created + duration * 1000;
       const startMs = timeMs(started);

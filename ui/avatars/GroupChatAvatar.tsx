@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/ui/controls/Glyph';
 import { useTapResponder } from '@/ui/controls/TapArea';
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
@@ -77,7 +77,7 @@ export function GroupChatAvatar({
           pointerEvents="none"
           style={[styles.badge, badgeStyle(badge, badgeBorderColor, temporary)]}
         >
-          <Ionicons
+          <Glyph
             name={temporary ? 'time-outline' : 'people'}
             size={badge.icon}
             color={temporary ? '#5A3600' : '#FFFFFF'}

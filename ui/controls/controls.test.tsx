@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
@@ -9,10 +10,20 @@ import { Badge, UnreadCountBadge } from './Badges';
 import { ThemedSwitch } from './Basics';
 import { FilterTabs } from './FilterTabs';
 import { FloatingActionButton } from './FloatingActionButton';
+import { Glyph } from './Glyph';
 import { MenuRow } from './MenuRow';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());
+
+describe('the list glyph', () => {
+  it('is one text with the icon font glyph of its name, in its size and colour', () => {
+    render(<Glyph name="notifications-off-outline" size={15} color="#505050" />);
+    const glyph = screen.getByText(String.fromCodePoint(Ionicons.glyphMap['notifications-off-outline'] as number));
+    expect(glyph).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 15, color: '#505050' });
+    expect(glyph.children).toHaveLength(1);
+  });
+});
 
 describe('count badges', () => {
   it.each([

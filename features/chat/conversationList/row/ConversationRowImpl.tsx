@@ -4,14 +4,13 @@
  * left to uncover pin, mute and delete, and opens its menu on a long press; in selection mode every
  * press toggles its check box. Memoised: it redraws only when an input changes by identity.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatChatTimestamp } from '@/chat-core/display';
 import i18n from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
-import { Badge, TapArea } from '@/ui/controls';
+import { Badge, Glyph, TapArea } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import type { IconName } from '@/ui/icons';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -199,7 +198,7 @@ function ConversationRow(props: ConversationRowProps) {
               onPress={() => closeThen(action.run)}
               style={[styles.action, themed[action.key]]}
             >
-              <Ionicons name={action.icon} size={22} color={colors.white} />
+              <Glyph name={action.icon} size={22} color={colors.white} />
               <Text numberOfLines={1} style={themed.actionLabel}>
                 {action.label}
               </Text>
@@ -223,7 +222,7 @@ function ConversationRow(props: ConversationRowProps) {
             onPress={() => onToggleSelection(item)}
             style={styles.check}
           >
-            <Ionicons
+            <Glyph
               name={selected ? 'checkmark-circle' : 'ellipse-outline'}
               size={25}
               color={selected ? colors.primary : colors.textSecondary}
@@ -257,7 +256,7 @@ function ConversationRow(props: ConversationRowProps) {
               <Badge count={item.unreadCount} testID="conversation-unread-badge" />
               {item.muted ? (
                 <View accessible accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })} style={styles.mark}>
-                  <Ionicons name="notifications-off-outline" size={15} color={secondary} />
+                  <Glyph name="notifications-off-outline" size={15} color={secondary} />
                 </View>
               ) : null}
               {onTogglePinnedFold ? (
@@ -273,7 +272,7 @@ function ConversationRow(props: ConversationRowProps) {
                   onPress={onTogglePinnedFold}
                   style={styles.mark}
                 >
-                  <Ionicons name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
+                  <Glyph name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
                 </Pressable>
               ) : null}
             </View>

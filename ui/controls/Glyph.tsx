@@ -1,0 +1,45 @@
+/**
+ * An icon of the client's icon font for the rows of long lists: once the font has loaded, one text
+ * with its glyph and a shared style. The icon font's own component is two components deep, writes
+ * its style inline on every element and checks the font again for every instance; a screen of rows
+ * pays for that many times over. Until the font has loaded the glyph is that component, which
+ * waits for the font and draws itself when it arrives.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { isLoaded } from 'expo-font';
+import { Text } from 'react-native';
+
+import type { IconName } from '@/ui/icons';
+import { cachedStyle } from '@/ui/theme/cachedStyle';
+
+export interface GlyphProps {
+  name: IconName;
+  size: number;
+  color: string;
+}
+
+const FONT_FAMILY = Ionicons.getFontFamily();
+
+const glyphStyle = (size: number, color: string) =>
+  cachedStyle(`glyph:${size}:${color}`, () => ({
+    fontFamily: FONT_FAMILY,
+    fontSize: size,
+    color,
+    fontWeight: 'normal' as const,
+    fontStyle: 'normal' as const,
+  }));
+
+/** The text of a glyph: the map holds code points, or for some icons the text itself. */
+function glyphText(name: IconName): string {
+  const glyph = Ionicons.glyphMap[name] ?? '?';
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
+export function Glyph({ name, size, color }: GlyphProps) {
+  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} />;
+  return (
+    <Text selectable={false} style={glyphStyle(size, color)}>
+      {glyphText(name)}
+    </Text>
+  );
+}
