@@ -147,16 +147,16 @@ const pressDialogButton = async (text: string) => {
 
 /** Swipes a row open through its responder handlers, as the responder system would deliver the drag. */
 function openSwipePanel(id: string): void {
-  const foreground = () => within(screen.getByTestId(`conversation-row.${id}`)).getByTestId('conversation-row-foreground');
+  const row = () => screen.getByTestId(`conversation-row.${id}`);
   const finger = createFinger();
-  foreground().props.onStartShouldSetResponderCapture(finger.down(300, 30));
+  row().props.onStartShouldSetResponderCapture(finger.down(300, 30));
   const claimed = finger.move(280, 30);
   act(() => {
-    expect(foreground().props.onMoveShouldSetResponderCapture(claimed)).toBe(true);
+    expect(row().props.onMoveShouldSetResponderCapture(claimed)).toBe(true);
   });
-  act(() => foreground().props.onResponderGrant(claimed));
-  act(() => foreground().props.onResponderMove(finger.move(180, 30)));
-  act(() => foreground().props.onResponderRelease(finger.up()));
+  act(() => row().props.onResponderGrant(claimed));
+  act(() => row().props.onResponderMove(finger.move(180, 30)));
+  act(() => row().props.onResponderRelease(finger.up()));
 }
 
 async function pinAs(account: ChatTestAccount, id: string): Promise<void> {

@@ -64,6 +64,8 @@ function draw(overrides: Partial<ConversationRowProps> = {}, { themed = false } 
 }
 
 const foreground = () => screen.getByTestId('conversation-row-foreground');
+/** The row takes the swipe's touches; its foreground moves. */
+const row = () => screen.getByTestId('conversation-row.c1');
 const offset = () => (StyleSheet.flatten(foreground().props.style) as { transform: { translateX: number }[] }).transform[0]!.translateX;
 const panelOpacity = () => (StyleSheet.flatten(screen.getByTestId('conversation-swipe-panel').props.style) as { opacity: number }).opacity;
 const settle = () => act(() => jest.advanceTimersByTime(2000));
@@ -73,13 +75,13 @@ const settle = () => act(() => jest.advanceTimersByTime(2000));
  */
 function respond(name: 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease', event: unknown): void {
   act(() => {
-    foreground().props[name](event);
+    row().props[name](event);
   });
 }
 function claims(event: unknown): boolean {
   let claimed = false;
   act(() => {
-    claimed = foreground().props.onMoveShouldSetResponderCapture(event);
+    claimed = row().props.onMoveShouldSetResponderCapture(event);
   });
   return claimed;
 }
@@ -92,7 +94,7 @@ function claims(event: unknown): boolean {
 function drag(dx: number, { steps = 1, dt = 16 } = {}) {
   const finger = createFinger();
   const way = Math.sign(dx);
-  foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+  row().props.onStartShouldSetResponderCapture(finger.down(200, 40));
   const first = finger.move(200 + 10 * way, 40, dt);
   expect(claims(first)).toBe(true);
   respond('onResponderGrant', first);
@@ -125,7 +127,7 @@ describe('the swipe', () => {
     drag(-100);
     fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
     expect(handlers.onOpenConversation).not.toHaveBeenCalled();
-    foreground().props.onStartShouldSetResponderCapture(createFinger().down(100, 40));
+    row().props.onStartShouldSetResponderCapture(createFinger().down(100, 40));
     fireEvent.press(screen.getByTestId('veltrio.messages.conversation.c1'));
     expect(handlers.onOpenConversation).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +142,7 @@ describe('the swipe', () => {
     ];
     for (const [dx, dy, claimed] of cases) {
       const finger = createFinger();
-      foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+      row().props.onStartShouldSetResponderCapture(finger.down(200, 40));
       expect([dx, dy, claims(finger.move(200 + dx, 40 + dy))]).toEqual([dx, dy, claimed]);
     }
   });
@@ -150,7 +152,7 @@ describe('the swipe', () => {
     expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
     expect(StyleSheet.flatten(foreground().props.style)).not.toHaveProperty('transform');
     const finger = createFinger();
-    foreground().props.onStartShouldSetResponderCapture(finger.down(200, 40));
+    row().props.onStartShouldSetResponderCapture(finger.down(200, 40));
     const claimed = finger.move(191, 40);
     expect(claims(claimed)).toBe(true);
     respond('onResponderGrant', claimed);

@@ -142,6 +142,9 @@ function ConversationRow(props: ConversationRowProps) {
   const previewStyle = item.pinned ? themed.pinnedPreview : themed.preview;
   const foreground = item.pinned ? colors.pinnedSurface : rowBackgroundColor;
   const busy = selectionMode && selectionBusy;
+  // A row that was never swiped has nothing to follow: its foreground is a plain view, which costs a
+  // screen of rows far less than an animated one. The first swipe draws it animated, bound to the offset.
+  const Foreground = swipe.panelDrawn ? Animated.View : View;
 
   const { settle } = swipe;
   const closeThen = useCallback(
@@ -183,7 +186,12 @@ function ConversationRow(props: ConversationRowProps) {
     );
 
   return (
-    <View testID={`conversation-row.${item.id}`} style={[styles.row, backgroundOf(rowBackgroundColor)]}>
+    <View
+      testID={`conversation-row.${item.id}`}
+      // The row, not its foreground, takes the swipe: the foreground is drawn anew at the first one.
+      {...(swiping ? swipe.panHandlers : null)}
+      style={[styles.row, backgroundOf(rowBackgroundColor)]}
+    >
       {swiping && swipe.panelDrawn ? (
         <Animated.View
           testID="conversation-swipe-panel"
@@ -206,12 +214,9 @@ function ConversationRow(props: ConversationRowProps) {
           ))}
         </Animated.View>
       ) : null}
-      <Animated.View
+      <Foreground
         testID="conversation-row-foreground"
-        {...(swiping ? swipe.panHandlers : null)}
-        // A row that was never swiped binds no offset, which costs every row it is bound on: the
-        // offset is bound with the panel, at the first swipe.
-        style={[styles.foreground, backgroundOf(foreground), swipe.panelDrawn && { transform: [{ translateX: swipe.offset }] }]}
+        style={swipe.panelDrawn ? [styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }] : [styles.foreground, backgroundOf(foreground)]}
       >
         {selectionMode ? (
           <Pressable
@@ -280,7 +285,7 @@ function ConversationRow(props: ConversationRowProps) {
             preview
           )}
         </TapArea>
-      </Animated.View>
+      </Foreground>
     </View>
   );
 }
