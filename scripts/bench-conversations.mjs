@@ -4,13 +4,14 @@
 // then the same first render again on the same page, as a running app draws a list it has drawn
 // before. Before the clock starts both lists draw a screen of rows of every kind once, so that a
 // fresh page measures drawing, not the first run of each module's code.
-// Machines here are shared and noisy, so only the ratios mean much; the goal is within 2x.
+// Machines here are shared and noisy, so only the ratios mean much, and a fresh page of the bare
+// list (some 40 ms) moves most between loads: nine loads of each by default. The goal is within 2x.
 //
-//   npm run bench:conversations     (BENCH_LOADS=5, BENCH_COUNT=2000, BENCH_UPDATES=500,
+//   npm run bench:conversations     (BENCH_LOADS=9, BENCH_COUNT=2000, BENCH_UPDATES=500,
 //                                    BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
 import { median, readBenchResult as measure, withBenchSite } from './webBench.mjs';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const COUNT = Number(process.env.BENCH_COUNT ?? 2000);
 const UPDATES = Number(process.env.BENCH_UPDATES ?? 500);
 const GOAL = 2;
