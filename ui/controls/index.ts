@@ -2,7 +2,7 @@ export { badgeCountText, unreadBadgeMinSize } from './badgeCount';
 export { Badge, UnreadCountBadge, type BadgeProps, type UnreadCountBadgeProps } from './Badges';
 export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwitchProps } from './Basics';
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
-export { Glyph, type GlyphProps } from './Glyph';
 export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
+export { Glyph, type GlyphProps } from './Glyph';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
 export { LONG_PRESS_DELAY_MS, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';

@@ -216,7 +216,7 @@ function ConversationRow(props: ConversationRowProps) {
       ) : null}
       <Foreground
         testID="conversation-row-foreground"
-        style={swipe.panelDrawn ? [styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }] : [styles.foreground, backgroundOf(foreground)]}
+        style={[styles.foreground, backgroundOf(foreground), swipe.panelDrawn && { transform: [{ translateX: swipe.offset }] }]}
       >
         {selectionMode ? (
           <Pressable
