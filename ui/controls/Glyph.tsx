@@ -16,6 +16,8 @@ export interface GlyphProps {
   name: IconName;
   size: number;
   color: string;
+  /** Makes the glyph an element of its own for screen readers, read by this label. */
+  accessibilityLabel?: string;
 }
 
 const FONT_FAMILY = Ionicons.getFontFamily();
@@ -35,10 +37,11 @@ function glyphText(name: IconName): string {
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
-export function Glyph({ name, size, color }: GlyphProps) {
-  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} />;
+export function Glyph({ name, size, color, accessibilityLabel }: GlyphProps) {
+  const labelled = accessibilityLabel === undefined ? null : { accessible: true, accessibilityLabel };
+  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} {...labelled} />;
   return (
-    <Text selectable={false} style={glyphStyle(size, color)}>
+    <Text selectable={false} style={glyphStyle(size, color)} {...labelled}>
       {glyphText(name)}
     </Text>
   );

@@ -1,5 +1,5 @@
 /** The conversation row's swipe on its responder handlers, its panel and its long-press menu. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import i18n from '@/i18n';
@@ -147,10 +147,11 @@ describe('the swipe', () => {
     }
   });
 
-  it('draws no panel and binds no offset before the first swipe, then shows the panel whole from 1 px of travel and not at rest', () => {
+  it('is one view before the first swipe, then shows the panel whole from 1 px of travel and not at rest', () => {
     draw();
     expect(screen.queryByTestId('conversation-swipe-panel')).toBeNull();
-    expect(StyleSheet.flatten(foreground().props.style)).not.toHaveProperty('transform');
+    expect(screen.queryByTestId('conversation-row-foreground')).toBeNull();
+    expect(within(row()).getByTestId('veltrio.messages.conversation.c1')).toBeTruthy();
     const finger = createFinger();
     row().props.onStartShouldSetResponderCapture(finger.down(200, 40));
     const claimed = finger.move(191, 40);
@@ -208,7 +209,6 @@ describe('the row', () => {
     setColorSchemeSource(createManualColorScheme('light'));
     draw({ item: { ...ITEM, pinned }, rowBackgroundColor: surface }, { themed: true });
     expect(screen.getByTestId('conversation-row.c1')).toHaveStyle({ backgroundColor: surface });
-    expect(foreground()).toHaveStyle({ backgroundColor: surface });
     expect(screen.getByText('Bo')).toHaveStyle({ color: lightColors.text, fontSize: 15, fontWeight: '500' });
     expect(screen.getByText('09:30')).toHaveStyle({ color: secondary, fontSize: 12 });
     expect(screen.getByText('hello')).toHaveStyle({ color: secondary, fontSize: 14, fontWeight: '400' });

@@ -142,9 +142,6 @@ function ConversationRow(props: ConversationRowProps) {
   const previewStyle = item.pinned ? themed.pinnedPreview : themed.preview;
   const foreground = item.pinned ? colors.pinnedSurface : rowBackgroundColor;
   const busy = selectionMode && selectionBusy;
-  // A row that was never swiped has nothing to follow: its foreground is a plain view, which costs a
-  // screen of rows far less than an animated one. The first swipe draws it animated, bound to the offset.
-  const Foreground = swipe.panelDrawn ? Animated.View : View;
 
   const { settle } = swipe;
   const closeThen = useCallback(
@@ -172,7 +169,7 @@ function ConversationRow(props: ConversationRowProps) {
   const draft = item.draftPreview;
   // Most rows show their preview alone: it needs a line of its own only beside a badge or a mark.
   const previewLine = item.unreadCount > 0 || item.muted || onTogglePinnedFold !== undefined;
-  const previewStyles = previewLine ? [previewStyle, styles.grow] : previewStyle;
+  const previewStyles = [previewStyle, previewLine ? styles.grow : styles.fullLine];
   const preview =
     draft === undefined ? (
       <Text numberOfLines={1} style={previewStyles}>
@@ -185,14 +182,93 @@ function ConversationRow(props: ConversationRowProps) {
       </Text>
     );
 
+  const content = (
+    <>
+      {selectionMode ? (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={item.name}
+          accessibilityState={{ checked: selected, disabled: selectionBusy }}
+          disabled={selectionBusy}
+          onPress={() => onToggleSelection(item)}
+          style={styles.check}
+        >
+          <Glyph
+            name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+            size={25}
+            color={selected ? colors.primary : colors.textSecondary}
+          />
+        </Pressable>
+      ) : null}
+      <RowAvatar {...props} selectionBusy={selectionBusy} borderColor={foreground} />
+      <TapArea
+        testID={E2E_TEST_IDS.messagesConversation(item.id)}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        disabled={busy}
+        onPress={() => {
+          if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
+        }}
+        onLongPress={selectionMode ? undefined : openMenu}
+        // The divider is the top edge of the text column: it starts where the avatar ends.
+        style={showDivider ? [styles.content, themed.divider] : styles.content}
+      >
+        {/* Name and time share the column's first line; the preview wraps onto the second. */}
+        <Text numberOfLines={1} style={themed.name}>
+          {item.name}
+        </Text>
+        <Text style={item.pinned ? themed.pinnedTime : themed.time}>{formatChatTimestamp(item.lastMessageAt)}</Text>
+        {previewLine ? (
+          <View style={styles.secondLine}>
+            {preview}
+            <Badge count={item.unreadCount} testID="conversation-unread-badge" />
+            {item.muted ? (
+              <Glyph
+                name="notifications-off-outline"
+                size={15}
+                color={secondary}
+                accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })}
+              />
+            ) : null}
+            {onTogglePinnedFold ? (
+              <Pressable
+                testID="pinned-fold-chevron"
+                accessibilityRole="button"
+                accessibilityLabel={
+                  pinnedFoldExpanded
+                    ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
+                    : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
+                }
+                hitSlop={CHEVRON_HIT_SLOP}
+                onPress={onTogglePinnedFold}
+                style={styles.mark}
+              >
+                <Glyph name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : (
+          preview
+        )}
+      </TapArea>
+    </>
+  );
+
+  // The row, not its foreground, takes the swipe: it stays mounted when the foreground is drawn at the first one.
+  const pan = swiping ? swipe.panHandlers : null;
+  // A row that was never swiped has nothing to uncover: it is its own foreground, one view that
+  // costs a screen of rows far less than two with an animated one. The first swipe draws the
+  // panel and the foreground over it, bound to the offset.
+  if (!swipe.panelDrawn) {
+    return (
+      <View testID={`conversation-row.${item.id}`} {...pan} style={[styles.rowAtRest, backgroundOf(foreground)]}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <View
-      testID={`conversation-row.${item.id}`}
-      // The row, not its foreground, takes the swipe: the foreground is drawn anew at the first one.
-      {...(swiping ? swipe.panHandlers : null)}
-      style={[styles.row, backgroundOf(rowBackgroundColor)]}
-    >
-      {swiping && swipe.panelDrawn ? (
+    <View testID={`conversation-row.${item.id}`} {...pan} style={[styles.row, backgroundOf(rowBackgroundColor)]}>
+      {swiping ? (
         <Animated.View
           testID="conversation-swipe-panel"
           style={[styles.panel, { opacity: swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
@@ -214,106 +290,50 @@ function ConversationRow(props: ConversationRowProps) {
           ))}
         </Animated.View>
       ) : null}
-      <Foreground
+      <Animated.View
         testID="conversation-row-foreground"
-        style={[styles.foreground, backgroundOf(foreground), swipe.panelDrawn && { transform: [{ translateX: swipe.offset }] }]}
+        style={[styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }]}
       >
-        {selectionMode ? (
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={item.name}
-            accessibilityState={{ checked: selected, disabled: selectionBusy }}
-            disabled={selectionBusy}
-            onPress={() => onToggleSelection(item)}
-            style={styles.check}
-          >
-            <Glyph
-              name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-              size={25}
-              color={selected ? colors.primary : colors.textSecondary}
-            />
-          </Pressable>
-        ) : null}
-        <RowAvatar {...props} selectionBusy={selectionBusy} borderColor={foreground} />
-        <TapArea
-          testID={E2E_TEST_IDS.messagesConversation(item.id)}
-          accessibilityRole="button"
-          accessibilityLabel={item.name}
-          disabled={busy}
-          onPress={() => {
-            if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
-          }}
-          onLongPress={selectionMode ? undefined : openMenu}
-          // The divider is the top edge of the text column: it starts where the avatar ends.
-          style={showDivider ? [styles.content, themed.divider] : styles.content}
-        >
-          <View style={styles.line}>
-            <Text numberOfLines={1} style={themed.name}>
-              {item.name}
-            </Text>
-            <Text style={item.pinned ? themed.pinnedTime : themed.time}>
-              {formatChatTimestamp(item.lastMessageAt)}
-            </Text>
-          </View>
-          {previewLine ? (
-            <View style={styles.line}>
-              {preview}
-              <Badge count={item.unreadCount} testID="conversation-unread-badge" />
-              {item.muted ? (
-                <View accessible accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })} style={styles.mark}>
-                  <Glyph name="notifications-off-outline" size={15} color={secondary} />
-                </View>
-              ) : null}
-              {onTogglePinnedFold ? (
-                <Pressable
-                  testID="pinned-fold-chevron"
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    pinnedFoldExpanded
-                      ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
-                      : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
-                  }
-                  hitSlop={CHEVRON_HIT_SLOP}
-                  onPress={onTogglePinnedFold}
-                  style={styles.mark}
-                >
-                  <Glyph name={pinnedFoldExpanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.pinnedTextSecondary} />
-                </Pressable>
-              ) : null}
-            </View>
-          ) : (
-            preview
-          )}
-        </TapArea>
-      </Foreground>
+        {content}
+      </Animated.View>
     </View>
   );
 }
 
 export const ConversationRowImpl = memo(ConversationRow);
 
+const FOREGROUND = { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md, gap: 12 } as const;
+
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
+  rowAtRest: { overflow: 'hidden', ...FOREGROUND },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SWIPE_PANEL_WIDTH, flexDirection: 'row' },
   action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center', gap: 4 },
   // The text column spans the row's height and reaches its right edge, so that its top border is
   // the divider; the avatar keeps the row's vertical padding.
-  foreground: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md, gap: 12 },
+  foreground: FOREGROUND,
   check: { marginRight: -4 },
   avatar: { marginVertical: ROW_PADDING },
+  // Two lines of one wrapping row: the name grows beside the time, and what follows them takes a
+  // line of its own.
   content: {
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    justifyContent: 'center',
-    gap: 4,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    rowGap: 4,
+    columnGap: Spacing.sm,
     paddingVertical: ROW_PADDING,
     paddingRight: Spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'transparent',
   },
-  // Both lines keep their height, also with an empty preview.
-  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
+  // The preview beside the unread badge or a mark.
+  secondLine: { flexBasis: '100%', flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: 20 },
   mark: { alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  fullLine: { flexBasis: '100%' },
 });
