@@ -39,7 +39,10 @@ afterEach(() => {
 describe('local deletions', () => {
   it('keys a message by id and delivery id and keeps the first deletion time', async () => {
     const { deletions } = await startRun(device);
+    // Asked while nothing is deleted, and again once something is.
+    expect(deletions.isMessageDeletedLocally('local:d-1-a', 'd-1-a')).toBe(false);
     deletions.markMessageDeletedLocally('local:d-1-a', 'd-1-a');
+    expect(deletions.isMessageDeletedLocally('local:d-1-a')).toBe(true);
     const first = deletions.useDeletedMessagesStore.getState().deletedAtById;
     jest.advanceTimersByTime(5000);
     deletions.markMessageDeletedLocally('local:d-1-a', 'd-1-a');

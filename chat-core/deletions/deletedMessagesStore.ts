@@ -105,8 +105,17 @@ export const useDeletedMessagesStore = create<DeletedMessagesState>()(
   ),
 );
 
+/** The map last asked, and whether it holds any key: a device that deleted nothing looks nothing up. */
+let asked: Record<string, number> | null = null;
+let askedHoldsKeys = false;
+
 function hasKey(key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(useDeletedMessagesStore.getState().deletedAtById, key);
+  const map = useDeletedMessagesStore.getState().deletedAtById;
+  if (map !== asked) {
+    asked = map;
+    askedHoldsKeys = Object.keys(map).length > 0;
+  }
+  return askedHoldsKeys && Object.prototype.hasOwnProperty.call(map, key);
 }
 
 export function markMessageDeletedLocally(messageId: string, deliveryId?: string | null): void {

@@ -12,7 +12,7 @@ import { sortConversations } from './listOrder';
 import { startCacheWrite, withCache } from './joins';
 import { EMPTY_TIMELINE, findConversation, floorOf, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { dropAtOrBelow, latestConfirmedHeight, redactQuotesInTimeline } from './timeline';
-import { heightOf, isRevoked, isSentBy, withFields, withKey, withoutKey } from './values';
+import { heightOf, isRevoked, isSentBy, readerOf, withFields, withKey, withoutKey } from './values';
 import { watermarkOf } from './watermarks';
 
 export interface PurgeOptions {
@@ -86,12 +86,13 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
         for (const id of dueConversations(now)) targets.add(id);
       }
       let timelines = state.messagesByConversation;
+      const rowsOf = readerOf(timelines, EMPTY_TIMELINE);
       let listChanged = false;
       let anyBurned = false;
       const writes: Promise<unknown>[] = [];
       const list = state.conversations.map((conversation) => {
         if (!full && !targets.delete(conversation.id)) return conversation;
-        const rows = timelines[conversation.id] ?? EMPTY_TIMELINE;
+        const rows = rowsOf(conversation.id);
         if (rows.length === 0) {
           // Most conversations of a long list have no rows loaded: only their preview can burn.
           const previewExpiry = conversation.lastMessage ? messageBurnExpiry(conversation.lastMessage, conversation) : null;

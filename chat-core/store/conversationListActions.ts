@@ -23,7 +23,7 @@ import {
   type Watermarks,
 } from './state';
 import { dropAtOrBelow } from './timeline';
-import { heightOf, isPositiveHeight, structurallyEqual, withFields, withoutKey } from './values';
+import { heightOf, isPositiveHeight, readerOf, structurallyEqual, withFields, withoutKey } from './values';
 import {
   dropWatermarks,
   raiseReadWatermarks,
@@ -143,36 +143,40 @@ export function pinsAbove(conversation: ChatConversation, floor: number): ChatCo
 }
 
 export function createConversationListActions({ get, set }: StoreAccess<ChatStore>): ConversationListActions {
-  /** Deleted preview, newer live preview and local reconciliation of one incoming record. */
-  function settleRecord(
-    incoming: ChatConversation,
-    previous: ChatConversation | undefined,
+  /**
+   * Settles incoming records (deleted preview, newer live preview, local reconciliation) against
+   * one state. A list load settles thousands of records: the store's per-conversation maps that
+   * hold nothing are not looked up for each of them, and the read watermark only for a record
+   * with unread messages, the only one whose count it can lower.
+   */
+  function recordSettler(
     state: ChatStoreState,
     before: Record<string, ChatMessageDto[]>,
     after: FloorRaise,
     readWatermarks: ChatStoreState['readWatermarks'],
     capturedRevision: number | null | undefined,
-  ): ChatConversation {
+  ): (incoming: ChatConversation, previous: ChatConversation | undefined) => ChatConversation {
     const viewerId = state.currentUserId;
-    const timelineBefore = before[incoming.id] ?? EMPTY_TIMELINE;
-    let next = replaceDeletedPreview(incoming, timelineBefore);
-    if (previous) {
-      next = keepNewerLivePreview(next, {
-        previous,
-        timeline: timelineBefore,
-        mark: state.livePreviewByConversation[incoming.id],
-        capturedRevision,
-        viewing: isViewing(state, incoming.id),
-        viewerId,
-      });
-    }
-    return reconcileConversation(
-      next,
-      watermarkOf(readWatermarks, incoming.id, viewerId),
-      after.floors[incoming.id] ?? 0,
-      after.timelines[incoming.id] ?? EMPTY_TIMELINE,
-      viewerId,
-    );
+    const timelineBeforeOf = readerOf(before, EMPTY_TIMELINE);
+    const floorOf = readerOf(after.floors, 0);
+    const timelineAfterOf = readerOf(after.timelines, EMPTY_TIMELINE);
+    return (incoming, previous) => {
+      const id = incoming.id;
+      const timelineBefore = timelineBeforeOf(id);
+      let next = replaceDeletedPreview(incoming, timelineBefore);
+      if (previous) {
+        next = keepNewerLivePreview(next, {
+          previous,
+          timeline: timelineBefore,
+          mark: state.livePreviewByConversation[id],
+          capturedRevision,
+          viewing: isViewing(state, id),
+          viewerId,
+        });
+      }
+      const viewerRead = (next.unreadCount ?? 0) > 0 ? watermarkOf(readWatermarks, id, viewerId) : 0;
+      return reconcileConversation(next, viewerRead, floorOf(id), timelineAfterOf(id), viewerId);
+    };
   }
 
   /** A flag or name of the store, published only when it differs. */
@@ -218,17 +222,8 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       const previousById = new Map(state.conversations.map((conversation) => [conversation.id, conversation]));
       const loaded = applyMembershipLog(conversations, state.conversations, capturedRevision);
       const { records, readWatermarks, deliveredWatermarks, floors } = takeRecords(state, loaded, previousById);
-      const settled = records.map((conversation) =>
-        settleRecord(
-          conversation,
-          previousById.get(conversation.id),
-          state,
-          state.messagesByConversation,
-          floors,
-          readWatermarks,
-          capturedRevision,
-        ),
-      );
+      const settle = recordSettler(state, state.messagesByConversation, floors, readWatermarks, capturedRevision);
+      const settled = records.map((conversation) => settle(conversation, previousById.get(conversation.id)));
       const sorted = sortConversations(settled);
       const list = structurallyEqual(sorted, state.conversations) ? state.conversations : sorted;
       set({
@@ -256,15 +251,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       const { readWatermarks, deliveredWatermarks, floors } = taken;
       const merged = taken.records[0] as ChatConversation;
       const policyChanged = burnPolicyChanged(previous ? [previous] : [], [merged]);
-      let result = settleRecord(
-        merged,
-        previous,
-        state,
-        state.messagesByConversation,
-        floors,
-        readWatermarks,
-        capturedRevision,
-      );
+      let result = recordSettler(state, state.messagesByConversation, floors, readWatermarks, capturedRevision)(merged, previous);
       if (previous && structurallyEqual(result, previous)) result = previous;
       const update: Partial<ChatStoreState> = { readWatermarks, deliveredWatermarks };
       if (!previous) update.conversationPreviewRevision = bumpPreviewRevision(conversation.id);

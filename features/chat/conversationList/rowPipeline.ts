@@ -24,13 +24,22 @@ export type ConversationItemMapper = (conversation: ChatConversation, nameOverri
 
 /** Maps each record once: while a record (the same object) and its override stay, its row keeps its identity. */
 export function createConversationItemMapper(): ConversationItemMapper {
-  const cache = new WeakMap<ChatConversation, { override: string | undefined; item: ConversationListItem }>();
+  // Most rows have no override: their item is held as it is, without an entry around it.
+  const plain = new WeakMap<ChatConversation, ConversationListItem>();
+  const overridden = new WeakMap<ChatConversation, { override: string; item: ConversationListItem }>();
   return (conversation, override) => {
-    const held = cache.get(conversation);
+    if (override === undefined) {
+      let item = plain.get(conversation);
+      if (item === undefined) {
+        item = mapChatConversationSummary(conversation);
+        plain.set(conversation, item);
+      }
+      return item;
+    }
+    const held = overridden.get(conversation);
     if (held && held.override === override) return held.item;
-    const mapped = mapChatConversationSummary(conversation);
-    const item = override === undefined ? mapped : { ...mapped, name: override };
-    cache.set(conversation, { override, item });
+    const item = { ...mapChatConversationSummary(conversation), name: override };
+    overridden.set(conversation, { override, item });
     return item;
   };
 }
