@@ -72,17 +72,14 @@ export function GroupChatAvatar({
         ) : null}
       </ArtClip>
       {badge ? (
-        <View
+        // The badge is its glyph, centred on the glyph's own line, with the disc as its background.
+        <Glyph
           testID={temporary ? 'group-avatar-temporary-badge' : 'group-avatar-group-badge'}
-          pointerEvents="none"
+          name={temporary ? 'time-outline' : 'people'}
+          size={badge.icon}
+          color={temporary ? '#5A3600' : '#FFFFFF'}
           style={[styles.badge, badgeStyle(badge, badgeBorderColor, temporary)]}
-        >
-          <Glyph
-            name={temporary ? 'time-outline' : 'people'}
-            size={badge.icon}
-            color={temporary ? '#5A3600' : '#FFFFFF'}
-          />
-        </View>
+        />
       ) : null}
     </View>
   );
@@ -96,8 +93,20 @@ const badgeStyle = ({ diameter, border }: { diameter: number; border: number }, 
     borderWidth: border,
     borderColor,
     backgroundColor: temporary ? '#FFC857' : '#7467F5',
+    lineHeight: diameter - 2 * border,
   }));
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', right: -3, bottom: -3, alignItems: 'center', justifyContent: 'center' },
+  // A text clips its background to its corners on iOS only with overflow hidden; Android would
+  // add the font's padding above and below the glyph.
+  badge: {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+    pointerEvents: 'none',
+  },
 });

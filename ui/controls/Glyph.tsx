@@ -7,7 +7,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded } from 'expo-font';
-import { Text } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
 import { cachedStyle } from '@/ui/theme/cachedStyle';
@@ -18,6 +18,9 @@ export interface GlyphProps {
   color: string;
   /** Makes the glyph an element of its own for screen readers, read by this label. */
   accessibilityLabel?: string;
+  /** Drawn after the glyph's own style: a glyph can be its own small badge, with no view around it. */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 const FONT_FAMILY = Ionicons.getFontFamily();
@@ -37,11 +40,11 @@ function glyphText(name: IconName): string {
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
-export function Glyph({ name, size, color, accessibilityLabel }: GlyphProps) {
+export function Glyph({ name, size, color, accessibilityLabel, style, testID }: GlyphProps) {
   const labelled = accessibilityLabel === undefined ? null : { accessible: true, accessibilityLabel };
-  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} {...labelled} />;
+  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
   return (
-    <Text selectable={false} style={glyphStyle(size, color)} {...labelled}>
+    <Text selectable={false} testID={testID} style={style === undefined ? glyphStyle(size, color) : [glyphStyle(size, color), style]} {...labelled}>
       {glyphText(name)}
     </Text>
   );

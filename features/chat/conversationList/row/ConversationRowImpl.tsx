@@ -79,15 +79,11 @@ function panelActions(
   ];
 }
 
-function RowAvatar({ item, selectionMode, selectionBusy, borderColor, onOpenConversation, onOpenUserProfile, onToggleSelection }: {
-  item: ConversationListItem;
-  selectionMode: boolean;
-  selectionBusy: boolean;
-  borderColor: string;
-  onOpenConversation: RowHandler;
-  onOpenUserProfile: RowHandler;
-  onToggleSelection: RowHandler;
-}) {
+/** The avatar by the conversation's kind; called by the row itself, not drawn as a component of its own. */
+function rowAvatar(
+  { item, selectionMode, selectionBusy, onOpenConversation, onOpenUserProfile, onToggleSelection }: ConversationRowProps,
+  borderColor: string,
+) {
   const disabled = selectionMode && selectionBusy;
   if (item.isAssistant) {
     return (
@@ -200,7 +196,7 @@ function ConversationRow(props: ConversationRowProps) {
           />
         </Pressable>
       ) : null}
-      <RowAvatar {...props} selectionBusy={selectionBusy} borderColor={foreground} />
+      {rowAvatar(props, foreground)}
       <TapArea
         testID={E2E_TEST_IDS.messagesConversation(item.id)}
         accessibilityRole="button"
