@@ -143,7 +143,10 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
   useEffect(() => {
     let stopped = false;
     // The records are made before the clock starts, for both lists: they come from the network or
-    // the stored snapshot, and making them is no part of drawing the list.
+    // the stored snapshot, and making them is no part of drawing the list. The fresh page makes
+    // them first of all, before the warm-up: records made just before the clock would still be
+    // new to the garbage collector, which then copies them inside the measured span, and the
+    // app's records are many times the size of the bare list's rows.
     type Records = ChatConversation[] | BareRow[];
     const recordsOf = (rows: number): Records => (mode === 'app' ? benchConversations(rows) : bareRows(rows));
     const fill = (records: Records) => {
@@ -160,6 +163,7 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
       // hold every kind of row there is (direct and group, pinned, muted, with and without unread).
       // The app's start-up loads its later parts half a second after the first screen; that work
       // is done first, so that it never lands in one list's measured span and not in the other's.
+      const records = recordsOf(count);
       await preloadLaterParts();
       await nextFrame();
       await nextFrame();
@@ -173,7 +177,6 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
       spent.store = 0;
       spent.rows = 0;
 
-      const records = recordsOf(count);
       const firstCommit = commits.next();
       const started = performance.now();
       timed('store', () => fill(records));
