@@ -9,7 +9,8 @@ import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 function makeRowStyles(colors: ColorPalette) {
   return StyleSheet.create({
-    name: { ...Typography.body, flex: 1, color: colors.text },
+    // The first line keeps its height also without a name or a time.
+    name: { ...Typography.body, flex: 1, minHeight: 20, color: colors.text },
     time: { ...Typography.small, color: colors.textSecondary },
     pinnedTime: { ...Typography.small, color: colors.pinnedTextSecondary },
     // A preview with nothing beside it is the text column's second line itself; beside the badge
