@@ -74,7 +74,6 @@ export function withFields<T extends object>(record: T, fields: Partial<T>): T {
   return record;
 }
 
-/** A map without one key; the same map when it lacks the key. */
 /**
  * Reads one key of a per-conversation record, with a fallback. A pass over thousands of
  * conversations reads nothing of a record that holds nothing.
@@ -84,6 +83,7 @@ export function readerOf<V>(record: Readonly<Record<string, V>>, fallback: V): (
   return () => fallback;
 }
 
+/** A map without one key; the same map when it lacks the key. */
 export function withoutKey<V>(map: Readonly<Record<string, V>>, key: string): Record<string, V> {
   if (!Object.prototype.hasOwnProperty.call(map, key)) return map as Record<string, V>;
   const next = { ...map };
