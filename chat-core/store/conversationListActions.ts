@@ -151,14 +151,13 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
    */
   function recordSettler(
     state: ChatStoreState,
-    before: Record<string, ChatMessageDto[]>,
     after: FloorRaise,
     readWatermarks: ChatStoreState['readWatermarks'],
     capturedRevision: number | null | undefined,
   ): (incoming: ChatConversation, previous: ChatConversation | undefined) => ChatConversation {
     const viewerId = state.currentUserId;
-    const timelineBeforeOf = readerOf(before, EMPTY_TIMELINE);
-    const floorOf = readerOf(after.floors, 0);
+    const timelineBeforeOf = readerOf(state.messagesByConversation, EMPTY_TIMELINE);
+    const floorAfterOf = readerOf(after.floors, 0);
     const timelineAfterOf = readerOf(after.timelines, EMPTY_TIMELINE);
     return (incoming, previous) => {
       const id = incoming.id;
@@ -175,7 +174,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
         });
       }
       const viewerRead = (next.unreadCount ?? 0) > 0 ? watermarkOf(readWatermarks, id, viewerId) : 0;
-      return reconcileConversation(next, viewerRead, floorOf(id), timelineAfterOf(id), viewerId);
+      return reconcileConversation(next, viewerRead, floorAfterOf(id), timelineAfterOf(id), viewerId);
     };
   }
 
@@ -222,7 +221,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       const previousById = new Map(state.conversations.map((conversation) => [conversation.id, conversation]));
       const loaded = applyMembershipLog(conversations, state.conversations, capturedRevision);
       const { records, readWatermarks, deliveredWatermarks, floors } = takeRecords(state, loaded, previousById);
-      const settle = recordSettler(state, state.messagesByConversation, floors, readWatermarks, capturedRevision);
+      const settle = recordSettler(state, floors, readWatermarks, capturedRevision);
       const settled = records.map((conversation) => settle(conversation, previousById.get(conversation.id)));
       const sorted = sortConversations(settled);
       const list = structurallyEqual(sorted, state.conversations) ? state.conversations : sorted;
@@ -251,7 +250,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       const { readWatermarks, deliveredWatermarks, floors } = taken;
       const merged = taken.records[0] as ChatConversation;
       const policyChanged = burnPolicyChanged(previous ? [previous] : [], [merged]);
-      let result = recordSettler(state, state.messagesByConversation, floors, readWatermarks, capturedRevision)(merged, previous);
+      let result = recordSettler(state, floors, readWatermarks, capturedRevision)(merged, previous);
       if (previous && structurallyEqual(result, previous)) result = previous;
       const update: Partial<ChatStoreState> = { readWatermarks, deliveredWatermarks };
       if (!previous) update.conversationPreviewRevision = bumpPreviewRevision(conversation.id);
