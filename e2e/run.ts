@@ -15,7 +15,8 @@ import { join, resolve } from 'node:path';
 import { startStubTileServer } from './support/tileServer';
 
 const root = resolve(__dirname, '..');
-const webDir = join(root, 'dist-e2e');
+// E2E_BUILD_DIR lets two runs on one machine keep builds of their own (each with its own port).
+const webDir = resolve(root, process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 const apiPort = Number(process.env.E2E_API_PORT ?? 39213);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 // Map previews draw the devserver's stub tiles, served for the whole run on the next port.
