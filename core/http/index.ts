@@ -9,10 +9,25 @@ export { refreshSessionAccessToken } from './tokenRefresh';
 export { encodePathSegment } from './endpointPath';
 export { createHttpRequestId, diagnosticNow, safeHttpRequestId } from './requestIds';
 export { fetchCountEndpoint } from './count';
-export { deviceIdsJoin, requestTraceJoin, type DeviceIds, type RequestTraceHooks } from './providers';
+export {
+  deviceIdsJoin,
+  registerDeviceIdProvider,
+  registerFreshConnectionTransport,
+  registerRequestTraceHooks,
+  registerStableDeviceIdProvider,
+  requestTraceJoin,
+  type DeviceIdProvider,
+  type DeviceIds,
+  type RequestTraceHooks,
+} from './providers';
 export { sessionRoutinesJoin, type SessionClearDetails, type SessionHandlers } from './sessionRoutines';
 export { createRequestTraceHooks, type RequestTraceDependencies } from './requestTrace';
-export { freshConnectionJoin, type FreshConnection, type FreshConnectionTransport } from './freshConnection';
+export {
+  createFreshConnectionTransport,
+  freshConnectionJoin,
+  type FreshConnection,
+  type FreshConnectionTransport,
+} from './freshConnection';
 export { probeBackendReachable } from './reachability';
 export { useNetworkStatus } from './useNetworkStatus';
 export { retry, shouldRetryByDefault, type RetryOptions } from './retry';

@@ -1,11 +1,13 @@
 /**
  * What the HTTP client takes from the layers above it, which the root layout binds at start-up:
  * the device ids of the accounts layer and the request trace over the platform's request object.
- * Also the test-only API address.
+ * The register calls are the client's interface for binding them (the root layout, tools, tests,
+ * a headless task); each replaces the one registered before. Also the test-only API address.
  */
 import { createJoin, standIn } from '@/core/joins';
 
 import { API_URL } from './config';
+import { freshConnectionJoin, type FreshConnectionTransport } from './freshConnection';
 
 /** The ids of this device that the accounts layer keeps. Each resolves to null when there is none; a rejection counts as null. */
 export interface DeviceIds {
@@ -22,6 +24,24 @@ export const deviceIdsJoin = createJoin<DeviceIds>(
     stableDeviceId: async () => null,
   }),
 );
+
+/** An id of this device, or null when there is none; a rejection counts as null. */
+export type DeviceIdProvider = () => Promise<string | null>;
+
+/** The id sent with every request as X-Device-Id. */
+export function registerDeviceIdProvider(provider: DeviceIdProvider): void {
+  deviceIdsJoin.bind({ deviceId: provider });
+}
+
+/** The id sent with a token refresh as X-Stable-Device-Id. */
+export function registerStableDeviceIdProvider(provider: DeviceIdProvider): void {
+  deviceIdsJoin.bind({ stableDeviceId: provider });
+}
+
+/** The second exchange of a stalled or dropped GET; null sends it through the platform's client like any other. */
+export function registerFreshConnectionTransport(transport: FreshConnectionTransport | null): void {
+  freshConnectionJoin.bind({ transport: () => transport });
+}
 
 export interface RequestTraceHooks {
   begin(requestId: string): void;
@@ -45,6 +65,18 @@ export const requestTraceJoin = createJoin<RequestTraceHooks>(
     },
   ),
 );
+
+/**
+ * The hooks that follow every exchange; with them in place a GET can be taken for stalled. Called
+ * through the object given, so hooks kept as methods of a class work as well.
+ */
+export function registerRequestTraceHooks(hooks: RequestTraceHooks): void {
+  requestTraceJoin.bind({
+    begin: (id) => hooks.begin(id),
+    isReceiving: (id) => hooks.isReceiving(id),
+    finish: (id, wantDiagnostics) => hooks.finish(id, wantDiagnostics),
+  });
+}
 
 let apiUrlOverride: string | null = null;
 

@@ -1,12 +1,19 @@
 /**
- * The client's joins bound exactly as the root layout binds them, with the session routines and the
- * fresh-connection transport it loads itself: the device id reaches every request and a session
- * clear resets the client.
+ * The client's providers registered exactly as the root layout registers them, with the session
+ * routines and the fresh-connection transport it loads itself: the device id reaches every request
+ * and a session clear resets the client.
  */
 import { clearLocalSession, getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 
-import { apiClient, createRequestTraceHooks, deviceIdsJoin, diagnosticNow, requestTraceJoin } from '.';
+import {
+  apiClient,
+  createRequestTraceHooks,
+  diagnosticNow,
+  registerDeviceIdProvider,
+  registerRequestTraceHooks,
+  registerStableDeviceIdProvider,
+} from '.';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
 import { envelope, sendJson } from './testing/scriptedServer';
 
@@ -14,8 +21,9 @@ let harness: ClientHarness;
 
 beforeEach(async () => {
   harness = await startClientHarness();
-  deviceIdsJoin.bind({ deviceId: getDeviceId, stableDeviceId: getStableDeviceId });
-  requestTraceJoin.bind(
+  registerDeviceIdProvider(getDeviceId);
+  registerStableDeviceIdProvider(getStableDeviceId);
+  registerRequestTraceHooks(
     createRequestTraceHooks({
       now: diagnosticNow,
       getAppState,

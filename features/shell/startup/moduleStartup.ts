@@ -1,11 +1,19 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
- * rejection tracking, the HTTP client's providers and trace hooks, the stall detectors, and the
- * root layout's upload progress place. None of it waits for anything, and none of it may stop
- * the app from drawing. The chat transport and
- * the fresh-connection transport need nothing here: their joins answer with them from the start.
+ * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
+ * the stall detectors, and the root layout's upload progress place. None of it waits for anything,
+ * and none of it may stop the app from drawing. The chat transport needs nothing here: its join
+ * answers with it from the start.
  */
-import { createRequestTraceHooks, deviceIdsJoin, diagnosticNow, requestTraceJoin } from '@/core/http';
+import {
+  createFreshConnectionTransport,
+  createRequestTraceHooks,
+  diagnosticNow,
+  registerDeviceIdProvider,
+  registerFreshConnectionTransport,
+  registerRequestTraceHooks,
+  registerStableDeviceIdProvider,
+} from '@/core/http';
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
@@ -50,11 +58,13 @@ export function runModuleStartup(router: DedupableRouter): void {
     ['initSentry', () => void initSentry()],
     ['rejectionTracking', silenceDomBridgeRejection],
     ['navigationDedupe', () => installNavigationDedupe(router)],
-    ['deviceIds', () => deviceIdsJoin.bind({ deviceId: getDeviceId, stableDeviceId: getStableDeviceId })],
+    ['deviceIdProvider', () => registerDeviceIdProvider(getDeviceId)],
+    ['stableDeviceIdProvider', () => registerStableDeviceIdProvider(getStableDeviceId)],
+    ['freshConnectionTransport', () => registerFreshConnectionTransport(createFreshConnectionTransport())],
     [
       'requestTraceHooks',
       () =>
-        requestTraceJoin.bind(
+        registerRequestTraceHooks(
           createRequestTraceHooks({
             ...STARTUP_CLOCK,
             xhrPrototype: typeof XMLHttpRequest === 'function' ? XMLHttpRequest.prototype : null,
