@@ -20,25 +20,28 @@ export interface MentionTarget {
 
 const MENTION_END = /^($|\s|[,.!?;:，。！？；：、)])/;
 
-/** The targets whose "@nickname" stands in the text, followed by white space, the end or a mark; one per user. */
+/**
+ * The targets whose "@nickname" stands in the text, followed by white space, the end or a mark.
+ * Only the first target of a user id counts, whether or not its name still stands: a later entry
+ * of the same user under another name never keeps the mention alive.
+ */
 export function getMentionsPresentInText<T extends MentionTarget>(text: string, targets: readonly T[]): T[] {
   const present: T[] = [];
   const seen = new Set<string>();
   for (const target of targets) {
+    if (!target.userID || seen.has(target.userID)) continue;
+    seen.add(target.userID);
     const nickname = target.nickname?.trim() ?? '';
-    if (!target.userID || nickname === '' || seen.has(target.userID)) continue;
-    const needle = `@${nickname}`;
-    let index = text.indexOf(needle);
-    while (index !== -1) {
-      if (MENTION_END.test(text.slice(index + needle.length))) {
-        present.push(target);
-        seen.add(target.userID);
-        break;
-      }
-      index = text.indexOf(needle, index + 1);
-    }
+    if (nickname !== '' && standsInText(text, `@${nickname}`)) present.push(target);
   }
   return present;
+}
+
+function standsInText(text: string, needle: string): boolean {
+  for (let index = text.indexOf(needle); index !== -1; index = text.indexOf(needle, index + 1)) {
+    if (MENTION_END.test(text.slice(index + needle.length))) return true;
+  }
+  return false;
 }
 
 const QUOTE_LIMIT = 120;
@@ -57,20 +60,25 @@ export function buildQuotePreviewText(row: ChatMessageUI, t: TFunction): string 
     case 'location':
       return row.locationTitle?.trim() || t('im.preview.location');
     case 'note-card':
-      return t('im.preview.note', { title: row.noteCard?.title ?? '' });
+      return withName(t, 'im.preview.note', 'title', row.noteCard?.title);
     case 'friend-card':
-      return t('im.preview.card', { name: row.friendCard?.nickname ?? '' });
+      return withName(t, 'im.preview.card', 'name', row.friendCard?.nickname);
     case 'transfer-card':
       return t('im.preview.transfer');
     case 'verification-card':
       return t('chat.preview.verification');
     case 'circle-card':
-      return t('chat.preview.circle', { name: row.circleCard?.name ?? '' });
+      return withName(t, 'chat.preview.circle', 'name', row.circleCard?.name);
     case 'qr-card':
-      return t('im.preview.qr', { name: row.qrCard?.name ?? '' });
+      return withName(t, 'im.preview.qr', 'name', row.qrCard?.name);
     case 'plaza-post-card':
-      return t('im.preview.plazaPost', { title: row.plazaPostCard?.title ?? '' });
+      return withName(t, 'im.preview.plazaPost', 'title', row.plazaPostCard?.title);
     default:
       return t('im.preview.default');
   }
+}
+
+/** A card's kind with its name filled in; a card without a name leaves no blank behind the kind. */
+function withName(t: TFunction, key: string, placeholder: 'name' | 'title', value: string | undefined): string {
+  return t(key, { [placeholder]: value?.trim() ?? '' }).trim();
 }

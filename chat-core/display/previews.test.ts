@@ -15,7 +15,7 @@ describe('one-line previews', () => {
     ['text of 500 characters, whole', message({ type: 'text', content: { text: ` ${x(499)}` } }), ` ${x(499)}`, ` ${x(499)}`],
     ['quote', message({ type: 'quote', content: { text: 'yes', quotedText: 'q' } }), 'yes', 'yes'],
     ['text that is no text', message({ type: 'text', content: { text: 5 } }), '', ''],
-    ['image', message({ type: 'image' }), '[图片]', '[Image]'],
+    ['image', message({ type: 'image' }), '[图片]', '[Photo]'],
     ['video', message({ type: 'video' }), '[视频]', '[Video]'],
     ['voice', message({ type: 'voice' }), '[语音]', '[Voice]'],
     ['location', message({ type: 'location' }), '[位置]', '[Location]'],

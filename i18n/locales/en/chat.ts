@@ -615,7 +615,7 @@ const chat = {
     empty: 'No chats to send to',
   },
   preview: {
-    verification: '[Verification]',
+    verification: '[Verify]',
     circle: '[Circle] {{name}}',
   },
   collection: {

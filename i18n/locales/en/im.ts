@@ -62,7 +62,7 @@ const im = {
   },
   preview: {
     revoked: '[Revoked]',
-    image: '[Image]',
+    image: '[Photo]',
     video: '[Video]',
     voice: '[Voice]',
     file: '[File]',
