@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { readDevserverConfig } from './config';
 import { isLoopbackOrigin } from './http/cors';
 import { isLoopbackAddress } from './http/loopback';
-import { startDevserver } from './server';
+import { API_PREFIX, BODY_LIMIT_BYTES, startDevserver } from './server';
 import { migrate, openDatabase } from './store/database';
 import { MIGRATIONS } from './store/migrations';
 import { SIGNING_SECRET_FILE } from './store/signingSecret';
@@ -37,6 +37,30 @@ describe('devserver basics', () => {
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ code: 404, message: expect.any(String), data: null });
     expect(answer.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  const oversized = 'x'.repeat(BODY_LIMIT_BYTES + 1);
+  it.each([
+    ['a conversation id of 200 characters', `${API_PREFIX}/chat/conversations/${'c'.repeat(200)}`, {}, 414],
+    ['a long id on a route with a body', `${API_PREFIX}/chat/conversations/${'c'.repeat(200)}/members`, { method: 'POST', body: { memberIds: ['u'] } }, 414],
+    ['an address that cannot be decoded', `${API_PREFIX}/chat/conversations/%E0%A4%A`, {}, 400],
+    ['a body over the size limit', `${API_PREFIX}/auth/login`, { method: 'POST', rawBody: oversized }, 413],
+    ['a form body', `${API_PREFIX}/auth/login`, { method: 'POST', rawBody: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
+    ['a plain text body', `${API_PREFIX}/auth/login`, { method: 'POST', rawBody: 'hello', headers: { 'content-type': 'text/plain' } }, 415],
+  ] as const)('refuses %s with an envelope', async (_case, path, options, status) => {
+    const answer = await harness.raw(path, { ...options, headers: { ...('headers' in options ? options.headers : {}), origin: 'http://localhost:8081' } });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ code: status, message: expect.any(String), data: null });
+    // The web app can read the refusal, and it can be traced like any other answer.
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(answer.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('refuses headers over the size limit with an envelope, and keeps serving', async () => {
+    const answer = await harness.raw('/healthz', { headers: { 'x-filler': 'f'.repeat(20_000) } });
+    expect(answer.status).toBe(431);
+    expect(answer.body).toEqual({ code: 431, message: expect.any(String), data: null });
+    expect((await harness.raw('/healthz')).status).toBe(200);
   });
 
   it('grants CORS to loopback origins only', async () => {

@@ -12,7 +12,7 @@ import { DEVSERVER_HOST } from './config';
 import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
 import { installCors } from './http/cors';
 import { successEnvelope } from './http/envelope';
-import { installErrorHandling } from './http/errorHandling';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
@@ -83,6 +83,8 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => {
     db.close();
