@@ -7,6 +7,7 @@ import { open, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import sharp, { type Sharp } from 'sharp';
 
@@ -32,9 +33,26 @@ async function isHeifFile(path: string): Promise<boolean> {
 
 type HeicConvert = (options: { buffer: Buffer; format: 'PNG' | 'JPEG'; quality?: number }) => Promise<ArrayBuffer>;
 
+/**
+ * heic-convert decodes with libheif built for the web, which makes a UTF-16 TextDecoder once, as it
+ * loads. The app's runtime puts a UTF-8-only TextDecoder in the global scope (jest runs with it),
+ * and that one throws for UTF-16; so the decoder is loaded with Node's own TextDecoder in place,
+ * keeps it, and the global goes back to what it was.
+ */
+function loadHeicConvert(): HeicConvert {
+  const runtimeDecoder = Object.getOwnPropertyDescriptor(globalThis, 'TextDecoder');
+  Object.defineProperty(globalThis, 'TextDecoder', { value: NodeTextDecoder, configurable: true, writable: true });
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('heic-convert') as HeicConvert;
+  } finally {
+    if (runtimeDecoder) Object.defineProperty(globalThis, 'TextDecoder', runtimeDecoder);
+    else Reflect.deleteProperty(globalThis, 'TextDecoder');
+  }
+}
+
 async function decodeHeif(path: string): Promise<Buffer> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const convert = require('heic-convert') as HeicConvert;
+  const convert = loadHeicConvert();
   return Buffer.from(await convert({ buffer: await readFile(path), format: 'PNG' }));
 }
 
