@@ -1,26 +1,47 @@
-/** The floating dialog that confirms a send: title, preview, an optional caption and two buttons. */
-import { useState } from 'react';
+/**
+ * The floating card that confirms a send to the picked chats: a title, an optional preview of what
+ * goes out, an optional caption and the cancel and send buttons. It never hides itself: the
+ * caller turns `visible` off on cancel and on confirm.
+ */
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloatingModal } from '@/ui/overlays';
-import { useTheme } from '@/ui/theme';
+import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 export const SEND_CAPTION_MAX_LENGTH = 500;
 
 export interface SendConfirmDialogProps {
   visible: boolean;
   title: string;
-  preview: string;
-  captionPlaceholder: string;
+  /** What is being sent, drawn in a tinted box under the title; no box without it. */
+  preview?: ReactNode;
+  /** The caption's placeholder, which is also the field's accessibility label. */
+  placeholder: string;
+  /** A send is under way: nothing can be edited, cancelled or pressed again. */
+  sending?: boolean;
+  /** The send button's label; `common.send` without it. */
+  confirmLabel?: string;
   onCancel(): void;
+  /** Receives the caption trimmed, possibly empty. */
   onConfirm(caption: string): void;
 }
 
-export function SendConfirmDialog({ visible, title, preview, captionPlaceholder, onCancel, onConfirm }: SendConfirmDialogProps) {
+export function SendConfirmDialog({
+  visible,
+  title,
+  preview,
+  placeholder,
+  sending = false,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: SendConfirmDialogProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [caption, setCaption] = useState('');
+  const [focused, setFocused] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
   // The caption starts empty each time the dialog opens.
   if (visible !== wasVisible) {
@@ -28,32 +49,65 @@ export function SendConfirmDialog({ visible, title, preview, captionPlaceholder,
     if (visible) setCaption('');
   }
   return (
-    <FloatingModal visible={visible} onClose={onCancel} avoidKeyboard>
+    <FloatingModal
+      visible={visible}
+      onClose={onCancel}
+      closeOnBackdropPress={!sending}
+      backdropStyle={{ backgroundColor: colors.overlay }}
+      cardStyle={{ backgroundColor: colors.surface }}
+    >
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" numberOfLines={2} style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text numberOfLines={3} style={{ color: colors.textSecondary }}>
-          {preview}
-        </Text>
+        {preview != null ? (
+          <View testID="send-confirm-preview" style={[styles.preview, { backgroundColor: withAlpha(colors.primary, 0.06) }]}>
+            {preview}
+          </View>
+        ) : null}
         <TextInput
           value={caption}
           onChangeText={setCaption}
-          placeholder={captionPlaceholder}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
           placeholderTextColor={colors.textSecondary}
           maxLength={SEND_CAPTION_MAX_LENGTH}
+          editable={!sending}
           multiline
-          style={[styles.caption, { color: colors.text, borderColor: colors.divider }]}
+          style={[
+            styles.caption,
+            { color: colors.text, borderBottomColor: focused ? colors.primary : colors.divider },
+            focused ? styles.captionFocused : null,
+          ]}
         />
         {caption !== '' ? (
           <Text style={[styles.counter, { color: colors.textSecondary }]}>{`${caption.length}/${SEND_CAPTION_MAX_LENGTH}`}</Text>
         ) : null}
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={{ color: colors.textSecondary }}>{t('common.cancel')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={onCancel}
+            style={[styles.button, { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider }]}
+          >
+            <Text style={[styles.buttonText, { color: colors.text }]}>{t('common.cancel')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onConfirm(caption.trim())} style={styles.button}>
-            <Text style={{ color: colors.primary, fontWeight: '600' }}>{t('common.send')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirmLabel ?? t('common.send')}
+            accessibilityState={{ disabled: sending, busy: sending }}
+            disabled={sending}
+            onPress={() => onConfirm(caption.trim())}
+            style={[styles.button, { backgroundColor: colors.primary }, sending ? styles.dimmed : null]}
+          >
+            {sending ? (
+              <ActivityIndicator testID="send-confirm-spinner" color={colors.white} />
+            ) : (
+              <Text style={[styles.buttonText, { color: colors.white }]}>{confirmLabel ?? t('common.send')}</Text>
+            )}
           </Pressable>
         </View>
       </View>
@@ -62,10 +116,14 @@ export function SendConfirmDialog({ visible, title, preview, captionPlaceholder,
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 10 },
-  title: { fontSize: 17, fontWeight: '600' },
-  caption: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, padding: 8, minHeight: 60 },
-  counter: { alignSelf: 'flex-end', fontSize: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  button: { paddingVertical: 6, paddingHorizontal: 8 },
+  body: { padding: Spacing.lg, gap: Spacing.md },
+  title: { ...Typography.h3, fontWeight: '700' },
+  preview: { borderRadius: Radius.md, padding: Spacing.md },
+  caption: { ...Typography.bodyRegular, borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: Spacing.sm, minHeight: 44, maxHeight: 120 },
+  captionFocused: { borderBottomWidth: 2 },
+  counter: { ...Typography.small, alignSelf: 'flex-end', marginTop: -Spacing.sm },
+  buttons: { flexDirection: 'row', gap: Spacing.md },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: Radius.md },
+  buttonText: { ...Typography.body, fontWeight: '600' },
+  dimmed: { opacity: 0.6 },
 });

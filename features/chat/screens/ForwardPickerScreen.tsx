@@ -76,8 +76,12 @@ export default function ForwardPickerScreen() {
       <SendConfirmDialog
         visible={chosen !== null}
         title={title}
-        preview={preview}
-        captionPlaceholder={t('chat.forward.captionPlaceholder')}
+        preview={
+          <Text numberOfLines={3} style={{ color: colors.textSecondary }}>
+            {preview}
+          </Text>
+        }
+        placeholder={t('chat.forward.captionPlaceholder')}
         onCancel={() => setChosen(null)}
         onConfirm={handleForward}
       />
