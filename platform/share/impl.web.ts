@@ -1,10 +1,28 @@
-// Browser: the Web Share API, which many desktop browsers and pages over plain http lack.
+// Browser: the Web Share API, which many desktop browsers and pages over plain http lack. Without
+// it a shared link goes to the clipboard and the app's top notice says so; content without a link
+// has nothing to copy in its place, and the sheet counts as unavailable.
+import i18n from '@/i18n';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
+
 import type { ShareSheet } from '.';
+import { setClipboardText } from '../clipboard';
 import { ShareUnavailableError } from './errors';
 
+async function copyLink(url: string): Promise<boolean> {
+  try {
+    return await setClipboardText(url);
+  } catch {
+    return false;
+  }
+}
+
 export const platformShareSheet: ShareSheet = {
-  share: async ({ message, url }) => {
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new ShareUnavailableError();
-    await navigator.share(url ? { text: message, url } : { text: message });
+  share: async ({ message, url, title }) => {
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      await navigator.share({ ...(title ? { title } : null), text: message, ...(url ? { url } : null) });
+      return;
+    }
+    if (!url || !(await copyLink(url))) throw new ShareUnavailableError();
+    showTopNotice({ type: 'success', title: i18n.t('homeScreenInstall.linkCopied', { defaultValue: '链接已复制' }) });
   },
 };

@@ -6,11 +6,16 @@ export interface ShareContent {
   message: string;
   /** A link shared beside the message, where the platform takes one. */
   url?: string;
+  /** The title of what is shared, where the platform takes one (the browser, Android). */
+  title?: string;
 }
 
 /** The system share sheet. */
 export interface ShareSheet {
-  /** Resolves once the sheet was shown (whatever the user chose); rejects when there is no sheet or it failed. */
+  /**
+   * Resolves once the sheet was shown (whatever the user chose), or, in a browser without one, once
+   * the link was copied; rejects when there is no sheet or it failed.
+   */
   share(content: ShareContent): Promise<void>;
 }
 

@@ -1,0 +1,51 @@
+import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
+
+import { createMemoryClipboard, setClipboard } from '../clipboard';
+import { ShareUnavailableError } from './errors';
+import { platformShareSheet } from './impl.web';
+
+const page = globalThis as { navigator?: { share?: (data: ShareData) => Promise<void> } };
+const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+function setPageShare(share: ((data: ShareData) => Promise<void>) | undefined): void {
+  Object.defineProperty(globalThis, 'navigator', { value: { ...page.navigator, share }, configurable: true, writable: true });
+}
+
+afterEach(() => {
+  if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
+  else Reflect.deleteProperty(globalThis, 'navigator');
+  useTopNoticeStore.getState().reset();
+});
+
+describe('sharing in the browser', () => {
+  it('opens the page share sheet with the title, the message and the link it was given', async () => {
+    const shared: ShareData[] = [];
+    setPageShare(async (data) => void shared.push(data));
+    await platformShareSheet.share({ message: 'Join me', url: 'https://veltrio.test/invite/AB12', title: 'Invitation' });
+    await platformShareSheet.share({ message: 'Code AB12' });
+    expect(shared).toEqual([{ title: 'Invitation', text: 'Join me', url: 'https://veltrio.test/invite/AB12' }, { text: 'Code AB12' }]);
+    expect(useTopNoticeStore.getState().current).toBeNull();
+  });
+
+  it('copies the link and says so where the page has no share sheet', async () => {
+    setPageShare(undefined);
+    const clipboard = createMemoryClipboard();
+    setClipboard(clipboard);
+    await expect(platformShareSheet.share({ message: 'Join me', url: 'https://veltrio.test/invite/AB12', title: 'Invitation' })).resolves.toBeUndefined();
+    expect(clipboard.text).toBe('https://veltrio.test/invite/AB12');
+    expect(useTopNoticeStore.getState().current).toMatchObject({ type: 'success', title: '链接已复制' });
+  });
+
+  it.each([
+    ['content without a link', undefined, async () => true],
+    ['a clipboard that refuses', 'https://veltrio.test/n/1', async () => false],
+    ['a clipboard that fails', 'https://veltrio.test/n/1', () => Promise.reject(new Error('NotAllowedError'))],
+  ])('counts as unavailable for %s, and shows no notice', async (_label, url, setText) => {
+    setPageShare(undefined);
+    const copied: string[] = [];
+    setClipboard({ setText: (text) => (copied.push(text), setText()) });
+    await expect(platformShareSheet.share({ message: 'Code AB12', url })).rejects.toBeInstanceOf(ShareUnavailableError);
+    expect(copied).toEqual(url ? [url] : []);
+    expect(useTopNoticeStore.getState().current).toBeNull();
+  });
+});
