@@ -50,7 +50,7 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
   const selecting = actions.selectedMessageIds !== null;
   const isEmbedded = embedded !== undefined;
   const avoidKeyboard =
-    !sheet && !c.collect.noteCollectSheetVisible && !panels.attachmentOpen && !panels.emojiOpen && !composer.expanded;
+    !sheet && !c.collect.noteCollectVisible && !panels.attachmentOpen && !panels.emojiOpen && !composer.expanded;
   const topDock = <ChatTopDock c={c} embedded={isEmbedded} sheet={sheet} blurTarget={blurTarget} />;
 
   return (

@@ -1,8 +1,10 @@
 /**
  * The long-press menu as the viewer meets it: which entries a message offers, and what copy,
- * quote, react and revoke do, against a Socket.IO peer on 127.0.0.1.
+ * quote, react and revoke do, and how collecting a note card goes, against a Socket.IO peer on
+ * 127.0.0.1.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 
 import { buildQuotePreviewText } from '@/chat-core/composer/mentions';
 import { connectChat, disconnectChat, resetChatConnectionForTests } from '@/chat-core/connection/connection';
@@ -14,6 +16,7 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import i18n from '@/i18n';
 import { createMemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { createManualKeyboard, setKeyboardSource } from '@/platform/keyboard';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -248,6 +251,46 @@ describe('what the entries do', () => {
 });
 
 describe('collecting a note card', () => {
+  afterEach(() => {
+    noteServicesJoin.reset();
+    setKeyboardSource(null);
+  });
+
+  it('tells the screen the sheet is coming while the keyboard goes, is open, and is gone once closed', async () => {
+    noteServicesJoin.bind({
+      findCollectedNote: async () => null,
+      buildNoteCollectSource: (row) => ({ conversationType: 'private', conversationID: CID, clientMsgID: row.id, sender: { id: PEER, name: PEER } }),
+      getNoteCollectPreferences: () => ({ chooseGroup: true, editTitle: true }),
+      fetchNoteGroups: async () => [],
+      AddNoteToNotesSheet: ({ visible, noteTitle, onClose }) =>
+        visible ? (
+          <Pressable accessibilityRole="button" onPress={onClose}>
+            <Text>{`add "${noteTitle}" to my notes`}</Text>
+          </Pressable>
+        ) : null,
+    });
+    // A keyboard that takes its time to go after being dismissed.
+    const keyboard = createManualKeyboard(true);
+    setKeyboardSource({ ...keyboard, dismiss: () => undefined });
+    const shared = theirs('m2', { type: 'note-card', text: undefined, noteCard: noteCard({ noteId: 'n2', ownerId: PEER }) });
+    seed({}, [stored('m2', { sender: sender(PEER) })]);
+    renderActionsProbe({ rows: [shared], conversationID: CID, sourceID: PEER });
+    expect(probe.collect.noteCollectVisible).toBe(false);
+
+    longPress(shared);
+    fireEvent.press(screen.getByRole('menuitem', { name: '添加' }));
+    await waitFor(() => expect(probe.collect.noteCollectVisible).toBe(true));
+    expect(screen.queryByText('add "A note" to my notes')).toBeNull();
+
+    act(() => keyboard.hide());
+    const sheet = await screen.findByText('add "A note" to my notes');
+    expect(probe.collect.noteCollectVisible).toBe(true);
+    fireEvent.press(sheet);
+    await waitFor(() => expect(probe.collect.noteCollectVisible).toBe(false));
+    expect(screen.queryByText('add "A note" to my notes')).toBeNull();
+    expect(useAppDialogStore.getState().queue).toEqual([]);
+  });
+
   it('refuses an own note, reports a copy already kept, and with both preferences off keeps it at once', async () => {
     const collected: { noteId: string; options: unknown }[] = [];
     let existing: { id: string } | null = null;

@@ -335,5 +335,5 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     />
   );
 
-  return { handleCollectMessage: stableHandle, noteCollectSheet, noteCollectSheetVisible: sheetTarget !== null || preparing };
+  return { handleCollectMessage: stableHandle, noteCollectSheet, noteCollectVisible: sheetTarget !== null || preparing };
 }

@@ -224,7 +224,7 @@ export interface CollectMessage {
   /** The add-to-notes sheet, drawn by the screen over everything else. */
   noteCollectSheet: ReactNode;
   /** True while that sheet is open or about to open: the screen then leaves the keyboard alone. */
-  noteCollectSheetVisible: boolean;
+  noteCollectVisible: boolean;
 }
 
 export const collectMessageJoin = createJoin<{ useCollectMessage(inputs: CollectMessageInputs): CollectMessage }>(

@@ -1,7 +1,7 @@
 /**
  * Test support: a route that runs the real message-action and collect controllers with rows the
  * test gives, and draws the menu, the selection toolbar and the dialog host, so tests press what
- * a user presses. The controllers' current result is kept in `probe.actions`.
+ * a user presses. The controllers' current results are kept in `probe.actions` and `probe.collect`.
  */
 import { renderRouter, act } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
@@ -15,7 +15,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../../bubbles/timelineRow';
-import type { MessageActions } from '../../screen/laterPieces';
+import type { CollectMessage, MessageActions } from '../../screen/laterPieces';
 import { MessageActionMenu } from '../MessageActionMenu';
 import { MessageSelectionToolbar } from '../MessageSelectionToolbar';
 import { useCollectMessage } from '../useCollectMessage';
@@ -32,6 +32,7 @@ export interface ProbeProps {
 
 export interface Probe {
   actions: MessageActions;
+  collect: CollectMessage;
   quoteTargets: (ChatMessageUI | null)[];
   drafts: string[];
   sendErrors: (string | null)[];
@@ -41,6 +42,7 @@ export interface Probe {
 
 export const probe: Probe = {
   actions: null as unknown as MessageActions,
+  collect: null as unknown as CollectMessage,
   quoteTargets: [],
   drafts: [],
   sendErrors: [],
@@ -85,6 +87,7 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
   });
   useLayoutEffect(() => {
     probe.actions = actions;
+    probe.collect = collect;
     probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
   });
   return (
