@@ -134,3 +134,39 @@ it('lets no member forge a system message, while the server’s own notices stil
   postSystemMessage(harness.server.context, group.id, 'mute-all-changed', alice.userId, { enabled: true });
   await until(() => useChatStore.getState().conversations.find((held) => held.id === group.id)?.muteAll === true);
 });
+
+it('ends a typist’s hint as that typist’s message arrives, and keeps another typist’s', async () => {
+  const group = (await createGroup(alice, [bob, carol])) as ChatConversation;
+  const direct = (await openDirect(alice, bob)) as ChatConversation;
+  useChatStore.getState().upsertConversation(group);
+  useChatStore.getState().upsertConversation(direct);
+  await bindBob();
+  const byAlice = await connectChatSocket(harness, alice.accessToken);
+  const byCarol = await connectChatSocket(harness, carol.accessToken);
+  const typists = (id: string) => Object.keys(useChatStore.getState().typingUntilByTypist[id] ?? {}).sort();
+  const lastSender = (id: string) => useChatStore.getState().conversations.find((held) => held.id === id)?.lastMessage?.sender?.id;
+  try {
+    byAlice.emit(CHAT_EVENTS.typing, { conversationId: direct.id });
+    byAlice.emit(CHAT_EVENTS.typing, { conversationId: group.id });
+    byCarol.emit(CHAT_EVENTS.typing, { conversationId: group.id });
+    await until(() => typists(direct.id).length === 1 && typists(group.id).length === 2);
+
+    // Alice's message in the direct chat: the hint there is gone the moment the message is in.
+    await sendText(harness, alice, direct.id, 'here it is');
+    await until(() => lastSender(direct.id) === alice.userId);
+    expect(useChatStore.getState().typingUntilByConversation[direct.id]).toBeUndefined();
+
+    // Alice's message in the group ends her hint; Carol still types there.
+    await sendText(harness, alice, group.id, 'mine first');
+    await until(() => lastSender(group.id) === alice.userId);
+    expect(typists(group.id)).toEqual([carol.userId]);
+    expect(useChatStore.getState().typingUntilByConversation[group.id]).toBeGreaterThan(Date.now());
+
+    await sendText(harness, carol, group.id, 'and mine');
+    await until(() => lastSender(group.id) === carol.userId);
+    expect(useChatStore.getState().typingUntilByConversation[group.id]).toBeUndefined();
+  } finally {
+    byAlice.close();
+    byCarol.close();
+  }
+});

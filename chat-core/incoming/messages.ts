@@ -101,7 +101,11 @@ export function receiveIncomingMessage(message: ChatMessageDto): void {
   if (!admitsMessageOf(message.conversationId)) return;
   const conversation = findListed(message.conversationId);
   if (conversation === undefined) unlistedConversationIds.add(message.conversationId);
-  const fromOther = message.sender !== null && message.sender.id !== useChatStore.getState().currentUserId;
+  const store = useChatStore.getState();
+  const senderId = message.sender?.id ?? null;
+  const fromOther = senderId !== null && senderId !== store.currentUserId;
+  // What the sender was typing has arrived: their typing hint ends with it, not 4 seconds later.
+  if (fromOther) store.endTyping(message.conversationId, senderId);
   if (message.height > 0 && fromOther && conversation?.type !== 'GROUP') {
     deliveryReceiptsJoin.get().reportChatDelivered(message.conversationId, message.height);
   }

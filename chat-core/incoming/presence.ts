@@ -18,5 +18,5 @@ export function applyPresence(payload: ChatPresenceBroadcast): void {
 /** The signed-in user's own typing, echoed from another device, shows nothing. */
 export function applyTyping(payload: ChatTypingBroadcast): void {
   const store = useChatStore.getState();
-  if (payload.userId !== store.currentUserId) store.applyTyping(payload.conversationId);
+  if (payload.userId !== store.currentUserId) store.applyTyping(payload.conversationId, payload.userId);
 }

@@ -326,6 +326,7 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
         readWatermarks: dropWatermarks(state.readWatermarks, conversationId),
         deliveredWatermarks: dropWatermarks(state.deliveredWatermarks, conversationId),
         typingUntilByConversation: withoutKey(state.typingUntilByConversation, conversationId),
+        typingUntilByTypist: withoutKey(state.typingUntilByTypist, conversationId),
         livePreviewByConversation: withoutKey(state.livePreviewByConversation, conversationId),
         activeConversationId: state.activeConversationId === conversationId ? null : state.activeConversationId,
         conversationPreviewRevision: revision,

@@ -21,8 +21,18 @@ export interface ReadActions {
   applyDelivered(conversationId: string, userId: string, height: number): void;
   applyPresence(userId: string, online: boolean, lastSeen?: string | null): void;
   clearPresence(userId: string): void;
-  applyTyping(conversationId: string): void;
+  /** Another user is typing in the conversation. */
+  applyTyping(conversationId: string, userId: string): void;
+  /** The user's message arrived: that user's typing hint in the conversation ends at once. */
+  endTyping(conversationId: string, userId: string): void;
   setViewerTypingPolicy(policy: ViewerTypingPolicy): void;
+}
+
+/** The typists whose hint has not run out yet. */
+function stillTyping(typists: Readonly<Record<string, number>> | undefined, now: number): Record<string, number> {
+  const kept: Record<string, number> = {};
+  for (const [userId, until] of Object.entries(typists ?? {})) if (until > now) kept[userId] = until;
+  return kept;
 }
 
 export function createReadActions({ get, set }: StoreAccess<ChatStore>): ReadActions {
@@ -105,13 +115,36 @@ export function createReadActions({ get, set }: StoreAccess<ChatStore>): ReadAct
       set({ onlineByUser, lastSeenByUser });
     },
 
-    applyTyping(conversationId) {
+    applyTyping(conversationId, userId) {
+      const state = get();
+      const now = Date.now();
+      const until = now + TYPING_DISPLAY_MS;
       set({
-        typingUntilByConversation: {
-          ...get().typingUntilByConversation,
-          [conversationId]: Date.now() + TYPING_DISPLAY_MS,
+        typingUntilByConversation: { ...state.typingUntilByConversation, [conversationId]: until },
+        typingUntilByTypist: {
+          ...state.typingUntilByTypist,
+          [conversationId]: { ...stillTyping(state.typingUntilByTypist[conversationId], now), [userId]: until },
         },
       });
+    },
+
+    endTyping(conversationId, userId) {
+      const state = get();
+      const typists = state.typingUntilByTypist[conversationId];
+      if (typists === undefined || !Object.prototype.hasOwnProperty.call(typists, userId)) return;
+      const others = stillTyping(withoutKey(typists, userId), Date.now());
+      const latest = Math.max(0, ...Object.values(others));
+      set(
+        latest > 0
+          ? {
+              typingUntilByConversation: { ...state.typingUntilByConversation, [conversationId]: latest },
+              typingUntilByTypist: { ...state.typingUntilByTypist, [conversationId]: others },
+            }
+          : {
+              typingUntilByConversation: withoutKey(state.typingUntilByConversation, conversationId),
+              typingUntilByTypist: withoutKey(state.typingUntilByTypist, conversationId),
+            },
+      );
     },
 
     setViewerTypingPolicy(policy) {

@@ -103,10 +103,45 @@ describe('presence and typing', () => {
   it('shows the typing hint until 4 s after the last event', () => {
     jest.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00.000Z') });
     try {
-      store().applyTyping('c');
+      store().applyTyping('c', 'u');
       jest.advanceTimersByTime(3000);
-      store().applyTyping('c');
+      store().applyTyping('c', 'u');
       expect(store().typingUntilByConversation.c).toBe(Date.now() + 4000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends one typist’s hint when that typist’s message arrives, and keeps the others’', () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00.000Z') });
+    try {
+      const start = Date.now();
+      store().applyTyping('g', 'u');
+      jest.advanceTimersByTime(1000);
+      store().applyTyping('g', 'v');
+      store().applyTyping('d', 'u');
+      // u's message in g: v still types there until 4 s after v's event; u's hint in d stays.
+      store().endTyping('g', 'u');
+      expect(store().typingUntilByConversation).toEqual({ g: start + 5000, d: start + 5000 });
+      store().endTyping('d', 'u');
+      expect(store().typingUntilByConversation).toEqual({ g: start + 5000 });
+      store().endTyping('g', 'v');
+      expect(store().typingUntilByConversation).toEqual({});
+      expect(store().typingUntilByTypist).toEqual({});
+
+      // A typist whose hint has run out keeps no other's hint alive.
+      store().applyTyping('g', 'u');
+      jest.advanceTimersByTime(4000);
+      store().applyTyping('g', 'v');
+      store().endTyping('g', 'v');
+      expect(store().typingUntilByConversation).toEqual({});
+
+      // A message from someone who was not typing publishes nothing.
+      store().applyTyping('g', 'u');
+      const before = store();
+      store().endTyping('g', 'w');
+      store().endTyping('other', 'u');
+      expect(store()).toBe(before);
     } finally {
       jest.useRealTimers();
     }

@@ -69,6 +69,12 @@ export interface ChatStoreState {
   onlineByUser: Record<string, boolean>;
   lastSeenByUser: Record<string, string | null>;
   typingUntilByConversation: Record<string, number>;
+  /**
+   * Conversation id, then the id of a user typing there, to the time until which that user counts
+   * as typing; `typingUntilByConversation` holds the latest of them, so that one user's message
+   * ends that user's hint without ending another's.
+   */
+  typingUntilByTypist: Record<string, Record<string, number>>;
 }
 
 /** The fields that `reset` keeps. */
@@ -87,7 +93,8 @@ type ChatsFields =
   | 'activeConversationId'
   | 'readWatermarks'
   | 'deliveredWatermarks'
-  | 'typingUntilByConversation';
+  | 'typingUntilByConversation'
+  | 'typingUntilByTypist';
 
 export function emptyChatsState(): Pick<ChatStoreState, ChatsFields> {
   return {
@@ -103,6 +110,7 @@ export function emptyChatsState(): Pick<ChatStoreState, ChatsFields> {
     readWatermarks: NO_WATERMARKS,
     deliveredWatermarks: NO_WATERMARKS,
     typingUntilByConversation: {},
+    typingUntilByTypist: {},
   };
 }
 

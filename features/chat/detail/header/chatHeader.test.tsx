@@ -141,7 +141,7 @@ const status = () => screen.queryByTestId('chat-detail-header-status');
 describe('the status line', () => {
   it('shows typing from an event 1 s before opening for the remaining 3 s, then the presence', async () => {
     jest.useFakeTimers({ now: Date.parse('2026-03-01T12:00:00Z'), doNotFake: ['queueMicrotask', 'setImmediate'] });
-    useChatStore.getState().applyTyping('c-bo');
+    useChatStore.getState().applyTyping('c-bo', 'u-bo');
     act(() => jest.advanceTimersByTime(1000));
     await openChat(DIRECT);
     expect(screen.getByText('对方正在输入…')).toBeTruthy();
@@ -156,10 +156,24 @@ describe('the status line', () => {
     expect(screen.getByText('在线')).toBeTruthy();
   });
 
+  it('drops the typing text at once when the typist’s message arrives, not 4 s after the typing event', async () => {
+    await openChat(GROUP);
+    act(() => {
+      useChatStore.getState().applyTyping('g1', 'u-bo');
+      useChatStore.getState().applyTyping('g1', 'u-cy');
+    });
+    expect(screen.getByText('有人正在输入…')).toBeTruthy();
+    act(() => useChatStore.getState().endTyping('g1', 'u-bo'));
+    expect(screen.getByText('有人正在输入…')).toBeTruthy();
+    act(() => useChatStore.getState().endTyping('g1', 'u-cy'));
+    expect(screen.queryByText('有人正在输入…')).toBeNull();
+    expect(screen.getByText('群聊')).toBeTruthy();
+  });
+
   it('a group says so unless someone types, and a chat with oneself says "自己"', async () => {
     await openChat(GROUP);
     expect(screen.getByText('群聊')).toBeTruthy();
-    act(() => useChatStore.getState().applyTyping('g1'));
+    act(() => useChatStore.getState().applyTyping('g1', 'u-bo'));
     expect(screen.getByText('有人正在输入…')).toBeTruthy();
     act(() => router.back());
 

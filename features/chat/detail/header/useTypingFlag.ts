@@ -1,7 +1,8 @@
 /**
  * Whether someone other than the user is typing in a conversation: the store keeps a
  * typing-until time per conversation; the flag holds until that time and then falls by a timer,
- * so it goes off exactly 4 seconds after the last typing event.
+ * so it goes off exactly 4 seconds after the last typing event, or at once when the store drops
+ * the time because the typist's message arrived.
  * The store is followed only while the screen is live.
  */
 import { useEffect, useState } from 'react';
