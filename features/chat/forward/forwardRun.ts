@@ -2,12 +2,16 @@
  * The background run of a forward: resolve the destinations, queue every message into each in
  * turn, send the caption once the forwarded messages have settled, record the destinations.
  * Besides the resolution it yields the outcome: which destinations did not get everything.
+ *
+ * A run belongs to the session that started it. Once another session is in place (a sign-out,
+ * an account switch) it queues nothing more and shows nothing, and the destinations it did send
+ * to are recorded as recent for the account that started it.
  */
 import type { TFunction } from 'i18next';
 
+import { captureChatSessionFence, isChatSessionFenceCurrent } from '@/chat-core/outbox';
 import { getChatSendErrorMessage } from '@/chat-core/send';
 import { reportHandledFailure } from '@/core/telemetry';
-import { useAuthStore } from '@/stores/authStore';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import { chatServices, type OnCreate } from '../services/joins';
@@ -62,9 +66,11 @@ async function queueCaptionAfter(
   conversationId: string,
   caption: string,
   t: TFunction,
+  isCurrent: () => boolean,
 ): Promise<boolean> {
   try {
     const settled = await Promise.all(deliveries);
+    if (!isCurrent()) return false;
     if (!settled.some(Boolean)) {
       showTopNotice({ type: 'error', title: t('chat.forward.captionSkipped') });
       return false;
@@ -86,6 +92,8 @@ export function forwardInBackground(
   caption: string,
   t: TFunction,
 ): ForwardRun {
+  const startedIn = captureChatSessionFence();
+  const isCurrent = () => isChatSessionFenceCurrent(startedIn);
   let settle: (outcome: ForwardOutcome) => void = () => undefined;
   const outcome = new Promise<ForwardOutcome>((resolve) => {
     settle = resolve;
@@ -99,7 +107,7 @@ export function forwardInBackground(
       failed.add(entry.target.key);
       reportHandledFailure('forward', 'resolveTarget', entry.error);
     }
-    if (unresolved.length > 0) {
+    if (unresolved.length > 0 && isCurrent()) {
       showTopNotice({
         type: 'error',
         title: t('chat.forward.failed'),
@@ -108,6 +116,10 @@ export function forwardInBackground(
     }
     const succeeded: ChatTarget[] = [];
     for (const { target, conversationId } of resolved) {
+      if (!isCurrent()) {
+        failed.add(target.key);
+        continue;
+      }
       const deliveries: Promise<boolean>[] = [];
       try {
         for (const message of messages) {
@@ -119,22 +131,23 @@ export function forwardInBackground(
         }
       } catch (error) {
         reportHandledFailure('forward', 'forwardMessage', error);
-        showTopNotice({
-          type: 'error',
-          title: t('chat.forward.failed'),
-          message: `${target.name}：${getChatSendErrorMessage(error, t('chat.forward.failedRetry'))}`,
-        });
+        if (isCurrent()) {
+          showTopNotice({
+            type: 'error',
+            title: t('chat.forward.failed'),
+            message: `${target.name}：${getChatSendErrorMessage(error, t('chat.forward.failedRetry'))}`,
+          });
+        }
         failed.add(target.key);
         continue;
       }
       const all = caption
-        ? [...deliveries, queueCaptionAfter(deliveries, conversationId, caption, t)]
+        ? [...deliveries, queueCaptionAfter(deliveries, conversationId, caption, t, isCurrent)]
         : deliveries;
       fullyDelivered.push(Promise.all(all).then((results) => ({ target, ok: results.every(Boolean) })));
       succeeded.push({ ...target, key: conversationId, conversationId });
     }
-    const userId = useAuthStore.getState().user?.id;
-    if (userId && succeeded.length > 0) useRecentForwardTargetsStore.getState().record(userId, succeeded);
+    if (startedIn.userId && succeeded.length > 0) useRecentForwardTargetsStore.getState().record(startedIn.userId, succeeded);
     return resolved;
   })();
 
