@@ -1,11 +1,14 @@
 /**
  * The dialog after a send to chosen destinations. Given the run's outcome it says "sending" while
  * the sends run and then what happened: "sent" only when every destination got everything, else
- * which destinations failed. Without an outcome it says "sent" at once.
+ * which destinations failed. Without an outcome it says "sent" at once. An outcome that comes once
+ * another session is in place belongs to the account that sent: the "sending" dialog goes away and
+ * nothing is shown in its place.
  */
 import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
 
+import { captureChatSessionFence, isChatSessionFenceCurrent } from '@/chat-core/outbox';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
@@ -45,8 +48,13 @@ export function announceSent(
     showDialog({ title: t('chat.targetPicker.sent'), buttons, deduplicate: false });
     return;
   }
+  const sentIn = captureChatSessionFence();
   const sendingId = showDialog({ title: t('common.sending'), buttons, deduplicate: false });
   void outcome.then(({ failed }) => {
+    if (!isChatSessionFenceCurrent(sentIn)) {
+      dismissDialog(sendingId);
+      return;
+    }
     const names = failed.map((target) => target.name).join(t('chat.targetPicker.nameSeparator'));
     const failure = t('chat.forward.failedTargets', { names, defaultValue: '未能发送给 {{names}}' });
     const stillShown = !answered && useAppDialogStore.getState().queue.some((dialog) => dialog.id === sendingId);

@@ -8,11 +8,13 @@ import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { until } from '@/core/http/testing/scriptedServer';
 import { clearLocalSession } from '@/features/accounts';
 import i18n from '@/i18n';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { useTopNoticeStore } from '@/ui/notices';
 
 import { setChatFeatureServices } from '../services/joins';
 import { useRecentForwardTargetsStore, type ChatTarget } from '../targets';
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
+import { announceSent } from './announceSent';
 import { forwardInBackground } from './forwardRun';
 
 const t = i18n.t.bind(i18n) as TFunction;
@@ -67,8 +69,9 @@ async function switchAccount(): Promise<void> {
 }
 
 describe('a forward whose account is switched before it ends', () => {
-  it('records what it sent for the account that started it, and sends nothing more', async () => {
+  it('records what it sent for the account that started it, and sends and shows nothing more', async () => {
     const run = forwardInBackground([pendingText('hello')], [anna, club], 'see this', t);
+    announceSent(t, [anna, club], run.resolution, () => undefined, 'messages', run.outcome);
     await until(() => heldSends === 1);
     await switchAccount();
     releaseSends();
@@ -82,7 +85,9 @@ describe('a forward whose account is switched before it ends', () => {
     expect(sent.map((entry) => [entry.conversationId, entry.body.text])).toEqual([['dm-anna', 'hello']]);
     // Anna got the message without its caption.
     expect(failed.map((target) => target.key)).toEqual(['dm-anna', 'g-club']);
+    // Neither the run nor its dialog speaks of the first account's forward in the second session.
     expect(useTopNoticeStore.getState().current).toBeNull();
+    expect(useAppDialogStore.getState().queue).toEqual([]);
   });
 
   it('records and sends as before while the account stays', async () => {
