@@ -1,7 +1,7 @@
 /**
  * The group chat of a circle: one per circle, made on first use, whose members and roles follow
  * the circle's active memberships. Every circle write that changes who is in it or what it is
- * called brings the chat along.
+ * called brings the chat along, and no way into the chat admits anyone else.
  */
 import {
   activeMembers,
@@ -14,8 +14,9 @@ import {
   type ConversationRow,
 } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
+import { refuse } from '../http/envelope';
 import type { DevserverDatabase } from '../store/database';
-import { activeCircleMembers, type CircleRow } from './store';
+import { activeCircleMembers, findCircleMember, type CircleRow } from './store';
 
 export function circleChatOf(db: DevserverDatabase, circleId: string): ConversationRow | undefined {
   return db.prepare('SELECT * FROM chat_conversations WHERE circle_id = ?').get(circleId) as ConversationRow | undefined;
@@ -41,4 +42,22 @@ export function syncCircleChat(context: DevserverContext, circle: CircleRow): Co
     }
     return circleChatOf(db, circle.id)!;
   })();
+}
+
+/**
+ * Refuses to let anyone into a circle's chat who is not an active member of the circle: an
+ * applicant, a former member or an outsider gets in only through the circle. Other groups take
+ * anyone here; their own rules are checked by their callers.
+ */
+export function assertCircleChatAdmits(db: DevserverDatabase, conversation: ConversationRow, userIds: readonly string[]): void {
+  const circleId = conversation.circle_id;
+  if (circleId === null) return;
+  if (userIds.some((userId) => findCircleMember(db, circleId, userId)?.status !== 'ACTIVE')) {
+    throw refuse.forbidden('A circle chat takes only the members of its circle', 'CHAT_GROUP_CIRCLE_MANAGED');
+  }
+}
+
+/** Brings an existing circle chat along after a membership change; none is made for it. */
+export function followCircleMembership(context: DevserverContext, circle: CircleRow): void {
+  if (circleChatOf(context.db, circle.id)) syncCircleChat(context, circle);
 }

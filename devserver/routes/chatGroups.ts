@@ -13,13 +13,24 @@ import { groupView, isManager, memberView, requireManager, requireOwner, type Me
 import { chatHubOf } from '../chat/hub';
 import { postSystemMessage } from '../chat/messaging';
 import { iso, isSilenced, memberEntry, nicknameOf } from '../chat/records';
-import { activeMemberIds, activeMembers, addMembers, findMember, updateConversation, updateMember, type MemberRow } from '../chat/store/conversations';
+import {
+  activeMemberIds,
+  activeMembers,
+  addMembers,
+  findConversation,
+  findMember,
+  updateConversation,
+  updateMember,
+  type MemberRow,
+} from '../chat/store/conversations';
+import { assertCircleChatAdmits } from '../circles/chat';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { assertNotBlacklisted } from '../invitations/groupBlacklist';
 import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
 import { findFriendship } from '../friends/store';
 import { bodyOf, text } from '../http/schemas';
+import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
 import { conversationParams, GROUP_MAX_MEMBERS, GROUP_NAME_MAX, viewerConversation } from './chatConversations';
@@ -55,9 +66,16 @@ export function tellMember(context: DevserverContext, conversationId: string, us
   }
 }
 
+/** Refuses when the users would take the group over its member limit; users already in take no room. */
+export function assertGroupRoom(db: DevserverDatabase, conversationId: string, userIds: readonly string[]): void {
+  const current = activeMemberIds(db, conversationId);
+  if (new Set([...current, ...userIds]).size > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
+}
+
 /**
  * Brings users into a group while it has room: the members see who joined, and each newcomer is
- * told on the chat socket. Users already in are left as they are.
+ * told on the chat socket. Users already in are left as they are. Every way into a group ends
+ * here, so the blacklist, the member limit and a circle chat's own members hold for all of them.
  */
 export function admitMembers(
   context: DevserverContext,
@@ -68,7 +86,12 @@ export function admitMembers(
 ): string[] {
   assertNotBlacklisted(context.db, conversationId, userIds);
   const current = activeMemberIds(context.db, conversationId);
-  if (new Set([...current, ...userIds]).size > GROUP_MAX_MEMBERS) throw refuse.badRequest('The group is full', 'CHAT_GROUP_FULL');
+  assertCircleChatAdmits(
+    context.db,
+    findConversation(context.db, conversationId)!,
+    userIds.filter((id) => !current.includes(id)),
+  );
+  assertGroupRoom(context.db, conversationId, userIds);
   const added = addMembers(context.db, conversationId, userIds, context.now());
   if (added.length > 0) {
     postSystemMessage(context, conversationId, 'member-joined', actorId, {
@@ -127,6 +150,8 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       assertNotBlacklisted(context.db, view.conversation.id, ids);
       const current = activeMemberIds(context.db, view.conversation.id);
       const newcomers = ids.filter((id) => !current.includes(id));
+      // Checked before any invitation goes out: an invitation into a circle chat could never be accepted.
+      assertCircleChatAdmits(context.db, view.conversation, newcomers);
       // Only the inviter's friends can be brought in.
       if (newcomers.some((id) => !findFriendship(context.db, user.id, id))) throw refuse.forbidden('You can invite only your friends', 'CHAT_GROUP_FRIENDS_ONLY');
       const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);

@@ -1,8 +1,15 @@
 /**
  * @jest-environment node
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { seedCircle } from '../testing/circles';
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
+import { buildChatSendRequest } from '@/chat-core/protocol/requests';
+import { createDeliveryId } from '@/chat-core/records/identity';
+
+import { circleChatOf } from '../circles/chat';
+import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { ask, connectChatSocket } from '../chat/testing/chatSockets';
+import { seedCircle, setCircleMembership } from '../testing/circles';
+import { seedGroupAdmission } from '../testing/serverMessages';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { uploadPicture as upload } from '../testing/uploads';
 
@@ -132,5 +139,63 @@ describe('the circle detail', () => {
     expect((await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId } })).status).toBe(400);
     expect(await outsider.data('/temp-chat/mine')).toEqual([]);
     expect((await harness.api('/temp-chat/mine')).status).toBe(401);
+  });
+
+  const refusal = (answer: { status: number; body: any }) => [answer.status, answer.body.errorCode];
+  const chatRoles = async (chatId: string) =>
+    Object.fromEntries(((await owner.data(`/chat/conversations/${chatId}/members`)) as any[]).map((entry) => [entry.userId, entry.role]));
+
+  it("seeds a circle's chat with its active members in their roles, through the development route and in jest alike", async () => {
+    const [admin, plain, waiting] = await chatAccounts(harness, 3);
+    const members = [{ userId: admin.userId, role: 'ADMIN' as const }, { userId: plain.userId }, { userId: waiting.userId, status: 'PENDING' as const }];
+    const made = (await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'Climbers', members } })).body.data;
+    expect(made).toEqual({ id: expect.any(String), conversationId: expect.any(String) });
+    const seeded = circleChatOf(harness.server.context.db, seedCircle(harness, owner.userId, members, 'Climbers'))!;
+    const expected = { [owner.userId]: 'OWNER', [admin.userId]: 'ADMIN', [plain.userId]: 'MEMBER' };
+    for (const chatId of [made.conversationId, seeded.id]) expect(await chatRoles(chatId)).toEqual(expected);
+    expect((await plain.data('/chat/conversations/circle', { method: 'POST', body: { circleId: made.id } })).id).toBe(made.conversationId);
+    expect(harness.server.context.db.prepare('SELECT COUNT(*) AS n FROM chat_conversations WHERE circle_id = ?').get(made.id)).toEqual({ n: 1 });
+
+    // A membership changed in jest moves the chat along too.
+    setCircleMembership(harness, seeded.circle_id!, { userId: plain.userId, status: 'PENDING' });
+    expect(await chatRoles(seeded.id)).toEqual({ [owner.userId]: 'OWNER', [admin.userId]: 'ADMIN' });
+  });
+
+  it('lets no one but active members into a circle chat, by whatever way in', async () => {
+    const [plain, waiting, stranger] = await chatAccounts(harness, 3);
+    const circleId = seedCircle(harness, owner.userId, [{ userId: plain.userId }, { userId: waiting.userId, status: 'PENDING' }], 'Riders');
+    const chatId = circleChatOf(harness.server.context.db, circleId)!.id;
+    const code = (await plain.data('/qr/tokens', { method: 'POST', body: { type: 'GROUP', targetId: chatId } })).token as string;
+    makeFriendsOf(plain, [waiting, stranger]);
+    const admissionOf = (applicant: ChatTestAccount) =>
+      seedGroupAdmission(harness, { conversationId: chatId, status: 'INVITED', applicantId: applicant.userId, inviterId: owner.userId });
+    const send = buildChatSendRequest({ conversationId: chatId, type: 'text', content: { text: 'let me in' }, d: createDeliveryId() });
+
+    for (const [name, who] of [['an applicant', waiting], ['an outsider', stranger]] as const) {
+      const ways = [
+        ['joining by the chat’s code', await who.call(`/qr/tokens/${code}/join`, { method: 'POST' }), [403, 'CHAT_GROUP_CIRCLE_MANAGED']],
+        ['accepting the chat’s code', await who.call(`/qr/tokens/${code}/accept`, { method: 'POST' }), [403, 'CHAT_GROUP_CIRCLE_MANAGED']],
+        ['an invitation by a member', await plain.call(`/chat/conversations/${chatId}/members`, { method: 'POST', body: { memberIds: [who.userId] } }), [403, 'CHAT_GROUP_CIRCLE_MANAGED']],
+        ['accepting an invitation', await who.call(`/chat/group-admissions/${await admissionOf(who)}/action`, { method: 'POST', body: { action: 'accept' } }), [403, 'CHAT_GROUP_CIRCLE_MANAGED']],
+        ['opening the circle’s chat', await who.call('/chat/conversations/circle', { method: 'POST', body: { circleId } }), [403, 'CIRCLE_NOT_MEMBER']],
+        ['reading the chat', await who.call(`/chat/conversations/${chatId}/messages`), [404, 'CHAT_CONVERSATION_NOT_FOUND']],
+      ] as const;
+      for (const [way, answer, expected] of ways) expect([name, way, refusal(answer)]).toEqual([name, way, expected]);
+      const socket = await connectChatSocket(harness, who.accessToken);
+      try {
+        expect(await ask(socket, CHAT_EVENTS.send, send)).toMatchObject({ ok: false, code: 'CHAT_CONVERSATION_NOT_FOUND' });
+      } finally {
+        socket.close();
+      }
+    }
+    expect(await chatRoles(chatId)).toEqual({ [owner.userId]: 'OWNER', [plain.userId]: 'MEMBER' });
+    // The member's invitations, which could never be accepted, were not sent: only the seeded ones exist.
+    for (const who of [waiting, stranger]) {
+      expect(((await who.data('/chat/group-admissions')).items as any[]).map((item) => [item.inviterId, item.status])).toEqual([[owner.userId, 'INVITED']]);
+    }
+
+    // Once the circle admits the applicant, the chat's code lets them in.
+    setCircleMembership(harness, circleId, { userId: waiting.userId });
+    expect((await waiting.call(`/qr/tokens/${code}/join`, { method: 'POST' })).body.data).toEqual({ type: 'GROUP', status: 'JOINED', conversationId: chatId });
   });
 });

@@ -9,16 +9,16 @@
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
  *   /group/:id/members/:userId/role {role}: a circle's member changes (leaving, removal by a
  *   manager of someone below them, roles by the owner); reports live in reports.ts;
- * - POST /__dev/circles {ownerId, name, members}: makes a circle with its members, for callers on
- *   this machine only.
+ * - POST /__dev/circles {ownerId, name, members}: makes a circle with its members and its chat,
+ *   for callers on this machine only.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
-import { circleChatOf, syncCircleChat } from '../circles/chat';
+import { circleChatOf, followCircleMembership, syncCircleChat } from '../circles/chat';
+import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
   countActiveCircleMembers,
-  createCircle,
   deleteCircle,
   deleteCircleMember,
   findCircle,
@@ -80,11 +80,6 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
     postCount: 0,
     ...(membership ? { myRole: membership.role, myStatus: membership.status } : {}),
   };
-}
-
-/** Brings an existing circle chat along after a membership change; none is made for it. */
-function followMembership(context: DevserverContext, circle: CircleRow): void {
-  if (circleChatOf(context.db, circle.id)) syncCircleChat(context, circle);
 }
 
 function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
@@ -169,7 +164,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
     const membership = activeMembership(context, circle, user.id);
     if (membership.role === 'OWNER') throw refuse.forbidden('The owner dissolves the circle instead of leaving', 'CIRCLE_OWNER_CANNOT_LEAVE');
     deleteCircleMember(context.db, circle.id, user.id);
-    followMembership(context, circle);
+    followCircleMembership(context, circle);
     return successEnvelope({ handled: true });
   });
 
@@ -180,7 +175,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
     requireCircleManager(actor, 'GROUP_MANAGER_ONLY');
     const target = circleTarget(context, circle, actor, request.params.userId);
     deleteCircleMember(context.db, circle.id, target.user_id);
-    followMembership(context, circle);
+    followCircleMembership(context, circle);
     return successEnvelope({ handled: true });
   });
 
@@ -194,7 +189,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (actor.role !== 'OWNER') throw refuse.forbidden('Only the owner may change roles', 'GROUP_MANAGER_ONLY');
       const target = circleTarget(context, circle, actor, request.params.userId);
       putCircleMember(context.db, circle.id, target.user_id, request.body.role, 'ACTIVE', target.joined_at);
-      followMembership(context, circle);
+      followCircleMembership(context, circle);
       return successEnvelope({ handled: true, role: request.body.role });
     },
   );
@@ -204,48 +199,25 @@ function assertLocalCaller(request: FastifyRequest): void {
   if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
 }
 
-interface SeedMember {
-  userId: string;
-  role?: 'ADMIN' | 'MEMBER';
-  status?: 'ACTIVE' | 'PENDING';
-}
+const seededMember = {
+  type: 'object',
+  required: ['userId'],
+  additionalProperties: false,
+  properties: { userId: text(128, 1), role: { enum: ['ADMIN', 'MEMBER'] }, status: { enum: ['ACTIVE', 'PENDING'] } },
+} as const;
 
 function devRoutes(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Body: { ownerId: string; name: string; members?: SeedMember[] } }>(
+  app.post<{ Body: CircleSeed }>(
     '/__dev/circles',
-    {
-      schema: {
-        body: bodyOf({
-          ownerId: text(128, 1),
-          name: text(GROUP_NAME_MAX, 1),
-        }, {
-          members: {
-            type: 'array',
-            maxItems: 500,
-            items: {
-              type: 'object',
-              required: ['userId'],
-              additionalProperties: false,
-              properties: { userId: text(128, 1), role: { enum: ['ADMIN', 'MEMBER'] }, status: { enum: ['ACTIVE', 'PENDING'] } },
-            },
-          },
-        }),
-      },
-    },
+    { schema: { body: bodyOf({ ownerId: text(128, 1), name: text(GROUP_NAME_MAX, 1) }, { members: { type: 'array', maxItems: 500, items: seededMember } }) } },
     async (request) => {
       assertLocalCaller(request);
-      const { ownerId, name, members = [] } = request.body;
+      const { ownerId, members = [] } = request.body;
       for (const userId of [ownerId, ...members.map((member) => member.userId)]) {
         if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CIRCLE_USER_NOT_FOUND');
       }
-      const circle = context.db.transaction(() => {
-        const created = createCircle(context.db, ownerId, name, context.now());
-        for (const member of members) {
-          if (member.userId !== ownerId) putCircleMember(context.db, created.id, member.userId, member.role ?? 'MEMBER', member.status ?? 'ACTIVE', context.now());
-        }
-        return created;
-      })();
-      return successEnvelope({ id: circle.id });
+      const { circle, chat } = seedCircleWithChat(context, request.body);
+      return successEnvelope({ id: circle.id, conversationId: chat.id });
     },
   );
 }

@@ -1,26 +1,22 @@
 /**
- * Test steps for circles: the devserver has no route that creates one yet, so a test puts a
- * circle with its members straight into the devserver's database.
+ * Test steps for circles: the app cannot make one yet, so a test seeds a circle with its members
+ * and its chat straight into the devserver, as `POST /__dev/circles` does for journeys and tools.
  */
-import { createCircle, putCircleMember, type CircleMemberStatus, type CircleRole } from '../circles/store';
+import { followCircleMembership } from '../circles/chat';
+import { seedCircleWithChat, type SeededCircleMember } from '../circles/seed';
+import { findCircle, putCircleMember } from '../circles/store';
 import type { DevserverHarness } from './devserverHarness';
 
-export interface SeededCircleMember {
-  userId: string;
-  role?: CircleRole;
-  status?: CircleMemberStatus;
-}
+export type { SeededCircleMember };
 
-/** A circle owned by `ownerId` with the given members; its id. */
+/** A circle owned by `ownerId` with the given members, and its chat; the circle's id. */
 export function seedCircle(harness: DevserverHarness, ownerId: string, members: readonly SeededCircleMember[] = [], name = 'Circle'): string {
-  const { db, now } = harness.server.context;
-  const circle = createCircle(db, ownerId, name, now());
-  for (const member of members) putCircleMember(db, circle.id, member.userId, member.role ?? 'MEMBER', member.status ?? 'ACTIVE', now());
-  return circle.id;
+  return seedCircleWithChat(harness.server.context, { ownerId, name, members }).circle.id;
 }
 
-/** Changes one membership of a seeded circle. */
+/** Changes one membership of a seeded circle; its chat follows, as it does for the circle's own routes. */
 export function setCircleMembership(harness: DevserverHarness, circleId: string, member: SeededCircleMember): void {
-  const { db, now } = harness.server.context;
-  putCircleMember(db, circleId, member.userId, member.role ?? 'MEMBER', member.status ?? 'ACTIVE', now());
+  const { context } = harness.server;
+  putCircleMember(context.db, circleId, member.userId, member.role ?? 'MEMBER', member.status ?? 'ACTIVE', context.now());
+  followCircleMembership(context, findCircle(context.db, circleId)!);
 }
