@@ -2,7 +2,7 @@
  * Joining groups: the preview of a group for any signed-in user, join requests made from the
  * group's card, the decisions on admissions, the list of the admissions that concern the
  * viewer (or of one group, for its managers) with each one's unseen changes, marking them seen,
- * the unread total, and accepting a group's QR code.
+ * and the unread total. Accepting a group's QR code lives with the other QR routes (qrTokens.ts).
  *
  * - GET /chat/groups/:id/preview
  * - POST /chat/groups/:id/applications {reason}: only while the group takes card requests, one
@@ -11,8 +11,6 @@
  *   on an invitation; "approve" or "reject" by a manager on an admission that waits for one.
  * - GET /chat/group-admissions?cursor&groupId&limit, GET /chat/group-admissions/unread,
  *   POST /chat/group-admissions/:id/seen
- * - POST /qr/tokens/:token/accept: joins by a live group code, or waits for a manager when the
- *   group requires approval.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -38,7 +36,6 @@ import {
 } from '../invitations/admissions';
 import { assertNotBlacklisted } from '../invitations/groupBlacklist';
 import { decideReview } from '../invitations/groupReviews';
-import { findQrToken } from '../store/qrTokens';
 import { admitMembers } from './chatGroups';
 
 export const GROUP_JOIN_REASON_MAX = 200;
@@ -217,46 +214,9 @@ function admissionRoutes(app: FastifyInstance, context: DevserverContext): void 
   });
 }
 
-const tokenParams = { type: 'object', required: ['token'], properties: { token: text(256, 1) } } as const;
-
-function qrAcceptRoutes(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Params: { token: string } }>('/qr/tokens/:token/accept', { schema: { params: tokenParams } }, async (request) => {
-    const { user } = authenticate(context, request);
-    const token = findQrToken(context.db, request.params.token);
-    if (!token || token.revoked_at !== null) throw refuse.notFound('Unknown code', 'QR_INVALID');
-    if (token.expires_at !== null && token.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
-    if (token.type !== 'GROUP') throw refuse.badRequest('Only a group code is accepted', 'QR_TYPE_UNSUPPORTED');
-    const conversation = findConversation(context.db, token.target_id);
-    if (!conversation || conversation.type !== 'GROUP' || conversation.dissolved_at !== null) throw refuse.notFound('This code no longer leads anywhere', 'QR_INVALID');
-    // A member who left or was removed takes the codes they handed out with them.
-    if (findMember(context.db, conversation.id, token.issuer_id)?.active !== 1) throw refuse.notFound('Unknown code', 'QR_INVALID');
-    if (!groupPolicy(conversation, 'qrJoinEnabled')) throw refuse.forbidden('This group does not allow joining by QR code', 'CHAT_GROUP_QR_JOIN_DISABLED');
-    if (findMember(context.db, conversation.id, user.id)?.active === 1) {
-      return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: conversation.id });
-    }
-    assertNotBlacklisted(context.db, conversation.id, [user.id]);
-    if (conversation.circle_id === null && groupPolicy(conversation, 'joinApprovalRequired')) {
-      const waiting = openAdmissionOf(context.db, conversation.id, user.id);
-      const now = context.now();
-      const row =
-        waiting ??
-        createAdmission(
-          context.db,
-          { conversationId: conversation.id, kind: 'QR', status: 'PENDING', applicantId: user.id, inviterId: null, requiresApproval: true, acceptedAt: now },
-          user.id,
-          now,
-        );
-      return successEnvelope({ type: 'GROUP', status: 'PENDING', admissionId: row.id });
-    }
-    admitMembers(context, conversation.id, user.id, [user.id], { via: 'qr' });
-    return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: conversation.id });
-  });
-}
-
 function register(app: FastifyInstance, context: DevserverContext): void {
   previewRoutes(app, context);
   admissionRoutes(app, context);
-  qrAcceptRoutes(app, context);
 }
 
 export const groupAdmissionRoutes: RoutePlugin = { name: 'groupAdmissions', register };

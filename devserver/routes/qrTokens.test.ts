@@ -1,10 +1,19 @@
 /**
  * @jest-environment node
  */
-import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
+import { buildChatSendRequest } from '@/chat-core/protocol/requests';
+import { createDeliveryId } from '@/chat-core/records/identity';
+
+import { addMembers } from '../chat/store/conversations';
+import { chatAccounts, createGroup, createGroupWithApproval, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { ask, connectChatSocket } from '../chat/testing/chatSockets';
+import { addToBlacklist } from '../invitations/groupBlacklist';
+import { insertUser } from '../store/users';
 import { signIn } from '../testing/accounts';
 import { seedCircle } from '../testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { GROUP_MAX_MEMBERS } from './chatConversations';
 import { QR_TOKEN_TTL_MS } from './qrTokens';
 
 describe('QR tokens', () => {
@@ -175,5 +184,106 @@ describe('QR tokens', () => {
     // The issuer's leaving takes the code along.
     harness.server.context.db.prepare('DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(circleId, bob.userId);
     expect(refusal(await resolve(dave, token))).toEqual([404, 'QR_INVALID']);
+  });
+});
+
+// Accepting a group's code and joining by it are one admission: every rule holds on both routes.
+describe.each(['join', 'accept'])('redeeming a group code through /%s', (route) => {
+  let harness: DevserverHarness;
+  let owner: ChatTestAccount;
+  let member: ChatTestAccount;
+  let other: ChatTestAccount;
+
+  beforeAll(async () => {
+    harness = await startDevserverHarness();
+    [owner, member, other] = await chatAccounts(harness, 3);
+  });
+
+  afterAll(async () => {
+    await harness.close();
+  });
+
+  const db = () => harness.server.context.db;
+  const refusal = (answer: { status: number; body: any }) => [answer.status, answer.body.errorCode];
+  const issue = async (account: ChatTestAccount, groupId: string) =>
+    (await account.data('/qr/tokens', { method: 'POST', body: { type: 'GROUP', targetId: groupId } })).token as string;
+  const redeem = (account: ChatTestAccount, token: string) => account.call(`/qr/tokens/${encodeURIComponent(token)}/${route}`, { method: 'POST' });
+  const memberIds = async (groupId: string) => ((await owner.data(`/chat/conversations/${groupId}/members`)) as any[]).map((entry) => entry.userId).sort();
+  const founders = () => [owner.userId, member.userId, other.userId].sort();
+  const approve = (admissionId: string) => owner.call(`/chat/group-admissions/${admissionId}/action`, { method: 'POST', body: { action: 'approve' } });
+
+  it("leaves a newcomer waiting for a manager under approval, by a member's code as by a manager's", async () => {
+    const group = await createGroupWithApproval(owner, [member, other]);
+    const [byMember, byManager] = [await issue(member, group.id), await issue(owner, group.id)];
+    const newcomers = await chatAccounts(harness, 2);
+    const admissions: string[] = [];
+    for (const [newcomer, token] of [[newcomers[0], byMember], [newcomers[1], byManager]] as const) {
+      const answer = (await redeem(newcomer, token)).body.data;
+      expect(answer).toEqual({ type: 'GROUP', status: 'PENDING', admissionId: expect.any(String) });
+      // Scanning again answers the same request.
+      expect((await redeem(newcomer, token)).body.data).toEqual(answer);
+      expect(await owner.data(`/chat/group-admissions/${answer.admissionId}`)).toMatchObject({ kind: 'QR', status: 'PENDING', acceptedAt: expect.any(String) });
+      admissions.push(answer.admissionId);
+    }
+    expect(await memberIds(group.id)).toEqual(founders());
+
+    // Waiting is not being in: the newcomer neither sends nor reads.
+    const [waiting] = newcomers;
+    const socket = await connectChatSocket(harness, waiting.accessToken);
+    try {
+      const send = buildChatSendRequest({ conversationId: group.id, type: 'text', content: { text: 'hello' }, d: createDeliveryId() });
+      expect(await ask(socket, CHAT_EVENTS.send, send)).toMatchObject({ ok: false, code: 'CHAT_CONVERSATION_NOT_FOUND' });
+    } finally {
+      socket.close();
+    }
+    expect(refusal(await waiting.call(`/chat/conversations/${group.id}/messages`))).toEqual([404, 'CHAT_CONVERSATION_NOT_FOUND']);
+
+    expect((await approve(admissions[0]!)).status).toBe(200);
+    expect(await memberIds(group.id)).toContain(waiting.userId);
+    expect((await redeem(waiting, byMember)).body.data).toEqual({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
+  });
+
+  it('refuses a barred account, a closed group and a dead code, with approval required', async () => {
+    const group = await createGroupWithApproval(owner, [member, other]);
+    const [barred, newcomer] = await chatAccounts(harness, 2);
+    addToBlacklist(db(), group.id, barred.userId, owner.userId, harness.clock.now);
+    const live = await issue(member, group.id);
+    const expired = await issue(member, group.id);
+    db().prepare('UPDATE qr_tokens SET expires_at = ? WHERE token = ?').run(harness.clock.now, expired);
+    const revoked = await issue(member, group.id);
+    db().prepare('UPDATE qr_tokens SET revoked_at = ? WHERE token = ?').run(harness.clock.now, revoked);
+
+    expect(refusal(await redeem(barred, live))).toEqual([403, 'CHAT_GROUP_JOIN_BLOCKED']);
+    expect(refusal(await redeem(newcomer, expired))).toEqual([410, 'QR_EXPIRED']);
+    expect(refusal(await redeem(newcomer, revoked))).toEqual([404, 'QR_INVALID']);
+    await owner.data(`/chat/conversations/${group.id}/policies`, { method: 'PATCH', body: { qrJoinEnabled: false } });
+    expect(refusal(await redeem(newcomer, live))).toEqual([403, 'CHAT_GROUP_QR_JOIN_DISABLED']);
+
+    expect(await memberIds(group.id)).toEqual(founders());
+    const asked = await owner.data(`/chat/group-admissions?groupId=${group.id}`);
+    expect(asked.items).toEqual([]);
+  });
+
+  it('holds the member limit: no join and no request into a full group, and no approval once it filled', async () => {
+    const group = await createGroup(owner, [member, other]);
+    const token = await issue(owner, group.id);
+    const [early, late] = await chatAccounts(harness, 2);
+    await owner.data(`/chat/conversations/${group.id}/policies`, { method: 'PATCH', body: { joinApprovalRequired: true } });
+    const request = (await redeem(early, token)).body.data;
+    expect(request.status).toBe('PENDING');
+
+    // Accounts that fill the group up to its limit.
+    const fillers = Array.from({ length: GROUP_MAX_MEMBERS - 3 }, (_, index) =>
+      insertUser(db(), { email: `filler-${route}-${index}@example.test`, passwordHash: 'x', nickname: `Filler ${index}`, invitedBy: null, now: harness.clock.now }).id,
+    );
+    db().transaction(() => addMembers(db(), group.id, fillers, harness.clock.now))();
+
+    expect(refusal(await redeem(late, token))).toEqual([400, 'CHAT_GROUP_FULL']);
+    expect(refusal(await approve(request.admissionId))).toEqual([400, 'CHAT_GROUP_FULL']);
+    await owner.data(`/chat/conversations/${group.id}/policies`, { method: 'PATCH', body: { joinApprovalRequired: false } });
+    expect(refusal(await redeem(late, token))).toEqual([400, 'CHAT_GROUP_FULL']);
+    // A member already in takes no room.
+    expect((await redeem(member, token)).body.data).toEqual({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
+    expect(await memberIds(group.id)).toHaveLength(GROUP_MAX_MEMBERS);
   });
 });

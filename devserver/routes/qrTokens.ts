@@ -4,23 +4,24 @@
  * token. A group's token works only while the group lets people join by QR code and its issuer is
  * still a member (a preview of a closed group's code says it leads nowhere); a circle's token only
  * while its issuer is an active member. An expired or replaced token is refused on every path.
- * Circles here have no join verification, so a circle code admits at once.
+ * Accepting a group's code and joining by it admit alike (`joinGroupByQr`): at once, or waiting
+ * for a manager where the group requires approval. Circles here have no join verification, so a
+ * circle code admits at once.
  */
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import { groupView } from '../chat/access';
 import { nicknameOf } from '../chat/records';
-import { activeMemberIds, findConversation, findMember, type ConversationRow } from '../chat/store/conversations';
+import { activeMemberIds, findMember } from '../chat/store/conversations';
 import { syncCircleChat } from '../circles/chat';
-import { countActiveCircleMembers, findCircle, findCircleMember, putCircleMember, type CircleRow } from '../circles/store';
+import { countActiveCircleMembers, findCircle, putCircleMember } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
-import { findQrToken, insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
-import { findUserById } from '../store/users';
-import { admitMembers } from './chatGroups';
+import { activeInCircle, joinGroupByQr, liveQrToken, openQrGroup, type LiveQrToken } from '../invitations/qrJoin';
+import { insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
 
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
@@ -42,49 +43,10 @@ function issue(context: DevserverContext, type: QrTokenType, targetId: string, i
   return insertQrToken(context.db, { type, targetId, issuerId, now, expiresAt: now + QR_TOKEN_TTL_MS });
 }
 
-/** A group that still takes members by QR code. */
-function openGroup(conversation: ConversationRow | undefined): ConversationRow {
-  if (!conversation || conversation.type !== 'GROUP' || conversation.dissolved_at !== null) {
-    throw refuse.notFound('This code no longer leads anywhere', 'QR_INVALID');
-  }
-  const policies = JSON.parse(conversation.policies) as Record<string, unknown>;
-  if (policies.qrJoinEnabled === false) throw refuse.forbidden('This group does not allow joining by QR code', 'CHAT_GROUP_QR_JOIN_DISABLED');
-  return conversation;
-}
-
-const activeInCircle = (context: DevserverContext, circleId: string, userId: string) =>
-  findCircleMember(context.db, circleId, userId)?.status === 'ACTIVE';
-
-interface LiveToken {
-  row: QrTokenRow;
-  group: ConversationRow | null;
-  circle: CircleRow | null;
-}
-
-/** The token of a scan, while it is live and what it stands for still admits through it. */
-function liveToken(context: DevserverContext, token: string): LiveToken {
-  const row = findQrToken(context.db, token);
-  if (!row || row.revoked_at !== null) throw refuse.notFound('Unknown code', 'QR_INVALID');
-  if (row.expires_at !== null && row.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
-  if (row.type === 'USER') {
-    if (findUserById(context.db, row.target_id)?.status !== 'active') throw refuse.notFound('Unknown code', 'QR_INVALID');
-    return { row, group: null, circle: null };
-  }
-  if (row.type === 'CIRCLE') {
-    const circle = findCircle(context.db, row.target_id);
-    if (!circle || !activeInCircle(context, circle.id, row.issuer_id)) throw refuse.notFound('Unknown code', 'QR_INVALID');
-    return { row, group: null, circle };
-  }
-  const group = openGroup(findConversation(context.db, row.target_id));
-  // A member who left or was removed takes the codes they handed out with them.
-  if (findMember(context.db, group.id, row.issuer_id)?.active !== 1) throw refuse.notFound('Unknown code', 'QR_INVALID');
-  return { row, group, circle: null };
-}
-
 /** A live token for a preview: a closed group's code leads nowhere. */
-function previewedToken(context: DevserverContext, token: string): LiveToken {
+function previewedToken(context: DevserverContext, token: string): LiveQrToken {
   try {
-    return liveToken(context, token);
+    return liveQrToken(context, token);
   } catch (failure) {
     if ((failure as { errorCode?: string }).errorCode === 'CHAT_GROUP_QR_JOIN_DISABLED') throw refuse.notFound('This code no longer leads anywhere', 'QR_INVALID');
     throw failure;
@@ -102,7 +64,7 @@ function issueRoutes(app: FastifyInstance, context: DevserverContext): void {
       throw refuse.forbidden('Only a member hands out the circle’s code', 'QR_ISSUE_FORBIDDEN');
     }
     if (type === 'USER' && targetId !== user.id) throw refuse.forbidden('Only your own card', 'QR_ISSUE_FORBIDDEN');
-    if (type === 'GROUP') openGroup(groupView(context, targetId, user.id).conversation);
+    if (type === 'GROUP') openQrGroup(groupView(context, targetId, user.id).conversation);
     return successEnvelope(tokenAnswer(issue(context, type, targetId, user.id)));
   });
 
@@ -154,18 +116,26 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
     });
   });
 
+  // Joining takes a group's or a circle's code; a person's card leads to a friend request, which
+  // carries the token, and is not redeemed here.
   app.post<TokenParams>('/qr/tokens/:token/join', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const { group, circle } = liveToken(context, request.params.token);
+    const { group, circle } = liveQrToken(context, request.params.token);
     if (circle !== null) {
       if (!activeInCircle(context, circle.id, user.id)) putCircleMember(context.db, circle.id, user.id, 'MEMBER', 'ACTIVE', context.now());
       const chat = syncCircleChat(context, circle);
       return successEnvelope({ type: 'CIRCLE', status: 'JOINED', circleId: circle.id, conversationId: chat.id });
     }
-    // A person's card leads to a friend request, which carries the token; it is not redeemed here.
     if (group === null) throw refuse.badRequest('A personal code is not joined', 'QR_TYPE_UNSUPPORTED');
-    admitMembers(context, group.id, user.id, [user.id], { via: 'qr' });
-    return successEnvelope({ type: 'GROUP', status: 'JOINED', conversationId: group.id });
+    return successEnvelope(joinGroupByQr(context, group, user.id));
+  });
+
+  // Accepting takes a group's code only, with the same admission as joining by it.
+  app.post<TokenParams>('/qr/tokens/:token/accept', { schema: { params: tokenParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const { group } = liveQrToken(context, request.params.token);
+    if (group === null) throw refuse.badRequest('Only a group code is accepted', 'QR_TYPE_UNSUPPORTED');
+    return successEnvelope(joinGroupByQr(context, group, user.id));
   });
 }
 
