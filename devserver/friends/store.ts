@@ -73,15 +73,13 @@ export function pendingRequest(db: DevserverDatabase, senderId: string, targetId
     .get(senderId, targetId) as FriendRequestRow | undefined;
 }
 
+/** Activities that record what the owner did: listed in the owner's inbox, but never news to the owner. */
+const OWN_ACTION_TYPES: ReadonlySet<string> = new Set(['REQUEST_SENT', 'REQUEST_ACCEPTED_BY_ME', 'REQUEST_REJECTED_BY_ME']);
+
 export function addActivity(db: DevserverDatabase, ownerId: string, counterpartyId: string, requestId: string, type: string, now: number): void {
-  db.prepare('INSERT INTO friend_activities (id, owner_id, counterparty_id, request_id, type, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    randomUUID(),
-    ownerId,
-    counterpartyId,
-    requestId,
-    type,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO friend_activities (id, owner_id, counterparty_id, request_id, type, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(randomUUID(), ownerId, counterpartyId, requestId, type, now, OWN_ACTION_TYPES.has(type) ? now : null);
 }
 
 /** Both sides of a new friendship; the sender's side takes what the request asked for. */

@@ -66,6 +66,25 @@ describe('refresh against the devserver', () => {
     await harness.close();
   });
 
+  /** The count each side's badge takes after the request's next step: a step one took oneself is never news to oneself. */
+  it.each([
+    ['sent only', null, { sender: 0, addressee: 1 }],
+    ['accepted', 'accept', { sender: 1, addressee: 1 }],
+    ['rejected', 'reject', { sender: 1, addressee: 1 }],
+    ['withdrawn', 'withdraw', { sender: 0, addressee: 2 }],
+  ] as const)('counts each activity once for the side it tells of: %s', async (_case, step, expected) => {
+    const [request] = await bob.data<{ requestId: string }[]>('/friend/activities');
+    if (step === 'withdraw') await alice.data(`/friend/requests/${request!.requestId}`, { method: 'DELETE' });
+    else if (step !== null) await bob.data(`/friend/requests/${request!.requestId}/${step}`, { method: 'POST' });
+    const badges: Record<string, number> = {};
+    for (const [side, account] of [['sender', alice], ['addressee', bob]] as const) {
+      await harness.signInAs(account);
+      await unread().refresh();
+      badges[side] = badge();
+    }
+    expect(badges).toEqual(expected);
+  });
+
   it('takes the server count and forgets the local marks', async () => {
     unread().markRead(['x']);
     await expect(unread().refresh()).resolves.toBe(1);
