@@ -36,14 +36,14 @@ describe('sharing in the browser', () => {
     expect(useTopNoticeStore.getState().current).toMatchObject({ type: 'success', title: '链接已复制' });
   });
 
-  it.each([
+  it.each<[string, string | undefined, () => Promise<boolean>]>([
     ['content without a link', undefined, async () => true],
     ['a clipboard that refuses', 'https://veltrio.test/n/1', async () => false],
     ['a clipboard that fails', 'https://veltrio.test/n/1', () => Promise.reject(new Error('NotAllowedError'))],
-  ])('counts as unavailable for %s, and shows no notice', async (_label, url, setText) => {
+  ])('counts as unavailable for %s, and shows no notice', async (_label, url, clipboardAnswer) => {
     setPageShare(undefined);
     const copied: string[] = [];
-    setClipboard({ setText: (text) => (copied.push(text), setText()) });
+    setClipboard({ setText: (text) => (copied.push(text), clipboardAnswer()) });
     await expect(platformShareSheet.share({ message: 'Code AB12', url })).rejects.toBeInstanceOf(ShareUnavailableError);
     expect(copied).toEqual(url ? [url] : []);
     expect(useTopNoticeStore.getState().current).toBeNull();
