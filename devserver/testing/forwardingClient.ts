@@ -6,10 +6,9 @@
  */
 import type http from 'node:http';
 
-import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { sendJson } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
-import { useAuthStore } from '@/stores/authStore';
 
 import type { ChatTestAccount } from '../chat/testing/chatAccounts';
 import { API_PREFIX } from '../server';
@@ -69,6 +68,6 @@ export async function startForwardingClient(
 /** Signs the app in with the account's tokens and the user the devserver gives for them. */
 export async function signInAs(account: ChatTestAccount): Promise<User> {
   const user = await account.data<User>('/auth/me');
-  useAuthStore.getState().setSession({ accessToken: account.accessToken, refreshToken: account.refreshToken }, user);
+  signIn(account.accessToken, account.refreshToken, user);
   return user;
 }
