@@ -7,7 +7,7 @@ import type { ChatConversationUI } from '@/chat-core/display';
 import type { GroupPatch } from './messageGroupsStore';
 
 /** The most characters (UTF-16 code units) a folder name may have. */
-export const GROUP_NAME_MAX_LENGTH = 32;
+export const FOLDER_NAME_MAX_LENGTH = 32;
 
 export interface GroupDraft {
   /** As typed, not trimmed. */

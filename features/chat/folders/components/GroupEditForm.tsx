@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ThemedSwitch } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { GROUP_NAME_MAX_LENGTH } from '../groupDraft';
+import { FOLDER_NAME_MAX_LENGTH } from '../groupDraft';
 
 export interface GroupEditFormProps {
   name: string;
@@ -29,7 +29,7 @@ export function GroupEditForm({ name, onChangeName, pinnedToTabs, onChangePinned
         onChangeText={onChangeName}
         placeholder={t('messages.groups.namePlaceholder')}
         placeholderTextColor={colors.textSecondary}
-        maxLength={GROUP_NAME_MAX_LENGTH}
+        maxLength={FOLDER_NAME_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType="done"
         autoFocus={autoFocus}
@@ -37,7 +37,7 @@ export function GroupEditForm({ name, onChangeName, pinnedToTabs, onChangePinned
         accessibilityLabel={t('messages.groups.nameLabel')}
         style={[styles.input, Typography.body, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.surfaceBorder }]}
       />
-      <Text style={[Typography.small, styles.counter, { color: colors.textSecondary }]}>{`${name.length}/${GROUP_NAME_MAX_LENGTH}`}</Text>
+      <Text style={[Typography.small, styles.counter, { color: colors.textSecondary }]}>{`${name.length}/${FOLDER_NAME_MAX_LENGTH}`}</Text>
       <View style={[styles.switchRow, { backgroundColor: colors.surface }]}>
         <View style={styles.switchTexts}>
           <Text style={[Typography.body, { color: colors.text }]}>{showInTabs}</Text>
