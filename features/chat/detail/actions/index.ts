@@ -5,4 +5,4 @@ export { ReactionPickerSheet } from './ReactionPickerSheet';
 export { useCollectMessage } from './useCollectMessage';
 export { useMessageActions } from './useMessageActions';
 export { collectNoteCardIds, useNoteCardStatusSync } from './useNoteCardStatusSync';
-export { noteServicesJoin, type NoteServices } from './noteServices';
+export { chatNoteActionsJoin, type NoteServices } from './noteServices';

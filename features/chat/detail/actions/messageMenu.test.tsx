@@ -22,7 +22,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { noteServicesJoin } from './noteServices';
+import { chatNoteActionsJoin } from './noteServices';
 import { longPress, probe, renderActionsProbe } from './testing/actionsProbe';
 
 jest.setTimeout(20_000);
@@ -252,12 +252,12 @@ describe('what the entries do', () => {
 
 describe('collecting a note card', () => {
   afterEach(() => {
-    noteServicesJoin.reset();
+    chatNoteActionsJoin.reset();
     setKeyboardSource(null);
   });
 
   it('tells the screen the sheet is coming while the keyboard goes, is open, and is gone once closed', async () => {
-    noteServicesJoin.bind({
+    chatNoteActionsJoin.bind({
       findCollectedNote: async () => null,
       buildNoteCollectSource: (row) => ({ conversationType: 'private', conversationID: CID, clientMsgID: row.id, sender: { id: PEER, name: PEER } }),
       getNoteCollectPreferences: () => ({ chooseGroup: true, editTitle: true }),
@@ -294,7 +294,7 @@ describe('collecting a note card', () => {
   it('refuses an own note, reports a copy already kept, and with both preferences off keeps it at once', async () => {
     const collected: { noteId: string; options: unknown }[] = [];
     let existing: { id: string } | null = null;
-    noteServicesJoin.bind({
+    chatNoteActionsJoin.bind({
       findCollectedNote: async () => existing,
       buildNoteCollectSource: (row) => ({ conversationType: 'private', conversationID: CID, clientMsgID: row.id, sender: { id: PEER, name: PEER } }),
       getNoteCollectPreferences: () => ({ chooseGroup: false, editTitle: false }),
@@ -323,6 +323,6 @@ describe('collecting a note card', () => {
     existing = null;
     expect(await collect(shared)).toEqual(['已添加到我的笔记']);
     expect(collected).toEqual([{ noteId: 'n2', options: { targetNoteGroupId: null } }]);
-    noteServicesJoin.reset();
+    chatNoteActionsJoin.reset();
   });
 });

@@ -8,7 +8,7 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 
-import { noteServicesJoin, type NoteSourceState, type NoteStatusSignal } from './noteServices';
+import { chatNoteActionsJoin, type NoteSourceState, type NoteStatusSignal } from './noteServices';
 import { collectNoteCardIds, useNoteCardStatusSync } from './useNoteCardStatusSync';
 
 const CID = 'c1';
@@ -32,7 +32,7 @@ beforeEach(() => {
   recorded = [];
   signal = { version: 0, recoveryVersion: 0, sourceVersions: {} };
   answer = async (ids) => ids.map(state);
-  noteServicesJoin.bind({
+  chatNoteActionsJoin.bind({
     fetchNoteSourceStates: async (noteIds) => {
       const ids = [...new Set(noteIds.filter((id) => id !== ''))];
       const items: NoteSourceState[] = [];
@@ -51,7 +51,7 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => noteServicesJoin.reset());
+afterEach(() => chatNoteActionsJoin.reset());
 
 let height = 0;
 function card(noteId: string, sourceNoteId?: string): ChatMessageDto {

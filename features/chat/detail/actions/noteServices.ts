@@ -120,7 +120,7 @@ const refuseNow = (): never => {
 const QUIET_SIGNAL: NoteStatusSignal = Object.freeze({ version: 0, recoveryVersion: 0, sourceVersions: Object.freeze({}) });
 const DEFAULT_PREFERENCES: NoteCollectPreferences = Object.freeze({ chooseGroup: true, editTitle: true });
 
-export const noteServicesJoin = createJoin<NoteServices>(
+export const chatNoteActionsJoin = createJoin<NoteServices>(
   'chat message actions: the notes service, ratings and note signals',
   standIn('the notes area is not built yet; note requests fail with a clear error and the note signals never move', {
     collectNote: refuse,
@@ -141,4 +141,4 @@ export const noteServicesJoin = createJoin<NoteServices>(
   }),
 );
 
-export const noteServices = (): NoteServices => noteServicesJoin.get();
+export const noteServices = (): NoteServices => chatNoteActionsJoin.get();
