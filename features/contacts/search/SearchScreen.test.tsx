@@ -7,7 +7,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { Stack } from 'expo-router';
 
 import { writePageSnapshot } from '@/core/storage';
-import { openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
+import { createGroup, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { FRIENDS_SNAPSHOT_KEY } from '../services/friendCache';
@@ -26,6 +26,7 @@ const ROUTES = {
   '(tabs)/contacts/chat-detail': paramsPage('chat'),
   '(tabs)/contacts/user/[id]': paramsPage('profile'),
   '(tabs)/messages/_layout': stack,
+  '(tabs)/messages/find': SearchScreen,
   '(tabs)/messages/chat-detail': paramsPage('chat'),
   search: SearchScreen,
 };
@@ -104,6 +105,35 @@ describe('chat rows', () => {
 
     fireEvent.press(screen.getByTestId(`search-row-chat-${direct.id}`));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent('chat /messages/chat-detail', { exact: false });
+  });
+
+  it('finds a group chat by its name or its last preview without a message hit, and opens it as a group', async () => {
+    const [alice, bob, carol] = await harness.accounts(3);
+    const group = await createGroup(alice, [bob, carol], '周末登山队 Weekend Hikers');
+    await sendText(harness.friends.devserver, bob, group.id, 'bring the maps');
+    await harness.signIn(alice);
+    await openSearch('/(tabs)/messages/find');
+    for (const query of ['登山', 'weekend HIKERS', 'hikersbring', 'the maps']) {
+      type(query);
+      expect(await screen.findByTestId(`search-row-chat-${group.id}`)).toHaveTextContent('周末登山队 Weekend Hikers', { exact: false });
+    }
+    // The last query's hit arrived as well: the row stays one row.
+    await waitFor(() => expect(searches()).toContain('GET /chat/messages/search?keyword=the+maps&limit=50'));
+    await settleAnswers(300);
+    expect(screen.getAllByTestId(/^search-row-chat-/)).toHaveLength(1);
+
+    // Once the name's own search has answered (with no hit), the row opens the group at its end.
+    type('登山');
+    await waitFor(() => expect(searches()).toContain(`GET /chat/messages/search?keyword=${encodeURIComponent('登山')}&limit=50`));
+    await settleAnswers(300);
+    fireEvent.press(screen.getByTestId(`search-row-chat-${group.id}`));
+    const opened = await screen.findByTestId('opened-page');
+    expect(JSON.parse(String(opened.props.children).replace(/^chat \S+ /, ''))).toEqual({
+      conversationID: group.id,
+      sourceID: group.id,
+      title: '周末登山队 Weekend Hikers',
+      conversationType: 'group',
+    });
   });
 });
 
