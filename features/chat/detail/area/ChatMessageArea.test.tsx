@@ -81,8 +81,10 @@ it('opens at the newest rows, drawn by the renderer, and reports what the viewer
   fireEvent(list, 'scrollBeginDrag');
   expect(patch.closeInputPanels).toHaveBeenCalledTimes(2);
   expect(patch.closeInputPanels).toHaveBeenCalledWith();
-  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 900 } } });
-  expect(patch.handleMessageListScroll).toHaveBeenLastCalledWith({ offsetFromNewest: 900 });
+  const geometry = { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 900 } };
+  fireEvent.scroll(list, { nativeEvent: geometry });
+  // The timeline reads the list's own event.
+  expect(patch.handleMessageListScroll).toHaveBeenLastCalledWith(expect.objectContaining({ nativeEvent: expect.objectContaining(geometry) }));
 });
 
 it('shows the history note only while the window is full', async () => {

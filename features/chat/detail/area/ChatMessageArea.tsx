@@ -9,7 +9,7 @@
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import type { ColorPalette } from '@/ui/theme';
@@ -17,7 +17,7 @@ import type { ColorPalette } from '@/ui/theme';
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { chatDetailStyles } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import type { TimelineListHandle, TimelineScrollReport } from '../timeline';
+import type { TimelineListHandle, TimelineScrollEvent } from '../timeline';
 import { LatestJumpButton, UnreadJumpButton } from './JumpButtons';
 import { createMessageListHandle } from './messageListHandle';
 
@@ -40,7 +40,7 @@ export interface ChatMessageAreaProps {
   keyExtractor: (row: TimelineRow) => string;
   handleLoadOlder: () => void;
   historyWindowFull: boolean;
-  handleMessageListScroll: (report: TimelineScrollReport) => void;
+  handleMessageListScroll: (event: TimelineScrollEvent) => void;
   showLatestJump: boolean;
   handleJumpToLatest: () => void;
   showUnreadJump: boolean;
@@ -153,14 +153,6 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
   }, []);
   const closePanels = useCallback(() => panels.current(), []);
 
-  const handleScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      handleMessageListScroll({ offsetFromNewest: Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y) });
-    },
-    [handleMessageListScroll],
-  );
-
   const header = useMemo(
     () => (
       // Every row brings its gap above it, the oldest one too: the clearance takes that gap in.
@@ -201,8 +193,8 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
             maintainVisibleContentPosition={MAINTAIN_POSITION}
             onStartReached={handleLoadOlder}
             onStartReachedThreshold={OLDER_PAGE_THRESHOLD}
-            onScroll={handleScroll}
-          onCommitLayoutEffect={handleCommitLayout}
+            onScroll={handleMessageListScroll}
+            onCommitLayoutEffect={handleCommitLayout}
             scrollEventThrottle={SCROLL_EVENT_PERIOD_MS}
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={handleViewableItemsChanged}

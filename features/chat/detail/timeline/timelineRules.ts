@@ -1,10 +1,12 @@
 /**
- * The timeline's rules over the store's records: the first unread message, the lowest loaded
- * height, the places at which a jump leaves its row, and the check of a burn policy answer.
+ * The timeline's rules over the store's records and the list's scroll events: the first unread
+ * message, the lowest loaded height, the places at which a jump leaves its row, whether the list
+ * is at its newest end, and the check of a burn policy answer.
  */
 import { isPlainObject } from '@/core/model/shape';
 import type { ChatMessageDto } from '@/chat-core/records';
 
+import { LATEST_MESSAGE_SCROLL_THRESHOLD } from '../chatDetailConstants';
 import type { RemoteBurnPolicy } from './timelineTypes';
 
 /** The first unread message and the searched message sit low on screen; a quoted one is centred. */
@@ -59,4 +61,50 @@ export function parseRemoteBurnPolicy(answer: unknown): RemoteBurnPolicy | null 
   }
   if (burnStartedAt !== null && burnStartedAt !== undefined && typeof burnStartedAt !== 'string') return null;
   return { burnDurationSec: seconds, burnStartedAt: burnStartedAt ?? null };
+}
+
+/** What one scroll event says of the list, in points: the list is drawn bottom-up, newest row last. */
+export interface ListScrollSample {
+  offsetY: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+export interface NewestEndReading {
+  atLatest: boolean;
+  /** The list is held at its newest end but no longer shows it: it should be brought down again. */
+  bringDown: boolean;
+  /** Held, and on its way down to the newest end (sent there, not there yet). */
+  headingDown: boolean;
+}
+
+/** Half a point: the browser reports offsets in fractions of a pixel. */
+const SCROLL_EPSILON = 0.5;
+
+/**
+ * Whether a scroll event leaves the list at its newest end. Within
+ * `LATEST_MESSAGE_SCROLL_THRESHOLD` of it, it is. Further away, a list that was held at the
+ * newest end stays held unless the event moved it towards older messages: a row arriving or the
+ * composer growing by a line makes the content taller under a list that has not moved, and the
+ * list's own animated way down reports offsets short of an end that moved meanwhile. Neither is
+ * the reader leaving the newest end. Such a list is brought down again when the content grew or
+ * the list stopped short. Without an earlier event to compare with, only a list that is on its
+ * way down (`headingDown`: it was sent to the newest end) is known not to have been moved by the
+ * reader.
+ */
+export function readNewestEnd(
+  held: { atLatest: boolean; headingDown: boolean },
+  previous: ListScrollSample | null,
+  sample: ListScrollSample,
+): NewestEndReading {
+  const distance = sample.contentHeight - sample.viewportHeight - sample.offsetY;
+  const released = { atLatest: false, bringDown: false, headingDown: false };
+  if (distance <= LATEST_MESSAGE_SCROLL_THRESHOLD) return { atLatest: true, bringDown: false, headingDown: false };
+  if (!held.atLatest) return released;
+  if (previous === null) return held.headingDown ? { atLatest: true, bringDown: true, headingDown: true } : released;
+  if (sample.offsetY < previous.offsetY - SCROLL_EPSILON) return released;
+  const grew = sample.contentHeight > previous.contentHeight + SCROLL_EPSILON;
+  const stopped = Math.abs(sample.offsetY - previous.offsetY) <= SCROLL_EPSILON;
+  const bringDown = grew || stopped;
+  return { atLatest: true, bringDown, headingDown: held.headingDown || bringDown };
 }

@@ -3,6 +3,7 @@
  * which it moves the message list that the message area draws.
  */
 import type { MutableRefObject, RefObject } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
 
@@ -22,10 +23,8 @@ export interface TimelineListHandle {
   scrollToRow(index: number, options: { animated: boolean; placement: number }): void;
 }
 
-/** One scroll event of the list: how far, in points, its viewport is from the newest end. */
-export interface TimelineScrollReport {
-  offsetFromNewest: number;
-}
+/** One scroll event of the message list, as the list reports it. */
+export type TimelineScrollEvent = NativeSyntheticEvent<Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>>;
 
 /** The burn policy the server answered for the conversation on screen. */
 export interface RemoteBurnPolicy {
@@ -68,7 +67,7 @@ export interface ChatTimeline {
   displayMessages: TimelineRow[];
   handleLoadOlder: () => void;
   historyWindowFull: boolean;
-  handleMessageListScroll: (report: TimelineScrollReport) => void;
+  handleMessageListScroll: (event: TimelineScrollEvent) => void;
   showLatestJump: boolean;
   handleJumpToLatest: () => void;
   unreadStartMessageID: string | null;

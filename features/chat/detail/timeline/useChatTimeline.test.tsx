@@ -26,7 +26,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { HIGHLIGHT_VISIBLE_MS } from '../chatDetailConstants';
 import { findFirstUnreadMessage } from './timelineRules';
-import type { ChatTimeline, ChatTimelineInputs, RemoteBurnPolicy, TimelineListHandle } from './timelineTypes';
+import type { ChatTimeline, ChatTimelineInputs, RemoteBurnPolicy, TimelineListHandle, TimelineScrollEvent } from './timelineTypes';
 import { useChatTimeline } from './useChatTimeline';
 
 jest.setTimeout(60_000);
@@ -98,6 +98,18 @@ let conversation: ChatConversation;
 let pages: (number | undefined)[];
 
 const tl = () => probe.timeline as ChatTimeline;
+
+const VIEWPORT = 800;
+/** A scroll event of a list `fromNewest` points away from its newest end, its content `contentHeight` tall. */
+function scrolled(fromNewest: number, contentHeight = 20_000): TimelineScrollEvent {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentHeight - VIEWPORT - fromNewest },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: VIEWPORT },
+    },
+  } as TimelineScrollEvent;
+}
 const readHeight = () => new Map(heldReads()).get(conversation.id) ?? 0;
 const olderPages = () => pages.filter((height) => height !== undefined).length;
 
@@ -220,15 +232,15 @@ describe('read marks', () => {
     // Opening in the foreground reads everything loaded.
     await waitFor(() => expect(readHeight()).toBe(60));
 
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 400 }));
+    act(() => tl().handleMessageListScroll(scrolled(400)));
     expect(tl().showLatestJump).toBe(true);
     await arrives(61);
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 81 }));
+    act(() => tl().handleMessageListScroll(scrolled(81)));
     expect(readHeight()).toBe(60);
     // Someone else's message does not move a reader of older history.
     expect(listCalls()).toEqual([]);
 
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 80 }));
+    act(() => tl().handleMessageListScroll(scrolled(80)));
     expect(readHeight()).toBe(61);
     expect(tl().showLatestJump).toBe(false);
     await arrives(62);
@@ -237,24 +249,58 @@ describe('read marks', () => {
     // In the background nothing is read; back in the foreground with the newest end in view it is.
     act(() => useChatStore.getState().setAppForeground(false));
     await arrives(63);
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 500 }));
+    act(() => tl().handleMessageListScroll(scrolled(500)));
     act(() => tl().handleJumpToLatest());
     expect(readHeight()).toBe(62);
     act(() => useChatStore.getState().setAppForeground(true));
     expect(readHeight()).toBe(63);
   });
 
+  it('keep a list held at the newest end there while the content grows under it, until the reader scrolls away', async () => {
+    bobWrites(60);
+    await openTimeline();
+    await waitFor(() => expect(readHeight()).toBe(60));
+    act(() => tl().handleMessageListScroll(scrolled(0, 5_000)));
+
+    // Rows arrive taller than the threshold: the content grows, the list has not moved yet.
+    for (const [height, content] of [[61, 5_300], [62, 5_600]] as const) {
+      await arrives(height);
+      calls = [];
+      act(() => tl().handleMessageListScroll(scrolled(content - 5_000, content)));
+      expect(tl().showLatestJump).toBe(false);
+      expect(listCalls()).toEqual([{ to: 'newest' }]);
+      expect(readHeight()).toBe(height);
+    }
+    // The list's own way down, short of the end and still moving, is left to finish.
+    calls = [];
+    act(() => tl().handleMessageListScroll(scrolled(300, 5_600)));
+    act(() => tl().handleMessageListScroll(scrolled(40, 5_600)));
+    expect(listCalls()).toEqual([]);
+    expect(tl().showLatestJump).toBe(false);
+
+    // The reader scrolls away: what arrives and grows the content now stays unread, the list stays.
+    act(() => tl().handleMessageListScroll(scrolled(400, 5_600)));
+    expect(tl().showLatestJump).toBe(true);
+    calls = [];
+    await arrives(63);
+    act(() => tl().handleMessageListScroll(scrolled(700, 5_900)));
+    expect(listCalls()).toEqual([]);
+    expect(tl().showLatestJump).toBe(true);
+    expect(readHeight()).toBe(62);
+  });
+
   it('mark read up to a received image shown in the viewer, not for a video or an own image', async () => {
     bobWrites(60);
     await openTimeline();
     await waitFor(() => expect(readHeight()).toBe(60));
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 2000 }));
+    act(() => tl().handleMessageListScroll(scrolled(2000)));
     await arrives(61, { type: 'image', content: { key: 'chat/a.jpg' } });
     await arrives(62, { type: 'video', content: { key: 'chat/b.mp4' } });
     await arrives(63, { type: 'image', content: { key: 'chat/c.jpg' }, sender: { id: alice.userId, nickname: 'Alice' } });
     // The own message took the list down to the newest end; the viewer scrolls back up.
     expect(listCalls().at(-1)).toEqual({ to: 'newest' });
-    act(() => tl().handleMessageListScroll({ offsetFromNewest: 2000 }));
+    act(() => tl().handleMessageListScroll(scrolled(0)));
+    act(() => tl().handleMessageListScroll(scrolled(2000)));
     await arrives(64);
 
     act(() => tl().handleImageViewed('live-62'));
@@ -348,8 +394,8 @@ describe('focus', () => {
     act(() => {
       tl().handleJumpToUnread();
       tl().handleLoadOlder();
-      tl().handleMessageListScroll({ offsetFromNewest: 500 });
-      tl().handleMessageListScroll({ offsetFromNewest: 0 });
+      tl().handleMessageListScroll(scrolled(500));
+      tl().handleMessageListScroll(scrolled(0));
       tl().handleJumpToLatest();
       tl().jumpToMessage('m1');
       tl().handleImageViewed('m1');

@@ -3,7 +3,8 @@
  * at-latest flag and the jump-to-latest button, scrolling back to the newest end, following new
  * messages (an own message or one arriving while the newest end is in view brings the list
  * down; someone else's message does not move a reader of older history), and marking read while
- * the newest end is in view.
+ * the newest end is in view. Only the reader leaves the newest end: content that grows under a
+ * list held there keeps it there.
  */
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 
@@ -12,8 +13,8 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 
 import { isOwnRow, type TimelineRow } from '../../bubbles/timelineRow';
-import { LATEST_MESSAGE_SCROLL_THRESHOLD } from '../chatDetailConstants';
-import type { TimelineListHandle, TimelineScrollReport } from './timelineTypes';
+import { readNewestEnd, type ListScrollSample } from './timelineRules';
+import type { TimelineListHandle, TimelineScrollEvent } from './timelineTypes';
 
 interface PositionInputs {
   focused: boolean;
@@ -26,7 +27,7 @@ interface PositionInputs {
 
 export interface TimelinePosition {
   showLatestJump: boolean;
-  handleMessageListScroll: (report: TimelineScrollReport) => void;
+  handleMessageListScroll: (event: TimelineScrollEvent) => void;
   handleJumpToLatest: () => void;
   /** Cancels a scroll to the newest end that has not run yet. */
   cancelPendingScroll: () => void;
@@ -53,8 +54,14 @@ export function useTimelinePosition({
   const lastNewest = useRef<{ conversationID: string; id: string } | null>(null);
   const appForeground = useChatStore((state) => state.appForeground);
 
+  const lastSample = useRef<ListScrollSample | null>(null);
+  // Sent to the newest end and not there yet: the events on its way do not release the hold.
+  const headingDown = useRef(false);
+
   useEffect(() => {
     atLatestRef.current = true;
+    lastSample.current = null;
+    headingDown.current = false;
   }, [conversationID]);
 
   const cancelPendingScroll = useCallback(() => {
@@ -64,18 +71,24 @@ export function useTimelinePosition({
 
   const settleAtNewest = useCallback(() => {
     atLatestRef.current = true;
+    headingDown.current = true;
     setShowLatestJump(false);
   }, [setShowLatestJump]);
 
   const handleMessageListScroll = useCallback(
-    ({ offsetFromNewest }: TimelineScrollReport) => {
-      const atLatest = offsetFromNewest <= LATEST_MESSAGE_SCROLL_THRESHOLD;
+    ({ nativeEvent }: TimelineScrollEvent) => {
+      const sample = { offsetY: nativeEvent.contentOffset.y, contentHeight: nativeEvent.contentSize.height, viewportHeight: nativeEvent.layoutMeasurement.height };
       const wasAtLatest = atLatestRef.current;
+      const reading = readNewestEnd({ atLatest: wasAtLatest, headingDown: headingDown.current }, lastSample.current, sample);
+      const { atLatest, bringDown } = reading;
+      lastSample.current = sample;
       atLatestRef.current = atLatest;
+      headingDown.current = reading.headingDown;
       setShowLatestJump(!atLatest);
+      if (bringDown) listRef.current?.scrollToNewest({ animated: true });
       if (!wasAtLatest && atLatest && conversationID !== '' && appInForeground()) markConversationAsRead(conversationID);
     },
-    [conversationID, setShowLatestJump],
+    [conversationID, listRef, setShowLatestJump],
   );
 
   const handleJumpToLatest = useCallback(() => {

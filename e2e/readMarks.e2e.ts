@@ -1,0 +1,145 @@
+/**
+ * Read marks of arriving messages, two people over the devserver: Bob keeps his chat with Alice
+ * open at its newest end while Alice writes from a second device, so everything that arrives is
+ * read at once, on the devserver too; after a reload nothing is offered as unread. Bob then reads
+ * older messages while one more arrives (it stays unread) and scrolls back down (now it is read).
+ * Last, away from the newest end, he opens a picture Alice sent: read up to the picture only.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { E2E_TEST_IDS } from '../ui/testIds';
+import { watchPage } from './support/browser';
+import { openChat } from './support/chatLinks';
+import { openChatDevice, type ChatDevice } from './support/chatSocket';
+import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
+import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
+import { apiData, registerPerson, type Person } from './support/people';
+import { saveScreenshot } from './support/screenshots';
+import { zhText } from './support/texts';
+import { visible } from './support/onScreen';
+
+const journeys = setUpJourneys();
+const ARRIVAL_TIMEOUT = 15_000;
+
+/** Long enough that thirteen of them fill more than one screen. */
+const textNumber = (n: number) => `第 ${n} 条：周六早上八点在山脚集合，记得带上绳子、头盔和足够的水。`;
+
+interface Conversation {
+  readHeight: number;
+  unreadCount: number;
+  lastMessage?: { height: number };
+}
+
+const conversationOf = async (reader: Person, id: string) => (await apiData(journeys, `/chat/conversations/${id}`, reader.token)) as Conversation;
+
+/** Waits until the devserver holds `reader`'s read height at the conversation's last message. */
+async function readToTheEnd(reader: Person, id: string, what: string): Promise<Conversation> {
+  let held: Conversation | undefined;
+  try {
+    return await until(what, async () => {
+      held = await conversationOf(reader, id);
+      return held.lastMessage && held.readHeight === held.lastMessage.height && held.unreadCount === 0 ? held : undefined;
+    });
+  } catch (error) {
+    // The heights the devserver held last say how far the reads came.
+    const { readHeight, unreadCount, lastMessage } = held ?? {};
+    throw new Error(`${(error as Error).message}: ${JSON.stringify({ readHeight, unreadCount, lastHeight: lastMessage?.height })}`);
+  }
+}
+
+async function seesText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
+}
+
+/** Scrolls the message list towards older messages with the mouse wheel. */
+async function scrollUp(page: Page, by: number): Promise<void> {
+  const box = (await visible(page.getByTestId('chat-message-list')).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -by);
+}
+
+describe('read marks of arriving messages', () => {
+  it('reads what arrives at the newest end, not what arrives while older messages are read, and reads again back at the end', async (t) => {
+    const alice = await registerPerson(journeys, t, 'Alice');
+    const bob = alice && (await registerPerson(journeys, t, 'Bob'));
+    if (!alice || !bob) return;
+    const bobWatch = await watchPage(bob.page);
+    await serveReceivedMediaOverHttps(bob.page, journeys.apiUrl);
+    let aliceDevice: ChatDevice | undefined;
+    try {
+      const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+      aliceDevice = await openChatDevice(journeys.apiUrl, alice.token);
+      await aliceDevice.sendText(direct.id, textNumber(0));
+      const chat = { sourceID: alice.id, conversationID: direct.id, title: alice.nickname };
+      await openChat(journeys, bob.page, chat);
+      await seesText(bob.page, textNumber(0));
+
+      // Twelve texts and one more, each seen arriving on Bob's open chat.
+      for (let n = 1; n <= 13; n += 1) {
+        await aliceDevice.sendText(direct.id, textNumber(n));
+        await seesText(bob.page, textNumber(n));
+      }
+      await readToTheEnd(bob, direct.id, 'Bob read up to the last message on the devserver');
+      await saveScreenshot(bob.page, 'read-marks-arrived');
+
+      // After a reload nothing is offered as unread, in the chat or in the messages tab.
+      await bob.page.reload();
+      await seesText(bob.page, textNumber(13));
+      await bob.page.waitForTimeout(1_000);
+      assert.equal(await bob.page.getByText(zhText('chat.detail.unreadMessages', { count: 13 })).count(), 0, 'no jump to unread messages');
+      await bob.page.goto(`${journeys.site.url}/messages`);
+      const row = bob.page.getByTestId(`conversation-row.${direct.id}`).filter({ visible: true });
+      await row.waitFor({ timeout: SCREEN_TIMEOUT });
+      await row.getByText(textNumber(13), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      const tab = bob.page.getByTestId(E2E_TEST_IDS.tabsMessages).filter({ visible: true });
+      const tabCount = async () => Number(/(\d+)/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0);
+      assert.equal(await tabCount(), 0, 'the messages tab counts nothing unread');
+      assert.equal(await row.getByText('13', { exact: true }).count(), 0, 'the row counts nothing unread');
+      await saveScreenshot(bob.page, 'read-marks-list-after-reload');
+
+      // Reading older messages while one more arrives leaves it unread; back at the newest end it is read.
+      await openChat(journeys, bob.page, chat);
+      await seesText(bob.page, textNumber(13));
+      await scrollUp(bob.page, 4_000);
+      const jumpToLatest = bob.page.getByRole('button', { name: zhText('chat.detail.jumpToLatest'), exact: true });
+      await visible(jumpToLatest).waitFor({ timeout: SCREEN_TIMEOUT });
+      const readBefore = (await conversationOf(bob, direct.id)).readHeight;
+      await aliceDevice.sendText(direct.id, textNumber(14));
+      await until('the fourteenth text on the devserver', async () => ((await conversationOf(bob, direct.id)).unreadCount === 1 ? true : undefined));
+      await bob.page.waitForTimeout(1_500);
+      assert.equal((await conversationOf(bob, direct.id)).readHeight, readBefore, 'a text that arrives while older ones are read stays unread');
+      await saveScreenshot(bob.page, 'read-marks-reading-older');
+      await scrollUp(bob.page, -8_000);
+      await readToTheEnd(bob, direct.id, 'Bob read the fourteenth text once back at the newest end');
+      await seesText(bob.page, textNumber(14));
+      await saveScreenshot(bob.page, 'read-marks-back-at-newest');
+
+      // Away from the newest end, the picture shown in the viewer is read, the texts after it are not.
+      await scrollUp(bob.page, 4_000);
+      await visible(jumpToLatest).waitFor({ timeout: SCREEN_TIMEOUT });
+      await journeys.devserver.dev('/__dev/chat/media-messages', { conversationId: direct.id, senderId: alice.id, messages: [{ type: 'image', width: 1200, height: 900 }] });
+      const pictureHeight = (await conversationOf(bob, direct.id)).lastMessage!.height;
+      for (let n = 15; n <= 22; n += 1) await aliceDevice.sendText(direct.id, textNumber(n));
+      const preview = visible(bob.page.getByTestId('chat-image-preview'));
+      await preview.waitFor({ state: 'attached', timeout: ARRIVAL_TIMEOUT });
+      await preview.scrollIntoViewIfNeeded();
+      await visible(jumpToLatest).waitFor({ timeout: SCREEN_TIMEOUT });
+      await preview.click();
+      await bob.page.getByTestId('image-viewer-content').waitFor({ timeout: SCREEN_TIMEOUT });
+      await until('Bob read up to the picture', async () => ((await conversationOf(bob, direct.id)).readHeight === pictureHeight ? true : undefined));
+      await bob.page.waitForTimeout(1_000);
+      assert.equal((await conversationOf(bob, direct.id)).readHeight, pictureHeight, 'the texts after the picture stay unread');
+      await saveScreenshot(bob.page, 'read-marks-picture-viewed');
+    } catch (error) {
+      await saveScreenshot(bob.page, 'read-marks-failed-bob');
+      throw error;
+    } finally {
+      aliceDevice?.close();
+    }
+    assert.deepEqual(bobWatch.errors, []);
+    assert.deepEqual(bobWatch.offHostRequests, []);
+  });
+});
