@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useModalInputAutoFocus } from '@/ui/forms/keyboard';
-import { GlassSurface } from '@/ui/overlays/GlassSurface';
 import { Radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AppDialogButton } from './AppDialogButton';
@@ -47,7 +46,8 @@ export function AppDialogCard({
     <Animated.View style={[styles.card, cardStyle]} accessibilityViewIsModal testID="app-dialog-card">
       {/* Touches on the card never reach the area around it. */}
       <Pressable accessible={false} onPress={() => {}}>
-        <GlassSurface material="dialog" radius={Radius.xxl} style={styles.glass}>
+        {/* Opaque in the surface colour: where a blur is weak or absent (the browser), a see-through card lets the chat show through its text. */}
+        <View testID="app-dialog-surface" style={[styles.surface, { backgroundColor: colors.surface, borderColor: colors.glassBorder }]}>
           <Animated.View style={[styles.content, contentStyle]}>
             {dialog.title ? (
               <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -89,7 +89,7 @@ export function AppDialogCard({
               ))}
             </View>
           </Animated.View>
-        </GlassSurface>
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -99,13 +99,15 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: CARD_MAX_WIDTH,
+    // The browser draws the shadow as a box: rounded like the surface, it follows the card's corners.
+    borderRadius: Radius.xxl,
     shadowColor: '#000000',
     shadowOpacity: 0.18,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  glass: { padding: Spacing.lg },
+  surface: { borderRadius: Radius.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.lg, overflow: 'hidden' },
   content: { gap: Spacing.sm },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   message: { fontSize: 15, textAlign: 'center' },

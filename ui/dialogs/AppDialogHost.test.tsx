@@ -4,7 +4,7 @@ import { Alert, Modal } from 'react-native';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { reportHandledFailure } from '@/core/telemetry';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
-import { lightColors, ThemeProvider } from '@/ui/theme';
+import { darkColors, lightColors, ThemeProvider } from '@/ui/theme';
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 
 import { installAlertBridge } from './alertBridge';
@@ -23,8 +23,8 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-function renderHost() {
-  setColorSchemeSource(createManualColorScheme('light'));
+function renderHost(scheme: 'light' | 'dark' = 'light') {
+  setColorSchemeSource(createManualColorScheme(scheme));
   render(
     <ThemeProvider>
       <AppDialogHost />
@@ -51,6 +51,17 @@ describe('AppDialogHost', () => {
     fireEvent.press(button('知道了'));
     settle();
     expect(screen.queryByText('已保存')).toBeNull();
+  });
+
+  it.each([
+    ['light', lightColors.surface],
+    ['dark', darkColors.surface],
+  ] as const)('draws the card opaque in the %s surface colour over a dimming layer', (scheme, surface) => {
+    renderHost(scheme);
+    raise({ title: '转账', message: '群聊暂不支持积分转账' });
+    expect(screen.getByTestId('app-dialog-surface')).toHaveStyle({ backgroundColor: surface });
+    // The fade runs the layer's opacity; its colour carries the dimming.
+    expect(screen.getByTestId('app-dialog-dimming', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.4)' });
   });
 
   it('lets a cancelable alert be tapped away, calling only onDismiss', () => {

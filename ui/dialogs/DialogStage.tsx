@@ -7,7 +7,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
 import { DIALOG_SCRIM_ALPHA } from '@/ui/overlays';
-import { Spacing, useTheme } from '@/ui/theme';
+import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import { AppDialogCard } from './AppDialogCard';
 import { runButtonHandlers, runDismissHandlers } from './dialogHandlers';
@@ -107,8 +107,10 @@ export function DialogStage() {
             onPress={onDismissRequest}
           >
             {DIALOG_SCRIM_ALPHA > 0 ? (
+              // The alpha lives in the colour, so the fade's opacity runs from none to the full dimming.
               <Animated.View
-                style={[StyleSheet.absoluteFill, { backgroundColor: colors.black, opacity: DIALOG_SCRIM_ALPHA }, scrimStyle]}
+                testID="app-dialog-dimming"
+                style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.black, DIALOG_SCRIM_ALPHA) }, scrimStyle]}
               />
             ) : null}
           </Pressable>

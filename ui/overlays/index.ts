@@ -7,5 +7,5 @@ export { OptionPickerSheet, type OptionPickerSheetProps, type PickerOption } fro
 export { setBottomSheetOverlay } from './sheetOverlay';
 export { BottomSheetFlatList, BottomSheetScrollView, BottomSheetTextInput, useBottomSheetScrollHandler } from './sheetScroll';
 
-/** The alpha of the dimming behind dialogs: none, the screen behind stays visible. */
-export const DIALOG_SCRIM_ALPHA = 0;
+/** The alpha of the dimming behind dialogs: the screen behind stays in view but recedes behind the card. */
+export const DIALOG_SCRIM_ALPHA = 0.4;
