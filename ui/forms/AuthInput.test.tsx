@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { lightColors } from '@/ui/theme';
+import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
+import { darkColors, lightColors, ThemeProvider } from '@/ui/theme';
 
 import { AuthInput } from './AuthInput';
 import { loadIconFonts } from '../testing/icons';
 
 beforeAll(loadIconFonts);
+afterEach(() => jest.restoreAllMocks());
 
 describe('AuthInput', () => {
   it('labels the field, passes typing through and tags frame and field', () => {
@@ -46,5 +48,34 @@ describe('AuthInput', () => {
     // outside a provider the dark palette applies; both palettes keep textSecondary six-digit hex
     expect(screen.getByTestId('f').props.placeholderTextColor).toMatch(/^#[0-9A-F]{6}80$/);
     expect(lightColors.textSecondary).toHaveLength(7);
+  });
+
+  it.each([
+    ['light', lightColors.iconAccent],
+    ['dark', darkColors.iconAccent],
+  ] as const)('in the browser rings its frame in the %s accent while focused, never the bare field', (scheme, accent) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    setColorSchemeSource(createManualColorScheme(scheme));
+    render(
+      <ThemeProvider>
+        <AuthInput label="邮箱" value="" onChangeText={() => {}} testID="email" />
+      </ThemeProvider>,
+    );
+    const ring: ViewStyle = { outlineColor: accent, outlineStyle: 'solid', outlineWidth: 2 };
+    // The platform's types know no "none", which the browser takes.
+    const noOwnRing = { outlineStyle: 'none' } as unknown as TextStyle;
+    expect(screen.getByTestId('email')).toHaveStyle(noOwnRing);
+    expect(screen.getByTestId('email-field')).not.toHaveStyle(ring);
+    fireEvent(screen.getByTestId('email'), 'focus');
+    expect(screen.getByTestId('email-field')).toHaveStyle(ring);
+    fireEvent(screen.getByTestId('email'), 'blur');
+    expect(screen.getByTestId('email-field')).not.toHaveStyle(ring);
+    expect(screen.getByTestId('email')).toHaveStyle(noOwnRing);
+  });
+
+  it('draws no ring on a phone, whose fields show focus by the caret', () => {
+    render(<AuthInput label="邮箱" value="" onChangeText={() => {}} testID="email" />);
+    fireEvent(screen.getByTestId('email'), 'focus');
+    expect(screen.getByTestId('email-field')).not.toHaveStyle({ outlineStyle: 'solid' });
   });
 });

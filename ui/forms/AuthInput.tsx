@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { framedFieldFocusStyles, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
 
@@ -41,14 +41,16 @@ export function AuthInput({
   const { colors } = useTheme();
   const { t } = useKitTranslation();
   const [revealed, setRevealed] = useState(false);
+  const [focused, setFocused] = useState(false);
   const hidden = Boolean(secureTextEntry) && !revealed;
+  const focusRing = framedFieldFocusStyles(colors, focused, Platform.OS);
 
   return (
     <View style={styles.container}>
       {label ? <Text style={[styles.label, { color: colors.text }]}>{label}</Text> : null}
       <View
         testID={testID ? `${testID}-field` : undefined}
-        style={[styles.frame, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}
+        style={[styles.frame, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }, focusRing.frame]}
       >
         {prefix ? (
           <>
@@ -59,7 +61,7 @@ export function AuthInput({
         <TextInput
           testID={testID}
           accessibilityLabel={label}
-          style={[Typography.body, styles.input, { color: colors.text }]}
+          style={[Typography.body, styles.input, { color: colors.text }, focusRing.field]}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -70,6 +72,8 @@ export function AuthInput({
           textContentType={textContentType}
           autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={editable}
           autoCapitalize="none"
           autoCorrect={false}

@@ -5,7 +5,9 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { getDeviceColorScheme, subscribeDeviceColorScheme } from '@/platform/colorScheme';
 
 import type { ResolvedThemeMode } from './color';
+import { focusRingColor } from './focusRing';
 import { darkColors, lightColors, type ColorPalette } from './palettes';
+import { applyTextFieldFocusRing } from './textFieldFocusRing';
 import { nextToggledThemeMode, parseThemeMode, resolveThemeMode, THEME_MODE_STORAGE_KEY, type ThemeMode } from './themeMode';
 
 export interface ThemeContextValue {
@@ -85,6 +87,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const resolvedMode = resolveThemeMode(themeMode, device);
   const colors = resolvedMode === 'dark' ? darkColors : lightColors;
+
+  useEffect(() => applyTextFieldFocusRing(focusRingColor(colors)), [colors]);
 
   const value = useMemo<ThemeContextValue>(
     () => ({ colors, themeMode, resolvedMode, setThemeMode, toggleTheme }),

@@ -1,4 +1,5 @@
 export { iconForeground, parseHexColor, withAlpha, type ResolvedThemeMode } from './color';
+export { FOCUS_RING_WIDTH, focusRingColor, framedFieldFocusStyles, type FramedFieldFocusStyles } from './focusRing';
 export { darkColors, lightColors, type ColorPalette, type StatusBarContentStyle } from './palettes';
 export { rehydrateThemeModeFromStorage, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 export { parseThemeMode, resolveThemeMode, THEME_MODE_STORAGE_KEY, type ThemeMode } from './themeMode';

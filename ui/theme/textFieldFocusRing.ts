@@ -1,0 +1,2 @@
+/** Phones draw no focus ring around text fields (see focusRing.ts): nothing to apply. */
+export function applyTextFieldFocusRing(_color: string): void {}
