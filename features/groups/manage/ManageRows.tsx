@@ -45,15 +45,10 @@ export function ManageLinkRow({ icon, label, subtitle, destructive = false, onPr
       <View style={[styles.tile, { backgroundColor: destructive ? colors.dangerFill : colors.primaryLight }]}>
         <Ionicons name={icon} size={18} color={tint} />
       </View>
+      {/* Label and subtitle wrap: some languages say in two lines what Chinese says in one. */}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[Typography.body, { color: destructive ? colors.danger : colors.text }]}>
-          {label}
-        </Text>
-        {subtitle ? (
-          <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <Text style={[Typography.body, { color: destructive ? colors.danger : colors.text }]}>{label}</Text>
+        {subtitle ? <Text style={[Typography.small, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
     </Pressable>
