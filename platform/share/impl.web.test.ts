@@ -27,6 +27,15 @@ describe('sharing in the browser', () => {
     expect(useTopNoticeStore.getState().current).toBeNull();
   });
 
+  it('counts a sheet the user closed as shown, and passes on every other failure of the sheet', async () => {
+    const closed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    setPageShare(() => Promise.reject(closed));
+    await expect(platformShareSheet.share({ message: 'Join me', url: 'https://veltrio.test/invite/AB12' })).resolves.toBeUndefined();
+    const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    setPageShare(() => Promise.reject(refused));
+    await expect(platformShareSheet.share({ message: 'Join me' })).rejects.toBe(refused);
+  });
+
   it('copies the link and says so where the page has no share sheet', async () => {
     setPageShare(undefined);
     const clipboard = createMemoryClipboard();

@@ -19,7 +19,13 @@ async function copyLink(url: string): Promise<boolean> {
 export const platformShareSheet: ShareSheet = {
   share: async ({ message, url, title }) => {
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-      await navigator.share({ ...(title ? { title } : null), text: message, ...(url ? { url } : null) });
+      try {
+        await navigator.share({ ...(title ? { title } : null), text: message, ...(url ? { url } : null) });
+      } catch (error) {
+        // The user closed the sheet: shown, and nothing chosen, which is no failure.
+        if (error instanceof Error && error.name === 'AbortError') return;
+        throw error;
+      }
       return;
     }
     if (!url || !(await copyLink(url))) throw new ShareUnavailableError();
