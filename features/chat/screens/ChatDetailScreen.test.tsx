@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { useState } from 'react';
 import { KeyboardAvoidingView, View } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
@@ -19,8 +18,6 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { dialogTitles } from '../testing/chatFixtures';
 import { startComposerDevserver, type ComposerDevserver } from '../detail/testing/composerDevserver';
-import type { TimelineRow } from '../bubbles/timelineRow';
-import { INERT_MESSAGE_ACTIONS, messageActionsJoin, type ActionMenuAnchor, type MessageActions, type MessageActionsInputs } from '../detail/screen/laterPieces';
 import QuickChatScreen from '../quickChat/QuickChatScreen';
 import { quickChatScreenJoin } from '../quickChat/quickChatScreenJoin';
 import ChatDetailScreen from './ChatDetailScreen';
@@ -211,42 +208,36 @@ describe('inside the quick-chat sheet', () => {
 
 describe('while messages are selected', () => {
   it('shows only the selection toolbar in place of the composer and the panels', async () => {
-    const selecting = { ...INERT_MESSAGE_ACTIONS, selectedMessageIds: new Set(['m1']), selectedMessages: [{ id: 'm1', type: 'received' } as TimelineRow] } as MessageActions;
-    messageActionsJoin.bind({
-      useMessageActions: () => selecting,
-      MessageSelectionToolbar: ({ count }) => <View testID={`selection-toolbar-${count}`} />,
-    });
+    await sendText(server.harness, server.bob, server.directId, 'Pick me');
     await openChat(direct());
-    expect(screen.getByTestId('selection-toolbar-1')).toBeTruthy();
+    fireEvent(await screen.findByText('Pick me'), 'longPress');
+    fireEvent.press(await screen.findByTestId('message-action-multi-select'));
+    const toolbar = await screen.findByTestId('message-selection-toolbar');
+    expect(within(toolbar).getByTestId('message-selection-status')).toHaveTextContent(i18n.t('chat.selection.selectedCount', { count: 1 }));
     expect(screen.queryByTestId('composer-input')).toBeNull();
     expect(screen.queryByTestId('attachment-panel')).toBeNull();
-    expect(within(screen.getByTestId('chat-detail-composer-dock')).queryByRole('button')).toBeNull();
+    // Every button left in the dock is the toolbar's own.
+    expect(within(screen.getByTestId('chat-detail-composer-dock')).getAllByRole('button')).toEqual(within(toolbar).getAllByRole('button'));
   });
 });
 
 describe('a quote started from the action menu', () => {
   it('brings the keyboard back 350 ms after the menu has closed, leaving voice input', async () => {
-    const waiting = INERT_MESSAGE_ACTIONS;
-    const menuRow = { id: 'm1', type: 'received' } as TimelineRow;
-    let control: { open(): void; close(): void; quote(): void } | null = null;
-    function useQuotingActions(inputs: MessageActionsInputs): MessageActions {
-      const [actionMenu, setActionMenu] = useState<ActionMenuAnchor | null>(null);
-      control = { open: () => setActionMenu({ row: menuRow, x: 10, y: 10 }), close: () => setActionMenu(null), quote: inputs.onQuoteStarted };
-      return { ...waiting, actionMenu, setActionMenu };
-    }
-    messageActionsJoin.bind({ useMessageActions: useQuotingActions });
+    await sendText(server.harness, server.bob, server.directId, 'Quote me');
     await openChat(direct());
+    const message = await screen.findByText('Quote me');
     press(i18n.t('chat.detail.voiceInputLabel'));
     expect(screen.queryByTestId('composer-input')).toBeNull();
 
-    act(() => {
-      control!.open();
-      control!.quote();
-    });
+    // The quote starts from the menu, and the menu is opened again before it has faded out.
+    fireEvent(message, 'longPress');
+    fireEvent.press(await screen.findByTestId('message-action-quote'));
+    fireEvent(message, 'longPress');
+    expect(await screen.findByTestId('message-action-menu')).toBeTruthy();
     // While the menu stays open nothing happens.
     await settle(500);
     expect(screen.queryByTestId('composer-input')).toBeNull();
-    act(() => control!.close());
+    fireEvent.press(screen.getByTestId('message-action-menu-backdrop'));
     await settle(200);
     expect(screen.queryByTestId('composer-input')).toBeNull();
     await settle(250);

@@ -13,19 +13,23 @@ import { View } from 'react-native';
 import { installMediaPickers, PhotoEditorModal } from '@/features/media';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 
-import { ChatMessageArea } from '../detail/area';
+import { MessageActionMenu } from '../detail/actions/MessageActionMenu';
+import { ReactionPickerSheet } from '../detail/actions/ReactionPickerSheet';
+import { ChatMessageArea } from '../detail/area/ChatMessageArea';
 import { ClearHistoryDialog } from '../detail/ClearHistoryDialog';
-import type { ChatDetailRouteParams } from '../detail/conversation';
-import { AttachmentPanel } from '../detail/panels';
+import type { ChatDetailRouteParams } from '../detail/conversation/routeParams';
+import { EmojiPicker } from '../detail/emoji/EmojiPicker';
+import { MediaGalleryPicker } from '../detail/mediaPicker/MediaGalleryPicker';
+import { MediaSourceSheet } from '../detail/mediaPicker/MediaSourceSheet';
+import { AttachmentPanel } from '../detail/panels/AttachmentPanel';
 import { ChatComposerDock } from '../detail/screen/ChatComposerDock';
 import { ChatTopDock } from '../detail/screen/ChatTopDock';
-import { emojiPickerJoin, mediaPiecesJoin, messageActionsJoin } from '../detail/screen/laterPieces';
 import { useChatDetailControllers } from '../detail/screen/useChatDetailControllers';
 import { useDockInsets } from '../detail/screen/useDockInsets';
 import { chatDetailStyles as s } from '../detail/styles/chatDetailStyles';
-import { VoiceRecordingOverlay } from '../detail/voice';
+import { VoiceRecordingOverlay } from '../detail/voice/VoiceRecordingOverlay';
 import { quickChatScreenJoin, type ChatDetailSheet } from '../quickChat/quickChatScreenJoin';
-import { QuoteSourcesContext } from '../quotes';
+import { QuoteSourcesContext } from '../quotes/quoteSources';
 
 export interface ChatDetailScreenProps {
   /** The conversation to show in place of the route's parameters (quick-chat panel). */
@@ -42,9 +46,6 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
   const { t, colors, insets, d, conversation, composer, panels, voice, actions, media, timeline, renderer } = c;
   const blurTarget = useRef<View | null>(null);
   const docks = useDockInsets(insets);
-  const { EmojiPicker } = emojiPickerJoin.get();
-  const { MediaSourceSheet, MediaGalleryPicker } = mediaPiecesJoin.get();
-  const { MessageActionMenu, ReactionPickerSheet } = messageActionsJoin.get();
 
   const assistant = conversation.isAssistantConversation;
   const selecting = actions.selectedMessageIds !== null;

@@ -10,7 +10,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
-import type { MessageAction, MessageActionMenuProps } from '../screen/laterPieces';
+import type { MessageAction, MessageActionMenuProps } from './messageActionTypes';
 import { MENU_CELL_HEIGHT, MENU_CELL_WIDTH, MENU_PADDING_X, MENU_PADDING_Y, placeActionMenu } from './menuPlacement';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];

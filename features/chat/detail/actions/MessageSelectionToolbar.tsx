@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Radius, Typography, useTheme, withAlpha } from '@/ui/theme';
 
-import type { MessageSelectionToolbarProps } from '../screen/laterPieces';
+import type { MessageSelectionToolbarProps } from './messageActionTypes';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 

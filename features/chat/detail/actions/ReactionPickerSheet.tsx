@@ -8,7 +8,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { EmojiPicker } from '../emoji';
-import type { ReactionPickerSheetProps } from '../screen/laterPieces';
+import type { ReactionPickerSheetProps } from './messageActionTypes';
 
 const MIN_BOTTOM = 24;
 

@@ -9,7 +9,7 @@ import type { MediaSaveResult } from '@/features/media';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import type { CollectOutcome, SelectionProgress } from '../screen/laterPieces';
+import type { CollectOutcome, SelectionProgress } from './messageActionTypes';
 
 export type BatchAction = SelectionProgress['action'];
 type StepResult = MediaSaveResult | CollectOutcome;

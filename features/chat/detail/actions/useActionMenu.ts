@@ -26,9 +26,9 @@ import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
 import { useChatRouter } from '../../navigation';
 import { showPinFailure } from '../pins/pinFailure';
-import type { ActionMenuAnchor, MessageAction, MessageActionsInputs } from '../screen/laterPieces';
 import { quoteTargetOf, savableMediaUrl } from './eligibility';
 import { buildMenuEntries, copyableText, type MessageActionKey } from './menuEntries';
+import type { ActionMenuAnchor, MessageAction, MessageActionsInputs } from './messageActionTypes';
 import { noteServices, type NoteRatingAnswer } from './noteServices';
 import { currentEpoch, isActiveConversation, storedConversation, storedMessage, useLatestRef, type ActionsShared } from './shared';
 

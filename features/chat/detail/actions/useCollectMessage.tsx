@@ -21,8 +21,8 @@ import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useChatRouter, useChatScope } from '../../navigation';
-import type { CollectMessage, CollectMessageInputs, CollectOptions, CollectOutcome } from '../screen/laterPieces';
 import { waitForKeyboardToHide } from './keyboardWait';
+import type { CollectMessage, CollectMessageInputs, CollectOptions, CollectOutcome } from './messageActionTypes';
 import { noteServices, type AddNoteToNotesChoice, type NoteCollectSource, type NoteGroup } from './noteServices';
 import { storedMessage, useLatestRef } from './shared';
 

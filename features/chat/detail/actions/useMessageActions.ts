@@ -5,7 +5,7 @@
  */
 import { useMemo, useRef } from 'react';
 
-import type { MessageActions, MessageActionsInputs } from '../screen/laterPieces';
+import type { MessageActions, MessageActionsInputs } from './messageActionTypes';
 import { useActionMenu } from './useActionMenu';
 import { useMessageSelection } from './useMessageSelection';
 import { useLatestRef, type ActionsShared, type LatestInputs } from './shared';

@@ -13,8 +13,8 @@ import { showDialog } from '@/ui/dialogs';
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
 import { useChatRouter } from '../../navigation';
-import type { MessageActionsInputs, SelectionProgress } from '../screen/laterPieces';
 import { isCollectEligible, isForwardEligible, isSaveEligible, savableMediaUrl } from './eligibility';
+import type { MessageActionsInputs, SelectionProgress } from './messageActionTypes';
 import { runSelectionBatch, type BatchAction } from './selectionBatch';
 import { currentEpoch, isActiveConversation, storedMessage, type ActionsShared } from './shared';
 

@@ -7,11 +7,11 @@
 import type { RefObject } from 'react';
 import { Text, View } from 'react-native';
 
+import { MessageSelectionToolbar } from '../actions/MessageSelectionToolbar';
 import { MentionPickerPanel } from '../composer';
 import { ChatComposerBar } from '../composer/ChatComposerBar';
 import { ComposerBanners } from '../composer/ComposerBanners';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
-import { messageActionsJoin } from './laterPieces';
 import type { ChatDetailControllers } from './useChatDetailControllers';
 
 export interface ChatComposerDockProps {
@@ -22,7 +22,6 @@ export interface ChatComposerDockProps {
 export function ChatComposerDock({ c, blurTarget }: ChatComposerDockProps) {
   const { t, colors, insets, d, conversation, composer, panels, voice, input, send, actions } = c;
   if (actions.selectedMessageIds !== null) {
-    const { MessageSelectionToolbar } = messageActionsJoin.get();
     return (
       <MessageSelectionToolbar
         count={actions.selectedMessages.length}

@@ -24,21 +24,27 @@ import { useKeyboardVisible } from '@/ui/forms/keyboard';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
-import { useChatBackground } from '../../background';
+import { useChatBackground } from '../../background/useChatBackground';
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { useChatRouter, useChatScope } from '../../navigation';
+import { useChatRouter } from '../../navigation/useChatRouter';
+import { useChatScope } from '../../navigation/useChatScope';
 import type { ChatDetailSheet } from '../../quickChat/quickChatScreenJoin';
 import { useMessageRenderer } from '../../renderer/useMessageRenderer';
-import { useBurnNotice } from '../banners';
-import { useComposerInput, useGroupManagerRoles } from '../composer';
-import { useChatConversation, type ChatDetailRouteParams } from '../conversation';
-import { useChatHeader } from '../header';
-import { useComposerPanels } from '../panels';
+import { useCollectMessage } from '../actions/useCollectMessage';
+import { useMessageActions } from '../actions/useMessageActions';
+import { useNoteCardStatusSync } from '../actions/useNoteCardStatusSync';
+import { useBurnNotice } from '../banners/useBurnNotice';
+import { useComposerInput } from '../composer/useComposerInput';
+import { useGroupManagerRoles } from '../composer/useGroupManagerRoles';
+import type { ChatDetailRouteParams } from '../conversation/routeParams';
+import { useChatConversation } from '../conversation/useChatConversation';
+import { useChatHeader } from '../header/useChatHeader';
+import { useComposerPanels } from '../panels/useComposerPanels';
 import { useChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import { useChatTimeline } from '../timeline';
+import { useChatTimeline } from '../timeline/useChatTimeline';
 import { useClearHistoryFlow } from '../useClearHistoryFlow';
-import { useVoiceRecording } from '../voice';
-import { chatCallJoin, collectMessageJoin, messageActionsJoin, noteCardStatusSyncJoin } from './laterPieces';
+import { useVoiceRecording } from '../voice/useVoiceRecording';
+import { chatCallJoin } from './chatCallJoin';
 import { useAssistantSpinner } from './useAssistantSpinner';
 import { useComposerFocus } from './useComposerFocus';
 import { useComposerState } from './useComposerState';
@@ -149,7 +155,7 @@ export function useChatDetailControllers({ params, sheet }: ChatDetailController
     searchedMsgID: conversation.searchedMsgID,
     mergeAvatar,
   });
-  noteCardStatusSyncJoin.get().useNoteCardStatusSync({ conversationID, conversationMessages: conversation.conversationMessages });
+  useNoteCardStatusSync({ conversationID, conversationMessages: conversation.conversationMessages });
 
   // 10. Drafts, paused while a sent message is being edited.
   const storedMentions = useMemo(() => composer.mentionTargets.filter(isStoredMention), [composer.mentionTargets]);
@@ -171,7 +177,7 @@ export function useChatDetailControllers({ params, sheet }: ChatDetailController
   });
 
   // 11. to 13. Collecting, message actions, calls.
-  const collect = collectMessageJoin.get().useCollectMessage({
+  const collect = useCollectMessage({
     t,
     currentUserID,
     sourceID,
@@ -184,7 +190,7 @@ export function useChatDetailControllers({ params, sheet }: ChatDetailController
   });
   const { setQuotePending } = composer;
   const onQuoteStarted = useCallback(() => setQuotePending(true), [setQuotePending]);
-  const actions = messageActionsJoin.get().useMessageActions({
+  const actions = useMessageActions({
     messages: timeline.messages,
     t,
     setDraft,

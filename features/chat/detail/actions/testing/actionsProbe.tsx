@@ -15,7 +15,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../../bubbles/timelineRow';
-import type { CollectMessage, MessageActions } from '../../screen/laterPieces';
+import type { CollectMessage, MessageActions } from '../messageActionTypes';
 import { MessageActionMenu } from '../MessageActionMenu';
 import { MessageSelectionToolbar } from '../MessageSelectionToolbar';
 import { useCollectMessage } from '../useCollectMessage';

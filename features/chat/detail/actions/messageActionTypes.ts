@@ -1,0 +1,142 @@
+/**
+ * The shapes of the chat screen's message actions: what the action and collect controllers take
+ * and hand back, and the props of the action menu, the reaction picker and the selection toolbar.
+ */
+import type { TFunction } from 'i18next';
+import type { ReactNode, RefObject } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { ChatMessageUI } from '@/chat-core/display';
+import type { TabScope } from '@/features/shell/links/tabScope';
+
+import type { TimelineRow } from '../../bubbles/timelineRow';
+
+// ---- collecting -----------------------------------------------------------------------------
+
+/** The result of collecting one message. */
+export type CollectOutcome = 'collected' | 'failed' | 'skipped' | 'cancelled' | 'pending';
+
+export interface CollectOptions {
+  /** No alerts (a batch sums up at its end); waits for the add-to-notes sheet to finish. */
+  silent?: boolean;
+}
+
+export type CollectMessageHandler = (row: TimelineRow, options?: CollectOptions) => Promise<CollectOutcome>;
+
+export interface CollectMessageInputs {
+  t: TFunction;
+  currentUserID: string | null;
+  sourceID: string;
+  conversationID: string;
+  isGroupChat: boolean;
+  conversationTitle: string;
+  avatarUrl: string | undefined;
+  selfAvatarUri: string | undefined;
+  selfName: string;
+}
+
+export interface CollectMessage {
+  handleCollectMessage: CollectMessageHandler;
+  /** The add-to-notes sheet, drawn by the screen over everything else. */
+  noteCollectSheet: ReactNode;
+  /** True while that sheet is open or about to open: the screen then leaves the keyboard alone. */
+  noteCollectVisible: boolean;
+}
+
+// ---- message actions ------------------------------------------------------------------------
+
+export interface MessageActionsInputs {
+  messages: readonly TimelineRow[];
+  t: TFunction;
+  setDraft(text: string): void;
+  setSendError(text: string | null): void;
+  mountedRef: RefObject<boolean>;
+  reuploadPendingMediaRef: RefObject<unknown>;
+  sourceID: string;
+  conversationID: string;
+  conversationBurnEnabled: boolean;
+  isGroupChat: boolean;
+  conversationTitle: string;
+  scope: TabScope;
+  setQuoteTarget(target: ChatMessageUI | null): void;
+  onQuoteStarted(): void;
+  setEditingMessageId(id: string | null): void;
+  handleCollectMessage?: CollectMessageHandler;
+}
+
+/** One entry of the long-press menu. */
+export interface MessageAction {
+  key: string;
+  icon?: string;
+  mciIcon?: string;
+  label: string;
+  onPress(): void;
+}
+
+export interface ActionMenuAnchor {
+  row: TimelineRow;
+  x: number;
+  y: number;
+}
+
+/** The progress of a multi-select batch. */
+export interface SelectionProgress {
+  action: 'save' | 'collect';
+  current: number;
+  total: number;
+}
+
+export interface MessageActions {
+  // selection
+  selectedMessageIds: ReadonlySet<string> | null;
+  selectedMessages: readonly TimelineRow[];
+  handleToggleSelectedMessage(id: string): void;
+  handleCancelMessageSelection(): void;
+  canSaveSelectedMessages: boolean;
+  canCollectSelectedMessages: boolean;
+  canForwardSelectedMessages: boolean;
+  handleSaveSelectedMessages(): void;
+  handleCollectSelectedMessages(): void;
+  handleForwardSelectedMessages(): void;
+  handleDeleteSelectedMessages(): void;
+  selectionProgress: SelectionProgress | null;
+  // menu
+  getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
+  actionMenu: ActionMenuAnchor | null;
+  setActionMenu(anchor: ActionMenuAnchor | null): void;
+  messageActions: readonly MessageAction[];
+  // reactions
+  reactionTarget: TimelineRow | null;
+  setReactionTarget(row: TimelineRow | null): void;
+  handlePickReaction(emoji: string): void;
+  handleToggleReaction(row: TimelineRow, emoji: string): void;
+  handleRetryMessage(row: TimelineRow): void;
+}
+
+// ---- what the screen draws ------------------------------------------------------------------
+
+export interface MessageActionMenuProps {
+  anchor: { x: number; y: number } | null;
+  actions: readonly MessageAction[];
+  onDismiss(): void;
+}
+
+export interface ReactionPickerSheetProps {
+  visible: boolean;
+  onSelect(emoji: string): void;
+  onClose(): void;
+}
+
+export interface MessageSelectionToolbarProps {
+  count: number;
+  bottomInset: number;
+  canSave: boolean;
+  canForward: boolean;
+  canCollect: boolean;
+  progress: SelectionProgress | null;
+  onSave(): void;
+  onForward(): void;
+  onCollect(): void;
+  onDelete(): void;
+  onCancel(): void;
+}
