@@ -9,7 +9,6 @@ import { startE2eDevserver, type E2eDevserver } from './support/devserver';
 import { serveStaticSite, type StaticSite } from './support/staticServer';
 
 const webDir = process.env.E2E_WEB_DIR;
-const apiUrl = process.env.E2E_API_URL;
 
 describe('the web build', () => {
   let site: StaticSite;
@@ -17,10 +16,10 @@ describe('the web build', () => {
   let devserver: E2eDevserver;
 
   before(async () => {
-    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
+    assert.ok(webDir, 'run through npm run test:e2e');
     // The app talks to its backend from the start: a fresh devserver answers it.
-    devserver = await startE2eDevserver(apiUrl);
-    site = await serveStaticSite(webDir);
+    devserver = await startE2eDevserver();
+    site = await serveStaticSite(webDir, { apiUrl: devserver.url });
     browser = await launchBrowser();
   });
 
@@ -48,7 +47,7 @@ describe('the web build', () => {
     const page = await browser.newPage();
     await watchPage(page);
     await page.goto(site.url);
-    const marker = page.getByTestId(buildRuntimeApiTargetId(apiUrl!));
+    const marker = page.getByTestId(buildRuntimeApiTargetId(devserver.url));
     await marker.waitFor({ state: 'attached', timeout: 30_000 });
     assert.equal(await marker.count(), 1);
     await page.close();

@@ -160,10 +160,10 @@ async function inviteJourney(alice: Person): Promise<void> {
   await byTestId(page, 'referral-rules').waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'invite-screen');
 
-  // This browser has no share sheet: sharing says so.
+  // This browser has no share sheet: the link is copied instead, and the top notice says so.
   await byTestId(page, 'invite-share').click();
-  await text(page, zhText('referral.errors.shareFailed')).waitFor({ timeout: SCREEN_TIMEOUT });
-  await button(page, zhText('common.ok')).click();
+  await text(page, zhText('homeScreenInstall.linkCopied')).waitFor({ timeout: SCREEN_TIMEOUT });
+  assert.equal(await text(page, zhText('referral.errors.shareFailed')).count(), 0);
   // With one, it carries the invite link: this app's invite route with the code.
   // A script of text: the page has none of the names the test's compiler adds to functions.
   await page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: async (shared) => { window.sharedInvite = shared; } })`);

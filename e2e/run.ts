@@ -1,15 +1,18 @@
 /**
- * Builds the web app for the browser tests and runs them.
+ * Builds the web app for the browser tests once and runs the journeys side by side on it.
  *
- * The API address is written into the build, so it is fixed before the export: 127.0.0.1 and the
- * port of E2E_API_PORT, where the tests that need it start a devserver. The map tile address is
- * fixed the same way: the next port (or E2E_TILE_PORT), where this runner serves the devserver's
- * stub tiles while the tests run. The tests serve the build on 127.0.0.1 and drive Debian's
- * Chromium; screenshots go to E2E_SCREENSHOT_DIR.
+ * Each journey file starts a devserver of its own on a free port and serves the build on a port
+ * of its own; the page names that devserver to the app, which builds for the browser tests take
+ * (EXPO_PUBLIC_E2E_PAGE_API_ADDRESS). The address written into the build, 127.0.0.1 and the port
+ * of E2E_API_PORT, only serves the tests that read the app's own tables. The map tile address is
+ * fixed at build time: the next port (or E2E_TILE_PORT), where this runner serves the
+ * devserver's stub tiles to every journey while they run. The tests drive Debian's Chromium;
+ * screenshots go to E2E_SCREENSHOT_DIR, named by their journey, and stay there when one fails.
+ * E2E_CONCURRENCY sets how many journey files run at once (by default half the cores, 4 to 8).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startStubTileServer } from './support/tileServer';
@@ -45,6 +48,7 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_MEDIA_ORIGINS: mediaOrigin,
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+  EXPO_PUBLIC_E2E_PAGE_API_ADDRESS: '1',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
@@ -61,24 +65,35 @@ const files = readdirSync(join(root, 'e2e'))
   .sort()
   .map((name) => join('e2e', name));
 
+/** Journeys at once: each drives a Chromium and runs a devserver. */
+function journeysAtOnce(): number {
+  const asked = Number(process.env.E2E_CONCURRENCY);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2)));
+}
+
 /** Runs the test files while this process serves the tiles; exits with their status. */
 async function runTests(): Promise<void> {
   const tiles = await startStubTileServer(tilePort);
+  const atOnce = Math.min(journeysAtOnce(), Math.max(1, files.length));
+  console.log(`browser tests: ${files.length} journey files, ${atOnce} at once`);
+  const started = Date.now();
   const status = await new Promise<number>((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...files],
+      ['--import', 'tsx', '--test', `--test-concurrency=${atOnce}`, '--test-timeout=120000', ...files],
       {
         cwd: root,
         stdio: 'inherit',
         // The tests read the app's own tables and ids, whose modules need the API address the build has.
-        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_API_URL: apiUrl, E2E_MEDIA_ORIGIN: mediaOrigin, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
+        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_MEDIA_ORIGIN: mediaOrigin, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
       },
     );
     child.once('error', () => resolve(1));
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
   await tiles.close();
+  console.log(`browser tests: ${files.length} journey files in ${Math.round((Date.now() - started) / 1000)} s, ${atOnce} at once`);
   console.log(`screenshots: ${screenshotDir}`);
   if (status !== 0) {
     console.error(`browser tests failed (exit ${status})`);

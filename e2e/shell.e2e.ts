@@ -7,6 +7,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -16,7 +17,6 @@ import { launchBrowser, watchPage } from './support/browser';
 import { serveStaticSite, type StaticSite } from './support/staticServer';
 
 const webDir = process.env.E2E_WEB_DIR;
-const apiUrl = process.env.E2E_API_URL;
 
 const USER = { id: 'user-1', accountId: '10001', nickname: 'Lin', avatarUrl: 'https://127.0.0.1/a.png', role: 'USER', status: 'ACTIVE' };
 const TABS = ['messages', 'contacts', 'discover', 'explore', 'profile'];
@@ -27,7 +27,7 @@ const HAS_LOGIN_ROUTE = existsSync(join(__dirname, '..', 'routes', '(auth)', 'lo
  * Answers the session check with the stored user and the login security code's state (off: the
  * lock stays open); everything else is not found.
  */
-function startApi(url: string): Promise<Server> {
+function startApi(): Promise<Server> {
   const server = createServer((request, response) => {
     const cors = {
       'access-control-allow-origin': '*',
@@ -43,10 +43,9 @@ function startApi(url: string): Promise<Server> {
     response.writeHead(data ? 200 : 404, { ...cors, 'content-type': 'application/json' });
     response.end(JSON.stringify(data ? { code: 0, message: 'ok', data } : { code: 404, message: 'not found', data: null }));
   });
-  const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(Number(port), hostname, () => resolve(server));
+    server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
 
@@ -70,9 +69,9 @@ describe('the shell', () => {
   let api: Server;
 
   before(async () => {
-    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
-    site = await serveStaticSite(webDir);
-    api = await startApi(apiUrl);
+    assert.ok(webDir, 'run through npm run test:e2e');
+    api = await startApi();
+    site = await serveStaticSite(webDir, { apiUrl: `http://127.0.0.1:${(api.address() as AddressInfo).port}` });
     browser = await launchBrowser();
   });
 

@@ -2,7 +2,11 @@
  * The build-time settings of the network configuration.
  *
  * The bundler writes the value of every `process.env.EXPO_PUBLIC_*` read below into the bundle, so
- * each must stay a literal member access; nothing here is read from the device.
+ * each must stay a literal member access; nothing here is read from the device, with one
+ * exception that only builds for the browser tests have: there the page the app is served in
+ * may name the backend (`PAGE_API_ADDRESS_GLOBAL`), so that one build serves journeys that each
+ * run a devserver of their own on a port of its own. Every other build leaves the page's word
+ * out, and its minifier drops the read.
  */
 export interface BuildSettings {
   /** Absolute URL of the backend; required in release builds. */
@@ -17,9 +21,18 @@ export interface BuildSettings {
   development: boolean;
 }
 
+/** The global in which a browser-test page names its backend. */
+export const PAGE_API_ADDRESS_GLOBAL = '__VELTRIO_E2E_API_URL__';
+
+function pageApiAddress(): string | undefined {
+  if (process.env.EXPO_PUBLIC_E2E_PAGE_API_ADDRESS !== '1') return undefined;
+  const named: unknown = (globalThis as Record<string, unknown>)[PAGE_API_ADDRESS_GLOBAL];
+  return typeof named === 'string' && named.trim() !== '' ? named : undefined;
+}
+
 export function readBuildSettings(): BuildSettings {
   return {
-    apiAddress: process.env.EXPO_PUBLIC_API_URL,
+    apiAddress: pageApiAddress() ?? process.env.EXPO_PUBLIC_API_URL,
     mediaOrigins: process.env.EXPO_PUBLIC_MEDIA_ORIGINS,
     allowCleartextTransport: process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT,
     e2eTargetMarker: process.env.EXPO_PUBLIC_E2E_TARGET_MARKER,

@@ -1,6 +1,7 @@
 /**
- * A devserver for the browser tests: started as `npm run devserver` would start it, on the port
- * the web build was made for, with a fresh data folder that is removed afterwards.
+ * A devserver for the browser tests: started as `npm run devserver` would start it, on a free
+ * port of its own (journeys run side by side, each with its own devserver), with a fresh data
+ * folder that is removed afterwards.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -58,12 +59,11 @@ function waitForListening(child: ChildProcess): Promise<string> {
   });
 }
 
-export async function startE2eDevserver(apiUrl: string): Promise<E2eDevserver> {
-  const port = new URL(apiUrl).port;
+export async function startE2eDevserver(): Promise<E2eDevserver> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrio-e2e-devserver-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: port, DEVSERVER_DATA_DIR: dataDir, DEVSERVER_TLS: '' },
+    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_TLS: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await waitForListening(child);

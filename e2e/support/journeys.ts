@@ -50,7 +50,6 @@ export interface Journeys {
 /** Sets the journeys of one test file up (its `before` and `after` hooks included). */
 export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
   const webDir = process.env.E2E_WEB_DIR;
-  const apiUrl = process.env.E2E_API_URL;
   let site: StaticSite | undefined;
   let browser: Browser | undefined;
   let devserver: E2eDevserver | undefined;
@@ -58,9 +57,9 @@ export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
   const contexts: BrowserContext[] = [];
 
   before(async () => {
-    assert.ok(webDir && apiUrl, 'run through npm run test:e2e');
-    devserver = await startE2eDevserver(apiUrl);
-    site = await serveStaticSite(webDir);
+    assert.ok(webDir, 'run through npm run test:e2e');
+    devserver = await startE2eDevserver();
+    site = await serveStaticSite(webDir, { apiUrl: devserver.url });
     browser = await launchBrowser(browserOptions);
   });
 
@@ -79,7 +78,7 @@ export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
       return devserver!;
     },
     get apiUrl() {
-      return apiUrl!;
+      return devserver!.url;
     },
     async newDevice() {
       const context = await browser!.newContext({ locale: 'zh-CN', viewport: { width: 420, height: 860 } });

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { PAGE_API_ADDRESS_GLOBAL } from '../../core/http/buildSettings';
 import { sendGalleryMedia } from './mediaFixtures';
 import { SLOW_IMAGE_PATH, sendSlowImage } from './slowImage';
 
@@ -33,13 +34,28 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+export interface StaticSiteOptions {
+  /** The backend the pages name to the app (builds for the browser tests take it): the journey's own devserver. */
+  apiUrl?: string;
+  port?: number;
+}
+
+/** index.html with the page's word on the backend ahead of the app's scripts. */
+async function pageNamingBackend(file: string, apiUrl: string): Promise<string> {
+  const html = await readFile(file, 'utf8');
+  const script = `<script>globalThis[${JSON.stringify(PAGE_API_ADDRESS_GLOBAL)}] = ${JSON.stringify(apiUrl)};</script>`;
+  return html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
+}
+
 /**
  * Serves an exported web build on 127.0.0.1. Paths that name no file get index.html, so the
- * router can open any route directly; the kit gallery's slow picture is sent slowly, and its
- * message rows' picture and tone are made here.
+ * router can open any route directly; with `apiUrl` the page names that backend to the app, so
+ * that journeys running side by side each reach a devserver of their own. The kit gallery's slow
+ * picture is sent slowly, and its message rows' picture and tone are made here.
  */
-export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
+export async function serveStaticSite(root: string, { apiUrl, port = 0 }: StaticSiteOptions = {}): Promise<StaticSite> {
   const base = normalize(root) + sep;
+  const index = join(base, 'index.html');
   const server: Server = createServer(async (request, response) => {
     let pathname: string;
     let search: URLSearchParams;
@@ -58,11 +74,13 @@ export async function serveStaticSite(root: string, port = 0): Promise<StaticSit
     if (sendGalleryMedia(pathname, search, response)) return;
     const candidate = normalize(join(base, pathname));
     // Never serve outside the build folder.
-    const file = candidate.startsWith(base) && (await isFile(candidate)) ? candidate : join(base, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    const file = candidate.startsWith(base) && (await isFile(candidate)) ? candidate : index;
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (file === index && apiUrl !== undefined) {
+      response.writeHead(200, headers).end(await pageNamingBackend(file, apiUrl));
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve, reject) => {
