@@ -3,25 +3,23 @@
  * names and roles, the voice recording settings, a user's presence, the connection warning, the
  * scrolling announcement bar and the emoji panel.
  */
-export {
-  CHAT_TARGET_MAX_SELECTION,
-  ChatTargetPicker,
-  chatTargetResolveFailureMessage,
-  RECENT_FORWARD_LIMIT,
-  resolveChatTargets,
-  selectConversations,
-  targetFromConversation,
-  targetFromFriend,
-  useRecentForwardTargetsStore,
-  type ChatTarget,
-} from './targets';
+export { CHAT_TARGET_MAX_SELECTION, RECENT_FORWARD_LIMIT, targetFromConversation, targetFromFriend, type ChatTarget } from './targets/chatTarget';
+export { ChatTargetPicker } from './targets/ChatTargetPicker';
+export { useRecentForwardTargetsStore } from './targets/recentForwardTargetsStore';
+export { chatTargetResolveFailureMessage, resolveChatTargets } from './targets/resolveChatTargets';
+export { selectConversations } from './targets/useChatTargetSources';
 export { announceSent } from './forward/announceSent';
 export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwardedMessage } from './forward/forwardRules';
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
-export { groupMemberDisplayName, groupMemberMatchesQuery, useGroupManagerRoles, type GroupManagerRoles } from './detail/composer';
-export { VOICE_RECORDING_OPTIONS } from './detail/voice';
-export { ChatConnectionBanner, getChatConnectionNotice, ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners';
-export { describeLastSeen, LAST_SEEN_LABEL_KEYS, usePeerPresence, type PeerPresence } from './detail/presence';
-export { EMOJI_GROUPS, EmojiPicker, type EmojiGroup, type EmojiPickerProps } from './detail/emoji';
+export { groupMemberDisplayName, groupMemberMatchesQuery } from './detail/composer/mentionRules';
+export { useGroupManagerRoles, type GroupManagerRoles } from './detail/composer/useGroupManagerRoles';
+export { VOICE_RECORDING_OPTIONS } from './detail/voice/recordingOptions';
+export { ChatConnectionBanner } from './detail/banners/ChatConnectionBanner';
+export { getChatConnectionNotice } from './detail/banners/getChatConnectionNotice';
+export { ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners/ScrollingAnnouncementBanner';
+export { describeLastSeen, LAST_SEEN_LABEL_KEYS } from './detail/presence/describeLastSeen';
+export { usePeerPresence, type PeerPresence } from './detail/presence/usePeerPresence';
+export { EMOJI_GROUPS, type EmojiGroup } from './detail/emoji/emojiGroups';
+export { EmojiPicker, type EmojiPickerProps } from './detail/emoji/EmojiPicker';

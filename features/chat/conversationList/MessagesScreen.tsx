@@ -17,7 +17,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { useTheme } from '@/ui/theme';
 
-import { useChatRouter } from '../navigation';
+import { useChatRouter } from '../navigation/useChatRouter';
 import { confirmDeleteConversation, markListConversationRead, updateConversationPreference } from './conversationActions';
 import { ConversationList, type ConversationRowHandlers, type ListState } from './ConversationList';
 import { ALL_FILTER_ID } from './filters';

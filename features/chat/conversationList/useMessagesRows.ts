@@ -11,7 +11,7 @@ import { useFriendRemarkStore } from '@/features/contacts';
 import { useAppSettingsStore } from '@/features/profile';
 import { useStoreWhileActive } from '@/ui/hooks';
 
-import { selectConversations } from '../targets';
+import { selectConversations } from '../targets/useChatTargetSources';
 import { dividerlessRowsKeyOf, parseDividerlessRowsKey } from './dividerKey';
 import { parseFailedConversationKey, selectFailedConversationKey } from './failedKey';
 import { ALL_FILTER_ID, defaultFilterTabs, filterRows } from './filters';

@@ -13,7 +13,8 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
-import type { ChatTarget, ResolvedChatTarget } from '../targets';
+import type { ChatTarget } from '../targets/chatTarget';
+import type { ResolvedChatTarget } from '../targets/resolveChatTargets';
 import { chatDetailParams } from './forwardRules';
 import type { ForwardOutcome } from './forwardRun';
 

@@ -4,7 +4,7 @@ import type { ChatMessageUI } from '@/chat-core/display';
 import { isEphemeralPeerMessage, type ChatMessageDto } from '@/chat-core/records';
 
 import { chatServices, type OnCreate } from '../services/joins';
-import type { ChatTarget } from '../targets';
+import type { ChatTarget } from '../targets/chatTarget';
 import type { PendingForward } from './forwardStore';
 
 /**

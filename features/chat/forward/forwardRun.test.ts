@@ -12,7 +12,8 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { useTopNoticeStore } from '@/ui/notices';
 
 import { setChatFeatureServices } from '../services/joins';
-import { useRecentForwardTargetsStore, type ChatTarget } from '../targets';
+import type { ChatTarget } from '../targets/chatTarget';
+import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
 import { announceSent } from './announceSent';
 import { forwardInBackground } from './forwardRun';

@@ -15,13 +15,9 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import { chatServices, type OnCreate } from '../services/joins';
-import {
-  chatTargetResolveFailureMessage,
-  resolveChatTargets,
-  useRecentForwardTargetsStore,
-  type ChatTarget,
-  type ResolvedChatTarget,
-} from '../targets';
+import type { ChatTarget } from '../targets/chatTarget';
+import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
+import { chatTargetResolveFailureMessage, resolveChatTargets, type ResolvedChatTarget } from '../targets/resolveChatTargets';
 import { sendForwardedMessage } from './forwardRules';
 import type { PendingForward } from './forwardStore';
 

@@ -11,10 +11,12 @@ import { GallerySection } from '@/ui/gallery/GallerySection';
 import { useGalleryText } from '@/ui/gallery/galleryText';
 import { Spacing, useTheme } from '@/ui/theme';
 
-import { BurnNoticePill, ConnectionWarningBar, ScrollingAnnouncementBanner } from '../detail/banners';
-import { FloatingChatHeader } from '../detail/header';
-import { PinnedBannerWithList } from '../detail/pins';
-import { presenceLabel } from '../detail/presence';
+import { BurnNoticePill } from '../detail/banners/BurnNoticePill';
+import { ConnectionWarningBar } from '../detail/banners/ChatConnectionBanner';
+import { ScrollingAnnouncementBanner } from '../detail/banners/ScrollingAnnouncementBanner';
+import { FloatingChatHeader } from '../detail/header/FloatingChatHeader';
+import { PinnedBannerWithList } from '../detail/pins/PinnedMessageBanner';
+import { presenceLabel } from '../detail/presence/usePeerPresence';
 
 const noop = () => undefined;
 const SAMPLE_NOW = Date.UTC(2024, 0, 1);

@@ -9,8 +9,9 @@ import { GallerySection } from '@/ui/gallery/GallerySection';
 import { useGalleryText } from '@/ui/gallery/galleryText';
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
-import { ALL_MEMBERS_TARGET, MentionPickerPanel } from '../detail/composer';
-import { VoiceRecordingOverlay } from '../detail/voice';
+import { MentionPickerPanel } from '../detail/composer/MentionPickerPanel';
+import { ALL_MEMBERS_TARGET } from '../detail/composer/mentionRules';
+import { VoiceRecordingOverlay } from '../detail/voice/VoiceRecordingOverlay';
 
 const noop = () => undefined;
 const CANDIDATES = [

@@ -13,7 +13,7 @@ import { QuoteSourcesContext } from '../quotes/quoteSources';
 import { defaultRendererOptions } from '../renderer/testing/rendererHarness';
 import { useMessageRenderer } from '../renderer/useMessageRenderer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
-import type { TimelineListHandle } from '../detail/timeline';
+import type { TimelineListHandle } from '../detail/timeline/timelineTypes';
 import { ChatMessageArea, type ChatMessageAreaProps } from '../detail/area/ChatMessageArea';
 
 const noop = () => undefined;

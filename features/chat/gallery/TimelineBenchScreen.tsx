@@ -16,7 +16,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Typography, useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
-import { MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS } from '../detail/area';
+import { MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS } from '../detail/area/ChatMessageArea';
 import { useChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { StandaloneMessageArea } from './StandaloneMessageArea';
 import { benchTimelineRows } from './timelineBenchFixture';

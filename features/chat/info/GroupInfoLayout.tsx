@@ -46,7 +46,7 @@ import { MenuRow } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import { OptionPickerSheet } from '@/ui/overlays/OptionPickerSheet';
 
-import { groupMemberDisplayName } from '../detail/composer';
+import { groupMemberDisplayName } from '../detail/composer/mentionRules';
 import { showActionFailure } from './actionFailure';
 import type { ChatInfoKind, ResolvedChatInfoParams } from './chatInfoRules';
 import { shortRowValue } from './chatInfoRules';

@@ -14,7 +14,7 @@ import { Avatar } from '@/ui/avatars';
 import { useDeferredContent } from '@/ui/hooks';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { groupMemberDisplayName } from '../detail/composer';
+import { groupMemberDisplayName } from '../detail/composer/mentionRules';
 
 export const GRID_PLACES = 20;
 

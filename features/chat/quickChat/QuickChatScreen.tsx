@@ -12,7 +12,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useTheme } from '@/ui/theme';
 
-import { ChatSheetNavigationContext, type ChatSheetNavigation } from '../navigation';
+import { ChatSheetNavigationContext, type ChatSheetNavigation } from '../navigation/ChatSheetNavigationContext';
 import { closeQuickChat, embeddedChatParams, expandQuickChat, readQuickChatTarget, type QuickChatTarget } from './quickChatRoute';
 import { quickChatScreenJoin, type ChatDetailSheet } from './quickChatScreenJoin';
 import { usePanelDrag } from './usePanelDrag';

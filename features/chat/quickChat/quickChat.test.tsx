@@ -8,8 +8,8 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { routeText } from '../detail/conversation';
-import { useChatScope } from '../navigation';
+import { routeText } from '../detail/conversation/routeParams';
+import { useChatScope } from '../navigation/useChatScope';
 import ChatSheetLayout from './ChatSheetLayout';
 import QuickChatScreen from './QuickChatScreen';
 import { quickChatScreenJoin, type EmbeddedChatScreenProps } from './quickChatScreenJoin';

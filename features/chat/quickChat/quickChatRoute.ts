@@ -6,7 +6,7 @@ import { router, type Href } from 'expo-router';
 
 import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
 
-import { routeText, type ChatDetailRouteParams } from '../detail/conversation';
+import { routeText, type ChatDetailRouteParams } from '../detail/conversation/routeParams';
 
 export interface QuickChatTarget {
   conversationID: string;

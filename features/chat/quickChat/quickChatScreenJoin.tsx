@@ -10,9 +10,9 @@ import { StyleSheet, View } from 'react-native';
 import { createJoin, standIn } from '@/core/joins';
 import { useTheme } from '@/ui/theme';
 
-import { routeText, type ChatDetailRouteParams } from '../detail/conversation';
-import { ChatDetailHeader } from '../detail/header';
-import { useChatScope } from '../navigation';
+import { routeText, type ChatDetailRouteParams } from '../detail/conversation/routeParams';
+import { ChatDetailHeader } from '../detail/header/ChatDetailHeader';
+import { useChatScope } from '../navigation/useChatScope';
 
 /** What the panel hands the sheet form of the chat screen. */
 export interface ChatDetailSheet {

@@ -16,9 +16,9 @@ import type { TabScope } from '@/features/shell/links/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
-import { useConversationImageViewer } from '../detail/mediaViewer';
+import { useConversationImageViewer } from '../detail/mediaViewer/useConversationImageViewer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
-import { useChatRouter } from '../navigation';
+import { useChatRouter } from '../navigation/useChatRouter';
 import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
 import type { CardActions } from './renderCardKind';

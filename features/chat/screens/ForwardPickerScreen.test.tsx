@@ -13,7 +13,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { useMessageForwardStore } from '../forward/forwardStore';
 import { setChatFeatureServices } from '../services/joins';
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
-import { useRecentForwardTargetsStore } from '../targets';
+import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
 import ForwardPickerScreen from './ForwardPickerScreen';
 
 let harness: ClientHarness;

@@ -14,7 +14,8 @@ import { announceSent } from '../forward/announceSent';
 import { getForwardFallbackText } from '../forward/forwardRules';
 import { forwardInBackground } from '../forward/forwardRun';
 import { useMessageForwardStore, type PendingForward } from '../forward/forwardStore';
-import { ChatTargetPicker, type ChatTarget } from '../targets';
+import type { ChatTarget } from '../targets/chatTarget';
+import { ChatTargetPicker } from '../targets/ChatTargetPicker';
 
 function previewOf(pending: PendingForward): string {
   return pending.dto ? getChatMessagePreview(pending.dto) : getForwardFallbackText(pending.message);

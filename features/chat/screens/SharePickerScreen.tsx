@@ -30,10 +30,13 @@ import { FloatingModal } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
 import { SearchField } from '../components/SearchField';
-import { CHAT_SHEET_SEGMENT, leaveOverChatPage, useChatScope } from '../navigation';
+import { CHAT_SHEET_SEGMENT } from '../navigation/chatSheetRoutes';
+import { leaveOverChatPage } from '../navigation/leaveOverChatPage';
+import { useChatScope } from '../navigation/useChatScope';
 
 import { chatServices } from '../services/joins';
-import { mayOpenMemberProfile, sourceCheckConversation, type NoteSourceButton } from '../share/noteSources';
+import type { NoteSourceButton } from '../share/noteCardButtons';
+import { mayOpenMemberProfile, sourceCheckConversation } from '../share/noteSources';
 
 export type ShareMode = 'note' | 'friend' | 'favorite' | 'quick-reply';
 const MODES: readonly ShareMode[] = ['note', 'friend', 'favorite', 'quick-reply'];

@@ -16,7 +16,7 @@ import { ensureDirectConversation } from '@/chat-core/entry';
 import { createJoin, standIn } from '@/core/joins';
 import { fetchFriends, type FriendProfile } from '@/features/contacts';
 
-import type { NoteCardButtons } from '../share/noteSources';
+import type { NoteCardButtons } from '../share/noteCardButtons';
 
 export type { ChatSendService, OnCreate } from '@/chat-core/composer';
 export type { FriendProfile };

@@ -1,6 +1,6 @@
 /**
- * The contact and group a note carries, as buttons of its card, and the check before opening
- * the profile of a contact met in a group: the viewer must be allowed to see member profiles.
+ * Opening the contact a note carries: the group to check when the contact was met in one, and
+ * the check itself, since the viewer must be allowed to see that group's member profiles.
  */
 import type { TFunction } from 'i18next';
 
@@ -12,21 +12,6 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { allowsMemberProfiles } from '@/features/groups';
 import { showDialog } from '@/ui/dialogs';
-
-export interface NoteSourceButton {
-  id: string;
-  name: string;
-  faceURL?: string | null;
-  /** "circle" for a group that stands for a circle. */
-  target: 'chat' | 'circle';
-  conversationID?: string;
-  clientMsgID?: string;
-}
-
-export interface NoteCardButtons {
-  contact: NoteSourceButton | null;
-  group: NoteSourceButton | null;
-}
 
 /** The conversation to check for a contact: the group the note was collected from, when its sender is this contact. */
 export function sourceCheckConversation(note: NoteSummary, contactId: string): string | null {

@@ -7,7 +7,7 @@ import { BottomSheetModal } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Typography, useTheme } from '@/ui/theme';
 
-import { EmojiPicker } from '../emoji';
+import { EmojiPicker } from '../emoji/EmojiPicker';
 import type { ReactionPickerSheetProps } from './messageActionTypes';
 
 const MIN_BOTTOM = 24;

@@ -24,7 +24,7 @@ import type { Href } from 'expo-router';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
-import { useChatRouter } from '../../navigation';
+import { useChatRouter } from '../../navigation/useChatRouter';
 import { showPinFailure } from '../pins/pinFailure';
 import { quoteTargetOf, savableMediaUrl } from './eligibility';
 import { buildMenuEntries, copyableText, type MessageActionKey } from './menuEntries';

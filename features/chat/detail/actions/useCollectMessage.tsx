@@ -20,7 +20,8 @@ import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { useChatRouter, useChatScope } from '../../navigation';
+import { useChatRouter } from '../../navigation/useChatRouter';
+import { useChatScope } from '../../navigation/useChatScope';
 import { waitForKeyboardToHide } from './keyboardWait';
 import type { CollectMessage, CollectMessageInputs, CollectOptions, CollectOutcome } from './messageActionTypes';
 import { noteServices, type AddNoteToNotesChoice, type NoteCollectSource, type NoteGroup } from './noteServices';

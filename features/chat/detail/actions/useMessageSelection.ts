@@ -12,7 +12,7 @@ import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
-import { useChatRouter } from '../../navigation';
+import { useChatRouter } from '../../navigation/useChatRouter';
 import { isCollectEligible, isForwardEligible, isSaveEligible, savableMediaUrl } from './eligibility';
 import type { MessageActionsInputs, SelectionProgress } from './messageActionTypes';
 import { runSelectionBatch, type BatchAction } from './selectionBatch';

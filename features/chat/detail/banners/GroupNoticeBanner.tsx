@@ -10,7 +10,7 @@ import { useChatStore, type ChatStoreState } from '@/chat-core/store';
 import { getGroupNoticeHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
-import { useChatRouter } from '../../navigation';
+import { useChatRouter } from '../../navigation/useChatRouter';
 import { ScrollingAnnouncementBanner } from './ScrollingAnnouncementBanner';
 
 export interface GroupNoticeBannerProps {

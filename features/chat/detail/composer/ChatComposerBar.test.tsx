@@ -21,7 +21,7 @@ import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { lightColors } from '@/ui/theme';
 
-import { useComposerPanels } from '../panels';
+import { useComposerPanels } from '../panels/useComposerPanels';
 import { useChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
 import { ChatComposerBar } from './ChatComposerBar';
 import { ComposerBanners } from './ComposerBanners';

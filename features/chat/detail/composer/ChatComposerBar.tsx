@@ -24,7 +24,7 @@ import type { IconName } from '@/ui/icons';
 import { GlassSurface } from '@/ui/overlays';
 import { Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
 
-import { animatePanelLayout } from '../panels';
+import { animatePanelLayout } from '../panels/useComposerPanels';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
 import {

@@ -14,7 +14,9 @@ import { isEphemeralMessage } from '@/chat-core/records';
 import { getLocalizedDateTimeLocale } from '@/i18n/dateLocale';
 import type { ColorPalette } from '@/ui/theme';
 
-import { quoteThumbnail, QuoteThumbnailImage, useQuoteSources } from '../../quotes';
+import { quoteThumbnail } from '../../quotes/quoteRules';
+import { useQuoteSources } from '../../quotes/quoteSources';
+import { QuoteThumbnailImage } from '../../quotes/QuoteThumbnailImage';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
 

@@ -1,4 +1,7 @@
-import { buildSelfDestructCacheKey, isChatConversationId, isMuteAllLocked, isSelfSilenced, resolveChatDetailIdentity, routeCount } from '.';
+import { buildSelfDestructCacheKey } from './burnCacheKey';
+import { isChatConversationId, resolveChatDetailIdentity } from './resolveChatDetailIdentity';
+import { routeCount } from './routeParams';
+import { isMuteAllLocked, isSelfSilenced } from './silence';
 
 const VIEWER = '3f2b8c1e-5d4a-4e7b-9c0d-1a2b3c4d5e6f';
 const PEER = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';

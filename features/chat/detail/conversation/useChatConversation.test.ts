@@ -20,7 +20,8 @@ import { circleMembershipJoin } from '@/features/groups';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
-import { useChatConversation, type ChatDetailRouteParams } from '.';
+import type { ChatDetailRouteParams } from './routeParams';
+import { useChatConversation } from './useChatConversation';
 
 jest.setTimeout(30_000);
 

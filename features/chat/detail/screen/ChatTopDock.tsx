@@ -7,9 +7,11 @@
 import type { RefObject } from 'react';
 import { View } from 'react-native';
 
-import { BurnNoticePill, ChatConnectionBanner, GroupNoticeBanner } from '../banners';
-import { ChatDetailHeader } from '../header';
-import { PinnedMessageBanner } from '../pins';
+import { BurnNoticePill } from '../banners/BurnNoticePill';
+import { ChatConnectionBanner } from '../banners/ChatConnectionBanner';
+import { GroupNoticeBanner } from '../banners/GroupNoticeBanner';
+import { ChatDetailHeader } from '../header/ChatDetailHeader';
+import { PinnedMessageBanner } from '../pins/PinnedMessageBanner';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailSheet } from '../../quickChat/quickChatScreenJoin';
 import type { ChatDetailControllers } from './useChatDetailControllers';

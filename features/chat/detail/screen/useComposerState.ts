@@ -10,7 +10,8 @@ import type { MentionTarget } from '@/chat-core/composer';
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { ReuploadPendingMedia } from '@/chat-core/media/send/useMediaSend';
 
-import type { GroupMemberNames, MentionCandidateCache, MentionCandidateLoads } from '../composer';
+import type { MentionCandidateCache, MentionCandidateLoads } from '../composer/mentionCandidates';
+import type { GroupMemberNames } from '../composer/useComposerInput';
 
 export function useComposerState() {
   const [draft, setDraft] = useState('');

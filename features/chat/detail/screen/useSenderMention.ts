@@ -8,7 +8,7 @@ import { useCallback, useEffect, type Dispatch, type SetStateAction } from 'reac
 import type { MentionTarget } from '@/chat-core/composer';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import type { MentionCandidateCache } from '../composer';
+import type { MentionCandidateCache } from '../composer/mentionCandidates';
 
 export interface SenderMentionInputs {
   currentUserID: string | null;

@@ -15,7 +15,7 @@ import { loadAudioRecorder, type AudioRecorder } from '@/platform/audioRecorder'
 import { dismissKeyboard } from '@/platform/keyboard';
 import { showDialog } from '@/ui/dialogs';
 
-import { animatePanelLayout } from '../panels';
+import { animatePanelLayout } from '../panels/useComposerPanels';
 import { VOICE_RECORDING_OPTIONS } from './recordingOptions';
 import { useElapsedSeconds } from './useElapsedSeconds';
 import {

@@ -20,7 +20,7 @@ import { useDeferredContent, useScreenLive, useStoreWhileActive } from '@/ui/hoo
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { selectConversations } from '../../targets';
+import { selectConversations } from '../../targets/useChatTargetSources';
 import { GroupEditForm } from '../components/GroupEditForm';
 import { GroupMemberRow } from '../components/GroupMemberRow';
 import { GroupMemberToolbar } from '../components/GroupMemberToolbar';
