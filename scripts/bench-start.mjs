@@ -131,6 +131,7 @@ async function main() {
       ...exportEnv,
       EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
       EXPO_PUBLIC_MEDIA_ORIGINS: process.env.EXPO_PUBLIC_MEDIA_ORIGINS ?? '',
+      EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
     };
 
     console.log('exporting the web builds ...');

@@ -1,10 +1,10 @@
 /**
  * How the build-time settings become the addresses of the backend: the REST base URL, the two
  * socket URLs, the media origins and the target identifier, each passed through the transport
- * guard.
+ * guard, and the build's transport policy for addresses that arrive at run time (uploads).
  */
 import type { BuildSettings } from './buildSettings';
-import { assertSecureTransport, type TransportPolicy } from './transportPolicy';
+import { assertSecureTransport, transportPolicyOf, type TransportPolicy } from './transportPolicy';
 
 export const API_PATH_PREFIX = '/api/v1';
 export const RUNTIME_API_TARGET_PREFIX = 'veltrio_runtime_api_origin_';
@@ -23,6 +23,7 @@ export interface ApiConfig {
   MEDIA_ORIGINS: readonly string[];
   RUNTIME_API_TARGET_ID: string;
   E2E_TARGET_MARKER_ENABLED: boolean;
+  TRANSPORT_POLICY: TransportPolicy;
 }
 
 function stripTrailingSlashes(text: string): string {
@@ -68,10 +69,7 @@ export function buildRuntimeApiTargetId(url: string): string {
 }
 
 export function resolveApiConfig(settings: BuildSettings, developmentHost: () => string | null): ApiConfig {
-  const policy: TransportPolicy = {
-    development: settings.development,
-    allowCleartext: settings.allowCleartextTransport?.trim() === '1',
-  };
+  const policy = transportPolicyOf(settings);
   const devHost = () => developmentHost() ?? EMULATOR_HOST;
 
   let configured = settings.apiAddress?.trim() ?? '';
@@ -97,12 +95,18 @@ export function resolveApiConfig(settings: BuildSettings, developmentHost: () =>
   const chatUrl = base;
   assertSecureTransport(chatUrl, 'CHAT_WS_URL', policy);
 
+  // The media allow-list takes a clear-text origin of the build as its own, so a release build's
+  // media origins need https like its API address.
+  const mediaOrigins = parseMediaOrigins(settings.mediaOrigins);
+  for (const origin of mediaOrigins) assertSecureTransport(origin, 'MEDIA_ORIGINS', policy);
+
   return {
     API_URL: apiUrl,
     REALTIME_WS_URL: realtimeUrl,
     CHAT_WS_URL: chatUrl,
-    MEDIA_ORIGINS: Object.freeze(parseMediaOrigins(settings.mediaOrigins)),
+    MEDIA_ORIGINS: Object.freeze(mediaOrigins),
     RUNTIME_API_TARGET_ID: buildRuntimeApiTargetId(apiUrl),
     E2E_TARGET_MARKER_ENABLED: isOn(settings.e2eTargetMarker),
+    TRANSPORT_POLICY: policy,
   };
 }

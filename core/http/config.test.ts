@@ -20,6 +20,9 @@ const release = (overrides: Partial<BuildSettings> = {}): BuildSettings => ({
   ...overrides,
 });
 
+/** A build for the browser tests: release settings with clear text let through. */
+const testBuild = (overrides: Partial<BuildSettings> = {}): BuildSettings => release({ allowCleartextTransport: '1', ...overrides });
+
 const noDevHost = () => {
   throw new Error('a release build must not look for the development host');
 };
@@ -43,7 +46,7 @@ describe('API addresses', () => {
     ['http://localhost', 'ws://localhost/realtime'],
     ['http://[::1]:4000', 'ws://[::1]:4000/realtime'],
   ])('%j gives the realtime URL %j, ignoring the path', (address, expected) => {
-    expect(resolveApiConfig(release({ apiAddress: address }), noDevHost).REALTIME_WS_URL).toBe(expected);
+    expect(resolveApiConfig(testBuild({ apiAddress: address }), noDevHost).REALTIME_WS_URL).toBe(expected);
   });
 
   it('keeps the configured address for the chat socket, without the added /api/v1', () => {
@@ -86,9 +89,10 @@ describe('transport guard at start-up', () => {
   });
 
   it.each([`http://${ip(192, 168, 0, 8)}:3000`, 'http://localhost:3000', 'http://127.0.0.1:3000', 'http://10.1.2.3'])(
-    'lets the local clear-text address %s through',
+    'refuses the local clear-text address %s in a release build and lets a test build use it',
     (apiAddress) => {
-      expect(() => resolveApiConfig(release({ apiAddress }), noDevHost)).not.toThrow();
+      expect(() => resolveApiConfig(release({ apiAddress }), noDevHost)).toThrow(/\[config\] 不安全的 API_URL: 明文地址/);
+      expect(resolveApiConfig(testBuild({ apiAddress }), noDevHost).API_URL).toBe(`${apiAddress}/api/v1`);
     },
   );
 
@@ -125,6 +129,25 @@ describe('media origins', () => {
       ),
     ).toEqual(['https://cdn.example.com', 'http://127.0.0.1:9000', 'https://cdn2.example.com']);
     expect(parseMediaOrigins(undefined)).toEqual([]);
+  });
+
+  // The media allow-list takes these origins as the build's own, clear text included.
+  const builds = {
+    'a release build': release,
+    'a test build': testBuild,
+    'a development build': (overrides: Partial<BuildSettings>) => release({ development: true, ...overrides }),
+  };
+  it.each([
+    ['https://cdn.example.com', 'a release build', ['https://cdn.example.com']],
+    [`http://${ip(10, 0, 0, 5)}`, 'a release build', 'refused'],
+    ['https://cdn.example.com,http://files.example.test', 'a release build', 'refused'],
+    ['http://127.0.0.1:9000', 'a release build', 'refused'],
+    ['http://127.0.0.1:9000', 'a test build', ['http://127.0.0.1:9000']],
+    [`http://${ip(10, 0, 0, 5)}`, 'a development build', [`http://${ip(10, 0, 0, 5)}`]],
+  ] as const)('the media origins %j in %s: %j', (mediaOrigins, build, expected) => {
+    const resolve = () => resolveApiConfig(builds[build]({ apiAddress: 'https://api.example.com', mediaOrigins }), noDevHost).MEDIA_ORIGINS;
+    if (expected !== 'refused') expect(resolve()).toEqual(expected);
+    else expect(resolve).toThrow(/\[config\] 不安全的 MEDIA_ORIGINS: 明文地址「http:/);
   });
 });
 

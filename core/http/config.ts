@@ -32,6 +32,8 @@ export const CHAT_WS_URL = config.CHAT_WS_URL;
 export const MEDIA_ORIGINS = config.MEDIA_ORIGINS;
 export const RUNTIME_API_TARGET_ID = config.RUNTIME_API_TARGET_ID;
 export const E2E_TARGET_MARKER_ENABLED = config.E2E_TARGET_MARKER_ENABLED;
+/** What the build lets through in clear text, for addresses that arrive at run time. */
+export const TRANSPORT_POLICY = config.TRANSPORT_POLICY;
 
 /** The client's fixed limits. */
 export const LIMITS = Object.freeze({

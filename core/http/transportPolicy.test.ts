@@ -46,6 +46,33 @@ describe('classifyTransport', () => {
 
 describe('evaluateTransportGuard', () => {
   const release = { development: false, allowCleartext: false };
+  const testBuild = { development: false, allowCleartext: true };
+  const development = { development: true, allowCleartext: false };
+
+  it.each([
+    ['https://api.example.com/api/v1', true, true, true],
+    ['wss://api.example.com/realtime', true, true, true],
+    ['http://127.0.0.1:3000/api/v1', false, true, true],
+    ['ws://localhost:3000/realtime', false, true, true],
+    ['http://[::1]:3000', false, true, true],
+    [`http://${ip(10, 0, 0, 5)}`, false, true, true],
+    [`http://${ip(192, 168, 1, 2)}:9000/bucket`, false, true, true],
+    ['http://files.example.test/x', false, true, true],
+    ['ftp://files.example.test/x', false, false, true],
+  ])('%s passes a release build: %s, a test build: %s, a development build: %s', (url, inRelease, inTest, inDevelopment) => {
+    expect([release, testBuild, development].map((policy) => evaluateTransportGuard(url, 'API_URL', policy) === null)).toEqual([
+      inRelease,
+      inTest,
+      inDevelopment,
+    ]);
+  });
+
+  it('refuses a clear-text private address in a release build with the text that names the clear-text setting', () => {
+    expect(evaluateTransportGuard(`http://${ip(10, 0, 0, 5)}`, 'MEDIA_ORIGINS', release)).toBe(
+      `[config] 不安全的 MEDIA_ORIGINS: 明文地址「http://${ip(10, 0, 0, 5)}/」在 release 构建中被拒绝。请改用 https/wss；` +
+        '仅测试构建可将 EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT 设为 1 以放行明文测试地址。',
+    );
+  });
 
   it('passes everything in development builds', () => {
     for (const url of ['http://api.example.com', 'garbage']) {

@@ -1,24 +1,33 @@
 /**
  * Which addresses a build may talk to without transport encryption.
  *
- * A release build refuses clear-text addresses of remote hosts, so a misconfigured build stops at
- * start-up instead of sending tokens and messages unencrypted. Only addresses whose host is an IP
- * literal of a private or link-local range, the IPv4 loopback address, `localhost` or `::1` count as
- * local: a DNS name is remote whatever it looks like ("10.example.com" resolves wherever its owner
- * wants).
+ * A release build talks to https and wss addresses only, so a misconfigured build stops at
+ * start-up instead of sending tokens, messages and files unencrypted; a private network address
+ * is no exception, since the network a phone is on is not the developer's. Development builds
+ * talk to whatever the developer points them at, and test builds (the clear-text setting at 1)
+ * may use clear text. The classes still tell local addresses from remote ones: only addresses
+ * whose host is an IP literal of a private or link-local range, the IPv4 loopback address,
+ * `localhost` or `::1` count as local, and a DNS name is remote whatever it looks like
+ * ("10.example.com" resolves wherever its owner wants).
  */
+import type { BuildSettings } from './buildSettings';
 
 export type TransportClass = 'secure' | 'insecure-local' | 'insecure-remote' | 'unparseable';
 
 export interface TransportPolicy {
   /** Development builds talk to whatever the developer points them at. */
   development: boolean;
-  /** Test builds may let clear-text remote addresses through. */
+  /** Test builds may let clear-text addresses through. */
   allowCleartext: boolean;
 }
 
 /** The build setting that lets clear-text test addresses through when it is set to 1. */
 export const CLEARTEXT_SETTING_NAME = 'EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT';
+
+/** The policy of a build: its development flag, and the clear-text setting at exactly "1". */
+export function transportPolicyOf(settings: Pick<BuildSettings, 'development' | 'allowCleartextTransport'>): TransportPolicy {
+  return Object.freeze({ development: settings.development, allowCleartext: settings.allowCleartextTransport?.trim() === '1' });
+}
 
 const IPV4_LITERAL = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
@@ -81,7 +90,7 @@ export function evaluateTransportGuard(url: string, name: string, policy: Transp
       '请改用有效的 https/wss 地址。'
     );
   }
-  if (kind !== 'insecure-remote' || policy.allowCleartext) return null;
+  if (kind === 'secure' || policy.allowCleartext) return null;
   return (
     `[config] 不安全的 ${name}: 明文地址「${describeAddressForRefusal(url)}」在 release 构建中被拒绝。` +
     `请改用 https/wss；仅测试构建可将 ${CLEARTEXT_SETTING_NAME} 设为 1 以放行明文测试地址。`

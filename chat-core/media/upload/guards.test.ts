@@ -5,6 +5,8 @@ import { resetUploadFailureReports, sanitizeUploadErrorForReport, shouldReportUp
 
 const API_ON_HOST = 'https://api.example.test/api/v1';
 const API_ON_LOOPBACK = 'http://127.0.0.1:3000/api/v1';
+// Private addresses are only classified here, never contacted.
+const ip = (...octets: number[]) => octets.join('.');
 
 describe('the loopback guard', () => {
   beforeEach(() => i18n.changeLanguage('en'));
@@ -29,6 +31,29 @@ describe('the loopback guard', () => {
     const check = () => assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl, api);
     if (failure) expect(check).toThrow(failure);
     else expect(check).not.toThrow();
+  });
+
+  const builds = {
+    release: { development: false, allowCleartext: false },
+    test: { development: false, allowCleartext: true },
+    development: { development: true, allowCleartext: false },
+  } as const;
+  it.each([
+    ['http://files.example.test/x', API_ON_HOST, 'release', false],
+    ['http://files.example.test/x', API_ON_HOST, 'test', true],
+    ['http://files.example.test/x', API_ON_HOST, 'development', true],
+    [`http://${ip(10, 0, 0, 5)}:9000/put`, API_ON_HOST, 'release', false],
+    ['https://files.example.test/x?X-Signature=s', API_ON_HOST, 'release', true],
+    ['https://127.0.0.1:9000/put', 'https://127.0.0.1:8443/api/v1', 'release', true],
+    ['http://127.0.0.1:9000/put', 'https://127.0.0.1:8443/api/v1', 'release', false],
+    ['http://127.0.0.1:9000/put', API_ON_LOOPBACK, 'test', true],
+    ['http://127.0.0.1:9000/put', API_ON_LOOPBACK, 'development', true],
+    ['http://127.0.0.1:9000/put', API_ON_HOST, 'test', false],
+    ['ftp://files.example.test/x', API_ON_HOST, 'test', false],
+  ] as const)('an upload address %p under %p in a %s build is taken: %p', (uploadUrl, api, build, taken) => {
+    const check = () => assertPresignedUploadUrlReachableOnCurrentPlatform(uploadUrl, api, builds[build]);
+    if (taken) expect(check).not.toThrow();
+    else expect(check).toThrow('Unable to start the upload. Please try again.');
   });
 });
 
