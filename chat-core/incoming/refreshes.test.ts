@@ -53,15 +53,18 @@ it('reports delivery of an unlisted message and offers its banner once the reloa
 });
 
 it('gathers metadata changes into one refresh round after the debounce, and only those kinds', () => {
-  useChatStore.getState().setConversations([conversation('c1', { type: 'GROUP' }), conversation('c2', { type: 'GROUP' })]);
+  const groups = ['c1', 'c2', 'c3'].map((id) => conversation(id, { type: 'GROUP' }));
+  useChatStore.getState().setConversations(groups);
   harness.push(notice('c1', 1, 'message-pinned'));
   harness.push(notice('c2', 1, 'group-avatar-updated'));
   harness.push(notice('c1', 2, 'group-notice-updated'));
   harness.push(notice('c2', 2, 'mute-all-changed'));
+  // A new name comes with the record: the list and the search know the group by it.
+  harness.push(notice('c3', 1, 'group-renamed'));
   jest.advanceTimersByTime(CHAT_REFRESH_DEBOUNCE_MS - 1);
   expect(harness.refreshed).toEqual([]);
   jest.advanceTimersByTime(1);
-  expect(harness.refreshed).toEqual(['c1', 'c2']);
+  expect(harness.refreshed).toEqual(['c1', 'c2', 'c3']);
   expect(harness.listLoads.count).toBe(0);
 });
 

@@ -16,13 +16,18 @@ import { isRemoved } from './removals';
 export const CHAT_REFRESH_DEBOUNCE_MS = 800;
 export const MAX_TARGETED_REFRESHES = 8;
 export const MAX_PENDING_BANNERS = 20;
-/** System messages whose change shows in the conversation's record, which is then refreshed. */
+/**
+ * System messages whose change shows in the conversation's record, which is then refreshed. A
+ * rename is one of them: without the refresh the list, the chat header and the search keep the
+ * group's old name until the next list load.
+ */
 export const METADATA_REFRESH_KINDS: readonly string[] = [
   'group-notice-updated',
   'message-pinned',
   'message-unpinned',
   'group-avatar-updated',
   'owner-transferred',
+  'group-renamed',
 ];
 
 interface PendingBanner {
