@@ -4,7 +4,8 @@
  * Bella in English. Bella asks Ming over the API; Ming sees one unread activity and accepts it in
  * the request detail, after which his own acceptance counts nowhere; Bella sees the acceptance
  * once, on the new-friends entry and in the messages tab's badge. Both find their group by its
- * name in the search, and Ming's typing notice ends as Bella's message arrives.
+ * name in the search, and Bella by its new name once Ming renames it; Ming's typing notice ends
+ * as Bella's message arrives.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -23,6 +24,7 @@ import { tabOnTop, visible } from './support/onScreen';
 const journeys = setUpJourneys();
 const SCHEMES = ['light', 'dark'] as const;
 const GROUP_NAME = '周末登山队 Weekend Hikers';
+const RENAMED_GROUP = '山顶小队 Summit Crew';
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 
@@ -139,6 +141,19 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     await tapTab(pb, E2E_TEST_IDS.tabsContacts);
     await searchForGroup(pb, 'contacts', 'weekend HIKERS', groupId);
     await screenshotsInBothSchemes(pb, 'search-group-by-name-en');
+    await pb.goBack();
+
+    // Ming renames the group: Bella, who stays signed in, finds it by the new name.
+    const renamed = await journeys.devserver.api(`/chat/conversations/${groupId}/name`, { method: 'PATCH', token: ming.token, body: { name: RENAMED_GROUP } });
+    assert.equal(renamed.code, 0, JSON.stringify(renamed));
+    await until('the new name in Bella’s list', async () => {
+      await tapTab(pb, E2E_TEST_IDS.tabsMessages);
+      return (await byTestId(pb, E2E_TEST_IDS.messagesConversation(groupId)).getByText(RENAMED_GROUP).count()) > 0 ? true : undefined;
+    });
+    await tapTab(pb, E2E_TEST_IDS.tabsContacts);
+    await searchForGroup(pb, 'contacts', 'summit', groupId);
+    await byTestId(pb, `search-row-chat-${groupId}`).getByText(RENAMED_GROUP, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await screenshotsInBothSchemes(pb, 'search-renamed-group-en');
     await pb.goBack();
 
     // Ming watches their chat while Bella types and sends: the notice goes as her message comes.
