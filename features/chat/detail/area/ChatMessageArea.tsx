@@ -17,7 +17,7 @@ import type { ColorPalette } from '@/ui/theme';
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { chatDetailStyles } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import type { TimelineListHandle, TimelineScrollEvent } from '../timeline';
+import type { TimelineListHandle, TimelineScrollEvent } from '../timeline/timelineTypes';
 import { LatestJumpButton, UnreadJumpButton } from './JumpButtons';
 import { createMessageListHandle } from './messageListHandle';
 

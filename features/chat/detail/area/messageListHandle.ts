@@ -12,7 +12,7 @@
 import type { MutableRefObject, RefObject } from 'react';
 
 import { MAX_SCROLL_TO_INDEX_RETRIES } from '../chatDetailConstants';
-import type { TimelineListHandle } from '../timeline';
+import type { TimelineListHandle } from '../timeline/timelineTypes';
 
 export const SCROLL_RETRY_DELAY_MS = 250;
 /** Where a retried row lands: low on screen, as the unread start and the searched message do. */
