@@ -148,7 +148,7 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     assert.equal(renamed.code, 0, JSON.stringify(renamed));
     await until('the new name in Bella’s list', async () => {
       await tapTab(pb, E2E_TEST_IDS.tabsMessages);
-      return (await byTestId(pb, E2E_TEST_IDS.messagesConversation(groupId)).getByText(RENAMED_GROUP).count()) > 0 ? true : undefined;
+      return (await byTestId(pb, E2E_TEST_IDS.messagesConversation(groupId)).getByText(RENAMED_GROUP, { exact: true }).count()) > 0 ? true : undefined;
     });
     await tapTab(pb, E2E_TEST_IDS.tabsContacts);
     await searchForGroup(pb, 'contacts', 'summit', groupId);
