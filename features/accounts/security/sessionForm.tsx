@@ -2,7 +2,7 @@
  * A form that belongs to the session it was opened in: another session gets a new, empty form,
  * and the old form's answers change nothing.
  */
-import { useCallback, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, type ComponentType, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,15 +13,23 @@ import { Typography, useTheme } from '@/ui/theme';
 
 import type { CapturedSession } from './sessionEnding';
 
+/**
+ * Whether the screen around the forms is shown. A form's own clearing raises the epoch, which
+ * replaces the form with a new one, so whether to leave the screen afterwards is the screen's
+ * question, not the old form's.
+ */
+const ScreenPresenceContext = createContext<RefObject<boolean> | null>(null);
+
 /** Whether the form is still shown for the session it was built for. */
 export function useFormFence(epoch: number) {
   const present = usePresence();
+  const screenPresent = useContext(ScreenPresenceContext) ?? present;
   const isCurrent = useCallback(() => present.current && useAuthStore.getState().sessionEpoch === epoch, [present, epoch]);
-  /** The form's own clearing took effect and nobody signed in since. */
+  /** The form's own clearing took effect, nobody signed in since, and the screen is still shown. */
   const ended = useCallback(() => {
     const state = useAuthStore.getState();
-    return present.current && state.sessionEpoch === epoch + 1 && state.user === null;
-  }, [present, epoch]);
+    return screenPresent.current && state.sessionEpoch === epoch + 1 && state.user === null;
+  }, [screenPresent, epoch]);
   return { isCurrent, ended };
 }
 
@@ -35,10 +43,13 @@ export function SessionFormScreen({ titleKey, Form }: { titleKey: string; Form: 
   const { t } = useTranslation();
   const { colors } = useTheme();
   const epoch = useAuthStore((state) => state.sessionEpoch);
+  const present = usePresence();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavHeader title={t(titleKey)} />
-      <Form key={epoch} epoch={epoch} />
+      <ScreenPresenceContext.Provider value={present}>
+        <Form key={epoch} epoch={epoch} />
+      </ScreenPresenceContext.Provider>
     </View>
   );
 }
