@@ -1,17 +1,19 @@
 /**
  * The one open message database of the module (the account opened last), its opening and
- * release, and the write queue through which every write reaches the file in the order of calls.
+ * release, the removal of a deleted account's files, and the write queue through which every
+ * write reaches the file in the order of calls.
  */
 import { dbFileName } from '@/core/storage/chatDatabaseLocation';
 import { getSqlEngine, isKeyMismatchError, type SqlDatabase, type SqlEngine } from '@/platform/sqlite';
 
+import { removeAccountCacheFiles, setAsideFileName, USER_ID_PATTERN } from './accountFiles';
 import {
   CIPHER_INACTIVE_MESSAGE,
   KEY_MISMATCH_MESSAGE,
   NO_KEY_MESSAGE,
   reportCacheFailure,
 } from './failures';
-import { loadChatDatabaseKey } from './key';
+import { loadChatDatabaseKey, removeChatDatabaseKey } from './key';
 import { applySchema } from './schema';
 
 /** The open database; callers outside the cache never see it. */
@@ -23,30 +25,49 @@ export interface OpenChatDatabase {
   encrypted: true;
 }
 
+interface SerialQueue {
+  /**
+   * Runs `step` after every step queued before it has ended, whatever its outcome. The step's
+   * failure reaches only its own caller.
+   */
+  run<T>(step: () => Promise<T>): Promise<T>;
+  /** Resolves once no step is queued, including steps queued while waiting. */
+  idle(): Promise<void>;
+}
+
+function createSerialQueue(): SerialQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    run: (step) => {
+      const run = tail.then(step, step);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    idle: async () => {
+      let seen: Promise<unknown>;
+      do {
+        seen = tail;
+        await seen;
+      } while (seen !== tail);
+    },
+  };
+}
+
 let current: OpenChatDatabase | null = null;
-let opening: Promise<void> | null = null;
-let queueTail: Promise<unknown> = Promise.resolve();
+/** The writes, in the order of the calls. */
+const writes = createSerialQueue();
+/** Opens and removals, one at a time: a removal never meets an open of the same files halfway. */
+const lifecycle = createSerialQueue();
+/** Accounts deleted while the app runs: their databases are never opened (or made) again. */
+const deletedUserIds = new Set<string>();
 
 export function openChatDatabase(): OpenChatDatabase | null {
   return current;
 }
 
-/**
- * Runs `step` after every step queued before it has ended, whatever its outcome. The step's
- * failure reaches only its own caller.
- */
+/** Runs `step` as one step of the write queue. */
 export function enqueue<T>(step: () => Promise<T>): Promise<T> {
-  const run = queueTail.then(step, step);
-  queueTail = run.catch(() => undefined);
-  return run;
-}
-
-async function drainQueue(): Promise<void> {
-  let tail: Promise<unknown>;
-  do {
-    tail = queueTail;
-    await tail;
-  } while (tail !== queueTail);
+  return writes.run(step);
 }
 
 async function closeQuietly(db: SqlDatabase): Promise<void> {
@@ -65,13 +86,8 @@ export async function closeChatLocalDb(): Promise<void> {
   const open = current;
   current = null;
   if (!open) return;
-  await drainQueue();
+  await writes.idle();
   await closeQuietly(open.db);
-}
-
-/** Where a file that the key no longer opens is kept, under a name the storage settings count. */
-function setAsideName(userId: string): string {
-  return dbFileName(`${userId}.unreadable-${Date.now()}`);
 }
 
 async function openWithSchema(engine: SqlEngine, name: string, rawKey: string): Promise<OpenChatDatabase | null> {
@@ -90,10 +106,10 @@ async function openWithSchema(engine: SqlEngine, name: string, rawKey: string): 
   }
 }
 
-/** User ids name files, so only the plain form of an id is taken. */
-const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
-
 async function performOpen(userId: string): Promise<void> {
+  // A late open for a deleted account (a hydration or sync step of its ending session) would
+  // make its file again.
+  if (deletedUserIds.has(userId)) return;
   await closeChatLocalDb();
   if (!USER_ID_PATTERN.test(userId)) {
     reportCacheFailure('open', new Error('[chat-db] user id unfit for a file name'));
@@ -124,7 +140,7 @@ async function performOpen(userId: string): Promise<void> {
       // The key was lost and made again: the old file can never be read. It is set aside and the
       // account starts a fresh cache, rather than running without one at every start.
       reportCacheFailure('open', undefined, KEY_MISMATCH_MESSAGE);
-      await engine.moveAside({ name }, setAsideName(userId));
+      await engine.moveAside({ name }, setAsideFileName(userId, Date.now()));
       open = await openWithSchema(engine, name, rawKey);
     }
     if (open) current = { ...open, userId };
@@ -138,18 +154,45 @@ async function performOpen(userId: string): Promise<void> {
  * when the app runs without a cache. Never rejects.
  */
 export async function initChatLocalDb(userId: string): Promise<boolean> {
-  while (current?.userId !== userId) {
-    if (opening) {
-      await opening;
-      continue;
-    }
-    opening = performOpen(userId)
-      .catch(() => undefined)
-      .finally(() => {
-        opening = null;
-      });
-    await opening;
-    break;
+  if (current?.userId !== userId) {
+    // An open or removal under way ends first; the database it left open may be this one.
+    await lifecycle
+      .run(async () => {
+        if (current?.userId !== userId) await performOpen(userId);
+      })
+      .catch(() => undefined);
   }
   return current?.userId === userId;
+}
+
+async function performRemoval(userId: string): Promise<boolean> {
+  if (current?.userId === userId) await closeChatLocalDb();
+  const engine = getSqlEngine();
+  // The browser build has no engine and so no database files.
+  if (!engine) return true;
+  try {
+    const { databasesLeft } = await removeAccountCacheFiles(engine, userId);
+    // The key opens every account's file; it goes with the last of them.
+    if (!databasesLeft) await removeChatDatabaseKey();
+    return true;
+  } catch (error) {
+    reportCacheFailure('delete', error);
+    return false;
+  }
+}
+
+/**
+ * Removes the message cache of an account deleted on the server: its database is closed (after
+ * the writes queued for it) and its file, the copies set aside and their companions are deleted;
+ * when no account's database is left, the key goes too. The account's database is not opened
+ * again while the app runs. Sign-out and account switches never call this: an account's cache
+ * waits for its next sign-in. Resolves false when a file or the key could not be removed.
+ */
+export async function deleteChatLocalDb(userId: string): Promise<boolean> {
+  if (!USER_ID_PATTERN.test(userId)) {
+    reportCacheFailure('delete', new Error('[chat-db] user id unfit for a file name'));
+    return false;
+  }
+  deletedUserIds.add(userId);
+  return lifecycle.run(() => performRemoval(userId));
 }

@@ -34,6 +34,7 @@ export const CACHE_FAILURE_MESSAGES = {
   'read-delete': '[chat-db] pending read delete failed',
   'read-read': '[chat-db] pending reads read failed',
   wipe: '[chat-db] wipe failed',
+  delete: '[chat-db] delete account database failed',
 } as const;
 
 export type CacheFailureKind = keyof typeof CACHE_FAILURE_MESSAGES;

@@ -13,7 +13,7 @@ export const CHAT_DATABASE_DIRECTORY: string | null = getSqlEngine()?.defaultDir
 chatDatabaseDirectoryJoin.bind({ load: async () => CHAT_DATABASE_DIRECTORY });
 
 export { dbFileName } from '@/core/storage/chatDatabaseLocation';
-export { closeChatLocalDb, initChatLocalDb } from './connection';
+export { closeChatLocalDb, deleteChatLocalDb, initChatLocalDb } from './connection';
 export type { OutboxEntry, PendingReadRecord } from './codecs';
 export {
   persistLocalConversations,

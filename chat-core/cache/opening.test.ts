@@ -1,34 +1,18 @@
 import { readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-type Cache = typeof import('.');
+import { startCacheRun } from './testing';
+
 type Telemetry = { reportHandledFailure: jest.Mock };
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
+// Every run shares the one mocked report function; each test counts its own reports.
+beforeEach(() => jest.clearAllMocks());
 
 /** A fresh module state per test: the reported kinds and the open database live for the app's run. */
 function load() {
-  let loaded!: {
-    cache: Cache;
-    telemetry: Telemetry;
-    secure: typeof import('@/platform/secureStore');
-    sqlite: typeof import('@/platform/sqlite');
-    testing: typeof import('./testing');
-    key: typeof import('./key');
-  };
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    loaded = {
-      cache: require('.'),
-      telemetry: require('@/core/telemetry'),
-      secure: require('@/platform/secureStore'),
-      sqlite: require('@/platform/sqlite'),
-      testing: require('./testing'),
-      key: require('./key'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return loaded;
+  const run = startCacheRun();
+  return { ...run, telemetry: run.telemetry as unknown as Telemetry };
 }
 
 function reports(telemetry: Telemetry): string[] {

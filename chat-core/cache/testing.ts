@@ -1,6 +1,6 @@
 /**
- * Test support: records, a raw look at a database file, an engine that fails on demand, and the
- * bare connection the benchmarks compare the cache with.
+ * Test support: records, a raw look at a database file, an engine that fails on demand, a fresh
+ * app run of the cache, and the bare connection the benchmarks compare the cache with.
  */
 import Database from 'better-sqlite3-multiple-ciphers';
 import { join } from 'node:path';
@@ -75,6 +75,38 @@ export function installFailingEngine(fails: (sql: string) => boolean): { arm(on:
       armed = on;
     },
   };
+}
+
+export interface CacheRun {
+  cache: typeof import('.');
+  telemetry: typeof import('@/core/telemetry');
+  secure: typeof import('@/platform/secureStore');
+  sqlite: typeof import('@/platform/sqlite');
+  files: typeof import('@/platform/files');
+  testing: typeof import('./testing');
+  key: typeof import('./key');
+}
+
+/**
+ * A fresh app run of the cache: its own copy of every module, so the open database, the kinds
+ * already reported, the secure key store and the database folder start anew.
+ */
+export function startCacheRun(): CacheRun {
+  let run!: CacheRun;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    run = {
+      cache: require('.'),
+      telemetry: require('@/core/telemetry'),
+      secure: require('@/platform/secureStore'),
+      sqlite: require('@/platform/sqlite'),
+      files: require('@/platform/files'),
+      testing: require('./testing'),
+      key: require('./key'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return run;
 }
 
 let opened = 0;

@@ -12,6 +12,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
   assistant: ['bootstrap', 'exploreBootstrap', 'saveSetup'],
   auth: [
     'completeVerifiedLogin',
+    'deleteLocalChatData',
     'login',
     'loginChallengeSecurityQuestions',
     'logoutAllAfterPasswordChange',
@@ -92,6 +93,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
     'conv-remove',
     'conv-upsert',
     'conv-write',
+    'delete',
     'fts',
     'key',
     'msg-burn',

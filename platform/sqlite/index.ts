@@ -47,14 +47,17 @@ export interface SqlEngine {
   /** Opens or creates the file. Rejects when the file cannot be opened. */
   open(options: SqlOpenOptions): Promise<SqlDatabase>;
   /**
-   * Renames a closed database file, with the engine's "-wal" and "-shm" companions, to `newName`
+   * Renames a closed database file, with its companions (`SQL_COMPANION_SUFFIXES`), to `newName`
    * in the same folder. Missing companions are skipped.
    */
   moveAside(options: { name: string; directory?: string }, newName: string): Promise<void>;
 }
 
-/** The database's companions that the engine keeps beside it under the same name. */
-export const SQL_COMPANION_SUFFIXES = ['-wal', '-shm'] as const;
+/**
+ * The database's companions that the engine keeps beside it under the same name: the write-ahead
+ * log and its index, and the rollback journal that a write cut short leaves.
+ */
+export const SQL_COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /**
  * Whether a failure means that the file is not a database under the key it was opened with: a

@@ -75,10 +75,26 @@ export async function changePasswordAndSignOut(input: { oldPassword: string; new
 }
 
 /**
+ * Removes the deleted account's message database and the copies of it set aside. The chat core
+ * loads with the first session, so its cache module is fetched here only when it is needed.
+ */
+async function deleteLocalChatData(userId: string): Promise<void> {
+  try {
+    const cache = await import('@/chat-core/cache');
+    // A failure inside is reported by the cache itself.
+    await cache.deleteChatLocalDb(userId);
+  } catch (error) {
+    reportHandledFailure('auth', 'deleteLocalChatData', error);
+  }
+}
+
+/**
  * Deletes the account after the server checked its password, and forgets it on the device: it
- * leaves the known accounts together with its stored tokens.
+ * leaves the known accounts together with its stored tokens, and its message database is
+ * deleted (sign-out and account switches keep an account's database for its next sign-in).
  */
 export async function deleteAccountWithPassword(userId: string, password: string): Promise<void> {
   await deleteAccount(userId, password);
   useKnownAccountsStore.getState().removeAccount(userId);
+  await deleteLocalChatData(userId);
 }
