@@ -33,6 +33,9 @@ export const ACCOUNT_SCOPED_PERSISTED_STORES = [
   { name: 'circleNotification', item: 'plintor-circle-notification' },
   { name: 'recentForwardTargets', item: 'plintor-recent-forward-targets' },
   { name: 'circleShortcutOrder', item: 'plintor-circle-shortcut-order' },
+  // The folder store is loaded on demand: until it loads, nothing else would remove its entry,
+  // and the next account to sign in would read this one's folder names and conversation ids.
+  { name: 'conversationGroups', item: 'plintor-conversation-groups' },
 ] as const;
 
 export type AccountScopedPersistedStore = (typeof ACCOUNT_SCOPED_PERSISTED_STORES)[number]['name'];

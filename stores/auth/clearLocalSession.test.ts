@@ -9,6 +9,7 @@ const PERSISTED_ITEMS = [
   'plintor-circle-notification',
   'plintor-recent-forward-targets',
   'plintor-circle-shortcut-order',
+  'plintor-conversation-groups',
 ];
 
 function user(id = 'u1'): User {
