@@ -1,7 +1,8 @@
 /**
  * The devserver's settings, read from the environment: DEVSERVER_PORT (default 3000),
- * DEVSERVER_DATA_DIR (default `.devserver/` in the working folder) and DEVSERVER_TLS=1 for HTTPS.
- * It always listens on 127.0.0.1 only.
+ * DEVSERVER_DATA_DIR (default `.devserver/` in the working folder), DEVSERVER_TLS=1 for HTTPS and
+ * DEVSERVER_PUBLIC_ORIGIN, the origin the app reaches it at when that is not its own address
+ * (the Android emulator's http://10.0.2.2:3000). It always listens on 127.0.0.1 only.
  */
 import { resolve } from 'node:path';
 
@@ -13,6 +14,8 @@ export interface DevserverConfig {
   port: number;
   dataDir: string;
   tls: boolean;
+  /** Absent: the app reaches the devserver at its own address, 127.0.0.1 and its port. */
+  publicOrigin?: string;
 }
 
 export class DevserverConfigError extends Error {
@@ -30,11 +33,34 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+/** The origin of an http or https address that names nothing beyond its origin, else null. */
+function parseOrigin(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const bare = !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && bare ? url.origin : null;
+}
+
+function readPublicOrigin(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const origin = parseOrigin(text);
+  if (origin === null) {
+    throw new DevserverConfigError(`DEVSERVER_PUBLIC_ORIGIN must be an http or https origin such as http://10.0.2.2:3000, not "${text}"`);
+  }
+  return origin;
+}
+
 export function readDevserverConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): DevserverConfig {
   const dataDir = env.DEVSERVER_DATA_DIR?.trim() || DEFAULT_DEVSERVER_DATA_DIR;
   return {
     port: readPort(env.DEVSERVER_PORT),
     dataDir: resolve(cwd, dataDir),
     tls: env.DEVSERVER_TLS?.trim() === '1',
+    publicOrigin: readPublicOrigin(env.DEVSERVER_PUBLIC_ORIGIN),
   };
 }

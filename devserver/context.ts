@@ -44,6 +44,11 @@ export interface DevserverContext {
   now: () => number;
   settings: DevserverSettings;
   limiter: RateLimiter;
+  /**
+   * The origin the app reaches this devserver at (the configured public origin, else its own
+   * address). Media, upload and share addresses are built on it, never on a request's `Host`.
+   */
+  publicOrigin: () => string;
 }
 
 /**

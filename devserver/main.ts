@@ -7,8 +7,9 @@ import { startDevserver } from './server';
 
 async function main(): Promise<void> {
   const config = readDevserverConfig();
-  const server = await startDevserver({ dataDir: config.dataDir, port: config.port, tls: config.tls });
-  console.log(`devserver listening on ${server.url} (data: ${config.dataDir})`);
+  const server = await startDevserver({ dataDir: config.dataDir, port: config.port, tls: config.tls, publicOrigin: config.publicOrigin });
+  const reachedAt = config.publicOrigin ? `, reached at ${config.publicOrigin}` : '';
+  console.log(`devserver listening on ${server.url} (data: ${config.dataDir}${reachedAt})`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -112,6 +112,11 @@ describe('data folder', () => {
       readDevserverConfig({ DEVSERVER_PORT: '4100', DEVSERVER_DATA_DIR: '/tmp/d', DEVSERVER_TLS: '1' }, '/repo'),
     ).toEqual({ port: 4100, dataDir: '/tmp/d', tls: true });
     expect(() => readDevserverConfig({ DEVSERVER_PORT: 'abc' })).toThrow(/DEVSERVER_PORT/);
+    const emulator = `http://${[10, 0, 2, 2].join('.')}:3000`;
+    expect(readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: ` ${emulator}/ ` }, '/repo').publicOrigin).toBe(emulator);
+    for (const wrong of ['10.0.2.2:3000', `${emulator}/api/v1`, 'http://user:pw@localhost:3000', 'ftp://localhost']) {
+      expect(() => readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: wrong })).toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The devserver: Fastify on 127.0.0.1 with the API under "/api/v1", HEAD /healthz at the root and
  * the development routes (outbox, upload switches, stub map tiles, seeded media) under "/__dev".
- * Every answer of the API is the client's envelope.
+ * Every answer of the API is the client's envelope. Only requests that name this devserver in
+ * `Host` are answered (`http/hostCheck.ts`).
  */
 import { randomUUID } from 'node:crypto';
 
@@ -13,6 +14,7 @@ import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type R
 import { installCors } from './http/cors';
 import { successEnvelope } from './http/envelope';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
+import { refuseForeignHostRequests, refuseForeignHostUpgrades, type HostRule } from './http/hostCheck';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
@@ -37,6 +39,8 @@ export interface DevserverOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   tls?: boolean;
+  /** The origin the app reaches the devserver at, when that is not its own address. */
+  publicOrigin?: string;
   now?: () => number;
   settings?: Partial<DevserverSettings>;
   plugins?: readonly RoutePlugin[];
@@ -63,16 +67,19 @@ function installJsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** The port the server listens on; 0 until it listens. */
+function listeningPort(app: FastifyInstance): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+function ownOrigin(app: FastifyInstance, tls: boolean): string {
+  return `${tls ? 'https' : 'http'}://${DEVSERVER_HOST}:${listeningPort(app)}`;
+}
+
 export async function buildDevserver(options: DevserverOptions): Promise<{ app: FastifyInstance; context: DevserverContext }> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dataDir);
-  const context: DevserverContext = {
-    db,
-    secret: loadSigningSecret(options.dataDir),
-    now,
-    settings: { ...DEFAULT_SETTINGS, ...options.settings },
-    limiter: createRateLimiter(now),
-  };
   const https = options.tls ? await makeSelfSignedCertificate() : null;
   const app = Fastify({
     https,
@@ -86,12 +93,27 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }) as unknown as FastifyInstance;
+  // Requests arrive only once the server listens, so the port is read when they come.
+  const hostRule: HostRule = {
+    port: () => listeningPort(app),
+    tls: options.tls === true,
+    publicOrigin: () => options.publicOrigin ?? ownOrigin(app, options.tls === true),
+  };
+  const context: DevserverContext = {
+    db,
+    secret: loadSigningSecret(options.dataDir),
+    now,
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    limiter: createRateLimiter(now),
+    publicOrigin: hostRule.publicOrigin,
+  };
   app.addHook('onClose', async () => {
     db.close();
   });
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Request-Id', request.id);
   });
+  refuseForeignHostRequests(app, hostRule);
   installJsonBodies(app);
   installErrorHandling(app);
   await installCors(app);
@@ -110,6 +132,8 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
+  // After every socket is attached: the check goes in front of all their upgrades.
+  refuseForeignHostUpgrades(app.server, hostRule);
   await app.register(
     async (api) => {
       for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);
@@ -122,8 +146,5 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
   const { app, context } = await buildDevserver(options);
   await app.listen({ host: DEVSERVER_HOST, port: options.port ?? 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  const url = `${options.tls ? 'https' : 'http'}://${DEVSERVER_HOST}:${port}`;
-  return { url, app, context, close: () => app.close() };
+  return { url: ownOrigin(app, options.tls === true), app, context, close: () => app.close() };
 }

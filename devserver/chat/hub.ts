@@ -12,11 +12,6 @@ export interface ChatHub {
   attach(io: Server | null): void;
   /** Emits to every socket of the users, except the one socket given. */
   emitToUsers(userIds: readonly string[], event: string, payload: unknown, exceptSocketId?: string): void;
-  /**
-   * Emits a payload made for the address each socket reached the server on (media addresses
-   * name the host the reader uses), once per address.
-   */
-  emitToUsersByAddress(userIds: readonly string[], event: string, payloadFor: (baseUrl: string) => unknown, exceptSocketId?: string): void;
   isOnline(userId: string): boolean;
   lastSeenAt(userId: string): number | null;
   noteSeen(userId: string, at: number): void;
@@ -37,21 +32,6 @@ function createChatHub(): ChatHub {
       if (!io || userIds.length === 0) return;
       const target = io.to(userIds.map(userRoom));
       (exceptSocketId ? target.except(exceptSocketId) : target).emit(event, payload);
-    },
-    emitToUsersByAddress(userIds, event, payloadFor, exceptSocketId) {
-      if (!io || userIds.length === 0) return;
-      const payloads = new Map<string, unknown>();
-      const sent = new Set<string>();
-      for (const userId of userIds) {
-        for (const socketId of io.sockets.adapter.rooms.get(userRoom(userId)) ?? []) {
-          const socket = io.sockets.sockets.get(socketId);
-          if (!socket || socketId === exceptSocketId || sent.has(socketId)) continue;
-          sent.add(socketId);
-          const baseUrl = `${socket.handshake.secure ? 'https' : 'http'}://${socket.handshake.headers.host ?? ''}`;
-          if (!payloads.has(baseUrl)) payloads.set(baseUrl, payloadFor(baseUrl));
-          socket.emit(event, payloads.get(baseUrl));
-        }
-      }
     },
     isOnline(userId) {
       return (io?.sockets.adapter.rooms.get(userRoom(userId))?.size ?? 0) > 0;

@@ -78,10 +78,10 @@ function ackOf(row: MessageRow): ChatSendAnswer {
 }
 
 export function broadcastMessage(context: DevserverContext, row: MessageRow, exceptSocketId?: string): void {
-  chatHubOf(context).emitToUsersByAddress(
+  chatHubOf(context).emitToUsers(
     activeMemberIds(context.db, row.conversation_id),
     CHAT_EVENTS.message,
-    (baseUrl) => messageDto(context.db, row, baseUrl),
+    messageDto(context.db, row, context.publicOrigin()),
     exceptSocketId,
   );
 }

@@ -6,7 +6,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ChatConversation } from '@/chat-core/records/conversation';
 
@@ -29,7 +29,6 @@ import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
-import { publicBaseUrl } from '../uploads/media';
 
 export const LIST_PAGE_MAX = 500;
 export const GROUP_MIN_OTHER_MEMBERS = 2;
@@ -45,9 +44,9 @@ export const conversationParams = idParams;
 type IdParams = { Params: { id: string } };
 
 /** The conversation as the user sees it, its last message's media addressed for the caller. */
-export function viewerConversation(context: DevserverContext, conversationId: string, userId: string, request: FastifyRequest): ChatConversation {
+export function viewerConversation(context: DevserverContext, conversationId: string, userId: string): ChatConversation {
   const view = memberView(context, conversationId, userId);
-  return conversationFor(context.db, view.conversation, view.member, context.now(), publicBaseUrl(request));
+  return conversationFor(context.db, view.conversation, view.member, context.now(), context.publicOrigin());
 }
 
 /** The order of the list: pinned first, then the newest last message, then the id. */
@@ -87,7 +86,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
     const now = context.now();
     const sorted = conversationsOf(context.db, user.id)
       .filter(({ member }) => member.hidden === 0)
-      .map(({ conversation, member }) => conversationFor(context.db, conversation, member, now, publicBaseUrl(request)))
+      .map(({ conversation, member }) => conversationFor(context.db, conversation, member, now, context.publicOrigin()))
       .sort((a, b) => compareKeys(listKey(a), listKey(b)));
     const after = cursor ? decodeCursor(cursor) : null;
     const start = after ? sorted.findIndex((record) => compareKeys(listKey(record), after) > 0) : 0;
@@ -101,7 +100,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
 
   app.get<IdParams>('/chat/conversations/:id', { schema: { params: conversationParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope(viewerConversation(context, request.params.id, user.id, request));
+    return successEnvelope(viewerConversation(context, request.params.id, user.id));
   });
 }
 
@@ -119,7 +118,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (peerUserId === user.id) throw refuse.badRequest('You cannot open a chat with yourself', 'CHAT_SELF_CONVERSATION');
       if (findUserById(context.db, peerUserId)?.status !== 'active') throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
       const conversation = openDirectConversation(context.db, user.id, peerUserId, context.now());
-      return successEnvelope(viewerConversation(context, conversation.id, user.id, request));
+      return successEnvelope(viewerConversation(context, conversation.id, user.id));
     },
   );
 
@@ -145,7 +144,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
         .get(user.id, key) as { request_digest: string; conversation_id: string } | undefined;
       if (earlier) {
         if (earlier.request_digest !== digest) throw refuse.conflict('This Idempotency-Key was used for another group', 'IDEMPOTENCY_KEY_REUSED');
-        return successEnvelope(viewerConversation(context, earlier.conversation_id, user.id, request));
+        return successEnvelope(viewerConversation(context, earlier.conversation_id, user.id));
       }
       if (name === '' || name.length > GROUP_NAME_MAX) throw refuse.badRequest('The group needs a name', 'CHAT_GROUP_NAME_REQUIRED');
       if (memberIds.length < GROUP_MIN_OTHER_MEMBERS) throw refuse.badRequest('A group needs more members', 'CHAT_GROUP_MIN_MEMBERS');
@@ -165,7 +164,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
         return created;
       })();
       postSystemMessage(context, conversation.id, 'group-created', user.id);
-      return successEnvelope(viewerConversation(context, conversation.id, user.id, request));
+      return successEnvelope(viewerConversation(context, conversation.id, user.id));
     },
   );
 }
@@ -194,7 +193,7 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
         muted: muted === undefined ? undefined : Number(muted),
         hidden: hidden ? 1 : undefined,
       });
-      return successEnvelope(viewerConversation(context, request.params.id, user.id, request));
+      return successEnvelope(viewerConversation(context, request.params.id, user.id));
     },
   );
 

@@ -157,7 +157,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);
       admitMembers(context, view.conversation.id, user.id, plan.direct);
       sendGroupInvitations(context, view.conversation, user.id, plan);
-      return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
+      return successEnvelope(viewerConversation(context, view.conversation.id, user.id));
     },
   );
 
@@ -194,7 +194,7 @@ function settingRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (name === '' || name.length > GROUP_NAME_MAX) throw refuse.badRequest('The group needs a name', 'CHAT_GROUP_NAME_REQUIRED');
       updateConversation(context.db, view.conversation.id, { name });
       postSystemMessage(context, view.conversation.id, 'group-renamed', user.id, { name });
-      return successEnvelope(viewerConversation(context, view.conversation.id, user.id, request));
+      return successEnvelope(viewerConversation(context, view.conversation.id, user.id));
     },
   );
 

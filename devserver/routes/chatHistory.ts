@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 
@@ -20,7 +20,6 @@ import { changedSince, findMessage, historyPage, messageTimes, searchMessages, t
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
-import { publicBaseUrl } from '../uploads/media';
 import { conversationParams } from './chatConversations';
 
 export const HISTORY_PAGE_DEFAULT = 50;
@@ -64,8 +63,7 @@ function historyQuery(context: DevserverContext, query: Query, floor: number): H
   };
 }
 
-const dtos = (context: DevserverContext, request: FastifyRequest, rows: MessageRow[]) =>
-  rows.map((row) => messageDto(context.db, row, publicBaseUrl(request)));
+const dtos = (context: DevserverContext, rows: MessageRow[]) => rows.map((row) => messageDto(context.db, row, context.publicOrigin()));
 
 /** The local day of a time, in an IANA zone when one is given and known, else by a fixed offset. */
 function localDay(at: number, offsetMinutes: number, zone: Intl.DateTimeFormat | null): string {
@@ -89,9 +87,9 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
     const query = historyQuery(context, request.query as Query, member.cleared_before_height);
     const { rows, more } = historyPage(context.db, request.params.id, query);
     if (query.afterHeight !== undefined) {
-      return successEnvelope({ messages: dtos(context, request, rows), nextAfterHeight: more ? rows[rows.length - 1]!.height : null });
+      return successEnvelope({ messages: dtos(context, rows), nextAfterHeight: more ? rows[rows.length - 1]!.height : null });
     }
-    return successEnvelope({ messages: dtos(context, request, rows), nextBeforeHeight: more ? rows[0]!.height : null });
+    return successEnvelope({ messages: dtos(context, rows), nextBeforeHeight: more ? rows[0]!.height : null });
   });
 
   app.get<IdParams>('/chat/conversations/:id/message-days', { schema: { params: conversationParams } }, async (request) => {
@@ -123,7 +121,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
       conversationId: conversation.id,
       floor: member.cleared_before_height,
     }));
-    return successEnvelope(dtos(context, request, searchMessages(context.db, scopes, keyword, context.now(), limit)));
+    return successEnvelope(dtos(context, searchMessages(context.db, scopes, keyword, context.now(), limit)));
   });
 
   app.get<{ Params: { id: string; messageId: string } }>(
@@ -154,7 +152,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
  * revision (a burn start of several messages) always travel in the same page. A cursor ahead of
  * the conversation cannot be served and asks the client to reset.
  */
-function syncPage(context: DevserverContext, request: FastifyRequest, conversationId: string, userId: string, afterRevision: number, limit: number) {
+function syncPage(context: DevserverContext, conversationId: string, userId: string, afterRevision: number, limit: number) {
   const { conversation, member } = memberView(context, conversationId, userId);
   const base = { readHeight: member.read_height, clearedBeforeHeight: member.cleared_before_height, throughRevision: conversation.revision };
   if (afterRevision > conversation.revision) {
@@ -173,7 +171,7 @@ function syncPage(context: DevserverContext, request: FastifyRequest, conversati
   const hasMore = page.length > 0 && changedSince(context.db, conversationId, last, 1).length > 0;
   const nextRevision = hasMore ? last : conversation.revision;
   const visible = page.filter((row) => row.height > member.cleared_before_height);
-  return { ...base, messages: dtos(context, request, visible), nextRevision, hasMore, resetRequired: false };
+  return { ...base, messages: dtos(context, visible), nextRevision, hasMore, resetRequired: false };
 }
 
 function syncRoute(app: FastifyInstance, context: DevserverContext): void {
@@ -182,7 +180,7 @@ function syncRoute(app: FastifyInstance, context: DevserverContext): void {
     const query = request.query as Query;
     const afterRevision = requiredInt(query, 'afterRevision', HEIGHT_RANGE);
     const limit = queryInt(query, 'limit', { min: 1, max: SYNC_PAGE_MAX }) ?? SYNC_PAGE_DEFAULT;
-    return successEnvelope(syncPage(context, request, request.params.id, user.id, afterRevision, limit));
+    return successEnvelope(syncPage(context, request.params.id, user.id, afterRevision, limit));
   });
 }
 

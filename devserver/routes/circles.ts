@@ -143,7 +143,7 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
       const circle = circleOr404(context, request.body.circleId);
       activeMembership(context, circle, user.id);
       const chat = syncCircleChat(context, circle);
-      return successEnvelope(viewerConversation(context, chat.id, user.id, request));
+      return successEnvelope(viewerConversation(context, chat.id, user.id));
     },
   );
 }

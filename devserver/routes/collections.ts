@@ -12,7 +12,6 @@ import { findMessage } from '../chat/store/messages';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams, text } from '../http/schemas';
-import { publicBaseUrl } from '../uploads/media';
 
 const CREATED_TYPES = ['MESSAGE', 'VIDEO', 'VOICE'] as const;
 const LISTED_TYPES = ['MESSAGE', 'VIDEO', 'VOICE', 'CHAT', 'NOTE'] as const;
@@ -69,7 +68,7 @@ export const collectionRoutes: RoutePlugin = {
             ? context.db.prepare('SELECT * FROM collections WHERE user_id = ? AND type = ? ORDER BY created_at DESC, rowid DESC').all(user.id, type)
             : context.db.prepare('SELECT * FROM collections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC').all(user.id)
         ) as CollectionRow[];
-        return successEnvelope(rows.map((row) => collectionOf(context, row, publicBaseUrl(request))));
+        return successEnvelope(rows.map((row) => collectionOf(context, row, context.publicOrigin())));
       },
     );
 
@@ -120,7 +119,7 @@ export const collectionRoutes: RoutePlugin = {
              VALUES (@id, @user_id, @type, @title, @summary, @source_id, @payload, @created_at)`,
           )
           .run(row);
-        return successEnvelope(collectionOf(context, row, publicBaseUrl(request)));
+        return successEnvelope(collectionOf(context, row, context.publicOrigin()));
       },
     );
 

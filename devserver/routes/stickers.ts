@@ -14,7 +14,7 @@ import { findMessage } from '../chat/store/messages';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams, text } from '../http/schemas';
-import { mediaUrlOf, publicBaseUrl } from '../uploads/media';
+import { mediaUrlOf } from '../uploads/media';
 import { copyStoredUpload, findStoredUpload, type UploadRow } from '../uploads/store';
 
 export const MAX_STICKERS = 200;
@@ -77,7 +77,7 @@ export const stickerRoutes: RoutePlugin = {
       const rows = context.db
         .prepare('SELECT * FROM stickers WHERE user_id = ? ORDER BY created_at, rowid')
         .all(user.id) as StickerRow[];
-      return successEnvelope(rows.map((row) => stickerOf(publicBaseUrl(request), row)));
+      return successEnvelope(rows.map((row) => stickerOf(context.publicOrigin(), row)));
     });
 
     app.post<{ Body: CreateBody }>(
@@ -123,7 +123,7 @@ export const stickerRoutes: RoutePlugin = {
         context.db
           .prepare('INSERT INTO stickers (id, user_id, object_key, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(row.id, row.user_id, row.object_key, row.width, row.height, row.created_at);
-        return successEnvelope(stickerOf(publicBaseUrl(request), row));
+        return successEnvelope(stickerOf(context.publicOrigin(), row));
       },
     );
 

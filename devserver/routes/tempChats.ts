@@ -8,7 +8,7 @@
  * End and delete are the creator's alone. Guests come in through the link; the link's own page is
  * not built here, so callers on this machine join with POST /__dev/temp-chat/join {token}.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import { postSystemMessage } from '../chat/messaging';
@@ -29,7 +29,6 @@ import {
   tempChatStatus,
   type TempChatRow,
 } from '../tempChats/store';
-import { publicBaseUrl } from '../uploads/media';
 import { tellMember } from './chatGroups';
 
 export const TEMP_CHAT_TTL_MINUTES = [60, 360, 1440, 4320, 10080] as const;
@@ -52,7 +51,7 @@ function guestIds(context: DevserverContext, chat: TempChatRow): string[] {
   return activeMemberIds(context.db, chat.conversation_id).filter((id) => id !== chat.creator_id);
 }
 
-function tempChatView(context: DevserverContext, chat: TempChatRow, request: FastifyRequest) {
+function tempChatView(context: DevserverContext, chat: TempChatRow) {
   const status = tempChatStatus(chat, context.now());
   return {
     id: chat.id,
@@ -61,7 +60,7 @@ function tempChatView(context: DevserverContext, chat: TempChatRow, request: Fas
     title: chat.title,
     status,
     expiresAt: iso(chat.expires_at),
-    shareUrl: chat.link_enabled === 1 && status === 'ACTIVE' ? `${publicBaseUrl(request)}/t/${chat.share_token}` : null,
+    shareUrl: chat.link_enabled === 1 && status === 'ACTIVE' ? `${context.publicOrigin()}/t/${chat.share_token}` : null,
     guestCount: guestIds(context, chat).length,
     maxMembers: chat.max_members,
     createdAt: iso(chat.created_at),
@@ -115,20 +114,20 @@ function creatorRoutes(app: FastifyInstance, context: DevserverContext): void {
         },
         now,
       );
-      return successEnvelope(tempChatView(context, chat, request));
+      return successEnvelope(tempChatView(context, chat));
     },
   );
 
   app.get('/temp-chat/mine', async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope(tempChatsOf(context.db, user.id).map((chat) => tempChatView(context, chat, request)));
+    return successEnvelope(tempChatsOf(context.db, user.id).map((chat) => tempChatView(context, chat)));
   });
 
   app.post<IdParams>('/temp-chat/:id/end', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const chat = ownChat(context, request.params.id, user.id);
     endChat(context, chat);
-    return successEnvelope(tempChatView(context, findTempChat(context.db, chat.id)!, request));
+    return successEnvelope(tempChatView(context, findTempChat(context.db, chat.id)!));
   });
 
   app.delete<IdParams>('/temp-chat/:id', { schema: { params: idParams } }, async (request) => {

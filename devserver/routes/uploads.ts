@@ -16,7 +16,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { API_PREFIX } from '../apiPrefix';
-import { MEDIA_ROUTE, mediaUrlOf, publicBaseUrl } from '../uploads/media';
+import { MEDIA_ROUTE, mediaUrlOf } from '../uploads/media';
 import { parseByteRange } from '../http/byteRanges';
 import { checkDeclaredImage } from '../uploads/sniff';
 import { takePresignRateLimit, takePutRefusal } from '../uploads/switches';
@@ -99,7 +99,7 @@ function registerPresign(app: FastifyInstance, context: DevserverContext): void 
         },
         PRESIGN_TTL_MS,
       );
-      const baseUrl = publicBaseUrl(request);
+      const baseUrl = context.publicOrigin();
       return successEnvelope({
         uploadUrl: `${baseUrl}${API_PREFIX}${PUT_ROUTE}/${upload.id}?signature=${signatureOf(context, upload.id)}`,
         key: upload.object_key,

@@ -1,19 +1,13 @@
 /**
  * Addresses of stored media, for the routes that answer with message content or stickers: the
- * chat fills `url` and `thumbUrl` from `key` and `thumbKey`, and copies media on forward.
+ * chat fills `url` and `thumbUrl` from `key` and `thumbKey`, and copies media on forward. Every
+ * address is built on the devserver's public origin (`DevserverContext.publicOrigin`).
  */
-import type { FastifyRequest } from 'fastify';
-
 import type { DevserverContext } from '../context';
 import { API_PREFIX } from '../apiPrefix';
 import { copyStoredUpload, findStoredUpload } from './store';
 
 export const MEDIA_ROUTE = '/storage/media';
-
-/** The origin the caller reached us on, so that addresses work from the phone and the browser. */
-export function publicBaseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export function mediaUrlOf(baseUrl: string, key: string): string {
   return `${baseUrl}${API_PREFIX}${MEDIA_ROUTE}/${key.split('/').map(encodeURIComponent).join('/')}`;
