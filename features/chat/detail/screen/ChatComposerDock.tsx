@@ -2,7 +2,8 @@
  * The bottom dock of the chat screen. While messages are being selected it holds only the
  * selection toolbar; otherwise, top to bottom: the preview notice, the send error, the recording
  * time, the mention picker (the expanded composer shows it itself), the composer banners and
- * the composer bar.
+ * the composer bar. While a panel is open under the dock the bar stands on the panel's colour, so
+ * the panel reads as starting right under the composer and no message shows between the two.
  */
 import type { RefObject } from 'react';
 import { Text, View } from 'react-native';
@@ -80,43 +81,45 @@ export function ChatComposerDock({ c, blurTarget }: ChatComposerDockProps) {
         pendingCard={send.pendingCard}
         setPendingCard={send.setPendingCard}
       />
-      <ChatComposerBar
-        insets={insets}
-        blurTarget={blurTarget}
-        colors={colors}
-        t={t}
-        keyboardVisible={c.keyboardVisible}
-        d={d}
-        draft={composer.draft}
-        inputRef={composer.inputRef}
-        selection={input.selection}
-        handleSelectionChange={input.handleSelectionChange}
-        handleDraftChange={input.handleDraftChange}
-        setMentionPickerVisible={composer.setMentionPickerVisible}
-        mentionPicker={mentionPicker}
-        expanded={composer.expanded}
-        setExpanded={composer.setExpanded}
-        selfSilenced={conversation.selfSilenced}
-        composerLocked={conversation.composerLocked}
-        isPreviewMode={conversation.isPreviewMode}
-        attachmentOpen={panels.attachmentOpen}
-        setAttachmentOpen={panels.setAttachmentOpen}
-        emojiOpen={panels.emojiOpen}
-        setEmojiOpen={panels.setEmojiOpen}
-        handleAttachmentToggle={panels.handleAttachmentToggle}
-        handleEmojiToggle={panels.handleEmojiToggle}
-        handleAttachmentAction={c.attachments.handleAttachmentAction}
-        onClearHistory={c.clearHistory.onClearHistory}
-        voiceInputMode={voice.voiceInputMode}
-        cancelArmed={voice.cancelArmed}
-        isVoiceRecording={voice.isVoiceRecording}
-        voiceElapsedSeconds={voice.voiceElapsedSeconds}
-        toggleVoiceInputMode={voice.toggleVoiceInputMode}
-        voicePanResponder={voice.voicePanResponder}
-        sending={send.sending}
-        pendingCard={send.pendingCard}
-        handleSend={send.handleSend}
-      />
+      <View testID="chat-composer-bar-backing" style={panels.attachmentOpen || panels.emojiOpen ? d.attachmentPanel : null}>
+        <ChatComposerBar
+          insets={insets}
+          blurTarget={blurTarget}
+          colors={colors}
+          t={t}
+          keyboardVisible={c.keyboardVisible}
+          d={d}
+          draft={composer.draft}
+          inputRef={composer.inputRef}
+          selection={input.selection}
+          handleSelectionChange={input.handleSelectionChange}
+          handleDraftChange={input.handleDraftChange}
+          setMentionPickerVisible={composer.setMentionPickerVisible}
+          mentionPicker={mentionPicker}
+          expanded={composer.expanded}
+          setExpanded={composer.setExpanded}
+          selfSilenced={conversation.selfSilenced}
+          composerLocked={conversation.composerLocked}
+          isPreviewMode={conversation.isPreviewMode}
+          attachmentOpen={panels.attachmentOpen}
+          setAttachmentOpen={panels.setAttachmentOpen}
+          emojiOpen={panels.emojiOpen}
+          setEmojiOpen={panels.setEmojiOpen}
+          handleAttachmentToggle={panels.handleAttachmentToggle}
+          handleEmojiToggle={panels.handleEmojiToggle}
+          handleAttachmentAction={c.attachments.handleAttachmentAction}
+          onClearHistory={c.clearHistory.onClearHistory}
+          voiceInputMode={voice.voiceInputMode}
+          cancelArmed={voice.cancelArmed}
+          isVoiceRecording={voice.isVoiceRecording}
+          voiceElapsedSeconds={voice.voiceElapsedSeconds}
+          toggleVoiceInputMode={voice.toggleVoiceInputMode}
+          voicePanResponder={voice.voicePanResponder}
+          sending={send.sending}
+          pendingCard={send.pendingCard}
+          handleSend={send.handleSend}
+        />
+      </View>
     </>
   );
 }
