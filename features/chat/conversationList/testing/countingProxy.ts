@@ -29,7 +29,7 @@ export function startCountingProxy(target: string): Promise<CountingProxy> {
   });
   const forwardRequest = (request: http.IncomingMessage, response: http.ServerResponse) => {
     const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, connection: 'close' }, agent: false },
+      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: { ...request.headers, host: upstream.host, connection: 'close' }, agent: false },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);

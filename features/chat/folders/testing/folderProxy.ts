@@ -71,7 +71,8 @@ export function startFolderProxy(target: string): Promise<FolderProxy> {
         port: upstream.port,
         method: request.method,
         path: request.url,
-        headers: { ...request.headers, connection: 'close' },
+        // Named for the devserver, as a reverse proxy names its upstream: it answers only its own Host.
+        headers: { ...request.headers, host: upstream.host, connection: 'close' },
         agent: false,
       },
       (answer) => {
