@@ -49,6 +49,8 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
   EXPO_PUBLIC_E2E_PAGE_API_ADDRESS: '1',
+  // A test build: its devservers on this machine speak clear-text http.
+  EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
 };
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
@@ -86,7 +88,7 @@ async function runTests(): Promise<void> {
         cwd: root,
         stdio: 'inherit',
         // The tests read the app's own tables and ids, whose modules need the API address the build has.
-        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_MEDIA_ORIGIN: mediaOrigin, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
+        env: { ...process.env, E2E_WEB_DIR: webDir, E2E_MEDIA_ORIGIN: mediaOrigin, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1', EXPO_PUBLIC_MAP_TILE_URL: tileUrl, E2E_SCREENSHOT_DIR: screenshotDir, TZ: 'UTC' },
       },
     );
     child.once('error', () => resolve(1));
