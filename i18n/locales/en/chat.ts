@@ -400,7 +400,7 @@ const chat = {
     addSilence: 'Mute a Member',
     lift: 'Lift',
     removeMembers: 'Remove Members',
-    removeMembersHint: 'Removed members stop receiving messages from this group',
+    removeMembersHint: 'Choose members to remove from the group',
     pickMember: 'Choose a Member',
     noCandidates: 'No members to choose from',
     searchPlaceholder: 'Search members',

@@ -396,7 +396,7 @@ const chat = {
     addSilence: 'メンバーを発言禁止にする',
     lift: '解除',
     removeMembers: 'メンバーを削除',
-    removeMembersHint: '削除されたメンバーにはこのグループのメッセージが届かなくなります',
+    removeMembersHint: 'メンバーを選んでグループから外します',
     pickMember: 'メンバーを選択',
     noCandidates: '選択できるメンバーがいません',
     searchPlaceholder: 'メンバーを検索',
