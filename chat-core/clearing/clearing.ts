@@ -111,7 +111,7 @@ export async function respondChatHistoryClear(requestId: string, accept: boolean
 }
 
 function errorText(error: unknown, t: Translate): string {
-  return getApiErrorMessage(error, t('common.networkError', { defaultValue: '网络异常，请稍后重试' }));
+  return getApiErrorMessage(error, t('common.networkError'));
 }
 
 function clearGroup(conversationId: string, forEveryone: boolean, screen: ClearingScreen): void {

@@ -84,7 +84,7 @@ export function useComposerSend(inputs: ComposerSendInputs) {
       }
     } catch (error) {
       if (inputs.mountedRef.current) {
-        setSendError(getChatSendErrorMessage(error, t('chat.detail.sendFailedText', { defaultValue: '发送失败' })));
+        setSendError(getChatSendErrorMessage(error, t('chat.detail.sendFailedText')));
       }
     } finally {
       releaseInFlight(inFlightRef);

@@ -45,7 +45,7 @@ function identityOf(conversation: ChatConversation): Identity {
   switch (conversation.type) {
     case 'SUPPORT':
       return {
-        name: i18n.t('assistant.name', { defaultValue: 'AI小助手' }),
+        name: i18n.t('assistant.name'),
         avatar: conversation.avatarUrl,
         sourceID: conversation.id,
       };
@@ -55,7 +55,7 @@ function identityOf(conversation: ChatConversation): Identity {
         trimmed(conversation.myRemark) ||
         trimmed(circle?.name) ||
         trimmed(conversation.name) ||
-        i18n.t('messages.newGroupDefaultName', { defaultValue: '群聊' });
+        i18n.t('messages.newGroupDefaultName');
       const circleId = trimmed(conversation.circleId);
       return { name, avatar: circle?.avatarUrl || conversation.avatarUrl, sourceID: circleId || conversation.id };
     }
@@ -70,7 +70,7 @@ function identityOf(conversation: ChatConversation): Identity {
     default:
       return {
         // The name a temporary chat is listed by when it has no title of its own.
-        name: trimmed(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder', { defaultValue: '临时聊天' }),
+        name: trimmed(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder'),
         avatar: undefined,
         sourceID: conversation.id,
       };

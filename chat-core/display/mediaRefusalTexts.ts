@@ -15,12 +15,12 @@ export interface RefusalAlert {
 
 export function chatGifTooLargeAlert(): RefusalAlert {
   return {
-    title: i18n.t('validation.imageTooLarge', { defaultValue: '图片太大' }),
-    message: i18n.t('chat.mediaSend.gifTooLarge', { defaultValue: '这张 GIF 动图超过 10 MB，无法发送。请选择更小的图片。' }),
+    title: i18n.t('validation.imageTooLarge'),
+    message: i18n.t('chat.mediaSend.gifTooLarge'),
   };
 }
 
 /** The server refused the picture as a sticker image ("STICKER_INVALID_IMAGE"). */
 export function stickerInvalidImageText(): string {
-  return i18n.t('chat.stickers.invalidImage', { defaultValue: '这张图片无法用作表情，请换一张图片。' });
+  return i18n.t('chat.stickers.invalidImage');
 }

@@ -151,14 +151,14 @@ function isOwnUnsent({ message, outgoing }: RowContext): boolean {
 function revokedText(message: ChatMessageDto, viewerId: string | null): string {
   const { revokedBy, sender } = message;
   if (viewerId !== null && revokedBy === viewerId) {
-    return i18n.t('im.message.revokedBySelf', { defaultValue: '你撤回了一条消息' });
+    return i18n.t('im.message.revokedBySelf');
   }
   if (sender && revokedBy === sender.id) {
     // The name the sender chose for everyone, not an alias only this conversation knows.
     const name = typeof sender.nickname === 'string' ? sender.nickname : '';
-    return i18n.t('im.message.revokedByOther', { name, defaultValue: '"{{name}}"撤回了一条消息' });
+    return i18n.t('im.message.revokedByOther', { name });
   }
-  return i18n.t('im.message.revokedByModerator', { defaultValue: '一条消息已被管理员撤回' });
+  return i18n.t('im.message.revokedByModerator');
 }
 
 function noticeRow(message: ChatMessageDto, text: string): ChatMessageUI {
@@ -213,7 +213,7 @@ function quoteFields(context: RowContext): Partial<ChatMessageUI> {
     if (snapshot.revoked) {
       return {
         ...fields,
-        quotedText: i18n.t('im.message.revokedQuote', { defaultValue: '消息已撤回' }),
+        quotedText: i18n.t('im.message.revokedQuote'),
         quoteMessageId: snapshot.id,
         quoteRevoked: true,
       };
@@ -295,7 +295,7 @@ function otherTypeFields(context: RowContext): Partial<ChatMessageUI> {
   const { message, content } = context;
   const text = str(content.text);
   if (text !== undefined || message.type === 'text') return textRowFields(context, text ?? '');
-  return textRowFields(context, i18n.t('im.message.unsupported', { defaultValue: '[暂不支持的消息类型]' }));
+  return textRowFields(context, i18n.t('im.message.unsupported'));
 }
 
 function assistantAlertText(content: Record<string, unknown>): string {
@@ -335,7 +335,7 @@ const ROW_FIELDS = new Map<string, RowFields>(
     'assistant-command-result': (context) => textRowFields(context, assistantAlertText(context.content)),
     file: (context) => {
       const name = str(context.content.fileName) ?? str(context.content.name);
-      const text = name === undefined ? i18n.t('im.preview.file', { defaultValue: '[文件]' }) : `📄 ${name}`;
+      const text = name === undefined ? i18n.t('im.preview.file') : `📄 ${name}`;
       return textRowFields(context, text);
     },
   } satisfies Record<string, RowFields>),

@@ -46,13 +46,13 @@ function identityOf(conversation: ChatConversation, message: ChatMessageDto): Ba
   switch (conversation.type) {
     case 'SUPPORT':
       return {
-        title: firstText(conversation.name) || i18n.t('assistant.name', { defaultValue: 'AI小助手' }),
+        title: firstText(conversation.name) || i18n.t('assistant.name'),
         avatar: textOrNull(conversation.peer?.avatarUrl),
         sourceId: conversation.id,
       };
     case 'TEMP':
       return {
-        title: firstText(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder', { defaultValue: '临时聊天' }),
+        title: firstText(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder'),
         avatar: null,
         sourceId: firstText(conversation.circleId) || conversation.id,
       };
@@ -60,7 +60,7 @@ function identityOf(conversation: ChatConversation, message: ChatMessageDto): Ba
       return {
         title:
           firstText(conversation.myRemark, conversation.circle?.name, conversation.name) ||
-          i18n.t('messages.newGroupDefaultName', { defaultValue: '群聊' }),
+          i18n.t('messages.newGroupDefaultName'),
         avatar: textOrNull(conversation.circle?.avatarUrl) ?? textOrNull(conversation.avatarUrl),
         sourceId: firstText(conversation.circleId) || conversation.id,
       };

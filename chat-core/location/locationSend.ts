@@ -42,7 +42,7 @@ async function startPosition(t: Translate): Promise<Omit<LocationPickerParams, '
     return {};
   }
   let described = {
-    title: t('chat.locationPicker.currentLocation', { defaultValue: '我的位置' }),
+    title: t('chat.locationPicker.currentLocation'),
     address: `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`,
   };
   try {
@@ -74,7 +74,7 @@ export async function openLocationPicker(inputs: LocationSendInputs): Promise<vo
 export async function sendPickedLocation(inputs: LocationSendInputs, location: PickedLocation): Promise<void> {
   const { t, inFlightRef, mountedRef, conversationID } = inputs;
   if (!inputs.sourceID || !conversationID || inputs.isPreviewMode) return;
-  const failText = () => t('chat.detail.locationSendFailed', { defaultValue: '位置发送失败，请重试' });
+  const failText = () => t('chat.detail.locationSendFailed');
   if (inFlightRef.current) {
     const free = await waitForSendSlot({ isBusy: () => inFlightRef.current, isMounted: () => mountedRef.current });
     if (!free) {

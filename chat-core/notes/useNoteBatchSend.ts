@@ -74,12 +74,12 @@ export function useNoteBatchSend(inputs: NoteBatchSendInputs) {
       } catch (error) {
         reportHandledFailure('chatDetail', 'fetchNoteForSection', error);
         if (mountedRef.current) {
-          setSendError(getChatSendErrorMessage(error, t('chat.noteCard.sectionSendFailed', { defaultValue: '发送失败，请重试' })));
+          setSendError(getChatSendErrorMessage(error, t('chat.noteCard.sectionSendFailed')));
         }
         return;
       }
       if (!resolveSendableNoteLocation(detail.sections?.location)) {
-        if (mountedRef.current) setSendError(t('chat.noteCard.noLocation', { defaultValue: '这条笔记没有可发送的位置' }));
+        if (mountedRef.current) setSendError(t('chat.noteCard.noLocation'));
         return;
       }
       await sendBatch([detail], { ...NO_OPTIONS, location: true });

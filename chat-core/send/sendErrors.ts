@@ -54,10 +54,10 @@ export function isChatSendBlockedBySensitiveWord(error: unknown): boolean {
 
 function chatSendErrorText(error: ChatSendError, fallback: string): string {
   if (error.code === CHAT_SENSITIVE_WORD_BLOCKED) {
-    return i18n.t('chat.detail.sensitiveWordBlocked', { defaultValue: '消息包含敏感词，已被屏蔽' });
+    return i18n.t('chat.detail.sensitiveWordBlocked');
   }
   if (error.code === CHAT_MEDIA_SOURCE_MISSING) {
-    return i18n.t('chat.detail.mediaSourceMissing', { defaultValue: '原文件已不在这台设备上，无法重发' });
+    return i18n.t('chat.detail.mediaSourceMissing');
   }
   if (EXPECTED_CHAT_SEND_ERROR_CODES.has(error.code) && isKnownServerErrorCode(error.code)) {
     return i18n.t(`serverErrors.${error.code}`, { defaultValue: fallback });
@@ -70,7 +70,7 @@ export function getChatSendErrorMessage(error: unknown, fallback: string): strin
   try {
     if (error instanceof CreditPolicyError) return getCreditPolicyMessage(error);
     const name = errorName(error);
-    if (name === 'TempChatUnavailableError') return i18n.t('tempChats.expiredNow', { defaultValue: '该临时聊天已过期。' });
+    if (name === 'TempChatUnavailableError') return i18n.t('tempChats.expiredNow');
     if (name === 'StorageUploadError') return i18n.t('common.errors.uploadFailed', { defaultValue: fallback });
     if (error instanceof ChatSendError) return chatSendErrorText(error, fallback);
     return fallback;

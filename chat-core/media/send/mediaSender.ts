@@ -101,9 +101,8 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
   const { t, conversationID } = context;
   const port = chatSendPort;
   const mounted = () => context.mountedRef.current;
-  const sendText = (error: unknown, key: string, fallback: string) =>
-    getChatSendErrorMessage(error, t(key, { defaultValue: fallback }));
-  const videoTitle = () => t('chat.detail.videoRejectedTitle', { defaultValue: '视频无法发送' });
+  const sendText = (error: unknown, key: string) => getChatSendErrorMessage(error, t(key));
+  const videoTitle = () => t('chat.detail.videoRejectedTitle');
   const fence = (deliveryId: string) => port().assertMediaSendSessionCurrent(deliveryId);
   const assertTempChatOpen = async () => {
     if (context.isTempChat) await port().assertMyTempChatConversationOpen(conversationID);
@@ -156,7 +155,7 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
     } catch (error) {
       logFailure('image', error);
       port().failMediaSend(conversationID, deliveryId);
-      if (mayShowError()) context.setSendError(sendText(error, 'chat.detail.imageSendFailed', '图片发送失败，请重试'));
+      if (mayShowError()) context.setSendError(sendText(error, 'chat.detail.imageSendFailed'));
     }
   }
 
@@ -220,8 +219,8 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
       if (!mayShowError()) return;
       context.setSendError(
         error instanceof ChatVideoTooLargeError
-          ? t('chat.detail.videoTooLarge', { defaultValue: '请选择 100MB 以内的视频' })
-          : sendText(error, 'chat.detail.videoSendFailed', '视频发送失败，请重试'),
+          ? t('chat.detail.videoTooLarge')
+          : sendText(error, 'chat.detail.videoSendFailed'),
       );
     }
   }
@@ -248,9 +247,9 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
       assertLocalCanSendMessage();
     } catch (error) {
       if (mounted()) {
-        const text = sendText(error, 'chat.detail.imageSendFailed', '图片发送失败，请重试');
+        const text = sendText(error, 'chat.detail.imageSendFailed');
         context.setSendError(text);
-        context.alert(t('common.errorOccurred', { defaultValue: '操作失败' }), text);
+        context.alert(t('common.errorOccurred'), text);
       }
       gate?.release();
       return false;
@@ -267,27 +266,27 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
     return true;
   }
 
-  function refuseVideo(gate: MediaSendGate | undefined, key: string, fallback: string): false {
+  function refuseVideo(gate: MediaSendGate | undefined, key: string): false {
     gate?.release();
-    context.alert(videoTitle(), t(key, { defaultValue: fallback }));
+    context.alert(videoTitle(), t(key));
     return false;
   }
 
   function sendVideoAsset(asset: PickedAsset, gate?: MediaSendGate): boolean {
     if (!isChatVideoCompressionAvailable() && isChatVideoTooLarge(asset.fileSize)) {
-      return refuseVideo(gate, 'chat.detail.videoTooLarge', '请选择 100MB 以内的视频');
+      return refuseVideo(gate, 'chat.detail.videoTooLarge');
     }
-    if (isChatVideoTooLong(asset.duration)) return refuseVideo(gate, 'chat.detail.videoTooLong', '请选择 10 分钟以内的视频');
+    if (isChatVideoTooLong(asset.duration)) return refuseVideo(gate, 'chat.detail.videoTooLong');
     const name = asset.fileName || lastUriSegment(asset.uri) || 'video.mp4';
     const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: name });
     if (!contentType || !contentType.startsWith('video/')) {
-      return refuseVideo(gate, 'chat.detail.videoUnsupported', '仅支持 MP4、MOV、M4V 视频');
+      return refuseVideo(gate, 'chat.detail.videoUnsupported');
     }
     try {
       assertLocalCanSendMessage();
     } catch (error) {
       gate?.release();
-      if (mounted()) context.setSendError(sendText(error, 'chat.detail.videoSendFailed', '视频发送失败，请重试'));
+      if (mounted()) context.setSendError(sendText(error, 'chat.detail.videoSendFailed'));
       return false;
     }
     const videoAsset: ChatVideoAsset = {
@@ -317,7 +316,7 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
     if (caption === '') return;
     if (!(await done)) {
       if (mounted()) {
-        context.setSendError(t('chat.detail.captionNotSent', { defaultValue: '图片或视频没有发出，附言也没有发送' }));
+        context.setSendError(t('chat.detail.captionNotSent'));
       }
       return;
     }
@@ -326,7 +325,7 @@ export function createMediaSender(context: MediaSendContext): MediaSender {
       await tracking.delivered;
     } catch (error) {
       // A queued caption that fails shows only as its failed row.
-      if (!tracking.queued && mounted()) context.setSendError(sendText(error, 'chat.sendFailed', '消息发送失败，请重试'));
+      if (!tracking.queued && mounted()) context.setSendError(sendText(error, 'chat.sendFailed'));
     }
   }
 

@@ -161,7 +161,7 @@ export function useMediaSend(inputs: MediaSendInputs) {
       } catch (error) {
         reportHandledFailure('chatDetail', 'pickLibraryMedia', error);
         if (mountedRef.current) {
-          setSendError(t('chat.detail.mediaSendFailed', { defaultValue: '图片或视频发送失败，请重试' }));
+          setSendError(t('chat.detail.mediaSendFailed'));
         }
       } finally {
         systemPickerOpen.current = false;

@@ -34,7 +34,7 @@ export class StorageUploadError extends Error {
     readonly status: number,
     storageCode?: string,
   ) {
-    super(i18n.t('common.errors.uploadFailed', { defaultValue: '上传失败，请稍后重试' }));
+    super(i18n.t('common.errors.uploadFailed'));
     if (storageCode) this.storageCode = storageCode;
   }
 }
@@ -46,23 +46,23 @@ export function uploadStatusError(status: number, body: unknown): StorageUploadE
 }
 
 export function sessionChangedError(): Error {
-  return new Error(i18n.t('mediaUpload.sessionChanged', { defaultValue: '登录状态已变更，请重新选择文件后重试' }));
+  return new Error(i18n.t('mediaUpload.sessionChanged'));
 }
 
 export function presignDataInvalidMessage(): string {
-  return i18n.t('upload.errors.presignDataInvalid', { defaultValue: '暂时无法上传，请稍后重试' });
+  return i18n.t('upload.errors.presignDataInvalid');
 }
 
 export function fileUnreadableError(): Error {
-  return new Error(i18n.t('upload.errors.fileUnreadable', { defaultValue: '找不到要上传的文件' }));
+  return new Error(i18n.t('upload.errors.fileUnreadable'));
 }
 
 export function fileTooLargeError(maxMb: number): Error {
-  return new Error(i18n.t('upload.errors.fileTooLarge', { maxMb, defaultValue: '文件超过 {{maxMb}}MB 上限' }));
+  return new Error(i18n.t('upload.errors.fileTooLarge', { maxMb }));
 }
 
 export function uploadTimeoutError(): Error {
-  return new Error(i18n.t('common.errors.uploadTimeout', { defaultValue: '上传超时，请检查网络后重试' }));
+  return new Error(i18n.t('common.errors.uploadTimeout'));
 }
 
 /** Fails with the session-changed text when a check is given and answers no. */
