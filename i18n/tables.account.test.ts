@@ -678,7 +678,13 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['profileFields.accountId', '账号', 'Account ID'],
 ];
 
-describeTableFamilies({ keyLists: KEY_LISTS, sizes: SIZES, optionalKeys: {}, placeholders: PLACEHOLDERS, quotedTexts: QUOTED_TEXTS });
+// The security-code screen asks for the account password before it turns the code on.
+const OPTIONAL_KEYS: Record<string, string> = {
+  'profile.securityCodeAccountPassword': '账号密码',
+  'profile.securityCodeAccountPasswordPlaceholder': '请输入账号密码以确认',
+};
+
+describeTableFamilies({ keyLists: KEY_LISTS, sizes: SIZES, optionalKeys: OPTIONAL_KEYS, placeholders: PLACEHOLDERS, quotedTexts: QUOTED_TEXTS });
 
 // Korean and Spanish hold the settings detail pages in full, and nothing else of these families.
 const LAID_IN_EVERY_LANGUAGE = 'settingsDetails';

@@ -24,13 +24,13 @@ export type LoginResult =
 
 function authResponseInvalid(): UserFacingError {
   return new UserFacingError(
-    i18n.t('common.errors.authResponseInvalid', { defaultValue: '认证返回数据格式异常，请重试' }),
+    i18n.t('common.errors.authResponseInvalid'),
   );
 }
 
 function userProfileResponseInvalid(): UserFacingError {
   return new UserFacingError(
-    i18n.t('common.errors.userProfileResponseInvalid', { defaultValue: '用户资料返回数据格式异常，请重试' }),
+    i18n.t('common.errors.userProfileResponseInvalid'),
   );
 }
 

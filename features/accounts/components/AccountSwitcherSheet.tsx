@@ -47,7 +47,7 @@ export function AccountRow({ account, current, disabled, onPress }: AccountRowPr
         </Text>
       </View>
       {current ? (
-        <Text style={[Typography.caption, { color: colors.primary }]}>{t('accountSwitcher.current', { defaultValue: '当前' })}</Text>
+        <Text style={[Typography.caption, { color: colors.primary }]}>{t('accountSwitcher.current')}</Text>
       ) : (
         <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
       )}
@@ -79,11 +79,11 @@ export function AccountSwitcherSheet() {
         <View style={[styles.handle, { backgroundColor: colors.surfaceBorder }]} />
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[Typography.h3, { color: colors.text }]}>
-            {t('accountSwitcher.title', { defaultValue: '切换账号' })}
+            {t('accountSwitcher.title')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('common.close', { defaultValue: '关闭' })}
+            accessibilityLabel={t('common.close')}
             accessibilityState={{ disabled: submitting }}
             disabled={submitting}
             hitSlop={8}
@@ -95,7 +95,7 @@ export function AccountSwitcherSheet() {
         <ScrollView style={styles.list} bounces={false}>
           {accounts.length === 0 ? (
             <Text style={[Typography.bodyRegular, styles.empty, { color: colors.textSecondary }]}>
-              {t('accountSwitcher.empty', { defaultValue: '暂无其他账号' })}
+              {t('accountSwitcher.empty')}
             </Text>
           ) : (
             accounts.map((account) => (
@@ -121,7 +121,7 @@ export function AccountSwitcherSheet() {
           <View style={[styles.addIcon, { backgroundColor: colors.surfaceMuted }]}>
             {submitting ? <ActivityIndicator size="small" color={colors.primary} /> : <Ionicons name="add" size={22} color={colors.primary} />}
           </View>
-          <Text style={[Typography.body, { color: colors.text }]}>{t('accountSwitcher.addAccount', { defaultValue: '添加账号' })}</Text>
+          <Text style={[Typography.body, { color: colors.text }]}>{t('accountSwitcher.addAccount')}</Text>
         </Pressable>
       </View>
     </BottomSheetModal>

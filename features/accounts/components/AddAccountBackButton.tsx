@@ -19,7 +19,7 @@ export function AddAccountBackButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('common.back', { defaultValue: '返回' })}
+      accessibilityLabel={t('common.back')}
       hitSlop={8}
       onPress={() => router.back()}
       style={[styles.button, { top: insets.top + 8 }]}

@@ -91,7 +91,7 @@ export function LoginApprovalHost() {
         ) : null}
         <Text testID="login-approval-device" style={[Typography.bodyRegular, { color: colors.text }]}>
           {t('loginApproval.device', {
-            value: deviceName ?? t('settingsDetails.accountSecurity.deviceManagement.unknownDevice', { defaultValue: '未知设备' }),
+            value: deviceName ?? t('settingsDetails.accountSecurity.deviceManagement.unknownDevice'),
             interpolation: { escapeValue: false },
           })}
         </Text>

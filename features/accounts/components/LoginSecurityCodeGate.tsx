@@ -24,18 +24,18 @@ export function LoginSecurityCodeGate() {
       <View testID="security-code-gate" style={[styles.root, { backgroundColor: colors.background }]}>
         <ScrollView {...keyboardDismissOnDragProps} contentContainerStyle={styles.content}>
           <Text accessibilityRole="header" style={[Typography.h2, styles.centred, { color: colors.text }]}>
-            {securityCodeText('profile.unlockSecurityCode', '验证登录安全码')}
+            {securityCodeText('profile.unlockSecurityCode')}
           </Text>
           <Text style={[Typography.bodyRegular, styles.centred, { color: colors.textSecondary }]}>
-            {securityCodeText('profile.unlockSecurityCodeNotice', '该账号已开启登录安全码，验证后才能查看聊天内容。')}
+            {securityCodeText('profile.unlockSecurityCodeNotice')}
           </Text>
           {checking ? (
             lock.statusFailed ? (
               <>
                 <Text testID="security-code-status-failed" style={[Typography.caption, styles.centred, { color: colors.error }]}>
-                  {securityCodeText('profile.securityCodeStatusFailed', '无法确认登录安全码状态，请检查网络后重试。')}
+                  {securityCodeText('profile.securityCodeStatusFailed')}
                 </Text>
-                <PillButton testID="security-code-retry" label={securityCodeText('common.retry', '重试')} onPress={lock.retry} />
+                <PillButton testID="security-code-retry" label={securityCodeText('common.retry')} onPress={lock.retry} />
               </>
             ) : (
               <ActivityIndicator testID="security-code-checking" color={colors.primary} />
@@ -44,7 +44,7 @@ export function LoginSecurityCodeGate() {
             <>
               <AuthInput
                 testID="security-code-input"
-                placeholder={securityCodeText('profile.unlockSecurityCodePlaceholder', '请输入登录安全码')}
+                placeholder={securityCodeText('profile.unlockSecurityCodePlaceholder')}
                 value={lock.code}
                 onChangeText={lock.setCode}
                 keyboardType="number-pad"
@@ -59,13 +59,13 @@ export function LoginSecurityCodeGate() {
               ) : null}
               <PillButton
                 testID="security-code-unlock"
-                label={securityCodeText('profile.unlockSecurityCodeAction', '验证并进入')}
+                label={securityCodeText('profile.unlockSecurityCodeAction')}
                 onPress={() => void lock.unlock()}
                 loading={verifying}
               />
               {lock.statusFailed ? (
                 <TextLink
-                  label={securityCodeText('common.retry', '重试')}
+                  label={securityCodeText('common.retry')}
                   onPress={lock.retry}
                   style={[Typography.caption, styles.centred, { color: colors.link }]}
                 />
@@ -74,7 +74,7 @@ export function LoginSecurityCodeGate() {
           )}
           <TextLink
             testID="security-code-logout"
-            label={securityCodeText('profile.logoutToLogin', '退出登录')}
+            label={securityCodeText('profile.logoutToLogin')}
             onPress={() => void lock.logout()}
             style={[Typography.body, styles.centred, { color: colors.textSecondary }]}
           />

@@ -25,7 +25,7 @@ export function SecurityAnswerFields({ questionKeys, answers, onChangeAnswer }: 
           key={`${key}-${index}`}
           testID={`security-answer-${index}`}
           label={t(`securityQuestions.questions.${key}`, { defaultValue: key })}
-          placeholder={t('securityQuestions.answerPlaceholder', { defaultValue: '请输入答案' })}
+          placeholder={t('securityQuestions.answerPlaceholder')}
           value={answers[index] ?? ''}
           onChangeText={(text) => onChangeAnswer(index, text.slice(0, SECURITY_ANSWER_MAX_LENGTH))}
           secureTextEntry

@@ -25,15 +25,15 @@ import { commitLoginSession, type CommitHost } from './commitLoginSession';
 import { clearFailedLoginSession, liveSessionEpoch, revokeCancelledLogin } from './sessionSteps';
 import { runSwitchToAccount } from './switchToAccount';
 
-export const AUTH_FLOW_DEFAULTS = {
-  loginFailed: '登录失败，请重试',
-  registerFailed: '注册失败，请重试',
-  registerOutcomeUnknown: '注册结果暂时无法确认。请先尝试登录或找回密码，不要重复注册。',
-  registerSucceededSessionFailed: '账号已创建成功，但自动登录失败。请直接用该邮箱登录。',
+const AUTH_FLOW_TEXTS = {
+  loginFailed: 'auth.errors.loginFailed',
+  registerFailed: 'auth.errors.registerFailed',
+  registerOutcomeUnknown: 'auth.errors.registerOutcomeUnknown',
+  registerSucceededSessionFailed: 'auth.errors.registerSucceededSessionFailed',
 } as const;
 
-function flowText(key: keyof typeof AUTH_FLOW_DEFAULTS): string {
-  return i18n.t(`auth.errors.${key}`, { defaultValue: AUTH_FLOW_DEFAULTS[key] });
+function flowText(text: keyof typeof AUTH_FLOW_TEXTS): string {
+  return i18n.t(AUTH_FLOW_TEXTS[text]);
 }
 
 export interface AuthController {

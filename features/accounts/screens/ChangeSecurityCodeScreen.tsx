@@ -26,10 +26,10 @@ export function normalizeMode(value: unknown): SecurityCodeMode {
   return value === 'change' || value === 'disable' ? value : 'enable';
 }
 
-const TITLES: Record<SecurityCodeMode, [string, string]> = {
-  enable: ['profile.enableSecurityCodeTitle', '开启登录安全码'],
-  change: ['profile.changeSecurityCodeTitle', '修改登录安全码'],
-  disable: ['profile.disableSecurityCodeTitle', '关闭登录安全码'],
+const TITLES: Record<SecurityCodeMode, string> = {
+  enable: 'profile.enableSecurityCodeTitle',
+  change: 'profile.changeSecurityCodeTitle',
+  disable: 'profile.disableSecurityCodeTitle',
 };
 
 export default function ChangeSecurityCodeScreen() {
@@ -47,7 +47,7 @@ export default function ChangeSecurityCodeScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const invalidCode = () => text('profile.securityCodeInvalid', '安全码须为4到6位数字');
+  const invalidCode = () => text('profile.securityCodeInvalid');
 
   const run = async (call: () => Promise<void>, fallback: string) => {
     saving.current = true;
@@ -67,8 +67,8 @@ export default function ChangeSecurityCodeScreen() {
     setError(null);
     if (mode === 'change' && !isSecurityCodeForm(current)) return setError(invalidCode());
     if (!isSecurityCodeForm(next)) return setError(invalidCode());
-    if (next !== confirmation) return setError(text('profile.securityCodeMismatch', '两次输入的安全码不一致'));
-    if (mode === 'change' && next === current) return setError(text('profile.securityCodeUnchanged', '新安全码不能与当前安全码相同'));
+    if (next !== confirmation) return setError(text('profile.securityCodeMismatch'));
+    if (mode === 'change' && next === current) return setError(text('profile.securityCodeUnchanged'));
     if (mode === 'enable') {
       const invalidPassword = validatePassword(password);
       if (invalidPassword) return setError(translateValidationKey(invalidPassword));
@@ -78,25 +78,25 @@ export default function ChangeSecurityCodeScreen() {
         setLoginSecurityCode(
           mode === 'change' ? { securityCode: next, oldSecurityCode: current } : { securityCode: next, password },
         ),
-      text('profile.securityCodeSaveFailed', '保存失败，请重试'),
+      text('profile.securityCodeSaveFailed'),
     );
   };
 
   const handleDisable = () => {
     setError(null);
     if (!isSecurityCodeForm(current)) return setError(invalidCode());
-    void run(() => disableLoginSecurityCode(current), text('profile.securityCodeDisableFailed', '关闭失败，请重试'));
+    void run(() => disableLoginSecurityCode(current), text('profile.securityCodeDisableFailed'));
   };
 
   const handleSubmit = () => {
     if (saving.current) return;
     if (mode !== 'disable') return handleSave();
     showDialog({
-      title: text(...TITLES.disable),
-      message: text('profile.disableSecurityCodeConfirm', '关闭后，其他设备登录时将不再要求输入安全码。'),
+      title: text(TITLES.disable),
+      message: text('profile.disableSecurityCodeConfirm'),
       buttons: [
-        { text: text('common.cancel', '取消'), style: 'cancel' },
-        { text: text('profile.disableSecurityCode', '关闭安全码'), style: 'destructive', onPress: handleDisable },
+        { text: text('common.cancel'), style: 'cancel' },
+        { text: text('profile.disableSecurityCode'), style: 'destructive', onPress: handleDisable },
       ],
     });
   };
@@ -117,13 +117,13 @@ export default function ChangeSecurityCodeScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={text(...TITLES[mode])} />
+      <NavHeader title={text(TITLES[mode])} />
       <ScrollView {...keyboardDismissOnDragProps} contentContainerStyle={styles.content}>
         {mode !== 'enable'
           ? codeField(
               'security-code-current',
-              text('profile.currentSecurityCode', '当前安全码'),
-              text('profile.currentSecurityCodePlaceholder', '请输入当前安全码'),
+              text('profile.currentSecurityCode'),
+              text('profile.currentSecurityCodePlaceholder'),
               current,
               setCurrent,
             )
@@ -132,15 +132,15 @@ export default function ChangeSecurityCodeScreen() {
           <>
             {codeField(
               'security-code-new',
-              mode === 'change' ? text('profile.newSecurityCode', '新安全码') : text('profile.securityCode', '安全码'),
-              text('profile.newSecurityCodePlaceholder', '请输入4到6位数字'),
+              mode === 'change' ? text('profile.newSecurityCode') : text('profile.securityCode'),
+              text('profile.newSecurityCodePlaceholder'),
               next,
               setNext,
             )}
             {codeField(
               'security-code-confirm',
-              text('profile.confirmSecurityCode', '确认安全码'),
-              text('profile.confirmSecurityCodePlaceholder', '请再次输入安全码'),
+              text('profile.confirmSecurityCode'),
+              text('profile.confirmSecurityCodePlaceholder'),
               confirmation,
               setConfirmation,
             )}
@@ -149,8 +149,8 @@ export default function ChangeSecurityCodeScreen() {
         {mode === 'enable' ? (
           <AuthInput
             testID="security-code-password"
-            label={text('profile.securityCodeAccountPassword', '账号密码')}
-            placeholder={text('profile.securityCodeAccountPasswordPlaceholder', '请输入账号密码以确认')}
+            label={text('profile.securityCodeAccountPassword')}
+            placeholder={text('profile.securityCodeAccountPasswordPlaceholder')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -162,10 +162,10 @@ export default function ChangeSecurityCodeScreen() {
           testID="security-code-save"
           label={
             mode === 'enable'
-              ? text('profile.enableSecurityCode', '开启安全码')
+              ? text('profile.enableSecurityCode')
               : mode === 'change'
-                ? text('common.save', '保存')
-                : text('profile.disableSecurityCode', '关闭安全码')
+                ? text('common.save')
+                : text('profile.disableSecurityCode')
           }
           color={mode === 'disable' ? colors.error : colors.primary}
           loading={busy}
@@ -173,8 +173,8 @@ export default function ChangeSecurityCodeScreen() {
         />
         <Text style={[Typography.caption, { color: colors.textSecondary }]}>
           {mode === 'disable'
-            ? text('profile.disableSecurityCodeConfirm', '关闭后，其他设备登录时将不再要求输入安全码。')
-            : text('profile.securityCodeChangeNotice', '开启后，在任何设备上进入应用前都需要输入该安全码。')}
+            ? text('profile.disableSecurityCodeConfirm')
+            : text('profile.securityCodeChangeNotice')}
         </Text>
         {error ? (
           <Text testID="security-code-save-error" style={[Typography.caption, { color: colors.error }]}>

@@ -57,15 +57,15 @@ export default function ForgotPasswordScreen() {
       await resetPassword({ email, code: codeText, newPassword });
       if (!present.current) return;
       showDialog({
-        title: t('auth.resetPassword.successTitle', { defaultValue: '密码已重置' }),
-        message: t('auth.resetPassword.successBody', { defaultValue: '所有设备已退出登录，请用新密码重新登录。' }),
-        buttons: [{ text: t('common.ok', { defaultValue: '好的' }) }],
+        title: t('auth.resetPassword.successTitle'),
+        message: t('auth.resetPassword.successBody'),
+        buttons: [{ text: t('common.ok') }],
       });
       if (router.canGoBack()) router.back();
       else router.replace('/(auth)/login');
     } catch (failure) {
       if (present.current) {
-        setError(getApiErrorMessage(failure, t('auth.resetPassword.failed', { defaultValue: '重置失败，请检查验证码后重试' })));
+        setError(getApiErrorMessage(failure, t('auth.resetPassword.failed')));
       }
     } finally {
       inFlight.current = false;
@@ -78,14 +78,14 @@ export default function ForgotPasswordScreen() {
 
   return (
     <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('auth.forgotPassword', { defaultValue: '忘记密码' })} fallbackHref="/(auth)/login" />
+      <NavHeader title={t('auth.forgotPassword')} fallbackHref="/(auth)/login" />
       <ScrollView {...keyboardDismissOnDragProps} contentContainerStyle={styles.content}>
         <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-          {t('auth.resetPassword.intro', { defaultValue: '输入注册邮箱，我们会发送验证码用于重置密码。' })}
+          {t('auth.resetPassword.intro')}
         </Text>
         <AuthInput
           testID="reset-email"
-          placeholder={t('auth.emailPlaceholder', { defaultValue: '邮箱' })}
+          placeholder={t('auth.emailPlaceholder')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -94,7 +94,7 @@ export default function ForgotPasswordScreen() {
         />
         <AuthInput
           testID="reset-code"
-          placeholder={t('auth.codePlaceholder', { defaultValue: '验证码' })}
+          placeholder={t('auth.codePlaceholder')}
           value={codeText}
           onChangeText={setCodeText}
           keyboardType="number-pad"
@@ -110,15 +110,15 @@ export default function ForgotPasswordScreen() {
             >
               <Text style={[Typography.caption, { color: sendDisabled ? colors.textSecondary : colors.primary }]}>
                 {code.running
-                  ? t('auth.resendIn', { seconds: code.seconds, defaultValue: '{{seconds}}s 后重发' })
-                  : t('auth.sendCode', { defaultValue: '发送验证码' })}
+                  ? t('auth.resendIn', { seconds: code.seconds })
+                  : t('auth.sendCode')}
               </Text>
             </Pressable>
           }
         />
         <AuthInput
           testID="reset-new-password"
-          placeholder={t('auth.resetPassword.newPasswordPlaceholder', { defaultValue: '新密码（至少 6 位）' })}
+          placeholder={t('auth.resetPassword.newPasswordPlaceholder')}
           value={newPassword}
           onChangeText={setNewPassword}
           secureTextEntry
@@ -127,7 +127,7 @@ export default function ForgotPasswordScreen() {
         />
         {code.running ? (
           <Text style={[Typography.caption, { color: colors.textSecondary }]}>
-            {t('auth.resetPassword.spamHint', { defaultValue: '没收到验证码？请查看垃圾邮件文件夹，并把发件地址加入联系人。' })}
+            {t('auth.resetPassword.spamHint')}
           </Text>
         ) : null}
         {shownError ? (
@@ -139,8 +139,8 @@ export default function ForgotPasswordScreen() {
           testID="reset-submit"
           label={
             busy
-              ? t('auth.resetPassword.submitting', { defaultValue: '重置中…' })
-              : t('auth.resetPassword.submit', { defaultValue: '重置密码' })
+              ? t('auth.resetPassword.submitting')
+              : t('auth.resetPassword.submit')
           }
           onPress={() => void submit()}
           disabled={!enabled}

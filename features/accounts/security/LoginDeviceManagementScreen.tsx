@@ -83,7 +83,7 @@ export default function LoginDeviceManagementScreen() {
       message: t(text(session.isCurrent ? 'removeCurrentMessage' : 'removeMessage')),
       cancelable: true,
       buttons: [
-        { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         { text: label, style: 'destructive', onPress: () => void revokeSession(session) },
       ],
     });

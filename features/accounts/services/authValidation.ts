@@ -41,7 +41,7 @@ export type ValidationResult = AuthValidationKey | undefined;
 
 /** The message of a failed check in the current language. */
 export function translateValidationKey(key: AuthValidationKey): string {
-  return i18n.t(key, { defaultValue: AUTH_VALIDATION_DEFAULTS[key] });
+  return i18n.t(key);
 }
 
 export function isValidEmail(value: string): boolean {

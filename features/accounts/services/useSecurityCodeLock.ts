@@ -32,8 +32,8 @@ function lockFor(known: boolean | undefined): LockState {
   return known === false ? 'unlocked' : 'checking';
 }
 
-export function securityCodeText(key: string, defaultValue: string): string {
-  return i18n.t(key, { defaultValue });
+export function securityCodeText(key: string): string {
+  return i18n.t(key);
 }
 
 export interface SecurityCodeLock {
@@ -132,11 +132,11 @@ export function useSecurityCodeLock(): SecurityCodeLock {
     if (lockState === 'verifying') return;
     setError(null);
     if (!isSecurityCodeForm(code)) {
-      setError(securityCodeText('profile.securityCodeInvalid', '安全码须为4到6位数字'));
+      setError(securityCodeText('profile.securityCodeInvalid'));
       return;
     }
     setLockState('verifying');
-    const failed = securityCodeText('profile.securityCodeVerifyFailed', '安全码错误，请重试');
+    const failed = securityCodeText('profile.securityCodeVerifyFailed');
     try {
       const { ok } = await verifyLoginSecurityCode(code);
       if (!present.current) return;

@@ -414,6 +414,9 @@ const profile = {
       account: { label: 'Account & Security', description: 'Sign-in, security code and account recovery' },
     },
   },
+  // Turning the code on asks for the account password as well.
+  securityCodeAccountPassword: 'Account password',
+  securityCodeAccountPasswordPlaceholder: 'Enter your account password to confirm',
 } satisfies TranslationTree;
 
 export default profile;

@@ -409,6 +409,9 @@ const profile = {
       account: { label: 'アカウントとセキュリティ', description: 'ログイン、セキュリティコード、アカウントの復旧' },
     },
   },
+  // Turning the code on asks for the account password as well.
+  securityCodeAccountPassword: 'アカウントのパスワード',
+  securityCodeAccountPasswordPlaceholder: '確認のためアカウントのパスワードを入力してください',
 } satisfies TranslationTree;
 
 export default profile;

@@ -402,6 +402,9 @@ const profile = {
       account: { label: '账号与安全', description: '登录、安全码和账号找回' },
     },
   },
+  // Turning the code on asks for the account password as well.
+  securityCodeAccountPassword: '账号密码',
+  securityCodeAccountPasswordPlaceholder: '请输入账号密码以确认',
 } satisfies TranslationTree;
 
 export default profile;
