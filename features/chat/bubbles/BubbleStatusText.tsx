@@ -10,8 +10,8 @@ export function BubbleStatusText({ message }: { message: Pick<TimelineRow, 'send
   const { t } = useTranslation();
   const { colors } = useTheme();
   if (message.sendStatus === 3) {
-    return <Text style={[Typography.tinyRegular, { color: colors.error }]}>{t('chat.message.sendFailed', { defaultValue: '发送失败' })}</Text>;
+    return <Text style={[Typography.tinyRegular, { color: colors.error }]}>{t('chat.message.sendFailed')}</Text>;
   }
-  const word = message.isRead ? t('chat.message.read', { defaultValue: '已读' }) : t('chat.message.unread', { defaultValue: '未读' });
+  const word = message.isRead ? t('chat.message.read') : t('chat.message.unread');
   return <Text style={[Typography.tinyRegular, { color: colors.text }]}>{word}</Text>;
 }

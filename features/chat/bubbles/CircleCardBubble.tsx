@@ -22,8 +22,8 @@ export function CircleCardBubble(props: CircleCardBubbleProps) {
       outgoing={outgoing}
       leading={<CircleAvatar uri={card.avatarUrl} size={48} borderRadius={8} />}
       title={card.name}
-      subtitle={t('circle.card.type', { defaultValue: '圈子' })}
-      footer={t('circle.card.footer', { defaultValue: '圈子名片 · 点击加入' })}
+      subtitle={t('circle.card.type')}
+      footer={t('circle.card.footer')}
       avatarNode={<CardRowAvatar {...props} />}
       onPress={onPress ? () => onPress(card) : undefined}
       onAvatarPress={props.onAvatarPress}

@@ -54,8 +54,8 @@ export function ClearRequestNotice({ text, requestId, actionable }: ClearRequest
       // An answer that fails after the account changed is not this account's to hear about.
       if (useAuthStore.getState().sessionEpoch !== epoch) return;
       showDialog({
-        title: t('chat.clearRequest.failed', { defaultValue: '操作失败' }),
-        message: getApiErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+        title: t('chat.clearRequest.failed'),
+        message: getApiErrorMessage(error, t('common.retryLater')),
       });
     }
   };
@@ -74,11 +74,11 @@ export function ClearRequestNotice({ text, requestId, actionable }: ClearRequest
             onPress={() => void answer(false)}
             style={[styles.button, { backgroundColor: colors.surface }]}
           >
-            <Text style={[Typography.caption, { color: colors.text }]}>{t('chat.clearRequest.decline', { defaultValue: '拒绝' })}</Text>
+            <Text style={[Typography.caption, { color: colors.text }]}>{t('chat.clearRequest.decline')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('chat.clearRequest.accept', { defaultValue: '确定授权' })}
+            accessibilityLabel={t('chat.clearRequest.accept')}
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void answer(true)}
@@ -87,7 +87,7 @@ export function ClearRequestNotice({ text, requestId, actionable }: ClearRequest
             {busy ? (
               <ActivityIndicator testID="clear-request-busy" color="#FFFFFF" />
             ) : (
-              <Text style={[Typography.caption, { color: '#FFFFFF' }]}>{t('chat.clearRequest.accept', { defaultValue: '确定授权' })}</Text>
+              <Text style={[Typography.caption, { color: '#FFFFFF' }]}>{t('chat.clearRequest.accept')}</Text>
             )}
           </Pressable>
         </View>

@@ -87,7 +87,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
               {card.nickname}
             </Text>
             <Text numberOfLines={1} style={[sFriendCard.persona, { color: tone.detail }]}>
-              {persona === '' ? t('chat.friendCard.noPersona', { defaultValue: '这个人很懒，什么都没留下' }) : persona}
+              {persona === '' ? t('chat.friendCard.noPersona') : persona}
             </Text>
           </View>
         </View>
@@ -99,7 +99,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
           </View>
         ) : null}
         <View style={[sFriendCard.divider, { backgroundColor: tone.divider }]} />
-        <Text style={[sFriendCard.footer, { color: tone.detail }]}>{t('chat.friendCard.label', { defaultValue: '个人名片' })}</Text>
+        <Text style={[sFriendCard.footer, { color: tone.detail }]}>{t('chat.friendCard.label')}</Text>
       </Pressable>
     </CardRowFrame>
   );

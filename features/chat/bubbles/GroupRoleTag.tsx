@@ -15,7 +15,7 @@ export function GroupRoleTag({ role }: { role: string }) {
         owner ? { backgroundColor: colors.groupOwnerTagBg, color: colors.warningText } : { backgroundColor: colors.primaryLight, color: colors.primary },
       ]}
     >
-      {owner ? t('chat.groupOwner', { defaultValue: '群主' }) : t('chat.groupAdmin', { defaultValue: '管理员' })}
+      {owner ? t('chat.groupOwner') : t('chat.groupAdmin')}
     </Text>
   );
 }

@@ -30,8 +30,8 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
   const picture = <Avatar size={AVATAR_SIZE} name={name} uri={outgoing ? selfAvatarUri : senderAvatarUri} />;
   if (!onPress) return <View testID={`message-avatar-${message.id}`} style={styles.box}>{picture}</View>;
   const label = outgoing
-    ? t('chat.avatarA11y.self', { defaultValue: '查看我的资料' })
-    : t('chat.avatarA11y.user', { name: senderName ?? '', defaultValue: '查看{{name}}的资料' });
+    ? t('chat.avatarA11y.self')
+    : t('chat.avatarA11y.user', { name: senderName ?? '' });
   return (
     <Pressable testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
       {picture}

@@ -55,7 +55,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
           )}
           <View style={[styles.pill, styles.badge]}>
             <Ionicons name="sparkles" size={11} color="#FFFFFF" />
-            <Text style={styles.badgeText}>{t('chat.plazaPostCard.badge', { defaultValue: '活动' })}</Text>
+            <Text style={styles.badgeText}>{t('chat.plazaPostCard.badge')}</Text>
           </View>
           <View style={[styles.pill, styles.circleChip]}>
             <Ionicons name="people" size={11} color="#FFFFFF" />
@@ -79,7 +79,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
               </>
             ) : null}
             <Text numberOfLines={1} style={[styles.meta, styles.shrink, { color: colors.textSecondary }]}>
-              {t('chat.plazaPostCard.by', { author: card.authorNickname, defaultValue: '由 {{author}} 发起' })}
+              {t('chat.plazaPostCard.by', { author: card.authorNickname })}
             </Text>
           </View>
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
@@ -88,12 +88,12 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
               <Ionicons name="flame" size={13} color={colors.iconAccent} />
               <Text numberOfLines={1} style={[styles.meta, styles.shrink, { color: colors.iconAccent }]}>
                 {card.signupCount > 0
-                  ? t('chat.plazaPostCard.signupCount', { count: card.signupCount, defaultValue: '{{count}} 人已报名' })
-                  : t('chat.plazaPostCard.signupEmpty', { defaultValue: '还没有人报名，来当第一个' })}
+                  ? t('chat.plazaPostCard.signupCount', { count: card.signupCount })
+                  : t('chat.plazaPostCard.signupEmpty')}
               </Text>
             </View>
             <View style={[styles.cta, { backgroundColor: colors.primary }]}>
-              <Text style={styles.ctaText}>{t('chat.plazaPostCard.cta', { defaultValue: '去报名' })}</Text>
+              <Text style={styles.ctaText}>{t('chat.plazaPostCard.cta')}</Text>
               <Ionicons name="arrow-forward" size={12} color="#FFFFFF" />
             </View>
           </View>

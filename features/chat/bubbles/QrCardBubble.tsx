@@ -22,10 +22,10 @@ export const QR_CARD_CODE_SIZE = 140;
 export const QR_CARD_DARK = '#111111';
 export const QR_CARD_LIGHT = '#FFFFFF';
 
-const TEXT_KEYS: Record<QrCardPayload['qrType'], { type: [string, string]; footer: [string, string] }> = {
-  user: { type: ['qr.card.userType', '个人名片二维码'], footer: ['qr.card.userFooter', '扫一扫或点击加好友'] },
-  group: { type: ['qr.card.groupType', '群聊二维码'], footer: ['qr.card.groupFooter', '扫一扫或点击查看群邀请'] },
-  circle: { type: ['qr.card.circleType', '圈子二维码'], footer: ['qr.card.circleFooter', '扫一扫或点击加入圈子'] },
+const TEXT_KEYS: Record<QrCardPayload['qrType'], { type: string; footer: string }> = {
+  user: { type: 'qr.card.userType', footer: 'qr.card.userFooter' },
+  group: { type: 'qr.card.groupType', footer: 'qr.card.groupFooter' },
+  circle: { type: 'qr.card.circleType', footer: 'qr.card.circleFooter' },
 };
 
 function leadingPicture({ qrType, name, avatarUrl }: QrCardPayload): ReactNode {
@@ -48,8 +48,8 @@ export function QrCardBubble(props: QrCardBubbleProps) {
       outgoing={outgoing}
       leading={leadingPicture(card)}
       title={card.name}
-      subtitle={t(texts.type[0], { defaultValue: texts.type[1] })}
-      footer={t(texts.footer[0], { defaultValue: texts.footer[1] })}
+      subtitle={t(texts.type)}
+      footer={t(texts.footer)}
       media={
         <View testID="qr-card-plate" style={styles.plate}>
           <QrCode value={buildQrUrl(card.token, OUTBOUND_APP_QR_SCHEME)} size={QR_CARD_CODE_SIZE} color={QR_CARD_DARK} backgroundColor={QR_CARD_LIGHT} />

@@ -41,7 +41,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
             <Text testID="transfer-card-amount" style={styles.amount}>
               {formatTransferAmount(card.amount)}
             </Text>
-            <Text style={styles.unit}>{t('common.coin', { defaultValue: '积分' })}</Text>
+            <Text style={styles.unit}>{t('common.coin')}</Text>
           </View>
         </View>
         {card.message ? (
@@ -50,7 +50,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
           </Text>
         ) : null}
         <View style={styles.divider} />
-        <Text style={styles.footer}>{t('chat.transfer.title', { defaultValue: '积分转账' })}</Text>
+        <Text style={styles.footer}>{t('chat.transfer.title')}</Text>
       </Pressable>
     </CardRowFrame>
   );

@@ -30,9 +30,9 @@ export function VerificationCardBubble(props: VerificationCardBubbleProps) {
           <Ionicons name="shield-checkmark" size={26} color={icon.glyph} />
         </View>
       }
-      title={t('invitation.cardTitle', { name: card.applicantName, defaultValue: '{{name}} 邀请你帮忙验证' })}
-      subtitle={t('invitation.cardCircle', { circle: card.circleName, defaultValue: '加入「{{circle}}」的入圈担保' })}
-      footer={t('invitation.cardFooter', { defaultValue: '点击为 TA 验证' })}
+      title={t('invitation.cardTitle', { name: card.applicantName })}
+      subtitle={t('invitation.cardCircle', { circle: card.circleName })}
+      footer={t('invitation.cardFooter')}
       avatarNode={<CardRowAvatar {...props} />}
       onPress={onPress ? () => onPress(card) : undefined}
       onAvatarPress={props.onAvatarPress}

@@ -4,7 +4,7 @@
  */
 import type { CallRecord } from '@/chat-core/display';
 
-type Translate = (key: string, options: { defaultValue: string; duration?: string }) => string;
+type Translate = (key: string, options?: { duration?: string }) => string;
 
 /** Minutes and seconds, two digits each at least; no hour field (62:05 for 1 h 2 min 5 s). */
 export function formatCallDuration(totalSeconds: number): string {
@@ -13,21 +13,20 @@ export function formatCallDuration(totalSeconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
-const BY_SIDE: Record<string, { own: [string, string]; peer: [string, string] }> = {
-  CANCELED: { own: ['chat.callRecord.canceledBySelf', '已取消'], peer: ['chat.callRecord.canceledByPeer', '对方已取消'] },
-  NO_ANSWER: { own: ['chat.callRecord.noAnswer', '对方未接听'], peer: ['chat.callRecord.missed', '未接听'] },
-  TIMEOUT: { own: ['chat.callRecord.noAnswer', '对方未接听'], peer: ['chat.callRecord.missed', '未接听'] },
-  NETWORK: { own: ['chat.callRecord.failed', '通话未接通'], peer: ['chat.callRecord.failed', '通话未接通'] },
-  ERROR: { own: ['chat.callRecord.failed', '通话未接通'], peer: ['chat.callRecord.failed', '通话未接通'] },
+const BY_SIDE: Record<string, { own: string; peer: string }> = {
+  CANCELED: { own: 'chat.callRecord.canceledBySelf', peer: 'chat.callRecord.canceledByPeer' },
+  NO_ANSWER: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
+  TIMEOUT: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
+  NETWORK: { own: 'chat.callRecord.failed', peer: 'chat.callRecord.failed' },
+  ERROR: { own: 'chat.callRecord.failed', peer: 'chat.callRecord.failed' },
 };
-const ENDED: [string, string] = ['chat.callRecord.ended', '通话已结束'];
+const ENDED = 'chat.callRecord.ended';
 
 export function callRecordLabel(record: Pick<CallRecord, 'endReason' | 'durationSeconds'>, outgoing: boolean, t: Translate): string {
   const held = record.endReason === 'NORMAL' || record.endReason === 'ALL_LEFT';
   if (held && record.durationSeconds !== null) {
-    return t('chat.callRecord.duration', { duration: formatCallDuration(record.durationSeconds), defaultValue: '通话时长 {{duration}}' });
+    return t('chat.callRecord.duration', { duration: formatCallDuration(record.durationSeconds) });
   }
   const sides = BY_SIDE[record.endReason];
-  const [key, defaultValue] = sides ? (outgoing ? sides.own : sides.peer) : ENDED;
-  return t(key, { defaultValue });
+  return t(sides ? (outgoing ? sides.own : sides.peer) : ENDED);
 }

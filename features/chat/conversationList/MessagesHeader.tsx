@@ -159,7 +159,7 @@ export function MessagesHeader({ controller, selectionMode, normal, selectionHea
           <Pressable
             testID="messages-folders-button"
             accessibilityRole="button"
-            accessibilityLabel={t('messages.groups.title', { defaultValue: '自定义分组' })}
+            accessibilityLabel={t('messages.groups.title')}
             hitSlop={HIT_SLOP}
             onPress={onFolders}
             style={styles.plus}

@@ -46,7 +46,7 @@ export async function updateConversationPreference(
     reportHandledFailure('messages', 'swipePreferenceUpdate', error);
     if (getSessionEpoch() === epoch) {
       showDialog({
-        title: t('messages.swipeActionFailed', { defaultValue: '操作失败' }),
+        title: t('messages.swipeActionFailed'),
         message: failureText(t, error),
       });
     }
@@ -87,7 +87,6 @@ export function confirmDeleteConversation(item: ConversationListItem, t: Transla
     showDialog({
       title: t('messages.deleteChat'),
       message: t('messages.deleteChatConfirmDirect', {
-        defaultValue: '删除「{{name}}」的聊天记录？只删除你这边的记录，对方的不受影响。',
         name,
       }),
       buttons: [
@@ -99,11 +98,11 @@ export function confirmDeleteConversation(item: ConversationListItem, t: Transla
   }
   const buttons: DialogButton[] = [
     { text: t('common.cancel'), style: 'cancel' },
-    { text: t('chat.clearHistoryForMe', { defaultValue: '仅删除我的记录' }), onPress: forMe },
+    { text: t('chat.clearHistoryForMe'), onPress: forMe },
   ];
   if (mayClearForEveryone(item, useChatStore.getState().currentUserId)) {
     buttons.push({
-      text: t('chat.clearHistoryForEveryone', { defaultValue: '删除所有人的记录' }),
+      text: t('chat.clearHistoryForEveryone'),
       style: 'destructive',
       onPress: () => deleteOne(item.id, true, t),
     });

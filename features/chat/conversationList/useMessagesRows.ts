@@ -76,7 +76,7 @@ export function useMessagesRows({
   const liveRows = useMemo(() => buildLiveRows(conversations, remarks, mapItem), [conversations, remarks, mapItem]);
   const { conversations: baseRows, snapshotKnown } = useConversationListSnapshot(liveRows, loaded);
   const failedIds = useMemo(() => parseFailedConversationKey(failedKey), [failedKey]);
-  const failedPrefix = t('im.preview.sendFailedPrefix', { defaultValue: '[发送失败]' });
+  const failedPrefix = t('im.preview.sendFailedPrefix');
   const marked = useMemo(
     () => markRows(baseRows, { drafts, activeConversationId, failedIds, failedPrefix }),
     [markRows, baseRows, drafts, activeConversationId, failedIds, failedPrefix],

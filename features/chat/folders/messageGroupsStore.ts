@@ -171,7 +171,7 @@ export const useMessageGroupsStore = create<MessageGroupsState>()(
             finish({ groups: sortGroups(groups), lastSyncedAt: Date.now(), error: null });
           } catch (error) {
             if (isCurrent()) reportHandledFailure(AREA, 'load', error);
-            const fallback = i18n.t('messages.groups.loadFailed', { defaultValue: '加载失败' });
+            const fallback = i18n.t('messages.groups.loadFailed');
             finish({ error: getApiErrorMessage(error, fallback) });
           }
         },
@@ -195,7 +195,7 @@ export const useMessageGroupsStore = create<MessageGroupsState>()(
           const change: GroupChange = {};
           if (patch.name !== undefined) {
             const name = patch.name.trim();
-            if (name === '') throw new UserFacingError(i18n.t('messages.groups.nameEmpty', { defaultValue: '分组名称不能为空' }));
+            if (name === '') throw new UserFacingError(i18n.t('messages.groups.nameEmpty'));
             change.name = name;
           }
           if (patch.pinnedToTabs !== undefined) change.pinnedToTabs = patch.pinnedToTabs;

@@ -57,7 +57,7 @@ export function announceSent(
       return;
     }
     const names = failed.map((target) => target.name).join(t('chat.targetPicker.nameSeparator'));
-    const failure = t('chat.forward.failedTargets', { names, defaultValue: '未能发送给 {{names}}' });
+    const failure = t('chat.forward.failedTargets', { names });
     const stillShown = !answered && useAppDialogStore.getState().queue.some((dialog) => dialog.id === sendingId);
     if (stillShown) {
       dismissDialog(sendingId);

@@ -150,7 +150,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
     } else if (!(await access.revalidate())) return;
     if (member.userId === currentUserId || rights.mayViewProfiles || temp) {
       push(getUserProfileHref(scope, member.userId, member.nickname || undefined, { viaConversationID: conversationId }));
-    } else showDialog({ title: t('chat.profilesRestrictedByGroup', { defaultValue: '该群未开放查看成员资料' }) });
+    } else showDialog({ title: t('chat.profilesRestrictedByGroup') });
   };
 
   const openSheet = (member: GroupMemberEntry) => {
@@ -171,8 +171,8 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
         ...(manage
           ? [
               silencedNow
-                ? { text: t('chat.unsilenceMember', { defaultValue: '解除禁言' }), onPress: () => void admin.unsilence(member) }
-                : { text: t('chat.silenceMember', { defaultValue: '禁言' }), onPress: () => setSilencing(member) },
+                ? { text: t('chat.unsilenceMember'), onPress: () => void admin.unsilence(member) }
+                : { text: t('chat.silenceMember'), onPress: () => setSilencing(member) },
               { text: t('chat.removeMember'), style: 'destructive' as const, onPress: () => admin.kick(member) },
             ]
           : []),
@@ -219,7 +219,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
 
   const editRemark = () => {
     if (!conversationId) return;
-    promptText(t('chat.groupRemark', { defaultValue: '群备注' }), myRemark, (entered) => {
+    promptText(t('chat.groupRemark'), myRemark, (entered) => {
       if (entered.trim() === myRemark.trim()) return;
       setMyGroupChatRemark(conversationId, entered)
         .then((answer) => upsertStored({ myRemark: answer.remark }))
@@ -229,7 +229,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
 
   const editAlias = () => {
     if (!conversationId) return;
-    promptText(t('chat.myAliasInGroup', { defaultValue: '我在群里的昵称' }), myAlias, (entered) => {
+    promptText(t('chat.myAliasInGroup'), myAlias, (entered) => {
       if (entered.trim() === myAlias.trim()) return;
       setMyGroupChatAlias(conversationId, entered)
         .then((answer) => {
@@ -330,7 +330,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             key="avatar"
             testID="chat-info-group-avatar"
             icon="person-circle-outline"
-            label={t('chat.groupAvatar', { defaultValue: '群头像' })}
+            label={t('chat.groupAvatar')}
             rightElement={<GroupChatAvatar size={28} uri={avatarUrl ?? undefined} name={groupTitle} />}
             onPress={() => setViewerOpenedWith(viewerKey)}
           />
@@ -366,8 +366,8 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
           icon="document-text-outline"
           label={
             rights.owner
-              ? t('chat.groupManagement.noteManagement', { defaultValue: '笔记管理' })
-              : t('chat.groupManagement.groupNotes', { defaultValue: '群笔记' })
+              ? t('chat.groupManagement.noteManagement')
+              : t('chat.groupManagement.groupNotes')
           }
           onPress={() => conversationId && push(getNoteManagementHref(scope, { conversationID: conversationId, groupID: circleId || undefined, title: groupTitle }))}
         />
@@ -376,7 +376,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             key="manage"
             testID="chat-info-group-manage"
             icon="settings-outline"
-            label={t('chat.groupManage', { defaultValue: '群管理' })}
+            label={t('chat.groupManage')}
             onPress={() =>
               conversationId && push(getGroupManageHref(params.scope, { conversationID: conversationId, groupID: circleId || undefined, title: groupTitle }))
             }
@@ -386,11 +386,11 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
           <MenuRow
             key="members"
             icon="people-outline"
-            label={t('chat.groupMembersRow', { defaultValue: '群成员' })}
+            label={t('chat.groupMembersRow')}
             rightText={
               memberLimit !== null
-                ? t('chat.memberCountWithLimit', { count, limit: memberLimit, defaultValue: '{{count}}/{{limit}} 人' })
-                : t('chat.memberCountOnly', { count, defaultValue: '{{count}} 人' })
+                ? t('chat.memberCountWithLimit', { count, limit: memberLimit })
+                : t('chat.memberCountOnly', { count })
             }
             onPress={openMemberSearch}
           />
@@ -402,8 +402,8 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             key="remark"
             testID="chat-info-group-remark"
             icon="create-outline"
-            label={t('chat.groupRemark', { defaultValue: '群备注' })}
-            subtitle={t('chat.groupRemarkHint', { defaultValue: '只有你自己看得见' })}
+            label={t('chat.groupRemark')}
+            subtitle={t('chat.groupRemarkHint')}
             rightText={shortRowValue(myRemark) || t('chat.notSet')}
             onPress={editRemark}
           />
@@ -411,7 +411,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
             key="alias"
             testID="chat-info-group-alias"
             icon="person-outline"
-            label={t('chat.myAliasInGroup', { defaultValue: '我在群里的昵称' })}
+            label={t('chat.myAliasInGroup')}
             rightText={shortRowValue(myAlias) || t('chat.notSet')}
             onPress={editAlias}
           />
@@ -433,7 +433,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
       </InfoSection>
       <OptionPickerSheet<number | null>
         visible={silencing !== null}
-        title={t('chat.silencePickDuration', { defaultValue: '选择禁言时长' })}
+        title={t('chat.silencePickDuration')}
         options={SILENCE_DURATION_OPTIONS.map((value) => ({ value, label: silenceDurationLabel(value) }))}
         selectedValue={Number.NaN}
         onSelect={(value) => {

@@ -65,7 +65,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
               {member.role === 'OWNER' || member.role === 'ADMIN' ? (
                 <Text style={[Typography.tiny, { color: colors.primary }]}>{t(member.role === 'OWNER' ? 'chat.groupOwner' : 'chat.groupAdmin')}</Text>
               ) : null}
-              {isMemberSilencedNow(member, clock) ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced', { defaultValue: '已禁言' })}</Text> : null}
+              {isMemberSilencedNow(member, clock) ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced')}</Text> : null}
             </Pressable>
           );
         })}

@@ -31,7 +31,7 @@ function WaitingChatScreen({ embedded, sheet }: EmbeddedChatScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const scope = useChatScope();
-  const title = routeText(embedded.title) ?? t('chat.detail.title', { defaultValue: '聊天详情' });
+  const title = routeText(embedded.title) ?? t('chat.detail.title');
   return (
     <View style={styles.fill}>
       <ChatDetailHeader

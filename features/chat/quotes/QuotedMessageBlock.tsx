@@ -53,7 +53,7 @@ export function QuotedMessageBlock({ message, align, onPress }: QuotedMessageBlo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={
-          quoted.type === 'video' ? t('chat.detail.playVideo', { defaultValue: '播放视频' }) : t('chat.detail.openImage', { defaultValue: '查看图片' })
+          quoted.type === 'video' ? t('chat.detail.playVideo') : t('chat.detail.openImage')
         }
         hitSlop={4}
         onPress={() => openMedia(quoted)}

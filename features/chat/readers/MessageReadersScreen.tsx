@@ -83,8 +83,8 @@ export default function MessageReadersScreen() {
 
   const title =
     state.kind === 'loaded'
-      ? t('chat.messageActions.readersTitle', { count: state.answer.total, defaultValue: '已读成员（{{count}}）' })
-      : t('chat.messageActions.readers', { defaultValue: '已读成员' });
+      ? t('chat.messageActions.readersTitle', { count: state.answer.total })
+      : t('chat.messageActions.readers');
 
   let body;
   if (state.kind === 'loading') {
@@ -97,10 +97,10 @@ export default function MessageReadersScreen() {
     body = (
       <View style={styles.centred}>
         <Text style={[styles.note, { color: colors.textSecondary }]}>
-          {t('chat.messageActions.readersFailed', { defaultValue: '已读成员加载失败' })}
+          {t('chat.messageActions.readersFailed')}
         </Text>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={retry}>
-          <Text style={[styles.retry, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+          <Text style={[styles.retry, { color: colors.primary }]}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -108,7 +108,7 @@ export default function MessageReadersScreen() {
     body = (
       <View style={styles.centred}>
         <Text style={[styles.note, { color: colors.textSecondary }]}>
-          {t('chat.messageActions.readersNone', { defaultValue: '还没有人读到这条消息' })}
+          {t('chat.messageActions.readersNone')}
         </Text>
       </View>
     );
@@ -134,7 +134,6 @@ export default function MessageReadersScreen() {
               {t('chat.messageActions.readersMoreFooter', {
                 shown: state.answer.readers.length,
                 count: more,
-                defaultValue: '仅显示前 {{shown}} 人，另有 {{count}} 人已读',
               })}
             </Text>
           ) : null

@@ -33,7 +33,7 @@ export function FailedMessageRetry({ message, onRetry, children }: FailedMessage
     <Pressable
       testID="failed-message-retry"
       accessibilityRole="button"
-      accessibilityLabel={t('chat.messageActions.retryFailed', { defaultValue: '发送失败，点击重发' })}
+      accessibilityLabel={t('chat.messageActions.retryFailed')}
       hitSlop={6}
       onPress={() => onRetry(message)}
       style={styles.button}

@@ -95,7 +95,7 @@ export function LocationCard(props: LocationCardProps) {
           onPress={() => setRevealed(true)}
           style={[styles.reveal, { backgroundColor: colors.overlay }]}
         >
-          <Text style={[Typography.small, styles.revealText]}>{t('chat.location.showPreview', { defaultValue: '轻点显示地图' })}</Text>
+          <Text style={[Typography.small, styles.revealText]}>{t('chat.location.showPreview')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -28,11 +28,11 @@ export function uploadOverlayOf(task: UploadProgressTask | undefined): UploadOve
 export function uploadStateLabel(state: UploadOverlayState, t: TFunction): string {
   switch (state) {
     case 'processing':
-      return t('mediaUpload.processing', { defaultValue: '正在处理' });
+      return t('mediaUpload.processing');
     case 'uploading':
-      return t('mediaUpload.uploading', { defaultValue: '上传中' });
+      return t('mediaUpload.uploading');
     case 'confirming':
-      return t('mediaUpload.confirming', { defaultValue: '正在确认' });
+      return t('mediaUpload.confirming');
   }
 }
 
@@ -46,7 +46,7 @@ export function MediaUploadProgress({ deliveryId, kind }: MediaUploadProgressPro
   const task = useUploadProgressStore((store) => selectTaskForKey(store.tasks, deliveryId));
   const { state, percent } = uploadOverlayOf(task);
   const label = uploadStateLabel(state, t);
-  const media = kind === 'video' ? t('mediaUpload.video', { defaultValue: '视频' }) : t('mediaUpload.image', { defaultValue: '图片' });
+  const media = kind === 'video' ? t('mediaUpload.video') : t('mediaUpload.image');
   return (
     <View
       testID="chat-media-upload-progress"

@@ -88,7 +88,7 @@ export function VideoBubble(props: VideoBubbleProps) {
     poster = (
       <View testID="chat-video-unavailable" style={[styles.unavailable, { backgroundColor: colors.surface }]}>
         <Ionicons name="videocam-off-outline" size={30} color={colors.textSecondary} />
-        <Text style={[Typography.small, { color: colors.textSecondary }]}>{t('chat.detail.videoUnavailable', { defaultValue: '视频不可用' })}</Text>
+        <Text style={[Typography.small, { color: colors.textSecondary }]}>{t('chat.detail.videoUnavailable')}</Text>
       </View>
     );
   }
@@ -100,7 +100,7 @@ export function VideoBubble(props: VideoBubbleProps) {
         message={message}
         outgoing={outgoing}
         kind="video"
-        open={videoUrl ? { role: 'button', label: t('chat.detail.playVideo', { defaultValue: '播放视频' }), onPress: () => onVideoPress?.(message) } : undefined}
+        open={videoUrl ? { role: 'button', label: t('chat.detail.playVideo'), onPress: () => onVideoPress?.(message) } : undefined}
         onLongPress={onLongPress}
         style={[videoUrl || message.mediaExpired ? size : null, { backgroundColor: videoUrl ? '#000000' : 'transparent' }]}
       >

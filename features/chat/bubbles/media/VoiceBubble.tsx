@@ -57,7 +57,7 @@ export function VoiceBubble(props: VoiceBubbleProps) {
         testID="chat-voice-pill"
         accessibilityRole="button"
         accessibilityLabel={
-          playing ? t('chat.detail.pauseVoice', { defaultValue: '暂停语音消息' }) : t('chat.detail.playVoice', { defaultValue: '播放语音消息' })
+          playing ? t('chat.detail.pauseVoice') : t('chat.detail.playVoice')
         }
         onPress={source ? () => void toggle() : undefined}
         onLongPress={onLongPress}

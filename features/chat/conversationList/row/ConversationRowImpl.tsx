@@ -223,7 +223,7 @@ function ConversationRow(props: ConversationRowProps) {
                 name="notifications-off-outline"
                 size={15}
                 color={secondary}
-                accessibilityLabel={t('messages.mutedA11y', { defaultValue: '消息免打扰' })}
+                accessibilityLabel={t('messages.mutedA11y')}
               />
             ) : null}
             {onTogglePinnedFold ? (
@@ -232,8 +232,8 @@ function ConversationRow(props: ConversationRowProps) {
                 accessibilityRole="button"
                 accessibilityLabel={
                   pinnedFoldExpanded
-                    ? t('settingsDetails.appearance.collapsePinned', { defaultValue: '收起置顶会话' })
-                    : t('settingsDetails.appearance.showCollapsedPinned', { defaultValue: '展开另外 {{count}} 个置顶会话', count: pinnedFoldHiddenCount })
+                    ? t('settingsDetails.appearance.collapsePinned')
+                    : t('settingsDetails.appearance.showCollapsedPinned', { count: pinnedFoldHiddenCount })
                 }
                 hitSlop={CHEVRON_HIT_SLOP}
                 onPress={onTogglePinnedFold}

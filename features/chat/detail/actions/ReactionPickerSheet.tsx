@@ -28,9 +28,9 @@ export function ReactionPickerSheet({ visible, onSelect, onClose }: ReactionPick
         <View style={[styles.handle, { backgroundColor: colors.divider }]} />
         <View style={styles.header}>
           <Text style={[Typography.h3, { color: colors.text }]}>
-            {t('chat.messageActions.react', { defaultValue: '回应' })}
+            {t('chat.messageActions.react')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.close', { defaultValue: '关闭' })} onPress={onClose} style={styles.close}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.close}>
             <Ionicons name="close" size={22} color={colors.textSecondary} />
           </Pressable>
         </View>

@@ -122,28 +122,28 @@ export function buildMenuEntries(facts: MenuFacts, t: TFunction): MenuEntry[] {
     add('save', image ? t('media.saveImage') : t('common.save'), 'download-outline');
   }
   if (image && !local && !ephemeral) add('save-sticker', t('chat.stickers.save'), 'happy-outline');
-  if (row.sendStatus === 3 && row.deliveryId) add('resend', t('chat.messageActions.resend', { defaultValue: '重发' }), 'refresh-outline');
-  if (isSettled(row) && isTextRow(row)) add('react', t('chat.messageActions.react', { defaultValue: '回应' }), 'happy-outline');
-  if (canEditMessage(facts)) add('edit', t('chat.messageActions.edit', { defaultValue: '编辑' }), 'create-outline');
+  if (row.sendStatus === 3 && row.deliveryId) add('resend', t('chat.messageActions.resend'), 'refresh-outline');
+  if (isSettled(row) && isTextRow(row)) add('react', t('chat.messageActions.react'), 'happy-outline');
+  if (canEditMessage(facts)) add('edit', t('chat.messageActions.edit'), 'create-outline');
   if (isGroupChat && isOwn(row) && row.sendStatus === 2) {
-    add('readers', t('chat.messageActions.readers', { defaultValue: '已读成员' }), 'checkmark-done-outline');
+    add('readers', t('chat.messageActions.readers'), 'checkmark-done-outline');
   }
-  if (canRevokeMessage(facts)) add('revoke', t('chat.messageActions.revoke', { defaultValue: '撤回' }), 'arrow-undo-outline');
-  if (copyableText(row, burn) !== '') add('copy', t('chat.messageActions.copy', { defaultValue: '复制' }), 'copy-outline');
-  add('quote', t('chat.messageActions.quote', { defaultValue: '回复' }), 'return-up-back-outline');
+  if (canRevokeMessage(facts)) add('revoke', t('chat.messageActions.revoke'), 'arrow-undo-outline');
+  if (copyableText(row, burn) !== '') add('copy', t('chat.messageActions.copy'), 'copy-outline');
+  add('quote', t('chat.messageActions.quote'), 'return-up-back-outline');
   const pinned = pinState(facts);
-  if (pinned === true) add('unpin', t('chat.pin.unpin', { defaultValue: '取消置顶' }), 'pin');
-  if (pinned === false) add('pin', t('chat.pin.pin', { defaultValue: '置顶' }), 'pin-outline');
+  if (pinned === true) add('unpin', t('chat.pin.unpin'), 'pin');
+  if (pinned === false) add('pin', t('chat.pin.pin'), 'pin-outline');
   if (isForwardEligible(row, facts.stored, burn)) add('forward', t('chat.messageActions.forward'), 'arrow-redo-outline');
   if (canOfferCollect(row, burn)) {
-    if (row.type === 'note-card') add('collect', t('chat.messageActions.addToNotes', { defaultValue: '添加' }), 'add-circle-outline');
+    if (row.type === 'note-card') add('collect', t('chat.messageActions.addToNotes'), 'add-circle-outline');
     else add('collect', t('chat.messageActions.collect'), 'star-outline');
   }
   if (canRateNote(facts)) {
-    entries.push({ key: 'rate-good', label: t('notes.rating.actionGood', { defaultValue: '好评' }), mciIcon: NOTE_RATING_GOOD_ICON });
-    entries.push({ key: 'rate-bad', label: t('notes.rating.actionBad', { defaultValue: '差评' }), mciIcon: NOTE_RATING_BAD_ICON });
+    entries.push({ key: 'rate-good', label: t('notes.rating.actionGood'), mciIcon: NOTE_RATING_GOOD_ICON });
+    entries.push({ key: 'rate-bad', label: t('notes.rating.actionBad'), mciIcon: NOTE_RATING_BAD_ICON });
   }
-  add('delete', t('chat.messageActions.delete', { defaultValue: '删除' }), 'trash-outline');
-  add('report', t('chat.messageActions.report', { defaultValue: '举报' }), 'warning-outline');
+  add('delete', t('chat.messageActions.delete'), 'trash-outline');
+  add('report', t('chat.messageActions.report'), 'warning-outline');
   return entries;
 }

@@ -93,8 +93,8 @@ export async function runSelectionBatch(run: BatchRun): Promise<BatchEnd> {
   else title = t('chat.selection.noEligible');
   const counts = { success, failed, skipped };
   const message = save
-    ? t('chat.selection.saveResult', { ...counts, defaultValue: '已保存 {{success}} 项，{{failed}} 项失败，{{skipped}} 项不支持保存' })
-    : t('chat.selection.collectResult', { ...counts, defaultValue: '已收藏 {{success}} 项，{{failed}} 项失败，{{skipped}} 项已跳过' });
+    ? t('chat.selection.saveResult', { ...counts })
+    : t('chat.selection.collectResult', { ...counts });
   showDialog({ title, message });
   return { remaining };
 }

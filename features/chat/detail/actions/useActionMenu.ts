@@ -148,10 +148,10 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
       savingSticker.current = true;
       try {
         await useStickerStore.getState().save({ messageId: row.id });
-        if (mountedRef.current && currentEpoch() === epoch) showDialog({ title: t('chat.stickers.saved', { defaultValue: '已添加到表情' }) });
+        if (mountedRef.current && currentEpoch() === epoch) showDialog({ title: t('chat.stickers.saved') });
       } catch (error) {
         if (mountedRef.current && currentEpoch() === epoch) {
-          showDialog({ title: getStickerErrorMessage(error, t, t('chat.stickers.saveFailed', { defaultValue: '保存表情失败，请重试' })) });
+          showDialog({ title: getStickerErrorMessage(error, t, t('chat.stickers.saveFailed')) });
         }
       } finally {
         savingSticker.current = false;
@@ -168,7 +168,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
         store.applyRevoke(conversationID, row.id, store.currentUserId ?? '');
       } catch (error) {
         if (!mountedRef.current || currentEpoch() !== epoch) return;
-        const title = t('chat.messageActions.revokeFailed', { defaultValue: '撤回失败' });
+        const title = t('chat.messageActions.revokeFailed');
         showDialog({ title, message: getChatSendErrorMessage(error, title) });
       }
     };
@@ -191,11 +191,11 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
     const remove = (row: TimelineRow) => {
       if (!conversationID) return;
       showDialog({
-        title: t('chat.messageActions.delete', { defaultValue: '删除' }),
-        message: t('chat.messageActions.deleteConfirm', { defaultValue: '删除这条本地消息？' }),
+        title: t('chat.messageActions.delete'),
+        message: t('chat.messageActions.deleteConfirm'),
         buttons: [
-          { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
-          { text: t('common.delete', { defaultValue: '删除' }), style: 'destructive', onPress: () => useChatStore.getState().removeMessage(conversationID, row.id) },
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.delete'), style: 'destructive', onPress: () => useChatStore.getState().removeMessage(conversationID, row.id) },
         ],
       });
     };

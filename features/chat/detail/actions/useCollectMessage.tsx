@@ -45,7 +45,7 @@ interface PendingNoteCollect {
 const collectFailedAlert = (t: TFunction, error: unknown) =>
   showDialog({
     title: t('chat.messageActions.collectFailed'),
-    message: getApiErrorMessage(error, t('chat.messageActions.collectFailedHint', { defaultValue: '请稍后重试' })),
+    message: getApiErrorMessage(error, t('chat.messageActions.collectFailedHint')),
   });
 
 export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage {
@@ -237,7 +237,7 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     if (!silent) {
       showDialog({
         title: latest.t('chat.messageActions.collected'),
-        message: latest.t('chat.messageActions.collectedHint', { defaultValue: '可在我的收藏中查看' }),
+        message: latest.t('chat.messageActions.collectedHint'),
       });
     }
     return 'collected';
@@ -248,7 +248,7 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     const card = row.noteCard;
     if (!card) return 'skipped';
     if (card.ownerId && card.ownerId === fence.userID) {
-      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteOwnCannotCollect', { defaultValue: '不能收藏自己创建的笔记' }) });
+      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteOwnCannotCollect') });
       return 'skipped';
     }
     if (pending.current) return 'pending';
@@ -263,7 +263,7 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     }
     if (!isCurrent(fence)) return 'cancelled';
     if (existing) {
-      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteAlreadyCollected', { defaultValue: '已在我的笔记中' }) });
+      if (!silent) showDialog({ title: latest.t('chat.messageActions.noteAlreadyCollected') });
       return 'collected';
     }
     if (pending.current) return 'pending';

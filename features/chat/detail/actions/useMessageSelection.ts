@@ -103,12 +103,12 @@ export function useMessageSelection(inputs: MessageActionsInputs, shared: Action
     const ids = selectedMessages.map((row) => row.id);
     const id = conversationID;
     showDialog({
-      title: t('chat.messageActions.delete', { defaultValue: '删除' }),
-      message: t('chat.messageActions.deleteSelectedConfirm', { count: ids.length, defaultValue: '删除所选 {{count}} 条本地消息？' }),
+      title: t('chat.messageActions.delete'),
+      message: t('chat.messageActions.deleteSelectedConfirm', { count: ids.length }),
       buttons: [
-        { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: t('common.delete', { defaultValue: '删除' }),
+          text: t('common.delete'),
           style: 'destructive',
           onPress: () => {
             if (!mountedRef.current || currentEpoch() !== epoch || latestRef.current.conversationID !== id) return;

@@ -51,13 +51,13 @@ export function UnreadJumpButton({
     <Pressable
       testID="chat-jump-to-unread"
       accessibilityRole="button"
-      accessibilityLabel={t('chat.detail.jumpToUnread', { count, defaultValue: '跳转到未读消息起点，共 {{count}} 条' })}
+      accessibilityLabel={t('chat.detail.jumpToUnread', { count })}
       onPress={onPress}
       style={[chatDetailStyles.unreadJumpButton, d.unreadJumpButton, { bottom: composerInset + Spacing.md + (raised ? STACKED_RISE : 0) }]}
     >
       <Ionicons name="chevron-up" size={18} color={d.unreadJumpText.color} />
       <Text numberOfLines={1} maxFontSizeMultiplier={PILL_TEXT_SCALE_MAX} style={[chatDetailStyles.unreadJumpText, d.unreadJumpText]}>
-        {t('chat.detail.unreadMessages', { count, defaultValue: '未读 {{count}} 条消息' })}
+        {t('chat.detail.unreadMessages', { count })}
       </Text>
     </Pressable>
   );

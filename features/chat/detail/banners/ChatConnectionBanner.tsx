@@ -25,8 +25,8 @@ export function ConnectionWarningBar({ notice, style }: ChatConnectionBannerProp
   const { colors } = useTheme();
   const text =
     notice === 'unreachable'
-      ? t('messages.imServerUnreachable', { defaultValue: '无法连接服务器，正在重试…' })
-      : t('messages.imServerError', { defaultValue: '服务器异常，请稍后再试' });
+      ? t('messages.imServerUnreachable')
+      : t('messages.imServerError');
   // Android reads the live region; iOS has none, so the text is queued behind what is being read.
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });

@@ -20,8 +20,6 @@ export interface BurnNoticeInputs {
   conversationType: 'single' | 'group';
 }
 
-const NOTICE_DEFAULT = '你发送的新消息将在对方已读 {{duration}} 后消失。';
-
 const positive = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 /** The key and the duration of the notice, or null for none. */
@@ -49,7 +47,7 @@ export function useBurnNotice(inputs: BurnNoticeInputs): { conversationBurnNotic
       remoteBurnPolicy: remoteSec === undefined ? null : { burnDurationSec: remoteSec },
       conversationType,
     });
-    const text = notice ? t(notice.key, { duration: formatBurnDuration(notice.durationSec), defaultValue: NOTICE_DEFAULT }) : null;
+    const text = notice ? t(notice.key, { duration: formatBurnDuration(notice.durationSec) }) : null;
     return { conversationBurnNoticeText: text };
   }, [t, conversationBurnEnabled, conversationBurnDurationSec, viewerSelfDestructSec, remoteSec, conversationType]);
 }

@@ -109,10 +109,10 @@ interface ComposerTool {
 
 /** The tools that run the attachment panel's items of the same ids. */
 const ATTACHMENT_TOOLS = [
-  { id: 'media', glyph: 'image-outline', labelKey: 'chat.attachments.mediaHub', label: '多媒体' },
-  { id: 'notes', glyph: 'document-text-outline', labelKey: 'chat.attachments.notes', label: '笔记' },
-  { id: 'location', glyph: 'location-outline', labelKey: 'chat.attachments.location', label: '位置' },
-] as const satisfies readonly { id: string; glyph: IconName; labelKey: string; label: string }[];
+  { id: 'media', glyph: 'image-outline', labelKey: 'chat.attachments.mediaHub' },
+  { id: 'notes', glyph: 'document-text-outline', labelKey: 'chat.attachments.notes' },
+  { id: 'location', glyph: 'location-outline', labelKey: 'chat.attachments.location' },
+] as const satisfies readonly { id: string; glyph: IconName; labelKey: string }[];
 
 function ToolButton({ tool, colors }: { tool: ComposerTool; colors: ColorPalette }) {
   const color = tool.disabled ? withAlpha(colors.text, DISABLED_GLYPH_ALPHA) : tool.active ? colors.iconAccent : colors.text;
@@ -199,7 +199,7 @@ export function ChatComposerBar({
     },
     ...ATTACHMENT_TOOLS.map((tool) => ({
       key: tool.id,
-      label: t(tool.labelKey, { defaultValue: tool.label }),
+      label: t(tool.labelKey),
       glyph: tool.glyph,
       disabled: toolsDisabled,
       active: false,
@@ -226,7 +226,7 @@ export function ChatComposerBar({
     },
     {
       key: 'more',
-      label: t('chat.detail.attachmentPanelLabel', { defaultValue: '打开附件面板' }),
+      label: t('chat.detail.attachmentPanelLabel'),
       glyph: 'add-circle-outline',
       disabled: toolsDisabled,
       active: attachmentOpen,

@@ -97,7 +97,7 @@ export function FloatingChatHeader(props: FloatingChatHeaderProps) {
   const trailing = sheet ? (
     <ChatHeaderGlassButton
       mciIcon="arrow-expand"
-      label={t('chat.quickChat.expand', { defaultValue: '展开完整聊天' })}
+      label={t('chat.quickChat.expand')}
       onPress={sheet.onExpand}
       colors={colors}
       floatStyle={floatStyle}

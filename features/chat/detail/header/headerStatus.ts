@@ -16,13 +16,13 @@ export interface HeaderStatusFacts {
 
 /** The empty text means no status line is drawn. */
 export function chatHeaderStatusText(t: Translate, facts: HeaderStatusFacts): string {
-  if (facts.isSelfChat) return t('chat.detail.statusSelf', { defaultValue: '自己' });
+  if (facts.isSelfChat) return t('chat.detail.statusSelf');
   if (facts.typing) {
     return facts.isGroupChat
-      ? t('chat.detail.statusTypingGroup', { defaultValue: '有人正在输入…' })
-      : t('chat.detail.statusTyping', { defaultValue: '对方正在输入…' });
+      ? t('chat.detail.statusTypingGroup')
+      : t('chat.detail.statusTyping');
   }
-  if (facts.isGroupChat) return t('chat.detail.statusGroup', { defaultValue: '群聊' });
+  if (facts.isGroupChat) return t('chat.detail.statusGroup');
   if (facts.presence.known) return facts.presence.label;
   return '';
 }

@@ -133,7 +133,7 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
           return;
         }
         if (!canViewMemberProfilesByPolicy) {
-          showDialog({ title: t('chat.profilesRestrictedByGroup', { defaultValue: '该群未开放查看成员资料' }) });
+          showDialog({ title: t('chat.profilesRestrictedByGroup') });
           return;
         }
       }

@@ -64,7 +64,7 @@ export function PinnedMessagesSheet({ visible, conversationID, pins, canManage, 
       <View style={styles.header}>
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={[Typography.h2, { color: colors.text }]}>
-            {t('chat.pin.listHeading', { defaultValue: '置顶消息' })}
+            {t('chat.pin.listHeading')}
           </Text>
           <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('chat.pin.listCount', { count: pins.length })}</Text>
         </View>

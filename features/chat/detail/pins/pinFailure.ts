@@ -6,7 +6,7 @@ import { showDialog } from '@/ui/dialogs';
 
 export function showPinFailure(t: TFunction, error: unknown): void {
   showDialog({
-    title: t('chat.pin.failed', { defaultValue: '操作失败' }),
-    message: getApiErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+    title: t('chat.pin.failed'),
+    message: getApiErrorMessage(error, t('common.retryLater')),
   });
 }

@@ -43,10 +43,10 @@ export function usablePins(pins: readonly ChatPin[]): ChatPin[] {
 /** The banner's preview: one line of single spaces, "[消息]" when nothing is left. */
 export function bannerPreview(t: TFunction, preview: string): string {
   const line = preview.replace(/\s+/g, ' ').trim();
-  return line === '' ? t('chat.pin.fallbackPreview', { defaultValue: '[消息]' }) : line;
+  return line === '' ? t('chat.pin.fallbackPreview') : line;
 }
 
 /** The sheet's preview: unchanged, "[消息]" only when it is empty. */
 export function sheetPreview(t: TFunction, preview: string): string {
-  return preview === '' ? t('chat.pin.fallbackPreview', { defaultValue: '[消息]' }) : preview;
+  return preview === '' ? t('chat.pin.fallbackPreview') : preview;
 }

@@ -26,10 +26,10 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 /** The label of a presence: online, last seen so long ago, offline, or nothing when unknown. */
 export function presenceLabel(t: Translate, online: boolean | undefined, lastSeenAt: string | null | undefined, now: number): string {
   if (online === undefined) return '';
-  if (online) return t('chat.detail.statusOnline', { defaultValue: '在线' });
+  if (online) return t('chat.detail.statusOnline');
   const lastSeen = describeLastSeen(lastSeenAt, now);
   if (lastSeen) return t(LAST_SEEN_LABEL_KEYS[lastSeen.unit], { count: lastSeen.count });
-  return t('chat.detail.statusOffline', { defaultValue: '离线' });
+  return t('chat.detail.statusOffline');
 }
 
 export function usePeerPresence(userId: string | null | undefined): PeerPresence {

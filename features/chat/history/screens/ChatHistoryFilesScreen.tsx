@@ -47,26 +47,26 @@ export function ChatHistoryFilesContent({ params }: HistoryContentProps) {
     initiallyLoading: true,
     furtherPageFailureKind: 'filesLoadMore',
     keepRowsOnFailure: true,
-    failureText: (error) => getApiErrorMessage(error, t('chat.history.loadFailed', { defaultValue: '加载失败' })),
+    failureText: (error) => getApiErrorMessage(error, t('chat.history.loadFailed')),
   });
   const loadFirstPage = useFirstPageOnShow(pages, FILES_QUERY, i18n.language);
 
   let empty = null;
   if (!pages.loading) {
     empty = pages.error !== null
-      ? <HistoryEmptyState text={pages.error} retry={{ label: t('common.retry', { defaultValue: '重试' }), onPress: loadFirstPage }} />
-      : <HistoryEmptyState text={t('chat.history.noFiles', { defaultValue: '暂无文件记录' })} />;
+      ? <HistoryEmptyState text={pages.error} retry={{ label: t('common.retry'), onPress: loadFirstPage }} />
+      : <HistoryEmptyState text={t('chat.history.noFiles')} />;
   }
 
   return (
-    <HistoryPage title={t('chat.history.files', { defaultValue: '文件' })} fallbackHref={navigation.chatFallback} testID="chat-history-files">
+    <HistoryPage title={t('chat.history.files')} fallbackHref={navigation.chatFallback} testID="chat-history-files">
       <HistoryMessageList
         testID="chat-history-files-list"
         pages={pages}
         meta={fileMetaLine}
         onOpen={navigation.openMessage}
         empty={empty}
-        loadingMoreText={t('common.loading', { defaultValue: '加载中…' })}
+        loadingMoreText={t('common.loading')}
         initialNumToRender={FILES_PAGE_SIZE}
       />
     </HistoryPage>

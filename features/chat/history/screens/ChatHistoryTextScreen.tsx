@@ -61,7 +61,7 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
     if (routeKeyword !== '' && conversationID !== '') loadFirst({ keyword: routeKeyword, types: TEXT_TYPES, limit: TEXT_PAGE_SIZE });
   }, [routeKeyword, conversationID, loadFirst]);
 
-  const unknownSender = t('chat.history.unknownSender', { defaultValue: '成员' });
+  const unknownSender = t('chat.history.unknownSender');
   const meta = useCallback(
     (message: ChatMessageDto) => {
       const nickname = message.sender?.nickname;
