@@ -77,8 +77,8 @@ export default function AddFriendScreen() {
     statusBlock = (
       <Text style={[Typography.bodyRegular, styles.statusText, { color: colors.textSecondary }]}>
         {status === 'not-found'
-          ? t('addFriend.notFound', { defaultValue: '未找到好友' })
-          : t('addFriend.searchFailed', { defaultValue: '搜索失败，请稍后重试' })}
+          ? t('addFriend.notFound')
+          : t('addFriend.searchFailed')}
       </Text>
     );
   } else if (status === 'result' && found) {
@@ -107,7 +107,7 @@ export default function AddFriendScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('addFriend.title', { defaultValue: '添加好友' })} />
+      <NavHeader title={t('addFriend.title')} />
       <ScrollView contentContainerStyle={styles.content} {...keyboardDismissOnDragProps}>
         <View style={styles.searchRow}>
           <SearchField
@@ -115,7 +115,7 @@ export default function AddFriendScreen() {
             value={input}
             onChangeText={setInput}
             onSubmit={search}
-            placeholder={t('addFriend.placeholder', { defaultValue: '输入对方账号' })}
+            placeholder={t('addFriend.placeholder')}
             clearable={false}
             autoFocus={Platform.OS === 'web'}
             style={styles.box}
@@ -123,7 +123,7 @@ export default function AddFriendScreen() {
           <Pressable
             testID="add-friend-search"
             accessibilityRole="button"
-            accessibilityLabel={t('common.search', { defaultValue: '搜索' })}
+            accessibilityLabel={t('common.search')}
             accessibilityState={{ disabled, busy: loading }}
             disabled={disabled}
             onPress={search}
@@ -132,7 +132,7 @@ export default function AddFriendScreen() {
             {loading ? (
               <ActivityIndicator color={colors.white} />
             ) : (
-              <Text style={[Typography.body, { color: colors.white }]}>{t('common.search', { defaultValue: '搜索' })}</Text>
+              <Text style={[Typography.body, { color: colors.white }]}>{t('common.search')}</Text>
             )}
           </Pressable>
         </View>
@@ -140,13 +140,13 @@ export default function AddFriendScreen() {
           <QuickAction
             testID="add-friend-my-qr"
             icon="qr-code-outline"
-            label={t('qr.myQrEntry', { defaultValue: '我的二维码' })}
+            label={t('qr.myQrEntry')}
             onPress={() => router.push({ pathname: '/qr-code', params: { type: 'user' } } as Href)}
           />
           <QuickAction
             testID="add-friend-scan"
             icon="scan-outline"
-            label={t('messages.scan', { defaultValue: '扫一扫' })}
+            label={t('messages.scan')}
             onPress={() => router.push((scope === 'contacts' ? '/(tabs)/contacts/scan' : '/(tabs)/messages/scan') as Href)}
           />
         </View>

@@ -21,7 +21,7 @@ export function FailedState({ text, onRetry }: { text: string; onRetry(): void }
     <View style={styles.state}>
       <Text style={[Typography.bodyRegular, styles.text, { color: colors.textSecondary }]}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: colors.primary }]}>
-        <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+        <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

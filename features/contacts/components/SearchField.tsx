@@ -57,7 +57,7 @@ export function SearchField({
       {clearable && value !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('common.clear', { defaultValue: '清除' })}
+          accessibilityLabel={t('common.clear')}
           hitSlop={CLEAR_HIT_SLOP}
           onPress={() => onChangeText('')}
         >

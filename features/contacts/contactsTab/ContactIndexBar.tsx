@@ -68,7 +68,7 @@ export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect
     setActive(null);
   };
 
-  const hint = t('contacts.indexJumpHint', { defaultValue: '跳到该分组' });
+  const hint = t('contacts.indexJumpHint');
   const activeLetter = active !== null ? letters[active] : undefined;
 
   return (

@@ -38,9 +38,9 @@ const FOOTER = <View style={{ height: 100 }} />;
 
 function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
   const { t } = useTranslation();
-  if (state === 'loading') return <LoadingState text={t('contacts.loadingContacts', { defaultValue: '正在加载联系人...' })} />;
-  if (state === 'failed') return <FailedState text={t('contacts.loadFailed', { defaultValue: '联系人加载失败，请稍后重试' })} onRetry={onRetry} />;
-  return <MessageState text={t('contacts.noFriends', { defaultValue: '还没有添加好友' })} />;
+  if (state === 'loading') return <LoadingState text={t('contacts.loadingContacts')} />;
+  if (state === 'failed') return <FailedState text={t('contacts.loadFailed')} onRetry={onRetry} />;
+  return <MessageState text={t('contacts.noFriends')} />;
 }
 
 export const ContactsList = memo(function ContactsList({

@@ -30,12 +30,12 @@ export const ContactsListHeader = memo(function ContactsListHeader({
 }: ContactsListHeaderProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const addFriendLabel = t('addFriend.title', { defaultValue: '添加好友' });
+  const addFriendLabel = t('addFriend.title');
   return (
     <View testID="contacts-list-header" onLayout={onLayout} style={{ paddingTop: topInset }}>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[Typography.h2, { color: colors.text }]}>
-          {t('contacts.title', { defaultValue: '联系人' })}
+          {t('contacts.title')}
         </Text>
         <Pressable
           testID={E2E_TEST_IDS.contactsAddFriend}
@@ -48,7 +48,7 @@ export const ContactsListHeader = memo(function ContactsListHeader({
         </Pressable>
       </View>
       <View style={styles.search}>
-        <SearchBar placeholder={t('contacts.searchPlaceholder', { defaultValue: '搜索账号或好友...' })} onPress={onSearch} />
+        <SearchBar placeholder={t('contacts.searchPlaceholder')} onPress={onSearch} />
       </View>
       <View style={styles.entries}>
         {CONTACT_ENTRIES.map((entry, index) => (
@@ -57,7 +57,7 @@ export const ContactsListHeader = memo(function ContactsListHeader({
               testID={`contacts-entry-${entry.id}`}
               icon={entry.icon}
               iconBgColor={entry.discColour}
-              label={t(entry.labelKey, { defaultValue: entry.defaultLabel })}
+              label={t(entry.labelKey)}
               badgeCount={entry.id === 'new-friends' ? newFriendsBadge : 0}
               onPress={() => onEntry(entry)}
             />

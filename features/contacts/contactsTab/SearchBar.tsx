@@ -18,7 +18,7 @@ export interface SearchBarProps {
 export function SearchBar({ placeholder, onPress, accessibilityLabel, testID }: SearchBarProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const text = placeholder ?? t('search.placeholder', { defaultValue: '搜索...' });
+  const text = placeholder ?? t('search.placeholder');
   const content = (
     <>
       <Ionicons name="search" size={18} color={colors.textSecondary} />

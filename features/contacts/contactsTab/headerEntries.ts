@@ -6,17 +6,16 @@ export type ContactEntryId = 'new-friends' | 'groups' | 'seats' | 'tags';
 export interface ContactEntry {
   id: ContactEntryId;
   labelKey: string;
-  defaultLabel: string;
   icon: IconName;
   discColour: string;
   href: string;
 }
 
 export const CONTACT_ENTRIES: readonly ContactEntry[] = Object.freeze([
-  { id: 'new-friends', labelKey: 'contacts.newFriends', defaultLabel: '新的朋友', icon: 'person-add', discColour: '#F97316', href: '/(tabs)/contacts/new-friends' },
-  { id: 'groups', labelKey: 'contacts.groups', defaultLabel: '我的群聊', icon: 'chatbubbles', discColour: '#22C55E', href: '/(tabs)/contacts/groups' },
-  { id: 'seats', labelKey: 'contacts.seats', defaultLabel: '坐席', icon: 'chatbubble', discColour: '#3B82F6', href: '/(tabs)/contacts/seats' },
-  { id: 'tags', labelKey: 'contacts.tags', defaultLabel: '标签', icon: 'pricetag', discColour: '#A855F7', href: '/(tabs)/contacts/tags' },
+  { id: 'new-friends', labelKey: 'contacts.newFriends', icon: 'person-add', discColour: '#F97316', href: '/(tabs)/contacts/new-friends' },
+  { id: 'groups', labelKey: 'contacts.groups', icon: 'chatbubbles', discColour: '#22C55E', href: '/(tabs)/contacts/groups' },
+  { id: 'seats', labelKey: 'contacts.seats', icon: 'chatbubble', discColour: '#3B82F6', href: '/(tabs)/contacts/seats' },
+  { id: 'tags', labelKey: 'contacts.tags', icon: 'pricetag', discColour: '#A855F7', href: '/(tabs)/contacts/tags' },
 ]);
 
 /**

@@ -29,7 +29,7 @@ export const FriendInboxRowView = memo(function FriendInboxRowView({ row, disabl
       testID={`friend-inbox-row-${friendInboxRowKey(activity)}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityValue={unread > 0 ? { text: t('common.unreadCount', { count: unread, defaultValue: '{{count}} 条未读' }) } : undefined}
+      accessibilityValue={unread > 0 ? { text: t('common.unreadCount', { count: unread }) } : undefined}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onPress(row)}

@@ -36,14 +36,14 @@ const keyOf = (row: FriendInboxRow) => friendInboxRowKey(row.activity);
 
 function FriendsEmptyState({ failed, known, searching, onRetry }: { failed: boolean; known: boolean; searching: boolean; onRetry(): void }) {
   const { t } = useTranslation();
-  if (failed) return <FailedState text={t('contacts.friendActivity.loadFailed', { defaultValue: '好友动态加载失败，请稍后重试' })} onRetry={onRetry} />;
-  if (!known) return <LoadingState text={t('contacts.friendActivity.loading', { defaultValue: '正在加载好友动态...' })} />;
+  if (failed) return <FailedState text={t('contacts.friendActivity.loadFailed')} onRetry={onRetry} />;
+  if (!known) return <LoadingState text={t('contacts.friendActivity.loading')} />;
   return (
     <MessageState
       text={
         searching
-          ? t('contacts.friendActivity.noMatches', { defaultValue: '没有匹配的结果' })
-          : t('contacts.friendActivity.empty', { defaultValue: '还没有好友动态' })
+          ? t('contacts.friendActivity.noMatches')
+          : t('contacts.friendActivity.empty')
       }
     />
   );
@@ -64,8 +64,8 @@ function NewFriendsContent({ epoch }: { epoch: number }) {
   const shown = useMemo(() => filterFriendInboxRows(rows, query), [rows, query]);
   const tabs = useMemo<InboxTab[]>(
     () => [
-      { id: 'friends', label: t('contacts.friendActivity.tabFriends', { defaultValue: '新的朋友' }), unreadCount: friendsUnread },
-      { id: 'groups', label: t('contacts.friendActivity.tabGroups', { defaultValue: '新的群组' }), unreadCount: groupsUnread },
+      { id: 'friends', label: t('contacts.friendActivity.tabFriends'), unreadCount: friendsUnread },
+      { id: 'groups', label: t('contacts.friendActivity.tabGroups'), unreadCount: groupsUnread },
     ],
     [t, friendsUnread, groupsUnread],
   );
@@ -83,14 +83,14 @@ function NewFriendsContent({ epoch }: { epoch: number }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('contacts.friendActivity.title', { defaultValue: '新的朋友' })} fallbackHref={`/(tabs)/${scope}` as Href} />
+      <NavHeader title={t('contacts.friendActivity.title')} fallbackHref={`/(tabs)/${scope}` as Href} />
       <InboxTabsHeader
         tabs={tabs}
         activeTab={activeTab}
         onSelectTab={onSelectTab}
         query={query}
         onQueryChange={setQuery}
-        searchPlaceholder={t('contacts.friendActivity.searchPlaceholder', { defaultValue: '搜索昵称、账号或群名' })}
+        searchPlaceholder={t('contacts.friendActivity.searchPlaceholder')}
       />
       {activeTab === 'groups' ? (
         <View style={styles.screen}>

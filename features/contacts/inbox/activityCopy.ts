@@ -14,21 +14,21 @@ export function getFriendActivityDisplayName(activity: Pick<FriendActivity, 'cou
   return nickname !== '' ? nickname : activity.counterparty.accountId;
 }
 
-const COPY: Readonly<Record<string, readonly [key: string, defaultValue: string]>> = {
-  REQUEST_RECEIVED: ['requestReceived', '{{name}} 请求添加你为好友'],
-  REQUEST_SENT: ['requestSent', '你已向 {{name}} 发送好友申请'],
-  REQUEST_ACCEPTED_BY_OTHER: ['requestAcceptedByOther', '{{name}} 通过了你的好友申请'],
-  REQUEST_REJECTED_BY_OTHER: ['requestRejectedByOther', '{{name}} 拒绝了你的好友申请'],
-  REQUEST_ACCEPTED_BY_ME: ['requestAcceptedByMe', '你已通过 {{name}} 的好友申请'],
-  REQUEST_REJECTED_BY_ME: ['requestRejectedByMe', '你已拒绝 {{name}} 的好友申请'],
-  REQUEST_WITHDRAWN_BY_OTHER: ['requestWithdrawnByOther', '{{name}} 撤回了好友申请'],
+const COPY: Readonly<Record<string, string>> = {
+  REQUEST_RECEIVED: 'contacts.friendActivity.copy.requestReceived',
+  REQUEST_SENT: 'contacts.friendActivity.copy.requestSent',
+  REQUEST_ACCEPTED_BY_OTHER: 'contacts.friendActivity.copy.requestAcceptedByOther',
+  REQUEST_REJECTED_BY_OTHER: 'contacts.friendActivity.copy.requestRejectedByOther',
+  REQUEST_ACCEPTED_BY_ME: 'contacts.friendActivity.copy.requestAcceptedByMe',
+  REQUEST_REJECTED_BY_ME: 'contacts.friendActivity.copy.requestRejectedByMe',
+  REQUEST_WITHDRAWN_BY_OTHER: 'contacts.friendActivity.copy.requestWithdrawnByOther',
 };
-const DEFAULT_COPY = ['default', '{{name}} 有新的好友动态'] as const;
+const DEFAULT_COPY = 'contacts.friendActivity.copy.default';
 
 /** The activity's sentence, built with the app's translation instance. */
 export function getFriendActivityCopy(activity: ActivityFields): string {
-  const [key, defaultValue] = Object.prototype.hasOwnProperty.call(COPY, activity.type) ? COPY[activity.type]! : DEFAULT_COPY;
-  return i18n.t(`contacts.friendActivity.copy.${key}`, { name: getFriendActivityDisplayName(activity), defaultValue });
+  const key = Object.prototype.hasOwnProperty.call(COPY, activity.type) ? COPY[activity.type]! : DEFAULT_COPY;
+  return i18n.t(key, { name: getFriendActivityDisplayName(activity) });
 }
 
 /** Only a received request that is still pending can be answered. */

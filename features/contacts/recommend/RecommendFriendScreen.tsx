@@ -25,8 +25,8 @@ function CandidateRow({ candidate, controller }: { candidate: ChatConversationUI
   const busy = controller.sendingTarget !== '';
   const line =
     controller.sendingTarget === candidate.id
-      ? t('chat.recommend.sending', { defaultValue: '发送中…' })
-      : candidate.message || t('chat.recommend.sendCardHint', { defaultValue: '发送好友名片' });
+      ? t('chat.recommend.sending')
+      : candidate.message || t('chat.recommend.sendCardHint');
   return (
     <Pressable
       testID={`recommend-target-${candidate.id}`}
@@ -61,7 +61,7 @@ function RecommendFriendContent(target: RecommendTarget) {
   const controller = useRecommendFriend(target);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('chat.recommend.title', { defaultValue: '推荐给朋友' })} />
+      <NavHeader title={t('chat.recommend.title')} />
       <FlatList
         testID="recommend-friend-list"
         data={controller.candidates}
@@ -69,15 +69,15 @@ function RecommendFriendContent(target: RecommendTarget) {
         extraData={controller.sendingTarget}
         ListHeaderComponent={
           <View style={[styles.intro, { backgroundColor: colors.surface }]}>
-            <Text style={[Typography.h3, { color: colors.text }]}>{t('chat.recommend.pickConversation', { defaultValue: '选择一个会话' })}</Text>
+            <Text style={[Typography.h3, { color: colors.text }]}>{t('chat.recommend.pickConversation')}</Text>
             <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-              {t('chat.recommend.intro', { friend: controller.friendName, defaultValue: '发送 {{friend}} 的好友名片到另一个聊天。' })}
+              {t('chat.recommend.intro', { friend: controller.friendName })}
             </Text>
           </View>
         }
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => <CandidateRow candidate={item} controller={controller} />}
-        ListEmptyComponent={<MessageState text={t('chat.recommend.empty', { defaultValue: '暂无可推荐的聊天对象' })} />}
+        ListEmptyComponent={<MessageState text={t('chat.recommend.empty')} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.lg }}
       />
     </View>

@@ -39,7 +39,7 @@ export function useRecommendFriend({ conversationID, friendId, friendName }: Rec
   const [sendingTarget, setSendingTarget] = useState('');
   const guard = useRef(false);
   const present = usePresence();
-  const shownName = friendName || t('chat.recommend.fallbackFriend', { defaultValue: '这位好友' });
+  const shownName = friendName || t('chat.recommend.fallbackFriend');
 
   useEffect(() => {
     if (listLoaded) return;
@@ -58,7 +58,7 @@ export function useRecommendFriend({ conversationID, friendId, friendName }: Rec
     const epoch = useAuthStore.getState().sessionEpoch;
     const current = () => present.current && useAuthStore.getState().sessionEpoch === epoch;
     try {
-      const nickname = (await resolveFriendNickname(friendId)) ?? t('chat.recommend.fallbackFriend', { defaultValue: '这位好友' });
+      const nickname = (await resolveFriendNickname(friendId)) ?? t('chat.recommend.fallbackFriend');
       if (!current()) return;
       await composerJoin.get().send.sendCardMessage({
         conversationId: candidate.id,
@@ -67,15 +67,15 @@ export function useRecommendFriend({ conversationID, friendId, friendName }: Rec
       });
       if (!current()) return;
       showDialog({
-        title: t('chat.recommend.sentTitle', { defaultValue: '已发送' }),
-        message: t('chat.recommend.sentMsg', { defaultValue: '好友名片已发送。' }),
-        buttons: [{ text: t('common.ok', { defaultValue: '知道了' }), onPress: () => router.back() }],
+        title: t('chat.recommend.sentTitle'),
+        message: t('chat.recommend.sentMsg'),
+        buttons: [{ text: t('common.ok'), onPress: () => router.back() }],
       });
     } catch (error) {
       if (!current()) return;
       showDialog({
-        title: t('chat.recommend.sendFailed', { defaultValue: '发送失败' }),
-        message: getChatSendErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+        title: t('chat.recommend.sendFailed'),
+        message: getChatSendErrorMessage(error, t('common.retryLater')),
       });
     } finally {
       guard.current = false;
@@ -86,12 +86,12 @@ export function useRecommendFriend({ conversationID, friendId, friendName }: Rec
   const recommend = (candidate: ChatConversationUI) => {
     if (!friendId || sendingTarget !== '' || guard.current) return;
     showDialog({
-      title: t('chat.recommend.title', { defaultValue: '推荐给朋友' }),
-      message: t('chat.recommend.confirmMsg', { friend: shownName, target: candidate.name, defaultValue: '确认把 {{friend}} 推荐给 {{target}} 吗？' }),
+      title: t('chat.recommend.title'),
+      message: t('chat.recommend.confirmMsg', { friend: shownName, target: candidate.name }),
       cancelable: true,
       buttons: [
-        { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
-        { text: t('common.send', { defaultValue: '发送' }), onPress: () => void send(candidate) },
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.send'), onPress: () => void send(candidate) },
       ],
     });
   };

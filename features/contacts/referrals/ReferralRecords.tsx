@@ -10,12 +10,12 @@ import type { MyReferrals, ReferralItem, ReferralStatus } from './referrals';
 
 type ThemeColours = ReturnType<typeof useTheme>['colors'];
 
-const BADGES: Record<ReferralStatus, { key: string; fallback: string; colour(colors: ThemeColours): string }> = {
-  PENDING: { key: 'referral.status.pending', fallback: '待达标', colour: (colors) => colors.warning },
-  REWARDED: { key: 'referral.status.rewarded', fallback: '已奖励', colour: (colors) => colors.success },
-  CAPPED: { key: 'referral.status.capped', fallback: '已达上限', colour: (colors) => colors.textSecondary },
-  REJECTED: { key: 'referral.status.rejected', fallback: '不符合', colour: (colors) => colors.error },
-  EXPIRED: { key: 'referral.status.expired', fallback: '已过期', colour: (colors) => colors.textSecondary },
+const BADGES: Record<ReferralStatus, { key: string; colour(colors: ThemeColours): string }> = {
+  PENDING: { key: 'referral.status.pending', colour: (colors) => colors.warning },
+  REWARDED: { key: 'referral.status.rewarded', colour: (colors) => colors.success },
+  CAPPED: { key: 'referral.status.capped', colour: (colors) => colors.textSecondary },
+  REJECTED: { key: 'referral.status.rejected', colour: (colors) => colors.error },
+  EXPIRED: { key: 'referral.status.expired', colour: (colors) => colors.textSecondary },
 };
 
 // The badge's background: its colour at 0x20 of 0xFF.
@@ -28,10 +28,10 @@ function RecordRow({ item, qualificationDays }: { item: ReferralItem; qualificat
   const colour = badge.colour(colors);
   const detail =
     item.status === 'REWARDED'
-      ? t('referral.item.rewarded', { points: item.inviterReward, defaultValue: '已获得 {{points}} 积分' })
+      ? t('referral.item.rewarded', { points: item.inviterReward })
       : item.status === 'PENDING'
-        ? t('referral.item.pending', { days: qualificationDays, defaultValue: '完成资料、满 {{days}} 天并添加好友后发放' })
-        : t('referral.item.noReward', { defaultValue: '本次未发放积分' });
+        ? t('referral.item.pending', { days: qualificationDays })
+        : t('referral.item.noReward');
   return (
     <View testID={`referral-row-${item.id}`} style={styles.row}>
       <View style={styles.rowTexts}>
@@ -41,7 +41,7 @@ function RecordRow({ item, qualificationDays }: { item: ReferralItem; qualificat
         <Text style={[Typography.small, { color: colors.textSecondary }]}>{detail}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: withAlpha(colour, BADGE_ALPHA) }]}>
-        <Text style={[Typography.tiny, { color: colour }]}>{t(badge.key, { defaultValue: badge.fallback })}</Text>
+        <Text style={[Typography.tiny, { color: colour }]}>{t(badge.key)}</Text>
       </View>
     </View>
   );
@@ -52,10 +52,10 @@ export function ReferralRecords({ data, referrals }: { data: MyReferrals; referr
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]}>
-      <Text style={[Typography.h3, { color: colors.text }]}>{t('referral.recordsTitle', { defaultValue: '邀请记录' })}</Text>
+      <Text style={[Typography.h3, { color: colors.text }]}>{t('referral.recordsTitle')}</Text>
       {data.items.length === 0 ? (
         <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-          {t('referral.empty', { defaultValue: '还没有邀请记录，分享邀请码开始邀请吧' })}
+          {t('referral.empty')}
         </Text>
       ) : (
         data.items.map((item, index) => (
@@ -76,7 +76,7 @@ export function ReferralRecords({ data, referrals }: { data: MyReferrals; referr
         >
           {referrals.loadingMore ? <ActivityIndicator size="small" color={colors.primary} /> : null}
           <Text style={[Typography.caption, { color: colors.primary }]}>
-            {referrals.loadingMore ? t('referral.loadingMore', { defaultValue: '加载中…' }) : t('referral.loadMore', { defaultValue: '加载更多' })}
+            {referrals.loadingMore ? t('referral.loadingMore') : t('referral.loadMore')}
           </Text>
         </Pressable>
       ) : null}

@@ -24,16 +24,16 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
   const { colors } = useTheme();
   const link = buildInviteLink(code);
   const subtitle = !data
-    ? t('referral.heroSubtitlePending', { defaultValue: '邀请奖励规则加载中…' })
+    ? t('referral.heroSubtitlePending')
     : data.rules.enabled
-      ? t('referral.heroSubtitle', { inviter: data.rules.inviterReward, invitee: data.rules.inviteeReward, defaultValue: '好友达标后，你得 {{inviter}} 积分，对方得 {{invitee}} 积分' })
-      : t('referral.paused', { defaultValue: '邀请奖励活动暂时关闭，新邀请不会产生积分' });
+      ? t('referral.heroSubtitle', { inviter: data.rules.inviterReward, invitee: data.rules.inviteeReward })
+      : t('referral.paused');
   const disabled = code === '';
   return (
     <View style={[styles.card, styles.hero, { backgroundColor: colors.surface }]}>
-      <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('shareScreen.inviteCode', { defaultValue: '邀请码' })}</Text>
+      <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('shareScreen.inviteCode')}</Text>
       <Text testID="invite-code" selectable style={[Typography.title, styles.code, { color: code ? colors.text : colors.textSecondary }]}>
-        {code || t('shareScreen.inviteUnavailable', { defaultValue: '邀请码暂不可用' })}
+        {code || t('shareScreen.inviteUnavailable')}
       </Text>
       <Text testID="invite-subtitle" style={[Typography.bodyRegular, styles.centred, { color: colors.textSecondary }]}>
         {subtitle}
@@ -42,14 +42,14 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
         <Pressable
           testID="invite-copy"
           accessibilityRole="button"
-          accessibilityLabel={t('shareScreen.copyInviteTitle', { defaultValue: '复制邀请码' })}
+          accessibilityLabel={t('shareScreen.copyInviteTitle')}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => void copyInviteCode(code, t)}
           style={[styles.action, { backgroundColor: colors.surfaceMuted }, disabled ? styles.faded : null]}
         >
           <Ionicons name="copy-outline" size={18} color={colors.text} />
-          <Text style={[Typography.body, { color: colors.text }]}>{t('referral.copy', { defaultValue: '复制邀请码' })}</Text>
+          <Text style={[Typography.body, { color: colors.text }]}>{t('referral.copy')}</Text>
         </Pressable>
         <Pressable
           testID="invite-share"
@@ -60,7 +60,7 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
           style={[styles.action, { backgroundColor: colors.primary }, disabled || link === '' ? styles.faded : null]}
         >
           <Ionicons name="share-social-outline" size={18} color={colors.white} />
-          <Text style={[Typography.body, { color: colors.white }]}>{t('referral.share', { defaultValue: '分享邀请' })}</Text>
+          <Text style={[Typography.body, { color: colors.white }]}>{t('referral.share')}</Text>
         </Pressable>
       </View>
     </View>
@@ -71,9 +71,9 @@ function Counters({ data }: { data: MyReferrals }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const counters = [
-    { id: 'invited', value: data.summary.total, label: t('referral.stats.invited', { defaultValue: '已邀请' }) },
-    { id: 'rewarded', value: data.summary.rewarded, label: t('referral.stats.rewarded', { defaultValue: '已达标' }) },
-    { id: 'points', value: data.summary.pointsEarned, label: t('referral.stats.points', { defaultValue: '累计积分' }) },
+    { id: 'invited', value: data.summary.total, label: t('referral.stats.invited') },
+    { id: 'rewarded', value: data.summary.rewarded, label: t('referral.stats.rewarded') },
+    { id: 'points', value: data.summary.pointsEarned, label: t('referral.stats.points') },
   ];
   return (
     <View style={[styles.card, styles.counters, { backgroundColor: colors.surface }]}>
@@ -92,13 +92,13 @@ function RulesCard({ data }: { data: MyReferrals }) {
   const { colors } = useTheme();
   const { rules } = data;
   const lines = [
-    t('referral.ruleReward', { inviter: rules.inviterReward, invitee: rules.inviteeReward, defaultValue: '每位有效好友：你得 {{inviter}}，好友得 {{invitee}} 积分' }),
-    t('referral.ruleQualification', { days: rules.qualificationDays, defaultValue: '好友需完成头像，注册满 {{days}} 天，并添加一位其他好友' }),
-    t('referral.ruleCap', { count: rules.monthlyCap, defaultValue: '每月前 {{count}} 位有效邀请可获得奖励' }),
+    t('referral.ruleReward', { inviter: rules.inviterReward, invitee: rules.inviteeReward }),
+    t('referral.ruleQualification', { days: rules.qualificationDays }),
+    t('referral.ruleCap', { count: rules.monthlyCap }),
   ];
   return (
     <View testID="referral-rules" style={[styles.card, { backgroundColor: colors.surface }]}>
-      <Text style={[Typography.h3, { color: colors.text }]}>{t('referral.rulesTitle', { defaultValue: '奖励规则' })}</Text>
+      <Text style={[Typography.h3, { color: colors.text }]}>{t('referral.rulesTitle')}</Text>
       {lines.map((line) => (
         <View key={line} style={styles.rule}>
           <Ionicons name="checkmark-circle" size={18} color={colors.success} />
@@ -117,12 +117,12 @@ function Notices({ referrals }: { referrals: MyReferralsController }) {
     <>
       {isOffline ? (
         <Text testID="invite-offline" style={[Typography.caption, styles.notice, { color: colors.warningText }]}>
-          {t('common.offline', { defaultValue: '当前无网络连接，部分功能可能不可用' })}
+          {t('common.offline')}
         </Text>
       ) : null}
       {referrals.error && referrals.data ? (
         <Text testID="invite-stale" style={[Typography.caption, styles.notice, { color: colors.warningText }]}>
-          {t('referral.errors.staleData', { defaultValue: '内容可能不是最新的，下拉可重新加载' })}
+          {t('referral.errors.staleData')}
         </Text>
       ) : null}
     </>
@@ -139,7 +139,7 @@ function ShareContent({ epoch }: { epoch: number }) {
   const code = inviteCodeOf(data?.inviteCode, userCode);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('referral.title', { defaultValue: '邀请有礼' })} fallbackHref="/(tabs)/profile" />
+      <NavHeader title={t('referral.title')} fallbackHref="/(tabs)/profile" />
       <ScrollView
         testID="invite-screen"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.lg }]}

@@ -19,18 +19,18 @@ export async function copyInviteCode(code: string, t: TFunction): Promise<void> 
   }
   if (copied) {
     showDialog({
-      title: t('shareScreen.copiedTitle', { defaultValue: '已复制' }),
-      message: t('shareScreen.copiedMessage', { defaultValue: '邀请码已复制到剪贴板' }),
+      title: t('shareScreen.copiedTitle'),
+      message: t('shareScreen.copiedMessage'),
     });
     return;
   }
   try {
-    await openShareSheet({ message: t('shareScreen.copyMessage', { code, defaultValue: '邀请码：{{code}}' }) });
+    await openShareSheet({ message: t('shareScreen.copyMessage', { code }) });
   } catch (failure) {
     reportHandledFailure('referral', 'shareSheet', failure);
     showDialog({
-      title: t('shareScreen.copyFallbackTitle', { defaultValue: '当前环境不支持直接复制' }),
-      message: t('shareScreen.copyFallbackMessage', { defaultValue: '请长按邀请码手动复制' }),
+      title: t('shareScreen.copyFallbackTitle'),
+      message: t('shareScreen.copyFallbackMessage'),
     });
   }
 }
@@ -39,11 +39,11 @@ export async function shareInvitation(code: string, link: string, t: TFunction):
   if (!code || !link) return;
   try {
     await openShareSheet({
-      message: t('referral.shareMessage', { code, url: link, defaultValue: '我在Oskeli等你，注册时填写邀请码 {{code}}。打开：{{url}}' }),
+      message: t('referral.shareMessage', { code, url: link }),
       url: link,
     });
   } catch (failure) {
     reportHandledFailure('referral', 'shareSheet', failure);
-    showDialog({ title: t('referral.errors.shareFailed', { defaultValue: '分享失败，可改用「复制邀请码」发给好友' }) });
+    showDialog({ title: t('referral.errors.shareFailed') });
   }
 }

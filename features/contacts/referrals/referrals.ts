@@ -117,5 +117,5 @@ export function referralsPath({ cursor, limit }: FetchMyReferralsOptions = {}): 
 
 export async function fetchMyReferrals(options: FetchMyReferralsOptions = {}): Promise<MyReferrals> {
   const answer = await apiClient<unknown>(referralsPath(options));
-  return expectShape(answer, isMyReferrals, i18n.t('referral.errors.invalidData', { defaultValue: '邀请数据格式异常，请稍后重试' }));
+  return expectShape(answer, isMyReferrals, i18n.t('referral.errors.invalidData'));
 }

@@ -50,7 +50,7 @@ export function useMyReferrals(epoch: number): MyReferralsController {
         setError(null);
       } catch (failure) {
         if (!current()) return;
-        setError(t('referral.errors.loadFailed', { defaultValue: '邀请数据加载失败，请稍后重试' }));
+        setError(t('referral.errors.loadFailed'));
         reportHandledFailure('referral', 'load', failure);
       } finally {
         if (current()) {
@@ -81,7 +81,7 @@ export function useMyReferrals(epoch: number): MyReferralsController {
       }
     } catch (failure) {
       if (!isScreenCurrent(present, epoch)) return;
-      showDialog({ title: t('referral.errors.loadMoreFailed', { defaultValue: '更多邀请记录加载失败' }) });
+      showDialog({ title: t('referral.errors.loadMoreFailed') });
       reportHandledFailure('referral', 'loadMore', failure);
     } finally {
       moreInFlight.current = false;

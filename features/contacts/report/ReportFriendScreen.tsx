@@ -29,22 +29,22 @@ function ReportForm({ target }: { target: ReportTarget }) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back', { defaultValue: '返回' })} onPress={() => router.back()} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => router.back()} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
-          {t('chat.report.title', { defaultValue: '投诉举报' })}
+          {t('chat.report.title')}
         </Text>
         <View style={styles.back} />
       </View>
       <KeyboardAvoidingContainer behavior="padding" style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} {...keyboardDismissOnDragProps}>
           <Text testID="report-target" style={[Typography.bodyRegular, { color: colors.textSecondary }]}>
-            {t('chat.report.targetLabel', { defaultValue: '举报对象：' })}
+            {t('chat.report.targetLabel')}
             <Text style={[styles.bold, { color: colors.text }]}>{target.name}</Text>
           </Text>
           <Text style={[Typography.caption, styles.label, { color: colors.textSecondary }]}>
-            {t('chat.report.selectCategoryLabel', { defaultValue: '选择举报类别' })}
+            {t('chat.report.selectCategoryLabel')}
           </Text>
           <View style={[styles.card, { backgroundColor: colors.surface }]}>
             {FRIEND_REPORT_CATEGORIES.map((id, index) => {
@@ -71,7 +71,7 @@ function ReportForm({ target }: { target: ReportTarget }) {
               );
             })}
           </View>
-          <Text style={[Typography.caption, styles.label, { color: colors.textSecondary }]}>{t('chat.report.detailLabel', { defaultValue: '详细说明' })}</Text>
+          <Text style={[Typography.caption, styles.label, { color: colors.textSecondary }]}>{t('chat.report.detailLabel')}</Text>
           <View style={[styles.card, { backgroundColor: colors.surface }]}>
             <TextInput
               testID="report-detail"
@@ -79,7 +79,7 @@ function ReportForm({ target }: { target: ReportTarget }) {
               onChangeText={form.setDetail}
               maxLength={REPORT_DESCRIPTION_MAX}
               multiline
-              placeholder={t('chat.report.detailPlaceholder', { defaultValue: '请详细描述发生的事情，便于我们核实处理（最多 500 字）' })}
+              placeholder={t('chat.report.detailPlaceholder')}
               placeholderTextColor={colors.textSecondary}
               textAlignVertical="top"
               style={[Typography.bodyRegular, styles.detail, { color: colors.text }]}
@@ -99,7 +99,7 @@ function ReportForm({ target }: { target: ReportTarget }) {
             style={[styles.submit, { backgroundColor: colors.primary }, form.canSubmit ? null : styles.faded]}
           >
             <Text style={[Typography.body, { color: colors.white }]}>
-              {form.submitting ? t('chat.report.submitting', { defaultValue: '提交中...' }) : t('chat.report.submit', { defaultValue: '提交举报' })}
+              {form.submitting ? t('chat.report.submitting') : t('chat.report.submit')}
             </Text>
           </Pressable>
         </View>
@@ -114,8 +114,8 @@ export default function ReportFriendScreen() {
   const epoch = useAuthStore((state) => state.sessionEpoch);
   const group = textParam(params.targetType) === 'group';
   const target: ReportTarget = group
-    ? { kind: 'group', id: textParam(params.groupID), name: textParam(params.groupName) || t('chat.report.fallbackGroup', { defaultValue: '该群聊' }) }
-    : { kind: 'friend', id: textParam(params.friendUserId), name: textParam(params.friendName) || t('chat.report.fallbackPeer', { defaultValue: '对方' }) };
+    ? { kind: 'group', id: textParam(params.groupID), name: textParam(params.groupName) || t('chat.report.fallbackGroup') }
+    : { kind: 'friend', id: textParam(params.friendUserId), name: textParam(params.friendName) || t('chat.report.fallbackPeer') };
   return <ReportForm key={`${epoch}:${target.kind}:${target.id}`} target={target} />;
 }
 

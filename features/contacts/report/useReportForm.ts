@@ -48,18 +48,18 @@ export function useReportForm(target: ReportTarget): ReportForm {
     if (submitting || guard.current) return;
     if (target.id === '') {
       showDialog({
-        title: t('chat.report.paramErrorTitle', { defaultValue: '参数错误' }),
-        message: t('chat.report.missingTarget', { defaultValue: '缺少举报对象' }),
+        title: t('chat.report.paramErrorTitle'),
+        message: t('chat.report.missingTarget'),
       });
       return;
     }
     if (!category) {
-      showDialog({ title: t('chat.report.selectCategory', { defaultValue: '请选择举报类别' }) });
+      showDialog({ title: t('chat.report.selectCategory') });
       return;
     }
     const description = detail.trim();
     if (description === '') {
-      showDialog({ title: t('chat.report.fillDescription', { defaultValue: '请填写举报说明' }) });
+      showDialog({ title: t('chat.report.fillDescription') });
       return;
     }
     guard.current = true;
@@ -71,18 +71,18 @@ export function useReportForm(target: ReportTarget): ReportForm {
       await (target.kind === 'group' ? reportGroup(target.id, body) : reportFriend(target.id, body));
       if (!current()) return;
       showDialog({
-        title: t('chat.report.submitted', { defaultValue: '举报已提交' }),
+        title: t('chat.report.submitted'),
         message:
           target.kind === 'group'
-            ? t('chat.report.successGroup', { defaultValue: '我们会尽快处理，谢谢你的反馈。' })
-            : t('chat.report.successFriend', { defaultValue: '举报已记录，本次有效举报会影响对方信誉值。' }),
-        buttons: [{ text: t('common.ok', { defaultValue: '好的' }), onPress: () => router.back() }],
+            ? t('chat.report.successGroup')
+            : t('chat.report.successFriend'),
+        buttons: [{ text: t('common.ok'), onPress: () => router.back() }],
       });
     } catch (error) {
       if (!current()) return;
       showDialog({
-        title: t('chat.report.submitFailed', { defaultValue: '提交失败' }),
-        message: getApiErrorMessage(error, t('common.retryLater', { defaultValue: '请稍后重试' })),
+        title: t('chat.report.submitFailed'),
+        message: getApiErrorMessage(error, t('common.retryLater')),
       });
     } finally {
       guard.current = false;

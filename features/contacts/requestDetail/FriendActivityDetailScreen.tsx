@@ -47,21 +47,21 @@ function RequestCard({ activity, detail, onOpenProfile }: { activity: FriendActi
   const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const name = getFriendActivityDisplayName(activity);
-  const processing = t('common.processing', { defaultValue: '处理中...' });
+  const processing = t('common.processing');
   let actions;
   if (activity.type === 'REQUEST_RECEIVED' && canHandleFriendActivity(activity)) {
     actions = (
       <View style={styles.actions}>
         <ActionButton
           testID="friend-request-reject"
-          label={detail.busy ? processing : t('contacts.friendActivity.reject', { defaultValue: '拒绝' })}
+          label={detail.busy ? processing : t('contacts.friendActivity.reject')}
           primary={false}
           disabled={detail.busy}
           onPress={detail.reject}
         />
         <ActionButton
           testID="friend-request-accept"
-          label={detail.busy ? processing : t('contacts.friendActivity.accept', { defaultValue: '接受' })}
+          label={detail.busy ? processing : t('contacts.friendActivity.accept')}
           primary
           disabled={detail.busy}
           onPress={detail.accept}
@@ -73,7 +73,7 @@ function RequestCard({ activity, detail, onOpenProfile }: { activity: FriendActi
       <View style={styles.actions}>
         <ActionButton
           testID="friend-request-withdraw"
-          label={detail.busy ? processing : t('contacts.friendActivity.cancel', { defaultValue: '撤回申请' })}
+          label={detail.busy ? processing : t('contacts.friendActivity.cancel')}
           primary={false}
           disabled={detail.busy}
           onPress={detail.withdraw}
@@ -133,7 +133,7 @@ function ReplyBar({ detail, bottomInset }: { detail: FriendActivityDetail; botto
         onChangeText={detail.setReply}
         maxLength={FRIEND_REPLY_MAX}
         editable={!detail.sending}
-        placeholder={t('contacts.friendActivity.replyPlaceholder', { defaultValue: '输入留言…' })}
+        placeholder={t('contacts.friendActivity.replyPlaceholder')}
         placeholderTextColor={colors.textSecondary}
         style={[Typography.bodyRegular, styles.replyInput, { color: colors.text, backgroundColor: colors.surfaceMuted }]}
       />
@@ -146,7 +146,7 @@ function ReplyBar({ detail, bottomInset }: { detail: FriendActivityDetail; botto
         style={[styles.send, { backgroundColor: canSend ? colors.primary : colors.surfaceMuted }]}
       >
         <Text style={[Typography.body, { color: canSend ? colors.white : colors.textSecondary }]}>
-          {detail.sending ? t('common.processing', { defaultValue: '处理中...' }) : t('contacts.friendActivity.send', { defaultValue: '发送' })}
+          {detail.sending ? t('common.processing') : t('contacts.friendActivity.send')}
         </Text>
       </Pressable>
     </View>
@@ -172,14 +172,14 @@ function DetailContent({ id }: { id: string }) {
 
   let body;
   if (detail.loading) {
-    body = <LoadingState text={t('contacts.friendActivity.loadingDetail', { defaultValue: '正在加载好友动态详情...' })} />;
+    body = <LoadingState text={t('contacts.friendActivity.loadingDetail')} />;
   } else if (detail.error) {
     body = (
       <FailedState
         text={
           detail.error === 'notExist'
-            ? t('contacts.friendActivity.notExist', { defaultValue: '好友动态不存在' })
-            : t('contacts.friendActivity.detailLoadFailed', { defaultValue: '好友动态详情加载失败，请稍后重试' })
+            ? t('contacts.friendActivity.notExist')
+            : t('contacts.friendActivity.detailLoadFailed')
         }
         onRetry={detail.retry}
       />
@@ -199,7 +199,7 @@ function DetailContent({ id }: { id: string }) {
           ListEmptyComponent={
             snapshot !== '' ? (
               <View style={styles.snapshot}>
-                <Text style={[Typography.small, { color: colors.textSecondary }]}>{t('contacts.friendActivity.message', { defaultValue: '附言' })}</Text>
+                <Text style={[Typography.small, { color: colors.textSecondary }]}>{t('contacts.friendActivity.message')}</Text>
                 <Text style={[Typography.bodyRegular, { color: colors.text }]}>{snapshot}</Text>
               </View>
             ) : null
@@ -213,7 +213,7 @@ function DetailContent({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('contacts.friendActivity.detail', { defaultValue: '好友动态' })} />
+      <NavHeader title={t('contacts.friendActivity.detail')} />
       {body}
     </View>
   );

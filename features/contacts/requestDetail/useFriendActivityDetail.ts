@@ -139,8 +139,8 @@ export function useFriendActivityDetail(id: string): FriendActivityDetail {
         if (confirmation) showDialog({ title: confirmation[0], message: confirmation[1] });
       } catch (failure) {
         showDialog({
-          title: t('contacts.friendActivity.handleFailed', { defaultValue: '处理失败' }),
-          message: getApiErrorMessage(failure, t('contacts.friendActivity.handleError', { defaultValue: '操作失败，请稍后重试' })),
+          title: t('contacts.friendActivity.handleFailed'),
+          message: getApiErrorMessage(failure, t('contacts.friendActivity.handleError')),
         });
       } finally {
         actionGuard.current = false;
@@ -155,28 +155,28 @@ export function useFriendActivityDetail(id: string): FriendActivityDetail {
   const accept = () => {
     if (!canAct()) return;
     void settle(acceptFriendRequest, 'ACCEPTED', [
-      t('contacts.friendActivity.accepted', { defaultValue: '已接受' }),
-      t('contacts.friendActivity.acceptedMessage', { defaultValue: '你已通过这条好友申请。' }),
+      t('contacts.friendActivity.accepted'),
+      t('contacts.friendActivity.acceptedMessage'),
     ]);
   };
 
   const reject = () => {
     if (!canAct()) return;
     void settle(rejectFriendRequest, 'REJECTED', [
-      t('contacts.friendActivity.rejected', { defaultValue: '已拒绝' }),
-      t('contacts.friendActivity.rejectedMessage', { defaultValue: '你已拒绝这条好友申请。' }),
+      t('contacts.friendActivity.rejected'),
+      t('contacts.friendActivity.rejectedMessage'),
     ]);
   };
 
   const withdraw = () => {
     if (!canAct()) return;
     showDialog({
-      title: t('contacts.friendActivity.cancelTitle', { defaultValue: '撤回申请' }),
-      message: t('contacts.friendActivity.cancelMessage', { defaultValue: '确定撤回这条好友申请吗？' }),
+      title: t('contacts.friendActivity.cancelTitle'),
+      message: t('contacts.friendActivity.cancelMessage'),
       buttons: [
-        { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: t('contacts.friendActivity.cancelConfirm', { defaultValue: '撤回' }),
+          text: t('contacts.friendActivity.cancelConfirm'),
           style: 'destructive',
           onPress: () => {
             if (actionGuard.current) return;
@@ -200,7 +200,7 @@ export function useFriendActivityDetail(id: string): FriendActivityDetail {
           setReply('');
         },
         (failure: unknown) => {
-          const title = t('contacts.friendActivity.sendFailed', { defaultValue: '发送失败，请稍后重试' });
+          const title = t('contacts.friendActivity.sendFailed');
           showDialog({ title, message: getApiErrorMessage(failure, title) });
         },
       )

@@ -102,7 +102,7 @@ export default function SearchScreen() {
   const conversations = useMemo(() => stored.map(mapChatConversationToUI), [stored]);
 
   const titles = useMemo(
-    () => ({ chats: t('search.sections.chats', { defaultValue: '聊天记录' }), friends: t('search.sections.friends', { defaultValue: '好友' }) }),
+    () => ({ chats: t('search.sections.chats'), friends: t('search.sections.friends') }),
     [t],
   );
   const sections = useMemo(
@@ -131,7 +131,7 @@ export default function SearchScreen() {
   );
 
   const matchCountText = useCallback(
-    (count: number) => t('search.messageMatchCount', { count, defaultValue: '{{count}} 条相关聊天记录' }),
+    (count: number) => t('search.messageMatchCount', { count }),
     [t],
   );
   const renderItem = useCallback(
@@ -148,14 +148,14 @@ export default function SearchScreen() {
   if (trimmed === '' && friends.loading) {
     empty = <LoadingState testID="search-friends-loading" />;
   } else if (friends.failed && friends.friends.length === 0) {
-    empty = <FailedState text={t('search.loadFriendsFailed', { defaultValue: '好友列表加载失败，请稍后重试' })} onRetry={friends.retry} />;
+    empty = <FailedState text={t('search.loadFriendsFailed')} onRetry={friends.retry} />;
   } else {
     empty = (
       <MessageState
         text={
           trimmed !== ''
-            ? t('search.noResults', { defaultValue: '暂无匹配结果' })
-            : t('search.placeholderHint', { defaultValue: '输入关键字搜索聊天记录、好友' })
+            ? t('search.noResults')
+            : t('search.placeholderHint')
         }
       />
     );
@@ -163,12 +163,12 @@ export default function SearchScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('search.title', { defaultValue: '搜索' })} />
+      <NavHeader title={t('search.title')} />
       <SearchField
         testID="search-input"
         value={query}
         onChangeText={setQuery}
-        placeholder={t('search.placeholder', { defaultValue: '搜索聊天记录、好友' })}
+        placeholder={t('search.placeholder')}
         height={40}
         clearIconSize={16}
         style={styles.box}

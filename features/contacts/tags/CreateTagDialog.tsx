@@ -32,7 +32,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
       cardStyle={[styles.card, { backgroundColor: colors.surface }]}
     >
       <Text accessibilityRole="header" style={[Typography.h3, { color: colors.text }]}>
-        {t('contacts.tagsScreen.addTag', { defaultValue: '添加标签' })}
+        {t('contacts.tagsScreen.addTag')}
       </Text>
       <TextInput
         ref={input}
@@ -40,7 +40,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
         value={draft}
         onChangeText={onChangeDraft}
         maxLength={NEW_TAG_NAME_MAX}
-        placeholder={t('contacts.tagsScreen.tagNamePlaceholder', { defaultValue: '填写标签名称' })}
+        placeholder={t('contacts.tagsScreen.tagNamePlaceholder')}
         placeholderTextColor={colors.textSecondary}
         returnKeyType="done"
         onSubmitEditing={onCreate}
@@ -55,12 +55,12 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
           onPress={onCancel}
           style={[styles.button, { backgroundColor: colors.surfaceMuted }, creating ? styles.faded : null]}
         >
-          <Text style={[Typography.body, { color: colors.text }]}>{t('common.cancel', { defaultValue: '取消' })}</Text>
+          <Text style={[Typography.body, { color: colors.text }]}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           testID="friend-tags-create"
           accessibilityRole="button"
-          accessibilityLabel={t('common.create', { defaultValue: '创建' })}
+          accessibilityLabel={t('common.create')}
           accessibilityState={{ disabled: !canCreate, busy: creating }}
           disabled={!canCreate}
           onPress={onCreate}
@@ -69,7 +69,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
           {creating ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={[Typography.body, { color: colors.white }]}>{t('common.create', { defaultValue: '创建' })}</Text>
+            <Text style={[Typography.body, { color: colors.white }]}>{t('common.create')}</Text>
           )}
         </Pressable>
       </View>

@@ -41,7 +41,7 @@ function TagFriendRow({ friend }: { friend: FriendProfile }) {
       <View style={styles.texts}>
         <MemberName name={name} userId={friend.id} numberOfLines={1} style={[Typography.body, { color: colors.text }]} />
         <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
-          {t('contacts.accountId', { id: friend.accountId, defaultValue: '账号：{{id}}' })}
+          {t('contacts.accountId', { id: friend.accountId })}
         </Text>
       </View>
     </Pressable>
@@ -50,9 +50,9 @@ function TagFriendRow({ friend }: { friend: FriendProfile }) {
 
 function EmptyTag({ detail }: { detail: FriendTagDetailController }) {
   const { t } = useTranslation();
-  if (detail.loading) return <LoadingState testID="tag-detail-loading" text={t('contacts.tagDetail.loading', { defaultValue: '正在加载标签好友...' })} />;
+  if (detail.loading) return <LoadingState testID="tag-detail-loading" text={t('contacts.tagDetail.loading')} />;
   if (detail.error) return <FailedState text={detail.error} onRetry={detail.retry} />;
-  return <MessageState text={t('contacts.tagDetail.empty', { defaultValue: '这个标签下还没有好友' })} />;
+  return <MessageState text={t('contacts.tagDetail.empty')} />;
 }
 
 function FriendTagDetailContent({ tagId, title, userId, epoch }: { tagId: string; title: string; userId: string | null; epoch: number }) {
@@ -70,7 +70,7 @@ function FriendTagDetailContent({ tagId, title, userId, epoch }: { tagId: string
           {
             icon: 'person-add-outline',
             testID: 'tag-detail-add',
-            accessibilityLabel: t('contacts.tagDetail.addFriends', { defaultValue: '添加好友' }),
+            accessibilityLabel: t('contacts.tagDetail.addFriends'),
             onPress: detail.openPicker,
           },
         ]}
@@ -101,7 +101,7 @@ export default function FriendTagDetailScreen() {
   const name = textParam(params.name);
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const epoch = useAuthStore((state) => state.sessionEpoch);
-  const title = name || t('contacts.tagDetail.fallbackTitle', { defaultValue: '标签好友' });
+  const title = name || t('contacts.tagDetail.fallbackTitle');
   return <FriendTagDetailContent key={`${epoch}:${userId ?? ''}:${tagId}`} tagId={tagId} title={title} userId={userId} epoch={epoch} />;
 }
 

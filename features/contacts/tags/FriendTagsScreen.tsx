@@ -23,10 +23,10 @@ function TagsBody({ tags }: { tags: FriendTagsController }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   if (tags.loading && tags.items.length === 0) {
-    return <LoadingState testID="friend-tags-loading" text={t('contacts.tagsScreen.loading', { defaultValue: '正在加载标签...' })} />;
+    return <LoadingState testID="friend-tags-loading" text={t('contacts.tagsScreen.loading')} />;
   }
   if (tags.error) return <FailedState text={tags.error} onRetry={tags.retry} />;
-  if (tags.items.length === 0) return <MessageState text={t('contacts.tagsScreen.empty', { defaultValue: '还没有设置好友标签' })} />;
+  if (tags.items.length === 0) return <MessageState text={t('contacts.tagsScreen.empty')} />;
   const open = (tag: FriendTagSummary) => router.push({ pathname: '/(tabs)/contacts/tags/[id]', params: { id: tag.id, name: tag.name } });
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]}>
@@ -38,8 +38,8 @@ function TagsBody({ tags }: { tags: FriendTagsController }) {
             icon="pricetag"
             iconBgColor={tagColorOf(tag)}
             label={tag.name}
-            subtitle={t('contacts.tagsScreen.viewByTag', { defaultValue: '按标签查看好友' })}
-            rightText={t('contacts.tagsScreen.friendCount', { count: tag.friendCount, defaultValue: '{{count}} 位好友' })}
+            subtitle={t('contacts.tagsScreen.viewByTag')}
+            rightText={t('contacts.tagsScreen.friendCount', { count: tag.friendCount })}
             onPress={() => open(tag)}
           />
         </Fragment>
@@ -56,13 +56,13 @@ function FriendTagsContent({ userId, epoch }: { userId: string | null; epoch: nu
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <NavHeader
-        title={t('contacts.tagsScreen.title', { defaultValue: '标签' })}
+        title={t('contacts.tagsScreen.title')}
         fallbackHref="/(tabs)/contacts"
         rightActions={[
           {
             icon: 'add',
             testID: 'friend-tags-add',
-            accessibilityLabel: t('contacts.tagsScreen.addTag', { defaultValue: '添加标签' }),
+            accessibilityLabel: t('contacts.tagsScreen.addTag'),
             onPress: tags.openDialog,
           },
         ]}

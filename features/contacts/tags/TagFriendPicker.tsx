@@ -28,8 +28,8 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
         <MessageState
           text={
             picker.search.trim() !== ''
-              ? t('contacts.tagDetail.noMatch', { defaultValue: '没有匹配的好友' })
-              : t('contacts.tagDetail.noCandidates', { defaultValue: '暂无可添加的好友' })
+              ? t('contacts.tagDetail.noMatch')
+              : t('contacts.tagDetail.noCandidates')
           }
         />
       );
@@ -46,7 +46,7 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
             <Pressable
               testID={`tag-candidate-${item.id}`}
               accessibilityRole="button"
-              accessibilityLabel={t('contacts.tagDetail.addFriendAction', { name, defaultValue: '将 {{name}} 添加到此标签' })}
+              accessibilityLabel={t('contacts.tagDetail.addFriendAction', { name })}
               accessibilityState={{ disabled: busy, busy: picker.addingId === item.id }}
               disabled={busy}
               onPress={() => picker.add(item)}
@@ -58,7 +58,7 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
                   {name}
                 </Text>
                 <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
-                  {t('contacts.accountId', { id: item.accountId, defaultValue: '账号：{{id}}' })}
+                  {t('contacts.accountId', { id: item.accountId })}
                 </Text>
               </View>
               {picker.addingId === item.id ? (
@@ -82,9 +82,9 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
       <View style={[styles.handle, { backgroundColor: colors.surfaceBorder }]} />
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[Typography.h3, styles.title, { color: colors.text }]}>
-          {t('contacts.tagDetail.addFriends', { defaultValue: '添加好友' })}
+          {t('contacts.tagDetail.addFriends')}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close', { defaultValue: '关闭' })} onPress={onClose} style={styles.close}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.close}>
           <Ionicons name="close" size={20} color={colors.text} />
         </Pressable>
       </View>
@@ -92,7 +92,7 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
         testID="tag-picker-search"
         value={picker.search}
         onChangeText={picker.setSearch}
-        placeholder={t('contacts.tagDetail.searchPlaceholder', { defaultValue: '搜索好友昵称或账号' })}
+        placeholder={t('contacts.tagDetail.searchPlaceholder')}
         style={styles.search}
       />
       <View style={styles.body}>{renderBody()}</View>

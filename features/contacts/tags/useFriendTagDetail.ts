@@ -73,7 +73,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
 
   const load = useCallback(async () => {
     if (!tagId) {
-      setError(t('contacts.tagDetail.notExist', { defaultValue: '标签不存在' }));
+      setError(t('contacts.tagDetail.notExist'));
       setLoading(false);
       return;
     }
@@ -92,7 +92,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
       setError(null);
       gate.markLoaded(startedAt);
     } catch {
-      if (current()) setError(t('contacts.tagDetail.loadFailed', { defaultValue: '标签好友加载失败，请稍后重试' }));
+      if (current()) setError(t('contacts.tagDetail.loadFailed'));
     } finally {
       if (current()) setLoading(false);
     }
@@ -130,7 +130,7 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
       const list = await fetchFriends();
       if (current()) setCandidates(list);
     } catch (failure) {
-      if (current()) setCandidatesError(getApiErrorMessage(failure, t('contacts.tagDetail.candidatesLoadFailed', { defaultValue: '好友列表加载失败，请稍后重试' })));
+      if (current()) setCandidatesError(getApiErrorMessage(failure, t('contacts.tagDetail.candidatesLoadFailed')));
     } finally {
       if (current()) setCandidatesLoading(false);
     }
@@ -151,8 +151,8 @@ export function useFriendTagDetail(tagId: string, userId: string | null, epoch: 
     } catch (failure) {
       if (!isScreenCurrent(present, epoch)) return;
       showDialog({
-        title: t('contacts.tagDetail.addFailedTitle', { defaultValue: '添加失败' }),
-        message: getApiErrorMessage(failure, t('contacts.tagDetail.addFailed', { defaultValue: '无法将好友添加到此标签，请稍后重试' })),
+        title: t('contacts.tagDetail.addFailedTitle'),
+        message: getApiErrorMessage(failure, t('contacts.tagDetail.addFailed')),
       });
     } finally {
       if (isScreenCurrent(present, epoch)) {

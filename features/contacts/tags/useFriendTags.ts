@@ -81,7 +81,7 @@ export function useFriendTags(userId: string | null, epoch: number): FriendTagsC
         gate.markLoaded(startedAt);
       } catch {
         if (!current()) return;
-        setError(t('contacts.tagsScreen.loadFailed', { defaultValue: '标签加载失败，请稍后重试' }));
+        setError(t('contacts.tagsScreen.loadFailed'));
       } finally {
         if (current()) setLoading(false);
       }
@@ -123,8 +123,8 @@ export function useFriendTags(userId: string | null, epoch: number): FriendTagsC
     } catch (failure) {
       if (!isScreenCurrent(present, epoch)) return;
       showDialog({
-        title: t('contacts.tagsScreen.createFailedTitle', { defaultValue: '添加标签失败' }),
-        message: getApiErrorMessage(failure, t('common.networkError', { defaultValue: '网络异常，请稍后重试' })),
+        title: t('contacts.tagsScreen.createFailedTitle'),
+        message: getApiErrorMessage(failure, t('common.networkError')),
       });
     } finally {
       creatingRef.current = false;

@@ -91,8 +91,8 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
           if (!mounted.current) return;
           setSendingTo(null);
           showDialog({
-            title: t('qr.shareToChat.failedTitle', { defaultValue: '发送失败' }),
-            message: t('qr.shareToChat.failedMessage', { defaultValue: '二维码没能发出去，请稍后重试。' }),
+            title: t('qr.shareToChat.failedTitle'),
+            message: t('qr.shareToChat.failedMessage'),
           });
         },
       );
@@ -106,13 +106,13 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
   else if (empty && loadOutcome === 'failed') {
     body = (
       <View style={styles.state}>
-        <Text style={secondary}>{t('qr.shareToChat.loadFailed', { defaultValue: '无法加载聊天对象，请稍后重试' })}</Text>
+        <Text style={secondary}>{t('qr.shareToChat.loadFailed')}</Text>
         <Pressable accessibilityRole="button" onPress={retry} style={[styles.retry, { borderColor: colors.primary }]}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
         </Pressable>
       </View>
     );
-  } else if (empty) body = <Text style={[secondary, styles.state]}>{t('qr.shareToChat.empty', { defaultValue: '暂无可发送的聊天对象' })}</Text>;
+  } else if (empty) body = <Text style={[secondary, styles.state]}>{t('qr.shareToChat.empty')}</Text>;
   else {
     body = (
       <>
@@ -121,19 +121,19 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder={t('qr.shareToChat.searchPlaceholder', { defaultValue: '搜索好友或群聊' })}
-            accessibilityLabel={t('qr.shareToChat.searchPlaceholder', { defaultValue: '搜索好友或群聊' })}
+            placeholder={t('qr.shareToChat.searchPlaceholder')}
+            accessibilityLabel={t('qr.shareToChat.searchPlaceholder')}
             placeholderTextColor={colors.textSecondary}
             style={[Typography.bodyRegular, styles.searchInput, { color: colors.text }]}
           />
           {query !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear', { defaultValue: '清除' })} onPress={() => setQuery('')} hitSlop={8}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => setQuery('')} hitSlop={8}>
               <Ionicons name="close-circle" size={16} color={colors.textSecondary} />
             </Pressable>
           ) : null}
         </View>
         {shown.length === 0 ? (
-          <Text style={[secondary, styles.state]}>{t('qr.shareToChat.noMatch', { defaultValue: '没有匹配的好友或群聊' })}</Text>
+          <Text style={[secondary, styles.state]}>{t('qr.shareToChat.noMatch')}</Text>
         ) : (
           <BottomSheetFlatList
             data={shown}
@@ -144,10 +144,10 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
               const group = item.conversationType === 'group';
               const hint =
                 sendingTo === item.id
-                  ? t('qr.shareToChat.sending', { defaultValue: '发送中...' })
+                  ? t('qr.shareToChat.sending')
                   : group
-                    ? t('qr.shareToChat.groupHint', { defaultValue: '群聊' })
-                    : t('qr.shareToChat.friendHint', { defaultValue: '好友' });
+                    ? t('qr.shareToChat.groupHint')
+                    : t('qr.shareToChat.friendHint');
               return (
                 <Pressable
                   accessibilityRole="button"

@@ -21,7 +21,7 @@ export default function QrLoginDeprecatedScreen() {
       <View style={styles.body}>
         <Text style={[Typography.h3, styles.center, { color: colors.text }]}>{title}</Text>
         <Text style={[Typography.bodyRegular, styles.center, { color: colors.textSecondary }]}>
-          {t('qr.loginDeprecatedMessage', { defaultValue: '请在网页端使用账号和密码登录。请重新打开最新版本的登录页面。' })}
+          {t('qr.loginDeprecatedMessage')}
         </Text>
       </View>
     </View>

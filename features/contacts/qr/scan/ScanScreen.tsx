@@ -65,7 +65,7 @@ function CameraPane({ scanner }: { scanner: Scanner }) {
     <View style={styles.camera}>
       <CameraView testID="scan-camera" style={StyleSheet.absoluteFill} onRead={scanner.handled ? undefined : scanner.onRead} />
       <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back', { defaultValue: '返回' })} onPress={scanner.back} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={scanner.back} hitSlop={8}>
           <Ionicons name="chevron-back" size={26} color={colors.white} />
         </Pressable>
         <Text style={[Typography.h3, { color: colors.white }]}>{t('messages.scan')}</Text>
