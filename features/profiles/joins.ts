@@ -33,7 +33,7 @@ export interface ProfileCallServices {
   setActiveCall(call: unknown, livekit: LiveKitCredentials): void;
 }
 
-const callsUnavailable = () => new UserFacingError(i18n.t('call.unavailable', { defaultValue: 'LiveKit 通话组件不可用' }));
+const callsUnavailable = () => new UserFacingError(i18n.t('call.unavailable'));
 
 export const profileCallsJoin = createJoin<ProfileCallServices>(
   'profiles: direct calls from a profile',

@@ -29,6 +29,6 @@ export const platformShareSheet: ShareSheet = {
       return;
     }
     if (!url || !(await copyLink(url))) throw new ShareUnavailableError();
-    showTopNotice({ type: 'success', title: i18n.t('homeScreenInstall.linkCopied', { defaultValue: '链接已复制' }) });
+    showTopNotice({ type: 'success', title: i18n.t('homeScreenInstall.linkCopied') });
   },
 };

@@ -55,7 +55,7 @@ export function MenuRow({
   const { t } = useKitTranslation();
   const count = menuRowCount(badgeCount, showIndicatorDot);
   const accessibilityLabel =
-    count > 0 ? `${label}, ${t('common.unreadCount', { count, defaultValue: '{{count}} 条未读' })}` : label;
+    count > 0 ? `${label}, ${t('common.unreadCount', { count })}` : label;
 
   return (
     <Pressable

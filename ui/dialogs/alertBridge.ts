@@ -51,8 +51,8 @@ export function promptToDialog(
   if (typeof callbackOrButtons === 'function') {
     const callback = callbackOrButtons as (text: string) => void;
     buttons = [
-      { text: i18n.t('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
-      { text: i18n.t('common.confirm', { defaultValue: '确认' }), onPress: (value) => callback(value ?? '') },
+      { text: i18n.t('common.cancel'), style: 'cancel' },
+      { text: i18n.t('common.confirm'), onPress: (value) => callback(value ?? '') },
     ];
   } else {
     buttons = toButtons(callbackOrButtons);

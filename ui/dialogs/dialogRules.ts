@@ -24,7 +24,7 @@ export function resolveDialogDismissal(dialog: AppDialogInput): { allowed: boole
 }
 
 export function dialogOkText(): string {
-  return i18n.t('common.ok', { defaultValue: '知道了' });
+  return i18n.t('common.ok');
 }
 
 /**

@@ -84,8 +84,8 @@ export function AuthInput({
             accessibilityRole="button"
             accessibilityLabel={
               hidden
-                ? t('auth.showPassword', { defaultValue: '显示密码' })
-                : t('auth.hidePassword', { defaultValue: '隐藏密码' })
+                ? t('auth.showPassword')
+                : t('auth.hidePassword')
             }
             hitSlop={8}
             onPress={() => setRevealed((current) => !current)}

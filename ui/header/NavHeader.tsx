@@ -131,7 +131,7 @@ export function NavHeader({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('common.back', { defaultValue: '返回' })}
+        accessibilityLabel={t('common.back')}
         hitSlop={HIT_SLOP}
         onPress={handleBack}
       >

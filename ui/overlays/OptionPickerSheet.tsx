@@ -60,7 +60,7 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
         <Text style={[Typography.h3, { color: colors.text }]}>{title}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('common.close', { defaultValue: '关闭' })}
+          accessibilityLabel={t('common.close')}
           hitSlop={8}
           onPress={onClose}
         >

@@ -32,7 +32,7 @@ export function FriendEditorFrame({ testID, title, saveTestID, saving, saveDisab
       <View style={friendFormStyles.fill}>{children}</View>
       <FooterButton
         testID={saveTestID}
-        label={saving ? t('common.saving', { defaultValue: '保存中...' }) : t('common.save', { defaultValue: '保存' })}
+        label={saving ? t('common.saving') : t('common.save')}
         disabled={saveDisabled}
         onPress={onSave}
       />

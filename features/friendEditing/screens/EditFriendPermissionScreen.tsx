@@ -40,7 +40,7 @@ export default function EditFriendPermissionScreen() {
   const userId = useAuthStore(signedInUserId);
   const loadKey = `${userId}:${epoch}:${routeId}`;
   const [openerId] = useState(userId);
-  const labelName = routeName !== '' && userId === openerId ? routeName : t('chat.friend', { defaultValue: '好友' });
+  const labelName = routeName !== '' && userId === openerId ? routeName : t('chat.friend');
 
   const part = readFriendSettingsPart(epoch, routeId);
   const usable = usableFriendSettings(part);
@@ -135,7 +135,7 @@ export default function EditFriendPermissionScreen() {
     } catch (failure) {
       if (isCurrent()) {
         showDialog({
-          title: t('validation.saveFailed', { defaultValue: '保存失败' }),
+          title: t('validation.saveFailed'),
           message: getApiErrorMessage(failure, t('userProfile.editPermission.saveFailed')),
         });
       }
@@ -156,7 +156,7 @@ export default function EditFriendPermissionScreen() {
         <ErrorLine testID="friend-permission-error" text={error} />
         {hasTarget ? (
           <Pressable accessibilityRole="button" onPress={() => setRetry((count) => count + 1)} style={[styles.retry, { borderColor: colors.primary }]}>
-            <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+            <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -179,7 +179,7 @@ export default function EditFriendPermissionScreen() {
   return (
     <FriendEditorFrame
       testID="edit-friend-permission-screen"
-      title={t('profile.permission', { defaultValue: '朋友权限' })}
+      title={t('profile.permission')}
       saveTestID="friend-permission-save"
       saving={saving}
       saveDisabled={loading || unconfirmed || error !== null || saving || selection === null}

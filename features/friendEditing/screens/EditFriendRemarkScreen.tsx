@@ -37,7 +37,7 @@ export default function EditFriendRemarkScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const epoch = useAuthStore((state) => state.sessionEpoch);
-  const labelName = routeName || fallbackName || t('chat.friend', { defaultValue: '好友' });
+  const labelName = routeName || fallbackName || t('chat.friend');
   const storeFallback = fallbackName || labelName;
 
   const usable = usableFriendSettings(readFriendSettingsPart(epoch, routeId));
@@ -117,7 +117,7 @@ export default function EditFriendRemarkScreen() {
     } catch (failure) {
       if (mounted.current) {
         showDialog({
-          title: t('validation.saveFailed', { defaultValue: '保存失败' }),
+          title: t('validation.saveFailed'),
           message: getApiErrorMessage(failure, t('userProfile.editRemark.saveFailed')),
         });
       }
@@ -161,7 +161,7 @@ export default function EditFriendRemarkScreen() {
   return (
     <FriendEditorFrame
       testID="edit-friend-remark-screen"
-      title={t('profile.setRemark', { defaultValue: '设置备注' })}
+      title={t('profile.setRemark')}
       saveTestID="friend-remark-save"
       saving={saving}
       saveDisabled={loading || error !== null || saving}

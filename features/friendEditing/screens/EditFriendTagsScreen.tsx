@@ -112,7 +112,7 @@ export default function EditFriendTagsScreen() {
     } catch (failure) {
       if (mounted.current) {
         showDialog({
-          title: t('userProfile.editTags.createFailedTitle', { defaultValue: '创建失败' }),
+          title: t('userProfile.editTags.createFailedTitle'),
           message: getApiErrorMessage(failure, t('userProfile.editTags.createFailed')),
         });
       }
@@ -136,7 +136,7 @@ export default function EditFriendTagsScreen() {
       if (failed || !mounted.current) return;
       failed = true;
       showDialog({
-        title: t('validation.saveFailed', { defaultValue: '保存失败' }),
+        title: t('validation.saveFailed'),
         message: getApiErrorMessage(failure, t('userProfile.editTags.saveFailed')),
       });
     };
@@ -213,7 +213,7 @@ export default function EditFriendTagsScreen() {
   return (
     <FriendEditorFrame
       testID="edit-friend-tags-screen"
-      title={t('chat.tags', { defaultValue: '标签' })}
+      title={t('chat.tags')}
       saveTestID="friend-tags-save"
       saving={saving}
       saveDisabled={busy || message !== null || saving}

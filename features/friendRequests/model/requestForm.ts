@@ -11,7 +11,7 @@ export const FRIEND_PHOTO_NOTE_MAX_BYTES = 10_485_760;
 /** The greeting: the trimmed nickname, else the account id the caller passes (the "me" text when it has none). */
 export function buildSendFriendRequestInitialMessage({ nickname, accountId }: { nickname?: string | null; accountId: string }): string {
   const name = typeof nickname === 'string' ? nickname.trim() : '';
-  return i18n.t('contacts.request.defaultMessage', { name: name !== '' ? name : accountId, defaultValue: '你好，我是 {{name}}' });
+  return i18n.t('contacts.request.defaultMessage', { name: name !== '' ? name : accountId });
 }
 
 export interface FriendRequestSubmitState {

@@ -48,11 +48,11 @@ export function useFriendPhotoNotes(): FriendPhotoNotes {
 
   const addPhoto = useCallback(async () => {
     if (picking.current || uploadingRef.current) return;
-    const cannotSelect = t('validation.cannotSelectImage', { defaultValue: '无法选择图片' });
+    const cannotSelect = t('validation.cannotSelectImage');
     if (photosRef.current.length >= FRIEND_PHOTO_NOTE_LIMIT) {
       showDialog({
-        title: t('contacts.request.photos.limitTitle', { defaultValue: '照片数量已达上限' }),
-        message: t('contacts.request.photos.limitHint', { count: FRIEND_PHOTO_NOTE_LIMIT, defaultValue: '最多只能添加 {{count}} 张照片' }),
+        title: t('contacts.request.photos.limitTitle'),
+        message: t('contacts.request.photos.limitHint', { count: FRIEND_PHOTO_NOTE_LIMIT }),
       });
       return;
     }
@@ -65,7 +65,7 @@ export function useFriendPhotoNotes(): FriendPhotoNotes {
       }
       const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY });
       if (outcome.status === 'denied') {
-        showDialog({ title: cannotSelect, message: t('validation.albumPermission', { defaultValue: '请先允许访问相册。' }) });
+        showDialog({ title: cannotSelect, message: t('validation.albumPermission') });
         return;
       }
       const asset = outcome.result.canceled ? undefined : outcome.result.assets?.[0];
@@ -77,8 +77,8 @@ export function useFriendPhotoNotes(): FriendPhotoNotes {
       }
       if (typeof asset.fileSize === 'number' && asset.fileSize > FRIEND_PHOTO_NOTE_MAX_BYTES) {
         showDialog({
-          title: t('validation.imageTooLarge', { defaultValue: '图片太大' }),
-          message: t('validation.imageSizeLimit', { defaultValue: '头像图片大小不能超过 10 MB，请选择更小的图片。' }),
+          title: t('validation.imageTooLarge'),
+          message: t('validation.imageSizeLimit'),
         });
         return;
       }
@@ -100,8 +100,8 @@ export function useFriendPhotoNotes(): FriendPhotoNotes {
       } catch {
         if (mounted.current) {
           showDialog({
-            title: t('contacts.request.photos.uploadFailedTitle', { defaultValue: '照片上传失败' }),
-            message: t('common.networkError', { defaultValue: '网络异常，请稍后重试' }),
+            title: t('contacts.request.photos.uploadFailedTitle'),
+            message: t('common.networkError'),
           });
         }
       } finally {
@@ -109,7 +109,7 @@ export function useFriendPhotoNotes(): FriendPhotoNotes {
       }
     } catch {
       // The picker itself failed (not a refused permission): nothing was picked.
-      if (mounted.current) showDialog({ title: cannotSelect, message: t('common.networkError', { defaultValue: '网络异常，请稍后重试' }) });
+      if (mounted.current) showDialog({ title: cannotSelect, message: t('common.networkError') });
     } finally {
       picking.current = false;
     }

@@ -43,11 +43,11 @@ export default function SendFriendRequestScreen() {
   const qrToken = textParam(params.qrToken as Param);
   const viaConversationId = textParam(params.viaConversationID as Param);
   const routeName = params.name as Param;
-  const targetName = typeof routeName === 'string' ? routeName : t('contacts.request.targetFallback', { defaultValue: '对方' });
+  const targetName = typeof routeName === 'string' ? routeName : t('contacts.request.targetFallback');
 
   const [message, setMessage] = useState(() => {
     const user = useAuthStore.getState().user;
-    const accountId = user?.accountId ? user.accountId : t('contacts.request.selfFallback', { defaultValue: '我' });
+    const accountId = user?.accountId ? user.accountId : t('contacts.request.selfFallback');
     return buildSendFriendRequestInitialMessage({ nickname: user?.nickname, accountId });
   });
   const [remark, setRemark] = useState('');
@@ -112,15 +112,15 @@ export default function SendFriendRequestScreen() {
         });
         if (!mounted.current) return;
         showDialog({
-          title: t('contacts.request.sentTitle', { defaultValue: '申请已发送' }),
+          title: t('contacts.request.sentTitle'),
           message: t('contacts.request.sentMessage', { name: targetName }),
-          buttons: [{ text: t('common.ok', { defaultValue: '知道了' }), onPress: () => router.back() }],
+          buttons: [{ text: t('common.ok'), onPress: () => router.back() }],
         });
       } catch (error) {
         if (!mounted.current) return;
         showDialog({
-          title: t('contacts.request.sendFailedTitle', { defaultValue: '发送失败' }),
-          message: getApiErrorMessage(error, t('contacts.request.sendFailed', { defaultValue: '好友申请发送失败，请稍后重试' })),
+          title: t('contacts.request.sendFailedTitle'),
+          message: getApiErrorMessage(error, t('contacts.request.sendFailed')),
         });
       } finally {
         if (mounted.current) setSubmitting(false);
@@ -131,7 +131,7 @@ export default function SendFriendRequestScreen() {
   const inputStyle = [friendFormStyles.input, { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder }];
   return (
     <View testID="send-friend-request-screen" style={[friendFormStyles.fill, { backgroundColor: colors.background }]}>
-      <NavHeader title={t('contacts.request.title', { defaultValue: '发送好友申请' })} />
+      <NavHeader title={t('contacts.request.title')} />
       <KeyboardAvoidingContainer style={friendFormStyles.fill}>
         <ScrollView contentContainerStyle={friendFormStyles.scroll} {...keyboardDismissOnDragProps}>
           <FormCard>
@@ -231,7 +231,7 @@ export default function SendFriendRequestScreen() {
         </ScrollView>
         <FooterButton
           testID="friend-request-send"
-          label={submitState.activity === 'idle' ? t('common.send', { defaultValue: '发送' }) : t('common.sending', { defaultValue: '发送中…' })}
+          label={submitState.activity === 'idle' ? t('common.send') : t('common.sending')}
           disabled={submitState.disabled}
           onPress={send}
         />

@@ -141,7 +141,7 @@ function silencePlan(durationSec: number | null): ActionPlan {
     },
     done: (members) => ({
       title: i18n.t('common.done'),
-      message: i18n.t('chat.memberSilenced', { name: names(members), defaultValue: '已禁言 {{name}}。' }),
+      message: i18n.t('chat.memberSilenced', { name: names(members) }),
     }),
   };
 }
@@ -154,7 +154,7 @@ const UNSILENCE_PLAN: ActionPlan = {
   },
   done: (members) => ({
     title: i18n.t('common.done'),
-    message: i18n.t('chat.memberUnsilenced', { name: names(members), defaultValue: '已解除 {{name}} 的禁言。' }),
+    message: i18n.t('chat.memberUnsilenced', { name: names(members) }),
   }),
 };
 
@@ -175,7 +175,7 @@ export function useGroupAdminActions(options: GroupAdminActionsOptions): GroupAd
     try {
       const role = await freshSelfRole(latest.current);
       if (!members.every((member) => plan.permission(role, roleOf(member)))) {
-        showDialog({ title: i18n.t('chat.ownerOnlyAction', { defaultValue: '仅群主或管理员可执行该操作。' }) });
+        showDialog({ title: i18n.t('chat.ownerOnlyAction') });
         return;
       }
       let firstFailure: { error: unknown } | null = null;

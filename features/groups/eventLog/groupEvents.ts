@@ -138,7 +138,7 @@ function sentenceName(person: GroupEventPerson): string {
   const alias = person.alias?.trim() ?? '';
   if (alias !== '') return alias;
   const nickname = person.nickname.trim();
-  return nickname !== '' ? nickname : i18n.t('chat.groupEvent.unknownMember', { defaultValue: '已注销用户' });
+  return nickname !== '' ? nickname : i18n.t('chat.groupEvent.unknownMember');
 }
 
 type Sentence = (event: GroupEvent, payload: Record<string, unknown>) => [key: string, params?: Record<string, unknown>];
@@ -175,10 +175,10 @@ const SENTENCES: Readonly<Record<string, Sentence>> = {
 /** The sentence of one event in the current language. */
 export function groupEventText(event: GroupEvent): string {
   const sentence = Object.prototype.hasOwnProperty.call(SENTENCES, event.kind) ? SENTENCES[event.kind] : undefined;
-  if (!sentence) return i18n.t('chat.groupActivity', { defaultValue: '群聊活动' });
+  if (!sentence) return i18n.t('chat.groupActivity');
   const [key, extra] = sentence(event, event.payload ?? {});
-  const actor = event.actor ? sentenceName(event.actor) : i18n.t('chat.groupEvent.system', { defaultValue: '系统' });
-  const targets = event.targets.map(sentenceName).join(i18n.t('chat.groupEvent.nameSeparator', { defaultValue: '、' }));
+  const actor = event.actor ? sentenceName(event.actor) : i18n.t('chat.groupEvent.system');
+  const targets = event.targets.map(sentenceName).join(i18n.t('chat.groupEvent.nameSeparator'));
   return i18n.t(`chat.groupEvent.${key}`, { actor, targets, ...extra });
 }
 

@@ -133,10 +133,10 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
   };
 
   const pickerTitles: Record<PickerMode, string> = {
-    admin: t('chat.groupManagement.addAdmin', { defaultValue: '添加管理员' }),
-    silence: t('chat.groupManagement.addSilence', { defaultValue: '添加禁言' }),
-    remove: t('chat.groupManagement.removeMembers', { defaultValue: '移出群成员' }),
-    transfer: t('chat.groupManagement.pickNewOwner', { defaultValue: '选择新群主' }),
+    admin: t('chat.groupManagement.addAdmin'),
+    silence: t('chat.groupManagement.addSilence'),
+    remove: t('chat.groupManagement.removeMembers'),
+    transfer: t('chat.groupManagement.pickNewOwner'),
   };
 
   const switchesDisabled = settings.inFlight !== null;
@@ -157,7 +157,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
     if (load.loadFailed) {
       return (
         <View style={styles.center}>
-          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.loadFailed', { defaultValue: '群管理加载失败' })}</Text>
+          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.loadFailed')}</Text>
           <Pressable accessibilityRole="button" onPress={() => void load.reload()} style={styles.retry}>
             <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
           </Pressable>
@@ -167,7 +167,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
     if (!isManager) {
       return (
         <View style={styles.center}>
-          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.restricted', { defaultValue: '仅群主和管理员可以管理群聊' })}</Text>
+          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.restricted')}</Text>
         </View>
       );
     }
@@ -193,24 +193,24 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
           <ManageLinkRow
             testID="group-manage-remove-member"
             icon="person-remove-outline"
-            label={t('chat.groupManagement.removeMembers', { defaultValue: '移出群成员' })}
-            subtitle={t('chat.groupManagement.removeMembersHint', { defaultValue: '选择成员并移出群聊' })}
+            label={t('chat.groupManagement.removeMembers')}
+            subtitle={t('chat.groupManagement.removeMembersHint')}
             onPress={() => openPicker('remove')}
           />
         </ManageSection>
         {isOwner ? (
           <ManageSection
-            title={t('chat.groupManagement.admins', { defaultValue: '群管理员' })}
-            hint={t('chat.groupManagement.adminsHint', { defaultValue: '管理员可移出普通成员、禁言成员、删除所有人的聊天记录' })}
+            title={t('chat.groupManagement.admins')}
+            hint={t('chat.groupManagement.adminsHint')}
           >
-            {lists.admins.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noAdmins', { defaultValue: '暂无管理员' })} /> : null}
+            {lists.admins.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noAdmins')} /> : null}
             {lists.admins.map((member) => (
               <ManageMemberRow
                 key={member.userId}
                 identityKey={member.userId}
                 name={groupMemberDisplayName(member)}
                 avatarUrl={member.avatarUrl}
-                actionLabel={t('chat.groupManagement.removeAdmin', { defaultValue: '移除' })}
+                actionLabel={t('chat.groupManagement.removeAdmin')}
                 pending={admin.pendingUserID === member.userId}
                 onPress={() => void admin.changeRole(member, 'MEMBER')}
               />
@@ -221,13 +221,13 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
         <ManageSection title={t('chat.groupManagement.silenceSection')}>
           <ManageSwitchRow
             testID="group-manage-mute-all"
-            label={t('chat.muteAll', { defaultValue: '全员禁言' })}
-            hint={t('chat.muteAllHint', { defaultValue: '开启后仅群主和管理员可以发言' })}
+            label={t('chat.muteAll')}
+            hint={t('chat.muteAllHint')}
             value={muteAll}
             disabled={switchesDisabled}
             onToggle={(value) => void settings.setMuteAll(value)}
           />
-          {lists.silenced.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noSilenced', { defaultValue: '暂无成员被禁言' })} /> : null}
+          {lists.silenced.length === 0 ? <ManageEmptyRow text={t('chat.groupManagement.noSilenced')} /> : null}
           {lists.silenced.map((member) => (
             <ManageMemberRow
               key={member.userId}
@@ -235,34 +235,34 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
               name={groupMemberDisplayName(member)}
               avatarUrl={member.avatarUrl}
               meta={silenceStatusLabel(member)}
-              actionLabel={t('chat.groupManagement.lift', { defaultValue: '解除' })}
+              actionLabel={t('chat.groupManagement.lift')}
               pending={admin.pendingUserID === member.userId}
               onPress={() => void admin.unsilence(member)}
             />
           ))}
           <ManageAddRow testID="group-manage-add-silence" label={pickerTitles.silence} onPress={() => openPicker('silence')} />
         </ManageSection>
-        <ManageSection title={t('chat.groupManagement.joinMethods', { defaultValue: '进群允许方式' })}>
+        <ManageSection title={t('chat.groupManagement.joinMethods')}>
           {(isCircle ? CIRCLE_JOIN_FLAGS : STANDALONE_JOIN_FLAGS).map(policySwitch)}
         </ManageSection>
-        <ManageSection title={t('chat.groupManagement.memberPermissions', { defaultValue: '成员权限' })}>{MEMBER_PERMISSION_FLAGS.map(policySwitch)}</ManageSection>
+        <ManageSection title={t('chat.groupManagement.memberPermissions')}>{MEMBER_PERMISSION_FLAGS.map(policySwitch)}</ManageSection>
         <ManageSection>
           <ManageLinkRow testID="group-manage-log" icon="document-text-outline" label={t('chat.groupLog')} onPress={() => push(getGroupLogHref(scope, { conversationID, title }))} />
         </ManageSection>
         {isOwner ? (
-          <ManageSection title={t('chat.groupManagement.ownerSection', { defaultValue: '群主' })}>
+          <ManageSection title={t('chat.groupManagement.ownerSection')}>
             {isCircle ? (
               <ManageLinkRow
                 testID="group-manage-raise-limit"
                 icon="trending-up-outline"
-                label={t('chat.raiseMemberLimit', { defaultValue: '提升成员上限' })}
+                label={t('chat.raiseMemberLimit')}
                 onPress={() => push({ pathname: `/(tabs)/${scope}/group-expansion`, params: { circleId } })}
               />
             ) : (
               <ManageLinkRow
                 testID="group-manage-transfer-owner"
                 icon="swap-horizontal-outline"
-                label={t('chat.transferOwner', { defaultValue: '转让群主' })}
+                label={t('chat.transferOwner')}
                 destructive
                 onPress={() => openPicker('transfer')}
               />
@@ -275,7 +275,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="group-manage-screen">
-      <NavHeader title={t('chat.groupManage', { defaultValue: '群管理' })} />
+      <NavHeader title={t('chat.groupManage')} />
       {body()}
       <GroupMemberPickerSheet
         visible={picker !== null}
@@ -290,7 +290,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
       />
       <OptionPickerSheet<number | null | undefined>
         visible={silenceTargets.length > 0}
-        title={t('chat.silencePickDuration', { defaultValue: '选择禁言时长' })}
+        title={t('chat.silencePickDuration')}
         options={SILENCE_DURATION_OPTIONS.map((value) => ({ value, label: silenceDurationLabel(value) }))}
         selectedValue={undefined}
         onSelect={(value) => chooseDuration(value ?? null)}

@@ -68,7 +68,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
             <Text style={[Typography.body, { color: colors.primary }]}>{doneLabel}</Text>
           </Pressable>
         ) : null}
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close', { defaultValue: '关闭' })} hitSlop={8} onPress={onClose}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} hitSlop={8} onPress={onClose}>
           <Ionicons name="close" size={22} color={colors.textSecondary} />
         </Pressable>
       </View>
@@ -78,7 +78,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
           testID="group-member-picker-search"
           value={query}
           onChangeText={setQuery}
-          placeholder={t('chat.groupManagement.searchPlaceholder', { defaultValue: '搜索成员' })}
+          placeholder={t('chat.groupManagement.searchPlaceholder')}
           placeholderTextColor={colors.textSecondary}
           autoCorrect={false}
           autoCapitalize="none"
@@ -93,7 +93,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
         {...keyboardDismissOnDragProps}
         ListEmptyComponent={
           <Text style={[Typography.bodyRegular, styles.empty, { color: colors.textSecondary }]}>
-            {t('chat.groupManagement.noCandidates', { defaultValue: '没有可选择的成员' })}
+            {t('chat.groupManagement.noCandidates')}
           </Text>
         }
         renderItem={({ item }) => {

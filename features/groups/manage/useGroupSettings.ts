@@ -103,11 +103,11 @@ export function useGroupSettings(conversationID: string, onError: (error: unknow
 
   const confirmTransfer = (member: GroupMemberEntry) =>
     showDialog({
-      title: i18n.t('chat.transferOwner', { defaultValue: '转让群主' }),
+      title: i18n.t('chat.transferOwner'),
       message: i18n.t('chat.transferOwnerConfirm', { name: groupMemberDisplayName(member) }),
       buttons: [
         { text: i18n.t('common.cancel'), style: 'cancel' },
-        { text: i18n.t('chat.transferOwnerAction', { defaultValue: '转让' }), style: 'destructive', onPress: () => void transfer(member) },
+        { text: i18n.t('chat.transferOwnerAction'), style: 'destructive', onPress: () => void transfer(member) },
       ],
     });
 

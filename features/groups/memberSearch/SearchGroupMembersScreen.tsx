@@ -61,7 +61,7 @@ export default function SearchGroupMembersScreen() {
   const open = async (member: GroupMemberEntry) => {
     const verdict = await search.checkOpen(member);
     if (verdict === 'restricted') {
-      showDialog({ title: t('chat.profilesRestrictedByGroup', { defaultValue: '该群未开放查看成员资料' }) });
+      showDialog({ title: t('chat.profilesRestrictedByGroup') });
       return;
     }
     if (verdict !== 'open' || !mounted.current) return;

@@ -64,11 +64,11 @@ function OpenAvatarPhotoViewer({ uri, name, changing = false, onChange, cropper,
       const outcome = await saveImageToLibrary(uri);
       if (!open.current) return;
       if (outcome === 'denied') {
-        Alert.alert(t('media.saveDeniedTitle', { defaultValue: '无法保存' }), t('media.saveDeniedMessage', { defaultValue: '请在系统设置中允许Oskeli保存照片到相册。' }));
+        Alert.alert(t('media.saveDeniedTitle'), t('media.saveDeniedMessage'));
       } else if (outcome === 'failed') {
-        Alert.alert(t('media.saveFailedTitle', { defaultValue: '保存失败' }), t('media.saveFailedMessage', { defaultValue: '请稍后重试。' }));
+        Alert.alert(t('media.saveFailedTitle'), t('media.saveFailedMessage'));
       } else {
-        Alert.alert(t('media.savedTitle', { defaultValue: '已保存' }), t('media.savedMessage', { defaultValue: '图片已保存到相册。' }));
+        Alert.alert(t('media.savedTitle'), t('media.savedMessage'));
       }
     } finally {
       saveGuard.current = false;
@@ -91,15 +91,15 @@ function OpenAvatarPhotoViewer({ uri, name, changing = false, onChange, cropper,
           accessibilityElementsHidden={sheetOpen}
         >
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('common.back', { defaultValue: '返回' })} onPress={onClose} style={styles.headerButton}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={onClose} style={styles.headerButton}>
               <Ionicons name="chevron-back" size={26} color={WHITE} />
             </Pressable>
             <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title]}>
-              {t('avatarPhoto.title', { defaultValue: '头像' })}
+              {t('avatarPhoto.title')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('avatarPhoto.actions', { defaultValue: '头像操作' })}
+              accessibilityLabel={t('avatarPhoto.actions')}
               onPress={() => setSheetOpen(true)}
               style={styles.headerButton}
             >
@@ -114,7 +114,7 @@ function OpenAvatarPhotoViewer({ uri, name, changing = false, onChange, cropper,
                 <Avatar name={name} size={Math.min(window.width, PLACEHOLDER_MAX)} />
               </View>
             )}
-            {busy ? <ActivityIndicator accessibilityLabel={t('common.loading', { defaultValue: '加载中…' })} color={WHITE} style={styles.spinner} /> : null}
+            {busy ? <ActivityIndicator accessibilityLabel={t('common.loading')} color={WHITE} style={styles.spinner} /> : null}
           </View>
         </View>
         {sheetOpen ? (
@@ -166,7 +166,7 @@ function ActionsSheet({ canChange, busy, canSave, onChange, onSave, onClose, max
   const divider = (key: string) => <View key={key} style={[styles.divider, { backgroundColor: colors.divider }]} />;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable testID="avatar-photo-sheet-backdrop" accessibilityRole="button" accessibilityLabel={t('common.cancel', { defaultValue: '取消' })} onPress={onClose} style={styles.backdrop} />
+      <Pressable testID="avatar-photo-sheet-backdrop" accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={onClose} style={styles.backdrop} />
       <ScrollView
         testID="avatar-photo-sheet"
         style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}
@@ -175,15 +175,15 @@ function ActionsSheet({ canChange, busy, canSave, onChange, onSave, onClose, max
       >
         {canChange
           ? [
-              row(t('avatarPhoto.takePhoto', { defaultValue: '拍照' }), !busy, () => onChange('camera')),
+              row(t('avatarPhoto.takePhoto'), !busy, () => onChange('camera')),
               divider('after-camera'),
-              row(t('avatarPhoto.chooseFromPhotos', { defaultValue: '从相册选择' }), !busy, () => onChange('library')),
+              row(t('avatarPhoto.chooseFromPhotos'), !busy, () => onChange('library')),
               divider('after-library'),
             ]
           : null}
         {row(t('media.saveImage'), canSave, onSave)}
         <View style={[styles.gap, { backgroundColor: colors.background }]} />
-        {row(t('common.cancel', { defaultValue: '取消' }), true, onClose)}
+        {row(t('common.cancel'), true, onClose)}
       </ScrollView>
     </View>
   );

@@ -66,13 +66,13 @@ export function ImageCropModal({ asset, shape, onCancel, onCropped }: ImageCropM
       setBusy(false);
       reportHandledFailure('imageCrop', 'squareCrop', error);
       Alert.alert(
-        t('chat.photoEditor.editFailedTitle', { defaultValue: '编辑失败' }),
-        t('chat.photoEditor.editFailedMessage', { defaultValue: '照片处理失败，请重试' }),
+        t('chat.photoEditor.editFailedTitle'),
+        t('chat.photoEditor.editFailedMessage'),
       );
     }
   };
 
-  const title = shape === 'square' ? t('chat.photoEditor.cropSquare', { defaultValue: '1:1 裁剪' }) : t('chat.photoEditor.freeCropTitle', { defaultValue: '自由裁剪' });
+  const title = shape === 'square' ? t('chat.photoEditor.cropSquare') : t('chat.photoEditor.freeCropTitle');
   const canConfirm = crop !== null && !busy;
   return (
     <Modal visible animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={() => (busy ? undefined : onCancel())}>
@@ -80,7 +80,7 @@ export function ImageCropModal({ asset, shape, onCancel, onCropped }: ImageCropM
         <StatusBar style="light" />
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onCancel} style={[styles.side, busy && styles.faint]}>
-            <Text style={[Typography.body, styles.white]}>{t('common.cancel', { defaultValue: '取消' })}</Text>
+            <Text style={[Typography.body, styles.white]}>{t('common.cancel')}</Text>
           </Pressable>
           <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title]}>
             {title}
@@ -92,7 +92,7 @@ export function ImageCropModal({ asset, shape, onCancel, onCropped }: ImageCropM
             onPress={() => void confirm()}
             style={[styles.confirm, { backgroundColor: colors.primary }, !canConfirm && styles.faint]}
           >
-            <Text style={[Typography.body, styles.white]}>{t('common.confirm', { defaultValue: '确认' })}</Text>
+            <Text style={[Typography.body, styles.white]}>{t('common.confirm')}</Text>
           </Pressable>
         </View>
         <View style={styles.body}>

@@ -78,8 +78,8 @@ export function useChangeAvatar({ submit, onChanged, failureTitle, onFailure }: 
       const stillCurrent = () => {
         if (!isCurrent()) throw new ChangeNoLongerCurrent();
       };
-      const networkText = t('common.networkError', { defaultValue: '网络异常，请稍后重试' });
-      const cannotSelect = t('validation.cannotSelectImage', { defaultValue: '无法选择图片' });
+      const networkText = t('common.networkError');
+      const cannotSelect = t('validation.cannotSelectImage');
 
       /** Launch and permission failures: reported to the caller and shown as the network text. */
       const pickerStep = async <T,>(step: () => Promise<T>): Promise<T> => {
@@ -98,7 +98,7 @@ export function useChangeAvatar({ submit, onChanged, failureTitle, onFailure }: 
         const picker = await loadImagePickerModule().catch(() => null);
         stillCurrent();
         if (!picker) {
-          Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable', { defaultValue: '当前客户端尚未包含图片选择功能，请重新安装最新的开发构建后重试。' }));
+          Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable'));
           return;
         }
         const asset = source === 'camera' ? await pickFromCamera(picker) : await pickFromLibrary(picker);
@@ -107,13 +107,13 @@ export function useChangeAvatar({ submit, onChanged, failureTitle, onFailure }: 
         // Only pictures: a video or audio type found by the name is refused as well.
         const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: asset.fileName });
         if (!contentType || !contentType.startsWith('image/')) {
-          Alert.alert(cannotSelect, t('validation.unsupportedImageFormat', { defaultValue: '当前图片格式不支持，请选择 JPG、PNG、WEBP 或 GIF。' }));
+          Alert.alert(cannotSelect, t('validation.unsupportedImageFormat'));
           return;
         }
         if (typeof asset.fileSize === 'number' && asset.fileSize > AVATAR_MAX_BYTES) {
           Alert.alert(
-            t('validation.imageTooLarge', { defaultValue: '图片太大' }),
-            t('validation.imageSizeLimit', { defaultValue: '头像图片大小不能超过 10 MB，请选择更小的图片。' }),
+            t('validation.imageTooLarge'),
+            t('validation.imageSizeLimit'),
           );
           return;
         }
@@ -130,7 +130,7 @@ export function useChangeAvatar({ submit, onChanged, failureTitle, onFailure }: 
         const permission = await pickerStep(() => picker.requestCameraPermissionsAsync());
         stillCurrent();
         if (!permission.granted) {
-          Alert.alert(t('permissions.insufficientTitle', { defaultValue: '权限不足' }), t('permissions.camera', { defaultValue: '请在系统设置开启相机权限' }));
+          Alert.alert(t('permissions.insufficientTitle'), t('permissions.camera'));
           return null;
         }
         const result = await pickerStep(() => picker.launchCameraAsync({ mediaTypes: ['images'], quality: PICKER_QUALITY, allowsEditing: true, aspect: [1, 1] }));
@@ -149,7 +149,7 @@ export function useChangeAvatar({ submit, onChanged, failureTitle, onFailure }: 
           const permission = await pickerStep(() => picker.requestMediaLibraryPermissionsAsync());
           stillCurrent();
           if (!permission.granted) {
-            Alert.alert(cannotSelect, t('validation.albumPermission', { defaultValue: '请先允许访问相册。' }));
+            Alert.alert(cannotSelect, t('validation.albumPermission'));
             return null;
           }
           result = await pickerStep(() => picker.launchImageLibraryAsync(options));

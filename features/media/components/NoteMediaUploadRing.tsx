@@ -30,7 +30,7 @@ export function NoteMediaUploadRing({ progressKey }: { progressKey: string }) {
       pointerEvents="none"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={t('mediaUpload.uploading', { defaultValue: '上传中' })}
+      accessibilityLabel={t('mediaUpload.uploading')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={styles.veil}
     >

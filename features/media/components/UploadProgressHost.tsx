@@ -22,12 +22,12 @@ function ProgressRow({ task }: { task: UploadProgressTask }) {
   const { t } = useKitTranslation();
   const { colors } = useTheme();
   const percent = percentOf(task);
-  const kind = task.kind === 'video' ? t('mediaUpload.video', { defaultValue: '视频' }) : t('mediaUpload.image', { defaultValue: '图片' });
+  const kind = task.kind === 'video' ? t('mediaUpload.video') : t('mediaUpload.image');
   let status: string;
-  if (percent === 100) status = t('mediaUpload.confirming', { defaultValue: '确认中…' });
+  if (percent === 100) status = t('mediaUpload.confirming');
   else if (percent !== null) status = `${percent}%`;
-  else if (task.loaded > 0) status = t('mediaUpload.uploading', { defaultValue: '正在上传' });
-  else status = t('mediaUpload.preparing', { defaultValue: '准备中…' });
+  else if (task.loaded > 0) status = t('mediaUpload.uploading');
+  else status = t('mediaUpload.preparing');
   const busy = percent === null || percent === 100;
   return (
     <View
@@ -67,12 +67,12 @@ export function UploadProgressHost() {
   return (
     <View pointerEvents="none" testID="upload-progress-host" style={[styles.place, position]}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('mediaUpload.uploading', { defaultValue: '正在上传' })}</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('mediaUpload.uploading')}</Text>
         {keyless.slice(0, SHOWN_ROWS).map((task) => (
           <ProgressRow key={task.id} task={task} />
         ))}
         {more > 0 ? (
-          <Text style={[styles.more, { color: colors.textSecondary }]}>{t('mediaUpload.additional', { count: more, defaultValue: '还有 {{count}} 项' })}</Text>
+          <Text style={[styles.more, { color: colors.textSecondary }]}>{t('mediaUpload.additional', { count: more })}</Text>
         ) : null}
       </View>
     </View>

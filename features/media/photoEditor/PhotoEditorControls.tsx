@@ -45,12 +45,12 @@ export function PhotoEditorToolStrip({ editor }: { editor: PhotoEditorController
   const { t, busy, sending, edited } = editor;
   const off = busy || sending;
   const tools: ToolButtonProps[] = [
-    { icon: 'crop-outline', label: t('chat.photoEditor.freeCrop', { defaultValue: '自由裁剪' }), disabled: off, onPress: editor.enterCrop },
-    { icon: 'grid-outline', label: t('chat.photoEditor.mosaic', { defaultValue: '马赛克' }), disabled: off, onPress: () => editor.enterMarkup('mosaic') },
-    { icon: 'pencil-outline', label: t('chat.photoEditor.draw', { defaultValue: '涂鸦' }), disabled: off, onPress: () => editor.enterMarkup('draw') },
-    { icon: 'refresh-outline', label: t('chat.photoEditor.rotate', { defaultValue: '旋转' }), disabled: off, onPress: editor.rotate },
-    { icon: 'swap-horizontal-outline', label: t('chat.photoEditor.flip', { defaultValue: '镜像' }), disabled: off, onPress: editor.flip },
-    { icon: 'return-up-back-outline', label: t('chat.photoEditor.reset', { defaultValue: '还原' }), disabled: off || !edited, onPress: editor.reset },
+    { icon: 'crop-outline', label: t('chat.photoEditor.freeCrop'), disabled: off, onPress: editor.enterCrop },
+    { icon: 'grid-outline', label: t('chat.photoEditor.mosaic'), disabled: off, onPress: () => editor.enterMarkup('mosaic') },
+    { icon: 'pencil-outline', label: t('chat.photoEditor.draw'), disabled: off, onPress: () => editor.enterMarkup('draw') },
+    { icon: 'refresh-outline', label: t('chat.photoEditor.rotate'), disabled: off, onPress: editor.rotate },
+    { icon: 'swap-horizontal-outline', label: t('chat.photoEditor.flip'), disabled: off, onPress: editor.flip },
+    { icon: 'return-up-back-outline', label: t('chat.photoEditor.reset'), disabled: off || !edited, onPress: editor.reset },
   ];
   return (
     <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} style={styles.stripScroll} contentContainerStyle={styles.strip}>
@@ -64,7 +64,7 @@ export function PhotoEditorToolStrip({ editor }: { editor: PhotoEditorController
 export function PhotoEditorCropBar({ editor }: { editor: PhotoEditorController }) {
   return (
     <View style={styles.cropBand}>
-      <Text style={[Typography.small, styles.hint]}>{editor.t('chat.photoEditor.cropHint', { defaultValue: '拖动四角调整范围，拖动框内移动位置' })}</Text>
+      <Text style={[Typography.small, styles.hint]}>{editor.t('chat.photoEditor.cropHint')}</Text>
     </View>
   );
 }
@@ -73,10 +73,10 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
   const { colors } = useTheme();
   const { t, markupTool, penColor, canUndo } = editor;
   const modes: { tool: MarkupTool; icon: IconName; label: string }[] = [
-    { tool: 'mosaic', icon: 'grid-outline', label: t('chat.photoEditor.mosaic', { defaultValue: '马赛克' }) },
-    { tool: 'draw', icon: 'pencil-outline', label: t('chat.photoEditor.draw', { defaultValue: '涂鸦' }) },
+    { tool: 'mosaic', icon: 'grid-outline', label: t('chat.photoEditor.mosaic') },
+    { tool: 'draw', icon: 'pencil-outline', label: t('chat.photoEditor.draw') },
   ];
-  const colorLabel = t('chat.photoEditor.drawColor', { defaultValue: '画笔颜色' });
+  const colorLabel = t('chat.photoEditor.drawColor');
   return (
     <View style={styles.markupBar}>
       <View style={styles.row}>
@@ -117,12 +117,12 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
           })
         ) : (
           <Text style={[Typography.small, styles.hint, styles.mosaicHint]}>
-            {t('chat.photoEditor.mosaicHint', { defaultValue: '手指滑动涂抹需要隐藏的区域' })}
+            {t('chat.photoEditor.mosaicHint')}
           </Text>
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('chat.photoEditor.undo', { defaultValue: '撤销' })}
+          accessibilityLabel={t('chat.photoEditor.undo')}
           accessibilityState={{ disabled: !canUndo }}
           disabled={!canUndo}
           onPress={editor.undo}

@@ -24,17 +24,17 @@ const WHITE = '#FFFFFF';
 const HEADER_SIDE = 76;
 
 function titleOf({ t, mode, markupTool }: PhotoEditorController): string {
-  if (mode === 'crop') return t('chat.photoEditor.freeCropTitle', { defaultValue: '自由裁剪' });
-  if (mode === 'markup' && markupTool === 'mosaic') return t('chat.photoEditor.mosaicTitle', { defaultValue: '马赛克' });
-  if (mode === 'markup') return t('chat.photoEditor.drawTitle', { defaultValue: '涂鸦' });
-  return t('chat.photoEditor.title', { defaultValue: '编辑照片' });
+  if (mode === 'crop') return t('chat.photoEditor.freeCropTitle');
+  if (mode === 'markup' && markupTool === 'mosaic') return t('chat.photoEditor.mosaicTitle');
+  if (mode === 'markup') return t('chat.photoEditor.drawTitle');
+  return t('chat.photoEditor.title');
 }
 
 function EditorHeader({ editor }: { editor: PhotoEditorController }) {
   const { colors } = useTheme();
   const { t, busy, sending, mode, action } = editor;
   const held = busy || sending;
-  const actionText = mode === 'main' ? t('common.send') : t('chat.photoEditor.cropDone', { defaultValue: '完成' });
+  const actionText = mode === 'main' ? t('common.send') : t('chat.photoEditor.cropDone');
   return (
     <View style={styles.header}>
       <View style={styles.headerSide}>
@@ -75,7 +75,7 @@ function EditorPreview({ editor, markupRef }: { editor: PhotoEditorController; m
   if (!working) return <View style={styles.preview} />;
   let content;
   if (mode === 'crop') {
-    content = <FreePhotoCropper asset={working} onCropChange={editor.setPendingCrop} accessibilityLabel={t('chat.photoEditor.cropFrame', { defaultValue: '自由裁剪框' })} />;
+    content = <FreePhotoCropper asset={working} onCropChange={editor.setPendingCrop} accessibilityLabel={t('chat.photoEditor.cropFrame')} />;
   } else if (mode === 'markup' && markupTool) {
     content = (
       <PhotoMarkupEditor
@@ -84,7 +84,7 @@ function EditorPreview({ editor, markupRef }: { editor: PhotoEditorController; m
         asset={working}
         tool={markupTool}
         color={penColor}
-        accessibilityLabel={t('chat.photoEditor.markupCanvas', { defaultValue: '照片编辑画布' })}
+        accessibilityLabel={t('chat.photoEditor.markupCanvas')}
         onCanUndoChange={editor.setCanUndo}
         onReadyChange={editor.setMarkupReady}
       />
@@ -97,7 +97,7 @@ function EditorPreview({ editor, markupRef }: { editor: PhotoEditorController; m
         cachePolicy="none"
         contentFit="contain"
         transition={0}
-        accessibilityLabel={t('chat.photoEditor.preview', { defaultValue: '待发送照片预览' })}
+        accessibilityLabel={t('chat.photoEditor.preview')}
         style={StyleSheet.absoluteFill}
       />
     );

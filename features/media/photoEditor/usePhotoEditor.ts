@@ -114,8 +114,8 @@ export function usePhotoEditor({ asset, onCancel, onSend }: PhotoEditorInputs, m
 
   const alertEditFailed = useCallback(() => {
     Alert.alert(
-      t('chat.photoEditor.editFailedTitle', { defaultValue: '编辑失败' }),
-      t('chat.photoEditor.editFailedMessage', { defaultValue: '照片处理失败，请重试' }),
+      t('chat.photoEditor.editFailedTitle'),
+      t('chat.photoEditor.editFailedMessage'),
     );
   }, [t]);
 

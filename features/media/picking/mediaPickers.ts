@@ -10,7 +10,7 @@ import { launchImageLibraryFast } from './libraryLaunch';
 
 async function requirePicker(): Promise<ImagePickerModule> {
   const picker = await loadImagePickerModule();
-  if (!picker) throw new Error(i18n.t('validation.imagePickerNotAvailable', { defaultValue: '当前客户端尚未包含图片选择功能，请重新安装最新的开发构建后重试。' }));
+  if (!picker) throw new Error(i18n.t('validation.imagePickerNotAvailable'));
   return picker;
 }
 

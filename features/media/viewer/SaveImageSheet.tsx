@@ -45,7 +45,7 @@ export function SaveImageSheet({ saving, onSave, onClose }: SaveImageSheetProps)
           onPress={onSave}
         >
           <Ionicons name="download-outline" size={22} color={colors.text} />
-          <Text style={[styles.rowText, { color: colors.text }]}>{saving ? t('common.processing', { defaultValue: '处理中...' }) : saveLabel}</Text>
+          <Text style={[styles.rowText, { color: colors.text }]}>{saving ? t('common.processing') : saveLabel}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} style={styles.row} onPress={onClose}>
           <Ionicons name="close-outline" size={22} color={colors.text} />

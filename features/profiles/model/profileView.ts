@@ -72,7 +72,7 @@ export function buildUserProfileView(user: User): UserProfileView {
 export function buildPlaceholderProfile(routeId: string, routeName: string | undefined, t: Translate): UserProfileView {
   return {
     id: routeId,
-    name: trimmed(routeName) || t('userProfile.unknownUser', { defaultValue: '未命名用户' }),
+    name: trimmed(routeName) || t('userProfile.unknownUser'),
     accountId: '',
     fancyNumber: false,
     vipLevel: 0,
@@ -118,15 +118,15 @@ export function getVisibleProfileContacts(contact: ProfileContact | null | undef
 /** The translated gender label; anything unknown (or none) reads as not set. */
 export function formatGenderLabel(gender: string | null | undefined, t: Translate): string {
   const value = trimmed(gender).toLowerCase();
-  if (value === 'male' || value === '男') return t('profileFields.male', { defaultValue: '男' });
-  if (value === 'female' || value === '女') return t('profileFields.female', { defaultValue: '女' });
-  if (value === 'other' || value === '其他') return t('profileFields.other', { defaultValue: '其他' });
-  return t('profileFields.genderNotSet', { defaultValue: '未设置' });
+  if (value === 'male' || value === '男') return t('profileFields.male');
+  if (value === 'female' || value === '女') return t('profileFields.female');
+  if (value === 'other' || value === '其他') return t('profileFields.other');
+  return t('profileFields.genderNotSet');
 }
 
 /** The gender label and the city (or "not set") of the chip row under the name. */
 export function getProfileMetaItems(profile: Pick<UserProfileView, 'gender' | 'city'>, t: Translate): [gender: string, city: string] {
-  return [formatGenderLabel(profile.gender, t), trimmed(profile.city) || t('profileFields.notSet', { defaultValue: '未设置' })];
+  return [formatGenderLabel(profile.gender, t), trimmed(profile.city) || t('profileFields.notSet')];
 }
 
 /** "me", or the signed-in user's own id or account id as given. */

@@ -52,7 +52,7 @@ export function ProfileHero({ display, routeId, headline, nicknameLine, chip, pr
       disabled={!onPress}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? t('appSettings.rows.profile.label', { defaultValue: '个人资料' }) : undefined}
+      accessibilityLabel={onPress ? t('appSettings.rows.profile.label') : undefined}
       style={[styles.hero, { backgroundColor: colors.surface }]}
     >
       <View style={styles.top}>
@@ -93,7 +93,7 @@ export function ProfileHero({ display, routeId, headline, nicknameLine, chip, pr
         </View>
         <View
           accessible
-          accessibilityLabel={t('userProfile.likesReceived', { count: likes, defaultValue: `获赞 ${likes}` })}
+          accessibilityLabel={t('userProfile.likesReceived', { count: likes })}
           style={[styles.likes, { backgroundColor: withAlpha(colors.primary, 0.1) }]}
         >
           <Ionicons name="thumbs-up-outline" size={14} color={colors.primary} />

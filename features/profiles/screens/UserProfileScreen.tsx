@@ -98,7 +98,7 @@ export function UserProfileContent({ routeId, routeName, viaConversationID }: Us
   const friendTarget = (open: (id: string) => void) => (friendStatus === 'ACCEPTED' && canonicalId ? () => open(canonicalId) : undefined);
   const description = trimmed(friendSettings?.description);
   const tagNames = (friendSettings?.assignedTags ?? []).map((tag) => tag.name).join('、');
-  const notSet = t('profileFields.notSet', { defaultValue: '未设置' });
+  const notSet = t('profileFields.notSet');
   const rowValue: Partial<Record<ProfileActionRowId, string>> = {
     setRemark: remark || notSet,
     tags: tagNames || notSet,
@@ -145,7 +145,7 @@ export function UserProfileContent({ routeId, routeName, viaConversationID }: Us
   return (
     <View testID={E2E_TEST_IDS.userProfileScreen} style={[styles.fill, { backgroundColor: colors.background }]}>
       <NavHeader
-        title={t('userProfile.title', { defaultValue: '个人信息' })}
+        title={t('userProfile.title')}
         rightActions={
           isSelf
             ? undefined

@@ -74,8 +74,8 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
           lock.release();
           if (!mounted.current) return;
           showDialog({
-            title: t('userProfile.openChatFailedTitle', { defaultValue: '暂时无法打开聊天' }),
-            message: getApiErrorMessage(error, t('common.networkError', { defaultValue: '网络异常，请稍后重试' })),
+            title: t('userProfile.openChatFailedTitle'),
+            message: getApiErrorMessage(error, t('common.networkError')),
           });
         },
       )
@@ -98,8 +98,8 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
       } catch (error) {
         if (mounted.current) {
           showDialog({
-            title: t('userProfile.avCall', { defaultValue: '音视频通话' }),
-            message: getApiErrorMessage(error, t('common.networkError', { defaultValue: '网络异常，请稍后重试' })),
+            title: t('userProfile.avCall'),
+            message: getApiErrorMessage(error, t('common.networkError')),
           });
         }
       } finally {
@@ -118,11 +118,11 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
       if (callType) void startCall(callType);
     };
     showDialog({
-      title: t('call.chooseType', { defaultValue: '发起通话' }),
+      title: t('call.chooseType'),
       buttons: [
-        { text: t('call.typeVoice', { defaultValue: '语音通话' }), onPress: choose('AUDIO') },
-        { text: t('call.typeVideo', { defaultValue: '视频通话' }), onPress: choose('VIDEO') },
-        { text: t('common.cancel', { defaultValue: '取消' }), style: 'cancel', onPress: choose(null) },
+        { text: t('call.typeVoice'), onPress: choose('AUDIO') },
+        { text: t('call.typeVideo'), onPress: choose('VIDEO') },
+        { text: t('common.cancel'), style: 'cancel', onPress: choose(null) },
       ],
       cancelable: true,
       onDismiss: choose(null),
@@ -133,7 +133,7 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
     (contact: VisibleProfileContact) => {
       const field = t(contact.labelKey);
       const failed = (error: unknown) => {
-        showDialog({ title: t('userProfile.contactCopyFailed', { defaultValue: '复制失败，请重试' }) });
+        showDialog({ title: t('userProfile.contactCopyFailed') });
         reportHandledFailure('userProfile', 'copyContact', error);
       };
       setClipboardText(contact.value).then((copied) => {

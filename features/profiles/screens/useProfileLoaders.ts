@@ -109,7 +109,7 @@ export function useProfileLoaders({ routeId, epoch, isSelf, authUser }: ProfileL
           if (definitive) evictUserProfileCache(epoch, routeId);
           if (!cancelled) {
             if (definitive) setProfile(null);
-            setErrorText(getApiErrorMessage(error, t('userProfile.loadFailed', { defaultValue: '加载用户资料失败，显示缓存数据' })));
+            setErrorText(getApiErrorMessage(error, t('userProfile.loadFailed')));
           }
           reportHandledFailure('userProfile', 'fetchProfile', error);
         },

@@ -28,7 +28,7 @@ export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Text accessibilityRole="alert" style={[styles.message, { color: colors.text }]}>
-        {t('common.retryLater', { defaultValue: '请稍后重试' })}
+        {t('common.retryLater')}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -36,7 +36,7 @@ export function RouteErrorBoundary({ error, retry }: RouteErrorBoundaryProps) {
         onPress={() => void retry()}
         style={[styles.button, { backgroundColor: colors.primary }]}
       >
-        <Text style={[styles.label, { color: colors.white }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+        <Text style={[styles.label, { color: colors.white }]}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

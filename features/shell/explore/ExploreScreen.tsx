@@ -71,15 +71,15 @@ export default function ExploreScreen() {
 
   const withCount = (title: string, count: number, otherwise?: string) =>
     count > 0 ? `${title} ${t('tabs.unreadCount', { count })}` : otherwise ? `${title} ${otherwise}` : title;
-  const momentsTitle = t('discover.moments', { defaultValue: 'Moments' });
-  const assistantTitle = t('assistant.name', { defaultValue: 'AI小助手' });
-  const rankingTitle = t('explore.ranking.title', { defaultValue: '月度好评榜' });
-  const momentsUpdate = momentsHasUpdate ? t('discover.momentsHasUpdate', { defaultValue: '好友有新动态' }) : undefined;
+  const momentsTitle = t('discover.moments');
+  const assistantTitle = t('assistant.name');
+  const rankingTitle = t('explore.ranking.title');
+  const momentsUpdate = momentsHasUpdate ? t('discover.momentsHasUpdate') : undefined;
 
   return (
     <View testID={E2E_TEST_IDS.exploreScreen} style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <Text accessibilityRole="header" style={[Typography.title, styles.header, { color: colors.text }]}>
-        {t('explore.title', { defaultValue: '探索' })}
+        {t('explore.title')}
       </Text>
       <ScrollView contentContainerStyle={styles.column}>
         <ExploreTile

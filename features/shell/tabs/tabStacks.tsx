@@ -66,10 +66,10 @@ const TAB_STACK_SCREENS = ['index', 'notes/location-picker'] as const;
 const MESSAGES_CENTRED_SCREENS = new Set(['groups', 'group-edit', 'new-group', 'temp-chats', 'notifications', 'circle-notifications']);
 
 /** The messages screens that carry a title (never drawn: the stack shows no header). */
-const MESSAGES_TITLES: Readonly<Record<string, [key: string, defaultValue: string]>> = {
-  'chat-background': ['messages.chatBackgroundTitle', '聊天背景'],
-  'recommend-friend': ['messages.recommendFriendTitle', '推荐给朋友'],
-  scan: ['messages.scan', '扫一扫'],
+const MESSAGES_TITLES: Readonly<Record<string, string>> = {
+  'chat-background': 'messages.chatBackgroundTitle',
+  'recommend-friend': 'messages.recommendFriendTitle',
+  scan: 'messages.scan',
 };
 
 type ScreenLayout = Parameters<typeof probeScreenLayout>[0];
@@ -100,8 +100,8 @@ function TabStack({ screens, centred, layout = probeScreenLayout, options = () =
 export function MessagesLayout() {
   const { t } = useKitTranslation();
   const title = (name: string) => {
-    const entry = MESSAGES_TITLES[name];
-    return entry ? { title: t(entry[0], { defaultValue: entry[1] }) } : undefined;
+    const key = MESSAGES_TITLES[name];
+    return key ? { title: t(key) } : undefined;
   };
   return <TabStack screens={MESSAGES_STACK_SCREENS} centred={false} layout={messagesScreenLayout} options={title} />;
 }

@@ -108,7 +108,7 @@ export function AppUpdateHost() {
       <View style={styles.scrim}>
         <View style={styles.card} accessibilityViewIsModal testID="app-update-required">
           <Text style={styles.title} accessibilityRole="header">
-            {t('appUpdate.requiredTitle', { defaultValue: '请更新后继续使用' })}
+            {t('appUpdate.requiredTitle')}
           </Text>
           <Text style={styles.message}>{t('appUpdate.availableMessage', { version: held.version })}</Text>
           {installFailed ? (
