@@ -24,6 +24,10 @@ const NOT_TEXT_FILES = [
   'features/chat/bubbles/media/ephemeralCacheSweep.ts',
 ];
 
+// Relative times are formatted with whatever translate function the caller hands over, which
+// need not hold the app's tables, so they carry their Chinese texts as defaults.
+const OWN_DEFAULTS_FILES = ['ui/hooks/formatRelativeTime.ts'];
+
 const FAMILIES = new Set(Object.keys(TABLES.zh));
 const KEY_SHAPE = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z0-9_-]+)+$/;
 
@@ -52,10 +56,13 @@ function isTextLiteral(node: ts.Node | undefined): node is ts.StringLiteral | ts
   return node !== undefined && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node));
 }
 
+// The names the code gives the translate function.
+const TRANSLATE_NAMES = new Set(['t', 'translate']);
+
 function isTranslateCall(node: ts.CallExpression): boolean {
   const callee = node.expression;
-  if (ts.isIdentifier(callee)) return callee.text === 't';
-  return ts.isPropertyAccessExpression(callee) && callee.name.text === 't';
+  if (ts.isIdentifier(callee)) return TRANSLATE_NAMES.has(callee.text);
+  return ts.isPropertyAccessExpression(callee) && TRANSLATE_NAMES.has(callee.name.text);
 }
 
 function optionName(property: ts.ObjectLiteralElementLike): string | undefined {
@@ -86,7 +93,10 @@ function collectUses(): Use[] {
         const properties = options && ts.isObjectLiteralExpression(options) ? options.properties : [];
         const withCount = properties.some((property) => optionName(property) === 'count');
         const fallback = properties.find((property) => optionName(property) === 'defaultValue');
-        const literalDefault = fallback && ts.isPropertyAssignment(fallback) && isTextLiteral(fallback.initializer) ? fallback.initializer.text : undefined;
+        const literalDefault =
+          fallback && ts.isPropertyAssignment(fallback) && isTextLiteral(fallback.initializer) && !OWN_DEFAULTS_FILES.includes(relative)
+            ? fallback.initializer.text
+            : undefined;
         for (const literal of literalBranches(node.arguments[0])) {
           counted.add(literal);
           uses.push({ key: literal.text, where: where(literal), inCall: true, withCount, literalDefault });

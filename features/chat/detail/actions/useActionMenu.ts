@@ -91,7 +91,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
     try {
       await retryFailedChatMessage(id, deliveryId, typeof reupload === 'function' ? { reuploadMedia: reupload as never } : {});
     } catch (error) {
-      if (current()) setSendError(getChatSendErrorMessage(error, translate('chat.detail.sendFailedText', { defaultValue: '发送失败' })));
+      if (current()) setSendError(getChatSendErrorMessage(error, translate('chat.detail.sendFailedText')));
     }
   }, [mountedRef, inputsRef]);
 
@@ -100,11 +100,11 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
     const epoch = currentEpoch();
     const translate = inputsRef.current.t;
     showDialog({
-      title: translate('chat.messageActions.resend', { defaultValue: '重发' }),
-      message: translate('chat.messageActions.resendConfirm', { defaultValue: '重新发送这条消息？' }),
+      title: translate('chat.messageActions.resend'),
+      message: translate('chat.messageActions.resendConfirm'),
       buttons: [
-        { text: translate('common.cancel', { defaultValue: '取消' }), style: 'cancel' },
-        { text: translate('chat.messageActions.resend', { defaultValue: '重发' }), onPress: () => {
+        { text: translate('common.cancel'), style: 'cancel' },
+        { text: translate('chat.messageActions.resend'), onPress: () => {
           if (currentEpoch() === epoch) void retry(row);
         } },
       ],

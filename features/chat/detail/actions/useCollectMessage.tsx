@@ -146,8 +146,8 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
       if (isOpenAndCurrent(operation)) {
         const translate = inputsRef.current.t;
         showDialog({
-          title: translate('notes.collect.createGroupFailed', { defaultValue: '分组创建失败' }),
-          message: getApiErrorMessage(failure, translate('notes.collect.createGroupFailedHint', { defaultValue: '请稍后重试。' })),
+          title: translate('notes.collect.createGroupFailed'),
+          message: getApiErrorMessage(failure, translate('notes.collect.createGroupFailedHint')),
         });
       }
       return null;
@@ -173,9 +173,9 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
       finish('collected');
       if (operation.silent) return;
       const title = answer.alreadyCollected
-        ? translate('chat.messageActions.noteAlreadyCollected', { defaultValue: '已在我的笔记中' })
-        : translate('chat.messageActions.noteCollected', { defaultValue: '已添加到我的笔记' });
-      const message = translate('chat.messageActions.noteCollectedHint', { defaultValue: '可在「我的笔记」中查看' });
+        ? translate('chat.messageActions.noteAlreadyCollected')
+        : translate('chat.messageActions.noteCollected');
+      const message = translate('chat.messageActions.noteCollectedHint');
       const newId = answer.note?.id;
       if (!newId) {
         showDialog({ title, message });
@@ -186,14 +186,14 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
         message,
         buttons: [
           {
-            text: translate('common.view', { defaultValue: '查看' }),
+            text: translate('common.view'),
             onPress: () => {
               if (!isCurrent(operation.fence)) return;
               const { chatRouter: router, scope: tab } = routing.current;
               router.push({ pathname: `/(tabs)/${tab}/notes`, params: { highlightNoteId: newId } } as Href);
             },
           },
-          { text: translate('common.confirm', { defaultValue: '确认' }) },
+          { text: translate('common.confirm') },
         ],
       });
     } catch (failure) {
