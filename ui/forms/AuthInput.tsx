@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { framedFieldFocusStyles, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { Radius, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
 
@@ -41,9 +41,8 @@ export function AuthInput({
   const { colors } = useTheme();
   const { t } = useKitTranslation();
   const [revealed, setRevealed] = useState(false);
-  const [focused, setFocused] = useState(false);
   const hidden = Boolean(secureTextEntry) && !revealed;
-  const focusRing = framedFieldFocusStyles(colors, focused, Platform.OS);
+  const focusRing = useFramedFocusRing();
 
   return (
     <View style={styles.container}>
@@ -72,8 +71,8 @@ export function AuthInput({
           textContentType={textContentType}
           autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={focusRing.onFocus}
+          onBlur={focusRing.onBlur}
           editable={editable}
           autoCapitalize="none"
           autoCorrect={false}

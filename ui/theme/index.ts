@@ -4,3 +4,4 @@ export { darkColors, lightColors, type ColorPalette, type StatusBarContentStyle 
 export { rehydrateThemeModeFromStorage, ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 export { parseThemeMode, resolveThemeMode, THEME_MODE_STORAGE_KEY, type ThemeMode } from './themeMode';
 export { Gradients, Radius, Spacing, Typography, type GradientName } from './tokens';
+export { useFramedFocusRing, type FramedFocusRing } from './useFramedFocusRing';

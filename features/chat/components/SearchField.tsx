@@ -2,19 +2,22 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+import { useFramedFocusRing, useTheme } from '@/ui/theme';
 
 export function SearchField({ value, onChange, placeholder }: { value: string; onChange(text: string): void; placeholder: string }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const focusRing = useFramedFocusRing();
   return (
-    <View style={[styles.box, { backgroundColor: colors.surface }]}>
+    <View style={[styles.box, { backgroundColor: colors.surface }, focusRing.frame]}>
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor={colors.textSecondary}
-        style={[styles.input, { color: colors.text }]}
+        onFocus={focusRing.onFocus}
+        onBlur={focusRing.onBlur}
+        style={[styles.input, { color: colors.text }, focusRing.field]}
       />
       {value !== '' ? (
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.clear')} onPress={() => onChange('')}>

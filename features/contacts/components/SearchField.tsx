@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -37,8 +37,9 @@ export function SearchField({
 }: SearchFieldProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const focusRing = useFramedFocusRing();
   return (
-    <View style={[styles.box, { height, borderRadius: height / 2, backgroundColor: colors.surfaceMuted }, style]}>
+    <View style={[styles.box, { height, borderRadius: height / 2, backgroundColor: colors.surfaceMuted }, focusRing.frame, style]}>
       <Ionicons name="search" size={18} color={colors.textSecondary} />
       <TextInput
         testID={testID}
@@ -52,7 +53,9 @@ export function SearchField({
         autoCorrect={false}
         autoFocus={autoFocus}
         returnKeyType="search"
-        style={[Typography.bodyRegular, styles.input, { color: colors.text }]}
+        onFocus={focusRing.onFocus}
+        onBlur={focusRing.onBlur}
+        style={[Typography.bodyRegular, styles.input, { color: colors.text }, focusRing.field]}
       />
       {clearable && value !== '' ? (
         <Pressable
