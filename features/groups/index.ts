@@ -1,8 +1,9 @@
 /** What other areas use of groups: the manager roles, the policy rules, the verified member view
  * access, the member admin actions and silences, the circle chat member API, the admissions
  * service with its lines, decisions and snapshot, the unread admissions count, the admissions
- * list, the group entry page and its link, and the managers' tools: the join review, the group
- * log and the abnormal members. */
+ * list, the group entry page's link, and the services of the managers' tools: the join review,
+ * the group log and the abnormal members. The group screens themselves are named by the route
+ * tree's deferred modules, from the folders of their parts. */
 export {
   allowsMemberInvites,
   allowsMemberProfiles,
@@ -83,10 +84,6 @@ export {
 export { admissionNotificationCenterJoin, type AdmissionNotificationCenter, type InteractiveNotification } from './admissions/admissionNotifications';
 export { filterGroupChatRows, selectGroupConversations } from './admissions/list/admissionRows';
 export { GroupAdmissionsList, type GroupAdmissionsListProps } from './admissions/list/GroupAdmissionsList';
-export { default as GroupEntryScreen } from './admissions/entry/GroupEntryScreen';
 export { actOnGroupReviews, fetchGroupReviews, type GroupReview, type GroupReviewDecision, type GroupReviewPage } from './review/groupReviews';
-export { default as GroupReviewScreen } from './review/GroupReviewScreen';
 export { groupEventText, mergeGroupLogEntries, type GroupEvent, type GroupEventPerson } from './eventLog/groupEvents';
-export { default as GroupLogScreen } from './eventLog/GroupLogScreen';
 export { ABNORMAL_BATCH_REMOVE_LIMIT, ABNORMAL_REASON_FILTERS } from './abnormal/abnormalMembers';
-export { default as GroupAbnormalMembersScreen } from './abnormal/GroupAbnormalMembersScreen';

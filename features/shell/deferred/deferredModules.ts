@@ -18,7 +18,7 @@ export { default as ConversationListBenchScreen } from '@/features/chat/conversa
 export { default as FolderEditorBenchScreen } from '@/features/chat/folders/bench/FolderEditorBenchScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
-export { default as ChatDetailScreen } from '@/features/chat/screens/ChatDetailScreen';
+export { default as ChatDetailScreen } from '@/features/chat/detail/ChatDetailScreen';
 export {
   ChatHistoryDateResultsScreen,
   ChatHistoryDateScreen,
@@ -32,7 +32,10 @@ export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/
 export { default as AddFriendScreen } from '@/features/contacts/addFriend/AddFriendScreen';
 export { default as FriendActivityDetailScreen } from '@/features/contacts/requestDetail/FriendActivityDetailScreen';
 export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';
-export { GroupAbnormalMembersScreen, GroupEntryScreen, GroupLogScreen, GroupReviewScreen } from '@/features/groups';
+export { default as GroupAbnormalMembersScreen } from '@/features/groups/abnormal/GroupAbnormalMembersScreen';
+export { default as GroupEntryScreen } from '@/features/groups/admissions/entry/GroupEntryScreen';
+export { default as GroupLogScreen } from '@/features/groups/eventLog/GroupLogScreen';
+export { default as GroupReviewScreen } from '@/features/groups/review/GroupReviewScreen';
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
 export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
@@ -59,7 +62,9 @@ export { default as FriendTagDetailScreen } from '@/features/contacts/tags/Frien
 export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
 export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
-export { GroupExpansionScreen, GroupManageScreen, NewGroupScreen } from '@/features/groups/screens';
+export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
+export { default as GroupManageScreen } from '@/features/groups/manage/GroupManageScreen';
+export { default as NewGroupScreen } from '@/features/groups/create/NewGroupScreen';
 export { default as GroupNoticeScreen } from '@/features/groups/notice/GroupNoticeScreen';
 export { default as EditGroupNoticeScreen } from '@/features/groups/notice/EditGroupNoticeScreen';
 export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen';

@@ -18,7 +18,7 @@ import { AppDialogHost, installAlertBridge, useAppDialogStore } from '@/ui/dialo
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { startComposerDevserver, type ComposerDevserver } from '../detail/testing/composerDevserver';
+import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import ChatDetailScreen from './ChatDetailScreen';
 
 jest.setTimeout(60_000);

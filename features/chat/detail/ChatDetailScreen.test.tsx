@@ -17,7 +17,7 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { dialogTitles } from '../testing/chatFixtures';
-import { startComposerDevserver, type ComposerDevserver } from '../detail/testing/composerDevserver';
+import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import QuickChatScreen from '../quickChat/QuickChatScreen';
 import { quickChatScreenJoin } from '../quickChat/quickChatScreenJoin';
 import ChatDetailScreen from './ChatDetailScreen';
