@@ -1,14 +1,17 @@
-/** The one status word after the time of an own message: failed, read or unread. */
-import { useTranslation } from 'react-i18next';
+/**
+ * The one status word after the time of an own message: failed, read or unread. Read from the
+ * translation instance, as the other words of a row are.
+ */
 import { Text } from 'react-native';
 
+import i18n from '@/i18n';
 import { Typography, useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from './timelineRow';
 
 export function BubbleStatusText({ message }: { message: Pick<TimelineRow, 'sendStatus' | 'isRead'> }) {
-  const { t } = useTranslation();
   const { colors } = useTheme();
+  const t = i18n.t.bind(i18n);
   if (message.sendStatus === 3) {
     return <Text style={[Typography.tinyRegular, { color: colors.error }]}>{t('chat.message.sendFailed')}</Text>;
   }

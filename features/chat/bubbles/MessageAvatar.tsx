@@ -2,11 +2,12 @@
  * The avatar column beside a bubble: nothing while avatars are hidden, an empty column of the
  * same width for a row that continues a sender's run, else the sender's or the viewer's picture.
  */
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSettingsStore } from '@/features/profile';
+import i18n from '@/i18n';
 import { Avatar } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 
 import { AVATAR_COLUMN_SIZE, AVATAR_SIZE } from './layout';
 import type { TimelineRow } from './timelineRow';
@@ -22,20 +23,21 @@ export interface MessageAvatarProps {
 }
 
 export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, senderName, senderAvatarUri, onPress }: MessageAvatarProps) {
-  const { t } = useTranslation();
   const hidden = useAppSettingsStore((state) => state.settings.hideChatAvatar);
   if (hidden) return null;
   if (message.suppressAvatar) return <View testID="message-avatar-placeholder" style={styles.placeholder} />;
   const name = outgoing ? selfName : senderName;
   const picture = <Avatar size={AVATAR_SIZE} name={name} uri={outgoing ? selfAvatarUri : senderAvatarUri} />;
   if (!onPress) return <View testID={`message-avatar-${message.id}`} style={styles.box}>{picture}</View>;
+  // Read from the translation instance, as the other words of a row are.
+  const t = i18n.t.bind(i18n);
   const label = outgoing
     ? t('chat.avatarA11y.self')
     : t('chat.avatarA11y.user', { name: senderName ?? '' });
   return (
-    <Pressable testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+    <TapArea testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
       {picture}
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,9 +1,12 @@
-/** A message's plain text with the edited mark in the same run. */
-import { useTranslation } from 'react-i18next';
+/**
+ * A message's plain text with the edited mark in the same run. Rows are many: they read the
+ * translation instance directly and redraw in a new language with the renderer's rows.
+ */
 import { Text } from 'react-native';
 
+import i18n from '@/i18n';
+
 export function MessageText({ text, edited, color }: { text?: string; edited?: boolean; color: string }) {
-  const { t } = useTranslation();
-  const mark = edited ? ` (${t('chat.message.edited')})` : '';
+  const mark = edited ? ` (${i18n.t('chat.message.edited')})` : '';
   return <Text selectable={false} style={{ fontSize: 14, lineHeight: 20, color }}>{`${text ?? ''}${mark}`}</Text>;
 }

@@ -1,6 +1,7 @@
 /** A text message from someone else: avatar, bubble with text and reactions, quote and time. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
@@ -26,9 +27,9 @@ export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarP
   return (
     <View style={styles.row}>
       {onAvatarPress || onAvatarLongPress ? (
-        <Pressable onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={styles.avatarSlot}>
+        <TapArea onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={styles.avatarSlot}>
           {avatar}
-        </Pressable>
+        </TapArea>
       ) : (
         <View style={styles.avatarSlot}>{avatar}</View>
       )}

@@ -23,11 +23,15 @@ export function isRetryableRow(row: TimelineRow): boolean {
   return row.sendStatus === 3 && Boolean(row.deliveryId) && isOwnRow(row);
 }
 
-export function FailedMessageRetry({ message, onRetry, children }: FailedMessageRetryProps) {
+/** Every row passes through here: only a failed one pays for the control's hooks. */
+export function FailedMessageRetry(props: FailedMessageRetryProps) {
+  return isRetryableRow(props.message) ? <RetryFrame {...props} /> : <>{props.children}</>;
+}
+
+function RetryFrame({ message, onRetry, children }: FailedMessageRetryProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
-  if (!isRetryableRow(message)) return <>{children}</>;
   const wide = width >= RETRY_LAYOUT_BREAKPOINT;
   const button = (
     <Pressable

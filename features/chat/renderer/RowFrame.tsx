@@ -3,9 +3,10 @@
  * the row the chat jumped to.
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, View, type GestureResponderEvent } from 'react-native';
+import { View, type GestureResponderEvent } from 'react-native';
 
 import { MemberName } from '@/features/economy';
+import { useTapResponder } from '@/ui/controls';
 
 import { GroupRoleTag } from '../bubbles/GroupRoleTag';
 import { CHAT_LONG_PRESS_MS } from '../bubbles/layout';
@@ -43,15 +44,18 @@ export interface LongPressFrameProps {
 }
 
 export const LongPressFrame = memo(function LongPressFrame({ onLongPress, highlighted, highlightColor, children }: LongPressFrameProps) {
+  // The frame takes the touch itself: every row of the timeline has one, and a Pressable's hover,
+  // focus and pressed states would cost each of them.
+  const tap = useTapResponder({ onLongPress, delayLongPress: CHAT_LONG_PRESS_MS });
   return (
-    <Pressable
+    <View
       testID={highlighted ? 'message-highlight' : undefined}
-      onLongPress={onLongPress}
-      delayLongPress={CHAT_LONG_PRESS_MS}
+      accessible
+      {...tap}
       style={highlighted ? [chatDetailStyles.targetMessageHighlight, { backgroundColor: highlightColor }] : null}
     >
       {children}
-    </Pressable>
+    </View>
   );
 });
 

@@ -19,6 +19,8 @@ import { commonBubbleInputs } from './commonBubbleInputs';
 import { LongPressFrame, SenderLabel } from './RowFrame';
 
 export interface KindSwitchInputs {
+  /** The language the rows' words are in: new inputs in a new language draw every row again. */
+  language: string;
   nameOf: (row: TimelineRow) => string;
   avatarOf: (row: TimelineRow) => string | undefined;
   answered: ReadonlySet<string>;

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { useFriendRemarkStore } from '@/features/contacts';
+import i18n from '@/i18n';
 import { useAppSettingsStore } from '@/features/profile';
 import { lightColors, ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -75,6 +76,17 @@ describe('status words', () => {
   it('draws a failure in the error colour', () => {
     draw([own('o1', { sendStatus: 3, isRead: true })]);
     expect(screen.getByText('发送失败')).toHaveStyle({ color: lightColors.error });
+  });
+
+  it('come again in a new language, with the edited mark, on rows drawn before', async () => {
+    draw([own('o1', { isRead: true, text: 'hello', edited: true })]);
+    expect([screen.getByText('已读'), screen.getByText('hello (已编辑)')]).toBeTruthy();
+    try {
+      await act(() => i18n.changeLanguage('en'));
+      expect([screen.getByText('Read'), screen.getByText('hello (Edited)')]).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('zh'));
+    }
   });
 });
 

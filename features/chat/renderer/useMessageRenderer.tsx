@@ -5,6 +5,7 @@
  */
 import type { Href } from 'expo-router';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { GestureResponderEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
@@ -127,9 +128,12 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const { getMessageLongPressHandler } = options;
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
+  // The rows read their words from the translation instance; a new language redraws them all.
+  const { language } = useTranslation().i18n;
   // The kind switch keeps its identity while every value it passes on stays the same.
   const renderMessage = useMemo(() => {
     const inputs: KindSwitchInputs = {
+      language,
       nameOf,
       avatarOf,
       answered,
@@ -177,6 +181,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     selfDestructEnabled,
     selfDestructCacheKey,
     openMedia,
+    language,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;
