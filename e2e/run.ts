@@ -49,6 +49,8 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_MAP_TILE_URL: tileUrl,
   EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
   EXPO_PUBLIC_E2E_PAGE_API_ADDRESS: '1',
+  // The kit gallery and the other development pages are built in for their journeys.
+  EXPO_PUBLIC_DEV_SCREENS: '1',
   // A test build: its devservers on this machine speak clear-text http.
   EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
 };

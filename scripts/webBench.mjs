@@ -32,6 +32,8 @@ function exportWeb(outDir) {
     EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:9',
     EXPO_PUBLIC_MEDIA_ORIGINS: '',
     EXPO_PUBLIC_E2E_TARGET_MARKER: '1',
+    // The benchmark pages are development pages.
+    EXPO_PUBLIC_DEV_SCREENS: '1',
     // Built as a test build: the address on this machine is clear-text http.
     EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
   };

@@ -3,8 +3,6 @@
  * library, the photo editor with its cropper and markup, and the full-screen viewer's pages.
  */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
-export { MediaImageGallerySection } from './gallery/MediaImageGallerySection';
-export { PhotoEditingGallerySection } from './gallery/PhotoEditingGallerySection';
 export { MediaProgressBar } from './components/MediaProgressBar';
 export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
 export {
@@ -23,7 +21,6 @@ export {
   type EagerSettleResult,
 } from './services/useEagerMediaUploads';
 export { UploadProgressHost } from './components/UploadProgressHost';
-export { UploadGallerySection } from './gallery/UploadGallerySection';
 export { FreePhotoCropper, type CroppablePhoto, type FreePhotoCropperProps } from './photoEditor/FreePhotoCropper';
 export type { PhotoPixelCrop } from './photoEditor/cropGeometry';
 export { PhotoEditorModal, type PhotoEditorModalProps } from './photoEditor/PhotoEditorModal';

@@ -1,3 +1,3 @@
-import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+import { devScreen } from '@/features/shell/deferred/devScreen';
 
-export default deferredScreen('ContactsBenchScreen');
+export default devScreen('ContactsBenchScreen');

@@ -2,7 +2,6 @@ import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { E2E_TARGET_MARKER_ENABLED } from '@/core/http/config';
 import { FilterTabs } from '@/ui/controls/FilterTabs';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme, type ThemeMode } from '@/ui/theme';
@@ -11,9 +10,14 @@ import { OverlaysSection } from './galleryOverlays';
 import { HeaderAndFieldsSection, PaletteSection, PicturesSection, RowsSection } from './gallerySections';
 import { useGalleryText } from './galleryText';
 
-/** Only development builds and the browser-test build carry the gallery. */
+/**
+ * Whether this build carries the development pages (this gallery and the list benchmarks):
+ * development builds, and builds made with `EXPO_PUBLIC_DEV_SCREENS=1`, as those of the browser
+ * tests and the benchmarks are. The routes load the pages under the same condition
+ * (features/shell/deferred/devScreen.ts), so that other builds hold none of their code.
+ */
 export function isKitGalleryEnabled(): boolean {
-  return (typeof __DEV__ !== 'undefined' && __DEV__) || E2E_TARGET_MARKER_ENABLED;
+  return (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_SCREENS === '1';
 }
 
 const MODES: ThemeMode[] = ['light', 'dark', 'system'];

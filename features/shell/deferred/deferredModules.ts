@@ -1,9 +1,9 @@
 /**
  * What the app needs only after its first screen, kept out of the modules that run before it:
- * the screens of the signed-in routes and the development pages, the chat core, the account
- * switcher's sheet, the host of sign-in approvals and the upload progress card. The browser
- * build loads it as one chunk, preloaded shortly after start-up (see loadDeferred.ts); the phone
- * holds it in its one bundle.
+ * the screens of the signed-in routes, the chat core, the account switcher's sheet, the host of
+ * sign-in approvals and the upload progress card. The development pages load apart from it
+ * (devScreen.ts). The browser build loads it as one chunk, preloaded shortly after start-up (see
+ * loadDeferred.ts); the phone holds it in its one bundle.
  * Each screen is exported under the name the route tree gives it.
  */
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
@@ -12,10 +12,6 @@ export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalH
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { UploadProgressHost } from '@/features/media';
-export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
-export { default as TimelineBenchScreen } from '@/features/chat/gallery/TimelineBenchScreen';
-export { default as ConversationListBenchScreen } from '@/features/chat/conversationList/bench/ConversationListBenchScreen';
-export { default as FolderEditorBenchScreen } from '@/features/chat/folders/bench/FolderEditorBenchScreen';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/detail/ChatDetailScreen';
@@ -28,7 +24,6 @@ export {
   ChatHistoryTextScreen,
 } from '@/features/chat/history';
 export { default as MessageReadersScreen } from '@/features/chat/readers/MessageReadersScreen';
-export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
 export { default as AddFriendScreen } from '@/features/contacts/addFriend/AddFriendScreen';
 export { default as FriendActivityDetailScreen } from '@/features/contacts/requestDetail/FriendActivityDetailScreen';
 export { default as NewFriendsScreen } from '@/features/contacts/inbox/NewFriendsScreen';

@@ -8,7 +8,7 @@ import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
 import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
 import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
-import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media';
+import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media/gallery';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 
 export default function KitGalleryWithFeatures() {

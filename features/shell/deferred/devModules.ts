@@ -1,0 +1,10 @@
+/**
+ * The development pages: the kit gallery and the list benchmarks. They are loaded through
+ * devScreen.ts only, so a build without development pages holds none of their code.
+ * Each page is exported under the name its route file gives it.
+ */
+export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';
+export { default as TimelineBenchScreen } from '@/features/chat/gallery/TimelineBenchScreen';
+export { default as ConversationListBenchScreen } from '@/features/chat/conversationList/bench/ConversationListBenchScreen';
+export { default as FolderEditorBenchScreen } from '@/features/chat/folders/bench/FolderEditorBenchScreen';
+export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
