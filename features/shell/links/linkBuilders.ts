@@ -5,16 +5,25 @@
  * value that is absent, empty or, for a number, zero is left out. Turning a target into a URL is
  * the router's work.
  */
+import { linkToPlannedPage } from './plannedPages';
 import { isTabScope, type TabScope } from './tabScope';
 
 export type LinkParams = Record<string, string>;
-export type LinkTarget = string | { pathname: string; params: LinkParams };
+/**
+ * What a builder gives: a path, or a path with its parameters. A builder of a page that routes/
+ * holds names its paths exactly in its result type, so the router's typed routes check each push
+ * against the tree; a builder of a page still to come gives the link of plannedPages.ts.
+ */
+export type LinkTarget = string | { pathname: string; params?: Readonly<Record<string, unknown>> };
+
+/** A route below a tab's root: "/(tabs)/contacts/user/[id]" for the tab "contacts" and "user/[id]". */
+export type TabPath<Tab extends string, Route extends string> = `/(tabs)/${Tab}/${Route}`;
 
 type Optional = string | null | undefined;
 
 /** Adds `value` under `name` when it is a non-empty text. */
-function put(params: LinkParams, name: string, value: Optional): LinkParams {
-  if (typeof value === 'string' && value !== '') params[name] = value;
+function put<P extends LinkParams>(params: P, name: string, value: Optional): P {
+  if (typeof value === 'string' && value !== '') (params as LinkParams)[name] = value;
   return params;
 }
 
@@ -23,20 +32,22 @@ function tabOf(scope: string, fallback: 'messages' | 'profile'): TabScope {
   return isTabScope(scope) && scope !== fallback ? scope : fallback;
 }
 
-const tabPath = (tab: string, route: string) => `/(tabs)/${tab}/${route}`;
+export function tabPath<Tab extends string, Route extends string>(tab: Tab, route: Route): TabPath<Tab, Route> {
+  return `/(tabs)/${tab}/${route}`;
+}
 
 /** Family 1: the messages copy for every scope that is none of the other four tabs. */
-function inTab(scope: string, route: string, params: LinkParams): LinkTarget {
+function inTab<Route extends string, P extends LinkParams>(scope: string, route: Route, params: P) {
   return { pathname: tabPath(tabOf(scope, 'messages'), route), params };
 }
 
 /** Family 2: the profile copy (the profile tab's notes) for every scope that is no other tab. */
-function inNotesTab(scope: string, route: string, params: LinkParams): LinkTarget {
+function inNotesTab<Route extends string, P extends LinkParams>(scope: string, route: Route, params: P) {
   return { pathname: tabPath(tabOf(scope, 'profile'), route), params };
 }
 
 /** Family 3: the scope goes into the path as it is. */
-function inScope(scope: TabScope, route: string, params: LinkParams): LinkTarget {
+function inScope<Route extends string, P extends LinkParams>(scope: TabScope, route: Route, params: P) {
   return { pathname: tabPath(scope, route), params };
 }
 
@@ -69,11 +80,11 @@ export function getEditFriendPermissionHref(scope: string, id: string, name?: Op
 }
 
 export function getUserMomentsHref(scope: string, id: string, name?: Optional) {
-  return inTab(scope, 'user/[id]/moments', put({ id }, 'name', name));
+  return linkToPlannedPage(inTab(scope, 'user/[id]/moments', put({ id }, 'name', name)));
 }
 
 export function getMomentDetailHref(scope: string, id: string, targetCommentId?: Optional) {
-  return inTab(scope, 'moment/[id]', put({ id }, 'targetCommentId', targetCommentId));
+  return linkToPlannedPage(inTab(scope, 'moment/[id]', put({ id }, 'targetCommentId', targetCommentId)));
 }
 
 export function getChatDetailHref(
@@ -86,7 +97,7 @@ export function getChatDetailHref(
   conversationType: string = 'private',
 ) {
   // `sourceID` goes in even when empty: the conversation screen reads it before anything else.
-  const params: LinkParams = { sourceID, conversationType };
+  const params = { sourceID, conversationType };
   put(params, 'title', title);
   put(params, 'avatarUrl', avatarUrl);
   put(params, 'conversationID', conversationID);
@@ -105,7 +116,7 @@ export interface NoteSource {
 }
 
 export function getNoteDetailHref(scope: string, id: string, ownerId = '', section = '', source?: NoteSource | null) {
-  const params = put({ id, ownerId }, 'section', section);
+  const params: LinkParams & { id: string } = put({ id, ownerId }, 'section', section);
   if (source) {
     params.sourceConversationId = source.conversationId;
     params.sourceMessageId = source.messageId;
@@ -113,7 +124,7 @@ export function getNoteDetailHref(scope: string, id: string, ownerId = '', secti
       params.sourceMessageHeight = String(source.messageHeight);
     }
   }
-  return inTab(scope, 'notes/[id]', params);
+  return linkToPlannedPage(inTab(scope, 'notes/[id]', params));
 }
 
 export function getChatInfoTopHref(scope: string, params: LinkParams) {
@@ -128,7 +139,7 @@ export function getEditGroupNoticeHref(
   scope: string,
   group: { groupID: string; conversationID?: Optional; groupTitle?: Optional; notice?: Optional; noticePinned?: boolean | null },
 ) {
-  const params = put(put(put({ groupID: group.groupID }, 'conversationID', group.conversationID), 'groupTitle', group.groupTitle), 'notice', group.notice);
+  const params: LinkParams = put(put(put({ groupID: group.groupID }, 'conversationID', group.conversationID), 'groupTitle', group.groupTitle), 'notice', group.notice);
   if (typeof group.noticePinned === 'boolean') params.noticePinned = group.noticePinned ? 'true' : 'false';
   return inTab(scope, 'edit-group-notice', params);
 }
@@ -152,7 +163,7 @@ export function getGroupManageHref(scope: string, group: GroupConversation) {
 }
 
 export function getNoteManagementHref(scope: string, group: GroupConversation) {
-  return inTab(scope, 'note-management', groupParams(group));
+  return linkToPlannedPage(inTab(scope, 'note-management', groupParams(group)));
 }
 
 export function getGroupMemberSearchHref(scope: string, group: { groupID: string; conversationID?: Optional; groupTitle?: Optional }) {
@@ -160,8 +171,7 @@ export function getGroupMemberSearchHref(scope: string, group: { groupID: string
 }
 
 export function getChatInfoHref(scope: string, id: string, name?: Optional, conversationID?: Optional, fallbackName?: Optional) {
-  const params = put(put(put({ id }, 'name', name), 'conversationID', conversationID), 'fallbackName', fallbackName);
-  params.originScope = scope;
+  const params = { ...put(put(put({ id }, 'name', name), 'conversationID', conversationID), 'fallbackName', fallbackName), originScope: scope };
   const tab = tabOf(scope, 'messages');
   // The messages tab has no chat info under a profile: its own chat info serves.
   return { pathname: tab === 'messages' ? tabPath('messages', 'chat-info') : tabPath(tab, 'user/[id]/chat-info'), params };
@@ -170,24 +180,24 @@ export function getChatInfoHref(scope: string, id: string, name?: Optional, conv
 // --- Family 2 ------------------------------------------------------------------------------
 
 export function getNoteEditHref(scope: string, params: LinkParams) {
-  return inNotesTab(scope, 'notes/edit', params);
+  return linkToPlannedPage(inNotesTab(scope, 'notes/edit', params));
 }
 
 export function getNoteBadRatingsHref(scope: string, id: string) {
-  return inNotesTab(scope, 'notes/bad-ratings', { id });
+  return linkToPlannedPage(inNotesTab(scope, 'notes/bad-ratings', { id }));
 }
 
 export function getNoteLocationPickerHref(scope: string, params: LinkParams) {
-  return inNotesTab(scope, 'notes/location-picker', params);
+  return linkToPlannedPage(inNotesTab(scope, 'notes/location-picker', params));
 }
 
 export function getNoteCityPickerHref(scope: string, city?: Optional) {
-  return inNotesTab(scope, 'notes/city-picker', put({ target: 'note' }, 'city', city));
+  return linkToPlannedPage(inNotesTab(scope, 'notes/city-picker', put({ target: 'note' }, 'city', city)));
 }
 
 // --- Family 3 ------------------------------------------------------------------------------
 
-export function getNewFriendsHref(scope: TabScope): LinkTarget {
+export function getNewFriendsHref(scope: TabScope) {
   return tabPath(scope, 'new-friends');
 }
 
@@ -237,66 +247,106 @@ export function getChatHistoryDateResultsHref(scope: TabScope, conversationID: s
 }
 
 export function getCircleDetailHref(scope: TabScope, id: string) {
-  return inScope(scope, 'circle/[id]', { id });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]', { id }));
 }
 
 export function getCircleEditHref(scope: TabScope, id: string) {
-  return inScope(scope, 'circle/[id]/edit', { id });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/edit', { id }));
 }
 
 export function getCirclePostsHref(scope: TabScope, id: string, name: string) {
-  return inScope(scope, 'circle/[id]/posts', { id, name });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/posts', { id, name }));
 }
 
 export function getCircleAdminHref(scope: TabScope, id: string) {
-  return inScope(scope, 'circle/[id]/admin', { id });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/admin', { id }));
 }
 
 export function getCircleInviteHref(scope: TabScope, id: string, title: string, avatar: string, myRole?: Optional) {
-  return inScope(scope, 'circle/[id]/invite', put({ id, title, avatar }, 'myRole', myRole));
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/invite', put({ id, title, avatar }, 'myRole', myRole)));
 }
 
 export function getCircleShareHref(scope: TabScope, id: string, title: string, avatar: string) {
-  return inScope(scope, 'circle/[id]/share', { id, title, avatar });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/share', { id, title, avatar }));
 }
 
 export function getCircleInviteFriendsHref(scope: TabScope, id: string, title: string) {
-  return inScope(scope, 'circle/[id]/invite-friends', { id, title });
+  return linkToPlannedPage(inScope(scope, 'circle/[id]/invite-friends', { id, title }));
 }
 
 export function getPlazaPostDetailHref(scope: TabScope, id: string) {
-  return inScope(scope, 'plaza-post-detail', { id });
+  return linkToPlannedPage(inScope(scope, 'plaza-post-detail', { id }));
 }
 
 export function getInvitationDetailHref(scope: TabScope, id: string) {
-  return inScope(scope, 'invitation/[id]', { id });
+  return linkToPlannedPage(inScope(scope, 'invitation/[id]', { id }));
 }
 
 export function getSelectVerifierHref(scope: TabScope, params: LinkParams) {
-  return inScope(scope, 'invitation/[id]/select-verifier', params);
+  return linkToPlannedPage(inScope(scope, 'invitation/[id]/select-verifier', params));
 }
 
 export function getVerificationDetailHref(scope: TabScope, id: string) {
-  return inScope(scope, 'verification/[id]', { id });
+  return linkToPlannedPage(inScope(scope, 'verification/[id]', { id }));
 }
 
-export function getNotificationCenterHref(scope: TabScope, domain?: Optional): LinkTarget {
+export function getNotificationCenterHref(scope: TabScope, domain?: Optional) {
   const path = scope === 'messages' ? tabPath('messages', 'notifications') : tabPath(scope, 'notification-center');
-  return typeof domain === 'string' && domain !== '' ? { pathname: path, params: { domain } } : path;
+  return linkToPlannedPage(typeof domain === 'string' && domain !== '' ? { pathname: path, params: { domain } } : path);
+}
+
+// --- Pages of every tab's stack that the families above do not cover -------------------------
+// The caller's parameters go in as given, in the caller's order.
+
+/** The chat page with parameters the caller put together (a temporary chat's kind, a search hit). */
+export function getChatDetailParamsHref(scope: TabScope, params: LinkParams) {
+  return inScope(scope, 'chat-detail', params);
+}
+
+export function getForwardPickerHref(scope: TabScope) {
+  return tabPath(scope, 'forward-picker');
+}
+
+/** The report form, for a friend (`friendUserId`, `friendName`) or a group (`targetType` "group"). */
+export function getReportFriendHref(scope: TabScope, params: LinkParams) {
+  return inScope(scope, 'report-friend', params);
+}
+
+export function getInviteGroupMembersHref(scope: TabScope, params: LinkParams) {
+  return inScope(scope, 'invite-group-members', params);
+}
+
+export function getGroupReviewHref(scope: TabScope, params: LinkParams) {
+  return inScope(scope, 'group-review', params);
+}
+
+export function getGroupAbnormalMembersHref(scope: TabScope, params: LinkParams) {
+  return inScope(scope, 'group-abnormal-members', params);
+}
+
+export function getGroupExpansionHref(scope: TabScope, circleId: string) {
+  return inScope(scope, 'group-expansion', { circleId });
+}
+
+/** The notes list of the tab, with a note to show highlighted. */
+export function getNotesHref(scope: TabScope, highlightNoteId: string) {
+  return linkToPlannedPage(inScope(scope, 'notes', { highlightNoteId }));
 }
 
 // --- Family 4 ------------------------------------------------------------------------------
 
+type OwnCirclePages = Exclude<TabScope, 'discover'>;
 const OWN_CIRCLE_PAGES: readonly string[] = ['messages', 'contacts', 'explore', 'profile'];
+const hasOwnCirclePages = (scope: string): scope is OwnCirclePages => OWN_CIRCLE_PAGES.includes(scope);
 
-export function getCircleNotificationSettingsHref(scope: string): LinkTarget {
-  return OWN_CIRCLE_PAGES.includes(scope) ? tabPath(scope, 'circle-notifications') : tabPath('discover', 'notifications');
+export function getCircleNotificationSettingsHref(scope: string) {
+  return linkToPlannedPage(hasOwnCirclePages(scope) ? tabPath(scope, 'circle-notifications') : tabPath('discover', 'notifications'));
 }
 
-export function getCircleGuideHref(scope: string): LinkTarget {
-  return OWN_CIRCLE_PAGES.includes(scope) ? tabPath(scope, 'circle-guide') : tabPath('discover', 'guide');
+export function getCircleGuideHref(scope: string) {
+  return linkToPlannedPage(hasOwnCirclePages(scope) ? tabPath(scope, 'circle-guide') : tabPath('discover', 'guide'));
 }
 
-export function getTabHomeHref(scope: string): LinkTarget {
+export function getTabHomeHref(scope: string): `/(tabs)/${TabScope}` {
   return `/(tabs)/${tabOf(scope, 'messages')}`;
 }

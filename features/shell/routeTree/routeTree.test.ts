@@ -164,6 +164,14 @@ const CALLS: Record<string, (scope: TabScope) => builders.LinkTarget> = {
   getCircleNotificationSettingsHref: (s) => builders.getCircleNotificationSettingsHref(s),
   getCircleGuideHref: (s) => builders.getCircleGuideHref(s),
   getTabHomeHref: (s) => builders.getTabHomeHref(s),
+  getChatDetailParamsHref: (s) => builders.getChatDetailParamsHref(s, { conversationID: 'c1', conversationKind: 'temp' }),
+  getForwardPickerHref: (s) => builders.getForwardPickerHref(s),
+  getReportFriendHref: (s) => builders.getReportFriendHref(s, { friendUserId: 'u1' }),
+  getInviteGroupMembersHref: (s) => builders.getInviteGroupMembersHref(s, { conversationID: 'c1' }),
+  getGroupReviewHref: (s) => builders.getGroupReviewHref(s, { conversationID: 'c1' }),
+  getGroupAbnormalMembersHref: (s) => builders.getGroupAbnormalMembersHref(s, { conversationID: 'c1' }),
+  getGroupExpansionHref: (s) => builders.getGroupExpansionHref(s, 'ci1'),
+  getNotesHref: (s) => builders.getNotesHref(s, 'n1'),
 };
 
 describe('the link builders', () => {

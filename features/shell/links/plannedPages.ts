@@ -1,0 +1,64 @@
+/**
+ * Links to pages of the route tree (routeTable.ts) whose route files are not written yet. The
+ * router answers such a link with its not-found page. The route types that expo-router generates
+ * from routes/ name only the pages that exist, so a link to a page still to come is made here and
+ * nowhere else: every other link is checked against the tree by the compiler. When a page's file
+ * is written, its path leaves these lists and its links become checked ones.
+ */
+import type { Href } from 'expo-router';
+
+import type { LinkParams, LinkTarget, TabPath } from './linkBuilders';
+import type { TabScope } from './tabScope';
+
+/** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
+export const PLANNED_TAB_PAGES = [
+  'assistant',
+  'circle-guide',
+  'circle-notifications',
+  'circle/[id]',
+  'circle/[id]/admin',
+  'circle/[id]/edit',
+  'circle/[id]/invite',
+  'circle/[id]/invite-friends',
+  'circle/[id]/posts',
+  'circle/[id]/share',
+  'guide',
+  'invitation/[id]',
+  'invitation/[id]/select-verifier',
+  'moment/[id]',
+  'moments',
+  'note-management',
+  'note-ranking',
+  'notes',
+  'notes/[id]',
+  'notes/bad-ratings',
+  'notes/city-picker',
+  'notes/edit',
+  'notes/location-picker',
+  'notification-center',
+  'notifications',
+  'plaza-post-detail',
+  'settings',
+  'transfer-composer',
+  'user/[id]/moments',
+  'verification/[id]',
+] as const;
+
+/** Pages outside the tabs that have no file yet. */
+export const PLANNED_PAGES = [
+  '/(onboarding)/profile',
+  '/(chat)/group-call',
+  '/(chat)/location-picker',
+  '/chat-sheet/location-picker',
+  '/chat-sheet/transfer-composer',
+] as const;
+
+export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];
+
+/** A link to a page still to come, in the router's link type. */
+export function linkToPlannedPage(target: PlannedPath | { pathname: PlannedPath; params: LinkParams }): Href {
+  // The app's one conversion to the router's link type: the compiler cannot know these pages,
+  // and the route tree test checks that none of them has a file.
+  const link: LinkTarget = target;
+  return link as Href;
+}
