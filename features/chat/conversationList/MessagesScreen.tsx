@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useChatStore, selectTotalUnread } from '@/chat-core/store';
 import { useTabBadgeStore } from '@/features/notifications';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getNotificationCenterHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import { useCollapsibleHeader, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -91,9 +91,9 @@ export default function MessagesScreen() {
   const handlers = useMemo<ConversationRowHandlers>(
     () => ({
       onOpenConversation: (item: ConversationListItem) => {
-        latest.current.router.push(openConversationFromList(item, useChatStore.getState()) as Href);
+        latest.current.router.push(openConversationFromList(item, useChatStore.getState()));
       },
-      onOpenUserProfile: (item) => latest.current.router.navigate(getUserProfileHref('messages', item.sourceID, item.name) as Href),
+      onOpenUserProfile: (item) => latest.current.router.navigate(getUserProfileHref('messages', item.sourceID, item.name)),
       onMarkRead: (item) => markListConversationRead(item.id),
       onTogglePinned: (item) => void updateConversationPreference(item.id, { pinned: !item.pinned }, inFlight, latest.current.t),
       onToggleMuted: (item) => void updateConversationPreference(item.id, { muted: !item.muted }, inFlight, latest.current.t),
@@ -148,18 +148,18 @@ export default function MessagesScreen() {
         tabs={rows.tabs}
         activeIndex={rows.activeIndex}
         onTabPress={onTabPress}
-        onFolders={() => push('/(tabs)/messages/groups' as Href)}
+        onFolders={() => push('/(tabs)/messages/groups')}
         normal={{
           quickAddOpen: menuOpen,
           quickAddTurn,
-          onCircle: () => push({ pathname: '/(tabs)/messages/notifications', params: { domain: 'circle' } } as Href),
-          onNotice: () => push({ pathname: '/(tabs)/messages/notifications', params: { domain: 'notice' } } as Href),
+          onCircle: () => push(getNotificationCenterHref('messages', 'circle')),
+          onNotice: () => push(getNotificationCenterHref('messages', 'notice')),
           onSelect: () => {
             if (selectionMode.isBusy()) return;
             setMenuFor(null);
             selectionMode.enter();
           },
-          onSearch: () => push('/(tabs)/messages/find' as Href),
+          onSearch: () => push('/(tabs)/messages/find'),
           onQuickAdd: () => {
             setMenuFor({ user: chatUser });
             setPlusTurned(true);
@@ -191,7 +191,7 @@ export default function MessagesScreen() {
         }}
         onChoose={(entry: QuickAddEntry) => {
           setMenuFor(null);
-          push(entry.route as Href);
+          push(entry.route);
         }}
       />
     </View>

@@ -22,14 +22,15 @@ export function readHeightBeforeOpening(state: Pick<ChatStoreState, 'conversatio
   return Math.max(heightOrZero(conversation.readHeight), heightOrZero(watermark));
 }
 
+type ChatDetailTarget = { pathname: ReturnType<typeof getChatDetailHref>['pathname']; params: LinkParams };
+
 /** The chat screen's route for a row, with the values of before the read mark. */
 export function chatDetailTarget(
   item: ConversationListItem,
   conversationKind: string | undefined,
   readHeight: number,
-): { pathname: string; params: LinkParams } {
-  const href = getChatDetailHref('messages', item.sourceID, item.name, item.avatarUrl, item.id, undefined, item.conversationType);
-  const target = typeof href === 'string' ? { pathname: href, params: {} } : href;
+): ChatDetailTarget {
+  const target = getChatDetailHref('messages', item.sourceID, item.name, item.avatarUrl, item.id, undefined, item.conversationType);
   const params: LinkParams = { ...target.params };
   if (conversationKind) params.conversationKind = conversationKind;
   if (item.isAssistant) params.assistantKey = ASSISTANT_KEY;
@@ -42,7 +43,7 @@ export function chatDetailTarget(
 export function openConversationFromList(
   item: ConversationListItem,
   state: Pick<ChatStoreState, 'conversations' | 'currentUserId' | 'readWatermarks'>,
-): { pathname: string; params: LinkParams } {
+): ChatDetailTarget {
   const conversation = state.conversations.find((entry) => entry.id === item.id);
   const target = chatDetailTarget(item, conversation?.type.toLowerCase(), readHeightBeforeOpening(state, item.id));
   markConversationRead(item.id, conversation?.lastMessage?.height ?? 0);

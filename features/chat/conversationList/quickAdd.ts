@@ -1,11 +1,13 @@
 /** The four quick-add entries of the messages tab, in menu order. */
+import type { Href } from 'expo-router';
+
 import type { IconName } from '@/ui/icons';
 
 export interface QuickAddEntry {
   id: 'newGroup' | 'addFriend' | 'scan' | 'seatManagement';
   icon: IconName;
   labelKey: string;
-  route: string;
+  route: Href;
 }
 
 export const QUICK_ADD_ENTRIES: readonly QuickAddEntry[] = Object.freeze([

@@ -9,6 +9,7 @@ import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
 
 import { captureChatSessionFence, isChatSessionFenceCurrent } from '@/chat-core/outbox';
+import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
@@ -39,7 +40,7 @@ export function announceSent(
     }
     const chosen = targets[0];
     const entry = (await resolution).find((resolved) => resolved.target.key === chosen?.key);
-    if (entry) router.push({ pathname: `/(tabs)/${scope}/chat-detail`, params: chatDetailParams(entry.target, entry.conversationId) });
+    if (entry) router.push(getChatDetailParamsHref(scope, chatDetailParams(entry.target, entry.conversationId)));
   };
   const buttons: DialogButton[] = [
     { text: t('common.confirm'), onPress: answer },

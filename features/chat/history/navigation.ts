@@ -5,7 +5,7 @@
 import { router, useSegments, type Href } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { getChatDetailHref, getChatHistoryDateHref, type LinkTarget } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref, getChatHistoryDateHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
 
 import { useChatHistoryConversationType, type ChatHistoryConversationType } from './conversation';
@@ -16,14 +16,12 @@ export interface HistoryNavigation {
   conversationType: ChatHistoryConversationType;
   /** The chat at this message; one step back when the route names no source. */
   openMessage(messageID: string): void;
-  push(target: LinkTarget): void;
+  push(target: Href): void;
   /** The conversation's chat, for the hub and the text, media, files and calendar screens. */
   chatFallback: Href;
   /** The calendar of the same conversation, for the day results. */
   calendarFallback: Href;
 }
-
-const asHref = (target: LinkTarget) => target as Href;
 
 export function useHistoryNavigation({ conversationID, sourceID, title }: ResolvedChatHistoryParams): HistoryNavigation {
   const segments = useSegments();
@@ -36,7 +34,7 @@ export function useHistoryNavigation({ conversationID, sourceID, title }: Resolv
         router.back();
         return;
       }
-      router.push(asHref(getChatDetailHref(scope, sourceID, title, undefined, conversationID, messageID, conversationType)));
+      router.push(getChatDetailHref(scope, sourceID, title, undefined, conversationID, messageID, conversationType));
     },
     [scope, sourceID, title, conversationID, conversationType],
   );
@@ -46,9 +44,9 @@ export function useHistoryNavigation({ conversationID, sourceID, title }: Resolv
       scope,
       conversationType,
       openMessage,
-      push: (target: LinkTarget) => router.push(asHref(target)),
-      chatFallback: asHref(getChatDetailHref(scope, sourceID, title, undefined, conversationID, undefined, conversationType)),
-      calendarFallback: asHref(getChatHistoryDateHref(scope, conversationID, sourceID, title)),
+      push: (target: Href) => router.push(target),
+      chatFallback: getChatDetailHref(scope, sourceID, title, undefined, conversationID, undefined, conversationType),
+      calendarFallback: getChatHistoryDateHref(scope, conversationID, sourceID, title),
     }),
     [scope, conversationType, openMessage, sourceID, title, conversationID],
   );

@@ -19,9 +19,10 @@ import {
   getChatHistorySearchHubHref,
   getEditFriendRemarkHref,
   getEditFriendTagsHref,
+  getGroupMemberSearchHref,
   getRecommendFriendHref,
+  getReportFriendHref,
   getUserProfileHref,
-  type LinkTarget,
 } from '@/features/shell/links/linkBuilders';
 import { MenuRow } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -51,7 +52,7 @@ import { useGroupMembers } from './useGroupMembers';
 import { useStandaloneGroupLoad } from './useStandaloneGroupLoad';
 import { deriveGroupRights } from './useGroupRights';
 
-const push = (target: LinkTarget) => router.push(target as Href);
+const push = (target: Href) => router.push(target);
 const selectConversations = (state: { conversations: ChatConversation[] }) => state.conversations;
 
 export default function ChatInfoScreen() {
@@ -136,7 +137,7 @@ export default function ChatInfoScreen() {
     if (isGroup)
       return getChatDetailHref('messages', circleId || sourceID, groupTitle, stored?.circle?.avatarUrl ?? undefined, conversationId || params.conversationID, undefined, 'group');
     return getChatDetailHref('messages', sourceID, peerName, undefined, conversationId || params.conversationID, undefined, 'private');
-  })() as Href;
+  })();
 
   const historyTitle = isGroup ? groupTitle : peerName;
   const searchHistory = async () => {
@@ -191,7 +192,7 @@ export default function ChatInfoScreen() {
         {...(kind === 'circle' && rights.membersMayBeShown
           ? {
               rightIcon: 'search-outline' as const,
-              onRightPress: () => push({ pathname: `/(tabs)/${scope}/search-group-members`, params: { groupID: circleId, groupTitle } }),
+              onRightPress: () => push(getGroupMemberSearchHref(scope, { groupID: circleId, groupTitle })),
             }
           : {})}
       />
@@ -250,7 +251,7 @@ export default function ChatInfoScreen() {
                 key="report"
                 icon="warning-outline"
                 label={t('chat.report.title')}
-                onPress={() => push({ pathname: `/(tabs)/${scope}/report-friend`, params: { friendUserId: sourceID, friendName: peerName } })}
+                onPress={() => push(getReportFriendHref(scope, { friendUserId: sourceID, friendName: peerName }))}
               />
             </InfoSection>
             <InfoSection>

@@ -37,9 +37,10 @@ import {
   getEditGroupNoticeHref,
   getGroupManageHref,
   getGroupMemberSearchHref,
+  getInviteGroupMembersHref,
   getNoteManagementHref,
+  getReportFriendHref,
   getUserProfileHref,
-  type LinkTarget,
 } from '@/features/shell/links/linkBuilders';
 import { GroupChatAvatar } from '@/ui/avatars';
 import { MenuRow } from '@/ui/controls';
@@ -56,8 +57,8 @@ import { promptText } from './textPrompt';
 import type { GroupMembersState } from './useGroupMembers';
 import type { GroupRights } from './useGroupRights';
 
-const push = (target: LinkTarget) => router.push(target as Href);
-const leaveToMessages = () => router.replace('/(tabs)/messages' as Href);
+const push = (target: Href) => router.push(target);
+const leaveToMessages = () => router.replace('/(tabs)/messages');
 
 export interface GroupInfoLayoutProps {
   kind: ChatInfoKind;
@@ -182,7 +183,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
   };
 
   const openAdd = () => {
-    if (standalone) push({ pathname: `/(tabs)/${scope}/invite-group-members`, params: { conversationID: params.conversationID, title: groupTitle } });
+    if (standalone) push(getInviteGroupMembersHref(scope, { conversationID: params.conversationID, title: groupTitle }));
     else if (circleId) push(getCircleInviteFriendsHref(scope, circleId, groupTitle));
   };
 
@@ -291,7 +292,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
   const report = () => {
     const groupID = standalone ? params.conversationID : circleId;
     if (temp || !groupID) return;
-    push({ pathname: `/(tabs)/${scope}/report-friend`, params: { targetType: 'group', groupID, groupName: groupTitle } });
+    push(getReportFriendHref(scope, { targetType: 'group', groupID, groupName: groupTitle }));
   };
 
   const openQr = () => {

@@ -2,6 +2,10 @@
  * Where a page that belongs to the chat itself opens, and how a page over the chat sheet leaves:
  * the route rules apart from the hooks, so they read the same wherever the chat is shown.
  */
+import type { Href } from 'expo-router';
+
+import { tabPath, type LinkParams } from '@/features/shell/links/linkBuilders';
+import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
 
 /** The first route segment of the modal stack that holds the chat's own pages over the sheet. */
@@ -15,13 +19,18 @@ export function tabOfSegments(segments: readonly string[]): TabScope {
   return isTabScope(tab) ? tab : 'messages';
 }
 
-/** The path of one of the chat's own pages when the chat stands on a stack, not in the sheet. */
-export function overChatPath(page: ChatSheetPage, tab: TabScope): string {
-  if (page === 'location-picker') return '/(chat)/location-picker';
-  return `/(tabs)/${tab}/${page}`;
+/** The link to one of the chat's own pages when the chat stands on a stack, not in the sheet. */
+export function overChatHref(page: ChatSheetPage, tab: TabScope, params?: LinkParams): Href {
+  if (page === 'share-picker') {
+    const pathname = tabPath(tab, page);
+    return params ? { pathname, params } : pathname;
+  }
+  const pathname = page === 'location-picker' ? '/(chat)/location-picker' : tabPath(tab, page);
+  return linkToPlannedPage(params ? { pathname, params } : pathname);
 }
 
-/** The path of one of the chat's own pages over the sheet. */
-export function overSheetPath(page: ChatSheetPage): string {
-  return `/${CHAT_SHEET_SEGMENT}/${page}`;
+/** The link to one of the chat's own pages over the sheet. */
+export function overSheetHref(page: ChatSheetPage, params: LinkParams): Href {
+  if (page === 'share-picker') return { pathname: `/${CHAT_SHEET_SEGMENT}/${page}`, params };
+  return linkToPlannedPage({ pathname: `/${CHAT_SHEET_SEGMENT}/${page}`, params });
 }

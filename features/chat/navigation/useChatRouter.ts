@@ -7,7 +7,7 @@ import { router, useSegments, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useChatSheetNavigation } from './ChatSheetNavigationContext';
-import { overChatPath, overSheetPath, tabOfSegments, type ChatSheetPage } from './chatSheetRoutes';
+import { overChatHref, overSheetHref, tabOfSegments, type ChatSheetPage } from './chatSheetRoutes';
 
 export type ChatRouteParams = Record<string, string>;
 
@@ -35,11 +35,10 @@ export function useChatRouter(): ChatRouter {
       },
       pushOverChat(page, params) {
         if (sheet) {
-          router.push({ pathname: overSheetPath(page), params: { ...params, originScope: sheet.scope } } as Href);
+          router.push(overSheetHref(page, { ...params, originScope: sheet.scope }));
           return;
         }
-        const pathname = overChatPath(page, tab);
-        router.push((params ? { pathname, params } : pathname) as Href);
+        router.push(overChatHref(page, tab, params));
       },
     }),
     [sheet, tab],

@@ -2,8 +2,9 @@
  * The quick-chat route's parameters, read as the panel uses them, and the two ways it leaves:
  * closing (one step back) and expanding into the ordinary chat page on the tab it came from.
  */
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 
+import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
 import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
 
 import { routeText, type ChatDetailRouteParams } from '../detail/conversation/routeParams';
@@ -53,5 +54,5 @@ export function expandQuickChat(target: QuickChatTarget): void {
     const value = target[name];
     if (value) params[name] = value;
   }
-  router.push({ pathname: `/(tabs)/${target.originScope}/chat-detail`, params } as Href);
+  router.push(getChatDetailParamsHref(target.originScope, params));
 }

@@ -3,6 +3,7 @@
  * page a tap opens on the current tab's stack. A card without its payload draws nothing at all,
  * not even an empty frame; a card whose id was refused offers no tap.
  */
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
@@ -14,7 +15,6 @@ import {
   getPlazaPostDetailHref,
   getQrLandingHref,
   getVerificationDetailHref,
-  type LinkTarget,
 } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
@@ -34,7 +34,7 @@ import { commonBubbleInputs } from './commonBubbleInputs';
 /** What the card bubbles hand back to the chat. */
 export interface CardActions {
   scope: TabScope;
-  push: (href: LinkTarget) => void;
+  push: (href: Href) => void;
   openNoteCard: (row: TimelineRow, note: NoteCardPayload, section?: string) => void;
   openUserCard?: (userId: string, nickname: string) => void;
   startCall?: () => void;
@@ -88,7 +88,7 @@ function hasCard(row: TimelineRow): boolean {
 }
 
 /** Opens `href` when the card's id survived the payload rules; else the card takes no tap. */
-function opener<T>(cards: CardActions, id: (card: T) => string, href: (scope: TabScope, id: string) => LinkTarget) {
+function opener<T>(cards: CardActions, id: (card: T) => string, href: (scope: TabScope, id: string) => Href) {
   return (card: T) => {
     const value = id(card);
     if (value !== '') cards.push(href(cards.scope, value));
@@ -126,9 +126,10 @@ export function renderCardKind(row: TimelineRow, inputs: CardKindInputs, frames:
           senderAvatarUri={common.senderAvatarUri}
           selfName={common.selfName}
           selfAvatarUri={common.selfAvatarUri}
-          onPress={(id, isCircle) =>
-            cards.push(isCircle ? getInvitationDetailHref(cards.scope, id) : getGroupEntryHref(cards.scope, { admissionId: id }))
-          }
+          onPress={(id, isCircle) => {
+            if (isCircle) cards.push(getInvitationDetailHref(cards.scope, id));
+            else cards.push(getGroupEntryHref(cards.scope, { admissionId: id }));
+          }}
         />,
       );
     case 'circle-card':

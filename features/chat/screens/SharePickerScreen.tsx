@@ -22,6 +22,7 @@ import { hasAnyNoteSendOption, MAX_NOTE_BATCH_SELECTION } from '@/chat-core/note
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
+import { getGroupEntryHref } from '@/features/groups';
 import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
@@ -171,7 +172,7 @@ export default function SharePickerScreen() {
       else {
         const groupParams: Record<string, string> = { groupId: button.conversationID || button.id };
         if (button.clientMsgID) groupParams.searchedMsgID = button.clientMsgID;
-        leaveTo({ pathname: `/(tabs)/${scope}/group-entry`, params: groupParams });
+        leaveTo(getGroupEntryHref(scope, groupParams));
       }
       return;
     }

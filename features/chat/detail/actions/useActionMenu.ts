@@ -15,12 +15,11 @@ import { getStickerErrorMessage, useStickerStore } from '@/chat-core/stickers';
 import { setChatPinnedMessage } from '@/chat-core/api';
 import { reportHandledFailure } from '@/core/telemetry';
 import { saveMediaToLibrary } from '@/features/media';
-import { getMessageReadersHref } from '@/features/shell/links/linkBuilders';
+import { getForwardPickerHref, getMessageReadersHref, getReportFriendHref, type LinkParams } from '@/features/shell/links/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { setClipboardText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
-import type { Href } from 'expo-router';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
@@ -201,10 +200,10 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
     };
     const report = () => {
       const { sourceID, conversationTitle } = inputsRef.current;
-      const params = isGroupChat
+      const params: LinkParams = isGroupChat
         ? { targetType: 'group', groupID: sourceID, groupName: conversationTitle }
         : { targetType: 'friend', friendUserId: sourceID, friendName: conversationTitle };
-      chatRouter.push({ pathname: `/(tabs)/${scope}/report-friend`, params } as Href);
+      chatRouter.push(getReportFriendHref(scope, params));
     };
 
     const run: Record<MessageActionKey, (row: TimelineRow) => void> = {
@@ -224,7 +223,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
         current.setQuoteTarget(null);
         current.setDraft(typeof text === 'string' ? text : '');
       },
-      readers: (row) => chatRouter.push(getMessageReadersHref(scope, { conversationId: conversationID, messageId: row.id }) as Href),
+      readers: (row) => chatRouter.push(getMessageReadersHref(scope, { conversationId: conversationID, messageId: row.id })),
       revoke: (row) => void revoke(row),
       copy: (row) => {
         const text = copyableText(row, conversationBurnEnabled);
@@ -240,7 +239,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
       forward: (row) => {
         if (!isMessageRow(row)) return;
         useMessageForwardStore.getState().setPending({ message: row, dto: storedMessage(conversationID, row.id) });
-        chatRouter.push(`/(tabs)/${scope}/forward-picker` as Href);
+        chatRouter.push(getForwardPickerHref(scope));
       },
       collect: (row) => void inputsRef.current.handleCollectMessage?.(row),
       'rate-good': (row) => rate(row, true),

@@ -5,7 +5,6 @@
  * dropped once the screen, its conversation, its user or the session changed.
  */
 import type { TFunction } from 'i18next';
-import type { Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
@@ -15,6 +14,7 @@ import { diagnosticNow } from '@/core/http/requestIds';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { recordMetric, reportHandledFailure } from '@/core/telemetry';
 import { buildCollectionInputFromMessage, createCollection } from '@/features/favourites';
+import { getNotesHref } from '@/features/shell/links/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
@@ -190,7 +190,7 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
             onPress: () => {
               if (!isCurrent(operation.fence)) return;
               const { chatRouter: router, scope: tab } = routing.current;
-              router.push({ pathname: `/(tabs)/${tab}/notes`, params: { highlightNoteId: newId } } as Href);
+              router.push(getNotesHref(tab, newId));
             },
           },
           { text: translate('common.confirm') },

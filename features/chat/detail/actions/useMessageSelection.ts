@@ -2,12 +2,12 @@
  * The multi-select half of the message actions: selection mode, what the selection can do, and
  * its forward, delete and the save and collect batches (one batch per screen at a time).
  */
-import type { Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { saveMediaToLibrary } from '@/features/media';
+import { getForwardPickerHref } from '@/features/shell/links/linkBuilders';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
@@ -94,7 +94,7 @@ export function useMessageSelection(inputs: MessageActionsInputs, shared: Action
       .getState()
       .setPendingBatch(oldestFirst.map((row) => ({ message: asMessage(row), dto: storedMessage(conversationID, row.id) })));
     setSelectedMessageIds(null);
-    chatRouter.push(`/(tabs)/${scope}/forward-picker` as Href);
+    chatRouter.push(getForwardPickerHref(scope));
   };
 
   const handleDeleteSelectedMessages = () => {

@@ -2,7 +2,6 @@
  * A group's notice as a one-line scrolling bar, when the group's managers pinned it. Tapping it
  * opens the group notice page on the chat's tab.
  */
-import type { Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -37,7 +36,7 @@ export function GroupNoticeBanner({ conversationID, scope }: GroupNoticeBannerPr
         title=""
         body={body}
         tag={t('chat.groupNotice')}
-        onPress={() => chatRouter.push(getGroupNoticeHref(scope, conversationID) as Href)}
+        onPress={() => chatRouter.push(getGroupNoticeHref(scope, conversationID))}
       />
     </View>
   );

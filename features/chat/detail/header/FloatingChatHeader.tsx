@@ -5,7 +5,6 @@
  * over a fade in the chat's background colour. Wherever it draws nothing, touches pass through
  * to the messages underneath.
  */
-import type { Href } from 'expo-router';
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -71,7 +70,7 @@ export function FloatingChatHeader(props: FloatingChatHeaderProps) {
 
   const openChatInfo = () => {
     const params = { conversationID, sourceID, title: conversationTitle, conversationType: isGroupChat ? 'group' : 'private', originScope: scope };
-    chatRouter.push(getChatInfoTopHref(scope, params) as Href);
+    chatRouter.push(getChatInfoTopHref(scope, params));
   };
 
   let leading;

@@ -6,7 +6,7 @@
  * the group's profile policy; one's own profile skips both.
  */
 import type { TFunction } from 'i18next';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api';
@@ -58,7 +58,7 @@ export interface ChatHeader {
 /** Back through the stack; a page opened without history replaces itself with its tab's home. */
 export function goBackOrHome(scope: TabScope): void {
   if (router.canGoBack()) router.back();
-  else router.replace(getTabHomeHref(scope) as Href);
+  else router.replace(getTabHomeHref(scope));
 }
 
 export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
@@ -110,17 +110,17 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
       const params: Record<string, string> = { conversationID, sourceID, title: conversationTitle, conversationType: 'group' };
       if (isTempChat) params.conversationKind = 'temp';
       params.originScope = scope;
-      chatRouter.push(getChatInfoTopHref(scope, params) as Href);
+      chatRouter.push(getChatInfoTopHref(scope, params));
       return;
     }
-    chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle) as Href);
+    chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
   }, [chatRouter, conversationID, conversationTitle, isAssistantConversation, isGroup, isTempChat, scope, sourceID]);
 
   const handleOpenMessageSender = useCallback(
     async (message: ChatHeaderSender) => {
       if (isAssistantConversation) return;
       if (!isGroup) {
-        chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle) as Href);
+        chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
         return;
       }
       const senderID = message.senderID ?? '';
@@ -137,7 +137,7 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
           return;
         }
       }
-      chatRouter.navigate(getUserProfileHref(scope, senderID, message.senderName, { viaConversationID: conversationID }) as Href);
+      chatRouter.navigate(getUserProfileHref(scope, senderID, message.senderName, { viaConversationID: conversationID }));
     },
     [
       canViewMemberProfilesByPolicy,
@@ -159,7 +159,7 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
   const handleOpenSelfProfile = useCallback(() => {
     const id = authUser?.id || currentUserID || 'me';
     const name = authUser?.nickname || authUser?.accountId;
-    chatRouter.navigate(getUserProfileHref(scope, id, name) as Href);
+    chatRouter.navigate(getUserProfileHref(scope, id, name));
   }, [authUser, chatRouter, currentUserID, scope]);
 
   const handleOpenUserCard = useCallback(
@@ -177,7 +177,7 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
         }
       }
       if (!present.current) return;
-      chatRouter.navigate(getUserProfileHref(scope, userId, name) as Href);
+      chatRouter.navigate(getUserProfileHref(scope, userId, name));
     },
     [chatRouter, conversationID, isGroup, isMe, present, restricted, revalidateMemberViewAccess, scope],
   );

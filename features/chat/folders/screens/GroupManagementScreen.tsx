@@ -4,7 +4,7 @@
  * tab's filter tabs, and from which folders are created and opened in the editor.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -57,7 +57,7 @@ export default function GroupManagementScreen() {
   const openFolder = useCallback(
     (filterId: string) => {
       const id = groupIdFromFilterId(filterId);
-      if (id !== null) router.push({ pathname: EDITOR, params: { id } } as Href);
+      if (id !== null) router.push({ pathname: EDITOR, params: { id } });
     },
     [router],
   );
@@ -148,7 +148,7 @@ export default function GroupManagementScreen() {
           accessibilityLabel={createLabel}
           aria-disabled={footerOff}
           disabled={footerOff}
-          onPress={() => router.push(EDITOR as Href)}
+          onPress={() => router.push(EDITOR)}
           style={[styles.button, styles.outlined, { borderColor: colors.primary }, footerOff ? styles.dimmed : null]}
         >
           <Ionicons name="add" size={18} color={colors.primary} />

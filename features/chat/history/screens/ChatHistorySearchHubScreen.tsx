@@ -4,7 +4,7 @@
  * query, empty each time the hub opens.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -15,6 +15,7 @@ import {
   getChatHistoryMediaHref,
   getChatHistoryTextHref,
 } from '@/features/shell/links/linkBuilders';
+import type { TabScope } from '@/features/shell/links/tabScope';
 import { Divider, MenuRow } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import type { IconName } from '@/ui/icons';
@@ -27,7 +28,9 @@ import { resolveChatHistoryRouteParams, type ChatHistoryRouteParams } from '../r
 
 type Params = Record<keyof ChatHistoryRouteParams, string | string[]>;
 
-const ENTRIES: readonly { icon: IconName; labelKey: string; href: typeof getChatHistoryMediaHref }[] = [
+type HistoryLink = (scope: TabScope, conversationID: string, sourceID?: string, title?: string) => Href;
+
+const ENTRIES: readonly { icon: IconName; labelKey: string; href: HistoryLink }[] = [
   { icon: 'search-outline', labelKey: 'chat.history.textTitle', href: getChatHistoryTextHref },
   { icon: 'images-outline', labelKey: 'chat.history.mediaTitle', href: getChatHistoryMediaHref },
   { icon: 'document-outline', labelKey: 'chat.history.files', href: getChatHistoryFilesHref },
