@@ -4,7 +4,7 @@
  * decides where its links lead. Nothing is loaded when it opens and nothing kept when it closes.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -70,7 +70,7 @@ export default function AddFriendScreen() {
 
   const loading = status === 'loading';
   const disabled = trimmed === '' || loading;
-  const openFound = (user: PublicUser) => router.push(getUserProfileHref(scope, user.id, publicUserDisplayName(user)) as Href);
+  const openFound = (user: PublicUser) => router.push(getUserProfileHref(scope, user.id, publicUserDisplayName(user)));
 
   let statusBlock = null;
   if (status === 'not-found' || status === 'error') {
@@ -141,13 +141,13 @@ export default function AddFriendScreen() {
             testID="add-friend-my-qr"
             icon="qr-code-outline"
             label={t('qr.myQrEntry')}
-            onPress={() => router.push({ pathname: '/qr-code', params: { type: 'user' } } as Href)}
+            onPress={() => router.push({ pathname: '/qr-code', params: { type: 'user' } })}
           />
           <QuickAction
             testID="add-friend-scan"
             icon="scan-outline"
             label={t('messages.scan')}
-            onPress={() => router.push((scope === 'contacts' ? '/(tabs)/contacts/scan' : '/(tabs)/messages/scan') as Href)}
+            onPress={() => router.push((scope === 'contacts' ? '/(tabs)/contacts/scan' : '/(tabs)/messages/scan'))}
           />
         </View>
         <View style={styles.status}>{statusBlock}</View>

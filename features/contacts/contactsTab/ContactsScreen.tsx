@@ -6,7 +6,7 @@
  * its own saved list, before anything is drawn for it.
  */
 import type { FlashListRef } from '@shopify/flash-list';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
@@ -69,12 +69,12 @@ function ContactsContent({ userId, epoch }: { userId: string | null; epoch: numb
   );
 
   const onOpenFriend = useCallback(
-    (friend: FriendProfile) => router.navigate(getUserProfileHref('contacts', friend.id, getFriendDisplayName(friend)) as Href),
+    (friend: FriendProfile) => router.navigate(getUserProfileHref('contacts', friend.id, getFriendDisplayName(friend))),
     [router],
   );
-  const onEntry = useCallback((entry: ContactEntry) => router.push(entry.href as Href), [router]);
-  const onAddFriend = useCallback(() => router.push('/(tabs)/contacts/add-friend' as Href), [router]);
-  const onSearch = useCallback(() => router.push('/(tabs)/contacts/search' as Href), [router]);
+  const onEntry = useCallback((entry: ContactEntry) => router.push(entry.href), [router]);
+  const onAddFriend = useCallback(() => router.push('/(tabs)/contacts/add-friend'), [router]);
+  const onSearch = useCallback(() => router.push('/(tabs)/contacts/search'), [router]);
 
   const header = (
     <ContactsListHeader

@@ -1,4 +1,6 @@
 /** The four entries at the top of the contacts list, in their order, with where each leads. */
+import type { Href } from 'expo-router';
+
 import type { IconName } from '@/ui/icons';
 
 export type ContactEntryId = 'new-friends' | 'groups' | 'seats' | 'tags';
@@ -8,7 +10,7 @@ export interface ContactEntry {
   labelKey: string;
   icon: IconName;
   discColour: string;
-  href: string;
+  href: Href;
 }
 
 export const CONTACT_ENTRIES: readonly ContactEntry[] = Object.freeze([

@@ -3,12 +3,12 @@
  * and a second tab with the group admissions, which the groups subsystem draws. One query filters
  * both tabs. The screen belongs to one signed-in session: another account gets a fresh screen.
  */
-import { type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useTabBadgeStore } from '@/features/notifications';
+import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Divider } from '@/ui/controls';
@@ -83,7 +83,7 @@ function NewFriendsContent({ epoch }: { epoch: number }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('contacts.friendActivity.title')} fallbackHref={`/(tabs)/${scope}` as Href} />
+      <NavHeader title={t('contacts.friendActivity.title')} fallbackHref={getTabHomeHref(scope)} />
       <InboxTabsHeader
         tabs={tabs}
         activeTab={activeTab}

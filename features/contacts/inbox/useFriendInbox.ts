@@ -4,7 +4,7 @@
  * row, which marks that person's unread activities read before it opens the detail. Row presses
  * are handled one at a time.
  */
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { getPageSnapshotRevision, useFocusReloadGate } from '@/core/storage';
@@ -84,7 +84,7 @@ export function useFriendInbox(epoch: number, scope: TabScope): FriendInbox {
               setActivities((shown) => shown?.map((activity) => (confirmed.has(activity.id) ? { ...activity, readAt } : activity)) ?? shown);
             }
           }
-          if (stillHere(presence)) router.push(getFriendActivityDetailHref(row.activity.id, scope) as Href);
+          if (stillHere(presence)) router.push(getFriendActivityDetailHref(row.activity.id, scope));
         } finally {
           busyGuard.current = false;
           if (stillHere(presence)) setBusy(false);

@@ -3,7 +3,7 @@
  * and reject a received one, withdraw a sent one) or its current state, and the short thread
  * attached to the request, in which both sides write while it is pending.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -165,7 +165,7 @@ function DetailContent({ id }: { id: string }) {
 
   const onOpenProfile = useCallback(() => {
     if (!activity) return;
-    router.navigate(getUserProfileHref(scope, activity.counterparty.id, getFriendActivityDisplayName(activity)) as Href);
+    router.navigate(getUserProfileHref(scope, activity.counterparty.id, getFriendActivityDisplayName(activity)));
   }, [activity, router, scope]);
 
   const renderMessage = useCallback(({ item }: { item: FriendRequestMessage }) => <ThreadBubble message={item} own={item.senderId === ownId} />, [ownId]);

@@ -4,7 +4,7 @@
  * remark, nickname or account id. A chat row opens the conversation, at the newest hit when it
  * came from one; a friend row opens the profile. Links stay on the tab the screen stands on.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -13,7 +13,7 @@ import { mapChatConversationToUI } from '@/chat-core/display';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore, type ChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailParamsHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { Divider } from '@/ui/controls';
@@ -121,12 +121,12 @@ export default function SearchScreen() {
       };
       if (conversation.avatarUrl) params.avatarUrl = conversation.avatarUrl;
       if (row.targetMessageId) params.searchedMsgID = row.targetMessageId;
-      router.push({ pathname: `/(tabs)/${scope}/chat-detail`, params } as Href);
+      router.push(getChatDetailParamsHref(scope, params));
     },
     [router, scope],
   );
   const openFriend = useCallback(
-    (row: SearchFriendRow) => router.navigate(getUserProfileHref(scope, row.friend.id, searchFriendName(row.friend)) as Href),
+    (row: SearchFriendRow) => router.navigate(getUserProfileHref(scope, row.friend.id, searchFriendName(row.friend))),
     [router, scope],
   );
 

@@ -9,7 +9,7 @@ import { markGroupWrite } from '@/chat-core/api';
 import { apiClient, encodePathSegment } from '@/core/http';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isNonEmptyString, isPlainObject } from '@/core/model/shape';
-import type { LinkParams, LinkTarget } from '@/features/shell/links/linkBuilders';
+import { tabPath, type LinkParams } from '@/features/shell/links/linkBuilders';
 
 import { markAdmissionNotificationsRead } from './admissionNotifications';
 import { refreshGroupAdmissionUnread } from './admissionUnread';
@@ -208,10 +208,11 @@ export async function acceptGroupQrInvitation(qrToken: string): Promise<GroupQrA
   return shaped(answer, parseQrAccept, 'group QR acceptance is malformed');
 }
 
+type GroupEntryTab = 'profile' | 'contacts' | 'discover' | 'explore';
 const GROUP_ENTRY_TABS: readonly string[] = ['profile', 'contacts', 'discover', 'explore'];
+const isGroupEntryTab = (scope: string): scope is GroupEntryTab => GROUP_ENTRY_TABS.includes(scope);
 
 /** The group entry page on a tab's own stack; any other scope opens the messages tab's copy. */
-export function getGroupEntryHref(scope: string, params: LinkParams): LinkTarget {
-  const tab = GROUP_ENTRY_TABS.includes(scope) ? scope : 'messages';
-  return { pathname: `/(tabs)/${tab}/group-entry`, params };
+export function getGroupEntryHref(scope: string, params: LinkParams) {
+  return { pathname: tabPath(isGroupEntryTab(scope) ? scope : 'messages', 'group-entry'), params };
 }

@@ -4,12 +4,13 @@
  * going back from the chat leads to the messages list.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { FriendProfile } from '@/features/contacts';
+import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
 import { Avatar } from '@/ui/avatars';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
@@ -20,7 +21,7 @@ import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 import { friendLabel, GROUP_NAME_MAX_LENGTH } from './newGroupRules';
 import { useNewGroupForm } from './useNewGroupForm';
 
-const MESSAGES_ROOT = '/(tabs)/messages' as Href;
+const MESSAGES_ROOT = '/(tabs)/messages';
 
 interface FriendRowProps {
   friend: FriendProfile;
@@ -59,10 +60,9 @@ export default function NewGroupScreen() {
   const insets = useSafeInsets();
   const router = useRouter();
   const form = useNewGroupForm((conversationID, name) =>
-    router.replace({
-      pathname: '/(tabs)/messages/chat-detail',
-      params: { conversationID, sourceID: conversationID, title: name, conversationType: 'group', conversationKind: 'group' },
-    } as Href),
+    router.replace(
+      getChatDetailParamsHref('messages', { conversationID, sourceID: conversationID, title: name, conversationType: 'group', conversationKind: 'group' }),
+    ),
   );
   const { selection, toggle } = form;
 

@@ -4,7 +4,7 @@
  * accept is the server's rule, stated in a fixed line.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -54,7 +54,7 @@ export default function InviteGroupMembersScreen() {
   const conversationId = textParam(params.conversationID);
   const title = textParam(params.title);
   const [query, setQuery] = useState('');
-  const home = getTabHomeHref(scope) as Href;
+  const home = getTabHomeHref(scope);
   const leave = () => (router.canGoBack() ? router.back() : router.replace(home));
   const flow = useInviteGroupMembers(conversationId, leave);
 

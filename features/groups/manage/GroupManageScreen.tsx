@@ -16,8 +16,13 @@ import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { groupMemberDisplayName } from '@/features/chat';
-import { getGroupLogHref, type LinkTarget } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import {
+  getGroupAbnormalMembersHref,
+  getGroupExpansionHref,
+  getGroupLogHref,
+  getGroupReviewHref,
+} from '@/features/shell/links/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
@@ -37,7 +42,7 @@ import { CIRCLE_JOIN_FLAGS, deriveManageLists, MEMBER_PERMISSION_FLAGS, policySw
 import { useGroupManageLoad } from './useGroupManageLoad';
 import { useGroupSettings } from './useGroupSettings';
 
-const push = (target: LinkTarget) => router.push(target as Href);
+const push = (target: Href) => router.push(target);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Shows a failure of this screen: reported, then the server's reason or the network text. */
@@ -50,7 +55,7 @@ interface ContentProps {
   conversationID: string;
   circleId: string;
   title: string;
-  scope: string;
+  scope: TabScope;
   epoch: number;
   currentUserId: string;
 }
@@ -179,7 +184,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
             testID="group-manage-applications"
             icon="person-add-outline"
             label={t('groupReview.entry')}
-            onPress={() => push({ pathname: `/(tabs)/${scope}/group-review`, params: { conversationID, title } })}
+            onPress={() => push(getGroupReviewHref(scope, { conversationID, title }))}
           />
           <ManageLinkRow
             testID="group-manage-abnormal"
@@ -187,7 +192,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
             label={t('chat.groupManagement.abnormal.entry')}
             subtitle={t('chat.groupManagement.abnormal.entryHint')}
             onPress={() =>
-              push({ pathname: `/(tabs)/${scope}/group-abnormal-members`, params: isCircle ? { conversationID, groupID: circleId } : { conversationID } })
+              push(getGroupAbnormalMembersHref(scope, isCircle ? { conversationID, groupID: circleId } : { conversationID }))
             }
           />
           <ManageLinkRow
@@ -256,7 +261,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
                 testID="group-manage-raise-limit"
                 icon="trending-up-outline"
                 label={t('chat.raiseMemberLimit')}
-                onPress={() => push({ pathname: `/(tabs)/${scope}/group-expansion`, params: { circleId } })}
+                onPress={() => push(getGroupExpansionHref(scope, circleId))}
               />
             ) : (
               <ManageLinkRow

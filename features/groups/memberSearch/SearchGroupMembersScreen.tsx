@@ -3,7 +3,7 @@
  * search on alias, nickname and user id; a tap opens the member's profile in this tab, telling it
  * through which group the viewer came.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -66,7 +66,7 @@ export default function SearchGroupMembersScreen() {
     }
     if (verdict !== 'open' || !mounted.current) return;
     const name = typeof member.nickname === 'string' && member.nickname !== '' ? member.nickname : undefined;
-    router.push(getUserProfileHref(scope, member.userId, name, { viaConversationID: search.viaConversationID || undefined }) as Href);
+    router.push(getUserProfileHref(scope, member.userId, name, { viaConversationID: search.viaConversationID || undefined }));
   };
 
   let body;

@@ -3,7 +3,7 @@
  * chats alike, under four category tabs and a search, each opening its chat. The rows are the chat
  * store's; the screen only asks the store to refresh.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -55,7 +55,7 @@ export default function GroupsScreen() {
   const { rows, loading, errorText, refreshing, onRefresh, retry } = useGroupChats(category, query);
 
   const open = (row: GroupChatRow) =>
-    router.push(getChatDetailHref('contacts', row.sourceID, row.name, row.avatarUrl, row.conversation.id, undefined, 'group') as Href);
+    router.push(getChatDetailHref('contacts', row.sourceID, row.name, row.avatarUrl, row.conversation.id, undefined, 'group'));
 
   const header = (
     <View style={styles.header}>
@@ -89,7 +89,7 @@ export default function GroupsScreen() {
 
   return (
     <View testID="groups-screen" style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('contacts.groupsScreen.title')} fallbackHref={'/(tabs)/contacts' as Href} />
+      <NavHeader title={t('contacts.groupsScreen.title')} fallbackHref={'/(tabs)/contacts'} />
       <FlatList
         {...keyboardDismissOnDragProps}
         data={rows}

@@ -2,7 +2,7 @@
  * `GroupNoticeScreen` (group-notice on every tab stack): a group's notice in full, followed from
  * the chat store, with an edit link for the owner and the admins.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -36,7 +36,7 @@ export default function GroupNoticeScreen() {
         groupTitle: conversation.name,
         notice,
         noticePinned: conversation.noticePinned === true,
-      }) as Href,
+      }),
     );
   };
 

@@ -6,7 +6,7 @@
  * the cursor that failed by itself. A decision holds a token that a change of group, user or
  * session drops.
  */
-import { useFocusEffect, useLocalSearchParams, useRouter, useSegments, type Href } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -303,7 +303,7 @@ export function useGroupReview(): GroupReviewFlow {
   const groupName = shown?.group.name || title;
   const openLog = useCallback(() => {
     if (busyRef.current) return;
-    router.push(getGroupLogHref(scope, { conversationID: conversationId, title: groupName || undefined }) as Href);
+    router.push(getGroupLogHref(scope, { conversationID: conversationId, title: groupName || undefined }));
   }, [conversationId, groupName, router, scope]);
 
   return {

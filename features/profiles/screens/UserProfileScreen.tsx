@@ -23,6 +23,7 @@ import {
   getSendFriendRequestHref,
   getUserMomentsHref,
 } from '@/features/shell/links/linkBuilders';
+import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -44,7 +45,7 @@ import { ProfileHero } from './ProfileHero';
 import { useProfileActions } from './useProfileActions';
 import { useProfileLoaders } from './useProfileLoaders';
 
-const OWN_PROFILE_SETTINGS = '/(tabs)/profile/settings';
+const OWN_PROFILE_SETTINGS = linkToPlannedPage('/(tabs)/profile/settings');
 
 const ACTION_ROWS: Record<ProfileActionRowId, { icon: IconName; colour: keyof ColorPalette }> = {
   moments: { icon: 'images', colour: 'blue' },

@@ -11,7 +11,8 @@ import { ensureDirectConversation } from '@/chat-core/entry';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatDetailHref, type LinkTarget } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
+import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { setClipboardText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialogs';
@@ -34,7 +35,7 @@ export interface ProfileActions {
   openChat(): void;
   chooseCall(): void;
   copyContact(contact: VisibleProfileContact): void;
-  push(target: LinkTarget | string): void;
+  push(target: Href): void;
 }
 
 export function useProfileActions({ scope, canonicalId, isSelf, headline, avatarUrl }: ProfileActionInputs): ProfileActions {
@@ -54,7 +55,7 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
     };
   }, []);
 
-  const push = useCallback((target: LinkTarget | string) => router.push(target as Href), [router]);
+  const push = useCallback((target: Href) => router.push(target), [router]);
 
   const openChat = useCallback(() => {
     if (!canonicalId || !lock.tryLock()) return;
@@ -94,7 +95,7 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
         const calls = profileCallsJoin.get();
         const started = await calls.createDirectCall({ calleeID: canonicalId, callType });
         calls.setActiveCall(started.call, started.livekit);
-        push('/(chat)/group-call');
+        push(linkToPlannedPage('/(chat)/group-call'));
       } catch (error) {
         if (mounted.current) {
           showDialog({

@@ -13,6 +13,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Gradients, Spacing, Typography, useTheme } from '@/ui/theme';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 
+import { linkToPlannedPage } from '../links/plannedPages';
 import { assistantServices } from '../subsystems/assistant';
 import { badgeSources } from '../subsystems/badges';
 import { chatTransport } from '../subsystems/chat';
@@ -20,7 +21,9 @@ import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assista
 import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
 import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';
 
-const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
+const ASSISTANT_ROUTE = linkToPlannedPage('/(tabs)/explore/assistant');
+const MOMENTS_ROUTE = linkToPlannedPage('/(tabs)/explore/moments');
+const RANKING_ROUTE = linkToPlannedPage('/(tabs)/explore/note-ranking');
 // Room for the floating tab bar under the last tile.
 const BOTTOM_ROOM = 110;
 
@@ -90,7 +93,7 @@ export default function ExploreScreen() {
           badgeCount={momentsUnread}
           showDot={momentsHasUpdate}
           accessibilityLabel={withCount(momentsTitle, momentsUnread, momentsUpdate)}
-          onPress={() => router.push('/(tabs)/explore/moments')}
+          onPress={() => router.push(MOMENTS_ROUTE)}
           testID={E2E_TEST_IDS.exploreMomentsEntry}
         />
         <ExploreTile
@@ -109,7 +112,7 @@ export default function ExploreScreen() {
           gradient={Gradients.exploreRanking}
           art={<RankingTileArt gradient={Gradients.exploreRanking} />}
           accessibilityLabel={rankingTitle}
-          onPress={() => router.push('/(tabs)/explore/note-ranking')}
+          onPress={() => router.push(RANKING_ROUTE)}
           testID={E2E_TEST_IDS.exploreRankingEntry}
         />
       </ScrollView>

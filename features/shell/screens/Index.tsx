@@ -5,6 +5,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { FullScreenSpinner } from '../components/FullScreenSpinner';
 import { hasCachedSession } from '../guard/sessionView';
+import { linkToPlannedPage } from '../links/plannedPages';
 
 /**
  * The path "/": waits only while nothing is known about the session, then sends the user on. A
@@ -19,7 +20,7 @@ export default function Index() {
     })),
   );
   if (waiting) return <FullScreenSpinner />;
-  if (isAuthenticated && onboardingRequired) return <Redirect href="/(onboarding)/profile" />;
+  if (isAuthenticated && onboardingRequired) return <Redirect href={linkToPlannedPage('/(onboarding)/profile')} />;
   if (isAuthenticated) return <Redirect href="/(tabs)/messages" />;
   return <Redirect href="/(auth)/login" />;
 }

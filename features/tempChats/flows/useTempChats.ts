@@ -4,7 +4,7 @@
  * then showing its link, ending and deleting one chat at a time for the whole list, and opening a
  * chat in the chat screen of the current tab. Every step ends quietly once the session changed.
  */
-import { useFocusEffect, useRouter, useSegments, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, useSegments } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -24,6 +24,7 @@ import { isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { readPageSnapshot } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
+import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
@@ -263,10 +264,9 @@ export function useTempChats(userId: string, epoch: number): TempChatsFlow {
       }
       openingRef.current = chat.groupId;
       setOpeningGroupId(chat.groupId);
-      router.push({
-        pathname: `/(tabs)/${scope}/chat-detail`,
-        params: { conversationID: chat.conversationId, sourceID: chat.groupId, title: chat.title, conversationType: 'group', conversationKind: 'temp' },
-      } as Href);
+      router.push(
+        getChatDetailParamsHref(scope, { conversationID: chat.conversationId, sourceID: chat.groupId, title: chat.title, conversationType: 'group', conversationKind: 'temp' }),
+      );
       openingRef.current = null;
       setOpeningGroupId(null);
     },

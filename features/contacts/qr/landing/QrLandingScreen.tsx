@@ -3,13 +3,13 @@
  * card, a group chat or a circle) with the one button that fits the viewer, or the reason the
  * code leads nowhere.
  */
-import type { Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
 import type { QrResolveResult } from '@/chat-core/records/qrTokens';
 import { CircleAvatar } from '@/features/discover';
+import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -41,7 +41,7 @@ export default function QrLandingScreen() {
   const disabled = busy || !button || button.action === 'none';
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('qr.landingTitle')} fallbackHref={`/(tabs)/${scope}` as Href} />
+      <NavHeader title={t('qr.landingTitle')} fallbackHref={getTabHomeHref(scope)} />
       <View style={styles.body}>
         {!preview && error === null ? <ActivityIndicator testID="qr-landing-resolving" color={colors.primary} /> : null}
         {error !== null ? (

@@ -5,7 +5,7 @@
  * the token changed is dropped; an accept or join runs to its end, and the busy flag keeps a
  * second one from starting.
  */
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -92,13 +92,13 @@ export function useQrLanding(): QrLanding {
   const readOutcome = useCallback(
     (outcome: JoinOutcome, shown: QrResolveResult) => {
       if (outcome.type === 'GROUP' && outcome.status === 'PENDING') {
-        if (outcome.admissionId) router.replace(getGroupEntryHref(scope, { admissionId: outcome.admissionId }) as Href);
+        if (outcome.admissionId) router.replace(getGroupEntryHref(scope, { admissionId: outcome.admissionId }));
         else showDialog({ title: t('groupAdmission.status.PENDING') });
         return;
       }
       if (outcome.type === 'GROUP' && outcome.conversationId) {
         const id = outcome.conversationId;
-        router.replace(getChatDetailHref(scope, id, shown.name, undefined, id, undefined, 'group') as Href);
+        router.replace(getChatDetailHref(scope, id, shown.name, undefined, id, undefined, 'group'));
         return;
       }
       if (outcome.status === 'JOINED') {
@@ -137,13 +137,13 @@ export function useQrLanding(): QrLanding {
     const { action } = qrLandingButton(preview);
     switch (action) {
       case 'profile':
-        router.replace(getUserProfileHref(scope, preview.targetId, preview.name) as Href);
+        router.replace(getUserProfileHref(scope, preview.targetId, preview.name));
         return;
       case 'request':
-        router.push(getSendFriendRequestHref(scope, preview.targetId, preview.name, { qrToken: token }) as Href);
+        router.push(getSendFriendRequestHref(scope, preview.targetId, preview.name, { qrToken: token }));
         return;
       case 'enterGroup':
-        router.replace(getChatDetailHref(scope, preview.targetId, preview.name, undefined, preview.targetId, undefined, 'group') as Href);
+        router.replace(getChatDetailHref(scope, preview.targetId, preview.name, undefined, preview.targetId, undefined, 'group'));
         return;
       case 'back':
         goBack();

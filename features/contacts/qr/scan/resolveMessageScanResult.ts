@@ -3,17 +3,21 @@
  * notice that it is switched off, a link to one of four messages screens opens that screen, and
  * anything else is copied. Pure: the scanner decides nothing else.
  */
+import type { Href } from 'expo-router';
+
 import { parseQrLoginToken, parseQrToken } from '@/chat-core/display/qrToken';
 import { APP_LINK_PROTOCOLS, APP_UNIVERSAL_LINK_HOSTS } from '@/core/app';
+import { getQrLandingHref, tabPath } from '@/features/shell/links/linkBuilders';
 
 export type ScanScope = 'contacts' | 'messages';
 
 export type ScanDecision =
-  | { type: 'route'; href: string | { pathname: string; params: Record<string, string> } }
+  | { type: 'route'; href: Href }
   | { type: 'copy'; value: string };
 
 /** The screens a messages link may open, in the scanner's own tab. */
-const SCOPED_PATHS: readonly string[] = ['add-friend', 'find', 'temp-chats'];
+const SCOPED_PATHS = ['add-friend', 'find', 'temp-chats'] as const;
+const isScopedPath = (path: string): path is (typeof SCOPED_PATHS)[number] => (SCOPED_PATHS as readonly string[]).includes(path);
 
 const PATH_PREFIXES = ['/(tabs)/messages/', '/messages/'];
 
@@ -51,11 +55,11 @@ function messagesPathOf(text: string): string | null {
 export function resolveMessageScanResult(decoded: string, scope: ScanScope): ScanDecision {
   const text = decoded.trim();
   const loginToken = parseQrLoginToken(text);
-  if (loginToken !== null) return { type: 'route', href: { pathname: `/(tabs)/${scope}/qr-login`, params: { t: loginToken } } };
+  if (loginToken !== null) return { type: 'route', href: { pathname: tabPath(scope, 'qr-login'), params: { t: loginToken } } };
   const token = parseQrToken(text);
-  if (token !== null) return { type: 'route', href: { pathname: `/(tabs)/${scope}/qr`, params: { t: token } } };
+  if (token !== null) return { type: 'route', href: getQrLandingHref(scope, token) };
   const path = messagesPathOf(text);
   if (path === 'groups') return { type: 'route', href: '/(tabs)/messages/groups' };
-  if (path !== null && SCOPED_PATHS.includes(path)) return { type: 'route', href: `/(tabs)/${scope}/${path}` };
+  if (path !== null && isScopedPath(path)) return { type: 'route', href: tabPath(scope, path) };
   return { type: 'copy', value: text };
 }

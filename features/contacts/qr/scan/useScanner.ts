@@ -3,12 +3,13 @@
  * win, the decision on a decoded text (open a route or copy the text), and the album pick with its
  * own busy flag. Both flags live in refs, so reads arriving in one burst see them at once.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { launchImageLibraryFast } from '@/features/media';
+import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { loadQrCamera, type CameraPermission } from '@/platform/camera';
 import { loadImagePickerModule } from '@/platform/imagePicker';
 import { setClipboardText } from '@/platform/clipboard';
@@ -72,7 +73,7 @@ export function useScanner(): Scanner {
 
   const back = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace(`/(tabs)/${scope}` as Href);
+    else router.replace(getTabHomeHref(scope));
   }, [router, scope]);
 
   const copy = useCallback(
@@ -109,7 +110,7 @@ export function useScanner(): Scanner {
     (text: string) => {
       setHandled(true);
       const decision = resolveMessageScanResult(text, scope);
-      if (decision.type === 'route') router.replace(decision.href as Href);
+      if (decision.type === 'route') router.replace(decision.href);
       else void copy(decision.value);
     },
     [copy, router, scope, setHandled],

@@ -4,10 +4,10 @@
  * decision; members are sent on into the chat, and a manager in manage mode sees the group's
  * admission list instead.
  */
-import { type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { GroupChatAvatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -130,7 +130,7 @@ export default function GroupEntryScreen() {
   const insets = useSafeInsets();
   const entry = useGroupEntry();
   const { preview, loading, error, busy, scope } = entry;
-  const header = <NavHeader title={t('groupAdmission.title')} fallbackHref={`/(tabs)/${scope}` as Href} />;
+  const header = <NavHeader title={t('groupAdmission.title')} fallbackHref={getTabHomeHref(scope)} />;
 
   if (entry.params.manage && preview?.canManage && !loading) {
     return (

@@ -59,7 +59,7 @@ const textParam = (value: unknown) => (typeof value === 'string' ? value : '');
 const sessionEpoch = () => useAuthStore.getState().sessionEpoch;
 
 export function chatHrefOf(scope: TabScope, preview: GroupPreview, searchedMsgID: string): Href {
-  return getChatDetailHref(scope, preview.circleId || preview.id, preview.name, preview.avatarUrl, preview.id, searchedMsgID, 'group') as Href;
+  return getChatDetailHref(scope, preview.circleId || preview.id, preview.name, preview.avatarUrl, preview.id, searchedMsgID, 'group');
 }
 
 export function useGroupEntry(): GroupEntry {
@@ -112,7 +112,7 @@ export function useGroupEntry(): GroupEntry {
         setAdmission(loaded);
         if (group.circleId && !group.isMember) {
           // A circle chat is joined through its circle.
-          router.replace(getCircleDetailHref(scope, group.circleId) as Href);
+          router.replace(getCircleDetailHref(scope, group.circleId));
           return;
         }
         const effective = loaded ?? group.admission ?? null;

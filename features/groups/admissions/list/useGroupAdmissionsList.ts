@@ -5,7 +5,7 @@
  * a load runs once when it ends, a next-page request is dropped. Every load is fenced by its
  * number, which focus and blur raise, and by the session epoch.
  */
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -221,11 +221,11 @@ export function useGroupAdmissionsList(inputs: GroupAdmissionsListInputs): Group
           includeJoined && admission.group.canManage
             ? { groupId: admission.conversationId || admission.group.id, manage: '1' }
             : { admissionId: admission.id };
-        router.push(getGroupEntryHref(scope, params) as Href);
+        router.push(getGroupEntryHref(scope, params));
         return;
       }
       if (row.groupId) {
-        router.push(getChatDetailHref(scope, row.sourceId || row.groupId, row.name, row.avatar, row.groupId, undefined, 'group') as Href);
+        router.push(getChatDetailHref(scope, row.sourceId || row.groupId, row.name, row.avatar, row.groupId, undefined, 'group'));
       }
     },
     [includeJoined, router, scope],
