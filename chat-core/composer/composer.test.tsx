@@ -13,6 +13,7 @@ import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost, showDialog, useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 
 import { AT_ALL_USER_ID, type MentionTarget } from './mentions';
 import { collectionSendPlanJoin, composerJoin } from './joins';
@@ -174,7 +175,7 @@ describe('the composer', () => {
     renderChat({ sourceID: 'u2', conversationType: 'single' });
     expect(usePendingChatCardStore.getState().pending?.conversationKey).toBe('u1');
     act(() => useSharePickerStore.getState().setPending('u1', { kind: 'quick-reply', data: 'hi' }));
-    act(() => router.push('/other'));
+    act(() => router.push(fixtureHref('/other')));
     await screen.findByText('other screen');
     act(() => router.back());
     await screen.findByText('send');
@@ -196,7 +197,7 @@ describe('the composer', () => {
     await screen.findByText('send');
     expect(sent).toEqual([]);
     act(() => useSharePickerStore.getState().setPending('u1', { kind: 'quick-reply', data: ' 好的 ' }));
-    act(() => router.push('/other'));
+    act(() => router.push(fixtureHref('/other')));
     await screen.findByText('other screen');
     act(() => router.back());
     await waitFor(() => expect(sent).toEqual([{ conversationId: 'c-u1', type: 'text', body: { text: ' 好的 ' } }]));
@@ -250,7 +251,7 @@ describe('the composer', () => {
     expect(harness.server.requests.filter((request) => request.path === '/qr/tokens')).toHaveLength(0);
 
     act(() => useSharePickerStore.getState().setPending('u1', { kind: 'group-card', data: card('g-open') }));
-    act(() => router.push('/other'));
+    act(() => router.push(fixtureHref('/other')));
     await screen.findByText('other screen');
     act(() => router.back());
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -1,4 +1,4 @@
-import { Stack, Tabs } from 'expo-router';
+import { Stack, Tabs, type Href } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { logClientDiagnostic } from '@/core/telemetry';
 
 import { NavHeader } from './NavHeader';
+import { fixtureHref } from '../testing/fixtureHref';
 import { loadIconFonts } from '../testing/icons';
 
 jest.mock('@/core/telemetry', () => ({
@@ -13,7 +14,7 @@ jest.mock('@/core/telemetry', () => ({
   logClientDiagnostic: jest.fn(),
 }));
 
-function Page({ name, fallbackHref, onBackPress }: { name: string; fallbackHref?: '/home'; onBackPress?: () => void }) {
+function Page({ name, fallbackHref, onBackPress }: { name: string; fallbackHref?: Href; onBackPress?: () => void }) {
   return (
     <View>
       <NavHeader title={name} fallbackHref={fallbackHref} onBackPress={onBackPress} />
@@ -51,7 +52,7 @@ describe('NavHeader back button', () => {
       {
         _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         home: () => <Page name="home" />,
-        pushed: () => <Page name="pushed" fallbackHref="/home" />,
+        pushed: () => <Page name="pushed" fallbackHref={fixtureHref('/home')} />,
       },
       { initialUrl: '/pushed' },
     );

@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { createManualReduceMotion, setReduceMotionSource, type ReduceMotionSource } from '@/platform/reduceMotion';
 
+import { fixtureHref } from '../testing/fixtureHref';
 import { createFinger } from '../testing/touches';
 import { useDeferredContent } from './useDeferredContent';
 import { useDragReorder } from './useDragReorder';
@@ -194,7 +195,7 @@ function LockedOpener() {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          if (lock.tryLock()) router.push('/detail');
+          if (lock.tryLock()) router.push(fixtureHref('/detail'));
         }}
       >
         <Text>open</Text>

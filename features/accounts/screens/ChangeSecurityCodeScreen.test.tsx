@@ -7,6 +7,7 @@ import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAuthStore } from '@/stores/authStore';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 
 import { ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import ChangeSecurityCodeScreen, { normalizeMode } from './ChangeSecurityCodeScreen';
@@ -34,7 +35,7 @@ function openScreen(mode: string) {
     { initialUrl: '/settings' },
   );
   jest.useRealTimers();
-  act(() => appRouter.push(`/change-security-code?mode=${mode}`));
+  act(() => appRouter.push(fixtureHref(`/change-security-code?mode=${mode}`)));
   return router;
 }
 

@@ -23,6 +23,7 @@ import { platformImagePicker } from '@/platform/imagePicker/impl';
 import { setImagePicker } from '@/platform/imagePicker';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useChatPreferencesStore } from '../store/chatPreferencesStore';
@@ -47,7 +48,7 @@ async function open(query: string) {
   jest.useRealTimers();
   await act(async () => {
     const { router } = await import('expo-router');
-    router.push(`/chat-background?${query}`);
+    router.push(fixtureHref(`/chat-background?${query}`));
   });
 }
 

@@ -14,6 +14,7 @@ import i18n from '@/i18n';
 import { setClipboard } from '@/platform/clipboard';
 import { createMemoryShareSheet, setShareSheet } from '@/platform/share';
 import { useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { firstDialogText, queuedDialogs } from '../testing/dialogs';
@@ -207,7 +208,7 @@ describe('the invite screen', () => {
     await openShare();
     fireEvent.press(await screen.findByRole('button', { name: '加载更多' }));
     await screen.findByTestId('referral-row-p2');
-    act(() => router.push('/(tabs)/profile/other'));
+    act(() => router.push(fixtureHref('/(tabs)/profile/other')));
     await screen.findByTestId('opened-page');
     answers.push(() => ({ data: referralsAnswer({ nextCursor: 'page 2' }) }));
     act(() => router.back());

@@ -5,7 +5,7 @@
  * rename or a refusal, and a failed friend load that says why and loads again.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type http from 'node:http';
 
@@ -34,7 +34,7 @@ const submitButton = () => screen.getByTestId('new-group-submit');
 /** The messages list with the form pushed over it, its friends shown. */
 async function openForm() {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-  act(() => router.push('/(tabs)/messages/new-group' as Href));
+  act(() => router.push('/(tabs)/messages/new-group'));
   jest.useRealTimers();
   await waitFor(() => expect(screen.queryByTestId('new-group-loading')).toBeNull());
 }
@@ -200,7 +200,7 @@ describe('against a scripted server', () => {
     const held: http.ServerResponse[] = [];
     script(() => undefined, (response) => held.push(response));
     renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-    act(() => router.push('/(tabs)/messages/new-group' as Href));
+    act(() => router.push('/(tabs)/messages/new-group'));
     jest.useRealTimers();
     expect(screen.getByTestId('new-group-loading')).toBeTruthy();
     await waitFor(() => expect(held).toHaveLength(1));

@@ -6,7 +6,7 @@
  * load that keeps the cache and is tried again.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type http from 'node:http';
 import { Switch } from 'react-native';
@@ -45,7 +45,7 @@ async function until(condition: () => boolean) {
 /** The messages list with the management screen pushed over it; the router renders under fake timers. */
 function open(conversationID: string) {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
-  act(() => router.push({ pathname: '/(tabs)/messages/group-manage', params: { conversationID, title: 'Team' } } as Href));
+  act(() => router.push({ pathname: '/(tabs)/messages/group-manage', params: { conversationID, title: 'Team' } }));
   jest.useRealTimers();
 }
 
@@ -286,7 +286,7 @@ describe('against a scripted server', () => {
 
     down = false;
     const loads = requestsTo('/chat/conversations/g1/members').length;
-    act(() => router.push('/(tabs)/messages/group-log' as Href));
+    act(() => router.push('/(tabs)/messages/group-log'));
     await flush();
     act(() => router.back());
     await until(() => screen.queryByTestId('group-manage-overview') !== null);

@@ -31,11 +31,11 @@ const ROUTES = {
 };
 
 /** Opens a page over the contacts tab root, so that going back shows the root. */
-async function open(href: unknown) {
+async function open(href: Href) {
   const view = renderRouter(ROUTES, { initialUrl: '/(tabs)/contacts' });
   jest.useRealTimers();
   await act(async () => {
-    router.push(href as Href);
+    router.push(href);
   });
   await settleAnswers();
   return view;

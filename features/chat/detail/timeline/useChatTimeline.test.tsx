@@ -23,6 +23,7 @@ import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAuthStore } from '@/stores/authStore';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 
 import { HIGHLIGHT_VISIBLE_MS } from '../chatDetailConstants';
 import { findFirstUnreadMessage } from './timelineRules';
@@ -375,7 +376,7 @@ describe('focus', () => {
     await waitFor(() => expect(probe.burnPolicies).toEqual([{ burnDurationSec: null, burnStartedAt: null }]));
     expect(useChatStore.getState().activeConversationId).toBe(conversation.id);
 
-    act(() => router.push('/other'));
+    act(() => router.push(fixtureHref('/other')));
     await arrives(61);
     expect(useChatStore.getState().activeConversationId).toBeNull();
     expect(probe.burnPolicies.at(-1)).toBeNull();

@@ -23,8 +23,8 @@ jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
 const run = setUpFolderScreenRun();
-const editorHref = (id?: string) =>
-  (id === undefined ? '/(tabs)/messages/group-edit' : { pathname: '/(tabs)/messages/group-edit', params: { id } }) as Href;
+const editorHref = (id?: string): Href =>
+  (id === undefined ? '/(tabs)/messages/group-edit' : { pathname: '/(tabs)/messages/group-edit', params: { id } });
 const openEditor = (id?: string) => openOverMessagesTab({ '(tabs)/messages/group-edit': GroupEditScreen }, editorHref(id));
 const saveButton = () => screen.getByTestId('group-edit-save');
 const row = (id: string) => screen.findByTestId(`group-member-row.${id}`);

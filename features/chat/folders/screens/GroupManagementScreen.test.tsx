@@ -3,7 +3,6 @@
  * reached through a proxy that notes each folder request and refuses or holds the ones a test names.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { Href } from 'expo-router';
 
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -22,7 +21,7 @@ const run = setUpFolderScreenRun();
 async function openOrder(): Promise<void> {
   await openOverMessagesTab(
     { '(tabs)/messages/groups': GroupManagementScreen, '(tabs)/messages/group-edit': labelledScreen('the folder editor') },
-    '/(tabs)/messages/groups' as Href,
+    '/(tabs)/messages/groups',
   );
 }
 

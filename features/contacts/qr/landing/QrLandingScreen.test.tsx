@@ -11,6 +11,7 @@ import { seedCircle } from '@/devserver/testing/circles';
 import { befriend, paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import QrLandingScreen from './QrLandingScreen';
@@ -52,7 +53,7 @@ async function land(query: string) {
   const view = renderRouter(ROUTES, { initialUrl: '/(tabs)/contacts' });
   jest.useRealTimers();
   await act(async () => {
-    router.push(`/(tabs)/contacts/qr${query}`);
+    router.push(fixtureHref(`/(tabs)/contacts/qr${query}`));
   });
   await waitFor(() => expect(screen.queryByTestId('qr-landing-resolving')).toBeNull());
   return view;
