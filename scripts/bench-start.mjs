@@ -1,6 +1,7 @@
 // Start-up benchmark (not a test): how long the exported web build takes to show its first
-// screen, and how large its Android bundle is, each against a blank Expo Router app of the same
-// pins built in the same run. Machines here are shared and noisy, so only the ratios mean much.
+// screen and how many bytes of JavaScript it has loaded by then, and how large its Android bundle
+// is, each against a blank Expo Router app of the same pins built in the same run. Machines here
+// are shared and noisy, so only the ratios mean much.
 //
 //   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles)
 import { spawnSync } from 'node:child_process';
@@ -42,6 +43,7 @@ const BLANK_PACKAGES = [
 ];
 
 const exportEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function run(args, cwd, env = exportEnv) {
   const result = spawnSync('npx', args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -65,8 +67,15 @@ function makeBlankApp(dir) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-function exportBuild(projectDir, platform, outDir, env) {
-  run(['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectDir, env);
+function exportBuild(projectDir, platform, outDir, env = exportEnv) {
+  // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
+  // settings, and --clear empties it: a folder of its own keeps other builds on this machine out.
+  const cache = mkdtempSync(join(tmpdir(), 'bench-start-cache-'));
+  try {
+    run(['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectDir, { ...env, TMPDIR: cache });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
   return outDir;
 }
 
@@ -89,8 +98,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Milliseconds from navigation start until `selector` is visible, in a fresh page. */
-async function firstScreenTime(browser, url, selector) {
+/**
+ * One load in a fresh page: the milliseconds from navigation start until `selector` is visible,
+ * and the JavaScript files the page had loaded by then with their sizes.
+ */
+async function firstScreenLoad(browser, url, selector) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -105,19 +117,34 @@ async function firstScreenTime(browser, url, selector) {
       .catch((error) => {
         throw new Error(`${url}: ${selector} did not show (${errors.join('; ') || error.message})`);
       });
-    return await page.evaluate(() => performance.now());
+    return await page.evaluate(() => ({
+      ms: performance.now(),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop(), bytes: entry.decodedBodySize })),
+    }));
   } finally {
     await context.close();
   }
 }
 
+const scriptBytes = (load) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
+
 /** LOADS loads of each build, taken in turn (blank, app, blank, app, ...). */
-async function interleavedTimes(browser, builds) {
-  const times = builds.map(() => []);
+async function interleavedLoads(browser, builds) {
+  const loads = builds.map(() => []);
   for (let load = 0; load < LOADS; load += 1) {
-    for (const [index, { url, selector }] of builds.entries()) times[index].push(await firstScreenTime(browser, url, selector));
+    for (const [index, { url, selector }] of builds.entries()) loads[index].push(await firstScreenLoad(browser, url, selector));
   }
-  return times;
+  return loads;
+}
+
+/** The scripts of the load of median size, largest first: "name 123 KB, ...". */
+function scriptList(loads) {
+  const sorted = [...loads].sort((a, b) => scriptBytes(a) - scriptBytes(b));
+  const { scripts } = sorted[Math.floor(sorted.length / 2)];
+  return [...scripts].sort((a, b) => b.bytes - a.bytes).map((script) => `${script.name.replace(/-[0-9a-f]{32}\.js$/, '.js')} ${kb(script.bytes)}`).join(', ');
 }
 
 async function main() {
@@ -141,27 +168,31 @@ async function main() {
     const sites = [await serveStaticSite(appWeb), await serveStaticSite(blankWeb)];
     const [appUrl, blankUrl] = sites.map((site) => `${site.url}/`);
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    let app;
-    let blank;
+    let appLoads;
+    let blankLoads;
     try {
       // Interleaved, so that a noisy moment of the machine weighs on both.
-      const [blankTimes, appTimes] = await interleavedTimes(browser, [
+      [blankLoads, appLoads] = await interleavedLoads(browser, [
         { url: blankUrl, selector: BLANK_FIRST_SCREEN },
         { url: appUrl, selector: APP_FIRST_SCREEN },
       ]);
-      blank = median(blankTimes);
-      app = median(appTimes);
     } finally {
       await browser.close();
       for (const site of sites) await site.close();
     }
+    const app = median(appLoads.map((load) => load.ms));
+    const blank = median(blankLoads.map((load) => load.ms));
+    const appBytes = median(appLoads.map(scriptBytes));
+    const blankBytes = median(blankLoads.map(scriptBytes));
     console.log(`first screen, median of ${LOADS} loads: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
+    console.log(`JavaScript loaded by the first screen: app ${kb(appBytes)}, blank ${kb(blankBytes)}, ratio ${(appBytes / blankBytes).toFixed(2)}`);
+    console.log(`  app: ${scriptList(appLoads)}`);
+    console.log(`  blank: ${scriptList(blankLoads)}`);
 
     if (!SKIP_ANDROID) {
       console.log('exporting the Android bundles ...');
       const appAndroid = androidBundleBytes(exportBuild(root, 'android', join(work, 'app-android'), appEnv));
       const blankAndroid = androidBundleBytes(exportBuild(blankDir, 'android', join(work, 'blank-android')));
-      const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
       console.log(`Android bundle: app ${kb(appAndroid)}, blank ${kb(blankAndroid)}, ratio ${(appAndroid / blankAndroid).toFixed(2)}`);
     }
   } finally {
