@@ -4,6 +4,7 @@ export {
   circlesMutatedSince,
   dissolveCircle,
   fetchCircleDetail,
+  fetchMyCircles,
   markCircleWrite,
   normalizeCircle,
   setCircleAvatar,
@@ -11,6 +12,7 @@ export {
   type Circle,
   type CircleInput,
   type CircleRole,
+  type CircleStatus,
 } from './services/circles';
 export { deriveManagedCircles, useCirclesStore, type CirclesState } from './store/circlesStore';
 export {
