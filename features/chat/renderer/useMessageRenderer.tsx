@@ -3,7 +3,6 @@
  * every redraw; each derived value is rebuilt only when its own inputs change, so a new message
  * draws one new row and a selection change redraws only the rows it touches.
  */
-import type { Href } from 'expo-router';
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GestureResponderEvent } from 'react-native';
@@ -122,7 +121,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const { handleOpenMessageSender, handleOpenSelfProfile, onMentionSender, handleQuotePress, handleToggleReaction } = options;
   const { handleOpenUserCard, handleStartCall } = options;
   const cards = useMemo<CardActions>(
-    () => ({ scope, push: (href) => chatRouter.push(href as Href), openNoteCard, openUserCard: handleOpenUserCard, startCall: handleStartCall }),
+    () => ({ scope, push: (href) => chatRouter.push(href), openNoteCard, openUserCard: handleOpenUserCard, startCall: handleStartCall }),
     [scope, chatRouter, openNoteCard, handleOpenUserCard, handleStartCall],
   );
   const { getMessageLongPressHandler } = options;
