@@ -487,4 +487,19 @@ export const MIGRATIONS: readonly string[] = [
     last_active_at INTEGER NOT NULL
   );
   `,
+  // 17: what a circle tells about itself (categories, tags, cities and rules as JSON lists and
+  // text) and who may join it (lowest VIP level and credit score, a fancy number, how many
+  // verifiers an application needs), whether its members may post; a user's fancy-number flag.
+  `
+  ALTER TABLE circles ADD COLUMN categories TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE circles ADD COLUMN tags TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE circles ADD COLUMN cities TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE circles ADD COLUMN rules TEXT NOT NULL DEFAULT '';
+  ALTER TABLE circles ADD COLUMN join_vip_restriction INTEGER;
+  ALTER TABLE circles ADD COLUMN join_credit_restriction INTEGER;
+  ALTER TABLE circles ADD COLUMN join_fancy_restriction INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE circles ADD COLUMN member_can_post INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE circles ADD COLUMN required_verifier_count INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE users ADD COLUMN fancy_number INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
