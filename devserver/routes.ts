@@ -17,6 +17,7 @@ import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { groupReviewRoutes } from './routes/groupReviews';
 import { invitationRoutes } from './routes/invitations';
+import { plazaRoutes } from './routes/plaza';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { referralRoutesPlugin } from './routes/referrals';
 import { reportRoutes } from './routes/reports';
@@ -43,6 +44,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userSearchRoutes,
   userProfileRoutes,
   circleRoutes,
+  plazaRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,
   invitationRoutes,

@@ -1,0 +1,189 @@
+/**
+ * Plaza posts and what each reader did with them: the posts with the circles they were published
+ * to (in the author's order), the sign-ups, and each reader's mark of how far the plaza was seen.
+ * A post is visible to the active members of any of its circles until it expires.
+ *
+ * The plaza's tables are its own (no other group of routes reads or joins them), so they are made
+ * here when the plaza routes are registered, whatever schema step the data folder is at.
+ */
+import type { DevserverDatabase } from '../store/database';
+
+const PLAZA_TABLES = `
+  CREATE TABLE IF NOT EXISTS plaza_posts (
+    id TEXT PRIMARY KEY,
+    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    images TEXT NOT NULL DEFAULT '[]',
+    media TEXT,
+    videos TEXT NOT NULL DEFAULT '[]',
+    note_card TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    cities TEXT NOT NULL DEFAULT '[]',
+    is_horn INTEGER NOT NULL DEFAULT 0,
+    vip_level_required INTEGER,
+    credit_score_required INTEGER,
+    fancy_number_required INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS plaza_posts_by_time ON plaza_posts (created_at, id);
+  CREATE TABLE IF NOT EXISTS plaza_post_circles (
+    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (post_id, circle_id)
+  );
+  CREATE INDEX IF NOT EXISTS plaza_post_circles_by_circle ON plaza_post_circles (circle_id);
+  CREATE TABLE IF NOT EXISTS plaza_signups (
+    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    signed_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, user_id)
+  );
+  CREATE TABLE IF NOT EXISTS plaza_seen (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seen_through INTEGER NOT NULL
+  );
+`;
+
+export function ensurePlazaTables(db: DevserverDatabase): void {
+  db.exec(PLAZA_TABLES);
+}
+
+export interface PlazaPostRow {
+  id: string;
+  author_id: string;
+  content: string;
+  /** JSON lists; `media` is null when the post has no variant list. */
+  images: string;
+  media: string | null;
+  videos: string;
+  /** JSON object or null. */
+  note_card: string | null;
+  tags: string;
+  cities: string;
+  is_horn: number;
+  vip_level_required: number | null;
+  credit_score_required: number | null;
+  fancy_number_required: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface PlazaPostCircle {
+  id: string;
+  name: string;
+}
+
+export function insertPlazaPost(db: DevserverDatabase, row: PlazaPostRow, circleIds: readonly string[]): void {
+  db.prepare(
+    `INSERT INTO plaza_posts (id, author_id, content, images, media, videos, note_card, tags, cities, is_horn,
+       vip_level_required, credit_score_required, fancy_number_required, created_at, expires_at)
+     VALUES (@id, @author_id, @content, @images, @media, @videos, @note_card, @tags, @cities, @is_horn,
+       @vip_level_required, @credit_score_required, @fancy_number_required, @created_at, @expires_at)`,
+  ).run(row);
+  const addCircle = db.prepare('INSERT OR IGNORE INTO plaza_post_circles (post_id, circle_id, position) VALUES (?, ?, ?)');
+  circleIds.forEach((circleId, position) => addCircle.run(row.id, circleId, position));
+}
+
+export function findPlazaPost(db: DevserverDatabase, id: string): PlazaPostRow | undefined {
+  return db.prepare('SELECT * FROM plaza_posts WHERE id = ?').get(id) as PlazaPostRow | undefined;
+}
+
+/** The circles a post went to that still exist, in the author's order. */
+export function circlesOfPlazaPost(db: DevserverDatabase, postId: string): PlazaPostCircle[] {
+  return db
+    .prepare(
+      `SELECT c.id AS id, c.name AS name FROM plaza_post_circles pc JOIN circles c ON c.id = pc.circle_id
+       WHERE pc.post_id = ? ORDER BY pc.position`,
+    )
+    .all(postId) as PlazaPostCircle[];
+}
+
+/** Whether the user is an active member of one of the post's circles. */
+export function canReadPlazaPost(db: DevserverDatabase, postId: string, userId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM plaza_post_circles pc JOIN circle_members m ON m.circle_id = pc.circle_id
+         WHERE pc.post_id = ? AND m.user_id = ? AND m.status = 'ACTIVE' LIMIT 1`,
+      )
+      .get(postId, userId) !== undefined
+  );
+}
+
+export interface PlazaFeedFilter {
+  viewerId: string;
+  now: number;
+  /** Only posts in one of these circles (of the viewer's); empty for all the viewer's circles. */
+  circleIds: readonly string[];
+  /** Only posts naming one of these cities; empty for every post. */
+  cities: readonly string[];
+  /** The post the previous page ended with: only older ones follow. */
+  after?: Pick<PlazaPostRow, 'created_at' | 'id'>;
+  limit: number;
+}
+
+/** The viewer's unexpired posts, newest first (the id breaks ties, so the order is stable). */
+export function plazaFeedPosts(db: DevserverDatabase, filter: PlazaFeedFilter): PlazaPostRow[] {
+  const circleCheck = filter.circleIds.length > 0 ? 'AND pc.circle_id IN (SELECT value FROM json_each(@circleIds))' : '';
+  const cityCheck =
+    filter.cities.length > 0
+      ? 'AND EXISTS (SELECT 1 FROM json_each(p.cities) c WHERE c.value IN (SELECT value FROM json_each(@cities)))'
+      : '';
+  const afterCheck = filter.after ? 'AND (p.created_at < @afterAt OR (p.created_at = @afterAt AND p.id < @afterId))' : '';
+  return db
+    .prepare(
+      `SELECT p.* FROM plaza_posts p
+       WHERE p.expires_at > @now
+         AND EXISTS (
+           SELECT 1 FROM plaza_post_circles pc
+           JOIN circle_members m ON m.circle_id = pc.circle_id AND m.user_id = @viewerId AND m.status = 'ACTIVE'
+           WHERE pc.post_id = p.id ${circleCheck}
+         )
+         ${cityCheck}
+         ${afterCheck}
+       ORDER BY p.created_at DESC, p.id DESC
+       LIMIT @limit`,
+    )
+    .all({
+      viewerId: filter.viewerId,
+      now: filter.now,
+      circleIds: JSON.stringify(filter.circleIds),
+      cities: JSON.stringify(filter.cities),
+      afterAt: filter.after?.created_at ?? 0,
+      afterId: filter.after?.id ?? '',
+      limit: filter.limit,
+    }) as PlazaPostRow[];
+}
+
+/** The creation time of the viewer's newest unexpired post, or null without one. */
+export function newestPlazaPostAt(db: DevserverDatabase, viewerId: string, now: number): number | null {
+  const [newest] = plazaFeedPosts(db, { viewerId, now, circleIds: [], cities: [], limit: 1 });
+  return newest?.created_at ?? null;
+}
+
+export function addPlazaSignup(db: DevserverDatabase, postId: string, userId: string, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO plaza_signups (post_id, user_id, signed_at) VALUES (?, ?, ?)').run(postId, userId, now);
+}
+
+export function plazaSignupFacts(db: DevserverDatabase, postId: string, userId: string): { count: number; signedByMe: boolean } {
+  const row = db
+    .prepare('SELECT COUNT(*) AS count, COALESCE(SUM(user_id = ?), 0) AS mine FROM plaza_signups WHERE post_id = ?')
+    .get(userId, postId) as { count: number; mine: number };
+  return { count: row.count, signedByMe: row.mine > 0 };
+}
+
+export function plazaSeenThrough(db: DevserverDatabase, userId: string): number | null {
+  const row = db.prepare('SELECT seen_through FROM plaza_seen WHERE user_id = ?').get(userId) as { seen_through: number } | undefined;
+  return row?.seen_through ?? null;
+}
+
+/** Moves the user's mark to `at`, never back; gives the mark that holds now. */
+export function markPlazaSeenThrough(db: DevserverDatabase, userId: string, at: number): number {
+  db.prepare(
+    `INSERT INTO plaza_seen (user_id, seen_through) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET seen_through = MAX(seen_through, excluded.seen_through)`,
+  ).run(userId, at);
+  return plazaSeenThrough(db, userId)!;
+}
