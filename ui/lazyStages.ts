@@ -1,11 +1,17 @@
 /**
  * The animated stages of the dialog, top notice and bottom sheet hosts. They and the animation
- * library behind them load as one chunk, when the first of them is drawn or when they are
- * preloaded after the first screen, not before it.
+ * library behind them load when the first of them is drawn or when they are preloaded after the
+ * first screen, not before it. The shell binds `overlayStagesJoin` to the later part of the app,
+ * which holds them, so that the browser build loads them in that part's chunk.
  */
-import { lazyComponent } from './lazyComponent';
+import { createJoin } from '@/core/joins';
 
-const loadStages = () => import('./overlayStages');
+import { lazyComponent } from './lazyComponent';
+import { overlayStagesDefault, type OverlayStagesLoader } from './overlayStagesLoader';
+
+export const overlayStagesJoin = createJoin<OverlayStagesLoader>('overlayStages', overlayStagesDefault);
+
+const loadStages = () => overlayStagesJoin.get().load();
 
 export const DialogStage = lazyComponent(() => loadStages().then((stages) => stages.DialogStage));
 export const TopNoticeStage = lazyComponent(() => loadStages().then((stages) => stages.TopNoticeStage));

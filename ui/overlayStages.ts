@@ -1,5 +1,6 @@
-// The animated stages of the app's overlays, in one module so the browser build loads them (and
-// the animation library they share) as one chunk.
+// The animated stages of the app's overlays, in one module, which the later part of the app holds
+// (see lazyStages.ts), so that the browser build loads them and the animation library they share
+// in that part's chunk.
 export { DialogStage } from './dialogs/DialogStage';
 export { TopNoticeStage } from './notices/TopNoticeStage';
 export { BottomSheetStage } from './overlays/BottomSheetStage';

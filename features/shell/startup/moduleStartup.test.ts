@@ -1,5 +1,7 @@
 import { initSentry } from '@/core/telemetry';
 
+import { overlayStagesJoin } from '@/ui/lazyStages';
+
 import { chatTransportJoin } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
 import { UploadProgressPlace } from './deferredHosts';
@@ -30,5 +32,14 @@ describe('the module-level start-up', () => {
     router.push('/a');
     expect(ownPush).toHaveBeenCalledTimes(1);
     expect(rootHostsJoin.get().hosts.uploadProgress).toBe(UploadProgressPlace);
+  });
+
+  it('loads the overlay stages with the later part of the app', async () => {
+    runModuleStartup({ push: jest.fn(), navigate: jest.fn() });
+    expect(overlayStagesJoin.describe().state).toBe('bound');
+    const stages = await overlayStagesJoin.get().load();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(stages).toBe((require('../deferred/deferredModules') as typeof import('../deferred/deferredModules')).overlayStages);
+    expect(typeof stages.DialogStage).toBe('function');
   });
 });

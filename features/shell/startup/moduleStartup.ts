@@ -1,9 +1,9 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
- * the stall detectors, and the root layout's upload progress place. None of it waits for anything,
- * and none of it may stop the app from drawing. The chat transport needs nothing here: its join
- * answers with it from the start.
+ * the stall detectors, the root layout's upload progress place and the overlay stages' loader.
+ * None of it waits for anything, and none of it may stop the app from drawing. The chat transport
+ * needs nothing here: its join answers with it from the start.
  */
 import {
   createFreshConnectionTransport,
@@ -18,7 +18,9 @@ import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/c
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { getAppState, subscribeAppState } from '@/platform/appState';
+import { overlayStagesJoin } from '@/ui/lazyStages';
 
+import { loadDeferred } from '../deferred/loadDeferred';
 import { installNavigationDedupe, type DedupableRouter } from '../guard/navigationDedupe';
 import { chatTransport } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
@@ -85,6 +87,8 @@ export function runModuleStartup(router: DedupableRouter): void {
     ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
     // The card's module comes with the later part of the app; its place draws nothing until then.
     ['rootHosts', () => rootHostsJoin.bind({ hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace } })],
+    // So do the overlay stages, so that the browser build has one chunk of the animation library.
+    ['overlayStages', () => overlayStagesJoin.bind({ load: () => loadDeferred().then((modules) => modules.overlayStages) })],
   ];
   for (const [name, run] of steps) {
     try {
