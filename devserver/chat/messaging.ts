@@ -21,6 +21,7 @@ import {
   activeMemberIds,
   bumpRevision,
   creditScoreOf,
+  DEFAULT_CREDIT_SCORE,
   findMember,
   raiseMemberHeight,
 } from './store/conversations';
@@ -40,8 +41,7 @@ import {
 export const SERVER_ONLY_TYPES: readonly string[] = ['system', 'transfer-card', 'verification-card', 'group-invitation', 'call-record'];
 const SERVER_ONLY_PREFIX = 'assistant-';
 
-/** The score of an account that has none of its own, as the account record reports it. */
-export const DEFAULT_CREDIT_SCORE = 100;
+export { DEFAULT_CREDIT_SCORE };
 export const CHAT_SEND_LIMIT = 30;
 export const CHAT_SEND_WINDOW_MS = 10_000;
 export const REVOKE_WINDOW_MS = 2 * 60_000;

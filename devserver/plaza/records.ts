@@ -26,8 +26,8 @@ function parsedList(text: string | null): unknown[] {
 }
 
 /** The public part of the author's user record: what any reader of the post sees. */
-function authorCard(row: UserRow) {
-  const user = toBackendUser(row, null);
+function authorCard(db: DevserverDatabase, row: UserRow) {
+  const user = toBackendUser(db, row, null);
   return {
     id: user.id,
     accountId: user.accountId,
@@ -78,7 +78,7 @@ export function plazaPostRecord(db: DevserverDatabase, post: PlazaPostRow, reade
       creditScore: post.credit_score_required,
       fancyNumber: post.fancy_number_required === 1,
     },
-    author: authorCard(author),
+    author: authorCard(db, author),
     createdAt: isoTime(post.created_at),
     expiresAt: isoTime(post.expires_at),
   };

@@ -102,7 +102,7 @@ function signInAndOut(app: FastifyInstance, context: DevserverContext): void {
 
   app.get('/auth/me', async (request) => {
     const { user, session } = authenticate(context, request);
-    return successEnvelope(toBackendUser(user, session.last_used_at));
+    return successEnvelope(toBackendUser(context.db, user, session.last_used_at));
   });
 }
 

@@ -28,7 +28,7 @@ function findProfileUser(context: DevserverContext, id: string): UserRow | undef
 
 /** The user record with what the viewer may not see blanked out. */
 export function profileSeenBy(context: DevserverContext, viewer: UserRow, user: UserRow) {
-  const full = toBackendUser(user, null);
+  const full = toBackendUser(context.db, user, null);
   if (viewer.id === user.id || findFriendship(context.db, viewer.id, user.id)) return full;
   return { ...full, inviteCode: '', email: null, phoneNumber: null, wechat: null, qq: null };
 }
@@ -59,6 +59,7 @@ const PROFILE_COLUMNS = {
   helloWords: 'hello_words',
   likeCount: 'like_count',
   vipLevel: 'vip_level',
+  fancyNumber: 'fancy_number',
   displayIcons: 'display_icons',
 } as const;
 
@@ -79,6 +80,7 @@ const profileBody = {
     helloWords: nullableText(200),
     likeCount: { type: 'integer', minimum: 0 },
     vipLevel: { type: 'integer', minimum: 0, maximum: 10 },
+    fancyNumber: { type: 'boolean' },
     displayIcons: {
       type: 'array',
       maxItems: 20,
@@ -109,7 +111,9 @@ export function registerDevUserProfiles(app: FastifyInstance, context: Devserver
       const changes: Record<string, unknown> = {};
       for (const [field, column] of Object.entries(PROFILE_COLUMNS)) {
         const value = request.body[field as keyof ProfileFields];
-        if (value !== undefined) changes[column] = field === 'displayIcons' ? JSON.stringify(value) : value;
+        if (value === undefined) continue;
+        if (field === 'displayIcons') changes[column] = JSON.stringify(value);
+        else changes[column] = typeof value === 'boolean' ? Number(value) : value;
       }
       // The body check drops unknown fields, so a body of only those arrives empty.
       if (Object.keys(changes).length === 0) throw refuse.badRequest('Name at least one profile field');

@@ -1,6 +1,7 @@
 /** Account rows and the user record that `/auth/me` sends. */
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { creditScoreOf } from '../chat/store/conversations';
 import type { DevserverDatabase } from './database';
 
 export interface UserRow {
@@ -29,6 +30,8 @@ export interface UserRow {
   hello_words: string | null;
   like_count: number;
   vip_level: number;
+  /** 1 when the account holds a fancy number. */
+  fancy_number: number;
   /** A JSON list of display icons. */
   display_icons: string;
 }
@@ -103,8 +106,11 @@ export function updateUser(
   });
 }
 
-/** The user as the client's `/auth/me` check expects it: every field present, in its type. */
-export function toBackendUser(row: UserRow, lastOnline: number | null) {
+/**
+ * The user as the client's `/auth/me` check expects it: every field present, in its type; the
+ * credit score is the one the chat rules read.
+ */
+export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: number | null) {
   return {
     id: row.id,
     accountId: row.account_id,
@@ -125,8 +131,8 @@ export function toBackendUser(row: UserRow, lastOnline: number | null) {
     gender: GENDERS.has(row.gender) ? row.gender : 'unset',
     city: row.city ?? null,
     vipLevel: row.vip_level ?? 0,
-    creditScore: 100,
-    fancyNumber: false,
+    creditScore: creditScoreOf(db, row.id),
+    fancyNumber: row.fancy_number === 1,
     displayIcons: displayIconsOf(row),
     likeCount: row.like_count ?? 0,
     role: row.role,

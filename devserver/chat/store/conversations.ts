@@ -214,7 +214,10 @@ export function raiseMemberHeight(
   );
 }
 
-export function creditScoreOf(db: DevserverDatabase, userId: string, fallback: number): number {
+/** The score of an account that has none of its own, as the account record reports it. */
+export const DEFAULT_CREDIT_SCORE = 100;
+
+export function creditScoreOf(db: DevserverDatabase, userId: string, fallback = DEFAULT_CREDIT_SCORE): number {
   const row = db.prepare('SELECT credit_score FROM chat_credit_scores WHERE user_id = ?').get(userId) as { credit_score: number } | undefined;
   return row?.credit_score ?? fallback;
 }
