@@ -30,14 +30,21 @@ const loadChatPreferences: SecondaryStoreLoader = async () => {
   return module.rehydrateChatPreferencesStore;
 };
 
+/** The plaza filter's applied part, loaded when the start-up reaches it. */
+const loadDiscoverFilter: SecondaryStoreLoader = async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('@/features/discover/store/discoverFilterStore') as typeof import('@/features/discover/store/discoverFilterStore');
+  return module.rehydrateDiscoverFilterStore;
+};
+
 export const startupModulesJoin = createJoin<StartupModules>(
   'shell: start-up modules',
   standIn(
-    'the upload progress comes with the chat core, which binds its reset when it loads, and calls, the discover filter and the circle notification settings are not in the build yet: the call SDK is not set up and of the feature stores only the chat preferences are rehydrated',
+    'the upload progress comes with the chat core, which binds its reset when it loads, and calls and the circle notification settings are not in the build yet: the call SDK is not set up and of the feature stores only the chat preferences and the discover filter are rehydrated',
     {
       resetUploadProgress: () => undefined,
       callMediaStack: null,
-      secondaryStores: { 'chat preferences': loadChatPreferences },
+      secondaryStores: { 'chat preferences': loadChatPreferences, 'discover filter': loadDiscoverFilter },
     },
   ),
 );
