@@ -25,3 +25,31 @@ it('is what the tab bar draws, and the friend pickers list the contacts serviceâ
   expect(selectNoticeUnread(badgeSources().tabBadges.getState())).toBe(4);
   expect(chatServices().fetchFriends).toBe(fetchFriends);
 });
+
+describe('the plaza update dot', () => {
+  const dot = () => {
+    const { circlePlazaHasUpdate, circlePlazaChangedAt } = useTabBadgeStore.getState();
+    return [circlePlazaHasUpdate, circlePlazaChangedAt];
+  };
+
+  it('takes a flag without a time always and keeps the time; a time older than the stored one is ignored, an equal one applies', () => {
+    const store = useTabBadgeStore.getState();
+    store.setCirclePlazaHasUpdate(true, 2000);
+    expect(dot()).toEqual([true, 2000]);
+    store.setCirclePlazaHasUpdate(false);
+    expect(dot()).toEqual([false, 2000]);
+    store.setCirclePlazaHasUpdate(true, 1999);
+    expect(dot()).toEqual([false, 2000]);
+    store.setCirclePlazaHasUpdate(true, 2000);
+    expect(dot()).toEqual([true, 2000]);
+    store.setCirclePlazaHasUpdate(false, Number.NaN);
+    expect(dot()).toEqual([false, 2000]);
+    store.reset();
+    expect(dot()).toEqual([false, null]);
+  });
+
+  it('counts the unread sign-ups into the discover badge', () => {
+    useTabBadgeStore.getState().setSignupUnread(3);
+    expect(useTabBadgeStore.getState().signupUnread).toBe(3);
+  });
+});

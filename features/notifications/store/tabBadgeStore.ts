@@ -1,7 +1,8 @@
 /**
  * The per-tab unread counters and update flags that the tab bar and the explore hub draw. Each
  * subsystem writes its own counter; this app-wide store only holds them, and forgets them all at
- * sign-out.
+ * sign-out. The plaza update flag travels with the server time of the change behind it, so that
+ * older news (a late answer, a replayed event) never overrides newer.
  */
 import { create } from 'zustand';
 
@@ -18,6 +19,8 @@ export interface TabBadgeCounters {
   signupUnread: number;
   assistantUnread: number;
   circlePlazaHasUpdate: boolean;
+  /** Server time in milliseconds of the latest plaza change known, or null. */
+  circlePlazaChangedAt: number | null;
   momentsHasUpdate: boolean;
 }
 
@@ -32,6 +35,7 @@ export const EMPTY_TAB_BADGES: Readonly<TabBadgeCounters> = Object.freeze({
   signupUnread: 0,
   assistantUnread: 0,
   circlePlazaHasUpdate: false,
+  circlePlazaChangedAt: null,
   momentsHasUpdate: false,
 });
 
@@ -42,6 +46,13 @@ interface TabBadgeActions {
   setContactsUnread(count: number): void;
   /** The unread group join requests and invitations (the new-friends entry and the inbox's groups tab). */
   setGroupAdmissionsUnread(count: number): void;
+  /** Unread sign-ups on the user's own plaza posts (part of the discover tab badge). */
+  setSignupUnread(count: number): void;
+  /**
+   * The plaza update dot. Applies the flag (and the time, when given) unless the time given is
+   * older than the one stored; without a time it always applies and keeps the stored time.
+   */
+  setCirclePlazaHasUpdate(flag: boolean, changedAt?: number): void;
   reset(): void;
 }
 
@@ -57,6 +68,13 @@ export const useTabBadgeStore = create<TabBadgeState>()((set) => ({
   setMessagesUnread: (count) => set({ messagesUnread: badgeCount(count) }),
   setContactsUnread: (count) => set({ contactsUnread: badgeCount(count) }),
   setGroupAdmissionsUnread: (count) => set({ groupAdmissionsUnread: badgeCount(count) }),
+  setSignupUnread: (count) => set({ signupUnread: badgeCount(count) }),
+  setCirclePlazaHasUpdate: (flag, changedAt) =>
+    set((state) => {
+      if (changedAt === undefined || !Number.isFinite(changedAt)) return { circlePlazaHasUpdate: flag };
+      if (state.circlePlazaChangedAt !== null && changedAt < state.circlePlazaChangedAt) return state;
+      return { circlePlazaHasUpdate: flag, circlePlazaChangedAt: changedAt };
+    }),
   reset: () => set({ ...EMPTY_TAB_BADGES }),
 }));
 
