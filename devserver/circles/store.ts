@@ -16,6 +16,32 @@ export interface CircleRow {
   avatar_url: string | null;
   owner_id: string;
   created_at: number;
+  /** JSON lists of texts; no cities means nationwide. */
+  categories: string;
+  tags: string;
+  cities: string;
+  rules: string;
+  /** The lowest VIP level and credit score that may join; null: anyone. */
+  join_vip_restriction: number | null;
+  join_credit_restriction: number | null;
+  join_fancy_restriction: number;
+  member_can_post: number;
+  /** Verifier approvals a join application needs; 1 or less: joining makes a member at once. */
+  required_verifier_count: number;
+}
+
+/** What a circle is made with besides its name and owner; every field has its default. */
+export interface CircleSettings {
+  description?: string;
+  categories?: readonly string[];
+  tags?: readonly string[];
+  cities?: readonly string[];
+  rules?: string;
+  joinVipRestriction?: number | null;
+  joinCreditRestriction?: number | null;
+  joinFancyRestriction?: boolean;
+  memberCanPost?: boolean;
+  requiredVerifierCount?: number;
 }
 
 export interface CircleMemberRow {
@@ -44,19 +70,50 @@ export function countActiveCircleMembers(db: DevserverDatabase, circleId: string
 }
 
 /** A new circle with its owner as its first active member. */
-export function createCircle(db: DevserverDatabase, ownerId: string, name: string, now: number): CircleRow {
-  const row: CircleRow = { id: randomUUID(), name, description: '', avatar_url: null, owner_id: ownerId, created_at: now };
+export function createCircle(db: DevserverDatabase, ownerId: string, name: string, now: number, settings: CircleSettings = {}): CircleRow {
+  const id = randomUUID();
   db.transaction(() => {
-    db.prepare('INSERT INTO circles (id, name, description, owner_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      row.id,
-      row.name,
-      row.description,
-      row.owner_id,
-      row.created_at,
-    );
-    putCircleMember(db, row.id, ownerId, 'OWNER', 'ACTIVE', now);
+    db.prepare(
+      `INSERT INTO circles (id, name, description, owner_id, created_at, categories, tags, cities, rules, join_vip_restriction,
+         join_credit_restriction, join_fancy_restriction, member_can_post, required_verifier_count)
+       VALUES (@id, @name, @description, @owner_id, @created_at, @categories, @tags, @cities, @rules, @join_vip_restriction,
+         @join_credit_restriction, @join_fancy_restriction, @member_can_post, @required_verifier_count)`,
+    ).run({
+      id,
+      name,
+      description: settings.description ?? '',
+      owner_id: ownerId,
+      created_at: now,
+      categories: JSON.stringify(settings.categories ?? []),
+      tags: JSON.stringify(settings.tags ?? []),
+      cities: JSON.stringify(settings.cities ?? []),
+      rules: settings.rules ?? '',
+      join_vip_restriction: settings.joinVipRestriction ?? null,
+      join_credit_restriction: settings.joinCreditRestriction ?? null,
+      join_fancy_restriction: settings.joinFancyRestriction ? 1 : 0,
+      member_can_post: settings.memberCanPost === false ? 0 : 1,
+      required_verifier_count: settings.requiredVerifierCount ?? 1,
+    });
+    putCircleMember(db, id, ownerId, 'OWNER', 'ACTIVE', now);
   })();
-  return row;
+  return findCircle(db, id)!;
+}
+
+export type MyCirclesTab = 'joined' | 'created' | 'applied';
+
+/**
+ * One tab of a user's circles in a fixed order: "joined" the active memberships and "applied"
+ * the pending ones, both by the time the membership began; "created" the circles the user owns,
+ * by creation; ties by circle id.
+ */
+export function myCircleRows(db: DevserverDatabase, userId: string, tab: MyCirclesTab): CircleRow[] {
+  if (tab === 'created') return db.prepare('SELECT * FROM circles WHERE owner_id = ? ORDER BY created_at, id').all(userId) as CircleRow[];
+  return db
+    .prepare(
+      `SELECT circles.* FROM circle_members JOIN circles ON circles.id = circle_members.circle_id
+       WHERE circle_members.user_id = ? AND circle_members.status = ? ORDER BY circle_members.joined_at, circles.id`,
+    )
+    .all(userId, tab === 'joined' ? 'ACTIVE' : 'PENDING') as CircleRow[];
 }
 
 export function putCircleMember(

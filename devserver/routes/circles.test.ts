@@ -199,3 +199,155 @@ describe('the circle detail', () => {
     expect((await waiting.call(`/qr/tokens/${code}/join`, { method: 'POST' })).body.data).toEqual({ type: 'GROUP', status: 'JOINED', conversationId: chatId });
   });
 });
+
+describe("the user's circles, joining and leaving", () => {
+  let harness: DevserverHarness;
+  let owner: ChatTestAccount;
+
+  beforeAll(async () => {
+    harness = await startDevserverHarness();
+    [owner] = await chatAccounts(harness, 1);
+  });
+
+  afterAll(async () => {
+    await harness.close();
+  });
+
+  const refusal = (answer: { status: number; body: any }) => [answer.status, answer.body.errorCode];
+  const setProfile = (who: ChatTestAccount, fields: Record<string, unknown>) => harness.raw(`/__dev/users/${who.userId}/profile`, { method: 'POST', body: fields });
+  const setCredit = (who: ChatTestAccount, creditScore: number) => harness.raw('/__dev/member-activity', { method: 'POST', body: { userId: who.userId, creditScore } });
+  const ids = async (who: ChatTestAccount, query: string) => ((await who.data(`/circle/my?${query}`)) as { id: string }[]).map((circle) => circle.id);
+
+  it('answers every field of a circle, its restrictions and verifier count as seeded', async () => {
+    const made = await harness.api('/__dev/circles', {
+      method: 'POST',
+      body: { ownerId: owner.userId, name: 'Hikers', cities: ['杭州'], tags: ['walk'], joinVipRestriction: 2, joinCreditRestriction: 80, joinFancyRestriction: true, requiredVerifierCount: 3, memberCanPost: false },
+    });
+    expect(await owner.data(`/circle/${made.body.data.id}`)).toEqual({
+      id: made.body.data.id,
+      name: 'Hikers',
+      description: '',
+      avatarUrl: null,
+      cover: null,
+      currentIconUrl: null,
+      categories: [],
+      tags: ['walk'],
+      cities: ['杭州'],
+      rules: '',
+      joinVipRestriction: 2,
+      joinCreditRestriction: 80,
+      joinFancyRestriction: true,
+      memberCanPost: false,
+      requiredVerifierCount: 3,
+      memberCount: 1,
+      postCount: 0,
+      groupID: made.body.data.id,
+      myRole: 'OWNER',
+      myStatus: 'ACTIVE',
+    });
+    const wrong = [{ requiredVerifierCount: 0 }, { joinVipRestriction: -1 }, { cities: 'all' }, { memberCanPost: 'no' }];
+    for (const fields of wrong) {
+      expect([fields, (await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'X', ...fields } })).status]).toEqual([fields, 400]);
+    }
+  });
+
+  it('lists the joined, created and applied tabs in pages by the last id, and refuses an unknown cursor and a bad limit', async () => {
+    const [viewer] = await chatAccounts(harness, 1);
+    const joined: string[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      joined.push(seedCircle(harness, owner.userId, [{ userId: viewer.userId }], `Joined ${index}`));
+      harness.clock.advance(1);
+    }
+    const own = seedCircle(harness, viewer.userId, [], 'Mine');
+    const applied = seedCircle(harness, owner.userId, [{ userId: viewer.userId, status: 'PENDING' }], 'Waiting');
+    expect(await ids(viewer, 'tab=joined&limit=100')).toEqual([...joined, own]);
+    expect(await ids(viewer, 'tab=created&limit=100')).toEqual([own]);
+    expect(await ids(viewer, 'tab=applied&limit=100')).toEqual([applied]);
+
+    const pages = [await ids(viewer, 'tab=joined&limit=2')];
+    while (pages[pages.length - 1]!.length === 2) pages.push(await ids(viewer, `tab=joined&limit=2&cursor=${pages[pages.length - 1]![1]}`));
+    // A full last page is followed by an empty one.
+    expect(pages).toEqual([joined.slice(0, 2), joined.slice(2, 4), [joined[4], own], []]);
+
+    for (const query of [`tab=created&cursor=${applied}`, 'tab=joined&cursor=gone']) {
+      expect(refusal(await viewer.call(`/circle/my?${query}`))).toEqual([400, 'CIRCLE_INVALID_CURSOR']);
+    }
+    for (const query of ['tab=joined&limit=0', 'tab=joined&limit=101', 'tab=mine', 'limit=10']) {
+      expect([query, (await viewer.call(`/circle/my?${query}`)).status]).toEqual([query, 400]);
+    }
+    expect((await harness.api('/circle/my?tab=joined')).status).toBe(401);
+  });
+
+  it('makes a joiner a member of a circle needing one verifier, with its chat, and refuses a second join', async () => {
+    const [joiner] = await chatAccounts(harness, 1);
+    const id = seedCircle(harness, owner.userId, [], 'Open', { requiredVerifierCount: 1 });
+    expect(await joiner.data(`/circle/${id}/join`, { method: 'POST' })).toEqual({ myStatus: 'ACTIVE' });
+    expect(await joiner.data(`/circle/${id}`)).toMatchObject({ myRole: 'MEMBER', myStatus: 'ACTIVE', memberCount: 2 });
+    expect(await ids(joiner, 'tab=joined')).toEqual([id]);
+    const chatId = circleChatOf(harness.server.context.db, id)!.id;
+    expect(((await joiner.data(`/chat/conversations/${chatId}/members`)) as any[]).map((entry) => entry.userId)).toContain(joiner.userId);
+    expect(refusal(await joiner.call(`/circle/${id}/join`, { method: 'POST' }))).toEqual([409, 'CIRCLE_ALREADY_MEMBER_OR_PENDING']);
+    expect(refusal(await joiner.call('/circle/no-such-circle/join', { method: 'POST' }))).toEqual([404, 'CIRCLE_NOT_FOUND']);
+  });
+
+  it('makes a joiner of a circle needing 3 verifiers an applicant, listed under applied, with an application of its own', async () => {
+    const [applicant] = await chatAccounts(harness, 1);
+    const id = seedCircle(harness, owner.userId, [], 'Guarded', { requiredVerifierCount: 3 });
+    const outcome = await applicant.data(`/circle/${id}/join`, { method: 'POST' });
+    expect(outcome).toEqual({ myStatus: 'PENDING', invitationId: expect.any(String) });
+    expect(await ids(applicant, 'tab=applied')).toEqual([id]);
+    expect(await ids(applicant, 'tab=joined')).toEqual([]);
+    expect(await applicant.data(`/circle-invitation/${outcome.invitationId}`)).toMatchObject({
+      circleId: id,
+      status: 'PENDING',
+      applicant: { id: applicant.userId },
+      inviter: { id: applicant.userId },
+      requiredCount: 3,
+      approvedCount: 0,
+    });
+    // An applicant is not in the circle's chat and cannot join again.
+    expect(refusal(await applicant.call('/chat/conversations/circle', { method: 'POST', body: { circleId: id } }))).toEqual([403, 'CIRCLE_NOT_MEMBER']);
+    expect(refusal(await applicant.call(`/circle/${id}/join`, { method: 'POST' }))).toEqual([409, 'CIRCLE_ALREADY_MEMBER_OR_PENDING']);
+  });
+
+  it.each([
+    ['VIP level 0 against a VIP 2 requirement', { joinVipRestriction: 2 }, 'CIRCLE_JOIN_VIP_REQUIRED', { vipLevel: 2 }, undefined],
+    ['credit 60 against an 80 requirement', { joinCreditRestriction: 80 }, 'CIRCLE_JOIN_CREDIT_REQUIRED', null, 80],
+    ['no fancy number where one is required', { joinFancyRestriction: true }, 'CIRCLE_JOIN_FANCY_NUMBER_REQUIRED', { fancyNumber: true }, undefined],
+  ] as const)('refuses %s, and takes the joiner once it is met', async (_case, settings, code, profile, credit) => {
+    const [joiner] = await chatAccounts(harness, 1);
+    await setCredit(joiner, 60);
+    const id = seedCircle(harness, owner.userId, [], 'Strict', settings);
+    expect(refusal(await joiner.call(`/circle/${id}/join`, { method: 'POST' }))).toEqual([403, code]);
+    expect(await joiner.data(`/circle/${id}`)).not.toHaveProperty('myStatus');
+    if (profile) expect((await setProfile(joiner, profile)).status).toBe(200);
+    if (credit !== undefined) await setCredit(joiner, credit);
+    expect(await joiner.data(`/circle/${id}/join`, { method: 'POST' })).toEqual({ myStatus: 'ACTIVE' });
+  });
+
+  it("reports the account's credit score and fancy-number flag in its user record", async () => {
+    const [someone] = await chatAccounts(harness, 1);
+    expect(await someone.data('/auth/me')).toMatchObject({ vipLevel: 0, creditScore: 100, fancyNumber: false });
+    await setProfile(someone, { vipLevel: 3, fancyNumber: true });
+    await setCredit(someone, 72);
+    expect(await someone.data('/auth/me')).toMatchObject({ vipLevel: 3, creditScore: 72, fancyNumber: true });
+    expect(await owner.data(`/user/${someone.userId}`)).toMatchObject({ creditScore: 72, fancyNumber: true });
+  });
+
+  it('lets a member leave, with the chat following, and refuses the owner, an applicant and an outsider', async () => {
+    const [member, applicant, outsider] = await chatAccounts(harness, 3);
+    const id = seedCircle(harness, owner.userId, [{ userId: member.userId }, { userId: applicant.userId, status: 'PENDING' }], 'Leavers');
+    const leave = (who: ChatTestAccount) => who.call(`/circle/${id}/leave`, { method: 'DELETE' });
+    expect([refusal(await leave(owner)), refusal(await leave(applicant)), refusal(await leave(outsider))]).toEqual([
+      [403, 'CIRCLE_OWNER_CANNOT_LEAVE'],
+      [403, 'CIRCLE_NOT_MEMBER'],
+      [403, 'CIRCLE_NOT_MEMBER'],
+    ]);
+    expect((await leave(member)).status).toBe(200);
+    expect(await ids(member, 'tab=joined')).toEqual([]);
+    const chatId = circleChatOf(harness.server.context.db, id)!.id;
+    expect(((await owner.data(`/chat/conversations/${chatId}/members`)) as any[]).map((entry) => entry.userId)).toEqual([owner.userId]);
+    expect(refusal(await leave(member))).toEqual([403, 'CIRCLE_NOT_MEMBER']);
+    expect(refusal(await owner.call('/circle/no-such-circle/leave', { method: 'DELETE' }))).toEqual([404, 'CIRCLE_NOT_FOUND']);
+  });
+});

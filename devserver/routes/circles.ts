@@ -1,7 +1,12 @@
 /**
- * Circles in their least form, as far as their group chats need them:
+ * Circles as far as their lists, joining and their group chats need them:
  * - GET /circle/:id: the detail with the viewer's role and membership status (anyone signed in
  *   may read it; `myRole` and `myStatus` only for someone with a membership row);
+ * - GET /circle/my?tab=joined|created|applied&limit=1..100&cursor=: one page of the caller's
+ *   circles in a fixed order, each as its detail; the cursor is the id of the last circle of the
+ *   previous page, and one that is not in the tab is refused (CIRCLE_INVALID_CURSOR);
+ * - POST /circle/:id/join: makes the caller a member, or an applicant when the circle needs more
+ *   than one verifier (see circles/joining.ts); DELETE /circle/:id/leave: as the group leave below;
  * - PATCH /circle/:id {name}, POST /circle/:id/avatar {avatarUrl}: for the owner and the admins;
  *   the avatar must be the caller's own upload in the "avatars" folder;
  * - DELETE /circle/:id: dissolves the circle and its chat, for the owner only;
@@ -9,13 +14,15 @@
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
  *   /group/:id/members/:userId/role {role}: a circle's member changes (leaving, removal by a
  *   manager of someone below them, roles by the owner); reports live in reports.ts;
- * - POST /__dev/circles {ownerId, name, members}: makes a circle with its members and its chat,
- *   for callers on this machine only.
+ * - POST /__dev/circles {ownerId, name, members, ...settings}: makes a circle with its settings
+ *   (join restrictions, verifier count, descriptions), its members and its chat, for callers on
+ *   this machine only.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import { circleChatOf, followCircleMembership, syncCircleChat } from '../circles/chat';
+import { joinCircleAs, leaveCircleAs } from '../circles/joining';
 import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
   countActiveCircleMembers,
@@ -23,10 +30,13 @@ import {
   deleteCircleMember,
   findCircle,
   findCircleMember,
+  myCircleRows,
   putCircleMember,
   updateCircleRow,
   type CircleMemberRow,
   type CircleRow,
+  type CircleSettings,
+  type MyCirclesTab,
 } from '../circles/store';
 import { activeMemberIds, updateConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
@@ -63,6 +73,17 @@ function requireCircleOwner(membership: CircleMemberRow): void {
   if (membership.role !== 'OWNER') throw refuse.forbidden('Only the owner may do this', 'CIRCLE_OWNER_ONLY_DISSOLVE');
 }
 
+/** A stored JSON list of texts; anything else reads as empty. */
+function textList(stored: string): string[] {
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The circle as its page and lists show it; covers and icons are not kept yet. */
 function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: string) {
   const membership = findCircleMember(context.db, circle.id, viewerId);
   return {
@@ -72,14 +93,60 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
     avatarUrl: circle.avatar_url,
     cover: null,
     currentIconUrl: null,
-    categories: [],
-    tags: [],
-    cities: [],
-    rules: '',
+    categories: textList(circle.categories),
+    tags: textList(circle.tags),
+    cities: textList(circle.cities),
+    rules: circle.rules,
+    joinVipRestriction: circle.join_vip_restriction,
+    joinCreditRestriction: circle.join_credit_restriction,
+    joinFancyRestriction: circle.join_fancy_restriction === 1,
+    memberCanPost: circle.member_can_post === 1,
+    requiredVerifierCount: circle.required_verifier_count,
     memberCount: countActiveCircleMembers(context.db, circle.id),
     postCount: 0,
+    // The circle's chat is opened by the circle's own id (POST /chat/conversations/circle).
+    groupID: circle.id,
     ...(membership ? { myRole: membership.role, myStatus: membership.status } : {}),
   };
+}
+
+const MY_CIRCLES_LIMIT_DEFAULT = 20;
+
+type MyCirclesQuery = { Querystring: { tab: MyCirclesTab; limit?: string; cursor?: string } };
+
+function membershipRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get<MyCirclesQuery>(
+    '/circle/my',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['tab'],
+          properties: { tab: { enum: ['joined', 'created', 'applied'] }, limit: { type: 'string', pattern: '^(?:[1-9][0-9]?|100)$' }, cursor: text(128, 1) },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const { tab, cursor } = request.query;
+      const limit = request.query.limit === undefined ? MY_CIRCLES_LIMIT_DEFAULT : Number(request.query.limit);
+      const rows = myCircleRows(context.db, user.id, tab);
+      const start = cursor === undefined ? 0 : rows.findIndex((row) => row.id === cursor) + 1;
+      if (start === 0 && cursor !== undefined) throw refuse.badRequest('This circle page expired', 'CIRCLE_INVALID_CURSOR');
+      return successEnvelope(rows.slice(start, start + limit).map((row) => circleDetail(context, row, user.id)));
+    },
+  );
+
+  app.post<IdParams>('/circle/:id/join', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(joinCircleAs(context, circleOr404(context, request.params.id), user));
+  });
+
+  app.delete<IdParams>('/circle/:id/leave', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    leaveCircleAs(context, circleOr404(context, request.params.id), user.id);
+    return successEnvelope(null);
+  });
 }
 
 function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
@@ -160,11 +227,7 @@ function circleTarget(context: DevserverContext, circle: CircleRow, actor: Circl
 function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.delete<IdParams>('/group/:id/leave', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const circle = circleOr404(context, request.params.id);
-    const membership = activeMembership(context, circle, user.id);
-    if (membership.role === 'OWNER') throw refuse.forbidden('The owner dissolves the circle instead of leaving', 'CIRCLE_OWNER_CANNOT_LEAVE');
-    deleteCircleMember(context.db, circle.id, user.id);
-    followCircleMembership(context, circle);
+    leaveCircleAs(context, circleOr404(context, request.params.id), user.id);
     return successEnvelope({ handled: true });
   });
 
@@ -206,10 +269,34 @@ const seededMember = {
   properties: { userId: text(128, 1), role: { enum: ['ADMIN', 'MEMBER'] }, status: { enum: ['ACTIVE', 'PENDING'] } },
 } as const;
 
+const textsOf = (maxItems: number, maxLength: number) => ({ type: 'array', maxItems, items: text(maxLength, 1) });
+const restriction = (maximum: number) => ({ anyOf: [{ type: 'integer', minimum: 0, maximum }, { type: 'null' }] });
+
+/** The settings a seeded circle may be made with, checked as a circle's own would be. */
+const SEED_SETTINGS = {
+  description: text(500),
+  categories: textsOf(10, 30),
+  tags: textsOf(20, 30),
+  cities: textsOf(50, 30),
+  rules: text(2000),
+  joinVipRestriction: restriction(10),
+  joinCreditRestriction: restriction(1000),
+  joinFancyRestriction: { type: 'boolean' },
+  memberCanPost: { type: 'boolean' },
+  requiredVerifierCount: { type: 'integer', minimum: 1, maximum: 10 },
+} satisfies Record<keyof CircleSettings, object>;
+
 function devRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: CircleSeed }>(
     '/__dev/circles',
-    { schema: { body: bodyOf({ ownerId: text(128, 1), name: text(GROUP_NAME_MAX, 1) }, { members: { type: 'array', maxItems: 500, items: seededMember } }) } },
+    {
+      schema: {
+        body: {
+          ...bodyOf({ ownerId: text(128, 1), name: text(GROUP_NAME_MAX, 1) }, { members: { type: 'array', maxItems: 500, items: seededMember }, ...SEED_SETTINGS }),
+          additionalProperties: false,
+        },
+      },
+    },
     async (request) => {
       assertLocalCaller(request);
       const { ownerId, members = [] } = request.body;
@@ -226,6 +313,7 @@ export const circleRoutes: RoutePlugin = {
   name: 'circles',
   register(app, context) {
     detailRoutes(app, context);
+    membershipRoutes(app, context);
     memberRoutes(app, context);
     devRoutes(app, context);
   },

@@ -4,14 +4,20 @@
  */
 import { followCircleMembership } from '../circles/chat';
 import { seedCircleWithChat, type SeededCircleMember } from '../circles/seed';
-import { findCircle, putCircleMember } from '../circles/store';
+import { findCircle, putCircleMember, type CircleSettings } from '../circles/store';
 import type { DevserverHarness } from './devserverHarness';
 
-export type { SeededCircleMember };
+export type { CircleSettings, SeededCircleMember };
 
-/** A circle owned by `ownerId` with the given members, and its chat; the circle's id. */
-export function seedCircle(harness: DevserverHarness, ownerId: string, members: readonly SeededCircleMember[] = [], name = 'Circle'): string {
-  return seedCircleWithChat(harness.server.context, { ownerId, name, members }).circle.id;
+/** A circle owned by `ownerId` with the given members, settings and its chat; the circle's id. */
+export function seedCircle(
+  harness: DevserverHarness,
+  ownerId: string,
+  members: readonly SeededCircleMember[] = [],
+  name = 'Circle',
+  settings: CircleSettings = {},
+): string {
+  return seedCircleWithChat(harness.server.context, { ...settings, ownerId, name, members }).circle.id;
 }
 
 /** Changes one membership of a seeded circle; its chat follows, as it does for the circle's own routes. */
