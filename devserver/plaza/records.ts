@@ -8,9 +8,6 @@ import type { DevserverDatabase } from '../store/database';
 import { findUserById, toBackendUser, type UserRow } from '../store/users';
 import { circlesOfPlazaPost, plazaSignupFacts, type PlazaPostRow } from './store';
 
-/** The credit score of an account with no recorded score. */
-const DEFAULT_CREDIT_SCORE = 100;
-
 export const isoTime = (ms: number): string => new Date(ms).toISOString();
 
 /** A time text the plaza takes: one that reads back as exactly the same canonical ISO text. */
@@ -40,15 +37,10 @@ function authorCard(db: DevserverDatabase, row: UserRow) {
   };
 }
 
-/** Whether the account holds a fancy number; accounts without the flag hold none. */
-function hasFancyNumber(row: UserRow): boolean {
-  return (row as UserRow & { fancy_number?: number }).fancy_number === 1;
-}
-
 function meetsRestrictions(db: DevserverDatabase, post: PlazaPostRow, reader: UserRow): boolean {
   if (post.vip_level_required !== null && (reader.vip_level ?? 0) < post.vip_level_required) return false;
-  if (post.credit_score_required !== null && creditScoreOf(db, reader.id, DEFAULT_CREDIT_SCORE) < post.credit_score_required) return false;
-  return post.fancy_number_required !== 1 || hasFancyNumber(reader);
+  if (post.credit_score_required !== null && creditScoreOf(db, reader.id) < post.credit_score_required) return false;
+  return post.fancy_number_required !== 1 || reader.fancy_number === 1;
 }
 
 export function plazaPostRecord(db: DevserverDatabase, post: PlazaPostRow, reader: UserRow) {

@@ -39,8 +39,8 @@ async function post(fields: Record<string, unknown> = {}, minutesAgo = 0): Promi
   return answer.body.data.id;
 }
 
-async function setVipLevel(account: ChatTestAccount, vipLevel: number): Promise<void> {
-  expect((await harness.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { vipLevel } })).status).toBe(200);
+async function setProfile(account: ChatTestAccount, fields: { vipLevel?: number; fancyNumber?: boolean }): Promise<void> {
+  expect((await harness.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: fields })).status).toBe(200);
 }
 
 const feed = (account: ChatTestAccount, query = '') => account.call(`/circle-plaza/feed${query}`);
@@ -84,7 +84,7 @@ describe('the feed', () => {
   });
 
   it('tells each reader whether they signed up and whether they may, and counts the sign-ups', async () => {
-    await setVipLevel(reader, 1);
+    await setProfile(reader, { vipLevel: 1 });
     const open = await post({ signups: [applicant.userId] });
     const goldOnly = await post({ signupRestrictions: { vipLevel: 2, creditScore: null }, signups: [reader.userId] });
     const items = (await feed(reader)).body.data.items;
@@ -98,6 +98,11 @@ describe('the feed', () => {
       author: { id: author.userId, nickname: expect.any(String), vipLevel: 0, displayIcons: [] },
     });
     expect(items.find((item: { id: string }) => item.id === goldOnly)).toMatchObject({ signupCount: 1, signedByMe: true, canSignup: false });
+    const fancyOnly = await post({ signupRestrictions: { fancyNumber: true } });
+    const canSignup = async () => (await feed(reader)).body.data.items.find((item: { id: string }) => item.id === fancyOnly).canSignup;
+    expect(await canSignup()).toBe(false);
+    await setProfile(reader, { fancyNumber: true });
+    expect(await canSignup()).toBe(true);
     expect((await feed(author)).body.data.items.every((item: { canSignup: boolean }) => !item.canSignup)).toBe(true);
     expect(items[0].author).not.toHaveProperty('email');
   });
@@ -107,7 +112,7 @@ describe('the feed', () => {
     const program = (enabled: boolean) => harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
     expect((await program(true)).status).toBe(200);
     expect(refusal(await feed(reader))).toEqual([403, 'PLAZA_MEMBERSHIP_REQUIRED']);
-    await setVipLevel(reader, 1);
+    await setProfile(reader, { vipLevel: 1 });
     expect(await ids(reader)).toHaveLength(1);
     await program(false);
     expect(await ids(author)).toHaveLength(1);
