@@ -17,6 +17,7 @@ export { usePullRefresh } from './usePullRefresh';
 export { useReduceMotion } from './useReduceMotion';
 export { useScreenFocused } from './useScreenFocused';
 export { useScreenLive } from './useScreenLive';
+export { useShallowStable } from './useShallowStable';
 export { useStoreWhileActive, type ObservableStore } from './useStoreWhileActive';
 export { useLatch } from './useLatch';
 export { usePresence } from './usePresence';

@@ -1,35 +1,42 @@
 /**
  * The conversation screen: one direct, group, circle, temporary or assistant chat, as a page of a
  * tab stack or of the (chat) group, or inside the quick-chat panel (`embedded` and `sheet`). The
- * controllers decide everything; the screen stacks what they drive, from back to front: the
- * message area with the floating header and composer docks over it, the panels under the
- * composer, then the viewer, the menus, dialogs and sheets, and the recording overlay.
+ * screen stacks its parts, each of which reads what it needs from the providers around it: the
+ * conversation (keyed by the session and the conversation, so nothing carries over to the next
+ * one), its timeline, what opens over the messages or under the composer, and the composer's
+ * tools. From back to front: the message area with the floating header and composer docks over
+ * it, the panels under the composer, then the media viewer, the menus, dialogs and sheets, and
+ * the recording overlay.
  */
 import { BlurTargetView } from 'expo-blur';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { installMediaPickers, PhotoEditorModal } from '@/features/media';
+import { installMediaPickers } from '@/features/media';
+import { useAuthStore } from '@/stores/authStore';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { useShallowStable } from '@/ui/hooks';
+import { useSafeInsets } from '@/ui/safeArea';
+import { useTheme } from '@/ui/theme';
 
-import { MessageActionMenu } from './actions/MessageActionMenu';
-import { ReactionPickerSheet } from './actions/ReactionPickerSheet';
-import { ChatMessageArea } from './area/ChatMessageArea';
-import { ClearHistoryDialog } from './ClearHistoryDialog';
-import type { ChatDetailRouteParams } from './conversation/routeParams';
-import { EmojiPicker } from './emoji/EmojiPicker';
-import { MediaGalleryPicker } from './mediaPicker/MediaGalleryPicker';
-import { MediaSourceSheet } from './mediaPicker/MediaSourceSheet';
-import { AttachmentPanel } from './panels/AttachmentPanel';
-import { ChatComposerDock } from './screen/ChatComposerDock';
-import { ChatTopDock } from './screen/ChatTopDock';
-import { useChatDetailControllers } from './screen/useChatDetailControllers';
-import { useDockInsets } from './screen/useDockInsets';
-import { chatDetailStyles as s } from './styles/chatDetailStyles';
-import { VoiceRecordingOverlay } from './voice/VoiceRecordingOverlay';
 import { quickChatScreenJoin, type ChatDetailSheet } from '../quickChat/quickChatScreenJoin';
 import { QuoteSourcesContext } from '../quotes/quoteSources';
+import { ChatComposerToolsProvider, useChatComposerTools } from './composer/ChatComposerToolsProvider';
+import { ChatConversationProvider, useChatConversation } from './conversation/ChatConversationProvider';
+import { routeText, type ChatDetailRouteParams } from './conversation/routeParams';
+import { useChatHeader } from './header/useChatHeader';
+import { ChatComposerPanels, ChatOverlayHosts } from './overlays/ChatOverlayHosts';
+import { ChatOverlaysProvider, useChatOverlays } from './overlays/ChatOverlaysProvider';
+import { ChatComposerDock } from './screen/ChatComposerDock';
+import { ChatTimelinePane } from './screen/ChatTimelinePane';
+import { ChatTopDock } from './screen/ChatTopDock';
+import { useDockInsets } from './screen/useDockInsets';
+import { useTimelineRenderer } from './screen/useTimelineRenderer';
+import { chatDetailStyles as s } from './styles/chatDetailStyles';
+import { useChatDetailStyles } from './styles/useChatDetailStyles';
+import { ChatTimelineProvider } from './timeline/ChatTimelineProvider';
 
 export interface ChatDetailScreenProps {
   /** The conversation to show in place of the route's parameters (quick-chat panel). */
@@ -38,21 +45,63 @@ export interface ChatDetailScreenProps {
   sheet?: ChatDetailSheet;
 }
 
-const EMOJI_PANEL_MIN_BOTTOM = 16;
+/** One screen instance per sign-in and conversation: a change of either starts afresh. */
+function conversationKey(epoch: number, params: ChatDetailRouteParams): string {
+  const { sourceID, conversationID, conversationType, conversationKind } = params;
+  return JSON.stringify([epoch, ...[sourceID, conversationID, conversationType, conversationKind].map((value) => routeText(value) ?? '')]);
+}
 
 export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenProps) {
   const routeParams = useLocalSearchParams<Record<keyof ChatDetailRouteParams, string | string[]>>();
-  const c = useChatDetailControllers({ params: embedded ?? routeParams, sheet });
-  const { t, colors, insets, d, conversation, composer, panels, voice, actions, media, timeline, renderer } = c;
+  const params = embedded ?? routeParams;
+  const epoch = useAuthStore((state) => state.sessionEpoch);
+  return (
+    <ChatConversationProvider key={conversationKey(epoch, params)} params={params} sheet={sheet} embedded={embedded !== undefined}>
+      <ChatTimelineProvider>
+        <ChatOverlaysProvider>
+          <ChatComposerToolsProvider>
+            <ChatDetailLayout />
+          </ChatComposerToolsProvider>
+        </ChatOverlaysProvider>
+      </ChatTimelineProvider>
+    </ChatConversationProvider>
+  );
+}
+
+function ChatDetailLayout() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const d = useChatDetailStyles();
+  const conversation = useChatConversation();
+  const { panels, collect } = useChatOverlays();
+  const { expanded } = useChatComposerTools();
   const blurTarget = useRef<View | null>(null);
   const docks = useDockInsets(insets);
 
+  const header = useShallowStable(
+    useChatHeader({
+      colors,
+      t,
+      scope: conversation.scope,
+      currentUserID: conversation.currentUserID,
+      authUser: conversation.authUser,
+      sourceID: conversation.sourceID,
+      conversationID: conversation.conversationID,
+      isTempChat: conversation.isTempChat,
+      isAssistantConversation: conversation.isAssistantConversation,
+      conversationType: conversation.conversationType,
+      isGroupChat: conversation.isGroupChat,
+      canViewMemberProfilesByPolicy: conversation.canViewMemberProfilesByPolicy,
+      revalidateMemberViewAccess: conversation.revalidateMemberViewAccess,
+      conversationTitle: conversation.conversationTitle,
+    }),
+  );
+  const renderer = useTimelineRenderer(header);
+
   const assistant = conversation.isAssistantConversation;
-  const selecting = actions.selectedMessageIds !== null;
-  const isEmbedded = embedded !== undefined;
-  const avoidKeyboard =
-    !sheet && !c.collect.noteCollectVisible && !panels.attachmentOpen && !panels.emojiOpen && !composer.expanded;
-  const topDock = <ChatTopDock c={c} embedded={isEmbedded} sheet={sheet} blurTarget={blurTarget} />;
+  const avoidKeyboard = !conversation.sheet && !collect.noteCollectVisible && !panels.attachmentOpen && !panels.emojiOpen && !expanded;
+  const topDock = <ChatTopDock header={header} blurTarget={blurTarget} />;
 
   return (
     <KeyboardAvoidingContainer testID="chat-detail-screen" enabled={avoidKeyboard} style={[s.container, d.container, s.composerPanelStack]}>
@@ -60,32 +109,11 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
       <QuoteSourcesContext.Provider value={renderer.quoteSources}>
         <View style={s.chatBody}>
           <BlurTargetView ref={blurTarget} style={[s.messageArea, d.messageArea]}>
-            <ChatMessageArea
+            <ChatTimelinePane
               headerInset={assistant ? 0 : docks.headerInset}
               composerInset={docks.composerInset}
-              colors={colors}
-              d={d}
-              t={t}
-              mountedRef={composer.mountedRef}
-              backgroundImageUri={c.backgroundImageUri}
-              flatListRef={timeline.flatListRef}
-              scrollRetryCountRef={timeline.scrollRetryCountRef}
-              scrollRetryTimerRef={timeline.scrollRetryTimerRef}
-              messagesLengthRef={timeline.messagesLengthRef}
-              messages={timeline.messages}
-              displayMessages={timeline.displayMessages}
               renderItem={renderer.renderItem}
               keyExtractor={renderer.keyExtractor}
-              handleLoadOlder={timeline.handleLoadOlder}
-              historyWindowFull={timeline.historyWindowFull}
-              handleMessageListScroll={timeline.handleMessageListScroll}
-              showLatestJump={timeline.showLatestJump}
-              handleJumpToLatest={timeline.handleJumpToLatest}
-              showUnreadJump={timeline.showUnreadJump}
-              unreadCount={conversation.entryUnreadCount}
-              handleJumpToUnread={timeline.handleJumpToUnread}
-              unreadStartMessageID={timeline.unreadStartMessageID}
-              handleUnreadStartVisibilityChange={timeline.handleUnreadStartVisibilityChange}
               closeInputPanels={panels.closeInputPanels}
             />
           </BlurTargetView>
@@ -95,65 +123,13 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
             </View>
           )}
           <View testID="chat-detail-composer-dock" pointerEvents="box-none" style={s.composerDock} onLayout={docks.onComposerDockLayout}>
-            <ChatComposerDock c={c} blurTarget={blurTarget} />
+            <ChatComposerDock blurTarget={blurTarget} />
           </View>
         </View>
       </QuoteSourcesContext.Provider>
       {renderer.imageViewer}
-      {panels.emojiOpen && !selecting ? (
-        <View
-          testID="chat-detail-emoji-panel"
-          style={[s.composerPanelLayer, d.attachmentPanel, { paddingBottom: insets.bottom > 0 ? insets.bottom : EMOJI_PANEL_MIN_BOTTOM }]}
-        >
-          <EmojiPicker onSelect={c.input.handleInsertEmoji} onSelectSticker={(sticker) => void c.handleSendSticker(sticker)} />
-        </View>
-      ) : null}
-      {selecting ? null : (
-        <View style={s.composerPanelLayer}>
-          <AttachmentPanel
-            insets={insets}
-            colors={colors}
-            t={t}
-            windowWidth={c.windowWidth}
-            d={d}
-            callStarting={c.call.callStarting}
-            attachmentOpen={panels.attachmentOpen}
-            attachmentPage={panels.attachmentPage}
-            setAttachmentPage={panels.setAttachmentPage}
-            attachmentPagerWidth={panels.attachmentPagerWidth}
-            setAttachmentPagerWidth={panels.setAttachmentPagerWidth}
-            attachmentPanResponder={panels.attachmentPanResponder}
-            handleAttachmentAction={c.attachments.handleAttachmentAction}
-          />
-        </View>
-      )}
-      <MessageActionMenu
-        anchor={actions.actionMenu ? { x: actions.actionMenu.x, y: actions.actionMenu.y } : null}
-        actions={actions.messageActions}
-        onDismiss={() => actions.setActionMenu(null)}
-      />
-      <ClearHistoryDialog visible={c.clearHistory.dialogVisible} onCancel={c.clearHistory.onCancel} onConfirm={c.clearHistory.onConfirm} />
-      <MediaSourceSheet
-        visible={media.mediaSourceSheetVisible}
-        onSelect={media.handleMediaSourceSelect}
-        onClose={() => media.setMediaSourceSheetVisible(false)}
-        onDismiss={media.handleMediaSourceSheetDismiss}
-      />
-      <ReactionPickerSheet
-        visible={actions.reactionTarget !== null}
-        onSelect={actions.handlePickReaction}
-        onClose={() => actions.setReactionTarget(null)}
-      />
-      <PhotoEditorModal asset={media.photoEditorAsset} onCancel={() => media.setPhotoEditorAsset(null)} onSend={media.handleSendEditedPhoto} />
-      <MediaGalleryPicker
-        mode={media.galleryMode}
-        onCancel={() => media.setGalleryMode(null)}
-        onConfirm={media.handleGalleryConfirm}
-        onPickFromSystem={(caption) => void media.handlePickFromSystem(caption)}
-        onDismiss={media.handleGalleryDismiss}
-      />
-      {c.collect.noteCollectSheet}
-      {voice.isVoiceRecording ? <VoiceRecordingOverlay cancelArmed={voice.cancelArmed} elapsedSeconds={voice.voiceElapsedSeconds} /> : null}
+      <ChatComposerPanels />
+      <ChatOverlayHosts />
     </KeyboardAvoidingContainer>
   );
 }

@@ -24,7 +24,7 @@ export function ComposerPanelsGallerySection() {
   const g = useGalleryText();
   const { width } = useWindowDimensions();
   const [mentionPickerVisible, setMentionPickerVisible] = useState(false);
-  const panels = useComposerPanels({ mentionPickerVisible, setMentionPickerVisible });
+  const panels = useComposerPanels({ isMentionPickerVisible: () => mentionPickerVisible, hideMentionPicker: () => setMentionPickerVisible(false) });
   const { d } = useChatDetailThemedStyles({ colors, backgroundStyle: { backgroundColor: colors.background } });
   const [callStarting, setCallStarting] = useState(false);
 

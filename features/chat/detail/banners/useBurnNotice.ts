@@ -8,7 +8,7 @@ import { useMemo } from 'react';
 
 import { formatBurnDuration } from '@/chat-core/display';
 
-import type { RemoteBurnPolicy } from '../conversation/useChatConversation';
+import type { RemoteBurnPolicy } from '../conversation/useConversationIdentity';
 
 export interface BurnNoticeInputs {
   t: TFunction;

@@ -59,7 +59,7 @@ function ComposerDock({ conversationId = null, composerLocked = false, selfSilen
   const [voiceInputMode, setVoiceInputMode] = useState(false);
   const [actions, setActions] = useState<string[]>([]);
   const { d } = useChatDetailThemedStyles({ colors: lightColors, backgroundStyle: { backgroundColor: lightColors.background } });
-  const panels = useComposerPanels({ mentionPickerVisible, setMentionPickerVisible });
+  const panels = useComposerPanels({ isMentionPickerVisible: () => mentionPickerVisible, hideMentionPicker: () => setMentionPickerVisible(false) });
   const composer = useComposerSend({
     t,
     inFlightRef,

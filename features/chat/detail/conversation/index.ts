@@ -10,8 +10,8 @@ export {
 export { routeCount, routeText, type ChatDetailRouteParams } from './routeParams';
 export { isMuteAllLocked, isSelfSilenced, SILENCE_END_MARGIN_MS, useSilenceClock } from './silence';
 export {
-  useChatConversation,
-  type ChatConversationOptions,
+  useConversationIdentity,
+  type ConversationIdentityOptions,
   type RemoteBurnPolicy,
-  type UseChatConversationResult,
-} from './useChatConversation';
+  type ConversationIdentity,
+} from './useConversationIdentity';

@@ -30,7 +30,7 @@ interface HostProps {
 function PanelHost({ onAction = () => undefined, onPanelOpenChange, callStarting = false, pages }: HostProps) {
   const { t } = useTranslation();
   const [mentionPickerVisible, setMentionPickerVisible] = useState(false);
-  const panels = useComposerPanels({ mentionPickerVisible, setMentionPickerVisible, onPanelOpenChange });
+  const panels = useComposerPanels({ isMentionPickerVisible: () => mentionPickerVisible, hideMentionPicker: () => setMentionPickerVisible(false), onPanelOpenChange });
   const { d } = useChatDetailThemedStyles({ colors: lightColors, backgroundStyle: { backgroundColor: lightColors.background } });
   return (
     <>

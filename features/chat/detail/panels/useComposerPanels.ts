@@ -18,8 +18,9 @@ const SWIPE_VERTICAL_RATIO = 1.5;
 const SWIPE_CLOSE_DY = 40;
 
 export interface ComposerPanelsInputs {
-  mentionPickerVisible: boolean;
-  setMentionPickerVisible(visible: boolean): void;
+  /** Whether the composer's mention picker shows now (not as of the last drawing); the panels hide it whenever one opens or all close. */
+  isMentionPickerVisible(): boolean;
+  hideMentionPicker(): void;
   /** Told whether a panel is open; given inside the quick-chat sheet. */
   onPanelOpenChange?: (open: boolean) => void;
 }
@@ -69,8 +70,8 @@ function createAttachmentSwipe(close: () => void): PanResponderInstance {
 }
 
 export function useComposerPanels({
-  mentionPickerVisible,
-  setMentionPickerVisible,
+  isMentionPickerVisible,
+  hideMentionPicker,
   onPanelOpenChange,
 }: ComposerPanelsInputs): ComposerPanels {
   const [attachmentOpen, setAttachmentOpen] = useState(false);
@@ -79,9 +80,9 @@ export function useComposerPanels({
   const [attachmentPagerWidth, setAttachmentPagerWidth] = useState(0);
 
   // What the toggles read, kept current after every render, so they keep their identity.
-  const [latest] = useState(() => ({ attachmentOpen, emojiOpen, mentionPickerVisible, setMentionPickerVisible, onPanelOpenChange }));
+  const [latest] = useState(() => ({ attachmentOpen, emojiOpen, isMentionPickerVisible, hideMentionPicker, onPanelOpenChange }));
   useLayoutEffect(() => {
-    Object.assign(latest, { attachmentOpen, emojiOpen, mentionPickerVisible, setMentionPickerVisible, onPanelOpenChange });
+    Object.assign(latest, { attachmentOpen, emojiOpen, isMentionPickerVisible, hideMentionPicker, onPanelOpenChange });
   });
 
   /** Opens one panel and closes the other, or closes the one that is open. */
@@ -91,11 +92,11 @@ export function useComposerPanels({
       const attachment = panel === 'attachment' && next;
       const emoji = panel === 'emoji' && next;
       // A second tap before the next redraw sees this one's result.
-      Object.assign(latest, { attachmentOpen: attachment, emojiOpen: emoji, mentionPickerVisible: false });
+      Object.assign(latest, { attachmentOpen: attachment, emojiOpen: emoji });
       animatePanelLayout();
       setAttachmentOpen(attachment);
       setEmojiOpen(emoji);
-      latest.setMentionPickerVisible(false);
+      latest.hideMentionPicker();
       // The attachment panel always opens on its first page.
       if (panel === 'attachment') setAttachmentPage(0);
       latest.onPanelOpenChange?.(next);
@@ -106,11 +107,11 @@ export function useComposerPanels({
   const handleEmojiToggle = useCallback(() => togglePanel('emoji'), [togglePanel]);
 
   const closeInputPanels = useCallback((dismiss = true) => {
-    if (latest.attachmentOpen || latest.emojiOpen || latest.mentionPickerVisible) animatePanelLayout();
-    Object.assign(latest, { attachmentOpen: false, emojiOpen: false, mentionPickerVisible: false });
+    if (latest.attachmentOpen || latest.emojiOpen || latest.isMentionPickerVisible()) animatePanelLayout();
+    Object.assign(latest, { attachmentOpen: false, emojiOpen: false });
     setAttachmentOpen(false);
     setEmojiOpen(false);
-    latest.setMentionPickerVisible(false);
+    latest.hideMentionPicker();
     if (dismiss !== false) dismissKeyboard();
   }, [latest]);
 

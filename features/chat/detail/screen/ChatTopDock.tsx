@@ -2,56 +2,75 @@
  * The header and the banners of the chat screen, in their order: the group notice (groups only),
  * the pinned message, the connection warning (not inside a sheet or a pane) and the burn notice.
  * Over the messages they float in the top dock; the assistant conversation draws them above the
- * list instead.
+ * list instead. The header's handlers come from the screen, which shares them with the timeline's
+ * rows; the rest is read from the conversation.
  */
-import type { RefObject } from 'react';
-import { View } from 'react-native';
+import { memo, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { View } from 'react-native';
+
+import { useTheme } from '@/ui/theme';
 
 import { BurnNoticePill } from '../banners/BurnNoticePill';
 import { ChatConnectionBanner } from '../banners/ChatConnectionBanner';
 import { GroupNoticeBanner } from '../banners/GroupNoticeBanner';
+import { useBurnNotice } from '../banners/useBurnNotice';
+import { useChatConversation, useConversationMessages } from '../conversation/ChatConversationProvider';
 import { ChatDetailHeader } from '../header/ChatDetailHeader';
+import type { ChatHeader } from '../header/useChatHeader';
 import { PinnedMessageBanner } from '../pins/PinnedMessageBanner';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
-import type { ChatDetailSheet } from '../../quickChat/quickChatScreenJoin';
-import type { ChatDetailControllers } from './useChatDetailControllers';
+import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
+import { useAssistantSpinner } from './useAssistantSpinner';
 
 export interface ChatTopDockProps {
-  c: ChatDetailControllers;
-  embedded: boolean;
-  sheet?: ChatDetailSheet;
+  header: Pick<ChatHeader, 'handleBack' | 'handleOpenHeaderTarget' | 'headerStatusText' | 'statusColor'>;
   blurTarget: RefObject<View | null>;
 }
 
-export function ChatTopDock({ c, embedded, sheet, blurTarget }: ChatTopDockProps) {
-  const { conversation, header, colors, scope, timeline } = c;
-  const title = conversation.isAssistantConversation ? c.t('assistant.name') : conversation.conversationTitle;
+export const ChatTopDock = memo(function ChatTopDock({ header, blurTarget }: ChatTopDockProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const conversation = useChatConversation();
+  const { conversationMessages } = useConversationMessages();
+  const { jumpToMessage } = useChatDetailTimeline();
+  const { isAssistantConversation, isGroupChat, conversationID, scope, embedded } = conversation;
+  const { conversationBurnNoticeText } = useBurnNotice({
+    t,
+    conversationBurnEnabled: conversation.conversationBurnEnabled,
+    conversationBurnDurationSec: conversation.conversationBurnDurationSec,
+    viewerSelfDestructSec: conversation.viewerSelfDestructSec,
+    remoteBurnPolicy: conversation.remoteBurnPolicy,
+    conversationType: conversation.conversationType,
+  });
+  const assistantSpinning = useAssistantSpinner(isAssistantConversation, conversationMessages, conversation.currentUserID);
+  const title = isAssistantConversation ? t('assistant.name') : conversation.conversationTitle;
   return (
     <>
       <ChatDetailHeader
-        isAssistant={conversation.isAssistantConversation}
-        assistantSpinning={c.assistantSpinning}
+        isAssistant={isAssistantConversation}
+        assistantSpinning={assistantSpinning}
         embedded={embedded ? {} : undefined}
-        sheet={sheet}
+        sheet={conversation.sheet}
         colors={colors}
         scope={scope}
         sourceID={conversation.sourceID}
-        conversationID={conversation.conversationID}
+        conversationID={conversationID}
         isTempChat={conversation.isTempChat}
-        isGroupChat={conversation.isGroupChat}
+        isGroupChat={isGroupChat}
         conversationTitle={title}
         avatarUrl={conversation.avatarUrl}
         handleBack={header.handleBack}
         handleOpenHeaderTarget={header.handleOpenHeaderTarget}
         headerStatusText={header.headerStatusText}
         statusColor={header.statusColor}
-        fadeColor={c.backgroundStyle.backgroundColor}
+        fadeColor={conversation.backgroundStyle.backgroundColor}
         blurTarget={blurTarget}
       />
-      {conversation.isGroupChat ? <GroupNoticeBanner conversationID={conversation.conversationID} scope={scope} /> : null}
-      <PinnedMessageBanner conversationID={conversation.conversationID} onJump={timeline.jumpToMessage} />
+      {isGroupChat ? <GroupNoticeBanner conversationID={conversationID} scope={scope} /> : null}
+      <PinnedMessageBanner conversationID={conversationID} onJump={jumpToMessage} />
       {embedded ? null : <ChatConnectionBanner style={s.connectionBanner} />}
-      {c.conversationBurnNoticeText ? <BurnNoticePill text={c.conversationBurnNoticeText} blurTarget={blurTarget} /> : null}
+      {conversationBurnNoticeText ? <BurnNoticePill text={conversationBurnNoticeText} blurTarget={blurTarget} /> : null}
     </>
   );
-}
+});

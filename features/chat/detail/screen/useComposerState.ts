@@ -1,73 +1,52 @@
 /**
- * The composer state one chat screen owns and hands to its controllers: the draft, the expanded
- * editor, the mention picker and its candidates, the quote and the message being edited, the one
- * send error line, the shared send slot and the mounted flag every late result checks.
+ * The state the composer dock owns: the draft, the mention picker with its query, candidates and
+ * targets (and the candidate cache and loads of this screen), the quote and the message being
+ * edited. It lives in the dock, so a keystroke redraws the composer alone; the rest of the screen
+ * writes into it through the composer channel. The picker's visibility is also kept where the
+ * panels can read it between two drawings.
  */
-import { useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
 
 import type { MentionTarget } from '@/chat-core/composer';
 import type { ChatMessageUI } from '@/chat-core/display';
-import type { ReuploadPendingMedia } from '@/chat-core/media/send/useMediaSend';
 
 import type { MentionCandidateCache, MentionCandidateLoads } from '../composer/mentionCandidates';
-import type { GroupMemberNames } from '../composer/useComposerInput';
 
 export function useComposerState() {
   const [draft, setDraft] = useState('');
-  const [expanded, setExpanded] = useState(false);
-  const inputRef = useRef<TextInput | null>(null);
-  const [quotePending, setQuotePending] = useState(false);
-  const [mentionPickerVisible, setMentionPickerVisible] = useState(false);
+  const [mentionPickerVisible, showMentionPicker] = useState(false);
+  const mentionPickerShownRef = useRef(false);
+  const setMentionPickerVisible = useCallback((visible: boolean) => {
+    mentionPickerShownRef.current = visible;
+    showMentionPicker(visible);
+  }, []);
   const [mentionQuery, setMentionQuery] = useState<string | null>(null);
   const [mentionCandidates, setMentionCandidates] = useState<MentionTarget[]>([]);
   const [mentionTargets, setMentionTargets] = useState<MentionTarget[]>([]);
-  const [groupMemberNames, setGroupMemberNames] = useState<GroupMemberNames>({});
   const mentionCandidatesCacheRef = useRef<MentionCandidateCache>(new Map());
   const mentionCandidatesInflightRef = useRef<MentionCandidateLoads>(new Map());
-  const [sendError, setSendError] = useState<string | null>(null);
-  const inFlightRef = useRef(false);
-  const reuploadPendingMediaRef = useRef<ReuploadPendingMedia | null>(null);
   const [quoteTarget, setQuoteTarget] = useState<ChatMessageUI | null>(null);
   const [editingMessageId, setEditingMessageId] = useState<string | null>(null);
-
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   return {
     draft,
     setDraft,
-    expanded,
-    setExpanded,
-    inputRef,
-    quotePending,
-    setQuotePending,
     mentionPickerVisible,
     setMentionPickerVisible,
+    /** Whether the picker shows, current even before the dock draws again. */
+    mentionPickerShownRef,
     mentionQuery,
     setMentionQuery,
     mentionCandidates,
     setMentionCandidates,
     mentionTargets,
     setMentionTargets,
-    groupMemberNames,
-    setGroupMemberNames,
     mentionCandidatesCacheRef,
     mentionCandidatesInflightRef,
-    sendError,
-    setSendError,
-    inFlightRef,
-    reuploadPendingMediaRef,
     quoteTarget,
     setQuoteTarget,
     editingMessageId,
     setEditingMessageId,
-    mountedRef,
   };
 }
 

@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { MentionTarget } from '@/chat-core/composer';
 
-import { senderMentionName, useSenderMention, type SenderMentionInputs } from './useSenderMention';
+import { senderMentionName, useMentionsDroppedWhenMembersHidden, useSenderMention, type HiddenMembersInputs, type SenderMentionInputs } from './useSenderMention';
 
 it.each([
   ['the member name, trimmed', { ' u1': '', u1: '  Bo  ' }, 'Robert', 'Bo'],
@@ -14,7 +14,6 @@ it.each([
 });
 
 function inputs(overrides: Partial<SenderMentionInputs>): SenderMentionInputs {
-  const cache = new Map<string, MentionTarget[]>([['g1', [{ userID: 'u1', nickname: 'Bo' }]]]);
   return {
     currentUserID: 'me',
     isGroupChat: true,
@@ -25,22 +24,31 @@ function inputs(overrides: Partial<SenderMentionInputs>): SenderMentionInputs {
     groupMemberNames: {},
     handleInsertMention: jest.fn(),
     focusComposer: jest.fn(),
+    ...overrides,
+  };
+}
+
+function composerMentions(): HiddenMembersInputs {
+  const cache = new Map<string, MentionTarget[]>([['g1', [{ userID: 'u1', nickname: 'Bo' }]]]);
+  return {
+    isGroupChat: true,
+    canViewGroupMemberProfiles: true,
     setMentionTargets: jest.fn(),
     setMentionCandidates: jest.fn(),
     setMentionQuery: jest.fn(),
     setMentionPickerVisible: jest.fn(),
     mentionCandidatesCacheRef: { current: cache },
-    ...overrides,
   };
 }
 
 it('drops the mentions, the query, the picker and the loaded candidates once the members are hidden', () => {
-  const given = inputs({});
-  const hook = renderHook((props: SenderMentionInputs) => useSenderMention(props), { initialProps: given });
+  const given = composerMentions();
+  const hook = renderHook((props: HiddenMembersInputs) => useMentionsDroppedWhenMembersHidden(props), { initialProps: given });
+  const mention = renderHook((props: SenderMentionInputs) => useSenderMention(props), { initialProps: inputs({}) });
   expect(given.setMentionTargets).not.toHaveBeenCalled();
-  const hidden = { ...given, canViewGroupMemberProfiles: false };
-  hook.rerender(hidden);
-  expect(hook.result.current).toBeUndefined();
+  hook.rerender({ ...given, canViewGroupMemberProfiles: false });
+  mention.rerender(inputs({ canViewGroupMemberProfiles: false }));
+  expect(mention.result.current).toBeUndefined();
   expect(given.setMentionTargets).toHaveBeenCalledWith([]);
   expect(given.setMentionCandidates).toHaveBeenCalledWith([]);
   expect(given.setMentionQuery).toHaveBeenCalledWith(null);

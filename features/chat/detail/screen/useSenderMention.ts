@@ -1,7 +1,8 @@
 /**
  * Mentions of group members from outside the text field: a long press on a sender's avatar
  * mentions that sender, and when the viewer loses sight of the group's members every mention in
- * the making is dropped, with the candidates loaded so far.
+ * the making is dropped, with the candidates loaded so far (the composer, which holds them, does
+ * that part).
  */
 import { useCallback, useEffect, type Dispatch, type SetStateAction } from 'react';
 
@@ -20,6 +21,11 @@ export interface SenderMentionInputs {
   groupMemberNames: Readonly<Record<string, string>>;
   handleInsertMention(target: MentionTarget): void;
   focusComposer(): void;
+}
+
+export interface HiddenMembersInputs {
+  isGroupChat: boolean;
+  canViewGroupMemberProfiles: boolean;
   setMentionTargets: Dispatch<SetStateAction<MentionTarget[]>>;
   setMentionCandidates(candidates: MentionTarget[]): void;
   setMentionQuery(query: string | null): void;
@@ -38,12 +44,10 @@ export function senderMentionName(row: Pick<TimelineRow, 'senderID' | 'senderNam
   return senderID;
 }
 
-/** The renderer's avatar long-press handler; none where a mention may not be written now. */
-export function useSenderMention(inputs: SenderMentionInputs): ((row: TimelineRow) => void) | undefined {
-  const { currentUserID, isGroupChat, canViewGroupMemberProfiles, composerLocked, isPreviewMode, isVoiceRecording } = inputs;
-  const { groupMemberNames, handleInsertMention, focusComposer } = inputs;
+/** On opening and whenever the members become hidden: no mention, query, picker or loaded candidate is left. */
+export function useMentionsDroppedWhenMembersHidden(inputs: HiddenMembersInputs): void {
+  const { isGroupChat, canViewGroupMemberProfiles } = inputs;
   const { setMentionTargets, setMentionCandidates, setMentionQuery, setMentionPickerVisible, mentionCandidatesCacheRef } = inputs;
-
   const membersHidden = isGroupChat && !canViewGroupMemberProfiles;
   useEffect(() => {
     if (!membersHidden) return;
@@ -53,6 +57,12 @@ export function useSenderMention(inputs: SenderMentionInputs): ((row: TimelineRo
     setMentionPickerVisible(false);
     mentionCandidatesCacheRef.current.clear();
   }, [membersHidden, setMentionTargets, setMentionCandidates, setMentionQuery, setMentionPickerVisible, mentionCandidatesCacheRef]);
+}
+
+/** The renderer's avatar long-press handler; none where a mention may not be written now. */
+export function useSenderMention(inputs: SenderMentionInputs): ((row: TimelineRow) => void) | undefined {
+  const { currentUserID, isGroupChat, canViewGroupMemberProfiles, composerLocked, isPreviewMode, isVoiceRecording } = inputs;
+  const { groupMemberNames, handleInsertMention, focusComposer } = inputs;
 
   const mentionSender = useCallback(
     (row: TimelineRow) => {

@@ -21,7 +21,7 @@ import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { ChatDetailRouteParams } from './routeParams';
-import { useChatConversation } from './useChatConversation';
+import { useConversationIdentity } from './useConversationIdentity';
 
 jest.setTimeout(30_000);
 
@@ -69,7 +69,7 @@ function signIn(account: ChatTestAccount): void {
 
 function open(params: ChatDetailRouteParams, viewer: ChatTestAccount) {
   const t = i18n.t.bind(i18n);
-  return renderHook((next: ChatDetailRouteParams) => useChatConversation({ t, params: next, currentUserID: viewer.userId }), {
+  return renderHook((next: ChatDetailRouteParams) => useConversationIdentity({ t, params: next, currentUserID: viewer.userId }), {
     initialProps: params,
   });
 }

@@ -23,7 +23,7 @@ import { resolveChatDetailIdentity } from './resolveChatDetailIdentity';
 import { routeCount, routeText, type ChatDetailRouteParams } from './routeParams';
 import { isMuteAllLocked, isSelfSilenced, useSilenceClock } from './silence';
 
-export interface ChatConversationOptions {
+export interface ConversationIdentityOptions {
   t: TFunction;
   /** The route's parameters, or the record the quick-chat sheet hands in. */
   params: ChatDetailRouteParams;
@@ -34,7 +34,7 @@ export interface ChatConversationOptions {
 /** The conversation's burn policy as the server last reported it while the screen had focus. */
 export type RemoteBurnPolicy = Pick<ChatBurnPolicy, 'burnDurationSec' | 'burnStartedAt'>;
 
-export interface UseChatConversationResult {
+export interface ConversationIdentity {
   sourceID: string;
   /** The accepted route id, else the id found or created; empty while none exists. */
   conversationID: string;
@@ -92,7 +92,7 @@ interface ResolvedConversation {
   conversationID: string;
 }
 
-export function useChatConversation({ t, params, currentUserID }: ChatConversationOptions): UseChatConversationResult {
+export function useConversationIdentity({ t, params, currentUserID }: ConversationIdentityOptions): ConversationIdentity {
   const live = useScreenLive();
   const focused = useScreenFocused();
 
