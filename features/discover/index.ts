@@ -1,4 +1,8 @@
-/** What other areas use of circles and the plaza: the circle avatar, the circle detail and writes, the user's circles and the invitation read. */
+/**
+ * What other areas use of circles and the plaza: the circle avatar, the circle detail and writes,
+ * the user's circles, the invitation read, the plaza feed with its filter and update dot, and the
+ * user's own posts with their sign-ups.
+ */
 export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
 export {
   circlesMutatedSince,
@@ -22,3 +26,15 @@ export {
   type CircleUserSummary,
   type CircleVerifierEntry,
 } from './services/circleInvitations';
+export {
+  fetchAllMyCirclePosts,
+  fetchMySignupsUnreadCount,
+  markMyPostSignupsRead,
+  markPlazaWrite,
+  plazaMutatedSince,
+} from './services/plaza';
+export { normalizePlazaPost, type MyPost, type PlazaPost, type PostSignup } from './services/plazaRecords';
+export { useDiscoverStore, type DiscoverState } from './store/discoverStore';
+export { useDiscoverFilterStore, type DiscoverFilterState } from './store/discoverFilterStore';
+export { useCircleShortcutOrderStore } from './store/circleShortcutOrderStore';
+export { openCirclePlazaUpdate, refreshCirclePlazaUpdate } from './store/plazaUpdate';

@@ -4,7 +4,7 @@
  * page and the answer of the read mark. The feed page and the read mark carry the times the plaza
  * dot depends on, so those are taken only in their one canonical form.
  */
-import { sanitizeNoteCard, type NoteCardPayload } from '@/chat-core/display';
+import { sanitizeNoteCard, type NoteCardPayload } from '@/chat-core/display/cards';
 import { normalizeUserAvatarFrameAppearance, type AvatarFrameAppearance } from '@/core/model/avatarFrames';
 import { isDisplayIcon, type DisplayIcon } from '@/core/model/displayIcon';
 import { normalizeImageMedia, type ImageMediaVariant } from '@/core/model/imageMedia';

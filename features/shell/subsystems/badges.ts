@@ -2,12 +2,17 @@
  * The per-tab counters and flags that the tab bar and the explore hub draw, and the signals of
  * the plaza update dot. Each is an observable store owned by its subsystem (tab badges and circle
  * notification switches by notifications, the plaza feed by circles, the membership program by
- * economy). The tab badges are the notifications store's; circles and economy are not in the
- * build yet, so their stand-ins hold the values of a fresh start.
+ * economy). The tab badges are the notifications store's and the plaza feed is the circles
+ * feed store; the circle notification switches and economy are not in the build yet, so their
+ * stand-ins hold the values of a fresh start.
  */
 import { create, type StoreApi } from 'zustand';
 
 import { createJoin, standIn } from '@/core/joins';
+// The feed store's own modules rather than the circles index: the tab bar's sources load with the
+// first screen, and the index would bring the circle client and the chat core along with them.
+import { useDiscoverStore } from '@/features/discover/store/discoverStore';
+import { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
 import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
@@ -40,13 +45,13 @@ function freshStore<S extends object>(initial: S): StoreApi<S> {
 export const badgeSourcesJoin = createJoin<BadgeSources>(
   'shell: badge sources',
   standIn(
-    'circles and economy are not in the build yet: the circle switches, the plaza and the membership program hold the values of a fresh start, and opening the plaza update refreshes nothing (the tab badges are the notifications store)',
+    'the circle notification switches and economy are not in the build yet: the circle switches and the membership program hold the values of a fresh start (the tab badges are the notifications store, the plaza and its update the circles feed store)',
     {
       tabBadges: useTabBadgeStore,
       circleNotification: freshStore({ globalEnabled: true }),
-      discover: freshStore({ plazaMembershipRequired: false }),
+      discover: useDiscoverStore,
       membershipProgram: freshStore<MembershipProgramState>({ status: null, fetchStatus: async () => null }),
-      openCirclePlazaUpdate: () => undefined,
+      openCirclePlazaUpdate,
     },
   ),
 );
