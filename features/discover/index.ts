@@ -18,7 +18,8 @@ export {
   type CircleRole,
   type CircleStatus,
 } from './services/circles';
-export { deriveManagedCircles, useCirclesStore, type CirclesState } from './store/circlesStore';
+export { deriveManagedCircles, useCirclesStore, type CirclesState, type MyCirclesResult } from './store/circlesStore';
+export { useHydrateCirclesSnapshot } from './store/useHydrateCirclesSnapshot';
 export {
   fetchInvitation,
   normalizeCircleInvitation,

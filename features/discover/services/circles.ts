@@ -106,10 +106,13 @@ export function expectObjectList(answer: unknown, message: string): Record<strin
 
 const circlePath = (id: string, ...rest: string[]) => ['/circle', encodePathSegment(id), ...rest].join('/');
 
-/** Every circle of one of the user's tabs, gathered from its pages. */
-export function fetchMyCircles(tab: MyCirclesTab): Promise<Circle[]> {
+/**
+ * Every circle of one of the user's tabs, gathered from its pages. With `fresh` the pages are
+ * asked anew, never taken from an identical request already on its way.
+ */
+export function fetchMyCircles(tab: MyCirclesTab, { fresh = false }: { fresh?: boolean } = {}): Promise<Circle[]> {
   return collectCursorPages(async (cursor) => {
-    const answer = await apiClient<unknown>(`/circle/my${buildQuery({ tab, limit: MY_CIRCLES_PAGE_SIZE, cursor })}`);
+    const answer = await apiClient<unknown>(`/circle/my${buildQuery({ tab, limit: MY_CIRCLES_PAGE_SIZE, cursor })}`, { fresh });
     return expectObjectList(answer, 'circle list is not a list of circles').map(normalizeCircle);
   }, MY_CIRCLES_PAGE_SIZE);
 }
