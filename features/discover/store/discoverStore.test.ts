@@ -5,6 +5,7 @@
  * it keeps or drops, how it merges pages, and which snapshots it shows, writes and removes.
  */
 import { readPageSnapshot } from '@/core/storage';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
 import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
 import { useDiscoverFilterStore } from './discoverFilterStore';
@@ -161,4 +162,20 @@ it('sends the applied circles without a selection, and only the selected circle 
     `GET /circle-plaza/feed?circleId=${harness.circleId}&${cities}&limit=20`,
   ]);
   expect(shownIds()).toHaveLength(1);
+});
+
+it('ends with the session: a load answering after sign-out changes nothing, and the feed and its snapshots are gone', async () => {
+  seedPosts(2);
+  await feed().fetchPlazaPosts(true);
+  feed().setPlazaFilter(harness.circleId, null);
+  const key = plazaSnapshotKey(feed(), useDiscoverFilterStore.getState());
+  const held = harness.holdNext(`GET /circle-plaza/feed?circleId=${harness.circleId}&limit=20`);
+  const load = feed().fetchPlazaPosts(true);
+  await held.arrived;
+  await clearLocalSession(undefined, { reason: 'user-logout', userInitiated: true });
+  held.release();
+  expect(await load).toBeNull();
+  expect(feed()).toMatchObject({ plazaPosts: [], plazaLoading: false, selectedCircleId: null, plazaLoaded: false });
+  expect(readPageSnapshot(harness.reader.userId, key)).toBeNull();
+  expect(readPageSnapshot(harness.reader.userId, 'social:plaza-feed:[null,null,[],[]]')).toBeNull();
 });
