@@ -3,21 +3,19 @@
  * inputs on the fold row only, no divider where a run begins, room below for the tab bar (or the
  * selection footer), pull to refresh under the header, and the list's empty states.
  */
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, type ComponentProps } from 'react';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
 import { TWELVE_ROWS_FIRST } from '@/ui/layout/listBatches';
+import { AppList, useTabBarInset, type AnimatedScrollHandler } from '@/ui/lists';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { ConversationListItem } from './listItem';
 import { ConversationRowImpl, type ConversationRowHandlers } from './row/ConversationRowImpl';
 import type { ConversationRowLabels } from './row/rowLabels';
-
-const AnimatedFlashList = Animated.createAnimatedComponent(FlashList) as unknown as typeof FlashList;
 
 export type { ConversationRowHandlers };
 
@@ -39,7 +37,7 @@ export interface ConversationListProps {
   headerHeight: number;
   refreshing?: boolean;
   onRefresh?(): void;
-  onScroll?: ComponentProps<typeof FlashList>['onScroll'] | ((event: NativeSyntheticEvent<NativeScrollEvent>) => void);
+  onScroll?: AnimatedScrollHandler | ((event: NativeSyntheticEvent<NativeScrollEvent>) => void);
   /** Called when the list has laid out what it draws (the benchmark waits for it). */
   onCommitLayoutEffect?(): void;
 }
@@ -115,11 +113,13 @@ export function ConversationList(props: ConversationListProps) {
 
   const header = useMemo(() => <View style={{ height: headerHeight }} />, [headerHeight]);
   // Kept while their inputs stay, so that a new message redraws neither.
-  const footer = useMemo(() => <View style={selectionMode ? styles.footerSelecting : styles.footer} />, [selectionMode]);
+  const tabBarInset = useTabBarInset();
+  const footer = useMemo(() => <View style={selectionMode ? styles.footerSelecting : { height: tabBarInset }} />, [selectionMode, tabBarInset]);
   const empty = useMemo(() => <EmptyContent state={emptyState} />, [emptyState]);
 
   return (
-    <AnimatedFlashList
+    <AppList
+      animated
       testID={E2E_TEST_IDS.messagesList}
       data={rows}
       renderItem={renderItem}
@@ -131,7 +131,7 @@ export function ConversationList(props: ConversationListProps) {
       drawDistance={600}
       overrideProps={TWELVE_ROWS_FIRST}
       scrollEventThrottle={16}
-      onScroll={onScroll as ComponentProps<typeof FlashList>['onScroll']}
+      onScroll={onScroll}
       // New conversations come in at the top: the list stays where it is, not with the row it showed.
       maintainVisibleContentPosition={{ disabled: true }}
       onCommitLayoutEffect={onCommitLayoutEffect}
@@ -144,7 +144,6 @@ export function ConversationList(props: ConversationListProps) {
 
 const styles = StyleSheet.create({
   empty: { paddingVertical: Spacing.xxl, alignItems: 'center' },
-  // Room below the last row for the tab bar, or for the selection footer.
-  footer: { height: 100 },
+  // Room below the last row for the selection footer (else for the tab bar).
   footerSelecting: { height: 16 },
 });

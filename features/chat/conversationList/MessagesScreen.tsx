@@ -140,7 +140,7 @@ export default function MessagesScreen() {
         headerHeight={controller.headerHeight}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        onScroll={controller.onScroll as never}
+        onScroll={controller.onScroll}
       />
       <MessagesHeader
         controller={controller}

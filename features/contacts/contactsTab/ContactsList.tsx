@@ -3,12 +3,13 @@
  * their fixed heights, so that a letter jump is placed by the layout function alone; the
  * loading, error and empty states below the header while there is no section.
  */
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, type ReactElement, type Ref } from 'react';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { TWELVE_ROWS_FIRST } from '@/ui/layout/listBatches';
+import { AppList, useTabBarInset } from '@/ui/lists';
 
 import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import type { FriendProfile } from '../services/friendRecords';
@@ -33,8 +34,6 @@ export interface ContactsListProps {
 
 const keyOf = (item: ContactListItem<FriendProfile>) => item.key;
 const kindOf = (item: ContactListItem<FriendProfile>) => item.kind;
-// Room below the last row, where the floating tab bar lies.
-const FOOTER = <View style={{ height: 100 }} />;
 
 function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
   const { t } = useTranslation();
@@ -72,9 +71,12 @@ export const ContactsList = memo(function ContactsList({
       ),
     [rowHeight, sectionHeaderHeight, t, onOpenFriend],
   );
+  // Room below the last row, where the floating tab bar lies.
+  const tabBarInset = useTabBarInset();
+  const footer = useMemo(() => <View style={{ height: tabBarInset }} />, [tabBarInset]);
 
   return (
-    <FlashList
+    <AppList
       ref={listRef}
       data={items}
       renderItem={renderItem}
@@ -82,7 +84,7 @@ export const ContactsList = memo(function ContactsList({
       getItemType={kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}
-      ListFooterComponent={FOOTER}
+      ListFooterComponent={footer}
       ListEmptyComponent={<EmptyState state={emptyState} onRetry={onRetry} />}
       showsVerticalScrollIndicator={false}
       removeClippedSubviews

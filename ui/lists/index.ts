@@ -1,0 +1,3 @@
+/** The app's list over FlashList and the room lists keep for the floating tab bar. */
+export { AppList, type AnimatedAppListProps, type AnimatedScrollHandler, type AppListProps, type PlainAppListProps } from './AppList';
+export { useTabBarInset } from './tabBarInset';
