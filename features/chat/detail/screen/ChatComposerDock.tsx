@@ -20,7 +20,7 @@ import type { ChatMessageUI } from '@/chat-core/display';
 import { useComposerDraftPersistence, type DraftMentionTarget } from '@/chat-core/drafts';
 import { useKeyboardVisible } from '@/ui/forms/keyboard';
 import { useSafeInsets } from '@/ui/safeArea';
-import { useTheme } from '@/ui/theme';
+import { makeStyles, useTheme, useThemedStyles } from '@/ui/theme';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { MessageSelectionToolbar } from '../actions/MessageSelectionToolbar';
@@ -49,11 +49,19 @@ const isStoredMention = (target: MentionTarget): target is MentionTarget & Draft
 /** A display row that can be quoted: any message, not a date separator. */
 const isQuotableRow = (row: TimelineRow): row is ChatMessageUI => row.type !== 'date';
 
+/** The colours of the dock's status lines, over the measures of the screen's sheet. */
+const statusLines = makeStyles(({ colors }) => ({
+  previewNotice: { color: colors.textSecondary },
+  sendError: { color: colors.error },
+  voiceStatus: { color: colors.primary },
+}));
+
 export const ChatComposerDock = memo(function ChatComposerDock({ blurTarget }: ChatComposerDockProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const d = useChatDetailStyles();
+  const lines = useThemedStyles(statusLines);
   const { keyboardVisible } = useKeyboardVisible();
   const conversation = useChatConversation();
   const { currentUserID, sourceID, conversationID, isGroupChat, canViewGroupMemberProfiles, mountedRef, sendEntry, composer: channel } = conversation;
@@ -186,17 +194,17 @@ export const ChatComposerDock = memo(function ChatComposerDock({ blurTarget }: C
   return (
     <>
       {conversation.isPreviewMode ? (
-        <Text testID="chat-detail-preview-notice" style={[s.previewNotice, { color: colors.textSecondary }]}>
+        <Text testID="chat-detail-preview-notice" style={[s.previewNotice, lines.previewNotice]}>
           {t('chat.detail.previewNotice')}
         </Text>
       ) : null}
       {sendError ? (
-        <Text testID="chat-detail-send-error" accessibilityRole="alert" style={[s.sendError, { color: colors.error }]}>
+        <Text testID="chat-detail-send-error" accessibilityRole="alert" style={[s.sendError, lines.sendError]}>
           {sendError}
         </Text>
       ) : null}
       {voice.isVoiceRecording ? (
-        <Text testID="chat-detail-recording-seconds" style={[s.voiceStatus, { color: colors.primary }]}>
+        <Text testID="chat-detail-recording-seconds" style={[s.voiceStatus, lines.voiceStatus]}>
           {t('chat.detail.recordingSeconds', { seconds: voice.voiceElapsedSeconds })}
         </Text>
       ) : null}
