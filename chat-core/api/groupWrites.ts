@@ -8,17 +8,11 @@
  * use in a new scope empties it and loads that user's snapshot. A load writes its answer only
  * when no snapshot clearing and no group or circle write finished since the load began.
  */
-import {
-  clearPageSnapshots,
-  createWriteMarker,
-  getEncryptedInstance,
-  getPageSnapshotRevision,
-  readPageSnapshot,
-  writePageSnapshot,
-} from '@/core/storage';
+import { clearPageSnapshots, createWriteMarker, getPageSnapshotRevision, readPageSnapshot } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { ChatConversation } from '../records';
+import { createScopedSnapshotTable } from './scopedSnapshotTable';
 
 const GROUP_INFO_SNAPSHOT = 'social:group-info';
 const SNAPSHOTS_DROPPED_BY_WRITE = [GROUP_INFO_SNAPSHOT, 'social:circle-detail', 'social:my-circles'];
@@ -60,15 +54,6 @@ export function groupConversationReloadKey(conversation: ChatConversation | null
 
 export type GroupInfoEntry = Record<string, unknown>;
 
-interface Scope {
-  epoch: number;
-  userId: string | null;
-  revision: number;
-  entries: Map<string, GroupInfoEntry>;
-}
-
-let scope: Scope = { epoch: Number.NaN, userId: null, revision: -1, entries: new Map() };
-
 const STORED_FIELDS = ['groupInfo', 'members'] as const;
 
 function lastingPart(entry: unknown): GroupInfoEntry | null {
@@ -82,9 +67,8 @@ function lastingPart(entry: unknown): GroupInfoEntry | null {
 }
 
 /** The stored pairs in their order; anything not shaped as [key, record] is left out. */
-function storedEntries(userId: string | null): Map<string, GroupInfoEntry> {
+function storedEntries(userId: string): Map<string, GroupInfoEntry> {
   const entries = new Map<string, GroupInfoEntry>();
-  if (!userId) return entries;
   const stored = readPageSnapshot<unknown>(userId, GROUP_INFO_SNAPSHOT)?.value;
   if (!Array.isArray(stored)) return entries;
   for (const pair of stored) {
@@ -95,36 +79,20 @@ function storedEntries(userId: string | null): Map<string, GroupInfoEntry> {
   return entries;
 }
 
-/** The table of the caller's epoch, or null when that epoch is gone or the store cannot yet serve a new scope. */
-function tableOf(epoch: number): Map<string, GroupInfoEntry> | null {
-  const auth = useAuthStore.getState();
-  if (epoch !== auth.sessionEpoch) return null;
-  const userId = auth.isAuthenticated ? (auth.user?.id ?? null) : null;
-  const revision = getPageSnapshotRevision();
-  if (scope.epoch === epoch && scope.userId === userId && scope.revision === revision) return scope.entries;
-  if (getEncryptedInstance() === null) return null;
-  scope = { epoch, userId, revision, entries: storedEntries(userId) };
-  return scope.entries;
-}
+const groupInfoTable = createScopedSnapshotTable(GROUP_INFO_SNAPSHOT, storedEntries);
 
 /** Stores the table, least recently used first, without temporary chats and access verdicts. */
 function persistGroupInfo(entries: Map<string, GroupInfoEntry>): void {
-  if (!scope.userId) return;
   const pairs: [string, GroupInfoEntry][] = [];
   for (const [key, entry] of entries) {
     if (key.startsWith('temp:')) continue;
     pairs.push([key, lastingPart(entry) ?? {}]);
   }
-  writePageSnapshot(scope.userId, GROUP_INFO_SNAPSHOT, pairs);
+  groupInfoTable.persist(pairs);
 }
 
 export function readGroupInfoCache(epoch: number, key: string): GroupInfoEntry | undefined {
-  const entries = tableOf(epoch);
-  const entry = entries?.get(key);
-  if (!entries || entry === undefined) return undefined;
-  entries.delete(key);
-  entries.set(key, entry);
-  return entry;
+  return groupInfoTable.read(epoch, key);
 }
 
 /**
@@ -142,19 +110,17 @@ export function writeGroupInfoCache(
 ): void {
   if (revision !== getPageSnapshotRevision()) return;
   if (startedAt !== undefined && groupOrCircleMutatedSince(startedAt)) return;
-  const entries = tableOf(epoch);
+  const entries = groupInfoTable.tableOf(epoch);
   if (entries === null) return;
   const merged: GroupInfoEntry = { ...entries.get(key), ...patch };
   for (const field of Object.keys(merged)) if (merged[field] === undefined) delete merged[field];
-  entries.delete(key);
-  entries.set(key, merged);
-  while (entries.size > GROUP_INFO_CACHE_MAX) entries.delete(entries.keys().next().value as string);
+  groupInfoTable.put(entries, key, merged, GROUP_INFO_CACHE_MAX);
   if (STORED_FIELDS.some((field) => field in patch)) persistGroupInfo(entries);
 }
 
 /** Drops the entry of `key`: what it held is gone or no longer the viewer's to see. */
 export function evictGroupInfoCache(epoch: number, key: string): void {
-  const entries = tableOf(epoch);
+  const entries = groupInfoTable.tableOf(epoch);
   if (entries === null) return;
   entries.delete(key);
   persistGroupInfo(entries);

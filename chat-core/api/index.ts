@@ -15,3 +15,4 @@ export {
   type GroupInfoEntry,
 } from './groupWrites';
 export { conversationEndpoint, withQuery } from './paths';
+export { createScopedSnapshotTable, type ScopedSnapshotTable } from './scopedSnapshotTable';
