@@ -2,8 +2,10 @@
  * The timeline benchmark's page (development and browser-test builds only): 5,000 text rows,
  * either in the chat's message area drawn by the chat's renderer ("?variant=area") or in a bare
  * FlashList of plain text rows set up the same way ("?variant=bare"). The list is drawn only when
- * the benchmark script asks (`globalThis.__timelineBench.mount()`), after a two-row list of the
- * same kind has loaded the modules it needs, so that the script times the list and nothing else.
+ * the benchmark script asks (`globalThis.__timelineBench.mount()`), after a small list of the
+ * same kind, with a row of each kind the fixture holds (the peer's and the viewer's), has loaded
+ * the modules and translation tables its rows need, so that the script times the list and nothing
+ * else: a running app has loaded them when it opens a chat.
  */
 import { FlashList } from '@shopify/flash-list';
 import { Redirect, useLocalSearchParams } from 'expo-router';
@@ -15,7 +17,7 @@ import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Typography, useTheme } from '@/ui/theme';
 
-import type { TimelineRow } from '../bubbles/timelineRow';
+import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
 import { MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS } from '../detail/area/ChatMessageArea';
 import { useChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { StandaloneMessageArea } from './StandaloneMessageArea';
@@ -28,6 +30,8 @@ declare global {
 const MAINTAIN_POSITION = { startRenderingFromBottom: true };
 
 type Phase = 'warming' | 'ready' | 'mounted';
+/** The frames the small list is given to draw its rows. */
+const WARM_UP_FRAMES = 60;
 
 /** The chat's area with the chat screen's insets before its docks are measured. */
 function AreaVariant({ rows }: { rows: TimelineRow[] }) {
@@ -65,17 +69,27 @@ function TimelineBench() {
   const { variant } = useLocalSearchParams<{ variant?: string }>();
   const { colors } = useTheme();
   const rows = useMemo(() => benchTimelineRows(), []);
-  const warmUpRows = useMemo(() => rows.slice(0, 2), [rows]);
+  const warmUpRows = useMemo(() => [rows.find((row) => !isOwnRow(row)), rows.find(isOwnRow)].filter((row) => row !== undefined), [rows]);
   const [phase, setPhase] = useState<Phase>('warming');
   useEffect(() => {
-    // One small list first: the modules it needs are loaded before the timed one is asked for.
-    const frame = requestAnimationFrame(() => setPhase('ready'));
+    // One small list first, until every one of its rows is on the page (the list draws its newest
+    // row a frame before the others): the modules and tables they need are loaded before the timed
+    // list is asked for.
+    let frames = 0;
+    let frame = 0;
+    const drawn = () => warmUpRows.every((row) => document.body.textContent?.includes(row.text ?? '') === true);
+    const check = () => {
+      frames += 1;
+      if (drawn() || frames >= WARM_UP_FRAMES) setPhase('ready');
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
     globalThis.__timelineBench = { mount: () => setPhase('mounted') };
     return () => {
       cancelAnimationFrame(frame);
       globalThis.__timelineBench = undefined;
     };
-  }, []);
+  }, [warmUpRows]);
   return (
     <View testID="timeline-bench" style={[styles.screen, { backgroundColor: colors.background }]}>
       {phase === 'warming' ? <Variant variant={variant} rows={warmUpRows} /> : null}

@@ -8,7 +8,7 @@
  */
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
@@ -101,7 +101,13 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
     timer: null,
     pending: null,
   });
+  // The newest row takes the composer's room once the list has laid out rows, still before the
+  // first paint. The list's first pass measures that row alone and estimates every other row of
+  // its kind from it: with the room in it, the estimate would be twice a bubble's height, and the
+  // list would draw rows far from its end before it found the newest ones.
+  const [roomTaken, setRoomTaken] = useState(false);
   const handleCommitLayout = useCallback(() => {
+    if ((listRef.current?.props.data?.length ?? 0) > 0) setRoomTaken(true);
     const state = opening.current;
     if (state.done || state.timer !== null || listLengthRef.current === 0) return;
     state.timer = setTimeout(() => {
@@ -170,7 +176,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
   );
   const renderRow = useCallback((info: { item: TimelineRow }) => <RowCell id={info.item.id}>{renderItem(info)}</RowCell>, [renderItem]);
   const newestID = rows[rows.length - 1]?.id;
-  const newestEnd = useMemo(() => ({ newestID, room: composerInset + NEWEST_END_CLEARANCE }), [newestID, composerInset]);
+  const newestEnd = useMemo(() => ({ newestID, room: roomTaken ? composerInset + NEWEST_END_CLEARANCE : 0 }), [newestID, composerInset, roomTaken]);
 
   return (
     <View testID="chat-message-area" style={[chatDetailStyles.messageArea, d.messageArea]}>
