@@ -47,8 +47,9 @@ export function joinCircleAs(context: DevserverContext, circle: CircleRow, user:
     putCircleMember(db, circle.id, user.id, 'MEMBER', 'PENDING', context.now());
     const application = insertCircleInvitation(
       db,
-      { circleId: circle.id, circleName: circle.name, status: 'PENDING', applicantId: user.id, inviterId: user.id, requiredCount: circle.required_verifier_count },
+      { circleId: circle.id, circleName: circle.name, status: 'PENDING', applicantId: user.id, inviterId: user.id },
       context.now(),
+      circle.required_verifier_count,
     );
     return { myStatus: 'PENDING', invitationId: application.id };
   })();

@@ -26,16 +26,17 @@ export interface GroupAdmissionRow {
   updated_at: number | null;
 }
 
-/** `requiredCount` is the verifier approvals the application needs (1 unless given). */
+/** `requiredCount` is the verifier approvals the application needs. */
 export function insertCircleInvitation(
   db: DevserverDatabase,
-  fields: { circleId: string; circleName: string; status: string; applicantId: string; inviterId: string; requiredCount?: number },
+  fields: { circleId: string; circleName: string; status: string; applicantId: string; inviterId: string },
   now: number,
+  requiredCount = 1,
 ): CircleInvitationRow {
   const id = randomUUID();
   db.prepare(
     'INSERT INTO circle_invitations (id, circle_id, circle_name, status, applicant_id, inviter_id, required_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, fields.circleId, fields.circleName, fields.status, fields.applicantId, fields.inviterId, fields.requiredCount ?? 1, now);
+  ).run(id, fields.circleId, fields.circleName, fields.status, fields.applicantId, fields.inviterId, requiredCount, now);
   return findCircleInvitation(db, id)!;
 }
 
