@@ -1,54 +1,10 @@
 /**
  * Plaza posts and what each reader did with them: the posts with the circles they were published
  * to (in the author's order), the sign-ups, and each reader's mark of how far the plaza was seen.
- * A post is visible to the active members of any of its circles until it expires.
- *
- * The plaza's tables are its own (no other group of routes reads or joins them), so they are made
- * here when the plaza routes are registered, whatever schema step the data folder is at.
+ * A post is visible to the active members of any of its circles until it expires. The tables are
+ * a step of the schema's migrations.
  */
 import type { DevserverDatabase } from '../store/database';
-
-const PLAZA_TABLES = `
-  CREATE TABLE IF NOT EXISTS plaza_posts (
-    id TEXT PRIMARY KEY,
-    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    content TEXT NOT NULL,
-    images TEXT NOT NULL DEFAULT '[]',
-    media TEXT,
-    videos TEXT NOT NULL DEFAULT '[]',
-    note_card TEXT,
-    tags TEXT NOT NULL DEFAULT '[]',
-    cities TEXT NOT NULL DEFAULT '[]',
-    is_horn INTEGER NOT NULL DEFAULT 0,
-    vip_level_required INTEGER,
-    credit_score_required INTEGER,
-    fancy_number_required INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS plaza_posts_by_time ON plaza_posts (created_at, id);
-  CREATE TABLE IF NOT EXISTS plaza_post_circles (
-    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
-    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    PRIMARY KEY (post_id, circle_id)
-  );
-  CREATE INDEX IF NOT EXISTS plaza_post_circles_by_circle ON plaza_post_circles (circle_id);
-  CREATE TABLE IF NOT EXISTS plaza_signups (
-    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
-    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    signed_at INTEGER NOT NULL,
-    PRIMARY KEY (post_id, user_id)
-  );
-  CREATE TABLE IF NOT EXISTS plaza_seen (
-    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-    seen_through INTEGER NOT NULL
-  );
-`;
-
-export function ensurePlazaTables(db: DevserverDatabase): void {
-  db.exec(PLAZA_TABLES);
-}
 
 export interface PlazaPostRow {
   id: string;

@@ -26,7 +26,6 @@ import { seedPlazaPost, type PlazaPostSeed } from '../plaza/seed';
 import {
   canReadPlazaPost,
   circlesOfPlazaPost,
-  ensurePlazaTables,
   findPlazaPost,
   markPlazaSeenThrough,
   newestPlazaPostAt,
@@ -170,7 +169,6 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
 export const plazaRoutes: RoutePlugin = {
   name: 'plaza',
   register(app, context) {
-    ensurePlazaTables(context.db);
     readRoutes(app, context);
     devRoutes(app, context);
   },

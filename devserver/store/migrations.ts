@@ -502,4 +502,43 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE circles ADD COLUMN required_verifier_count INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE users ADD COLUMN fancy_number INTEGER NOT NULL DEFAULT 0;
   `,
+  // 18: plaza posts (content, media, note card, tags, cities, sign-up restrictions, horn, times),
+  // the circles each is posted in, their sign-ups, and how far each viewer has seen the plaza.
+  `
+  CREATE TABLE plaza_posts (
+    id TEXT PRIMARY KEY,
+    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    images TEXT NOT NULL DEFAULT '[]',
+    media TEXT,
+    videos TEXT NOT NULL DEFAULT '[]',
+    note_card TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    cities TEXT NOT NULL DEFAULT '[]',
+    is_horn INTEGER NOT NULL DEFAULT 0,
+    vip_level_required INTEGER,
+    credit_score_required INTEGER,
+    fancy_number_required INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX plaza_posts_by_time ON plaza_posts (created_at, id);
+  CREATE TABLE plaza_post_circles (
+    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (post_id, circle_id)
+  );
+  CREATE INDEX plaza_post_circles_by_circle ON plaza_post_circles (circle_id);
+  CREATE TABLE plaza_signups (
+    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    signed_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, user_id)
+  );
+  CREATE TABLE plaza_seen (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seen_through INTEGER NOT NULL
+  );
+  `,
 ];
