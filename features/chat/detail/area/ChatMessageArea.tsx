@@ -6,12 +6,13 @@
  * rows and every handler come from the timeline controller, the rows are drawn by the message
  * renderer, and the list leaves room for the header and the composer with the measured insets.
  */
-import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
+import type { FlashListRef, ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
+import { AppList } from '@/ui/lists';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
@@ -188,7 +189,7 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
       ) : null}
       <View style={chatDetailStyles.messageListSurface}>
         <NewestEndRoom.Provider value={newestEnd}>
-          <FlashList
+          <AppList
             ref={listRef}
             testID="chat-message-list"
             data={rows}
