@@ -1,4 +1,5 @@
 import { createI18n } from './createI18n';
+import { redrawWhenLaterFamiliesArrive } from './laterFamilies';
 import { getSavedLanguagePreference, resolveLanguagePreference } from './preference';
 
 /**
@@ -7,5 +8,9 @@ import { getSavedLanguagePreference, resolveLanguagePreference } from './prefere
  * is applied again by `rehydrateLanguageFromStorage` during start-up.
  */
 const i18n = createI18n({ language: resolveLanguagePreference(getSavedLanguagePreference()), bindReact: true });
+
+// Texts of a family that comes with the later part of the app, read before it had loaded, are
+// drawn again once it has: a language change to the same language redraws every translated view.
+redrawWhenLaterFamiliesArrive(() => void i18n.changeLanguage(i18n.language));
 
 export default i18n;

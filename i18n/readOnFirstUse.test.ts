@@ -16,3 +16,18 @@ describe('a table of families', () => {
     expect(JSON.parse(JSON.stringify(table))).toEqual({ auth: { title: 'Sign In' }, chat: { title: 'Messages' } });
   });
 });
+
+describe('a family whose texts come later', () => {
+  it('is read again at each use until it has its texts, then kept', () => {
+    let texts: { title: string } | undefined;
+    let reads = 0;
+    const table = tableOfFamilies({ chat: () => (reads++, texts) });
+    expect(table.chat).toBeUndefined();
+    expect(table.chat).toBeUndefined();
+    texts = { title: 'Chats' };
+    expect(table.chat?.title).toBe('Chats');
+    texts = { title: 'changed' };
+    expect(table.chat?.title).toBe('Chats');
+    expect(reads).toBe(3);
+  });
+});

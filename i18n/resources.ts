@@ -6,8 +6,9 @@ import zhTable from './locales/zh';
 import type { AppLanguage, TranslationTable } from './types';
 
 /**
- * The five tables, all in memory from the start; nothing is loaded later. Each key family is
- * decoded from the bundle the first time it is read (see readOnFirstUse.ts).
+ * The five tables. Each key family is decoded from the bundle the first time it is read (see
+ * readOnFirstUse.ts); the browser build's first scripts hold only the families its first screen
+ * may draw, and the others come with the later part of the app (see laterFamilies.web.ts).
  */
 export const TRANSLATION_TABLES: Readonly<Record<AppLanguage, TranslationTable>> = {
   zh: zhTable,

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { lazyComponent } from '@/ui/lazyComponent';
 
 import NotFound from '../screens/NotFound';
+import { loadDeferred } from './loadDeferred';
 
 type DevModules = typeof import('./devModules');
 
@@ -18,7 +19,12 @@ export function devScreen(name: keyof DevModules): (props: object) => ReactEleme
   // The condition of isKitGalleryEnabled (ui/gallery), written out in place because the bundler
   // folds only what it can read here.
   if ((typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_SCREENS === '1') {
-    return lazyComponent(() => import('./devModules').then((modules) => modules[name] as ComponentType<object>));
+    // The later part of the app comes first: the pages draw its screens and its texts.
+    return lazyComponent(() =>
+      loadDeferred()
+        .then(() => import('./devModules'))
+        .then((modules) => modules[name] as ComponentType<object>),
+    );
   }
   return NotFound;
 }

@@ -1,68 +1,22 @@
+import { laterFamilyReaders } from '../../laterFamilies';
 import { tableOfFamilies } from '../../readOnFirstUse';
 import type { TranslationTable } from '../../types';
 
-// One entry per key family, in alphabetical order; each family lives in its own file and is
-// decoded the first time it is read.
+// The key families that the sign-in screens and the shell draw before the later part of the app
+// has loaded, one entry each in alphabetical order; each lives in its own file and is decoded
+// the first time it is read. The other families are listed in later.ts.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const table: TranslationTable = tableOfFamilies({
-  accountSwitcher: () => require('./accountSwitcher').default,
-  addFriend: () => require('./addFriend').default,
   appSettings: () => require('./appSettings').default,
   appUpdate: () => require('./appUpdate').default,
-  assistant: () => require('./assistant').default,
   auth: () => require('./auth').default,
-  avatarPhoto: () => require('./avatarPhoto').default,
-  call: () => require('./call').default,
-  chat: () => require('./chat').default,
-  circle: () => require('./circle').default,
-  city: () => require('./city').default,
-  coin: () => require('./coin').default,
   common: () => require('./common').default,
-  contacts: () => require('./contacts').default,
-  credit: () => require('./credit').default,
-  creditOptions: () => require('./creditOptions').default,
-  discover: () => require('./discover').default,
-  emojis: () => require('./emojis').default,
-  explore: () => require('./explore').default,
-  groupAdmission: () => require('./groupAdmission').default,
-  groupLog: () => require('./groupLog').default,
-  groupManagement: () => require('./groupManagement').default,
-  groupReview: () => require('./groupReview').default,
-  homeScreenInstall: () => require('./homeScreenInstall').default,
-  im: () => require('./im').default,
-  invitation: () => require('./invitation').default,
-  location: () => require('./location').default,
-  loginApproval: () => require('./loginApproval').default,
-  media: () => require('./media').default,
-  mediaUpload: () => require('./mediaUpload').default,
   messages: () => require('./messages').default,
-  moment: () => require('./moment').default,
-  myIcons: () => require('./myIcons').default,
-  notes: () => require('./notes').default,
-  notifications: () => require('./notifications').default,
-  onboarding: () => require('./onboarding').default,
-  permissions: () => require('./permissions').default,
-  plaza: () => require('./plaza').default,
   profile: () => require('./profile').default,
-  profileDisplay: () => require('./profileDisplay').default,
-  profileFields: () => require('./profileFields').default,
-  qr: () => require('./qr').default,
-  referral: () => require('./referral').default,
-  search: () => require('./search').default,
   securityQuestions: () => require('./securityQuestions').default,
   serverErrors: () => require('./serverErrors').default,
   sessionDiagnostics: () => require('./sessionDiagnostics').default,
-  settingsDetails: () => require('./settingsDetails').default,
-  settingsPage: () => require('./settingsPage').default,
-  share: () => require('./share').default,
-  shareScreen: () => require('./shareScreen').default,
-  systemAnnouncements: () => require('./systemAnnouncements').default,
-  tabs: () => require('./tabs').default,
-  tempChats: () => require('./tempChats').default,
-  upload: () => require('./upload').default,
-  userProfile: () => require('./userProfile').default,
-  validation: () => require('./validation').default,
-  vipOptions: () => require('./vipOptions').default,
+  ...laterFamilyReaders('en'),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,17 +1,14 @@
+import { laterFamilyReaders } from '../../laterFamilies';
 import { tableOfFamilies } from '../../readOnFirstUse';
 import type { TranslationTable } from '../../types';
 
-// One entry per key family, in alphabetical order; each family lives in its own file and is
-// decoded the first time it is read.
+// The key families that the sign-in screens and the shell draw before the later part of the app
+// has loaded, one entry each in alphabetical order; each lives in its own file and is decoded
+// the first time it is read. The other families are listed in later.ts.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const table: TranslationTable = tableOfFamilies({
-  assistant: () => require('./assistant').default,
-  avatarPhoto: () => require('./avatarPhoto').default,
-  chat: () => require('./chat').default,
-  media: () => require('./media').default,
-  mediaUpload: () => require('./mediaUpload').default,
   sessionDiagnostics: () => require('./sessionDiagnostics').default,
-  settingsDetails: () => require('./settingsDetails').default,
+  ...laterFamilyReaders('ko'),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

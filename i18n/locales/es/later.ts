@@ -1,0 +1,13 @@
+import type { TranslationTree } from '../../types';
+
+// The key families that only the later part of the app draws, one entry each in alphabetical
+// order; the browser build loads them with that part (see i18n/laterFamilies.web.ts).
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const LATER_FAMILIES: Readonly<Record<string, () => TranslationTree>> = {
+  assistant: () => require('./assistant').default,
+  avatarPhoto: () => require('./avatarPhoto').default,
+  media: () => require('./media').default,
+  mediaUpload: () => require('./mediaUpload').default,
+  settingsDetails: () => require('./settingsDetails').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
