@@ -98,6 +98,8 @@ function Bench({ mode, count, toggles }: { mode: Mode; count: number; toggles: n
       const started = performance.now();
       setShown(true);
       const firstRender = (await whenPage(() => listDrawn(mode))) - started;
+      // The span in the browser's performance timeline, where a Chromium trace shows it.
+      performance.measure('folder-editor-bench:first-render', { start: started, end: started + firstRender });
       const rowsShown = (await whenPage(() => rowElement(mode, 0) !== null)) - started;
       if (stopped) return;
       setFirst(JSON.stringify({ mode, count, firstRender, rowsShown }));

@@ -1,4 +1,5 @@
 /** The folder editor's name field with its counter and the switch that shows the folder as a tab. */
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -19,11 +20,20 @@ export interface GroupEditFormProps {
 export function GroupEditForm({ name, onChangeName, pinnedToTabs, onChangePinned, autoFocus, editable }: GroupEditFormProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const input = useRef<TextInput>(null);
+  // A new folder's name field takes the focus once the screen has drawn, not in the commit that
+  // draws it: focusing lays the page out there and then, and the screen would show that much later.
+  useEffect(() => {
+    if (!autoFocus) return;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   const showInTabs = t('messages.groups.showInTabs');
   return (
     <View style={styles.form}>
       <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('messages.groups.nameLabel')}</Text>
       <TextInput
+        ref={input}
         testID="group-edit-name"
         value={name}
         onChangeText={onChangeName}
@@ -32,7 +42,6 @@ export function GroupEditForm({ name, onChangeName, pinnedToTabs, onChangePinned
         maxLength={FOLDER_NAME_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType="done"
-        autoFocus={autoFocus}
         editable={editable}
         accessibilityLabel={t('messages.groups.nameLabel')}
         style={[styles.input, Typography.body, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.surfaceBorder }]}
