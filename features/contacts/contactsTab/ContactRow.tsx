@@ -1,9 +1,10 @@
 /** One friend of the contacts list, and a section's letter header; both exactly as high as the list's metrics say. */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { getFriendDisplayName } from '../ordering';
@@ -21,8 +22,9 @@ export interface ContactRowProps {
 export const ContactRow = memo(function ContactRow({ friend, height, showDivider, accountIdText, onPress }: ContactRowProps) {
   const { colors } = useTheme();
   const name = getFriendDisplayName(friend);
+  // A tap target for the cost of one view: a Pressable's hover, focus and pressed states would cost every row.
   return (
-    <Pressable
+    <TapArea
       testID={`contacts-row-${friend.id}`}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -38,7 +40,7 @@ export const ContactRow = memo(function ContactRow({ friend, height, showDivider
       </View>
       {/* One line drawn in place, rather than a divider in a positioned frame: a long list draws many. */}
       {showDivider ? <View testID="divider" style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
-    </Pressable>
+    </TapArea>
   );
 });
 

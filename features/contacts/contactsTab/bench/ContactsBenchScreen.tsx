@@ -143,7 +143,10 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
       setFriends([...data]);
       await first;
       await nextFrame();
-      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender: performance.now() - started, sectionsMs: spent.sectionsMs }));
+      const firstRender = performance.now() - started;
+      // The span in the browser's performance timeline, where a Chromium trace shows it.
+      performance.measure('contacts-bench:first-render', { start: started, end: started + firstRender });
+      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender, sectionsMs: spent.sectionsMs }));
     })();
     return () => {
       stopped = true;
