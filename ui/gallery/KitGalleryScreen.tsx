@@ -9,16 +9,9 @@ import { Spacing, Typography, useTheme, type ThemeMode } from '@/ui/theme';
 import { OverlaysSection } from './galleryOverlays';
 import { HeaderAndFieldsSection, PaletteSection, PicturesSection, RowsSection } from './gallerySections';
 import { useGalleryText } from './galleryText';
+import { isKitGalleryEnabled } from './kitGalleryEnabled';
 
-/**
- * Whether this build carries the development pages (this gallery and the list benchmarks):
- * development builds, and builds made with `EXPO_PUBLIC_DEV_SCREENS=1`, as those of the browser
- * tests and the benchmarks are. The routes load the pages under the same condition
- * (features/shell/deferred/devScreen.ts), so that other builds hold none of their code.
- */
-export function isKitGalleryEnabled(): boolean {
-  return (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_SCREENS === '1';
-}
+export { isKitGalleryEnabled };
 
 const MODES: ThemeMode[] = ['light', 'dark', 'system'];
 

@@ -2,15 +2,16 @@
  * What the app needs only after its first screen, kept out of the modules that run before it:
  * the screens of the signed-in routes, the chat core, the account switcher's sheet, the host of
  * sign-in approvals, the upload progress card, the overlay stages with the animation library
- * (ui/lazyStages.ts loads them from here) and the translation families the first screen does not
- * draw (installed by loadDeferred). The development pages load apart from it
- * (devScreen.ts). The browser build loads it as one chunk, preloaded shortly after start-up (see
+ * (ui/lazyStages.ts loads them from here), the translation families the first screen does not
+ * draw (installed by loadDeferred) and the development pages in the builds that carry them
+ * (devPages.ts). The browser build loads it as one chunk, preloaded shortly after start-up (see
  * loadDeferred.ts); the phone holds it in its one bundle.
  * Each screen is exported under the name the route tree gives it.
  */
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
 export { LATER_TABLES } from '@/i18n/laterTables';
+export { devPages } from './devPages';
 export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwitcherSheet';
 export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';

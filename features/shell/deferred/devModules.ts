@@ -1,6 +1,6 @@
 /**
- * The development pages: the kit gallery and the list benchmarks. They are loaded through
- * devScreen.ts only, so a build without development pages holds none of their code.
+ * The development pages: the kit gallery and the list benchmarks. Only devPages.ts loads this
+ * module, so that a build without development pages holds none of their code.
  * Each page is exported under the name its route file gives it.
  */
 export { default as KitGalleryScreen } from '@/features/shell/gallery/KitGalleryWithFeatures';

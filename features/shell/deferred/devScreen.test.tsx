@@ -11,7 +11,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
+import { isKitGalleryEnabled } from '@/ui/gallery/kitGalleryEnabled';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { ThemeProvider } from '@/ui/theme';
