@@ -37,8 +37,19 @@ function exportWeb(outDir) {
     // Built as a test build: the address on this machine is clear-text http.
     EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error('the web export failed');
+  // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
+  // settings, and --clear empties it: a folder of its own keeps other builds on this machine out.
+  const cache = mkdtempSync(join(tmpdir(), 'bench-web-cache-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      env: { ...env, TMPDIR: cache },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error('the web export failed');
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 /**
