@@ -78,8 +78,13 @@ function RowCell({ id, children }: { id: string; children: ReactNode }) {
   return <View style={[chatDetailStyles.messageListInset, styles.rowGap, id === newestID ? { paddingBottom: room } : null]}>{children}</View>;
 }
 
-/** Rows are recycled into rows of their own kind: a text bubble into a text bubble. */
-const rowKind = (row: TimelineRow) => row.type;
+/**
+ * Rows are recycled into rows of their own kind: a text bubble into a text bubble, the viewer's
+ * or another's. The list estimates a row it has not measured from the measured rows of its kind:
+ * with one kind for the text rows of both sides, the first screen is laid out from the first row
+ * measured, not partly from the list's default of twice a bubble's height, which costs it passes.
+ */
+const rowKind = (row: TimelineRow) => (row.type === 'sent' || row.type === 'received' ? 'text' : row.type);
 
 export function ChatMessageArea(props: ChatMessageAreaProps) {
   const { headerInset, composerInset, colors, d, t, mountedRef, backgroundImageUri } = props;
