@@ -5,16 +5,17 @@
 import { Text } from 'react-native';
 
 import i18n from '@/i18n';
-import { Typography, useTheme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
+import { textBubbleStylesOf } from './textBubbleStyles';
 import type { TimelineRow } from './timelineRow';
 
 export function BubbleStatusText({ message }: { message: Pick<TimelineRow, 'sendStatus' | 'isRead'> }) {
-  const { colors } = useTheme();
+  const palette = textBubbleStylesOf(useTheme().colors);
   const t = i18n.t.bind(i18n);
   if (message.sendStatus === 3) {
-    return <Text style={[Typography.tinyRegular, { color: colors.error }]}>{t('chat.message.sendFailed')}</Text>;
+    return <Text style={palette.failedWord}>{t('chat.message.sendFailed')}</Text>;
   }
   const word = message.isRead ? t('chat.message.read') : t('chat.message.unread');
-  return <Text style={[Typography.tinyRegular, { color: colors.text }]}>{word}</Text>;
+  return <Text style={palette.time}>{word}</Text>;
 }

@@ -27,8 +27,10 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
   if (hidden) return null;
   if (message.suppressAvatar) return <View testID="message-avatar-placeholder" style={styles.placeholder} />;
   const name = outgoing ? selfName : senderName;
-  const picture = <Avatar size={AVATAR_SIZE} name={name} uri={outgoing ? selfAvatarUri : senderAvatarUri} />;
-  if (!onPress) return <View testID={`message-avatar-${message.id}`} style={styles.box}>{picture}</View>;
+  const uri = outgoing ? selfAvatarUri : senderAvatarUri;
+  // Without a press of its own the picture fills the column by its margins, without a view around it.
+  if (!onPress) return <Avatar testID={`message-avatar-${message.id}`} size={AVATAR_SIZE} name={name} uri={uri} style={styles.inColumn} />;
+  const picture = <Avatar size={AVATAR_SIZE} name={name} uri={uri} />;
   // Read from the translation instance, as the other words of a row are.
   const t = i18n.t.bind(i18n);
   const label = outgoing
@@ -44,4 +46,5 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
 const styles = StyleSheet.create({
   box: { width: AVATAR_COLUMN_SIZE, height: AVATAR_COLUMN_SIZE, alignItems: 'center', justifyContent: 'center' },
   placeholder: { width: AVATAR_COLUMN_SIZE },
+  inColumn: { margin: (AVATAR_COLUMN_SIZE - AVATAR_SIZE) / 2 },
 });

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 
 import i18n from '@/i18n';
 
+import { messageTextStyle } from './textBubbleStyles';
+
 export function MessageText({ text, edited, color }: { text?: string; edited?: boolean; color: string }) {
   const mark = edited ? ` (${i18n.t('chat.message.edited')})` : '';
-  return <Text selectable={false} style={{ fontSize: 14, lineHeight: 20, color }}>{`${text ?? ''}${mark}`}</Text>;
+  return <Text selectable={false} style={messageTextStyle(color)}>{`${text ?? ''}${mark}`}</Text>;
 }

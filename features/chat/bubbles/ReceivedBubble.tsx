@@ -2,13 +2,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TapArea } from '@/ui/controls';
-import { Typography, useTheme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
 import { CHAT_LONG_PRESS_MS } from './layout';
 import { MessageAvatar } from './MessageAvatar';
 import { MessageText } from './MessageText';
 import { ReactionPills } from './ReactionPills';
+import { textBubbleStylesOf } from './textBubbleStyles';
 import type { TimelineRow } from './timelineRow';
 
 export interface ReceivedBubbleProps {
@@ -23,6 +24,7 @@ export interface ReceivedBubbleProps {
 
 export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarPress, onAvatarLongPress, onQuotePress, onReactionPress }: ReceivedBubbleProps) {
   const { colors } = useTheme();
+  const palette = textBubbleStylesOf(colors);
   const avatar = <MessageAvatar message={message} outgoing={false} senderName={senderName ?? ''} senderAvatarUri={senderAvatarUri} />;
   return (
     <View style={styles.row}>
@@ -34,12 +36,12 @@ export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarP
         <View style={styles.avatarSlot}>{avatar}</View>
       )}
       <View style={styles.column}>
-        <View style={[styles.bubble, { backgroundColor: colors.receivedBubble }]}>
+        <View style={[styles.bubble, palette.receivedFill]}>
           <MessageText text={message.text} edited={message.edited} color={colors.text} />
           <ReactionPills reactions={message.reactions} onSentBubble={false} onReactionPress={onReactionPress} />
         </View>
         {message.quotedText ? <QuotedMessageBlock message={message} align="start" onPress={onQuotePress} /> : null}
-        {message.time ? <Text style={[Typography.tinyRegular, styles.time, { color: colors.text }]}>{message.time}</Text> : null}
+        {message.time ? <Text style={[palette.time, styles.time]}>{message.time}</Text> : null}
       </View>
     </View>
   );

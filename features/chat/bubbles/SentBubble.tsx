@@ -1,7 +1,7 @@
 /** The viewer's own text message: bubble with text and reactions, quote, time and status, avatar. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Typography, useTheme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
 import { BubbleStatusText } from './BubbleStatusText';
@@ -9,6 +9,7 @@ import { MessageAvatar } from './MessageAvatar';
 import { MessageText } from './MessageText';
 import { ReactionPills } from './ReactionPills';
 import { bubbleStyles } from './ReceivedBubble';
+import { textBubbleStylesOf } from './textBubbleStyles';
 import type { TimelineRow } from './timelineRow';
 
 export interface SentBubbleProps {
@@ -22,18 +23,18 @@ export interface SentBubbleProps {
 }
 
 export function SentBubble({ message, selfName, selfAvatarUri, onAvatarPress, hideStatus, onQuotePress, onReactionPress }: SentBubbleProps) {
-  const { colors } = useTheme();
+  const palette = textBubbleStylesOf(useTheme().colors);
   return (
     <View style={styles.row}>
       <View style={styles.column}>
-        <View style={[styles.bubble, { backgroundColor: colors.sentBubble }]}>
+        <View style={[styles.bubble, palette.sentFill]}>
           <MessageText text={message.text} edited={message.edited} color="#FFFFFF" />
           <ReactionPills reactions={message.reactions} onSentBubble onReactionPress={onReactionPress} />
         </View>
         {message.quotedText ? <QuotedMessageBlock message={message} align="end" onPress={onQuotePress} /> : null}
         {message.time ? (
           <View style={styles.timeRow}>
-            <Text style={[Typography.tinyRegular, { color: colors.text }]}>{message.time}</Text>
+            <Text style={palette.time}>{message.time}</Text>
             {hideStatus ? null : <BubbleStatusText message={message} />}
           </View>
         ) : null}
