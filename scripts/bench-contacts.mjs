@@ -1,7 +1,7 @@
 // Contacts benchmark (not a test): in Chromium, on the web build, `buildContactSections` over
 // 5,000 friends with mixed Chinese and Latin names beside a bare pinyin `Intl.Collator` sort of
 // their display names (goal: within 1.5x), and the first render of the contacts tab's list beside
-// a bare FlashList of plain rows of the same friends (goal: within 2x), in the same run. Machines
+// a bare FlashList of plain rows of the same friends (goal: within 1.5x), in the same run. Machines
 // here are shared and noisy, so only the ratios mean much.
 //
 //   npm run bench:contacts     (BENCH_LOADS=5, BENCH_COUNT=5000, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
@@ -10,7 +10,7 @@ import { median, readBenchResult as measure, withBenchSite } from './webBench.mj
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
 const SECTIONS_GOAL = 1.5;
-const RENDER_GOAL = 2;
+const RENDER_GOAL = 1.5;
 
 const verdict = (ratio, goal) => `ratio ${ratio.toFixed(2)} (goal within ${goal}x: ${ratio <= goal ? 'met' : 'missed'})`;
 

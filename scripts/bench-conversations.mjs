@@ -5,7 +5,8 @@
 // before. Before the clock starts both lists draw a screen of rows of every kind once, so that a
 // fresh page measures drawing, not the first run of each module's code.
 // Machines here are shared and noisy, so only the ratios mean much, and a fresh page of the bare
-// list (some 40 ms) moves most between loads: nine loads of each by default. The goal is within 2x.
+// list (some 40 ms) moves most between loads: nine loads of each by default. The goals are within
+// 1.5x for the first renders and 2x for the live updates.
 //
 //   npm run bench:conversations     (BENCH_LOADS=9, BENCH_COUNT=2000, BENCH_UPDATES=500,
 //                                    BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
@@ -14,7 +15,8 @@ import { median, readBenchResult as measure, withBenchSite } from './webBench.mj
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const COUNT = Number(process.env.BENCH_COUNT ?? 2000);
 const UPDATES = Number(process.env.BENCH_UPDATES ?? 500);
-const GOAL = 2;
+const FIRST_RENDER_GOAL = 1.5;
+const UPDATES_GOAL = 2;
 
 async function main() {
   const runs = await withBenchSite(async (siteUrl, browser) => {
@@ -31,15 +33,15 @@ async function main() {
   const figure = (mode, key) => median(runs[mode].map((run) => run[key]));
   const missed = [...runs.app, ...runs.bare].reduce((sum, run) => sum + run.missedCommits, 0);
   console.log(`${COUNT} conversations, ${UPDATES} live updates, medians of ${LOADS} loads each`);
-  for (const [key, label] of [
-    ['firstRender', 'first render on a fresh page'],
-    ['runningFirstRender', 'first render in a running app (drawn before)'],
-    ['liveUpdates', `${UPDATES} live updates`],
+  for (const [key, label, goal] of [
+    ['firstRender', 'first render on a fresh page', FIRST_RENDER_GOAL],
+    ['runningFirstRender', 'first render in a running app (drawn before)', FIRST_RENDER_GOAL],
+    ['liveUpdates', `${UPDATES} live updates`, UPDATES_GOAL],
   ]) {
     const app = figure('app', key);
     const bare = figure('bare', key);
     const ratio = app / bare;
-    console.log(`${label}: list ${app.toFixed(0)} ms, bare FlashList ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal within ${GOAL}x: ${ratio <= GOAL ? 'met' : 'missed'})`);
+    console.log(`${label}: list ${app.toFixed(0)} ms, bare FlashList ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal within ${goal}x: ${ratio <= goal ? 'met' : 'missed'})`);
   }
   const part = (key) => figure('app', key).toFixed(0);
   console.log(

@@ -3,7 +3,7 @@
 // shows itself checked), beside a bare FlatList of 2,000 plain rows and its one-row update, in
 // the same run. The editor hands its rows to the list one frame after it first draws; the time
 // until its first row shows is printed too. Machines here are shared and noisy, so only the
-// ratios mean much; the goal is within 2x for the first render and the toggle.
+// ratios mean much; the goals are within 1.5x for the first render and 2x for the toggle.
 //
 //   npm run bench:folder-editor   (BENCH_LOADS=5, BENCH_COUNT=2000, BENCH_TOGGLES=5;
 //                                  BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
@@ -12,7 +12,8 @@ import { median, openBenchPage, withBenchSite } from './webBench.mjs';
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const COUNT = Number(process.env.BENCH_COUNT ?? 2000);
 const TOGGLES = Number(process.env.BENCH_TOGGLES ?? 5);
-const GOAL = 2;
+const FIRST_RENDER_GOAL = 1.5;
+const TOGGLE_GOAL = 2;
 
 const rowTestId = (mode, index) => (mode === 'app' ? `group-member-row.bench-${index}` : `bare-row.bench-${index}`);
 
@@ -50,15 +51,15 @@ async function main() {
   });
   console.log(`${COUNT} conversations, ${TOGGLES} row presses per load, medians of ${LOADS} loads each`);
   const figures = [
-    ['first render', (mode) => median(runs[mode].map((run) => run.firstRender)), true],
-    ['one row toggle', (mode) => median(runs[mode].flatMap((run) => run.toggles)), true],
-    ['first row shown', (mode) => median(runs[mode].map((run) => run.rowsShown)), false],
+    ['first render', (mode) => median(runs[mode].map((run) => run.firstRender)), FIRST_RENDER_GOAL],
+    ['one row toggle', (mode) => median(runs[mode].flatMap((run) => run.toggles)), TOGGLE_GOAL],
+    ['first row shown', (mode) => median(runs[mode].map((run) => run.rowsShown)), null],
   ];
   for (const [label, figure, goal] of figures) {
     const app = figure('app');
     const bare = figure('bare');
     const ratio = app / bare;
-    const verdict = goal ? ` (goal within ${GOAL}x: ${ratio <= GOAL ? 'met' : 'missed'})` : ' (the rows follow one frame later by design)';
+    const verdict = goal ? ` (goal within ${goal}x: ${ratio <= goal ? 'met' : 'missed'})` : ' (the rows follow one frame later by design)';
     console.log(`${label}: editor ${app.toFixed(1)} ms, bare FlatList ${bare.toFixed(1)} ms, ratio ${ratio.toFixed(2)}${verdict}`);
   }
 }

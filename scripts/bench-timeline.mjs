@@ -3,7 +3,7 @@
 // Chromium, in the same run. For each it prints the first render (from asking for the list to
 // the newest row on screen) and the median and 95th-percentile frame time of a scripted scroll
 // through 20 screens. Machines here are shared and noisy, so only the ratios mean much; the goals
-// are a first render within 2x and a median frame within 1.5x of the bare list.
+// are a first render within 1.5x of the bare list, with the median and 95th-percentile frames at 1.00x.
 //
 //   npm run bench:timeline      (BENCH_RUNS=5, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
 import { openBenchPage, withBenchSite } from './webBench.mjs';
@@ -138,8 +138,8 @@ async function main() {
   const [bare, area] = summary;
   const ratio = (a, b) => (a / b).toFixed(2);
   console.log(
-    `ratios (area / bare): first render ${ratio(area.firstRender, bare.firstRender)} (goal 2.00), ` +
-      `frame median ${ratio(area.medianFrame, bare.medianFrame)} (goal 1.50), frame p95 ${ratio(area.p95Frame, bare.p95Frame)}`,
+    `ratios (area / bare): first render ${ratio(area.firstRender, bare.firstRender)} (goal 1.50), ` +
+      `frame median ${ratio(area.medianFrame, bare.medianFrame)} (goal 1.00), frame p95 ${ratio(area.p95Frame, bare.p95Frame)} (goal 1.00)`,
   );
 }
 
