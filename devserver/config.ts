@@ -2,7 +2,8 @@
  * The devserver's settings, read from the environment: DEVSERVER_PORT (default 3000),
  * DEVSERVER_DATA_DIR (default `.devserver/` in the working folder), DEVSERVER_TLS=1 for HTTPS and
  * DEVSERVER_PUBLIC_ORIGIN, the origin the app reaches it at when that is not its own address
- * (the Android emulator's http://10.0.2.2:3000). It always listens on 127.0.0.1 only.
+ * (the address an Android emulator gives this machine, with the port). It always listens on
+ * 127.0.0.1 only.
  */
 import { resolve } from 'node:path';
 
@@ -50,7 +51,7 @@ function readPublicOrigin(value: string | undefined): string | undefined {
   if (!text) return undefined;
   const origin = parseOrigin(text);
   if (origin === null) {
-    throw new DevserverConfigError(`DEVSERVER_PUBLIC_ORIGIN must be an http or https origin such as http://10.0.2.2:3000, not "${text}"`);
+    throw new DevserverConfigError(`DEVSERVER_PUBLIC_ORIGIN must be an http or https origin (scheme, host and port), not "${text}"`);
   }
   return origin;
 }

@@ -114,7 +114,7 @@ describe('data folder', () => {
     expect(() => readDevserverConfig({ DEVSERVER_PORT: 'abc' })).toThrow(/DEVSERVER_PORT/);
     const emulator = `http://${[10, 0, 2, 2].join('.')}:3000`;
     expect(readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: ` ${emulator}/ ` }, '/repo').publicOrigin).toBe(emulator);
-    for (const wrong of ['10.0.2.2:3000', `${emulator}/api/v1`, 'http://user:pw@localhost:3000', 'ftp://localhost']) {
+    for (const wrong of ['localhost:3000', `${emulator}/api/v1`, 'http://user:pw@localhost:3000', 'ftp://localhost']) {
       expect(() => readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: wrong })).toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
     }
   });
