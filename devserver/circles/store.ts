@@ -28,6 +28,18 @@ export interface CircleRow {
   member_can_post: number;
   /** Verifier approvals a join application needs; 1 or less: joining makes a member at once. */
   required_verifier_count: number;
+  cover: string | null;
+  /** The image of the icon uploaded last. */
+  current_icon_url: string | null;
+}
+
+export interface CircleIconRow {
+  id: string;
+  circle_id: string;
+  image_url: string;
+  name: string;
+  uploaded_by: string;
+  created_at: number;
 }
 
 /** What a circle is made with besides its name and owner; every field has its default. */
@@ -136,9 +148,34 @@ export function activeCircleMembers(db: DevserverDatabase, circleId: string): Ci
     .all(circleId) as CircleMemberRow[];
 }
 
-export function updateCircleRow(db: DevserverDatabase, id: string, fields: { name?: string; avatar_url?: string }): void {
-  if (fields.name !== undefined) db.prepare('UPDATE circles SET name = ? WHERE id = ?').run(fields.name, id);
-  if (fields.avatar_url !== undefined) db.prepare('UPDATE circles SET avatar_url = ? WHERE id = ?').run(fields.avatar_url, id);
+type CircleRowUpdate = Partial<Pick<CircleRow, 'name' | 'avatar_url' | 'cover' | 'current_icon_url'>>;
+const UPDATABLE_COLUMNS = ['name', 'avatar_url', 'cover', 'current_icon_url'] as const;
+
+export function updateCircleRow(db: DevserverDatabase, id: string, fields: CircleRowUpdate): void {
+  for (const column of UPDATABLE_COLUMNS) {
+    if (fields[column] !== undefined) db.prepare(`UPDATE circles SET ${column} = ? WHERE id = ?`).run(fields[column], id);
+  }
+}
+
+/** Keeps an uploaded icon and makes it the circle's current one, in one step. */
+export function addCurrentCircleIcon(
+  db: DevserverDatabase,
+  fields: { circleId: string; imageUrl: string; name: string; uploadedBy: string },
+  now: number,
+): CircleIconRow {
+  const id = randomUUID();
+  db.transaction(() => {
+    db.prepare('INSERT INTO circle_icons (id, circle_id, image_url, name, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      id,
+      fields.circleId,
+      fields.imageUrl,
+      fields.name,
+      fields.uploadedBy,
+      now,
+    );
+    updateCircleRow(db, fields.circleId, { current_icon_url: fields.imageUrl });
+  })();
+  return db.prepare('SELECT * FROM circle_icons WHERE id = ?').get(id) as CircleIconRow;
 }
 
 export function deleteCircleMember(db: DevserverDatabase, circleId: string, userId: string): void {

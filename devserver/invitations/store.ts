@@ -44,6 +44,13 @@ export function findCircleInvitation(db: DevserverDatabase, id: string): CircleI
   return db.prepare('SELECT * FROM circle_invitations WHERE id = ?').get(id) as CircleInvitationRow | undefined;
 }
 
+/** The applications `applicantId` is the applicant of, newest first. */
+export function circleApplicationsOf(db: DevserverDatabase, applicantId: string): CircleInvitationRow[] {
+  return db
+    .prepare('SELECT * FROM circle_invitations WHERE applicant_id = ? ORDER BY created_at DESC, rowid DESC')
+    .all(applicantId) as CircleInvitationRow[];
+}
+
 export function insertGroupAdmission(
   db: DevserverDatabase,
   fields: { conversationId: string; kind: string; status: string; applicantId: string; inviterId: string | null },

@@ -80,6 +80,29 @@ describe('the circle detail', () => {
     expect((await member.call(`/circle/${id}/avatar`, { method: 'POST', body: { avatarUrl: plain } })).status).toBe(403);
   });
 
+  it("takes a manager's own covers upload as the cover, and the owner's own avatars upload as the current icon", async () => {
+    const id = seedCircle(harness, owner.userId, [{ userId: member.userId, role: 'ADMIN' }, { userId: applicant.userId }], 'Hikers');
+    const setCover = (who: ChatTestAccount, cover: string) => who.call(`/circle/${id}/cover`, { method: 'POST', body: { cover } });
+    const uploadIcon = (who: ChatTestAccount, imageUrl: string) =>
+      who.call(`/circle/${id}/icon/upload`, { method: 'POST', body: { imageUrl, name: 'Hikers-icon' } });
+    const refusal = (answer: { status: number; body: { errorCode?: string } }) => [answer.status, answer.body.errorCode];
+
+    const adminCover = await upload(harness, member, 'covers');
+    expect(refusal(await setCover(member, await upload(harness, member, 'avatars')))).toEqual([400, 'CIRCLE_AVATAR_URL_INVALID']);
+    expect(refusal(await setCover(member, await upload(harness, owner, 'covers')))).toEqual([400, 'CIRCLE_AVATAR_URL_INVALID']);
+    expect(refusal(await setCover(applicant, await upload(harness, applicant, 'covers')))).toEqual([403, 'CIRCLE_EDIT_FORBIDDEN']);
+    expect(refusal(await setCover(outsider, await upload(harness, outsider, 'covers')))).toEqual([403, 'CIRCLE_NOT_MEMBER']);
+    expect((await setCover(member, adminCover)).status).toBe(200);
+
+    const icon = await upload(harness, owner, 'avatars');
+    expect(refusal(await uploadIcon(member, await upload(harness, member, 'avatars')))).toEqual([403, 'CIRCLE_ICON_OWNER_ONLY']);
+    expect(refusal(await uploadIcon(owner, await upload(harness, owner, 'covers')))).toEqual([400, 'CIRCLE_AVATAR_URL_INVALID']);
+    expect(refusal(await uploadIcon(outsider, icon))).toEqual([403, 'CIRCLE_NOT_MEMBER']);
+    expect((await owner.call(`/circle/${id}/icon/upload`, { method: 'POST', body: { imageUrl: icon } })).status).toBe(400);
+    expect((await uploadIcon(owner, icon)).body.data).toEqual({ id: expect.any(String), circleId: id, imageUrl: icon, name: 'Hikers-icon', createdAt: expect.any(String) });
+    expect(await outsider.data(`/circle/${id}`)).toMatchObject({ cover: adminCover, currentIconUrl: icon });
+  });
+
   it("opens the circle's one chat for active members, with the circle's roles, and follows removals, roles and leaving", async () => {
     const [admin, plain, other] = await chatAccounts(harness, 3);
     const id = seedCircle(harness, owner.userId, [{ userId: admin.userId, role: 'ADMIN' }, { userId: plain.userId }, { userId: other.userId }, { userId: applicant.userId, status: 'PENDING' }], 'Riders');
@@ -308,6 +331,23 @@ describe("the user's circles, joining and leaving", () => {
     // An applicant is not in the circle's chat and cannot join again.
     expect(refusal(await applicant.call('/chat/conversations/circle', { method: 'POST', body: { circleId: id } }))).toEqual([403, 'CIRCLE_NOT_MEMBER']);
     expect(refusal(await applicant.call(`/circle/${id}/join`, { method: 'POST' }))).toEqual([409, 'CIRCLE_ALREADY_MEMBER_OR_PENDING']);
+  });
+
+  it("lists the caller's own applications, newest first, and none of anyone else's", async () => {
+    const [applicant, other] = await chatAccounts(harness, 2);
+    const first = seedCircle(harness, owner.userId, [], 'Older', { requiredVerifierCount: 3 });
+    const second = seedCircle(harness, owner.userId, [], 'Newer', { requiredVerifierCount: 2 });
+    await applicant.data(`/circle/${first}/join`, { method: 'POST' });
+    harness.clock.advance(1000);
+    await applicant.data(`/circle/${second}/join`, { method: 'POST' });
+    await other.data(`/circle/${first}/join`, { method: 'POST' });
+    const listed = await applicant.data('/circle-invitation/my-applications');
+    expect(listed.map((entry: { circleId: string; status: string; requiredCount: number }) => [entry.circleId, entry.status, entry.requiredCount])).toEqual([
+      [second, 'PENDING', 2],
+      [first, 'PENDING', 3],
+    ]);
+    expect(await owner.data('/circle-invitation/my-applications')).toEqual([]);
+    expect((await harness.api('/circle-invitation/my-applications')).status).toBe(401);
   });
 
   it.each([

@@ -7,8 +7,11 @@
  *   previous page, and one that is not in the tab is refused (CIRCLE_INVALID_CURSOR);
  * - POST /circle/:id/join: makes the caller a member, or an applicant when the circle needs more
  *   than one verifier (see circles/joining.ts); DELETE /circle/:id/leave: as the group leave below;
- * - PATCH /circle/:id {name}, POST /circle/:id/avatar {avatarUrl}: for the owner and the admins;
- *   the avatar must be the caller's own upload in the "avatars" folder;
+ * - PATCH /circle/:id {name}, POST /circle/:id/avatar {avatarUrl}, POST /circle/:id/cover {cover}:
+ *   for the owner and the admins; the avatar must be the caller's own upload in the "avatars"
+ *   folder, the cover in the "covers" folder;
+ * - POST /circle/:id/icon/upload {imageUrl, name}: for the owner, the caller's own upload in the
+ *   "avatars" folder; it becomes the circle's current icon;
  * - DELETE /circle/:id: dissolves the circle and its chat, for the owner only;
  * - POST /chat/conversations/circle {circleId}: the circle's group chat, for its active members;
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
@@ -25,6 +28,7 @@ import { circleChatOf, followCircleMembership, syncCircleChat } from '../circles
 import { joinCircleAs, leaveCircleAs } from '../circles/joining';
 import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
+  addCurrentCircleIcon,
   countActiveCircleMembers,
   deleteCircle,
   deleteCircleMember,
@@ -38,6 +42,7 @@ import {
   type CircleSettings,
   type MyCirclesTab,
 } from '../circles/store';
+import { iso } from '../chat/records';
 import { activeMemberIds, updateConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
@@ -73,6 +78,15 @@ function requireCircleOwner(membership: CircleMemberRow): void {
   if (membership.role !== 'OWNER') throw refuse.forbidden('Only the owner may do this', 'CIRCLE_OWNER_ONLY_DISSOLVE');
 }
 
+/** A circle's pictures (avatar, cover, icon) are the caller's own uploads in their folder. */
+function requireOwnPicture(context: DevserverContext, userId: string, address: string, folder: 'avatars' | 'covers'): void {
+  if (!ownUploadAt(context, userId, address, folder)) {
+    throw refuse.badRequest(`The picture must be your own upload in "${folder}"`, 'CIRCLE_AVATAR_URL_INVALID');
+  }
+}
+
+const ICON_NAME_MAX = 100;
+
 /** A stored JSON list of texts; anything else reads as empty. */
 function textList(stored: string): string[] {
   try {
@@ -83,7 +97,7 @@ function textList(stored: string): string[] {
   }
 }
 
-/** The circle as its page and lists show it; covers and icons are not kept yet. */
+/** The circle as its page and lists show it. */
 function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: string) {
   const membership = findCircleMember(context.db, circle.id, viewerId);
   return {
@@ -91,8 +105,8 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
     name: circle.name,
     description: circle.description,
     avatarUrl: circle.avatar_url,
-    cover: null,
-    currentIconUrl: null,
+    cover: circle.cover,
+    currentIconUrl: circle.current_icon_url,
     categories: textList(circle.categories),
     tags: textList(circle.tags),
     cities: textList(circle.cities),
@@ -178,13 +192,43 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       const circle = circleOr404(context, request.params.id);
       requireCircleManager(activeMembership(context, circle, user.id));
-      if (!ownUploadAt(context, user.id, request.body.avatarUrl, 'avatars')) {
-        throw refuse.badRequest('The avatar must be your own uploaded avatar picture', 'CIRCLE_AVATAR_URL_INVALID');
-      }
+      requireOwnPicture(context, user.id, request.body.avatarUrl, 'avatars');
       updateCircleRow(context.db, circle.id, { avatar_url: request.body.avatarUrl });
       const chat = circleChatOf(context.db, circle.id);
       if (chat) updateConversation(context.db, chat.id, { avatar_url: request.body.avatarUrl });
       return successEnvelope(null);
+    },
+  );
+
+  app.post<IdParams & { Body: { cover: string } }>(
+    '/circle/:id/cover',
+    { schema: { params: idParams, body: bodyOf({ cover: text(2048, 1) }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const circle = circleOr404(context, request.params.id);
+      requireCircleManager(activeMembership(context, circle, user.id));
+      requireOwnPicture(context, user.id, request.body.cover, 'covers');
+      updateCircleRow(context.db, circle.id, { cover: request.body.cover });
+      return successEnvelope(null);
+    },
+  );
+
+  app.post<IdParams & { Body: { imageUrl: string; name: string } }>(
+    '/circle/:id/icon/upload',
+    { schema: { params: idParams, body: bodyOf({ imageUrl: text(2048, 1), name: text(ICON_NAME_MAX, 1) }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const circle = circleOr404(context, request.params.id);
+      if (activeMembership(context, circle, user.id).role !== 'OWNER') {
+        throw refuse.forbidden('Only the owner manages the circle icons', 'CIRCLE_ICON_OWNER_ONLY');
+      }
+      requireOwnPicture(context, user.id, request.body.imageUrl, 'avatars');
+      const icon = addCurrentCircleIcon(
+        context.db,
+        { circleId: circle.id, imageUrl: request.body.imageUrl, name: request.body.name, uploadedBy: user.id },
+        context.now(),
+      );
+      return successEnvelope({ id: icon.id, circleId: icon.circle_id, imageUrl: icon.image_url, name: icon.name, createdAt: iso(icon.created_at) });
     },
   );
 

@@ -2,6 +2,8 @@
  * GET /circle-invitation/:id and GET /chat/group-admissions/:id: one invitation or admission,
  * answered only to the people it concerns (the applicant and the inviter, and for a group
  * admission the group's managers); to anyone else it does not exist or may not be seen.
+ * GET /circle-invitation/my-applications: every circle invitation the caller is the applicant
+ * of, whatever its status, newest first.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -11,7 +13,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams } from '../http/schemas';
 import { concernsViewer, groupAdmissionDto } from '../invitations/admissions';
-import { findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
+import { circleApplicationsOf, findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
 
 type IdParams = { Params: { id: string } };
 
@@ -35,6 +37,11 @@ function circleInvitationDto(context: DevserverContext, row: CircleInvitationRow
 }
 
 function registerInvitationRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get('/circle-invitation/my-applications', async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(circleApplicationsOf(context.db, user.id).map((row) => circleInvitationDto(context, row)));
+  });
+
   app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const row = findCircleInvitation(context.db, request.params.id);

@@ -541,4 +541,18 @@ export const MIGRATIONS: readonly string[] = [
     seen_through INTEGER NOT NULL
   );
   `,
+  // 19: a circle's cover and current icon, and every icon uploaded for it.
+  `
+  ALTER TABLE circles ADD COLUMN cover TEXT;
+  ALTER TABLE circles ADD COLUMN current_icon_url TEXT;
+  CREATE TABLE circle_icons (
+    id TEXT PRIMARY KEY,
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    image_url TEXT NOT NULL,
+    name TEXT NOT NULL,
+    uploaded_by TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX circle_icons_by_circle ON circle_icons (circle_id, created_at);
+  `,
 ];
