@@ -4,12 +4,14 @@
  */
 import type { TFunction } from 'i18next';
 import type { ReactNode, RefObject } from 'react';
-import type { GestureResponderEvent } from 'react-native';
 
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import type { MessageOverlayState } from '../overlays/messageOverlayState';
+import type { ActionMenuHalf } from './useActionMenu';
+import type { SelectionHalf } from './useMessageSelection';
 
 // ---- collecting -----------------------------------------------------------------------------
 
@@ -62,6 +64,8 @@ export interface MessageActionsInputs {
   onQuoteStarted(): void;
   setEditingMessageId(id: string | null): void;
   handleCollectMessage?: CollectMessageHandler;
+  /** The open menu and reaction picker, held by the overlay host: the menu's react entry opens the picker. */
+  overlays: Pick<MessageOverlayState, 'messageMenu' | 'reactionTarget' | 'openReactionPicker' | 'closeReactionPicker'>;
 }
 
 /** One entry of the long-press menu. */
@@ -73,12 +77,6 @@ export interface MessageAction {
   onPress(): void;
 }
 
-export interface ActionMenuAnchor {
-  row: TimelineRow;
-  x: number;
-  y: number;
-}
-
 /** The progress of a multi-select batch. */
 export interface SelectionProgress {
   action: 'save' | 'collect';
@@ -86,32 +84,8 @@ export interface SelectionProgress {
   total: number;
 }
 
-export interface MessageActions {
-  // selection
-  selectedMessageIds: ReadonlySet<string> | null;
-  selectedMessages: readonly TimelineRow[];
-  handleToggleSelectedMessage(id: string): void;
-  handleCancelMessageSelection(): void;
-  canSaveSelectedMessages: boolean;
-  canCollectSelectedMessages: boolean;
-  canForwardSelectedMessages: boolean;
-  handleSaveSelectedMessages(): void;
-  handleCollectSelectedMessages(): void;
-  handleForwardSelectedMessages(): void;
-  handleDeleteSelectedMessages(): void;
-  selectionProgress: SelectionProgress | null;
-  // menu
-  getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
-  actionMenu: ActionMenuAnchor | null;
-  setActionMenu(anchor: ActionMenuAnchor | null): void;
-  messageActions: readonly MessageAction[];
-  // reactions
-  reactionTarget: TimelineRow | null;
-  setReactionTarget(row: TimelineRow | null): void;
-  handlePickReaction(emoji: string): void;
-  handleToggleReaction(row: TimelineRow, emoji: string): void;
-  handleRetryMessage(row: TimelineRow): void;
-}
+/** What the two halves give the screen; entering selection mode is the menu's own. */
+export type MessageActions = Omit<SelectionHalf, 'enterSelection'> & ActionMenuHalf;
 
 // ---- what the screen draws ------------------------------------------------------------------
 

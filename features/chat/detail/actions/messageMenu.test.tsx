@@ -76,7 +76,7 @@ function seed(conversation: Partial<ChatConversation>, messages: ChatMessageDto[
 function menuOf(row: TimelineRow): string[] {
   longPress(row);
   const keys = screen.queryAllByRole('menuitem').map((item) => String(item.props.testID).replace('message-action-', ''));
-  act(() => probe.actions.setActionMenu(null));
+  act(() => probe.overlays.closeMessageMenu());
   return keys;
 }
 
@@ -213,11 +213,11 @@ describe('what the entries do', () => {
     renderActionsProbe({ rows: [row], conversationID: CID, sourceID: PEER });
     longPress(row);
     fireEvent.press(screen.getByRole('menuitem', { name: '回应' }));
-    expect(probe.actions.reactionTarget?.id).toBe('m1');
+    expect(probe.overlays.reactionTarget?.id).toBe('m1');
     act(() => probe.actions.handlePickReaction('👍'));
     act(() => probe.actions.handleToggleReaction(row, '🎉'));
     await waitUntil(() => peer.events.filter((item) => item.event === 'chat:reaction').length === 2);
-    expect(probe.actions.reactionTarget).toBeNull();
+    expect(probe.overlays.reactionTarget).toBeNull();
     expect(peer.events.filter((item) => item.event === 'chat:reaction').map((item) => item.payload)).toEqual([
       { conversationId: CID, messageId: 'm1', emoji: '👍', op: 'remove' },
       { conversationId: CID, messageId: 'm1', emoji: '🎉', op: 'add' },

@@ -1,10 +1,10 @@
 /**
- * The long-press half of the message actions: the open menu and its entries, what each entry
- * does, reactions and the resend of failed messages. Every result that arrives after a wait is
- * fenced by the screen being mounted and the session epoch being unchanged.
+ * The long-press half of the message actions: the entries of the menu the overlay host has open
+ * for a message, what each entry does, reactions and the resend of failed messages. Every result
+ * that arrives after a wait is fenced by the screen being mounted and the session epoch being
+ * unchanged.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
 import { retryFailedChatMessage } from '@/chat-core/mediaBookkeeping';
@@ -27,17 +27,14 @@ import { useChatRouter } from '../../navigation/useChatRouter';
 import { showPinFailure } from '../pins/pinFailure';
 import { quoteTargetOf, savableMediaUrl } from './eligibility';
 import { buildMenuEntries, copyableText, type MessageActionKey } from './menuEntries';
-import type { ActionMenuAnchor, MessageAction, MessageActionsInputs } from './messageActionTypes';
+import type { MessageAction, MessageActionsInputs } from './messageActionTypes';
 import { noteServices, type NoteRatingAnswer } from './noteServices';
 import { currentEpoch, isActiveConversation, storedConversation, storedMessage, useLatestRef, type ActionsShared } from './shared';
 
 export interface ActionMenuHalf {
-  getMessageLongPressHandler(row: TimelineRow): ((event: GestureResponderEvent) => void) | undefined;
-  actionMenu: ActionMenuAnchor | null;
-  setActionMenu(anchor: ActionMenuAnchor | null): void;
+  /** The entries of the open menu, for its message; none while it is closed. */
   messageActions: readonly MessageAction[];
-  reactionTarget: TimelineRow | null;
-  setReactionTarget(row: TimelineRow | null): void;
+  /** Closes the reaction picker and toggles the emoji picked on its message. */
   handlePickReaction(emoji: string): void;
   handleToggleReaction(row: TimelineRow, emoji: string): void;
   handleRetryMessage(row: TimelineRow): void;
@@ -48,34 +45,15 @@ export type EnterSelection = (rowId: string) => void;
 
 const isMessageRow = (row: TimelineRow): row is ChatMessageUI => row.type !== 'date';
 
-function pressPoint(event: GestureResponderEvent | undefined): { x: number; y: number } {
-  const native = event?.nativeEvent as { pageX?: number; pageY?: number } | undefined;
-  return { x: typeof native?.pageX === 'number' ? native.pageX : 0, y: typeof native?.pageY === 'number' ? native.pageY : 0 };
-}
-
 export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShared, enterSelection: EnterSelection): ActionMenuHalf {
   const { t, mountedRef, conversationID, conversationBurnEnabled, isGroupChat, scope } = inputs;
-  const [menu, setMenu] = useState<{ anchor: ActionMenuAnchor; openedAt: number } | null>(null);
-  const actionMenu = menu?.anchor ?? null;
-  const setActionMenu = useCallback((anchor: ActionMenuAnchor | null) => setMenu(anchor ? { anchor, openedAt: Date.now() } : null), []);
-  const [reactionTarget, setReactionTarget] = useState<TimelineRow | null>(null);
+  const { messageMenu: menu, reactionTarget, openReactionPicker, closeReactionPicker } = inputs.overlays;
   const savingMedia = useRef(false);
   const savingSticker = useRef(false);
   const chatRouter = useChatRouter();
   const inputsRef = useLatestRef(inputs);
   const conversation = useChatStore((state) => state.conversations.find((held) => held.id === conversationID));
   const signedInUserId = useAuthStore((state) => state.user?.id ?? null);
-
-  const handlers = useRef(new WeakMap<TimelineRow, (event: GestureResponderEvent) => void>());
-  const getMessageLongPressHandler = useCallback((row: TimelineRow) => {
-    if (row.type === 'date') return undefined;
-    let handler = handlers.current.get(row);
-    if (!handler) {
-      handler = (event: GestureResponderEvent) => setActionMenu({ row, ...pressPoint(event) });
-      handlers.current.set(row, handler);
-    }
-    return handler;
-  }, [setActionMenu]);
 
   const retry = useCallback(async (row: TimelineRow) => {
     const { conversationID: id, t: translate, setSendError, reuploadPendingMediaRef } = inputsRef.current;
@@ -121,9 +99,9 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
   const reactionTargetRef = useLatestRef(reactionTarget);
   const handlePickReaction = useCallback((emoji: string) => {
     const target = reactionTargetRef.current;
-    setReactionTarget(null);
+    closeReactionPicker();
     if (target) handleToggleReaction(target, emoji);
-  }, [handleToggleReaction, reactionTargetRef]);
+  }, [handleToggleReaction, reactionTargetRef, closeReactionPicker]);
 
   const entryActions = useMemo(() => {
     const saveMedia = async (row: TimelineRow) => {
@@ -215,7 +193,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
       save: (row) => void saveMedia(row),
       'save-sticker': (row) => void saveSticker(row),
       resend: (row) => void retry(row),
-      react: (row) => setReactionTarget(row),
+      react: (row) => openReactionPicker(row),
       edit: (row) => {
         const text = storedMessage(conversationID, row.id)?.content.text;
         const current = inputsRef.current;
@@ -248,11 +226,11 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
       report,
     };
     return run;
-  }, [t, mountedRef, conversationID, conversationBurnEnabled, isGroupChat, scope, chatRouter, shared, enterSelection, retry, inputsRef]);
+  }, [t, mountedRef, conversationID, conversationBurnEnabled, isGroupChat, scope, chatRouter, shared, enterSelection, retry, inputsRef, openReactionPicker]);
 
   const messageActions = useMemo<MessageAction[]>(() => {
     if (!menu) return [];
-    const row = menu.anchor.row;
+    const row = menu.row;
     const entries = buildMenuEntries(
       {
         row,
@@ -269,12 +247,7 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
   }, [menu, conversationID, conversation, isGroupChat, conversationBurnEnabled, signedInUserId, t, entryActions]);
 
   return {
-    getMessageLongPressHandler,
-    actionMenu,
-    setActionMenu,
     messageActions,
-    reactionTarget,
-    setReactionTarget,
     handlePickReaction,
     handleToggleReaction,
     handleRetryMessage,

@@ -40,7 +40,7 @@ export function ChatComposerToolsProvider({ children }: { children: ReactNode })
   const chatRouter = useChatRouter();
   const conversation = useChatConversation();
   const { sendEntry, sourceID, conversationID, isGroupChat, isPreviewMode, mountedRef, setSendError, composer } = conversation;
-  const { panels, voice, actions, quotePending, setQuotePending, openMediaSourceSheet, closeMediaSourceSheet } = useChatOverlays();
+  const { panels, voice, messageMenu, quotePending, setQuotePending, openMediaSourceSheet, closeMediaSourceSheet } = useChatOverlays();
   const [expanded, setExpanded] = useState(false);
 
   const call = chatCallJoin.get().useChatCall({
@@ -76,7 +76,7 @@ export function ChatComposerToolsProvider({ children }: { children: ReactNode })
     setVoiceInputMode: voice.setVoiceInputMode,
     quotePending,
     setQuotePending,
-    actionMenuOpen: actions.actionMenu !== null,
+    actionMenuOpen: messageMenu !== null,
   });
 
   const tools = useShallowStable<ChatComposerTools>({

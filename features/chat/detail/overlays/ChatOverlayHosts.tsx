@@ -70,12 +70,12 @@ export function ChatComposerPanels() {
 }
 
 export function ChatOverlayHosts() {
-  const { actions, media, collect, voice, closeMessageMenu, closeReactionPicker, closeMediaSourceSheet } = useChatOverlays();
+  const { actions, media, collect, voice, messageMenu, closeMessageMenu, reactionTarget, closeReactionPicker, closeMediaSourceSheet } = useChatOverlays();
   const { clearHistory } = useChatComposerTools();
   return (
     <>
       <MessageActionMenu
-        anchor={actions.actionMenu ? { x: actions.actionMenu.x, y: actions.actionMenu.y } : null}
+        anchor={messageMenu?.at ?? null}
         actions={actions.messageActions}
         onDismiss={closeMessageMenu}
       />
@@ -86,7 +86,7 @@ export function ChatOverlayHosts() {
         onClose={closeMediaSourceSheet}
         onDismiss={media.handleMediaSourceSheetDismiss}
       />
-      <ReactionPickerSheet visible={actions.reactionTarget !== null} onSelect={actions.handlePickReaction} onClose={closeReactionPicker} />
+      <ReactionPickerSheet visible={reactionTarget !== null} onSelect={actions.handlePickReaction} onClose={closeReactionPicker} />
       <PhotoEditorModal asset={media.photoEditorAsset} onCancel={() => media.setPhotoEditorAsset(null)} onSend={media.handleSendEditedPhoto} />
       <MediaGalleryPicker
         mode={media.galleryMode}

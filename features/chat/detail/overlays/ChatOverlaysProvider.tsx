@@ -3,9 +3,9 @@
  * that decide what each shows: the message menu and the reaction picker (the message actions,
  * whose multi-select replaces the composer meanwhile), the emoji and attachment panels, the media
  * source sheet, the gallery with the photo editor, the collect sheet and the voice take with its
- * overlay. The controllers open them (a long press, a menu entry, a gallery choice) or the parts
- * do through the calls here; `ChatComposerPanels` and `ChatOverlayHosts` draw them where the
- * screen stacks them.
+ * overlay. The parts open them through the calls here (a row's long press opens the message menu
+ * for its message, the menu's react entry the reaction picker); `ChatComposerPanels` and
+ * `ChatOverlayHosts` draw them where the screen stacks them.
  */
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,10 +22,15 @@ import { useChatConversation } from '../conversation/ChatConversationProvider';
 import { useComposerPanels, type ComposerPanels } from '../panels/useComposerPanels';
 import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
 import { useVoiceRecording, type VoiceRecording } from '../voice/useVoiceRecording';
+import { useMessageOverlayState, type MessageOverlayState } from './messageOverlayState';
 
 export type ChatMediaSend = ReturnType<typeof useMediaSend>;
 
-export interface ChatOverlays {
+/**
+ * The message menu opens for a message on its row's long press (`openMessageMenu`), the reaction
+ * picker for a message from the menu's react entry (`openReactionPicker`).
+ */
+export interface ChatOverlays extends MessageOverlayState {
   actions: MessageActions;
   panels: ComposerPanels;
   voice: VoiceRecording;
@@ -35,9 +40,6 @@ export interface ChatOverlays {
   /** Set by a quote from the message menu; the composer is focused once the menu has faded. */
   quotePending: boolean;
   setQuotePending(pending: boolean): void;
-  /** The message menu opens on a bubble's long press and the reaction picker from its entry (the message actions). */
-  closeMessageMenu(): void;
-  closeReactionPicker(): void;
   /** Opens the emoji panel in place of the keyboard and the attachment panel, or closes it. */
   toggleEmojiPanel(): void;
   toggleAttachmentPanel(): void;
@@ -58,6 +60,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
   const { messages } = useChatDetailTimeline();
 
   const collect = useCollectMessage({ t, currentUserID, sourceID, conversationID, isGroupChat, conversationTitle, avatarUrl, selfAvatarUri, selfName });
+  const messageOverlays = useMessageOverlayState();
   const [quotePending, setQuotePending] = useState(false);
   const onQuoteStarted = useCallback(() => setQuotePending(true), []);
   const actions = useMessageActions({
@@ -77,6 +80,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     onQuoteStarted,
     setEditingMessageId: composer.setEditingMessageId,
     handleCollectMessage: collect.handleCollectMessage,
+    overlays: messageOverlays,
   });
 
   const panels = useComposerPanels({
@@ -126,10 +130,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     setSendError,
   });
 
-  const { setActionMenu, setReactionTarget } = actions;
   const { setMediaSourceSheetVisible } = media;
-  const closeMessageMenu = useCallback(() => setActionMenu(null), [setActionMenu]);
-  const closeReactionPicker = useCallback(() => setReactionTarget(null), [setReactionTarget]);
   const openMediaSourceSheet = useCallback(() => setMediaSourceSheetVisible(true), [setMediaSourceSheetVisible]);
   const closeMediaSourceSheet = useCallback(() => setMediaSourceSheetVisible(false), [setMediaSourceSheetVisible]);
 
@@ -147,8 +148,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     handleSendSticker,
     quotePending,
     setQuotePending,
-    closeMessageMenu,
-    closeReactionPicker,
+    ...messageOverlays,
     toggleEmojiPanel: panels.handleEmojiToggle,
     toggleAttachmentPanel: panels.handleAttachmentToggle,
     openMediaSourceSheet,

@@ -1,8 +1,9 @@
 /**
  * The message renderer of a chat screen, wired from what its parts hold: the timeline's rows,
- * highlight and quote jumps, the message actions' selection, long press, reactions and retry, the
- * header's openers of profiles and user cards, the group's member names and manager roles, the
- * mention of a sender through the composer, calls and the sends of a note card's sections.
+ * highlight and quote jumps, the message menu a row's long press opens, the message actions'
+ * selection, reactions and retry, the header's openers of profiles and user cards, the group's
+ * member names and manager roles, the mention of a sender through the composer, calls and the
+ * sends of a note card's sections.
  */
 import { useCallback } from 'react';
 
@@ -18,6 +19,7 @@ import { useGroupManagerRoles } from '../composer/useGroupManagerRoles';
 import { useChatConversation } from '../conversation/ChatConversationProvider';
 import type { ChatHeader } from '../header/useChatHeader';
 import { useChatOverlays } from '../overlays/ChatOverlaysProvider';
+import { useMessageLongPress } from '../overlays/messageOverlayState';
 import { useChatDetailStyles } from '../styles/useChatDetailStyles';
 import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
 import { useSenderMention } from './useSenderMention';
@@ -52,7 +54,8 @@ export function useTimelineRenderer(header: TimelineRendererHeader): MessageRend
   const conversation = useChatConversation();
   const { conversationID, isGroupChat, isTempChat, isPreviewMode, composer } = conversation;
   const timeline = useChatDetailTimeline();
-  const { actions, voice } = useChatOverlays();
+  const { actions, voice, openMessageMenu } = useChatOverlays();
+  const getMessageLongPressHandler = useMessageLongPress(openMessageMenu);
   const { call, notes, focusComposer } = useChatComposerTools();
   const hideChatAvatar = useAppSettingsStore((state) => state.settings.hideChatAvatar);
   const groupManagerRoles = useGroupManagerRoles(conversationID, isGroupChat && !isTempChat && !isPreviewMode);
@@ -106,7 +109,7 @@ export function useTimelineRenderer(header: TimelineRendererHeader): MessageRend
     selfAvatarUri: conversation.selfAvatarUri,
     selfName: conversation.selfName,
     handleToggleReaction: actions.handleToggleReaction,
-    getMessageLongPressHandler: actions.getMessageLongPressHandler,
+    getMessageLongPressHandler,
     handleStartCall: call.handleStartCall,
     handleRetryMessage: actions.handleRetryMessage,
     handleSendNoteSection: sendNoteSection,

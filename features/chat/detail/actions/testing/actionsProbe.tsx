@@ -1,7 +1,8 @@
 /**
  * Test support: a route that runs the real message-action and collect controllers with rows the
- * test gives, and draws the menu, the selection toolbar and the dialog host, so tests press what
- * a user presses. The controllers' current results are kept in `probe.actions` and `probe.collect`.
+ * test gives, with the menu and reaction picker state the overlay host holds, and draws the menu,
+ * the selection toolbar and the dialog host, so tests press what a user presses. The current
+ * results are kept in `probe.actions`, `probe.overlays` and `probe.collect`.
  */
 import { renderRouter, act } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
@@ -15,6 +16,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../../bubbles/timelineRow';
+import { useMessageLongPress, useMessageOverlayState, type MessageLongPressHandler, type MessageOverlayState } from '../../overlays/messageOverlayState';
 import type { CollectMessage, MessageActions } from '../messageActionTypes';
 import { MessageActionMenu } from '../MessageActionMenu';
 import { MessageSelectionToolbar } from '../MessageSelectionToolbar';
@@ -32,6 +34,8 @@ export interface ProbeProps {
 
 export interface Probe {
   actions: MessageActions;
+  overlays: MessageOverlayState;
+  longPressOf: MessageLongPressHandler;
   collect: CollectMessage;
   quoteTargets: (ChatMessageUI | null)[];
   drafts: string[];
@@ -42,6 +46,8 @@ export interface Probe {
 
 export const probe: Probe = {
   actions: null as unknown as MessageActions,
+  overlays: null as unknown as MessageOverlayState,
+  longPressOf: () => undefined,
   collect: null as unknown as CollectMessage,
   quoteTargets: [],
   drafts: [],
@@ -67,6 +73,8 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
     selfAvatarUri: undefined,
     selfName: 'Me',
   });
+  const overlays = useMessageOverlayState();
+  const longPressOf = useMessageLongPress(overlays.openMessageMenu);
   const actions = useMessageActions({
     messages: props.rows,
     t,
@@ -84,18 +92,21 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
     onQuoteStarted: () => undefined,
     setEditingMessageId: (id) => probe.editing.push(id),
     handleCollectMessage: collect.handleCollectMessage,
+    overlays,
   });
   useLayoutEffect(() => {
     probe.actions = actions;
+    probe.overlays = overlays;
+    probe.longPressOf = longPressOf;
     probe.collect = collect;
     probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
   });
   return (
     <View style={{ flex: 1 }}>
       <MessageActionMenu
-        anchor={actions.actionMenu ? { x: actions.actionMenu.x, y: actions.actionMenu.y } : null}
+        anchor={overlays.messageMenu?.at ?? null}
         actions={actions.messageActions}
-        onDismiss={() => actions.setActionMenu(null)}
+        onDismiss={overlays.closeMessageMenu}
       />
       {actions.selectedMessageIds ? (
         <MessageSelectionToolbar
@@ -143,5 +154,5 @@ export function renderActionsProbe(initial: ProbeProps): void {
 
 /** Long-presses a row at a point, as the renderer's frame does. */
 export function longPress(row: TimelineRow, x = 180, y = 300): void {
-  act(() => probe.actions.getMessageLongPressHandler(row)?.({ nativeEvent: { pageX: x, pageY: y } } as never));
+  act(() => probe.longPressOf(row)?.({ nativeEvent: { pageX: x, pageY: y } } as never));
 }
