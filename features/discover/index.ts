@@ -1,7 +1,7 @@
 /**
  * What other areas use of circles and the plaza: the circle avatar, the circle detail and writes,
  * the user's circles, the invitation read, the plaza feed with its filter and update dot, and the
- * user's own posts with their sign-ups.
+ * user's own posts with their sign-ups, and the choices of a new post.
  */
 export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
 export {
@@ -39,3 +39,11 @@ export { useDiscoverStore, type DiscoverState } from './store/discoverStore';
 export { useDiscoverFilterStore, type DiscoverFilterState } from './store/discoverFilterStore';
 export { useCircleShortcutOrderStore } from './store/circleShortcutOrderStore';
 export { openCirclePlazaUpdate, refreshCirclePlazaUpdate } from './store/plazaUpdate';
+export { usePostFormStore, type PostFormNote, type PostFormState } from './store/postFormStore';
+export {
+  arePostFormCircleSelectionsEqual,
+  filterAvailablePostFormCircles,
+  findUnavailablePostFormCircles,
+  selectablePostFormCircles,
+  type PostFormCircle,
+} from './store/postFormCircles';

@@ -1,7 +1,19 @@
 /**
- * Places: coordinate checks and datum shifts, map preview tiles and links, and reverse geocoding
- * of points into readable places.
+ * Places: coordinate checks and datum shifts, map preview tiles and links, reverse geocoding of
+ * points into readable places, and the province and city table with its selection rules.
  */
+export { CITY_PROVINCES, findProvinceByCity, type CityProvince } from './cities/cityProvinces';
+export {
+  buildInitialCityPickerState,
+  clampCitiesToLimit,
+  MAX_CITY_SELECTION,
+  NATIONWIDE_CITY_VALUE,
+  resolveFilterCityLimit,
+  resolveMultiCitySelection,
+  toggleCitySelection,
+  type CityLimit,
+  type CityPickerState,
+} from './cities/citySelection';
 export { gcj02ToWgs84, hasValidLocationCoordinates, isOutOfChina, wgs84ToGcj02, type LatLng } from './maps/coordinates';
 export { buildSystemMapUrls, isCoordinateOnlyAddress, type SystemMapUrls } from './maps/links';
 export { basemapTileBaseUrl, DEFAULT_BASEMAP_TILE_URL, OPENSTREETMAP_WEB_URL } from './maps/mapHosts';
