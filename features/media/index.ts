@@ -36,7 +36,7 @@ export { ViewerVideoPage, type ViewerVideoPageProps } from './viewer/video/Viewe
 export { ImageViewer, type ImageViewerProps, type MediaPrivacyMode } from './viewer/ImageViewer';
 export { AvatarPhotoViewer, type AvatarPhotoViewerProps } from './avatar/AvatarPhotoViewer';
 export { croppedAsset, ImageCropModal, type ImageCropModalProps } from './avatar/ImageCropModal';
-export { AVATAR_MAX_BYTES, useChangeAvatar, type AvatarSource, type ChangeAvatar, type ChangeAvatarOptions } from './avatar/useChangeAvatar';
+export { AVATAR_MAX_BYTES, avatarUploadFailureText, useChangeAvatar, type AvatarSource, type ChangeAvatar, type ChangeAvatarOptions } from './avatar/useChangeAvatar';
 export { useImageCropStep } from './avatar/useImageCropStep';
 export { getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape, type LibraryLaunchOutcome } from './picking/libraryLaunch';
 // Loading the media feature installs the chat's photo library and camera on the platform picker.

@@ -1,0 +1,105 @@
+/**
+ * The owner's change of a circle's cover: a pick from the photo library with the system's free
+ * edit step, the checks of type and size, the upload into the "covers" folder and the write of the
+ * cover; `onChanged` then gets the new address. One change at a time: a call while one runs (the
+ * picker open included) is ignored.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { resolveUploadContentType } from '@/chat-core/media/upload';
+import { reportHandledFailure } from '@/core/telemetry';
+import { AVATAR_MAX_BYTES, getCropLibraryPickerOptions, launchImageLibraryFast, useImageCropStep } from '@/features/media';
+import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
+
+import { setCircleCover } from '../services/circles';
+import { circlePictureFailureText, storeCirclePicture, underlyingFailure } from './circlePictureUpload';
+
+/** The largest cover a picker may report, in bytes (10 MiB, as for avatars). */
+export const CIRCLE_COVER_MAX_BYTES = AVATAR_MAX_BYTES;
+const PICKER_QUALITY = 0.8;
+
+export interface ChangeCircleCover {
+  changeCover(): Promise<void>;
+  /** From the start of the upload until the change has ended. */
+  changing: boolean;
+  /** The crop step's window, for the screen to place in its tree. */
+  cropper: ReactNode;
+}
+
+export function useChangeCircleCover(circleId: string, onChanged: (cover: string) => void): ChangeCircleCover {
+  const { t } = useTranslation();
+  const [changing, setChanging] = useState(false);
+  const changingRef = useRef(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const { cropIfNeeded, cropper } = useImageCropStep('free');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeCover = useCallback(async () => {
+    if (inFlight.current || changingRef.current) return;
+    inFlight.current = true;
+    const cannotSelect = t('validation.cannotSelectImage');
+    const failed = (error: unknown) => {
+      reportHandledFailure('circle', 'coverUpdate', underlyingFailure(error));
+      // Whatever went wrong, the text is the network one unless the failure has its own.
+      Alert.alert(t('circle.coverUpdateFailed'), circlePictureFailureText(error, t('common.networkError')));
+    };
+    try {
+      const picker = await loadImagePickerModule().catch(() => null);
+      if (!picker) {
+        Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable'));
+        return;
+      }
+      let picked: ImagePickerAsset | undefined;
+      try {
+        const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions('free') });
+        if (outcome.status === 'denied') {
+          Alert.alert(cannotSelect, t('validation.albumPermission'));
+          return;
+        }
+        if (outcome.result.canceled) return;
+        picked = outcome.result.assets?.[0];
+      } catch (failure) {
+        failed(failure);
+        return;
+      }
+      if (!picked) return;
+      const asset = await cropIfNeeded(picked);
+      if (!asset) return;
+      const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: asset.fileName });
+      if (!contentType) {
+        Alert.alert(cannotSelect, t('validation.unsupportedImageFormat'));
+        return;
+      }
+      // A picker that reports no size leaves the limit to the presign's own.
+      if (typeof asset.fileSize === 'number' && asset.fileSize > CIRCLE_COVER_MAX_BYTES) {
+        Alert.alert(t('validation.imageTooLarge'), t('validation.imageSizeLimit'));
+        return;
+      }
+      changingRef.current = true;
+      setChanging(true);
+      try {
+        const cover = await storeCirclePicture(asset, { contentType, folder: 'covers', fallbackName: 'cover.jpg' });
+        await setCircleCover(circleId, cover);
+        onChanged(cover);
+      } catch (failure) {
+        failed(failure);
+      } finally {
+        changingRef.current = false;
+        if (mounted.current) setChanging(false);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  }, [t, circleId, onChanged, cropIfNeeded]);
+
+  return { changeCover, changing, cropper };
+}
