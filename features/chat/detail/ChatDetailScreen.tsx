@@ -23,6 +23,7 @@ import { useTheme } from '@/ui/theme';
 
 import { quickChatScreenJoin, type ChatDetailSheet } from '../quickChat/quickChatScreenJoin';
 import { QuoteSourcesContext } from '../quotes/quoteSources';
+import { ChatMessageArea } from './area/ChatMessageArea';
 import { ChatComposerToolsProvider, useChatComposerTools } from './composer/ChatComposerToolsProvider';
 import { ChatConversationProvider, useChatConversation } from './conversation/ChatConversationProvider';
 import { routeText, type ChatDetailRouteParams } from './conversation/routeParams';
@@ -30,7 +31,6 @@ import { useChatHeader } from './header/useChatHeader';
 import { ChatComposerPanels, ChatOverlayHosts } from './overlays/ChatOverlayHosts';
 import { ChatOverlaysProvider, useChatOverlays } from './overlays/ChatOverlaysProvider';
 import { ChatComposerDock } from './screen/ChatComposerDock';
-import { ChatTimelinePane } from './screen/ChatTimelinePane';
 import { ChatTopDock } from './screen/ChatTopDock';
 import { useDockInsets } from './screen/useDockInsets';
 import { useTimelineRenderer } from './screen/useTimelineRenderer';
@@ -109,12 +109,11 @@ function ChatDetailLayout() {
       <QuoteSourcesContext.Provider value={renderer.quoteSources}>
         <View style={s.chatBody}>
           <BlurTargetView ref={blurTarget} style={[s.messageArea, d.messageArea]}>
-            <ChatTimelinePane
+            <ChatMessageArea
               headerInset={assistant ? 0 : docks.headerInset}
               composerInset={docks.composerInset}
               renderItem={renderer.renderItem}
               keyExtractor={renderer.keyExtractor}
-              closeInputPanels={panels.closeInputPanels}
             />
           </BlurTargetView>
           {assistant ? null : (

@@ -4,7 +4,7 @@
  * area's tests.
  */
 import type { TFunction } from 'i18next';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import type { ColorPalette } from '@/ui/theme';
 
@@ -14,16 +14,21 @@ import { defaultRendererOptions } from '../renderer/testing/rendererHarness';
 import { useMessageRenderer } from '../renderer/useMessageRenderer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import type { TimelineListHandle } from '../detail/timeline/timelineTypes';
-import { ChatMessageArea, type ChatMessageAreaProps } from '../detail/area/ChatMessageArea';
+import { MessageAreaView, type MessageAreaTimeline, type MessageAreaViewProps } from '../detail/area/ChatMessageArea';
 
 const noop = () => undefined;
+
+/** What a caller sets of the area, of its timeline as of the rest, in one flat object. */
+export type StandaloneAreaPatch = Partial<
+  Pick<MessageAreaViewProps, 'headerInset' | 'composerInset' | 'backgroundImageUri' | 'unreadCount' | 'closeInputPanels'> & MessageAreaTimeline
+>;
 
 export interface StandaloneMessageAreaProps {
   rows: TimelineRow[];
   colors: ColorPalette;
   d: ChatDetailThemedStyles;
   t: TFunction;
-  patch?: Partial<ChatMessageAreaProps>;
+  patch?: StandaloneAreaPatch;
 }
 
 export function StandaloneMessageArea({ rows, colors, d, t, patch }: StandaloneMessageAreaProps) {
@@ -33,35 +38,37 @@ export function StandaloneMessageArea({ rows, colors, d, t, patch }: StandaloneM
   const scrollRetryCountRef = useRef(0);
   const scrollRetryTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const messagesLengthRef = useRef(rows.length);
+  const { view, timeline } = useMemo(() => {
+    const { headerInset = 100, composerInset = 120, backgroundImageUri, unreadCount = 0, closeInputPanels = noop, ...timelinePatch } = patch ?? {};
+    const fixed: MessageAreaTimeline = {
+      flatListRef,
+      scrollRetryCountRef,
+      scrollRetryTimerRef,
+      messagesLengthRef,
+      displayMessages: rows,
+      handleLoadOlder: noop,
+      historyWindowFull: false,
+      handleMessageListScroll: noop,
+      showLatestJump: false,
+      handleJumpToLatest: noop,
+      showUnreadJump: false,
+      handleJumpToUnread: noop,
+      unreadStartMessageID: null,
+      handleUnreadStartVisibilityChange: noop,
+    };
+    return { view: { headerInset, composerInset, backgroundImageUri, unreadCount, closeInputPanels }, timeline: { ...fixed, ...timelinePatch } };
+  }, [patch, rows]);
   return (
     <QuoteSourcesContext.Provider value={quoteSources}>
-      <ChatMessageArea
-        headerInset={100}
-        composerInset={120}
+      <MessageAreaView
+        {...view}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
         colors={colors}
         d={d}
         t={t}
+        timeline={timeline}
         mountedRef={mountedRef}
-        flatListRef={flatListRef}
-        scrollRetryCountRef={scrollRetryCountRef}
-        scrollRetryTimerRef={scrollRetryTimerRef}
-        messagesLengthRef={messagesLengthRef}
-        messages={rows}
-        displayMessages={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        handleLoadOlder={noop}
-        historyWindowFull={false}
-        handleMessageListScroll={noop}
-        showLatestJump={false}
-        handleJumpToLatest={noop}
-        showUnreadJump={false}
-        unreadCount={0}
-        handleJumpToUnread={noop}
-        unreadStartMessageID={null}
-        handleUnreadStartVisibilityChange={noop}
-        closeInputPanels={noop}
-        {...patch}
       />
     </QuoteSourcesContext.Provider>
   );

@@ -11,9 +11,9 @@ import { lightColors, ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
-import { StandaloneMessageArea } from '../../gallery/StandaloneMessageArea';
+import { StandaloneMessageArea, type StandaloneAreaPatch } from '../../gallery/StandaloneMessageArea';
 import { createChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import type { ChatMessageAreaProps } from './ChatMessageArea';
+import type { MessageAreaViewProps } from './ChatMessageArea';
 import { createMessageListHandle, SCROLL_RETRY_DELAY_MS, type ScrollableList } from './messageListHandle';
 
 
@@ -29,13 +29,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 beforeAll(loadIconFonts);
 
-const t = i18n.t.bind(i18n) as ChatMessageAreaProps['t'];
+const t = i18n.t.bind(i18n) as MessageAreaViewProps['t'];
 const d = createChatDetailThemedStyles(lightColors, '#EAF1FF');
 const rx = (index: number): TimelineRow => ({ id: `m${index}`, type: 'received', time: '10:00', text: `text ${index}`, senderID: 'bo', senderName: 'Bo' });
 /** Newest first, as the timeline holds them. */
 const rowsNewestFirst = (count: number) => Array.from({ length: count }, (_, index) => rx(count - index));
 
-type AreaPatch = Partial<ChatMessageAreaProps>;
+type AreaPatch = StandaloneAreaPatch;
 
 function Area({ rows, patch }: { rows: TimelineRow[]; patch: AreaPatch }) {
   return <StandaloneMessageArea rows={rows} colors={lightColors} d={d} t={t} patch={patch} />;

@@ -2,23 +2,31 @@
  * The conversation's timeline between the floating header and the floating composer: the chat
  * background picture under its scrim, the message list drawn bottom-up (newest row at the
  * bottom, older rows above), the note shown once the history window is full, and the buttons
- * that jump to the newest message and to the first unread one. It holds no data of its own: the
- * rows and every handler come from the timeline controller, the rows are drawn by the message
- * renderer, and the list leaves room for the header and the composer with the measured insets.
+ * that jump to the newest message and to the first unread one. It holds no data of its own:
+ * `ChatMessageArea` reads the rows and every handler from the screen's timeline, the background
+ * and the unread count from its conversation and the closing of the input panels from its
+ * overlays; the rows are drawn by the message renderer, and the list leaves room for the header
+ * and the composer with the measured insets. `MessageAreaView` draws the same from what it is
+ * given, for the area outside a chat screen (the timeline benchmark).
  */
 import type { FlashListRef, ViewToken } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import { AppList } from '@/ui/lists';
-import type { ColorPalette } from '@/ui/theme';
+import { useTheme, type ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import { useChatConversation } from '../conversation/ChatConversationProvider';
+import { useChatOverlays } from '../overlays/ChatOverlaysProvider';
 import { chatDetailStyles } from '../styles/chatDetailStyles';
+import { useChatDetailStyles } from '../styles/useChatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
-import type { TimelineListHandle, TimelineScrollEvent } from '../timeline/timelineTypes';
+import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
+import type { ChatTimeline } from '../timeline/timelineTypes';
 import { LatestJumpButton, UnreadJumpButton } from './JumpButtons';
 import { createMessageListHandle } from './messageListHandle';
 
@@ -26,29 +34,39 @@ export interface ChatMessageAreaProps {
   /** Heights of the floating top dock (0 when the header is not floating) and of the composer dock. */
   headerInset: number;
   composerInset: number;
+  /** The message renderer's, kept equal between drawings so that the rows are not drawn again. */
+  renderItem: (info: { item: TimelineRow }) => ReactElement | null;
+  keyExtractor: (row: TimelineRow) => string;
+}
+
+/** What the area takes of the timeline: the drawn rows, the list's handle with its retries, paging, the jumps and the unread start. */
+export type MessageAreaTimeline = Pick<
+  ChatTimeline,
+  | 'flatListRef'
+  | 'scrollRetryCountRef'
+  | 'scrollRetryTimerRef'
+  | 'messagesLengthRef'
+  | 'displayMessages'
+  | 'handleLoadOlder'
+  | 'historyWindowFull'
+  | 'handleMessageListScroll'
+  | 'showLatestJump'
+  | 'handleJumpToLatest'
+  | 'showUnreadJump'
+  | 'handleJumpToUnread'
+  | 'unreadStartMessageID'
+  | 'handleUnreadStartVisibilityChange'
+>;
+
+export interface MessageAreaViewProps extends ChatMessageAreaProps {
   colors: Pick<ColorPalette, 'chatBackgroundScrim' | 'textSecondary'>;
   d: ChatDetailThemedStyles;
   t: TFunction;
+  timeline: MessageAreaTimeline;
   mountedRef: RefObject<boolean>;
   backgroundImageUri?: string | null;
-  flatListRef: MutableRefObject<TimelineListHandle | null>;
-  scrollRetryCountRef: MutableRefObject<number>;
-  scrollRetryTimerRef: MutableRefObject<ReturnType<typeof setTimeout> | null>;
-  messagesLengthRef: MutableRefObject<number>;
-  messages: readonly TimelineRow[];
-  displayMessages: readonly TimelineRow[];
-  renderItem: (info: { item: TimelineRow }) => ReactElement | null;
-  keyExtractor: (row: TimelineRow) => string;
-  handleLoadOlder: () => void;
-  historyWindowFull: boolean;
-  handleMessageListScroll: (event: TimelineScrollEvent) => void;
-  showLatestJump: boolean;
-  handleJumpToLatest: () => void;
-  showUnreadJump: boolean;
+  /** The unread count captured on entry, shown on the unread jump. */
   unreadCount: number;
-  handleJumpToUnread: () => void;
-  unreadStartMessageID: string | null;
-  handleUnreadStartVisibilityChange: (visible: boolean) => void;
   closeInputPanels: (dismissKeyboard?: boolean) => void;
 }
 
@@ -86,10 +104,39 @@ function RowCell({ id, children }: { id: string; children: ReactNode }) {
  */
 const rowKind = (row: TimelineRow) => (row.type === 'sent' || row.type === 'received' ? 'text' : row.type);
 
-export function ChatMessageArea(props: ChatMessageAreaProps) {
-  const { headerInset, composerInset, colors, d, t, mountedRef, backgroundImageUri } = props;
-  const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages, renderItem, keyExtractor } = props;
-  const { handleLoadOlder, historyWindowFull, handleMessageListScroll } = props;
+/**
+ * The message area of a chat screen. It redraws when the timeline, the conversation or the
+ * overlays do, never for the composer; the list below it only when what it draws changes.
+ */
+export function ChatMessageArea({ headerInset, composerInset, renderItem, keyExtractor }: ChatMessageAreaProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const d = useChatDetailStyles();
+  const { mountedRef, backgroundImageUri, entryUnreadCount } = useChatConversation();
+  const timeline = useChatDetailTimeline();
+  const { closeInputPanels } = useChatOverlays().panels;
+  return (
+    <MessageAreaView
+      headerInset={headerInset}
+      composerInset={composerInset}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      colors={colors}
+      d={d}
+      t={t}
+      timeline={timeline}
+      mountedRef={mountedRef}
+      backgroundImageUri={backgroundImageUri}
+      unreadCount={entryUnreadCount}
+      closeInputPanels={closeInputPanels}
+    />
+  );
+}
+
+export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaViewProps) {
+  const { headerInset, composerInset, colors, d, t, timeline, mountedRef, backgroundImageUri, renderItem, keyExtractor } = props;
+  const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages } = timeline;
+  const { handleLoadOlder, historyWindowFull, handleMessageListScroll } = timeline;
 
   // The list holds the rows oldest first and starts at its bottom.
   const rows = useMemo(() => [...displayMessages].reverse(), [displayMessages]);
@@ -153,10 +200,10 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
   }, [flatListRef, mountedRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef]);
 
   // The visibility report reads the newest unread start and handler, not those of the first drawing.
-  const unreadStart = useRef({ id: props.unreadStartMessageID, report: props.handleUnreadStartVisibilityChange });
+  const unreadStart = useRef({ id: timeline.unreadStartMessageID, report: timeline.handleUnreadStartVisibilityChange });
   const panels = useRef(props.closeInputPanels);
   useEffect(() => {
-    unreadStart.current = { id: props.unreadStartMessageID, report: props.handleUnreadStartVisibilityChange };
+    unreadStart.current = { id: timeline.unreadStartMessageID, report: timeline.handleUnreadStartVisibilityChange };
     panels.current = props.closeInputPanels;
   });
   const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
@@ -219,20 +266,20 @@ export function ChatMessageArea(props: ChatMessageAreaProps) {
           />
         </NewestEndRoom.Provider>
       </View>
-      {props.showLatestJump ? <LatestJumpButton composerInset={composerInset} d={d} t={t} onPress={props.handleJumpToLatest} /> : null}
-      {props.showUnreadJump && props.unreadCount > 0 ? (
+      {timeline.showLatestJump ? <LatestJumpButton composerInset={composerInset} d={d} t={t} onPress={timeline.handleJumpToLatest} /> : null}
+      {timeline.showUnreadJump && props.unreadCount > 0 ? (
         <UnreadJumpButton
           composerInset={composerInset}
-          raised={props.showLatestJump}
+          raised={timeline.showLatestJump}
           count={props.unreadCount}
           d={d}
           t={t}
-          onPress={props.handleJumpToUnread}
+          onPress={timeline.handleJumpToUnread}
         />
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * A drag dismisses the keyboard. The browser's scroll view would dismiss it on every scroll,

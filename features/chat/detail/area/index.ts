@@ -1,2 +1,10 @@
 /** The conversation's message area: the list, its background and its jump buttons. */
-export { ChatMessageArea, MESSAGE_LIST_FIRST_DRAW, SCROLL_EVENT_PERIOD_MS, type ChatMessageAreaProps } from './ChatMessageArea';
+export {
+  ChatMessageArea,
+  MessageAreaView,
+  MESSAGE_LIST_FIRST_DRAW,
+  SCROLL_EVENT_PERIOD_MS,
+  type ChatMessageAreaProps,
+  type MessageAreaTimeline,
+  type MessageAreaViewProps,
+} from './ChatMessageArea';
