@@ -17,6 +17,7 @@ import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { groupReviewRoutes } from './routes/groupReviews';
 import { invitationRoutes } from './routes/invitations';
+import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { referralRoutesPlugin } from './routes/referrals';
@@ -45,6 +46,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userProfileRoutes,
   circleRoutes,
   plazaRoutes,
+  membershipRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,
   invitationRoutes,

@@ -11,8 +11,9 @@
  * - POST /circle-plaza/seen-through {snapshotAt}: moves the viewer's read mark forward (never
  *   back) and answers whether a newer post of the viewer's circles exists (`hasUpdate`) and when
  *   the newest one was made (`changedAt`, the mark itself without any post);
- * - POST /__dev/plaza/posts and POST /__dev/plaza/membership-program {enabled}: seeding posts and
- *   switching the membership program, for callers on this machine only.
+ * - POST /__dev/plaza/posts and POST /__dev/plaza/membership-program {enabled,
+ *   entitlementFloorLevel?: 0 or 2}: seeding posts and switching the membership program (the
+ *   floor stays as it was when not given), for callers on this machine only.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -21,6 +22,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { membershipProgramOf, switchMembershipProgram, type EntitlementFloorLevel } from '../membership/program';
 import { isoTime, parseCanonicalTime, plazaPostRecord } from '../plaza/records';
 import { seedPlazaPost, type PlazaPostSeed } from '../plaza/seed';
 import {
@@ -34,9 +36,6 @@ import {
 
 export const PLAZA_PAGE_DEFAULT = 20;
 export const PLAZA_PAGE_MAX = 50;
-
-/** Whether the membership program is on; off until switched on. */
-const membershipProgramOn = new WeakMap<DevserverContext, boolean>();
 
 type FeedQuery = { circleId?: string; circleIds?: string; city?: string; cities?: string; cursor?: string; limit?: string };
 
@@ -66,7 +65,7 @@ function assertLocalCaller(request: FastifyRequest): void {
 function readRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<{ Querystring: FeedQuery }>('/circle-plaza/feed', { schema: { querystring: feedQuery } }, async (request) => {
     const { user } = authenticate(context, request);
-    if (membershipProgramOn.get(context) && (user.vip_level ?? 0) <= 0) {
+    if (membershipProgramOf(context).enabled && (user.vip_level ?? 0) <= 0) {
       throw refuse.forbidden('Upgrade your membership to view circle posts', 'PLAZA_MEMBERSHIP_REQUIRED');
     }
     const { query } = request;
@@ -155,13 +154,17 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
     return successEnvelope({ id: seedPlazaPost(context, request.body) });
   });
 
-  app.post<{ Body: { enabled: boolean } }>(
+  app.post<{ Body: { enabled: boolean; entitlementFloorLevel?: EntitlementFloorLevel } }>(
     '/__dev/plaza/membership-program',
-    { schema: { body: { ...bodyOf({ enabled: { type: 'boolean' } }), additionalProperties: false } } },
+    {
+      schema: {
+        body: { ...bodyOf({ enabled: { type: 'boolean' } }, { entitlementFloorLevel: { type: 'integer', enum: [0, 2] } }), additionalProperties: false },
+      },
+    },
     async (request) => {
       assertLocalCaller(request);
-      membershipProgramOn.set(context, request.body.enabled);
-      return successEnvelope({ enabled: request.body.enabled });
+      const program = switchMembershipProgram(context, request.body.enabled, request.body.entitlementFloorLevel);
+      return successEnvelope({ enabled: program.enabled, entitlementFloorLevel: program.entitlementFloorLevel });
     },
   );
 }

@@ -2,9 +2,9 @@
  * The per-tab counters and flags that the tab bar and the explore hub draw, and the signals of
  * the plaza update dot. Each is an observable store owned by its subsystem (tab badges and circle
  * notification switches by notifications, the plaza feed by circles, the membership program by
- * economy). The tab badges are the notifications store's and the plaza feed is the circles
- * feed store; the circle notification switches and economy are not in the build yet, so their
- * stand-ins hold the values of a fresh start.
+ * economy). The tab badges are the notifications store's, the plaza feed is the circles feed
+ * store and the membership program is the economy's store; the circle notification switches are
+ * not in the build yet, so their stand-in holds the values of a fresh start.
  */
 import { create, type StoreApi } from 'zustand';
 
@@ -13,6 +13,8 @@ import { createJoin, standIn } from '@/core/joins';
 // first screen, and the index would bring the circle client and the chat core along with them.
 import { useDiscoverStore } from '@/features/discover/store/discoverStore';
 import { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
+// Likewise the program store's own module rather than the economy index, which draws member names.
+import { useMembershipProgramStore } from '@/features/economy/membership/membershipProgramStore';
 import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
@@ -45,12 +47,12 @@ function freshStore<S extends object>(initial: S): StoreApi<S> {
 export const badgeSourcesJoin = createJoin<BadgeSources>(
   'shell: badge sources',
   standIn(
-    'the circle notification switches and economy are not in the build yet: the circle switches and the membership program hold the values of a fresh start (the tab badges are the notifications store, the plaza and its update the circles feed store)',
+    'the circle notification switches are not in the build yet: they hold the values of a fresh start (the tab badges are the notifications store, the plaza and its update the circles feed store, the membership program the economy store)',
     {
       tabBadges: useTabBadgeStore,
       circleNotification: freshStore({ globalEnabled: true }),
       discover: useDiscoverStore,
-      membershipProgram: freshStore<MembershipProgramState>({ status: null, fetchStatus: async () => null }),
+      membershipProgram: useMembershipProgramStore,
       openCirclePlazaUpdate,
     },
   ),
