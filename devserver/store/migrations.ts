@@ -555,4 +555,64 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX circle_icons_by_circle ON circle_icons (circle_id, created_at);
   `,
+  // 20: notes (content, sections and media as JSON with storage keys, status, work status, pin,
+  // remark, the group chat a note is bound to, the local draft it was written in), each owner's
+  // note groups with the notes filed in them, and each owner's server drafts.
+  `
+  CREATE TABLE notes (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT,
+    content_json TEXT,
+    sections TEXT,
+    media TEXT NOT NULL DEFAULT '[]',
+    city TEXT,
+    status TEXT NOT NULL,
+    work_status TEXT,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    remark TEXT,
+    source_conversation_id TEXT,
+    client_draft_id TEXT,
+    good_count INTEGER NOT NULL DEFAULT 0,
+    bad_count INTEGER NOT NULL DEFAULT 0,
+    unlisted_at INTEGER,
+    deleted_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX notes_by_owner ON notes (owner_id, pinned DESC, updated_at DESC, id);
+  CREATE UNIQUE INDEX notes_by_client_draft ON notes (owner_id, client_draft_id) WHERE client_draft_id IS NOT NULL;
+  CREATE INDEX notes_by_source_conversation ON notes (source_conversation_id) WHERE source_conversation_id IS NOT NULL;
+  CREATE INDEX notes_by_month ON notes (status, created_at);
+  CREATE TABLE note_groups (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (owner_id, name)
+  );
+  CREATE TABLE note_group_notes (
+    group_id TEXT NOT NULL REFERENCES note_groups(id) ON DELETE CASCADE,
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    PRIMARY KEY (group_id, note_id)
+  );
+  CREATE INDEX note_group_notes_by_note ON note_group_notes (note_id);
+  CREATE TABLE note_drafts (
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT,
+    content_json TEXT,
+    sections TEXT,
+    group_ids TEXT NOT NULL DEFAULT '[]',
+    media_keys TEXT NOT NULL DEFAULT '[]',
+    city TEXT,
+    source_note_id TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (owner_id, id)
+  );
+  `,
 ];
