@@ -71,3 +71,5 @@ export { default as EditGroupNoticeScreen } from '@/features/groups/notice/EditG
 export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen';
 export { default as InviteGroupMembersScreen } from '@/features/groups/invite/InviteGroupMembersScreen';
 export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';
+export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
+export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';

@@ -1,0 +1,95 @@
+/**
+ * What the note picker of a new post needs of the notes area: the user's notes with their
+ * snapshot and write marker, and the card that draws one note. The notes area binds both when it
+ * is part of the build. Until then the user has no notes here (no snapshot, no request, no write
+ * ever seen), and a note is drawn as its title over its preview.
+ */
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, type AccessibilityRole } from 'react-native';
+
+import { createJoin, standIn } from '@/core/joins';
+import { Spacing, Typography, useTheme } from '@/ui/theme';
+
+/** The fields of a note that the picker reads; the notes area's record carries more. */
+export interface NoteSummary {
+  id: string;
+  title: string;
+  contentPreview?: string | null;
+  /** "ACTIVE" for a listed note. */
+  status: string;
+  /** False when the note may not be linked. */
+  available?: boolean;
+  [field: string]: unknown;
+}
+
+export interface CachedNotes {
+  value: unknown;
+  at: number;
+}
+
+export interface PlazaNoteServices {
+  /** Every note of the user, of every status, in server order. */
+  fetchNotes(): Promise<NoteSummary[]>;
+  /** The signed-in account's snapshot "notes:<status>" ("ALL" without a status), or null. */
+  getCachedNotes(status?: string): CachedNotes | null;
+  /** Whether a note was written at or after `at`. */
+  notesMutatedSince(at: number): boolean;
+}
+
+export const plazaNotesJoin = createJoin<PlazaNoteServices>(
+  'plaza note picker: the user notes, their snapshot and write marker',
+  standIn('the notes area is not built yet: the user has no notes to link, and no note is ever written', {
+    fetchNotes: () => Promise.resolve([]),
+    getCachedNotes: () => null,
+    notesMutatedSince: () => false,
+  }),
+);
+
+export interface NoteCardProps {
+  note: NoteSummary;
+  onPress?: (note: NoteSummary) => void;
+  showActions?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+}
+
+function NoteTitleCard({ note, onPress, accessibilityRole, accessibilityLabel }: NoteCardProps) {
+  const { colors } = useTheme();
+  const preview = typeof note.contentPreview === 'string' ? note.contentPreview : '';
+  return (
+    <Pressable
+      testID={`note-card-${note.id}`}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? note.title}
+      onPress={onPress ? () => onPress(note) : undefined}
+      style={styles.card}
+    >
+      <Text numberOfLines={1} style={[Typography.body, { color: colors.text }]}>
+        {note.title}
+      </Text>
+      {preview !== '' ? (
+        <Text numberOfLines={2} style={[Typography.caption, { color: colors.textSecondary }]}>
+          {preview}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const plazaNoteCardJoin = createJoin<{ NoteCard: ComponentType<NoteCardProps> }>(
+  'plaza note picker: the note card',
+  standIn('the notes screens are not built yet: a note shows its title and preview only', { NoteCard: NoteTitleCard }),
+);
+
+/** The notes of a snapshot value: a list of records with a text id; anything else is no list. */
+export function cachedNoteList(cached: CachedNotes | null): NoteSummary[] | null {
+  if (!cached || !Array.isArray(cached.value)) return null;
+  return cached.value.filter(
+    (entry): entry is NoteSummary =>
+      typeof entry === 'object' && entry !== null && typeof (entry as NoteSummary).id === 'string' && typeof (entry as NoteSummary).title === 'string',
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.xs },
+});
