@@ -7,7 +7,9 @@
  */
 import type { Href } from 'expo-router';
 
-import type { LinkParams, LinkTarget, TabPath } from './linkBuilders';
+import { unlistedHref } from '@/ui/unlistedHref';
+
+import type { LinkParams, TabPath } from './linkBuilders';
 import type { TabScope } from './tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
@@ -15,7 +17,6 @@ export const PLANNED_TAB_PAGES = [
   'assistant',
   'circle-guide',
   'circle-notifications',
-  'circle/[id]',
   'circle/[id]/admin',
   'circle/[id]/edit',
   'circle/[id]/invite',
@@ -57,8 +58,7 @@ export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> 
 
 /** A link to a page still to come, in the router's link type. */
 export function linkToPlannedPage(target: PlannedPath | { pathname: PlannedPath; params: LinkParams }): Href {
-  // The app's one conversion to the router's link type: the compiler cannot know these pages,
-  // and the route tree test checks that none of them has a file.
-  const link: LinkTarget = target;
-  return link as Href;
+  // The compiler cannot know these pages; the planned pages test checks that each is in the
+  // route table and that none of them has a file.
+  return unlistedHref(target);
 }
