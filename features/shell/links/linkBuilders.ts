@@ -344,7 +344,7 @@ export function getCircleNotificationSettingsHref(scope: string) {
 }
 
 export function getCircleGuideHref(scope: string) {
-  return linkToPlannedPage(hasOwnCirclePages(scope) ? tabPath(scope, 'circle-guide') : tabPath('discover', 'guide'));
+  return hasOwnCirclePages(scope) ? tabPath(scope, 'circle-guide') : tabPath('discover', 'guide');
 }
 
 export function getTabHomeHref(scope: string): `/(tabs)/${TabScope}` {

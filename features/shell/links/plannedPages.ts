@@ -15,7 +15,6 @@ import type { TabScope } from './tabScope';
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
   'assistant',
-  'circle-guide',
   'circle-notifications',
   'circle/[id]/admin',
   'circle/[id]/edit',
@@ -23,7 +22,6 @@ export const PLANNED_TAB_PAGES = [
   'circle/[id]/invite-friends',
   'circle/[id]/posts',
   'circle/[id]/share',
-  'guide',
   'invitation/[id]',
   'invitation/[id]/select-verifier',
   'moment/[id]',
@@ -52,6 +50,9 @@ export const PLANNED_PAGES = [
   '/(chat)/location-picker',
   '/chat-sheet/location-picker',
   '/chat-sheet/transfer-composer',
+  '/(tabs)/discover/create-post',
+  '/(tabs)/discover/filter',
+  '/(tabs)/discover/management',
 ] as const;
 
 export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];

@@ -2,12 +2,12 @@ import type { TranslationTree } from '../../types';
 
 const discover = {
   title: 'Discover',
-  circleTitle: 'Circles',
+  circleTitle: 'Circle Activity',
   plaza: 'Plaza',
-  management: 'My circles',
+  management: 'Circles',
   moments: 'Moments',
   noActivity: 'No activities yet',
-  noActiveActivity: 'No ongoing activities',
+  noActiveActivity: 'No active activity',
   joinCircleHint: 'Join a circle to see plaza posts',
   endedActivityHiddenHint: 'Ended or expired activities are hidden from the plaza',
   circleDetail: 'Circle details',
@@ -37,16 +37,16 @@ const discover = {
     syncFailed: 'Could not save the setting. Please try again.',
   },
   guide: {
-    title: 'Circle activity guide',
-    entryHint: 'How circle activities work',
-    intro: 'Circle activities help members meet up: start one, sign up for others, and keep track of what is happening nearby.',
+    title: 'How Circle Activities Work',
+    entryHint: 'Card colors · how to play',
+    intro: 'Start and join activities in your circles in just a few steps.',
     colorsTitle: 'Card color = time left',
     colorsIntro:
       'The bar on the left of each activity card changes color as the deadline nears — warmer means more urgent:',
     colorPurple: 'Purple: more than 3 days left, plenty of time.',
     colorGreen: 'Green: within 3 days, ending soon.',
     colorOrange: 'Orange: less than 1 day left — sign up now.',
-    stepsTitle: 'How it works',
+    stepsTitle: 'How to play',
     step1:
       'Start an activity: post in a circle, set how long it runs (1/3/7 days) and any sign-up requirements, and share it to several circles and cities at once.',
     step2: "Sign up: tap 'Sign up' on an activity you like; join if you meet the requirements, and cancel anytime.",
@@ -75,7 +75,7 @@ const discover = {
     maxCircles: 'Maximum {{max}} circles',
   },
   shortcutOrder: {
-    title: 'Order circle shortcuts',
+    title: 'Edit circle order',
     reset: 'Reset order',
   },
   commentInput: {
