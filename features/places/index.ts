@@ -50,3 +50,4 @@ export type {
   GeocoderResponse,
   Place,
 } from './geocoding/place';
+export { default as SelectCityScreen } from './screens/SelectCityScreen';

@@ -1,0 +1,146 @@
+/**
+ * The city picker's flow: the selection started from its target's store (again whenever that
+ * start changes while the picker is open), the membership level and the city limit, taps on
+ * cities and on the whole-country row, and the confirmation that writes the target's store.
+ * Leaving any other way writes nothing.
+ */
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useTabScope } from '@/features/contacts';
+import { useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
+import { getCityFilterLimit, resolveMembershipEntitlementLevel, useMembershipProgramStore } from '@/features/economy';
+import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { useAuthStore } from '@/stores/authStore';
+import { showDialog } from '@/ui/dialogs';
+
+import {
+  buildInitialCityPickerState,
+  clampCitiesToLimit,
+  formatCityLimit,
+  MAX_CITY_SELECTION,
+  resolveFilterCityLimit,
+  resolveMultiCitySelection,
+  toggleCitySelection,
+  type CityLimit,
+} from '../cities/citySelection';
+import { filterCityProvinces, offersNationwide, resolveCityPickerMode, type CityPickerMode } from './cityPickerRoute';
+
+interface TargetStart {
+  cities: readonly string[];
+  /** The target's own whole-country flag; null where the start rule decides it. */
+  nationwide: boolean | null;
+}
+
+interface SelectionState {
+  startKey: string;
+  selected: string[];
+  nationwide: boolean;
+}
+
+/** Where the built targets start from and what their confirmation writes. */
+function useTargetStore(mode: CityPickerMode) {
+  const postCities = usePostFormStore((state) => state.selectedCities);
+  const draftCities = useDiscoverFilterStore((state) => state.draftCities);
+  const draftNationwide = useDiscoverFilterStore((state) => state.draftNationwide);
+  const start: TargetStart | null =
+    mode.target === 'post'
+      ? { cities: postCities, nationwide: null }
+      : mode.target === 'filter'
+        ? { cities: draftCities, nationwide: draftNationwide }
+        : null;
+  const write = (cities: string[], nationwide: boolean, limit: CityLimit) => {
+    if (mode.target === 'post') usePostFormStore.getState().setSelectedCities(cities);
+    if (mode.target === 'filter') {
+      // Setting the cities clears the draft's flag and setting the flag on clears the cities, so
+      // the draft ends with either the whole country or its cities.
+      const filter = useDiscoverFilterStore.getState();
+      filter.setDraftCities(clampCitiesToLimit(cities, limit));
+      filter.setDraftNationwide(nationwide);
+    }
+  };
+  return { start, write };
+}
+
+function initialSelection(startKey: string, mode: CityPickerMode, start: TargetStart | null): SelectionState {
+  const initial = buildInitialCityPickerState({
+    isMultiSelect: mode.isMultiSelect,
+    multiCities: start?.cities ?? [],
+    emptyMultiSelectIsNationwide: mode.target === 'circle',
+  });
+  return { startKey, selected: initial.selected, nationwide: start?.nationwide ?? initial.isNationwide };
+}
+
+export function useCityPicker() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const scope = useTabScope();
+  const params = useLocalSearchParams();
+  const mode = useMemo(() => resolveCityPickerMode(params), [params]);
+  const { start, write } = useTargetStore(mode);
+
+  const startKey = JSON.stringify([mode, start]);
+  const [state, setState] = useState(() => initialSelection(startKey, mode, start));
+  let shown = state;
+  if (state.startKey !== startKey) {
+    shown = initialSelection(startKey, mode, start);
+    setState(shown);
+  }
+  const [query, setQuery] = useState('');
+
+  useFocusEffect(
+    useCallback(() => {
+      void useMembershipProgramStore.getState().fetchStatus({ force: true });
+    }, []),
+  );
+  const status = useMembershipProgramStore((store) => store.status);
+  const vipLevel = useAuthStore((store) => store.user?.vipLevel ?? 0);
+  const level = resolveMembershipEntitlementLevel(vipLevel, status?.entitlementFloorLevel ?? 0);
+  const member = level >= 1;
+  const limit = mode.target === 'filter' ? resolveFilterCityLimit(getCityFilterLimit(level), status !== null) : MAX_CITY_SELECTION;
+  const limitLabel = formatCityLimit(limit);
+
+  const provinces = useMemo(() => filterCityProvinces(query), [query]);
+
+  const toggleCity = (city: string) => {
+    if (shown.nationwide) return;
+    const { nextSelected, reachedLimit } = toggleCitySelection({ current: shown.selected, city, isMultiSelect: mode.isMultiSelect, maxCities: limit });
+    if (reachedLimit) {
+      showDialog({ title: t('city.hint'), message: t('city.maxCities', { max: limitLabel }) });
+      return;
+    }
+    setState({ ...shown, selected: nextSelected });
+  };
+
+  const toggleNationwide = () => {
+    if (!member) {
+      showDialog({ title: t('city.vipOnly'), message: t('city.vipOnlyMessage') });
+      return;
+    }
+    setState({ ...shown, selected: [], nationwide: !shown.nationwide });
+  };
+
+  const confirm = () => {
+    if (start) write(resolveMultiCitySelection(shown.selected, shown.nationwide), shown.nationwide, limit);
+    if (router.canGoBack()) router.back();
+    else router.replace(getTabHomeHref(scope));
+  };
+
+  return {
+    mode,
+    /** False for the targets whose stores are not in the build yet; the picker then offers nothing. */
+    supported: start !== null,
+    showNationwideRow: offersNationwide(mode.target),
+    query,
+    setQuery,
+    provinces,
+    selected: shown.selected,
+    nationwide: shown.nationwide,
+    member,
+    limitLabel,
+    toggleCity,
+    toggleNationwide,
+    confirm,
+  };
+}

@@ -1,0 +1,158 @@
+/**
+ * The city picker for a new post and for the plaza filter against a devserver on 127.0.0.1 that
+ * answers the membership status: the limit and its one alert, what Confirm writes and back does
+ * not, the search, and the whole-country row for members and others.
+ */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { signInAs } from '@/devserver/testing/forwardingClient';
+import { useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
+import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
+import { useMembershipProgramStore } from '@/features/economy';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+import { useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { CITY_PROVINCES } from '../cities/cityProvinces';
+import { POPULAR_CITIES } from '../cityPicker/cityPickerRoute';
+import SelectCityScreen from './SelectCityScreen';
+
+jest.setTimeout(60_000);
+beforeAll(loadIconFonts);
+
+const ROUTES = {
+  '(tabs)/discover/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/discover/index': () => <Text testID="discover-home">home</Text>,
+  '(tabs)/discover/select-city': SelectCityScreen,
+};
+
+let harness: PlazaHarness;
+beforeAll(async () => {
+  harness = await startPlazaHarness();
+});
+afterAll(() => harness.close());
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  await setVipLevel(0);
+});
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  usePostFormStore.getState().reset();
+  useDiscoverFilterStore.getState().resetForLogout();
+  useMembershipProgramStore.getState().reset();
+  useAppDialogStore.getState().reset();
+});
+
+async function setVipLevel(vipLevel: number) {
+  const answer = await harness.devserver.raw(`/__dev/users/${harness.reader.userId}/profile`, { method: 'POST', body: { vipLevel } });
+  if (answer.status !== 200) throw new Error(`profile answered ${answer.status}`);
+  await signInAs(harness.reader);
+}
+
+async function openPicker(target: 'post' | 'filter') {
+  renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
+  jest.useRealTimers();
+  await act(async () => router.push(fixtureHref(`/(tabs)/discover/select-city?multiSelect=true&target=${target}`)));
+  await waitFor(() => expect(useMembershipProgramStore.getState().status).not.toBeNull());
+}
+
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const status = () => screen.getByTestId('city-status');
+const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
+const rows = () => screen.queryAllByTestId(/^city-row-/).map((row) => row.props.accessibilityLabel as string);
+
+describe('for a post', () => {
+  it('offers no whole-country row, and an 11th city alerts once however often it is tapped', async () => {
+    await openPicker('post');
+    expect(screen.queryByTestId('city-nationwide')).toBeNull();
+    expect(status()).toHaveTextContent('Selected 0/10 cities');
+    for (const city of POPULAR_CITIES) tap(`city-popular-${city}`);
+    expect(status()).toHaveTextContent('Selected 10/10 cities');
+    tap('city-row-天津');
+    tap('city-row-天津');
+    tap('city-row-天津');
+    expect(dialogs()).toEqual(['Notice / Maximum 10 cities']);
+    tap('city-popular-北京');
+    expect(status()).toHaveTextContent('Selected 9/10 cities');
+    tap('city-row-天津');
+    expect(screen.getByTestId('city-chip-天津')).toBeTruthy();
+    expect(dialogs()).toEqual(['Notice / Maximum 10 cities']);
+  });
+
+  it('writes the cities in the order chosen on Confirm, and nothing on back', async () => {
+    usePostFormStore.getState().setSelectedCities(['西宁']);
+    await openPicker('post');
+    expect(screen.getByTestId('city-chip-西宁')).toBeTruthy();
+    tap('city-row-天津');
+    tap('city-row-北京');
+    await act(async () => router.back());
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(usePostFormStore.getState().selectedCities).toEqual(['西宁']);
+
+    const programLoads = () => harness.lines().filter((line) => line === 'GET /membership/program').length;
+    const loadsBefore = programLoads();
+    await act(async () => router.push(fixtureHref('/(tabs)/discover/select-city?multiSelect=true&target=post')));
+    await waitFor(() => expect(programLoads()).toBe(loadsBefore + 1));
+    tap('city-chip-西宁');
+    tap('city-row-天津');
+    tap('city-popular-北京');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(usePostFormStore.getState().selectedCities).toEqual(['天津', '北京']);
+  });
+
+  it('lists every city of a province named by the query, and none and no popular cities for a query matching nothing', async () => {
+    await openPicker('post');
+    fireEvent.changeText(screen.getByTestId('city-search'), ' 广东 ');
+    expect(rows()).toEqual(CITY_PROVINCES.find((province) => province.name === '广东')!.cities);
+    expect(screen.queryByTestId('city-popular-北京')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('city-search'), 'zzz');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('Popular cities')).toBeNull();
+  });
+});
+
+describe('for the filter', () => {
+  it('without membership reaches the limit with every new city, and Confirm empties the draft cities', async () => {
+    useDiscoverFilterStore.getState().setDraftCities(['上海', '北京']);
+    await openPicker('filter');
+    await waitFor(() => expect(status()).toHaveTextContent('Selected 2/0 cities'));
+    tap('city-row-天津');
+    expect(dialogs()).toEqual(['Notice / Maximum 0 cities']);
+    tap('city-chip-北京');
+    expect(status()).toHaveTextContent('Selected 1/0 cities');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(useDiscoverFilterStore.getState()).toMatchObject({ draftCities: [], draftNationwide: false });
+  });
+
+  it('refuses Nationwide to a non-member with the members-only alert and changes nothing', async () => {
+    useDiscoverFilterStore.getState().setDraftCities(['上海']);
+    await openPicker('filter');
+    expect(screen.getByText('VIP')).toBeTruthy();
+    tap('city-nationwide');
+    expect(dialogs()).toEqual(['VIP Only / Nationwide selection is VIP-only']);
+    expect(screen.getByTestId('city-nationwide').props.accessibilityState).toMatchObject({ checked: false });
+    expect(status()).toHaveTextContent('Selected 1/0 cities');
+  });
+
+  it('lets a member choose Nationwide, leaving the draft with no city and the flag on', async () => {
+    await setVipLevel(1);
+    useDiscoverFilterStore.getState().setDraftCities(['上海']);
+    await openPicker('filter');
+    expect(status()).toHaveTextContent('Selected 1/2 cities');
+    expect(screen.queryByText('VIP')).toBeNull();
+    tap('city-nationwide');
+    expect(status()).toHaveTextContent('Selected: Nationwide');
+    expect(screen.getByTestId('city-row-天津').props.accessibilityState).toMatchObject({ disabled: true });
+    tap('city-row-天津');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(useDiscoverFilterStore.getState()).toMatchObject({ draftCities: [], draftNationwide: true });
+    expect(useAuthStore.getState().user?.vipLevel).toBe(1);
+  });
+});
