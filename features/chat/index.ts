@@ -13,6 +13,7 @@ export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwar
 export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
+export { noteCardBodyJoin, type NoteCardBodyProps } from './quotes';
 export { groupMemberDisplayName, groupMemberMatchesQuery } from './detail/composer/mentionRules';
 export { useGroupManagerRoles, type GroupManagerRoles } from './detail/composer/useGroupManagerRoles';
 export { VOICE_RECORDING_OPTIONS } from './detail/voice/recordingOptions';

@@ -5,6 +5,15 @@
  */
 export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
 export {
+  badgeDisplayRank,
+  buildRestrictionReasonText,
+  PlazaPostActionsSheet,
+  PlazaPostCard,
+  RestrictionBadge,
+  type PlazaPostAction,
+  type PlazaPostCardProps,
+} from './plaza/card';
+export {
   circlesMutatedSince,
   dissolveCircle,
   fetchCircleDetail,

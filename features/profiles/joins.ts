@@ -45,8 +45,17 @@ export const profileCallsJoin = createJoin<ProfileCallServices>(
   }),
 );
 
+export interface UserIconRowProps {
+  icons: readonly DisplayIcon[];
+  /** Only the first `maxVisible` icons, and a "+n" of the rest unless `showOverflowCount` is false. */
+  compact?: boolean;
+  compactSize?: 'default' | 'small';
+  maxVisible?: number;
+  showOverflowCount?: boolean;
+}
+
 export interface DisplayIconRow {
-  UserIconRow(props: { icons: readonly DisplayIcon[] }): ReactNode;
+  UserIconRow(props: UserIconRowProps): ReactNode;
 }
 
 export const displayIconRowJoin = createJoin<DisplayIconRow>(

@@ -278,6 +278,14 @@ export function getPlazaPostDetailHref(scope: TabScope, id: string) {
   return linkToPlannedPage(inScope(scope, 'plaza-post-detail', { id }));
 }
 
+export function getPostSignupsHref(scope: TabScope, postId: string, title: string) {
+  return linkToPlannedPage(inScope(scope, 'post-signups', { postId, title }));
+}
+
+export function getSharePostHref(scope: TabScope, postId: string) {
+  return linkToPlannedPage(inScope(scope, 'share-post', { postId }));
+}
+
 export function getInvitationDetailHref(scope: TabScope, id: string) {
   return linkToPlannedPage(inScope(scope, 'invitation/[id]', { id }));
 }
