@@ -17,6 +17,7 @@ import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { groupReviewRoutes } from './routes/groupReviews';
 import { invitationRoutes } from './routes/invitations';
+import { noteRoutes } from './routes/notes';
 import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
 import { qrTokenRoutes } from './routes/qrTokens';
@@ -55,4 +56,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   referralRoutesPlugin,
   reportRoutes,
   tempChatRoutes,
+  noteRoutes,
 ];

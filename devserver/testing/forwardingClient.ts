@@ -1,8 +1,9 @@
 /**
  * Test support for client code against the devserver: the app's HTTP client pointed at a
  * recording server on 127.0.0.1 that passes every call on to a devserver as it came (method,
- * path, body and the named headers). A test may answer a call itself, or hold the answer of the
- * next call of a line until it lets it go, so that it decides which of two calls in flight ends first.
+ * path, body and the named headers) and its answer back with the paging headers. A test may
+ * answer a call itself, or hold the answer of the next call of a line until it lets it go, so that
+ * it decides which of two calls in flight ends first.
  */
 import type http from 'node:http';
 
@@ -25,6 +26,18 @@ export interface ForwardingClient {
   client: ClientHarness;
   /** Holds the answer of the next call whose "METHOD path" is `line` until `release` is called. */
   holdNext(line: string): AnswerHold;
+}
+
+/** The paging headers of the devserver's answer, which the app reads as the server sent them. */
+const PAGING_HEADERS = ['x-has-more', 'x-next-cursor'];
+
+function pagingHeadersOf(headers: http.IncomingHttpHeaders): Record<string, string> {
+  const passed: Record<string, string> = {};
+  for (const name of PAGING_HEADERS) {
+    const value = headers[name];
+    if (typeof value === 'string') passed[name] = value;
+  }
+  return passed;
 }
 
 /** Answers the call of `line` itself and says so, or returns false to have it passed on. */
@@ -50,7 +63,7 @@ export async function startForwardingClient(
     if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
     const answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
     await hold?.released;
-    sendJson(response, answer.status, answer.text);
+    sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });
   return {
     client,
