@@ -20,6 +20,7 @@ import { invitationRoutes } from './routes/invitations';
 import { noteRoutes } from './routes/notes';
 import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
+import { plazaPostActionRoutes } from './routes/plazaPostActions';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { referralRoutesPlugin } from './routes/referrals';
 import { reportRoutes } from './routes/reports';
@@ -47,6 +48,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   userProfileRoutes,
   circleRoutes,
   plazaRoutes,
+  plazaPostActionRoutes,
   membershipRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,

@@ -37,7 +37,7 @@ function authorCard(db: DevserverDatabase, row: UserRow) {
   };
 }
 
-function meetsRestrictions(db: DevserverDatabase, post: PlazaPostRow, reader: UserRow): boolean {
+export function meetsRestrictions(db: DevserverDatabase, post: PlazaPostRow, reader: UserRow): boolean {
   if (post.vip_level_required !== null && (reader.vip_level ?? 0) < post.vip_level_required) return false;
   if (post.credit_score_required !== null && creditScoreOf(db, reader.id) < post.credit_score_required) return false;
   return post.fancy_number_required !== 1 || reader.fancy_number === 1;

@@ -615,4 +615,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (owner_id, id)
   );
   `,
+  // 21: reports of plaza posts, one per reader and post (a repeated report replaces the reason).
+  `
+  CREATE TABLE plaza_reports (
+    post_id TEXT NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT,
+    reported_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, reporter_id)
+  );
+  `,
 ];
