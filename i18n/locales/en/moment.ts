@@ -6,7 +6,7 @@ const moment = {
   removeMedia: 'Remove',
   playVideo: 'Play video',
   videoUnavailable: 'Video could not load. Please try again later.',
-  openImage: 'Open image',
+  openImage: 'View image',
   createTitle: 'New moment',
   contentPlaceholder: "What's on your mind?",
   visibility: 'Who can see this',
