@@ -1,0 +1,94 @@
+/**
+ * The Discover tab's root: the plaza. A header with the title and the buttons to circle
+ * management, the plaza filter and the circle notices (badged with the unread notices and
+ * sign-ups), the feed below, and the button that starts a new post above the floating tab bar.
+ * Every page it opens is pushed on the Discover stack; the feed owns everything done on focus.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
+import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
+import { useTabBadgeStore } from '@/features/notifications';
+import { Badge, FloatingActionButton } from '@/ui/controls';
+import type { IconName } from '@/ui/icons';
+import { useSafeInsets } from '@/ui/safeArea';
+import { E2E_TEST_IDS } from '@/ui/testIds';
+import { Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { PlazaFeed } from '../feed/PlazaFeed';
+
+/** How far above the bottom edge the new post button sits, clear of the floating tab bar. */
+const NEW_POST_BOTTOM = 110;
+
+interface HeaderButtonProps {
+  icon: IconName;
+  label: string;
+  href: Href;
+  children?: ReactNode;
+}
+
+function HeaderButton({ icon, label, href, children }: HeaderButtonProps) {
+  const router = useRouter();
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.headerButton} onPress={() => router.push(href)}>
+      <Ionicons name={icon} size={22} color={colors.textSecondary} />
+      {children}
+    </Pressable>
+  );
+}
+
+const NoticesBadge = memo(function NoticesBadge() {
+  const count = useTabBadgeStore((state) => state.circleUnread + state.signupUnread);
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <Badge count={count} testID="circle-plaza-notices-badge" />
+    </View>
+  );
+});
+
+export default function CirclePlazaScreen() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const insets = useSafeInsets();
+  return (
+    <View testID={E2E_TEST_IDS.circlePlazaScreen} style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          {t('discover.circleTitle')}
+        </Text>
+        <View style={styles.buttons}>
+          <HeaderButton icon="planet-outline" label={t('discover.management')} href={linkToPlannedPage('/(tabs)/discover/management')} />
+          <HeaderButton icon="options-outline" label={t('discover.filter.title')} href={linkToPlannedPage('/(tabs)/discover/filter')} />
+          <HeaderButton icon="notifications-outline" label={t('notifications.title')} href={getNotificationCenterHref('discover', 'circle')}>
+            <NoticesBadge />
+          </HeaderButton>
+        </View>
+      </View>
+      <View style={styles.feed}>
+        <PlazaFeed />
+      </View>
+      <FloatingActionButton
+        label={t('plaza.create.title')}
+        style={styles.newPost}
+        onPress={() => router.push(linkToPlannedPage('/(tabs)/discover/create-post'))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm, gap: Spacing.sm },
+  title: { ...Typography.title, flexShrink: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 'auto' },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 2, right: 0 },
+  feed: { flex: 1, paddingHorizontal: Spacing.lg },
+  newPost: { bottom: NEW_POST_BOTTOM },
+});
