@@ -14,7 +14,7 @@ import { ownNote, readableNote } from '../notes/access';
 import { checkedGroupIds, checkedTitle, storedContent } from '../notes/content';
 import { registerNoteDraftRoutes } from '../notes/draftRoutes';
 import { registerNoteGroupRoutes } from '../notes/groupRoutes';
-import { noteIdParams, noteInputSchema, type NoteInputBody } from '../notes/schemas';
+import { groupIdsSchema, noteIdParams, noteInputSchema, type NoteInputBody } from '../notes/schemas';
 import { registerNoteSharingRoutes } from '../notes/sharingRoutes';
 import { detailFor, summariesFor } from '../notes/views';
 import {
@@ -176,7 +176,7 @@ export const noteRoutes: RoutePlugin = {
 
     patchOwn<{ groupIds: string[] }>(
       '/note/:id/groups',
-      bodySchema('groupIds', { type: 'array', maxItems: 10, items: text(128, 1) }),
+      bodySchema('groupIds', groupIdsSchema),
       () => null,
       'note',
       ({ body, userId, note }) => setNoteGroups(context.db, note.id, checkedGroupIds(context, userId, body.groupIds)),
