@@ -27,7 +27,7 @@ export interface NoteToSend {
   hasText?: boolean;
   hasLocation?: boolean;
   showcaseCount?: number;
-  workStatus?: string;
+  workStatus?: string | null;
   status?: string;
   collectedFrom?: { sourceNoteId?: string } | null;
   sections?: {
@@ -38,7 +38,7 @@ export interface NoteToSend {
     location?: NoteLocation | null;
   } | null;
   /** A note detail's media, for the addresses of its videos. */
-  media?: { id: string; url?: string | null }[];
+  media?: { id?: string; url?: string | null }[];
 }
 
 export interface NoteChatMediaItem {

@@ -1,7 +1,8 @@
 /**
- * What the chat features reach in other features: the friend list (the contacts service), notes
- * and saved items, which those features bind when they load; the direct chat with one user (conversation entry) and the
- * composer's send pipeline, QR token and saved-item send plan are the chat core's own joins.
+ * What the chat features reach in other features: the friend list (the contacts service), the
+ * notes (the notes service, loaded on first use) and saved items, which their feature binds when
+ * it loads; the direct chat with one user (conversation entry) and the composer's send pipeline,
+ * QR token and saved-item send plan are the chat core's own joins.
  */
 import {
   collectionSendPlanJoin,
@@ -35,11 +36,15 @@ export interface ChatFeatureServices extends SourceServices {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
 }
 
+/** The notes area, loaded when the share picker first lists notes. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notesArea = () => require('@/features/notes') as typeof import('@/features/notes');
+
 export const chatSourcesJoin = createJoin<SourceServices>(
   'chat features: friends, notes and saved items',
-  standIn('the notes and favourites features bind their lists; until then each of those fails to load (friends come from the contacts service)', {
+  standIn('the favourites feature binds its list; until then it fails to load (friends come from the contacts service, notes from the notes service)', {
     fetchFriends,
-    fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
+    fetchNotes: () => notesArea().fetchNotes(),
     fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
     resolveNoteCardButtons: () => ({ contact: null, group: null }),
   }),

@@ -1,9 +1,9 @@
 /**
  * What the chat's message actions need of the notes area: copying a shared note into the viewer's
  * notes, the note groups, the current state of shared notes, the rating flows, the collect
- * preferences and the note signals. The notes area binds these when it is part of the build;
- * until then the join answers with a stand-in that refuses every request with a clear error, so
- * no note work ever looks done. Note cards reach a chat only once notes exist.
+ * preferences and the note signals. The note groups and source states are the notes service's,
+ * loaded on first use; the rest the notes area binds as it is built: until then the stand-in
+ * refuses each such request with a clear error, so no note work ever looks done.
  */
 import type { ComponentType } from 'react';
 
@@ -112,6 +112,10 @@ export interface NoteServices {
 export const NOTE_RATING_GOOD_ICON = 'party-popper';
 export const NOTE_RATING_BAD_ICON = 'weather-pouring';
 
+/** The notes service, loaded when a note action first needs it. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const notesArea = () => require('@/features/notes') as typeof import('@/features/notes');
+
 const NOTES_ABSENT = 'notes are not part of this build yet';
 const refuse = (): Promise<never> => Promise.reject(new Error(NOTES_ABSENT));
 const refuseNow = (): never => {
@@ -122,11 +126,11 @@ const DEFAULT_PREFERENCES: NoteCollectPreferences = Object.freeze({ chooseGroup:
 
 export const chatNoteActionsJoin = createJoin<NoteServices>(
   'chat message actions: the notes service, ratings and note signals',
-  standIn('the notes area is not built yet; note requests fail with a clear error and the note signals never move', {
+  standIn('note groups and source states come from the notes service; collecting, ratings and note signals are not built yet: their requests fail with a clear error and the signals never move', {
     collectNote: refuse,
-    createNoteGroup: refuse,
-    fetchNoteGroups: refuse,
-    fetchNoteSourceStates: refuse,
+    createNoteGroup: (name) => notesArea().createNoteGroup(name),
+    fetchNoteGroups: () => notesArea().fetchNoteGroups(),
+    fetchNoteSourceStates: (noteIds) => notesArea().fetchNoteSourceStates(noteIds),
     findCollectedNote: refuse,
     buildNoteCollectSource: () => null,
     getNoteCollectPreferences: () => DEFAULT_PREFERENCES,

@@ -1,0 +1,62 @@
+/**
+ * What other areas use of notes: the note records, the notes service with its snapshot readers
+ * and write stamp, and the service as the chat's note sends read it.
+ */
+export * from './services/noteRecords';
+export {
+  fetchDeletedNotes,
+  fetchGroupBoundNotes,
+  fetchNoteDetail,
+  fetchNoteDraft,
+  fetchNoteDrafts,
+  fetchNoteGroups,
+  fetchNoteRanking,
+  fetchNotes,
+  fetchNoteSourceStates,
+  NOTE_LIST_MAX_PAGES,
+  NOTE_LIST_PAGE_SIZE,
+  NOTE_SOURCE_STATES_MAX,
+  type NoteListFilter,
+} from './services/noteReads';
+export {
+  createNote,
+  createNoteExport,
+  createNoteGroup,
+  deleteNote,
+  deleteNoteDraft,
+  deleteNoteGroup,
+  importNoteChatMedia,
+  purgeNote,
+  relistNote,
+  reorderNoteGroups,
+  restoreNote,
+  saveNoteDraft,
+  setNoteRemark,
+  setNoteSourceGroup,
+  setNoteWorkStatus,
+  togglePinNote,
+  unlistNote,
+  updateNote,
+  updateNoteGroup,
+  updateNoteGroupIds,
+} from './services/noteWriteCalls';
+export {
+  getCachedDeletedNotes,
+  getCachedNoteDetail,
+  getCachedNoteDrafts,
+  getCachedNoteGroups,
+  getCachedNotes,
+  NOTE_SNAPSHOT_KEYS,
+} from './services/noteSnapshots';
+export {
+  lastNoteWriteAt,
+  markNoteWrite,
+  noteLookupState,
+  notesMutatedSince,
+  noteWriteVersion,
+  NOTES_SNAPSHOT_PREFIX,
+  type NoteLookupFlight,
+  type NoteLookupListCache,
+  type NoteLookupScope,
+} from './services/noteWrites';
+export { noteSendServices } from './services/chatNoteServices';
