@@ -155,4 +155,16 @@ describe('for the filter', () => {
     expect(useDiscoverFilterStore.getState()).toMatchObject({ draftCities: [], draftNationwide: true });
     expect(useAuthStore.getState().user?.vipLevel).toBe(1);
   });
+
+  it('shows an unbounded limit as ∞ at the top level, and 10 while the status is not known yet', async () => {
+    await setVipLevel(4);
+    const hold = harness.holdNext('GET /membership/program');
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
+    jest.useRealTimers();
+    await act(async () => router.push(fixtureHref('/(tabs)/discover/select-city?multiSelect=true&target=filter')));
+    await act(() => hold.arrived);
+    expect(status()).toHaveTextContent('Selected 0/10 cities');
+    hold.release();
+    await waitFor(() => expect(status()).toHaveTextContent('Selected 0/∞ cities'));
+  });
 });
