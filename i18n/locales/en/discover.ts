@@ -91,7 +91,7 @@ const discover = {
     replyTo: 'Reply to {{nickname}}',
   },
   restrictionBadge: {
-    fancyNumber: 'Fancy number',
+    fancyNumber: 'Fancy ID',
     vip: 'VIP{{level}}+',
     credit: 'Credit {{score}}+',
   },
