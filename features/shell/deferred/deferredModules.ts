@@ -74,3 +74,4 @@ export { default as InviteGroupMembersScreen } from '@/features/groups/invite/In
 export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';
 export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
 export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';
+export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';
