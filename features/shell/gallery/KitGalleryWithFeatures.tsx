@@ -8,6 +8,7 @@ import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
 import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGallerySection';
 import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
+import { PlazaCardGallerySection } from '@/features/discover/gallery';
 import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media/gallery';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 
@@ -23,6 +24,7 @@ export default function KitGalleryWithFeatures() {
       <ComposerGallerySection />
       <MediaTimelineGallerySection />
       <ChatHeaderGallerySection />
+      <PlazaCardGallerySection />
     </KitGalleryScreen>
   );
 }

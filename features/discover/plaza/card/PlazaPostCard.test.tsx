@@ -68,10 +68,12 @@ const callsSince = (from: number) => harness.lines().slice(from);
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Draws the card of a seeded post as the signed-in user reads it, with `change` applied to the record. */
+let app: ReturnType<typeof renderRouter>;
+
 async function showCard(id: string, props: Host['props'] = {}, change: Partial<PlazaPost> = {}): Promise<PlazaPost> {
   const post = { ...(await fetchPlazaPost(id)), ...change };
   useHost.setState({ post, props });
-  renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
+  app = renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
   jest.useRealTimers();
   await screen.findByTestId('plaza-card');
   return post;
@@ -116,10 +118,10 @@ describe('what the card shows', () => {
     await signInAs(harness.author);
     const content = `${'a'.repeat(23)}😀 and more`;
     const id = harness.post({ content, signups: [harness.reader.userId] });
-    const app = await showCard(id).then(() => screen);
+    await showCard(id);
     expect(screen.queryByTestId('plaza-card-signup')).toBeNull();
     pressButton('1 signed up');
-    expect(await app.findByTestId('signups-screen')).toBeTruthy();
+    expect(await screen.findByTestId('signups-screen')).toBeTruthy();
     expect(app.getPathname()).toBe('/discover/post-signups');
     expect(app.getSearchParams()).toEqual({ postId: id, title: 'a'.repeat(23) });
   });
@@ -130,7 +132,7 @@ describe('what the card shows', () => {
     await showCard(id);
     pressButton('0 signed up');
     await screen.findByTestId('signups-screen');
-    expect(screen.getSearchParams().title).toBe('abcdefghijklmnopqrstuvwx');
+    expect(app.getSearchParams().title).toBe('abcdefghijklmnopqrstuvwx');
   });
 
   it.each([
@@ -157,8 +159,8 @@ describe('the note', () => {
     laidOut();
     pressButton('Trail notes');
     expect(await screen.findByTestId('note-screen')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/discover/notes/note-1');
-    expect(screen.getSearchParams()).toEqual({ id: 'note-1', ownerId: harness.author.userId });
+    expect(app.getPathname()).toBe('/discover/notes/note-1');
+    expect(app.getSearchParams()).toEqual({ id: 'note-1', ownerId: harness.author.userId });
   });
 
   it('draws a deleted note that opens nothing', async () => {
@@ -224,8 +226,8 @@ describe('the sign-up toggle', () => {
     fireEvent.press(signupButton());
     fireEvent.press(signupButton());
     expect(await screen.findByTestId('chat-screen')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/discover/chat-detail');
-    expect(screen.getSearchParams()).toMatchObject({ sourceID: harness.author.userId, conversationType: 'private' });
+    expect(app.getPathname()).toBe('/discover/chat-detail');
+    expect(app.getSearchParams()).toMatchObject({ sourceID: harness.author.userId, conversationType: 'private' });
     await settle();
     expect(callsSince(before).filter((line) => line === SIGNUP(id) || line === CHAT)).toEqual([SIGNUP(id), CHAT]);
   });
@@ -336,6 +338,6 @@ describe('the actions', () => {
     expect(onEdit).toHaveBeenCalledTimes(1);
     fireEvent.press(inline.getByRole('button', { name: 'Share' }));
     expect(await screen.findByTestId('share-screen')).toBeTruthy();
-    expect(screen.getSearchParams()).toEqual({ postId: expect.any(String) });
+    expect(app.getSearchParams()).toEqual({ postId: expect.any(String) });
   });
 });

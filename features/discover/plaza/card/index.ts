@@ -3,3 +3,4 @@ export { circleLabelOf, PlazaPostCard, SIGNUPS_TITLE_UNITS, type PlazaPostCardPr
 export { PlazaPostActionsSheet, type PlazaPostAction, type PlazaPostActionsSheetProps } from './PlazaPostActionsSheet';
 export { RestrictionBadge } from './RestrictionBadge';
 export { buildRestrictionReasonText, isRestricted } from './restrictions';
+export { PlazaCardViewerProvider } from './plazaViewer';
