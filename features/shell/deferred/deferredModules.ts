@@ -53,6 +53,7 @@ export { default as MessagesTabRoot } from '@/features/shell/tabs/roots/Messages
 export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTabRoot';
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
+export { default as CircleDetailScreen } from '@/features/discover/circle/CircleDetailScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';
 export { EditFriendPermissionScreen, EditFriendRemarkScreen, EditFriendTagsScreen } from '@/features/friendEditing';

@@ -247,7 +247,7 @@ export function getChatHistoryDateResultsHref(scope: TabScope, conversationID: s
 }
 
 export function getCircleDetailHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]', { id }));
+  return inScope(scope, 'circle/[id]', { id });
 }
 
 export function getCircleEditHref(scope: TabScope, id: string) {

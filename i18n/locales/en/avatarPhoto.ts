@@ -3,7 +3,7 @@ import type { TranslationTree } from '../../types';
 const avatarPhoto = {
   actions: 'Profile photo actions',
   title: 'Profile Photo',
-  view: 'View Photo',
+  view: 'View profile photo',
   takePhoto: 'Take Photo',
   chooseFromPhotos: 'Choose from Photos',
 } satisfies TranslationTree;
