@@ -42,4 +42,4 @@ export {
   type PickedAsset,
 } from './send/mediaSender';
 export { chatSendJoin, startChatSend, temporaryChatCheckJoin, type ChatSendPort, type ChatSendTracking } from './send/sendPort';
-export { useMediaSend, type MediaSendInputs } from './send/useMediaSend';
+export { useMediaSend, type GalleryMode, type MediaSendInputs, type MediaSendOverlays } from './send/useMediaSend';

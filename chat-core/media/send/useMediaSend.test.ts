@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
 
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -6,7 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { mediaPickerJoin, type MediaLibraryOptions, type MediaPickerPort } from '../pickerPort';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
 import { installRecordingPort, type RecordingPort } from './testing';
-import { useMediaSend, type MediaSendInputs } from './useMediaSend';
+import { useMediaSend, type GalleryMode, type MediaSendInputs } from './useMediaSend';
 
 let server: MediaDevserver;
 let fixtures: FixtureFolder;
@@ -27,8 +28,18 @@ function pickers(overrides: Partial<MediaPickerPort>): void {
   });
 }
 
-function render(overrides: Partial<MediaSendInputs> = {}) {
-  const inputs: MediaSendInputs = {
+const leaveSheet = () => undefined;
+
+/** The media send with the gallery's mode held as the chat screen's overlay host holds it. */
+function useHeldMediaSend(inputs: Omit<MediaSendInputs, 'overlays'>) {
+  const [galleryMode, setGalleryMode] = useState<GalleryMode>(null);
+  const closeMediaGallery = useCallback(() => setGalleryMode(null), []);
+  const media = useMediaSend({ ...inputs, overlays: { galleryMode, closeMediaSourceSheet: leaveSheet, openMediaGallery: setGalleryMode, closeMediaGallery } });
+  return { ...media, galleryMode, setGalleryMode };
+}
+
+function render(overrides: Partial<Omit<MediaSendInputs, 'overlays'>> = {}) {
+  const inputs: Omit<MediaSendInputs, 'overlays'> = {
     t: (key, options) => i18n.t(key, { ...options }),
     inFlightRef: { current: false },
     setSendError: (text) => errors.push(text),
@@ -44,7 +55,7 @@ function render(overrides: Partial<MediaSendInputs> = {}) {
     alert: (title, message) => alerts.push([title, message]),
     ...overrides,
   };
-  return { inputs, ...renderHook(() => useMediaSend(inputs)) };
+  return { inputs, ...renderHook(() => useHeldMediaSend(inputs)) };
 }
 
 beforeEach(async () => {

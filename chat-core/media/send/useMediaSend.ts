@@ -1,6 +1,8 @@
 /**
- * The conversation screen's photo and video sending: the media source sheet, the in-app gallery
- * and the system library, the camera through the photo editor, and the sends themselves.
+ * The conversation screen's photo and video sending: the choice of the media source sheet, the
+ * in-app gallery and the system library, the camera through the photo editor, and the sends
+ * themselves. The screen holds whether the source sheet and the gallery are open (and the
+ * gallery's mode) and hands in the calls that open and close them.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { Alert } from 'react-native';
@@ -16,6 +18,19 @@ export type GalleryMode = 'send' | 'edit' | null;
 export type MediaSourceChoice = 'album' | 'camera' | 'edit';
 export type ReuploadPendingMedia = (input: { deliveryId: string; record: PendingMediaRecord; uri: string }) => Promise<void>;
 
+/**
+ * The source sheet and the gallery as the screen that draws them holds them: a choice on the sheet
+ * closes it and opens the gallery in the choice's mode, and a confirmed pick (in the gallery or
+ * from the system library in the gallery's mode) closes the gallery.
+ */
+export interface MediaSendOverlays {
+  /** The mode the gallery is open in; null while it is closed. */
+  galleryMode: GalleryMode;
+  closeMediaSourceSheet(): void;
+  openMediaGallery(mode: Exclude<GalleryMode, null>): void;
+  closeMediaGallery(): void;
+}
+
 export interface MediaSendInputs {
   t: Translate;
   inFlightRef: MutableFlag;
@@ -29,6 +44,7 @@ export interface MediaSendInputs {
   isGroupChat: boolean;
   isPreviewMode: boolean;
   uploadAndSendVoice: (uri: string, durationSeconds: number, deliveryId: string) => unknown;
+  overlays: MediaSendOverlays;
   /** Shows an alert; the platform's own by default. */
   alert?: (title: string, message: string) => void;
 }
@@ -39,8 +55,7 @@ const platformAlert = (title: string, message: string) => Alert.alert(title, mes
 
 export function useMediaSend(inputs: MediaSendInputs) {
   const { t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode } = inputs;
-  const [mediaSourceSheetVisible, setMediaSourceSheetVisible] = useState(false);
-  const [galleryMode, setGalleryMode] = useState<GalleryMode>(null);
+  const { galleryMode, closeMediaSourceSheet, openMediaGallery, closeMediaGallery } = inputs.overlays;
   const [photoEditorAsset, setPhotoEditorAsset] = useState<PickedAsset | null>(null);
   const editorCaption = useRef('');
   const pendingEdit = useRef<{ asset: PickedAsset; caption: string } | null>(null);
@@ -112,23 +127,23 @@ export function useMediaSend(inputs: MediaSendInputs) {
 
   const handleMediaSourceSelect = useCallback(
     (choice: MediaSourceChoice) => {
-      setMediaSourceSheetVisible(false);
+      closeMediaSourceSheet();
       requestAnimationFrame(() => {
         if (!mountedRef.current) return;
         if (choice === 'camera') {
           void openCamera();
           return;
         }
-        if (canOpen()) setGalleryMode(choice === 'edit' ? 'edit' : 'send');
+        if (canOpen()) openMediaGallery(choice === 'edit' ? 'edit' : 'send');
       });
     },
-    [mountedRef, openCamera, canOpen],
+    [closeMediaSourceSheet, mountedRef, openCamera, canOpen, openMediaGallery],
   );
 
   const handleGalleryConfirm = useCallback(
     (assets: PickedAsset[], caption: string, mode: GalleryMode = galleryMode) => {
       if (mode === null || assets.length === 0) return;
-      setGalleryMode(null);
+      closeMediaGallery();
       if (mode === 'send') {
         void sender.sendPickedAssets(assets, caption);
         return;
@@ -136,7 +151,7 @@ export function useMediaSend(inputs: MediaSendInputs) {
       pendingEdit.current = { asset: assets[0]!, caption };
       openPendingEdit();
     },
-    [galleryMode, sender, openPendingEdit],
+    [galleryMode, closeMediaGallery, sender, openPendingEdit],
   );
 
   const handlePickFromSystem = useCallback(
@@ -182,12 +197,8 @@ export function useMediaSend(inputs: MediaSendInputs) {
   );
 
   return {
-    mediaSourceSheetVisible,
-    setMediaSourceSheetVisible,
     handleMediaSourceSelect,
     handleMediaSourceSheetDismiss: useCallback(() => undefined, []),
-    galleryMode,
-    setGalleryMode,
     handleGalleryConfirm: useCallback((assets: PickedAsset[], caption: string) => handleGalleryConfirm(assets, caption), [handleGalleryConfirm]),
     handleGalleryDismiss: openPendingEdit,
     handlePickFromSystem,

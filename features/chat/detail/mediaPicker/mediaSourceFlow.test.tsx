@@ -10,6 +10,7 @@ import i18n from '@/i18n';
 import { createMemoryMediaLibraryReader, setMediaLibraryReader } from '@/platform/mediaLibrary';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 
+import { useMediaOverlayState } from '../overlays/mediaOverlayState';
 import { MediaGalleryPicker } from './MediaGalleryPicker';
 import { MediaSourceSheet } from './MediaSourceSheet';
 
@@ -17,6 +18,7 @@ beforeAll(preloadOverlayStages);
 beforeEach(() => i18n.changeLanguage('zh'));
 
 function Flow({ isPreviewMode, conversationID }: { isPreviewMode: boolean; conversationID: string }) {
+  const overlays = useMediaOverlayState();
   const media = useMediaSend({
     t: (key, options) => i18n.t(key, { ...options }),
     inFlightRef: { current: false },
@@ -30,19 +32,20 @@ function Flow({ isPreviewMode, conversationID }: { isPreviewMode: boolean; conve
     isGroupChat: false,
     isPreviewMode,
     uploadAndSendVoice: () => undefined,
+    overlays,
   });
   return (
     <>
-      <Pressable testID="media-tool" onPress={() => media.setMediaSourceSheetVisible(true)} />
+      <Pressable testID="media-tool" onPress={overlays.openMediaSourceSheet} />
       <MediaSourceSheet
-        visible={media.mediaSourceSheetVisible}
+        visible={overlays.mediaSourceSheetVisible}
         onSelect={media.handleMediaSourceSelect}
-        onClose={() => media.setMediaSourceSheetVisible(false)}
+        onClose={overlays.closeMediaSourceSheet}
         onDismiss={media.handleMediaSourceSheetDismiss}
       />
       <MediaGalleryPicker
-        mode={media.galleryMode}
-        onCancel={() => media.setGalleryMode(null)}
+        mode={overlays.galleryMode}
+        onCancel={overlays.closeMediaGallery}
         onConfirm={media.handleGalleryConfirm}
         onPickFromSystem={(caption) => void media.handlePickFromSystem(caption)}
         onDismiss={media.handleGalleryDismiss}

@@ -70,7 +70,9 @@ export function ChatComposerPanels() {
 }
 
 export function ChatOverlayHosts() {
-  const { actions, media, collect, voice, messageMenu, closeMessageMenu, reactionTarget, closeReactionPicker, closeMediaSourceSheet } = useChatOverlays();
+  const overlays = useChatOverlays();
+  const { actions, media, collect, voice, messageMenu, closeMessageMenu, reactionTarget, closeReactionPicker } = overlays;
+  const { mediaSourceSheetVisible, closeMediaSourceSheet, galleryMode, closeMediaGallery } = overlays;
   const { clearHistory } = useChatComposerTools();
   return (
     <>
@@ -81,7 +83,7 @@ export function ChatOverlayHosts() {
       />
       <ClearHistoryDialog visible={clearHistory.dialogVisible} onCancel={clearHistory.onCancel} onConfirm={clearHistory.onConfirm} />
       <MediaSourceSheet
-        visible={media.mediaSourceSheetVisible}
+        visible={mediaSourceSheetVisible}
         onSelect={media.handleMediaSourceSelect}
         onClose={closeMediaSourceSheet}
         onDismiss={media.handleMediaSourceSheetDismiss}
@@ -89,8 +91,8 @@ export function ChatOverlayHosts() {
       <ReactionPickerSheet visible={reactionTarget !== null} onSelect={actions.handlePickReaction} onClose={closeReactionPicker} />
       <PhotoEditorModal asset={media.photoEditorAsset} onCancel={() => media.setPhotoEditorAsset(null)} onSend={media.handleSendEditedPhoto} />
       <MediaGalleryPicker
-        mode={media.galleryMode}
-        onCancel={() => media.setGalleryMode(null)}
+        mode={galleryMode}
+        onCancel={closeMediaGallery}
         onConfirm={media.handleGalleryConfirm}
         onPickFromSystem={(caption) => void media.handlePickFromSystem(caption)}
         onDismiss={media.handleGalleryDismiss}

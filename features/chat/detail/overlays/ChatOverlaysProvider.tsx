@@ -22,15 +22,18 @@ import { useChatConversation } from '../conversation/ChatConversationProvider';
 import { useComposerPanels, type ComposerPanels } from '../panels/useComposerPanels';
 import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
 import { useVoiceRecording, type VoiceRecording } from '../voice/useVoiceRecording';
+import { useMediaOverlayState, type MediaOverlayState } from './mediaOverlayState';
 import { useMessageOverlayState, type MessageOverlayState } from './messageOverlayState';
 
 export type ChatMediaSend = ReturnType<typeof useMediaSend>;
 
 /**
  * The message menu opens for a message on its row's long press (`openMessageMenu`), the reaction
- * picker for a message from the menu's react entry (`openReactionPicker`).
+ * picker for a message from the menu's react entry (`openReactionPicker`). The media tool and the
+ * attachment panel's media item open the media source sheet (`openMediaSourceSheet`); its album
+ * and edit choices open the gallery in their mode (`openMediaGallery`), the camera the editor.
  */
-export interface ChatOverlays extends MessageOverlayState {
+export interface ChatOverlays extends MessageOverlayState, MediaOverlayState {
   actions: MessageActions;
   panels: ComposerPanels;
   voice: VoiceRecording;
@@ -43,9 +46,6 @@ export interface ChatOverlays extends MessageOverlayState {
   /** Opens the emoji panel in place of the keyboard and the attachment panel, or closes it. */
   toggleEmojiPanel(): void;
   toggleAttachmentPanel(): void;
-  /** The media tool and the attachment panel's media item open it; its choices open the gallery or the camera. */
-  openMediaSourceSheet(): void;
-  closeMediaSourceSheet(): void;
 }
 
 const ChatOverlaysContext = createContext<ChatOverlays | null>(null);
@@ -61,6 +61,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
 
   const collect = useCollectMessage({ t, currentUserID, sourceID, conversationID, isGroupChat, conversationTitle, avatarUrl, selfAvatarUri, selfName });
   const messageOverlays = useMessageOverlayState();
+  const mediaOverlays = useMediaOverlayState();
   const [quotePending, setQuotePending] = useState(false);
   const onQuoteStarted = useCallback(() => setQuotePending(true), []);
   const actions = useMessageActions({
@@ -117,6 +118,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     isGroupChat,
     isPreviewMode,
     uploadAndSendVoice: voice.uploadAndSendVoice,
+    overlays: mediaOverlays,
   });
   const { handleSendSticker } = useStickerSend({
     t,
@@ -129,10 +131,6 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     mountedRef,
     setSendError,
   });
-
-  const { setMediaSourceSheetVisible } = media;
-  const openMediaSourceSheet = useCallback(() => setMediaSourceSheetVisible(true), [setMediaSourceSheetVisible]);
-  const closeMediaSourceSheet = useCallback(() => setMediaSourceSheetVisible(false), [setMediaSourceSheetVisible]);
 
   const stableActions = useShallowStable(actions);
   const stablePanels = useShallowStable(panels);
@@ -149,10 +147,9 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     quotePending,
     setQuotePending,
     ...messageOverlays,
+    ...mediaOverlays,
     toggleEmojiPanel: panels.handleEmojiToggle,
     toggleAttachmentPanel: panels.handleAttachmentToggle,
-    openMediaSourceSheet,
-    closeMediaSourceSheet,
   });
   return <ChatOverlaysContext.Provider value={overlays}>{children}</ChatOverlaysContext.Provider>;
 }
