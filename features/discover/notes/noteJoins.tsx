@@ -1,13 +1,14 @@
 /**
  * What the note picker of a new post needs of the notes area: the user's notes with their
- * snapshot and write marker, and the card that draws one note. The notes area binds both when it
- * is part of the build. Until then the user has no notes here (no snapshot, no request, no write
- * ever seen), and a note is drawn as its title over its preview.
+ * snapshot and write marker (the notes service), and the card that draws
+ * one note. The notes screens bind the card when they are part of the build; until then a note
+ * is drawn as its title over its preview. Tests put a notes area of their own behind the first.
  */
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, type AccessibilityRole } from 'react-native';
 
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
+import { fetchNotes, getCachedNotes, notesMutatedSince } from '@/features/notes';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 /** The fields of a note that the picker reads; the notes area's record carries more. */
@@ -38,11 +39,11 @@ export interface PlazaNoteServices {
 
 export const plazaNotesJoin = createJoin<PlazaNoteServices>(
   'plaza note picker: the user notes, their snapshot and write marker',
-  standIn('the notes area is not built yet: the user has no notes to link, and no note is ever written', {
-    fetchNotes: () => Promise.resolve([]),
-    getCachedNotes: () => null,
-    notesMutatedSince: () => false,
-  }),
+  realCollaborator(() => ({
+    fetchNotes: () => fetchNotes(),
+    getCachedNotes: () => getCachedNotes(),
+    notesMutatedSince,
+  })),
 );
 
 export interface NoteCardProps {
