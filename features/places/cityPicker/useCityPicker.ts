@@ -75,7 +75,7 @@ function initialSelection(startKey: string, mode: CityPickerMode, start: TargetS
 export function useCityPicker() {
   const { t } = useTranslation();
   const router = useRouter();
-  const scope = useTabScope();
+  const home = getTabHomeHref(useTabScope());
   const params = useLocalSearchParams();
   const mode = useMemo(() => resolveCityPickerMode(params), [params]);
   const { start, write } = useTargetStore(mode);
@@ -124,11 +124,13 @@ export function useCityPicker() {
   const confirm = () => {
     if (start) write(resolveMultiCitySelection(shown.selected, shown.nationwide), shown.nationwide, limit);
     if (router.canGoBack()) router.back();
-    else router.replace(getTabHomeHref(scope));
+    else router.replace(home);
   };
 
   return {
     mode,
+    /** Where back leads when the picker is the first screen of its stack. */
+    home,
     /** False for the targets whose stores are not in the build yet; the picker then offers nothing. */
     supported: start !== null,
     showNationwideRow: offersNationwide(mode.target),

@@ -2,7 +2,9 @@
  * `SelectCityScreen` (select-city on every tab stack): chooses cities from the province table for
  * a target's store (a new post, the plaza filter draft), with a search, the selected cities as
  * chips, ten popular cities, the whole-country row where the target offers it, and the provinces
- * in sections whose headers stay in view.
+ * in sections whose headers stay in view. The circle, note and ranking targets come with their
+ * own screens' stores; until then the picker opened for them shows its header alone and hands
+ * nothing over.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -87,7 +89,7 @@ export default function SelectCityScreen() {
   const active = selected.length > 0 || nationwide;
   return (
     <View testID="select-city-screen" style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t('city.title')} />
+      <NavHeader title={t('city.title')} fallbackHref={picker.home} />
       {picker.supported ? (
         <KeyboardAvoidingContainer style={styles.page}>
           <View style={styles.top}>
