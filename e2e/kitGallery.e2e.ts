@@ -98,6 +98,35 @@ describe('the UI kit gallery', () => {
     await page.close();
   });
 
+  it('draws the plaza post card as its author, a signer, a restricted reader and with media and a note, in the light and the dark theme', async () => {
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT } });
+    const watch = await watchPage(page);
+    await page.goto(`${pages.site.url}/kit-gallery`);
+    const section = page.getByTestId('kit-gallery-section-plaza-cards');
+    await section.waitFor({ timeout: 30_000 });
+
+    const cards = section.getByTestId('plaza-card');
+    assert.equal(await cards.count(), 4);
+    // The author's shortcut in place of the sign-up button, then the signer's, the restricted and the open one.
+    assert.equal(await cards.nth(0).getByTestId('plaza-card-signup').count(), 0);
+    assert.equal(await cards.nth(0).getByRole('button', { name: '3 人报名' }).count(), 1);
+    assert.equal(await cards.nth(1).getByTestId('plaza-card-note').count(), 1);
+    assert.equal(await cards.nth(2).getByTestId('plaza-restriction-vip').count(), 1);
+    assert.equal(await cards.nth(2).getByTestId('plaza-restriction-credit').count(), 1);
+    assert.equal(await cards.nth(3).getByTestId('moment-media-tile').count(), 3);
+
+    await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
+    for (const mode of ['light', 'dark'] as const) {
+      await chooseMode(page, mode);
+      await section.scrollIntoViewIfNeeded();
+      await section.screenshot({ path: join(shotDir, `kit-gallery-plaza-cards-${mode}.png`) });
+    }
+
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await page.close();
+  });
+
   it('draws the login screen with its sky in the light and the dark theme', async () => {
     for (const mode of ['light', 'dark'] as const) {
       // The screen follows the system's scheme while the user has not chosen one.

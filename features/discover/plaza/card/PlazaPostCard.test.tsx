@@ -232,6 +232,16 @@ describe('the sign-up toggle', () => {
     expect(callsSince(before).filter((line) => line === SIGNUP(id) || line === CHAT)).toEqual([SIGNUP(id), CHAT]);
   });
 
+  it('keeps the sign-up and alerts the server’s text when the chat with the author fails to open', async () => {
+    const id = harness.post();
+    await showCard(id);
+    harness.refuseNext(CHAT, { status: 403, errorCode: 'PLAZA_NOT_CIRCLE_MEMBER' });
+    fireEvent.press(signupButton());
+    await waitFor(() => expect(dialogs()).toEqual([`Unable to open chat / ${i18n.t('serverErrors.PLAZA_NOT_CIRCLE_MEMBER')}`]));
+    expect(signupText()).toBe('Signed up 1');
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+  });
+
   it('shows the server’s answer, not the values passed in during the flight', async () => {
     const id = harness.post();
     const post = await showCard(id);
