@@ -9,6 +9,7 @@ import type { ChatMessageUI } from '@/chat-core/display';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
+import type { CollectSheetState } from '../overlays/collectSheetState';
 import type { MessageOverlayState } from '../overlays/messageOverlayState';
 import type { ActionMenuHalf } from './useActionMenu';
 import type { SelectionHalf } from './useMessageSelection';
@@ -35,6 +36,8 @@ export interface CollectMessageInputs {
   avatarUrl: string | undefined;
   selfAvatarUri: string | undefined;
   selfName: string;
+  /** The add-to-notes sheet's open note, held by the overlay host: a note collect ends by opening it. */
+  overlays: CollectSheetState;
 }
 
 export interface CollectMessage {

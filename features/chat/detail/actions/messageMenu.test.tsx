@@ -291,6 +291,32 @@ describe('collecting a note card', () => {
     expect(useAppDialogStore.getState().queue).toEqual([]);
   });
 
+  it('ends the collect when the overlay host closes its sheet, so that the next collect opens it again', async () => {
+    chatNoteActionsJoin.bind({
+      findCollectedNote: async () => null,
+      buildNoteCollectSource: (row) => ({ conversationType: 'private', conversationID: CID, clientMsgID: row.id, sender: { id: PEER, name: PEER } }),
+      getNoteCollectPreferences: () => ({ chooseGroup: true, editTitle: false }),
+      fetchNoteGroups: async () => [],
+      AddNoteToNotesSheet: ({ visible, noteTitle }) => (visible ? <Text>{`add "${noteTitle}" to my notes`}</Text> : null),
+    });
+    const shared = theirs('m2', { type: 'note-card', text: undefined, noteCard: noteCard({ noteId: 'n2', ownerId: PEER }) });
+    seed({}, [stored('m2', { sender: sender(PEER) })]);
+    renderActionsProbe({ rows: [shared], conversationID: CID, sourceID: PEER });
+    const collect = async () => {
+      longPress(shared);
+      fireEvent.press(screen.getByRole('menuitem', { name: '添加' }));
+      await screen.findByText('add "A note" to my notes');
+    };
+
+    await collect();
+    expect(probe.collectSheet.collectSheet?.message).toBe(shared);
+    act(() => probe.collectSheet.closeCollectSheet());
+    await waitFor(() => expect(probe.collect.noteCollectVisible).toBe(false));
+    expect(screen.queryByText('add "A note" to my notes')).toBeNull();
+    await collect();
+    expect(probe.collect.noteCollectVisible).toBe(true);
+  });
+
   it('refuses an own note, reports a copy already kept, and with both preferences off keeps it at once', async () => {
     const collected: { noteId: string; options: unknown }[] = [];
     let existing: { id: string } | null = null;

@@ -1,8 +1,9 @@
 /**
  * The chat screen's collect controller. An ordinary message becomes a favourite; a note card is
  * copied into the viewer's notes, through the add-to-notes sheet when the viewer's preferences
- * ask for a group or a title. At most one note collect is open at a time; every result is
- * dropped once the screen, its conversation, its user or the session changed.
+ * ask for a group or a title: the flow ends by opening it through the overlay host's
+ * `openCollectSheet`, which holds the note it is open for. At most one note collect is open at a
+ * time; every result is dropped once the screen, its conversation, its user or the session changed.
  */
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -35,7 +36,10 @@ interface Fence {
 
 interface PendingNoteCollect {
   fence: Fence;
+  row: TimelineRow;
   target: { noteId: string; noteTitle: string; source: NoteCollectSource };
+  /** Set once the flow has opened the add-to-notes sheet for this collect. */
+  sheetOpen: boolean;
   silent: boolean;
   saving: boolean;
   resolve?: (outcome: CollectOutcome) => void;
@@ -50,6 +54,7 @@ const collectFailedAlert = (t: TFunction, error: unknown) =>
 
 export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage {
   const { currentUserID, conversationID } = inputs;
+  const { collectSheet } = inputs.overlays;
   const inputsRef = useLatestRef(inputs);
   const mounted = useRef(false);
   const pending = useRef<PendingNoteCollect | null>(null);
@@ -59,7 +64,6 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
   const [groups, setGroups] = useState<NoteGroup[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [sheetTarget, setSheetTarget] = useState<PendingNoteCollect['target'] | null>(null);
   const [preparing, setPreparing] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -88,13 +92,13 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     operation.resolve?.(outcome);
     if (mounted.current) {
       setPreparing(false);
-      setSheetTarget(null);
+      inputsRef.current.overlays.closeCollectSheet();
       setSaving(false);
       setGroups([]);
       setLoading(false);
       setError(null);
     }
-  }, []);
+  }, [inputsRef]);
 
   // A new conversation or user cancels what is open; so does a session change or another
   // conversation becoming the active one.
@@ -115,6 +119,12 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
       finish('cancelled');
     };
   }, [conversationID, currentUserID, finish]);
+
+  // The host may close the sheet on its own; the collect that had it open is then cancelled.
+  useEffect(() => {
+    const operation = pending.current;
+    if (collectSheet === null && operation?.sheetOpen) finish('cancelled');
+  }, [collectSheet, finish]);
 
   const loadGroups = useCallback(async () => {
     const operation = pending.current;
@@ -277,7 +287,7 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
       currentUser: self,
     });
     if (!source) return 'skipped';
-    const operation: PendingNoteCollect = { fence, target: { noteId: card.noteId, noteTitle: card.title, source }, silent, saving: false };
+    const operation: PendingNoteCollect = { fence, row, target: { noteId: card.noteId, noteTitle: card.title, source }, sheetOpen: false, silent, saving: false };
     const outcome = silent ? new Promise<CollectOutcome>((resolve) => (operation.resolve = resolve)) : null;
     pending.current = operation;
     const preferences = noteServices().getNoteCollectPreferences(fence.userID);
@@ -291,7 +301,8 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     operation.cancelWait = wait.cancel;
     await wait.done;
     if (pending.current !== operation || !isCurrent(fence)) return 'cancelled';
-    setSheetTarget(operation.target);
+    operation.sheetOpen = true;
+    inputsRef.current.overlays.openCollectSheet(row, operation.target.noteTitle);
     setPreparing(false);
     void loadGroups();
     return outcome ?? 'pending';
@@ -311,18 +322,22 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
 
   const confirm = useCallback((choice: AddNoteToNotesChoice) => {
     const operation = pending.current;
-    if (!operation || operation.target !== sheetTarget || operation.saving || !isCurrent(operation.fence)) return;
+    if (!operation || !operation.sheetOpen || collectSheet?.message !== operation.row || operation.saving || !isCurrent(operation.fence)) return;
     void saveNote(operation, choice, true);
-  }, [sheetTarget, isCurrent, saveNote]);
+  }, [collectSheet, isCurrent, saveNote]);
 
-  const closeSheet = useCallback(() => finish('cancelled'), [finish]);
+  const closeSheet = useCallback(() => {
+    finish('cancelled');
+    // The sheet closes even when no collect of this controller is behind it.
+    inputsRef.current.overlays.closeCollectSheet();
+  }, [finish, inputsRef]);
   const retryGroups = useCallback(() => void loadGroups(), [loadGroups]);
   const preferences = noteServices().getNoteCollectPreferences(currentUserID);
   const { AddNoteToNotesSheet } = noteServices();
   const noteCollectSheet = (
     <AddNoteToNotesSheet
-      visible={sheetTarget !== null}
-      noteTitle={sheetTarget?.noteTitle ?? ''}
+      visible={collectSheet !== null}
+      noteTitle={collectSheet?.noteTitle ?? ''}
       chooseGroup={preferences.chooseGroup}
       editTitle={preferences.editTitle}
       groups={groups}
@@ -336,5 +351,5 @@ export function useCollectMessage(inputs: CollectMessageInputs): CollectMessage 
     />
   );
 
-  return { handleCollectMessage: stableHandle, noteCollectSheet, noteCollectVisible: sheetTarget !== null || preparing };
+  return { handleCollectMessage: stableHandle, noteCollectSheet, noteCollectVisible: collectSheet !== null || preparing };
 }

@@ -22,6 +22,7 @@ import { useChatConversation } from '../conversation/ChatConversationProvider';
 import { useComposerPanels, type ComposerPanels } from '../panels/useComposerPanels';
 import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
 import { useVoiceRecording, type VoiceRecording } from '../voice/useVoiceRecording';
+import { useCollectSheetState, type CollectSheetState } from './collectSheetState';
 import { useMediaOverlayState, type MediaOverlayState } from './mediaOverlayState';
 import { useMessageOverlayState, type MessageOverlayState } from './messageOverlayState';
 
@@ -31,9 +32,11 @@ export type ChatMediaSend = ReturnType<typeof useMediaSend>;
  * The message menu opens for a message on its row's long press (`openMessageMenu`), the reaction
  * picker for a message from the menu's react entry (`openReactionPicker`). The media tool and the
  * attachment panel's media item open the media source sheet (`openMediaSourceSheet`); its album
- * and edit choices open the gallery in their mode (`openMediaGallery`), the camera the editor.
+ * and edit choices open the gallery in their mode (`openMediaGallery`), the camera the editor. A
+ * note collect that asks for a group or a title ends by opening the add-to-notes sheet for its
+ * message (`openCollectSheet`).
  */
-export interface ChatOverlays extends MessageOverlayState, MediaOverlayState {
+export interface ChatOverlays extends MessageOverlayState, MediaOverlayState, CollectSheetState {
   actions: MessageActions;
   panels: ComposerPanels;
   voice: VoiceRecording;
@@ -59,7 +62,19 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
   const { inFlightRef } = conversation.sendEntry;
   const { messages } = useChatDetailTimeline();
 
-  const collect = useCollectMessage({ t, currentUserID, sourceID, conversationID, isGroupChat, conversationTitle, avatarUrl, selfAvatarUri, selfName });
+  const collectSheet = useCollectSheetState();
+  const collect = useCollectMessage({
+    t,
+    currentUserID,
+    sourceID,
+    conversationID,
+    isGroupChat,
+    conversationTitle,
+    avatarUrl,
+    selfAvatarUri,
+    selfName,
+    overlays: collectSheet,
+  });
   const messageOverlays = useMessageOverlayState();
   const mediaOverlays = useMediaOverlayState();
   const [quotePending, setQuotePending] = useState(false);
@@ -148,6 +163,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     setQuotePending,
     ...messageOverlays,
     ...mediaOverlays,
+    ...collectSheet,
     toggleEmojiPanel: panels.handleEmojiToggle,
     toggleAttachmentPanel: panels.handleAttachmentToggle,
   });

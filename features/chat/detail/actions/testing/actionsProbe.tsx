@@ -1,8 +1,9 @@
 /**
  * Test support: a route that runs the real message-action and collect controllers with rows the
- * test gives, with the menu and reaction picker state the overlay host holds, and draws the menu,
- * the selection toolbar and the dialog host, so tests press what a user presses. The current
- * results are kept in `probe.actions`, `probe.overlays` and `probe.collect`.
+ * test gives, with the menu, reaction picker and collect sheet state the overlay host holds, and
+ * draws the menu, the selection toolbar and the dialog host, so tests press what a user presses.
+ * The current results are kept in `probe.actions`, `probe.overlays`, `probe.collect` and
+ * `probe.collectSheet`.
  */
 import { renderRouter, act } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
@@ -16,6 +17,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../../bubbles/timelineRow';
+import { useCollectSheetState, type CollectSheetState } from '../../overlays/collectSheetState';
 import { useMessageLongPress, useMessageOverlayState, type MessageLongPressHandler, type MessageOverlayState } from '../../overlays/messageOverlayState';
 import type { CollectMessage, MessageActions } from '../messageActionTypes';
 import { MessageActionMenu } from '../MessageActionMenu';
@@ -37,6 +39,7 @@ export interface Probe {
   overlays: MessageOverlayState;
   longPressOf: MessageLongPressHandler;
   collect: CollectMessage;
+  collectSheet: CollectSheetState;
   quoteTargets: (ChatMessageUI | null)[];
   drafts: string[];
   sendErrors: (string | null)[];
@@ -49,6 +52,7 @@ export const probe: Probe = {
   overlays: null as unknown as MessageOverlayState,
   longPressOf: () => undefined,
   collect: null as unknown as CollectMessage,
+  collectSheet: null as unknown as CollectSheetState,
   quoteTargets: [],
   drafts: [],
   sendErrors: [],
@@ -62,6 +66,7 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
   const currentUserID = useChatStore((state) => state.currentUserId);
   const mountedRef = useRef(true);
   const reuploadPendingMediaRef = useRef<unknown>(null);
+  const collectSheet = useCollectSheetState();
   const collect = useCollectMessage({
     t,
     currentUserID,
@@ -72,6 +77,7 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
     avatarUrl: undefined,
     selfAvatarUri: undefined,
     selfName: 'Me',
+    overlays: collectSheet,
   });
   const overlays = useMessageOverlayState();
   const longPressOf = useMessageLongPress(overlays.openMessageMenu);
@@ -99,6 +105,7 @@ function ActionsProbe({ initial }: { initial: ProbeProps }) {
     probe.overlays = overlays;
     probe.longPressOf = longPressOf;
     probe.collect = collect;
+    probe.collectSheet = collectSheet;
     probe.setProps = (change) => setProps((current) => ({ ...current, ...change }));
   });
   return (
