@@ -46,7 +46,7 @@ export const CircleFilterBar = memo(function CircleFilterBar({ circles, selected
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <View style={styles.bar}>
+    <View testID="circle-filter-bar" style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         <CircleTab key="all" id={null} name={t('common.all')} selected={selectedId === null} onSelect={onSelect} />
         {circles.map((circle) => (

@@ -5,54 +5,23 @@
  * the gate, then the list with its empty lines, footer spinner and pull indicator.
  */
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { PlazaPostCard } from '../plaza/card/PlazaPostCard';
 import type { PlazaPost } from '../services/plazaRecords';
 import { useCircleShortcutOrderStore } from '../store/circleShortcutOrderStore';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverStore } from '../store/discoverStore';
 import { CircleFilterBar } from './CircleFilterBar';
 import { CircleShortcutOrderSheet } from './CircleShortcutOrderSheet';
+import { PLAZA_STATE_TOP, PlazaPostList } from './PlazaPostList';
 import { usePlazaFeed } from './usePlazaFeed';
 
-export const PLAZA_FEED_LIST_TEST_ID = 'plaza-feed-list';
-/** Room below the last card for the floating button. */
-const LIST_BOTTOM_ROOM = 100;
-const STATE_TOP = 80;
-
-const keyOfPost = (post: PlazaPost) => post.id;
-const renderPost = ({ item }: ListRenderItemInfo<PlazaPost>) => <PlazaPostCard post={item} />;
-
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
-const EmptyFeed = memo(function EmptyFeed({ loading }: { loading: boolean }) {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  if (loading) return <ActivityIndicator testID="plaza-content-loading" style={styles.stateTop} color={colors.tabBarActive} />;
-  return (
-    <View style={styles.empty}>
-      <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('discover.noActiveActivity')}</Text>
-      <Text style={[Typography.caption, styles.hint, { color: colors.textSecondary }]}>{t('discover.endedActivityHiddenHint')}</Text>
-    </View>
-  );
-});
-
-const FeedFooter = memo(function FeedFooter({ loading }: { loading: boolean }) {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.footer}>
-      {loading ? <ActivityIndicator testID="plaza-page-loading" style={styles.footerSpinner} color={colors.tabBarActive} /> : null}
-    </View>
-  );
-});
+export { PLAZA_FEED_LIST_TEST_ID } from './PlazaPostList';
 
 function CirclesBanner({ error }: { error: string }) {
   const { t } = useTranslation();
@@ -118,26 +87,14 @@ export function PlazaFeed() {
       ) : null}
       {/* While the program state is unknown a saved page is on screen that must not be acted on. */}
       <View style={styles.fill} pointerEvents={known ? 'auto' : 'none'}>
-        <FlatList
-          ref={list}
-          testID={PLAZA_FEED_LIST_TEST_ID}
-          data={ready ? posts : []}
-          keyExtractor={keyOfPost}
-          renderItem={renderPost}
-          ItemSeparatorComponent={CardGap}
-          ListEmptyComponent={ready ? <EmptyFeed loading={plazaLoading} /> : null}
-          ListFooterComponent={<FeedFooter loading={plazaLoading && posts.length > 0} />}
+        <PlazaPostList
+          listRef={list}
+          posts={ready ? posts : null}
+          loading={plazaLoading}
+          pullOn={feed.pullOn}
+          pullEnabled={known}
+          onPull={feed.onPull}
           onEndReached={feed.onEndReached}
-          onEndReachedThreshold={0.3}
-          refreshControl={
-            <RefreshControl refreshing={feed.pullOn} onRefresh={feed.onPull} enabled={known} colors={[colors.tabBarActive]} tintColor={colors.tabBarActive} />
-          }
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={40}
-          windowSize={9}
-          removeClippedSubviews
-          showsVerticalScrollIndicator={false}
         />
       </View>
       <CircleShortcutOrderSheet
@@ -154,14 +111,9 @@ export function PlazaFeed() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  stateTop: { marginTop: STATE_TOP, alignSelf: 'center' },
+  stateTop: { marginTop: PLAZA_STATE_TOP, alignSelf: 'center' },
   gateText: { textAlign: 'center' },
   header: { paddingBottom: Spacing.sm },
   banner: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, padding: Spacing.sm, borderRadius: 8, marginTop: Spacing.sm },
   bannerText: { flex: 1 },
-  gap: { height: Spacing.md },
-  empty: { marginTop: STATE_TOP, alignItems: 'center', gap: Spacing.xs },
-  hint: { textAlign: 'center' },
-  footer: { minHeight: LIST_BOTTOM_ROOM },
-  footerSpinner: { marginVertical: Spacing.md },
 });

@@ -8,3 +8,4 @@ export { default as TimelineBenchScreen } from '@/features/chat/gallery/Timeline
 export { default as ConversationListBenchScreen } from '@/features/chat/conversationList/bench/ConversationListBenchScreen';
 export { default as FolderEditorBenchScreen } from '@/features/chat/folders/bench/FolderEditorBenchScreen';
 export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
+export { default as PlazaBenchScreen } from '@/features/discover/feed/bench/PlazaBenchScreen';
