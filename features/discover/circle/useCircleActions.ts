@@ -5,7 +5,7 @@
  * change. Join, the chat and the icon each ignore presses while they run; a leave ignores further
  * confirmations while it runs and once it has succeeded.
  */
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -15,7 +15,7 @@ import { ensureCircleConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { getCropLibraryPickerOptions, launchImageLibraryFast, useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 
@@ -100,7 +100,7 @@ export function useCircleActions(detail: CircleDetailState, scope: TabScope): Ci
     useCirclesStore.getState().removeCircle(circleId);
     evictCircleDetailCache(epoch, circleId);
     if (router.canGoBack()) router.back();
-    else router.replace(`/(tabs)/${scope}` as Href);
+    else router.replace(getTabHomeHref(scope));
   };
 
   const askToLeave = () => {
