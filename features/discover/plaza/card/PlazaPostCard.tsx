@@ -22,6 +22,7 @@ import { MomentMedia, type MomentMediaAttachment } from '@/features/moments';
 import { displayIconRowJoin } from '@/features/profiles';
 import { getChatDetailHref, getNoteDetailHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
+import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
 import { showDialog } from '@/ui/dialogs';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
@@ -92,12 +93,19 @@ export const PlazaPostCard = memo(function PlazaPostCard({
   const openAuthorChat = async () => {
     if (!lock.tryLock()) return;
     const { author } = post;
+    const identity = captureAuthSessionIdentity(useAuthStore.getState());
     try {
       const { conversationID } = await ensureDirectConversation(author.id);
+      // A chat opened for an account that has since signed out is not shown to the next one.
+      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) {
+        lock.release();
+        return;
+      }
       // The lock stays held until the card's screen gains focus again.
       router.push(getChatDetailHref(scope, author.id, author.nickname, author.avatarUrl ?? undefined, conversationID));
     } catch (error) {
       lock.release();
+      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return;
       reportHandledFailure('plazaPost', 'openAuthorChat', error);
       showDialog({ title: t('userProfile.openChatFailedTitle'), message: getApiErrorMessage(error, t('common.networkError')) });
     }
