@@ -7,7 +7,6 @@ import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAuthStore } from '@/stores/authStore';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
 
 import { ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import ChangeSecurityCodeScreen, { normalizeMode } from './ChangeSecurityCodeScreen';
@@ -30,12 +29,12 @@ function openScreen(mode: string) {
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       settings: () => <Text>settings screen</Text>,
-      'change-security-code': ChangeSecurityCodeScreen,
+      '(tabs)/profile/change-security-code': ChangeSecurityCodeScreen,
     },
     { initialUrl: '/settings' },
   );
   jest.useRealTimers();
-  act(() => appRouter.push(fixtureHref(`/change-security-code?mode=${mode}`)));
+  act(() => appRouter.push({ pathname: '/(tabs)/profile/change-security-code', params: { mode } }));
   return router;
 }
 

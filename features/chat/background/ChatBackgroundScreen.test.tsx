@@ -10,10 +10,11 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import sharp from 'sharp';
-import { Stack } from 'expo-router';
+import { Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { openFreshStorageForTests } from '@/core/storage';
+import { getChatBackgroundHref } from '@/features/shell/links/linkBuilders';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { setFileSystem } from '@/platform/files';
 import { openDocumentFolder } from '@/platform/files/documentFolders';
@@ -23,7 +24,6 @@ import { platformImagePicker } from '@/platform/imagePicker/impl';
 import { setImagePicker } from '@/platform/imagePicker';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useChatPreferencesStore } from '../store/chatPreferencesStore';
@@ -32,8 +32,12 @@ import ChatBackgroundScreen from './ChatBackgroundScreen';
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: labelledScreen('chat'),
-  'chat-background': ChatBackgroundScreen,
+  '(tabs)/messages/chat-background': ChatBackgroundScreen,
 };
+
+/** The screen for the conversation c1, as its chat info page links to it, and for the global background. */
+const FOR_C1: Href = getChatBackgroundHref('messages', 'c1');
+const FOR_GLOBAL: Href = '/(tabs)/messages/chat-background?scope=global';
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {
@@ -43,12 +47,12 @@ beforeEach(async () => {
   act(() => useAppDialogStore.getState().reset());
 });
 
-async function open(query: string) {
+async function open(link: Href) {
   renderRouter(ROUTES, { initialUrl: '/' });
   jest.useRealTimers();
   await act(async () => {
     const { router } = await import('expo-router');
-    router.push(fixtureHref(`/chat-background?${query}`));
+    router.push(link);
   });
 }
 
@@ -82,19 +86,19 @@ describe('ChatBackgroundScreen', () => {
     ['a picture', image, '已设置', true],
   ])('for a conversation with %s reads its status and offers restore only for a choice of its own', async (_name, choice, status, restorable) => {
     if (choice) useChatPreferencesStore.getState().setChatBackgroundPreference('c1', choice);
-    await open('conversationID=c1');
+    await open(FOR_C1);
     expect(screen.getByText(status)).toBeTruthy();
     expect(!!screen.queryByTestId('chat-background-restore')).toBe(restorable);
   });
 
   it.each([
-    ['conversationID=c1', () => useChatPreferencesStore.getState().backgroundsByConversationID.c1],
-    ['scope=global', () => useChatPreferencesStore.getState().globalBackgroundPreference],
-  ])('restores the default for %s and leaves the screen', async (query, current) => {
+    ['conversationID=c1', FOR_C1, () => useChatPreferencesStore.getState().backgroundsByConversationID.c1],
+    ['scope=global', FOR_GLOBAL, () => useChatPreferencesStore.getState().globalBackgroundPreference],
+  ])('restores the default for %s and leaves the screen', async (_query, link, current) => {
     const store = useChatPreferencesStore.getState();
     store.setChatBackgroundPreference('c1', image);
     store.setGlobalBackgroundPreference(image);
-    await open(query);
+    await open(link);
     fireEvent.press(screen.getByTestId('chat-background-restore'));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(current()?.mode ?? 'global').toBe('global');
@@ -108,7 +112,7 @@ describe('ChatBackgroundScreen', () => {
       release = resolve;
     });
     setFileSystem({ ...fileSystem, makeDirectory: async (path) => (await held, fileSystem.makeDirectory(path)) });
-    await open('conversationID=c1');
+    await open(FOR_C1);
     expect(screen.getByText('请选择')).toBeTruthy();
     const launchesBefore = fixturePicker.libraryLaunches.length;
     fireEvent.press(screen.getByTestId('chat-background-pick'));
@@ -129,7 +133,7 @@ describe('ChatBackgroundScreen', () => {
     const refuse = () => Promise.reject(new Error('disk full'));
     setFileSystem({ ...fileSystem, moveFile: refuse, copyFile: refuse });
     useChatPreferencesStore.getState().setChatBackgroundPreference('c1', image);
-    await open('conversationID=c1');
+    await open(FOR_C1);
     fireEvent.press(screen.getByTestId('chat-background-pick'));
     const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => [dialog.title, dialog.message]);
     await waitFor(() => expect(dialogs()).toEqual([['设置失败', '图片背景设置失败，请重试。']]));
@@ -140,7 +144,7 @@ describe('ChatBackgroundScreen', () => {
   it('frames the picture in its own free crop window where the picker has no edit step, and a cancel stores nothing', async () => {
     await pickable(1200);
     setImagePicker({ load: async () => ({ ...fixturePicker.module, hasEditStep: false }) });
-    await open('scope=global');
+    await open(FOR_GLOBAL);
     fireEvent.press(screen.getByTestId('chat-background-pick'));
     await waitFor(() => expect(screen.getByTestId('image-crop-modal')).toBeTruthy());
     expect(screen.getByText('自由裁剪')).toBeTruthy();
@@ -170,7 +174,7 @@ describe('ChatBackgroundScreen', () => {
     const source = join(root, 'wide.png');
     await sharp({ create: { width: 3000, height: 1000, channels: 3, background: '#336699' } }).png().toFile(source);
     (platformImagePicker as FixtureImagePicker).queueLibrary({ canceled: false, assets: [{ uri: `file://${source}`, width: 3000, height: 1000 }] });
-    await open('conversationID=c1');
+    await open(FOR_C1);
     fireEvent.press(screen.getByTestId('chat-background-pick'));
     await waitFor(() => expect(screen.getByText('处理中...')).toBeTruthy());
     const { router } = await import('expo-router');

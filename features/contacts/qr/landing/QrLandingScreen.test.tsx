@@ -9,9 +9,9 @@ import { Pressable, Text } from 'react-native';
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { befriend, paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
+import { getQrLandingHref } from '@/features/shell/links/linkBuilders';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import QrLandingScreen from './QrLandingScreen';
@@ -49,11 +49,12 @@ const ROUTES = {
   '(tabs)/contacts/group-entry': page('entry'),
 };
 
-async function land(query: string) {
+/** Opens the contacts tab's landing page for `token`, or with no token at all for null. */
+async function land(token: string | null) {
   const view = renderRouter(ROUTES, { initialUrl: '/(tabs)/contacts' });
   jest.useRealTimers();
   await act(async () => {
-    router.push(fixtureHref(`/(tabs)/contacts/qr${query}`));
+    router.push(token === null ? '/(tabs)/contacts/qr' : getQrLandingHref('contacts', token));
   });
   await waitFor(() => expect(screen.queryByTestId('qr-landing-resolving')).toBeNull());
   return view;
@@ -70,8 +71,8 @@ describe('resolving the token', () => {
   it('shows the invalid text at once, with no request, when the token is missing or empty', async () => {
     const [viewer] = await harness.accounts(1);
     await harness.signIn(viewer!);
-    for (const query of ['', '?t=']) {
-      const view = await land(query);
+    for (const token of [null, '']) {
+      const view = await land(token);
       expect(screen.getByTestId('qr-landing-error')).toHaveTextContent('二维码无效或已失效');
       view.unmount();
     }
@@ -83,10 +84,10 @@ describe('resolving the token', () => {
     const token = await issue(owner!, 'USER', owner!.userId);
     harness.friends.devserver.server.context.db.prepare('UPDATE qr_tokens SET expires_at = 1 WHERE token = ?').run(token);
     await harness.signIn(viewer!);
-    let view = await land(`?t=${token}`);
+    let view = await land(token);
     expect(await screen.findByTestId('qr-landing-error')).toHaveTextContent('二维码已过期，请对方重新出示');
     view.unmount();
-    view = await land('?t=NoSuchToken0123456789');
+    view = await land('NoSuchToken0123456789');
     expect(await screen.findByTestId('qr-landing-error')).toHaveTextContent('二维码无效');
     view.unmount();
   });
@@ -97,7 +98,7 @@ describe('a personal card', () => {
     const [me] = await harness.accounts(1);
     const token = await issue(me!, 'USER', me!.userId);
     await harness.signIn(me!);
-    await land(`?t=${token}`);
+    await land(token);
     expect(await screen.findByTestId('qr-landing-subtitle')).toHaveTextContent('个人名片');
     expect(button('这是你的名片')).toBeDisabled();
     fireEvent.press(button('这是你的名片'));
@@ -111,7 +112,7 @@ describe('a personal card', () => {
     const token = await issue(owner!, 'USER', owner!.userId);
 
     await harness.signIn(friend!);
-    let view = await land(`?t=${token}`);
+    let view = await land(token);
     fireEvent.press(await screen.findByRole('button', { name: '查看名片' }));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(`profile /contacts/user/${owner!.userId} ${JSON.stringify({ id: owner!.userId, name: 'Olive' })}`);
     fireEvent.press(button('test back'));
@@ -119,7 +120,7 @@ describe('a personal card', () => {
     view.unmount();
 
     await harness.signIn(stranger!);
-    view = await land(`?t=${token}`);
+    view = await land(token);
     fireEvent.press(await screen.findByRole('button', { name: '加为好友' }));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(
       `request /contacts/user/${owner!.userId}/request ${JSON.stringify({ id: owner!.userId, name: 'Olive', qrToken: token })}`,
@@ -136,7 +137,7 @@ describe('a group card', () => {
     const group = await createGroup(owner!, [member!, other!], 'Hikers');
     const token = await issue(owner!, 'GROUP', group.id);
     await harness.signIn(member!);
-    const view = await land(`?t=${token}`);
+    const view = await land(token);
     expect(await screen.findByTestId('qr-landing-subtitle')).toHaveTextContent(/^群聊 · 3 人 · 来自 /);
     const before = tokenCalls();
     fireEvent.press(button('进入群聊'));
@@ -151,7 +152,7 @@ describe('a group card', () => {
     harness.friends.answerNext(`GET /qr/tokens/${token}`, {
       type: 'GROUP', targetId: group.id, name: 'Hikers', avatarUrl: null, memberCount: null, issuerNickname: '', expiresAt: null, viewerState: 'NONE',
     });
-    await land(`?t=${token}`);
+    await land(token);
     expect(await screen.findByTestId('qr-landing-subtitle')).toHaveTextContent(/^群聊 · 0 人$/);
   });
 
@@ -163,20 +164,20 @@ describe('a group card', () => {
 
     await setApproval(false);
     await harness.signIn(joiner!);
-    let view = await land(`?t=${token}`);
+    let view = await land(token);
     fireEvent.press(await screen.findByRole('button', { name: '接受邀请' }));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(`chat /contacts/chat-detail ${JSON.stringify({ sourceID: group.id, conversationType: 'group', title: 'Readers', conversationID: group.id })}`);
     view.unmount();
 
     await setApproval(true);
     await harness.signIn(applicant!);
-    view = await land(`?t=${token}`);
+    view = await land(token);
     fireEvent.press(await screen.findByRole('button', { name: '接受邀请' }));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(/^entry \/contacts\/group-entry \{"admissionId":"[^"]+"\}$/);
     view.unmount();
 
     await harness.signIn(waiting!);
-    await land(`?t=${token}`);
+    await land(token);
     harness.friends.answerNext(`POST /qr/tokens/${token}/accept`, { type: 'GROUP', status: 'PENDING' });
     fireEvent.press(await screen.findByRole('button', { name: '接受邀请' }));
     await waitFor(() => expect(dialogTitles()).toEqual(['已提交，等待管理员审核']));
@@ -189,7 +190,7 @@ describe('a group card', () => {
     const group = await createGroup(owner!, [member!, other!], 'Walkers');
     const token = await issue(owner!, 'GROUP', group.id);
     await harness.signIn(joiner!);
-    await land(`?t=${token}`);
+    await land(token);
     const accept = `POST /qr/tokens/${token}/accept`;
     harness.friends.failNext(accept);
     fireEvent.press(await screen.findByRole('button', { name: '接受邀请' }));
@@ -208,7 +209,7 @@ describe('a circle card', () => {
     const circleId = seedCircle(harness.friends.devserver, owner!.userId, [], 'Riders');
     const token = (await owner!.data('/qr/tokens', { method: 'POST', body: { type: 'CIRCLE', targetId: circleId } })).token as string;
     await harness.signIn(joiner!);
-    let view = await land(`?t=${token}`);
+    let view = await land(token);
     expect(await screen.findByTestId('qr-landing-subtitle')).toHaveTextContent(/^圈子 · 1 人 · 来自 /);
     fireEvent.press(button('加入圈子'));
     await waitFor(() => expect(useAppDialogStore.getState().queue.map((dialog) => [dialog.title, dialog.message])).toEqual([['已加入', '你已加入「Riders」。']]));
@@ -220,7 +221,7 @@ describe('a circle card', () => {
     expect(await screen.findByText('contacts page')).toBeTruthy();
     view.unmount();
 
-    view = await land(`?t=${token}`);
+    view = await land(token);
     fireEvent.press(await screen.findByRole('button', { name: '已在圈子中' }));
     expect(await screen.findByText('contacts page')).toBeTruthy();
     view.unmount();
