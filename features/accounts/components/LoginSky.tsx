@@ -14,28 +14,17 @@ import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { SkyBackdrop } from './SkyBackdrop';
 import { HAZE_COLOR, skyBackdropDrawing, SPARKLE_ALT_COLOR } from './skyBackdropDrawing';
 import {
-  getSkyLayout,
-  PLANE_BOX,
-  SKY_HEIGHT,
-  SKY_WIDTH,
-  TRAIL_BLOOM,
-  TRAIL_END,
-  TRAIL_PATH,
-  TRAIL_START,
-} from './skyLayout';
-
-export const SKY_REVEAL_MS = 900;
-const SKY_VIEWBOX = `0 0 ${SKY_WIDTH} ${SKY_HEIGHT}`;
-const PLANE_HALO_SCALE = 1.06;
-const PLANE_GLIDE = 12;
-
-// The plane picture: a paper plane on a 242-unit square, nose to the top right.
-const PLANE_VIEWBOX = '0 0 242 242';
-const PLANE_OUTLINE =
-  'M226 16 C221 19 36 96 18 104 C13 106 13 111 18 113 L92 141 L116 222 C118 228 123 229 126 224 L229 22 C231 17 230 14 226 16 Z ' +
-  'M199 47 L109 136 C106 139 105 143 106 147 L121 197 Z ' +
-  'M191 45 L99 129 C96 132 92 133 88 131 L46 115 Z';
-const PLANE_WING = 'M214 30 L112 140 C109 143 108 147 109 151 L123 202 Z';
+  PLANE_GLIDE,
+  PLANE_HALO_SCALE,
+  PLANE_OUTLINE,
+  PLANE_VIEWBOX,
+  PLANE_WING,
+  SKY_REVEAL_MS,
+  SKY_VIEWBOX,
+  skyTrailDrawing,
+  TRAIL_GRADIENT_LINE,
+} from './skyFlightDrawing';
+import { getSkyLayout, PLANE_BOX, TRAIL_PATH } from './skyLayout';
 
 export interface LoginSkyProps {
   width: number;
@@ -89,6 +78,10 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
   const reveal = useReveal(reduceMotion);
 
   const backdrop = useMemo(() => skyBackdropDrawing(dark, colors.brandPurple, ids.glow), [dark, colors.brandPurple, ids.glow]);
+  const trail = useMemo(
+    () => skyTrailDrawing(dark, { brandPurple: colors.brandPurple, primaryLight: colors.primaryLight, haze: HAZE_COLOR }, ids),
+    [dark, colors.brandPurple, colors.primaryLight, ids],
+  );
   const planeSize = PLANE_BOX.size * layout.scale;
   const planeBox = {
     left: PLANE_BOX.left * layout.scale,
@@ -114,41 +107,17 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
       <Animated.View testID="login-sky-trail-layer" style={[StyleSheet.absoluteFill, { opacity: reveal }]}>
         <Svg width={layout.width} height={layout.height} viewBox={SKY_VIEWBOX}>
           <Defs>
-            <LinearGradient id={ids.core} x1={TRAIL_START.x} y1={TRAIL_START.y} x2={TRAIL_END.x} y2={TRAIL_END.y} gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={HAZE_COLOR} stopOpacity={0} />
-              <Stop offset="1" stopColor={HAZE_COLOR} stopOpacity={0.95} />
-            </LinearGradient>
-            <LinearGradient id={ids.bloom} x1={TRAIL_START.x} y1={TRAIL_START.y} x2={TRAIL_END.x} y2={TRAIL_END.y} gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={colors.brandPurple} stopOpacity={0} />
-              <Stop offset="1" stopColor={colors.brandPurple} stopOpacity={1} />
-            </LinearGradient>
+            {trail.gradients.map((gradient) => (
+              <LinearGradient key={gradient.id} id={gradient.id} {...TRAIL_GRADIENT_LINE} gradientUnits="userSpaceOnUse">
+                <Stop offset="0" stopColor={gradient.color} stopOpacity={gradient.opacity[0]} />
+                <Stop offset="1" stopColor={gradient.color} stopOpacity={gradient.opacity[1]} />
+              </LinearGradient>
+            ))}
           </Defs>
           <G>
-            {dark ? (
-              TRAIL_BLOOM.map((bloom, index) => (
-                <Path
-                  key={index}
-                  testID="login-sky-trail-bloom"
-                  d={TRAIL_PATH}
-                  stroke={`url(#${ids.bloom})`}
-                  strokeWidth={bloom.width}
-                  strokeOpacity={bloom.opacity}
-                  strokeLinecap="round"
-                  fill="none"
-                />
-              ))
-            ) : (
-              <Path testID="login-sky-trail-underlay" d={TRAIL_PATH} stroke={colors.primaryLight} strokeWidth={10} strokeLinecap="round" fill="none" />
-            )}
-            <Path
-              testID="login-sky-trail"
-              d={TRAIL_PATH}
-              stroke={dark ? `url(#${ids.core})` : colors.brandPurple}
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeDasharray="14 8"
-              fill="none"
-            />
+            {trail.strokes.map((stroke, index) => (
+              <Path key={index} {...stroke} d={TRAIL_PATH} strokeLinecap="round" fill="none" />
+            ))}
           </G>
         </Svg>
       </Animated.View>

@@ -50,13 +50,17 @@ export function skyBackdropDrawing(dark: boolean, brandPurple: string, glowId: s
 const escapeAttribute = (value: string | number) =>
   String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** SVG attributes as markup, each value escaped. */
+export function svgAttributes(entries: Record<string, string | number>): string {
+  return Object.entries(entries)
+    .map(([name, value]) => `${name}="${escapeAttribute(value)}"`)
+    .join(' ');
+}
+
 /** The drawing as one SVG element's markup, the sky's box given in the sky's own units. */
 export function skyBackdropMarkup(drawing: SkyBackdropDrawing, viewBox: string, width: number, height: number): string {
   const { glow } = drawing;
-  const attributes = (entries: Record<string, string | number>) =>
-    Object.entries(entries)
-      .map(([name, value]) => `${name}="${escapeAttribute(value)}"`)
-      .join(' ');
+  const attributes = svgAttributes;
   const shapes = drawing.shapes
     .map((shape) =>
       shape.kind === 'circle'
