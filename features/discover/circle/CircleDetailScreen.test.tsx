@@ -14,7 +14,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { fetchCircleDetail, updateCircle } from '../services/circles';
+import { fetchCircleDetail, joinCircle, updateCircle } from '../services/circles';
 import { readCircleDetailCache, writeCircleDetailCache } from '../store/circleDetailCache';
 import { openCirclePage, setUpCirclePage, settleAnswers } from './testing/circlePageHarness';
 
@@ -131,8 +131,8 @@ describe('reloads', () => {
     jest.restoreAllMocks();
   });
 
-  it('sends nothing on a return within 30 s, and reloads after 30 s and after an edit', async () => {
-    const { owner, id } = await ownerAndViewer();
+  it('sends nothing on a return within 30 s, and reloads after 30 s, after an edit and after a join', async () => {
+    const { owner, viewer, id } = await ownerAndViewer();
     await harness.signIn(owner);
     let offset = 0;
     const realNow = Date.now.bind(Date);
@@ -150,6 +150,10 @@ describe('reloads', () => {
     await leaveAndReturn(() => updateCircle(id, { name: 'Renamed' }));
     expect(detailCalls(id)).toBe(3);
     expect(screen.getByTestId('circle-name')).toHaveTextContent('Renamed');
+    // A join of any circle is a circle write as well.
+    const other = seedCircle(harness.devserver, viewer.userId, [], 'Other');
+    await leaveAndReturn(() => joinCircle(other));
+    expect(detailCalls(id)).toBe(4);
   });
 
   it('ignores a pull while a refresh runs', async () => {
