@@ -10,15 +10,14 @@ import { useTranslation } from 'react-i18next';
 
 import { resolveUploadContentType } from '@/chat-core/media/upload';
 import { reportHandledFailure } from '@/core/telemetry';
-import { AVATAR_MAX_BYTES, getCropLibraryPickerOptions, launchImageLibraryFast, useImageCropStep } from '@/features/media';
-import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
+import { AVATAR_MAX_BYTES, useImageCropStep } from '@/features/media';
+import type { ImagePickerAsset } from '@/platform/imagePicker';
 
 import { setCircleCover } from '../services/circles';
-import { circlePictureFailureText, storeCirclePicture, underlyingFailure } from './circlePictureUpload';
+import { circlePictureFailureText, pickCirclePicture, storeCirclePicture, underlyingFailure } from './circlePictures';
 
 /** The largest cover a picker may report, in bytes (10 MiB, as for avatars). */
 export const CIRCLE_COVER_MAX_BYTES = AVATAR_MAX_BYTES;
-const PICKER_QUALITY = 0.8;
 
 export interface ChangeCircleCover {
   changeCover(): Promise<void>;
@@ -46,27 +45,15 @@ export function useChangeCircleCover(circleId: string, onChanged: (cover: string
   const changeCover = useCallback(async () => {
     if (inFlight.current || changingRef.current) return;
     inFlight.current = true;
-    const cannotSelect = t('validation.cannotSelectImage');
     const failed = (error: unknown) => {
       reportHandledFailure('circle', 'coverUpdate', underlyingFailure(error));
       // Whatever went wrong, the text is the network one unless the failure has its own.
       Alert.alert(t('circle.coverUpdateFailed'), circlePictureFailureText(error, t('common.networkError')));
     };
     try {
-      const picker = await loadImagePickerModule().catch(() => null);
-      if (!picker) {
-        Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable'));
-        return;
-      }
-      let picked: ImagePickerAsset | undefined;
+      let picked: ImagePickerAsset | null;
       try {
-        const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions('free') });
-        if (outcome.status === 'denied') {
-          Alert.alert(cannotSelect, t('validation.albumPermission'));
-          return;
-        }
-        if (outcome.result.canceled) return;
-        picked = outcome.result.assets?.[0];
+        picked = await pickCirclePicture('free', t);
       } catch (failure) {
         failed(failure);
         return;
@@ -76,7 +63,7 @@ export function useChangeCircleCover(circleId: string, onChanged: (cover: string
       if (!asset) return;
       const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: asset.fileName });
       if (!contentType) {
-        Alert.alert(cannotSelect, t('validation.unsupportedImageFormat'));
+        Alert.alert(t('validation.cannotSelectImage'), t('validation.unsupportedImageFormat'));
         return;
       }
       // A picker that reports no size leaves the limit to the presign's own.

@@ -14,19 +14,16 @@ import { resolveUploadContentType } from '@/chat-core/media/upload';
 import { ensureCircleConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getCropLibraryPickerOptions, launchImageLibraryFast, useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
+import { useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
 import { getChatDetailHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
-import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 
 import { joinCircle, leaveCircle, setCircleAvatar, uploadCircleIcon, type Circle } from '../services/circles';
 import { evictCircleDetailCache, patchCachedCircle } from '../store/circleDetailCache';
 import { useCirclesStore } from '../store/circlesStore';
-import { circlePictureFailureText, storeCirclePicture } from './circlePictureUpload';
+import { circlePictureFailureText, pickCirclePicture, storeCirclePicture } from './circlePictures';
 import type { CircleDetailState } from './useCircleDetail';
 import { useChangeCircleCover, type ChangeCircleCover } from './useChangeCircleCover';
-
-const PICKER_QUALITY = 0.8;
 
 export interface CircleActions {
   joining: boolean;
@@ -132,25 +129,9 @@ export function useCircleActions(detail: CircleDetailState, scope: TabScope): Ci
   const uploadIcon = async () => {
     if (!circleId || !rights.manager || iconRunning.current) return;
     iconRunning.current = true;
-    const cannotSelect = t('validation.cannotSelectImage');
     try {
-      const picker = await loadImagePickerModule().catch(() => null);
-      if (!picker) {
-        Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable'));
-        return;
-      }
-      let picked: ImagePickerAsset | undefined;
-      try {
-        const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions('square') });
-        if (outcome.status === 'denied') {
-          Alert.alert(cannotSelect, t('validation.albumPermission'));
-          return;
-        }
-        picked = outcome.result.canceled ? undefined : outcome.result.assets?.[0];
-      } catch {
-        // A library that cannot be opened ends the upload without a word.
-        return;
-      }
+      // A library that cannot be opened ends the upload without a word.
+      const picked = await pickCirclePicture('square', t).catch(() => null);
       if (!picked) return;
       const asset = await iconCrop.cropIfNeeded(picked);
       if (!asset || !isMounted()) return;

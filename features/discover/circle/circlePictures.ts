@@ -1,13 +1,41 @@
 /**
- * Storing one picked picture of a circle (its cover or an icon): a presigned upload into the
- * folder, then the PUT of the file. Resolves to the stored file's address; the presign of the
- * "covers" and "avatars" folders always names one. And the text a failed store shows.
+ * A circle's pictures (its cover and its icons): picking one from the photo library with the
+ * system's edit step, storing it by a presigned upload into its folder, and the text a failed
+ * change shows.
  */
+import type { TFunction } from 'i18next';
+import { Alert } from 'react-native';
+
 import { requestUploadPresign, sanitizeUploadFilename, uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload';
 import { getApiErrorMessage } from '@/core/model/errors';
-import { avatarUploadFailureText } from '@/features/media';
-import type { ImagePickerAsset } from '@/platform/imagePicker';
+import { avatarUploadFailureText, getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape } from '@/features/media';
+import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 
+const PICKER_QUALITY = 0.8;
+
+/**
+ * Opens the photo library for one picture, at quality 0.8 with the edit step of the shape. A
+ * missing picker and refused access are alerted; they and a cancel give null. A library that
+ * cannot be opened for another reason rejects with that failure.
+ */
+export async function pickCirclePicture(shape: CropShape, t: TFunction): Promise<ImagePickerAsset | null> {
+  const picker = await loadImagePickerModule().catch(() => null);
+  if (!picker) {
+    Alert.alert(t('validation.cannotSelectImage'), t('validation.imagePickerNotAvailable'));
+    return null;
+  }
+  const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions(shape) });
+  if (outcome.status === 'denied') {
+    Alert.alert(t('validation.cannotSelectImage'), t('validation.albumPermission'));
+    return null;
+  }
+  return outcome.result.canceled ? null : (outcome.result.assets?.[0] ?? null);
+}
+
+/**
+ * Stores one picked picture: a presigned upload into the folder, then the PUT of the file.
+ * Resolves to the stored file's address (the presign of "covers" and "avatars" always names one).
+ */
 /** A failure of the store itself, before the circle was told about the picture. */
 export class CirclePictureStoreError extends Error {
   override name = 'CirclePictureStoreError';
@@ -15,7 +43,6 @@ export class CirclePictureStoreError extends Error {
     super(failure instanceof Error ? failure.message : String(failure));
   }
 }
-
 export async function storeCirclePicture(
   asset: ImagePickerAsset,
   { contentType, folder, fallbackName }: { contentType: string; folder: 'covers' | 'avatars'; fallbackName: string },
