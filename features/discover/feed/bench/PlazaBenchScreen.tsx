@@ -87,7 +87,18 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
             {mode === 'app' ? (
               <PlazaPostList posts={posts} loading={false} pullOn={false} pullEnabled onPull={noop} onEndReached={noop} />
             ) : (
-              <FlatList testID="plaza-feed-list" data={posts} keyExtractor={keyOf} renderItem={renderBareRow} />
+              // The feed list's own drawing settings: only the rows differ.
+              <FlatList
+                testID="plaza-feed-list"
+                data={posts}
+                keyExtractor={keyOf}
+                renderItem={renderBareRow}
+                initialNumToRender={12}
+                maxToRenderPerBatch={10}
+                updateCellsBatchingPeriod={40}
+                windowSize={9}
+                removeClippedSubviews
+              />
             )}
             {onCommit ? <Committed key={posts.length} onCommit={onCommit} /> : null}
           </>
