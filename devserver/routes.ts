@@ -21,6 +21,7 @@ import { noteRoutes } from './routes/notes';
 import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
 import { plazaPostActionRoutes } from './routes/plazaPostActions';
+import { plazaPostRoutes } from './routes/plazaPosts';
 import { qrTokenRoutes } from './routes/qrTokens';
 import { referralRoutesPlugin } from './routes/referrals';
 import { reportRoutes } from './routes/reports';
@@ -49,6 +50,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   circleRoutes,
   plazaRoutes,
   plazaPostActionRoutes,
+  plazaPostRoutes,
   membershipRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,

@@ -625,4 +625,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (post_id, reporter_id)
   );
   `,
+  // 22: the plaza posts each user created, by the Idempotency-Key and the digest of the body sent.
+  `
+  CREATE TABLE plaza_post_creations (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    post_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];
