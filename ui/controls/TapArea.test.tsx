@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LONG_PRESS_DELAY_MS, TAP_SLOP, TapArea } from './TapArea';
+import { View } from 'react-native';
+
+import { LONG_PRESS_DELAY_MS, sharedTapResponder, TAP_SLOP, TapArea } from './TapArea';
 
 const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y, locationX: x, locationY: y, touches: [], changedTouches: [] } });
 
@@ -71,5 +73,53 @@ describe('TapArea', () => {
     screen.unmount();
     act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS));
     expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharedTapResponder', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Two rows whose frames share the handlers, each with a long press of its own. */
+  function renderRows() {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(
+      <>
+        <View testID="first" {...sharedTapResponder({ onLongPress: first })} />
+        <View testID="second" {...sharedTapResponder({ onLongPress: second })} />
+      </>,
+    );
+    const offer = (id: string, x = 5) => {
+      const row = screen.getByTestId(id);
+      expect(row.props.onStartShouldSetResponder(touch(x, 5))).toBe(true);
+      fireEvent(row, 'responderGrant', touch(x, 5));
+      return row;
+    };
+    return { first, second, offer };
+  }
+
+  it('long-presses the row the touch began on', () => {
+    const { first, second, offer } = renderRows();
+    const row = offer('second');
+    act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS));
+    fireEvent(row, 'responderRelease', touch(5, 5));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('drops the held row when a new touch takes over, and long-presses the new row alone', () => {
+    const { first, second, offer } = renderRows();
+    const held = offer('first');
+    act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS / 2));
+    // The second finger's row is offered the touch before the first row lets it go.
+    expect(screen.getByTestId('second').props.onStartShouldSetResponder(touch(50, 5))).toBe(true);
+    fireEvent(held, 'responderTerminate', touch(5, 5));
+    fireEvent(screen.getByTestId('second'), 'responderGrant', touch(50, 5));
+    act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('adds nothing to a row without handlers', () => {
+    expect(sharedTapResponder({})).toBeNull();
   });
 });

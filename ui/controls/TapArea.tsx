@@ -75,13 +75,15 @@ function createTapHandlers(): TapHandlers {
       cancel();
       start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
       longPressed = false;
-      if (options.onLongPress === undefined) return;
+      // The options of the target the touch began on, whatever target is asked next.
+      const granted = options;
+      if (granted.onLongPress === undefined) return;
       timer = setTimeout(() => {
         timer = undefined;
-        if (start === null || options.disabled === true) return;
+        if (start === null || granted.disabled === true) return;
         longPressed = true;
-        options.onLongPress?.(event);
-      }, options.delayLongPress ?? LONG_PRESS_DELAY_MS);
+        granted.onLongPress?.(event);
+      }, granted.delayLongPress ?? LONG_PRESS_DELAY_MS);
     },
     onResponderMove: (event) => {
       if (start !== null && movedBeyondSlop(start, event)) cancel();
@@ -106,22 +108,9 @@ const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 /** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
 export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel' | 'follow'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
 
-/**
- * The props that make a view a tap target, for views that are drawn anyway (an avatar's own clip,
- * say) and would otherwise need a target of their own around them. Without handlers it adds none.
- */
-export function useTapResponder(options: TapOptions): TapResponderProps | null {
-  const { onPress, onLongPress, disabled = false, delayLongPress } = options;
-  // The handlers are made once and read the options of the latest drawing; an avatar that takes
-  // no taps never hands them any again.
-  const [handlers] = useState(createTapHandlers);
-  useLayoutEffect(() => {
-    handlers.follow({ onPress, onLongPress, disabled, delayLongPress });
-  }, [handlers, onPress, onLongPress, disabled, delayLongPress]);
-  useEffect(() => handlers.cancel, [handlers]);
-  if (onPress === undefined && onLongPress === undefined) return null;
-
-  const { cancel: _cancel, follow: _follow, ...responder } = handlers;
+/** The props that make a view a tap target with these responder handlers. */
+function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cancel' | 'follow'>): TapResponderProps {
+  const { onPress, onLongPress, disabled = false } = options;
   const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : LONG_PRESS_ACTIONS;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
@@ -147,6 +136,48 @@ export function useTapResponder(options: TapOptions): TapResponderProps | null {
     accessibilityActions: actions,
     onAccessibilityAction,
   };
+}
+
+/**
+ * The props that make a view a tap target, for views that are drawn anyway (an avatar's own clip,
+ * say) and would otherwise need a target of their own around them. Without handlers it adds none.
+ */
+export function useTapResponder(options: TapOptions): TapResponderProps | null {
+  const { onPress, onLongPress, disabled = false, delayLongPress } = options;
+  // The handlers are made once and read the options of the latest drawing; an avatar that takes
+  // no taps never hands them any again.
+  const [handlers] = useState(createTapHandlers);
+  useLayoutEffect(() => {
+    handlers.follow({ onPress, onLongPress, disabled, delayLongPress });
+  }, [handlers, onPress, onLongPress, disabled, delayLongPress]);
+  useEffect(() => handlers.cancel, [handlers]);
+  if (onPress === undefined && onLongPress === undefined) return null;
+  const { cancel: _cancel, follow: _follow, ...responder } = handlers;
+  return tapTargetProps(options, responder);
+}
+
+/** The handlers every shared target uses: one touch is taken by one target at a time. */
+const sharedHandlers = createTapHandlers();
+
+/**
+ * `useTapResponder` without hooks, for a target that every row of a long list draws (the
+ * timeline's long-press frame): the targets share one set of handlers, which take the options of
+ * the target a touch is offered to as it is offered. Without handlers it adds none.
+ */
+export function sharedTapResponder(options: TapOptions): TapResponderProps | null {
+  if (options.onPress === undefined && options.onLongPress === undefined) return null;
+  const { cancel: _cancel, follow, onStartShouldSetResponder, onResponderGrant, ...responder } = sharedHandlers;
+  return tapTargetProps(options, {
+    ...responder,
+    onStartShouldSetResponder: (event) => {
+      follow(options);
+      return onStartShouldSetResponder(event);
+    },
+    onResponderGrant: (event) => {
+      follow(options);
+      onResponderGrant(event);
+    },
+  });
 }
 
 /** A view that is a tap target; see `useTapResponder` for a view that is drawn anyway. */

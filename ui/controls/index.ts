@@ -5,4 +5,4 @@ export { FilterTabs, type FilterTabsProps } from './FilterTabs';
 export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
 export { Glyph, type GlyphProps } from './Glyph';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
-export { LONG_PRESS_DELAY_MS, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';
+export { LONG_PRESS_DELAY_MS, sharedTapResponder, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';

@@ -1,15 +1,16 @@
 /**
  * The avatar column beside a bubble: nothing while avatars are hidden, an empty column of the
  * same width for a row that continues a sender's run, else the sender's or the viewer's picture.
+ * The column is one view with the bubble's place for it (`style`) and its presses, where it can be.
  */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppSettingsStore } from '@/features/profile';
 import i18n from '@/i18n';
 import { Avatar } from '@/ui/avatars';
 import { TapArea } from '@/ui/controls';
 
-import { AVATAR_COLUMN_SIZE, AVATAR_SIZE } from './layout';
+import { AVATAR_COLUMN_SIZE, AVATAR_SIZE, CHAT_LONG_PRESS_MS } from './layout';
 import type { TimelineRow } from './timelineRow';
 
 export interface MessageAvatarProps {
@@ -20,16 +21,30 @@ export interface MessageAvatarProps {
   senderName?: string;
   senderAvatarUri?: string;
   onPress?: () => void;
+  onLongPress?: () => void;
+  /** The column's place beside the bubble. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, senderName, senderAvatarUri, onPress }: MessageAvatarProps) {
+export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, senderName, senderAvatarUri, onPress, onLongPress, style }: MessageAvatarProps) {
   const hidden = useAppSettingsStore((state) => state.settings.hideChatAvatar);
-  if (hidden) return null;
-  if (message.suppressAvatar) return <View testID="message-avatar-placeholder" style={styles.placeholder} />;
+  const pressed = onPress !== undefined || onLongPress !== undefined;
+  // Hidden, the column keeps its empty place among the row's gaps when the bubble gives it one.
+  if (hidden) return style ? <View style={style} /> : null;
+  if (message.suppressAvatar) {
+    return pressed ? (
+      <TapArea testID="message-avatar-placeholder" onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[styles.placeholder, style]} />
+    ) : (
+      <View testID="message-avatar-placeholder" style={[styles.placeholder, style]} />
+    );
+  }
   const name = outgoing ? selfName : senderName;
   const uri = outgoing ? selfAvatarUri : senderAvatarUri;
   // Without a press of its own the picture fills the column by its margins, without a view around it.
-  if (!onPress) return <Avatar testID={`message-avatar-${message.id}`} size={AVATAR_SIZE} name={name} uri={uri} style={styles.inColumn} />;
+  if (!pressed) {
+    const shown = <Avatar testID={`message-avatar-${message.id}`} size={AVATAR_SIZE} name={name} uri={uri} style={styles.inColumn} />;
+    return style ? <View style={style}>{shown}</View> : shown;
+  }
   const picture = <Avatar size={AVATAR_SIZE} name={name} uri={uri} />;
   // Read from the translation instance, as the other words of a row are.
   const t = i18n.t.bind(i18n);
@@ -37,7 +52,15 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
     ? t('chat.avatarA11y.self')
     : t('chat.avatarA11y.user', { name: senderName ?? '' });
   return (
-    <TapArea testID={`message-avatar-${message.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.box}>
+    <TapArea
+      testID={`message-avatar-${message.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={CHAT_LONG_PRESS_MS}
+      style={[styles.box, style]}
+    >
       {picture}
     </TapArea>
   );

@@ -1,18 +1,21 @@
 /** A text message from someone else: avatar, bubble with text and reactions, quote and time. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TapArea } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { QuotedMessageBlock } from '../quotes/QuotedMessageBlock';
-import { CHAT_LONG_PRESS_MS } from './layout';
 import { MessageAvatar } from './MessageAvatar';
 import { MessageText } from './MessageText';
 import { ReactionPills } from './ReactionPills';
 import { textBubbleStylesOf } from './textBubbleStyles';
+import { rowFrameProps, type RowFrameInputs } from './rowFrame';
 import type { TimelineRow } from './timelineRow';
 
-export interface ReceivedBubbleProps {
+/**
+ * With `highlighted` given, the bubble's own view is the row's long-press frame (see rowFrame.ts)
+ * instead of a view around it.
+ */
+export interface ReceivedBubbleProps extends RowFrameInputs {
   message: TimelineRow;
   senderName?: string;
   senderAvatarUri?: string;
@@ -22,19 +25,21 @@ export interface ReceivedBubbleProps {
   onReactionPress?: (emoji: string) => void;
 }
 
-export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarPress, onAvatarLongPress, onQuotePress, onReactionPress }: ReceivedBubbleProps) {
+export function ReceivedBubble({ message, senderName, senderAvatarUri, onAvatarPress, onAvatarLongPress, onQuotePress, onReactionPress, ...frame }: ReceivedBubbleProps) {
   const { colors } = useTheme();
   const palette = textBubbleStylesOf(colors);
-  const avatar = <MessageAvatar message={message} outgoing={false} senderName={senderName ?? ''} senderAvatarUri={senderAvatarUri} />;
+  const rowView = frame.highlighted === undefined ? { style: styles.row } : rowFrameProps(frame, styles.row);
   return (
-    <View style={styles.row}>
-      {onAvatarPress || onAvatarLongPress ? (
-        <TapArea onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={styles.avatarSlot}>
-          {avatar}
-        </TapArea>
-      ) : (
-        <View style={styles.avatarSlot}>{avatar}</View>
-      )}
+    <View {...rowView}>
+      <MessageAvatar
+        message={message}
+        outgoing={false}
+        senderName={senderName ?? ''}
+        senderAvatarUri={senderAvatarUri}
+        onPress={onAvatarPress}
+        onLongPress={onAvatarLongPress}
+        style={styles.avatarSlot}
+      />
       <View style={styles.column}>
         <View style={[styles.bubble, palette.receivedFill]}>
           <MessageText text={message.text} edited={message.edited} color={colors.text} />

@@ -10,9 +10,14 @@ import { MessageText } from './MessageText';
 import { ReactionPills } from './ReactionPills';
 import { bubbleStyles } from './ReceivedBubble';
 import { textBubbleStylesOf } from './textBubbleStyles';
+import { rowFrameProps, type RowFrameInputs } from './rowFrame';
 import type { TimelineRow } from './timelineRow';
 
-export interface SentBubbleProps {
+/**
+ * With `highlighted` given, the bubble's own view is the row's long-press frame (see rowFrame.ts)
+ * instead of a view around it.
+ */
+export interface SentBubbleProps extends RowFrameInputs {
   message: TimelineRow;
   selfName?: string;
   selfAvatarUri?: string;
@@ -22,10 +27,11 @@ export interface SentBubbleProps {
   onReactionPress?: (emoji: string) => void;
 }
 
-export function SentBubble({ message, selfName, selfAvatarUri, onAvatarPress, hideStatus, onQuotePress, onReactionPress }: SentBubbleProps) {
+export function SentBubble({ message, selfName, selfAvatarUri, onAvatarPress, hideStatus, onQuotePress, onReactionPress, ...frame }: SentBubbleProps) {
   const palette = textBubbleStylesOf(useTheme().colors);
+  const rowView = frame.highlighted === undefined ? { style: styles.row } : rowFrameProps(frame, styles.row);
   return (
-    <View style={styles.row}>
+    <View {...rowView}>
       <View style={styles.column}>
         <View style={[styles.bubble, palette.sentFill]}>
           <MessageText text={message.text} edited={message.edited} color="#FFFFFF" />
@@ -39,9 +45,7 @@ export function SentBubble({ message, selfName, selfAvatarUri, onAvatarPress, hi
           </View>
         ) : null}
       </View>
-      <View style={styles.avatarSlot}>
-        <MessageAvatar message={message} outgoing selfName={selfName} selfAvatarUri={selfAvatarUri} onPress={onAvatarPress} />
-      </View>
+      <MessageAvatar message={message} outgoing selfName={selfName} selfAvatarUri={selfAvatarUri} onPress={onAvatarPress} style={styles.avatarSlot} />
     </View>
   );
 }

@@ -2,14 +2,13 @@
  * The group sender label over a bubble and the long-press frame around it, with the highlight of
  * the row the chat jumped to.
  */
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
 
 import { MemberName } from '@/features/economy';
-import { useTapResponder } from '@/ui/controls';
 
 import { GroupRoleTag } from '../bubbles/GroupRoleTag';
-import { CHAT_LONG_PRESS_MS } from '../bubbles/layout';
+import { rowFrameProps } from '../bubbles/rowFrame';
 import { chatDetailStyles } from '../detail/styles/chatDetailStyles';
 
 export interface SenderLabelProps {
@@ -43,19 +42,7 @@ export interface LongPressFrameProps {
   children: ReactNode;
 }
 
-export const LongPressFrame = memo(function LongPressFrame({ onLongPress, highlighted, highlightColor, children }: LongPressFrameProps) {
-  // The frame takes the touch itself: every row of the timeline has one, and a Pressable's hover,
-  // focus and pressed states would cost each of them.
-  const tap = useTapResponder({ onLongPress, delayLongPress: CHAT_LONG_PRESS_MS });
-  return (
-    <View
-      testID={highlighted ? 'message-highlight' : undefined}
-      accessible
-      {...tap}
-      style={highlighted ? [chatDetailStyles.targetMessageHighlight, { backgroundColor: highlightColor }] : null}
-    >
-      {children}
-    </View>
-  );
-});
-
+/** The frame as a view around its row; it keeps no state, so it is not memoised either. */
+export function LongPressFrame({ children, ...frame }: LongPressFrameProps) {
+  return <View {...rowFrameProps(frame, null)}>{children}</View>;
+}

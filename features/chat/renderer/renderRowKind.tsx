@@ -46,8 +46,11 @@ export interface KindSwitchInputs {
   openMedia?: (row: TimelineRow) => void;
 }
 
+/** In a group chat a row of a member is drawn under its sender's name. */
+const isLabelled = (row: TimelineRow, inputs: KindSwitchInputs) => inputs.isGroupChat && Boolean(row.senderID);
+
 function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
-  if (!inputs.isGroupChat || !row.senderID) return bubble;
+  if (!isLabelled(row, inputs) || !row.senderID) return bubble;
   return (
     <SenderLabel
       name={inputs.nameOf(row)}
@@ -61,16 +64,17 @@ function labelled(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode)
   );
 }
 
+/** What the long-press frame of a row takes. */
+function frameOf(row: TimelineRow, inputs: KindSwitchInputs) {
+  return {
+    onLongPress: inputs.getMessageLongPressHandler(row),
+    highlighted: row.id === inputs.highlightedMessageID,
+    highlightColor: inputs.highlightBackground,
+  };
+}
+
 function framed(row: TimelineRow, inputs: KindSwitchInputs, bubble: ReactNode): ReactNode {
-  return (
-    <LongPressFrame
-      onLongPress={inputs.getMessageLongPressHandler(row)}
-      highlighted={row.id === inputs.highlightedMessageID}
-      highlightColor={inputs.highlightBackground}
-    >
-      {labelled(row, inputs, bubble)}
-    </LongPressFrame>
-  );
+  return <LongPressFrame {...frameOf(row, inputs)}>{labelled(row, inputs, bubble)}</LongPressFrame>;
 }
 
 export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): ReactNode {
@@ -85,11 +89,11 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
         return <ClearRequestNotice text={row.text ?? ''} requestId={requestId} actionable={!fromSelf && !inputs.answered.has(requestId)} />;
       }
       return <SystemNoticePill text={row.text ?? ''} />;
+    // A text bubble without a sender label is its own frame: one view fewer on most rows.
     case 'received': {
       const mention = inputs.onMentionSender;
-      return framed(
-        row,
-        inputs,
+      const ownFrame = isLabelled(row, inputs) ? null : frameOf(row, inputs);
+      const bubble = (
         <ReceivedBubble
           message={row}
           senderName={inputs.nameOf(row)}
@@ -98,13 +102,14 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
           onAvatarLongPress={mention && !isOwnRow(row) ? () => mention(row) : undefined}
           onQuotePress={onQuotePress}
           onReactionPress={onReactionPress}
-        />,
+          {...ownFrame}
+        />
       );
+      return ownFrame ? bubble : framed(row, inputs, bubble);
     }
-    case 'sent':
-      return framed(
-        row,
-        inputs,
+    case 'sent': {
+      const ownFrame = isLabelled(row, inputs) ? null : frameOf(row, inputs);
+      const bubble = (
         <SentBubble
           message={row}
           selfName={inputs.selfName}
@@ -113,8 +118,11 @@ export function renderRowKind(row: TimelineRow, inputs: KindSwitchInputs): React
           hideStatus={inputs.hideStatus}
           onQuotePress={onQuotePress}
           onReactionPress={onReactionPress}
-        />,
+          {...ownFrame}
+        />
       );
+      return ownFrame ? bubble : framed(row, inputs, bubble);
+    }
     case 'location':
       return framed(row, inputs, <LocationCard {...commonBubbleInputs(row, inputs)} />);
     case 'image':
