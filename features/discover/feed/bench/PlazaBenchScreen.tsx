@@ -1,17 +1,19 @@
 /**
  * The development page the plaza benchmark drives in the browser. With `mode=app` it draws the
  * plaza feed's list (its cards and list settings) over `count` posts with one picture each, with
- * `mode=bare` a FlatList of plain rows with the same text and picture. It shows the first render
- * in milliseconds as JSON under the id "bench-result"; the benchmark then scrolls the list.
- * Only development builds and the browser-test build carry it.
+ * `mode=bare` a FlatList of plain rows with the texts the cards show and the same picture. It
+ * shows the first render in milliseconds as JSON under the id "bench-result"; the benchmark then
+ * scrolls the list. Only development builds and the browser-test build carry it.
  */
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import { useAuthStore } from '@/stores/authStore';
 import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { Spacing, useTheme } from '@/ui/theme';
 
@@ -23,13 +25,19 @@ type Mode = 'app' | 'bare';
 
 const noop = () => undefined;
 
+/** The texts the card shows, in plain text rows: author, circle, cities, age, text, tags, requirements and the sign-up label. */
 function BareRow({ post }: { post: PlazaPost }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
+  const text = { color: colors.text };
   return (
     <View style={[styles.bareRow, { backgroundColor: colors.surface }]}>
-      <Text style={{ color: colors.text }}>{post.author.nickname}</Text>
-      <Text style={{ color: colors.text }}>{post.content}</Text>
+      <Text style={text}>{post.author.nickname}</Text>
+      <Text style={text}>{`${post.circle.name} ${(post.cities ?? []).join(' · ')} · ${formatRelativeTime(post.createdAt, t)}`}</Text>
+      <Text style={text}>{post.content}</Text>
+      <Text style={text}>{post.tags.map((tag) => `#${tag}`).join(' ')}</Text>
       <CachedImageView source={{ uri: post.images[0]! }} style={styles.bareImage} contentFit="cover" />
+      <Text style={text}>{`${t('plaza.signupCondition')} ${t('common.noRestriction')} ${t('plaza.signUp')}`}</Text>
     </View>
   );
 }
