@@ -57,6 +57,41 @@ describe('allowPeerMediaUrl in a release build', () => {
   });
 });
 
+describe('addresses taken by their text', () => {
+  // The policy takes canonical addresses on its origins without parsing them; every other form
+  // must come out as the parser gives it back, or be refused as before.
+  it.each([
+    ['a canonical address', 'https://api.example.com/m/a.png?w=200&h=100', 'https://api.example.com/m/a.png?w=200&h=100'],
+    ['a dot segment', 'https://api.example.com/m/./a.png', 'https://api.example.com/m/a.png'],
+    ['a parent segment', 'https://cdn.example.com/m/x/../a.png', 'https://cdn.example.com/m/a.png'],
+    ['an encoded parent segment', 'https://cdn.example.com/m/x/%2e%2E/a.png', 'https://cdn.example.com/m/a.png'],
+    ['a trailing parent segment', 'https://cdn.example.com/m/x/..', 'https://cdn.example.com/m/'],
+    ['a space', 'https://api.example.com/m/a b.png', 'https://api.example.com/m/a%20b.png'],
+    ['a quote in the query', "https://api.example.com/m/a.png?x='1'", 'https://api.example.com/m/a.png?x=%271%27'],
+    ['a fragment', 'https://api.example.com/m/a.png#top', 'https://api.example.com/m/a.png#top'],
+    ['a backslash', 'https://api.example.com/m\\a.png', 'https://api.example.com/m/a.png'],
+    ['an encoded dot in a name', 'https://api.example.com/m/a%2Epng', 'https://api.example.com/m/a%2Epng'],
+    ['a stray percent', 'https://api.example.com/m/100%.png', 'https://api.example.com/m/100%.png'],
+  ])('gives %s back as the parser does', (_case, url, expected) => {
+    expect(release.allowPeerMediaUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['another origin behind an allowed one’s text', 'https://api.example.com.evil.test/a.png'],
+    ['a user name after the origin’s text', 'https://api.example.com@evil.test/a.png'],
+    ['a port after the origin’s text', 'https://api.example.com:8443/a.png'],
+  ])('still refuses %s', (_case, url) => {
+    expect(release.allowPeerMediaUrl(url)).toBeNull();
+  });
+
+  it('still moves a local media origin of a development build onto the API host', () => {
+    const host = ip(10, 0, 2, 2);
+    const local = createMediaUrlPolicy({ apiUrl: `http://${host}:3000/api/v1`, mediaOrigins: ['http://localhost:3000'], development: true });
+    expect(local.allowPeerMediaUrl('http://localhost:3000/m/a.png')).toBe(`http://${host}:3000/m/a.png`);
+    expect(local.allowPeerMediaUrl(`http://${host}:3000/m/a.png`)).toBe(`http://${host}:3000/m/a.png`);
+  });
+});
+
 describe('media URLs in a development build', () => {
   it('moves a local host without a port onto the API scheme, host and port', () => {
     expect(development.normalizeMediaUrl(`http://${ip(192, 168, 31, 7)}/u/a.png?s=1#f`)).toBe(

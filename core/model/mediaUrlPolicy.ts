@@ -48,6 +48,16 @@ function hasCredentials(url: URL): boolean {
   return url.username !== '' || url.password !== '';
 }
 
+/**
+ * Path and query characters the URL parser leaves as they are (no white space, quote, fragment,
+ * backslash or bracket). Addresses with a "%" that starts no escape, or with a dot segment
+ * (plain or percent-encoded, which the parser resolves), are left to the parser.
+ */
+const CANONICAL_REST = /^[A-Za-z0-9\-._~!$&()*+,;=:@/?%]*$/;
+const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/;
+const ENCODED_DOT = /%2e/i;
+const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
+
 export function createMediaUrlPolicy(settings: MediaUrlPolicySettings): MediaUrlPolicy {
   const api = parseUrl(settings.apiUrl);
   const allowedOrigins: URL[] = [settings.apiUrl, ...settings.mediaOrigins]
@@ -83,8 +93,28 @@ export function createMediaUrlPolicy(settings: MediaUrlPolicySettings): MediaUrl
     return false;
   }
 
+  // Most addresses the server hands out are already in the form the parser gives back, on an
+  // origin of this build; those are taken by their text without being parsed twice, which on the
+  // phone's URL class is what sanitising a long list spends its time on. The prefixes are the
+  // allowed origins that no development rewrite would move.
+  const canonicalPrefixes = allowedOrigins
+    .filter((origin) => origin.protocol === 'https:' || origin.protocol === 'http:')
+    .filter((origin) => !(settings.development && api && isLocalDevelopmentHost(origin.hostname) && origin.hostname !== api.hostname))
+    .map((origin) => `${origin.origin}/`);
+
+  function isCanonicalOnAllowedOrigin(url: string): boolean {
+    const prefix = canonicalPrefixes.find((candidate) => url.startsWith(candidate));
+    if (prefix === undefined) return false;
+    const rest = url.slice(prefix.length);
+    if (!CANONICAL_REST.test(rest) || STRAY_PERCENT.test(rest)) return false;
+    const queryStart = rest.indexOf('?');
+    const path = queryStart === -1 ? rest : rest.slice(0, queryStart);
+    return !ENCODED_DOT.test(path) && !DOT_SEGMENT.test(path);
+  }
+
   function allowPeerMediaUrl(url: unknown): string | null {
     if (typeof url !== 'string' || url === '') return null;
+    if (isCanonicalOnAllowedOrigin(url)) return url;
     const normalized = normalizeMediaUrl(url);
     if (typeof normalized !== 'string') return null;
     const parsed = parseUrl(normalized);
