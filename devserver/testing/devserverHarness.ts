@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { DevserverSettings } from '../context';
-import { API_PREFIX, startDevserver, type RunningDevserver } from '../server';
+import { API_PREFIX, startDevserver, type DevserverOptions, type RunningDevserver } from '../server';
 import { httpExchange } from './httpExchange';
 
 export { httpExchange };
@@ -41,6 +41,7 @@ export interface DevserverHarness {
 export async function startDevserverHarness(
   settings: Partial<DevserverSettings> = {},
   dataDir = mkdtempSync(join(tmpdir(), 'devserver-test-')),
+  options: Pick<DevserverOptions, 'publicOrigin'> = {},
 ): Promise<DevserverHarness> {
   const clock = {
     now: Date.UTC(2026, 0, 5, 9, 0, 0),
@@ -48,7 +49,7 @@ export async function startDevserverHarness(
       clock.now += ms;
     },
   };
-  const server = await startDevserver({ dataDir, now: () => clock.now, settings });
+  const server = await startDevserver({ ...options, dataDir, now: () => clock.now, settings });
   const raw = async (path: string, options: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     let body: string | undefined = options.rawBody;
