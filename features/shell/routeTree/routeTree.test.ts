@@ -157,6 +157,8 @@ const CALLS: Record<string, (scope: TabScope) => builders.LinkTarget> = {
   getCircleShareHref: (s) => builders.getCircleShareHref(s, 'ci1', 't', 'a'),
   getCircleInviteFriendsHref: (s) => builders.getCircleInviteFriendsHref(s, 'ci1', 't'),
   getPlazaPostDetailHref: (s) => builders.getPlazaPostDetailHref(s, 'p1'),
+  getPostSignupsHref: (s) => builders.getPostSignupsHref(s, 'p1', 'Title'),
+  getSharePostHref: (s) => builders.getSharePostHref(s, 'p1'),
   getInvitationDetailHref: (s) => builders.getInvitationDetailHref(s, 'i1'),
   getSelectVerifierHref: (s) => builders.getSelectVerifierHref(s, { id: 'i1' }),
   getVerificationDetailHref: (s) => builders.getVerificationDetailHref(s, 'v1'),
