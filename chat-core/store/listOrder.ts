@@ -22,9 +22,34 @@ function compareEntries(a: SortEntry, b: SortEntry): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/** Pinned first, then the latest message first (a missing or unreadable time as 0), then by id. */
+/**
+ * Pinned first, then the latest message first (a missing or unreadable time as 0), then by id.
+ * A list load sorts thousands of conversations: their keys lie in typed arrays by place and the
+ * places are sorted, with no entry object and no boxed time made for each conversation.
+ */
 export function sortConversations(list: readonly ChatConversation[]): ChatConversation[] {
-  return list.map(entryOf).sort(compareEntries).map((entry) => entry.conversation);
+  const count = list.length;
+  const pinned = new Uint8Array(count);
+  const times = new Float64Array(count);
+  const places: number[] = [];
+  for (let place = 0; place < count; place += 1) {
+    const conversation = list[place] as ChatConversation;
+    pinned[place] = conversation.pinned === true ? 1 : 0;
+    times[place] = timeMs(conversation.lastMessageAt) ?? 0;
+    places.push(place);
+  }
+  places.sort((a, b) => {
+    const pinnedA = pinned[a] as number;
+    const pinnedB = pinned[b] as number;
+    if (pinnedA !== pinnedB) return pinnedB - pinnedA;
+    const timeA = times[a] as number;
+    const timeB = times[b] as number;
+    if (timeA !== timeB) return timeB > timeA ? 1 : -1;
+    const left = (list[a] as ChatConversation).id;
+    const right = (list[b] as ChatConversation).id;
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+  return places.map((place) => list[place] as ChatConversation);
 }
 
 /**
