@@ -65,30 +65,41 @@ function boundaryLetter(collator: TextCollator, character: string): string {
 }
 
 // Names share their first characters (surnames above all): each character is looked up once per collator.
-const hanLetters = new WeakMap<TextCollator, Map<string, string>>();
+const hanLetters = new WeakMap<TextCollator, Map<number, string>>();
 
-function hanInitial(character: string): string {
+/** The letter of the Han character of this code unit. */
+function hanInitial(code: number): string {
   const collator = pinyinCollator();
   let letters = hanLetters.get(collator);
   if (!letters) {
     letters = new Map();
     hanLetters.set(collator, letters);
   }
-  let letter = letters.get(character);
+  let letter = letters.get(code);
   if (letter === undefined) {
+    const character = String.fromCharCode(code);
     letter = ordersByPinyin(collator) ? boundaryLetter(collator, character) : dictionaryInitial(character);
-    letters.set(character, letter);
+    letters.set(code, letter);
   }
   return letter;
 }
 
+const LATIN_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+
 /** The index letter A to Z of a text, or null when its first character has none. */
 export function getAlphaInitial(text: string): string | null {
+  // A name that starts with a Latin letter or a Han character, as most do, is read from its first
+  // code unit, without the new strings of the trimmed text and its first character: a list reads
+  // thousands of names at once.
+  const lead = text.charCodeAt(0);
+  if (lead >= 0x61 && lead <= 0x7a) return LATIN_LETTERS[lead - 0x61]!;
+  if (lead >= 0x41 && lead <= 0x5a) return LATIN_LETTERS[lead - 0x41]!;
+  if (lead >= HAN_FIRST && lead <= HAN_LAST) return hanInitial(lead);
   const first = text.trim().charAt(0);
   if (first === '') return null;
   const upper = first.toUpperCase();
   if (upper.length === 1 && upper >= 'A' && upper <= 'Z') return upper;
   const code = first.charCodeAt(0);
-  if (code >= HAN_FIRST && code <= HAN_LAST) return hanInitial(first);
+  if (code >= HAN_FIRST && code <= HAN_LAST) return hanInitial(code);
   return null;
 }

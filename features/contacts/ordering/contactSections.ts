@@ -44,14 +44,19 @@ export function compareFriends(a: ContactFriend, b: ContactFriend): number {
   return pinyinCollator().compare(getFriendSortKey(a), getFriendSortKey(b));
 }
 
-/** The first entry of each id, in input order. */
-export function dedupeFriendsById<Friend extends ContactFriend>(friends: readonly Friend[]): Friend[] {
+/** A test of friends in turn: true for the first entry of each id. */
+function firstOfEachId(): (friend: ContactFriend) => boolean {
   const seen = new Set<string>();
-  return friends.filter((friend) => {
+  return (friend) => {
     if (seen.has(friend.id)) return false;
     seen.add(friend.id);
     return true;
-  });
+  };
+}
+
+/** The first entry of each id, in input order. */
+export function dedupeFriendsById<Friend extends ContactFriend>(friends: readonly Friend[]): Friend[] {
+  return friends.filter(firstOfEachId());
 }
 
 function compareTitles(a: string, b: string): number {
@@ -67,24 +72,33 @@ function compareTitles(a: string, b: string): number {
  * order of one sort of all friends cut into sections, with far fewer comparisons.
  */
 export function buildContactSections<Friend extends ContactFriend>(friends: readonly Friend[]): ContactSection<Friend>[] {
-  // Each friend's key and title are worked out once, not at every comparison of the sort.
-  const filed = new Map<string, { friend: Friend; key: string }[]>();
-  for (const friend of dedupeFriendsById(friends)) {
+  // Each friend's key and title are worked out once, not at every comparison of the sort. The
+  // sections hold the friends' places in the input and the keys lie beside them, by place: a list
+  // of thousands makes no object for each friend.
+  const keys: string[] = new Array<string>(friends.length);
+  const filed = new Map<string, number[]>();
+  // The first entry of each id, taken in an indexed loop: a first run of for...of would make an
+  // iterator result for every friend, and a deduplicated copy of the list another array.
+  const isFirst = firstOfEachId();
+  for (let place = 0; place < friends.length; place += 1) {
+    const friend = friends[place]!;
+    if (!isFirst(friend)) continue;
     const name = getFriendDisplayName(friend);
     const initial = getAlphaInitial(name);
     const key = initial === null ? friend.accountId : name;
     const title = initial ?? getAlphaInitial(key) ?? OTHER_SECTION_TITLE;
+    keys[place] = key;
     const section = filed.get(title);
-    if (section) section.push({ friend, key });
-    else filed.set(title, [{ friend, key }]);
+    if (section) section.push(place);
+    else filed.set(title, [place]);
   }
   const { compare } = pinyinCollator();
   return [...filed.entries()]
     .sort(([a], [b]) => compareTitles(a, b))
-    .map(([title, entries]) => {
-      // The sort is stable, so friends whose keys compare equal keep their input order.
-      entries.sort((a, b) => compare(a.key, b.key));
-      return { title, data: entries.map((entry) => entry.friend) };
+    .map(([title, places]) => {
+      // The sort is stable and the places rise, so friends whose keys compare equal keep their input order.
+      places.sort((a, b) => compare(keys[a]!, keys[b]!));
+      return { title, data: places.map((place) => friends[place]!) };
     });
 }
 
