@@ -39,6 +39,6 @@ describe('LoginSky in the browser', () => {
     const { UNSAFE_root } = renderSky(reduceMotion);
     afterFirstPaint();
     afterFirstPaint();
-    expect(layer(UNSAFE_root, 'login-sky-trail-layer').props.style.opacity).toBe(opacity);
+    expect(layer(UNSAFE_root, 'login-sky-trail-layer')?.props.style.opacity).toBe(opacity);
   });
 });
