@@ -34,6 +34,26 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 type FieldName = 'identifier' | 'password';
 
+/**
+ * The message slot: the sign-in failure, else the offline hint. It follows the network status on
+ * its own, so that the status's first answer draws the slot again and not the whole screen.
+ */
+function LoginMessage({ error }: { error: string | null }) {
+  const { colors } = useTheme();
+  const { t } = useAccountsText();
+  const { isOffline } = useNetworkStatus();
+  const message = error ?? (isOffline ? t('auth.offlineHint') : null);
+  return (
+    <View style={styles.messageSlot} accessibilityLiveRegion="polite" aria-live="polite">
+      {message ? (
+        <Text testID="login-message" numberOfLines={2} style={[Typography.caption, { color: error ? colors.error : colors.textSecondary }]}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export default function LoginScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ identifier?: string; email?: string }>();
@@ -43,7 +63,6 @@ export default function LoginScreen() {
   const { width } = useWindowDimensions();
   const layout = useMemo(() => getSkyLayout(width), [width]);
   const reduceMotion = useReduceMotion();
-  const { isOffline } = useNetworkStatus();
   const { login, submitting, committing, error } = useAuth();
   useBlockLeaving(committing);
 
@@ -69,9 +88,6 @@ export default function LoginScreen() {
     if (focused) focusedField.current = name;
     else if (focusedField.current === name) focusedField.current = null;
   }, []);
-
-  const message = error ?? (isOffline ? t('auth.offlineHint') : null);
-  const messageColor = error ? colors.error : colors.textSecondary;
 
   return (
     <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background }]}>
@@ -124,13 +140,7 @@ export default function LoginScreen() {
             />
           </View>
 
-          <View style={styles.messageSlot} accessibilityLiveRegion="polite" aria-live="polite">
-            {message ? (
-              <Text testID="login-message" numberOfLines={2} style={[Typography.caption, { color: messageColor }]}>
-                {message}
-              </Text>
-            ) : null}
-          </View>
+          <LoginMessage error={error} />
 
           <LoginPrimaryButton
             testID={E2E_TEST_IDS.authSubmit}
