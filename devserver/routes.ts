@@ -20,6 +20,7 @@ import { invitationRoutes } from './routes/invitations';
 import { noteRoutes } from './routes/notes';
 import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
+import { plazaMineRoutes } from './routes/plazaMine';
 import { plazaPostActionRoutes } from './routes/plazaPostActions';
 import { plazaPostRoutes } from './routes/plazaPosts';
 import { qrTokenRoutes } from './routes/qrTokens';
@@ -51,6 +52,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   plazaRoutes,
   plazaPostActionRoutes,
   plazaPostRoutes,
+  plazaMineRoutes,
   membershipRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,

@@ -635,4 +635,9 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // 23: whether the author has seen each sign-up, and the signers the author recognised.
+  `
+  ALTER TABLE plaza_signups ADD COLUMN seen INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE plaza_signups ADD COLUMN recognized_at INTEGER;
+  `,
 ];
