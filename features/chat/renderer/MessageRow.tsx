@@ -8,7 +8,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TimelineRow } from '../bubbles/timelineRow';
-import { FailedMessageRetry } from './FailedMessageRetry';
+import { FailedMessageRetry, isRetryableRow } from './FailedMessageRetry';
 
 export interface MessageRowProps {
   item: TimelineRow;
@@ -21,7 +21,15 @@ export interface MessageRowProps {
 }
 
 function MessageRowView({ item, renderMessage, handleRetryMessage, selectionMode, selected, onToggleSelected, selectionColor }: MessageRowProps) {
-  const wrapped = <FailedMessageRetry message={item} onRetry={handleRetryMessage}>{renderMessage(item)}</FailedMessageRetry>;
+  // Only a failed row takes the retry control around its bubble; the others are drawn as they are.
+  const drawn = renderMessage(item);
+  const wrapped = isRetryableRow(item) ? (
+    <FailedMessageRetry message={item} onRetry={handleRetryMessage}>
+      {drawn}
+    </FailedMessageRetry>
+  ) : (
+    drawn
+  );
   if (!selectionMode || item.type === 'date' || item.type === 'system-notice') return wrapped;
   return (
     <Pressable
