@@ -18,6 +18,8 @@ import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/te
 export interface PlazaRefusal {
   status: number;
   errorCode?: string;
+  /** The envelope's `data`; null when not given. */
+  data?: unknown;
   /** Answered only once this settles. */
   after?: Promise<unknown>;
 }
@@ -78,9 +80,9 @@ export async function startPlazaHarness(): Promise<PlazaHarness> {
     lines: () => client.server.requests.map((request) => `${request.method} ${request.path}`),
     holdNext,
     answerNext: (line, data) => intercepts.set(line, (response) => sendJson(response, 200, envelope(data))),
-    refuseNext: (line, { status, errorCode, after }) =>
+    refuseNext: (line, { status, errorCode, data = null, after }) =>
       intercepts.set(line, (response) => {
-        const answer = () => sendJson(response, status, envelope(null, status, 'refused', errorCode ? { errorCode } : {}));
+        const answer = () => sendJson(response, status, envelope(data, status, 'refused', errorCode ? { errorCode } : {}));
         if (after) void after.then(answer);
         else answer();
       }),

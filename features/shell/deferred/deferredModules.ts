@@ -54,6 +54,8 @@ export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTa
 export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as CircleDetailScreen } from '@/features/discover/circle/CircleDetailScreen';
+export { default as CreateCircleScreen } from '@/features/discover/circleForm/CreateCircleScreen';
+export { default as EditCircleScreen } from '@/features/discover/circleForm/EditCircleScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';
 export { EditFriendPermissionScreen, EditFriendRemarkScreen, EditFriendTagsScreen } from '@/features/friendEditing';
@@ -73,6 +75,10 @@ export { default as EditGroupNoticeScreen } from '@/features/groups/notice/EditG
 export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen';
 export { default as InviteGroupMembersScreen } from '@/features/groups/invite/InviteGroupMembersScreen';
 export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';
+export { default as CreatePostScreen } from '@/features/discover/plaza/create/CreatePostScreen';
 export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
 export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';
+export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/PostSignupsScreen';
+export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/detail/PlazaPostDetailScreen';
+export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';
 export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';

@@ -251,7 +251,7 @@ export function getCircleDetailHref(scope: TabScope, id: string) {
 }
 
 export function getCircleEditHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/edit', { id }));
+  return inScope(scope, 'circle/[id]/edit', { id });
 }
 
 export function getCirclePostsHref(scope: TabScope, id: string, name: string) {
@@ -275,15 +275,15 @@ export function getCircleInviteFriendsHref(scope: TabScope, id: string, title: s
 }
 
 export function getPlazaPostDetailHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'plaza-post-detail', { id }));
+  return inScope(scope, 'plaza-post-detail', { id });
 }
 
 export function getPostSignupsHref(scope: TabScope, postId: string, title: string) {
-  return linkToPlannedPage(inScope(scope, 'post-signups', { postId, title }));
+  return inScope(scope, 'post-signups', { postId, title });
 }
 
 export function getSharePostHref(scope: TabScope, postId: string) {
-  return linkToPlannedPage(inScope(scope, 'share-post', { postId }));
+  return inScope(scope, 'share-post', { postId });
 }
 
 export function getInvitationDetailHref(scope: TabScope, id: string) {
