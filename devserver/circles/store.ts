@@ -148,8 +148,23 @@ export function activeCircleMembers(db: DevserverDatabase, circleId: string): Ci
     .all(circleId) as CircleMemberRow[];
 }
 
-type CircleRowUpdate = Partial<Pick<CircleRow, 'name' | 'avatar_url' | 'cover' | 'current_icon_url'>>;
-const UPDATABLE_COLUMNS = ['name', 'avatar_url', 'cover', 'current_icon_url'] as const;
+const UPDATABLE_COLUMNS = [
+  'name',
+  'avatar_url',
+  'cover',
+  'current_icon_url',
+  'description',
+  'categories',
+  'tags',
+  'cities',
+  'rules',
+  'join_vip_restriction',
+  'join_credit_restriction',
+  'join_fancy_restriction',
+  'member_can_post',
+  'required_verifier_count',
+] as const;
+export type CircleRowUpdate = Partial<Pick<CircleRow, (typeof UPDATABLE_COLUMNS)[number]>>;
 
 export function updateCircleRow(db: DevserverDatabase, id: string, fields: CircleRowUpdate): void {
   for (const column of UPDATABLE_COLUMNS) {

@@ -34,3 +34,8 @@ export function switchMembershipProgram(
   programs.set(context, next);
   return next;
 }
+
+/** The level a user counts as for what membership unlocks: the VIP level raised to the program's floor. */
+export function entitlementLevelOf(context: DevserverContext, vipLevel: number | null | undefined): number {
+  return Math.max(vipLevel ?? 0, membershipProgramOf(context).entitlementFloorLevel);
+}

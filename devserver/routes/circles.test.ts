@@ -391,3 +391,104 @@ describe("the user's circles, joining and leaving", () => {
     expect(refusal(await owner.call('/circle/no-such-circle/leave', { method: 'DELETE' }))).toEqual([404, 'CIRCLE_NOT_FOUND']);
   });
 });
+
+describe('creating and editing a circle', () => {
+  let harness: DevserverHarness;
+  let creator: ChatTestAccount;
+  let admin: ChatTestAccount;
+  let member: ChatTestAccount;
+  let keys = 0;
+
+  beforeAll(async () => {
+    harness = await startDevserverHarness();
+    [creator, admin, member] = await chatAccounts(harness, 3);
+  });
+
+  afterAll(async () => {
+    await harness.close();
+  });
+
+  const setVip = async (who: ChatTestAccount, vipLevel: number) => {
+    expect((await harness.raw(`/__dev/users/${who.userId}/profile`, { method: 'POST', body: { vipLevel } })).status).toBe(200);
+  };
+  const body = (fields: Record<string, unknown> = {}) => ({ name: 'Hikers', description: 'Weekend walks in the hills', memberCanPost: true, ...fields });
+  const create = (who: ChatTestAccount, fields: Record<string, unknown> = {}, key = `circle-${(keys += 1)}`) =>
+    who.call('/circle', { method: 'POST', body: body(fields), headers: { 'idempotency-key': key } });
+  const codeOf = async (answer: Promise<{ status: number; body: { errorCode?: string } }>) => {
+    const { status, body: envelope } = await answer;
+    return [status, envelope.errorCode];
+  };
+
+  it('makes the creator the owner of the circle and its new group chat, once per key and body', async () => {
+    await setVip(creator, 1);
+    const avatarUrl = await upload(harness, creator, 'avatars');
+    const first = await create(creator, { avatarUrl, categories: [' food ', 'Hiking'], cities: ['杭州'] }, 'same-key');
+    expect(first.body.data).toMatchObject({ name: 'Hikers', myRole: 'OWNER', avatarUrl, categories: ['food', 'Hiking'], cities: ['杭州'], requiredVerifierCount: 1 });
+    const again = await create(creator, { avatarUrl, categories: [' food ', 'Hiking'], cities: ['杭州'] }, 'same-key');
+    expect(again.body.data.id).toBe(first.body.data.id);
+    expect(await codeOf(create(creator, { name: 'Others' }, 'same-key'))).toEqual([409, 'IDEMPOTENCY_KEY_REUSED']);
+    expect(await codeOf(creator.call('/circle', { method: 'POST', body: body() }))).toEqual([400, 'IDEMPOTENCY_KEY_INVALID']);
+    const chat = circleChatOf(harness.server.context.db, first.body.data.id)!;
+    expect([chat.owner_id, chat.name, chat.avatar_url]).toEqual([creator.userId, 'Hikers', avatarUrl]);
+    const created = await creator.data('/circle/my?tab=created');
+    expect(created.filter((circle: { id: string }) => circle.id === first.body.data.id)).toHaveLength(1);
+  });
+
+  it('refuses a user below level 1 unless the program floor lifts them, and a 21st owned circle', async () => {
+    const [plain] = await chatAccounts(harness, 1);
+    expect(await codeOf(create(plain))).toEqual([403, 'CIRCLE_VIP_REQUIRED']);
+    expect((await harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: true, entitlementFloorLevel: 2 } })).status).toBe(200);
+    try {
+      expect((await create(plain, { joinVipRestriction: 2 })).status).toBe(200);
+      for (let made = 1; made < 20; made += 1) expect((await create(plain)).status).toBe(200);
+      expect(await codeOf(create(plain))).toEqual([403, 'CIRCLE_CREATE_LIMIT_REACHED']);
+    } finally {
+      await harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: false, entitlementFloorLevel: 0 } });
+    }
+  });
+
+  it.each([
+    ['a join VIP requirement above the creator', { joinVipRestriction: 3 }, 'CIRCLE_JOIN_VIP_RESTRICTION_EXCEEDS_CREATOR'],
+    ['duplicate categories after trimming', { categories: ['food', ' food'] }, 'CIRCLE_LIST_ITEM_DUPLICATE'],
+    ['a blank city', { cities: ['杭州', '  '] }, 'CIRCLE_LIST_ITEM_BLANK'],
+    ['an avatar that is not an own avatars upload', { avatarUrl: 'https://tracker.example.org/a.png' }, 'CIRCLE_AVATAR_URL_INVALID'],
+    ['a one-letter name', { name: ' H ' }, undefined],
+    ['a short description', { description: 'Too short' }, undefined],
+    ['eleven categories', { categories: Array.from({ length: 11 }, (_, index) => `c${index}`) }, undefined],
+    ['no verifier', { requiredVerifierCount: 0 }, undefined],
+  ])('refuses %s', async (_name, fields, code) => {
+    await setVip(creator, 2);
+    expect(await codeOf(create(creator, fields))).toEqual([400, code]);
+  });
+
+  it('lets the managers save every field, keeps the owner’s avatar for an admin, and refuses a plain member', async () => {
+    await setVip(creator, 2);
+    const avatarUrl = await upload(harness, creator, 'avatars');
+    const made = await create(creator, { avatarUrl, cities: ['杭州'], rules: 'Be kind' });
+    const id: string = made.body.data.id;
+    harness.server.context.db.prepare("UPDATE circles SET tags = '[\"walks\"]' WHERE id = ?").run(id);
+    setCircleMembership(harness, id, { userId: admin.userId, role: 'ADMIN' });
+    setCircleMembership(harness, id, { userId: member.userId });
+    const full = {
+      name: 'Hill walkers',
+      categories: ['sports'],
+      description: 'Walks on every weekend, rain or shine',
+      avatarUrl,
+      cities: [],
+      rules: '',
+      tags: ['walks'],
+      joinVipRestriction: 2,
+      joinCreditRestriction: 60,
+      joinFancyRestriction: true,
+      memberCanPost: false,
+      requiredVerifierCount: 5,
+    };
+    const saved = await admin.call(`/circle/${id}`, { method: 'PATCH', body: full });
+    expect(saved.status).toBe(200);
+    expect(saved.body.data).toMatchObject({ ...full, myRole: 'ADMIN' });
+    expect(circleChatOf(harness.server.context.db, id)!.name).toBe('Hill walkers');
+    expect(await codeOf(admin.call(`/circle/${id}`, { method: 'PATCH', body: { ...full, joinVipRestriction: 3 } }))).toEqual([400, 'CIRCLE_JOIN_VIP_RESTRICTION_EXCEEDS_CREATOR']);
+    expect(await codeOf(member.call(`/circle/${id}`, { method: 'PATCH', body: full }))).toEqual([403, 'CIRCLE_EDIT_FORBIDDEN']);
+    expect((await creator.call(`/circle/${id}`, { method: 'PATCH', body: { name: 'Walkers' } })).body.data).toMatchObject({ name: 'Walkers', rules: '', requiredVerifierCount: 5 });
+  });
+});

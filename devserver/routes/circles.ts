@@ -7,7 +7,13 @@
  *   previous page, and one that is not in the tab is refused (CIRCLE_INVALID_CURSOR);
  * - POST /circle/:id/join: makes the caller a member, or an applicant when the circle needs more
  *   than one verifier (see circles/joining.ts); DELETE /circle/:id/leave: as the group leave below;
- * - PATCH /circle/:id {name}, POST /circle/:id/avatar {avatarUrl}, POST /circle/:id/cover {cover}:
+ * - POST /circle {name, description, ...fields} with an `Idempotency-Key`, kept per user with the
+ *   digest of the body as the group creation keeps it (the same key and body answer the first
+ *   circle, another body IDEMPOTENCY_KEY_REUSED): for a user of entitlement level 1 or more
+ *   (CIRCLE_VIP_REQUIRED) owning fewer than 20 circles (CIRCLE_CREATE_LIMIT_REACHED); the creator
+ *   owns the circle and its new group chat. The fields are checked in circles/creation.ts;
+ * - PATCH /circle/:id {name, ...fields}: the same fields under the same rules, `name` alone as
+ *   the chat info sends it; POST /circle/:id/avatar {avatarUrl}, POST /circle/:id/cover {cover}:
  *   for the owner and the admins; the avatar must be the caller's own upload in the "avatars"
  *   folder, the cover in the "covers" folder;
  * - POST /circle/:id/icon/upload {imageUrl, name}: for the owner, the caller's own upload in the
@@ -23,13 +29,16 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import { circleChatOf, followCircleMembership, syncCircleChat } from '../circles/chat';
+import { checkedCircleFields, CIRCLE_BODY_PROPERTIES, CIRCLES_OWNED_MAX, requestDigestOf, type CircleBody } from '../circles/creation';
 import { joinCircleAs, leaveCircleAs } from '../circles/joining';
 import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
   addCurrentCircleIcon,
   countActiveCircleMembers,
+  createCircle,
   deleteCircle,
   deleteCircleMember,
   findCircle,
@@ -47,6 +56,7 @@ import { activeMemberIds, updateConversation } from '../chat/store/conversations
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
+import { entitlementLevelOf } from '../membership/program';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -126,6 +136,35 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
 
 const MY_CIRCLES_LIMIT_DEFAULT = 20;
 
+const CIRCLE_PATCH_BODY = bodyOf({ name: CIRCLE_BODY_PROPERTIES.name }, CIRCLE_BODY_PROPERTIES);
+const CIRCLE_CREATE_BODY = bodyOf({ name: CIRCLE_BODY_PROPERTIES.name, description: CIRCLE_BODY_PROPERTIES.description }, CIRCLE_BODY_PROPERTIES);
+
+/** Makes the caller's circle with its chat, once per Idempotency-Key; the circle's id. */
+function createCircleOnce(context: DevserverContext, request: FastifyRequest<{ Body: CircleBody }>, userId: string, vipLevel: number): string {
+  const key = idempotencyKeyOf(request);
+  if (!key) throw refuse.badRequest('An Idempotency-Key header is required', 'IDEMPOTENCY_KEY_INVALID');
+  const digest = requestDigestOf(request.body);
+  const earlier = context.db
+    .prepare('SELECT request_digest, circle_id FROM circle_creations WHERE user_id = ? AND idempotency_key = ?')
+    .get(userId, key) as { request_digest: string; circle_id: string } | undefined;
+  if (earlier) {
+    if (earlier.request_digest !== digest) throw refuse.conflict('This Idempotency-Key was used for another circle', 'IDEMPOTENCY_KEY_REUSED');
+    return earlier.circle_id;
+  }
+  if (entitlementLevelOf(context, vipLevel) < 1) throw refuse.forbidden('Creating a circle takes a VIP membership', 'CIRCLE_VIP_REQUIRED');
+  if (myCircleRows(context.db, userId, 'created').length >= CIRCLES_OWNED_MAX) {
+    throw refuse.forbidden(`You may own at most ${CIRCLES_OWNED_MAX} circles`, 'CIRCLE_CREATE_LIMIT_REACHED');
+  }
+  const fields = checkedCircleFields(context, userId, request.body);
+  return context.db.transaction(() => {
+    const made = createCircle(context.db, userId, fields.name, context.now());
+    updateCircleRow(context.db, made.id, fields);
+    syncCircleChat(context, circleOr404(context, made.id));
+    context.db.prepare('INSERT INTO circle_creations (user_id, idempotency_key, request_digest, circle_id) VALUES (?, ?, ?, ?)').run(userId, key, digest, made.id);
+    return made.id;
+  })();
+}
+
 type MyCirclesQuery = { Querystring: { tab: MyCirclesTab; limit?: string; cursor?: string } };
 
 function membershipRoutes(app: FastifyInstance, context: DevserverContext): void {
@@ -164,23 +203,30 @@ function membershipRoutes(app: FastifyInstance, context: DevserverContext): void
 }
 
 function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: CircleBody }>('/circle', { schema: { body: CIRCLE_CREATE_BODY } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const id = createCircleOnce(context, request, user.id, user.vip_level);
+    return successEnvelope(circleDetail(context, circleOr404(context, id), user.id));
+  });
+
   app.get<IdParams>('/circle/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     return successEnvelope(circleDetail(context, circleOr404(context, request.params.id), user.id));
   });
 
-  app.patch<IdParams & { Body: { name: string } }>(
+  app.patch<IdParams & { Body: CircleBody }>(
     '/circle/:id',
-    { schema: { params: idParams, body: bodyOf({ name: text(GROUP_NAME_MAX * 2) }) } },
+    { schema: { params: idParams, body: CIRCLE_PATCH_BODY } },
     async (request) => {
       const { user } = authenticate(context, request);
       const circle = circleOr404(context, request.params.id);
       requireCircleManager(activeMembership(context, circle, user.id));
-      const name = request.body.name.trim();
-      if (name === '' || name.length > GROUP_NAME_MAX) throw refuse.badRequest('The circle needs a name');
-      updateCircleRow(context.db, circle.id, { name });
-      const chat = circleChatOf(context.db, circle.id);
-      if (chat) updateConversation(context.db, chat.id, { name });
+      const fields = checkedCircleFields(context, user.id, request.body, circle);
+      context.db.transaction(() => {
+        updateCircleRow(context.db, circle.id, fields);
+        const chat = circleChatOf(context.db, circle.id);
+        if (chat) updateConversation(context.db, chat.id, { name: fields.name, ...(fields.avatar_url !== undefined ? { avatar_url: fields.avatar_url } : {}) });
+      })();
       return successEnvelope(circleDetail(context, circleOr404(context, circle.id), user.id));
     },
   );

@@ -640,4 +640,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE plaza_signups ADD COLUMN seen INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE plaza_signups ADD COLUMN recognized_at INTEGER;
   `,
+  // 24: the circles each user created, by the Idempotency-Key and the digest of the body sent.
+  `
+  CREATE TABLE circle_creations (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    circle_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];
