@@ -76,7 +76,7 @@ export default function CirclePlazaScreen() {
       <FloatingActionButton
         label={t('plaza.create.title')}
         style={styles.newPost}
-        onPress={() => router.push(linkToPlannedPage('/(tabs)/discover/create-post'))}
+        onPress={() => router.push('/(tabs)/discover/create-post')}
       />
     </View>
   );

@@ -79,8 +79,25 @@ export async function fetchMyPlazaPost(id: string): Promise<PlazaPost> {
   return normalizePlazaPost(await apiClient(myPostPath(id)));
 }
 
-/** The body of a new post (the create post screen builds it). */
-export type PlazaPostInput = Record<string, unknown>;
+/** The body of a new post, in the order the create post screen builds it. */
+export interface PlazaPostInput {
+  content: string;
+  images: string[];
+  /** Present only when the post has a video. */
+  videos?: string[];
+  tags: string[];
+  circleIds: string[];
+  cities: string[];
+  noteId: string | null;
+  isHorn: boolean;
+  expiresInHours: number;
+  vipRestriction: null;
+  creditRestriction: null;
+  fancyRestriction: boolean;
+  signupVipRestriction: number | null;
+  signupCreditRestriction: number | null;
+  signupFancyRestriction: boolean;
+}
 
 export async function createPlazaPost(input: PlazaPostInput, { idempotencyKey }: { idempotencyKey: string }): Promise<PlazaPost> {
   const answer = await markPlazaWrite(

@@ -3,7 +3,7 @@ import type { TranslationTree } from '../../types';
 const moment = {
   mediaLimitHint: 'Up to {{max}} photos and videos in total',
   selectMedia: 'Add photos or videos',
-  removeMedia: 'Remove',
+  removeMedia: 'Remove photo or video',
   playVideo: 'Play video',
   videoUnavailable: 'Video could not load. Please try again later.',
   openImage: 'View image',
