@@ -76,7 +76,6 @@ export { default as GroupsScreen } from '@/features/groups/myGroups/GroupsScreen
 export { default as InviteGroupMembersScreen } from '@/features/groups/invite/InviteGroupMembersScreen';
 export { default as SearchGroupMembersScreen } from '@/features/groups/memberSearch/SearchGroupMembersScreen';
 export { default as CreatePostScreen } from '@/features/discover/plaza/create/CreatePostScreen';
-export { default as CreatePostScreen } from '@/features/discover/plaza/create/CreatePostScreen';
 export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
 export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';
 export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/PostSignupsScreen';
