@@ -1,7 +1,9 @@
 // Start-up benchmark (not a test): how long the exported web build takes to show its first
 // screen and how many bytes of JavaScript it has loaded by then, and how large its Android bundle
 // is, each against a blank Expo Router app of the same pins built in the same run. Machines here
-// are shared and noisy, so only the ratios mean much.
+// are shared and noisy, so only the ratios mean much; the main thread's own running time until
+// the first screen is in the page (read from a trace, in further loads) moves far less with the
+// machine's load than the times do.
 //
 //   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles)
 import { spawnSync } from 'node:child_process';
@@ -131,11 +133,50 @@ async function firstScreenLoad(browser, url, selector) {
 
 const scriptBytes = (load) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
-/** LOADS loads of each build, taken in turn (blank, app, blank, app, ...). */
-async function interleavedLoads(browser, builds) {
+// Trace categories of the main thread's tasks (with their thread time) and of the page's marks.
+const TASK_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const INSERTED_MARK = 'bench-first-screen-inserted';
+
+/**
+ * One traced load in a fresh page: the milliseconds the page's main thread spent running tasks
+ * (thread time, so not the time the machine gave to others) until `selector` was in the page.
+ */
+async function firstScreenMainThreadTime(browser, url, selector) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+    await page.addInitScript(
+      ({ selector: wanted, mark }) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(wanted)) return;
+          performance.mark(mark);
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      },
+      { selector, mark: INSERTED_MARK },
+    );
+    await browser.startTracing(page, { categories: TASK_TRACE_CATEGORIES });
+    await page.goto(url);
+    await page.locator(selector).first().waitFor({ state: 'attached', timeout: 60_000 });
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    const inserted = traceEvents.find((event) => event.name === INSERTED_MARK);
+    const thread = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+    if (!inserted || !thread) throw new Error(`${url}: the trace holds no main thread or no mark of the first screen`);
+    return traceEvents
+      .filter((event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.ts <= inserted.ts)
+      .reduce((sum, event) => sum + (event.tdur ?? event.dur) / 1000, 0);
+  } finally {
+    await context.close();
+  }
+}
+
+/** LOADS loads of each build with `measure`, taken in turn (blank, app, blank, app, ...). */
+async function interleavedLoads(browser, builds, measure = firstScreenLoad) {
   const loads = builds.map(() => []);
   for (let load = 0; load < LOADS; load += 1) {
-    for (const [index, { url, selector }] of builds.entries()) loads[index].push(await firstScreenLoad(browser, url, selector));
+    for (const [index, { url, selector }] of builds.entries()) loads[index].push(await measure(browser, url, selector));
   }
   return loads;
 }
@@ -170,12 +211,17 @@ async function main() {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     let appLoads;
     let blankLoads;
+    let appThreadTimes;
+    let blankThreadTimes;
     try {
-      // Interleaved, so that a noisy moment of the machine weighs on both.
-      [blankLoads, appLoads] = await interleavedLoads(browser, [
+      // Interleaved, so that a noisy moment of the machine weighs on both. The traced loads come
+      // after the timed ones: a trace slows the page it records.
+      const builds = [
         { url: blankUrl, selector: BLANK_FIRST_SCREEN },
         { url: appUrl, selector: APP_FIRST_SCREEN },
-      ]);
+      ];
+      [blankLoads, appLoads] = await interleavedLoads(browser, builds);
+      [blankThreadTimes, appThreadTimes] = await interleavedLoads(browser, builds, firstScreenMainThreadTime);
     } finally {
       await browser.close();
       for (const site of sites) await site.close();
@@ -185,6 +231,11 @@ async function main() {
     const appBytes = median(appLoads.map(scriptBytes));
     const blankBytes = median(blankLoads.map(scriptBytes));
     console.log(`first screen, median of ${LOADS} loads: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
+    const appThread = median(appThreadTimes);
+    const blankThread = median(blankThreadTimes);
+    console.log(
+      `main thread's running time until the first screen is in the page, median of ${LOADS} traced loads: app ${appThread.toFixed(0)} ms, blank ${blankThread.toFixed(0)} ms, ratio ${(appThread / blankThread).toFixed(2)}`,
+    );
     console.log(`JavaScript loaded by the first screen: app ${kb(appBytes)}, blank ${kb(blankBytes)}, ratio ${(appBytes / blankBytes).toFixed(2)}`);
     console.log(`  app: ${scriptList(appLoads)}`);
     console.log(`  blank: ${scriptList(blankLoads)}`);
