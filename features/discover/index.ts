@@ -1,7 +1,8 @@
 /**
  * What other areas use of circles and the plaza: the circle avatar, the circle detail and writes,
  * the user's circles, the invitation read, the plaza feed with its filter and update dot, and the
- * user's own posts with their sign-ups, and the choices of a new post.
+ * user's own posts with their sign-ups, the choices of a new post, and the cities of the circle
+ * form.
  */
 export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
 export {
@@ -49,6 +50,7 @@ export { useDiscoverFilterStore, type DiscoverFilterState } from './store/discov
 export { useCircleShortcutOrderStore } from './store/circleShortcutOrderStore';
 export { openCirclePlazaUpdate, refreshCirclePlazaUpdate } from './store/plazaUpdate';
 export { usePostFormStore, type PostFormNote, type PostFormState } from './store/postFormStore';
+export { useCreateCircleFormStore, type CreateCircleFormState } from './store/createCircleFormStore';
 export {
   arePostFormCircleSelectionsEqual,
   filterAvailablePostFormCircles,

@@ -15,6 +15,7 @@ export const ACCOUNT_SCOPED_MEMORY_STORES = [
   'tabBadges',
   'walletRealtime',
   'postForm',
+  'createCircleForm',
   'discover',
   'moments',
   'notificationCenter',

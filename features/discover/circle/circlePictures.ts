@@ -1,7 +1,7 @@
 /**
- * A circle's pictures (its cover and its icons): picking one from the photo library with the
- * system's edit step, storing it by a presigned upload into its folder, and the text a failed
- * change shows.
+ * A circle's pictures (its cover, its icons and its avatar): picking one from the photo library,
+ * with the system's edit step where the picture has a shape, storing it by a presigned upload
+ * into its folder, and the text a failed change shows.
  */
 import type { TFunction } from 'i18next';
 import { Alert } from 'react-native';
@@ -14,17 +14,17 @@ import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePi
 const PICKER_QUALITY = 0.8;
 
 /**
- * Opens the photo library for one picture, at quality 0.8 with the edit step of the shape. A
- * missing picker and refused access are alerted; they and a cancel give null. A library that
- * cannot be opened for another reason rejects with that failure.
+ * Opens the photo library for one picture, at quality 0.8 with the edit step of the shape (none
+ * without a shape). A missing picker and refused access are alerted; they and a cancel give null.
+ * A library that cannot be opened for another reason rejects with that failure.
  */
-export async function pickCirclePicture(shape: CropShape, t: TFunction): Promise<ImagePickerAsset | null> {
+export async function pickCirclePicture(shape: CropShape | null, t: TFunction): Promise<ImagePickerAsset | null> {
   const picker = await loadImagePickerModule().catch(() => null);
   if (!picker) {
     Alert.alert(t('validation.cannotSelectImage'), t('validation.imagePickerNotAvailable'));
     return null;
   }
-  const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions(shape) });
+  const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...(shape ? getCropLibraryPickerOptions(shape) : {}) });
   if (outcome.status === 'denied') {
     Alert.alert(t('validation.cannotSelectImage'), t('validation.albumPermission'));
     return null;

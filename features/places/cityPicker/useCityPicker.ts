@@ -9,7 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useTabScope } from '@/features/contacts';
-import { useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
+import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { getCityFilterLimit, resolveMembershipEntitlementLevel, useMembershipProgramStore } from '@/features/economy';
 import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
@@ -44,14 +44,15 @@ function useTargetStore(mode: CityPickerMode) {
   const postCities = usePostFormStore((state) => state.selectedCities);
   const draftCities = useDiscoverFilterStore((state) => state.draftCities);
   const draftNationwide = useDiscoverFilterStore((state) => state.draftNationwide);
-  const start: TargetStart | null =
-    mode.target === 'post'
-      ? { cities: postCities, nationwide: null }
-      : mode.target === 'filter'
-        ? { cities: draftCities, nationwide: draftNationwide }
-        : null;
+  const circleCities = useCreateCircleFormStore((state) => state.selectedCities);
+  let start: TargetStart | null = null;
+  if (mode.target === 'post') start = { cities: postCities, nationwide: null };
+  else if (mode.target === 'filter') start = { cities: draftCities, nationwide: draftNationwide };
+  else if (mode.target === 'circle') start = { cities: circleCities, nationwide: null };
   const write = (cities: string[], nationwide: boolean, limit: CityLimit) => {
     if (mode.target === 'post') usePostFormStore.getState().setSelectedCities(cities);
+    // A confirmed whole country reaches the circle form as no city.
+    if (mode.target === 'circle') useCreateCircleFormStore.getState().setSelectedCities(cities);
     if (mode.target === 'filter') {
       // Setting the cities clears the draft's flag and setting the flag on clears the cities, so
       // the draft ends with either the whole country or its cities.

@@ -1,14 +1,14 @@
 /**
- * The city picker for a new post and for the plaza filter against a devserver on 127.0.0.1 that
- * answers the membership status: the limit and its one alert, what Confirm writes and back does
- * not, the search, and the whole-country row for members and others.
+ * The city picker for a new post, the plaza filter and the circle form against a devserver on
+ * 127.0.0.1 that answers the membership status: the limit and its one alert, what Confirm writes
+ * and back does not, the search, and the whole-country row for members and others.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { signInAs } from '@/devserver/testing/forwardingClient';
-import { useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
+import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
 import { useMembershipProgramStore } from '@/features/economy';
 import i18n from '@/i18n';
@@ -42,6 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   usePostFormStore.getState().reset();
+  useCreateCircleFormStore.getState().reset();
   useDiscoverFilterStore.getState().resetForLogout();
   useMembershipProgramStore.getState().reset();
   useAppDialogStore.getState().reset();
@@ -53,10 +54,10 @@ async function setVipLevel(vipLevel: number) {
   await signInAs(harness.reader);
 }
 
-async function openPicker(target: 'post' | 'filter') {
+async function openPicker(target: 'post' | 'filter' | null) {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
   jest.useRealTimers();
-  await act(async () => router.push(fixtureHref(`/(tabs)/discover/select-city?multiSelect=true&target=${target}`)));
+  await act(async () => router.push(fixtureHref(`/(tabs)/discover/select-city?multiSelect=true${target ? `&target=${target}` : ''}`)));
   await waitFor(() => expect(useMembershipProgramStore.getState().status).not.toBeNull());
 }
 
@@ -166,5 +167,45 @@ describe('for the filter', () => {
     expect(status()).toHaveTextContent('Selected 0/10 cities');
     hold.release();
     await waitFor(() => expect(status()).toHaveTextContent('Selected 0/∞ cities'));
+  });
+});
+
+describe('for the circle form (no target)', () => {
+  it('opens an empty list with the whole country chosen, which Confirm hands back as no city', async () => {
+    await setVipLevel(1);
+    useCreateCircleFormStore.getState().setSelectedCities([]);
+    await openPicker(null);
+    expect(status()).toHaveTextContent('Selected: Nationwide');
+    expect(screen.getByTestId('city-nationwide').props.accessibilityState).toMatchObject({ checked: true });
+    tap('city-row-天津');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(useCreateCircleFormStore.getState().selectedCities).toEqual([]);
+  });
+
+  it('starts from the chosen cities, and lets a member leave the whole country for cities', async () => {
+    await setVipLevel(1);
+    useCreateCircleFormStore.getState().setSelectedCities(['杭州']);
+    await openPicker(null);
+    expect(status()).toHaveTextContent('Selected 1/10 cities');
+    tap('city-nationwide');
+    expect(status()).toHaveTextContent('Selected: Nationwide');
+    tap('city-nationwide');
+    tap('city-row-天津');
+    tap('city-popular-上海');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(useCreateCircleFormStore.getState().selectedCities).toEqual(['天津', '上海']);
+  });
+
+  it('keeps the whole country on for a user below level 1, who so chooses no city', async () => {
+    await openPicker(null);
+    tap('city-nationwide');
+    expect(dialogs()).toEqual(['VIP Only / Nationwide selection is VIP-only']);
+    expect(status()).toHaveTextContent('Selected: Nationwide');
+    tap('city-popular-上海');
+    tap('city-confirm');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(useCreateCircleFormStore.getState().selectedCities).toEqual([]);
   });
 });

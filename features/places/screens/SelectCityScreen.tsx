@@ -1,9 +1,9 @@
 /**
  * `SelectCityScreen` (select-city on every tab stack): chooses cities from the province table for
- * a target's store (a new post, the plaza filter draft), with a search, the selected cities as
- * chips, ten popular cities, the whole-country row where the target offers it, and the provinces
- * in sections whose headers stay in view. The circle, note and ranking targets come with their
- * own screens' stores; until then the picker opened for them shows its header alone and hands
+ * a target's store (a new post, the plaza filter draft, the circle form), with a search, the
+ * selected cities as chips, ten popular cities, the whole-country row where the target offers it,
+ * and the provinces in sections whose headers stay in view. The note and ranking targets come
+ * with their own screens; until then the picker opened for them shows its header alone and hands
  * nothing over.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
