@@ -4,7 +4,7 @@
  * picked for this chat.
  */
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { ChatMessageUI, PlazaPostCardData } from '../display';
 import { isLocalMessageId } from '../records';
@@ -25,7 +25,7 @@ import {
 
 export interface ComposerSendInputs extends ComposerChat {
   text: string;
-  setText(text: string): void;
+  setText: Dispatch<SetStateAction<string>>;
   mentionTargets: MentionTarget[];
   setMentionTargets(targets: MentionTarget[]): void;
   setMentionQuery(query: string): void;
@@ -53,7 +53,9 @@ export function useComposerSend(inputs: ComposerSendInputs) {
         const card = usePendingChatCardStore.getState().consumeFor(sourceID);
         if (card) {
           setPendingCard(card.card);
-          if (inputs.text === '') inputs.setText(card.draftText);
+          // A stored draft restored in this same commit is not in `inputs.text` yet: the field's
+          // latest text decides whether the opening line goes in.
+          inputs.setText((current) => (current === '' ? card.draftText : current));
         }
       }
       const item = useSharePickerStore.getState().consumeFor(sourceID);
