@@ -21,7 +21,7 @@ function clientStatus(error: FastifyError): number | undefined {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof DevserverError) {
-      return reply.status(error.status).send(failureEnvelope(error.status, error.message, error.errorCode));
+      return reply.status(error.status).send(failureEnvelope(error.status, error.message, error.errorCode, error.data));
     }
     if (error.validation) {
       return reply.status(400).send(failureEnvelope(400, `Invalid request: ${error.message}`));

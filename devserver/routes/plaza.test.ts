@@ -136,6 +136,20 @@ describe('one post', () => {
     expect(refused.body).toMatchObject({ errorCode: 'PLAZA_NOT_CIRCLE_MEMBER', data: { circleId: hikes, circleName: 'Hikes' } });
     expect(refusal(await reader.call('/circle-plaza/posts/gone'))).toEqual([404, 'PLAZA_POST_NOT_FOUND']);
   });
+
+  it('names the first circle to a viewer who is an active member of none, and opens to a member of any', async () => {
+    const id = await post({ circleIds: [books, hikes] });
+    const outsider = (await chatAccounts(harness, 1))[0]!;
+    for (const viewer of [outsider, applicant]) {
+      const refused = await viewer.call(`/circle-plaza/posts/${id}`);
+      expect([refused.status, refused.body.errorCode, refused.body.data]).toEqual([403, 'PLAZA_NOT_CIRCLE_MEMBER', { circleId: books, circleName: 'Books' }]);
+    }
+    // The reader is in the second circle only.
+    expect((await reader.call(`/circle-plaza/posts/${id}`)).body.data.id).toBe(id);
+    // The outsider joins the first circle, which asks no verification, and reads the post.
+    expect((await outsider.call(`/circle/${books}/join`, { method: 'POST' })).status).toBe(200);
+    expect((await outsider.call(`/circle-plaza/posts/${id}`)).body.data.id).toBe(id);
+  });
 });
 
 describe('the read mark', () => {

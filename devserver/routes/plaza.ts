@@ -19,7 +19,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { failureEnvelope, refuse, successEnvelope } from '../http/envelope';
+import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { membershipProgramOf, switchMembershipProgram, type EntitlementFloorLevel } from '../membership/program';
@@ -95,16 +95,15 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
     });
   });
 
-  app.get<{ Params: { id: string } }>('/circle-plaza/posts/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/circle-plaza/posts/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const post = findPlazaPost(context.db, request.params.id);
     if (!post) throw refuse.notFound('Post not found', 'PLAZA_POST_NOT_FOUND');
     if (post.author_id !== user.id && !canReadPlazaPost(context.db, post.id, user.id)) {
+      // The first circle is the one the client offers to join.
       const [circle] = circlesOfPlazaPost(context.db, post.id);
-      return reply.status(403).send({
-        ...failureEnvelope(403, "You're not a member of this circle", 'PLAZA_NOT_CIRCLE_MEMBER'),
-        data: circle ? { circleId: circle.id, circleName: circle.name } : null,
-      });
+      const data = circle ? { circleId: circle.id, circleName: circle.name } : null;
+      throw refuse.forbidden("You're not a member of this circle", 'PLAZA_NOT_CIRCLE_MEMBER', data);
     }
     return successEnvelope(plazaPostRecord(context.db, post, user));
   });
