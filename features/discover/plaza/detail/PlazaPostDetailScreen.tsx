@@ -89,7 +89,7 @@ export default function PlazaPostDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingVertical: Spacing.md },
+  scroll: { padding: Spacing.md },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.lg, gap: Spacing.md },
   centredText: { textAlign: 'center' },
   join: { minWidth: 160, minHeight: 44, borderRadius: Radius.pill, paddingHorizontal: Spacing.lg, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
