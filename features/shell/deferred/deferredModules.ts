@@ -56,6 +56,8 @@ export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as CircleDetailScreen } from '@/features/discover/circle/CircleDetailScreen';
 export { default as CreateCircleScreen } from '@/features/discover/circleForm/CreateCircleScreen';
 export { default as EditCircleScreen } from '@/features/discover/circleForm/EditCircleScreen';
+export { default as CreateCircleScreen } from '@/features/discover/circleForm/CreateCircleScreen';
+export { default as EditCircleScreen } from '@/features/discover/circleForm/EditCircleScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';
 export { EditFriendPermissionScreen, EditFriendRemarkScreen, EditFriendTagsScreen } from '@/features/friendEditing';

@@ -1,0 +1,258 @@
+/**
+ * The create circle screen against a devserver on 127.0.0.1 reached through a recording proxy
+ * that can lose the answer of a create the server has made: the membership gate at each focus,
+ * the body and its omissions, the key kept across an unanswered create, the avatar that still
+ * fails, the way back, and the cities a sign-out leaves behind.
+ */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Alert, Text } from 'react-native';
+
+import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import type { ClientHarness } from '@/core/http/testing/clientHarness';
+import { openFreshStorageForTests } from '@/core/storage';
+import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { API_PREFIX } from '@/devserver/server';
+import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
+import { httpExchange } from '@/devserver/testing/httpExchange';
+import { useMembershipProgramStore } from '@/features/economy';
+import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
+import i18n from '@/i18n';
+import { createFixtureImagePicker, setImagePicker } from '@/platform/imagePicker';
+import { useAuthStore } from '@/stores/authStore';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { useCirclesStore } from '../store/circlesStore';
+import { useCreateCircleFormStore } from '../store/createCircleFormStore';
+import CreateCircleScreen from './CreateCircleScreen';
+
+jest.setTimeout(60_000);
+beforeAll(loadIconFonts);
+
+const FORWARDED = ['authorization', 'content-type', 'x-device-id', 'idempotency-key'];
+
+let devserver: DevserverHarness;
+let client: ClientHarness;
+let holdNext: (line: string) => AnswerHold;
+let loseNextCreateAnswer = false;
+let failNextPresigns = 0;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  await openFreshStorageForTests();
+  devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
+  const forwarding = await startForwardingClient(devserver, FORWARDED, (line, response) => {
+    if (line === 'POST /upload/presign' && failNextPresigns > 0) {
+      failNextPresigns -= 1;
+      response.writeHead(500).end();
+      return true;
+    }
+    if (line !== 'POST /circle' || !loseNextCreateAnswer) return false;
+    // The server makes the circle; its answer never reaches the app.
+    loseNextCreateAnswer = false;
+    const request = client.server.requests.at(-1)!;
+    const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(request.body)) };
+    for (const name of FORWARDED) if (typeof request.headers[name] === 'string') headers[name] = request.headers[name] as string;
+    void httpExchange(`${devserver.server.url}${API_PREFIX}/circle`, 'POST', headers, request.body).then(() => response.socket?.destroy());
+    return true;
+  });
+  client = forwarding.client;
+  holdNext = forwarding.holdNext;
+});
+afterAll(async () => {
+  await client.close();
+  await devserver.close();
+});
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  setApiBaseUrlForTesting(client.server.apiUrl);
+  client.server.requests.length = 0;
+  useMembershipProgramStore.getState().reset();
+  useCirclesStore.getState().reset();
+  await setProgramFloor(0);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await settle();
+  alert.mockRestore();
+  setImagePicker(null);
+  useCreateCircleFormStore.getState().reset();
+  useTopNoticeStore.getState().reset();
+  useAuthStore.getState().clearSession();
+});
+
+const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function setProgramFloor(entitlementFloorLevel: 0 | 2) {
+  const answer = await devserver.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: entitlementFloorLevel > 0, entitlementFloorLevel } });
+  if (answer.status !== 200) throw new Error(`membership program answered ${answer.status}`);
+}
+
+async function person(vipLevel: number): Promise<ChatTestAccount> {
+  const [account] = await chatAccounts(devserver, 1);
+  const answer = await devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { vipLevel } });
+  if (answer.status !== 200) throw new Error(`profile answered ${answer.status}`);
+  await signInAs(account);
+  return account;
+}
+
+const ROUTES = {
+  '(tabs)/discover/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/discover/index': () => <Text testID="discover-home">home</Text>,
+  '(tabs)/discover/create-circle': CreateCircleScreen,
+};
+
+async function openCreate() {
+  renderRouter(ROUTES, { initialUrl: '/(tabs)/discover' });
+  jest.useRealTimers();
+  await act(async () => router.push('/(tabs)/discover/create-circle'));
+}
+
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const creates = () => client.server.requests.filter((request) => request.method === 'POST' && request.path === '/circle');
+const keysSent = () => creates().map((request) => request.headers['idempotency-key']);
+const ownedCircles = (account: ChatTestAccount) =>
+  (devserver.server.context.db.prepare('SELECT COUNT(*) AS count FROM circles WHERE owner_id = ?').get(account.userId) as { count: number }).count;
+const circleListLoads = () => client.server.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/circle/my')).length;
+
+function fillForm(name = 'Hikers') {
+  type('circle-form-name', `  ${name}  `);
+  type('circle-form-description', 'Weekend walks in the hills');
+}
+
+describe('the membership gate', () => {
+  it('gives the form to a VIP 0 user whose program floor is 2', async () => {
+    await setProgramFloor(2);
+    await person(0);
+    await openCreate();
+    await waitFor(() => expect(useMembershipProgramStore.getState().status).not.toBeNull());
+    expect(screen.getByTestId('create-circle-screen')).toBeTruthy();
+    expect(screen.queryByTestId('create-circle-vip-required')).toBeNull();
+  });
+
+  it('shows the form before any status, then the notice once a status with floor 0 arrives', async () => {
+    await person(0);
+    const hold = holdNext('GET /membership/program');
+    await openCreate();
+    await act(() => hold.arrived);
+    expect(screen.getByTestId('create-circle-screen')).toBeTruthy();
+    hold.release();
+    expect(await screen.findByText('VIP membership required to create circles')).toBeTruthy();
+    expect(screen.queryByTestId('circle-form')).toBeNull();
+  });
+});
+
+describe('creating', () => {
+  it('sends the body with its omissions, reloads my circles and goes back', async () => {
+    await person(1);
+    await openCreate();
+    fillForm();
+    tap('circle-form-category-food');
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(creates()).toHaveLength(1);
+    const body = creates()[0]!.json();
+    expect(Object.keys(body as object)).toEqual(['name', 'categories', 'description', 'joinVipRestriction', 'joinCreditRestriction', 'memberCanPost', 'requiredVerifierCount']);
+    expect(body).toEqual({
+      name: 'Hikers',
+      categories: ['food'],
+      description: 'Weekend walks in the hills',
+      joinVipRestriction: null,
+      joinCreditRestriction: null,
+      memberCanPost: true,
+      requiredVerifierCount: 1,
+    });
+    const createIndex = client.server.requests.findIndex((request) => request.method === 'POST' && request.path === '/circle');
+    expect(client.server.requests.slice(createIndex).some((request) => request.path.startsWith('/circle/my'))).toBe(true);
+  });
+
+  it('sends the cities, rules and fancy flag when set, and empties the city store after success', async () => {
+    const creator = await person(1);
+    useCreateCircleFormStore.getState().setSelectedCities(['杭州', '上海']);
+    await openCreate();
+    fillForm();
+    type('circle-form-rules', '  Be kind  ');
+    fireEvent(screen.getByTestId('circle-form-fancy'), 'valueChange', true);
+    fireEvent(screen.getByTestId('circle-form-verification'), 'valueChange', true);
+    tap('circle-form-verifiers-5');
+    const loadsBefore = circleListLoads();
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(creates()[0]!.json()).toMatchObject({ cities: ['杭州', '上海'], rules: 'Be kind', joinFancyRestriction: true, requiredVerifierCount: 5 });
+    expect(creates()[0]!.json()).not.toHaveProperty('tags');
+    expect(circleListLoads()).toBeGreaterThan(loadsBefore);
+    expect(useCreateCircleFormStore.getState().selectedCities).toEqual([]);
+    expect(ownedCircles(creator)).toBe(1);
+  });
+
+  it('resends an unanswered create unchanged under the same key, making one circle', async () => {
+    const creator = await person(1);
+    await openCreate();
+    fillForm();
+    loseNextCreateAnswer = true;
+    tap('circle-form-submit');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Creation Failed', expect.any(String)));
+    await waitFor(() => expect(ownedCircles(creator)).toBe(1));
+    expect(screen.getByTestId('circle-form-name').props.value).toBe('  Hikers  ');
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(keysSent()).toHaveLength(2);
+    expect(keysSent()[1]).toBe(keysSent()[0]);
+    expect(ownedCircles(creator)).toBe(1);
+  });
+
+  it('sends a changed form after an unanswered create under a new key', async () => {
+    await person(1);
+    await openCreate();
+    fillForm();
+    loseNextCreateAnswer = true;
+    tap('circle-form-submit');
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    type('circle-form-name', 'Hill walkers');
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(new Set(keysSent()).size).toBe(2);
+  });
+
+  it('alerts a refusal with the text of its code and keeps the form', async () => {
+    await person(1);
+    await openCreate();
+    fillForm();
+    // Two spellings of one city, which the picker never makes, refused by the server.
+    act(() => useCreateCircleFormStore.getState().setSelectedCities(['杭州', '杭州 ']));
+    tap('circle-form-submit');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Creation Failed', i18n.t('serverErrors.CIRCLE_LIST_ITEM_DUPLICATE')));
+    expect(screen.getByTestId('circle-form-name').props.value).toBe('  Hikers  ');
+    expect(useCreateCircleFormStore.getState().selectedCities).toEqual(['杭州', '杭州 ']);
+  });
+
+  it('creates without an avatar whose upload still fails, and says the avatar was not saved', async () => {
+    await person(1);
+    const picker = createFixtureImagePicker();
+    setImagePicker(picker);
+    picker.queueLibrary({ canceled: false, assets: [{ uri: await writeStripedPhoto('lost.jpg', 32, 32), width: 32, height: 32, mimeType: 'image/jpeg', fileName: 'lost.jpg' }] });
+    await openCreate();
+    failNextPresigns = 2;
+    tap('circle-form-avatar');
+    await waitFor(() => expect(screen.getByTestId('circle-form-avatar-retry')).toBeTruthy());
+    fillForm();
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(creates()[0]!.json()).not.toHaveProperty('avatarUrl');
+    expect(useTopNoticeStore.getState().current).toMatchObject({ type: 'warning', title: 'Upload failed. Please try again later.' });
+  });
+});
+
+it("opens the next account's create form without the cities the last account chose", async () => {
+  await person(1);
+  act(() => useCreateCircleFormStore.getState().setSelectedCities(['杭州']));
+  await act(() => clearLocalSession());
+  await person(1);
+  await openCreate();
+  expect(screen.getByTestId('circle-form-cities')).toHaveTextContent(/Nationwide/);
+  expect(screen.queryByTestId('circle-form-city-杭州')).toBeNull();
+});
