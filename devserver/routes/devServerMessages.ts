@@ -4,7 +4,8 @@
  * - POST /__dev/chat/server-messages {conversationId, type, senderId, content}: writes a message
  *   of a server-only type (transfer, verification, call record, group invitation) into a
  *   conversation, as that feature will; `senderId` (null for none) must be a member;
- * - POST /__dev/circle-invitations {circleId, circleName, status, applicantId, inviterId} and
+ * - POST /__dev/circle-invitations {circleId, circleName, status, applicantId, inviterId,
+ *   requiredCount?} (verifier approvals needed, 1 by default) and
  *   POST /__dev/group-admissions {conversationId, kind, status, applicantId, inviterId}: seed an
  *   invitation or admission and answer its id;
  * - POST /__dev/invitation-status {table, id, status}: moves one to another status;
@@ -62,14 +63,21 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
     },
   );
 
-  app.post<{ Body: { circleId: string; circleName: string; status: string; applicantId: string; inviterId: string } }>(
+  app.post<{ Body: { circleId: string; circleName: string; status: string; applicantId: string; inviterId: string; requiredCount?: number } }>(
     '/__dev/circle-invitations',
-    { schema: { body: bodyOf({ circleId: idField, circleName: text(60), status: statusField, applicantId: idField, inviterId: idField }) } },
+    {
+      schema: {
+        body: bodyOf(
+          { circleId: idField, circleName: text(60), status: statusField, applicantId: idField, inviterId: idField },
+          { requiredCount: { type: 'integer', minimum: 1, maximum: 10 } },
+        ),
+      },
+    },
     async (request) => {
       assertLocalCaller(request);
       assertUser(context, request.body.applicantId);
       assertUser(context, request.body.inviterId);
-      return successEnvelope({ id: insertCircleInvitation(context.db, request.body, context.now()).id });
+      return successEnvelope({ id: insertCircleInvitation(context.db, request.body, context.now(), request.body.requiredCount).id });
     },
   );
 

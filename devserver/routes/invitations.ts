@@ -4,6 +4,10 @@
  * admission the group's managers); to anyone else it does not exist or may not be seen.
  * GET /circle-invitation/my-applications: every circle invitation the caller is the applicant
  * of, whatever its status, newest first.
+ * GET /circle-invitation/circle/:circleId/pending: the circle's PENDING applications and
+ * invitations, oldest first, for its owner and admins only (INVITATION_OWNER_ADMIN_ONLY);
+ * POST /circle-invitation/:id/admin-approve: an owner or admin of that circle approves a PENDING
+ * one (INVITATION_NOT_PENDING otherwise) past its verifiers; the applicant joins the circle.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -13,9 +17,13 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams } from '../http/schemas';
 import { concernsViewer, groupAdmissionDto } from '../invitations/admissions';
+import { adminApproveCircleInvitation, circleManagedBy, pendingInvitationsOfCircle } from '../invitations/circleApproval';
 import { circleApplicationsOf, findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
 
 type IdParams = { Params: { id: string } };
+type CircleIdParams = { Params: { circleId: string } };
+
+const circleIdParams = { type: 'object', required: ['circleId'], properties: { circleId: idParams.properties.id } } as const;
 
 function person(context: DevserverContext, userId: string) {
   return { id: userId, nickname: nicknameOf(context.db, userId), avatarUrl: null };
@@ -40,6 +48,17 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
   app.get('/circle-invitation/my-applications', async (request) => {
     const { user } = authenticate(context, request);
     return successEnvelope(circleApplicationsOf(context.db, user.id).map((row) => circleInvitationDto(context, row)));
+  });
+
+  app.get<CircleIdParams>('/circle-invitation/circle/:circleId/pending', { schema: { params: circleIdParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const circle = circleManagedBy(context, request.params.circleId, user.id);
+    return successEnvelope(pendingInvitationsOfCircle(context, circle.id).map((row) => circleInvitationDto(context, row)));
+  });
+
+  app.post<IdParams>('/circle-invitation/:id/admin-approve', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(circleInvitationDto(context, adminApproveCircleInvitation(context, request.params.id, user.id)));
   });
 
   app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {

@@ -14,7 +14,7 @@ export function postServerMessage(harness: DevserverHarness, conversationId: str
 
 export async function seedCircleInvitation(
   harness: DevserverHarness,
-  fields: { circleId?: string; circleName?: string; status: string; applicantId: string; inviterId: string },
+  fields: { circleId?: string; circleName?: string; status: string; applicantId: string; inviterId: string; requiredCount?: number },
 ): Promise<string> {
   return (await devPost(harness, '/__dev/circle-invitations', { circleId: 'circle-1', circleName: 'Hikers', ...fields })).id;
 }
