@@ -143,7 +143,7 @@ describe('one clearing', () => {
     expect(app.auth.useAuthStore.getState()).toMatchObject({ sessionEpoch: 2, isLoading: true });
     expect(await diagnostics()).toEqual([]);
     expect(app.reported()).toEqual([]);
-    expect(events.filter((event) => event.startsWith('reset:'))).toHaveLength(12);
+    expect(events.filter((event) => event.startsWith('reset:'))).toHaveLength(app.session.ACCOUNT_SCOPED_MEMORY_STORES.length);
     expect(PERSISTED_ITEMS.map((item) => app.storage.storage.getString(item))).toEqual(PERSISTED_ITEMS.map(() => undefined));
   });
 
