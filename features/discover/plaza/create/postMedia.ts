@@ -4,17 +4,13 @@
  * as it was picked, with the long video time-out. Each upload reports its progress under the
  * media item's id only, to that item's ring.
  */
-import { VIDEO_UPLOAD_TIMEOUT_MS, prepareChatImageForUpload } from '@/chat-core/media';
-import {
-  DEFAULT_UPLOAD_TIMEOUT_MS,
-  requestUploadPresign,
-  resolveUploadContentType,
-  sanitizeUploadFilename,
-  uploadLocalFileToPresignedUrl,
-} from '@/chat-core/media/upload';
+import { VIDEO_UPLOAD_TIMEOUT_MS } from '@/chat-core/media';
+import { DEFAULT_UPLOAD_TIMEOUT_MS, resolveUploadContentType } from '@/chat-core/media/upload';
 import { LIMITS } from '@/core/http/config';
 import { reportHandledFailure } from '@/core/telemetry';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
+
+import { lastUriSegment, uploadPickedMedia } from '../../services/pickedMediaUpload';
 
 /** A post's video may be at most this big; the larger limit of videos elsewhere does not apply. */
 export const POST_VIDEO_MAX_SIZE_MB = 100;
@@ -29,11 +25,6 @@ export type PostMediaProblem = { kind: 'tooLarge'; maxMb: number } | { kind: 'un
 const BYTES_PER_MB = 1024 * 1024;
 
 export const isPostVideo = (asset: Pick<ImagePickerAsset, 'type'>): boolean => asset.type === 'video';
-
-function lastUriSegment(uri: string): string {
-  const path = uri.split(/[?#]/)[0] ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** Why the post refuses a picked file, or null when it takes it. */
 export function findPostMediaProblem(asset: ImagePickerAsset): PostMediaProblem | null {
@@ -50,30 +41,16 @@ export function findPostMediaProblem(asset: ImagePickerAsset): PostMediaProblem 
 /** Stores one picked file for a post; `progressKey` is the id of its media item. */
 export async function uploadPostMedia(asset: ImagePickerAsset, progressKey: string): Promise<PostMediaUploadResult> {
   const isVideo = isPostVideo(asset);
-  let filename = asset.fileName || lastUriSegment(asset.uri) || (isVideo ? 'video.mp4' : 'photo.jpg');
-  let contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: filename }) ?? (isVideo ? 'video/mp4' : 'image/jpeg');
-  let uri = asset.uri;
-  if (!isVideo) {
-    const prepared = await prepareChatImageForUpload({ uri, contentType, filename, width: asset.width, height: asset.height });
-    ({ uri, contentType, filename } = prepared);
-  }
-  const presign = await requestUploadPresign({
-    filename: sanitizeUploadFilename(filename),
-    contentType,
+  const url = await uploadPickedMedia(asset, {
     folder: 'posts',
     purpose: 'PLAZA_POST',
-    fileUri: uri,
+    progressKey,
+    isVideo,
+    fallbackName: isVideo ? 'video.mp4' : 'photo.jpg',
+    fallbackType: isVideo ? 'video/mp4' : 'image/jpeg',
+    timeoutMs: isVideo ? VIDEO_UPLOAD_TIMEOUT_MS : DEFAULT_UPLOAD_TIMEOUT_MS,
   });
-  await uploadLocalFileToPresignedUrl(
-    presign.uploadUrl,
-    contentType,
-    uri,
-    presign.requiredHeaders,
-    isVideo ? VIDEO_UPLOAD_TIMEOUT_MS : DEFAULT_UPLOAD_TIMEOUT_MS,
-    { progressKey, foreground: true },
-  );
-  // The presign of the "posts" folder always names the stored file's address.
-  return { url: presign.fileUrl as string, isVideo };
+  return { url, isVideo };
 }
 
 export function reportPostMediaUploadFailure(error: unknown): void {
