@@ -255,11 +255,11 @@ export function getCircleEditHref(scope: TabScope, id: string) {
 }
 
 export function getCirclePostsHref(scope: TabScope, id: string, name: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/posts', { id, name }));
+  return inScope(scope, 'circle/[id]/posts', { id, name });
 }
 
 export function getCircleAdminHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/admin', { id }));
+  return inScope(scope, 'circle/[id]/admin', { id });
 }
 
 export function getCircleInviteHref(scope: TabScope, id: string, title: string, avatar: string, myRole?: Optional) {

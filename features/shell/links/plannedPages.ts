@@ -16,10 +16,8 @@ import type { TabScope } from './tabScope';
 export const PLANNED_TAB_PAGES = [
   'assistant',
   'circle-notifications',
-  'circle/[id]/admin',
   'circle/[id]/invite',
   'circle/[id]/invite-friends',
-  'circle/[id]/posts',
   'circle/[id]/share',
   'invitation/[id]',
   'invitation/[id]/select-verifier',
