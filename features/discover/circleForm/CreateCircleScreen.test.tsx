@@ -1,6 +1,6 @@
 /**
  * The create circle screen against a devserver on 127.0.0.1 reached through a recording proxy
- * that can lose the answer of a create the server has made: the membership gate at each focus,
+ * that can lose the answer of a create the server has made (the circle page's harness): the membership gate at each focus,
  * the body and its omissions, the key kept across an unanswered create, the avatar that still
  * fails, the way back, and the cities a sign-out leaves behind.
  */
@@ -8,92 +8,45 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
-import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { openFreshStorageForTests } from '@/core/storage';
-import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
-import { httpExchange } from '@/devserver/testing/httpExchange';
+import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useMembershipProgramStore } from '@/features/economy';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker } from '@/platform/imagePicker';
-import { useAuthStore } from '@/stores/authStore';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { useCirclesStore } from '../store/circlesStore';
+import { setUpCirclePage } from '../circle/testing/circlePageHarness';
 import { useCreateCircleFormStore } from '../store/createCircleFormStore';
 import CreateCircleScreen from './CreateCircleScreen';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
-const FORWARDED = ['authorization', 'content-type', 'x-device-id', 'idempotency-key'];
-
-let devserver: DevserverHarness;
-let client: ClientHarness;
-let holdNext: (line: string) => AnswerHold;
-let loseNextCreateAnswer = false;
-let failNextPresigns = 0;
+const harness = setUpCirclePage();
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  await openFreshStorageForTests();
-  devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
-  const forwarding = await startForwardingClient(devserver, FORWARDED, (line, response) => {
-    if (line === 'POST /upload/presign' && failNextPresigns > 0) {
-      failNextPresigns -= 1;
-      response.writeHead(500).end();
-      return true;
-    }
-    if (line !== 'POST /circle' || !loseNextCreateAnswer) return false;
-    // The server makes the circle; its answer never reaches the app.
-    loseNextCreateAnswer = false;
-    const request = client.server.requests.at(-1)!;
-    const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(request.body)) };
-    for (const name of FORWARDED) if (typeof request.headers[name] === 'string') headers[name] = request.headers[name] as string;
-    void httpExchange(`${devserver.server.url}${API_PREFIX}/circle`, 'POST', headers, request.body).then(() => response.socket?.destroy());
-    return true;
-  });
-  client = forwarding.client;
-  holdNext = forwarding.holdNext;
-});
-afterAll(async () => {
-  await client.close();
-  await devserver.close();
-});
 beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  setApiBaseUrlForTesting(client.server.apiUrl);
-  client.server.requests.length = 0;
   useMembershipProgramStore.getState().reset();
-  useCirclesStore.getState().reset();
   await setProgramFloor(0);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await settle();
+afterEach(() => {
   alert.mockRestore();
-  setImagePicker(null);
   useCreateCircleFormStore.getState().reset();
   useTopNoticeStore.getState().reset();
-  useAuthStore.getState().clearSession();
 });
 
-const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 async function setProgramFloor(entitlementFloorLevel: 0 | 2) {
-  const answer = await devserver.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: entitlementFloorLevel > 0, entitlementFloorLevel } });
+  const answer = await harness.devserver.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: entitlementFloorLevel > 0, entitlementFloorLevel } });
   if (answer.status !== 200) throw new Error(`membership program answered ${answer.status}`);
 }
 
 async function person(vipLevel: number): Promise<ChatTestAccount> {
-  const [account] = await chatAccounts(devserver, 1);
-  const answer = await devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { vipLevel } });
+  const [account] = await harness.accounts(1);
+  const answer = await harness.devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { vipLevel } });
   if (answer.status !== 200) throw new Error(`profile answered ${answer.status}`);
   await signInAs(account);
   return account;
@@ -113,11 +66,11 @@ async function openCreate() {
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const creates = () => client.server.requests.filter((request) => request.method === 'POST' && request.path === '/circle');
+const creates = () => harness.requests('POST /circle');
 const keysSent = () => creates().map((request) => request.headers['idempotency-key']);
 const ownedCircles = (account: ChatTestAccount) =>
-  (devserver.server.context.db.prepare('SELECT COUNT(*) AS count FROM circles WHERE owner_id = ?').get(account.userId) as { count: number }).count;
-const circleListLoads = () => client.server.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/circle/my')).length;
+  (harness.devserver.server.context.db.prepare('SELECT COUNT(*) AS count FROM circles WHERE owner_id = ?').get(account.userId) as { count: number }).count;
+const circleListLoads = () => harness.count(/^GET \/circle\/my/);
 
 function fillForm(name = 'Hikers') {
   type('circle-form-name', `  ${name}  `);
@@ -136,7 +89,7 @@ describe('the membership gate', () => {
 
   it('shows the form before any status, then the notice once a status with floor 0 arrives', async () => {
     await person(0);
-    const hold = holdNext('GET /membership/program');
+    const hold = harness.holdNext('GET /membership/program');
     await openCreate();
     await act(() => hold.arrived);
     expect(screen.getByTestId('create-circle-screen')).toBeTruthy();
@@ -152,6 +105,7 @@ describe('creating', () => {
     await openCreate();
     fillForm();
     tap('circle-form-category-food');
+    const loadsBefore = circleListLoads();
     tap('circle-form-submit');
     expect(await screen.findByTestId('discover-home')).toBeTruthy();
     expect(creates()).toHaveLength(1);
@@ -166,8 +120,7 @@ describe('creating', () => {
       memberCanPost: true,
       requiredVerifierCount: 1,
     });
-    const createIndex = client.server.requests.findIndex((request) => request.method === 'POST' && request.path === '/circle');
-    expect(client.server.requests.slice(createIndex).some((request) => request.path.startsWith('/circle/my'))).toBe(true);
+    expect(circleListLoads()).toBeGreaterThan(loadsBefore);
   });
 
   it('sends the cities, rules and fancy flag when set, and empties the city store after success', async () => {
@@ -193,7 +146,7 @@ describe('creating', () => {
     const creator = await person(1);
     await openCreate();
     fillForm();
-    loseNextCreateAnswer = true;
+    harness.loseNextAnswer('POST /circle');
     tap('circle-form-submit');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Creation Failed', expect.any(String)));
     await waitFor(() => expect(ownedCircles(creator)).toBe(1));
@@ -209,7 +162,7 @@ describe('creating', () => {
     await person(1);
     await openCreate();
     fillForm();
-    loseNextCreateAnswer = true;
+    harness.loseNextAnswer('POST /circle');
     tap('circle-form-submit');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     type('circle-form-name', 'Hill walkers');
@@ -236,9 +189,11 @@ describe('creating', () => {
     setImagePicker(picker);
     picker.queueLibrary({ canceled: false, assets: [{ uri: await writeStripedPhoto('lost.jpg', 32, 32), width: 32, height: 32, mimeType: 'image/jpeg', fileName: 'lost.jpg' }] });
     await openCreate();
-    failNextPresigns = 2;
+    harness.refuseNext('POST /upload/presign', 500);
     tap('circle-form-avatar');
     await waitFor(() => expect(screen.getByTestId('circle-form-avatar-retry')).toBeTruthy());
+    // The one retry of the settling fails too.
+    harness.refuseNext('POST /upload/presign', 500);
     fillForm();
     tap('circle-form-submit');
     expect(await screen.findByTestId('discover-home')).toBeTruthy();

@@ -1,7 +1,7 @@
 /**
  * Test support for the circle page: one devserver per test file reached through a forwarding
- * server that records every call and can hold, answer, refuse or cut off one call when a test
- * says so; clean stores before each test; the page opened on the Discover stack behind its root,
+ * server that records every call and can hold, answer, refuse or cut off one call, or lose the
+ * answer of one the devserver has handled, when a test says so; clean stores before each test; the page opened on the Discover stack behind its root,
  * with stand-in pages that show where a link led.
  */
 import type http from 'node:http';
@@ -14,11 +14,13 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
+import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
+import { httpExchange } from '@/devserver/testing/httpExchange';
 import i18n from '@/i18n';
 import { setImagePicker } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
@@ -46,12 +48,17 @@ export interface CirclePageHarness {
    * again on a fresh connection), until the returned function is called.
    */
   dropCalls(line: string): () => void;
+  /** Passes the next call of `line` on to the devserver and cuts the connection before its answer. */
+  loseNextAnswer(line: string): void;
+  /** The calls of `line` the app made, with their headers and bodies. */
+  requests(line: string): RecordedRequest[];
 }
 
 export function setUpCirclePage(): CirclePageHarness {
   let devserver: DevserverHarness;
   let client: ClientHarness;
   let holdNext: (line: string) => AnswerHold;
+  let loseAnswer: (line: string) => void;
   const intercepts = new Map<string, Intercept>();
   const dropped = new Set<string>();
   beforeAll(async () => {
@@ -68,6 +75,16 @@ export function setUpCirclePage(): CirclePageHarness {
       intercept(response);
       return true;
     });
+    const forwardedHeaders = (request: RecordedRequest) => {
+      const headers: Record<string, string> = { 'content-length': String(Buffer.byteLength(request.body)) };
+      for (const name of FORWARDED_HEADERS) if (typeof request.headers[name] === 'string') headers[name] = request.headers[name] as string;
+      return headers;
+    };
+    loseAnswer = (line) =>
+      intercepts.set(line, (response) => {
+        const request = forwarding.client.server.requests.at(-1)!;
+        void httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, forwardedHeaders(request), request.body).then(() => response.socket?.destroy());
+      });
     client = forwarding.client;
     holdNext = forwarding.holdNext;
   });
@@ -110,6 +127,8 @@ export function setUpCirclePage(): CirclePageHarness {
       dropped.add(line);
       return () => dropped.delete(line);
     },
+    loseNextAnswer: (line) => loseAnswer(line),
+    requests: (line) => client.server.requests.filter((request) => `${request.method} ${request.path}` === line),
   };
 }
 
