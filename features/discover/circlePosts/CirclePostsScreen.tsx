@@ -121,7 +121,7 @@ export default function CirclePostsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingVertical: Spacing.md, paddingBottom: 40 },
+  content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, paddingBottom: 40 },
   gap: { height: Spacing.md },
   stateTop: { marginTop: STATE_TOP, alignSelf: 'center' },
   empty: { marginTop: STATE_TOP, alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.lg },
