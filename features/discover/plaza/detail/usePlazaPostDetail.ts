@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { getApiErrorMessage, isApiError } from '@/core/model/errors';
 import { isPlainObject } from '@/core/model/shape';
 import { showDialog } from '@/ui/dialogs';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 
 import { joinCircle } from '../../services/circles';
 import { fetchPlazaPost } from '../../services/plaza';
@@ -45,14 +46,7 @@ export function usePlazaPostDetail(id: string): PlazaPostDetail {
   const [notMember, setNotMember] = useState<NotMemberInfo | null>(null);
   const [joining, setJoining] = useState(false);
   const joinRunning = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const language = i18n.language;
   useEffect(() => {

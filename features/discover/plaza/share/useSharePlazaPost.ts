@@ -15,6 +15,7 @@ import { fetchFriends, type FriendProfile } from '@/features/contacts';
 import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { showDialog } from '@/ui/dialogs';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 
 import { fetchPlazaPost } from '../../services/plaza';
 import type { PlazaPost } from '../../services/plazaRecords';
@@ -38,14 +39,7 @@ export function useSharePlazaPost(postId: string, scope: TabScope) {
   const [reloads, setReloads] = useState(0);
   const [openingId, setOpeningId] = useState<string | null>(null);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const language = i18n.language;
   useEffect(() => {
