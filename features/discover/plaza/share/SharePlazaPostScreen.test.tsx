@@ -173,6 +173,18 @@ describe('choosing a friend', () => {
     expect(usePendingChatCardStore.getState().pending?.card).toMatchObject({ title: 'Shared activity', contentPreview: '' });
   });
 
+  it('makes the fallback title and the opening line in Chinese for a sharer reading Chinese', async () => {
+    await i18n.changeLanguage('zh');
+    await openList(harness.post({ content: ' ' }));
+    fireEvent.press(screen.getByTestId(`share-post-friend-${friends.ravi.userId}`));
+    await screen.findByTestId('chat-screen');
+    expect(usePendingChatCardStore.getState().pending).toMatchObject({
+      card: { title: i18n.t('plaza.signup.cardUntitled'), contentPreview: ' ' },
+      draftText: '分享给你一个活动，一起来看看',
+    });
+    expect(i18n.t('plaza.signup.cardUntitled')).toBe('未命名活动');
+  });
+
   it('alerts a chat that fails to open, stores nothing and lets the rows be chosen again', async () => {
     await openList(harness.post());
     harness.refuseNext(CHAT, { status: 403, errorCode: 'CHAT_BLOCKED' });
