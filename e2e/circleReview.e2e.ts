@@ -8,13 +8,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
+import { pull } from './support/listPull';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -35,25 +36,6 @@ async function shownPosts(page: Page): Promise<string[]> {
   return byTestId(page, 'plaza-card').evaluateAll((cards) =>
     cards.map((card) => card.textContent ?? '').map((text) => /活动 \d+/.exec(text)?.[0] ?? text),
   );
-}
-
-/**
- * The list's pull: the browser has no pull gesture for the web build's refresh control, so its
- * handler is called as a pull calls it, through the element's own component.
- */
-async function pull(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { refreshControl?: { props: { onRefresh(): void } } }; return: Fiber | null };
-    for (let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null; fiber; fiber = fiber.return) {
-      const onRefresh = fiber.memoizedProps?.refreshControl?.props.onRefresh;
-      if (onRefresh) {
-        onRefresh();
-        return;
-      }
-    }
-    throw new Error('no refresh control above the list');
-  });
 }
 
 describe('the review of a circle’s applications and its posts', () => {

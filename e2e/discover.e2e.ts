@@ -15,6 +15,7 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
+import { pull } from './support/listPull';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -60,25 +61,6 @@ async function dragHandle(page: Page, handle: Locator, dy: number): Promise<void
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (dy * step) / 10);
   await page.mouse.up();
-}
-
-/**
- * The list's pull: the browser has no pull gesture for the web build's refresh control, so its
- * handler is called as a pull calls it, through the element's own component.
- */
-async function pull(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { onRefresh?: () => void; refreshControl?: { props: { onRefresh(): void } } }; return: Fiber | null };
-    for (let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null; fiber; fiber = fiber.return) {
-      const onRefresh = fiber.memoizedProps?.refreshControl?.props.onRefresh;
-      if (onRefresh) {
-        onRefresh();
-        return;
-      }
-    }
-    throw new Error('no refresh control above the list');
-  });
 }
 
 describe('the Discover tab', () => {

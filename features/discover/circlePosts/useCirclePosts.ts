@@ -8,10 +8,11 @@
  * pages while the user scrolled would otherwise be listed twice under one key.
  */
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiError } from '@/core/http';
 import { useFocusReloadGate } from '@/core/storage';
+import { usePresence } from '@/ui/hooks';
 
 import { fetchPlazaFeed, plazaMutatedSince } from '../services/plaza';
 import type { PlazaPost } from '../services/plazaRecords';
@@ -51,15 +52,8 @@ export function useCirclePosts(circleId: string): CirclePosts {
   // Read by the list's end before the drawn flags catch up.
   const running = useRef(false);
   const cursor = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = usePresence();
   const gate = useFocusReloadGate({ key: circleId, mutatedSince: plazaMutatedSince });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (pageCursor: string | null = null) => {
@@ -94,7 +88,7 @@ export function useCirclePosts(circleId: string): CirclePosts {
         }
       }
     },
-    [circleId, gate],
+    [circleId, gate, mounted],
   );
 
   useFocusEffect(

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { showDialog } from '@/ui/dialogs';
+import { usePresence } from '@/ui/hooks';
 
 import { adminApproveInvitation, fetchPendingInvitationsForCircle, type CircleInvitation } from '../services/circleInvitations';
 
@@ -37,14 +38,7 @@ export function useAdminReview(circleId: string): AdminReview {
   const [refreshing, setRefreshing] = useState(false);
   const loads = useRef(0);
   const refreshRunning = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePresence();
 
   const load = useCallback(async () => {
     if (!circleId) return;
@@ -61,7 +55,7 @@ export function useAdminReview(circleId: string): AdminReview {
     } finally {
       if (isCurrent()) setLoading(false);
     }
-  }, [circleId]);
+  }, [circleId, mounted]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each circle loads its applications once
@@ -78,7 +72,7 @@ export function useAdminReview(circleId: string): AdminReview {
       refreshRunning.current = false;
       if (mounted.current) setRefreshing(false);
     }
-  }, [load]);
+  }, [load, mounted]);
 
   const approve = useCallback(
     async (application: CircleInvitation) => {
@@ -96,7 +90,7 @@ export function useAdminReview(circleId: string): AdminReview {
         if (mounted.current) setActingId(null);
       }
     },
-    [t],
+    [mounted, t],
   );
 
   const override = useCallback(
