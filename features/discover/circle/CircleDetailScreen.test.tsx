@@ -188,6 +188,15 @@ describe('membership rules and roles', () => {
     expect(shown).toEqual(values);
   });
 
+  it('names a preset category in the reader\'s language and a custom one as written', async () => {
+    const { viewer, id } = await ownerAndViewer({ categories: ['sports', 'Night hikes'] });
+    await harness.signIn(viewer);
+    await openCirclePage(id);
+    expect(screen.getByText('Sports')).toBeTruthy();
+    expect(screen.getByText('Night hikes')).toBeTruthy();
+    expect(screen.queryByText('sports')).toBeNull();
+  });
+
   it('shows each viewer the buttons of its role and status', async () => {
     const [owner, admin, member, pendingAdmin, outsider] = await harness.accounts(5);
     const id = seedCircle(harness.devserver, owner.userId, [

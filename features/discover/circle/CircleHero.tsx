@@ -11,6 +11,7 @@ import { CachedImageView } from '@/platform/cachedImage';
 import { GradientCover } from '@/ui/avatars';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { circleCategoryLabel } from '../circleForm/circleFormOptions';
 import { CircleAvatar } from '../components/CircleAvatar';
 import type { Circle } from '../services/circles';
 
@@ -68,7 +69,7 @@ export function CircleHero({ circle, owner, onChangeCover, onOpenAvatar }: Circl
           <View style={styles.chips}>
             {categories.map((category) => (
               <View key={category} style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
-                <Text style={[Typography.small, { color: colors.textSecondary }]}>{category}</Text>
+                <Text style={[Typography.small, { color: colors.textSecondary }]}>{circleCategoryLabel(t, category)}</Text>
               </View>
             ))}
           </View>

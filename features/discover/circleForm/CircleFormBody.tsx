@@ -21,6 +21,7 @@ import {
   CIRCLE_NAME_MAX,
   CIRCLE_PRESET_CATEGORY_KEYS,
   CIRCLE_RULES_MAX,
+  circleCategoryLabel,
   isPresetCategory,
 } from './circleFormOptions';
 import { CircleJoinSettings } from './CircleJoinSettings';
@@ -36,7 +37,7 @@ function CategoryField({ form }: { form: CircleForm }) {
       <FieldLabel text={t('circle.create.categoryLabel')} />
       <View style={styles.chips}>
         {CIRCLE_PRESET_CATEGORY_KEYS.map((key) => (
-          <Pill key={key} testID={`circle-form-category-${key}`} label={t(`circle.categories.${key}`)} selected={form.selectedCategories.includes(key)} onPress={() => form.toggleCategory(key)} />
+          <Pill key={key} testID={`circle-form-category-${key}`} label={circleCategoryLabel(t, key)} selected={form.selectedCategories.includes(key)} onPress={() => form.toggleCategory(key)} />
         ))}
         {custom.map((category) => (
           <Pill key={category} testID={`circle-form-custom-${category}`} label={category} selected onPress={() => form.toggleCategory(category)} />

@@ -26,6 +26,9 @@ export const CIRCLE_CUSTOM_CATEGORY_MAX = 10;
 
 export const isPresetCategory = (value: string): boolean => (CIRCLE_PRESET_CATEGORY_KEYS as readonly string[]).includes(value);
 
+/** A category as a reader sees it: a preset key in the reader's language, a custom text as written. */
+export const circleCategoryLabel = (t: TFunction, category: string): string => (isPresetCategory(category) ? t(`circle.categories.${category}`) : category);
+
 /** The chips of the verifier row: the choices, with a count from elsewhere added in order. */
 export function verifierCountChips(count: number): number[] {
   if (count <= 1 || CIRCLE_VERIFIER_COUNT_CHOICES.includes(count)) return [...CIRCLE_VERIFIER_COUNT_CHOICES];
