@@ -20,8 +20,9 @@ export function reportPlazaPostRow(db: DevserverDatabase, postId: string, report
   ).run(postId, reporterId, reason, now);
 }
 
+/** A post's reports, oldest first; reports made in one millisecond keep the order they were made in. */
 export function plazaReportsOf(db: DevserverDatabase, postId: string): { reporter_id: string; reason: string | null }[] {
-  return db.prepare('SELECT reporter_id, reason FROM plaza_reports WHERE post_id = ? ORDER BY reported_at').all(postId) as {
+  return db.prepare('SELECT reporter_id, reason FROM plaza_reports WHERE post_id = ? ORDER BY reported_at, rowid').all(postId) as {
     reporter_id: string;
     reason: string | null;
   }[];
