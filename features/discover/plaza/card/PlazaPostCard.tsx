@@ -5,11 +5,10 @@
  * inline or in a sheet. The card itself is not pressable; only the media, the note and the
  * controls respond.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ensureDirectConversation } from '@/chat-core/entry';
 import type { NoteCardPayload } from '@/chat-core/display';
@@ -24,6 +23,7 @@ import { getChatDetailHref, getNoteDetailHref, getPostSignupsHref } from '@/feat
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
+import { Glyph, TapArea } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { useNavigationLock } from '@/ui/hooks/useNavigationLock';
@@ -31,12 +31,12 @@ import { useTheme, useThemedStyles } from '@/ui/theme';
 
 import type { PlazaPost } from '../../services/plazaRecords';
 import { sortDisplayIcons } from './badgeDisplayRank';
-import { plazaCardStyles, OPEN_BADGE_COLOR } from './plazaCardStyles';
+import { fillStyle, inkStyle, outlineStyle, plazaCardStyles, solidStyle } from './plazaCardStyles';
 import { PlazaPostActionsSheet, type PlazaPostAction } from './PlazaPostActionsSheet';
 import { usePlazaCardViewerId } from './plazaViewer';
 import { isRestricted } from './restrictions';
 import { RestrictionBadge } from './RestrictionBadge';
-import { usePlazaPostActions } from './usePlazaPostActions';
+import { usePlazaPostActions, type PlazaPostActionsOptions } from './usePlazaPostActions';
 import { usePlazaSignupToggle } from './usePlazaSignupToggle';
 
 export interface PlazaPostCardProps {
@@ -87,7 +87,8 @@ export const PlazaPostCard = memo(function PlazaPostCard({
   const viewerId = usePlazaCardViewerId();
   const authorView = !!viewerId && viewerId === post.author.id;
   const inlineActions = authorView && !!onEdit;
-  const [sheetVisible, setSheetVisible] = useState(false);
+  // The actions are made only where they are drawn: inline, or in the sheet from its first opening on.
+  const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const [noteWidth, setNoteWidth] = useState(0);
 
   const openAuthorChat = async () => {
@@ -111,8 +112,8 @@ export const PlazaPostCard = memo(function PlazaPostCard({
     }
   };
 
-  const signup = usePlazaSignupToggle(post, { isNavigationLocked: lock.isLocked, onSignedUp: () => void openAuthorChat() });
-  const actions = usePlazaPostActions({ postId: post.id, authorView, scope, showShareAction, onEdit, onDeleted });
+  const signup = usePlazaSignupToggle(post, { t, isNavigationLocked: lock.isLocked, onSignedUp: () => void openAuthorChat() });
+  const actionOptions = { postId: post.id, authorView, scope, showShareAction, onEdit, onDeleted };
   const icons = useMemo(() => sortDisplayIcons(post.author.displayIcons), [post.author.displayIcons]);
   const attachments = useMemo(() => attachmentsOf(post), [post]);
 
@@ -126,26 +127,27 @@ export const PlazaPostCard = memo(function PlazaPostCard({
   };
   const noteDeleted = post.noteCard?.publicationStatus === 'DELETED';
 
+  const name = <MemberName name={post.author.nickname} userId={post.author.id} numberOfLines={1} style={styles.name} />;
+
   return (
     <View testID="plaza-card" style={styles.card}>
-      <View testID="plaza-card-accent" style={[styles.accent, { backgroundColor: accent }]} />
+      <View testID="plaza-card-accent" style={[styles.accent, fillStyle(accent)]} />
       <View style={styles.header}>
         <Avatar testID="plaza-card-author-avatar" size={40} name={post.author.nickname} uri={post.author.avatarUrl} identityKey={post.author.id} />
         <View style={styles.headerText}>
-          <View style={styles.nameRow}>
-            <View style={styles.name}>
-              <MemberName name={post.author.nickname} userId={post.author.id} numberOfLines={1} style={styles.nameText} />
-            </View>
-            {icons.length > 0 ? (
+          {/* Without icons the name needs no row of its own. */}
+          {icons.length > 0 ? (
+            <View style={styles.nameRow}>
+              {name}
               <UserIconRow icons={icons} compact compactSize="small" maxVisible={ICON_ROW_MAX} showOverflowCount={false} />
-            ) : null}
-          </View>
-          <View style={styles.meta}>
-            <View style={[styles.circlePill, { backgroundColor: colors.primary }]}>
-              <Text testID="plaza-card-circles" numberOfLines={1} style={styles.circleText}>
-                {circleLabelOf(post)}
-              </Text>
             </View>
+          ) : (
+            name
+          )}
+          <View style={styles.meta}>
+            <Text testID="plaza-card-circles" numberOfLines={1} style={styles.circlePill}>
+              {circleLabelOf(post)}
+            </Text>
             {cities ? (
               <Text testID="plaza-card-cities" numberOfLines={1} style={styles.cities}>
                 {cities}
@@ -156,16 +158,16 @@ export const PlazaPostCard = memo(function PlazaPostCard({
             </Text>
           </View>
         </View>
-        {post.isHorn ? <Ionicons testID="plaza-card-horn" name="megaphone" size={18} color={colors.warning} /> : null}
+        {post.isHorn ? <Glyph testID="plaza-card-horn" name="megaphone" size={18} color={colors.warning} /> : null}
         {inlineActions ? null : (
-          <Pressable
+          <TapArea
             accessibilityRole="button"
             accessibilityLabel={t('plaza.actions.more')}
             hitSlop={8}
-            onPress={() => setSheetVisible(true)}
+            onPress={() => setSheet('open')}
           >
-            <Ionicons name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
-          </Pressable>
+            <Glyph name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
+          </TapArea>
         )}
       </View>
 
@@ -206,24 +208,24 @@ export const PlazaPostCard = memo(function PlazaPostCard({
           {isRestricted(post.signupRestrictions) ? (
             <RestrictionBadge restrictions={post.signupRestrictions} />
           ) : (
-            <View testID="plaza-card-open-badge" style={[styles.openBadge, { backgroundColor: OPEN_BADGE_COLOR }]}>
-              <Ionicons name="earth-outline" size={10} color={WHITE} />
+            <View testID="plaza-card-open-badge" style={styles.openBadge}>
+              <Glyph name="earth-outline" size={10} color={WHITE} />
               <Text style={styles.openBadgeText}>{t('common.noRestriction')}</Text>
             </View>
           )}
         </View>
         {!showSignupAction ? null : authorView ? (
-          <Pressable
+          <TapArea
             accessibilityRole="button"
             hitSlop={6}
             style={styles.manageButton}
             onPress={() => router.push(getPostSignupsHref(scope, post.id, cutAtCodePoint(post.content, SIGNUPS_TITLE_UNITS)))}
           >
-            <Ionicons name="people-outline" size={16} color={colors.iconAccent} />
+            <Glyph name="people-outline" size={16} color={colors.iconAccent} />
             <Text style={styles.manageText}>{t('plaza.manageSignups', { count: signup.count })}</Text>
-          </Pressable>
+          </TapArea>
         ) : (
-          <Pressable
+          <TapArea
             testID="plaza-card-signup"
             accessibilityRole="button"
             accessibilityState={{ disabled: signup.busy }}
@@ -232,39 +234,52 @@ export const PlazaPostCard = memo(function PlazaPostCard({
             onPress={signup.toggle}
             style={[
               styles.signupButton,
-              signup.signed ? { borderColor: accent } : { borderColor: accent, backgroundColor: accent },
+              signup.signed ? outlineStyle(accent) : solidStyle(accent),
               !signup.signed && !post.canSignup && styles.unavailable,
             ]}
           >
-            <Ionicons name={signup.signed ? 'checkmark-circle' : 'person-add'} size={14} color={signup.signed ? accent : WHITE} />
-            <Text style={[styles.signupText, { color: signup.signed ? accent : WHITE }]}>
+            <Glyph name={signup.signed ? 'checkmark-circle' : 'person-add'} size={14} color={signup.signed ? accent : WHITE} />
+            <Text style={[styles.signupText, inkStyle(signup.signed ? accent : WHITE)]}>
               {`${signup.signed ? t('plaza.signedUp') : t('plaza.signUp')}${signup.count > 0 ? ` ${signup.count}` : ''}`}
             </Text>
-          </Pressable>
+          </TapArea>
         )}
       </View>
 
       {inlineActions ? (
-        <View testID="plaza-card-actions" style={styles.inlineActions}>
-          {actions.map((action) => (
-            <InlineAction key={action.key} action={action} />
-          ))}
-        </View>
-      ) : (
-        <PlazaPostActionsSheet visible={sheetVisible} actions={actions} onClose={() => setSheetVisible(false)} />
+        <InlineActions options={actionOptions} />
+      ) : sheet === 'never' ? null : (
+        <ActionsSheet options={actionOptions} visible={sheet === 'open'} onClose={() => setSheet('closed')} />
       )}
     </View>
   );
 });
+
+function InlineActions({ options }: { options: PlazaPostActionsOptions }) {
+  const styles = useThemedStyles(plazaCardStyles);
+  const actions = usePlazaPostActions(options);
+  return (
+    <View testID="plaza-card-actions" style={styles.inlineActions}>
+      {actions.map((action) => (
+        <InlineAction key={action.key} action={action} />
+      ))}
+    </View>
+  );
+}
+
+function ActionsSheet({ options, visible, onClose }: { options: PlazaPostActionsOptions; visible: boolean; onClose(): void }) {
+  const actions = usePlazaPostActions(options);
+  return <PlazaPostActionsSheet visible={visible} actions={actions} onClose={onClose} />;
+}
 
 function InlineAction({ action }: { action: PlazaPostAction }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(plazaCardStyles);
   const colour = action.destructive ? colors.error : colors.iconAccent;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={action.label} style={styles.inlineAction} onPress={action.onPress}>
-      <Ionicons name={action.icon} size={18} color={colour} />
-      <Text style={[styles.inlineActionText, { color: colour }]}>{action.label}</Text>
-    </Pressable>
+    <TapArea accessibilityRole="button" accessibilityLabel={action.label} style={styles.inlineAction} onPress={action.onPress}>
+      <Glyph name={action.icon} size={18} color={colour} />
+      <Text style={[styles.inlineActionText, inkStyle(colour)]}>{action.label}</Text>
+    </TapArea>
   );
 }

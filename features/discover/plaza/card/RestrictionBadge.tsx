@@ -1,16 +1,16 @@
 /** The sign-up requirements of a plaza post as coloured pills; nothing without a requirement. */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ComponentProps } from 'react';
-
+import { Glyph } from '@/ui/controls';
+import type { IconName } from '@/ui/icons';
 import { Radius, Spacing, Typography, useTheme, type ColorPalette } from '@/ui/theme';
 
 import type { PlazaSignupRestrictions } from '../../services/plazaRecords';
+import { fillStyle } from './plazaCardStyles';
 import { restrictionKinds, type RestrictionKind } from './restrictions';
 
-const BADGES: Record<RestrictionKind, { icon: ComponentProps<typeof Ionicons>['name']; colour: keyof ColorPalette }> = {
+const BADGES: Record<RestrictionKind, { icon: IconName; colour: keyof ColorPalette }> = {
   vip: { icon: 'diamond-outline', colour: 'badgeVip' },
   credit: { icon: 'shield-checkmark-outline', colour: 'badgeCredit' },
   fancyNumber: { icon: 'sparkles-outline', colour: 'badgeFancy' },
@@ -30,8 +30,8 @@ export function RestrictionBadge({ restrictions }: { restrictions: PlazaSignupRe
   return (
     <View style={styles.row}>
       {kinds.map((kind) => (
-        <View key={kind} testID={`plaza-restriction-${kind}`} style={[styles.pill, { backgroundColor: colors[BADGES[kind].colour] }]}>
-          <Ionicons name={BADGES[kind].icon} size={10} color="#FFFFFF" />
+        <View key={kind} testID={`plaza-restriction-${kind}`} style={[styles.pill, fillStyle(colors[BADGES[kind].colour])]}>
+          <Glyph name={BADGES[kind].icon} size={10} color="#FFFFFF" />
           <Text style={styles.text}>{label(kind)}</Text>
         </View>
       ))}

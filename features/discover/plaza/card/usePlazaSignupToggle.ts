@@ -5,8 +5,8 @@
  * arrive while a toggle runs are kept aside: they serve only when the toggle fails, and are
  * dropped after it. A sign-up that went through opens the chat with the author, once.
  */
+import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { FEATURE_FLAGS } from '@/core/app/featureFlags';
 import { isAmbiguousMutationFailure } from '@/core/http';
@@ -28,6 +28,8 @@ export interface PlazaSignupToggle extends SignupShown {
 }
 
 interface ToggleOptions {
+  /** The card's texts: the refusal's alert is written with them. */
+  t: TFunction;
   /** Whether the card's navigation lock is held: presses are ignored meanwhile. */
   isNavigationLocked(): boolean;
   /** After a sign-up that the server confirmed. */
@@ -36,8 +38,7 @@ interface ToggleOptions {
 
 const shownOf = (post: Pick<PlazaPost, 'signedByMe' | 'signupCount'>): SignupShown => ({ signed: post.signedByMe, count: post.signupCount });
 
-export function usePlazaSignupToggle(post: PlazaPost, { isNavigationLocked, onSignedUp }: ToggleOptions): PlazaSignupToggle {
-  const { t } = useTranslation();
+export function usePlazaSignupToggle(post: PlazaPost, { t, isNavigationLocked, onSignedUp }: ToggleOptions): PlazaSignupToggle {
   const [shown, setShown] = useState<SignupShown>(() => shownOf(post));
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
