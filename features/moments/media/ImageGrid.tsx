@@ -1,10 +1,11 @@
 /** A grid of image thumbnails whose tap opens the full-size images in the viewer at that image. */
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ImageMediaVariant } from '@/core/model/imageMedia';
 import { ImageViewer, MediaImage } from '@/features/media';
+import { TapArea } from '@/ui/controls';
 import { Radius } from '@/ui/theme';
 
 import { getDisplayImages } from './displayImages';
@@ -29,7 +30,7 @@ export function ImageGrid({ images, media, uniformCells = false }: ImageGridProp
       renderCell={(index) => {
         const image = displayImages[index]!;
         return (
-          <Pressable
+          <TapArea
             accessibilityRole="imagebutton"
             accessibilityLabel={t('moment.openImage')}
             style={styles.cell}
@@ -44,7 +45,7 @@ export function ImageGrid({ images, media, uniformCells = false }: ImageGridProp
               contentFit="cover"
               transition={0}
             />
-          </Pressable>
+          </TapArea>
         );
       }}
     >

@@ -7,10 +7,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ImageMediaVariant } from '@/core/model/imageMedia';
 import { ImageViewer, MediaImage } from '@/features/media';
+import { TapArea } from '@/ui/controls';
 import { Radius } from '@/ui/theme';
 
 import type { MomentAttachment } from './attachments';
@@ -91,7 +92,7 @@ function AttachmentGrid({
             ? { uri: attachment.posterUrl, cacheKey: posterKeyOf(attachment) }
             : null;
         return (
-          <Pressable
+          <TapArea
             testID="moment-media-tile"
             accessibilityRole="button"
             accessibilityLabel={image ? t('moment.openImage') : t('moment.playVideo')}
@@ -110,7 +111,7 @@ function AttachmentGrid({
               />
             ) : null}
             {image ? null : <Ionicons name="play-circle" size={PLAY_ICON_SIZE} color="#FFFFFF" />}
-          </Pressable>
+          </TapArea>
         );
       }}
     >

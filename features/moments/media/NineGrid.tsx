@@ -31,22 +31,27 @@ export function NineGrid({ count, single, renderCell, children }: NineGridProps)
     );
   }
   const rows = Math.ceil(count / NINE_GRID_COLUMNS);
+  const rowOf = (row: number, after?: ReactNode) => (
+    <View key={row} testID="nine-grid-row" style={styles.row}>
+      {Array.from({ length: NINE_GRID_COLUMNS }, (_, column) => {
+        const index = row * NINE_GRID_COLUMNS + column;
+        return index < count ? (
+          <View key={index} testID="nine-grid-cell" style={styles.cell}>
+            {renderCell(index)}
+          </View>
+        ) : (
+          <View key={index} testID="nine-grid-empty-cell" style={styles.cell} />
+        );
+      })}
+      {after}
+    </View>
+  );
+  // One row needs no column around it: the children (a viewer in its own window) take no room
+  // in the row, so they are placed in it.
+  if (rows === 1) return rowOf(0, children);
   return (
     <View style={styles.grid}>
-      {Array.from({ length: rows }, (_, row) => (
-        <View key={row} testID="nine-grid-row" style={styles.row}>
-          {Array.from({ length: NINE_GRID_COLUMNS }, (_, column) => {
-            const index = row * NINE_GRID_COLUMNS + column;
-            return index < count ? (
-              <View key={index} testID="nine-grid-cell" style={styles.cell}>
-                {renderCell(index)}
-              </View>
-            ) : (
-              <View key={index} testID="nine-grid-empty-cell" style={styles.cell} />
-            );
-          })}
-        </View>
-      ))}
+      {Array.from({ length: rows }, (_, row) => rowOf(row))}
       {children}
     </View>
   );
