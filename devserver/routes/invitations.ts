@@ -8,6 +8,8 @@
  * invitations, oldest first, for its owner and admins only (INVITATION_OWNER_ADMIN_ONLY);
  * POST /circle-invitation/:id/admin-approve: an owner or admin of that circle approves a PENDING
  * one (INVITATION_NOT_PENDING otherwise) past its verifiers; the applicant joins the circle.
+ * POST /circle-invitation/invite {circleId, applicantId}: an active owner or admin invites a user
+ * (see invitations/circleInvite.ts); the answer is the invitation, APPROVED when the user joined.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -15,13 +17,15 @@ import { authenticate } from '../auth/sessionTokens';
 import { iso, nicknameOf } from '../chat/records';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { idParams } from '../http/schemas';
+import { bodyOf, idParams, text } from '../http/schemas';
 import { concernsViewer, groupAdmissionDto } from '../invitations/admissions';
 import { adminApproveCircleInvitation, circleManagedBy, pendingInvitationsOfCircle } from '../invitations/circleApproval';
+import { inviteIntoCircle } from '../invitations/circleInvite';
 import { circleApplicationsOf, findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
 
 type IdParams = { Params: { id: string } };
 type CircleIdParams = { Params: { circleId: string } };
+type InviteBody = { Body: { circleId: string; applicantId: string } };
 
 const circleIdParams = { type: 'object', required: ['circleId'], properties: { circleId: idParams.properties.id } } as const;
 
@@ -55,6 +59,16 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
     const circle = circleManagedBy(context, request.params.circleId, user.id);
     return successEnvelope(pendingInvitationsOfCircle(context, circle.id).map((row) => circleInvitationDto(context, row)));
   });
+
+  app.post<InviteBody>(
+    '/circle-invitation/invite',
+    { schema: { body: bodyOf({ circleId: text(128, 1), applicantId: text(128, 1) }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const row = inviteIntoCircle(context, request.body.circleId, user.id, request.body.applicantId);
+      return successEnvelope(circleInvitationDto(context, row));
+    },
+  );
 
   app.post<IdParams>('/circle-invitation/:id/admin-approve', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
