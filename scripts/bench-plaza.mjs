@@ -81,13 +81,19 @@ async function main() {
     return collected;
   });
   const figure = (mode, key) => median(runs[mode].map((run) => run[key]));
+  // Each load's figure, in the order measured: on a shared machine the spread tells a slow moment
+  // from a slow list.
+  const loads = (key, digits) =>
+    `  loads: plaza feed list ${runs.app.map((run) => run[key].toFixed(digits)).join(' ')}; bare FlatList ${runs.bare.map((run) => run[key].toFixed(digits)).join(' ')}`;
   console.log(`${COUNT} posts with one picture each, ${SCREENS} screens scrolled, medians of ${LOADS} loads each`);
   const app = figure('app', 'firstRender');
   const bare = figure('bare', 'firstRender');
   console.log(`first render: plaza feed list ${app.toFixed(0)} ms, bare FlatList ${bare.toFixed(0)} ms, ${verdict(app / bare, RENDER_GOAL)}`);
+  console.log(loads('firstRender', 0));
   const appFrame = figure('app', 'medianFrame');
   const bareFrame = figure('bare', 'medianFrame');
   console.log(`median frame: plaza feed list ${appFrame.toFixed(1)} ms, bare FlatList ${bareFrame.toFixed(1)} ms, ${verdict(appFrame / bareFrame, FRAME_GOAL)}`);
+  console.log(loads('medianFrame', 1));
 }
 
 main().catch((error) => {
