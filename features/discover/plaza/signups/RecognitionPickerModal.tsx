@@ -7,7 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
@@ -16,6 +16,7 @@ import { showDialog } from '@/ui/dialogs';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { PostSignup } from '../../services/plazaRecords';
+import { ModalFormHeader } from './ModalFormHeader';
 
 export interface RecognitionPickerModalProps {
   signups: readonly PostSignup[];
@@ -42,7 +43,6 @@ export function RecognitionPickerModal({ signups, remainingSlots, submitting, on
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<string[]>([]);
   const visible = useMemo(() => matchingSignups(signups, query), [signups, query]);
-  const canSubmit = chosen.length > 0 && !submitting;
 
   const toggle = (signup: PostSignup) => {
     if (submitting || signup.recognized) return;
@@ -64,30 +64,15 @@ export function RecognitionPickerModal({ signups, remainingSlots, submitting, on
   return (
     <Modal visible animationType="slide" statusBarTranslucent onRequestClose={close}>
       <View testID="recognition-picker" style={[styles.screen, { backgroundColor: colors.background }]}>
-        <View style={[styles.header, { borderBottomColor: colors.divider }]}>
-          <Pressable accessibilityRole="button" accessibilityState={{ disabled: submitting }} disabled={submitting} hitSlop={8} onPress={close} style={styles.side}>
-            <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('common.cancel')}</Text>
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
-            {t('notifications.signupMgmt.recognitionSubmit')}
-          </Text>
-          <Pressable
-            testID="collaboration-recognition-submit"
-            accessibilityRole="button"
-            accessibilityLabel={t('common.submit')}
-            accessibilityState={{ disabled: !canSubmit, busy: submitting }}
-            disabled={!canSubmit}
-            hitSlop={8}
-            onPress={() => onSubmit(chosen)}
-            style={[styles.side, styles.sideRight]}
-          >
-            {submitting ? (
-              <ActivityIndicator color={colors.iconAccent} />
-            ) : (
-              <Text style={[Typography.body, { color: canSubmit ? colors.iconAccent : colors.textSecondary }]}>{t('common.submit')}</Text>
-            )}
-          </Pressable>
-        </View>
+        <ModalFormHeader
+          title={t('notifications.signupMgmt.recognitionSubmit')}
+          actionLabel={t('common.submit')}
+          actionTestID="collaboration-recognition-submit"
+          actionEnabled={chosen.length > 0}
+          busy={submitting}
+          onCancel={close}
+          onAction={() => onSubmit(chosen)}
+        />
 
         <View style={[styles.search, { borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}>
           <Ionicons name="search" size={18} color={colors.textSecondary} />
@@ -158,10 +143,6 @@ function PickerRow({ signup, ticked, submitting, onPress }: { signup: PostSignup
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, borderBottomWidth: StyleSheet.hairlineWidth },
-  side: { minWidth: 64, justifyContent: 'center' },
-  sideRight: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
   search: {
     minHeight: 42,
     flexDirection: 'row',
