@@ -81,7 +81,6 @@ export { default as CreatePostScreen } from '@/features/discover/plaza/create/Cr
 export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
 export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';
 export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/PostSignupsScreen';
-export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/PostSignupsScreen';
 export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/detail/PlazaPostDetailScreen';
 export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';
 export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';
