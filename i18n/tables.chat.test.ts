@@ -948,7 +948,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.targetPicker.noContacts', '暂无好友', 'No friends yet'],
   ['chat.forward.title', '选择转发对象', 'Choose who to forward to'],
   ['chat.forward.empty', '没有待转发消息', 'No messages to forward'],
-  ['chat.forward.captionPlaceholder', '给朋友留言（可选）', 'Leave a message for your friend (optional)'],
+  ['chat.forward.captionPlaceholder', '给朋友留言（可选）', 'Add a message (optional)'],
   ['share.title.note', '选择笔记', 'Choose Note'],
   ['share.title.favorite', '选择收藏', 'Choose Favorite'],
   ['share.title.quickReply', '快捷语', 'Quick Phrases'],

@@ -10,7 +10,8 @@ export { chatTargetResolveFailureMessage, resolveChatTargets } from './targets/r
 export { selectConversations } from './targets/useChatTargetSources';
 export { announceSent } from './forward/announceSent';
 export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwardedMessage } from './forward/forwardRules';
-export { forwardInBackground, type ForwardOutcome } from './forward/forwardRun';
+export { cardSend, forwardInBackground, sendInBackground, type BackgroundSendFailure, type ForwardOutcome, type ForwardRun } from './forward/forwardRun';
+export { SendConfirmDialog } from './components/SendConfirmDialog';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
 export { noteCardBodyJoin, type NoteCardBodyProps } from './quotes';

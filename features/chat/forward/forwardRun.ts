@@ -2,6 +2,8 @@
  * The background run of a forward: resolve the destinations, queue every message into each in
  * turn, send the caption once the forwarded messages have settled, record the destinations.
  * Besides the resolution it yields the outcome: which destinations did not get everything.
+ * `sendInBackground` is the run itself, for any messages; the forward gives it the forwarded
+ * messages with its own texts and reports, and other senders (a circle's card) give theirs.
  *
  * A run belongs to the session that started it. Once another session is in place (a sign-out,
  * an account switch) it queues nothing more and shows nothing, and the destinations it did send
@@ -33,13 +35,28 @@ export interface ForwardRun {
   outcome: Promise<ForwardOutcome>;
 }
 
+/** What went wrong where in a run: a destination not resolved, a message refused before it was queued, a queued message or caption not delivered, a caption not queued, the run itself. */
+export type BackgroundSendFailure = 'resolve' | 'send' | 'messageDelivery' | 'captionDelivery' | 'caption' | 'run';
+
+export interface BackgroundSend {
+  /** One send per message, queued in this order into each destination. */
+  sends: readonly ((conversationId: string, onCreate: OnCreate) => Promise<unknown>)[];
+  targets: readonly ChatTarget[];
+  /** Sent after the messages when not empty. */
+  caption: string;
+  t: TFunction;
+  /** The title of the failure notices and the reason they give when the error has none. */
+  texts: { failedTitle: string; defaultReason: string };
+  report(failure: BackgroundSendFailure, error: unknown): void;
+}
+
 /**
  * Starts one send. A queued send gives back its delivery (true when the server took it); a send
  * refused before its row existed rejects here.
  */
 export async function queueSend(
   call: (onCreate: OnCreate) => Promise<unknown>,
-  operation: 'forwardMessage' | 'forwardCaption',
+  reportUndelivered: (error: unknown) => void,
 ): Promise<{ delivery: Promise<boolean> }> {
   const { queued, delivered } = chatServices().send.startChatSend(call);
   if (!queued) {
@@ -49,7 +66,7 @@ export async function queueSend(
   const delivery = delivered.then(
     () => true,
     (error: unknown) => {
-      reportHandledFailure('forward', operation, error);
+      reportUndelivered(error);
       return false;
     },
   );
@@ -61,7 +78,7 @@ async function queueCaptionAfter(
   deliveries: Promise<boolean>[],
   conversationId: string,
   caption: string,
-  t: TFunction,
+  { t, report }: BackgroundSend,
   isCurrent: () => boolean,
 ): Promise<boolean> {
   try {
@@ -73,14 +90,23 @@ async function queueCaptionAfter(
     }
     const { delivery } = await queueSend(
       (onCreate) => chatServices().send.sendTextMessage({ conversationId, text: caption, onCreate }),
-      'forwardCaption',
+      (error) => report('captionDelivery', error),
     );
     return await delivery;
   } catch (error) {
-    reportHandledFailure('forward', 'forwardCaption', error);
+    report('caption', error);
     return false;
   }
 }
+
+const FORWARD_OPERATIONS: Record<BackgroundSendFailure, string> = {
+  resolve: 'resolveTarget',
+  send: 'forwardMessage',
+  messageDelivery: 'forwardMessage',
+  captionDelivery: 'forwardCaption',
+  caption: 'forwardCaption',
+  run: 'forwardMessage',
+};
 
 export function forwardInBackground(
   messages: readonly PendingForward[],
@@ -88,6 +114,23 @@ export function forwardInBackground(
   caption: string,
   t: TFunction,
 ): ForwardRun {
+  return sendInBackground({
+    sends: messages.map((message) => (conversationId: string, onCreate: OnCreate) => sendForwardedMessage(message, conversationId, onCreate)),
+    targets,
+    caption,
+    t,
+    texts: { failedTitle: t('chat.forward.failed'), defaultReason: t('chat.forward.failedRetry') },
+    report: (failure, error) => reportHandledFailure('forward', FORWARD_OPERATIONS[failure], error),
+  });
+}
+
+/** One card message of `type` for `sendInBackground`. */
+export function cardSend(type: string, content: Record<string, unknown>): BackgroundSend['sends'][number] {
+  return (conversationId, onCreate) => chatServices().send.sendCardMessage({ conversationId, type, content, onCreate });
+}
+
+export function sendInBackground(run: BackgroundSend): ForwardRun {
+  const { sends, targets, caption, texts, report } = run;
   const startedIn = captureChatSessionFence();
   const isCurrent = () => isChatSessionFenceCurrent(startedIn);
   let settle: (outcome: ForwardOutcome) => void = () => undefined;
@@ -101,13 +144,13 @@ export function forwardInBackground(
     const { resolved, failed: unresolved } = await resolveChatTargets(targets);
     for (const entry of unresolved) {
       failed.add(entry.target.key);
-      reportHandledFailure('forward', 'resolveTarget', entry.error);
+      report('resolve', entry.error);
     }
     if (unresolved.length > 0 && isCurrent()) {
       showTopNotice({
         type: 'error',
-        title: t('chat.forward.failed'),
-        message: chatTargetResolveFailureMessage(unresolved, t, t('chat.forward.failedRetry')),
+        title: texts.failedTitle,
+        message: chatTargetResolveFailureMessage(unresolved, run.t, texts.defaultReason),
       });
     }
     const succeeded: ChatTarget[] = [];
@@ -118,27 +161,27 @@ export function forwardInBackground(
       }
       const deliveries: Promise<boolean>[] = [];
       try {
-        for (const message of messages) {
+        for (const send of sends) {
           const { delivery } = await queueSend(
-            (onCreate) => sendForwardedMessage(message, conversationId, onCreate),
-            'forwardMessage',
+            (onCreate) => send(conversationId, onCreate),
+            (error) => report('messageDelivery', error),
           );
           deliveries.push(delivery);
         }
       } catch (error) {
-        reportHandledFailure('forward', 'forwardMessage', error);
+        report('send', error);
         if (isCurrent()) {
           showTopNotice({
             type: 'error',
-            title: t('chat.forward.failed'),
-            message: `${target.name}：${getChatSendErrorMessage(error, t('chat.forward.failedRetry'))}`,
+            title: texts.failedTitle,
+            message: `${target.name}：${getChatSendErrorMessage(error, texts.defaultReason)}`,
           });
         }
         failed.add(target.key);
         continue;
       }
       const all = caption
-        ? [...deliveries, queueCaptionAfter(deliveries, conversationId, caption, t, isCurrent)]
+        ? [...deliveries, queueCaptionAfter(deliveries, conversationId, caption, run, isCurrent)]
         : deliveries;
       fullyDelivered.push(Promise.all(all).then((results) => ({ target, ok: results.every(Boolean) })));
       succeeded.push({ ...target, key: conversationId, conversationId });
@@ -149,7 +192,7 @@ export function forwardInBackground(
 
   resolution
     .catch((error: unknown) => {
-      reportHandledFailure('forward', 'forwardMessage', error);
+      report('run', error);
       for (const target of targets) failed.add(target.key);
     })
     .then(() => Promise.all(fullyDelivered))

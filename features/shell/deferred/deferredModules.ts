@@ -57,6 +57,9 @@ export { default as CircleDetailScreen } from '@/features/discover/circle/Circle
 export { default as CreateCircleScreen } from '@/features/discover/circleForm/CreateCircleScreen';
 export { default as EditCircleScreen } from '@/features/discover/circleForm/EditCircleScreen';
 export { default as CirclePostsScreen } from '@/features/discover/circlePosts/CirclePostsScreen';
+export { default as InviteCircleMenuScreen } from '@/features/discover/circleInvite/InviteCircleMenuScreen';
+export { default as InviteToCircleScreen } from '@/features/discover/circleInvite/InviteToCircleScreen';
+export { default as ShareCircleCardScreen } from '@/features/discover/circleInvite/ShareCircleCardScreen';
 export { default as AdminReviewScreen } from '@/features/discover/circleReview/AdminReviewScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';

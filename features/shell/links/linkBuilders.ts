@@ -263,15 +263,15 @@ export function getCircleAdminHref(scope: TabScope, id: string) {
 }
 
 export function getCircleInviteHref(scope: TabScope, id: string, title: string, avatar: string, myRole?: Optional) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/invite', put({ id, title, avatar }, 'myRole', myRole)));
+  return inScope(scope, 'circle/[id]/invite', put({ id, title, avatar }, 'myRole', myRole));
 }
 
 export function getCircleShareHref(scope: TabScope, id: string, title: string, avatar: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/share', { id, title, avatar }));
+  return inScope(scope, 'circle/[id]/share', { id, title, avatar });
 }
 
 export function getCircleInviteFriendsHref(scope: TabScope, id: string, title: string) {
-  return linkToPlannedPage(inScope(scope, 'circle/[id]/invite-friends', { id, title }));
+  return inScope(scope, 'circle/[id]/invite-friends', { id, title });
 }
 
 export function getPlazaPostDetailHref(scope: TabScope, id: string) {

@@ -16,9 +16,6 @@ import type { TabScope } from './tabScope';
 export const PLANNED_TAB_PAGES = [
   'assistant',
   'circle-notifications',
-  'circle/[id]/invite',
-  'circle/[id]/invite-friends',
-  'circle/[id]/share',
   'invitation/[id]',
   'invitation/[id]/select-verifier',
   'moment/[id]',

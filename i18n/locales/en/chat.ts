@@ -151,7 +151,7 @@ const chat = {
     locationWithDetail: '[Location] {{detail}}',
     unsupported: 'This message type cannot be forwarded yet',
     sendTo: 'Send to {{name}}',
-    captionPlaceholder: 'Leave a message for your friend (optional)',
+    captionPlaceholder: 'Add a message (optional)',
     batchPreview: '{{count}} messages',
     sendToMany: 'Send to {{count}} chats',
     captionSkipped: 'The forwarded content wasn\'t sent, so your note wasn\'t sent either',
