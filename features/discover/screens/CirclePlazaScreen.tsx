@@ -11,7 +11,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { useTabBadgeStore } from '@/features/notifications';
 import { Badge, FloatingActionButton } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
@@ -63,8 +62,8 @@ export default function CirclePlazaScreen() {
           {t('discover.circleTitle')}
         </Text>
         <View style={styles.buttons}>
-          <HeaderButton icon="planet-outline" label={t('discover.management')} href={linkToPlannedPage('/(tabs)/discover/management')} />
-          <HeaderButton icon="options-outline" label={t('discover.filter.title')} href={linkToPlannedPage('/(tabs)/discover/filter')} />
+          <HeaderButton icon="planet-outline" label={t('discover.management')} href="/(tabs)/discover/management" />
+          <HeaderButton icon="options-outline" label={t('discover.filter.title')} href="/(tabs)/discover/filter" />
           <HeaderButton icon="notifications-outline" label={t('notifications.title')} href={getNotificationCenterHref('discover', 'circle')}>
             <NoticesBadge />
           </HeaderButton>

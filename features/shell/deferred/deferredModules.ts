@@ -61,6 +61,10 @@ export { default as InviteCircleMenuScreen } from '@/features/discover/circleInv
 export { default as InviteToCircleScreen } from '@/features/discover/circleInvite/InviteToCircleScreen';
 export { default as ShareCircleCardScreen } from '@/features/discover/circleInvite/ShareCircleCardScreen';
 export { default as AdminReviewScreen } from '@/features/discover/circleReview/AdminReviewScreen';
+export { default as MyCirclesScreen } from '@/features/discover/myCircles/MyCirclesScreen';
+export { default as CircleManagementScreen } from '@/features/discover/myCircles/CircleManagementScreen';
+export { default as FilterScreen } from '@/features/discover/filter/FilterScreen';
+export { default as SelectFilterCirclesScreen } from '@/features/discover/filter/SelectFilterCirclesScreen';
 export { default as UserProfileScreen } from '@/features/profiles/screens/UserProfileScreen';
 export { default as SendFriendRequestScreen } from '@/features/friendRequests/screens/SendFriendRequestScreen';
 export { EditFriendPermissionScreen, EditFriendRemarkScreen, EditFriendTagsScreen } from '@/features/friendEditing';

@@ -43,8 +43,6 @@ export const PLANNED_PAGES = [
   '/(chat)/location-picker',
   '/chat-sheet/location-picker',
   '/chat-sheet/transfer-composer',
-  '/(tabs)/discover/filter',
-  '/(tabs)/discover/management',
 ] as const;
 
 export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];
