@@ -76,7 +76,7 @@ afterEach(() => closeChatHarness(harness));
 const row = (name: string) => screen.getByRole(/^(button|checkbox)$/, { name });
 const cards = () => sent.filter((entry) => entry.type === 'circle-card');
 
-async function openShare(params: Record<string, string>) {
+async function openShare(params: { id: string } & Record<string, string>) {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
   jest.useRealTimers();
   await act(async () => {
@@ -212,7 +212,7 @@ describe("the card's name and picture", () => {
 });
 
 describe('the invite menu', () => {
-  async function openMenu(params: Record<string, string>) {
+  async function openMenu(params: { id: string } & Record<string, string>) {
     renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
     jest.useRealTimers();
     await act(async () => {
