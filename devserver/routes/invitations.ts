@@ -10,6 +10,10 @@
  * one (INVITATION_NOT_PENDING otherwise) past its verifiers; the applicant joins the circle.
  * POST /circle-invitation/invite {circleId, applicantId}: an active owner or admin invites a user
  * (see invitations/circleInvite.ts); the answer is the invitation, APPROVED when the user joined.
+ * The join verification (see invitations/verifiers.ts): POST /circle-invitation/:id/accept and
+ * /decline by the applicant, GET /:id/eligible-verifiers, POST /:id/add-verifier {verifierId} by
+ * the applicant, POST /:id/respond {approve} by a verifier, POST /:id/seen, and
+ * GET /circle-invitation/pending: the invitations waiting for the caller's verification.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -21,11 +25,22 @@ import { bodyOf, idParams, text } from '../http/schemas';
 import { concernsViewer, groupAdmissionDto } from '../invitations/admissions';
 import { adminApproveCircleInvitation, circleManagedBy, pendingInvitationsOfCircle } from '../invitations/circleApproval';
 import { inviteIntoCircle } from '../invitations/circleInvite';
-import { circleApplicationsOf, findCircleInvitation, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
+import { circleApplicationsOf, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
+import {
+  addVerifier,
+  answerCircleInvitation,
+  eligibleVerifiersFor,
+  invitationsAwaiting,
+  respondAsVerifier,
+  verifiersOf,
+  viewableInvitation,
+} from '../invitations/verifiers';
 
 type IdParams = { Params: { id: string } };
 type CircleIdParams = { Params: { circleId: string } };
 type InviteBody = { Body: { circleId: string; applicantId: string } };
+type AddVerifierBody = IdParams & { Body: { verifierId: string } };
+type RespondBody = IdParams & { Body: { approve: boolean } };
 
 const circleIdParams = { type: 'object', required: ['circleId'], properties: { circleId: idParams.properties.id } } as const;
 
@@ -41,7 +56,11 @@ function circleInvitationDto(context: DevserverContext, row: CircleInvitationRow
     status: row.status,
     applicant: person(context, row.applicant_id),
     inviter: person(context, row.inviter_id),
-    verifiers: [],
+    verifiers: verifiersOf(context.db, row.id).map((entry) => ({
+      id: `${row.id}:${entry.verifier_id}`,
+      verifier: person(context, entry.verifier_id),
+      status: entry.status,
+    })),
     requiredCount: row.required_count,
     approvedCount: row.approved_count,
     createdAt: iso(row.created_at),
@@ -77,12 +96,7 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
 
   app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const row = findCircleInvitation(context.db, request.params.id);
-    if (!row) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
-    if (row.applicant_id !== user.id && row.inviter_id !== user.id) {
-      throw refuse.forbidden('This invitation concerns other people', 'INVITATION_VIEW_FORBIDDEN');
-    }
-    return successEnvelope(circleInvitationDto(context, row));
+    return successEnvelope(circleInvitationDto(context, viewableInvitation(context.db, request.params.id, user.id)));
   });
 
   app.get<IdParams>('/chat/group-admissions/:id', { schema: { params: idParams } }, async (request) => {
@@ -94,4 +108,54 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
   });
 }
 
-export const invitationRoutes: RoutePlugin = { name: 'invitations', register: registerInvitationRoutes };
+/** The join verification of one invitation: the applicant's answer, its verifiers and their answers. */
+function registerVerificationRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get('/circle-invitation/pending', async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(invitationsAwaiting(context.db, user.id).map((row) => circleInvitationDto(context, row)));
+  });
+
+  app.post<IdParams>('/circle-invitation/:id/seen', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    viewableInvitation(context.db, request.params.id, user.id);
+    return successEnvelope(true);
+  });
+
+  for (const [action, accept] of [['accept', true], ['decline', false]] as const) {
+    app.post<IdParams>(`/circle-invitation/:id/${action}`, { schema: { params: idParams } }, async (request) => {
+      const { user } = authenticate(context, request);
+      return successEnvelope(circleInvitationDto(context, answerCircleInvitation(context, request.params.id, user.id, accept)));
+    });
+  }
+
+  app.get<IdParams>('/circle-invitation/:id/eligible-verifiers', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const candidates = eligibleVerifiersFor(context.db, request.params.id, user.id);
+    return successEnvelope(candidates.map((row) => ({ id: row.id, nickname: row.nickname, accountId: row.account_id, avatarUrl: null })));
+  });
+
+  app.post<AddVerifierBody>(
+    '/circle-invitation/:id/add-verifier',
+    { schema: { params: idParams, body: bodyOf({ verifierId: text(128, 1) }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      return successEnvelope(circleInvitationDto(context, addVerifier(context, request.params.id, user.id, request.body.verifierId)));
+    },
+  );
+
+  app.post<RespondBody>(
+    '/circle-invitation/:id/respond',
+    { schema: { params: idParams, body: bodyOf({ approve: { type: 'boolean' } }) } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      return successEnvelope(circleInvitationDto(context, respondAsVerifier(context, request.params.id, user.id, request.body.approve)));
+    },
+  );
+}
+
+function registerAllInvitationRoutes(app: FastifyInstance, context: DevserverContext): void {
+  registerInvitationRoutes(app, context);
+  registerVerificationRoutes(app, context);
+}
+
+export const invitationRoutes: RoutePlugin = { name: 'invitations', register: registerAllInvitationRoutes };

@@ -650,4 +650,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // 25: the verifier entries of circle invitations, each PENDING, APPROVED or REJECTED.
+  `
+  CREATE TABLE circle_invitation_verifiers (
+    invitation_id TEXT NOT NULL REFERENCES circle_invitations(id) ON DELETE CASCADE,
+    verifier_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (invitation_id, verifier_id)
+  );
+  `,
 ];

@@ -1,0 +1,181 @@
+/**
+ * Join verification of circle invitations: who may read one (its applicant, its inviter, its
+ * verifiers and the circle's managers), the applicant's answer to an INVITED invitation, the
+ * circle members the applicant may ask to verify, the verifier entries and their answers.
+ * Accepting an invitation counts the inviter's vote as the first approval; enough approvals
+ * make the applicant an active member, the circle's chat following. A rejected entry no longer
+ * takes a slot, so the applicant may ask someone else.
+ */
+import { followCircleMembership } from '../circles/chat';
+import { findCircle, findCircleMember, putCircleMember } from '../circles/store';
+import type { DevserverContext } from '../context';
+import { refuse } from '../http/envelope';
+import type { DevserverDatabase } from '../store/database';
+import { findCircleInvitation, setInvitationStatus, type CircleInvitationRow } from './store';
+
+export interface CircleVerifierRow {
+  invitation_id: string;
+  verifier_id: string;
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
+  created_at: number;
+}
+
+export interface EligibleVerifierRow {
+  id: string;
+  account_id: string;
+  nickname: string;
+}
+
+/** The invitation's verifier entries in the order they were added. */
+export function verifiersOf(db: DevserverDatabase, invitationId: string): CircleVerifierRow[] {
+  return db
+    .prepare('SELECT * FROM circle_invitation_verifiers WHERE invitation_id = ? ORDER BY created_at, rowid')
+    .all(invitationId) as CircleVerifierRow[];
+}
+
+function isCircleManager(db: DevserverDatabase, circleId: string, userId: string): boolean {
+  const membership = findCircleMember(db, circleId, userId);
+  return membership?.status === 'ACTIVE' && membership.role !== 'MEMBER';
+}
+
+/** The invitation, when `viewerId` may read it; refused otherwise. */
+export function viewableInvitation(db: DevserverDatabase, id: string, viewerId: string): CircleInvitationRow {
+  const row = findCircleInvitation(db, id);
+  if (!row) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
+  const concerned =
+    row.applicant_id === viewerId ||
+    row.inviter_id === viewerId ||
+    verifiersOf(db, row.id).some((entry) => entry.verifier_id === viewerId) ||
+    isCircleManager(db, row.circle_id, viewerId);
+  if (!concerned) throw refuse.forbidden('This invitation concerns other people', 'INVITATION_VIEW_FORBIDDEN');
+  return row;
+}
+
+function applicantsInvitation(db: DevserverDatabase, id: string, userId: string): CircleInvitationRow {
+  const row = viewableInvitation(db, id, userId);
+  if (row.applicant_id !== userId) throw refuse.forbidden('Only the applicant can do this', 'INVITATION_APPLICANT_ONLY');
+  return row;
+}
+
+const notPending = () => refuse.conflict('This invitation is no longer pending', 'INVITATION_NOT_PENDING');
+
+function putEntry(db: DevserverDatabase, invitationId: string, verifierId: string, status: CircleVerifierRow['status'], now: number): void {
+  db.prepare(
+    'INSERT INTO circle_invitation_verifiers (invitation_id, verifier_id, status, created_at) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (invitation_id, verifier_id) DO UPDATE SET status = excluded.status',
+  ).run(invitationId, verifierId, status, now);
+}
+
+/** Counts the approvals again; once there are enough, the applicant joins the circle. */
+function settleApprovals(context: DevserverContext, row: CircleInvitationRow): CircleInvitationRow {
+  const { db } = context;
+  const approved = verifiersOf(db, row.id).filter((entry) => entry.status === 'APPROVED').length;
+  db.prepare('UPDATE circle_invitations SET approved_count = ? WHERE id = ?').run(approved, row.id);
+  if (approved >= row.required_count) {
+    setInvitationStatus(db, 'circle_invitations', row.id, 'APPROVED', context.now());
+    const circle = findCircle(db, row.circle_id);
+    if (circle) {
+      if (findCircleMember(db, circle.id, row.applicant_id)?.status !== 'ACTIVE') {
+        putCircleMember(db, circle.id, row.applicant_id, 'MEMBER', 'ACTIVE', context.now());
+      }
+      followCircleMembership(context, circle);
+    }
+  }
+  return findCircleInvitation(db, row.id)!;
+}
+
+/**
+ * The applicant accepts or declines. Accepting an INVITED invitation makes it PENDING with the
+ * inviter's approval; accepting a PENDING invitation again adds that approval when it is
+ * missing and otherwise changes nothing. Declining is only possible while it is INVITED.
+ */
+export function answerCircleInvitation(context: DevserverContext, id: string, userId: string, accept: boolean): CircleInvitationRow {
+  const { db } = context;
+  return db.transaction((): CircleInvitationRow => {
+    const row = applicantsInvitation(db, id, userId);
+    if (!accept) {
+      if (row.status !== 'INVITED') throw notPending();
+      setInvitationStatus(db, 'circle_invitations', row.id, 'REJECTED', context.now());
+      return findCircleInvitation(db, row.id)!;
+    }
+    if (row.status !== 'INVITED' && row.status !== 'PENDING') throw notPending();
+    const proper = row.inviter_id !== row.applicant_id;
+    const inviterEntry = verifiersOf(db, row.id).find((entry) => entry.verifier_id === row.inviter_id);
+    if (row.status === 'PENDING' && (!proper || inviterEntry)) return row;
+    if (row.status === 'INVITED') setInvitationStatus(db, 'circle_invitations', row.id, 'PENDING', context.now());
+    if (proper && !inviterEntry) putEntry(db, row.id, row.inviter_id, 'APPROVED', context.now());
+    return settleApprovals(context, findCircleInvitation(db, row.id)!);
+  })();
+}
+
+/** Active members of the circle who are the applicant's friends or share a direct chat where both wrote. */
+export function eligibleVerifiers(db: DevserverDatabase, row: CircleInvitationRow): EligibleVerifierRow[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.account_id, u.nickname FROM circle_members m JOIN users u ON u.id = m.user_id
+       WHERE m.circle_id = @circle AND m.status = 'ACTIVE' AND m.user_id <> @applicant
+         AND m.user_id NOT IN (SELECT verifier_id FROM circle_invitation_verifiers WHERE invitation_id = @invitation)
+         AND (EXISTS (SELECT 1 FROM friendships f WHERE f.user_id = @applicant AND f.friend_id = m.user_id)
+           OR EXISTS (SELECT 1 FROM chat_conversations c
+             JOIN chat_members a ON a.conversation_id = c.id AND a.user_id = @applicant
+             JOIN chat_members b ON b.conversation_id = c.id AND b.user_id = m.user_id
+             WHERE c.type = 'DIRECT'
+               AND EXISTS (SELECT 1 FROM chat_messages x WHERE x.conversation_id = c.id AND x.sender_id = @applicant)
+               AND EXISTS (SELECT 1 FROM chat_messages y WHERE y.conversation_id = c.id AND y.sender_id = m.user_id)))
+       ORDER BY m.joined_at, m.rowid`,
+    )
+    .all({ circle: row.circle_id, applicant: row.applicant_id, invitation: row.id }) as EligibleVerifierRow[];
+}
+
+export function eligibleVerifiersFor(db: DevserverDatabase, id: string, userId: string): EligibleVerifierRow[] {
+  return eligibleVerifiers(db, viewableInvitation(db, id, userId));
+}
+
+/** The applicant asks one more circle member to verify, while a slot is free. */
+export function addVerifier(context: DevserverContext, id: string, userId: string, verifierId: string): CircleInvitationRow {
+  const { db } = context;
+  return db.transaction((): CircleInvitationRow => {
+    const row = applicantsInvitation(db, id, userId);
+    if (row.status !== 'PENDING') throw notPending();
+    const entries = verifiersOf(db, row.id);
+    if (entries.some((entry) => entry.verifier_id === verifierId)) {
+      throw refuse.conflict('This member is already a verifier', 'INVITATION_ALREADY_VERIFIER');
+    }
+    if (entries.filter((entry) => entry.status !== 'REJECTED').length >= Math.max(1, row.required_count)) {
+      throw refuse.conflict('All verifier slots are filled', 'INVITATION_SLOTS_FILLED');
+    }
+    if (findCircleMember(db, row.circle_id, verifierId)?.status !== 'ACTIVE' || verifierId === row.applicant_id) {
+      throw refuse.forbidden('The verifier must be an active member of the circle', 'INVITATION_VERIFIER_NOT_MEMBER');
+    }
+    if (!eligibleVerifiers(db, row).some((candidate) => candidate.id === verifierId)) {
+      throw refuse.forbidden('The verifier must be your friend or someone you have chatted with', 'INVITATION_VERIFIER_NOT_FRIEND');
+    }
+    putEntry(db, row.id, verifierId, 'PENDING', context.now());
+    return findCircleInvitation(db, row.id)!;
+  })();
+}
+
+/** A verifier whose entry waits approves or rejects. */
+export function respondAsVerifier(context: DevserverContext, id: string, userId: string, approve: boolean): CircleInvitationRow {
+  const { db } = context;
+  return db.transaction((): CircleInvitationRow => {
+    const row = viewableInvitation(db, id, userId);
+    if (row.status !== 'PENDING') throw notPending();
+    const entry = verifiersOf(db, row.id).find((candidate) => candidate.verifier_id === userId);
+    if (entry?.status !== 'PENDING') {
+      throw refuse.forbidden('You have no pending verification request', 'INVITATION_NO_PENDING_VERIFICATION');
+    }
+    putEntry(db, row.id, userId, approve ? 'APPROVED' : 'REJECTED', context.now());
+    return settleApprovals(context, row);
+  })();
+}
+
+/** The PENDING invitations in which `userId` holds an entry still waiting, oldest first. */
+export function invitationsAwaiting(db: DevserverDatabase, userId: string): CircleInvitationRow[] {
+  return db
+    .prepare(
+      `SELECT i.* FROM circle_invitations i JOIN circle_invitation_verifiers v ON v.invitation_id = i.id
+       WHERE v.verifier_id = ? AND v.status = 'PENDING' AND i.status = 'PENDING' ORDER BY i.created_at, i.rowid`,
+    )
+    .all(userId) as CircleInvitationRow[];
+}
