@@ -32,3 +32,16 @@ export function searchCircleCandidates(candidates: readonly FriendProfile[], sea
   if (!needle) return [...candidates];
   return candidates.filter((friend) => friend.nickname.toLowerCase().includes(needle) || friend.accountId.toLowerCase().includes(needle));
 }
+
+/** The title of a submit's summary, by how many invitations failed, wait, or joined at once; null when none went through. */
+export function circleInviteSummaryTitle(sent: number, acceptedStatuses: readonly string[], t: (key: string, values: Record<string, number>) => string): string | null {
+  const succeeded = acceptedStatuses.length;
+  if (succeeded === 0) return null;
+  const failed = sent - succeeded;
+  const joined = acceptedStatuses.filter((status) => status === 'APPROVED').length;
+  const waiting = succeeded - joined;
+  if (failed > 0) return t('circle.invite.sentPartial', { succeeded, failed });
+  if (waiting === 0) return t('circle.invite.joinedAll', { count: joined });
+  if (joined === 0) return t('circle.invite.sentAll', { count: waiting });
+  return t('circle.invite.joinedAndPending', { joined, pending: waiting });
+}

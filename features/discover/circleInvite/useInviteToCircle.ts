@@ -18,6 +18,7 @@ import { inviteToCircle } from '../services/circleInvitations';
 import { fetchCircleDetail } from '../services/circles';
 import {
   buildExistingCircleMemberIds,
+  circleInviteSummaryTitle,
   filterInvitableCircleFriends,
   pruneSelectedCircleInvitees,
   searchCircleCandidates,
@@ -159,21 +160,13 @@ export function useInviteToCircle(circleId: string) {
       const results = await Promise.allSettled(keys.map((id) => inviteToCircle(circleId, id)));
       const accepted = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
       const succeeded = accepted.length;
-      const failed = keys.length - succeeded;
-      const joined = accepted.filter((result) => result.status === 'APPROVED').length;
-      const waiting = succeeded - joined;
-      if (succeeded === 0) {
+      const title = circleInviteSummaryTitle(keys.length, accepted.map((result) => result.status), t);
+      if (title === null) {
         logClientDiagnostic('circle_invite_all_failed', { circleId, selectedCount: keys.length });
         showDialog({ title: t('circle.invite.failed'), message: t('circle.invite.noneSent') });
         return;
       }
-      let title: string;
-      if (failed > 0) {
-        title = t('circle.invite.sentPartial', { succeeded, failed });
-        logClientDiagnostic('circle_invite_partial_failed', { circleId, succeeded, failed });
-      } else if (waiting === 0) title = t('circle.invite.joinedAll', { count: joined });
-      else if (joined === 0) title = t('circle.invite.sentAll', { count: waiting });
-      else title = t('circle.invite.joinedAndPending', { joined, pending: waiting });
+      if (succeeded < keys.length) logClientDiagnostic('circle_invite_partial_failed', { circleId, succeeded, failed: keys.length - succeeded });
       showDialog({ title, buttons: [{ text: t('common.ok'), onPress: goBack }] });
     } catch (error) {
       showDialog({ title: t('circle.invite.failed'), message: getApiErrorMessage(error, t('common.networkError')) });
