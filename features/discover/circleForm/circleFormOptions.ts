@@ -36,7 +36,7 @@ export function verifierCountChips(count: number): number[] {
 }
 
 export function vipOptionLabel(t: TFunction, value: number | null): string {
-  return value === null ? t('common.noRestriction') : t('circle.create.vipAtLeast', { level: value, defaultValue: 'VIP {{level}} 及以上' });
+  return value === null ? t('common.noRestriction') : t('circle.create.vipAtLeast', { level: value });
 }
 
 export function creditOptionLabel(t: TFunction, value: number | null): string {
