@@ -113,6 +113,18 @@ export function plazaFeedPosts(db: DevserverDatabase, filter: PlazaFeedFilter): 
     }) as PlazaPostRow[];
 }
 
+/** How many unexpired posts a circle holds: those its active members find under its filter in the feed. */
+export function countCirclePlazaPosts(db: DevserverDatabase, circleId: string, now: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM plaza_posts p
+       JOIN plaza_post_circles pc ON pc.post_id = p.id AND pc.circle_id = ?
+       WHERE p.expires_at > ?`,
+    )
+    .get(circleId, now) as { count: number };
+  return row.count;
+}
+
 /** The creation time of the viewer's newest unexpired post, or null without one. */
 export function newestPlazaPostAt(db: DevserverDatabase, viewerId: string, now: number): number | null {
   const [newest] = plazaFeedPosts(db, { viewerId, now, circleIds: [], cities: [], limit: 1 });

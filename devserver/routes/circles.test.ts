@@ -42,6 +42,30 @@ describe('the circle detail', () => {
     expect(seen).not.toHaveProperty('myStatus');
   });
 
+  it("counts the circle's unexpired posts, leaving out expired, deleted and other circles' ones", async () => {
+    const id = seedCircle(harness, owner.userId, [{ userId: member.userId }]);
+    const other = seedCircle(harness, owner.userId);
+    const minute = 60_000;
+    const post = async (circleIds: string[], expiresInMinutes = 60): Promise<string> => {
+      const body = { authorId: member.userId, content: 'Walk', circleIds, expiresAt: new Date(harness.clock.now + expiresInMinutes * minute).toISOString() };
+      const answer = await harness.api('/__dev/plaza/posts', { method: 'POST', body });
+      expect(answer.status).toBe(200);
+      return answer.body.data.id;
+    };
+    expect(await outsider.data(`/circle/${id}`)).toMatchObject({ postCount: 0 });
+    await post([id]);
+    await post([id, other]);
+    await post([other]);
+    await post([id], 1);
+    const deleted = await post([id]);
+    expect(await owner.data(`/circle/${id}`)).toMatchObject({ postCount: 4 });
+    expect((await member.call(`/circle-plaza/posts/${deleted}`, { method: 'DELETE' })).status).toBe(200);
+    harness.clock.advance(minute);
+    expect(await owner.data(`/circle/${id}`)).toMatchObject({ postCount: 2 });
+    expect(await outsider.data(`/circle/${id}`)).toMatchObject({ postCount: 2 });
+    expect(await owner.data(`/circle/${other}`)).toMatchObject({ postCount: 2 });
+  });
+
   it('refuses an unknown circle and a caller without a session', async () => {
     const unknown = await owner.call('/circle/no-such-circle');
     expect([unknown.status, unknown.body.errorCode]).toEqual([404, 'CIRCLE_NOT_FOUND']);

@@ -57,6 +57,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { entitlementLevelOf } from '../membership/program';
+import { countCirclePlazaPosts } from '../plaza/store';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -127,7 +128,7 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
     memberCanPost: circle.member_can_post === 1,
     requiredVerifierCount: circle.required_verifier_count,
     memberCount: countActiveCircleMembers(context.db, circle.id),
-    postCount: 0,
+    postCount: countCirclePlazaPosts(context.db, circle.id, context.now()),
     // The circle's chat is opened by the circle's own id (POST /chat/conversations/circle).
     groupID: circle.id,
     ...(membership ? { myRole: membership.role, myStatus: membership.status } : {}),
