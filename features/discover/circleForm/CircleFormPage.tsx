@@ -11,7 +11,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { circleFormHintKey } from './circleFormOptions';
 import { CircleFormBody } from './CircleFormBody';
@@ -54,7 +54,7 @@ export function CircleFormPage({ testID, title, home, form, submitLabel, submitt
             accessibilityState={{ disabled: !enabled, busy: submitting }}
             disabled={!enabled}
             onPress={onSubmit}
-            style={[styles.submit, { backgroundColor: enabled ? colors.primary : colors.surfaceBorder }]}
+            style={[styles.submit, { backgroundColor: primaryButtonFill(colors, enabled) }]}
           >
             {submitting ? <ActivityIndicator testID="circle-form-submitting" color={colors.white} /> : <Text style={[Typography.body, { color: colors.white }]}>{submitLabel}</Text>}
           </Pressable>

@@ -12,6 +12,7 @@ import { seedCircle } from '@/devserver/testing/circles';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { darkColors } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
@@ -120,6 +121,11 @@ it('leaves the store as it was on back', async () => {
   fireEvent.press(screen.getByLabelText('Hikes'));
   expect(checked()).toEqual([]);
   expect(confirmButton().props.accessibilityState).toMatchObject({ disabled: true });
+  // The dark palette's secondary text is white, as the label is: a disabled button is greyed instead.
+  expect(confirmButton()).toHaveStyle({ backgroundColor: darkColors.surfaceBorder });
+  fireEvent.press(screen.getByLabelText('Hikes'));
+  expect(confirmButton()).toHaveStyle({ backgroundColor: darkColors.primary });
+  fireEvent.press(screen.getByLabelText('Hikes'));
   await act(async () => router.back());
   expect(await screen.findByTestId('discover-home')).toBeTruthy();
   expect(usePostFormStore.getState().selectedCircles).toEqual([{ id: harness.circleId, name: 'Hikes' }]);

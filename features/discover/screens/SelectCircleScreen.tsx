@@ -13,7 +13,7 @@ import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { Divider } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { CircleAvatar } from '../components/CircleAvatar';
 import type { Circle } from '../services/circles';
@@ -157,7 +157,7 @@ export default function SelectCircleScreen() {
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
             onPress={confirm}
-            style={[styles.confirm, { backgroundColor: enabled ? colors.primary : colors.textSecondary, opacity: enabled ? 1 : 0.5 }]}
+            style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, enabled) }]}
           >
             <Text style={[Typography.body, { color: colors.white }]}>{t('city.confirmSelection')}</Text>
           </Pressable>

@@ -16,7 +16,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { primaryButtonFill, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import { POPULAR_CITIES } from '../cityPicker/cityPickerRoute';
 import { useCityPicker } from '../cityPicker/useCityPicker';
@@ -146,7 +146,7 @@ export default function SelectCityScreen() {
               testID="city-confirm"
               accessibilityRole="button"
               onPress={picker.confirm}
-              style={[styles.confirm, { backgroundColor: active ? colors.primary : colors.textSecondary }]}
+              style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, active) }]}
             >
               <Text style={[Typography.body, { color: colors.white }]}>{t('city.confirmSelection')}</Text>
             </Pressable>
