@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Radius, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
 
@@ -64,8 +64,7 @@ export function AuthInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          // Half-opacity hint text: textSecondary is six-digit hex in both palettes.
-          placeholderTextColor={`${colors.textSecondary}80`}
+          placeholderTextColor={placeholderColor(colors)}
           secureTextEntry={hidden}
           keyboardType={keyboardType}
           textContentType={textContentType}

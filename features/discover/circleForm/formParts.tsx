@@ -5,7 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export function SectionTitle({ text }: { text: string }) {
   const { colors } = useTheme();
@@ -23,7 +23,7 @@ export function FormInput({ multiline, style, ...props }: TextInputProps) {
     <TextInput
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
-      placeholderTextColor={colors.textSecondary}
+      placeholderTextColor={placeholderColor(colors)}
       style={[Typography.bodyRegular, styles.input, multiline ? styles.multiline : null, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }, style]}
       {...props}
     />
