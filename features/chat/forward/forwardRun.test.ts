@@ -70,7 +70,7 @@ async function switchAccount(): Promise<void> {
 }
 
 describe('a forward whose account is switched before it ends', () => {
-  it('records what it sent for the account that started it, and sends and shows nothing more', async () => {
+  it('records nothing for either account, and sends and shows nothing more', async () => {
     const run = forwardInBackground([pendingText('hello')], [anna, club], 'see this', t);
     announceSent(t, [anna, club], run.resolution, () => undefined, 'messages', run.outcome);
     await until(() => heldSends === 1);
@@ -80,7 +80,7 @@ describe('a forward whose account is switched before it ends', () => {
     const { failed } = await run.outcome;
 
     const recent = useRecentForwardTargetsStore.getState().byUser;
-    expect(recent['user-1']?.map((entry) => entry.key)).toEqual(['dm-anna']);
+    expect(recent['user-1']).toBeUndefined();
     expect(recent['user-2']).toBeUndefined();
     // Club's message and both captions belong to the first account's run: none went out.
     expect(sent.map((entry) => [entry.conversationId, entry.body.text])).toEqual([['dm-anna', 'hello']]);

@@ -6,8 +6,8 @@
  * messages with its own texts and reports, and other senders (a circle's card) give theirs.
  *
  * A run belongs to the session that started it. Once another session is in place (a sign-out,
- * an account switch) it queues nothing more and shows nothing, and the destinations it did send
- * to are recorded as recent for the account that started it.
+ * an account switch) it queues nothing more, shows nothing and records no recent destinations
+ * for anyone.
  */
 import type { TFunction } from 'i18next';
 
@@ -186,7 +186,7 @@ export function sendInBackground(run: BackgroundSend): ForwardRun {
       fullyDelivered.push(Promise.all(all).then((results) => ({ target, ok: results.every(Boolean) })));
       succeeded.push({ ...target, key: conversationId, conversationId });
     }
-    if (startedIn.userId && succeeded.length > 0) useRecentForwardTargetsStore.getState().record(startedIn.userId, succeeded);
+    if (isCurrent() && startedIn.userId && succeeded.length > 0) useRecentForwardTargetsStore.getState().record(startedIn.userId, succeeded);
     return resolved;
   })();
 

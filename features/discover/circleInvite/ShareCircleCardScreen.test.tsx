@@ -175,7 +175,7 @@ describe('sending the card', () => {
     confirmSend();
     signIn('access-2', 'refresh-2', testUser('user-2'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(useRecentForwardTargetsStore.getState().byUser['user-2']).toBeUndefined();
+    expect(useRecentForwardTargetsStore.getState().byUser).toEqual({});
     expect(cards()).toEqual([]);
   });
 });
