@@ -61,7 +61,7 @@ const OrderRow = memo(function OrderRow({ circle, dragging, offset, handlers }: 
         {...handlers}
         testID={`shortcut-order-handle-${circle.id}`}
         accessibilityLabel={t('discover.shortcutOrder.title')}
-        style={[styles.handle, { backgroundColor: colors.background }]}
+        style={[styles.handle, { backgroundColor: colors.surfaceMuted }]}
       >
         <Ionicons name="reorder-three-outline" size={20} color={colors.textSecondary} />
       </View>
@@ -115,7 +115,7 @@ function OrderSheetContent({ circles, orderIds, onSave, onReset, onClose }: Omit
         ))}
       </BottomSheetScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={reset} style={[styles.button, { backgroundColor: colors.background }]}>
+        <Pressable accessibilityRole="button" onPress={reset} style={[styles.button, { backgroundColor: colors.surfaceMuted }]}>
           <Text style={[styles.buttonText, { color: colors.text }]}>{t('discover.shortcutOrder.reset')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={save} style={[styles.button, { backgroundColor: colors.primary }]}>
