@@ -3,7 +3,6 @@
  * joined and created circles for the plaza filter draft. The selection starts from the draft at
  * every focus and goes back into it only on Confirm; draft ids without a row here stay selected.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,41 +15,13 @@ import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { CircleAvatar } from '../components/CircleAvatar';
+import { CircleCheckRow } from '../components/CircleCheckRow';
 import { mergeMyCircleList } from '../feed/myCircleList';
-import type { Circle } from '../services/circles';
 import { clampCircleFilterIds, MAX_CIRCLE_FILTER_SELECTION, mergeCircleFilterSelection, toggleCircleFilterSelection } from '../store/circleFilter';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
 import { useHydrateCirclesSnapshot } from '../store/useHydrateCirclesSnapshot';
 import { searchCircles } from './filterCircles';
-
-function CircleRow({ circle, selected, onPress }: { circle: Circle; selected: boolean; onPress(): void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={`filter-circle-${circle.id}`}
-      accessibilityRole="checkbox"
-      accessibilityLabel={circle.name}
-      accessibilityState={{ checked: selected }}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <CircleAvatar uri={circle.avatarUrl} size={44} borderRadius={Radius.sm} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[Typography.body, styles.name, { color: colors.text }]}>
-          {circle.name}
-        </Text>
-        {circle.description ? (
-          <Text numberOfLines={1} style={[Typography.caption, { color: colors.textSecondary }]}>
-            {circle.description}
-          </Text>
-        ) : null}
-      </View>
-      <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={24} color={selected ? colors.iconAccent : colors.textSecondary} />
-    </Pressable>
-  );
-}
 
 export default function SelectFilterCirclesScreen() {
   const { t } = useTranslation();
@@ -130,7 +101,7 @@ export default function SelectFilterCirclesScreen() {
         {...keyboardDismissOnDragProps}
         data={visible}
         keyExtractor={(circle) => circle.id}
-        renderItem={({ item }) => <CircleRow circle={item} selected={selection.includes(item.id)} onPress={() => toggle(item.id)} />}
+        renderItem={({ item }) => <CircleCheckRow testID={`filter-circle-${item.id}`} circle={item} checked={selection.includes(item.id)} onPress={() => toggle(item.id)} />}
         ItemSeparatorComponent={Divider}
         ListFooterComponent={visible.length > 0 ? Divider : null}
         ListEmptyComponent={<Text style={[Typography.bodyRegular, styles.empty, { color: colors.textSecondary }]}>{t('discover.filter.noCircles')}</Text>}
@@ -180,9 +151,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', padding: Spacing.xl },
   errorBlock: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
   retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.md, borderWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.md },
-  rowText: { flex: 1, gap: 2 },
-  name: { fontWeight: '700' },
   footer: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, borderTopWidth: StyleSheet.hairlineWidth },
   confirm: { height: 44, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
 });

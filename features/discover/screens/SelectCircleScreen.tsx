@@ -3,7 +3,6 @@
  * the user created or joined. It edits a working copy of the post form's circles, rebuilt from
  * the store at every focus and kept in step with each load, and writes it back only on Confirm.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +14,7 @@ import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { CircleAvatar } from '../components/CircleAvatar';
+import { CircleCheckRow } from '../components/CircleCheckRow';
 import type { Circle } from '../services/circles';
 import { useCirclesStore } from '../store/circlesStore';
 import { arePostFormCircleSelectionsEqual, filterAvailablePostFormCircles, selectablePostFormCircles, type PostFormCircle } from '../store/postFormCircles';
@@ -28,33 +27,6 @@ const offeredNow = () => {
   const { createdCircles, joinedCircles } = useCirclesStore.getState();
   return selectablePostFormCircles(createdCircles, joinedCircles);
 };
-
-function CircleRow({ circle, checked, onPress }: { circle: Circle; checked: boolean; onPress(): void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={`select-circle-${circle.id}`}
-      accessibilityRole="checkbox"
-      accessibilityLabel={circle.name}
-      accessibilityState={{ checked }}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <CircleAvatar uri={circle.avatarUrl} size={44} borderRadius={Radius.sm} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[Typography.body, styles.name, { color: colors.text }]}>
-          {circle.name}
-        </Text>
-        {circle.description ? (
-          <Text numberOfLines={1} style={[Typography.caption, { color: colors.textSecondary }]}>
-            {circle.description}
-          </Text>
-        ) : null}
-      </View>
-      <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={24} color={checked ? colors.iconAccent : colors.textSecondary} />
-    </Pressable>
-  );
-}
 
 /**
  * The working selection: the store's circles still offered at each focus, filtered again after
@@ -135,7 +107,7 @@ export default function SelectCircleScreen() {
         data={offered}
         keyExtractor={(circle) => circle.id}
         ListHeaderComponent={errorBlock}
-        renderItem={({ item }) => <CircleRow circle={item} checked={working.some((entry) => entry.id === item.id)} onPress={() => toggle(item)} />}
+        renderItem={({ item }) => <CircleCheckRow testID={`select-circle-${item.id}`} circle={item} checked={working.some((entry) => entry.id === item.id)} onPress={() => toggle(item)} />}
         ItemSeparatorComponent={Divider}
         ListFooterComponent={offered.length > 0 ? Divider : null}
         ListEmptyComponent={<Text style={[Typography.bodyRegular, styles.empty, { color: colors.textSecondary }]}>{t('plaza.noCirclesJoined')}</Text>}
@@ -174,9 +146,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', padding: Spacing.xl },
   errorBlock: { alignItems: 'center', gap: Spacing.sm, padding: Spacing.lg },
   retry: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: Radius.md, borderWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md, gap: Spacing.md },
-  rowText: { flex: 1, gap: 2 },
-  name: { fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, borderTopWidth: StyleSheet.hairlineWidth },
   confirm: { height: 40, paddingHorizontal: Spacing.xl, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
 });
