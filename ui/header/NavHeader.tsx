@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
-import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
-import { useContext, type ReactNode } from 'react';
+import type { Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
@@ -9,7 +8,7 @@ import { Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
 import type { IconName } from '../icons';
-import { decideBackAction } from './backNavigation';
+import { useScreenBack } from './useScreenBack';
 
 export interface NavHeaderAction {
   icon: IconName;
@@ -32,21 +31,6 @@ export interface NavHeaderProps {
 
 const HIT_SLOP = 8;
 
-interface NavigationLike {
-  getState(): { type?: string; routes: readonly { key: string }[] } | undefined;
-  canGoBack(): boolean;
-  goBack(): void;
-}
-
-// Screens are normally inside a navigator; a header drawn outside one (a preview, a test of a
-// bare screen) simply has no history to go back through, so the contexts are read directly
-// instead of through hooks that throw without a navigator.
-function useOptionalNavigation(): { navigation: NavigationLike | null; routeKey: string | null } {
-  const navigation = useContext(NavigationContext) as NavigationLike | undefined;
-  const route = useContext(NavigationRouteContext);
-  return { navigation: navigation ?? null, routeKey: route?.key ?? null };
-}
-
 export function NavHeader({
   title,
   onBackPress,
@@ -59,36 +43,11 @@ export function NavHeader({
 }: NavHeaderProps) {
   const { colors } = useTheme();
   const { t } = useKitTranslation();
-  const router = useRouter();
-  const { navigation, routeKey } = useOptionalNavigation();
 
+  const goBack = useScreenBack(fallbackHref, onBackPress);
   const handleBack = () => {
     logClientDiagnostic('navigation.back.pressed', { source: 'header' });
-    const state = navigation?.getState();
-    const routeIndex = state && routeKey ? state.routes.findIndex((entry) => entry.key === routeKey) : -1;
-    const action = decideBackAction({
-      hasOnBackPress: Boolean(onBackPress),
-      navigatorType: state?.type,
-      routeIndex,
-      hasFallbackHref: fallbackHref !== undefined,
-      canGoBack: navigation?.canGoBack() ?? false,
-    });
-    switch (action) {
-      case 'custom':
-        onBackPress?.();
-        return;
-      case 'stackBack':
-        router.back();
-        return;
-      case 'fallback':
-        router.replace(fallbackHref!);
-        return;
-      case 'parentBack':
-        navigation?.goBack();
-        return;
-      case 'none':
-        return;
-    }
+    goBack();
   };
 
   const actions: NavHeaderAction[] | null =

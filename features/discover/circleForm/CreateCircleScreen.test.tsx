@@ -5,7 +5,7 @@
  * fails, the way back, and the cities a sign-out leaves behind.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -121,6 +121,30 @@ describe('creating', () => {
       requiredVerifierCount: 1,
     });
     expect(circleListLoads()).toBeGreaterThan(loadsBefore);
+  });
+
+  it('lands on the Discover root, not the first tab, when the form was opened directly in the Discover tab', async () => {
+    await person(1);
+    renderRouter(
+      {
+        // Messages comes first, as in the app, so the tabs' own history leads back to it.
+        '(tabs)/_layout': () => (
+          <Tabs screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="messages" />
+            <Tabs.Screen name="discover" />
+          </Tabs>
+        ),
+        '(tabs)/messages/index': () => <Text testID="messages-home">messages</Text>,
+        ...ROUTES,
+      },
+      { initialUrl: '/(tabs)/discover/create-circle' },
+    );
+    jest.useRealTimers();
+    fillForm();
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(creates()).toHaveLength(1);
+    expect(screen.queryByTestId('messages-home')).toBeNull();
   });
 
   it('sends the cities, rules and fancy flag when set, and empties the city store after success', async () => {

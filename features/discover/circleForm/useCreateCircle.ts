@@ -5,7 +5,7 @@
  * Every step after a wait goes on only in the session it began in; alerts, notices and navigation
  * only while the screen is still open.
  */
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
@@ -16,6 +16,7 @@ import { useTabScope } from '@/features/contacts';
 import { resolveMembershipEntitlementLevel, useMembershipProgramStore } from '@/features/economy';
 import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { usePresence } from '@/ui/hooks/usePresence';
 
 import { createCircle } from '../services/circles';
@@ -28,8 +29,8 @@ import { useCircleForm } from './useCircleForm';
 
 export function useCreateCircle() {
   const { t } = useTranslation();
-  const router = useRouter();
   const home = getTabHomeHref(useTabScope());
+  const leave = useScreenBack(home);
   const form = useCircleForm();
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
@@ -63,15 +64,14 @@ export function useCreateCircle() {
       if (!sameSession()) return;
       useCreateCircleFormStore.getState().reset();
       if (!mounted.current) return;
-      if (router.canGoBack()) router.back();
-      else router.replace(home);
+      leave();
     } catch (error) {
       if (onScreen()) Alert.alert(t('circle.create.failed'), getApiErrorMessage(error, t('circle.create.failed')));
     } finally {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [form, keyStore, mounted, router, home, t]);
+  }, [form, keyStore, mounted, leave, t]);
 
   return { form, home, gateOpen, submitting, submit };
 }

@@ -4,7 +4,7 @@
  * from it, and the save: the avatar rule, the full body, the update, then the user's circles
  * reloaded, the city store emptied and back. The city store is emptied again when the screen goes.
  */
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
@@ -13,6 +13,7 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { useTabScope } from '@/features/contacts';
 import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { usePresence } from '@/ui/hooks/usePresence';
 
 import { fetchCircleDetail, updateCircle, type Circle } from '../services/circles';
@@ -46,7 +47,6 @@ function formFieldsOf(circle: Circle): Partial<CircleFormState> {
 
 export function useEditCircle() {
   const { t } = useTranslation();
-  const router = useRouter();
   const home = getTabHomeHref(useTabScope());
   const id = textParam(useLocalSearchParams().id);
   const form = useCircleForm();
@@ -59,10 +59,7 @@ export function useEditCircle() {
   const inFlight = useRef(false);
   const mounted = usePresence();
 
-  const leave = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(home);
-  }, [router, home]);
+  const leave = useScreenBack(home);
 
   useEffect(() => {
     if (!id) return;
