@@ -21,6 +21,7 @@ import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
 import { preloadOverlayStages } from '@/ui/lazyStages';
+import { darkColors } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useCirclesStore } from '../../store/circlesStore';
@@ -204,6 +205,20 @@ describe('picking', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     alerted('Cannot select photos or videos', 'Please allow photo library access.');
     expect(tiles()).toHaveLength(0);
+  });
+});
+
+describe('dark mode', () => {
+  // Outside a theme provider the screen draws with the dark palette, whose secondary text is white.
+  it('draws hints and the disabled Submit apart from the white typed text and label', async () => {
+    await openForm();
+    const submit = screen.getByTestId('create-post-submit');
+    expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(submit).not.toHaveStyle({ backgroundColor: darkColors.white });
+    expect(submit).toHaveStyle({ backgroundColor: darkColors.surfaceBorder });
+    for (const testID of ['create-post-content', 'post-tag-input']) {
+      expect(screen.getByTestId(testID).props.placeholderTextColor).not.toBe(darkColors.text);
+    }
   });
 });
 

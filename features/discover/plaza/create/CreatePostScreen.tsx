@@ -17,7 +17,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { NavHeader } from '@/ui/header/NavHeader';
 import { OptionPickerSheet, type PickerOption } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { PostCircleChips } from './PostCircleChips';
 import { PostMediaRow } from './PostMediaRow';
@@ -63,7 +63,7 @@ export default function CreatePostScreen() {
               onChangeText={form.setContent}
               maxLength={LIMITS.POST_MAX_LENGTH}
               placeholder={t('plaza.create.contentPlaceholder')}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               textAlignVertical="top"
               style={[Typography.bodyRegular, styles.contentInput, { color: colors.text }]}
             />
@@ -148,7 +148,7 @@ export default function CreatePostScreen() {
             accessibilityState={{ disabled: !enabled, busy: form.submitting }}
             disabled={!enabled}
             onPress={() => void form.submit()}
-            style={[styles.submit, { backgroundColor: enabled ? colors.primary : colors.textSecondary, opacity: enabled ? 1 : 0.5 }]}
+            style={[styles.submit, { backgroundColor: primaryButtonFill(colors, enabled) }]}
           >
             {form.submitting ? (
               <ActivityIndicator testID="create-post-submitting" color={colors.white} />

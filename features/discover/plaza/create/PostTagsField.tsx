@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { POST_MAX_TAGS, POST_TAG_MAX_LENGTH } from './postInput';
 
@@ -52,8 +52,9 @@ export function PostTagsField({ tags, input, onChangeInput, onAdd, onRemove }: P
             returnKeyType="done"
             maxLength={POST_TAG_MAX_LENGTH}
             placeholder={t('plaza.create.tagPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
-            style={[Typography.bodyRegular, styles.input, { color: colors.text, backgroundColor: colors.inputBg }]}
+            placeholderTextColor={placeholderColor(colors)}
+            // The border draws the box where the field's fill is the page's own white.
+            style={[Typography.bodyRegular, styles.input, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.surfaceBorder }]}
           />
           <Pressable testID="post-tag-add" accessibilityRole="button" onPress={onAdd} style={[styles.add, { backgroundColor: colors.primary }]}>
             <Text style={[Typography.body, { color: colors.white }]}>{t('plaza.create.addTag')}</Text>
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: Spacing.sm, paddingVertical: 4, borderRadius: Radius.full },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  input: { flex: 1, height: 40, paddingHorizontal: Spacing.md, borderRadius: Radius.sm },
+  input: { flex: 1, height: 40, paddingHorizontal: Spacing.md, borderRadius: Radius.sm, borderWidth: 1 },
   add: { height: 40, paddingHorizontal: Spacing.md, borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
 });
