@@ -4,7 +4,7 @@
  * the avatar rule when a new picture still fails, and the city store emptied when it goes.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -127,6 +127,31 @@ describe('saving', () => {
     const after = await stored(owner, id);
     expect(after).toEqual(before);
     expect(after).toMatchObject({ tags: ['walks', 'hills'], avatarUrl });
+  });
+
+  it('lands on the Discover root, not the first tab, after a save of a form opened directly in the Discover tab', async () => {
+    const { owner, id } = await ownedCircle();
+    await harness.signIn(owner);
+    renderRouter(
+      {
+        // Messages comes first, as in the app, so the tabs' own history leads back to it.
+        '(tabs)/_layout': () => (
+          <Tabs screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="messages" />
+            <Tabs.Screen name="discover" />
+          </Tabs>
+        ),
+        '(tabs)/messages/index': () => <Text testID="messages-home">messages</Text>,
+        ...ROUTES,
+      },
+      { initialUrl: `/(tabs)/discover/circle/${id}/edit` },
+    );
+    jest.useRealTimers();
+    await settleAnswers();
+    tap('circle-form-submit');
+    expect(await screen.findByTestId('discover-home')).toBeTruthy();
+    expect(saves(id)).toBe(1);
+    expect(screen.queryByTestId('messages-home')).toBeNull();
   });
 
   it('sends no city as the empty list and cleared rules as the empty text, then empties the city store', async () => {
