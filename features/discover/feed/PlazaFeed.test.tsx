@@ -297,7 +297,9 @@ describe('the circle bar', () => {
     await openDiscover();
     await screen.findByTestId(`circle-filter-tab-${other}`);
     const tabs = () => screen.getAllByTestId(/^circle-filter-tab-/).map((tab) => String(tab.props.testID).replace('circle-filter-tab-', ''));
-    expect(tabs()).toEqual(['all', harness.circleId, other]);
+    // Two circles joined in one millisecond come in the server's tie order; the test moves whichever is last.
+    const [first, last] = tabs().slice(1) as [string, string];
+    expect([first, last].sort()).toEqual([harness.circleId, other].sort());
 
     const drag = (id: string) => {
       const finger = createFinger();
@@ -307,15 +309,15 @@ describe('the circle bar', () => {
       fireEvent(handle, 'responderRelease', finger.up());
     };
     fireEvent.press(screen.getByRole('button', { name: 'Edit circle order' }));
-    drag(other);
+    drag(last);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(tabs()).toEqual(['all', harness.circleId, other]);
+    expect(tabs()).toEqual(['all', first, last]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Edit circle order' }));
-    drag(other);
+    drag(last);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(tabs()).toEqual(['all', other, harness.circleId]);
-    expect(useCircleShortcutOrderStore.getState().orderIds).toEqual([other, harness.circleId]);
+    expect(tabs()).toEqual(['all', last, first]);
+    expect(useCircleShortcutOrderStore.getState().orderIds).toEqual([last, first]);
   });
 });
 
