@@ -61,6 +61,10 @@ export { default as InviteCircleMenuScreen } from '@/features/discover/circleInv
 export { default as InviteToCircleScreen } from '@/features/discover/circleInvite/InviteToCircleScreen';
 export { default as ShareCircleCardScreen } from '@/features/discover/circleInvite/ShareCircleCardScreen';
 export { default as AdminReviewScreen } from '@/features/discover/circleReview/AdminReviewScreen';
+export { default as InvitationVerificationScreen } from '@/features/discover/verification/InvitationVerificationScreen';
+export { default as SelectVerifierScreen } from '@/features/discover/verification/SelectVerifierScreen';
+export { default as VerificationRequestScreen } from '@/features/discover/verification/VerificationRequestScreen';
+export { default as PendingVerificationsScreen } from '@/features/discover/verification/PendingVerificationsScreen';
 export { default as MyCirclesScreen } from '@/features/discover/myCircles/MyCirclesScreen';
 export { default as CircleManagementScreen } from '@/features/discover/myCircles/CircleManagementScreen';
 export { default as FilterScreen } from '@/features/discover/filter/FilterScreen';

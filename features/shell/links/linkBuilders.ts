@@ -287,15 +287,15 @@ export function getSharePostHref(scope: TabScope, postId: string) {
 }
 
 export function getInvitationDetailHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'invitation/[id]', { id }));
+  return inScope(scope, 'invitation/[id]', { id });
 }
 
-export function getSelectVerifierHref(scope: TabScope, params: LinkParams) {
-  return linkToPlannedPage(inScope(scope, 'invitation/[id]/select-verifier', params));
+export function getSelectVerifierHref(scope: TabScope, params: LinkParams & { id: string }) {
+  return inScope(scope, 'invitation/[id]/select-verifier', params);
 }
 
 export function getVerificationDetailHref(scope: TabScope, id: string) {
-  return linkToPlannedPage(inScope(scope, 'verification/[id]', { id }));
+  return inScope(scope, 'verification/[id]', { id });
 }
 
 export function getNotificationCenterHref(scope: TabScope, domain?: Optional) {

@@ -16,8 +16,6 @@ import type { TabScope } from './tabScope';
 export const PLANNED_TAB_PAGES = [
   'assistant',
   'circle-notifications',
-  'invitation/[id]',
-  'invitation/[id]/select-verifier',
   'moment/[id]',
   'moments',
   'note-management',
@@ -33,7 +31,6 @@ export const PLANNED_TAB_PAGES = [
   'settings',
   'transfer-composer',
   'user/[id]/moments',
-  'verification/[id]',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */
