@@ -10,17 +10,13 @@ import { Text } from 'react-native';
 
 import { seedCircle } from '@/devserver/testing/circles';
 import { signInAs } from '@/devserver/testing/forwardingClient';
-import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import { paramsPage } from '../circle/testing/circlePageHarness';
 import { signupForPost } from '../services/plaza';
 import { useDiscoverStore } from '../store/discoverStore';
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { setUpPlazaScreens } from '../testing/plazaScreens';
 import CirclePostsScreen from './CirclePostsScreen';
-
-jest.setTimeout(60_000);
 
 /** This machine is shared: an answer may take seconds. */
 const SLOW = { timeout: 10_000 };
@@ -34,22 +30,7 @@ const ROUTES = {
   '(tabs)/discover/share-post': paramsPage('share'),
 };
 
-let harness: PlazaHarness;
-beforeAll(async () => {
-  await loadIconFonts();
-  harness = await startPlazaHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await signInAs(harness.reader);
-});
-afterEach(async () => {
-  await settle(50);
-  jest.restoreAllMocks();
-  useDiscoverStore.getState().reset();
-  useAppDialogStore.getState().reset();
-});
+const harness = setUpPlazaScreens({ resets: [() => jest.restoreAllMocks(), () => useDiscoverStore.getState().reset(), () => useAppDialogStore.getState().reset()] });
 
 async function settle(ms = 150) {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

@@ -8,24 +8,19 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import i18n from '@/i18n';
 import { createMemoryToast, setShortToast } from '@/platform/toast';
-import { useAuthStore } from '@/stores/authStore';
 import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 import { preloadOverlayStages } from '@/ui/lazyStages';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import CirclePlazaScreen from '../screens/CirclePlazaScreen';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
 import { useDiscoverStore } from '../store/discoverStore';
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { setUpPlazaScreens } from '../testing/plazaScreens';
 import FilterScreen from './FilterScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.setTimeout(60_000);
 beforeAll(preloadOverlayStages);
-beforeAll(loadIconFonts);
 
 const ROUTES = {
   '(tabs)/discover/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -33,19 +28,14 @@ const ROUTES = {
   '(tabs)/discover/filter': FilterScreen,
 };
 
-let harness: PlazaHarness;
-beforeEach(async () => {
-  harness = await startPlazaHarness();
-  await i18n.changeLanguage('en');
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  useAuthStore.getState().clearSession();
-  useCirclesStore.getState().reset();
-  useDiscoverFilterStore.getState().resetForLogout();
-  useDiscoverStore.getState().reset();
-  useTopNoticeStore.getState().reset();
-  await harness.close();
+const harness = setUpPlazaScreens({
+  freshPerTest: true,
+  resets: [
+    () => useCirclesStore.getState().reset(),
+    () => useDiscoverFilterStore.getState().resetForLogout(),
+    () => useDiscoverStore.getState().reset(),
+    () => useTopNoticeStore.getState().reset(),
+  ],
 });
 
 const filter = () => useDiscoverFilterStore.getState();

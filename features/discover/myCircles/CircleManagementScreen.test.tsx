@@ -6,16 +6,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
-import i18n from '@/i18n';
-import { useAuthStore } from '@/stores/authStore';
-import { loadIconFonts } from '@/ui/testing/icons';
-
 import { useCirclesStore } from '../store/circlesStore';
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { setUpPlazaScreens } from '../testing/plazaScreens';
 import CircleManagementScreen from './CircleManagementScreen';
-
-jest.setTimeout(60_000);
-beforeAll(loadIconFonts);
 
 function Elsewhere() {
   return <Text testID="elsewhere">{usePathname()}</Text>;
@@ -29,17 +22,7 @@ const ROUTES = {
   '(tabs)/discover/circle/[id]': Elsewhere,
 };
 
-let harness: PlazaHarness;
-beforeEach(async () => {
-  harness = await startPlazaHarness();
-  await i18n.changeLanguage('en');
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  useAuthStore.getState().clearSession();
-  useCirclesStore.getState().reset();
-  await harness.close();
-});
+const harness = setUpPlazaScreens({ freshPerTest: true, resets: [() => useCirclesStore.getState().reset()] });
 
 it('as the first screen of the Discover stack goes back to the Discover root', async () => {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/discover/management' });

@@ -9,19 +9,13 @@ import { Text } from 'react-native';
 
 import { markCircleWrite } from '@/chat-core/api';
 import { seedCircle } from '@/devserver/testing/circles';
-import i18n from '@/i18n';
-import { useAuthStore } from '@/stores/authStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import CircleDetailScreen from '../circle/CircleDetailScreen';
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { setUpPlazaScreens } from '../testing/plazaScreens';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
 import MyCirclesScreen from './MyCirclesScreen';
-
-jest.setTimeout(60_000);
-beforeAll(loadIconFonts);
 
 const LOADS = /^GET \/circle\/my\?tab=/;
 const APPLIED = 'GET /circle/my?tab=applied&limit=100';
@@ -42,18 +36,9 @@ const ROUTES = {
   '(tabs)/contacts/other': Elsewhere,
 };
 
-let harness: PlazaHarness;
-beforeEach(async () => {
-  harness = await startPlazaHarness();
-  await i18n.changeLanguage('en');
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  jest.useRealTimers();
-  useAuthStore.getState().clearSession();
-  useCirclesStore.getState().reset();
-  useDiscoverFilterStore.getState().resetForLogout();
-  await harness.close();
+const harness = setUpPlazaScreens({
+  freshPerTest: true,
+  resets: [() => useCirclesStore.getState().reset(), () => useDiscoverFilterStore.getState().resetForLogout()],
 });
 
 const loadCount = () => harness.lines().filter((line) => LOADS.test(line)).length;

@@ -9,19 +9,13 @@ import { Text } from 'react-native';
 
 import { writePageSnapshot } from '@/core/storage';
 import { seedCircle } from '@/devserver/testing/circles';
-import i18n from '@/i18n';
-import { useAuthStore } from '@/stores/authStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { darkColors } from '@/ui/theme';
-import { loadIconFonts } from '@/ui/testing/icons';
 
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { setUpPlazaScreens } from '../testing/plazaScreens';
 import { MY_CIRCLES_SNAPSHOT, useCirclesStore } from '../store/circlesStore';
 import { usePostFormStore } from '../store/postFormStore';
 import SelectCircleScreen from './SelectCircleScreen';
-
-jest.setTimeout(60_000);
-beforeAll(loadIconFonts);
 
 const JOINED = 'GET /circle/my?tab=joined&limit=100';
 const ROUTES = {
@@ -30,17 +24,9 @@ const ROUTES = {
   '(tabs)/discover/select-circle': SelectCircleScreen,
 };
 
-let harness: PlazaHarness;
-beforeEach(async () => {
-  harness = await startPlazaHarness();
-  await i18n.changeLanguage('en');
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-  useAuthStore.getState().clearSession();
-  useCirclesStore.getState().reset();
-  usePostFormStore.getState().reset();
-  await harness.close();
+const harness = setUpPlazaScreens({
+  freshPerTest: true,
+  resets: [() => useCirclesStore.getState().reset(), () => usePostFormStore.getState().reset()],
 });
 
 async function openPicker() {

@@ -12,15 +12,12 @@ import { create } from 'zustand';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import { fetchPlazaPost } from '../../services/plaza';
 import type { PlazaPost } from '../../services/plazaRecords';
 import { useDiscoverStore } from '../../store/discoverStore';
-import { startPlazaHarness, type PlazaHarness } from '../../testing/plazaHarness';
+import { setUpPlazaScreens } from '../../testing/plazaScreens';
 import { PlazaPostCard, type PlazaPostCardProps } from './PlazaPostCard';
-
-jest.setTimeout(60_000);
 
 interface Host {
   post: PlazaPost | null;
@@ -42,22 +39,8 @@ const ROUTES = {
   '(tabs)/discover/notes/[id]': () => <Text testID="note-screen">note</Text>,
 };
 
-let harness: PlazaHarness;
-beforeAll(async () => {
-  await loadIconFonts();
-  harness = await startPlazaHarness();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await signInAs(harness.reader);
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  jest.useRealTimers();
-  useHost.setState({ post: null, props: {} });
-  useDiscoverStore.getState().reset();
-  useAppDialogStore.getState().reset();
+const harness = setUpPlazaScreens({
+  resets: [() => useHost.setState({ post: null, props: {} }), () => useDiscoverStore.getState().reset(), () => useAppDialogStore.getState().reset()],
 });
 
 const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);

@@ -8,16 +8,11 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { seedCircle } from '@/devserver/testing/circles';
-import { signInAs } from '@/devserver/testing/forwardingClient';
-import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useDiscoverStore } from '../../store/discoverStore';
-import { startPlazaHarness, type PlazaHarness } from '../../testing/plazaHarness';
+import { setUpPlazaScreens } from '../../testing/plazaScreens';
 import PlazaPostDetailScreen from './PlazaPostDetailScreen';
-
-jest.setTimeout(60_000);
 
 const ROUTES = {
   '(tabs)/discover/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -26,24 +21,11 @@ const ROUTES = {
   '(tabs)/discover/share-post': () => <Text testID="share-screen">share</Text>,
 };
 
-let harness: PlazaHarness;
+const harness = setUpPlazaScreens({ resets: [() => useDiscoverStore.getState().reset(), () => useAppDialogStore.getState().reset()] });
 let booksId: string;
-beforeAll(async () => {
-  await loadIconFonts();
-  harness = await startPlazaHarness();
+beforeAll(() => {
   // A circle of the author's that the reader is not in.
   booksId = seedCircle(harness.devserver, harness.author.userId, [], 'Books');
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await signInAs(harness.reader);
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  jest.useRealTimers();
-  useDiscoverStore.getState().reset();
-  useAppDialogStore.getState().reset();
 });
 
 const POST = (id: string) => `GET /circle-plaza/posts/${id}`;

@@ -9,15 +9,11 @@ import { Text } from 'react-native';
 
 import { usePendingChatCardStore } from '@/chat-core/composer';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
 
-import { startPlazaHarness, type PlazaHarness } from '../../testing/plazaHarness';
+import { setUpPlazaScreens } from '../../testing/plazaScreens';
 import SharePlazaPostScreen from './SharePlazaPostScreen';
-
-jest.setTimeout(60_000);
 
 function ChatStub() {
   const params = useLocalSearchParams();
@@ -31,14 +27,12 @@ const ROUTES = {
   '(tabs)/discover/chat-detail': ChatStub,
 };
 
-let harness: PlazaHarness;
+const harness = setUpPlazaScreens({ resets: [() => usePendingChatCardStore.getState().clear(), () => useAppDialogStore.getState().reset()] });
 let friends: { mei: ChatTestAccount; ravi: ChatTestAccount; lin: ChatTestAccount };
 const accountIdOf = (account: ChatTestAccount) =>
   (harness.devserver.server.context.db.prepare('SELECT account_id FROM users WHERE id = ?').get(account.userId) as { account_id: string }).account_id;
 
 beforeAll(async () => {
-  await loadIconFonts();
-  harness = await startPlazaHarness();
   const [mei, ravi] = await chatAccounts(harness.devserver, 2);
   friends = { mei: mei!, ravi: ravi!, lin: harness.author };
   const rename = harness.devserver.server.context.db.prepare('UPDATE users SET nickname = ? WHERE id = ?');
@@ -46,17 +40,6 @@ beforeAll(async () => {
   rename.run('Ravi', friends.ravi.userId);
   rename.run('Lin', friends.lin.userId);
   makeFriendsOf(harness.reader, [friends.mei, friends.ravi, friends.lin]);
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await signInAs(harness.reader);
-});
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  jest.useRealTimers();
-  usePendingChatCardStore.getState().clear();
-  useAppDialogStore.getState().reset();
 });
 
 const POST = (id: string) => `GET /circle-plaza/posts/${id}`;
