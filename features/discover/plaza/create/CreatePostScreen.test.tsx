@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Alert } from 'react-native';
 
@@ -163,6 +163,24 @@ describe('the bodies it sends', () => {
     expect(body!.images).toEqual([]);
     expect(body!.videos).toEqual([expect.stringContaining('/storage/media/posts/')]);
     expect(Object.keys(body!).slice(0, 3)).toEqual(['content', 'images', 'videos']);
+  });
+
+  it.each([
+    { row: 'create-post-expiry', title: 'plaza.create.expiryPickerTitle', option: () => i18n.t('plaza.create.expiry3d'), field: 'expiresInHours', value: 72, vipLevel: 0 },
+    { row: 'create-post-vip', title: 'plaza.create.vipPickerTitle', option: () => 'VIP 3', field: 'signupVipRestriction', value: 3, vipLevel: 3 },
+    { row: 'create-post-credit', title: 'plaza.create.creditPickerTitle', option: () => i18n.t('plaza.create.creditAtLeast', { score: 80 }), field: 'signupCreditRestriction', value: 80, vipLevel: 0 },
+  ])('sends the $field chosen in the sheet of its row and shows it on the row', async ({ row, title, option, field, value, vipLevel }) => {
+    // A sign-up tier above the author's own is refused by the server.
+    harness.devserver.server.context.db.prepare('UPDATE users SET vip_level = ? WHERE id = ?').run(vipLevel, harness.reader.userId);
+    await openForm();
+    await fillForm();
+    fireEvent.press(screen.getByTestId(row));
+    expect(await screen.findByText(i18n.t(title))).toBeTruthy();
+    fireEvent.press(screen.getByText(option()));
+    await waitFor(() => expect(within(screen.getByTestId(row)).getByText(option())).toBeTruthy());
+    await submit();
+    expect(await screen.findByText('discover home')).toBeTruthy();
+    expect(sentBodies()[0]).toMatchObject({ [field]: value });
   });
 });
 

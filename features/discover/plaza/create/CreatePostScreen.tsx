@@ -23,7 +23,7 @@ import { PostCircleChips } from './PostCircleChips';
 import { PostMediaRow } from './PostMediaRow';
 import { PostTagsField } from './PostTagsField';
 import { POST_EXPIRY_HOURS, POST_EXPIRY_LABEL_KEYS, SIGNUP_CREDIT_SCORES, SIGNUP_VIP_LEVELS, type PostExpiryHours } from './postInput';
-import { useCreatePost } from './useCreatePost';
+import { useCreatePost, type PostOptionSheet } from './useCreatePost';
 
 const HOME = getTabHomeHref('discover');
 
@@ -40,6 +40,13 @@ function useOptionTables() {
 
 const labelOf = <T,>(options: readonly PickerOption<T>[], value: T) => (options.find((option) => Object.is(option.value, value)) ?? options[0])?.label;
 
+/** One of the form's option sheets, drawn open while `openSheet` names it. */
+function optionSheet<T>(name: Exclude<PostOptionSheet, null>, title: string, options: readonly PickerOption<T>[], selectedValue: T, onSelect: (value: T) => void) {
+  return function drawSheet(openSheet: PostOptionSheet, onClose: () => void) {
+    return <OptionPickerSheet key={name} visible={openSheet === name} title={title} options={options} selectedValue={selectedValue} onSelect={onSelect} onClose={onClose} />;
+  };
+}
+
 export default function CreatePostScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -47,6 +54,11 @@ export default function CreatePostScreen() {
   const router = useRouter();
   const form = useCreatePost();
   const options = useOptionTables();
+  const sheets = [
+    optionSheet('postExpiry', t('plaza.create.expiryPickerTitle'), options.expiry, form.expiresInHours, form.setExpiresInHours),
+    optionSheet('signupVip', t('plaza.create.vipPickerTitle'), options.vip, form.signupVip, form.setSignupVip),
+    optionSheet('signupCredit', t('plaza.create.creditPickerTitle'), options.credit, form.signupCredit, form.setSignupCredit),
+  ];
   const showMissing = form.missingKey !== null && !form.submitting;
   const enabled = form.missingKey === null && !form.submitting;
 
@@ -159,30 +171,7 @@ export default function CreatePostScreen() {
         </View>
       </KeyboardAvoidingContainer>
 
-      <OptionPickerSheet
-        visible={form.openSheet === 'postExpiry'}
-        title={t('plaza.create.expiryPickerTitle')}
-        options={options.expiry}
-        selectedValue={form.expiresInHours}
-        onSelect={form.setExpiresInHours}
-        onClose={() => form.setOpenSheet(null)}
-      />
-      <OptionPickerSheet
-        visible={form.openSheet === 'signupVip'}
-        title={t('plaza.create.vipPickerTitle')}
-        options={options.vip}
-        selectedValue={form.signupVip}
-        onSelect={form.setSignupVip}
-        onClose={() => form.setOpenSheet(null)}
-      />
-      <OptionPickerSheet
-        visible={form.openSheet === 'signupCredit'}
-        title={t('plaza.create.creditPickerTitle')}
-        options={options.credit}
-        selectedValue={form.signupCredit}
-        onSelect={form.setSignupCredit}
-        onClose={() => form.setOpenSheet(null)}
-      />
+      {sheets.map((draw) => draw(form.openSheet, () => form.setOpenSheet(null)))}
     </View>
   );
 }
