@@ -16,6 +16,7 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
 import { pull } from './support/listPull';
+import { button, devCall, shownPosts } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -23,20 +24,6 @@ const journeys = setUpJourneys();
 const POSTS = 25;
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
-
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
-
-/** The texts of the posts on screen, top to bottom, as "活动 N". */
-async function shownPosts(page: Page): Promise<string[]> {
-  return byTestId(page, 'plaza-card').evaluateAll((cards) =>
-    cards.map((card) => card.textContent ?? '').map((text) => /活动 \d+/.exec(text)?.[0] ?? text),
-  );
-}
 
 describe('the review of a circle’s applications and its posts', () => {
   it('lets the owner override an applicant, then pages through the circle’s posts', async (t) => {
@@ -45,7 +32,7 @@ describe('the review of a circle’s applications and its posts', () => {
     const applicant = await registerSilentPerson(journeys, 'applicant');
     const author = await registerSilentPerson(journeys, 'author');
     const applicantName: string = (await apiData(journeys, '/auth/me', applicant.token)).nickname;
-    const circle = await devCall('/__dev/circles', {
+    const circle = await devCall(journeys, '/__dev/circles', {
       ownerId: owner.id,
       name: '周末徒步',
       requiredVerifierCount: 3,
@@ -66,7 +53,7 @@ describe('the review of a circle’s applications and its posts', () => {
     // Oldest first, a minute apart: 活动 25 is the newest, 活动 1 the oldest.
     const start = Date.now() - (POSTS + 1) * 60_000;
     for (let number = 1; number <= POSTS; number += 1) {
-      await devCall('/__dev/plaza/posts', { authorId: author.id, content: `活动 ${number}`, circleIds: [circleId], createdAt: new Date(start + number * 60_000).toISOString() });
+      await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: `活动 ${number}`, circleIds: [circleId], createdAt: new Date(start + number * 60_000).toISOString() });
     }
     const page = owner.page;
     const watch = await watchPage(page);
@@ -105,7 +92,7 @@ describe('the review of a circle’s applications and its posts', () => {
       await saveScreenshot(page, 'circle-posts');
 
       // A pull brings a new post to the top.
-      await devCall('/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circleId] });
+      await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circleId] });
       await pull(list);
       await until('the new post on top', async () => ((await shownPosts(page))[0] === '活动 26' ? true : undefined));
 

@@ -16,6 +16,7 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
 import { pull } from './support/listPull';
+import { devCall, shownPosts } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -30,19 +31,6 @@ async function bothThemes(page: Page, name: string): Promise<void> {
     await saveScreenshot(page, `${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
-
-/** The texts of the posts on screen, top to bottom. */
-async function shownPosts(page: Page): Promise<string[]> {
-  return byTestId(page, 'plaza-card').evaluateAll((cards) =>
-    cards.map((card) => card.textContent ?? '').map((text) => /活动 \d+/.exec(text)?.[0] ?? text),
-  );
 }
 
 /** The circle shortcut tabs, left to right, by their circle ids ("all" first). */
@@ -70,14 +58,14 @@ describe('the Discover tab', () => {
     const author = await registerSilentPerson(journeys, 'author');
     const circles: string[] = [];
     for (const name of ['周末徒步', '城市骑行']) {
-      const seeded = await devCall('/__dev/circles', { ownerId: author.id, name, members: [{ userId: member.id }] });
+      const seeded = await devCall(journeys, '/__dev/circles', { ownerId: author.id, name, members: [{ userId: member.id }] });
       circles.push(seeded.id as string);
     }
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 1 });
     // Oldest first, a minute apart: 活动 25 is the newest, 活动 1 the oldest; odd ones hike, even ones ride.
     const start = Date.now() - (POSTS + 1) * 60_000;
     for (let number = 1; number <= POSTS; number += 1) {
-      await devCall('/__dev/plaza/posts', {
+      await devCall(journeys, '/__dev/plaza/posts', {
         authorId: author.id,
         content: `活动 ${number}`,
         circleIds: [circles[number % 2 === 1 ? 0 : 1]],
@@ -134,7 +122,7 @@ describe('the Discover tab', () => {
     await until('the saved order', async () => ((await shortcutIds(page)).join() === ['all', circles[1], circles[0]].join() ? true : undefined));
 
     // A refresh brings a new post to the top.
-    await devCall('/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circles[0]] });
+    await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circles[0]] });
     const list = byTestId(page, 'plaza-feed-list');
     await pull(list);
     await until('the new post on top', async () => ((await shownPosts(page))[0] === '活动 26' ? true : undefined));
@@ -148,7 +136,7 @@ describe('the Discover tab', () => {
     });
 
     // The membership program on and VIP 0: the gate, which opens the member center.
-    await devCall('/__dev/plaza/membership-program', { enabled: true });
+    await devCall(journeys, '/__dev/plaza/membership-program', { enabled: true });
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 0 });
     await page.goto(`${journeys.site.url}/discover`);
     const gate = visible(page.getByRole('button', { name: zhText('serverErrors.PLAZA_MEMBERSHIP_REQUIRED') }));

@@ -9,27 +9,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { visible } from './support/onScreen';
 import { apiData, registerPerson } from './support/people';
+import { button, devCall, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
-
-const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
-const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();
-
-/** A development route under the API prefix (loopback only); the data of its answer. */
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
 
 const TITLE = '周六湖边徒步';
 const CIRCLE = '湖畔徒步';
@@ -41,8 +28,8 @@ describe('one plaza post', () => {
     const bob = await registerPerson(journeys, t, 'Bob');
     if (!bob) return;
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
-    const circle = await devCall('/__dev/circles', { ownerId: alice.id, name: CIRCLE });
-    const post = await devCall('/__dev/plaza/posts', {
+    const circle = await devCall(journeys, '/__dev/circles', { ownerId: alice.id, name: CIRCLE });
+    const post = await devCall(journeys, '/__dev/plaza/posts', {
       authorId: alice.id,
       content: `  ${TITLE}  `,
       circleIds: [circle.id],

@@ -8,25 +8,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
-import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
+import { button, devCall, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
-
-const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
-const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
-const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();
-
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
 
 const TITLE = '周日山间骑行';
 const EDITED = '周日山间骑行，早上八点在北门集合';
@@ -36,8 +24,8 @@ describe('the author’s sign-ups', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
     const signers = [await registerSilentPerson(journeys, 'Ben'), await registerSilentPerson(journeys, 'Cai'), await registerSilentPerson(journeys, 'Dan')];
-    const circle = await devCall('/__dev/circles', { ownerId: alice.id, name: '骑行圈', members: signers.map(({ id }) => ({ userId: id })) });
-    const post = await devCall('/__dev/plaza/posts', { authorId: alice.id, content: TITLE, circleIds: [circle.id], cities: ['杭州'] });
+    const circle = await devCall(journeys, '/__dev/circles', { ownerId: alice.id, name: '骑行圈', members: signers.map(({ id }) => ({ userId: id })) });
+    const post = await devCall(journeys, '/__dev/plaza/posts', { authorId: alice.id, content: TITLE, circleIds: [circle.id], cities: ['杭州'] });
     const postId = post.id as string;
     for (const signer of signers) await apiData(journeys, `/circle-plaza/posts/${postId}/signup`, signer.token, {});
 
@@ -67,7 +55,7 @@ describe('the author’s sign-ups', () => {
     assert.equal((await apiData(journeys, `/circle-plaza/me/posts/${postId}`, alice.token)).content, EDITED);
 
     // The post ends; on opening the page again the likes are open, and she likes two.
-    await devCall(`/__dev/plaza/posts/${postId}/end`, {});
+    await devCall(journeys, `/__dev/plaza/posts/${postId}/end`, {});
     await a.reload();
     const like = byTestId(a, 'collaboration-recognition-open');
     await like.waitFor({ timeout: SCREEN_TIMEOUT });
