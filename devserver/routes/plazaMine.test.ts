@@ -5,36 +5,28 @@
  * unseen sign-ups, the signers with `seen` and `recognized`, marking them seen, and the
  * recognitions with each refusal.
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { seedCircle, setCircleMembership } from '../testing/circles';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import type { ChatTestAccount } from '../chat/testing/chatAccounts';
+import { startPlazaRoutes, type PlazaRoutes } from '../plaza/testing/plazaRoutes';
+import { setCircleMembership } from '../testing/circles';
+import type { DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
 let author: ChatTestAccount;
 let signers: ChatTestAccount[];
 let reader: ChatTestAccount;
 let hikes: string;
+let post: PlazaRoutes['post'];
 
 beforeEach(async () => {
-  harness = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
-  const accounts = await chatAccounts(harness, 6);
-  [author, reader] = accounts;
-  signers = accounts.slice(2);
-  hikes = seedCircle(harness, author.userId, [reader, ...signers].map(({ userId }) => ({ userId })), 'Hikes');
+  let others: ChatTestAccount[];
+  ({ harness, author, others, hikes, post } = await startPlazaRoutes(6, 5));
+  [reader] = others as [ChatTestAccount];
+  signers = others.slice(1);
 });
 
 afterEach(async () => {
   await harness.close();
 });
-
-async function post(fields: Record<string, unknown> = {}): Promise<string> {
-  const answer = await harness.api('/__dev/plaza/posts', {
-    method: 'POST',
-    body: { authorId: author.userId, content: 'Walk', circleIds: [hikes], ...fields },
-  });
-  if (answer.status !== 200) throw new Error(JSON.stringify(answer.body));
-  return answer.body.data.id;
-}
 
 async function endPost(id: string): Promise<void> {
   const answer = await harness.api(`/__dev/plaza/posts/${id}/end`, { method: 'POST' });

@@ -5,36 +5,27 @@
  * devserver: who is refused with which code, and that repeating a sign-up or a cancellation
  * changes nothing.
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import type { ChatTestAccount } from '../chat/testing/chatAccounts';
 import { plazaReportsOf } from '../plaza/postActions';
 import { findPlazaPost } from '../plaza/store';
-import { seedCircle } from '../testing/circles';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { startPlazaRoutes, type PlazaRoutes } from '../plaza/testing/plazaRoutes';
+import type { DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
 let author: ChatTestAccount;
 let reader: ChatTestAccount;
 let outsider: ChatTestAccount;
-let hikes: string;
+let post: PlazaRoutes['post'];
 
 beforeEach(async () => {
-  harness = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
-  [author, reader, outsider] = await chatAccounts(harness, 3);
-  hikes = seedCircle(harness, author.userId, [{ userId: reader.userId }], 'Hikes');
+  let others: ChatTestAccount[];
+  ({ harness, author, others, post } = await startPlazaRoutes(3, 1));
+  [reader, outsider] = others as [ChatTestAccount, ChatTestAccount];
 });
 
 afterEach(async () => {
   await harness.close();
 });
-
-async function post(fields: Record<string, unknown> = {}): Promise<string> {
-  const answer = await harness.api('/__dev/plaza/posts', {
-    method: 'POST',
-    body: { authorId: author.userId, content: 'Walk', circleIds: [hikes], ...fields },
-  });
-  if (answer.status !== 200) throw new Error(JSON.stringify(answer.body));
-  return answer.body.data.id;
-}
 
 const signup = (account: ChatTestAccount, id: string, method: 'POST' | 'DELETE' = 'POST') =>
   account.call(`/circle-plaza/posts/${id}/signup`, { method });
