@@ -10,26 +10,22 @@ import { memo, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { ensureDirectConversation } from '@/chat-core/entry';
 import type { NoteCardPayload } from '@/chat-core/display';
-import { getApiErrorMessage } from '@/core/model/errors';
 import { cutAtCodePoint } from '@/core/model/textCut';
-import { reportHandledFailure } from '@/core/telemetry';
 import { noteCardBodyJoin } from '@/features/chat';
 import { MemberName } from '@/features/economy';
 import { MomentMedia, type MomentMediaAttachment } from '@/features/moments';
 import { displayIconRowJoin } from '@/features/profiles';
-import { getChatDetailHref, getNoteDetailHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
+import { getNoteDetailHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
-import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
 import { Glyph, TapArea } from '@/ui/controls';
-import { showDialog } from '@/ui/dialogs';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { useNavigationLock } from '@/ui/hooks/useNavigationLock';
 import { useTheme, useThemedStyles } from '@/ui/theme';
 
 import type { PlazaPost } from '../../services/plazaRecords';
+import { openDirectChat } from '../openDirectChat';
 import { sortDisplayIcons } from './badgeDisplayRank';
 import { fillStyle, inkStyle, outlineStyle, plazaCardStyles, solidStyle } from './plazaCardStyles';
 import { PlazaPostActionsSheet, type PlazaPostAction } from './PlazaPostActionsSheet';
@@ -91,26 +87,7 @@ export const PlazaPostCard = memo(function PlazaPostCard({
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const [noteWidth, setNoteWidth] = useState(0);
 
-  const openAuthorChat = async () => {
-    if (!lock.tryLock()) return;
-    const { author } = post;
-    const identity = captureAuthSessionIdentity(useAuthStore.getState());
-    try {
-      const { conversationID } = await ensureDirectConversation(author.id);
-      // A chat opened for an account that has since signed out is not shown to the next one.
-      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) {
-        lock.release();
-        return;
-      }
-      // The lock stays held until the card's screen gains focus again.
-      router.push(getChatDetailHref(scope, author.id, author.nickname, author.avatarUrl ?? undefined, conversationID));
-    } catch (error) {
-      lock.release();
-      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return;
-      reportHandledFailure('plazaPost', 'openAuthorChat', error);
-      showDialog({ title: t('userProfile.openChatFailedTitle'), message: getApiErrorMessage(error, t('common.networkError')) });
-    }
-  };
+  const openAuthorChat = () => openDirectChat(post.author, { lock, router, scope, t, failure: ['plazaPost', 'openAuthorChat'] });
 
   const signup = usePlazaSignupToggle(post, { t, isNavigationLocked: lock.isLocked, onSignedUp: () => void openAuthorChat() });
   const actionOptions = { postId: post.id, authorView, scope, showShareAction, onEdit, onDeleted };

@@ -211,6 +211,17 @@ describe('the signer rows', () => {
     expect(app.getSearchParams()).toMatchObject({ sourceID: withChat!.userId, conversationID: direct.id });
   });
 
+  it('alerts the server’s text when a signer’s chat fails to open, and leaves the row ready to press again', async () => {
+    const id = harness.post({ signups: [signers[1]!.userId] });
+    await open(id);
+    harness.refuseNext('POST /chat/conversations/direct', { status: 403, errorCode: 'PLAZA_NOT_CIRCLE_MEMBER' });
+    const row = () => screen.getByTestId(`post-signup-${signers[1]!.userId}`);
+    fireEvent.press(row());
+    await waitFor(() => expect(dialogs()).toEqual([`Unable to open chat / ${i18n.t('serverErrors.PLAZA_NOT_CIRCLE_MEMBER')}`]));
+    await waitFor(() => expect(row().props.accessibilityState).toMatchObject({ disabled: false }));
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+  });
+
   it.each([
     ['a running post', '2099-01-01T00:00:00.000Z', true],
     ['an empty expiry', '', false],

@@ -7,20 +7,20 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ensureDirectConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { cutAtCodePoint } from '@/core/model/textCut';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useTabBadgeStore } from '@/features/notifications';
-import { getChatDetailHref, getNotificationCenterHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getNotificationCenterHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
-import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
+import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { useNavigationLock, usePresence } from '@/ui/hooks';
 
 import { submitPostCollaborationRecognitions, updateMyPlazaPost } from '../../services/plaza';
 import type { PostSignup } from '../../services/plazaRecords';
 import { useDiscoverStore } from '../../store/discoverStore';
+import { openDirectChat } from '../openDirectChat';
 import { signupNotificationsJoin } from './notificationCenterJoin';
 import type { PostSignupList } from './usePostSignupList';
 
@@ -61,25 +61,16 @@ export function usePostSignupActions(postId: string, scope: TabScope, list: Post
 
   const openChat = useCallback(
     async (signup: PostSignup) => {
-    if (!lock.tryLock()) return;
-    setOpeningChatUserId(signup.userId);
-    const identity = captureAuthSessionIdentity(useAuthStore.getState());
-    try {
-      const { conversationID } = await ensureDirectConversation(signup.userId);
-      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) {
-        lock.release();
-        return;
-      }
-      // The lock stays held until this screen gains focus again.
-      router.push(getChatDetailHref(scope, signup.userId, signup.nickname, signup.avatarUrl ?? undefined, conversationID));
-    } catch (error) {
-      lock.release();
-      if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return;
-      reportHandledFailure('postSignups', 'openChat', error);
-      showDialog({ title: t('userProfile.openChatFailedTitle'), message: getApiErrorMessage(error, t('common.networkError')) });
-    } finally {
-      if (present.current) setOpeningChatUserId(null);
-    }
+      const peer = { id: signup.userId, nickname: signup.nickname, avatarUrl: signup.avatarUrl };
+      const opened = await openDirectChat(peer, {
+        lock,
+        router,
+        scope,
+        t,
+        failure: ['postSignups', 'openChat'],
+        onLocked: () => setOpeningChatUserId(signup.userId),
+      });
+      if (opened && present.current) setOpeningChatUserId(null);
     },
     [lock, present, router, scope, t],
   );
