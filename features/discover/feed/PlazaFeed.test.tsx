@@ -183,6 +183,8 @@ describe('a saved page while the program is unknown', () => {
     harness.post({ content: 'Saved walk' });
     await openDiscover();
     await waitFor(() => expect(cards()).toHaveLength(1));
+    // The first page's read mark follows the page: let it land before counting the next opening's calls.
+    await waitFor(() => expect(harness.lines()).toContain('POST /circle-plaza/seen-through'));
     screen.unmount();
 
     const hold = harness.holdNext(PROGRAM);
