@@ -13,13 +13,13 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { watchPage } from './support/browser';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { watchedPart } from './support/watched';
 import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
@@ -73,13 +73,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 
 /** Runs `journey`, with a screenshot of the page where it failed, and checks the page stayed clean. */
 async function watched(page: Page, name: string, journey: () => Promise<void>): Promise<void> {
-  const watch = await watchPage(page);
-  try {
-    await journey();
-  } catch (error) {
-    await saveScreenshot(page, `${name}-failed`);
-    throw error;
-  }
+  const watch = await watchedPart(page, name, journey);
   assert.deepEqual(watch.offHostRequests, []);
   assert.deepEqual(watch.errors, []);
 }

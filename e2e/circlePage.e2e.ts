@@ -12,13 +12,13 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
-import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { watchedPart } from './support/watched';
 
 const journeys = setUpJourneys();
 
@@ -65,13 +65,7 @@ async function openCircle(page: Page, id: string): Promise<void> {
 }
 
 async function watched(page: Page, name: string, journey: () => Promise<void>): Promise<void> {
-  const watch = await watchPage(page);
-  try {
-    await journey();
-  } catch (error) {
-    await saveScreenshot(page, `${name}-failed`);
-    throw error;
-  }
+  const watch = await watchedPart(page, name, journey);
   assert.deepEqual(watch.errors, []);
 }
 

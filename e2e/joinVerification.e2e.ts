@@ -12,12 +12,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
-import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { watchedPart } from './support/watched';
 
 const journeys = setUpJourneys();
 const CIRCLE = '周末徒步';
@@ -27,13 +27,7 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 const shownText = (page: Page, text: string) => visible(page.getByText(text, { exact: true })).first();
 
 async function watched(page: Page, name: string, journey: () => Promise<void>): Promise<void> {
-  const watch = await watchPage(page);
-  try {
-    await journey();
-  } catch (error) {
-    await saveScreenshot(page, `${name}-failed`);
-    throw error;
-  }
+  const watch = await watchedPart(page, name, journey);
   assert.deepEqual(watch.errors, []);
 }
 
