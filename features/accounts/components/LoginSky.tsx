@@ -3,11 +3,10 @@
  * flight trail ending in the plane, which fade in once per sky. The reveal runs on the platform's
  * animation driver; while the reduce-motion setting is unknown neither trail nor plane shows.
  */
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { svgGradientId } from '@/ui/avatars/svgIds';
 import { useTheme } from '@/ui/theme';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
@@ -24,6 +23,7 @@ import {
   skyTrailDrawing,
   TRAIL_GRADIENT_LINE,
 } from './skyFlightDrawing';
+import { useSkyGradientIds } from './useSkyGradientIds';
 import { getSkyLayout, PLANE_BOX, TRAIL_PATH } from './skyLayout';
 
 export interface LoginSkyProps {
@@ -66,15 +66,7 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
   const { colors, resolvedMode } = useTheme();
   const dark = resolvedMode === 'dark';
   const layout = useMemo(() => getSkyLayout(width), [width]);
-  const reactId = useId();
-  const ids = useMemo(
-    () => ({
-      glow: svgGradientId('glow', reactId),
-      core: svgGradientId('trailcore', reactId),
-      bloom: svgGradientId('trailbloom', reactId),
-    }),
-    [reactId],
-  );
+  const ids = useSkyGradientIds();
   const reveal = useReveal(reduceMotion);
 
   const backdrop = useMemo(() => skyBackdropDrawing(dark, colors.brandPurple, ids.glow), [dark, colors.brandPurple, ids.glow]);

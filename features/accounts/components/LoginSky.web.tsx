@@ -4,10 +4,9 @@
  * so that the first frame holds the form alone. Trail and plane fade in through the browser's own
  * animations; while the reduce-motion setting is unknown neither shows.
  */
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { svgGradientId } from '@/ui/avatars/svgIds';
 import { useTheme } from '@/ui/theme';
 
 import type { LoginSkyProps } from './LoginSky';
@@ -15,6 +14,7 @@ import { SkyBackdrop } from './SkyBackdrop';
 import { HAZE_COLOR, skyBackdropDrawing, SPARKLE_ALT_COLOR } from './skyBackdropDrawing';
 import { PLANE_GLIDE, PLANE_HALO_SCALE, planeMarkup, SKY_REVEAL_MS, SKY_VIEWBOX, skyTrailDrawing, skyTrailMarkup } from './skyFlightDrawing';
 import { getSkyLayout, PLANE_BOX } from './skyLayout';
+import { useSkyGradientIds } from './useSkyGradientIds';
 
 // The native driver's easing, Easing.out(Easing.cubic), as the browser writes it.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -69,15 +69,7 @@ export function LoginSky({ width, reduceMotion }: LoginSkyProps) {
   const dark = resolvedMode === 'dark';
   const layout = useMemo(() => getSkyLayout(width), [width]);
   const drawn = usePaintedOnce();
-  const reactId = useId();
-  const ids = useMemo(
-    () => ({
-      glow: svgGradientId('glow', reactId),
-      core: svgGradientId('trailcore', reactId),
-      bloom: svgGradientId('trailbloom', reactId),
-    }),
-    [reactId],
-  );
+  const ids = useSkyGradientIds();
 
   const backdrop = useMemo(() => skyBackdropDrawing(dark, colors.brandPurple, ids.glow), [dark, colors.brandPurple, ids.glow]);
   const trailMarkup = useMemo(
