@@ -1,8 +1,10 @@
 /**
  * What other areas use of notes: the note records, the notes service with its snapshot readers
- * and write stamp, and the service as the chat's note sends read it.
+ * and write stamp, and the service as the chat's note sends read it. Note content (the block tree
+ * and its plain text) is read only through the content modules exported here.
  */
 export * from './services/noteRecords';
+export * from './content/blockText';
 export {
   fetchDeletedNotes,
   fetchGroupBoundNotes,

@@ -13,14 +13,13 @@ import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isPlainObject } from '@/core/model/shape';
 import type { NoteCollectSource } from '@/features/chat';
 
+import type { NoteBlock } from '../content/blockText';
+
 export type { NoteCollectSource };
 
 export type NotePublicationStatus = 'ACTIVE' | 'UNLISTED' | 'DELETED';
 export type NoteWorkStatus = 'WORKING' | 'CLOSED' | 'OFF_SHELF';
 export type NoteMediaType = 'IMAGE' | 'VIDEO' | 'AUDIO';
-
-/** One node of a note's block tree; the sections model reads its members. */
-export type NoteBlock = { [field: string]: unknown };
 
 export type NoteMediaItem = {
   id?: string;
