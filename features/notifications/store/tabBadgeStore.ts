@@ -53,6 +53,8 @@ interface TabBadgeActions {
    * older than the one stored; without a time it always applies and keeps the stored time.
    */
   setCirclePlazaHasUpdate(flag: boolean, changedAt?: number): void;
+  /** The moments dot of the explore tab and of its moments entry. */
+  setMomentsHasUpdate(flag: boolean): void;
   reset(): void;
 }
 
@@ -75,6 +77,7 @@ export const useTabBadgeStore = create<TabBadgeState>()((set) => ({
       if (state.circlePlazaChangedAt !== null && changedAt < state.circlePlazaChangedAt) return state;
       return { circlePlazaHasUpdate: flag, circlePlazaChangedAt: changedAt };
     }),
+  setMomentsHasUpdate: (flag) => set({ momentsHasUpdate: flag }),
   reset: () => set({ ...EMPTY_TAB_BADGES }),
 }));
 
