@@ -10,6 +10,7 @@ import { appUpdateRoutes } from './routes/appUpdates';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
+import { coinRoutes } from './routes/coin';
 import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { friendRequestRoutes } from './routes/friendRequests';
@@ -63,4 +64,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   reportRoutes,
   tempChatRoutes,
   noteRoutes,
+  coinRoutes,
 ];

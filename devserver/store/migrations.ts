@@ -660,4 +660,39 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (invitation_id, verifier_id)
   );
   `,
+  // 26: points: each user's wallet with its balance, the ledger of movements (`seq` orders them),
+  // and the gifts between friends by the sender's Idempotency-Key, RUNNING until carried out.
+  `
+  CREATE TABLE coin_wallets (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    id TEXT NOT NULL UNIQUE,
+    balance INTEGER NOT NULL CHECK (balance >= 0),
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE coin_transactions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    balance INTEGER NOT NULL,
+    note TEXT,
+    related_id TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX coin_transactions_by_user ON coin_transactions (user_id, seq);
+  CREATE TABLE coin_gifts (
+    id TEXT PRIMARY KEY,
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    recipient_id TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    message TEXT,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    state TEXT NOT NULL,
+    outcome TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (sender_id, idempotency_key)
+  );
+  `,
 ];
