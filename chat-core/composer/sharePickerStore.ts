@@ -45,7 +45,7 @@ export interface Collection {
   id: string;
   type: 'MESSAGE' | 'VIDEO' | 'VOICE' | 'CHAT' | 'NOTE' | (string & {});
   title?: string;
-  summary?: string;
+  summary?: string | null;
   [field: string]: unknown;
 }
 
