@@ -9,3 +9,21 @@ export function stripScheme(path: string): string {
 export function toFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
+
+/**
+ * The absolute path of a local file address: "file://" is dropped and the rest percent-decoded.
+ * Null for anything that is not a local path then (a "content://" address, a relative path, bad
+ * percent escapes).
+ */
+export function localFilePath(uri: string): string | null {
+  if (typeof uri !== 'string') return null;
+  let path = uri;
+  if (uri.startsWith('file://')) {
+    try {
+      path = decodeURIComponent(uri.slice('file://'.length));
+    } catch {
+      return null;
+    }
+  }
+  return path.startsWith('/') ? path : null;
+}

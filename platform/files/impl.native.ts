@@ -45,8 +45,12 @@ export const platformFileSystem: FileSystemAccess = {
     if (Paths.info(uri).isDirectory) new Directory(uri).delete();
     else new File(uri).delete();
   },
+  // expo-file-system of SDK 56 sets no backup mark on either system (iOS would take the
+  // "excluded from backup" resource value; Android leaves backups to the app's backup rules), so
+  // a directory asked to be excluded is made unmarked and said so.
   makeDirectory: async (path) => {
     new Directory(toFileUri(path)).create({ intermediates: true, idempotent: true });
+    return { excludedFromBackup: false };
   },
   copyFile: async (from, to) => {
     await new File(toFileUri(from)).copy(new File(toFileUri(to)));

@@ -50,8 +50,10 @@ export function createNodeFileSystem(folders: NodeFolders): FileSystemAccess {
     remove: async (path) => {
       await rm(stripScheme(path), { recursive: true });
     },
+    // Node keeps no device backups, so there is no mark to set.
     makeDirectory: async (path) => {
       await mkdir(stripScheme(path), { recursive: true });
+      return { excludedFromBackup: false };
     },
     copyFile: async (from, to) => {
       await copyFile(stripScheme(from), stripScheme(to), constants.COPYFILE_EXCL);
@@ -107,7 +109,7 @@ export const platformFileSystem: FileSystemAccess = {
   exists: (path) => fileSystem().exists(path),
   list: (path) => fileSystem().list(path),
   remove: (path) => fileSystem().remove(path),
-  makeDirectory: (path) => fileSystem().makeDirectory(path),
+  makeDirectory: (path, options) => fileSystem().makeDirectory(path, options),
   copyFile: (from, to) => fileSystem().copyFile(from, to),
   moveFile: (from, to) => fileSystem().moveFile(from, to),
   info: (path) => fileSystem().info(path),

@@ -13,6 +13,16 @@ export interface FileEntry {
   modificationTime?: number;
 }
 
+export interface MakeDirectoryOptions {
+  /** Keep the directory out of device backups (files that only make sense on this device). */
+  excludeFromBackup?: boolean;
+}
+
+export interface MadeDirectory {
+  /** Whether the directory now carries the system's backup-exclusion mark. */
+  excludedFromBackup: boolean;
+}
+
 /** What the file system tells of one path. */
 export interface FileInfo {
   exists: boolean;
@@ -37,8 +47,12 @@ export interface FileSystemAccess {
   list(path: string): Promise<FileEntry[]>;
   /** Deletes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
-  /** Creates a directory with any missing parents; an existing one is left as it is. */
-  makeDirectory(path: string): Promise<void>;
+  /**
+   * Creates a directory with any missing parents; an existing one is left as it is. With
+   * `excludeFromBackup` the directory is also marked so that device backups leave it out, where
+   * the system knows such a mark and the binding can set it; the answer tells whether it did.
+   */
+  makeDirectory(path: string, options?: MakeDirectoryOptions): Promise<MadeDirectory>;
   /** Copies a file to `to`, which must not exist yet. */
   copyFile(from: string, to: string): Promise<void>;
   /** Moves a file to `to`, which must not exist yet; may fail where a copy would not (another volume). */
