@@ -6,6 +6,29 @@
 export * from './services/noteRecords';
 export * from './content/blockText';
 export {
+  buildNoteSections,
+  getInlineMediaItems,
+  getLegacyShowcaseItems,
+  getNoteInlineMediaItems,
+  getTextBlocks,
+  normalizeCardItems,
+  normalizeNoteMediaSections,
+  readSectionItems,
+  type NoteContentSource,
+  type NoteSections,
+} from './content/noteSections';
+export {
+  dedupeAndNormalizeMedia,
+  enrichMediaItems,
+  excludeAliasedMedia,
+  getMediaAliases,
+  groupMediaItems,
+  mergeMissingMediaMetadata,
+  normalizeAudioItems,
+  normalizeItems,
+} from './content/mediaIdentity';
+export * from './content/sectionQueries';
+export {
   fetchDeletedNotes,
   fetchGroupBoundNotes,
   fetchNoteDetail,

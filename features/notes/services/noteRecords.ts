@@ -21,11 +21,16 @@ export type NotePublicationStatus = 'ACTIVE' | 'UNLISTED' | 'DELETED';
 export type NoteWorkStatus = 'WORKING' | 'CLOSED' | 'OFF_SHELF';
 export type NoteMediaType = 'IMAGE' | 'VIDEO' | 'AUDIO';
 
+/**
+ * One media object of a note. The server sends `objectKey`, `url` and `sortOrder` with every
+ * item; items the client reads from image and video blocks carry only what the block has, and a
+ * usable item has a non-empty `url` or a non-blank `objectKey`.
+ */
 export type NoteMediaItem = {
   id?: string;
   type: NoteMediaType;
-  objectKey: string;
-  url: string;
+  objectKey?: string;
+  url?: string;
   mimeType?: string;
   size?: number;
   width?: number;
@@ -33,7 +38,7 @@ export type NoteMediaItem = {
   durationMs?: number;
   posterUrl?: string | null;
   thumbObjectKey?: string;
-  sortOrder: number;
+  sortOrder?: number;
 };
 
 export type NoteCardItem = {
@@ -44,6 +49,9 @@ export type NoteCardItem = {
   avatarUrl?: string | null;
   conversationID?: string;
   circleId?: string;
+  /** Shown under the name on a card block. */
+  subtitle?: string;
+  username?: string;
 };
 
 export type NoteLocation = {
@@ -56,7 +64,12 @@ export type NoteLocation = {
 export type NoteMediaSection = { items: NoteMediaItem[] };
 export type NoteCardSection = { items: NoteCardItem[] };
 
-export type NoteSections = {
+/**
+ * `sections` as notes and drafts carry it on the wire: every member optional, and `audio`,
+ * `contacts` and `groups` sometimes a bare list. Readers turn it into `NoteSections` through
+ * `buildNoteSections`.
+ */
+export type NoteWireSections = {
   text?: { content: string | null; contentJson: NoteBlock[] | null } | null;
   media?: NoteMediaSection;
   showcase?: NoteMediaSection;
@@ -95,7 +108,7 @@ export type NoteSummary = {
   unlistedAt: string | null;
   createdAt: string;
   updatedAt: string;
-  sections?: NoteSections;
+  sections?: NoteWireSections;
 };
 
 export type NoteDetail = NoteSummary & {
@@ -134,7 +147,7 @@ export type NoteDraft = {
   title: string;
   content: string | null;
   contentJson: NoteBlock[] | null;
-  sections: NoteSections | null;
+  sections: NoteWireSections | null;
   groupIds: string[];
   mediaKeys: string[];
   city: string | null;
@@ -149,7 +162,7 @@ export type NoteInput = {
   city?: string;
   content: string;
   contentJson: NoteBlock[];
-  sections: NoteSections;
+  sections: NoteWireSections;
   groupIds: string[];
   media: NoteMediaItem[];
   clientDraftID?: string;
@@ -164,7 +177,7 @@ export type NoteDraftInput = {
   title: string;
   content: string | null;
   contentJson: NoteBlock[] | null;
-  sections: NoteSections | null;
+  sections: NoteWireSections | null;
   groupIds: string[];
   sourceNoteId: string | null;
   mediaKeys: string[];
