@@ -7,7 +7,7 @@ import { buildChatSendRequest } from '@/chat-core/protocol/requests';
 import { createDeliveryId } from '@/chat-core/records/identity';
 
 import { acceptClientMessage } from '../chat/messaging';
-import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { httpExchange, startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 let harness: DevserverHarness;
@@ -59,6 +59,49 @@ describe('favourites', () => {
     expect((await harness.api('/collections', { token: b.accessToken })).body.data).toEqual([]);
     expect((await harness.api(`/collections/${made.body.data.id}`, { method: 'DELETE', token: b.accessToken })).status).toBe(404);
     expect((await harness.api(`/collections/${made.body.data.id}`, { method: 'DELETE', token: a.accessToken })).status).toBe(200);
+  });
+});
+
+describe('favourites and the reader\'s access', () => {
+  it('lists an item saved before its owner left the group with the message null', async () => {
+    const [a, b, c] = await chatAccounts(harness, 3);
+    const group = await createGroup(a, [b, c]);
+    const { messageId } = sendText(harness, a, group.id, 'for the group');
+    const made = await save(b, favourite(messageId));
+    expect(made.status).toBe(200);
+    expect(made.body.data.message).toMatchObject({ id: messageId });
+    expect((await harness.api(`/chat/conversations/${group.id}/leave`, { method: 'POST', token: b.accessToken })).status).toBe(200);
+    const [item] = (await harness.api('/collections', { token: b.accessToken })).body.data;
+    expect(item).toMatchObject({ id: made.body.data.id, sourceID: messageId, message: null });
+    // A former member cannot save from the group any more either.
+    const refused = await save(b, favourite(sendText(harness, a, group.id, 'after leaving').messageId));
+    expect([refused.status, refused.body.errorCode]).toEqual([404, 'COLLECTION_INVALID_MESSAGE_SOURCE']);
+  });
+
+  it('refuses with the favourites codes, and keeps the user\'s own burning message but not a peer\'s', async () => {
+    const [a, b, c] = await chatAccounts(harness, 3);
+    const ab = await openDirect(a, b);
+    for (const account of [a, b]) {
+      expect((await harness.api(`/chat/conversations/${ab.id}/burn`, { method: 'POST', token: account.accessToken, body: { seconds: 30 } })).status).toBe(200);
+    }
+    const mine = sendText(harness, a, ab.id, 'mine, burning').messageId;
+    const theirs = sendText(harness, b, ab.id, 'theirs, burning').messageId;
+
+    const cases: [string, ChatTestAccount, string, number, string][] = [
+      ['a peer\'s burning message', a, theirs, 400, 'COLLECTION_EPHEMERAL_FORBIDDEN'],
+      ['a message of another conversation', c, mine, 404, 'COLLECTION_INVALID_MESSAGE_SOURCE'],
+      ['an unknown message', a, 'nope', 404, 'COLLECTION_INVALID_MESSAGE_SOURCE'],
+    ];
+    for (const [name, account, messageId, status, errorCode] of cases) {
+      const answer = await save(account, favourite(messageId));
+      expect([name, answer.status, answer.body.errorCode]).toEqual([name, status, errorCode]);
+    }
+    const kept = await save(a, favourite(mine));
+    expect(kept.status).toBe(200);
+    const deleted = await harness.api(`/collections/${kept.body.data.id}`, { method: 'DELETE', token: c.accessToken });
+    expect([deleted.status, deleted.body.errorCode]).toEqual([404, 'COLLECTION_NOT_FOUND']);
+    const unknown = await harness.api('/collections/nope', { method: 'DELETE', token: a.accessToken });
+    expect([unknown.status, unknown.body.errorCode]).toEqual([404, 'COLLECTION_NOT_FOUND']);
   });
 });
 

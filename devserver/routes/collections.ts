@@ -1,14 +1,15 @@
 /**
  * Favourites: chat messages a user keeps, each with the snapshot the client made when saving it.
- * Only a message of a conversation the user is in may be saved; the list gives each item back
- * with the message as it stands now, or null once it was removed or revoked.
+ * Only a message of a conversation the user is in may be saved, and a message of another sender
+ * that burns after reading not at all; the list gives each item back with the message as it
+ * stands now, or null once it was removed or revoked or the user left its conversation.
  */
 import { randomUUID } from 'node:crypto';
 
 import { authenticate } from '../auth/sessionTokens';
-import { memberView } from '../chat/access';
 import { messageDto } from '../chat/records';
-import { findMessage } from '../chat/store/messages';
+import { findConversation, findMember } from '../chat/store/conversations';
+import { findMessage, type MessageRow } from '../chat/store/messages';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { idParams, text } from '../http/schemas';
@@ -36,9 +37,17 @@ interface CreateBody {
   payload: Record<string, unknown>;
 }
 
+/** The message when it still exists and `userId` is an active member of its live conversation. */
+function readableMessage(context: DevserverContext, messageId: string, userId: string): MessageRow | null {
+  const message = findMessage(context.db, messageId);
+  if (!message || message.deleted === 1 || message.revoked_at !== null) return null;
+  const conversation = findConversation(context.db, message.conversation_id);
+  if (!conversation || conversation.dissolved_at !== null) return null;
+  return findMember(context.db, message.conversation_id, userId)?.active === 1 ? message : null;
+}
+
 function collectionOf(context: DevserverContext, row: CollectionRow, baseUrl: string) {
-  const message = findMessage(context.db, row.source_id);
-  const live = message && message.deleted !== 1 && message.revoked_at === null;
+  const message = readableMessage(context, row.source_id, row.user_id);
   const at = new Date(row.created_at).toISOString();
   return {
     id: row.id,
@@ -48,7 +57,7 @@ function collectionOf(context: DevserverContext, row: CollectionRow, baseUrl: st
     summary: row.summary,
     sourceID: row.source_id,
     payload: JSON.parse(row.payload) as unknown,
-    message: live ? messageDto(context.db, message, baseUrl) : null,
+    message: message ? messageDto(context.db, message, baseUrl) : null,
     createdAt: at,
     updatedAt: at,
   };
@@ -96,12 +105,15 @@ export const collectionRoutes: RoutePlugin = {
         const payload = JSON.stringify(body.payload);
         if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) throw refuse.badRequest('The saved message is too large');
         if (body.payload.messageID !== body.sourceID) throw refuse.badRequest('The snapshot is of another message');
-        const message = findMessage(context.db, body.sourceID);
-        if (!message || message.deleted === 1 || message.revoked_at !== null) throw refuse.notFound('No such message');
-        // Only what the user can read may be kept, and nothing that burns after reading.
-        memberView(context, message.conversation_id, user.id);
-        if ((message.burn_duration_sec ?? 0) > 0 || message.burn_expires_at !== null) {
-          throw refuse.badRequest('A message that burns after reading cannot be kept');
+        // Only what the user can read may be kept; an unknown message and one of another
+        // conversation get the same answer, so the answer tells nothing of other conversations.
+        const message = readableMessage(context, body.sourceID, user.id);
+        if (!message) throw refuse.notFound('This message cannot be saved', 'COLLECTION_INVALID_MESSAGE_SOURCE');
+        // A peer's message that burns after reading must not outlive it here; the user's own
+        // burning message is theirs to keep, as the chat menu offers it.
+        const burns = (message.burn_duration_sec ?? 0) > 0 || message.burn_expires_at !== null;
+        if (burns && message.sender_id !== user.id) {
+          throw refuse.badRequest('A message that burns after reading cannot be kept', 'COLLECTION_EPHEMERAL_FORBIDDEN');
         }
         const row: CollectionRow = {
           id: randomUUID(),
@@ -126,7 +138,7 @@ export const collectionRoutes: RoutePlugin = {
     app.delete<{ Params: { id: string } }>('/collections/:id', { schema: { params: idParams } }, async (request) => {
       const { user } = authenticate(context, request);
       const result = context.db.prepare('DELETE FROM collections WHERE id = ? AND user_id = ?').run(request.params.id, user.id);
-      if (result.changes === 0) throw refuse.notFound('No such saved item');
+      if (result.changes === 0) throw refuse.notFound('No such saved item', 'COLLECTION_NOT_FOUND');
       return successEnvelope(null);
     });
   },
