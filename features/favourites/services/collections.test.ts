@@ -217,8 +217,8 @@ describe('the list', () => {
     expect(harness.server.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/collections/a%2Fb' });
     expect(getCachedCollections()).toBeNull();
     expect(readPageSnapshot('user-1', 'collections')).toBeNull();
-    expect([collectionsMutatedSince(before), collectionsMutatedSince(after)]).toEqual([true, true]);
-    expect(collectionsMutatedSince(after + 1000)).toBe(false);
+    // The write happened between the two readings of the clock: true up to it, false after.
+    expect([collectionsMutatedSince(0), collectionsMutatedSince(before), collectionsMutatedSince(after + 1)]).toEqual([true, true, false]);
   });
 
   it('fills nothing from a load that a write overlapped', async () => {
