@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
+import { callRoutes } from './routes/calls';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
@@ -65,4 +66,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   tempChatRoutes,
   noteRoutes,
   coinRoutes,
+  callRoutes,
 ];

@@ -28,6 +28,8 @@ export async function installCors(app: FastifyInstance): Promise<void> {
       'X-Request-Id',
       'Idempotency-Key',
       'x-device-name',
+      // A call's answer names the invitation it belongs to.
+      'X-Call-Invite-Created-At',
       // Storage PUTs from the browser carry the presign's no-overwrite header.
       'If-None-Match',
     ],

@@ -695,4 +695,42 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (sender_id, idempotency_key)
   );
   `,
+  // 27: calls with their participants (one row per invited user, in the order of inviting, the
+  // initiator first), and the first answer of each call request sent with an Idempotency-Key.
+  `
+  CREATE TABLE calls (
+    id TEXT PRIMARY KEY,
+    conversation_id TEXT NOT NULL,
+    session_type TEXT NOT NULL,
+    invitation_mode TEXT NOT NULL,
+    call_type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    initiator_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    started_at INTEGER,
+    ended_at INTEGER,
+    end_reason TEXT
+  );
+  CREATE INDEX calls_by_status ON calls (status);
+  CREATE TABLE call_participants (
+    call_id TEXT NOT NULL REFERENCES calls(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    invited_at INTEGER NOT NULL,
+    invitation_expires_at INTEGER,
+    joined_at INTEGER,
+    left_at INTEGER,
+    PRIMARY KEY (call_id, user_id)
+  );
+  CREATE INDEX call_participants_by_user ON call_participants (user_id, status);
+  CREATE TABLE call_request_answers (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];

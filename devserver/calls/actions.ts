@@ -1,0 +1,200 @@
+/**
+ * The rules of every call request, checked before anything is written. Direct calls go to a
+ * friend who is not oneself, while neither side is in a running call; group calls come from an
+ * active member of the group and go to other members. Only an INVITED participant answers, and
+ * only the invitation generation it names (`X-Call-Invite-Created-At`); only a JOINED participant
+ * of an ACTIVE call invites more people, up to 100 in all; only the initiator cancels, while the
+ * call rings. Ids of calls a user has no part in are answered like ids that do not exist.
+ */
+import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
+import type { DevserverContext } from '../context';
+import { findFriendship } from '../friends/store';
+import { refuse } from '../http/envelope';
+import { realtimeHubOf } from '../realtime/hub';
+import { CALL_EVENTS, CALL_RINGING_MS, endCall, publishCallUpdated, publishToCall, settleCall } from './lifecycle';
+import { callActionAnswer, callUser, callView, invitationOf, participantView } from './records';
+import {
+  findCall,
+  findParticipant,
+  insertCall,
+  insertInitiator,
+  inviteParticipant,
+  isRunning,
+  participantsOf,
+  runningCallOf,
+  setCall,
+  setParticipant,
+  takesPart,
+  type CallRow,
+  type ParticipantRow,
+} from './store';
+
+/** The most people one call holds, its initiator included. */
+export const CALL_PARTICIPANT_MAX = 100;
+
+export type CallType = 'AUDIO' | 'VIDEO';
+
+const iso = (at: number) => new Date(at).toISOString();
+
+interface OwnPlace {
+  call: CallRow;
+  participant: ParticipantRow;
+}
+
+/** The call and the user's place in it, refused when there is none or the call is over. */
+function runningPlaceOf(context: DevserverContext, callId: string, userId: string): OwnPlace {
+  const call = findCall(context.db, callId);
+  const participant = call ? findParticipant(context.db, callId, userId) : undefined;
+  if (!call || !participant) throw refuse.notFound('No such call', 'CALL_NOT_FOUND');
+  if (!isRunning(call)) throw refuse.gone('The call has ended', 'CALL_ENDED');
+  return { call, participant };
+}
+
+/** Invites the users together at one moment and rings each of them with that invitation. */
+function ring(context: DevserverContext, call: CallRow, inviteeIds: readonly string[]): void {
+  const now = context.now();
+  const expiresAt = now + CALL_RINGING_MS;
+  for (const id of inviteeIds) inviteParticipant(context.db, call.id, id, now, expiresAt);
+  realtimeHubOf(context).publish(inviteeIds, CALL_EVENTS.invite, invitationOf(context.db, call, inviteeIds, now, expiresAt));
+}
+
+function refuseWhenBusy(context: DevserverContext, callerId: string, calleeId: string | null): void {
+  if (runningCallOf(context.db, callerId)) throw refuse.conflict('You are already in a call', 'CALL_ALREADY_ACTIVE');
+  if (calleeId !== null && runningCallOf(context.db, calleeId)) throw refuse.conflict('The other person is in a call', 'CALL_BUSY');
+}
+
+function uniqueIds(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
+
+export function createDirectCall(context: DevserverContext, callerId: string, calleeId: string, callType: CallType) {
+  if (calleeId === callerId) throw refuse.badRequest('You cannot call yourself', 'CALL_INVITEE_INVALID');
+  if (!findFriendship(context.db, callerId, calleeId)) throw refuse.forbidden('Only friends can be called', 'CALL_NOT_FRIEND');
+  refuseWhenBusy(context, callerId, calleeId);
+  const now = context.now();
+  const conversation = openDirectConversation(context.db, callerId, calleeId, now);
+  const call = insertCall(context.db, {
+    conversation_id: conversation.id,
+    session_type: 'single',
+    invitation_mode: 'contacts',
+    call_type: callType,
+    initiator_id: callerId,
+    created_at: now,
+    expires_at: now + CALL_RINGING_MS,
+  });
+  insertInitiator(context.db, call.id, callerId, now);
+  ring(context, call, [calleeId]);
+  return callActionAnswer(context, call, callerId);
+}
+
+export function createGroupCall(context: DevserverContext, callerId: string, conversationId: string, callType: CallType, inviteeIds: readonly string[]) {
+  const conversation = findConversation(context.db, conversationId);
+  const isActiveMember = (userId: string) => findMember(context.db, conversationId, userId)?.active === 1;
+  if (!conversation || conversation.type !== 'GROUP' || conversation.dissolved_at !== null || !isActiveMember(callerId)) {
+    throw refuse.forbidden('Only members of the group can call it', 'CALL_NOT_GROUP_MEMBER');
+  }
+  const invitees = uniqueIds(inviteeIds);
+  if (invitees.length === 0) throw refuse.badRequest('Choose whom to call', 'CALL_INVITEES_REQUIRED');
+  if (invitees.some((id) => id === callerId || !isActiveMember(id))) {
+    throw refuse.badRequest('Only other members of the group can be called', 'CALL_INVITEE_INVALID');
+  }
+  if (invitees.length + 1 > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
+  refuseWhenBusy(context, callerId, null);
+  const now = context.now();
+  const call = insertCall(context.db, {
+    conversation_id: conversationId,
+    session_type: 'group',
+    invitation_mode: 'members',
+    call_type: callType,
+    initiator_id: callerId,
+    created_at: now,
+    expires_at: now + CALL_RINGING_MS,
+  });
+  insertInitiator(context.db, call.id, callerId, now);
+  ring(context, call, invitees);
+  return callActionAnswer(context, call, callerId);
+}
+
+/** The answer's generation must be the invitation's own; a missing header answers the current one. */
+function invitedOne(context: DevserverContext, callId: string, userId: string, invitationCreatedAt: string | null): OwnPlace {
+  const place = runningPlaceOf(context, callId, userId);
+  if (place.participant.status !== 'INVITED') throw refuse.forbidden('You are not invited to this call', 'CALL_NOT_INVITED');
+  if (invitationCreatedAt !== null && Date.parse(invitationCreatedAt) !== place.participant.invited_at) {
+    throw refuse.conflict('This invitation is no longer current', 'CALL_EXPIRED');
+  }
+  return place;
+}
+
+export function acceptCall(context: DevserverContext, userId: string, callId: string, invitationCreatedAt: string | null) {
+  const { call } = invitedOne(context, callId, userId, invitationCreatedAt);
+  const now = context.now();
+  setParticipant(context.db, callId, userId, { status: 'JOINED', joined_at: now, left_at: null });
+  if (call.status === 'RINGING') setCall(context.db, callId, { status: 'ACTIVE', started_at: now });
+  publishToCall(context, callId, CALL_EVENTS.joined, { callId, changedAt: iso(now), user: callUser(context.db, userId), joinedAt: iso(now) });
+  return callActionAnswer(context, findCall(context.db, callId)!, userId);
+}
+
+export function rejectCall(context: DevserverContext, userId: string, callId: string, invitationCreatedAt: string | null) {
+  invitedOne(context, callId, userId, invitationCreatedAt);
+  const now = context.now();
+  setParticipant(context.db, callId, userId, { status: 'REJECTED', left_at: now });
+  publishToCall(context, callId, CALL_EVENTS.rejected, { callId, changedAt: iso(now), user: callUser(context.db, userId), rejectedAt: iso(now) });
+  settleCall(context, callId);
+  return { call: callView(context.db, findCall(context.db, callId)!) };
+}
+
+/** Leaving again, or leaving an invitation already answered, changes nothing. */
+export function leaveCall(context: DevserverContext, userId: string, callId: string) {
+  const { participant } = runningPlaceOf(context, callId, userId);
+  if (takesPart(participant)) {
+    const now = context.now();
+    setParticipant(context.db, callId, userId, { status: 'LEFT', left_at: now });
+    publishToCall(context, callId, CALL_EVENTS.left, { callId, changedAt: iso(now), user: callUser(context.db, userId), leftAt: iso(now) });
+    settleCall(context, callId);
+  }
+  return { call: callView(context.db, findCall(context.db, callId)!) };
+}
+
+export function cancelCall(context: DevserverContext, userId: string, callId: string) {
+  const { call } = runningPlaceOf(context, callId, userId);
+  if (call.initiator_id !== userId) throw refuse.forbidden('Only the caller can cancel the call', 'CALL_NOT_ALLOWED');
+  if (call.status !== 'RINGING') throw refuse.forbidden('The call is no longer ringing', 'CALL_NOT_ALLOWED');
+  endCall(context, call, 'CANCELED', 'CANCELED');
+  return { call: callView(context.db, findCall(context.db, callId)!) };
+}
+
+export function joinToken(context: DevserverContext, userId: string, callId: string) {
+  const { call, participant } = runningPlaceOf(context, callId, userId);
+  if (participant.status !== 'JOINED') throw refuse.forbidden('Accept the call first', 'CALL_NOT_ACCEPTED');
+  return callActionAnswer(context, call, userId);
+}
+
+export function inviteToCall(context: DevserverContext, userId: string, callId: string, inviteeIds: readonly string[]) {
+  const { call, participant } = runningPlaceOf(context, callId, userId);
+  if (call.status !== 'ACTIVE' || participant.status !== 'JOINED') throw refuse.forbidden('Only people in the call can invite', 'CALL_NOT_ALLOWED');
+  const invitees = uniqueIds(inviteeIds);
+  if (invitees.length === 0) throw refuse.badRequest('Choose whom to invite', 'CALL_INVITEES_REQUIRED');
+  const rows = participantsOf(context.db, callId);
+  const eligible = (id: string): boolean => {
+    const existing = rows.find((row) => row.user_id === id);
+    if (id === userId || (existing && takesPart(existing))) return false;
+    // A group call draws from the group's members, a direct call from the inviter's friends.
+    return call.invitation_mode === 'members'
+      ? findMember(context.db, call.conversation_id, id)?.active === 1
+      : findFriendship(context.db, userId, id) !== undefined;
+  };
+  if (!invitees.every(eligible)) throw refuse.badRequest('These people cannot be invited', 'CALL_INVITEE_INVALID');
+  const people = new Set([...rows.map((row) => row.user_id), ...invitees]);
+  if (people.size > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
+  ring(context, call, invitees);
+  publishCallUpdated(context, callId);
+  return { call: callView(context.db, findCall(context.db, callId)!) };
+}
+
+/** The user's running call with their own place in it, or no call. */
+export function currentCallOf(context: DevserverContext, userId: string) {
+  const call = runningCallOf(context.db, userId);
+  if (!call) return { call: null, selfParticipant: null };
+  const own = findParticipant(context.db, call.id, userId);
+  return { call: callView(context.db, call), selfParticipant: own ? participantView(context.db, own) : null };
+}
