@@ -28,6 +28,7 @@ export {
   normalizeItems,
 } from './content/mediaIdentity';
 export * from './content/sectionQueries';
+export * from './content/noteCardButtons';
 export {
   fetchDeletedNotes,
   fetchGroupBoundNotes,

@@ -42,11 +42,11 @@ const notesArea = () => require('@/features/notes') as typeof import('@/features
 
 export const chatSourcesJoin = createJoin<SourceServices>(
   'chat features: friends, notes and saved items',
-  standIn('the favourites feature binds its list; until then it fails to load (friends come from the contacts service, notes from the notes service)', {
+  standIn('the favourites feature binds its list; until then it fails to load (friends come from the contacts service, notes and their card buttons from the notes area)', {
     fetchFriends,
     fetchNotes: () => notesArea().fetchNotes(),
     fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
-    resolveNoteCardButtons: () => ({ contact: null, group: null }),
+    resolveNoteCardButtons: (note) => notesArea().resolveNoteCardButtons(note),
   }),
 );
 

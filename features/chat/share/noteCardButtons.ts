@@ -1,16 +1,10 @@
-/** The contact and group a note carries, as the buttons of its card in the share picker. */
+/**
+ * The contact and group a note carries, as the buttons of its card in the share picker: the
+ * notes area's own button shapes, so that the picker and the notes area read one type.
+ */
+import type { NoteGroupButton } from '@/features/notes';
 
-export interface NoteSourceButton {
-  id: string;
-  name: string;
-  faceURL?: string | null;
-  /** "circle" for a group that stands for a circle. */
-  target: 'chat' | 'circle';
-  conversationID?: string;
-  clientMsgID?: string;
-}
+export type { NoteCardButtons } from '@/features/notes';
 
-export interface NoteCardButtons {
-  contact: NoteSourceButton | null;
-  group: NoteSourceButton | null;
-}
+/** Either button: a contact button is a group button without a circle target or a message. */
+export type NoteSourceButton = NoteGroupButton;
