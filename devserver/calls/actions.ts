@@ -134,25 +134,28 @@ export function acceptCall(context: DevserverContext, userId: string, callId: st
   return callActionAnswer(context, findCall(context.db, callId)!, userId);
 }
 
+/** The participant is out of the call (refused or left) now: everyone is told and the call settled. */
+function participantOut(context: DevserverContext, callId: string, userId: string, status: 'REJECTED' | 'LEFT'): void {
+  const now = context.now();
+  setParticipant(context.db, callId, userId, { status, left_at: now });
+  const [event, timeField] = status === 'REJECTED' ? [CALL_EVENTS.rejected, 'rejectedAt'] : [CALL_EVENTS.left, 'leftAt'];
+  publishToCall(context, callId, event, { callId, changedAt: iso(now), user: callUser(context.db, userId), [timeField]: iso(now) });
+  settleCall(context, callId);
+}
+
+const callAnswer = (context: DevserverContext, callId: string) => ({ call: callView(context.db, findCall(context.db, callId)!) });
+
 export function rejectCall(context: DevserverContext, userId: string, callId: string, invitationCreatedAt: string | null) {
   invitedOne(context, callId, userId, invitationCreatedAt);
-  const now = context.now();
-  setParticipant(context.db, callId, userId, { status: 'REJECTED', left_at: now });
-  publishToCall(context, callId, CALL_EVENTS.rejected, { callId, changedAt: iso(now), user: callUser(context.db, userId), rejectedAt: iso(now) });
-  settleCall(context, callId);
-  return { call: callView(context.db, findCall(context.db, callId)!) };
+  participantOut(context, callId, userId, 'REJECTED');
+  return callAnswer(context, callId);
 }
 
 /** Leaving again, or leaving an invitation already answered, changes nothing. */
 export function leaveCall(context: DevserverContext, userId: string, callId: string) {
   const { participant } = runningPlaceOf(context, callId, userId);
-  if (takesPart(participant)) {
-    const now = context.now();
-    setParticipant(context.db, callId, userId, { status: 'LEFT', left_at: now });
-    publishToCall(context, callId, CALL_EVENTS.left, { callId, changedAt: iso(now), user: callUser(context.db, userId), leftAt: iso(now) });
-    settleCall(context, callId);
-  }
-  return { call: callView(context.db, findCall(context.db, callId)!) };
+  if (takesPart(participant)) participantOut(context, callId, userId, 'LEFT');
+  return callAnswer(context, callId);
 }
 
 export function cancelCall(context: DevserverContext, userId: string, callId: string) {
@@ -160,7 +163,7 @@ export function cancelCall(context: DevserverContext, userId: string, callId: st
   if (call.initiator_id !== userId) throw refuse.forbidden('Only the caller can cancel the call', 'CALL_NOT_ALLOWED');
   if (call.status !== 'RINGING') throw refuse.forbidden('The call is no longer ringing', 'CALL_NOT_ALLOWED');
   endCall(context, call, 'CANCELED', 'CANCELED');
-  return { call: callView(context.db, findCall(context.db, callId)!) };
+  return callAnswer(context, callId);
 }
 
 export function joinToken(context: DevserverContext, userId: string, callId: string) {
@@ -188,7 +191,7 @@ export function inviteToCall(context: DevserverContext, userId: string, callId: 
   if (people.size > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
   ring(context, call, invitees);
   publishCallUpdated(context, callId);
-  return { call: callView(context.db, findCall(context.db, callId)!) };
+  return callAnswer(context, callId);
 }
 
 /** The user's running call with their own place in it, or no call. */
