@@ -130,8 +130,8 @@ function rowCard(row: ChatMessageUI): object | undefined {
 
 /** Sets the field, or removes it when the value is absent. */
 function setOrRemove(target: Record<string, unknown>, field: string, value: unknown): void {
-  if (value === undefined) delete target[field];
-  else target[field] = value;
+  if (value !== undefined) target[field] = value;
+  else if (field in target) delete target[field];
 }
 
 /**
@@ -182,18 +182,15 @@ export function resolveCollectionContent(item: Collection, currentUserId: string
     text: kind === 'text' ? textOf(row.text) || text : text,
   };
   if (serverMessage || card) content.dto = working;
-  const fields: Partial<CollectionContent> = {
-    imageUri: row.imageUrl,
-    videoUri: row.videoUrl,
-    posterUri: row.imageThumbUrl ?? row.videoThumbUrl,
-    voiceUri: row.voiceUrl,
-    duration: row.videoDuration ?? row.voiceDuration,
-    width: row.imageWidth ?? row.videoWidth,
-    height: row.imageHeight ?? row.videoHeight,
-  };
-  for (const [field, value] of Object.entries(fields)) {
-    if (value !== undefined) (content as unknown as Record<string, unknown>)[field] = value;
-  }
+  // Field by field, as the screen calls this for every row on every redraw.
+  const target = content as unknown as Record<string, unknown>;
+  setOrRemove(target, 'imageUri', row.imageUrl);
+  setOrRemove(target, 'videoUri', row.videoUrl);
+  setOrRemove(target, 'posterUri', row.imageThumbUrl ?? row.videoThumbUrl);
+  setOrRemove(target, 'voiceUri', row.voiceUrl);
+  setOrRemove(target, 'duration', row.videoDuration ?? row.voiceDuration);
+  setOrRemove(target, 'width', row.imageWidth ?? row.videoWidth);
+  setOrRemove(target, 'height', row.imageHeight ?? row.videoHeight);
   return content;
 }
 
