@@ -1,14 +1,14 @@
 /**
  * What the admissions need of the notification center: its interactive notifications (newest
  * first), of which a group admission notification has type "GROUP_ADMISSION" and names the
- * admission in `fromGroupAdmission`, and the local read mark. The notification center is not in
- * the build yet: until it is, no notification is known, so the screens watch no status and no
- * newest notification, and marking an admission seen marks no notification read.
+ * admission in `fromGroupAdmission`, and the local read mark. The join answers with the
+ * notification center's store; tests bind their own list.
  */
 import { useMemo } from 'react';
 
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 import { isNonEmptyString, isPlainObject } from '@/core/model/shape';
+import { useNotificationCenterStore } from '@/features/notifications';
 
 export interface InteractiveNotification {
   id: string;
@@ -26,15 +26,13 @@ export interface AdmissionNotificationCenter {
   markInteractiveReadLocal(id: string): void;
 }
 
-const NONE: readonly InteractiveNotification[] = Object.freeze([]);
-
 export const admissionNotificationCenterJoin = createJoin<AdmissionNotificationCenter>(
   'group admissions: notification center',
-  standIn('the notification center is not in the build yet: no admission notification is watched or marked read', {
-    readInteractive: () => NONE,
-    useInteractive: () => NONE,
-    markInteractiveReadLocal: () => {},
-  }),
+  realCollaborator(() => ({
+    readInteractive: () => useNotificationCenterStore.getState().interactive,
+    useInteractive: () => useNotificationCenterStore((state) => state.interactive),
+    markInteractiveReadLocal: (id) => useNotificationCenterStore.getState().markInteractiveReadLocal(id),
+  })),
 );
 
 export const GROUP_ADMISSION_NOTIFICATION = 'GROUP_ADMISSION';

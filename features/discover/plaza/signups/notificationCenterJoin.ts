@@ -1,13 +1,11 @@
 /**
  * What the sign-ups screen needs of the notification center: the author's posts listed in its
- * sign-ups tab (their unread counts and excerpts), and the read marks of the notices about one
- * post. The notification center binds the real store and operation when it is built; until then
- * its sign-ups list lives in memory here, filled by nobody but tests, and there are no notices
- * to mark.
+ * sign-ups tab (their unread counts and excerpts), kept by the notification center's store, and
+ * the read marks of the notices about one post. Reading notices by their target is not in the
+ * build yet: until it is, that part is a stand-in of its own that marks no notice.
  */
-import { create } from 'zustand';
-
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator, standIn } from '@/core/joins';
+import { useNotificationCenterStore } from '@/features/notifications';
 
 import type { MyPost } from '../../services/plazaRecords';
 
@@ -22,20 +20,25 @@ export interface SignupPostsNotifications {
   markMatchingTargetNotificationsRead(target: { circlePostId: string }): Promise<string[]>;
 }
 
-const useSignupPostsMemory = create<{ signupPosts: MyPost[] }>(() => ({ signupPosts: [] }));
+type SignupNoticeReads = Pick<SignupPostsNotifications, 'markMatchingTargetNotificationsRead'>;
 
-const changePost = (postId: string, change: Partial<MyPost>) =>
-  useSignupPostsMemory.setState(({ signupPosts }) => ({
-    signupPosts: signupPosts.map((post) => (post.id === postId ? { ...post, ...change } : post)),
-  }));
+export const signupNoticeReadsJoin = createJoin<SignupNoticeReads>(
+  'plaza sign-ups: the notification center’s read marks by target',
+  standIn('reading notifications by their target is not in the build yet: an open sign-ups list marks no notices read', {
+    markMatchingTargetNotificationsRead: () => Promise.resolve([]),
+  }),
+);
 
 export const signupNotificationsJoin = createJoin<SignupPostsNotifications>(
   'plaza sign-ups: the notification center’s sign-up posts and read marks',
-  standIn('the notification center is not in the build yet: its sign-ups list is kept in memory and no notices exist to mark read', {
-    signupPosts: () => useSignupPostsMemory.getState().signupPosts,
-    setSignupPosts: (list) => useSignupPostsMemory.setState({ signupPosts: list }),
-    markPostSignupsSeenLocal: (postId) => changePost(postId, { unreadSignupCount: 0 }),
-    updateSignupPostExcerpt: (postId, excerpt) => changePost(postId, { excerpt }),
-    markMatchingTargetNotificationsRead: () => Promise.resolve([]),
+  realCollaborator(() => {
+    const center = () => useNotificationCenterStore.getState();
+    return {
+      signupPosts: () => center().signupPosts,
+      setSignupPosts: (list) => center().setSignupPosts(list),
+      markPostSignupsSeenLocal: (postId) => center().markPostSignupsSeenLocal(postId),
+      updateSignupPostExcerpt: (postId, excerpt) => center().updateSignupPostExcerpt(postId, excerpt),
+      markMatchingTargetNotificationsRead: (target) => signupNoticeReadsJoin.get().markMatchingTargetNotificationsRead(target),
+    };
   }),
 );
