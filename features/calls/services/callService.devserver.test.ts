@@ -13,7 +13,7 @@ import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
 import { normalizeCall } from '../records/callRecords';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
-import { acceptCall, createDirectCall, leaveCall } from './callService';
+import { acceptCall, createDirectCall, leaveCall, rejectCall } from './callService';
 import { leaveActiveCall } from './leaveCall';
 
 jest.setTimeout(20_000);
@@ -63,14 +63,16 @@ describe('the requests of the call service', () => {
     expect(new Set(keys).size).toBe(2);
   });
 
-  it('sends no invitation header without a time, and the time unchanged with one', async () => {
+  it('sends no invitation header without a time or with an empty one, and the time unchanged with one', async () => {
     const { call } = await ringFromA();
     await signInAs(b);
-    await expect(acceptCall(call.id, '')).resolves.toMatchObject({ call: { status: 'ACTIVE' } });
+    await expect(acceptCall(call.id)).resolves.toMatchObject({ call: { status: 'ACTIVE' } });
+    await expect(rejectCall(call.id, '')).rejects.toMatchObject({ errorCode: 'CALL_NOT_INVITED' });
     const invitedAt = call.participants[1].invitedAt;
     await expect(acceptCall(call.id, invitedAt)).rejects.toMatchObject({ errorCode: 'CALL_NOT_INVITED' });
-    const [withoutTime, withTime] = callRequests();
+    const [withoutTime, withEmptyTime, withTime] = callRequests();
     expect(withoutTime?.headers).not.toHaveProperty('x-call-invite-created-at');
+    expect(withEmptyTime?.headers).not.toHaveProperty('x-call-invite-created-at');
     expect(withTime?.headers['x-call-invite-created-at']).toBe(invitedAt);
   });
 
