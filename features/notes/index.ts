@@ -29,6 +29,8 @@ export {
 } from './content/mediaIdentity';
 export * from './content/sectionQueries';
 export * from './content/noteCardButtons';
+export * from './content/composerLayout';
+export * from './content/documentInstances';
 export {
   fetchDeletedNotes,
   fetchGroupBoundNotes,
