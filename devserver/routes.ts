@@ -20,6 +20,7 @@ import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { groupReviewRoutes } from './routes/groupReviews';
 import { invitationRoutes } from './routes/invitations';
 import { noteRoutes } from './routes/notes';
+import { notificationRoutes } from './routes/notifications';
 import { membershipRoutes } from './routes/membership';
 import { plazaRoutes } from './routes/plaza';
 import { plazaMineRoutes } from './routes/plazaMine';
@@ -67,4 +68,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   noteRoutes,
   coinRoutes,
   callRoutes,
+  notificationRoutes,
 ];

@@ -2,7 +2,8 @@
  * Friend requests with their message threads, and each user's friend activity inbox. The server
  * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
  * withdraws, a user the other side blocks can neither ask nor write, and accepting opens the
- * pair's direct chat so both find it in their conversation list, told on the chat socket.
+ * pair's direct chat so both find it in their conversation list, told on the chat socket. A new
+ * request notifies its addressee, an answer its sender.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -30,6 +31,7 @@ import {
 } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { addNotification } from '../notifications/store';
 import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -157,6 +159,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
         .run(row.id, row.sender_id, row.target_id, row.state, row.message, row.sender_settings, row.created_at);
       addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
       addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
+      addNotification(context.db, { recipientId: targetId, type: 'FRIEND_REQUEST_RECEIVED', content: row.message ?? '请求添加你为好友', fromUserId: user.id, at: now });
     })();
     return successEnvelope(requestRecord(row));
   });
@@ -176,6 +179,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       makeFriends(context.db, row, now);
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_ACCEPTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
+      addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_ACCEPTED', content: '通过了你的好友请求', fromUserId: row.target_id, at: now });
       return openDirectConversation(context.db, row.target_id, row.sender_id, now);
     })();
     // Both new friends see the chat, also one either had hidden before, and are told of it at once.
@@ -197,6 +201,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       settle(context, row, 'REJECTED');
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_REJECTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
+      addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_REJECTED', content: '拒绝了你的好友请求', fromUserId: row.target_id, at: now });
     })();
     return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
   });

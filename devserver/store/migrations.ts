@@ -733,4 +733,49 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // 28: each user's notifications (`seq` orders equal times), the system announcements behind the
+  // "SYSTEM" ones, the offline push preferences, and the push tokens with their revocation secrets.
+  `
+  CREATE TABLE notifications (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    recipient_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT,
+    content TEXT NOT NULL,
+    from_user_id TEXT,
+    refs TEXT NOT NULL DEFAULT '{}',
+    announcement_id TEXT,
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_by_recipient ON notifications (recipient_id, created_at DESC, seq DESC);
+  CREATE INDEX notifications_by_announcement ON notifications (announcement_id) WHERE announcement_id IS NOT NULL;
+  CREATE TABLE system_announcements (
+    id TEXT PRIMARY KEY,
+    title TEXT,
+    content TEXT NOT NULL,
+    scrolling INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_preferences (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    circle_offline_push INTEGER NOT NULL,
+    group_offline_push INTEGER NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    provider TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    device_id TEXT,
+    secret_digest TEXT,
+    project_id TEXT,
+    app_version TEXT,
+    extras TEXT NOT NULL DEFAULT '{}',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
+  `,
 ];
