@@ -80,6 +80,7 @@ export { default as ReportFriendScreen } from '@/features/contacts/report/Report
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
 export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
+export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
 export { default as CircleGuideScreen } from '@/features/discover/screens/CircleGuideScreen';
 export { default as GroupManageScreen } from '@/features/groups/manage/GroupManageScreen';
 export { default as NewGroupScreen } from '@/features/groups/create/NewGroupScreen';
