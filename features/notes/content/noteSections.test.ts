@@ -118,6 +118,15 @@ describe('buildNoteSections', () => {
       },
     ],
     [
+      'an address in a block that the media allow-list refuses is not read',
+      {
+        media: [image({ id: 'r', objectKey: 'kr', url: U('r') })],
+        contentJson: [{ type: 'image', props: { url: 'http://evil.test/a.png' } }],
+        sections: { text: { contentJson: [{ type: 'image', id: 'b', props: { url: 'http://evil.test/b.png', objectKey: 'kr' } }, { type: 'video', props: { url: 'javascript:alert(1)' } }] } },
+      },
+      { media: { items: [{ id: 'r', type: 'IMAGE', objectKey: 'kr', url: U('r'), sortOrder: 0 }] } },
+    ],
+    [
       'cards are trimmed and read from bare lists; the text and location fall back as they should',
       {
         content: 'top',

@@ -6,6 +6,7 @@
  * numbered 0, 1, 2 …, completed from the references that name the same object; the text holds no
  * top-level image, video or layout block; card items have a trimmed, non-empty id and name.
  */
+import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { isPlainObject } from '@/core/model/shape';
 
 import type { NoteCardItem, NoteLocation, NoteMediaItem } from '../services/noteRecords';
@@ -72,18 +73,28 @@ export function getTextBlocks(list: unknown): NoteBlock[] | null {
   }) as NoteBlock[];
 }
 
+/**
+ * A media block's address, when the media allow-list accepts it. Block trees are written by the
+ * note's author and the sanitisers leave them as received, so an address read from a block is
+ * checked here before it becomes a media item that an image view draws.
+ */
+function blockMediaUrl(block: unknown): string | null {
+  const url = field(field(block, 'props'), 'url');
+  return typeof url === 'string' && url.length > 0 ? allowPeerMediaUrl(url) : null;
+}
+
 function inlineMediaItem(block: unknown, position: number): NoteMediaItem | null {
   const type = blockType(block);
   if (!isMediaBlockType(type) || !isPlainObject(block) || !isPlainObject(block.props)) return null;
-  const { url, objectKey, width, height, durationMs } = block.props;
-  const hasUrl = typeof url === 'string' && url.length > 0;
+  const { objectKey, width, height, durationMs } = block.props;
+  const url = blockMediaUrl(block);
   const hasKey = typeof objectKey === 'string' && objectKey.length > 0;
-  if (!hasUrl && !hasKey) return null;
+  if (!url && !hasKey) return null;
   const item: NoteMediaItem = {
     id: typeof block.id === 'string' ? block.id : `inline-${type}-${position}`,
     type: type === 'image' ? 'IMAGE' : 'VIDEO',
   };
-  if (hasUrl) item.url = url;
+  if (url) item.url = url;
   if (hasKey) item.objectKey = objectKey;
   if (typeof width === 'number') item.width = width;
   if (typeof height === 'number') item.height = height;
@@ -130,8 +141,8 @@ export function getLegacyShowcaseItems(source: NoteContentSource): NoteMediaItem
   const items: NoteMediaItem[] = [];
   source.contentJson.forEach((block, position) => {
     if (blockType(block) !== 'image') return;
-    const url = field(field(block, 'props'), 'url');
-    if (typeof url === 'string' && url) items.push(byUrl.get(url) ?? { id: `image-${position}`, type: 'IMAGE', url });
+    const url = blockMediaUrl(block);
+    if (url) items.push(byUrl.get(url) ?? { id: `image-${position}`, type: 'IMAGE', url });
   });
   return items;
 }
