@@ -8,6 +8,7 @@
 import { parseCallRecord } from '@/chat-core/display/cards';
 
 import { CALL_RINGING_MS } from '../calls/lifecycle';
+import { verifyMediaToken } from '../calls/records';
 import { chatAccounts, createGroup, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { realtimeHubOf, type RealtimeFrame } from '../realtime/hub';
 import { startDevserverHarness, type CallOptions, type DevserverHarness } from '../testing/devserverHarness';
@@ -67,7 +68,12 @@ describe('a direct call', () => {
 
     const accepted = await post(b, `/calls/${call.id}/accept`, { headers: { 'x-call-invite-created-at': invitedAtOf(call, b) } });
     expect(accepted.body.data.call.status).toBe('ACTIVE');
-    expect(accepted.body.data.livekit.token).not.toBe(livekit.token);
+    const { context } = harness.server;
+    expect(verifyMediaToken(context, accepted.body.data.livekit.token)).toMatchObject({ sub: b.userId, call: call.id });
+    expect(verifyMediaToken(context, livekit.token)).toMatchObject({ sub: a.userId, call: call.id });
+    const [claims, signature] = livekit.token.split('.');
+    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(claims, 'base64url').toString()), sub: c.userId })).toString('base64url');
+    expect(verifyMediaToken(context, `${forged}.${signature}`)).toBeNull();
     for (const account of [a, b]) {
       expect(framesOf(account, 'call.participant.joined').map((frame) => frame.payload)).toEqual([expect.objectContaining({ callId: call.id, user: expect.objectContaining({ id: b.userId }) })]);
     }

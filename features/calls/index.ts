@@ -42,6 +42,7 @@ export {
   requestJoinToken,
 } from './services/callService';
 export { clearCallStateOnLogout, leaveActiveCall, notifyCallExit } from './services/leaveCall';
+export { generationOf, predates } from './store/callBookkeeping';
 export {
   INITIAL_CALL_STATE,
   storedCallId,
