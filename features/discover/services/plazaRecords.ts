@@ -8,6 +8,7 @@ import { sanitizeNoteCard, type NoteCardPayload } from '@/chat-core/display/card
 import { normalizeUserAvatarFrameAppearance, type AvatarFrameAppearance } from '@/core/model/avatarFrames';
 import { isDisplayIcon, type DisplayIcon } from '@/core/model/displayIcon';
 import { normalizeImageMedia, type ImageMediaVariant } from '@/core/model/imageMedia';
+import { canonicalIsoTime } from '@/core/model/isoTime';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isFiniteNumber, isPlainObject } from '@/core/model/shape';
 
@@ -98,13 +99,6 @@ export interface PlazaReadConfirmation {
 export interface PlazaSignupAnswer {
   signed: boolean;
   signupCount: number;
-}
-
-/** The time text only when it is exactly the ISO form of its own moment, with milliseconds and "Z". */
-export function canonicalIsoTime(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const ms = Date.parse(value);
-  return Number.isFinite(ms) && new Date(ms).toISOString() === value ? value : null;
 }
 
 const mediaOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? allowPeerMediaUrl(value) : null);
