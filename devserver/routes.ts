@@ -22,6 +22,7 @@ import { invitationRoutes } from './routes/invitations';
 import { noteRoutes } from './routes/notes';
 import { notificationRoutes } from './routes/notifications';
 import { membershipRoutes } from './routes/membership';
+import { momentRoutes } from './routes/moments';
 import { plazaRoutes } from './routes/plaza';
 import { plazaMineRoutes } from './routes/plazaMine';
 import { plazaPostActionRoutes } from './routes/plazaPostActions';
@@ -69,4 +70,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   coinRoutes,
   callRoutes,
   notificationRoutes,
+  momentRoutes,
 ];

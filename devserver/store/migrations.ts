@@ -778,4 +778,48 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
   `,
+  // 29: moments with their media keys (`seq` orders equal times), their likes, their comments
+  // with reply target and mentions, and the moments and comments each user created by the
+  // Idempotency-Key and the digest of the request, RUNNING until carried out.
+  `
+  CREATE TABLE moments (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    images TEXT NOT NULL DEFAULT '[]',
+    attachments TEXT NOT NULL DEFAULT '[]',
+    visibility TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX moments_by_author ON moments (author_id, created_at DESC, seq DESC);
+  CREATE TABLE moment_likes (
+    moment_id TEXT NOT NULL REFERENCES moments(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    liked_at INTEGER NOT NULL,
+    PRIMARY KEY (moment_id, user_id)
+  );
+  CREATE TABLE moment_comments (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    moment_id TEXT NOT NULL REFERENCES moments(id) ON DELETE CASCADE,
+    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    image_key TEXT,
+    reply_to_id TEXT,
+    mentioned_ids TEXT NOT NULL DEFAULT '[]',
+    ignored_mention_count INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX moment_comments_by_moment ON moment_comments (moment_id, created_at, seq);
+  CREATE TABLE moment_creations (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    state TEXT NOT NULL,
+    result_id TEXT,
+    PRIMARY KEY (user_id, kind, idempotency_key)
+  );
+  `,
 ];
