@@ -188,6 +188,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
     'fetchFriends',
     'fetchNewCount',
     'mediaUpload',
+    'normalize',
     'toggleLike',
   ],
   navigation: ['duplicateTabs'],

@@ -1,5 +1,7 @@
-/** One image or video of a moment, as a moment returns it; the grid reads these fields. */
-export interface MomentAttachment {
+/** One image or video of a moment: as a new moment sends it, and as a moment returns it. */
+
+/** What was uploaded for one attachment, without addresses: the body of a new moment carries these. */
+export interface MomentAttachmentInput {
   type: 'image' | 'video';
   /** The uploaded file's storage key: it names the attachment and is its cache key. */
   key: string;
@@ -9,6 +11,10 @@ export interface MomentAttachment {
   height?: number;
   /** A video's length in seconds. */
   duration?: number;
+}
+
+/** An attachment as a moment returns it; the grid reads these fields. */
+export interface MomentAttachment extends MomentAttachmentInput {
   /** The image or the video file. */
   url: string;
   /** A video's poster frame; absent when missing or refused. */

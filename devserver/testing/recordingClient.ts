@@ -1,0 +1,37 @@
+/**
+ * Test support for client code against the devserver: the forwarding client of
+ * `startForwardingClient` with the calls it recorded as "METHOD path" lines, and answers a test
+ * gives itself for the next call of a line instead of passing it on.
+ */
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+
+import type { DevserverHarness } from './devserverHarness';
+import { startForwardingClient, type ForwardingClient } from './forwardingClient';
+
+export interface RecordingClient {
+  forwarding: ForwardingClient;
+  /** The calls the app made, as "METHOD path". */
+  lines(): string[];
+  requests(): RecordedRequest[];
+  /** Answers the next call of `line` with `data` in a success envelope, without forwarding it. */
+  answerNext(line: string, data: unknown): void;
+  close(): Promise<void>;
+}
+
+export async function startRecordingClient(devserver: DevserverHarness, forwardedHeaders: readonly string[]): Promise<RecordingClient> {
+  const answers = new Map<string, unknown>();
+  const forwarding = await startForwardingClient(devserver, forwardedHeaders, (line, response) => {
+    if (!answers.has(line)) return false;
+    const data = answers.get(line);
+    answers.delete(line);
+    sendJson(response, 200, envelope(data));
+    return true;
+  });
+  return {
+    forwarding,
+    lines: () => forwarding.client.server.requests.map((request) => `${request.method} ${request.path}`),
+    requests: () => forwarding.client.server.requests,
+    answerNext: (line, data) => answers.set(line, data),
+    close: () => forwarding.client.close(),
+  };
+}
