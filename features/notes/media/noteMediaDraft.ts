@@ -55,12 +55,6 @@ export type PendingEditorInsert = {
   durationMs?: number;
 };
 
-/**
- * A media item as the client sends it: the server's `NoteMediaItem`, whose `url` may be missing
- * (the server answers with its own addresses for the keys).
- */
-export type NoteMediaItemInput = Omit<NoteMediaItem, 'url'> & { url?: string };
-
 /** One rich-text block of a picked file, as the editor page takes it. */
 export type PendingEditorBlock = {
   type: 'image' | 'video';
@@ -150,7 +144,7 @@ export function canSubmitNoteMedia(drafts: readonly NoteMediaDraft[]): boolean {
 }
 
 /** The server's items of the uploaded drafts, numbered 0, 1, 2… in list order. */
-export function stripEditorMediaDrafts(drafts: readonly NoteMediaDraft[]): NoteMediaItemInput[] {
+export function stripEditorMediaDrafts(drafts: readonly NoteMediaDraft[]): NoteMediaItem[] {
   return drafts
     .filter((draft) => draft.uploadStatus === 'UPLOADED')
     .map((draft, index) => {

@@ -1,0 +1,133 @@
+/**
+ * Test support for the local note drafts: a device with the encrypted store's Node binding (real
+ * sealed files) and real files for recordings, both under one temporary folder, and small draft
+ * records to save.
+ */
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { initEncryptedStorage, resetStorageForTests } from '@/core/storage';
+import { setFileSystem } from '@/platform/files';
+import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
+import { setKeyValueBackend, type KeyValueBackend } from '@/platform/keyValueStore';
+import { createFileKeyValueBackend } from '@/platform/keyValueStore/impl';
+import { createMemorySecureStore, setSecureStore, type SecureStore } from '@/platform/secureStore';
+
+import type { NoteSections } from '../content/noteSections';
+import type { NoteMediaDraft } from '../media/noteMediaDraft';
+import { persistNoteRecording } from '../recordings/noteRecordings';
+import type { LocalNoteDraft } from './draftRecords';
+import { resetLocalNoteDraftMarksForTests } from './draftStorage';
+
+export interface DraftDevice {
+  root: string;
+  keyValue: KeyValueBackend;
+  secure: SecureStore;
+  /** Copies a new take into the account's recordings folder; gives its id and file path. */
+  record(userId: string, name?: string): Promise<{ id: string; uri: string; path: string }>;
+  close(): void;
+}
+
+/** A fresh device, its store open and its file system bound; the deleted marks forgotten. */
+export async function openDraftDevice(): Promise<DraftDevice> {
+  const root = mkdtempSync(join(tmpdir(), 'note-drafts-'));
+  const keyValue = createFileKeyValueBackend(join(root, 'kv'));
+  const secure = createMemorySecureStore();
+  resetStorageForTests();
+  resetLocalNoteDraftMarksForTests();
+  setKeyValueBackend(keyValue);
+  setSecureStore(secure);
+  setFileSystem(createNodeFileSystem(createAppFolders(root)));
+  await initEncryptedStorage();
+  let takes = 0;
+  return {
+    root,
+    keyValue,
+    secure,
+    record: async (userId, name) => {
+      takes += 1;
+      const folder = join(root, 'recorder');
+      mkdirSync(folder, { recursive: true });
+      const source = join(folder, name ?? `take-${takes}.m4a`);
+      writeFileSync(source, `take ${takes}`);
+      const stored = await persistNoteRecording(userId, `file://${source}`);
+      return { id: stored.localRecordingId, uri: stored.uri, path: stored.uri.slice('file://'.length) };
+    },
+    close: () => {
+      resetStorageForTests();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export function emptyNoteSections(): NoteSections {
+  return {
+    text: { content: null, contentJson: null },
+    media: { items: [] },
+    showcase: { items: [] },
+    audio: { items: [] },
+    contacts: { items: [] },
+    groups: { items: [] },
+    location: null,
+  };
+}
+
+export function makeLocalDraft(id: string, fields: Partial<LocalNoteDraft> = {}): LocalNoteDraft {
+  return {
+    version: 1,
+    id,
+    noteId: null,
+    title: `Title ${id}`,
+    content: '',
+    contentJson: [],
+    sections: emptyNoteSections(),
+    groupIds: [],
+    mediaKeys: [],
+    composerBlocks: [],
+    textBlocksById: {},
+    mediaItems: [],
+    showcaseItems: [],
+    audioItems: [],
+    mediaOwnerByClientId: {},
+    contactItems: [],
+    groupCardItems: [],
+    location: { title: '', address: '', latitude: null, longitude: null },
+    city: null,
+    createdAt: 1_000,
+    updatedAt: 1_000,
+    ...fields,
+  };
+}
+
+/** The audio item of a recording kept on the device, not uploaded. */
+export function recordingItem(recording: { id: string; uri: string }, fields: Partial<NoteMediaDraft> = {}): NoteMediaDraft {
+  return {
+    clientId: `recording:1700000000000:${recording.id.slice(10, 16)}`,
+    type: 'AUDIO',
+    objectKey: '',
+    previewUri: recording.uri,
+    sortOrder: 0,
+    uploadStatus: 'PENDING',
+    localRecordingId: recording.id,
+    ...fields,
+  };
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits, at most 3 s, until `check` holds; background clean-ups (real file work) finish this way. */
+export async function eventually(check: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; waited < 3000; waited += 10) {
+    if (check()) return;
+    await pause(10);
+  }
+  throw new Error(`Still not so: ${what}`);
+}
+
+/** Gives background clean-ups time to run, for checks that something did not happen. */
+export async function settle(): Promise<void> {
+  await pause(100);
+}
+
+export const fileExists = (path: string) => existsSync(path);
