@@ -1,7 +1,8 @@
 /**
  * What other areas use of notes: the note records, the notes service with its snapshot readers
  * and write stamp, and the service as the chat's note sends read it. Note content (the block tree
- * and its plain text) is read only through the content modules exported here.
+ * and its plain text) is read only through the content modules exported here, and what the
+ * device keeps of notes (local drafts, voice recordings, media drafts) through the modules below.
  */
 export * from './services/noteRecords';
 export * from './content/blockText';
@@ -88,3 +89,49 @@ export {
   type NoteLookupScope,
 } from './services/noteWrites';
 export { noteSendServices } from './services/chatNoteServices';
+export * from './media/noteMediaDraft';
+export * from './media/noteMediaLimits';
+export * from './media/notePicker';
+export * from './media/noteMediaBatch';
+export {
+  isNoteRecordingId,
+  persistNoteRecording,
+  removeNoteRecording,
+  restoreNoteRecording,
+  stopNoteRecorder,
+  type StoredNoteRecording,
+} from './recordings/noteRecordings';
+export {
+  MAX_LOCAL_NOTE_DRAFTS,
+  type LocalNoteDraft,
+  type LocalNoteDraftLocation,
+  type LocalNoteDraftSummary,
+  type PendingNoteSubmission,
+} from './local/draftRecords';
+export {
+  isLocalNoteDraftDeleted,
+  loadLocalNoteDraft,
+  loadLocalNoteDraftSummaries,
+  loadPendingNoteDraftDeletions,
+  removeUnreferencedLocalNoteRecordings,
+} from './local/draftStorage';
+export {
+  refreshLocalNoteDraftMedia,
+  removeLocalNoteDraft,
+  removeLocalNoteDraftsForNote,
+  restoreLocalNoteDraftRecordings,
+  saveLocalNoteDraft,
+} from './local/localNoteDrafts';
+export {
+  confirmNoteDraftDeletion,
+  finishLocalNoteDraftDeletion,
+  retainDeletedNoteDraftRecording,
+  stageLocalNoteDraftDeletion,
+} from './local/draftDeletion';
+export {
+  createNoteDraftId,
+  interruptedNoteHasContent,
+  interruptedNoteToInput,
+  localDraftSummaryToServerInput,
+  sanitizeNoteSectionsForServer,
+} from './local/draftConversions';
