@@ -20,7 +20,6 @@ export {
 } from './domains/notificationDomains';
 export { useNotificationCenterStore, type NotificationCenterState } from './store/notificationCenterStore';
 export {
-  isNotificationItem,
   type NotificationCursorPage,
   type NotificationItem,
   type NotificationOpenOwnership,
