@@ -14,7 +14,7 @@ import { setKeyValueBackend, type KeyValueBackend } from '@/platform/keyValueSto
 import { createFileKeyValueBackend } from '@/platform/keyValueStore/impl';
 import { createMemorySecureStore, setSecureStore, type SecureStore } from '@/platform/secureStore';
 
-import type { NoteSections } from '../content/noteSections';
+import { buildNoteSections, type NoteSections } from '../content/noteSections';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import { persistNoteRecording } from '../recordings/noteRecordings';
 import type { LocalNoteDraft } from './draftRecords';
@@ -61,16 +61,9 @@ export async function openDraftDevice(): Promise<DraftDevice> {
   };
 }
 
+/** The sections of a note with nothing in it. */
 export function emptyNoteSections(): NoteSections {
-  return {
-    text: { content: null, contentJson: null },
-    media: { items: [] },
-    showcase: { items: [] },
-    audio: { items: [] },
-    contacts: { items: [] },
-    groups: { items: [] },
-    location: null,
-  };
+  return buildNoteSections({});
 }
 
 export function makeLocalDraft(id: string, fields: Partial<LocalNoteDraft> = {}): LocalNoteDraft {

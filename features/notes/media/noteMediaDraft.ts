@@ -10,23 +10,18 @@ import type { NoteMediaItem, NoteMediaType } from '../services/noteRecords';
 
 export type NoteMediaUploadStatus = 'PENDING' | 'UPLOADED';
 
-export type NoteMediaDraft = {
+/**
+ * One media item while a note is edited: the server's `NoteMediaItem` (always with its key and
+ * position) and what only the editor knows of it.
+ */
+export type NoteMediaDraft = Omit<NoteMediaItem, 'id' | 'objectKey' | 'sortOrder'> & {
   /** Unique across the three lists of one editor: "draft:…", "stored:…" or "recording:…". */
   clientId: string;
-  type: NoteMediaType;
   /** "pending:<clientId>" while a pick uploads, "" for a recording not yet uploaded, else the storage key. */
   objectKey: string;
-  url?: string;
+  sortOrder: number;
   /** Local address of the picked file or the recording; shown in preference to `url`. */
   previewUri?: string;
-  mimeType?: string;
-  size?: number;
-  width?: number;
-  height?: number;
-  durationMs?: number;
-  posterUrl?: string | null;
-  thumbObjectKey?: string;
-  sortOrder: number;
   uploadStatus: NoteMediaUploadStatus;
   /** The recording's copy in the account's recordings folder. */
   localRecordingId?: string;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createMemoryAudioRecorder } from '@/platform/audioRecorder';
 import { FileSystemUnavailableError, setFileSystem, UNAVAILABLE_FILE_SYSTEM, type FileSystemAccess } from '@/platform/files';
 import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
+import { setRandomSource } from '@/platform/random';
 
 import {
   isNoteRecordingId,
@@ -117,6 +118,18 @@ describe('persistNoteRecording', () => {
     await expect(restoreNoteRecording('user_1-A', stored.localRecordingId)).resolves.toBeNull();
     // A file that is gone already is no failure.
     await expect(removeNoteRecording('user_1-A', stored.localRecordingId)).resolves.toBeUndefined();
+  });
+
+  it('names the copy by time and randomness where there is no UUID source', async () => {
+    setRandomSource({
+      getRandomBytes: () => new Uint8Array(),
+      randomUUID: () => {
+        throw new Error('no source');
+      },
+    });
+    const stored = await persistNoteRecording('u1', `file://${take('take.m4a')}`);
+    expect(stored.localRecordingId).toMatch(/^recording-[0-9a-z]+-[0-9a-z]+-[0-9a-z]+\.m4a$/);
+    expect(accountFiles('u1')).toEqual([stored.localRecordingId]);
   });
 
   it('decodes percent escapes of the source address', async () => {

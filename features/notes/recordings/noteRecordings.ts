@@ -146,7 +146,6 @@ export async function removeNoteRecording(userId: string, recordingId: string): 
  * the editor closes during a recording; the stop is the same.
  */
 export async function stopNoteRecorder(recorder: AudioRecorder, closing = false): Promise<string | null> {
-  void closing;
   const uriBeforeStop = recorder.uri;
   await recorder.stop();
   return recorder.uri || recorder.getStatus().url || uriBeforeStop || null;
