@@ -8,18 +8,13 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
-import { io } from 'socket.io-client';
+import type { Page } from 'playwright-core';
 
-import { CHAT_EVENTS, CHAT_WS_PATH } from '../chat-core/protocol/events';
-import { buildChatHandshakeAuth, CHAT_TRACE_HEADER, chatTraceId } from '../chat-core/protocol/handshake';
-import { buildChatSendRequest } from '../chat-core/protocol/requests';
-import { createDeliveryId } from '../chat-core/records/identity';
 import { watchPage } from './support/browser';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
+import { holdMessage, uploadChatPicture } from './support/messageMenu';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
@@ -27,70 +22,7 @@ import { visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
-/** Longer than the renderer's long press (350 ms). */
-const HOLD_MS = 700;
-
 const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-action-${key}`));
-
-/**
- * Presses and holds the message showing `text` (or the locator) until the menu opens. A list that
- * is still settling after a send takes the press for a scroll, so a hold that opened nothing is
- * tried again.
- */
-async function hold(page: Page, target: string | Locator): Promise<void> {
-  const locator = typeof target === 'string' ? visible(page.getByText(target, { exact: true })).first() : target;
-  const menu = visible(page.getByTestId('message-action-menu'));
-  for (let attempt = 1; ; attempt += 1) {
-    await locator.scrollIntoViewIfNeeded();
-    // A focused composer takes the first press for itself.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(500);
-    const box = (await locator.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(HOLD_MS);
-    await page.mouse.up();
-    try {
-      await menu.waitFor({ timeout: 3000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
-/** Bob's second device: texts, and an image that burns after reading. */
-async function bobDevice(token: string) {
-  const traceId = chatTraceId(randomUUID());
-  const socket = io(new URL(journeys.apiUrl).origin, {
-    path: CHAT_WS_PATH,
-    transports: ['websocket'],
-    extraHeaders: { [CHAT_TRACE_HEADER]: traceId },
-    auth: buildChatHandshakeAuth({ token, traceId, appState: 'foreground', pushToken: null }) as unknown as Record<string, unknown>,
-    reconnection: false,
-    forceNew: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  return {
-    async send(conversationId: string, type: string, content: Record<string, unknown>) {
-      const answer = await socket.timeout(10_000).emitWithAck(CHAT_EVENTS.send, buildChatSendRequest({ conversationId, type, content, d: createDeliveryId() }));
-      assert.ok(answer?.ok !== false, JSON.stringify(answer));
-      return answer.messageId as string;
-    },
-    close: () => socket.close(),
-  };
-}
-
-async function uploadImage(token: string): Promise<string> {
-  const bytes = await sharp({ create: { width: 240, height: 160, channels: 3, background: '#3b82f6' } }).png().toBuffer();
-  const presign = await apiData(journeys, '/upload/presign', token, { filename: 'sky.png', contentType: 'image/png', folder: 'chat', sizeBytes: bytes.length });
-  const put = await fetch(presign.uploadUrl, { method: 'PUT', headers: presign.requiredHeaders, body: bytes });
-  assert.equal(put.status, 200);
-  return presign.key as string;
-}
 
 describe('message actions', () => {
   it('holds a message for its menu, reacts, copies, quotes, revokes, pins, forwards a selection and collects', async (t) => {
@@ -131,7 +63,7 @@ async function journey(alice: Person): Promise<void> {
   await until('my message on the server', async () => ((await history()).some((message) => message.content?.text === 'My own words') ? true : undefined));
 
   // The menu of a peer's text is a grid of its entries.
-  await hold(page, 'Bob one');
+  await holdMessage(page, 'Bob one');
   assert.equal(await visible(page.getByRole('menuitem')).count(), 9);
   await saveScreenshot(page, 'message-actions-menu-grid');
 
@@ -147,12 +79,12 @@ async function journey(alice: Person): Promise<void> {
   });
 
   // Copy puts the text on the clipboard.
-  await hold(page, 'Bob two');
+  await holdMessage(page, 'Bob two');
   await menuItem(page, 'copy').click();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Bob two');
 
   // Quote: the reply carries the quoted message.
-  await hold(page, 'Bob three');
+  await holdMessage(page, 'Bob three');
   await menuItem(page, 'quote').click();
   await visible(page.getByTestId('composer-input')).fill('Quoting you');
   await visible(page.getByRole('button', { name: zhText('common.send'), exact: true })).click();
@@ -163,13 +95,13 @@ async function journey(alice: Person): Promise<void> {
 
   // Revoke my own message.
   const mine = await idOf('My own words');
-  await hold(page, 'My own words');
+  await holdMessage(page, 'My own words');
   await menuItem(page, 'revoke').click();
   await until('the revoke on the server', async () => ((await history()).find((message) => message.id === mine)?.revokedAt ? true : undefined));
   await visible(page.getByText('My own words', { exact: true })).waitFor({ state: 'detached', timeout: ARRIVAL_TIMEOUT });
 
   // Pin another.
-  await hold(page, 'Bob two');
+  await holdMessage(page, 'Bob two');
   await menuItem(page, 'pin').click();
   const bobTwo = await idOf('Bob two');
   await until('the pin on the server', async () => {
@@ -179,7 +111,7 @@ async function journey(alice: Person): Promise<void> {
   });
 
   // Collect one as a favourite.
-  await hold(page, 'Bob one');
+  await holdMessage(page, 'Bob one');
   await menuItem(page, 'collect').click();
   await visible(page.getByText(zhText('chat.messageActions.collected'), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
   await visible(page.getByRole('button', { name: zhText('common.ok'), exact: true })).click();
@@ -187,7 +119,7 @@ async function journey(alice: Person): Promise<void> {
   assert.deepEqual(saved.map((item) => [item.sourceID, item.title]), [[bobOne, 'Bob one']]);
 
   // Select three and watch a batch collect run, slowed down so the toolbar can be seen at work.
-  await hold(page, 'Bob one');
+  await holdMessage(page, 'Bob one');
   await menuItem(page, 'multi-select').click();
   await visible(page.getByTestId(`message-row-select-${bobTwo}`)).click();
   await visible(page.getByTestId(`message-row-select-${bobThree}`)).click();
@@ -204,7 +136,7 @@ async function journey(alice: Person): Promise<void> {
   await page.unroute('**/api/v1/collections');
 
   // Select the three again and forward them to the group.
-  await hold(page, 'Bob one');
+  await holdMessage(page, 'Bob one');
   await menuItem(page, 'multi-select').click();
   await visible(page.getByTestId(`message-row-select-${bobTwo}`)).click();
   await visible(page.getByTestId(`message-row-select-${bobThree}`)).click();
@@ -221,13 +153,13 @@ async function journey(alice: Person): Promise<void> {
 
   // A burning image of the peer offers only the four entries every message has: the one-row menu.
   await apiData(journeys, `/chat/conversations/${direct.id}/burn`, bob.token, { seconds: 300 });
-  const image = await bobDevice(bob.token);
-  await image.send(direct.id, 'image', { key: await uploadImage(bob.token), width: 240, height: 160 });
+  const image = await openChatDevice(journeys.apiUrl, bob.token);
+  await image.send(direct.id, 'image', { key: await uploadChatPicture(journeys, bob.token, '#3b82f6'), width: 240, height: 160 });
   image.close();
   await openChatPage(journeys, page, chat);
   const bubble = visible(page.getByTestId('chat-image')).last();
   await bubble.waitFor({ timeout: ARRIVAL_TIMEOUT });
-  await hold(page, bubble);
+  await holdMessage(page, bubble);
   assert.deepEqual(
     await visible(page.getByRole('menuitem')).evaluateAll((items) => items.map((item) => item.getAttribute('data-testid'))),
     ['message-action-multi-select', 'message-action-quote', 'message-action-delete', 'message-action-report'],

@@ -1,6 +1,6 @@
 /**
  * A person's second device in the journeys: a chat socket opened with the client's own handshake
- * on the devserver, which sends text messages as that person.
+ * on the devserver, which sends messages as that person and takes them back.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -13,6 +13,9 @@ import { createDeliveryId } from '../../chat-core/records/identity';
 
 export interface ChatDevice {
   sendText(conversationId: string, text: string): Promise<void>;
+  /** Sends a message of any type; gives the server's message id. */
+  send(conversationId: string, type: string, content: Record<string, unknown>): Promise<string>;
+  revoke(conversationId: string, messageId: string): Promise<void>;
   close(): void;
 }
 
@@ -26,15 +29,22 @@ export function openChatDevice(apiUrl: string, token: string): Promise<ChatDevic
     reconnection: false,
     forceNew: true,
   });
+  const send = async (conversationId: string, type: string, content: Record<string, unknown>): Promise<string> => {
+    const answer = await socket.timeout(10_000).emitWithAck(CHAT_EVENTS.send, buildChatSendRequest({ conversationId, type, content, d: createDeliveryId() }));
+    if (!answer || answer.ok === false) throw new Error(`the devserver refused the message: ${JSON.stringify(answer)}`);
+    return answer.messageId as string;
+  };
   return new Promise((resolve, reject) => {
     socket.once('connect_error', (error) => reject(error));
     socket.once('connect', () =>
       resolve({
         async sendText(conversationId, text) {
-          const answer = await socket
-            .timeout(10_000)
-            .emitWithAck(CHAT_EVENTS.send, buildChatSendRequest({ conversationId, type: 'text', content: { text }, d: createDeliveryId() }));
-          if (!answer || answer.ok === false) throw new Error(`the devserver refused the message: ${JSON.stringify(answer)}`);
+          await send(conversationId, 'text', { text });
+        },
+        send,
+        async revoke(conversationId, messageId) {
+          const answer = await socket.timeout(10_000).emitWithAck(CHAT_EVENTS.revoke, { conversationId, messageId });
+          if (answer?.ok !== true) throw new Error(`the devserver refused the revoke: ${JSON.stringify(answer)}`);
         },
         close: () => socket.close(),
       }),

@@ -8,6 +8,9 @@
  * loadDeferred.ts); the phone holds it in its one bundle.
  * Each screen is exported under the name the route tree gives it.
  */
+// Loaded for its binding: the favourites give the chat features their list and send plan.
+import '@/features/favourites';
+
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
 export { LATER_TABLES } from '@/i18n/laterTables';
