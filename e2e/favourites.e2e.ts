@@ -9,7 +9,6 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { watchPage } from './support/browser';
 import { openChat, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
@@ -18,6 +17,7 @@ import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { watchedPart } from './support/watched';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
@@ -34,13 +34,7 @@ describe('favourites', () => {
   it('saves a text and an image from one chat and sends both into another from the share picker', async (t) => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'favourites-failed');
-      throw error;
-    }
+    const watch = await watchedPart(alice.page, 'favourites', () => journey(alice));
     assert.deepEqual(watch.offHostRequests, []);
     assert.deepEqual(watch.errors, []);
   });
