@@ -1,6 +1,7 @@
 /**
  * Places: coordinate checks and datum shifts, map preview tiles and links, reverse geocoding of
- * points into readable places, and the province and city table with its selection rules.
+ * points into readable places, the province and city table with its selection rules, the city
+ * picker screen and sheet, and the pick store that hands a chosen city back to its screen.
  */
 export { CITY_PROVINCES, findProvinceByCity, type CityProvince } from './cities/cityProvinces';
 export {
@@ -51,3 +52,5 @@ export type {
   Place,
 } from './geocoding/place';
 export { default as SelectCityScreen } from './screens/SelectCityScreen';
+export { CityPickerSheet, type CityPickerSheetProps } from './components/CityPickerSheet';
+export { useCityPickStore, type CityPickState, type CityPickTarget } from './store/cityPickStore';

@@ -25,6 +25,11 @@ export function resolveCityPickerMode(params: { target?: unknown; multiSelect?: 
   return multi ? { target: 'circle', isMultiSelect: true } : { target: 'post', isMultiSelect: false };
 }
 
+/** The `city` parameter, read for the targets note and ranking only. */
+export function resolveCityParam(params: { city?: unknown }, target: CityPickerTarget): string | undefined {
+  return target === 'note' || target === 'ranking' ? textParam(params.city) : undefined;
+}
+
 /** The whole-country row is offered to these targets only. */
 export const offersNationwide = (target: CityPickerTarget): boolean => target === 'filter' || target === 'circle';
 

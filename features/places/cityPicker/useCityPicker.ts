@@ -1,8 +1,9 @@
 /**
- * The city picker's flow: the selection started from its target's store (again whenever that
- * start changes while the picker is open), the membership level and the city limit, taps on
- * cities and on the whole-country row, and the confirmation that writes the target's store.
- * Leaving any other way writes nothing.
+ * The city picker's flow: the selection started from its target's store or, for the note and the
+ * ranking, from the `city` parameter (again whenever that start changes while the picker is
+ * open), the membership level and the city limit, taps on cities and on the whole-country row,
+ * and the confirmation that writes the target's store or leaves the chosen city in the pick
+ * store. Leaving any other way writes nothing.
  */
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
@@ -25,10 +26,13 @@ import {
   toggleCitySelection,
   type CityLimit,
 } from '../cities/citySelection';
-import { filterCityProvinces, offersNationwide, resolveCityPickerMode, type CityPickerMode } from './cityPickerRoute';
+import { useCityPickStore } from '../store/cityPickStore';
+import { filterCityProvinces, offersNationwide, resolveCityParam, resolveCityPickerMode, type CityPickerMode } from './cityPickerRoute';
 
 interface TargetStart {
   cities: readonly string[];
+  /** The city a single selection starts from (the note's and the ranking's `city` parameter). */
+  singleCity?: string;
   /** The target's own whole-country flag; null where the start rule decides it. */
   nationwide: boolean | null;
 }
@@ -39,17 +43,21 @@ interface SelectionState {
   nationwide: boolean;
 }
 
-/** Where the built targets start from and what their confirmation writes. */
-function useTargetStore(mode: CityPickerMode) {
+/** Where each target starts from and what its confirmation writes. */
+function useTargetStore(mode: CityPickerMode, cityParam: string | undefined) {
   const postCities = usePostFormStore((state) => state.selectedCities);
   const draftCities = useDiscoverFilterStore((state) => state.draftCities);
   const draftNationwide = useDiscoverFilterStore((state) => state.draftNationwide);
   const circleCities = useCreateCircleFormStore((state) => state.selectedCities);
-  let start: TargetStart | null = null;
+  let start: TargetStart;
   if (mode.target === 'post') start = { cities: postCities, nationwide: null };
   else if (mode.target === 'filter') start = { cities: draftCities, nationwide: draftNationwide };
   else if (mode.target === 'circle') start = { cities: circleCities, nationwide: null };
+  else start = { cities: [], singleCity: cityParam, nationwide: null };
   const write = (cities: string[], nationwide: boolean, limit: CityLimit) => {
+    // The note editor and the ranking take the first city when they gain focus again; with no
+    // city chosen nothing is left for them and they keep the city they had.
+    if ((mode.target === 'note' || mode.target === 'ranking') && cities[0] !== undefined) useCityPickStore.getState().pick(mode.target, cities[0]);
     if (mode.target === 'post') usePostFormStore.getState().setSelectedCities(cities);
     // A confirmed whole country reaches the circle form as no city.
     if (mode.target === 'circle') useCreateCircleFormStore.getState().setSelectedCities(cities);
@@ -64,13 +72,14 @@ function useTargetStore(mode: CityPickerMode) {
   return { start, write };
 }
 
-function initialSelection(startKey: string, mode: CityPickerMode, start: TargetStart | null): SelectionState {
+function initialSelection(startKey: string, mode: CityPickerMode, start: TargetStart): SelectionState {
   const initial = buildInitialCityPickerState({
     isMultiSelect: mode.isMultiSelect,
-    multiCities: start?.cities ?? [],
+    singleCity: start.singleCity,
+    multiCities: start.cities,
     emptyMultiSelectIsNationwide: mode.target === 'circle',
   });
-  return { startKey, selected: initial.selected, nationwide: start?.nationwide ?? initial.isNationwide };
+  return { startKey, selected: initial.selected, nationwide: start.nationwide ?? initial.isNationwide };
 }
 
 export function useCityPicker() {
@@ -79,7 +88,7 @@ export function useCityPicker() {
   const home = getTabHomeHref(useTabScope());
   const params = useLocalSearchParams();
   const mode = useMemo(() => resolveCityPickerMode(params), [params]);
-  const { start, write } = useTargetStore(mode);
+  const { start, write } = useTargetStore(mode, resolveCityParam(params, mode.target));
 
   const startKey = JSON.stringify([mode, start]);
   const [state, setState] = useState(() => initialSelection(startKey, mode, start));
@@ -123,7 +132,7 @@ export function useCityPicker() {
   };
 
   const confirm = () => {
-    if (start) write(resolveMultiCitySelection(shown.selected, shown.nationwide), shown.nationwide, limit);
+    write(resolveMultiCitySelection(shown.selected, shown.nationwide), shown.nationwide, limit);
     if (router.canGoBack()) router.back();
     else router.replace(home);
   };
@@ -132,8 +141,6 @@ export function useCityPicker() {
     mode,
     /** Where back leads when the picker is the first screen of its stack. */
     home,
-    /** False for the targets whose stores are not in the build yet; the picker then offers nothing. */
-    supported: start !== null,
     showNationwideRow: offersNationwide(mode.target),
     query,
     setQuery,

@@ -1,16 +1,19 @@
 /**
- * The city picker for a new post, the plaza filter and the circle form against a devserver on
- * 127.0.0.1 that answers the membership status: the limit and its one alert, what Confirm writes
- * and back does not, the search, and the whole-country row for members and others.
+ * The city picker for a new post, the plaza filter, the circle form, the note editor and the
+ * monthly ranking against a devserver on 127.0.0.1 that answers the membership status: the limit
+ * and its one alert, what Confirm writes and back does not, the search, the whole-country row for
+ * members and others, and the one city handed back to the note and the ranking.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
 import { useMembershipProgramStore } from '@/features/economy';
+import { getNoteCityPickerHref } from '@/features/shell/links/linkBuilders';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -19,6 +22,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { CITY_PROVINCES } from '../cities/cityProvinces';
 import { POPULAR_CITIES } from '../cityPicker/cityPickerRoute';
+import { useCityPickStore, type CityPickTarget } from '../store/cityPickStore';
 import SelectCityScreen from './SelectCityScreen';
 
 jest.setTimeout(60_000);
@@ -207,5 +211,107 @@ describe('for the circle form (no target)', () => {
     tap('city-confirm');
     expect(await screen.findByTestId('discover-home')).toBeTruthy();
     expect(useCreateCircleFormStore.getState().selectedCities).toEqual([]);
+  });
+});
+
+/**
+ * Stands in for the note editor and the ranking, which keep their city in their own state: it
+ * shows the city and, each time it gains focus, takes the pick of its target.
+ */
+function cityOwner(target: CityPickTarget, testID: string) {
+  return function CityOwner() {
+    const [city, setCity] = useState(NATIONWIDE);
+    useFocusEffect(
+      useCallback(() => {
+        const picked = useCityPickStore.getState().consume(target);
+        if (picked !== null) setCity(picked);
+      }, []),
+    );
+    return <Text testID={testID}>{city}</Text>;
+  };
+}
+
+const NATIONWIDE = '全国';
+const OWNER_ROUTES = {
+  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/messages/index': cityOwner('note', 'note-city'),
+  '(tabs)/messages/notes/city-picker': SelectCityScreen,
+  '(tabs)/explore/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/explore/index': cityOwner('ranking', 'ranking-city'),
+  '(tabs)/explore/select-city': SelectCityScreen,
+};
+
+describe('for the note and the ranking', () => {
+  beforeEach(async () => {
+    await i18n.changeLanguage('zh');
+    useCityPickStore.setState({ picked: {} });
+  });
+
+  async function openFrom(tab: 'messages' | 'explore', href: Parameters<typeof router.push>[0]) {
+    renderRouter(OWNER_ROUTES, { initialUrl: `/(tabs)/${tab}` });
+    jest.useRealTimers();
+    await act(async () => router.push(href));
+    await waitFor(() => expect(useMembershipProgramStore.getState().status).not.toBeNull());
+  }
+
+  const pickerLeft = () => waitFor(() => expect(screen.queryByTestId('select-city-screen')).toBeNull());
+  const chips = () => screen.queryAllByTestId(/^city-chip-/).map((chip) => chip.props.accessibilityLabel as string);
+
+  it('picks one city for the ranking whatever multiSelect says, and the ranking takes it on focus', async () => {
+    await openFrom('explore', fixtureHref('/(tabs)/explore/select-city?target=ranking&city=杭州&multiSelect=true'));
+    expect(status()).toHaveTextContent('已选：杭州');
+    expect(screen.queryByTestId('city-nationwide')).toBeNull();
+    tap('city-popular-上海');
+    expect(status()).toHaveTextContent('已选：上海');
+    expect(chips()).toEqual(['上海']);
+    tap('city-chip-上海');
+    tap('city-popular-上海');
+    expect(chips()).toEqual(['上海']);
+    tap('city-confirm');
+    await pickerLeft();
+    expect(screen.getByTestId('ranking-city')).toHaveTextContent('上海');
+    expect(useCityPickStore.getState().picked).toEqual({});
+  });
+
+  it('starts again from a city parameter that changes while open', async () => {
+    await openFrom('explore', fixtureHref('/(tabs)/explore/select-city?target=ranking&city=杭州'));
+    tap('city-popular-上海');
+    await act(async () => router.setParams({ city: '南京' }));
+    expect(status()).toHaveTextContent('已选：南京');
+    expect(chips()).toEqual(['南京']);
+  });
+
+  it('opens the note picker of the messages stack nationwide for 全国, and goes back without a pick', async () => {
+    await openFrom('messages', getNoteCityPickerHref('messages', NATIONWIDE));
+    expect(status()).toHaveTextContent('已选：全国');
+    expect(chips()).toEqual([]);
+    expect(screen.queryByTestId('city-nationwide')).toBeNull();
+    expect(screen.getByTestId('city-row-天津').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    tap('city-confirm');
+    await pickerLeft();
+    expect(screen.getByTestId('note-city')).toHaveTextContent(NATIONWIDE);
+    expect(useCityPickStore.getState().picked).toEqual({});
+  });
+
+  it('goes back without a pick from a single selection without a city, so the opener keeps its city', async () => {
+    useCityPickStore.getState().pick('ranking', '成都');
+    await openFrom('messages', getNoteCityPickerHref('messages'));
+    expect(status()).toHaveTextContent('未选择城市');
+    tap('city-confirm');
+    await pickerLeft();
+    expect(screen.getByTestId('note-city')).toHaveTextContent(NATIONWIDE);
+    expect(useCityPickStore.getState().picked).toEqual({ ranking: '成都' });
+  });
+
+  it('leaves the chosen city of a note for the next consume', async () => {
+    renderRouter({ ...OWNER_ROUTES, '(tabs)/messages/index': () => <Text testID="note-city">none</Text> }, { initialUrl: '/(tabs)/messages' });
+    jest.useRealTimers();
+    await act(async () => router.push(getNoteCityPickerHref('messages', '杭州')));
+    tap('city-popular-上海');
+    tap('city-confirm');
+    await pickerLeft();
+    expect(useCityPickStore.getState().consume('ranking')).toBeNull();
+    expect(useCityPickStore.getState().consume('note')).toBe('上海');
+    expect(useCityPickStore.getState().consume('note')).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 /**
  * `SelectCityScreen` (select-city on every tab stack): chooses cities from the province table for
- * a target's store (a new post, the plaza filter draft, the circle form), with a search, the
- * selected cities as chips, ten popular cities, the whole-country row where the target offers it,
- * and the provinces in sections whose headers stay in view. The note and ranking targets come
- * with their own screens; until then the picker opened for them shows its header alone and hands
- * nothing over.
+ * a target's store (a new post, the plaza filter draft, the circle form) or one city for the note
+ * editor and the monthly ranking (on notes/city-picker too), with a search, the selected cities
+ * as chips, ten popular cities, the whole-country row where the target offers it, and the
+ * provinces in sections whose headers stay in view.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -90,69 +89,67 @@ export default function SelectCityScreen() {
   return (
     <View testID="select-city-screen" style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <NavHeader title={t('city.title')} fallbackHref={picker.home} />
-      {picker.supported ? (
-        <KeyboardAvoidingContainer style={styles.page}>
-          <View style={styles.top}>
-            <SearchField value={query} onChangeText={picker.setQuery} placeholder={t('city.searchPlaceholder')} height={36} testID="city-search" />
-            <Text testID="city-status" style={[Typography.caption, styles.status, { color: colors.textSecondary }]}>
-              {status}
-            </Text>
-            {selected.length > 0 && !nationwide ? (
-              <View style={styles.chips}>
-                {selected.map((city) => (
-                  <CityChip key={city} testID={`city-chip-${city}`} city={city} selected closable onPress={() => picker.toggleCity(city)} />
-                ))}
-              </View>
-            ) : null}
-          </View>
-          {picker.showNationwideRow ? (
-            <>
-              <Pressable
-                testID="city-nationwide"
-                accessibilityRole="checkbox"
-                accessibilityLabel={t('city.nationwide')}
-                accessibilityState={{ checked: nationwide }}
-                onPress={picker.toggleNationwide}
-                style={styles.row}
-              >
-                <Ionicons name="globe-outline" size={20} color={colors.iconAccent} />
-                <Text style={[Typography.body, styles.rowLabel, { color: colors.text }]}>{t('city.nationwide')}</Text>
-                {!picker.member ? (
-                  <View style={[styles.vip, { backgroundColor: colors.badgeVip }]}>
-                    <Text style={[Typography.small, { color: colors.white }]}>VIP</Text>
-                  </View>
-                ) : null}
-                {nationwide ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
-              </Pressable>
-              <Divider />
-            </>
+      <KeyboardAvoidingContainer style={styles.page}>
+        <View style={styles.top}>
+          <SearchField value={query} onChangeText={picker.setQuery} placeholder={t('city.searchPlaceholder')} height={36} testID="city-search" />
+          <Text testID="city-status" style={[Typography.caption, styles.status, { color: colors.textSecondary }]}>
+            {status}
+          </Text>
+          {selected.length > 0 && !nationwide ? (
+            <View style={styles.chips}>
+              {selected.map((city) => (
+                <CityChip key={city} testID={`city-chip-${city}`} city={city} selected closable onPress={() => picker.toggleCity(city)} />
+              ))}
+            </View>
           ) : null}
-          <SectionList
-            {...keyboardDismissOnDragProps}
-            testID="city-sections"
-            style={styles.page}
-            sections={picker.provinces.map((province) => ({ key: province.name, title: province.name, data: province.cities }))}
-            keyExtractor={(city) => city}
-            stickySectionHeadersEnabled
-            initialNumToRender={40}
-            ListHeaderComponent={popular}
-            renderSectionHeader={({ section }) => (
-              <Text style={[Typography.caption, styles.sectionHeader, { color: colors.textSecondary, backgroundColor: colors.surface }]}>{section.title}</Text>
-            )}
-            renderItem={({ item }) => <CityRow city={item} selected={selected.includes(item)} disabled={nationwide} onPress={() => picker.toggleCity(item)} />}
-          />
-          <View style={[styles.footer, { paddingBottom: Spacing.md + insets.bottom, borderTopColor: colors.divider }]}>
+        </View>
+        {picker.showNationwideRow ? (
+          <>
             <Pressable
-              testID="city-confirm"
-              accessibilityRole="button"
-              onPress={picker.confirm}
-              style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, active) }]}
+              testID="city-nationwide"
+              accessibilityRole="checkbox"
+              accessibilityLabel={t('city.nationwide')}
+              accessibilityState={{ checked: nationwide }}
+              onPress={picker.toggleNationwide}
+              style={styles.row}
             >
-              <Text style={[Typography.body, { color: colors.white }]}>{t('city.confirmSelection')}</Text>
+              <Ionicons name="globe-outline" size={20} color={colors.iconAccent} />
+              <Text style={[Typography.body, styles.rowLabel, { color: colors.text }]}>{t('city.nationwide')}</Text>
+              {!picker.member ? (
+                <View style={[styles.vip, { backgroundColor: colors.badgeVip }]}>
+                  <Text style={[Typography.small, { color: colors.white }]}>VIP</Text>
+                </View>
+              ) : null}
+              {nationwide ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
             </Pressable>
-          </View>
-        </KeyboardAvoidingContainer>
-      ) : null}
+            <Divider />
+          </>
+        ) : null}
+        <SectionList
+          {...keyboardDismissOnDragProps}
+          testID="city-sections"
+          style={styles.page}
+          sections={picker.provinces.map((province) => ({ key: province.name, title: province.name, data: province.cities }))}
+          keyExtractor={(city) => city}
+          stickySectionHeadersEnabled
+          initialNumToRender={40}
+          ListHeaderComponent={popular}
+          renderSectionHeader={({ section }) => (
+            <Text style={[Typography.caption, styles.sectionHeader, { color: colors.textSecondary, backgroundColor: colors.surface }]}>{section.title}</Text>
+          )}
+          renderItem={({ item }) => <CityRow city={item} selected={selected.includes(item)} disabled={nationwide} onPress={() => picker.toggleCity(item)} />}
+        />
+        <View style={[styles.footer, { paddingBottom: Spacing.md + insets.bottom, borderTopColor: colors.divider }]}>
+          <Pressable
+            testID="city-confirm"
+            accessibilityRole="button"
+            onPress={picker.confirm}
+            style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, active) }]}
+          >
+            <Text style={[Typography.body, { color: colors.white }]}>{t('city.confirmSelection')}</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingContainer>
     </View>
   );
 }

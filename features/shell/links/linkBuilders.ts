@@ -192,7 +192,7 @@ export function getNoteLocationPickerHref(scope: string, params: LinkParams) {
 }
 
 export function getNoteCityPickerHref(scope: string, city?: Optional) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/city-picker', put({ target: 'note' }, 'city', city)));
+  return inNotesTab(scope, 'notes/city-picker', put({ target: 'note' }, 'city', city));
 }
 
 // --- Family 3 ------------------------------------------------------------------------------

@@ -23,7 +23,6 @@ export const PLANNED_TAB_PAGES = [
   'notes',
   'notes/[id]',
   'notes/bad-ratings',
-  'notes/city-picker',
   'notes/edit',
   'notes/location-picker',
   'notification-center',

@@ -46,7 +46,7 @@ const profileFields = {
   securityCodeNotSupported: '登录安全码功能暂未接入。',
   albumPermissionBlocked: '相册权限已被关闭，请到系统设置中允许Oskeli访问相册后再试。',
   selectBirthday: '选择生日',
-  selectProvince: '选择省份',
+  selectProvince: '选择省市',
   selectFromAlbum: '从相册选择',
   year: '{{year}}年',
   month: '{{month}}月',
