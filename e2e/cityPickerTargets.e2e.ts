@@ -1,0 +1,83 @@
+/**
+ * The city picker for the monthly ranking and the note editor, in Chromium on the exported web
+ * build, against a devserver started here. On the Explore stack the ranking's picker starts from
+ * its city, narrows the list by search, takes one city and goes back; the note's picker opens on
+ * the Messages stack by its notes/city-picker route. The screens that open these pickers are
+ * built apart, so each picker is reached by its address.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { E2E_TEST_IDS } from '../ui/testIds';
+import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { tabOnTop, visible } from './support/onScreen';
+import { registerPerson } from './support/people';
+import { saveScreenshot } from './support/screenshots';
+import { zhText } from './support/texts';
+
+const journeys = setUpJourneys();
+
+const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
+
+/**
+ * Opens a route the way the app's own navigation does on the web: a new history entry that the
+ * router takes as a forward step, so the route opens over what is shown.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  // Passed as text: the test's own compiler would wrap a function in helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.history.pushState(window.history.state, '', ${JSON.stringify(path)});
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  })()`);
+}
+
+async function bothThemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await saveScreenshot(page, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const shownRows = (page: Page) =>
+  byTestId(page, 'select-city-screen')
+    .locator('[data-testid^="city-row-"]')
+    .evaluateAll((rows) => rows.map((row) => (row.getAttribute('data-testid') ?? '').replace('city-row-', '')));
+
+describe('the city picker of the ranking and the note', () => {
+  it('picks one city for the ranking on Explore and opens the note picker on Messages', async (t) => {
+    const person = await registerPerson(journeys, t, '小城');
+    if (!person) return;
+    const page = person.page;
+
+    await (await tabOnTop(page, E2E_TEST_IDS.tabsExplore)).click();
+    // The picker goes on the Explore stack once that stack is drawn, so back returns to its root.
+    await byTestId(page, E2E_TEST_IDS.exploreScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    await openInApp(page, `/explore/select-city?target=ranking&city=${encodeURIComponent('杭州')}`);
+    const status = byTestId(page, 'city-status');
+    await status.getByText(zhText('city.selectedSingle', { city: '杭州' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await byTestId(page, 'city-nationwide').count(), 0, 'the ranking offers no whole-country row');
+    await bothThemes(page, 'city-picker-ranking');
+
+    // "广" keeps 广东 and 广西 whole and the cities of other provinces whose names hold it.
+    await byTestId(page, 'city-search').fill('广');
+    await byTestId(page, 'city-row-广州').waitFor();
+    const rows = await shownRows(page);
+    assert.ok(rows.includes('广元') && rows.includes('南宁') && !rows.includes('杭州'), rows.join(' '));
+    await byTestId(page, 'city-row-广州').click();
+    await status.getByText(zhText('city.selectedSingle', { city: '广州' }), { exact: true }).waitFor();
+    await bothThemes(page, 'city-picker-ranking-search');
+    await byTestId(page, 'city-confirm').click();
+    await page.waitForURL((url) => !url.pathname.endsWith('/select-city'), { timeout: SCREEN_TIMEOUT });
+    assert.equal(new URL(page.url()).pathname, '/explore');
+
+    // The note's picker on the Messages stack, by the route its link builder gives.
+    await (await tabOnTop(page, E2E_TEST_IDS.tabsMessages)).click();
+    await openInApp(page, `/messages/notes/city-picker?target=note&city=${encodeURIComponent('成都')}`);
+    await status.getByText(zhText('city.selectedSingle', { city: '成都' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(new URL(page.url()).pathname, '/messages/notes/city-picker');
+    await bothThemes(page, 'city-picker-note');
+  });
+});
