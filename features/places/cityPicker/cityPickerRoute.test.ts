@@ -1,4 +1,4 @@
-import { filterCityProvinces, offersNationwide, resolveCityPickerMode } from './cityPickerRoute';
+import { filterCityProvinces, offersNationwide, resolveCityParam, resolveCityPickerMode } from './cityPickerRoute';
 
 describe('the target and mode of the route parameters', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('the target and mode of the route parameters', () => {
     [{}, { target: 'post', isMultiSelect: false }],
   ])('%j is %j', (params, mode) => {
     expect(resolveCityPickerMode(params)).toEqual(mode);
+  });
+
+  it('reads the city parameter for the note and the ranking only', () => {
+    expect((['filter', 'post', 'note', 'ranking', 'circle'] as const).map((target) => resolveCityParam({ city: '杭州' }, target))).toEqual([
+      undefined,
+      undefined,
+      '杭州',
+      '杭州',
+      undefined,
+    ]);
+    expect(resolveCityParam({ city: ['上海', '北京'] }, 'note')).toBe('上海');
+    expect(resolveCityParam({}, 'ranking')).toBeUndefined();
   });
 
   it('offers the whole country to the filter and the circle only', () => {
