@@ -16,12 +16,15 @@ const SKIPPED_DIRS = new Set(['node_modules', '.git', '.expo', 'devserver', 'e2e
 const SKIPPED_PATHS = ['i18n/locales/'];
 
 // Dotted names that look like keys of a family but name something else: telemetry metrics and
-// trails, the chat socket's breadcrumbs and a stored flag. A call of the translate function in
+// trails, the chat socket's breadcrumbs, a stored flag and the call records' field paths. A call of the translate function in
 // these files is still checked.
 const NOT_TEXT_FILES = [
   'core/telemetry/',
   'chat-core/connection/connection.ts',
   'features/chat/bubbles/media/ephemeralCacheSweep.ts',
+  // Field paths named in the call records' shape errors, and the call metrics.
+  'features/calls/records/callRecords.ts',
+  'features/calls/telemetry/',
 ];
 
 // Relative times are formatted with whatever translate function the caller hands over, which
