@@ -2,15 +2,14 @@
  * The per-tab counters and flags that the tab bar and the explore hub draw, and the signals of
  * the plaza update dot. Each is an observable store owned by its subsystem (tab badges and circle
  * notification switches by notifications, the plaza feed by circles, the membership program by
- * economy). The tab badges are the notifications store's, the plaza feed is the circles feed
- * store and the membership program is the economy's store; the circle notification switches are
- * not in the build yet, so their stand-in holds the values of a fresh start.
+ * economy). The tab badges are the notifications store's, the circle notification switches the
+ * store kept beside the circles, the plaza feed the circles feed store and the membership program
+ * the economy's store.
  */
-import { create, type StoreApi } from 'zustand';
-
-import { createJoin, standIn } from '@/core/joins';
-// The feed store's own modules rather than the circles index: the tab bar's sources load with the
-// first screen, and the index would bring the circle client and the chat core along with them.
+import { createJoin, realCollaborator } from '@/core/joins';
+// The switch and feed stores' own modules rather than the circles index: the tab bar's sources
+// load with the first screen, and the index would bring the circle client and the chat core along.
+import { circleBadgeAllowed, useCircleNotificationStore, type CircleNotificationState } from '@/features/discover/store/circleNotificationStore';
 import { useDiscoverStore } from '@/features/discover/store/discoverStore';
 import { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
 // Likewise the program store's own module rather than the economy index, which draws member names.
@@ -18,7 +17,7 @@ import { useMembershipProgramStore } from '@/features/economy/membership/members
 import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
-export { EMPTY_TAB_BADGES, type TabBadgeCounters };
+export { circleBadgeAllowed, EMPTY_TAB_BADGES, type TabBadgeCounters };
 
 export const selectNoticeUnread = (state: TabBadgeCounters): number =>
   state.momentsUnread + state.groupNoticeUnread + state.profileUnread + state.contactsUnread + state.groupAdmissionsUnread;
@@ -33,32 +32,22 @@ export interface MembershipProgramState {
 export interface BadgeSources {
   tabBadges: ObservableStore<TabBadgeCounters>;
   /** The circle notification switches; `globalEnabled` allows circle badges. */
-  circleNotification: ObservableStore<{ globalEnabled: boolean }>;
+  circleNotification: ObservableStore<Pick<CircleNotificationState, 'globalEnabled'>>;
   discover: ObservableStore<{ plazaMembershipRequired: boolean }>;
   membershipProgram: ObservableStore<MembershipProgramState>;
   /** Refreshes the plaza feed and marks it seen when it has an update; returns at once. */
   openCirclePlazaUpdate(): void;
 }
 
-function freshStore<S extends object>(initial: S): StoreApi<S> {
-  return create<S>()(() => ({ ...initial }));
-}
-
 export const badgeSourcesJoin = createJoin<BadgeSources>(
   'shell: badge sources',
-  standIn(
-    'the circle notification switches are not in the build yet: they hold the values of a fresh start (the tab badges are the notifications store, the plaza and its update the circles feed store, the membership program the economy store)',
-    {
-      tabBadges: useTabBadgeStore,
-      circleNotification: freshStore({ globalEnabled: true }),
-      discover: useDiscoverStore,
-      membershipProgram: useMembershipProgramStore,
-      openCirclePlazaUpdate,
-    },
-  ),
+  realCollaborator(() => ({
+    tabBadges: useTabBadgeStore,
+    circleNotification: useCircleNotificationStore,
+    discover: useDiscoverStore,
+    membershipProgram: useMembershipProgramStore,
+    openCirclePlazaUpdate,
+  })),
 );
 
 export const badgeSources = (): BadgeSources => badgeSourcesJoin.get();
-
-/** `circleBadgeAllowed` of the circle notification switches. */
-export const circleBadgeAllowed = (state: { globalEnabled: boolean }): boolean => state.globalEnabled !== false;

@@ -37,14 +37,25 @@ const loadDiscoverFilter: SecondaryStoreLoader = async () => {
   return module.rehydrateDiscoverFilterStore;
 };
 
+/** The circle notification switches, loaded when the start-up reaches them. */
+const loadCircleNotification: SecondaryStoreLoader = async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('@/features/discover/store/circleNotificationStore') as typeof import('@/features/discover/store/circleNotificationStore');
+  return module.rehydrateCircleNotificationStore;
+};
+
 export const startupModulesJoin = createJoin<StartupModules>(
   'shell: start-up modules',
   standIn(
-    'the upload progress comes with the chat core, which binds its reset when it loads, and calls and the circle notification settings are not in the build yet: the call SDK is not set up and of the feature stores only the chat preferences and the discover filter are rehydrated',
+    'the upload progress comes with the chat core, which binds its reset when it loads, and calls are not in the build yet: the call SDK is not set up',
     {
       resetUploadProgress: () => undefined,
       callMediaStack: null,
-      secondaryStores: { 'chat preferences': loadChatPreferences, 'discover filter': loadDiscoverFilter },
+      secondaryStores: {
+        'chat preferences': loadChatPreferences,
+        'discover filter': loadDiscoverFilter,
+        'circle notification': loadCircleNotification,
+      },
     },
   ),
 );
