@@ -28,6 +28,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
   ],
   authStore: ['hydrationRead'],
   call: [
+    'abnormalDisconnect',
     'accept',
     'inviteParticipants',
     'leaveNotify',

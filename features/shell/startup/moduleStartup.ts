@@ -1,7 +1,8 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
- * the stall detectors, the root layout's upload progress place and the overlay stages' loader.
+ * the stall detectors, the root layout's upload progress place, the overlay stages' loader and
+ * the call media stack whose global set-up the deferred start-up runs.
  * None of it waits for anything, and none of it may stop the app from drawing. The chat transport
  * needs nothing here: its join answers with it from the start.
  */
@@ -17,6 +18,7 @@ import {
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
+import { callMediaStack } from '@/features/calls/media/callMediaStack';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { overlayStagesJoin } from '@/ui/lazyStages';
 
@@ -24,6 +26,7 @@ import { loadDeferred } from '../deferred/loadDeferred';
 import { installNavigationDedupe, type DedupableRouter } from '../guard/navigationDedupe';
 import { chatTransport } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
+import { startupModulesJoin } from '../subsystems/startupModules';
 
 import { UploadProgressPlace } from './deferredHosts';
 
@@ -89,6 +92,8 @@ export function runModuleStartup(router: DedupableRouter): void {
     ['rootHosts', () => rootHostsJoin.bind({ hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace } })],
     // So do the overlay stages, so that the browser build has one chunk of the animation library.
     ['overlayStages', () => overlayStagesJoin.bind({ load: () => loadDeferred().then((modules) => modules.overlayStages) })],
+    // The call SDK's global set-up, which the deferred start-up runs where the media engine exists.
+    ['callMediaStack', () => startupModulesJoin.bind({ callMediaStack })],
   ];
   for (const [name, run] of steps) {
     try {
