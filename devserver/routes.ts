@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
 import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
+import { assistantRoutes } from './routes/assistant';
 import { callRoutes } from './routes/calls';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
@@ -71,4 +72,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   callRoutes,
   notificationRoutes,
   momentRoutes,
+  assistantRoutes,
 ];

@@ -822,4 +822,33 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, kind, idempotency_key)
   );
   `,
+  // 30: the assistant: its account (it never signs in: its password hash is no scrypt hash), each
+  // user's circle subscriptions (one per circle), the note-status preference, and the
+  // subscriptions each user created by Idempotency-Key with the digest of the request.
+  `
+  INSERT OR IGNORE INTO users (id, account_id, email, password_hash, nickname, invite_code, created_at, updated_at)
+    VALUES ('devserver-assistant', 'assistant', 'assistant@devserver.invalid', 'no-sign-in', 'AI小助手', 'ASSISTANT0', 0, 0);
+  CREATE TABLE assistant_subscriptions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    circle_id TEXT NOT NULL,
+    circle_name TEXT NOT NULL,
+    keywords TEXT NOT NULL DEFAULT '[]',
+    enabled INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (user_id, circle_id)
+  );
+  CREATE TABLE assistant_preferences (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    note_status_alerts INTEGER NOT NULL
+  );
+  CREATE TABLE assistant_subscription_requests (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    subscription_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { DevserverDatabase } from '../../store/database';
 
-export type StoredConversationType = 'DIRECT' | 'GROUP' | 'TEMP';
+export type StoredConversationType = 'DIRECT' | 'GROUP' | 'TEMP' | 'SUPPORT';
 export type MemberRole = 'OWNER' | 'ADMIN' | 'MEMBER';
 
 export interface ConversationRow {
@@ -136,6 +136,22 @@ export function openDirectConversation(db: DevserverDatabase, userId: string, pe
     }
     // Asking for the chat again shows it again in the asker's list.
     db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ? AND user_id = ?').run(id, userId);
+    return findConversation(db, id)!;
+  })();
+}
+
+/**
+ * The one SUPPORT conversation of a user with the assistant account, made on first use. Its key
+ * names the user alone, so it never meets a direct chat's key.
+ */
+export function openSupportConversation(db: DevserverDatabase, userId: string, assistantId: string, name: string, now: number): ConversationRow {
+  const directKey = `support|${userId}`;
+  return db.transaction(() => {
+    const existing = db.prepare('SELECT * FROM chat_conversations WHERE direct_key = ?').get(directKey) as ConversationRow | undefined;
+    const id = existing?.id ?? insertConversation(db, { type: 'SUPPORT', directKey, name, ownerId: assistantId }, now);
+    for (const member of [userId, assistantId]) {
+      if (findMember(db, id, member)?.active !== 1) insertMember(db, id, member, 'MEMBER', now);
+    }
     return findConversation(db, id)!;
   })();
 }
