@@ -4,6 +4,7 @@ import { storage } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { getDeviceColorScheme, subscribeDeviceColorScheme } from '@/platform/colorScheme';
 
+import { applyBrowserTextFont } from './browserTextFont';
 import type { ResolvedThemeMode } from './color';
 import { focusRingColor } from './focusRing';
 import { darkColors, lightColors, type ColorPalette } from './palettes';
@@ -29,6 +30,9 @@ const OUTSIDE_PROVIDER: ThemeContextValue = Object.freeze({
 });
 
 const ThemeContext = createContext<ThemeContextValue | null>(null);
+
+// In the browser, texts take the theme's font list before the first screen is laid out.
+applyBrowserTextFont();
 
 function readStoredThemeMode(): ThemeMode {
   try {
