@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { placeholderColor, Radius, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
+import { PasswordRevealGlyph } from './PasswordRevealGlyph';
 
 export interface AuthInputProps {
   label?: string;
@@ -88,7 +88,7 @@ export function AuthInput({
             hitSlop={8}
             onPress={() => setRevealed((current) => !current)}
           >
-            <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textSecondary} />
+            <PasswordRevealGlyph hidden={hidden} color={colors.textSecondary} />
           </Pressable>
         ) : null}
         {rightElement}

@@ -13,6 +13,7 @@ export { useCollapsibleHeader, type CollapsibleHeaderController, type Scrollable
 export { useDeferredContent } from './useDeferredContent';
 export { useDragReorder, type DragReorder, type DragReorderOptions } from './useDragReorder';
 export { useNavigationLock, type NavigationLock } from './useNavigationLock';
+export { usePaintedOnce } from './usePaintedOnce';
 export { usePullRefresh } from './usePullRefresh';
 export { useReduceMotion } from './useReduceMotion';
 export { useScreenFocused } from './useScreenFocused';

@@ -4,9 +4,10 @@
  * so that the first frame holds the form alone. Trail and plane fade in through the browser's own
  * animations; while the reduce-motion setting is unknown neither shows.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePaintedOnce } from '@/ui/hooks/usePaintedOnce';
 import { useTheme } from '@/ui/theme';
 
 import type { LoginSkyProps } from './LoginSky';
@@ -19,23 +20,6 @@ import { useSkyGradientIds } from './useSkyGradientIds';
 // The native driver's easing, Easing.out(Easing.cubic), as the browser writes it.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 };
-
-/** False for the first paint, true from the task after it. */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before its paint; a timer set there runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 interface FadingLayer {
   element: HTMLDivElement | null;
