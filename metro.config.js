@@ -1,5 +1,6 @@
 // The bundler configuration: Expo's defaults, with the crash reporter SDK's session-replay and
-// user-feedback packages (never turned on by the app) replaced by a small stand-in module.
+// user-feedback packages (never turned on by the app) replaced by a small stand-in module, and
+// the router's path reading given through a module that keeps its answers.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,10 +10,19 @@ const config = getDefaultConfig(__dirname);
 const OMITTED_PACKAGES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const OMITTED_STAND_IN = path.resolve(__dirname, 'platform/crashReporter/omittedIntegrations.ts');
 
+// The router reads the start path several times while the first screen is built, each time
+// building its matching rules for the whole route tree anew (see stateFromPathCache.ts).
+const ROUTER_STATE_FROM_PATH = fs.realpathSync(require.resolve('expo-router/build/fork/getStateFromPath.js', { paths: [__dirname] }));
+const STATE_FROM_PATH_CACHE = path.resolve(__dirname, 'features/shell/routeTree/stateFromPathCache.ts');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
-  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === ROUTER_STATE_FROM_PATH && context.originModulePath !== STATE_FROM_PATH_CACHE) {
+    return { type: 'sourceFile', filePath: STATE_FROM_PATH_CACHE };
+  }
+  return resolution;
 };
 
 module.exports = config;
