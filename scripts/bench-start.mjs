@@ -5,7 +5,11 @@
 // the first screen is in the page (read from a trace, in further loads) moves far less with the
 // machine's load than the times do.
 //
-//   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles)
+//   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles,
+//                                   BENCH_APP_WEB_DIR / BENCH_BLANK_WEB_DIR to take those exported
+//                                   web builds instead of exporting, BENCH_COMPARE_WEB_DIR to load
+//                                   another export of the app, say of an earlier commit, in turn
+//                                   with the two and print its figures beside theirs)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,6 +28,9 @@ const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta
 const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const APP_WEB_DIR = process.env.BENCH_APP_WEB_DIR;
+const BLANK_WEB_DIR = process.env.BENCH_BLANK_WEB_DIR;
+const COMPARE_WEB_DIR = process.env.BENCH_COMPARE_WEB_DIR;
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 // The app's first screen for a visitor without a session is the login screen.
 const APP_FIRST_SCREEN = process.env.BENCH_APP_SELECTOR ?? '[data-testid="veltrio.auth.login.screen"]';
@@ -202,42 +209,48 @@ async function main() {
       EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
     };
 
-    console.log('exporting the web builds ...');
-    const appWeb = exportBuild(root, 'web', join(work, 'app-web'), appEnv);
-    const blankWeb = exportBuild(blankDir, 'web', join(work, 'blank-web'));
+    if (!APP_WEB_DIR || !BLANK_WEB_DIR) console.log('exporting the web builds ...');
+    const appWeb = APP_WEB_DIR ?? exportBuild(root, 'web', join(work, 'app-web'), appEnv);
+    const blankWeb = BLANK_WEB_DIR ?? exportBuild(blankDir, 'web', join(work, 'blank-web'));
 
-    const sites = [await serveStaticSite(appWeb), await serveStaticSite(blankWeb)];
-    const [appUrl, blankUrl] = sites.map((site) => `${site.url}/`);
+    // The builds in the order they are loaded in turn; a compared build last.
+    const measured = [
+      { label: 'blank', dir: blankWeb, selector: BLANK_FIRST_SCREEN },
+      { label: 'app', dir: appWeb, selector: APP_FIRST_SCREEN },
+      ...(COMPARE_WEB_DIR ? [{ label: 'compared app', dir: COMPARE_WEB_DIR, selector: APP_FIRST_SCREEN }] : []),
+    ];
+    const sites = [];
+    for (const build of measured) sites.push(await serveStaticSite(build.dir));
+    const builds = measured.map((build, index) => ({ ...build, url: `${sites[index].url}/` }));
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    let appLoads;
-    let blankLoads;
-    let appThreadTimes;
-    let blankThreadTimes;
+    let loads;
+    let threadTimes;
     try {
-      // Interleaved, so that a noisy moment of the machine weighs on both. The traced loads come
-      // after the timed ones: a trace slows the page it records.
-      const builds = [
-        { url: blankUrl, selector: BLANK_FIRST_SCREEN },
-        { url: appUrl, selector: APP_FIRST_SCREEN },
-      ];
-      [blankLoads, appLoads] = await interleavedLoads(browser, builds);
-      [blankThreadTimes, appThreadTimes] = await interleavedLoads(browser, builds, firstScreenMainThreadTime);
+      // Interleaved, so that a noisy moment of the machine weighs on every build. The traced
+      // loads come after the timed ones: a trace slows the page it records.
+      loads = await interleavedLoads(browser, builds);
+      threadTimes = await interleavedLoads(browser, builds, firstScreenMainThreadTime);
     } finally {
       await browser.close();
       for (const site of sites) await site.close();
     }
-    const app = median(appLoads.map((load) => load.ms));
+    const [blankLoads] = loads;
     const blank = median(blankLoads.map((load) => load.ms));
-    const appBytes = median(appLoads.map(scriptBytes));
+    const blankThread = median(threadTimes[0]);
     const blankBytes = median(blankLoads.map(scriptBytes));
-    console.log(`first screen, median of ${LOADS} loads: app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
-    const appThread = median(appThreadTimes);
-    const blankThread = median(blankThreadTimes);
-    console.log(
-      `main thread's running time until the first screen is in the page, median of ${LOADS} traced loads: app ${appThread.toFixed(0)} ms, blank ${blankThread.toFixed(0)} ms, ratio ${(appThread / blankThread).toFixed(2)}`,
-    );
-    console.log(`JavaScript loaded by the first screen: app ${kb(appBytes)}, blank ${kb(blankBytes)}, ratio ${(appBytes / blankBytes).toFixed(2)}`);
-    console.log(`  app: ${scriptList(appLoads)}`);
+    for (const [index, build] of builds.entries()) {
+      if (index === 0) continue;
+      const time = median(loads[index].map((load) => load.ms));
+      const thread = median(threadTimes[index]);
+      const bytes = median(loads[index].map(scriptBytes));
+      const name = build.label;
+      console.log(`first screen, median of ${LOADS} loads: ${name} ${time.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(time / blank).toFixed(2)}`);
+      console.log(
+        `main thread's running time until the first screen is in the page, median of ${LOADS} traced loads: ${name} ${thread.toFixed(0)} ms, blank ${blankThread.toFixed(0)} ms, ratio ${(thread / blankThread).toFixed(2)}`,
+      );
+      console.log(`JavaScript loaded by the first screen: ${name} ${kb(bytes)}, blank ${kb(blankBytes)}, ratio ${(bytes / blankBytes).toFixed(2)}`);
+      console.log(`  ${name}: ${scriptList(loads[index])}`);
+    }
     console.log(`  blank: ${scriptList(blankLoads)}`);
 
     if (!SKIP_ANDROID) {
