@@ -95,6 +95,7 @@ export { default as SearchGroupMembersScreen } from '@/features/groups/memberSea
 export { default as CreatePostScreen } from '@/features/discover/plaza/create/CreatePostScreen';
 export { default as SelectCircleScreen } from '@/features/discover/screens/SelectCircleScreen';
 export { default as SelectNoteScreen } from '@/features/discover/screens/SelectNoteScreen';
+export { default as NoteLocationPickerScreen } from '@/features/notes/location/NoteLocationPickerScreen';
 export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/PostSignupsScreen';
 export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/detail/PlazaPostDetailScreen';
 export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';

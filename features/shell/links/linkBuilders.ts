@@ -188,7 +188,7 @@ export function getNoteBadRatingsHref(scope: string, id: string) {
 }
 
 export function getNoteLocationPickerHref(scope: string, params: LinkParams) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/location-picker', params));
+  return inNotesTab(scope, 'notes/location-picker', params);
 }
 
 export function getNoteCityPickerHref(scope: string, city?: Optional) {

@@ -24,7 +24,6 @@ export const PLANNED_TAB_PAGES = [
   'notes/[id]',
   'notes/bad-ratings',
   'notes/edit',
-  'notes/location-picker',
   'notification-center',
   'notifications',
   'settings',

@@ -1,0 +1,26 @@
+/**
+ * The one-shot hand-off of a location chosen on the note location picker back to the note
+ * editor, which takes it when it regains focus: a location is delivered at most once.
+ */
+import { create } from 'zustand';
+
+import type { PickedLocation } from '@/chat-core/location';
+
+export type { PickedLocation };
+
+interface NoteLocationPickerState {
+  pickedLocation: PickedLocation | null;
+  setPickedLocation(location: PickedLocation): void;
+  /** The stored location, which is then forgotten. */
+  consumePickedLocation(): PickedLocation | null;
+}
+
+export const useNoteLocationPickerStore = create<NoteLocationPickerState>()((set, get) => ({
+  pickedLocation: null,
+  setPickedLocation: (location) => set({ pickedLocation: location }),
+  consumePickedLocation: () => {
+    const { pickedLocation } = get();
+    if (pickedLocation !== null) set({ pickedLocation: null });
+    return pickedLocation;
+  },
+}));
