@@ -1,8 +1,8 @@
 /**
  * What the chat reaches of notifications and push: the registered push token that the handshake
- * carries, the app badge and the dismissal of a conversation's notifications. That subsystem is
- * not in the app yet, so each join stands in with what a device without it has: no token, no
- * badge and nothing on screen to dismiss.
+ * carries, the app badge and the dismissal of a conversation's notifications. The notifications
+ * area binds the app badge when it loads; push is not in the app yet, so the other joins stand in
+ * with what a device without it has: no token and nothing on screen to dismiss.
  */
 import { createJoin, standIn } from '@/core/joins';
 
@@ -26,7 +26,7 @@ export interface ChatAppBadge {
 
 export const chatAppBadge = createJoin<ChatAppBadge>(
   'chat connection: app badge',
-  standIn('The app badge waits for the notifications and push subsystem; until then there is no badge to keep.', {
+  standIn('The notifications area binds the app badge when it loads, with the signed-in part of the app; until then there is no badge to keep.', {
     initChatAppBadgeSync: () => undefined,
   }),
 );

@@ -102,7 +102,7 @@ const nothing = (): void => undefined;
 
 export const chatNotificationsJoin = createJoin<ChatNotifications>(
   'incoming chat events: notifications',
-  standIn('The banner queue and the presented system notifications wait for the notifications subsystem, which is not built yet.', {
+  standIn('The notifications area binds its banner queue when it loads, with the signed-in part of the app; presented system notifications wait for push, which is not built yet, so none is dismissed.', {
     enqueueChatMessage: nothing,
     dismissChatNotifications: nothing,
   }),

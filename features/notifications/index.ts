@@ -1,13 +1,36 @@
 /**
- * What other areas use of notifications: the per-tab badge counters, the notification domains,
- * the notification center's store, the "/notification" client and its failure reporter.
+ * What other areas use of notifications: the per-tab badge counters and the badge snapshot, the
+ * in-app banner queue, the announcement signal, the notification domains, the notification
+ * center's store, the "/notification" client and its failure reporter. The chat core's banners
+ * and the app icon badge are bound by `./chatBinding`, which the signed-in part of the app loads
+ * beside the chat core (this index loads with the first screen, without the chat core).
  */
 export {
   EMPTY_TAB_BADGES,
+  readBadgeCount,
+  SNAPSHOT_COUNTERS,
   useTabBadgeStore,
+  type SnapshotCounter,
   type TabBadgeCounters,
+  type TabBadgeSnapshot,
   type TabBadgeState,
 } from './store/tabBadgeStore';
+export { applyBadgeSnapshot, friendActivityCountJoin, type BadgeSnapshot, type FriendActivityCount } from './store/badgeSnapshot';
+export {
+  MAX_MERGED_IDS,
+  MAX_SNACKBAR_QUEUE,
+  snackbarBannerKey,
+  useNotificationSnackbarStore,
+  type ChatSnackbarBanner,
+  type NotificationSnackbarBanner,
+  type NotificationSnackbarState,
+  type SnackbarBanner,
+} from './store/notificationSnackbarStore';
+export {
+  SCROLLING_ANNOUNCEMENTS_SNAPSHOT,
+  useAnnouncementSignalStore,
+  type AnnouncementSignalState,
+} from './store/announcementSignalStore';
 export {
   BELL_NOTIFICATION_TYPES,
   isNotificationDomain,

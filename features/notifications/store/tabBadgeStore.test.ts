@@ -53,3 +53,55 @@ describe('the plaza update dot', () => {
     expect(useTabBadgeStore.getState().signupUnread).toBe(3);
   });
 });
+
+describe('the counters', () => {
+  const SETTERS = [
+    ['setGroupAdmissionsUnread', 'groupAdmissionsUnread'],
+    ['setDiscoverUnread', 'discoverUnread'],
+    ['setMomentsUnread', 'momentsUnread'],
+    ['setCircleUnread', 'circleUnread'],
+    ['setSignupUnread', 'signupUnread'],
+    ['setProfileUnread', 'profileUnread'],
+    ['setGroupNoticeUnread', 'groupNoticeUnread'],
+    ['setAssistantUnread', 'assistantUnread'],
+  ] as const;
+
+  it.each(SETTERS)('%s keeps a count and reads anything but a finite number of at least 0 as 0', (setter, field) => {
+    const set = (count: unknown) => useTabBadgeStore.getState()[setter](count as number);
+    set(4);
+    expect(useTabBadgeStore.getState()[field]).toBe(4);
+    for (const bad of ['3', -1, Number.POSITIVE_INFINITY, null]) {
+      set(4);
+      set(bad);
+      expect(useTabBadgeStore.getState()[field]).toBe(0);
+    }
+  });
+
+  it('notifies nobody when the assistant count is set to what it holds', () => {
+    const changes = jest.fn();
+    const stop = useTabBadgeStore.subscribe(changes);
+    useTabBadgeStore.getState().setAssistantUnread(2);
+    useTabBadgeStore.getState().setAssistantUnread(2);
+    stop();
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets every counter and flag at reset', () => {
+    const store = useTabBadgeStore.getState();
+    store.applySnapshot({ profileUnread: 2, circlePlazaHasUpdate: true, circlePlazaChangedAt: 5 });
+    store.setRealtimeConnected(true);
+    store.setMomentsHasUpdate(true);
+    store.reset();
+    const { messagesUnread, profileUnread, circlePlazaHasUpdate, circlePlazaChangedAt, isRealtimeConnected, lastSyncedAt, momentsHasUpdate } =
+      useTabBadgeStore.getState();
+    expect({ messagesUnread, profileUnread, circlePlazaHasUpdate, circlePlazaChangedAt, isRealtimeConnected, lastSyncedAt, momentsHasUpdate }).toEqual({
+      messagesUnread: 0,
+      profileUnread: 0,
+      circlePlazaHasUpdate: false,
+      circlePlazaChangedAt: null,
+      isRealtimeConnected: false,
+      lastSyncedAt: null,
+      momentsHasUpdate: false,
+    });
+  });
+});

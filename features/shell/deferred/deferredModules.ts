@@ -10,6 +10,8 @@
  */
 // Loaded for its binding: the favourites give the chat features their list and send plan.
 import '@/features/favourites';
+// Loaded for its binding: the notifications take the chat core's banners and keep the app badge.
+import '@/features/notifications/chatBinding';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
