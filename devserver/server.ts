@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { attachMediaRelay } from './calls/mediaRelay';
 import { attachChatSocket } from './chat/socket';
 import { DEVSERVER_HOST } from './config';
 import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
@@ -132,6 +133,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
   attachChatSocket(app, context);
+  attachMediaRelay(app, context);
   // After every socket is attached: the check goes in front of all their upgrades.
   refuseForeignHostUpgrades(app.server, hostRule);
   await app.register(

@@ -2,9 +2,9 @@
  * Calls as the client reads them: the call with its participants, the users in it, the
  * invitation of `call.invite`, and the media credentials of one user in one call. The credentials
  * name the media relay at "/livekit" on the devserver's public origin, with a token signed for
- * that user and call that the relay checks.
+ * that user and call that the relay checks; each new token replaces the user's earlier one there.
  */
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { DevserverContext } from '../context';
 import type { DevserverDatabase } from '../store/database';
@@ -73,6 +73,8 @@ interface MediaClaims {
   sub: string;
   call: string;
   exp: number;
+  /** The token's own id; only the participant's latest is let into the media relay. */
+  jti?: string;
 }
 
 function mediaSignature(context: DevserverContext, body: string): string {
@@ -100,12 +102,15 @@ export function verifyMediaToken(context: DevserverContext, token: string): Medi
   }
 }
 
+/** Fresh credentials, which replace the participant's earlier ones in the media relay. */
 export function mediaCredentials(context: DevserverContext, callId: string, userId: string) {
   const expiresAt = context.now() + MEDIA_TOKEN_TTL_MS;
+  const tokenId = randomUUID();
+  context.db.prepare('UPDATE call_participants SET media_token_id = ? WHERE call_id = ? AND user_id = ?').run(tokenId, callId, userId);
   return {
     // http becomes ws and https wss: the relay speaks WebSocket on the same origin.
     url: `${new URL(context.publicOrigin()).origin.replace(/^http/, 'ws')}${MEDIA_RELAY_PATH}`,
-    token: signMediaToken(context, { sub: userId, call: callId, exp: expiresAt }),
+    token: signMediaToken(context, { sub: userId, call: callId, exp: expiresAt, jti: tokenId }),
     expiresAt: new Date(expiresAt).toISOString(),
   };
 }

@@ -34,6 +34,8 @@ export interface ParticipantRow {
   invitation_expires_at: number | null;
   joined_at: number | null;
   left_at: number | null;
+  /** The id of the participant's latest media token; earlier ones no longer enter the relay. */
+  media_token_id: string | null;
 }
 
 export const RUNNING_STATUSES: readonly CallStatus[] = ['RINGING', 'ACTIVE'];

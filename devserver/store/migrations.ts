@@ -851,4 +851,8 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // 31: the id of each participant's latest media token, the only one the media relay lets in.
+  `
+  ALTER TABLE call_participants ADD COLUMN media_token_id TEXT;
+  `,
 ];
