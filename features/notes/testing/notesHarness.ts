@@ -23,6 +23,8 @@ export interface NotesHarness {
   requests(): RecordedRequest[];
   /** Answers the next call of `line` with `data` in a success envelope, without forwarding it. */
   answerNext(line: string, data: unknown): void;
+  /** Answers the next call of `line` with a failure envelope of that HTTP status, without forwarding it. */
+  failNext(line: string, status: number): void;
   close(): Promise<void>;
 }
 
@@ -30,12 +32,12 @@ export async function startNotesHarness(): Promise<NotesHarness> {
   await openFreshStorageForTests();
   const devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
   const [owner, other] = await chatAccounts(devserver, 2);
-  const answers = new Map<string, unknown>();
+  const answers = new Map<string, { status: number; data: unknown }>();
   const forwarding = await startForwardingClient(devserver, FORWARDED_HEADERS, (line, response) => {
-    if (!answers.has(line)) return false;
-    const data = answers.get(line);
+    const answer = answers.get(line);
+    if (!answer) return false;
     answers.delete(line);
-    sendJson(response, 200, envelope(data));
+    sendJson(response, answer.status, answer.status === 200 ? envelope(answer.data) : envelope(null, answer.status, 'refused'));
     return true;
   });
   await signInAs(owner);
@@ -47,7 +49,8 @@ export async function startNotesHarness(): Promise<NotesHarness> {
     ids: [],
     lines: () => forwarding.client.server.requests.map((request) => `${request.method} ${request.path}`),
     requests: () => forwarding.client.server.requests,
-    answerNext: (line, data) => answers.set(line, data),
+    answerNext: (line, data) => answers.set(line, { status: 200, data }),
+    failNext: (line, status) => answers.set(line, { status, data: null }),
     close: async () => {
       await forwarding.client.close();
       await devserver.close();
