@@ -24,7 +24,7 @@ const moment = {
   comments: 'コメント',
   commentsCount: 'コメント ({{count}})',
   noComments: 'まだコメントはありません',
-  imageTag: '写真',
+  imageTag: '[写真]',
   showMoreComments: '他 {{count}} 件のコメントを見る',
   showMoreComments_other: '他 {{count}} 件のコメントを見る',
   moreLikedFriends: '他 {{count}} 人',
