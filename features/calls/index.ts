@@ -1,6 +1,7 @@
 /**
  * What other areas use of calls: the callee of a direct chat, the call records and their checks,
- * the call service, the one call state and leaving a call.
+ * the call service, the one call state, leaving a call, the media SDK handle with its room, and
+ * call telemetry.
  */
 export { normalizeUserIdAlias, resolveDirectCalleeID } from './identity/calleeIdentity';
 export type {
@@ -53,3 +54,22 @@ export {
   type CallState,
   type CallStore,
 } from './store/callStore';
+export {
+  AUDIO_OUTPUT_UNAVAILABLE_MESSAGE,
+  getInitialLiveKitModule,
+  LIVEKIT_LOAD_FAILED_MESSAGE,
+  loadLiveKitModule,
+  NativeRoomAudioRenderer,
+  type LiveKitModule,
+} from './media/liveKitModule';
+export { mediaAddressRefusal, openCallRoom, useCallRoom, type CallRoomView, type UseCallRoomOptions } from './media/callRoom';
+export { createCallTelemetry, type CallTelemetry, type CallTelemetryOverrides } from './telemetry/callTelemetry';
+export {
+  CALL_DISCONNECT_REASON_NAMES,
+  CallDisconnectError,
+  classifyDisconnect,
+  type CallDisconnectKind,
+  type CallDisconnectReasonName,
+  type ClassifiedDisconnect,
+} from './telemetry/disconnectReasons';
+export { useCallRoomTelemetry, useCallTelemetry } from './telemetry/useCallTelemetry';
