@@ -67,7 +67,7 @@ const noteInput = (title: string, clientDraftID: string): NoteInput => ({
   clientDraftID,
   status: 'ACTIVE',
 });
-const unuploadedAudio = { clientId: 'audio:1', type: 'AUDIO' as const, objectKey: '', sortOrder: 0, uploadStatus: 'FAILED' as const };
+const unuploadedAudio = { clientId: 'audio:1', type: 'AUDIO' as const, objectKey: '', sortOrder: 0, uploadStatus: 'PENDING' as const };
 
 describe('server drafts', () => {
   it('publishes one idle for 31 minutes, keeps one of 29, and lists them at most every 10 minutes', async () => {
