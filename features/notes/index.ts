@@ -2,7 +2,9 @@
  * What other areas use of notes: the note records, the notes service with its snapshot readers
  * and write stamp, and the service as the chat's note sends read it. Note content (the block tree
  * and its plain text) is read only through the content modules exported here, and what the
- * device keeps of notes (local drafts, voice recordings, media drafts) through the modules below.
+ * device keeps of notes (local drafts, voice recordings, media drafts) through the modules below;
+ * then the editor's support services (text limits, the location hand-off, the card pickers'
+ * cache, image thumbnails) and the keeping of interrupted saves and drafts.
  */
 export * from './services/noteRecords';
 export * from './content/blockText';
@@ -135,3 +137,53 @@ export {
   localDraftSummaryToServerInput,
   sanitizeNoteSectionsForServer,
 } from './local/draftConversions';
+export {
+  countCodePoints,
+  createNoteTextStatsStore,
+  cutToCodePoints,
+  EMPTY_NOTE_TEXT_STATS,
+  getNoteTextLimitKind,
+  getNoteTextStats,
+  MAX_NOTE_TEXT_BLOCKS,
+  MAX_NOTE_TEXT_LENGTH,
+  MAX_NOTE_TITLE_LENGTH,
+  type NoteTextLimitKind,
+  type NoteTextStats,
+  type NoteTextStatsStore,
+} from './text/noteTextLimits';
+export { NoteTextStatsConsumer, type NoteTextStatsConsumerProps } from './text/NoteTextStatsConsumer';
+// The location picker screen itself is bound by its routes; the map picker is bound by places.
+export { useNoteLocationPickerStore, type PickedLocation } from './location/noteLocationPickerStore';
+export { mapLocationPickerJoin, type MapLocationPickerLabels, type MapLocationPickerProps } from './location/mapPickerJoin';
+export {
+  getCachedNotePickerFriends,
+  getCachedNotePickerGroups,
+  isNotePickerFriendsFresh,
+  isNotePickerGroupsFresh,
+  loadNotePickerFriends,
+  loadNotePickerGroups,
+  NOTE_PICKER_FRESH_MS,
+  notePickerGroupsOf,
+  prefetchNoteCardPickerData,
+  type NotePickerGroup,
+} from './cards/notePickerCache';
+export { uploadNoteImageThumbnail } from './media/noteImageThumbnail';
+export {
+  canonicallyEqual,
+  createPendingNoteSubmission,
+  isDefinitiveNoteSubmissionFailure,
+  noteContentDropped,
+  noteSubmissionMatchesResult,
+  noteUpdateResultMatchesTarget,
+} from './recovery/pendingSubmission';
+export {
+  NOTE_OUTCOME_DIFFERS,
+  publishInterruptedNotes,
+  REMOTE_DRAFT_IDLE_MS,
+  REMOTE_DRAFT_SCAN_INTERVAL_MS,
+  type InterruptedNotesResult,
+  type PublishInterruptedNotesOptions,
+  type ResumeDraft,
+} from './recovery/publishInterruptedNotes';
+export { isNoteDraftOpenInEditor, trackOpenNoteEditor } from './recovery/openNoteEditors';
+export { createNoteDraftSaveQueue, NOTE_DRAFT_SAVE_DELAY_MS, type NoteDraftSaveQueue } from './recovery/noteDraftSaveQueue';
