@@ -1,20 +1,19 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useTheme } from '@/ui/theme';
-
 import { CHAT_BUBBLE_COLORS, CHAT_BUBBLE_EYES, CHAT_BUBBLE_PATHS, CHAT_BUBBLE_VIEWBOX } from './chatBubbleLogo';
 
 export interface ChatBubbleIconProps {
-  /** The drawn width; the height follows the logo's proportions. */
-  size: number;
+  /** The drawn width (165 when not given); the height follows the logo's proportions. */
+  size?: number;
   showEyes?: boolean;
 }
 
 const SHAPES = ['back', 'front', 'overlap'] as const;
+/** The eyes are the logo's own white in every theme. */
+const EYE_COLOR = '#FFFFFF';
 
 /** The assistant logo: two overlapping speech bubbles with two eyes. */
-export function ChatBubbleIcon({ size, showEyes = true }: ChatBubbleIconProps) {
-  const { colors } = useTheme();
+export function ChatBubbleIcon({ size = 165, showEyes = true }: ChatBubbleIconProps) {
   const { width, height } = CHAT_BUBBLE_VIEWBOX;
   return (
     <Svg width={size} height={(size * height) / width} viewBox={`0 0 ${width} ${height}`}>
@@ -23,7 +22,7 @@ export function ChatBubbleIcon({ size, showEyes = true }: ChatBubbleIconProps) {
       ))}
       {showEyes
         ? [CHAT_BUBBLE_EYES.leftX, CHAT_BUBBLE_EYES.rightX].map((x) => (
-            <Circle key={x} testID="chat-bubble-eye" cx={x} cy={CHAT_BUBBLE_EYES.y} r={CHAT_BUBBLE_EYES.r} fill={colors.white} />
+            <Circle key={x} testID="chat-bubble-eye" cx={x} cy={CHAT_BUBBLE_EYES.y} r={CHAT_BUBBLE_EYES.r} fill={EYE_COLOR} />
           ))
         : null}
     </Svg>

@@ -86,6 +86,7 @@ export { default as ShareScreen } from '@/features/contacts/referrals/ShareScree
 export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
+export { default as AssistantChatScreen } from '@/features/assistant/setup/AssistantChatScreen';
 export { default as CircleGuideScreen } from '@/features/discover/screens/CircleGuideScreen';
 export { default as GroupManageScreen } from '@/features/groups/manage/GroupManageScreen';
 export { default as NewGroupScreen } from '@/features/groups/create/NewGroupScreen';

@@ -21,7 +21,7 @@ import { bootstrapForPress, startPrefetch, type PrefetchRecord } from './assista
 import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
 import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';
 
-const ASSISTANT_ROUTE = linkToPlannedPage('/(tabs)/explore/assistant');
+const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
 const MOMENTS_ROUTE = linkToPlannedPage('/(tabs)/explore/moments');
 const RANKING_ROUTE = linkToPlannedPage('/(tabs)/explore/note-ranking');
 // Room for the floating tab bar under the last tile.

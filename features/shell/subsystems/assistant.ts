@@ -3,7 +3,7 @@
  */
 import type { Href } from 'expo-router';
 
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 import type { TabScope } from '../links/tabScope';
 
@@ -22,8 +22,11 @@ export interface AssistantServices {
 
 export const assistantJoin = createJoin<{ services: AssistantServices | null }>(
   'shell: assistant services',
-  standIn('the assistant subsystem is not in the build yet: nothing is prefetched and the tile opens the assistant route directly', {
-    services: null,
+  // The assistant feature links to the shell's pages, so it is loaded on first use.
+  realCollaborator(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const assistant = require('@/features/assistant') as typeof import('@/features/assistant');
+    return { services: assistant.assistantShellServices };
   }),
 );
 
