@@ -30,11 +30,13 @@ export function findChromium(): string {
 export interface BrowserOptions {
   /** Chromium's fake microphone and camera, granted without asking (recording journeys). */
   fakeMedia?: boolean;
+  /** More Chromium switches (a call journey lets peer connections use the loopback interface). */
+  extraArgs?: readonly string[];
 }
 
 const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-export function launchBrowser({ fakeMedia = false }: BrowserOptions = {}): Promise<Browser> {
+export function launchBrowser({ fakeMedia = false, extraArgs = [] }: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -47,6 +49,7 @@ export function launchBrowser({ fakeMedia = false }: BrowserOptions = {}): Promi
       '--disable-component-update',
       '--disable-sync',
       ...(fakeMedia ? FAKE_MEDIA_ARGS : []),
+      ...extraArgs,
     ],
   });
 }
