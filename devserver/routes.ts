@@ -5,6 +5,7 @@
 import type { RoutePlugin } from './context';
 import { accountRoutes } from './routes/accounts';
 import { accountSecurityRoutes } from './routes/accountSecurity';
+import { appearanceRoutes } from './routes/appearances';
 import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { assistantRoutes } from './routes/assistant';
@@ -59,6 +60,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   plazaPostRoutes,
   plazaMineRoutes,
   membershipRoutes,
+  appearanceRoutes,
   groupAdmissionRoutes,
   groupReviewRoutes,
   invitationRoutes,
