@@ -14,3 +14,28 @@ export {
 } from './membership/membershipTiers';
 export { fetchMembershipProgramStatus, isMembershipProgramStatus, type MembershipProgramStatus } from './membership/membershipProgram';
 export { useMembershipProgramStore, type MembershipProgramState } from './membership/membershipProgramStore';
+export {
+  MEMBERSHIP_BENEFITS,
+  MEMBERSHIP_PLANS,
+  fetchMembershipPlans,
+  isMembershipPlan,
+  type MembershipBenefit,
+  type MembershipCatalogPlan,
+  type MembershipPlan,
+} from './membership/membershipPlans';
+export { useUserVipLevel } from './membership/useUserVipLevel';
+export {
+  AvatarFrameResponseValidationError,
+  DEFAULT_USER_APPEARANCE,
+  parseAppearance,
+  type UserAppearance,
+} from './appearance/appearanceRecords';
+export { fetchUserAppearances, getInvalidUserAppearanceIds } from './appearance/appearanceService';
+export {
+  invalidateUserAppearances,
+  reconcileUserAppearance,
+  requestUserAppearance,
+  useUserAppearanceStore,
+  type UserAppearanceState,
+} from './appearance/userAppearanceStore';
+export { useRequestUserAppearance, useUserAppearance } from './appearance/useUserAppearance';
