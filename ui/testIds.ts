@@ -96,4 +96,6 @@ export const E2E_TEST_IDS = Object.freeze({
   // circle detail
   circleDetailScreen: 'veltrio.circle-detail.screen',
   circleChatEntry: 'veltrio.circle-detail.chat-entry',
+  // member rules
+  memberRulesScreen: 'veltrio.member-rules.screen',
 });

@@ -85,6 +85,7 @@ export { default as ReportFriendScreen } from '@/features/contacts/report/Report
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
 export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
+export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
 export { default as AssistantChatScreen } from '@/features/assistant/setup/AssistantChatScreen';
 export { default as CircleGuideScreen } from '@/features/discover/screens/CircleGuideScreen';
