@@ -104,3 +104,4 @@ export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/
 export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/detail/PlazaPostDetailScreen';
 export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';
 export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';
+export { default as MomentsScreen } from '@/features/moments/screens/MomentsScreen';

@@ -22,7 +22,7 @@ import { EXPLORE_TITLE_FONT, ExploreTile } from './ExploreTile';
 import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';
 
 const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
-const MOMENTS_ROUTE = linkToPlannedPage('/(tabs)/explore/moments');
+const MOMENTS_ROUTE = '/(tabs)/explore/moments';
 const RANKING_ROUTE = linkToPlannedPage('/(tabs)/explore/note-ranking');
 // Room for the floating tab bar under the last tile.
 const BOTTOM_ROOM = 110;

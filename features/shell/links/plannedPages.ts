@@ -15,8 +15,8 @@ import type { TabScope } from './tabScope';
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
   'circle-notifications',
+  'create-moment',
   'moment/[id]',
-  'moments',
   'note-management',
   'note-ranking',
   'notes',
