@@ -21,16 +21,16 @@ export function tabOfSegments(segments: readonly string[]): TabScope {
 
 /** The link to one of the chat's own pages when the chat stands on a stack, not in the sheet. */
 export function overChatHref(page: ChatSheetPage, tab: TabScope, params?: LinkParams): Href {
-  if (page === 'share-picker') {
+  if (page === 'share-picker' || page === 'transfer-composer') {
     const pathname = tabPath(tab, page);
     return params ? { pathname, params } : pathname;
   }
-  const pathname = page === 'location-picker' ? '/(chat)/location-picker' : tabPath(tab, page);
-  return linkToPlannedPage(params ? { pathname, params } : pathname);
+  return linkToPlannedPage(params ? { pathname: '/(chat)/location-picker', params } : '/(chat)/location-picker');
 }
 
 /** The link to one of the chat's own pages over the sheet. */
 export function overSheetHref(page: ChatSheetPage, params: LinkParams): Href {
-  if (page === 'share-picker') return { pathname: `/${CHAT_SHEET_SEGMENT}/${page}`, params };
+  if (page === 'share-picker') return { pathname: `/${CHAT_SHEET_SEGMENT}/share-picker`, params };
+  if (page === 'transfer-composer') return { pathname: `/${CHAT_SHEET_SEGMENT}/transfer-composer`, params };
   return linkToPlannedPage({ pathname: `/${CHAT_SHEET_SEGMENT}/${page}`, params });
 }

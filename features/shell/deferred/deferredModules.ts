@@ -88,6 +88,7 @@ export { default as MemberCenterScreen } from '@/features/economy/screens/Member
 export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
 export { default as AssistantChatScreen } from '@/features/assistant/setup/AssistantChatScreen';
+export { default as TransferComposerScreen } from '@/features/economy/transfers/TransferComposerScreen';
 export { default as CircleGuideScreen } from '@/features/discover/screens/CircleGuideScreen';
 export { default as GroupManageScreen } from '@/features/groups/manage/GroupManageScreen';
 export { default as NewGroupScreen } from '@/features/groups/create/NewGroupScreen';

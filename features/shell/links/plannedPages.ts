@@ -26,7 +26,6 @@ export const PLANNED_TAB_PAGES = [
   'notification-center',
   'notifications',
   'settings',
-  'transfer-composer',
   'user/[id]/moments',
 ] as const;
 
@@ -36,7 +35,6 @@ export const PLANNED_PAGES = [
   '/(chat)/group-call',
   '/(chat)/location-picker',
   '/chat-sheet/location-picker',
-  '/chat-sheet/transfer-composer',
 ] as const;
 
 export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];

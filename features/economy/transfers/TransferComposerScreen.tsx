@@ -1,0 +1,133 @@
+/**
+ * The transfer composer over a direct chat: the recipient, the amount (digits only), the
+ * composer's own balance, an optional message and the confirm button. It sends no chat message
+ * itself: the server writes the transfer card into the chat.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Avatar } from '@/ui/avatars/Avatar';
+import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
+import { useSafeInsets } from '@/ui/safeArea';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { TRANSFER_AMOUNT_MAX_DIGITS, TRANSFER_MESSAGE_MAX } from './transferSubmit';
+import { useTransferComposer, type TransferComposer } from './useTransferComposer';
+
+const BACK_SIZE = 40;
+
+function BalanceLine({ composer }: { composer: TransferComposer }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  if (composer.balanceLoading) return <ActivityIndicator testID="transfer-balance-loading" color={colors.primary} style={styles.balanceLine} />;
+  if (composer.balanceFailed) {
+    return (
+      <View style={[styles.balanceLine, styles.row]}>
+        <Text style={[Typography.caption, { color: colors.error }]}>{t('chat.transfer.balanceLoadFailed', '余额加载失败')}</Text>
+        <Pressable testID="transfer-balance-retry" accessibilityRole="button" onPress={composer.reloadBalance} hitSlop={8}>
+          <Text style={[Typography.caption, { color: colors.primary }]}>{t('common.retry', '重试')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Text testID="transfer-balance" style={[Typography.caption, styles.balanceLine, { color: colors.textSecondary }]}>
+      {`${t('chat.transfer.currentBalancePrefix', '当前余额：')}${composer.balance ?? '-'} ${t('common.coin', '积分')}`}
+    </Text>
+  );
+}
+
+export default function TransferComposerScreen() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ recipientId?: string }>();
+  const composer = useTransferComposer({ recipientId: typeof params.recipientId === 'string' ? params.recipientId : '', onSent: () => router.back() });
+  const { recipient } = composer;
+  const enabled = composer.canConfirm;
+  return (
+    <KeyboardAvoidingContainer style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={() => router.back()} style={styles.back}>
+          <Ionicons name="chevron-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
+          {t('chat.transfer.title', '积分转账')}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView testID="transfer-composer" contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.lg }]} {...keyboardDismissOnDragProps}>
+        <View style={[styles.card, styles.recipient, { backgroundColor: colors.surface }]}>
+          <Avatar size={48} shape="square" name={recipient.name} uri={recipient.avatarUrl} />
+          <View style={styles.recipientText}>
+            <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('chat.transfer.to', '转给')}</Text>
+            <Text testID="transfer-recipient-name" numberOfLines={1} style={[Typography.h3, { color: colors.text }]}>
+              {recipient.name}
+            </Text>
+          </View>
+        </View>
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('chat.transfer.amountLabel', '转账积分')}</Text>
+          <View style={styles.row}>
+            <TextInput
+              testID="transfer-amount"
+              value={composer.amountText}
+              onChangeText={composer.setAmountText}
+              keyboardType="number-pad"
+              maxLength={TRANSFER_AMOUNT_MAX_DIGITS}
+              placeholder="0"
+              placeholderTextColor={placeholderColor(colors)}
+              style={[styles.amount, { color: colors.text }]}
+            />
+            <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('common.coin', '积分')}</Text>
+          </View>
+          <BalanceLine composer={composer} />
+        </View>
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          <TextInput
+            testID="transfer-message"
+            value={composer.message}
+            onChangeText={composer.setMessage}
+            multiline
+            maxLength={TRANSFER_MESSAGE_MAX}
+            placeholder={t('chat.transfer.messagePlaceholder', '留言（可选，最多 100 字）')}
+            placeholderTextColor={placeholderColor(colors)}
+            style={[Typography.bodyRegular, styles.message, { color: colors.text }]}
+          />
+        </View>
+        <Pressable
+          testID="transfer-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={() => void composer.submit()}
+          style={[styles.submit, { backgroundColor: enabled ? colors.primary : colors.surfaceBorder }]}
+        >
+          <Text style={[Typography.body, { color: colors.white }]}>
+            {composer.submitting ? t('chat.transfer.submitting', '转账中...') : t('chat.transfer.submit', '确认转账')}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, height: 48 },
+  back: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  content: { padding: Spacing.md, gap: Spacing.md },
+  card: { borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.sm },
+  recipient: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  recipientText: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  amount: { flex: 1, fontSize: 36, fontWeight: '700', paddingVertical: Spacing.xs, fontVariant: ['tabular-nums'] },
+  balanceLine: { alignSelf: 'flex-start' },
+  message: { minHeight: 72, textAlignVertical: 'top' },
+  submit: { height: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
+});
