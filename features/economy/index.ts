@@ -1,6 +1,6 @@
 /**
- * What other areas use of the economy: the glyph rule of display icons, member names, and the
- * membership tiers with the program status.
+ * What other areas use of the economy: the glyph rule of display icons, member names, the
+ * membership tiers with the program status, and the points wallet with its live balance.
  */
 export { DEFAULT_FALLBACK_ICON, hasIconGlyph, resolveFallbackIcon } from './icons/resolveFallbackIcon';
 export { MemberName, membershipNameColoursJoin, type MemberNameProps, type MembershipNameColours } from './memberName/MemberName';
@@ -39,3 +39,5 @@ export {
   type UserAppearanceState,
 } from './appearance/userAppearanceStore';
 export { useRequestUserAppearance, useUserAppearance } from './appearance/useUserAppearance';
+export { fetchWallet, isWalletShape, type CoinTransaction, type Wallet } from './wallet/walletService';
+export { useWalletRealtimeStore, type WalletRealtimeState } from './wallet/walletRealtimeStore';
