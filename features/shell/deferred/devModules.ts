@@ -9,3 +9,4 @@ export { default as ConversationListBenchScreen } from '@/features/chat/conversa
 export { default as FolderEditorBenchScreen } from '@/features/chat/folders/bench/FolderEditorBenchScreen';
 export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
 export { default as PlazaBenchScreen } from '@/features/discover/feed/bench/PlazaBenchScreen';
+export { default as MomentsBenchScreen } from '@/features/moments/feed/bench/MomentsBenchScreen';
