@@ -30,7 +30,7 @@ export function MomentMentionNotice({ message, onDismiss }: MomentMentionNoticeP
   if (!message) return null;
   return (
     <View pointerEvents="none" style={styles.place}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, { backgroundColor: colors.surface }]}>
+      <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, { backgroundColor: colors.surface }]}>
         <Text style={[Typography.caption, styles.text, { color: colors.text }]}>{message}</Text>
       </View>
     </View>

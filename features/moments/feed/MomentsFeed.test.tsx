@@ -181,3 +181,16 @@ it('shows nothing for a count that answers after the account changed', async () 
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(banner()).toBeNull();
 });
+
+it('posts a comment from a card with a mention that cannot see the moment, and tells so in the notice', async () => {
+  harness.seed(1, harness.viewer, () => ({ content: 'only mine', visibility: 'PRIVATE' }));
+  await openFeed();
+  fireEvent.press(await screen.findByTestId('moment-card-comment'));
+  fireEvent.press(await screen.findByLabelText('提到好友'));
+  fireEvent.press(await screen.findByTestId(`moment-mention-friend-${harness.friend.userId}`));
+  fireEvent.press(screen.getByTestId('moment-comment-send'));
+  await screen.findByText('有 1 位被提及的用户无法查看这条动态，因此未收到通知。');
+  expect(screen.queryByTestId('moment-comment-input')).toBeNull();
+  expect(useMomentsStore.getState().moments[0]).toMatchObject({ commentCount: 1, comments: [expect.objectContaining({ ignoredMentionCount: 1 })] });
+  expect(screen.getAllByTestId('moment-comment-row')).toHaveLength(1);
+});
