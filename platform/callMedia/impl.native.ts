@@ -7,18 +7,8 @@ import type * as LiveKitClient from 'livekit-client';
 import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
-import type {
-  CallCameraTrackRef,
-  CallLocalParticipant,
-  CallMediaPlatform,
-  CallMediaSdk,
-  CallRoomEventName,
-  CallRoomEvents,
-  CallRoomOptions,
-  CallRoomParticipant,
-  CallRoomSession,
-  CallTrackViewProps,
-} from '.';
+import type { CallCameraTrackRef, CallMediaPlatform, CallMediaSdk, CallRoomOptions, CallRoomParticipant, CallRoomSession, CallTrackViewProps } from '.';
+import { createRoomEventHub, liveLocalParticipant } from './roomParts';
 
 type Sdk = { client: typeof LiveKitClient; native: typeof LiveKitReactNative };
 
@@ -82,15 +72,12 @@ function roomEvents(client: typeof LiveKitClient) {
 function openRoom({ client }: Sdk, options: CallRoomOptions): CallRoomSession {
   const { Room, RoomEvent, Track } = client;
   const room = new Room({ adaptiveStream: options.adaptiveStream, dynacast: options.dynacast });
-  const listeners = new Map<CallRoomEventName, Set<(...args: never[]) => void>>();
-  const emit = (event: CallRoomEventName, ...args: unknown[]) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...values: unknown[]) => void)(...args);
-  };
-  const events = roomEvents(client);
-  for (const event of new Set(events.participants)) room.on(event, () => emit('participantsChanged'));
-  for (const event of new Set(events.tracks)) room.on(event, () => emit('tracksChanged'));
-  room.on(RoomEvent.ConnectionStateChanged, (state) => emit('connectionStateChanged', state));
-  room.on(RoomEvent.ConnectionQualityChanged, (quality, participant) => emit('connectionQualityChanged', quality, participantView(participant)));
+  const hub = createRoomEventHub();
+  const changes = roomEvents(client);
+  for (const event of new Set(changes.participants)) room.on(event, () => hub.emit('participantsChanged'));
+  for (const event of new Set(changes.tracks)) room.on(event, () => hub.emit('tracksChanged'));
+  room.on(RoomEvent.ConnectionStateChanged, (state) => hub.emit('connectionStateChanged', state));
+  room.on(RoomEvent.ConnectionQualityChanged, (quality, participant) => hub.emit('connectionQualityChanged', quality, participantView(participant)));
   room.on(RoomEvent.Disconnected, (reason) => options.onDisconnected?.(reason));
   room.on(RoomEvent.MediaDevicesError, (error) => options.onError?.(error));
 
@@ -104,25 +91,10 @@ function openRoom({ client }: Sdk, options: CallRoomOptions): CallRoomSession {
     .catch((error: unknown) => options.onError?.(error instanceof Error ? error : new Error(String(error))));
 
   const local = room.localParticipant;
-  const localParticipant: CallLocalParticipant = {
-    get identity() {
-      return local.identity;
-    },
-    get name() {
-      return local.name ?? '';
-    },
-    get isMicrophoneEnabled() {
-      return local.isMicrophoneEnabled;
-    },
-    get isCameraEnabled() {
-      return local.isCameraEnabled;
-    },
-    get isSpeaking() {
-      return local.isSpeaking;
-    },
+  const localParticipant = liveLocalParticipant(() => participantView(local), {
     setMicrophoneEnabled: async (on) => void (await local.setMicrophoneEnabled(on)),
     setCameraEnabled: async (on) => void (await local.setCameraEnabled(on)),
-  };
+  });
 
   const everyone = (): LiveKitClient.Participant[] => [room.localParticipant, ...room.remoteParticipants.values()];
 
@@ -142,18 +114,12 @@ function openRoom({ client }: Sdk, options: CallRoomOptions): CallRoomSession {
         return [{ participantIdentity: participant.identity, isMuted: publication.isMuted, source }];
       });
     },
-    on(event, listener) {
-      const own = listeners.get(event) ?? new Set();
-      own.add(listener as (...args: never[]) => void);
-      listeners.set(event, own);
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener as (...args: never[]) => void);
-    },
+    on: hub.on,
+    off: hub.off,
     disconnect: async () => {
       await room.disconnect();
     },
-  } satisfies CallRoomSession & { on<E extends CallRoomEventName>(event: E, listener: CallRoomEvents[E]): void };
+  };
 }
 
 function sdkOf(sdk: Sdk): CallMediaSdk {

@@ -6,16 +6,9 @@
  * negotiation, and the relay tells the others the flags. No STUN or TURN server is named: the
  * connections use the host candidates the relay lets through, which are those of this machine.
  */
-import type {
-  CallCameraTrackRef,
-  CallConnectionState,
-  CallLocalParticipant,
-  CallRoomEventName,
-  CallRoomOptions,
-  CallRoomParticipant,
-  CallRoomSession,
-} from '.';
+import type { CallCameraTrackRef, CallConnectionState, CallRoomOptions, CallRoomParticipant, CallRoomSession } from '.';
 import { disconnectReasonOfClose, type RelayPeer, type RelayServerFrame, type RelaySignal } from './relayProtocol';
+import { createRoomEventHub, liveLocalParticipant } from './roomParts';
 
 /** The media of a remote participant as it arrives. */
 interface RemotePeer extends RelayPeer {
@@ -49,10 +42,8 @@ function frameOf(data: unknown): RelayServerFrame | null {
 }
 
 export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAudioSources {
-  const listeners = new Map<CallRoomEventName, Set<(...args: never[]) => void>>();
-  const emit = (event: CallRoomEventName, ...args: unknown[]) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...values: unknown[]) => void)(...args);
-  };
+  const events = createRoomEventHub();
+  const { emit } = events;
   let state: CallConnectionState = 'connecting';
   let closed = false;
   const self: RelayPeer = { identity: '', name: '', microphone: options.audio, camera: options.video };
@@ -248,23 +239,7 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
     emit('tracksChanged');
   };
 
-  const localParticipant: CallLocalParticipant = {
-    get identity() {
-      return self.identity;
-    },
-    get name() {
-      return self.name;
-    },
-    get isMicrophoneEnabled() {
-      return self.microphone;
-    },
-    get isCameraEnabled() {
-      return self.camera;
-    },
-    isSpeaking: false,
-    setMicrophoneEnabled,
-    setCameraEnabled,
-  };
+  const localParticipant = liveLocalParticipant(() => view(self), { setMicrophoneEnabled, setCameraEnabled });
 
   return {
     get connectionState() {
@@ -283,14 +258,8 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
       return tracks;
     },
     remoteStreams: () => [...peers.values()].map((peer) => peer.stream),
-    on(event, listener) {
-      const own = listeners.get(event) ?? new Set();
-      own.add(listener as (...args: never[]) => void);
-      listeners.set(event, own);
-    },
-    off(event, listener) {
-      listeners.get(event)?.delete(listener as (...args: never[]) => void);
-    },
+    on: events.on,
+    off: events.off,
     disconnect: async () => {
       // The user's own hang-up: the relay hears the close and tells the others.
       socket.onclose = null;

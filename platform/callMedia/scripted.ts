@@ -9,15 +9,13 @@ import type {
   CallCameraTrackRef,
   CallConnectionQuality,
   CallConnectionState,
-  CallLocalParticipant,
   CallMediaPlatform,
   CallMediaSdk,
-  CallRoomEventName,
-  CallRoomEvents,
   CallRoomOptions,
   CallRoomParticipant,
   CallRoomSession,
 } from '.';
+import { createRoomEventHub, liveLocalParticipant } from './roomParts';
 
 interface MutableParticipant {
   identity: string;
@@ -81,10 +79,8 @@ export function createScriptedCallMedia(options: ScriptedCallMediaOptions = {}):
   const audioCalls: string[] = [];
 
   function openRoom(roomOptions: CallRoomOptions): ScriptedRoom {
-    const listeners = new Map<CallRoomEventName, Set<(...args: never[]) => void>>();
-    const emit = <E extends CallRoomEventName>(event: E, ...args: Parameters<CallRoomEvents[E]>) => {
-      for (const listener of [...(listeners.get(event) ?? [])]) (listener as (...values: unknown[]) => void)(...args);
-    };
+    const events = createRoomEventHub();
+    const { emit } = events;
     let state: CallConnectionState = 'connecting';
     let disconnectCalls = 0;
     let closed = false;
@@ -111,25 +107,10 @@ export function createScriptedCallMedia(options: ScriptedCallMediaOptions = {}):
       emit('participantsChanged');
       if (flag === 'isCameraEnabled') emit('tracksChanged');
     };
-    const localParticipant: CallLocalParticipant = {
-      get identity() {
-        return local.identity;
-      },
-      get name() {
-        return local.name;
-      },
-      get isMicrophoneEnabled() {
-        return local.isMicrophoneEnabled;
-      },
-      get isCameraEnabled() {
-        return local.isCameraEnabled;
-      },
-      get isSpeaking() {
-        return local.isSpeaking;
-      },
+    const localParticipant = liveLocalParticipant(() => frozen(local), {
       setMicrophoneEnabled: toggle('isMicrophoneEnabled'),
       setCameraEnabled: toggle('isCameraEnabled'),
-    };
+    });
 
     const room: ScriptedRoom = {
       options: roomOptions,
@@ -146,14 +127,8 @@ export function createScriptedCallMedia(options: ScriptedCallMediaOptions = {}):
       get cameraTracks(): CallCameraTrackRef[] {
         return [...cameras].map(([identity, on]) => Object.freeze({ participantIdentity: identity, isMuted: !on, source: identity }));
       },
-      on(event, listener) {
-        const own = listeners.get(event) ?? new Set();
-        own.add(listener as (...args: never[]) => void);
-        listeners.set(event, own);
-      },
-      off(event, listener) {
-        listeners.get(event)?.delete(listener as (...args: never[]) => void);
-      },
+      on: events.on,
+      off: events.off,
       async disconnect() {
         disconnectCalls += 1;
         if (closed) return;
