@@ -6,7 +6,7 @@
  * negotiation, and the relay tells the others the flags. No STUN or TURN server is named: the
  * connections use the host candidates the relay lets through, which are those of this machine.
  */
-import type { CallCameraTrackRef, CallConnectionState, CallRoomOptions, CallRoomParticipant, CallRoomSession } from '.';
+import type { CallCameraTrackRef, CallConnectionQuality, CallConnectionState, CallRoomOptions, CallRoomParticipant, CallRoomSession } from '.';
 import { disconnectReasonOfClose, type RelayPeer, type RelayServerFrame, type RelaySignal } from './relayProtocol';
 import { createRoomEventHub, liveLocalParticipant } from './roomParts';
 
@@ -91,6 +91,19 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
     }
   };
 
+  /**
+   * The local link quality, graded from the peer connections: "lost" while one has failed, "poor"
+   * while one has lost its path, else "excellent". Told only when it changes.
+   */
+  let quality: CallConnectionQuality = 'unknown';
+  const gradeLink = () => {
+    const states = [...peers.values()].map((peer) => peer.connection.connectionState);
+    const next: CallConnectionQuality = states.includes('failed') ? 'lost' : states.includes('disconnected') ? 'poor' : 'excellent';
+    if (next === quality || closed) return;
+    quality = next;
+    emit('connectionQualityChanged', next, view(self));
+  };
+
   const connectTo = (peer: RelayPeer): RemotePeer => {
     const connection = new RTCPeerConnection({ iceServers: [] });
     const remote: RemotePeer = { ...peer, connection, stream: new MediaStream(), hasVideo: false, pending: [] };
@@ -103,6 +116,7 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
       emit('tracksChanged');
       emit('participantsChanged');
     };
+    connection.onconnectionstatechange = () => gradeLink();
     peers.set(peer.identity, remote);
     return remote;
   };
@@ -173,6 +187,7 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
         const peer = peers.get(frame.identity);
         peer?.connection.close();
         peers.delete(frame.identity);
+        gradeLink();
         emit('participantsChanged');
         emit('tracksChanged');
         return;
