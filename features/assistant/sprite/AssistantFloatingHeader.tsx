@@ -43,7 +43,7 @@ export function AssistantFloatingHeader({ title, spinning = false, inline = fals
       ) : null}
       <View pointerEvents="none" style={[styles.stage, { paddingTop: insets.top + Spacing.sm }]}>
         <AssistantSprite reacting={spinning} />
-        <View style={[styles.pill, glass]}>
+        <View testID="assistant-title-pill" style={[styles.pill, glass]}>
           <Text numberOfLines={1} accessibilityRole="header" style={[Typography.caption, styles.title, { color: colors.text }]}>
             {title}
           </Text>
