@@ -1,6 +1,6 @@
 // Moments benchmark (not a test): in Chromium, on the web build, the first render of the moments
 // feed's list over 100 moments with pictures, liked friends and comment previews beside a bare
-// FlatList of plain rows with the same texts and first picture (goal: within 2x), and the median
+// FlatList of plain rows with the same texts and pictures (goal: within 2x), and the median
 // frame of a scripted scroll through both (goal: within 1.5x), in the same run. Machines here are
 // shared and noisy, so only the ratios mean much.
 //

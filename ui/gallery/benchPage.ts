@@ -11,3 +11,21 @@ export function wholeParam(value: unknown, fallback: number, max = 20_000): numb
   const number = Number(typeof value === 'string' ? value : NaN);
   return Number.isSafeInteger(number) && number > 0 && number <= max ? number : fallback;
 }
+
+/**
+ * A small picture of one colour with a lighter square inside, as a data address drawn here (so a
+ * benchmark page loads nothing from elsewhere); a blank address where no canvas exists.
+ */
+export function benchPicture(index: number, hueStep: number, insetColor: string, inset: number): string {
+  if (typeof document === 'undefined') return '';
+  const canvas = document.createElement('canvas');
+  canvas.width = 240;
+  canvas.height = 240;
+  const context = canvas.getContext('2d');
+  if (!context) return '';
+  context.fillStyle = `hsl(${(index * hueStep) % 360} 60% 55%)`;
+  context.fillRect(0, 0, 240, 240);
+  context.fillStyle = insetColor;
+  context.fillRect(inset, inset, 240 - 2 * inset, 240 - 2 * inset);
+  return canvas.toDataURL('image/png');
+}

@@ -4,16 +4,16 @@
  * of liked friends and comment previews. The derived values are worked out again only when their
  * inputs change.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
 import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { Avatar } from '@/ui/avatars';
+import { Glyph, TapArea } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import type { IconName } from '@/ui/icons';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
@@ -39,10 +39,10 @@ const AVATAR_SIZE = 40;
 function Action({ icon, size, color, count, label, testID, onPress }: { icon: IconName; size: number; color: string; count?: number; label?: string; testID: string; onPress(): void }) {
   const { colors } = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.action} onPress={onPress}>
-      <Ionicons name={icon} size={size} color={color} />
+    <TapArea testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.action} onPress={onPress}>
+      <Glyph name={icon} size={size} color={color} />
       {count !== undefined && count > 0 ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{count}</Text> : null}
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -55,17 +55,17 @@ export const MomentCard = memo(function MomentCard({ post, scope, onLike, onPres
   const time = useMemo(() => formatRelativeTime(post.createdAt, t), [post.createdAt, t]);
   return (
     <View testID="moment-card" style={styles.card}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={author.nickname} onPress={openProfile}>
+      <TapArea accessibilityRole="imagebutton" accessibilityLabel={author.nickname} onPress={openProfile}>
         <Avatar size={AVATAR_SIZE} name={author.nickname} uri={author.avatarUrl} />
-      </Pressable>
+      </TapArea>
       <View style={styles.column}>
-        <Pressable accessibilityRole="button" accessibilityLabel={author.nickname} onPress={openProfile} style={styles.name}>
+        <TapArea accessibilityRole="button" accessibilityLabel={author.nickname} onPress={openProfile} style={styles.name}>
           <MemberName name={author.nickname} userId={author.id} numberOfLines={2} style={[Typography.body, styles.nameText, { color: colors.link }]} />
-        </Pressable>
+        </TapArea>
         {post.content ? (
-          <Text style={[Typography.bodyRegular, { color: colors.text }]} onPress={() => onPress(post.id)}>
-            {post.content}
-          </Text>
+          <TapArea accessible={false} onPress={() => onPress(post.id)}>
+            <Text style={[Typography.bodyRegular, { color: colors.text }]}>{post.content}</Text>
+          </TapArea>
         ) : null}
         <View style={styles.media}>
           <MomentMedia images={post.images} media={post.media} attachments={post.attachments} />

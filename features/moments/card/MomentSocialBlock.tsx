@@ -3,12 +3,12 @@
  * many more) and a preview of its comment threads of at most four rows, with the link to the
  * moment when comments are left out. Drawn only when there is something to show.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { MemberName } from '@/features/economy';
+import { Glyph, TapArea } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
@@ -22,24 +22,28 @@ export interface MomentSocialBlockProps {
   onReplyComment?: (id: string, replyTo: MomentCommentReplyTarget) => void;
 }
 
-function CommentRow({ comment, isReply, answeredAuthorId, onPress }: { comment: MomentComment; isReply: boolean; answeredAuthorId: string | null; onPress(): void }) {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  const name = [Typography.caption, styles.name, { color: colors.link }];
-  const tag = comment.images.length > 0 ? `${comment.content ? ' ' : ''}${t('moment.imageTag', '[图片]')}` : '';
+interface RowWords {
+  reply: string;
+  imageTag: string;
+  text: StyleProp<TextStyle>;
+  name: StyleProp<TextStyle>;
+}
+
+function CommentRow({ comment, isReply, answeredAuthorId, words, onPress }: { comment: MomentComment; isReply: boolean; answeredAuthorId: string | null; words: RowWords; onPress(): void }) {
+  const tag = comment.images.length > 0 ? `${comment.content ? ' ' : ''}${words.imageTag}` : '';
   return (
-    <Pressable testID="moment-comment-row" accessibilityRole="button" style={isReply ? styles.reply : null} onPress={onPress}>
-      <Text style={[Typography.caption, { color: colors.text }]}>
-        <MemberName name={comment.user.nickname} userId={comment.user.id} style={name} />
+    <TapArea testID="moment-comment-row" accessibilityRole="button" style={isReply ? styles.reply : null} onPress={onPress}>
+      <Text style={words.text}>
+        <MemberName name={comment.user.nickname} userId={comment.user.id} style={words.name} />
         {comment.replyTo ? (
           <>
-            {` ${t('moment.reply')} `}
-            <MemberName name={comment.replyTo.nickname} userId={answeredAuthorId} style={name} />
+            {` ${words.reply} `}
+            <MemberName name={comment.replyTo.nickname} userId={answeredAuthorId} style={words.name} />
           </>
         ) : null}
         {`: ${comment.content}${tag}`}
       </Text>
-    </Pressable>
+    </TapArea>
   );
 }
 
@@ -52,13 +56,22 @@ export const MomentSocialBlock = memo(function MomentSocialBlock({ post, onPress
     return { rows: flattenMomentCommentThreads(state.visibleThreads), hiddenCount: state.hiddenCount };
   }, [post.comments, post.commentCount]);
   const authorOf = useMemo(() => new Map(post.comments.map((comment) => [comment.id, comment.user.id] as const)), [post.comments]);
+  const words = useMemo<RowWords>(
+    () => ({
+      reply: t('moment.reply'),
+      imageTag: t('moment.imageTag', '[图片]'),
+      text: [Typography.caption, { color: colors.text }],
+      name: [Typography.caption, styles.name, { color: colors.link }],
+    }),
+    [t, colors.text, colors.link],
+  );
   if (liked.friends.length === 0 && preview.rows.length === 0) return null;
   const comma = liked.separator === ', ';
   return (
     <View testID="moment-social-block" style={[styles.block, { backgroundColor: colors.surface }]}>
       {liked.friends.length > 0 ? (
         <View style={styles.likes}>
-          <Ionicons name="heart" size={13} color={colors.error} style={styles.heart} />
+          <Glyph name="heart" size={13} color={colors.error} style={styles.heart} />
           <Text testID="moment-liked-friends" numberOfLines={2} style={[Typography.caption, styles.likesText, { color: colors.link }]}>
             {liked.friends.map((friend, index) => (
               <Fragment key={friend.id}>
@@ -75,14 +88,15 @@ export const MomentSocialBlock = memo(function MomentSocialBlock({ post, onPress
           key={row.id}
           comment={row.comment}
           isReply={row.isReply}
+          words={words}
           answeredAuthorId={row.comment.replyTo ? (authorOf.get(row.comment.replyTo.id) ?? null) : null}
           onPress={() => (onReplyComment ? onReplyComment(post.id, { id: row.comment.id, nickname: row.comment.user.nickname }) : onPress(post.id))}
         />
       ))}
       {preview.hiddenCount > 0 ? (
-        <Pressable accessibilityRole="link" onPress={() => onPress(post.id)}>
+        <TapArea accessibilityRole="link" onPress={() => onPress(post.id)}>
           <Text style={[Typography.caption, { color: colors.link }]}>{t('moment.showMoreComments', { count: preview.hiddenCount })}</Text>
-        </Pressable>
+        </TapArea>
       ) : null}
     </View>
   );

@@ -6,13 +6,14 @@
  * scrolls the list. Only development builds and the browser-test build carry it.
  */
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { wholeParam } from '@/ui/gallery/benchPage';
+import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { Spacing, useTheme } from '@/ui/theme';
@@ -44,74 +45,32 @@ function BareRow({ post }: { post: PlazaPost }) {
 
 const renderBareRow = ({ item }: ListRenderItemInfo<PlazaPost>) => <BareRow post={item} />;
 
-/** Reports the commit that first drew the list. */
-function Committed({ onCommit }: { onCommit(): void }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return null;
-}
-
 function Bench({ mode, count }: { mode: Mode; count: number }) {
-  const [posts, setPosts] = useState<PlazaPost[] | null>(null);
-  const [result, setResult] = useState<string | null>(null);
-  const [onCommit, setOnCommit] = useState<(() => void) | null>(null);
-
-  useEffect(() => {
-    let stopped = false;
-    void (async () => {
-      const data = await benchPlazaPosts(count);
-      const drawn = () =>
-        new Promise<void>((resolve) => {
-          setOnCommit(() => () => resolve());
-        });
-      // Both lists draw one post first and take it away again: what is measured then is the list
-      // of a running app, whose modules are loaded, not the first use of each module.
-      await nextFrame();
-      let committed = drawn();
-      setPosts(data.slice(0, 1));
-      await committed;
-      setPosts(null);
-      await nextFrame();
-      committed = drawn();
-      const started = performance.now();
-      setPosts([...data]);
-      await committed;
-      await nextFrame();
-      const firstRender = performance.now() - started;
-      performance.measure('plaza-bench:first-render', { start: started, end: started + firstRender });
-      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender }));
-    })();
-    return () => {
-      stopped = true;
-    };
-  }, [mode, count]);
-
+  const makeData = useCallback(() => benchPlazaPosts(count), [count]);
   const keyOf = useCallback((post: PlazaPost) => post.id, []);
+  const renderList = useCallback(
+    (posts: readonly PlazaPost[]) =>
+      mode === 'app' ? (
+        <PlazaPostList posts={posts} loading={false} pullOn={false} pullEnabled onPull={noop} onEndReached={noop} />
+      ) : (
+        // The feed list's own drawing settings: only the rows differ.
+        <FlatList
+          testID="plaza-feed-list"
+          data={posts}
+          keyExtractor={keyOf}
+          renderItem={renderBareRow}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={40}
+          windowSize={9}
+          removeClippedSubviews
+        />
+      ),
+    [mode, keyOf],
+  );
   return (
     <View style={styles.fill}>
-      {result ? <Text testID="bench-result">{result}</Text> : null}
-      <View style={styles.fill}>
-        {posts ? (
-          <>
-            {mode === 'app' ? (
-              <PlazaPostList posts={posts} loading={false} pullOn={false} pullEnabled onPull={noop} onEndReached={noop} />
-            ) : (
-              // The feed list's own drawing settings: only the rows differ.
-              <FlatList
-                testID="plaza-feed-list"
-                data={posts}
-                keyExtractor={keyOf}
-                renderItem={renderBareRow}
-                initialNumToRender={12}
-                maxToRenderPerBatch={10}
-                updateCellsBatchingPeriod={40}
-                windowSize={9}
-                removeClippedSubviews
-              />
-            )}
-            {onCommit ? <Committed key={posts.length} onCommit={onCommit} /> : null}
-          </>
-        ) : null}
-      </View>
+      <FirstRenderBench makeData={makeData} mode={mode} measureName="plaza-bench:first-render" renderList={renderList} />
     </View>
   );
 }

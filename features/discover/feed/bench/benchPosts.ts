@@ -2,6 +2,8 @@
  * The plaza benchmark's posts: `count` posts of made-up authors in two circles, each with a text
  * and one picture of its own colour, drawn here (so the page loads nothing from elsewhere).
  */
+import { benchPicture } from '@/ui/gallery/benchPage';
+
 import type { PlazaPost } from '../../services/plazaRecords';
 
 const TEXTS = [
@@ -11,27 +13,12 @@ const TEXTS = [
   'Photography walk through the old town; any camera or phone is fine.',
 ];
 
-/** A small picture of one colour, as a data address; a blank address where no canvas exists. */
-function picture(index: number): string {
-  if (typeof document === 'undefined') return '';
-  const canvas = document.createElement('canvas');
-  canvas.width = 240;
-  canvas.height = 240;
-  const context = canvas.getContext('2d');
-  if (!context) return '';
-  context.fillStyle = `hsl(${(index * 37) % 360} 60% 55%)`;
-  context.fillRect(0, 0, 240, 240);
-  context.fillStyle = 'rgba(255,255,255,0.6)';
-  context.fillRect(40, 40, 160, 160);
-  return canvas.toDataURL('image/png');
-}
-
 export async function benchPlazaPosts(count: number): Promise<PlazaPost[]> {
   const now = Date.now();
   return Array.from({ length: count }, (_, index) => ({
     id: `bench-post-${index}`,
     content: `#${index + 1} ${TEXTS[index % TEXTS.length]}`,
-    images: [picture(index)],
+    images: [benchPicture(index, 37, 'rgba(255,255,255,0.6)', 40)],
     videos: [],
     noteCard: null,
     expiresAt: new Date(now + 86_400_000).toISOString(),

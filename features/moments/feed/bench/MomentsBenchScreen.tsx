@@ -2,18 +2,18 @@
  * The development page the moments benchmark drives in the browser. With `mode=app` it draws the
  * moments feed's list (its cards and list settings) over `count` moments with pictures, liked
  * friends and comment previews; with `mode=bare` a FlatList of plain rows with the texts the cards
- * show and the first picture. It shows the first render in milliseconds as JSON under the id
- * "bench-result"; the benchmark then scrolls the list. Only development builds and the
+ * show and its pictures, measured by `FirstRenderBench`; the benchmark then scrolls the list. Only development builds and the
  * browser-test build carry it.
  */
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { wholeParam } from '@/ui/gallery/benchPage';
+import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
 import { isKitGalleryEnabled } from '@/ui/gallery/kitGalleryEnabled';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { Spacing, useTheme } from '@/ui/theme';
@@ -26,7 +26,7 @@ type Mode = 'app' | 'bare';
 
 const noop = () => undefined;
 
-/** The texts a card shows, in plain text rows: author, text, first picture, time, liked friends and comments. */
+/** What a card shows, in plain rows: author, text, the pictures, time, liked friends and comments. */
 function BareRow({ moment }: { moment: Moment }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -35,7 +35,11 @@ function BareRow({ moment }: { moment: Moment }) {
     <View style={styles.bareRow}>
       <Text style={text}>{moment.author.nickname}</Text>
       <Text style={text}>{moment.content}</Text>
-      <CachedImageView source={{ uri: moment.images[0]! }} style={styles.bareImage} contentFit="cover" />
+      <View style={styles.bareImages}>
+        {moment.images.map((uri, index) => (
+          <CachedImageView key={index} source={{ uri }} style={styles.bareImage} contentFit="cover" />
+        ))}
+      </View>
       <Text style={text}>{`${formatRelativeTime(moment.createdAt, t)} ${moment.likeCount} ${moment.commentCount}`}</Text>
       <Text style={text}>{(moment.likedFriends ?? []).map((friend) => friend.nickname).join(', ')}</Text>
       {moment.comments.map((comment) => (
@@ -47,89 +51,47 @@ function BareRow({ moment }: { moment: Moment }) {
 
 const renderBareRow = ({ item }: ListRenderItemInfo<Moment>) => <BareRow moment={item} />;
 
-/** Reports the commit that first drew the list. */
-function Committed({ onCommit }: { onCommit(): void }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return null;
-}
-
 function Bench({ mode, count }: { mode: Mode; count: number }) {
-  const [moments, setMoments] = useState<Moment[] | null>(null);
-  const [result, setResult] = useState<string | null>(null);
-  const [onCommit, setOnCommit] = useState<(() => void) | null>(null);
-
-  useEffect(() => {
-    let stopped = false;
-    void (async () => {
-      const data = benchMoments(count);
-      const drawn = () =>
-        new Promise<void>((resolve) => {
-          setOnCommit(() => () => resolve());
-        });
-      // Both lists draw one moment first and take it away again: what is measured then is the
-      // list of a running app, whose modules are loaded, not the first use of each module.
-      await nextFrame();
-      let committed = drawn();
-      setMoments(data.slice(0, 1));
-      await committed;
-      setMoments(null);
-      await nextFrame();
-      committed = drawn();
-      const started = performance.now();
-      setMoments([...data]);
-      await committed;
-      await nextFrame();
-      const firstRender = performance.now() - started;
-      performance.measure('moments-bench:first-render', { start: started, end: started + firstRender });
-      if (!stopped) setResult(JSON.stringify({ mode, count, firstRender }));
-    })();
-    return () => {
-      stopped = true;
-    };
-  }, [mode, count]);
-
+  const makeData = useCallback(() => benchMoments(count), [count]);
   const keyOf = useCallback((moment: Moment) => moment.id, []);
+  const renderList = useCallback(
+    (moments: readonly Moment[]) =>
+      mode === 'app' ? (
+        <MomentsFeedList
+          moments={moments}
+          scope="explore"
+          viewerId={null}
+          bannerCount={0}
+          loading={false}
+          fetchError={false}
+          pullOn={false}
+          onRefresh={noop}
+          onEndReached={noop}
+          onLike={noop}
+          onOpen={noop}
+          onComment={noop}
+          onReplyComment={noop}
+          onDelete={noop}
+        />
+      ) : (
+        // The feed list's own drawing settings: only the rows differ.
+        <FlatList
+          testID={MOMENTS_FEED_LIST_TEST_ID}
+          data={moments}
+          keyExtractor={keyOf}
+          renderItem={renderBareRow}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={40}
+          windowSize={9}
+          removeClippedSubviews
+        />
+      ),
+    [mode, keyOf],
+  );
   return (
     <View style={styles.fill}>
-      {result ? <Text testID="bench-result">{result}</Text> : null}
-      <View style={styles.fill}>
-        {moments ? (
-          <>
-            {mode === 'app' ? (
-              <MomentsFeedList
-                moments={moments}
-                scope="explore"
-                viewerId={null}
-                bannerCount={0}
-                loading={false}
-                fetchError={false}
-                pullOn={false}
-                onRefresh={noop}
-                onEndReached={noop}
-                onLike={noop}
-                onOpen={noop}
-                onComment={noop}
-                onReplyComment={noop}
-                onDelete={noop}
-              />
-            ) : (
-              // The feed list's own drawing settings: only the rows differ.
-              <FlatList
-                testID={MOMENTS_FEED_LIST_TEST_ID}
-                data={moments}
-                keyExtractor={keyOf}
-                renderItem={renderBareRow}
-                initialNumToRender={12}
-                maxToRenderPerBatch={10}
-                updateCellsBatchingPeriod={40}
-                windowSize={9}
-                removeClippedSubviews
-              />
-            )}
-            {onCommit ? <Committed key={moments.length} onCommit={onCommit} /> : null}
-          </>
-        ) : null}
-      </View>
+      <FirstRenderBench makeData={makeData} mode={mode} measureName="moments-bench:first-render" renderList={renderList} />
     </View>
   );
 }
@@ -145,5 +107,6 @@ export default function MomentsBenchScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, paddingHorizontal: Spacing.lg },
   bareRow: { paddingVertical: Spacing.md, gap: Spacing.xs },
-  bareImage: { width: '65%', aspectRatio: 1 },
+  bareImages: { flexDirection: 'row', gap: Spacing.xs },
+  bareImage: { width: '30%', aspectRatio: 1 },
 });

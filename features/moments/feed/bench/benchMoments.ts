@@ -3,6 +3,8 @@
  * pictures of their own colour drawn here (so the page loads nothing from elsewhere), a few liked
  * friends and a preview of comments and one reply.
  */
+import { benchPicture } from '@/ui/gallery/benchPage';
+
 import type { Moment, MomentComment } from '../../services/momentRecords';
 
 const TEXTS = [
@@ -11,21 +13,6 @@ const TEXTS = [
   'Weekend ride along the river, 40 km and a coffee stop.',
   'First snow in the hills. The whole valley went quiet.',
 ];
-
-/** A small picture of one colour, as a data address; a blank address where no canvas exists. */
-function picture(index: number): string {
-  if (typeof document === 'undefined') return '';
-  const canvas = document.createElement('canvas');
-  canvas.width = 240;
-  canvas.height = 240;
-  const context = canvas.getContext('2d');
-  if (!context) return '';
-  context.fillStyle = `hsl(${(index * 53) % 360} 55% 55%)`;
-  context.fillRect(0, 0, 240, 240);
-  context.fillStyle = 'rgba(255,255,255,0.5)';
-  context.fillRect(60, 60, 120, 120);
-  return canvas.toDataURL('image/png');
-}
 
 const friend = (index: number) => ({ id: `bench-friend-${index % 9}`, nickname: `Friend ${index % 9}` });
 
@@ -45,7 +32,7 @@ function comments(index: number, at: number): MomentComment[] {
 
 export function benchMoments(count: number): Moment[] {
   const now = Date.now();
-  const pictures = Array.from({ length: 12 }, (_, index) => picture(index));
+  const pictures = Array.from({ length: 12 }, (_, index) => benchPicture(index, 53, 'rgba(255,255,255,0.5)', 60));
   return Array.from({ length: count }, (_, index) => {
     const createdAt = now - (index + 1) * 600_000;
     return {
