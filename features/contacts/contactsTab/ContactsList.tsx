@@ -14,7 +14,7 @@ import { AppList, useTabBarInset } from '@/ui/lists';
 import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import type { FriendProfile } from '../services/friendRecords';
 import { ContactRow, ContactSectionHeader } from './ContactRow';
-import type { ContactListItem, ContactListMetrics } from './listLayout';
+import { contactListItemKey, type ContactListItem, type ContactListMetrics } from './listLayout';
 
 export type ContactsListState = 'loading' | 'failed' | 'empty';
 
@@ -32,7 +32,6 @@ export interface ContactsListProps {
   onCommitLayoutEffect?(): void;
 }
 
-const keyOf = (item: ContactListItem<FriendProfile>) => item.key;
 const kindOf = (item: ContactListItem<FriendProfile>) => item.kind;
 
 function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
@@ -80,7 +79,7 @@ export const ContactsList = memo(function ContactsList({
       ref={listRef}
       data={items}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={contactListItemKey}
       getItemType={kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}

@@ -63,17 +63,23 @@ export function sectionHeaderIndex(sections: readonly ContactSection[], sectionI
 
 /** One cell of the drawn list: a section header or a friend row (footers have no cell). */
 export type ContactListItem<Friend extends ContactFriend = ContactFriend> =
-  | { kind: 'header'; key: string; title: string }
-  | { kind: 'row'; key: string; friend: Friend; lastInSection: boolean };
+  | { kind: 'header'; title: string }
+  | { kind: 'row'; friend: Friend; lastInSection: boolean };
+
+/** The list's key of a cell, made when the list asks for it: it asks for the drawn cells only. */
+export function contactListItemKey(item: ContactListItem): string {
+  return item.kind === 'header' ? `section-${item.title}` : `friend-${item.friend.id}`;
+}
 
 /** The sections as the list draws them, one cell per header and per row. */
 export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListItem<Friend>[] {
   const items: ContactListItem<Friend>[] = [];
   for (const section of sections) {
-    items.push({ kind: 'header', key: `section-${section.title}`, title: section.title });
-    section.data.forEach((friend, position) => {
-      items.push({ kind: 'row', key: `friend-${friend.id}`, friend, lastInSection: position === section.data.length - 1 });
-    });
+    items.push({ kind: 'header', title: section.title });
+    const last = section.data.length - 1;
+    for (let position = 0; position <= last; position += 1) {
+      items.push({ kind: 'row', friend: section.data[position]!, lastInSection: position === last });
+    }
   }
   return items;
 }
