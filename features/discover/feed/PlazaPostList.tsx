@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 
 import { PlazaPostCard } from '../plaza/card/PlazaPostCard';
 import type { PlazaPost } from '../services/plazaRecords';
@@ -77,11 +78,7 @@ export function PlazaPostList({ listRef, posts, loading, pullOn, pullEnabled, on
       refreshControl={
         <RefreshControl refreshing={pullOn} onRefresh={onPull} enabled={pullEnabled} colors={[colors.tabBarActive]} tintColor={colors.tabBarActive} />
       }
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={40}
-      windowSize={9}
-      removeClippedSubviews
+      {...FEED_LIST_DRAWING}
       showsVerticalScrollIndicator={false}
     />
   );

@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 
 import { MomentCard } from '../card/MomentCard';
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
@@ -124,11 +125,7 @@ export function MomentsFeedList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
       refreshControl={<RefreshControl refreshing={pullOn} onRefresh={onRefresh} colors={[colors.tabBarActive]} tintColor={colors.tabBarActive} />}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={40}
-      windowSize={9}
-      removeClippedSubviews
+      {...FEED_LIST_DRAWING}
       showsVerticalScrollIndicator={false}
     />
   );

@@ -14,6 +14,7 @@ import { CachedImageView } from '@/platform/cachedImage';
 import { useAuthStore } from '@/stores/authStore';
 import { wholeParam } from '@/ui/gallery/benchPage';
 import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
+import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 import { isKitGalleryEnabled } from '@/ui/gallery/kitGalleryEnabled';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { Spacing, useTheme } from '@/ui/theme';
@@ -80,11 +81,7 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
           data={moments}
           keyExtractor={keyOf}
           renderItem={renderBareRow}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={40}
-          windowSize={9}
-          removeClippedSubviews
+          {...FEED_LIST_DRAWING}
         />
       ),
     [mode, keyOf],
