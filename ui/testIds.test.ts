@@ -3,8 +3,8 @@ import { buildDynamicTestId, dynamicTestId, E2E_TEST_IDS } from './testIds';
 describe('E2E_TEST_IDS', () => {
   it('names every fixed control in the veltrio form', () => {
     const fixed = (Object.values(E2E_TEST_IDS) as unknown[]).filter((value): value is string => typeof value === 'string');
-    expect(fixed).toHaveLength(47);
-    expect(Object.keys(E2E_TEST_IDS)).toHaveLength(54);
+    expect(fixed).toHaveLength(48);
+    expect(Object.keys(E2E_TEST_IDS)).toHaveLength(55);
     for (const id of fixed) expect(id).toMatch(/^veltrio(\.[a-z]+(-[a-z]+)*){2,3}$/);
     expect(new Set(fixed).size).toBe(fixed.length);
     expect(E2E_TEST_IDS.chatInput).toBe('veltrio.chat.composer.input');
