@@ -3,6 +3,8 @@
  * `startForwardingClient` with the calls it recorded as "METHOD path" lines, and answers a test
  * gives itself for the next call of a line instead of passing it on.
  */
+import type { ServerResponse } from 'node:http';
+
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 
 import type { DevserverHarness } from './devserverHarness';
@@ -15,23 +17,26 @@ export interface RecordingClient {
   requests(): RecordedRequest[];
   /** Answers the next call of `line` with `data` in a success envelope, without forwarding it. */
   answerNext(line: string, data: unknown): void;
+  /** Answers the next call of `line` with an error envelope of `status`, without forwarding it. */
+  refuseNext(line: string, status: number): void;
   close(): Promise<void>;
 }
 
 export async function startRecordingClient(devserver: DevserverHarness, forwardedHeaders: readonly string[]): Promise<RecordingClient> {
-  const answers = new Map<string, unknown>();
+  const answers = new Map<string, (response: ServerResponse) => void>();
   const forwarding = await startForwardingClient(devserver, forwardedHeaders, (line, response) => {
-    if (!answers.has(line)) return false;
-    const data = answers.get(line);
+    const answer = answers.get(line);
+    if (!answer) return false;
     answers.delete(line);
-    sendJson(response, 200, envelope(data));
+    answer(response);
     return true;
   });
   return {
     forwarding,
     lines: () => forwarding.client.server.requests.map((request) => `${request.method} ${request.path}`),
     requests: () => forwarding.client.server.requests,
-    answerNext: (line, data) => answers.set(line, data),
+    answerNext: (line, data) => answers.set(line, (response) => sendJson(response, 200, envelope(data))),
+    refuseNext: (line, status) => answers.set(line, (response) => sendJson(response, status, envelope(null, status, 'refused'))),
     close: () => forwarding.client.close(),
   };
 }

@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { Alert } from 'react-native';
 
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signInAs } from '@/devserver/testing/forwardingClient';
@@ -193,4 +194,26 @@ it('posts a comment from a card with a mention that cannot see the moment, and t
   expect(screen.queryByTestId('moment-comment-input')).toBeNull();
   expect(useMomentsStore.getState().moments[0]).toMatchObject({ commentCount: 1, comments: [expect.objectContaining({ ignoredMentionCount: 1 })] });
   expect(screen.getAllByTestId('moment-comment-row')).toHaveLength(1);
+});
+
+it('keeps the idempotency key of a comment whose post failed with 503, so the repeated send posts it once', async () => {
+  const [id] = harness.seed(1);
+  await openFeed();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const line = `POST /trace/${id}/comment`;
+  harness.refuseNext(line, 503);
+  fireEvent.press(await screen.findByTestId('moment-card-comment'));
+  fireEvent.changeText(await screen.findByTestId('moment-comment-input'), 'hi');
+  fireEvent.press(screen.getByTestId('moment-comment-send'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('评论失败', expect.any(String)));
+  expect(screen.getByTestId('moment-comment-input').props.value).toBe('hi');
+  await waitFor(() => expect(screen.getByTestId('moment-comment-send').props.accessibilityState.disabled).toBe(false));
+  fireEvent.press(screen.getByTestId('moment-comment-send'));
+  await waitFor(() => expect(useMomentsStore.getState().moments[0]!.comments).toHaveLength(1), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('moment-comment-input')).toBeNull(), { timeout: 10_000 });
+  expect(alert).toHaveBeenCalledTimes(1);
+  const keys = harness.requests().filter((request) => `${request.method} ${request.path}` === line).map((request) => request.headers['idempotency-key']);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(useMomentsStore.getState().moments[0]!.comments.map((comment) => comment.content)).toEqual(['hi']);
 });
