@@ -38,7 +38,7 @@ export default function AssistantChatScreen() {
   const leave = () => (router.canGoBack() ? router.back() : router.replace(getTabHomeHref(scope)));
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="assistant-setup-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <AssistantFloatingHeader inline title={t('assistant.name')} spinning={setup.spinning} onBack={leave} />
       {setup.bootstrap ? (
         <Dialogue setup={setup} />
