@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { isNotificationInDomain, NOTIFICATION_TYPE_DOMAINS, type NotificationDomain } from '@/core/rules/notificationDomains';
 
 import { iso, publicUser } from '../friends/store';
+import { ASSISTANT_USER_ID } from '../routes/assistant';
 import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
 
@@ -143,7 +144,12 @@ export function publishAnnouncement(
     );
     const recipients =
       announcement.userIds ??
-      (db.prepare("SELECT id FROM users WHERE status = 'active' ORDER BY created_at, id").all() as { id: string }[]).map((row) => row.id);
+      // Every person, not the assistant account, which is no reader of notices.
+      (
+        db.prepare("SELECT id FROM users WHERE status = 'active' AND id <> ? ORDER BY created_at, id").all(ASSISTANT_USER_ID) as {
+          id: string;
+        }[]
+      ).map((row) => row.id);
     const notificationIds = recipients.map((recipientId) =>
       addNotification(db, {
         recipientId,
