@@ -7,6 +7,7 @@
  */
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { pushTokensOf } from '../notifications/store';
+import { realtimeHubOf } from '../realtime/hub';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 
 jest.setTimeout(20_000);
@@ -140,6 +141,26 @@ describe('system notices', () => {
     expect(await alice.data(`/notification/profile/${aliceNotice[1].id}/detail`)).toMatchObject({ systemAnnouncement: { title: 'Update' }, read: false });
     expect(await alice.data('/notification/profile/read-all', { method: 'POST' })).toEqual({ count: 2 });
     expect(await alice.data('/notification/unread-summary')).toMatchObject({ profileUnread: 0, momentsUnread: 1 });
+  });
+
+  it('tells the reader the new unread count of system notices when one or all are read, and nothing for other reads', async () => {
+    const frames: unknown[] = [];
+    const stop = realtimeHubOf(harness.server.context).subscribe(alice.userId, (frame) => frames.push(frame));
+    await announce({ content: 'One' });
+    await announce({ content: 'Two' });
+    const like = await notify(alice, 'TRACE_LIKE');
+    const [newest] = (await alice.data('/notification/profile/list?cursorMode=true')).items;
+
+    await alice.data(`/notification/${like.id}/read`, { method: 'PUT' });
+    await alice.data(`/notification/${newest.id}/read`, { method: 'PUT' });
+    await alice.data(`/notification/${newest.id}/read`, { method: 'PUT' });
+    await alice.data('/notification/profile/read-all', { method: 'POST' });
+    stop();
+    const unread = { type: 'system.notification.unread.changed' };
+    expect(frames).toEqual([
+      { ...unread, payload: { count: 1 } },
+      { ...unread, payload: { count: 0 } },
+    ]);
   });
 });
 

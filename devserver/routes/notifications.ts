@@ -15,6 +15,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { registerPushTokenRoutes } from '../notifications/pushTokens';
+import { realtimeHubOf } from '../realtime/hub';
 import { registerDevNotifications } from './devNotifications';
 import {
   findOwnNotification,
@@ -122,7 +123,10 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.put<Id>('/notification/:id/read', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const row = ownNotification(context, request.params.id, user.id);
-    if (row.read_at === null) context.db.prepare('UPDATE notifications SET read_at = ? WHERE seq = ?').run(context.now(), row.seq);
+    if (row.read_at === null) {
+      context.db.prepare('UPDATE notifications SET read_at = ? WHERE seq = ?').run(context.now(), row.seq);
+      if (row.type === 'SYSTEM') publishSystemUnread(context, user.id);
+    }
     return successEnvelope(null);
   });
 
@@ -154,6 +158,11 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
   });
 }
 
+/** Tells the user's live connections the new count of unread system notices. */
+function publishSystemUnread(context: DevserverContext, userId: string): void {
+  realtimeHubOf(context).publish([userId], 'system.notification.unread.changed', { count: unreadCount(context.db, userId, SYSTEM_TYPES) });
+}
+
 function systemNoticeRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<{ Querystring: ListQuery }>('/notification/profile/list', { schema: { querystring: profileQuery } }, async (request) => {
     const { user } = authenticate(context, request);
@@ -169,7 +178,9 @@ function systemNoticeRoutes(app: FastifyInstance, context: DevserverContext): vo
 
   app.post('/notification/profile/read-all', async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope({ count: markRead(context.db, user.id, SYSTEM_TYPES, context.now()) });
+    const count = markRead(context.db, user.id, SYSTEM_TYPES, context.now());
+    publishSystemUnread(context, user.id);
+    return successEnvelope({ count });
   });
 
   app.get('/notification/announcements/scrolling', async (request) => {
