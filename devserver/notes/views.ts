@@ -1,15 +1,30 @@
-/** Notes as one reader sees them, with the owner's group names read once for a whole page. */
+/**
+ * Notes as one reader sees them, with the owner's group names read once for a whole page. The
+ * owner of a collected copy also sees where it came from, and the copy is available only while
+ * its source note is.
+ */
 import type { DevserverContext } from '../context';
+import { collectedFromOf, type CollectedFrom } from './collections';
 import { noteDetailDto, noteSummaryDto } from './records';
-import { groupsOfNotes, type NoteRow } from './store';
+import { findNote, groupsOfNotes, type NoteRow } from './store';
+
+function withCollectedFrom<T extends { available: boolean }>(context: DevserverContext, dto: T, from: CollectedFrom | undefined): T {
+  if (!from) return dto;
+  const source = findNote(context.db, from.sourceNoteId);
+  return { ...dto, collectedFrom: from, available: dto.available && source !== undefined && source.status !== 'DELETED' };
+}
 
 export function summariesFor(context: DevserverContext, userId: string, rows: readonly NoteRow[]) {
-  const groups = groupsOfNotes(context.db, rows.filter((row) => row.owner_id === userId).map((row) => row.id));
+  const own = rows.filter((row) => row.owner_id === userId).map((row) => row.id);
+  const groups = groupsOfNotes(context.db, own);
+  const collected = collectedFromOf(context.db, own);
   const baseUrl = context.publicOrigin();
-  return rows.map((row) => noteSummaryDto(row, { userId, baseUrl, groups: groups.get(row.id) }));
+  return rows.map((row) => withCollectedFrom(context, noteSummaryDto(row, { userId, baseUrl, groups: groups.get(row.id) }), collected.get(row.id)));
 }
 
 export function detailFor(context: DevserverContext, userId: string, row: NoteRow) {
-  const groups = row.owner_id === userId ? groupsOfNotes(context.db, [row.id]).get(row.id) : undefined;
-  return noteDetailDto(row, { userId, baseUrl: context.publicOrigin(), groups });
+  const own = row.owner_id === userId;
+  const groups = own ? groupsOfNotes(context.db, [row.id]).get(row.id) : undefined;
+  const from = own ? collectedFromOf(context.db, [row.id]).get(row.id) : undefined;
+  return withCollectedFrom(context, noteDetailDto(row, { userId, baseUrl: context.publicOrigin(), groups }), from);
 }

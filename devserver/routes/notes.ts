@@ -1,8 +1,9 @@
 /**
  * The notes API: a user's notes in pages of 500 (filtered by status, group and search, with
  * "X-Has-More"), a note's detail, creating and changing notes, the recycle bin, and (from their
- * own files) the note groups, the server drafts and what notes do in chats and rankings. Only a
- * note's owner changes it; owner, counts, editing rights and times are always the server's own.
+ * own files) the note groups, the server drafts, what notes do in chats and rankings, collecting a
+ * note from a chat message and rating notes. Only a note's owner changes it; owner, counts,
+ * editing rights and times are always the server's own.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -11,9 +12,11 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
 import { ownNote, readableNote } from '../notes/access';
+import { registerNoteCollectRoutes } from '../notes/collectRoutes';
 import { checkedGroupIds, checkedTitle, storedContent } from '../notes/content';
 import { registerNoteDraftRoutes } from '../notes/draftRoutes';
 import { registerNoteGroupRoutes } from '../notes/groupRoutes';
+import { registerNoteRatingRoutes } from '../notes/ratingRoutes';
 import { groupIdsSchema, noteIdParams, noteInputSchema, type NoteInputBody } from '../notes/schemas';
 import { registerNoteSharingRoutes } from '../notes/sharingRoutes';
 import { detailFor, summariesFor } from '../notes/views';
@@ -58,6 +61,8 @@ export const noteRoutes: RoutePlugin = {
     registerNoteGroupRoutes(app, context);
     registerNoteDraftRoutes(app, context);
     registerNoteSharingRoutes(app, context);
+    registerNoteCollectRoutes(app, context);
+    registerNoteRatingRoutes(app, context);
 
     app.get<{ Querystring: { status?: 'ACTIVE' | 'UNLISTED' | 'DELETED'; groupId?: string; search?: string; page?: string } }>(
       '/note',

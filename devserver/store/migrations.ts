@@ -855,4 +855,37 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE call_participants ADD COLUMN media_token_id TEXT;
   `,
+  // 32: notes collected from a chat message (the copy, its source note and where it came from),
+  // note ratings (one good and one bad a day per rater and note) and the owners' appeals.
+  `
+  CREATE TABLE note_collections (
+    note_id TEXT PRIMARY KEY REFERENCES notes(id) ON DELETE CASCADE,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    source_note_id TEXT NOT NULL,
+    collected_from TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX note_collections_by_source ON note_collections (owner_id, source_note_id);
+  CREATE TABLE note_ratings (
+    id TEXT PRIMARY KEY,
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    rater_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    value TEXT NOT NULL,
+    reason TEXT,
+    comment TEXT,
+    status TEXT NOT NULL,
+    day TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (note_id, rater_id, value, day)
+  );
+  CREATE INDEX note_ratings_by_note ON note_ratings (note_id, value, created_at DESC, id);
+  CREATE TABLE note_rating_appeals (
+    rating_id TEXT PRIMARY KEY REFERENCES note_ratings(id) ON DELETE CASCADE,
+    owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX note_rating_appeals_by_owner ON note_rating_appeals (owner_id, created_at);
+  `,
 ];

@@ -15,7 +15,7 @@ export { SendConfirmDialog } from './components/SendConfirmDialog';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
 export { noteCardBodyJoin, type NoteCardBodyProps } from './quotes';
-export type { NoteCollectSource } from './detail/actions/noteServices';
+export { chatNoteActionsJoin, type NoteCollectSource } from './detail/actions/noteServices';
 export { groupMemberDisplayName, groupMemberMatchesQuery } from './detail/composer/mentionRules';
 export { useGroupManagerRoles, type GroupManagerRoles } from './detail/composer/useGroupManagerRoles';
 export { VOICE_RECORDING_OPTIONS } from './detail/voice/recordingOptions';

@@ -1,0 +1,230 @@
+/**
+ * Note ratings. A reader rates a note good or bad, never their own ("NOTE_RATING_OWNER"), at most
+ * one good and one bad rating a day per note ("NOTE_RATING_COOLDOWN", with `nextRatableAt`, the
+ * next day in UTC); a bad rating names a reason, "OTHER" with a comment of at most 200 characters.
+ * Every rating counts at once and moves the note's counts, which its source state reports. The
+ * owner pages through the bad ratings of their note (newest first, by an opaque cursor) and may
+ * appeal each once ("NOTE_RATING_ALREADY_APPEALED"), within a monthly quota
+ * ("NOTE_RATING_APPEAL_QUOTA"); appeals stay PENDING, as nobody here reviews them.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../auth/sessionTokens';
+import type { DevserverContext } from '../context';
+import { DevserverError, refuse, successEnvelope } from '../http/envelope';
+import { text } from '../http/schemas';
+import { readableNote } from './access';
+import { NOTE_ID_MAX, noteIdParams } from './schemas';
+import { findNote, type NoteRow } from './store';
+
+export const NOTE_RATING_REASONS = ['INACCURATE', 'EXPIRED', 'BAD_EXPERIENCE', 'OTHER'] as const;
+export const NOTE_RATING_COMMENT_MAX = 200;
+export const NOTE_RATING_APPEAL_REASON_MAX = 500;
+export const NOTE_RATING_APPEALS_PER_MONTH = 5;
+export const BAD_RATINGS_PAGE_SIZE = 20;
+
+type RatingValue = 'GOOD' | 'BAD';
+
+interface RatingRow {
+  id: string;
+  note_id: string;
+  rater_id: string;
+  value: RatingValue;
+  reason: string | null;
+  comment: string | null;
+  status: string;
+  day: string;
+  created_at: number;
+}
+
+interface AppealRow {
+  rating_id: string;
+  owner_id: string;
+  reason: string;
+  status: string;
+  created_at: number;
+}
+
+const rateBody = {
+  type: 'object',
+  required: ['value'],
+  properties: {
+    value: { type: 'string', enum: ['GOOD', 'BAD'] },
+    reason: { type: 'string', enum: NOTE_RATING_REASONS },
+    comment: text(NOTE_RATING_COMMENT_MAX),
+  },
+} as const;
+
+interface RateBody {
+  value: RatingValue;
+  reason?: (typeof NOTE_RATING_REASONS)[number];
+  comment?: string;
+}
+
+const dayOf = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+const nextDayAt = (ms: number): string => {
+  const day = new Date(ms);
+  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + 1)).toISOString();
+};
+const monthStartOf = (ms: number): number => {
+  const day = new Date(ms);
+  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), 1);
+};
+
+/** A note someone else may rate: readable, not deleted, and not the caller's own. */
+function ratableNote(context: DevserverContext, noteId: string, userId: string): NoteRow {
+  const note = readableNote(context, noteId, userId);
+  if (note.status === 'DELETED') throw refuse.notFound('No such note', 'NOTE_NOT_FOUND');
+  if (note.owner_id === userId) throw refuse.forbidden('Nobody rates their own note', 'NOTE_RATING_OWNER');
+  return note;
+}
+
+/** The caller's own note, for its bad ratings. */
+function ownedNote(context: DevserverContext, noteId: string, userId: string): NoteRow {
+  const note = readableNote(context, noteId, userId);
+  if (note.owner_id !== userId) throw refuse.forbidden('Only its owner sees the bad ratings of a note');
+  return note;
+}
+
+function ratedToday(context: DevserverContext, noteId: string, raterId: string, value: RatingValue): boolean {
+  return (
+    context.db
+      .prepare('SELECT 1 FROM note_ratings WHERE note_id = ? AND rater_id = ? AND value = ? AND day = ?')
+      .get(noteId, raterId, value, dayOf(context.now())) !== undefined
+  );
+}
+
+function appealsThisMonth(context: DevserverContext, ownerId: string): number {
+  const row = context.db
+    .prepare('SELECT count(*) AS n FROM note_rating_appeals WHERE owner_id = ? AND created_at >= ?')
+    .get(ownerId, monthStartOf(context.now())) as { n: number };
+  return row.n;
+}
+
+function findAppeal(context: DevserverContext, ratingId: string): AppealRow | undefined {
+  return context.db.prepare('SELECT * FROM note_rating_appeals WHERE rating_id = ?').get(ratingId) as AppealRow | undefined;
+}
+
+function badRatingDto(rating: RatingRow, appeal: AppealRow | undefined) {
+  return {
+    id: rating.id,
+    reason: rating.reason,
+    ...(rating.comment ? { comment: rating.comment } : {}),
+    createdAt: new Date(rating.created_at).toISOString(),
+    status: rating.status,
+    canAppeal: appeal === undefined && rating.status !== 'VOID',
+    ...(appeal ? { appeal: { status: appeal.status } } : {}),
+  };
+}
+
+/** The cursor names the last rating of a page: its time and id, as opaque text. */
+function encodeCursor(rating: RatingRow): string {
+  return Buffer.from(`${rating.created_at}:${rating.id}`).toString('base64url');
+}
+
+function decodeCursor(cursor: string): { createdAt: number; id: string } {
+  const [at, id] = Buffer.from(cursor, 'base64url').toString('utf8').split(/:(.*)/s);
+  const createdAt = Number(at);
+  if (!Number.isSafeInteger(createdAt) || !id) throw refuse.badRequest('Unknown cursor');
+  return { createdAt, id };
+}
+
+export function registerNoteRatingRoutes(app: FastifyInstance, context: DevserverContext): void {
+  app.get<{ Params: { id: string } }>('/note/:id/ratings/summary', { schema: { params: noteIdParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const note = readableNote(context, request.params.id, user.id);
+    const own = note.owner_id === user.id;
+    const goodRatedToday = !own && ratedToday(context, note.id, user.id, 'GOOD');
+    const badRatedToday = !own && ratedToday(context, note.id, user.id, 'BAD');
+    return successEnvelope({
+      reason: own ? 'NOTE_RATING_OWNER' : null,
+      goodRatedToday,
+      badRatedToday,
+      goodFull: false,
+      badFull: false,
+      nextRatableAt: goodRatedToday || badRatedToday ? nextDayAt(context.now()) : null,
+    });
+  });
+
+  app.post<{ Params: { id: string }; Body: RateBody }>(
+    '/note/:id/ratings',
+    { schema: { params: noteIdParams, body: rateBody } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const { value } = request.body;
+      const note = ratableNote(context, request.params.id, user.id);
+      const reason = value === 'BAD' ? request.body.reason : undefined;
+      const comment = value === 'BAD' ? request.body.comment?.trim() || undefined : undefined;
+      if (value === 'BAD' && !reason) throw refuse.badRequest('A bad rating names its reason');
+      if (reason === 'OTHER' && !comment) throw refuse.badRequest('A bad rating for another reason says what it is');
+      const now = context.now();
+      if (ratedToday(context, note.id, user.id, value)) {
+        throw new DevserverError(429, 'One rating of each kind a day per note', 'NOTE_RATING_COOLDOWN', { nextRatableAt: nextDayAt(now) });
+      }
+      const count = value === 'GOOD' ? 'good_count' : 'bad_count';
+      context.db.transaction(() => {
+        context.db
+          .prepare('INSERT INTO note_ratings (id, note_id, rater_id, value, reason, comment, status, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+          .run(randomUUID(), note.id, user.id, value, reason ?? null, comment ?? null, 'COUNTED', dayOf(now), now);
+        context.db.prepare(`UPDATE notes SET ${count} = ${count} + 1 WHERE id = ?`).run(note.id);
+      })();
+      const rated = findNote(context.db, note.id)!;
+      return successEnvelope({ status: 'COUNTED', goodCount: rated.good_count, badCount: rated.bad_count });
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { cursor?: string } }>(
+    '/note/:id/ratings/bad',
+    { schema: { params: noteIdParams, querystring: { type: 'object', properties: { cursor: text(512) } } } },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const note = ownedNote(context, request.params.id, user.id);
+      const after = request.query.cursor ? decodeCursor(request.query.cursor) : null;
+      const rows = context.db
+        .prepare(
+          `SELECT * FROM note_ratings WHERE note_id = @noteId AND value = 'BAD'
+           ${after ? 'AND (created_at < @createdAt OR (created_at = @createdAt AND id > @id))' : ''}
+           ORDER BY created_at DESC, id LIMIT @limit`,
+        )
+        .all({ noteId: note.id, createdAt: after?.createdAt, id: after?.id, limit: BAD_RATINGS_PAGE_SIZE + 1 }) as RatingRow[];
+      const page = rows.slice(0, BAD_RATINGS_PAGE_SIZE);
+      return successEnvelope({
+        items: page.map((rating) => badRatingDto(rating, findAppeal(context, rating.id))),
+        nextCursor: rows.length > BAD_RATINGS_PAGE_SIZE ? encodeCursor(page[page.length - 1]!) : null,
+        appealsRemaining: Math.max(0, NOTE_RATING_APPEALS_PER_MONTH - appealsThisMonth(context, user.id)),
+      });
+    },
+  );
+
+  app.post<{ Params: { ratingId: string }; Body: { reason: string } }>(
+    '/note/ratings/:ratingId/appeal',
+    {
+      schema: {
+        params: { type: 'object', required: ['ratingId'], properties: { ratingId: text(NOTE_ID_MAX, 1) } },
+        body: { type: 'object', required: ['reason'], properties: { reason: text(NOTE_RATING_APPEAL_REASON_MAX) } },
+      },
+    },
+    async (request) => {
+      const { user } = authenticate(context, request);
+      const rating = context.db.prepare("SELECT * FROM note_ratings WHERE id = ? AND value = 'BAD'").get(request.params.ratingId) as
+        | RatingRow
+        | undefined;
+      const note = rating ? findNote(context.db, rating.note_id) : undefined;
+      // A rating of someone else's note is answered as one that does not exist.
+      if (!rating || !note || note.owner_id !== user.id) throw refuse.notFound('No such rating', 'NOTE_RATING_NOT_FOUND');
+      const reason = request.body.reason.trim();
+      if (!reason) throw refuse.badRequest('An appeal says why');
+      if (findAppeal(context, rating.id)) throw refuse.conflict('This rating has been appealed', 'NOTE_RATING_ALREADY_APPEALED');
+      if (rating.status === 'VOID') throw refuse.badRequest('This rating was withdrawn', 'NOTE_RATING_NOT_APPEALABLE');
+      if (appealsThisMonth(context, user.id) >= NOTE_RATING_APPEALS_PER_MONTH) {
+        throw refuse.tooMany('No appeals are left this month', 'NOTE_RATING_APPEAL_QUOTA');
+      }
+      context.db
+        .prepare('INSERT INTO note_rating_appeals (rating_id, owner_id, reason, status, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(rating.id, user.id, reason, 'PENDING', context.now());
+      return successEnvelope(badRatingDto(rating, findAppeal(context, rating.id)));
+    },
+  );
+}

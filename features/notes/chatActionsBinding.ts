@@ -1,0 +1,28 @@
+/**
+ * The notes as the chat's message actions reach them: collecting a note card, the lookup of my
+ * copy, the collect preferences, the note list signal and the status signal of source notes. The
+ * chat features cannot import the notes area at load (the notes area reaches them), so the notes
+ * bind themselves into the message actions' join; the signed-in part of the app loads this module
+ * beside the chat screens.
+ */
+import { chatNoteActionsJoin } from '@/features/chat';
+
+import { collectNote } from './collect/collectNote';
+import { findCollectedNote } from './collect/collectedLookup';
+import { selectNoteCollectPreferences, useNoteCollectPreferencesStore } from './collect/collectPreferences';
+import { useNoteListSignalStore, useNoteStatusSignalStore } from './signals/noteSignals';
+
+export function bindNotesToChatActions(): void {
+  chatNoteActionsJoin.bind({
+    collectNote: (noteId, source, options) => collectNote(noteId, source, options),
+    findCollectedNote: (noteId, sessionEpoch) => findCollectedNote(noteId, sessionEpoch),
+    getNoteCollectPreferences: (userId) => selectNoteCollectPreferences(useNoteCollectPreferencesStore.getState(), userId),
+    setNoteCollectPreference: (userId, patch) => useNoteCollectPreferencesStore.getState().setPreference(userId, patch),
+    bumpNoteList: () => useNoteListSignalStore.getState().bump(),
+    // The store's state object is replaced on every bump, so it serves as the snapshot readers compare.
+    getNoteStatusSignal: () => useNoteStatusSignalStore.getState(),
+    subscribeNoteStatusSignal: (listener) => useNoteStatusSignalStore.subscribe(listener),
+  });
+}
+
+bindNotesToChatActions();
