@@ -187,3 +187,42 @@ export {
 } from './recovery/publishInterruptedNotes';
 export { isNoteDraftOpenInEditor, trackOpenNoteEditor } from './recovery/openNoteEditors';
 export { createNoteDraftSaveQueue, NOTE_DRAFT_SAVE_DELAY_MS, type NoteDraftSaveQueue } from './recovery/noteDraftSaveQueue';
+export {
+  applyNoteSourceStatusToSummaries,
+  resolveManagedWorkStatus,
+  useNoteListSignalStore,
+  useNoteStatusSignalStore,
+  type ManagedWorkStatus,
+  type NoteListSignalState,
+  type NoteSourceStatusChange,
+  type NoteStatusSignalState,
+} from './signals/noteSignals';
+export { isRetryableNoteSyncError, NOTE_SYNC_RETRY_DELAYS_MS, withNoteSyncRetry, type NoteSyncRetryOptions } from './signals/noteSyncRetry';
+export { collectNote, type NoteCollectOptions, type NoteCollectResult } from './collect/collectNote';
+export { COLLECTED_LOOKUP_CACHE_MS, findCollectedNote, getCachedCollectedNote } from './collect/collectedLookup';
+export {
+  DEFAULT_NOTE_COLLECT_PREFERENCES,
+  NOTE_COLLECT_PREFERENCES_STORAGE_NAME,
+  selectNoteCollectPreferences,
+  useNoteCollectPreferences,
+  useNoteCollectPreferencesStore,
+  type NoteCollectPreferences,
+  type NoteCollectPreferencesState,
+} from './collect/collectPreferences';
+// The message actions' join is bound by './chatActionsBinding', which the signed-in part of the app loads.
+export { resolveNoteCollectSource } from './collect/collectSource';
+export {
+  appealNoteRating,
+  fetchNoteBadRatings,
+  fetchNoteRatingSummary,
+  NOTE_RATING_APPEAL_REASON_MAX,
+  NOTE_RATING_COMMENT_MAX,
+  NOTE_RATING_REASONS,
+  rateNote,
+  type NoteBadRating,
+  type NoteBadRatingsPage,
+  type NoteRatingBody,
+  type NoteRatingReason,
+  type NoteRatingResult,
+  type NoteRatingSummary,
+} from './ratings/noteRatings';

@@ -12,6 +12,8 @@
 import '@/features/favourites';
 // Loaded for its binding: the notifications take the chat core's banners and keep the app badge.
 import '@/features/notifications/chatBinding';
+// Loaded for its binding: the notes give the message actions collecting, its preferences and the note signals.
+import '@/features/notes/chatActionsBinding';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
