@@ -40,7 +40,7 @@ async function readWithProgress(response: Response, onProgress: (loaded: number,
 const RESIZE_MODES: Record<'contain' | 'cover', ImageResizeMode> = { contain: 'contain', cover: 'cover' };
 
 function WebCachedImageView(props: CachedImageViewProps) {
-  const { source, cachePolicy = 'memory-disk', contentFit = 'cover', style, testID, accessibilityLabel } = props;
+  const { source, cachePolicy = 'memory-disk', contentFit = 'cover', blurRadius, style, testID, accessibilityLabel } = props;
   const uri = source?.uri ?? null;
   const key = source ? (source.cacheKey ?? source.uri) : null;
   const [shown, setShown] = useState<{ key: string | null; uri: string } | null>(null);
@@ -91,6 +91,7 @@ function WebCachedImageView(props: CachedImageViewProps) {
     <Image
       source={current ? { uri: current } : undefined}
       resizeMode={RESIZE_MODES[contentFit]}
+      blurRadius={blurRadius}
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}

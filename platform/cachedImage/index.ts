@@ -44,6 +44,8 @@ export interface CachedImageViewProps {
   allowDownscaling?: boolean;
   /** Decodes at the view's size rather than the image's, where the platform can. */
   resizeToView?: boolean;
+  /** Blurs the drawn image by this radius in points (a background behind a dark screen). */
+  blurRadius?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
   accessibilityLabel?: string;
