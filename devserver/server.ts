@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { attachMediaRelay } from './calls/mediaRelay';
 import { attachChatSocket } from './chat/socket';
+import { attachRealtimeSocket } from './realtime/socket';
 import { DEVSERVER_HOST } from './config';
 import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
 import { installCors } from './http/cors';
@@ -134,6 +135,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerReleaseFiles(app);
   attachChatSocket(app, context);
   attachMediaRelay(app, context);
+  attachRealtimeSocket(app, context);
   // After every socket is attached: the check goes in front of all their upgrades.
   refuseForeignHostUpgrades(app.server, hostRule);
   await app.register(

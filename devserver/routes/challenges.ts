@@ -14,6 +14,7 @@ import { newNumericCode, sameDigest, secretDigest } from '../auth/tokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, CODE_MAX, idParams, text } from '../http/schemas';
+import { realtimeHubOf } from '../realtime/hub';
 import {
   challengeAnswer,
   challengeStatusAnswer,
@@ -29,6 +30,15 @@ import { isTrustedDevice } from '../store/devices';
 import { findUserById, type UserRow } from '../store/users';
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** Tells the account's live connections that a challenge opened or was settled. */
+function publishChallengeCreated(context: DevserverContext, userId: string): void {
+  realtimeHubOf(context).publish([userId], 'auth.login.challenge.created', {});
+}
+
+function publishChallengeResolved(context: DevserverContext, row: ChallengeRow, status: 'APPROVED' | 'REJECTED' | 'CONSUMED'): void {
+  realtimeHubOf(context).publish([row.user_id], 'auth.login.challenge.resolved', { challengeId: row.id, status });
+}
 
 function invalid(): DevserverError {
   return refuse.notFound('This sign-in verification is no longer valid. Please sign in again', 'AUTH_LOGIN_CHALLENGE_INVALID');
@@ -68,6 +78,7 @@ function countFailure(context: DevserverContext, row: ChallengeRow, refusal: Dev
 
 function succeed(context: DevserverContext, row: ChallengeRow, user: UserRow, request: FastifyRequest) {
   updateChallenge(context.db, row.id, { status: 'CONSUMED' });
+  publishChallengeResolved(context, row, 'CONSUMED');
   return successEnvelope(completeSignIn(context, user, request));
 }
 
@@ -167,6 +178,7 @@ function againAndRecovery(app: FastifyInstance, context: DevserverContext): void
         ttlMs: settings.challengeTtlMs,
       });
     })();
+    publishChallengeCreated(context, user.id);
     return successEnvelope(challengeAnswer(fresh, user.security_code_hash !== null));
   });
 
@@ -221,6 +233,7 @@ function approval(app: FastifyInstance, context: DevserverContext): void {
       code_hash: secretDigest(context.secret, code),
       code_expires_at: codeExpiresAt,
     });
+    publishChallengeResolved(context, row, 'APPROVED');
     return successEnvelope({ code, codeExpiresAt: new Date(codeExpiresAt).toISOString() });
   });
 
@@ -228,6 +241,7 @@ function approval(app: FastifyInstance, context: DevserverContext): void {
     const { user } = deviceBound(context, request);
     const row = challengeOfAccount(context, request, user);
     updateChallenge(context.db, row.id, { status: 'REJECTED' });
+    publishChallengeResolved(context, row, 'REJECTED');
     return successEnvelope(null);
   });
 }

@@ -22,6 +22,7 @@ import {
   publishAnnouncement,
   type NotificationRefs,
 } from '../notifications/store';
+import { publishAnnouncementEvents, publishNotificationCreated } from '../realtime/liveEvents';
 import { findUserById } from '../store/users';
 
 type DevNotificationBody = {
@@ -83,6 +84,7 @@ export function registerDevNotifications(app: FastifyInstance, context: Devserve
       read: body.read === true,
       at,
     });
+    publishNotificationCreated(context, id, body.userId);
     return successEnvelope(notificationRecord(context.db, findOwnNotification(context.db, id, body.userId)!));
   });
 
@@ -93,15 +95,15 @@ export function registerDevNotifications(app: FastifyInstance, context: Devserve
       requireLocal(request);
       const { content, title, scrolling, userIds } = request.body;
       for (const userId of userIds ?? []) requireUser(context, userId);
-      return successEnvelope(
-        publishAnnouncement(context.db, {
-          title: title ?? null,
-          content,
-          scrolling: scrolling !== false,
-          userIds: userIds ? [...new Set(userIds)] : null,
-          at: context.now(),
-        }),
-      );
+      const published = publishAnnouncement(context.db, {
+        title: title ?? null,
+        content,
+        scrolling: scrolling !== false,
+        userIds: userIds ? [...new Set(userIds)] : null,
+        at: context.now(),
+      });
+      publishAnnouncementEvents(context, published.notificationIds);
+      return successEnvelope(published);
     },
   );
 }

@@ -32,6 +32,7 @@ import {
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { addNotification } from '../notifications/store';
+import { publishFriendActivityUnread, publishNotificationCreated } from '../realtime/liveEvents';
 import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -151,7 +152,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       created_at: now,
       handled_at: null,
     };
-    context.db.transaction(() => {
+    const notificationId = context.db.transaction(() => {
       context.db
         .prepare(
           'INSERT INTO friend_requests (id, sender_id, target_id, state, message, sender_settings, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -159,8 +160,10 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
         .run(row.id, row.sender_id, row.target_id, row.state, row.message, row.sender_settings, row.created_at);
       addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
       addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
-      addNotification(context.db, { recipientId: targetId, type: 'FRIEND_REQUEST_RECEIVED', content: row.message ?? '请求添加你为好友', fromUserId: user.id, at: now });
+      return addNotification(context.db, { recipientId: targetId, type: 'FRIEND_REQUEST_RECEIVED', content: row.message ?? '请求添加你为好友', fromUserId: user.id, at: now });
     })();
+    publishNotificationCreated(context, notificationId, targetId);
+    for (const userId of [targetId, user.id]) publishFriendActivityUnread(context, userId);
     return successEnvelope(requestRecord(row));
   });
 
@@ -174,16 +177,19 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       throw refuse.forbidden('You cannot accept this request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
     }
     const now = context.now();
+    let notificationId = '';
     const conversation = context.db.transaction(() => {
       settle(context, row, 'ACCEPTED');
       makeFriends(context.db, row, now);
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_ACCEPTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
-      addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_ACCEPTED', content: '通过了你的好友请求', fromUserId: row.target_id, at: now });
+      notificationId = addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_ACCEPTED', content: '通过了你的好友请求', fromUserId: row.target_id, at: now });
       return openDirectConversation(context.db, row.target_id, row.sender_id, now);
     })();
     // Both new friends see the chat, also one either had hidden before, and are told of it at once.
     context.db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ?').run(conversation.id);
+    publishNotificationCreated(context, notificationId, row.sender_id);
+    for (const userId of [row.target_id, row.sender_id]) publishFriendActivityUnread(context, userId);
     const hub = chatHubOf(context);
     for (const userId of [row.target_id, row.sender_id]) {
       hub.emitToUsers([userId], CHAT_EVENTS.conversation, { conversationId: conversation.id, userId, kind: 'joined' });
@@ -197,12 +203,14 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
     requirePending(row);
     const now = context.now();
-    context.db.transaction(() => {
+    const notificationId = context.db.transaction(() => {
       settle(context, row, 'REJECTED');
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_REJECTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
-      addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_REJECTED', content: '拒绝了你的好友请求', fromUserId: row.target_id, at: now });
+      return addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_REJECTED', content: '拒绝了你的好友请求', fromUserId: row.target_id, at: now });
     })();
+    publishNotificationCreated(context, notificationId, row.sender_id);
+    for (const userId of [row.target_id, row.sender_id]) publishFriendActivityUnread(context, userId);
     return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
   });
 
@@ -284,6 +292,7 @@ function activityRoutes(app: FastifyInstance, context: DevserverContext): void {
     const row = ownActivity(context, request.params.id, user.id);
     const readAt = row.read_at ?? context.now();
     context.db.prepare('UPDATE friend_activities SET read_at = ? WHERE id = ?').run(readAt, row.id);
+    publishFriendActivityUnread(context, user.id);
     return successEnvelope({ id: row.id, readAt: iso(readAt) });
   });
 }

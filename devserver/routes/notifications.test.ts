@@ -143,13 +143,16 @@ describe('system notices', () => {
     expect(await alice.data('/notification/unread-summary')).toMatchObject({ profileUnread: 0, momentsUnread: 1 });
   });
 
-  it('tells the reader the new unread count of system notices when one or all are read, and nothing for other reads', async () => {
-    const frames: unknown[] = [];
-    const stop = realtimeHubOf(harness.server.context).subscribe(alice.userId, (frame) => frames.push(frame));
+  it('tells the reader the new unread count of system notices when one or all are read, and no system count for other reads', async () => {
     await announce({ content: 'One' });
     await announce({ content: 'Two' });
     const like = await notify(alice, 'TRACE_LIKE');
     const [newest] = (await alice.data('/notification/profile/list?cursorMode=true')).items;
+    const frames: unknown[] = [];
+    const stop = realtimeHubOf(harness.server.context).subscribe(alice.userId, (frame) => {
+      // The interaction counters are an event of their own.
+      if (frame.type === 'system.notification.unread.changed') frames.push(frame);
+    });
 
     await alice.data(`/notification/${like.id}/read`, { method: 'PUT' });
     await alice.data(`/notification/${newest.id}/read`, { method: 'PUT' });

@@ -16,6 +16,7 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { registerPushTokenRoutes } from '../notifications/pushTokens';
 import { realtimeHubOf } from '../realtime/hub';
+import { publishInteractionCounters, publishNotificationCounters } from '../realtime/liveEvents';
 import { registerDevNotifications } from './devNotifications';
 import {
   findOwnNotification,
@@ -126,6 +127,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (row.read_at === null) {
       context.db.prepare('UPDATE notifications SET read_at = ? WHERE seq = ?').run(context.now(), row.seq);
       if (row.type === 'SYSTEM') publishSystemUnread(context, user.id);
+      else publishInteractionCounters(context, user.id);
     }
     return successEnvelope(null);
   });
@@ -137,12 +139,15 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
         "UPDATE notifications SET read_at = ? WHERE recipient_id = ? AND type = 'TRACE_LIKE' AND read_at IS NULL AND json_extract(refs, '$.fromTrace.id') = ?",
       )
       .run(context.now(), user.id, request.params.id);
+    if (changes > 0) publishInteractionCounters(context, user.id);
     return successEnvelope({ count: changes });
   });
 
   app.put<{ Querystring: { domain?: NotificationDomain } }>('/notification/read-all', { schema: { querystring: domainQuery } }, async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope({ count: markRead(context.db, user.id, typesOfDomain(request.query.domain ?? null), context.now()) });
+    const count = markRead(context.db, user.id, typesOfDomain(request.query.domain ?? null), context.now());
+    if (count > 0) publishNotificationCounters(context, user.id);
+    return successEnvelope({ count });
   });
 
   app.get<Id>('/notification/:id/open-ownership', { schema: { params: idParams } }, async (request) => {
