@@ -14,6 +14,7 @@ import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { createScriptedCallMedia, setCallMediaPlatform, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
+import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useCallRoom } from '../media/callRoom';
 import { loadLiveKitModule, resetLiveKitModuleForTests, type LiveKitModule } from '../media/liveKitModule';
@@ -54,6 +55,8 @@ function makeCall(fields: Partial<Call> = {}): Call {
     ...fields,
   };
 }
+
+beforeAll(loadIconFonts);
 
 let media: ScriptedCallMedia;
 let sdk: LiveKitModule;
