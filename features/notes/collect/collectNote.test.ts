@@ -7,7 +7,7 @@
  * where the copy came from.
  */
 import { createNoteGroup } from '../services/noteWriteCalls';
-import { shareOthersNote, type SharedNote } from '../testing/collectFixtures';
+import { notePictureKey, shareOthersNote, type SharedNote } from '../testing/collectFixtures';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { collectNote, type NoteCollectOptions } from './collectNote';
 
@@ -93,6 +93,18 @@ describe('against a server that refuses the collect options', () => {
     hold.release();
     await expect(collecting).resolves.toEqual({ alreadyCollected: false, queued: true });
     expect(collectLines()).toEqual(['POST /note/collect', 'POST /note/collect']);
+  });
+});
+
+describe('the fallback’s update of a copy with media', () => {
+  it('updates a copy with media by key, facts and address, without thumbnail keys or empty members', async () => {
+    const key = await notePictureKey(notes, notes.other);
+    const withMedia = await shareOthersNote(notes, { title: 'Lake photos', media: [{ type: 'IMAGE', objectKey: key, thumbObjectKey: key, width: 4, height: 4, sortOrder: 0 }] });
+    await refuseNextCollectOptions();
+    const result = await collectNote(withMedia.noteId, withMedia.source, { title: 'Mine' });
+    const update = bodies().at(-1) as { media: Record<string, unknown>[] };
+    expect(update.media).toEqual([{ type: 'IMAGE', objectKey: key, url: expect.stringContaining(key), sortOrder: 0, width: 4, height: 4 }]);
+    expect(result.note).toMatchObject({ title: 'Mine', media: [expect.objectContaining({ objectKey: key })] });
   });
 });
 

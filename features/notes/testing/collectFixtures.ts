@@ -6,6 +6,7 @@ import { buildChatSendRequest } from '@/chat-core/protocol/requests';
 import { createDeliveryId } from '@/chat-core/records/identity';
 import { acceptClientMessage } from '@/devserver/chat/messaging';
 import { createGroup, makeFriendsOf, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { uploadPicture } from '@/devserver/testing/uploads';
 
 import type { NoteCollectSource } from '../services/noteRecords';
 import type { NotesHarness } from './notesHarness';
@@ -29,10 +30,25 @@ export function sendNoteCard(notes: NotesHarness, from: ChatTestAccount, convers
   return { messageId: answer.messageId, height: answer.height };
 }
 
-/** A note of the other account, sent to the app's user in a direct chat (or a group of both). */
-export async function shareOthersNote(notes: NotesHarness, { group = false, title = 'Lake walk' } = {}): Promise<SharedNote> {
+/** The storage key of a small picture the account stored in its notes uploads. */
+export async function notePictureKey(notes: NotesHarness, account: ChatTestAccount): Promise<string> {
+  const url = await uploadPicture(notes.devserver, account, 'notes');
+  return decodeURIComponent(url.slice(url.indexOf(STORAGE_MEDIA_PATH) + STORAGE_MEDIA_PATH.length));
+}
+
+const STORAGE_MEDIA_PATH = '/storage/media/';
+
+/**
+ * A note of the other account, sent to the app's user in a direct chat (or a group of both);
+ * `media` are the note's media items, stored under the other account's uploads.
+ */
+export async function shareOthersNote(
+  notes: NotesHarness,
+  { group = false, title = 'Lake walk', media = [] as Record<string, unknown>[] } = {},
+): Promise<SharedNote> {
   const { owner, other } = notes;
-  const note = await other.data<{ id: string }>('/note', { method: 'POST', body: { title, content: 'Round the lake', groupIds: [] } });
+  const body = { title, content: 'Round the lake', groupIds: [], media };
+  const note = await other.data<{ id: string }>('/note', { method: 'POST', body });
   makeFriendsOf(other, [owner]);
   const conversation = group ? await createGroup(other, [owner], 'Walkers') : await openDirect(other, owner);
   const { messageId, height } = sendNoteCard(notes, other, conversation.id, note.id);
