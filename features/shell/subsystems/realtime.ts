@@ -1,7 +1,8 @@
 /**
- * The realtime event socket and the badge recovery the session bootstrap drives.
+ * The realtime event socket and the badge recovery the session bootstrap drives. They belong to
+ * notifications, whose realtime modules are loaded the first time the session needs them.
  */
-import { createJoin, standIn } from '@/core/joins';
+import { createJoin, realCollaborator } from '@/core/joins';
 
 export interface RealtimeConnection {
   connectRealtime(token: string): void;
@@ -11,10 +12,15 @@ export interface RealtimeConnection {
 
 export const realtimeConnectionJoin = createJoin<RealtimeConnection>(
   'shell: realtime connection',
-  standIn('the notifications subsystem is not in the build yet: no realtime socket opens and there are no badges to recover', {
-    connectRealtime: () => undefined,
-    disconnectRealtime: () => undefined,
-    recoverTabBadgeSnapshot: () => undefined,
+  realCollaborator(() => {
+    // A plain require keeps the realtime modules unevaluated until the first session needs them.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const realtime = require('@/features/notifications/realtime') as typeof import('@/features/notifications/realtime');
+    return {
+      connectRealtime: realtime.connectRealtime,
+      disconnectRealtime: realtime.disconnectRealtime,
+      recoverTabBadgeSnapshot: (options) => void realtime.recoverTabBadgeSnapshot(options),
+    };
   }),
 );
 
