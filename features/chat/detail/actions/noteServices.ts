@@ -2,8 +2,10 @@
  * What the chat's message actions need of the notes area: copying a shared note into the viewer's
  * notes, the note groups, the current state of shared notes, the rating flows, the collect
  * preferences and the note signals. The note groups and source states are the notes service's,
- * loaded on first use; the rest the notes area binds as it is built: until then the stand-in
- * refuses each such request with a clear error, so no note work ever looks done.
+ * loaded on first use; the rest the notes area binds when it loads (collecting, the copy lookup,
+ * the collect preferences and the signals) or as it is built (the collect source, the rating flows
+ * and the collect sheet): until then the stand-in refuses each such request with a clear error,
+ * so no note work ever looks done.
  */
 import type { ComponentType } from 'react';
 
@@ -126,7 +128,7 @@ const DEFAULT_PREFERENCES: NoteCollectPreferences = Object.freeze({ chooseGroup:
 
 export const chatNoteActionsJoin = createJoin<NoteServices>(
   'chat message actions: the notes service, ratings and note signals',
-  standIn('note groups and source states come from the notes service; collecting, ratings and note signals are not built yet: their requests fail with a clear error and the signals never move', {
+  standIn('note groups and source states come from the notes service; collecting and the note signals only once the notes area has bound them, and the collect source, ratings and collect sheet are not built yet: their requests fail with a clear error and the signals never move', {
     collectNote: refuse,
     createNoteGroup: (name) => notesArea().createNoteGroup(name),
     fetchNoteGroups: () => notesArea().fetchNoteGroups(),
