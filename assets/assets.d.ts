@@ -11,3 +11,9 @@ declare module '*.ttf' {
   const source: number;
   export default source;
 }
+
+// Sounds bundled with the app: a module reference on the phone, an address in the browser.
+declare module '*.wav' {
+  const source: number | string;
+  export default source;
+}

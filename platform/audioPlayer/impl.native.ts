@@ -1,12 +1,12 @@
-// Phone: the SDK's audio module, one player per recording, reporting four times a second.
+// Phone: the SDK's audio module, one player per recording or bundled sound, reporting four times a second.
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { AudioPlayback, AudioPlayerPort } from '.';
+import type { AudioPlayback, AudioPlayerPort, AudioSource } from '.';
 
 const STATUS_INTERVAL_MS = 250;
 
-function createPlayer(source: string): AudioPlayerPort {
-  const player = createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS });
+function createPlayer(source: AudioSource): AudioPlayerPort {
+  const player = createAudioPlayer(typeof source === 'string' ? source : source.asset, { updateInterval: STATUS_INTERVAL_MS });
   return {
     play: async () => player.play(),
     pause: () => player.pause(),
@@ -24,4 +24,5 @@ function createPlayer(source: string): AudioPlayerPort {
 export const platformAudioPlayback: AudioPlayback = {
   createPlayer,
   setPlaybackMode: () => setAudioModeAsync({ playsInSilentMode: true, allowsRecording: false }),
+  setSilenceRespectingMode: () => setAudioModeAsync({ playsInSilentMode: false, allowsRecording: false }),
 };

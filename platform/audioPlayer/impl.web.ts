@@ -1,13 +1,13 @@
-// Browser: one audio element per recording. A browser has no silent switch, so the playback
-// mode asks nothing of it.
-import type { AudioPlayback, AudioPlaybackStatus, AudioPlayerPort } from '.';
+// Browser: one audio element per recording. A bundled sound is an address of the web build's
+// assets. A browser has no silent switch, so neither audio mode asks anything of it.
+import type { AudioPlayback, AudioPlaybackStatus, AudioPlayerPort, AudioSource } from '.';
 
 const knownSeconds = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
 
-function createPlayer(source: string): AudioPlayerPort {
+function createPlayer(source: AudioSource): AudioPlayerPort {
   const audio = new Audio();
   audio.preload = 'metadata';
-  audio.src = source;
+  audio.src = typeof source === 'string' ? source : String(source.asset);
   const listeners = new Set<(status: AudioPlaybackStatus) => void>();
   const report = (didJustFinish: boolean) => {
     const status: AudioPlaybackStatus = {
@@ -47,4 +47,5 @@ function createPlayer(source: string): AudioPlayerPort {
 export const platformAudioPlayback: AudioPlayback = {
   createPlayer,
   setPlaybackMode: async () => undefined,
+  setSilenceRespectingMode: async () => undefined,
 };

@@ -23,20 +23,38 @@ export interface AudioPlayerPort {
   release(): void;
 }
 
+/**
+ * A sound bundled with the app: the bundler's reference to its file (a number on the phone, an
+ * address in the browser) and the file's name, which logs and tests go by.
+ */
+export interface BundledSound {
+  asset: number | string;
+  name: string;
+}
+
+/** An address of a recording, or a sound of the app's own. */
+export type AudioSource = string | BundledSound;
+
 export interface AudioPlayback {
-  createPlayer(source: string): AudioPlayerPort;
+  createPlayer(source: AudioSource): AudioPlayerPort;
   /** The app's audio mode for playing: no recording, and sound also while the device is silenced. */
   setPlaybackMode(): Promise<void>;
+  /** The audio mode of short notification sounds: no recording, and silence while the device is silenced. */
+  setSilenceRespectingMode(): Promise<void>;
 }
 
 const binding = createPlatformBinding<AudioPlayback>(platformAudioPlayback);
 
-export function createAudioPlayer(source: string): AudioPlayerPort {
+export function createAudioPlayer(source: AudioSource): AudioPlayerPort {
   return binding.get().createPlayer(source);
 }
 
 export function setPlaybackAudioMode(): Promise<void> {
   return binding.get().setPlaybackMode();
+}
+
+export function setSilenceRespectingAudioMode(): Promise<void> {
+  return binding.get().setSilenceRespectingMode();
 }
 
 /** Installs another audio playback (tests); `null` restores the platform's own. */

@@ -1,7 +1,7 @@
-import type { AudioPlayback, AudioPlaybackStatus, AudioPlayerPort } from '.';
+import type { AudioPlayback, AudioPlaybackStatus, AudioPlayerPort, AudioSource } from '.';
 
 export interface ScriptedAudioOptions {
-  /** Source to its length in seconds; a source not listed cannot be played. */
+  /** Source (a bundled sound by its file name) to its length in seconds; a source not listed cannot be played. */
   recordings?: Record<string, number>;
   /** How often a playing player reports, in milliseconds. */
   tickMs?: number;
@@ -10,7 +10,10 @@ export interface ScriptedAudioOptions {
 }
 
 export interface ScriptedAudioPlayback extends AudioPlayback {
-  /** What the players did, in order: "create SRC", "mode", "play SRC at T", "pause SRC at T", "seek SRC T", "release SRC". */
+  /**
+   * What the players did, in order: "create SRC", "mode", "silence-respecting mode", "play SRC at
+   * T", "pause SRC at T", "seek SRC T", "release SRC".
+   */
   readonly log: string[];
   /** The sources that were played, each time playback started. */
   readonly played: string[];
@@ -26,7 +29,8 @@ export function createScriptedAudioPlayback({ recordings = {}, tickMs = 100, loa
   const log: string[] = [];
   const played: string[] = [];
 
-  function createPlayer(source: string): AudioPlayerPort {
+  function createPlayer(from: AudioSource): AudioPlayerPort {
+    const source = typeof from === 'string' ? from : from.name;
     const length = recordings[source];
     const lengthMs = typeof length === 'number' ? length * 1000 : null;
     const listeners = new Set<(status: AudioPlaybackStatus) => void>();
@@ -108,6 +112,9 @@ export function createScriptedAudioPlayback({ recordings = {}, tickMs = 100, loa
     createPlayer,
     async setPlaybackMode() {
       log.push('mode');
+    },
+    async setSilenceRespectingMode() {
+      log.push('silence-respecting mode');
     },
   };
 }

@@ -12,5 +12,6 @@ export const platformHapticsLoader: HapticsLoader = async () => {
   return {
     notification: (kind) => Haptics.notificationAsync(Haptics.NotificationFeedbackType[FEEDBACK[kind]]),
     selection: () => Haptics.selectionAsync(),
+    lightImpact: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),
   };
 };

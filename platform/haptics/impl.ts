@@ -4,4 +4,5 @@ import type { HapticsLoader } from '.';
 export const platformHapticsLoader: HapticsLoader = async () => ({
   notification: async () => {},
   selection: async () => {},
+  lightImpact: async () => {},
 });

@@ -8,6 +8,8 @@ export interface HapticsService {
   notification(kind: NotificationHapticKind): Promise<void>;
   /** The light tick of a selection changing under the finger (the contacts letter index). */
   selection(): Promise<void>;
+  /** One light impact (an in-app banner arriving). */
+  lightImpact(): Promise<void>;
 }
 
 /**

@@ -67,7 +67,7 @@ describe('swipe up', () => {
 describe('fireTopNoticeHaptic', () => {
   it('vibrates with the matching haptic, never for info', async () => {
     const kinds: NotificationHapticKind[] = [];
-    setHapticsLoader(async () => ({ notification: async (kind) => void kinds.push(kind), selection: async () => {} }));
+    setHapticsLoader(async () => ({ notification: async (kind) => void kinds.push(kind), selection: async () => {}, lightImpact: async () => {} }));
     fireTopNoticeHaptic('info');
     fireTopNoticeHaptic('success');
     fireTopNoticeHaptic('error');
@@ -85,7 +85,7 @@ describe('fireTopNoticeHaptic', () => {
     expect(loader).toHaveBeenCalledTimes(1);
 
     resetTopNoticeHapticsForTests();
-    setHapticsLoader(async () => ({ notification: () => Promise.reject(new Error('motor busy')), selection: async () => {} }));
+    setHapticsLoader(async () => ({ notification: () => Promise.reject(new Error('motor busy')), selection: async () => {}, lightImpact: async () => {} }));
     expect(() => fireTopNoticeHaptic('success')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -16,7 +16,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
   ticks = 0;
   resetSelectionTickForTests();
-  setHapticsLoader(async () => ({ notification: async () => {}, selection: async () => void (ticks += 1) }));
+  setHapticsLoader(async () => ({ notification: async () => {}, selection: async () => void (ticks += 1), lightImpact: async () => {} }));
 });
 
 function drawBar(areaHeight: number) {
