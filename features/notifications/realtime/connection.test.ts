@@ -18,6 +18,8 @@ import { setRealtimeSocketFactory } from '@/platform/realtimeSocket';
 import { useAuthStore } from '@/stores/authStore';
 
 import { useTabBadgeStore } from '../store/tabBadgeStore';
+import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
+import { forgetBadgeRecoveryTime } from './badgeRecovery';
 import { connectRealtime, disconnectRealtime } from './connection';
 
 jest.setTimeout(20_000);
@@ -61,6 +63,7 @@ beforeEach(async () => {
     else sendJson(response, 500, envelope(null, 500, 'not scripted'));
   });
   signIn('token-1', 'refresh-1', testUser('me'));
+  forgetBadgeRecoveryTime();
 });
 
 afterEach(async () => {
@@ -206,4 +209,25 @@ it('resets the attempts with the first text frame and recovers the badges', asyn
   expect(opened).toHaveLength(2);
   jest.advanceTimersByTime(201);
   expect(opened).toHaveLength(3);
+});
+
+it('forces the recovery on the first text frame after a reconnect in the same session, and not after connectRealtime', async () => {
+  const summaries = () => client.server.requests.filter((request) => request.path === '/notification/unread-summary').length;
+  const wallets = () => client.server.requests.filter((request) => request.path === '/coin/wallet').length;
+  onConnection = (side) => side.socket.on('message', () => side.socket.send(JSON.stringify({ type: 'badge.snapshot', payload: {} })));
+  const announcements = useAnnouncementSignalStore.getState().version;
+  connectRealtime('token-1');
+  await until(() => summaries() === 1);
+  await closeFromServer();
+  jest.advanceTimersByTime(1200);
+  await until(() => summaries() === 2 && wallets() === 1);
+  expect(useAnnouncementSignalStore.getState().version).toBe(announcements + 1);
+
+  // A new connect within 30 s of the last recovery is not forced: it skips the counters.
+  disconnectRealtime();
+  connectRealtime('token-1');
+  await until(() => connections.length === 3 && connections[2]!.frames.length === 1);
+  await until(() => client.server.requests.filter((request) => request.path === '/chat/group-admissions/unread').length === 3);
+  expect(summaries()).toBe(2);
+  expect(useAnnouncementSignalStore.getState().version).toBe(announcements + 1);
 });
