@@ -5,7 +5,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { swipeClaims, swipeDismisses, swipeFollow, SWIPE_OUT_MS, SWIPE_OUT_OFFSET } from './swipeUp';
 
-function createSwipe(dragOffset: SharedValue<number>, latest: { onDismiss: () => void }) {
+export interface SwipeUpOptions {
+  /** Where the card is thrown to before it is dismissed. */
+  outOffset?: number;
+  /** Called on the release that dismisses, before the card is thrown out. */
+  onSwipeOut?: () => void;
+}
+
+function createSwipe(dragOffset: SharedValue<number>, latest: { onDismiss: () => void; options: SwipeUpOptions }) {
   let offset = 0;
   // Where the touch went down: the swipe is measured from there, not from where the card took it.
   let startY = 0;
@@ -32,8 +39,9 @@ function createSwipe(dragOffset: SharedValue<number>, latest: { onDismiss: () =>
         return;
       }
       const dismiss = () => latest.onDismiss();
+      latest.options.onSwipeOut?.();
       dragOffset.set(
-        withTiming(SWIPE_OUT_OFFSET, { duration: SWIPE_OUT_MS }, () => {
+        withTiming(latest.options.outOffset ?? SWIPE_OUT_OFFSET, { duration: SWIPE_OUT_MS }, () => {
           scheduleOnRN(dismiss);
         }),
       );
@@ -43,12 +51,15 @@ function createSwipe(dragOffset: SharedValue<number>, latest: { onDismiss: () =>
 }
 
 /** The swipe-up gesture of a top banner: the pan handlers of its card and the card's drag offset. */
-export function useSwipeUpDismiss(onDismiss: () => void): { panHandlers: GestureResponderHandlers; dragOffset: SharedValue<number> } {
+export function useSwipeUpDismiss(
+  onDismiss: () => void,
+  options: SwipeUpOptions = {},
+): { panHandlers: GestureResponderHandlers; dragOffset: SharedValue<number> } {
   const dragOffset = useSharedValue(0);
   // What the gesture reads when it ends, kept current after every render.
-  const [latest] = useState(() => ({ onDismiss }));
+  const [latest] = useState(() => ({ onDismiss, options }));
   useEffect(() => {
-    Object.assign(latest, { onDismiss });
+    Object.assign(latest, { onDismiss, options });
   });
   const [panHandlers] = useState(() => createSwipe(dragOffset, latest));
   return { panHandlers, dragOffset };

@@ -1,6 +1,6 @@
 /**
  * The screens of other areas that report what they show (an open conversation, the new-friends
- * inbox, a circle invitation or verification request, a post's sign-ups) reach the read marks by
+ * inbox, a circle invitation or verification request, a post's sign-ups, a moment) reach the read marks by
  * target through joins of their own, because those areas load before this one is needed and this
  * one reaches theirs. This area binds itself into those joins when it loads; the signed-in part of
  * the app loads it beside those screens.
@@ -9,6 +9,7 @@ import { chatNotificationReadsJoin } from '@/features/chat/detail/timeline/notif
 import { friendRequestNotificationReadsJoin } from '@/features/contacts/inbox/inboxJoins';
 import { signupNoticeReadsJoin } from '@/features/discover/plaza/signups/notificationCenterJoin';
 import { invitationNotificationReadsJoin } from '@/features/discover/verification/notificationReads';
+import { momentNotificationReadsJoin } from '@/features/moments/detail/notificationReads';
 
 import { markMatchingTargetNotificationsRead } from './seenTargets';
 
@@ -24,6 +25,9 @@ export function bindSeenTargetReads(): void {
   });
   signupNoticeReadsJoin.bind({
     markMatchingTargetNotificationsRead: ({ circlePostId }) => markMatchingTargetNotificationsRead({ circlePostId }),
+  });
+  momentNotificationReadsJoin.bind({
+    markMatchingTargetNotificationsRead: ({ traceId, replyId }) => markMatchingTargetNotificationsRead({ traceId, replyId }),
   });
 }
 

@@ -9,6 +9,7 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { friendRequestNotificationReadsJoin, FRIEND_REQUESTS_TARGET } from '@/features/contacts/inbox/inboxJoins';
 import { chatNotificationReadsJoin } from '@/features/chat/detail/timeline/notificationJoin';
+import { momentNotificationReadsJoin } from '@/features/moments/detail/notificationReads';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
 import type { NotificationItem } from '../services/notificationRecords';
@@ -90,12 +91,13 @@ describe('markMatchingTargetNotificationsRead', () => {
     expect(await serverUnread()).toEqual([like]);
   });
 
-  it('a moment opened at comment R marks R and the reply-less items, not another comment', async () => {
+  it('a moment opened at comment R marks R and the reply-less items, not another comment, through the moment’s binding', async () => {
     const atR = await notify('COMMENT_REPLY', { fromTrace: { id: 't1' }, fromReply: { id: 'R' } });
     const other = await notify('COMMENT_REPLY', { fromTrace: { id: 't1' }, fromReply: { id: 'S' } });
     const plain = await notify('TRACE_COMMENT', { fromTrace: { id: 't1' } });
     await loadCenter();
-    const marked = await markMatchingTargetNotificationsRead({ traceId: 't1', replyId: 'R' });
+    bindSeenTargetReads();
+    const marked = await momentNotificationReadsJoin.get().markMatchingTargetNotificationsRead({ traceId: 't1', replyId: 'R' });
     expect(marked.sort()).toEqual([atR, plain].sort());
     expect(await serverUnread()).toEqual([other]);
   });

@@ -12,6 +12,8 @@
 import '@/features/favourites';
 // Loaded for its binding: the notifications take the chat core's banners and keep the app badge.
 import '@/features/notifications/chatBinding';
+// Loaded for its binding: the screens that report what they show reach the notification read marks.
+import '@/features/notifications/seenTargets/seenTargetBindings';
 // Loaded for its binding: the notes give the message actions collecting, its preferences and the note signals.
 import '@/features/notes/chatActionsBinding';
 
@@ -24,6 +26,7 @@ export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalH
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { UploadProgressHost } from '@/features/media';
+export { NotificationSnackbarHost } from '@/features/notifications/snackbar/NotificationSnackbarHost';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';
 export { default as ChatDetailScreen } from '@/features/chat/detail/ChatDetailScreen';

@@ -12,6 +12,7 @@ import { deferredScreen } from '../deferred/deferredScreen';
 const AccountSwitcherSheet = deferredScreen('AccountSwitcherSheet');
 const LoginApprovalHost = deferredScreen('LoginApprovalHost');
 const UploadProgressHost = deferredScreen('UploadProgressHost');
+const NotificationSnackbarHost = deferredScreen('NotificationSnackbarHost');
 
 /** Nothing until the switcher is first opened, then the sheet, which stays to slide in and out. */
 export function AccountSwitcherHost() {
@@ -29,4 +30,10 @@ export function LoginApprovalPlace() {
 export function UploadProgressPlace() {
   const signedIn = useAuthStore((state) => state.isAuthenticated);
   return signedIn ? <UploadProgressHost /> : null;
+}
+
+/** In-app banners come from a signed-in session's live events and chat: the host loads with one. */
+export function NotificationSnackbarPlace() {
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
+  return signedIn ? <NotificationSnackbarHost /> : null;
 }

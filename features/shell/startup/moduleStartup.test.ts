@@ -4,7 +4,7 @@ import { overlayStagesJoin } from '@/ui/lazyStages';
 
 import { chatTransportJoin } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
-import { UploadProgressPlace } from './deferredHosts';
+import { NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
 import { resetModuleStartupForTests, runModuleStartup } from './moduleStartup';
 
 jest.mock('@/core/telemetry', () => ({
@@ -32,6 +32,7 @@ describe('the module-level start-up', () => {
     router.push('/a');
     expect(ownPush).toHaveBeenCalledTimes(1);
     expect(rootHostsJoin.get().hosts.uploadProgress).toBe(UploadProgressPlace);
+    expect(rootHostsJoin.get().hosts.notificationSnackbar).toBe(NotificationSnackbarPlace);
   });
 
   it('loads the overlay stages with the later part of the app', async () => {

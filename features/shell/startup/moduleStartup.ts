@@ -28,7 +28,7 @@ import { chatTransport } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
 import { startupModulesJoin } from '../subsystems/startupModules';
 
-import { UploadProgressPlace } from './deferredHosts';
+import { NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
 
 export interface StartupClock {
   now: () => number;
@@ -88,8 +88,14 @@ export function runModuleStartup(router: DedupableRouter): void {
     ],
     ['commitStormDetector', startCommitStormDetector],
     ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
-    // The card's module comes with the later part of the app; its place draws nothing until then.
-    ['rootHosts', () => rootHostsJoin.bind({ hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace } })],
+    // The card's and the banners' modules come with the later part of the app; their places draw nothing until then.
+    [
+      'rootHosts',
+      () =>
+        rootHostsJoin.bind({
+          hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace, notificationSnackbar: NotificationSnackbarPlace },
+        }),
+    ],
     // So do the overlay stages, so that the browser build has one chunk of the animation library.
     ['overlayStages', () => overlayStagesJoin.bind({ load: () => loadDeferred().then((modules) => modules.overlayStages) })],
     // The call SDK's global set-up, which the deferred start-up runs where the media engine exists.
