@@ -1,7 +1,7 @@
 /**
  * What other areas use of calls: the callee of a direct chat, the call records and their checks,
- * the call service, the one call state, leaving a call, the media SDK handle with its room, and
- * call telemetry.
+ * the call service, the one call state, leaving a call, the media SDK handle with its room, call
+ * telemetry, and the call screens.
  */
 export { normalizeUserIdAlias, resolveDirectCalleeID } from './identity/calleeIdentity';
 export type {
@@ -73,3 +73,7 @@ export {
   type ClassifiedDisconnect,
 } from './telemetry/disconnectReasons';
 export { useCallRoomTelemetry, useCallTelemetry } from './telemetry/useCallTelemetry';
+export { CallRoomContent, CallVideoLayout, type CallRoomContentProps, type CallVideoLayoutProps } from './screens/CallRoomContent';
+export { CallInvitePicker, type CallInvitePickerProps } from './screens/CallInvitePicker';
+export { MiniCallWindow, type MiniCallWindowProps } from './screens/MiniCallWindow';
+export { toggleSpeaker, VOICE_CALL_BACKGROUND, VoiceCallContent, VoiceControl, type VoiceCallContentProps } from './screens/VoiceCallContent';

@@ -146,8 +146,8 @@ export function CallRoomContent({ liveKitModule, callTelemetry, room, minimized,
         setSpeakerphone={liveKitModule.setSpeakerphone}
       />
     ) : (
-      <VideoLayout
-        liveKitModule={liveKitModule}
+      <CallVideoLayout
+        TrackView={liveKitModule.TrackView}
         callActive={call.status === 'ACTIVE'}
         participants={participants}
         localIdentity={localIdentity}
@@ -176,8 +176,9 @@ export function CallRoomContent({ liveKitModule, callTelemetry, room, minimized,
   );
 }
 
-interface VideoLayoutProps {
-  liveKitModule: LiveKitModule;
+export interface CallVideoLayoutProps {
+  /** The media stack's view of a camera track. */
+  TrackView: LiveKitModule['TrackView'];
   callActive: boolean;
   participants: readonly CallRoomParticipant[];
   localIdentity: string;
@@ -195,14 +196,14 @@ interface VideoLayoutProps {
   onInvite: () => void;
 }
 
-function VideoLayout(props: VideoLayoutProps) {
-  const { liveKitModule, participants, localIdentity, cameraTracks, connectionState, leaving } = props;
+/** The video call's layout: minimise and invite, the header, the participant grid and the controls. */
+export function CallVideoLayout(props: CallVideoLayoutProps) {
+  const { TrackView, participants, localIdentity, cameraTracks, connectionState, leaving } = props;
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const tileSize = Math.max(92, width * 0.3);
   const tiles = videoTiles(cameraTracks, localIdentity);
-  const TrackView = liveKitModule.TrackView;
 
   const control = (
     key: string,

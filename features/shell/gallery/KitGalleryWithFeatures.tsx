@@ -2,6 +2,7 @@
  * The kit gallery as the development route shows it: the kit's own sections, then the sections of
  * feature areas, which the kit itself may not import.
  */
+import { CallScreensGallerySection } from '@/features/calls/gallery';
 import { ComposerGallerySection } from '@/features/chat/gallery/ComposerGallerySection';
 import { ComposerPanelsGallerySection } from '@/features/chat/gallery/ComposerPanelsGallerySection';
 import { CardGallerySection } from '@/features/chat/gallery/CardGallerySection';
@@ -25,6 +26,7 @@ export default function KitGalleryWithFeatures() {
       <MediaTimelineGallerySection />
       <ChatHeaderGallerySection />
       <PlazaCardGallerySection />
+      <CallScreensGallerySection />
     </KitGalleryScreen>
   );
 }

@@ -1,0 +1,1 @@
+export { CallScreensGallerySection } from './CallScreensGallerySection';
