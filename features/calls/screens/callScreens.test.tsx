@@ -9,6 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useChatStore } from '@/chat-core/store';
 import { API_URL } from '@/core/http/config';
+import { startClientHarness } from '@/core/http/testing/clientHarness';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { createScriptedCallMedia, setCallMediaPlatform, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
@@ -21,7 +23,6 @@ import { loadLiveKitModule, resetLiveKitModuleForTests, type LiveKitModule } fro
 import type { Call, CallParticipant } from '../records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
 import { createCallTelemetry } from '../telemetry/callTelemetry';
-import * as callService from '../services/callService';
 import { CallRoomContent } from './CallRoomContent';
 import { clampToBounds, dragTakesOver, miniCallBounds, miniCallStart, MiniCallWindow } from './MiniCallWindow';
 import { VoiceCallContent } from './VoiceCallContent';
@@ -308,20 +309,24 @@ describe('the video room', () => {
     expect(screen.getByRole('button', { name: '邀请加入通话' }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('sends one leave for two hang-up presses and disconnects the room', async () => {
+  it('sends one leave for two hang-up presses', async () => {
     const { room } = startCall(makeCall({ callType: 'VIDEO', status: 'ACTIVE', initiator: user('peer', 'Peer') }));
     act(() => room.connect());
-    const leaves: string[] = [];
-    const spy = jest.spyOn(callService, 'leaveCall').mockImplementation(async (...args: unknown[]) => void leaves.push(String(args[0])));
+    // The leave goes to a server on 127.0.0.1 that answers it slowly, so the second press lands while it runs.
+    const client = await startClientHarness(async (_request, response) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      sendJson(response, 200, envelope({}));
+    });
     try {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: '挂断' }));
         fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+        await new Promise((resolve) => setTimeout(resolve, 150));
       });
-      expect(leaves).toEqual(['call-1']);
+      expect(client.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /calls/call-1/leave']);
       expect(useCallStore.getState().activeCall).toBeNull();
     } finally {
-      spy.mockRestore();
+      await client.close();
     }
   });
 });
