@@ -17,6 +17,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { RELAY_CLOSE, type RelayPeer, type RelayServerFrame } from '@/platform/callMedia/relayProtocol';
 
 import type { DevserverContext } from '../context';
+import { shutDownWebSocketServer } from '../http/webSocketShutdown';
 import { findUserById } from '../store/users';
 import { MEDIA_RELAY_PATH, verifyMediaToken } from './records';
 import { loopbackOnlySignal, parseRelayClientFrame } from './relayFrames';
@@ -160,13 +161,7 @@ export function attachMediaRelay(app: FastifyInstance, context: DevserverContext
 
   app.addHook('preClose', async () => {
     clearInterval(checkTimer);
-    app.server.off('upgrade', onUpgrade);
-    for (const socket of server.clients) socket.close(1001, 'Server shutting down');
-    // A peer that does not answer the close in time is cut off, so the server can stop.
-    const deadline = Date.now() + 500;
-    while (server.clients.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    for (const socket of server.clients) socket.terminate();
-    server.close();
+    await shutDownWebSocketServer(app.server, server, onUpgrade);
   });
 
   return {

@@ -14,6 +14,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { verifyAccessToken } from '../auth/tokens';
 import type { DevserverContext } from '../context';
+import { shutDownWebSocketServer } from '../http/webSocketShutdown';
 import { findSession } from '../store/sessions';
 import { findUserById } from '../store/users';
 import { realtimeHubOf } from './hub';
@@ -143,12 +144,7 @@ export function attachRealtimeSocket(app: FastifyInstance, context: DevserverCon
 
   app.addHook('preClose', async () => {
     clearInterval(checkTimer);
-    app.server.off('upgrade', onUpgrade);
-    for (const socket of server.clients) socket.close(1001, 'Server shutting down');
-    const deadline = Date.now() + 500;
-    while (server.clients.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    for (const socket of server.clients) socket.terminate();
-    server.close();
+    await shutDownWebSocketServer(app.server, server, onUpgrade);
   });
 
   return {
