@@ -38,8 +38,9 @@ describe('the UI kit gallery', () => {
     for (const control of ['kit-gallery-email', 'kit-gallery-password', 'kit-gallery-row-toggle', 'kit-gallery-fab', 'kit-gallery-tab-1']) {
       assert.equal(await page.getByTestId(control).count(), 1, control);
     }
-    assert.equal(await page.getByRole('button', { name: '返回' }).count(), 1);
-    assert.equal(await page.getByRole('img', { name: '群聊头像' }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: '返回', exact: true }).count(), 1);
+    // The kit's own group avatar; the call screens' group voice screen draws another.
+    assert.equal(await page.getByTestId('kit-gallery-section-pictures').getByRole('img', { name: '群聊头像' }).count(), 1);
 
     await page.setViewportSize({ width: 420, height: FULL_HEIGHT });
     for (const mode of ['light', 'dark'] as const) {
@@ -120,6 +121,58 @@ describe('the UI kit gallery', () => {
       await chooseMode(page, mode);
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(shotDir, `kit-gallery-plaza-cards-${mode}.png`) });
+    }
+
+    assert.deepEqual(watch.errors, []);
+    assert.deepEqual(watch.offHostRequests, []);
+    await page.close();
+  });
+
+  it('draws the call screens, the minimised card over a tab screen and the invite picker in the light and the dark theme', async () => {
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: PHONE_HEIGHT } });
+    const watch = await watchPage(page);
+    // The picker lists the group's members; the gallery has no server, so the page answers them.
+    const members = [
+      { userId: 'gallery-self', nickname: 'Me' },
+      { userId: 'g-1', nickname: 'Ada' },
+      { userId: 'g-3', nickname: 'Cy' },
+      { userId: 'g-4', nickname: 'Di', alias: 'Dina' },
+    ];
+    await page.route('**/chat/conversations/gallery-conversation/members', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'ok', data: members }) }),
+    );
+    await page.goto(`${pages.site.url}/kit-gallery`);
+    const section = page.getByTestId('kit-gallery-section-call-screens');
+    await section.waitFor({ timeout: 30_000 });
+
+    const direct = page.getByTestId('kit-gallery-voice-direct');
+    await direct.getByText('Lin').first().waitFor();
+    assert.equal(await direct.getByRole('button', { name: '取消' }).count(), 1);
+    const group = page.getByTestId('kit-gallery-voice-group');
+    assert.equal(await group.getByText('群语音通话').count(), 1);
+    assert.equal(await group.getByText('3 人在线').count(), 1);
+    assert.equal(await group.getByLabel('已静音').count(), 1);
+    const video = page.getByTestId('kit-gallery-video-grid');
+    assert.equal(await video.getByText('4 人在线').count(), 1);
+    assert.equal(await video.locator('[data-testid^="call-tile-"]').count(), 4);
+    assert.equal(await video.locator('[data-testid^="call-video-"]').count(), 3);
+    assert.equal(await page.getByTestId('kit-gallery-mini-call').getByTestId('mini-call-window').count(), 1);
+
+    for (const mode of ['light', 'dark'] as const) {
+      await chooseMode(page, mode);
+      for (const part of ['voice-direct', 'voice-group', 'video-grid', 'mini-call']) {
+        const frame = page.getByTestId(`kit-gallery-${part}`);
+        await frame.scrollIntoViewIfNeeded();
+        await frame.screenshot({ path: join(shotDir, `kit-gallery-call-${part}-${mode}.png`) });
+      }
+      await page.getByTestId('kit-gallery-open-call-invite').click();
+      await page.getByRole('checkbox', { name: 'Dina' }).waitFor();
+      assert.equal(await page.getByRole('checkbox', { name: 'Ada' }).getByText('通话中').count(), 1);
+      assert.equal(await page.getByRole('checkbox', { name: 'Cy' }).getByText('已邀请').count(), 1);
+      await page.waitForTimeout(SETTLE_MS);
+      await page.screenshot({ path: join(shotDir, `kit-gallery-call-invite-${mode}.png`) });
+      await page.getByRole('button', { name: '关闭' }).last().click();
+      await page.getByRole('checkbox', { name: 'Dina' }).waitFor({ state: 'detached' });
     }
 
     assert.deepEqual(watch.errors, []);

@@ -3,9 +3,9 @@
  * and of a group call, the video grid, the minimised card over a tab screen, and the invite picker.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { createScriptedCallMedia, type CallMediaSdk, type ScriptedRoom } from '@/platform/callMedia';
+import { createScriptedCallMedia, type CallMediaSdk, type CallTrackViewProps, type ScriptedRoom } from '@/platform/callMedia';
 import { GallerySection } from '@/ui/gallery/GallerySection';
 import { useGalleryText } from '@/ui/gallery/galleryText';
 import { useTheme } from '@/ui/theme';
@@ -80,6 +80,14 @@ async function openRooms(): Promise<Rooms> {
 
 const noop = () => undefined;
 
+const CAMERA_COLOURS = ['#5b7db1', '#7a5bb1', '#4f9a8a', '#b1785b'];
+
+/** A camera picture for the gallery: a colour of the participant's own. */
+function GalleryTrackView({ trackRef, style, testID }: CallTrackViewProps) {
+  const index = [...trackRef.participantIdentity].reduce((sum, char) => sum + char.charCodeAt(0), 0) % CAMERA_COLOURS.length;
+  return <View style={[style, { backgroundColor: CAMERA_COLOURS[index] }]} testID={testID} />;
+}
+
 function voiceProps(call: Call, room: ScriptedRoom) {
   return {
     call,
@@ -100,6 +108,8 @@ function voiceProps(call: Call, room: ScriptedRoom) {
 export function CallScreensGallerySection() {
   const g = useGalleryText();
   const { colors } = useTheme();
+  // The card is placed in window coordinates: its frame spans the window's width.
+  const { width } = useWindowDimensions();
   const [rooms, setRooms] = useState<Rooms | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   useEffect(() => {
@@ -124,7 +134,7 @@ export function CallScreensGallerySection() {
           </View>
           <View style={styles.frame} testID="kit-gallery-video-grid">
             <CallVideoLayout
-              TrackView={rooms.sdk.TrackView}
+              TrackView={GalleryTrackView}
               callActive
               participants={rooms.video.participants}
               localIdentity={SELF}
@@ -142,7 +152,7 @@ export function CallScreensGallerySection() {
               onInvite={noop}
             />
           </View>
-          <View style={[styles.tabFrame, { backgroundColor: colors.background }]} testID="kit-gallery-mini-call">
+          <View style={[styles.tabFrame, { width, backgroundColor: colors.background }]} testID="kit-gallery-mini-call">
             {['Ada', 'Bo', 'Cy', 'Di'].map((name) => (
               <View key={name} style={[styles.tabRow, { borderColor: colors.divider }]}>
                 <Text style={{ color: colors.text }}>{name}</Text>
@@ -163,7 +173,7 @@ export function CallScreensGallerySection() {
 const styles = StyleSheet.create({
   column: { gap: 16 },
   frame: { height: 620, borderRadius: 16, overflow: 'hidden' },
-  tabFrame: { height: 300, borderRadius: 16, overflow: 'hidden', position: 'relative' },
+  tabFrame: { height: 300, alignSelf: 'center', overflow: 'hidden', position: 'relative' },
   tabRow: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
   open: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, borderWidth: 1 },
 });
