@@ -11,8 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTabBadgeStore } from '@/features/notifications';
 import { getNotificationCenterHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
 import { Badge, FloatingActionButton } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -22,6 +21,9 @@ import { Spacing, useTheme } from '@/ui/theme';
 import { MomentsFeed } from '../feed/MomentsFeed';
 
 const BELL_SIZE = 44;
+
+/** The stacks that hold the create screen are the three that hold this one. */
+const createScopeOf = (scope: TabScope) => (scope === 'contacts' || scope === 'discover' ? scope : 'explore');
 
 const BellBadge = memo(function BellBadge() {
   const count = useTabBadgeStore((state) => state.momentsUnread);
@@ -60,7 +62,7 @@ export default function MomentsScreen() {
         testID={E2E_TEST_IDS.momentsCreate}
         label={t('moment.createTitle')}
         style={{ bottom: insets.bottom + Spacing.lg }}
-        onPress={() => router.push(linkToPlannedPage(`/(tabs)/${scope}/create-moment`))}
+        onPress={() => router.push(`/(tabs)/${createScopeOf(scope)}/create-moment`)}
       />
     </View>
   );

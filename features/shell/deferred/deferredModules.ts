@@ -111,3 +111,8 @@ export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/deta
 export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';
 export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';
 export { default as MomentsScreen } from '@/features/moments/screens/MomentsScreen';
+export { default as CreateMomentScreen } from '@/features/moments/create/CreateMomentScreen';
+export { default as MomentDetailScreen } from '@/features/moments/detail/MomentDetailScreen';
+export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
+export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
+export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';

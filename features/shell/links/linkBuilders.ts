@@ -84,7 +84,7 @@ export function getUserMomentsHref(scope: string, id: string, name?: Optional) {
 }
 
 export function getMomentDetailHref(scope: string, id: string, targetCommentId?: Optional) {
-  return linkToPlannedPage(inTab(scope, 'moment/[id]', put({ id }, 'targetCommentId', targetCommentId)));
+  return inTab(scope, 'moment/[id]', put({ id }, 'targetCommentId', targetCommentId));
 }
 
 export function getChatDetailHref(
@@ -180,7 +180,7 @@ export function getChatInfoHref(scope: string, id: string, name?: Optional, conv
 // --- Family 2 ------------------------------------------------------------------------------
 
 export function getNoteEditHref(scope: string, params: LinkParams) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/edit', params));
+  return inNotesTab(scope, 'notes/edit', params);
 }
 
 export function getNoteBadRatingsHref(scope: string, id: string) {

@@ -15,14 +15,11 @@ import type { TabScope } from './tabScope';
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
   'circle-notifications',
-  'create-moment',
-  'moment/[id]',
   'note-management',
   'note-ranking',
   'notes',
   'notes/[id]',
   'notes/bad-ratings',
-  'notes/edit',
   'notification-center',
   'notifications',
   'settings',

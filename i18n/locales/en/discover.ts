@@ -80,7 +80,7 @@ const discover = {
   },
   commentInput: {
     placeholder: 'Write a comment...',
-    barPlaceholder: 'Say something…',
+    barPlaceholder: 'Share your thoughts…',
     pickImage: 'Add photo',
     mention: 'Mention a friend',
     emoji: 'Emoji',

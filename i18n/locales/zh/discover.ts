@@ -76,7 +76,7 @@ const discover = {
   },
   commentInput: {
     placeholder: '写评论...',
-    barPlaceholder: '说点什么…',
+    barPlaceholder: '有什么想法，展开说说',
     pickImage: '添加图片',
     mention: '提到好友',
     emoji: '表情',
