@@ -187,6 +187,22 @@ export {
 } from './recovery/publishInterruptedNotes';
 export { isNoteDraftOpenInEditor, trackOpenNoteEditor } from './recovery/openNoteEditors';
 export { createNoteDraftSaveQueue, NOTE_DRAFT_SAVE_DELAY_MS, type NoteDraftSaveQueue } from './recovery/noteDraftSaveQueue';
+export { GROUP_NAME_MAX_LENGTH, MAX_NOTE_GROUPS } from './editor/noteGroupLimits';
+export {
+  buildLocationDraft,
+  getNoteCardAvatar,
+  getTextOnlyBlocks,
+  hasLocationDraftValue,
+  mergeMedia,
+  runNoteRecorderWork,
+} from './editor/editorModule';
+export {
+  draftFingerprint,
+  draftRecordFromServer,
+  emptyDraftRecord,
+  normalizeSectionMedia,
+  type NoteEditorContent,
+} from './editor/draftRecord';
 export {
   applyNoteSourceStatusToSummaries,
   resolveManagedWorkStatus,

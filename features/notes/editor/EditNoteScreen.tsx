@@ -1,0 +1,243 @@
+/**
+ * The note editor screen: a new note, one of the user's own notes, or an interrupted draft. It
+ * draws the header with its done button, the hint of a save whose outcome is open, the title
+ * card's city, group and location entries, the footer's preview button, and the overlays (group
+ * sheet, preview, media viewers). The controller (useNoteEditor) holds the state and the flow.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImageViewer } from '@/features/media';
+import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
+import i18n from '@/i18n';
+import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { keyboardDismissOnDragProps, useKeyboardVisible } from '@/ui/forms/keyboard';
+import { useSafeInsets } from '@/ui/safeArea';
+import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { NoteVideoViewer } from '../document/NoteVideoViewer';
+import { NoteGroupSheet } from './NoteGroupSheet';
+import { NoteLocationMap } from './NoteLocationMap';
+import { NotePreviewModal } from './NotePreviewModal';
+import { renderSectionAdd, renderSectionBar } from './sectionBar';
+import { useNoteEditor, type NoteEditorController, type NoteEditorLeaveHandler } from './useNoteEditor';
+
+export const NOTE_EDITOR_HEADER_HEIGHT = 60;
+const CONTENT_BOTTOM_GAP = 124;
+
+export interface NoteEditorProps {
+  /** Publishes the note; without it the done button stays disabled. */
+  saveNote?: (editor: NoteEditorController) => void;
+  /** Decides what a leave does; without it the editor leaves at once. */
+  handleLeave?: NoteEditorLeaveHandler;
+  /** Creates the group named in the group sheet; without it the sheet's confirm stays disabled. */
+  createGroupFromEditor?: (editor: NoteEditorController) => void;
+}
+
+export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: NoteEditorProps) {
+  const editor = useNoteEditor(handleLeave);
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const router = useRouter();
+  const { keyboardVisible } = useKeyboardVisible();
+  const t = i18n.t.bind(i18n);
+  const { pendingSubmission } = editor;
+  const busy = editor.loadingNote || editor.hydrating;
+  const doneDisabled = editor.doneDisabled || !saveNote;
+  const doneLabel = editor.saving ? t('notes.edit.saving', '保存中...') : pendingSubmission ? t('common.retry', '重试') : t('notes.edit.done', '完成');
+  const conflictingNoteId = pendingSubmission?.conflictingNoteId;
+
+  return (
+    <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="note-editor-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back', '返回')}
+          hitSlop={8}
+          onPress={() => editor.requestLeave()}
+          style={styles.headerSide}
+        >
+          <Ionicons name="chevron-back" size={26} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.headerTitle, { color: colors.text }]} numberOfLines={1}>
+          {editor.route.id !== null ? t('notes.edit.editTitle', '编辑笔记') : t('notes.edit.newTitle', '新建笔记')}
+        </Text>
+        <Pressable
+          testID="note-editor-done"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: doneDisabled }}
+          disabled={doneDisabled}
+          onPress={() => saveNote?.(editor)}
+          style={[styles.headerSide, styles.done, { opacity: doneDisabled ? 0.5 : 1 }]}
+        >
+          <Text style={[styles.doneText, { color: colors.primary }]}>{doneLabel}</Text>
+        </Pressable>
+      </View>
+      {busy ? (
+        <View testID="note-editor-loading" style={styles.centre}>
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      ) : (
+        <>
+          {pendingSubmission && !editor.saving ? (
+            <View style={[styles.pending, { backgroundColor: colors.surfaceMuted }]}>
+              <Text accessibilityRole="alert" style={[styles.pendingText, { color: colors.text }]}>
+                {t('notes.edit.pendingSubmitMessage', '正在确认保存结果。编辑已暂停；内容已保存到本地草稿，点击「重试」确认原提交。')}
+              </Text>
+              {conflictingNoteId ? (
+                <Pressable accessibilityRole="link" onPress={() => router.push(getNoteDetailHref(editor.scope, conflictingNoteId))}>
+                  <Text style={[styles.link, { color: colors.link }]}>{t('notes.edit.openCommittedNote', '查看已保存笔记')}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+          <ScrollView
+            testID="note-editor-content"
+            {...keyboardDismissOnDragProps}
+            pointerEvents={editor.editingLocked ? 'none' : 'auto'}
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + (keyboardVisible ? Spacing.lg : CONTENT_BOTTOM_GAP) }]}
+          >
+            <EditorTitleEntries editor={editor} />
+          </ScrollView>
+          {keyboardVisible ? null : (
+            <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, Spacing.xs), borderTopColor: colors.divider }]}>
+              {renderSectionAdd({ icon: 'location-outline', label: t('notes.edit.pickLocation', '选择位置'), onPress: editor.openLocationPicker, testID: 'note-editor-location' })}
+              {renderSectionAdd({ icon: 'eye-outline', label: t('notes.edit.composer.preview', '预览'), onPress: editor.openPreview, testID: 'note-editor-preview' })}
+            </View>
+          )}
+        </>
+      )}
+      <EditorOverlays editor={editor} onCreateGroup={createGroupFromEditor ? () => createGroupFromEditor(editor) : undefined} />
+    </KeyboardAvoidingContainer>
+  );
+}
+
+/** The title card's entries this screen owns: the city chip, the group chip and the location card. */
+function EditorTitleEntries({ editor }: { editor: NoteEditorController }) {
+  const { colors } = useTheme();
+  const t = i18n.t.bind(i18n);
+  const { content } = editor;
+  const groupText = editor.groupNames.length > 0 ? editor.groupNames.join('、') : t('notes.edit.noGroups', '未加入任何分组');
+  return (
+    <View style={styles.entries}>
+      {content.title ? <Text style={[styles.noteTitle, { color: colors.text }]}>{content.title}</Text> : null}
+      <View style={styles.chips}>
+        <Pressable testID="note-editor-city" accessibilityRole="button" onPress={editor.openCityPicker} style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
+          <Ionicons name="business-outline" size={14} color={colors.textSecondary} />
+          <Text style={[styles.chipText, { color: colors.text }]}>{content.city ?? t('notes.edit.cityLabel', '城市')}</Text>
+        </Pressable>
+        {content.city ? (
+          <Pressable testID="note-editor-city-clear" accessibilityRole="button" accessibilityLabel={t('notes.edit.cityClear', '不选城市')} onPress={editor.clearCity}>
+            <Ionicons name="close-circle" size={16} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="note-editor-groups"
+          accessibilityRole="button"
+          accessibilityLabel={groupText}
+          onPress={editor.openGroupSheet}
+          style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}
+        >
+          <Ionicons name="folder-outline" size={14} color={colors.textSecondary} />
+          <Text style={[styles.chipText, { color: colors.text }]} numberOfLines={1}>
+            {editor.groupNames.length > 0 ? groupText : t('notes.edit.groupsLabel', '分组')}
+          </Text>
+        </Pressable>
+      </View>
+      {editor.hasLocation
+        ? renderSectionBar({
+            label: t('notes.edit.sections.location', '位置'),
+            onRemove: editor.clearLocation,
+            content: (
+              <View testID="note-editor-location-card" onLayout={(event) => editor.setLocationCardWidth(event.nativeEvent.layout.width)}>
+                <Text style={[styles.locationTitle, { color: colors.text }]}>{content.location.title}</Text>
+                {content.location.address ? <Text style={[styles.chipText, { color: colors.textSecondary }]}>{content.location.address}</Text> : null}
+                {editor.locationHasCoordinates && editor.locationMapShown && editor.locationCardWidth > 0 ? (
+                  <NoteLocationMap latitude={content.location.latitude as number} longitude={content.location.longitude as number} width={editor.locationCardWidth} />
+                ) : null}
+              </View>
+            ),
+            actions:
+              editor.locationHasCoordinates && !editor.locationMapShown ? (
+                <Pressable testID="note-editor-show-map" accessibilityRole="button" onPress={editor.showLocationMap}>
+                  <Ionicons name="map-outline" size={18} color={colors.primary} />
+                </Pressable>
+              ) : undefined,
+          })
+        : null}
+    </View>
+  );
+}
+
+function EditorOverlays({ editor, onCreateGroup }: { editor: NoteEditorController; onCreateGroup?: () => void }) {
+  const { content } = editor;
+  return (
+    <>
+      <NotePreviewModal
+        visible={editor.previewOpen}
+        ready={editor.previewReady}
+        model={editor.previewModel}
+        title={content.title}
+        createdAt={content.createdAt}
+        groupNames={editor.groupNames}
+        imageViewerOpen={editor.previewImageViewerOpen}
+        imageIndex={editor.previewImageIndex}
+        onShow={editor.onPreviewShown}
+        onClose={editor.closePreview}
+        onImagePress={editor.openPreviewImage}
+        onCloseImageViewer={() => editor.setPreviewImageViewerOpen(false)}
+      />
+      {editor.videoViewerUri ? <NoteVideoViewer uri={editor.videoViewerUri} onClose={() => editor.setVideoViewer(null)} /> : null}
+      {editor.imageViewer ? (
+        <ImageViewer
+          visible
+          images={editor.imageViewer.images.map((image) => image.uri)}
+          cacheKeys={editor.imageViewer.images.map((image) => image.objectKey)}
+          initialIndex={editor.imageViewer.index}
+          onClose={() => editor.setImageViewer(null)}
+        />
+      ) : null}
+      <NoteGroupSheet
+        visible={editor.groupSheetVisible}
+        noteGroups={editor.noteGroups}
+        groupIds={content.groupIds}
+        editingLocked={editor.editingLocked}
+        groupCreateOpen={editor.groupCreateOpen}
+        newGroupName={editor.newGroupName}
+        groupCreating={editor.groupCreating}
+        onToggleGroup={editor.toggleGroup}
+        onOpenCreate={() => editor.setGroupCreateOpen(true)}
+        onChangeNewGroupName={editor.setNewGroupName}
+        onCreateGroup={onCreateGroup}
+        onClose={editor.closeGroupSheet}
+      />
+    </>
+  );
+}
+
+export default function EditNoteScreen() {
+  return <NoteEditor />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { height: NOTE_EDITOR_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm },
+  headerSide: { minWidth: 56, height: NOTE_EDITOR_HEADER_HEIGHT, justifyContent: 'center' },
+  headerTitle: { flex: 1, textAlign: 'center', ...Typography.h3 },
+  done: { alignItems: 'flex-end' },
+  doneText: { ...Typography.body },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pending: { marginHorizontal: Spacing.md, padding: Spacing.sm, borderRadius: Radius.sm, gap: Spacing.xs },
+  pendingText: { ...Typography.caption },
+  link: { ...Typography.caption, textDecorationLine: 'underline' },
+  content: { paddingHorizontal: Spacing.md, gap: Spacing.md },
+  entries: { gap: Spacing.sm },
+  noteTitle: { ...Typography.h2 },
+  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Spacing.sm },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, borderRadius: Radius.pill, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, maxWidth: 220 },
+  chipText: { ...Typography.caption },
+  locationTitle: { ...Typography.body },
+  footer: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingTop: Spacing.sm, borderTopWidth: StyleSheet.hairlineWidth },
+});

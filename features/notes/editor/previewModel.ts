@@ -1,0 +1,66 @@
+/**
+ * What the editor's full-document preview draws: the note's sections as they would be saved
+ * (text blocks in composer order, the uploaded media of each list), the block order and layout,
+ * and the images the preview's viewer pages through. Computed ahead of the preview being opened.
+ */
+import type { NoteBlock } from '../content/blockText';
+import type { NoteComposerBlock, NoteComposerBlockKind } from '../content/composerLayout';
+import type { NoteSections } from '../content/noteSections';
+import type { NoteMediaDraft } from '../media/noteMediaDraft';
+import type { NoteMediaItem } from '../services/noteRecords';
+import type { NoteEditorContent } from './draftRecord';
+import { hasLocationDraftValue } from './editorModule';
+
+export interface PreviewImage {
+  uri: string;
+  objectKey?: string;
+}
+
+export interface NotePreviewModel {
+  sections: NoteSections;
+  order: NoteComposerBlockKind[];
+  layout: NoteComposerBlock[];
+  images: PreviewImage[];
+}
+
+const shownUri = (item: NoteMediaDraft): string => item.previewUri ?? item.url ?? '';
+
+function asItem(item: NoteMediaDraft): NoteMediaItem {
+  const { clientId, previewUri, uploadStatus, localRecordingId, ...rest } = item;
+  return { ...rest, url: shownUri(item) };
+}
+
+/** The preview of the content, with the text of each text block from `textBlocksById`. */
+export function buildEditorPreviewModel(content: NoteEditorContent, textBlocksById: Readonly<Record<string, NoteBlock[]>>): NotePreviewModel {
+  const text = content.composerBlocks.filter((block) => block.kind === 'text').flatMap((block) => textBlocksById[block.id] ?? []);
+  const images = content.mediaItems
+    .filter((item) => item.type === 'IMAGE' && shownUri(item) !== '')
+    .map((item) => ({ uri: shownUri(item), objectKey: item.objectKey.startsWith('pending:') ? undefined : item.objectKey }));
+  return {
+    sections: {
+      text: { content: null, contentJson: text },
+      media: { items: content.mediaItems.map(asItem) },
+      showcase: { items: content.showcaseItems.map(asItem) },
+      audio: { items: content.audioItems.map(asItem) },
+      contacts: { items: content.contactItems },
+      groups: { items: content.groupCardItems },
+      location: hasLocationDraftValue(content.location)
+        ? {
+            title: content.location.title,
+            address: content.location.address,
+            ...(content.location.latitude !== null ? { latitude: content.location.latitude } : {}),
+            ...(content.location.longitude !== null ? { longitude: content.location.longitude } : {}),
+          }
+        : null,
+    },
+    order: [...new Set(content.composerBlocks.map((block) => block.kind))],
+    layout: content.composerBlocks.map((block) => ({ ...block })),
+    images,
+  };
+}
+
+/** The index of the image the preview's viewer opens on: by object key when one is given, else by address. */
+export function findPreviewImageIndex(images: readonly PreviewImage[], uri: string, objectKey?: string): number {
+  if (objectKey) return images.findIndex((image) => (image.objectKey ? image.objectKey === objectKey : image.uri === uri));
+  return images.findIndex((image) => image.uri === uri);
+}

@@ -1,0 +1,406 @@
+/**
+ * The note editor's controller: the session's identity, its content (useNoteEditorContent), the
+ * control state, and the effects in the order the screen depends on: swipe-back off, the remote
+ * draft save queue, the card data prefetch, the per-key resets, load and hydrate, the open-editor
+ * register, back handling with the held action, focus handling, and the preview. The screen only
+ * draws what this returns.
+ */
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter, useSegments } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { InteractionManager } from 'react-native';
+
+import { hasValidLocationCoordinates, useCityPickStore } from '@/features/places';
+import { getNoteCityPickerHref, getNoteLocationPickerHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { useAuthStore } from '@/stores/authStore';
+
+import { prefetchNoteCardPickerData } from '../cards/notePickerCache';
+import { isLocalNoteDraftDeleted } from '../local/draftStorage';
+import { useNoteLocationPickerStore } from '../location/noteLocationPickerStore';
+import { canSubmitNoteMedia } from '../media/noteMediaDraft';
+import { createNoteMediaUploadOperationGuard } from '../media/noteMediaBatch';
+import { createNoteDraftSaveQueue, type NoteDraftSaveQueue } from '../recovery/noteDraftSaveQueue';
+import { trackOpenNoteEditor } from '../recovery/openNoteEditors';
+import { readNoteEditorRoute, useEditorIdentity, type NoteEditorRouteParams } from './editorIdentity';
+import { buildLocationDraft, hasLocationDraftValue } from './editorModule';
+import { buildEditorPreviewModel, findPreviewImageIndex, type NotePreviewModel, type PreviewImage } from './previewModel';
+import { useNoteEditorContent } from './useNoteEditorContent';
+
+/** A navigation action the editor held back and replays once it has let go of the screen. */
+export type NoteEditorNavigationAction = { type: string; [field: string]: unknown };
+
+interface DispatchingNavigation {
+  dispatch(action: object): void;
+  goBack(): void;
+  setOptions(options: object): void;
+}
+
+export type MediaActivity = 'audio' | `${'media' | 'showcase'}:${'image' | 'video'}` | null;
+
+export interface ImageViewerState {
+  editorKey: string;
+  images: PreviewImage[];
+  index: number;
+}
+
+const CLOSE_DELAY_MS = 200;
+
+/** What leaving decides; until the save on leaving is wired in, a leave goes at once. */
+export type NoteEditorLeaveHandler = (action: NoteEditorNavigationAction | undefined, editor: { finishLeaving: FinishLeaving }) => void;
+export type FinishLeaving = (action?: NoteEditorNavigationAction, force?: boolean) => void;
+
+const leaveAtOnce: NoteEditorLeaveHandler = (action, editor) => editor.finishLeaving(action);
+
+export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce) {
+  const params = useLocalSearchParams<Record<keyof NoteEditorRouteParams, string>>();
+  const route = useMemo(() => readNoteEditorRoute(params), [params]);
+  const navigation = useNavigation() as unknown as DispatchingNavigation;
+  const router = useRouter();
+  const scope = getUserProfileScopeFromSegments(useSegments());
+  const userId = useAuthStore((state) => state.user?.id ?? null);
+  const sessionEpoch = useAuthStore((state) => state.sessionEpoch);
+  const { editorDraftId, editorKey } = useEditorIdentity(route, userId, sessionEpoch);
+
+  const [groupSheetVisible, setGroupSheetVisible] = useState(false);
+  const [groupCreateOpen, setGroupCreateOpen] = useState(false);
+  const [newGroupName, setNewGroupName] = useState('');
+  const [groupCreating, setGroupCreating] = useState(false);
+  const [locationMapShown, setLocationMapShown] = useState(false);
+  const [locationCardWidth, setLocationCardWidth] = useState(0);
+
+  const onContentReset = useCallback(() => {
+    setGroupSheetVisible(false);
+    setLocationMapShown(false);
+  }, []);
+  const editor = useNoteEditorContent(route, { userId, sessionEpoch, editorDraftId, editorKey }, { onContentReset });
+  const { content, setContent, pendingSubmission, setPendingSubmission, contentReady, setEditorReady } = editor;
+
+  const activeEditorKey = useRef(editorKey);
+  const editorGeneration = useRef(0);
+  const groupCreateToken = useRef(0);
+  const [titleVisible, setTitleVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const leavingNow = useRef(false);
+  const [pendingLeaveAction, setPendingLeaveAction] = useState<NoteEditorNavigationAction | null>(null);
+  const [closeRequested, setCloseRequested] = useState(false);
+  const [mediaActivity, setMediaActivity] = useState<MediaActivity>(null);
+  const [mediaBusy, setMediaBusy] = useState(false);
+  const [recordingStartedAt] = useState<number | null>(null);
+  const [imageViewer, setImageViewer] = useState<ImageViewerState | null>(null);
+  const [videoViewer, setVideoViewer] = useState<{ editorKey: string; clientId: string } | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [previewReady, setPreviewReady] = useState(false);
+  const [previewImageViewerOpen, setPreviewImageViewerOpen] = useState(false);
+  const [previewImageIndex, setPreviewImageIndex] = useState(0);
+  const [previewModel, setPreviewModel] = useState<NotePreviewModel | null>(null);
+  const previewReadyTask = useRef<{ cancel(): void } | null>(null);
+  const mediaGuard = useMemo(() => createNoteMediaUploadOperationGuard(), []);
+
+  const editingLocked = saving || pendingSubmission !== null;
+  const lockedForPicks = pendingSubmission !== null || submitting;
+
+  const invalidateMediaOperations = useCallback(() => {
+    mediaGuard.invalidate();
+    setMediaBusy(false);
+  }, [mediaGuard]);
+  const resetMediaActivity = useCallback(() => {
+    invalidateMediaOperations();
+    setMediaActivity(null);
+  }, [invalidateMediaOperations]);
+
+  const finishLeaving = useCallback<FinishLeaving>(
+    (action, force = false) => {
+      if (leavingNow.current && !force) return;
+      leavingNow.current = true;
+      setLeaving(true);
+      invalidateMediaOperations();
+      setEditorReady(false);
+      if (action) setPendingLeaveAction(action);
+      else setCloseRequested(true);
+    },
+    [setEditorReady, invalidateMediaOperations],
+  );
+
+  // 1. The editor is left only through its own back handling.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  // 2. One remote draft save queue per session, dropped with it.
+  const saveQueue = useRef<NoteDraftSaveQueue | null>(null);
+  useEffect(() => {
+    const queue = createNoteDraftSaveQueue();
+    saveQueue.current = queue;
+    return () => queue.cancel();
+  }, [editorKey]);
+
+  // 4. The card pickers' data, fetched once the opening has settled.
+  useEffect(() => {
+    if (!contentReady || !userId) return;
+    const task = InteractionManager.runAfterInteractions(() => {
+      void prefetchNoteCardPickerData(userId);
+    });
+    return () => task.cancel();
+  }, [contentReady, userId]);
+
+  // 7. Local previews still held are released when the screen goes.
+  const { previewDisposer } = editor;
+  useEffect(() => () => previewDisposer.disposeAll(), [previewDisposer]);
+
+  // 8. A leave without a held action goes back a moment later.
+  useEffect(() => {
+    if (!closeRequested) return;
+    const timer = setTimeout(() => navigation.goBack(), CLOSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [closeRequested, navigation]);
+
+  // 9. Media operations compare against the current session.
+  useEffect(() => {
+    activeEditorKey.current = editorKey;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new session runs no media work of the old one
+    resetMediaActivity();
+    return invalidateMediaOperations;
+  }, [editorKey, resetMediaActivity, invalidateMediaOperations]);
+
+  // 10. A new session starts with no save, leave or group creation of the old one.
+  useEffect(() => {
+    editorGeneration.current += 1;
+    const generation = editorGeneration.current;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new session starts with none of the old one's save state
+    setSubmitting(false);
+    groupCreateToken.current += 1;
+    setGroupCreating(false);
+    setGroupCreateOpen(false);
+    setNewGroupName('');
+    leavingNow.current = false;
+    setLeaving(false);
+    setSaving(false);
+    setPendingSubmission(null);
+    setCloseRequested(false);
+    setTitleVisible(false);
+    return () => {
+      groupCreateToken.current += 1;
+      if (editorGeneration.current === generation) editorGeneration.current += 1;
+    };
+    // Only a new session resets these; the setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editorKey]);
+
+  // 14. Interrupted-note publishing leaves the open draft alone.
+  useEffect(() => trackOpenNoteEditor(editorDraftId), [editorDraftId]);
+
+  // 17. Every removal of the screen is held while the editor is armed.
+  const requestLeave = useCallback(
+    (action?: NoteEditorNavigationAction) => {
+      if (leavingNow.current) {
+        if (action) setPendingLeaveAction(action);
+        return;
+      }
+      handleLeave(action, { finishLeaving });
+    },
+    [finishLeaving, handleLeave],
+  );
+  usePreventRemove(editor.editorReady && !leaving, ({ data }) => requestLeave(data.action as NoteEditorNavigationAction));
+
+  // 18. The held action goes through once the editor has let go.
+  useEffect(() => {
+    if (editor.editorReady || !pendingLeaveAction) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the held action is taken out once, after the editor let go
+    setPendingLeaveAction(null);
+    navigation.dispatch(pendingLeaveAction);
+  }, [editor.editorReady, pendingLeaveAction, navigation]);
+
+  // 19. Focus: a deleted draft leaves; a picked city or location is taken once while editing is free.
+  useFocusEffect(
+    useCallback(() => {
+      resetMediaActivity();
+      if (userId !== null && isLocalNoteDraftDeleted(userId, editorDraftId)) {
+        saveQueue.current?.cancel();
+        finishLeaving(undefined, true);
+        return undefined;
+      }
+      const city = useCityPickStore.getState().consume('note');
+      if (city !== null && !lockedForPicks) setContent((current) => ({ ...current, city }));
+      const picked = useNoteLocationPickerStore.getState().consumePickedLocation();
+      if (picked && !lockedForPicks) {
+        setContent((current) => ({
+          ...current,
+          location: { title: picked.title, address: picked.address, latitude: picked.latitude, longitude: picked.longitude },
+        }));
+        setLocationMapShown(true);
+      }
+      return () => {
+        invalidateMediaOperations();
+        setVideoViewer(null);
+      };
+    }, [userId, editorDraftId, lockedForPicks, saveQueue, finishLeaving, resetMediaActivity, invalidateMediaOperations, setContent]),
+  );
+
+  // 20. The preview's model is ready before the preview is opened.
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => setPreviewModel(buildEditorPreviewModel(content, content.textBlocksById)));
+    return () => task.cancel();
+  }, [content]);
+  useEffect(() => () => previewReadyTask.current?.cancel(), []);
+
+  const openCityPicker = useCallback(() => {
+    if (editingLocked || !contentReady) return;
+    router.push(getNoteCityPickerHref(scope, content.city));
+  }, [editingLocked, contentReady, router, scope, content.city]);
+  const clearCity = useCallback(() => {
+    if (!editingLocked) setContent((current) => ({ ...current, city: null }));
+  }, [editingLocked, setContent]);
+
+  const openLocationPicker = useCallback(() => {
+    if (editingLocked || !contentReady || mediaBusy) return;
+    const { title, address, latitude, longitude } = content.location;
+    router.push(
+      getNoteLocationPickerHref(scope, {
+        title,
+        address,
+        latitude: latitude === null ? '' : String(latitude),
+        longitude: longitude === null ? '' : String(longitude),
+      }),
+    );
+  }, [editingLocked, contentReady, mediaBusy, content.location, router, scope]);
+  const clearLocation = useCallback(() => {
+    if (editingLocked) return;
+    setContent((current) => ({ ...current, location: buildLocationDraft(null) }));
+    setLocationMapShown(false);
+  }, [editingLocked, setContent]);
+  const showLocationMap = useCallback(() => setLocationMapShown(true), []);
+
+  const openGroupSheet = useCallback(() => {
+    setGroupCreateOpen(false);
+    setNewGroupName('');
+    setGroupCreating(false);
+    setGroupSheetVisible(true);
+  }, []);
+  const closeGroupSheet = useCallback(() => {
+    setGroupSheetVisible(false);
+    setGroupCreateOpen(false);
+    setNewGroupName('');
+    setGroupCreating(false);
+  }, []);
+  const toggleGroup = useCallback(
+    (groupId: string) => {
+      if (editingLocked) return;
+      setContent((current) => ({
+        ...current,
+        groupIds: current.groupIds.includes(groupId) ? current.groupIds.filter((id) => id !== groupId) : [...current.groupIds, groupId],
+      }));
+    },
+    [editingLocked, setContent],
+  );
+
+  const { liveTextBlocks } = editor;
+  const openPreview = useCallback(() => {
+    // The editing surfaces keep their own text; the rendered copy catches up when the preview opens.
+    const live = { ...liveTextBlocks.current };
+    setContent((current) => ({ ...current, textBlocksById: live }));
+    setPreviewImageViewerOpen(false);
+    setPreviewReady(false);
+    setPreviewOpen(true);
+  }, [liveTextBlocks, setContent]);
+  const onPreviewShown = useCallback(() => {
+    previewReadyTask.current?.cancel();
+    previewReadyTask.current = InteractionManager.runAfterInteractions(() => setPreviewReady(true));
+  }, []);
+  const closePreview = useCallback(() => {
+    previewReadyTask.current?.cancel();
+    previewReadyTask.current = null;
+    setPreviewImageViewerOpen(false);
+    setPreviewReady(false);
+    setPreviewOpen(false);
+  }, []);
+  const openPreviewImage = useCallback(
+    (uri: string, objectKey?: string) => {
+      const index = previewModel ? findPreviewImageIndex(previewModel.images, uri, objectKey) : -1;
+      if (index < 0) return;
+      setPreviewImageIndex(index);
+      setPreviewImageViewerOpen(true);
+    },
+    [previewModel],
+  );
+
+  const mediaLists = [...content.mediaItems, ...content.showcaseItems, ...content.audioItems];
+  const doneDisabled =
+    editor.loadingNote ||
+    !contentReady ||
+    saving ||
+    groupCreating ||
+    recordingStartedAt !== null ||
+    mediaActivity !== null ||
+    !canSubmitNoteMedia(mediaLists);
+
+  const videoItem =
+    videoViewer && videoViewer.editorKey === editorKey
+      ? [...content.mediaItems, ...content.showcaseItems].find((item) => item.type === 'VIDEO' && item.clientId === videoViewer.clientId)
+      : undefined;
+  const videoViewerUri = videoItem ? (videoItem.previewUri ?? videoItem.url ?? '') : '';
+
+  const groupNames = editor.noteGroups.filter((group) => content.groupIds.includes(group.id)).map((group) => group.name);
+
+  return {
+    route,
+    scope,
+    userId,
+    editorDraftId,
+    editorKey,
+    activeEditorKey,
+    editorGeneration,
+    saveQueue,
+    mediaGuard,
+    ...editor,
+    titleVisible,
+    setTitleVisible,
+    saving,
+    submitting,
+    editingLocked,
+    leaving,
+    finishLeaving,
+    requestLeave,
+    doneDisabled,
+    mediaActivity,
+    groupNames,
+    groupSheetVisible,
+    groupCreateOpen,
+    setGroupCreateOpen,
+    newGroupName,
+    setNewGroupName,
+    groupCreating,
+    groupCreateToken,
+    openGroupSheet,
+    closeGroupSheet,
+    toggleGroup,
+    openCityPicker,
+    clearCity,
+    openLocationPicker,
+    clearLocation,
+    showLocationMap,
+    locationMapShown,
+    locationCardWidth,
+    setLocationCardWidth,
+    locationHasCoordinates: hasValidLocationCoordinates(content.location.latitude, content.location.longitude),
+    hasLocation: hasLocationDraftValue(content.location),
+    imageViewer: imageViewer && imageViewer.editorKey === editorKey ? imageViewer : null,
+    setImageViewer,
+    videoViewerUri,
+    setVideoViewer,
+    previewOpen,
+    previewReady,
+    previewModel,
+    previewImageViewerOpen,
+    setPreviewImageViewerOpen,
+    previewImageIndex,
+    openPreview,
+    onPreviewShown,
+    closePreview,
+    openPreviewImage,
+  };
+}
+
+export type NoteEditorController = ReturnType<typeof useNoteEditor>;
