@@ -231,3 +231,16 @@ it('forces the recovery on the first text frame after a reconnect in the same se
   expect(summaries()).toBe(2);
   expect(useAnnouncementSignalStore.getState().version).toBe(announcements + 1);
 });
+
+it('opens no second socket for the token of a connecting or open one', async () => {
+  connectRealtime('token-1');
+  connectRealtime('token-1');
+  await until(() => connections[0]?.frames.length === 1);
+  connectRealtime(' token-1 ');
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(opened).toHaveLength(1);
+  connectRealtime('token-2');
+  await until(() => connections.length === 2 && connections[1]!.frames.length === 1);
+  expect(JSON.parse(connections[1]!.frames[0]!).token).toBe('token-2');
+  await until(() => connections[0]!.socket.readyState === WebSocket.CLOSED);
+});
