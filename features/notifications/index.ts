@@ -1,9 +1,10 @@
 /**
  * What other areas use of notifications: the per-tab badge counters and the badge snapshot, the
- * in-app banner queue, the announcement signal, the notification domains, the notification
- * center's store, the "/notification" client and its failure reporter. The chat core's banners
- * and the app icon badge are bound by `./chatBinding`, which the signed-in part of the app loads
- * beside the chat core (this index loads with the first screen, without the chat core).
+ * in-app banner queue, the banner feedback choices, the read marks by target, the announcement
+ * signal, the notification domains, the notification center's store, the "/notification" client
+ * and its failure reporter. The chat core's banners and the app icon badge are bound by
+ * `./chatBinding`, which the signed-in part of the app loads beside the chat core (this index
+ * loads with the first screen, without the chat core).
  */
 export {
   EMPTY_TAB_BADGES,
@@ -26,6 +27,18 @@ export {
   type NotificationSnackbarState,
   type SnackbarBanner,
 } from './store/notificationSnackbarStore';
+export {
+  NOTIFICATION_RINGTONES,
+  useNotificationFeedbackStore,
+  type NotificationFeedbackState,
+  type NotificationRingtone,
+} from './feedback/notificationFeedbackStore';
+export {
+  markMatchingTargetNotificationsRead,
+  markTraceLikeNotificationsRead,
+  notificationMatchesSeenTarget,
+  type SeenTarget,
+} from './seenTargets/seenTargets';
 export {
   SCROLLING_ANNOUNCEMENTS_SNAPSHOT,
   useAnnouncementSignalStore,

@@ -129,4 +129,15 @@ describe('useNotificationFeedbackStore', () => {
     const { soundEnabled, hapticsEnabled, messageRingtone, circleRingtone } = useNotificationFeedbackStore.getState();
     expect({ soundEnabled, hapticsEnabled, messageRingtone, circleRingtone }).toEqual({ soundEnabled: false, hapticsEnabled: true, messageRingtone: 'default', circleRingtone: 'bell' });
   });
+
+  it('belongs to the device: a sign-out keeps the choices', async () => {
+    const { signIn } = await import('@/core/http/testing/clientHarness');
+    const { clearLocalSession } = await import('@/stores/auth/clearLocalSession');
+    jest.useRealTimers();
+    signIn();
+    useNotificationFeedbackStore.getState().setCircleRingtone('bell');
+    useNotificationFeedbackStore.getState().setHapticsEnabled(false);
+    await clearLocalSession();
+    expect(useNotificationFeedbackStore.getState()).toMatchObject({ circleRingtone: 'bell', hapticsEnabled: false });
+  });
 });

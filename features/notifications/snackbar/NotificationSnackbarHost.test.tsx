@@ -175,6 +175,19 @@ describe('NotificationSnackbarHost', () => {
     expect(openedPage()).toMatch(page);
   });
 
+  it('a tap on a banner on its way out does not dismiss the one behind it', () => {
+    open();
+    act(() => queue().enqueueNotification(notification('n1')));
+    act(() => queue().enqueueNotification(notification('n2', { type: 'TRACE_COMMENT', fromTrace: { id: 't1' } })));
+    advance(300);
+    fireEvent.press(screen.getByTestId('notification-snackbar'));
+    // the first banner is leaving; a second tap lands on it
+    fireEvent.press(screen.getByTestId('notification-snackbar'));
+    expect(queue().current?.id).toBe('n2');
+    advance(300);
+    expect(screen.getByText('评论了你的动态')).toBeTruthy();
+  });
+
   it('replaces a route equal to the screen shown instead of stacking a copy', () => {
     open('/(tabs)/contacts');
     act(() => router.push('/(tabs)/contacts/new-friends'));

@@ -39,6 +39,12 @@ export interface NotificationSnackbar {
 
 const dismissCurrent = () => useNotificationSnackbarStore.getState().dismissCurrent();
 
+/** Whether the banner on screen is still the head of the queue (not already leaving). */
+function stillQueued(entry: SnackbarBanner | null): entry is SnackbarBanner {
+  const head = useNotificationSnackbarStore.getState().current;
+  return entry !== null && head !== null && snackbarBannerKey(head) === snackbarBannerKey(entry);
+}
+
 export function useNotificationSnackbar(feedbackParts?: BannerFeedbackParts): NotificationSnackbar {
   const { t } = useTranslation();
   const current = useNotificationSnackbarStore((state) => state.current);
@@ -64,7 +70,7 @@ export function useNotificationSnackbar(feedbackParts?: BannerFeedbackParts): No
   const { panHandlers, dragOffset } = useSwipeUpDismiss(
     () => {
       swipedCard.current?.set(0);
-      dismissCurrent();
+      if (stillQueued(displayedRef.current)) dismissCurrent();
     },
     { outOffset: SNACKBAR_SWIPE_OUT_OFFSET, onSwipeOut: stopTimer },
   );
@@ -138,7 +144,8 @@ export function useNotificationSnackbar(feedbackParts?: BannerFeedbackParts): No
 
   const onPress = useCallback(() => {
     const entry = displayedRef.current;
-    if (!entry) return;
+    // A banner already on its way out takes no tap: it would dismiss the one behind it.
+    if (!stillQueued(entry)) return;
     stopTimer();
     dismissCurrent();
     if (entry.kind === 'notification') {
