@@ -14,6 +14,7 @@ import { Avatar } from '@/ui/avatars';
 import { useSafeInsets } from '@/ui/safeArea';
 
 import type { Call } from '../records/callTypes';
+import { directCallPeer } from './VoiceCallContent';
 
 export const MINI_CALL_WIDTH = 164;
 export const MINI_CALL_HEIGHT = 118;
@@ -107,7 +108,7 @@ export function MiniCallWindow({ call, connectionState, leaving, onRestore, onLe
   );
 
   const group = call.sessionType === 'group';
-  const peer = group ? null : (call.participants.find((participant) => participant.user.id !== selfId)?.user ?? null);
+  const peer = group ? null : directCallPeer(call, selfId, undefined);
   const title = group ? t('call.groupCallTitle') : peer?.nickname || t('call.typeVoice');
   const status = connectionState === 'connected' ? t('call.voice.connected') : t('call.voice.connecting');
 
