@@ -27,7 +27,7 @@ export function NoteVideoViewer({ uri, onClose }: NoteVideoViewerProps) {
         <Pressable
           testID="note-video-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel={i18n.t('common.close', '关闭')}
+          accessibilityLabel={i18n.t('common.close')}
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
         >

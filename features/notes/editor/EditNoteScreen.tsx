@@ -45,7 +45,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
   const { pendingSubmission } = editor;
   const busy = editor.loadingNote || editor.hydrating;
   const doneDisabled = editor.doneDisabled || !saveNote;
-  const doneLabel = editor.saving ? t('notes.edit.saving', '保存中...') : pendingSubmission ? t('common.retry', '重试') : t('notes.edit.done', '完成');
+  const doneLabel = editor.saving ? t('notes.edit.saving') : pendingSubmission ? t('common.retry') : t('notes.edit.done');
   const conflictingNoteId = pendingSubmission?.conflictingNoteId;
 
   return (
@@ -54,7 +54,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
         <Pressable
           testID="note-editor-back"
           accessibilityRole="button"
-          accessibilityLabel={t('common.back', '返回')}
+          accessibilityLabel={t('common.back')}
           hitSlop={8}
           onPress={() => editor.requestLeave()}
           style={styles.headerSide}
@@ -62,7 +62,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
           <Ionicons name="chevron-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={[styles.headerTitle, { color: colors.text }]} numberOfLines={1}>
-          {editor.route.id !== null ? t('notes.edit.editTitle', '编辑笔记') : t('notes.edit.newTitle', '新建笔记')}
+          {editor.route.id !== null ? t('notes.edit.editTitle') : t('notes.edit.newTitle')}
         </Text>
         <Pressable
           testID="note-editor-done"
@@ -84,11 +84,11 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
           {pendingSubmission && !editor.saving ? (
             <View style={[styles.pending, { backgroundColor: colors.surfaceMuted }]}>
               <Text accessibilityRole="alert" style={[styles.pendingText, { color: colors.text }]}>
-                {t('notes.edit.pendingSubmitMessage', '正在确认保存结果。编辑已暂停；内容已保存到本地草稿，点击「重试」确认原提交。')}
+                {t('notes.edit.pendingSubmitMessage')}
               </Text>
               {conflictingNoteId ? (
                 <Pressable accessibilityRole="link" onPress={() => router.push(getNoteDetailHref(editor.scope, conflictingNoteId))}>
-                  <Text style={[styles.link, { color: colors.link }]}>{t('notes.edit.openCommittedNote', '查看已保存笔记')}</Text>
+                  <Text style={[styles.link, { color: colors.link }]}>{t('notes.edit.openCommittedNote')}</Text>
                 </Pressable>
               ) : null}
             </View>
@@ -103,8 +103,8 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
           </ScrollView>
           {keyboardVisible ? null : (
             <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, Spacing.xs), borderTopColor: colors.divider }]}>
-              {renderSectionAdd({ icon: 'location-outline', label: t('notes.edit.pickLocation', '选择位置'), onPress: editor.openLocationPicker, testID: 'note-editor-location' })}
-              {renderSectionAdd({ icon: 'eye-outline', label: t('notes.edit.composer.preview', '预览'), onPress: editor.openPreview, testID: 'note-editor-preview' })}
+              {renderSectionAdd({ icon: 'location-outline', label: t('notes.edit.pickLocation'), onPress: editor.openLocationPicker, testID: 'note-editor-location' })}
+              {renderSectionAdd({ icon: 'eye-outline', label: t('notes.edit.composer.preview'), onPress: editor.openPreview, testID: 'note-editor-preview' })}
             </View>
           )}
         </>
@@ -119,17 +119,17 @@ function EditorTitleEntries({ editor }: { editor: NoteEditorController }) {
   const { colors } = useTheme();
   const t = i18n.t.bind(i18n);
   const { content } = editor;
-  const groupText = editor.groupNames.length > 0 ? editor.groupNames.join('、') : t('notes.edit.noGroups', '未加入任何分组');
+  const groupText = editor.groupNames.length > 0 ? editor.groupNames.join('、') : t('notes.edit.noGroups');
   return (
     <View style={styles.entries}>
       {content.title ? <Text style={[styles.noteTitle, { color: colors.text }]}>{content.title}</Text> : null}
       <View style={styles.chips}>
         <Pressable testID="note-editor-city" accessibilityRole="button" onPress={editor.openCityPicker} style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
           <Ionicons name="business-outline" size={14} color={colors.textSecondary} />
-          <Text style={[styles.chipText, { color: colors.text }]}>{content.city ?? t('notes.edit.cityLabel', '城市')}</Text>
+          <Text style={[styles.chipText, { color: colors.text }]}>{content.city ?? t('notes.edit.cityLabel')}</Text>
         </Pressable>
         {content.city ? (
-          <Pressable testID="note-editor-city-clear" accessibilityRole="button" accessibilityLabel={t('notes.edit.cityClear', '不选城市')} onPress={editor.clearCity}>
+          <Pressable testID="note-editor-city-clear" accessibilityRole="button" accessibilityLabel={t('notes.edit.cityClear')} onPress={editor.clearCity}>
             <Ionicons name="close-circle" size={16} color={colors.textSecondary} />
           </Pressable>
         ) : null}
@@ -142,13 +142,13 @@ function EditorTitleEntries({ editor }: { editor: NoteEditorController }) {
         >
           <Ionicons name="folder-outline" size={14} color={colors.textSecondary} />
           <Text style={[styles.chipText, { color: colors.text }]} numberOfLines={1}>
-            {editor.groupNames.length > 0 ? groupText : t('notes.edit.groupsLabel', '分组')}
+            {editor.groupNames.length > 0 ? groupText : t('notes.edit.groupsLabel')}
           </Text>
         </Pressable>
       </View>
       {editor.hasLocation
         ? renderSectionBar({
-            label: t('notes.edit.sections.location', '位置'),
+            label: t('notes.edit.sections.location'),
             onRemove: editor.clearLocation,
             content: (
               <View testID="note-editor-location-card" onLayout={(event) => editor.setLocationCardWidth(event.nativeEvent.layout.width)}>

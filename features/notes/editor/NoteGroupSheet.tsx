@@ -44,8 +44,8 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
   const startGroupCreate = () => {
     if (props.noteGroups.length >= MAX_NOTE_GROUPS) {
       showDialog({
-        title: t('notes.alerts.groupLimitTitle', '分组已达上限'),
-        message: t('notes.alerts.groupLimitMessage', { max: MAX_NOTE_GROUPS, defaultValue: '最多只能创建 {{max}} 个分组。' }),
+        title: t('notes.alerts.groupLimitTitle'),
+        message: t('notes.alerts.groupLimitMessage', { max: MAX_NOTE_GROUPS }),
       });
       return;
     }
@@ -56,9 +56,9 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
   return (
     <BottomSheetModal visible={props.visible} onClose={props.onClose} sheetStyle={{ maxHeight: height * SHEET_HEIGHT_SHARE }}>
       <View testID="note-group-sheet" style={styles.sheet}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('notes.groupPicker.title', '选择分组')}</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('notes.groupPicker.title')}</Text>
         {props.noteGroups.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('notes.groupPicker.empty', '暂无分组')}</Text>
+          <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('notes.groupPicker.empty')}</Text>
         ) : (
           <ScrollView style={{ maxHeight: LIST_MAX_HEIGHT }} keyboardShouldPersistTaps="handled">
             {props.noteGroups.map((group) => {
@@ -80,7 +80,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
                       {group.name}
                     </Text>
                     <Text style={[styles.count, { color: colors.textSecondary }]}>
-                      {t('notes.manageGroups.noteCount', { count: group.noteCount, defaultValue: '{{count}} 条笔记' })}
+                      {t('notes.manageGroups.noteCount', { count: group.noteCount })}
                     </Text>
                   </View>
                   <Ionicons name={checked ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={checked ? colors.primary : colors.textSecondary} />
@@ -96,7 +96,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
               testID="note-group-name-input"
               value={props.newGroupName}
               onChangeText={props.onChangeNewGroupName}
-              placeholder={t('notes.manageGroups.namePlaceholder', '输入分组名添加新的分组')}
+              placeholder={t('notes.manageGroups.namePlaceholder')}
               placeholderTextColor={placeholderColor(colors)}
               maxLength={GROUP_NAME_MAX_LENGTH}
               returnKeyType="done"
@@ -112,7 +112,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
               style={[styles.confirm, { backgroundColor: colors.primary, opacity: props.groupCreating ? 0.5 : 1 }]}
             >
               <Text style={[styles.confirmText, { color: colors.white }]}>
-                {props.groupCreating ? t('notes.groupPicker.saving', '保存中...') : t('common.confirm', '确认')}
+                {props.groupCreating ? t('notes.groupPicker.saving') : t('common.confirm')}
               </Text>
             </Pressable>
           </View>
@@ -124,11 +124,11 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
             style={[styles.createNew, { borderColor: colors.surfaceBorder }]}
           >
             <Ionicons name="add" size={18} color={colors.primary} />
-            <Text style={[styles.createNewText, { color: colors.primary }]}>{t('notes.manageGroups.createNew', '新增分组')}</Text>
+            <Text style={[styles.createNewText, { color: colors.primary }]}>{t('notes.manageGroups.createNew')}</Text>
           </Pressable>
         )}
         <Pressable testID="note-group-sheet-done" accessibilityRole="button" onPress={props.onClose} style={[styles.done, { backgroundColor: colors.primary }]}>
-          <Text style={[styles.confirmText, { color: colors.white }]}>{t('common.done', '完成')}</Text>
+          <Text style={[styles.confirmText, { color: colors.white }]}>{t('common.done')}</Text>
         </Pressable>
       </View>
     </BottomSheetModal>

@@ -40,7 +40,7 @@ export function NotePreviewModal(props: NotePreviewModalProps) {
           <Pressable
             testID="note-preview-close"
             accessibilityRole="button"
-            accessibilityLabel={i18n.t('common.close', '关闭')}
+            accessibilityLabel={i18n.t('common.close')}
             hitSlop={8}
             onPress={props.onClose}
           >

@@ -33,7 +33,7 @@ function SectionBar({ label, onRemove, content, actions, media = false }: Sectio
         {onRemove ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${i18n.t('notes.actions.delete', '删除')}${label}`}
+            accessibilityLabel={`${i18n.t('notes.actions.delete')}${label}`}
             hitSlop={8}
             onPress={onRemove}
             style={styles.remove}

@@ -176,8 +176,8 @@ export function useNoteEditorContent(route: NoteEditorRoute, session: EditorSess
         setLoadedKey(editorKey);
         reportHandledFailure('noteEditor', 'load', error);
         showDialog({
-          title: i18n.t('notes.edit.loadFailedTitle', '加载失败'),
-          message: i18n.t('notes.edit.loadFailedMessage', '笔记加载失败，请返回后重试'),
+          title: i18n.t('notes.edit.loadFailedTitle'),
+          message: i18n.t('notes.edit.loadFailedMessage'),
         });
       },
     );
