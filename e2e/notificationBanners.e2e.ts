@@ -15,20 +15,12 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { openChatDevice } from './support/chatSocket';
 import { tabOnTop, visible } from './support/onScreen';
 import { apiData, registerPerson } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 
 const banner = (page: Page) => page.getByTestId('notification-snackbar');
-
-async function bothSchemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 describe('in-app banners', () => {
   it('show a message and a friend request over the contacts tab, and the request’s banner opens the inbox', async (t) => {
@@ -50,7 +42,7 @@ describe('in-app banners', () => {
       await banner(a.page).getByText('Lunch at noon?').waitFor({ timeout: SCREEN_TIMEOUT });
       const shownAt = Date.now();
       assert.match((await banner(a.page).getAttribute('aria-label')) ?? '', /^Bo\. Lunch at noon\?$/);
-      await bothSchemes(a.page, 'banner-message');
+      await saveLightAndDarkScreenshots(a.page, 'banner-message');
       await banner(a.page).waitFor({ state: 'detached', timeout: 10_000 });
       const shownFor = Date.now() - shownAt;
       assert.ok(shownFor > 2_500 && shownFor < 6_000, `the banner stayed ${shownFor} ms`);
@@ -59,7 +51,7 @@ describe('in-app banners', () => {
       await apiData(journeys, '/friend/requests', b.token, { targetId: a.id, message: 'Hi' });
       const request = banner(a.page).getByText(zhText('notifications.summary.FRIEND_REQUEST_RECEIVED'));
       await request.waitFor({ timeout: SCREEN_TIMEOUT });
-      await bothSchemes(a.page, 'banner-friend-request');
+      await saveLightAndDarkScreenshots(a.page, 'banner-friend-request');
       await banner(a.page).click();
       await visible(a.page.getByText(zhText('contacts.friendActivity.title'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
       assert.match(new URL(a.page.url()).pathname, /^\/contacts\/new-friends/);
