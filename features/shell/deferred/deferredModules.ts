@@ -117,3 +117,5 @@ export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScree
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
+export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
+export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
