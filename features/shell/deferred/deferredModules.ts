@@ -116,6 +116,3 @@ export { default as MomentDetailScreen } from '@/features/moments/detail/MomentD
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
-export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
-export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
-export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
