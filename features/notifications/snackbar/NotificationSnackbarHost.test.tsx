@@ -13,7 +13,9 @@ import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { paramsPage } from '@/features/contacts/testing/screenHarness';
 import { useAppSettingsStore, appSettingsDefaults } from '@/features/profile/store/appSettingsStore';
+import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { createScriptedAudioPlayback, setAudioPlayback, type ScriptedAudioPlayback } from '@/platform/audioPlayer';
+import { setHapticsLoader } from '@/platform/haptics';
 import { createFinger } from '@/ui/testing/touches';
 
 import type { NotificationItem } from '../services/notificationRecords';
@@ -199,6 +201,18 @@ describe('NotificationSnackbarHost', () => {
     act(() => router.back());
     advance(500);
     expect(openedPage()).toMatch(/^contacts/);
+  });
+
+  it('shows a circle notification silently while the circle sound is off, and the haptic still plays', async () => {
+    let impacts = 0;
+    setHapticsLoader(async () => ({ notification: async () => {}, selection: async () => {}, lightImpact: async () => void (impacts += 1) }));
+    act(() => useCircleNotificationStore.getState().setSoundEnabled(false));
+    open();
+    act(() => queue().enqueueNotification(notification('n1', { type: 'CIRCLE_POST_SIGNUP_CREATED', fromCirclePost: { id: 'p1' } })));
+    await settle();
+    expect(screen.getByText('报名了你的圈子帖子')).toBeTruthy();
+    expect([sounds(), impacts]).toEqual([0, 1]);
+    act(() => useCircleNotificationStore.getState().resetForLogout());
   });
 
   it('removes waiting group banners when groupOnlinePush is turned off', () => {
