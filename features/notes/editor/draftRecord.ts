@@ -42,6 +42,24 @@ export type NoteEditorContent = Pick<
   | 'groupIds'
 >;
 
+/** The editor content a record holds (its location read as a location draft). */
+export function editorContentOf(record: LocalNoteDraft): NoteEditorContent {
+  return {
+    title: record.title,
+    city: record.city,
+    composerBlocks: record.composerBlocks,
+    textBlocksById: record.textBlocksById,
+    mediaItems: record.mediaItems,
+    showcaseItems: record.showcaseItems,
+    audioItems: record.audioItems,
+    mediaOwnerByClientId: record.mediaOwnerByClientId,
+    contactItems: record.contactItems,
+    groupCardItems: record.groupCardItems,
+    location: buildLocationDraft(record.location),
+    groupIds: record.groupIds,
+  };
+}
+
 /** What the fingerprint reads of a record. */
 export type FingerprintedContent = Omit<NoteEditorContent, 'city'> & { city?: string | null };
 

@@ -23,7 +23,7 @@ import { createNoteMediaUploadOperationGuard } from '../media/noteMediaBatch';
 import { createNoteDraftSaveQueue, type NoteDraftSaveQueue } from '../recovery/noteDraftSaveQueue';
 import { trackOpenNoteEditor } from '../recovery/openNoteEditors';
 import { readNoteEditorRoute, useEditorIdentity, type NoteEditorRouteParams } from './editorIdentity';
-import { buildLocationDraft, hasLocationDraftValue } from './editorModule';
+import { buildLocationDraft, getTextOnlyBlocks, hasLocationDraftValue } from './editorModule';
 import { buildEditorPreviewModel, findPreviewImageIndex, type NotePreviewModel, type PreviewImage } from './previewModel';
 import { useNoteEditorContent } from './useNoteEditorContent';
 
@@ -145,6 +145,12 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
     });
     return () => task.cancel();
   }, [contentReady, userId]);
+
+  // 5. Saving and autosave read the blocks as drawn.
+  const liveComposerBlocks = useRef(content.composerBlocks);
+  useEffect(() => {
+    liveComposerBlocks.current = content.composerBlocks;
+  }, [content.composerBlocks]);
 
   // 7. Local previews still held are released when the screen goes.
   const { previewDisposer } = editor;
@@ -296,15 +302,25 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
     [editingLocked, setContent],
   );
 
-  const { liveTextBlocks } = editor;
+  const { liveTextBlocks: liveTextBlocksRef, textStats } = editor;
+  /** An edit of one text block: kept in the live copy only, so the editing surfaces are not drawn again. */
+  const onTextBlockChange = useCallback(
+    (blockId: string, blocks: unknown) => {
+      if (pendingSubmission !== null || submitting) return;
+      liveTextBlocksRef.current = { ...liveTextBlocksRef.current, [blockId]: getTextOnlyBlocks(blocks) };
+      const textBlocks = liveComposerBlocks.current.filter((block) => block.kind === 'text');
+      textStats.setBlocks(textBlocks.flatMap((block) => liveTextBlocksRef.current[block.id] ?? []));
+    },
+    [pendingSubmission, submitting, liveTextBlocksRef, textStats],
+  );
   const openPreview = useCallback(() => {
     // The editing surfaces keep their own text; the rendered copy catches up when the preview opens.
-    const live = { ...liveTextBlocks.current };
+    const live = { ...liveTextBlocksRef.current };
     setContent((current) => ({ ...current, textBlocksById: live }));
     setPreviewImageViewerOpen(false);
     setPreviewReady(false);
     setPreviewOpen(true);
-  }, [liveTextBlocks, setContent]);
+  }, [liveTextBlocksRef, setContent]);
   const onPreviewShown = useCallback(() => {
     previewReadyTask.current?.cancel();
     previewReadyTask.current = InteractionManager.runAfterInteractions(() => setPreviewReady(true));
@@ -363,6 +379,8 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
     leaving,
     finishLeaving,
     requestLeave,
+    onTextBlockChange,
+    liveComposerBlocks,
     doneDisabled,
     mediaActivity,
     groupNames,

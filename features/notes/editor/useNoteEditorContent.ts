@@ -16,10 +16,9 @@ import { createPickerPreviewDisposer } from '../media/notePicker';
 import { fetchNoteGroups } from '../services/noteReads';
 import type { NoteGroup } from '../services/noteRecords';
 import { createNoteTextStatsStore } from '../text/noteTextLimits';
-import { countUnrecoverableMedia, draftFingerprint, emptyDraftRecord, type NoteEditorContent } from './draftRecord';
+import { countUnrecoverableMedia, draftFingerprint, editorContentOf, emptyDraftRecord, type NoteEditorContent } from './draftRecord';
 import { hydrateEditorDraft, loadNoteForEditor, readStoredPendingSubmission } from './editorLoad';
 import type { NoteEditorRoute } from './editorIdentity';
-import { buildLocationDraft } from './editorModule';
 
 export type EditorContentState = NoteEditorContent & { createdAt: string };
 
@@ -31,21 +30,7 @@ export interface EditorFingerprints {
 }
 
 function emptyContent(createdAt: string): EditorContentState {
-  return {
-    title: '',
-    city: null,
-    composerBlocks: [],
-    textBlocksById: {},
-    mediaItems: [],
-    showcaseItems: [],
-    audioItems: [],
-    mediaOwnerByClientId: {},
-    contactItems: [],
-    groupCardItems: [],
-    location: buildLocationDraft(null),
-    groupIds: [],
-    createdAt,
-  };
+  return { ...editorContentOf(emptyDraftRecord('', null)), createdAt };
 }
 
 const allTextBlocks = (content: Pick<NoteEditorContent, 'composerBlocks'>, byId: Record<string, NoteBlock[]>): NoteBlock[] =>
@@ -206,21 +191,8 @@ export function useNoteEditorContent(route: NoteEditorRoute, session: EditorSess
         setBaseNoteUpdatedAt(record.baseNoteUpdatedAt ?? null);
         for (const item of record.audioItems) previewDisposer.retain(item.previewUri);
         setContent((current) => {
-          const next: EditorContentState = {
-            ...current,
-            title: record.title,
-            city: record.city,
-            composerBlocks: record.composerBlocks,
-            textBlocksById: record.textBlocksById,
-            mediaItems: record.mediaItems,
-            showcaseItems: record.showcaseItems,
-            audioItems: record.audioItems,
-            mediaOwnerByClientId: record.mediaOwnerByClientId,
-            contactItems: record.contactItems,
-            groupCardItems: record.groupCardItems,
-            groupIds: record.groupIds,
-            location: buildLocationDraft(record.location),
-          };
+          // The opening time and what the load step set stay; the content is the record's.
+          const next: EditorContentState = { ...current, ...editorContentOf(record) };
           liveTextBlocks.current = next.textBlocksById;
           liveOwners.current = next.mediaOwnerByClientId;
           blockCounter.current = next.composerBlocks.length;
