@@ -242,3 +242,7 @@ export {
   type NoteRatingResult,
   type NoteRatingSummary,
 } from './ratings/noteRatings';
+export * from './cards/noteCardRules';
+export { useNoteRatingCountsStore, type NoteRatingCountPair, type NoteRatingCountsState } from './cards/noteRatingCountsStore';
+export * from './list/noteSort';
+export * from './list/noteSortStores';

@@ -647,7 +647,7 @@ const chat = {
     chips: {
       note: 'Note',
       video: 'Video',
-      display: 'Showcase',
+      display: 'Display',
       location: 'Location',
       sending: 'Sending',
     },
@@ -658,10 +658,10 @@ const chat = {
     sectionSendFailed: 'Couldn\'t send. Please try again.',
     noLocation: 'This note has no location to send',
     workStatus: {
-      working: 'Open',
+      working: 'Working',
       closed: 'Closed',
-      offShelf: 'Unlisted',
-      deleted: 'Deleted',
+      offShelf: 'Off shelf',
+      deleted: 'Note deleted',
     },
   },
   voice: {

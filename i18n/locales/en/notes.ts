@@ -258,6 +258,7 @@ const notes = {
     saving: 'Saving...',
     title: 'Manage groups',
     noteCount: '{{count}} notes',
+    noteCount_one: '{{count}} note',
   },
   membership: {
     empty: 'No notes to select',
@@ -287,8 +288,11 @@ const notes = {
     fullDate: '{{year}}-{{month}}-{{day}} · {{weekday}}',
     groupOverflow: '{{first}}, {{second}} +{{extra}}',
     imageCount: '{{count}} images',
+    imageCount_one: '{{count}} image',
     videoCount: '{{count}} videos',
+    videoCount_one: '{{count}} video',
     verificationCount: '{{count}} verifications',
+    verificationCount_one: '{{count}} verification',
     day: {
       sun: 'Sunday',
       mon: 'Monday',
