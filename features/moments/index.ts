@@ -1,7 +1,8 @@
 /**
  * What other areas use of moments: the records and the "/trace" client, the feed store with its
  * new-posts check and feed signal, comment threads with their previews, the like and delete
- * actions, and the media block with its grid, cells and choice of files.
+ * actions, the media block with its grid, cells and choice of files, and the join through which
+ * the notification center marks the notices of an open moment read.
  */
 export { type MomentAttachment, type MomentAttachmentInput } from './media/attachments';
 export { getDisplayImages, type DisplayImage } from './media/displayImages';
@@ -61,3 +62,4 @@ export {
 export { buildLikedFriendsPreview, DEFAULT_LIKED_FRIENDS_PREVIEW_LIMIT, type LikedFriendsPreview } from './threads/likedFriendsPreview';
 export { toggleMomentLikeOnce, type MomentLikeState } from './actions/toggleMomentLikeOnce';
 export { confirmDeleteMoment, type DeletableMoment } from './actions/confirmDeleteMoment';
+export { markMomentNoticesRead, momentNotificationReadsJoin, type MomentNoticeTarget, type MomentNotificationReads } from './detail/notificationReads';
