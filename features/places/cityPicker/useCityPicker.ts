@@ -113,14 +113,19 @@ export function useCityPicker() {
 
   const provinces = useMemo(() => filterCityProvinces(query), [query]);
 
+  const showNationwideRow = offersNationwide(mode.target);
+  // The whole country holds the cities back only where its row can switch it off again. The note
+  // and the ranking, opened with "全国", start nationwide and leave it with the first city tapped.
+  const citiesLocked = shown.nationwide && showNationwideRow;
+
   const toggleCity = (city: string) => {
-    if (shown.nationwide) return;
+    if (citiesLocked) return;
     const { nextSelected, reachedLimit } = toggleCitySelection({ current: shown.selected, city, isMultiSelect: mode.isMultiSelect, maxCities: limit });
     if (reachedLimit) {
       showDialog({ title: t('city.hint'), message: t('city.maxCities', { max: limitLabel }) });
       return;
     }
-    setState({ ...shown, selected: nextSelected });
+    setState({ ...shown, selected: nextSelected, nationwide: false });
   };
 
   const toggleNationwide = () => {
@@ -141,12 +146,14 @@ export function useCityPicker() {
     mode,
     /** Where back leads when the picker is the first screen of its stack. */
     home,
-    showNationwideRow: offersNationwide(mode.target),
+    showNationwideRow,
     query,
     setQuery,
     provinces,
     selected: shown.selected,
     nationwide: shown.nationwide,
+    /** The rows and popular chips are dimmed and take no tap. */
+    citiesLocked,
     member,
     limitLabel,
     toggleCity,

@@ -5,7 +5,7 @@
  * members and others, and the one city handed back to the note and the ranking.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack, useFocusEffect } from 'expo-router';
+import { router, Stack, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -286,11 +286,27 @@ describe('for the note and the ranking', () => {
     expect(status()).toHaveTextContent('已选：全国');
     expect(chips()).toEqual([]);
     expect(screen.queryByTestId('city-nationwide')).toBeNull();
-    expect(screen.getByTestId('city-row-天津').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(screen.getByTestId('city-row-天津').props.accessibilityState).toMatchObject({ checked: false, disabled: false });
     tap('city-confirm');
     await pickerLeft();
     expect(screen.getByTestId('note-city')).toHaveTextContent(NATIONWIDE);
     expect(useCityPickStore.getState().picked).toEqual({});
+  });
+
+  const leaveNationwideCases: [name: string, tab: 'messages' | 'explore', href: () => Href, tapped: string, city: string, ownerID: string][] = [
+    ['the note by a row', 'messages', () => getNoteCityPickerHref('messages', NATIONWIDE), 'city-row-天津', '天津', 'note-city'],
+    ['the ranking by a popular chip', 'explore', () => fixtureHref(`/(tabs)/explore/select-city?target=ranking&city=${NATIONWIDE}`), 'city-popular-上海', '上海', 'ranking-city'],
+  ];
+  it.each(leaveNationwideCases)('leaves the whole country for a city tapped in %s', async (_name, tab, href, tapped, city, ownerID) => {
+    await openFrom(tab, href());
+    expect(status()).toHaveTextContent('已选：全国');
+    expect(screen.getByTestId(tapped).props.accessibilityState).toMatchObject({ disabled: false });
+    tap(tapped);
+    expect(status()).toHaveTextContent(`已选：${city}`);
+    expect(chips()).toEqual([city]);
+    tap('city-confirm');
+    await pickerLeft();
+    expect(screen.getByTestId(ownerID)).toHaveTextContent(city);
   });
 
   it('goes back without a pick from a single selection without a city, so the opener keeps its city', async () => {

@@ -79,7 +79,7 @@ export default function SelectCityScreen() {
         <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('city.popularCities')}</Text>
         <View style={styles.chips}>
           {POPULAR_CITIES.map((city) => (
-            <CityChip key={city} testID={`city-popular-${city}`} city={city} selected={selected.includes(city)} disabled={nationwide} onPress={() => picker.toggleCity(city)} />
+            <CityChip key={city} testID={`city-popular-${city}`} city={city} selected={selected.includes(city)} disabled={picker.citiesLocked} onPress={() => picker.toggleCity(city)} />
           ))}
         </View>
       </View>
@@ -137,7 +137,7 @@ export default function SelectCityScreen() {
           renderSectionHeader={({ section }) => (
             <Text style={[Typography.caption, styles.sectionHeader, { color: colors.textSecondary, backgroundColor: colors.surface }]}>{section.title}</Text>
           )}
-          renderItem={({ item }) => <CityRow city={item} selected={selected.includes(item)} disabled={nationwide} onPress={() => picker.toggleCity(item)} />}
+          renderItem={({ item }) => <CityRow city={item} selected={selected.includes(item)} disabled={picker.citiesLocked} onPress={() => picker.toggleCity(item)} />}
         />
         <View style={[styles.footer, { paddingBottom: Spacing.md + insets.bottom, borderTopColor: colors.divider }]}>
           <Pressable
