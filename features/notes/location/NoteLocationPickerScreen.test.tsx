@@ -1,13 +1,18 @@
 /**
- * The note location picker on a tab stack: the one-shot hand-off, the labels the map picker gets,
- * a confirm that leaves the location and goes back, a back that leaves nothing, and the stand-in
- * for a build without the map picker (its unavailable message, a retry and back).
+ * The note location picker on a tab stack: the one-shot hand-off that a sign-out empties, the
+ * labels the map picker gets, a confirm that leaves the location and goes back, a back that leaves
+ * nothing, and the stand-in for a build without the map picker (its unavailable message, a retry
+ * and back).
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import type { User } from '@/core/model/user';
+import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
+import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { useAuthStore } from '@/stores/authStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -52,6 +57,15 @@ describe('useNoteLocationPickerStore', () => {
   it('gives a picked location once, then null', () => {
     useNoteLocationPickerStore.getState().setPickedLocation(LAKE);
     expect(useNoteLocationPickerStore.getState().consumePickedLocation()).toEqual(LAKE);
+    expect(useNoteLocationPickerStore.getState().consumePickedLocation()).toBeNull();
+  });
+
+  it('drops a location nobody took when the session is cleared', async () => {
+    await openFreshStorageForTests();
+    useAuthStore.getState().setSession({ accessToken: 'a1', refreshToken: 'r1' }, { id: 'u1', accountId: 'A-u1', nickname: 'U' } as User);
+    useNoteLocationPickerStore.getState().setPickedLocation(LAKE);
+    await clearLocalSession(undefined, { userInitiated: true });
+    expect(useAuthStore.getState().user).toBeNull();
     expect(useNoteLocationPickerStore.getState().consumePickedLocation()).toBeNull();
   });
 });

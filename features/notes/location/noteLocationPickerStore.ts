@@ -1,10 +1,13 @@
 /**
  * The one-shot hand-off of a location chosen on the note location picker back to the note
- * editor, which takes it when it regains focus: a location is delivered at most once.
+ * editor, which takes it when it regains focus: a location is delivered at most once. Held in
+ * memory only; a sign-out or an account switch empties it, so a location nobody took never
+ * reaches the next account's editor.
  */
 import { create } from 'zustand';
 
 import type { PickedLocation } from '@/chat-core/location';
+import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 
 export type { PickedLocation };
 
@@ -24,3 +27,5 @@ export const useNoteLocationPickerStore = create<NoteLocationPickerState>()((set
     return pickedLocation;
   },
 }));
+
+registerLogoutHandler(() => useNoteLocationPickerStore.setState({ pickedLocation: null }));
