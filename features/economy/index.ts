@@ -1,9 +1,11 @@
 /**
- * What other areas use of the economy: the glyph rule of display icons, member names, the
- * membership tiers with the program status, and the points wallet with its live balance.
+ * What other areas use of the economy: the glyph rule of display icons, member names with their
+ * animation clock, the membership tiers with the program status, and the points wallet with its
+ * live balance.
  */
 export { DEFAULT_FALLBACK_ICON, hasIconGlyph, resolveFallbackIcon } from './icons/resolveFallbackIcon';
-export { MemberName, membershipNameColoursJoin, type MemberNameProps, type MembershipNameColours } from './memberName/MemberName';
+export { MemberName, type MemberNameProps } from './memberName/MemberName';
+export { MemberNameAnimationProvider, useMemberNameAnimation, type MemberNameAnimation } from './memberName/MemberNameAnimation';
 export {
   CITY_FILTER_BENEFIT,
   getCityFilterLimit,

@@ -10,6 +10,8 @@ import { toFileUri } from '../files/fileUri';
 import type { Canvas2D, CanvasImage, DrawingViewProps, MarkupDrawing } from '.';
 import { markupFilePath } from './cacheFile';
 import { drawMarkupScene, encodeMarkupScene } from './skiaScene';
+import { createSkiaGradientTextMask, layoutSkiaParagraph } from './skiaText';
+import type { GradientTextMaskProps } from './textMask';
 import { CanvasUnavailableError } from './unavailable';
 
 type SkiaPackage = typeof import('@shopify/react-native-skia');
@@ -45,6 +47,13 @@ function SkiaDrawingView({ drawing, style, testID }: DrawingViewProps) {
   );
 }
 
+let gradientTextMask: ReturnType<typeof createSkiaGradientTextMask> | undefined;
+
+function SkiaGradientTextMask(props: GradientTextMaskProps) {
+  gradientTextMask ??= createSkiaGradientTextMask(skiaPackage());
+  return createElement(gradientTextMask, props);
+}
+
 /** Writes a new file; an existing one is refused, and a file left half written is removed. */
 function writeNewFile(path: string, bytes: Uint8Array): File {
   const file = new File(toFileUri(path));
@@ -76,6 +85,8 @@ export const platformCanvas: Canvas2D = {
   },
   releaseImage: (image) => (image.ref as SkImage).dispose(),
   DrawingView: SkiaDrawingView,
+  layoutParagraph: (spec) => layoutSkiaParagraph(skiaPackage(), spec),
+  GradientTextMask: SkiaGradientTextMask,
   exportDrawing: async (drawing, encoding) => {
     const bytes = encodeMarkupScene(skiaPackage(), photoOf(drawing), drawing, encoding);
     const file = writeNewFile(await markupFilePath(encoding.fileName), bytes);

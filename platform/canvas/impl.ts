@@ -11,6 +11,7 @@ import sharp, { type OverlayOptions } from 'sharp';
 import type { Canvas2D, CanvasImage, CanvasStroke, DrawingViewProps, MarkupDrawing } from '.';
 import { markupFilePath } from './cacheFile';
 import { MASK_COLOR, strokeColor, strokeShapeOf } from './strokeShape';
+import { createMemoryCanvasText } from './memoryText';
 
 /** Where the blur's bell is cut off, relative to its peak. */
 const GAUSSIAN_TAIL = 0.01;
@@ -57,6 +58,7 @@ export const platformCanvas: Canvas2D = {
   },
   releaseImage: () => undefined,
   DrawingView: NodeDrawingView,
+  ...createMemoryCanvasText(),
   exportDrawing: async (drawing, { format, quality, fileName }) => {
     const scene = await render(drawing);
     const bytes = await (format === 'png' ? sharp(scene).png() : sharp(scene).flatten().jpeg({ quality })).toBuffer();

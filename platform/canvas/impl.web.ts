@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import type { Canvas2D, CanvasImage, DrawingViewProps, MarkupDrawing } from '.';
 import { createMarkupPainter, freeCanvas, makeCanvas } from './canvas2d.web';
+import { CanvasUnavailableError } from './unavailable';
 
 const photoOf = (drawing: MarkupDrawing) => drawing.image.ref as ImageBitmap;
 
@@ -42,6 +43,11 @@ export const platformCanvas: Canvas2D = {
   },
   releaseImage: (image) => (image.ref as ImageBitmap).close(),
   DrawingView: CanvasDrawingView,
+  // The browser colours flowing text with CSS (its text views report no lines to fit a canvas to).
+  layoutParagraph: () => {
+    throw new CanvasUnavailableError();
+  },
+  GradientTextMask: () => null,
   exportDrawing: async (drawing, { format, quality }) => {
     const canvas = makeCanvas(1, 1);
     const painter = createMarkupPainter(canvas);

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { createPlatformBinding } from '../binding';
 import { platformCanvas } from './impl';
+import type { CanvasParagraph, CanvasParagraphSpec, CanvasText, GradientTextMaskProps } from './textMask';
 
 /** A photo decoded by the canvas; only the platform module that made it reads `ref`. */
 export interface CanvasImage {
@@ -53,8 +54,8 @@ export interface DrawingViewProps {
   testID?: string;
 }
 
-/** The 2-D drawing canvas, as the photo markup needs it. */
-export interface Canvas2D {
+/** The 2-D drawing canvas, as the photo markup and the flowing member names need it. */
+export interface Canvas2D extends CanvasText {
   /** Decodes a local image; rejects when it cannot. */
   loadImage(uri: string): Promise<CanvasImage>;
   /** Lets go of a decoded image. */
@@ -78,9 +79,19 @@ export function DrawingView(props: DrawingViewProps) {
   return createElement(binding.get().DrawingView, props);
 }
 
+export function layoutCanvasParagraph(spec: CanvasParagraphSpec): CanvasParagraph {
+  return binding.get().layoutParagraph(spec);
+}
+
+export function GradientTextMask(props: GradientTextMaskProps) {
+  return createElement(binding.get().GradientTextMask, props);
+}
+
 /** Installs another canvas (tests); operations it leaves out stay the platform's own. `null` restores it. */
 export function setCanvas(canvas: Partial<Canvas2D> | null): void {
   binding.set(canvas ? { ...platformCanvas, ...canvas } : null);
 }
 
 export { CanvasUnavailableError } from './unavailable';
+export { createMemoryCanvasText, type MemoryCanvasText } from './memoryText';
+export type { CanvasParagraph, CanvasParagraphSpec, CanvasText, GradientTextMaskProps } from './textMask';

@@ -1,60 +1,65 @@
 /**
- * A user's name in one text, coloured by the user's membership tier: one colour for a tier drawn
- * in a single colour, one colour per character along the tier's gradient for a multi-coloured
- * tier, plain without a user id or a tier. Which tier a user holds and its colours come from the
- * membership part of the economy, which binds them here; until it is in the build every name is
- * drawn plain, and the join says so.
+ * A user's name coloured by the membership tier of the user's VIP level: the caller's own colour
+ * without a tier and for silver, one colour for gold and diamond by the device's colour scheme,
+ * the super gradient one code point after another, or, where the caller asks for it, the super
+ * gradient flowing through the letters. The level is the caller's, or else the appearance cache's.
  */
-import { memo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { createJoin, standIn } from '@/core/joins';
-import { useTheme, type ResolvedThemeMode } from '@/ui/theme';
+import { getDeviceColorScheme, subscribeDeviceColorScheme } from '@/platform/colorScheme';
 
-export interface MembershipNameColours {
-  /** The colours of a user's name in this theme mode, or null for a plain name. */
-  nameColoursOf(userId: string, mode: ResolvedThemeMode): readonly string[] | null;
-}
-
-export const membershipNameColoursJoin = createJoin<MembershipNameColours>(
-  'economy: membership colours of member names',
-  standIn('membership tiers are not in the build yet: every member name is drawn plain', { nameColoursOf: () => null }),
-);
+import { getMembershipTierForVipLevel } from '../membership/membershipTiers';
+import { useUserVipLevel } from '../membership/useUserVipLevel';
+import { useMemberNameAnimation } from './MemberNameAnimation';
+import { MemberNameFlow } from './MemberNameFlow';
+import { SUPER_NAME_GRADIENT, containsEmoji, nameCodePoints, singleNameColour, staticStopIndex, type NameScheme } from './memberNameRules';
 
 export interface MemberNameProps {
   name: string;
+  /** The user's VIP level where the caller knows it; otherwise it is looked up for `userId`. */
+  vipLevel?: number | null;
   userId?: string | null;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** Whether a super name may flow. */
+  animated?: boolean;
   testID?: string;
 }
 
-export const MemberName = memo(function MemberName({ name, userId, style, numberOfLines, testID }: MemberNameProps) {
-  const { resolvedMode } = useTheme();
-  const colours = userId ? membershipNameColoursJoin.get().nameColoursOf(userId, resolvedMode) : null;
-  if (!colours || colours.length === 0) {
+const deviceNameScheme = (): NameScheme => (getDeviceColorScheme() === 'dark' ? 'dark' : 'light');
+
+function useDeviceNameScheme(): NameScheme {
+  return useSyncExternalStore(subscribeDeviceColorScheme, deviceNameScheme, deviceNameScheme);
+}
+
+export const MemberName = memo(function MemberName({ name, vipLevel, userId, style, numberOfLines, animated = false, testID }: MemberNameProps) {
+  const known = vipLevel !== null && vipLevel !== undefined;
+  const cachedLevel = useUserVipLevel(known ? null : userId);
+  const tier = getMembershipTierForVipLevel(known ? vipLevel : cachedLevel);
+  const codePoints = useMemo(() => nameCodePoints(name), [name]);
+  const flows = animated && tier === 'super' && !containsEmoji(codePoints);
+  const { progress, reduceMotionEnabled } = useMemberNameAnimation(flows);
+  const scheme = useDeviceNameScheme();
+
+  if (tier === 'super') {
+    if (flows && !reduceMotionEnabled) {
+      return <MemberNameFlow name={name} colors={SUPER_NAME_GRADIENT} progress={progress} style={style} numberOfLines={numberOfLines} testID={testID} />;
+    }
     return (
       <Text testID={testID} style={style} numberOfLines={numberOfLines}>
-        {name}
+        {codePoints.map((point, index) => (
+          <Text key={index} style={{ color: SUPER_NAME_GRADIENT[staticStopIndex(index, codePoints.length)] }}>
+            {point}
+          </Text>
+        ))}
       </Text>
     );
   }
-  if (colours.length === 1) {
-    return (
-      <Text testID={testID} style={[style, { color: colours[0] }]} numberOfLines={numberOfLines}>
-        {name}
-      </Text>
-    );
-  }
-  const characters = [...name];
-  const last = Math.max(1, characters.length - 1);
+  const colour = singleNameColour(tier, scheme);
   return (
-    <Text testID={testID} style={style} numberOfLines={numberOfLines}>
-      {characters.map((character, index) => (
-        <Text key={index} style={{ color: colours[Math.round((index / last) * (colours.length - 1))] }}>
-          {character}
-        </Text>
-      ))}
+    <Text testID={testID} style={colour ? [style, { color: colour }] : style} numberOfLines={numberOfLines}>
+      {name}
     </Text>
   );
 });
