@@ -1,8 +1,8 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
- * the stall detectors, the root layout's upload progress place, the overlay stages' loader and
- * the call media stack whose global set-up the deferred start-up runs.
+ * the stall detectors, the root layout's upload progress place and member-name clock, the overlay
+ * stages' loader and the call media stack whose global set-up the deferred start-up runs.
  * None of it waits for anything, and none of it may stop the app from drawing. The chat transport
  * needs nothing here: its join answers with it from the start.
  */
@@ -18,6 +18,7 @@ import {
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
+import { MemberNameAnimationProvider } from '@/features/economy';
 import { callMediaStack } from '@/features/calls/media/callMediaStack';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { overlayStagesJoin } from '@/ui/lazyStages';
@@ -94,6 +95,7 @@ export function runModuleStartup(router: DedupableRouter): void {
       () =>
         rootHostsJoin.bind({
           hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace, notificationSnackbar: NotificationSnackbarPlace },
+          memberNameAnimationProvider: MemberNameAnimationProvider,
         }),
     ],
     // So do the overlay stages, so that the browser build has one chunk of the animation library.
