@@ -2,8 +2,8 @@
  * The moment detail on the explore stack against a devserver on 127.0.0.1 (through a recording
  * forwarder that can hold or answer a call itself): its three states after a refusal and after
  * time-outs, the target comment's scroll and highlight, threads after a deletion, long presses,
- * the comment post's key, a post that ends after the screen closed, and a deletion confirmed
- * twice.
+ * the comment post's key, a post that ends after the screen closed, a deletion confirmed twice,
+ * the like that reaches the feed, and the notices it marks read.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -26,6 +26,7 @@ import { fetchMomentById, momentSnapshotKey } from '../services/moments';
 import { useMomentsStore } from '../store/momentsStore';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
 import MomentDetailScreen from './MomentDetailScreen';
+import { momentNotificationReadsJoin, type MomentNoticeTarget } from './notificationReads';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.setTimeout(90_000);
@@ -50,6 +51,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  momentNotificationReadsJoin.reset();
   alert.mockRestore();
   scrolls.mockRestore();
   useAuthStore.getState().clearSession();
@@ -295,5 +297,33 @@ describe('posting a comment', () => {
     hold.release();
     await waitFor(() => expect(useMomentsStore.getState().moments[0]!.comments.map((entry) => entry.content)).toEqual(['on the way out']));
     expect(useMomentsStore.getState().moments[0]!.commentCount).toBe(1);
+  });
+});
+
+describe('likes and notices', () => {
+  it('likes from the detail, and the feed\u2019s card shows the like too', async () => {
+    const [id] = harness.seed(1);
+    await intoFeed(id!);
+    await open(id!);
+    fireEvent.press(await screen.findByTestId('moment-detail-like'));
+    await waitFor(() => expect(useMomentsStore.getState().moments[0]).toMatchObject({ isLikedByMe: true, likeCount: 1 }));
+    expect(await screen.findByText('1')).toBeTruthy();
+    expect(lines(`PUT /trace/${id}/like`)).toHaveLength(1);
+  });
+
+  it('marks the moment\u2019s notices read on opening, and again for each new target comment', async () => {
+    const targets: MomentNoticeTarget[] = [];
+    momentNotificationReadsJoin.bind({
+      markMatchingTargetNotificationsRead: async (target) => {
+        targets.push(target);
+        return [];
+      },
+    });
+    const [id] = harness.seed(1);
+    const root = comment(id!, harness.friend, 'root');
+    await open(id!, root);
+    await waitFor(() => expect(targets).toEqual([{ traceId: id, replyId: root }]));
+    act(() => router.setParams({ targetCommentId: 'another' }));
+    await waitFor(() => expect(targets).toEqual([{ traceId: id, replyId: root }, { traceId: id, replyId: 'another' }]));
   });
 });
