@@ -20,6 +20,7 @@ export {
   type EagerMediaStatus,
   type EagerSettleResult,
 } from './services/useEagerMediaUploads';
+export { lastUriSegment, uploadPickedMedia, type PickedMediaUpload } from './services/pickedMediaUpload';
 export { UploadProgressHost } from './components/UploadProgressHost';
 export { FreePhotoCropper, type CroppablePhoto, type FreePhotoCropperProps } from './photoEditor/FreePhotoCropper';
 export type { PhotoPixelCrop } from './photoEditor/cropGeometry';

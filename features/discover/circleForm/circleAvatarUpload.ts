@@ -5,9 +5,8 @@
  */
 import { DEFAULT_UPLOAD_TIMEOUT_MS } from '@/chat-core/media/upload';
 import { reportHandledFailure } from '@/core/telemetry';
+import { uploadPickedMedia } from '@/features/media';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
-
-import { uploadPickedMedia } from '../services/pickedMediaUpload';
 
 const FALLBACK_NAME = 'avatar.jpg';
 

@@ -8,9 +8,8 @@ import { VIDEO_UPLOAD_TIMEOUT_MS } from '@/chat-core/media';
 import { DEFAULT_UPLOAD_TIMEOUT_MS, resolveUploadContentType } from '@/chat-core/media/upload';
 import { LIMITS } from '@/core/http/config';
 import { reportHandledFailure } from '@/core/telemetry';
+import { lastUriSegment, uploadPickedMedia } from '@/features/media';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
-
-import { lastUriSegment, uploadPickedMedia } from '../../services/pickedMediaUpload';
 
 /** A post's video may be at most this big; the larger limit of videos elsewhere does not apply. */
 export const POST_VIDEO_MAX_SIZE_MB = 100;

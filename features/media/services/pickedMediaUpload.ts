@@ -1,9 +1,9 @@
 /**
- * Storing one photo or video picked for a discover form (a post's media, a circle's avatar): a
- * picture is shrunk and re-encoded as the chat sends pictures (a GIF as it is), a video goes as it
- * was picked; then the presign of the form's folder and purpose, and the PUT as a foreground
- * transfer whose progress goes under the form item's id. Resolves to the stored file's address,
- * which the presigns of these folders always name.
+ * Storing one photo or video picked for a form (a plaza post's media, a circle's avatar, a moment
+ * comment's image): a picture is shrunk and re-encoded as the chat sends pictures (a GIF as it
+ * is), a video goes as it was picked; then the presign of the form's folder and purpose, and the
+ * PUT as a foreground transfer whose progress goes under the form item's id. Resolves to the
+ * stored file's address, which the presigns of these folders always name.
  */
 import { prepareChatImageForUpload } from '@/chat-core/media';
 import { requestUploadPresign, resolveUploadContentType, sanitizeUploadFilename, uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload';
@@ -11,7 +11,7 @@ import type { ImagePickerAsset } from '@/platform/imagePicker';
 
 export interface PickedMediaUpload {
   folder: 'posts' | 'avatars';
-  purpose: 'PLAZA_POST' | 'CIRCLE_AVATAR';
+  purpose: 'PLAZA_POST' | 'CIRCLE_AVATAR' | 'MOMENT_COMMENT';
   progressKey: string;
   isVideo: boolean;
   /** The name when the picker gave none and the address ends in none. */
