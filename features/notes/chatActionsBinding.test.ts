@@ -9,6 +9,7 @@ import { chatNoteActionsJoin } from '@/features/chat';
 import { useAuthStore } from '@/stores/authStore';
 
 import { bindNotesToChatActions } from './chatActionsBinding';
+import { useNoteRatingCountsStore } from './cards/noteRatingCountsStore';
 import { useNoteCollectPreferencesStore } from './collect/collectPreferences';
 import { useNoteListSignalStore, useNoteStatusSignalStore } from './signals/noteSignals';
 import { shareOthersNote } from './testing/collectFixtures';
@@ -60,4 +61,10 @@ it('moves the list signal and hands the status signal to its observers, one snap
   useNoteStatusSignalStore.getState().bump();
   expect(seen).toEqual([1]);
   expect(actions().getNoteStatusSignal()).toMatchObject({ version: 2, recoveryVersion: 1, sourceVersions: { s: 1 } });
+});
+
+it('records the counts the message actions report into the rating counts store', () => {
+  actions().recordNoteRatingCounts([{ noteId: 'n-counted', goodCount: 3, badCount: 2 }, { noteId: 'n-bad', goodCount: 'x', badCount: 1 }]);
+  expect(useNoteRatingCountsStore.getState().counts['n-counted']).toEqual({ goodCount: 3, badCount: 2 });
+  expect(useNoteRatingCountsStore.getState().counts['n-bad']).toBeUndefined();
 });

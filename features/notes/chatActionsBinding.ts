@@ -3,10 +3,12 @@
  * copy, the collect preferences, the note list signal and the status signal of source notes. The
  * chat features cannot import the notes area at load (the notes area reaches them), so the notes
  * bind themselves into the message actions' join; the signed-in part of the app loads this module
- * beside the chat screens.
+ * beside the chat screens, and with it the note cards the chat draws.
  */
 import { chatNoteActionsJoin } from '@/features/chat';
 
+import './cards/noteCardsBinding';
+import { useNoteRatingCountsStore } from './cards/noteRatingCountsStore';
 import { collectNote } from './collect/collectNote';
 import { findCollectedNote } from './collect/collectedLookup';
 import { selectNoteCollectPreferences, useNoteCollectPreferencesStore } from './collect/collectPreferences';
@@ -19,6 +21,7 @@ export function bindNotesToChatActions(): void {
     getNoteCollectPreferences: (userId) => selectNoteCollectPreferences(useNoteCollectPreferencesStore.getState(), userId),
     setNoteCollectPreference: (userId, patch) => useNoteCollectPreferencesStore.getState().setPreference(userId, patch),
     bumpNoteList: () => useNoteListSignalStore.getState().bump(),
+    recordNoteRatingCounts: (items) => useNoteRatingCountsStore.getState().record(items),
     // The store's state object is replaced on every bump, so it serves as the snapshot readers compare.
     getNoteStatusSignal: () => useNoteStatusSignalStore.getState(),
     subscribeNoteStatusSignal: (listener) => useNoteStatusSignalStore.subscribe(listener),

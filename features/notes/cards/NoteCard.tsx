@@ -1,0 +1,242 @@
+/**
+ * The list card of a note summary, in the notes list, pickers, the recycle bin and the group
+ * screens. It is drawn anew only when one of its inputs changes, so callers keep their callbacks
+ * stable.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { logClientDiagnostic } from '@/core/telemetry';
+import { MediaImage } from '@/features/media';
+import { Avatar, GroupChatAvatar } from '@/ui/avatars';
+import { Radius, Spacing, useTheme } from '@/ui/theme';
+
+import { resolveNoteCardButtons } from '../content/noteCardButtons';
+import type { NoteSummary } from '../services/noteRecords';
+import { buildNoteMeta, displayedNoteWorkStatus, NOTE_WORK_STATUS_ICON, noteWorkStatusFill } from './noteCardRules';
+import { NoteRatingCounts } from './NoteRatingCounts';
+
+export type NoteSourceKind = 'sender' | 'group';
+
+export interface NoteCardProps {
+  note: NoteSummary;
+  onPress: (note: NoteSummary) => void;
+  onMorePress?: (note: NoteSummary) => void;
+  onLongPress?: (note: NoteSummary) => void;
+  onSourcePress?: (note: NoteSummary, source: NoteSourceKind) => void;
+  onSelectPress?: (note: NoteSummary) => void;
+  selectionMode?: boolean;
+  selectionSourceDetails?: boolean;
+  selected?: boolean;
+  highlighted?: boolean;
+  showActions?: boolean;
+  showCreatedAt?: boolean;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+}
+
+const STATUS_TEXT_KEY = { WORKING: 'notes.list.statusWorking', CLOSED: 'notes.list.statusClosed', OFF_SHELF: 'notes.list.statusOffShelf' } as const;
+
+/** The cover's cache key: the note and cover rather than the address, which may be signed. */
+export function noteCoverCacheKey(noteId: string, coverId: string, thumb: boolean): string {
+  return `note:${noteId}:cover:${coverId}${thumb ? ':thumb' : ''}`;
+}
+
+const reportCoverFailure = () => logClientDiagnostic('note_cover_load_failed');
+
+function NoteCardInner({
+  note,
+  onPress,
+  onMorePress,
+  onLongPress,
+  onSourcePress,
+  onSelectPress,
+  selectionMode = false,
+  selectionSourceDetails = false,
+  selected = false,
+  highlighted = false,
+  showActions = true,
+  showCreatedAt = false,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+}: NoteCardProps) {
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const buttons = useMemo(() => resolveNoteCardButtons(note), [note]);
+  const selectColumn = selectionMode && Boolean(onSelectPress);
+  const sourcesActive = Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails);
+  const deleted = note.status === 'DELETED';
+  const status = deleted ? null : displayedNoteWorkStatus(note.workStatus, note.status);
+  const fill = noteWorkStatusFill(status, colors);
+  const meta = buildNoteMeta(
+    {
+      updatedAt: showCreatedAt ? note.createdAt : note.updatedAt,
+      groupNames: note.groups.map((group) => group.name),
+      imageCount: note.imageCount,
+      videoCount: note.videoCount,
+      showcaseCount: note.showcaseCount,
+    },
+    t,
+  );
+  const metaLine = note.city ? `${note.city} · ${meta}` : meta;
+  const thumb = Boolean(note.cover?.thumbUrl);
+  const coverUri = note.cover ? (thumb ? note.cover.thumbUrl! : note.cover.url) : null;
+
+  const sourceChip = (kind: NoteSourceKind) => {
+    const button = kind === 'sender' ? buttons.contact : buttons.group;
+    if (!button) return null;
+    const label = selectionSourceDetails
+      ? t(kind === 'sender' ? 'notes.list.viewContactDetails' : 'notes.list.viewGroupDetails', { name: button.name })
+      : t(kind === 'sender' ? 'notes.list.openSenderChat' : 'notes.list.openGroupChat', { name: button.name });
+    return (
+      <Pressable
+        key={kind}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={!sourcesActive}
+        onPress={sourcesActive ? () => onSourcePress!(note, kind) : undefined}
+        style={[styles.sourceChip, { height: selectionSourceDetails ? 44 : 36, borderColor: colors.surfaceBorder }]}
+      >
+        {kind === 'sender' ? (
+          <Avatar size={20} uri={button.faceURL ?? null} name={button.name} />
+        ) : (
+          <GroupChatAvatar size={20} uri={button.faceURL ?? null} name={button.name} />
+        )}
+        <Text style={[styles.sourceName, { color: colors.text }]} numberOfLines={1}>
+          {button.name}
+        </Text>
+        <Ionicons name="chevron-forward" size={13} color={colors.textSecondary} />
+      </Pressable>
+    );
+  };
+
+  const mark = (size: number) => (
+    <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={size} color={selected ? colors.iconAccent : colors.textSecondary} />
+  );
+
+  const card = (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={selectionMode && !selectColumn ? { selected } : undefined}
+      onPress={() => onPress(note)}
+      onLongPress={onLongPress ? () => onLongPress(note) : undefined}
+      style={[
+        styles.card,
+        selectColumn ? styles.cardBesideColumn : null,
+        { backgroundColor: highlighted ? colors.primaryLight : colors.surface, borderColor: colors.surfaceBorder },
+      ]}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.coverColumn} testID={`note-card-cover-column-${note.id}`}>
+          {note.cover && coverUri ? (
+            <MediaImage
+              source={{ uri: coverUri, cacheKey: noteCoverCacheKey(note.id, note.cover.id, thumb) }}
+              contentFit="cover"
+              transition={0}
+              onError={reportCoverFailure}
+              style={styles.cover}
+            />
+          ) : (
+            <View style={[styles.cover, styles.placeholder, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
+              <Ionicons name="document-text-outline" size={22} color={colors.textSecondary} />
+            </View>
+          )}
+          {typeof note.goodCount === 'number' ? (
+            <NoteRatingCounts goodCount={note.goodCount} badCount={note.badCount ?? 0} color={colors.textSecondary} testID={`note-card-rating-${note.id}`} />
+          ) : null}
+        </View>
+        <View style={styles.content}>
+          <View style={styles.titleRow}>
+            {note.pinned ? <Ionicons name="bookmark" size={13} color={colors.iconAccent} /> : null}
+            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+              {note.title}
+            </Text>
+          </View>
+          {note.remark ? (
+            <Text style={{ color: colors.primary }} numberOfLines={1}>
+              {t('notes.list.remark', { text: note.remark })}
+            </Text>
+          ) : null}
+          {note.contentPreview ? (
+            <Text style={[styles.preview, { color: colors.textSecondary }]} numberOfLines={2}>
+              {note.contentPreview}
+            </Text>
+          ) : null}
+          {deleted ? (
+            <Text style={[styles.small, { color: colors.warning }]}>{t('chat.noteCard.workStatus.deleted')}</Text>
+          ) : status && fill ? (
+            <View style={[styles.badge, { backgroundColor: fill, borderColor: fill }]}>
+              <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={13} color={colors.onStatusFill} />
+              <Text style={[styles.small, { color: colors.onStatusFill }]}>{t(STATUS_TEXT_KEY[status])}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.small, { color: colors.textSecondary }]} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
+            {metaLine}
+          </Text>
+        </View>
+        {selectionMode && !selectColumn ? (
+          mark(22)
+        ) : showActions && onMorePress && !selectionMode ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('notes.actions.more')}
+            hitSlop={10}
+            onPress={() => onMorePress(note)}
+            style={styles.more}
+          >
+            <Ionicons name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {buttons.contact || buttons.group ? (
+        <View style={styles.sourceRow}>
+          {sourceChip('sender')}
+          {sourceChip('group')}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+
+  if (!selectColumn) return card;
+  return (
+    <View style={styles.withColumn}>
+      <Pressable
+        testID={`note-card-select-${note.id}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel={`${t('notes.actions.select')} ${note.title}`.trim()}
+        onPress={() => onSelectPress!(note)}
+        style={styles.selectColumn}
+      >
+        {mark(24)}
+      </Pressable>
+      {card}
+    </View>
+  );
+}
+
+export const NoteCard = memo(NoteCardInner);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md, gap: Spacing.sm },
+  cardBesideColumn: { flex: 1 },
+  topRow: { flexDirection: 'row', gap: 16 },
+  coverColumn: { alignItems: 'center', gap: 8 },
+  cover: { width: 72, height: 72, borderRadius: Radius.md, overflow: 'hidden' },
+  placeholder: { borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, minWidth: 0, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
+  preview: { fontSize: 14 },
+  small: { fontSize: 12 },
+  badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: Radius.full, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  sourceRow: { flexDirection: 'row', gap: 8 },
+  sourceChip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8 },
+  sourceName: { flex: 1, fontSize: 13 },
+  withColumn: { flexDirection: 'row', alignItems: 'center' },
+  selectColumn: { width: 44, alignItems: 'center', justifyContent: 'center' },
+});

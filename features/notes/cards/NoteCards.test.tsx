@@ -1,0 +1,144 @@
+/**
+ * The two note cards as a viewer sees them: busy chips of a note section in flight on every card
+ * of that note, the cover or tiles, the deleted line, the counts from the store or the caller,
+ * and the list card's selection marks and source chips.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { NoteCardPayload } from '@/chat-core/display';
+import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
+import { noteCardBodyJoin } from '@/features/chat';
+import i18n from '@/i18n';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import type { NoteSummary } from '../services/noteRecords';
+import { NoteCard } from './NoteCard';
+import { NoteCardBody } from './NoteCardBody';
+import { bindNoteCards } from './noteCardsBinding';
+import { useNoteRatingCountsStore } from './noteRatingCountsStore';
+
+beforeAll(loadIconFonts);
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  useNoteRatingCountsStore.setState({ counts: {} });
+  useNoteSectionSendStore.setState({ sending: {} });
+});
+afterEach(() => noteCardBodyJoin.reset());
+
+const card = (patch: Partial<NoteCardPayload> = {}): NoteCardPayload => ({
+  noteId: 'n1',
+  ownerId: 'u1',
+  title: 'Harbour repairs',
+  contentPreview: 'Fixed the pier',
+  coverUrl: null,
+  imageCount: 2,
+  videoCount: 3,
+  showcaseCount: 1,
+  groupNames: [],
+  workStatus: 'WORKING',
+  publicationStatus: 'ACTIVE',
+  hasText: true,
+  hasLocation: false,
+  ...patch,
+});
+
+const summary = (patch: Partial<NoteSummary> = {}): NoteSummary => ({
+  id: 'n1',
+  title: 'Harbour repairs',
+  contentPreview: 'Fixed the pier',
+  cover: null,
+  imageCount: 0,
+  videoCount: 0,
+  status: 'ACTIVE',
+  workStatus: null,
+  pinned: false,
+  remark: null,
+  city: null,
+  groups: [],
+  sourceConversationID: null,
+  unlistedAt: null,
+  createdAt: '2024-01-01T00:00:00Z',
+  updatedAt: '2024-01-02T00:00:00Z',
+  cardPreview: { contacts: [{ id: 'u7', name: 'Mira' } as never], groups: [] },
+  ...patch,
+});
+
+it('shows a media send in flight on the Video chip of every card of that note, which takes no tap', () => {
+  const onSectionPress = jest.fn();
+  render(
+    <>
+      <NoteCardBody note={card()} outgoing={false} width={260} onSectionPress={onSectionPress} />
+      <NoteCardBody note={card()} outgoing width={360} onSectionPress={onSectionPress} />
+    </>,
+  );
+  act(() => useNoteSectionSendStore.getState().begin(noteSectionSendKey('n1', 'media')));
+  const chips = screen.getAllByTestId('note-card-chip-media');
+  expect(chips.map((chip) => chip.props.accessibilityState)).toEqual([{ disabled: true, busy: true }, { disabled: true, busy: true }]);
+  expect(screen.getAllByText('Sending')).toHaveLength(2);
+  fireEvent.press(screen.getAllByTestId('note-card-chip-showcase')[0]!);
+  expect(onSectionPress.mock.calls).toEqual([[card(), 'showcase']]);
+  act(() => useNoteSectionSendStore.getState().end(noteSectionSendKey('n1', 'media')));
+  expect(screen.queryByText('Sending')).toBeNull();
+});
+
+it.each([
+  [260, 56],
+  [360, 81],
+])('a card of %i draws its tiles %i wide and no cover', (width, side) => {
+  render(<NoteCardBody note={card({ previewUrls: ['https://127.0.0.1/a.jpg', 'https://127.0.0.1/b.jpg'] })} outgoing={false} width={width} />);
+  expect(screen.getAllByTestId('note-card-tile').map((tile) => tile.props.style.at(-1))).toEqual([{ width: side, height: side }, { width: side, height: side }]);
+  expect(screen.queryByTestId('note-card-placeholder')).toBeNull();
+});
+
+it('shows the counts of the store, or the caller’s counts, and the deleted line in place of a status', () => {
+  useNoteRatingCountsStore.getState().record([{ noteId: 'n1', goodCount: 4, badCount: 1 }]);
+  const view = render(<NoteCardBody note={card({ publicationStatus: 'DELETED', videoCount: 4, showcaseCount: 2 })} outgoing={false} width={300} />);
+  expect(screen.getByLabelText('This month: 4 good, 1 bad')).toBeTruthy();
+  expect(screen.getByText('Note deleted')).toBeTruthy();
+  expect(screen.queryByText('Working')).toBeNull();
+  expect(screen.getByTestId('note-card-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('note-card-counts').props.children).toBe('2 images · 2 videos · 2 verifications');
+  view.rerender(<NoteCardBody note={card({ publicationStatus: 'UNLISTED' })} outgoing={false} width={300} ratingCounts={{ goodCount: 0, badCount: 7 }} />);
+  expect(screen.getByLabelText('This month: 0 good, 7 bad')).toBeTruthy();
+  expect(screen.getByText('Off shelf')).toBeTruthy();
+});
+
+it('draws through the chat’s join once the notes bind it', () => {
+  bindNoteCards();
+  const { NoteCardBody: Joined } = noteCardBodyJoin.get();
+  render(<Joined note={card()} outgoing={false} width={280} />);
+  expect(screen.getByTestId('note-card-chip-location').props.accessibilityState).toEqual({ disabled: true, busy: false });
+});
+
+describe('NoteCard', () => {
+  it('offers "more" and an active source chip outside selection mode, and no counters without goodCount', () => {
+    const onMorePress = jest.fn();
+    const onPress = jest.fn();
+    const onSourcePress = jest.fn();
+    render(<NoteCard note={summary()} onPress={onPress} onMorePress={onMorePress} onSourcePress={onSourcePress} />);
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByLabelText('Chat with Mira'));
+    expect(onMorePress).toHaveBeenCalledTimes(1);
+    expect(onSourcePress).toHaveBeenCalledWith(summary(), 'sender');
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('note-card-rating-n1')).toBeNull();
+  });
+
+  it('in selection mode shows marks instead of "more", with source chips active only for details', () => {
+    const onSourcePress = jest.fn();
+    const view = render(<NoteCard note={summary({ goodCount: 2 })} onPress={jest.fn()} onMorePress={jest.fn()} onSourcePress={onSourcePress} selectionMode selected />);
+    expect(screen.queryByLabelText('More')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Chat with Mira'));
+    expect(onSourcePress).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('This month: 2 good, 0 bad')).toBeTruthy();
+    const onSelectPress = jest.fn();
+    view.rerender(
+      <NoteCard note={summary()} onPress={jest.fn()} onSourcePress={onSourcePress} onSelectPress={onSelectPress} selectionMode selectionSourceDetails />,
+    );
+    fireEvent.press(screen.getByLabelText('View Mira\'s profile'));
+    fireEvent.press(screen.getByTestId('note-card-select-n1'));
+    expect(onSourcePress).toHaveBeenCalledWith(summary(), 'sender');
+    expect(onSelectPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: 'Select Harbour repairs' }).props.accessibilityState).toEqual({ checked: false });
+  });
+});
