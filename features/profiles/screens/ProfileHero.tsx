@@ -58,7 +58,7 @@ export function ProfileHero({ display, routeId, headline, nicknameLine, chip, pr
       <View style={styles.top}>
         <Avatar size={64} name={display.name} uri={display.avatarUrl} />
         <View style={styles.names}>
-          <MemberName name={headline} userId={routeId} numberOfLines={1} style={[Typography.h2, { color: colors.text }]} testID="user-profile-headline" />
+          <MemberName name={headline} userId={routeId} numberOfLines={1} animated style={[Typography.h2, { color: colors.text }]} testID="user-profile-headline" />
           {nicknameLine ? (
             <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]} numberOfLines={1}>
               {t('userProfile.originalNickname', { name: nicknameLine })}

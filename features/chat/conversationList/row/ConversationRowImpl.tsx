@@ -8,6 +8,7 @@ import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatChatTimestamp } from '@/chat-core/display';
+import { MemberName } from '@/features/economy';
 import i18n from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { Badge, Glyph, TapArea } from '@/ui/controls';
@@ -210,9 +211,13 @@ function ConversationRow(props: ConversationRowProps) {
         style={showDivider ? [styles.content, themed.divider] : styles.content}
       >
         {/* Name and time share the column's first line; the preview wraps onto the second. */}
-        <Text numberOfLines={1} style={themed.name}>
-          {item.name}
-        </Text>
+        {item.conversationType === 'private' && !item.isAssistant ? (
+          <MemberName name={item.name} userId={item.sourceID} numberOfLines={1} style={themed.name} />
+        ) : (
+          <Text numberOfLines={1} style={themed.name}>
+            {item.name}
+          </Text>
+        )}
         <Text style={item.pinned ? themed.pinnedTime : themed.time}>{formatChatTimestamp(item.lastMessageAt)}</Text>
         {previewLine ? (
           <View style={styles.secondLine}>
