@@ -246,3 +246,7 @@ export * from './cards/noteCardRules';
 export { useNoteRatingCountsStore, type NoteRatingCountPair, type NoteRatingCountsState } from './cards/noteRatingCountsStore';
 export * from './list/noteSort';
 export * from './list/noteSortStores';
+export { NoteCard, noteCoverCacheKey, type NoteCardProps, type NoteSourceKind } from './cards/NoteCard';
+export { NoteCardBody, NOTE_CARD_LONG_PRESS_MS, type NoteCardBodyProps } from './cards/NoteCardBody';
+export { NoteRatingCounts, type NoteRatingCountsProps } from './cards/NoteRatingCounts';
+export * from './list/notesListRules';

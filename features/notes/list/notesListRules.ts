@@ -1,0 +1,99 @@
+/**
+ * The pure rules of the notes list: which notes a tab and a search keep, the selection functions,
+ * and whether a focus needs a new load.
+ */
+import type { NoteSummary } from '../services/noteRecords';
+import { NOTES_TAB_ALL, NOTES_TAB_UNGROUPED } from './noteSort';
+
+/** The fields of a chat the search reads for a note bound to it. */
+export interface NoteBoundChatTexts {
+  myRemark?: string | null;
+  name?: string | null;
+  circle?: { name?: string | null } | null;
+}
+
+export function filterNotesByTab<T extends Pick<NoteSummary, 'groups'>>(notes: readonly T[], tab: string): T[] {
+  if (tab === NOTES_TAB_ALL) return [...notes];
+  if (tab === NOTES_TAB_UNGROUPED) return notes.filter((note) => note.groups.length === 0);
+  return notes.filter((note) => note.groups.some((group) => group.id === tab));
+}
+
+const lower = (text: unknown): string | null => (typeof text === 'string' && text ? text.toLowerCase() : null);
+
+function namesOf(list: unknown): unknown[] {
+  return Array.isArray(list) ? list.map((entry) => (entry && typeof entry === 'object' ? (entry as { name?: unknown }).name : null)) : [];
+}
+
+/** The texts a search looks in: title, preview, card names, the collect source and the bound chat. */
+export function noteSearchTexts(note: NoteSummary, chatOf: (conversationId: string) => NoteBoundChatTexts | null | undefined): string[] {
+  const chat = note.sourceConversationID ? chatOf(note.sourceConversationID) : null;
+  return [
+    note.title,
+    note.contentPreview,
+    ...namesOf(note.cardPreview?.contacts),
+    ...namesOf(note.cardPreview?.groups),
+    note.collectedFrom?.sender?.name,
+    note.collectedFrom?.group?.name,
+    chat?.myRemark,
+    chat?.circle?.name,
+    chat?.name,
+  ]
+    .map(lower)
+    .filter((text): text is string => text !== null);
+}
+
+/** A search of only blanks keeps every note. */
+export function searchNotes(
+  notes: readonly NoteSummary[],
+  searchText: string,
+  chatOf: (conversationId: string) => NoteBoundChatTexts | null | undefined,
+): NoteSummary[] {
+  const query = searchText.trim().toLowerCase();
+  if (!query) return [...notes];
+  return notes.filter((note) => noteSearchTexts(note, chatOf).some((text) => text.includes(query)));
+}
+
+export function toggleId(ids: readonly string[], id: string): string[] {
+  return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
+}
+
+/** All shown selected: the whole selection clears; otherwise it becomes exactly the shown notes. */
+export function toggleSelectAll(selectedIds: readonly string[], visibleIds: readonly string[]): string[] {
+  const selected = new Set(selectedIds);
+  if (visibleIds.length > 0 && visibleIds.every((id) => selected.has(id))) return [];
+  return [...visibleIds];
+}
+
+export function pruneSelection(selectedIds: readonly string[], existingIds: readonly string[]): string[] {
+  const existing = new Set(existingIds);
+  return selectedIds.filter((id) => existing.has(id));
+}
+
+export const NOTES_FRESH_MS = 30_000;
+
+/** What a load saw when it began, and what a focus sees now. */
+export interface NotesLoadStamp {
+  at: number;
+  epoch: number;
+  listVersion: number;
+  recoveryVersion: number;
+}
+
+/** A focus reloads unless the last applied load is of this session and signals, recent, and no note write finished since it began. */
+export function notesFocusNeedsLoad(
+  last: NotesLoadStamp | null,
+  current: Omit<NotesLoadStamp, 'at'>,
+  now: number,
+  mutatedSince: (at: number) => boolean,
+): boolean {
+  if (!last) return true;
+  const age = now - last.at;
+  const fresh =
+    last.epoch === current.epoch &&
+    last.listVersion === current.listVersion &&
+    last.recoveryVersion === current.recoveryVersion &&
+    age >= 0 &&
+    age <= NOTES_FRESH_MS &&
+    !mutatedSince(last.at);
+  return !fresh;
+}
