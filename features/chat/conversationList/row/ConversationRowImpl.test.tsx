@@ -199,6 +199,43 @@ describe('the swipe', () => {
     expect(handlers.onToggleSelection).toHaveBeenCalledTimes(2);
     expect(handlers.onOpenConversation).not.toHaveBeenCalled();
   });
+  it('moves the row a touch started on, though every row takes the same handlers, and a second finger changes no row', () => {
+    const props = (id: string) =>
+      ({
+        ...handlers,
+        item: { ...ITEM, id },
+        labels: conversationRowLabels(i18n.t.bind(i18n)),
+        rowBackgroundColor: '#FFFFFF',
+        showDivider: true,
+        swipeEnabled: true,
+        selectionMode: false,
+        selected: false,
+        selectionBusy: false,
+      }) as unknown as ConversationRowProps;
+    render(
+      <>
+        <ConversationRowImpl {...props('c1')} />
+        <ConversationRowImpl {...props('c2')} />
+      </>,
+    );
+    const rowOf = (id: string) => screen.getByTestId(`conversation-row.${id}`);
+    const offsetOf = (id: string) =>
+      (StyleSheet.flatten(within(rowOf(id)).getByTestId('conversation-row-foreground').props.style) as { transform: { translateX: number }[] }).transform[0]!
+        .translateX;
+    const finger = createFinger();
+    rowOf('c2').props.onStartShouldSetResponderCapture(finger.down(200, 40));
+    // A second finger goes down on the first row while the first one drags the second row.
+    const second = { ...finger.move(200, 40), nativeEvent: { ...finger.move(200, 40).nativeEvent, touches: [{}, {}] } };
+    rowOf('c1').props.onStartShouldSetResponderCapture(second);
+    const first = finger.move(190, 40);
+    act(() => void rowOf('c2').props.onMoveShouldSetResponderCapture(first));
+    act(() => rowOf('c2').props.onResponderGrant(first));
+    act(() => rowOf('c2').props.onResponderMove(finger.move(100, 40)));
+    act(() => rowOf('c2').props.onResponderRelease(finger.up(16)));
+    settle();
+    expect(offsetOf('c2')).toBe(-228);
+    expect(within(rowOf('c1')).queryByTestId('conversation-row-foreground')).toBeNull();
+  });
 });
 
 describe('the row', () => {

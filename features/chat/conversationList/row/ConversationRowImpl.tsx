@@ -260,7 +260,8 @@ function ConversationRow(props: ConversationRowProps) {
   // A row that was never swiped has nothing to uncover: it is its own foreground, one view that
   // costs a screen of rows far less than two with an animated one. The first swipe draws the
   // panel and the foreground over it, bound to the offset.
-  if (!swipe.panelDrawn) {
+  const { offset } = swipe;
+  if (!swipe.panelDrawn || offset === null) {
     return (
       <View testID={`conversation-row.${item.id}`} {...pan} style={[styles.rowAtRest, backgroundOf(foreground)]}>
         {content}
@@ -272,7 +273,7 @@ function ConversationRow(props: ConversationRowProps) {
       {swiping ? (
         <Animated.View
           testID="conversation-swipe-panel"
-          style={[styles.panel, { opacity: swipe.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
+          style={[styles.panel, { opacity: offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}
         >
           {panelActions(item, labels, { onTogglePinned, onToggleMuted, onDelete }).map((action) => (
             <Pressable
@@ -293,7 +294,7 @@ function ConversationRow(props: ConversationRowProps) {
       ) : null}
       <Animated.View
         testID="conversation-row-foreground"
-        style={[styles.foreground, backgroundOf(foreground), { transform: [{ translateX: swipe.offset }] }]}
+        style={[styles.foreground, backgroundOf(foreground), { transform: [{ translateX: offset }] }]}
       >
         {content}
       </Animated.View>
