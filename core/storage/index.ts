@@ -1,7 +1,13 @@
 // The encrypted key-value store, the per-account page snapshots and the storage usage helpers.
 export { storage, type Storage } from './storageFacade';
 export { mmkvJsonStorage } from './jsonStorage';
-export { mergeStoredState, readStoredState, type StoredStateReader } from './storedState';
+export {
+  createRehydrationTracker,
+  mergeStoredState,
+  readStoredState,
+  type RehydrationTracker,
+  type StoredStateReader,
+} from './storedState';
 export {
   getEncryptedInstance,
   initEncryptedStorage,

@@ -47,3 +47,29 @@ export function mergeStoredState<F extends object>(
     return fields ? { ...current, ...fields } : current;
   };
 }
+
+/**
+ * The persistence layer tells a failed read of a store only to its `onRehydrateStorage`
+ * callback. A tracker keeps that error so that a read started on purpose (the start-up does so
+ * once the encrypted store is open) can reject with it and be reported by its caller.
+ */
+export interface RehydrationTracker {
+  /** The store's `onRehydrateStorage` option; generic so that the store's own type is inferred. */
+  onRehydrateStorage: <S>() => (state?: S, error?: unknown) => void;
+  /** Reads the store again; rejects with the error the read reported, the store staying as it was. */
+  rehydrate: (persistApi: { rehydrate: () => Promise<void> | void }) => Promise<void>;
+}
+
+export function createRehydrationTracker(): RehydrationTracker {
+  let lastError: unknown;
+  return {
+    onRehydrateStorage: () => (_state, error) => {
+      lastError = error;
+    },
+    rehydrate: async (persistApi) => {
+      lastError = undefined;
+      await persistApi.rehydrate();
+      if (lastError !== undefined) throw lastError;
+    },
+  };
+}

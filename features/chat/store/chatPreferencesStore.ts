@@ -8,7 +8,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { isPlainObject } from '@/core/model/shape';
-import { mergeStoredState, mmkvJsonStorage } from '@/core/storage';
+import { createRehydrationTracker, mergeStoredState, mmkvJsonStorage } from '@/core/storage';
 import { registerAccountScopedPersistedStore } from '@/stores/auth/accountScopedStores';
 
 import { pruneChatBackgroundFiles } from '../background/chatBackgroundFiles';
@@ -93,8 +93,7 @@ function readStoredPreferences(stored: unknown): ChatPreferencesFields | null {
   };
 }
 
-/** Why the last read of the stored choices failed; the persistence layer itself only says so to a callback. */
-let lastHydrationError: unknown;
+const rehydration = createRehydrationTracker();
 
 export const useChatPreferencesStore = create<ChatPreferencesState>()(
   persist(
@@ -131,9 +130,7 @@ export const useChatPreferencesStore = create<ChatPreferencesState>()(
       }),
       migrate: (stored, version) => migrateChatPreferences(stored, version) as ChatPreferencesState,
       merge: mergeStoredState(CHAT_PREFERENCES_STORAGE_NAME, readStoredPreferences),
-      onRehydrateStorage: () => (_state, error) => {
-        lastHydrationError = error;
-      },
+      onRehydrateStorage: rehydration.onRehydrateStorage,
     },
   ),
 );
@@ -155,10 +152,8 @@ export function clearUnreferencedChatBackgroundImages(): Promise<void> {
  * Reads the stored choices again (the start-up does this once the encrypted store is open).
  * Rejects when they cannot be read, so that the start-up reports it; the choices stay as they were.
  */
-export async function rehydrateChatPreferencesStore(): Promise<void> {
-  lastHydrationError = undefined;
-  await useChatPreferencesStore.persist.rehydrate();
-  if (lastHydrationError !== undefined) throw lastHydrationError;
+export function rehydrateChatPreferencesStore(): Promise<void> {
+  return rehydration.rehydrate(useChatPreferencesStore.persist);
 }
 
 registerAccountScopedPersistedStore('chatPreferences', {

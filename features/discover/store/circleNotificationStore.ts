@@ -10,7 +10,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { isPlainObject } from '@/core/model/shape';
-import { mergeStoredState, mmkvJsonStorage } from '@/core/storage';
+import { createRehydrationTracker, mergeStoredState, mmkvJsonStorage } from '@/core/storage';
 import { registerAccountScopedPersistedStore } from '@/stores/auth/accountScopedStores';
 
 export const CIRCLE_NOTIFICATION_STORAGE_NAME = 'plintor-circle-notification';
@@ -88,8 +88,7 @@ export function gateCircleUnread(counts: CircleUnreadCounts, state: Pick<CircleN
   return gated;
 }
 
-/** Why the last read of the stored switches failed; the persistence layer only tells a callback. */
-let lastHydrationError: unknown;
+const rehydration = createRehydrationTracker();
 
 export const useCircleNotificationStore = create<CircleNotificationStore>()(
   persist(
@@ -112,9 +111,7 @@ export const useCircleNotificationStore = create<CircleNotificationStore>()(
       }),
       migrate: (stored) => migrateCircleNotificationState(stored),
       merge: mergeStoredState(CIRCLE_NOTIFICATION_STORAGE_NAME, readStoredSwitches),
-      onRehydrateStorage: () => (_state, error) => {
-        lastHydrationError = error;
-      },
+      onRehydrateStorage: rehydration.onRehydrateStorage,
     },
   ),
 );
@@ -123,10 +120,8 @@ export const useCircleNotificationStore = create<CircleNotificationStore>()(
  * Reads the stored switches again (the start-up does this once the encrypted store is open).
  * Rejects when they cannot be read, so that the start-up reports it; the switches stay as they were.
  */
-export async function rehydrateCircleNotificationStore(): Promise<void> {
-  lastHydrationError = undefined;
-  await useCircleNotificationStore.persist.rehydrate();
-  if (lastHydrationError !== undefined) throw lastHydrationError;
+export function rehydrateCircleNotificationStore(): Promise<void> {
+  return rehydration.rehydrate(useCircleNotificationStore.persist);
 }
 
 registerAccountScopedPersistedStore('circleNotification', {

@@ -9,7 +9,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { isPlainObject } from '@/core/model/shape';
-import { mergeStoredState, mmkvJsonStorage } from '@/core/storage';
+import { createRehydrationTracker, mergeStoredState, mmkvJsonStorage } from '@/core/storage';
 import { registerAccountScopedPersistedStore } from '@/stores/auth/accountScopedStores';
 
 import { clampCircleFilterIds } from './circleFilter';
@@ -62,8 +62,7 @@ function readStoredFilter(stored: unknown): AppliedDiscoverFilter | null {
   return { appliedCircleIds: clampCircleFilterIds(appliedCircleIds), appliedCities, appliedNationwide };
 }
 
-/** Why the last read of the stored filter failed; the persistence layer itself only says so to a callback. */
-let lastHydrationError: unknown;
+const rehydration = createRehydrationTracker();
 
 export const useDiscoverFilterStore = create<DiscoverFilterState>()(
   persist(
@@ -96,9 +95,7 @@ export const useDiscoverFilterStore = create<DiscoverFilterState>()(
         appliedNationwide: state.appliedNationwide,
       }),
       merge: mergeStoredState(DISCOVER_FILTER_STORAGE_NAME, readStoredFilter),
-      onRehydrateStorage: () => (_state, error) => {
-        lastHydrationError = error;
-      },
+      onRehydrateStorage: rehydration.onRehydrateStorage,
     },
   ),
 );
@@ -107,10 +104,8 @@ export const useDiscoverFilterStore = create<DiscoverFilterState>()(
  * Reads the stored filter again (the start-up does this once the encrypted store is open).
  * Rejects when it cannot be read, so that the start-up reports it; the filter stays as it was.
  */
-export async function rehydrateDiscoverFilterStore(): Promise<void> {
-  lastHydrationError = undefined;
-  await useDiscoverFilterStore.persist.rehydrate();
-  if (lastHydrationError !== undefined) throw lastHydrationError;
+export function rehydrateDiscoverFilterStore(): Promise<void> {
+  return rehydration.rehydrate(useDiscoverFilterStore.persist);
 }
 
 registerAccountScopedPersistedStore('discoverFilter', {
