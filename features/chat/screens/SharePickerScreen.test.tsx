@@ -152,6 +152,12 @@ describe('the share picker', () => {
     expect(screen.queryByText('A saved note')).toBeNull();
     expect(screen.getByText('旧版语音收藏，无法重新发送')).toBeTruthy();
     expect(button('Old voice').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false, false, false]);
+    for (const label of ['全部', '聊天记录', '视频', '语音', '消息']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '语音' }));
+    expect(screen.queryByText('Saved words')).toBeNull();
+    expect(screen.getByText('Old voice')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
     fireEvent.press(button('Saved words'));
     expect(screen.getByText('This chat')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('输入附加消息（可选）'), '  look  ');

@@ -412,7 +412,7 @@ export default function SharePickerScreen() {
         <View style={styles.tabs}>
           {FAVORITE_TYPES.map((type) => (
             <Pressable key={type} accessibilityRole="tab" accessibilityState={{ selected: type === favoriteType }} onPress={() => setFavoriteType(type)}>
-              <Text style={{ color: colors.text, fontWeight: type === favoriteType ? '700' : '400' }}>{type}</Text>
+              <Text style={{ color: colors.text, fontWeight: type === favoriteType ? '700' : '400' }}>{t(`profile.collections.tabs.${type.toLowerCase()}`)}</Text>
             </Pressable>
           ))}
         </View>
