@@ -98,7 +98,7 @@ function Strip({ userId }: { userId: string }) {
       testID="scrolling-announcement"
       title={title}
       body={first.content.replace(/\s+/g, ' ').trim()}
-      tag={t('profile.announcementTag', { defaultValue: '公告' })}
+      tag={t('profile.announcementTag')}
       onPress={() => router.push({ pathname: '/(tabs)/profile/system-announcements/[id]', params: { id: first.notificationID } })}
     />
   );

@@ -85,7 +85,7 @@ export default function SystemAnnouncementsScreen() {
         ListFooterComponent={
           list.loadMoreFailed ? (
             <Pressable accessibilityRole="button" onPress={() => void loadMore({ retry: true })} style={styles.footer}>
-              <Text style={[styles.retry, { color: colors.primary }]}>{t('common.retry', { defaultValue: '重试' })}</Text>
+              <Text style={[styles.retry, { color: colors.primary }]}>{t('common.retry')}</Text>
             </Pressable>
           ) : list.loadingMore ? (
             <ActivityIndicator style={styles.footer} color={colors.primary} />

@@ -100,7 +100,7 @@ export function useSystemAnnouncements(): SystemAnnouncementsState {
     } catch (failure) {
       if (!current()) return;
       reportNotificationFailure('notification_load_more_failed', failure, { cursor: null });
-      setError(t('systemAnnouncements.loadFailed', { defaultValue: '系统通知加载失败，请下拉重试' }));
+      setError(t('systemAnnouncements.loadFailed'));
     } finally {
       if (current()) {
         firstPageRunning.current = false;

@@ -37,7 +37,7 @@ export function snackbarContent(entry: SnackbarBanner, t: RowTranslate): Snackba
       temporary: false,
     };
   }
-  const mention = entry.mentioned ? t('chat.snackbarMentionedMe', { defaultValue: '[有人@我]' }) : '';
+  const mention = entry.mentioned ? t('chat.snackbarMentionedMe') : '';
   const sender = entry.senderName ? `${entry.senderName}: ` : '';
   return {
     avatarName: entry.title,
