@@ -250,3 +250,4 @@ export { NoteCard, noteCoverCacheKey, type NoteCardProps, type NoteSourceKind } 
 export { NoteCardBody, NOTE_CARD_LONG_PRESS_MS, type NoteCardBodyProps } from './cards/NoteCardBody';
 export { NoteRatingCounts, type NoteRatingCountsProps } from './cards/NoteRatingCounts';
 export * from './list/notesListRules';
+export { createNotesListModel, type NotesListModel, type NotesListState, type NotesLoadResult } from './list/notesListModel';

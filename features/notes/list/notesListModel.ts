@@ -1,0 +1,129 @@
+/**
+ * The notes list's own copy of the user's active notes and note groups while the screen is open:
+ * it starts from the account's snapshots, and every load takes a sequence number so that only the
+ * latest load of the same session applies its result.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { reuseUnchanged } from '@/core/model/reuseUnchanged';
+import { useAuthStore } from '@/stores/authStore';
+
+import { fetchNoteGroups, fetchNotes } from '../services/noteReads';
+import type { NoteGroup, NoteSummary } from '../services/noteRecords';
+import { getCachedNoteGroups, getCachedNotes } from '../services/noteSnapshots';
+import { notesMutatedSince } from '../services/noteWrites';
+import { applyNoteSourceStatusToSummaries, useNoteListSignalStore, useNoteStatusSignalStore, type NoteSourceStatusChange } from '../signals/noteSignals';
+import { withNoteSyncRetry } from '../signals/noteSyncRetry';
+import { notesFocusNeedsLoad, pruneSelection, type NotesLoadStamp } from './notesListRules';
+
+export interface NotesListState {
+  notes: readonly NoteSummary[];
+  groups: readonly NoteGroup[];
+  loading: boolean;
+  hasData: boolean;
+  failed: boolean;
+  refreshing: boolean;
+  selectedIds: readonly string[];
+}
+
+export type NotesLoadResult = 'applied' | 'dropped';
+
+export interface NotesListModel {
+  store: StoreApi<NotesListState>;
+  /** One list load; rejects only when its failure still concerns this screen. */
+  load(): Promise<NotesLoadResult>;
+  /** The focus rule: reloads unless the last applied load is still fresh. */
+  focusReload(now?: number): Promise<void>;
+  /** Pull-to-refresh and retry; one at a time, a failure leaves everything as it was. */
+  refresh(): Promise<void>;
+  applyStatusChange(change: NoteSourceStatusChange): void;
+  setSelectedIds(ids: readonly string[]): void;
+  dispose(): void;
+}
+
+const currentEpoch = () => useAuthStore.getState().sessionEpoch;
+
+export function createNotesListModel(): NotesListModel {
+  const snapshot = getCachedNotes('ACTIVE');
+  const groupsSnapshot = getCachedNoteGroups();
+  const store = createStore<NotesListState>()(() => ({
+    notes: snapshot?.value ?? [],
+    groups: groupsSnapshot?.value ?? [],
+    loading: snapshot === null,
+    hasData: snapshot !== null,
+    failed: false,
+    refreshing: false,
+    selectedIds: [],
+  }));
+  let mounted = true;
+  let sequence = 0;
+  let lastApplied: NotesLoadStamp | null = null;
+  let refreshRunning = false;
+
+  const load = async (): Promise<NotesLoadResult> => {
+    if (!mounted) return 'dropped';
+    const epoch = currentEpoch();
+    const mine = ++sequence;
+    const stillCurrent = () => mounted && mine === sequence && epoch === currentEpoch();
+    try {
+      const [notes, groups] = await withNoteSyncRetry(() => Promise.all([fetchNotes({ status: 'ACTIVE' }), fetchNoteGroups()]));
+      if (!stillCurrent()) return 'dropped';
+      store.setState((state) => {
+        const nextNotes = reuseUnchanged(state.notes, notes);
+        return {
+          notes: nextNotes,
+          groups: reuseUnchanged(state.groups, groups),
+          selectedIds: pruneSelection(state.selectedIds, nextNotes.map((note) => note.id)),
+          failed: false,
+          loading: false,
+          hasData: true,
+        };
+      });
+      return 'applied';
+    } catch (error) {
+      if (!stillCurrent()) return 'dropped';
+      throw error;
+    }
+  };
+
+  const focusReload = async (now = Date.now()) => {
+    const current = {
+      epoch: currentEpoch(),
+      listVersion: useNoteListSignalStore.getState().version,
+      recoveryVersion: useNoteStatusSignalStore.getState().recoveryVersion,
+    };
+    if (!notesFocusNeedsLoad(lastApplied, current, now, notesMutatedSince)) return;
+    store.setState((state) => ({ loading: !state.hasData }));
+    try {
+      if ((await load()) === 'applied') lastApplied = { at: now, ...current };
+    } catch {
+      if (mounted) store.setState({ failed: true, loading: false });
+    }
+  };
+
+  const refresh = async () => {
+    if (refreshRunning) return;
+    refreshRunning = true;
+    store.setState({ refreshing: true });
+    try {
+      await load();
+    } catch {
+      // A failed manual refresh shows nothing and keeps the list as it was.
+    } finally {
+      refreshRunning = false;
+      if (mounted) store.setState({ refreshing: false });
+    }
+  };
+
+  return {
+    store,
+    load,
+    focusReload,
+    refresh,
+    applyStatusChange: (change) => store.setState((state) => ({ notes: applyNoteSourceStatusToSummaries(state.notes, change) })),
+    setSelectedIds: (ids) => store.setState({ selectedIds: [...ids] }),
+    dispose: () => {
+      mounted = false;
+    },
+  };
+}
