@@ -589,7 +589,7 @@ const chat = {
     insufficientTitle: 'Not enough points',
     currentBalanceMsg: 'Current balance: {{balance}}',
     failedTitle: 'Transfer failed',
-    outcomeUnknownTitle: 'Transfer not confirmed',
+    outcomeUnknownTitle: 'Transfer status unknown',
     outcomeUnknownMessage: 'This transfer may already have gone through. Check the chat for a transfer card or check your points balance first, and only retry if it did not arrive. Retrying the same transfer will not charge you twice.',
     title: 'Points transfer',
     to: 'To',

@@ -580,9 +580,9 @@ const chat = {
   clearHistoryRequestSent: '已清空，已向对方发送双向清空申请',
   transfer: {
     invalidAmount: '请输入正整数积分',
-    balanceNotReadyTitle: '余额尚未加载',
-    balanceNotReadyMsg: '请等待积分余额加载完成后再转账',
-    insufficientTitle: '积分不足',
+    balanceNotReadyTitle: '余额未就绪',
+    balanceNotReadyMsg: '请等待余额加载完成后再试',
+    insufficientTitle: '余额不足',
     currentBalanceMsg: '当前积分余额：{{balance}}',
     failedTitle: '转账失败',
     outcomeUnknownTitle: '转账结果未确认',
@@ -594,7 +594,7 @@ const chat = {
     currentBalancePrefix: '当前余额：',
     messagePlaceholder: '留言（可选，最多 100 字）',
     fallbackRecipient: '对方',
-    submitting: '转账中…',
+    submitting: '转账中...',
     submit: '确认转账',
   },
   recommend: {
