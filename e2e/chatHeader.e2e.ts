@@ -13,6 +13,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { httpExchange } from '../devserver/testing/httpExchange';
+import { openAppRoute } from './support/appRoutes';
 import { watchPage, type PageWatch } from './support/browser';
 import { chatLinkQuery, expectAboveComposer, openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
@@ -57,19 +58,6 @@ async function refuseHandshakes(status: number): Promise<void> {
     'content-length': String(Buffer.byteLength(body)),
   }, body);
   assert.equal(answer.status, 200, answer.text);
-}
-
-/**
- * Opens a route of the app the way the app's own navigation does on the web: a new history entry
- * the router takes as a forward step, so the route opens over what is shown instead of replacing
- * it (a typed address would reload the app with that route alone).
- */
-async function openAppRoute(page: Page, path: string): Promise<void> {
-  // Passed as text: the test's own compiler would wrap a function in helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.history.pushState(window.history.state, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })()`);
 }
 
 /** A person's page with what it reports watched; the journey fails on errors or requests off this machine. */

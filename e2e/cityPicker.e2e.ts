@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openAppRoute } from './support/appRoutes';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
@@ -19,17 +20,6 @@ import { zhText } from './support/texts';
 const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-
-/**
- * Moves the app to `path` the way the browser's own history does, so the app keeps what it holds
- * in memory (the post form's choices); a page load would start it afresh.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 async function chooseBySearch(page: Page, query: string, city: string): Promise<void> {
   await byTestId(page, 'city-search').fill(query);
@@ -57,7 +47,7 @@ describe('the pickers of a new post', () => {
     await saveScreenshot(page, 'note-picker');
 
     // The city picker for a post on the same stack: three cities found by search, then Confirm.
-    await openInApp(page, '/discover/select-city?multiSelect=true&target=post');
+    await openAppRoute(page, '/discover/select-city?multiSelect=true&target=post');
     await byTestId(page, 'select-city-screen').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await byTestId(page, 'city-nationwide').count(), 0, 'a post offers no whole-country row');
     await chooseBySearch(page, '杭', '杭州');
@@ -70,7 +60,7 @@ describe('the pickers of a new post', () => {
     await page.waitForURL((url) => !url.pathname.endsWith('/select-city'), { timeout: SCREEN_TIMEOUT });
 
     // Opened again, the picker starts from the three cities in the order chosen.
-    await openInApp(page, '/discover/select-city?multiSelect=true&target=post');
+    await openAppRoute(page, '/discover/select-city?multiSelect=true&target=post');
     await byTestId(page, 'city-chip-深圳').waitFor({ timeout: SCREEN_TIMEOUT });
     const chips = await byTestId(page, 'select-city-screen').locator('[data-testid^="city-chip-"]').evaluateAll((nodes) =>
       nodes.map((node) => node.getAttribute('data-testid')),
@@ -78,13 +68,13 @@ describe('the pickers of a new post', () => {
     assert.deepEqual(chips, ['city-chip-杭州', 'city-chip-成都', 'city-chip-深圳']);
 
     // The picker for the plaza filter, with its whole-country row marked for members only.
-    await openInApp(page, '/discover/select-city?multiSelect=true&target=filter');
+    await openAppRoute(page, '/discover/select-city?multiSelect=true&target=filter');
     await byTestId(page, 'city-nationwide').waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText('VIP', { exact: true })).waitFor();
     await saveScreenshot(page, 'city-picker-filter');
 
     // The circle picker: both circles offered, one chosen.
-    await openInApp(page, '/discover/select-circle');
+    await openAppRoute(page, '/discover/select-circle');
     await byTestId(page, 'select-circle-screen').waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText('周末徒步', { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText('城市骑行', { exact: true })).click();

@@ -11,6 +11,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { openAppRoute } from './support/appRoutes';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson } from './support/people';
@@ -20,18 +21,6 @@ import { zhText } from './support/texts';
 const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-
-/**
- * Opens a route the way the app's own navigation does on the web: a new history entry that the
- * router takes as a forward step, so the route opens over what is shown.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  // Passed as text: the test's own compiler would wrap a function in helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.history.pushState(window.history.state, '', ${JSON.stringify(path)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })()`);
-}
 
 async function bothThemes(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
@@ -55,7 +44,7 @@ describe('the city picker of the ranking and the note', () => {
     await (await tabOnTop(page, E2E_TEST_IDS.tabsExplore)).click();
     // The picker goes on the Explore stack once that stack is drawn, so back returns to its root.
     await byTestId(page, E2E_TEST_IDS.exploreScreen).waitFor({ timeout: SCREEN_TIMEOUT });
-    await openInApp(page, `/explore/select-city?target=ranking&city=${encodeURIComponent('杭州')}`);
+    await openAppRoute(page, `/explore/select-city?target=ranking&city=${encodeURIComponent('杭州')}`);
     const status = byTestId(page, 'city-status');
     await status.getByText(zhText('city.selectedSingle', { city: '杭州' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await byTestId(page, 'city-nationwide').count(), 0, 'the ranking offers no whole-country row');
@@ -75,7 +64,7 @@ describe('the city picker of the ranking and the note', () => {
 
     // The note's picker on the Messages stack, by the route its link builder gives.
     await (await tabOnTop(page, E2E_TEST_IDS.tabsMessages)).click();
-    await openInApp(page, `/messages/notes/city-picker?target=note&city=${encodeURIComponent('成都')}`);
+    await openAppRoute(page, `/messages/notes/city-picker?target=note&city=${encodeURIComponent('成都')}`);
     await status.getByText(zhText('city.selectedSingle', { city: '成都' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(new URL(page.url()).pathname, '/messages/notes/city-picker');
     await bothThemes(page, 'city-picker-note');

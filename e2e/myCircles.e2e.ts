@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { openAppRoute } from './support/appRoutes';
 import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
@@ -27,14 +28,6 @@ async function devCall(path: string, body: unknown): Promise<any> {
   const answer = await journeys.devserver.api(path, { method: 'POST', body });
   assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
   return answer.data;
-}
-
-/** Moves the app to `path` through the browser's history, so the app keeps what it holds in memory. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 /** The circle rows the panel shows, by id, in their order. */
@@ -93,7 +86,7 @@ describe('my circles and the plaza filter', () => {
 
       // On Discover: the filter, its circle choice and its region.
       // The Circles page was opened by its address, so no tab bar stands under it.
-      await openInApp(page, '/discover');
+      await openAppRoute(page, '/discover');
       await byTestId(page, E2E_TEST_IDS.circlePlazaScreen).waitFor({ timeout: SCREEN_TIMEOUT });
       await visible(page.getByText('外滩夜骑', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
       await visible(page.getByRole('button', { name: zhText('discover.filter.title'), exact: true })).first().click();
@@ -123,7 +116,7 @@ describe('my circles and the plaza filter', () => {
       await saveScreenshot(page, 'my-circles-filtered-plaza');
 
       // The Circles page says a filter hides circles, and Clear lifts it.
-      await openInApp(page, '/contacts/circles');
+      await openAppRoute(page, '/contacts/circles');
       await byTestId(page, 'my-circles-filter-notice').waitFor({ timeout: SCREEN_TIMEOUT });
       await rowsBecome(page, 'the filtered All list', [hikes]);
       await saveScreenshot(page, 'my-circles-filter-notice');
