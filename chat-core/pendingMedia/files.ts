@@ -31,7 +31,11 @@ async function rootFolder(fileSystem: FileSystemAccess): Promise<string> {
   return join(documents, PENDING_MEDIA_ROOT);
 }
 
-/** The local file a source stands for: only "file://" addresses and absolute paths are copied. */
+/**
+ * The local file a source stands for: only "file://" addresses and absolute paths are copied.
+ * Unlike the platform's `localFilePath`, a "file://" address whose escapes do not decode, or whose
+ * rest is not absolute, still counts: the copy is then tried with the address as it came.
+ */
 function sourcePathOf(sourceUri: string): string | null {
   if (typeof sourceUri !== 'string') return null;
   if (sourceUri.startsWith('file://')) {
