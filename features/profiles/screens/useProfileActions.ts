@@ -12,7 +12,6 @@ import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { setClipboardText } from '@/platform/clipboard';
 import { showDialog } from '@/ui/dialogs';
@@ -95,7 +94,7 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
         const calls = profileCallsJoin.get();
         const started = await calls.createDirectCall({ calleeID: canonicalId, callType });
         calls.setActiveCall(started.call, started.livekit);
-        push(linkToPlannedPage('/(chat)/group-call'));
+        push('/(chat)/group-call');
       } catch (error) {
         if (mounted.current) {
           showDialog({

@@ -16,6 +16,8 @@ import '@/features/notifications/chatBinding';
 import '@/features/notifications/seenTargets/seenTargetBindings';
 // Loaded for its binding: the notes give the message actions collecting, its preferences and the note signals.
 import '@/features/notes/chatActionsBinding';
+// Loaded for its binding: the calls give the chat screen and the profile page their call starts.
+import '@/features/calls/startBindings';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
@@ -49,6 +51,8 @@ export { default as GroupReviewScreen } from '@/features/groups/review/GroupRevi
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
 export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
+export { ActiveCallHost } from '@/features/calls/host/ActiveCallHost';
+export { default as GroupCallScreen } from '@/features/calls/host/GroupCallScreen';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';
 export { default as GroupManagementScreen } from '@/features/chat/folders/screens/GroupManagementScreen';

@@ -34,7 +34,7 @@ describe('the planned pages', () => {
   });
 
   it.each([
-    ['a path', '/(chat)/group-call'],
+    ['a path', '/(chat)/location-picker'],
     ['a path with parameters', { pathname: '/(tabs)/profile/notes', params: { highlightNoteId: 'n1' } }],
   ] as const)('take %s to the router unchanged', (_label, target) => {
     expect(linkToPlannedPage(target)).toBe(target);

@@ -29,7 +29,6 @@ export const PLANNED_TAB_PAGES = [
 /** Pages outside the tabs that have no file yet. */
 export const PLANNED_PAGES = [
   '/(onboarding)/profile',
-  '/(chat)/group-call',
   '/(chat)/location-picker',
   '/chat-sheet/location-picker',
 ] as const;

@@ -19,6 +19,7 @@ import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/c
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
 import { getDeviceId, getStableDeviceId } from '@/features/accounts';
 import { MemberNameAnimationProvider } from '@/features/economy';
+import { ActiveCallPlace } from '@/features/calls/host/ActiveCallPlace';
 import { callMediaStack } from '@/features/calls/media/callMediaStack';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { overlayStagesJoin } from '@/ui/lazyStages';
@@ -89,12 +90,17 @@ export function runModuleStartup(router: DedupableRouter): void {
     ],
     ['commitStormDetector', startCommitStormDetector],
     ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
-    // The card's and the banners' modules come with the later part of the app; their places draw nothing until then.
+    // The card's, the banners' and the call's modules come with the later part of the app; their places draw nothing until then.
     [
       'rootHosts',
       () =>
         rootHostsJoin.bind({
-          hosts: { ...rootHostsJoin.get().hosts, uploadProgress: UploadProgressPlace, notificationSnackbar: NotificationSnackbarPlace },
+          hosts: {
+            ...rootHostsJoin.get().hosts,
+            activeCall: ActiveCallPlace,
+            uploadProgress: UploadProgressPlace,
+            notificationSnackbar: NotificationSnackbarPlace,
+          },
           memberNameAnimationProvider: MemberNameAnimationProvider,
         }),
     ],

@@ -558,9 +558,9 @@ const chat = {
   call: {
     title: '语音通话',
     groupOnly: '当前只开放群聊语音通话',
-    groupNotReady: '群聊信息尚未加载完成，请稍后再试',
-    notLoggedIn: '请先登录',
-    noOtherMembers: '群里没有其他成员可以通话',
+    groupNotReady: '群聊会话尚未准备好',
+    notLoggedIn: '请先登录后再发起通话',
+    noOtherMembers: '群内没有可邀请的其他成员',
     initiateFailed: '发起失败，请稍后重试',
     calling: '正在呼叫…',
   },
