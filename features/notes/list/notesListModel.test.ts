@@ -1,12 +1,14 @@
 /**
- * @jest-environment node
- *
  * The notes list's load against a devserver on 127.0.0.1: the start from the snapshots, the
  * focus rule, a load overtaken by a later one or by another session, and a failed refresh.
  */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useFocusReloadGate } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 
 import { fetchNotes } from '../services/noteReads';
+import { notesMutatedSince } from '../services/noteWrites';
 import { createNote } from '../services/noteWriteCalls';
 import { useNoteListSignalStore, useNoteStatusSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
@@ -24,13 +26,17 @@ afterEach(async () => {
   await notes.close();
 });
 
-const listCalls = () => notes.lines().filter((line) => line.startsWith('GET /note/list') || line === 'GET /note/group').length;
+/** Every list load asks for the note groups once. */
+const listCalls = () => notes.lines().filter((line) => line === 'GET /note/group').length;
+/** The gate as the screen keys it: the list and recovery signals. */
+const gate = () =>
+  renderHook(() => useFocusReloadGate({ key: `${useNoteListSignalStore((s) => s.version)}:${useNoteStatusSignalStore((s) => s.recoveryVersion)}`, mutatedSince: notesMutatedSince })).result;
 const make = (title: string) => createNote({ title, content: 'x', contentJson: [], sections: {}, groupIds: [], media: [] });
 
 it('without a snapshot loads before it has data; with a snapshot of [] it has data at once', async () => {
   const first = createNotesListModel();
   expect(first.store.getState()).toMatchObject({ loading: true, hasData: false, notes: [] });
-  await first.focusReload();
+  await first.focusReload(gate().current);
   expect(first.store.getState()).toMatchObject({ loading: false, hasData: true, notes: [] });
   first.dispose();
   await fetchNotes({ status: 'ACTIVE' });
@@ -39,15 +45,19 @@ it('without a snapshot loads before it has data; with a snapshot of [] it has da
   second.dispose();
 });
 
-it('does not reload on a focus within 30,000 ms, and reloads after a note write', async () => {
+it('does not reload on a focus within 30,000 ms, and reloads after a note write or a list signal', async () => {
   const model = createNotesListModel();
-  await model.focusReload(Date.now());
+  const focusGate = gate();
+  await model.focusReload(focusGate.current);
   const after = listCalls();
-  await model.focusReload(Date.now() + 29_000);
+  await model.focusReload(focusGate.current);
   expect(listCalls()).toBe(after);
   await make('Pier');
-  await model.focusReload(Date.now());
-  expect(listCalls()).toBeGreaterThan(after);
+  await model.focusReload(focusGate.current);
+  expect(listCalls()).toBe(after + 1);
+  await act(() => useNoteListSignalStore.getState().bump());
+  await model.focusReload(focusGate.current);
+  expect(listCalls()).toBe(after + 2);
   expect(model.store.getState().notes.map((note) => note.title)).toEqual(['Pier']);
   model.dispose();
 });

@@ -6,15 +6,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { reuseUnchanged } from '@/core/model/reuseUnchanged';
+import type { FocusReloadGate } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 
 import { fetchNoteGroups, fetchNotes } from '../services/noteReads';
 import type { NoteGroup, NoteSummary } from '../services/noteRecords';
 import { getCachedNoteGroups, getCachedNotes } from '../services/noteSnapshots';
-import { notesMutatedSince } from '../services/noteWrites';
-import { applyNoteSourceStatusToSummaries, useNoteListSignalStore, useNoteStatusSignalStore, type NoteSourceStatusChange } from '../signals/noteSignals';
+import { applyNoteSourceStatusToSummaries, type NoteSourceStatusChange } from '../signals/noteSignals';
 import { withNoteSyncRetry } from '../signals/noteSyncRetry';
-import { notesFocusNeedsLoad, pruneSelection, type NotesLoadStamp } from './notesListRules';
+import { pruneSelection } from './notesListRules';
 
 export interface NotesListState {
   notes: readonly NoteSummary[];
@@ -32,8 +32,11 @@ export interface NotesListModel {
   store: StoreApi<NotesListState>;
   /** One list load; rejects only when its failure still concerns this screen. */
   load(): Promise<NotesLoadResult>;
-  /** The focus rule: reloads unless the last applied load is still fresh. */
-  focusReload(now?: number): Promise<void>;
+  /**
+   * The focus rule: reloads unless the gate (keyed by the list and recovery signals) finds the last
+   * applied load recent, of this session, and no note written since it began.
+   */
+  focusReload(gate: FocusReloadGate): Promise<void>;
   /** Pull-to-refresh and retry; one at a time, a failure leaves everything as it was. */
   refresh(): Promise<void>;
   applyStatusChange(change: NoteSourceStatusChange): void;
@@ -57,7 +60,6 @@ export function createNotesListModel(): NotesListModel {
   }));
   let mounted = true;
   let sequence = 0;
-  let lastApplied: NotesLoadStamp | null = null;
   let refreshRunning = false;
 
   const load = async (): Promise<NotesLoadResult> => {
@@ -86,16 +88,12 @@ export function createNotesListModel(): NotesListModel {
     }
   };
 
-  const focusReload = async (now = Date.now()) => {
-    const current = {
-      epoch: currentEpoch(),
-      listVersion: useNoteListSignalStore.getState().version,
-      recoveryVersion: useNoteStatusSignalStore.getState().recoveryVersion,
-    };
-    if (!notesFocusNeedsLoad(lastApplied, current, now, notesMutatedSince)) return;
+  const focusReload = async (gate: FocusReloadGate) => {
+    if (gate.shouldSkip()) return;
+    const startedAt = Date.now();
     store.setState((state) => ({ loading: !state.hasData }));
     try {
-      if ((await load()) === 'applied') lastApplied = { at: now, ...current };
+      if ((await load()) === 'applied') gate.markLoaded(startedAt);
     } catch {
       if (mounted) store.setState({ failed: true, loading: false });
     }

@@ -1,10 +1,9 @@
 /**
- * The notes list's tab filter, search, selection functions and the focus rule.
+ * The notes list's tab filter, search and selection functions.
  */
 import type { NoteSummary } from '../services/noteRecords';
 import {
   filterNotesByTab,
-  notesFocusNeedsLoad,
   pruneSelection,
   searchNotes,
   toggleId,
@@ -67,26 +66,4 @@ it('toggles, selects all and prunes without changing its arguments', () => {
   expect(toggleSelectAll(['x', 'a'], ['a', 'b'])).toEqual(['a', 'b']);
   expect(toggleSelectAll(['x'], [])).toEqual([]);
   expect(pruneSelection(['b', 'gone', 'a'], ['a', 'b'])).toEqual(['b', 'a']);
-});
-
-describe('focus rule', () => {
-  const last = { at: 1_000, epoch: 1, listVersion: 2, recoveryVersion: 3 };
-  const same = { epoch: 1, listVersion: 2, recoveryVersion: 3 };
-  const never = () => false;
-
-  it.each<[string, Partial<typeof same>, number, boolean, boolean]>([
-    ['within 30,000 ms and nothing changed', {}, 31_000, false, false],
-    ['after 30,000 ms', {}, 31_001, false, true],
-    ['after a note write', {}, 2_000, true, true],
-    ['after a list signal', { listVersion: 3 }, 2_000, false, true],
-    ['after a recovery signal', { recoveryVersion: 4 }, 2_000, false, true],
-    ['in another session', { epoch: 2 }, 2_000, false, true],
-    ['with a clock that went back', {}, 500, false, true],
-  ])('%s', (_case, patch, now, wrote, reload) => {
-    expect(notesFocusNeedsLoad(last, { ...same, ...patch }, now, () => wrote)).toBe(reload);
-  });
-
-  it('loads when nothing was loaded yet', () => {
-    expect(notesFocusNeedsLoad(null, same, 0, never)).toBe(true);
-  });
 });

@@ -1,6 +1,5 @@
 /**
- * The pure rules of the notes list: which notes a tab and a search keep, the selection functions,
- * and whether a focus needs a new load.
+ * The pure rules of the notes list: which notes a tab and a search keep, and the selection functions.
  */
 import type { NoteSummary } from '../services/noteRecords';
 import { NOTES_TAB_ALL, NOTES_TAB_UNGROUPED } from './noteSort';
@@ -67,33 +66,4 @@ export function toggleSelectAll(selectedIds: readonly string[], visibleIds: read
 export function pruneSelection(selectedIds: readonly string[], existingIds: readonly string[]): string[] {
   const existing = new Set(existingIds);
   return selectedIds.filter((id) => existing.has(id));
-}
-
-export const NOTES_FRESH_MS = 30_000;
-
-/** What a load saw when it began, and what a focus sees now. */
-export interface NotesLoadStamp {
-  at: number;
-  epoch: number;
-  listVersion: number;
-  recoveryVersion: number;
-}
-
-/** A focus reloads unless the last applied load is of this session and signals, recent, and no note write finished since it began. */
-export function notesFocusNeedsLoad(
-  last: NotesLoadStamp | null,
-  current: Omit<NotesLoadStamp, 'at'>,
-  now: number,
-  mutatedSince: (at: number) => boolean,
-): boolean {
-  if (!last) return true;
-  const age = now - last.at;
-  const fresh =
-    last.epoch === current.epoch &&
-    last.listVersion === current.listVersion &&
-    last.recoveryVersion === current.recoveryVersion &&
-    age >= 0 &&
-    age <= NOTES_FRESH_MS &&
-    !mutatedSince(last.at);
-  return !fresh;
 }
