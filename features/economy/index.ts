@@ -1,9 +1,19 @@
 /**
- * What other areas use of the economy: the glyph rule of display icons, member names with their
- * animation clock, the membership tiers with the program status, and the points wallet with its
- * live balance.
+ * What other areas use of the economy: display icons with their badges and glyph rule, member
+ * names with their animation clock, the membership tiers with the program status, and the points
+ * wallet with its live balance.
  */
 export { DEFAULT_FALLBACK_ICON, hasIconGlyph, resolveFallbackIcon } from './icons/resolveFallbackIcon';
+export {
+  formatIconLabel,
+  getSystemBadgeArtBox,
+  getSystemBadgeAsset,
+  getTopCollaboratorLevel,
+  type SystemBadgeArt,
+  type SystemBadgeArtBox,
+} from './icons/systemBadges';
+export { UserIconBadge, type UserIconBadgeProps } from './icons/UserIconBadge';
+export { UserIconRow, type UserIconRowProps } from './icons/UserIconRow';
 export { MemberName, type MemberNameProps } from './memberName/MemberName';
 export { MemberNameAnimationProvider, useMemberNameAnimation, type MemberNameAnimation } from './memberName/MemberNameAnimation';
 export {

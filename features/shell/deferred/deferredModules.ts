@@ -18,6 +18,8 @@ import '@/features/notifications/seenTargets/seenTargetBindings';
 import '@/features/notes/chatActionsBinding';
 // Loaded for its binding: the calls give the chat screen and the profile page their call starts.
 import '@/features/calls/startBindings';
+// Loaded for its binding: the economy gives the profile page and the plaza their display icon rows.
+import '@/features/economy/icons/iconRowBinding';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
