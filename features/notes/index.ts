@@ -251,3 +251,4 @@ export { NoteCardBody, NOTE_CARD_LONG_PRESS_MS, type NoteCardBodyProps } from '.
 export { NoteRatingCounts, type NoteRatingCountsProps } from './cards/NoteRatingCounts';
 export * from './list/notesListRules';
 export { createNotesListModel, type NotesListModel, type NotesListState, type NotesLoadResult } from './list/notesListModel';
+export { NoteSortBar, type NoteSortBarProps } from './list/NoteSortBar';
