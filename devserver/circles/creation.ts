@@ -8,7 +8,6 @@
  * was is not checked against the writer again, so an admin can save a circle whose avatar the
  * owner uploaded.
  */
-import { createHash } from 'node:crypto';
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
@@ -107,6 +106,3 @@ export function checkedCircleFields(context: DevserverContext, writerId: string,
   };
 }
 
-export function requestDigestOf(value: unknown): string {
-  return createHash('sha256').update(JSON.stringify(value)).digest('base64url');
-}

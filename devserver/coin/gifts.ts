@@ -8,9 +8,9 @@ import { randomUUID } from 'node:crypto';
 
 import { openDirectConversation } from '../chat/store/conversations';
 import { postServerMessage } from '../chat/messaging';
-import { requestDigestOf } from '../circles/creation';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { findFriendship } from '../friends/store';
 import { findUserById } from '../store/users';
 import { giftedSince, recordMovement, walletOf } from './ledger';

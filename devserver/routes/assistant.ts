@@ -5,7 +5,7 @@
  * note-status preference and what the assistant offers. A subscription is created once per
  * Idempotency-Key; asking again for a circle already followed replaces its keywords.
  */
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 
 import { authenticate } from '../auth/sessionTokens';
 import { idempotencyKeyOf } from '../auth/requestFacts';
@@ -13,7 +13,9 @@ import { openSupportConversation } from '../chat/store/conversations';
 import { findCircle, type CircleRow } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { text } from '../http/schemas';
+import { storedTextList } from '../store/storedTextList';
 import { findUserById } from '../store/users';
 import { viewerConversation } from './chatConversations';
 
@@ -38,15 +40,6 @@ interface SubscriptionRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function textList(stored: string): string[] {
-  try {
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * A circle the caller may name as the context of the set-up: every circle's page is open to any
  * signed-in user here, so every circle that exists; an unknown id resolves to none.
@@ -58,14 +51,14 @@ function visibleCircle(context: DevserverContext, circleId: string | undefined):
 
 function subscriptionOf(context: DevserverContext, row: SubscriptionRow) {
   const circle = findCircle(context.db, row.circle_id);
-  const circleCities = circle ? textList(circle.cities) : [];
+  const circleCities = circle ? storedTextList(circle.cities) : [];
   return {
     id: row.id,
     circleId: row.circle_id,
     circleName: circle?.name ?? row.circle_name,
     circleCities,
     cities: circleCities,
-    keywords: textList(row.keywords),
+    keywords: storedTextList(row.keywords),
     followsCircleCities: true,
     sourceTypes: [PLAZA_POST],
     enabled: row.enabled === 1,
@@ -136,7 +129,7 @@ export const assistantRoutes: RoutePlugin = {
         conversation,
         unreadCount: conversation.unreadCount ?? 0,
         subscriptions: subscriptionsOf(context, user.id).map((row) => subscriptionOf(context, row)),
-        contextCircle: circle ? { id: circle.id, name: circle.name, cities: textList(circle.cities) } : null,
+        contextCircle: circle ? { id: circle.id, name: circle.name, cities: storedTextList(circle.cities) } : null,
         preferences: { noteStatusAlerts: noteStatusAlertsOf(context, user.id) },
         capabilities: { infoSubscriptions: true, noteStatusAlerts: true, dailyDigest: false },
       });
@@ -149,7 +142,7 @@ export const assistantRoutes: RoutePlugin = {
       const { circleId } = request.body;
       const keywords = request.body.keywords.map((keyword) => keyword.trim());
       if (keywords.some((keyword) => keyword === '')) throw refuse.badRequest('A keyword must not be blank');
-      const digest = createHash('sha256').update(JSON.stringify([circleId, keywords])).digest('base64url');
+      const digest = requestDigestOf([circleId, keywords]);
       const row = context.db.transaction(() => {
         const earlier = context.db
           .prepare('SELECT request_digest, subscription_id FROM assistant_subscription_requests WHERE user_id = ? AND idempotency_key = ?')

@@ -4,7 +4,6 @@
  * conversation, and the viewer's own settings of it (list preferences, burn-after-read, pinned
  * messages).
  */
-import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -27,6 +26,7 @@ import { findMessage } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 
@@ -104,10 +104,6 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
   });
 }
 
-function digestOf(value: unknown): string {
-  return createHash('sha256').update(JSON.stringify(value)).digest('base64url');
-}
-
 function createRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { peerUserId: string } }>(
     '/chat/conversations/direct',
@@ -138,7 +134,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!key) throw refuse.badRequest('An Idempotency-Key header is required', 'IDEMPOTENCY_KEY_INVALID');
       const name = request.body.name.trim();
       const memberIds = [...new Set(request.body.memberIds)].filter((id) => id !== user.id);
-      const digest = digestOf({ name, memberIds });
+      const digest = requestDigestOf({ name, memberIds });
       const earlier = context.db
         .prepare('SELECT * FROM chat_group_creations WHERE user_id = ? AND idempotency_key = ?')
         .get(user.id, key) as { request_digest: string; conversation_id: string } | undefined;

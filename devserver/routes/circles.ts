@@ -32,7 +32,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import { circleChatOf, followCircleMembership, syncCircleChat } from '../circles/chat';
-import { checkedCircleFields, CIRCLE_BODY_PROPERTIES, CIRCLES_OWNED_MAX, requestDigestOf, type CircleBody } from '../circles/creation';
+import { checkedCircleFields, CIRCLE_BODY_PROPERTIES, CIRCLES_OWNED_MAX, type CircleBody } from '../circles/creation';
 import { joinCircleAs, leaveCircleAs } from '../circles/joining';
 import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
@@ -55,10 +55,12 @@ import { iso } from '../chat/records';
 import { activeMemberIds, updateConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { isLoopbackAddress } from '../http/loopback';
 import { entitlementLevelOf } from '../membership/program';
 import { countCirclePlazaPosts } from '../plaza/store';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { storedTextList } from '../store/storedTextList';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
 import { GROUP_NAME_MAX, viewerConversation } from './chatConversations';
@@ -98,16 +100,6 @@ function requireOwnPicture(context: DevserverContext, userId: string, address: s
 
 const ICON_NAME_MAX = 100;
 
-/** A stored JSON list of texts; anything else reads as empty. */
-function textList(stored: string): string[] {
-  try {
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** The circle as its page and lists show it. */
 function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: string) {
   const membership = findCircleMember(context.db, circle.id, viewerId);
@@ -118,9 +110,9 @@ function circleDetail(context: DevserverContext, circle: CircleRow, viewerId: st
     avatarUrl: circle.avatar_url,
     cover: circle.cover,
     currentIconUrl: circle.current_icon_url,
-    categories: textList(circle.categories),
-    tags: textList(circle.tags),
-    cities: textList(circle.cities),
+    categories: storedTextList(circle.categories),
+    tags: storedTextList(circle.tags),
+    cities: storedTextList(circle.cities),
     rules: circle.rules,
     joinVipRestriction: circle.join_vip_restriction,
     joinCreditRestriction: circle.join_credit_restriction,

@@ -6,7 +6,7 @@
  * likes and comments with their reply targets and mentions.
  */
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { requestDigestOf } from '../circles/creation';
+import { requestDigestOf } from '../http/requestDigest';
 import { seedMoments } from '../moments/seed';
 import { claimMomentCreation } from '../moments/store';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';

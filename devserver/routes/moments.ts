@@ -23,10 +23,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
-import { requestDigestOf } from '../circles/creation';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { friendsOf } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { idParams, text } from '../http/schemas';
 import { isoTime } from '../plaza/records';
 import { findUserById } from '../store/users';

@@ -8,13 +8,14 @@
  * (PLAZA_NOTE_INVALID). Every picture and video is one of the author's own uploads in "posts".
  * The answer is the new post as its author reads it.
  */
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 
 import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import { findCircle, findCircleMember } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { requestDigestOf } from '../http/requestDigest';
 import { text } from '../http/schemas';
 import { contentPreviewOf } from '../notes/records';
 import { findNote } from '../notes/store';
@@ -74,10 +75,6 @@ const postBody = {
     signupFancyRestriction: { type: 'boolean' },
   },
 } as const;
-
-function digestOf(value: unknown): string {
-  return createHash('sha256').update(JSON.stringify(value)).digest('base64url');
-}
 
 /** The circles in the author's order, once each, when the author may post in every one. */
 function postableCircles(context: DevserverContext, authorId: string, circleIds: readonly string[]): string[] {
@@ -174,7 +171,7 @@ export const plazaPostRoutes: RoutePlugin = {
       const { user } = authenticate(context, request);
       const key = idempotencyKeyOf(request);
       if (!key) throw refuse.badRequest('An Idempotency-Key header is required', 'IDEMPOTENCY_KEY_INVALID');
-      const digest = digestOf(request.body);
+      const digest = requestDigestOf(request.body);
       const earlier = context.db
         .prepare('SELECT request_digest, post_id FROM plaza_post_creations WHERE user_id = ? AND idempotency_key = ?')
         .get(user.id, key) as { request_digest: string; post_id: string } | undefined;
