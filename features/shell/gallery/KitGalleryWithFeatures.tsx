@@ -10,6 +10,7 @@ import { ChatHeaderGallerySection } from '@/features/chat/gallery/ChatHeaderGall
 import { MediaTimelineGallerySection } from '@/features/chat/gallery/MediaTimelineGallerySection';
 import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGallerySection';
 import { PlazaCardGallerySection } from '@/features/discover/gallery';
+import { MemberNamesGallerySection } from '@/features/economy/gallery';
 import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media/gallery';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 
@@ -26,6 +27,7 @@ export default function KitGalleryWithFeatures() {
       <MediaTimelineGallerySection />
       <ChatHeaderGallerySection />
       <PlazaCardGallerySection />
+      <MemberNamesGallerySection />
       <CallScreensGallerySection />
     </KitGalleryScreen>
   );
