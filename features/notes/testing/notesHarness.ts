@@ -3,11 +3,12 @@
  * a forwarding server that records every call, can hold the answer of one call or answer one
  * itself. The app is signed in as the owner, with a fresh encrypted store for its snapshots.
  */
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import type { RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { signInAs, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { startRecordingClient } from '@/devserver/testing/recordingClient';
 
 const FORWARDED_HEADERS = ['authorization', 'content-type', 'x-device-id'];
 
@@ -32,27 +33,20 @@ export async function startNotesHarness(): Promise<NotesHarness> {
   await openFreshStorageForTests();
   const devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
   const [owner, other] = await chatAccounts(devserver, 2);
-  const answers = new Map<string, { status: number; data: unknown }>();
-  const forwarding = await startForwardingClient(devserver, FORWARDED_HEADERS, (line, response) => {
-    const answer = answers.get(line);
-    if (!answer) return false;
-    answers.delete(line);
-    sendJson(response, answer.status, answer.status === 200 ? envelope(answer.data) : envelope(null, answer.status, 'refused'));
-    return true;
-  });
+  const recording = await startRecordingClient(devserver, FORWARDED_HEADERS);
   await signInAs(owner);
   return {
     devserver,
-    forwarding,
+    forwarding: recording.forwarding,
     owner,
     other,
     ids: [],
-    lines: () => forwarding.client.server.requests.map((request) => `${request.method} ${request.path}`),
-    requests: () => forwarding.client.server.requests,
-    answerNext: (line, data) => answers.set(line, { status: 200, data }),
-    failNext: (line, status) => answers.set(line, { status, data: null }),
+    lines: recording.lines,
+    requests: recording.requests,
+    answerNext: recording.answerNext,
+    failNext: recording.refuseNext,
     close: async () => {
-      await forwarding.client.close();
+      await recording.close();
       await devserver.close();
     },
   };
