@@ -246,6 +246,8 @@ describe('starting a call from a profile page', () => {
     expect(useCallStore.getState().livekit?.url).toEqual(expect.any(String));
     expect(await screen.findByText(/^call \/group-call/)).toBeTruthy();
 
+    // The first call ends on the server, so the second start is not refused as busy.
+    await alice.data(`/calls/${useCallStore.getState().activeCall!.id}/cancel`, { method: 'POST' });
     resetCallStoreForTests();
     useAppDialogStore.getState().reset();
     await act(async () => {
@@ -260,6 +262,7 @@ describe('starting a call from a profile page', () => {
       hold.release();
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
+    expect(calls('POST /calls/direct')).toHaveLength(2);
     expect(useCallStore.getState().activeCall).toBeNull();
     expect(screen.queryByText(/^call \/group-call/)).toBeNull();
   });

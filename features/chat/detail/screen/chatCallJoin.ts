@@ -1,7 +1,8 @@
 /**
  * Starting a call from the chat screen (the call item of the attachment panel and a call
- * record's call-back). Calls are another area of the app and are not in this build yet: until
- * they are, the join's stand-in tells the user that calls are not available.
+ * record's call-back). Calls are another area of the app, which reaches the chat features, so it
+ * binds its starter here when the signed-in part of the app loads; where it is not loaded, the
+ * join's stand-in tells the user that calls are not available.
  */
 import type { TFunction } from 'i18next';
 import type { RefObject } from 'react';
@@ -26,7 +27,7 @@ export interface ChatCall {
   handleStartCall(): void;
 }
 
-/** Calls are not in this build yet: the call item says so instead of starting nothing in silence. */
+/** Without the calls area the call item says so instead of starting nothing in silence. */
 function useCallsNotAvailable({ t }: ChatCallInputs): ChatCall {
   return {
     callStarting: false,
@@ -38,5 +39,5 @@ function useCallsNotAvailable({ t }: ChatCallInputs): ChatCall {
 
 export const chatCallJoin = createJoin<{ useChatCall(inputs: ChatCallInputs): ChatCall }>(
   'chat screen: starting calls',
-  standIn('calls are not built yet; the call item tells the user they are not available', { useChatCall: useCallsNotAvailable }),
+  standIn('the calls area binds its starter when the signed-in part of the app loads; without it the call item tells the user calls are not available', { useChatCall: useCallsNotAvailable }),
 );
