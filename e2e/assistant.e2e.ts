@@ -13,7 +13,7 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { watchedPart } from './support/watched';
 
@@ -25,14 +25,6 @@ const CIRCLE = '城市音乐节';
 const setup = (page: Page) => visible(page.getByTestId('assistant-setup-screen'));
 const button = (page: Page, name: string) => setup(page).getByRole('button', { name, exact: true }).first();
 const text = (page: Page, value: string) => setup(page).getByText(value, { exact: true }).first();
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function openAssistantTile(page: Page): Promise<void> {
   await (await tabOnTop(page, E2E_TEST_IDS.tabsExplore)).click();
@@ -59,7 +51,7 @@ async function journey(person: Person, circleId: string): Promise<void> {
   await text(page, CIRCLE).click();
   await text(page, zhText('assistant.askKeywords')).waitFor({ timeout: SCREEN_TIMEOUT });
   await setup(page).getByPlaceholder(zhText('assistant.keywordPlaceholder')).fill('演唱会，招聘');
-  await bothThemes(page, 'assistant-setup-keywords');
+  await saveLightAndDarkScreenshots(page, 'assistant-setup-keywords');
   await button(page, zhText('assistant.continue')).click();
   await text(page, zhText('assistant.selectedKeywords', { keywords: '演唱会、招聘' })).waitFor({ timeout: SCREEN_TIMEOUT });
   await text(page, zhText('assistant.askNoteStatus')).waitFor();
@@ -69,7 +61,7 @@ async function journey(person: Person, circleId: string): Promise<void> {
   await visible(page.getByText(zhText('assistant.setupDoneTitle'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(page.getByTestId('assistant-floating-header')).getByText(zhText('assistant.name'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   assert.match(new URL(page.url()).pathname, /\/explore\/chat-detail$/);
-  await bothThemes(page, 'assistant-conversation');
+  await saveLightAndDarkScreenshots(page, 'assistant-conversation');
   const bootstrap = await apiData(journeys, '/assistant/bootstrap', person.token);
   assert.deepEqual(
     bootstrap.subscriptions.map((entry: { circleId: string; keywords: string[] }) => [entry.circleId, entry.keywords]),

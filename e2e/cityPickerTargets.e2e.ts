@@ -15,20 +15,12 @@ import { openAppRoute } from './support/appRoutes';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const shownRows = (page: Page) =>
   byTestId(page, 'select-city-screen')
@@ -48,7 +40,7 @@ describe('the city picker of the ranking and the note', () => {
     const status = byTestId(page, 'city-status');
     await status.getByText(zhText('city.selectedSingle', { city: '杭州' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await byTestId(page, 'city-nationwide').count(), 0, 'the ranking offers no whole-country row');
-    await bothThemes(page, 'city-picker-ranking');
+    await saveLightAndDarkScreenshots(page, 'city-picker-ranking');
 
     // "广" keeps 广东 and 广西 whole and the cities of other provinces whose names hold it.
     await byTestId(page, 'city-search').fill('广');
@@ -57,7 +49,7 @@ describe('the city picker of the ranking and the note', () => {
     assert.ok(rows.includes('广元') && rows.includes('南宁') && !rows.includes('杭州'), rows.join(' '));
     await byTestId(page, 'city-row-广州').click();
     await status.getByText(zhText('city.selectedSingle', { city: '广州' }), { exact: true }).waitFor();
-    await bothThemes(page, 'city-picker-ranking-search');
+    await saveLightAndDarkScreenshots(page, 'city-picker-ranking-search');
     await byTestId(page, 'city-confirm').click();
     await page.waitForURL((url) => !url.pathname.endsWith('/select-city'), { timeout: SCREEN_TIMEOUT });
     assert.equal(new URL(page.url()).pathname, '/explore');
@@ -67,6 +59,6 @@ describe('the city picker of the ranking and the note', () => {
     await openAppRoute(page, `/messages/notes/city-picker?target=note&city=${encodeURIComponent('成都')}`);
     await status.getByText(zhText('city.selectedSingle', { city: '成都' }), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(new URL(page.url()).pathname, '/messages/notes/city-picker');
-    await bothThemes(page, 'city-picker-note');
+    await saveLightAndDarkScreenshots(page, 'city-picker-note');
   });
 });

@@ -17,21 +17,13 @@ import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
 import { pull } from './support/listPull';
 import { devCall, shownPosts } from './support/plazaSteps';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
 const POSTS = 25;
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** The circle shortcut tabs, left to right, by their circle ids ("all" first). */
 async function shortcutIds(page: Page): Promise<string[]> {
@@ -83,7 +75,7 @@ describe('the Discover tab', () => {
     await byTestId(page, `circle-filter-tab-${circles[0]}`).getByText('周末徒步').waitFor();
     await byTestId(page, `circle-filter-tab-${circles[1]}`).getByText('城市骑行').waitFor();
     await until('the newest post first', async () => ((await shownPosts(page))[0] === '活动 25' ? true : undefined));
-    await bothThemes(page, 'discover-feed');
+    await saveLightAndDarkScreenshots(page, 'discover-feed');
 
     // Signing up for the newest post opens the author's chat; back on the plaza its count rose.
     const newest = byTestId(page, 'plaza-card').first();
@@ -117,7 +109,7 @@ describe('the Discover tab', () => {
       const other = await byTestId(page, 'shortcut-order-row-' + circles[0]).boundingBox();
       return rows && other && rows.y < other.y ? true : undefined;
     });
-    await bothThemes(page, 'discover-order-sheet');
+    await saveLightAndDarkScreenshots(page, 'discover-order-sheet');
     await visible(page.getByRole('button', { name: zhText('common.save'), exact: true })).click();
     await until('the saved order', async () => ((await shortcutIds(page)).join() === ['all', circles[1], circles[0]].join() ? true : undefined));
 
@@ -142,7 +134,7 @@ describe('the Discover tab', () => {
     const gate = visible(page.getByRole('button', { name: zhText('serverErrors.PLAZA_MEMBERSHIP_REQUIRED') }));
     await gate.waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await byTestId(page, 'plaza-card').count(), 0);
-    await bothThemes(page, 'discover-gate');
+    await saveLightAndDarkScreenshots(page, 'discover-gate');
     await gate.click();
     await visible(page.getByText(zhText('profile.membership.marketing.title'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
 
@@ -150,6 +142,6 @@ describe('the Discover tab', () => {
     await page.goto(`${journeys.site.url}/discover/guide`);
     await visible(page.getByText(zhText('discover.guide.stepsTitle'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText(zhText('discover.guide.colorPurple'), { exact: true })).waitFor();
-    await bothThemes(page, 'discover-guide');
+    await saveLightAndDarkScreenshots(page, 'discover-guide');
   });
 });

@@ -17,12 +17,11 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { openChat } from './support/chatLinks';
 import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { tabOnTop, visible } from './support/onScreen';
 
 const journeys = setUpJourneys();
-const SCHEMES = ['light', 'dark'] as const;
 const GROUP_NAME = '周末登山队 Weekend Hikers';
 const RENAMED_GROUP = '山顶小队 Summit Crew';
 
@@ -40,14 +39,6 @@ function enText(key: string, values: Record<string, string | number> = {}): stri
 async function tapTab(page: Page, id: string): Promise<void> {
   const button = await until(`the ${id} button on top`, () => tabOnTop(page, id).catch(() => undefined));
   await button.click();
-}
-
-async function screenshotsInBothSchemes(page: Page, name: string): Promise<void> {
-  for (const scheme of SCHEMES) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function unreadActivities(person: Person): Promise<number> {
@@ -109,7 +100,7 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     assert.equal(await unreadActivities(ming), 1);
     assert.equal(await unreadActivities(bella), 0, 'a request one sent is not news to oneself');
     await expectNewFriendsLabel(pm, `${zhText('contacts.newFriends')}, ${zhText('common.unreadCount', { count: 1 })}`);
-    await screenshotsInBothSchemes(pm, 'friend-badges-received-zh');
+    await saveLightAndDarkScreenshots(pm, 'friend-badges-received-zh');
     await expectNewFriendsLabel(pb, enText('contacts.newFriends'));
 
     // Ming accepts in the request detail: his own acceptance is no unread activity.
@@ -122,13 +113,13 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     await pm.goBack();
     await pm.goBack();
     await expectNewFriendsLabel(pm, zhText('contacts.newFriends'));
-    await screenshotsInBothSchemes(pm, 'friend-badges-own-acceptance-zh');
+    await saveLightAndDarkScreenshots(pm, 'friend-badges-own-acceptance-zh');
     assert.equal(await tabLabel(pm, E2E_TEST_IDS.tabsMessages), zhText('tabs.messages'));
 
     // Bella: the acceptance once, on the entry and, with no chat unread, in the messages tab's badge.
     assert.equal(await unreadActivities(bella), 1);
     await expectNewFriendsLabel(pb, `${enText('contacts.newFriends')}, ${enText('common.unreadCount', { count: 1 })}`);
-    await screenshotsInBothSchemes(pb, 'friend-badges-accepted-en');
+    await saveLightAndDarkScreenshots(pb, 'friend-badges-accepted-en');
     assert.equal(await tabLabel(pb, E2E_TEST_IDS.tabsMessages), `${enText('tabs.messages')} ${enText('tabs.unreadCount', { count: 1 })}`);
 
     // The search finds their group by its name, with no message in it yet, from either tab.
@@ -136,11 +127,11 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     await tapTab(pm, E2E_TEST_IDS.tabsMessages);
     await byTestId(pm, E2E_TEST_IDS.messagesConversation(groupId)).waitFor({ timeout: SCREEN_TIMEOUT });
     await searchForGroup(pm, 'messages', '登山', groupId);
-    await screenshotsInBothSchemes(pm, 'search-group-by-name-zh');
+    await saveLightAndDarkScreenshots(pm, 'search-group-by-name-zh');
     await pm.goBack();
     await tapTab(pb, E2E_TEST_IDS.tabsContacts);
     await searchForGroup(pb, 'contacts', 'weekend HIKERS', groupId);
-    await screenshotsInBothSchemes(pb, 'search-group-by-name-en');
+    await saveLightAndDarkScreenshots(pb, 'search-group-by-name-en');
     await pb.goBack();
 
     // Ming renames the group: Bella, who stays signed in, finds it by the new name.
@@ -153,7 +144,7 @@ async function journey(ming: Person, bella: Person): Promise<void> {
     await tapTab(pb, E2E_TEST_IDS.tabsContacts);
     await searchForGroup(pb, 'contacts', 'summit', groupId);
     await byTestId(pb, `search-row-chat-${groupId}`).getByText(RENAMED_GROUP, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    await screenshotsInBothSchemes(pb, 'search-renamed-group-en');
+    await saveLightAndDarkScreenshots(pb, 'search-renamed-group-en');
     await pb.goBack();
 
     // Ming watches their chat while Bella types and sends: the notice goes as her message comes.

@@ -13,7 +13,7 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { visible } from './support/onScreen';
 import { registerPerson } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
@@ -29,14 +29,6 @@ async function expectRulesPage(page: Page, texts: { heading: string; description
   assert.deepEqual(await rows.allInnerTexts(), texts.rules);
 }
 
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 describe('the member rules page', () => {
   it('opens by its address with its heading, description and six rules', async (t) => {
     const person = await registerPerson(journeys, t, '规则');
@@ -50,7 +42,7 @@ describe('the member rules page', () => {
       rules: RULES.map((key) => zhText(`profile.memberRules.rules.${key}`)),
     });
     assert.equal(new URL(page.url()).pathname, '/profile/member-rules');
-    await bothThemes(page, 'member-rules-zh');
+    await saveLightAndDarkScreenshots(page, 'member-rules-zh');
 
     await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
     await page.reload();
@@ -60,6 +52,6 @@ describe('the member rules page', () => {
       description: memberRules.description,
       rules: RULES.map((key) => memberRules.rules[key]),
     });
-    await bothThemes(page, 'member-rules-en');
+    await saveLightAndDarkScreenshots(page, 'member-rules-en');
   });
 });

@@ -13,7 +13,7 @@ import { openChat } from './support/chatLinks';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
-import { saveScreenshot } from './support/screenshots';
+import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 import { watchedPart } from './support/watched';
 
@@ -25,14 +25,6 @@ async function openWallet(page: Page, label: string, amount: string): Promise<vo
   const history = visible(page.getByTestId('wallet-screen'));
   await history.getByText(label, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await history.getByText(amount, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-}
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await saveScreenshot(page, `${name}-${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function giveSeven(alice: Person, bob: Person): Promise<void> {
@@ -48,18 +40,18 @@ async function giveSeven(alice: Person, bob: Person): Promise<void> {
   await composer.getByText(`${zhText('chat.transfer.currentBalancePrefix')}100 ${zhText('common.coin')}`, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await composer.getByTestId('transfer-amount').fill('7');
   await composer.getByTestId('transfer-message').fill('午饭钱');
-  await bothThemes(page, 'wallet-transfer-composer');
+  await saveLightAndDarkScreenshots(page, 'wallet-transfer-composer');
   await composer.getByTestId('transfer-submit').click();
 
   // Back in the chat, the card the server wrote shows the gift.
   const card = visible(page.getByTestId('transfer-card-amount')).last();
   await card.waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(page.getByTestId('transfer-card-note')).getByText('午饭钱', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-  await bothThemes(page, 'wallet-transfer-card');
+  await saveLightAndDarkScreenshots(page, 'wallet-transfer-card');
 
   await openWallet(page, zhText('profile.wallet.types.giftSent'), '-7');
   assert.equal(await visible(page.getByTestId('wallet-balance-value')).textContent(), '93');
-  await bothThemes(page, 'wallet-sender');
+  await saveLightAndDarkScreenshots(page, 'wallet-sender');
 }
 
 describe('points', () => {
@@ -75,7 +67,7 @@ describe('points', () => {
     const bobWatch = await watchedPart(bob.page, 'wallet-bob', async () => {
       await openWallet(bob.page, zhText('profile.wallet.types.giftReceived'), '+7');
       assert.equal(await visible(bob.page.getByTestId('wallet-balance-value')).textContent(), '7');
-      await bothThemes(bob.page, 'wallet-recipient');
+      await saveLightAndDarkScreenshots(bob.page, 'wallet-recipient');
     });
     for (const watch of [aliceWatch, bobWatch]) {
       assert.deepEqual(watch.offHostRequests, []);
