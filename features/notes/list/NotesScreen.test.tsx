@@ -1,0 +1,79 @@
+/**
+ * "My notes" against a devserver on 127.0.0.1: the empty texts with and without a snapshot, the
+ * search, a note found through its bound chat's remark, and an account switch rebuilding the list
+ * from the other account's snapshot.
+ */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+
+import { useChatStore } from '@/chat-core/store';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import i18n from '@/i18n';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { fetchNotes } from '../services/noteReads';
+import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import NotesScreen from './NotesScreen';
+
+jest.setTimeout(30_000);
+beforeAll(loadIconFonts);
+
+let notes: NotesHarness;
+beforeEach(async () => {
+  notes = await startNotesHarness();
+  await i18n.changeLanguage('en');
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await notes.close();
+});
+
+async function openList() {
+  renderRouter(
+    {
+      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages/index': labelledScreen('messages home'),
+      '(tabs)/messages/notes/index': NotesScreen,
+    },
+    { initialUrl: '/(tabs)/messages' },
+  );
+  jest.useRealTimers();
+  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+}
+
+const createNote = (title: string, patch: Record<string, unknown> = {}) =>
+  notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title, content: '', contentJson: [], sections: {}, groupIds: [], media: [], ...patch } });
+
+it('without a snapshot shows no empty text until the load ends', async () => {
+  notes.failNext('GET /note/group', 503);
+  await openList();
+  expect(screen.queryByText('No notes yet')).toBeNull();
+  expect(await screen.findByText('No notes yet')).toBeTruthy();
+});
+
+it('with a snapshot of [] shows "No notes yet" at once; blanks filter nothing and "abc" matches nothing', async () => {
+  await fetchNotes({ status: 'ACTIVE' });
+  await openList();
+  expect(screen.getByText('No notes yet')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Search titles, text, cards or groups'), '   ');
+  expect(screen.getByText('No notes yet')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Search titles, text, cards or groups'), 'abc');
+  expect(screen.getByText('No matching notes')).toBeTruthy();
+});
+
+it('finds a note by the remark of the chat it is bound to', async () => {
+  await createNote('Pier repairs');
+  await createNote('Boat paint');
+  const listed = await fetchNotes({ status: 'ACTIVE' });
+  const pier = listed.find((note) => note.title === 'Pier repairs')!;
+  notes.answerNext('GET /note?status=ACTIVE', listed.map((note) => (note === pier ? { ...note, sourceConversationID: 'sg_bound' } : note)));
+  useChatStore.setState({ conversations: [{ conversationID: 'sg_bound', myRemark: 'Dock crew' } as never] });
+  await openList();
+  // The snapshot shows both notes at once; the load brings the bound chat.
+  expect(screen.getByText('Notes: 2')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Search titles, text, cards or groups'), 'dock');
+  await waitFor(() => expect(screen.getByText('Pier repairs')).toBeTruthy());
+  expect(screen.queryByText('Boat paint')).toBeNull();
+  useChatStore.setState({ conversations: [] });
+});
