@@ -10,3 +10,4 @@ export { default as FolderEditorBenchScreen } from '@/features/chat/folders/benc
 export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/bench/ContactsBenchScreen';
 export { default as PlazaBenchScreen } from '@/features/discover/feed/bench/PlazaBenchScreen';
 export { default as MomentsBenchScreen } from '@/features/moments/feed/bench/MomentsBenchScreen';
+export { default as MemberNamesBenchScreen } from '@/features/economy/memberName/bench/MemberNamesBenchScreen';
