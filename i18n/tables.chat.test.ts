@@ -563,6 +563,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.detail.videoExpired', '视频已过期', 'Video expired'],
   ['chat.detail.imageExpired', '图片已过期', 'Image expired'],
   ['chat.sendFailed', '消息发送失败，请重试', 'Failed to send, please retry'],
+  ['chat.self', '自己', 'Me'],
   ['chat.previewNotice', '当前仅预览聊天界面，消息发送会在 IM 接通后开放。', 'Preview mode only. Messaging will be available after IM connection.'],
   ['chat.chatInfoWithCount', '聊天信息（{{count}}）', 'Chat Info ({{count}})'],
   ['chat.groupInfoWithCount', '群聊信息（{{count}}）', 'Group Info ({{count}})'],

@@ -162,7 +162,7 @@ const chat = {
   snackbarPreviewFallback: '你收到一条新消息',
   snackbarMentionedMe: '[有人@我]',
   sendFailed: '消息发送失败，请重试',
-  self: '我',
+  self: '自己',
   previewNotice: '当前仅预览聊天界面，消息发送会在 IM 接通后开放。',
   previewPlaceholder: 'IM 接通后即可发送消息',
   inputPlaceholder: '输入消息…',
