@@ -6,7 +6,7 @@
 // are a first render within 1.5x of the bare list, with the median and 95th-percentile frames at 1.00x.
 //
 //   npm run bench:timeline      (BENCH_RUNS=5, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
-import { openBenchPage, withBenchSite } from './webBench.mjs';
+import { openBenchPage, timeListScroll, withBenchSite } from './webBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCREENS = 20;
@@ -61,38 +61,6 @@ function timeFirstRender(prefix) {
   });
 }
 
-/** Runs in the page: scrolls the list up through `screens` screens, one step a frame, timing each frame. */
-function timeScroll({ listTestId, screens, stepsPerScreen }) {
-  const marked = document.querySelector(`[data-testid="${listTestId}"]`);
-  if (!marked) throw new Error(`no list ${listTestId}`);
-  const scrollable = (element) => element && element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY);
-  let scroller = scrollable(marked) ? marked : [...marked.querySelectorAll('*')].find(scrollable);
-  for (let up = marked.parentElement; !scroller && up; up = up.parentElement) if (scrollable(up)) scroller = up;
-  if (!scroller) throw new Error('no scrolling element');
-  const step = scroller.clientHeight / stepsPerScreen;
-  const frames = screens * stepsPerScreen;
-  return new Promise((resolve) => {
-    const times = [];
-    let last = performance.now();
-    let done = 0;
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      if (done >= frames) {
-        resolve({ times: times.slice(1), travelled: scroller.scrollTop });
-        return;
-      }
-      scroller.scrollTop -= step;
-      done += 1;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(frame);
-    });
-  });
-}
-
 async function measure(browser, siteUrl, { variant, listTestId }) {
   const { page, errors, close } = await openBenchPage(browser, `${siteUrl}/timeline-bench?variant=${variant}`, VIEWPORT);
   try {
@@ -106,7 +74,7 @@ async function measure(browser, siteUrl, { variant, listTestId }) {
     const firstRender = await page.evaluate(timeFirstRender, NEWEST_ROW_PREFIX);
     // Let the list settle its first layout before the scroll.
     await page.waitForTimeout(500);
-    const { times } = await page.evaluate(timeScroll, { listTestId, screens: SCREENS, stepsPerScreen: STEPS_PER_SCREEN });
+    const { times } = await page.evaluate(timeListScroll, { listTestId, screens: SCREENS, stepsPerScreen: STEPS_PER_SCREEN, direction: -1 });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return { firstRender, medianFrame: median(times), p95Frame: percentile(times, 0.95) };
   } finally {

@@ -3,7 +3,7 @@
 // `mode=bare`), shows its first render under "bench-result", and is then scrolled through by
 // script, one step a frame. Both are loaded in turn in the same run and the medians printed as
 // ratios beside their goals, with each load's figure, since machines here are shared and noisy.
-import { median, openBenchPage, withBenchSite } from './webBench.mjs';
+import { median, openBenchPage, timeListScroll, withBenchSite } from './webBench.mjs';
 
 // Each frame scrolls a quarter of a screen, so that nearly every frame brings new rows in.
 const STEPS_PER_SCREEN = 4;
@@ -11,38 +11,6 @@ const SCREENS = 15;
 const VIEWPORT = { width: 420, height: 860 };
 
 const verdict = (ratio, goal) => `ratio ${ratio.toFixed(2)} (goal within ${goal}x: ${ratio <= goal ? 'met' : 'missed'})`;
-
-/** Runs in the page: scrolls the list down through `screens` screens, one step a frame, timing each frame. */
-function timeScroll({ listTestId, screens, stepsPerScreen }) {
-  const marked = document.querySelector(`[data-testid="${listTestId}"]`);
-  if (!marked) throw new Error('no list');
-  const scrollable = (element) => element && element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY);
-  let scroller = scrollable(marked) ? marked : [...marked.querySelectorAll('*')].find(scrollable);
-  for (let up = marked.parentElement; !scroller && up; up = up.parentElement) if (scrollable(up)) scroller = up;
-  if (!scroller) throw new Error('no scrolling element');
-  const step = scroller.clientHeight / stepsPerScreen;
-  const frames = screens * stepsPerScreen;
-  return new Promise((resolve) => {
-    const times = [];
-    let last = performance.now();
-    let done = 0;
-    const frame = (now) => {
-      times.push(now - last);
-      last = now;
-      if (done >= frames) {
-        resolve({ times: times.slice(1), travelled: scroller.scrollTop });
-        return;
-      }
-      scroller.scrollTop += step;
-      done += 1;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(frame);
-    });
-  });
-}
 
 async function measure(browser, url, listTestId) {
   const { page, errors, close } = await openBenchPage(browser, url, VIEWPORT);
@@ -54,7 +22,7 @@ async function measure(browser, url, listTestId) {
     const { firstRender } = JSON.parse(await result.innerText());
     // Let the list settle its first batches before the scroll.
     await page.waitForTimeout(500);
-    const { times, travelled } = await page.evaluate(timeScroll, { listTestId, screens: SCREENS, stepsPerScreen: STEPS_PER_SCREEN });
+    const { times, travelled } = await page.evaluate(timeListScroll, { listTestId, screens: SCREENS, stepsPerScreen: STEPS_PER_SCREEN, direction: 1 });
     if (travelled <= 0) throw new Error(`${url}: the list did not scroll`);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return { firstRender, medianFrame: median(times) };

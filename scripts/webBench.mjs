@@ -89,6 +89,41 @@ export async function openBenchPage(browser, url, viewport = { width: 420, heigh
   return { page, errors, close: () => context.close() };
 }
 
+/**
+ * Runs in the page: scrolls the list marked `listTestId` through `screens` screens, one step a
+ * frame (`direction` 1 down, -1 up), timing each frame; the frame times and where it ended.
+ */
+export function timeListScroll({ listTestId, screens, stepsPerScreen, direction }) {
+  const marked = document.querySelector(`[data-testid="${listTestId}"]`);
+  if (!marked) throw new Error(`no list ${listTestId}`);
+  const scrollable = (element) => element && element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY);
+  let scroller = scrollable(marked) ? marked : [...marked.querySelectorAll('*')].find(scrollable);
+  for (let up = marked.parentElement; !scroller && up; up = up.parentElement) if (scrollable(up)) scroller = up;
+  if (!scroller) throw new Error('no scrolling element');
+  const step = (direction * scroller.clientHeight) / stepsPerScreen;
+  const frames = screens * stepsPerScreen;
+  return new Promise((resolve) => {
+    const times = [];
+    let last = performance.now();
+    let done = 0;
+    const frame = (now) => {
+      times.push(now - last);
+      last = now;
+      if (done >= frames) {
+        resolve({ times: times.slice(1), travelled: scroller.scrollTop });
+        return;
+      }
+      scroller.scrollTop += step;
+      done += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
 /** One load of a benchmark page in a fresh profile: the JSON figures it shows under "bench-result". */
 export async function readBenchResult(browser, url) {
   const { page, errors, close } = await openBenchPage(browser, url);
