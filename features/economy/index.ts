@@ -3,6 +3,7 @@
  * names with their animation clock, the membership tiers with the program status, and the points
  * wallet with its live balance.
  */
+export { isDisplayIcon, isDisplayIcon as isDisplayIconShape, type DisplayIcon } from '@/core/model/displayIcon';
 export { DEFAULT_FALLBACK_ICON, hasIconGlyph, resolveFallbackIcon } from './icons/resolveFallbackIcon';
 export {
   formatIconLabel,
