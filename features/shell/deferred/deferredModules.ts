@@ -120,5 +120,6 @@ export { default as MomentsScreen } from '@/features/moments/screens/MomentsScre
 export { default as CreateMomentScreen } from '@/features/moments/create/CreateMomentScreen';
 export { default as MomentDetailScreen } from '@/features/moments/detail/MomentDetailScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
+export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';

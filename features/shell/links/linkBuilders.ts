@@ -338,7 +338,7 @@ export function getGroupExpansionHref(scope: TabScope, circleId: string) {
 
 /** The notes list of the tab, with a note to show highlighted. */
 export function getNotesHref(scope: TabScope, highlightNoteId: string) {
-  return linkToPlannedPage(inScope(scope, 'notes', { highlightNoteId }));
+  return inScope(scope, 'notes', { highlightNoteId });
 }
 
 // --- Family 4 ------------------------------------------------------------------------------

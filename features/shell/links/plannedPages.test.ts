@@ -35,7 +35,7 @@ describe('the planned pages', () => {
 
   it.each([
     ['a path', '/(chat)/location-picker'],
-    ['a path with parameters', { pathname: '/(tabs)/profile/notes', params: { highlightNoteId: 'n1' } }],
+    ['a path with parameters', { pathname: '/(tabs)/profile/notes/[id]', params: { id: 'n1' } }],
   ] as const)('take %s to the router unchanged', (_label, target) => {
     expect(linkToPlannedPage(target)).toBe(target);
   });

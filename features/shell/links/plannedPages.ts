@@ -17,7 +17,6 @@ export const PLANNED_TAB_PAGES = [
   'circle-notifications',
   'note-management',
   'note-ranking',
-  'notes',
   'notes/[id]',
   'notes/bad-ratings',
   'notification-center',
