@@ -12,6 +12,8 @@ import i18n from '@/i18n';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { signInAs } from '@/devserver/testing/forwardingClient';
+
 import { fetchNotes } from '../services/noteReads';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NotesScreen from './NotesScreen';
@@ -76,4 +78,14 @@ it('finds a note by the remark of the chat it is bound to', async () => {
   await waitFor(() => expect(screen.getByText('Pier repairs')).toBeTruthy());
   expect(screen.queryByText('Boat paint')).toBeNull();
   useChatStore.setState({ conversations: [] });
+});
+
+it('rebuilds the list from the other account when the account changes', async () => {
+  await createNote('Owner only');
+  await fetchNotes({ status: 'ACTIVE' });
+  await openList();
+  expect(screen.getByText('Owner only')).toBeTruthy();
+  await act(() => signInAs(notes.other));
+  expect(screen.queryByText('Owner only')).toBeNull();
+  expect(await screen.findByText('No notes yet')).toBeTruthy();
 });
