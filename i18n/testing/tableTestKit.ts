@@ -86,7 +86,7 @@ export interface TableFamiliesSpec {
 
 function isPluralFormOf(key: string, listed: ReadonlySet<string>): boolean {
   const match = /^(.+)_(one|other)$/.exec(key);
-  return match !== null && !listed.has(key) && listed.has(match[1]);
+  return match?.[1] !== undefined && !listed.has(key) && listed.has(match[1]);
 }
 
 /**
