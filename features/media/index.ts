@@ -5,6 +5,7 @@
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaProgressBar } from './components/MediaProgressBar';
 export { NoteMediaUploadRing } from './components/NoteMediaUploadRing';
+export { PickedMediaRow, type PickedMediaRowLook, type PickedMediaRowProps } from './components/PickedMediaRow';
 export {
   downloadMediaToCache,
   saveImageToLibrary,

@@ -1,89 +1,19 @@
 /**
- * The media row of a new post: one square tile per picked photo or video in order, the upload
- * ring over a tile while it uploads, a retry veil over a failed one, a remove button on each, and
- * the add tile with the count while fewer than the most are held.
+ * The media row of a new post: the picked media row with its remove buttons inside the tiles'
+ * corners and the count written as "2 / 9".
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PickedMediaRow, type PickedMediaRowLook, type PickedMediaRowProps } from '@/features/media';
+import { Spacing } from '@/ui/theme';
 
-import { LIMITS } from '@/core/http/config';
-import { NoteMediaUploadRing, type EagerMediaItem } from '@/features/media';
-import type { ImagePickerAsset } from '@/platform/imagePicker';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+const POST_MEDIA_LOOK: PickedMediaRowLook = {
+  testIdPrefix: 'post',
+  countSeparator: ' / ',
+  marginTop: Spacing.sm,
+  removeButton: 'inset',
+  removeTone: 'danger',
+  videoTone: 'muted',
+};
 
-import { isPostVideo } from './postMedia';
-
-const TILE_SIZE = 72;
-
-interface PostMediaRowProps {
-  items: readonly EagerMediaItem<ImagePickerAsset>[];
-  onAdd(): void;
-  onRemove(id: string): void;
-  onRetry(id: string): void;
+export function PostMediaRow(props: Omit<PickedMediaRowProps, 'look'>) {
+  return <PickedMediaRow {...props} look={POST_MEDIA_LOOK} />;
 }
-
-function MediaTile({ item, onRemove, onRetry }: { item: EagerMediaItem<ImagePickerAsset>; onRemove(): void; onRetry(): void }) {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  return (
-    <View testID="post-media-tile" style={styles.tile}>
-      {isPostVideo(item.asset) ? (
-        <View style={[styles.fill, styles.centred, { backgroundColor: colors.surfaceMuted }]}>
-          <Ionicons name="videocam" size={28} color={colors.textSecondary} />
-        </View>
-      ) : (
-        <Image source={{ uri: item.asset.uri }} resizeMode="cover" style={styles.fill} />
-      )}
-      {item.status === 'uploading' ? <NoteMediaUploadRing progressKey={item.id} /> : null}
-      {item.status === 'failed' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.retry')} onPress={onRetry} style={[styles.veil, styles.centred]}>
-          <Ionicons name="refresh" size={26} color="#FFFFFF" />
-        </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('moment.removeMedia')}
-        hitSlop={6}
-        onPress={onRemove}
-        style={[styles.remove, styles.centred, { backgroundColor: colors.danger }]}
-      >
-        <Ionicons name="close" size={12} color="#FFFFFF" />
-      </Pressable>
-    </View>
-  );
-}
-
-export function PostMediaRow({ items, onAdd, onRemove, onRetry }: PostMediaRowProps) {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  return (
-    <View style={styles.row}>
-      {items.map((item) => (
-        <MediaTile key={item.id} item={item} onRemove={() => onRemove(item.id)} onRetry={() => onRetry(item.id)} />
-      ))}
-      {items.length < LIMITS.POST_MAX_MEDIA ? (
-        <Pressable
-          testID="post-media-add"
-          accessibilityRole="button"
-          accessibilityLabel={t('moment.selectMedia')}
-          onPress={onAdd}
-          style={[styles.tile, styles.centred, styles.add, { borderColor: colors.surfaceBorder, backgroundColor: colors.inputBg }]}
-        >
-          <Ionicons name="add" size={26} color={colors.textSecondary} />
-          <Text style={[Typography.tinyRegular, { color: colors.textSecondary }]}>{`${items.length} / ${LIMITS.POST_MAX_MEDIA}`}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: Spacing.sm },
-  tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: Radius.sm, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  remove: { position: 'absolute', top: 3, right: 3, width: 18, height: 18, borderRadius: 9 },
-  add: { borderWidth: 1, borderStyle: 'dashed', gap: 2 },
-});
