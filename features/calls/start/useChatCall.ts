@@ -16,7 +16,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import type { ChatCall, ChatCallInputs } from '@/features/chat/detail/screen/chatCallJoin';
 import { useChatRouter } from '@/features/chat/navigation/useChatRouter';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
-import { showDialog } from '@/ui/dialogs';
+import { askCallType, showDialog } from '@/ui/dialogs';
 
 import { resolveDirectCalleeID } from '../identity/calleeIdentity';
 import type { CallActionResponse, CallType } from '../records/callTypes';
@@ -99,22 +99,8 @@ export function useChatCall(inputs: ChatCallInputs): ChatCall {
   );
 
   const handleStartCall = useCallback(() => {
-    if (starting.current || choosing.current) return;
-    choosing.current = true;
-    const choose = (callType: CallType | null) => () => {
-      choosing.current = false;
-      if (callType) void startCall(callType);
-    };
-    showDialog({
-      title: t('call.chooseType'),
-      buttons: [
-        { text: t('call.typeVoice'), onPress: choose('AUDIO') },
-        { text: t('call.typeVideo'), onPress: choose('VIDEO') },
-        { text: t('common.cancel'), style: 'cancel', onPress: choose(null) },
-      ],
-      cancelable: true,
-      onDismiss: choose(null),
-    });
+    if (starting.current) return;
+    askCallType(choosing, t, (callType) => void startCall(callType));
   }, [startCall, t]);
 
   return { callStarting, handleStartCall };

@@ -14,7 +14,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { setClipboardText } from '@/platform/clipboard';
-import { showDialog } from '@/ui/dialogs';
+import { askCallType, showDialog } from '@/ui/dialogs';
 import { useNavigationLock } from '@/ui/hooks';
 
 import { profileCallsJoin, type DirectCallType } from '../joins';
@@ -111,22 +111,8 @@ export function useProfileActions({ scope, canonicalId, isSelf, headline, avatar
   );
 
   const chooseCall = useCallback(() => {
-    if (callRunning.current || choiceOpen.current) return;
-    choiceOpen.current = true;
-    const choose = (callType: DirectCallType | null) => () => {
-      choiceOpen.current = false;
-      if (callType) void startCall(callType);
-    };
-    showDialog({
-      title: t('call.chooseType'),
-      buttons: [
-        { text: t('call.typeVoice'), onPress: choose('AUDIO') },
-        { text: t('call.typeVideo'), onPress: choose('VIDEO') },
-        { text: t('common.cancel'), style: 'cancel', onPress: choose(null) },
-      ],
-      cancelable: true,
-      onDismiss: choose(null),
-    });
+    if (callRunning.current) return;
+    askCallType(choiceOpen, t, (callType) => void startCall(callType));
   }, [startCall, t]);
 
   const copyContact = useCallback(
