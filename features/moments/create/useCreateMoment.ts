@@ -18,6 +18,7 @@ import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 
 import type { MomentInput, MomentVisibility } from '../services/momentRecords';
 import { createMoment } from '../services/moments';
@@ -46,13 +47,7 @@ export function useCreateMoment() {
   const [publishing, setPublishing] = useState(false);
   const inFlight = useRef(false);
   const [keyStore] = useState(() => new RetryIntentKeyStore(generateIdempotencyKey));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const uploads = useEagerMediaUploads<ImagePickerAsset, MomentMediaUploadResult>({
     upload: uploadMomentMedia,
@@ -98,7 +93,7 @@ export function useCreateMoment() {
       picked.filter((_, index) => limits[index] === null),
       LIMITS.POST_MAX_MEDIA,
     );
-  }, [t, uploads]);
+  }, [mounted, t, uploads]);
 
   const canPublish = text.trim() !== '' && !publishing;
 
@@ -132,7 +127,7 @@ export function useCreateMoment() {
       inFlight.current = false;
       if (mounted.current) setPublishing(false);
     }
-  }, [text, visibility, publishing, keyStore, uploads, router, scope, t]);
+  }, [text, visibility, publishing, keyStore, mounted, uploads, router, scope, t]);
 
   return useMemo(
     () => ({

@@ -18,6 +18,7 @@ import { useEagerMediaUploads } from '@/features/media';
 import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 
 import { createPlazaPost } from '../../services/plaza';
 import { useCirclesStore } from '../../store/circlesStore';
@@ -53,13 +54,7 @@ export function useCreatePost() {
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
   const [keyStore] = useState(() => new RetryIntentKeyStore(generateIdempotencyKey));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const uploads = useEagerMediaUploads<ImagePickerAsset, PostMediaUploadResult>({
     upload: uploadPostMedia,
@@ -106,7 +101,7 @@ export function useCreatePost() {
       picked.filter((asset) => findPostMediaProblem(asset) === null),
       LIMITS.POST_MAX_MEDIA,
     );
-  }, [t, uploads]);
+  }, [mounted, t, uploads]);
 
   const addTag = useCallback(() => {
     const next = tagsWithInput(tags, tagInput);
@@ -166,7 +161,7 @@ export function useCreatePost() {
       inFlight.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [content, tags, isHorn, expiresInHours, signupVip, signupCredit, signupFancy, keyStore, uploads, router, t]);
+  }, [content, tags, isHorn, expiresInHours, signupVip, signupCredit, signupFancy, keyStore, mounted, uploads, router, t]);
 
   return useMemo(
     () => ({
