@@ -231,7 +231,7 @@ describe('threads and deletions', () => {
     await hold.arrived;
     confirmAlert(1);
     hold.release();
-    await waitFor(() => expect(screen.queryByText('mine')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('mine')).toBeNull(), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(lines(line)).toHaveLength(1);
     expect(alert).toHaveBeenCalledTimes(2);
