@@ -17,6 +17,7 @@ import { create } from 'zustand';
 
 import { subscribeAppState, type AppStateStatus } from '@/platform/appState';
 import { registerAccountScopedReset } from '@/stores/auth/accountScopedStores';
+import { useAuthStore } from '@/stores/authStore';
 
 import { AvatarFrameResponseValidationError, sameUserAppearance, type UserAppearance } from './appearanceRecords';
 import { fetchUserAppearances, getInvalidUserAppearanceIds, type UserAppearanceResult } from './appearanceService';
@@ -109,6 +110,12 @@ export function requestUserAppearance(userId: string): void {
 async function flush(): Promise<void> {
   const generation = book.generation;
   const ids = [...book.pending];
+  // Appearances are asked for by a signed-in user only; names drawn while nobody is signed in
+  // (the sign-in screens, the kit gallery) stay plain.
+  if (!useAuthStore.getState().accessToken) {
+    book.pending = new Set();
+    return;
+  }
   const revisions = new Map(ids.map((id) => [id, book.localRevision.get(id) ?? 0] as const));
   book.pending = new Set();
 
