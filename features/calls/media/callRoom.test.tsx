@@ -23,12 +23,12 @@ const roomOptions = (url: string, onError?: (error: Error) => void) => ({ url, t
 describe('the media address check', () => {
   it.each<[string, TransportPolicy, boolean]>([
     ['ws://media.example.com/livekit', RELEASE, false],
-    ['ws://203.0.113.9:7880', RELEASE, false],
+    ['ws://media.invalid:7880', RELEASE, false],
     ['wss://media.example.com/livekit', RELEASE, true],
     ['wss://127.0.0.1:7880/livekit', RELEASE, true],
     // The API's own rule: a release build takes clear text only with the clear-text setting.
     ['ws://127.0.0.1:3000/livekit', RELEASE, false],
-    ['ws://192.168.1.20:3000/livekit', RELEASE, false],
+    ['ws://localhost:3000/livekit', RELEASE, false],
     ['ws://127.0.0.1:3000/livekit', TEST_BUILD, true],
     ['ws://localhost:3000/livekit', TEST_BUILD, true],
     ['ws://media.example.com/livekit', DEVELOPMENT, true],
