@@ -1,9 +1,9 @@
 /**
- * What other areas use of user profiles: the reading of a user's profile, the per-user profile
- * cache that the friend editors and the moments album share, the profile page's rules and its
- * joins to the parts that are not in the build yet.
+ * What other areas use of user profiles: the reading of a user's profile and the saving of one's
+ * own, the per-user profile cache that the friend editors and the moments album share, the
+ * profile page's rules and its joins to the parts that are not in the build yet.
  */
-export { fetchUserProfile } from './services/userProfileApi';
+export { fetchUserProfile, updateUserProfile, type ProfileUpdatePayload } from './services/userProfileApi';
 export {
   evictUserProfileCache,
   isProfileCacheFresh,
