@@ -3,10 +3,11 @@
  *
  * GET /user/:id over HTTP: found by user id or by account id in any letter case, the contact
  * handles for the user and accepted friends only, 404 for unknown and deleted users; and the
- * loopback-only route that sets the profile fields.
+ * loopback-only route that sets the profile fields; PATCH /user/:id of the own cover.
  */
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { uploadPicture } from '../testing/uploads';
 
 jest.setTimeout(20_000);
 
@@ -101,5 +102,31 @@ describe('POST /__dev/users/:id/profile', () => {
     }
     expect((await harness.raw('/__dev/users/nobody/profile', { method: 'POST', body: { city: '北京' } })).status).toBe(404);
     expect((await carol.data(`/user/${bob.userId}`)).city).toBeNull();
+  });
+});
+
+describe('PATCH /user/:id', () => {
+  const patch = (account: ChatTestAccount, id: string, body: object) => account.call(`/user/${id}`, { method: 'PATCH', body });
+
+  it("stores the caller's own covers upload as the cover, which GET /user/:id and /auth/me then carry", async () => {
+    const cover = await uploadPicture(harness, bob, 'covers');
+    const answer = await patch(bob, bob.userId, { cover });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ id: bob.userId, cover });
+    expect((await carol.data(`/user/${bob.userId}`)).cover).toBe(cover);
+    expect((await bob.data('/auth/me')).cover).toBe(cover);
+  });
+
+  it('refuses another user\'s id with 403 USER_UPDATE_OWN_ONLY, and a cover that is not the caller\'s own covers upload with 400', async () => {
+    const own = await uploadPicture(harness, bob, 'covers');
+    const other = await patch(bob, carol.userId, { cover: own });
+    expect([other.status, other.body.errorCode]).toEqual([403, 'USER_UPDATE_OWN_ONLY']);
+    const carolsUpload = await uploadPicture(harness, carol, 'covers');
+    const ownAvatar = await uploadPicture(harness, bob, 'avatars');
+    for (const cover of [carolsUpload, ownAvatar, 'https://elsewhere.invalid/a.jpg', '']) {
+      expect({ cover, status: (await patch(bob, bob.userId, { cover })).status }).toEqual({ cover, status: 400 });
+    }
+    expect((await carol.data(`/user/${carol.userId}`)).cover).toBeNull();
+    expect((await bob.data('/auth/me')).cover).toBeNull();
   });
 });

@@ -5,8 +5,10 @@
  * and the invite code go only to the user and the user's accepted friends. An unknown, cancelled
  * or deleted user is a 404.
  *
- * Until the profile editor adds PATCH "/user/:id", tests and journeys set the profile fields
- * through POST /__dev/users/:id/profile, which answers local callers only.
+ * PATCH /user/:id changes the signed-in user's own profile only (USER_UPDATE_OWN_ONLY for anyone
+ * else's id); for now it takes the album cover alone, which must be the caller's own upload in
+ * "covers". Until the profile editor widens it to the editable fields, tests and journeys set the
+ * other profile fields through POST /__dev/users/:id/profile, which answers local callers only.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -17,8 +19,16 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { idParams, text } from '../http/schemas';
 import { toBackendUser, type UserRow } from '../store/users';
+import { ownUploadAt } from '../uploads/media';
 
 type Id = { Params: { id: string } };
+
+const profileUpdateBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['cover'],
+  properties: { cover: text(2048, 1) },
+} as const;
 
 function findProfileUser(context: DevserverContext, id: string): UserRow | undefined {
   return context.db
@@ -41,6 +51,16 @@ export const userProfileRoutes: RoutePlugin = {
       const user = findProfileUser(context, request.params.id);
       if (!user || user.status !== 'active') throw refuse.notFound('No such user');
       return successEnvelope(profileSeenBy(context, viewer, user));
+    });
+
+    app.patch<Id & { Body: { cover: string } }>('/user/:id', { schema: { params: idParams, body: profileUpdateBody } }, async (request) => {
+      const { user } = authenticate(context, request);
+      if (request.params.id !== user.id) throw refuse.forbidden('You can only update your own profile', 'USER_UPDATE_OWN_ONLY');
+      const { cover } = request.body;
+      if (!ownUploadAt(context, user.id, cover, 'covers')) throw refuse.badRequest('The cover must be your own upload in "covers"');
+      context.db.prepare('UPDATE users SET cover = ?, updated_at = ? WHERE id = ?').run(cover, context.now(), user.id);
+      const updated = context.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      return successEnvelope(toBackendUser(context.db, updated, null));
     });
   },
 };

@@ -888,4 +888,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX note_rating_appeals_by_owner ON note_rating_appeals (owner_id, created_at);
   `,
+  // 33: each user's album cover, the address of the user's own upload in "covers".
+  `
+  ALTER TABLE users ADD COLUMN cover TEXT;
+  `,
 ];

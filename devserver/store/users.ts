@@ -34,6 +34,8 @@ export interface UserRow {
   fancy_number: number;
   /** A JSON list of display icons. */
   display_icons: string;
+  /** The album cover: the address of the user's own upload in "covers", or null. */
+  cover: string | null;
 }
 
 const GENDERS = new Set(['male', 'female', 'other', 'unset']);
@@ -119,7 +121,7 @@ export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: n
     avatarUrl: null,
     avatarFrame: null,
     avatarFrameAppearance: null,
-    cover: null,
+    cover: row.cover ?? null,
     email: row.email,
     phoneNumber: row.phone_number ?? null,
     wechat: row.wechat ?? null,
