@@ -46,7 +46,10 @@ afterEach(async () => {
 });
 
 const colourOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style)?.color;
-const runColours = (name: string) => screen.getByText(name).children.map((run) => colourOf(run as ReturnType<typeof screen.getByText>));
+const runColours = (name: string) => {
+  const text = screen.getByText(name);
+  return text.findAll((node) => node.type === 'Text' && node !== text).map(colourOf);
+};
 
 function LightAppTheme({ children }: { children: ReactNode }) {
   const { setThemeMode, resolvedMode } = useTheme();

@@ -9,11 +9,12 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { getDeviceColorScheme, subscribeDeviceColorScheme } from '@/platform/colorScheme';
 
-import { getMembershipTierForVipLevel } from '../membership/membershipTiers';
+import { getMembershipTierForVipLevel, type MembershipTier } from '../membership/membershipTiers';
 import { useUserVipLevel } from '../membership/useUserVipLevel';
 import { useMemberNameAnimation } from './MemberNameAnimation';
 import { MemberNameFlow } from './MemberNameFlow';
-import { SUPER_NAME_GRADIENT, containsEmoji, nameCodePoints, singleNameColour, staticStopIndex, type NameScheme } from './memberNameRules';
+import { MemberNameLetters } from './MemberNameLetters';
+import { SUPER_NAME_GRADIENT, containsEmoji, nameCodePoints, singleNameColour, type NameScheme } from './memberNameRules';
 
 export interface MemberNameProps {
   name: string;
@@ -33,33 +34,51 @@ function useDeviceNameScheme(): NameScheme {
   return useSyncExternalStore(subscribeDeviceColorScheme, deviceNameScheme, deviceNameScheme);
 }
 
-export const MemberName = memo(function MemberName({ name, vipLevel, userId, style, numberOfLines, animated = false, testID }: MemberNameProps) {
-  const known = vipLevel !== null && vipLevel !== undefined;
-  const cachedLevel = useUserVipLevel(known ? null : userId);
-  const tier = getMembershipTierForVipLevel(known ? vipLevel : cachedLevel);
-  const codePoints = useMemo(() => nameCodePoints(name), [name]);
-  const flows = animated && tier === 'super' && !containsEmoji(codePoints);
-  const { progress, reduceMotionEnabled } = useMemberNameAnimation(flows);
-  const scheme = useDeviceNameScheme();
+type ShownNameProps = Omit<MemberNameProps, 'vipLevel' | 'userId'>;
 
-  if (tier === 'super') {
-    if (flows && !reduceMotionEnabled) {
-      return <MemberNameFlow name={name} colors={SUPER_NAME_GRADIENT} progress={progress} style={style} numberOfLines={numberOfLines} testID={testID} />;
-    }
-    return (
-      <Text testID={testID} style={style} numberOfLines={numberOfLines}>
-        {codePoints.map((point, index) => (
-          <Text key={index} style={{ color: SUPER_NAME_GRADIENT[staticStopIndex(index, codePoints.length)] }}>
-            {point}
-          </Text>
-        ))}
-      </Text>
-    );
-  }
-  const colour = singleNameColour(tier, scheme);
+/** A gold or diamond name: the only tiers that follow the device's scheme. */
+function SchemeName({ tier, name, style, numberOfLines, testID }: ShownNameProps & { tier: MembershipTier }) {
+  const colour = singleNameColour(tier, useDeviceNameScheme());
   return (
     <Text testID={testID} style={colour ? [style, { color: colour }] : style} numberOfLines={numberOfLines}>
       {name}
     </Text>
   );
+}
+
+/** A super name: still, one gradient stop per code point, or flowing where the caller allows it. */
+function SuperName({ name, style, numberOfLines, animated = false, testID }: ShownNameProps) {
+  const codePoints = useMemo(() => nameCodePoints(name), [name]);
+  const flows = animated && !containsEmoji(codePoints);
+  const { progress, reduceMotionEnabled } = useMemberNameAnimation(flows);
+  if (flows && !reduceMotionEnabled) {
+    return <MemberNameFlow name={name} colors={SUPER_NAME_GRADIENT} progress={progress} style={style} numberOfLines={numberOfLines} testID={testID} />;
+  }
+  return (
+    <Text testID={testID} style={style} numberOfLines={numberOfLines}>
+      <MemberNameLetters codePoints={codePoints} />
+    </Text>
+  );
+}
+
+// Most names have no colour of their own: those draw as plain text, with no hook beyond the
+// level's, so that a long list of names costs little more than a list of plain texts.
+function tieredName(level: number | null | undefined, props: ShownNameProps) {
+  const tier = getMembershipTierForVipLevel(level);
+  if (tier === 'super') return <SuperName {...props} />;
+  if (tier === 'gold' || tier === 'diamond') return <SchemeName {...props} tier={tier} />;
+  return (
+    <Text testID={props.testID} style={props.style} numberOfLines={props.numberOfLines}>
+      {props.name}
+    </Text>
+  );
+}
+
+function CachedLevelName({ userId, ...props }: ShownNameProps & { userId: string | null | undefined }) {
+  return tieredName(useUserVipLevel(userId), props);
+}
+
+export const MemberName = memo(function MemberName({ vipLevel, userId, ...props }: MemberNameProps) {
+  if (vipLevel !== null && vipLevel !== undefined) return tieredName(vipLevel, props);
+  return <CachedLevelName userId={userId} {...props} />;
 });
