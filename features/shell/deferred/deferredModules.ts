@@ -54,6 +54,7 @@ export { default as SearchScreen } from '@/features/contacts/search/SearchScreen
 export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ActiveCallHost } from '@/features/calls/host/ActiveCallHost';
+export { CallInviteHost } from '@/features/calls/invite/CallInviteHost';
 export { default as GroupCallScreen } from '@/features/calls/host/GroupCallScreen';
 export { ChatSheetLayout, QuickChatScreen } from '@/features/chat/quickChat';
 export { default as GroupEditScreen } from '@/features/chat/folders/screens/GroupEditScreen';

@@ -6,6 +6,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { createJoin, standIn } from '@/core/joins';
+import { CallInvitePlace } from '@/features/calls/host/CallInvitePlace';
 
 export type RootHostPlace =
   | 'activeCall'
@@ -23,8 +24,8 @@ export interface RootHosts {
 
 export const rootHostsJoin = createJoin<RootHosts>(
   'shell: root layout hosts',
-  standIn('the subsystems that own these hosts are not in the build yet: every place draws nothing and member names are drawn without their animation', {
-    hosts: {},
+  standIn('the subsystems that own the other hosts are not in the build yet: their places draw nothing and member names are drawn without their animation', {
+    hosts: { callInvite: CallInvitePlace },
     memberNameAnimationProvider: null,
   }),
 );
