@@ -30,6 +30,7 @@ export {
   type PreparedChatVideo,
   type VideoPosterFrame,
 } from './videoPreparation';
+export { queueFrameCapture, resetFrameCaptureQueueForTesting } from './frameCaptureQueue';
 export { MAX_CHAT_IMAGE_SELECTION, mediaPickerJoin, type MediaPickerPort } from './pickerPort';
 export { chainMediaSends, type MediaSendGate } from './send/chain';
 export { mediaErrorGuard, SEND_SLOT_POLL_MS, SEND_SLOT_WAIT_TIMEOUT_MS, waitForSendSlot } from './send/guards';

@@ -4,7 +4,7 @@
  */
 import { reportHandledFailure } from '@/core/telemetry/handledFailures';
 import { encodeJpeg } from '@/platform/imageProcessing';
-import { createVideoPlayer, findChatVideoCompressor, type VideoPlayerPort } from '@/platform/videoProcessing';
+import { createVideoPlayer, findChatVideoCompressor, releaseVideoFrame, type VideoPlayerPort } from '@/platform/videoProcessing';
 
 import { fileNameBase, withExtension } from './fileNames';
 import { CHAT_POSTER_LOAD_TIMEOUT_MS, CHAT_POSTER_QUALITY, CHAT_POSTER_TIME_S, CHAT_POSTER_WIDTH } from './limits';
@@ -102,8 +102,13 @@ export async function captureVideoPosterFrame(videoUri: string, durationSeconds?
     const time = duration > 1 ? CHAT_POSTER_TIME_S : 0;
     const [frame] = await player.thumbnails([time], { maxWidth: CHAT_POSTER_WIDTH });
     if (!frame) return null;
-    const poster = await encodeJpeg(frame, { resize: null, quality: CHAT_POSTER_QUALITY });
-    return { uri: poster.uri };
+    try {
+      const poster = await encodeJpeg(frame, { resize: null, quality: CHAT_POSTER_QUALITY });
+      return { uri: poster.uri };
+    } finally {
+      // The file holds the picture now; the native frame is no longer needed.
+      releaseVideoFrame(frame);
+    }
   } catch (error) {
     reportHandledFailure('chatVideoPoster', 'captureFrame', error);
     return null;

@@ -38,4 +38,5 @@ export const platformVideoProcessing: VideoProcessing = {
   VideoSurface,
   findCompressor: () => requireOptionalNativeModule<ChatVideoCompressor>(COMPRESSOR_MODULE),
   clearCache: () => clearVideoCacheAsync(),
+  releaseFrame: (frame) => (frame.ref as { release(): void }).release(),
 };

@@ -70,4 +70,6 @@ export const platformVideoProcessing: VideoProcessing = {
   findCompressor: () => null,
   // The Node player reads local files only and keeps no cache.
   clearCache: async () => undefined,
+  // A frame here is a buffer the garbage collector frees.
+  releaseFrame: () => undefined,
 };

@@ -109,6 +109,8 @@ export interface VideoProcessing {
   findCompressor(): ChatVideoCompressor | null;
   /** Empties the players' cache of downloaded video; rejects when it could not. */
   clearCache(): Promise<void>;
+  /** Frees a frame that `thumbnails` gave once nothing reads it any more; a second release does nothing. */
+  releaseFrame(frame: ImageHandle): void;
 }
 
 const binding = createPlatformBinding<VideoProcessing>(platformVideoProcessing);
@@ -131,6 +133,10 @@ export function findChatVideoCompressor(): ChatVideoCompressor | null {
 
 export function clearVideoCache(): Promise<void> {
   return binding.get().clearCache();
+}
+
+export function releaseVideoFrame(frame: ImageHandle): void {
+  binding.get().releaseFrame(frame);
 }
 
 /** Installs another video processor (tests); `null` restores the platform's own. */

@@ -1,13 +1,13 @@
 /**
  * First frames of videos that came without a poster, captured on this device: one capture at a
- * time for the whole app, each cut off after 8 seconds, shared by every bubble of one frame key,
+ * time for the whole app (the app's one frame capture queue, which the note previews share), each cut off after 8 seconds, shared by every bubble of one frame key,
  * skipped when no bubble waits for it any more. Results (failures as null, so a broken video is
  * opened once) are kept for the process, 200 at most, the one stored longest ago dropped first.
  *
  * The frame files live in a folder of the signed-in account under the caches directory; signing
  * out removes the folder and forgets the results.
  */
-import { captureVideoPosterFrame } from '@/chat-core/media';
+import { captureVideoPosterFrame, queueFrameCapture, resetFrameCaptureQueueForTesting } from '@/chat-core/media';
 import { withThumbnailTimeout } from '@/chat-core/notes';
 import { FileSystemUnavailableError, loadFileSystem } from '@/platform/files';
 import { toFileUri } from '@/platform/files/fileUri';
@@ -21,7 +21,6 @@ export const VIDEO_FRAME_FOLDER = 'chat-video-frames';
 const results = new Map<string, string | null>();
 const inFlight = new Map<string, Promise<string | null>>();
 const interest = new Map<string, number>();
-let queue: Promise<unknown> = Promise.resolve();
 let fileCounter = 0;
 
 const FOLDER_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -125,8 +124,7 @@ export function requestVideoFrame(key: string, videoUrl: string): Promise<string
     store(key, uri);
     return uri;
   };
-  const capture = queue.then(run, run);
-  queue = capture.catch(() => undefined);
+  const capture = queueFrameCapture(run);
   const shared = capture.catch(() => null).finally(() => inFlight.delete(key));
   inFlight.set(key, shared);
   return shared;
@@ -151,7 +149,7 @@ export function resetVideoFramesForTesting(): void {
   results.clear();
   inFlight.clear();
   interest.clear();
-  queue = Promise.resolve();
+  resetFrameCaptureQueueForTesting();
 }
 
 registerLogoutHandler(() => clearVideoFrames());
