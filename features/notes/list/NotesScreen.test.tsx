@@ -42,6 +42,8 @@ async function openList() {
   );
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+  // The list content follows one animation frame after the screen.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 const createNote = (title: string, patch: Record<string, unknown> = {}) =>

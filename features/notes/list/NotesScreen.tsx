@@ -5,32 +5,58 @@
  */
 import { router, useFocusEffect, useLocalSearchParams, useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
 import { useChatStore } from '@/chat-core/store';
 import { useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getNoteDetailHref, getNoteEditHref } from '@/features/shell/links/linkBuilders';
+import {
+  getNoteDetailHref,
+  getNoteEditHref,
+  getNoteRecycleBinHref,
+  getNoteSettingsHref,
+  getUnlistedNotesHref,
+} from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
+import { showDialog } from '@/ui/dialogs/dialogStore';
+import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
+import { useCollapsibleHeader, useDeferredContent } from '@/ui/hooks';
 import { topNotice } from '@/ui/notices';
-import { useTheme } from '@/ui/theme';
+import { useSafeInsets } from '@/ui/safeArea';
+import { Spacing, useTheme } from '@/ui/theme';
 
-import { NoteCard } from '../cards/NoteCard';
+import { NoteCard, type NoteSourceKind } from '../cards/NoteCard';
 import { createNoteDraftId } from '../local/draftConversions';
 import { publishInterruptedNotes, type ResumeDraft } from '../recovery/publishInterruptedNotes';
 import type { NoteSummary } from '../services/noteRecords';
 import { notesMutatedSince } from '../services/noteWrites';
 import { useNoteListSignalStore, useNoteStatusSignalStore } from '../signals/noteSignals';
+import { NotesHeader } from './NotesHeader';
+import { NotesHeaderActions } from './NotesHeaderActions';
+import { NOTES_LIST_SETTINGS } from './notesListSettings';
 import { createNotesListModel, type NotesListState } from './notesListModel';
-import { filterNotesByTab, searchNotes, toggleId } from './notesListRules';
-import { mergeTabOrder, NOTES_TAB_ALL, NOTES_TAB_UNGROUPED, sortNotes, type NoteSortMode } from './noteSort';
+import { filterNotesByTab, searchNotes, toggleId, toggleSelectAll } from './notesListRules';
+import { NoteOrderSheet } from './NoteOrderSheet';
+import { mergeTabOrder, NOTES_TAB_ALL, NOTES_TAB_UNGROUPED, reorderManual, sortNotes, type NoteSortMode } from './noteSort';
 import { NoteSortBar } from './NoteSortBar';
 import { selectNotesSortPreference, useNotesSortStore, useNotesTabOrderStore } from './noteSortStores';
+import { noteSourceTarget } from './noteSourceLinks';
 
 export const NOTES_HIGHLIGHT_MS = 2_400;
+const NOTES_HIGHLIGHT_SCROLL_DELAY_MS = 120;
+const NOTES_SCROLL_RETRY_MS = 80;
+/** Room between cards, and between the header and the first card. */
+const NOTES_LIST_GAP = 8;
+/** Below this width, or above this font scale, the header menu draws as small tiles. */
+const NOTES_COMPACT_WIDTH = 520;
+const NOTES_COMPACT_FONT_SCALE = 1.2;
+const EMPTY: readonly NoteSummary[] = [];
+const keyOf = (note: NoteSummary) => note.id;
 
 export default function NotesScreen() {
   const userId = useAuthStore((state) => state.user?.id ?? null);
@@ -137,12 +163,6 @@ export function NotesContent({ userId }: { userId: string }) {
     return unsubscribe;
   }, [model, highlightNoteId]);
 
-  useEffect(() => {
-    if (!highlighted) return;
-    const timer = setTimeout(() => setHighlighted(null), NOTES_HIGHLIGHT_MS);
-    return () => clearTimeout(timer);
-  }, [highlighted, notes]);
-
   const tabs = useMemo(() => {
     const names = new Map(groups.map((group) => [group.id, group.name]));
     return mergeTabOrder(savedTabOrder, groups.map((group) => group.id)).flatMap((id) => {
@@ -159,132 +179,190 @@ export function NotesContent({ userId }: { userId: string }) {
     const chatOf = (id: string) => chats.find((chat) => chat.conversationID === id);
     return sortNotes(searchNotes(filterNotesByTab(notes, activeTab), searchText, chatOf), preference.mode, preference.manualOrder);
   }, [notes, activeTab, searchText, preference]);
+  const shownIds = useMemo(() => shown.map((note) => note.id), [shown]);
+  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  const allShownSelected = shownIds.length > 0 && shownIds.every((id) => selectedSet.has(id));
 
+  const controller = useCollapsibleHeader(!selectionMode);
+  const headerHeight = controller.headerHeight;
+  const listRef = useRef<FlatList<NoteSummary>>(null);
+  const scrollRetry = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  // The highlighted card is brought just under the header once the list shows it, and the mark
+  // fades after a while; both start again when the shown list changes before they fire.
+  useEffect(() => {
+    if (!highlighted) return;
+    const index = shown.findIndex((note) => note.id === highlighted);
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    if (index >= 0) {
+      timers.push(
+        setTimeout(() => listRef.current?.scrollToIndex({ index, animated: true, viewOffset: headerHeight + NOTES_LIST_GAP }), NOTES_HIGHLIGHT_SCROLL_DELAY_MS),
+      );
+    }
+    timers.push(setTimeout(() => setHighlighted(null), NOTES_HIGHLIGHT_MS));
+    scrollRetry.current = timers;
+    return () => timers.forEach(clearTimeout);
+  }, [highlighted, shown, headerHeight]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // The rows up to the card are not measured yet: jump near it, then try the animated scroll again.
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      scrollRetry.current.push(
+        setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, animated: true, viewOffset: headerHeight + NOTES_LIST_GAP }), NOTES_SCROLL_RETRY_MS),
+      );
+    },
+    [headerHeight],
+  );
+
+  // The card callbacks stay the same across renders, so the memoised cards redraw only for their own inputs.
+  const latest = useRef({ selectionMode, scope });
+  useEffect(() => {
+    latest.current = { selectionMode, scope };
+  });
   const onPress = useCallback(
     (note: NoteSummary) => {
-      if (selectionMode) {
+      if (latest.current.selectionMode) {
         model.setSelectedIds(toggleId(model.store.getState().selectedIds, note.id));
         return;
       }
-      router.push(getNoteDetailHref(scope, note.id, userId));
+      router.push(getNoteDetailHref(latest.current.scope, note.id, userId));
     },
-    [model, scope, selectionMode, userId],
+    [model, userId],
   );
   const onLongPress = useCallback(
     (note: NoteSummary) => {
-      if (selectionMode) return;
+      if (latest.current.selectionMode) return;
       setSelectionMode(true);
       model.setSelectedIds([note.id]);
     },
-    [model, selectionMode],
+    [model],
+  );
+  const onSourcePress = useCallback(
+    (note: NoteSummary, source: NoteSourceKind) => {
+      const target = noteSourceTarget(latest.current.scope, note, source, userId);
+      if (!target) return;
+      if (target.kind === 'self') showDialog({ title: t('qr.thisIsYou') });
+      else router.push(target.href);
+    },
+    [t, userId],
   );
   const onChangeMode = useCallback(
     (mode: NoteSortMode) => {
-      if (mode !== preference.mode) useNotesSortStore.getState().setMode(userId, mode);
+      if (mode === selectNotesSortPreference(useNotesSortStore.getState(), userId).mode) return;
+      useNotesSortStore.getState().setMode(userId, mode);
+      controller.scrollToStart(listRef.current);
     },
-    [preference.mode, userId],
+    [controller, userId],
+  );
+  const [orderOpen, setOrderOpen] = useState(false);
+  const onReorder = useCallback(
+    (ids: string[]) => {
+      const current = selectNotesSortPreference(useNotesSortStore.getState(), userId);
+      useNotesSortStore.getState().setManualOrder(userId, reorderManual(model.store.getState().notes, current.manualOrder, ids));
+    },
+    [model, userId],
   );
 
-  const renderItem: ListRenderItem<NoteSummary> = ({ item }) => (
-    <NoteCard
-      note={item}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      selectionMode={selectionMode}
-      selected={selectedIds.includes(item.id)}
-      highlighted={item.id === highlighted}
-      showCreatedAt={preference.mode === 'added'}
-    />
+  const showCreatedAt = preference.mode === 'added';
+  const renderItem: ListRenderItem<NoteSummary> = useCallback(
+    ({ item }) => (
+      <NoteCard
+        note={item}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onSourcePress={onSourcePress}
+        selectionMode={selectionMode}
+        selected={selectedSet.has(item.id)}
+        highlighted={item.id === highlighted}
+        showCreatedAt={showCreatedAt}
+      />
+    ),
+    [onPress, onLongPress, onSourcePress, selectionMode, selectedSet, highlighted, showCreatedAt],
   );
 
-  const emptyText = loading ? null : failed ? t('notes.loadFailed') : searchText.trim() ? t('notes.empty.noMatch') : t('notes.empty.noNotes');
+  const ready = useDeferredContent();
+  const insets = useSafeInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const compact = width < NOTES_COMPACT_WIDTH || fontScale > NOTES_COMPACT_FONT_SCALE;
+  const emptyText = loading || !ready ? null : failed ? t('notes.loadFailed') : searchText.trim() ? t('notes.empty.noMatch') : t('notes.empty.noNotes');
+  const leaveSelection = () => {
+    setSelectionMode(false);
+    model.setSelectedIds([]);
+  };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('notes.title')}</Text>
-        {selectionMode ? (
-          <Text style={{ color: colors.textSecondary }}>{t('notes.selection.selectedCount', { count: selectedIds.length })}</Text>
-        ) : !loading && !failed ? (
-          <Text style={{ color: colors.textSecondary }}>{t('notes.noteCount', { count: shown.length })}</Text>
-        ) : null}
-        {!selectionMode && resumeDraft ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() =>
-              router.push(getNoteEditHref(scope, { draftId: resumeDraft.draftId, draftMode: 'recovery', ...(resumeDraft.noteId ? { id: resumeDraft.noteId } : {}) }))
-            }
-          >
-            <Text style={{ color: colors.link }}>{t('notes.resumeInterrupted')}</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab) => (
-            <Pressable
-              key={tab.id}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab.id === activeTab }}
-              onPress={() => setActiveTab(tab.id)}
-              style={[styles.tab, tab.id === activeTab ? { borderBottomColor: colors.primary } : null]}
-            >
-              <Text style={{ color: tab.id === activeTab ? colors.text : colors.textSecondary }}>{tab.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder={t('notes.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
-          style={[styles.search, { color: colors.text, backgroundColor: colors.inputBg }]}
+    <KeyboardAvoidingContainer behavior="height" style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.body}>
+        <Animated.FlatList
+          ref={listRef}
+          testID="notes-list"
+          data={ready ? shown : EMPTY}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          {...NOTES_LIST_SETTINGS}
+          {...keyboardDismissOnDragProps}
+          onScroll={controller.onScroll}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          contentContainerStyle={{
+            paddingHorizontal: Spacing.lg,
+            paddingTop: headerHeight + NOTES_LIST_GAP,
+            paddingBottom: insets.bottom + (selectionMode ? 220 : 96),
+          }}
+          ItemSeparatorComponent={Separator}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void model.refresh()} progressViewOffset={headerHeight} />}
+          ListEmptyComponent={
+            emptyText ? (
+              <View style={styles.empty}>
+                <Text style={{ color: colors.textSecondary }}>{emptyText}</Text>
+                {failed ? (
+                  <Pressable accessibilityRole="button" onPress={() => void model.refresh()}>
+                    <Text style={{ color: colors.link }}>{t('common.retry')}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null
+          }
         />
-        {selectionMode ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setSelectionMode(false);
-              model.setSelectedIds([]);
-            }}
-          >
-            <Text style={{ color: colors.link }}>{t('common.cancel')}</Text>
-          </Pressable>
-        ) : null}
+        <NotesHeader
+          controller={controller}
+          selectionMode={selectionMode}
+          selectedCount={selectedIds.length}
+          allShownSelected={allShownSelected}
+          noteCount={!loading && !failed ? shown.length : null}
+          showResume={resumeDraft !== null}
+          tabs={tabs}
+          activeTab={activeTab}
+          searchText={searchText}
+          actions={
+            <NotesHeaderActions
+              compact={compact}
+              onOpenRecycleBin={() => router.push(getNoteRecycleBinHref(scope))}
+              onOpenUnlisted={() => router.push(getUnlistedNotesHref(scope))}
+              onOpenSettings={() => router.push(getNoteSettingsHref(scope))}
+            />
+          }
+          sortBar={<NoteSortBar mode={preference.mode} onChangeMode={onChangeMode} onAdjust={() => setOrderOpen(true)} />}
+          onBack={() => router.back()}
+          onToggleSelectAll={() => model.setSelectedIds(toggleSelectAll(model.store.getState().selectedIds, shownIds))}
+          onCancelSelection={leaveSelection}
+          onResume={() => {
+            if (!resumeDraft) return;
+            router.push(getNoteEditHref(scope, { draftId: resumeDraft.draftId, draftMode: 'recovery', ...(resumeDraft.noteId ? { id: resumeDraft.noteId } : {}) }));
+          }}
+          onTabPress={setActiveTab}
+          onSearchChange={setSearchText}
+        />
       </View>
-      <NoteSortBar mode={preference.mode} onChangeMode={onChangeMode} onAdjust={() => undefined} />
-      <FlatList
-        data={shown}
-        keyExtractor={(note) => note.id}
-        renderItem={renderItem}
-        extraData={[selectionMode, selectedIds, highlighted]}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={11}
-        removeClippedSubviews
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void model.refresh()} />}
-        ListEmptyComponent={
-          emptyText ? (
-            <View style={styles.empty}>
-              <Text style={{ color: colors.textSecondary }}>{emptyText}</Text>
-              {failed ? (
-                <Pressable accessibilityRole="button" onPress={() => void model.refresh()}>
-                  <Text style={{ color: colors.link }}>{t('common.retry')}</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          ) : null
-        }
-      />
       {!selectionMode ? (
         <FloatingActionButton
+          testID="notes-create"
           label={t('notes.actions.new')}
           onPress={() => router.push(getNoteEditHref(scope, { draftId: createNoteDraftId(), draftMode: 'new' }))}
-          style={styles.fab}
+          style={[styles.fab, { bottom: insets.bottom + 24 }]}
         />
       ) : null}
-    </View>
+      <NoteOrderSheet visible={orderOpen} notes={shown} onClose={() => setOrderOpen(false)} onReorder={onReorder} />
+    </KeyboardAvoidingContainer>
   );
 }
 
@@ -292,13 +370,8 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 8, gap: 6 },
-  title: { fontSize: 22, fontWeight: '700' },
-  tabs: { flexDirection: 'row', gap: 12 },
-  tab: { paddingVertical: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  search: { height: 36, borderRadius: 18, paddingHorizontal: 14 },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
-  separator: { height: 8 },
+  body: { flex: 1 },
+  separator: { height: NOTES_LIST_GAP },
   empty: { alignItems: 'center', gap: 8, paddingTop: 48 },
-  fab: { position: 'absolute', right: 24, bottom: 24 },
+  fab: { position: 'absolute', right: 24 },
 });

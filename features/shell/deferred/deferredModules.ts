@@ -122,5 +122,6 @@ export { default as CreateMomentScreen } from '@/features/moments/create/CreateM
 export { default as MomentDetailScreen } from '@/features/moments/detail/MomentDetailScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
+export { NotesLayout } from '@/features/notes/list/NotesLayout';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';

@@ -187,6 +187,18 @@ export function getNoteBadRatingsHref(scope: string, id: string) {
   return linkToPlannedPage(inNotesTab(scope, 'notes/bad-ratings', { id }));
 }
 
+export function getNoteRecycleBinHref(scope: string) {
+  return linkToPlannedPage(inNotesTab(scope, 'notes/recycle-bin', {}));
+}
+
+export function getUnlistedNotesHref(scope: string) {
+  return linkToPlannedPage(inNotesTab(scope, 'notes/unlisted', {}));
+}
+
+export function getNoteSettingsHref(scope: string) {
+  return linkToPlannedPage(inNotesTab(scope, 'notes/settings', {}));
+}
+
 export function getNoteLocationPickerHref(scope: string, params: LinkParams) {
   return inNotesTab(scope, 'notes/location-picker', params);
 }

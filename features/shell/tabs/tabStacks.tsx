@@ -8,7 +8,7 @@ import { useTheme } from '@/ui/theme';
 import { usePresentScreens } from '../routeTree/usePresentScreens';
 
 /** The options every tab stack and the social stack give their screens. */
-function useStackDefaults() {
+export function useStackDefaults() {
   const { colors } = useTheme();
   return {
     headerShown: false,
@@ -20,7 +20,7 @@ function useStackDefaults() {
 }
 
 // Placing a location wants horizontal drags on the map: the back swipe starts at the edge only.
-const EDGE_BACK_ONLY = { fullScreenGestureEnabled: false };
+export const EDGE_BACK_ONLY = { fullScreenGestureEnabled: false };
 
 /** `DesktopCenteredColumn` passes its content through on this build. */
 function CenteredColumn({ children }: { children: ReactNode }) {

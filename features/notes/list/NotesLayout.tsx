@@ -1,0 +1,24 @@
+/**
+ * The stack of the profile tab's notes folder: no header of its own, the theme's background,
+ * screens sliding in from the right and closed by a swipe from anywhere, except the location
+ * picker, whose map takes horizontal drags, so its back swipe starts at the edge only.
+ */
+import { Stack } from 'expo-router';
+
+import { probeScreenLayout } from '@/core/telemetry/detectors';
+import { usePresentScreens } from '@/features/shell/routeTree/usePresentScreens';
+import { EDGE_BACK_ONLY, useStackDefaults } from '@/features/shell/tabs/tabStacks';
+
+const NOTES_STACK_SCREENS = ['index', 'location-picker'] as const;
+
+export function NotesLayout() {
+  const defaults = useStackDefaults();
+  const declared = usePresentScreens(NOTES_STACK_SCREENS);
+  return (
+    <Stack initialRouteName="index" screenOptions={defaults} screenLayout={probeScreenLayout}>
+      {declared.map((name) => (
+        <Stack.Screen key={name} name={name} options={name === 'location-picker' ? EDGE_BACK_ONLY : undefined} />
+      ))}
+    </Stack>
+  );
+}
