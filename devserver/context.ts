@@ -20,6 +20,14 @@ export interface DevserverSettings {
   /** E-mail codes, and new login challenges, one address or device may ask for per window. */
   codeRequestsPerWindow: number;
   codeRequestWindowMs: number;
+  /**
+   * Note ratings: the youngest account and the lowest credit score that rate, the wait before
+   * the same note is rated again, and the ratings of one value a note takes a day.
+   */
+  noteRatingMinAccountAgeMs: number;
+  noteRatingMinCreditScore: number;
+  noteRatingCooldownMs: number;
+  noteRatingsPerNoteDay: number;
 }
 
 export const DEFAULT_SETTINGS: DevserverSettings = {
@@ -35,6 +43,10 @@ export const DEFAULT_SETTINGS: DevserverSettings = {
   securityCodeLockMs: 10 * 60_000,
   codeRequestsPerWindow: 5,
   codeRequestWindowMs: 10 * 60_000,
+  noteRatingMinAccountAgeMs: 7 * 24 * 60 * 60_000,
+  noteRatingMinCreditScore: 90,
+  noteRatingCooldownMs: 3 * 24 * 60 * 60_000,
+  noteRatingsPerNoteDay: 20,
 };
 
 export interface DevserverContext {

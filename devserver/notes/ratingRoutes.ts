@@ -1,11 +1,16 @@
 /**
- * Note ratings. A reader rates a note good or bad, never their own ("NOTE_RATING_OWNER"), at most
- * one good and one bad rating a day per note ("NOTE_RATING_COOLDOWN", with `nextRatableAt`, the
- * next day in UTC); a bad rating names a reason, "OTHER" with a comment of at most 200 characters.
- * Every rating counts at once and moves the note's counts, which its source state reports. The
- * owner pages through the bad ratings of their note (newest first, by an opaque cursor) and may
- * appeal each once ("NOTE_RATING_ALREADY_APPEALED"), within a monthly quota
- * ("NOTE_RATING_APPEAL_QUOTA"); appeals stay PENDING, as nobody here reviews them.
+ * Note ratings. A reader rates a note good or bad by the rules of ratingRules.ts (the id of a
+ * collected copy stands for its source, which is rated and counted; refusals beginning with
+ * "NOTE_RATING_", the time ones with `nextRatableAt`), and the summary reports the same facts. A
+ * bad rating names a reason, "OTHER" with a comment of at most 200 characters. A rating counts at
+ * once and moves the note's counts, which its source state and its copies report, unless the
+ * switch below holds it for review ("HELD", not counted). The owner pages through the bad ratings
+ * of their note (newest first, by an opaque cursor) and may appeal each once
+ * ("NOTE_RATING_ALREADY_APPEALED"), within a monthly quota ("NOTE_RATING_APPEAL_QUOTA"); appeals
+ * stay PENDING, as nobody here reviews them.
+ *
+ * POST /__dev/notes/hold-next-rating: the next rating is held for review. Callers on this
+ * machine only.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -13,19 +18,20 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext } from '../context';
-import { DevserverError, refuse, successEnvelope } from '../http/envelope';
+import { refuse, successEnvelope } from '../http/envelope';
+import { isLoopbackAddress } from '../http/loopback';
 import { text } from '../http/schemas';
 import { readableNote } from './access';
+import { dayOf, ratingFacts, ratingRefusal, ratingSummary, type RatingValue } from './ratingRules';
 import { NOTE_ID_MAX, noteIdParams } from './schemas';
 import { findNote, type NoteRow } from './store';
+import { holdNextRating, takeRatingHold } from './switches';
 
 export const NOTE_RATING_REASONS = ['INACCURATE', 'EXPIRED', 'BAD_EXPERIENCE', 'OTHER'] as const;
 export const NOTE_RATING_COMMENT_MAX = 200;
 export const NOTE_RATING_APPEAL_REASON_MAX = 500;
 export const NOTE_RATING_APPEALS_PER_MONTH = 5;
 export const BAD_RATINGS_PAGE_SIZE = 20;
-
-type RatingValue = 'GOOD' | 'BAD';
 
 interface RatingRow {
   id: string;
@@ -63,37 +69,16 @@ interface RateBody {
   comment?: string;
 }
 
-const dayOf = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
-const nextDayAt = (ms: number): string => {
-  const day = new Date(ms);
-  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + 1)).toISOString();
-};
 const monthStartOf = (ms: number): number => {
   const day = new Date(ms);
   return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), 1);
 };
-
-/** A note someone else may rate: readable, not deleted, and not the caller's own. */
-function ratableNote(context: DevserverContext, noteId: string, userId: string): NoteRow {
-  const note = readableNote(context, noteId, userId);
-  if (note.status === 'DELETED') throw refuse.notFound('No such note', 'NOTE_NOT_FOUND');
-  if (note.owner_id === userId) throw refuse.forbidden('Nobody rates their own note', 'NOTE_RATING_OWNER');
-  return note;
-}
 
 /** The caller's own note, for its bad ratings. */
 function ownedNote(context: DevserverContext, noteId: string, userId: string): NoteRow {
   const note = readableNote(context, noteId, userId);
   if (note.owner_id !== userId) throw refuse.forbidden('Only its owner sees the bad ratings of a note');
   return note;
-}
-
-function ratedToday(context: DevserverContext, noteId: string, raterId: string, value: RatingValue): boolean {
-  return (
-    context.db
-      .prepare('SELECT 1 FROM note_ratings WHERE note_id = ? AND rater_id = ? AND value = ? AND day = ?')
-      .get(noteId, raterId, value, dayOf(context.now())) !== undefined
-  );
 }
 
 function appealsThisMonth(context: DevserverContext, ownerId: string): number {
@@ -134,18 +119,7 @@ function decodeCursor(cursor: string): { createdAt: number; id: string } {
 export function registerNoteRatingRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<{ Params: { id: string } }>('/note/:id/ratings/summary', { schema: { params: noteIdParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const note = readableNote(context, request.params.id, user.id);
-    const own = note.owner_id === user.id;
-    const goodRatedToday = !own && ratedToday(context, note.id, user.id, 'GOOD');
-    const badRatedToday = !own && ratedToday(context, note.id, user.id, 'BAD');
-    return successEnvelope({
-      reason: own ? 'NOTE_RATING_OWNER' : null,
-      goodRatedToday,
-      badRatedToday,
-      goodFull: false,
-      badFull: false,
-      nextRatableAt: goodRatedToday || badRatedToday ? nextDayAt(context.now()) : null,
-    });
+    return successEnvelope(ratingSummary(ratingFacts(context, request.params.id, user)));
   });
 
   app.post<{ Params: { id: string }; Body: RateBody }>(
@@ -154,26 +128,33 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
     async (request) => {
       const { user } = authenticate(context, request);
       const { value } = request.body;
-      const note = ratableNote(context, request.params.id, user.id);
       const reason = value === 'BAD' ? request.body.reason : undefined;
       const comment = value === 'BAD' ? request.body.comment?.trim() || undefined : undefined;
       if (value === 'BAD' && !reason) throw refuse.badRequest('A bad rating names its reason');
       if (reason === 'OTHER' && !comment) throw refuse.badRequest('A bad rating for another reason says what it is');
+      const facts = ratingFacts(context, request.params.id, user);
+      const refusal = ratingRefusal(facts, value);
+      if (refusal) throw refusal;
+      const { note } = facts;
+      const held = takeRatingHold(context);
       const now = context.now();
-      if (ratedToday(context, note.id, user.id, value)) {
-        throw new DevserverError(429, 'One rating of each kind a day per note', 'NOTE_RATING_COOLDOWN', { nextRatableAt: nextDayAt(now) });
-      }
       const count = value === 'GOOD' ? 'good_count' : 'bad_count';
       context.db.transaction(() => {
         context.db
           .prepare('INSERT INTO note_ratings (id, note_id, rater_id, value, reason, comment, status, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(randomUUID(), note.id, user.id, value, reason ?? null, comment ?? null, 'COUNTED', dayOf(now), now);
-        context.db.prepare(`UPDATE notes SET ${count} = ${count} + 1 WHERE id = ?`).run(note.id);
+          .run(randomUUID(), note.id, user.id, value, reason ?? null, comment ?? null, held ? 'HELD' : 'COUNTED', dayOf(now), now);
+        if (!held) context.db.prepare(`UPDATE notes SET ${count} = ${count} + 1 WHERE id = ?`).run(note.id);
       })();
       const rated = findNote(context.db, note.id)!;
-      return successEnvelope({ status: 'COUNTED', goodCount: rated.good_count, badCount: rated.bad_count });
+      return successEnvelope({ status: held ? 'HELD' : 'COUNTED', goodCount: rated.good_count, badCount: rated.bad_count });
     },
   );
+
+  app.post('/__dev/notes/hold-next-rating', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
+    holdNextRating(context);
+    return successEnvelope(null);
+  });
 
   app.get<{ Params: { id: string }; Querystring: { cursor?: string } }>(
     '/note/:id/ratings/bad',

@@ -1,17 +1,26 @@
 /**
  * Notes as one reader sees them, with the owner's group names read once for a whole page. The
- * owner of a collected copy also sees where it came from, and the copy is available only while
- * its source note is.
+ * owner of a collected copy also sees where it came from, the copy is available only while its
+ * source note is, and its rating counts are its source's (the source is what is rated).
  */
 import type { DevserverContext } from '../context';
 import { collectedFromOf, type CollectedFrom } from './collections';
 import { noteDetailDto, noteSummaryDto } from './records';
 import { findNote, groupsOfNotes, type NoteRow } from './store';
 
-function withCollectedFrom<T extends { available: boolean }>(context: DevserverContext, dto: T, from: CollectedFrom | undefined): T {
+function withCollectedFrom<T extends { available: boolean; goodCount: number; badCount: number }>(
+  context: DevserverContext,
+  dto: T,
+  from: CollectedFrom | undefined,
+): T {
   if (!from) return dto;
   const source = findNote(context.db, from.sourceNoteId);
-  return { ...dto, collectedFrom: from, available: dto.available && source !== undefined && source.status !== 'DELETED' };
+  return {
+    ...dto,
+    collectedFrom: from,
+    available: dto.available && source !== undefined && source.status !== 'DELETED',
+    ...(source ? { goodCount: source.good_count, badCount: source.bad_count } : {}),
+  };
 }
 
 export function summariesFor(context: DevserverContext, userId: string, rows: readonly NoteRow[]) {

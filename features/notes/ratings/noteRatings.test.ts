@@ -3,9 +3,12 @@
  *
  * The rating calls against a devserver on 127.0.0.1: the bodies of good and bad ratings, the
  * pages of bad ratings by cursor, ids as one path segment, and the server's rules (never one's
- * own note, one rating of each kind a day, appeals by the owner once each within the month's
+ * own note, the same note once in 3 days, appeals by the owner once each within the month's
  * quota) with the counts that follow.
  */
+import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
+import { ratableNote } from '@/devserver/testing/ratableNotes';
+
 import { fetchNoteSourceStates } from '../services/noteReads';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { appealNoteRating, fetchNoteBadRatings, fetchNoteRatingSummary, NOTE_RATING_REASONS, rateNote } from './noteRatings';
@@ -26,9 +29,16 @@ afterEach(async () => {
 
 const noteOf = async (account: NotesHarness['owner'], title = 'Lake walk') =>
   (await account.data<{ id: string }>('/note', { method: 'POST', body: { title } })).id;
+/** A note of `author` that the other two accounts hold copies of and may rate. */
+async function ratableNoteOf(author: NotesHarness['owner']) {
+  const third = await chatAccount(notes.devserver);
+  const rater = author === notes.owner ? notes.other : notes.owner;
+  return (await ratableNote(notes.devserver, author, [rater, third])).noteId;
+}
 const sentBodies = () => notes.requests().filter((request) => request.method === 'POST').map((request) => request.json());
-/** `count` bad ratings of the note by the other account, one a day. */
+/** `count` bad ratings of the note by the other account, one a day (the cooldown lowered to a day here). */
 async function rateBadDaily(noteId: string, count: number) {
+  notes.devserver.server.context.settings.noteRatingCooldownMs = DAY_MS;
   for (let day = 0; day < count; day += 1) {
     await notes.other.data(`/note/${noteId}/ratings`, { method: 'POST', body: { value: 'BAD', reason: 'INACCURATE' } });
     notes.devserver.clock.advance(DAY_MS);
@@ -37,10 +47,11 @@ async function rateBadDaily(noteId: string, count: number) {
 
 describe('rating a note', () => {
   it('sends a good rating alone, a bad one with its reason and only a written comment, and counts each', async () => {
-    const noteId = await noteOf(notes.other);
+    const noteId = await ratableNoteOf(notes.other);
     expect(await rateNote(noteId, { value: 'GOOD' })).toEqual({ status: 'COUNTED', goodCount: 1, badCount: 0 });
+    notes.devserver.clock.advance(3 * DAY_MS);
     await rateNote(noteId, { value: 'BAD', reason: 'OTHER', comment: 'Closed for the winter' });
-    notes.devserver.clock.advance(DAY_MS);
+    notes.devserver.clock.advance(3 * DAY_MS);
     expect(await rateNote(noteId, { value: 'BAD', reason: 'EXPIRED', comment: '' })).toEqual({ status: 'COUNTED', goodCount: 1, badCount: 2 });
     expect(sentBodies()).toEqual([
       { value: 'GOOD' },
@@ -51,27 +62,23 @@ describe('rating a note', () => {
     expect(NOTE_RATING_REASONS).toEqual(['INACCURATE', 'EXPIRED', 'BAD_EXPERIENCE', 'OTHER']);
   });
 
-  it('refuses one’s own note, a second rating of a kind on one day, and "OTHER" without a comment', async () => {
+  it('refuses one’s own note, a second rating of the note within 3 days, and "OTHER" without a comment', async () => {
     const own = await noteOf(notes.owner);
     await expect(rateNote(own, { value: 'GOOD' })).rejects.toMatchObject({ status: 403, errorCode: 'NOTE_RATING_OWNER' });
     expect(await fetchNoteRatingSummary(own)).toMatchObject({ reason: 'NOTE_RATING_OWNER' });
 
-    const noteId = await noteOf(notes.other);
+    const noteId = await ratableNoteOf(notes.other);
     await rateNote(noteId, { value: 'BAD', reason: 'INACCURATE' });
-    await expect(rateNote(noteId, { value: 'BAD', reason: 'EXPIRED' })).rejects.toMatchObject({
-      errorCode: 'NOTE_RATING_COOLDOWN',
-      data: { nextRatableAt: '2026-01-06T00:00:00.000Z' },
-    });
+    const nextRatableAt = new Date(notes.devserver.clock.now + 3 * DAY_MS).toISOString();
+    await expect(rateNote(noteId, { value: 'GOOD' })).rejects.toMatchObject({ errorCode: 'NOTE_RATING_COOLDOWN', data: { nextRatableAt } });
     expect(await fetchNoteRatingSummary(noteId)).toEqual({
-      reason: null,
+      reason: 'NOTE_RATING_COOLDOWN',
       goodRatedToday: false,
       badRatedToday: true,
       goodFull: false,
       badFull: false,
-      nextRatableAt: '2026-01-06T00:00:00.000Z',
+      nextRatableAt,
     });
-    const answer = await notes.owner.call(`/note/${noteId}/ratings`, { method: 'POST', body: { value: 'GOOD' } });
-    expect(answer.status).toBe(200);
     const other = await noteOf(notes.other, 'Other');
     expect((await notes.owner.call(`/note/${other}/ratings`, { method: 'POST', body: { value: 'BAD', reason: 'OTHER' } })).status).toBe(400);
   });
@@ -79,7 +86,7 @@ describe('rating a note', () => {
 
 describe('the bad ratings of my note', () => {
   it('asks the first page without a query and the next with the cursor of the one before', async () => {
-    const noteId = await noteOf(notes.owner);
+    const noteId = await ratableNoteOf(notes.owner);
     await rateBadDaily(noteId, 21);
     const first = await fetchNoteBadRatings(noteId);
     expect([first.items.length, first.appealsRemaining, typeof first.nextCursor]).toEqual([20, 5, 'string']);
@@ -90,7 +97,7 @@ describe('the bad ratings of my note', () => {
   });
 
   it('takes one appeal a rating within the month’s quota, from the owner only', async () => {
-    const noteId = await noteOf(notes.owner);
+    const noteId = await ratableNoteOf(notes.owner);
     await rateBadDaily(noteId, 6);
     const { items } = await fetchNoteBadRatings(noteId);
     const appealed = await appealNoteRating(items[0]!.id, 'It is open again');
