@@ -13,6 +13,7 @@ const AccountSwitcherSheet = deferredScreen('AccountSwitcherSheet');
 const LoginApprovalHost = deferredScreen('LoginApprovalHost');
 const UploadProgressHost = deferredScreen('UploadProgressHost');
 const NotificationSnackbarHost = deferredScreen('NotificationSnackbarHost');
+const NoteRatingFlowHost = deferredScreen('NoteRatingFlowHost');
 
 /** Nothing until the switcher is first opened, then the sheet, which stays to slide in and out. */
 export function AccountSwitcherHost() {
@@ -36,4 +37,10 @@ export function UploadProgressPlace() {
 export function NotificationSnackbarPlace() {
   const signedIn = useAuthStore((state) => state.isAuthenticated);
   return signedIn ? <NotificationSnackbarHost /> : null;
+}
+
+/** Notes are rated only in a signed-in session: the rating flow's sheet loads with one. */
+export function NoteRatingFlowPlace() {
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
+  return signedIn ? <NoteRatingFlowHost /> : null;
 }

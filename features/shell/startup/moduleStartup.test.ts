@@ -4,7 +4,7 @@ import { overlayStagesJoin } from '@/ui/lazyStages';
 
 import { chatTransportJoin } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
-import { NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
+import { NoteRatingFlowPlace, NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
 import { resetModuleStartupForTests, runModuleStartup } from './moduleStartup';
 
 jest.mock('@/core/telemetry', () => ({
@@ -33,6 +33,7 @@ describe('the module-level start-up', () => {
     expect(ownPush).toHaveBeenCalledTimes(1);
     expect(rootHostsJoin.get().hosts.uploadProgress).toBe(UploadProgressPlace);
     expect(rootHostsJoin.get().hosts.notificationSnackbar).toBe(NotificationSnackbarPlace);
+    expect(rootHostsJoin.get().hosts.noteRatingFlow).toBe(NoteRatingFlowPlace);
   });
 
   it('loads the overlay stages with the later part of the app', async () => {

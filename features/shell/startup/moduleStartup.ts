@@ -30,7 +30,7 @@ import { chatTransport } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
 import { startupModulesJoin } from '../subsystems/startupModules';
 
-import { NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
+import { NoteRatingFlowPlace, NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
 
 export interface StartupClock {
   now: () => number;
@@ -99,6 +99,7 @@ export function runModuleStartup(router: DedupableRouter): void {
             ...rootHostsJoin.get().hosts,
             activeCall: ActiveCallPlace,
             uploadProgress: UploadProgressPlace,
+            noteRatingFlow: NoteRatingFlowPlace,
             notificationSnackbar: NotificationSnackbarPlace,
           },
           memberNameAnimationProvider: MemberNameAnimationProvider,
