@@ -14,7 +14,15 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { signInAs } from '@/devserver/testing/forwardingClient';
 
+import { useTopNoticeStore } from '@/ui/notices';
+
+import { makeLocalDraft } from '../local/draftTesting';
+import { resetLocalNoteDraftMarksForTests } from '../local/draftStorage';
+import { saveLocalNoteDraft } from '../local/localNoteDrafts';
+import { resetOpenNoteEditorsForTests } from '../recovery/openNoteEditors';
+import { resetInterruptedNotePublishingForTests } from '../recovery/publishInterruptedNotes';
 import { fetchNotes } from '../services/noteReads';
+import { useNoteListSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NotesScreen from './NotesScreen';
 
@@ -23,6 +31,10 @@ beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
 beforeEach(async () => {
+  resetLocalNoteDraftMarksForTests();
+  resetInterruptedNotePublishingForTests();
+  resetOpenNoteEditorsForTests();
+  useTopNoticeStore.getState().reset();
   notes = await startNotesHarness();
   await i18n.changeLanguage('en');
 });
@@ -31,7 +43,7 @@ afterEach(async () => {
   await notes.close();
 });
 
-async function openList() {
+async function openList(query = '') {
   renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -41,7 +53,7 @@ async function openList() {
     { initialUrl: '/(tabs)/messages' },
   );
   jest.useRealTimers();
-  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes${query}`)));
   // The list content follows one animation frame after the screen.
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
@@ -90,4 +102,37 @@ it('rebuilds the list from the other account when the account changes', async ()
   await act(() => signInAs(notes.other));
   expect(screen.queryByText('Owner only')).toBeNull();
   expect(await screen.findByText('No notes yet')).toBeTruthy();
+});
+
+it('applies a highlight after the load that brings its note, and only once', async () => {
+  await fetchNotes({ status: 'ACTIVE' });
+  const late = await createNote('Harbour map');
+  notes.failNext('GET /note/group', 503);
+  await openList(`?highlightNoteId=${late.id}`);
+  const search = screen.getByPlaceholderText('Search titles, text, cards or groups');
+  fireEvent.changeText(search, 'zzz');
+  // The load brings the note: the search is emptied so that its card shows.
+  expect(await screen.findByText('Harbour map')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Search titles, text, cards or groups').props.value).toBe('');
+  fireEvent.changeText(screen.getByPlaceholderText('Search titles, text, cards or groups'), 'zzz');
+  const loads = notes.lines().filter((line) => line === 'GET /note/group').length;
+  await act(() => useNoteListSignalStore.getState().bump());
+  await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.getByText('No matching notes')).toBeTruthy();
+  useNoteListSignalStore.getState().reset();
+});
+
+it('saves two interrupted edits as notes, says so once and lists them', async () => {
+  const titles: string[] = [];
+  const unsubscribe = useTopNoticeStore.subscribe((state, previous) => {
+    if (state.current && state.current !== previous.current) titles.push(`${state.current.type}: ${state.current.title}`);
+  });
+  saveLocalNoteDraft(notes.owner.userId, makeLocalDraft('first', { title: 'Tide table', updatedAt: 1_000 }));
+  saveLocalNoteDraft(notes.owner.userId, makeLocalDraft('second', { title: 'Rope sizes', updatedAt: 2_000 }));
+  await openList();
+  expect(await screen.findByText('Tide table')).toBeTruthy();
+  expect(await screen.findByText('Rope sizes')).toBeTruthy();
+  expect(titles).toEqual(['success: Saved 2 unfinished edits as notes']);
+  unsubscribe();
 });
