@@ -37,5 +37,6 @@ export { ImageBubble, type ImageBubbleProps } from './media/ImageBubble';
 export { MediaUploadProgress } from './media/MediaUploadProgress';
 export { toPlayableUri } from './media/toPlayableUri';
 export { useVideoFrameFallback } from './media/useVideoFrameFallback';
+export { useVoicePlayback, type VoicePlayback, type VoicePlaybackOptions } from './media/useVoicePlayback';
 export { VideoBubble, type VideoBubbleProps } from './media/VideoBubble';
 export { VoiceBubble, type VoiceBubbleProps } from './media/VoiceBubble';

@@ -1,61 +1,230 @@
 /**
- * A note's sections drawn in document order. This form draws the title, the time, the groups,
- * the plain text of the text and the images (each image opens the viewer through `onImagePress`);
- * the full document with every section kind takes its place with the note detail.
+ * One note drawn as a page: a header with the title, the creation date, the city and the note's
+ * groups, then its rows in the author's composer order. Inside the caller's scroll view (the note
+ * detail), or as a list of its own that draws rows in batches and detaches far rows (the editor's
+ * preview).
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { MediaImage } from '@/features/media';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { extractPlainText } from '../content/blockText';
-import type { NoteComposerBlock, NoteComposerBlockKind } from '../content/composerLayout';
+import { formatNoteFullDate } from '../cards/noteCardRules';
 import type { NoteSections } from '../content/noteSections';
+import type { NoteSectionKind } from '../content/sectionQueries';
+import { buildNoteDocumentRows, type NoteDocumentRow } from './documentRows';
+import { NoteBlockRenderer, type NoteBlockHandlers } from './NoteBlockRenderer';
+import { NoteMaterialBadge } from './NoteMaterialBadge';
 
-export interface NoteDocumentBodyProps {
+export interface NoteDocumentBodyProps extends NoteBlockHandlers {
   title: string;
-  createdAt: string;
+  city?: string;
+  createdAt: string | number;
   groups: readonly { id: string; name: string }[];
   sections: NoteSections;
-  order: readonly NoteComposerBlockKind[];
-  layout: readonly NoteComposerBlock[];
+  order: readonly NoteSectionKind[];
+  /** The array that holds the layout block: a note's `contentJson`, or only the layout block. */
+  layout: readonly unknown[];
   lazyMedia?: boolean;
   virtualized?: boolean;
   contentPaddingBottom?: number;
-  onImagePress?: (uri: string, objectKey?: string) => void;
+  onSectionLayout?: (kind: NoteSectionKind) => ((event: LayoutChangeEvent) => void) | undefined;
 }
 
-const IMAGE_HEIGHT = 200;
+/** Label keys of material rows by block type. */
+const BADGE_KEYS: Record<string, string> = {
+  image: 'notes.section.image',
+  video: 'notes.section.video',
+  audio: 'notes.section.audio',
+  contact: 'notes.section.contact',
+  group: 'notes.section.group',
+};
+const SHOWCASE_BADGE_KEY = 'notes.edit.sections.showcase';
+const INLINE_BADGE_TYPES = new Set(['audio', 'contact', 'group']);
 
-export function NoteDocumentBody({ title, createdAt, groups, sections, contentPaddingBottom = 0, onImagePress }: NoteDocumentBodyProps) {
+// The editor's preview list: 12 rows first, then batches of at most 8 rows 16 ms apart, over a
+// window of 7 screen heights.
+export const NOTE_DOCUMENT_LIST_SETTINGS = {
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 8,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 7,
+  removeClippedSubviews: true,
+} as const;
+
+interface RowProps extends NoteBlockHandlers {
+  row: NoteDocumentRow;
+  lazyMedia: boolean;
+  onSectionLayout?: NoteDocumentBodyProps['onSectionLayout'];
+}
+
+const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout, ...handlers }: RowProps) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
-  const text = extractPlainText(sections.text.contentJson ?? []) || (sections.text.content ?? '');
-  const images = sections.media.items.filter((item) => item.type === 'IMAGE' && typeof item.url === 'string' && item.url !== '');
-  return (
-    <ScrollView testID="note-document-body" contentContainerStyle={[styles.content, { paddingBottom: contentPaddingBottom }]}>
-      {title ? <Text style={[styles.title, { color: colors.text }]}>{title}</Text> : null}
-      <Text style={[styles.meta, { color: colors.textSecondary }]}>{[createdAt.slice(0, 10), ...groups.map((group) => group.name)].join(' · ')}</Text>
-      {text ? <Text style={[styles.text, { color: colors.text }]}>{text}</Text> : null}
-      {images.map((item, index) => (
-        <Pressable
-          key={`${item.objectKey ?? ''}:${index}`}
-          accessibilityRole="imagebutton"
-          testID={`note-document-image-${index}`}
-          onPress={() => onImagePress?.(item.url as string, item.objectKey)}
-        >
-          <View style={styles.image}>
-            <MediaImage source={{ uri: item.url as string, cacheKey: item.objectKey }} contentFit="cover" style={StyleSheet.absoluteFill} />
+  const onLayout = row.sectionStart && onSectionLayout ? onSectionLayout(row.sectionStart) : undefined;
+
+  if (row.type === 'text') {
+    return (
+      <View onLayout={onLayout} style={[styles.row, styles.inset]}>
+        {row.content ? (
+          <Text style={[styles.text, { color: colors.text }]}>{row.content}</Text>
+        ) : (
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('notes.section.emptyText')}</Text>
+        )}
+      </View>
+    );
+  }
+  if (row.type === 'location') {
+    return (
+      <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
+        <NoteMaterialBadge label={t('notes.edit.sections.location')} overlay={false} />
+        <View style={styles.location}>
+          <Ionicons name="location" size={18} color={colors.iconAccent} />
+          <View style={styles.locationLines}>
+            <Text style={[styles.locationTitle, { color: colors.text }]}>{row.title || t('notes.detail.locationFallback')}</Text>
+            {row.address ? <Text style={[styles.hint, { color: colors.textSecondary }]}>{row.address}</Text> : null}
           </View>
-        </Pressable>
-      ))}
-    </ScrollView>
+        </View>
+      </View>
+    );
+  }
+
+  const { block } = row;
+  const badgeKey = block.type === 'video' && row.showcase ? SHOWCASE_BADGE_KEY : BADGE_KEYS[block.type];
+  const content = <NoteBlockRenderer blocks={[block]} lazyMedia={lazyMedia} {...handlers} />;
+  if (!badgeKey) {
+    return (
+      <View onLayout={onLayout} style={[styles.row, styles.inset]}>
+        {content}
+      </View>
+    );
+  }
+  const label = t(badgeKey);
+  const inline = INLINE_BADGE_TYPES.has(block.type);
+  return (
+    <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
+      {inline ? <NoteMaterialBadge label={label} overlay={false} /> : null}
+      <View>
+        {content}
+        {inline ? null : <NoteMaterialBadge label={label} showcase={row.showcase} />}
+      </View>
+    </View>
   );
+});
+
+interface HeaderProps {
+  title: string;
+  city?: string;
+  createdAt: string | number;
+  groups: readonly { id: string; name: string }[];
 }
+
+const DocumentHeader = memo(function DocumentHeader({ title, city, createdAt, groups }: HeaderProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const date = formatNoteFullDate(createdAt, t);
+  return (
+    <View testID="note-document-header" style={[styles.header, styles.inset]}>
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <View style={styles.meta}>
+        <Text style={[styles.metaText, { color: colors.textSecondary }]}>
+          {date}
+          {city ? ` · ${city}` : ''}
+          {groups.length > 0 ? ' ·' : ''}
+        </Text>
+        {groups.map((group) => (
+          <View key={group.id} style={[styles.tag, { backgroundColor: colors.brandPurple }]}>
+            <Text style={styles.tagText}>{group.name}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const rowKey = (row: NoteDocumentRow) => row.id;
+
+export const NoteDocumentBody = memo(function NoteDocumentBody({
+  title,
+  city,
+  createdAt,
+  groups,
+  sections,
+  order,
+  layout,
+  lazyMedia = false,
+  virtualized = false,
+  contentPaddingBottom = 0,
+  onSectionLayout,
+  onMediaError,
+  onImagePress,
+  onContactPress,
+  onGroupPress,
+}: NoteDocumentBodyProps) {
+  const rows = useMemo(() => buildNoteDocumentRows(sections, order, layout), [sections, order, layout]);
+  const header = <DocumentHeader title={title} city={city} createdAt={createdAt} groups={groups} />;
+  const renderRow = useCallback<ListRenderItem<NoteDocumentRow>>(
+    ({ item }) => (
+      <DocumentRow
+        row={item}
+        lazyMedia={lazyMedia}
+        onSectionLayout={onSectionLayout}
+        onMediaError={onMediaError}
+        onImagePress={onImagePress}
+        onContactPress={onContactPress}
+        onGroupPress={onGroupPress}
+      />
+    ),
+    [lazyMedia, onSectionLayout, onMediaError, onImagePress, onContactPress, onGroupPress],
+  );
+
+  if (virtualized) {
+    return (
+      <FlatList
+        testID="note-document-body"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        contentContainerStyle={{ paddingBottom: contentPaddingBottom }}
+        showsVerticalScrollIndicator={false}
+        {...NOTE_DOCUMENT_LIST_SETTINGS}
+      />
+    );
+  }
+  return (
+    <>
+      {header}
+      {rows.map((row) => (
+        <DocumentRow
+          key={row.id}
+          row={row}
+          lazyMedia={lazyMedia}
+          onSectionLayout={onSectionLayout}
+          onMediaError={onMediaError}
+          onImagePress={onImagePress}
+          onContactPress={onContactPress}
+          onGroupPress={onGroupPress}
+        />
+      ))}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.lg, gap: Spacing.md },
-  title: { ...Typography.h2 },
-  meta: { ...Typography.caption },
-  text: { ...Typography.body },
-  image: { height: IMAGE_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  inset: { paddingHorizontal: Spacing.md },
+  header: { paddingTop: Spacing.md, paddingBottom: Spacing.sm, gap: Spacing.xs },
+  title: { ...Typography.h1, lineHeight: 32 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.xs },
+  metaText: { ...Typography.caption },
+  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  tagText: { ...Typography.small, fontWeight: '700', color: '#FFFFFF' },
+  row: { marginBottom: Spacing.sm },
+  text: { fontSize: 15, lineHeight: 26 },
+  hint: { ...Typography.caption },
+  location: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, paddingHorizontal: Spacing.md },
+  locationLines: { flex: 1 },
+  locationTitle: { ...Typography.body, fontWeight: '700' },
 });

@@ -4,8 +4,9 @@
  * and the images the preview's viewer pages through. Computed ahead of the preview being opened.
  */
 import type { NoteBlock } from '../content/blockText';
-import type { NoteComposerBlock, NoteComposerBlockKind } from '../content/composerLayout';
+import { buildNoteComposerBlocksMetadata, type NoteComposerBlock } from '../content/composerLayout';
 import type { NoteSections } from '../content/noteSections';
+import type { NoteSectionKind } from '../content/sectionQueries';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import type { NoteMediaItem } from '../services/noteRecords';
 import type { NoteEditorContent } from './draftRecord';
@@ -18,9 +19,22 @@ export interface PreviewImage {
 
 export interface NotePreviewModel {
   sections: NoteSections;
-  order: NoteComposerBlockKind[];
-  layout: NoteComposerBlock[];
+  /** The section kinds in composer order, images and videos as media, text at the end when missing. */
+  order: NoteSectionKind[];
+  /** One layout block of the composer's blocks with the text tree of each text block. */
+  layout: NoteBlock[];
   images: PreviewImage[];
+}
+
+function previewOrder(blocks: readonly NoteComposerBlock[]): NoteSectionKind[] {
+  const kinds: NoteSectionKind[] = [];
+  for (const block of blocks) {
+    if (block.kind === 'title') continue;
+    const kind: NoteSectionKind = block.kind === 'image' || block.kind === 'video' ? 'media' : block.kind;
+    if (!kinds.includes(kind)) kinds.push(kind);
+  }
+  if (!kinds.includes('text')) kinds.push('text');
+  return kinds;
 }
 
 const shownUri = (item: NoteMediaDraft): string => item.previewUri ?? item.url ?? '';
@@ -53,8 +67,13 @@ export function buildEditorPreviewModel(content: NoteEditorContent, textBlocksBy
           }
         : null,
     },
-    order: [...new Set(content.composerBlocks.map((block) => block.kind))],
-    layout: content.composerBlocks.map((block) => ({ ...block })),
+    order: previewOrder(content.composerBlocks),
+    layout: [
+      buildNoteComposerBlocksMetadata(
+        content.composerBlocks,
+        content.composerBlocks.filter((block) => block.kind === 'text').map((block) => ({ id: block.id, content: textBlocksById[block.id] ?? [] })),
+      ),
+    ],
     images,
   };
 }

@@ -33,9 +33,34 @@ export interface VoicePlayback {
   toggle(): Promise<void>;
 }
 
-export function useVoicePlayback(source: string | undefined, messageDuration: number | undefined): VoicePlayback {
+export interface VoicePlaybackOptions {
+  /** Read when the hook is first used: plays as soon as the player reports the recording loaded. */
+  autoPlay?: boolean;
+  /** Takes a failed start instead of the failure report. */
+  onError?: () => void;
+}
+
+export function useVoicePlayback(source: string | undefined, messageDuration: number | undefined, options: VoicePlaybackOptions = {}): VoicePlayback {
   const [state, setState] = useState<PlaybackState>(IDLE);
   const playerRef = useRef<AudioPlayerPort | null>(null);
+  const autoPlayPending = useRef(options.autoPlay === true);
+  const onErrorRef = useRef(options.onError);
+  useEffect(() => {
+    onErrorRef.current = options.onError;
+  });
+
+  const start = useCallback(async (player: AudioPlayerPort, restart: boolean) => {
+    try {
+      await setPlaybackAudioMode();
+      if (restart) await player.seekTo(0).catch(() => undefined);
+      await player.play();
+    } catch (error) {
+      // A bubble that went away meanwhile has nothing to report.
+      if (playerRef.current !== player) return;
+      if (onErrorRef.current) onErrorRef.current();
+      else reportHandledFailure('chatMedia', 'voicePlay', error);
+    }
+  }, []);
 
   useEffect(() => {
     if (!source) return;
@@ -52,6 +77,11 @@ export function useVoicePlayback(source: string | undefined, messageDuration: nu
         player.pause();
         player.seekTo(0).catch(() => undefined);
       }
+      // The length is known once the recording has loaded.
+      if (autoPlayPending.current && typeof status.duration === 'number' && status.duration > 0) {
+        autoPlayPending.current = false;
+        void start(player, false);
+      }
     };
     const stopListening = player.onStatus(onStatus);
     return () => {
@@ -59,7 +89,7 @@ export function useVoicePlayback(source: string | undefined, messageDuration: nu
       if (playerRef.current === player) playerRef.current = null;
       player.release();
     };
-  }, [source]);
+  }, [source, start]);
 
   // What an earlier source's player reported reads as idle.
   const current = source !== undefined && state.source === source ? state : IDLE;
@@ -73,17 +103,8 @@ export function useVoicePlayback(source: string | undefined, messageDuration: nu
       player.pause();
       return;
     }
-    try {
-      await setPlaybackAudioMode();
-      if (length > 0 && position >= length - VOICE_RESTART_MARGIN_S) {
-        await player.seekTo(0).catch(() => undefined);
-      }
-      await player.play();
-    } catch (error) {
-      // A bubble that went away meanwhile has nothing to report.
-      if (playerRef.current === player) reportHandledFailure('chatMedia', 'voicePlay', error);
-    }
-  }, [source, playing, position, length]);
+    await start(player, length > 0 && position >= length - VOICE_RESTART_MARGIN_S);
+  }, [source, playing, position, length, start]);
 
   return { playing, position, length, toggle };
 }
