@@ -126,3 +126,5 @@ export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
 export { NotesLayout } from '@/features/notes/list/NotesLayout';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
+export { default as NotificationCenterScreen } from '@/features/notifications/center/NotificationCenterScreen';
+export { default as CircleNotificationSettingsScreen } from '@/features/notifications/circleSettings/CircleNotificationSettingsScreen';

@@ -312,7 +312,7 @@ export function getVerificationDetailHref(scope: TabScope, id: string) {
 
 export function getNotificationCenterHref(scope: TabScope, domain?: Optional) {
   const path = scope === 'messages' ? tabPath('messages', 'notifications') : tabPath(scope, 'notification-center');
-  return linkToPlannedPage(typeof domain === 'string' && domain !== '' ? { pathname: path, params: { domain } } : path);
+  return typeof domain === 'string' && domain !== '' ? { pathname: path, params: { domain } } : path;
 }
 
 // --- Pages of every tab's stack that the families above do not cover -------------------------
@@ -360,7 +360,7 @@ const OWN_CIRCLE_PAGES: readonly string[] = ['messages', 'contacts', 'explore', 
 const hasOwnCirclePages = (scope: string): scope is OwnCirclePages => OWN_CIRCLE_PAGES.includes(scope);
 
 export function getCircleNotificationSettingsHref(scope: string) {
-  return linkToPlannedPage(hasOwnCirclePages(scope) ? tabPath(scope, 'circle-notifications') : tabPath('discover', 'notifications'));
+  return hasOwnCirclePages(scope) ? tabPath(scope, 'circle-notifications') : tabPath('discover', 'notifications');
 }
 
 export function getCircleGuideHref(scope: string) {

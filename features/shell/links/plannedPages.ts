@@ -14,7 +14,6 @@ import type { TabScope } from './tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
-  'circle-notifications',
   'note-management',
   'note-ranking',
   'notes/[id]',
@@ -22,8 +21,6 @@ export const PLANNED_TAB_PAGES = [
   'notes/recycle-bin',
   'notes/settings',
   'notes/unlisted',
-  'notification-center',
-  'notifications',
   'settings',
   'user/[id]/moments',
 ] as const;
