@@ -1,4 +1,5 @@
-// Node: no app icon; tests that follow the badge install the memory service.
-import type { PlatformNotifications } from '.';
+// Node: the memory service, so that whatever loads the notification service in a test or a tool
+// finds a tray and permissions it can follow; tests install a fresh one of their own.
+import { createMemoryNotifications } from './memory';
 
-export const platformNotifications: PlatformNotifications = { setAppBadgeCount: async () => 'unavailable' };
+export const platformNotifications = createMemoryNotifications();

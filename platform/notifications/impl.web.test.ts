@@ -35,3 +35,7 @@ describe('the app badge in the browser', () => {
     await expect(platformNotifications.setAppBadgeCount(2)).resolves.toBe('unavailable');
   });
 });
+
+it('has no notification service in the browser', async () => {
+  await expect(platformNotifications.loadService()).resolves.toBeNull();
+});

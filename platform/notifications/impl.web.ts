@@ -1,5 +1,6 @@
 // Browser: the Badging API where the browser has it (installed web apps); elsewhere there is no
-// app badge.
+// app badge. The browser build has no system notification service (no channels, tray, push
+// token or taps): it answers none, the path the push code takes for a missing service.
 import type { PlatformNotifications } from '.';
 
 interface BadgingNavigator {
@@ -19,4 +20,5 @@ export const platformNotifications: PlatformNotifications = {
       return 'refused';
     }
   },
+  loadService: async () => null,
 };

@@ -58,7 +58,10 @@ it('asks the platform once for the same total, and again after it refused', asyn
 });
 
 it('asks again after a request that failed', async () => {
-  setPlatformNotifications({ setAppBadgeCount: (count) => (count === 2 ? Promise.reject(new Error('badge service gone')) : device.setAppBadgeCount(count)) });
+  setPlatformNotifications({
+    setAppBadgeCount: (count) => (count === 2 ? Promise.reject(new Error('badge service gone')) : device.setAppBadgeCount(count)),
+    loadService: device.loadService,
+  });
   chat().setConversations([conversation('a', { unreadCount: 2 })]);
   await answered();
   setPlatformNotifications(device);
