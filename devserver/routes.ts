@@ -16,6 +16,7 @@ import { circleRoutes } from './routes/circles';
 import { coinRoutes } from './routes/coin';
 import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
+import { devPushPreferenceSwitchRoutes } from './routes/devPushPreferenceSwitches';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
@@ -73,6 +74,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   coinRoutes,
   callRoutes,
   notificationRoutes,
+  devPushPreferenceSwitchRoutes,
   momentRoutes,
   assistantRoutes,
 ];

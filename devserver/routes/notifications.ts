@@ -12,8 +12,9 @@ import { NOTIFICATION_DOMAINS, type NotificationDomain } from '@/core/rules/noti
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
+import { DevserverError, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { takePushPreferenceWriteFault } from '../notifications/pushPreferenceSwitches';
 import { registerPushTokenRoutes } from '../notifications/pushTokens';
 import { realtimeHubOf } from '../realtime/hub';
 import { publishInteractionCounters, publishNotificationCounters } from '../realtime/liveEvents';
@@ -205,7 +206,10 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
     });
     app.put<{ Body: Record<typeof field, boolean> }>(path, { schema: { body: bodyOf({ [field]: { type: 'boolean' } }) } }, async (request) => {
       const { user } = authenticate(context, request);
-      return successEnvelope({ [field]: setPushPreferences(context.db, user.id, { [field]: request.body[field] })[field] });
+      const fault = takePushPreferenceWriteFault(context);
+      if (fault === 'fail') throw new DevserverError(503, 'The push preference could not be stored');
+      const value = fault === 'invert' ? !request.body[field] : request.body[field];
+      return successEnvelope({ [field]: setPushPreferences(context.db, user.id, { [field]: value })[field] });
     });
   }
 }
