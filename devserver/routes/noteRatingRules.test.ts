@@ -14,6 +14,9 @@ const DAY = 86_400_000;
 // 2026-03-10T10:00:00Z: the next UTC midnight is 14 hours away.
 const START = Date.parse('2026-03-10T10:00:00.000Z');
 
+/** The summary of a note that nothing keeps the caller from rating. */
+const OPEN_SUMMARY = { reason: null, goodRatedToday: false, badRatedToday: false, goodFull: false, badFull: false, nextRatableAt: null };
+
 let harness: DevserverHarness;
 
 beforeEach(async () => {
@@ -83,14 +86,7 @@ it('refuses in its order, and the summary names the same reason', async () => {
   const other = await ratableNote(harness, author, [rater, second], { groupId: raters.id, title: 'Hill walk' });
   const daily = await outcome(rate(rater, other.noteId));
   expect(daily).toEqual({ status: 429, errorCode: 'NOTE_RATING_RATER_DAILY_LIMIT', data: { nextRatableAt: '2026-03-11T00:00:00.000Z' } });
-  expect((await summaryOf(rater, other.noteId)).body.data).toEqual({
-    reason: null,
-    goodRatedToday: true,
-    badRatedToday: false,
-    goodFull: false,
-    badFull: false,
-    nextRatableAt: '2026-03-11T00:00:00.000Z',
-  });
+  expect((await summaryOf(rater, other.noteId)).body.data).toEqual({ ...OPEN_SUMMARY, goodRatedToday: true, nextRatableAt: '2026-03-11T00:00:00.000Z' });
 
   // The note takes one good rating a day here: another rater is refused a good one, not a bad one.
   await collectFromGroup(second, author, raters.id, sendNoteCardAs(harness, author, raters.id, noteId), noteId);
@@ -119,14 +115,7 @@ it('opens the same note again 3 days after its last rating, whatever the value',
   harness.clock.advance(2 * DAY - 1);
   expect((await rate(rater, noteId, 'BAD')).body.errorCode).toBe('NOTE_RATING_COOLDOWN');
   harness.clock.advance(1);
-  expect((await summaryOf(rater, noteId)).body.data).toEqual({
-    reason: null,
-    goodRatedToday: false,
-    badRatedToday: false,
-    goodFull: false,
-    badFull: false,
-    nextRatableAt: null,
-  });
+  expect((await summaryOf(rater, noteId)).body.data).toEqual(OPEN_SUMMARY);
   expect(await outcome(rate(rater, noteId, 'BAD'))).toMatchObject({ status: 200, data: { goodCount: 1, badCount: 1 } });
 });
 
