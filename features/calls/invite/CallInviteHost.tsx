@@ -33,20 +33,20 @@ const ICON_SIZE = 48;
 export function callInviteTitle(t: Translate, invite: CallInvitePayload): string {
   const group = invite.sessionType === 'group';
   const nickname = invite.initiator.nickname.trim();
-  const name = nickname !== '' ? nickname : group ? t('call.invite.groupMember', { defaultValue: '群成员' }) : t('call.invite.friend', { defaultValue: '好友' });
+  const name = nickname !== '' ? nickname : group ? t('call.invite.groupMember') : t('call.invite.friend');
   if (group) {
     return invite.callType === 'VIDEO'
-      ? t('call.invite.initiatedByVideo', { name, defaultValue: '{{name}} 发起群视频' })
-      : t('call.invite.initiatedBy', { name, defaultValue: '{{name}} 发起群语音' });
+      ? t('call.invite.initiatedByVideo', { name })
+      : t('call.invite.initiatedBy', { name });
   }
   return invite.callType === 'VIDEO'
-    ? t('call.invite.initiatedBySingleVideo', { name, defaultValue: '{{name}} 邀请你视频通话' })
-    : t('call.invite.initiatedBySingle', { name, defaultValue: '{{name}} 邀请你语音通话' });
+    ? t('call.invite.initiatedBySingleVideo', { name })
+    : t('call.invite.initiatedBySingle', { name });
 }
 
 export function callInviteSubtitle(t: Translate, invite: CallInvitePayload): string {
-  if (invite.sessionType === 'group') return t('call.invite.inviteeCount', { count: invite.invitees.length, defaultValue: '{{count}} 人被邀请' });
-  return invite.callType === 'VIDEO' ? t('call.typeVideo', { defaultValue: '视频通话' }) : t('call.invite.singleSubtitle', { defaultValue: '语音通话' });
+  if (invite.sessionType === 'group') return t('call.invite.inviteeCount', { count: invite.invitees.length });
+  return invite.callType === 'VIDEO' ? t('call.typeVideo') : t('call.invite.singleSubtitle');
 }
 
 export function CallInviteHost() {
@@ -122,7 +122,7 @@ export function CallInviteHost() {
               style={({ pressed }) => [styles.button, { backgroundColor: colors.surfaceMuted, opacity: pressed || (disabled && busy !== 'reject') ? 0.6 : 1 }]}
             >
               {busy === 'reject' ? <ActivityIndicator color={colors.text} /> : <Ionicons name="close" size={20} color={colors.text} />}
-              <Text style={[styles.buttonText, { color: colors.text }]}>{t('call.reject', { defaultValue: '拒绝' })}</Text>
+              <Text style={[styles.buttonText, { color: colors.text }]}>{t('call.reject')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -133,7 +133,7 @@ export function CallInviteHost() {
               style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed || (disabled && busy !== 'accept') ? 0.6 : 1 }]}
             >
               {busy === 'accept' ? <ActivityIndicator color={colors.white} /> : <Ionicons name={callIcon} size={20} color={colors.white} />}
-              <Text style={[styles.buttonText, { color: colors.white }]}>{t('call.accept', { defaultValue: '接听' })}</Text>
+              <Text style={[styles.buttonText, { color: colors.white }]}>{t('call.accept')}</Text>
             </Pressable>
           </View>
         </View>

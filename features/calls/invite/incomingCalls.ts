@@ -35,6 +35,9 @@ export const EXTERNAL_DISMISSAL_REASONS: readonly CallDismissalReason[] = [
 
 export type RecoverRingingResult = 'ringing' | 'gone' | 'unknown';
 
+/** The `type` of the two call pushes: a new invitation, and the end of one. */
+const CALL_PUSH_KINDS: Readonly<Record<string, 'invite' | 'dismiss'>> = { 'call.invite': 'invite', 'call.dismiss': 'dismiss' };
+
 export function dismissReasonFromNative(reason: unknown): CallDismissalReason {
   return EXTERNAL_DISMISSAL_REASONS.find((known) => known === reason) ?? 'ended';
 }
@@ -162,11 +165,12 @@ export function handleCallNotification(data: unknown): boolean {
   if (!isPlainObject(data)) return false;
   const callId = typeof data.callId === 'string' ? data.callId : '';
   const createdAt = typeof data.createdAt === 'string' ? data.createdAt : undefined;
-  if (data.type === 'call.invite' && callId !== '') {
+  const kind = typeof data.type === 'string' && Object.hasOwn(CALL_PUSH_KINDS, data.type) ? CALL_PUSH_KINDS[data.type] : undefined;
+  if (kind === 'invite' && callId !== '') {
     void recoverRingingCall(callId, createdAt);
     return true;
   }
-  if (data.type !== 'call.dismiss' || callId === '') return false;
+  if (kind !== 'dismiss' || callId === '') return false;
   const ringing = useCallStore.getState().incomingCall;
   // A dismissal older than the invitation ringing now belongs to an earlier one of the same call.
   if (ringing?.callId === callId && predates(createdAt, ringing.createdAt)) return true;
