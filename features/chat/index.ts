@@ -15,6 +15,7 @@ export { SendConfirmDialog } from './components/SendConfirmDialog';
 export { useMessageForwardStore, type PendingForward } from './forward/forwardStore';
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
 export { noteCardBodyJoin, type NoteCardBodyProps } from './quotes';
+export { noteListCardJoin, type NoteListCardProps, type NoteListSourceKind } from './share/noteListCardJoin';
 export { chatNoteActionsJoin, NOTE_RATING_BAD_ICON, NOTE_RATING_GOOD_ICON, type NoteCollectSource } from './detail/actions/noteServices';
 export { AVATAR_COLUMN_SIZE, CHAT_CARD_PADDING_VERTICAL, CHAT_CARD_STANDARD_WIDTH } from './bubbles/layout';
 export { groupMemberDisplayName, groupMemberMatchesQuery } from './detail/composer/mentionRules';

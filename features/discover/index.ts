@@ -5,6 +5,7 @@
  * form.
  */
 export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
+export { plazaNoteCardJoin, type NoteCardProps as PlazaNoteCardProps } from './notes/noteJoins';
 export {
   badgeDisplayRank,
   buildRestrictionReasonText,

@@ -37,6 +37,7 @@ import { useChatScope } from '../navigation/useChatScope';
 
 import { chatServices } from '../services/joins';
 import type { NoteSourceButton } from '../share/noteCardButtons';
+import { noteListCardJoin, type NoteListSourceKind } from '../share/noteListCardJoin';
 import { mayOpenMemberProfile, sourceCheckConversation } from '../share/noteSources';
 
 export type ShareMode = 'note' | 'friend' | 'favorite' | 'quick-reply';
@@ -90,33 +91,8 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
   );
 }
 
-function NoteSourceLinks({
-  note,
-  onOpen,
-}: {
-  note: NoteSummary;
-  onOpen(note: NoteSummary, button: NoteSourceButton, kind: 'sender' | 'group'): void;
-}) {
-  const { colors } = useTheme();
-  const { contact, group } = chatServices().resolveNoteCardButtons(note);
-  if (!contact && !group) return null;
-  return (
-    <View style={styles.sources}>
-      {contact ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={contact.name} onPress={() => onOpen(note, contact, 'sender')}>
-          <Text style={{ color: colors.link }}>{contact.name}</Text>
-        </Pressable>
-      ) : null}
-      {group ? (
-        <Pressable accessibilityRole="link" accessibilityLabel={group.name} onPress={() => onOpen(note, group, 'group')}>
-          <Text style={{ color: colors.link }}>{group.name}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 export default function SharePickerScreen() {
+  const { NoteCard } = noteListCardJoin.get();
   const { t } = useTranslation();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string }>();
@@ -164,7 +140,21 @@ export default function SharePickerScreen() {
     leaveOverChatPage(segments, () => router.push(href));
   };
 
-  const openSource = async (note: NoteSummary, button: NoteSourceButton, kind: 'sender' | 'group') => {
+  const openSourceOf = (note: NoteSummary, kind: NoteListSourceKind) => {
+    const { contact, group } = chatServices().resolveNoteCardButtons(note);
+    const button = kind === 'group' ? group : contact;
+    if (button) void openSource(note, button, kind);
+  };
+  const openNote = (note: NoteSummary) => {
+    if (inChatSheet) {
+      toggleNote(note);
+      return;
+    }
+    openedNote.current = true;
+    router.push(getNoteDetailHref(scope, note.id, userId));
+  };
+
+  const openSource = async (note: NoteSummary, button: NoteSourceButton, kind: NoteListSourceKind) => {
     if (checkingSource.current) return;
     Keyboard.dismiss();
     if (kind === 'group') {
@@ -302,40 +292,18 @@ export default function SharePickerScreen() {
   if (mode === 'note') {
     items = notes
       .filter((note) => has(note.title) || has(note.contentPreview))
-      .map((note) => {
-        const selected = chosen.some((entry) => entry.id === note.id);
-        return (
-          <Pressable
-            key={note.id}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
-            accessibilityLabel={text(note.title)}
-            onPress={() => toggleNote(note)}
-            style={styles.row}
-          >
-            <View style={[styles.check, { borderColor: colors.primary, backgroundColor: selected ? colors.primary : 'transparent' }]} />
-            <Pressable
-              style={styles.rowText}
-              accessibilityRole="link"
-              accessibilityLabel={`${text(note.title)} ›`}
-              onPress={() => {
-                if (inChatSheet) {
-                  toggleNote(note);
-                  return;
-                }
-                openedNote.current = true;
-                router.push(getNoteDetailHref(scope, note.id, userId));
-              }}
-            >
-              <Text style={{ color: colors.text, fontSize: 16 }}>{text(note.title)}</Text>
-              <Text numberOfLines={2} style={{ color: colors.textSecondary }}>
-                {text(note.contentPreview)}
-              </Text>
-            </Pressable>
-            <NoteSourceLinks note={note} onOpen={openSource} />
-          </Pressable>
-        );
-      });
+      .map((note) => (
+        <NoteCard
+          key={note.id}
+          note={note}
+          selectionMode
+          selectionSourceDetails
+          selected={chosen.some((entry) => entry.id === note.id)}
+          onSelectPress={toggleNote}
+          onPress={openNote}
+          onSourcePress={openSourceOf}
+        />
+      ));
   } else if (mode === 'friend' && cardKind === 'friend') {
     items = friends
       .filter((friend) => has(friend.nickname) || has(friend.accountId))

@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
-import { noteCardBodyJoin } from '@/features/chat';
+import { noteCardBodyJoin, noteListCardJoin } from '@/features/chat';
+import { plazaNoteCardJoin } from '@/features/discover';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -23,7 +24,11 @@ beforeEach(async () => {
   useNoteRatingCountsStore.setState({ counts: {} });
   useNoteSectionSendStore.setState({ sending: {} });
 });
-afterEach(() => noteCardBodyJoin.reset());
+afterEach(() => {
+  noteCardBodyJoin.reset();
+  noteListCardJoin.reset();
+  plazaNoteCardJoin.reset();
+});
 
 const card = (patch: Partial<NoteCardPayload> = {}): NoteCardPayload => ({
   noteId: 'n1',
@@ -108,6 +113,28 @@ it('draws through the chat’s join once the notes bind it', () => {
   const { NoteCardBody: Joined } = noteCardBodyJoin.get();
   render(<Joined note={card()} outgoing={false} width={280} />);
   expect(screen.getByTestId('note-card-chip-location').props.accessibilityState).toEqual({ disabled: true, busy: false });
+});
+
+it('draws the share picker’s and the post note picker’s notes as list cards once the notes bind them', () => {
+  bindNoteCards();
+  const { NoteCard: ShareCard } = noteListCardJoin.get();
+  const onSelectPress = jest.fn();
+  const onSourcePress = jest.fn();
+  const note = summary();
+  const view = render(
+    <ShareCard note={note} selectionMode selectionSourceDetails selected onPress={jest.fn()} onSelectPress={onSelectPress} onSourcePress={onSourcePress} />,
+  );
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Select Harbour repairs' }));
+  fireEvent.press(screen.getByLabelText('View Mira\'s profile'));
+  expect(onSelectPress).toHaveBeenCalledWith(note);
+  expect(onSourcePress).toHaveBeenCalledWith(note, 'sender');
+  const { NoteCard: PlazaCard } = plazaNoteCardJoin.get();
+  const onPress = jest.fn();
+  view.unmount();
+  render(<PlazaCard note={note} onPress={onPress} showActions={false} accessibilityLabel="Choose Harbour repairs" />);
+  fireEvent.press(screen.getByLabelText('Choose Harbour repairs'));
+  expect(onPress).toHaveBeenCalledWith(note);
+  expect(screen.getByTestId('note-card-meta-n1')).toBeTruthy();
 });
 
 describe('NoteCard', () => {
