@@ -1,5 +1,6 @@
 /**
- * The rating flow's host with its reason sheet, against a scripted server on 127.0.0.1: the
+ * The rating flow's host with its reason sheet, against a scripted server on 127.0.0.1 with fake
+ * timers: the
  * sheet opens after the check, "Other" needs a comment that is sent trimmed, a comment stays
  * while another reason is tried and is sent only with "Other", the backdrop sends nothing and the
  * next "Bad" checks again, and a sign-out closes the sheet.
@@ -9,13 +10,13 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 
-import { cancelBadNoteRating, startBadNoteRating, useNoteRatingFlowStore } from './noteRatingFlow';
+import { cancelBadNoteRating, MENU_HANDOFF_MS, startBadNoteRating, useNoteRatingFlowStore } from './noteRatingFlow';
 import { NoteRatingFlowHost } from './NoteRatingFlowHost';
 
 jest.setTimeout(20_000);
@@ -37,16 +38,28 @@ beforeEach(async () => {
   });
   signIn();
   useTopNoticeStore.getState().reset();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
 });
 
 afterEach(async () => {
   act(() => cancelBadNoteRating());
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   await harness.close();
 });
 
+/** Lets the answers that have come travel through the client, then runs out the pause. */
+async function answeredAndShown(count: number) {
+  await until(() => requests().length === count);
+  await realDelay(30);
+  await act(() => jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS));
+}
+
 /** Starts a bad rating as a menu does and waits for the sheet it opens. */
 async function openSheet(noteId = 'n-1') {
-  await act(() => startBadNoteRating(noteId));
+  const started = startBadNoteRating(noteId);
+  await answeredAndShown(requests().length + 1);
+  await act(() => started);
   return screen.findByTestId('note-rating-reason-submit');
 }
 
@@ -66,9 +79,9 @@ it('needs a comment for "Other", sends it trimmed, and closes as the rating is s
   expect(submitDisabled()).toBe(false);
   fireEvent.press(screen.getByTestId('note-rating-reason-submit'));
   expect(useNoteRatingFlowStore.getState().badRequest).toBeNull();
-  await until(() => sent().length === 1);
+  await answeredAndShown(2);
   expect(sent()).toEqual([{ value: 'BAD', reason: 'OTHER', comment: 'Closed for the winter' }]);
-  await act(() => until(() => useTopNoticeStore.getState().current !== null));
+  expect(useTopNoticeStore.getState().current).toMatchObject({ title: 'Rated', message: 'This month: 0 good, 1 bad' });
 });
 
 it('keeps a comment while another reason is chosen, sends it only with "Other", and starts empty when opened again', async () => {
@@ -82,10 +95,8 @@ it('keeps a comment while another reason is chosen, sends it only with "Other", 
   expect(screen.getByTestId('note-rating-comment').props.value).toBe('Moved away');
   fireEvent.press(screen.getByTestId('note-rating-reason-EXPIRED'));
   fireEvent.press(screen.getByTestId('note-rating-reason-submit'));
-  await until(() => sent().length === 1);
+  await answeredAndShown(2);
   expect(sent()).toEqual([{ value: 'BAD', reason: 'EXPIRED' }]);
-  // The flow is free once the notice is up.
-  await act(() => until(() => useTopNoticeStore.getState().current !== null));
 
   await openSheet('n-2');
   expect(screen.getByTestId('note-rating-reason-EXPIRED').props.accessibilityState).toEqual({ checked: false });
@@ -113,5 +124,7 @@ it('closes the sheet at sign-out', async () => {
   expect(screen.getByTestId('note-rating-reason-submit')).toBeTruthy();
   await act(() => clearLocalSession(undefined, { userInitiated: true }));
   expect(useNoteRatingFlowStore.getState().badRequest).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(screen.queryByTestId('note-rating-reason-submit')).toBeNull();
   expect(sent()).toEqual([]);
 });
