@@ -61,4 +61,4 @@ export function setJPushPlatform(platform: JPushPlatform | null): void {
   binding.set(platform);
 }
 
-export { createScriptedJPush, type ScriptedJPush } from './scripted';
+export { createScriptedJPush, type ScriptedJPush, type ScriptedJPushOptions } from './scripted';
