@@ -1,8 +1,8 @@
 /**
  * What the chat reaches of notifications and push: the registered push token that the handshake
  * carries, the app badge and the dismissal of a conversation's notifications. The notifications
- * area binds the app badge when it loads; push is not in the app yet, so the other joins stand in
- * with what a device without it has: no token and nothing on screen to dismiss.
+ * area binds the app badge and the dismissal when it loads; the push registrar is not in the app
+ * yet, so the token join stands in with what a device without it has: no token.
  */
 import { createJoin, standIn } from '@/core/joins';
 
@@ -37,7 +37,7 @@ export interface ChatNotificationDismissal {
 
 export const chatNotificationDismissal = createJoin<ChatNotificationDismissal>(
   'chat reads: notification dismissal',
-  standIn('Notifications wait for the notifications and push subsystem; until then none is shown, so none is dismissed.', {
+  standIn('The notifications area binds the dismissal when it loads, with the signed-in part of the app; before that nothing is dismissed.', {
     dismissChatNotifications: () => undefined,
   }),
 );

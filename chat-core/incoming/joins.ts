@@ -102,7 +102,7 @@ const nothing = (): void => undefined;
 
 export const chatNotificationsJoin = createJoin<ChatNotifications>(
   'incoming chat events: notifications',
-  standIn('The notifications area binds its banner queue when it loads, with the signed-in part of the app; presented system notifications wait for push, which is not built yet, so none is dismissed.', {
+  standIn('The notifications area binds its banner queue and the dismissal of presented notifications when it loads, with the signed-in part of the app; before that nothing is queued or dismissed.', {
     enqueueChatMessage: nothing,
     dismissChatNotifications: nothing,
   }),

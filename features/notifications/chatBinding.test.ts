@@ -1,9 +1,10 @@
 /**
  * The notifications bound into the chat core: an incoming message the user is not looking at
- * becomes a chat banner in the queue, and the chat connection's start installs the app badge.
+ * becomes a chat banner in the queue, the chat connection's start installs the app badge, and
+ * both the incoming events and the reads take presented chat notifications away.
  */
-import { chatAppBadge } from '@/chat-core/connection';
-import { enqueueForegroundBanner } from '@/chat-core/incoming';
+import { chatAppBadge, chatNotificationDismissal } from '@/chat-core/connection';
+import { chatNotificationsJoin, enqueueForegroundBanner } from '@/chat-core/incoming';
 import { useChatStore } from '@/chat-core/store';
 import { conversation, message, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { createMemoryNotifications, setPlatformNotifications } from '@/platform/notifications';
@@ -43,4 +44,21 @@ it('keeps the app badge once the chat connection installs it', () => {
   chatAppBadge.get().initChatAppBadgeSync();
   expect(device.badgeRequests).toEqual([5]);
   expect(useTabBadgeStore.getState().messagesUnread).toBe(5);
+});
+
+it('dismisses presented chat notifications through the incoming events and the reads alike', async () => {
+  const device = createMemoryNotifications();
+  setPlatformNotifications(device);
+  device.presented = [
+    { identifier: 'n3', data: { type: 'chat', conversationId: 'c1', messageId: 'm3', height: 3 } },
+    { identifier: 'n6', data: { type: 'chat', conversationId: 'c1', messageId: 'm6', height: 6 } },
+    { identifier: 'n9', data: { type: 'chat', conversationId: 'c1', messageId: 'm9', height: 9 } },
+  ];
+  chatNotificationsJoin.get().dismissChatNotifications('c1', { messageIds: ['m9'] });
+  chatNotificationDismissal.get().dismissChatNotifications('c1', null, 3);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(device.presented.map((entry) => entry.identifier)).toEqual(['n6']);
+  chatNotificationsJoin.get().dismissChatNotifications('c1', { upToHeight: 6 });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(device.presented).toEqual([]);
 });

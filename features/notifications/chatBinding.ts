@@ -1,18 +1,27 @@
 /**
  * The notifications as the chat core reaches them: incoming chat messages become in-app banners,
- * and the app icon badge follows the chat unread total. The chat core imports no feature, so this
+ * the app icon badge follows the chat unread total, and presented chat notifications leave the
+ * system tray once their messages are read, burned, revoked or cleared (one dismissal behind the
+ * incoming events' scope and the reads' ids and height). The chat core imports no feature, so this
  * area binds itself into the chat core's joins when it loads; the signed-in part of the app loads
  * it beside the chat core.
  */
-import { chatAppBadge } from '@/chat-core/connection';
+import { chatAppBadge, chatNotificationDismissal } from '@/chat-core/connection';
 import { chatNotificationsJoin } from '@/chat-core/incoming';
 
 import { initChatAppBadgeSync } from './appBadge/appBadgeSync';
+import { dismissChatNotifications } from './push/chatNotificationDismissal';
 import { useNotificationSnackbarStore } from './store/notificationSnackbarStore';
 
 export function bindNotificationsToChat(): void {
-  chatNotificationsJoin.bind({ enqueueChatMessage: (banner) => useNotificationSnackbarStore.getState().enqueueChatMessage(banner) });
+  chatNotificationsJoin.bind({
+    enqueueChatMessage: (banner) => useNotificationSnackbarStore.getState().enqueueChatMessage(banner),
+    dismissChatNotifications: (conversationId, scope) => dismissChatNotifications(conversationId, scope?.messageIds, scope?.upToHeight),
+  });
   chatAppBadge.bind({ initChatAppBadgeSync });
+  chatNotificationDismissal.bind({
+    dismissChatNotifications: (conversationId, messageIds, height) => dismissChatNotifications(conversationId, messageIds ?? undefined, height),
+  });
 }
 
 bindNotificationsToChat();

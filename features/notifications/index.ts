@@ -2,7 +2,9 @@
  * What other areas use of notifications: the per-tab badge counters and the badge snapshot, the
  * in-app banner queue, the banner feedback choices, the read marks by target, the announcement
  * signal, the notification domains, the notification center's store, the "/notification" client
- * and its failure reporter. The chat core's banners and the app icon badge are bound by
+ * and its failure reporter, and the push parts underneath (stored registrations, revocation
+ * secrets, the JPush client, the chat notification channel). The chat core's banners, the app
+ * icon badge and the dismissal of presented chat notifications are bound by
  * `./chatBinding`, which the signed-in part of the app loads beside the chat core (this index
  * loads with the first screen, without the chat core).
  */
@@ -88,3 +90,19 @@ export {
   verifyNotificationOpenOwnership,
 } from './services/notifications';
 export { reportNotificationFailure } from './services/reportNotificationFailure';
+export {
+  CHAT_NOTIFICATION_CHANNEL_ID,
+  createPushRegistrationStore,
+  ensureChatNotificationChannel,
+  generateRevocationSecret,
+  getJPushRegistrationId,
+  initializeJPush,
+  readPushBuildSettings,
+  readPushState,
+  retireStoredRegistrationAtomically,
+  subscribeJPush,
+  subscribeJPushConnection,
+  type PushRegistration,
+  type PushRegistrationStore,
+  type PushState,
+} from './push';
