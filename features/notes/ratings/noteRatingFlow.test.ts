@@ -136,6 +136,17 @@ describe('a good rating', () => {
     expect(onRated).not.toHaveBeenCalled();
   });
 
+  it('says the rating failed, and calls no onRated, for an answer without its counts', async () => {
+    answerRating = ok({ status: 'COUNTED' });
+    const onRated = jest.fn();
+    const done = rateNoteGood('n-1', onRated);
+    await until(() => ratingRequests().length === 1);
+    await settle();
+    await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS);
+    await done;
+    expect([onRated.mock.calls.length, notices, dialogs()]).toEqual([0, [], [["Couldn't rate", 'Please try again later']]]);
+  });
+
   it('sends nothing for an id that is no path segment, and says the rating failed', async () => {
     const done = rateNoteGood('..');
     await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS);

@@ -11,6 +11,7 @@ import { create } from 'zustand';
 
 import { ApiError } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
+import { expectShape } from '@/core/model/shape';
 import { reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
@@ -18,7 +19,14 @@ import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
-import { rateNote, type NoteRatingBody, type NoteRatingReason, type NoteRatingResult, fetchNoteRatingSummary } from './noteRatings';
+import {
+  fetchNoteRatingSummary,
+  isNoteRatingResult,
+  rateNote,
+  type NoteRatingBody,
+  type NoteRatingReason,
+  type NoteRatingResult,
+} from './noteRatings';
 import { describeRatingBlock, ratingButtonBlock } from './ratingBlocks';
 
 /** The pause that lets a closing action menu or sheet leave before anything else is shown. */
@@ -88,8 +96,9 @@ async function sendRating(noteId: string, body: NoteRatingBody, onRated: NoteRat
   const shown = pause();
   let result: NoteRatingResult;
   try {
-    // An id that cannot be one path segment throws before anything is sent.
-    result = await rateNote(noteId, body);
+    // An id that cannot be one path segment throws before anything is sent; an answer without
+    // the counts to announce is a failed rating.
+    result = expectShape(await rateNote(noteId, body), isNoteRatingResult, '评价结果格式异常');
   } catch (error) {
     reportHandledFailure('noteRating', 'rate', error);
     await shown;

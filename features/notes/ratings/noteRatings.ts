@@ -6,6 +6,7 @@
  * `nextRatableAt`. Nothing is kept, and a rating is not a note write (no snapshot moves).
  */
 import { apiClient, encodePathSegment } from '@/core/http';
+import { isFiniteNumber, isPlainObject } from '@/core/model/shape';
 
 export const NOTE_RATING_REASONS = ['INACCURATE', 'EXPIRED', 'BAD_EXPERIENCE', 'OTHER'] as const;
 export type NoteRatingReason = (typeof NOTE_RATING_REASONS)[number];
@@ -20,6 +21,11 @@ export interface NoteRatingResult {
   status: string;
   goodCount: number;
   badCount: number;
+}
+
+/** Whether an answer to a rating has the fields the rating flow announces. */
+export function isNoteRatingResult(value: unknown): value is NoteRatingResult {
+  return isPlainObject(value) && typeof value.status === 'string' && isFiniteNumber(value.goodCount) && isFiniteNumber(value.badCount);
 }
 
 export interface NoteRatingSummary {
