@@ -1,8 +1,9 @@
 /**
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
- * the stall detectors, the root layout's upload progress place and member-name clock, the overlay
- * stages' loader and the call media stack whose global set-up the deferred start-up runs.
+ * the stall detectors, the root layout's places (the call, upload progress, banners and note
+ * rating flow) and member-name clock, the overlay stages' loader and the call media stack whose
+ * global set-up the deferred start-up runs.
  * None of it waits for anything, and none of it may stop the app from drawing. The chat transport
  * needs nothing here: its join answers with it from the start.
  */
