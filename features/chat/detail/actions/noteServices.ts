@@ -128,7 +128,7 @@ const DEFAULT_PREFERENCES: NoteCollectPreferences = Object.freeze({ chooseGroup:
 
 export const chatNoteActionsJoin = createJoin<NoteServices>(
   'chat message actions: the notes service, ratings and note signals',
-  standIn('note groups and source states come from the notes service; collecting and the note signals only once the notes area has bound them, and the collect source, ratings and collect sheet are not built yet: their requests fail with a clear error and the signals never move', {
+  standIn('note groups and source states come from the notes service; collecting, ratings and the note signals only once the notes area has bound them, and the collect source and collect sheet are not built yet: their requests fail with a clear error and the signals never move', {
     collectNote: refuse,
     createNoteGroup: (name) => notesArea().createNoteGroup(name),
     fetchNoteGroups: () => notesArea().fetchNoteGroups(),
