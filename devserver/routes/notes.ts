@@ -20,6 +20,7 @@ import { registerNoteRatingRoutes } from '../notes/ratingRoutes';
 import { groupIdsSchema, noteIdParams, noteInputSchema, type NoteInputBody } from '../notes/schemas';
 import { registerNoteSharingRoutes } from '../notes/sharingRoutes';
 import { detailFor, summariesFor } from '../notes/views';
+import { holdNoteWriteAnswer, registerDevNoteWriteSwitches } from '../notes/writeAnswerHold';
 import {
   findNoteByClientDraft,
   insertNote,
@@ -63,6 +64,7 @@ export const noteRoutes: RoutePlugin = {
     registerNoteSharingRoutes(app, context);
     registerNoteCollectRoutes(app, context);
     registerNoteRatingRoutes(app, context);
+    registerDevNoteWriteSwitches(app, context);
 
     app.get<{ Querystring: { status?: 'ACTIVE' | 'UNLISTED' | 'DELETED'; groupId?: string; search?: string; page?: string } }>(
       '/note',
@@ -136,6 +138,7 @@ export const noteRoutes: RoutePlugin = {
         insertNote(context.db, row);
         setNoteGroups(context.db, row.id, groupIds ?? []);
       })();
+      await holdNoteWriteAnswer(context);
       return successEnvelope(detailFor(context, user.id, row));
     });
 
@@ -154,6 +157,7 @@ export const noteRoutes: RoutePlugin = {
         updateNoteRow(context.db, existing.id, change);
         if (groupIds !== undefined) setNoteGroups(context.db, existing.id, groupIds);
       })();
+      await holdNoteWriteAnswer(context);
       return successEnvelope(detailFor(context, user.id, readableNote(context, existing.id, user.id)));
     });
 
