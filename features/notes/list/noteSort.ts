@@ -21,35 +21,51 @@ export function noteTimeMs(time: string | null | undefined): number {
   return Number.isNaN(ms) ? 0 : ms;
 }
 
+/**
+ * Each note id's manual rank: the saved order's index (a repeated id takes its last), and for the
+ * notes never placed −m … −1, newest first, so they come before every placed note.
+ */
+function manualRanks(notes: readonly SortableNote[], manualOrder: readonly string[]): Map<string, number> {
+  const ranks = new Map<string, number>();
+  manualOrder.forEach((id, index) => ranks.set(id, index));
+  const unplaced: number[] = [];
+  const times: number[] = [];
+  notes.forEach((note, index) => {
+    if (ranks.has(note.id)) return;
+    unplaced.push(index);
+    times[index] = noteTimeMs(note.createdAt);
+  });
+  unplaced.sort((a, b) => times[b]! - times[a]! || a - b);
+  unplaced.forEach((index, k) => {
+    const id = notes[index]!.id;
+    if (!ranks.has(id)) ranks.set(id, k - unplaced.length);
+  });
+  return ranks;
+}
+
 /** Lower rank first: notes never placed come first, newest first, then the saved order. */
 export function byManualOrder<T extends SortableNote>(notes: readonly T[], manualOrder: readonly string[]): NoteComparison<T> {
-  const rank = new Map<string, number>();
-  manualOrder.forEach((id, index) => rank.set(id, index));
-  const unplaced = notes
-    .filter((note) => !rank.has(note.id))
-    .map((note, index) => ({ id: note.id, index, time: noteTimeMs(note.createdAt) }))
-    .sort((a, b) => b.time - a.time || a.index - b.index);
-  const noteRank = new Map(rank);
-  unplaced.forEach((entry, k) => {
-    if (!noteRank.has(entry.id)) noteRank.set(entry.id, k - unplaced.length);
-  });
-  const rankOf = (note: T) => noteRank.get(note.id) ?? 0;
+  const ranks = manualRanks(notes, manualOrder);
+  const rankOf = (note: T) => ranks.get(note.id) ?? 0;
   return (a, b) => rankOf(a) - rankOf(b);
 }
 
 /** A new list in the mode's order, pinned notes first; equal notes keep the input order. */
 export function sortNotes<T extends SortableNote>(notes: readonly T[], mode: NoteSortMode | string, manualOrder: readonly string[]): T[] {
-  let compare: NoteComparison<T>;
+  // Each note's key is read once, and the sort compares numbers by position only.
+  let keys: number[];
   if (mode === 'manual') {
-    compare = byManualOrder(notes, manualOrder);
+    const ranks = manualRanks(notes, manualOrder);
+    keys = notes.map((note) => ranks.get(note.id) ?? 0);
   } else {
     const key = mode === 'added' ? 'createdAt' : 'updatedAt';
-    // Times are read once per note, not once per comparison.
-    const times = new Map(notes.map((note) => [note, noteTimeMs(note[key])]));
-    compare = (a, b) => times.get(b)! - times.get(a)!;
+    keys = notes.map((note) => -noteTimeMs(note[key]));
   }
-  // Array.prototype.sort is stable, so equal notes keep their loaded order.
-  return [...notes].sort((a, b) => (a.pinned === b.pinned ? compare(a, b) : a.pinned ? -1 : 1));
+  const pinned = notes.map((note) => Boolean(note.pinned));
+  const positions = notes.map((_, index) => index);
+  // Ties fall back on the position, so equal notes keep their loaded order.
+  positions.sort((a, b) => (pinned[a] === pinned[b] ? keys[a]! - keys[b]! || a - b : pinned[a] ? -1 : 1));
+  return positions.map((index) => notes[index]!);
 }
 
 /** The positions that hold ids of the subset order receive those ids in the subset's order. */
