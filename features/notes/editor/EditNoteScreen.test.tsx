@@ -139,7 +139,8 @@ describe('opening', () => {
     expect(saveNote).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('note-editor-back'));
     expect(await screen.findByText('notes list')).toBeTruthy();
-    expect(notes.lines().filter((line) => !line.startsWith('GET'))).toEqual([]);
+    // Leaving discards the session's draft id; nothing of the note is written.
+    await waitFor(() => expect(notes.lines().filter((line) => !line.startsWith('GET'))).toEqual([expect.stringMatching(/^DELETE \/note\/drafts\//)]));
   });
 
   it('disables the done button while the note loads, and enables it with the note', async () => {

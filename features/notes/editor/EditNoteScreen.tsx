@@ -5,11 +5,9 @@
  * sheet, preview, media viewers). The controller (useNoteEditor) holds the state and the flow.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImageViewer } from '@/features/media';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
 import i18n from '@/i18n';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps, useKeyboardVisible } from '@/ui/forms/keyboard';
@@ -27,9 +25,9 @@ export const NOTE_EDITOR_HEADER_HEIGHT = 60;
 const CONTENT_BOTTOM_GAP = 124;
 
 export interface NoteEditorProps {
-  /** Publishes the note; without it the done button stays disabled. */
+  /** Publishes the note instead of the editor's own save. */
   saveNote?: (editor: NoteEditorController) => void;
-  /** Decides what a leave does; without it the editor leaves at once. */
+  /** Decides what a leave does instead of the editor's own leave guard. */
   handleLeave?: NoteEditorLeaveHandler;
   /** Creates the group named in the group sheet; without it the sheet's confirm stays disabled. */
   createGroupFromEditor?: (editor: NoteEditorController) => void;
@@ -39,12 +37,11 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
   const editor = useNoteEditor(handleLeave);
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  const router = useRouter();
   const { keyboardVisible } = useKeyboardVisible();
   const t = i18n.t.bind(i18n);
-  const { pendingSubmission } = editor;
+  const { pendingSubmission, attachScrollView } = editor;
   const busy = editor.loadingNote || editor.hydrating;
-  const doneDisabled = editor.doneDisabled || !saveNote;
+  const { doneDisabled } = editor;
   const doneLabel = editor.saving ? t('notes.edit.saving') : pendingSubmission ? t('common.retry') : t('notes.edit.done');
   const conflictingNoteId = pendingSubmission?.conflictingNoteId;
 
@@ -69,7 +66,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
           accessibilityRole="button"
           accessibilityState={{ disabled: doneDisabled }}
           disabled={doneDisabled}
-          onPress={() => saveNote?.(editor)}
+          onPress={() => (saveNote ? saveNote(editor) : void editor.saveNote())}
           style={[styles.headerSide, styles.done, { opacity: doneDisabled ? 0.5 : 1 }]}
         >
           <Text style={[styles.doneText, { color: colors.primary }]}>{doneLabel}</Text>
@@ -87,13 +84,14 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
                 {t('notes.edit.pendingSubmitMessage')}
               </Text>
               {conflictingNoteId ? (
-                <Pressable accessibilityRole="link" onPress={() => router.push(getNoteDetailHref(editor.scope, conflictingNoteId))}>
+                <Pressable accessibilityRole="link" onPress={() => void editor.openCommittedNote()}>
                   <Text style={[styles.link, { color: colors.link }]}>{t('notes.edit.openCommittedNote')}</Text>
                 </Pressable>
               ) : null}
             </View>
           ) : null}
           <ScrollView
+            ref={attachScrollView}
             testID="note-editor-content"
             {...keyboardDismissOnDragProps}
             pointerEvents={editor.editingLocked ? 'none' : 'auto'}

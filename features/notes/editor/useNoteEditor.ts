@@ -8,7 +8,7 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter, useSegments } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager } from 'react-native';
+import { InteractionManager, type ScrollView, type TextInput } from 'react-native';
 
 import { hasValidLocationCoordinates, useCityPickStore } from '@/features/places';
 import { getNoteCityPickerHref, getNoteLocationPickerHref } from '@/features/shell/links/linkBuilders';
@@ -24,8 +24,11 @@ import { createNoteDraftSaveQueue, type NoteDraftSaveQueue } from '../recovery/n
 import { trackOpenNoteEditor } from '../recovery/openNoteEditors';
 import { readNoteEditorRoute, useEditorIdentity, type NoteEditorRouteParams } from './editorIdentity';
 import { buildLocationDraft, getTextOnlyBlocks, hasLocationDraftValue } from './editorModule';
+import { handleLeave } from './leaveGuard';
 import { buildEditorPreviewModel, findPreviewImageIndex, type NotePreviewModel, type PreviewImage } from './previewModel';
+import { useNoteDraftAutosave, type EditorRenderedState } from './useNoteDraftAutosave';
 import { useNoteEditorContent } from './useNoteEditorContent';
+import { useNoteSave } from './useNoteSave';
 
 /** A navigation action the editor held back and replays once it has let go of the screen. */
 export type NoteEditorNavigationAction = { type: string; [field: string]: unknown };
@@ -46,13 +49,11 @@ export interface ImageViewerState {
 
 const CLOSE_DELAY_MS = 200;
 
-/** What leaving decides; until the save on leaving is wired in, a leave goes at once. */
+/** A leave decided by the caller instead of the editor's own leave guard. */
 export type NoteEditorLeaveHandler = (action: NoteEditorNavigationAction | undefined, editor: { finishLeaving: FinishLeaving }) => void;
 export type FinishLeaving = (action?: NoteEditorNavigationAction, force?: boolean) => void;
 
-const leaveAtOnce: NoteEditorLeaveHandler = (action, editor) => editor.finishLeaving(action);
-
-export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce) {
+export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   const params = useLocalSearchParams<Record<keyof NoteEditorRouteParams, string>>();
   const route = useMemo(() => readNoteEditorRoute(params), [params]);
   const navigation = useNavigation() as unknown as DispatchingNavigation;
@@ -198,6 +199,99 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
   // 14. Interrupted-note publishing leaves the open draft alone.
   useEffect(() => trackOpenNoteEditor(editorDraftId), [editorDraftId]);
 
+  // 15. Draft saves and the note save read the state as drawn and the live copies.
+  const { baseNoteUpdatedAt, liveTextBlocks: liveText, liveOwners, fingerprints } = editor;
+  const rendered = useMemo<EditorRenderedState>(
+    () => ({ editorDraftId, noteId: route.id, content, pendingSubmission, baseNoteUpdatedAt }),
+    [editorDraftId, route.id, content, pendingSubmission, baseNoteUpdatedAt],
+  );
+  const takeRecordingCopies = useCallback(
+    (copies: ReadonlyMap<string, { localRecordingId: string; uri: string }>) =>
+      setContent((current) => ({
+        ...current,
+        audioItems: current.audioItems.map((item) => {
+          const copy = copies.get(item.clientId);
+          return copy ? { ...item, localRecordingId: copy.localRecordingId, previewUri: copy.uri } : item;
+        }),
+      })),
+    [setContent],
+  );
+  const hydrated = userId !== null && !editor.hydrating;
+  const autosave = useNoteDraftAutosave({
+    userId,
+    sessionEpoch,
+    editorKey,
+    editorDraftId,
+    hydrated,
+    rendered,
+    liveComposerBlocksRef: liveComposerBlocks,
+    liveTextBlocksRef: liveText,
+    liveOwnersRef: liveOwners,
+    fingerprintsRef: fingerprints,
+    saveQueueRef: saveQueue,
+    activeEditorKeyRef: activeEditorKey,
+    leavingNowRef: leavingNow,
+    takeRecordingCopies,
+    finishLeaving,
+  });
+  const scrollRef = useRef<ScrollView | null>(null);
+  const attachScrollView = useCallback((view: ScrollView | null) => {
+    scrollRef.current = view;
+  }, []);
+  const titleInputRef = useRef<TextInput | null>(null);
+  const revealTitle = useCallback(() => {
+    setTitleVisible(true);
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
+    return { focusTitle: () => titleInputRef.current?.focus() };
+  }, []);
+  const lockForSubmission = useCallback(() => {
+    const text = { ...liveText.current };
+    setContent((current) => ({ ...current, textBlocksById: text }));
+    titleInputRef.current?.blur();
+    setGroupSheetVisible(false);
+    setGroupCreateOpen(false);
+  }, [liveText, setContent]);
+  const markLeaving = useCallback((value: boolean) => {
+    leavingNow.current = value;
+    setLeaving(value);
+  }, []);
+  const mediaLists = [...content.mediaItems, ...content.showcaseItems, ...content.audioItems];
+  const { saveNote, openCommittedNote } = useNoteSave({
+    noteId: route.id,
+    scope,
+    userId,
+    sessionEpoch,
+    editorKey,
+    editorDraftId,
+    editorGeneration,
+    state: {
+      loadingNote: editor.loadingNote,
+      contentReady,
+      saving,
+      groupCreating,
+      recording: recordingStartedAt !== null,
+      mediaBusy,
+      mediaActivity,
+      pendingSubmission,
+      unrecoverableMediaCount: editor.unrecoverableMediaCount,
+      title: content.title,
+      mediaLists,
+      notePinned: editor.notePinned,
+    },
+    saveQueue,
+    projectEditor: autosave.projectEditor,
+    buildDraftRecord: autosave.buildDraftRecord,
+    persistDraft: autosave.persistDraft,
+    discardDraftAndLeave: autosave.discardDraftAndLeave,
+    finishLeaving,
+    setSaving,
+    setSubmitting,
+    setLeaving: markLeaving,
+    setPendingSubmission,
+    lockForSubmission,
+    revealTitle,
+  });
+
   // 17. Every removal of the screen is held while the editor is armed.
   const requestLeave = useCallback(
     (action?: NoteEditorNavigationAction) => {
@@ -205,9 +299,30 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
         if (action) setPendingLeaveAction(action);
         return;
       }
-      handleLeave(action, { finishLeaving });
+      if (leaveOverride) {
+        leaveOverride(action, { finishLeaving });
+        return;
+      }
+      handleLeave(action, {
+        draftMode: route.draftMode,
+        signedIn: useAuthStore.getState().user !== null,
+        isDraftDeleted: () => userId !== null && isLocalNoteDraftDeleted(userId, editorDraftId),
+        busy: { recording: recordingStartedAt !== null, mediaBusy, saving: saving || submitting },
+        pendingSubmission,
+        hydrated,
+        fingerprints: fingerprints.current,
+        hasUnpersistedRecording: autosave.hasUnpersistedRecording,
+        mediaLists,
+        buildDraftRecord: autosave.buildDraftRecord,
+        cancelDraftSaves: () => saveQueue.current?.cancel(),
+        finishLeaving,
+        saveAndExit: (leaveAction) => void saveNote({ action: leaveAction }),
+        discardDraftAndLeave: autosave.discardDraftAndLeave,
+      });
     },
-    [finishLeaving, handleLeave],
+    // The leave decides on the state of the drawing it was raised from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [finishLeaving, leaveOverride, route.draftMode, userId, editorDraftId, recordingStartedAt, mediaBusy, saving, submitting, pendingSubmission, hydrated, autosave, saveNote, content],
   );
   usePreventRemove(editor.editorReady && !leaving, ({ data }) => requestLeave(data.action as NoteEditorNavigationAction));
 
@@ -303,6 +418,7 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
   );
 
   const { liveTextBlocks: liveTextBlocksRef, textStats } = editor;
+  const { scheduleTextSave } = autosave;
   /** An edit of one text block: kept in the live copy only, so the editing surfaces are not drawn again. */
   const onTextBlockChange = useCallback(
     (blockId: string, blocks: unknown) => {
@@ -310,8 +426,9 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
       liveTextBlocksRef.current = { ...liveTextBlocksRef.current, [blockId]: getTextOnlyBlocks(blocks) };
       const textBlocks = liveComposerBlocks.current.filter((block) => block.kind === 'text');
       textStats.setBlocks(textBlocks.flatMap((block) => liveTextBlocksRef.current[block.id] ?? []));
+      scheduleTextSave();
     },
-    [pendingSubmission, submitting, liveTextBlocksRef, textStats],
+    [pendingSubmission, submitting, liveTextBlocksRef, textStats, scheduleTextSave],
   );
   const openPreview = useCallback(() => {
     // The editing surfaces keep their own text; the rendered copy catches up when the preview opens.
@@ -342,7 +459,6 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
     [previewModel],
   );
 
-  const mediaLists = [...content.mediaItems, ...content.showcaseItems, ...content.audioItems];
   const doneDisabled =
     editor.loadingNote ||
     !contentReady ||
@@ -379,6 +495,13 @@ export function useNoteEditor(handleLeave: NoteEditorLeaveHandler = leaveAtOnce)
     leaving,
     finishLeaving,
     requestLeave,
+    saveNote,
+    openCommittedNote,
+    persistDraft: autosave.persistDraft,
+    discardDraftAndLeave: autosave.discardDraftAndLeave,
+    isDirty: autosave.isDirty,
+    attachScrollView,
+    titleInputRef,
     onTextBlockChange,
     liveComposerBlocks,
     doneDisabled,
