@@ -59,8 +59,6 @@ function createPlayer(): VideoPlayerPort {
   video.preload = 'auto';
   video.crossOrigin = 'anonymous';
   player.mountVideoView(video);
-  // The SDK's web player starts playing what it loads; a frame player only shows still frames.
-  video.addEventListener('play', () => video.pause());
   return {
     get status() {
       return player.status as VideoPlayerStatus;
@@ -74,7 +72,12 @@ function createPlayer(): VideoPlayerPort {
       });
       return () => subscription.remove();
     },
-    replace: (source) => player.replaceAsync(source),
+    // Loaded on the element itself: the SDK's replacement would also start playing it, and a
+    // frame player only seeks.
+    replace: async (source) => {
+      video.setAttribute('src', source);
+      video.load();
+    },
     thumbnails: async (times, { maxWidth }) => {
       const frames: ImageHandle[] = [];
       for (const time of times) {

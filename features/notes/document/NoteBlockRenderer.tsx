@@ -10,12 +10,12 @@ import { useTranslation } from 'react-i18next';
 import { isPlainObject } from '@/core/model/shape';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { extractInlineText, MAX_NOTE_BLOCK_DEPTH, type NoteBlock, type NoteInlineNode } from '../content/blockText';
+import { extractInlineText, MAX_NOTE_BLOCK_DEPTH, type NoteBlock } from '../content/blockText';
 import { AudioBlock } from './AudioBlock';
 import { blockProps, numberProp, stringProp } from './blockReading';
 import { ContactCard } from './ContactCard';
 import { resolveMediaAspectRatio } from './imageViewport';
-import { InlineContent } from './InlineContent';
+import { renderInlineNodes } from './InlineContent';
 import { NoteImageView } from './NoteImageView';
 import { VideoBlock } from './VideoBlock';
 
@@ -52,12 +52,33 @@ function headingStyle(level: unknown) {
   return Typography.h3;
 }
 
-export const BlockView = memo(function BlockView({ block, lazyMedia = false, onMediaError, onImagePress, onContactPress, onGroupPress }: BlockViewProps) {
+function ImageBlock({ props, onMediaError, onImagePress }: { props: Record<string, unknown> } & NoteBlockHandlers) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const url = stringProp(props, 'url') ?? '';
+  if (!url) return null;
+  const caption = stringProp(props, 'caption') ?? '';
+  const objectKey = stringProp(props, 'objectKey');
+  return (
+    <View>
+      <NoteImageView
+        url={url}
+        objectKey={objectKey}
+        aspectRatio={resolveMediaAspectRatio(props, 1)}
+        label={caption || t('notes.accessibility.viewImage')}
+        onError={onMediaError}
+        onPress={onImagePress ? () => onImagePress(url, objectKey) : undefined}
+      />
+      {caption ? <Text style={[styles.caption, { color: colors.text }]}>{caption}</Text> : null}
+    </View>
+  );
+}
+
+export const BlockView = memo(function BlockView({ block, lazyMedia = false, onMediaError, onImagePress, onContactPress, onGroupPress }: BlockViewProps) {
+  const { colors } = useTheme();
   const props = blockProps(block);
-  const nodes = Array.isArray(block.content) ? (block.content as NoteInlineNode[]) : null;
-  const inline = nodes ? <InlineContent nodes={nodes} textColor={colors.text} /> : null;
+  const nodes = Array.isArray(block.content) ? block.content : null;
+  const inline = nodes ? renderInlineNodes(nodes, colors.text) : null;
   const text = { color: colors.text };
 
   switch (block.type) {
@@ -88,25 +109,8 @@ export const BlockView = memo(function BlockView({ block, lazyMedia = false, onM
           <Text style={[styles.codeText, text]}>{inline}</Text>
         </View>
       );
-    case 'image': {
-      const url = stringProp(props, 'url') ?? '';
-      if (!url) return null;
-      const caption = stringProp(props, 'caption') ?? '';
-      const objectKey = stringProp(props, 'objectKey');
-      return (
-        <View>
-          <NoteImageView
-            url={url}
-            objectKey={objectKey}
-            aspectRatio={resolveMediaAspectRatio(props, 1)}
-            label={caption || t('notes.accessibility.viewImage')}
-            onError={onMediaError}
-            onPress={onImagePress ? () => onImagePress(url, objectKey) : undefined}
-          />
-          {caption ? <Text style={[styles.caption, text]}>{caption}</Text> : null}
-        </View>
-      );
-    }
+    case 'image':
+      return <ImageBlock props={props} onMediaError={onMediaError} onImagePress={onImagePress} />;
     case 'video': {
       const url = stringProp(props, 'url') ?? '';
       if (!url) return null;

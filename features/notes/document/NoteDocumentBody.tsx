@@ -15,7 +15,7 @@ import { formatNoteFullDate } from '../cards/noteCardRules';
 import type { NoteSections } from '../content/noteSections';
 import type { NoteSectionKind } from '../content/sectionQueries';
 import { buildNoteDocumentRows, type NoteDocumentRow } from './documentRows';
-import { NoteBlockRenderer, type NoteBlockHandlers } from './NoteBlockRenderer';
+import { BlockView, NoteBlockRenderer, type NoteBlockHandlers } from './NoteBlockRenderer';
 import { NoteMaterialBadge } from './NoteMaterialBadge';
 
 export interface NoteDocumentBodyProps extends NoteBlockHandlers {
@@ -54,14 +54,22 @@ export const NOTE_DOCUMENT_LIST_SETTINGS = {
   removeClippedSubviews: true,
 } as const;
 
+/** The texts the rows show, translated once per document rather than once per row. */
+interface RowTexts {
+  emptyText: string;
+  location: string;
+  locationFallback: string;
+  badge(key: string): string;
+}
+
 interface RowProps extends NoteBlockHandlers {
   row: NoteDocumentRow;
+  texts: RowTexts;
   lazyMedia: boolean;
   onSectionLayout?: NoteDocumentBodyProps['onSectionLayout'];
 }
 
-const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout, ...handlers }: RowProps) {
-  const { t } = useTranslation();
+const DocumentRow = memo(function DocumentRow({ row, texts, lazyMedia, onSectionLayout, ...handlers }: RowProps) {
   const { colors } = useTheme();
   const onLayout = row.sectionStart && onSectionLayout ? onSectionLayout(row.sectionStart) : undefined;
 
@@ -71,7 +79,7 @@ const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout,
         {row.content ? (
           <Text style={[styles.text, { color: colors.text }]}>{row.content}</Text>
         ) : (
-          <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('notes.section.emptyText')}</Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>{texts.emptyText}</Text>
         )}
       </View>
     );
@@ -79,11 +87,11 @@ const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout,
   if (row.type === 'location') {
     return (
       <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
-        <NoteMaterialBadge label={t('notes.edit.sections.location')} overlay={false} />
+        <NoteMaterialBadge label={texts.location} overlay={false} />
         <View style={styles.location}>
           <Ionicons name="location" size={18} color={colors.iconAccent} />
           <View style={styles.locationLines}>
-            <Text style={[styles.locationTitle, { color: colors.text }]}>{row.title || t('notes.detail.locationFallback')}</Text>
+            <Text style={[styles.locationTitle, { color: colors.text }]}>{row.title || texts.locationFallback}</Text>
             {row.address ? <Text style={[styles.hint, { color: colors.textSecondary }]}>{row.address}</Text> : null}
           </View>
         </View>
@@ -93,7 +101,14 @@ const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout,
 
   const { block } = row;
   const badgeKey = block.type === 'video' && row.showcase ? SHOWCASE_BADGE_KEY : BADGE_KEYS[block.type];
-  const content = <NoteBlockRenderer blocks={[block]} lazyMedia={lazyMedia} {...handlers} />;
+  // A block without children is drawn as the block renderer would draw a list of one, minus its
+  // two wrapping views: the rows of a long note stay as light as plain text rows.
+  const content =
+    Array.isArray(block.children) && block.children.length > 0 ? (
+      <NoteBlockRenderer blocks={[block]} lazyMedia={lazyMedia} {...handlers} />
+    ) : (
+      <BlockView block={block} lazyMedia={lazyMedia} {...handlers} />
+    );
   if (!badgeKey) {
     return (
       <View onLayout={onLayout} style={[styles.row, styles.inset]}>
@@ -101,7 +116,7 @@ const DocumentRow = memo(function DocumentRow({ row, lazyMedia, onSectionLayout,
       </View>
     );
   }
-  const label = t(badgeKey);
+  const label = texts.badge(badgeKey);
   const inline = INLINE_BADGE_TYPES.has(block.type);
   return (
     <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
@@ -163,12 +178,23 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
   onContactPress,
   onGroupPress,
 }: NoteDocumentBodyProps) {
+  const { t } = useTranslation();
   const rows = useMemo(() => buildNoteDocumentRows(sections, order, layout), [sections, order, layout]);
+  const texts = useMemo<RowTexts>(
+    () => ({
+      emptyText: t('notes.section.emptyText'),
+      location: t('notes.edit.sections.location'),
+      locationFallback: t('notes.detail.locationFallback'),
+      badge: (key) => t(key),
+    }),
+    [t],
+  );
   const header = <DocumentHeader title={title} city={city} createdAt={createdAt} groups={groups} />;
   const renderRow = useCallback<ListRenderItem<NoteDocumentRow>>(
     ({ item }) => (
       <DocumentRow
         row={item}
+        texts={texts}
         lazyMedia={lazyMedia}
         onSectionLayout={onSectionLayout}
         onMediaError={onMediaError}
@@ -177,7 +203,7 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
         onGroupPress={onGroupPress}
       />
     ),
-    [lazyMedia, onSectionLayout, onMediaError, onImagePress, onContactPress, onGroupPress],
+    [texts, lazyMedia, onSectionLayout, onMediaError, onImagePress, onContactPress, onGroupPress],
   );
 
   if (virtualized) {
@@ -201,6 +227,7 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
         <DocumentRow
           key={row.id}
           row={row}
+          texts={texts}
           lazyMedia={lazyMedia}
           onSectionLayout={onSectionLayout}
           onMediaError={onMediaError}

@@ -27,6 +27,7 @@ describe('the kit gallery with the features', () => {
       expect(screen.getByTestId('kit-gallery-section-media-images')).toBeTruthy();
       expect(screen.getByTestId('kit-gallery-section-composer')).toBeTruthy();
       expect(screen.getAllByTestId('plaza-card')).toHaveLength(4);
+      expect(screen.getByTestId('kit-gallery-note-document')).toBeTruthy();
       expect(screen.getByTestId('gallery-member-name-flowing')).toBeTruthy();
       expect(screen.getAllByTestId('user-icon-row')).toHaveLength(3);
       const [view] = drivenImageViews().filter((candidate) => candidate.props().testID === 'kit-gallery-slow-image');

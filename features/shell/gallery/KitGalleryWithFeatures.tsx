@@ -12,6 +12,7 @@ import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGalleryS
 import { PlazaCardGallerySection } from '@/features/discover/gallery';
 import { MemberNamesGallerySection } from '@/features/economy/gallery';
 import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media/gallery';
+import { NoteDocumentGallerySection } from '@/features/notes/document/gallery/NoteDocumentGallerySection';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 
 export default function KitGalleryWithFeatures() {
@@ -27,6 +28,7 @@ export default function KitGalleryWithFeatures() {
       <MediaTimelineGallerySection />
       <ChatHeaderGallerySection />
       <PlazaCardGallerySection />
+      <NoteDocumentGallerySection />
       <MemberNamesGallerySection />
       <CallScreensGallerySection />
     </KitGalleryScreen>
