@@ -11,6 +11,8 @@ import type http from 'node:http';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { seedPlazaPost } from '@/devserver/plaza/seed';
+import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -159,6 +161,51 @@ it('does not ask again for a next page that failed until retry is pressed', asyn
   await waitFor(() => expect(rowIds()).toHaveLength(21));
   expect(next()).toHaveLength(2);
   expect(new Set(next()).size).toBe(1);
+});
+
+/** A post of alice's with sign-ups of bob and carol, unseen by her; its id. */
+function seedSignedUpPost(content: string): string {
+  const circleId = seedCircle(devserver, alice.userId, [{ userId: bob.userId }, { userId: carol.userId }], '徒步圈');
+  return seedPlazaPost(devserver.server.context, { authorId: alice.userId, content, circleIds: [circleId], signups: [bob.userId, carol.userId] });
+}
+
+it('shows the posts with the error text when the first page fails, and the failed-load state on the empty notifications tab', async () => {
+  const postId = seedSignedUpPost('周六爬山');
+  failing.push((line) => line === 'GET /notification/list?cursorMode=true&domain=circle');
+  await openCenter('circle');
+  await waitFor(() => expect(rowIds()).toEqual([postId]));
+  expect(screen.getByText('周六爬山')).toBeTruthy();
+  expect(screen.getByTestId('notification-center-error')).toHaveTextContent('部分消息加载失败，请下拉重试');
+  expect(screen.getByTestId('notification-tab-signups-dot')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('notification-tab-notifications'));
+  expect(screen.getByText('加载失败')).toBeTruthy();
+  expect(screen.getByText('部分消息加载失败，请下拉重试')).toBeTruthy();
+  // Pulling down loads again, and the page comes.
+  await act(async () => {
+    await screen.getByTestId(NOTIFICATION_CENTER_LIST_TEST_ID).props.refreshControl.props.onRefresh();
+  });
+  await waitFor(() => expect(screen.getByText('暂无通知')).toBeTruthy());
+  expect(screen.queryByText('部分消息加载失败，请下拉重试')).toBeNull();
+});
+
+it('marks the sign-ups of every post seen, and puts them back and reloads when a mark fails', async () => {
+  const first = seedSignedUpPost('周六爬山');
+  devserver.clock.advance(60_000);
+  const second = seedSignedUpPost('周日骑行');
+  useTabBadgeStore.setState({ signupUnread: 4 });
+  await openCenter('circle');
+  await waitFor(() => expect(unreadRows()).toBe(2));
+  failing.push((line) => line === `POST /circle-plaza/me/posts/${second}/signups/read`);
+  const reloadHold = forwarding.holdNext('GET /notification/list?cursorMode=true&domain=circle');
+  await act(async () => fireEvent.press(screen.getByTestId('notification-mark-all')));
+  await act(() => reloadHold.arrived);
+  expect(unreadRows()).toBe(2);
+  expect(useTabBadgeStore.getState().signupUnread).toBe(4);
+  expect(lines('POST /circle-plaza/me/posts/').sort()).toEqual([`POST /circle-plaza/me/posts/${first}/signups/read`, `POST /circle-plaza/me/posts/${second}/signups/read`].sort());
+  await act(async () => reloadHold.release());
+  // The reload shows the server's state: the first post's sign-ups are seen, the second's are not.
+  await waitFor(() => expect(unreadRows()).toBe(1));
+  expect(screen.getByTestId(`notification-row-${second}-unread`)).toBeTruthy();
 });
 
 it('marks everything read without a domain, zeroing discover, moments and circle and keeping group notice and profile', async () => {
