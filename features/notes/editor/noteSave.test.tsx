@@ -4,23 +4,18 @@
  * submission, the answers that keep, clear or mark the submission, and the link to the note the
  * server kept.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting } from '@/core/telemetry/testing/recordingReporter';
-import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { dismissDialog, useAppDialogStore } from '@/ui/dialogs';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import type { LocalNoteDraft } from '../local/draftRecords';
-import { makeLocalDraft } from '../local/draftTesting';
-import { loadLocalNoteDraft } from '../local/draftStorage';
+import { stageLocalNoteDraftDeletion } from '../local/draftDeletion';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import EditNoteScreen from './EditNoteScreen';
+import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from './editorTesting';
 
 jest.setTimeout(40_000);
 beforeAll(loadIconFonts);
@@ -40,57 +35,8 @@ afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
-const PENDING_HINT = /^正在确认保存结果。/;
-const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
-const done = () => screen.getByTestId('note-editor-done');
-const writes = () => notes.lines().filter((line) => !line.startsWith('GET'));
-const bodyOf = (line: string) => notes.requests().find((request) => `${request.method} ${request.path}` === line)?.json() as Record<string, any>;
-const stored = (draftId: string) => loadLocalNoteDraft(notes.owner.userId, draftId);
-const paragraph = (text: string) => ({ type: 'paragraph', content: [{ type: 'text', text, styles: {} }] });
-
-/** A draft with one text block. */
-function textDraft(id: string, fields: { title?: string; text?: string } & Partial<LocalNoteDraft> = {}): LocalNoteDraft {
-  const { title = 'Walks', text = 'By the river', ...rest } = fields;
-  return makeLocalDraft(id, {
-    title,
-    content: text,
-    composerBlocks: [{ id: 'text-1', kind: 'text' }],
-    textBlocksById: { 'text-1': [paragraph(text)] },
-    ...rest,
-  });
-}
-
-async function createNote(title: string): Promise<string> {
-  const note = await notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title, content: 'Old body', groupIds: [], media: [] } });
-  return note.id;
-}
-
-async function openEditor(query: string) {
-  renderRouter(
-    {
-      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/messages/index': labelledScreen('messages home'),
-      '(tabs)/messages/notes/index': labelledScreen('notes list'),
-      '(tabs)/messages/notes/edit': EditNoteScreen,
-      '(tabs)/messages/notes/[id]': labelledScreen('note detail'),
-    },
-    { initialUrl: '/(tabs)/messages' },
-  );
-  // The router's test renderer starts fake timers; the devserver and the editor's own timers need real ones.
-  jest.useRealTimers();
-  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
-  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit${query}`)));
-  await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
-}
-
-/** Presses the button of the dialog on top. */
-function pressDialogButton(text: string) {
-  const dialog = useAppDialogStore.getState().queue[0]!;
-  const button = dialog.buttons?.find((entry) => entry.text === text);
-  if (!button) throw new Error(`No button "${text}" in ${dialog.title}`);
-  dismissDialog(dialog.id);
-  void button.onPress?.();
-}
+const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(() => notes);
+const done = doneButton;
 
 describe('checks before saving', () => {
   it('refuses an empty title with "请填写标题" and "知道了", storing and sending nothing', async () => {
@@ -158,7 +104,6 @@ describe('a create', () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('unwritable-1'));
     await openEditor('?draftId=unwritable-1&draftMode=new');
     // Another editor of the same draft discarded it meanwhile: the draft refuses every write.
-    const { stageLocalNoteDraftDeletion } = await import('../local/draftDeletion');
     stageLocalNoteDraftDeletion(notes.owner.userId, 'unwritable-1');
     fireEvent.press(done());
     await waitFor(() => expect(dialogs()).toEqual(['保存失败 / 无法在本机保留提交内容，尚未发送。请检查设备存储空间后重试。']));
@@ -220,5 +165,53 @@ describe('answers of an update', () => {
     expect(writes()).toEqual([`PATCH /note/${id}`]);
     fireEvent.press(screen.getByText('查看已保存笔记'));
     expect(await screen.findByText('note detail')).toBeTruthy();
+  });
+});
+
+describe('an answer held past the time-out', () => {
+  const holdNextAnswer = (holdMs: number) => notes.devserver.api('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
+
+  /** Sends the save with the next answer held, and lets the client's 15 s time-out pass. */
+  async function saveWithLostAnswer(press: () => void) {
+    await holdNextAnswer(16_000);
+    // Clock jumps only; everything else keeps running as with real time.
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    press();
+    await waitFor(() => expect(writes()).toEqual(['POST /note']));
+    await act(() => jest.advanceTimersByTimeAsync(15_100));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+  }
+  afterEach(async () => {
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    jest.useRealTimers();
+  });
+
+  it('keeps the submission and locks editing; the retry sends the same body and the same note comes back', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('lost-1'));
+    await openEditor('?draftId=lost-1&draftMode=new');
+    await saveWithLostAnswer(() => fireEvent.press(done()));
+    expect(dialogs()[0]).toMatch(/^保存失败 \/ /);
+    expect(stored('lost-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-1');
+    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.getByText(PENDING_HINT)).toBeTruthy();
+    expect(screen.getByTestId('note-editor-content').props.pointerEvents).toBe('none');
+
+    useAppDialogStore.getState().reset();
+    fireEvent.press(done());
+    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    const [first, retry] = bodiesOf('POST /note');
+    expect(retry).toBe(first);
+    expect(JSON.parse(first!).clientDraftID).toBe('lost-1');
+    expect(stored('lost-1')).toBeNull();
+  });
+
+  it('offers "先退出" on the leaving road and leaves the submission in the draft', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('lost-leave-1'));
+    await openEditor('?draftId=lost-leave-1&draftMode=new');
+    await saveWithLostAnswer(() => fireEvent.press(screen.getByTestId('note-editor-back')));
+    expect(dialogs()).toEqual(['保存失败 / 网络不好，这次没存上。可以先退出，回到「我的笔记」时会自动存成笔记。']);
+    pressDialogButton('先退出');
+    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(stored('lost-leave-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-leave-1');
   });
 });

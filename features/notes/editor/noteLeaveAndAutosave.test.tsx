@@ -1,0 +1,164 @@
+/**
+ * What leaving the note editor does and when the editor saves its draft, against the devserver on
+ * drafts stored in the encrypted store's Node binding: an unchanged note or recovery draft, a
+ * leave while a save runs, a leave that publishes, a refused retry that may then be discarded,
+ * and the draft saves after a change, on going to the background and with a pending submission.
+ */
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { useCityPickStore } from '@/features/places';
+import i18n from '@/i18n';
+import { createManualAppState, setAppStateSource } from '@/platform/appState';
+import { useAppDialogStore } from '@/ui/dialogs';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { isLocalNoteDraftDeleted } from '../local/draftStorage';
+import { saveLocalNoteDraft } from '../local/localNoteDrafts';
+import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from './editorTesting';
+
+jest.setTimeout(30_000);
+beforeAll(loadIconFonts);
+
+let notes: NotesHarness;
+beforeAll(async () => {
+  notes = await startNotesHarness();
+});
+afterAll(() => notes.close());
+
+let appState: ReturnType<typeof createManualAppState>;
+beforeEach(async () => {
+  await i18n.changeLanguage('zh');
+  useAppDialogStore.getState().reset();
+  useCityPickStore.setState({ picked: {} });
+  appState = createManualAppState('active');
+  setAppStateSource(appState);
+  notes.requests().length = 0;
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  setAppStateSource(null);
+});
+
+const { writes, bodyOf, stored, createNote } = editorRecords(() => notes);
+const back = () => fireEvent.press(screen.getByTestId('note-editor-back'));
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Waits until `check` holds and gives the milliseconds since `since`. */
+async function timeUntil(check: () => boolean, since: number): Promise<number> {
+  await waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 5 });
+  return Date.now() - since;
+}
+
+/** Covers the editor with the city picker, which hands back `city`, and comes back. */
+async function handBackCity(city: string): Promise<number> {
+  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes/city-picker')));
+  expect(await screen.findByText('city picker')).toBeTruthy();
+  useCityPickStore.getState().pick('note', city);
+  await act(async () => router.back());
+  await screen.findByText(city);
+  return Date.now();
+}
+
+describe('leaving', () => {
+  it('tombstones the fresh draft id of an existing note left unchanged and deletes its server draft', async () => {
+    const id = await createNote('Unchanged');
+    notes.requests().length = 0;
+    await openEditor(`?id=${id}`);
+    await screen.findByText('Unchanged');
+    back();
+    expect(await screen.findByText('notes list')).toBeTruthy();
+    await waitFor(() => expect(writes()).toEqual([expect.stringMatching(/^DELETE \/note\/drafts\/.+/)]));
+    const draftId = writes()[0]!.slice('DELETE /note/drafts/'.length);
+    expect(isLocalNoteDraftDeleted(notes.owner.userId, draftId)).toBe(true);
+  });
+
+  it('keeps a recovery draft left unchanged exactly as it was', async () => {
+    const draft = textDraft('kept-1');
+    saveLocalNoteDraft(notes.owner.userId, draft);
+    await openEditor('?draftId=kept-1&draftMode=recovery');
+    back();
+    expect(await screen.findByText('notes list')).toBeTruthy();
+    await pause(100);
+    expect(stored('kept-1')).toEqual(draft);
+    expect(writes()).toEqual([]);
+  });
+
+  it('asks to wait while a save request is in flight', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('busy-1'));
+    await openEditor('?draftId=busy-1&draftMode=new');
+    const hold = notes.forwarding.holdNext('POST /note');
+    fireEvent.press(doneButton());
+    await hold.arrived;
+    back();
+    expect(dialogs()).toEqual(['请先完成当前操作 / 请先结束录音或等待上传、保存完成，再返回。']);
+    await act(async () => hold.release());
+    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('publishes content with an empty title as "未命名笔记"', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('untitled-1', { title: '' }));
+    await openEditor('?draftId=untitled-1&draftMode=new');
+    back();
+    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(bodyOf('POST /note')).toMatchObject({ title: '未命名笔记', content: 'By the river', clientDraftID: 'untitled-1' });
+    expect(stored('untitled-1')).toBeNull();
+  });
+
+  it('lets a retried submission refused with 404 be discarded on the way out', async () => {
+    const input = { title: 'Sent', content: '', contentJson: [], sections: {}, groupIds: [], media: [] };
+    const id = await createNote('Target');
+    saveLocalNoteDraft(notes.owner.userId, textDraft('refused-leave-1', { noteId: id, pendingSubmission: { noteId: id, input } }));
+    await openEditor(`?id=${id}&draftId=refused-leave-1&draftMode=new`);
+    notes.failNext(`PATCH /note/${id}`, 404);
+    back();
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(stored('refused-leave-1')?.pendingSubmission).toBeUndefined();
+    pressDialogButton('不保存，退出');
+    expect(await screen.findByText('notes list')).toBeTruthy();
+    await waitFor(() => expect(writes()).toEqual([`PATCH /note/${id}`, 'DELETE /note/drafts/refused-leave-1']));
+    expect(stored('refused-leave-1')).toBeNull();
+  });
+});
+
+describe('draft saves', () => {
+  it('writes a city handed back to the local draft 650 ms after it and to the server draft 650 ms later', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('auto-1'));
+    await openEditor('?draftId=auto-1&draftMode=new');
+    const returned = await handBackCity('杭州');
+    const local = await timeUntil(() => stored('auto-1')?.city === '杭州', returned);
+    const remote = await timeUntil(() => writes().includes('PUT /note/drafts/auto-1'), returned);
+    expect(local).toBeGreaterThanOrEqual(600);
+    expect(local).toBeLessThan(1100);
+    expect(remote - local).toBeGreaterThanOrEqual(550);
+    expect(bodyOf('PUT /note/drafts/auto-1')).toMatchObject({ title: 'Walks', city: '杭州', content: 'By the river', sourceNoteId: null });
+  });
+
+  it('writes both drafts at once when the app goes to the background', async () => {
+    saveLocalNoteDraft(notes.owner.userId, textDraft('background-1'));
+    await openEditor('?draftId=background-1&draftMode=new');
+    await handBackCity('苏州');
+    const left = Date.now();
+    act(() => appState.setState('background'));
+    const remote = await timeUntil(() => writes().includes('PUT /note/drafts/background-1'), left);
+    expect(stored('background-1')?.city).toBe('苏州');
+    expect(remote).toBeLessThan(500);
+  });
+
+  it('writes only the local draft while a submission is pending', async () => {
+    const id = await createNote('Pending');
+    const input = { title: 'Sent', content: '', contentJson: [], sections: {}, groupIds: [], media: [] };
+    saveLocalNoteDraft(notes.owner.userId, textDraft('pending-auto-1', { noteId: id, pendingSubmission: { noteId: id, input } }));
+    notes.requests().length = 0;
+    await openEditor(`?id=${id}&draftId=pending-auto-1&draftMode=recovery`);
+    const before = stored('pending-auto-1')!.updatedAt;
+    await pause(5);
+    act(() => appState.setState('background'));
+    await waitFor(() => expect(stored('pending-auto-1')!.updatedAt).toBeGreaterThan(before));
+    expect(stored('pending-auto-1')?.pendingSubmission?.input).toEqual(input);
+    await pause(800);
+    expect(writes()).toEqual([]);
+  });
+});
