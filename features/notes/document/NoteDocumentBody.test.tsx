@@ -12,7 +12,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteBlock } from '../content/blockText';
 import { buildNoteComposerBlocksMetadata } from '../content/composerLayout';
-import type { NoteSections } from '../content/noteSections';
+import { buildNoteSections, type NoteSections } from '../content/noteSections';
 import type { NoteSectionKind } from '../content/sectionQueries';
 import { ContactCard } from './ContactCard';
 import { NoteBlockRenderer } from './NoteBlockRenderer';
@@ -25,16 +25,7 @@ beforeEach(async () => {
 
 const MEDIA = (name: string) => `http://127.0.0.1:9/media/${name}`;
 
-const emptySections = (patch: Partial<NoteSections> = {}): NoteSections => ({
-  text: { content: null, contentJson: null },
-  media: { items: [] },
-  showcase: { items: [] },
-  audio: { items: [] },
-  contacts: { items: [] },
-  groups: { items: [] },
-  location: null,
-  ...patch,
-});
+const emptySections = (patch: Partial<NoteSections> = {}): NoteSections => ({ ...buildNoteSections({}), ...patch });
 
 const paragraph = (text: string, id?: string): NoteBlock => ({ ...(id ? { id } : {}), type: 'paragraph', content: [{ type: 'text', text, styles: {} }] });
 

@@ -190,10 +190,11 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
     [t],
   );
   const header = <DocumentHeader title={title} city={city} createdAt={createdAt} groups={groups} />;
-  const renderRow = useCallback<ListRenderItem<NoteDocumentRow>>(
-    ({ item }) => (
+  const drawRow = useCallback(
+    (row: NoteDocumentRow) => (
       <DocumentRow
-        row={item}
+        key={row.id}
+        row={row}
         texts={texts}
         lazyMedia={lazyMedia}
         onSectionLayout={onSectionLayout}
@@ -205,6 +206,7 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
     ),
     [texts, lazyMedia, onSectionLayout, onMediaError, onImagePress, onContactPress, onGroupPress],
   );
+  const renderRow = useCallback<ListRenderItem<NoteDocumentRow>>(({ item }) => drawRow(item), [drawRow]);
 
   if (virtualized) {
     return (
@@ -223,19 +225,7 @@ export const NoteDocumentBody = memo(function NoteDocumentBody({
   return (
     <>
       {header}
-      {rows.map((row) => (
-        <DocumentRow
-          key={row.id}
-          row={row}
-          texts={texts}
-          lazyMedia={lazyMedia}
-          onSectionLayout={onSectionLayout}
-          onMediaError={onMediaError}
-          onImagePress={onImagePress}
-          onContactPress={onContactPress}
-          onGroupPress={onGroupPress}
-        />
-      ))}
+      {rows.map(drawRow)}
     </>
   );
 });
