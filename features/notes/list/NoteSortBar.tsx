@@ -44,7 +44,8 @@ export function NoteSortBar({ mode, onChangeMode, onAdjust }: NoteSortBarProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 6 },
+  // On a narrow screen "Reorder" moves to a line of its own rather than off the edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 6 },
   option: { borderRadius: Radius.full, paddingHorizontal: 10, paddingVertical: 4 },
   label: { fontSize: 13, fontWeight: '500' },
   adjust: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4 },

@@ -4,7 +4,8 @@
  * from the other account's snapshot.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -43,12 +44,18 @@ afterEach(async () => {
   await notes.close();
 });
 
+function EditorParams() {
+  return <Text>{`editor ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+}
+
 async function openList(query = '') {
   renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/messages/index': labelledScreen('messages home'),
       '(tabs)/messages/notes/index': NotesScreen,
+      '(tabs)/messages/notes/recycle-bin': labelledScreen('recycle bin page'),
+      '(tabs)/messages/notes/edit': EditorParams,
     },
     { initialUrl: '/(tabs)/messages' },
   );
@@ -135,4 +142,24 @@ it('saves two interrupted edits as notes, says so once and lists them', async ()
   expect(await screen.findByText('Rope sizes')).toBeTruthy();
   expect(titles).toEqual(['success: Saved 2 unfinished edits as notes']);
   unsubscribe();
+});
+
+it('selects by long press, toggles all shown notes, leaves selection, and opens the recycle bin and a new draft', async () => {
+  await createNote('Keel');
+  await createNote('Mast');
+  await fetchNotes({ status: 'ACTIVE' });
+  await openList();
+  fireEvent(screen.getByText('Keel'), 'longPress');
+  expect(screen.getByText('1 selected')).toBeTruthy();
+  fireEvent.press(screen.getByText('Select all'));
+  expect(screen.getByText('2 selected')).toBeTruthy();
+  fireEvent.press(screen.getByText('Deselect all'));
+  expect(screen.getByText('0 selected')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.getByText('Notes: 2')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Recycle bin' }));
+  expect(await screen.findByText('recycle bin page')).toBeTruthy();
+  await act(async () => router.back());
+  fireEvent.press(screen.getByText('Create'));
+  expect(await screen.findByText(/editor .*"draftMode":"new"/)).toBeTruthy();
 });
