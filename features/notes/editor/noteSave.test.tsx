@@ -49,14 +49,21 @@ describe('checks before saving', () => {
     expect(writes()).toEqual([]);
   });
 
-  it('refuses text one code point over 20000 with the limit and the count', async () => {
-    saveLocalNoteDraft(notes.owner.userId, textDraft('long-1', { text: '字'.repeat(20_001) }));
+  it.each([
+    ['text one code point over 20000', { text: '字'.repeat(20_001) }, '正文（含段落换行）最多 20000 字符，当前 20001 字符。内容已保留，请缩短后保存。'],
+    [
+      'one text block over 500',
+      { textBlocksById: { 'text-1': Array.from({ length: 501 }, (_, index) => paragraph(`p${index}`)) } },
+      '正文最多 500 段。内容已保留，请合并部分段落后保存。',
+    ],
+  ])('refuses %s, keeping the text and sending nothing', async (_case, fields, message) => {
+    const draft = textDraft('long-1', fields);
+    saveLocalNoteDraft(notes.owner.userId, draft);
     await openEditor('?draftId=long-1&draftMode=new');
     fireEvent.press(done());
-    await waitFor(() =>
-      expect(dialogs()).toEqual(['请检查笔记内容 / 正文（含段落换行）最多 20000 字符，当前 20001 字符。内容已保留，请缩短后保存。']),
-    );
+    await waitFor(() => expect(dialogs()).toEqual([`请检查笔记内容 / ${message}`]));
     expect(stored('long-1')?.pendingSubmission).toBeUndefined();
+    expect(stored('long-1')?.textBlocksById).toEqual(draft.textBlocksById);
     expect(writes()).toEqual([]);
   });
 });

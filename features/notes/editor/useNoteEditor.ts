@@ -2,8 +2,8 @@
  * The note editor's controller: the session's identity, its content (useNoteEditorContent), the
  * control state, and the effects in the order the screen depends on: swipe-back off, the remote
  * draft save queue, the card data prefetch, the per-key resets, load and hydrate, the open-editor
- * register, back handling with the held action, focus handling, and the preview. The screen only
- * draws what this returns.
+ * register, the draft saves and the note save, back handling through the leave guard with the
+ * held action, focus handling, and the preview. The screen only draws what this returns.
  */
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter, useSegments } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
@@ -255,7 +255,10 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     leavingNow.current = value;
     setLeaving(value);
   }, []);
-  const mediaLists = [...content.mediaItems, ...content.showcaseItems, ...content.audioItems];
+  const mediaLists = useMemo(
+    () => [...content.mediaItems, ...content.showcaseItems, ...content.audioItems],
+    [content.mediaItems, content.showcaseItems, content.audioItems],
+  );
   const { saveNote, openCommittedNote } = useNoteSave({
     noteId: route.id,
     scope,
@@ -320,9 +323,25 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
         discardDraftAndLeave: autosave.discardDraftAndLeave,
       });
     },
-    // The leave decides on the state of the drawing it was raised from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [finishLeaving, leaveOverride, route.draftMode, userId, editorDraftId, recordingStartedAt, mediaBusy, saving, submitting, pendingSubmission, hydrated, autosave, saveNote, content],
+    [
+      finishLeaving,
+      leaveOverride,
+      route.draftMode,
+      userId,
+      editorDraftId,
+      recordingStartedAt,
+      mediaBusy,
+      saving,
+      submitting,
+      pendingSubmission,
+      hydrated,
+      fingerprints,
+      mediaLists,
+      autosave.hasUnpersistedRecording,
+      autosave.buildDraftRecord,
+      autosave.discardDraftAndLeave,
+      saveNote,
+    ],
   );
   usePreventRemove(editor.editorReady && !leaving, ({ data }) => requestLeave(data.action as NoteEditorNavigationAction));
 
