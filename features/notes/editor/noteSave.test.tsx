@@ -222,3 +222,18 @@ describe('an answer held past the time-out', () => {
     expect(stored('lost-leave-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-leave-1');
   });
 });
+
+describe('media that cannot be saved again', () => {
+  it('refuses to save a note holding media without a storage key', async () => {
+    const id = await createNote('Old pictures');
+    const note = await notes.owner.data<Record<string, unknown>>(`/note/${id}`);
+    const legacy = { type: 'IMAGE', objectKey: '', url: 'http://127.0.0.1:9/old.jpg', sortOrder: 0 };
+    notes.answerNext(`GET /note/${id}`, { ...note, sections: { media: { items: [legacy] } }, media: [legacy] });
+    notes.requests().length = 0;
+    await openEditor(`?id=${id}`);
+    await screen.findByText('Old pictures');
+    fireEvent.press(done());
+    await waitFor(() => expect(dialogs()).toEqual(['无法安全保存媒体 / 这篇笔记含有无法恢复的旧媒体。为避免丢失内容，请返回且不要保存。']));
+    expect(writes()).toEqual([]);
+  });
+});
