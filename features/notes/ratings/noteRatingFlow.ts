@@ -11,7 +11,7 @@ import { create } from 'zustand';
 
 import { ApiError } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
-import { expectShape } from '@/core/model/shape';
+import { expectShape, isPlainObject } from '@/core/model/shape';
 import { reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
@@ -84,7 +84,7 @@ function explain(error: unknown): void {
   const code = error instanceof ApiError ? error.errorCode : undefined;
   if (typeof code === 'string' && code.startsWith('NOTE_RATING_')) {
     const data = (error as ApiError).data;
-    const next = data !== null && typeof data === 'object' ? (data as { nextRatableAt?: unknown }).nextRatableAt : undefined;
+    const next = isPlainObject(data) ? data.nextRatableAt : undefined;
     showDialog({ title: t('notes.rating.blockedTitle'), message: describeRatingBlock(t, code, typeof next === 'string' ? next : undefined) });
     return;
   }
