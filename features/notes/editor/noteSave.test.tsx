@@ -5,6 +5,7 @@
  * server kept.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting } from '@/core/telemetry/testing/recordingReporter';
@@ -42,8 +43,12 @@ describe('checks before saving', () => {
   it('refuses an empty title with "请填写标题" and "知道了", storing and sending nothing', async () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('empty-title-1', { title: '  ' }));
     await openEditor('?draftId=empty-title-1&draftMode=new');
+    // The test renderer's scroll view records its scrolls.
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    scrollTo.mockClear();
     fireEvent.press(done());
     await waitFor(() => expect(dialogs()).toEqual(['请检查笔记内容 / 请填写标题']));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(useAppDialogStore.getState().queue[0]!.buttons?.map((button) => button.text)).toEqual(['知道了']);
     expect(stored('empty-title-1')?.pendingSubmission).toBeUndefined();
     expect(writes()).toEqual([]);
