@@ -48,7 +48,7 @@ afterEach(async () => {
 const colourOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style)?.color;
 const runColours = (name: string) => {
   const text = screen.getByText(name);
-  return text.findAll((node) => node.type === 'Text' && node !== text).map(colourOf);
+  return text.findAll((node) => (node.type as unknown) === 'Text' && node !== text).map(colourOf);
 };
 
 function LightAppTheme({ children }: { children: ReactNode }) {
