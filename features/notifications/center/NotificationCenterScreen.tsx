@@ -19,15 +19,17 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { NotificationRow } from '../rows/NotificationRow';
 import { NewFriendsShortcutRow, NotificationEmptyState, NotificationTabBar, ReadFilterBar } from './CenterParts';
-import { useNotificationCenter, type CenterRow } from './useNotificationCenter';
+import { centerRowView, useNotificationCenter, type CenterRow } from './useNotificationCenter';
 
 export const NOTIFICATION_CENTER_LIST_TEST_ID = 'notification-center-list';
 
 const CenterRowItem = memo(function CenterRowItem({ row, onTap }: { row: CenterRow; onTap(row: CenterRow): void }) {
-  return <NotificationRow data={row.view} onPress={() => onTap(row)} testID={`notification-row-${row.view.id}`} />;
+  const { t } = useTranslation();
+  const view = useMemo(() => centerRowView(row, t), [row, t]);
+  return <NotificationRow data={view} onPress={() => onTap(row)} testID={`notification-row-${row.id}`} />;
 });
 
-const keyOf = (row: CenterRow) => row.view.id;
+const keyOf = (row: CenterRow) => row.id;
 
 export default function NotificationCenterScreen() {
   const { t } = useTranslation();

@@ -14,11 +14,12 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { fetchAllMyCirclePosts, markMyPostSignupsRead } from '@/features/discover';
 import { getNewFriendsHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import type { MyPost } from '@/features/discover';
 import { useAuthStore } from '@/stores/authStore';
 
 import { isNotificationInDomain, MEMBERSHIP_NOTICE_TYPES } from '../domains/notificationDomains';
 import { decrementUnreadBadgesFor, getSnackbarRoute, isCurrentRoute, isUserProfileSnackbarRoute } from '../rows/notificationRoutes';
-import { groupTraceLikes, mapMyPostToRow, mapNotificationGroupToRow, type NotificationRowView } from '../rows/notificationRows';
+import { groupTraceLikes, mapMyPostToRow, mapNotificationGroupToRow, type NotificationRowView, type RowTranslate } from '../rows/notificationRows';
 import { markTraceLikeNotificationsRead } from '../seenTargets/seenTargets';
 import type { NotificationItem } from '../services/notificationRecords';
 import { fetchNotificationsPage, markAllNotificationsRead, markNotificationRead } from '../services/notifications';
@@ -29,11 +30,17 @@ import { centerModeOf, centerTabsOf, isSignupsTab, listDomainOf, requestsCount, 
 
 export type ReadFilter = 'all' | 'unread';
 
-/** A drawn row with what a tap acts on: the group's first notification, or the post. */
-export interface CenterRow {
-  view: NotificationRowView;
-  item?: NotificationItem;
-  postId?: string;
+/**
+ * One row of the list: a group of notifications (likes of one moment, or one notification alone;
+ * a tap acts on its first) or one of the user's posts. What it shows is made only when the row is
+ * drawn (`centerRowView`), so a long list maps only the rows on screen.
+ */
+export type CenterRow =
+  | { kind: 'notifications'; id: string; group: readonly NotificationItem[]; unread: boolean }
+  | { kind: 'post'; id: string; post: MyPost; unread: boolean };
+
+export function centerRowView(row: CenterRow, t: RowTranslate): NotificationRowView {
+  return row.kind === 'post' ? mapMyPostToRow(row.post, t) : mapNotificationGroupToRow(row.group, t);
 }
 
 export interface NotificationCenter {
@@ -73,7 +80,9 @@ export function useNotificationCenter(): NotificationCenter {
   const ownerId = useAuthStore((state) => (state.isAuthenticated ? (state.user?.id ?? null) : null));
   const epoch = useAuthStore((state) => state.sessionEpoch);
 
-  const [activeTab, setActiveTab] = useState<CenterTabKey>(mode.tabs[0]!);
+  // The choice holds for the mode it was made in; a new mode starts on its first tab.
+  const [tabChoice, setTabChoice] = useState<{ mode: CenterMode; tab: CenterTabKey } | null>(null);
+  const activeTab = tabChoice && tabChoice.mode === mode && mode.tabs.includes(tabChoice.tab) ? tabChoice.tab : mode.tabs[0]!;
   const [filter, setFilter] = useState<ReadFilter>('all');
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -227,12 +236,12 @@ export function useNotificationCenter(): NotificationCenter {
     (row: CenterRow): void => {
       if (!isActive()) return;
       const center = useNotificationCenterStore.getState();
-      if (row.postId !== undefined) {
-        center.markPostSignupsSeenLocal(row.postId);
-        router.push(getPostSignupsHref(scope, row.postId, row.view.title));
+      if (row.kind === 'post') {
+        center.markPostSignupsSeenLocal(row.post.id);
+        router.push(getPostSignupsHref(scope, row.post.id, mapMyPostToRow(row.post, t).title));
         return;
       }
-      const item = row.item;
+      const item = row.group[0];
       if (!item) return;
       const momentId = item.fromTrace?.id;
       if (item.type === 'TRACE_LIKE' && typeof momentId === 'string' && momentId !== '') {
@@ -274,10 +283,17 @@ export function useNotificationCenter(): NotificationCenter {
 
   const rows = useMemo((): CenterRow[] => {
     const all: CenterRow[] = onNotificationsTab
-      ? groupTraceLikes(listed).map((group) => ({ view: mapNotificationGroupToRow(group, t), item: group[0]! }))
-      : signupPosts.map((post) => ({ view: mapMyPostToRow(post, t), postId: post.id }));
-    return filter === 'unread' ? all.filter((row) => row.view.unread) : all;
-  }, [onNotificationsTab, listed, signupPosts, filter, t]);
+      ? groupTraceLikes(listed).map((group) => ({ kind: 'notifications', id: group[0]!.id, group, unread: group.some((item) => !item.read) }))
+      : signupPosts.map((post) => ({ kind: 'post', id: post.id, post, unread: post.unreadSignupCount > 0 }));
+    return filter === 'unread' ? all.filter((row) => row.unread) : all;
+  }, [onNotificationsTab, listed, signupPosts, filter]);
+
+  const selectTab = useCallback(
+    (tab: CenterTabKey) => {
+      if (isActive()) setTabChoice({ mode, tab });
+    },
+    [isActive, mode],
+  );
 
   const showsShortcut = mode.name === 'notice' && (activeTab === 'notice' || activeTab === 'group');
   const openNewFriends = useCallback(() => {
@@ -288,7 +304,7 @@ export function useNotificationCenter(): NotificationCenter {
     mode,
     tabs,
     activeTab,
-    selectTab: setActiveTab,
+    selectTab,
     filter,
     setFilter,
     rows,
