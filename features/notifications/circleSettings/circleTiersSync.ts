@@ -50,6 +50,7 @@ function restore(snapshot: CircleTiersSnapshot): void {
 
 export function createCircleTiersSync({ onSyncFailed }: CircleTiersSyncOptions): CircleTiersSync {
   let isOpen = false;
+  let readSent = false;
   let openedEpoch = -1;
   /** What to return to when the latest write fails; null while the server holds the latest state. */
   let rollbackBase: CircleTiersSnapshot | null = null;
@@ -104,6 +105,9 @@ export function createCircleTiersSync({ onSyncFailed }: CircleTiersSyncOptions):
       if (isOpen) return;
       isOpen = true;
       openedEpoch = useAuthStore.getState().sessionEpoch;
+      // One read per showing, also when the screen's effects run again without it closing.
+      if (readSent) return;
+      readSent = true;
       fetchCircleOfflinePushEnabled().then(
         (serverValue) => {
           if (!isShown() || changes !== 0) return;
