@@ -11,3 +11,4 @@ export { default as ContactsBenchScreen } from '@/features/contacts/contactsTab/
 export { default as PlazaBenchScreen } from '@/features/discover/feed/bench/PlazaBenchScreen';
 export { default as MomentsBenchScreen } from '@/features/moments/feed/bench/MomentsBenchScreen';
 export { default as MemberNamesBenchScreen } from '@/features/economy/memberName/bench/MemberNamesBenchScreen';
+export { default as NotificationCenterBenchScreen } from '@/features/notifications/center/bench/NotificationCenterBenchScreen';
