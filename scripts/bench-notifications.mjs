@@ -4,23 +4,16 @@
 // shared and noisy, so only the ratio means much.
 //
 //   npm run bench:notifications     (BENCH_LOADS=5, BENCH_COUNT=1000, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)
-import { median, readBenchResult as measure, withBenchSite } from './webBench.mjs';
+import { loadModesInTurn, median, withBenchSite } from './webBench.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const COUNT = Number(process.env.BENCH_COUNT ?? 1000);
 const GOAL = 2;
 
 async function main() {
-  const runs = await withBenchSite(async (siteUrl, browser) => {
-    const collected = { app: [], bare: [] };
-    const page = (mode) => `${siteUrl}/notification-center-bench?mode=${mode}&count=${COUNT}`;
-    // One warm-up load of each, then the loads in turn, so that a noisy moment weighs on both.
-    for (const mode of ['bare', 'app']) await measure(browser, page(mode));
-    for (let load = 0; load < LOADS; load += 1) {
-      for (const mode of ['bare', 'app']) collected[mode].push(await measure(browser, page(mode)));
-    }
-    return collected;
-  });
+  const runs = await withBenchSite((siteUrl, browser) =>
+    loadModesInTurn(browser, (mode) => `${siteUrl}/notification-center-bench?mode=${mode}&count=${COUNT}`, ['bare', 'app'], LOADS),
+  );
   const app = median(runs.app.map((run) => run.firstRender));
   const bare = median(runs.bare.map((run) => run.firstRender));
   const ratio = app / bare;

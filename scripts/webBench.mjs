@@ -137,3 +137,16 @@ export async function readBenchResult(browser, url) {
     await close();
   }
 }
+
+/**
+ * The figures of `loads` loads of each mode's page (`pageOf(mode)`), after one warm-up load of
+ * each, taken in turn so that a noisy moment weighs on every mode; by mode.
+ */
+export async function loadModesInTurn(browser, pageOf, modes, loads) {
+  const collected = Object.fromEntries(modes.map((mode) => [mode, []]));
+  for (const mode of modes) await readBenchResult(browser, pageOf(mode));
+  for (let load = 0; load < loads; load += 1) {
+    for (const mode of modes) collected[mode].push(await readBenchResult(browser, pageOf(mode)));
+  }
+  return collected;
+}
