@@ -31,6 +31,7 @@ export {
   type CollectionKind,
   type CollectionSendPlan,
 } from './services/collectionContent';
+export { buildNoteCollectSource, buildPeer, sanitizeFaceURL } from './services/noteCollectSource';
 export { bindFavouritesToChat };
 
 bindFavouritesToChat();
