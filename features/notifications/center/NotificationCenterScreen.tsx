@@ -26,7 +26,9 @@ export const NOTIFICATION_CENTER_LIST_TEST_ID = 'notification-center-list';
 const CenterRowItem = memo(function CenterRowItem({ row, onTap }: { row: CenterRow; onTap(row: CenterRow): void }) {
   const { t } = useTranslation();
   const view = useMemo(() => centerRowView(row, t), [row, t]);
-  return <NotificationRow data={view} onPress={() => onTap(row)} testID={`notification-row-${row.id}`} />;
+  // A stable handler, so the row redraws only when what it shows changes.
+  const onPress = useCallback(() => onTap(row), [onTap, row]);
+  return <NotificationRow data={view} onPress={onPress} testID={`notification-row-${row.id}`} />;
 });
 
 const keyOf = (row: CenterRow) => row.id;
