@@ -33,7 +33,7 @@ const SIZES: Record<string, number> = {
   assistant: 33,
   discover: 78,
   plaza: 104,
-  moment: 47,
+  moment: 48,
   groupAdmission: 40,
   groupReview: 38,
   groupLog: 22,
@@ -226,7 +226,7 @@ const KEY_LISTS = splitLists({
     'publishFailed detail openDetail notExist loadFailed detailRefreshFailed comments commentsCount ' +
     'noComments imageTag showMoreComments showMoreComments_one showMoreComments_other moreLikedFriends ' +
     'moreLikedFriends_one moreLikedFriends_other writeComment replyTo reply albumTitle ' +
-    'albumTitleFallback changeCover coverUpdateFailed commentFailedMessage commentFailedTitle ' +
+    'albumTitleFallback changeCover coverUpdateFailed coverSizeLimit commentFailedMessage commentFailedTitle ' +
     'mentionsIgnored mentionLimit deleteCommentMessage deleteCommentTitle deleteFailedMessage ' +
     'deleteFailedTitle deleteMessage deleteTitle',
   'groupAdmission':
@@ -745,6 +745,8 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['moment.loadFailed', '动态加载失败，请稍后重试', 'Failed to load, please try again'],
   ['moment.detailRefreshFailed', '无法刷新最新评论。', 'Could not refresh the latest comments.'],
   ['moment.coverUpdateFailed', '封面更新失败', 'Failed to update cover'],
+  ['moment.coverSizeLimit', '封面图片大小不能超过 10 MB，请选择更小的图片。', 'Cover image must be under 10 MB.'],
+  ['moment.openDetail', '查看动态详情', 'View moment details'],
   ['moment.commentFailedTitle', '评论失败', 'Failed to comment'],
   ['moment.commentFailedMessage', '网络异常，请稍后重试', 'Network error, please try again'],
   ['moment.deleteFailedTitle', '删除失败', 'Failed to delete'],

@@ -121,6 +121,7 @@ export { default as SelectCityScreen } from '@/features/places/screens/SelectCit
 export { default as MomentsScreen } from '@/features/moments/screens/MomentsScreen';
 export { default as CreateMomentScreen } from '@/features/moments/create/CreateMomentScreen';
 export { default as MomentDetailScreen } from '@/features/moments/detail/MomentDetailScreen';
+export { default as UserMomentsScreen } from '@/features/moments/album/UserMomentsScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
 export { NotesLayout } from '@/features/notes/list/NotesLayout';

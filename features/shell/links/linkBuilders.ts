@@ -80,7 +80,7 @@ export function getEditFriendPermissionHref(scope: string, id: string, name?: Op
 }
 
 export function getUserMomentsHref(scope: string, id: string, name?: Optional) {
-  return linkToPlannedPage(inTab(scope, 'user/[id]/moments', put({ id }, 'name', name)));
+  return inTab(scope, 'user/[id]/moments', put({ id }, 'name', name));
 }
 
 export function getMomentDetailHref(scope: string, id: string, targetCommentId?: Optional) {

@@ -22,7 +22,6 @@ export const PLANNED_TAB_PAGES = [
   'notes/settings',
   'notes/unlisted',
   'settings',
-  'user/[id]/moments',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */

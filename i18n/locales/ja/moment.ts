@@ -36,6 +36,7 @@ const moment = {
   albumTitleFallback: 'モーメント',
   changeCover: 'カバーを変更',
   coverUpdateFailed: 'カバーを更新できませんでした',
+  coverSizeLimit: 'カバー画像は 10 MB 以下にしてください。もっと小さい画像を選択してください。',
   commentFailedMessage: 'ネットワークエラーです。もう一度お試しください',
   commentFailedTitle: 'コメントできませんでした',
   mentionsIgnored: 'メンションした {{count}} 人はこのモーメントを見られないため、通知されませんでした。',

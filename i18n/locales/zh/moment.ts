@@ -36,6 +36,7 @@ const moment = {
   albumTitleFallback: '朋友圈',
   changeCover: '更换封面',
   coverUpdateFailed: '封面更新失败',
+  coverSizeLimit: '封面图片大小不能超过 10 MB，请选择更小的图片。',
   commentFailedMessage: '网络异常，请稍后重试',
   commentFailedTitle: '评论失败',
   mentionsIgnored: '有 {{count}} 位被提及的用户无法查看这条动态，因此未收到通知。',
