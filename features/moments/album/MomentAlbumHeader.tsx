@@ -60,7 +60,7 @@ export const MomentAlbumHeader = memo(function MomentAlbumHeader({ coverUrl, ava
   const shownSignature = signature.trim();
   return (
     <View style={styles.header}>
-      <Animated.View style={[styles.cover, zoom]}>
+      <Animated.View testID="moment-album-cover-area" style={[styles.cover, zoom]}>
         {onPressCover ? (
           <TapArea testID={ALBUM_COVER_TEST_ID} accessibilityRole="button" style={StyleSheet.absoluteFill} onPress={onPressCover}>
             {picture}

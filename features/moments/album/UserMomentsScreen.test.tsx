@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
@@ -130,6 +130,8 @@ describe('whose album and its header', () => {
     expect(screen.getByText(`${nicknameOf(harness.viewer)}的朋友圈`)).toBeTruthy();
     expect(profileCalls()).toEqual([]);
     expect(screen.getByTestId('moment-album-cover').props.accessibilityRole).toBe('button');
+    // The zoom grows the cover from its top edge, so a pull keeps that edge at the top of the list.
+    expect(StyleSheet.flatten(screen.getByTestId('moment-album-cover-area').props.style)).toMatchObject({ height: 280, overflow: 'hidden', transformOrigin: 'top' });
   });
 
   it('shows neither a spinner nor the empty text on a first visit until the page answers', async () => {
