@@ -1,0 +1,144 @@
+/**
+ * The bottom sheet that sets or clears the remark of one note or of several at once. The text
+ * starts as the notes' common remark; it is trimmed before it is sent, and an empty remark clears
+ * it. When every note fails the sheet stays open for another try; otherwise it reports which
+ * notes took the remark and closes.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showDialog } from '@/ui/dialogs';
+import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
+import { BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
+import { useSafeInsets } from '@/ui/safeArea';
+import { placeholderColor, primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import type { NoteSummary } from '../services/noteRecords';
+import { setNoteRemark } from '../services/noteWriteCalls';
+import { runNoteBatch } from './noteBatch';
+
+export const NOTE_REMARK_MAX_LENGTH = 200;
+
+export interface NoteRemarkSaved {
+  succeededIds: string[];
+  failedIds: string[];
+  /** The remark sent, or null when it was cleared. */
+  remark: string | null;
+}
+
+export interface NoteRemarkSheetProps {
+  notes: NoteSummary[] | null;
+  onClose(): void;
+  onSaved(result: NoteRemarkSaved): void;
+}
+
+/** The remark the sheet starts with: the notes' common remark, or empty when they differ. */
+export function startingRemark(notes: readonly NoteSummary[]): string {
+  const first = notes[0]?.remark ?? '';
+  return notes.every((note) => (note.remark ?? '') === first) ? first : '';
+}
+
+export function NoteRemarkSheet({ notes, onClose, onSaved }: NoteRemarkSheetProps) {
+  const surface = useSheetSurfaceStyle();
+  const given = notes && notes.length > 0 ? notes : null;
+  // Each new list of notes starts a fresh form; the last one stays drawn while the sheet closes.
+  const [view, setView] = useState({ notes, shown: given, generation: 0 });
+  if (view.notes !== notes) setView({ notes, shown: given ?? view.shown, generation: given ? view.generation + 1 : view.generation });
+  return (
+    <BottomSheetModal visible={given !== null} onClose={onClose} sheetStyle={surface}>
+      {view.shown ? <RemarkForm key={view.generation} notes={view.shown} open={given !== null} onClose={onClose} onSaved={onSaved} /> : null}
+    </BottomSheetModal>
+  );
+}
+
+function RemarkForm({ notes, open, onClose, onSaved }: { notes: NoteSummary[]; open: boolean; onClose(): void; onSaved(result: NoteRemarkSaved): void }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const [text, setText] = useState(() => startingRemark(notes));
+  const [saving, setSaving] = useState(false);
+  const inFlight = useRef(false);
+  const input = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  useModalInputAutoFocus(input, open);
+
+  const save = async () => {
+    if (!open || inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    const trimmed = text.trim();
+    const remark = trimmed === '' ? null : trimmed;
+    const result = await runNoteBatch(
+      notes.map((note) => note.id),
+      (id) => setNoteRemark(id, remark),
+    );
+    if (!mounted.current) return;
+    if (result.succeeded.length === 0) {
+      inFlight.current = false;
+      setSaving(false);
+      showDialog({ title: t('notes.alerts.remarkFailedTitle'), message: t('common.retryLater') });
+      return;
+    }
+    onSaved({ succeededIds: result.succeeded, failedIds: result.failed, remark });
+    if (result.failed.length > 0) {
+      showDialog({ title: t('notes.alerts.batchFailedTitle'), message: t('notes.alerts.batchPartialFailed', { count: result.failed.length }) });
+    }
+    setSaving(false);
+    onClose();
+  };
+
+  const single = notes.length === 1 ? notes[0]!.title.trim() : '';
+  return (
+    <View testID="note-remark-sheet" style={[styles.body, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
+      <Text style={[styles.title, { color: colors.text }]}>
+        {notes.length > 1 ? t('notes.remarkSheet.batchTitle', { count: notes.length }) : t('notes.remarkSheet.title')}
+      </Text>
+      {single !== '' ? (
+        <Text numberOfLines={1} style={[styles.noteTitle, { color: colors.textSecondary }]}>
+          {single}
+        </Text>
+      ) : null}
+      <BottomSheetTextInput
+        ref={input}
+        testID="note-remark-input"
+        value={text}
+        onChangeText={setText}
+        maxLength={NOTE_REMARK_MAX_LENGTH}
+        autoFocus={MODAL_INPUT_NATIVE_AUTO_FOCUS}
+        placeholder={t('notes.remarkSheet.placeholder')}
+        placeholderTextColor={placeholderColor(colors)}
+        returnKeyType="done"
+        onSubmitEditing={() => void save()}
+        style={[styles.input, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.surfaceBorder }]}
+      />
+      <Pressable
+        testID="note-remark-save"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saving }}
+        disabled={saving}
+        onPress={() => void save()}
+        style={[styles.save, { backgroundColor: primaryButtonFill(colors, !saving) }]}
+      >
+        {saving ? <ActivityIndicator color={colors.white} /> : null}
+        <Text style={[styles.saveText, { color: colors.white }]}>{saving ? t('notes.remarkSheet.saving') : t('notes.remarkSheet.save')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
+  grabBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: Spacing.sm },
+  title: { ...Typography.h3, textAlign: 'center' },
+  noteTitle: { ...Typography.caption, textAlign: 'center' },
+  input: { ...Typography.body, minHeight: 44, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: Spacing.md },
+  save: { height: 48, borderRadius: Radius.pill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
+  saveText: { ...Typography.body, fontWeight: '600' },
+});
