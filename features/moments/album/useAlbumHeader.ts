@@ -6,7 +6,7 @@
  * Resolution runs again when the route id, the route name or the session epoch changes; a read
  * that answers after that, or after the screen closed, is dropped.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isApiError, isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
@@ -15,6 +15,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { evictUserProfileCache, fetchUserProfile, getProfileSignature, isProfileCacheFresh, neverMutated, readUserProfileCache, writeUserProfileCache } from '@/features/profiles';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -77,14 +78,7 @@ export function useAlbumHeader(routeId: string, routeName: string): AlbumHeader 
   const [profileError, setProfileError] = useState<string | null>(null);
   const [profileLoading, setProfileLoading] = useState(routeId !== '');
   const run = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePresence();
 
   useLayoutEffect(() => {
     run.current += 1;
@@ -132,7 +126,7 @@ export function useAlbumHeader(routeId: string, routeName: string): AlbumHeader 
       .finally(() => {
         if (isCurrent()) setProfileLoading(false);
       });
-  }, [routeId, routeName, epoch]);
+  }, [routeId, routeName, epoch, mounted]);
 
   const setCover = useCallback((cover: string) => setValues((current) => ({ ...current, cover })), []);
 

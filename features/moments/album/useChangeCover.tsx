@@ -6,7 +6,7 @@
  * skipped without a word. One change at a time: a call while one runs (the picker open included)
  * is ignored.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -16,6 +16,7 @@ import { AVATAR_MAX_BYTES, getCropLibraryPickerOptions, launchImageLibraryFast, 
 import { readUserProfileCache, updateUserProfile, writeUserProfileCache } from '@/features/profiles';
 import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 /** The largest cover a picker may report, in bytes (10 MiB). */
 export const COVER_MAX_BYTES = AVATAR_MAX_BYTES;
@@ -34,15 +35,8 @@ export function useChangeCover(albumUserId: string, onCoverChanged: (cover: stri
   const [changing, setChanging] = useState(false);
   const changingRef = useRef(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = usePresence();
   const { cropIfNeeded, cropper } = useImageCropStep('free');
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const changeCover = useCallback(async () => {
     if (inFlight.current || changingRef.current) return;
@@ -117,7 +111,7 @@ export function useChangeCover(albumUserId: string, onCoverChanged: (cover: stri
     } finally {
       inFlight.current = false;
     }
-  }, [t, albumUserId, onCoverChanged, cropIfNeeded]);
+  }, [t, albumUserId, onCoverChanged, cropIfNeeded, mounted]);
 
   return { changeCover, changing, cropper };
 }

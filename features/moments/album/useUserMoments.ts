@@ -6,13 +6,14 @@
  * answer counts only while its request is the latest one of the same scope and the screen lives.
  */
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isApiError, isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { getPageSnapshotRevision, readPageSnapshot, removePageSnapshot, writePageSnapshot } from '@/core/storage';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { usePresence } from '@/ui/hooks/usePresence';
 
 import { normalizeUserMomentsPage, type Moment } from '../services/momentRecords';
 import { fetchUserMoments, momentsMutatedSince, userMomentsSnapshotKey } from '../services/moments';
@@ -88,18 +89,11 @@ export function useUserMoments(targetId: string): UserMomentsController {
   const refreshInFlight = useRef(false);
   const pagingBlocked = useRef(false);
   const requestNumber = useRef(0);
-  const mounted = useRef(true);
+  const mounted = usePresence();
 
   const update = useCallback((change: (current: AlbumState) => AlbumState) => {
     stateRef.current = change(stateRef.current);
     setState(stateRef.current);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const loadPage = useCallback(
@@ -161,7 +155,7 @@ export function useUserMoments(targetId: string): UserMomentsController {
         }
       }
     },
-    [update],
+    [update, mounted],
   );
 
   // Before the first frame of a scope: its snapshot, then its first page.
