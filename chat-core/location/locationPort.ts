@@ -21,6 +21,8 @@ export interface LocationPickerParams {
   longitude?: string;
   title?: string;
   address?: string;
+  /** The tab the quick-chat panel came from, when the chat is shown inside that panel. */
+  originScope?: string;
 }
 
 export interface LocationPort {

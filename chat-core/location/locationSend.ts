@@ -21,6 +21,8 @@ export interface LocationSendInputs {
   sourceID: string;
   conversationID: string;
   isPreviewMode: boolean;
+  /** The tab of the quick-chat panel the chat is shown in; absent on a tab stack. */
+  originScope?: string;
 }
 
 const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
@@ -68,7 +70,7 @@ export async function openLocationPicker(inputs: LocationSendInputs): Promise<vo
     // The picker opens at its own default place.
   }
   useChatLocationPickerStore.getState().clearPickedLocation();
-  locationPort().openLocationPicker({ ...start, conversationID });
+  locationPort().openLocationPicker({ ...start, conversationID, ...(inputs.originScope ? { originScope: inputs.originScope } : {}) });
 }
 
 export async function sendPickedLocation(inputs: LocationSendInputs, location: PickedLocation): Promise<void> {
@@ -109,7 +111,7 @@ export async function sendPickedLocation(inputs: LocationSendInputs, location: P
 }
 
 export function useLocationSend(inputs: LocationSendInputs): { handleOpenLocationPicker: () => Promise<void> } {
-  const { t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode } = inputs;
+  const { t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode, originScope } = inputs;
   useFocusEffect(
     useCallback(() => {
       if (!conversationID) return;
@@ -120,8 +122,8 @@ export function useLocationSend(inputs: LocationSendInputs): { handleOpenLocatio
     }, [t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode]),
   );
   const handleOpenLocationPicker = useCallback(
-    () => openLocationPicker({ t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode }),
-    [t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode],
+    () => openLocationPicker({ t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode, originScope }),
+    [t, inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode, originScope],
   );
   return { handleOpenLocationPicker };
 }

@@ -2,10 +2,9 @@
  * Where a page that belongs to the chat itself opens, and how a page over the chat sheet leaves:
  * the route rules apart from the hooks, so they read the same wherever the chat is shown.
  */
-import type { Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { tabPath, type LinkParams } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
 
 /** The first route segment of the modal stack that holds the chat's own pages over the sheet. */
@@ -25,12 +24,24 @@ export function overChatHref(page: ChatSheetPage, tab: TabScope, params?: LinkPa
     const pathname = tabPath(tab, page);
     return params ? { pathname, params } : pathname;
   }
-  return linkToPlannedPage(params ? { pathname: '/(chat)/location-picker', params } : '/(chat)/location-picker');
+  return params ? { pathname: '/(chat)/location-picker', params } : '/(chat)/location-picker';
 }
 
 /** The link to one of the chat's own pages over the sheet. */
 export function overSheetHref(page: ChatSheetPage, params: LinkParams): Href {
   if (page === 'share-picker') return { pathname: `/${CHAT_SHEET_SEGMENT}/share-picker`, params };
   if (page === 'transfer-composer') return { pathname: `/${CHAT_SHEET_SEGMENT}/transfer-composer`, params };
-  return linkToPlannedPage({ pathname: `/${CHAT_SHEET_SEGMENT}/${page}`, params });
+  return { pathname: `/${CHAT_SHEET_SEGMENT}/location-picker`, params };
+}
+
+/**
+ * Pushes one of the chat's own pages: over the quick-chat panel (remembering the tab the panel
+ * came from) when `sheetScope` is given, else over the chat on its stack.
+ */
+export function pushChatPage(page: ChatSheetPage, sheetScope: TabScope | null, tab: TabScope, params?: LinkParams): void {
+  if (sheetScope) {
+    router.push(overSheetHref(page, { ...params, originScope: sheetScope }));
+    return;
+  }
+  router.push(overChatHref(page, tab, params));
 }

@@ -7,7 +7,7 @@ import { router, useSegments, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useChatSheetNavigation } from './ChatSheetNavigationContext';
-import { overChatHref, overSheetHref, tabOfSegments, type ChatSheetPage } from './chatSheetRoutes';
+import { pushChatPage, tabOfSegments, type ChatSheetPage } from './chatSheetRoutes';
 
 export type ChatRouteParams = Record<string, string>;
 
@@ -34,11 +34,7 @@ export function useChatRouter(): ChatRouter {
         router.navigate(href);
       },
       pushOverChat(page, params) {
-        if (sheet) {
-          router.push(overSheetHref(page, { ...params, originScope: sheet.scope }));
-          return;
-        }
-        router.push(overChatHref(page, tab, params));
+        pushChatPage(page, sheet?.scope ?? null, tab, params);
       },
     }),
     [sheet, tab],

@@ -20,6 +20,8 @@ import '@/features/notes/chatActionsBinding';
 import '@/features/calls/startBindings';
 // Loaded for its binding: the economy gives the profile page and the plaza their display icon rows.
 import '@/features/economy/icons/iconRowBinding';
+// Loaded for its binding: the places give the chat's location action and the note editor their pickers.
+import '@/features/places/picker/pickerBindings';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
@@ -118,6 +120,7 @@ export { default as PostSignupsScreen } from '@/features/discover/plaza/signups/
 export { default as PlazaPostDetailScreen } from '@/features/discover/plaza/detail/PlazaPostDetailScreen';
 export { default as SharePlazaPostScreen } from '@/features/discover/plaza/share/SharePlazaPostScreen';
 export { default as SelectCityScreen } from '@/features/places/screens/SelectCityScreen';
+export { default as ChatLocationPickerScreen } from '@/features/places/picker/ChatLocationPickerScreen';
 export { default as MomentsScreen } from '@/features/moments/screens/MomentsScreen';
 export { default as CreateMomentScreen } from '@/features/moments/create/CreateMomentScreen';
 export { default as MomentDetailScreen } from '@/features/moments/detail/MomentDetailScreen';

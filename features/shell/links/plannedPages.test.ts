@@ -34,7 +34,7 @@ describe('the planned pages', () => {
   });
 
   it.each([
-    ['a path', '/(chat)/location-picker'],
+    ['a path', '/(onboarding)/profile'],
     ['a path with parameters', { pathname: '/(tabs)/profile/notes/[id]', params: { id: 'n1' } }],
   ] as const)('take %s to the router unchanged', (_label, target) => {
     expect(linkToPlannedPage(target)).toBe(target);

@@ -27,8 +27,6 @@ export const PLANNED_TAB_PAGES = [
 /** Pages outside the tabs that have no file yet. */
 export const PLANNED_PAGES = [
   '/(onboarding)/profile',
-  '/(chat)/location-picker',
-  '/chat-sheet/location-picker',
 ] as const;
 
 export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];

@@ -548,8 +548,8 @@ const chat = {
   locationPicker: {
     title: '选择位置',
     searchPlaceholder: '搜索地点',
-    send: '发送',
-    selectedLabel: '已选位置',
+    send: '发送位置',
+    selectedLabel: '已选择位置',
     invalidTitle: '位置无效',
     invalidMessage: '请重新选择位置',
     currentLocation: '我的位置',

@@ -14,6 +14,7 @@ import { useNoteBatchSend } from '@/chat-core/notes';
 import { showDialog } from '@/ui/dialogs';
 import { useShallowStable } from '@/ui/hooks';
 
+import { useChatSheetNavigation } from '../../navigation/ChatSheetNavigationContext';
 import { useChatRouter } from '../../navigation/useChatRouter';
 import { useChatConversation } from '../conversation/ChatConversationProvider';
 import { useChatOverlays } from '../overlays/ChatOverlaysProvider';
@@ -54,7 +55,8 @@ export function ChatComposerToolsProvider({ children }: { children: ReactNode })
     isPreviewMode,
   });
   const { sendDraftAsText } = useQuickTextSend(sendEntry);
-  const { handleOpenLocationPicker } = useLocationSend({ t, inFlightRef: sendEntry.inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode });
+  const originScope = useChatSheetNavigation()?.scope;
+  const { handleOpenLocationPicker } = useLocationSend({ t, inFlightRef: sendEntry.inFlightRef, setSendError, mountedRef, sourceID, conversationID, isPreviewMode, originScope });
   const attachments = useAttachmentActions({
     ...sendEntry,
     conversationTitle: conversation.conversationTitle,
