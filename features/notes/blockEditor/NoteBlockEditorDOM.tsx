@@ -1,0 +1,146 @@
+'use dom';
+
+/**
+ * The rich-text page of one note text block. It runs as a DOM component: inside the app's own
+ * web view on the phone (which loads nothing but this bundled page) and drawn in place in the
+ * web build. It edits paragraphs and bullet lists with bold runs, places the media the host
+ * uploaded, and reports its whole content as the note's block JSON after every change. Block
+ * text is always put into the page as text nodes, never parsed as markup, so a note collected
+ * from another user cannot run anything here.
+ */
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+import type { NoteBlock } from '../content/blockText';
+import { buildPendingEditorBlocks } from '../media/noteMediaDraft';
+import { mediaElement, readBlocks, renderBlocks } from './pageBlocks';
+import type { NoteBlockEditorPageProps } from './pageContract';
+
+function parseBlocks(json: string | null): NoteBlock[] {
+  if (json === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(json);
+    return Array.isArray(parsed) ? (parsed as NoteBlock[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+const PALETTE = {
+  light: { text: '#1C1C1E', muted: '#8E8E93', border: '#E5E5EA', background: '#FFFFFF' },
+  dark: { text: '#F2F2F7', muted: '#8E8E93', border: '#3A3A3C', background: '#1C1C1E' },
+};
+
+export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
+  const { initialContent, pendingInserts, theme, language, toolbarLabels, mediaToolbarEnabled, editable, backgroundColor } = props;
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const lastReported = useRef<string | null>(null);
+  const callbacks = useRef(props);
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+  const colors = PALETTE[theme];
+
+  const report = () => {
+    const root = rootRef.current;
+    if (!root) return;
+    const json = JSON.stringify(readBlocks(root));
+    if (json === lastReported.current) return;
+    lastReported.current = json;
+    callbacks.current.onContentChange(json);
+  };
+
+  // The starting content, and a new one from the host while the page is not being typed in.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    if (root.ownerDocument.activeElement === root && lastReported.current !== null) return;
+    renderBlocks(root.ownerDocument, root, parseBlocks(initialContent));
+    lastReported.current = JSON.stringify(readBlocks(root));
+  }, [initialContent]);
+
+  // Media the host uploaded: placed at the end, then reported as placed.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || pendingInserts.length === 0) return;
+    for (const block of buildPendingEditorBlocks(pendingInserts)) root.appendChild(mediaElement(root.ownerDocument, block.type, block.props));
+    report();
+    callbacks.current.onInsertHandled();
+  }, [pendingInserts]);
+
+  // Readiness with the laid-out size, and the content height while the host follows it.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const view = root.ownerDocument.defaultView;
+    const frame = view?.requestAnimationFrame(() => {
+      callbacks.current.onEditorReady(root.offsetWidth, root.offsetHeight, view.innerWidth, view.innerHeight);
+    });
+    const Observer = view?.ResizeObserver;
+    const observer = Observer ? new Observer(() => callbacks.current.onContentHeightChange?.(root.scrollHeight + 44)) : null;
+    observer?.observe(root);
+    return () => {
+      if (frame !== undefined) view?.cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, []);
+
+  const format = (command: 'bold' | 'insertUnorderedList' | 'formatBlock', value?: string) => {
+    const root = rootRef.current;
+    if (!root || !editable) return;
+    root.focus();
+    root.ownerDocument.execCommand(command, false, value);
+    report();
+  };
+
+  const button: CSSProperties = {
+    border: `1px solid ${colors.border}`,
+    background: 'transparent',
+    color: colors.text,
+    borderRadius: 6,
+    padding: '4px 10px',
+    fontSize: 14,
+  };
+  return (
+    <div lang={language === 'zh' ? 'zh-CN' : 'en'} style={{ background: backgroundColor ?? colors.background, color: colors.text, fontFamily: 'system-ui, sans-serif' }}>
+      {editable ? (
+        <div role="toolbar" style={{ display: 'flex', gap: 6, padding: '4px 0', flexWrap: 'wrap' }}>
+          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('formatBlock', 'P')}>
+            {toolbarLabels.paragraphType}
+          </button>
+          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('insertUnorderedList')}>
+            {toolbarLabels.bulletListType}
+          </button>
+          <button type="button" aria-label="B" style={{ ...button, fontWeight: 700 }} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bold')}>
+            B
+          </button>
+          {mediaToolbarEnabled ? (
+            <>
+              <button type="button" style={button} onClick={() => callbacks.current.onImageRequest()}>
+                {toolbarLabels.imageTitle}
+              </button>
+              <button type="button" style={button} onClick={() => callbacks.current.onVideoRequest()}>
+                {toolbarLabels.videoTitle}
+              </button>
+            </>
+          ) : null}
+        </div>
+      ) : null}
+      <div
+        ref={rootRef}
+        role="textbox"
+        aria-multiline="true"
+        data-testid="note-block-editor-page"
+        contentEditable={editable}
+        suppressContentEditableWarning
+        onInput={report}
+        onPaste={(event) => {
+          // Pasted markup is taken as its text only.
+          event.preventDefault();
+          const text = event.clipboardData.getData('text/plain');
+          event.currentTarget.ownerDocument.execCommand('insertText', false, text);
+        }}
+        style={{ outline: 'none', minHeight: 22, fontSize: 16, lineHeight: 1.5, wordBreak: 'break-word' }}
+      />
+    </div>
+  );
+}

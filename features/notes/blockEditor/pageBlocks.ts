@@ -1,0 +1,147 @@
+/**
+ * The editor page's reading and writing of the note's block tree: a block list drawn as DOM
+ * nodes (text always as text nodes, never as markup) and the page's DOM read back as blocks.
+ * The page edits paragraphs, headings, quotes and list items with bold, italic and underline
+ * runs; images and videos placed by the host come back as image and video blocks.
+ */
+import type { NoteBlock, NoteInlineNode, NoteTextStyles } from '../content/blockText';
+
+const BLOCK_TAGS: Record<string, string> = {
+  paragraph: 'P',
+  heading: 'H2',
+  quote: 'BLOCKQUOTE',
+  codeBlock: 'PRE',
+};
+const LIST_TYPES: Record<string, 'UL' | 'OL'> = { bulletListItem: 'UL', numberedListItem: 'OL', checkListItem: 'UL', toggleListItem: 'UL' };
+
+function runsOf(content: unknown): { text: string; styles: NoteTextStyles }[] {
+  if (typeof content === 'string') return [{ text: content, styles: {} }];
+  if (!Array.isArray(content)) return [];
+  const runs: { text: string; styles: NoteTextStyles }[] = [];
+  for (const node of content as NoteInlineNode[]) {
+    if (typeof node === 'string') runs.push({ text: node, styles: {} });
+    else if (node && typeof node === 'object') {
+      if (typeof node.text === 'string') runs.push({ text: node.text, styles: node.styles ?? {} });
+      else if (Array.isArray(node.content)) runs.push(...runsOf(node.content));
+    }
+  }
+  return runs;
+}
+
+function appendRuns(doc: Document, parent: HTMLElement, content: unknown): void {
+  for (const run of runsOf(content)) {
+    let node: Node = doc.createTextNode(run.text);
+    if (run.styles.underline) node = wrap(doc, 'U', node);
+    if (run.styles.italic) node = wrap(doc, 'EM', node);
+    if (run.styles.bold) node = wrap(doc, 'STRONG', node);
+    parent.appendChild(node);
+  }
+  if (!parent.firstChild) parent.appendChild(doc.createElement('BR'));
+}
+
+function wrap(doc: Document, tag: string, child: Node): HTMLElement {
+  const element = doc.createElement(tag);
+  element.appendChild(child);
+  return element;
+}
+
+/** A media block as a figure holding its props as data, drawn from its local or stored address. */
+export function mediaElement(doc: Document, type: 'image' | 'video', props: Record<string, unknown>): HTMLElement {
+  const figure = doc.createElement('FIGURE');
+  figure.contentEditable = 'false';
+  figure.dataset.block = type;
+  figure.dataset.props = JSON.stringify(props);
+  const url = typeof props.url === 'string' ? props.url : '';
+  const media = doc.createElement(type === 'image' ? 'IMG' : 'VIDEO') as HTMLImageElement | HTMLVideoElement;
+  if (/^(https:|blob:|file:|data:image\/)/.test(url)) media.src = url;
+  media.style.maxWidth = '100%';
+  figure.appendChild(media);
+  return figure;
+}
+
+/** Draws `blocks` into `root`, replacing what it held. */
+export function renderBlocks(doc: Document, root: HTMLElement, blocks: readonly NoteBlock[]): void {
+  root.replaceChildren();
+  let list: HTMLElement | null = null;
+  for (const block of blocks) {
+    if (block.type === 'image' || block.type === 'video') {
+      list = null;
+      root.appendChild(mediaElement(doc, block.type, block.props ?? {}));
+      continue;
+    }
+    const listTag = LIST_TYPES[block.type];
+    if (listTag) {
+      if (!list || list.tagName !== listTag) {
+        list = doc.createElement(listTag);
+        root.appendChild(list);
+      }
+      const item = doc.createElement('LI');
+      appendRuns(doc, item, block.content);
+      list.appendChild(item);
+      continue;
+    }
+    list = null;
+    const element = doc.createElement(BLOCK_TAGS[block.type] ?? 'P');
+    appendRuns(doc, element, block.content);
+    root.appendChild(element);
+  }
+  if (!root.firstChild) root.appendChild(wrap(doc, 'P', doc.createElement('BR')));
+}
+
+const STYLE_TAGS: Record<string, keyof NoteTextStyles> = { STRONG: 'bold', B: 'bold', EM: 'italic', I: 'italic', U: 'underline' };
+
+function readRuns(node: Node, styles: NoteTextStyles, out: { type: 'text'; text: string; styles: NoteTextStyles }[]): void {
+  if (node.nodeType === 3) {
+    const text = node.textContent ?? '';
+    if (text === '') return;
+    const last = out[out.length - 1];
+    if (last && JSON.stringify(last.styles) === JSON.stringify(styles)) last.text += text;
+    else out.push({ type: 'text', text, styles: { ...styles } });
+    return;
+  }
+  if (node.nodeType !== 1) return;
+  const element = node as HTMLElement;
+  if (element.tagName === 'BR') return;
+  const style = STYLE_TAGS[element.tagName];
+  const next = style ? { ...styles, [style]: true } : styles;
+  element.childNodes.forEach((child) => readRuns(child, next, out));
+}
+
+function textBlock(type: string, element: Node): NoteBlock {
+  const content: { type: 'text'; text: string; styles: NoteTextStyles }[] = [];
+  readRuns(element, {}, content);
+  return { type, content };
+}
+
+const TYPE_OF_TAG: Record<string, string> = { P: 'paragraph', DIV: 'paragraph', H1: 'heading', H2: 'heading', H3: 'heading', BLOCKQUOTE: 'quote', PRE: 'codeBlock' };
+
+/** The blocks the page holds, in document order. */
+export function readBlocks(root: HTMLElement): NoteBlock[] {
+  const blocks: NoteBlock[] = [];
+  root.childNodes.forEach((node) => {
+    if (node.nodeType === 3) {
+      if ((node.textContent ?? '').trim() !== '') blocks.push(textBlock('paragraph', node));
+      return;
+    }
+    if (node.nodeType !== 1) return;
+    const element = node as HTMLElement;
+    const media = element.dataset.block;
+    if (media === 'image' || media === 'video') {
+      let props: Record<string, unknown> = {};
+      try {
+        props = JSON.parse(element.dataset.props ?? '{}') as Record<string, unknown>;
+      } catch {
+        props = {};
+      }
+      blocks.push({ type: media, props });
+      return;
+    }
+    if (element.tagName === 'UL' || element.tagName === 'OL') {
+      const type = element.tagName === 'OL' ? 'numberedListItem' : 'bulletListItem';
+      element.querySelectorAll(':scope > li').forEach((item) => blocks.push(textBlock(type, item)));
+      return;
+    }
+    blocks.push(textBlock(TYPE_OF_TAG[element.tagName] ?? 'paragraph', element));
+  });
+  return blocks;
+}
