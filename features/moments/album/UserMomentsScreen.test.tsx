@@ -12,7 +12,7 @@ import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
-import { writeUserProfileCache } from '@/features/profiles';
+import { readUserProfileCache, writeUserProfileCache } from '@/features/profiles';
 import { resetUserProfileCacheForTests } from '@/features/profiles/cache/userProfileCache';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -122,6 +122,17 @@ describe('whose album and its header', () => {
     await waitFor(() => expect(feedCalls(harness.friend.userId)).toBe(1));
     expect(profileCalls()).toEqual([]);
     expect(screen.getByTestId('moment-album-cover').props.accessibilityRole).toBeUndefined();
+  });
+
+  it('resets a stale cached header to the route name and evicts it when the profile answers 404', async () => {
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const stale = { id: harness.friend.userId, nickname: 'Old Bob', avatarUrl: null, cover: null, signature: 'old words' };
+    writeUserProfileCache(epoch, harness.friend.userId, { album: { value: stale, at: Date.now() - 60_000 } });
+    harness.refuseNext(`GET /user/${harness.friend.userId}`, 404);
+    await open(harness.friend.userId, 'Bob from the link');
+    await screen.findByText('Bob from the link的朋友圈');
+    expect(screen.queryByTestId('moment-album-signature')).toBeNull();
+    expect(readUserProfileCache(epoch, harness.friend.userId)).toBeUndefined();
   });
 
   it('takes the own header from the signed-in user, asks no profile, and makes the cover a button', async () => {
