@@ -22,7 +22,7 @@ const ALL_BATCH = ['onBatchPin', 'onBatchRemark', 'onBatchEditGroups', 'onBatchS
 async function open(props: Partial<NoteActionsSheetProps>, handlers: readonly string[] = [...ALL_SINGLE, ...ALL_BATCH]) {
   const given: Record<string, jest.Mock> = { onPin: jest.fn(), onEdit: jest.fn(), onShare: jest.fn(), onClose: jest.fn() };
   for (const name of handlers) given[name] = jest.fn();
-  const view = render(<NoteActionsSheet note={null} batchNotes={null} {...(given as unknown as NoteActionsSheetProps)} {...props} />);
+  const view = render(<NoteActionsSheet note={null} batchNotes={null} {...(given as unknown as Omit<NoteActionsSheetProps, 'note' | 'batchNotes'>)} {...props} />);
   return { handlers: given, view };
 }
 

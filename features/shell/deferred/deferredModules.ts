@@ -128,6 +128,7 @@ export { default as UserMomentsScreen } from '@/features/moments/album/UserMomen
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
 export { NotesLayout } from '@/features/notes/list/NotesLayout';
+export { default as NoteSettingsScreen } from '@/features/notes/settings/NoteSettingsScreen';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
 export { default as NotificationCenterScreen } from '@/features/notifications/center/NotificationCenterScreen';

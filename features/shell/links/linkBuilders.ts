@@ -196,7 +196,7 @@ export function getUnlistedNotesHref(scope: string) {
 }
 
 export function getNoteSettingsHref(scope: string) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/settings', {}));
+  return inNotesTab(scope, 'notes/settings', {});
 }
 
 export function getNoteLocationPickerHref(scope: string, params: LinkParams) {

@@ -19,7 +19,6 @@ export const PLANNED_TAB_PAGES = [
   'notes/[id]',
   'notes/bad-ratings',
   'notes/recycle-bin',
-  'notes/settings',
   'notes/unlisted',
   'settings',
 ] as const;
