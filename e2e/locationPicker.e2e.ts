@@ -20,7 +20,9 @@ import { apiData, registerPerson } from './support/people';
 import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
-const PAGE_URL = 'https://page.veltrio.invalid/';
+// The page is served here on the stub tiles' own origin: Chromium lets a page reach a loopback
+// tile server only from a loopback page (the app's frame is one in the browser build).
+const PAGE_URL = `${new URL(process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'http://127.0.0.1:1').origin}/map-page.html`;
 const LABELS = { selectedLabel: '已选择位置', searchPlaceholder: '搜索地点', searchButton: '搜索' };
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 
@@ -42,26 +44,27 @@ async function openMapPage(browser: Browser, start: { title: string; address: st
   page.on('request', (request) => requests.push(request.url()));
   const html = buildMapHtml({ ...SHENZHEN, ...start }, LABELS, 'light', options);
   await page.route(PAGE_URL, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
-  await page.addInitScript(() => {
-    const posted: { at: number; message: unknown }[] = [];
-    Object.assign(window, {
-      __posted: posted,
-      ReactNativeWebView: { postMessage: (text: string) => posted.push({ at: Date.now(), message: JSON.parse(text) }) },
-    });
-    let library: { map: (...args: unknown[]) => unknown } | undefined;
-    Object.defineProperty(window, 'L', {
-      configurable: true,
-      get: () => library,
-      set(value) {
-        const create = value.map;
-        value.map = (...args: unknown[]) => {
-          const map = create.apply(value, args);
-          Object.assign(window, { __map: map });
-          return map;
-        };
-        library = value;
-      },
-    });
+  // A text, not a function: the test's compiler would add helper names the page does not have.
+  await page.addInitScript({
+    content: `
+      var posted = [];
+      window.__posted = posted;
+      window.ReactNativeWebView = { postMessage: function (text) { posted.push({ at: Date.now(), message: JSON.parse(text) }); } };
+      var library;
+      Object.defineProperty(window, 'L', {
+        configurable: true,
+        get: function () { return library; },
+        set: function (value) {
+          var create = value.map;
+          value.map = function () {
+            var map = create.apply(value, arguments);
+            window.__map = map;
+            return map;
+          };
+          library = value;
+        },
+      });
+    `,
   });
   await page.goto(PAGE_URL);
   await page.locator('.leaflet-container').waitFor();
@@ -76,7 +79,7 @@ async function openMapPage(browser: Browser, start: { title: string; address: st
   return { page, context, html, requests, posted, tap, answer };
 }
 
-const nonceOf = (html: string) => /script-src 'nonce-([^']+)'/.exec(html)?.[1];
+const nonceOf = (html: string) => /<script nonce="([^"]+)">/.exec(html)?.[1];
 
 describe('the map page alone', () => {
   let browser: Browser;

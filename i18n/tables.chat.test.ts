@@ -709,6 +709,8 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['media.savedMessage', '图片已保存到相册。', 'The image was saved to your photo library.'],
   ['chat.locationPicker.invalidTitle', '位置无效', 'Invalid Location'],
   ['chat.locationPicker.invalidMessage', '请重新选择位置', 'Please select a location again'],
+  ['chat.locationPicker.send', '发送位置', 'Send'],
+  ['chat.locationPicker.selectedLabel', '已选择位置', 'Selected location'],
   ['chat.locationPicker.loadFailed', '无法获取当前位置，请重试', 'Unable to get your current location. Please try again.'],
   ['chat.call.groupOnly', '当前只开放群聊语音通话', 'Voice calls are only available in group chats'],
   ['chat.call.initiateFailed', '发起失败，请稍后重试', 'Failed to start the call, please try again later'],

@@ -63,6 +63,8 @@ body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Ping
 #search-row { display: flex; gap: 8px; margin-bottom: 8px; }
 #search-field { flex: 1; min-width: 0; font-size: 14px; padding: 6px 8px; border-radius: 8px; border: 1px solid rgba(127,127,127,0.4); }
 #search-button { font-size: 14px; padding: 6px 12px; border-radius: 8px; border: 0; background: #3b82f6; color: #fff; }
+/* The app's confirm bar covers the page's lower edge: the zoom control and the credit sit above the card. */
+.leaflet-bottom { bottom: calc(176px + env(safe-area-inset-bottom, 0px)); }
 .picked-dot { width: 20px; height: 20px; box-sizing: border-box; border-radius: 50%; border: 3px solid #fff; background: #3b82f6; box-shadow: 0 1px 4px rgba(0,0,0,0.35); }`;
 }
 
