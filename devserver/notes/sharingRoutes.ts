@@ -1,13 +1,15 @@
 /**
  * What notes do beyond their owner: the monthly ranking of a city's ACTIVE notes by their rating
  * counts, the current state of notes shared in chats, the notes bound to a group chat (binding
- * needs membership of it), a note's pictures and videos copied into "chat" storage for sending,
- * and an export as one stored file.
+ * takes the group's owner; its active members read them), a note's pictures and videos copied
+ * into "chat" storage for sending, and an export as one stored file.
  */
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
+import { memberView } from '../chat/access';
 import { findConversation, findMember } from '../chat/store/conversations';
+import { findCircle } from '../circles/store';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
@@ -16,7 +18,7 @@ import { copyStoredUpload, findStoredUpload } from '../uploads/store';
 import { canRead, ownNote, readableNote } from './access';
 import { rankingItemDto } from './records';
 import { noteIdParams } from './schemas';
-import { findNote, listGroupBoundNotes, listRankedNotes, storedMediaOf, storedSectionsOf, updateNoteRow, type NoteRow, type StoredNoteMedia } from './store';
+import { findNote, listGroupBoundNotes, removeExpiredNotes, listRankedNotes, storedMediaOf, storedSectionsOf, updateNoteRow, type NoteRow, type StoredNoteMedia } from './store';
 import { detailFor, summariesFor } from './views';
 
 export const NOTE_SOURCE_STATES_MAX = 100;
@@ -24,11 +26,17 @@ export const RANKING_SIZE = 50;
 
 type IdRequest = { Params: { id: string } };
 
-/** Whether `userId` is an active member of the group chat `conversationId`. */
-function isGroupMember(context: DevserverContext, conversationId: string, userId: string): boolean {
+/**
+ * Whether `userId` owns the group chat `conversationId` while being an active member of it: the
+ * circle's owner for a circle's chat, else the member row's OWNER role. An admin owns nothing.
+ */
+function isGroupOwner(context: DevserverContext, conversationId: string, userId: string): boolean {
   const conversation = findConversation(context.db, conversationId);
   if (!conversation || conversation.type !== 'GROUP' || conversation.dissolved_at !== null) return false;
-  return findMember(context.db, conversationId, userId)?.active === 1;
+  const member = findMember(context.db, conversationId, userId);
+  if (member?.active !== 1) return false;
+  if (conversation.circle_id !== null) return findCircle(context.db, conversation.circle_id)?.owner_id === userId;
+  return member.role === 'OWNER';
 }
 
 /** The media of the named sections; a note without sections holds its media in one list. */
@@ -82,7 +90,8 @@ export function registerNoteSharingRoutes(app: FastifyInstance, context: Devserv
     { schema: { params: { type: 'object', required: ['conversationID'], properties: { conversationID: text(128, 1) } } } },
     async (request) => {
       const { user } = authenticate(context, request);
-      if (!isGroupMember(context, request.params.conversationID, user.id)) throw refuse.forbidden('Only members see the notes of a group chat', 'CHAT_NOT_MEMBER');
+      memberView(context, request.params.conversationID, user.id);
+      removeExpiredNotes(context);
       return successEnvelope(summariesFor(context, user.id, listGroupBoundNotes(context.db, request.params.conversationID)));
     },
   );
@@ -99,8 +108,8 @@ export function registerNoteSharingRoutes(app: FastifyInstance, context: Devserv
       const { user } = authenticate(context, request);
       const note = ownNote(context, request.params.id, user.id);
       const conversationID = request.body.conversationID;
-      if (conversationID !== null && !isGroupMember(context, conversationID, user.id)) {
-        throw refuse.forbidden('A note is bound only to a group chat one is a member of', 'NOTE_GROUP_BIND_FORBIDDEN');
+      if (conversationID !== null && !isGroupOwner(context, conversationID, user.id)) {
+        throw refuse.forbidden('A note is bound only by the owner of the group chat', 'NOTE_GROUP_BIND_FORBIDDEN');
       }
       updateNoteRow(context.db, note.id, { source_conversation_id: conversationID, updated_at: context.now() });
       return successEnvelope(detailFor(context, user.id, readableNote(context, note.id, user.id)));

@@ -143,10 +143,25 @@ export function listDeletedNotes(db: DevserverDatabase, ownerId: string): NoteRo
   return db.prepare("SELECT * FROM notes WHERE owner_id = ? AND status = 'DELETED' ORDER BY deleted_at DESC, id").all(ownerId) as NoteRow[];
 }
 
+/** The notes bound to a group chat; an unlisted one stays, shown to members as off the shelf. */
 export function listGroupBoundNotes(db: DevserverDatabase, conversationId: string): NoteRow[] {
   return db
-    .prepare("SELECT * FROM notes WHERE source_conversation_id = ? AND status = 'ACTIVE' ORDER BY updated_at DESC, id")
+    .prepare("SELECT * FROM notes WHERE source_conversation_id = ? AND status IN ('ACTIVE', 'UNLISTED') ORDER BY updated_at DESC, id")
     .all(conversationId) as NoteRow[];
+}
+
+export const DELETED_NOTE_RETENTION_MS = 30 * 86_400_000;
+export const UNLISTED_NOTE_RETENTION_MS = 60 * 86_400_000;
+
+/**
+ * Removes, by the devserver's clock, the notes 30 days in the recycle bin and those 60 days
+ * unlisted. Run before the routes that read notes, so that no list shows one past its time.
+ */
+export function removeExpiredNotes(context: { db: DevserverDatabase; now: () => number }): void {
+  const now = context.now();
+  context.db
+    .prepare("DELETE FROM notes WHERE (status = 'DELETED' AND deleted_at <= ?) OR (status = 'UNLISTED' AND unlisted_at <= ?)")
+    .run(now - DELETED_NOTE_RETENTION_MS, now - UNLISTED_NOTE_RETENTION_MS);
 }
 
 /** The ACTIVE notes made in [from, to), of one city when given, most rated first. */

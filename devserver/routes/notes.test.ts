@@ -193,7 +193,7 @@ describe('drafts', () => {
 });
 
 describe('notes in chats and rankings', () => {
-  it('binds a note to a group chat only for a member, and lists the group’s notes to members', async () => {
+  it('binds a note to a group chat only for its owner, and lists the group’s notes to members', async () => {
     const [third, outsider] = await chatAccounts(harness, 2);
     const group = await createGroup(owner, [other, third!]);
     const note = await createNote(owner);
@@ -201,7 +201,7 @@ describe('notes in chats and rankings', () => {
     expect(refusal(await outsider!.call(`/note/${mine.id}/source-group`, { method: 'PATCH', body: { conversationID: group.id } }))).toEqual([403, 'NOTE_GROUP_BIND_FORBIDDEN']);
     expect(await owner.data(`/note/${note.id}/source-group`, { method: 'PATCH', body: { conversationID: group.id } })).toMatchObject({ sourceConversationID: group.id });
     expect((await other.data(`/note/source-group/${group.id}`)).map((row: any) => row.id)).toEqual([note.id]);
-    expect((await outsider!.call(`/note/source-group/${group.id}`)).status).toBe(403);
+    expect((await outsider!.call(`/note/source-group/${group.id}`)).status).toBe(404);
   });
 
   it('copies a note’s pictures into "chat" storage for the reader, and exports one stored file', async () => {

@@ -2,16 +2,18 @@
  * The notes API: a user's notes in pages of 500 (filtered by status, group and search, with
  * "X-Has-More"), a note's detail, creating and changing notes, the recycle bin, and (from their
  * own files) the note groups, the server drafts, what notes do in chats and rankings, collecting a
- * note from a chat message and rating notes. Only a note's owner changes it; owner, counts,
+ * note from a chat message and rating notes. Deleted notes go after 30 days in the recycle bin,
+ * unlisted ones after 60. Only a note's owner changes it; owner, counts,
  * editing rights and times are always the server's own.
  */
 import { randomUUID } from 'node:crypto';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { successEnvelope } from '../http/envelope';
+import { refuse, successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
 import { ownNote, readableNote } from '../notes/access';
+import { collectedFromOf, findCollectedCopy } from '../notes/collections';
 import { registerNoteCollectRoutes } from '../notes/collectRoutes';
 import { checkedGroupIds, checkedTitle, storedContent } from '../notes/content';
 import { registerNoteDraftRoutes } from '../notes/draftRoutes';
@@ -22,10 +24,12 @@ import { registerNoteSharingRoutes } from '../notes/sharingRoutes';
 import { detailFor, summariesFor } from '../notes/views';
 import { holdNoteWriteAnswer, registerDevNoteWriteSwitches } from '../notes/writeAnswerHold';
 import {
+  findNote,
   findNoteByClientDraft,
   insertNote,
   listDeletedNotes,
   listOwnNotes,
+  removeExpiredNotes,
   setNoteGroups,
   storedMediaOf,
   updateNoteRow,
@@ -56,6 +60,19 @@ function writtenFields(context: DevserverContext, ownerId: string, body: NoteInp
   };
 }
 
+/**
+ * A collected copy comes back only beside its source: not when the source note is gone
+ * (`NOTE_NOT_FOUND`), nor while the owner holds another copy of it outside the recycle bin.
+ */
+function checkRestorableCopy(context: DevserverContext, note: NoteRow): void {
+  const from = collectedFromOf(context.db, [note.id]).get(note.id);
+  if (!from) return;
+  const source = findNote(context.db, from.sourceNoteId);
+  if (!source || source.status === 'DELETED') throw refuse.notFound('The source of this copy is gone', 'NOTE_NOT_FOUND');
+  const active = findCollectedCopy(context.db, note.owner_id, from.sourceNoteId);
+  if (active !== undefined && active !== note.id) throw refuse.conflict('Another copy of this note is active', 'NOTE_RESTORE_DUPLICATE');
+}
+
 export const noteRoutes: RoutePlugin = {
   name: 'notes',
   register(app, context) {
@@ -84,6 +101,7 @@ export const noteRoutes: RoutePlugin = {
       },
       async (request, reply) => {
         const { user } = authenticate(context, request);
+        removeExpiredNotes(context);
         const { status, groupId, search } = request.query;
         const page = Number(request.query.page ?? 1);
         const rows = listOwnNotes(context.db, user.id, {
@@ -100,11 +118,13 @@ export const noteRoutes: RoutePlugin = {
 
     app.get('/note/recycle-bin', async (request) => {
       const { user } = authenticate(context, request);
+      removeExpiredNotes(context);
       return successEnvelope(summariesFor(context, user.id, listDeletedNotes(context.db, user.id)));
     });
 
     app.get<IdRequest>('/note/:id', { schema: { params: noteIdParams } }, async (request) => {
       const { user } = authenticate(context, request);
+      removeExpiredNotes(context);
       return successEnvelope(detailFor(context, user.id, readableNote(context, request.params.id, user.id)));
     });
 
@@ -207,7 +227,11 @@ export const noteRoutes: RoutePlugin = {
     patchOwn<{ workStatus: 'WORKING' | 'CLOSED' | 'OFF_SHELF' }>(
       '/note/:id/work-status',
       bodySchema('workStatus', { type: 'string', enum: ['WORKING', 'CLOSED', 'OFF_SHELF'] }),
-      ({ body }) => ({ work_status: body.workStatus }),
+      // Off shelf takes the note off sale (UNLISTED, counting its 60 days); Working and Closed put it back.
+      ({ body, note }) =>
+        body.workStatus === 'OFF_SHELF'
+          ? { work_status: null, status: 'UNLISTED', unlisted_at: note.status === 'UNLISTED' ? note.unlisted_at : context.now() }
+          : { work_status: body.workStatus, status: 'ACTIVE', unlisted_at: null },
       'note',
     );
 
@@ -220,6 +244,7 @@ export const noteRoutes: RoutePlugin = {
 
     app.delete<IdRequest>('/note/:id/permanent', { schema: { params: noteIdParams } }, async (request) => {
       const { user } = authenticate(context, request);
+      removeExpiredNotes(context);
       const note = ownNote(context, request.params.id, user.id, { deleted: true });
       context.db.prepare('DELETE FROM notes WHERE id = ?').run(note.id);
       return successEnvelope(null);
@@ -227,8 +252,10 @@ export const noteRoutes: RoutePlugin = {
 
     app.post<IdRequest>('/note/:id/restore', { schema: { params: noteIdParams } }, async (request) => {
       const { user } = authenticate(context, request);
+      removeExpiredNotes(context);
       const note = ownNote(context, request.params.id, user.id, { deleted: true });
       if (note.status === 'DELETED') {
+        checkRestorableCopy(context, note);
         updateNoteRow(context.db, note.id, { status: 'ACTIVE', deleted_at: null, unlisted_at: null, updated_at: context.now() });
       }
       return successEnvelope(detailFor(context, user.id, readableNote(context, note.id, user.id)));
