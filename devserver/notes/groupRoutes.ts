@@ -1,6 +1,7 @@
 /**
  * Note groups: each owner's at most 10 named shelves for notes, in the owner's order. Names have 1
- * to 30 characters and are unique per owner; only the owner lists or changes them.
+ * to 30 characters and are unique per owner; only the owner lists or changes them. A new order
+ * names every group of the owner exactly once; deleting a group keeps its notes, out of it.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -52,12 +53,14 @@ export function registerNoteGroupRoutes(app: FastifyInstance, context: Devserver
     { schema: { body: { type: 'object', required: ['groupIds'], properties: { groupIds: { type: 'array', maxItems: NOTE_GROUPS_MAX, items: text(128, 1) } } } } },
     async (request) => {
       const { user } = authenticate(context, request);
-      const order = [...new Set(request.body.groupIds)];
-      for (const id of order) ownNoteGroup(context, id, user.id);
-      // The groups named come first in the order given; any left out keep their order after them.
-      const rest = groupsOfOwner(context.db, user.id).filter((group) => !order.includes(group.id)).map((group) => group.id);
+      const order = request.body.groupIds;
+      // The order names every one of the caller's groups once, and nothing else.
+      const own = new Set(groupsOfOwner(context.db, user.id).map((group) => group.id));
+      if (order.length !== own.size || new Set(order).size !== order.length || !order.every((id) => own.has(id))) {
+        throw refuse.badRequest('The order must name each of your note groups exactly once');
+      }
       const move = context.db.prepare('UPDATE note_groups SET position = ? WHERE id = ?');
-      context.db.transaction(() => [...order, ...rest].forEach((id, position) => move.run(position, id)))();
+      context.db.transaction(() => order.forEach((id, position) => move.run(position, id)))();
       return successEnvelope(listOf(user.id));
     },
   );
