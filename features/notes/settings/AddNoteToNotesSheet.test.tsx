@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import i18n from '@/i18n';
+import { createManualKeyboard, setKeyboardSource } from '@/platform/keyboard';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { AddNoteToNotesSheet, type AddNoteToNotesSheetProps } from './AddNoteToNotesSheet';
@@ -128,4 +129,14 @@ it('starts again at its first step with nothing chosen when shown again', () => 
   expect(screen.getByLabelText('Title').props.value).toBe('');
   fireEvent.press(screen.getByTestId('collect-title-save'));
   expect(onConfirm).toHaveBeenCalledWith({ targetNoteGroupId: null });
+});
+
+it('takes the keyboard down when it is hidden, and not when it starts hidden', () => {
+  const keyboard = createManualKeyboard(true);
+  setKeyboardSource(keyboard);
+  const { rerender } = open({ visible: false });
+  expect(keyboard.dismissCount()).toBe(0);
+  rerender({ visible: true });
+  rerender({ visible: false });
+  expect(keyboard.dismissCount()).toBe(1);
 });

@@ -55,8 +55,11 @@ export function AddNoteToNotesSheet(props: AddNoteToNotesSheetProps) {
   if (opening.visible !== visible || (visible && (opening.noteTitle !== noteTitle || opening.chooseGroup !== chooseGroup))) {
     setOpening({ visible, noteTitle, chooseGroup, generation: visible ? opening.generation + 1 : opening.generation });
   }
+  // Hiding the sheet takes the keyboard down with it.
+  const wasVisible = useRef(visible);
   useEffect(() => {
-    if (!visible) dismissKeyboard();
+    if (wasVisible.current && !visible) dismissKeyboard();
+    wasVisible.current = visible;
   }, [visible]);
 
   return (
