@@ -12,6 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildMapHtml, type MapPageOptions } from '../features/places/picker/webMap/mapHtml';
+import enChat from '../i18n/locales/en/chat';
 import { launchBrowser } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
@@ -228,6 +229,15 @@ describe('sending a place from a chat', () => {
     await openChat(journeys, bob.page, { sourceID: alice.id, conversationID: conversation.id, title: 'Alice' });
     await visible(bob.page.getByTestId('chat-location-card')).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(bob.page, 'location-picker-received');
+
+    // In English the picker reads the English table.
+    await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+    await openChat(journeys, page, { sourceID: bob.id, conversationID: conversation.id, title: 'Bob' });
+    await visible(page.getByRole('button', { name: enChat.detail.attachmentPanelLabel, exact: true })).first().click();
+    await visible(page.getByTestId('attachment-item-location')).click();
+    await visible(page.getByTestId('map-picker-screen').getByText(enChat.locationPicker.send, { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.frameLocator('[data-testid="map-surface-frame"]').locator('.leaflet-tile-loaded').first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveLightAndDarkScreenshots(page, 'location-picker-en');
     assert.deepEqual(outside, []);
   });
 });

@@ -78,8 +78,15 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
   function requestGeocoder(path, params) {
     if (!geocoderBaseUrl) return Promise.resolve(null);
     var job = geocoderChain.then(function () {
-      var wait = lastGeocoderStart === 0 ? 0 : Math.max(0, lastGeocoderStart + GEOCODER_SPACING_MS - Date.now());
-      return new Promise(function (resolve) { setTimeout(resolve, wait); }).then(function () {
+      var earliest = lastGeocoderStart === 0 ? 0 : lastGeocoderStart + GEOCODER_SPACING_MS;
+      // A timer may wake a little before the wall clock has moved on as far: look again until it has.
+      return new Promise(function (resolve) {
+        (function waitForTurn() {
+          var remaining = earliest - Date.now();
+          if (remaining <= 0) resolve();
+          else setTimeout(waitForTurn, remaining);
+        })();
+      }).then(function () {
         lastGeocoderStart = Date.now();
         return routeThroughApp ? requestParentGeocoder(path, params) : requestDirect(path, params);
       });
