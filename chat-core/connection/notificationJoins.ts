@@ -1,8 +1,8 @@
 /**
  * What the chat reaches of notifications and push: the registered push token that the handshake
  * carries, the app badge and the dismissal of a conversation's notifications. The notifications
- * area binds the app badge and the dismissal when it loads; the push registrar is not in the app
- * yet, so the token join stands in with what a device without it has: no token.
+ * area binds all three when it loads; before that a handshake carries what a device without a
+ * registration has: no token.
  */
 import { createJoin, standIn } from '@/core/joins';
 
@@ -14,7 +14,7 @@ export interface ChatPushToken {
 
 export const chatPushToken = createJoin<ChatPushToken>(
   'chat connection: push token',
-  standIn('The push registrar waits for the notifications and push subsystem; until then no token is registered.', {
+  standIn('The notifications area binds the registered push token when it loads, with the signed-in part of the app; before that no token is known.', {
     getRegisteredPushToken: () => null,
     subscribeRegisteredPushToken: () => () => undefined,
   }),

@@ -42,6 +42,8 @@ export const DIAGNOSTIC_DETAIL_KEYS = Object.freeze([
   'durationMs',
   'failureKind',
   'errorName',
+  'count',
+  'threshold',
 ] as const);
 
 const DETAIL_KEY_SET: ReadonlySet<string> = new Set(DIAGNOSTIC_DETAIL_KEYS);

@@ -68,3 +68,4 @@ export function setCallPushModule(module: CallPushModule | null): void {
 }
 
 export { createScriptedCallPushModule, type ScriptedCallPushModule } from './scripted';
+export { notifyVoipTokenChanged, subscribeVoipTokenChanges } from './voipTokenSignal';

@@ -13,6 +13,7 @@ export {
   type RecoverRingingResult,
 } from './incomingCalls';
 export { CallInviteHost, callInviteSubtitle, callInviteTitle } from './CallInviteHost';
+export { parseCallPushEvent, type CallPushEvent } from './nativeCallEvents';
 export { useCallPushBridge } from './useCallPushBridge';
 export { useCallReconciliation } from './useCallReconciliation';
 export { useIncomingCallExpiry } from './useIncomingCallExpiry';
