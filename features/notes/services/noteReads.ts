@@ -100,9 +100,10 @@ export async function fetchNoteGroups(): Promise<NoteGroup[]> {
   return groups;
 }
 
-export async function fetchDeletedNotes(): Promise<NoteSummary[]> {
+/** `fresh` asks past a call in flight, which may have been answered before a write of the caller. */
+export async function fetchDeletedNotes({ fresh = false }: { fresh?: boolean } = {}): Promise<NoteSummary[]> {
   const fence = captureNoteReadFence();
-  const notes = expectNoteRecords(await apiClient<unknown>('/note/recycle-bin'), 'the recycle bin').map(sanitizeNoteSummary);
+  const notes = expectNoteRecords(await apiClient<unknown>('/note/recycle-bin', { fresh }), 'the recycle bin').map(sanitizeNoteSummary);
   writeFencedSnapshots(fence, [[NOTE_SNAPSHOT_KEYS.recycle, notes]]);
   return notes;
 }

@@ -188,11 +188,11 @@ export function getNoteBadRatingsHref(scope: string, id: string) {
 }
 
 export function getNoteRecycleBinHref(scope: string) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/recycle-bin', {}));
+  return inNotesTab(scope, 'notes/recycle-bin', {});
 }
 
 export function getUnlistedNotesHref(scope: string) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/unlisted', {}));
+  return inNotesTab(scope, 'notes/unlisted', {});
 }
 
 export function getNoteSettingsHref(scope: string) {

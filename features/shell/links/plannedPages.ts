@@ -18,8 +18,6 @@ export const PLANNED_TAB_PAGES = [
   'note-ranking',
   'notes/[id]',
   'notes/bad-ratings',
-  'notes/recycle-bin',
-  'notes/unlisted',
   'settings',
 ] as const;
 
