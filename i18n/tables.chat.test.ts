@@ -749,7 +749,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.plazaPostCard.signupEmpty', '还没有人报名，来当第一个', 'No one has signed up yet. Be the first!'],
   ['chat.plazaPostCard.cta', '去报名', 'Sign up'],
   ['chat.friendCard.noPersona', '这个人很懒，什么都没留下', 'No bio yet'],
-  ['chat.transfer.title', '积分转账', 'Points transfer'],
+  ['chat.transfer.title', '积分转账', 'Coin Transfer'],
   ['chat.lowCreditScore', '信誉值低于 {{minScore}}，暂时无法发送消息', 'Your credit score is below {{minScore}}, so you cannot send messages right now'],
   ['chat.clearHistoryConfirm', '清空后仅自己看不到这些消息，对方不受影响。确定清空？', 'This only clears the history on your side. Clear it?'],
   ['chat.clearHistoryConfirmGroupOwner', '「仅删除我的记录」只清空你自己的；「删除所有人的记录」会同时删除全部成员的聊天记录，无法撤销。', '“Delete for me” clears only your copy. “Delete for everyone” deletes the chat history for every member and cannot be undone.'],

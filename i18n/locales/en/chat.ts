@@ -591,7 +591,7 @@ const chat = {
     failedTitle: 'Transfer failed',
     outcomeUnknownTitle: 'Transfer status unknown',
     outcomeUnknownMessage: 'This transfer may already have gone through. Check the chat for a transfer card or check your points balance first, and only retry if it did not arrive. Retrying the same transfer will not charge you twice.',
-    title: 'Points transfer',
+    title: 'Coin Transfer',
     to: 'To',
     amountLabel: 'Amount (points)',
     balanceLoadFailed: 'Failed to load balance',
@@ -641,7 +641,7 @@ const chat = {
   },
   friendCard: {
     noPersona: 'No bio yet',
-    label: 'Contact Card',
+    label: 'Contact card',
   },
   noteCard: {
     chips: {

@@ -29,7 +29,7 @@ const share = {
   },
   favoriteConfirm: {
     sendTo: 'Send to',
-    messageLabel: 'Message',
+    messageLabel: 'Additional message',
     messagePlaceholder: 'Add a message (optional)',
     missingRecipient: 'This chat is unavailable. Return to the chat and try again.',
   },
