@@ -29,6 +29,8 @@ import { buildEditorPreviewModel, findPreviewImageIndex, type NotePreviewModel, 
 import { useNoteDraftAutosave, type EditorRenderedState } from './useNoteDraftAutosave';
 import { useNoteEditorContent } from './useNoteEditorContent';
 import { useNoteSave } from './useNoteSave';
+import type { MediaActivity } from './media/mediaContext';
+import { useNoteEditorMedia } from './media/useNoteEditorMedia';
 
 /** A navigation action the editor held back and replays once it has let go of the screen. */
 export type NoteEditorNavigationAction = { type: string; [field: string]: unknown };
@@ -39,7 +41,7 @@ interface DispatchingNavigation {
   setOptions(options: object): void;
 }
 
-export type MediaActivity = 'audio' | `${'media' | 'showcase'}:${'image' | 'video'}` | null;
+export type { MediaActivity } from './media/mediaContext';
 
 export interface ImageViewerState {
   editorKey: string;
@@ -89,7 +91,6 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   const [closeRequested, setCloseRequested] = useState(false);
   const [mediaActivity, setMediaActivity] = useState<MediaActivity>(null);
   const [mediaBusy, setMediaBusy] = useState(false);
-  const [recordingStartedAt] = useState<number | null>(null);
   const [imageViewer, setImageViewer] = useState<ImageViewerState | null>(null);
   const [videoViewer, setVideoViewer] = useState<{ editorKey: string; clientId: string } | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
@@ -152,6 +153,28 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   useEffect(() => {
     liveComposerBlocks.current = content.composerBlocks;
   }, [content.composerBlocks]);
+
+  // 6. Media picks, uploads and recordings; their busy state holds the save and the leave.
+  const media = useNoteEditorMedia({
+    content,
+    setContent,
+    liveOwners: editor.liveOwners,
+    liveComposerBlocks,
+    contentReady,
+    locked: pendingSubmission !== null || submitting,
+    mediaBusy,
+    setMediaBusy,
+    mediaActivity,
+    setMediaActivity,
+    mediaGuard,
+    activeEditorKey,
+    editorKey,
+    previewDisposer: editor.previewDisposer,
+    userId,
+    sessionEpoch,
+    editorDraftId,
+  });
+  const { recordingStartedAt } = media;
 
   // 7. Local previews still held are released when the screen goes.
   const { previewDisposer } = editor;
@@ -506,6 +529,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     saveQueue,
     mediaGuard,
     ...editor,
+    ...media,
     titleVisible,
     setTitleVisible,
     saving,
