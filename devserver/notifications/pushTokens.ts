@@ -5,6 +5,9 @@
  * token of a user who has signed out: the token and the secret must match. Withdrawing a token
  * that is already gone succeeds, so a retried withdrawal settles. A registration made before
  * secrets is deleted with its owner's bearer only.
+ *
+ * POST /__dev/push-token/fail-next-revokes {count}: the next `count` withdrawals by secret answer
+ * 503 without touching anything, so a client's back-off can be watched. Local callers only.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -12,7 +15,8 @@ import { deviceIdOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import { sameDigest, secretDigest } from '../auth/tokens';
 import type { DevserverContext } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
+import { DevserverError, refuse, successEnvelope } from '../http/envelope';
+import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import { findPushToken } from './store';
 
@@ -49,6 +53,16 @@ const registrationBody = bodyOf(
 );
 
 const secretKey = (token: string, secret: string) => `push-revocation:${token}:${secret}`;
+
+/** Per devserver, how many of the next withdrawals by secret fail. */
+const failingRevokes = new WeakMap<DevserverContext, number>();
+
+function takeFailingRevoke(context: DevserverContext): boolean {
+  const left = failingRevokes.get(context) ?? 0;
+  if (left <= 0) return false;
+  failingRevokes.set(context, left - 1);
+  return true;
+}
 
 export function registerPushTokenRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.put<{ Body: RegistrationBody }>('/notification/push-token', { schema: { body: registrationBody } }, async (request) => {
@@ -89,6 +103,7 @@ export function registerPushTokenRoutes(app: FastifyInstance, context: Devserver
     '/notification/push-token/revoke',
     { schema: { body: bodyOf({ token: text(PUSH_TOKEN_MAX, 1), revocationSecret: text(REVOCATION_SECRET_MAX, 1) }) } },
     async (request) => {
+      if (takeFailingRevoke(context)) throw new DevserverError(503, 'Withdrawals are switched to fail on this devserver');
       const { token, revocationSecret } = request.body;
       const row = findPushToken(context.db, token);
       if (!row) return successEnvelope({ removed: false });
@@ -108,6 +123,20 @@ export function registerPushTokenRoutes(app: FastifyInstance, context: Devserver
       const { user } = authenticate(context, request);
       const { changes } = context.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(request.body.token, user.id);
       return successEnvelope({ removed: changes > 0 });
+    },
+  );
+
+  app.post<{ Body: { count: number } }>(
+    '/__dev/push-token/fail-next-revokes',
+    {
+      schema: {
+        body: { type: 'object', required: ['count'], additionalProperties: false, properties: { count: { type: 'integer', minimum: 0, maximum: 1000 } } },
+      },
+    },
+    async (request) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Push token switches answer local callers only');
+      failingRevokes.set(context, request.body.count);
+      return successEnvelope(null);
     },
   );
 
