@@ -6,11 +6,14 @@
  * once and moves the note's counts, which its source state and its copies report, unless the
  * switch below holds it for review ("HELD", not counted). The owner pages through the bad ratings
  * of their note (newest first, by an opaque cursor) and may appeal each once
- * ("NOTE_RATING_ALREADY_APPEALED"), within a monthly quota ("NOTE_RATING_APPEAL_QUOTA"); appeals
- * stay PENDING, as nobody here reviews them.
+ * ("NOTE_RATING_ALREADY_APPEALED"), within a monthly quota ("NOTE_RATING_APPEAL_QUOTA"); a note
+ * that is not the caller's answers 404 "NOTE_NOT_FOUND" and names none of its ratings. Appeals
+ * stay PENDING until a test settles them.
  *
- * POST /__dev/notes/hold-next-rating: the next rating is held for review. Callers on this
- * machine only.
+ * POST /__dev/notes/hold-next-rating: the next rating is held for review.
+ * POST /__dev/notes/ratings/:ratingId/appeal {status}: settles the rating's appeal as a reviewer
+ * would: "UPHELD" keeps the rating, "REVOKED" makes it VOID, which takes it out of the note's
+ * counts and the ranking. Both switches answer callers on this machine only.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -74,12 +77,15 @@ const monthStartOf = (ms: number): number => {
   return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), 1);
 };
 
-/** The caller's own note, for its bad ratings. */
+/** The caller's own note, for its bad ratings; anyone else's is answered as one that does not exist. */
 function ownedNote(context: DevserverContext, noteId: string, userId: string): NoteRow {
   const note = readableNote(context, noteId, userId);
-  if (note.owner_id !== userId) throw refuse.forbidden('Only its owner sees the bad ratings of a note');
+  if (note.owner_id !== userId) throw refuse.notFound('No such note', 'NOTE_NOT_FOUND');
   return note;
 }
+
+/** The longest appeal body taken before trimming; what counts is the trimmed text's length. */
+const APPEAL_BODY_MAX = 4 * NOTE_RATING_APPEAL_REASON_MAX;
 
 function appealsThisMonth(context: DevserverContext, ownerId: string): number {
   const row = context.db
@@ -184,19 +190,20 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
     {
       schema: {
         params: { type: 'object', required: ['ratingId'], properties: { ratingId: text(NOTE_ID_MAX, 1) } },
-        body: { type: 'object', required: ['reason'], properties: { reason: text(NOTE_RATING_APPEAL_REASON_MAX) } },
+        body: { type: 'object', required: ['reason'], properties: { reason: text(APPEAL_BODY_MAX) } },
       },
     },
     async (request) => {
       const { user } = authenticate(context, request);
+      const reason = request.body.reason.trim();
+      if (!reason) throw refuse.badRequest('An appeal says why');
+      if (reason.length > NOTE_RATING_APPEAL_REASON_MAX) throw refuse.badRequest(`An appeal says why in at most ${NOTE_RATING_APPEAL_REASON_MAX} characters`);
       const rating = context.db.prepare("SELECT * FROM note_ratings WHERE id = ? AND value = 'BAD'").get(request.params.ratingId) as
         | RatingRow
         | undefined;
       const note = rating ? findNote(context.db, rating.note_id) : undefined;
       // A rating of someone else's note is answered as one that does not exist.
       if (!rating || !note || note.owner_id !== user.id) throw refuse.notFound('No such rating', 'NOTE_RATING_NOT_FOUND');
-      const reason = request.body.reason.trim();
-      if (!reason) throw refuse.badRequest('An appeal says why');
       if (findAppeal(context, rating.id)) throw refuse.conflict('This rating has been appealed', 'NOTE_RATING_ALREADY_APPEALED');
       if (rating.status === 'VOID') throw refuse.badRequest('This rating was withdrawn', 'NOTE_RATING_NOT_APPEALABLE');
       if (appealsThisMonth(context, user.id) >= NOTE_RATING_APPEALS_PER_MONTH) {
@@ -206,6 +213,33 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
         .prepare('INSERT INTO note_rating_appeals (rating_id, owner_id, reason, status, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(rating.id, user.id, reason, 'PENDING', context.now());
       return successEnvelope(badRatingDto(rating, findAppeal(context, rating.id)));
+    },
+  );
+
+  app.post<{ Params: { ratingId: string }; Body: { status: 'UPHELD' | 'REVOKED' } }>(
+    '/__dev/notes/ratings/:ratingId/appeal',
+    {
+      schema: {
+        params: { type: 'object', required: ['ratingId'], properties: { ratingId: text(NOTE_ID_MAX, 1) } },
+        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: ['UPHELD', 'REVOKED'] } } },
+      },
+    },
+    async (request) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
+      const rating = context.db.prepare('SELECT * FROM note_ratings WHERE id = ?').get(request.params.ratingId) as RatingRow | undefined;
+      const appeal = rating ? findAppeal(context, rating.id) : undefined;
+      if (!rating || !appeal) throw refuse.notFound('No appeal of this rating', 'NOTE_RATING_NOT_FOUND');
+      const revoked = request.body.status === 'REVOKED';
+      context.db.transaction(() => {
+        context.db.prepare('UPDATE note_rating_appeals SET status = ? WHERE rating_id = ?').run(request.body.status, rating.id);
+        if (!revoked || rating.status === 'VOID') return;
+        context.db.prepare("UPDATE note_ratings SET status = 'VOID' WHERE id = ?").run(rating.id);
+        const count = rating.value === 'GOOD' ? 'good_count' : 'bad_count';
+        // Only a counted rating moved the note's counts.
+        if (rating.status === 'COUNTED') context.db.prepare(`UPDATE notes SET ${count} = max(0, ${count} - 1) WHERE id = ?`).run(rating.note_id);
+      })();
+      const settled = context.db.prepare('SELECT * FROM note_ratings WHERE id = ?').get(rating.id) as RatingRow;
+      return successEnvelope(badRatingDto(settled, findAppeal(context, rating.id)));
     },
   );
 }

@@ -42,3 +42,25 @@ export function seedNotes(context: Pick<DevserverContext, 'db' | 'now'>, ownerId
   })();
   return ids;
 }
+
+export interface RatingSeed {
+  value: 'GOOD' | 'BAD';
+  /** When it was given; now when absent. */
+  at?: number;
+  /** "COUNTED" when absent. */
+  status?: 'COUNTED' | 'HELD' | 'VOID';
+}
+
+/** Ratings of `noteId` by `raterId`, each on a day of its own so that none collides; their ids. */
+export function seedRatings(context: Pick<DevserverContext, 'db' | 'now'>, noteId: string, raterId: string, ratings: readonly RatingSeed[]): string[] {
+  const insert = context.db.prepare(
+    'INSERT INTO note_ratings (id, note_id, rater_id, value, reason, comment, status, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  return context.db.transaction(() =>
+    ratings.map((rating) => {
+      const id = randomUUID();
+      insert.run(id, noteId, raterId, rating.value, rating.value === 'BAD' ? 'INACCURATE' : null, null, rating.status ?? 'COUNTED', `seed-${id}`, rating.at ?? context.now());
+      return id;
+    }),
+  )();
+}

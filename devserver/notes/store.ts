@@ -165,14 +165,25 @@ export function removeExpiredNotes(context: { db: DevserverDatabase; now: () => 
 }
 
 /** The ACTIVE notes made in [from, to), of one city when given, most rated first. */
+/**
+ * The month's board: ACTIVE notes (collected copies left out, as their ratings count on their
+ * source) ranked by the COUNTED ratings of the board's value given in [from, to). A note without
+ * one is not on the board. The rows carry the month's counts in `good_count` and `bad_count`.
+ */
 export function listRankedNotes(db: DevserverDatabase, range: { from: number; to: number; city?: string; board: 'good' | 'bad'; limit: number }): NoteRow[] {
-  const count = range.board === 'bad' ? 'bad_count' : 'good_count';
-  return db
+  const [first, second] = range.board === 'bad' ? ['month_bad', 'month_good'] : ['month_good', 'month_bad'];
+  const rows = db
     .prepare(
-      `SELECT * FROM notes WHERE status = 'ACTIVE' AND created_at >= @from AND created_at < @to ${range.city ? 'AND city = @city' : ''}
-       ORDER BY ${count} DESC, created_at DESC, id LIMIT @limit`,
+      `SELECT n.*,
+         (SELECT count(*) FROM note_ratings r WHERE r.note_id = n.id AND r.value = 'GOOD' AND r.status = 'COUNTED' AND r.created_at >= @from AND r.created_at < @to) AS month_good,
+         (SELECT count(*) FROM note_ratings r WHERE r.note_id = n.id AND r.value = 'BAD' AND r.status = 'COUNTED' AND r.created_at >= @from AND r.created_at < @to) AS month_bad
+       FROM notes n
+       WHERE n.status = 'ACTIVE' AND NOT EXISTS (SELECT 1 FROM note_collections c WHERE c.note_id = n.id) ${range.city ? 'AND n.city = @city' : ''}
+         AND ${first} > 0
+       ORDER BY ${first} DESC, ${second} ASC, n.created_at DESC, n.id LIMIT @limit`,
     )
-    .all({ from: range.from, to: range.to, city: range.city, limit: range.limit }) as NoteRow[];
+    .all({ from: range.from, to: range.to, city: range.city, limit: range.limit }) as (NoteRow & { month_good: number; month_bad: number })[];
+  return rows.map(({ month_good, month_bad, ...row }) => ({ ...row, good_count: month_good, bad_count: month_bad }));
 }
 
 // Note groups.

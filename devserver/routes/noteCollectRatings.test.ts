@@ -47,7 +47,9 @@ it.each<[string, () => Promise<{ status: number; body: any }>, number, string]>(
   ['a bad rating without a reason', () => post(`/note/${noteId}/ratings`, { value: 'BAD' }), 400, ''],
   ['a comment of 201 characters', () => post(`/note/${noteId}/ratings`, { value: 'BAD', reason: 'OTHER', comment: 'x'.repeat(201) }), 400, ''],
   ['a cursor the server never gave', () => author.call(`/note/${noteId}/ratings/bad?cursor=bm9wZQ`), 400, ''],
-  ['the bad ratings of another’s note', () => reader.call(`/note/${noteId}/ratings/bad`), 403, ''],
+  ['the bad ratings of another’s note', () => reader.call(`/note/${noteId}/ratings/bad`), 404, 'NOTE_NOT_FOUND'],
+  ['an appeal of 501 characters within spaces', () => post('/note/ratings/r1/appeal', { reason: ` ${'x'.repeat(501)} ` }), 400, ''],
+  ['an appeal of only spaces', () => post('/note/ratings/r1/appeal', { reason: '   ' }), 400, ''],
   ['an appeal of 501 characters', () => post('/note/ratings/r1/appeal', { reason: 'x'.repeat(501) }), 400, ''],
   ['an appeal of an unknown rating', () => post('/note/ratings/r1/appeal', { reason: 'why' }), 404, 'NOTE_RATING_NOT_FOUND'],
 ])('refuses %s', async (_case, call, status, errorCode) => {

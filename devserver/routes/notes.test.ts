@@ -5,7 +5,7 @@
  * paged list, groups, drafts, and what notes do in chats and rankings.
  */
 import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { seedNotes, type NoteSeed } from '../notes/seed';
+import { seedNotes, seedRatings, type RatingSeed } from '../notes/seed';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { uploadPicture } from '../testing/uploads';
 
@@ -216,20 +216,34 @@ describe('notes in chats and rankings', () => {
     expect(refusal(await owner.call(`/note/${bare.id}/exports`, { method: 'POST', body: { format: 'PDF', scope: 'ALL' } }))).toEqual([400, 'NOTE_EXPORT_NO_MEDIA']);
   });
 
-  it('ranks the month’s ACTIVE notes of a city by their rating count', async () => {
+  it('ranks the ACTIVE notes of a city by this month’s counted ratings, leaving out copies and other months', async () => {
+    const { context } = harness.server;
     const lastMonth = harness.clock.now - 40 * 86_400_000;
-    const seeds: NoteSeed[] = [
-      { city: '杭州', good_count: 1, bad_count: 5 },
-      { city: '杭州', good_count: 3 },
-      { city: '上海', good_count: 9 },
-      { city: '杭州', good_count: 8, status: 'UNLISTED' },
-      { city: '杭州', good_count: 7, created_at: lastMonth },
-    ];
-    const [low, high] = seedNotes(harness.server.context, owner.userId, seeds.length, (index) => seeds[index]!);
+    const [low, high, away, unlisted, old, copy, unrated] = seedNotes(context, owner.userId, 7, (index) => ({
+      city: index === 2 ? '上海' : '杭州',
+      status: index === 3 ? 'UNLISTED' : 'ACTIVE',
+      // Stored totals that the board does not go by.
+      good_count: 50,
+    }));
+    const rate = (noteId: string, good: number, bad = 0, extra: RatingSeed[] = []) =>
+      seedRatings(context, noteId, other.userId, [...Array.from({ length: good }, () => ({ value: 'GOOD' as const })), ...Array.from({ length: bad }, () => ({ value: 'BAD' as const })), ...extra]);
+    rate(low!, 1, 5, [{ value: 'GOOD', status: 'HELD' }, { value: 'GOOD', status: 'VOID' }]);
+    rate(high!, 3);
+    rate(away!, 9);
+    rate(unlisted!, 8);
+    rate(old!, 0, 0, Array.from({ length: 7 }, () => ({ value: 'GOOD', at: lastMonth })));
+    rate(copy!, 6);
+    context.db.prepare('INSERT INTO note_collections (note_id, owner_id, source_note_id, collected_from, created_at) VALUES (?, ?, ?, ?, ?)').run(copy, owner.userId, high, '{}', harness.clock.now);
+    expect(unrated).toBeDefined();
+
     const ranking = await other.data(`/note/ranking?city=${encodeURIComponent('杭州')}`);
     expect(ranking.month).toBe('2026-01');
-    expect(ranking.items.map((item: any) => item.id)).toEqual([high, low]);
-    expect((await other.data(`/note/ranking?city=${encodeURIComponent('杭州')}&board=bad`)).items[0].id).toBe(low);
+    expect(ranking.items.map((item: any) => [item.id, item.goodCount, item.badCount])).toEqual([
+      [high, 3, 0],
+      [low, 1, 5],
+    ]);
+    expect((await other.data(`/note/ranking?city=${encodeURIComponent('杭州')}&board=bad`)).items.map((item: any) => item.id)).toEqual([low]);
+    expect((await other.data('/note/ranking')).items.map((item: any) => item.id)).toEqual([away, high, low]);
   });
 
   it('tells the state of shared notes, and a note one may not see as gone', async () => {
