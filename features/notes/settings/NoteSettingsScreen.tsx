@@ -9,10 +9,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '@/stores/authStore';
 import { MenuRow } from '@/ui/controls/MenuRow';
 import { NavHeader } from '@/ui/header/NavHeader';
+import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { useNoteCollectPreferences, useNoteCollectPreferencesStore, type NoteCollectPreferences } from '../collect/collectPreferences';
+
+const SWITCHES = [
+  { name: 'chooseGroup', icon: 'folder-outline', labelKey: 'notes.settings.chooseGroup', testID: 'note-settings-choose-group' },
+  { name: 'editTitle', icon: 'create-outline', labelKey: 'notes.settings.editTitle', testID: 'note-settings-edit-title' },
+] as const satisfies readonly { name: keyof NoteCollectPreferences; icon: IconName; labelKey: string; testID: string }[];
 
 export default function NoteSettingsScreen() {
   const { t } = useTranslation();
@@ -31,25 +37,20 @@ export default function NoteSettingsScreen() {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}>
         <Text style={[styles.caption, { color: colors.textSecondary }]}>{t('notes.settings.collectSection')}</Text>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <MenuRow
-            testID="note-settings-choose-group"
-            icon="folder-outline"
-            label={t('notes.settings.chooseGroup')}
-            hasToggle
-            toggleValue={preferences.chooseGroup}
-            onToggle={(value) => flip('chooseGroup', value)}
-            onPress={() => flip('chooseGroup', !preferences.chooseGroup)}
-          />
-          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-          <MenuRow
-            testID="note-settings-edit-title"
-            icon="create-outline"
-            label={t('notes.settings.editTitle')}
-            hasToggle
-            toggleValue={preferences.editTitle}
-            onToggle={(value) => flip('editTitle', value)}
-            onPress={() => flip('editTitle', !preferences.editTitle)}
-          />
+          {SWITCHES.map(({ name, icon, labelKey, testID }, index) => (
+            <View key={name}>
+              {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+              <MenuRow
+                testID={testID}
+                icon={icon}
+                label={t(labelKey)}
+                hasToggle
+                toggleValue={preferences[name]}
+                onToggle={(value) => flip(name, value)}
+                onPress={() => flip(name, !preferences[name])}
+              />
+            </View>
+          ))}
         </View>
         <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('notes.settings.collectHint')}</Text>
       </ScrollView>
