@@ -58,3 +58,44 @@ describe('sharing in the browser', () => {
     expect(useTopNoticeStore.getState().current).toBeNull();
   });
 });
+
+describe('sharing a file in the browser without a share sheet', () => {
+  const originalDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
+  afterEach(() => {
+    if (originalDocument) Object.defineProperty(globalThis, 'document', originalDocument);
+    else Reflect.deleteProperty(globalThis, 'document');
+  });
+
+  function setPageDocument() {
+    const clicked: Record<string, string>[] = [];
+    const children = new Set<object>();
+    const body = { appendChild: (child: object) => children.add(child) };
+    const createElement = () => {
+      const link: Record<string, unknown> = {};
+      link.click = () => clicked.push({ href: String(link.href), target: String(link.target), rel: String(link.rel), download: String(link.download) });
+      link.remove = () => children.delete(link);
+      return link;
+    };
+    Object.defineProperty(globalThis, 'document', { value: { body, createElement }, configurable: true, writable: true });
+    return { clicked, children };
+  }
+
+  it('opens the file for download in a new page, and copies nothing', async () => {
+    setPageShare(undefined);
+    const page = setPageDocument();
+    const copied: string[] = [];
+    setClipboard({ setText: async (text) => (copied.push(text), true) });
+    const url = 'http://127.0.0.1:3000/uploads/exports/n1.pdf';
+    await platformShareSheet.share({ url, message: url, title: 'n1.pdf', file: true });
+    expect(page.clicked).toEqual([{ href: url, target: '_blank', rel: 'noopener noreferrer', download: 'n1.pdf' }]);
+    expect(page.children.size).toBe(0);
+    expect(copied).toEqual([]);
+    expect(useTopNoticeStore.getState().current).toBeNull();
+  });
+
+  it('keeps a text share unavailable', async () => {
+    setPageShare(undefined);
+    setPageDocument();
+    await expect(platformShareSheet.share({ message: 'Code AB12', file: true })).rejects.toBeInstanceOf(ShareUnavailableError);
+  });
+});

@@ -8,13 +8,18 @@ export interface ShareContent {
   url?: string;
   /** The title of what is shared, where the platform takes one (the browser, Android). */
   title?: string;
+  /**
+   * `url` is a file to hand over (an export): a browser without a share sheet opens it for
+   * download instead of copying the link.
+   */
+  file?: boolean;
 }
 
 /** The system share sheet. */
 export interface ShareSheet {
   /**
    * Resolves once the sheet was shown (whatever the user chose), or, in a browser without one, once
-   * the link was copied; rejects when there is no sheet or it failed.
+   * the link was copied or the file opened for download; rejects when there is no sheet or it failed.
    */
   share(content: ShareContent): Promise<void>;
 }
