@@ -28,6 +28,8 @@ export interface DevserverSettings {
   noteRatingMinCreditScore: number;
   noteRatingCooldownMs: number;
   noteRatingsPerNoteDay: number;
+  /** The most bytes of videos one video export of a note holds; more is refused as too large. */
+  noteExportVideoMaxBytes: number;
 }
 
 export const DEFAULT_SETTINGS: DevserverSettings = {
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: DevserverSettings = {
   noteRatingMinCreditScore: 90,
   noteRatingCooldownMs: 3 * 24 * 60 * 60_000,
   noteRatingsPerNoteDay: 20,
+  noteExportVideoMaxBytes: 64 * 1024 * 1024,
 };
 
 export interface DevserverContext {

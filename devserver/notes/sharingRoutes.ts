@@ -16,6 +16,7 @@ import { text } from '../http/schemas';
 import { mediaUrlOf } from '../uploads/media';
 import { copyStoredUpload, findStoredUpload } from '../uploads/store';
 import { canRead, ownNote, readableNote } from './access';
+import { buildNoteExportFile } from './exportFiles';
 import { rankingItemDto } from './records';
 import { noteIdParams } from './schemas';
 import { findNote, listGroupBoundNotes, removeExpiredNotes, listRankedNotes, storedMediaOf, storedSectionsOf, updateNoteRow, type NoteRow, type StoredNoteMedia } from './store';
@@ -170,14 +171,11 @@ export function registerNoteSharingRoutes(app: FastifyInstance, context: Devserv
     async (request) => {
       const { user } = authenticate(context, request);
       const note = readableNote(context, request.params.id, user.id);
-      const wanted = request.body.format === 'VIDEOS' ? 'VIDEO' : 'IMAGE';
-      // The devserver makes no documents: an export is the first stored file of the wanted kind.
-      const upload = mediaOfSections(note, ['media', 'showcase'])
-        .filter((item) => item.type === wanted)
-        .map((item) => findStoredUpload(context.db, item.objectKey))
-        .find((found) => found !== undefined);
-      if (!upload) throw refuse.badRequest('The note has no media to export', 'NOTE_EXPORT_NO_MEDIA');
-      const copy = copyStoredUpload(context, upload, user.id, 'notes');
+      const media = mediaOfSections(note, ['media', 'showcase']).flatMap((item) => {
+        const upload = findStoredUpload(context.db, item.objectKey);
+        return upload ? [{ type: item.type, upload }] : [];
+      });
+      const copy = buildNoteExportFile(context, user.id, { id: note.id, title: note.title }, request.body.format, media);
       return successEnvelope({ url: mediaUrlOf(context.publicOrigin(), copy.object_key), filename: copy.filename, mimeType: copy.content_type });
     },
   );

@@ -4,6 +4,8 @@
  * The notes API on the devserver: who may read and change a note, what a write may carry, the
  * paged list, groups, drafts, and what notes do in chats and rankings.
  */
+import { get } from 'node:http';
+
 import { chatAccounts, createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { seedNotes, seedRatings, type RatingSeed } from '../notes/seed';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -23,6 +25,16 @@ beforeEach(async () => {
 afterEach(async () => {
   await harness.close();
 });
+
+/** The bytes the devserver serves at `url`. */
+const download = (url: string) =>
+  new Promise<{ status?: number; bytes: Buffer }>((resolve, reject) => {
+    get(url, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode, bytes: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
 
 const refusal = (answer: { status: number; body: { errorCode?: string } }) => [answer.status, answer.body.errorCode];
 /** The storage key of a media address of this devserver. */
@@ -210,10 +222,38 @@ describe('notes in chats and rankings', () => {
     const imported = await other.data(`/note/${note.id}/chat-media`, { method: 'POST', body: { sections: ['media', 'showcase'] } });
     expect(imported).toMatchObject({ failedCount: 0, items: [{ id: note.media[0].id, type: 'IMAGE', key: expect.stringMatching(/^chat\//) }] });
     const exported = await other.data(`/note/${note.id}/exports`, { method: 'POST', body: { format: 'IMAGES', scope: 'ALL' } });
-    expect(exported).toMatchObject({ url: expect.stringContaining('/storage/media/notes/'), mimeType: 'image/jpeg' });
+    expect(exported).toMatchObject({ url: expect.stringContaining('/storage/media/notes/'), mimeType: 'application/zip' });
     expect((await harness.raw(new URL(exported.url).pathname)).status).toBe(200);
     const bare = await createNote(owner);
-    expect(refusal(await owner.call(`/note/${bare.id}/exports`, { method: 'POST', body: { format: 'PDF', scope: 'ALL' } }))).toEqual([400, 'NOTE_EXPORT_NO_MEDIA']);
+    expect(refusal(await owner.call(`/note/${bare.id}/exports`, { method: 'POST', body: { format: 'IMAGES', scope: 'ALL' } }))).toEqual([400, 'NOTE_EXPORT_NO_MEDIA']);
+  });
+
+  it.each([
+    ['IMAGES', 'application/zip', '504b0304'],
+    ['IMAGE', 'image/png', '89504e47'],
+    ['PDF', 'application/pdf', '255044462d'],
+  ])('answers a %s export with a served file of its type', async (format, mimeType, opening) => {
+    const key = keyOf(await uploadPicture(harness, owner, 'notes'));
+    const note = await createNote(owner, { sections: { media: { items: [image(key)] } }, media: [image(key)] });
+    const exported = await other.data(`/note/${note.id}/exports`, { method: 'POST', body: { format, scope: 'ALL' } });
+    expect(exported).toMatchObject({ mimeType, filename: expect.stringContaining(note.id) });
+    const served = await download(exported.url);
+    expect(served.status).toBe(200);
+    expect(served.bytes.subarray(0, opening.length / 2).toString('hex')).toBe(opening);
+  });
+
+  it('refuses a video export over the size setting as too large, and a note in the recycle bin to all but its owner', async () => {
+    await harness.close();
+    harness = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000, noteExportVideoMaxBytes: 1 });
+    [owner, other] = await chatAccounts(harness, 2);
+    const key = keyOf(await uploadPicture(harness, owner, 'notes'));
+    const video = { type: 'VIDEO', objectKey: key, url: '', sortOrder: 0 };
+    const note = await createNote(owner, { sections: { media: { items: [video] } }, media: [video] });
+    expect(refusal(await other.call(`/note/${note.id}/exports`, { method: 'POST', body: { format: 'VIDEOS', scope: 'ALL' } }))).toEqual([413, 'NOTE_EXPORT_TOTAL_TOO_LARGE']);
+    await owner.data(`/note/${note.id}`, { method: 'DELETE' });
+    expect((await other.call(`/note/${note.id}`)).status).toBe(404);
+    expect((await other.call(`/note/${note.id}/exports`, { method: 'POST', body: { format: 'PDF', scope: 'ALL' } })).status).toBe(404);
+    expect((await owner.call(`/note/${note.id}`)).status).toBe(200);
   });
 
   it('ranks the ACTIVE notes of a city by this month’s counted ratings, leaving out copies and other months', async () => {
