@@ -1,0 +1,200 @@
+/**
+ * The favourites of the signed-in user: the saved items by type and search, each opened in the
+ * way its kind asks for, and a selection mode that saves, forwards and deletes them in batches.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useNetworkStatus } from '@/core/http/useNetworkStatus';
+import { ImageViewer } from '@/features/media';
+import { NoteVideoViewer } from '@/features/notes/document';
+import { useAuthStore } from '@/stores/authStore';
+import { NavHeader } from '@/ui/header/NavHeader';
+import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
+import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
+import { useSafeInsets } from '@/ui/safeArea';
+import { useTheme } from '@/ui/theme';
+
+import { CollectionListItem } from './CollectionListItem';
+import { CollectionListToolbar } from './CollectionListToolbar';
+import { useCollections, type CollectionRow } from './useCollections';
+
+export default function CollectionsScreen() {
+  const userId = useAuthStore((state) => state.user?.id ?? null);
+  const epoch = useAuthStore((state) => state.sessionEpoch);
+  if (!userId) return null;
+  return <CollectionsContent key={`${userId}:${epoch}`} userId={userId} epoch={epoch} />;
+}
+
+export function CollectionsContent({ userId, epoch }: { userId: string; epoch: number }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const ready = useDeferredContent();
+  const { isOffline } = useNetworkStatus();
+  const screen = useCollections(userId, epoch);
+  const { selection, batchRunning, progress } = screen;
+  const selecting = selection !== null;
+
+  const renderItem = useCallback<ListRenderItem<CollectionRow>>(
+    ({ item: row }) => (
+      <CollectionListItem
+        item={row.item}
+        content={row.content}
+        playing={screen.playing(row.item.id)}
+        selected={selection ? selection.has(row.item.id) : undefined}
+        disabled={batchRunning}
+        onPress={() => screen.openContent(row)}
+        onLongPress={() => screen.longPress(row.item.id)}
+        onSourcePress={() => screen.openSource(row.item)}
+      />
+    ),
+    [batchRunning, screen, selection],
+  );
+
+  const empty = () => {
+    if (screen.loading && !screen.shown) return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
+    if (screen.loadError) {
+      return (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{screen.loadError}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void screen.load()} style={[styles.retry, { borderColor: colors.primary }]}>
+            <Text style={{ color: colors.primary }}>{t('common.retry')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    const searching = screen.query.trim() !== '';
+    return (
+      <View style={styles.empty}>
+        <Ionicons name="bookmark-outline" size={40} color={colors.textSecondary} />
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{searching ? t('share.noMatch') : t('profile.collections.empty')}</Text>
+        {searching ? null : <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('profile.collections.emptyHint')}</Text>}
+      </View>
+    );
+  };
+
+  const viewedImages = screen.imagePages;
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <NavHeader
+        title={t('profile.collections.menuLabel')}
+        fallbackHref="/(tabs)/profile"
+        onBackPress={selecting ? screen.headerBack : undefined}
+        rightSlot={
+          selecting ? (
+            <Pressable accessibilityRole="button" disabled={batchRunning} onPress={screen.endSelection} hitSlop={8}>
+              <Text style={{ color: colors.primary }}>{t('common.cancel')}</Text>
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <CollectionListToolbar
+        query={screen.query}
+        onQueryChange={screen.setQuery}
+        activeType={screen.activeType}
+        onTypeChange={screen.changeType}
+        disabled={batchRunning || selecting}
+      />
+      {isOffline ? <Text style={[styles.line, { color: colors.warningText }]}>{t('common.offline')}</Text> : null}
+      {screen.notice ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.line, { color: colors.text }]}>
+          {screen.notice}
+        </Text>
+      ) : null}
+      {screen.loadError && screen.rows.length > 0 ? <Text style={[styles.line, { color: colors.danger }]}>{screen.loadError}</Text> : null}
+      {ready ? (
+        <FlatList
+          data={screen.rows}
+          keyExtractor={(row) => row.item.id}
+          renderItem={renderItem}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={() => void screen.refresh()} />}
+        />
+      ) : (
+        <View style={styles.root} />
+      )}
+      {selecting ? (
+        <View style={[styles.dock, { backgroundColor: colors.surface, borderColor: colors.divider, paddingBottom: Math.max(insets.bottom, 12) }]}>
+          <View style={styles.dockLine}>
+            <Text style={{ color: colors.text }}>
+              {progress
+                ? t('profile.collections.operationProgress', { current: progress.done, total: progress.total })
+                : t('profile.collections.selectedCount', { count: screen.selectedRows.length })}
+            </Text>
+            <Pressable accessibilityRole="button" disabled={batchRunning} onPress={screen.toggleAll} hitSlop={8}>
+              <Text style={{ color: colors.primary }}>{screen.allSelected ? t('profile.collections.deselectAll') : t('profile.collections.selectAll')}</Text>
+            </Pressable>
+          </View>
+          {screen.selectedRows.length > 0 && !screen.canForward ? (
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('profile.collections.unsupportedForward')}</Text>
+          ) : null}
+          <View style={styles.actions}>
+            <DockAction label={t('common.save')} disabled={batchRunning || !screen.canSave} onPress={screen.requestSave} color={colors.primary} />
+            <DockAction label={t('chat.messageActions.forward')} disabled={batchRunning || !screen.canForward} onPress={screen.forwardSelected} color={colors.primary} />
+            <DockAction label={t('common.delete')} disabled={batchRunning || !screen.canDelete} onPress={screen.requestDelete} color={colors.danger} />
+          </View>
+        </View>
+      ) : null}
+      {screen.viewerIndex >= 0 ? (
+        <ImageViewer
+          visible
+          images={viewedImages.map((row) => row.content.imageUri ?? '')}
+          privacyModes={viewedImages.map((row) => (screen.burnsForViewer(row.content) ? 'ephemeral' : 'standard'))}
+          initialIndex={screen.viewerIndex}
+          onClose={screen.closeImage}
+        />
+      ) : null}
+      {screen.playingVideo ? <NoteVideoViewer uri={screen.playingVideo} onClose={screen.closeVideo} /> : null}
+      <BottomSheetModal
+        visible={screen.textSheet !== null}
+        onClose={screen.closeText}
+        sheetStyle={[styles.textSheet, { backgroundColor: colors.surface, maxHeight: Dimensions.get('window').height * 0.8 }]}
+      >
+        <View style={styles.textHeader}>
+          <Text style={[styles.textTitle, { color: colors.text }]}>{t('profile.collections.textPreviewTitle')}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={screen.closeText} hitSlop={8}>
+            <Ionicons name="close" size={22} color={colors.textSecondary} />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 16) }}>
+          <Text selectable style={[styles.fullText, { color: colors.text }]}>
+            {screen.textSheet}
+          </Text>
+        </ScrollView>
+      </BottomSheetModal>
+    </View>
+  );
+}
+
+function DockAction({ label, disabled, onPress, color }: { label: string; disabled: boolean; onPress: () => void; color: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={onPress} style={[styles.action, disabled && styles.disabled]}>
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  line: { marginHorizontal: 16, marginTop: 6, fontSize: 13 },
+  list: { paddingVertical: 8, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 64, gap: 10, paddingHorizontal: 24 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+  hint: { fontSize: 12, textAlign: 'center' },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  dock: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10, gap: 8 },
+  dockLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { paddingVertical: 8, paddingHorizontal: 16 },
+  actionText: { fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+  textSheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  textHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  textTitle: { fontSize: 16, fontWeight: '600' },
+  fullText: { fontSize: 15, lineHeight: 22 },
+});
