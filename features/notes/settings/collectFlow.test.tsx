@@ -1,7 +1,7 @@
 /**
  * The add-to-notes sheet as the chat's collect action draws it, against a devserver on
  * 127.0.0.1: with both preferences on, the copy goes into the group created in the sheet under
- * the title typed; with both off, no sheet shows and the copy goes ungrouped at once.
+ * the title typed, and a ticked skip box turns the title question off; with both off, no sheet shows and the copy goes ungrouped at once.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
@@ -73,6 +73,7 @@ it('with both preferences on sends the group created in the sheet and the title 
   fireEvent.press(screen.getByTestId('collect-create-group-confirm'));
   await screen.findByText('Edit title');
   fireEvent.changeText(screen.getByLabelText('Title'), ' Lakeside ');
+  fireEvent.press(screen.getByTestId('collect-skip-title'));
   fireEvent.press(screen.getByTestId('collect-title-save'));
   await waitFor(() => expect(useAppDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual(['Added to My Notes']));
 
@@ -82,6 +83,8 @@ it('with both preferences on sends the group created in the sheet and the title 
   const mine = await notes.owner.data<{ title: string; groups: { name: string }[] }[]>(`/note?groupId=${group!.id}`);
   expect(mine.map((note) => [note.title, note.groups.map((entry) => entry.name)])).toEqual([['Lakeside', ['Trips']]]);
   expect(screen.queryByTestId('add-note-to-notes-sheet')).toBeNull();
+  // "Skip title editing next time" turned the title question off for this account once the copy was made.
+  expect(useNoteCollectPreferencesStore.getState().byUser[notes.owner.userId]).toEqual({ chooseGroup: true, editTitle: false });
 });
 
 it('with both preferences off shows no sheet and sends the copy ungrouped without a title', async () => {
