@@ -1,7 +1,8 @@
 /**
  * The add-to-notes sheet as the chat's collect action draws it, against a devserver on
  * 127.0.0.1: with both preferences on, the copy goes into the group created in the sheet under
- * the title typed, and a ticked skip box turns the title question off; with both off, no sheet shows and the copy goes ungrouped at once.
+ * the title typed, and a ticked skip box turns the title question off; with both off, no sheet
+ * shows and the copy goes ungrouped at once.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
