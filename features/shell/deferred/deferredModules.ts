@@ -127,6 +127,7 @@ export { default as MomentDetailScreen } from '@/features/moments/detail/MomentD
 export { default as UserMomentsScreen } from '@/features/moments/album/UserMomentsScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
+export { default as NoteDetailScreen } from '@/features/notes/detail/NoteDetailScreen';
 export { default as RecycleBinScreen } from '@/features/notes/recycleBin/RecycleBinScreen';
 export { default as UnlistedNotesScreen } from '@/features/notes/recycleBin/UnlistedNotesScreen';
 export { NotesLayout } from '@/features/notes/list/NotesLayout';

@@ -124,7 +124,7 @@ export function getNoteDetailHref(scope: string, id: string, ownerId = '', secti
       params.sourceMessageHeight = String(source.messageHeight);
     }
   }
-  return linkToPlannedPage(inTab(scope, 'notes/[id]', params));
+  return inTab(scope, 'notes/[id]', params);
 }
 
 export function getChatInfoTopHref(scope: string, params: LinkParams) {

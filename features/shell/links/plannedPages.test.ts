@@ -35,7 +35,7 @@ describe('the planned pages', () => {
 
   it.each([
     ['a path', '/(onboarding)/profile'],
-    ['a path with parameters', { pathname: '/(tabs)/profile/notes/[id]', params: { id: 'n1' } }],
+    ['a path with parameters', { pathname: '/(tabs)/profile/settings', params: { section: 'about' } }],
   ] as const)('take %s to the router unchanged', (_label, target) => {
     expect(linkToPlannedPage(target)).toBe(target);
   });

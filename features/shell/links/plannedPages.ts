@@ -16,7 +16,6 @@ import type { TabScope } from './tabScope';
 export const PLANNED_TAB_PAGES = [
   'note-management',
   'note-ranking',
-  'notes/[id]',
   'notes/bad-ratings',
   'settings',
 ] as const;

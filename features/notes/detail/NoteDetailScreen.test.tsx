@@ -1,0 +1,183 @@
+/**
+ * The note detail against a devserver on 127.0.0.1: not found without an id or after a refusal,
+ * the cached note drawn at once with its actions held until a load, the edit right read only from
+ * the server's answer, the cards of a note the viewer owns, addresses checked at any depth of the
+ * text trees, and the scroll to a section that stands in for a missing one.
+ */
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+
+import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import i18n from '@/i18n';
+import { useAuthStore } from '@/stores/authStore';
+import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import type { NoteDetail } from '../services/noteRecords';
+import { NOTE_SNAPSHOT_KEYS } from '../services/noteSnapshots';
+import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import NoteDetailScreen from './NoteDetailScreen';
+import { mediaErrorReloadDue } from './useNoteDetail';
+
+jest.setTimeout(30_000);
+beforeAll(loadIconFonts);
+
+let notes: NotesHarness;
+beforeEach(async () => {
+  useAppDialogStore.getState().reset();
+  notes = await startNotesHarness();
+  await i18n.changeLanguage('en');
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await notes.close();
+});
+
+const userId = () => useAuthStore.getState().user!.id;
+const noteCalls = () => notes.lines().filter((line) => line.startsWith('GET /note/') && !line.includes('?'));
+
+async function openDetail(query: string) {
+  renderRouter(
+    {
+      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages/index': labelledScreen('messages home'),
+      '(tabs)/messages/notes/[id]': NoteDetailScreen,
+      '(tabs)/messages/notes/edit': labelledScreen('editor'),
+    },
+    { initialUrl: '/(tabs)/messages' },
+  );
+  jest.useRealTimers();
+  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/${query}`)));
+}
+
+/** The document follows one animation frame after the header. */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+function cachedNote(fields: Partial<NoteDetail>): NoteDetail {
+  return {
+    id: 'n-cached',
+    title: 'Harbour notes',
+    contentPreview: null,
+    cover: null,
+    imageCount: 0,
+    videoCount: 0,
+    status: 'ACTIVE',
+    workStatus: null,
+    pinned: false,
+    remark: null,
+    city: null,
+    groups: [],
+    sourceConversationID: null,
+    unlistedAt: null,
+    createdAt: '2027-01-01T08:00:00.000Z',
+    updatedAt: '2027-01-01T08:00:00.000Z',
+    content: 'Pier',
+    contentJson: [],
+    media: [],
+    ...fields,
+  };
+}
+
+it('without an id shows "Note not found" and asks nothing', async () => {
+  renderRouter(
+    { '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />, '(tabs)/messages/index': NoteDetailScreen },
+    { initialUrl: '/(tabs)/messages' },
+  );
+  jest.useRealTimers();
+  expect(await screen.findByText('Note not found')).toBeTruthy();
+  expect(noteCalls()).toEqual([]);
+});
+
+it('after a 403 shows "Note not found" without Retry and drops the cached note and any copy', async () => {
+  writePageSnapshot(userId(), NOTE_SNAPSHOT_KEYS.detail('n-gone'), cachedNote({ id: 'n-gone' }));
+  writePageSnapshot(userId(), NOTE_SNAPSHOT_KEYS.collected('n-gone'), null);
+  notes.failNext('GET /note/n-gone', 403);
+  await openDetail('n-gone');
+  expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+  expect(await screen.findByText('Note not found')).toBeTruthy();
+  expect(screen.queryByText('Retry')).toBeNull();
+  expect(readPageSnapshot(userId(), NOTE_SNAPSHOT_KEYS.detail('n-gone'))).toBeNull();
+  // The copy lookup of the cached note may answer after the refusal and store "no copy" again.
+  expect(readPageSnapshot(userId(), NOTE_SNAPSHOT_KEYS.collected('n-gone'))?.value ?? null).toBeNull();
+});
+
+it('draws a cached note at once with Share, Download and Add held and Edit hidden until the load', async () => {
+  const created = await notes.other.data<{ id: string }>('/note', { method: 'POST', body: { title: 'Shared pier', content: 'Pier', contentJson: [], sections: {}, groupIds: [], media: [] } });
+  writePageSnapshot(userId(), NOTE_SNAPSHOT_KEYS.detail(created.id), cachedNote({ id: created.id, title: 'Shared pier', ownerId: userId() }));
+  await openDetail(`${created.id}?ownerId=${userId()}&sourceConversationId=c1&sourceMessageId=m1`);
+  for (const name of ['Share', 'Download', 'Add']) expect(screen.getByRole('button', { name })).toBeDisabled();
+  expect(screen.queryByTestId('note-detail-edit')).toBeNull();
+  await nextFrame();
+  expect(screen.getByText('Shared pier')).toBeTruthy();
+  // The server says the viewer may not edit it, whatever the owner id of the link or the cache says.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled());
+  expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+  expect(screen.queryByTestId('note-detail-edit')).toBeNull();
+});
+
+it('gives a note whose canEdit is false but whose owner is the viewer no Edit, yet its own cards', async () => {
+  const note = cachedNote({
+    id: 'n-own',
+    ownerId: userId(),
+    canEdit: false,
+    sections: { contacts: { items: [{ id: 'u-ann', name: 'Ann' }] }, groups: { items: [{ id: 'g1', name: 'Harbour crew', conversationID: 'c-crew' }] } },
+  });
+  notes.answerNext('GET /note/n-own', note);
+  await openDetail('n-own');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled());
+  expect(screen.queryByTestId('note-detail-edit')).toBeNull();
+  expect(screen.getByTestId('note-contact-chat')).toBeTruthy();
+  expect(screen.getByTestId('note-group-chat')).toBeTruthy();
+});
+
+it('shows Edit on an own note once the server says so', async () => {
+  const created = await notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title: 'Mine', content: 'x', contentJson: [], sections: {}, groupIds: [], media: [] } });
+  await openDetail(created.id);
+  expect(await screen.findByTestId('note-detail-edit')).toBeTruthy();
+  await settle();
+});
+
+it('drops refused addresses inside the text trees the layout keeps, and contact cards nested in them', async () => {
+  const foreign = 'http://198.51.100.7/x.png';
+  const layout = {
+    type: 'noteLayout',
+    props: {
+      blocks: [{ id: 't1', kind: 'text' }],
+      textBlocks: [
+        {
+          id: 't1',
+          content: [
+            { id: 'p1', type: 'paragraph', content: [{ type: 'text', text: 'Deck plan', styles: {} }], children: [{ id: 'c1', type: 'contact', props: { id: 'u-x', name: 'Hidden person' } }] },
+            { id: 'i1', type: 'image', props: { url: foreign } },
+          ],
+        },
+      ],
+    },
+  };
+  notes.answerNext('GET /note/n-deep', cachedNote({ id: 'n-deep', contentJson: [layout] as NoteDetail['contentJson'] }));
+  await openDetail('n-deep');
+  expect(await screen.findByText('Deck plan')).toBeTruthy();
+  expect(screen.queryByText('Hidden person')).toBeNull();
+  const stored = readPageSnapshot<NoteDetail>(userId(), NOTE_SNAPSHOT_KEYS.detail('n-deep'));
+  // The snapshot keeps the server's answer; the screen draws the checked copy, without the image.
+  expect(JSON.stringify(stored?.value)).toContain(foreign);
+  expect(screen.queryByTestId('note-image')).toBeNull();
+});
+
+it('reloads for a burst of media errors once, and again only 30 seconds after the first', () => {
+  const start = 1_000_000;
+  let last = 0;
+  const reloads: number[] = [];
+  for (const at of [0, 2_000, 4_000, 6_000, 9_000, 29_999, 30_000, 31_000].map((offset) => start + offset)) {
+    if (mediaErrorReloadDue(last, at)) {
+      last = at;
+      reloads.push(at - start);
+    }
+  }
+  expect(reloads).toEqual([0, 30_000]);
+});

@@ -1,0 +1,68 @@
+/**
+ * The background run of a note share: wait for the targets' conversations, send the notes to one
+ * target after another (with the caption after them when the target got anything), record the
+ * targets sent to as recent ones, and say what failed in one notice at the end. It stops when the
+ * signed-in user changes.
+ */
+import type { TFunction } from 'i18next';
+
+import { sendNotesToConversation, type NoteSendOptions, type NoteToSend } from '@/chat-core/notes';
+import { sendTextMessage } from '@/chat-core/outbox';
+import { getChatSendErrorMessage } from '@/chat-core/send';
+import { reportHandledFailure } from '@/core/telemetry';
+import { chatTargetResolveFailureMessage, useRecentForwardTargetsStore, type ChatTarget } from '@/features/chat';
+import { useAuthStore } from '@/stores/authStore';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
+
+type Resolution = { resolved: { target: ChatTarget; conversationId: string }[]; failed: { target: ChatTarget; error: unknown }[] };
+
+export interface NoteShareRunInput {
+  notes: readonly NoteToSend[];
+  options: NoteSendOptions;
+  caption: string;
+  resolution: Promise<Resolution>;
+  /** The signed-in user when the sheet was drawn. */
+  userId: string | null;
+  sendTimestamps: number[];
+  t: TFunction;
+}
+
+export async function runNoteShare({ notes, options, caption, resolution, userId, sendTimestamps, t }: NoteShareRunInput): Promise<void> {
+  const isActive = () => (useAuthStore.getState().user?.id ?? null) === userId;
+  const { resolved, failed } = await resolution;
+  for (const entry of failed) reportHandledFailure('noteShare', 'resolveTarget', entry.error);
+  if (failed.length > 0) {
+    showTopNotice({ type: 'error', title: t('notes.shareToChat.failedTitle'), message: chatTargetResolveFailureMessage(failed, t, t('common.retryLater')) });
+  }
+  let failures = 0;
+  let firstError: unknown;
+  const remember = (error: unknown) => {
+    if (firstError === undefined) firstError = error;
+  };
+  const sentTo: ChatTarget[] = [];
+  for (const { target, conversationId } of resolved) {
+    if (!isActive()) break;
+    const result = await sendNotesToConversation({ conversationId, notes, options, ownerId: userId, sendTimestamps, isActive });
+    failures += result.failures;
+    if (result.firstError !== undefined) remember(result.firstError);
+    let sent = result.sent;
+    if (caption && isActive()) {
+      if (sent === 0) failures += 1;
+      else {
+        try {
+          await sendTextMessage({ conversationId, text: caption });
+          sent += 1;
+        } catch (error) {
+          failures += 1;
+          remember(error);
+        }
+      }
+    }
+    if (sent > 0) sentTo.push({ ...target, key: conversationId, conversationId });
+  }
+  if (userId && sentTo.length > 0) useRecentForwardTargetsStore.getState().record(userId, sentTo);
+  if (failures > 0) {
+    const fallback = t('notes.shareToChat.partialFailed', { count: failures });
+    showTopNotice({ type: 'error', title: t('notes.shareToChat.failedTitle'), message: firstError === undefined ? fallback : getChatSendErrorMessage(firstError, fallback) });
+  }
+}
