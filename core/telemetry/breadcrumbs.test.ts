@@ -35,6 +35,11 @@ describe('the breadcrumb trail', () => {
     expect(typeof entry!.timestamp).toBe('number');
   });
 
+  it('keeps the count and threshold of the push revocation diagnostics', () => {
+    logClientDiagnostic('push_token_revocation_backpressure', { count: 50, threshold: 50 });
+    expect(readDiagnosticBreadcrumbs()[0]!.details).toEqual({ count: 50, threshold: 50 });
+  });
+
   it('redacts the kept details when they are recorded', () => {
     logClientDiagnostic('api.request.failed', {
       endpointPath: '/upload/presign',
