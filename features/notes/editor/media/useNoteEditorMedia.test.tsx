@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -29,6 +29,7 @@ import { createPickerPreviewDisposer } from '../../media/notePicker';
 import { startNotesHarness, type NotesHarness } from '../../testing/notesHarness';
 import { editorContentOf, emptyDraftRecord, type NoteEditorContent } from '../draftRecord';
 import type { MediaActivity } from './mediaContext';
+import { renderAudioActions } from './mediaTiles';
 import { useNoteEditorMedia, type NoteEditorMedia } from './useNoteEditorMedia';
 
 jest.setTimeout(60_000);
@@ -101,7 +102,12 @@ function EditorProbe({ editorKey, initial }: { editorKey: string; initial: Parti
   useEffect(() => {
     probe = { media, content, mediaBusy, mediaActivity };
   });
-  return <View />;
+  const noViewer = () => undefined;
+  return (
+    <View>
+      {renderAudioActions({ ...media, contentReady: true, mediaActivity, editorKey, audioItems: content.audioItems, setImageViewer: noViewer, setVideoViewer: noViewer }, 'audio-1')}
+    </View>
+  );
 }
 
 function mount(initial: Partial<NoteEditorContent> = {}) {
@@ -311,11 +317,13 @@ describe('recordings', () => {
   it('discards a recording when the editor key changes', async () => {
     const { rekey } = mount();
     await record();
+    expect(screen.getByText('停止录音')).toBeTruthy();
     rekey('key-2');
     await waitFor(() => expect(microphone.recording).toBe(false));
     expect(probe.media.recordingActive).toBe(false);
     expect(probe.media.recordingStartedAt).toBeNull();
     expect(probe.content.audioItems).toEqual([]);
     await waitFor(() => expect(microphone.modes).toEqual([true, false]));
+    expect(screen.getByText('开始录音')).toBeTruthy();
   });
 });
