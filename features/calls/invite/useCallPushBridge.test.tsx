@@ -193,6 +193,14 @@ describe('native events', () => {
     expect(lines()).toEqual(['POST /calls/call-1/reject']);
   });
 
+  it('ignores an event older than the invitation the store holds for the call', async () => {
+    ring(invite({ createdAt: at(5) }));
+    await mount();
+    await emitAndDrain({ type: 'end', callId: 'call-1', createdAt: at(0), reason: 'canceled' });
+    expect(native.ended).toEqual([]);
+    expect(useCallStore.getState().incomingCall?.createdAt).toBe(at(5));
+  });
+
   it('calls every VoIP token listener in order', async () => {
     const heard: string[] = [];
     const stops = [subscribeVoipTokenChanges(() => heard.push('first')), subscribeVoipTokenChanges(() => heard.push('second'))];

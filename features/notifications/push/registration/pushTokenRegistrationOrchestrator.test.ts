@@ -12,17 +12,17 @@ import { pushTokensOf } from '@/devserver/notifications/store';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
-import { createMemoryNotifications, setPlatformNotifications, type MemoryNotifications } from '@/platform/notifications';
+import type { MemoryNotifications } from '@/platform/notifications';
 import { useAuthStore } from '@/stores/authStore';
 
 import type { PushRegistration } from '../pushRecords';
 import { PUSH_STATE_KEY, getPendingRevocations, getStoredRegistration } from '../pushState';
-import { createPushTokenRegistrationOrchestrator, type PushSyncState, type PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
-import { createDefaultPushTokenRegistrationOptions, getRegisteredPushToken } from './sharedPushRegistration';
+import type { PushSyncState, PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
+import { getRegisteredPushToken } from './sharedPushRegistration';
+import { TEST_PUSH_PROJECT as PROJECT, createTestPushOrchestrator, installGrantedNotifications } from './testing';
 
 jest.setTimeout(30_000);
 
-const PROJECT = 'project-1';
 const TOKEN = 'device-token-1';
 const REVOKE = 'DELETE /notification/push-token/revoke';
 const REGISTER = 'PUT /notification/push-token';
@@ -48,17 +48,8 @@ beforeEach(async () => {
   [alice, bob] = await chatAccounts(devserver, 2);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type', 'x-device-id']);
   registerDeviceIdProvider(async () => 'device-1');
-  notifications = createMemoryNotifications();
-  notifications.permissions = { granted: true, provisional: false, canAskAgain: true };
-  notifications.pushTokens = { [PROJECT]: TOKEN };
-  setPlatformNotifications(notifications);
-  orchestrator = createPushTokenRegistrationOrchestrator({
-    ...createDefaultPushTokenRegistrationOptions(),
-    platform: 'android',
-    provider: 'expo',
-    appVersion: '1.0.0',
-    getProjectId: () => PROJECT,
-  });
+  notifications = installGrantedNotifications(TOKEN);
+  orchestrator = createTestPushOrchestrator();
 });
 
 afterEach(async () => {

@@ -13,15 +13,14 @@ import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, resetStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
-import { createMemoryNotifications, setPlatformNotifications, type MemoryNotifications } from '@/platform/notifications';
+import type { MemoryNotifications } from '@/platform/notifications';
 
 import { bindNotificationsToChat } from '../../chatBinding';
-import { createPushTokenRegistrationOrchestrator, type PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
-import { createDefaultPushTokenRegistrationOptions, getRegisteredPushToken, resetSharedPushRegistrationForTests } from './sharedPushRegistration';
+import type { PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
+import { getRegisteredPushToken, resetSharedPushRegistrationForTests } from './sharedPushRegistration';
+import { TEST_PUSH_PROJECT as PROJECT, createTestPushOrchestrator, installGrantedNotifications } from './testing';
 
 jest.setTimeout(20_000);
-
-const PROJECT = 'project-1';
 
 let peer: ChatPeer;
 let client: ClientHarness;
@@ -39,17 +38,8 @@ beforeEach(async () => {
     sendJson(response, 200, envelope(request.path === '/notification/push-token' && request.method === 'PUT' ? { deviceBound: true } : {}));
   });
   signIn(testToken('u1'), 'refresh-1', testUser('u1'));
-  notifications = createMemoryNotifications();
-  notifications.permissions = { granted: true, provisional: false, canAskAgain: true };
-  notifications.pushTokens = { [PROJECT]: 'push-1' };
-  setPlatformNotifications(notifications);
-  orchestrator = createPushTokenRegistrationOrchestrator({
-    ...createDefaultPushTokenRegistrationOptions(),
-    platform: 'android',
-    provider: 'expo',
-    appVersion: '1.0.0',
-    getProjectId: () => PROJECT,
-  });
+  notifications = installGrantedNotifications('push-1');
+  orchestrator = createTestPushOrchestrator();
   bindNotificationsToChat();
 });
 
