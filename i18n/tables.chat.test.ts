@@ -111,7 +111,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'noteRestricted bindNote bindNoteHint noteStatusLabel noSourceNotes noteWorking noteClosed noteUnset ' +
     'noteClearStatus noteStatusAction noteUnlist noteRelist noteUnbindTitle noteUnbindHint ' +
     'noteUnbindAction noteUnbind memberSection silenceSection removeBatchConfirm removeBatchDone ' +
-    'noteOffShelf groupNotes boundNotesHint',
+    'noteOffShelf groupNotes boundNotesHint noBoundNotes',
   ],
   ['chat.groupManagement.overview', 'members admins silenced'],
   [
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 661,
+  chat: 662,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -636,6 +636,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.groupManagement.abnormal.removeSelected', '移出 ({{n}})', 'Remove ({{n}})'],
   ['chat.groupManagement.abnormal.loadFailed', '异常成员加载失败', 'Couldn\'t load members to review'],
   ['chat.groupManagement.boundNotesHint', '群主关联到本群的笔记，状态会随群主的设置实时更新。', 'Notes the group owner linked to this group. Their status updates as the owner changes it.'],
+  ['chat.groupManagement.noBoundNotes', '本群暂无关联笔记', 'No notes linked to this group yet'],
   ['chat.groupEvent.system', '系统', 'System'],
   ['chat.groupEvent.unknownMember', '已注销用户', 'Deleted user'],
   ['chat.groupEvent.nameSeparator', '、', ', '],
@@ -1039,7 +1040,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([661, 667, 202]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([662, 668, 202]);
   });
 
   it('pair every English singular with an "_other" form', () => {

@@ -130,6 +130,7 @@ export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
 export { default as NoteDetailScreen } from '@/features/notes/detail/NoteDetailScreen';
 export { default as RecycleBinScreen } from '@/features/notes/recycleBin/RecycleBinScreen';
 export { default as UnlistedNotesScreen } from '@/features/notes/recycleBin/UnlistedNotesScreen';
+export { default as NoteManagementScreen } from '@/features/notes/management/NoteManagementScreen';
 export { NotesLayout } from '@/features/notes/list/NotesLayout';
 export { default as NoteSettingsScreen } from '@/features/notes/settings/NoteSettingsScreen';
 export { default as SystemAnnouncementsScreen } from '@/features/notifications/announcements/SystemAnnouncementsScreen';

@@ -163,7 +163,7 @@ export function getGroupManageHref(scope: string, group: GroupConversation) {
 }
 
 export function getNoteManagementHref(scope: string, group: GroupConversation) {
-  return linkToPlannedPage(inTab(scope, 'note-management', groupParams(group)));
+  return inTab(scope, 'note-management', groupParams(group));
 }
 
 export function getGroupMemberSearchHref(scope: string, group: { groupID: string; conversationID?: Optional; groupTitle?: Optional }) {

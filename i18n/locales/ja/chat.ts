@@ -432,6 +432,7 @@ const chat = {
     noteOffShelf: '掲載終了',
     groupNotes: 'グループのノート',
     boundNotesHint: 'オーナーがこのグループに関連付けたノートです。ステータスはオーナーの設定に合わせてリアルタイムに更新されます。',
+    noBoundNotes: 'このグループに関連付けられたノートはまだありません',
     overview: {
       members: 'メンバー',
       admins: '管理者',

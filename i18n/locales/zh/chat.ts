@@ -432,6 +432,7 @@ const chat = {
     noteOffShelf: '已下架',
     groupNotes: '群笔记',
     boundNotesHint: '群主关联到本群的笔记，状态会随群主的设置实时更新。',
+    noBoundNotes: '本群暂无关联笔记',
     overview: {
       members: '群成员',
       admins: '管理员',
