@@ -57,7 +57,7 @@ describe('reportNotificationFailure', () => {
   it('leaves only the breadcrumb, with its allowed context, for expected failures', async () => {
     const refused = new ApiError('refused', { status: 500 });
     const malformed = Object.assign(new Error('通知分页数据格式异常'), { name: 'ResponseShapeError' });
-    reportNotificationFailure('notification_mark_read_failed', refused, { notificationId: 'n-1', count: 3 });
+    reportNotificationFailure('notification_mark_read_failed', refused, { notificationId: 'n-1', attempt: 3 });
     reportNotificationFailure('notification_load_more_failed', malformed, { cursor: null });
     expect(readDiagnosticBreadcrumbs().map(({ event, details }) => [event, details])).toEqual([
       ['notification_mark_read_failed', { notificationId: 'n-1' }],
