@@ -22,9 +22,9 @@ const share = {
   noteBatch: {
     limitHint: 'Select up to {{count}} notes',
     next: 'Send ({{count}})',
-    optionAll: 'All three',
+    optionAll: 'All',
     optionCard: 'Note',
-    optionLocation: 'Address',
+    optionLocation: 'Location',
     optionShowcase: 'Showcase',
   },
   favoriteConfirm: {

@@ -14,7 +14,7 @@ import { announceSent, ChatTargetPicker, resolveChatTargets, SendConfirmDialog, 
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
-import { runNoteShare } from './noteShareRun';
+import { noteShareConfirmTexts, runNoteShare } from './noteShareRun';
 
 export interface NoteShareRequest {
   notes: readonly (NoteToSend & { title?: string })[];
@@ -43,7 +43,7 @@ export function ShareNoteSheet({ request, onClose }: ShareNoteSheetProps) {
     void runNoteShare({
       notes: request.notes,
       options: request.options,
-      caption: caption.trim(),
+      caption,
       resolution,
       userId,
       sendTimestamps: sendTimestamps.current,
@@ -52,11 +52,7 @@ export function ShareNoteSheet({ request, onClose }: ShareNoteSheetProps) {
     announceSent(t, targets, resolution.then((outcome) => outcome.resolved, () => []), onClose, scope);
   };
 
-  const first = request?.notes[0];
-  const title =
-    (pending?.length ?? 0) > 1 ? t('chat.forward.sendToMany', { count: pending!.length }) : t('chat.forward.sendTo', { name: pending?.[0]?.name ?? '' });
-  const preview =
-    (request?.notes.length ?? 0) > 1 ? t('notes.shareToChat.batchPreview', { count: request!.notes.length }) : t('notes.shareToChat.singlePreview', { title: first?.title ?? '' });
+  const { title, preview } = noteShareConfirmTexts(t, pending ?? [], request?.notes ?? []);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <ChatTargetPicker title={t('chat.targetPicker.title')} onClose={onClose} onConfirm={setPending} />

@@ -6,8 +6,8 @@
  */
 import type { TFunction } from 'i18next';
 
+import { chatSendJoin } from '@/chat-core/media';
 import { sendNotesToConversation, type NoteSendOptions, type NoteToSend } from '@/chat-core/notes';
-import { sendTextMessage } from '@/chat-core/outbox';
 import { getChatSendErrorMessage } from '@/chat-core/send';
 import { reportHandledFailure } from '@/core/telemetry';
 import { chatTargetResolveFailureMessage, useRecentForwardTargetsStore, type ChatTarget } from '@/features/chat';
@@ -19,15 +19,17 @@ type Resolution = { resolved: { target: ChatTarget; conversationId: string }[]; 
 export interface NoteShareRunInput {
   notes: readonly NoteToSend[];
   options: NoteSendOptions;
-  caption: string;
   resolution: Promise<Resolution>;
+  /** Trimmed here; only spaces is no caption. */
+  caption: string;
   /** The signed-in user when the sheet was drawn. */
   userId: string | null;
   sendTimestamps: number[];
   t: TFunction;
 }
 
-export async function runNoteShare({ notes, options, caption, resolution, userId, sendTimestamps, t }: NoteShareRunInput): Promise<void> {
+export async function runNoteShare({ notes, options, caption: rawCaption, resolution, userId, sendTimestamps, t }: NoteShareRunInput): Promise<void> {
+  const caption = rawCaption.trim();
   const isActive = () => (useAuthStore.getState().user?.id ?? null) === userId;
   const { resolved, failed } = await resolution;
   for (const entry of failed) reportHandledFailure('noteShare', 'resolveTarget', entry.error);
@@ -50,7 +52,8 @@ export async function runNoteShare({ notes, options, caption, resolution, userId
       if (sent === 0) failures += 1;
       else {
         try {
-          await sendTextMessage({ conversationId, text: caption });
+          // Through the same send pipeline as the notes, after them.
+          await chatSendJoin.get().sendTextMessage({ conversationId, text: caption });
           sent += 1;
         } catch (error) {
           failures += 1;
@@ -65,4 +68,12 @@ export async function runNoteShare({ notes, options, caption, resolution, userId
     const fallback = t('notes.shareToChat.partialFailed', { count: failures });
     showTopNotice({ type: 'error', title: t('notes.shareToChat.failedTitle'), message: firstError === undefined ? fallback : getChatSendErrorMessage(firstError, fallback) });
   }
+}
+
+/** The confirm dialog's title and preview for the picked targets and the notes to send. */
+export function noteShareConfirmTexts(t: TFunction, targets: readonly ChatTarget[], notes: readonly { title?: string }[]) {
+  return {
+    title: targets.length > 1 ? t('chat.forward.sendToMany', { count: targets.length }) : t('chat.forward.sendTo', { name: targets[0]?.name ?? '' }),
+    preview: notes.length > 1 ? t('notes.shareToChat.batchPreview', { count: notes.length }) : t('notes.shareToChat.singlePreview', { title: notes[0]?.title ?? '' }),
+  };
 }
