@@ -127,6 +127,8 @@ export { default as MomentDetailScreen } from '@/features/moments/detail/MomentD
 export { default as UserMomentsScreen } from '@/features/moments/album/UserMomentsScreen';
 export { default as EditNoteScreen } from '@/features/notes/editor/EditNoteScreen';
 export { default as NotesScreen } from '@/features/notes/list/NotesScreen';
+export { default as NoteBadRatingsScreen } from '@/features/notes/badRatings/NoteBadRatingsScreen';
+export { default as NoteRankingScreen } from '@/features/notes/ranking/NoteRankingScreen';
 export { default as NoteDetailScreen } from '@/features/notes/detail/NoteDetailScreen';
 export { default as RecycleBinScreen } from '@/features/notes/recycleBin/RecycleBinScreen';
 export { default as UnlistedNotesScreen } from '@/features/notes/recycleBin/UnlistedNotesScreen';

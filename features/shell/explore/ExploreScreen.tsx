@@ -13,7 +13,6 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Gradients, Spacing, Typography, useTheme } from '@/ui/theme';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 
-import { linkToPlannedPage } from '../links/plannedPages';
 import { assistantServices } from '../subsystems/assistant';
 import { badgeSources } from '../subsystems/badges';
 import { chatTransport } from '../subsystems/chat';
@@ -23,7 +22,7 @@ import { AssistantTileArt, MomentsTileArt, RankingTileArt } from './tileArt';
 
 const ASSISTANT_ROUTE = '/(tabs)/explore/assistant';
 const MOMENTS_ROUTE = '/(tabs)/explore/moments';
-const RANKING_ROUTE = linkToPlannedPage('/(tabs)/explore/note-ranking');
+const RANKING_ROUTE = '/(tabs)/explore/note-ranking';
 // Room for the floating tab bar under the last tile.
 const BOTTOM_ROOM = 110;
 

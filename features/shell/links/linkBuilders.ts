@@ -184,7 +184,7 @@ export function getNoteEditHref(scope: string, params: LinkParams) {
 }
 
 export function getNoteBadRatingsHref(scope: string, id: string) {
-  return linkToPlannedPage(inNotesTab(scope, 'notes/bad-ratings', { id }));
+  return inNotesTab(scope, 'notes/bad-ratings', { id });
 }
 
 export function getNoteRecycleBinHref(scope: string) {

@@ -14,8 +14,6 @@ import type { TabScope } from './tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
-  'note-ranking',
-  'notes/bad-ratings',
   'settings',
 ] as const;
 
