@@ -60,6 +60,11 @@ it('sends the caption after the notes to every chat, and a caption of spaces is 
   expect(useRecentForwardTargetsStore.getState().byUser.me?.map((target) => target.key)).toEqual(['c1', 'c2']);
 });
 
+it("names the signed-in user as the owner only of their own notes, and no owner for another's note without one", async () => {
+  await run([chat('c1')], [{ ...note('mine'), canEdit: true } as NoteToSend, note('theirs'), { ...note('known'), ownerId: 'u-bob' }]);
+  expect(port.messages().map((message) => (message.input.payload as { ownerId?: string }).ownerId)).toEqual(['me', undefined, 'u-bob']);
+});
+
 it('counts a captioned chat that got nothing as a failure and sends it no caption', async () => {
   port.failNext('card', new Error('socket closed'));
   await run([chat('c1'), chat('c2')], [note('1')], 'Look');

@@ -3,6 +3,10 @@
  * target after another (with the caption after them when the target got anything), record the
  * targets sent to as recent ones, and say what failed in one notice at the end. It stops when the
  * signed-in user changes.
+ *
+ * A card names the note's owner. A note that carries no owner gets the signed-in user only when
+ * it is theirs (the server lets them edit it); a card of someone else's note names nobody rather
+ * than the person sharing it.
  */
 import type { TFunction } from 'i18next';
 
@@ -17,7 +21,7 @@ import { showTopNotice } from '@/ui/notices/topNoticeStore';
 type Resolution = { resolved: { target: ChatTarget; conversationId: string }[]; failed: { target: ChatTarget; error: unknown }[] };
 
 export interface NoteShareRunInput {
-  notes: readonly NoteToSend[];
+  notes: readonly (NoteToSend & { canEdit?: boolean })[];
   options: NoteSendOptions;
   resolution: Promise<Resolution>;
   /** Trimmed here; only spaces is no caption. */
@@ -30,6 +34,7 @@ export interface NoteShareRunInput {
 
 export async function runNoteShare({ notes, options, caption: rawCaption, resolution, userId, sendTimestamps, t }: NoteShareRunInput): Promise<void> {
   const caption = rawCaption.trim();
+  const owned = notes.map((note) => (!note.ownerId && note.canEdit === true && userId ? { ...note, ownerId: userId } : note));
   const isActive = () => (useAuthStore.getState().user?.id ?? null) === userId;
   const { resolved, failed } = await resolution;
   for (const entry of failed) reportHandledFailure('noteShare', 'resolveTarget', entry.error);
@@ -44,7 +49,7 @@ export async function runNoteShare({ notes, options, caption: rawCaption, resolu
   const sentTo: ChatTarget[] = [];
   for (const { target, conversationId } of resolved) {
     if (!isActive()) break;
-    const result = await sendNotesToConversation({ conversationId, notes, options, ownerId: userId, sendTimestamps, isActive });
+    const result = await sendNotesToConversation({ conversationId, notes: owned, options, ownerId: null, sendTimestamps, isActive });
     failures += result.failures;
     if (result.firstError !== undefined) remember(result.firstError);
     let sent = result.sent;
