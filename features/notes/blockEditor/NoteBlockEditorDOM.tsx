@@ -33,6 +33,7 @@ const PALETTE = {
 export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
   const { initialContent, pendingInserts, theme, language, toolbarLabels, mediaToolbarEnabled, editable, backgroundColor } = props;
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
   const lastReported = useRef<string | null>(null);
   const callbacks = useRef(props);
   useLayoutEffect(() => {
@@ -76,8 +77,10 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
       callbacks.current.onEditorReady(root.offsetWidth, root.offsetHeight, view.innerWidth, view.innerHeight);
     });
     const Observer = view?.ResizeObserver;
-    const observer = Observer ? new Observer(() => callbacks.current.onContentHeightChange?.(root.scrollHeight + 44)) : null;
-    observer?.observe(root);
+    // The whole page's height, toolbar included, so the frame shows all of it.
+    const measure = () => callbacks.current.onContentHeightChange?.(Math.ceil((pageRef.current ?? root).getBoundingClientRect().height));
+    const observer = Observer ? new Observer(measure) : null;
+    observer?.observe(pageRef.current ?? root);
     return () => {
       if (frame !== undefined) view?.cancelAnimationFrame(frame);
       observer?.disconnect();
@@ -101,7 +104,7 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     fontSize: 14,
   };
   return (
-    <div lang={language === 'zh' ? 'zh-CN' : 'en'} style={{ background: backgroundColor ?? colors.background, color: colors.text, fontFamily: 'system-ui, sans-serif' }}>
+    <div ref={pageRef} lang={language === 'zh' ? 'zh-CN' : 'en'} style={{ background: backgroundColor ?? colors.background, color: colors.text, fontFamily: 'system-ui, sans-serif' }}>
       {editable ? (
         <div role="toolbar" style={{ display: 'flex', gap: 6, padding: '4px 0', flexWrap: 'wrap' }}>
           <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('formatBlock', 'P')}>

@@ -115,6 +115,12 @@ function textBlock(type: string, element: Node): NoteBlock {
 
 const TYPE_OF_TAG: Record<string, string> = { P: 'paragraph', DIV: 'paragraph', H1: 'heading', H2: 'heading', H3: 'heading', BLOCKQUOTE: 'quote', PRE: 'codeBlock' };
 
+const BLOCK_CHILD_TAGS = new Set(['UL', 'OL', 'P', 'DIV', 'H1', 'H2', 'H3', 'BLOCKQUOTE', 'PRE', 'FIGURE']);
+
+function hasBlockChild(element: HTMLElement): boolean {
+  return Array.from(element.children).some((child) => BLOCK_CHILD_TAGS.has(child.tagName));
+}
+
 /** The blocks the page holds, in document order. */
 export function readBlocks(root: HTMLElement): NoteBlock[] {
   const blocks: NoteBlock[] = [];
@@ -134,6 +140,11 @@ export function readBlocks(root: HTMLElement): NoteBlock[] {
         props = {};
       }
       blocks.push({ type: media, props });
+      return;
+    }
+    // Browsers' editing commands may nest a list or another block inside a paragraph.
+    if ((element.tagName === 'P' || element.tagName === 'DIV') && hasBlockChild(element)) {
+      blocks.push(...readBlocks(element));
       return;
     }
     if (element.tagName === 'UL' || element.tagName === 'OL') {

@@ -12,6 +12,7 @@ import { TimelineGallerySection } from '@/features/chat/gallery/TimelineGalleryS
 import { PlazaCardGallerySection } from '@/features/discover/gallery';
 import { MemberNamesGallerySection } from '@/features/economy/gallery';
 import { MediaImageGallerySection, PhotoEditingGallerySection, UploadGallerySection } from '@/features/media/gallery';
+import { NoteBlockEditorGallerySection } from '@/features/notes/blockEditor/gallery/NoteBlockEditorGallerySection';
 import { NoteDocumentGallerySection } from '@/features/notes/document/gallery/NoteDocumentGallerySection';
 import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 
@@ -29,6 +30,7 @@ export default function KitGalleryWithFeatures() {
       <ChatHeaderGallerySection />
       <PlazaCardGallerySection />
       <NoteDocumentGallerySection />
+      <NoteBlockEditorGallerySection />
       <MemberNamesGallerySection />
       <CallScreensGallerySection />
     </KitGalleryScreen>
