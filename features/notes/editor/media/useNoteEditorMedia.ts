@@ -17,6 +17,7 @@ import { showDialog } from '@/ui/dialogs';
 
 import { removeUnreferencedLocalNoteRecordings } from '../../local/draftStorage';
 import type { NoteMediaDraft } from '../../media/noteMediaDraft';
+import { isOwnedWebPickerUri } from '../../media/notePicker';
 import { persistNoteRecording, stopNoteRecorder } from '../../recordings/noteRecordings';
 import type { NoteEditorContent } from '../draftRecord';
 import { runNoteRecorderWork } from '../editorModule';
@@ -138,7 +139,9 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
         sortOrder: 0,
       };
       ctx.previewDisposer.retain(take.uri);
-      if (userId) {
+      // A take held in memory (the browser has no file system) has nothing to copy: it stays
+      // there until it is uploaded, and a leave before that offers to exit without saving.
+      if (userId && !isOwnedWebPickerUri(take.uri)) {
         try {
           const stored = await persistNoteRecording(userId, take.uri);
           item = { ...item, localRecordingId: stored.localRecordingId, previewUri: stored.uri };
