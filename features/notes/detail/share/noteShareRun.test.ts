@@ -30,8 +30,8 @@ afterEach(() => {
   if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
 });
 
-const chat = (id: string, name = `Chat ${id}`): ChatTarget => ({ key: id, conversationId: id, name, avatarUrl: '', kind: 'direct' });
-const nowhere = (name: string): ChatTarget => ({ key: name, name, avatarUrl: '', kind: 'direct' });
+const chat = (id: string, name = `Chat ${id}`): ChatTarget => ({ key: id, conversationId: id, userId: null, name, avatarUrl: '', kind: 'direct' });
+const nowhere = (name: string): ChatTarget => ({ key: name, conversationId: null, userId: null, name, avatarUrl: '', kind: 'direct' });
 const note = (id: string): NoteToSend => ({ id, title: `Note ${id}` });
 
 function run(targets: ChatTarget[], notes: NoteToSend[], caption = '', sendTimestamps: number[] = []) {
