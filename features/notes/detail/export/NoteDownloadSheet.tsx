@@ -36,6 +36,7 @@ export function NoteDownloadSheet({ visible, running, onClose, onExport }: NoteD
           <Pressable
             key={format}
             accessibilityRole="button"
+            accessibilityLabel={running === format ? t('common.processing') : t(labelKey)}
             accessibilityState={{ disabled: running !== null }}
             disabled={running !== null}
             onPress={() => onExport(format)}
