@@ -111,8 +111,9 @@ describe('the recycle bin', () => {
     fireEvent.press(await screen.findByLabelText('Delete now'));
     expect(dialogs()).toEqual([['Delete note now?', 'The note will be permanently deleted and cannot be recovered.']]);
     await answerDialog('Delete now');
-    await waitFor(() => expect(screen.queryByLabelText('Old stall')).toBeNull());
-    expect(loadLocalNoteDraftSummaries(notes.owner.userId).map((draft) => draft.noteId)).not.toContain(note.id);
+    await waitFor(() => expect(loadLocalNoteDraftSummaries(notes.owner.userId).map((draft) => draft.noteId)).not.toContain(note.id));
+    expect(notes.lines()).toContain(`DELETE /note/${note.id}/permanent`);
+    expect(screen.queryByLabelText('Old stall')).toBeNull();
     expect(await screen.findByText('The recycle bin is empty')).toBeTruthy();
     expect(dialogs()).toEqual([]);
   });
