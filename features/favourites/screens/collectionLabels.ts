@@ -13,6 +13,19 @@ export function formatCollectionDuration(seconds: number | undefined): string | 
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+// Building a date format costs far more than using one: one per locale and form is kept.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(locale: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${withYear ? 'y' : ''}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, withYear ? { year: 'numeric', month: 'numeric', day: 'numeric' } : { month: 'numeric', day: 'numeric' });
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * "today" for the device's current calendar day, else the numeric day and month (and the year when
  * it is not the current one) in the language's order; null when `createdAt` does not parse.
@@ -23,8 +36,7 @@ export function collectionDateLabel(createdAt: string, language: string, now: Da
   const date = new Date(time);
   const sameYear = date.getFullYear() === now.getFullYear();
   if (sameYear && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()) return { today: true };
-  const options: Intl.DateTimeFormatOptions = sameYear ? { month: 'numeric', day: 'numeric' } : { year: 'numeric', month: 'numeric', day: 'numeric' };
-  return { today: false, text: new Intl.DateTimeFormat(getLocalizedDateTimeLocale(language), options).format(date) };
+  return { today: false, text: dateFormat(getLocalizedDateTimeLocale(language), !sameYear).format(date) };
 }
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
