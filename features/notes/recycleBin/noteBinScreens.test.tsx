@@ -9,6 +9,7 @@ import { router, Stack } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
+import { signInAs } from '@/devserver/testing/forwardingClient';
 import { ratableNote } from '@/devserver/testing/ratableNotes';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -96,6 +97,22 @@ describe('the recycle bin', () => {
     expect(screen.queryByText('The recycle bin is empty')).toBeNull();
     expect(screen.queryByText('Couldn\'t load notes. Check your connection and try again')).toBeNull();
     hold.release();
+    expect(await screen.findByText('The recycle bin is empty')).toBeTruthy();
+  });
+
+  it('shows its snapshot at once, keeps it over a failed load without a failure text, and shows only the new account’s notes after a switch', async () => {
+    await deletedNote('Kept stall');
+    await fetchDeletedNotes();
+    notes.failNext('GET /note/recycle-bin', 503);
+    await open('recycle-bin');
+    expect(screen.getByLabelText('Kept stall')).toBeTruthy();
+    await waitFor(() => expect(count('GET /note/recycle-bin')).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText('Kept stall')).toBeTruthy();
+    expect(screen.queryByText('Couldn\'t load notes. Check your connection and try again')).toBeNull();
+
+    await act(() => signInAs(notes.other));
+    expect(screen.queryByLabelText('Kept stall')).toBeNull();
     expect(await screen.findByText('The recycle bin is empty')).toBeTruthy();
   });
 
