@@ -153,6 +153,20 @@ it('sends nothing for the pressed status, moves a note under "Off shelf" and bac
   expect(await notes.owner.data(`/note/${note.id}`)).toMatchObject({ status: 'ACTIVE', workStatus: 'WORKING' });
 });
 
+it('moves a note bound to another group here, keeping its status', async () => {
+  const here = await ownGroup();
+  const there = await ownGroup();
+  const note = await createNote('Moving stall');
+  await notes.owner.data(`/note/${note.id}/source-group`, { method: 'PATCH', body: { conversationID: there } });
+  await notes.owner.data(`/note/${note.id}/work-status`, { method: 'PATCH', body: { workStatus: 'CLOSED' } });
+  await open(`?conversationID=${here}`);
+  fireEvent.press(await screen.findByTestId('note-management-bind-note'));
+  fireEvent.press(within(await screen.findByTestId('note-management-picker')).getByLabelText('Moving stall'));
+  await waitFor(() => expect(screen.getByTestId(`note-management-status-CLOSED-${note.id}`).props.accessibilityState).toMatchObject({ selected: true }));
+  expect(writes()).toEqual([`/note/${note.id}/source-group {"conversationID":"${here}"}`]);
+  expect(await notes.owner.data(`/note/${note.id}`)).toMatchObject({ sourceConversationID: here, workStatus: 'CLOSED' });
+});
+
 it('never lists or offers a copy collected from a chat, even one that may be edited', async () => {
   const group = await ownGroup();
   const own = await createNote('Own stall');
