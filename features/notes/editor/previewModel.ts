@@ -4,7 +4,7 @@
  * and the images the preview's viewer pages through. Computed ahead of the preview being opened.
  */
 import type { NoteBlock } from '../content/blockText';
-import { buildNoteComposerBlocksMetadata, type NoteComposerBlock } from '../content/composerLayout';
+import { buildNoteComposerBlocksMetadata, getNoteComposerMediaOwner, type NoteComposerBlock, type NoteComposerMediaBlock } from '../content/composerLayout';
 import type { NoteSections } from '../content/noteSections';
 import type { NoteSectionKind } from '../content/sectionQueries';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
@@ -44,6 +44,20 @@ function asItem(item: NoteMediaDraft): NoteMediaItem {
   return { ...rest, url: shownUri(item) };
 }
 
+/** Each image, video or showcase block with the keys of the items its rendered owner entries give it. */
+function previewMediaBlocks(content: NoteEditorContent): NoteComposerMediaBlock[] {
+  return content.composerBlocks
+    .filter((block) => block.kind === 'image' || block.kind === 'video' || block.kind === 'showcase')
+    .map((block) => {
+      const target = block.kind === 'showcase' ? 'showcase' : 'media';
+      const items = target === 'showcase' ? content.showcaseItems : content.mediaItems;
+      const objectKeys = items
+        .filter((item) => getNoteComposerMediaOwner(content.composerBlocks, target, item.type, content.mediaOwnerByClientId[item.clientId]) === block.id)
+        .map((item) => item.objectKey || item.url || item.previewUri || '');
+      return { id: block.id, target, objectKeys };
+    });
+}
+
 /** The preview of the content, with the text of each text block from `textBlocksById`. */
 export function buildEditorPreviewModel(content: NoteEditorContent, textBlocksById: Readonly<Record<string, NoteBlock[]>>): NotePreviewModel {
   const text = content.composerBlocks.filter((block) => block.kind === 'text').flatMap((block) => textBlocksById[block.id] ?? []);
@@ -72,6 +86,7 @@ export function buildEditorPreviewModel(content: NoteEditorContent, textBlocksBy
       buildNoteComposerBlocksMetadata(
         content.composerBlocks,
         content.composerBlocks.filter((block) => block.kind === 'text').map((block) => ({ id: block.id, content: textBlocksById[block.id] ?? [] })),
+        previewMediaBlocks(content),
       ),
     ],
     images,
