@@ -5,7 +5,7 @@
 import { router, useFocusEffect, useLocalSearchParams, useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   allowsGroupQrJoin,
@@ -27,7 +27,6 @@ import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/fe
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
-import { FloatingModal } from '@/ui/overlays';
 import { useTheme } from '@/ui/theme';
 
 import { SearchField } from '../components/SearchField';
@@ -37,6 +36,7 @@ import { useChatScope } from '../navigation/useChatScope';
 
 import { chatServices } from '../services/joins';
 import type { NoteSourceButton } from '../share/noteCardButtons';
+import { favouriteViewsJoin, type FavouriteTabType } from '../share/favouriteViewsJoin';
 import { noteListCardJoin, type NoteListSourceKind } from '../share/noteListCardJoin';
 import { mayOpenMemberProfile, sourceCheckConversation } from '../share/noteSources';
 
@@ -48,7 +48,6 @@ const TITLES: Record<ShareMode, string> = {
   favorite: 'share.title.favorite',
   'quick-reply': 'share.title.quickReply',
 };
-const FAVORITE_TYPES = ['ALL', 'CHAT', 'VIDEO', 'VOICE', 'MESSAGE'] as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const param = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -93,6 +92,7 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
 
 export default function SharePickerScreen() {
   const { NoteCard } = noteListCardJoin.get();
+  const { FavouriteRow, FavouriteToolbar, FavouriteSendSheet } = favouriteViewsJoin.get();
   const { t } = useTranslation();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string }>();
@@ -113,9 +113,8 @@ export default function SharePickerScreen() {
   const [friends, setFriends] = useState<FriendProfile[]>([]);
   const [favorites, setFavorites] = useState<Collection[]>([]);
   const [cardKind, setCardKind] = useState<'friend' | 'group'>('friend');
-  const [favoriteType, setFavoriteType] = useState<(typeof FAVORITE_TYPES)[number]>('ALL');
+  const [favoriteType, setFavoriteType] = useState<FavouriteTabType>('ALL');
   const [confirming, setConfirming] = useState<Collection | null>(null);
-  const [favoriteMessage, setFavoriteMessage] = useState('');
   const [reload, setReload] = useState(0);
   const [chosen, setChosen] = useState<NoteSummary[]>([]);
   const [options, setOptions] = useState<NoteSendOptions>({ card: true, showcase: false, location: false });
@@ -276,14 +275,13 @@ export default function SharePickerScreen() {
   const openFavorite = (item: Collection) => {
     Keyboard.dismiss();
     confirmationUsed.current = false;
-    setFavoriteMessage('');
     setConfirming(item);
   };
 
-  const confirmFavorite = () => {
+  const confirmFavorite = (typed: string) => {
     if (!confirming || !recipient || confirmationUsed.current) return;
     confirmationUsed.current = true;
-    const message = favoriteMessage.trim();
+    const message = typed.trim();
     setConfirming(null);
     hand(message ? { kind: 'favorite', data: confirming, message } : { kind: 'favorite', data: confirming });
   };
@@ -332,8 +330,7 @@ export default function SharePickerScreen() {
       .filter((item) => (favoriteType === 'ALL' || item.type === favoriteType) && (has(item.title) || has(item.summary)))
       .map((item) => {
         const reason = unsupportedReason(item);
-        const label = text(item.title) || text(item.summary);
-        return <ShareRow key={item.id} label={label} detail={reason ?? undefined} disabled={reason !== null} onPress={() => openFavorite(item)} />;
+        return <FavouriteRow key={item.id} item={item} unavailableReason={reason ?? undefined} disabled={reason !== null} onPress={() => openFavorite(item)} />;
       });
   } else {
     items = phrases
@@ -375,16 +372,11 @@ export default function SharePickerScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <NavHeader title={t(TITLES[mode])} onBackPress={goBack} />
-      <SearchField value={search} onChange={setSearch} placeholder={t('common.search')} />
       {mode === 'favorite' ? (
-        <View style={styles.tabs}>
-          {FAVORITE_TYPES.map((type) => (
-            <Pressable key={type} accessibilityRole="tab" accessibilityState={{ selected: type === favoriteType }} onPress={() => setFavoriteType(type)}>
-              <Text style={{ color: colors.text, fontWeight: type === favoriteType ? '700' : '400' }}>{t(`profile.collections.tabs.${type.toLowerCase()}`)}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+        <FavouriteToolbar query={search} onQueryChange={setSearch} activeType={favoriteType} onTypeChange={setFavoriteType} />
+      ) : (
+        <SearchField value={search} onChange={setSearch} placeholder={t('common.search')} />
+      )}
       {mode === 'friend' ? (
         <View style={styles.tabs}>
           {(['friend', 'group'] as const).map((kind) => (
@@ -420,37 +412,21 @@ export default function SharePickerScreen() {
           </Pressable>
         </View>
       ) : null}
-      <FloatingModal visible={confirming !== null} onClose={() => setConfirming(null)}>
-        <View style={styles.sheet}>
-          <Text accessibilityRole="header" style={{ color: colors.text, fontWeight: '600' }}>
-            {t('share.favoriteConfirm.sendTo')}
-          </Text>
-          <Text style={{ color: colors.text }}>{recipient ? recipient.name : t('share.favoriteConfirm.missingRecipient')}</Text>
-          <Text style={{ color: colors.textSecondary }}>{confirming ? text(confirming.title) || text(confirming.summary) : ''}</Text>
-          <TextInput
-            value={favoriteMessage}
-            onChangeText={setFavoriteMessage}
-            placeholder={t('share.favoriteConfirm.messagePlaceholder')}
-            placeholderTextColor={colors.textSecondary}
-            style={[styles.searchInput, { color: colors.text }]}
-          />
-          <View style={styles.tabs}>
-            <Pressable accessibilityRole="button" onPress={() => setConfirming(null)}>
-              <Text style={{ color: colors.textSecondary }}>{t('common.cancel')}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityState={{ disabled: !recipient }} disabled={!recipient} onPress={confirmFavorite}>
-              <Text style={{ color: recipient ? colors.primary : colors.divider }}>{t('common.send')}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </FloatingModal>
+      {confirming ? (
+        <FavouriteSendSheet
+          key={confirming.id}
+          item={confirming}
+          recipient={recipient}
+          onCancel={() => setConfirming(null)}
+          onConfirm={confirmFavorite}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  searchInput: { flex: 1, paddingVertical: 8 },
   tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 12, paddingVertical: 6 },
   body: { flex: 1 },
   centered: { padding: 24, alignItems: 'center', textAlign: 'center' },
@@ -460,6 +436,5 @@ const styles = StyleSheet.create({
   check: { width: 20, height: 20, borderRadius: 10, borderWidth: 2 },
   bar: { padding: 12, gap: 6 },
   send: { borderRadius: 20, paddingVertical: 10, alignItems: 'center' },
-  sheet: { padding: 16, gap: 10 },
   sources: { flexDirection: 'row', gap: 12, marginTop: 4 },
 });
