@@ -1,8 +1,9 @@
 /**
  * A note as its document in the browser: Bob sends Alice his note as a card. She opens it from the
  * chat and sees its text and its picture, opens the picture in the viewer, adds a copy to her
- * notes and finds it highlighted in My notes. On her own note the edit button shows; the long
- * image closes the download sheet, and the PDF opens as a file in a browser without a share sheet.
+ * notes and finds it highlighted in My notes. On her own note the edit button shows, a share with a
+ * caption reaches two chats, the long image closes the download sheet, and the PDF opens as a
+ * file in a browser without a share sheet.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -13,9 +14,9 @@ import sharp from 'sharp';
 import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
-import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
+import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { visible } from './support/onScreen';
-import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -106,6 +107,32 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByTestId('note-detail-edit')).waitFor({ timeout: SCREEN_TIMEOUT });
   await text(page, 'Two coats').waitFor({ timeout: SCREEN_TIMEOUT });
   await saveLightAndDarkScreenshots(page, 'note-detail-own-en');
+
+  // Shared as a card to two chats with a caption.
+  const carol = await registerSilentPerson(journeys, 'Carol');
+  const groupId = await createGroupOf(journeys, alice, [bob.id, carol.id], 'Harbour');
+  await page.reload();
+  await visible(page.getByTestId('note-detail-edit')).waitFor({ timeout: SCREEN_TIMEOUT });
+  await button(page, 'Share').click();
+  await button(page, 'Select Multiple').click();
+  // The recent chats: the group made just now and the direct chat with Bob.
+  await visible(page.getByRole('checkbox', { name: 'Harbour', exact: true })).click();
+  await visible(page.getByRole('checkbox')).nth(1).click();
+  await button(page, 'Send (2)').click();
+  await text(page, 'Send to 2 chats').waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(page.getByPlaceholder('Add a message (optional)')).fill('  Fresh coats  ');
+  await saveLightAndDarkScreenshots(page, 'note-detail-share-confirm-en');
+  await button(page, 'Send').click();
+  await text(page, 'Sent').waitFor({ timeout: SCREEN_TIMEOUT });
+  await button(page, 'Confirm').click();
+  for (const conversationId of [direct.id as string, groupId]) {
+    await until(`the card and the caption in ${conversationId}`, async () => {
+      const messages = (await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, alice.token)).messages as any[];
+      const card = messages.some((message) => message.type === 'note-card' && message.content?.noteId === ownId);
+      const caption = messages.some((message) => message.type === 'text' && message.content?.text === 'Fresh coats');
+      return card && caption ? true : undefined;
+    });
+  }
 
   const download = button(page, 'Download');
   await download.click();

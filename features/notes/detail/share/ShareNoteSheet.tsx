@@ -5,7 +5,7 @@
  */
 import { useSegments } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { NoteSendOptions, NoteToSend } from '@/chat-core/notes';
@@ -13,6 +13,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { announceSent, ChatTargetPicker, resolveChatTargets, SendConfirmDialog, type ChatTarget } from '@/features/chat';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
+import { useTheme } from '@/ui/theme';
 
 import { noteShareConfirmTexts, runNoteShare } from './noteShareRun';
 
@@ -28,6 +29,7 @@ export interface ShareNoteSheetProps {
 
 export function ShareNoteSheet({ request, onClose }: ShareNoteSheetProps) {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   const scope = getUserProfileScopeFromSegments(useSegments());
   const userId = useAuthStore((state) => state.user?.id ?? null);
   const [pending, setPending] = useState<ChatTarget[] | null>(null);
@@ -59,7 +61,11 @@ export function ShareNoteSheet({ request, onClose }: ShareNoteSheetProps) {
       <SendConfirmDialog
         visible={pending !== null}
         title={title}
-        preview={preview}
+        preview={
+          <Text numberOfLines={3} style={{ color: colors.textSecondary }}>
+            {preview}
+          </Text>
+        }
         placeholder={t('chat.forward.captionPlaceholder')}
         onCancel={() => setPending(null)}
         onConfirm={confirm}
