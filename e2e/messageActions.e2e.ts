@@ -10,15 +10,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { watchPage } from './support/browser';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { holdMessage, uploadChatPicture } from './support/messageMenu';
-import { apiData, createGroupWithCarol, registerPerson, type Person } from './support/people';
+import { apiData, createGroupWithCarol, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { visible } from './support/onScreen';
+import { registeredJourney } from './support/watched';
 
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
@@ -26,17 +26,7 @@ const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-
 
 describe('message actions', () => {
   it('holds a message for its menu, reacts, copies, quotes, revokes, pins, forwards a selection and collects', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'message-actions-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await registeredJourney(journeys, t, 'Alice', 'message-actions', journey);
   });
 });
 

@@ -9,15 +9,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { watchPage } from './support/browser';
 import { openChat, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { holdMessage } from './support/messageMenu';
 import { visible } from './support/onScreen';
-import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { apiData, registerSilentPerson, type Person } from './support/people';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { registeredJourney } from './support/watched';
 
 const journeys = setUpJourneys();
 
@@ -26,17 +26,7 @@ const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 
 describe('collecting notes', () => {
   it('adds a card into a group made in the sheet with a title, then one straight to the title step', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'note-collect-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await registeredJourney(journeys, t, 'Alice', 'note-collect', journey);
   });
 });
 

@@ -11,15 +11,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { watchPage } from './support/browser';
 import { openChat, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { holdMessage } from './support/messageMenu';
 import { visible } from './support/onScreen';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerSilentPerson, type Person } from './support/people';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { registeredJourney } from './support/watched';
 
 const journeys = setUpJourneys();
 const NOTES = ['Lake walk', 'Hill walk', 'River walk'] as const;
@@ -30,17 +30,7 @@ const cardOf = (page: Page, title: string) => visible(page.locator(`[data-testid
 
 describe('note rating', () => {
   it('rates one note card good, another bad with a comment, and explains the cooldown of the first', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'note-rating-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await registeredJourney(journeys, t, 'Alice', 'note-rating', journey);
   });
 });
 

@@ -9,14 +9,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { visible } from './support/onScreen';
-import { apiData, createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { apiData, createGroupOf, registerSilentPerson, type Person } from './support/people';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { registeredJourney } from './support/watched';
 
 const journeys = setUpJourneys();
 
@@ -44,17 +44,7 @@ async function openNotes(page: Page): Promise<void> {
 
 describe('my notes', () => {
   it('switches tabs, searches, sorts, keeps a manual order over a reload, and a sent note draws as a card', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'notes-list-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await registeredJourney(journeys, t, 'Alice', 'notes-list', journey);
   });
 });
 

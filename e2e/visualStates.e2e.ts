@@ -12,14 +12,14 @@ import type { Locator, Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { darkColors, lightColors, type ColorPalette } from '../ui/theme/palettes';
 import { focusRingColor } from '../ui/theme/focusRing';
-import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
-import { createGroupOf, registerPerson, registerSilentPerson, type Person } from './support/people';
+import { createGroupOf, registerSilentPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { visible } from './support/onScreen';
+import { registeredJourney } from './support/watched';
 
 const journeys = setUpJourneys();
 const SCHEMES = [
@@ -67,17 +67,7 @@ async function expectThemeRing(what: string, colors: ColorPalette, field: Locato
 
 describe('overlays and fields in the browser', () => {
   it('draws the attachment panel under the composer, dialogs opaque over a scrim, focus rings in the theme and whole subtitles in English', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    const watch = await watchPage(alice.page);
-    try {
-      await journey(alice);
-    } catch (error) {
-      await saveScreenshot(alice.page, 'visual-states-failed');
-      throw error;
-    }
-    assert.deepEqual(watch.offHostRequests, []);
-    assert.deepEqual(watch.errors, []);
+    await registeredJourney(journeys, t, 'Alice', 'visual-states', journey);
   });
 });
 
