@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openChat } from './support/chatLinks';
-import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { apiData, registerPerson } from './support/people';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
@@ -34,14 +34,7 @@ const sheet = (page: Page) => page.getByTestId('call-invite-sheet');
 /** The same person on a second browser profile, which their first device approves. */
 async function signInOnSecondDevice(email: string, token: string): Promise<Page> {
   const page = await journeys.newDevice();
-  await journeys.openLogin(page);
-  await journeys.signInWith(page, email, JOURNEY_PASSWORD);
-  await page.getByText(zhText('auth.deviceVerification.title')).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  const pending = await journeys.devserver.api('/auth/login-challenges', { token });
-  const approval = await journeys.devserver.api(`/auth/login-challenges/${pending.data[0].id}/approve`, { method: 'POST', token });
-  await page.getByPlaceholder(zhText('auth.deviceVerification.codePlaceholder')).fill(approval.data.code);
-  await page.getByText(zhText('auth.deviceVerification.submit'), { exact: true }).click();
-  await journeys.waitUntilSignedIn(page);
+  await journeys.signInApprovedBy(page, email, token);
   return page;
 }
 

@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
-import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { tabOnTop } from './support/onScreen';
 import { apiData, registerSilentPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -67,14 +67,7 @@ describe('live events', () => {
       // A signs in on a second profile, which the first device approves, and removes the first device.
       const second = await journeys.newDevice();
       const secondOffHost = offHostRequests(second);
-      await journeys.openLogin(second);
-      await journeys.signInWith(second, email, JOURNEY_PASSWORD);
-      await second.getByText(zhText('auth.deviceVerification.title')).first().waitFor({ timeout: SCREEN_TIMEOUT });
-      const pending = await journeys.devserver.api('/auth/login-challenges', { token });
-      const approval = await journeys.devserver.api(`/auth/login-challenges/${pending.data[0].id}/approve`, { method: 'POST', token });
-      await second.getByPlaceholder(zhText('auth.deviceVerification.codePlaceholder')).fill(approval.data.code);
-      await second.getByText(zhText('auth.deviceVerification.submit'), { exact: true }).click();
-      await journeys.waitUntilSignedIn(second);
+      await journeys.signInApprovedBy(second, email, token);
       await second.goto(`${journeys.site.url}/profile/login-devices`);
       await second
         .getByText(zhText('settingsDetails.accountSecurity.deviceManagement.current'), { exact: true })

@@ -41,6 +41,11 @@ export interface Journeys {
   signInWith(page: Page, identifier: string, password: string): Promise<void>;
   /** Signed in: the app has left the screens of the (auth) group. */
   waitUntilSignedIn(page: Page): Promise<void>;
+  /**
+   * Signs `email` in on `page`, a device the account has not used yet: the device verification
+   * is approved from the account's trusted device (`trustedToken`) and its code typed in.
+   */
+  signInApprovedBy(page: Page, email: string, trustedToken: string): Promise<void>;
   /** Registers on the registration screen shown now; signed in afterwards on this device. */
   registerOnScreen(page: Page, email: string, nickname: string): Promise<void>;
   /** Registers over the API from another device, which becomes the account's trusted one. */
@@ -114,6 +119,16 @@ export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
       await page.waitForURL((url) => !/\/(login|register|forgot-password|device-verification)$/.test(url.pathname), {
         timeout: SCREEN_TIMEOUT,
       });
+    },
+    async signInApprovedBy(page, email, trustedToken) {
+      await journeys.openLogin(page);
+      await journeys.signInWith(page, email, JOURNEY_PASSWORD);
+      await page.getByText(zhText('auth.deviceVerification.title')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+      const pending = await devserver!.api('/auth/login-challenges', { token: trustedToken });
+      const approval = await devserver!.api(`/auth/login-challenges/${pending.data[0].id}/approve`, { method: 'POST', token: trustedToken });
+      await page.getByPlaceholder(zhText('auth.deviceVerification.codePlaceholder')).fill(approval.data.code);
+      await page.getByText(zhText('auth.deviceVerification.submit'), { exact: true }).click();
+      await journeys.waitUntilSignedIn(page);
     },
     async registerOnScreen(page, email, nickname) {
       // Screens left earlier may stay mounted in the stack: only the one on top is visible.
