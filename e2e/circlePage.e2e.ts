@@ -9,13 +9,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
+import { bandsPicture } from './support/pictures';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 import { watchedPart } from './support/watched';
@@ -24,19 +24,6 @@ const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
-
-/** A picture of two colour bands, so the cover and the icon are easy to see. */
-async function bands(width: number, height: number, top: string, bottom: string): Promise<Buffer> {
-  const band = (background: string) => sharp({ create: { width, height: height / 2, channels: 3, background } }).png().toBuffer();
-  const [upper, lower] = await Promise.all([band(top), band(bottom)]);
-  return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
-    .composite([
-      { input: upper, left: 0, top: 0 },
-      { input: lower, left: 0, top: height / 2 },
-    ])
-    .png()
-    .toBuffer();
-}
 
 /**
  * The page takes media only over https: the circle answers name the build's media origin instead
@@ -138,7 +125,7 @@ async function ownerJourney(alice: Person, circleId: string): Promise<void> {
   // The cover: the file chooser has no edit step, so the app's free crop window frames it.
   const coverChooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
   await byTestId(page, 'circle-cover').click();
-  await (await coverChooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await bands(800, 400, '#f2a65a', '#5aa9f2') });
+  await (await coverChooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await bandsPicture(800, 400, '#f2a65a', '#5aa9f2') });
   await byTestId(page, 'image-crop-modal').waitFor({ timeout: SCREEN_TIMEOUT });
   await button(page, zhText('common.confirm')).click();
   const cover = await until('the cover on the server', async () => (await apiData(journeys, `/circle/${circleId}`, alice.token)).cover ?? undefined);
@@ -148,7 +135,7 @@ async function ownerJourney(alice: Person, circleId: string): Promise<void> {
   // The icon, square, straight from the file chooser.
   const iconChooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
   await button(page, zhText('circle.icon.upload')).click();
-  await (await iconChooser).setFiles({ name: 'icon.png', mimeType: 'image/png', buffer: await bands(200, 200, '#7c5cf0', '#2ec5e8') });
+  await (await iconChooser).setFiles({ name: 'icon.png', mimeType: 'image/png', buffer: await bandsPicture(200, 200, '#7c5cf0', '#2ec5e8') });
   const icon = await until('the icon on the server', async () => (await apiData(journeys, `/circle/${circleId}`, alice.token)).currentIconUrl ?? undefined);
   assert.match(icon, /\/avatars\//);
   await byTestId(page, 'circle-current-icon').waitFor({ timeout: SCREEN_TIMEOUT });

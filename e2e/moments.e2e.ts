@@ -6,13 +6,13 @@
  * shows the new moment. The feed, the friends panel and the banner are photographed.
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { postMoment } from './support/moments';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
 import { button, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
@@ -30,17 +30,6 @@ async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   })()`);
 }
 
-async function post(token: string, content: string): Promise<string> {
-  const answer = await journeys.devserver.api('/trace', {
-    method: 'POST',
-    token,
-    headers: { 'Idempotency-Key': randomUUID() },
-    body: { content, images: [], attachments: [], visibility: 'FRIENDS_ONLY' },
-  });
-  assert.equal(answer.code, 0, JSON.stringify(answer));
-  return answer.data.id as string;
-}
-
 describe('the moments feed', () => {
   it('likes and comments on a friend’s moment with a mention, and shows the banner of a new one after the page returns', async (t) => {
     const alice = await registerPerson(journeys, t, 'Alice');
@@ -48,7 +37,7 @@ describe('the moments feed', () => {
     const bob = await registerSilentPerson(journeys, 'Bob');
     const bobName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
-    await post(bob.token, '湖边的日出');
+    await postMoment(journeys, bob.token, '湖边的日出');
 
     const a = alice.page;
     await a.goto(`${journeys.site.url}/explore`);
@@ -82,7 +71,7 @@ describe('the moments feed', () => {
 
     // B posts again while A's page is in the background; back in front, the banner counts it.
     await setPageVisible(a, false);
-    await post(bob.token, '第二条动态');
+    await postMoment(journeys, bob.token, '第二条动态');
     await setPageVisible(a, true);
     const banner = text(a, zhText('discover.newPosts', { count: 1 }));
     await banner.waitFor({ timeout: SCREEN_TIMEOUT });

@@ -7,17 +7,17 @@
  * cannot pull a list past its top, so the cover's zoom is checked by its style function instead.)
  */
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
+import { postMoment } from './support/moments';
 import { tabOnTop, visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
+import { bandsPicture } from './support/pictures';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -25,17 +25,6 @@ const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
-
-async function post(token: string, content: string): Promise<string> {
-  const answer = await journeys.devserver.api('/trace', {
-    method: 'POST',
-    token,
-    headers: { 'Idempotency-Key': randomUUID() },
-    body: { content, images: [], attachments: [], visibility: 'FRIENDS_ONLY' },
-  });
-  assert.equal(answer.code, 0, JSON.stringify(answer));
-  return answer.data.id as string;
-}
 
 /** The user records name the stored cover at the https media origin, as object storage beside the API would. */
 async function serveUserMediaOverHttps(page: Page): Promise<void> {
@@ -51,19 +40,6 @@ async function serveUserMediaOverHttps(page: Page): Promise<void> {
   }
 }
 
-/** A picture of two colour bands, so the cover is easy to see. */
-async function bands(width: number, height: number, top: string, bottom: string): Promise<Buffer> {
-  const band = (background: string) => sharp({ create: { width, height: height / 2, channels: 3, background } }).png().toBuffer();
-  const [upper, lower] = await Promise.all([band(top), band(bottom)]);
-  return sharp({ create: { width, height, channels: 3, background: '#ffffff' } })
-    .composite([
-      { input: upper, left: 0, top: 0 },
-      { input: lower, left: 0, top: height / 2 },
-    ])
-    .png()
-    .toBuffer();
-}
-
 describe('the moments album', () => {
   it("shows a friend's moments by day from the profile, and changes the own cover", async (t) => {
     const alice = await registerPerson(journeys, t, '阿明');
@@ -72,8 +48,8 @@ describe('the moments album', () => {
     const bobName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
     await journeys.devserver.dev(`/__dev/users/${bob.id}/profile`, { persona: '喜欢爬山和摄影' });
-    await post(bob.token, '湖边的日出');
-    const lastId = await post(bob.token, '山顶的晚霞');
+    await postMoment(journeys, bob.token, '湖边的日出');
+    const lastId = await postMoment(journeys, bob.token, '山顶的晚霞');
 
     // A opens B from the contacts tab, then B's album from its moments row.
     const page = alice.page;
@@ -100,13 +76,13 @@ describe('the moments album', () => {
     await visible(page.getByText('山顶的晚霞')).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // A's own album: the cover is a button; the file chooser has no edit step, so the crop window frames it.
-    await post(alice.token, '第一条朋友圈');
+    await postMoment(journeys, alice.token, '第一条朋友圈');
     await page.goto(`${journeys.site.url}/profile/user/${alice.id}/moments`);
     await byTestId(page, 'user-moments-screen').waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText('第一条朋友圈')).waitFor({ timeout: SCREEN_TIMEOUT });
     const chooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
     await byTestId(page, 'moment-album-cover').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await bands(900, 500, '#f2a65a', '#5aa9f2') });
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await bandsPicture(900, 500, '#f2a65a', '#5aa9f2') });
     await byTestId(page, 'image-crop-modal').waitFor({ timeout: SCREEN_TIMEOUT });
     await button(page, zhText('common.confirm')).click();
     await byTestId(page, 'moment-album-cover-image').waitFor({ timeout: SCREEN_TIMEOUT });
