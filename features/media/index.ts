@@ -41,5 +41,6 @@ export { croppedAsset, ImageCropModal, type ImageCropModalProps } from './avatar
 export { AVATAR_MAX_BYTES, avatarUploadFailureText, useChangeAvatar, type AvatarSource, type ChangeAvatar, type ChangeAvatarOptions } from './avatar/useChangeAvatar';
 export { useImageCropStep } from './avatar/useImageCropStep';
 export { getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape, type LibraryLaunchOutcome } from './picking/libraryLaunch';
+export { pickCoverPicture, pickLibraryPicture, type CoverPickOptions } from './picking/pictureLibraryPick';
 // Loading the media feature installs the chat's photo library and camera on the platform picker.
 export { installMediaPickers } from './picking/mediaPickers';

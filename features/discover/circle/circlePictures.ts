@@ -1,36 +1,11 @@
 /**
- * A circle's pictures (its cover, its icons and its avatar): picking one from the photo library,
- * with the system's edit step where the picture has a shape, storing it by a presigned upload
- * into its folder, and the text a failed change shows.
+ * A circle's pictures (its cover, its icons and its avatar), once picked: storing one by a
+ * presigned upload into its folder, and the text a failed change shows.
  */
-import type { TFunction } from 'i18next';
-import { Alert } from 'react-native';
-
 import { requestUploadPresign, sanitizeUploadFilename, uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload';
 import { getApiErrorMessage } from '@/core/model/errors';
-import { avatarUploadFailureText, getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape } from '@/features/media';
-import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
-
-const PICKER_QUALITY = 0.8;
-
-/**
- * Opens the photo library for one picture, at quality 0.8 with the edit step of the shape (none
- * without a shape). A missing picker and refused access are alerted; they and a cancel give null.
- * A library that cannot be opened for another reason rejects with that failure.
- */
-export async function pickCirclePicture(shape: CropShape | null, t: TFunction): Promise<ImagePickerAsset | null> {
-  const picker = await loadImagePickerModule().catch(() => null);
-  if (!picker) {
-    Alert.alert(t('validation.cannotSelectImage'), t('validation.imagePickerNotAvailable'));
-    return null;
-  }
-  const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...(shape ? getCropLibraryPickerOptions(shape) : {}) });
-  if (outcome.status === 'denied') {
-    Alert.alert(t('validation.cannotSelectImage'), t('validation.albumPermission'));
-    return null;
-  }
-  return outcome.result.canceled ? null : (outcome.result.assets?.[0] ?? null);
-}
+import { avatarUploadFailureText } from '@/features/media';
+import type { ImagePickerAsset } from '@/platform/imagePicker';
 
 /**
  * Stores one picked picture: a presigned upload into the folder, then the PUT of the file.

@@ -8,13 +8,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Alert } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { resolveUploadContentType } from '@/chat-core/media/upload';
 import { reportHandledFailure } from '@/core/telemetry';
-import { AVATAR_MAX_BYTES, useImageCropStep } from '@/features/media';
-import type { ImagePickerAsset } from '@/platform/imagePicker';
+import { AVATAR_MAX_BYTES, pickCoverPicture, useImageCropStep } from '@/features/media';
 
 import { setCircleCover } from '../services/circles';
-import { circlePictureFailureText, pickCirclePicture, storeCirclePicture, underlyingFailure } from './circlePictures';
+import { circlePictureFailureText, storeCirclePicture, underlyingFailure } from './circlePictures';
 
 /** The largest cover a picker may report, in bytes (10 MiB, as for avatars). */
 export const CIRCLE_COVER_MAX_BYTES = AVATAR_MAX_BYTES;
@@ -51,26 +49,9 @@ export function useChangeCircleCover(circleId: string, onChanged: (cover: string
       Alert.alert(t('circle.coverUpdateFailed'), circlePictureFailureText(error, t('common.networkError')));
     };
     try {
-      let picked: ImagePickerAsset | null;
-      try {
-        picked = await pickCirclePicture('free', t);
-      } catch (failure) {
-        failed(failure);
-        return;
-      }
-      if (!picked) return;
-      const asset = await cropIfNeeded(picked);
-      if (!asset) return;
-      const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: asset.fileName });
-      if (!contentType) {
-        Alert.alert(t('validation.cannotSelectImage'), t('validation.unsupportedImageFormat'));
-        return;
-      }
-      // A picker that reports no size leaves the limit to the presign's own.
-      if (typeof asset.fileSize === 'number' && asset.fileSize > CIRCLE_COVER_MAX_BYTES) {
-        Alert.alert(t('validation.imageTooLarge'), t('validation.imageSizeLimit'));
-        return;
-      }
+      const pick = await pickCoverPicture({ t, cropIfNeeded, maxBytes: CIRCLE_COVER_MAX_BYTES, sizeLimitText: t('validation.imageSizeLimit'), onLibraryFailure: failed });
+      if (!pick) return;
+      const { asset, contentType } = pick;
       changingRef.current = true;
       setChanging(true);
       try {

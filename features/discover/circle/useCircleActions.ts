@@ -14,14 +14,14 @@ import { resolveUploadContentType } from '@/chat-core/media/upload';
 import { ensureCircleConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
+import { pickLibraryPicture, useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
 import { getChatDetailHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 
 import { joinCircle, leaveCircle, setCircleAvatar, uploadCircleIcon, type Circle } from '../services/circles';
 import { evictCircleDetailCache, patchCachedCircle } from '../store/circleDetailCache';
 import { useCirclesStore } from '../store/circlesStore';
-import { circlePictureFailureText, pickCirclePicture, storeCirclePicture } from './circlePictures';
+import { circlePictureFailureText, storeCirclePicture } from './circlePictures';
 import type { CircleDetailState } from './useCircleDetail';
 import { useChangeCircleCover, type ChangeCircleCover } from './useChangeCircleCover';
 
@@ -131,7 +131,7 @@ export function useCircleActions(detail: CircleDetailState, scope: TabScope): Ci
     iconRunning.current = true;
     try {
       // A library that cannot be opened ends the upload without a word.
-      const picked = await pickCirclePicture('square', t).catch(() => null);
+      const picked = await pickLibraryPicture('square', t).catch(() => null);
       if (!picked) return;
       const asset = await iconCrop.cropIfNeeded(picked);
       if (!asset || !isMounted()) return;

@@ -8,12 +8,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
-import { useEagerMediaUploads, type EagerMediaItem } from '@/features/media';
+import { pickLibraryPicture, useEagerMediaUploads, type EagerMediaItem } from '@/features/media';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
 import { usePresence } from '@/ui/hooks/usePresence';
 
-import { pickCirclePicture } from '../circle/circlePictures';
 import { reportCircleAvatarUploadFailure, uploadCircleAvatar } from './circleAvatarUpload';
 
 export interface CircleFormState {
@@ -114,7 +113,7 @@ export function useCircleForm(): CircleForm {
     const epoch = useAuthStore.getState().sessionEpoch;
     let asset: ImagePickerAsset | null;
     try {
-      asset = await pickCirclePicture(null, t);
+      asset = await pickLibraryPicture(null, t);
     } catch {
       if (mounted.current) Alert.alert(t('validation.cannotSelectImage'), t('common.retryLater'));
       return;

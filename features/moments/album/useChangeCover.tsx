@@ -10,17 +10,15 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { requestUploadPresign, resolveUploadContentType, sanitizeUploadFilename, uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload';
+import { requestUploadPresign, sanitizeUploadFilename, uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload';
 import { reportHandledFailure } from '@/core/telemetry';
-import { AVATAR_MAX_BYTES, getCropLibraryPickerOptions, launchImageLibraryFast, useImageCropStep } from '@/features/media';
+import { AVATAR_MAX_BYTES, pickCoverPicture, useImageCropStep } from '@/features/media';
 import { readUserProfileCache, updateUserProfile, writeUserProfileCache } from '@/features/profiles';
-import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
 import { usePresence } from '@/ui/hooks/usePresence';
 
 /** The largest cover a picker may report, in bytes (10 MiB). */
 export const COVER_MAX_BYTES = AVATAR_MAX_BYTES;
-const PICKER_QUALITY = 0.8;
 
 export interface ChangeCover {
   changeCover(): Promise<void>;
@@ -46,42 +44,14 @@ export function useChangeCover(albumUserId: string, onCoverChanged: (cover: stri
       const auth = useAuthStore.getState();
       return auth.sessionEpoch === epoch && auth.isAuthenticated && auth.user?.id === albumUserId;
     };
-    const cannotSelect = t('validation.cannotSelectImage');
     const failed = (error: unknown) => {
       reportHandledFailure('profile', 'coverUpdate', error);
       Alert.alert(t('moment.coverUpdateFailed'), t('common.networkError'));
     };
     try {
-      const picker = await loadImagePickerModule().catch(() => null);
-      if (!picker) {
-        Alert.alert(cannotSelect, t('validation.imagePickerNotAvailable'));
-        return;
-      }
-      let picked: ImagePickerAsset | null;
-      try {
-        const outcome = await launchImageLibraryFast(picker, { mediaTypes: ['images'], quality: PICKER_QUALITY, ...getCropLibraryPickerOptions('free') });
-        if (outcome.status === 'denied') {
-          Alert.alert(cannotSelect, t('validation.albumPermission'));
-          return;
-        }
-        picked = outcome.result.canceled ? null : (outcome.result.assets?.[0] ?? null);
-      } catch (failure) {
-        failed(failure);
-        return;
-      }
-      if (!picked) return;
-      const asset = await cropIfNeeded(picked);
-      if (!asset) return;
-      const contentType = resolveUploadContentType({ mimeType: asset.mimeType, fileName: asset.fileName });
-      if (!contentType) {
-        Alert.alert(cannotSelect, t('validation.unsupportedImageFormat'));
-        return;
-      }
-      // A picker that reports no size leaves the limit to the presign's own.
-      if (typeof asset.fileSize === 'number' && asset.fileSize > COVER_MAX_BYTES) {
-        Alert.alert(t('validation.imageTooLarge'), t('moment.coverSizeLimit'));
-        return;
-      }
+      const pick = await pickCoverPicture({ t, cropIfNeeded, maxBytes: COVER_MAX_BYTES, sizeLimitText: t('moment.coverSizeLimit'), onLibraryFailure: failed });
+      if (!pick) return;
+      const { asset, contentType } = pick;
       changingRef.current = true;
       setChanging(true);
       try {
