@@ -99,6 +99,9 @@ async function journey(alice: Person): Promise<void> {
   await holdRow(page, textRow);
   await visible(page.getByText(zhText('profile.collections.selectedCount', { count: 1 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'favourites-selection');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await saveScreenshot(page, 'favourites-selection-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   await visible(page.getByRole('button', { name: zhText('common.delete'), exact: true })).last().click();
   await visible(page.getByText(zhText('profile.collections.deleteTitle'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(page.getByRole('button', { name: zhText('common.delete'), exact: true })).last().click();
@@ -108,4 +111,14 @@ async function journey(alice: Person): Promise<void> {
   await imageRow.waitFor({ timeout: SCREEN_TIMEOUT });
   assert.equal(await page.getByTestId(`collection-item-${textItem.id}`).count(), 0);
   assert.deepEqual(((await apiData(journeys, '/collections', alice.token)) as { id: string }[]).map((item) => item.id), [imageItem.id]);
+
+  // The same list in English, light and dark.
+  await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+  await page.reload();
+  await visible(page.getByText('Collections', { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+  await imageRow.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'favourites-screen-en');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await saveScreenshot(page, 'favourites-screen-en-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
 }
