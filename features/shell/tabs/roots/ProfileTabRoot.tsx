@@ -1,11 +1,12 @@
-import { TabEmptyState } from '../TabEmptyState';
+import { ProfileScreen } from '@/features/profile/tab/ProfileScreen';
+
 import { TabRootScreen } from '../TabRootScreen';
 
 /** The root of the profile tab with the floating bar. */
 export default function ProfileTabRoot() {
   return (
     <TabRootScreen>
-      <TabEmptyState tab="profile" />
+      <ProfileScreen />
     </TabRootScreen>
   );
 }

@@ -1,0 +1,285 @@
+/**
+ * The profile tab: the user row, the member card with the VIP and credit cells and the badge
+ * row, the announcement strip and the menu tiles. Everything shown is read live from the stores.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAvatarFrameSource } from '@/core/model/avatarFrames';
+import type { DisplayIcon } from '@/core/model/displayIcon';
+import { UserIconRow } from '@/features/economy/icons/UserIconRow';
+import { MemberName } from '@/features/economy/memberName/MemberName';
+import { ScrollingAnnouncements } from '@/features/notifications/announcements/ScrollingAnnouncements';
+import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
+import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
+import { useAuthStore } from '@/stores/authStore';
+import { Avatar } from '@/ui/avatars/Avatar';
+import { iconForeground, withAlpha } from '@/ui/theme/color';
+import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { ProfileUnreadBadge } from './ProfileUnreadBadge';
+import {
+  getCreditStatBackground,
+  getCreditStatTextColor,
+  getVipStatBackground,
+  getVipStatTextColor,
+  membershipTierName,
+} from './statCells';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface MenuTile {
+  id: string;
+  icon: IconName;
+  labelKey: string;
+  accent: string;
+  href: Href;
+}
+
+const MENU_TILES: readonly MenuTile[] = [
+  { id: 'system-announcements', icon: 'newspaper-outline', labelKey: 'profile.systemAnnouncements', accent: '#D97732', href: '/(tabs)/profile/system-announcements' },
+  { id: 'member-center', icon: 'gift-outline', labelKey: 'profile.memberCenter', accent: '#8B5CF6', href: '/(tabs)/profile/member-center' },
+  { id: 'wallet', icon: 'wallet-outline', labelKey: 'profile.wallet.menuLabel', accent: '#387BE5', href: '/(tabs)/profile/wallet' },
+  { id: 'collections', icon: 'bookmark-outline', labelKey: 'profile.collections.menuLabel', accent: '#D95688', href: '/(tabs)/profile/collections' },
+  { id: 'notes', icon: 'document-text-outline', labelKey: 'profile.notes', accent: '#6366F1', href: '/(tabs)/profile/notes' },
+  {
+    id: 'customer-service',
+    icon: 'headset-outline',
+    labelKey: 'profile.customerService.menuLabel',
+    accent: '#168C91',
+    href: linkToPlannedPage('/(tabs)/profile/customer-service'),
+  },
+];
+
+const CREDIT_SCORE_HREF = linkToPlannedPage('/(tabs)/profile/credit-score');
+const ICONS_HREF = linkToPlannedPage('/(tabs)/profile/icons');
+const APP_SETTINGS_HREF = linkToPlannedPage('/(tabs)/profile/app-settings');
+
+const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function UserRow() {
+  const { t } = useTranslation();
+  const { colors, resolvedMode, toggleTheme } = useTheme();
+  const user = useAuthStore((state) => state.user);
+  const accountId = user?.accountId ?? '';
+  const displayName = user?.nickname || accountId || t('profile.notLoggedIn');
+  const idValue = accountId || t('profile.notBound');
+  const dark = resolvedMode === 'dark';
+  const actions: { key: string; icon: IconName; label: string; onPress: () => void }[] = [
+    { key: 'share', icon: 'share-social-outline', label: t('profile.share'), onPress: () => router.push('/(tabs)/profile/share') },
+    { key: 'theme', icon: dark ? 'sunny-outline' : 'moon-outline', label: t(dark ? 'profile.lightMode' : 'profile.darkMode'), onPress: toggleTheme },
+    { key: 'settings', icon: 'settings-outline', label: t('profile.settings'), onPress: () => router.push(APP_SETTINGS_HREF) },
+  ];
+  return (
+    <View style={styles.userRow}>
+      <Pressable
+        testID="profile-avatar"
+        accessibilityRole="button"
+        onPress={() => router.push(getUserProfileHref('profile', user?.id || 'me', displayName))}
+      >
+        <Avatar
+          size={56}
+          shape="circle"
+          uri={user?.avatarUrl ?? null}
+          name={displayName}
+          compactFrame
+          frameSource={getAvatarFrameSource(user?.avatarFrameAppearance)}
+          identityKey={user?.id}
+        />
+      </Pressable>
+      <View style={styles.userText}>
+        <MemberName
+          testID="profile-name"
+          name={displayName}
+          vipLevel={numberOr0(user?.vipLevel)}
+          userId={user?.id}
+          animated
+          numberOfLines={1}
+          style={[styles.name, { color: colors.text }]}
+        />
+        <Pressable
+          testID="profile-id-line"
+          accessibilityRole="button"
+          accessibilityLabel={t('qr.userTitle')}
+          onPress={() => router.push({ pathname: '/qr-code', params: { type: 'user' } })}
+          style={styles.idLine}
+        >
+          <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
+            {t('contacts.accountId', { id: idValue })}
+          </Text>
+          <Ionicons name="qr-code-outline" size={14} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      {actions.map((action) => (
+        <Pressable key={action.key} testID={`profile-action-${action.key}`} accessibilityRole="button" onPress={action.onPress} style={styles.action}>
+          <Ionicons name={action.icon} size={22} color={colors.text} />
+          <Text numberOfLines={1} style={[styles.actionLabel, { color: colors.textSecondary }]}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function StatCell({ testID, label, value, background, color, onPress }: {
+  testID: string;
+  label: string;
+  value: string;
+  background: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.statCell, { backgroundColor: background }]}>
+      <Text numberOfLines={1} style={[styles.statLabel, { color }]}>
+        {label}
+      </Text>
+      <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.statValue, { color }]}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MemberCard() {
+  const { t } = useTranslation();
+  const user = useAuthStore((state) => state.user);
+  const vipLevel = numberOr0(user?.vipLevel);
+  const creditScore = numberOr0(user?.creditScore);
+  const icons: readonly DisplayIcon[] = Array.isArray(user?.displayIcons) ? user.displayIcons : [];
+  const openIcons = () => router.push(ICONS_HREF);
+  return (
+    <View testID="profile-member-card" style={styles.memberCard}>
+      <View style={styles.stats}>
+        <StatCell
+          testID="profile-vip-cell"
+          label={t('profile.vipLevel')}
+          value={membershipTierName(vipLevel, t)}
+          background={getVipStatBackground(vipLevel)}
+          color={getVipStatTextColor()}
+          onPress={() => router.push('/(tabs)/profile/member-center')}
+        />
+        <StatCell
+          testID="profile-credit-cell"
+          label={t('profile.reputationValue')}
+          value={String(creditScore)}
+          background={getCreditStatBackground(creditScore)}
+          color={getCreditStatTextColor()}
+          onPress={() => router.push(CREDIT_SCORE_HREF)}
+        />
+      </View>
+      <Pressable
+        testID="profile-badges-header"
+        accessibilityRole="button"
+        accessibilityLabel={t('profile.badges')}
+        accessibilityHint={t('profile.badgesHint')}
+        onPress={openIcons}
+        style={styles.badgeHeader}
+      >
+        <Ionicons name="ribbon-outline" size={16} color="#FFFFFF" />
+        <Text style={styles.badgeHeaderText}>{t('profile.badges', '我的徽章')}</Text>
+        <Ionicons name="chevron-forward" size={16} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        testID="profile-badge-row"
+        accessibilityRole="button"
+        accessibilityLabel={t('profile.badges')}
+        accessibilityHint={t('profile.badgesHint')}
+        onPress={openIcons}
+        style={styles.badgeRow}
+      >
+        {icons.length > 0 ? (
+          <UserIconRow icons={icons} />
+        ) : (
+          <View style={styles.addIcon}>
+            <View style={styles.addCircle}>
+              <Ionicons name="add-outline" size={18} color="#FFFFFF" />
+            </View>
+            <Text style={styles.addIconText}>{t('profile.addIcon', '添加徽章')}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function Tile({ tile, unread }: { tile: MenuTile; unread: number }) {
+  const { t } = useTranslation();
+  const { colors, resolvedMode } = useTheme();
+  const foreground = iconForeground(tile.accent, resolvedMode);
+  const showUnread = tile.id === 'system-announcements' && unread > 0;
+  return (
+    <Pressable
+      testID={`profile-tile-${tile.id}`}
+      accessibilityRole="button"
+      accessibilityHint={showUnread ? t('systemAnnouncements.unreadCount', { count: unread }) : undefined}
+      onPress={() => router.push(tile.href)}
+      style={[styles.tile, { backgroundColor: colors.surface }]}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(foreground, resolvedMode === 'dark' ? 0.16 : 0.1) }]}>
+        <Ionicons name={tile.icon} size={22} color={foreground} />
+        {showUnread ? <ProfileUnreadBadge count={unread} /> : null}
+      </View>
+      <Text numberOfLines={1} style={[Typography.small, { color: colors.text }]}>
+        {t(tile.labelKey)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Header() {
+  return (
+    <View>
+      <UserRow />
+      <MemberCard />
+      <ScrollingAnnouncements />
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const { colors } = useTheme();
+  const unread = useTabBadgeStore((state) => state.profileUnread);
+  return (
+    <FlatList
+      testID="profile-screen"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      data={MENU_TILES}
+      keyExtractor={(tile) => tile.id}
+      numColumns={3}
+      columnWrapperStyle={styles.tileRow}
+      ListHeaderComponent={Header}
+      renderItem={({ item }) => <Tile tile={item} unread={unread} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.md, paddingBottom: 120 },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
+  userText: { flex: 1, minWidth: 0 },
+  name: { fontSize: 18, fontWeight: '700' },
+  idLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  action: { alignItems: 'center', minWidth: 40 },
+  actionLabel: { fontSize: 10, marginTop: 2 },
+  memberCard: { backgroundColor: '#6E5CF0', borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
+  stats: { flexDirection: 'row', gap: Spacing.sm },
+  statCell: { flex: 1, borderRadius: Radius.md, padding: Spacing.sm },
+  statLabel: { fontSize: 12 },
+  statValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+  badgeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badgeHeaderText: { flex: 1, color: '#FFFFFF', fontWeight: '600' },
+  badgeRow: { minHeight: 36, justifyContent: 'center' },
+  addIcon: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addCircle: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  addIconText: { color: '#FFFFFF' },
+  tileRow: { gap: Spacing.sm, marginBottom: Spacing.sm },
+  tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: Spacing.md, borderRadius: Radius.md },
+  tileIcon: { width: 44, height: 44, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+});
