@@ -16,28 +16,17 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { Call, CallInvitePayload, CallParticipant } from '../records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
+import { callUser, peerInvite, ringingCall, secondsAfter, TEST_LIVEKIT_GRANT as LIVEKIT } from '../testing/callFixtures';
 import { CallInviteHost } from './CallInviteHost';
 
 beforeAll(loadIconFonts);
 
 const SELF = 'user-1';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
-const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
-const user = (id: string, nickname = id) => ({ id, nickname, avatarUrl: null });
+const at = secondsAfter(NOW);
+const user = callUser;
 
-function invite(fields: Partial<CallInvitePayload> = {}): CallInvitePayload {
-  return {
-    callId: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    initiator: user('peer', 'Peer'),
-    invitees: [user(SELF, 'Me')],
-    expiresAt: at(600),
-    createdAt: at(0),
-    ...fields,
-  };
-}
+const invite = (fields: Partial<CallInvitePayload> = {}) => peerInvite(SELF, { createdAt: at(0), expiresAt: at(600) }, fields);
 
 const participant = (id: string, status: CallParticipant['status']): CallParticipant => ({
   user: user(id),
@@ -49,24 +38,9 @@ const participant = (id: string, status: CallParticipant['status']): CallPartici
 });
 
 function serverCall(fields: Partial<Call> = {}): Call {
-  return {
-    id: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    status: 'RINGING',
-    initiator: user('peer', 'Peer'),
-    startedAt: null,
-    endedAt: null,
-    expiresAt: at(600),
-    durationSeconds: null,
-    endReason: null,
-    participants: [participant('peer', 'JOINED'), participant(SELF, 'INVITED')],
-    ...fields,
-  };
+  return ringingCall({ initiator: user('peer', 'Peer'), expiresAt: at(600), participants: [participant('peer', 'JOINED'), participant(SELF, 'INVITED')], ...fields });
 }
 
-const LIVEKIT = { url: 'wss://media.example.com/livekit', token: 'token-1', expiresAt: '2030-01-01T00:00:00.000Z' };
 
 let client: ClientHarness;
 let appState: ReturnType<typeof createManualAppState>;

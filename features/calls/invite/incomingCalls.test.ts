@@ -11,6 +11,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 
 import type { Call, CallInvitePayload, CallParticipant } from '../records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
+import { callUser, peerInvite, ringingCall, secondsAfter, TEST_LIVEKIT_GRANT as LIVEKIT } from '../testing/callFixtures';
 import {
   answerIncomingCall,
   declineIncomingCall,
@@ -22,43 +23,22 @@ import {
 
 const SELF = 'user-1';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
-const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
-const user = (id: string, nickname = id) => ({ id, nickname, avatarUrl: null });
+const at = secondsAfter(NOW);
+const user = callUser;
 
-function invite(fields: Partial<CallInvitePayload> = {}): CallInvitePayload {
-  return {
-    callId: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    initiator: user('peer', 'Peer'),
-    invitees: [user(SELF, 'Me')],
-    expiresAt: at(30),
-    createdAt: at(0),
-    ...fields,
-  };
-}
+const invite = (fields: Partial<CallInvitePayload> = {}) => peerInvite(SELF, { createdAt: at(0), expiresAt: at(30) }, fields);
 
 function participant(id: string, status: CallParticipant['status'], fields: Partial<CallParticipant> = {}): CallParticipant {
   return { user: user(id), status, invitedAt: at(0), joinedAt: null, leftAt: null, ...fields };
 }
 
 function serverCall(fields: Partial<Call> = {}): Call {
-  return {
-    id: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    status: 'RINGING',
+  return ringingCall({
     initiator: user('peer', 'Peer'),
-    startedAt: null,
-    endedAt: null,
     expiresAt: at(30),
-    durationSeconds: null,
-    endReason: null,
     participants: [participant('peer', 'JOINED'), participant(SELF, 'INVITED', { invitationExpiresAt: at(30) })],
     ...fields,
-  };
+  });
 }
 
 const current = (call: Call, self: CallParticipant | null = call.participants.find((one) => one.user.id === SELF) ?? null) => ({
@@ -66,7 +46,6 @@ const current = (call: Call, self: CallParticipant | null = call.participants.fi
   selfParticipant: self,
 });
 
-const LIVEKIT = { url: 'wss://media.example.com/livekit', token: 'token-1', expiresAt: '2030-01-01T00:00:00.000Z' };
 
 type Answer = { status: number; body: unknown } | 'drop';
 let client: ClientHarness;

@@ -16,27 +16,16 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import type { Call, CallInvitePayload } from '../records/callTypes';
 import { CALL_INVITE_CREATED_AT_HEADER } from '../services/callService';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
+import { callUser, peerInvite, ringingCall, secondsAfter } from '../testing/callFixtures';
 import { parseCallPushEvent, resetNativeCallRegistryForTests } from './nativeCallEvents';
 import { useCallPushBridge } from './useCallPushBridge';
 
 const SELF = 'user-1';
 const NOW = Date.now();
-const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
-const user = (id: string, nickname = id) => ({ id, nickname, avatarUrl: null });
+const at = secondsAfter(NOW);
+const user = callUser;
 
-function invite(fields: Partial<CallInvitePayload> = {}): CallInvitePayload {
-  return {
-    callId: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    initiator: user('peer', 'Peer'),
-    invitees: [user(SELF, 'Me')],
-    expiresAt: at(30),
-    createdAt: at(0),
-    ...fields,
-  };
-}
+const invite = (fields: Partial<CallInvitePayload> = {}) => peerInvite(SELF, { createdAt: at(0), expiresAt: at(30) }, fields);
 
 function serverCall(status: Call['status'] = 'RINGING', selfStatus: 'INVITED' | 'JOINED' = 'INVITED'): Call {
   const participant = (id: string, participantStatus: 'INVITED' | 'JOINED') => ({
@@ -47,20 +36,7 @@ function serverCall(status: Call['status'] = 'RINGING', selfStatus: 'INVITED' | 
     leftAt: null,
     invitationExpiresAt: at(30),
   });
-  return {
-    id: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    status,
-    initiator: user('peer', 'Peer'),
-    startedAt: null,
-    endedAt: null,
-    expiresAt: at(30),
-    durationSeconds: null,
-    endReason: null,
-    participants: [participant('peer', 'JOINED'), participant(SELF, selfStatus)],
-  };
+  return ringingCall({ status, initiator: user('peer', 'Peer'), expiresAt: at(30), participants: [participant('peer', 'JOINED'), participant(SELF, selfStatus)] });
 }
 
 let client: ClientHarness;

@@ -23,6 +23,7 @@ import { loadLiveKitModule, resetLiveKitModuleForTests, type LiveKitModule } fro
 import type { Call, CallParticipant } from '../records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
 import { createCallTelemetry } from '../telemetry/callTelemetry';
+import { callUser, ringingCall } from '../testing/callFixtures';
 import { CallRoomContent } from './CallRoomContent';
 import { clampToBounds, dragTakesOver, miniCallBounds, miniCallStart, MiniCallWindow } from './MiniCallWindow';
 import { VoiceCallContent } from './VoiceCallContent';
@@ -30,7 +31,7 @@ import { VoiceCallContent } from './VoiceCallContent';
 const SELF = 'me';
 const ALLOWED_AVATAR = `${new URL(API_URL).origin}/api/v1/storage/media/avatars/peer.png`;
 
-const user = (id: string, nickname: string, avatarUrl: string | null = null) => ({ id, nickname, avatarUrl });
+const user = callUser;
 const participant = (id: string, status: CallParticipant['status'], nickname = id, avatarUrl: string | null = null): CallParticipant => ({
   user: user(id, nickname, avatarUrl),
   status,
@@ -40,21 +41,12 @@ const participant = (id: string, status: CallParticipant['status'], nickname = i
 });
 
 function makeCall(fields: Partial<Call> = {}): Call {
-  return {
-    id: 'call-1',
-    conversationID: 'conv-1',
-    sessionType: 'single',
-    callType: 'AUDIO',
-    status: 'RINGING',
+  return ringingCall({
     initiator: user(SELF, 'Me'),
-    startedAt: null,
-    endedAt: null,
     expiresAt: null,
-    durationSeconds: null,
-    endReason: null,
     participants: [participant(SELF, 'JOINED', 'Me'), participant('peer', 'INVITED', 'Peer', ALLOWED_AVATAR)],
     ...fields,
-  };
+  });
 }
 
 beforeAll(loadIconFonts);
