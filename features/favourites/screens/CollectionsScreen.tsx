@@ -3,7 +3,7 @@
  * way its kind asks for, and a selection mode that saves, forwards and deletes them in batches.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -38,20 +38,21 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
   const { selection, batchRunning, progress } = screen;
   const selecting = selection !== null;
 
+  const { openContent, longPress, openSource, playingVoice } = screen;
+  // Rows redraw only when their own inputs change, not with every change of the screen's state.
   const renderItem = useCallback<ListRenderItem<CollectionRow>>(
     ({ item: row }) => (
-      <CollectionListItem
-        item={row.item}
-        content={row.content}
-        playing={screen.playing(row.item.id)}
+      <ScreenRow
+        row={row}
+        playing={playingVoice === row.item.id}
         selected={selection ? selection.has(row.item.id) : undefined}
         disabled={batchRunning}
-        onPress={() => screen.openContent(row)}
-        onLongPress={() => screen.longPress(row.item.id)}
-        onSourcePress={() => screen.openSource(row.item)}
+        onOpen={openContent}
+        onHold={longPress}
+        onSource={openSource}
       />
     ),
-    [batchRunning, screen, selection],
+    [batchRunning, longPress, openContent, openSource, playingVoice, selection],
   );
 
   const empty = () => {
@@ -169,6 +170,31 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
     </View>
   );
 }
+
+interface ScreenRowProps {
+  row: CollectionRow;
+  playing: boolean;
+  selected: boolean | undefined;
+  disabled: boolean;
+  onOpen(row: CollectionRow): void;
+  onHold(id: string): void;
+  onSource(item: CollectionRow['item']): void;
+}
+
+const ScreenRow = memo(function ScreenRow({ row, playing, selected, disabled, onOpen, onHold, onSource }: ScreenRowProps) {
+  return (
+    <CollectionListItem
+      item={row.item}
+      content={row.content}
+      playing={playing}
+      selected={selected}
+      disabled={disabled}
+      onPress={() => onOpen(row)}
+      onLongPress={() => onHold(row.item.id)}
+      onSourcePress={() => onSource(row.item)}
+    />
+  );
+});
 
 function DockAction({ label, disabled, onPress, color }: { label: string; disabled: boolean; onPress: () => void; color: string }) {
   return (

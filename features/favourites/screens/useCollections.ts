@@ -474,7 +474,7 @@ export function useCollections(userId: string, epoch: number) {
     requestSave,
     requestDelete,
     forwardSelected,
-    playing: (id: string) => loadedVoice === id && voicePlaying,
+    playingVoice: voicePlaying ? loadedVoice : null,
     imagePages,
     viewerIndex,
     closeImage: () => setViewedImage(null),
