@@ -1,7 +1,21 @@
-/** What the development benchmark pages share: waiting for a drawn frame, a median, and whole-number page parameters. */
+/** What the development benchmark pages share: waiting for a drawn frame, a timed first render, a median, and whole-number page parameters. */
 
 /** Resolves after the next frame has been drawn. */
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Times a first render: from `show` until the second frame after it, also written to the browser's
+ * performance timeline as `<name>:first-render`. Gives the milliseconds.
+ */
+export async function timeFirstRender(name: string, show: () => void): Promise<number> {
+  const started = performance.now();
+  show();
+  await nextFrame();
+  await nextFrame();
+  const firstRender = performance.now() - started;
+  performance.measure(`${name}:first-render`, { start: started, end: started + firstRender });
+  return firstRender;
+}
 
 /** The middle value (the upper one of an even count), NaN for none. */
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;

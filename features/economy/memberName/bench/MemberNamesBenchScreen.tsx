@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 
 import { reconcileUserAppearance } from '../../appearance/userAppearanceStore';
@@ -64,12 +64,7 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
       await nextFrame();
       setRows(null);
       await nextFrame();
-      const started = performance.now();
-      setRows([...data]);
-      await nextFrame();
-      await nextFrame();
-      const firstRender = performance.now() - started;
-      performance.measure('member-names-bench:first-render', { start: started, end: started + firstRender });
+      const firstRender = await timeFirstRender('member-names-bench', () => setRows([...data]));
       if (!stopped) setResult(JSON.stringify({ mode, count, firstRender }));
     })();
     return () => {

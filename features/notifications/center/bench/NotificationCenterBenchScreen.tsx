@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 
 import type { NotificationItem } from '../../services/notificationRecords';
@@ -74,12 +74,7 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
     useNotificationCenterStore.getState().setInteractive(Array.from({ length: count }, (_, index) => benchNotification(index)));
     void (async () => {
       await nextFrame();
-      const started = performance.now();
-      setShown(true);
-      await nextFrame();
-      await nextFrame();
-      const firstRender = performance.now() - started;
-      performance.measure('notification-center-bench:first-render', { start: started, end: started + firstRender });
+      const firstRender = await timeFirstRender('notification-center-bench', () => setShown(true));
       if (!stopped) setResult(JSON.stringify({ mode, count, firstRender }));
     })();
     return () => {
