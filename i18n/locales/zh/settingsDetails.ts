@@ -206,7 +206,7 @@ const settingsDetails = {
     },
   },
   permissions: {
-    title: '系统权限',
+    title: '系统权限管理',
     location: '定位',
     storage: '存储',
     microphone: '麦克风',

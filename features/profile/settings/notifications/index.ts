@@ -1,0 +1,2 @@
+export { NotificationSettingsScreen } from './NotificationSettingsScreen';
+export { openSystemSettings } from './openSystemSettings';
