@@ -139,4 +139,5 @@ export { default as SystemAnnouncementsScreen } from '@/features/notifications/a
 export { default as SystemAnnouncementDetailScreen } from '@/features/notifications/announcements/SystemAnnouncementDetailScreen';
 export { default as NotificationCenterScreen } from '@/features/notifications/center/NotificationCenterScreen';
 export { default as CircleNotificationSettingsScreen } from '@/features/notifications/circleSettings/CircleNotificationSettingsScreen';
+export { NotificationSettingsScreen } from '@/features/profile/settings/notifications';
 export { default as CollectionsScreen } from '@/features/favourites/screens/CollectionsScreen';
