@@ -53,8 +53,9 @@ function signInAs(fields: Partial<User>): void {
   signIn('access-1', 'refresh-1', { ...testUser('me'), displayIcons: [], ...fields } as User);
 }
 
+let app: ReturnType<typeof renderRouter>;
 async function openTab(): Promise<void> {
-  renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });
+  app = renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });
   jest.useRealTimers();
   await screen.findByTestId('profile-screen');
 }
@@ -98,7 +99,7 @@ describe('the profile tab', () => {
     signInAs({ creditScore: 80 });
     await openTab();
     fireEvent.press(screen.getByTestId(testID));
-    expect(screen).toHavePathname(pathname);
+    expect(app.getPathname()).toBe(pathname);
   });
 
   it.each([
