@@ -23,8 +23,8 @@ function splitLists(lists: Record<string, string>): Record<string, readonly stri
 // Number of texts in each family, as the key lists below must add up to (moment: the English count,
 // with its two singulars).
 const SIZES: Record<string, number> = {
-  notes: 377,
-  'notes.edit': 100,
+  notes: 381,
+  'notes.edit': 104,
   'notes.rating': 46,
   explore: 21,
   circle: 106,
@@ -57,6 +57,7 @@ const KEY_LISTS = splitLists({
     'saveFailedTitle saving contactPickerTitle groupPickerTitle contactSearchPlaceholder ' +
     'groupSearchPlaceholder cardPickerNoResults cardPickerLoadFailedTitle cardPickerLoadFailedMessage ' +
     'addContact addGroup sourceGroupCardLocked mediaUploadFailedTitle mediaUploadFailedMessage ' +
+    'recordingUploadFailedMessage recordingSaveFailedMessage recordingStartFailedTitle recordingStartFailedMessage ' +
     'uploadAudio startRecording stopRecording audioRecording waitForMediaTitle waitForMediaMessage ' +
     'pendingSubmitMessage pendingSubmitStorageFailed pendingSubmitConflict openCommittedNote ' +
     'audioDuration audioPickerUnavailableTitle audioPickerUnavailableMessage validationTitle ' +

@@ -302,7 +302,7 @@ describe('recordings', () => {
     await record();
     harness.failNext('POST /upload/presign', 500);
     await run(() => probe.media.toggleRecording('audio-1'));
-    expect(dialogs()).toEqual(['上传失败 / 请稍后重试']);
+    expect(dialogs()).toEqual(['上传失败 / 录音上传失败，请稍后重试']);
     const [item] = probe.content.audioItems;
     expect(item).toMatchObject({ uploadStatus: 'PENDING', objectKey: '' });
     expect(item?.previewUri).toBeTruthy();

@@ -87,8 +87,8 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
       reportHandledFailure('noteEditor', 'audioUpload', error);
       if (ctx.activeEditorKey.current === editorKey) {
         showDialog({
-          title: i18n.t('notes.edit.mediaUploadFailedTitle', { defaultValue: '上传失败' }),
-          message: i18n.t('notes.edit.mediaUploadFailedMessage', { defaultValue: '录音上传失败，请稍后重试' }),
+          title: i18n.t('notes.edit.mediaUploadFailedTitle'),
+          message: i18n.t('notes.edit.recordingUploadFailedMessage'),
         });
       }
     }
@@ -161,8 +161,8 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
       reportHandledFailure('noteEditor', 'audioRecordStop', error);
       if (ctx.activeEditorKey.current === editorKey) {
         showDialog({
-          title: i18n.t('notes.edit.mediaUploadFailedTitle', { defaultValue: '上传失败' }),
-          message: i18n.t('notes.edit.mediaUploadFailedMessage', { defaultValue: '录音保存失败，请稍后重试' }),
+          title: i18n.t('notes.edit.mediaUploadFailedTitle'),
+          message: i18n.t('notes.edit.recordingSaveFailedMessage'),
         });
       }
     } finally {
@@ -229,8 +229,8 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
         reportHandledFailure('noteEditor', 'audioRecordStart', error);
         if (stillCurrent()) {
           showDialog({
-            title: i18n.t('notes.edit.mediaUploadFailedTitle', { defaultValue: '录音失败' }),
-            message: i18n.t('notes.edit.mediaUploadFailedMessage', { defaultValue: '无法开始录音，请稍后重试' }),
+            title: i18n.t('notes.edit.recordingStartFailedTitle'),
+            message: i18n.t('notes.edit.recordingStartFailedMessage'),
           });
         }
       } finally {
