@@ -60,6 +60,8 @@ describe('the friends of the contact-card picker', () => {
     const request = await third.data('/friend/requests', { method: 'POST', body: { targetId: owner } });
     await acceptFriendRequest(request.id);
     expect(isNotePickerFriendsFresh(owner)).toBe(false);
+    // A write in the same millisecond as a fetch's start counts as after it: the fetch starts later.
+    await new Promise((resolve) => setTimeout(resolve, 2));
     await prefetchNoteCardPickerData(owner);
     expect(friendLines()).toHaveLength(2);
     expect(getCachedNotePickerFriends(owner)).toHaveLength(2);
