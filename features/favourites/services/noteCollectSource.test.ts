@@ -31,14 +31,14 @@ const card = (fields: Partial<NoteCardPayload> = {}): NoteCardPayload => ({
 });
 const row = (fields: Partial<ChatMessageUI> = {}): ChatMessageUI => ({ id: 'm1', type: 'note-card', time: '10:00', noteCard: card(), ...fields });
 const direct = { conversationID: 'c1', conversationTitle: '  ', sourceID: 'u-bob', conversationType: 'private' as const, currentUser: { id: 'me', name: 'Me' } };
-const group = { ...direct, conversationTitle: 'Harbour', sourceID: 'g1', conversationType: 'group' as const, conversationAvatarUrl: 'http://198.51.100.7/g.png' };
+const group = { ...direct, conversationTitle: 'Harbour', sourceID: 'g1', conversationType: 'group' as const, conversationAvatarUrl: 'http://media.invalid/g.png' };
 
 afterEach(() => chatNoteActionsJoin.reset());
 
 it.each([
   ['blank name, upper-case scheme', [' u1 ', '  ', 'HTTPS://a/b'], { id: 'u1', name: 'u1' }],
   ['an allowed face', ['u1', ' Ann ', FACE], { id: 'u1', name: 'Ann', faceURL: FACE }],
-  ['plain http from another host', ['u1', 'Ann', 'http://198.51.100.7/f.png'], { id: 'u1', name: 'Ann' }],
+  ['plain http from another host', ['u1', 'Ann', 'http://media.invalid/f.png'], { id: 'u1', name: 'Ann' }],
   ['not a web address', ['u1', 'Ann', 'file:///f.png'], { id: 'u1', name: 'Ann' }],
   ['a blank id', ['  ', 'Ann', FACE], null],
 ])('a peer from %s', (_case, [id, name, face], expected) => {
@@ -56,7 +56,7 @@ describe('a direct chat', () => {
   });
 
   it("takes the card's personal snapshot first", () => {
-    const snapshot = { id: 'u-ann', name: 'Ann', faceURL: 'http://198.51.100.7/a.png' };
+    const snapshot = { id: 'u-ann', name: 'Ann', faceURL: 'http://media.invalid/a.png' };
     expect(buildNoteCollectSource(row({ noteCard: card({ personalCardSnapshot: snapshot }) }), direct)?.sender).toEqual({ id: 'u-ann', name: 'Ann' });
   });
 

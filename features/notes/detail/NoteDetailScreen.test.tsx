@@ -143,7 +143,7 @@ it('shows Edit on an own note once the server says so', async () => {
 });
 
 it('drops refused addresses inside the text trees the layout keeps, and contact cards nested in them', async () => {
-  const foreign = 'http://198.51.100.7/x.png';
+  const foreign = 'http://media.invalid/x.png';
   const layout = {
     type: 'noteLayout',
     props: {

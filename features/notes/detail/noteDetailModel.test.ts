@@ -11,7 +11,7 @@ import type { NoteDetail } from '../services/noteRecords';
 import { checkNoteAddresses, mayEditNote, noteDocumentOrder, ownsNote, stripNoteCardBlocks } from './noteDetailModel';
 
 const OWN = `${new URL(API_URL).origin}/storage/media/notes/a.png`;
-const FOREIGN = 'http://198.51.100.7/x.png';
+const FOREIGN = 'http://media.invalid/x.png';
 
 const note = (fields: Partial<NoteDetail> = {}): NoteDetail =>
   ({ id: 'n1', title: 'T', contentPreview: null, cover: null, imageCount: 0, videoCount: 0, status: 'ACTIVE', workStatus: null, pinned: false, remark: null, city: null, groups: [], sourceConversationID: null, unlistedAt: null, createdAt: '2027-01-01T00:00:00.000Z', updatedAt: '2027-01-01T00:00:00.000Z', content: '', contentJson: [], media: [], ...fields }) as NoteDetail;

@@ -144,7 +144,7 @@ describe('the configured geocoder', () => {
   it('is none when unset, and an unusable setting is reported and ignored', async () => {
     delete process.env.EXPO_PUBLIC_GEOCODER_BASE_URL;
     expect(readGeocoderBaseUrl()).toBeNull();
-    process.env.EXPO_PUBLIC_GEOCODER_BASE_URL = 'geo.example/reverse';
+    process.env.EXPO_PUBLIC_GEOCODER_BASE_URL = 'geo.invalid/reverse';
     const onFailure = jest.fn();
     expect(await resolvePlace(1, 1, undefined, undefined, undefined, onFailure)).toBeNull();
     expect(onFailure).toHaveBeenCalledWith('geocoderConfig', expect.any(Error));

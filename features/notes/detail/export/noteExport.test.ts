@@ -122,7 +122,7 @@ it('keeps the first video saved when the library refuses the second', async () =
 });
 
 it('ends an export whose address the media check refuses as failed, sharing nothing', async () => {
-  exportAnswer = () => ({ status: 200, body: envelope({ url: 'http://198.51.100.7/n1.pdf', filename: 'n1.pdf', mimeType: 'application/pdf' }) });
+  exportAnswer = () => ({ status: 200, body: envelope({ url: 'http://media.invalid/n1.pdf', filename: 'n1.pdf', mimeType: 'application/pdf' }) });
   await controller().run.run('PDF');
   expect(sheet.shared).toEqual([]);
   expect(dialogs()).toEqual([['Export failed', 'Please try again later']]);

@@ -27,7 +27,7 @@ describe('buildMapHtml', () => {
   });
 
   it('writes outside texts escaped into the markup and as safe literals into the script', () => {
-    const html = buildMapHtml(START, LABELS, 'light', { geocoderBaseUrl: 'https://geo.example/x' });
+    const html = buildMapHtml(START, LABELS, 'light', { geocoderBaseUrl: 'https://geo.invalid/x' });
     expect(html).toContain('<div id="picked-title">&lt;/script&gt;&lt;b&gt;&quot;x&quot;&lt;/b&gt;</div>');
     expect(html).toContain('<div id="picked-address">a &amp; b&#39;s</div>');
     expect(html).toContain('placeholder="搜索&quot;地点&quot;"');
@@ -35,7 +35,7 @@ describe('buildMapHtml', () => {
     // Only the page's own two scripts close.
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     const settings = JSON.parse(/var PAGE = (.*);\n/.exec(html)![1]!);
-    expect(settings).toMatchObject({ start: START, selectedLabel: '已选择位置', geocoderBaseUrl: 'https://geo.example/x', routeThroughApp: true, parentFrameOnly: false });
+    expect(settings).toMatchObject({ start: START, selectedLabel: '已选择位置', geocoderBaseUrl: 'https://geo.invalid/x', routeThroughApp: true, parentFrameOnly: false });
     expect(buildMapHtml(START, LABELS, 'light')).not.toContain('search-row"');
   });
 });
