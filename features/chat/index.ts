@@ -16,6 +16,7 @@ export { useMessageForwardStore, type PendingForward } from './forward/forwardSt
 export { setChatFeatureServices, type ChatFeatureServices } from './services/joins';
 export { noteCardBodyJoin, type NoteCardBodyProps } from './quotes';
 export { noteListCardJoin, type NoteListCardProps, type NoteListSourceKind } from './share/noteListCardJoin';
+export { noteSendOptionsJoin, type NoteSendOptionsRowProps } from './share/noteSendOptionsJoin';
 export { FAVOURITE_TAB_TYPES, favouriteViewsJoin, type FavouriteRowProps, type FavouriteSendSheetProps, type FavouriteTabType, type FavouriteToolbarProps } from './share/favouriteViewsJoin';
 export { chatNoteActionsJoin, NOTE_RATING_BAD_ICON, NOTE_RATING_GOOD_ICON, type NoteCollectSource } from './detail/actions/noteServices';
 export { AVATAR_COLUMN_SIZE, CHAT_CARD_PADDING_VERTICAL, CHAT_CARD_STANDARD_WIDTH } from './bubbles/layout';

@@ -9,6 +9,7 @@
 import { chatNoteActionsJoin } from '@/features/chat';
 
 import './cards/noteCardsBinding';
+import './detail/share/noteSendOptionsBinding';
 import { useNoteRatingCountsStore } from './cards/noteRatingCountsStore';
 import { collectNote } from './collect/collectNote';
 import { findCollectedNote } from './collect/collectedLookup';

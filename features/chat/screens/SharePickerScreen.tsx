@@ -38,6 +38,7 @@ import { chatServices } from '../services/joins';
 import type { NoteSourceButton } from '../share/noteCardButtons';
 import { favouriteViewsJoin, type FavouriteTabType } from '../share/favouriteViewsJoin';
 import { noteListCardJoin, type NoteListSourceKind } from '../share/noteListCardJoin';
+import { noteSendOptionsJoin } from '../share/noteSendOptionsJoin';
 import { mayOpenMemberProfile, sourceCheckConversation } from '../share/noteSources';
 
 export type ShareMode = 'note' | 'friend' | 'favorite' | 'quick-reply';
@@ -93,6 +94,7 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
 export default function SharePickerScreen() {
   const { NoteCard } = noteListCardJoin.get();
   const { FavouriteRow, FavouriteToolbar, FavouriteSendSheet } = favouriteViewsJoin.get();
+  const { NoteSendOptionsRow } = noteSendOptionsJoin.get();
   const { t } = useTranslation();
   const { colors } = useTheme();
   const params = useLocalSearchParams<{ type?: string; sourceID?: string; conversationID?: string }>();
@@ -367,7 +369,6 @@ export default function SharePickerScreen() {
 
   const anyOption = hasAnyNoteSendOption(options);
   const canSendNotes = anyOption && !refreshing;
-  const toggle = (name: keyof NoteSendOptions) => setOptions((current) => ({ ...current, [name]: !current[name] }));
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -392,15 +393,7 @@ export default function SharePickerScreen() {
           {chosen.length >= MAX_NOTE_BATCH_SELECTION ? (
             <Text style={{ color: colors.textSecondary }}>{t('share.noteBatch.limitHint', { count: MAX_NOTE_BATCH_SELECTION })}</Text>
           ) : null}
-          <View style={styles.tabs}>
-            {(['card', 'showcase', 'location'] as const).map((name) => (
-              <Pressable key={name} accessibilityRole="switch" accessibilityState={{ checked: options[name] }} onPress={() => toggle(name)}>
-                <Text style={{ color: options[name] ? colors.primary : colors.textSecondary }}>
-                  {t(`share.noteBatch.option${name[0]!.toUpperCase()}${name.slice(1)}`)}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <NoteSendOptionsRow value={options} onChange={setOptions} />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canSendNotes }}
