@@ -2,10 +2,14 @@
  * The note detail against a devserver on 127.0.0.1: not found without an id or after a refusal,
  * the cached note drawn at once with its actions held until a load, the edit right read only from
  * the server's answer, the cards of a note the viewer owns, addresses checked at any depth of the
- * text trees, and the scroll to a section that stands in for a missing one.
+ * text trees, the scroll to a section that stands in for a missing one, and the reload that an
+ * image error starts at most once in 30 seconds.
  */
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { ScrollView, View } from 'react-native';
+
+import { API_URL } from '@/core/http/config';
 
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -180,4 +184,73 @@ it('reloads for a burst of media errors once, and again only 30 seconds after th
     }
   }
   expect(reloads).toEqual([0, 30_000]);
+});
+
+const OWN_IMAGE = `${new URL(API_URL).origin}/storage/media/notes/pier.png`;
+
+/** A note with a line of text and one picture in its media section. */
+const pictureNote = (id: string) =>
+  cachedNote({
+    id,
+    sections: {
+      text: { content: 'Pier', contentJson: [{ type: 'paragraph', content: [{ type: 'text', text: 'Pier', styles: {} }] }] },
+      media: { items: [{ type: 'IMAGE', url: OWN_IMAGE, objectKey: 'pier' }] },
+    },
+  } as Partial<NoteDetail>);
+
+it('scrolls to the media for a requested showcase the note lacks, a little above the row, once', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  try {
+    notes.answerNext('GET /note/n-scroll', pictureNote('n-scroll'));
+    await openDetail('n-scroll?section=showcase');
+    await screen.findByText('Pier');
+    const media = await screen.findByTestId('note-document-material');
+    await act(async () => media.props.onLayout({ nativeEvent: { layout: { x: 0, y: 640, width: 320, height: 240 } } }));
+    await settle();
+    await act(async () => media.props.onLayout({ nativeEvent: { layout: { x: 0, y: 700, width: 320, height: 240 } } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(scrollTo.mock.calls).toEqual([[{ y: 628, animated: true }]]);
+  } finally {
+    scrollTo.mockRestore();
+  }
+});
+
+it('reloads the note for an image error at once, not again within 30 seconds, and again after them', async () => {
+  let now = 5_000_000;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const restore = [() => clock.mockRestore()];
+  try {
+    notes.answerNext('GET /note/n-broken', pictureNote('n-broken'));
+    // The test renderer lays nothing out: the picture's frame is given a place on the window and
+    // the scroll view a size, so the picture is drawn as it would be on the first screen.
+    type Measured = { props: { testID?: string } };
+    const place = jest.spyOn(View.prototype as unknown as { measureInWindow(callback: (...box: number[]) => void): void }, 'measureInWindow');
+    place.mockImplementation(function (this: Measured, callback) {
+      if (this.props.testID === 'note-image') callback(0, 120, 320, 240);
+    });
+    restore.push(() => place.mockRestore());
+    await openDetail('n-broken');
+    await screen.findByText('Pier');
+    const scroller = screen.UNSAFE_root.find((node) => typeof node.type === 'string' && typeof node.props.onScroll === 'function' && typeof node.props.onLayout === 'function');
+    await act(async () => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 80, width: 320, height: 800 } } }));
+    const frame = screen.getByTestId('note-image');
+    await act(async () => frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 240 } } }));
+    const image = () => screen.UNSAFE_getByProps({ recyclingKey: 'pier' });
+    const failAt = async (at: number) => {
+      now = at;
+      notes.answerNext('GET /note/n-broken', pictureNote('n-broken'));
+      await act(async () => image().props.onError());
+      await settle();
+    };
+    const before = noteCalls().length;
+    // A reload that is due shows in the calls; one that is not would have shown by the next check.
+    for (const [at, reloads] of [[5_000_000, 1], [5_010_000, 1], [5_029_999, 1], [5_030_000, 2], [5_031_000, 2]] as const) {
+      await failAt(at);
+      await waitFor(() => expect(noteCalls().length - before).toBe(reloads));
+    }
+    await settle();
+    expect(noteCalls().length - before).toBe(2);
+  } finally {
+    restore.forEach((undo) => undo());
+  }
 });
