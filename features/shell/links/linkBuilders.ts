@@ -5,7 +5,6 @@
  * value that is absent, empty or, for a number, zero is left out. Turning a target into a URL is
  * the router's work.
  */
-import { linkToPlannedPage } from './plannedPages';
 import { isTabScope, type TabScope } from './tabScope';
 
 export type LinkParams = Record<string, string>;
