@@ -14,6 +14,7 @@ import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { circleRoutes } from './routes/circles';
 import { coinRoutes } from './routes/coin';
+import { creditRoutes } from './routes/credit';
 import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { devPushPreferenceSwitchRoutes } from './routes/devPushPreferenceSwitches';
@@ -72,6 +73,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   tempChatRoutes,
   noteRoutes,
   coinRoutes,
+  creditRoutes,
   callRoutes,
   notificationRoutes,
   devPushPreferenceSwitchRoutes,

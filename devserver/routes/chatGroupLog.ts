@@ -15,7 +15,8 @@ import { eventMatches, groupEventsOf } from '../chat/groupEvents';
 import { DEFAULT_CREDIT_SCORE } from '../chat/messaging';
 import { queryInt, queryText, type Query } from '../chat/query';
 import { iso } from '../chat/records';
-import { activeMembers, creditScoreOf, setCreditScore, type MemberRow } from '../chat/store/conversations';
+import { activeMembers, creditScoreOf, type MemberRow } from '../chat/store/conversations';
+import { changeCreditScore } from '../credit/events';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
@@ -103,23 +104,29 @@ function registerAbnormalMembers(app: FastifyInstance, context: DevserverContext
 }
 
 /**
- * POST /__dev/member-activity {userId, lastActiveAt?, creditScore?}: records when the user was
- * last active (an ISO time; null forgets it) and sets the credit score. Local callers only.
+ * POST /__dev/member-activity {userId, lastActiveAt?, creditScore?, reason?, category?}: records
+ * when the user was last active (an ISO time; null forgets it) and sets the credit score, writing
+ * the change with its reason (ADJUSTMENT when none is given) and report category. Local callers only.
  */
 export function registerDevMemberActivity(app: FastifyInstance, context: DevserverContext): void {
-  app.post<{ Body: { userId: string; lastActiveAt?: string | null; creditScore?: number } }>(
+  app.post<{ Body: { userId: string; lastActiveAt?: string | null; creditScore?: number; reason?: string; category?: string | null } }>(
     '/__dev/member-activity',
     {
       schema: {
         body: bodyOf(
           { userId: text(128, 1) },
-          { lastActiveAt: { type: ['string', 'null'], maxLength: 40 }, creditScore: { type: 'integer', minimum: 0, maximum: 1000 } },
+          {
+            lastActiveAt: { type: ['string', 'null'], maxLength: 40 },
+            creditScore: { type: 'integer', minimum: 0, maximum: 1000 },
+            reason: text(40, 1),
+            category: { type: ['string', 'null'], maxLength: 40 },
+          },
         ),
       },
     },
     async (request) => {
       if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
-      const { userId, lastActiveAt: at, creditScore } = request.body;
+      const { userId, lastActiveAt: at, creditScore, reason = 'ADJUSTMENT', category = null } = request.body;
       if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
       if (typeof at === 'string' && !Number.isFinite(Date.parse(at))) throw refuse.badRequest('lastActiveAt must be a time');
       if (at === null) context.db.prepare('DELETE FROM user_activity WHERE user_id = ?').run(userId);
@@ -128,7 +135,7 @@ export function registerDevMemberActivity(app: FastifyInstance, context: Devserv
           .prepare('INSERT INTO user_activity (user_id, last_active_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET last_active_at = excluded.last_active_at')
           .run(userId, Date.parse(at));
       }
-      if (creditScore !== undefined) setCreditScore(context.db, userId, creditScore);
+      if (creditScore !== undefined) changeCreditScore(context.db, { userId, score: creditScore, reason, category, at: context.now() });
       return successEnvelope({ userId });
     },
   );

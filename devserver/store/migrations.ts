@@ -892,4 +892,17 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE users ADD COLUMN cover TEXT;
   `,
+  // 34: each change of a user's credit score, with its reason and report category.
+  `
+  CREATE TABLE credit_events (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    delta INTEGER NOT NULL,
+    score_after INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    category TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX credit_events_by_user ON credit_events (user_id, created_at DESC, id);
+  `,
 ];

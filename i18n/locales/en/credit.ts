@@ -3,14 +3,14 @@ import type { TranslationTree } from '../../types';
 // improveRules, deductRules and impacts are lists of three texts, read as lists by the reputation
 // introduction; the table type has no place for lists, so the family is widened at its export.
 const credit = {
-  title: 'Reputation',
-  current: 'Current Reputation',
+  title: 'Reputation Details',
+  current: 'Current reputation',
   unit: '/ 100',
-  upgradeTitle: 'Reputation Tier',
+  upgradeTitle: 'Progress',
   toNext: '{{points}} points to {{title}}',
   maxReached: "You've reached the highest reputation tier",
-  introButton: 'About Reputation',
-  introTitle: 'What Is Reputation?',
+  introButton: 'About',
+  introTitle: 'About reputation',
   introNote:
     'Your reputation is based only on how you connect with people in the app. It is never tied to points or money.',
   range: '{{min}}–{{max}} pts',
@@ -30,8 +30,8 @@ const credit = {
     'High-reputation users can show stronger trust badges',
     'Low reputation may require manual review for some events',
   ],
-  recentEmpty: 'No recent activity',
-  recentEmptyHint: 'Changes to your reputation will appear here',
+  recentEmpty: 'No recent reputation changes yet',
+  recentEmptyHint: 'Every gain or deduction to your reputation is listed here',
   recentLoadFailed: "Couldn't load recent activity",
   scoreAfter: 'Now {{score}}',
   tier: {
@@ -44,11 +44,11 @@ const credit = {
       detail: 'Keep connecting sincerely and kindly to raise your reputation further.',
     },
     basic: {
-      title: 'Fair',
+      title: 'Basic',
       detail: 'Complete your profile and attend events you sign up for to improve faster.',
     },
     low: {
-      title: 'Low',
+      title: 'Needs work',
       detail: 'Some features may be limited. Please follow the community rules.',
     },
   },
@@ -56,13 +56,13 @@ const credit = {
     improve: 'How to Improve',
     deduct: 'What Costs Points',
     impact: 'What Reputation Affects',
-    recent: 'Recent Changes',
-    tiers: 'Reputation Tiers',
+    recent: 'Recent activity',
+    tiers: 'Tiers',
   },
   reasons: {
-    friendReport: 'Reported by a friend',
-    noteRatingAbuse: 'Unusual note ratings',
-    other: 'Other reason',
+    friendReport: 'Report upheld',
+    noteRatingAbuse: 'Note rating abuse confirmed',
+    other: 'Reputation adjustment',
   },
 };
 
