@@ -43,3 +43,9 @@ it('lists each change of the score newest first with its reason and category', a
 it('answers an unauthenticated caller with 401', async () => {
   expect((await harness.api('/credit/events')).status).toBe(401);
 });
+
+it('reports the changed score on the account record', async () => {
+  expect((await alice.data('/auth/me')).creditScore).toBe(100);
+  await setScore(alice.userId, { creditScore: 59 });
+  expect((await alice.data('/auth/me')).creditScore).toBe(59);
+});
