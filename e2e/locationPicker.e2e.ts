@@ -143,7 +143,9 @@ describe('the map page alone', () => {
     await answer({ type: 'geocoder-response', sessionId: first!.message.sessionId, requestId: first!.message.requestId, ok: true, data: { name: 'First', display_name: 'First, Road' } });
     const both = await until('the second geocoder call', async () => ((await requests()).length >= 2 ? await requests() : undefined), 5_000);
     const second = both[1]!;
-    assert.ok(second.at - first!.at >= 1000, `the calls were ${second.at - first!.at} ms apart`);
+    // The page stamps each call's start and posts it a moment later, in whole milliseconds, so the
+    // posts of calls started 1000 ms apart can be stamped 999 ms apart.
+    assert.ok(second.at - first!.at >= 999, `the calls were ${second.at - first!.at} ms apart`);
     assert.deepEqual(second.message.params, { format: 'jsonv2', lat: 22.6, lon: 114.1 });
     await answer({ type: 'geocoder-response', sessionId: second.message.sessionId, requestId: second.message.requestId, ok: true, data: { name: 'Second', display_name: 'Second, Street' } });
     await page.locator('#picked-title', { hasText: 'Second' }).waitFor();
