@@ -28,6 +28,7 @@ import { notificationRoutes } from './routes/notifications';
 import { membershipRoutes } from './routes/membership';
 import { momentRoutes } from './routes/moments';
 import { plazaRoutes } from './routes/plaza';
+import { privacyRoutes } from './routes/privacy';
 import { plazaMineRoutes } from './routes/plazaMine';
 import { plazaPostActionRoutes } from './routes/plazaPostActions';
 import { plazaPostRoutes } from './routes/plazaPosts';
@@ -79,4 +80,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   devPushPreferenceSwitchRoutes,
   momentRoutes,
   assistantRoutes,
+  privacyRoutes,
 ];

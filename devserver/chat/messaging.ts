@@ -10,6 +10,7 @@ import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { sendAutoReply } from '../privacy/autoReply';
 import { findUserById } from '../store/users';
 import { tempChatOfConversation, tempChatStatus } from '../tempChats/store';
 import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
@@ -197,6 +198,7 @@ export function acceptClientMessage(context: DevserverContext, userId: string, r
     context.now(),
   );
   broadcastMessage(context, row, socketId);
+  sendAutoReply(context, row, (reply) => broadcastMessage(context, reply));
   return ackOf(row);
 }
 

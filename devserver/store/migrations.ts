@@ -905,4 +905,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX credit_events_by_user ON credit_events (user_id, created_at DESC, id);
   `,
+  // 35: each user's privacy record, the fields the user set as one JSON object.
+  `
+  CREATE TABLE privacy_settings (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    record TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,0 +1,66 @@
+/**
+ * Each user's privacy record: one JSON row per user, the client's fallback values standing in for
+ * every field the user never set. A write merges the checked fields into the stored record.
+ */
+import type { DevserverDatabase } from '../store/database';
+
+export interface PrivacyRecord {
+  messageSelfDestructSec: number;
+  momentsVisibility: 'ALL' | 'FRIENDS_ONLY' | 'PRIVATE';
+  allowStrangerMessages: boolean;
+  showPhone: boolean;
+  showEmail: boolean;
+  showWechat: boolean;
+  showQQ: boolean;
+  showWhatsup: boolean;
+  addMeByAccount: boolean;
+  addMeByPhone: boolean;
+  addMeByQrCode: boolean;
+  addMeByGroup: boolean;
+  callPermission: 'EVERYONE' | 'FRIENDS_ONLY' | 'NONE';
+  groupInvitePermission: 'EVERYONE' | 'FRIENDS_ONLY' | 'NONE';
+  allowFriendGroupDirectJoin: boolean;
+  directMessageAutoReplyEnabled: boolean;
+  directMessageAutoReplyText: string;
+  shareOnlineStatus: boolean;
+  shareTypingInDirect: boolean;
+  shareTypingInGroup: boolean;
+}
+
+export const PRIVACY_DEFAULTS: Readonly<PrivacyRecord> = Object.freeze({
+  messageSelfDestructSec: 0,
+  momentsVisibility: 'ALL',
+  allowStrangerMessages: true,
+  showPhone: false,
+  showEmail: false,
+  showWechat: true,
+  showQQ: true,
+  showWhatsup: true,
+  addMeByAccount: true,
+  addMeByPhone: false,
+  addMeByQrCode: true,
+  addMeByGroup: true,
+  callPermission: 'EVERYONE',
+  groupInvitePermission: 'EVERYONE',
+  allowFriendGroupDirectJoin: false,
+  directMessageAutoReplyEnabled: false,
+  directMessageAutoReplyText: '',
+  shareOnlineStatus: true,
+  shareTypingInDirect: true,
+  shareTypingInGroup: true,
+});
+
+export function privacyRecordOf(db: DevserverDatabase, userId: string): PrivacyRecord {
+  const row = db.prepare('SELECT record FROM privacy_settings WHERE user_id = ?').get(userId) as { record: string } | undefined;
+  const stored = row ? (JSON.parse(row.record) as Partial<PrivacyRecord>) : {};
+  return { ...PRIVACY_DEFAULTS, ...stored };
+}
+
+export function updatePrivacyRecord(db: DevserverDatabase, userId: string, change: Partial<PrivacyRecord>, now: number): PrivacyRecord {
+  const next = { ...privacyRecordOf(db, userId), ...change };
+  db.prepare(
+    `INSERT INTO privacy_settings (user_id, record, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
+  ).run(userId, JSON.stringify(next), now);
+  return next;
+}
