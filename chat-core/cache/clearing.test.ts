@@ -150,7 +150,7 @@ describe('clearing', () => {
     await seedAll(userId);
 
     failing.arm(true);
-    await wipeChatLocalDb();
+    await expect(wipeChatLocalDb()).rejects.toThrow('[chat-db] wipe failed');
     expect(await readLocalConversations()).toHaveLength(2);
     expect(await ids()).toEqual(['w1']);
     expect(await outboxList()).toHaveLength(2);
@@ -165,5 +165,9 @@ describe('clearing', () => {
     const uri = await resolvePendingMediaUri(userId, 'd-2', 'media.jpg');
     expect(uri).toBeUndefined();
     expect(existsSync(join(platformFileSystem.documentDirectory()!, 'chat-outbox', userId, 'd-1'))).toBe(false);
+  });
+
+  it('resolves without an open cache, as there is nothing on the device to wipe', async () => {
+    await expect(wipeChatLocalDb()).resolves.toBeUndefined();
   });
 });
