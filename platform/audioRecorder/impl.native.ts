@@ -1,6 +1,13 @@
 // Phone: expo-audio's recorder and audio session; takes are files in the app's cache, deleted
 // through expo-file-system.
-import { AudioModule, AudioQuality, IOSOutputFormat, requestRecordingPermissionsAsync, setAudioModeAsync } from 'expo-audio';
+import {
+  AudioModule,
+  AudioQuality,
+  getRecordingPermissionsAsync,
+  IOSOutputFormat,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+} from 'expo-audio';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
@@ -29,6 +36,10 @@ function nativeOptions(options: AudioRecordingOptions) {
 }
 
 export const platformAudioRecorder: AudioRecorderAccess = {
+  getPermission: async () => {
+    const { granted, canAskAgain } = await getRecordingPermissionsAsync();
+    return { granted, canAskAgain };
+  },
   requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
   setRecordingMode: (recording) =>
     setAudioModeAsync(recording ? { allowsRecording: true, playsInSilentMode: true } : { allowsRecording: false }),

@@ -87,6 +87,16 @@ function createBrowserRecorder(options: AudioRecordingOptions): AudioRecorder {
 }
 
 export const platformAudioRecorder: AudioRecorderAccess = {
+  async getPermission() {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return { granted: false, canAskAgain: false };
+    try {
+      const { state } = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return { granted: state === 'granted', canAskAgain: state === 'prompt' };
+    } catch {
+      // Browsers that cannot tell ask when the microphone is first opened.
+      return { granted: false, canAskAgain: true };
+    }
+  },
   async requestPermission() {
     try {
       stopTracks(await mediaDevices().getUserMedia({ audio: true }));

@@ -48,8 +48,17 @@ export interface AudioRecorder {
   release(): void;
 }
 
+/** The microphone permission as the platform reports it. */
+export interface MicrophonePermission {
+  granted: boolean;
+  /** Whether the system may still ask the user. */
+  canAskAgain: boolean;
+}
+
 /** The microphone: permission, the audio session, recorders and the takes they write. */
 export interface AudioRecorderAccess {
+  /** Reads the microphone permission without asking for it. */
+  getPermission(): Promise<MicrophonePermission>;
   /** Asks for the microphone (the system prompts on first use); answers whether it is granted. */
   requestPermission(): Promise<boolean>;
   /**

@@ -14,8 +14,10 @@ type FailingStep = 'prepare' | 'record' | 'stop' | 'mode';
 
 /** A microphone in memory whose answers a test sets, and what it was asked to do. */
 export interface MemoryAudioRecorder extends AudioRecorderAccess {
-  /** The answer of the permission requests. */
+  /** The answer of the permission requests and reads. */
   granted: boolean;
+  /** Whether the system would still ask; reads answer it beside `granted`. */
+  canAskAgain: boolean;
   /** Permission requests from now on wait, as a system prompt does, until `answerPermission`. */
   holdPermission(): void;
   answerPermission(granted?: boolean): void;
@@ -59,6 +61,7 @@ export function createMemoryAudioRecorder(options: MemoryAudioRecorderOptions = 
 
   const microphone: MemoryAudioRecorder = {
     granted: true,
+    canAskAgain: true,
     reportedDurationMillis: null,
     holdPermission() {
       let answer: (granted: boolean) => void = () => undefined;
@@ -86,6 +89,9 @@ export function createMemoryAudioRecorder(options: MemoryAudioRecorderOptions = 
     },
     get released() {
       return released;
+    },
+    async getPermission() {
+      return { granted: microphone.granted, canAskAgain: microphone.canAskAgain };
     },
     async requestPermission() {
       permissionRequests += 1;

@@ -4,6 +4,10 @@ import * as Location from 'expo-location';
 import type { LocationServices } from '.';
 
 export const platformLocation: LocationServices = {
+  async getForegroundPermission() {
+    const { granted, canAskAgain } = await Location.getForegroundPermissionsAsync();
+    return { granted, canAskAgain };
+  },
   async requestForegroundPermission() {
     const current = await Location.getForegroundPermissionsAsync();
     if (current.granted) return true;

@@ -2,6 +2,7 @@
 import { LocationUnavailableError, type LocationServices } from '.';
 
 export const platformLocation: LocationServices = {
+  getForegroundPermission: async () => ({ granted: false, canAskAgain: false }),
   requestForegroundPermission: async () => false,
   getCurrentPosition: async () => {
     throw new LocationUnavailableError('Node has no location services');

@@ -29,6 +29,12 @@ async function permissionState(): Promise<PermissionState | null> {
 const PERMISSION_DENIED = 1;
 
 export const platformLocation: LocationServices = {
+  async getForegroundPermission() {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return { granted: false, canAskAgain: false };
+    const state = await permissionState();
+    // A browser that cannot tell asks on the first reading.
+    return { granted: state === 'granted', canAskAgain: state === null || state === 'prompt' };
+  },
   async requestForegroundPermission() {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return false;
     const state = await permissionState();

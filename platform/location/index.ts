@@ -13,7 +13,16 @@ export interface DevicePosition {
   longitude: number;
 }
 
+/** The foreground location permission as the platform reports it. */
+export interface LocationPermission {
+  granted: boolean;
+  /** Whether the system may still ask the user. */
+  canAskAgain: boolean;
+}
+
 export interface LocationServices {
+  /** Reads foreground access without asking for it. */
+  getForegroundPermission(): Promise<LocationPermission>;
   /** True when foreground access is granted: the current grant, or the user's answer to the request. */
   requestForegroundPermission(): Promise<boolean>;
   /** One reading at balanced accuracy; never asks the system to switch location services on. */
@@ -25,6 +34,10 @@ export class LocationUnavailableError extends Error {
 }
 
 const binding = createPlatformBinding<LocationServices>(platformLocation);
+
+export function getForegroundPermission(): Promise<LocationPermission> {
+  return binding.get().getForegroundPermission();
+}
 
 export function requestForegroundPermission(): Promise<boolean> {
   return binding.get().requestForegroundPermission();
