@@ -22,6 +22,7 @@ import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
 import { groupReviewRoutes } from './routes/groupReviews';
+import { iconRoutes } from './routes/icons';
 import { invitationRoutes } from './routes/invitations';
 import { noteRoutes } from './routes/notes';
 import { notificationRoutes } from './routes/notifications';
@@ -75,6 +76,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   noteRoutes,
   coinRoutes,
   creditRoutes,
+  iconRoutes,
   callRoutes,
   notificationRoutes,
   devPushPreferenceSwitchRoutes,
