@@ -1,7 +1,7 @@
 /**
  * The collapsing header of "My notes": the back button with the header menu (or, while notes are
- * selected, select-all and Cancel), the title with its count, the resume button, the tabs and the
- * search field, and the sort bar pinned below them.
+ * selected, select-all and Cancel), the title with its count, the resume button, the tabs with the
+ * group manager button at their end, the search field, and the sort bar pinned below them.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
@@ -35,6 +35,7 @@ export interface NotesHeaderProps {
   onCancelSelection: () => void;
   onResume: () => void;
   onTabPress: (id: string) => void;
+  onOpenGroupManager: () => void;
   onSearchChange: (text: string) => void;
 }
 
@@ -86,23 +87,35 @@ export function NotesHeader(props: NotesHeaderProps) {
             <Text style={[styles.pillText, { color: colors.link }]}>{t('notes.resumeInterrupted')}</Text>
           </Pressable>
         ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
-          {props.tabs.map((tab) => {
-            const active = tab.id === props.activeTab;
-            return (
-              <Pressable
-                key={tab.id}
-                testID={`notes-tab-${tab.id}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => props.onTabPress(tab.id)}
-                style={[styles.tab, active ? { borderBottomColor: colors.primary } : null]}
-              >
-                <Text style={[styles.tabText, { color: active ? colors.text : colors.textSecondary }, active ? styles.tabActive : null]}>{tab.label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <View style={styles.tabRow}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" style={styles.tabScroll} contentContainerStyle={styles.tabs}>
+            {props.tabs.map((tab) => {
+              const active = tab.id === props.activeTab;
+              return (
+                <Pressable
+                  key={tab.id}
+                  testID={`notes-tab-${tab.id}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: active }}
+                  onPress={() => props.onTabPress(tab.id)}
+                  style={[styles.tab, active ? { borderBottomColor: colors.primary } : null]}
+                >
+                  <Text style={[styles.tabText, { color: active ? colors.text : colors.textSecondary }, active ? styles.tabActive : null]}>{tab.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <Pressable
+            testID="notes-manage-groups"
+            accessibilityRole="button"
+            accessibilityLabel={t('notes.manageGroups.title')}
+            hitSlop={8}
+            onPress={props.onOpenGroupManager}
+            style={styles.manage}
+          >
+            <Ionicons name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
+          </Pressable>
+        </View>
         <View style={[styles.search, { backgroundColor: colors.inputBg }]}>
           <Ionicons name="search" size={16} color={colors.textSecondary} />
           <TextInput
@@ -130,7 +143,10 @@ const styles = StyleSheet.create({
   title: { ...Typography.h2 },
   count: { ...Typography.caption },
   resume: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6, borderRadius: Radius.full },
+  tabRow: { flexDirection: 'row', alignItems: 'center' },
+  tabScroll: { flex: 1 },
   tabs: { gap: 16, paddingRight: Spacing.lg },
+  manage: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   tab: { paddingVertical: 6, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { fontSize: 15 },
   tabActive: { fontWeight: '600' },

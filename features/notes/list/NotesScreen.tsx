@@ -1,6 +1,7 @@
 /**
  * "My notes": the signed-in user's active notes with their tabs, search, sort and selection, the
- * new-note button and the resume of interrupted edits. The body is rebuilt for every user and
+ * new-note button, the selection bar and the sheets of the actions on notes, and the resume of
+ * interrupted edits. The body is rebuilt for every user and
  * session, so nothing of one account's list reaches another's.
  */
 import { router, useFocusEffect, useLocalSearchParams, useSegments } from 'expo-router';
@@ -38,14 +39,17 @@ import { notesMutatedSince } from '../services/noteWrites';
 import { useNoteListSignalStore, useNoteStatusSignalStore } from '../signals/noteSignals';
 import { NotesHeader } from './NotesHeader';
 import { NotesHeaderActions } from './NotesHeaderActions';
+import { NotesListSheets } from './NotesListSheets';
 import { NOTES_LIST_SETTINGS } from './notesListSettings';
 import { createNotesListModel, type NotesListState } from './notesListModel';
 import { filterNotesByTab, searchNotes, toggleId, toggleSelectAll } from './notesListRules';
 import { NoteOrderSheet } from './NoteOrderSheet';
 import { mergeTabOrder, NOTES_TAB_ALL, NOTES_TAB_UNGROUPED, reorderManual, sortNotes, type NoteSortMode } from './noteSort';
+import { NotesSelectionBar } from './NotesSelectionBar';
 import { NoteSortBar } from './NoteSortBar';
 import { selectNotesSortPreference, useNotesSortStore, useNotesTabOrderStore } from './noteSortStores';
 import { noteSourceTarget } from './noteSourceLinks';
+import { useNotesListActions } from './useNotesListActions';
 
 export const NOTES_HIGHLIGHT_MS = 2_400;
 const NOTES_HIGHLIGHT_SCROLL_DELAY_MS = 120;
@@ -95,6 +99,7 @@ export function NotesContent({ userId }: { userId: string }) {
   const signalKey = `${listVersion}:${recoveryVersion}`;
   const gate = useFocusReloadGate({ key: signalKey, mutatedSince: notesMutatedSince });
   const focused = useRef(false);
+  const actions = useNotesListActions({ model, scope, setSelectionMode, setActiveTab });
 
   useEffect(() => () => model.dispose(), [model]);
 
@@ -264,11 +269,13 @@ export function NotesContent({ userId }: { userId: string }) {
   );
 
   const showCreatedAt = preference.mode === 'added';
+  const openNoteActions = actions.openNoteActions;
   const renderItem: ListRenderItem<NoteSummary> = useCallback(
     ({ item }) => (
       <NoteCard
         note={item}
         onPress={onPress}
+        onMorePress={openNoteActions}
         onLongPress={onLongPress}
         onSourcePress={onSourcePress}
         selectionMode={selectionMode}
@@ -277,7 +284,7 @@ export function NotesContent({ userId }: { userId: string }) {
         showCreatedAt={showCreatedAt}
       />
     ),
-    [onPress, onLongPress, onSourcePress, selectionMode, selectedSet, highlighted, showCreatedAt],
+    [onPress, openNoteActions, onLongPress, onSourcePress, selectionMode, selectedSet, highlighted, showCreatedAt],
   );
 
   const ready = useDeferredContent();
@@ -350,6 +357,7 @@ export function NotesContent({ userId }: { userId: string }) {
             router.push(getNoteEditHref(scope, { draftId: resumeDraft.draftId, draftMode: 'recovery', ...(resumeDraft.noteId ? { id: resumeDraft.noteId } : {}) }));
           }}
           onTabPress={setActiveTab}
+          onOpenGroupManager={actions.openManager}
           onSearchChange={setSearchText}
         />
       </View>
@@ -360,8 +368,17 @@ export function NotesContent({ userId }: { userId: string }) {
           onPress={() => router.push(getNoteEditHref(scope, { draftId: createNoteDraftId(), draftMode: 'new' }))}
           style={[styles.fab, { bottom: insets.bottom + 24 }]}
         />
-      ) : null}
+      ) : (
+        <NotesSelectionBar
+          selectedCount={selectedIds.length}
+          options={actions.sendOptions}
+          onChangeOptions={actions.setSendOptions}
+          onSend={actions.sendSelection}
+          onMoreOptions={actions.openBatchActions}
+        />
+      )}
       <NoteOrderSheet visible={orderOpen} notes={shown} onClose={() => setOrderOpen(false)} onReorder={onReorder} />
+      <NotesListSheets actions={actions} model={model} notes={notes} groups={groups} />
     </KeyboardAvoidingContainer>
   );
 }

@@ -40,6 +40,10 @@ export interface NotesListModel {
   /** Pull-to-refresh and retry; one at a time, a failure leaves everything as it was. */
   refresh(): Promise<void>;
   applyStatusChange(change: NoteSourceStatusChange): void;
+  /** Puts the same fields on the loaded notes of `ids`, without a reload. */
+  patchNotes(ids: readonly string[], patch: Partial<NoteSummary>): void;
+  /** Replaces the groups, or changes them from the current ones; the next load replaces them again. */
+  setGroups(update: NoteGroup[] | ((current: NoteGroup[]) => NoteGroup[])): void;
   setSelectedIds(ids: readonly string[]): void;
   dispose(): void;
 }
@@ -119,6 +123,11 @@ export function createNotesListModel(): NotesListModel {
     focusReload,
     refresh,
     applyStatusChange: (change) => store.setState((state) => ({ notes: applyNoteSourceStatusToSummaries(state.notes, change) })),
+    patchNotes: (ids, patch) => {
+      const chosen = new Set(ids);
+      store.setState((state) => ({ notes: state.notes.map((note) => (chosen.has(note.id) ? { ...note, ...patch } : note)) }));
+    },
+    setGroups: (update) => store.setState((state) => ({ groups: typeof update === 'function' ? update([...state.groups]) : [...update] })),
     setSelectedIds: (ids) => store.setState({ selectedIds: [...ids] }),
     dispose: () => {
       mounted = false;

@@ -1,0 +1,210 @@
+/**
+ * The actions of "My notes" against a devserver on 127.0.0.1 with the real notes service: the
+ * share limit beside batch pin and delete of the same ten notes, a partly refused batch delete,
+ * a single delete whose reload fails, the send button with every option off, a good rating's
+ * counts on the card, a partly refused remark, and the active tab's group deleted in the manager.
+ */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+
+import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
+import { ratableNote } from '@/devserver/testing/ratableNotes';
+import i18n from '@/i18n';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
+import { useTopNoticeStore } from '@/ui/notices';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { resetLocalNoteDraftMarksForTests } from '../local/draftStorage';
+import { resetOpenNoteEditorsForTests } from '../recovery/openNoteEditors';
+import { resetInterruptedNotePublishingForTests } from '../recovery/publishInterruptedNotes';
+import { fetchNotes } from '../services/noteReads';
+import type { NoteSummary } from '../services/noteRecords';
+import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import NotesScreen from './NotesScreen';
+
+jest.setTimeout(30_000);
+beforeAll(loadIconFonts);
+
+let notes: NotesHarness;
+beforeEach(async () => {
+  resetLocalNoteDraftMarksForTests();
+  resetInterruptedNotePublishingForTests();
+  resetOpenNoteEditorsForTests();
+  useTopNoticeStore.getState().reset();
+  useAppDialogStore.getState().reset();
+  notes = await startNotesHarness();
+  await i18n.changeLanguage('en');
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await notes.close();
+});
+
+async function openList() {
+  renderRouter(
+    {
+      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages/index': labelledScreen('messages home'),
+      '(tabs)/messages/notes/index': NotesScreen,
+    },
+    { initialUrl: '/(tabs)/messages' },
+  );
+  jest.useRealTimers();
+  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+  // The list content follows one animation frame after the screen.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** Notes "Note 1" to "Note N" of the owner, loaded once so that the list opens with them. */
+async function makeNotes(count: number, groupIds: string[] = []): Promise<NoteSummary[]> {
+  for (let index = 1; index <= count; index += 1) {
+    await notes.owner.data('/note', { method: 'POST', body: { title: `Note ${index}`, content: 'x', groupIds, media: [] } });
+  }
+  return fetchNotes({ status: 'ACTIVE' });
+}
+
+const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
+const clearDialogs = () => act(() => useAppDialogStore.getState().reset());
+
+/** Presses a button of the dialog shown first. */
+async function answerDialog(button: string) {
+  const dialog = useAppDialogStore.getState().queue[0];
+  const choice = dialog?.buttons?.find((entry) => entry.text === button);
+  if (!choice) throw new Error(`no "${button}" in ${JSON.stringify(dialog)}`);
+  useAppDialogStore.getState().remove(dialog!.id);
+  await act(async () => {
+    await choice.onPress?.();
+  });
+}
+
+async function selectAll(title: string) {
+  fireEvent(await screen.findByText(title), 'longPress');
+  fireEvent.press(screen.getByText('Select all'));
+}
+
+async function batchAction(key: string) {
+  fireEvent.press(screen.getByTestId('notes-selection-more'));
+  fireEvent.press(await screen.findByTestId(`note-action-${key}`));
+}
+
+const serverNotes = () => fetchNotes({ status: 'ACTIVE' });
+
+it('refuses to send ten notes at once, while pinning and deleting the same ten work', async () => {
+  await makeNotes(10);
+  await openList();
+  await selectAll('Note 1');
+  expect(screen.getByText('Send (10)')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('notes-selection-send'));
+  expect(dialogs()).toEqual(['Send failed / You can share up to 9 notes at once. Other bulk actions are unaffected.']);
+  expect(screen.getByText('10 selected')).toBeTruthy();
+  await clearDialogs();
+
+  await batchAction('pin');
+  expect(await screen.findByText('Notes: 10')).toBeTruthy();
+  expect((await serverNotes()).every((note) => note.pinned)).toBe(true);
+
+  await selectAll('Note 1');
+  await batchAction('delete');
+  expect(dialogs()).toEqual(['Delete notes / Delete the 10 selected notes? They can be recovered from the recycle bin.']);
+  await answerDialog('Delete');
+  expect(await screen.findByText('No notes yet')).toBeTruthy();
+  expect(await serverNotes()).toEqual([]);
+  expect(dialogs()).toEqual([]);
+});
+
+it('reloads after a batch delete of seven with two refused, and keeps those two selected', async () => {
+  const made = await makeNotes(7);
+  const refused = [made[2]!, made[5]!];
+  await openList();
+  await selectAll('Note 1');
+  await batchAction('delete');
+  for (const note of refused) notes.failNext(`DELETE /note/${note.id}`, 500);
+  const loadsBefore = notes.lines().filter((line) => line === 'GET /note?status=ACTIVE').length;
+  await answerDialog('Delete');
+  await waitFor(() => expect(dialogs()).toEqual(['Some actions failed / 2 notes failed and remain selected. Please try again.']));
+  expect(notes.lines().filter((line) => line === 'GET /note?status=ACTIVE').length).toBe(loadsBefore + 1);
+  expect(screen.getByText('2 selected')).toBeTruthy();
+  expect(screen.getByText('Send (2)')).toBeTruthy();
+  expect((await serverNotes()).map((note) => note.id).sort()).toEqual(refused.map((note) => note.id).sort());
+  for (const note of refused) expect(screen.getByText(note.title)).toBeTruthy();
+});
+
+it('shows nothing when the reload after a single delete fails', async () => {
+  await makeNotes(1);
+  await openList();
+  await screen.findByText('Note 1');
+  fireEvent.press(screen.getByLabelText('More'));
+  fireEvent.press(await screen.findByTestId('note-action-delete'));
+  expect(dialogs()).toEqual(['Delete note / Deleted notes can be recovered from the recycle bin and are purged after 30 days.']);
+  // A refusal is not tried again, so the one reload fails.
+  notes.failNext('GET /note?status=ACTIVE', 400);
+  await answerDialog('Delete');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const lines = notes.lines();
+  const deleted = lines.findIndex((line) => line.startsWith('DELETE /note/'));
+  expect(lines.filter((line) => line.startsWith('DELETE /note/'))).toHaveLength(1);
+  expect(lines.slice(deleted).filter((line) => line === 'GET /note?status=ACTIVE')).toHaveLength(1);
+  expect(dialogs()).toEqual([]);
+  expect(await serverNotes()).toEqual([]);
+});
+
+it('disables "Send" with every send option off, and keeps the options when selection mode starts again', async () => {
+  await makeNotes(2);
+  await openList();
+  fireEvent(await screen.findByText('Note 1'), 'longPress');
+  const send = () => screen.getByTestId('notes-selection-send');
+  expect(send().props.accessibilityState).toEqual({ disabled: false });
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Note' }));
+  expect(send().props.accessibilityState).toEqual({ disabled: true });
+  fireEvent.press(send());
+  expect(dialogs()).toEqual([]);
+  fireEvent.press(screen.getByText('Cancel'));
+  fireEvent(screen.getByText('Note 2'), 'longPress');
+  expect(screen.getByRole('checkbox', { name: 'Note' }).props.accessibilityState).toEqual({ checked: false });
+  expect(send().props.accessibilityState).toEqual({ disabled: true });
+});
+
+it('puts the counts of a good rating on the collected copy at once', async () => {
+  const third = await chatAccount(notes.devserver);
+  const { copies } = await ratableNote(notes.devserver, notes.other, [notes.owner, third]);
+  const copy = copies[notes.owner.userId]!;
+  await serverNotes();
+  await openList();
+  await screen.findByText('Lake walk');
+  fireEvent.press(screen.getByLabelText('More'));
+  fireEvent.press(await screen.findByTestId('note-action-rate-good'));
+  await waitFor(() => expect(screen.getByTestId(`note-card-rating-${copy}-good`).props.children).toBe(1));
+  expect(screen.getByTestId(`note-card-rating-${copy}-bad`).props.children).toBe(0);
+  await waitFor(() => expect(useTopNoticeStore.getState().current?.title).toBe('Rated'));
+});
+
+it('puts a remark on two of three notes when one is refused, and leaves that one selected', async () => {
+  const made = await makeNotes(3);
+  await openList();
+  await selectAll('Note 1');
+  await batchAction('remark');
+  notes.failNext(`PATCH /note/${made[1]!.id}/remark`, 500);
+  const loads = notes.lines().filter((line) => line === 'GET /note?status=ACTIVE').length;
+  fireEvent.changeText(await screen.findByTestId('note-remark-input'), 'Dock');
+  fireEvent.press(screen.getByTestId('note-remark-save'));
+  await waitFor(() => expect(screen.getByText('1 selected')).toBeTruthy());
+  expect(screen.getAllByText('Remark: Dock')).toHaveLength(2);
+  // The remark is put on the cards without a reload.
+  expect(notes.lines().filter((line) => line === 'GET /note?status=ACTIVE')).toHaveLength(loads);
+  expect(dialogs()).toEqual(['Some actions failed / 1 notes failed and remain selected. Please try again.']);
+});
+
+it("returns to All when the active tab's group is deleted in the manager", async () => {
+  const group = await notes.owner.data<{ id: string }>('/note/group', { method: 'POST', body: { name: 'Boats' } });
+  await makeNotes(1, [group.id]);
+  await openList();
+  fireEvent.press(await screen.findByTestId(`notes-tab-${group.id}`));
+  expect(screen.getByTestId(`notes-tab-${group.id}`).props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByTestId('notes-manage-groups'));
+  fireEvent.press(await screen.findByLabelText('Delete group'));
+  await answerDialog('Delete');
+  await waitFor(() => expect(screen.getByTestId('notes-tab-all').props.accessibilityState).toEqual({ selected: true }));
+  expect(screen.queryByTestId(`notes-tab-${group.id}`)).toBeNull();
+});
