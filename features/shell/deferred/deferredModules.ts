@@ -140,4 +140,6 @@ export { default as SystemAnnouncementDetailScreen } from '@/features/notificati
 export { default as NotificationCenterScreen } from '@/features/notifications/center/NotificationCenterScreen';
 export { default as CircleNotificationSettingsScreen } from '@/features/notifications/circleSettings/CircleNotificationSettingsScreen';
 export { NotificationSettingsScreen } from '@/features/profile/settings/notifications';
+export { SystemPermissionsScreen } from '@/features/profile/permissions';
+export { StorageSettingsScreen, StorageUsageScreen } from '@/features/profile/storage';
 export { default as CollectionsScreen } from '@/features/favourites/screens/CollectionsScreen';
