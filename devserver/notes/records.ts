@@ -53,9 +53,13 @@ function factsOf(row: NoteRow): NoteFacts {
 function countsOf({ sections, media }: NoteFacts) {
   const body = sections ? [...(sections.media?.items ?? []), ...(sections.showcase?.items ?? [])] : media;
   const showcase = sections?.showcase?.items ?? [];
+  const imageCount = body.filter((item) => item.type === 'IMAGE').length;
+  const videoCount = body.filter((item) => item.type === 'VIDEO').length;
   return {
-    imageCount: body.filter((item) => item.type === 'IMAGE').length,
-    videoCount: body.filter((item) => item.type === 'VIDEO').length,
+    imageCount,
+    videoCount,
+    // The send kit copies a note's pictures and videos into a chat only when this is above 0.
+    mediaCount: imageCount + videoCount,
     showcaseCount: showcase.filter((item) => item.type === 'VIDEO').length,
   };
 }

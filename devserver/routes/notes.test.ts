@@ -107,7 +107,7 @@ describe('the media of a note', () => {
   it('takes the writer’s own uploads in "notes", and the note’s own media on an update', async () => {
     const key = keyOf(await uploadPicture(harness, owner, 'notes'));
     const note = await createNote(owner, { sections: { media: { items: [image(key)] } }, media: [image(key)] });
-    expect(note).toMatchObject({ imageCount: 1, cover: { url: expect.stringContaining(encodeURIComponent(key.split('/')[1]!)) } });
+    expect(note).toMatchObject({ imageCount: 1, mediaCount: 1, cover: { url: expect.stringContaining(encodeURIComponent(key.split('/')[1]!)) } });
     expect(note.media).toEqual([expect.objectContaining({ objectKey: key, type: 'IMAGE', id: expect.any(String) })]);
     const updated = await owner.data(`/note/${note.id}`, { method: 'PATCH', body: { title: 'Again', sections: { media: { items: [image(key)] } }, media: [image(key)] } });
     expect(updated.media[0].id).toBe(note.media[0].id);
