@@ -134,7 +134,7 @@ describe('opening', () => {
     const theirs = await createNote(notes.other, 'Theirs');
     await openEditor(`?id=${theirs}`);
     await waitFor(() => expect(dialogs()).toEqual(['加载失败 / 笔记加载失败，请返回后重试']));
-    expect(screen.queryByText('Theirs')).toBeNull();
+    expect(screen.queryByDisplayValue('Theirs')).toBeNull();
     fireEvent.press(done());
     expect(saveNote).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('note-editor-back'));
@@ -150,7 +150,7 @@ describe('opening', () => {
     await hold.arrived;
     expect(done().props.accessibilityState).toEqual({ disabled: true });
     await act(async () => hold.release());
-    expect(await screen.findByText('Slow')).toBeTruthy();
+    expect(await screen.findByDisplayValue('Slow')).toBeTruthy();
     expect(done().props.accessibilityState).toEqual({ disabled: false });
   });
 
@@ -181,6 +181,8 @@ describe('opening', () => {
 
 describe('focus', () => {
   it('takes a city and a location handed back while editing is free once, and turns the map on', async () => {
+    // The title card shows the city; the location block shows the location.
+    saveLocalNoteDraft(notes.owner.userId, makeLocalDraft('free-1', { title: 'Walk', composerBlocks: [{ id: 'location-1', kind: 'location' }] }));
     await openEditor('?draftId=free-1&draftMode=new');
     await screen.findByTestId('note-editor-content');
     await coverAndReturn(() => {

@@ -1,8 +1,8 @@
 /**
  * The note editor screen: a new note, one of the user's own notes, or an interrupted draft. It
- * draws the header with its done button, the hint of a save whose outcome is open, the title
- * card's city, group and location entries, the footer's preview button, and the overlays (group
- * sheet, preview, media viewers). The controller (useNoteEditor) holds the state and the flow.
+ * draws the header with its done button, the hint of a save whose outcome is open, the composer's
+ * blocks and toolbar, and the overlays (order sheet, card picker, group sheet, preview, media
+ * viewers). The controller (useNoteEditor) holds the state and the flow.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,11 +14,12 @@ import { keyboardDismissOnDragProps, useKeyboardVisible } from '@/ui/forms/keybo
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { ComposerList, ComposerToolbar } from '../composer/NoteComposer';
+import { NoteCardPickerSheet } from '../composer/NoteCardPickerSheet';
+import { NoteOrderSheet } from '../composer/NoteOrderSheet';
 import { NoteVideoViewer } from '../document/NoteVideoViewer';
 import { NoteGroupSheet } from './NoteGroupSheet';
-import { NoteLocationMap } from './NoteLocationMap';
 import { NotePreviewModal } from './NotePreviewModal';
-import { renderSectionAdd, renderSectionBar } from './sectionBar';
 import { useNoteEditor, type NoteEditorController, type NoteEditorLeaveHandler } from './useNoteEditor';
 
 export const NOTE_EDITOR_HEADER_HEIGHT = 60;
@@ -29,7 +30,7 @@ export interface NoteEditorProps {
   saveNote?: (editor: NoteEditorController) => void;
   /** Decides what a leave does instead of the editor's own leave guard. */
   handleLeave?: NoteEditorLeaveHandler;
-  /** Creates the group named in the group sheet; without it the sheet's confirm stays disabled. */
+  /** Creates the group named in the group sheet instead of the editor's own creation. */
   createGroupFromEditor?: (editor: NoteEditorController) => void;
 }
 
@@ -97,75 +98,17 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
             pointerEvents={editor.editingLocked ? 'none' : 'auto'}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + (keyboardVisible ? Spacing.lg : CONTENT_BOTTOM_GAP) }]}
           >
-            <EditorTitleEntries editor={editor} />
+            <ComposerList editor={editor} />
           </ScrollView>
           {keyboardVisible ? null : (
             <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, Spacing.xs), borderTopColor: colors.divider }]}>
-              {renderSectionAdd({ icon: 'location-outline', label: t('notes.edit.pickLocation'), onPress: editor.openLocationPicker, testID: 'note-editor-location' })}
-              {renderSectionAdd({ icon: 'eye-outline', label: t('notes.edit.composer.preview'), onPress: editor.openPreview, testID: 'note-editor-preview' })}
+              <ComposerToolbar editor={editor} />
             </View>
           )}
         </>
       )}
-      <EditorOverlays editor={editor} onCreateGroup={createGroupFromEditor ? () => createGroupFromEditor(editor) : undefined} />
+      <EditorOverlays editor={editor} onCreateGroup={createGroupFromEditor ? () => createGroupFromEditor(editor) : () => void editor.createGroupFromEditor()} />
     </KeyboardAvoidingContainer>
-  );
-}
-
-/** The title card's entries this screen owns: the city chip, the group chip and the location card. */
-function EditorTitleEntries({ editor }: { editor: NoteEditorController }) {
-  const { colors } = useTheme();
-  const t = i18n.t.bind(i18n);
-  const { content } = editor;
-  const groupText = editor.groupNames.length > 0 ? editor.groupNames.join('、') : t('notes.edit.noGroups');
-  return (
-    <View style={styles.entries}>
-      {content.title ? <Text style={[styles.noteTitle, { color: colors.text }]}>{content.title}</Text> : null}
-      <View style={styles.chips}>
-        <Pressable testID="note-editor-city" accessibilityRole="button" onPress={editor.openCityPicker} style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}>
-          <Ionicons name="business-outline" size={14} color={colors.textSecondary} />
-          <Text style={[styles.chipText, { color: colors.text }]}>{content.city ?? t('notes.edit.cityLabel')}</Text>
-        </Pressable>
-        {content.city ? (
-          <Pressable testID="note-editor-city-clear" accessibilityRole="button" accessibilityLabel={t('notes.edit.cityClear')} onPress={editor.clearCity}>
-            <Ionicons name="close-circle" size={16} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-        <Pressable
-          testID="note-editor-groups"
-          accessibilityRole="button"
-          accessibilityLabel={groupText}
-          onPress={editor.openGroupSheet}
-          style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}
-        >
-          <Ionicons name="folder-outline" size={14} color={colors.textSecondary} />
-          <Text style={[styles.chipText, { color: colors.text }]} numberOfLines={1}>
-            {editor.groupNames.length > 0 ? groupText : t('notes.edit.groupsLabel')}
-          </Text>
-        </Pressable>
-      </View>
-      {editor.hasLocation
-        ? renderSectionBar({
-            label: t('notes.edit.sections.location'),
-            onRemove: editor.clearLocation,
-            content: (
-              <View testID="note-editor-location-card" onLayout={(event) => editor.setLocationCardWidth(event.nativeEvent.layout.width)}>
-                <Text style={[styles.locationTitle, { color: colors.text }]}>{content.location.title}</Text>
-                {content.location.address ? <Text style={[styles.chipText, { color: colors.textSecondary }]}>{content.location.address}</Text> : null}
-                {editor.locationHasCoordinates && editor.locationMapShown && editor.locationCardWidth > 0 ? (
-                  <NoteLocationMap latitude={content.location.latitude as number} longitude={content.location.longitude as number} width={editor.locationCardWidth} />
-                ) : null}
-              </View>
-            ),
-            actions:
-              editor.locationHasCoordinates && !editor.locationMapShown ? (
-                <Pressable testID="note-editor-show-map" accessibilityRole="button" onPress={editor.showLocationMap}>
-                  <Ionicons name="map-outline" size={18} color={colors.primary} />
-                </Pressable>
-              ) : undefined,
-          })
-        : null}
-    </View>
   );
 }
 
@@ -197,6 +140,8 @@ function EditorOverlays({ editor, onCreateGroup }: { editor: NoteEditorControlle
           onClose={() => editor.setImageViewer(null)}
         />
       ) : null}
+      <NoteOrderSheet sheet={editor} blocks={content.composerBlocks} />
+      <NoteCardPickerSheet picker={editor} />
       <NoteGroupSheet
         visible={editor.groupSheetVisible}
         noteGroups={editor.noteGroups}

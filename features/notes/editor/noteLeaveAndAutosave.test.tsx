@@ -67,7 +67,7 @@ describe('leaving', () => {
     const id = await createNote('Unchanged');
     notes.requests().length = 0;
     await openEditor(`?id=${id}`);
-    await screen.findByText('Unchanged');
+    await screen.findByDisplayValue('Unchanged');
     back();
     expect(await screen.findByText('notes list')).toBeTruthy();
     await waitFor(() => expect(writes()).toEqual([expect.stringMatching(/^DELETE \/note\/drafts\/.+/)]));

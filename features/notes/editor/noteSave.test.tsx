@@ -130,7 +130,7 @@ describe('answers of an update', () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft(draftId, { noteId: id, title }));
     notes.requests().length = 0;
     await openEditor(`?id=${id}&draftId=${draftId}&draftMode=recovery`);
-    await screen.findByText(title);
+    await screen.findByDisplayValue(title);
     return id;
   }
 
@@ -236,7 +236,7 @@ describe('media that cannot be saved again', () => {
     notes.answerNext(`GET /note/${id}`, { ...note, sections: { media: { items: [legacy] } }, media: [legacy] });
     notes.requests().length = 0;
     await openEditor(`?id=${id}`);
-    await screen.findByText('Old pictures');
+    await screen.findByDisplayValue('Old pictures');
     fireEvent.press(done());
     await waitFor(() => expect(dialogs()).toEqual(['无法安全保存媒体 / 这篇笔记含有无法恢复的旧媒体。为避免丢失内容，请返回且不要保存。']));
     expect(writes()).toEqual([]);

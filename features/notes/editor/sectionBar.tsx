@@ -38,7 +38,7 @@ function SectionBar({ label, onRemove, content, actions, media = false }: Sectio
             onPress={onRemove}
             style={styles.remove}
           >
-            <Ionicons name="trash-outline" size={18} color={colors.textSecondary} />
+            <Ionicons name="trash-outline" size={18} color={colors.danger} />
           </Pressable>
         ) : null}
       </View>

@@ -16,6 +16,9 @@ import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope
 import { useAuthStore } from '@/stores/authStore';
 
 import { prefetchNoteCardPickerData } from '../cards/notePickerCache';
+import { useCardPicker } from '../composer/useCardPicker';
+import { useComposerBlocks } from '../composer/useComposerBlocks';
+import { useOrderSheet } from '../composer/useOrderSheet';
 import { isLocalNoteDraftDeleted } from '../local/draftStorage';
 import { useNoteLocationPickerStore } from '../location/noteLocationPickerStore';
 import { canSubmitNoteMedia } from '../media/noteMediaDraft';
@@ -24,6 +27,7 @@ import { createNoteDraftSaveQueue, type NoteDraftSaveQueue } from '../recovery/n
 import { trackOpenNoteEditor } from '../recovery/openNoteEditors';
 import { readNoteEditorRoute, useEditorIdentity, type NoteEditorRouteParams } from './editorIdentity';
 import { buildLocationDraft, getTextOnlyBlocks, hasLocationDraftValue } from './editorModule';
+import { useCreateGroupFromEditor } from './groupCreateFromEditor';
 import { handleLeave } from './leaveGuard';
 import { buildEditorPreviewModel, findPreviewImageIndex, type NotePreviewModel, type PreviewImage } from './previewModel';
 import { useNoteDraftAutosave, type EditorRenderedState } from './useNoteDraftAutosave';
@@ -262,6 +266,34 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     scrollRef.current = view;
   }, []);
   const titleInputRef = useRef<TextInput | null>(null);
+  const attachTitleInput = useCallback((input: TextInput | null) => {
+    titleInputRef.current = input;
+  }, []);
+  const groupBlockY = useRef<number | null>(null);
+  const setGroupBlockY = useCallback((y: number) => {
+    groupBlockY.current = y;
+  }, []);
+  const composerLocked = pendingSubmission !== null || submitting || saving;
+  const cardPicker = useCardPicker({
+    content,
+    setContent,
+    locked: composerLocked,
+    contentReady,
+    recording: recordingStartedAt !== null || media.recordingStarting,
+    sourceGroupCardLocked: editor.sourceGroupCardLocked,
+    userId,
+    sessionEpoch,
+    scrollToGroupBlock: () => {
+      if (groupBlockY.current !== null) scrollRef.current?.scrollTo({ y: groupBlockY.current, animated: true });
+    },
+  });
+  const orderSheet = useOrderSheet({
+    liveComposerBlocks,
+    moveBlocks: (update) => setContent((current) => ({ ...current, composerBlocks: [...update(current.composerBlocks)] })),
+    locked: composerLocked,
+  });
+  const { closeCardPicker } = cardPicker;
+  const { closeOrderSheet } = orderSheet;
   const revealTitle = useCallback(() => {
     setTitleVisible(true);
     scrollRef.current?.scrollTo({ y: 0, animated: true });
@@ -273,7 +305,9 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     titleInputRef.current?.blur();
     setGroupSheetVisible(false);
     setGroupCreateOpen(false);
-  }, [liveText, setContent]);
+    closeOrderSheet();
+    closeCardPicker();
+  }, [liveText, setContent, closeOrderSheet, closeCardPicker]);
   const markLeaving = useCallback((value: boolean) => {
     leavingNow.current = value;
     setLeaving(value);
@@ -436,6 +470,50 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   }, [editingLocked, setContent]);
   const showLocationMap = useCallback(() => setLocationMapShown(true), []);
 
+  const { addComposerBlock, removeComposerBlock } = useComposerBlocks({
+    content,
+    setContent,
+    locked: pendingSubmission !== null || submitting,
+    sourceGroupCardLocked: editor.sourceGroupCardLocked,
+    liveTextBlocks: editor.liveTextBlocks,
+    liveOwners: editor.liveOwners,
+    blockCounter: editor.blockCounter,
+    textStats: editor.textStats,
+    previewDisposer: editor.previewDisposer,
+    unrecoverableMedia: editor.unrecoverableMedia,
+    setUnrecoverableMedia: editor.setUnrecoverableMedia,
+    revealTitle,
+    scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
+    scrollToEnd: () => scrollRef.current?.scrollToEnd({ animated: true }),
+    clearLocation,
+    discardRecording: media.discardRecording,
+    userId,
+    editorDraftId,
+  });
+  /** A change of the title: ignored while a submission is pending or a save is in flight. */
+  const changeTitle = useCallback(
+    (title: string) => {
+      if (pendingSubmission !== null || submitting || saving) return;
+      setTitleVisible(true);
+      setContent((current) => ({ ...current, title }));
+    },
+    [pendingSubmission, submitting, saving, setContent],
+  );
+  const createGroupFromEditor = useCreateGroupFromEditor({
+    locked: pendingSubmission !== null || submitting || saving,
+    newGroupName,
+    groupCreating,
+    setGroupCreating,
+    groupCreateToken,
+    setNoteGroups: editor.setNoteGroups,
+    setContent,
+    setNewGroupName,
+    setGroupCreateOpen,
+    userId,
+    sessionEpoch,
+    editorKey,
+  });
+
   const openGroupSheet = useCallback(() => {
     setGroupCreateOpen(false);
     setNewGroupName('');
@@ -530,6 +608,8 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     mediaGuard,
     ...editor,
     ...media,
+    /** The audio items, for the audio block's buttons. */
+    audioItems: content.audioItems,
     titleVisible,
     setTitleVisible,
     saving,
@@ -545,6 +625,13 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     isDirty: autosave.isDirty,
     attachScrollView,
     titleInputRef,
+    attachTitleInput,
+    changeTitle,
+    setGroupBlockY,
+    ...cardPicker,
+    ...orderSheet,
+    addComposerBlock,
+    removeComposerBlock,
     onTextBlockChange,
     liveComposerBlocks,
     doneDisabled,
@@ -557,6 +644,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     setNewGroupName,
     groupCreating,
     groupCreateToken,
+    createGroupFromEditor,
     openGroupSheet,
     closeGroupSheet,
     toggleGroup,

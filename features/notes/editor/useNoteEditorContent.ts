@@ -236,6 +236,7 @@ export function useNoteEditorContent(route: NoteEditorRoute, session: EditorSess
     pendingSubmission,
     setPendingSubmission,
     unrecoverableMedia,
+    setUnrecoverableMedia,
     unrecoverableMediaCount: countUnrecoverableMedia(unrecoverableMedia),
     fingerprints,
     blockCounter,

@@ -286,29 +286,33 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     ctx.setContent((current) => ({ ...current, audioItems: current.audioItems.filter((entry) => entry.clientId !== item.clientId) }));
   }, []);
 
+  /**
+   * Stops a recording that runs or starts and keeps nothing of it: the marks are cleared at
+   * once, the recorder is stopped and its file released on the recorder chain, and the audio
+   * session is put back to playback.
+   */
+  const discardRecording = useCallback(() => {
+    if (!recordingLive.current) return;
+    recordingLive.current = false;
+    setRecordingActive(false);
+    setRecordingStarting(false);
+    setRecordingBlockId(null);
+    setRecordingStartedAt(null);
+    const active = recorder.current;
+    const previews = latest.current.previewDisposer;
+    void runNoteRecorderWork(async () => {
+      if (active) {
+        const uri = await stopNoteRecorder(active, true).catch(() => null);
+        previews.retain(uri);
+        previews.dispose(uri);
+      }
+      await quietly(() => loadAudioRecorder().setRecordingMode(false));
+    });
+  }, []);
+
   // A recording that runs or starts when the editor key changes or the screen goes is discarded.
   const { editorKey } = context;
-  useEffect(
-    () => () => {
-      if (!recordingLive.current) return;
-      recordingLive.current = false;
-      setRecordingActive(false);
-      setRecordingStarting(false);
-      setRecordingBlockId(null);
-      setRecordingStartedAt(null);
-      const active = recorder.current;
-      const previews = latest.current.previewDisposer;
-      void runNoteRecorderWork(async () => {
-        if (active) {
-          const uri = await stopNoteRecorder(active, true).catch(() => null);
-          previews.retain(uri);
-          previews.dispose(uri);
-        }
-        await quietly(() => loadAudioRecorder().setRecordingMode(false));
-      });
-    },
-    [editorKey],
-  );
+  useEffect(() => discardRecording, [editorKey, discardRecording]);
   useEffect(
     () => () => {
       const active = recorder.current;
@@ -333,6 +337,7 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     retryRecordingUpload,
     removeMediaItem,
     removeAudioItem,
+    discardRecording,
   };
 }
 
