@@ -409,7 +409,7 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['notes.edit.tooManyParagraphs', '正文最多 {{max}} 段。内容已保留，请合并部分段落后保存。', 'Text can contain up to {{max}} paragraphs. Your text is preserved. Combine some paragraphs before saving.'],
   ['notes.edit.titleHint', '标题必填，最多 {{max}} 字符', 'Title required, up to {{max}} characters'],
   ['notes.edit.audioDuration', '{{seconds}} 秒', '{{seconds}} s'],
-  ['notes.edit.composer.reorderA11y', '调整「{{label}}」的位置', 'Adjust the position of {{label}}'],
+  ['notes.edit.composer.reorderA11y', '调整{{label}}的位置', 'Adjust the position of {{label}}'],
   ['notes.edit.composer.moveUp', '{{label}}上移', 'Move {{label}} up'],
   ['notes.edit.composer.moveDown', '{{label}}下移', 'Move {{label}} down'],
   ['notes.editor.mediaUploadsFailedMessage', '{{count}} 个文件上传失败，请稍后重试', '{{count}} files failed to upload. Please try again.'],
@@ -988,9 +988,7 @@ describe('looked up with values', () => {
         textAt(lang, 'notes.edit.mediaUploadFailedTitle'),
       );
     }
-    expect(i18n.zh.t('notes.edit.composer.reorderA11y', { label: '标题', defaultValue: '调整{{label}}的位置' })).toBe(
-      '调整「标题」的位置',
-    );
+    expect(i18n.zh.t('notes.edit.composer.reorderA11y', { label: '标题', defaultValue: '调整「{{label}}」的位置' })).toBe('调整标题的位置');
   });
 
   it('keeps paired keys of the same text apart', () => {

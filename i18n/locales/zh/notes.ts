@@ -124,7 +124,7 @@ const notes = {
       sort: '排序',
       preview: '预览',
       sortEmpty: '还没有可排序的内容',
-      reorderA11y: '调整「{{label}}」的位置',
+      reorderA11y: '调整{{label}}的位置',
       moveUp: '{{label}}上移',
       moveDown: '{{label}}下移',
     },
