@@ -22,6 +22,8 @@ import '@/features/calls/startBindings';
 import '@/features/economy/icons/iconRowBinding';
 // Loaded for its binding: the places give the chat's location action and the note editor their pickers.
 import '@/features/places/picker/pickerBindings';
+// Loaded for its binding: the privacy settings give the chat core's start-up the server's self-destruct and typing choices.
+import '@/features/profile/settings/privacy/privacyBinding';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
@@ -140,6 +142,10 @@ export { default as SystemAnnouncementDetailScreen } from '@/features/notificati
 export { default as NotificationCenterScreen } from '@/features/notifications/center/NotificationCenterScreen';
 export { default as CircleNotificationSettingsScreen } from '@/features/notifications/circleSettings/CircleNotificationSettingsScreen';
 export { NotificationSettingsScreen } from '@/features/profile/settings/notifications';
+export { AppSettingsScreen } from '@/features/profile/settings/index/AppSettingsScreen';
+export { PrivacySettingsScreen } from '@/features/profile/settings/privacy';
+export { DirectMessageAutoReplyScreen } from '@/features/profile/settings/autoReply/DirectMessageAutoReplyScreen';
+export { BlacklistSettingsScreen } from '@/features/profile/settings/blacklist/BlacklistSettingsScreen';
 export { SystemPermissionsScreen } from '@/features/profile/permissions';
 export { StorageSettingsScreen, StorageUsageScreen } from '@/features/profile/storage';
 export { default as CollectionsScreen } from '@/features/favourites/screens/CollectionsScreen';

@@ -3,7 +3,7 @@
  * half-screen chat, auto-reply, request banners, group chat pushes (partly kept on the server)
  * and circle notifications, ending with a link to the system settings of the app.
  */
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +11,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NOTIFICATION_RINGTONES, useNotificationFeedbackStore } from '@/features/notifications';
 import { useCircleNotificationTiers } from '@/features/notifications/circleSettings/useCircleNotificationTiers';
 import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -20,8 +19,7 @@ import { openSystemSettings } from './openSystemSettings';
 import { useGroupPushPreference } from './useGroupPushPreference';
 
 const K = 'settingsDetails.notifications.';
-// The auto-reply page is still to come; until it lands its link ends at the not-found page.
-const AUTO_REPLY_HREF = linkToPlannedPage('/(tabs)/profile/settings-auto-reply');
+const AUTO_REPLY_HREF: Href = '/(tabs)/profile/settings-auto-reply';
 
 type RingtoneTarget = 'message' | 'circle';
 
