@@ -21,9 +21,11 @@ import { devPushPreferenceSwitchRoutes } from './routes/devPushPreferenceSwitche
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
+import { groupExpansionRoutes } from './routes/groupExpansions';
 import { groupReviewRoutes } from './routes/groupReviews';
 import { iconRoutes } from './routes/icons';
 import { invitationRoutes } from './routes/invitations';
+import { mallRoutes } from './routes/mall';
 import { noteRoutes } from './routes/notes';
 import { notificationRoutes } from './routes/notifications';
 import { membershipRoutes } from './routes/membership';
@@ -76,6 +78,8 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   noteRoutes,
   coinRoutes,
   creditRoutes,
+  mallRoutes,
+  groupExpansionRoutes,
   iconRoutes,
   callRoutes,
   notificationRoutes,

@@ -4,6 +4,8 @@
  */
 import { randomUUID } from 'node:crypto';
 
+import { circleGroupMaxMembers } from '../groupExpansions/capacity';
+import { refuse } from '../http/envelope';
 import type { DevserverDatabase } from '../store/database';
 
 export type CircleRole = 'OWNER' | 'ADMIN' | 'MEMBER';
@@ -128,6 +130,10 @@ export function myCircleRows(db: DevserverDatabase, userId: string, tab: MyCircl
     .all(userId, tab === 'joined' ? 'ACTIVE' : 'PENDING') as CircleRow[];
 }
 
+/**
+ * Every way into a circle ends here, so a new active member is refused once the circle's group
+ * is full; a member already active keeps the place when the role changes.
+ */
 export function putCircleMember(
   db: DevserverDatabase,
   circleId: string,
@@ -136,6 +142,11 @@ export function putCircleMember(
   status: CircleMemberStatus,
   now: number,
 ): void {
+  if (status === 'ACTIVE' && findCircleMember(db, circleId, userId)?.status !== 'ACTIVE') {
+    if (countActiveCircleMembers(db, circleId) >= circleGroupMaxMembers(db, circleId)) {
+      throw refuse.forbidden("The circle's group is full", 'CIRCLE_MEMBER_LIMIT');
+    }
+  }
   db.prepare(
     `INSERT INTO circle_members (circle_id, user_id, role, status, joined_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (circle_id, user_id) DO UPDATE SET role = excluded.role, status = excluded.status`,

@@ -913,4 +913,21 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // 36: each group expansion bought for a circle, keyed by the buyer's Idempotency-Key, with its outcome.
+  `
+  CREATE TABLE group_expansion_purchases (
+    id TEXT PRIMARY KEY,
+    circle_id TEXT NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+    buyer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    seats INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (buyer_id, idempotency_key)
+  );
+  CREATE INDEX group_expansion_purchases_by_circle ON group_expansion_purchases (circle_id);
+  `,
 ];

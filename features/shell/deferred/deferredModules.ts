@@ -104,6 +104,7 @@ export { default as GroupExpansionScreen } from '@/features/groups/expansion/Gro
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
 export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
+export { default as MallScreen } from '@/features/economy/mall/MallScreen';
 export { default as AssistantChatScreen } from '@/features/assistant/setup/AssistantChatScreen';
 export { default as TransferComposerScreen } from '@/features/economy/transfers/TransferComposerScreen';
 export { default as CircleGuideScreen } from '@/features/discover/screens/CircleGuideScreen';
