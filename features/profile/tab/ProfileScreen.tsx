@@ -51,13 +51,13 @@ const MENU_TILES: readonly MenuTile[] = [
     icon: 'headset-outline',
     labelKey: 'profile.customerService.menuLabel',
     accent: '#168C91',
-    href: linkToPlannedPage('/(tabs)/profile/customer-service'),
+    href: '/(tabs)/profile/customer-service',
   },
 ];
 
 const CREDIT_SCORE_HREF = linkToPlannedPage('/(tabs)/profile/credit-score');
 const ICONS_HREF = linkToPlannedPage('/(tabs)/profile/icons');
-const APP_SETTINGS_HREF: Href = '/(tabs)/profile/app-settings';
+const APP_SETTINGS_HREF = linkToPlannedPage('/(tabs)/profile/app-settings');
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

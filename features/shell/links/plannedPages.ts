@@ -17,13 +17,8 @@ export const PLANNED_TAB_PAGES = [
   'settings',
   'credit-score',
   'icons',
-  'customer-service',
-  'settings-appearance',
-  'settings-about',
-  'settings-about-product',
-  'settings-about-user-agreement',
-  'settings-about-privacy-policy',
-  'settings-about-licenses',
+  'app-settings',
+  'settings-auto-reply',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */
