@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Switch, Text } from 'react-native';
 
 import i18n from '@/i18n/instance';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
@@ -52,6 +52,8 @@ function renderPage() {
 }
 
 const row = (id: string) => screen.getByTestId(`settings-row-${id}`);
+// The switch of a toggle row, found inside the row's own control identifier.
+const switchOf = (id: string) => within(row(id)).UNSAFE_getByType(Switch);
 const isDisabled = (id: string) => row(id).props.accessibilityState?.disabled === true;
 
 describe('account security page', () => {
@@ -59,7 +61,7 @@ describe('account security page', () => {
     const router = renderPage();
     await screen.findByText(key('securityQuestionsSet'));
     await waitFor(() => expect(isDisabled('enable-security-code')).toBe(false));
-    expect(screen.getByTestId('settings-switch-enable-security-code').props.value).toBe(true);
+    expect(switchOf('enable-security-code').props.value).toBe(true);
     expect(isDisabled('single-device-login')).toBe(false);
     expect(screen.getByText(key('securityCodeHint'))).toBeTruthy();
 
@@ -103,11 +105,11 @@ describe('account security page', () => {
     server.on('PUT /auth/single-device-login', { errorCode: 'AUTH_PASSWORD_INCORRECT' });
     fireEvent.press(row('single-device-login'));
     // Shown at once, and no second change while this one runs.
-    expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(true);
+    expect(switchOf('single-device-login').props.value).toBe(true);
     expect(isDisabled('single-device-login')).toBe(true);
     release();
     expect(await screen.findByText(key('singleDeviceUpdateFailed'))).toBeTruthy();
-    expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(false);
+    expect(switchOf('single-device-login').props.value).toBe(false);
     expect(screen.queryByRole('button', { name: i18n.t('common.retry') })).toBeNull();
     expect(server.calls('PUT /auth/single-device-login').map((call) => call.json())).toEqual([{ enabled: true }]);
   });
@@ -136,7 +138,7 @@ describe('account security page', () => {
     await server.harness.server.waitForRequests(6);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText(key('securityQuestionsNotSet'))).toBeTruthy();
-    expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(false);
+    expect(switchOf('single-device-login').props.value).toBe(false);
   });
 
   it('signs out at once from the logout row, revokes the refresh token on the server and reads the states again', async () => {
@@ -156,9 +158,9 @@ describe('account security page', () => {
     await waitFor(() => expect(server.calls('POST /auth/logout')[0]?.json()).toEqual({ refreshToken: 'refresh-user-1' }));
     expect(await screen.findByText(key('securityQuestionsNotSet'))).toBeTruthy();
     await waitFor(() => {
-      expect(screen.getByTestId('settings-switch-enable-security-code').props.value).toBe(false);
+      expect(switchOf('enable-security-code').props.value).toBe(false);
       expect(isDisabled('enable-security-code')).toBe(false);
-      expect(screen.getByTestId('settings-switch-single-device-login').props.value).toBe(true);
+      expect(switchOf('single-device-login').props.value).toBe(true);
       expect(isDisabled('single-device-login')).toBe(false);
     });
   });

@@ -5,15 +5,14 @@
  */
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { NavHeader } from '@/ui/header/NavHeader';
+import { SettingsDetailScreen, type SettingsSection } from '@/features/profile/settings/kit';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchLoginSecurityCodeStatus, fetchSecurityQuestions, fetchSingleDeviceLoginStatus, setSingleDeviceLogin } from '../api';
 import { useAuth } from '../flows/useAuth';
-import { SettingsSections, type SettingsSection } from './SettingsRows';
 import { useReadOnFocus, useSessionAction, useSessionRequest } from './useSessionRequest';
 
 type SingleDeviceError = 'status' | 'update';
@@ -80,93 +79,75 @@ export default function AccountSecuritySettingsScreen() {
     router.push({ pathname: '/(tabs)/profile/change-security-code', params: { mode: next ? 'enable' : 'disable' } });
   };
 
-  const key = (name: string) => t(`settingsDetails.accountSecurity.${name}`);
-  const questionsValue =
-    questions.value === 'set'
-      ? key('securityQuestionsSet')
-      : questions.value === 'not-set'
-        ? key('securityQuestionsNotSet')
-        : undefined;
+  const K = 'settingsDetails.accountSecurity.';
+  // Each row keeps the control identifier the page had before it was drawn with the settings kit.
+  const id = (name: string) => ({ id: name, testID: `settings-row-${name}` });
+  const questionsValueKey =
+    questions.value === 'set' ? `${K}securityQuestionsSet` : questions.value === 'not-set' ? `${K}securityQuestionsNotSet` : undefined;
   const sections: SettingsSection[] = [
     {
-      title: key('credentialSection'),
+      titleKey: `${K}credentialSection`,
       rows: [
-        { id: 'change-password', label: key('changePassword'), kind: 'link', enabled: true, onPress: () => router.push('/(tabs)/profile/change-password') },
+        { ...id('change-password'), labelKey: `${K}changePassword`, onPress: () => router.push('/(tabs)/profile/change-password') },
         {
-          id: 'enable-security-code',
-          label: key('enableLoginSecurityCode'),
-          kind: 'switch',
-          switchValue: code.value,
-          subtitle: codeFailed ? t('profile.securityCodeStatusFailed') : undefined,
-          enabled: !code.loading && !codeFailed,
-          onPress: handleSecurityCodeToggle,
+          ...id('enable-security-code'),
+          labelKey: `${K}enableLoginSecurityCode`,
+          type: 'toggle',
+          value: code.value,
+          subtitleKey: codeFailed ? 'profile.securityCodeStatusFailed' : undefined,
+          disabled: code.loading || codeFailed,
+          onValueChange: handleSecurityCodeToggle,
         },
         {
-          id: 'change-security-code',
-          label: key('changeLoginSecurityCode'),
-          kind: 'link',
-          value: key('securityCodeHint'),
-          enabled: true,
+          ...id('change-security-code'),
+          labelKey: `${K}changeLoginSecurityCode`,
+          valueKey: `${K}securityCodeHint`,
           onPress: () => router.push({ pathname: '/(tabs)/profile/change-security-code', params: { mode: 'change' } }),
         },
-        {
-          id: 'security-questions',
-          label: key('securityQuestions'),
-          kind: 'link',
-          value: questionsValue,
-          enabled: true,
-          onPress: () => router.push('/(tabs)/profile/security-questions'),
-        },
+        { ...id('security-questions'), labelKey: `${K}securityQuestions`, valueKey: questionsValueKey, onPress: () => router.push('/(tabs)/profile/security-questions') },
       ],
     },
     {
-      title: key('loginSecuritySection'),
+      titleKey: `${K}loginSecuritySection`,
       rows: [
         {
-          id: 'single-device-login',
-          label: key('singleDeviceLogin'),
-          kind: 'switch',
-          switchValue: single.value,
-          enabled: !single.loading && !singleUpdating && single.error !== 'status',
-          onPress: (next) => void handleSingleDeviceLoginChange(next),
+          ...id('single-device-login'),
+          labelKey: `${K}singleDeviceLogin`,
+          type: 'toggle',
+          value: single.value,
+          disabled: single.loading || singleUpdating || single.error === 'status',
+          onValueChange: (next) => void handleSingleDeviceLoginChange(next),
         },
-        { id: 'login-device-management', label: key('loginDeviceManagement'), kind: 'link', enabled: true, onPress: () => router.push('/(tabs)/profile/login-devices') },
+        { ...id('login-device-management'), labelKey: `${K}loginDeviceManagement`, onPress: () => router.push('/(tabs)/profile/login-devices') },
       ],
     },
     {
-      title: key('accountActionsSection'),
+      titleKey: `${K}accountActionsSection`,
       rows: [
-        { id: 'switch-account', label: key('switchAccount'), kind: 'link', enabled: !submitting, onPress: switchAccount },
-        { id: 'logout', label: key('logout'), kind: 'destructive', enabled: !submitting, onPress: () => void logout() },
-        { id: 'cancel-account', label: key('cancelAccount'), kind: 'destructive', enabled: true, onPress: () => router.push('/(tabs)/profile/cancel-account') },
+        { ...id('switch-account'), labelKey: `${K}switchAccount`, disabled: submitting, onPress: switchAccount },
+        { ...id('logout'), labelKey: `${K}logout`, destructive: true, disabled: submitting, onPress: () => void logout() },
+        { ...id('cancel-account'), labelKey: `${K}cancelAccount`, destructive: true, onPress: () => router.push('/(tabs)/profile/cancel-account') },
       ],
     },
   ];
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <NavHeader title={key('title')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {single.error !== null ? (
-          <View style={styles.header}>
-            <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
-              {single.error === 'status' ? key('singleDeviceStatusFailed') : key('singleDeviceUpdateFailed')}
-            </Text>
-            {single.error === 'status' ? (
-              <Pressable accessibilityRole="button" onPress={() => void single.load()} hitSlop={8}>
-                <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+  const header =
+    single.error !== null ? (
+      <View style={styles.header}>
+        <Text accessibilityRole="alert" style={[Typography.caption, { color: colors.error }]}>
+          {t(single.error === 'status' ? `${K}singleDeviceStatusFailed` : `${K}singleDeviceUpdateFailed`)}
+        </Text>
+        {single.error === 'status' ? (
+          <Pressable accessibilityRole="button" onPress={() => void single.load()} hitSlop={8}>
+            <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
+          </Pressable>
         ) : null}
-        <SettingsSections sections={sections} />
-      </ScrollView>
-    </View>
-  );
+      </View>
+    ) : null;
+
+  return <SettingsDetailScreen titleKey={`${K}title`} sections={sections} header={header} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: Spacing.xl },
-  header: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.md, gap: Spacing.sm },
+  header: { paddingTop: Spacing.md, gap: Spacing.sm },
 });
