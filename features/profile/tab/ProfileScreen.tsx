@@ -57,7 +57,7 @@ const MENU_TILES: readonly MenuTile[] = [
 
 const CREDIT_SCORE_HREF = linkToPlannedPage('/(tabs)/profile/credit-score');
 const ICONS_HREF = linkToPlannedPage('/(tabs)/profile/icons');
-const APP_SETTINGS_HREF = linkToPlannedPage('/(tabs)/profile/app-settings');
+const APP_SETTINGS_HREF: Href = '/(tabs)/profile/app-settings';
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

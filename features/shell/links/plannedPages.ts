@@ -17,8 +17,12 @@ export const PLANNED_TAB_PAGES = [
   'settings',
   'credit-score',
   'icons',
-  'app-settings',
-  'settings-auto-reply',
+  'settings-appearance',
+  'settings-about',
+  'settings-about-product',
+  'settings-about-user-agreement',
+  'settings-about-privacy-policy',
+  'settings-about-licenses',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */
