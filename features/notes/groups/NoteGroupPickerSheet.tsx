@@ -237,6 +237,7 @@ function GroupRow({ group, state, onPress }: { group: NoteGroup; state: GroupMem
       accessibilityRole="checkbox"
       accessibilityLabel={group.name}
       accessibilityState={{ checked: CHECKED[state] }}
+      aria-checked={CHECKED[state]}
       onPress={onPress}
       style={[styles.row, { borderColor: colors.divider }]}
     >

@@ -97,6 +97,7 @@ export function NotesHeader(props: NotesHeaderProps) {
                   testID={`notes-tab-${tab.id}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => props.onTabPress(tab.id)}
                   style={[styles.tab, active ? { borderBottomColor: colors.primary } : null]}
                 >
