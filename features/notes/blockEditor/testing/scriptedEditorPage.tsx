@@ -2,7 +2,7 @@
  * Test support: an editor page that draws nothing and lets a test read what the host handed it
  * and raise the page's bridge events, as the real page does from its web view.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act } from '@testing-library/react-native';
 
 import type { NoteBlockEditorPageProps } from '../pageContract';
@@ -12,6 +12,8 @@ export interface ScriptedEditorPage {
   /** The properties of the last drawing of the page; throws while none is mounted. */
   props(): NoteBlockEditorPageProps;
   mounted(): boolean;
+  /** The properties of every mounted page, in the order they were mounted. */
+  all(): NoteBlockEditorPageProps[];
   /** Raises one of the page's events inside act. */
   raise<K extends keyof NoteBlockEditorPageProps>(event: K, ...args: Parameters<Extract<NoteBlockEditorPageProps[K], (...a: never[]) => unknown>>): void;
   /** How many times the page was drawn. */
@@ -22,16 +24,23 @@ export function createScriptedEditorPage(): ScriptedEditorPage {
   let latest: NoteBlockEditorPageProps | null = null;
   let live = false;
   let renders = 0;
+  const pages = new Map<object, NoteBlockEditorPageProps>();
   const page: ScriptedEditorPage = {
     Page: (props) => {
+      const [identity] = useState(() => ({}));
       latest = props;
       renders += 1;
+      if (pages.has(identity)) pages.set(identity, props);
       useEffect(() => {
         live = true;
+        pages.set(identity, props);
         return () => {
-          live = false;
+          pages.delete(identity);
+          live = pages.size > 0;
         };
-      }, []);
+        // The page is registered once, when it mounts; later drawings update its entry above.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [identity]);
       return null;
     },
     props: () => {
@@ -39,6 +48,7 @@ export function createScriptedEditorPage(): ScriptedEditorPage {
       return latest;
     },
     mounted: () => live,
+    all: () => [...pages.values()],
     raise: (event, ...args) => {
       const handler = page.props()[event] as unknown as ((...values: unknown[]) => void) | undefined;
       if (typeof handler !== 'function') throw new Error(`The page was given no ${String(event)} handler`);
