@@ -7,6 +7,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { signIn } from '@/core/http/testing/clientHarness';
+import type { User } from '@/core/model/user';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { ratableNote } from '@/devserver/testing/ratableNotes';
 import i18n from '@/i18n';
@@ -129,6 +131,41 @@ it('reloads after a batch delete of seven with two refused, and keeps those two 
   expect(screen.getByText('Send (2)')).toBeTruthy();
   expect((await serverNotes()).map((note) => note.id).sort()).toEqual(refused.map((note) => note.id).sort());
   for (const note of refused) expect(screen.getByText(note.title)).toBeTruthy();
+});
+
+it('passes over the ids whose turn comes after the list was left, and then neither reloads nor tells', async () => {
+  const made = await makeNotes(7);
+  const otherUser = await notes.other.data<User>('/auth/me');
+  await openList();
+  await selectAll('Note 1');
+  await batchAction('delete');
+  await answerDialog('Delete');
+  // The first five are on their way when the account changes and the list's body goes.
+  act(() => signIn(notes.other.accessToken, notes.other.refreshToken, otherUser));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const deleted = notes.lines().filter((line) => line.startsWith('DELETE /note/'));
+  const firstChunk = made.slice(0, 5).map((note) => `DELETE /note/${note.id}`);
+  expect(deleted.length).toBeGreaterThan(0);
+  expect(deleted.filter((line) => !firstChunk.includes(line))).toEqual([]);
+  expect(dialogs()).toEqual([]);
+});
+
+it.each([
+  ['flips the pin in place', null, 'Unpin', []],
+  ['keeps the pin and says so when it is refused', 500, 'Pin to top', ['Action failed / Please try again later']],
+])('%s, without a reload', async (_name, refusal, labelAfter, shown) => {
+  const [only] = await makeNotes(1);
+  await openList();
+  await screen.findByText('Note 1');
+  const loads = notes.lines().filter((line) => line === 'GET /note?status=ACTIVE').length;
+  if (refusal) notes.failNext(`PATCH /note/${only!.id}/pin`, refusal);
+  fireEvent.press(screen.getByLabelText('More'));
+  fireEvent.press(await screen.findByTestId('note-action-pin'));
+  await waitFor(() => expect(notes.lines()).toContain(`PATCH /note/${only!.id}/pin`));
+  await waitFor(() => expect(dialogs()).toEqual(shown));
+  fireEvent.press(screen.getByLabelText('More'));
+  expect(await screen.findByLabelText(labelAfter)).toBeTruthy();
+  expect(notes.lines().filter((line) => line === 'GET /note?status=ACTIVE')).toHaveLength(loads);
 });
 
 it('shows nothing when the reload after a single delete fails', async () => {
