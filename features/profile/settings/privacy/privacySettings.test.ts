@@ -90,6 +90,19 @@ describe('the cache', () => {
     expect(readPageSnapshot('user-1', PRIVACY_SETTINGS_SNAPSHOT)).toBeNull();
   });
 
+  it('leaves the cache alone for an answer that arrives after an account switch', async () => {
+    const release = server.hold('GET /privacy/settings');
+    server.on('GET /privacy/settings', { data: record({ showPhone: true }) });
+    const fetching = fetchPrivacySettings();
+    await server.harness.server.waitForRequests(1);
+    signInAs('user-2');
+    release();
+    await fetching.catch(() => undefined);
+    expect(readPrivacySettingsCache(epoch())).toBeNull();
+    expect(readPageSnapshot('user-1', PRIVACY_SETTINGS_SNAPSHOT)).toBeNull();
+    expect(readPageSnapshot('user-2', PRIVACY_SETTINGS_SNAPSHOT)).toBeNull();
+  });
+
   it('removes a stored record of another shape instead of using it', () => {
     writePageSnapshot('user-1', PRIVACY_SETTINGS_SNAPSHOT, { messageSelfDestructSec: 60, showPhone: 'yes' });
     expect(readPrivacySettingsCache(epoch())).toBeNull();
