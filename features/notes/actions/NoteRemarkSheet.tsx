@@ -6,18 +6,19 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { showDialog } from '@/ui/dialogs';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { useSafeInsets } from '@/ui/safeArea';
-import { placeholderColor, primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { NoteSummary } from '../services/noteRecords';
 import { setNoteRemark } from '../services/noteWriteCalls';
 import { runNoteBatch } from './noteBatch';
+import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton } from './NoteSheetParts';
 
 export const NOTE_REMARK_MAX_LENGTH = 200;
 
@@ -95,16 +96,8 @@ function RemarkForm({ notes, open, onClose, onSaved }: { notes: NoteSummary[]; o
 
   const single = notes.length === 1 ? notes[0]!.title.trim() : '';
   return (
-    <View testID="note-remark-sheet" style={[styles.body, { paddingBottom: insets.bottom + Spacing.md }]}>
-      <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
-      <Text style={[styles.title, { color: colors.text }]}>
-        {notes.length > 1 ? t('notes.remarkSheet.batchTitle', { count: notes.length }) : t('notes.remarkSheet.title')}
-      </Text>
-      {single !== '' ? (
-        <Text numberOfLines={1} style={[styles.noteTitle, { color: colors.textSecondary }]}>
-          {single}
-        </Text>
-      ) : null}
+    <View testID="note-remark-sheet" style={[noteSheetBodyStyle, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <NoteSheetHeading title={notes.length > 1 ? t('notes.remarkSheet.batchTitle', { count: notes.length }) : t('notes.remarkSheet.title')} noteTitle={single} />
       <BottomSheetTextInput
         ref={input}
         testID="note-remark-input"
@@ -118,27 +111,17 @@ function RemarkForm({ notes, open, onClose, onSaved }: { notes: NoteSummary[]; o
         onSubmitEditing={() => void save()}
         style={[styles.input, { color: colors.text, backgroundColor: colors.inputBg, borderColor: colors.surfaceBorder }]}
       />
-      <Pressable
+      <NoteSheetSaveButton
         testID="note-remark-save"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: saving }}
-        disabled={saving}
+        saving={saving}
+        label={t('notes.remarkSheet.save')}
+        savingLabel={t('notes.remarkSheet.saving')}
         onPress={() => void save()}
-        style={[styles.save, { backgroundColor: primaryButtonFill(colors, !saving) }]}
-      >
-        {saving ? <ActivityIndicator color={colors.white} /> : null}
-        <Text style={[styles.saveText, { color: colors.white }]}>{saving ? t('notes.remarkSheet.saving') : t('notes.remarkSheet.save')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
-  grabBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: Spacing.sm },
-  title: { ...Typography.h3, textAlign: 'center' },
-  noteTitle: { ...Typography.caption, textAlign: 'center' },
   input: { ...Typography.body, minHeight: 44, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: Spacing.md },
-  save: { height: 48, borderRadius: Radius.pill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
-  saveText: { ...Typography.body, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -20,6 +20,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { runNoteBatch } from '../actions/noteBatch';
+import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton } from '../actions/NoteSheetParts';
 import { GROUP_NAME_MAX_LENGTH, MAX_NOTE_GROUPS } from '../editor/noteGroupLimits';
 import type { NoteGroup, NoteSummary } from '../services/noteRecords';
 import { createNoteGroup, updateNoteGroupIds } from '../services/noteWriteCalls';
@@ -152,16 +153,8 @@ function PickerForm({ notes, open, groups, onClose, onSaved, onGroupCreated }: P
   const single = notes.length === 1 ? notes[0]!.title.trim() : '';
   const createBlocked = creating;
   return (
-    <View testID="note-group-picker" style={[styles.body, { paddingBottom: insets.bottom + Spacing.md }]}>
-      <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {t('notes.groupPicker.title')}
-      </Text>
-      {single !== '' ? (
-        <Text numberOfLines={1} style={[styles.noteTitle, { color: colors.textSecondary }]}>
-          {single}
-        </Text>
-      ) : null}
+    <View testID="note-group-picker" style={[noteSheetBodyStyle, { paddingBottom: insets.bottom + Spacing.md }]}>
+      <NoteSheetHeading title={t('notes.groupPicker.title')} noteTitle={single} />
       {groups.length === 0 ? (
         <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('notes.groupPicker.empty')}</Text>
       ) : (
@@ -209,17 +202,13 @@ function PickerForm({ notes, open, groups, onClose, onSaved, onGroupCreated }: P
         </Pressable>
       )}
       {groups.length > 0 ? (
-        <Pressable
+        <NoteSheetSaveButton
           testID="note-group-picker-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
+          saving={saving}
+          label={t('notes.groupPicker.save')}
+          savingLabel={t('notes.groupPicker.saving')}
           onPress={() => void save()}
-          style={[styles.save, { backgroundColor: primaryButtonFill(colors, !saving) }]}
-        >
-          {saving ? <ActivityIndicator color={colors.white} /> : null}
-          <Text style={[styles.saveText, { color: colors.white }]}>{saving ? t('notes.groupPicker.saving') : t('notes.groupPicker.save')}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -253,10 +242,6 @@ function GroupRow({ group, state, onPress }: { group: NoteGroup; state: GroupMem
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
-  grabBar: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: Spacing.sm },
-  title: { ...Typography.h3, textAlign: 'center' },
-  noteTitle: { ...Typography.caption, textAlign: 'center' },
   empty: { ...Typography.body, textAlign: 'center', paddingVertical: Spacing.md },
   list: { maxHeight: GROUP_LIST_MAX_HEIGHT },
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: Spacing.md, borderBottomWidth: StyleSheet.hairlineWidth },
@@ -269,6 +254,4 @@ const styles = StyleSheet.create({
   input: { ...Typography.body, flex: 1, minHeight: 44, borderRadius: Radius.md, paddingHorizontal: Spacing.md },
   confirm: { minWidth: 72, height: 40, paddingHorizontal: Spacing.md, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
   confirmText: { ...Typography.caption, fontWeight: '600' },
-  save: { height: 48, borderRadius: Radius.pill, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.sm },
-  saveText: { ...Typography.body, fontWeight: '600' },
 });

@@ -4,37 +4,28 @@
  * a single delete whose reload fails, the send button with every option off, a good rating's
  * counts on the card, a partly refused remark, and the active tab's group deleted in the manager.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { ratableNote } from '@/devserver/testing/ratableNotes';
 import i18n from '@/i18n';
-import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
 import { useTopNoticeStore } from '@/ui/notices';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { resetLocalNoteDraftMarksForTests } from '../local/draftStorage';
-import { resetOpenNoteEditorsForTests } from '../recovery/openNoteEditors';
-import { resetInterruptedNotePublishingForTests } from '../recovery/publishInterruptedNotes';
 import { fetchNotes } from '../services/noteReads';
 import type { NoteSummary } from '../services/noteRecords';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import NotesScreen from './NotesScreen';
+import { openNotesList, resetNotesListForTests } from './notesListTesting';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
 beforeEach(async () => {
-  resetLocalNoteDraftMarksForTests();
-  resetInterruptedNotePublishingForTests();
-  resetOpenNoteEditorsForTests();
-  useTopNoticeStore.getState().reset();
+  resetNotesListForTests();
   useAppDialogStore.getState().reset();
   notes = await startNotesHarness();
   await i18n.changeLanguage('en');
@@ -44,20 +35,7 @@ afterEach(async () => {
   await notes.close();
 });
 
-async function openList() {
-  renderRouter(
-    {
-      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/messages/index': labelledScreen('messages home'),
-      '(tabs)/messages/notes/index': NotesScreen,
-    },
-    { initialUrl: '/(tabs)/messages' },
-  );
-  jest.useRealTimers();
-  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
-  // The list content follows one animation frame after the screen.
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
+const openList = () => openNotesList();
 
 /** Notes "Note 1" to "Note N" of the owner, loaded once so that the list opens with them. */
 async function makeNotes(count: number, groupIds: string[] = []): Promise<NoteSummary[]> {

@@ -3,14 +3,13 @@
  * search, a note found through its bound chat's remark, and an account switch rebuilding the list
  * from the other account's snapshot.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { signInAs } from '@/devserver/testing/forwardingClient';
@@ -18,24 +17,18 @@ import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useTopNoticeStore } from '@/ui/notices';
 
 import { makeLocalDraft } from '../local/draftTesting';
-import { resetLocalNoteDraftMarksForTests } from '../local/draftStorage';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
-import { resetOpenNoteEditorsForTests } from '../recovery/openNoteEditors';
-import { resetInterruptedNotePublishingForTests } from '../recovery/publishInterruptedNotes';
 import { fetchNotes } from '../services/noteReads';
 import { useNoteListSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import NotesScreen from './NotesScreen';
+import { openNotesList, resetNotesListForTests } from './notesListTesting';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
 beforeEach(async () => {
-  resetLocalNoteDraftMarksForTests();
-  resetInterruptedNotePublishingForTests();
-  resetOpenNoteEditorsForTests();
-  useTopNoticeStore.getState().reset();
+  resetNotesListForTests();
   notes = await startNotesHarness();
   await i18n.changeLanguage('en');
 });
@@ -48,22 +41,8 @@ function EditorParams() {
   return <Text>{`editor ${JSON.stringify(useLocalSearchParams())}`}</Text>;
 }
 
-async function openList(query = '') {
-  renderRouter(
-    {
-      '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/messages/index': labelledScreen('messages home'),
-      '(tabs)/messages/notes/index': NotesScreen,
-      '(tabs)/messages/notes/recycle-bin': labelledScreen('recycle bin page'),
-      '(tabs)/messages/notes/edit': EditorParams,
-    },
-    { initialUrl: '/(tabs)/messages' },
-  );
-  jest.useRealTimers();
-  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes${query}`)));
-  // The list content follows one animation frame after the screen.
-  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-}
+const openList = (query = '') =>
+  openNotesList({ '(tabs)/messages/notes/recycle-bin': labelledScreen('recycle bin page'), '(tabs)/messages/notes/edit': EditorParams }, query);
 
 const createNote = (title: string, patch: Record<string, unknown> = {}) =>
   notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title, content: '', contentJson: [], sections: {}, groupIds: [], media: [], ...patch } });
