@@ -58,6 +58,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
   // settings; a folder of its own keeps another build on this machine from lending its settings.
   const cache = mkdtempSync(join(tmpdir(), 'veltrio-e2e-build-'));
+  // The notices the about page ships are made from the installed packages before every export.
+  run('npx', ['tsx', 'scripts/generate-license-notices.ts'], buildEnv, 'third-party notices');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { ...buildEnv, TMPDIR: cache }, 'web export');
   rmSync(cache, { recursive: true, force: true });
 }

@@ -149,4 +149,12 @@ export { DirectMessageAutoReplyScreen } from '@/features/profile/settings/autoRe
 export { BlacklistSettingsScreen } from '@/features/profile/settings/blacklist/BlacklistSettingsScreen';
 export { SystemPermissionsScreen } from '@/features/profile/permissions';
 export { StorageSettingsScreen, StorageUsageScreen } from '@/features/profile/storage';
+export { CustomerServiceScreen, SupportAgentsScreen } from '@/features/profile/support';
+export {
+  AboutPrivacyPolicyScreen,
+  AboutProductScreen,
+  AboutSettingsScreen,
+  AboutUserAgreementScreen,
+  ThirdPartyLicensesScreen,
+} from '@/features/profile/about';
 export { default as CollectionsScreen } from '@/features/favourites/screens/CollectionsScreen';

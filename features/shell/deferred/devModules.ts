@@ -12,3 +12,4 @@ export { default as PlazaBenchScreen } from '@/features/discover/feed/bench/Plaz
 export { default as MomentsBenchScreen } from '@/features/moments/feed/bench/MomentsBenchScreen';
 export { default as MemberNamesBenchScreen } from '@/features/economy/memberName/bench/MemberNamesBenchScreen';
 export { default as NotificationCenterBenchScreen } from '@/features/notifications/center/bench/NotificationCenterBenchScreen';
+export { default as LicensesBenchScreen } from '@/features/profile/about/bench/LicensesBenchScreen';

@@ -18,11 +18,6 @@ export const PLANNED_TAB_PAGES = [
   'credit-score',
   'icons',
   'settings-appearance',
-  'settings-about',
-  'settings-about-product',
-  'settings-about-user-agreement',
-  'settings-about-privacy-policy',
-  'settings-about-licenses',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */

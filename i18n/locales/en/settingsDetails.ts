@@ -261,7 +261,7 @@ const settingsDetails = {
     loadFailed: 'Failed to calculate storage usage',
   },
   about: {
-    title: 'About Veltrio',
+    title: 'About Us',
     version: 'Current Version',
     versionValue: 'Veltrio {{version}}',
     userAgreement: 'User Agreement',
@@ -269,19 +269,19 @@ const settingsDetails = {
     checkUpdates: 'Check for Updates',
     latest: 'You are on the latest version',
     brandName: 'Veltrio',
-    productIntro: 'About the App',
-    tagline: 'Secure, clean and efficient chat',
+    productIntro: 'Product Introduction',
+    tagline: 'Designed for real relationships',
     description:
       'Veltrio focuses on a secure, clean, and efficient chat experience. Stay connected with friends, groups, and circle members while keeping control of your profile, privacy settings, and signed-in devices.',
-    capabilitiesTitle: 'What You Can Do',
+    capabilitiesTitle: 'What We Build',
     capabilityChat: 'Chat one-on-one, in groups and in temporary chats, synced across your devices',
     capabilityPrivacy: 'Privacy settings, a blacklist and device management keep your account under your control',
     capabilityCircle: 'Circles, moments and the plaza help you meet people who share your interests',
-    privacyTitle: 'Your Privacy',
+    privacyTitle: 'Privacy and Security',
     privacyBody:
       'We collect only what the service needs to work. You decide who can find you, see your profile and reach you, and you can review your signed-in devices or delete your account at any time.',
     agreementTitle: 'User Agreement',
-    agreementSummary: 'The rules for using Veltrio, and your rights and responsibilities',
+    agreementSummary: 'Learn about account use, content publishing, and community rules.',
     agreementBody: [
       '1. Scope of This Agreement',
       'This User Agreement governs your access to and use of Veltrio, including the mobile app, its web version and every related service we provide. By creating an account, signing in or continuing to use Veltrio, you confirm that you have read, understood and accepted this agreement. If you disagree with any part of it, please stop using the service.',
@@ -302,7 +302,7 @@ const settingsDetails = {
       'The service is provided as it is, within the limits of the law. We are not liable for losses caused by your own fault, by third parties or by force majeure. Any dispute arising from this agreement should first be settled through friendly negotiation; if that fails, either party may bring it before a competent court. If you have any questions about this agreement, contact Veltrio through the help and feedback page in the app.',
     ].join('\n'),
     policyTitle: 'Privacy Policy',
-    policySummary: 'How we collect, use and protect your information',
+    policySummary: 'Learn how profile, session, and device security information is handled.',
     policyBody: [
       '1. Scope',
       'This Privacy Policy explains how we collect, use, share and protect your personal information when you use Veltrio and its related services. It applies to the mobile app, the web version and every feature that links to this policy. By using the service you acknowledge that your information is handled as described here.',
@@ -328,9 +328,9 @@ const settingsDetails = {
       '8. Updates to This Policy',
       'We may update this policy when our service, the law or our practices change. We will publish the new version in the app and, for significant changes, notify you through a system notice or another suitable means before they take effect. If you continue using the service after an update takes effect, the updated policy applies to you.',
     ].join('\n'),
-    thirdPartyLicenses: 'Open Source Licenses',
+    thirdPartyLicenses: 'Third-party licenses',
     thirdPartyLicensesDescription:
-      'Veltrio is built with open source software. Thanks to the open source community; the licenses of these components ship with the app.',
+      'The licenses of the open source software in Veltrio come with this version, so you can read them offline. The text can be selected.',
     updateTitle: 'Version Status',
     updateBody:
       'This version will continue to evolve. New security, chat, and circle features will be shared through system notices and release updates.',

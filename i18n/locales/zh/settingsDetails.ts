@@ -321,7 +321,7 @@ const settingsDetails = {
       '当服务、法律或我们的做法发生变化时，我们可能更新本政策。新版本会在应用内发布；如有重大变更，我们会在生效前通过系统通知或其他适当方式告知你。更新生效后你继续使用本服务的，即适用更新后的政策。',
     ].join('\n'),
     thirdPartyLicenses: '第三方开源许可',
-    thirdPartyLicensesDescription: 'Oskeli使用开源软件构建，感谢开源社区的贡献。各组件的许可信息随应用一同提供。',
+    thirdPartyLicensesDescription: '本版本随附Oskeli所用开源软件的许可信息，可离线阅读，文字可以选择复制。',
     updateTitle: '版本状态',
     updateBody: '当前版本会持续迭代。新的安全、聊天和圈子能力会优先在系统通知和更新说明里同步。',
   },

@@ -36,7 +36,7 @@ const ACCOUNT_SECURITY_HREF: Href = '/(tabs)/profile/settings-account-security';
 const APPEARANCE_HREF = linkToPlannedPage('/(tabs)/profile/settings-appearance');
 const PERMISSIONS_HREF: Href = '/(tabs)/profile/settings-permissions';
 const STORAGE_HREF: Href = '/(tabs)/profile/settings-storage';
-const ABOUT_HREF = linkToPlannedPage('/(tabs)/profile/settings-about');
+const ABOUT_HREF: Href = '/(tabs)/profile/settings-about';
 const ABOUT_VERSION_HREF: Href = '/(tabs)/profile/settings-about-version';
 
 const page = (entry: Omit<SettingsIndexEntry, 'parentLabelKey'>, settings: SettingsIndexPage['settings']): SettingsIndexPage => ({ entry, settings });
@@ -105,12 +105,12 @@ const PAGES: Readonly<Record<SettingsIndexSectionId, readonly SettingsIndexPage[
   ],
   help: [
     page({ id: 'about', labelKey: 'appSettings.rows.about.label', icon: 'information-circle-outline', accent: '#6366F1', href: ABOUT_HREF }, [
-      { id: 'about-product-intro', labelKey: `${ABOUT}productIntro`, href: linkToPlannedPage('/(tabs)/profile/settings-about-product') },
+      { id: 'about-product-intro', labelKey: `${ABOUT}productIntro`, href: '/(tabs)/profile/settings-about-product' },
       { id: 'about-version', labelKey: `${ABOUT}version`, href: ABOUT_VERSION_HREF },
       { id: 'about-check-updates', labelKey: `${ABOUT}checkUpdates`, href: ABOUT_VERSION_HREF },
-      { id: 'about-user-agreement', labelKey: `${ABOUT}userAgreement`, href: linkToPlannedPage('/(tabs)/profile/settings-about-user-agreement') },
-      { id: 'about-privacy-policy', labelKey: `${ABOUT}privacyPolicy`, href: linkToPlannedPage('/(tabs)/profile/settings-about-privacy-policy') },
-      { id: 'about-third-party-licenses', labelKey: `${ABOUT}thirdPartyLicenses`, href: linkToPlannedPage('/(tabs)/profile/settings-about-licenses') },
+      { id: 'about-user-agreement', labelKey: `${ABOUT}userAgreement`, href: '/(tabs)/profile/settings-about-user-agreement' },
+      { id: 'about-privacy-policy', labelKey: `${ABOUT}privacyPolicy`, href: '/(tabs)/profile/settings-about-privacy-policy' },
+      { id: 'about-third-party-licenses', labelKey: `${ABOUT}thirdPartyLicenses`, href: '/(tabs)/profile/settings-about-licenses' },
     ]),
   ],
 };

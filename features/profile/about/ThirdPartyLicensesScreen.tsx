@@ -1,0 +1,65 @@
+/**
+ * The licence notices shipped with this version, for reading offline: the asset notice and the
+ * generated notices of every production package, each entry a selectable text in a virtualised
+ * list so that only the entries on screen are laid out.
+ */
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { NavHeader } from '@/ui/header/NavHeader';
+import { useSafeInsets } from '@/ui/safeArea';
+import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+
+import { ASSET_NOTICE } from './assetNotice';
+import { splitNotices } from './noticeEntries';
+import { THIRD_PARTY_NOTICES } from './thirdPartyNotices.generated';
+
+export const LICENSES_LIST_TEST_ID = 'third-party-licenses-list';
+
+export interface ThirdPartyLicensesViewProps {
+  /** The generated notices; the build's own by default. */
+  notices?: string;
+}
+
+export function ThirdPartyLicensesView({ notices = THIRD_PARTY_NOTICES }: ThirdPartyLicensesViewProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeInsets();
+  const entries = useMemo(() => splitNotices(ASSET_NOTICE, notices), [notices]);
+  const textStyle = [styles.entry, { color: colors.textSecondary }];
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <NavHeader title={t('settingsDetails.about.thirdPartyLicenses')} />
+      <FlatList
+        testID={LICENSES_LIST_TEST_ID}
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}
+        ListHeaderComponent={
+          <Text style={[Typography.bodyRegular, styles.description, { color: colors.text }]}>{t('settingsDetails.about.thirdPartyLicensesDescription')}</Text>
+        }
+        renderItem={({ item }) => (
+          <Text selectable style={textStyle}>
+            {item}
+          </Text>
+        )}
+        style={[styles.card, { backgroundColor: colors.surface }]}
+      />
+    </View>
+  );
+}
+
+export function ThirdPartyLicensesScreen() {
+  return <ThirdPartyLicensesView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { flex: 1, margin: Spacing.md, borderRadius: Radius.lg },
+  body: { padding: Spacing.md, gap: Spacing.md },
+  description: { lineHeight: 21 },
+  entry: { ...Typography.caption, lineHeight: 18 },
+});
