@@ -51,7 +51,7 @@ function MallTile({ product }: { product: MallProduct }) {
       <View style={[styles.tileIcon, { backgroundColor: `${product.color}${TILE_TINT_ALPHA}` }]}>
         <Ionicons name={resolveFallbackIcon(product.icon)} size={24} color={iconForeground(product.color, resolvedMode)} />
       </View>
-      <Text numberOfLines={2} style={[Typography.small, styles.tileName, { color: colors.text }]}>
+      <Text numberOfLines={3} style={[Typography.small, styles.tileName, { color: colors.text }]}>
         {name}
       </Text>
     </Pressable>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   accent: { width: 4, height: 16, borderRadius: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md },
-  tile: { width: '25%', alignItems: 'center', gap: Spacing.xs },
+  tile: { width: '25%', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.xs },
   tileIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   tileName: { textAlign: 'center' },
 });
