@@ -1,12 +1,14 @@
 /**
- * Each user's privacy record: one JSON row per user, the client's fallback values standing in for
- * every field the user never set. A write merges the checked fields into the stored record.
+ * Each user's privacy record: one JSON row per user, the app's fallback values (core/rules) standing
+ * in for every field the user never set. A write merges the checked fields into the stored record.
  */
+import { PRIVACY_FALLBACK_VALUES, type ContactPermission, type MomentsVisibility } from '@/core/rules/privacySettings';
+
 import type { DevserverDatabase } from '../store/database';
 
 export interface PrivacyRecord {
   messageSelfDestructSec: number;
-  momentsVisibility: 'ALL' | 'FRIENDS_ONLY' | 'PRIVATE';
+  momentsVisibility: MomentsVisibility;
   allowStrangerMessages: boolean;
   showPhone: boolean;
   showEmail: boolean;
@@ -17,8 +19,8 @@ export interface PrivacyRecord {
   addMeByPhone: boolean;
   addMeByQrCode: boolean;
   addMeByGroup: boolean;
-  callPermission: 'EVERYONE' | 'FRIENDS_ONLY' | 'NONE';
-  groupInvitePermission: 'EVERYONE' | 'FRIENDS_ONLY' | 'NONE';
+  callPermission: ContactPermission;
+  groupInvitePermission: ContactPermission;
   allowFriendGroupDirectJoin: boolean;
   directMessageAutoReplyEnabled: boolean;
   directMessageAutoReplyText: string;
@@ -28,26 +30,9 @@ export interface PrivacyRecord {
 }
 
 export const PRIVACY_DEFAULTS: Readonly<PrivacyRecord> = Object.freeze({
-  messageSelfDestructSec: 0,
-  momentsVisibility: 'ALL',
-  allowStrangerMessages: true,
-  showPhone: false,
-  showEmail: false,
-  showWechat: true,
-  showQQ: true,
-  showWhatsup: true,
-  addMeByAccount: true,
-  addMeByPhone: false,
-  addMeByQrCode: true,
-  addMeByGroup: true,
-  callPermission: 'EVERYONE',
-  groupInvitePermission: 'EVERYONE',
-  allowFriendGroupDirectJoin: false,
+  ...PRIVACY_FALLBACK_VALUES,
   directMessageAutoReplyEnabled: false,
   directMessageAutoReplyText: '',
-  shareOnlineStatus: true,
-  shareTypingInDirect: true,
-  shareTypingInGroup: true,
 });
 
 export function privacyRecordOf(db: DevserverDatabase, userId: string): PrivacyRecord {

@@ -4,24 +4,24 @@
  * - PATCH /privacy/settings: any subset of the record's fields, each checked by type and the
  *   choices by value; an unknown field is refused. Answers the whole record after the change.
  */
+import { AUTO_REPLY_MAX_LENGTH, CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES } from '@/core/rules/privacySettings';
+
 import { authenticate } from '../auth/sessionTokens';
 import type { RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
 import { PRIVACY_DEFAULTS, privacyRecordOf, updatePrivacyRecord, type PrivacyRecord } from '../privacy/store';
 
-export const AUTO_REPLY_TEXT_MAX = 200;
 /** The self-destruct durations the client offers, in seconds; 0 is off. */
 const SELF_DESTRUCT_CHOICES: readonly number[] = [
   0, 60, 300, 600, 1800, 3600, 7200, 21600, 86400, 172800, 259200, 345600, 432000, 518400, 604800, 1209600, 1814400, 2592000,
 ];
-const MOMENTS_VISIBILITIES: readonly string[] = ['ALL', 'FRIENDS_ONLY', 'PRIVATE'];
-const PERMISSIONS: readonly string[] = ['EVERYONE', 'FRIENDS_ONLY', 'NONE'];
+const isOneOf = (values: readonly string[], value: string) => values.includes(value);
 
 const FIELDS = Object.keys(PRIVACY_DEFAULTS);
 const fieldSchema = (name: string) => {
   const value = PRIVACY_DEFAULTS[name as keyof PrivacyRecord];
-  if (name === 'directMessageAutoReplyText') return text(AUTO_REPLY_TEXT_MAX);
+  if (name === 'directMessageAutoReplyText') return text(AUTO_REPLY_MAX_LENGTH);
   return { type: typeof value === 'number' ? 'number' : typeof value };
 };
 const patchBody = {
@@ -37,13 +37,13 @@ function checkChoices(patch: Partial<PrivacyRecord>): void {
   if (patch.messageSelfDestructSec !== undefined && !SELF_DESTRUCT_CHOICES.includes(patch.messageSelfDestructSec)) {
     throw refuse.badRequest('Not one of the self-destruct durations', 'PRIVACY_SELF_DESTRUCT_INVALID');
   }
-  if (patch.momentsVisibility !== undefined && !MOMENTS_VISIBILITIES.includes(patch.momentsVisibility)) {
+  if (patch.momentsVisibility !== undefined && !isOneOf(MOMENTS_VISIBILITIES, patch.momentsVisibility)) {
     throw refuse.badRequest('Unknown moments visibility', 'PRIVACY_MOMENTS_VISIBILITY_INVALID');
   }
-  if (patch.callPermission !== undefined && !PERMISSIONS.includes(patch.callPermission)) {
+  if (patch.callPermission !== undefined && !isOneOf(CONTACT_PERMISSIONS, patch.callPermission)) {
     throw refuse.badRequest('Unknown call permission', 'PRIVACY_CALL_PERMISSION_INVALID');
   }
-  if (patch.groupInvitePermission !== undefined && !PERMISSIONS.includes(patch.groupInvitePermission)) {
+  if (patch.groupInvitePermission !== undefined && !isOneOf(CONTACT_PERMISSIONS, patch.groupInvitePermission)) {
     throw refuse.badRequest('Unknown group invite permission', 'PRIVACY_INVITE_PERMISSION_INVALID');
   }
 }

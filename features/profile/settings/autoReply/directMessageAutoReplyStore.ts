@@ -5,9 +5,11 @@
  */
 import { create } from 'zustand';
 
+import { AUTO_REPLY_MAX_LENGTH } from '@/core/rules/privacySettings';
+
 import type { PrivacySettings } from '../privacy/privacySettings';
 
-export const AUTO_REPLY_MAX_LENGTH = 200;
+export { AUTO_REPLY_MAX_LENGTH };
 
 export interface AutoReplyPreference {
   enabled: boolean;

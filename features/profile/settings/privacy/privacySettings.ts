@@ -7,12 +7,16 @@
 import { apiClient, isDefinitiveAuthFailure } from '@/core/http';
 import { expectShape, isFiniteNumber, isPlainObject } from '@/core/model/shape';
 import { getPageSnapshotRevision, readPageSnapshot, removePageSnapshot, writePageSnapshot } from '@/core/storage';
+import {
+  CONTACT_PERMISSIONS,
+  MOMENTS_VISIBILITIES,
+  PRIVACY_FALLBACK_VALUES,
+  type ContactPermission,
+  type MomentsVisibility,
+} from '@/core/rules/privacySettings';
 import { useAuthStore } from '@/stores/authStore';
 
-export const MOMENTS_VISIBILITIES = ['ALL', 'FRIENDS_ONLY', 'PRIVATE'] as const;
-export const CONTACT_PERMISSIONS = ['EVERYONE', 'FRIENDS_ONLY', 'NONE'] as const;
-export type MomentsVisibility = (typeof MOMENTS_VISIBILITIES)[number];
-export type ContactPermission = (typeof CONTACT_PERMISSIONS)[number];
+export { CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES, type ContactPermission, type MomentsVisibility };
 
 export interface PrivacySettings {
   messageSelfDestructSec: number;
@@ -40,26 +44,7 @@ export interface PrivacySettings {
 export type PrivacySettingsPatch = Partial<PrivacySettings>;
 
 /** What the page shows while it has neither a loaded nor a cached record. */
-export const PRIVACY_SETTINGS_FALLBACK: Readonly<PrivacySettings> = Object.freeze({
-  messageSelfDestructSec: 0,
-  momentsVisibility: 'ALL',
-  allowStrangerMessages: true,
-  showPhone: false,
-  showEmail: false,
-  showWechat: true,
-  showQQ: true,
-  showWhatsup: true,
-  addMeByAccount: true,
-  addMeByPhone: false,
-  addMeByQrCode: true,
-  addMeByGroup: true,
-  callPermission: 'EVERYONE',
-  groupInvitePermission: 'EVERYONE',
-  allowFriendGroupDirectJoin: false,
-  shareOnlineStatus: true,
-  shareTypingInDirect: true,
-  shareTypingInGroup: true,
-});
+export const PRIVACY_SETTINGS_FALLBACK: Readonly<PrivacySettings> = PRIVACY_FALLBACK_VALUES;
 
 export const PRIVACY_SETTINGS_SNAPSHOT = 'settings:privacy';
 export const PRIVACY_SETTINGS_SHAPE_MESSAGE = '隐私设置数据格式异常';

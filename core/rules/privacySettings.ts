@@ -1,0 +1,34 @@
+/**
+ * The privacy record's choices and the values that stand for every field never set: the app
+ * shows them while it has no record, and the development server answers them for a user who set
+ * nothing. Imports nothing of the app.
+ */
+
+export const MOMENTS_VISIBILITIES = ['ALL', 'FRIENDS_ONLY', 'PRIVATE'] as const;
+export const CONTACT_PERMISSIONS = ['EVERYONE', 'FRIENDS_ONLY', 'NONE'] as const;
+export type MomentsVisibility = (typeof MOMENTS_VISIBILITIES)[number];
+export type ContactPermission = (typeof CONTACT_PERMISSIONS)[number];
+
+/** The longest direct-message auto-reply, in UTF-16 code units. */
+export const AUTO_REPLY_MAX_LENGTH = 200;
+
+export const PRIVACY_FALLBACK_VALUES = Object.freeze({
+  messageSelfDestructSec: 0,
+  momentsVisibility: 'ALL' as MomentsVisibility,
+  allowStrangerMessages: true,
+  showPhone: false,
+  showEmail: false,
+  showWechat: true,
+  showQQ: true,
+  showWhatsup: true,
+  addMeByAccount: true,
+  addMeByPhone: false,
+  addMeByQrCode: true,
+  addMeByGroup: true,
+  callPermission: 'EVERYONE' as ContactPermission,
+  groupInvitePermission: 'EVERYONE' as ContactPermission,
+  allowFriendGroupDirectJoin: false,
+  shareOnlineStatus: true,
+  shareTypingInDirect: true,
+  shareTypingInGroup: true,
+});
