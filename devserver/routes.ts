@@ -40,6 +40,7 @@ import { referralRoutesPlugin } from './routes/referrals';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { stickerRoutes } from './routes/stickers';
+import { supportRoutes } from './routes/support';
 import { tempChatRoutes } from './routes/tempChats';
 import { uploadRoutes } from './routes/uploads';
 import { userProfileRoutes } from './routes/userProfiles';
@@ -87,4 +88,5 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   momentRoutes,
   assistantRoutes,
   privacyRoutes,
+  supportRoutes,
 ];
