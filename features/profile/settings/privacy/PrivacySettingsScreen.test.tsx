@@ -50,6 +50,7 @@ async function open() {
       '(tabs)/profile/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/profile/settings-privacy': PrivacySettingsScreen,
       '(tabs)/profile/settings-blacklist': labelledScreen('blacklist'),
+      'qr-code': labelledScreen('qr code'),
     },
     { initialUrl: '/(tabs)/profile/settings-privacy' },
   );
@@ -166,6 +167,21 @@ describe('the privacy page', () => {
     fireEvent.press(await screen.findByText(i18n.t('im.burn.m5')));
     await waitFor(() => expect(useChatStore.getState().viewerSelfDestructSec).toBe(300));
     expect(server.calls(PATH).map((call) => call.json())).toEqual([{ messageSelfDestructSec: 3600 }, { messageSelfDestructSec: 300 }]);
+  });
+
+  it('changes a way to add me from its sheet, which stays open, and opens the own card from it', async () => {
+    await open();
+    await loaded();
+    server.on(PATH, (request) => ({ data: { ...record(), ...(request.json() as object) } }));
+    expect(within(row('add-me-methods')).getByText('3 enabled')).toBeTruthy();
+    fireEvent.press(row('add-me-methods'));
+    const byQrCode = await screen.findByLabelText('By QR code');
+    fireEvent(byQrCode, 'valueChange', false);
+    await waitFor(() => expect(within(row('add-me-methods')).getByText('2 enabled')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share my personal card' })).not.toBeDisabled());
+    expect(server.calls(PATH).map((call) => call.json())).toEqual([{ addMeByQrCode: false }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share my personal card' }));
+    expect(await screen.findByText('qr code')).toBeTruthy();
   });
 
   it('opens the blacklist while the page still loads', async () => {
