@@ -25,6 +25,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { AppSettingsScreen } from './AppSettingsScreen';
+import { SETTINGS_INDEX_SECTIONS, settingsIndexSearchList } from './settingsEntries';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -127,3 +128,18 @@ describe('the settings index', () => {
   });
 });
 
+describe('the index tables', () => {
+  const entries = SETTINGS_INDEX_SECTIONS.flatMap((section) => settingsIndexSearchList(section.id, '1 MB'));
+
+  it('hold each entry once, 8 pages and 65 settings', () => {
+    const ids = entries.map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(73);
+  });
+
+  it.each(['zh', 'en'])('name every label and value with a text of the %s table', async (language) => {
+    await i18n.changeLanguage(language);
+    const keys = entries.flatMap((entry) => [entry.labelKey, entry.parentLabelKey, entry.valueKey]).filter((key): key is string => key !== undefined);
+    expect(keys.filter((key) => !i18n.exists(key, { lng: language, fallbackLng: false }))).toEqual([]);
+  });
+});

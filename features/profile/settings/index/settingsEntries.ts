@@ -148,11 +148,14 @@ export function settingsEntryMatches(entry: SettingsIndexEntry, query: string): 
   return value !== undefined && value.toLowerCase().includes(query);
 }
 
+/** What a search looks through in a section: its page entries, then the search entries of its pages. */
+export function settingsIndexSearchList(section: SettingsIndexSectionId, cacheSize: string): SettingsIndexEntry[] {
+  return [...pageEntriesOf(section, cacheSize), ...PAGES[section].flatMap(searchEntriesOf)];
+}
+
 /** Each section's entries for the search input: the page entries alone, or every match in table order. */
 export function settingsIndexEntries(section: SettingsIndexSectionId, input: string, cacheSize: string): SettingsIndexEntry[] {
   const query = normalizeSettingsQuery(input);
-  const pages = pageEntriesOf(section, cacheSize);
-  if (query === '') return pages;
-  const all = [...pages, ...PAGES[section].flatMap(searchEntriesOf)];
-  return all.filter((entry) => settingsEntryMatches(entry, query));
+  if (query === '') return pageEntriesOf(section, cacheSize);
+  return settingsIndexSearchList(section, cacheSize).filter((entry) => settingsEntryMatches(entry, query));
 }
