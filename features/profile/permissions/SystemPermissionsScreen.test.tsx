@@ -115,7 +115,7 @@ it('opens the system settings from its button', async () => {
   const opener = createRecordingLinkOpener();
   setLinkOpener(opener);
   open();
-  await act(async () => fireEvent.press(screen.getByTestId(E2E_TEST_IDS.settingsDetailRow('permissions.open-system-settings'))));
+  await act(async () => fireEvent.press(screen.getByTestId('permissions-open-system-settings')));
   expect(opener.settingsOpened).toBe(1);
   expect(screen.getByText('Tap an item to request access. Permissions you already denied must be turned on in system settings.')).toBeTruthy();
 });

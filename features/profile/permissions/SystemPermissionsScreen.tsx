@@ -5,7 +5,6 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
@@ -38,7 +37,7 @@ export function SystemPermissionsScreen() {
 
   const footer = (
     <Pressable
-      testID={E2E_TEST_IDS.settingsDetailRow('permissions.open-system-settings')}
+      testID="permissions-open-system-settings"
       accessibilityRole="button"
       onPress={() => void openSystemSettings()}
       style={({ pressed }) => [styles.button, { backgroundColor: colors.primary }, pressed ? styles.pressed : null]}
