@@ -35,6 +35,8 @@ export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { UploadProgressHost } from '@/features/media';
 export { NotificationSnackbarHost } from '@/features/notifications/snackbar/NotificationSnackbarHost';
+export { PushNotificationRouteHandler } from '@/features/notifications/push/routes/PushNotificationRouteHandler';
+export { PushNotificationTokenRegistrar } from '@/features/notifications/push/registrar/PushNotificationTokenRegistrar';
 export { NoteRatingFlowHost } from '@/features/notes/ratings/NoteRatingFlowHost';
 export { default as ForwardPickerScreen } from '@/features/chat/screens/ForwardPickerScreen';
 export { default as SharePickerScreen } from '@/features/chat/screens/SharePickerScreen';

@@ -27,10 +27,10 @@ export const APP_LINK_TARGETS: readonly ExternalLinkTarget[] = Object.freeze<Ext
   { pattern: 'invite/[code]', params: { code: INVITE_CODE } },
 ]);
 
-/** The routes a notification may open by link, which the notifications subsystem names. */
+/** Routes a notification may open by link; none, since pushes open their screens by themselves. */
 export const pushLinkTargetsJoin = createJoin<{ targets: readonly ExternalLinkTarget[] }>(
   'shell: push link targets',
-  standIn('the notifications subsystem is not in the build yet: no link opens a route of a notification', { targets: [] }),
+  standIn('tapped pushes open their screens through the push tap controller and no push hands the system a link: no link opens a route of a notification', { targets: [] }),
 );
 
 interface ParsedLink {

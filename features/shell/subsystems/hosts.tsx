@@ -1,12 +1,16 @@
 /**
- * The app-wide hosts of subsystems that are not in the build yet (calls, notifications, notes,
- * uploads, push), in the fixed places where the root layout mounts them. An empty place draws
- * nothing. The member-name animation is a provider: its place wraps everything inside it.
+ * The app-wide hosts of the subsystems (calls, notifications, notes, uploads, push), in the fixed
+ * places where the root layout mounts them. An empty place draws nothing. The member-name
+ * animation is a provider: its place wraps everything inside it. The push hosts load with the
+ * later part of the app and run whatever the session, since taps wait for a sign-in and sign-out
+ * withdraws the registrations.
  */
 import type { ComponentType, ReactNode } from 'react';
 
 import { createJoin, standIn } from '@/core/joins';
 import { CallInvitePlace } from '@/features/calls/host/CallInvitePlace';
+
+import { deferredScreen } from '../deferred/deferredScreen';
 
 export type RootHostPlace =
   | 'activeCall'
@@ -24,8 +28,12 @@ export interface RootHosts {
 
 export const rootHostsJoin = createJoin<RootHosts>(
   'shell: root layout hosts',
-  standIn('the subsystems that own the other hosts are not in the build yet: their places draw nothing and member names are drawn without their animation', {
-    hosts: { callInvite: CallInvitePlace },
+  standIn('the hosts of the call, the banners, the note rating and the uploads are bound at start-up, with the member-name animation; until then their places draw nothing', {
+    hosts: {
+      callInvite: CallInvitePlace,
+      pushNotificationRoute: deferredScreen('PushNotificationRouteHandler'),
+      pushNotificationToken: deferredScreen('PushNotificationTokenRegistrar'),
+    },
     memberNameAnimationProvider: null,
   }),
 );
