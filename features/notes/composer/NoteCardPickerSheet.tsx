@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { MediaImage } from '@/features/media';
 import i18n from '@/i18n';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -25,13 +26,14 @@ interface PickerRow {
 export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
+  const surface = useSheetSurfaceStyle();
   const t = i18n.t.bind(i18n);
   const contact = picker.cardPickerKind === 'contact';
   const rows: readonly PickerRow[] = contact ? picker.shownContacts : picker.shownGroups;
   const { cardPickerLoading: loading } = picker;
 
   return (
-    <BottomSheetModal visible={picker.cardPickerVisible} onClose={picker.closeCardPicker} sheetStyle={{ maxHeight: height * SHEET_HEIGHT_SHARE }}>
+    <BottomSheetModal visible={picker.cardPickerVisible} onClose={picker.closeCardPicker} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-card-picker" style={styles.sheet}>
         <Text style={[styles.title, { color: colors.text }]}>{contact ? t('notes.edit.contactPickerTitle') : t('notes.edit.groupPickerTitle')}</Text>
         <View style={[styles.search, { backgroundColor: colors.inputBg }]}>

@@ -3,7 +3,7 @@
  * order, and the toolbar with one tool per kind and the order and preview buttons.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import i18n from '@/i18n';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
@@ -66,11 +66,12 @@ export function ComposerToolbar({ editor }: { editor: NoteEditorController }) {
   const sortDisabled = editor.editingLocked;
   return (
     <View testID="note-composer-toolbar" style={styles.toolbar}>
-      <View style={styles.tools}>
+      {/* Longer labels (English, Spanish) scroll sideways rather than being cut. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.tools}>
         {COMPOSER_TOOL_KINDS.map((kind) => (
           <Tool key={kind} kind={kind} editor={editor} />
         ))}
-      </View>
+      </ScrollView>
       <View style={styles.buttons}>
         <Pressable
           testID="note-composer-sort"
@@ -98,9 +99,9 @@ export function ComposerToolbar({ editor }: { editor: NoteEditorController }) {
 }
 
 const styles = StyleSheet.create({
-  toolbar: { gap: Spacing.sm },
-  tools: { flexDirection: 'row' },
-  tool: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: Spacing.xs },
+  toolbar: { flex: 1, gap: Spacing.sm },
+  tools: { flexGrow: 1, flexDirection: 'row' },
+  tool: { flexGrow: 1, minWidth: 44, alignItems: 'center', gap: 2, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.xs },
   letter: { fontSize: 18, lineHeight: 20, fontWeight: '700' },
   toolLabel: { ...Typography.small },
   buttons: { flexDirection: 'row', gap: Spacing.sm },

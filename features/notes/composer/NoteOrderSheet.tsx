@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import i18n from '@/i18n';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { BottomSheetModal, BottomSheetScrollView } from '@/ui/overlays';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -19,12 +20,13 @@ const SHEET_HEIGHT_SHARE = 0.78;
 export function NoteOrderSheet({ sheet, blocks }: { sheet: OrderSheet; blocks: readonly NoteComposerBlock[] }) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
+  const surface = useSheetSurfaceStyle();
   const t = i18n.t.bind(i18n);
   const rows = orderSheetRows(blocks.filter((block) => block.kind !== 'title'));
   const { dragDisplay } = sheet;
 
   return (
-    <BottomSheetModal visible={sheet.orderSheetOpen} onClose={sheet.closeOrderSheet} sheetStyle={{ maxHeight: height * SHEET_HEIGHT_SHARE }}>
+    <BottomSheetModal visible={sheet.orderSheetOpen} onClose={sheet.closeOrderSheet} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-order-sheet" style={styles.sheet}>
         <View style={[styles.handle, { backgroundColor: colors.divider }]} />
         <View style={styles.header}>

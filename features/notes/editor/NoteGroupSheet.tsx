@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { BottomSheetModal } from '@/ui/overlays';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -38,6 +39,7 @@ const LIST_MAX_HEIGHT = 360;
 export function NoteGroupSheet(props: NoteGroupSheetProps) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
+  const surface = useSheetSurfaceStyle();
   const input = useRef<TextInput>(null);
   const t = i18n.t.bind(i18n);
 
@@ -54,7 +56,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
   };
 
   return (
-    <BottomSheetModal visible={props.visible} onClose={props.onClose} sheetStyle={{ maxHeight: height * SHEET_HEIGHT_SHARE }}>
+    <BottomSheetModal visible={props.visible} onClose={props.onClose} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-group-sheet" style={styles.sheet}>
         <Text style={[styles.title, { color: colors.text }]}>{t('notes.groupPicker.title')}</Text>
         {props.noteGroups.length === 0 ? (
