@@ -73,7 +73,7 @@ export function DirectMessageAutoReplyScreen() {
             <Text style={[Typography.small, { color: colors.textSecondary }]}>{`${page.shown.message.length}/${AUTO_REPLY_MAX_LENGTH}`}</Text>
           </View>
         </View>
-        {(page.loading && !page.ready) || page.saving ? <ActivityIndicator style={local.spinner} color={colors.primary} /> : null}
+        {(page.loading && !page.hasCache) || page.saving ? <ActivityIndicator style={local.spinner} color={colors.primary} /> : null}
         {page.error ? (
           <View style={[local.banner, { backgroundColor: colors.surface }]}>
             <Ionicons name="alert-circle-outline" size={18} color={colors.error} />

@@ -21,6 +21,8 @@ import {
 
 export interface DirectMessageAutoReply {
   hasUser: boolean;
+  /** Whether a cached privacy record of this session stands behind the first values shown. */
+  hasCache: boolean;
   shown: AutoReplyPreference;
   ready: boolean;
   loading: boolean;
@@ -102,8 +104,8 @@ export function useDirectMessageAutoReply(): DirectMessageAutoReply {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, epoch, i18n.language, attempt]);
 
-  const shown: AutoReplyPreference =
-    seededScope === scope && userId ? (entry ?? DEFAULT_AUTO_REPLY_PREFERENCE) : preferenceFromSettings(readPrivacySettingsCache(epoch));
+  const cached = readPrivacySettingsCache(epoch);
+  const shown: AutoReplyPreference = seededScope === scope && userId ? (entry ?? DEFAULT_AUTO_REPLY_PREFERENCE) : preferenceFromSettings(cached);
   const ready = userId !== '' && loadedScope === scope;
   const dirty = ready && (shown.enabled !== saved.enabled || shown.message !== saved.message);
   const messageMissing = ready && shown.enabled && shown.message.trim() === '';
@@ -143,6 +145,7 @@ export function useDirectMessageAutoReply(): DirectMessageAutoReply {
 
   return {
     hasUser: userId !== '',
+    hasCache: cached !== null,
     shown,
     ready,
     loading,

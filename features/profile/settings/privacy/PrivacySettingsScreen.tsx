@@ -3,8 +3,8 @@
  * changed on its own, with the choice sheets and the ways to add the user. The page belongs to
  * one user and session epoch: a change of either starts it over.
  */
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +31,8 @@ export function PrivacySettingsContent({ epoch }: { epoch: number }) {
   const router = useRouter();
   const page = usePrivacySettingsPage(epoch);
   const [sheet, setSheet] = useState<Sheet | null>(null);
+  // Coming back to the page starts it without a sheet open.
+  useFocusEffect(useCallback(() => setSheet(null), []));
   const { settings, controlsDisabled: off, patchSettings } = page;
 
   const toggle = (id: string, field: Toggle, labelKey: string): SettingsRow => ({
