@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { StyleSheet, Switch } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -76,6 +76,16 @@ describe('the privacy page', () => {
     release();
     await loaded();
     expect(switchOf('show-email').props.value).toBe(true);
+  });
+
+  it('shows the fallback record and the spinner while the first load runs with nothing cached', async () => {
+    const release = server.hold(GET);
+    await open();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect([switchOf('show-wechat').props.value, switchOf('show-phone').props.value]).toEqual([true, false]);
+    release();
+    await loaded();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   it('shows a presence setting the server leaves out as unavailable and lets the chat share typing in groups', async () => {
