@@ -1,7 +1,8 @@
 /**
  * The notification settings page in Chromium, on the exported web build, against a devserver
  * started here: sound off, the soft message ringtone, and the group master push turned off (the
- * server then holds false) and on again; after a reload the page shows the same values.
+ * server then holds false) and on again; after a reload the page shows the same values, in
+ * Chinese and then in English.
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -9,6 +10,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import enSettingsDetails from '../i18n/locales/en/settingsDetails';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { saveLightAndDarkScreenshots } from './support/screenshots';
@@ -51,5 +53,14 @@ describe('notification settings in the browser', () => {
     assert.equal(await switchOf(page, 'group-global').isChecked(), true);
     assert.equal(await switchOf(page, 'push').isChecked(), true);
     await saveLightAndDarkScreenshots(page, 'notification-settings');
+
+    // The same page in English keeps the values.
+    await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+    await page.reload();
+    const english = enSettingsDetails.notifications;
+    await row(page, 'message-ringtone').getByText(english.ringtones.soft).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByText(english.groupSection, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await switchOf(page, 'sound').isChecked(), false);
+    await saveLightAndDarkScreenshots(page, 'notification-settings-en');
   });
 });
