@@ -8,6 +8,7 @@ import { clearChatConversationHistory } from '@/chat-core/clearing';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { clearLegacyImData } from '@/core/storage';
+import { FileSystemUnavailableError } from '@/platform/files';
 
 export type ClearAllChatsOutcome = { kind: 'done' } | { kind: 'partial'; failed: number } | { kind: 'failed' };
 
@@ -30,7 +31,10 @@ export async function clearAllChats(): Promise<ClearAllChatsOutcome> {
   try {
     useChatStore.getState().clearCachedChats();
     await wipeChatLocalDb();
-    await clearLegacyImData();
+    await clearLegacyImData().catch((error: unknown) => {
+      // A platform without files (the browser build) holds no legacy chat folder to delete.
+      if (!(error instanceof FileSystemUnavailableError)) throw error;
+    });
   } catch {
     return { kind: 'failed' };
   }

@@ -121,8 +121,10 @@ it('clears every chat it can on the server, empties the cache all the same and t
   expect(histories.map((page) => (Array.isArray(page) ? page.length : (page as { messages: unknown[] }).messages.length))).toEqual([0, 1, 0, 1, 0]);
 });
 
-it('makes no server request without conversations, empties the cache and says it is done', async () => {
+it('makes no server request without conversations, empties the cache and says it is done, also without a file system', async () => {
   await persistLocalMessages('stale', [message('s1', 1)]);
+  // As in the browser build: no files, so no legacy chat folder either.
+  setFileSystem(UNAVAILABLE_FILE_SYSTEM);
   open('settings-storage');
   await clearAllChats();
   await waitFor(() => expect(dialogText()).toEqual(['Chats Cleared: All chat history has been cleared.']));
