@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { Fragment, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ensureDirectConversation } from '@/chat-core/entry';
 import { reportError } from '@/core/telemetry';
@@ -14,21 +14,19 @@ import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { Divider } from '@/ui/controls/Basics';
 import { showDialog } from '@/ui/dialogs';
-import { NavHeader } from '@/ui/header/NavHeader';
-import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { supportAgentName } from './agentNames';
 import { getSupportCategory } from './supportCategories';
 import { selectSupportAgents, type SupportAgent } from './supportConfig';
 import { useSupportConfigStore } from './supportConfigStore';
+import { SupportPage, supportStyles } from './SupportPage';
 
 const AVATAR_SIZE = 48;
 
 export function SupportAgentsScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeInsets();
   const params = useLocalSearchParams<{ category?: string | string[] }>();
   const category = getSupportCategory(params.category);
   const config = useSupportConfigStore((state) => state.config);
@@ -72,8 +70,8 @@ export function SupportAgentsScreen() {
   if (agents.length > 0) {
     body = (
       <>
-        <Text style={[Typography.bodyRegular, styles.subtitle, { color: colors.textSecondary }]}>{t('profile.customerService.agentsSubtitle')}</Text>
-        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+        <Text style={[Typography.bodyRegular, supportStyles.subtitle, { color: colors.textSecondary }]}>{t('profile.customerService.agentsSubtitle')}</Text>
+        <View style={[supportStyles.card, { backgroundColor: colors.surface }]}>
           {agents.map((agent, index) => (
             <Fragment key={agent.userID}>
               {index > 0 ? <Divider /> : null}
@@ -125,18 +123,11 @@ export function SupportAgentsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <NavHeader title={t(category ? category.labelKey : 'profile.customerService.title')} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}>{body}</ScrollView>
-    </View>
+    <SupportPage title={t(category ? category.labelKey : 'profile.customerService.title')}>{body}</SupportPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: Spacing.md, gap: Spacing.md },
-  subtitle: { paddingHorizontal: Spacing.xs },
-  card: { borderRadius: Radius.lg, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
   pressed: { opacity: 0.6 },
   disc: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
