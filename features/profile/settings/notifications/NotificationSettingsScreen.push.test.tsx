@@ -76,7 +76,7 @@ function ProfileLayout() {
   );
 }
 
-function open(page: () => React.ReactNode = NotificationSettingsScreen) {
+function open(page: () => React.JSX.Element = NotificationSettingsScreen) {
   renderRouter(
     { '(tabs)/profile/_layout': ProfileLayout, '(tabs)/profile/settings-notifications': page },
     { initialUrl: '/(tabs)/profile/settings-notifications' },
