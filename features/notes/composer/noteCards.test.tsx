@@ -2,7 +2,7 @@
  * The note editor's contact and group cards and its note groups against the devserver: a fresh
  * cached friend list opens at once with no request and a stale one is replaced after the load;
  * no cache and a failing load alert and close; the user's row and the friends' subtitles; the
- * search; done with nothing selected; the fixed group card of a note collected from a group; a
+ * search; done with nothing selected; a save closing the picker; the fixed group card of a note collected from a group; a
  * note group made in the editor, and one whose creation outlives the session.
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -55,14 +55,14 @@ let controller: NoteEditorController | null = null;
 const friendLoads = () => notes.lines().filter((line) => line === 'GET /friend').length;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function openEditor(query: string, draft?: { id: string } & Parameters<typeof makeLocalDraft>[1]) {
+async function openEditor(query: string, draft?: { id: string } & Parameters<typeof makeLocalDraft>[1], ownSave = false) {
   if (draft) saveLocalNoteDraft(notes.owner.userId, makeLocalDraft(draft.id, draft));
   renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/messages/index': labelledScreen('messages home'),
       '(tabs)/messages/notes/index': labelledScreen('notes list'),
-      '(tabs)/messages/notes/edit': () => <NoteEditor saveNote={(editor) => (controller = editor)} />,
+      '(tabs)/messages/notes/edit': () => (ownSave ? <NoteEditor /> : <NoteEditor saveNote={(editor) => (controller = editor)} />),
     },
     { initialUrl: '/(tabs)/messages' },
   );
@@ -188,6 +188,25 @@ describe('the contact card picker', () => {
     fireEvent.press(row);
     fireEvent.press(screen.getByTestId('note-card-picker-done'));
     await waitFor(() => expect(current().content.contactItems).toEqual([]));
+  });
+});
+
+describe('a save', () => {
+  it('closes the card picker and the order sheet when it starts', async () => {
+    await loadNotePickerFriends(notes.owner.userId);
+    await openEditor('?draftId=cards-save-1&draftMode=new', contactBlock('cards-save-1', { title: 'Saved with a card' }), true);
+    fireEvent.press(screen.getByTestId('note-composer-sort'));
+    await screen.findByTestId('note-order-sheet');
+    fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
+    await screen.findByTestId('note-card-picker');
+    const hold = notes.forwarding.holdNext('POST /note');
+    fireEvent.press(screen.getByTestId('note-editor-done'));
+    await hold.arrived;
+    await waitFor(() => expect(screen.queryByTestId('note-card-picker')).toBeNull());
+    expect(screen.queryByTestId('note-order-sheet')).toBeNull();
+    expect(screen.getByTestId('note-composer-sort').props.accessibilityState).toEqual({ disabled: true });
+    await act(async () => hold.release());
+    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 
