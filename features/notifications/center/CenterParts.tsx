@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UnreadCountBadge } from '@/ui/controls';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { makeStyles, Spacing, Typography, useTheme, useThemedStyles } from '@/ui/theme';
 
 import type { CenterTab, CenterTabKey } from './centerModes';
 import type { ReadFilter } from './useNotificationCenter';
@@ -20,10 +20,10 @@ export interface NotificationTabBarProps {
 }
 
 export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activeKey, onSelect }: NotificationTabBarProps) {
-  const { colors } = useTheme();
+  const themed = useThemedStyles(barStyles);
   if (tabs.length < 2) return null;
   return (
-    <View accessibilityRole="tablist" style={[styles.tabBar, { borderBottomColor: colors.divider }]}>
+    <View accessibilityRole="tablist" style={themed.tabBar}>
       {tabs.map((tab) => {
         const active = tab.key === activeKey;
         return (
@@ -36,12 +36,12 @@ export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activ
             style={styles.tab}
           >
             <View style={styles.tabLabelLine}>
-              <Text numberOfLines={1} style={[styles.tabLabel, { color: active ? colors.primary : colors.textSecondary }, active ? styles.tabLabelActive : null]}>
+              <Text numberOfLines={1} style={active ? themed.tabLabelActive : themed.tabLabel}>
                 {tab.label}
               </Text>
-              {tab.unread ? <View testID={`notification-tab-${tab.key}-dot`} style={[styles.tabDot, { backgroundColor: colors.danger }]} /> : null}
+              {tab.unread ? <View testID={`notification-tab-${tab.key}-dot`} style={themed.tabDot} /> : null}
             </View>
-            {active ? <View style={[styles.underline, { backgroundColor: colors.primary }]} /> : null}
+            {active ? <View style={themed.underline} /> : null}
           </Pressable>
         );
       })}
@@ -59,6 +59,7 @@ export interface ReadFilterBarProps {
 
 export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, markingAll, onSelect, onMarkAll }: ReadFilterBarProps) {
   const { colors } = useTheme();
+  const themed = useThemedStyles(barStyles);
   const chip = (value: ReadFilter, label: string) => {
     const selected = filter === value;
     return (
@@ -67,9 +68,9 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
         accessibilityRole="button"
         accessibilityState={{ selected }}
         onPress={() => onSelect(value)}
-        style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.surfaceMuted }]}
+        style={selected ? themed.chipSelected : themed.chip}
       >
-        <Text style={[styles.chipText, { color: selected ? colors.white : colors.textSecondary }]}>{label}</Text>
+        <Text style={selected ? themed.chipTextSelected : themed.chipText}>{label}</Text>
       </Pressable>
     );
   };
@@ -87,7 +88,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
         onPress={onMarkAll}
         style={styles.markAll}
       >
-        {markingAll ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={[styles.markAllText, { color: colors.primary }]}>{labels.markAll}</Text>}
+        {markingAll ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={themed.markAllText}>{labels.markAll}</Text>}
       </Pressable>
     </View>
   );
@@ -131,19 +132,11 @@ export const NewFriendsShortcutRow = memo(function NewFriendsShortcutRow({ count
 });
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: Spacing.sm + 2 },
   tabLabelLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: Spacing.sm },
-  tabLabel: { ...Typography.bodyRegular },
-  tabLabelActive: { fontWeight: '700' },
-  tabDot: { width: 7, height: 7, borderRadius: 4 },
-  underline: { position: 'absolute', bottom: 0, left: '25%', right: '25%', height: 2, borderRadius: 1 },
   filterBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
-  chip: { paddingHorizontal: Spacing.md - 2, paddingVertical: 5, borderRadius: Radius.lg },
-  chipText: { ...Typography.small, fontWeight: '600' },
   spacer: { flex: 1 },
   markAll: { minWidth: 64, alignItems: 'flex-end', paddingVertical: 4 },
-  markAllText: { ...Typography.bodyRegular, fontWeight: '600' },
   empty: { alignItems: 'center', paddingTop: Spacing.xxl, paddingHorizontal: Spacing.lg, gap: Spacing.sm },
   emptyTitle: { ...Typography.body, fontWeight: '700' },
   emptySubtitle: { ...Typography.bodyRegular, textAlign: 'center' },
@@ -152,4 +145,23 @@ const styles = StyleSheet.create({
   shortcutLines: { flex: 1, gap: 2 },
   shortcutTitle: { ...Typography.body, fontWeight: '600' },
   shortcutHint: { ...Typography.small },
+});
+
+// The bars' colour styles, one sheet per palette, so that a redraw hands the views the same styles.
+const barStyles = makeStyles(({ colors, spacing, radius, typography }) => {
+  const chip = { paddingHorizontal: spacing.md - 2, paddingVertical: 5, borderRadius: radius.lg } as const;
+  const chipText = { ...typography.small, fontWeight: '600' } as const;
+  const tabLabel = { ...typography.bodyRegular, color: colors.textSecondary } as const;
+  return {
+    tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+    tabLabel,
+    tabLabelActive: { ...tabLabel, color: colors.primary, fontWeight: '700' },
+    tabDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.danger },
+    underline: { position: 'absolute', bottom: 0, left: '25%', right: '25%', height: 2, borderRadius: 1, backgroundColor: colors.primary },
+    chip: { ...chip, backgroundColor: colors.surfaceMuted },
+    chipSelected: { ...chip, backgroundColor: colors.primary },
+    chipText: { ...chipText, color: colors.textSecondary },
+    chipTextSelected: { ...chipText, color: colors.white },
+    markAllText: { ...typography.bodyRegular, fontWeight: '600', color: colors.primary },
+  };
 });

@@ -10,7 +10,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getCircleNotificationSettingsHref } from '@/features/shell/links/linkBuilders';
-import { Divider } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { usePullRefresh } from '@/ui/hooks/usePullRefresh';
 import { AppList } from '@/ui/lists';
@@ -18,17 +17,25 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { NotificationRow } from '../rows/NotificationRow';
+import type { RowTranslate } from '../rows/notificationRows';
 import { NewFriendsShortcutRow, NotificationEmptyState, NotificationTabBar, ReadFilterBar } from './CenterParts';
 import { centerRowView, useNotificationCenter, type CenterRow } from './useNotificationCenter';
 
 export const NOTIFICATION_CENTER_LIST_TEST_ID = 'notification-center-list';
 
-const CenterRowItem = memo(function CenterRowItem({ row, onTap }: { row: CenterRow; onTap(row: CenterRow): void }) {
-  const { t } = useTranslation();
+interface CenterRowItemProps {
+  row: CenterRow;
+  /** Not the first row: a divider line parts it from the row above. */
+  divided: boolean;
+  t: RowTranslate;
+  onTap(row: CenterRow): void;
+}
+
+const CenterRowItem = memo(function CenterRowItem({ row, divided, t, onTap }: CenterRowItemProps) {
   const view = useMemo(() => centerRowView(row, t), [row, t]);
   // A stable handler, so the row redraws only when what it shows changes.
   const onPress = useCallback(() => onTap(row), [onTap, row]);
-  return <NotificationRow data={view} onPress={onPress} testID={`notification-row-${row.id}`} />;
+  return <NotificationRow data={view} t={t} divided={divided} onPress={onPress} testID={`notification-row-${row.id}`} />;
 });
 
 const keyOf = (row: CenterRow) => row.id;
@@ -47,8 +54,12 @@ export default function NotificationCenterScreen() {
     [t],
   );
   const onMarkAll = useCallback(() => void markAll(), [markAll]);
-  const renderItem = useCallback(({ item }: { item: CenterRow }) => <CenterRowItem row={item} onTap={tapRow} />, [tapRow]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CenterRow; index: number }) => <CenterRowItem row={item} divided={index > 0} t={t} onTap={tapRow} />,
+    [t, tapRow],
+  );
 
+  const contentStyle = useMemo(() => ({ paddingBottom: Spacing.xl + insets.bottom }), [insets.bottom]);
   const hasRows = center.rows.length > 0;
   const onNotificationsTab = center.activeTab !== 'signups';
 
@@ -62,14 +73,16 @@ export default function NotificationCenterScreen() {
       />
     );
 
-  const footer = (
+  const showsError = Boolean(center.error) && hasRows;
+  const showsRetry = onNotificationsTab && center.loadMoreFailed;
+  const footer = !showsError && !showsRetry && !center.loadingMore ? null : (
     <View>
-      {center.error && hasRows ? (
+      {showsError ? (
         <Pressable testID="notification-center-error" accessibilityRole="button" accessibilityLabel={t('common.retry')} onPress={() => void reload()} style={styles.footer}>
           <Text style={[styles.errorText, { color: colors.textSecondary }]}>{center.error}</Text>
         </Pressable>
       ) : null}
-      {onNotificationsTab && center.loadMoreFailed ? (
+      {showsRetry ? (
         <Pressable testID="notification-center-load-more-retry" accessibilityRole="button" accessibilityLabel={t('common.retry')} onPress={retryLoadMore} style={styles.footer}>
           <Text style={[styles.retryText, { color: colors.primary }]}>{t('common.retry')}</Text>
         </Pressable>
@@ -104,7 +117,6 @@ export default function NotificationCenterScreen() {
         data={center.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
@@ -112,7 +124,7 @@ export default function NotificationCenterScreen() {
         onEndReachedThreshold={0.4}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}
-        contentContainerStyle={{ paddingBottom: Spacing.xl + insets.bottom }}
+        contentContainerStyle={contentStyle}
       />
     </View>
   );

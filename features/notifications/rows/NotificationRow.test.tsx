@@ -26,7 +26,7 @@ it('draws a refused avatar as the default one, the unread dot, and no preview wi
     t,
   );
   const onPress = jest.fn();
-  render(<NotificationRow data={row} onPress={onPress} testID="row" />);
+  render(<NotificationRow data={row} t={t} onPress={onPress} testID="row" />);
   expect(screen.getByText('小林')).toBeTruthy();
   expect(screen.getByText('评论了你的动态')).toBeTruthy();
   expect(screen.getByText('5分钟前')).toBeTruthy();
