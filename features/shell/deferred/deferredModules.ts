@@ -106,6 +106,8 @@ export { default as GroupExpansionScreen } from '@/features/economy/groupExpansi
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
 export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
+export { default as CreditScoreScreen } from '@/features/profile/credit/CreditScoreScreen';
+export { default as MyIconsScreen } from '@/features/profile/badges/MyIconsScreen';
 export { default as MallScreen } from '@/features/economy/mall/MallScreen';
 export { default as AssistantChatScreen } from '@/features/assistant/setup/AssistantChatScreen';
 export { default as TransferComposerScreen } from '@/features/economy/transfers/TransferComposerScreen';

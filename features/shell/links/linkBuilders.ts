@@ -366,6 +366,16 @@ export function getCircleGuideHref(scope: string) {
   return hasOwnCirclePages(scope) ? tabPath(scope, 'circle-guide') : tabPath('discover', 'guide');
 }
 
+// --- Pages of the profile tab alone ----------------------------------------------------------
+
+export function getCreditScoreHref() {
+  return tabPath('profile', 'credit-score');
+}
+
+export function getMyIconsHref() {
+  return tabPath('profile', 'icons');
+}
+
 export function getTabHomeHref(scope: string): `/(tabs)/${TabScope}` {
   return `/(tabs)/${tabOf(scope, 'messages')}`;
 }

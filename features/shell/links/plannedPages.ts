@@ -15,8 +15,6 @@ import type { TabScope } from './tabScope';
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
   'settings',
-  'credit-score',
-  'icons',
   'settings-appearance',
 ] as const;
 

@@ -177,6 +177,8 @@ const CALLS: Record<string, (scope: TabScope) => builders.LinkTarget> = {
   getGroupAbnormalMembersHref: (s) => builders.getGroupAbnormalMembersHref(s, { conversationID: 'c1' }),
   getGroupExpansionHref: (s) => builders.getGroupExpansionHref(s, 'ci1'),
   getNotesHref: (s) => builders.getNotesHref(s, 'n1'),
+  getCreditScoreHref: () => builders.getCreditScoreHref(),
+  getMyIconsHref: () => builders.getMyIconsHref(),
 };
 
 describe('the link builders', () => {

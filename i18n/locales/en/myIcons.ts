@@ -25,11 +25,11 @@ const myIcons = {
   saveFailedTitle: 'Save failed',
   retryLater: 'Please try again later',
   lockedName: {
-    vip: 'Membership Badge',
-    newUser: 'Newcomer Badge',
-    topCollaborator: 'Top Collaborator Badge',
-    verifiedProfile: 'Verified Profile Badge',
-    circleBuilder: 'Circle Builder Badge',
+    vip: 'Membership',
+    newUser: 'New Joiner',
+    topCollaborator: 'Top Collaborator',
+    verifiedProfile: 'Verified',
+    circleBuilder: 'Circle Builder',
   },
   explain: {
     empty: {
