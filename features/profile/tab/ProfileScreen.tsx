@@ -1,26 +1,31 @@
 /**
  * The profile tab: the user row, the member card with the VIP and credit cells and the badge
- * row, the announcement strip and the menu tiles. Everything shown is read live from the stores.
+ * row, the announcement strip and the menu tiles. Everything shown is read live from the stores;
+ * the signed-in user and the badges are fetched again on focus (at most every 10 seconds) and on
+ * a pull.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, type Href } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getAvatarFrameSource } from '@/core/model/avatarFrames';
 import type { DisplayIcon } from '@/core/model/displayIcon';
+import { reportHandledFailure } from '@/core/telemetry';
+import { fetchCurrentUser } from '@/features/accounts/api/authApi';
 import { UserIconRow } from '@/features/economy/icons/UserIconRow';
 import { MemberName } from '@/features/economy/memberName/MemberName';
 import { ScrollingAnnouncements } from '@/features/notifications/announcements/ScrollingAnnouncements';
 import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
-import { useAuthStore } from '@/stores/authStore';
+import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { GradientCover } from '@/ui/avatars/GradientCover';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { Gradients, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { fetchIconOptions } from '../badges/iconApi';
 import { ProfileUnreadBadge } from './ProfileUnreadBadge';
 import {
   getCreditStatBackground,
@@ -55,8 +60,11 @@ const MENU_TILES: readonly MenuTile[] = [
   },
 ];
 
-const CREDIT_SCORE_HREF = linkToPlannedPage('/(tabs)/profile/credit-score');
-const ICONS_HREF = linkToPlannedPage('/(tabs)/profile/icons');
+const CREDIT_SCORE_HREF = getCreditScoreHref();
+const ICONS_HREF = getMyIconsHref();
+/** A refresh that is not pulled waits this long after the previous one began. */
+export const PROFILE_REFRESH_THROTTLE_MS = 10_000;
+const NO_ICONS: readonly DisplayIcon[] = [];
 const APP_SETTINGS_HREF: Href = '/(tabs)/profile/app-settings';
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -146,15 +154,15 @@ function StatCell({ testID, label, value, background, color, onPress }: {
   );
 }
 
-function MemberCard() {
+function MemberCard({ icons }: { icons: readonly DisplayIcon[] }) {
   const { t } = useTranslation();
   const user = useAuthStore((state) => state.user);
   const vipLevel = numberOr0(user?.vipLevel);
   const creditScore = numberOr0(user?.creditScore);
-  const icons: readonly DisplayIcon[] = Array.isArray(user?.displayIcons) ? user.displayIcons : [];
   const openIcons = () => router.push(ICONS_HREF);
   return (
     <View testID="profile-member-card" style={styles.memberCard}>
+      <GradientCover colors={Gradients.memberCard} />
       <View style={styles.stats}>
         <StatCell
           testID="profile-vip-cell"
@@ -232,19 +240,97 @@ function Tile({ tile, unread }: { tile: MenuTile; unread: number }) {
   );
 }
 
-function Header() {
+function Header({ icons }: { icons: readonly DisplayIcon[] }) {
   return (
     <View>
       <UserRow />
-      <MemberCard />
+      <MemberCard icons={icons} />
       <ScrollingAnnouncements />
     </View>
   );
 }
 
+/**
+ * The badges the row shows: the list fetched last while it is not empty, else the user's own.
+ * When the user's list changes in the store, the kept list follows it.
+ */
+function useBadgeList(): [readonly DisplayIcon[], (icons: readonly DisplayIcon[]) => void] {
+  const userIcons = useAuthStore((state) => (Array.isArray(state.user?.displayIcons) ? state.user.displayIcons : NO_ICONS));
+  const [kept, setKept] = useState<readonly DisplayIcon[]>(userIcons);
+  const [followed, setFollowed] = useState(userIcons);
+  if (followed !== userIcons) {
+    setFollowed(userIcons);
+    setKept(userIcons);
+  }
+  return [kept.length > 0 ? kept : userIcons, setKept];
+}
+
+/**
+ * Fetches the user and the icon options together and stores the user with the options' display
+ * list. The answer is kept only while its trigger is live, the session it was asked for is still
+ * the current one and the fetched user is that session's user: the account switcher leaves the
+ * tab focused, so focus alone would let one account's answer become another's user.
+ */
+function useProfileRefresh(keepIcons: (icons: readonly DisplayIcon[]) => void) {
+  const lastStart = useRef<number | null>(null);
+  const pulling = useRef(false);
+  const mounted = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(
+    async (force: boolean, live: () => boolean) => {
+      const identity = captureAuthSessionIdentity(useAuthStore.getState());
+      if (!identity) return;
+      const startedAt = Date.now();
+      if (!force && lastStart.current !== null && startedAt - lastStart.current < PROFILE_REFRESH_THROTTLE_MS) return;
+      lastStart.current = startedAt;
+      try {
+        const [user, options] = await Promise.all([fetchCurrentUser(), fetchIconOptions()]);
+        if (!live() || !isAuthSessionIdentityCurrent(identity, useAuthStore.getState()) || user.id !== identity.userId) return;
+        useAuthStore.getState().setUser({ ...user, displayIcons: options.displayIcons });
+        keepIcons(options.displayIcons);
+      } catch (error) {
+        reportHandledFailure('profile', 'refreshCurrentUser', error);
+      }
+    },
+    [keepIcons],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void refresh(false, () => focused);
+      return () => {
+        focused = false;
+      };
+    }, [refresh]),
+  );
+
+  const pull = useCallback(() => {
+    if (pulling.current) return;
+    pulling.current = true;
+    setRefreshing(true);
+    void refresh(true, () => mounted.current).finally(() => {
+      pulling.current = false;
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [refresh]);
+
+  return { refreshing, pull };
+}
+
 export function ProfileScreen() {
   const { colors } = useTheme();
   const unread = useTabBadgeStore((state) => state.profileUnread);
+  const [icons, keepIcons] = useBadgeList();
+  const { refreshing, pull } = useProfileRefresh(keepIcons);
   return (
     <FlatList
       testID="profile-screen"
@@ -254,7 +340,8 @@ export function ProfileScreen() {
       keyExtractor={(tile) => tile.id}
       numColumns={3}
       columnWrapperStyle={styles.tileRow}
-      ListHeaderComponent={Header}
+      ListHeaderComponent={<Header icons={icons} />}
+      refreshControl={<RefreshControl testID="profile-refresh" refreshing={refreshing} onRefresh={pull} />}
       renderItem={({ item }) => <Tile tile={item} unread={unread} />}
     />
   );
@@ -268,7 +355,7 @@ const styles = StyleSheet.create({
   idLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   action: { alignItems: 'center', minWidth: 40 },
   actionLabel: { fontSize: 10, marginTop: 2 },
-  memberCard: { backgroundColor: '#6E5CF0', borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
+  memberCard: { backgroundColor: '#6E5CF0', borderRadius: Radius.lg, overflow: 'hidden', padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
   stats: { flexDirection: 'row', gap: Spacing.sm },
   statCell: { flex: 1, borderRadius: Radius.md, padding: Spacing.sm },
   statLabel: { fontSize: 12 },
