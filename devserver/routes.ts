@@ -18,6 +18,7 @@ import { creditRoutes } from './routes/credit';
 import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
 import { devPushPreferenceSwitchRoutes } from './routes/devPushPreferenceSwitches';
+import { fancyNumberRoutes } from './routes/fancyNumbers';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
 import { groupAdmissionRoutes } from './routes/groupAdmissions';
@@ -81,6 +82,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   creditRoutes,
   mallRoutes,
   groupExpansionRoutes,
+  fancyNumberRoutes,
   iconRoutes,
   callRoutes,
   notificationRoutes,

@@ -930,4 +930,65 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX group_expansion_purchases_by_circle ON group_expansion_purchases (circle_id);
   `,
+  // 37: fancy numbers: the recommended list in its order, each user's number (rented until
+  // `expires_at`, or permanent) with the account id it replaced, and each write keyed by the
+  // buyer's Idempotency-Key with its outcome.
+  `
+  CREATE TABLE fancy_number_recommendations (
+    id TEXT PRIMARY KEY,
+    value TEXT NOT NULL UNIQUE,
+    position INTEGER NOT NULL
+  );
+  INSERT INTO fancy_number_recommendations (id, value, position) VALUES
+    ('fn-01', 'AAA888', 1),
+    ('fn-02', 'BBB666', 2),
+    ('fn-03', 'CCC999', 3),
+    ('fn-04', 'DDD777', 4),
+    ('fn-05', 'EEE555', 5),
+    ('fn-06', 'FFF333', 6),
+    ('fn-07', 'GGG222', 7),
+    ('fn-08', 'HHH111', 8),
+    ('fn-09', 'ABC888', 9),
+    ('fn-10', 'XYZ666', 10),
+    ('fn-11', 'LUCKY8', 11),
+    ('fn-12', 'GOLD66', 12),
+    ('fn-13', 'STAR99', 13),
+    ('fn-14', 'MOON88', 14),
+    ('fn-15', 'SUN666', 15),
+    ('fn-16', 'WIN888', 16),
+    ('fn-17', 'TOP100', 17),
+    ('fn-18', 'KING88', 18),
+    ('fn-19', 'ACE777', 19),
+    ('fn-20', 'JOY520', 20),
+    ('fn-21', 'LOVE99', 21),
+    ('fn-22', 'HAPPY6', 22),
+    ('fn-23', 'COOL88', 23),
+    ('fn-24', 'NICE66', 24),
+    ('fn-25', 'BEST99', 25),
+    ('fn-26', 'FAST88', 26),
+    ('fn-27', 'ZEN666', 27),
+    ('fn-28', 'SKY888', 28),
+    ('fn-29', 'SEA999', 29),
+    ('fn-30', 'FOX777', 30);
+  CREATE TABLE fancy_number_leases (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    value TEXT NOT NULL,
+    permanent INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    unit_price INTEGER NOT NULL,
+    restore_account_id TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    expires_at INTEGER
+  );
+  CREATE INDEX fancy_number_leases_by_value ON fancy_number_leases (value, active);
+  CREATE TABLE fancy_number_orders (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    request_digest TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, idempotency_key)
+  );
+  `,
 ];
