@@ -36,7 +36,7 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
     <BottomSheetModal visible={picker.cardPickerVisible} onClose={picker.closeCardPicker} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-card-picker" style={styles.sheet}>
         <Text style={[styles.title, { color: colors.text }]}>{contact ? t('notes.edit.contactPickerTitle') : t('notes.edit.groupPickerTitle')}</Text>
-        <View style={[styles.search, { backgroundColor: colors.inputBg }]}>
+        <View style={[styles.search, { backgroundColor: colors.surfaceMuted }]}>
           <Ionicons name="search" size={16} color={colors.textSecondary} />
           <BottomSheetTextInput
             testID="note-card-picker-search"
