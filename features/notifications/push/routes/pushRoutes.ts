@@ -39,14 +39,6 @@ function first(data: PushPayload, ...names: string[]): string {
   return '';
 }
 
-/** The plain form of a link the shell built. */
-function routeOf(href: string | { pathname: string; params?: Readonly<Record<string, unknown>> }): NotificationRoute {
-  if (typeof href === 'string') return href;
-  const params: LinkParams = {};
-  for (const [name, value] of Object.entries(href.params ?? {})) if (typeof value === 'string') params[name] = value;
-  return { pathname: href.pathname, params };
-}
-
 const FRIEND_TYPES: ReadonlySet<string> = new Set([
   'FRIEND_REQUEST_RECEIVED',
   'FRIEND_REQUEST_ACCEPTED',
@@ -76,31 +68,30 @@ export function resolvePushNotificationRoute(data: PushPayload | null | undefine
   const sourceId = first(payload, 'sourceID', 'sourceId', ...GROUP_SOURCE_FIELDS);
 
   if (admissionId !== '' && (type === 'GROUP_ADMISSION' || word === 'group-admission')) {
-    return routeOf(getGroupEntryHref('messages', { admissionId }));
+    return getGroupEntryHref('messages', { admissionId });
   }
   if (word === 'home') return '/(tabs)/messages';
   if (word === 'system' || type === 'SYSTEM') return tabPath('profile', 'system-announcements');
   if (word === 'friend' || FRIEND_TYPES.has(type)) return getNewFriendsHref('contacts');
   if (invitationId !== '' && (word === 'verification' || word === 'circle_verification' || type === 'CIRCLE_VERIFICATION_REQUESTED')) {
-    return routeOf(getVerificationDetailHref('discover', invitationId));
+    return getVerificationDetailHref('discover', invitationId);
   }
   if (invitationId !== '' && (word === 'invitation' || word === 'circle_invitation' || INVITATION_TYPES.has(type))) {
-    return routeOf(getInvitationDetailHref('discover', invitationId));
+    return getInvitationDetailHref('discover', invitationId);
   }
-  if (postId !== '' && (word === 'plaza-post' || type === 'CIRCLE_POST_PUBLISHED')) return routeOf(getPlazaPostDetailHref('messages', postId));
+  if (postId !== '' && (word === 'plaza-post' || type === 'CIRCLE_POST_PUBLISHED')) return getPlazaPostDetailHref('messages', postId);
   if (postId !== '' && (word === 'post-signups' || word === 'circle_post' || SIGNUP_TYPES.has(type))) {
-    return routeOf(getPostSignupsHref('messages', postId, first(payload, 'title', 'postTitle')));
+    return getPostSignupsHref('messages', postId, first(payload, 'title', 'postTitle'));
   }
   if (PROFILE_TYPES.has(type)) {
     const actor = first(payload, 'fromUserId', 'fromUserID');
-    if (actor === '') return routeOf(getNotificationCenterHref('messages'));
+    if (actor === '') return getNotificationCenterHref('messages');
     // The profile route always carries the name, empty when the push has none.
-    const profile = routeOf(getUserProfileHref('messages', actor));
-    const name = first(payload, 'fromUserNickname', 'fromUserName');
-    return typeof profile === 'string' ? profile : { pathname: profile.pathname, params: { ...profile.params, name } };
+    const profile = getUserProfileHref('messages', actor);
+    return { pathname: profile.pathname, params: { ...profile.params, name: first(payload, 'fromUserNickname', 'fromUserName') } };
   }
   if (momentId !== '' && (word === 'trace' || word === 'moment' || word === '')) {
-    return routeOf(getMomentDetailHref('explore', momentId, commentId));
+    return getMomentDetailHref('explore', momentId, commentId);
   }
   // Neither a chat word nor a chat type opens a chat without its conversation or source.
   if (conversationId === '' && sourceId === '') return null;
@@ -116,5 +107,5 @@ export function resolvePushNotificationRoute(data: PushPayload | null | undefine
   if (title !== '') params.title = title;
   const searched = first(payload, 'searchedMsgID', 'clientMsgID', 'clientMsgId', 'messageID', 'messageId');
   if (searched !== '') params.searchedMsgID = searched;
-  return routeOf(getChatDetailParamsHref('messages', params));
+  return getChatDetailParamsHref('messages', params);
 }
