@@ -131,7 +131,7 @@ it('records no open for a start without a tap, and sets the foreground rule: lis
   expect(screen.getByText('start')).toBeTruthy();
 });
 
-it('hands a tapped JPush call invite to the calls, which ring it once the server confirms, and opens no screen', async () => {
+it('hands a tapped JPush call invite to the calls, which ring it once the server confirms, and opens no screen; a JPush dismissal ends it', async () => {
   const ringing = (await bob.data('/calls/direct', { method: 'POST', headers: { 'idempotency-key': 'ring-1' }, body: { calleeID: alice.userId, callType: 'AUDIO' } })) as {
     call: { id: string; createdAt: string };
   };
@@ -147,6 +147,17 @@ it('hands a tapped JPush call invite to the calls, which ring it once the server
   expect(recording.lines()).toEqual(['GET /calls/current']);
   expect(screen.getByText('start')).toBeTruthy();
   expect(breadcrumbs('notification_open')).toEqual([]);
+
+  // A dismissal that arrives by JPush ends the ringing.
+  act(() =>
+    jpush.deliver({
+      notificationEventType: 'notificationArrived',
+      messageID: 'j-call-2',
+      extras: { type: 'call.dismiss', callId: ringing.call.id, createdAt: ringing.call.createdAt, reason: 'canceled' },
+    }),
+  );
+  expect(useCallStore.getState().incomingCall).toBeNull();
+  expect(await counted('push.received')).toEqual(['jpush other']);
 });
 
 it('names a JPush tap without a message id by the time, so two of them in different milliseconds open twice', async () => {
