@@ -1,5 +1,6 @@
 /** The search field and the type tabs above a list of saved items. */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,7 +17,8 @@ export interface CollectionListToolbarProps {
   disabled?: boolean;
 }
 
-export function CollectionListToolbar({ query, onQueryChange, activeType, onTypeChange, disabled = false }: CollectionListToolbarProps) {
+/** Redrawn only when its own inputs change, not with every change of the list under it. */
+export const CollectionListToolbar = memo(function CollectionListToolbar({ query, onQueryChange, activeType, onTypeChange, disabled = false }: CollectionListToolbarProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
@@ -56,7 +58,7 @@ export function CollectionListToolbar({ query, onQueryChange, activeType, onType
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { paddingTop: 8 },

@@ -3,7 +3,7 @@
  * way its kind asks for, and a selection mode that saves, forwards and deletes them in batches.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -12,7 +12,6 @@ import { ImageViewer } from '@/features/media';
 import { NoteVideoViewer } from '@/features/notes/document';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
-import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
@@ -32,7 +31,6 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  const ready = useDeferredContent();
   const { isOffline } = useNetworkStatus();
   const screen = useCollections(userId, epoch);
   const { selection, batchRunning, progress } = screen;
@@ -55,19 +53,23 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
     [batchRunning, longPress, openContent, openSource, playingVoice, selection],
   );
 
-  const empty = () => {
-    if (screen.loading && !screen.shown) return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
-    if (screen.loadError) {
+  // The list's empty state and pull-to-refresh as elements kept between redraws, so that the list
+  // redraws only when its rows or these change.
+  const spinning = screen.loading && !screen.shown;
+  const searching = screen.query.trim() !== '';
+  const { loadError, load, refreshing, refresh } = screen;
+  const empty = useMemo(() => {
+    if (spinning) return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
+    if (loadError) {
       return (
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{screen.loadError}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void screen.load()} style={[styles.retry, { borderColor: colors.primary }]}>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{loadError}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void load()} style={[styles.retry, { borderColor: colors.primary }]}>
             <Text style={{ color: colors.primary }}>{t('common.retry')}</Text>
           </Pressable>
         </View>
       );
     }
-    const searching = screen.query.trim() !== '';
     return (
       <View style={styles.empty}>
         <Ionicons name="bookmark-outline" size={40} color={colors.textSecondary} />
@@ -75,22 +77,20 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
         {searching ? null : <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('profile.collections.emptyHint')}</Text>}
       </View>
     );
-  };
+  }, [colors, load, loadError, searching, spinning, t]);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />, [refresh, refreshing]);
 
   const viewedImages = screen.imagePages;
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
-      <NavHeader
+      <ScreenHeader
         title={t('profile.collections.menuLabel')}
-        fallbackHref="/(tabs)/profile"
-        onBackPress={selecting ? screen.headerBack : undefined}
-        rightSlot={
-          selecting ? (
-            <Pressable accessibilityRole="button" disabled={batchRunning} onPress={screen.endSelection} hitSlop={8}>
-              <Text style={{ color: colors.primary }}>{t('common.cancel')}</Text>
-            </Pressable>
-          ) : undefined
-        }
+        selecting={selecting}
+        busy={batchRunning}
+        onBack={screen.headerBack}
+        onCancel={screen.endSelection}
+        cancelLabel={t('common.cancel')}
+        color={colors.primary}
       />
       <CollectionListToolbar
         query={screen.query}
@@ -106,14 +106,14 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
         </Text>
       ) : null}
       {screen.loadError && screen.rows.length > 0 ? <Text style={[styles.line, { color: colors.danger }]}>{screen.loadError}</Text> : null}
-      {ready ? (
+      {screen.listReady ? (
         <FlatList
           data={screen.rows}
-          keyExtractor={(row) => row.item.id}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListEmptyComponent={empty}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={screen.refreshing} onRefresh={() => void screen.refresh()} />}
+          refreshControl={refreshControl}
         />
       ) : (
         <View style={styles.root} />
@@ -170,6 +170,36 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
     </View>
   );
 }
+
+const keyOf = (row: CollectionRow) => row.item.id;
+
+interface ScreenHeaderProps {
+  title: string;
+  selecting: boolean;
+  busy: boolean;
+  onBack(): void;
+  onCancel(): void;
+  cancelLabel: string;
+  color: string;
+}
+
+/** The header, redrawn only when selection starts or ends or a batch runs. */
+const ScreenHeader = memo(function ScreenHeader({ title, selecting, busy, onBack, onCancel, cancelLabel, color }: ScreenHeaderProps) {
+  return (
+    <NavHeader
+      title={title}
+      fallbackHref="/(tabs)/profile"
+      onBackPress={selecting ? onBack : undefined}
+      rightSlot={
+        selecting ? (
+          <Pressable accessibilityRole="button" disabled={busy} onPress={onCancel} hitSlop={8}>
+            <Text style={{ color }}>{cancelLabel}</Text>
+          </Pressable>
+        ) : undefined
+      }
+    />
+  );
+});
 
 interface ScreenRowProps {
   row: CollectionRow;

@@ -18,6 +18,7 @@ import { getChatDetailHref, getUserProfileHref } from '@/features/shell/links/li
 import { createAudioPlayer, setPlaybackAudioMode, type AudioPlayerPort } from '@/platform/audioPlayer';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
+import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 import { getCollectionForwardItem, resolveCollectionContent, type CollectionContent, type CollectionForwardItem } from '../services/collectionContent';
 import { collectionsMutatedSince, deleteCollection, fetchCollections, getCachedCollections, type Collection } from '../services/collections';
@@ -207,9 +208,34 @@ export function useCollections(userId: string, epoch: number) {
     voicePlayingRef.current = voicePlaying;
   }, [selection, voicePlaying]);
 
+  // A list shown from memory or the snapshot is drawn one frame after the screen (`listReady`);
+  // the load of its first focus begins in the frame after that, so the first frames draw the rows
+  // and do not also start a request and redraw the screen for it. With nothing to show the load
+  // begins at once, beside the spinner.
+  const listReady = useDeferredContent();
+  const listDrawn = useRef(false);
+  const loadAfterDraw = useRef(false);
+  const loadRef = useRef(load);
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+  useEffect(() => {
+    if (!listReady || listDrawn.current) return;
+    const frame = requestAnimationFrame(() => {
+      listDrawn.current = true;
+      if (!loadAfterDraw.current) return;
+      loadAfterDraw.current = false;
+      void loadRef.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [listReady]);
+
   useFocusEffect(
     useCallback(() => {
-      if (!gate.shouldSkip()) void load();
+      if (gate.shouldSkip()) {
+        // Nothing to load on this focus.
+      } else if (start.shown && !listDrawn.current) loadAfterDraw.current = true;
+      else void load();
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         logClientDiagnostic('collections.back', { reason: 'hardware', selectedCount: selectionRef.current?.size ?? 0 });
         if (!selectionRef.current) return false;
@@ -217,10 +243,11 @@ export function useCollections(userId: string, epoch: number) {
         return true;
       });
       return () => {
+        loadAfterDraw.current = false;
         subscription.remove();
         player.current?.port.pause();
       };
-    }, [gate, load]),
+    }, [gate, load, start.shown]),
   );
 
   // ---- opening an item ---------------------------------------------------------------------
@@ -483,5 +510,6 @@ export function useCollections(userId: string, epoch: number) {
     textSheet,
     closeText: () => setTextSheet(null),
     burnsForViewer,
+    listReady,
   };
 }
