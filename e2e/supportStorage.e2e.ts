@@ -69,7 +69,7 @@ describe('customer service and storage in the browser', () => {
       async () => {
         if ((await entry.count()) > 0) return true;
         await list.evaluate((element) => {
-          const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+          const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
           scroller?.scrollBy(0, 2500);
         });
         return undefined;
