@@ -59,7 +59,7 @@ function RuleLines({ listKey, tone }: { listKey: string; tone: Tone }) {
   return lines.map((line) => (
     <View key={line} style={styles.ruleLine}>
       <View style={[styles.dot, { backgroundColor: colour }]} />
-      <Text style={[styles.body, { color: colors.text }]}>{line}</Text>
+      <Text style={[styles.ruleText, { color: colors.text }]}>{line}</Text>
     </View>
   ));
 }
@@ -142,4 +142,5 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, lineHeight: 17, marginTop: 2 },
   ruleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7 },
+  ruleText: { flex: 1, fontSize: 13, lineHeight: 19 },
 });
