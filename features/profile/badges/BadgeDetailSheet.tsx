@@ -2,6 +2,7 @@
  * The sheet of one badge: its large preview and title, what it stands for and how it is earned,
  * and for an owned badge the button that shows it on the profile or takes it off.
  */
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,14 +24,18 @@ export interface BadgeDetailSheetProps {
 
 const BACKDROP = 'rgba(15, 23, 42, 0.55)';
 
-export function BadgeDetailSheet({ badge, selected, disabled = false, onToggleDisplay, onClose }: BadgeDetailSheetProps) {
+export function BadgeDetailSheet({ badge: given, selected, disabled = false, onToggleDisplay, onClose }: BadgeDetailSheetProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
+  // The sheet keeps showing its last badge while it slides away.
+  const [last, setLast] = useState(given);
+  if (given && given !== last) setLast(given);
+  const badge = given ?? last;
   const keys = badge ? explanationKeys(badge) : null;
   return (
     <BottomSheetModal
-      visible={badge !== null}
+      visible={given !== null}
       onClose={onClose}
       backdropStyle={{ backgroundColor: BACKDROP }}
       sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}
