@@ -498,7 +498,7 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['profile.fancyNumber.switchError', '更换失败，请稍后重试', 'Switch failed. Please try again.'],
   ['profile.fancyNumber.invalidMonths', '购买时长必须为 1 到 12 个月', 'The duration must be between 1 and 12 months.'],
   ['profile.fancyNumber.invalidCustomValue', '靓号必须是 6 位英文字母或数字', 'A fancy ID must contain exactly 6 letters or digits.'],
-  ['profile.fancyNumber.availabilityError', '暂时无法查询该靓号，请稍后重试', 'Could not check this fancy ID. Please try again.'],
+  ['profile.fancyNumber.availabilityError', '暂时无法查询，请稍后重试', 'Could not check this fancy ID. Please try again.'],
   ['profile.fancyNumber.monthlyOffer', '{{points}} 积分 / 月', '{{points}} points / month'],
   ['profile.fancyNumber.switchOffer', '永久靓号 · 更换 {{points}} 积分', 'Permanent Number · Switch for {{points}} points'],
   ['profile.fancyNumber.superHint', '超级会员可免费领取一个永久靓号', 'Super members can claim one permanent fancy number for free.'],

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import type { ComponentType, ReactElement } from 'react';
 
 import { FEATURE_FLAGS, type FeatureFlags } from '@/core/app';
+import FancyNumberScreen from '@/features/economy/fancyNumbers/FancyNumberScreen';
 
 /**
  * A profile route whose screen ships behind a build flag. While the flag is off, or while the
@@ -17,4 +18,4 @@ function profileRouteBehindFlag(flag: keyof FeatureFlags, Screen?: ComponentType
 
 export const AvatarFramesRoute = profileRouteBehindFlag('avatarFrames');
 export const AvatarFrameDetailRoute = profileRouteBehindFlag('avatarFrames');
-export const FancyNumberRoute = profileRouteBehindFlag('fancyNumbers');
+export const FancyNumberRoute = profileRouteBehindFlag('fancyNumbers', FancyNumberScreen);

@@ -146,7 +146,7 @@ const profile = {
     switchError: '更换失败，请稍后重试',
     invalidMonths: '购买时长必须为 1 到 12 个月',
     invalidCustomValue: '靓号必须是 6 位英文字母或数字',
-    availabilityError: '暂时无法查询该靓号，请稍后重试',
+    availabilityError: '暂时无法查询，请稍后重试',
     superOffer: '超级会员 · 永久靓号',
     monthlyOffer: '{{points}} 积分 / 月',
     switchOffer: '永久靓号 · 更换 {{points}} 积分',
