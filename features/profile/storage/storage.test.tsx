@@ -4,7 +4,7 @@
  * with none to clear, with a wipe that fails, the one-clearing-at-a-time rule, and the usage page's
  * failure, retry and zero sizes.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -158,6 +158,25 @@ it('ignores clear-cache while the chats are being cleared', async () => {
   hold.release();
   await waitFor(() => expect(dialogText()).toEqual(['Chats Cleared: All chat history has been cleared.']));
   expect(row('storage.clear-cache').props.accessibilityState).toEqual({ disabled: false });
+});
+
+it.each([
+  ['cleared', [], 'Cache Cleared: The cache has been cleared.'],
+  ['partly cleared', ['stuck.bin'], 'Cache Cleared: Some cache files could not be cleared. Please try again later.'],
+])('measures the cache again after it is %s', async (_case, undeletable: string[], said) => {
+  const folders = createAppFolders(mkdtempSync(join(tmpdir(), 'storage-clear-')));
+  for (const name of ['image.bin', 'stuck.bin']) writeFileSync(join(folders.caches, name), 'x'.repeat(2048));
+  const files = createNodeFileSystem(folders);
+  setFileSystem({
+    ...files,
+    remove: (path) => (undeletable.some((name) => path.endsWith(name)) ? Promise.reject(new Error('busy')) : files.remove(path)),
+  });
+  open('settings-storage');
+  await waitFor(() => expect(row('storage.clear-cache').props.accessibilityLabel).toBe('Clear Cache, 4 KB'));
+  await act(async () => fireEvent.press(row('storage.clear-cache')));
+  await confirm('Clear');
+  await waitFor(() => expect(dialogText()).toEqual([said]));
+  await waitFor(() => expect(row('storage.clear-cache').props.accessibilityLabel).toBe(undeletable.length > 0 ? 'Clear Cache, 2 KB' : 'Clear Cache, 0 B'));
 });
 
 describe('storage usage', () => {
