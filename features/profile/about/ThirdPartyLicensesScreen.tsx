@@ -35,7 +35,8 @@ export function ThirdPartyLicensesView({ notices = THIRD_PARTY_NOTICES }: ThirdP
         testID={LICENSES_LIST_TEST_ID}
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
-        initialNumToRender={8}
+        // An entry is often a whole licence, taller than the screen: a few fill the first screen.
+        initialNumToRender={4}
         windowSize={7}
         contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}
         ListHeaderComponent={
