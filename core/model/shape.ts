@@ -4,8 +4,12 @@
  */
 import { reportError } from '@/core/telemetry';
 
+// Looked up once: payload checks call the guard for every record of a long list, and a global
+// lookup per call costs more than the check (in a sandboxed module context most of all).
+const { isArray } = Array;
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 export function isNonEmptyString(value: unknown): value is string {

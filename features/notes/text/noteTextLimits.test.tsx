@@ -5,8 +5,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NoteBlock } from '../content/blockText';
+import { extractPlainText, type NoteBlock } from '../content/blockText';
 import {
+  countCodePoints,
   createNoteTextStatsStore,
   getNoteTextLimitKind,
   getNoteTextStats,
@@ -30,6 +31,71 @@ describe('getNoteTextStats and getNoteTextLimitKind', () => {
   ])('%s', (_case, blocks, stats, kind) => {
     expect(getNoteTextStats(blocks)).toEqual(stats);
     expect(getNoteTextLimitKind(getNoteTextStats(blocks))).toBe(kind);
+  });
+});
+
+const run = (text: string, styles: Record<string, boolean> = {}) => ({ type: 'text', text, styles });
+const item = (type: string, content: unknown, children?: unknown[]) => ({ type, content, ...(children ? { children } : {}) });
+/** A bullet item "D0" holding "D1" holding … down to "D<levels - 1>". */
+function deepList(levels: number): unknown[] {
+  let blocks: unknown[] = [];
+  for (let level = levels - 1; level >= 0; level -= 1) blocks = [item('bulletListItem', [run(`D${level}`)], blocks.length ? blocks : undefined)];
+  return blocks;
+}
+
+// Each case pins the figures, which are also those of the plain text the note saves.
+const TRICKY_CASES: [string, unknown[], number][] = [
+  ['an astral emoji in one run', [item('paragraph', [run('a😀b')])], 3],
+  ['a pair split over two bold runs of one block', [item('paragraph', [run('x\uD83D', { bold: true }), run('\uDE00y')])], 3],
+  ['a pair split over an empty run', [item('paragraph', [run('\uD83D'), run(''), run('\uDE00')])], 1],
+  ['a pair split over two strings of a link', [item('paragraph', [{ type: 'link', content: ['\uD83D', { type: 'text', text: '\uDE00' }] }])], 1],
+  ['a high surrogate ending one block and a low one starting the next', [item('paragraph', [run('a\uD83D')]), item('paragraph', [run('\uDE00b')])], 5],
+  ['lone surrogates, a low one before a high one', [item('paragraph', '\uDE00\uD83D')], 2],
+  ['two high surrogates before one low', [item('paragraph', [run('\uD83D\uD83D'), run('\uDE00')])], 2],
+  ['a pair split over two table cells', [item('table', { type: 'tableContent', rows: [{ cells: [['\uD83D'], ['\uDE00']] }] })], 3],
+  ['a pair across the edge of a table in the runs', [item('paragraph', ['\uD83D', { rows: [{ cells: ['\uDE00x'] }, 'junk', { cells: [] }] }])], 4],
+  ['empty blocks take no line', [item('paragraph', []), item('paragraph', [run('')]), item('paragraph', [run('ab')]), { type: 'paragraph' }, item('heading', '')], 2],
+  ['only empty blocks', [item('paragraph', []), item('bulletListItem', [run('')], [item('paragraph', [])])], 0],
+  [
+    'nested lists: an item before its children, one line each',
+    [item('bulletListItem', [run('a')], [item('bulletListItem', [run('b')], [item('numberedListItem', [run('c')])]), item('checkListItem', [])]), item('numberedListItem', [run('d')])],
+    7,
+  ],
+  ['an empty item holding a child', [item('bulletListItem', [], [item('bulletListItem', [run('😀')])])], 1],
+  ['a list 12 levels deep reads to depth 10', deepList(12), 10 * 2 + 3 + 10],
+  ['bold, italic and underlined runs of one paragraph', [item('paragraph', [run('周六', { bold: true }), run('完工'), run('了', { italic: true, underline: true })])], 5],
+  ['entries that are no blocks and unknown types', [null, 'x', 3, [item('paragraph', 'y')], { type: 'callout', content: 'C' }, item('image', undefined)], 1],
+];
+
+describe('text statistics on tricky block trees', () => {
+  it.each(TRICKY_CASES)('%s', (_case, blocks, characters) => {
+    expect(countCodePoints(extractPlainText(blocks))).toBe(characters);
+    expect(getNoteTextStats(blocks as NoteBlock[])).toEqual({ characters, blocks: blocks.length });
+    const store = createNoteTextStatsStore();
+    store.setBlocks(blocks as NoteBlock[]);
+    expect(store.getSnapshot()).toEqual({ characters, blocks: blocks.length });
+  });
+
+  it('the store counts a list that shares blocks with the one before as a fresh count does', () => {
+    const [a, b, c, d, e] = ['a', 'bb\uD83D', '\uDE00c', '', 'eeee'].map((text) => item('paragraph', [run(text)]) as NoteBlock);
+    const store = createNoteTextStatsStore();
+    const lists: NoteBlock[][] = [
+      [a!, b!, c!],
+      [a!, item('paragraph', [run('B')]) as NoteBlock, c!],
+      [a!, b!, d!, e!, c!],
+      [c!],
+      [c!, c!, a!],
+      [a!, c!],
+      [],
+      [e!, d!, a!],
+    ];
+    for (const blocks of lists) {
+      store.setBlocks(blocks);
+      expect(store.getSnapshot()).toEqual(getNoteTextStats(blocks));
+    }
+    store.reset();
+    store.setBlocks([e!, d!, a!]);
+    expect(store.getSnapshot()).toEqual({ characters: 6, blocks: 3 });
   });
 });
 

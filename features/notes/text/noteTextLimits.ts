@@ -4,7 +4,7 @@
  * included) and how many top-level blocks all text blocks hold together, and a small observable
  * value of those statistics, one per editor screen.
  */
-import { extractPlainText, type NoteBlock } from '../content/blockText';
+import { countBlockPlainTextCodePoints, countPlainTextCodePoints, type NoteBlock } from '../content/blockText';
 
 /** The title limit; submission outcomes compare titles cut to this many code points. */
 export const MAX_NOTE_TITLE_LENGTH = 120;
@@ -40,7 +40,7 @@ export function cutToCodePoints(text: string, max: number): string {
 
 export function getNoteTextStats(blocks: readonly NoteBlock[]): NoteTextStats {
   const list = Array.isArray(blocks) ? blocks : [];
-  return { characters: countCodePoints(extractPlainText(list)), blocks: list.length };
+  return { characters: countPlainTextCodePoints(list), blocks: list.length };
 }
 
 /** The first limit the stats exceed; the limits themselves are still allowed. */
@@ -58,9 +58,54 @@ export interface NoteTextStatsStore {
   reset(): void;
 }
 
+/**
+ * Counts the text statistics of block lists one after another, taking the figure of each block
+ * the previous list held at the same place from its start or its end, so an edit of one text
+ * block of the editor recounts that block's part of the list only. Block trees are never
+ * changed in place (every edit arrives as a new tree parsed from the page's JSON), so a block
+ * that is the same object has the same text.
+ */
+function createBlockStatsCounter() {
+  let previousBlocks: readonly unknown[] = [];
+  let previousCounts: number[] = [];
+  return {
+    count(blocks: readonly unknown[]): NoteTextStats {
+      const length = blocks.length;
+      const previousLength = previousBlocks.length;
+      const shorter = Math.min(length, previousLength);
+      let head = 0;
+      while (head < shorter && blocks[head] === previousBlocks[head]) head += 1;
+      let tail = 0;
+      while (tail < shorter - head && blocks[length - 1 - tail] === previousBlocks[previousLength - 1 - tail]) tail += 1;
+      const counts = new Array<number>(length);
+      let characters = 0;
+      let lines = 0;
+      for (let index = 0; index < length; index += 1) {
+        let count: number;
+        if (index < head) count = previousCounts[index]!;
+        else if (index >= length - tail) count = previousCounts[index - length + previousLength]!;
+        else count = countBlockPlainTextCodePoints(blocks[index]);
+        counts[index] = count;
+        if (count === 0) continue;
+        characters += count;
+        lines += 1;
+      }
+      previousBlocks = blocks;
+      previousCounts = counts;
+      // One line break between two blocks that have text.
+      return { characters: lines > 0 ? characters + lines - 1 : 0, blocks: length };
+    },
+    clear() {
+      previousBlocks = [];
+      previousCounts = [];
+    },
+  };
+}
+
 export function createNoteTextStatsStore(): NoteTextStatsStore {
   let current: NoteTextStats = EMPTY_NOTE_TEXT_STATS;
   const listeners = new Set<() => void>();
+  const counter = createBlockStatsCounter();
   // Equal counts publish nothing, not even a new object, so subscribers drawing from the
   // snapshot do not redraw on every keystroke that leaves the counts as they were.
   const publish = (next: NoteTextStats) => {
@@ -77,7 +122,10 @@ export function createNoteTextStatsStore(): NoteTextStatsStore {
       };
     },
     getSnapshot: () => current,
-    setBlocks: (blocks) => publish(getNoteTextStats(blocks)),
-    reset: () => publish(EMPTY_NOTE_TEXT_STATS),
+    setBlocks: (blocks) => publish(counter.count(Array.isArray(blocks) ? blocks : [])),
+    reset: () => {
+      counter.clear();
+      publish(EMPTY_NOTE_TEXT_STATS);
+    },
   };
 }
