@@ -1,13 +1,14 @@
 /**
  * The small views of the notification center: the tab bar, the read filter bar with the mark-all
  * button, the empty state and the new friends shortcut. Each redraws only when its own inputs
- * change.
+ * change. The tabs and buttons of the bars show no pressed state, so they are plain tap targets
+ * rather than Pressables with hover, focus and press state of their own.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UnreadCountBadge } from '@/ui/controls';
+import { TapArea, UnreadCountBadge } from '@/ui/controls';
 import { makeStyles, Spacing, Typography, useTheme, useThemedStyles } from '@/ui/theme';
 
 import type { CenterTab, CenterTabKey } from './centerModes';
@@ -27,7 +28,7 @@ export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activ
       {tabs.map((tab) => {
         const active = tab.key === activeKey;
         return (
-          <Pressable
+          <TapArea
             key={tab.key}
             testID={`notification-tab-${tab.key}`}
             accessibilityRole="tab"
@@ -42,7 +43,7 @@ export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activ
               {tab.unread ? <View testID={`notification-tab-${tab.key}-dot`} style={themed.tabDot} /> : null}
             </View>
             {active ? <View style={themed.underline} /> : null}
-          </Pressable>
+          </TapArea>
         );
       })}
     </View>
@@ -63,7 +64,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
   const chip = (value: ReadFilter, label: string) => {
     const selected = filter === value;
     return (
-      <Pressable
+      <TapArea
         testID={`notification-filter-${value}`}
         accessibilityRole="button"
         accessibilityState={{ selected }}
@@ -71,7 +72,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
         style={selected ? themed.chipSelected : themed.chip}
       >
         <Text style={selected ? themed.chipTextSelected : themed.chipText}>{label}</Text>
-      </Pressable>
+      </TapArea>
     );
   };
   return (
@@ -79,7 +80,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
       {chip('all', labels.all)}
       {chip('unread', labels.unread)}
       <View style={styles.spacer} />
-      <Pressable
+      <TapArea
         testID="notification-mark-all"
         accessibilityRole="button"
         accessibilityLabel={labels.markAll}
@@ -89,7 +90,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
         style={styles.markAll}
       >
         {markingAll ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={themed.markAllText}>{labels.markAll}</Text>}
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
