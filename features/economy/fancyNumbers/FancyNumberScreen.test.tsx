@@ -90,11 +90,12 @@ async function waitUntil(condition: () => boolean): Promise<void> {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const dev = (path: string, body: unknown) => devserver.api(path, { method: 'POST', body });
 
-async function openPage(): Promise<void> {
+async function openPage(params: Record<string, string> = {}): Promise<void> {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  act(() => router.push('/(tabs)/profile/fancy-number'));
-  await waitUntil(() => !!screen.getByTestId('fancy-number-screen'));
+  act(() => router.push({ pathname: '/(tabs)/profile/fancy-number', params }));
+  // Loaded: the page's column, or its error alone when both reads failed.
+  await waitUntil(() => !!(screen.queryByTestId('fancy-number-screen') ?? screen.queryByTestId('fancy-number-load-failed')));
 }
 
 /** Types a value, lets its check run and waits for the answer. */
@@ -309,4 +310,47 @@ it('claims a permanent number for free and switches it, the catalogue reloaded b
   expect(screen.queryByTestId('fancy-number-recommendation-fn-02')).toBeNull();
   expect(await bob.data('/mall/fancy-numbers/availability?value=QWE666')).toMatchObject({ available: true });
   expect(useWalletRealtimeStore.getState().balance).toBe(200);
+});
+
+describe('in renew mode', () => {
+  it('without a number says so above the buying block', async () => {
+    await openPage({ mode: 'renew' });
+    await waitUntil(() => !!screen.getByTestId('fancy-number-nothing-to-renew'));
+    expect(screen.getByText('续费靓号')).toBeTruthy();
+    expect(screen.getByText('当前没有可续费的靓号，可在下方选择一个靓号购买。')).toBeTruthy();
+    expect(screen.getByTestId('fancy-number-input')).toBeTruthy();
+  });
+
+  it('renews a rented number at its own price while the catalogue quotes another', async () => {
+    await grantPoints(devserver, alice.userId, 1000);
+    await alice.call('/mall/fancy-numbers/fn-01/purchase', { method: 'POST', body: { months: 1, expectedUnitPrice: 120 }, headers: { 'idempotency-key': 'alice-key-1' } });
+    await dev('/__dev/fancy-numbers/prices', { monthlyPrice: 150 });
+    await openPage({ mode: 'renew' });
+    await waitUntil(() => !!screen.getByTestId('fancy-number-renewal'));
+    expect(screen.getByText('续费靓号')).toBeTruthy();
+    expect(screen.getByText('到期时间：2026/02/05')).toBeTruthy();
+    expect(screen.queryByTestId('fancy-number-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('fancy-number-month-2'));
+    expect(screen.getByText('合计：240 积分')).toBeTruthy();
+    expect(pressAndConfirm('fancy-number-renew-button')).toEqual({ title: '确认续费靓号', message: '确认使用 240 积分为 AAA888 续费 2 个月？' });
+    await waitUntil(() => dialogs().length === 1);
+    expect(dialogs()).toEqual([{ title: '操作成功', message: '靓号 AAA888 已生效，有效期至 2026/04/05' }]);
+    expect(requests('POST /mall/fancy-numbers/renew')[0]!.json()).toEqual({ months: 2, expectedUnitPrice: 120 });
+    expect(screen.getByText('到期时间：2026/04/05')).toBeTruthy();
+  });
+});
+
+it('shows only the error and its retry when both reads failed, and nothing to buy while the own number fails', async () => {
+  refused.add('GET /mall/fancy-numbers/me');
+  refused.add('GET /mall/fancy-numbers?limit=20');
+  await openPage();
+  await waitUntil(() => !!screen.getByTestId('fancy-number-load-failed'));
+  expect(screen.getByText('靓号信息加载失败，请稍后重试')).toBeTruthy();
+  expect(screen.queryByTestId('fancy-number-offer')).toBeNull();
+  refused.delete('GET /mall/fancy-numbers?limit=20');
+  fireEvent.press(screen.getByTestId('fancy-number-retry'));
+  await waitUntil(() => !!screen.getByTestId('fancy-number-load-error'));
+  expect(screen.getByTestId('fancy-number-offer')).toBeTruthy();
+  expect(screen.queryByTestId('fancy-number-buying')).toBeNull();
+  expect(screen.queryByTestId('fancy-number-renewal')).toBeNull();
 });
