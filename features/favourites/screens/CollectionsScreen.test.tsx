@@ -178,6 +178,8 @@ describe('the first list', () => {
     holdGets = true;
     await openScreen();
     expect(screen.getByText('text t1')).toBeTruthy();
+    // The load of the shown list still begins, once the rows are drawn.
+    await until(() => heldGets.length === 1);
     longPress('p1');
     expect([actionDisabled('Save'), actionDisabled('Forward'), actionDisabled('Delete')]).toEqual([true, true, false]);
     expect(screen.getByText('This saved content cannot be forwarded')).toBeTruthy();

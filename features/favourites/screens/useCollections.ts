@@ -232,10 +232,10 @@ export function useCollections(userId: string, epoch: number) {
 
   useFocusEffect(
     useCallback(() => {
-      if (gate.shouldSkip()) {
-        // Nothing to load on this focus.
-      } else if (start.shown && !listDrawn.current) loadAfterDraw.current = true;
-      else void load();
+      if (!gate.shouldSkip()) {
+        if (start.shown && !listDrawn.current) loadAfterDraw.current = true;
+        else void load();
+      }
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         logClientDiagnostic('collections.back', { reason: 'hardware', selectedCount: selectionRef.current?.size ?? 0 });
         if (!selectionRef.current) return false;
