@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import diamondFrame from '@/assets/frames/membership-diamond.png';
 import superFrame from '@/assets/frames/membership-super.png';
 
-import { normalizeAvatarFrameImageUrl } from './mediaUrls';
+import { allowPeerMediaUrl, normalizeAvatarFrameImageUrl } from './mediaUrls';
 import { isPlainObject } from './shape';
 
 export interface AvatarFrameAppearance {
@@ -58,13 +58,18 @@ const SHIPPED_FRAMES: Record<string, ImageSourcePropType> = {
   'membership-super': superFrame,
 };
 
-/** The picture of a frame: the two membership frames ship with the app, others come by URL. */
+/**
+ * The picture of a frame: the two membership frames ship with the app, others come by URL. A
+ * frame is drawn for everyone who sees its wearer, so its picture is fetched only from the API or
+ * a configured media origin, like every other media address; a frame named elsewhere shows none.
+ */
 export function getAvatarFrameSource(
   frame: Pick<AvatarFrameAppearance, 'key' | 'imageUrl'> | null | undefined,
 ): ImageSourcePropType | null {
   if (!frame) return null;
   const shipped = SHIPPED_FRAMES[frame.key];
   if (shipped) return shipped;
-  const uri = normalizeAvatarFrameImageUrl(frame.imageUrl);
+  const normalized = normalizeAvatarFrameImageUrl(frame.imageUrl);
+  const uri = normalized === null ? null : allowPeerMediaUrl(normalized);
   return uri ? { uri } : null;
 }
