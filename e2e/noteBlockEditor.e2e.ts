@@ -1,7 +1,8 @@
 /**
  * The note text block's editor page in the web build, on the kit gallery: typed markup comes back
  * as a paragraph's text and runs nothing, and a bold run in a bullet list survives a round trip
- * through the block JSON (a fresh page mounted on what the first one reported).
+ * through the block JSON (a fresh page mounted on what the first one reported). A line made a
+ * list item and then body text again keeps the caret at its end, where the typing goes on.
  */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -51,6 +52,32 @@ describe('the note text block editor page', () => {
     assert.deepEqual(dialogs, []);
     await section.screenshot({ path: join(SCREENSHOT_DIR, 'note-block-editor-markup.png') });
     assert.deepEqual(watch.errors, []);
+    await page.close();
+  });
+
+  it('keeps the caret at the end of a line made a list item and made body text again', async () => {
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: 900 } });
+    const { section, editor } = await openEditor(page);
+    await editor.click();
+    await page.keyboard.type('First line');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Second');
+    await section.getByRole('button', { name: '列表' }).click();
+    await page.keyboard.type(' line');
+    await page.waitForFunction(() => document.querySelector('[data-testid="kit-gallery-note-block-editor-json"]')?.textContent?.includes('Second line'));
+    assert.deepEqual(await reported(page), [
+      { type: 'paragraph', content: [{ type: 'text', text: 'First line', styles: {} }] },
+      { type: 'bulletListItem', content: [{ type: 'text', text: 'Second line', styles: {} }] },
+    ]);
+    await section.getByRole('button', { name: '正文' }).click();
+    await page.keyboard.type('!');
+    await page.waitForFunction(() => document.querySelector('[data-testid="kit-gallery-note-block-editor-json"]')?.textContent?.includes('Second line!'));
+    assert.deepEqual(await reported(page), [
+      { type: 'paragraph', content: [{ type: 'text', text: 'First line', styles: {} }] },
+      { type: 'paragraph', content: [{ type: 'text', text: 'Second line!', styles: {} }] },
+    ]);
+    assert.equal(await editor.locator('li').count(), 0);
+    await section.screenshot({ path: join(SCREENSHOT_DIR, 'note-block-editor-line-formats.png') });
     await page.close();
   });
 

@@ -13,6 +13,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { NoteBlock } from '../content/blockText';
 import { buildPendingEditorBlocks } from '../media/noteMediaDraft';
 import { mediaElement, readBlocks, renderBlocks } from './pageBlocks';
+import { caretListTag, readCaret, restoreCaret } from './pageCaret';
 import type { NoteBlockEditorPageProps } from './pageContract';
 
 function parseBlocks(json: string | null): NoteBlock[] {
@@ -87,11 +88,26 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     };
   }, []);
 
-  const format = (command: 'bold' | 'insertUnorderedList' | 'formatBlock', value?: string) => {
+  const format = (command: 'bold' | 'bulletList' | 'paragraph') => {
     const root = rootRef.current;
     if (!root || !editable) return;
     root.focus();
-    root.ownerDocument.execCommand(command, false, value);
+    const doc = root.ownerDocument;
+    if (command === 'bold') {
+      // The caret stays as it is: moving it would drop the bold the next keystroke takes.
+      doc.execCommand('bold');
+    } else {
+      const caret = readCaret(root);
+      if (command === 'bulletList') doc.execCommand('insertUnorderedList');
+      else {
+        // Body text on a list item takes the line out of its list first; the block format alone
+        // would wrap the whole list in a paragraph and leave it a list.
+        const list = caretListTag(root);
+        if (list) doc.execCommand(list === 'OL' ? 'insertOrderedList' : 'insertUnorderedList');
+        doc.execCommand('formatBlock', false, 'P');
+      }
+      restoreCaret(root, caret);
+    }
     report();
   };
 
@@ -107,10 +123,10 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     <div ref={pageRef} lang={language === 'zh' ? 'zh-CN' : 'en'} style={{ background: backgroundColor ?? colors.background, color: colors.text, fontFamily: 'system-ui, sans-serif' }}>
       {editable ? (
         <div role="toolbar" style={{ display: 'flex', gap: 6, padding: '4px 0', flexWrap: 'wrap' }}>
-          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('formatBlock', 'P')}>
+          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('paragraph')}>
             {toolbarLabels.paragraphType}
           </button>
-          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('insertUnorderedList')}>
+          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bulletList')}>
             {toolbarLabels.bulletListType}
           </button>
           <button type="button" aria-label="B" style={{ ...button, fontWeight: 700 }} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bold')}>

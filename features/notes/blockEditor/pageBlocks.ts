@@ -142,6 +142,8 @@ export function readBlocks(root: HTMLElement): NoteBlock[] {
       blocks.push({ type: media, props });
       return;
     }
+    // Taking a nested list apart leaves empty paragraphs behind: no line on screen, so no block.
+    if ((element.tagName === 'P' || element.tagName === 'DIV') && !element.firstChild) return;
     // Browsers' editing commands may nest a list or another block inside a paragraph.
     if ((element.tagName === 'P' || element.tagName === 'DIV') && hasBlockChild(element)) {
       blocks.push(...readBlocks(element));
