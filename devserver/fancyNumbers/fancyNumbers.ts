@@ -8,6 +8,8 @@
  */
 import { randomUUID } from 'node:crypto';
 
+import { normalizeFancyNumberValue, type FancyNumberPurchaseResult } from '@/core/rules/fancyNumbers';
+
 import { recordMovement, walletOf } from '../coin/ledger';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
@@ -15,7 +17,6 @@ import { requestDigestOf } from '../http/requestDigest';
 import type { DevserverDatabase } from '../store/database';
 import { findUserById, type UserRow } from '../store/users';
 
-export const FANCY_NUMBER_PATTERN = /^[A-Z0-9]{6}$/;
 /** Combinations no user may hold. */
 export const RESERVED_FANCY_NUMBERS: ReadonlySet<string> = new Set(['ADMIN0', 'ADMIN1', 'SYSTEM', 'SERVER', '000000', '123456']);
 /** From this VIP level on, a user claims a permanent number for free. */
@@ -168,17 +169,22 @@ export function myFancyNumber(context: DevserverContext, userId: string) {
   };
 }
 
-/** The value trimmed and upper-cased, held to the value rule and the reserved list. */
+/** The value trimmed and upper-cased, held to the value rule. */
+function normalizedValue(raw: string): string {
+  const value = normalizeFancyNumberValue(raw);
+  if (value === null) throw refuse.badRequest('A fancy number is 6 letters or digits', 'FANCY_NUMBER_INVALID_VALUE');
+  return value;
+}
+
+/** A value a user may hold: of the rule and off the reserved list. */
 function acceptedValue(raw: string): string {
-  const value = raw.trim().toUpperCase();
-  if (!FANCY_NUMBER_PATTERN.test(value)) throw refuse.badRequest('A fancy number is 6 letters or digits', 'FANCY_NUMBER_INVALID_VALUE');
+  const value = normalizedValue(raw);
   if (RESERVED_FANCY_NUMBERS.has(value)) throw refuse.badRequest('This combination is reserved', 'FANCY_NUMBER_RESERVED_VALUE');
   return value;
 }
 
 export function fancyNumberAvailability(context: DevserverContext, raw: string) {
-  const value = raw.trim().toUpperCase();
-  if (!FANCY_NUMBER_PATTERN.test(value)) throw refuse.badRequest('A fancy number is 6 letters or digits', 'FANCY_NUMBER_INVALID_VALUE');
+  const value = normalizedValue(raw);
   expireLeases(context.db, context.now());
   if (RESERVED_FANCY_NUMBERS.has(value)) return { value, available: false, reason: 'RESERVED' };
   if (isHeld(context.db, value)) return { value, available: false, reason: 'TAKEN' };
@@ -192,16 +198,7 @@ export type FancyNumberWrite =
   | { kind: 'catalog-switch'; itemId: string; expectedUnitPrice: number }
   | { kind: 'custom-switch'; value: string; expectedUnitPrice: number };
 
-export interface FancyNumberOutcome {
-  orderId: string;
-  accountId: string;
-  expiresAt: string | null;
-  permanent: boolean;
-  months: number | null;
-  unitPrice: number;
-  totalPrice: number;
-  walletBalanceAfter: number;
-}
+export type FancyNumberOutcome = FancyNumberPurchaseResult;
 
 /** Keys the client makes: a UUID, or its own time-stamped form; nothing shorter or stranger. */
 const KEY_FORM = /^[A-Za-z0-9_.:-]{8,128}$/;

@@ -4,9 +4,9 @@
  * whether a further page may be appended to the numbers on screen.
  */
 import { isNonEmptyString, isPlainObject } from '@/core/model/shape';
+import { FANCY_NUMBER_VALUE_PATTERN, normalizeFancyNumberValue, type FancyNumberPurchaseResult } from '@/core/rules/fancyNumbers';
 
-/** Six ASCII capital letters or digits. */
-export const FANCY_NUMBER_VALUE_PATTERN = /^[A-Z0-9]{6}$/;
+export { FANCY_NUMBER_VALUE_PATTERN, type FancyNumberPurchaseResult };
 
 export type FancyNumberPurchaseMode = 'PAID_MONTHLY' | 'PERMANENT_FREE';
 export type FancyNumberUnavailableReason = 'TAKEN' | 'RESERVED';
@@ -47,22 +47,8 @@ export interface FancyNumberAvailability {
   reason: FancyNumberUnavailableReason | null;
 }
 
-export interface FancyNumberPurchaseResult {
-  orderId: string;
-  accountId: string;
-  expiresAt: string | null;
-  permanent: boolean;
-  months: number | null;
-  unitPrice: number;
-  totalPrice: number;
-  walletBalanceAfter: number;
-}
-
 /** Trimmed and upper-cased; null when the result breaks the value rule. */
-export function normalizeCustomValue(value: string): string | null {
-  const normalized = value.trim().toUpperCase();
-  return FANCY_NUMBER_VALUE_PATTERN.test(normalized) ? normalized : null;
-}
+export const normalizeCustomValue = normalizeFancyNumberValue;
 
 const isNonNegativeInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isMonthBound = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 12;
