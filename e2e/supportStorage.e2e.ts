@@ -58,8 +58,14 @@ describe('customer service and storage in the browser', () => {
     await until('the messages tab without the message', async () => ((await page.getByText('你好，我需要帮助').count()) === 0 ? true : undefined));
     await saveLightAndDarkScreenshots(page, 'storage-messages-after-clear');
 
+    await page.goto(`${journeys.site.url}/profile/settings-permissions`);
+    await visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('permissions.camera'))).waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveLightAndDarkScreenshots(page, 'permissions');
+
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('en')), LANGUAGE_KEY);
     await page.goto(`${journeys.site.url}/profile/settings-about`);
+    await visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('about.version'))).waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveLightAndDarkScreenshots(page, 'about-en');
     await visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('about.third-party-licenses'))).click();
     const list = visible(page.getByTestId('third-party-licenses-list'));
     await list.waitFor({ timeout: SCREEN_TIMEOUT });
