@@ -33,8 +33,12 @@ import { openDatabase } from './store/database';
 import { loadSigningSecret } from './store/signingSecret';
 
 export { API_PREFIX };
-/** The largest request body the API reads; larger ones are refused with 413. */
-export const BODY_LIMIT_BYTES = 64 * 1024;
+/**
+ * The largest request body the API reads; larger ones are refused with 413. A note at its text
+ * limit (20,000 characters of up to 4 bytes, sent as its plain text and as its block JSON, a
+ * draft even past the limit) is well over 100 KiB, so the limit is the server framework's usual 1 MiB.
+ */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export interface DevserverOptions {
   dataDir: string;

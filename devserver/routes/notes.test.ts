@@ -189,6 +189,14 @@ describe('note groups', () => {
 });
 
 describe('drafts', () => {
+  it('takes a note and a draft of 20,000 three-byte characters in 500 paragraphs, as text and as block JSON', async () => {
+    const lines = Array.from({ length: 500 }, (_, index) => `${'写'.repeat(32)}${String(index).padStart(8, '0')}`);
+    const contentJson = lines.map((text) => ({ type: 'paragraph', content: [{ type: 'text', text, styles: {} }] }));
+    const fields = { title: 'Long', content: lines.join('\n'), contentJson };
+    expect((await create(owner, fields)).status).toBe(200);
+    expect((await owner.call('/note/drafts/long', { method: 'PUT', body: { ...fields, mediaKeys: [], sourceNoteId: null } })).status).toBe(200);
+  });
+
   it('keeps a draft per owner and draft id, and lists their summaries', async () => {
     const key = keyOf(await uploadPicture(harness, owner, 'notes'));
     const saved = await owner.data('/note/drafts/d%2F1', { method: 'PUT', body: { title: 'Half', content: 'Some text', mediaKeys: [key], sourceNoteId: null } });
