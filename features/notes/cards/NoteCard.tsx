@@ -6,16 +6,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { logClientDiagnostic } from '@/core/telemetry';
 import { MediaImage } from '@/features/media';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
-import { Radius, Spacing, useTheme } from '@/ui/theme';
+import { makeStyles, Radius, Spacing, useTheme } from '@/ui/theme';
 
 import { resolveNoteCardButtons } from '../content/noteCardButtons';
 import type { NoteSummary } from '../services/noteRecords';
-import { buildNoteMeta, displayedNoteWorkStatus, NOTE_WORK_STATUS_ICON, noteWorkStatusFill } from './noteCardRules';
+import { useCardTranslation } from './cardTranslation';
+import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill } from './noteCardRules';
 import { NoteRatingCounts } from './NoteRatingCounts';
 
 export type NoteSourceKind = 'sender' | 'group';
@@ -63,7 +63,8 @@ function NoteCardInner({
   accessibilityRole = 'button',
 }: NoteCardProps) {
   const { colors } = useTheme();
-  const { t } = useTranslation();
+  const themed = themedStyles(colors);
+  const { t, language } = useCardTranslation();
   const buttons = useMemo(() => resolveNoteCardButtons(note), [note]);
   const selectColumn = selectionMode && Boolean(onSelectPress);
   const sourcesActive = Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails);
@@ -78,7 +79,7 @@ function NoteCardInner({
       videoCount: note.videoCount,
       showcaseCount: note.showcaseCount,
     },
-    t,
+    keepingCountTexts(t, language),
   );
   const metaLine = note.city ? `${note.city} · ${meta}` : meta;
   const thumb = Boolean(note.cover?.thumbUrl);
@@ -97,14 +98,14 @@ function NoteCardInner({
         accessibilityLabel={label}
         disabled={!sourcesActive}
         onPress={sourcesActive ? () => onSourcePress!(note, kind) : undefined}
-        style={[styles.sourceChip, { height: selectionSourceDetails ? 44 : 36, borderColor: colors.surfaceBorder }]}
+        style={selectionSourceDetails ? themed.sourceChipDetails : themed.sourceChip}
       >
         {kind === 'sender' ? (
           <Avatar size={20} uri={button.faceURL ?? null} name={button.name} />
         ) : (
           <GroupChatAvatar size={20} uri={button.faceURL ?? null} name={button.name} />
         )}
-        <Text style={[styles.sourceName, { color: colors.text }]} numberOfLines={1}>
+        <Text style={themed.sourceName} numberOfLines={1}>
           {button.name}
         </Text>
         <Ionicons name="chevron-forward" size={13} color={colors.textSecondary} />
@@ -113,7 +114,102 @@ function NoteCardInner({
   };
 
   const mark = (size: number) => (
-    <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={size} color={selected ? colors.iconAccent : colors.textSecondary} />
+    <Ionicons key="mark" name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={size} color={selected ? colors.iconAccent : colors.textSecondary} />
+  );
+
+  const hasRating = typeof note.goodCount === 'number';
+  // Without counters a placeholder is the whole cover column and carries the column's id itself,
+  // and a card without a source row is its top row itself: a card of a long list draws two views
+  // fewer.
+  const coverTestID = `note-card-cover-column-${note.id}`;
+  const cover =
+    note.cover && coverUri ? (
+      <MediaImage
+        source={{ uri: coverUri, cacheKey: noteCoverCacheKey(note.id, note.cover.id, thumb) }}
+        contentFit="cover"
+        transition={0}
+        onError={reportCoverFailure}
+        style={styles.cover}
+      />
+    ) : (
+      <View key="cover" style={themed.placeholder} testID={hasRating ? undefined : coverTestID}>
+        <Ionicons name="document-text-outline" size={22} color={colors.textSecondary} />
+      </View>
+    );
+  const title = (
+    <Text style={themed.title} numberOfLines={1}>
+      {note.title}
+    </Text>
+  );
+
+  const hasSources = Boolean(buttons.contact || buttons.group);
+  const coverColumn =
+    hasRating || (note.cover && coverUri) ? (
+      <View key="cover" style={styles.coverColumn} testID={coverTestID}>
+        {cover}
+        {hasRating ? (
+          <NoteRatingCounts goodCount={note.goodCount} badCount={note.badCount ?? 0} color={colors.textSecondary} testID={`note-card-rating-${note.id}`} />
+        ) : null}
+      </View>
+    ) : (
+      cover
+    );
+  const content = (
+    <View key="content" style={styles.content}>
+      {note.pinned ? (
+        <View style={styles.titleRow}>
+          <Ionicons name="bookmark" size={13} color={colors.iconAccent} />
+          {title}
+        </View>
+      ) : (
+        title
+      )}
+      {note.remark ? (
+        <Text style={themed.remark} numberOfLines={1}>
+          {t('notes.list.remark', { text: note.remark })}
+        </Text>
+      ) : null}
+      {note.contentPreview ? (
+        <Text style={themed.preview} numberOfLines={2}>
+          {note.contentPreview}
+        </Text>
+      ) : null}
+      {deleted ? (
+        <Text style={themed.deleted}>{t('chat.noteCard.workStatus.deleted')}</Text>
+      ) : status && fill ? (
+        <View style={[styles.badge, { backgroundColor: fill, borderColor: fill }]}>
+          <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={13} color={colors.onStatusFill} />
+          <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
+        </View>
+      ) : null}
+      <Text style={themed.meta} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
+        {metaLine}
+      </Text>
+    </View>
+  );
+  const rightSlot =
+    selectionMode && !selectColumn ? (
+      mark(22)
+    ) : showActions && onMorePress && !selectionMode ? (
+      <Pressable
+        key="more"
+        accessibilityRole="button"
+        accessibilityLabel={t('notes.actions.more')}
+        hitSlop={10}
+        onPress={() => onMorePress(note)}
+        style={styles.more}
+      >
+        <Ionicons name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
+      </Pressable>
+    ) : null;
+  const topRow = hasSources ? (
+    <View style={styles.topRow}>
+      {coverColumn}
+      {content}
+      {rightSlot}
+    </View>
+  ) : (
+    [coverColumn, content, rightSlot]
   );
 
   const card = (
@@ -123,75 +219,10 @@ function NoteCardInner({
       accessibilityState={selectionMode && !selectColumn ? { selected } : undefined}
       onPress={() => onPress(note)}
       onLongPress={onLongPress ? () => onLongPress(note) : undefined}
-      style={[
-        styles.card,
-        selectColumn ? styles.cardBesideColumn : null,
-        { backgroundColor: highlighted ? colors.primaryLight : colors.surface, borderColor: colors.surfaceBorder },
-      ]}
+      style={[highlighted ? themed.cardHighlighted : themed.card, hasSources ? null : styles.topRow, selectColumn ? styles.cardBesideColumn : null]}
     >
-      <View style={styles.topRow}>
-        <View style={styles.coverColumn} testID={`note-card-cover-column-${note.id}`}>
-          {note.cover && coverUri ? (
-            <MediaImage
-              source={{ uri: coverUri, cacheKey: noteCoverCacheKey(note.id, note.cover.id, thumb) }}
-              contentFit="cover"
-              transition={0}
-              onError={reportCoverFailure}
-              style={styles.cover}
-            />
-          ) : (
-            <View style={[styles.cover, styles.placeholder, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}>
-              <Ionicons name="document-text-outline" size={22} color={colors.textSecondary} />
-            </View>
-          )}
-          {typeof note.goodCount === 'number' ? (
-            <NoteRatingCounts goodCount={note.goodCount} badCount={note.badCount ?? 0} color={colors.textSecondary} testID={`note-card-rating-${note.id}`} />
-          ) : null}
-        </View>
-        <View style={styles.content}>
-          <View style={styles.titleRow}>
-            {note.pinned ? <Ionicons name="bookmark" size={13} color={colors.iconAccent} /> : null}
-            <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-              {note.title}
-            </Text>
-          </View>
-          {note.remark ? (
-            <Text style={{ color: colors.primary }} numberOfLines={1}>
-              {t('notes.list.remark', { text: note.remark })}
-            </Text>
-          ) : null}
-          {note.contentPreview ? (
-            <Text style={[styles.preview, { color: colors.textSecondary }]} numberOfLines={2}>
-              {note.contentPreview}
-            </Text>
-          ) : null}
-          {deleted ? (
-            <Text style={[styles.small, { color: colors.warning }]}>{t('chat.noteCard.workStatus.deleted')}</Text>
-          ) : status && fill ? (
-            <View style={[styles.badge, { backgroundColor: fill, borderColor: fill }]}>
-              <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={13} color={colors.onStatusFill} />
-              <Text style={[styles.small, { color: colors.onStatusFill }]}>{t(STATUS_TEXT_KEY[status])}</Text>
-            </View>
-          ) : null}
-          <Text style={[styles.small, { color: colors.textSecondary }]} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
-            {metaLine}
-          </Text>
-        </View>
-        {selectionMode && !selectColumn ? (
-          mark(22)
-        ) : showActions && onMorePress && !selectionMode ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('notes.actions.more')}
-            hitSlop={10}
-            onPress={() => onMorePress(note)}
-            style={styles.more}
-          >
-            <Ionicons name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
-      {buttons.contact || buttons.group ? (
+      {topRow}
+      {hasSources ? (
         <View style={styles.sourceRow}>
           {sourceChip('sender')}
           {sourceChip('group')}
@@ -220,23 +251,54 @@ function NoteCardInner({
 
 export const NoteCard = memo(NoteCardInner);
 
+const card = { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md, gap: Spacing.sm } as const;
+const sourceChip = {
+  flex: 1,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  borderRadius: Radius.md,
+  borderWidth: StyleSheet.hairlineWidth,
+  paddingHorizontal: 8,
+} as const;
+
+// The palette's colours are in the sheet, so that a card of a long list makes no style object of
+// its own while it draws.
+const themedStyles = makeStyles(({ colors }) => ({
+  card: { ...card, backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
+  cardHighlighted: { ...card, backgroundColor: colors.primaryLight, borderColor: colors.surfaceBorder },
+  placeholder: {
+    width: 72,
+    height: 72,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderColor: colors.surfaceBorder,
+  },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  remark: { color: colors.primary },
+  preview: { fontSize: 14, color: colors.textSecondary },
+  deleted: { fontSize: 12, color: colors.warning },
+  onFill: { fontSize: 12, color: colors.onStatusFill },
+  meta: { fontSize: 12, color: colors.textSecondary },
+  sourceChip: { ...sourceChip, height: 36, borderColor: colors.surfaceBorder },
+  sourceChipDetails: { ...sourceChip, height: 44, borderColor: colors.surfaceBorder },
+  sourceName: { flex: 1, fontSize: 13, color: colors.text },
+}));
+
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md, gap: Spacing.sm },
   cardBesideColumn: { flex: 1 },
   topRow: { flexDirection: 'row', gap: 16 },
   coverColumn: { alignItems: 'center', gap: 8 },
   cover: { width: 72, height: 72, borderRadius: Radius.md, overflow: 'hidden' },
-  placeholder: { borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
-  preview: { fontSize: 14 },
-  small: { fontSize: 12 },
   badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: Radius.full, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   sourceRow: { flexDirection: 'row', gap: 8 },
-  sourceChip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8 },
-  sourceName: { flex: 1, fontSize: 13 },
   withColumn: { flexDirection: 'row', alignItems: 'center' },
   selectColumn: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });

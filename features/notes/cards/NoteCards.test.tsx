@@ -168,4 +168,29 @@ describe('NoteCard', () => {
     expect(onSelectPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: 'Select Harbour repairs' }).props.accessibilityState).toEqual({ checked: false });
   });
+
+  it('draws its counts and status in the new language after a switch, and again after a switch to the same one', async () => {
+    const note = summary({ imageCount: 1, videoCount: 3, showcaseCount: 1, workStatus: 'WORKING', cardPreview: { contacts: [], groups: [] } });
+    const other = summary({ id: 'n2', imageCount: 2 });
+    render(
+      <>
+        <NoteCard note={note} onPress={jest.fn()} />
+        <NoteCard note={other} onPress={jest.fn()} />
+      </>,
+    );
+    const meta = (id: string) => screen.getByTestId(`note-card-meta-${id}`).props.children as string;
+    expect(meta('n1')).toBe('2024-01-02 | 1 image | 2 videos | 1 verification');
+    expect(meta('n2')).toBe('2024-01-02 | 2 images');
+    expect(screen.getByText('Working')).toBeTruthy();
+    await act(() => i18n.changeLanguage('zh'));
+    expect(meta('n1')).toContain('1图片');
+    expect(meta('n2')).toContain('2图片');
+    expect(screen.getByText('开工')).toBeTruthy();
+    // A switch to the same language draws the cards again (texts read before their tables arrived).
+    const translators = jest.spyOn(i18n, 'getFixedT');
+    await act(() => i18n.changeLanguage('zh'));
+    expect(translators).toHaveBeenCalledWith('zh');
+    translators.mockRestore();
+  });
 });
+
