@@ -200,8 +200,15 @@ async function journey(alice: Person): Promise<void> {
   await moreButton(page, deck, 'More').click({ timeout: SCREEN_TIMEOUT });
   await byTestId(page, 'note-action-multi-select').click();
   await text(page, 'Mast photos').click();
-  await visible(page.getByRole('checkbox', { name: 'Showcase', exact: true })).click();
+  const showcase = visible(page.getByRole('checkbox', { name: 'Showcase', exact: true }));
+  await showcase.click();
+  await until('Showcase on', async () => ((await showcase.getAttribute('aria-checked')) === 'true' ? true : undefined));
   await text(page, '2 selected').waitFor();
+  // At 420 px the chips lie two to a line and every label is drawn whole.
+  const cutLabels = await visible(page.getByTestId('note-send-options'))
+    .locator('[role="checkbox"] [dir="auto"]')
+    .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent));
+  assert.deepEqual(cutLabels, []);
   await saveScreenshot(page, 'notes-selection-bar-showcase-en');
   await byTestId(page, 'notes-selection-send').click();
   await button(page, 'Select Multiple').click({ timeout: SCREEN_TIMEOUT });

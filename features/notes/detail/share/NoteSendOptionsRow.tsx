@@ -4,7 +4,8 @@
  * on any option being on.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { isAllNoteSendOptions, withAllNoteSendOptions, type NoteSendOptions } from '@/chat-core/notes';
@@ -42,6 +43,8 @@ export function NoteOptionChip({ icon, label, tone, checked, onToggle }: NoteOpt
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // The browser build drops the accessibility state; the ARIA attribute is what it reads.
+      aria-checked={checked}
       onPress={onToggle}
       style={[
         styles.chip,
@@ -57,6 +60,16 @@ export function NoteOptionChip({ icon, label, tone, checked, onToggle }: NoteOpt
   );
 }
 
+/**
+ * Four chips side by side need about this width each for a label of a word beside its two icons;
+ * a narrower row (a phone of 420 points or less) lays them out two by two.
+ */
+const MIN_CHIP_WIDTH = 110;
+
+export function noteSendOptionColumns(rowWidth: number): 2 | 4 {
+  return rowWidth >= 4 * MIN_CHIP_WIDTH + 3 * Spacing.xs ? 4 : 2;
+}
+
 export interface NoteSendOptionsRowProps {
   value: NoteSendOptions;
   onChange(update: (previous: NoteSendOptions) => NoteSendOptions): void;
@@ -65,14 +78,19 @@ export interface NoteSendOptionsRowProps {
 export function NoteSendOptionsRow({ value, onChange }: NoteSendOptionsRowProps) {
   const { t } = useTranslation();
   const { colors, resolvedMode } = useTheme();
+  const window = useWindowDimensions();
+  // The row mostly spans the window less its margins; its own width, once laid out, decides.
+  const [measured, setMeasured] = useState<2 | 4 | null>(null);
+  const columns = measured ?? noteSendOptionColumns(window.width - 2 * Spacing.lg);
+  const layout = (event: LayoutChangeEvent) => setMeasured(noteSendOptionColumns(event.nativeEvent.layout.width));
   return (
-    <View style={styles.row}>
+    <View testID="note-send-options" style={columns === 4 ? styles.row : styles.grid} onLayout={layout}>
       {CHIPS.map(({ key, labelKey, icon, accent }) => {
         const checked = key === 'all' ? isAllNoteSendOptions(value) : value[key];
         const toggle = () =>
           onChange((previous) => (key === 'all' ? withAllNoteSendOptions(previous, !isAllNoteSendOptions(previous)) : { ...previous, [key]: !previous[key] }));
         return (
-          <View key={key} style={styles.cell}>
+          <View key={key} style={columns === 4 ? styles.cell : styles.halfCell}>
             <NoteOptionChip icon={icon} label={t(labelKey)} tone={noteOptionTone(accent, colors, resolvedMode)} checked={checked} onToggle={toggle} />
           </View>
         );
@@ -83,7 +101,10 @@ export function NoteSendOptionsRow({ value, onChange }: NoteSendOptionsRowProps)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.xs },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
   cell: { flex: 1 },
+  // Two to a line: more than a third and less than a half leaves room for the gap.
+  halfCell: { flexGrow: 1, flexBasis: '40%' },
   chip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: 6, paddingVertical: 6 },
   label: { flexShrink: 1, fontSize: 13 },
 });
