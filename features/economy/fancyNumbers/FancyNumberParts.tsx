@@ -49,7 +49,7 @@ export function MonthOptions({ options, chosen, onChoose }: { options: number[];
             onPress={() => onChoose(months)}
             style={[styles.month, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : 'transparent' }]}
           >
-            <Text style={[Typography.caption, { color: selected ? colors.primary : colors.text }]}>{t('profile.fancyNumber.monthCount', { defaultValue: '{{count}}个月', count: months })}</Text>
+            <Text style={[Typography.caption, { color: selected ? colors.primary : colors.text }]}>{t('profile.fancyNumber.monthCount', { count: months })}</Text>
           </Pressable>
         );
       })}

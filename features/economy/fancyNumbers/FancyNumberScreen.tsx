@@ -69,13 +69,13 @@ function FancyNumberContent() {
   let offerTitle: string;
   let offerHint: string;
   if (derived.holdsPermanent) {
-    offerTitle = t('profile.fancyNumber.switchOffer', { defaultValue: '永久靓号 · 更换 {{points}} 积分', points: derived.switchPrice });
-    offerHint = t('profile.fancyNumber.switchHint', { defaultValue: '永久权益保留，每次更换仅收取 {{points}} 积分', points: derived.switchPrice });
+    offerTitle = t('profile.fancyNumber.switchOffer', { points: derived.switchPrice });
+    offerHint = t('profile.fancyNumber.switchHint', { points: derived.switchPrice });
   } else if (free) {
     offerTitle = t('profile.fancyNumber.superOffer', '超级会员 · 永久靓号');
     offerHint = t('profile.fancyNumber.superHint', '超级会员可免费领取一个永久靓号');
   } else {
-    offerTitle = t('profile.fancyNumber.monthlyOffer', { defaultValue: '{{points}} 积分 / 月', points: catalog?.unitPrice ?? PLACEHOLDER_PRICE });
+    offerTitle = t('profile.fancyNumber.monthlyOffer', { points: catalog?.unitPrice ?? PLACEHOLDER_PRICE });
     offerHint = t('profile.fancyNumber.monthlyHint', '按月购买，单次可选择 1–12 个月');
   }
 
@@ -83,7 +83,7 @@ function FancyNumberContent() {
   let mainLabel: string;
   let onMain: () => void;
   if (derived.holdsPermanent) {
-    total = t('profile.fancyNumber.switchTotal', { defaultValue: '更换费用：{{points}} 积分', points: derived.switchPrice });
+    total = t('profile.fancyNumber.switchTotal', { points: derived.switchPrice });
     mainLabel = t('profile.fancyNumber.switchNow', '更换靓号');
     onMain = writes.confirmSwitch;
   } else if (free) {
@@ -91,7 +91,7 @@ function FancyNumberContent() {
     mainLabel = t('profile.fancyNumber.claimNow', '免费领取');
     onMain = writes.confirmPurchase;
   } else {
-    total = t('profile.fancyNumber.total', { defaultValue: '合计：{{points}} 积分', points: derived.purchaseTotal });
+    total = t('profile.fancyNumber.total', { points: derived.purchaseTotal });
     mainLabel = t('profile.fancyNumber.buyNow', '立即购买');
     onMain = writes.confirmPurchase;
   }
@@ -132,8 +132,8 @@ function FancyNumberContent() {
           </Text>
           <Text style={[Typography.small, { color: colors.textSecondary }]}>
             {mine.permanent
-              ? t('profile.fancyNumber.permanentDescription', { defaultValue: '该靓号永久有效；可支付 {{points}} 积分更换', points: derived.switchPrice })
-              : t('profile.fancyNumber.expiresAt', { defaultValue: '到期时间：{{date}}', date: formatExpiry(mine.expiresAt, t('profile.fancyNumber.permanent', '永久')) })}
+              ? t('profile.fancyNumber.permanentDescription', { points: derived.switchPrice })
+              : t('profile.fancyNumber.expiresAt', { date: formatExpiry(mine.expiresAt, t('profile.fancyNumber.permanent', '永久')) })}
           </Text>
         </Card>
       ) : null}
@@ -147,7 +147,7 @@ function FancyNumberContent() {
       {active && mine?.renewable ? (
         <Card testID="fancy-number-renewal" title={t('profile.fancyNumber.renewMonths', '选择续费时长')}>
           <MonthOptions options={derived.monthOptions} chosen={state.months} onChoose={flow.chooseMonths} />
-          <Text style={[Typography.body, { color: colors.text }]}>{t('profile.fancyNumber.total', { defaultValue: '合计：{{points}} 积分', points: derived.renewalTotal })}</Text>
+          <Text style={[Typography.body, { color: colors.text }]}>{t('profile.fancyNumber.total', { points: derived.renewalTotal })}</Text>
           <ActionButton
             testID="fancy-number-renew-button"
             label={t('profile.fancyNumber.renewNow', '立即续费')}

@@ -177,12 +177,12 @@ export function useFancyNumberWrites(screen: FancyNumberScreenHandle): FancyNumb
       if (!mayCommit()) return;
       let message: string;
       if (course.kind === 'switch') {
-        message = t('profile.fancyNumber.switchSuccess', { defaultValue: '已将永久靓号从 {{previous}} 更换为 {{accountId}}', previous: course.previous, accountId: result.accountId });
+        message = t('profile.fancyNumber.switchSuccess', { previous: course.previous, accountId: result.accountId });
       } else if (result.permanent) {
-        message = t('profile.fancyNumber.permanentSuccess', { defaultValue: '已领取永久靓号 {{accountId}}', accountId: result.accountId });
+        message = t('profile.fancyNumber.permanentSuccess', { accountId: result.accountId });
       } else {
         const date = formatExpiry(result.expiresAt, t('profile.fancyNumber.permanent', '永久'));
-        message = t('profile.fancyNumber.paidSuccess', { defaultValue: '靓号 {{accountId}} 已生效，有效期至 {{date}}', accountId: result.accountId, date });
+        message = t('profile.fancyNumber.paidSuccess', { accountId: result.accountId, date });
       }
       showDialog({ title: t('profile.fancyNumber.successTitle', '操作成功'), message });
     },
@@ -234,7 +234,6 @@ export function useFancyNumberWrites(screen: FancyNumberScreenHandle): FancyNumb
       if (kind === 'renewal') {
         title = t('profile.fancyNumber.confirmRenewTitle', '确认续费靓号');
         message = t('profile.fancyNumber.confirmRenew', {
-          defaultValue: '确认使用 {{points}} 积分为 {{accountId}} 续费 {{months}} 个月？',
           points: months * mine!.unitPrice,
           accountId: mine!.accountId,
           months,
@@ -242,7 +241,6 @@ export function useFancyNumberWrites(screen: FancyNumberScreenHandle): FancyNumb
       } else if (kind === 'switch') {
         title = t('profile.fancyNumber.confirmSwitchTitle', '确认更换靓号');
         message = t('profile.fancyNumber.confirmSwitch', {
-          defaultValue: '确认使用 {{points}} 积分将 {{current}} 更换为 {{accountId}}？永久权益会保留，原靓号将重新开放。',
           points: catalog?.unitPrice ?? mine!.unitPrice,
           current: mine!.accountId,
           accountId: input,
@@ -252,12 +250,10 @@ export function useFancyNumberWrites(screen: FancyNumberScreenHandle): FancyNumb
         message =
           catalog!.purchaseMode === 'PERMANENT_FREE'
             ? t('profile.fancyNumber.confirmPermanent', {
-                defaultValue: '超级会员可免费领取永久靓号 {{accountId}}，以后可使用 {{points}} 积分更换。',
                 accountId: input,
                 points: catalog!.unitPrice,
               })
             : t('profile.fancyNumber.confirmPaid', {
-                defaultValue: '确认使用 {{points}} 积分购买靓号 {{accountId}}，有效期 {{months}} 个月？',
                 points: months * catalog!.unitPrice,
                 accountId: input,
                 months,
