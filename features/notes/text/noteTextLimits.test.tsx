@@ -96,6 +96,12 @@ describe('text statistics on tricky block trees', () => {
     store.reset();
     store.setBlocks([e!, d!, a!]);
     expect(store.getSnapshot()).toEqual({ characters: 6, blocks: 3 });
+    // The same list object filled again counts its new blocks.
+    const reused: NoteBlock[] = [a!];
+    store.setBlocks(reused);
+    reused.push(e!, c!);
+    store.setBlocks(reused);
+    expect(store.getSnapshot()).toEqual(getNoteTextStats([a!, e!, c!]));
   });
 });
 

@@ -90,7 +90,8 @@ function createBlockStatsCounter() {
         characters += count;
         lines += 1;
       }
-      previousBlocks = blocks;
+      // A copy: a caller may fill the same list again for its next change.
+      previousBlocks = blocks.slice();
       previousCounts = counts;
       // One line break between two blocks that have text.
       return { characters: lines > 0 ? characters + lines - 1 : 0, blocks: length };
