@@ -2,7 +2,8 @@
  * The note text block's editor page in the web build, on the kit gallery: typed markup comes back
  * as a paragraph's text and runs nothing, and a bold run in a bullet list survives a round trip
  * through the block JSON (a fresh page mounted on what the first one reported). A line made a
- * list item and then body text again keeps the caret at its end, where the typing goes on.
+ * list item and then body text again keeps the caret at its end, where the typing goes on, and a
+ * line break inside a paragraph (Shift+Enter) stays in its text through a round trip.
  */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -55,7 +56,7 @@ describe('the note text block editor page', () => {
     await page.close();
   });
 
-  it('keeps the caret at the end of a line made a list item and made body text again', async () => {
+  it('keeps the caret at the end of a line made a list item and made body text again, and a line break inside a paragraph', async () => {
     const page = await pages.browser.newPage({ viewport: { width: 420, height: 900 } });
     const { section, editor } = await openEditor(page);
     await editor.click();
@@ -77,6 +78,18 @@ describe('the note text block editor page', () => {
       { type: 'paragraph', content: [{ type: 'text', text: 'Second line!', styles: {} }] },
     ]);
     assert.equal(await editor.locator('li').count(), 0);
+    // A line break inside the paragraph stays in its text, and a fresh page draws it again.
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('soft');
+    const withBreak = [
+      { type: 'paragraph', content: [{ type: 'text', text: 'First line', styles: {} }] },
+      { type: 'paragraph', content: [{ type: 'text', text: 'Second line!\nsoft', styles: {} }] },
+    ];
+    await page.waitForFunction(() => document.querySelector('[data-testid="kit-gallery-note-block-editor-json"]')?.textContent?.includes('soft'));
+    assert.deepEqual(await reported(page), withBreak);
+    await page.getByTestId('kit-gallery-note-block-editor-remount').click();
+    await section.getByTestId('note-block-editor-page').locator('p br').waitFor({ state: 'attached' });
+    assert.equal(await section.getByTestId('note-block-editor-page').locator('p').nth(1).innerText(), 'Second line!\nsoft');
     await section.screenshot({ path: join(SCREENSHOT_DIR, 'note-block-editor-line-formats.png') });
     await page.close();
   });

@@ -28,15 +28,28 @@ function runsOf(content: unknown): { text: string; styles: NoteTextStyles }[] {
   return runs;
 }
 
+/** A run's text as text nodes, a line break inside a block as a BR. */
+function runNodes(doc: Document, text: string): Node {
+  if (!text.includes('\n')) return doc.createTextNode(text);
+  const fragment = doc.createDocumentFragment();
+  text.split('\n').forEach((line, index) => {
+    if (index > 0) fragment.appendChild(doc.createElement('BR'));
+    if (line !== '') fragment.appendChild(doc.createTextNode(line));
+  });
+  return fragment;
+}
+
 function appendRuns(doc: Document, parent: HTMLElement, content: unknown): void {
-  for (const run of runsOf(content)) {
-    let node: Node = doc.createTextNode(run.text);
+  const runs = runsOf(content);
+  for (const run of runs) {
+    let node: Node = runNodes(doc, run.text);
     if (run.styles.underline) node = wrap(doc, 'U', node);
     if (run.styles.italic) node = wrap(doc, 'EM', node);
     if (run.styles.bold) node = wrap(doc, 'STRONG', node);
     parent.appendChild(node);
   }
-  if (!parent.firstChild) parent.appendChild(doc.createElement('BR'));
+  // A line break at the end shows an empty line only with one more BR after it, as the browser writes it.
+  if (!parent.firstChild || runs[runs.length - 1]?.text.endsWith('\n')) parent.appendChild(doc.createElement('BR'));
 }
 
 function wrap(doc: Document, tag: string, child: Node): HTMLElement {
@@ -90,27 +103,49 @@ export function renderBlocks(doc: Document, root: HTMLElement, blocks: readonly 
 
 const STYLE_TAGS: Record<string, keyof NoteTextStyles> = { STRONG: 'bold', B: 'bold', EM: 'italic', I: 'italic', U: 'underline' };
 
-function readRuns(node: Node, styles: NoteTextStyles, out: { type: 'text'; text: string; styles: NoteTextStyles }[]): void {
+type TextRun = { type: 'text'; text: string; styles: NoteTextStyles };
+/** The runs read so far, and whether the last thing read was a BR. */
+type RunReading = { runs: TextRun[]; endsWithBreak: boolean };
+
+function appendText(reading: RunReading, text: string, styles: NoteTextStyles): void {
+  const last = reading.runs[reading.runs.length - 1];
+  if (last && JSON.stringify(last.styles) === JSON.stringify(styles)) last.text += text;
+  else reading.runs.push({ type: 'text', text, styles: { ...styles } });
+}
+
+function readRuns(node: Node, styles: NoteTextStyles, reading: RunReading): void {
   if (node.nodeType === 3) {
     const text = node.textContent ?? '';
     if (text === '') return;
-    const last = out[out.length - 1];
-    if (last && JSON.stringify(last.styles) === JSON.stringify(styles)) last.text += text;
-    else out.push({ type: 'text', text, styles: { ...styles } });
+    appendText(reading, text, styles);
+    reading.endsWithBreak = false;
     return;
   }
   if (node.nodeType !== 1) return;
   const element = node as HTMLElement;
-  if (element.tagName === 'BR') return;
+  if (element.tagName === 'BR') {
+    // A line break inside the block (Shift+Enter) is kept in its text.
+    appendText(reading, '\n', styles);
+    reading.endsWithBreak = true;
+    return;
+  }
   const style = STYLE_TAGS[element.tagName];
   const next = style ? { ...styles, [style]: true } : styles;
-  element.childNodes.forEach((child) => readRuns(child, next, out));
+  element.childNodes.forEach((child) => readRuns(child, next, reading));
 }
 
 function textBlock(type: string, element: Node): NoteBlock {
-  const content: { type: 'text'; text: string; styles: NoteTextStyles }[] = [];
-  readRuns(element, {}, content);
-  return { type, content };
+  const reading: RunReading = { runs: [], endsWithBreak: false };
+  readRuns(element, {}, reading);
+  const { runs } = reading;
+  // The browser ends a block's last line with a BR that shows no line of its own (the whole
+  // content of an empty block, or the one after a line break at the end).
+  const last = runs[runs.length - 1];
+  if (reading.endsWithBreak && last) {
+    last.text = last.text.slice(0, -1);
+    if (last.text === '') runs.pop();
+  }
+  return { type, content: runs };
 }
 
 const TYPE_OF_TAG: Record<string, string> = { P: 'paragraph', DIV: 'paragraph', H1: 'heading', H2: 'heading', H3: 'heading', BLOCKQUOTE: 'quote', PRE: 'codeBlock' };
