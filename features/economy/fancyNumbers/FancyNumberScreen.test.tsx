@@ -48,6 +48,10 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   refused = new Set();
   forwarding = await startForwardingClient(devserver, ['authorization', 'content-type', 'idempotency-key'], (line, response) => {
+    if (line === 'HEAD /healthz' && refused.has(line)) {
+      response.destroy();
+      return true;
+    }
     if (!refused.has(line)) return false;
     sendJson(response, 500, envelope(null, 500, 'refused'));
     return true;
@@ -161,6 +165,24 @@ describe('the input', () => {
     await advance(350);
     await waitUntil(() => checks().length === 2 && text('fancy-number-availability') !== '正在查询是否可用…');
     expect(text('fancy-number-availability')).toBe('该靓号已被占用，请换一个');
+    expect(isDisabled('fancy-number-main-button')).toBe(true);
+  });
+});
+
+describe('a check that cannot run', () => {
+  it.each([
+    ['offline', 'HEAD /healthz', '当前无网络连接，部分功能可能不可用', 0],
+    ['refused', 'GET /mall/fancy-numbers/availability?value=QWE777', '暂时无法查询，请稍后重试', 1],
+  ])('%s shows its text and keeps the buy button disabled', async (_name, line, message, sent) => {
+    refused.add(line);
+    await openPage();
+    // The page probes the backend a turn after it is drawn.
+    await advance(1);
+    if (sent === 0) await waitUntil(() => !!screen.getByTestId('fancy-number-offline'));
+    fireEvent.changeText(screen.getByTestId('fancy-number-input'), 'QWE777');
+    await advance(350);
+    await waitUntil(() => text('fancy-number-availability') === message);
+    expect(checks()).toHaveLength(sent);
     expect(isDisabled('fancy-number-main-button')).toBe(true);
   });
 });
