@@ -59,6 +59,9 @@ describe('the user profile page', () => {
       likeCount: 12,
     });
     await journeys.devserver.dev(`/__dev/users/${a.id}/profile`, { gender: 'female', city: '杭州', persona: '今天也要开心' });
+    // Others see B's phone only while B's privacy switch for it is on.
+    const shown = await journeys.devserver.api('/privacy/settings', { method: 'PATCH', token: b.token, body: { showPhone: true } });
+    assert.equal(shown.code, 0, JSON.stringify(shown));
 
     // A opens B from the contacts tab.
     const pa = a.page;

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  *
- * GET /user/:id over HTTP: found by user id or by account id in any letter case, the contact
- * handles for the user and accepted friends only, 404 for unknown and deleted users; and the
- * loopback-only route that sets the profile fields; PATCH /user/:id of the own cover.
+ * GET /user/:id over HTTP: found by user id or by account id in any letter case, each contact
+ * handle shown to others by the user's own privacy switch, the invite code to accepted friends
+ * only, 404 for unknown and deleted users; the loopback-only route that sets the profile fields;
+ * PATCH /user/:id of the own editable fields, avatar and cover.
  */
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -51,7 +52,7 @@ describe('GET /user/:id', () => {
     expect(set.status).toBe(200);
   });
 
-  it('shows a stranger the public fields and no contact handles, by user id and by account id in any case', async () => {
+  it('shows a stranger the public fields and, by the default switches, WeChat and QQ only, by user id and by account id in any case', async () => {
     const me = await bob.data('/auth/me');
     const byId = await carol.data(`/user/${bob.userId}`);
     expect(byId).toMatchObject({
@@ -68,18 +69,25 @@ describe('GET /user/:id', () => {
       inviteCode: '',
       email: null,
       phoneNumber: null,
-      wechat: null,
-      qq: null,
+      wechat: CONTACTS.wechat,
+      qq: CONTACTS.qq,
     });
     await harness.server.context.db.prepare('UPDATE users SET account_id = ? WHERE id = ?').run('Bob.Lee', bob.userId);
     expect((await carol.data('/user/bob.LEE')).id).toBe(bob.userId);
   });
 
-  it('shows the user and accepted friends the contact handles, a pending request does not', async () => {
-    await carol.data('/friend/requests', { method: 'POST', body: { targetId: bob.userId } });
-    expect(await carol.data(`/user/${bob.userId}`)).toMatchObject({ phoneNumber: null, email: null });
+  it("shows each contact handle to others only while the user's switch for it is on; the invite code to friends", async () => {
     await befriend(alice, bob);
-    expect(await alice.data(`/user/${bob.userId}`)).toMatchObject({ ...CONTACTS, email: bob.email });
+    await bob.data('/privacy/settings', { method: 'PATCH', body: { showWechat: false, showQQ: false } });
+    expect(await alice.data(`/user/${bob.userId}`)).toMatchObject({ phoneNumber: null, email: null, wechat: null, qq: null });
+    expect((await alice.data(`/user/${bob.userId}`)).inviteCode).not.toBe('');
+    await bob.data('/privacy/settings', { method: 'PATCH', body: { showPhone: true } });
+    for (const viewer of [alice, carol]) {
+      expect(await viewer.data(`/user/${bob.userId}`)).toMatchObject({ phoneNumber: CONTACTS.phoneNumber, email: null, wechat: null, qq: null });
+    }
+    expect((await carol.data(`/user/${bob.userId}`)).inviteCode).toBe('');
+    await bob.data('/privacy/settings', { method: 'PATCH', body: { showPhone: false, showEmail: true, showWechat: true, showQQ: true } });
+    expect(await carol.data(`/user/${bob.userId}`)).toMatchObject({ phoneNumber: null, email: bob.email, wechat: CONTACTS.wechat, qq: CONTACTS.qq });
     expect(await bob.data(`/user/${bob.userId}`)).toMatchObject({ ...CONTACTS, email: bob.email });
     expect(await bob.data('/auth/me')).toMatchObject({ ...CONTACTS, city: '杭州', likeCount: 7 });
   });
@@ -128,5 +136,45 @@ describe('PATCH /user/:id', () => {
     }
     expect((await carol.data(`/user/${carol.userId}`)).cover).toBeNull();
     expect((await bob.data('/auth/me')).cover).toBeNull();
+  });
+
+  it('stores the editable fields by the app\'s rules, empties as cleared, and the own avatars upload as the avatar', async () => {
+    const avatarUrl = await uploadPicture(harness, bob, 'avatars');
+    const fields = { nickname: 'Bobby', persona: 'hello', city: '杭州', gender: 'female', birthday: '2024-02-29', wechat: 'bob_wx1', phoneNumber: '13800138000', qq: '10000' };
+    const answer = await patch(bob, bob.userId, { ...fields, avatarUrl });
+    expect(answer.status).toBe(200);
+    expect(await bob.data('/auth/me')).toMatchObject({ ...fields, avatarUrl });
+    expect(await carol.data(`/user/${bob.userId}`)).toMatchObject({ avatarUrl, birthday: '2024-02-29', phoneNumber: null });
+    expect((await patch(bob, bob.userId, { city: '', birthday: '', qq: '' })).status).toBe(200);
+    expect(await bob.data('/auth/me')).toMatchObject({ city: null, birthday: null, qq: null, nickname: 'Bobby' });
+  });
+
+  it.each([
+    [{ accountId: '1234' }, undefined],
+    [{ vipLevel: 3 }, undefined],
+    [{}, undefined],
+    [{ nickname: '   ' }, undefined],
+    [{ nickname: 'a'.repeat(25) }, undefined],
+    [{ city: 'a' }, undefined],
+    [{ wechat: 'a1234' }, undefined],
+    [{ phoneNumber: '+8613800138000' }, undefined],
+    [{ qq: '01234' }, undefined],
+    [{ gender: 'MALE' }, undefined],
+    [{ birthday: '2023-02-29' }, 'USER_INVALID_BIRTHDAY'],
+    [{ birthday: '0099-05-05' }, 'USER_INVALID_BIRTHDAY'],
+    [{ birthday: '1990-05-06T10:00:00Z' }, 'USER_INVALID_BIRTHDAY'],
+  ])('refuses %j with 400', async (body, errorCode) => {
+    const answer = await patch(bob, bob.userId, body);
+    expect([answer.status, answer.body.errorCode ?? undefined]).toEqual([400, errorCode ?? answer.body.errorCode ?? undefined]);
+    if (errorCode) expect(answer.body.errorCode).toBe(errorCode);
+  });
+
+  it("refuses as the avatar another user's upload, an own upload of another folder and a foreign address", async () => {
+    const carolsAvatar = await uploadPicture(harness, carol, 'avatars');
+    const ownCover = await uploadPicture(harness, bob, 'covers');
+    for (const avatarUrl of [carolsAvatar, ownCover, 'https://elsewhere.invalid/a.jpg']) {
+      expect({ avatarUrl, status: (await patch(bob, bob.userId, { avatarUrl })).status }).toEqual({ avatarUrl, status: 400 });
+    }
+    expect((await bob.data('/auth/me')).avatarUrl).toBeNull();
   });
 });

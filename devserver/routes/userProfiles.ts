@@ -1,23 +1,28 @@
 /**
  * One user's profile as another user sees it: GET /user/:id by user id, or by account id compared
- * without letter case. Everyone signed in sees the public fields (name, gender, city, persona,
- * hello words, likes, display icons, VIP level); the contact handles (phone, e-mail, WeChat, QQ)
- * and the invite code go only to the user and the user's accepted friends. An unknown, cancelled
- * or deleted user is a 404.
+ * without letter case. Everyone signed in sees the public fields (name, avatar, gender, city,
+ * birthday, persona, hello words, likes, display icons, VIP level); each contact handle (e-mail,
+ * phone, WeChat, QQ) shows to others by the user's own privacy switch for it, and the invite code
+ * goes only to the user and the user's accepted friends. An unknown, cancelled or deleted user is
+ * a 404.
  *
  * PATCH /user/:id changes the signed-in user's own profile only (USER_UPDATE_OWN_ONLY for anyone
- * else's id); for now it takes the album cover alone, which must be the caller's own upload in
- * "covers". Until the profile editor widens it to the editable fields, tests and journeys set the
- * other profile fields through POST /__dev/users/:id/profile, which answers local callers only.
+ * else's id): the editable fields under the app's own field rules, the avatar as the caller's own
+ * upload in "avatars" and the album cover as one in "covers". An empty text clears a field. Tests
+ * and journeys set the fields no one edits (likes, VIP level, icons) through POST
+ * /__dev/users/:id/profile, which answers local callers only.
  */
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
+import { profileFieldRuleFailure, SERVER_GENDERS } from '@/core/rules/profileFieldRules';
+
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { idParams, text } from '../http/schemas';
+import { privacyRecordOf } from '../privacy/store';
 import { toBackendUser, type UserRow } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
 
@@ -26,9 +31,67 @@ type Id = { Params: { id: string } };
 const profileUpdateBody = {
   type: 'object',
   additionalProperties: false,
-  required: ['cover'],
-  properties: { cover: text(2048, 1) },
+  minProperties: 1,
+  properties: {
+    nickname: text(64),
+    persona: text(400),
+    city: text(64),
+    gender: { enum: SERVER_GENDERS },
+    birthday: text(32),
+    wechat: text(64),
+    phoneNumber: text(32),
+    qq: text(32),
+    avatarUrl: text(2048, 1),
+    cover: text(2048, 1),
+  },
 } as const;
+
+type ProfileUpdate = Partial<Record<'nickname' | 'persona' | 'city' | 'gender' | 'birthday' | 'wechat' | 'phoneNumber' | 'qq' | 'avatarUrl' | 'cover', string>>;
+
+/** Each text field of the body: its column and the app's field id whose rule it keeps. */
+const TEXT_FIELDS = [
+  ['nickname', 'nickname', 'nickname'],
+  ['persona', 'persona', 'bio'],
+  ['city', 'city', 'city'],
+  ['wechat', 'wechat', 'wechat'],
+  ['phoneNumber', 'phone_number', 'phone'],
+  ['qq', 'qq', 'qq'],
+] as const;
+
+// The server knows no language: a gender comes as its server form, which the body check holds to.
+const NO_LABELS = { male: 'male', female: 'female', other: 'other', unset: 'unset' };
+
+/** The columns a checked update writes, by column name; a refused value throws its 400. */
+function profileChanges(context: DevserverContext, userId: string, body: ProfileUpdate): Record<string, string | null> {
+  const changes: Record<string, string | null> = {};
+  for (const [field, column, ruleId] of TEXT_FIELDS) {
+    const value = body[field];
+    if (value === undefined) continue;
+    const failure = profileFieldRuleFailure(ruleId, value, NO_LABELS);
+    if (failure) throw refuse.badRequest(`The ${field} breaks its rule (${failure})`);
+    const trimmed = value.trim();
+    // The nickname is never empty (its rule); an empty handle or text clears the field.
+    changes[column] = trimmed === '' ? null : trimmed;
+  }
+  if (body.gender !== undefined) changes.gender = body.gender;
+  if (body.birthday !== undefined) {
+    const birthday = body.birthday.trim();
+    // Only the stored form: a date with a time part is the client's to cut.
+    if (birthday !== '' && (profileFieldRuleFailure('birthday', birthday, NO_LABELS) || birthday.length !== 10)) {
+      throw refuse.badRequest('The birthday is not a date', 'USER_INVALID_BIRTHDAY');
+    }
+    changes.birthday = birthday === '' ? null : birthday;
+  }
+  if (body.avatarUrl !== undefined) {
+    if (!ownUploadAt(context, userId, body.avatarUrl, 'avatars')) throw refuse.badRequest('The avatar must be your own upload in "avatars"');
+    changes.avatar_url = body.avatarUrl;
+  }
+  if (body.cover !== undefined) {
+    if (!ownUploadAt(context, userId, body.cover, 'covers')) throw refuse.badRequest('The cover must be your own upload in "covers"');
+    changes.cover = body.cover;
+  }
+  return changes;
+}
 
 function findProfileUser(context: DevserverContext, id: string): UserRow | undefined {
   return context.db
@@ -39,8 +102,16 @@ function findProfileUser(context: DevserverContext, id: string): UserRow | undef
 /** The user record with what the viewer may not see blanked out. */
 export function profileSeenBy(context: DevserverContext, viewer: UserRow, user: UserRow) {
   const full = toBackendUser(context.db, user, null);
-  if (viewer.id === user.id || findFriendship(context.db, viewer.id, user.id)) return full;
-  return { ...full, inviteCode: '', email: null, phoneNumber: null, wechat: null, qq: null };
+  if (viewer.id === user.id) return full;
+  const shows = privacyRecordOf(context.db, user.id);
+  return {
+    ...full,
+    inviteCode: findFriendship(context.db, viewer.id, user.id) ? full.inviteCode : '',
+    email: shows.showEmail ? full.email : null,
+    phoneNumber: shows.showPhone ? full.phoneNumber : null,
+    wechat: shows.showWechat ? full.wechat : null,
+    qq: shows.showQQ ? full.qq : null,
+  };
 }
 
 export const userProfileRoutes: RoutePlugin = {
@@ -53,12 +124,28 @@ export const userProfileRoutes: RoutePlugin = {
       return successEnvelope(profileSeenBy(context, viewer, user));
     });
 
-    app.patch<Id & { Body: { cover: string } }>('/user/:id', { schema: { params: idParams, body: profileUpdateBody } }, async (request) => {
+    app.patch<Id & { Body: ProfileUpdate }>('/user/:id', {
+      schema: { params: idParams, body: profileUpdateBody },
+      // The body check drops unknown keys; a key the user may not edit (the account id, the VIP
+      // level) is refused instead, before that check runs.
+      preValidation: async (request) => {
+        const body: unknown = request.body;
+        if (body && typeof body === 'object' && Object.keys(body).some((key) => !Object.hasOwn(profileUpdateBody.properties, key))) {
+          throw refuse.badRequest('Only the profile fields can be changed');
+        }
+      },
+    }, async (request) => {
       const { user } = authenticate(context, request);
       if (request.params.id !== user.id) throw refuse.forbidden('You can only update your own profile', 'USER_UPDATE_OWN_ONLY');
-      const { cover } = request.body;
-      if (!ownUploadAt(context, user.id, cover, 'covers')) throw refuse.badRequest('The cover must be your own upload in "covers"');
-      context.db.prepare('UPDATE users SET cover = ?, updated_at = ? WHERE id = ?').run(cover, context.now(), user.id);
+      const changes = profileChanges(context, user.id, request.body);
+      if (Object.keys(changes).length === 0) throw refuse.badRequest('Name at least one profile field');
+      // The column names come from the fixed tables above, never from the body.
+      const assignments = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
+      context.db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
+        ...changes,
+        updated_at: context.now(),
+        id: user.id,
+      });
       const updated = context.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return successEnvelope(toBackendUser(context.db, updated, null));
     });

@@ -991,4 +991,9 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (user_id, idempotency_key)
   );
   `,
+  // 38: each user's own avatar (an upload in "avatars") and birthday.
+  `
+  ALTER TABLE users ADD COLUMN avatar_url TEXT;
+  ALTER TABLE users ADD COLUMN birthday TEXT;
+  `,
 ];

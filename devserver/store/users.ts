@@ -36,6 +36,10 @@ export interface UserRow {
   display_icons: string;
   /** The album cover: the address of the user's own upload in "covers", or null. */
   cover: string | null;
+  /** The address of the user's own upload in "avatars", or null. */
+  avatar_url: string | null;
+  /** "YYYY-MM-DD", or null. */
+  birthday: string | null;
 }
 
 const GENDERS = new Set(['male', 'female', 'other', 'unset']);
@@ -118,7 +122,7 @@ export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: n
     accountId: row.account_id,
     inviteCode: row.invite_code,
     nickname: row.nickname,
-    avatarUrl: null,
+    avatarUrl: row.avatar_url ?? null,
     avatarFrame: null,
     avatarFrameAppearance: null,
     cover: row.cover ?? null,
@@ -129,7 +133,7 @@ export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: n
     whatsup: null,
     persona: row.persona ?? null,
     helloWords: row.hello_words ?? null,
-    birthday: null,
+    birthday: row.birthday ?? null,
     gender: GENDERS.has(row.gender) ? row.gender : 'unset',
     city: row.city ?? null,
     vipLevel: row.vip_level ?? 0,

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useOnboardingStyles, type OnboardingStyles } from '@/features/profile';
 import { BottomSheetModal, BottomSheetScrollView } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -46,11 +47,10 @@ export function confirmedCity(choice: { province: string; city: string }): strin
   return city !== '' ? city : (shownProvince(choice.province).cities[0] ?? '');
 }
 
-function SheetItem({ label, chosen, testID, onPress }: { label: string; chosen: boolean; testID: string; onPress(): void }) {
-  const { colors } = useTheme();
+function SheetItem({ label, chosen, testID, look, onPress }: { label: string; chosen: boolean; testID: string; look: OnboardingStyles; onPress(): void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: chosen }} onPress={onPress} style={styles.item}>
-      <Text style={[Typography.bodyRegular, chosen ? { color: colors.primary, fontWeight: '700' } : { color: colors.text }]}>{label}</Text>
+      <Text style={[look.pickerItemText, chosen && look.pickerItemTextActive]}>{label}</Text>
     </Pressable>
   );
 }
@@ -58,6 +58,7 @@ function SheetItem({ label, chosen, testID, onPress }: { label: string; chosen: 
 export function CityPickerSheet({ visible, initialCity, onClose, onConfirm }: CityPickerSheetProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const look = useOnboardingStyles();
   const insets = useSafeInsets();
   const [choice, setChoice] = useState<SheetChoice>(() => startChoice(initialCity, null));
 
@@ -78,28 +79,29 @@ export function CityPickerSheet({ visible, initialCity, onClose, onConfirm }: Ci
     <BottomSheetModal
       visible={visible}
       onClose={onClose}
-      sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom }]}
+      backdropStyle={look.modalBackdrop}
+      sheetStyle={[styles.sheet, look.modalCard, { paddingBottom: insets.bottom }]}
     >
       <View testID="city-sheet" style={[styles.header, { borderBottomColor: colors.divider }]}>
         <Pressable testID="city-sheet-cancel" accessibilityRole="button" hitSlop={8} onPress={onClose}>
           <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('common.cancel')}</Text>
         </Pressable>
-        <Text style={[Typography.h3, styles.title, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[look.modalTitle, styles.title]} numberOfLines={1}>
           {t('profileFields.selectProvince')}
         </Text>
         <Pressable testID="city-sheet-confirm" accessibilityRole="button" hitSlop={8} onPress={() => onConfirm(confirmedCity(shown))}>
-          <Text style={[Typography.body, { color: colors.primary }]}>{t('common.confirm')}</Text>
+          <Text style={look.actionText}>{t('common.confirm')}</Text>
         </Pressable>
       </View>
-      <View style={styles.columns}>
+      <View style={[styles.columns, look.pickerList]}>
         <BottomSheetScrollView style={styles.column} testID="city-sheet-provinces" bounces={false} showsVerticalScrollIndicator={false}>
           {CITY_PROVINCES.map((entry) => (
-            <SheetItem key={entry.name} testID={`city-sheet-province-${entry.name}`} label={entry.name} chosen={entry.name === shown.province} onPress={() => chooseProvince(entry)} />
+            <SheetItem key={entry.name} testID={`city-sheet-province-${entry.name}`} label={entry.name} chosen={entry.name === shown.province} look={look} onPress={() => chooseProvince(entry)} />
           ))}
         </BottomSheetScrollView>
         <BottomSheetScrollView style={styles.column} testID="city-sheet-cities" bounces={false} showsVerticalScrollIndicator={false}>
           {province.cities.map((city) => (
-            <SheetItem key={city} testID={`city-sheet-city-${city}`} label={city} chosen={city === shown.city} onPress={() => setChoice({ ...shown, city })} />
+            <SheetItem key={city} testID={`city-sheet-city-${city}`} label={city} chosen={city === shown.city} look={look} onPress={() => setChoice({ ...shown, city })} />
           ))}
         </BottomSheetScrollView>
       </View>

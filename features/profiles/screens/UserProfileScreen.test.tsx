@@ -181,6 +181,8 @@ describe('a friend', () => {
     await befriend(alice, bob);
     await alice.data(`/friend/${bob.userId}/remark`, { method: 'PATCH', body: { remark: '老白' } });
     await setProfile(bob, { phoneNumber: '13800138000', wechat: 'bob_wx1' });
+    // Others see Bob's phone only while his privacy switch for it is on.
+    await bob.data('/privacy/settings', { method: 'PATCH', body: { showPhone: true } });
     await harness.signIn(alice);
     return { alice, bob, bobName: await nicknameOf(bob) };
   }

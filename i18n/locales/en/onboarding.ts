@@ -1,9 +1,9 @@
 import type { TranslationTree } from '../../types';
 
 const onboarding = {
-  profileTitle: 'Set up your profile',
+  profileTitle: 'Complete your profile',
   profileSubtitle: 'Set your avatar, signature, and basic profile before entering Veltrio.',
-  finish: 'Finish',
+  finish: 'Finish and enter',
 } satisfies TranslationTree;
 
 export default onboarding;

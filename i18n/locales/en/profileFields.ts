@@ -48,7 +48,7 @@ const profileFields = {
     'Photo access has been turned off. Please allow Veltrio to access your photo library in system settings and try again.',
   selectBirthday: 'Choose Birthday',
   selectProvince: 'Choose Province',
-  selectFromAlbum: 'Choose from Photos',
+  selectFromAlbum: 'Choose from Album',
   year: '{{year}}',
   month: '{{month}}',
   day: '{{day}}',

@@ -1,0 +1,98 @@
+/**
+ * The rules of the own profile's fields, without texts: which values each field may hold, and the
+ * server forms of a gender and a birthday. The app turns a broken rule into its translated message;
+ * the development server refuses the same values. Imports nothing of the app.
+ */
+
+export const SERVER_GENDERS = ['male', 'female', 'other', 'unset'] as const;
+export type ServerGender = (typeof SERVER_GENDERS)[number];
+
+/** The key under "validation." of the message for a broken rule. */
+export type ProfileRuleFailure =
+  | 'nicknameEmpty'
+  | 'nicknameTooLong'
+  | 'invalidGender'
+  | 'invalidBirthday'
+  | 'invalidCity'
+  | 'bioTooLong'
+  | 'invalidWechat'
+  | 'invalidPhone'
+  | 'invalidQQ';
+
+/** The current texts of the four gender labels, which stand for their server forms. */
+export interface GenderLabels {
+  male: string;
+  female: string;
+  other: string;
+  unset: string;
+}
+
+export const NICKNAME_MAX_LENGTH = 24;
+export const BIO_MAX_LENGTH = 200;
+export const CITY_MIN_LENGTH = 2;
+export const CITY_MAX_LENGTH = 30;
+
+const DATE_PREFIX = /^(\d{4}-\d{2}-\d{2})/;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const WECHAT = /^[a-zA-Z][-_a-zA-Z0-9]{5,19}$/;
+const PHONE = /^1\d{10}$/;
+const QQ = /^[1-9]\d{4,11}$/;
+
+/** Lower-cased and trimmed; each name matches its server form, its Chinese word or its current label. */
+export function normalizeGenderValue(value: string, labels: GenderLabels): ServerGender {
+  const text = value.trim().toLowerCase();
+  const is = (word: string, form: string, label: string) => text === word || text === form || text === label.trim().toLowerCase();
+  if (is('男', 'male', labels.male)) return 'male';
+  if (is('女', 'female', labels.female)) return 'female';
+  if (is('其他', 'other', labels.other)) return 'other';
+  return 'unset';
+}
+
+/** A stored date-time gives its date; any other text comes back trimmed. */
+export function normalizeBirthdayValue(value: string): string {
+  const text = value.trim();
+  return DATE_PREFIX.exec(text)?.[1] ?? text;
+}
+
+/** A real Gregorian date in "YYYY-MM-DD", judged in UTC; the years 0001 to 0099 are refused too. */
+export function isValidBirthday(value: string): boolean {
+  if (!DATE_ONLY.test(value)) return false;
+  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
+  if (year < 100 || month < 1 || month > 12 || day < 1) return false;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/**
+ * The broken rule of a value for a field, or null. Lengths count UTF-16 code units; a field id
+ * without a rule takes every value. The gender takes its server forms and the current labels only,
+ * in their exact case.
+ */
+export function profileFieldRuleFailure(fieldId: string, value: string, labels: GenderLabels): ProfileRuleFailure | null {
+  const text = value.trim();
+  switch (fieldId) {
+    case 'nickname':
+      if (text === '') return 'nicknameEmpty';
+      return text.length > NICKNAME_MAX_LENGTH ? 'nicknameTooLong' : null;
+    case 'gender': {
+      if (text === '') return null;
+      const accepted: string[] = [...SERVER_GENDERS, labels.male, labels.female, labels.other, labels.unset];
+      return accepted.includes(text) ? null : 'invalidGender';
+    }
+    case 'birthday':
+      return text === '' || isValidBirthday(normalizeBirthdayValue(text)) ? null : 'invalidBirthday';
+    case 'city':
+      return text === '' || (text.length >= CITY_MIN_LENGTH && text.length <= CITY_MAX_LENGTH) ? null : 'invalidCity';
+    case 'bio':
+      return text.length > BIO_MAX_LENGTH ? 'bioTooLong' : null;
+    case 'wechat':
+      return text === '' || WECHAT.test(text) ? null : 'invalidWechat';
+    case 'phone':
+      return text === '' || PHONE.test(text) ? null : 'invalidPhone';
+    case 'qq':
+      return text === '' || QQ.test(text) ? null : 'invalidQQ';
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,118 @@
+/**
+ * The profile field table's rules: what each field accepts, how a value is shown and what the
+ * update body carries, in English and Chinese.
+ */
+import i18n from '@/i18n';
+
+import {
+  buildProfileEditFields,
+  formatProfileFieldValue,
+  getAvatarPickerPermissionDeniedMessage,
+  getProfileEditField,
+  isValidBirthday,
+  toProfileUpdatePayload,
+  validateProfileFieldValue,
+} from './profileFields';
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+it('lists thirteen fields in table order with texts of the language chosen at the call', async () => {
+  expect(buildProfileEditFields().map((field) => field.id)).toEqual([
+    'avatar', 'nickname', 'city', 'gender', 'birthday', 'bio', 'wechat', 'phone', 'qq', 'email', 'account-id', 'password', 'security-code',
+  ]);
+  expect(getProfileEditField('bio')).toMatchObject({ valueKey: 'persona', payloadKey: 'persona', multiline: true, autoCapitalize: 'sentences' });
+  expect(getProfileEditField('email')?.unsupportedMessage).toBe('The registration email cannot be changed.');
+  expect(getProfileEditField('security-code')?.unsupportedMessage).toBe('');
+  expect(getProfileEditField('password')?.emptyValueLabel).toBeUndefined();
+  await i18n.changeLanguage('zh');
+  expect(getProfileEditField('gender')?.label).toBe(i18n.t('profileFields.gender'));
+  expect(getProfileEditField('gender')?.label).not.toBe('Gender');
+});
+
+const A = (count: number) => 'a'.repeat(count);
+const digits = (count: number) => '1'.repeat(count);
+
+it.each([
+  ['nickname', A(24), undefined],
+  ['nickname', A(25), 'Nickname max 24 characters'],
+  ['nickname', '   ', 'Nickname cannot be empty'],
+  ['wechat', 'a12345', undefined],
+  ['wechat', 'a1234', 'Invalid WeChat ID format'],
+  ['wechat', '1abcdef', 'Invalid WeChat ID format'],
+  ['wechat', `a${A(19)}`, undefined],
+  ['wechat', `a${A(20)}`, 'Invalid WeChat ID format'],
+  ['wechat', 'a-_b12', undefined],
+  ['phone', '13800138000', undefined],
+  ['phone', '23800138000', 'Invalid phone number format'],
+  ['phone', '1380013800', 'Invalid phone number format'],
+  ['phone', '+8613800138000', 'Invalid phone number format'],
+  ['qq', '10000', undefined],
+  ['qq', '01234', 'Invalid QQ number format'],
+  ['qq', digits(12), undefined],
+  ['qq', digits(13), 'Invalid QQ number format'],
+  ['city', 'a', 'Invalid location format'],
+  ['city', 'ab', undefined],
+  ['city', A(30), undefined],
+  ['city', A(31), 'Invalid location format'],
+  ['city', '', undefined],
+  ['bio', A(200), undefined],
+  ['bio', A(201), 'Bio max 200 characters'],
+  ['birthday', '2024-02-29', undefined],
+  ['birthday', '2023-02-29', 'Invalid birthday format'],
+  ['birthday', '0099-05-05', 'Invalid birthday format'],
+  ['birthday', '0100-05-05', undefined],
+  ['birthday', '1990-05-06T10:00:00Z', undefined],
+  ['birthday', '1990/05/06', 'Invalid birthday format'],
+  ['birthday', '', undefined],
+  ['gender', ' Male ', undefined],
+  ['gender', 'MALE', 'Please select a valid gender'],
+  ['gender', '', undefined],
+  ['email', 'anything', undefined],
+  ['unknown', 'anything', undefined],
+])('%s %j → %s', (id, value, message) => {
+  expect(validateProfileFieldValue(id, value)).toBe(message);
+});
+
+it.each(['2023-04-31', '2023-13-01', '2023-00-10', '0000-01-01', '1990-5-6', '２０２４-01-01'])('%s is no birthday', (value) => {
+  expect(isValidBirthday(value)).toBe(false);
+});
+
+it.each([
+  ['birthday', '1990-05-06T10:00:00Z', { birthday: '1990-05-06' }],
+  ['birthday', '', { birthday: '' }],
+  ['gender', ' Male ', { gender: 'male' }],
+  ['gender', '', { gender: 'unset' }],
+  ['phone', ' 13800138000 ', { phoneNumber: '13800138000' }],
+  ['bio', ' hi ', { persona: 'hi' }],
+  ['email', 'a@b.c', {}],
+  ['account-id', '123', {}],
+  ['unknown', 'x', {}],
+])('the body of %s %j', (id, value, body) => {
+  expect(toProfileUpdatePayload(id, value)).toEqual(body);
+});
+
+it('sends "男" as male with the Chinese labels', async () => {
+  await i18n.changeLanguage('zh');
+  expect(toProfileUpdatePayload('gender', '男')).toEqual({ gender: 'male' });
+  expect(validateProfileFieldValue('gender', i18n.t('profileFields.female'))).toBeUndefined();
+});
+
+it.each([
+  ['gender', '', 'Not set'],
+  ['gender', 'other', 'Other'],
+  ['password', '', ''],
+  ['birthday', '1990-05-06T00:00:00Z', '1990-05-06'],
+  ['birthday', ' ', 'Not set'],
+  ['wechat', '', 'Not linked'],
+  ['unknown', ' x ', 'x'],
+])('shows %s %j as %j', (id, value, shown) => {
+  expect(formatProfileFieldValue(id, value)).toBe(shown);
+});
+
+it('words a refused photo permission by whether the system asks again', () => {
+  expect(getAvatarPickerPermissionDeniedMessage({ granted: true, canAskAgain: false })).toBeUndefined();
+  expect(getAvatarPickerPermissionDeniedMessage({ granted: false, canAskAgain: false })).toMatch(/^Photo access has been turned off/);
+  expect(getAvatarPickerPermissionDeniedMessage({ granted: false })).toBe('Please allow photo library access.');
+});
