@@ -3,7 +3,8 @@
  * as a paragraph's text and runs nothing, and a bold run in a bullet list survives a round trip
  * through the block JSON (a fresh page mounted on what the first one reported). A line made a
  * list item and then body text again keeps the caret at its end, where the typing goes on, and a
- * line break inside a paragraph (Shift+Enter) stays in its text through a round trip.
+ * line break inside a paragraph (Shift+Enter) stays in its text through a round trip. The first
+ * item taken out of a list reads as one paragraph, with no blank one for the break the browser leaves.
  */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -91,6 +92,25 @@ describe('the note text block editor page', () => {
     await section.getByTestId('note-block-editor-page').locator('p br').waitFor({ state: 'attached' });
     assert.equal(await section.getByTestId('note-block-editor-page').locator('p').nth(1).innerText(), 'Second line!\nsoft');
     await section.screenshot({ path: join(SCREENSHOT_DIR, 'note-block-editor-line-formats.png') });
+    await page.close();
+  });
+
+  it('reads the first item taken out of a list of two as one paragraph before the list, with no blank line', async () => {
+    const page = await pages.browser.newPage({ viewport: { width: 420, height: 900 } });
+    const { section, editor } = await openEditor(page);
+    await editor.click();
+    await section.getByRole('button', { name: '列表' }).click();
+    await page.keyboard.type('Milk');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Bread');
+    await page.keyboard.press('ArrowUp');
+    await section.getByRole('button', { name: '列表' }).click();
+    await page.keyboard.type(' first');
+    await page.waitForFunction(() => document.querySelector('[data-testid="kit-gallery-note-block-editor-json"]')?.textContent?.includes('first'));
+    assert.deepEqual(await reported(page), [
+      { type: 'paragraph', content: [{ type: 'text', text: 'Milk first', styles: {} }] },
+      { type: 'bulletListItem', content: [{ type: 'text', text: 'Bread', styles: {} }] },
+    ]);
     await page.close();
   });
 

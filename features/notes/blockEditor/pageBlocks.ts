@@ -134,9 +134,9 @@ function readRuns(node: Node, styles: NoteTextStyles, reading: RunReading): void
   element.childNodes.forEach((child) => readRuns(child, next, reading));
 }
 
-function textBlock(type: string, element: Node): NoteBlock {
+function textBlock(type: string, ...nodes: Node[]): NoteBlock {
   const reading: RunReading = { runs: [], endsWithBreak: false };
-  readRuns(element, {}, reading);
+  for (const node of nodes) readRuns(node, {}, reading);
   const { runs } = reading;
   // The browser ends a block's last line with a BR that shows no line of its own (the whole
   // content of an empty block, or the one after a line break at the end).
@@ -156,14 +156,31 @@ function hasBlockChild(element: HTMLElement): boolean {
   return Array.from(element.children).some((child) => BLOCK_CHILD_TAGS.has(child.tagName));
 }
 
+/** Tags drawn within a line; any other element is a block of its own. */
+const INLINE_TAGS = new Set(['B', 'STRONG', 'I', 'EM', 'U', 'S', 'SPAN', 'A', 'FONT', 'CODE', 'MARK', 'SMALL', 'SUB', 'SUP', 'BR']);
+
+function isInline(node: Node): boolean {
+  return node.nodeType === 3 || (node.nodeType === 1 && INLINE_TAGS.has((node as HTMLElement).tagName));
+}
+
 /** The blocks the page holds, in document order. */
 export function readBlocks(root: HTMLElement): NoteBlock[] {
   const blocks: NoteBlock[] = [];
+  // Text and inline elements outside a paragraph (the browser leaves them beside lists it takes
+  // apart) are read as the lines the page shows: one paragraph up to each BR or block.
+  let line: Node[] = [];
+  const endLine = (byBreak: boolean) => {
+    const shown = line.some((node) => node.nodeType === 1 || (node.textContent ?? '').trim() !== '');
+    if (byBreak || shown) blocks.push(textBlock('paragraph', ...line));
+    line = [];
+  };
   root.childNodes.forEach((node) => {
-    if (node.nodeType === 3) {
-      if ((node.textContent ?? '').trim() !== '') blocks.push(textBlock('paragraph', node));
+    if (isInline(node)) {
+      if (node.nodeType === 1 && (node as HTMLElement).tagName === 'BR') endLine(true);
+      else line.push(node);
       return;
     }
+    endLine(false);
     if (node.nodeType !== 1) return;
     const element = node as HTMLElement;
     const media = element.dataset.block;
@@ -191,5 +208,6 @@ export function readBlocks(root: HTMLElement): NoteBlock[] {
     }
     blocks.push(textBlock(TYPE_OF_TAG[element.tagName] ?? 'paragraph', element));
   });
+  endLine(false);
   return blocks;
 }
