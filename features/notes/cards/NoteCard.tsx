@@ -64,7 +64,8 @@ function NoteCardInner({
 }: NoteCardProps) {
   const { colors } = useTheme();
   const themed = themedStyles(colors);
-  const { t, language } = useCardTranslation();
+  const { t: translate, language } = useCardTranslation();
+  const t = keepingCountTexts(translate, language);
   const buttons = useMemo(() => resolveNoteCardButtons(note), [note]);
   const selectColumn = selectionMode && Boolean(onSelectPress);
   const sourcesActive = Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails);
@@ -79,7 +80,7 @@ function NoteCardInner({
       videoCount: note.videoCount,
       showcaseCount: note.showcaseCount,
     },
-    keepingCountTexts(t, language),
+    t,
   );
   const metaLine = note.city ? `${note.city} · ${meta}` : meta;
   const thumb = Boolean(note.cover?.thumbUrl);
@@ -177,7 +178,7 @@ function NoteCardInner({
       {deleted ? (
         <Text style={themed.deleted}>{t('chat.noteCard.workStatus.deleted')}</Text>
       ) : status && fill ? (
-        <View style={[styles.badge, { backgroundColor: fill, borderColor: fill }]}>
+        <View style={badgeStyles(colors, status).badge}>
           <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={13} color={colors.onStatusFill} />
           <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
         </View>
@@ -289,6 +290,25 @@ const themedStyles = makeStyles(({ colors }) => ({
   sourceName: { flex: 1, fontSize: 13, color: colors.text },
 }));
 
+// The badge of each status, filled and bordered in its colour.
+const badgeStyles = makeStyles(({ colors }, status) => {
+  const fill = noteWorkStatusFill(status, colors);
+  return {
+    badge: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      borderRadius: Radius.full,
+      borderWidth: 1,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      backgroundColor: fill,
+      borderColor: fill,
+    },
+  };
+});
+
 const styles = StyleSheet.create({
   cardBesideColumn: { flex: 1 },
   topRow: { flexDirection: 'row', gap: 16 },
@@ -296,7 +316,6 @@ const styles = StyleSheet.create({
   cover: { width: 72, height: 72, borderRadius: Radius.md, overflow: 'hidden' },
   content: { flex: 1, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  badge: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: Radius.full, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   sourceRow: { flexDirection: 'row', gap: 8 },
   withColumn: { flexDirection: 'row', alignItems: 'center' },
