@@ -1,4 +1,5 @@
 export { AboutArticleScreen, type AboutArticleScreenProps, type AboutArticleSection } from './screens/AboutArticleScreen';
+export { aboutVersionName } from './about/versionName';
 export {
   APP_SETTINGS_STORAGE_NAME,
   appSettingsDefaults,

@@ -1,17 +1,10 @@
 /** The about index: the product introduction, the version and its update check, the agreement, the policy and the licences. */
 import { router } from 'expo-router';
 
-import { appConfigVersion } from '@/core/app';
-
 import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
+import { aboutVersionName } from './versionName';
 
 const K = 'settingsDetails.about.';
-
-/** The version name of the build configuration; "1.0.0" when it names none. */
-export function aboutVersionName(): string {
-  const version = appConfigVersion();
-  return version && version.trim() !== '' ? version : '1.0.0';
-}
 
 export function AboutSettingsScreen() {
   const openVersion = () => router.push('/(tabs)/profile/settings-about-version');

@@ -1,3 +1,4 @@
-export { aboutVersionName, AboutSettingsScreen } from './AboutSettingsScreen';
+export { AboutSettingsScreen } from './AboutSettingsScreen';
+export { aboutVersionName } from './versionName';
 export { AboutPrivacyPolicyScreen, AboutProductScreen, AboutUserAgreementScreen } from './aboutArticles';
 export { ThirdPartyLicensesScreen, ThirdPartyLicensesView } from './ThirdPartyLicensesScreen';

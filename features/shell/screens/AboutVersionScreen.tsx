@@ -6,9 +6,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appConfigVersion } from '@/core/app';
 import { reportHandledFailure } from '@/core/telemetry';
-import { AboutArticleScreen } from '@/features/profile';
+import { aboutVersionName, AboutArticleScreen } from '@/features/profile';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks/usePresence';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -18,14 +17,6 @@ import { DownloadProgressBar } from '../updates/DownloadProgressBar';
 import type { GitHubReleaseManifest } from '../updates/managedUpdate';
 import { downloadOtaUpdate, reloadOtaUpdate, stopAutomaticOtaFailureWatch } from '../updates/otaUpdates';
 import { useAndroidUpdateProgress } from '../updates/useAndroidUpdateProgress';
-
-/** Shown when the app configuration names no version, or only blanks. */
-const DEFAULT_VERSION = '1.0.0';
-
-function shownVersion(): string {
-  const version = appConfigVersion();
-  return version && version.trim() !== '' ? version : DEFAULT_VERSION;
-}
 
 export default function AboutVersionScreen() {
   const { t } = useTranslation();
@@ -177,7 +168,7 @@ export default function AboutVersionScreen() {
     <AboutArticleScreen
       titleKey="settingsDetails.about.updateTitle"
       sections={[
-        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: shownVersion() }) },
+        { titleKey: 'settingsDetails.about.version', valueText: t('settingsDetails.about.versionValue', { version: aboutVersionName() }) },
         { titleKey: 'settingsDetails.about.updateTitle', bodyKey: 'settingsDetails.about.updateBody' },
       ]}
       footer={footer}
