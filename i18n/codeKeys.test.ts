@@ -125,7 +125,10 @@ function collectUses(): Use[] {
 
 /** Whether a language's table holds a text for the key, as the lookup of that call would find it. */
 function holds(lang: (typeof LANGS)[number], key: string, withCount: boolean): boolean {
-  if (typeof nodeAt(TABLES[lang], key) === 'string') return true;
+  const node = nodeAt(TABLES[lang], key);
+  if (typeof node === 'string') return true;
+  // A list of texts, read whole with returnObjects.
+  if (Array.isArray(node) && node.length > 0 && node.every((entry) => typeof entry === 'string')) return true;
   return withCount && typeof nodeAt(TABLES[lang], `${key}_other`) === 'string';
 }
 

@@ -65,7 +65,7 @@ function ProductCard(props: { product: GroupExpansionProduct; index: number; har
   const { t } = useTranslation();
   const { colors, resolvedMode } = useTheme();
   const accent = iconForeground(PRODUCT_ACCENTS[index % PRODUCT_ACCENTS.length]!, resolvedMode);
-  const label = product.purchasable ? t('profile.groupExpansion.buy', '立即购买') : t('profile.groupExpansion.limitReached', { defaultValue: '超过 {{limit}} 人上限', limit: hardLimit });
+  const label = product.purchasable ? t('profile.groupExpansion.buy', '立即购买') : t('profile.groupExpansion.limitReached', { limit: hardLimit });
   return (
     <View testID={`group-expansion-product-${product.id}`} style={[styles.product, { borderColor: colors.divider }]}>
       <View style={[styles.productIcon, { backgroundColor: withAlpha(accent, ICON_TINT_ALPHA) }]}>
@@ -76,7 +76,7 @@ function ProductCard(props: { product: GroupExpansionProduct; index: number; har
           {product.name}
         </Text>
         <Text style={[Typography.small, { color: colors.textSecondary }]}>
-          {t('profile.groupExpansion.seatDescription', { defaultValue: '增加 {{seats}} 人 · 购买后上限 {{limit}} 人', seats: product.seats, limit: product.resultingMaxMembers })}
+          {t('profile.groupExpansion.seatDescription', { seats: product.seats, limit: product.resultingMaxMembers })}
         </Text>
         <Text style={[Typography.body, styles.digits, { color: accent }]}>
           {`${product.price} ${t('profile.groupExpansion.points', '积分')}`}
@@ -181,7 +181,7 @@ function GroupExpansionContent() {
   const selected = flow.circles.find((circle) => circle.id === flow.selectedCircleId);
 
   let walletLine: string | null = null;
-  if (balance !== null) walletLine = t('profile.groupExpansion.walletBalance', { defaultValue: '当前积分：{{balance}}', balance });
+  if (balance !== null) walletLine = t('profile.groupExpansion.walletBalance', { balance });
   else if (flow.walletLoading) walletLine = t('profile.groupExpansion.walletLoading', '积分余额加载中…');
 
   return (

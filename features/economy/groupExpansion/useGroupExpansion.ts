@@ -254,7 +254,6 @@ export function useGroupExpansion(routeCircleId: string | null, isOffline: boole
           showDialog({
             title: t('profile.groupExpansion.successTitle', '扩容成功'),
             message: t('profile.groupExpansion.successMessage', {
-              defaultValue: '已增加 {{seats}} 个群名额，当前上限为 {{limit}} 人，剩余积分 {{balance}}。',
               seats: result.seats,
               limit: result.newMaxMembers,
               balance: result.walletBalanceAfter,
@@ -276,7 +275,6 @@ export function useGroupExpansion(routeCircleId: string | null, isOffline: boole
       showDialog({
         title: t('profile.groupExpansion.confirmTitle', '确认购买扩容卡'),
         message: t('profile.groupExpansion.confirmMessage', {
-          defaultValue: '为“{{circle}}”增加 {{seats}} 个名额，将扣除 {{price}} 积分。扩容永久有效，确认购买吗？',
           circle: circle.name,
           seats: product.seats,
           price: product.price,
