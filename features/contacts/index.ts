@@ -1,7 +1,8 @@
 /**
  * What other areas use of contacts and friends: the friends service with its records and
- * snapshot rules, the unread friend activities, the remarks the user just saved, the order of
- * friends in contact sections and the QR token calls.
+ * snapshot rules, the unread friend activities, the remarks the user just saved and the QR token
+ * calls. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
+ * large, and the start-up path, which reads this index, draws no contact list.
  */
 export * from './services/friendsService';
 export {
@@ -45,7 +46,6 @@ export {
   type FriendRemarks,
   type FriendRemarkState,
 } from './store/friendRemarkStore';
-export * from './ordering';
 export * from './qr';
 export { SearchField, type SearchFieldProps } from './components/SearchField';
 export { FailedState, LoadingState, MessageState } from './components/ListStates';

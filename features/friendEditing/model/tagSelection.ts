@@ -2,7 +2,8 @@
  * The tag editor's lists: tags sorted by name as the tag screens sort them, and the difference
  * between what the friend carries and what is selected.
  */
-import { sortFriendTags, type FriendTag } from '@/features/contacts';
+import type { FriendTag } from '@/features/contacts';
+import { sortFriendTags } from '@/features/contacts/ordering';
 
 /** A sorted copy by name for "zh-Hans-CN" with base sensitivity; equal names keep their order. */
 export function sortTags(tags: readonly FriendTag[]): FriendTag[] {
