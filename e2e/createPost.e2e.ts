@@ -19,6 +19,7 @@ import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { holdUploads } from './support/uploads';
 
 const journeys = setUpJourneys();
 
@@ -52,21 +53,6 @@ async function servePlazaMediaOverHttps(page: Page): Promise<void> {
   });
 }
 
-/** Holds the storage PUTs until `release` is called, so the upload ring stays on screen. */
-async function holdUploads(page: Page): Promise<{ release(): void; held(): number }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(`${journeys.apiUrl}/api/v1/storage/objects/**`, async (route) => {
-    if (route.request().method() === 'PUT') {
-      held += 1;
-      await released;
-    }
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
-
 describe('publishing a plaza post', () => {
   it('writes a post with a photo, a circle, a city, an expiry and a VIP requirement and finds it first in the feed', async (t) => {
     const member = await registerPerson(journeys, t, '小帖');
@@ -78,7 +64,7 @@ describe('publishing a plaza post', () => {
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 1 });
     const page = member.page;
     await servePlazaMediaOverHttps(page);
-    const uploads = await holdUploads(page);
+    const uploads = await holdUploads(page, journeys.apiUrl);
 
     // The Discover tab's New post button opens the empty form, which names what is missing.
     await (await tabOnTop(page, E2E_TEST_IDS.tabsDiscover)).click();

@@ -21,6 +21,7 @@ import { apiData, registerPerson, registerSilentPerson } from './support/people'
 import { button, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
+import { holdUploads } from './support/uploads';
 
 const journeys = setUpJourneys();
 const CONTENT = '湖边散步，风很轻';
@@ -42,21 +43,6 @@ async function serveMomentMediaOverHttps(page: Page): Promise<void> {
   });
 }
 
-/** Holds the storage PUTs until `release` is called, so the upload rings stay on screen. */
-async function holdUploads(page: Page): Promise<{ release(): void; held(): number }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(`${journeys.apiUrl}/api/v1/storage/objects/**`, async (route) => {
-    if (route.request().method() === 'PUT') {
-      held += 1;
-      await released;
-    }
-    await route.continue();
-  });
-  return { release, held: () => held };
-}
-
 async function longPress(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'the pressed row is on screen');
@@ -74,7 +60,7 @@ describe('publishing a moment', () => {
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
     const a = alice.page;
     await serveMomentMediaOverHttps(a);
-    const uploads = await holdUploads(a);
+    const uploads = await holdUploads(a, journeys.apiUrl);
 
     await a.goto(`${journeys.site.url}/explore`);
     await byTestId(a, E2E_TEST_IDS.exploreMomentsEntry).click({ timeout: SCREEN_TIMEOUT });

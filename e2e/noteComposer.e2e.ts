@@ -23,6 +23,7 @@ import { apiData, registerPerson, registerSilentPerson, type Person } from './su
 import { firstByTestId as byTestId } from './support/plazaSteps';
 import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
+import { holdUploads } from './support/uploads';
 
 const journeys = setUpJourneys();
 const TITLE = '码头修缮';
@@ -34,21 +35,6 @@ function editorUrl(params: Record<string, string>): string {
   const href = getNoteEditHref('profile', params);
   const query = new URLSearchParams(params).toString();
   return `${journeys.site.url}${href.pathname.replace('/(tabs)', '')}?${query}`;
-}
-
-/** Holds the storage PUTs until `release` is called, so the upload ring stays on screen. */
-async function holdUploads(page: Page): Promise<{ release(): void; held(): number }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(`${journeys.apiUrl}/api/v1/storage/objects/**`, async (route) => {
-    if (route.request().method() === 'PUT') {
-      held += 1;
-      await released;
-    }
-    await route.continue();
-  });
-  return { release, held: () => held };
 }
 
 /** The ids of the composer's blocks on screen, from top to bottom. */
@@ -104,7 +90,7 @@ async function journey(alice: Person): Promise<void> {
   const bob = await registerSilentPerson(journeys, 'Bob');
   const bobName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
   await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
-  const uploads = await holdUploads(page);
+  const uploads = await holdUploads(page, journeys.apiUrl);
 
   const draftId = randomUUID();
   await page.goto(editorUrl({ draftId, draftMode: 'new' }));
