@@ -11,6 +11,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { dragHandle } from './support/drag';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
@@ -55,21 +56,6 @@ async function orderRows(page: Page): Promise<string[]> {
       rows.map((row) => ({ id: row.getAttribute('data-testid') ?? '', box: row.getBoundingClientRect() })).filter((row) => row.box.height > 0),
     );
   return placed.sort((x, y) => x.box.top - y.box.top).map((row) => row.id.slice('group-order-row.'.length));
-}
-
-/** A mouse drag of a row's handle by `dy`, in small moves, as a finger would drag it. */
-async function dragHandle(page: Page, handle: Locator, dy: number): Promise<void> {
-  const box = (await handle.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(x, y + (dy * step) / 12);
-    await page.waitForTimeout(25);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(300);
 }
 
 describe('conversation folders', () => {

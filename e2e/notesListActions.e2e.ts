@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openChatDevice } from './support/chatSocket';
+import { dragHandle } from './support/drag';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, createGroupOf, registerSilentPerson, type Person } from './support/people';
@@ -59,28 +60,16 @@ async function tabOrder(page: Page): Promise<string[]> {
   return placed.sort((a, b) => a.left - b.left).map((tab) => tab.id.replace('notes-tab-', ''));
 }
 
-/**
- * A mouse drag of a handle by `dy`, in small moves, as a finger would drag it; it starts once the
- * handle stands still, after the manager has slid in.
- */
-async function dragHandle(page: Page, testId: string, dy: number): Promise<void> {
+/** Drags a handle by `dy` once it stands still, after the manager has slid in. */
+async function dragHandleAtRest(page: Page, testId: string, dy: number): Promise<void> {
   const handle = byTestId(page, testId);
-  const box = await until('the handle at rest', async () => {
+  await until('the handle at rest', async () => {
     const first = await handle.boundingBox();
     await page.waitForTimeout(100);
     const second = await handle.boundingBox();
     return first && second && first.y === second.y ? second : undefined;
   });
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(x, y + (dy * step) / 12);
-    await page.waitForTimeout(25);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(300);
+  await dragHandle(page, handle, dy);
 }
 
 /** The manager's rows top to bottom, by tab id. */
@@ -170,7 +159,7 @@ async function journey(alice: Person): Promise<void> {
   // The manager: Work dragged before All, renamed, given Pier plan, then deleted.
   await byTestId(page, 'notes-manage-groups').click();
   await text(page, 'Manage groups').waitFor({ timeout: SCREEN_TIMEOUT });
-  await dragHandle(page, `note-group-handle-${work}`, -160);
+  await dragHandleAtRest(page, `note-group-handle-${work}`, -160);
   await until('Work above All in the manager', async () => {
     const order = await managerRows(page);
     return order[0] === work && order[1] === 'all' ? order : undefined;
