@@ -2,7 +2,8 @@
  * The favourites screen in the browser: Alice saves Bob's text, picture, video and voice message
  * from their chat, opens her favourites, filters them by type, searches, opens the picture, plays
  * the video and the voice message and reads the text in its sheet, forwards the video and the
- * voice message back to Bob (they arrive), then deletes the text and finds it gone after a reload.
+ * voice message back to Bob (they arrive), then deletes the text, the video and the voice message
+ * in one batch and finds them gone after a reload.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -173,8 +174,11 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByRole('button', { name: zhText('common.close'), exact: true })).last().click();
   await page.getByText(zhText('profile.collections.textPreviewTitle'), { exact: true }).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
 
+  // Three items go in one delete batch; the picture stays.
   await holdRow(page, textRow);
-  await visible(page.getByText(zhText('profile.collections.selectedCount', { count: 1 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+  await videoRow.click();
+  await voiceRow.click();
+  await visible(page.getByText(zhText('profile.collections.selectedCount', { count: 3 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'favourites-selection');
   await page.emulateMedia({ colorScheme: 'dark' });
   await saveScreenshot(page, 'favourites-selection-dark');
@@ -182,14 +186,14 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByRole('button', { name: zhText('common.delete'), exact: true })).last().click();
   await visible(page.getByText(zhText('profile.collections.deleteTitle'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(page.getByRole('button', { name: zhText('common.delete'), exact: true })).last().click();
-  await visible(page.getByText(zhText('profile.collections.batchDeleteResult', { succeeded: 1, failed: 0 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(page.getByText(zhText('profile.collections.batchDeleteResult', { succeeded: 3, failed: 0 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
 
   await page.reload();
   await imageRow.waitFor({ timeout: SCREEN_TIMEOUT });
-  assert.equal(await page.getByTestId(`collection-item-${textItem.id}`).count(), 0);
+  for (const gone of [textItem, videoItem, voiceItem]) assert.equal(await page.getByTestId(`collection-item-${gone.id}`).count(), 0);
   assert.deepEqual(
-    ((await apiData(journeys, '/collections', alice.token)) as { id: string }[]).map((item) => item.id).sort(),
-    [imageItem.id, videoItem.id, voiceItem.id].sort(),
+    ((await apiData(journeys, '/collections', alice.token)) as { id: string }[]).map((item) => item.id),
+    [imageItem.id],
   );
 
   // The same list in English, light and dark.
