@@ -24,14 +24,16 @@ export interface BadgeDetailSheetProps {
 
 const BACKDROP = 'rgba(15, 23, 42, 0.55)';
 
-export function BadgeDetailSheet({ badge: given, selected, disabled = false, onToggleDisplay, onClose }: BadgeDetailSheetProps) {
+export function BadgeDetailSheet({ badge: given, selected: givenSelected, disabled = false, onToggleDisplay, onClose }: BadgeDetailSheetProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  // The sheet keeps showing its last badge while it slides away.
-  const [last, setLast] = useState(given);
-  if (given && given !== last) setLast(given);
-  const badge = given ?? last;
+  // The sheet keeps showing its last badge, and whether it was shown on the profile, while it
+  // slides away: the caller passes no badge and no selection once the sheet is asked to close.
+  const [last, setLast] = useState({ badge: given, selected: givenSelected });
+  if (given && (given !== last.badge || givenSelected !== last.selected)) setLast({ badge: given, selected: givenSelected });
+  const badge = given ?? last.badge;
+  const selected = given ? givenSelected : last.selected;
   const keys = badge ? explanationKeys(badge) : null;
   return (
     <BottomSheetModal
