@@ -9,6 +9,7 @@ import { appearanceRoutes } from './routes/appearances';
 import { appOperationRoutes } from './routes/appOperations';
 import { appUpdateRoutes } from './routes/appUpdates';
 import { assistantRoutes } from './routes/assistant';
+import { avatarFrameRoutes } from './routes/avatarFrames';
 import { callRoutes } from './routes/calls';
 import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
@@ -83,6 +84,7 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   mallRoutes,
   groupExpansionRoutes,
   fancyNumberRoutes,
+  avatarFrameRoutes,
   iconRoutes,
   callRoutes,
   notificationRoutes,

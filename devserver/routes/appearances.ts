@@ -2,12 +2,13 @@
  * What the app draws users with, and the membership levels behind it:
  * - POST /user/appearances {ids}: for a signed-in caller, 1 to 200 non-empty ids; answers an
  *   object of the known ids, each {vipLevel, avatarFrame}. Unknown ids are left out. The level
- *   is the user's VIP level with everything above 4 answered as 4 (the top tier); no user
- *   wears a frame yet, so the frame is null.
+ *   is the user's VIP level with everything above 4 answered as 4 (the top tier); the frame is
+ *   the one the user wears (avatarFrames/avatarFrames.ts), or null.
  * - GET /membership/plans: the four levels customer service grants, silver to super.
  * VIP levels are set by POST /__dev/users/:id/profile; the client never changes them.
  */
 import { authenticate } from '../auth/sessionTokens';
+import { wornAvatarFrameOf, type FrameAppearance } from '../avatarFrames/avatarFrames';
 import type { RoutePlugin } from '../context';
 import { successEnvelope } from '../http/envelope';
 import { bodyOf } from '../http/schemas';
@@ -40,9 +41,9 @@ export const appearanceRoutes: RoutePlugin = {
       const rows = context.db
         .prepare(`SELECT id, vip_level FROM users WHERE id IN (${ids.map(() => '?').join(', ')})`)
         .all(...ids) as { id: string; vip_level: number | null }[];
-      const appearances: Record<string, { vipLevel: number; avatarFrame: null }> = Object.create(null);
+      const appearances: Record<string, { vipLevel: number; avatarFrame: FrameAppearance | null }> = Object.create(null);
       for (const row of rows) {
-        appearances[row.id] = { vipLevel: Math.min(Math.max(row.vip_level ?? 0, 0), TOP_VIP_LEVEL), avatarFrame: null };
+        appearances[row.id] = { vipLevel: Math.min(Math.max(row.vip_level ?? 0, 0), TOP_VIP_LEVEL), avatarFrame: wornAvatarFrameOf(context.db, row.id) };
       }
       return successEnvelope(appearances);
     });

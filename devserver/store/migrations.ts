@@ -996,4 +996,37 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN avatar_url TEXT;
   ALTER TABLE users ADD COLUMN birthday TEXT;
   `,
+  // 38: avatar frames: the catalogue with its pictures, each grant of a frame to a user (by a
+  // membership or an administrator, until an optional expiry) and the frame each user wears.
+  `
+  CREATE TABLE avatar_frame_assets (
+    id TEXT PRIMARY KEY,
+    key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image_name TEXT,
+    minimum_vip_level INTEGER,
+    active INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL
+  );
+  INSERT INTO avatar_frame_assets (id, key, name, description, image_name, minimum_vip_level, position) VALUES
+    ('frame-aurora', 'aurora', 'Aurora', 'A ring of northern lights around your avatar.', 'aurora.png', NULL, 1),
+    ('frame-sakura', 'sakura', 'Sakura', 'Cherry blossoms for the spring.', 'sakura.png', NULL, 2),
+    ('frame-diamond', 'membership-diamond', 'Diamond membership frame', 'The frame of diamond members.', NULL, 3, 3),
+    ('frame-super', 'membership-super', 'Super membership frame', 'The frame of super members.', NULL, 4, 4);
+  CREATE TABLE avatar_frame_grants (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    frame_id TEXT NOT NULL REFERENCES avatar_frame_assets(id),
+    type TEXT NOT NULL,
+    minimum_vip_level INTEGER,
+    expires_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX avatar_frame_grants_by_user ON avatar_frame_grants (user_id, frame_id);
+  CREATE TABLE avatar_frame_worn (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    frame_id TEXT NOT NULL
+  );
+  `,
 ];

@@ -1,6 +1,7 @@
 /** Account rows and the user record that `/auth/me` sends. */
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { wornAvatarFrameOf } from '../avatarFrames/avatarFrames';
 import { creditScoreOf } from '../chat/store/conversations';
 import type { DevserverDatabase } from './database';
 
@@ -117,14 +118,15 @@ export function updateUser(
  * credit score is the one the chat rules read.
  */
 export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: number | null) {
+  const frame = wornAvatarFrameOf(db, row.id);
   return {
     id: row.id,
     accountId: row.account_id,
     inviteCode: row.invite_code,
     nickname: row.nickname,
     avatarUrl: row.avatar_url ?? null,
-    avatarFrame: null,
-    avatarFrameAppearance: null,
+    avatarFrame: frame?.imageUrl ?? null,
+    avatarFrameAppearance: frame,
     cover: row.cover ?? null,
     email: row.email,
     phoneNumber: row.phone_number ?? null,

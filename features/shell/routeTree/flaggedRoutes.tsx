@@ -2,6 +2,8 @@ import { Redirect } from 'expo-router';
 import type { ComponentType, ReactElement } from 'react';
 
 import { FEATURE_FLAGS, type FeatureFlags } from '@/core/app';
+import { AvatarFrameDetailScreen } from '@/features/economy/avatarFrames/AvatarFrameDetailScreen';
+import { AvatarFramesScreen } from '@/features/economy/avatarFrames/AvatarFramesScreen';
 import FancyNumberScreen from '@/features/economy/fancyNumbers/FancyNumberScreen';
 
 /**
@@ -16,6 +18,6 @@ function profileRouteBehindFlag(flag: keyof FeatureFlags, Screen?: ComponentType
   return FlaggedProfileRoute;
 }
 
-export const AvatarFramesRoute = profileRouteBehindFlag('avatarFrames');
-export const AvatarFrameDetailRoute = profileRouteBehindFlag('avatarFrames');
+export const AvatarFramesRoute = profileRouteBehindFlag('avatarFrames', AvatarFramesScreen);
+export const AvatarFrameDetailRoute = profileRouteBehindFlag('avatarFrames', AvatarFrameDetailScreen);
 export const FancyNumberRoute = profileRouteBehindFlag('fancyNumbers', FancyNumberScreen);
