@@ -4,8 +4,9 @@
  * Credit over HTTP: a score set through the development route is written with its change, and
  * the caller's list answers the changes newest first, each user only their own.
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import type { ChatTestAccount } from '../chat/testing/chatAccounts';
+import type { DevserverHarness } from '../testing/devserverHarness';
+import { twoAccountsPerTest } from '../testing/twoAccounts';
 
 jest.setTimeout(30_000);
 
@@ -13,14 +14,7 @@ let harness: DevserverHarness;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 
-beforeEach(async () => {
-  harness = await startDevserverHarness();
-  [alice, bob] = await chatAccounts(harness, 2);
-});
-
-afterEach(async () => {
-  await harness.close();
-});
+twoAccountsPerTest((setUp) => ({ harness, alice, bob } = setUp));
 
 const setScore = (userId: string, body: object) => harness.raw('/__dev/member-activity', { method: 'POST', body: { userId, ...body } });
 

@@ -5,9 +5,10 @@
  * active circle memberships, and a saved list is checked against them, stored and reported as
  * selected and on the account record.
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import type { ChatTestAccount } from '../chat/testing/chatAccounts';
 import { seedCircle } from '../testing/circles';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import type { DevserverHarness } from '../testing/devserverHarness';
+import { twoAccountsPerTest } from '../testing/twoAccounts';
 import { NEW_MEMBER_WINDOW_MS } from './icons';
 
 jest.setTimeout(30_000);
@@ -16,14 +17,7 @@ let harness: DevserverHarness;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 
-beforeEach(async () => {
-  harness = await startDevserverHarness();
-  [alice, bob] = await chatAccounts(harness, 2);
-});
-
-afterEach(async () => {
-  await harness.close();
-});
+twoAccountsPerTest((setUp) => ({ harness, alice, bob } = setUp));
 
 const setVip = (account: ChatTestAccount, vipLevel: number) => harness.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { vipLevel } });
 const save = (account: ChatTestAccount, items: object[]) => account.call('/icon/display', { method: 'PUT', body: { items } });

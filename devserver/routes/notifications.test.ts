@@ -8,7 +8,8 @@
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { pushTokensOf } from '../notifications/store';
 import { realtimeHubOf } from '../realtime/hub';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import type { DevserverHarness } from '../testing/devserverHarness';
+import { twoAccountsPerTest } from '../testing/twoAccounts';
 
 jest.setTimeout(20_000);
 
@@ -16,14 +17,7 @@ let harness: DevserverHarness;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 
-beforeEach(async () => {
-  harness = await startDevserverHarness();
-  [alice, bob] = await chatAccounts(harness, 2);
-});
-
-afterEach(async () => {
-  await harness.close();
-});
+twoAccountsPerTest((setUp) => ({ harness, alice, bob } = setUp));
 
 /** A notification for the user, `minutesAgo` old by the devserver's clock; its record. */
 async function notify(user: ChatTestAccount, type: string, minutesAgo = 0, extra: object = {}): Promise<any> {

@@ -4,8 +4,9 @@
  * Privacy over HTTP: the record with its defaults, partial writes checked field by field, and
  * the direct-message auto-reply with its limit of one reply per conversation in 30 seconds.
  */
-import { chatAccounts, makeFriendsOf, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { makeFriendsOf, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import type { DevserverHarness } from '../testing/devserverHarness';
+import { twoAccountsPerTest } from '../testing/twoAccounts';
 import { PRIVACY_DEFAULTS } from '../privacy/store';
 
 jest.setTimeout(30_000);
@@ -14,14 +15,7 @@ let harness: DevserverHarness;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 
-beforeEach(async () => {
-  harness = await startDevserverHarness();
-  [alice, bob] = await chatAccounts(harness, 2);
-});
-
-afterEach(async () => {
-  await harness.close();
-});
+twoAccountsPerTest((setUp) => ({ harness, alice, bob } = setUp));
 
 const patch = (account: ChatTestAccount, body: unknown) => account.call('/privacy/settings', { method: 'PATCH', body });
 
