@@ -149,6 +149,7 @@ export { default as CircleNotificationSettingsScreen } from '@/features/notifica
 export { NotificationSettingsScreen } from '@/features/profile/settings/notifications';
 export { AppSettingsScreen } from '@/features/profile/settings/index/AppSettingsScreen';
 export { PrivacySettingsScreen } from '@/features/profile/settings/privacy';
+export { AppearanceSettingsScreen } from '@/features/profile/settings/appearance/AppearanceSettingsScreen';
 export { DirectMessageAutoReplyScreen } from '@/features/profile/settings/autoReply/DirectMessageAutoReplyScreen';
 export { BlacklistSettingsScreen } from '@/features/profile/settings/blacklist/BlacklistSettingsScreen';
 export { SystemPermissionsScreen } from '@/features/profile/permissions';

@@ -15,7 +15,6 @@ import type { TabScope } from './tabScope';
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
   'settings',
-  'settings-appearance',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */

@@ -33,7 +33,7 @@ export const CLEAR_CACHE_ENTRY_ID = 'clearCache';
 
 const PROFILE_HREF = linkToPlannedPage('/(tabs)/profile/settings');
 const ACCOUNT_SECURITY_HREF: Href = '/(tabs)/profile/settings-account-security';
-const APPEARANCE_HREF = linkToPlannedPage('/(tabs)/profile/settings-appearance');
+const APPEARANCE_HREF: Href = '/(tabs)/profile/settings-appearance';
 const PERMISSIONS_HREF: Href = '/(tabs)/profile/settings-permissions';
 const STORAGE_HREF: Href = '/(tabs)/profile/settings-storage';
 const ABOUT_HREF: Href = '/(tabs)/profile/settings-about';
