@@ -137,7 +137,11 @@ it('loads again on returning after a load was cut short, not within 30 seconds a
 
   const user = useAuthStore.getState().user!;
   await leave();
-  act(() => useAuthStore.getState().setUser({ ...user, creditScore: 80 }));
+  // The persisted store's setter hands back its storage write; a block body keeps that promise
+  // out of act, which would otherwise open an async act scope that nothing awaits.
+  act(() => {
+    useAuthStore.getState().setUser({ ...user, creditScore: 80 });
+  });
   await comeBack();
   await waitFor(() => expect(eventCalls()).toHaveLength(3));
   // The list on show does not change; the answer is let in before the devserver closes.
