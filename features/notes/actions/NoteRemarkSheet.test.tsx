@@ -3,29 +3,21 @@
  * clearing every note, a single failure keeping the sheet open, and a partial failure reported
  * and closed.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import i18n from '@/i18n';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteSummary } from '../services/noteRecords';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import type { NotesHarness } from '../testing/notesHarness';
+import { notesHarnessPerTest } from '../testing/sheetTests';
 import { NoteRemarkSheet } from './NoteRemarkSheet';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
-beforeEach(async () => {
-  notes = await startNotesHarness();
-  await i18n.changeLanguage('en');
-  useAppDialogStore.getState().reset();
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  await notes.close();
-});
+notesHarnessPerTest((harness) => (notes = harness));
 
 async function ownNotes(remarks: (string | null)[]): Promise<NoteSummary[]> {
   const made: NoteSummary[] = [];

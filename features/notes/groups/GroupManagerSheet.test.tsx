@@ -7,7 +7,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import i18n from '@/i18n';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { createFinger } from '@/ui/testing/touches';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -15,28 +14,20 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { useNotesTabOrderStore } from '../list/noteSortStores';
 import { fetchNoteGroups, fetchNotes } from '../services/noteReads';
 import type { NoteGroup, NoteSummary } from '../services/noteRecords';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import type { NotesHarness } from '../testing/notesHarness';
+import { makeNoteGroups, notesHarnessPerTest } from '../testing/sheetTests';
 import { GroupManagerSheet } from './GroupManagerSheet';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
-beforeEach(async () => {
-  notes = await startNotesHarness();
-  await i18n.changeLanguage('en');
-  useAppDialogStore.getState().reset();
+notesHarnessPerTest((harness) => (notes = harness));
+beforeEach(() => {
   useNotesTabOrderStore.setState({ orderIds: [] });
 });
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  await notes.close();
-});
 
-const makeGroups = async (names: string[]) => {
-  for (const name of names) await notes.owner.data('/note/group', { method: 'POST', body: { name } });
-  return fetchNoteGroups();
-};
+const makeGroups = (names: string[]) => makeNoteGroups(notes, names);
 const makeNotes = async (count: number) => {
   for (let index = 1; index <= count; index += 1) {
     await notes.owner.data('/note', { method: 'POST', body: { title: `Note ${index}`, content: 'x', groupIds: [], media: [] } });

@@ -13,27 +13,17 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { fetchNoteGroups, fetchNotes } from '../services/noteReads';
 import type { NoteGroup, NoteSummary } from '../services/noteRecords';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import type { NotesHarness } from '../testing/notesHarness';
+import { makeNoteGroups, notesHarnessPerTest } from '../testing/sheetTests';
 import { NoteGroupPickerSheet } from './NoteGroupPickerSheet';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
-beforeEach(async () => {
-  notes = await startNotesHarness();
-  await i18n.changeLanguage('en');
-  useAppDialogStore.getState().reset();
-});
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  await notes.close();
-});
+notesHarnessPerTest((harness) => (notes = harness));
 
-const makeGroups = async (names: string[]) => {
-  for (const name of names) await notes.owner.data('/note/group', { method: 'POST', body: { name } });
-  return fetchNoteGroups();
-};
+const makeGroups = (names: string[]) => makeNoteGroups(notes, names);
 const makeNotes = async (count: number, groupIds: string[] = []) => {
   for (let index = 1; index <= count; index += 1) {
     await notes.owner.data('/note', { method: 'POST', body: { title: `Note ${index}`, content: 'x', groupIds, media: [] } });

@@ -1,0 +1,34 @@
+/**
+ * The set-up the notes sheet tests share: each test gets a fresh notes harness with the app in
+ * English and no dialog queued, and late answers are let in before its devserver closes.
+ */
+import { act } from '@testing-library/react-native';
+
+import i18n from '@/i18n';
+import { useAppDialogStore } from '@/ui/dialogs';
+
+import { fetchNoteGroups } from '../services/noteReads';
+import type { NoteGroup } from '../services/noteRecords';
+import { startNotesHarness, type NotesHarness } from './notesHarness';
+
+/** Registers the test file's hooks; `take` receives each test's harness. */
+export function notesHarnessPerTest(take: (notes: NotesHarness) => void): void {
+  let notes: NotesHarness | undefined;
+  beforeEach(async () => {
+    notes = await startNotesHarness();
+    take(notes);
+    await i18n.changeLanguage('en');
+    useAppDialogStore.getState().reset();
+  });
+  afterEach(async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await notes?.close();
+    notes = undefined;
+  });
+}
+
+/** Creates the owner's groups by name over the API and reads the group list back as the app does. */
+export async function makeNoteGroups(notes: NotesHarness, names: string[]): Promise<NoteGroup[]> {
+  for (const name of names) await notes.owner.data('/note/group', { method: 'POST', body: { name } });
+  return fetchNoteGroups();
+}
