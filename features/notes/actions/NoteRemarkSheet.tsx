@@ -4,12 +4,13 @@
  * it. When every note fails the sheet stays open for another try; otherwise it reports which
  * notes took the remark and closes.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { showDialog } from '@/ui/dialogs';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 import { BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -18,7 +19,7 @@ import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/th
 import type { NoteSummary } from '../services/noteRecords';
 import { setNoteRemark } from '../services/noteWriteCalls';
 import { runNoteBatch } from './noteBatch';
-import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton } from './NoteSheetParts';
+import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton, useNoteSheetForm } from './NoteSheetParts';
 
 export const NOTE_REMARK_MAX_LENGTH = 200;
 
@@ -43,13 +44,11 @@ export function startingRemark(notes: readonly NoteSummary[]): string {
 
 export function NoteRemarkSheet({ notes, onClose, onSaved }: NoteRemarkSheetProps) {
   const surface = useSheetSurfaceStyle();
-  const given = notes && notes.length > 0 ? notes : null;
   // Each new list of notes starts a fresh form; the last one stays drawn while the sheet closes.
-  const [view, setView] = useState({ notes, shown: given, generation: 0 });
-  if (view.notes !== notes) setView({ notes, shown: given ?? view.shown, generation: given ? view.generation + 1 : view.generation });
+  const form = useNoteSheetForm(notes);
   return (
-    <BottomSheetModal visible={given !== null} onClose={onClose} sheetStyle={surface}>
-      {view.shown ? <RemarkForm key={view.generation} notes={view.shown} open={given !== null} onClose={onClose} onSaved={onSaved} /> : null}
+    <BottomSheetModal visible={form.open} onClose={onClose} sheetStyle={surface}>
+      {form.shown ? <RemarkForm key={form.generation} notes={form.shown} open={form.open} onClose={onClose} onSaved={onSaved} /> : null}
     </BottomSheetModal>
   );
 }
@@ -62,11 +61,7 @@ function RemarkForm({ notes, open, onClose, onSaved }: { notes: NoteSummary[]; o
   const [saving, setSaving] = useState(false);
   const inFlight = useRef(false);
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   useModalInputAutoFocus(input, open);
 
   const save = async () => {

@@ -1,8 +1,9 @@
 /**
  * What the note sheets of the notes list draw alike: the handle with the sheet's title and, for
- * one note, that note's title under it; and the save button that reads its saving text and is
- * disabled while a save runs.
+ * one note, that note's title under it; the save button that reads its saving text and is
+ * disabled while a save runs; and the notes a sheet's form is drawn for.
  */
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -47,6 +48,23 @@ export function NoteSheetSaveButton({ testID, saving, label, savingLabel, onPres
       <Text style={[styles.saveText, { color: colors.white }]}>{saving ? savingLabel : label}</Text>
     </Pressable>
   );
+}
+
+export interface NoteSheetForm<T> {
+  /** The notes the form is drawn for: the given ones, or the last ones while the sheet closes. */
+  shown: T[] | null;
+  /** Raised by each new list of notes, as the form's key, so that each list starts a fresh form. */
+  generation: number;
+  /** Whether a list is given, that is whether the sheet is shown. */
+  open: boolean;
+}
+
+/** The form state of a sheet over chosen notes; an empty list counts as none. */
+export function useNoteSheetForm<T>(notes: T[] | null): NoteSheetForm<T> {
+  const given = notes && notes.length > 0 ? notes : null;
+  const [view, setView] = useState({ notes, shown: given, generation: 0 });
+  if (view.notes !== notes) setView({ notes, shown: given ?? view.shown, generation: given ? view.generation + 1 : view.generation });
+  return { shown: view.shown, generation: view.generation, open: given !== null };
 }
 
 export const noteSheetBodyStyle = { paddingHorizontal: Spacing.lg, gap: Spacing.sm } as const;

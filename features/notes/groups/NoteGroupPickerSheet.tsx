@@ -6,7 +6,7 @@
  * the notes list then reloads to show what the server holds.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -14,13 +14,14 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { showDialog } from '@/ui/dialogs';
 import { keyboardDismissOnDragProps, MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
+import { useMountedRef } from '@/ui/hooks/useMountedRef';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, primaryButtonFill, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { runNoteBatch } from '../actions/noteBatch';
-import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton } from '../actions/NoteSheetParts';
+import { NoteSheetHeading, noteSheetBodyStyle, NoteSheetSaveButton, useNoteSheetForm } from '../actions/NoteSheetParts';
 import { GROUP_NAME_MAX_LENGTH, MAX_NOTE_GROUPS } from '../editor/noteGroupLimits';
 import type { NoteGroup, NoteSummary } from '../services/noteRecords';
 import { createNoteGroup, updateNoteGroupIds } from '../services/noteWriteCalls';
@@ -50,17 +51,15 @@ export interface NoteGroupPickerSheetProps {
 
 export function NoteGroupPickerSheet({ notes, groups, onClose, onSaved, onGroupCreated }: NoteGroupPickerSheetProps) {
   const surface = useSheetSurfaceStyle();
-  const given = notes && notes.length > 0 ? notes : null;
   // Each new list of notes starts with no marks and a closed create row; the last list stays drawn while the sheet closes.
-  const [view, setView] = useState({ notes, shown: given, generation: 0 });
-  if (view.notes !== notes) setView({ notes, shown: given ?? view.shown, generation: given ? view.generation + 1 : view.generation });
+  const form = useNoteSheetForm(notes);
   return (
-    <BottomSheetModal visible={given !== null} onClose={onClose} sheetStyle={surface}>
-      {view.shown ? (
+    <BottomSheetModal visible={form.open} onClose={onClose} sheetStyle={surface}>
+      {form.shown ? (
         <PickerForm
-          key={view.generation}
-          notes={view.shown}
-          open={given !== null}
+          key={form.generation}
+          notes={form.shown}
+          open={form.open}
           groups={groups}
           onClose={onClose}
           onSaved={onSaved}
@@ -89,11 +88,7 @@ function PickerForm({ notes, open, groups, onClose, onSaved, onGroupCreated }: P
   const savingNow = useRef(false);
   const creatingNow = useRef(false);
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMountedRef();
   useModalInputAutoFocus(input, open && createOpen);
   const computed = groupMembershipStates(notes, groups);
   if (!open && (createOpen || name !== '')) {
