@@ -4,7 +4,6 @@
  * repeat the price with the key kept for the retry, a wallet of another user, the choice of
  * circle, the offline state, leaving during a purchase, and the picker's search.
  */
-import type http from 'node:http';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -16,13 +15,13 @@ import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { sendScriptedAnswer, type ScriptedAnswer } from '../testing/scriptedAnswers';
 import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
 import GroupExpansionScreen from './GroupExpansionScreen';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
-type Answer = { data: unknown } | { status: number; errorCode?: string } | { hold: Promise<void>; then: Answer };
 
 let harness: ClientHarness;
 let app: ReturnType<typeof renderRouter>;
@@ -30,19 +29,10 @@ let offline: boolean;
 let circles: unknown[];
 let wallet: unknown;
 /** Products answers by circle id, taken in turn; the last one stays. */
-let productAnswers: Record<string, Answer[]>;
-let purchaseAnswers: Answer[];
+let productAnswers: Record<string, ScriptedAnswer[]>;
+let purchaseAnswers: ScriptedAnswer[];
 
-async function answer(response: http.ServerResponse, next: Answer): Promise<void> {
-  if ('hold' in next) {
-    await next.hold;
-    return answer(response, next.then);
-  }
-  if ('status' in next) return sendJson(response, next.status, envelope(null, next.status, 'refused', next.errorCode ? { errorCode: next.errorCode } : {}));
-  sendJson(response, 200, envelope(next.data));
-}
-
-function take(list: Answer[] | undefined): Answer | undefined {
+function take(list: ScriptedAnswer[] | undefined): ScriptedAnswer | undefined {
   if (!list || list.length === 0) return undefined;
   return list.length > 1 ? list.shift() : list[0];
 }
@@ -59,11 +49,11 @@ beforeAll(async () => {
     if (url.pathname === '/coin/wallet') return sendJson(response, 200, envelope(wallet));
     if (url.pathname === '/group-expansions/products') {
       const next = take(productAnswers[url.searchParams.get('circleId') ?? '']);
-      if (next) return answer(response, next);
+      if (next) return sendScriptedAnswer(response, next);
     }
     if (url.pathname === '/group-expansions/purchases') {
       const next = take(purchaseAnswers);
-      if (next) return answer(response, next);
+      if (next) return sendScriptedAnswer(response, next);
     }
     sendJson(response, 404, envelope(null, 404, 'no script'));
   });

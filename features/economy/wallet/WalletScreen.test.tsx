@@ -3,7 +3,6 @@
  * month sections and rows, a malformed history, the balance in English and hidden, which
  * failures remove the snapshots, and one account's balance kept from the next.
  */
-import type http from 'node:http';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -19,36 +18,26 @@ import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { darkColors, lightColors } from '@/ui/theme';
 
+import { sendScriptedAnswer, type ScriptedAnswer } from '../testing/scriptedAnswers';
 import { useWalletRealtimeStore } from './walletRealtimeStore';
 import WalletScreen from './WalletScreen';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
-/** One answer of a path: data sent with 200, a status sent as a failure, or held until released. */
-type Answer = { data: unknown } | { status: number; errorCode?: string } | { hold: Promise<void>; then: Answer };
 let harness: ClientHarness;
-let answers: Record<string, Answer[]>;
-const fallback: Record<string, Answer> = {
+let answers: Record<string, ScriptedAnswer[]>;
+const fallback: Record<string, ScriptedAnswer> = {
   '/coin/wallet': { data: { id: 'w-1', userID: 'me', balance: 100, updatedAt: '2026-03-01T00:00:00Z' } },
   '/coin/transactions': { data: [] },
 };
-
-async function answer(response: http.ServerResponse, next: Answer): Promise<void> {
-  if ('hold' in next) {
-    await next.hold;
-    return answer(response, next.then);
-  }
-  if ('status' in next) return sendJson(response, next.status, envelope(null, next.status, 'refused', next.errorCode ? { errorCode: next.errorCode } : {}));
-  sendJson(response, 200, envelope(next.data));
-}
 
 beforeAll(async () => {
   harness = await startClientHarness(async (request, response) => {
     if (request.path === '/auth/refresh') return sendJson(response, 200, envelope({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
     const next = answers[request.path]?.shift() ?? fallback[request.path];
     if (!next) return sendJson(response, 404, envelope(null, 404, 'no script'));
-    return answer(response, next);
+    return sendScriptedAnswer(response, next);
   });
 });
 afterAll(() => harness.close());
@@ -98,7 +87,7 @@ describe('a live write while the balance loads', () => {
     ['its error', { status: 503 }],
   ])('wins over %s, and reloads the history', async (_name, late) => {
     const wallet = held();
-    answers['/coin/wallet'] = [{ hold: wallet.hold, then: late as Answer }];
+    answers['/coin/wallet'] = [{ hold: wallet.hold, then: late as ScriptedAnswer }];
     await openWallet();
     await waitFor(() => expect(requestsOf('/coin/transactions')).toHaveLength(1));
     expect(balanceText()).toBe('...');
@@ -181,7 +170,7 @@ describe('the snapshots after a failure', () => {
   ])('are removed by %s', async (_name, walletAnswers, expected) => {
     writePageSnapshot('me', 'wallet:balance', 42);
     writePageSnapshot('me', 'wallet:history', [row('a', {})]);
-    answers['/coin/wallet'] = walletAnswers as Answer[];
+    answers['/coin/wallet'] = walletAnswers as ScriptedAnswer[];
     answers['/coin/transactions'] = walletAnswers.map(() => ({ status: 403 }));
     await openWallet();
     await waitFor(() => expect(readPageSnapshot('me', 'wallet:balance')).toBe(expected));
