@@ -1,4 +1,4 @@
-import { useNavigationContainerRef, useSegments } from 'expo-router';
+import { router, useNavigationContainerRef, usePathname, useSegments } from 'expo-router';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { registerSentryNavigationContainer, setSentryRoute, setSentryUserId } from '@/core/telemetry';
@@ -6,6 +6,7 @@ import { checkNavigationShape } from '@/core/telemetry/detectors';
 import { startPendingRevocationRetries } from '@/features/accounts';
 import { useAuthStore, type AuthState } from '@/stores/authStore';
 
+import { showNavigationPath } from './guard/navigationDedupe';
 import { scheduleDeferredStartup } from './startup/deferredStartup';
 import { ensureStartupBootstrap } from './startup/ensureStartupBootstrap';
 import { startupModules } from './subsystems/startupModules';
@@ -15,14 +16,16 @@ const reportUserOf = (state: Pick<AuthState, 'isAuthenticated' | 'user'>) =>
 
 /**
  * The root layout's effects: the crash-report user and route, the navigation container and its
- * shape check, and the start-up promise after the first commit. None of them may fail the layout:
- * the telemetry calls catch their own failures and the start-up never rejects. A new session
- * epoch also drops the upload progress of the session before.
+ * shape check, the path on screen for the navigation de-duplication, and the start-up promise
+ * after the first commit. None of them may fail the layout: the telemetry calls catch their own
+ * failures and the start-up never rejects. A new session epoch also drops the upload progress of
+ * the session before.
  */
 export function useRootLayoutEffects(): void {
   const segments = useSegments();
   const navigation = useNavigationContainerRef();
   const routePath = `/${segments.join('/')}`;
+  const pathname = usePathname();
 
   useLayoutEffect(() => {
     let current = reportUserOf(useAuthStore.getState());
@@ -40,6 +43,11 @@ export function useRootLayoutEffects(): void {
       }
     });
   }, []);
+
+  // Told before the screen is drawn, so that the first tap on the page gone back to is already a new one.
+  useLayoutEffect(() => {
+    showNavigationPath(router, pathname);
+  }, [pathname]);
 
   useEffect(() => {
     setSentryRoute(routePath);

@@ -1,4 +1,4 @@
-import { installNavigationDedupe, navigationKey } from './navigationDedupe';
+import { installNavigationDedupe, navigationKey, showNavigationPath } from './navigationDedupe';
 
 type Operation = (target: unknown, ...rest: unknown[]) => unknown;
 
@@ -41,11 +41,38 @@ describe('navigation de-duplication', () => {
     expect(calls).toEqual(['push /a', 'push /b', 'push /a', 'navigate {"pathname":"/a"}', 'push /a']);
   });
 
+  it.each([
+    ['after going back to the list, goes through', ['/list', '/a', '/list'], ['push /a', 'push /a']],
+    ['as a double tap before the page shows, is dropped', ['/list'], ['push /a']],
+    ['as a double tap while the page shows, is dropped', ['/list', '/a'], ['push /a']],
+    ['with the page left for another one, is dropped', ['/list', '/a', '/b'], ['push /a']],
+    ['after going back to the list from a page further on, goes through', ['/list', '/a', '/b', '/a', '/list'], ['push /a', 'push /a']],
+  ])('a second push within the window, %s', (_case, paths, expected) => {
+    const { calls, at, router } = fakeRouter();
+    showNavigationPath(router, '/list');
+    at(0).push('/a');
+    for (const path of paths) showNavigationPath(router, path);
+    at(300).push('/a');
+    expect(calls).toEqual(expected);
+  });
+
+  it('counts a push after the return as the last accepted one', () => {
+    const { calls, at, router } = fakeRouter();
+    showNavigationPath(router, '/list');
+    at(0).push('/a');
+    showNavigationPath(router, '/a');
+    showNavigationPath(router, '/list');
+    at(300).push('/a');
+    at(400).push('/a');
+    expect(calls).toEqual(['push /a', 'push /a']);
+  });
+
   it('never drops a replace and wraps once when installed twice', () => {
     const { calls, at, router } = fakeRouter();
     const wrapped = router.push;
-    installNavigationDedupe(router, () => 0);
+    const dedupe = installNavigationDedupe(router, () => 0);
     expect(router.push).toBe(wrapped);
+    expect(installNavigationDedupe(router)).toBe(dedupe);
     at(0).replace('/a');
     at(1).replace('/a');
     at(2).push('/a');
