@@ -1,8 +1,9 @@
 /**
  * The settings pages in Chromium, on the exported web build, against a devserver started here:
- * the index opened from the profile tab's gear and searched, a privacy switch that stays on after
- * leaving and coming back, a blocked user removed from the blacklist, an auto-reply that answers
- * a direct message from the other person, and the log-out from the index.
+ * the index opened from the profile tab's gear and searched, its entry opened again on the first
+ * press right after coming back from the page, a privacy switch that stays on after leaving and
+ * coming back, a blocked user removed from the blacklist, an auto-reply that answers a direct
+ * message from the other person, and the log-out from the index.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -23,15 +24,8 @@ describe('the settings pages in the browser', () => {
   const showPhone = (page: Page) => privacyRow(page, 'show-phone').getByRole('switch');
   const openPrivacyBySearch = async (page: Page) => {
     await page.getByPlaceholder(zhText('appSettings.searchPlaceholder')).fill('隐私');
-    // A press while the stack still animates the page that was left can go unheard: press again until it opens.
-    const privacyPage = page.getByTestId(E2E_TEST_IDS.settingsDetailScreen('privacy'));
-    await until('the privacy page', async () => {
-      if (!(await privacyPage.isVisible())) {
-        await page.getByTestId(E2E_TEST_IDS.settingsRow('privacy')).click();
-        await privacyPage.waitFor({ timeout: 3000 }).catch(() => undefined);
-      }
-      return (await privacyPage.isVisible()) ? true : undefined;
-    }, SCREEN_TIMEOUT);
+    await page.getByTestId(E2E_TEST_IDS.settingsRow('privacy')).click();
+    await page.getByTestId(E2E_TEST_IDS.settingsDetailScreen('privacy')).waitFor({ timeout: SCREEN_TIMEOUT });
     await until('the privacy record', async () => ((await showPhone(page).isEnabled()) ? true : undefined));
   };
 
@@ -50,6 +44,11 @@ describe('the settings pages in the browser', () => {
     await page.getByPlaceholder(zhText('appSettings.searchPlaceholder')).fill('隐私');
     await page.getByTestId(E2E_TEST_IDS.settingsRow('privacy')).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(page, 'settings-search');
+    // Left at once, the page opens again on the first press after coming back.
+    await page.getByTestId(E2E_TEST_IDS.settingsRow('privacy')).click();
+    await page.getByTestId(E2E_TEST_IDS.settingsDetailScreen('privacy')).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId(E2E_TEST_IDS.settingsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
     await openPrivacyBySearch(page);
     await showPhone(page).click();
     await until('the server to show the phone', async () => ((await apiData(journeys, '/privacy/settings', alice.token)).showPhone === true ? true : undefined));
