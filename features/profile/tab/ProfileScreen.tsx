@@ -233,7 +233,7 @@ function Tile({ tile, unread }: { tile: MenuTile; unread: number }) {
         <Ionicons name={tile.icon} size={22} color={foreground} />
         {showUnread ? <ProfileUnreadBadge count={unread} /> : null}
       </View>
-      <Text numberOfLines={1} style={[Typography.small, { color: colors.text }]}>
+      <Text numberOfLines={2} style={[Typography.small, styles.tileLabel, { color: colors.text }]}>
         {t(tile.labelKey)}
       </Text>
     </Pressable>
@@ -369,4 +369,6 @@ const styles = StyleSheet.create({
   tileRow: { gap: Spacing.sm, marginBottom: Spacing.sm },
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: Spacing.md, borderRadius: Radius.md },
   tileIcon: { width: 44, height: 44, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
+  // Longer labels ("System Announcements") take a second line instead of being cut on narrow phones.
+  tileLabel: { textAlign: 'center', paddingHorizontal: 4 },
 });
