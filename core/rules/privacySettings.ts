@@ -9,6 +9,39 @@ export const CONTACT_PERMISSIONS = ['EVERYONE', 'FRIENDS_ONLY', 'NONE'] as const
 export type MomentsVisibility = (typeof MOMENTS_VISIBILITIES)[number];
 export type ContactPermission = (typeof CONTACT_PERMISSIONS)[number];
 
+/** The whole privacy record, every field the server keeps for a user. */
+export interface PrivacyRecord {
+  messageSelfDestructSec: number;
+  momentsVisibility: MomentsVisibility;
+  allowStrangerMessages: boolean;
+  showPhone: boolean;
+  showEmail: boolean;
+  showWechat: boolean;
+  showQQ: boolean;
+  showWhatsup: boolean;
+  addMeByAccount: boolean;
+  addMeByPhone: boolean;
+  addMeByQrCode: boolean;
+  addMeByGroup: boolean;
+  callPermission: ContactPermission;
+  groupInvitePermission: ContactPermission;
+  allowFriendGroupDirectJoin: boolean;
+  directMessageAutoReplyEnabled: boolean;
+  directMessageAutoReplyText: string;
+  shareOnlineStatus: boolean;
+  shareTypingInDirect: boolean;
+  shareTypingInGroup: boolean;
+}
+
+/** The record's fields an answer may leave out: the app reads the record without them. */
+export type PrivacyRecordLaterField =
+  | 'allowFriendGroupDirectJoin'
+  | 'directMessageAutoReplyEnabled'
+  | 'directMessageAutoReplyText'
+  | 'shareOnlineStatus'
+  | 'shareTypingInDirect'
+  | 'shareTypingInGroup';
+
 /** The longest direct-message auto-reply, in UTF-16 code units. */
 export const AUTO_REPLY_MAX_LENGTH = 200;
 

@@ -2,32 +2,11 @@
  * Each user's privacy record: one JSON row per user, the app's fallback values (core/rules) standing
  * in for every field the user never set. A write merges the checked fields into the stored record.
  */
-import { PRIVACY_FALLBACK_VALUES, type ContactPermission, type MomentsVisibility } from '@/core/rules/privacySettings';
+import { PRIVACY_FALLBACK_VALUES, type PrivacyRecord } from '@/core/rules/privacySettings';
 
 import type { DevserverDatabase } from '../store/database';
 
-export interface PrivacyRecord {
-  messageSelfDestructSec: number;
-  momentsVisibility: MomentsVisibility;
-  allowStrangerMessages: boolean;
-  showPhone: boolean;
-  showEmail: boolean;
-  showWechat: boolean;
-  showQQ: boolean;
-  showWhatsup: boolean;
-  addMeByAccount: boolean;
-  addMeByPhone: boolean;
-  addMeByQrCode: boolean;
-  addMeByGroup: boolean;
-  callPermission: ContactPermission;
-  groupInvitePermission: ContactPermission;
-  allowFriendGroupDirectJoin: boolean;
-  directMessageAutoReplyEnabled: boolean;
-  directMessageAutoReplyText: string;
-  shareOnlineStatus: boolean;
-  shareTypingInDirect: boolean;
-  shareTypingInGroup: boolean;
-}
+export type { PrivacyRecord };
 
 export const PRIVACY_DEFAULTS: Readonly<PrivacyRecord> = Object.freeze({
   ...PRIVACY_FALLBACK_VALUES,

@@ -13,33 +13,15 @@ import {
   PRIVACY_FALLBACK_VALUES,
   type ContactPermission,
   type MomentsVisibility,
+  type PrivacyRecord,
+  type PrivacyRecordLaterField,
 } from '@/core/rules/privacySettings';
 import { useAuthStore } from '@/stores/authStore';
 
 export { CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES, type ContactPermission, type MomentsVisibility };
 
-export interface PrivacySettings {
-  messageSelfDestructSec: number;
-  momentsVisibility: MomentsVisibility;
-  allowStrangerMessages: boolean;
-  showPhone: boolean;
-  showEmail: boolean;
-  showWechat: boolean;
-  showQQ: boolean;
-  showWhatsup: boolean;
-  addMeByAccount: boolean;
-  addMeByPhone: boolean;
-  addMeByQrCode: boolean;
-  addMeByGroup: boolean;
-  callPermission: ContactPermission;
-  groupInvitePermission: ContactPermission;
-  allowFriendGroupDirectJoin?: boolean;
-  directMessageAutoReplyEnabled?: boolean;
-  directMessageAutoReplyText?: string;
-  shareOnlineStatus?: boolean;
-  shareTypingInDirect?: boolean;
-  shareTypingInGroup?: boolean;
-}
+/** The record as the app reads it: the fields an answer may leave out are optional. */
+export type PrivacySettings = Omit<PrivacyRecord, PrivacyRecordLaterField> & Partial<Pick<PrivacyRecord, PrivacyRecordLaterField>>;
 
 export type PrivacySettingsPatch = Partial<PrivacySettings>;
 
