@@ -4,7 +4,7 @@
  * the sheet is hidden; rows have one fixed height so the list lays itself out without measuring.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -14,6 +14,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { useSheetQuery } from '@/ui/overlays/sheetQuery';
 
 export interface GroupExpansionCirclePickerSheetProps {
   visible: boolean;
@@ -52,11 +53,7 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
   const { colors } = useTheme();
   const sheetSurface = useSheetSurfaceStyle();
   const { height } = useWindowDimensions();
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a hidden sheet forgets its search
-    if (!visible) setQuery('');
-  }, [visible]);
+  const [query, setQuery] = useSheetQuery(visible);
 
   const shown = useMemo(() => filterCirclesByName(circles, query), [circles, query]);
   const choose = useCallback(

@@ -4,7 +4,7 @@
  * is the sheet's own and is emptied whenever the sheet is hidden.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -15,6 +15,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { useSheetQuery } from '@/ui/overlays/sheetQuery';
 
 export interface GroupMemberPickerSheetProps {
   visible: boolean;
@@ -36,11 +37,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
   const { colors } = useTheme();
   const sheetSurface = useSheetSurfaceStyle();
   const { height } = useWindowDimensions();
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a hidden sheet forgets its search
-    if (!visible) setQuery('');
-  }, [visible]);
+  const [query, setQuery] = useSheetQuery(visible);
 
   const needle = query.trim().toLowerCase();
   const shown = useMemo(() => members.filter((member) => groupMemberMatchesQuery(member, needle)), [members, needle]);
