@@ -10,7 +10,6 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { httpExchange } from '../devserver/testing/httpExchange';
 import { openChat, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
@@ -42,18 +41,6 @@ async function holdRow(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Bob's phone sends a short clip that browsers play, stored as his upload (the devserver's development route). */
-async function seedVideo(conversationId: string, senderId: string): Promise<void> {
-  const body = JSON.stringify({ conversationId, senderId, messages: [{ type: 'video', width: 1280, height: 720, format: 'webm' }] });
-  const answer = await httpExchange(
-    `${journeys.devserver.url}/__dev/chat/media-messages`,
-    'POST',
-    { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
-    body,
-  );
-  assert.equal(answer.status, 200, answer.text);
-}
-
 /** A voice take of Bob's: the test site's tone, uploaded as his chat media. */
 async function uploadVoiceTake(token: string): Promise<string> {
   const bytes = Buffer.from(await (await fetch(`${journeys.site.url}${GALLERY_TONE_PATH}`)).arrayBuffer());
@@ -80,7 +67,12 @@ async function journey(alice: Person): Promise<void> {
   const device = await openChatDevice(journeys.apiUrl, bob.token);
   await device.send(withBob.id, 'image', { key: await uploadChatPicture(journeys, bob.token, '#3b82f6'), width: 240, height: 160 });
   await device.send(withBob.id, 'text', { text: 'Harbour opens at nine' });
-  await seedVideo(withBob.id, bob.id);
+  // A short clip that browsers play, stored as Bob's upload (the devserver's development route).
+  await journeys.devserver.dev('/__dev/chat/media-messages', {
+    conversationId: withBob.id,
+    senderId: bob.id,
+    messages: [{ type: 'video', width: 1280, height: 720, format: 'webm' }],
+  });
   await device.send(withBob.id, 'voice', { key: await uploadVoiceTake(bob.token), duration: GALLERY_TONE_SECONDS });
   device.close();
   // Bob's media reach the page over https, as a release-like build takes them; the saved items

@@ -11,7 +11,6 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { httpExchange } from '../devserver/testing/httpExchange';
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
@@ -25,7 +24,7 @@ const journeys = setUpJourneys();
 
 /** Bob's phone sends his media: the devserver stores them as his uploads and delivers the messages. */
 async function seedMedia(conversationId: string, senderId: string): Promise<void> {
-  const body = JSON.stringify({
+  await journeys.devserver.dev('/__dev/chat/media-messages', {
     conversationId,
     senderId,
     messages: [
@@ -33,13 +32,6 @@ async function seedMedia(conversationId: string, senderId: string): Promise<void
       { type: 'video', width: 1280, height: 720, format: 'webm' },
     ],
   });
-  const answer = await httpExchange(
-    `${journeys.devserver.url}/__dev/chat/media-messages`,
-    'POST',
-    { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) },
-    body,
-  );
-  assert.equal(answer.status, 200, answer.text);
 }
 
 /** The transform the zoom layer shows now, as the browser computed it. */
