@@ -15,6 +15,7 @@ import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/u
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 import { useSheetQuery } from '@/ui/overlays/sheetQuery';
+import { membersLine } from './membersLine';
 
 export interface GroupExpansionCirclePickerSheetProps {
   visible: boolean;
@@ -49,7 +50,7 @@ const keyOf = (circle: Circle) => circle.id;
 const rowLayout = (_data: ArrayLike<Circle> | null | undefined, index: number) => ({ length: CIRCLE_ROW_HEIGHT, offset: CIRCLE_ROW_HEIGHT * index, index });
 
 export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCircleId, onSelect, onClose }: GroupExpansionCirclePickerSheetProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const sheetSurface = useSheetSurfaceStyle();
   const { height } = useWindowDimensions();
@@ -134,7 +135,7 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
                   {item.name}
                 </Text>
                 <Text style={[Typography.small, styles.digits, { color: colors.textSecondary }]}>
-                  {`${t('profile.groupExpansion.members', '当前人数')}：${item.memberCount}`}
+                  {membersLine(t, i18n.language, item.memberCount)}
                 </Text>
               </View>
               <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={20} color={selected ? colors.primary : colors.textSecondary} />

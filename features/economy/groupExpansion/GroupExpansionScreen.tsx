@@ -20,6 +20,7 @@ import { iconForeground, Radius, Spacing, Typography, useTheme, withAlpha } from
 
 import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
 import { GroupExpansionCirclePickerSheet } from './GroupExpansionCirclePickerSheet';
+import { membersLine } from './membersLine';
 import type { GroupExpansionProduct, GroupExpansionProducts } from './groupExpansionService';
 import { useGroupExpansion, type GroupExpansionFlow } from './useGroupExpansion';
 
@@ -126,7 +127,7 @@ function ProductsCard({ flow, isOffline }: { flow: GroupExpansionFlow; isOffline
 }
 
 function CircleCard({ flow }: { flow: GroupExpansionFlow }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const selected = flow.circles.find((circle) => circle.id === flow.selectedCircleId);
   let body: ReactNode;
@@ -151,7 +152,7 @@ function CircleCard({ flow }: { flow: GroupExpansionFlow }) {
             {selected.name}
           </Text>
           <Text style={[Typography.small, styles.digits, { color: colors.textSecondary }]}>
-            {`${t('profile.groupExpansion.members', '当前人数')}：${selected.memberCount}`}
+            {membersLine(t, i18n.language, selected.memberCount)}
           </Text>
         </View>
         <Text style={[Typography.small, { color: colors.primary }]}>{t('profile.groupExpansion.changeCircle', '更换群')}</Text>
