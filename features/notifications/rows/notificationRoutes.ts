@@ -25,6 +25,7 @@ import { notificationDomain } from '../domains/notificationDomains';
 import type { NotificationItem } from '../services/notificationRecords';
 import type { SnackbarBanner } from '../store/notificationSnackbarStore';
 import { useTabBadgeStore, type TabBadgeCounters } from '../store/tabBadgeStore';
+import { INVITATION_TYPES, POST_SIGNUP_TYPES, PROFILE_TYPES } from './notificationTypeGroups';
 
 /** A path, or a route pattern with its parameters. */
 export type NotificationRoute = string | { pathname: string; params: LinkParams };
@@ -84,15 +85,6 @@ function chatRoute(scope: TabScope, fields: { conversationID: string; sourceID: 
   if (fields.searchedMsgID !== '') params.searchedMsgID = fields.searchedMsgID;
   return routeOf(getChatDetailParamsHref(scope, params));
 }
-
-const POST_SIGNUP_TYPES: ReadonlySet<string> = new Set(['CIRCLE_POST_SIGNUP_CREATED', 'CIRCLE_POST_AUTO_ENDED']);
-const INVITATION_TYPES: ReadonlySet<string> = new Set([
-  'CIRCLE_INVITATION_RECEIVED',
-  'CIRCLE_INVITATION_APPROVED',
-  'CIRCLE_INVITATION_REJECTED',
-  'CIRCLE_ADMIN_OVERRIDE_APPROVED',
-]);
-const PROFILE_TYPES: ReadonlySet<string> = new Set(['PROFILE_LIKE', 'CIRCLE_POST_COLLABORATION_RECOGNIZED']);
 
 function notificationRoute(item: NotificationItem, untitledPost: string, scope: TabScope): NotificationRoute {
   const admissionId = text(item.fromGroupAdmission?.id);

@@ -20,6 +20,7 @@ import {
 } from '@/features/shell/links/linkBuilders';
 
 import type { NotificationRoute } from '../../rows/notificationRoutes';
+import { INVITATION_TYPES, POST_SIGNUP_TYPES, PROFILE_TYPES } from '../../rows/notificationTypeGroups';
 
 /** The data of a push (JPush extras, or the notification's data); every field is optional. */
 export type PushPayload = Readonly<Record<string, unknown>>;
@@ -45,14 +46,6 @@ const FRIEND_TYPES: ReadonlySet<string> = new Set([
   'FRIEND_REQUEST_REJECTED',
   'FRIEND_REQUEST_MESSAGE',
 ]);
-const INVITATION_TYPES: ReadonlySet<string> = new Set([
-  'CIRCLE_INVITATION_RECEIVED',
-  'CIRCLE_INVITATION_APPROVED',
-  'CIRCLE_INVITATION_REJECTED',
-  'CIRCLE_ADMIN_OVERRIDE_APPROVED',
-]);
-const SIGNUP_TYPES: ReadonlySet<string> = new Set(['CIRCLE_POST_SIGNUP_CREATED', 'CIRCLE_POST_AUTO_ENDED']);
-const PROFILE_TYPES: ReadonlySet<string> = new Set(['PROFILE_LIKE', 'CIRCLE_POST_COLLABORATION_RECOGNIZED']);
 const GROUP_SOURCE_FIELDS = ['squadID', 'squadId', 'groupID', 'groupId'] as const;
 
 export function resolvePushNotificationRoute(data: PushPayload | null | undefined): NotificationRoute | null {
@@ -80,7 +73,7 @@ export function resolvePushNotificationRoute(data: PushPayload | null | undefine
     return getInvitationDetailHref('discover', invitationId);
   }
   if (postId !== '' && (word === 'plaza-post' || type === 'CIRCLE_POST_PUBLISHED')) return getPlazaPostDetailHref('messages', postId);
-  if (postId !== '' && (word === 'post-signups' || word === 'circle_post' || SIGNUP_TYPES.has(type))) {
+  if (postId !== '' && (word === 'post-signups' || word === 'circle_post' || POST_SIGNUP_TYPES.has(type))) {
     return getPostSignupsHref('messages', postId, first(payload, 'title', 'postTitle'));
   }
   if (PROFILE_TYPES.has(type)) {
