@@ -68,7 +68,7 @@ describe('the appearance page in the browser', () => {
     const background = () => screen.evaluate((element) => getComputedStyle(element).backgroundColor);
     await until('the dark page', async () => ((await background()) !== 'rgb(255, 255, 255)' && (await background()) !== 'rgb(245, 246, 250)' ? true : undefined));
     await saveScreenshot(page, 'appearance-dark-mode');
-    await choose(page, 'theme-mode', zhText('settingsDetails.appearance.themeSheet.light'));
+    await choose(page, 'theme-mode', zhText('settingsDetails.appearance.themeSheet.system'));
 
     await choose(page, 'language', 'English');
     await row(page, 'language').getByText('Language', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
