@@ -5,7 +5,7 @@
  * anyone else's (the relationship and the friend request button). Everything it loads goes
  * through the user profile cache; everything it opens is pushed on its own tab's stack.
  */
-import { useLocalSearchParams, useSegments } from 'expo-router';
+import { useLocalSearchParams, useSegments, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -23,7 +23,6 @@ import {
   getSendFriendRequestHref,
   getUserMomentsHref,
 } from '@/features/shell/links/linkBuilders';
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -45,7 +44,7 @@ import { ProfileHero } from './ProfileHero';
 import { useProfileActions } from './useProfileActions';
 import { useProfileLoaders } from './useProfileLoaders';
 
-const OWN_PROFILE_SETTINGS = linkToPlannedPage('/(tabs)/profile/settings');
+const OWN_PROFILE_SETTINGS: Href = '/(tabs)/profile/settings';
 
 const ACTION_ROWS: Record<ProfileActionRowId, { icon: IconName; colour: keyof ColorPalette }> = {
   moments: { icon: 'images', colour: 'blue' },

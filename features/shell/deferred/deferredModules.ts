@@ -33,6 +33,7 @@ export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwit
 export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
+export { SettingsScreen } from '@/features/profile/personal/SettingsScreen';
 export { UploadProgressHost } from '@/features/media';
 export { NotificationSnackbarHost } from '@/features/notifications/snackbar/NotificationSnackbarHost';
 export { PushNotificationRouteHandler } from '@/features/notifications/push/routes/PushNotificationRouteHandler';

@@ -1,4 +1,4 @@
-import { Redirect, useSegments, type Href } from 'expo-router';
+import { Redirect, useSegments } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -7,15 +7,8 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { FullScreenSpinner } from '../components/FullScreenSpinner';
 import { WebSessionRecovery } from '../components/WebSessionRecovery';
-import { linkToPlannedPage } from '../links/plannedPages';
-import { getAuthRouteDecision, type AuthRedirectHref } from './authRouteDecision';
+import { getAuthRouteDecision } from './authRouteDecision';
 import { hasCachedSession } from './sessionView';
-
-/** The onboarding page has no route file yet; the other two targets are pages of routes/. */
-function redirectLink(href: AuthRedirectHref): Href {
-  if (href === '/(onboarding)/profile') return linkToPlannedPage(href);
-  return href;
-}
 
 /**
  * Shows every route by the session state: the route itself, a spinner while the start-up has no
@@ -47,7 +40,7 @@ export function AuthRouteGuard({ children }: { children: ReactNode }) {
       return (
         <>
           {children}
-          <Redirect href={redirectLink(decision.href)} />
+          <Redirect href={decision.href} />
         </>
       );
     default:

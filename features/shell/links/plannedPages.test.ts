@@ -34,9 +34,10 @@ describe('the planned pages', () => {
   });
 
   it.each([
-    ['a path', '/(onboarding)/profile'],
-    ['a path with parameters', { pathname: '/(tabs)/profile/settings', params: { section: 'about' } }],
+    ['a path', '/(tabs)/profile/settings-appearance'],
+    ['a path with parameters', { pathname: '/(tabs)/profile/settings-appearance', params: { section: 'about' } }],
   ] as const)('take %s to the router unchanged', (_label, target) => {
-    expect(linkToPlannedPage(target)).toBe(target);
+    // The sample paths have files by now; the lists may be empty, so the compiler is told.
+    expect(linkToPlannedPage(target as unknown as Parameters<typeof linkToPlannedPage>[0])).toBe(target);
   });
 });

@@ -14,13 +14,10 @@ import type { TabScope } from './tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [
-  'settings',
 ] as const;
 
 /** Pages outside the tabs that have no file yet. */
-export const PLANNED_PAGES = [
-  '/(onboarding)/profile',
-] as const;
+export const PLANNED_PAGES = [] as const;
 
 export type PlannedPath = TabPath<TabScope, (typeof PLANNED_TAB_PAGES)[number]> | (typeof PLANNED_PAGES)[number];
 

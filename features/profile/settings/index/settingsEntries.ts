@@ -5,7 +5,6 @@
  */
 import type { Href } from 'expo-router';
 
-import { linkToPlannedPage } from '@/features/shell/links/plannedPages';
 import i18n from '@/i18n';
 import type { IconName } from '@/ui/icons';
 
@@ -31,7 +30,7 @@ interface SettingsIndexPage {
 
 export const CLEAR_CACHE_ENTRY_ID = 'clearCache';
 
-const PROFILE_HREF = linkToPlannedPage('/(tabs)/profile/settings');
+const PROFILE_HREF: Href = '/(tabs)/profile/settings';
 const ACCOUNT_SECURITY_HREF: Href = '/(tabs)/profile/settings-account-security';
 const APPEARANCE_HREF: Href = '/(tabs)/profile/settings-appearance';
 const PERMISSIONS_HREF: Href = '/(tabs)/profile/settings-permissions';
@@ -56,7 +55,7 @@ const PAGES: Readonly<Record<SettingsIndexSectionId, readonly SettingsIndexPage[
       ...PROFILE_FIELDS.map((field) => ({
         id: `profile-${field}`,
         labelKey: `profileFields.${field}`,
-        href: linkToPlannedPage({ pathname: '/(tabs)/profile/settings', params: { field } }),
+        href: { pathname: '/(tabs)/profile/settings', params: { field } } satisfies Href,
       })),
       { id: 'profile-email', labelKey: 'profileFields.email', href: '/(tabs)/profile/change-email' },
     ]),

@@ -1,0 +1,1 @@
+export { default } from '@/features/profile/onboarding/OnboardingLayout';
