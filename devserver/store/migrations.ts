@@ -996,7 +996,7 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN avatar_url TEXT;
   ALTER TABLE users ADD COLUMN birthday TEXT;
   `,
-  // 38: avatar frames: the catalogue with its pictures, each grant of a frame to a user (by a
+  // 39: avatar frames: the catalogue with its pictures, each grant of a frame to a user (by a
   // membership or an administrator, until an optional expiry) and the frame each user wears.
   `
   CREATE TABLE avatar_frame_assets (
