@@ -34,6 +34,7 @@ export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalH
 export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens/ChangeSecurityCodeScreen';
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { SettingsScreen } from '@/features/profile/personal/SettingsScreen';
+export { EditProfileFieldScreen } from '@/features/profile/fieldEditor/EditProfileFieldScreen';
 export { UploadProgressHost } from '@/features/media';
 export { NotificationSnackbarHost } from '@/features/notifications/snackbar/NotificationSnackbarHost';
 export { PushNotificationRouteHandler } from '@/features/notifications/push/routes/PushNotificationRouteHandler';

@@ -1,0 +1,3 @@
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('EditProfileFieldScreen');
