@@ -2,7 +2,8 @@
  * The appearance page in Chromium, on the exported web build, against a devserver started here:
  * the avatar frame page leads back to the profile tab while its build flag is off; the appearance
  * page opened from the settings index switches the theme to dark and the language to English and
- * back, hides the avatars of a direct chat, and folds the pinned conversations after three.
+ * back, hides the avatars of a direct chat, and folds the pinned conversations after three; the
+ * full-screen editor of the nickname saves a new name that the personal information page shows.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -28,7 +29,7 @@ describe('the appearance page in the browser', () => {
   };
   const visibleAvatars = (page: Page) => page.locator('[data-testid^="message-avatar-"]').filter({ visible: true }).count();
 
-  it('switches theme and language, hides chat avatars and folds the pinned chats', async (t) => {
+  it('switches theme and language, hides chat avatars, folds the pinned chats and edits the nickname', async (t) => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
     const { page } = alice;
@@ -98,5 +99,19 @@ describe('the appearance page in the browser', () => {
     await chevron.waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await chevron.getAttribute('aria-label'), zhText('settingsDetails.appearance.showCollapsedPinned', { count: 1 }));
     await saveScreenshot(page, 'appearance-folded-list');
+
+    // The nickname's own page saves a new name, which the personal information page shows.
+    await page.goto(`${journeys.site.url}/profile`);
+    await page.getByTestId('profile-action-settings').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.goto(`${journeys.site.url}/profile/edit/nickname`);
+    const input = page.getByTestId(E2E_TEST_IDS.profileEditInput);
+    await input.waitFor({ timeout: SCREEN_TIMEOUT });
+    await input.fill('Alice Liddell');
+    await saveLightAndDarkScreenshots(page, 'profile-edit-nickname');
+    await page.getByTestId(E2E_TEST_IDS.profileEditSave).click();
+    await until('the saved name', async () => ((await apiData(journeys, '/auth/me', alice.token)).nickname === 'Alice Liddell' ? true : undefined));
+    await page.goto(`${journeys.site.url}/profile/settings`);
+    await page.getByTestId(E2E_TEST_IDS.profileFieldRow('nickname')).getByText('Alice Liddell').waitFor({ timeout: SCREEN_TIMEOUT });
+    await saveScreenshot(page, 'profile-personal-after-edit');
   });
 });
