@@ -197,7 +197,8 @@ describe('a saved page while the program is unknown', () => {
       list().props.refreshControl.props.onRefresh();
     });
     await settle();
-    expect(harness.lines().slice(before)).toEqual([PROGRAM]);
+    // The card's author look-up is batched and may land from either opening; it is not a press or a pull.
+    expect(harness.lines().slice(before).filter((line) => line !== 'POST /user/appearances')).toEqual([PROGRAM]);
     hold.release();
     // Known now: the first load follows.
     await waitFor(() => expect(feedCalls()).toHaveLength(2));
