@@ -85,8 +85,9 @@ const ALWAYS = ['multi-select', 'quote', 'delete', 'report'];
 describe('which entries a message offers', () => {
   it('follows the edit, revoke, send-status, media, burn and rating rules', async () => {
     const cases: { name: string; conversation?: Partial<ChatConversation>; group?: boolean; row: TimelineRow; dto?: Partial<ChatMessageDto>; has: string[]; lacks: string[] }[] = [
-      { name: 'own text 119 s old', row: own('m1'), dto: { createdAt: ago(119_000) }, has: ['edit', 'revoke', 'react', 'copy', 'pin', 'forward', 'collect'], lacks: [] },
-      { name: 'own text 121 s old', row: own('m1'), dto: { createdAt: ago(121_000) }, has: ['react', 'copy'], lacks: ['edit', 'revoke'] },
+      // The ages near the two-minute limit are read when their case runs, not when the table is made.
+      { name: 'own text 119 s old', row: own('m1'), dto: { get createdAt() { return ago(119_000); } }, has: ['edit', 'revoke', 'react', 'copy', 'pin', 'forward', 'collect'], lacks: [] },
+      { name: 'own text 121 s old', row: own('m1'), dto: { get createdAt() { return ago(121_000); } }, has: ['react', 'copy'], lacks: ['edit', 'revoke'] },
       { name: 'own text with an unreadable time', row: own('m1'), dto: { createdAt: 'yesterday' }, has: [], lacks: ['edit', 'revoke'] },
       ...(['OWNER', 'ADMIN'] as const).map((role) => ({
         name: `${role} on a member's day-old message`,
