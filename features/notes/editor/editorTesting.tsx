@@ -57,14 +57,9 @@ export function editorRecords(harness: () => NotesHarness) {
   };
 }
 
-/**
- * Opens the editor with the route's query and waits until its content shows: pushed from the
- * notes list, or `alone` as the only page of its tab, as after a reload or from a link.
- * Gives the router's render result, for the route shown later.
- */
-export async function openEditor(query: string, { alone = false }: { alone?: boolean } = {}) {
-  const editorUrl = `/(tabs)/messages/notes/edit${query}` as const;
-  const rendered = renderRouter(
+/** Opens the editor with the route's query and waits until its content shows. */
+export async function openEditor(query: string) {
+  renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/messages/index': labelledScreen('messages home'),
@@ -76,16 +71,10 @@ export async function openEditor(query: string, { alone = false }: { alone?: boo
     { initialUrl: '/(tabs)/messages' },
   );
   // The router's test renderer starts fake timers; the devserver and the editor's own timers need real ones.
-  // The editor opens only after that, so its timers run: alone, it takes the home page's place.
   jest.useRealTimers();
-  if (alone) {
-    await act(async () => router.replace(fixtureHref(editorUrl)));
-  } else {
-    await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
-    await act(async () => router.push(fixtureHref(editorUrl)));
-  }
+  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit${query}`)));
   await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
-  return rendered;
 }
 
 /** Presses the button of the dialog on top. */

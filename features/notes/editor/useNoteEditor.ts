@@ -11,8 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager, type ScrollView, type TextInput } from 'react-native';
 
 import { hasValidLocationCoordinates, useCityPickStore } from '@/features/places';
-import { goBackOr } from '@/features/shell/links/goBackOr';
-import { getNoteCityPickerHref, getNoteLocationPickerHref, getNotesHref } from '@/features/shell/links/linkBuilders';
+import { getNoteCityPickerHref, getNoteLocationPickerHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -42,7 +41,6 @@ export type NoteEditorNavigationAction = { type: string; [field: string]: unknow
 
 interface DispatchingNavigation {
   dispatch(action: object): void;
-  canGoBack(): boolean;
   goBack(): void;
   setOptions(options: object): void;
 }
@@ -186,15 +184,12 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   const { previewDisposer } = editor;
   useEffect(() => () => previewDisposer.disposeAll(), [previewDisposer]);
 
-  // 8. A leave without a held action goes back a moment later; an editor opened by a link or after a
-  // reload has nothing below it and replaces itself with the tab's notes list, the saved note highlighted.
-  const [savedNoteId, setSavedNoteId] = useState<string | null>(null);
-  const closeTarget = useMemo(() => getNotesHref(scope, savedNoteId ?? route.id ?? ''), [scope, savedNoteId, route.id]);
+  // 8. A leave without a held action goes back a moment later.
   useEffect(() => {
     if (!closeRequested) return;
-    const timer = setTimeout(() => goBackOr(closeTarget, navigation), CLOSE_DELAY_MS);
+    const timer = setTimeout(() => navigation.goBack(), CLOSE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [closeRequested, navigation, closeTarget]);
+  }, [closeRequested, navigation]);
 
   // 9. Media operations compare against the current session.
   useEffect(() => {
@@ -219,7 +214,6 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     setSaving(false);
     setPendingSubmission(null);
     setCloseRequested(false);
-    setSavedNoteId(null);
     setTitleVisible(false);
     return () => {
       groupCreateToken.current += 1;
@@ -350,7 +344,6 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     persistDraft: autosave.persistDraft,
     discardDraftAndLeave: autosave.discardDraftAndLeave,
     finishLeaving,
-    noteSaved: setSavedNoteId,
     setSaving,
     setSubmitting,
     setLeaving: markLeaving,
