@@ -93,6 +93,20 @@ function profileChanges(context: DevserverContext, userId: string, body: Profile
   return changes;
 }
 
+/**
+ * Writes the changed columns of a user. The column names come from this file's fixed tables, never
+ * from a request body; a change of nothing is refused.
+ */
+function updateUserColumns(context: DevserverContext, userId: string, changes: Record<string, unknown>): void {
+  if (Object.keys(changes).length === 0) throw refuse.badRequest('Name at least one profile field');
+  const assignments = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
+  context.db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
+    ...changes,
+    updated_at: context.now(),
+    id: userId,
+  });
+}
+
 function findProfileUser(context: DevserverContext, id: string): UserRow | undefined {
   return context.db
     .prepare('SELECT * FROM users WHERE id = ? OR lower(account_id) = lower(?) ORDER BY id = ? DESC LIMIT 1')
@@ -138,14 +152,7 @@ export const userProfileRoutes: RoutePlugin = {
       const { user } = authenticate(context, request);
       if (request.params.id !== user.id) throw refuse.forbidden('You can only update your own profile', 'USER_UPDATE_OWN_ONLY');
       const changes = profileChanges(context, user.id, request.body);
-      if (Object.keys(changes).length === 0) throw refuse.badRequest('Name at least one profile field');
-      // The column names come from the fixed tables above, never from the body.
-      const assignments = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
-      context.db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
-        ...changes,
-        updated_at: context.now(),
-        id: user.id,
-      });
+      updateUserColumns(context, user.id, changes);
       const updated = context.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return successEnvelope(toBackendUser(context.db, updated, null));
     });
@@ -223,14 +230,7 @@ export function registerDevUserProfiles(app: FastifyInstance, context: Devserver
         else changes[column] = typeof value === 'boolean' ? Number(value) : value;
       }
       // The body check drops unknown fields, so a body of only those arrives empty.
-      if (Object.keys(changes).length === 0) throw refuse.badRequest('Name at least one profile field');
-      // The column names come from the fixed table above, never from the body.
-      const assignments = Object.keys(changes).map((column) => `${column} = @${column}`).join(', ');
-      context.db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
-        ...changes,
-        updated_at: context.now(),
-        id: user.id,
-      });
+      updateUserColumns(context, user.id, changes);
       return successEnvelope(null);
     },
   );
