@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import enCredit from '../i18n/locales/en/credit';
+import enProfile from '../i18n/locales/en/profile';
 import { darkColors } from '../ui/theme/palettes';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { visible } from './support/onScreen';
@@ -95,6 +96,37 @@ describe('the profile tab', () => {
       { timeout: SCREEN_TIMEOUT },
     );
     await saveScreenshot(page, 'profile-tab-dark-theme');
+  });
+});
+
+/** Whether an element shows all of its text: nothing cut off to the side or below. */
+const readsWhole = (page: Page, id: string) =>
+  byTestId(page, id).evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight);
+
+describe('the member card on narrow phones', () => {
+  it('shows the longest English tier name whole from 360 to 420 points wide', async (t) => {
+    const person = await registerPerson(journeys, t, 'Nia');
+    if (!person) return;
+    const { page } = person;
+    await journeys.devserver.dev(`/__dev/users/${person.id}/profile`, { vipLevel: 2 });
+    await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+    for (const width of [360, 390, 420]) {
+      await page.setViewportSize({ width, height: 860 });
+      await openProfile(page);
+      const value = byTestId(page, 'profile-vip-cell-value');
+      await value.getByText(String(enProfile.membership.tiers.gold.name), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      // The cell measures the name after it is drawn and then fits it.
+      await page.waitForFunction(
+        () => {
+          const cell = Array.from(document.querySelectorAll('[data-testid="profile-vip-cell-value"]')).find((node) => (node as HTMLElement).offsetParent !== null);
+          return cell ? cell.scrollWidth <= cell.clientWidth && cell.scrollHeight <= cell.clientHeight : false;
+        },
+        undefined,
+        { timeout: SCREEN_TIMEOUT },
+      );
+      assert.ok(await readsWhole(page, 'profile-vip-cell-value'), `the tier name reads whole at ${width} points`);
+      await saveScreenshot(page, `profile-member-card-en-${width}`);
+    }
   });
 });
 

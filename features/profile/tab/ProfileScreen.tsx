@@ -26,6 +26,7 @@ import { iconForeground, withAlpha } from '@/ui/theme/color';
 import { Gradients, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchIconOptions } from '../badges/iconApi';
+import { fitOneLine } from './fitOneLine';
 import { ProfileUnreadBadge } from './ProfileUnreadBadge';
 import {
   getCreditStatBackground,
@@ -134,10 +135,36 @@ function UserRow() {
   );
 }
 
-function StatCell({ testID, label, value, background, color, onPress }: {
+const STAT_VALUE_SIZE = 18;
+const STAT_VALUE_MIN_SCALE = 0.72;
+
+/**
+ * The tier name, shrunk to fit one line down to 72 % and wrapped at that size beyond it. A copy
+ * that nobody sees, laid out on one line in a wide box, gives the name's full width.
+ */
+function FittedStatValue({ testID, value, color }: { testID: string; value: string; color: string }) {
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const fit = fitOneLine(available, natural, STAT_VALUE_MIN_SCALE);
+  return (
+    <View onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+      <Text testID={testID} numberOfLines={fit.lines} style={[styles.statValue, { color, fontSize: STAT_VALUE_SIZE * fit.scale }]}>
+        {value}
+      </Text>
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text numberOfLines={1} onLayout={(event) => setNatural(event.nativeEvent.layout.width)} style={[styles.statValue, styles.measureText]}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function StatCell({ testID, label, value, fitValue = false, background, color, onPress }: {
   testID: string;
   label: string;
   value: string;
+  fitValue?: boolean;
   background: string;
   color: string;
   onPress: () => void;
@@ -147,9 +174,13 @@ function StatCell({ testID, label, value, background, color, onPress }: {
       <Text numberOfLines={1} style={[styles.statLabel, { color }]}>
         {label}
       </Text>
-      <Text testID={`${testID}-value`} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.statValue, { color }]}>
-        {value}
-      </Text>
+      {fitValue ? (
+        <FittedStatValue testID={`${testID}-value`} value={value} color={color} />
+      ) : (
+        <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.statValue, { color }]}>
+          {value}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -168,6 +199,7 @@ function MemberCard({ icons }: { icons: readonly DisplayIcon[] }) {
           testID="profile-vip-cell"
           label={t('profile.vipLevel')}
           value={membershipTierName(vipLevel, t)}
+          fitValue
           background={getVipStatBackground(vipLevel)}
           color={getVipStatTextColor()}
           onPress={() => router.push('/(tabs)/profile/member-center')}
@@ -359,7 +391,10 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: Spacing.sm },
   statCell: { flex: 1, borderRadius: Radius.md, padding: Spacing.sm },
   statLabel: { fontSize: 12 },
-  statValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+  statValue: { fontSize: STAT_VALUE_SIZE, fontWeight: '700', marginTop: 2 },
+  // Wide enough for any tier name on one line; hidden, and clipped by the card.
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 1000, opacity: 0 },
+  measureText: { alignSelf: 'flex-start' },
   badgeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badgeHeaderText: { flex: 1, color: '#FFFFFF', fontWeight: '600' },
   badgeRow: { minHeight: 36, justifyContent: 'center' },

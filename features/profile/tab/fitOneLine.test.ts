@@ -1,0 +1,16 @@
+import { fitOneLine } from './fitOneLine';
+
+describe('fitting the tier name into the VIP cell', () => {
+  it.each([
+    ['fits at full size', 128, 100, { scale: 1, lines: 1 }],
+    ['exactly as wide as the cell', 128, 128, { scale: 1, lines: 1 }],
+    ['shrinks to fit one line', 128, 160, { scale: 0.8, lines: 1 }],
+    ['shrinks to the smallest size that still fits', 128, 177.7, { scale: 0.72, lines: 1 }],
+    ['wraps at the smallest size once shrinking is not enough', 128, 200, { scale: 0.72, lines: 2 }],
+    ['not measured yet', 0, 200, { scale: 1, lines: 1 }],
+    ['text not measured yet', 128, 0, { scale: 1, lines: 1 }],
+    ['a width that is no number', Number.NaN, 200, { scale: 1, lines: 1 }],
+  ])('%s', (_case, available, natural, fit) => {
+    expect(fitOneLine(available, natural, 0.72)).toEqual(fit);
+  });
+});
