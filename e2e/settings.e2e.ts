@@ -3,7 +3,8 @@
  * the index opened from the profile tab's gear and searched, its entry opened again on the first
  * press right after coming back from the page, a privacy switch that stays on after leaving and
  * coming back, a blocked user removed from the blacklist, an auto-reply that answers a direct
- * message from the other person, and the log-out from the index.
+ * message from the other person, and the log-out from the index; and a double click on an index
+ * entry that opens its page and nothing under the pointer on it.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -106,5 +107,31 @@ describe('the settings pages in the browser', () => {
     await page.getByTestId(E2E_TEST_IDS.settingsLogout).click();
     await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(page, 'settings-logged-out');
+  });
+
+  it('opens one page for one double click on an index entry', async (t) => {
+    const person = await registerPerson(journeys, t, 'Dora');
+    if (!person) return;
+    const { page } = person;
+    await page.goto(`${journeys.site.url}/profile`);
+    await page.getByTestId('profile-action-settings').click();
+    await page.getByTestId(E2E_TEST_IDS.settingsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    const entry = page.getByTestId(E2E_TEST_IDS.settingsRow('accountSecurity'));
+    const box = await entry.boundingBox();
+    assert.ok(box, 'the account security entry is on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+    // The first click of the double click opens the account security page.
+    await page.mouse.click(x, y);
+    await page.getByTestId('settings-row-change-password').waitFor({ timeout: SCREEN_TIMEOUT });
+    const opened = await page.evaluate(() => location.pathname);
+    // The second click lands on that page, on one of its rows.
+    const overRow = await page.evaluate((point) => document.elementFromPoint(point.x, point.y)?.closest('[role="button"]')?.getAttribute('data-testid') ?? null, { x, y });
+    assert.ok(overRow?.startsWith('settings-row-'), `the pointer is over a row of the opened page (${overRow})`);
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.evaluate(() => location.pathname), opened);
+    await saveScreenshot(page, 'settings-double-click');
   });
 });

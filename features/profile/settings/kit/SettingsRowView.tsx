@@ -1,9 +1,10 @@
 /** One row of a settings page: a switch, an information line, or an action with a chevron. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { ThemedSwitch } from '@/ui/controls';
+import { isRepeatedClick } from '@/ui/controls/repeatedClick';
 import { showDialog } from '@/ui/dialogs';
 import { Spacing, useTheme } from '@/ui/theme';
 
@@ -34,8 +35,9 @@ export function SettingsRowView({ row, testID, showDivider = false, dividerInset
   const disabled = Boolean(row.disabled);
   const statusColor = row.statusColor ?? (row.iconMuted ? colors.textSecondary : colors.success);
 
-  const press = () => {
-    if (disabled) return;
+  const press = (event: GestureResponderEvent) => {
+    // The second click of a double click that opened this page lands here: it presses nothing.
+    if (disabled || isRepeatedClick(event)) return;
     if (isToggle) {
       row.onValueChange?.(!row.value);
     } else if (row.onPress) {

@@ -66,6 +66,48 @@ describe('settings row', () => {
   });
 });
 
+describe('a double click in the browser', () => {
+  // The second click of a double click carries the click count 2; a touch or a key press none.
+  it.each([
+    ['a single click', 1, { detail: 1 }],
+    ['a touch or a key press', 1, {}],
+    ['the second click of a double click', 0, { detail: 2 }],
+    ['the third click of a triple click', 0, { detail: 3 }],
+  ])('%s on an action row or a toggle row presses it %i time(s)', (_case, times, nativeEvent) => {
+    const presses: string[] = [];
+    const flips: boolean[] = [];
+    render(
+      <>
+        <SettingsRowView row={{ id: 'a', labelKey: 'settingsDetails.notifications.autoReply', onPress: () => presses.push('a') }} testID="action" />
+        <SettingsRowView row={toggleRow({ value: false }, flips)} testID="toggle" />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('action'), { nativeEvent });
+    fireEvent.press(screen.getByTestId('toggle'), { nativeEvent });
+    expect(presses).toHaveLength(times);
+    expect(flips).toHaveLength(times);
+  });
+
+  it('opens one page: the click that opened the page is taken, the second one landing on its row is not', () => {
+    const opened: string[] = [];
+    function Pages({ page }: { page: 'index' | 'security' }) {
+      return page === 'index' ? (
+        <SettingsRowView row={{ id: 'accountSecurity', labelKey: 'appSettings.rows.accountSecurity.label', onPress: () => opened.push('security') }} testID="row" />
+      ) : (
+        <SettingsRowView row={{ id: 'password', labelKey: 'settingsDetails.accountSecurity.changePassword', onPress: () => opened.push('password') }} testID="row" />
+      );
+    }
+    render(<Pages page="index" />);
+    fireEvent.press(screen.getByTestId('row'), { nativeEvent: { detail: 1 } });
+    screen.rerender(<Pages page="security" />);
+    fireEvent.press(screen.getByTestId('row'), { nativeEvent: { detail: 2 } });
+    expect(opened).toEqual(['security']);
+    // A later click of its own opens the next page.
+    fireEvent.press(screen.getByTestId('row'), { nativeEvent: { detail: 1 } });
+    expect(opened).toEqual(['security', 'password']);
+  });
+});
+
 describe('settings section and page', () => {
   it('draws neither title nor footer for a section without rows', () => {
     render(<SettingsSectionView section={{ titleKey: 'settingsDetails.notifications.groupSection', footerKey: 'settingsDetails.notifications.inAppHint', rows: [] }} />);
