@@ -8,7 +8,7 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { sendJson } from '@/core/http/testing/scriptedServer';
+import { sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
 import type { ChatTestAccount } from '../chat/testing/chatAccounts';
@@ -38,6 +38,34 @@ function pagingHeadersOf(headers: http.IncomingHttpHeaders): Record<string, stri
     if (typeof value === 'string') passed[name] = value;
   }
   return passed;
+}
+
+/**
+ * The calls the app makes on its own timing while any screen is shown, each once as "METHOD path":
+ * the batched look-up of users' looks (features/economy/appearance) goes out a moment after an
+ * avatar or a name asks, and again on its retries and sweeps, so it may land inside whatever span
+ * a test counts. A test that checks such a look-up reads the calls with the default filter.
+ */
+export const BACKGROUND_LOOKUP_LINES: readonly string[] = ['POST /user/appearances'];
+
+export interface CallFilter {
+  /** False leaves out the background look-ups; the default keeps every call. */
+  background?: boolean;
+}
+
+/** A recorded call as "METHOD path". */
+export function callLine(request: RecordedRequest): string {
+  return `${request.method} ${request.path}`;
+}
+
+/**
+ * The calls the client recorded, in order. Leaving the background look-ups out keeps the list one
+ * that only grows, so a count taken before a step and a slice taken after it (with the same
+ * filter) name the same calls.
+ */
+export function recordedCalls(client: ClientHarness, { background = true }: CallFilter = {}): RecordedRequest[] {
+  const { requests } = client.server;
+  return background ? requests : requests.filter((request) => !BACKGROUND_LOOKUP_LINES.includes(callLine(request)));
 }
 
 /** Answers the call of `line` itself and says so, or returns false to have it passed on. */

@@ -8,13 +8,13 @@ import type { ServerResponse } from 'node:http';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 
 import type { DevserverHarness } from './devserverHarness';
-import { startForwardingClient, type ForwardingClient } from './forwardingClient';
+import { callLine, recordedCalls, startForwardingClient, type CallFilter, type ForwardingClient } from './forwardingClient';
 
 export interface RecordingClient {
   forwarding: ForwardingClient;
-  /** The calls the app made, as "METHOD path". */
-  lines(): string[];
-  requests(): RecordedRequest[];
+  /** The calls the app made, as "METHOD path"; `{ background: false }` leaves out the background look-ups. */
+  lines(filter?: CallFilter): string[];
+  requests(filter?: CallFilter): RecordedRequest[];
   /** Answers the next call of `line` with `data` in a success envelope, without forwarding it. */
   answerNext(line: string, data: unknown): void;
   /** Answers the next call of `line` with an error envelope of `status`, without forwarding it. */
@@ -33,8 +33,8 @@ export async function startRecordingClient(devserver: DevserverHarness, forwarde
   });
   return {
     forwarding,
-    lines: () => forwarding.client.server.requests.map((request) => `${request.method} ${request.path}`),
-    requests: () => forwarding.client.server.requests,
+    lines: (filter) => recordedCalls(forwarding.client, filter).map(callLine),
+    requests: (filter) => recordedCalls(forwarding.client, filter),
     answerNext: (line, data) => answers.set(line, (response) => sendJson(response, 200, envelope(data))),
     refuseNext: (line, status) => answers.set(line, (response) => sendJson(response, status, envelope(null, status, 'refused'))),
     close: () => forwarding.client.close(),

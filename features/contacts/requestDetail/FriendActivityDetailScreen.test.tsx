@@ -143,8 +143,7 @@ describe('without an activity', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await settleAnswers();
     expect(screen.getByText('好友动态不存在')).toBeTruthy();
-    // The batched look-up of users' looks may land meanwhile; it is not one of the page's requests.
-    expect(harness.friends.calls().filter((call) => call.line !== 'POST /user/appearances')).toEqual([]);
+    expect(harness.friends.calls({ background: false })).toEqual([]);
   });
 
   it('marks the activity read even when its detail fails to load, and shows the failure with a retry', async () => {

@@ -9,14 +9,14 @@ import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient } from '@/devserver/testing/forwardingClient';
+import { callLine, recordedCalls, signInAs, startForwardingClient, type CallFilter } from '@/devserver/testing/forwardingClient';
 
 export interface FriendsHarness {
   devserver: DevserverHarness;
   client: ClientHarness;
   accounts: ChatTestAccount[];
-  /** The calls the app made, as "METHOD path" and their bodies. */
-  calls(): { line: string; body: unknown }[];
+  /** The calls the app made, as "METHOD path" and their bodies; `{ background: false }` leaves out the background look-ups. */
+  calls(filter?: CallFilter): { line: string; body: unknown }[];
   /** Holds the answer of the next call whose "METHOD path" is `line` until `release` is called. */
   holdNext(line: string): { arrived: Promise<void>; release(): void };
   /** Answers the next call whose "METHOD path" is `line` with a 503 envelope, without forwarding it. */
@@ -52,9 +52,9 @@ export async function startFriendsHarness(accountCount = 2): Promise<FriendsHarn
     devserver,
     client,
     accounts,
-    calls: () =>
-      client.server.requests.map((request) => ({
-        line: `${request.method} ${request.path}`,
+    calls: (filter) =>
+      recordedCalls(client, filter).map((request) => ({
+        line: callLine(request),
         body: request.body === '' ? undefined : request.json(),
       })),
     failNext: (line) => failures.add(line),

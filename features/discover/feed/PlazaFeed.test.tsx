@@ -188,7 +188,8 @@ describe('a saved page while the program is unknown', () => {
     screen.unmount();
 
     const hold = harness.holdNext(PROGRAM);
-    const before = harness.lines().length;
+    // The card's author look-up is batched and may land from either opening: it is not counted.
+    const before = harness.lines({ background: false }).length;
     await openDiscover();
     await hold.arrived;
     expect(screen.getByText('Saved walk')).toBeTruthy();
@@ -197,8 +198,7 @@ describe('a saved page while the program is unknown', () => {
       list().props.refreshControl.props.onRefresh();
     });
     await settle();
-    // The card's author look-up is batched and may land from either opening; it is not a press or a pull.
-    expect(harness.lines().slice(before).filter((line) => line !== 'POST /user/appearances')).toEqual([PROGRAM]);
+    expect(harness.lines({ background: false }).slice(before)).toEqual([PROGRAM]);
     hold.release();
     // Known now: the first load follows.
     await waitFor(() => expect(feedCalls()).toHaveLength(2));

@@ -13,7 +13,14 @@ import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/cha
 import { seedPlazaPost, type PlazaPostSeed } from '@/devserver/plaza/seed';
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
+import {
+  callLine,
+  recordedCalls,
+  signInAs,
+  startForwardingClient,
+  type AnswerHold,
+  type CallFilter,
+} from '@/devserver/testing/forwardingClient';
 
 export interface PlazaRefusal {
   status: number;
@@ -32,8 +39,8 @@ export interface PlazaHarness {
   circleId: string;
   /** Seeds a post of the author in the circle, `minutesAgo` old by the devserver's clock; its id. */
   post(fields?: Partial<PlazaPostSeed>, minutesAgo?: number): string;
-  /** The calls the app made, as "METHOD path". */
-  lines(): string[];
+  /** The calls the app made, as "METHOD path"; `{ background: false }` leaves out the background look-ups. */
+  lines(filter?: CallFilter): string[];
   holdNext(line: string): AnswerHold;
   /** Answers the next call of `line` with `data` in a success envelope, without forwarding it. */
   answerNext(line: string, data: unknown): void;
@@ -77,7 +84,7 @@ export async function startPlazaHarness(): Promise<PlazaHarness> {
         createdAt: new Date(devserver.clock.now - minutesAgo * 60_000).toISOString(),
         ...fields,
       }),
-    lines: () => client.server.requests.map((request) => `${request.method} ${request.path}`),
+    lines: (filter) => recordedCalls(client, filter).map(callLine),
     holdNext,
     answerNext: (line, data) => intercepts.set(line, (response) => sendJson(response, 200, envelope(data))),
     refuseNext: (line, { status, errorCode, data = null, after }) =>

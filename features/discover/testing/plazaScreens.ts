@@ -79,7 +79,7 @@ export function setUpPlazaScreens({ freshPerTest = false, resets = [], settleMs 
       return current().circleId;
     },
     post: (fields, minutesAgo) => current().post(fields, minutesAgo),
-    lines: () => current().lines(),
+    lines: (filter) => current().lines(filter),
     holdNext: (line) => current().holdNext(line),
     answerNext: (line, data) => current().answerNext(line, data),
     refuseNext: (line, refusal) => current().refuseNext(line, refusal),

@@ -75,11 +75,12 @@ describe('what the card shows', () => {
       'plaza-restriction-credit',
     ]);
     expect(footer.getByText('Signup: ')).toBeTruthy();
-    const before = harness.lines().length;
+    // The author's looks are looked up in a batch a moment after the card is drawn: not a press's call.
+    const before = harness.lines({ background: false }).length;
     fireEvent.press(signupButton());
     await settle();
     expect(dialogs()).toEqual(['Sign-up unavailable / To sign up: VIP3+, Credit 80+']);
-    expect(callsSince(before)).toEqual([]);
+    expect(harness.lines({ background: false }).slice(before)).toEqual([]);
   });
 
   it('shows the open badge without restrictions', async () => {

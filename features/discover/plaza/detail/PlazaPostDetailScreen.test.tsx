@@ -31,10 +31,12 @@ beforeAll(() => {
 const POST = (id: string) => `GET /circle-plaza/posts/${id}`;
 const JOIN = (circleId: string) => `POST /circle/${circleId}/join`;
 const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
-const callsSince = (from: number) => harness.lines().slice(from);
+/** The page's calls since `from`, leaving out the batched look-up of the card author's looks. */
+const callsSince = (from: number) => harness.lines({ background: false }).slice(from);
+const callCount = () => harness.lines({ background: false }).length;
 
 function open(id?: string) {
-  const from = harness.lines().length;
+  const from = callCount();
   renderRouter(ROUTES, { initialUrl: id === undefined ? '/discover/plaza-post-detail' : `/discover/plaza-post-detail?id=${encodeURIComponent(id)}` });
   // The router's test renderer turns fake timers on; the devserver answers in real time.
   jest.useRealTimers();
@@ -58,8 +60,7 @@ describe('the post page', () => {
     const from = open();
     expect(screen.getByText('This post no longer exists')).toBeTruthy();
     await settle();
-    // A name or an avatar the previous test's card asked for may still land here.
-    expect(callsSince(from).filter((line) => line.includes('/circle'))).toEqual([]);
+    expect(callsSince(from)).toEqual([]);
   });
 
   it.each([
@@ -112,7 +113,7 @@ describe('the join request', () => {
     open(harness.post({ circleIds: [circleId] }));
     const button = await screen.findByRole('button', { name: 'Request to join circle' });
     const hold = harness.holdNext(JOIN(circleId));
-    const from = harness.lines().length;
+    const from = callCount();
     fireEvent.press(button);
     fireEvent.press(button);
     await act(() => hold.arrived);
