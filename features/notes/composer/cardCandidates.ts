@@ -32,9 +32,16 @@ const lowered = (parts: readonly string[], locale: string): string => parts.filt
 /**
  * The user first (named by the nickname, subtitled with the self text), then each friend once in
  * list order: named by the remark, else the nickname, else the account id; subtitled with the
- * nickname when a remark differs from it, else with the account id.
+ * nickname when a remark differs from it, else with the account id. A blocked friend is left
+ * out, and while the blocked ids are not known (null) no friend is offered.
  */
-export function buildContactCandidates(self: PickerSelf | null, friends: readonly PickerFriend[], selfText: string, locale: string): ContactCandidate[] {
+export function buildContactCandidates(
+  self: PickerSelf | null,
+  friends: readonly PickerFriend[],
+  selfText: string,
+  locale: string,
+  blocked: ReadonlySet<string> | null,
+): ContactCandidate[] {
   const rows: ContactCandidate[] = [];
   const seen = new Set<string>();
   if (self) {
@@ -42,7 +49,8 @@ export function buildContactCandidates(self: PickerSelf | null, friends: readonl
     rows.push({ id: self.id, name, avatarUrl: self.avatarUrl, subtitle: selfText, searchText: lowered([name, self.accountId, selfText], locale) });
     seen.add(self.id);
   }
-  for (const friend of friends) {
+  const offered = blocked === null ? [] : friends.filter((friend) => !blocked.has(friend.id));
+  for (const friend of offered) {
     if (seen.has(friend.id)) continue;
     seen.add(friend.id);
     const remark = trimmed(friend.remark);

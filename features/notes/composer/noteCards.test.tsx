@@ -2,13 +2,14 @@
  * The note editor's contact and group cards and its note groups against the devserver: a fresh
  * cached friend list opens at once with no request and a stale one is replaced after the load;
  * no cache and a failing load alert and close; the user's row and the friends' subtitles; the
- * search; done with nothing selected; a save closing the picker; the fixed group card of a note collected from a group; a
+ * search; a blocked friend left out, with the blacklist known or loaded behind a spinner, and a
+ * failing blacklist load with none known; done with nothing selected; a save closing the picker; the fixed group card of a note collected from a group; a
  * note group made in the editor, and one whose creation outlives the session.
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { makeFriendsOf } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccount, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { markFriendWrite } from '@/features/contacts';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -24,6 +25,7 @@ import { NoteEditor } from '../editor/EditNoteScreen';
 import { dialogs } from '../editor/editorTesting';
 import type { NoteEditorController } from '../editor/useNoteEditor';
 import { makeLocalDraft } from '../local/draftTesting';
+import { loadBlockedContactIds, resetBlockedContactsForTests } from './blockedContacts';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 
@@ -44,6 +46,9 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
   useAppDialogStore.getState().reset();
   resetNotePickerCacheForTests();
+  // The picker opens on a known blacklist, as it does once the editor has warmed it.
+  resetBlockedContactsForTests();
+  await loadBlockedContactIds(notes.owner.userId);
   setNoteBlockEditorDOM(createScriptedEditorPage().Page);
 });
 afterEach(async () => {
@@ -174,6 +179,65 @@ describe('the contact card picker', () => {
     expect(screen.getByText('没有匹配结果')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '清除' }));
     expect(screen.queryAllByRole('radio')).toHaveLength(3);
+  });
+
+  describe('with a blocked friend', () => {
+    let blocked: ChatTestAccount;
+    beforeAll(async () => {
+      blocked = await chatAccount(notes.devserver);
+      makeFriendsOf(notes.owner, [blocked]);
+      await notes.owner.data('/friend/block', { method: 'POST', body: { targetId: blocked.userId } });
+    });
+    afterAll(async () => {
+      await notes.owner.data(`/friend/${blocked.userId}`, { method: 'DELETE' });
+    });
+    const blacklistLoads = () => notes.lines().filter((line) => line === 'GET /friend/blocked').length;
+    const rowIds = () => screen.queryAllByRole('radio').map((row) => row.props.testID as string);
+
+    it.each([
+      ['known from the editor\'s warm-up', 'cards-blocked-1', true],
+      ['still loading when the picker opens, behind a spinner', 'cards-blocked-2', false],
+    ])('leaves the blocked friend out when the blacklist is %s', async (_case, draftId, warm) => {
+      resetBlockedContactsForTests();
+      await loadNotePickerFriends(notes.owner.userId);
+      const before = blacklistLoads();
+      const hold = warm ? null : notes.forwarding.holdNext('GET /friend/blocked');
+      try {
+        await openEditor(`?draftId=${draftId}&draftMode=new`, contactBlock(draftId));
+        if (warm) await waitFor(() => expect(blacklistLoads()).toBe(before + 1));
+        await pause(100);
+        fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
+        await screen.findByTestId('note-card-picker');
+        if (hold) {
+          // The cached friends are not shown before the blacklist is known.
+          expect(screen.getByTestId('note-card-picker-loading')).toBeTruthy();
+          expect(rowIds()).toEqual([]);
+          await hold.arrived;
+          await act(async () => hold.release());
+        }
+        await waitFor(() => expect(screen.queryByTestId('note-card-picker-loading')).toBeNull());
+        expect(rowIds()).toEqual([`note-card-picker-row-${notes.owner.userId}`, `note-card-picker-row-${friend.id}`]);
+        expect(blacklistLoads()).toBe(before + 1);
+      } finally {
+        hold?.release();
+      }
+    });
+
+    it('alerts and closes when the blacklist fails to load and none is known', async () => {
+      resetBlockedContactsForTests();
+      await loadNotePickerFriends(notes.owner.userId);
+      // The warm-up fails first, so no blacklist is known when the picker opens.
+      notes.failNext('GET /friend/blocked', 500);
+      const before = blacklistLoads();
+      await openEditor('?draftId=cards-blocked-3&draftMode=new', contactBlock('cards-blocked-3'));
+      await waitFor(() => expect(blacklistLoads()).toBe(before + 1));
+      await pause(100);
+      notes.failNext('GET /friend/blocked', 500);
+      fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
+      await waitFor(() => expect(dialogs()).toEqual(['加载失败 / 名片列表加载失败，请稍后重试']));
+      await waitFor(() => expect(screen.queryByTestId('note-card-picker')).toBeNull());
+      expect(blacklistLoads()).toBe(before + 2);
+    });
   });
 
   it('removes the card when done is pressed with nothing selected', async () => {

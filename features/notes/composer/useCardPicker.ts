@@ -1,7 +1,8 @@
 /**
  * The note editor's card picker: opening it for the contact or the group card with the cached
  * list at once (and a load only when that list is stale or missing), the search, confirming the
- * chosen row as the card, and closing. Every load is fenced by the picker's token, the user id
+ * chosen row as the card, and closing. The contact picker leaves out the users the account has
+ * blocked and offers no friend until their list is known. Every load is fenced by the picker's token, the user id
  * and the session epoch that opened it; a change of user or epoch closes the picker and forgets
  * its lists.
  */
@@ -23,6 +24,7 @@ import {
   type NotePickerGroup,
 } from '../cards/notePickerCache';
 import type { NoteEditorContent } from '../editor/draftRecord';
+import { getKnownBlockedContactIds, isBlockedContactListFresh, loadBlockedContactIds } from './blockedContacts';
 import { buildContactCandidates, confirmedCard, filterContactCandidates, filterGroupCandidates, type PickerFriend } from './cardCandidates';
 
 export type CardPickerKind = 'contact' | 'group';
@@ -58,6 +60,7 @@ export function useCardPicker<C extends NoteEditorContent>(input: CardPickerInpu
   const [cardPickerOwner, setCardPickerOwner] = useState<CardPickerOwner | null>(null);
   const [pickerFriends, setPickerFriends] = useState<readonly PickerFriend[]>([]);
   const [pickerGroups, setPickerGroups] = useState<readonly NotePickerGroup[]>([]);
+  const [blockedIds, setBlockedIds] = useState<ReadonlySet<string> | null>(null);
   const [cardPickerLoading, setCardPickerLoading] = useState(false);
   const [cardPickerSelection, setCardPickerSelection] = useState<readonly string[]>([]);
   const [cardPickerQuery, setCardPickerQuery] = useState('');
@@ -91,29 +94,51 @@ export function useCardPicker<C extends NoteEditorContent>(input: CardPickerInpu
     if (kind === 'contact') setPickerFriends((cached as PickerFriend[] | null) ?? []);
     else setPickerGroups((cached as NotePickerGroup[] | null) ?? []);
     const fresh = kind === 'contact' ? isNotePickerFriendsFresh(owner.userId) : isNotePickerGroupsFresh(owner.userId);
-    setCardPickerLoading(cached === null);
-    if (cached !== null && fresh) return;
+    // The contact picker also needs the blacklist: until one is known it shows no friend.
+    const knownBlocked = kind === 'contact' ? getKnownBlockedContactIds(owner.userId) : null;
+    if (kind === 'contact') setBlockedIds(knownBlocked);
+    const blockedNeeded = kind === 'contact' && !isBlockedContactListFresh(owner.userId);
+    setCardPickerLoading(cached === null || (kind === 'contact' && knownBlocked === null));
+    if (cached !== null && fresh && !blockedNeeded) return;
 
-    const load: Promise<readonly PickerFriend[] | readonly NotePickerGroup[]> =
-      kind === 'contact' ? loadNotePickerFriends(owner.userId) : loadNotePickerGroups(owner.userId);
-    void load
-      .then(
-        (list) => {
-          if (!current()) return;
-          if (kind === 'contact') setPickerFriends(list as readonly PickerFriend[]);
-          else setPickerGroups(list as readonly NotePickerGroup[]);
-        },
-        (error: unknown) => {
-          reportHandledFailure('noteEditor', 'cardPickerLoad', error);
-          if (cached !== null || !current()) return;
-          showDialog({ title: i18n.t('notes.edit.cardPickerLoadFailedTitle'), message: i18n.t('notes.edit.cardPickerLoadFailedMessage') });
-          setCardPickerKind(null);
-          setCardPickerQuery('');
-        },
-      )
-      .finally(() => {
-        if (current()) setCardPickerLoading(false);
-      });
+    // One alert however many of the picker's loads fail.
+    let alerted = false;
+    const failed = (error: unknown, shownBefore: boolean) => {
+      reportHandledFailure('noteEditor', 'cardPickerLoad', error);
+      if (shownBefore || !current() || alerted) return;
+      alerted = true;
+      showDialog({ title: i18n.t('notes.edit.cardPickerLoadFailedTitle'), message: i18n.t('notes.edit.cardPickerLoadFailedMessage') });
+      setCardPickerKind(null);
+      setCardPickerQuery('');
+    };
+    const loads: Promise<unknown>[] = [];
+    if (cached === null || !fresh) {
+      const load: Promise<readonly PickerFriend[] | readonly NotePickerGroup[]> =
+        kind === 'contact' ? loadNotePickerFriends(owner.userId) : loadNotePickerGroups(owner.userId);
+      loads.push(
+        load.then(
+          (list) => {
+            if (!current()) return;
+            if (kind === 'contact') setPickerFriends(list as readonly PickerFriend[]);
+            else setPickerGroups(list as readonly NotePickerGroup[]);
+          },
+          (error: unknown) => failed(error, cached !== null),
+        ),
+      );
+    }
+    if (blockedNeeded && owner.userId !== null) {
+      loads.push(
+        loadBlockedContactIds(owner.userId).then(
+          (ids) => {
+            if (current()) setBlockedIds(ids);
+          },
+          (error: unknown) => failed(error, knownBlocked !== null),
+        ),
+      );
+    }
+    void Promise.all(loads).then(() => {
+      if (current()) setCardPickerLoading(false);
+    });
   }, []);
 
   const user = useAuthStore((state) => state.user);
@@ -124,8 +149,9 @@ export function useCardPicker<C extends NoteEditorContent>(input: CardPickerInpu
         pickerFriends,
         t('chat.self'),
         language.language,
+        blockedIds,
       ),
-    [user, pickerFriends, t, language.language],
+    [user, pickerFriends, t, language.language, blockedIds],
   );
   const shownContacts = useMemo(() => filterContactCandidates(contactCandidates, cardPickerQuery, language.language), [contactCandidates, cardPickerQuery, language.language]);
   const shownGroups = useMemo(() => filterGroupCandidates(pickerGroups, cardPickerQuery, language.language), [pickerGroups, cardPickerQuery, language.language]);
@@ -162,6 +188,7 @@ export function useCardPicker<C extends NoteEditorContent>(input: CardPickerInpu
     setCardPickerOwner(null);
     setPickerFriends([]);
     setPickerGroups([]);
+    setBlockedIds(null);
     setCardPickerSelection([]);
     setCardPickerKind(null);
     setCardPickerLoading(false);
@@ -169,6 +196,14 @@ export function useCardPicker<C extends NoteEditorContent>(input: CardPickerInpu
       cardPickerToken.current += 1;
     };
   }, [userId, sessionEpoch]);
+
+  // The blacklist is warmed beside the editor's own warm-up of the picker data, so that the
+  // contact picker usually opens on a known list; a failure here is met again when it opens.
+  const { contentReady } = input;
+  useEffect(() => {
+    if (!contentReady || userId === null || isBlockedContactListFresh(userId)) return;
+    loadBlockedContactIds(userId).catch(() => undefined);
+  }, [contentReady, userId, sessionEpoch]);
 
   const cardPickerVisible = cardPickerKind !== null && cardPickerOwner !== null && cardPickerOwner.userId === userId && cardPickerOwner.epoch === sessionEpoch;
 
