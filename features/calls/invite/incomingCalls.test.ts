@@ -1,6 +1,7 @@
 /**
  * Incoming call operations against a scripted server on 127.0.0.1 with the real call store:
- * call pushes, the invitation the server's current call confirms, answering (a superseded
+ * call pushes, the invitation the server's current call confirms (and dropped after a sign-out or
+ * an account switch during the request), answering (a superseded
  * generation, a network failure, a sign-out during the request) and declining.
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
@@ -124,6 +125,21 @@ describe('call pushes', () => {
     expect(await recoverRingingCall('call-1')).toBe('unknown');
     expect(useCallStore.getState().incomingCall).toBeNull();
     expect(failures()).toContain('call.recoverRinging.failed');
+  });
+
+  it.each(['sign-out', 'switch'] as const)('a recovery answered after a %s leaves the next session without the invitation', async (change) => {
+    let release!: () => void;
+    hold = { line: 'GET /calls/current', until: new Promise((resolve) => (release = resolve)) };
+    answers['GET /calls/current'] = { status: 200, body: envelope(current(serverCall())) };
+    const recovering = recoverRingingCall('call-1', at(0));
+    await until(() => client.server.requests.length === 1);
+    if (change === 'sign-out') useAuthStore.getState().clearSession();
+    else signIn('access-2', 'refresh-2', testUser('user-2'));
+    const before = useCallStore.getState();
+    release();
+    expect(await recovering).toBe('gone');
+    expect(useCallStore.getState()).toEqual(before);
+    expect(useCallStore.getState().incomingCall).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,7 @@
  * generation (its `createdAt`): a report older than the generation the store remembers is
  * ignored, and every step re-reads the store after each wait. An answer is also dropped when the
  * signed-in account changed while it ran, so the next account never joins with the previous
- * account's media credentials.
+ * account's media credentials nor rings for the previous account's invitation.
  */
 import { router } from 'expo-router';
 
@@ -80,7 +80,8 @@ function sameInstant(a: string, b: string): boolean {
 /**
  * Makes the device ring for the invitation the server confirms: at once when it already rings for
  * it, else after asking the server's current call. The store is left as it was when the server
- * could not be asked.
+ * could not be asked, and when the session that asked ended before the answer came ("gone": the
+ * call is none of the signed-in account's).
  */
 export async function recoverRingingCall(callId?: string, createdAt?: string): Promise<RecoverRingingResult> {
   const ringing = useCallStore.getState().incomingCall;
@@ -92,8 +93,13 @@ export async function recoverRingingCall(callId?: string, createdAt?: string): P
   ) {
     return 'ringing';
   }
+  const identity = captureAuthSessionIdentity(useAuthStore.getState());
   try {
-    const invite = inviteFromCurrentCall(await fetchCurrentCall());
+    const current = await fetchCurrentCall();
+    // The answer names the calls of the account that asked: after a sign-out or a switch it is
+    // not the signed-in account's, whose device must not ring for it.
+    if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return 'gone';
+    const invite = inviteFromCurrentCall(current);
     if (!invite || (callId !== undefined && invite.callId !== callId)) return 'gone';
     useCallStore.getState().handleCallInvite(invite);
     return useCallStore.getState().incomingCall?.callId === invite.callId ? 'ringing' : 'gone';
