@@ -7,6 +7,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded } from 'expo-font';
+import type { Key, ReactElement } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
@@ -40,12 +41,28 @@ function glyphText(name: IconName): string {
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
-export function Glyph({ name, size, color, accessibilityLabel, style, testID }: GlyphProps) {
+/**
+ * The glyph's element itself, for a row that draws several: the row holds the glyph's text with
+ * no component of its own in between. The same glyph as `Glyph`; `key` places it in a list.
+ */
+export function drawGlyph({ name, size, color, accessibilityLabel, style, testID }: GlyphProps, key?: Key): ReactElement {
   const labelled = accessibilityLabel === undefined ? null : { accessible: true, accessibilityLabel };
-  if (!isLoaded(FONT_FAMILY)) return <Ionicons name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
+  if (!isLoaded(FONT_FAMILY)) return <Ionicons key={key} name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
+  // The icon font's own component keeps its size when the system's text size grows; so does the glyph.
   return (
-    <Text selectable={false} testID={testID} style={style === undefined ? glyphStyle(size, color) : [glyphStyle(size, color), style]} {...labelled}>
+    <Text
+      key={key}
+      selectable={false}
+      allowFontScaling={false}
+      testID={testID}
+      style={style === undefined ? glyphStyle(size, color) : [glyphStyle(size, color), style]}
+      {...labelled}
+    >
       {glyphText(name)}
     </Text>
   );
+}
+
+export function Glyph(props: GlyphProps) {
+  return drawGlyph(props);
 }

@@ -10,7 +10,7 @@ import { Badge, UnreadCountBadge } from './Badges';
 import { ThemedSwitch } from './Basics';
 import { FilterTabs } from './FilterTabs';
 import { FloatingActionButton } from './FloatingActionButton';
-import { Glyph } from './Glyph';
+import { drawGlyph, Glyph } from './Glyph';
 import { MenuRow } from './MenuRow';
 
 beforeAll(loadIconFonts);
@@ -22,6 +22,24 @@ describe('the list glyph', () => {
     const glyph = screen.getByText(String.fromCodePoint(Ionicons.glyphMap['notifications-off-outline'] as number));
     expect(glyph).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 15, color: '#505050' });
     expect(glyph.children).toHaveLength(1);
+  });
+
+  it.each([
+    ['the component', (label?: string) => <Glyph name="bookmark" size={13} color="#6366F1" accessibilityLabel={label} />],
+    ['the element of a row', (label?: string) => drawGlyph({ name: 'bookmark', size: 13, color: '#6366F1', accessibilityLabel: label })],
+  ])('as %s keeps its size whatever the system text size, as the icon font component does, and is read by its label alone', (_form, draw) => {
+    const text = String.fromCodePoint(Ionicons.glyphMap.bookmark as number);
+    render(
+      <>
+        {draw()}
+        {draw('Pinned')}
+      </>,
+    );
+    const [plain, labelled] = screen.getAllByText(text);
+    expect(plain).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 13, color: '#6366F1' });
+    expect(plain!.props.allowFontScaling).toBe(false);
+    expect(plain!.props.accessible).toBeUndefined();
+    expect(screen.getByLabelText('Pinned')).toBe(labelled);
   });
 });
 

@@ -3,6 +3,6 @@ export { Badge, UnreadCountBadge, type BadgeProps, type UnreadCountBadgeProps } 
 export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwitchProps } from './Basics';
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
 export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
-export { Glyph, type GlyphProps } from './Glyph';
+export { drawGlyph, Glyph, type GlyphProps } from './Glyph';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
 export { LONG_PRESS_DELAY_MS, sharedTapResponder, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';
