@@ -17,6 +17,7 @@ import {
   invalidateUserAppearances,
   mountUserAppearance,
   reconcileUserAppearance,
+  reconcileUserAppearances,
   requestUserAppearance,
   resetUserAppearanceCacheForTests,
   useUserAppearanceStore,
@@ -331,5 +332,51 @@ describe('the users on screen', () => {
     await jest.advanceTimersByTimeAsync(250);
     await realDelay(20);
     expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('reconciling many users at once', () => {
+  // 300 users of every level, some ids with spaces around them, a later entry of one id, a blank id.
+  const entries = (): [string, UserAppearance][] => [
+    ...ids('r', 300).map((id, index): [string, UserAppearance] => [index % 7 === 0 ? ` ${id} ` : id, level(index % 5, index % 2 === 1 ? FRAME : null)]),
+    ['r3', level(4)],
+    ['  ', level(2)],
+  ];
+
+  it('stores what one reconcile per user stores, in one update, and keeps it over the batch under way', async () => {
+    reconcileUserAppearance('known', level(1));
+    for (const [id, appearance] of entries()) reconcileUserAppearance(id, appearance);
+    const oneByOne = [...useUserAppearanceStore.getState().appearances];
+    expect(oneByOne).toHaveLength(301);
+    expect(appearanceOf('r3')).toEqual(level(4));
+    resetUserAppearanceCacheForTests();
+
+    reconcileUserAppearance('known', level(1));
+    const release = holdAnswers();
+    for (const id of ids('r', 50)) requestUserAppearance(id);
+    await jest.advanceTimersByTimeAsync(250);
+    await harness.server.waitForRequests(1);
+    let updates = 0;
+    const stop = useUserAppearanceStore.subscribe(() => (updates += 1));
+    reconcileUserAppearances(entries());
+    stop();
+    expect(updates).toBe(1);
+    expect([...useUserAppearanceStore.getState().appearances]).toEqual(oneByOne);
+    expect(userAppearanceBookkeepingForTests()).toMatchObject({ inFlight: [], pending: [] });
+
+    // The batch asked for before answers level 1 for its users: the reconciled values stay.
+    release();
+    await realDelay(30);
+    expect([...useUserAppearanceStore.getState().appearances]).toEqual(oneByOne);
+  });
+
+  it('leaves the store untouched when no entry has an id', () => {
+    const before = useUserAppearanceStore.getState();
+    reconcileUserAppearances([
+      ['', level(1)],
+      [' ', level(2)],
+    ]);
+    reconcileUserAppearances([]);
+    expect(useUserAppearanceStore.getState()).toBe(before);
   });
 });

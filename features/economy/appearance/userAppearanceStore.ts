@@ -11,7 +11,8 @@
  * this module beside it, so that none of it redraws a screen, and an answer that changes nothing
  * leaves the store untouched. Two fences keep stale answers out: the generation, raised by every
  * invalidation (sign-out and account switch invalidate), and a local revision per id, raised when
- * another part writes a known appearance in with `reconcileUserAppearance`.
+ * another part writes a known appearance in with `reconcileUserAppearance` (or, for many users
+ * at once, `reconcileUserAppearances`).
  */
 import { create } from 'zustand';
 
@@ -272,18 +273,30 @@ function onAppStateChange(state: AppStateStatus): void {
 
 /** Stores a known appearance at once (even an equal one) and cancels pending work for that id. */
 export function reconcileUserAppearance(userId: string, appearance: UserAppearance): void {
-  const id = typeof userId === 'string' ? userId.trim() : '';
-  if (id === '') return;
-  book.localRevision.set(id, (book.localRevision.get(id) ?? 0) + 1);
-  book.pending.delete(id);
-  book.inFlight.delete(id);
-  book.foregroundRefresh.delete(id);
-  book.retryCount.delete(id);
-  book.coolDownStart.delete(id);
-  book.fetchedAt.set(id, Date.now());
-  const next = new Map(useUserAppearanceStore.getState().appearances);
-  next.set(id, { vipLevel: appearance.vipLevel, avatarFrame: appearance.avatarFrame });
-  useUserAppearanceStore.setState({ appearances: next });
+  reconcileUserAppearances([[userId, appearance]]);
+}
+
+/**
+ * `reconcileUserAppearance` for many users at once, with the same result as one call per entry in
+ * order (a later entry of an id wins): the appearances are copied once and stored in one update,
+ * so warming the cache for a long list costs one pass over it.
+ */
+export function reconcileUserAppearances(entries: Iterable<readonly [string, UserAppearance]>): void {
+  let next: Map<string, UserAppearance> | null = null;
+  for (const [userId, appearance] of entries) {
+    const id = typeof userId === 'string' ? userId.trim() : '';
+    if (id === '') continue;
+    book.localRevision.set(id, (book.localRevision.get(id) ?? 0) + 1);
+    book.pending.delete(id);
+    book.inFlight.delete(id);
+    book.foregroundRefresh.delete(id);
+    book.retryCount.delete(id);
+    book.coolDownStart.delete(id);
+    book.fetchedAt.set(id, Date.now());
+    next ??= new Map(useUserAppearanceStore.getState().appearances);
+    next.set(id, { vipLevel: appearance.vipLevel, avatarFrame: appearance.avatarFrame });
+  }
+  if (next !== null) useUserAppearanceStore.setState({ appearances: next });
 }
 
 function cancelTimers(): void {

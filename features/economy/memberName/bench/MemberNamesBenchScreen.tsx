@@ -13,7 +13,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
 import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 
-import { reconcileUserAppearance } from '../../appearance/userAppearanceStore';
+import { reconcileUserAppearances } from '../../appearance/userAppearanceStore';
 import { MemberName } from '../MemberName';
 
 type Mode = 'app' | 'bare';
@@ -29,7 +29,7 @@ function benchRows(count: number): BenchRow[] {
 
 function warmCache(rows: readonly BenchRow[]): void {
   // Every tier in turn, none to super.
-  rows.forEach((row, index) => reconcileUserAppearance(row.userId, { vipLevel: index % 5, avatarFrame: null }));
+  reconcileUserAppearances(rows.map((row, index) => [row.userId, { vipLevel: index % 5, avatarFrame: null }] as const));
 }
 
 function Rows({ rows, mode }: { rows: readonly BenchRow[]; mode: Mode }) {
