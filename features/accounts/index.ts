@@ -20,6 +20,7 @@ export {
   type AccountScopedPersistedReset,
   type AccountScopedPersistedStore,
 } from '@/stores/auth/accountScopedStores';
+export { chatCacheLoaderJoin, type ChatCacheLoader } from './services/chatCacheLoader';
 export {
   DEVICE_ID_ITEM,
   DEVICE_NAMESPACE_LABEL,

@@ -16,7 +16,8 @@ export {
 export { UserIconBadge, type UserIconBadgeProps } from './icons/UserIconBadge';
 export { UserIconRow, type UserIconRowProps } from './icons/UserIconRow';
 export { MemberName, type MemberNameProps } from './memberName/MemberName';
-export { MemberNameAnimationProvider, useMemberNameAnimation, type MemberNameAnimation } from './memberName/MemberNameAnimation';
+export { useMemberNameAnimation, type MemberNameAnimation } from './memberName/MemberNameAnimation';
+export { MemberNameAnimationProvider } from './memberName/memberNameClock';
 export {
   CITY_FILTER_BENEFIT,
   getCityFilterLimit,

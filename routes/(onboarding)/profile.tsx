@@ -1,1 +1,3 @@
-export { default } from '@/features/profile/onboarding/OnboardingProfileScreen';
+import { deferredScreen } from '@/features/shell/deferred/deferredScreen';
+
+export default deferredScreen('OnboardingProfileScreen');

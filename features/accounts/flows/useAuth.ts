@@ -19,6 +19,7 @@ import { usePresence } from '@/ui/hooks/usePresence';
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
 import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { loadChatCache } from '../services/chatCacheLoader';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
 import { revokeSignedOutRefreshToken } from '../services/pendingRevocations';
 import { commitLoginSession, type CommitHost } from './commitLoginSession';
@@ -61,7 +62,7 @@ export async function signOutCurrentAccount(): Promise<void> {
   await clearLocalSession(sessionEpoch, { reason: 'user-logout', userInitiated: true });
   // Signing out closes the account's message database; an account switch leaves it open. The
   // chat core loads with the first session, so its cache module is fetched here only if needed.
-  await import('@/chat-core/cache').then((cache) => cache.closeChatLocalDb()).catch(() => undefined);
+  await loadChatCache().then((cache) => cache.closeChatLocalDb()).catch(() => undefined);
 }
 
 export function useAuth(): AuthController {

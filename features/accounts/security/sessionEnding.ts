@@ -10,6 +10,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
 
 import { changePassword, deleteAccount } from '../api';
+import { loadChatCache } from '../services/chatCacheLoader';
 
 export interface CapturedSession {
   sessionEpoch: number;
@@ -80,7 +81,7 @@ export async function changePasswordAndSignOut(input: { oldPassword: string; new
  */
 async function deleteLocalChatData(userId: string): Promise<void> {
   try {
-    const cache = await import('@/chat-core/cache');
+    const cache = await loadChatCache();
     // A failure inside is reported by the cache itself.
     await cache.deleteChatLocalDb(userId);
   } catch (error) {

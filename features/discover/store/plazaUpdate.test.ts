@@ -99,8 +99,13 @@ describe('a reload from the top', () => {
 });
 
 describe('a press on the Discover tab', () => {
-  it('is what the tab bar calls, beside the feed whose membership gate hides the dot', () => {
-    expect(badgeSources().openCirclePlazaUpdate).toBe(openCirclePlazaUpdate);
+  it('is what the tab bar calls, loaded with the later part of the app, beside the feed whose membership gate hides the dot', async () => {
+    harness.post({}, 1);
+    useDiscoverStore.getState().hydrate();
+    raiseDot();
+    badgeSources().openCirclePlazaUpdate();
+    await until(() => useTabBadgeStore.getState().circlePlazaChangedAt !== null, 20_000);
+    expect(harness.lines()).toEqual([FIRST_PAGE, MARK]);
     expect(badgeSources().discover).toBe(useDiscoverStore);
   });
 

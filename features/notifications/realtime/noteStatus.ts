@@ -1,8 +1,9 @@
 /**
  * A live status change of a source note ("note.source.status.changed"): the note status signal
- * tells note lists, and the chat store patches the note cards of loaded messages. The chat core
- * loads after the first screen, so its store is reached when the first change arrives.
+ * tells note lists, and the chat store patches the note cards of loaded messages. The realtime
+ * modules come with the later part of the app, as the chat core does.
  */
+import { useChatStore } from '@/chat-core/store';
 import { isPlainObject } from '@/core/model/shape';
 import { useNoteStatusSignalStore, type NoteSourceStatusChange } from '@/features/notes';
 
@@ -27,9 +28,11 @@ export function isNoteSourceStatusChange(value: unknown): value is NoteSourceSta
 
 export function applyNoteSourceStatusChange(change: NoteSourceStatusChange): void {
   useNoteStatusSignalStore.getState().bump(change);
-  import('@/chat-core/store')
-    .then(({ useChatStore }) => useChatStore.getState().applyNoteSourceStatus(change.sourceNoteId, change.workStatus, change.status))
-    .catch(() => reportRealtimeFailureOnce('malformedPayload'));
+  try {
+    useChatStore.getState().applyNoteSourceStatus(change.sourceNoteId, change.workStatus, change.status);
+  } catch {
+    reportRealtimeFailureOnce('malformedPayload');
+  }
 }
 
 /** After an outage: whatever note lists loaded may be stale. */

@@ -1,11 +1,11 @@
 /**
  * What the app needs only after its first screen, kept out of the modules that run before it:
- * the screens of the signed-in routes, the chat core, the account switcher's sheet, the host of
- * sign-in approvals, the upload progress card, the overlay stages with the animation library
- * (ui/lazyStages.ts loads them from here), the translation families the first screen does not
- * draw (installed by loadDeferred) and the development pages in the builds that carry them
- * (devPages.ts). The browser build loads it as one chunk, preloaded shortly after start-up (see
- * loadDeferred.ts); the phone holds it in its one bundle.
+ * the screens of the signed-in routes and of onboarding, the chat core, the realtime socket, the
+ * account switcher's sheet, the host of sign-in approvals, the upload progress card, the overlay
+ * stages with the animation library (ui/lazyStages.ts loads them from here), the translation
+ * families the first screen does not draw (installed by loadDeferred) and the development pages
+ * in the builds that carry them (devPages.ts). The browser build loads it as one chunk, preloaded
+ * shortly after start-up (see loadDeferred.ts); the phone holds it in its one bundle.
  * Each screen is exported under the name the route tree gives it.
  */
 // Loaded for its binding: the favourites give the chat features their list and send plan.
@@ -27,6 +27,9 @@ import '@/features/profile/settings/privacy/privacyBinding';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';
+export * as realtime from '@/features/notifications/realtime';
+export * as chatCache from '@/chat-core/cache';
+export { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
 export { LATER_TABLES } from '@/i18n/laterTables';
 export { devPages } from './devPages';
 export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwitcherSheet';
@@ -35,6 +38,7 @@ export { default as ChangeSecurityCodeScreen } from '@/features/accounts/screens
 export { AccountSecuritySettingsScreen, CancelAccountScreen, ChangeEmailScreen, ChangePasswordScreen, LoginDeviceManagementScreen, SecurityQuestionsSettingsScreen } from '@/features/accounts/security';
 export { SettingsScreen } from '@/features/profile/personal/SettingsScreen';
 export { EditProfileFieldScreen } from '@/features/profile/fieldEditor/EditProfileFieldScreen';
+export { default as OnboardingProfileScreen } from '@/features/profile/onboarding/OnboardingProfileScreen';
 export { UploadProgressHost } from '@/features/media';
 export { NotificationSnackbarHost } from '@/features/notifications/snackbar/NotificationSnackbarHost';
 export { PushNotificationRouteHandler } from '@/features/notifications/push/routes/PushNotificationRouteHandler';

@@ -2,8 +2,8 @@
  * What runs once when the root layout module loads, before the first screen: crash reporting,
  * rejection tracking, the HTTP client's device ids, fresh-connection transport and trace hooks,
  * the stall detectors, the root layout's places (the call, upload progress, banners and note
- * rating flow) and member-name clock, the overlay stages' loader and the call media stack whose
- * global set-up the deferred start-up runs.
+ * rating flow) and member-name clock, the overlay stages' and the chat cache's loaders and the
+ * call media stack whose global set-up the deferred start-up runs.
  * None of it waits for anything, and none of it may stop the app from drawing. The chat transport
  * needs nothing here: its join answers with it from the start.
  */
@@ -18,8 +18,10 @@ import {
 } from '@/core/http';
 import { initSentry, reportHandledFailure, silenceDomBridgeRejection } from '@/core/telemetry';
 import { startCommitStormDetector, startJsStallDetector } from '@/core/telemetry/detectors';
-import { getDeviceId, getStableDeviceId } from '@/features/accounts';
-import { MemberNameAnimationProvider } from '@/features/economy';
+import { chatCacheLoaderJoin, getDeviceId, getStableDeviceId } from '@/features/accounts';
+// The clock's provider module rather than the economy index, which brings the names, their icons
+// and the animation library into the first screen's script.
+import { MemberNameAnimationProvider } from '@/features/economy/memberName/memberNameClock';
 import { ActiveCallPlace } from '@/features/calls/host/ActiveCallPlace';
 import { callMediaStack } from '@/features/calls/media/callMediaStack';
 import { getAppState, subscribeAppState } from '@/platform/appState';
@@ -108,6 +110,8 @@ export function runModuleStartup(router: DedupableRouter): void {
     ],
     // So do the overlay stages, so that the browser build has one chunk of the animation library.
     ['overlayStages', () => overlayStagesJoin.bind({ load: () => loadDeferred().then((modules) => modules.overlayStages) })],
+    // And the chat cache that ending a session on the device closes or deletes, with the chat core.
+    ['chatCacheLoader', () => chatCacheLoaderJoin.bind({ load: () => loadDeferred().then((modules) => modules.chatCache) })],
     // The call SDK's global set-up, which the deferred start-up runs where the media engine exists.
     ['callMediaStack', () => startupModulesJoin.bind({ callMediaStack })],
   ];

@@ -7,15 +7,19 @@
  * the economy's store.
  */
 import { createJoin, realCollaborator } from '@/core/joins';
+import { reportHandledFailure } from '@/core/telemetry';
 // The switch and feed stores' own modules rather than the circles index: the tab bar's sources
 // load with the first screen, and the index would bring the circle client and the chat core along.
 import { circleBadgeAllowed, useCircleNotificationStore, type CircleNotificationState } from '@/features/discover/store/circleNotificationStore';
 import { useDiscoverStore } from '@/features/discover/store/discoverStore';
-import { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
 // Likewise the program store's own module rather than the economy index, which draws member names.
 import { useMembershipProgramStore } from '@/features/economy/membership/membershipProgramStore';
-import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications';
+// And the counters' store module rather than the notifications index, which brings their push,
+// banner and center clients along.
+import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications/store/tabBadgeStore';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
+
+import { loadDeferred } from '../deferred/loadDeferred';
 
 export { circleBadgeAllowed, EMPTY_TAB_BADGES, type TabBadgeCounters };
 
@@ -46,7 +50,13 @@ export const badgeSourcesJoin = createJoin<BadgeSources>(
     circleNotification: useCircleNotificationStore,
     discover: useDiscoverStore,
     membershipProgram: useMembershipProgramStore,
-    openCirclePlazaUpdate,
+    // Only the tab bar, which comes later, opens the plaza; its module (with the plaza client and
+    // the notifications it marks) comes with the later part of the app.
+    openCirclePlazaUpdate: () =>
+      void loadDeferred().then(
+        (modules) => modules.openCirclePlazaUpdate(),
+        (error: unknown) => reportHandledFailure('startup', 'plazaUpdateImport', error),
+      ),
   })),
 );
 

@@ -1,8 +1,11 @@
 /**
  * The realtime event socket and the badge recovery the session bootstrap drives. They belong to
- * notifications, whose realtime modules are loaded the first time the session needs them.
+ * notifications, whose realtime modules come with the later part of the app and are joined when
+ * they have loaded (see startup/realtimeTransport.ts).
  */
 import { createJoin, realCollaborator } from '@/core/joins';
+
+import { createShellRealtimeConnection } from '../startup/realtimeTransport';
 
 export interface RealtimeConnection {
   connectRealtime(token: string): void;
@@ -10,18 +13,6 @@ export interface RealtimeConnection {
   recoverTabBadgeSnapshot(options?: { force?: boolean }): void;
 }
 
-export const realtimeConnectionJoin = createJoin<RealtimeConnection>(
-  'shell: realtime connection',
-  realCollaborator(() => {
-    // A plain require keeps the realtime modules unevaluated until the first session needs them.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const realtime = require('@/features/notifications/realtime') as typeof import('@/features/notifications/realtime');
-    return {
-      connectRealtime: realtime.connectRealtime,
-      disconnectRealtime: realtime.disconnectRealtime,
-      recoverTabBadgeSnapshot: (options) => void realtime.recoverTabBadgeSnapshot(options),
-    };
-  }),
-);
+export const realtimeConnectionJoin = createJoin<RealtimeConnection>('shell: realtime connection', realCollaborator(createShellRealtimeConnection));
 
 export const realtimeConnection = (): RealtimeConnection => realtimeConnectionJoin.get();
