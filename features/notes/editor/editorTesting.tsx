@@ -5,6 +5,7 @@
  */
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import type { ReactElement } from 'react';
 
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { dismissDialog, useAppDialogStore } from '@/ui/dialogs';
@@ -57,13 +58,18 @@ export function editorRecords(harness: () => NotesHarness) {
   };
 }
 
-/** Opens the editor with the route's query and waits until its content shows. */
-export async function openEditor(query: string) {
-  renderRouter(
+/**
+ * Opens the editor with the route's query and waits until its content shows: pushed from the
+ * notes list, or `alone` as the only page of its tab, as after a reload or from a link. The list
+ * is a stand-in named "notes list" unless `list` gives the screen to show there. Gives the router's render result, for the route shown later.
+ */
+export async function openEditor(query: string, { alone = false, list = labelledScreen('notes list') }: { alone?: boolean; list?: () => ReactElement | null } = {}) {
+  const editorUrl = `/(tabs)/messages/notes/edit${query}` as const;
+  const rendered = renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/messages/index': labelledScreen('messages home'),
-      '(tabs)/messages/notes/index': labelledScreen('notes list'),
+      '(tabs)/messages/notes/index': list,
       '(tabs)/messages/notes/edit': EditNoteScreen,
       '(tabs)/messages/notes/city-picker': labelledScreen('city picker'),
       '(tabs)/messages/notes/[id]': labelledScreen('note detail'),
@@ -71,10 +77,16 @@ export async function openEditor(query: string) {
     { initialUrl: '/(tabs)/messages' },
   );
   // The router's test renderer starts fake timers; the devserver and the editor's own timers need real ones.
+  // The editor opens only after that, so its timers run: alone, it takes the home page's place.
   jest.useRealTimers();
-  await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
-  await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit${query}`)));
+  if (alone) {
+    await act(async () => router.replace(fixtureHref(editorUrl)));
+  } else {
+    await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
+    await act(async () => router.push(fixtureHref(editorUrl)));
+  }
   await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
+  return rendered;
 }
 
 /** Presses the button of the dialog on top. */

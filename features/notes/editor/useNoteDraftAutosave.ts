@@ -15,7 +15,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
 import { localDraftSummaryToServerInput } from '../local/draftConversions';
-import { confirmNoteDraftDeletion, finishLocalNoteDraftDeletion, retainDeletedNoteDraftRecording, stageLocalNoteDraftDeletion } from '../local/draftDeletion';
+import { retainDeletedNoteDraftRecording, stageLocalNoteDraftDeletion } from '../local/draftDeletion';
 import type { NoteBlock } from '../content/blockText';
 import type { NoteComposerBlock } from '../content/composerLayout';
 import type { LocalNoteDraft } from '../local/draftRecords';
@@ -24,7 +24,9 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import { persistNoteRecording, type StoredNoteRecording } from '../recordings/noteRecordings';
 import type { NoteDraftSaveQueue } from '../recovery/noteDraftSaveQueue';
-import { deleteNoteDraft, saveNoteDraft } from '../services/noteWriteCalls';
+import { trackOpenNoteEditor } from '../recovery/openNoteEditors';
+import { completeNoteDraftDeletion } from '../recovery/publishInterruptedNotes';
+import { saveNoteDraft } from '../services/noteWriteCalls';
 import { draftFingerprint } from './draftRecord';
 import { buildDraftRecord, hasUnpersistedRecording, type EditorProjectionState } from './draftProjection';
 import type { EditorFingerprints } from './useNoteEditorContent';
@@ -303,6 +305,9 @@ export function useNoteDraftAutosave(input: NoteDraftAutosaveInput) {
       // A draft holding a submission whose outcome is open is never discarded here.
       if (!staged) return;
       saveQueueRef.current?.cancel();
+      // The draft counts as open until this deletion ends, so that the notes list the editor
+      // closes to does not finish the same deletion beside it.
+      const releaseDraft = trackOpenNoteEditor(editorDraftId);
       finishLeaving(action);
       const lastSave = lastRemoteSave.current;
       void (async () => {
@@ -310,14 +315,12 @@ export function useNoteDraftAutosave(input: NoteDraftAutosaveInput) {
         await lastSave.catch(() => undefined);
         try {
           if (!isCurrentEditor()) return;
-          const receipt = await finishLocalNoteDraftDeletion(owner, editorDraftId);
-          if (!isCurrentEditor()) return;
-          await deleteNoteDraft(editorDraftId);
-          if (!isCurrentEditor()) return;
-          confirmNoteDraftDeletion(owner, editorDraftId, receipt);
-        } catch (error) {
-          // The tombstone stays; interrupted-note publishing finishes the deletion later.
-          reportHandledFailure('noteEditor', 'draftDeleteCleanup', error);
+          // A failure keeps the tombstone; interrupted-note publishing finishes the deletion later.
+          await completeNoteDraftDeletion(owner, editorDraftId, isCurrentEditor, (error) =>
+            reportHandledFailure('noteEditor', 'draftDeleteCleanup', error),
+          );
+        } finally {
+          releaseDraft();
         }
       })();
     },

@@ -11,7 +11,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager, type ScrollView, type TextInput } from 'react-native';
 
 import { hasValidLocationCoordinates, useCityPickStore } from '@/features/places';
-import { getNoteCityPickerHref, getNoteLocationPickerHref } from '@/features/shell/links/linkBuilders';
+import { goBackOr } from '@/features/shell/links/goBackOr';
+import { getNoteCityPickerHref, getNoteLocationPickerHref, getNotesHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -41,6 +42,7 @@ export type NoteEditorNavigationAction = { type: string; [field: string]: unknow
 
 interface DispatchingNavigation {
   dispatch(action: object): void;
+  canGoBack(): boolean;
   goBack(): void;
   setOptions(options: object): void;
 }
@@ -184,12 +186,15 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
   const { previewDisposer } = editor;
   useEffect(() => () => previewDisposer.disposeAll(), [previewDisposer]);
 
-  // 8. A leave without a held action goes back a moment later.
+  // 8. A leave without a held action goes back a moment later; an editor opened by a link or after a
+  // reload has nothing below it and replaces itself with the tab's notes list, the saved note highlighted.
+  const [savedNoteId, setSavedNoteId] = useState<string | null>(null);
+  const closeTarget = useMemo(() => getNotesHref(scope, savedNoteId ?? route.id ?? ''), [scope, savedNoteId, route.id]);
   useEffect(() => {
     if (!closeRequested) return;
-    const timer = setTimeout(() => navigation.goBack(), CLOSE_DELAY_MS);
+    const timer = setTimeout(() => goBackOr(closeTarget, navigation), CLOSE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [closeRequested, navigation]);
+  }, [closeRequested, navigation, closeTarget]);
 
   // 9. Media operations compare against the current session.
   useEffect(() => {
@@ -214,6 +219,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     setSaving(false);
     setPendingSubmission(null);
     setCloseRequested(false);
+    setSavedNoteId(null);
     setTitleVisible(false);
     return () => {
       groupCreateToken.current += 1;
@@ -344,6 +350,7 @@ export function useNoteEditor(leaveOverride?: NoteEditorLeaveHandler) {
     persistDraft: autosave.persistDraft,
     discardDraftAndLeave: autosave.discardDraftAndLeave,
     finishLeaving,
+    noteSaved: setSavedNoteId,
     setSaving,
     setSubmitting,
     setLeaving: markLeaving,

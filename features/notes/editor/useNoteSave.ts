@@ -72,6 +72,8 @@ export interface NoteSaveInput {
   persistDraft(flush?: boolean): Promise<boolean>;
   discardDraftAndLeave(action?: LeaveAction): void;
   finishLeaving(action?: LeaveAction, force?: boolean): void;
+  /** Told the id of the note the server kept, just before a successful save leaves. */
+  noteSaved(noteId: string): void;
   setSaving(value: boolean): void;
   setSubmitting(value: boolean): void;
   /** Sets or clears the editor's leaving flag, which stops every draft save. */
@@ -89,7 +91,7 @@ export function useNoteSave(input: NoteSaveInput) {
   const router = useRouter();
   const { noteId, scope, userId, sessionEpoch, editorKey, editorDraftId, editorGeneration, state, saveQueue } = input;
   const { projectEditor, buildDraftRecord, persistDraft, discardDraftAndLeave, finishLeaving } = input;
-  const { setSaving, setSubmitting, setLeaving, setPendingSubmission, lockForSubmission, revealTitle } = input;
+  const { setSaving, setSubmitting, setLeaving, setPendingSubmission, lockForSubmission, revealTitle, noteSaved } = input;
   // Set before the first step that waits, so a second tap in the same frame stops at the gate.
   const inFlight = useRef(false);
   useEffect(() => {
@@ -234,6 +236,7 @@ export function useNoteSave(input: NoteSaveInput) {
         endStage(null);
         logClientDiagnostic('note.save.completed', { durationMs: elapsed(start) });
         recordMetric('app.operation.duration', elapsed(start), { operation, outcome: 'success' });
+        noteSaved(typeof result.id === 'string' ? result.id : (stored.noteId ?? ''));
         finishLeaving(action, true);
       } catch (error) {
         if (editorGeneration.current !== generation) return;
@@ -286,6 +289,7 @@ export function useNoteSave(input: NoteSaveInput) {
       projectEditor,
       buildDraftRecord,
       finishLeaving,
+      noteSaved,
       offerExitWithoutSaving,
       setSaving,
       setSubmitting,

@@ -85,17 +85,24 @@ async function deleteServerDraft(draftId: string): Promise<void> {
 }
 
 /**
- * The rest of a two-phase delete once its tombstone is stored: phase 2, the server delete, the
- * confirmation. A failure is reported and leaves the tombstone for the next run.
+ * The rest of a two-phase delete once its tombstone is stored: phase 2, the server delete (a
+ * server draft that is not there counts as deleted), the confirmation. Each step after a wait
+ * runs only while `isCurrent` holds. A failure goes to `onFailure` and leaves the tombstone for
+ * the next run. The editor finishes the deletion of the draft it discards with this too.
  */
-async function completeDraftDeletion(userId: string, draftId: string, isCurrent: () => boolean, operation: string): Promise<void> {
+export async function completeNoteDraftDeletion(
+  userId: string,
+  draftId: string,
+  isCurrent: () => boolean,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
   try {
     const receipt = await finishLocalNoteDraftDeletion(userId, draftId);
     if (!isCurrent()) return;
     await deleteServerDraft(draftId);
     if (isCurrent()) confirmNoteDraftDeletion(userId, draftId, receipt);
   } catch (error) {
-    report(operation, error);
+    onFailure(error);
   }
 }
 
@@ -192,7 +199,9 @@ async function runPublishing(options: Required<PublishInterruptedNotesOptions>):
 
   for (const draftId of loadPendingNoteDraftDeletions(userId)) {
     if (!isCurrent()) break;
-    await completeDraftDeletion(userId, draftId, isCurrent, 'draftDeleteRetry');
+    // An editor that is still finishing the deletion of its own draft sends that delete itself.
+    if (isNoteDraftOpenInEditor(draftId)) continue;
+    await completeNoteDraftDeletion(userId, draftId, isCurrent, (error) => report('draftDeleteRetry', error));
   }
   if (!isCurrent()) return { published: 0, resumeDraft: null };
 
@@ -244,7 +253,7 @@ async function runPublishing(options: Required<PublishInterruptedNotesOptions>):
       // until its server copy is gone, so no later run publishes it again.
       stageLocalNoteDraftDeletion(userId, target.id, [], { discardPendingSubmission: true });
       result.published += 1;
-      await completeDraftDeletion(userId, target.id, isCurrent, 'consumedDraftDelete');
+      await completeNoteDraftDeletion(userId, target.id, isCurrent, (error) => report('consumedDraftDelete', error));
     } catch (error) {
       // A note that is gone needs no report; the draft stays for the next run either way.
       if (!(target.noteId !== null && isApiError(error) && error.status === 404)) report('publish', error);

@@ -6,12 +6,12 @@
  * the group's profile policy; one's own profile skips both.
  */
 import type { TFunction } from 'i18next';
-import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api';
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { User } from '@/core/model/user';
+import { goBackOr } from '@/features/shell/links/goBackOr';
 import { getChatInfoTopHref, getTabHomeHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import type { TabScope } from '@/features/shell/links/tabScope';
 import { showDialog } from '@/ui/dialogs';
@@ -57,8 +57,7 @@ export interface ChatHeader {
 
 /** Back through the stack; a page opened without history replaces itself with its tab's home. */
 export function goBackOrHome(scope: TabScope): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(getTabHomeHref(scope));
+  goBackOr(getTabHomeHref(scope));
 }
 
 export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
