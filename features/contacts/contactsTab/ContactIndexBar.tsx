@@ -19,6 +19,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { INDEX_BUBBLE_SIZE, indexBubbleTop, indexCellHeight, indexPositionAt } from './indexBar';
 import { playSelectionTick } from './selectionTick';
@@ -34,6 +35,45 @@ const COLUMN_HIT_SLOP = { top: 8, bottom: 8 };
 const ACTIVATE = [{ name: 'activate' as const }];
 // Extra-large, medium and extra-small spacing: the bubble's right edge from the column's.
 const BUBBLE_OFFSET = Spacing.xl + Spacing.md + Spacing.xs;
+
+interface IndexCellProps {
+  letter: string;
+  position: number;
+  cell: number;
+  active: boolean;
+  hint: string;
+  onSelect: (position: number) => void;
+}
+
+/**
+ * A letter's cell, with its circle's size and its letter's colour in styles made once per value:
+ * a measured area that keeps the size, or a new active letter, redraws only the cells it changes.
+ */
+const IndexCell = memo(function IndexCell({ letter, position, cell, active, hint, onSelect }: IndexCellProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={letter}
+      accessibilityHint={hint}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') onSelect(position);
+      }}
+      onAccessibilityTap={() => onSelect(position)}
+      // The cell is its letter's circle, right-aligned in the column.
+      style={[styles.cell, cellStyle(cell), active ? { backgroundColor: colors.primary } : null]}
+    >
+      <Text allowFontScaling={false} style={letterStyle(active ? colors.white : colors.textSecondary)}>
+        {letter}
+      </Text>
+    </View>
+  );
+});
+
+const cellStyle = (cell: number) => cachedStyle(`contact-index-cell:${cell}`, () => ({ width: cell, height: cell, borderRadius: cell / 2 }));
+const letterStyle = (color: string) => cachedStyle(`contact-index-letter:${color}`, () => ({ ...Typography.tiny, color }));
 
 export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect, style }: ContactIndexBarProps) {
   const { t } = useTranslation();
@@ -90,29 +130,9 @@ export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect
         onResponderRelease={onEnd}
         onResponderTerminate={onEnd}
       >
-        {letters.map((letter, position) => {
-          const isActive = position === active;
-          return (
-            <View
-              key={letter}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={letter}
-              accessibilityHint={hint}
-              accessibilityActions={ACTIVATE}
-              onAccessibilityAction={(event: AccessibilityActionEvent) => {
-                if (event.nativeEvent.actionName === 'activate') onSelect(position);
-              }}
-              onAccessibilityTap={() => onSelect(position)}
-              // The cell is its letter's circle, right-aligned in the column.
-              style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }, isActive ? { backgroundColor: colors.primary } : null]}
-            >
-              <Text allowFontScaling={false} style={[Typography.tiny, { color: isActive ? colors.white : colors.textSecondary }]}>
-                {letter}
-              </Text>
-            </View>
-          );
-        })}
+        {letters.map((letter, position) => (
+          <IndexCell key={letter} letter={letter} position={position} cell={cell} active={position === active} hint={hint} onSelect={onSelect} />
+        ))}
         {activeLetter !== undefined && active !== null ? (
           <View
             testID="contacts-index-bubble"

@@ -3,7 +3,7 @@
  * the flat numbering of the sectioned list (header, rows, a zero-high footer per section) and the
  * exact place of any numbered item, so a letter jump needs no measuring.
  */
-import type { ContactFriend, ContactSection } from '../ordering';
+import { contactSectionSize, type ContactFriend, type ContactSection } from '../ordering';
 
 export const CONTACT_AVATAR_SIZE = 40;
 
@@ -44,7 +44,7 @@ export function getContactListItemLayout(
   let offset = listHeaderHeight;
   let remainder = index;
   for (const section of sections ?? []) {
-    const rows = section.data.length;
+    const rows = contactSectionSize(section);
     if (remainder === 0) return { index, offset, length: sectionHeaderHeight };
     if (remainder <= rows) return { index, offset: offset + sectionHeaderHeight + (remainder - 1) * rowHeight, length: rowHeight };
     offset += sectionHeaderHeight + rows * rowHeight;
@@ -57,7 +57,7 @@ export function getContactListItemLayout(
 /** The flat number of section `sectionIndex`'s header. */
 export function sectionHeaderIndex(sections: readonly ContactSection[], sectionIndex: number): number {
   let index = 0;
-  for (let position = 0; position < sectionIndex && position < sections.length; position += 1) index += sections[position]!.data.length + 2;
+  for (let position = 0; position < sectionIndex && position < sections.length; position += 1) index += contactSectionSize(sections[position]!) + 2;
   return index;
 }
 
@@ -71,15 +71,32 @@ export function contactListItemKey(item: ContactListItem): string {
   return item.kind === 'header' ? `section-${item.title}` : `friend-${item.friend.id}`;
 }
 
+/**
+ * A friend's cell, which reads its friend from the section when the list draws it: a section is
+ * put in order the first time one of its friends is read, so the sections below the first screen
+ * wait until they come into view.
+ */
+class SectionRowItem<Friend extends ContactFriend> {
+  readonly kind = 'row';
+
+  constructor(
+    private readonly section: ContactSection<Friend>,
+    private readonly position: number,
+    readonly lastInSection: boolean,
+  ) {}
+
+  get friend(): Friend {
+    return this.section.data[this.position]!;
+  }
+}
+
 /** The sections as the list draws them, one cell per header and per row. */
 export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListItem<Friend>[] {
   const items: ContactListItem<Friend>[] = [];
   for (const section of sections) {
     items.push({ kind: 'header', title: section.title });
-    const last = section.data.length - 1;
-    for (let position = 0; position <= last; position += 1) {
-      items.push({ kind: 'row', friend: section.data[position]!, lastInSection: position === last });
-    }
+    const last = contactSectionSize(section) - 1;
+    for (let position = 0; position <= last; position += 1) items.push(new SectionRowItem(section, position, position === last));
   }
   return items;
 }

@@ -149,4 +149,27 @@ describe('sections of a large mixed list', () => {
     expect(new Map(built.map(({ title, data }) => [title, data.map((entry) => entry.id)]))).toEqual(reference);
     expect(built.map(({ title }) => title)).toEqual([...reference.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b))));
   });
+
+  it('put a section in order when its friends are first read, comparing only their keys, and once', () => {
+    const compared = new Set<string>();
+    setCollatorFactory((locale) => {
+      const collator = new Intl.Collator(locale, { sensitivity: 'base' });
+      return {
+        compare: (a: string, b: string) => {
+          compared.add(a).add(b);
+          return collator.compare(a, b);
+        },
+      };
+    });
+    const built = buildContactSections(benchFriends(800));
+    compared.clear();
+    const [first, second] = built;
+    expect(second!.size).toBeGreaterThan(1);
+    const ordered = first!.data;
+    expect(compared.size).toBeGreaterThan(1);
+    expect([...compared].every((key) => ordered.some((entry) => getFriendSortKey(entry) === key))).toBe(true);
+    compared.clear();
+    expect(first!.data).toBe(ordered);
+    expect(compared.size).toBe(0);
+  });
 });

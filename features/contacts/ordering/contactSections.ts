@@ -19,6 +19,13 @@ export interface ContactSection<Friend extends ContactFriend = ContactFriend> {
   title: string;
   /** Never empty, in display order. */
   data: Friend[];
+  /** How many friends `data` holds, where the section knows it without putting them in order. */
+  readonly size?: number;
+}
+
+/** The number of friends in a section, read without putting them in order. */
+export function contactSectionSize(section: ContactSection): number {
+  return section.size ?? section.data.length;
 }
 
 export const OTHER_SECTION_TITLE = '#';
@@ -67,16 +74,47 @@ function compareTitles(a: string, b: string): number {
 }
 
 /**
+ * A section filed by `buildContactSections`: its friends with their sort keys, in input order,
+ * put in order the first time `data` is read. A list draws the sections on screen first; the
+ * others are ordered when they come into view, a few hundred friends at a time.
+ */
+class FiledSection<Friend extends ContactFriend> implements ContactSection<Friend> {
+  readonly friends: Friend[] = [];
+  readonly keys: string[] = [];
+  private ordered: Friend[] | null = null;
+
+  constructor(
+    readonly title: string,
+    private readonly compare: (a: string, b: string) => number,
+  ) {}
+
+  get size(): number {
+    return this.friends.length;
+  }
+
+  get data(): Friend[] {
+    if (this.ordered === null) {
+      const { friends, keys, compare } = this;
+      const places = Array.from(friends, (_, place) => place);
+      // The sort is stable and the places rise, so friends whose keys compare equal keep their input order.
+      places.sort((a, b) => compare(keys[a]!, keys[b]!));
+      this.ordered = places.map((place) => friends[place]!);
+    }
+    return this.ordered;
+  }
+}
+
+/**
  * The friends in sections by index letter, "#" last; the input list is left as it is. The friends
- * are filed under their titles first and each section is sorted on its own: that gives the very
- * order of one sort of all friends cut into sections, with far fewer comparisons.
+ * are filed under their titles first and each section is sorted on its own, when its friends are
+ * first read: that gives the very order of one sort of all friends cut into sections, with far
+ * fewer comparisons, and none for the sections nobody looks at.
  */
 export function buildContactSections<Friend extends ContactFriend>(friends: readonly Friend[]): ContactSection<Friend>[] {
   // Each friend's key and title are worked out once, not at every comparison of the sort. The
-  // sections hold the friends' places in the input and the keys lie beside them, by place: a list
-  // of thousands makes no object for each friend.
-  const keys: string[] = new Array<string>(friends.length);
-  const filed = new Map<string, number[]>();
+  // collator is the one of the moment the list is built, however late a section is ordered.
+  const { compare } = pinyinCollator();
+  const filed = new Map<string, FiledSection<Friend>>();
   // The first entry of each id, taken in an indexed loop: a first run of for...of would make an
   // iterator result for every friend, and a deduplicated copy of the list another array.
   const isFirst = firstOfEachId();
@@ -87,19 +125,15 @@ export function buildContactSections<Friend extends ContactFriend>(friends: read
     const initial = getAlphaInitial(name);
     const key = initial === null ? friend.accountId : name;
     const title = initial ?? getAlphaInitial(key) ?? OTHER_SECTION_TITLE;
-    keys[place] = key;
-    const section = filed.get(title);
-    if (section) section.push(place);
-    else filed.set(title, [place]);
+    let section = filed.get(title);
+    if (!section) {
+      section = new FiledSection(title, compare);
+      filed.set(title, section);
+    }
+    section.friends.push(friend);
+    section.keys.push(key);
   }
-  const { compare } = pinyinCollator();
-  return [...filed.entries()]
-    .sort(([a], [b]) => compareTitles(a, b))
-    .map(([title, places]) => {
-      // The sort is stable and the places rise, so friends whose keys compare equal keep their input order.
-      places.sort((a, b) => compare(keys[a]!, keys[b]!));
-      return { title, data: places.map((place) => friends[place]!) };
-    });
+  return [...filed.values()].sort((a, b) => compareTitles(a.title, b.title));
 }
 
 /** A new list of the tags by name in the Chinese default collation; equal names keep their order. */

@@ -3,6 +3,7 @@ export { getAlphaInitial, PINYIN_BOUNDARIES, PINYIN_LOCALE } from './alphaInitia
 export {
   buildContactSections,
   compareFriends,
+  contactSectionSize,
   dedupeFriendsById,
   getFriendDisplayName,
   getFriendSectionTitle,

@@ -1,10 +1,11 @@
 /**
  * The development page the contacts benchmark drives in the browser. With `mode=sections` it
- * times `buildContactSections` over `count` friends beside a bare pinyin `Intl.Collator` sort of
- * their display names; with `mode=app` the first render of the contacts tab's list (sections,
- * list header, rows and letter index) and with `mode=bare` that of a FlashList of plain rows of
- * the same friends. It shows its figures in milliseconds as JSON under the id "bench-result".
- * Only development builds and the browser-test build carry it.
+ * times `buildContactSections` over `count` friends, every section read and so put in order,
+ * beside a bare pinyin `Intl.Collator` sort of their display names; with `mode=app` the first
+ * render of the contacts tab's list (sections, list header, rows and letter index) and with
+ * `mode=bare` that of a FlashList of plain rows of the same friends. It shows its figures in
+ * milliseconds as JSON under the id "bench-result". Only development builds and the browser-test
+ * build carry it.
  */
 import { FlashList } from '@shopify/flash-list';
 import { Redirect, useLocalSearchParams } from 'expo-router';
@@ -51,7 +52,8 @@ function measureSections(count: number): string {
   const collator = new Intl.Collator(PINYIN_LOCALE, { sensitivity: 'base' });
   const names = friends.map(getFriendDisplayName);
   const { sectionsMs, bareSortMs } = timeRuns(15, {
-    sectionsMs: () => buildContactSections(friends),
+    // Every section read, so that all of them are put in order: the whole work of a sorted list.
+    sectionsMs: () => buildContactSections(friends).map((section) => section.data),
     bareSortMs: () => [...names].sort(collator.compare),
   });
   return JSON.stringify({ mode: 'sections', count, sectionsMs, bareSortMs });
