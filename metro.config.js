@@ -25,6 +25,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// The router keeps its matching rules between readings of paths with the same segments (see
+// metro.transformer.js); a router without the line it changes is bundled as it is.
+const routerTransformer = require('./metro.transformer');
+if (routerTransformer.routerHasRebuildingLine()) {
+  config.transformer.babelTransformerPath = require.resolve('./metro.transformer');
+} else {
+  console.warn('metro.transformer.js: the router no longer rebuilds its matching rules as expected; it is bundled unchanged.');
+}
+
 module.exports = config;
 
 // Modules are evaluated when first used rather than when first imported, so start-up runs only
