@@ -35,6 +35,10 @@ const glyphStyle = (size: number, color: string) =>
     fontStyle: 'normal' as const,
   }));
 
+// A loaded font stays loaded (nothing unloads the icon font), so it is asked for only until then.
+let fontLoaded = false;
+const fontReady = () => fontLoaded || (fontLoaded = isLoaded(FONT_FAMILY));
+
 /** The text of a glyph: the map holds code points, or for some icons the text itself. */
 function glyphText(name: IconName): string {
   const glyph = Ionicons.glyphMap[name] ?? '?';
@@ -47,7 +51,7 @@ function glyphText(name: IconName): string {
  */
 export function drawGlyph({ name, size, color, accessibilityLabel, style, testID }: GlyphProps, key?: Key): ReactElement {
   const labelled = accessibilityLabel === undefined ? null : { accessible: true, accessibilityLabel };
-  if (!isLoaded(FONT_FAMILY)) return <Ionicons key={key} name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
+  if (!fontReady()) return <Ionicons key={key} name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
   // The icon font's own component keeps its size when the system's text size grows; so does the glyph.
   return (
     <Text
