@@ -3,13 +3,13 @@
  * screens. It is drawn anew only when one of its inputs changes, so callers keep their callbacks
  * stable.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
 import { MediaImage } from '@/features/media';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
+import { drawGlyph } from '@/ui/controls/Glyph';
 import { makeStyles, Radius, Spacing, useTheme } from '@/ui/theme';
 
 import { resolveNoteCardButtons } from '../content/noteCardButtons';
@@ -109,14 +109,13 @@ function NoteCardInner({
         <Text style={themed.sourceName} numberOfLines={1}>
           {button.name}
         </Text>
-        <Ionicons name="chevron-forward" size={13} color={colors.textSecondary} />
+        {drawGlyph({ name: 'chevron-forward', size: 13, color: colors.textSecondary })}
       </Pressable>
     );
   };
 
-  const mark = (size: number) => (
-    <Ionicons key="mark" name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={size} color={selected ? colors.iconAccent : colors.textSecondary} />
-  );
+  const mark = (size: number) =>
+    drawGlyph({ name: selected ? 'checkmark-circle' : 'ellipse-outline', size, color: selected ? colors.iconAccent : colors.textSecondary }, 'mark');
 
   const hasRating = typeof note.goodCount === 'number';
   // Without counters a placeholder is the whole cover column and carries the column's id itself,
@@ -133,9 +132,12 @@ function NoteCardInner({
         style={styles.cover}
       />
     ) : (
-      <View key="cover" style={themed.placeholder} testID={hasRating ? undefined : coverTestID}>
-        <Ionicons name="document-text-outline" size={22} color={colors.textSecondary} />
-      </View>
+      // The placeholder is its glyph, centred on the glyph's own line, with the frame as its
+      // background: one text where a view held an icon.
+      drawGlyph(
+        { name: 'document-text-outline', size: 22, color: colors.textSecondary, style: themed.placeholder, testID: hasRating ? undefined : coverTestID },
+        'cover',
+      )
     );
   const title = (
     <Text style={themed.title} numberOfLines={1}>
@@ -159,7 +161,7 @@ function NoteCardInner({
     <View key="content" style={styles.content}>
       {note.pinned ? (
         <View style={styles.titleRow}>
-          <Ionicons name="bookmark" size={13} color={colors.iconAccent} />
+          {drawGlyph({ name: 'bookmark', size: 13, color: colors.iconAccent })}
           {title}
         </View>
       ) : (
@@ -179,7 +181,7 @@ function NoteCardInner({
         <Text style={themed.deleted}>{t('chat.noteCard.workStatus.deleted')}</Text>
       ) : status && fill ? (
         <View style={badgeStyles(colors, status).badge}>
-          <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={13} color={colors.onStatusFill} />
+          {drawGlyph({ name: NOTE_WORK_STATUS_ICON[status], size: 13, color: colors.onStatusFill })}
           <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
         </View>
       ) : null}
@@ -200,7 +202,7 @@ function NoteCardInner({
         onPress={() => onMorePress(note)}
         style={styles.more}
       >
-        <Ionicons name="ellipsis-horizontal" size={20} color={colors.textSecondary} />
+        {drawGlyph({ name: 'ellipsis-horizontal', size: 20, color: colors.textSecondary })}
       </Pressable>
     ) : null;
   const topRow = hasSources ? (
@@ -252,6 +254,7 @@ function NoteCardInner({
 
 export const NoteCard = memo(NoteCardInner);
 
+const PLACEHOLDER_SIZE = 72;
 const card = { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md, gap: Spacing.sm } as const;
 const sourceChip = {
   flex: 1,
@@ -268,14 +271,18 @@ const sourceChip = {
 const themedStyles = makeStyles(({ colors }) => ({
   card: { ...card, backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
   cardHighlighted: { ...card, backgroundColor: colors.primaryLight, borderColor: colors.surfaceBorder },
+  // A text clips its background to its corners on iOS only with overflow hidden; Android would
+  // add the font's padding above and below the glyph.
   placeholder: {
-    width: 72,
-    height: 72,
+    width: PLACEHOLDER_SIZE,
+    height: PLACEHOLDER_SIZE,
     borderRadius: Radius.md,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
+    lineHeight: PLACEHOLDER_SIZE - 2 * StyleSheet.hairlineWidth,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
     backgroundColor: colors.surface,
     borderColor: colors.surfaceBorder,
   },

@@ -3,6 +3,7 @@
  * of that note, the cover or tiles, the deleted line, the counts from the store or the caller,
  * and the list card's selection marks and source chips.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
@@ -167,6 +168,19 @@ describe('NoteCard', () => {
     expect(onSourcePress).toHaveBeenCalledWith(summary(), 'sender');
     expect(onSelectPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: 'Select Harbour repairs' }).props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('without counters draws its placeholder as the glyph that carries the cover column id, and its pin and status as glyphs beside their texts', () => {
+    const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name] as number);
+    render(<NoteCard note={summary({ pinned: true, workStatus: 'WORKING', cardPreview: { contacts: [], groups: [] } })} onPress={jest.fn()} />);
+    const placeholder = screen.getByTestId('note-card-cover-column-n1');
+    expect(placeholder).toHaveTextContent(glyph('document-text-outline'));
+    expect(placeholder).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), width: 72, height: 72, textAlign: 'center' });
+    for (const name of ['bookmark', 'checkmark-circle-outline'] as const) {
+      expect(screen.getByText(glyph(name))).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 13 });
+    }
+    expect(screen.getByText('Harbour repairs')).toBeTruthy();
+    expect(screen.getByText('Working')).toBeTruthy();
   });
 
   it('draws its counts and status in the new language after a switch, and again after a switch to the same one', async () => {

@@ -4,6 +4,7 @@
  * chips a card offers, and the date and meta texts.
  */
 import { AVATAR_COLUMN_SIZE, CHAT_CARD_STANDARD_WIDTH } from '@/features/chat';
+import type { IconName } from '@/ui/icons';
 import { Spacing, type ColorPalette } from '@/ui/theme';
 
 import type { NotePublicationStatus, NoteWorkStatus } from '../services/noteRecords';
@@ -13,7 +14,7 @@ export type NoteTranslate = (key: string, options?: Record<string, unknown>) => 
 
 export const SET_NOTE_WORK_STATUSES: readonly NoteWorkStatus[] = Object.freeze(['WORKING', 'CLOSED', 'OFF_SHELF']);
 
-export const NOTE_WORK_STATUS_ICON: Readonly<Record<NoteWorkStatus, string>> = Object.freeze({
+export const NOTE_WORK_STATUS_ICON: Readonly<Record<NoteWorkStatus, IconName>> = Object.freeze({
   WORKING: 'checkmark-circle-outline',
   CLOSED: 'moon-outline',
   OFF_SHELF: 'pause-circle-outline',

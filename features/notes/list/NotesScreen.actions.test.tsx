@@ -4,6 +4,7 @@
  * a single delete whose reload fails, the send button with every option off, a good rating's
  * counts on the card, a partly refused remark, and the active tab's group deleted in the manager.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { signIn } from '@/core/http/testing/clientHarness';
@@ -21,6 +22,8 @@ import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { openNotesList, resetNotesListForTests } from './notesListTesting';
 
 jest.setTimeout(30_000);
+const BOOKMARK_GLYPH = String.fromCodePoint(Ionicons.glyphMap.bookmark as number);
+
 beforeAll(loadIconFonts);
 
 let notes: NotesHarness;
@@ -142,7 +145,7 @@ it.each([
   await waitFor(() => expect(notes.lines()).toContain(`PATCH /note/${only!.id}/pin`));
   await waitFor(() => expect(dialogs()).toEqual(shown));
   // The sheet reads the card as it is when it opens: open it once the answer has reached the card.
-  if (!refusal) await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ name: 'bookmark' }).length).toBeGreaterThan(0));
+  if (!refusal) await waitFor(() => expect(screen.queryAllByText(BOOKMARK_GLYPH).length).toBeGreaterThan(0));
   fireEvent.press(screen.getByLabelText('More'));
   expect(await screen.findByLabelText(labelAfter)).toBeTruthy();
   expect(notes.lines().filter((line) => line === 'GET /note?status=ACTIVE')).toHaveLength(loads);
