@@ -52,20 +52,25 @@ export function byManualOrder<T extends SortableNote>(notes: readonly T[], manua
 
 /** A new list in the mode's order, pinned notes first; equal notes keep the input order. */
 export function sortNotes<T extends SortableNote>(notes: readonly T[], mode: NoteSortMode | string, manualOrder: readonly string[]): T[] {
-  // Each note's key is read once, and the sort compares numbers by position only.
-  let keys: number[];
-  if (mode === 'manual') {
-    const ranks = manualRanks(notes, manualOrder);
-    keys = notes.map((note) => ranks.get(note.id) ?? 0);
-  } else {
-    const key = mode === 'added' ? 'createdAt' : 'updatedAt';
-    keys = notes.map((note) => -noteTimeMs(note[key]));
-  }
-  const pinned = notes.map((note) => Boolean(note.pinned));
-  const positions = notes.map((_, index) => index);
+  // Each note's key is read once; the pinned notes and the others are sorted apart, each by
+  // comparing numbers by position only.
+  const ranks = mode === 'manual' ? manualRanks(notes, manualOrder) : null;
+  const timeKey = mode === 'added' ? 'createdAt' : 'updatedAt';
+  const keys = new Array<number>(notes.length);
+  const pinned: number[] = [];
+  const others: number[] = [];
+  notes.forEach((note, index) => {
+    keys[index] = ranks ? (ranks.get(note.id) ?? 0) : -noteTimeMs(note[timeKey]);
+    (note.pinned ? pinned : others).push(index);
+  });
   // Ties fall back on the position, so equal notes keep their loaded order.
-  positions.sort((a, b) => (pinned[a] === pinned[b] ? keys[a]! - keys[b]! || a - b : pinned[a] ? -1 : 1));
-  return positions.map((index) => notes[index]!);
+  const byKey = (a: number, b: number) => keys[a]! - keys[b]! || a - b;
+  pinned.sort(byKey);
+  others.sort(byKey);
+  const sorted = new Array<T>(notes.length);
+  pinned.forEach((index, at) => (sorted[at] = notes[index]!));
+  others.forEach((index, at) => (sorted[pinned.length + at] = notes[index]!));
+  return sorted;
 }
 
 /** The positions that hold ids of the subset order receive those ids in the subset's order. */
