@@ -11,6 +11,7 @@ import { render } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
 import i18n from '@/i18n';
+import { loadIconFonts } from '@/ui/testing/icons';
 import { NoteCard } from '@/features/notes/cards/NoteCard';
 import { NOTES_LIST_SETTINGS } from '@/features/notes/list/notesListSettings';
 import { filterNotesByTab, searchNotes } from '@/features/notes/list/notesListRules';
@@ -67,6 +68,9 @@ function ratioLine(label: string, measured: number, bare: number) {
 
 test('the notes list over 1,000 notes beside a bare FlatList, and manual sortNotes over 5,000 beside a bare sort', async () => {
   await i18n.changeLanguage('en');
+  // By the time My notes opens, the tab bar and the headers have drawn icons and the icon fonts
+  // have loaded: the cards are timed drawing their glyphs, not icons still waiting for a font.
+  await loadIconFonts();
   const listNotes = makeNotes(LIST_NOTES);
   const rows = listNotes.map((note) => ({ id: note.id, title: note.title, preview: note.contentPreview ?? '' }));
   const chatOf = () => null;
