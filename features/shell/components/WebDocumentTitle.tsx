@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
 import { APP_WEB_TITLE } from '@/core/app';
+// The counters' own store rather than the tab bar's badge sources, which bring the circles' and
+// the membership program's stores into the first screen's script.
+import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
-
-import { badgeSources } from '../subsystems/badges';
 
 /** The browser tab's title, with the unread messages in front while there are any. */
 export function webDocumentTitle(unread: number): string {
@@ -13,7 +14,7 @@ export function webDocumentTitle(unread: number): string {
 
 /** Keeps the browser document's title; mounted by the web build only. */
 export function WebDocumentTitle() {
-  const unread = useStoreWhileActive(badgeSources().tabBadges, (state) => state.messagesUnread, true);
+  const unread = useStoreWhileActive(useTabBadgeStore, (state) => state.messagesUnread, true);
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = webDocumentTitle(unread);
   }, [unread]);
