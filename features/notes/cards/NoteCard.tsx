@@ -15,6 +15,7 @@ import { makeStyles, Radius, Spacing, useTheme } from '@/ui/theme';
 import { resolveNoteCardButtons } from '../content/noteCardButtons';
 import type { NoteSummary } from '../services/noteRecords';
 import { useCardTranslation } from './cardTranslation';
+import { CardTarget } from './CardTarget';
 import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill } from './noteCardRules';
 import { NoteRatingCounts } from './NoteRatingCounts';
 
@@ -216,7 +217,7 @@ function NoteCardInner({
   );
 
   const card = (
-    <Pressable
+    <CardTarget
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={selectionMode && !selectColumn ? { selected } : undefined}
@@ -231,7 +232,7 @@ function NoteCardInner({
           {sourceChip('group')}
         </View>
       ) : null}
-    </Pressable>
+    </CardTarget>
   );
 
   if (!selectColumn) return card;

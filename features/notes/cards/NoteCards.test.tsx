@@ -11,6 +11,7 @@ import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
 import { noteCardBodyJoin, noteListCardJoin } from '@/features/chat';
 import { plazaNoteCardJoin } from '@/features/discover';
 import i18n from '@/i18n';
+import { LONG_PRESS_DELAY_MS } from '@/ui/controls/TapArea';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteSummary } from '../services/noteRecords';
@@ -168,6 +169,32 @@ describe('NoteCard', () => {
     expect(onSourcePress).toHaveBeenCalledWith(summary(), 'sender');
     expect(onSelectPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: 'Select Harbour repairs' }).props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('takes a touch as a tap or, held, as one long press, while its more button keeps its own press', () => {
+    jest.useFakeTimers();
+    try {
+      const [onPress, onLongPress, onMorePress] = [jest.fn(), jest.fn(), jest.fn()];
+      const note = summary();
+      render(<NoteCard note={note} onPress={onPress} onLongPress={onLongPress} onMorePress={onMorePress} accessibilityLabel="Harbour card" />);
+      const target = screen.getByLabelText('Harbour card');
+      const touch = { nativeEvent: { pageX: 5, pageY: 5, locationX: 5, locationY: 5, touches: [], changedTouches: [] } };
+      expect(target.props.onStartShouldSetResponder()).toBe(true);
+      fireEvent(target, 'responderGrant', touch);
+      fireEvent(target, 'responderRelease', touch);
+      expect(onPress).toHaveBeenCalledWith(note);
+      fireEvent(target, 'responderGrant', touch);
+      act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS));
+      fireEvent(target, 'responderRelease', touch);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+      expect(onLongPress).toHaveBeenCalledWith(note);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByLabelText('More'));
+      expect(onMorePress).toHaveBeenCalledWith(note);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without counters draws its placeholder as the glyph that carries the cover column id, and its pin and status as glyphs beside their texts', () => {
