@@ -1,8 +1,8 @@
 /**
  * The personal information page against a devserver on 127.0.0.1 behind a recording proxy: the
  * `field` parameter, a text field saved in its sheet and one refused, the birthday columns on a
- * stored date-time, the avatar viewer closed by a session change or account switch, and a save
- * still running then whose answer lands nowhere.
+ * stored date-time, the later clicks of a double click that open no row, the avatar viewer closed
+ * by a session change or account switch, and a save still running then whose answer lands nowhere.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
@@ -47,6 +47,7 @@ async function openPage(query = ''): Promise<void> {
 const dialogs = () => useAppDialogStore.getState().queue;
 const row = (id: string) => screen.getByTestId(E2E_TEST_IDS.profileFieldRow(id));
 const sheet = () => screen.queryByTestId(E2E_TEST_IDS.profileFieldSheet);
+const viewer = () => screen.queryByTestId('avatar-photo-viewer');
 
 describe('the birthday and city rules', () => {
   it.each([
@@ -112,6 +113,24 @@ describe('the personal information page', () => {
     await waitFor(() => expect(sheet()).toBeNull());
     expect((await alice.data('/auth/me')).birthday).toBe('1990-05-06');
   });
+
+  // A double click on the settings index's profile entry opens this page with its first click;
+  // the second one, counted 2 in the browser, lands on a row and opens nothing.
+  const openedBy: Record<'nickname' | 'avatar' | 'email', () => boolean> = {
+    nickname: () => sheet() !== null,
+    avatar: () => viewer() !== null,
+    email: () => screen.queryByTestId('opened-page') !== null,
+  };
+  it.each(['nickname', 'avatar', 'email'] as const)('opens the %s row on its own click, not on the later clicks of a double click', async (id) => {
+    const [alice] = await harness.accounts(1);
+    await harness.signIn(alice);
+    await openPage();
+    for (const detail of [2, 3]) fireEvent.press(row(id), { nativeEvent: { detail } });
+    await settleAnswers(100);
+    expect(openedBy[id]()).toBe(false);
+    fireEvent.press(row(id), { nativeEvent: { detail: 1 } });
+    await waitFor(() => expect(openedBy[id]()).toBe(true));
+  });
 });
 
 /** The account switcher's controller, taken from a host drawn beside the profile stack. */
@@ -135,7 +154,6 @@ const SWITCH_ROUTES = {
   '(tabs)/messages': paramsPage('messages'),
 };
 
-const viewer = () => screen.queryByTestId('avatar-photo-viewer');
 
 /**
  * Opens the avatar viewer from its row once the page is up on real timers. The viewer draws a

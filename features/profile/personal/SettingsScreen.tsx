@@ -7,7 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Fragment, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
@@ -15,6 +15,7 @@ import { AvatarPhotoViewer, useChangeAvatar } from '@/features/media';
 import { updateUserProfile } from '@/features/profiles';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore, type AuthSessionIdentity } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { isRepeatedClick } from '@/ui/controls/repeatedClick';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -53,7 +54,10 @@ export function SettingsScreen() {
   if (viewerMark !== null && !viewerShown) setViewerMark(null);
 
   const openRow = useCallback(
-    (id: string) => {
+    (id: string, event: GestureResponderEvent) => {
+      // The second click of the double click that opened this page from the settings index
+      // lands on a row here: it opens nothing.
+      if (isRepeatedClick(event)) return;
       if (id === 'email') router.push(CHANGE_EMAIL_HREF);
       else if (id === 'avatar') openViewer();
       else if (sheetFieldOf(id)) setOpenField(id);
@@ -97,7 +101,7 @@ export function SettingsScreen() {
                   testID={E2E_TEST_IDS.profileFieldRow(id)}
                   accessibilityRole="button"
                   accessibilityLabel={value ? `${row.label}, ${value}` : row.label}
-                  onPress={() => openRow(id)}
+                  onPress={(event) => openRow(id, event)}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
                   <Text style={[Typography.body, { color: colors.text }]}>{row.label}</Text>
