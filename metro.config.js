@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSplitEntryScript } = require('./metro.serializer');
+
 const config = getDefaultConfig(__dirname);
 
 const OMITTED_PACKAGES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
@@ -33,6 +35,10 @@ if (routerTransformer.routerHasRebuildingLine()) {
 } else {
   console.warn('metro.transformer.js: the router no longer rebuilds its matching rules as expected; it is bundled unchanged.');
 }
+
+// The browser build's first script is exported in parts that the browser reads and compiles side
+// by side (see metro.serializer.js).
+config.serializer.customSerializer = withSplitEntryScript(config.serializer.customSerializer, __dirname);
 
 module.exports = config;
 

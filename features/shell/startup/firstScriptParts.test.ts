@@ -1,0 +1,160 @@
+/**
+ * The browser export's first script in parts (metro.serializer.js): the page loads the parts in
+ * order ahead of the entry, together they hold the entry's code as it was with its start calls
+ * last, each asks the browser to compile its functions as it reads them, and their source maps
+ * point where the whole script's map pointed.
+ */
+import { dirname } from 'node:path';
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
+interface Artifact {
+  filename: string;
+  originFilename: string;
+  type: string;
+  metadata: { isAsync?: boolean; requires?: string[] };
+  source: string;
+}
+interface Graph {
+  transformOptions: { platform: string; dev: boolean };
+}
+type Serializer = (entryPoint: string, preModules: unknown[], graph: Graph, options: object) => Promise<unknown>;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const serializer = require('../../../metro.serializer') as {
+  COMPILE_ALL_FUNCTIONS: string;
+  splitEntryScript(artifacts: Artifact[], options: { entryFile: string; projectRoot: string; partChars?: number }): Artifact[];
+  withSplitEntryScript(upstream: Serializer, projectRoot: string): Serializer;
+};
+// The page's script tags as the export writes them, from Expo's own serializer of the page.
+const expoCli = dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] }));
+const { serializeHtmlWithAssets } = require(`${expoCli}/build/src/start/server/metro/serializeHtml`) as {
+  serializeHtmlWithAssets(options: { resources: Artifact[]; template: string; baseUrl: string; isExporting: boolean }): string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PROJECT = '/project';
+const DIR = '_expo/static/js/web';
+const ENTRY = `${DIR}/index-0123456789abcdef0123456789abcdef.js`;
+const RUNTIME = `${DIR}/__expo-metro-runtime-fedcba9876543210fedcba9876543210.js`;
+
+/** A bundle as the export writes it: module definitions (one spanning lines), then the start calls. */
+function bundle(moduleCount: number, body = (index: number) => `e.value=${'x'.repeat(20 + ((index * 37) % 90))}`) {
+  const map = new SourceMapGenerator({});
+  const lines: string[] = [];
+  for (let index = 0; index < moduleCount; index += 1) {
+    const source = `/m${index}.ts`;
+    map.setSourceContent(source, `export const value${index} = ${index};\n`);
+    const head = '__d(function(g,r,i,a,m,e,d){"use strict";';
+    const text = index === 3 ? `${head}\n/** licence */\n${body(index)}},${index},[]);` : `${head}${body(index)}},${index},[]);`;
+    const firstLine = lines.length + 1;
+    text.split('\n').forEach((lineText, offset) => {
+      for (const column of [0, Math.floor(lineText.length / 2)]) {
+        map.addMapping({ generated: { line: firstLine + offset, column }, original: { line: offset + 1, column: column % 7 }, source, name: column ? `name${index}` : undefined });
+      }
+      lines.push(lineText);
+    });
+  }
+  lines.push('__r(0);', `//# sourceMappingURL=/${ENTRY}.map`, '//# debugId=11111111-2222-3333-4444-555555555555');
+  const raw = JSON.parse(map.toString()) as Record<string, unknown> & { sources: string[] };
+  raw.x_google_ignoreList = [1, 4];
+  raw.x_facebook_sources = raw.sources.map(() => null);
+  raw.debugId = '11111111-2222-3333-4444-555555555555';
+  const code = lines.join('\n');
+  const artifacts: Artifact[] = [
+    { filename: RUNTIME, originFilename: 'runtime.js', type: 'js', metadata: { isAsync: false, requires: [] }, source: '' },
+    { filename: ENTRY, originFilename: 'index.ts', type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: code },
+    { filename: `${ENTRY}.map`, originFilename: 'index.ts', type: 'map', metadata: {}, source: JSON.stringify(raw) },
+    { filename: `${DIR}/later-00000000000000000000000000000000.js`, originFilename: 'later.ts', type: 'js', metadata: { isAsync: true, requires: [] }, source: '__d(function(){},99,[]);' },
+  ];
+  return { code, map: raw, artifacts };
+}
+
+const split = (artifacts: Artifact[], partChars = 300) =>
+  serializer.splitEntryScript(artifacts, { entryFile: `${PROJECT}/index.ts`, projectRoot: PROJECT, partChars });
+
+const pageScripts = (artifacts: Artifact[]) =>
+  [...serializeHtmlWithAssets({ resources: artifacts, template: '<html><head></head><body></body></html>', baseUrl: '', isExporting: true }).matchAll(/src="\/([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+
+describe('the first script in parts', () => {
+  it('loads its parts in order ahead of the entry, which keeps the start calls, and they hold its code as it was', () => {
+    const { code, artifacts } = bundle(40);
+    const output = split(artifacts);
+    const scripts = pageScripts(output);
+    expect(scripts[0]).toBe(RUNTIME);
+    expect(scripts.at(-1)).toBe(ENTRY);
+    const parts = scripts.slice(1).map((name) => output.find((asset) => asset.filename === name)!);
+    expect(parts.length).toBeGreaterThan(3);
+    const bodies = parts.map((part, index) => {
+      const [hint, ...rest] = part.source.split('\n');
+      expect(hint).toBe(serializer.COMPILE_ALL_FUNCTIONS);
+      // Each earlier part names its own map and debug id after its code.
+      const ownLines = index === parts.length - 1 ? rest : rest.slice(0, -3);
+      if (index < parts.length - 1) expect(rest.slice(-3)).toEqual([`//# sourceMappingURL=/${part.filename}.map`, expect.stringMatching(/^\/\/# debugId=[0-9a-f-]{36}$/), '']);
+      return ownLines.join('\n');
+    });
+    bodies.slice(1).forEach((body) => expect(body.startsWith('__d(')).toBe(true));
+    expect(bodies.slice(0, -1).every((body) => !body.includes('__r('))).toBe(true);
+    expect(bodies.join('\n')).toBe(code);
+    // The later chunk is left as it was.
+    expect(output.filter((asset) => asset.metadata.isAsync)).toEqual(artifacts.filter((asset) => asset.metadata.isAsync));
+  });
+
+  it("maps every position of the parts where the whole script's map did, keeping ignored sources ignored", () => {
+    const { map, artifacts } = bundle(40);
+    const output = split(artifacts);
+    const whole = new SourceMapConsumer(map as never);
+    const parts = pageScripts(output)
+      .slice(1)
+      .map((name) => ({ lines: output.find((asset) => asset.filename === name)!.source.split('\n').length - 1, map: JSON.parse(output.find((asset) => asset.filename === `${name}.map`)!.source) }));
+    const ignored = new Set((map.x_google_ignoreList as number[]).map((index) => map.sources[index]));
+    let firstLine = 1;
+    let checked = 0;
+    for (const [index, part] of parts.entries()) {
+      const consumer = new SourceMapConsumer(part.map);
+      for (const source of part.map.sources as string[]) {
+        expect((part.map.x_google_ignoreList as number[]).includes(part.map.sources.indexOf(source))).toBe(ignored.has(source));
+      }
+      consumer.eachMapping((mapping) => {
+        const before = whole.originalPositionFor({ line: firstLine + mapping.generatedLine - 2, column: mapping.generatedColumn });
+        expect({ source: mapping.source, line: mapping.originalLine, column: mapping.originalColumn, name: mapping.name ?? null }).toEqual({
+          source: before.source,
+          line: before.line,
+          column: before.column,
+          name: before.name,
+        });
+        checked += 1;
+      });
+      // The hint line and, after an earlier part's code, its two comment lines are its own.
+      firstLine += part.lines - (index < parts.length - 1 ? 3 : 0);
+    }
+    let mapped = 0;
+    whole.eachMapping(() => (mapped += 1));
+    expect(checked).toBe(mapped);
+    expect(checked).toBeGreaterThan(80);
+  });
+
+  it.each([
+    ['is smaller than a part', bundle(2).artifacts, false],
+    ['would be cut inside a text that spans lines', bundle(12, (index) => (index === 5 ? `e.text=\`${'\n__d(one line of a text'.repeat(30)}\`` : 'e.value=1')).artifacts, true],
+  ])('stays one script when it %s', (_case, artifacts, warned) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(split(artifacts, 400)).toBe(artifacts);
+      expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a development export', { platform: 'web', dev: true }, () => ({ artifacts: bundle(40).artifacts, assets: [] })],
+    ['the phone bundle', { platform: 'android', dev: false }, () => ({ artifacts: bundle(40).artifacts, assets: [] })],
+    ["the development server's bundle", { platform: 'web', dev: false }, () => 'bundle text'],
+  ])('leaves %s as the serializer made it', async (_case, transformOptions, answer) => {
+    const made = answer();
+    const wrapped = serializer.withSplitEntryScript(async () => made, PROJECT);
+    await expect(wrapped(`${PROJECT}/index.ts`, [], { transformOptions }, {})).resolves.toBe(made);
+  });
+});
