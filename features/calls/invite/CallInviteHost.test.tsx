@@ -198,13 +198,20 @@ describe('reconciliation on return to the foreground', () => {
 });
 
 describe('the ringing watchdog', () => {
-  /** Five seconds on, and the poll of that tick (if any) answered. */
+  /**
+   * Five seconds on, and the poll of that tick (if any) answered. A poll sent on the tick can take
+   * a while to reach the server on a busy machine: the tick waits for it a little before it counts
+   * as a tick without one.
+   */
   async function tick(): Promise<void> {
     const before = client.server.requests.length;
     await act(async () => {
       jest.advanceTimersByTime(5_000);
-      await realDelay(5);
-      if (client.server.requests.length > before) await realDelay(30);
+      const polled = await until(() => client.server.requests.length > before, 400).then(
+        () => true,
+        () => false,
+      );
+      if (polled) await realDelay(30);
     });
   }
 
