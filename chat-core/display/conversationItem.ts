@@ -35,52 +35,48 @@ function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-interface Identity {
-  name: string;
-  avatar: unknown;
-  sourceID: string;
-}
-
-function identityOf(conversation: ChatConversation): Identity {
+/**
+ * What every list item of a conversation shows, with the time of its last message instead of its
+ * time stamp text: formatting thousands of stamps is most of what mapping them costs.
+ */
+export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
+  // The name, picture and the id the chat opens with, by the conversation's kind. Kept in locals:
+  // a list load maps thousands of records, and an object of them for each would be garbage at once.
+  let name: string;
+  let avatar: unknown;
+  let sourceID: string;
   switch (conversation.type) {
     case 'SUPPORT':
-      return {
-        name: i18n.t('assistant.name'),
-        avatar: conversation.avatarUrl,
-        sourceID: conversation.id,
-      };
+      name = i18n.t('assistant.name');
+      avatar = conversation.avatarUrl;
+      sourceID = conversation.id;
+      break;
     case 'GROUP': {
       const circle = conversation.circle;
-      const name =
+      name =
         trimmed(conversation.myRemark) ||
         trimmed(circle?.name) ||
         trimmed(conversation.name) ||
         i18n.t('messages.newGroupDefaultName');
-      const circleId = trimmed(conversation.circleId);
-      return { name, avatar: circle?.avatarUrl || conversation.avatarUrl, sourceID: circleId || conversation.id };
+      avatar = circle?.avatarUrl || conversation.avatarUrl;
+      sourceID = trimmed(conversation.circleId) || conversation.id;
+      break;
     }
     case 'DIRECT': {
       const peer = conversation.peer;
-      return {
-        name: typeof peer?.nickname === 'string' ? peer.nickname : '',
-        avatar: peer?.avatarUrl,
-        sourceID: typeof peer?.id === 'string' ? peer.id : '',
-      };
+      name = typeof peer?.nickname === 'string' ? peer.nickname : '';
+      avatar = peer?.avatarUrl;
+      sourceID = typeof peer?.id === 'string' ? peer.id : '';
+      break;
     }
     default:
-      return {
-        // The name a temporary chat is listed by when it has no title of its own.
-        name: trimmed(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder'),
-        avatar: undefined,
-        sourceID: conversation.id,
-      };
+      // The name a temporary chat is listed by when it has no title of its own.
+      name = trimmed(conversation.tempChat?.title) || i18n.t('tempChats.titlePlaceholder');
+      avatar = undefined;
+      sourceID = conversation.id;
   }
-}
-
-/** What every list item of a conversation shows but its time. */
-function itemOf(conversation: ChatConversation): Omit<ChatConversationUI, 'time'> {
-  const { name, avatar, sourceID } = identityOf(conversation);
-  const item: Omit<ChatConversationUI, 'time'> = {
+  // One literal with every field that each item has: the engine sizes the object for all of them.
+  const item: ChatConversationSummary = {
     id: conversation.id,
     sourceID,
     name,
@@ -93,6 +89,7 @@ function itemOf(conversation: ChatConversation): Omit<ChatConversationUI, 'time'
     isTempChat: conversation.type === 'TEMP',
     pinned: conversation.pinned === true,
     muted: conversation.muted === true,
+    lastMessageAt: isNonEmptyString(conversation.lastMessageAt) ? conversation.lastMessageAt : null,
   };
   // Peer-chosen avatars go through the media allow-list like every other peer image.
   const avatarUrl = allowPeerMediaUrl(avatar);
@@ -102,14 +99,7 @@ function itemOf(conversation: ChatConversation): Omit<ChatConversationUI, 'time'
 }
 
 export function mapChatConversationToUI(conversation: ChatConversation): ChatConversationUI {
-  const item = itemOf(conversation) as ChatConversationUI;
-  item.time = formatChatTimestamp(conversation.lastMessageAt);
-  return item;
+  const { lastMessageAt: _lastMessageAt, ...item } = mapChatConversationSummary(conversation);
+  return { ...item, time: formatChatTimestamp(conversation.lastMessageAt) };
 }
 
-/** The item without its time stamp text: formatting thousands of stamps is most of what mapping them costs. */
-export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
-  const item = itemOf(conversation) as ChatConversationSummary;
-  item.lastMessageAt = isNonEmptyString(conversation.lastMessageAt) ? conversation.lastMessageAt : null;
-  return item;
-}

@@ -12,7 +12,9 @@ interface DividerRow {
 export function dividerlessRowsKeyOf(rows: readonly DividerRow[]): string {
   const ids: string[] = [];
   let previous: boolean | null = null;
-  for (const row of rows) {
+  // An indexed loop: a first list load walks thousands of rows before the engine optimises this.
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as DividerRow;
     const pinned = row.pinned === true;
     if (previous === null || pinned !== previous) ids.push(row.id);
     previous = pinned;

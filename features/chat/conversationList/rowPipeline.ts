@@ -53,7 +53,10 @@ export function buildLiveRows(
   const rows: ConversationListItem[] = [];
   // Most lists are drawn again for a new message, not for a new remark: without remarks there is nothing to look up.
   const anyRemark = Object.keys(remarks).length > 0;
-  for (const conversation of conversations) {
+  // Indexed loops: the first list load runs these steps before the engine has optimised them, and
+  // an array iterator there makes a result object for every one of thousands of rows.
+  for (let index = 0; index < conversations.length; index += 1) {
+    const conversation = conversations[index] as ChatConversation;
     const item = mapItem(conversation, anyRemark ? remarkOverride(conversation, remarks) : undefined);
     if (!item.isAssistant) rows.push(item);
   }
@@ -115,7 +118,8 @@ export function foldPinnedRows(
 ): FoldedRows {
   let pinned = 0;
   let foldRowId: string | null = null;
-  for (const row of rows) {
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index] as ConversationListItem;
     if (!row.pinned) continue;
     pinned += 1;
     if (pinned === foldCount) foldRowId = row.id;
