@@ -5,12 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MemberName } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
 import { TapArea } from '@/ui/controls';
-import { Spacing, Typography, useTheme, type ColorPalette } from '@/ui/theme';
+import { Spacing, useTheme } from '@/ui/theme';
 import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { getFriendDisplayName } from '../ordering';
 import type { FriendProfile } from '../services/friendRecords';
 import { CONTACT_AVATAR_SIZE } from './listLayout';
+import { contactsTabStyles } from './tabStyles';
 
 export interface ContactRowProps {
   friend: FriendProfile;
@@ -20,32 +21,10 @@ export interface ContactRowProps {
   onPress(friend: FriendProfile): void;
 }
 
-/**
- * The rows' styles for one palette, made once per palette, and their heights once per height: in
- * the browser every row then shares classes instead of writing the same colours inline again.
- */
-function makePaletteStyles(colors: ColorPalette) {
-  return StyleSheet.create({
-    name: { ...Typography.body, color: colors.text },
-    accountId: { ...Typography.small, color: colors.textSecondary },
-    divider: { backgroundColor: colors.divider },
-    sectionFill: { backgroundColor: colors.background },
-    sectionTitle: { ...Typography.caption, fontWeight: '600', color: colors.textSecondary },
-  });
-}
-const paletteStyles = new WeakMap<ColorPalette, ReturnType<typeof makePaletteStyles>>();
-function paletteStylesOf(colors: ColorPalette) {
-  let made = paletteStyles.get(colors);
-  if (!made) {
-    made = makePaletteStyles(colors);
-    paletteStyles.set(colors, made);
-  }
-  return made;
-}
 const heightStyle = (height: number) => cachedStyle(`contact-row-height:${height}`, () => ({ height }));
 
 export const ContactRow = memo(function ContactRow({ friend, height, showDivider, accountIdText, onPress }: ContactRowProps) {
-  const palette = paletteStylesOf(useTheme().colors);
+  const palette = contactsTabStyles(useTheme().colors);
   const name = getFriendDisplayName(friend);
   // A tap target for the cost of one view: a Pressable's hover, focus and pressed states would cost every row.
   return (
@@ -64,13 +43,13 @@ export const ContactRow = memo(function ContactRow({ friend, height, showDivider
         </Text>
       </View>
       {/* One line drawn in place, rather than a divider in a positioned frame: a long list draws many. */}
-      {showDivider ? <View testID="divider" style={[styles.divider, palette.divider]} /> : null}
+      {showDivider ? <View testID="divider" style={[styles.divider, palette.line]} /> : null}
     </TapArea>
   );
 });
 
 export const ContactSectionHeader = memo(function ContactSectionHeader({ title, height }: { title: string; height: number }) {
-  const palette = paletteStylesOf(useTheme().colors);
+  const palette = contactsTabStyles(useTheme().colors);
   return (
     <View testID={`contacts-section-${title}`} style={[styles.sectionHeader, heightStyle(height), palette.sectionFill]}>
       <Text numberOfLines={1} style={palette.sectionTitle}>

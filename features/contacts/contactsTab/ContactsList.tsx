@@ -7,6 +7,7 @@ import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import { TWELVE_ROWS_FIRST } from '@/ui/layout/listBatches';
 import { AppList, useTabBarInset } from '@/ui/lists';
@@ -34,6 +35,21 @@ export interface ContactsListProps {
 
 const kindOf = (item: ContactListItem<FriendProfile>) => item.kind;
 
+/** Stands for the id while the account id line is translated once. */
+const ID_SLOT = '\u0000';
+
+/**
+ * The account id line of the rows: the translated line is read once, with a stand-in for the id,
+ * and each row puts its id between the text around it, rather than every row drawn translating
+ * the same line again. A line that does not hold the id exactly once is translated per row.
+ */
+function accountIdLine(t: TFunction): (id: string) => string {
+  const parts = t('contacts.accountId', { id: ID_SLOT }).split(ID_SLOT);
+  if (parts.length !== 2) return (id) => t('contacts.accountId', { id });
+  const [before, after] = parts as [string, string];
+  return (id) => before + id + after;
+}
+
 function EmptyState({ state, onRetry }: { state: ContactsListState; onRetry(): void }) {
   const { t } = useTranslation();
   if (state === 'loading') return <LoadingState text={t('contacts.loadingContacts')} />;
@@ -55,6 +71,7 @@ export const ContactsList = memo(function ContactsList({
 }: ContactsListProps) {
   const { t } = useTranslation();
   const { rowHeight, sectionHeaderHeight } = metrics;
+  const accountIdText = useMemo(() => accountIdLine(t), [t]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ContactListItem<FriendProfile>>) =>
       item.kind === 'header' ? (
@@ -64,11 +81,11 @@ export const ContactsList = memo(function ContactsList({
           friend={item.friend}
           height={rowHeight}
           showDivider={!item.lastInSection}
-          accountIdText={t('contacts.accountId', { id: item.friend.accountId })}
+          accountIdText={accountIdText(item.friend.accountId)}
           onPress={onOpenFriend}
         />
       ),
-    [rowHeight, sectionHeaderHeight, t, onOpenFriend],
+    [rowHeight, sectionHeaderHeight, accountIdText, onOpenFriend],
   );
   // Room below the last row, where the floating tab bar lies.
   const tabBarInset = useTabBarInset();

@@ -1,15 +1,20 @@
-/** What scrolls away above the contacts sections: the title with the add-friend button, the search box and the four entries. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+/**
+ * What scrolls away above the contacts sections: the title with the add-friend button, the search
+ * box and the four entries. The icons are glyphs of the icon font and the colours come from the
+ * tab's sheet: the header is drawn with the first screen of the list, and adds little to it.
+ */
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Divider, MenuRow } from '@/ui/controls';
+import { drawGlyph, UnreadCountBadge } from '@/ui/controls';
 import { E2E_TEST_IDS } from '@/ui/testIds';
-import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { Spacing, useTheme, type ColorPalette } from '@/ui/theme';
+import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { CONTACT_ENTRIES, type ContactEntry } from './headerEntries';
 import { SearchBar } from './SearchBar';
+import { contactsTabStyles } from './tabStyles';
 
 export interface ContactsListHeaderProps {
   topInset: number;
@@ -18,6 +23,45 @@ export interface ContactsListHeaderProps {
   onSearch(): void;
   onEntry(entry: ContactEntry): void;
   onLayout(event: LayoutChangeEvent): void;
+}
+
+const ENTRY_DISC = 32;
+const discStyle = (color: string) =>
+  cachedStyle(`contact-entry-disc:${color}`, () => ({ width: ENTRY_DISC, height: ENTRY_DISC, borderRadius: ENTRY_DISC / 2, backgroundColor: color }));
+const insetStyle = (top: number) => cachedStyle(`contacts-header-inset:${top}`, () => ({ paddingTop: top }));
+
+interface EntryRowProps {
+  entry: ContactEntry;
+  label: string;
+  /** The unread count the row shows and names; 0 for none. */
+  count: number;
+  countText: string;
+  colors: ColorPalette;
+  onEntry(entry: ContactEntry): void;
+}
+
+/** One entry: its icon on its disc, its label, the unread count and the arrow, as the menu rows draw them. */
+function EntryRow({ entry, label, count, countText, colors, onEntry }: EntryRowProps) {
+  return (
+    <Pressable
+      testID={`contacts-entry-${entry.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${label}, ${countText}` : label}
+      onPress={() => onEntry(entry)}
+      style={styles.entry}
+    >
+      <View style={[styles.disc, discStyle(entry.discColour)]}>{drawGlyph({ name: entry.icon, size: 18, color: colors.white })}</View>
+      <View style={styles.entryTexts}>
+        <Text numberOfLines={1} style={contactsTabStyles(colors).entryLabel}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.entryEnd}>
+        <UnreadCountBadge count={count} />
+        {drawGlyph({ name: 'chevron-forward', size: 18, color: colors.textSecondary, testID: 'menu-row-arrow' })}
+      </View>
+    </Pressable>
+  );
 }
 
 export const ContactsListHeader = memo(function ContactsListHeader({
@@ -30,11 +74,12 @@ export const ContactsListHeader = memo(function ContactsListHeader({
 }: ContactsListHeaderProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const palette = contactsTabStyles(colors);
   const addFriendLabel = t('addFriend.title');
   return (
-    <View testID="contacts-list-header" onLayout={onLayout} style={{ paddingTop: topInset }}>
+    <View testID="contacts-list-header" onLayout={onLayout} style={insetStyle(topInset)}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[Typography.h2, { color: colors.text }]}>
+        <Text accessibilityRole="header" style={palette.title}>
           {t('contacts.title')}
         </Text>
         <Pressable
@@ -44,26 +89,29 @@ export const ContactsListHeader = memo(function ContactsListHeader({
           hitSlop={8}
           onPress={onAddFriend}
         >
-          <Ionicons name="person-add-outline" size={24} color={colors.text} />
+          {drawGlyph({ name: 'person-add-outline', size: 24, color: colors.text })}
         </Pressable>
       </View>
       <View style={styles.search}>
         <SearchBar placeholder={t('contacts.searchPlaceholder')} onPress={onSearch} />
       </View>
       <View style={styles.entries}>
-        {CONTACT_ENTRIES.map((entry, index) => (
-          <Fragment key={entry.id}>
-            <MenuRow
-              testID={`contacts-entry-${entry.id}`}
-              icon={entry.icon}
-              iconBgColor={entry.discColour}
-              label={t(entry.labelKey)}
-              badgeCount={entry.id === 'new-friends' ? newFriendsBadge : 0}
-              onPress={() => onEntry(entry)}
-            />
-            {index < CONTACT_ENTRIES.length - 1 ? <Divider /> : null}
-          </Fragment>
-        ))}
+        {CONTACT_ENTRIES.map((entry, index) => {
+          const count = entry.id === 'new-friends' ? newFriendsBadge : 0;
+          return (
+            <Fragment key={entry.id}>
+              <EntryRow
+                entry={entry}
+                label={t(entry.labelKey)}
+                count={count}
+                countText={count > 0 ? t('common.unreadCount', { count }) : ''}
+                colors={colors}
+                onEntry={onEntry}
+              />
+              {index < CONTACT_ENTRIES.length - 1 ? <View testID="divider" style={[styles.divider, palette.line]} /> : null}
+            </Fragment>
+          );
+        })}
       </View>
     </View>
   );
@@ -79,4 +127,9 @@ const styles = StyleSheet.create({
   },
   search: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.sm },
   entries: { paddingHorizontal: Spacing.md },
+  entry: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.md },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  entryTexts: { flex: 1 },
+  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  divider: { height: 1, width: '100%' },
 });

@@ -1,43 +1,28 @@
 /**
  * The search box drawn at the top of the contacts list: a pointer to the search screen, not an
- * input. With a press action the whole box is one search button.
+ * input. The whole box is one search button.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { drawGlyph } from '@/ui/controls';
+import { Spacing, useTheme } from '@/ui/theme';
+
+import { contactsTabStyles } from './tabStyles';
 
 export interface SearchBarProps {
-  placeholder?: string;
-  onPress?: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
+  placeholder: string;
+  onPress(): void;
 }
 
-export function SearchBar({ placeholder, onPress, accessibilityLabel, testID }: SearchBarProps) {
-  const { t } = useTranslation();
+export function SearchBar({ placeholder, onPress }: SearchBarProps) {
   const { colors } = useTheme();
-  const text = placeholder ?? t('search.placeholder');
-  const content = (
-    <>
-      <Ionicons name="search" size={18} color={colors.textSecondary} />
-      <Text numberOfLines={1} style={[Typography.bodyRegular, styles.placeholder, { color: colors.textSecondary }]}>
-        {text}
-      </Text>
-    </>
-  );
-  const boxStyle = [styles.box, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder }];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={boxStyle}>
-        {content}
-      </View>
-    );
-  }
+  const palette = contactsTabStyles(colors);
   return (
-    <Pressable testID={testID} accessibilityRole="search" accessibilityLabel={accessibilityLabel ?? text} onPress={onPress} style={boxStyle}>
-      {content}
+    <Pressable accessibilityRole="search" accessibilityLabel={placeholder} onPress={onPress} style={[styles.box, palette.searchBox]}>
+      {drawGlyph({ name: 'search', size: 18, color: colors.textSecondary })}
+      <Text numberOfLines={1} style={[styles.placeholder, palette.searchText]}>
+        {placeholder}
+      </Text>
     </Pressable>
   );
 }
