@@ -87,10 +87,9 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
       }
       let timelines = state.messagesByConversation;
       const rowsOf = readerOf(timelines, EMPTY_TIMELINE);
-      let listChanged = false;
       let anyBurned = false;
       const writes: Promise<unknown>[] = [];
-      const list = state.conversations.map((conversation) => {
+      const purgeOne = (conversation: ChatConversation): ChatConversation => {
         if (!full && !targets.delete(conversation.id)) return conversation;
         const rows = rowsOf(conversation.id);
         if (rows.length === 0) {
@@ -138,13 +137,22 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
           unread,
         );
         if (changed === conversation) return conversation;
-        listChanged = true;
         writes.push(withCache((cache) => cache.upsertLocalConversation(changed), undefined));
         return changed;
-      });
-      if (listChanged || timelines !== state.messagesByConversation) {
+      };
+      // The new list is copied only from the first conversation that changes: after a list load,
+      // most purges of thousands of conversations change none.
+      const conversations = state.conversations;
+      let list: ChatConversation[] | null = null;
+      for (let index = 0; index < conversations.length; index += 1) {
+        const conversation = conversations[index] as ChatConversation;
+        const next = purgeOne(conversation);
+        if (next !== conversation) list ??= conversations.slice(0, index);
+        list?.push(next);
+      }
+      if (list !== null || timelines !== state.messagesByConversation) {
         set({
-          ...(listChanged ? { conversations: sortConversations(list) } : {}),
+          ...(list !== null ? { conversations: sortConversations(list) } : {}),
           ...(timelines !== state.messagesByConversation ? { messagesByConversation: timelines } : {}),
         });
       }
