@@ -22,6 +22,34 @@ export function noteTimeMs(time: string | null | undefined): number {
 }
 
 /**
+ * Puts the notes at `members` (positions in `notes`, ascending) into `out` from `at` on, by
+ * their keys, lower first, equal keys in their loaded order. The keys are sorted as numbers by
+ * the engine itself and each note then takes the next free place of its key, so that no
+ * comparison calls back into script.
+ */
+function placeByKey<T>(notes: readonly T[], members: readonly number[], keys: Float64Array, out: T[], at: number): void {
+  const count = members.length;
+  const sorted = new Float64Array(count);
+  for (let k = 0; k < count; k += 1) sorted[k] = keys[members[k]!]!;
+  sorted.sort();
+  const taken = new Uint32Array(count);
+  for (let k = 0; k < count; k += 1) {
+    const index = members[k]!;
+    const key = keys[index]!;
+    // The first place of the key: −0 and 0 are one key, as they compare equal.
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid]! < key) low = mid + 1;
+      else high = mid;
+    }
+    out[at + low + taken[low]!] = notes[index]!;
+    taken[low]! += 1;
+  }
+}
+
+/**
  * Each note id's manual rank: the saved order's index (a repeated id takes its last), and for the
  * notes never placed −m … −1, newest first, so they come before every placed note.
  */
@@ -29,16 +57,17 @@ function manualRanks(notes: readonly SortableNote[], manualOrder: readonly strin
   const ranks = new Map<string, number>();
   manualOrder.forEach((id, index) => ranks.set(id, index));
   const unplaced: number[] = [];
-  const times: number[] = [];
-  notes.forEach((note, index) => {
-    if (ranks.has(note.id)) return;
+  const times = new Float64Array(notes.length);
+  for (let index = 0; index < notes.length; index += 1) {
+    const note = notes[index]!;
+    if (ranks.has(note.id)) continue;
     unplaced.push(index);
-    times[index] = noteTimeMs(note.createdAt);
-  });
-  unplaced.sort((a, b) => times[b]! - times[a]! || a - b);
-  unplaced.forEach((index, k) => {
-    const id = notes[index]!.id;
-    if (!ranks.has(id)) ranks.set(id, k - unplaced.length);
+    times[index] = -noteTimeMs(note.createdAt);
+  }
+  const newestFirst = new Array<SortableNote>(unplaced.length);
+  placeByKey(notes, unplaced, times, newestFirst, 0);
+  newestFirst.forEach((note, k) => {
+    if (!ranks.has(note.id)) ranks.set(note.id, k - unplaced.length);
   });
   return ranks;
 }
@@ -52,24 +81,20 @@ export function byManualOrder<T extends SortableNote>(notes: readonly T[], manua
 
 /** A new list in the mode's order, pinned notes first; equal notes keep the input order. */
 export function sortNotes<T extends SortableNote>(notes: readonly T[], mode: NoteSortMode | string, manualOrder: readonly string[]): T[] {
-  // Each note's key is read once; the pinned notes and the others are sorted apart, each by
-  // comparing numbers by position only.
+  // Each note's key is read once; the pinned notes and the others are sorted apart.
   const ranks = mode === 'manual' ? manualRanks(notes, manualOrder) : null;
   const timeKey = mode === 'added' ? 'createdAt' : 'updatedAt';
-  const keys = new Array<number>(notes.length);
+  const keys = new Float64Array(notes.length);
   const pinned: number[] = [];
   const others: number[] = [];
-  notes.forEach((note, index) => {
+  for (let index = 0; index < notes.length; index += 1) {
+    const note = notes[index]!;
     keys[index] = ranks ? (ranks.get(note.id) ?? 0) : -noteTimeMs(note[timeKey]);
     (note.pinned ? pinned : others).push(index);
-  });
-  // Ties fall back on the position, so equal notes keep their loaded order.
-  const byKey = (a: number, b: number) => keys[a]! - keys[b]! || a - b;
-  pinned.sort(byKey);
-  others.sort(byKey);
+  }
   const sorted = new Array<T>(notes.length);
-  pinned.forEach((index, at) => (sorted[at] = notes[index]!));
-  others.forEach((index, at) => (sorted[pinned.length + at] = notes[index]!));
+  placeByKey(notes, pinned, keys, sorted, 0);
+  placeByKey(notes, others, keys, sorted, pinned.length);
   return sorted;
 }
 

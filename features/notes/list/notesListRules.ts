@@ -11,8 +11,9 @@ export interface NoteBoundChatTexts {
   circle?: { name?: string | null } | null;
 }
 
-export function filterNotesByTab<T extends Pick<NoteSummary, 'groups'>>(notes: readonly T[], tab: string): T[] {
-  if (tab === NOTES_TAB_ALL) return [...notes];
+/** The notes of a tab; All keeps the list itself, which the sort then copies. */
+export function filterNotesByTab<T extends Pick<NoteSummary, 'groups'>>(notes: readonly T[], tab: string): readonly T[] {
+  if (tab === NOTES_TAB_ALL) return notes;
   if (tab === NOTES_TAB_UNGROUPED) return notes.filter((note) => note.groups.length === 0);
   return notes.filter((note) => note.groups.some((group) => group.id === tab));
 }
@@ -41,14 +42,14 @@ export function noteSearchTexts(note: NoteSummary, chatOf: (conversationId: stri
     .filter((text): text is string => text !== null);
 }
 
-/** A search of only blanks keeps every note. */
+/** A search of only blanks keeps every note: the list itself. */
 export function searchNotes(
   notes: readonly NoteSummary[],
   searchText: string,
   chatOf: (conversationId: string) => NoteBoundChatTexts | null | undefined,
-): NoteSummary[] {
+): readonly NoteSummary[] {
   const query = searchText.trim().toLowerCase();
-  if (!query) return [...notes];
+  if (!query) return notes;
   return notes.filter((note) => noteSearchTexts(note, chatOf).some((text) => text.includes(query)));
 }
 
