@@ -8,7 +8,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded } from 'expo-font';
 import type { Key, ReactElement } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import * as ReactNative from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
 import { cachedStyle } from '@/ui/theme/cachedStyle';
@@ -23,6 +24,10 @@ export interface GlyphProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+// Read once: React Native hands out its components through getters that look their module up
+// again on every read, and a screen of rows draws many glyphs.
+const { Text } = ReactNative;
 
 const FONT_FAMILY = Ionicons.getFontFamily();
 

@@ -4,11 +4,14 @@
  * responder gives a touch to one card at a time) and keep no press state, listeners or effects of
  * their own, none of which a card shows. The browser build presses through its own file.
  */
-import { View } from 'react-native';
+import * as ReactNative from 'react-native';
 
 import { sharedTapResponder, tapTargetStyle } from '@/ui/controls/TapArea';
 
 import type { CardTargetProps } from './cardTargetProps';
+
+// Read once: React Native's getter looks the module up again on every read.
+const { View } = ReactNative;
 
 export function CardTarget({ onPress, onLongPress, accessibilityRole, accessibilityLabel, accessibilityState, style, children }: CardTargetProps) {
   return (

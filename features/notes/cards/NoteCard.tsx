@@ -3,21 +3,26 @@
  * screens. It is drawn anew only when one of its inputs changes, so callers keep their callbacks
  * stable.
  */
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import * as ReactNative from 'react-native';
+import { Pressable, StyleSheet, type AccessibilityRole } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
 import { MediaImage } from '@/features/media';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { drawGlyph } from '@/ui/controls/Glyph';
-import { makeStyles, Radius, Spacing, useTheme } from '@/ui/theme';
+import { makeStyles, Radius, Spacing, useTheme, type ColorPalette } from '@/ui/theme';
 
-import { resolveNoteCardButtons } from '../content/noteCardButtons';
+import { resolveNoteCardButtons, type NoteCardButtons } from '../content/noteCardButtons';
 import type { NoteSummary } from '../services/noteRecords';
 import { useCardTranslation } from './cardTranslation';
 import { CardTarget } from './CardTarget';
-import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill } from './noteCardRules';
+import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill, type NoteTranslate } from './noteCardRules';
 import { NoteRatingCounts } from './NoteRatingCounts';
+
+// React Native hands out its components through getters that look their module up again on
+// every read; a card of a long list draws several texts and views and reads them once.
+const { Text, View } = ReactNative;
 
 export type NoteSourceKind = 'sender' | 'group';
 
@@ -47,6 +52,49 @@ export function noteCoverCacheKey(noteId: string, coverId: string, thumb: boolea
 
 const reportCoverFailure = () => logClientDiagnostic('note_cover_load_failed');
 
+interface SourceChipsInput {
+  note: NoteSummary;
+  buttons: NoteCardButtons;
+  details: boolean;
+  active: boolean;
+  onSourcePress: NoteCardProps['onSourcePress'];
+  t: NoteTranslate;
+  themed: ReturnType<typeof themedStyles>;
+  chevron: string;
+}
+
+function sourceChip({ note, buttons, details, active, onSourcePress, t, themed, chevron }: SourceChipsInput, kind: NoteSourceKind) {
+  const button = kind === 'sender' ? buttons.contact : buttons.group;
+  if (!button) return null;
+  const label = details
+    ? t(kind === 'sender' ? 'notes.list.viewContactDetails' : 'notes.list.viewGroupDetails', { name: button.name })
+    : t(kind === 'sender' ? 'notes.list.openSenderChat' : 'notes.list.openGroupChat', { name: button.name });
+  return (
+    <Pressable
+      key={kind}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={!active}
+      onPress={active ? () => onSourcePress!(note, kind) : undefined}
+      style={details ? themed.sourceChipDetails : themed.sourceChip}
+    >
+      {kind === 'sender' ? (
+        <Avatar size={20} uri={button.faceURL ?? null} name={button.name} />
+      ) : (
+        <GroupChatAvatar size={20} uri={button.faceURL ?? null} name={button.name} />
+      )}
+      <Text style={themed.sourceName} numberOfLines={1}>
+        {button.name}
+      </Text>
+      {drawGlyph({ name: 'chevron-forward', size: 13, color: chevron })}
+    </Pressable>
+  );
+}
+
+function selectionMark(selected: boolean, size: number, colors: ColorPalette) {
+  return drawGlyph({ name: selected ? 'checkmark-circle' : 'ellipse-outline', size, color: selected ? colors.iconAccent : colors.textSecondary }, 'mark');
+}
+
 function NoteCardInner({
   note,
   onPress,
@@ -67,9 +115,12 @@ function NoteCardInner({
   const themed = themedStyles(colors);
   const { t: translate, language } = useCardTranslation();
   const t = keepingCountTexts(translate, language);
-  const buttons = useMemo(() => resolveNoteCardButtons(note), [note]);
+  // The card is drawn again only when one of its inputs changes: the buttons are read once per
+  // drawing, with no memo of their own.
+  const buttons = resolveNoteCardButtons(note);
   const selectColumn = selectionMode && Boolean(onSelectPress);
-  const sourcesActive = Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails);
+  const marked = selectionMode && !selectColumn;
+  const more = showActions && Boolean(onMorePress) && !selectionMode;
   const deleted = note.status === 'DELETED';
   const status = deleted ? null : displayedNoteWorkStatus(note.workStatus, note.status);
   const fill = noteWorkStatusFill(status, colors);
@@ -83,73 +134,93 @@ function NoteCardInner({
     },
     t,
   );
-  const metaLine = note.city ? `${note.city} · ${meta}` : meta;
   const thumb = Boolean(note.cover?.thumbUrl);
   const coverUri = note.cover ? (thumb ? note.cover.thumbUrl! : note.cover.url) : null;
-
-  const sourceChip = (kind: NoteSourceKind) => {
-    const button = kind === 'sender' ? buttons.contact : buttons.group;
-    if (!button) return null;
-    const label = selectionSourceDetails
-      ? t(kind === 'sender' ? 'notes.list.viewContactDetails' : 'notes.list.viewGroupDetails', { name: button.name })
-      : t(kind === 'sender' ? 'notes.list.openSenderChat' : 'notes.list.openGroupChat', { name: button.name });
-    return (
-      <Pressable
-        key={kind}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        disabled={!sourcesActive}
-        onPress={sourcesActive ? () => onSourcePress!(note, kind) : undefined}
-        style={selectionSourceDetails ? themed.sourceChipDetails : themed.sourceChip}
-      >
-        {kind === 'sender' ? (
-          <Avatar size={20} uri={button.faceURL ?? null} name={button.name} />
-        ) : (
-          <GroupChatAvatar size={20} uri={button.faceURL ?? null} name={button.name} />
-        )}
-        <Text style={themed.sourceName} numberOfLines={1}>
-          {button.name}
-        </Text>
-        {drawGlyph({ name: 'chevron-forward', size: 13, color: colors.textSecondary })}
-      </Pressable>
-    );
-  };
-
-  const mark = (size: number) =>
-    drawGlyph({ name: selected ? 'checkmark-circle' : 'ellipse-outline', size, color: selected ? colors.iconAccent : colors.textSecondary }, 'mark');
-
+  const hasImage = Boolean(note.cover && coverUri);
   const hasRating = typeof note.goodCount === 'number';
-  // Without counters a placeholder is the whole cover column and carries the column's id itself,
-  // and a card without a source row is its top row itself: a card of a long list draws two views
-  // fewer.
+  const hasSources = Boolean(buttons.contact || buttons.group);
+  // A cover column of the cover alone (no counters under it) and a right slot of nothing or the
+  // more button have sizes of their own: both then lie over the padding of the text column,
+  // which is the card itself (or its top row above the source chips), one view fewer than a row
+  // of cover, text column and slot. The counters and the selection mark are laid out in a row.
+  const open = !hasRating && !marked;
+  const over = open ? (hasSources ? overTopRow : overCard) : null;
+
+  // Without counters a placeholder is the whole cover column and carries the column's id itself.
   const coverTestID = `note-card-cover-column-${note.id}`;
-  const cover =
-    note.cover && coverUri ? (
-      <MediaImage
-        source={{ uri: coverUri, cacheKey: noteCoverCacheKey(note.id, note.cover.id, thumb) }}
-        contentFit="cover"
-        transition={0}
-        onError={reportCoverFailure}
-        style={styles.cover}
-      />
-    ) : (
-      // The placeholder is its glyph, centred on the glyph's own line, with the frame as its
-      // background: one text where a view held an icon.
-      drawGlyph(
-        { name: 'document-text-outline', size: 22, color: colors.textSecondary, style: themed.placeholder, testID: hasRating ? undefined : coverTestID },
-        'cover',
-      )
-    );
+  const cover = hasImage ? (
+    <MediaImage
+      source={{ uri: coverUri!, cacheKey: noteCoverCacheKey(note.id, note.cover!.id, thumb) }}
+      contentFit="cover"
+      transition={0}
+      onError={reportCoverFailure}
+      style={styles.cover}
+    />
+  ) : (
+    // The placeholder is its glyph, centred on the glyph's own line, with the frame as its
+    // background: one text where a view held an icon.
+    drawGlyph(
+      {
+        name: 'document-text-outline',
+        size: 22,
+        color: colors.textSecondary,
+        style: over ? [themed.placeholder, over.cover] : themed.placeholder,
+        testID: hasRating ? undefined : coverTestID,
+      },
+      'cover',
+    )
+  );
   const title = (
-    <Text style={themed.title} numberOfLines={1}>
+    <Text key={note.pinned ? undefined : 'title'} style={themed.title} numberOfLines={1}>
       {note.title}
     </Text>
   );
-
-  const hasSources = Boolean(buttons.contact || buttons.group);
+  const texts: ReactNode[] = [
+    note.pinned ? (
+      <View key="title" style={styles.titleRow}>
+        {drawGlyph({ name: 'bookmark', size: 13, color: colors.iconAccent })}
+        {title}
+      </View>
+    ) : (
+      title
+    ),
+  ];
+  if (note.remark) {
+    texts.push(
+      <Text key="remark" style={themed.remark} numberOfLines={1}>
+        {t('notes.list.remark', { text: note.remark })}
+      </Text>,
+    );
+  }
+  if (note.contentPreview) {
+    texts.push(
+      <Text key="preview" style={themed.preview} numberOfLines={2}>
+        {note.contentPreview}
+      </Text>,
+    );
+  }
+  if (deleted) {
+    texts.push(
+      <Text key="status" style={themed.deleted}>
+        {t('chat.noteCard.workStatus.deleted')}
+      </Text>,
+    );
+  } else if (status && fill) {
+    texts.push(
+      <View key="status" style={badgeStyles(colors, status).badge}>
+        {drawGlyph({ name: NOTE_WORK_STATUS_ICON[status], size: 13, color: colors.onStatusFill })}
+        <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
+      </View>,
+    );
+  }
+  texts.push(
+    <Text key="meta" style={themed.meta} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
+      {note.city ? `${note.city} · ${meta}` : meta}
+    </Text>,
+  );
   const coverColumn =
-    hasRating || (note.cover && coverUri) ? (
-      <View key="cover" style={styles.coverColumn} testID={coverTestID}>
+    hasRating || hasImage ? (
+      <View key="cover" style={over ? [styles.coverColumn, over.cover] : styles.coverColumn} testID={coverTestID}>
         {cover}
         {hasRating ? (
           <NoteRatingCounts goodCount={note.goodCount} badCount={note.badCount ?? 0} color={colors.textSecondary} testID={`note-card-rating-${note.id}`} />
@@ -158,80 +229,68 @@ function NoteCardInner({
     ) : (
       cover
     );
-  const content = (
-    <View key="content" style={styles.content}>
-      {note.pinned ? (
-        <View style={styles.titleRow}>
-          {drawGlyph({ name: 'bookmark', size: 13, color: colors.iconAccent })}
-          {title}
-        </View>
-      ) : (
-        title
-      )}
-      {note.remark ? (
-        <Text style={themed.remark} numberOfLines={1}>
-          {t('notes.list.remark', { text: note.remark })}
-        </Text>
-      ) : null}
-      {note.contentPreview ? (
-        <Text style={themed.preview} numberOfLines={2}>
-          {note.contentPreview}
-        </Text>
-      ) : null}
-      {deleted ? (
-        <Text style={themed.deleted}>{t('chat.noteCard.workStatus.deleted')}</Text>
-      ) : status && fill ? (
-        <View style={badgeStyles(colors, status).badge}>
-          {drawGlyph({ name: NOTE_WORK_STATUS_ICON[status], size: 13, color: colors.onStatusFill })}
-          <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
-        </View>
-      ) : null}
-      <Text style={themed.meta} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
-        {metaLine}
-      </Text>
-    </View>
-  );
-  const rightSlot =
-    selectionMode && !selectColumn ? (
-      mark(22)
-    ) : showActions && onMorePress && !selectionMode ? (
-      <Pressable
-        key="more"
-        accessibilityRole="button"
-        accessibilityLabel={t('notes.actions.more')}
-        hitSlop={10}
-        onPress={() => onMorePress(note)}
-        style={styles.more}
-      >
-        {drawGlyph({ name: 'ellipsis-horizontal', size: 20, color: colors.textSecondary })}
-      </Pressable>
-    ) : null;
-  const topRow = hasSources ? (
-    <View style={styles.topRow}>
-      {coverColumn}
-      {content}
-      {rightSlot}
-    </View>
-  ) : (
-    [coverColumn, content, rightSlot]
-  );
+  const rightSlot = marked ? (
+    selectionMark(selected, 22, colors)
+  ) : more ? (
+    <Pressable
+      key="more"
+      accessibilityRole="button"
+      accessibilityLabel={t('notes.actions.more')}
+      hitSlop={10}
+      onPress={() => onMorePress!(note)}
+      style={over ? [styles.more, over.more] : styles.more}
+    >
+      {drawGlyph({ name: 'ellipsis-horizontal', size: 20, color: colors.textSecondary })}
+    </Pressable>
+  ) : null;
+  // The top row: the cover column, the texts (in a column of their own unless they are the
+  // row's own column) and the right slot.
+  const row = open
+    ? [coverColumn, ...texts, rightSlot]
+    : [
+        coverColumn,
+        <View key="content" style={styles.content}>
+          {texts}
+        </View>,
+        rightSlot,
+      ];
 
+  let children: ReactNode = row;
+  if (hasSources) {
+    const chips: SourceChipsInput = {
+      note,
+      buttons,
+      details: selectionSourceDetails,
+      active: Boolean(onSourcePress) && (!selectionMode || selectionSourceDetails),
+      onSourcePress,
+      t,
+      themed,
+      chevron: colors.textSecondary,
+    };
+    children = [
+      <View key="top" style={open ? (more ? styles.topOpenMore : styles.topOpen) : styles.topRow}>
+        {row}
+      </View>,
+      <View key="sources" style={styles.sourceRow}>
+        {sourceChip(chips, 'sender')}
+        {sourceChip(chips, 'group')}
+      </View>,
+    ];
+  }
   const card = (
     <CardTarget
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selectionMode && !selectColumn ? { selected } : undefined}
+      accessibilityState={marked ? { selected } : undefined}
       onPress={() => onPress(note)}
       onLongPress={onLongPress ? () => onLongPress(note) : undefined}
-      style={[highlighted ? themed.cardHighlighted : themed.card, hasSources ? null : styles.topRow, selectColumn ? styles.cardBesideColumn : null]}
+      style={[
+        hasSources ? styles.frame : open ? (more ? styles.frameOpenMore : styles.frameOpen) : styles.frameRow,
+        highlighted ? themed.surfaceHighlighted : themed.surface,
+        selectColumn ? styles.cardBesideColumn : null,
+      ]}
     >
-      {topRow}
-      {hasSources ? (
-        <View style={styles.sourceRow}>
-          {sourceChip('sender')}
-          {sourceChip('group')}
-        </View>
-      ) : null}
+      {children}
     </CardTarget>
   );
 
@@ -246,7 +305,7 @@ function NoteCardInner({
         onPress={() => onSelectPress!(note)}
         style={styles.selectColumn}
       >
-        {mark(24)}
+        {selectionMark(selected, 24, colors)}
       </Pressable>
       {card}
     </View>
@@ -256,8 +315,11 @@ function NoteCardInner({
 export const NoteCard = memo(NoteCardInner);
 
 const PLACEHOLDER_SIZE = 72;
-const card = { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md, gap: Spacing.sm } as const;
-const sourceChip = {
+const COVER_SIZE = 72;
+const COVER_GAP = 16;
+const MORE_SIZE = 32;
+const TEXT_GAP = 4;
+const sourceChipFrame = {
   flex: 1,
   flexDirection: 'row',
   alignItems: 'center',
@@ -270,8 +332,8 @@ const sourceChip = {
 // The palette's colours are in the sheet, so that a card of a long list makes no style object of
 // its own while it draws.
 const themedStyles = makeStyles(({ colors }) => ({
-  card: { ...card, backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
-  cardHighlighted: { ...card, backgroundColor: colors.primaryLight, borderColor: colors.surfaceBorder },
+  surface: { backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
+  surfaceHighlighted: { backgroundColor: colors.primaryLight, borderColor: colors.surfaceBorder },
   // A text clips its background to its corners on iOS only with overflow hidden; Android would
   // add the font's padding above and below the glyph.
   placeholder: {
@@ -293,8 +355,8 @@ const themedStyles = makeStyles(({ colors }) => ({
   deleted: { fontSize: 12, color: colors.warning },
   onFill: { fontSize: 12, color: colors.onStatusFill },
   meta: { fontSize: 12, color: colors.textSecondary },
-  sourceChip: { ...sourceChip, height: 36, borderColor: colors.surfaceBorder },
-  sourceChipDetails: { ...sourceChip, height: 44, borderColor: colors.surfaceBorder },
+  sourceChip: { ...sourceChipFrame, height: 36, borderColor: colors.surfaceBorder },
+  sourceChipDetails: { ...sourceChipFrame, height: 44, borderColor: colors.surfaceBorder },
   sourceName: { flex: 1, fontSize: 13, color: colors.text },
 }));
 
@@ -317,15 +379,46 @@ const badgeStyles = makeStyles(({ colors }, status) => {
   };
 });
 
+const border = { borderRadius: Radius.xl, borderWidth: StyleSheet.hairlineWidth } as const;
+// The text column over whose padding the cover (and the more button) lie: the room a row gives
+// them, its gap beside them, and at least the cover's height. A card's padding and its minimum
+// height count its hairline border too, as a view's sizes do.
+const openCard = {
+  ...border,
+  gap: TEXT_GAP,
+  paddingTop: Spacing.md,
+  paddingBottom: Spacing.md,
+  paddingLeft: Spacing.md + COVER_SIZE + COVER_GAP,
+  minHeight: COVER_SIZE + 2 * Spacing.md + 2 * StyleSheet.hairlineWidth,
+} as const;
+const openTop = { gap: TEXT_GAP, paddingLeft: COVER_SIZE + COVER_GAP, minHeight: COVER_SIZE } as const;
+
 const styles = StyleSheet.create({
+  frame: { ...border, padding: Spacing.md, gap: Spacing.sm },
+  frameRow: { ...border, padding: Spacing.md, flexDirection: 'row', gap: COVER_GAP },
+  frameOpen: { ...openCard, paddingRight: Spacing.md },
+  frameOpenMore: { ...openCard, paddingRight: Spacing.md + MORE_SIZE + COVER_GAP },
   cardBesideColumn: { flex: 1 },
-  topRow: { flexDirection: 'row', gap: 16 },
+  topRow: { flexDirection: 'row', gap: COVER_GAP },
+  topOpen: openTop,
+  topOpenMore: { ...openTop, paddingRight: MORE_SIZE + COVER_GAP },
   coverColumn: { alignItems: 'center', gap: 8 },
-  cover: { width: 72, height: 72, borderRadius: Radius.md, overflow: 'hidden' },
-  content: { flex: 1, minWidth: 0, gap: 4 },
+  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: Radius.md, overflow: 'hidden' },
+  content: { flex: 1, minWidth: 0, gap: TEXT_GAP },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  more: { width: MORE_SIZE, height: MORE_SIZE, alignItems: 'center', justifyContent: 'center' },
   sourceRow: { flexDirection: 'row', gap: 8 },
   withColumn: { flexDirection: 'row', alignItems: 'center' },
   selectColumn: { width: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+// Where the cover and the more button lie over the text column's padding: at the card's padding,
+// or at the corners of the top row.
+const overCard = StyleSheet.create({
+  cover: { position: 'absolute', top: Spacing.md, left: Spacing.md },
+  more: { position: 'absolute', top: Spacing.md, right: Spacing.md },
+});
+const overTopRow = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0 },
+  more: { position: 'absolute', top: 0, right: 0 },
 });
