@@ -3,7 +3,7 @@
  * screens. It is drawn anew only when one of its inputs changes, so callers keep their callbacks
  * stable.
  */
-import { memo, type ReactNode } from 'react';
+import { createElement, memo, type ReactElement, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, type AccessibilityRole } from 'react-native';
 
@@ -17,6 +17,7 @@ import { resolveNoteCardButtons, type NoteCardButtons } from '../content/noteCar
 import type { NoteSummary } from '../services/noteRecords';
 import { useCardTranslation } from './cardTranslation';
 import { CardTarget } from './CardTarget';
+import type { CardTargetProps } from './cardTargetProps';
 import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill, type NoteTranslate } from './noteCardRules';
 import { NoteRatingCounts } from './NoteRatingCounts';
 
@@ -166,61 +167,47 @@ function NoteCardInner({
         color: colors.textSecondary,
         style: over ? [themed.placeholder, over.cover] : themed.placeholder,
         testID: hasRating ? undefined : coverTestID,
-      },
-      'cover',
-    )
+      })
   );
   const title = (
-    <Text key={note.pinned ? undefined : 'title'} style={themed.title} numberOfLines={1}>
+    <Text style={themed.title} numberOfLines={1}>
       {note.title}
     </Text>
   );
-  const texts: ReactNode[] = [
-    note.pinned ? (
-      <View key="title" style={styles.titleRow}>
-        {drawGlyph({ name: 'bookmark', size: 13, color: colors.iconAccent })}
-        {title}
-      </View>
-    ) : (
-      title
-    ),
-  ];
-  if (note.remark) {
-    texts.push(
-      <Text key="remark" style={themed.remark} numberOfLines={1}>
-        {t('notes.list.remark', { text: note.remark })}
-      </Text>,
-    );
-  }
-  if (note.contentPreview) {
-    texts.push(
-      <Text key="preview" style={themed.preview} numberOfLines={2}>
-        {note.contentPreview}
-      </Text>,
-    );
-  }
-  if (deleted) {
-    texts.push(
-      <Text key="status" style={themed.deleted}>
-        {t('chat.noteCard.workStatus.deleted')}
-      </Text>,
-    );
-  } else if (status && fill) {
-    texts.push(
-      <View key="status" style={badgeStyles(colors, status).badge}>
-        {drawGlyph({ name: NOTE_WORK_STATUS_ICON[status], size: 13, color: colors.onStatusFill })}
-        <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
-      </View>,
-    );
-  }
-  texts.push(
-    <Text key="meta" style={themed.meta} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
+  const titleLine = note.pinned ? (
+    <View style={styles.titleRow}>
+      {drawGlyph({ name: 'bookmark', size: 13, color: colors.iconAccent })}
+      {title}
+    </View>
+  ) : (
+    title
+  );
+  const remark = note.remark ? (
+    <Text style={themed.remark} numberOfLines={1}>
+      {t('notes.list.remark', { text: note.remark })}
+    </Text>
+  ) : null;
+  const preview = note.contentPreview ? (
+    <Text style={themed.preview} numberOfLines={2}>
+      {note.contentPreview}
+    </Text>
+  ) : null;
+  const statusLine = deleted ? (
+    <Text style={themed.deleted}>{t('chat.noteCard.workStatus.deleted')}</Text>
+  ) : status && fill ? (
+    <View style={badgeStyles(colors, status).badge}>
+      {drawGlyph({ name: NOTE_WORK_STATUS_ICON[status], size: 13, color: colors.onStatusFill })}
+      <Text style={themed.onFill}>{t(STATUS_TEXT_KEY[status])}</Text>
+    </View>
+  ) : null;
+  const metaLine = (
+    <Text style={themed.meta} numberOfLines={1} testID={`note-card-meta-${note.id}`}>
       {note.city ? `${note.city} · ${meta}` : meta}
-    </Text>,
+    </Text>
   );
   const coverColumn =
     hasRating || hasImage ? (
-      <View key="cover" style={over ? [styles.coverColumn, over.cover] : styles.coverColumn} testID={coverTestID}>
+      <View style={over ? [styles.coverColumn, over.cover] : styles.coverColumn} testID={coverTestID}>
         {cover}
         {hasRating ? (
           <NoteRatingCounts goodCount={note.goodCount} badCount={note.badCount ?? 0} color={colors.textSecondary} testID={`note-card-rating-${note.id}`} />
@@ -233,7 +220,6 @@ function NoteCardInner({
     selectionMark(selected, 22, colors)
   ) : more ? (
     <Pressable
-      key="more"
       accessibilityRole="button"
       accessibilityLabel={t('notes.actions.more')}
       hitSlop={10}
@@ -243,19 +229,33 @@ function NoteCardInner({
       {drawGlyph({ name: 'ellipsis-horizontal', size: 20, color: colors.textSecondary })}
     </Pressable>
   ) : null;
-  // The top row: the cover column, the texts (in a column of their own unless they are the
-  // row's own column) and the right slot.
-  const row = open
-    ? [coverColumn, ...texts, rightSlot]
-    : [
-        coverColumn,
-        <View key="content" style={styles.content}>
-          {texts}
-        </View>,
-        rightSlot,
-      ];
+  // The top row's places: the cover column, the texts (in a column of their own unless the row
+  // is their column) and the right slot. Each keeps its place whether or not it is drawn, so the
+  // row hands them on as fixed children, which need no keys.
+  const textColumn = open ? null : (
+    <View style={styles.content}>
+      {titleLine}
+      {remark}
+      {preview}
+      {statusLine}
+      {metaLine}
+    </View>
+  );
+  const row: ReactNode[] = open ? [coverColumn, titleLine, remark, preview, statusLine, metaLine, rightSlot] : [coverColumn, textColumn, rightSlot];
 
-  let children: ReactNode = row;
+  const target: CardTargetProps = {
+    accessibilityRole,
+    accessibilityLabel,
+    accessibilityState: marked ? { selected } : undefined,
+    onPress: () => onPress(note),
+    onLongPress: onLongPress ? () => onLongPress(note) : undefined,
+    style: [
+      hasSources ? styles.frame : open ? (more ? styles.frameOpenMore : styles.frameOpen) : styles.frameRow,
+      highlighted ? themed.surfaceHighlighted : themed.surface,
+      selectColumn ? styles.cardBesideColumn : null,
+    ],
+  };
+  let card: ReactElement;
   if (hasSources) {
     const chips: SourceChipsInput = {
       note,
@@ -267,32 +267,18 @@ function NoteCardInner({
       themed,
       chevron: colors.textSecondary,
     };
-    children = [
-      <View key="top" style={open ? (more ? styles.topOpenMore : styles.topOpen) : styles.topRow}>
-        {row}
-      </View>,
-      <View key="sources" style={styles.sourceRow}>
-        {sourceChip(chips, 'sender')}
-        {sourceChip(chips, 'group')}
-      </View>,
-    ];
+    card = (
+      <CardTarget {...target}>
+        {createElement(View, { style: open ? (more ? styles.topOpenMore : styles.topOpen) : styles.topRow }, ...row)}
+        <View style={styles.sourceRow}>
+          {sourceChip(chips, 'sender')}
+          {sourceChip(chips, 'group')}
+        </View>
+      </CardTarget>
+    );
+  } else {
+    card = createElement(CardTarget, target, ...row);
   }
-  const card = (
-    <CardTarget
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={marked ? { selected } : undefined}
-      onPress={() => onPress(note)}
-      onLongPress={onLongPress ? () => onLongPress(note) : undefined}
-      style={[
-        hasSources ? styles.frame : open ? (more ? styles.frameOpenMore : styles.frameOpen) : styles.frameRow,
-        highlighted ? themed.surfaceHighlighted : themed.surface,
-        selectColumn ? styles.cardBesideColumn : null,
-      ]}
-    >
-      {children}
-    </CardTarget>
-  );
 
   if (!selectColumn) return card;
   return (
