@@ -3,19 +3,30 @@
  * chat it came from and the day it was saved. In selection mode a round mark shows whether it is
  * chosen.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import * as ReactNative from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+import { drawGlyph } from '@/ui/controls';
+import { makeStyles, useTheme, type ColorPalette } from '@/ui/theme';
 
 import type { CollectionContent } from '../services/collectionContent';
 import type { Collection } from '../services/collections';
-import { CollectionContentPreview } from './CollectionContentPreview';
-import { collectionDateLabel, collectionSourceLabel } from './collectionLabels';
+import { drawCollectionPreview } from './CollectionContentPreview';
+import { collectionDateLabel, collectionSourceLabel, type CollectionTranslate } from './collectionLabels';
+import { drawPressTarget } from './pressTarget';
+
+// React Native hands out its components through getters that look their module up again on
+// every read; every row of a list draws several texts and views, so they are read once.
+const { StyleSheet, Text, View } = ReactNative;
 
 export const COLLECTION_LONG_PRESS_MS = 300;
+
+const PADDING = 12;
+/** The selection mark's size, and the room between it and the row's parts. */
+const MARK = 22;
+const MARK_GAP = 10;
+const SOURCE_HIT_SLOP = 6;
 
 export interface CollectionListItemProps {
   item: Collection;
@@ -30,99 +41,153 @@ export interface CollectionListItemProps {
   onSourcePress?: () => void;
 }
 
+/** What a list hands every row: its translate function, language and palette. */
+export interface CollectionRowContext {
+  t: CollectionTranslate;
+  language: string;
+  colors: ColorPalette;
+}
+
+/** The row for a list that draws few rows; a long list hands its rows its context itself. */
 export const CollectionListItem = memo(function CollectionListItem(props: CollectionListItemProps) {
-  const { item, content, playing = false, selected, disabled = false, unavailableReason, onPress, onLongPress, onSourcePress } = props;
   const { t, i18n } = useTranslation();
   const { colors } = useTheme();
+  return <CollectionListItemView {...props} t={t} language={i18n.language} colors={colors} />;
+});
+
+/**
+ * The row drawn from its list's context: the rows share one set of touch handlers and keep only
+ * their press and failed thumbnail as state, and it draws its preview and its source button
+ * itself, so a screen of rows costs little more than their views.
+ */
+export const CollectionListItemView = memo(function CollectionListItemView(props: CollectionListItemProps & CollectionRowContext) {
+  const { item, content, playing = false, selected, disabled = false, unavailableReason, onPress, onLongPress, onSourcePress, t, language, colors } = props;
+  // The last thumbnail address that failed: not tried again while the thumbnail stays the same.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const styles = rowStyles(colors);
   const selecting = selected !== undefined;
   const source = collectionSourceLabel(item);
-  const date = collectionDateLabel(item.createdAt, i18n.language);
+  const date = collectionDateLabel(item.createdAt, language);
   const dateText = date === null ? '' : date.today ? t('profile.collections.today') : date.text;
   const titled = item.type === 'CHAT' && content.kind === 'text' && item.title !== content.text;
-  const secondary = [styles.footerText, { color: colors.textSecondary }];
 
-  return (
-    <Pressable
-      testID={`collection-item-${item.id}`}
-      accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityLabel={item.title}
-      accessibilityState={selecting ? { checked: selected, disabled } : { disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      delayLongPress={COLLECTION_LONG_PRESS_MS}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
-        selected && { backgroundColor: `${colors.primary}14`, borderColor: colors.primary },
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-    >
-      {selecting ? (
-        <Ionicons
-          name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-          size={22}
-          color={selected ? colors.primary : colors.textSecondary}
-          style={styles.mark}
-        />
-      ) : null}
-      <View style={styles.main}>
-        {titled ? (
-          <View style={styles.titled}>
-            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-              {item.title}
-            </Text>
-            <Text numberOfLines={2} style={[styles.body, { color: colors.text }]}>
-              {content.text}
-            </Text>
-          </View>
-        ) : (
-          <CollectionContentPreview content={content} playing={playing} />
-        )}
-        {unavailableReason ? (
-          <Text numberOfLines={2} style={[styles.reason, { color: colors.warningText }]}>
-            {unavailableReason}
-          </Text>
-        ) : null}
-        <View style={styles.footer}>
-          {onSourcePress && !selecting && source ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.collections.backToMessages')}
-              disabled={disabled}
-              onPress={onSourcePress}
-              onLongPress={onLongPress}
-              delayLongPress={COLLECTION_LONG_PRESS_MS}
-              hitSlop={6}
-              style={styles.source}
-            >
-              <Text numberOfLines={1} style={[styles.footerText, { color: colors.link }]}>
-                {source}
-              </Text>
-            </Pressable>
-          ) : (
-            <Text numberOfLines={1} style={[secondary, styles.source]}>
-              {source}
-            </Text>
-          )}
-          {dateText ? <Text style={secondary}>{dateText}</Text> : null}
-        </View>
-      </View>
-    </Pressable>
+  const mark = selecting
+    ? drawGlyph({ name: selected ? 'checkmark-circle' : 'ellipse-outline', size: MARK, color: selected ? colors.primary : colors.textSecondary, style: styles.mark })
+    : null;
+  const title = titled ? (
+    <Text numberOfLines={2} style={styles.title}>
+      {item.title}
+    </Text>
+  ) : null;
+  const body = titled ? (
+    <Text numberOfLines={2} style={styles.body}>
+      {content.text}
+    </Text>
+  ) : (
+    drawCollectionPreview({ content, playing, expanded: false, t, colors, failedUri, onThumbnailError: setFailedUri })
+  );
+  const reason = unavailableReason ? (
+    <Text numberOfLines={2} style={styles.reason}>
+      {unavailableReason}
+    </Text>
+  ) : null;
+  const sourceLabel =
+    onSourcePress && !selecting && source ? (
+      <SourceButton label={source} accessibilityLabel={t('profile.collections.backToMessages')} disabled={disabled} onPress={onSourcePress} onLongPress={onLongPress} styles={styles} />
+    ) : (
+      <Text numberOfLines={1} style={styles.sourceText}>
+        {source}
+      </Text>
+    );
+  const footer = (
+    <View style={styles.footer}>
+      {sourceLabel}
+      {dateText ? <Text style={styles.footerText}>{dateText}</Text> : null}
+    </View>
+  );
+
+  return drawPressTarget(
+    {
+      onPress,
+      onLongPress,
+      disabled,
+      delayLongPress: COLLECTION_LONG_PRESS_MS,
+      pressed,
+      onPressedChange: setPressed,
+      testID: `collection-item-${item.id}`,
+      accessibilityRole: selecting ? 'checkbox' : 'button',
+      accessibilityLabel: item.title,
+      accessibilityState: selecting ? { checked: selected, disabled } : { disabled },
+      style: (isPressed) => [selecting ? (selected ? styles.selectedRow : styles.markedRow) : styles.row, disabled ? styles.disabled : isPressed ? styles.pressed : null],
+    },
+    mark,
+    title,
+    body,
+    reason,
+    footer,
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 5, padding: 12, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.75 },
-  mark: { marginRight: 10 },
-  main: { flex: 1, gap: 8 },
-  titled: { gap: 4 },
-  title: { fontSize: 15, fontWeight: '600' },
-  body: { fontSize: 14 },
-  reason: { fontSize: 12 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  source: { flexShrink: 1 },
-  footerText: { fontSize: 12 },
+interface SourceButtonProps {
+  label: string;
+  accessibilityLabel: string;
+  disabled: boolean;
+  onPress(): void;
+  onLongPress?: () => void;
+  styles: ReturnType<typeof rowStyles>;
+}
+
+/** The chat's name as a button back to the message, inside the row's own press target. */
+function SourceButton({ label, accessibilityLabel, disabled, onPress, onLongPress, styles }: SourceButtonProps) {
+  return drawPressTarget(
+    {
+      onPress,
+      onLongPress,
+      disabled,
+      delayLongPress: COLLECTION_LONG_PRESS_MS,
+      accessibilityRole: 'button',
+      accessibilityLabel,
+      accessibilityState: { disabled },
+      hitSlop: SOURCE_HIT_SLOP,
+      style: () => styles.source,
+    },
+    <Text numberOfLines={1} style={styles.linkText}>
+      {label}
+    </Text>,
+  );
+}
+
+const rowStyles = makeStyles(({ colors }) => {
+  // The row is the column of its parts. In selection the mark stands in the room left of them,
+  // centred in the row's height, so that the parts keep their views as selection begins and ends.
+  const row = {
+    marginHorizontal: 12,
+    marginVertical: 5,
+    padding: PADDING,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    backgroundColor: colors.surface,
+    borderColor: colors.surfaceBorder,
+    gap: 8,
+  } as const;
+  const marked = { ...row, paddingLeft: PADDING + MARK + MARK_GAP } as const;
+  const footerText = { fontSize: 12, color: colors.textSecondary };
+  return {
+    row,
+    markedRow: marked,
+    selectedRow: { ...marked, backgroundColor: `${colors.primary}14`, borderColor: colors.primary },
+    disabled: { opacity: 0.45 },
+    pressed: { opacity: 0.75 },
+    mark: { position: 'absolute', left: PADDING, top: '50%', transform: [{ translateY: '-50%' }] },
+    title: { fontSize: 15, fontWeight: '600', color: colors.text },
+    // 4 points below the title where the column parts its other lines by 8.
+    body: { fontSize: 14, color: colors.text, marginTop: -4 },
+    reason: { fontSize: 12, color: colors.warningText },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    source: { flexShrink: 1 },
+    sourceText: { ...footerText, flexShrink: 1 },
+    linkText: { fontSize: 12, color: colors.link },
+    footerText,
+  };
 });

@@ -3,20 +3,35 @@
  * way its kind asks for, and a selection mode that saves, forwards and deletes them in batches.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, type EffectCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 import { ImageViewer } from '@/features/media';
 import { NoteVideoViewer } from '@/features/notes/document';
 import { useAuthStore } from '@/stores/authStore';
+import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
-import { CollectionListItem } from './CollectionListItem';
+import { rememberingTranslate } from './collectionLabels';
+import { CollectionListItemView } from './CollectionListItem';
 import { CollectionListToolbar } from './CollectionListToolbar';
 import { useCollections, type CollectionRow } from './useCollections';
 
@@ -28,7 +43,10 @@ export default function CollectionsScreen() {
 }
 
 export function CollectionsContent({ userId, epoch }: { userId: string; epoch: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  // The rows repeat their labels: each is looked up once.
+  const rowT = rememberingTranslate(t);
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const { isOffline } = useNetworkStatus();
@@ -37,28 +55,40 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
   const selecting = selection !== null;
 
   const { openContent, longPress, openSource, playingVoice } = screen;
-  // Rows redraw only when their own inputs change, not with every change of the screen's state.
+  // Each row's handlers are made once for the row and kept while the screen's handlers stay the
+  // same, so that a row redraws only when its own inputs change, not with every change of the
+  // screen's state.
+  const handlersOf = useMemo(() => rowHandlers(openContent, longPress, openSource), [longPress, openContent, openSource]);
   const renderItem = useCallback<ListRenderItem<CollectionRow>>(
-    ({ item: row }) => (
-      <ScreenRow
-        row={row}
-        playing={playingVoice === row.item.id}
-        selected={selection ? selection.has(row.item.id) : undefined}
-        disabled={batchRunning}
-        onOpen={openContent}
-        onHold={longPress}
-        onSource={openSource}
-      />
-    ),
-    [batchRunning, longPress, openContent, openSource, playingVoice, selection],
+    ({ item: row }) => {
+      const on = handlersOf(row);
+      return (
+        <CollectionListItemView
+          item={row.item}
+          content={row.content}
+          playing={playingVoice === row.item.id}
+          selected={selection ? selection.has(row.item.id) : undefined}
+          disabled={batchRunning}
+          onPress={on.open}
+          onLongPress={on.hold}
+          onSourcePress={on.source}
+          t={rowT}
+          language={language}
+          colors={colors}
+        />
+      );
+    },
+    [batchRunning, colors, handlersOf, language, playingVoice, rowT, selection],
   );
 
   // The list's empty state and pull-to-refresh as elements kept between redraws, so that the list
-  // redraws only when its rows or these change.
+  // redraws only when its rows or these change. The empty state is made only for an empty list.
   const spinning = screen.loading && !screen.shown;
   const searching = screen.query.trim() !== '';
   const { loadError, load, refreshing, refresh } = screen;
+  const noRows = screen.rows.length === 0;
   const empty = useMemo(() => {
+    if (!noRows) return null;
     if (spinning) return <ActivityIndicator style={styles.spinner} color={colors.primary} />;
     if (loadError) {
       return (
@@ -77,12 +107,13 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
         {searching ? null : <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('profile.collections.emptyHint')}</Text>}
       </View>
     );
-  }, [colors, load, loadError, searching, spinning, t]);
+  }, [colors, load, loadError, noRows, searching, spinning, t]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />, [refresh, refreshing]);
 
   const viewedImages = screen.imagePages;
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <FocusEffect effect={screen.focusEffect} />
       <ScreenHeader
         title={t('profile.collections.menuLabel')}
         selecting={selecting}
@@ -106,18 +137,7 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
         </Text>
       ) : null}
       {screen.loadError && screen.rows.length > 0 ? <Text style={[styles.line, { color: colors.danger }]}>{screen.loadError}</Text> : null}
-      {screen.listReady ? (
-        <FlatList
-          data={screen.rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-        />
-      ) : (
-        <View style={styles.root} />
-      )}
+      <DeferredList rows={screen.rows} renderItem={renderItem} empty={empty} refreshControl={refreshControl} onDrawn={screen.afterListDrawn} />
       {selecting ? (
         <View style={[styles.dock, { backgroundColor: colors.surface, borderColor: colors.divider, paddingBottom: Math.max(insets.bottom, 12) }]}>
           <View style={styles.dockLine}>
@@ -173,6 +193,35 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
 
 const keyOf = (row: CollectionRow) => row.item.id;
 
+/**
+ * The screen's focus handling in a view of its own: the router's focus hook draws the view that
+ * holds it again once it has found its navigation, and so draws only this again.
+ */
+const FocusEffect = memo(function FocusEffect({ effect }: { effect: EffectCallback }) {
+  useFocusEffect(effect);
+  return null;
+});
+
+interface DeferredListProps {
+  rows: CollectionRow[];
+  renderItem: ListRenderItem<CollectionRow>;
+  empty: ReactElement | null;
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** Called once the list has been drawn; returns what undoes it when the list goes first. */
+  onDrawn(): (() => void) | undefined;
+}
+
+/**
+ * The list with its empty state, drawn from the animation frame after the screen's first, so the
+ * first frame shows the header and the toolbar alone; only this view is drawn again for it.
+ */
+const DeferredList = memo(function DeferredList({ rows, renderItem, empty, refreshControl, onDrawn }: DeferredListProps) {
+  const ready = useDeferredContent();
+  useEffect(() => (ready ? onDrawn() : undefined), [onDrawn, ready]);
+  if (!ready) return <View style={styles.root} />;
+  return <FlatList data={rows} keyExtractor={keyOf} renderItem={renderItem} ListEmptyComponent={empty} contentContainerStyle={styles.list} refreshControl={refreshControl} />;
+});
+
 interface ScreenHeaderProps {
   title: string;
   selecting: boolean;
@@ -201,30 +250,24 @@ const ScreenHeader = memo(function ScreenHeader({ title, selecting, busy, onBack
   );
 });
 
-interface ScreenRowProps {
-  row: CollectionRow;
-  playing: boolean;
-  selected: boolean | undefined;
-  disabled: boolean;
-  onOpen(row: CollectionRow): void;
-  onHold(id: string): void;
-  onSource(item: CollectionRow['item']): void;
+interface RowHandlers {
+  open(): void;
+  hold(): void;
+  source(): void;
 }
 
-const ScreenRow = memo(function ScreenRow({ row, playing, selected, disabled, onOpen, onHold, onSource }: ScreenRowProps) {
-  return (
-    <CollectionListItem
-      item={row.item}
-      content={row.content}
-      playing={playing}
-      selected={selected}
-      disabled={disabled}
-      onPress={() => onOpen(row)}
-      onLongPress={() => onHold(row.item.id)}
-      onSourcePress={() => onSource(row.item)}
-    />
-  );
-});
+/** The handlers of each row, made on its first drawing and kept for the row. */
+function rowHandlers(open: (row: CollectionRow) => void, hold: (id: string) => void, source: (item: CollectionRow['item']) => void) {
+  const made = new WeakMap<CollectionRow, RowHandlers>();
+  return (row: CollectionRow): RowHandlers => {
+    let held = made.get(row);
+    if (!held) {
+      held = { open: () => open(row), hold: () => hold(row.item.id), source: () => source(row.item) };
+      made.set(row, held);
+    }
+    return held;
+  };
+}
 
 function DockAction({ label, disabled, onPress, color }: { label: string; disabled: boolean; onPress: () => void; color: string }) {
   return (

@@ -79,6 +79,33 @@ describe('the row', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
   });
 
+  it('shows its press at 75% until the touch ends or moves away, and long-presses after 300 ms', () => {
+    jest.useFakeTimers();
+    try {
+      const [onPress, onLongPress] = [jest.fn(), jest.fn()];
+      render(<CollectionListItem item={item()} content={text('x')} onPress={onPress} onLongPress={onLongPress} />);
+      const row = () => screen.getByTestId('collection-item-c1');
+      const touch = (x: number) => ({ nativeEvent: { pageX: x, pageY: 5, locationX: x, locationY: 5, touches: [], changedTouches: [] } });
+      fireEvent(row(), 'responderGrant', touch(5));
+      expect(row()).toHaveStyle({ opacity: 0.75 });
+      fireEvent(row(), 'responderRelease', touch(5));
+      expect(row()).not.toHaveStyle({ opacity: 0.75 });
+      expect(onPress).toHaveBeenCalledTimes(1);
+      fireEvent(row(), 'responderGrant', touch(5));
+      fireEvent(row(), 'responderMove', touch(40));
+      expect(row()).not.toHaveStyle({ opacity: 0.75 });
+      fireEvent(row(), 'responderRelease', touch(40));
+      fireEvent(row(), 'responderGrant', touch(5));
+      act(() => jest.advanceTimersByTime(299));
+      expect(onLongPress).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      fireEvent(row(), 'responderRelease', touch(5));
+      expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reads the chat of a group payload without a source id from its conversation id', () => {
     expect(collectionChatTarget(item({ payload: { kind: 'openim-message', messageID: 'm9', messageType: 'text', conversationID: 'sg_g1' } }))).toEqual({
       sourceID: 'g1',

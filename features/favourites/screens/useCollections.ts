@@ -3,10 +3,10 @@
  * from, its loads, the visible rows, opening an item by its kind with one audio player, the
  * selection and its batches, and forwarding.
  */
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler } from 'react-native';
+import * as ReactNative from 'react-native';
 
 import { isEphemeralPeerMessage } from '@/chat-core/records';
 import { isApiError } from '@/core/model/errors';
@@ -18,13 +18,16 @@ import { getChatDetailHref, getUserProfileHref } from '@/features/shell/links/li
 import { createAudioPlayer, setPlaybackAudioMode, type AudioPlayerPort } from '@/platform/audioPlayer';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
-import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 import { getCollectionForwardItem, resolveCollectionContent, type CollectionContent, type CollectionForwardItem } from '../services/collectionContent';
 import { collectionsMutatedSince, deleteCollection, fetchCollections, getCachedCollections, type Collection } from '../services/collections';
 import { collectionChatTarget } from './collectionLabels';
 import { buildCollectionSnapshot, COLLECTIONS_SNAPSHOT, readCollectionSnapshotRows } from './collectionSnapshot';
 import type { CollectionTabType } from './CollectionListToolbar';
+
+// Read once: React Native hands out its modules through getters that look them up again on every
+// read, and the screen's first focus is handled twice as the router finds its navigation.
+const { BackHandler } = ReactNative;
 
 export interface CollectionRow {
   item: Collection;
@@ -41,7 +44,8 @@ interface Progress {
 
 interface StartState {
   items: Collection[];
-  stored: Map<string, CollectionContent> | null;
+  /** The snapshot's rows by item id, when the screen started from the snapshot. */
+  stored: Map<string, CollectionRow> | null;
   live: boolean;
   shown: boolean;
   fromMemory: boolean;
@@ -56,13 +60,13 @@ function startState(userId: string): StartState {
   if (cached) return { items: withoutNotes(cached), stored: null, live: true, shown: true, fromMemory: true };
   const rows = readCollectionSnapshotRows(readPageSnapshot(userId, COLLECTIONS_SNAPSHOT)?.value);
   if (rows) {
-    return {
-      items: withoutNotes(rows.map((row) => row.item)),
-      stored: new Map(rows.map((row) => [row.item.id, row.content])),
-      live: false,
-      shown: true,
-      fromMemory: false,
-    };
+    const items: Collection[] = [];
+    const stored = new Map<string, CollectionRow>();
+    for (const row of rows) {
+      if (row.item.type !== 'NOTE') items.push(row.item);
+      stored.set(row.item.id, row);
+    }
+    return { items, stored, live: false, shown: true, fromMemory: false };
   }
   return { items: [], stored: null, live: false, shown: false, fromMemory: false };
 }
@@ -80,7 +84,7 @@ export function useCollections(userId: string, epoch: number) {
   const [activeType, setActiveType] = useState<CollectionTabType>('ALL');
   const [query, setQuery] = useState('');
   const [items, setItems] = useState<Collection[]>(start.items);
-  const [stored, setStored] = useState<Map<string, CollectionContent> | null>(start.stored);
+  const [stored, setStored] = useState<Map<string, CollectionRow> | null>(start.stored);
   const [loading, setLoading] = useState(!start.shown);
   const [live, setLive] = useState(start.live);
   const [shown, setShown] = useState(start.shown);
@@ -96,13 +100,18 @@ export function useCollections(userId: string, epoch: number) {
   const [refreshing, setRefreshing] = useState(false);
 
   const mounted = useRef(true);
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
   const loadNumber = useRef(0);
   const batchToken = useRef<object | null>(null);
   const player = useRef<{ id: string; port: AudioPlayerPort; stop: () => void; finished: boolean } | null>(null);
 
   const gate = useFocusReloadGate({ key: epoch, mutatedSince: collectionsMutatedSince });
   const [gateStart] = useState(() => Date.now());
-  useEffect(() => {
+  // Before the focus handling's first run, which is an effect of a view inside the screen.
+  useLayoutEffect(() => {
     if (start.fromMemory) gate.markLoaded(gateStart);
   }, [gate, gateStart, start.fromMemory]);
 
@@ -141,7 +150,9 @@ export function useCollections(userId: string, epoch: number) {
     const startedAt = Date.now();
     const revision = getPageSnapshotRevision();
     const current = () => sessionCurrent() && loadNumber.current === number;
-    setLoading(true);
+    // Loading draws nothing but the spinner of a list that shows nothing yet: with rows shown it
+    // is left off, so that a load does not draw the whole screen again as it begins.
+    if (!shownRef.current) setLoading(true);
     setLoadError(null);
     setNotice(null);
     try {
@@ -180,12 +191,17 @@ export function useCollections(userId: string, epoch: number) {
 
   // ---- rows ------------------------------------------------------------------------------
 
+  // A stored row is the row itself: a start from the snapshot makes no rows of its own.
   const rows = useMemo<CollectionRow[]>(() => {
     const needle = query.trim().toLowerCase();
-    return items
-      .filter((item) => item.userID === userId && (activeType === 'ALL' || item.type === activeType))
-      .filter((item) => !needle || `${item.title} ${item.summary ?? ''}`.toLowerCase().includes(needle))
-      .map((item) => ({ item, content: stored?.get(item.id) ?? resolveCollectionContent(item, userId) }));
+    const visible: CollectionRow[] = [];
+    for (const item of items) {
+      if (item.userID !== userId || (activeType !== 'ALL' && item.type !== activeType)) continue;
+      if (needle && !`${item.title} ${item.summary ?? ''}`.toLowerCase().includes(needle)) continue;
+      const kept = stored?.get(item.id);
+      visible.push(kept?.item === item ? kept : { item, content: kept?.content ?? resolveCollectionContent(item, userId) });
+    }
+    return visible;
   }, [activeType, items, query, stored, userId]);
 
   const selectedRows = useMemo(() => (selection ? rows.filter((row) => selection.has(row.item.id)) : []), [rows, selection]);
@@ -208,19 +224,18 @@ export function useCollections(userId: string, epoch: number) {
     voicePlayingRef.current = voicePlaying;
   }, [selection, voicePlaying]);
 
-  // A list shown from memory or the snapshot is drawn one frame after the screen (`listReady`);
-  // the load of its first focus begins in the frame after that, so the first frames draw the rows
-  // and do not also start a request and redraw the screen for it. With nothing to show the load
-  // begins at once, beside the spinner.
-  const listReady = useDeferredContent();
+  // A list shown from memory or the snapshot is drawn one frame after the screen; the load of its
+  // first focus begins in the frame after that (`listDrawn`, called as the list has been drawn), so
+  // the first frames draw the rows and do not also start a request and redraw the screen for it.
+  // With nothing to show the load begins at once, beside the spinner.
   const listDrawn = useRef(false);
   const loadAfterDraw = useRef(false);
   const loadRef = useRef(load);
   useLayoutEffect(() => {
     loadRef.current = load;
   }, [load]);
-  useEffect(() => {
-    if (!listReady || listDrawn.current) return;
+  const afterListDrawn = useCallback(() => {
+    if (listDrawn.current) return undefined;
     const frame = requestAnimationFrame(() => {
       listDrawn.current = true;
       if (!loadAfterDraw.current) return;
@@ -228,27 +243,26 @@ export function useCollections(userId: string, epoch: number) {
       void loadRef.current();
     });
     return () => cancelAnimationFrame(frame);
-  }, [listReady]);
+  }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!gate.shouldSkip()) {
-        if (start.shown && !listDrawn.current) loadAfterDraw.current = true;
-        else void load();
-      }
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        logClientDiagnostic('collections.back', { reason: 'hardware', selectedCount: selectionRef.current?.size ?? 0 });
-        if (!selectionRef.current) return false;
-        if (!batchToken.current) setSelection(null);
-        return true;
-      });
-      return () => {
-        loadAfterDraw.current = false;
-        subscription.remove();
-        player.current?.port.pause();
-      };
-    }, [gate, load, start.shown]),
-  );
+  // Run on every focus by a view inside the screen (`useFocusEffect`).
+  const focusEffect = useCallback(() => {
+    if (!gate.shouldSkip()) {
+      if (start.shown && !listDrawn.current) loadAfterDraw.current = true;
+      else void load();
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      logClientDiagnostic('collections.back', { reason: 'hardware', selectedCount: selectionRef.current?.size ?? 0 });
+      if (!selectionRef.current) return false;
+      if (!batchToken.current) setSelection(null);
+      return true;
+    });
+    return () => {
+      loadAfterDraw.current = false;
+      subscription.remove();
+      player.current?.port.pause();
+    };
+  }, [gate, load, start.shown]);
 
   // ---- opening an item ---------------------------------------------------------------------
 
@@ -510,6 +524,7 @@ export function useCollections(userId: string, epoch: number) {
     textSheet,
     closeText: () => setTextSheet(null),
     burnsForViewer,
-    listReady,
+    focusEffect,
+    afterListDrawn,
   };
 }

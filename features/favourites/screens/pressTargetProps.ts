@@ -1,0 +1,18 @@
+import type { Key, ReactNode } from 'react';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+
+/** What a saved item's row or one of its buttons hands its press target, on the phone and in the browser alike. */
+export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'hitSlop'> {
+  targetKey?: Key;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  delayLongPress?: number;
+  /** The target's style, pressed or not. */
+  style: (pressed: boolean) => StyleProp<ViewStyle>;
+  /** Whether a touch presses the target now, for a target that shows its press and follows it through `onPressedChange`. */
+  pressed?: boolean;
+  onPressedChange?: (pressed: boolean) => void;
+}
+
+export type PressTargetChildren = ReactNode[];
