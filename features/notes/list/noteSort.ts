@@ -18,7 +18,7 @@ type NoteComparison<T> = (a: T, b: T) => number;
 export function noteTimeMs(time: string | null | undefined): number {
   if (!time) return 0;
   const ms = Date.parse(time);
-  return Number.isNaN(ms) ? 0 : ms;
+  return ms === ms ? ms : 0;
 }
 
 /**
@@ -83,14 +83,15 @@ export function byManualOrder<T extends SortableNote>(notes: readonly T[], manua
 export function sortNotes<T extends SortableNote>(notes: readonly T[], mode: NoteSortMode | string, manualOrder: readonly string[]): T[] {
   // Each note's key is read once; the pinned notes and the others are sorted apart.
   const ranks = mode === 'manual' ? manualRanks(notes, manualOrder) : null;
-  const timeKey = mode === 'added' ? 'createdAt' : 'updatedAt';
+  const added = mode === 'added';
   const keys = new Float64Array(notes.length);
   const pinned: number[] = [];
   const others: number[] = [];
   for (let index = 0; index < notes.length; index += 1) {
     const note = notes[index]!;
-    keys[index] = ranks ? (ranks.get(note.id) ?? 0) : -noteTimeMs(note[timeKey]);
-    (note.pinned ? pinned : others).push(index);
+    keys[index] = ranks ? (ranks.get(note.id) ?? 0) : -noteTimeMs(added ? note.createdAt : note.updatedAt);
+    if (note.pinned) pinned.push(index);
+    else others.push(index);
   }
   const sorted = new Array<T>(notes.length);
   placeByKey(notes, pinned, keys, sorted, 0);
