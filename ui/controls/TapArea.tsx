@@ -105,6 +105,10 @@ const BOTH_ACTIONS = [...PRESS_ACTIONS, ...LONG_PRESS_ACTIONS];
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
+// Read once: every target of a long list asks, and React Native's getter looks the module up again
+// on every read.
+const TAKES_KEYS = Platform.OS === 'web';
+
 /** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
 export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel' | 'follow'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
 
@@ -119,7 +123,7 @@ function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cance
   };
   // The browser's keyboard: React Native's views take no key handlers, react-native-web's do.
   const keyboard =
-    Platform.OS === 'web' && onPress
+    TAKES_KEYS && onPress
       ? {
           onKeyDown: (event: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) => {
             if (disabled || !isPressKey(event.key) || event.target !== event.currentTarget) return;
@@ -158,6 +162,7 @@ export function useTapResponder(options: TapOptions): TapResponderProps | null {
 
 /** The handlers every shared target uses: one touch is taken by one target at a time. */
 const sharedHandlers = createTapHandlers();
+const { cancel: _cancelShared, follow: followShared, onStartShouldSetResponder: startShared, onResponderGrant: grantShared, ...sharedResponder } = sharedHandlers;
 
 /**
  * `useTapResponder` without hooks, for a target that every row of a long list draws (the
@@ -166,16 +171,15 @@ const sharedHandlers = createTapHandlers();
  */
 export function sharedTapResponder(options: TapOptions): TapResponderProps | null {
   if (options.onPress === undefined && options.onLongPress === undefined) return null;
-  const { cancel: _cancel, follow, onStartShouldSetResponder, onResponderGrant, ...responder } = sharedHandlers;
   return tapTargetProps(options, {
-    ...responder,
+    ...sharedResponder,
     onStartShouldSetResponder: (event) => {
-      follow(options);
-      return onStartShouldSetResponder(event);
+      followShared(options);
+      return startShared(event);
     },
     onResponderGrant: (event) => {
-      follow(options);
-      onResponderGrant(event);
+      followShared(options);
+      grantShared(event);
     },
   });
 }
