@@ -14,7 +14,7 @@ import type { CollectionContent } from '../services/collectionContent';
 import type { Collection } from '../services/collections';
 import { drawCollectionPreview } from './CollectionContentPreview';
 import { collectionDateLabel, collectionSourceLabel, type CollectionTranslate } from './collectionLabels';
-import { drawPressTarget } from './pressTarget';
+import { drawPressTarget } from '@/ui/controls/pressTarget';
 
 // React Native hands out its components through getters that look their module up again on
 // every read; every row of a list draws several texts and views, so they are read once.

@@ -6,7 +6,7 @@ import * as ReactNative from 'react-native';
 import { drawGlyph } from '@/ui/controls';
 import { makeStyles, useTheme } from '@/ui/theme';
 
-import { drawPressTarget } from './pressTarget';
+import { drawPressTarget } from '@/ui/controls/pressTarget';
 
 // React Native hands out its components through getters that look their module up again on
 // every read; the tabs draw several, so they are read once.

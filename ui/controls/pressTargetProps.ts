@@ -1,7 +1,7 @@
 import type { Key, ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
-/** What a saved item's row or one of its buttons hands its press target, on the phone and in the browser alike. */
+/** What a list's row, card or one of their buttons hands its press target, on the phone and in the browser alike. */
 export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'hitSlop'> {
   targetKey?: Key;
   onPress?: () => void;

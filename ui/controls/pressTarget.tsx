@@ -1,7 +1,7 @@
 /**
- * The press target of a saved item's row and of the small buttons of a list of saved items on
- * the phone: a tap and a long press through the touch responder for the cost of one view, drawn
- * by the row itself with no component in between. The targets share one set of touch handlers
+ * The press target of a long list's row or card and of its small buttons on the phone: a tap and
+ * a long press through the touch responder for the cost of one view, drawn by the row itself with
+ * no component in between. The targets share one set of touch handlers
  * (the responder gives a touch to one target at a time); a row that shows its press keeps that
  * state itself and follows the touch through `onPressedChange`. The browser build presses
  * through its own file.
@@ -10,7 +10,7 @@ import { createElement, type ReactElement } from 'react';
 import * as ReactNative from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import { sharedTapResponder, TAP_SLOP, tapTargetStyle, type TapResponderProps } from '@/ui/controls';
+import { sharedTapResponder, TAP_SLOP, tapTargetStyle, type TapResponderProps } from './TapArea';
 
 import type { PressTargetChildren, PressTargetProps } from './pressTargetProps';
 
