@@ -113,7 +113,8 @@ describe('contact sections', () => {
       return new Intl.Collator(locale, { sensitivity: 'base' });
     });
     for (let round = 0; round < 3; round += 1) buildContactSections([zhang, ba, apple, digitsOnly]);
-    expect(built.sort()).toEqual(['en', 'zh-Hans-CN-u-co-pinyin']);
+    // The titles are put in order by their letters alone: only the pinyin collator is needed.
+    expect(built).toEqual(['zh-Hans-CN-u-co-pinyin']);
   });
 
   it('keeps the first record of a duplicated id', () => {

@@ -66,12 +66,11 @@ export function dedupeFriendsById<Friend extends ContactFriend>(friends: readonl
   return friends.filter(firstOfEachId());
 }
 
-function compareTitles(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === OTHER_SECTION_TITLE) return 1;
-  if (b === OTHER_SECTION_TITLE) return -1;
-  return sharedCollator('en').compare(a, b);
-}
+/** The titles in their order: the letters A to Z, then "#"; a title's place is its slot. */
+const TITLE_COUNT = 27;
+const titleAt = (slot: number) => (slot < 26 ? String.fromCharCode(0x41 + slot) : OTHER_SECTION_TITLE);
+/** The slot of an index letter A to Z, or of "#" for none. */
+const slotOf = (initial: string | null) => (initial === null ? 26 : initial.charCodeAt(0) - 0x41);
 
 /**
  * A section filed by `buildContactSections`: its friends with their sort keys, in input order,
@@ -114,26 +113,26 @@ export function buildContactSections<Friend extends ContactFriend>(friends: read
   // Each friend's key and title are worked out once, not at every comparison of the sort. The
   // collator is the one of the moment the list is built, however late a section is ordered.
   const { compare } = pinyinCollator();
-  const filed = new Map<string, FiledSection<Friend>>();
+  // A section per title slot, so that the sections come out in title order with no sort of their own.
+  const filed: (FiledSection<Friend> | undefined)[] = new Array<FiledSection<Friend> | undefined>(TITLE_COUNT).fill(undefined);
+  const seen = new Set<string>();
   // The first entry of each id, taken in an indexed loop: a first run of for...of would make an
-  // iterator result for every friend, and a deduplicated copy of the list another array.
-  const isFirst = firstOfEachId();
+  // iterator result for every friend, and a deduplicated copy of the list another array. An id
+  // already seen leaves the set as large as it was, which needs one look-up rather than two.
   for (let place = 0; place < friends.length; place += 1) {
     const friend = friends[place]!;
-    if (!isFirst(friend)) continue;
+    const seenBefore = seen.size;
+    seen.add(friend.id);
+    if (seen.size === seenBefore) continue;
     const name = getFriendDisplayName(friend);
     const initial = getAlphaInitial(name);
     const key = initial === null ? friend.accountId : name;
-    const title = initial ?? getAlphaInitial(key) ?? OTHER_SECTION_TITLE;
-    let section = filed.get(title);
-    if (!section) {
-      section = new FiledSection(title, compare);
-      filed.set(title, section);
-    }
+    const slot = slotOf(initial ?? getAlphaInitial(key));
+    const section = (filed[slot] ??= new FiledSection(titleAt(slot), compare));
     section.friends.push(friend);
     section.keys.push(key);
   }
-  return [...filed.values()].sort((a, b) => compareTitles(a.title, b.title));
+  return filed.filter((section) => section !== undefined);
 }
 
 /** A new list of the tags by name in the Chinese default collation; equal names keep their order. */
