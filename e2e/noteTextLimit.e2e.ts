@@ -46,7 +46,8 @@ describe('the text limit of a note', () => {
     if (!alice) return;
     const page = alice.page;
     const watch = await watchPage(page);
-    // A new editor asks for a server draft of its fresh draft id, which none has.
+    // A new editor asks for a server draft of its fresh draft id, which none has, and once the
+    // note is saved it deletes that draft there too, which counts as deleted when it is missing.
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 404) missing.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
@@ -85,7 +86,7 @@ describe('the text limit of a note', () => {
     const note = await apiData(journeys, `/note/${summary.id}`, alice.token);
     assert.equal(Array.from(note.content as string).length, LIMIT);
     assert.equal(note.content, `${FIRST}\n${SECOND}${'写'.repeat(pasted - 1)}`);
-    for (const line of missing) assert.match(line, /^GET \/api\/v1\/note\/drafts\/[^/]+$/);
+    for (const line of missing) assert.match(line, /^(GET|DELETE) \/api\/v1\/note\/drafts\/[^/]+$/);
     assert.deepEqual(
       watch.errors.filter((error) => !error.includes('status of 404')),
       [],
