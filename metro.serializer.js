@@ -12,71 +12,12 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');
 
+const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/sourcemap-codec');
+
 /** The magic comment that has the browser compile every function of the script as it reads it. */
 const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad';
 /** About how large each part of the first script is. */
 const PART_CHARS = 400 * 1024;
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The lines of a source map's mappings, each a list of segments with absolute fields. */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    state[0] = 0;
-    if (!line) return [];
-    return line.split(',').map((segment) => {
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64_VALUE.get(char);
-        if (digit === undefined) throw new Error(`A source map segment holds "${char}"`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          const negative = value & 1;
-          value >>>= 1;
-          fields.push(negative ? -value : value);
-          value = 0;
-          shift = 0;
-        }
-      }
-      return fields.map((delta, index) => (state[index] += delta));
-    });
-  });
-}
-
-function encodeValue(value) {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let out = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest) digit |= 32;
-    out += BASE64[digit];
-  } while (rest);
-  return out;
-}
-
-/** Mappings text for these lines, each field relative to the one before as the format wants. */
-function encodeMappings(lines) {
-  const state = [0, 0, 0, 0, 0];
-  return lines
-    .map((segments) => {
-      state[0] = 0;
-      return segments
-        .map((fields) => {
-          const text = fields.map((value, index) => encodeValue(value - state[index])).join('');
-          fields.forEach((value, index) => (state[index] = value));
-          return text;
-        })
-        .join(',');
-    })
-    .join(';');
-}
 
 /**
  * The source map of the generated lines [from, to) of `map`, `leadingLines` empty lines before
@@ -234,4 +175,4 @@ function withSplitEntryScript(serializer, projectRoot) {
   return Object.assign(split, { __originalSerializer: serializer.__originalSerializer ?? null });
 }
 
-module.exports = { COMPILE_ALL_FUNCTIONS, PART_CHARS, decodeMappings, encodeMappings, splitEntryScript, withSplitEntryScript };
+module.exports = { COMPILE_ALL_FUNCTIONS, PART_CHARS, splitEntryScript, withSplitEntryScript };
