@@ -23,6 +23,7 @@ import {
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 import { ImageViewer } from '@/features/media';
 import { NoteVideoViewer } from '@/features/notes/document';
+import { keepingTexts } from '@/i18n/keptTexts';
 import { useAuthStore } from '@/stores/authStore';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -30,7 +31,6 @@ import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 
-import { rememberingTranslate } from './collectionLabels';
 import { CollectionListItemView } from './CollectionListItem';
 import { CollectionListToolbar } from './CollectionListToolbar';
 import { useCollections, type CollectionRow } from './useCollections';
@@ -46,7 +46,7 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
   const { t, i18n } = useTranslation();
   const language = i18n.language;
   // The rows repeat their labels: each is looked up once.
-  const rowT = rememberingTranslate(t);
+  const rowT = keepingTexts(t, language);
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const { isOffline } = useNetworkStatus();

@@ -75,28 +75,3 @@ export function collectionChatTarget(item: Collection): CollectionChatTarget | n
 
 /** A translate function as the views of saved items take it. */
 export type CollectionTranslate = (key: string, options?: Record<string, unknown>) => string;
-
-const rememberingTranslates = new WeakMap<CollectionTranslate, CollectionTranslate>();
-
-/**
- * `t` that looks each text without options up once, for the rows of a list, which repeat the same
- * labels from row to row. It is kept per `t`, which a change of language or of the loaded texts
- * replaces.
- */
-export function rememberingTranslate(t: CollectionTranslate): CollectionTranslate {
-  let remembering = rememberingTranslates.get(t);
-  if (!remembering) {
-    const texts = new Map<string, string>();
-    remembering = (key, options) => {
-      if (options) return t(key, options);
-      let text = texts.get(key);
-      if (text === undefined) {
-        text = t(key);
-        texts.set(key, text);
-      }
-      return text;
-    };
-    rememberingTranslates.set(t, remembering);
-  }
-  return remembering;
-}

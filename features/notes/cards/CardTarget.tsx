@@ -3,9 +3,15 @@
  * list share one set of touch handlers and keep no press state of their own, none of which a card
  * shows, and through a Pressable in the browser, which presses on the browser's own click.
  */
+import type { ViewProps } from 'react-native';
+
 import { drawPressTarget } from '@/ui/controls/pressTarget';
 
-import type { CardTargetProps } from './cardTargetProps';
+/** What a list card hands its press target. */
+export interface CardTargetProps extends Pick<ViewProps, 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'style' | 'children'> {
+  onPress: () => void;
+  onLongPress?: () => void;
+}
 
 export function CardTarget({ style, children, ...target }: CardTargetProps) {
   return drawPressTarget({ ...target, style: () => style }, children);

@@ -8,6 +8,7 @@ import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, type AccessibilityRole } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
+import { keepingTexts } from '@/i18n/keptTexts';
 import { MediaImage } from '@/features/media';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { drawGlyph } from '@/ui/controls/Glyph';
@@ -16,9 +17,8 @@ import { makeStyles, Radius, Spacing, useTheme, type ColorPalette } from '@/ui/t
 import { resolveNoteCardButtons, type NoteCardButtons } from '../content/noteCardButtons';
 import type { NoteSummary } from '../services/noteRecords';
 import { useCardTranslation } from './cardTranslation';
-import { CardTarget } from './CardTarget';
-import type { CardTargetProps } from './cardTargetProps';
-import { buildNoteMeta, displayedNoteWorkStatus, keepingCountTexts, NOTE_WORK_STATUS_ICON, noteWorkStatusFill, type NoteTranslate } from './noteCardRules';
+import { CardTarget, type CardTargetProps } from './CardTarget';
+import { buildNoteMeta, displayedNoteWorkStatus, NOTE_WORK_STATUS_ICON, noteWorkStatusFill, type NoteTranslate } from './noteCardRules';
 import { NoteRatingCounts } from './NoteRatingCounts';
 
 // React Native hands out its components through getters that look their module up again on
@@ -115,7 +115,7 @@ function NoteCardInner({
   const { colors } = useTheme();
   const themed = themedStyles(colors);
   const { t: translate, language } = useCardTranslation();
-  const t = keepingCountTexts(translate, language);
+  const t = keepingTexts(translate, language);
   // The card is drawn again only when one of its inputs changes: the buttons are read once per
   // drawing, with no memo of their own.
   const buttons = resolveNoteCardButtons(note);

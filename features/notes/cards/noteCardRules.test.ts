@@ -10,7 +10,6 @@ import {
   formatNoteDate,
   formatNoteFullDate,
   isNoteCardSectionAvailable,
-  keepingCountTexts,
   noteCardTileSize,
   noteCardWidth,
   splitNoteVideoCounts,
@@ -113,20 +112,4 @@ describe('rating counts store', () => {
     record([{ noteId: 'n1', goodCount: 2, badCount: 1 }, { noteId: 'n1', goodCount: 5, badCount: 2 }, { noteId: 'n9', goodCount: 'x' }]);
     expect(useNoteRatingCountsStore.getState().counts).toEqual({ n1: { goodCount: 5, badCount: 2 }, n2: { goodCount: 4, badCount: 4 } });
   });
-});
-
-it('keeps the text of a lone count per language and key, but not a key that came back untranslated or other values', () => {
-  const translate = jest.fn((key: string, options?: Record<string, unknown>) =>
-    key === 'missing' ? key : `${key}:${String(options?.count ?? '')}:${String(options?.name ?? '')}`,
-  );
-  const en = keepingCountTexts(translate, 'en-test');
-  const zh = keepingCountTexts(translate, 'zh-test');
-  expect([en('a', { count: 2 }), en('a', { count: 2 }), zh('a', { count: 2 })]).toEqual(['a:2:', 'a:2:', 'a:2:']);
-  expect(translate).toHaveBeenCalledTimes(2);
-  translate.mockClear();
-  en('missing', { count: 1 });
-  en('missing', { count: 1 });
-  en('b', { count: 1, name: 'x' });
-  en('b', { count: 1, name: 'x' });
-  expect(translate).toHaveBeenCalledTimes(4);
 });

@@ -125,29 +125,6 @@ export function formatNoteFullDate(time: string | number | Date | null | undefin
   });
 }
 
-// The count parts of the meta lines and the status labels repeat across a list's cards (a few
-// small counts of three kinds, three statuses): each is translated once per language and kept. A text that comes back as its key (its
-// table has not arrived yet) is not kept. The bound only keeps unusual counts from growing the map
-// without end.
-const MAX_COUNT_TEXTS = 500;
-const countTexts = new Map<string, string>();
-
-/** `translate`, with the texts of no values or of a lone count kept per language and key. */
-export function keepingCountTexts(translate: NoteTranslate, language: string): NoteTranslate {
-  return (key, options) => {
-    const count = options?.count;
-    if (options !== undefined && (typeof count !== 'number' || Object.keys(options).length !== 1)) return translate(key, options);
-    const cacheKey = `${language}\n${key}\n${count ?? ''}`;
-    const kept = countTexts.get(cacheKey);
-    if (kept !== undefined) return kept;
-    const text = translate(key, options);
-    if (text === key) return text;
-    if (countTexts.size >= MAX_COUNT_TEXTS) countTexts.clear();
-    countTexts.set(cacheKey, text);
-    return text;
-  };
-}
-
 export interface NoteMetaInput {
   updatedAt: string | null | undefined;
   groupNames: readonly string[];
