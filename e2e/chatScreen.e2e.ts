@@ -104,7 +104,20 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   const groupId = await createGroupWithCarol(journeys, alice, [bob], 'Climbers');
   const groupChat = { sourceID: groupId, conversationID: groupId, title: 'Climbers', group: true };
   await openChat(alice.page, groupChat);
-  await composer(alice.page).pressSequentially('Ropes are packed @Bo');
+  // The picker opens on the "@" once the group's member access has arrived; a mention typed
+  // before that opens none, so the line is typed again until the picker offers Bob.
+  await until(
+    'the mention picker offering Bob',
+    async () => {
+      await composer(alice.page).fill('');
+      await composer(alice.page).pressSequentially('Ropes are packed @Bo');
+      return button(alice.page, 'Bob')
+        .waitFor({ timeout: 3_000 })
+        .then(() => true)
+        .catch(() => undefined);
+    },
+    SCREEN_TIMEOUT,
+  );
   await button(alice.page, 'Bob').click();
   assert.equal(await composer(alice.page).inputValue(), 'Ropes are packed @Bob ');
   await composer(alice.page).pressSequentially('see you');
