@@ -1,8 +1,12 @@
 /**
  * The first render of the favourites screen over 1,000 saved items from the page snapshot, beside
  * a bare `FlatList` of 1,000 plain text rows on a route of the same router, in one run, medians of
- * 15 rounds, as a ratio (goal: within 2x). Both routes draw their list one animation frame after
- * the route, as the screen does, so the ratio compares the drawing and not the wait.
+ * 15 rounds, as a ratio, in jest's renderer under React's development build: every element there
+ * also pays for React's development checks and for jest's stand-ins of the native views, so the
+ * figure weighs a row's elements above what the web build pays for them. The goal
+ * is measured on the web build (scripts/bench-collections.mjs, which runs this one after it). Both
+ * routes draw their list one animation frame after the route, as the screen does, so the ratio
+ * compares the drawing and not the wait.
  */
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -11,60 +15,25 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
-import type { ChatMessageDto } from '@/chat-core/records';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startScriptedServer } from '@/core/http/testing/scriptedServer';
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { openFreshStorageForTests, writePageSnapshot } from '@/core/storage';
-import { resolveCollectionContent, type Collection } from '@/features/favourites';
+import { benchCollectionItems, benchCollectionRows, benchCollectionWords, type BenchMediaKind } from '@/features/favourites/screens/bench/benchCollections';
 import CollectionsScreen from '@/features/favourites/screens/CollectionsScreen';
-import { buildCollectionSnapshot } from '@/features/favourites/screens/collectionSnapshot';
 import i18n from '@/i18n';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 1_000);
 const ROUNDS = 15;
-const GOAL = 2;
 const ME = 'user-1';
-const MEDIA = (path: string) => `http://127.0.0.1:9/media/${path}`;
+const MEDIA = (kind: BenchMediaKind, index: number) => `http://127.0.0.1:9/media/${kind === 'image' ? `p${index}.jpg` : `v${index}.m4a`}`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const words = (index: number) => `Saved words number ${index}, long enough to be a line of a chat.`;
-
-function messageOf(index: number): ChatMessageDto {
-  const base = { id: `m${index}`, conversationId: `c${index % 20}`, height: index + 1, createdAt: new Date(Date.UTC(2026, 0, 1, 8, 0, index)).toISOString() };
-  const sender = { id: `u${index % 7}`, nickname: `Person ${index % 7}` };
-  switch (index % 4) {
-    case 0:
-      return { ...base, sender, type: 'image', content: { url: MEDIA(`p${index}.jpg`), width: 800, height: 600 } };
-    case 1:
-      return { ...base, sender, type: 'voice', content: { url: MEDIA(`v${index}.m4a`), duration: 4 } };
-    case 2:
-      return { ...base, sender, type: 'location', content: { latitude: 30.2, longitude: 120.1, title: 'West Lake', address: 'Hangzhou' } };
-    default:
-      return { ...base, sender, type: 'text', content: { text: words(index) } };
-  }
-}
-
-function itemOf(index: number): Collection {
-  const message = messageOf(index);
-  return {
-    id: `f${index}`,
-    userID: ME,
-    type: message.type === 'voice' ? 'VOICE' : 'MESSAGE',
-    title: `Item ${index}`,
-    summary: words(index),
-    sourceID: message.id,
-    payload: { kind: 'openim-message', messageID: message.id, messageType: message.type, conversationID: message.conversationId, conversationTitle: `Chat ${index % 20}`, sourceID: `u${index % 7}`, conversationType: 'private' },
-    message,
-    createdAt: message.createdAt,
-    updatedAt: message.createdAt,
-  };
-}
 
 function BareList() {
   const ready = useDeferredContent();
-  const rows = Array.from({ length: ITEMS }, (_, index) => ({ id: `r${index}`, text: words(index) }));
+  const rows = Array.from({ length: ITEMS }, (_, index) => ({ id: `r${index}`, text: benchCollectionWords(index) }));
   return ready ? <FlatList data={rows} keyExtractor={(row) => row.id} renderItem={({ item }) => <Text testID={`bare-${item.id}`}>{item.text}</Text>} /> : null;
 }
 
@@ -77,8 +46,7 @@ test('the first render of the favourites screen over 1,000 stored items beside a
   const held: ServerResponse[] = [];
   const server = await startScriptedServer((_request, response) => void held.push(response));
   setApiBaseUrlForTesting(server.apiUrl);
-  const items = Array.from({ length: ITEMS }, (_, index) => itemOf(index));
-  const rows = buildCollectionSnapshot(items, ME, (item) => resolveCollectionContent(item, ME));
+  const rows = benchCollectionRows(benchCollectionItems(ITEMS, ME, MEDIA), ME);
 
   const time = async (route: 'collections' | 'bare', firstRow: string) => {
     // The snapshot is written afresh each round; the screen reads it once as it starts.
@@ -110,10 +78,10 @@ test('the first render of the favourites screen over 1,000 stored items beside a
   }
   const ratio = median(screenTimes) / median(bare);
   const lines = [
-    `favourites screen: first render over ${ITEMS} saved items from the snapshot (medians of ${ROUNDS})`,
+    `the same in jest's renderer under React's development build (medians of ${ROUNDS} rounds; for reference, not the goal's measure)`,
     `  CollectionsScreen (header, toolbar, first batch of rows): ${median(screenTimes).toFixed(1)} ms`,
     `  bare FlatList of ${ITEMS} plain text rows:                ${median(bare).toFixed(1)} ms`,
-    `  ratio ${ratio.toFixed(2)}x (goal ${GOAL}x, ${ratio <= GOAL ? 'within goal' : 'OVER GOAL'})`,
+    `  ratio ${ratio.toFixed(2)}x`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
   for (const response of held) response.destroy();

@@ -78,13 +78,21 @@ export async function withBenchSite(run) {
   }
 }
 
-/** A fresh profile of the phone's size (or `viewport`) whose page reaches nothing but this machine. */
-export async function openBenchPage(browser, url, viewport = { width: 420, height: 860 }) {
+/**
+ * A fresh profile of the phone's size (or `viewport`) whose page reaches nothing but this machine;
+ * `answer(url)` may give what a request is answered with instead (playwright's fulfil options).
+ */
+export async function openBenchPage(browser, url, viewport = { width: 420, height: 860 }, answer = () => null) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+  await page.route('**/*', (route) => {
+    const address = route.request().url();
+    const answered = answer(address);
+    if (answered) return route.fulfill(answered);
+    return new URL(address).hostname === '127.0.0.1' ? route.continue() : route.abort();
+  });
   await page.goto(url);
   return { page, errors, close: () => context.close() };
 }
@@ -125,8 +133,8 @@ export function timeListScroll({ listTestId, screens, stepsPerScreen, direction 
 }
 
 /** One load of a benchmark page in a fresh profile: the JSON figures it shows under "bench-result". */
-export async function readBenchResult(browser, url) {
-  const { page, errors, close } = await openBenchPage(browser, url);
+export async function readBenchResult(browser, url, answer) {
+  const { page, errors, close } = await openBenchPage(browser, url, undefined, answer);
   try {
     const result = page.getByTestId('bench-result');
     await result.waitFor({ timeout: 300_000 }).catch((error) => {
@@ -140,13 +148,14 @@ export async function readBenchResult(browser, url) {
 
 /**
  * The figures of `loads` loads of each mode's page (`pageOf(mode)`), after one warm-up load of
- * each, taken in turn so that a noisy moment weighs on every mode; by mode.
+ * each, taken in turn so that a noisy moment weighs on every mode; by mode. `answer` as for
+ * `openBenchPage`.
  */
-export async function loadModesInTurn(browser, pageOf, modes, loads) {
+export async function loadModesInTurn(browser, pageOf, modes, loads, answer) {
   const collected = Object.fromEntries(modes.map((mode) => [mode, []]));
-  for (const mode of modes) await readBenchResult(browser, pageOf(mode));
+  for (const mode of modes) await readBenchResult(browser, pageOf(mode), answer);
   for (let load = 0; load < loads; load += 1) {
-    for (const mode of modes) collected[mode].push(await readBenchResult(browser, pageOf(mode)));
+    for (const mode of modes) collected[mode].push(await readBenchResult(browser, pageOf(mode), answer));
   }
   return collected;
 }

@@ -13,3 +13,4 @@ export { default as MomentsBenchScreen } from '@/features/moments/feed/bench/Mom
 export { default as MemberNamesBenchScreen } from '@/features/economy/memberName/bench/MemberNamesBenchScreen';
 export { default as NotificationCenterBenchScreen } from '@/features/notifications/center/bench/NotificationCenterBenchScreen';
 export { default as LicensesBenchScreen } from '@/features/profile/about/bench/LicensesBenchScreen';
+export { default as CollectionsBenchScreen } from '@/features/favourites/screens/bench/CollectionsBenchScreen';

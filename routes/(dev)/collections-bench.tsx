@@ -1,0 +1,3 @@
+import { devScreen } from '@/features/shell/deferred/devScreen';
+
+export default devScreen('CollectionsBenchScreen');
