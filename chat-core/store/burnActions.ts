@@ -96,7 +96,9 @@ export function createBurnActions({ get, set }: StoreAccess<ChatStore>): BurnAct
           // Most conversations of a long list have no rows loaded: only their preview can burn.
           const previewExpiry = conversation.lastMessage ? messageBurnExpiry(conversation.lastMessage, conversation) : null;
           if (previewExpiry === null || previewExpiry > now) {
-            setNextBurn(conversation.id, previewExpiry);
+            // A full purge starts from an empty schedule and meets each conversation once: only
+            // a preview that burns later has a time to set there.
+            if (previewExpiry !== null || !full) setNextBurn(conversation.id, previewExpiry);
             return conversation;
           }
         }

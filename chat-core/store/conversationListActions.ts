@@ -27,8 +27,7 @@ import { heightOf, isPositiveHeight, readerOf, structurallyEqual, withFields, wi
 import {
   dropWatermarks,
   raiseReadWatermarks,
-  raiseRecordDelivery,
-  raiseRecordReads,
+  raiseRecordHeights,
   raiseViewerReadWatermarks,
   reconcileConversation,
   watermarkOf,
@@ -113,8 +112,7 @@ function takeRecords(
   };
   const records = incoming.map((conversation) => {
     const record = mergeBurnState(conversation, previousById.get(conversation.id));
-    raiseRecordReads(reads, record, viewerId);
-    raiseRecordDelivery(delivered, record);
+    raiseRecordHeights(reads, delivered, record, viewerId);
     raiseFloor(floors, record);
     return record;
   });

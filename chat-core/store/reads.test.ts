@@ -83,6 +83,28 @@ describe('watermarks', () => {
     store().applyDelivered('c', 'peer', 12);
     expect(store().deliveredWatermarks.get('c')).toEqual(new Map([['peer', 12]]));
   });
+
+  it('take the peer’s and the viewer’s heights of each listed record, the higher one where the peer is the viewer', () => {
+    store().setConversations(
+      [
+        conversation('both', { peerReadHeight: 5, readHeight: 7, peerDeliveredHeight: 6 }),
+        conversation('self', { peer: me, peerReadHeight: 8, readHeight: 3 }),
+        conversation('selfLower', { peer: me, peerReadHeight: 2, readHeight: 4 }),
+        ...[1.5, -1, Number.NaN, 2 ** 53, Infinity].map((height, index) =>
+          conversation(`bad${index}`, { peerReadHeight: height, readHeight: height, peerDeliveredHeight: height }),
+        ),
+      ],
+      0,
+    );
+    const reads = store().readWatermarks;
+    expect(reads.get('both')).toEqual(new Map([['peer', 5], ['me', 7]]));
+    expect(reads.get('self')).toEqual(new Map([['me', 8]]));
+    expect(reads.get('selfLower')).toEqual(new Map([['me', 4]]));
+    expect(store().deliveredWatermarks.get('both')).toEqual(new Map([['peer', 6]]));
+    for (let index = 0; index < 5; index += 1) {
+      expect([reads.get(`bad${index}`), store().deliveredWatermarks.get(`bad${index}`)]).toEqual([undefined, undefined]);
+    }
+  });
 });
 
 describe('presence and typing', () => {

@@ -37,6 +37,11 @@ function peerIdOf(conversation: ChatConversation): string | null {
 /** Raises heights one at a time into one copy of the map, made at the first raise that counts. */
 export interface WatermarkRaiser {
   raise(conversationId: string, userId: string, height: number): void;
+  /**
+   * Two heights of one conversation (either user null for none), as two raises in turn would:
+   * a record's heights go in with one look-up of the conversation and at most one new map.
+   */
+  raisePair(conversationId: string, firstUser: string | null, firstHeight: number, secondUser: string | null, secondHeight: number): void;
   /** The raised map, read once all heights are raised; the same map when no height rose. */
   result(): Watermarks;
 }
@@ -48,40 +53,67 @@ export interface WatermarkRaiser {
  */
 export function watermarkRaiser(map: Watermarks): WatermarkRaiser {
   let next: Map<string, UserHeights> | null = null;
-  return {
-    raise(conversationId, userId, height) {
-      const users = (next ?? map).get(conversationId);
-      if (height <= (users?.get(userId) ?? 0)) return;
-      if (next !== null && users !== undefined && users !== map.get(conversationId)) {
-        (users as Map<string, number>).set(userId, height);
-        return;
-      }
+  const raisePair: WatermarkRaiser['raisePair'] = (conversationId, firstUser, firstHeight, secondUser, secondHeight) => {
+    let first = firstUser;
+    let firstTo = firstHeight;
+    let second = secondUser;
+    if (first !== null && first === second) {
+      firstTo = Math.max(firstHeight, secondHeight);
+      second = null;
+    }
+    const users = (next ?? map).get(conversationId);
+    if (first !== null && firstTo <= (users?.get(first) ?? 0)) first = null;
+    if (second !== null && secondHeight <= (users?.get(second) ?? 0)) second = null;
+    if (first === null && second === null) return;
+    let raised: Map<string, number>;
+    if (next !== null && users !== undefined && users !== map.get(conversationId)) {
+      raised = users as Map<string, number>;
+    } else {
       next ??= new Map(map);
-      next.set(conversationId, new Map(users).set(userId, height));
-    },
+      raised = new Map(users);
+      next.set(conversationId, raised);
+    }
+    if (first !== null) raised.set(first, firstTo);
+    if (second !== null) raised.set(second, secondHeight);
+  };
+  return {
+    raise: (conversationId, userId, height) => raisePair(conversationId, userId, height, null, 0),
+    raisePair,
     result: () => next ?? map,
   };
 }
 
 /** A record's peer read height (direct chats) and the viewer's own read height. */
 export function raiseRecordReads(reads: WatermarkRaiser, conversation: ChatConversation, viewerId: string | null): void {
-  raisePeerHeight(reads, conversation, 'peerReadHeight');
-  if (viewerId !== null) raiseViewerHeight(reads, conversation, viewerId);
+  raiseReadsOf(reads, conversation, peerIdOf(conversation), viewerId);
 }
 
-/** A direct chat record's peer delivery height. */
-export function raiseRecordDelivery(delivered: WatermarkRaiser, conversation: ChatConversation): void {
-  raisePeerHeight(delivered, conversation, 'peerDeliveredHeight');
+function raiseReadsOf(reads: WatermarkRaiser, conversation: ChatConversation, peerId: string | null, viewerId: string | null): void {
+  const peerHeight = conversation.peerReadHeight;
+  const ownHeight = conversation.readHeight;
+  reads.raisePair(
+    conversation.id,
+    peerId !== null && isSafeCount(peerHeight) ? peerId : null,
+    peerHeight ?? 0,
+    viewerId !== null && isPositiveHeight(ownHeight) ? viewerId : null,
+    ownHeight ?? 0,
+  );
 }
 
-function raisePeerHeight(
-  raiser: WatermarkRaiser,
+/**
+ * A record's read heights (as raiseRecordReads) and its peer's delivery height, with the peer
+ * read once: a list load raises the heights of thousands of records.
+ */
+export function raiseRecordHeights(
+  reads: WatermarkRaiser,
+  delivered: WatermarkRaiser,
   conversation: ChatConversation,
-  field: 'peerReadHeight' | 'peerDeliveredHeight',
+  viewerId: string | null,
 ): void {
   const peerId = peerIdOf(conversation);
-  const height = conversation[field];
-  if (peerId !== null && isSafeCount(height)) raiser.raise(conversation.id, peerId, height);
+  raiseReadsOf(reads, conversation, peerId, viewerId);
+  const deliveredHeight = conversation.peerDeliveredHeight;
+  if (peerId !== null && isSafeCount(deliveredHeight)) delivered.raise(conversation.id, peerId, deliveredHeight);
 }
 
 function raiseViewerHeight(reads: WatermarkRaiser, conversation: ChatConversation, viewerId: string): void {
