@@ -4,6 +4,7 @@ import { benchFriends } from '../contactsTab/bench/benchFriends';
 import {
   buildContactSections,
   compareFriends,
+  dedupeFriendsById,
   getAlphaInitial,
   getFriendDisplayName,
   getFriendSectionTitle,
@@ -120,6 +121,17 @@ describe('contact sections', () => {
   it('keeps the first record of a duplicated id', () => {
     const [section] = buildContactSections([a, { ...a, nickname: 'Zed' }]);
     expect(section!.data[0]).toBe(a);
+  });
+
+  it('keeps the first record of every duplicated id of a long list, in input order', () => {
+    // Every third record repeats an earlier id under another name; the ids share long prefixes.
+    const friends = benchFriends(900).map((entry, place) => (place % 3 === 2 ? { ...entry, id: `friend-${place >> 1}`, nickname: 'Zz' } : entry));
+    const firsts = new Map<string, ContactFriend>();
+    for (const entry of friends) if (!firsts.has(entry.id)) firsts.set(entry.id, entry);
+    expect(dedupeFriendsById(friends)).toEqual([...firsts.values()]);
+    const filed = buildContactSections(friends).flatMap((section) => section.data);
+    expect(filed).toHaveLength(firsts.size);
+    expect(new Set(filed)).toEqual(new Set(firsts.values()));
   });
 });
 
