@@ -36,14 +36,12 @@ export const ContactRow = memo(function ContactRow({ friend, height, showDivider
       style={[styles.row, heightStyle(height)]}
     >
       <Avatar size={CONTACT_AVATAR_SIZE} name={name} uri={friend.avatarUrl} identityKey={friend.id} />
-      <View style={styles.texts}>
+      <View style={showDivider ? [styles.texts, styles.dividerAbove, palette.dividerLine] : styles.texts}>
         <MemberName name={name} userId={friend.id} numberOfLines={1} style={palette.name} />
         <Text numberOfLines={1} style={palette.accountId}>
           {accountIdText}
         </Text>
       </View>
-      {/* One line drawn in place, rather than a divider in a positioned frame: a long list draws many. */}
-      {showDivider ? <View testID="divider" style={[styles.divider, palette.line]} /> : null}
     </TapArea>
   );
 });
@@ -61,7 +59,11 @@ export const ContactSectionHeader = memo(function ContactSectionHeader({ title, 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.md },
-  texts: { flex: 1, justifyContent: 'center', gap: 2 },
-  divider: { position: 'absolute', left: Spacing.md + CONTACT_AVATAR_SIZE + Spacing.md, right: 0, bottom: 0, height: 1 },
+  // The texts fill the row's height out to its right edge, so that the divider below every row but
+  // a section's last is their bottom border, from the texts' left to the edge, with no view of its
+  // own: a long list draws many. The room the border takes at the bottom is given at the top as
+  // well, so the texts stay in the middle of the row.
+  texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', gap: 2, marginRight: -Spacing.md, paddingRight: Spacing.md },
+  dividerAbove: { paddingTop: 1, borderBottomWidth: 1 },
   sectionHeader: { justifyContent: 'center', paddingHorizontal: Spacing.md },
 });

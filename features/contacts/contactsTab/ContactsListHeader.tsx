@@ -15,6 +15,7 @@ import { cachedStyle } from '@/ui/theme/cachedStyle';
 import { CONTACT_ENTRIES, type ContactEntry } from './headerEntries';
 import { SearchBar } from './SearchBar';
 import { contactsTabStyles } from './tabStyles';
+import { TEXT_IS_ITS_BOX, textBox } from './textBox';
 
 export interface ContactsListHeaderProps {
   topInset: number;
@@ -28,6 +29,13 @@ export interface ContactsListHeaderProps {
 const ENTRY_DISC = 32;
 const discStyle = (color: string) =>
   cachedStyle(`contact-entry-disc:${color}`, () => ({ width: ENTRY_DISC, height: ENTRY_DISC, borderRadius: ENTRY_DISC / 2, backgroundColor: color }));
+
+/** An entry's icon on its disc: in the browser the glyph's text is the disc (see textBox). */
+function entryIcon(entry: ContactEntry, colors: ColorPalette) {
+  const disc = [styles.disc, discStyle(entry.discColour)];
+  if (TEXT_IS_ITS_BOX) return drawGlyph({ name: entry.icon, size: 18, color: colors.white, style: [textBox, disc] });
+  return <View style={disc}>{drawGlyph({ name: entry.icon, size: 18, color: colors.white })}</View>;
+}
 const insetStyle = (top: number) => cachedStyle(`contacts-header-inset:${top}`, () => ({ paddingTop: top }));
 
 interface EntryRowProps {
@@ -40,6 +48,8 @@ interface EntryRowProps {
   onEntry(entry: ContactEntry): void;
 }
 
+const entryArrow = (colors: ColorPalette) => drawGlyph({ name: 'chevron-forward', size: 18, color: colors.textSecondary, testID: 'menu-row-arrow' });
+
 /** One entry: its icon on its disc, its label, the unread count and the arrow, as the menu rows draw them. */
 function EntryRow({ entry, label, count, countText, colors, onEntry }: EntryRowProps) {
   return (
@@ -50,16 +60,19 @@ function EntryRow({ entry, label, count, countText, colors, onEntry }: EntryRowP
       onPress={() => onEntry(entry)}
       style={styles.entry}
     >
-      <View style={[styles.disc, discStyle(entry.discColour)]}>{drawGlyph({ name: entry.icon, size: 18, color: colors.white })}</View>
-      <View style={styles.entryTexts}>
-        <Text numberOfLines={1} style={contactsTabStyles(colors).entryLabel}>
-          {label}
-        </Text>
-      </View>
-      <View style={styles.entryEnd}>
-        <UnreadCountBadge count={count} />
-        {drawGlyph({ name: 'chevron-forward', size: 18, color: colors.textSecondary, testID: 'menu-row-arrow' })}
-      </View>
+      {entryIcon(entry, colors)}
+      <Text numberOfLines={1} style={[styles.entryLabel, contactsTabStyles(colors).entryLabel]}>
+        {label}
+      </Text>
+      {/* The arrow alone needs no row of its own; the badge goes before it in one. */}
+      {count > 0 ? (
+        <View style={styles.entryEnd}>
+          <UnreadCountBadge count={count} />
+          {entryArrow(colors)}
+        </View>
+      ) : (
+        entryArrow(colors)
+      )}
     </Pressable>
   );
 }
@@ -92,9 +105,7 @@ export const ContactsListHeader = memo(function ContactsListHeader({
           {drawGlyph({ name: 'person-add-outline', size: 24, color: colors.text })}
         </Pressable>
       </View>
-      <View style={styles.search}>
-        <SearchBar placeholder={t('contacts.searchPlaceholder')} onPress={onSearch} />
-      </View>
+      <SearchBar placeholder={t('contacts.searchPlaceholder')} onPress={onSearch} style={styles.search} />
       <View style={styles.entries}>
         {CONTACT_ENTRIES.map((entry, index) => {
           const count = entry.id === 'new-friends' ? newFriendsBadge : 0;
@@ -125,11 +136,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
   },
-  search: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.sm },
+  search: { marginHorizontal: Spacing.md, marginBottom: Spacing.sm },
   entries: { paddingHorizontal: Spacing.md },
   entry: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.md },
   disc: { alignItems: 'center', justifyContent: 'center' },
-  entryTexts: { flex: 1 },
+  entryLabel: { flex: 1 },
   entryEnd: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   divider: { height: 1, width: '100%' },
 });

@@ -2,7 +2,7 @@
  * The search box drawn at the top of the contacts list: a pointer to the search screen, not an
  * input. The whole box is one search button.
  */
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drawGlyph } from '@/ui/controls';
 import { Spacing, useTheme } from '@/ui/theme';
@@ -12,13 +12,15 @@ import { contactsTabStyles } from './tabStyles';
 export interface SearchBarProps {
   placeholder: string;
   onPress(): void;
+  /** The box's place in the list header (its margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function SearchBar({ placeholder, onPress }: SearchBarProps) {
+export function SearchBar({ placeholder, onPress, style }: SearchBarProps) {
   const { colors } = useTheme();
   const palette = contactsTabStyles(colors);
   return (
-    <Pressable accessibilityRole="search" accessibilityLabel={placeholder} onPress={onPress} style={[styles.box, palette.searchBox]}>
+    <Pressable accessibilityRole="search" accessibilityLabel={placeholder} onPress={onPress} style={[styles.box, palette.searchBox, style]}>
       {drawGlyph({ name: 'search', size: 18, color: colors.textSecondary })}
       <Text numberOfLines={1} style={[styles.placeholder, palette.searchText]}>
         {placeholder}

@@ -92,11 +92,15 @@ class SectionRowItem<Friend extends ContactFriend> {
 
 /** The sections as the list draws them, one cell per header and per row. */
 export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListItem<Friend>[] {
-  const items: ContactListItem<Friend>[] = [];
+  let count = 0;
+  for (const section of sections) count += contactSectionSize(section) + 1;
+  // Made at its length at once, rather than grown through copies of ever larger arrays.
+  const items = new Array<ContactListItem<Friend>>(count);
+  let index = 0;
   for (const section of sections) {
-    items.push({ kind: 'header', title: section.title });
+    items[index++] = { kind: 'header', title: section.title };
     const last = contactSectionSize(section) - 1;
-    for (let position = 0; position <= last; position += 1) items.push(new SectionRowItem(section, position, position === last));
+    for (let position = 0; position <= last; position += 1) items[index++] = new SectionRowItem(section, position, position === last);
   }
   return items;
 }

@@ -12,6 +12,7 @@ export const contactsTabStyles = makeStyles(({ colors, typography }) => ({
   name: { ...typography.body, color: colors.text },
   accountId: { ...typography.small, color: colors.textSecondary },
   line: { backgroundColor: colors.divider },
+  dividerLine: { borderColor: colors.divider },
   sectionFill: { backgroundColor: colors.background },
   sectionTitle: { ...typography.caption, fontWeight: '600', color: colors.textSecondary },
 }));
