@@ -15,13 +15,14 @@ import { AppList, useTabBarInset } from '@/ui/lists';
 import { FailedState, LoadingState, MessageState } from '../components/ListStates';
 import type { FriendProfile } from '../services/friendRecords';
 import { ContactRow, ContactSectionHeader } from './ContactRow';
-import { contactListItemKey, type ContactListItem, type ContactListMetrics } from './listLayout';
+import type { ContactListCells, ContactListMetrics } from './listLayout';
 
 export type ContactsListState = 'loading' | 'failed' | 'empty';
 
 export interface ContactsListProps {
-  listRef: Ref<FlashListRef<ContactListItem<FriendProfile>>>;
-  items: readonly ContactListItem<FriendProfile>[];
+  listRef: Ref<FlashListRef<number>>;
+  /** The cells the list draws, handed to it by their numbers. */
+  items: ContactListCells<FriendProfile>;
   metrics: ContactListMetrics;
   header: ReactElement;
   emptyState: ContactsListState;
@@ -32,8 +33,6 @@ export interface ContactsListProps {
   /** Called when the list has laid out what it draws (the benchmark waits for it). */
   onCommitLayoutEffect?(): void;
 }
-
-const kindOf = (item: ContactListItem<FriendProfile>) => item.kind;
 
 /** Stands for the id while the account id line is translated once. */
 const ID_SLOT = '\u0000';
@@ -73,8 +72,9 @@ export const ContactsList = memo(function ContactsList({
   const { rowHeight, sectionHeaderHeight } = metrics;
   const accountIdText = useMemo(() => accountIdLine(t), [t]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ContactListItem<FriendProfile>>) =>
-      item.kind === 'header' ? (
+    ({ item: number }: ListRenderItemInfo<number>) => {
+      const item = items.cellAt(number);
+      return item.kind === 'header' ? (
         <ContactSectionHeader title={item.title} height={sectionHeaderHeight} />
       ) : (
         <ContactRow
@@ -84,9 +84,12 @@ export const ContactsList = memo(function ContactsList({
           accountIdText={accountIdText(item.friend.accountId)}
           onPress={onOpenFriend}
         />
-      ),
-    [rowHeight, sectionHeaderHeight, accountIdText, onOpenFriend],
+      );
+    },
+    [items, rowHeight, sectionHeaderHeight, accountIdText, onOpenFriend],
   );
+  const keyOf = useCallback((number: number) => items.keyOf(number), [items]);
+  const kindOf = useCallback((number: number) => items.kindOf(number), [items]);
   // Room below the last row, where the floating tab bar lies.
   const tabBarInset = useTabBarInset();
   const footer = useMemo(() => <View style={{ height: tabBarInset }} />, [tabBarInset]);
@@ -94,9 +97,9 @@ export const ContactsList = memo(function ContactsList({
   return (
     <AppList
       ref={listRef}
-      data={items}
+      data={items.numbers}
       renderItem={renderItem}
-      keyExtractor={contactListItemKey}
+      keyExtractor={keyOf}
       getItemType={kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}

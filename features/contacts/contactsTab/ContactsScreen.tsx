@@ -29,7 +29,6 @@ import {
   flattenContactSections,
   getContactListItemLayout,
   sectionHeaderIndex,
-  type ContactListItem,
 } from './listLayout';
 import { useContactsFriends } from './useContactsFriends';
 
@@ -52,7 +51,7 @@ function ContactsContent({ userId, epoch }: { userId: string | null; epoch: numb
 
   // Measured, not drawn: a letter jump reads it when it happens.
   const listHeaderHeight = useRef(0);
-  const listRef = useRef<FlashListRef<ContactListItem<FriendProfile>>>(null);
+  const listRef = useRef<FlashListRef<number>>(null);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     listHeaderHeight.current = event.nativeEvent.layout.height;
   }, []);

@@ -41,13 +41,12 @@ describe('the list geometry', () => {
   it('counts a missing section list as empty, and numbers headers for the letter jumps', () => {
     expect(getContactListItemLayout(undefined, 3, contactListMetrics(1, 120))).toEqual({ index: 3, offset: 120, length: 0 });
     expect(SECTIONS.map((_, position) => sectionHeaderIndex(SECTIONS, position))).toEqual([0, 4]);
-    expect(flattenContactSections(SECTIONS).map((item) => (item.kind === 'row' ? `${item.friend.id}${item.lastInSection ? '.' : ''}` : item.title))).toEqual([
-      'A',
-      'a1',
-      'a2.',
-      'B',
-      'b1.',
-    ]);
+    const cells = flattenContactSections(SECTIONS);
+    const drawn = cells.numbers.map((number) => cells.cellAt(number));
+    expect(drawn.map((item) => (item.kind === 'row' ? `${item.friend.id}${item.lastInSection ? '.' : ''}` : item.title))).toEqual(['A', 'a1', 'a2.', 'B', 'b1.']);
+    expect(cells.numbers.map((number) => cells.kindOf(number))).toEqual(drawn.map((item) => item.kind));
+    expect(cells.numbers.map((number) => cells.keyOf(number))).toEqual(['section-A', 'friend-a1', 'friend-a2', 'section-B', 'friend-b1']);
+    expect(flattenContactSections([]).numbers).toEqual([]);
   });
 });
 

@@ -72,35 +72,61 @@ export function contactListItemKey(item: ContactListItem): string {
 }
 
 /**
- * A friend's cell, which reads its friend from the section when the list draws it: a section is
- * put in order the first time one of its friends is read, so the sections below the first screen
+ * The sections as the list draws them, a cell per header and per row, known by their flat
+ * numbers: the list is handed the numbers alone and reads a cell when it draws it. A list of
+ * thousands of friends makes no object per friend before its first paint, and a section is put in
+ * order only the first time one of its friends is read, so the sections below the first screen
  * wait until they come into view.
  */
-class SectionRowItem<Friend extends ContactFriend> {
-  readonly kind = 'row';
+export class ContactListCells<Friend extends ContactFriend = ContactFriend> {
+  /** 0 to the number of cells less one: the list's data. */
+  readonly numbers: number[];
+  /** The number of each section's header, rising. */
+  private readonly headers: number[];
 
-  constructor(
-    private readonly section: ContactSection<Friend>,
-    private readonly position: number,
-    readonly lastInSection: boolean,
-  ) {}
+  constructor(private readonly sections: readonly ContactSection<Friend>[]) {
+    const headers = new Array<number>(sections.length);
+    let count = 0;
+    for (let place = 0; place < sections.length; place += 1) {
+      headers[place] = count;
+      count += contactSectionSize(sections[place]!) + 1;
+    }
+    this.headers = headers;
+    this.numbers = Array.from({ length: count }, (_, number) => number);
+  }
 
-  get friend(): Friend {
-    return this.section.data[this.position]!;
+  /** The place of the section that cell `number` belongs to: the last header at or before it. */
+  private sectionOf(number: number): number {
+    const { headers } = this;
+    let low = 0;
+    let high = headers.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (headers[middle]! <= number) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** Whether cell `number` is a section header or a friend's row, read with no cell made. */
+  kindOf(number: number): ContactListItem['kind'] {
+    return this.headers[this.sectionOf(number)] === number ? 'header' : 'row';
+  }
+
+  cellAt(number: number): ContactListItem<Friend> {
+    const place = this.sectionOf(number);
+    const section = this.sections[place]!;
+    const position = number - this.headers[place]! - 1;
+    if (position < 0) return { kind: 'header', title: section.title };
+    return { kind: 'row', friend: section.data[position]!, lastInSection: position === contactSectionSize(section) - 1 };
+  }
+
+  keyOf(number: number): string {
+    return contactListItemKey(this.cellAt(number));
   }
 }
 
 /** The sections as the list draws them, one cell per header and per row. */
-export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListItem<Friend>[] {
-  let count = 0;
-  for (const section of sections) count += contactSectionSize(section) + 1;
-  // Made at its length at once, rather than grown through copies of ever larger arrays.
-  const items = new Array<ContactListItem<Friend>>(count);
-  let index = 0;
-  for (const section of sections) {
-    items[index++] = { kind: 'header', title: section.title };
-    const last = contactSectionSize(section) - 1;
-    for (let position = 0; position <= last; position += 1) items[index++] = new SectionRowItem(section, position, position === last);
-  }
-  return items;
+export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListCells<Friend> {
+  return new ContactListCells(sections);
 }
