@@ -78,26 +78,26 @@ export function contactListItemKey(item: ContactListItem): string {
  * order only the first time one of its friends is read, so the sections below the first screen
  * wait until they come into view.
  */
-export class ContactListCells<Friend extends ContactFriend = ContactFriend> {
+export interface ContactListCells<Friend extends ContactFriend = ContactFriend> {
   /** 0 to the number of cells less one: the list's data. */
   readonly numbers: number[];
-  /** The number of each section's header, rising. */
-  private readonly headers: number[];
+  /** Whether cell `number` is a section header or a friend's row, read with no cell made. */
+  kindOf(number: number): ContactListItem['kind'];
+  cellAt(number: number): ContactListItem<Friend>;
+  keyOf(number: number): string;
+}
 
-  constructor(private readonly sections: readonly ContactSection<Friend>[]) {
-    const headers = new Array<number>(sections.length);
-    let count = 0;
-    for (let place = 0; place < sections.length; place += 1) {
-      headers[place] = count;
-      count += contactSectionSize(sections[place]!) + 1;
-    }
-    this.headers = headers;
-    this.numbers = Array.from({ length: count }, (_, number) => number);
+/** The sections as the list draws them, one cell per header and per row. */
+export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListCells<Friend> {
+  // The number of each section's header, rising.
+  const headers = new Array<number>(sections.length);
+  let count = 0;
+  for (let place = 0; place < sections.length; place += 1) {
+    headers[place] = count;
+    count += contactSectionSize(sections[place]!) + 1;
   }
-
   /** The place of the section that cell `number` belongs to: the last header at or before it. */
-  private sectionOf(number: number): number {
-    const { headers } = this;
+  const sectionOf = (number: number): number => {
     let low = 0;
     let high = headers.length - 1;
     while (low < high) {
@@ -106,27 +106,18 @@ export class ContactListCells<Friend extends ContactFriend = ContactFriend> {
       else high = middle - 1;
     }
     return low;
-  }
-
-  /** Whether cell `number` is a section header or a friend's row, read with no cell made. */
-  kindOf(number: number): ContactListItem['kind'] {
-    return this.headers[this.sectionOf(number)] === number ? 'header' : 'row';
-  }
-
-  cellAt(number: number): ContactListItem<Friend> {
-    const place = this.sectionOf(number);
-    const section = this.sections[place]!;
-    const position = number - this.headers[place]! - 1;
+  };
+  const cellAt = (number: number): ContactListItem<Friend> => {
+    const place = sectionOf(number);
+    const section = sections[place]!;
+    const position = number - headers[place]! - 1;
     if (position < 0) return { kind: 'header', title: section.title };
     return { kind: 'row', friend: section.data[position]!, lastInSection: position === contactSectionSize(section) - 1 };
-  }
-
-  keyOf(number: number): string {
-    return contactListItemKey(this.cellAt(number));
-  }
-}
-
-/** The sections as the list draws them, one cell per header and per row. */
-export function flattenContactSections<Friend extends ContactFriend>(sections: readonly ContactSection<Friend>[]): ContactListCells<Friend> {
-  return new ContactListCells(sections);
+  };
+  return {
+    numbers: Array.from({ length: count }, (_, number) => number),
+    kindOf: (number) => (headers[sectionOf(number)] === number ? 'header' : 'row'),
+    cellAt,
+    keyOf: (number) => contactListItemKey(cellAt(number)),
+  };
 }

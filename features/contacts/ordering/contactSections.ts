@@ -51,46 +51,19 @@ export function compareFriends(a: ContactFriend, b: ContactFriend): number {
   return pinyinCollator().compare(getFriendSortKey(a), getFriendSortKey(b));
 }
 
-/**
- * A 24-bit hash of `text`'s UTF-16 code units. Every step stays a small integer: a number that
- * outgrows one is a heap object of its own wherever the engine has not compiled the loop, and the
- * ids of a list are hashed once each, by code that runs once.
- */
-function textHash(text: string): number {
-  let hash = 0;
-  for (let unit = 0; unit < text.length; unit += 1) hash = ((hash << 5) - hash + text.charCodeAt(unit)) & 0xffffff;
-  return hash;
-}
-
-/**
- * A test of the places of `friends` in turn, true for the first entry of each id. The places of
- * the ids seen are kept in an open-addressed table of one typed array, sized once for the whole
- * list: a set of the ids would grow through ever larger tables on the script heap, and for a list
- * of thousands of friends those tables were most of what building its sections allocated.
- */
-function firstOfEachId(friends: readonly ContactFriend[]): (place: number) => boolean {
-  let slots = 16;
-  while (slots < friends.length * 2) slots *= 2;
-  const mask = slots - 1;
-  // Place + 1 of the friend whose id holds the slot; 0 for a free slot.
-  const table = new Int32Array(slots);
-  return (place) => {
-    const { id } = friends[place]!;
-    for (let slot = textHash(typeof id === 'string' ? id : '') & mask; ; slot = (slot + 1) & mask) {
-      const held = table[slot]!;
-      if (held === 0) {
-        table[slot] = place + 1;
-        return true;
-      }
-      if (friends[held - 1]!.id === id) return false;
-    }
+/** A test of friends in turn: true for the first entry of each id. */
+function firstOfEachId(): (friend: ContactFriend) => boolean {
+  const seen = new Set<string>();
+  return (friend) => {
+    if (seen.has(friend.id)) return false;
+    seen.add(friend.id);
+    return true;
   };
 }
 
 /** The first entry of each id, in input order. */
 export function dedupeFriendsById<Friend extends ContactFriend>(friends: readonly Friend[]): Friend[] {
-  const firstOfItsId = firstOfEachId(friends);
-  return friends.filter((_, place) => firstOfItsId(place));
+  return friends.filter(firstOfEachId());
 }
 
 /** The titles in their order: the letters A to Z, then "#"; a title's place is its slot. */
@@ -142,12 +115,12 @@ export function buildContactSections<Friend extends ContactFriend>(friends: read
   const { compare } = pinyinCollator();
   // A section per title slot, so that the sections come out in title order with no sort of their own.
   const filed: (FiledSection<Friend> | undefined)[] = new Array<FiledSection<Friend> | undefined>(TITLE_COUNT).fill(undefined);
-  const firstOfItsId = firstOfEachId(friends);
+  const firstOfItsId = firstOfEachId();
   // The first entry of each id, taken in an indexed loop: a first run of for...of would make an
   // iterator result for every friend, and a deduplicated copy of the list another array.
   for (let place = 0; place < friends.length; place += 1) {
-    if (!firstOfItsId(place)) continue;
     const friend = friends[place]!;
+    if (!firstOfItsId(friend)) continue;
     const name = getFriendDisplayName(friend);
     const initial = getAlphaInitial(name);
     const key = initial === null ? friend.accountId : name;
