@@ -11,7 +11,6 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
-  type AccessibilityProps,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
@@ -24,7 +23,6 @@ import { cachedStyle } from '@/ui/theme/cachedStyle';
 
 import { INDEX_BUBBLE_SIZE, indexBubbleTop, indexCellHeight, indexPositionAt } from './indexBar';
 import { playSelectionTick } from './selectionTick';
-import { TEXT_IS_ITS_BOX, textBox } from './textBox';
 
 export interface ContactIndexBarProps {
   letters: readonly string[];
@@ -50,34 +48,24 @@ interface IndexCellProps {
 /**
  * A letter's cell, with its circle's size and its letter's colour in styles made once per value:
  * a measured area that keeps the size, or a new active letter, redraws only the cells it changes.
- * In the browser the letter's text is the circle itself (see textBox).
  */
 const IndexCell = memo(function IndexCell({ letter, position, cell, active, hint, onSelect }: IndexCellProps) {
   const { colors } = useTheme();
-  const button: AccessibilityProps = {
-    accessible: true,
-    accessibilityRole: 'button',
-    accessibilityLabel: letter,
-    accessibilityHint: hint,
-    accessibilityActions: ACTIVATE,
-    onAccessibilityAction: (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'activate') onSelect(position);
-    },
-    onAccessibilityTap: () => onSelect(position),
-  };
-  // The cell is its letter's circle, right-aligned in the column.
-  const circle = [styles.cell, cellStyle(cell), active ? activeStyle(colors.primary) : null];
-  const letterColour = letterStyle(active ? colors.white : colors.textSecondary);
-  if (TEXT_IS_ITS_BOX) {
-    return (
-      <Text {...button} allowFontScaling={false} style={[textBox, circle, letterColour]}>
-        {letter}
-      </Text>
-    );
-  }
   return (
-    <View {...button} style={circle}>
-      <Text allowFontScaling={false} style={letterColour}>
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={letter}
+      accessibilityHint={hint}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') onSelect(position);
+      }}
+      onAccessibilityTap={() => onSelect(position)}
+      // The cell is its letter's circle, right-aligned in the column.
+      style={[styles.cell, cellStyle(cell), active ? { backgroundColor: colors.primary } : null]}
+    >
+      <Text allowFontScaling={false} style={letterStyle(active ? colors.white : colors.textSecondary)}>
         {letter}
       </Text>
     </View>
@@ -86,7 +74,6 @@ const IndexCell = memo(function IndexCell({ letter, position, cell, active, hint
 
 const cellStyle = (cell: number) => cachedStyle(`contact-index-cell:${cell}`, () => ({ width: cell, height: cell, borderRadius: cell / 2 }));
 const letterStyle = (color: string) => cachedStyle(`contact-index-letter:${color}`, () => ({ ...Typography.tiny, color }));
-const activeStyle = (color: string) => cachedStyle(`contact-index-active:${color}`, () => ({ backgroundColor: color }));
 
 export const ContactIndexBar = memo(function ContactIndexBar({ letters, onSelect, style }: ContactIndexBarProps) {
   const { t } = useTranslation();

@@ -15,7 +15,6 @@ import { cachedStyle } from '@/ui/theme/cachedStyle';
 import { CONTACT_ENTRIES, type ContactEntry } from './headerEntries';
 import { SearchBar } from './SearchBar';
 import { contactsTabStyles } from './tabStyles';
-import { TEXT_IS_ITS_BOX, textBox } from './textBox';
 
 export interface ContactsListHeaderProps {
   topInset: number;
@@ -29,13 +28,6 @@ export interface ContactsListHeaderProps {
 const ENTRY_DISC = 32;
 const discStyle = (color: string) =>
   cachedStyle(`contact-entry-disc:${color}`, () => ({ width: ENTRY_DISC, height: ENTRY_DISC, borderRadius: ENTRY_DISC / 2, backgroundColor: color }));
-
-/** An entry's icon on its disc: in the browser the glyph's text is the disc (see textBox). */
-function entryIcon(entry: ContactEntry, colors: ColorPalette) {
-  const disc = [styles.disc, discStyle(entry.discColour)];
-  if (TEXT_IS_ITS_BOX) return drawGlyph({ name: entry.icon, size: 18, color: colors.white, style: [textBox, disc] });
-  return <View style={disc}>{drawGlyph({ name: entry.icon, size: 18, color: colors.white })}</View>;
-}
 const insetStyle = (top: number) => cachedStyle(`contacts-header-inset:${top}`, () => ({ paddingTop: top }));
 
 interface EntryRowProps {
@@ -60,7 +52,7 @@ function EntryRow({ entry, label, count, countText, colors, onEntry }: EntryRowP
       onPress={() => onEntry(entry)}
       style={styles.entry}
     >
-      {entryIcon(entry, colors)}
+      <View style={[styles.disc, discStyle(entry.discColour)]}>{drawGlyph({ name: entry.icon, size: 18, color: colors.white })}</View>
       <Text numberOfLines={1} style={[styles.entryLabel, contactsTabStyles(colors).entryLabel]}>
         {label}
       </Text>
