@@ -16,10 +16,9 @@ import { useStore } from 'zustand';
 
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { preloadLaterParts } from '@/features/shell/startup/deferredStartup';
-import { useAuthStore } from '@/stores/authStore';
 import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
 import { ConversationList, type ConversationRowHandlers } from '../ConversationList';
@@ -254,9 +253,8 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
 
 export default function ConversationListBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string; updates?: string; renders?: string; warm?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
   return <Bench mode={mode} count={wholeParam(params.count, 2000)} updates={wholeParam(params.updates, 500)} renders={wholeParam(params.renders, 7)} warm={wholeParam(params.warm, WARM_ROWS, 100)} />;
 }

@@ -12,9 +12,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
-import { useAuthStore } from '@/stores/authStore';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
 import { bareRows, BENCH_USER_ID, benchConversations, type BareRow } from '../../conversationList/bench/benchData';
@@ -131,9 +130,8 @@ function Bench({ mode, count, toggles }: { mode: Mode; count: number; toggles: n
 
 export default function FolderEditorBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string; toggles?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // The page fills the chat store with its own records: never over a signed-in account's.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : 'app';
   return <Bench mode={mode} count={wholeParam(params.count, 2000)} toggles={Math.min(wholeParam(params.toggles, 5), 10)} />;
 }

@@ -12,9 +12,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/stores/authStore';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 import { useTheme } from '@/ui/theme';
 
 import { buildContactSections, getFriendDisplayName, PINYIN_LOCALE } from '../../ordering';
@@ -167,9 +166,8 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 
 export default function ContactsBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // A page of made-up friends: never shown over a signed-in account.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   const mode: Mode = params.mode === 'bare' ? 'bare' : params.mode === 'sections' ? 'sections' : 'app';
   return <Bench mode={mode} count={wholeParam(params.count, 5000, 50_000)} />;
 }

@@ -9,9 +9,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/stores/authStore';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 
 import { reconcileUserAppearances } from '../../appearance/userAppearanceStore';
 import { MemberName } from '../MemberName';
@@ -81,9 +80,8 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 
 export default function MemberNamesBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // Made-up users in the appearance cache: never over a signed-in account.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
 }
 

@@ -13,9 +13,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { getApiBaseUrl } from '@/core/http/providers';
 import { initEncryptedStorage, writePageSnapshot } from '@/core/storage';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { useAuthStore } from '@/stores/authStore';
 import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/kitGalleryEnabled';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 import { COLLECTIONS_SNAPSHOT } from '../collectionSnapshot';
@@ -105,9 +105,8 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 
 export default function CollectionsBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // A page of made-up saved items: never shown over a signed-in account.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
 }
 

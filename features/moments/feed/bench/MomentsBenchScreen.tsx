@@ -10,12 +10,11 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { CachedImageView } from '@/platform/cachedImage';
-import { useAuthStore } from '@/stores/authStore';
 import { wholeParam } from '@/ui/gallery/benchPage';
 import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
 import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
-import { isKitGalleryEnabled } from '@/ui/gallery/kitGalleryEnabled';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { Spacing, useTheme } from '@/ui/theme';
 
@@ -95,9 +94,8 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 
 export default function MomentsBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // A page of made-up moments: never shown over a signed-in account.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 100, 1000)} />;
 }
 

@@ -12,9 +12,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/stores/authStore';
+import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
-import { isKitGalleryEnabled } from '@/ui/gallery/KitGalleryScreen';
 
 import type { NotificationItem } from '../../services/notificationRecords';
 import { useNotificationCenterStore } from '../../store/notificationCenterStore';
@@ -92,9 +91,8 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 
 export default function NotificationCenterBenchScreen() {
   const params = useLocalSearchParams<{ mode?: string; count?: string }>();
-  const signedIn = useAuthStore((state) => state.user !== null);
   // Made-up notifications in the center's store: never over a signed-in account.
-  if (!isKitGalleryEnabled() || signedIn) return <Redirect href="/" />;
+  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
   return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
 }
 
