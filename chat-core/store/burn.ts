@@ -3,12 +3,9 @@ import type { ChatConversation, ChatMessageDto } from '../records';
 
 import { heightOf, timeMs } from './values';
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 /** Seconds when above 0, else 0. */
 function positiveSeconds(value: unknown): number {
-  // NaN is not above 0; of the other numbers above 0 only infinity is not finite.
-  return typeof value === 'number' && value > 0 && value !== Infinity ? value : 0;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 /** The burn time of a message in milliseconds, or null. An unconfirmed message never burns. */
@@ -17,7 +14,7 @@ export function messageBurnExpiry(
   conversation?: ChatConversation | null,
 ): number | null {
   if (heightOf(message) <= 0) return null;
-  if (!hasOwn.call(message, 'burnExpiresAt')) {
+  if (!Object.prototype.hasOwnProperty.call(message, 'burnExpiresAt')) {
     const duration = positiveSeconds(message.burnDurationSec) || positiveSeconds(conversation?.burnDurationSec);
     // Most messages never burn: their time is read only when one does.
     const created = duration > 0 ? timeMs(message.createdAt) : null;
@@ -58,7 +55,7 @@ export function policyStart(
 export function mergeBurnState(incoming: ChatConversation, previous: ChatConversation | undefined): ChatConversation {
   // Most conversations never burn: their record already says so.
   if (incoming.burnStartedAt === null && positiveSeconds(incoming.burnDurationSec) === 0) return incoming;
-  const given = hasOwn.call(incoming, 'burnStartedAt') ? incoming.burnStartedAt : undefined;
+  const given = Object.prototype.hasOwnProperty.call(incoming, 'burnStartedAt') ? incoming.burnStartedAt : undefined;
   const start = policyStart(incoming.burnDurationSec ?? 0, given, previous?.burnStartedAt);
   return incoming.burnStartedAt === start ? incoming : { ...incoming, burnStartedAt: start };
 }

@@ -2,32 +2,25 @@
 import { isMessageDeletedLocally } from '../deletions';
 import type { ChatMessageDto } from '../records';
 
-const MAX_SAFE_COUNT = Number.MAX_SAFE_INTEGER;
-
-// A list load reads the counts and heights of thousands of records before their first rows are
-// drawn, mostly while that code still runs unoptimised: these readings call no other function
-// (`% 1` is 0 for whole numbers only; NaN and the infinities fail it).
 export function isSafeCount(value: unknown): value is number {
-  return typeof value === 'number' && value >= 0 && value <= MAX_SAFE_COUNT && value % 1 === 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 }
 
 export function isPositiveHeight(value: unknown): value is number {
-  return typeof value === 'number' && value > 0 && value <= MAX_SAFE_COUNT && value % 1 === 0;
+  return isSafeCount(value) && value > 0;
 }
 
 /** A height that is not a number counts as 0. */
 export function heightOf(message: { height?: unknown } | null | undefined): number {
   const height = message?.height;
-  // Finite: a number less itself is 0, where NaN and the infinities give NaN.
-  return typeof height === 'number' && height - height === 0 ? height : 0;
+  return typeof height === 'number' && Number.isFinite(height) ? height : 0;
 }
 
 /** Milliseconds of a time text, or null when it is no valid time. */
 export function timeMs(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null;
   const ms = Date.parse(value);
-  // A time that does not parse is NaN, the one number unequal to itself.
-  return ms === ms ? ms : null;
+  return Number.isFinite(ms) ? ms : null;
 }
 
 export function isRevoked(message: Pick<ChatMessageDto, 'revokedAt'>): boolean {
