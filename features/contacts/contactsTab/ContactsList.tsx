@@ -88,8 +88,6 @@ export const ContactsList = memo(function ContactsList({
     },
     [items, rowHeight, sectionHeaderHeight, accountIdText, onOpenFriend],
   );
-  const keyOf = useCallback((number: number) => items.keyOf(number), [items]);
-  const kindOf = useCallback((number: number) => items.kindOf(number), [items]);
   // Room below the last row, where the floating tab bar lies.
   const tabBarInset = useTabBarInset();
   const footer = useMemo(() => <View style={{ height: tabBarInset }} />, [tabBarInset]);
@@ -99,8 +97,8 @@ export const ContactsList = memo(function ContactsList({
       ref={listRef}
       data={items.numbers}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      getItemType={kindOf}
+      keyExtractor={items.keyOf}
+      getItemType={items.kindOf}
       extraData={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
