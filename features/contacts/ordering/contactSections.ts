@@ -72,35 +72,38 @@ const titleAt = (slot: number) => (slot < 26 ? String.fromCharCode(0x41 + slot) 
 /** The slot of an index letter A to Z, or of "#" for none. */
 const slotOf = (initial: string | null) => (initial === null ? 26 : initial.charCodeAt(0) - 0x41);
 
+/** A section filed by `buildContactSections`: its friends with their sort keys, in input order. */
+interface FiledSection<Friend extends ContactFriend> extends ContactSection<Friend> {
+  readonly friends: Friend[];
+  readonly keys: string[];
+}
+
 /**
- * A section filed by `buildContactSections`: its friends with their sort keys, in input order,
- * put in order the first time `data` is read. A list draws the sections on screen first; the
- * others are ordered when they come into view, a few hundred friends at a time.
+ * An empty filed section, whose friends are put in order the first time `data` is read. A list
+ * draws the sections on screen first; the others are ordered when they come into view, a few
+ * hundred friends at a time.
  */
-class FiledSection<Friend extends ContactFriend> implements ContactSection<Friend> {
-  readonly friends: Friend[] = [];
-  readonly keys: string[] = [];
-  private ordered: Friend[] | null = null;
-
-  constructor(
-    readonly title: string,
-    private readonly compare: (a: string, b: string) => number,
-  ) {}
-
-  get size(): number {
-    return this.friends.length;
-  }
-
-  get data(): Friend[] {
-    if (this.ordered === null) {
-      const { friends, keys, compare } = this;
-      const places = Array.from(friends, (_, place) => place);
-      // The sort is stable and the places rise, so friends whose keys compare equal keep their input order.
-      places.sort((a, b) => compare(keys[a]!, keys[b]!));
-      this.ordered = places.map((place) => friends[place]!);
-    }
-    return this.ordered;
-  }
+function filedSection<Friend extends ContactFriend>(title: string, compare: (a: string, b: string) => number): FiledSection<Friend> {
+  const friends: Friend[] = [];
+  const keys: string[] = [];
+  let ordered: Friend[] | null = null;
+  return {
+    title,
+    friends,
+    keys,
+    get size() {
+      return friends.length;
+    },
+    get data() {
+      if (ordered === null) {
+        const places = Array.from(friends, (_, place) => place);
+        // The sort is stable and the places rise, so friends whose keys compare equal keep their input order.
+        places.sort((a, b) => compare(keys[a]!, keys[b]!));
+        ordered = places.map((place) => friends[place]!);
+      }
+      return ordered;
+    },
+  };
 }
 
 /**
@@ -125,7 +128,7 @@ export function buildContactSections<Friend extends ContactFriend>(friends: read
     const initial = getAlphaInitial(name);
     const key = initial === null ? friend.accountId : name;
     const slot = slotOf(initial ?? getAlphaInitial(key));
-    const section = (filed[slot] ??= new FiledSection(titleAt(slot), compare));
+    const section = (filed[slot] ??= filedSection<Friend>(titleAt(slot), compare));
     section.friends.push(friend);
     section.keys.push(key);
   }
