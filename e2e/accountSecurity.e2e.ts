@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import enSettingsDetails from '../i18n/locales/en/settingsDetails';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
@@ -86,6 +87,27 @@ describe('account security in the browser', () => {
     const refused = await journeys.devserver.api('/auth/me', { token: tablet });
     assert.notEqual(refused.code, 0);
     await saveScreenshot(page, 'account-security-device-removed');
+
+    // In English the current device's row keeps its name, badge and time whole, each on one line,
+    // beside the longer log-out label.
+    await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+    await page.goto(`${journeys.site.url}/profile/login-devices`);
+    const badge = page.getByText(String(enSettingsDetails.accountSecurity.deviceManagement.current), { exact: true });
+    await badge.waitFor({ timeout: SCREEN_TIMEOUT });
+    const row = page.locator('[data-testid^="login-device-"]').filter({ has: badge }).first();
+    const lines = await row.evaluate((element) =>
+      Array.from(element.querySelectorAll('[dir="auto"]')).map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+        return { text: text.textContent, lines: tops.size, whole: text.scrollWidth <= text.clientWidth };
+      }),
+    );
+    const label = String(enSettingsDetails.accountSecurity.deviceManagement.logoutCurrent);
+    const texts = lines.filter((line) => line.text !== label);
+    assert.equal(texts.length, lines.length - 1);
+    assert.deepEqual(texts, texts.map((line) => ({ ...line, lines: 1, whole: true })));
+    await saveScreenshot(page, 'account-security-devices-en');
   });
 
   it('deletes the account with its password', async (t) => {

@@ -57,7 +57,7 @@ export function LoginDeviceRow({ session, disabled, revoking, onRevoke }: LoginD
         {revoking ? (
           <ActivityIndicator size="small" color={colors.error} />
         ) : (
-          <Text style={[Typography.caption, { color: colors.error }]}>{action}</Text>
+          <Text style={[Typography.caption, styles.action, { color: colors.error }]}>{action}</Text>
         )}
       </Pressable>
     </View>
@@ -67,10 +67,14 @@ export function LoginDeviceRow({ session, disabled, revoking, onRevoke }: LoginD
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: Spacing.md, gap: Spacing.md },
   texts: { flex: 1, gap: Spacing.xs },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  // A long device name or a long badge text moves the badge under the name, whole.
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
   title: { flexShrink: 1 },
-  badge: { paddingHorizontal: Spacing.sm, borderRadius: Radius.sm, overflow: 'hidden' },
+  badge: { flexShrink: 0, paddingHorizontal: Spacing.sm, borderRadius: Radius.sm, overflow: 'hidden' },
+  // A long label (as in English) wraps inside the button rather than squeezing the device's texts.
   outlined: {
+    flexShrink: 1,
+    maxWidth: '40%',
     borderWidth: 1,
     borderRadius: Radius.sm,
     paddingHorizontal: Spacing.md,
@@ -78,4 +82,5 @@ const styles = StyleSheet.create({
     minWidth: 64,
     alignItems: 'center',
   },
+  action: { textAlign: 'center' },
 });
