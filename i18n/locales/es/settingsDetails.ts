@@ -96,7 +96,7 @@ const settingsDetails = {
     circleRingtone: 'Tono de círculos',
     circleDefault: 'Predeterminado',
     syncFailed: 'No se pudieron sincronizar los ajustes push de los grupos. Inténtalo de nuevo.',
-    inAppHint: 'Aunque desactives las notificaciones push, la aplicación seguirá mostrando los mensajes sin leer',
+    inAppHint: 'Solo controla los avisos dentro de la aplicación',
     systemSettings: 'Ajustes de notificaciones del sistema',
     systemSettingsHint: 'Gestiona el permiso y el estilo de las notificaciones en los ajustes del sistema',
     ringtones: {

@@ -90,7 +90,7 @@ const settingsDetails = {
     circleRingtone: 'サークルの通知音',
     circleDefault: 'デフォルト',
     syncFailed: 'グループのプッシュ設定を同期できませんでした。もう一度お試しください。',
-    inAppHint: 'プッシュをオフにしても、アプリ内の未読数は表示されます',
+    inAppHint: 'アプリ内の通知だけに適用されます',
     systemSettings: 'システムの通知設定',
     systemSettingsHint: '通知の許可とスタイルはシステム設定で管理します',
     ringtones: {

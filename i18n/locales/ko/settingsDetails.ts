@@ -90,7 +90,7 @@ const settingsDetails = {
     circleRingtone: '서클 알림음',
     circleDefault: '기본',
     syncFailed: '그룹 푸시 설정을 동기화하지 못했습니다. 다시 시도해 주세요.',
-    inAppHint: '푸시를 꺼도 앱 안에는 읽지 않은 메시지 수가 표시됩니다',
+    inAppHint: '앱 안의 알림에만 적용됩니다',
     systemSettings: '시스템 알림 설정',
     systemSettingsHint: '알림 권한과 스타일은 시스템 설정에서 관리합니다',
     ringtones: {
