@@ -9,9 +9,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Avatar } from '@/ui/avatars';
 import { ThemedSwitch } from '@/ui/controls';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const DESTRUCTIVE_TILE_ALPHA = 0.14;
 
 export function ManageSection({ title, hint, children }: { title?: string; hint?: string; children?: ReactNode }) {
   const { colors } = useTheme();
@@ -40,9 +42,10 @@ export interface ManageLinkRowProps {
 export function ManageLinkRow({ icon, label, subtitle, destructive = false, onPress, testID }: ManageLinkRowProps) {
   const { colors } = useTheme();
   const tint = destructive ? colors.danger : colors.iconAccent;
+  // A light wash of the glyph's own colour, as the other rows' tiles are: a full red fill would hide the red glyph.
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
-      <View style={[styles.tile, { backgroundColor: destructive ? colors.dangerFill : colors.primaryLight }]}>
+      <View testID={testID ? `${testID}-tile` : undefined} style={[styles.tile, { backgroundColor: destructive ? withAlpha(colors.danger, DESTRUCTIVE_TILE_ALPHA) : colors.primaryLight }]}>
         <Ionicons name={icon} size={18} color={tint} />
       </View>
       {/* Label and subtitle wrap: some languages say in two lines what Chinese says in one. */}
