@@ -3,7 +3,8 @@
  * recording proxy: the selection limit, the search pause and a decision that only partly went
  * through.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 import { Stack } from 'expo-router';
 
 import { createGroupWithApproval, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -83,6 +84,12 @@ it('takes the first 50 of 60 pending entries with select all and refuses a 51st 
 
   fireEvent.press(screen.getByTestId('group-review-select-all'));
   expect(selected().size).toBe(0);
+
+  // A label that wraps in a longer language ("Block from group") keeps its lines centred in its button.
+  for (const decision of ['approve', 'reject', 'blacklist']) {
+    const label = within(screen.getByTestId(`group-review-${decision}`)).getByText(/./);
+    expect(StyleSheet.flatten(label.props.style).textAlign).toBe('center');
+  }
 });
 
 it('sends one search, 250 ms after the last key', async () => {

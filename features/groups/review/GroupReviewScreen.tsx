@@ -59,7 +59,7 @@ function DecisionBar({ flow }: { flow: GroupReviewFlow }) {
             onPress={() => flow.decide(decision)}
             style={[styles.decision, { backgroundColor: fill[decision] }, enabled ? null : styles.dimmed]}
           >
-            <Text style={[Typography.body, { color: colors.white }]}>{label}</Text>
+            <Text style={[Typography.body, styles.decisionLabel, { color: colors.white }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -187,6 +187,8 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: Spacing.lg },
   textButton: { paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs, alignItems: 'center' },
   bar: { flexDirection: 'row', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingTop: Spacing.sm, borderTopWidth: StyleSheet.hairlineWidth },
-  decision: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.sm + 2, borderRadius: Radius.md },
+  decision: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.sm + 2, paddingHorizontal: Spacing.xs, borderRadius: Radius.md },
+  // A label that wraps in a longer language keeps its lines in the middle of the button.
+  decisionLabel: { textAlign: 'center' },
   dimmed: { opacity: 0.45 },
 });
