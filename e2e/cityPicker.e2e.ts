@@ -1,8 +1,8 @@
 /**
  * The pickers of a new post, in Chromium on the exported web build, against a devserver started
- * here. A member of two circles opens the note picker on the Discover stack, goes on to the city
- * picker for a post by its route, searches and confirms three cities (the picker closes), and
- * finds them chosen when it opens again; then looks at the picker for the plaza filter and at the circle picker.
+ * here. A member of two circles opens the note picker on the Discover stack (her note's card drawn
+ * inside the screen's margins), goes on to the city picker for a post by its route, searches and
+ * confirms three cities (the picker closes), and finds them chosen when it opens again; then looks at the picker for the plaza filter and at the circle picker.
  * The post form that opens these pickers is built apart, so each is reached by its address.
  */
 import assert from 'node:assert/strict';
@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { openAppRoute } from './support/appRoutes';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { visible } from './support/onScreen';
-import { registerPerson, registerSilentPerson } from './support/people';
+import { apiData, registerPerson, registerSilentPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -40,10 +40,17 @@ describe('the pickers of a new post', () => {
     }
     const page = member.page;
 
-    // The note picker, opened by its address: no note exists yet, so "no note" is the choice.
+    // The note picker, opened by its address: no note is chosen yet, so "no note" is marked, and
+    // the member's listed note is drawn as a card inside the screen's side margins.
+    await apiData(journeys, '/note', member.token, { title: '湖边路线', content: '从北门出发', groupIds: [] });
     await page.goto(`${journeys.site.url}/discover/select-note`);
     await byTestId(page, 'select-note-screen').waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText(zhText('plaza.notePicker.none'), { exact: true })).waitFor();
+    const card = byTestId(page, 'select-note-screen').getByRole('button', { name: zhText('plaza.notePicker.selectA11y', { title: '湖边路线' }), exact: true });
+    await card.waitFor({ timeout: SCREEN_TIMEOUT });
+    const box = (await card.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    assert.ok(box.x >= 16 && box.x + box.width <= width - 16, `the note card spans ${box.x}..${box.x + box.width} of ${width}`);
     await saveScreenshot(page, 'note-picker');
 
     // The city picker for a post on the same stack: three cities found by search, then Confirm.

@@ -72,6 +72,7 @@ export function SelectNoteContent() {
         )}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={note(emptyText)}
+        contentContainerStyle={styles.list}
       />
     );
   }
@@ -111,6 +112,8 @@ export default function SelectNoteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  // The cards keep the side margins of the search box above them, as the notes list draws them.
+  list: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
   spinner: { marginTop: Spacing.xl },
   note: { textAlign: 'center', padding: Spacing.xl },
   noneRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, minHeight: 52 },
