@@ -3,7 +3,8 @@
  * member of two circles with 25 posts of another member opens the plaza: the title, "All" and both
  * circles; signs up for a post (the author's chat opens) and sees its count rise; picks a circle
  * and sees only its posts; reorders the shortcuts and saves; refreshes; scrolls to the second
- * page. With the membership program on and VIP 0 the gate shows and opens the member center; the
+ * page and on to the end, where the last card's sign-up button comes clear of the new post
+ * button. With the membership program on and VIP 0 the gate shows and opens the member center; the
  * guide opens by its route. Feed, sheet, gate and guide are photographed light and dark.
  */
 import assert from 'node:assert/strict';
@@ -125,6 +126,16 @@ describe('the Discover tab', () => {
       await page.mouse.wheel(0, 4000);
       const shown = await shownPosts(page);
       return shown.includes('活动 1') ? true : undefined;
+    });
+    // At the very end the oldest card's sign-up button comes clear of the floating button.
+    const oldestSignup = byTestId(page, 'plaza-card').filter({ hasText: '活动 1' }).last().getByTestId('plaza-card-signup');
+    const newPostButton = byTestId(page, E2E_TEST_IDS.circlePlazaScreen).getByRole('button', { name: zhText('plaza.create.title'), exact: true });
+    await until('the last sign-up button above the new post button', async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      const signupBox = await oldestSignup.boundingBox();
+      const buttonBox = await newPostButton.boundingBox();
+      return signupBox && buttonBox && signupBox.y + signupBox.height <= buttonBox.y ? true : undefined;
     });
 
     // The membership program on and VIP 0: the gate, which opens the member center.

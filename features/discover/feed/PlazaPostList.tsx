@@ -15,8 +15,16 @@ import { PlazaPostCard } from '../plaza/card/PlazaPostCard';
 import type { PlazaPost } from '../services/plazaRecords';
 
 export const PLAZA_FEED_LIST_TEST_ID = 'plaza-feed-list';
-/** Room below the last card for the floating button. */
-const LIST_BOTTOM_ROOM = 100;
+/** How far above the screen's bottom edge the plaza's floating "New post" button sits, clear of the floating tab bar. */
+export const PLAZA_NEW_POST_BOTTOM = 110;
+/** The floating button's height. */
+const NEW_POST_HEIGHT = 48;
+/**
+ * Room below the last card for the floating button: the list runs under the button down to the
+ * screen's bottom edge, so the room reaches past the button's top, and the last card's sign-up
+ * button can be scrolled clear of it.
+ */
+const LIST_BOTTOM_ROOM = PLAZA_NEW_POST_BOTTOM + NEW_POST_HEIGHT + Spacing.md;
 export const PLAZA_STATE_TOP = 80;
 
 export interface PlazaPostListProps {

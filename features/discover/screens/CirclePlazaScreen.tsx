@@ -19,9 +19,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { PlazaFeed } from '../feed/PlazaFeed';
-
-/** How far above the bottom edge the new post button sits, clear of the floating tab bar. */
-const NEW_POST_BOTTOM = 110;
+import { PLAZA_NEW_POST_BOTTOM } from '../feed/PlazaPostList';
 
 interface HeaderButtonProps {
   icon: IconName;
@@ -89,5 +87,5 @@ const styles = StyleSheet.create({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 2, right: 0 },
   feed: { flex: 1, paddingHorizontal: Spacing.lg },
-  newPost: { bottom: NEW_POST_BOTTOM },
+  newPost: { bottom: PLAZA_NEW_POST_BOTTOM },
 });
