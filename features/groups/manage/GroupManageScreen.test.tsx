@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type http from 'node:http';
-import { Switch } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import { readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
 import type { ChatConversation } from '@/chat-core/records';
@@ -126,6 +126,8 @@ describe('against the devserver', () => {
     expect(dialogs()[0]).toMatchObject({ title: '转让群主', message: `确定将群主转让给 ${nick.get(plain.userId)}？转让后你将成为普通成员。` });
     act(() => dialogs()[0]!.buttons![1]!.onPress!());
     await until(() => screen.queryByText(RESTRICTED) !== null);
+    // Centred, so that the longer languages' two lines stay in the middle too.
+    expect(StyleSheet.flatten(screen.getByText(RESTRICTED).props.style).textAlign).toBe('center');
     expect(dialogs().map((dialog) => dialog.message)).toContain(`已将群主转让给 ${nick.get(plain.userId)}。`);
     expect((await plain.data(`/chat/conversations/${group.id}`)).myRole).toBe('OWNER');
   });
@@ -282,6 +284,7 @@ describe('against a scripted server', () => {
     writeGroupInfoCache(epoch, 'standalone:g1', { members });
     open('g1');
     await until(() => screen.queryByText('群管理加载失败') !== null);
+    expect(StyleSheet.flatten(screen.getByText('群管理加载失败').props.style).textAlign).toBe('center');
     expect(readGroupInfoCache(epoch, 'standalone:g1')?.members).toEqual(members);
 
     down = false;

@@ -162,7 +162,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
     if (load.loadFailed) {
       return (
         <View style={styles.center}>
-          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.loadFailed')}</Text>
+          <Text style={[Typography.body, styles.message, { color: colors.textSecondary }]}>{t('chat.groupManagement.loadFailed')}</Text>
           <Pressable accessibilityRole="button" onPress={() => void load.reload()} style={styles.retry}>
             <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
           </Pressable>
@@ -172,7 +172,7 @@ function GroupManageContent({ conversationID, circleId, title, scope, epoch, cur
     if (!isManager) {
       return (
         <View style={styles.center}>
-          <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.groupManagement.restricted')}</Text>
+          <Text style={[Typography.body, styles.message, { color: colors.textSecondary }]}>{t('chat.groupManagement.restricted')}</Text>
         </View>
       );
     }
@@ -331,6 +331,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.lg },
+  // A message that wraps in a longer language stays centred under the header.
+  message: { textAlign: 'center' },
   retry: { minHeight: 44, paddingHorizontal: Spacing.lg, justifyContent: 'center' },
   content: { padding: Spacing.md, gap: Spacing.md },
 });
