@@ -66,6 +66,11 @@ describe('a group owner’s tools', () => {
     await visible(page.getByText(zhText('groupLog.events.application'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByText(zhText('groupLog.events.blacklist'), { exact: true })).first().waitFor();
     await saveScreenshot(page, 'group-log');
+    // On a narrow phone the search field gives way: the search button stays on screen.
+    await page.setViewportSize({ width: 320, height: 860 });
+    const searchButton = await byTestId(page, 'group-log-search-button').boundingBox();
+    assert.ok(searchButton && searchButton.x + searchButton.width <= 320, `the search button ends at ${searchButton && searchButton.x + searchButton.width}`);
+    await page.setViewportSize({ width: 420, height: 860 });
     await byTestId(page, 'group-log-person').click();
     await visible(page.getByRole('button', { name: zhText('groupLog.actor'), exact: true })).last().click();
     await byTestId(page, 'group-log-search').fill('阿明');

@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.xs },
   searchBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   person: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  input: { flex: 1, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth },
+  // No width of its own below the row's: in the browser a text field keeps one, and would push the search button off a narrow screen.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.sm, borderRadius: Radius.md, borderWidth: StyleSheet.hairlineWidth },
   searchButton: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.xs },
   body: { flex: 1 },
   content: { paddingVertical: Spacing.sm },
