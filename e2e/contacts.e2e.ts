@@ -86,6 +86,12 @@ describe('the contacts tab', () => {
     await input.fill('no-such-account');
     await byTestId(pa, 'add-friend-search').click();
     await visible(pa.getByText(zhText('addFriend.notFound'))).waitFor({ timeout: SCREEN_TIMEOUT });
+    // On a narrow phone the field stays inside its box, clear of the search button.
+    await pa.setViewportSize({ width: 320, height: 860 });
+    const [fieldEnd, boxEnd] = await input.evaluate((field) => [field.getBoundingClientRect().right, field.parentElement!.getBoundingClientRect().right]);
+    const searchButton = await byTestId(pa, 'add-friend-search').boundingBox();
+    assert.ok(fieldEnd <= boxEnd && searchButton && boxEnd <= searchButton.x, `the field ends at ${fieldEnd}, its box at ${boxEnd}, the button starts at ${searchButton?.x}`);
+    await pa.setViewportSize({ width: 420, height: 860 });
     await pa.goBack();
     await byTestId(pa, E2E_TEST_IDS.contactsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
 

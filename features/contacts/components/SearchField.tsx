@@ -73,5 +73,6 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.md, gap: Spacing.sm },
-  input: { flex: 1, paddingVertical: 0 },
+  // No width of its own below the box's: in the browser a text field keeps one and would run out of a narrow box.
+  input: { flex: 1, minWidth: 0, paddingVertical: 0 },
 });
