@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { signIn } from '@/core/http/testing/clientHarness';
 import { realDelay } from '@/core/http/testing/scriptedServer';
@@ -20,6 +21,7 @@ import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker } fro
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { E2E_TEST_IDS } from '@/ui/testIds';
+import { darkColors, lightColors } from '@/ui/theme/palettes';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { EditProfileFieldScreen } from './EditProfileFieldScreen';
@@ -131,6 +133,13 @@ it('keeps the value when the birthday sheet is cancelled, and opens it again at 
   expect(screen.getByTestId('birthday-month-2').props.accessibilityState).toMatchObject({ selected: true });
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText(/^1990-02-/)).toBeTruthy());
+});
+
+it.each(['birthday', 'city'])('draws the %s sheet on the surface colour, not straight over the dimmed page and its Save button', async (field) => {
+  await openEditor(field);
+  fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileEditInput));
+  const sheet = await screen.findByTestId('bottom-sheet-content');
+  expect([lightColors.surface, darkColors.surface]).toContain(StyleSheet.flatten(sheet.props.style).backgroundColor);
 });
 
 it('saves a new nickname into the signed-in user and goes back', async () => {

@@ -15,6 +15,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { BottomSheetModal } from '@/ui/overlays';
+import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -45,6 +46,7 @@ export function EditProfileFieldScreen() {
   const { field: fieldParam } = useLocalSearchParams<{ field?: string }>();
   const flow = useEditProfileField(fieldParam);
   const user = useAuthStore((state) => state.user);
+  const sheetSurface = useSheetSurfaceStyle();
   const { field } = flow;
 
   if (!field || !flow.editable) {
@@ -141,11 +143,11 @@ export function EditProfileFieldScreen() {
           </Pressable>
         </View>
       </KeyboardAvoidingContainer>
-      <BottomSheetModal visible={flow.sheet === 'birthday'} onClose={flow.closeSheet}>
+      <BottomSheetModal visible={flow.sheet === 'birthday'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
         <SheetHeader title={t('profileFields.selectBirthday')} onCancel={flow.closeSheet} onConfirm={flow.handleConfirmBirthday} />
         <BirthdayColumns draft={flow.birthday} onChange={flow.setBirthday} />
       </BottomSheetModal>
-      <BottomSheetModal visible={flow.sheet === 'city'} onClose={flow.closeSheet}>
+      <BottomSheetModal visible={flow.sheet === 'city'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
         <SheetHeader title={t('profileFields.selectProvince')} onCancel={flow.closeSheet} onConfirm={flow.handleConfirmCity} />
         <CityColumns draft={flow.city} onChange={flow.setCity} />
       </BottomSheetModal>
