@@ -114,6 +114,11 @@ describe('friend requests and friend editing', () => {
       throw error;
     });
     assert.equal(await chip.getAttribute('aria-checked'), 'true', 'the new tag starts selected');
+    // On a narrow phone the name field gives way: the create button stays inside its row.
+    await pa.setViewportSize({ width: 320, height: 860 });
+    const [buttonEnd, rowEnd] = await byTestId(pa, 'friend-tags-create').evaluate((button) => [button.getBoundingClientRect().right, button.parentElement!.getBoundingClientRect().right]);
+    assert.ok(buttonEnd <= rowEnd, `the create button ends at ${buttonEnd}, its row at ${rowEnd}`);
+    await pa.setViewportSize({ width: 420, height: 860 });
     await saveScreenshot(pa, 'friend-tags-editor');
     await byTestId(pa, 'friend-tags-save').click();
     await profileScreen(pa).waitFor({ timeout: SCREEN_TIMEOUT });

@@ -227,6 +227,7 @@ export default function EditFriendTagsScreen() {
 
 const styles = StyleSheet.create({
   createRow: { flexDirection: 'row', gap: Spacing.sm, alignItems: 'center' },
-  createInput: { flex: 1 },
+  // No width of its own below the row's: in the browser a text field keeps one and would push the button out of the card.
+  createInput: { flex: 1, minWidth: 0 },
   createButton: { borderRadius: Radius.md, paddingHorizontal: Spacing.md, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
 });
