@@ -10,6 +10,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import enChat from '../i18n/locales/en/chat';
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { apiData, registerPerson } from './support/people';
@@ -71,5 +72,19 @@ describe('calling from a chat', () => {
     await overlay.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     const current = await apiData(journeys, '/calls/current', alice.token);
     assert.equal(current?.call ?? null, null);
+
+    // In English every label of the attachment panel, the call item's among them, reads whole.
+    await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
+    await openChat(journeys, page, { sourceID: bob.id, conversationID: conversation.id, title: 'Bob' });
+    await visible(page.getByRole('button', { name: String(enChat.detail.attachmentPanelLabel), exact: true })).first().click();
+    const callItem = visible(page.getByTestId('attachment-item-voice-call'));
+    await callItem.getByText(String(enChat.attachments.voiceCall), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const cut = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="attachment-item-"] [dir="auto"]'))
+        .filter((label) => (label as HTMLElement).offsetParent !== null && (label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight))
+        .map((label) => label.textContent),
+    );
+    assert.deepEqual(cut, []);
+    await saveLightAndDarkScreenshots(page, 'call-from-chat-panel-en');
   });
 });

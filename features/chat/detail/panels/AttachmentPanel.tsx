@@ -72,7 +72,8 @@ const AttachmentTile = memo(function AttachmentTile({ item, busy, label, colors,
           <Ionicons name={item.icon as IconName} size={26} color={colors.text} />
         )}
       </View>
-      <Text numberOfLines={1} style={[s.attachmentLabel, { color: colors.textSecondary }]}>
+      {/* Two lines: a longer label (as in English) wraps under its glyph instead of being cut off. */}
+      <Text numberOfLines={2} style={[s.attachmentLabel, { color: colors.textSecondary }]}>
         {label}
       </Text>
     </Pressable>
