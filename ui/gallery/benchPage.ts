@@ -1,7 +1,23 @@
-/** What the development benchmark pages share: waiting for a drawn frame, a timed first render, a median, and whole-number page parameters. */
+/** What the development benchmark pages share: waiting for a drawn frame or a change of the page, a timed first render, a median, and whole-number page parameters. */
 
 /** Resolves after the next frame has been drawn. */
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Resolves with the time when `check` first holds (at once, or after a change of the page). */
+export function whenPage(check: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    if (check()) {
+      resolve(performance.now());
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
 
 /**
  * Times a first render: from `show` until the second frame after it, also written to the browser's

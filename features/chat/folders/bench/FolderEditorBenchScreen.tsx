@@ -13,7 +13,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { nextFrame, whenPage, wholeParam } from '@/ui/gallery/benchPage';
 import { useTheme } from '@/ui/theme';
 
 import { bareRows, BENCH_USER_ID, benchConversations, type BareRow } from '../../conversationList/bench/benchData';
@@ -27,22 +27,6 @@ export const benchRowTestId = (mode: Mode, index: number) => (mode === 'app' ? `
 const rowElement = (mode: Mode, index: number) => document.querySelector(`[data-testid="${benchRowTestId(mode, index)}"]`);
 /** The list as first drawn: the editor's list with its form, the bare list with its first row. */
 const listDrawn = (mode: Mode) => (mode === 'app' ? document.querySelector('[data-testid="group-edit-list"]') !== null : rowElement(mode, 0) !== null);
-
-/** Resolves with the time when `check` first holds after a change of the page. */
-function whenPage(check: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    if (check()) {
-      resolve(performance.now());
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
 
 interface BareItem extends BareRow {
   checked: boolean;

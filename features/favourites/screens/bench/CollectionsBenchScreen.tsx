@@ -15,7 +15,7 @@ import { getApiBaseUrl } from '@/core/http/providers';
 import { initEncryptedStorage, writePageSnapshot } from '@/core/storage';
 import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, wholeParam } from '@/ui/gallery/benchPage';
+import { nextFrame, whenPage, wholeParam } from '@/ui/gallery/benchPage';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 import { COLLECTIONS_SNAPSHOT } from '../collectionSnapshot';
@@ -41,18 +41,7 @@ function BareList({ count }: { count: number }) {
 }
 
 /** Resolves when an element with the test id is in the page. */
-function drawnInPage(testId: string): Promise<void> {
-  const selector = `[data-testid="${testId}"]`;
-  if (document.querySelector(selector)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
+const drawnInPage = (testId: string) => whenPage(() => document.querySelector(`[data-testid="${testId}"]`) !== null);
 
 function Bench({ mode, count }: { mode: Mode; count: number }) {
   const epoch = useAuthStore((state) => state.sessionEpoch);
