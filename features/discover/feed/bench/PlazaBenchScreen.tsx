@@ -5,14 +5,13 @@
  * shows the first render in milliseconds as JSON under the id "bench-result"; the benchmark then
  * scrolls the list. Only development builds and the browser-test build carry it.
  */
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
+import { useAppOrBareBenchPage, type BenchMode } from '@/features/shell/deferred/madeUpDataPage';
 import { CachedImageView } from '@/platform/cachedImage';
-import { wholeParam } from '@/ui/gallery/benchPage';
 import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
 import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
@@ -21,8 +20,6 @@ import { Spacing, useTheme } from '@/ui/theme';
 import type { PlazaPost } from '../../services/plazaRecords';
 import { PlazaPostList } from '../PlazaPostList';
 import { benchPlazaPosts } from './benchPosts';
-
-type Mode = 'app' | 'bare';
 
 const noop = () => undefined;
 
@@ -45,7 +42,7 @@ function BareRow({ post }: { post: PlazaPost }) {
 
 const renderBareRow = ({ item }: ListRenderItemInfo<PlazaPost>) => <BareRow post={item} />;
 
-function Bench({ mode, count }: { mode: Mode; count: number }) {
+function Bench({ mode, count }: { mode: BenchMode; count: number }) {
   const makeData = useCallback(() => benchPlazaPosts(count), [count]);
   const keyOf = useCallback((post: PlazaPost) => post.id, []);
   const renderList = useCallback(
@@ -72,10 +69,9 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 }
 
 export default function PlazaBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   // A page of made-up posts: never shown over a signed-in account.
-  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
-  return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 100, 1000)} />;
+  const page = useAppOrBareBenchPage(100, 1000);
+  return page ? <Bench {...page} /> : <Redirect href="/" />;
 }
 
 const styles = StyleSheet.create({

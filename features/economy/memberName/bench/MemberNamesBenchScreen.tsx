@@ -5,17 +5,15 @@
  * in milliseconds as JSON under the id "bench-result". Only development builds and the
  * browser-test build carry it.
  */
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
-import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
+import { useAppOrBareBenchPage, type BenchMode } from '@/features/shell/deferred/madeUpDataPage';
+import { nextFrame, timeFirstRender } from '@/ui/gallery/benchPage';
 
 import { reconcileUserAppearances } from '../../appearance/userAppearanceStore';
 import { MemberName } from '../MemberName';
-
-type Mode = 'app' | 'bare';
 
 interface BenchRow {
   userId: string;
@@ -31,7 +29,7 @@ function warmCache(rows: readonly BenchRow[]): void {
   reconcileUserAppearances(rows.map((row, index) => [row.userId, { vipLevel: index % 5, avatarFrame: null }] as const));
 }
 
-function Rows({ rows, mode }: { rows: readonly BenchRow[]; mode: Mode }) {
+function Rows({ rows, mode }: { rows: readonly BenchRow[]; mode: BenchMode }) {
   return (
     <>
       {rows.map((row) => (
@@ -49,7 +47,7 @@ function Rows({ rows, mode }: { rows: readonly BenchRow[]; mode: Mode }) {
   );
 }
 
-function Bench({ mode, count }: { mode: Mode; count: number }) {
+function Bench({ mode, count }: { mode: BenchMode; count: number }) {
   const [rows, setRows] = useState<BenchRow[] | null>(null);
   const [result, setResult] = useState<string | null>(null);
   useEffect(() => {
@@ -79,10 +77,9 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 }
 
 export default function MemberNamesBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   // Made-up users in the appearance cache: never over a signed-in account.
-  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
-  return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
+  const page = useAppOrBareBenchPage(1000, 20_000);
+  return page ? <Bench {...page} /> : <Redirect href="/" />;
 }
 
 const styles = StyleSheet.create({

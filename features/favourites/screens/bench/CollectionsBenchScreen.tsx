@@ -7,22 +7,20 @@
  * shows its figures in milliseconds as JSON under the id "bench-result". Only development builds
  * and the browser-test build carry it.
  */
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { getApiBaseUrl } from '@/core/http/providers';
 import { initEncryptedStorage, writePageSnapshot } from '@/core/storage';
-import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
+import { useAppOrBareBenchPage, type BenchMode } from '@/features/shell/deferred/madeUpDataPage';
 import { useAuthStore } from '@/stores/authStore';
-import { nextFrame, whenPage, wholeParam } from '@/ui/gallery/benchPage';
+import { nextFrame, whenPage } from '@/ui/gallery/benchPage';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
 import { COLLECTIONS_SNAPSHOT } from '../collectionSnapshot';
 import { CollectionsContent } from '../CollectionsScreen';
 import { benchCollectionItems, benchCollectionRows, benchCollectionWords, type BenchMediaKind } from './benchCollections';
-
-type Mode = 'app' | 'bare';
 
 /** A made-up account whose snapshot the page writes; the page is never shown over a real one. */
 const BENCH_USER = 'collections-bench-user';
@@ -43,7 +41,7 @@ function BareList({ count }: { count: number }) {
 /** Resolves when an element with the test id is in the page. */
 const drawnInPage = (testId: string) => whenPage(() => document.querySelector(`[data-testid="${testId}"]`) !== null);
 
-function Bench({ mode, count }: { mode: Mode; count: number }) {
+function Bench({ mode, count }: { mode: BenchMode; count: number }) {
   const epoch = useAuthStore((state) => state.sessionEpoch);
   const [shown, setShown] = useState<{ count: number; round: number } | null>(null);
   const [result, setResult] = useState<string | null>(null);
@@ -93,10 +91,9 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 }
 
 export default function CollectionsBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   // A page of made-up saved items: never shown over a signed-in account.
-  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
-  return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
+  const page = useAppOrBareBenchPage(1000, 20_000);
+  return page ? <Bench {...page} /> : <Redirect href="/" />;
 }
 
 const styles = StyleSheet.create({

@@ -5,14 +5,13 @@
  * show and its pictures, measured by `FirstRenderBench`; the benchmark then scrolls the list. Only development builds and the
  * browser-test build carry it.
  */
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
+import { useAppOrBareBenchPage, type BenchMode } from '@/features/shell/deferred/madeUpDataPage';
 import { CachedImageView } from '@/platform/cachedImage';
-import { wholeParam } from '@/ui/gallery/benchPage';
 import { FirstRenderBench } from '@/ui/gallery/FirstRenderBench';
 import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
@@ -21,8 +20,6 @@ import { Spacing, useTheme } from '@/ui/theme';
 import type { Moment } from '../../services/momentRecords';
 import { MOMENTS_FEED_LIST_TEST_ID, MomentsFeedList } from '../MomentsFeedList';
 import { benchMoments } from './benchMoments';
-
-type Mode = 'app' | 'bare';
 
 const noop = () => undefined;
 
@@ -51,7 +48,7 @@ function BareRow({ moment }: { moment: Moment }) {
 
 const renderBareRow = ({ item }: ListRenderItemInfo<Moment>) => <BareRow moment={item} />;
 
-function Bench({ mode, count }: { mode: Mode; count: number }) {
+function Bench({ mode, count }: { mode: BenchMode; count: number }) {
   const makeData = useCallback(() => benchMoments(count), [count]);
   const keyOf = useCallback((moment: Moment) => moment.id, []);
   const renderList = useCallback(
@@ -93,10 +90,9 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 }
 
 export default function MomentsBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   // A page of made-up moments: never shown over a signed-in account.
-  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
-  return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 100, 1000)} />;
+  const page = useAppOrBareBenchPage(100, 1000);
+  return page ? <Bench {...page} /> : <Redirect href="/" />;
 }
 
 const styles = StyleSheet.create({

@@ -8,18 +8,16 @@
  * browser-test build carry it.
  */
 import { FlashList } from '@shopify/flash-list';
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
-import { nextFrame, timeFirstRender, wholeParam } from '@/ui/gallery/benchPage';
+import { useAppOrBareBenchPage, type BenchMode } from '@/features/shell/deferred/madeUpDataPage';
+import { nextFrame, timeFirstRender } from '@/ui/gallery/benchPage';
 
 import type { NotificationItem } from '../../services/notificationRecords';
 import { useNotificationCenterStore } from '../../store/notificationCenterStore';
 import NotificationCenterScreen from '../NotificationCenterScreen';
-
-type Mode = 'app' | 'bare';
 
 function benchNotification(index: number): NotificationItem {
   const createdAt = new Date(Date.now() - index * 60_000).toISOString();
@@ -65,7 +63,7 @@ function BareList({ count }: { count: number }) {
   );
 }
 
-function Bench({ mode, count }: { mode: Mode; count: number }) {
+function Bench({ mode, count }: { mode: BenchMode; count: number }) {
   const [shown, setShown] = useState(false);
   const [result, setResult] = useState<string | null>(null);
   useEffect(() => {
@@ -90,10 +88,9 @@ function Bench({ mode, count }: { mode: Mode; count: number }) {
 }
 
 export default function NotificationCenterBenchScreen() {
-  const params = useLocalSearchParams<{ mode?: string; count?: string }>();
   // Made-up notifications in the center's store: never over a signed-in account.
-  if (!useMadeUpDataPageAllowed()) return <Redirect href="/" />;
-  return <Bench mode={params.mode === 'bare' ? 'bare' : 'app'} count={wholeParam(params.count, 1000, 20_000)} />;
+  const page = useAppOrBareBenchPage(1000, 20_000);
+  return page ? <Bench {...page} /> : <Redirect href="/" />;
 }
 
 const styles = StyleSheet.create({
