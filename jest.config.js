@@ -9,4 +9,6 @@ module.exports = {
   // Tests that start whole app processes or real servers load many modules; a loaded CI machine
   // can take several times longer than a workstation, so hooks and tests get room to finish.
   testTimeout: 30000,
+  // Every run also records its files' times for `npm run test:slowest`.
+  reporters: ['default', '<rootDir>/jest/runTimesReporter.js'],
 };
