@@ -141,6 +141,9 @@ async function journey(alice: Person): Promise<void> {
 
   await download.click();
   await saveScreenshot(page, 'note-detail-download-sheet-en');
+  // A note with a picture and no video: its images may be downloaded, videos it has none of may not.
+  assert.notEqual(await button(page, 'Download images').getAttribute('aria-disabled'), 'true');
+  assert.equal(await button(page, 'Download videos').getAttribute('aria-disabled'), 'true');
   const opened = page.context().waitForEvent('page', { timeout: SCREEN_TIMEOUT });
   await button(page, 'Download PDF').click();
   const file = await opened;
