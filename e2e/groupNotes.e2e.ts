@@ -1,9 +1,9 @@
 /**
  * Group notes in the browser, over the devserver. Alice, owner of a group with Bob, opens "Note
  * management" from the chat info and associates two notes (each starts Working), sets one Closed
- * and the other Off shelf and relists it; Bob's "Group notes" shows each status when he returns to
- * it. Alice unlinks one, deletes a note from "Unlisted", restores it from the recycle bin and
- * purges another there.
+ * and, once she confirms, the other Off shelf, and relists it; Bob's "Group notes" shows each
+ * status when he returns to it. Alice unlinks one, deletes a note from "Unlisted", restores it from
+ * the recycle bin and purges another there.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -102,10 +102,13 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await text(members, 'Notes the group owner linked to this group. Their status updates as the owner changes it.').waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(cardOf(members, 'South stall').getByText('Working', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
-  // Closed for one, Off shelf for the other.
+  // Closed for one, Off shelf for the other, which asks first.
   await byTestId(page, `note-management-status-CLOSED-${ids['North stall']}`).click();
   await byTestId(page, `note-management-status-OFF_SHELF-${ids['South stall']}`).click();
+  await text(page, 'Unlist note').waitFor({ timeout: SCREEN_TIMEOUT });
+  await button(page, 'Unlist').click();
   await byTestId(page, `note-management-remove-${ids['South stall']}`).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  assert.equal(await byTestId(page, 'note-management-off-shelf-count').textContent(), '1');
   await saveLightAndDarkScreenshots(page, 'group-notes-owner-en');
 
   const returnTo = async () => {

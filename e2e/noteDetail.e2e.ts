@@ -2,8 +2,10 @@
  * A note as its document in the browser: Bob sends Alice his note as a card. She opens it from the
  * chat and sees its text and its picture, opens the picture in the viewer, adds a copy to her
  * notes and finds it highlighted in My notes. On her own note the edit button shows, a share with a
- * caption reaches two chats, the long image closes the download sheet, and the PDF opens as a
- * file in a browser without a share sheet.
+ * caption reaches two chats, the sheet lets her download the images of a note with no video but
+ * not its videos, the long image closes the download sheet, and the PDF opens as a file in a
+ * browser without a share sheet. A copy she keeps from Bob's card in a group shows that group's
+ * card inside the screen's margins.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -141,10 +143,30 @@ async function journey(alice: Person): Promise<void> {
 
   await download.click();
   await saveScreenshot(page, 'note-detail-download-sheet-en');
+  // A note with a picture and no video: its images may be downloaded, videos it has none of may not.
+  assert.notEqual(await button(page, 'Download images').getAttribute('aria-disabled'), 'true');
+  assert.equal(await button(page, 'Download videos').getAttribute('aria-disabled'), 'true');
   const opened = page.context().waitForEvent('page', { timeout: SCREEN_TIMEOUT });
   await button(page, 'Download PDF').click();
   const file = await opened;
   await file.waitForLoadState();
   assert.match(file.url(), /\/storage\/media\/notes\/.+\.pdf$/);
   await file.close();
+
+  // A copy kept from Bob's card in the group: its group card stands inside the screen's margins.
+  const bobDevice = await openChatDevice(journeys.apiUrl, bob.token);
+  const lightsId = (await apiData(journeys, '/note', bob.token, { title: 'Harbour lights', content: 'Lamps at the pier', groupIds: [] })).id as string;
+  const cardMessage = await bobDevice.send(groupId, 'note-card', { noteId: lightsId, ownerId: bob.id, title: 'Harbour lights' });
+  bobDevice.close();
+  const kept = await apiData(journeys, '/note/collect', alice.token, {
+    noteId: lightsId,
+    source: { conversationType: 'group', conversationID: groupId, clientMsgID: cardMessage, sender: { id: bob.id, name: 'Bob' }, group: { id: groupId, name: 'Harbour' } },
+  });
+  await page.goto(`${journeys.site.url}/profile/notes/${kept.note.id as string}`);
+  const groupCard = visible(page.getByTestId('note-group-card')).first();
+  await groupCard.waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(page, 'note-detail-kept-group-card-en');
+  const box = (await groupCard.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  assert.ok(box.x >= 12 && box.x + box.width <= width - 12, `the group card spans ${box.x}..${box.x + box.width} of ${width}`);
 }

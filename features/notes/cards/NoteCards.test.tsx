@@ -226,7 +226,7 @@ describe('NoteCard', () => {
     await act(() => i18n.changeLanguage('zh'));
     expect(meta('n1')).toContain('1图片');
     expect(meta('n2')).toContain('2图片');
-    expect(screen.getByText('开工')).toBeTruthy();
+    expect(screen.getByText('营业中')).toBeTruthy();
     // A switch to the same language draws the cards again (texts read before their tables arrived).
     const translators = jest.spyOn(i18n, 'getFixedT');
     await act(() => i18n.changeLanguage('zh'));
@@ -235,3 +235,12 @@ describe('NoteCard', () => {
   });
 });
 
+// A list card sits beside the group's work status buttons and stands for the same note as its chat
+// card, so the three name a status with one word.
+it.each(['zh', 'en', 'ja'])('in %s the list card words each work status as the group buttons and the chat card do', async (language) => {
+  await i18n.changeLanguage(language);
+  const words = (keys: string[]) => keys.map((key) => i18n.t(key));
+  const listCard = words(['notes.list.statusWorking', 'notes.list.statusClosed', 'notes.list.statusOffShelf']);
+  expect(listCard).toEqual(words(['chat.groupManagement.noteWorking', 'chat.groupManagement.noteClosed', 'chat.groupManagement.noteOffShelf']));
+  expect(listCard).toEqual(words(['chat.noteCard.workStatus.working', 'chat.noteCard.workStatus.closed', 'chat.noteCard.workStatus.offShelf']));
+});

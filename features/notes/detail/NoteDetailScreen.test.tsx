@@ -5,7 +5,7 @@
  * text trees, the scroll to a section that stands in for a missing one, and the reload that an
  * image error starts at most once in 30 seconds.
  */
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
@@ -197,6 +197,30 @@ const pictureNote = (id: string) =>
       media: { items: [{ type: 'IMAGE', url: OWN_IMAGE, objectKey: 'pier' }] },
     },
   } as Partial<NoteDetail>);
+
+const OWN_VIDEO = `${new URL(API_URL).origin}/storage/media/notes/pier.mp4`;
+
+it.each([
+  ['text alone offers neither images nor videos', undefined, { images: false, videos: false }],
+  ['a picture offers its images only', { type: 'IMAGE', url: OWN_IMAGE, objectKey: 'pier' }, { images: true, videos: false }],
+  ['a video offers its videos only', { type: 'VIDEO', url: OWN_VIDEO, objectKey: 'pier-video' }, { images: false, videos: true }],
+])('a note of %s to download, beside the long image and the PDF', async (_name, item, offered) => {
+  const note = cachedNote({
+    id: 'n-export',
+    sections: {
+      text: { content: 'Pier', contentJson: [{ type: 'paragraph', content: [{ type: 'text', text: 'Pier', styles: {} }] }] },
+      media: { items: item ? [item] : [] },
+    },
+  } as Partial<NoteDetail>);
+  notes.answerNext('GET /note/n-export', note);
+  await openDetail('n-export');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled());
+  fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+  const offeredNow = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+  await screen.findByRole('button', { name: 'Download PDF' });
+  expect({ images: offeredNow('Download images'), videos: offeredNow('Download videos') }).toEqual(offered);
+  expect([offeredNow('Generate long image'), offeredNow('Download PDF')]).toEqual([true, true]);
+});
 
 it('scrolls to the media for a requested showcase the note lacks, a little above the row, once', async () => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);

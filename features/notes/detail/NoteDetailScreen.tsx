@@ -168,7 +168,7 @@ export function NoteDetailContent({ userId, epoch }: { userId: string; epoch: nu
         exporting={detail.exporting !== null}
         onDownload={detail.openDownloads}
       />
-      <NoteDownloadSheet visible={detail.downloadsOpen} running={detail.exporting} onClose={detail.closeDownloads} onExport={detail.exportAs} />
+      <NoteDownloadSheet visible={detail.downloadsOpen} running={detail.exporting} available={detail.exportable} onClose={detail.closeDownloads} onExport={detail.exportAs} />
       <ShareNoteSheet request={shareRequest} onClose={detail.closeShare} />
       <ImageViewer
         visible={detail.viewer.visible}

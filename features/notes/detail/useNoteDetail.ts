@@ -183,6 +183,10 @@ export function useNoteDetail({ userId, epoch, scope, scrollRef }: { userId: str
   const order = useMemo(() => noteDocumentOrder(layout, documentSections), [documentSections, layout]);
   const viewerImages = useMemo(() => getNoteViewerImages(sections), [sections]);
   const videoItems = useMemo(() => getNoteVideoItems(sections), [sections]);
+  const exportable = useMemo(
+    () => ({ IMAGES: viewerImages.length > 0, VIDEOS: videoItems.length > 0, IMAGE: true, PDF: true }),
+    [videoItems.length, viewerImages.length],
+  );
   const initialSection = useMemo(() => getInitialNoteSection(sectionParam, sections), [sectionParam, sections]);
 
   // The viewer closes when the images go, and its index stays on an image.
@@ -311,6 +315,7 @@ export function useNoteDetail({ userId, epoch, scope, scrollRef }: { userId: str
     viewer,
     viewport,
     exporting,
+    exportable,
     downloadsOpen,
     shareOpen,
     retry: () => void load(),

@@ -86,7 +86,7 @@ const DocumentRow = memo(function DocumentRow({ row, texts, lazyMedia, onSection
   }
   if (row.type === 'location') {
     return (
-      <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
+      <View testID="note-document-material" onLayout={onLayout} style={[styles.row, styles.inset]}>
         <NoteMaterialBadge label={texts.location} overlay={false} />
         <View style={styles.location}>
           <Ionicons name="location" size={18} color={colors.iconAccent} />
@@ -118,8 +118,10 @@ const DocumentRow = memo(function DocumentRow({ row, texts, lazyMedia, onSection
   }
   const label = texts.badge(badgeKey);
   const inline = INLINE_BADGE_TYPES.has(block.type);
+  // Pictures and videos run edge to edge; a recording or a card with its badge above it keeps the
+  // margins of the text, so its frame does not touch the screen's edges.
   return (
-    <View testID="note-document-material" onLayout={onLayout} style={styles.row}>
+    <View testID="note-document-material" onLayout={onLayout} style={inline ? [styles.row, styles.inset] : styles.row}>
       {inline ? <NoteMaterialBadge label={label} overlay={false} /> : null}
       <View>
         {content}
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
   row: { marginBottom: Spacing.sm },
   text: { fontSize: 15, lineHeight: 26 },
   hint: { ...Typography.caption },
-  location: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, paddingHorizontal: Spacing.md },
+  location: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   locationLines: { flex: 1 },
   locationTitle: { ...Typography.body, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@
  * A group's note management against a devserver on 127.0.0.1 behind a recording server: the
  * failure view without a conversation, the members' list for an admin and for a circle owner
  * whose membership is not active, the restricted text, binding with its first work status and its
- * undoing, the work status buttons with Off shelf and back, copies kept out, a status change
+ * undoing, the work status buttons with Off shelf (asked first) and back, copies kept out, a status change
  * during the members' load, and the empty bound list.
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -19,6 +19,7 @@ import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { pressDialogButton } from '../editor/editorTesting';
 import { useNoteStatusSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NoteManagementScreen from './NoteManagementScreen';
@@ -129,7 +130,7 @@ it('binds an unset note then sets it Working, and undoes the binding when Workin
   expect(screen.getByTestId('note-management-bound-count').props.children).toBe(1);
 });
 
-it('sends nothing for the pressed status, moves a note under "Off shelf" and back with Working', async () => {
+it('sends nothing for the pressed status, asks before Off shelf, moves the note under "Off shelf" and back with Working', async () => {
   const group = await ownGroup();
   const note = await createNote('Harbour stall');
   await notes.owner.data(`/note/${note.id}/source-group`, { method: 'PATCH', body: { conversationID: group } });
@@ -140,10 +141,20 @@ it('sends nothing for the pressed status, moves a note under "Off shelf" and bac
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(writes()).toEqual([]);
 
+  // Off shelf asks first; cancelled, nothing is sent.
   fireEvent.press(screen.getByTestId(`note-management-status-OFF_SHELF-${note.id}`));
+  expect(useAppDialogStore.getState().queue).toMatchObject([{ title: 'Unlist note', message: i18n.t('notes.alerts.unlistConfirm') }]);
+  pressDialogButton('Cancel');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(writes()).toEqual([]);
+  fireEvent.press(screen.getByTestId(`note-management-status-OFF_SHELF-${note.id}`));
+  pressDialogButton('Unlist');
   await waitFor(() => expect(screen.queryByTestId(`note-management-remove-${note.id}`)).toBeNull());
-  expect(screen.getByText('No notes linked to this group yet')).toBeTruthy();
-  // Under its own heading, with Working and Closed only.
+  // Under its own heading with its own count, with Working and Closed only; the group is not
+  // called empty while it sits there.
+  expect(screen.queryByText('No notes linked to this group yet')).toBeNull();
+  expect(screen.getByTestId('note-management-bound-count').props.children).toBe(0);
+  expect(screen.getByTestId('note-management-off-shelf-count').props.children).toBe(1);
   expect(screen.getAllByText('Off shelf')).toHaveLength(2);
   expect(screen.queryByTestId(`note-management-status-OFF_SHELF-${note.id}`)).toBeNull();
 

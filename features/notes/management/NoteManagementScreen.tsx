@@ -114,7 +114,7 @@ export function NoteManagementContent() {
     },
     [t],
   );
-  const onStatus = useCallback((note: NoteSummary, status: NoteWorkStatus) => void model.setWorkStatus(note.id, status), [model]);
+  const onStatus = useCallback((note: NoteSummary, status: NoteWorkStatus) => model.chooseWorkStatus(note.id, status), [model]);
   const onRemove = useCallback((note: NoteSummary) => model.confirmUnbind(note.id), [model]);
   const onPick = useCallback((note: NoteSummary) => void model.bind(note.id), [model]);
   const openPicker = useCallback(() => model.setPickerOpen(true), [model]);
@@ -155,24 +155,18 @@ export function NoteManagementContent() {
             <RetryButton onPress={() => void model.loadContext()} />
           </View>
         ) : null}
-        <View style={styles.titleRow}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>{t('chat.groupManagement.noteManagement')}</Text>
-          <View style={[styles.badge, { backgroundColor: colors.primary }]}>
-            <Text testID="note-management-bound-count" style={[styles.badgeText, { color: colors.white }]}>
-              {lists.bound.length}
-            </Text>
-          </View>
-        </View>
+        <SectionTitle title={t('chat.groupManagement.noteManagement')} count={lists.bound.length} testID="note-management-bound-count" />
         {notesLoading ? <ActivityIndicator color={colors.primary} /> : null}
         {lists.bound.map((note) => card(note, canManage ? <NoteWorkStatusRow note={note} onStatus={onStatus} onRemove={onRemove} /> : null))}
-        {!notesLoading && lists.bound.length === 0 ? (
+        {/* Off-shelf notes still belong to the group, so it is not called empty while they are listed. */}
+        {!notesLoading && lists.bound.length === 0 && lists.offShelf.length === 0 ? (
           <View style={[styles.emptyCard, { backgroundColor: colors.surface }]}>
             <Text style={{ color: colors.textSecondary }}>{t('chat.groupManagement.noBoundNotes')}</Text>
           </View>
         ) : null}
         {lists.offShelf.length > 0 ? (
           <>
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>{t('chat.groupManagement.noteOffShelf')}</Text>
+            <SectionTitle title={t('chat.groupManagement.noteOffShelf')} count={lists.offShelf.length} testID="note-management-off-shelf-count" />
             {lists.offShelf.map((note) => card(note, canManage ? <NoteWorkStatusRow note={note} onStatus={onStatus} /> : null))}
           </>
         ) : null}
@@ -198,6 +192,21 @@ export function NoteManagementContent() {
           <NotePickerSheet visible={pickerOpen} candidates={lists.candidates} onClose={() => model.setPickerOpen(false)} onPick={onPick} />
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** A heading of the owner's list with the number of notes under it. */
+function SectionTitle({ title, count, testID }: { title: string; count: number; testID: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[styles.sectionTitle, { color: colors.text }]}>{title}</Text>
+      <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+        <Text testID={testID} style={[styles.badgeText, { color: colors.white }]}>
+          {count}
+        </Text>
+      </View>
     </View>
   );
 }

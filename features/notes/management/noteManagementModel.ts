@@ -4,7 +4,8 @@
  * owner's writes (bind, work status, unbind). Loads carry generations so that only the latest
  * applies, and losing focus supersedes the running ones; nothing applies or asks once the body is
  * gone or the session moved. Writes go out only while the viewer owns the group and the context
- * stands, and patch only their own note after the server accepted them.
+ * stands, and patch only their own note after the server accepted them. Taking a note off the
+ * shelf, which unlists it for everyone and deletes it after 60 days, and unlinking one ask first.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -60,6 +61,8 @@ export interface NoteManagementModel {
   setPickerOpen(open: boolean): void;
   bind(noteId: string): Promise<void>;
   setWorkStatus(noteId: string, workStatus: NoteWorkStatus): Promise<void>;
+  /** A work status button: Off shelf asks before it is set, the others are set at once. */
+  chooseWorkStatus(noteId: string, workStatus: NoteWorkStatus): void;
   confirmUnbind(noteId: string): void;
   dispose(): void;
 }
@@ -232,6 +235,21 @@ export function createNoteManagementModel({ conversationID, groupID }: { convers
     setPickerOpen: (open) => store.setState({ pickerOpen: open }),
     bind,
     setWorkStatus,
+    chooseWorkStatus: (noteId, workStatus) => {
+      if (workStatus !== 'OFF_SHELF') {
+        void setWorkStatus(noteId, workStatus);
+        return;
+      }
+      if (!alive()) return;
+      showDialog({
+        title: t('notes.alerts.unlistTitle'),
+        message: t('notes.alerts.unlistConfirm'),
+        buttons: [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('chat.groupManagement.noteUnlist'), style: 'destructive', onPress: () => void setWorkStatus(noteId, workStatus) },
+        ],
+      });
+    },
     confirmUnbind: (noteId) =>
       showDialog({
         title: t('chat.groupManagement.noteUnbindTitle'),

@@ -131,6 +131,18 @@ it('asks for the city and board chosen, draws cards 318 wide with tiles of 70, m
   expect(screen.getByText('Worst rated · Month 3')).toBeTruthy();
 });
 
+it.each(['zh', 'en', 'ja'])('in %s names the screen after neither board, so the worst-rated board is not headed by the best-rated one', async (language) => {
+  await i18n.changeLanguage(language);
+  await openRanking(null);
+  await shown(4);
+  fireEvent.press(screen.getByTestId('note-ranking-board-bad'));
+  await shown(4);
+  const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
+  expect(headings).toEqual([i18n.t('explore.ranking.title'), i18n.t('explore.ranking.heroTitleBad', { month: 3 })]);
+  expect(headings).not.toContain(i18n.t('explore.ranking.boardGood'));
+  expect(headings).not.toContain(i18n.t('explore.ranking.boardBad'));
+});
+
 it('empties the list on a board switch during a load, spins in the bad colour and drops the late answer', async () => {
   answers = ['hold', 'hold'];
   await openRanking(null);

@@ -321,14 +321,14 @@ const notes = {
   },
   list: {
     fromSource: '{{name}} から',
-    statusWorking: '稼働中',
-    statusClosed: '終了',
+    statusWorking: '営業中',
+    statusClosed: '閉店',
     remark: 'メモ：{{text}}',
     openSenderChat: '{{name}} とチャット',
     openGroupChat: 'グループチャット {{name}} を開く',
     viewContactDetails: '{{name}} のプロフィールを見る',
     viewGroupDetails: '{{name}} のグループ情報を見る',
-    statusOffShelf: '非公開',
+    statusOffShelf: '掲載終了',
   },
   groupPicker: {
     title: 'グループを編集',

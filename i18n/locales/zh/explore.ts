@@ -3,7 +3,7 @@ import type { TranslationTree } from '../../types';
 const explore = {
   title: '探索',
   ranking: {
-    title: '好评榜',
+    title: '排行榜',
     nationwide: '全国',
     chooseCity: '选择城市',
     heroTitle: '{{month}} 月好评榜',

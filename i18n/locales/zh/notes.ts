@@ -321,14 +321,14 @@ const notes = {
   },
   list: {
     fromSource: '来自 {{name}}',
-    statusWorking: '开工',
-    statusClosed: '打烊',
+    statusWorking: '营业中',
+    statusClosed: '已打烊',
     remark: '备注：{{text}}',
     openSenderChat: '和 {{name}} 私聊',
     openGroupChat: '进入群聊 {{name}}',
     viewContactDetails: '查看 {{name}} 的个人资料',
     viewGroupDetails: '查看 {{name}} 的群资料',
-    statusOffShelf: '下架',
+    statusOffShelf: '已下架',
   },
   groupPicker: {
     title: '编辑分组',

@@ -1,6 +1,8 @@
 /**
  * The note detail's download sheet: a card at the bottom over a dimmed backdrop with the four
- * exports. While one runs every action is disabled and the running one says so.
+ * exports. An export the note has nothing for (its images or its videos when it has none) is
+ * listed but cannot be chosen, so the server is never asked for an empty one. While one runs
+ * every action is disabled and the running one says so.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,31 +23,37 @@ const ICONS: Record<NoteExportFormat, keyof typeof Ionicons.glyphMap> = {
 export interface NoteDownloadSheetProps {
   visible: boolean;
   running: NoteExportFormat | null;
+  /** The exports the note has something for. */
+  available: Readonly<Record<NoteExportFormat, boolean>>;
   onClose(): void;
   onExport(format: NoteExportFormat): void;
 }
 
-export function NoteDownloadSheet({ visible, running, onClose, onExport }: NoteDownloadSheetProps) {
+export function NoteDownloadSheet({ visible, running, available, onClose, onExport }: NoteDownloadSheetProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.backdrop} onPress={onClose} />
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
-        {NOTE_EXPORT_FORMATS.map(({ format, labelKey }) => (
-          <Pressable
-            key={format}
-            accessibilityRole="button"
-            accessibilityLabel={running === format ? t('common.processing') : t(labelKey)}
-            accessibilityState={{ disabled: running !== null }}
-            disabled={running !== null}
-            onPress={() => onExport(format)}
-            style={[styles.action, { opacity: running !== null && running !== format ? 0.5 : 1 }]}
-          >
-            <Ionicons name={ICONS[format]} size={22} color={colors.text} />
-            <Text style={[styles.label, { color: colors.text }]}>{running === format ? t('common.processing') : t(labelKey)}</Text>
-          </Pressable>
-        ))}
+        {NOTE_EXPORT_FORMATS.map(({ format, labelKey }) => {
+          const disabled = running !== null || !available[format];
+          const tint = available[format] ? colors.text : colors.textSecondary;
+          return (
+            <Pressable
+              key={format}
+              accessibilityRole="button"
+              accessibilityLabel={running === format ? t('common.processing') : t(labelKey)}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={() => onExport(format)}
+              style={[styles.action, { opacity: disabled && running !== format ? 0.5 : 1 }]}
+            >
+              <Ionicons name={ICONS[format]} size={22} color={tint} />
+              <Text style={[styles.label, { color: tint }]}>{running === format ? t('common.processing') : t(labelKey)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
     </Modal>
   );
