@@ -123,6 +123,11 @@ async function journey(alice: Person): Promise<void> {
   const description = byTestId(page, 'circle-form-description');
   await until('the loaded description', async () => ((await description.inputValue()) === '每周末一起去山里走走，新人也欢迎。' ? true : undefined), SCREEN_TIMEOUT);
   await description.fill('每周六早上八点集合，一起去山里走走。');
+  // The hint beside the avatar asks for a tap, and a tap on it picks a new avatar.
+  const hintChooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
+  await visible(page.getByText(zhText('circle.create.avatarHint'), { exact: true })).first().click();
+  await (await hintChooser).setFiles({ name: 'avatar-2.png', mimeType: 'image/png', buffer: await avatarPicture() });
+  await until('the new avatar uploaded', async () => ((await page.getByTestId('note-media-upload-ring').count()) === 0 ? true : undefined), SCREEN_TIMEOUT);
   await saveScreenshot(page, 'circle-form-edit');
   await byTestId(page, 'circle-form-submit').click();
   await byTestId(page, E2E_TEST_IDS.circleDetailScreen).waitFor({ timeout: SCREEN_TIMEOUT });
@@ -132,5 +137,7 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByText('每周六早上八点集合，一起去山里走走。', { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   const saved = await apiData(journeys, `/circle/${created.id}`, alice.token);
   assert.deepEqual([saved.cities, saved.requiredVerifierCount, saved.categories], [['杭州', '上海'], 5, ['徒步', 'sports']]);
+  assert.match(saved.avatarUrl, /\/avatars\//);
+  assert.notEqual(saved.avatarUrl, created.avatarUrl, 'the avatar picked from the hint');
   await saveScreenshot(page, 'circle-form-edited-circle');
 }

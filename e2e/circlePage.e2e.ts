@@ -2,8 +2,9 @@
  * The circle page in Chromium on the exported web build, against a devserver started here. Bob
  * opens Alice's circle by its link, sees it as a non-member, joins, enters the circle's group
  * chat, comes back and leaves (the page closes and the server no longer counts him). Alice, the
- * owner, changes the cover (picked in the file chooser and framed in the free crop window) and
- * uploads an icon through the file chooser; both reach the server and show on her page.
+ * owner, changes the cover from its badge (picked in the file chooser and framed in the free crop
+ * window) and uploads an icon through the file chooser; both reach the server and show on her
+ * page, and her back arrow, with nothing below the page, leads to the Discover tab.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -122,9 +123,10 @@ async function ownerJourney(alice: Person, circleId: string): Promise<void> {
   await button(page, zhText('circle.icon.upload')).waitFor({ timeout: SCREEN_TIMEOUT });
   assert.equal(await button(page, zhText('circle.leave')).count(), 0, 'the owner never leaves');
 
-  // The cover: the file chooser has no edit step, so the app's free crop window frames it.
+  // The cover, from its change badge in the corner: the file chooser has no edit step, so the
+  // app's free crop window frames it.
   const coverChooser = page.waitForEvent('filechooser', { timeout: SCREEN_TIMEOUT });
-  await byTestId(page, 'circle-cover').click();
+  await visible(byTestId(page, 'circle-cover').getByText(zhText('circle.changeCover'), { exact: true })).click();
   await (await coverChooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await bandsPicture(800, 400, '#f2a65a', '#5aa9f2') });
   await byTestId(page, 'image-crop-modal').waitFor({ timeout: SCREEN_TIMEOUT });
   await button(page, zhText('common.confirm')).click();
@@ -144,4 +146,9 @@ async function ownerJourney(alice: Person, circleId: string): Promise<void> {
   await saveScreenshot(page, 'circle-page-owner');
   await showActions(page);
   await saveScreenshot(page, 'circle-page-owner-actions');
+
+  // Opened by its address, the page has nothing below it: its back arrow leads to the Discover tab.
+  await visible(page.getByRole('button', { name: zhText('common.back'), exact: true })).first().click();
+  await page.waitForURL((url) => url.pathname === '/discover', { timeout: SCREEN_TIMEOUT });
+  await byTestId(page, E2E_TEST_IDS.circleDetailScreen).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 }

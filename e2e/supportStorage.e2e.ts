@@ -2,7 +2,9 @@
  * Customer service, clearing all chats and the licence notices in Chromium, on the exported web
  * build, against a devserver started here: from the profile tab the support center, a category
  * and its agent open the chat with the agent; the storage page clears all chats and the messages
- * tab shows the chat without its message; the notices page scrolls to a package's entry.
+ * tab shows the chat without its message; the cache, which the browser build keeps as page
+ * snapshots only, is measured and cleared; a storage page opened by its address leads back to the
+ * profile tab; the notices page scrolls to a package's entry.
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -52,6 +54,30 @@ describe('customer service and storage in the browser', () => {
     await visible(page.getByText(zhText('settingsDetails.storage.clearAllChatsDoneMessage'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(page, 'storage-chats-cleared');
     await button(page, zhText('common.ok')).click();
+
+    // The browser build keeps no files, only page snapshots: the cache row measures them, and
+    // clearing the cache clears them instead of failing.
+    const clearCache = visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('storage.clear-cache')));
+    await until('the cache measured', async () => (/\d+(\.\d+)? (B|KB|MB)$/.test((await clearCache.getAttribute('aria-label')) ?? '') ? true : undefined));
+    await clearCache.click();
+    await button(page, zhText('settingsDetails.storage.clearCacheAction')).click();
+    await visible(page.getByText(zhText('settingsDetails.storage.cacheClearedMessage'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByText(zhText('settingsDetails.storage.clearCacheFailed'), { exact: true }).count(), 0, 'no failure said');
+    await button(page, zhText('common.ok')).click();
+    await until('the cache measured again', async () => ((await clearCache.getAttribute('aria-label'))?.endsWith(' 0 B') ? true : undefined));
+
+    // The usage page says what the build can measure, with no failure row.
+    await visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('storage.storage-space'))).click();
+    const total = visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('storage-usage.total')));
+    await until('the usage measured', async () => (/\d+(\.\d+)? (B|KB|MB)$/.test((await total.getAttribute('aria-label')) ?? '') ? true : undefined));
+    assert.equal(await page.getByTestId(E2E_TEST_IDS.settingsDetailRow('storage-usage.load-failed')).count(), 0, 'no failure row');
+    await saveLightAndDarkScreenshots(page, 'storage-usage');
+
+    // Opened by its address after a reload, the storage page's back arrow leads to the profile tab.
+    await page.goto(`${journeys.site.url}/profile/settings-storage`);
+    await visible(page.getByTestId(E2E_TEST_IDS.settingsDetailRow('storage.clear-cache'))).waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, zhText('common.back')).first().click();
+    await page.waitForURL((url) => url.pathname === '/profile', { timeout: SCREEN_TIMEOUT });
 
     await page.goto(`${journeys.site.url}/messages`);
     await visible(page.getByTestId(E2E_TEST_IDS.messagesScreen)).waitFor({ timeout: SCREEN_TIMEOUT });

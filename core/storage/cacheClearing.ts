@@ -1,4 +1,4 @@
-import { loadFileSystem, type FileSystemAccess } from '@/platform/files';
+import type { FileSystemAccess } from '@/platform/files';
 
 import { collectRetainedCachePaths } from './cacheRetention';
 import { clearPageSnapshots, getPageSnapshotStorageUsage } from './pageSnapshots';
@@ -6,6 +6,7 @@ import {
   baseName,
   isWithin,
   KEPT_CACHE_ENTRY_NAMES,
+  loadAppFileSystem,
   normalizePath,
   resolveStorageDirectories,
 } from './storageDirectories';
@@ -51,13 +52,12 @@ async function clearDirectory(
 }
 
 /**
- * Clears every page snapshot and the cache directories. Partial success shows in
- * `failedEntries`; when the list of still-needed files cannot be had, no directory is touched and
- * each counts as failed.
+ * Clears every page snapshot and the cache directories (a platform without files has snapshots
+ * only). Partial success shows in `failedEntries`; when the list of still-needed files cannot be
+ * had, no directory is touched and each counts as failed.
  */
 export async function clearAppCache(): Promise<CacheClearResult> {
-  const fileSystem = await loadFileSystem();
-  const { cache } = resolveStorageDirectories(fileSystem);
+  const fileSystem = await loadAppFileSystem();
 
   const snapshotsBefore = getPageSnapshotStorageUsage().entries;
   clearPageSnapshots();
@@ -66,6 +66,9 @@ export async function clearAppCache(): Promise<CacheClearResult> {
     clearedEntries: Math.max(0, snapshotsBefore - snapshotsAfter),
     failedEntries: Math.min(snapshotsBefore, snapshotsAfter),
   };
+
+  if (!fileSystem) return result;
+  const { cache } = resolveStorageDirectories(fileSystem);
 
   let retained: string[];
   try {
@@ -94,7 +97,8 @@ export async function clearAppCache(): Promise<CacheClearResult> {
 
 /** Deletes the legacy chat data folder with everything in it, when it exists. */
 export async function clearLegacyImData(): Promise<void> {
-  const fileSystem = await loadFileSystem();
+  const fileSystem = await loadAppFileSystem();
+  if (!fileSystem) return;
   const { legacyIm } = resolveStorageDirectories(fileSystem);
   if (!legacyIm || !(await fileSystem.exists(legacyIm))) return;
   await fileSystem.remove(legacyIm);

@@ -1,4 +1,4 @@
-import type { FileSystemAccess } from '@/platform/files';
+import { FileSystemUnavailableError, loadFileSystem, type FileSystemAccess } from '@/platform/files';
 
 /** Name of the legacy chat data folder inside the documents directory. */
 export const LEGACY_IM_FOLDER = 'openim';
@@ -79,4 +79,19 @@ export function resolveStorageDirectories(fileSystem: FileSystemAccess): Storage
     temporary: cleanDirectoryList([temporary]),
     legacyIm: documents ? `${documents}/${LEGACY_IM_FOLDER}` : null,
   };
+}
+
+/**
+ * The file system whose folders the app measures and clears, or null on a platform that keeps no
+ * files of its own (the browser build): there the app's cache is its page snapshots alone, and
+ * there is no chat database, cache, temporary or legacy chat folder to count or clear. A file
+ * system that exists but cannot be loaded still rejects.
+ */
+export async function loadAppFileSystem(): Promise<FileSystemAccess | null> {
+  try {
+    return await loadFileSystem();
+  } catch (failure) {
+    if (failure instanceof FileSystemUnavailableError) return null;
+    throw failure;
+  }
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FileSystemUnavailableError, setFileSystem, UNAVAILABLE_FILE_SYSTEM } from '@/platform/files';
+import { setFileSystem, UNAVAILABLE_FILE_SYSTEM } from '@/platform/files';
 import { createAppFolders, createNodeFileSystem, type NodeFolders } from '@/platform/files/impl';
 
 import {
@@ -124,12 +124,16 @@ describe('measuring', () => {
     await expect(getAppStorageUsage()).resolves.toMatchObject({ chatBytes: 0 });
   });
 
-  it('every operation rejects where there is no file system', async () => {
+  it('where the platform keeps no files, measures and clears the page snapshots alone', async () => {
+    await openFreshStorageForTests();
+    writePageSnapshot('u1', 'p', 'v', 1); // 40 bytes
+    writePageSnapshot('u2', 'p', 'v', 1);
     setFileSystem(UNAVAILABLE_FILE_SYSTEM);
-    await expect(getAppCacheSize()).rejects.toBeInstanceOf(FileSystemUnavailableError);
-    await expect(getAppStorageUsage()).rejects.toBeInstanceOf(FileSystemUnavailableError);
-    await expect(clearAppCache()).rejects.toBeInstanceOf(FileSystemUnavailableError);
-    await expect(clearLegacyImData()).rejects.toBeInstanceOf(FileSystemUnavailableError);
+    await expect(getAppCacheSize()).resolves.toBe(80);
+    await expect(getAppStorageUsage()).resolves.toEqual({ chatBytes: 0, cacheBytes: 80, temporaryBytes: 0, totalBytes: 80 });
+    await expect(clearAppCache()).resolves.toEqual({ clearedEntries: 2, failedEntries: 0 });
+    await expect(getAppCacheSize()).resolves.toBe(0);
+    await expect(clearLegacyImData()).resolves.toBeUndefined();
   });
 });
 

@@ -1,8 +1,8 @@
-import { loadFileSystem, type FileSystemAccess } from '@/platform/files';
+import type { FileSystemAccess } from '@/platform/files';
 
 import { CHAT_DATABASE_FILE_PATTERN, loadChatDatabaseDirectory } from './chatDatabaseLocation';
 import { getPageSnapshotStorageUsage } from './pageSnapshots';
-import { baseName, isWithin, normalizePath, resolveStorageDirectories, withoutNested } from './storageDirectories';
+import { baseName, isWithin, loadAppFileSystem, normalizePath, resolveStorageDirectories, withoutNested } from './storageDirectories';
 
 export interface StorageUsage {
   chatBytes: number;
@@ -47,7 +47,8 @@ async function chatDatabaseBytes(fileSystem: FileSystemAccess): Promise<number> 
 
 /** Bytes of every cache directory, each folder counted once, plus the page snapshots. */
 export async function getAppCacheSize(): Promise<number> {
-  const fileSystem = await loadFileSystem();
+  const fileSystem = await loadAppFileSystem();
+  if (!fileSystem) return getPageSnapshotStorageUsage().bytes;
   const { cache } = resolveStorageDirectories(fileSystem);
   const bytes = await directorySetSize(fileSystem, withoutNested(cache));
   return bytes + getPageSnapshotStorageUsage().bytes;
@@ -58,7 +59,11 @@ export async function getAppCacheSize(): Promise<number> {
  * directory is already in `cacheBytes` and is not counted again in `temporaryBytes`.
  */
 export async function getAppStorageUsage(): Promise<StorageUsage> {
-  const fileSystem = await loadFileSystem();
+  const fileSystem = await loadAppFileSystem();
+  if (!fileSystem) {
+    const snapshotBytes = getPageSnapshotStorageUsage().bytes;
+    return { chatBytes: 0, cacheBytes: snapshotBytes, temporaryBytes: 0, totalBytes: snapshotBytes };
+  }
   const directories = resolveStorageDirectories(fileSystem);
   const primaryCache = withoutNested(directories.primaryCache);
   const temporary = withoutNested(directories.temporary).filter(

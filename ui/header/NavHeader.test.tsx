@@ -79,6 +79,37 @@ describe('NavHeader back button', () => {
     expect(router.getPathname()).toBe('/');
   });
 
+  describe('a screen opened by its address on a tab that is not the first', () => {
+    const tabStack = () => <Stack screenOptions={{ headerShown: false }} />;
+    const routes = (fallbackHref?: Href) => ({
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      '(tabs)/messages/_layout': tabStack,
+      '(tabs)/messages/index': () => <Text>page messages home</Text>,
+      '(tabs)/discover/_layout': tabStack,
+      '(tabs)/discover/index': () => <Text>page discover home</Text>,
+      '(tabs)/discover/circle/[id]': () => <Page name="circle" fallbackHref={fallbackHref} />,
+      '(tabs)/discover/other': () => <Text>page other</Text>,
+    });
+
+    it.each([
+      ['without a fallback, to its tab\'s first screen', undefined, '/discover', 'page discover home'],
+      ['to its own fallback when it has one', fixtureHref('/discover/other'), '/discover/other', 'page other'],
+    ])('leads %s, staying in the tab', (_name, fallbackHref, path, text) => {
+      const router = renderRouter(routes(fallbackHref), { initialUrl: '/discover/circle/7' });
+      pressBack();
+      expect(router.getPathname()).toBe(path);
+      expect(screen.getByText(text)).toBeTruthy();
+    });
+
+    it('goes back within the tab once something lies below it', () => {
+      const router = renderRouter(routes(), { initialUrl: '/discover' });
+      testRouter.push('/discover/circle/7');
+      pressBack();
+      expect(router.getPathname()).toBe('/discover');
+    });
+  });
+
   it('hands the press to onBackPress and leaves the router alone', () => {
     const onBackPress = jest.fn();
     const router = renderRouter(

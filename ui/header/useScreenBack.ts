@@ -1,13 +1,21 @@
 import { useRouter, type Href } from 'expo-router';
-import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
+import { NavigationContext, NavigationRouteContext, StackActions } from 'expo-router/react-navigation';
 import { useCallback, useContext } from 'react';
 
-import { decideBackAction } from './backNavigation';
+import { decideBackAction, STACK_ROOT_ROUTE } from './backNavigation';
+
+interface NavigatorStateLike {
+  type?: string;
+  routes: readonly { key: string; name?: string }[];
+  routeNames?: readonly string[];
+}
 
 interface NavigationLike {
-  getState(): { type?: string; routes: readonly { key: string }[] } | undefined;
+  getState(): NavigatorStateLike | undefined;
+  getParent?(): { getState(): NavigatorStateLike | undefined } | undefined;
   canGoBack(): boolean;
   goBack(): void;
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
 }
 
 // Screens are normally inside a navigator; a screen drawn outside one (a preview, a test of a
@@ -19,10 +27,17 @@ function useOptionalNavigation(): { navigation: NavigationLike | null; routeKey:
   return { navigation: navigation ?? null, routeKey: route?.key ?? null };
 }
 
+/** Whether the stack is one tab's, knows its first screen, and `routeName` is another screen. */
+function isAboveTabStackRoot(navigation: NavigationLike, state: NavigatorStateLike, routeName: string | undefined): boolean {
+  if (!routeName || routeName === STACK_ROOT_ROUTE || !state.routeNames?.includes(STACK_ROOT_ROUTE)) return false;
+  return navigation.getParent?.()?.getState()?.type === 'tab';
+}
+
 /**
  * Leaving the screen as its header's back button does: back through its own stack, else to the
- * fallback route, else back through a parent. A screen opened without history in its tab's stack
- * (a deep link) thus stays in that tab instead of going back to the first tab.
+ * fallback route, else, on a tab's stack, to that tab's first screen, else back through a parent.
+ * A screen opened without history in its tab's stack (a link, a reload) thus stays in that tab
+ * instead of going back to another tab or doing nothing.
  */
 export function useScreenBack(fallbackHref?: Href, onBackPress?: () => void): () => void {
   const router = useRouter();
@@ -35,6 +50,7 @@ export function useScreenBack(fallbackHref?: Href, onBackPress?: () => void): ()
       navigatorType: state?.type,
       routeIndex,
       hasFallbackHref: fallbackHref !== undefined,
+      onTabStackAboveRoot: Boolean(navigation && state && isAboveTabStackRoot(navigation, state, state.routes[routeIndex]?.name)),
       canGoBack: navigation?.canGoBack() ?? false,
     });
     switch (action) {
@@ -46,6 +62,9 @@ export function useScreenBack(fallbackHref?: Href, onBackPress?: () => void): ()
         return;
       case 'fallback':
         router.replace(fallbackHref!);
+        return;
+      case 'tabRoot':
+        navigation?.dispatch(StackActions.replace(STACK_ROOT_ROUTE));
         return;
       case 'parentBack':
         navigation?.goBack();

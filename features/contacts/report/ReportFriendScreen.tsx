@@ -4,7 +4,7 @@
  * tab's stack.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,6 +13,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { Divider } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -26,10 +27,11 @@ function ReportForm({ target }: { target: ReportTarget }) {
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const form = useReportForm(target);
+  const goBack = useScreenBack();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => router.back()} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={goBack} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>

@@ -53,7 +53,9 @@ export function CircleHero({ circle, owner, onChangeCover, onOpenAvatar }: Circl
           {cover}
         </View>
       )}
-      <View style={styles.profile}>
+      {/* The block overlaps the cover's lower edge, where the owner's change badge sits: only its
+          own controls take touches, the rest of it lets them through to the cover. */}
+      <View style={styles.profile} pointerEvents="box-none">
         <Pressable testID="circle-avatar" accessibilityRole="button" accessibilityLabel={t('avatarPhoto.view')} onPress={onOpenAvatar}>
           <CircleAvatar uri={circle.avatarUrl} size={CIRCLE_AVATAR_SIZE} borderRadius={Radius.xl} style={[styles.avatar, { borderColor: colors.background }]} />
           {owner ? (

@@ -1,7 +1,8 @@
 /**
  * The avatar tile of the circle form: a dashed square with a camera until there is a picture, the
  * picture cropped to fill once there is one, the upload ring over it while it uploads, and a
- * dimmed cover that retries a failed upload. A tap anywhere else picks a picture.
+ * dimmed cover that retries a failed upload. A tap anywhere else, or on the hint beside the
+ * tile, picks a picture.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
@@ -40,7 +41,10 @@ export function CircleAvatarTile({ form }: { form: CircleForm }) {
           </Pressable>
         ) : null}
       </Pressable>
-      <Text style={[Typography.caption, styles.hint, { color: colors.textSecondary }]}>{t('circle.create.avatarHint')}</Text>
+      {/* The hint asks for a tap, so it picks too; to screen readers it stays a text beside the tile's button. */}
+      <Pressable testID="circle-form-avatar-hint" accessible={false} onPress={() => void form.handlePickAvatar()} style={styles.hint}>
+        <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('circle.create.avatarHint')}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -103,6 +103,16 @@ describe('categories', () => {
 });
 
 describe('the avatar', () => {
+  it('picks from the hint beside the tile as from the tile', async () => {
+    picker.queueLibrary({ canceled: false, assets: [await photo('hint.jpg')] });
+    await act(async () => fireEvent.press(screen.getByText('Tap to upload avatar (optional)')));
+    await waitFor(() => expect(screen.getByTestId('circle-form-avatar-image')).toBeTruthy());
+    expect(picker.libraryLaunches).toHaveLength(1);
+    await settleAnswers();
+    await fillAndSend();
+    expect(settled[0]).toContain(storedUrlOf('hint.jpg'));
+  });
+
   it('lets only the second pick through when it comes while the first still uploads', async () => {
     const hold = harness.holdNext('POST /upload/presign');
     picker.queueLibrary({ canceled: false, assets: [await photo('first.jpg')] }, { canceled: false, assets: [await photo('second.jpg')] });

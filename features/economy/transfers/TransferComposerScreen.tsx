@@ -11,6 +11,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { Avatar } from '@/ui/avatars/Avatar';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -45,6 +46,7 @@ export default function TransferComposerScreen() {
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const router = useRouter();
+  const goBack = useScreenBack();
   const params = useLocalSearchParams<{ recipientId?: string }>();
   const composer = useTransferComposer({ recipientId: typeof params.recipientId === 'string' ? params.recipientId : '', onSent: () => router.back() });
   const { recipient } = composer;
@@ -52,7 +54,7 @@ export default function TransferComposerScreen() {
   return (
     <KeyboardAvoidingContainer style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={() => router.back()} style={styles.back}>
+        <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={goBack} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <Text numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>

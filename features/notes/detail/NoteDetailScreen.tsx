@@ -14,6 +14,7 @@ import { ImageViewer } from '@/features/media';
 import { getNoteEditHref } from '@/features/shell/links/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
 import { useAuthStore } from '@/stores/authStore';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useDeferredContent } from '@/ui/hooks';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, useTheme } from '@/ui/theme';
@@ -42,6 +43,7 @@ export function NoteDetailContent({ userId, epoch }: { userId: string; epoch: nu
   const scrollRef = useRef<ScrollView>(null);
   const detail = useNoteDetail({ userId, epoch, scope, scrollRef });
   const ready = useDeferredContent();
+  const goBack = useScreenBack();
   const { note, loading, error, loadedFromServer, mayEdit, collect, fromChat } = detail;
 
   const shareRequest = useMemo(
@@ -78,7 +80,7 @@ export function NoteDetailContent({ userId, epoch }: { userId: string; epoch: nu
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => router.back()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={goBack} hitSlop={8}>
           <Ionicons name="chevron-back" size={26} color={colors.text} />
         </Pressable>
         <View style={styles.headerActions}>

@@ -26,6 +26,7 @@ import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
+import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useCollapsibleHeader, useDeferredContent } from '@/ui/hooks';
 import { topNotice } from '@/ui/notices';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -77,6 +78,7 @@ export function NotesContent({ userId }: { userId: string }) {
   const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const scope = getUserProfileScopeFromSegments(useSegments());
+  const goBack = useScreenBack();
   const { highlightNoteId } = useLocalSearchParams<{ highlightNoteId?: string }>();
   const [model] = useState(createNotesListModel);
   const notes = useModelState(model, (state) => state.notes);
@@ -349,7 +351,7 @@ export function NotesContent({ userId }: { userId: string }) {
             />
           }
           sortBar={<NoteSortBar mode={preference.mode} onChangeMode={onChangeMode} onAdjust={() => setOrderOpen(true)} />}
-          onBack={() => router.back()}
+          onBack={goBack}
           onToggleSelectAll={() => model.setSelectedIds(toggleSelectAll(model.store.getState().selectedIds, shownIds))}
           onCancelSelection={leaveSelection}
           onResume={() => {

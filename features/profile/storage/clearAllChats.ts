@@ -8,7 +8,6 @@ import { clearChatConversationHistory } from '@/chat-core/clearing';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { clearLegacyImData } from '@/core/storage';
-import { FileSystemUnavailableError } from '@/platform/files';
 
 export type ClearAllChatsOutcome = { kind: 'done' } | { kind: 'partial'; failed: number } | { kind: 'failed' };
 
@@ -31,10 +30,7 @@ export async function clearAllChats(): Promise<ClearAllChatsOutcome> {
   try {
     useChatStore.getState().clearCachedChats();
     await wipeChatLocalDb();
-    await clearLegacyImData().catch((error: unknown) => {
-      // A platform without files (the browser build) holds no legacy chat folder to delete.
-      if (!(error instanceof FileSystemUnavailableError)) throw error;
-    });
+    await clearLegacyImData();
   } catch {
     return { kind: 'failed' };
   }

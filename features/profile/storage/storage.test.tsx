@@ -14,7 +14,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { closeChatLocalDb, initChatLocalDb, persistLocalConversations, persistLocalMessages, readLocalConversations, readRecentLocalMessages } from '@/chat-core/cache';
 import { conversation, installFailingEngine, message } from '@/chat-core/cache/testing';
 import { useChatStore } from '@/chat-core/store';
-import { openFreshStorageForTests } from '@/core/storage';
+import { openFreshStorageForTests, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs } from '@/devserver/testing/forwardingClient';
@@ -179,11 +179,29 @@ it.each([
   await waitFor(() => expect(row('storage.clear-cache').props.accessibilityLabel).toBe(undeletable.length > 0 ? 'Clear Cache, 2 KB' : 'Clear Cache, 0 B'));
 });
 
+it('without a file system, as in the browser build, measures the page snapshots as the cache and clears them', async () => {
+  setFileSystem(UNAVAILABLE_FILE_SYSTEM);
+  // {"value":"x…","at":1}: 1024 code units, 2048 bytes.
+  writePageSnapshot(alice.userId, 'feed', 'x'.repeat(1005), 1);
+  open('settings-storage');
+  await waitFor(() => expect(row('storage.clear-cache').props.accessibilityLabel).toBe('Clear Cache, 2 KB'));
+  await act(async () => fireEvent.press(row('storage.clear-cache')));
+  await confirm('Clear');
+  await waitFor(() => expect(dialogText()).toEqual(['Cache Cleared: The cache has been cleared.']));
+  await waitFor(() => expect(row('storage.clear-cache').props.accessibilityLabel).toBe('Clear Cache, 0 B'));
+});
+
 describe('storage usage', () => {
   const values = () => ['chat-records', 'cache-files', 'temporary-files', 'total'].map((id) => row(`storage-usage.${id}`).props.accessibilityLabel as string);
 
   it('shows "—" in every row and the retry rows after a failed load; retry loads again', async () => {
-    setFileSystem(UNAVAILABLE_FILE_SYSTEM);
+    const files = createNodeFileSystem(createAppFolders(mkdtempSync(join(tmpdir(), 'storage-denied-'))));
+    setFileSystem({
+      ...files,
+      cachesDirectory: () => {
+        throw new Error('the caches folder is out of reach');
+      },
+    });
     open('settings-storage-usage');
     await waitFor(() => expect(values()).toEqual(['Chat History, —', 'Cache Files, —', 'Temporary Files, —', 'Total, —']));
     expect(row('storage-usage.load-failed').props.accessibilityLabel).toBe('Failed to calculate storage usage');
@@ -192,6 +210,14 @@ describe('storage usage', () => {
     await act(async () => fireEvent.press(row('storage-usage.retry')));
     await waitFor(() => expect(values()).toEqual(['Chat History, 0 B', 'Cache Files, 0 B', 'Temporary Files, 0 B', 'Total, 0 B']));
     expect(screen.queryByTestId(E2E_TEST_IDS.settingsDetailRow('storage-usage.retry'))).toBeNull();
+  });
+
+  it('without a file system counts the page snapshots as cache files and nothing else', async () => {
+    setFileSystem(UNAVAILABLE_FILE_SYSTEM);
+    writePageSnapshot(alice.userId, 'feed', 'x'.repeat(1005), 1);
+    open('settings-storage-usage');
+    await waitFor(() => expect(values()).toEqual(['Chat History, 0 B', 'Cache Files, 2 KB', 'Temporary Files, 0 B', 'Total, 2 KB']));
+    expect(screen.queryByTestId(E2E_TEST_IDS.settingsDetailRow('storage-usage.load-failed'))).toBeNull();
   });
 
   it('reads an empty cache as "0 B" on the storage page', async () => {

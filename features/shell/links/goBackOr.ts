@@ -7,16 +7,18 @@ import { router, type Href } from 'expo-router';
 
 /** What a page goes back with: the router by default, or the screen's own navigation. */
 export interface BackNavigation {
-  canGoBack(): boolean;
   goBack(): void;
 }
 
 const routerBack: BackNavigation = {
-  canGoBack: () => router.canGoBack(),
   goBack: () => router.back(),
 };
 
+/**
+ * Only a stack on the way to the shown page counts as something below it: the tab bar keeps a
+ * history of tabs too, and going back through that would leave the page's tab for another one.
+ */
 export function goBackOr(href: Href, navigation: BackNavigation = routerBack): void {
-  if (navigation.canGoBack()) navigation.goBack();
+  if (router.canDismiss()) navigation.goBack();
   else router.replace(href);
 }
