@@ -37,9 +37,10 @@ function trimmed(value: unknown): string {
 
 /**
  * What every list item of a conversation shows, with the time of its last message instead of its
- * time stamp text: formatting thousands of stamps is most of what mapping them costs.
+ * time stamp text: formatting thousands of stamps is most of what mapping them costs. `viewerId`
+ * is the signed-in user, from whose side the last message's preview reads.
  */
-export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
+export function mapChatConversationSummary(conversation: ChatConversation, viewerId: string | null = null): ChatConversationSummary {
   // The name, picture and the id the chat opens with, by the conversation's kind. Kept in locals:
   // a list load maps thousands of records, and an object of them for each would be garbage at once.
   let name: string;
@@ -80,7 +81,7 @@ export function mapChatConversationSummary(conversation: ChatConversation): Chat
     id: conversation.id,
     sourceID,
     name,
-    message: getChatMessagePreview(conversation.lastMessage),
+    message: getChatMessagePreview(conversation.lastMessage, viewerId),
     unreadCount:
       typeof conversation.unreadCount === 'number' && Number.isFinite(conversation.unreadCount)
         ? conversation.unreadCount

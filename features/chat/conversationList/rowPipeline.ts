@@ -22,8 +22,11 @@ export function remarkOverride(conversation: ChatConversation, remarks: FriendRe
 
 export type ConversationItemMapper = (conversation: ChatConversation, nameOverride: string | undefined) => ConversationListItem;
 
-/** Maps each record once: while a record (the same object) and its override stay, its row keeps its identity. */
-export function createConversationItemMapper(): ConversationItemMapper {
+/**
+ * Maps each record once: while a record (the same object) and its override stay, its row keeps its
+ * identity. The previews read from the side of `viewerId`, the signed-in user.
+ */
+export function createConversationItemMapper(viewerId: string | null = null): ConversationItemMapper {
   // Most rows have no override: their item is held as it is, without an entry around it.
   const plain = new WeakMap<ChatConversation, ConversationListItem>();
   const overridden = new WeakMap<ChatConversation, { override: string; item: ConversationListItem }>();
@@ -31,14 +34,14 @@ export function createConversationItemMapper(): ConversationItemMapper {
     if (override === undefined) {
       let item = plain.get(conversation);
       if (item === undefined) {
-        item = mapChatConversationSummary(conversation);
+        item = mapChatConversationSummary(conversation, viewerId);
         plain.set(conversation, item);
       }
       return item;
     }
     const held = overridden.get(conversation);
     if (held && held.override === override) return held.item;
-    const item = { ...mapChatConversationSummary(conversation), name: override };
+    const item = { ...mapChatConversationSummary(conversation, viewerId), name: override };
     overridden.set(conversation, { override, item });
     return item;
   };

@@ -71,7 +71,8 @@ export function useMessagesRows({
   );
   const failedKey = useStoreWhileActive(useChatStore, selectFailedConversationKey, live);
 
-  const [mapItem] = useState(createConversationItemMapper);
+  // A new account is a new mapper: its own call records read from its side.
+  const mapItem = useMemo(() => createConversationItemMapper(chatUser), [chatUser]);
   const [markRows] = useState(createRowMarker);
   const liveRows = useMemo(() => buildLiveRows(conversations, remarks, mapItem), [conversations, remarks, mapItem]);
   const { conversations: baseRows, snapshotKnown } = useConversationListSnapshot(liveRows, loaded);
