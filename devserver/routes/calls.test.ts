@@ -50,6 +50,7 @@ async function callDirect(from: ChatTestAccount, to: ChatTestAccount, key?: stri
   return answer.body.data;
 }
 
+const callIdOf = (frame: RealtimeFrame) => (frame.payload as { callId: string }).callId;
 const invitedAtOf = (call: any, account: ChatTestAccount) => call.participants.find((entry: any) => entry.user.id === account.userId).invitedAt;
 
 describe('a direct call', () => {
@@ -219,7 +220,7 @@ describe('busy people and a group’s running call', () => {
 
     const { call } = (await startGroupCall(a, group.id, [b.userId, c.userId])).body.data;
     expect(call.participants.map((entry: any) => entry.user.id)).toEqual([a.userId, c.userId]);
-    expect(framesOf(b, 'call.invite').map((frame) => frame.payload.callId)).toEqual([elsewhere.id]);
+    expect(framesOf(b, 'call.invite').map(callIdOf)).toEqual([elsewhere.id]);
     expect((await b.data('/calls/current')).call.id).toBe(elsewhere.id);
     await post(a, `/calls/${call.id}/cancel`);
 
@@ -238,7 +239,7 @@ describe('busy people and a group’s running call', () => {
 
     const busy = await post(b, `/calls/${call.id}/invite`, { headers: withKey(), body: { inviteeIDs: [c.userId, d!.userId] } });
     expect([busy.status, busy.body.errorCode]).toEqual([409, 'CALL_BUSY']);
-    expect(framesOf(c, 'call.invite').map((frame) => frame.payload.callId)).toEqual([elsewhere.id]);
+    expect(framesOf(c, 'call.invite').map(callIdOf)).toEqual([elsewhere.id]);
     expect((await c.data('/calls/current')).call.id).toBe(elsewhere.id);
   });
 });
