@@ -118,6 +118,26 @@ function voiceProps(call: Call, room: ScriptedRoom) {
   };
 }
 
+function videoProps(room: ScriptedRoom) {
+  return {
+    TrackView: GalleryTrackView,
+    participants: room.participants,
+    localIdentity: SELF,
+    cameraTracks: room.cameraTracks,
+    connectionState: room.connectionState,
+    micEnabled: true,
+    cameraEnabled: true,
+    muting: false,
+    switchingCamera: false,
+    leaving: false,
+    onToggleMic: noop,
+    onToggleCamera: noop,
+    onLeave: noop,
+    onMinimize: noop,
+    onInvite: noop,
+  };
+}
+
 export function CallScreensGallerySection() {
   const g = useGalleryText();
   const { colors } = useTheme();
@@ -146,46 +166,15 @@ export function CallScreensGallerySection() {
             <VoiceCallContent {...voiceProps(GROUP, rooms.group)} />
           </View>
           <View style={styles.frame} testID="kit-gallery-video-grid">
-            <CallVideoLayout
-              TrackView={GalleryTrackView}
-              callActive
-              participants={rooms.video.participants}
-              localIdentity={SELF}
-              cameraTracks={rooms.video.cameraTracks}
-              connectionState={rooms.video.connectionState}
-              micEnabled
-              cameraEnabled
-              muting={false}
-              switchingCamera={false}
-              leaving={false}
-              onToggleMic={noop}
-              onToggleCamera={noop}
-              onLeave={noop}
-              onMinimize={noop}
-              onInvite={noop}
-            />
+            <CallVideoLayout {...videoProps(rooms.video)} callActive />
           </View>
           <View style={styles.frame} testID="kit-gallery-video-ringing">
             <CallVideoLayout
-              TrackView={GalleryTrackView}
+              {...videoProps(rooms.ringingVideo)}
               callActive={false}
-              participants={rooms.ringingVideo.participants}
-              localIdentity={SELF}
-              cameraTracks={rooms.ringingVideo.cameraTracks}
-              connectionState={rooms.ringingVideo.connectionState}
               waiting
               group
               ringing={RINGING_VIDEO.participants.filter((one) => one.status === 'INVITED').map((one) => one.user)}
-              micEnabled
-              cameraEnabled
-              muting={false}
-              switchingCamera={false}
-              leaving={false}
-              onToggleMic={noop}
-              onToggleCamera={noop}
-              onLeave={noop}
-              onMinimize={noop}
-              onInvite={noop}
             />
           </View>
           <View style={[styles.tabFrame, { width, backgroundColor: colors.background }]} testID="kit-gallery-mini-call">
