@@ -254,7 +254,7 @@ describe('the call session', () => {
   it('without the media engine shows the unavailable panel, whose "返回" leaves the call', async () => {
     setCallMediaPlatform(UNAVAILABLE_CALL_MEDIA);
     await openCall(makeCall());
-    expect(screen.getByText('当前设备暂不支持通话')).toBeTruthy();
+    expect(screen.getByText('LiveKit 通话组件不可用')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle(120);
     expect(lines()).toEqual(['POST /calls/call-1/leave']);

@@ -252,7 +252,7 @@ describe('the call button', () => {
     await act(async () => {
       await choice.buttons![0]!.onPress?.();
     });
-    await waitFor(() => expect(dialogs()[0]).toMatchObject({ title: '音视频通话', message: '当前设备暂不支持通话' }));
+    await waitFor(() => expect(dialogs()[0]).toMatchObject({ title: '音视频通话', message: 'LiveKit 通话组件不可用' }));
     expect(screen.getByTestId('user-profile-call')).toHaveTextContent('音视频通话');
     useAppDialogStore.getState().reset();
     fireEvent.press(screen.getByTestId('user-profile-call'));

@@ -2,12 +2,12 @@ import type { TranslationTree } from '../../types';
 
 const call = {
   livekit: {
-    connected: 'Connected. Audio only for now.',
-    connectedVideo: 'Connected. Video call in progress.',
+    connected: 'LiveKit connected. Audio only for now.',
+    connectedVideo: 'LiveKit connected. Video call in progress.',
   },
   status: {
     reconnecting: 'Restoring the call connection…',
-    connecting: 'Connecting the call…',
+    connecting: 'Connecting to LiveKit…',
     disconnected: 'Call disconnected.',
     ringing: 'Ringing…',
   },
@@ -34,8 +34,8 @@ const call = {
   self: 'Me',
   ended: 'The call has ended or the connection info has expired',
   preparing: 'Preparing the call...',
-  unavailable: "Calls aren't available on this device",
-  unavailableHint: 'Please update the app to the latest version and try again.',
+  unavailable: 'LiveKit call component unavailable',
+  unavailableHint: 'Please use a dev client that includes the LiveKit native module, or rebuild the app.',
   connectionFailed: 'Call connection failed, please retry',
   reconnect: 'Reconnect',
   reject: 'Decline',

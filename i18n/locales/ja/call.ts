@@ -2,12 +2,12 @@ import type { TranslationTree } from '../../types';
 
 const call = {
   livekit: {
-    connected: '接続しました。現在は音声のみ利用できます。',
-    connectedVideo: '接続しました。ビデオ通話中です。',
+    connected: 'LiveKitに接続しました。現在は音声のみ利用できます。',
+    connectedVideo: 'LiveKitに接続しました。ビデオ通話中です。',
   },
   status: {
     reconnecting: '通話の接続を回復しています...',
-    connecting: '通話に接続しています...',
+    connecting: 'LiveKitに接続しています...',
     disconnected: '通話が切断されました。',
     ringing: '呼び出し中…',
   },
@@ -34,8 +34,8 @@ const call = {
   self: '自分',
   ended: '通話は終了したか、接続情報の有効期限が切れています',
   preparing: '通話の準備をしています...',
-  unavailable: 'この端末では通話を利用できません',
-  unavailableHint: 'アプリを最新バージョンに更新してから、もう一度お試しください。',
+  unavailable: 'LiveKitの通話コンポーネントを利用できません',
+  unavailableHint: 'LiveKitのネイティブモジュールを含む開発クライアントを使用するか、アプリを再ビルドしてください。',
   connectionFailed: '通話に接続できませんでした。もう一度お試しください',
   reconnect: '再接続',
   reject: '拒否',

@@ -2,12 +2,12 @@ import type { TranslationTree } from '../../types';
 
 const call = {
   livekit: {
-    connected: '已连接，当前仅开放音频。',
-    connectedVideo: '已连接，视频通话进行中。',
+    connected: 'LiveKit 已连接，当前仅开放音频。',
+    connectedVideo: 'LiveKit 已连接，视频通话进行中。',
   },
   status: {
     reconnecting: '正在恢复通话连接...',
-    connecting: '正在连接通话...',
+    connecting: '正在连接 LiveKit...',
     disconnected: '通话连接已断开。',
     ringing: '呼叫中…',
   },
@@ -34,8 +34,8 @@ const call = {
   self: '我',
   ended: '通话已结束或连接信息已失效',
   preparing: '正在准备通话组件...',
-  unavailable: '当前设备暂不支持通话',
-  unavailableHint: '请将应用更新到最新版本后再试。',
+  unavailable: 'LiveKit 通话组件不可用',
+  unavailableHint: '请使用包含 LiveKit native module 的开发客户端或重新构建应用。',
   connectionFailed: '通话连接失败，请重试',
   reconnect: '重新连接',
   reject: '拒绝',
