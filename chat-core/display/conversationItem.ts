@@ -37,10 +37,9 @@ function trimmed(value: unknown): string {
 
 /**
  * What every list item of a conversation shows, with the time of its last message instead of its
- * time stamp text: formatting thousands of stamps is most of what mapping them costs. `viewerId`
- * is the signed-in user, from whose side the last message's preview reads.
+ * time stamp text: formatting thousands of stamps is most of what mapping them costs.
  */
-export function mapChatConversationSummary(conversation: ChatConversation, viewerId: string | null = null): ChatConversationSummary {
+export function mapChatConversationSummary(conversation: ChatConversation): ChatConversationSummary {
   // The name, picture and the id the chat opens with, by the conversation's kind. Kept in locals:
   // a list load maps thousands of records, and an object of them for each would be garbage at once.
   let name: string;
@@ -81,7 +80,7 @@ export function mapChatConversationSummary(conversation: ChatConversation, viewe
     id: conversation.id,
     sourceID,
     name,
-    message: getChatMessagePreview(conversation.lastMessage, viewerId),
+    message: getChatMessagePreview(conversation.lastMessage),
     unreadCount:
       typeof conversation.unreadCount === 'number' && Number.isFinite(conversation.unreadCount)
         ? conversation.unreadCount

@@ -1,9 +1,9 @@
 import type { ChatMessageDto } from '@/chat-core/records';
 import i18n from '@/i18n';
 
-import { mapChatConversationSummary, mapChatConversationToUI } from './conversationItem';
+import { mapChatConversationToUI } from './conversationItem';
 import { getChatMessagePreview, noteStatusPreviewText } from './previews';
-import { ALLOWED, conversation, message, NOW, SELF, VIEWER } from './testFixtures';
+import { ALLOWED, conversation, message, NOW } from './testFixtures';
 
 afterEach(() => i18n.changeLanguage('zh'));
 
@@ -22,7 +22,7 @@ describe('one-line previews', () => {
     ['file of 70 characters', message({ type: 'file', content: { fileName: ` ${x(70)} ` } }), `${x(60)}…`, `${x(60)}…`],
     ['file without a name', message({ type: 'file', content: { fileName: '  ' } }), '[文件]', '[File]'],
     ['transfer', message({ type: 'transfer-card', content: { amount: 3 } }), '[转账]', '[Transfer]'],
-    ['call record that breaks its rules', message({ type: 'call-record' }), '[消息]', '[Message]'],
+    ['call record', message({ type: 'call-record' }), '[消息]', '[Message]'],
     ['unknown type', message({ type: 'hologram' }), '[消息]', '[Message]'],
     ['note card', message({ type: 'note-card', content: { title: ' Tea ' } }), '[笔记] Tea', '[Note] Tea'],
     ['note card without title', message({ type: 'note-card', content: {} }), '[笔记]', '[Note]'],
@@ -46,24 +46,6 @@ describe('one-line previews', () => {
     expect(getChatMessagePreview(dto)).toBe(zh);
     await i18n.changeLanguage('en');
     expect(getChatMessagePreview(dto)).toBe(en);
-  });
-
-  // The record is the caller's message: the caller reads their own side, the called user the peer's.
-  const record = (endReason: string, durationSeconds: number | null = null) =>
-    ({ callId: 'call-1', callType: 'VIDEO', sessionType: 'single', endReason, durationSeconds, initiatorID: 'u-peer' });
-  it.each([
-    ['NORMAL', 75, '通话时长 01:15', '通话时长 01:15', 'Call duration 01:15'],
-    ['NORMAL', null, '通话已结束', '通话已结束', 'Call ended'],
-    ['CANCELED', null, '已取消', '对方已取消', 'Canceled by the other person'],
-    ['NO_ANSWER', null, '对方未接听', '未接听', 'Not answered'],
-    ['REJECTED', null, '对方已拒绝', '已拒绝', 'Declined'],
-  ] as const)('a %s call record of %p s reads as its bubble: %p on the caller’s side, %p on the other', async (endReason, seconds, own, other, otherEn) => {
-    const fromPeer = message({ type: 'call-record', content: record(endReason, seconds) });
-    const fromViewer = { ...fromPeer, sender: SELF };
-    expect([getChatMessagePreview(fromViewer, VIEWER), getChatMessagePreview(fromPeer, VIEWER), getChatMessagePreview(fromPeer)]).toEqual([own, other, other]);
-    expect(mapChatConversationSummary(conversation({ type: 'DIRECT', lastMessage: fromViewer }), VIEWER).message).toBe(own);
-    await i18n.changeLanguage('en');
-    expect(getChatMessagePreview(fromPeer, VIEWER)).toBe(otherEn);
   });
 
   it('shows a clear request neutrally to both members', () => {

@@ -1,14 +1,11 @@
 /**
  * The one-line preview of a message, shown on conversation list items, in-app banners, the
  * forward confirmation, search results and history titles. It reads the raw content: the card
- * rules of the display rows do not apply here, only the cut to one line's length. A call record
- * reads as its bubble does, from the side of the user who looks at it.
+ * rules of the display rows do not apply here, only the cut to one line's length.
  */
 import type { ChatMessageDto } from '@/chat-core/records';
 import i18n from '@/i18n';
 
-import { callRecordLabel } from './callRecordText';
-import { parseCallRecord } from './cards';
 import { systemNoticeText } from './systemNotices';
 import { asContent, cutWithMark } from './valueRules';
 
@@ -70,7 +67,7 @@ export function isServerNotice(message: Pick<ChatMessageDto, 'type' | 'sender'>)
   return message.type === 'system' && !message.sender;
 }
 
-type Preview = (content: Record<string, unknown>, message: ChatMessageDto, viewerId: string | null) => string;
+type Preview = (content: Record<string, unknown>, message: ChatMessageDto) => string;
 
 const PREVIEWS = new Map<string, Preview>(
   Object.entries({
@@ -100,22 +97,13 @@ const PREVIEWS = new Map<string, Preview>(
     'friend-card': (content) => cardPreview('card', '[卡片]', 'name', content.nickname),
     'circle-card': (content) => cardPreview('card', '[卡片]', 'name', content.name),
     'qr-card': (content) => cardPreview('qr', '[二维码]', 'name', content.name),
-    'call-record': (content, message, viewerId) => {
-      const record = parseCallRecord(content);
-      if (!record) return plainPreview('default', '[消息]');
-      const own = viewerId !== null && message.sender !== null && message.sender.id === viewerId;
-      return callRecordLabel(record, own, (key, options) => i18n.t(key, options));
-    },
   } satisfies Record<string, Preview>),
 );
 
-/**
- * The one-line preview of a message; the empty text for none. `viewerId` is the signed-in user,
- * whose own call records read from their side (without it, every record reads as the peer's).
- */
-export function getChatMessagePreview(message: ChatMessageDto | null | undefined, viewerId: string | null = null): string {
+/** The one-line preview of a message; the empty text for none. */
+export function getChatMessagePreview(message: ChatMessageDto | null | undefined): string {
   if (!message) return '';
   if (message.revokedAt) return plainPreview('revoked', '[消息已撤回]');
   const preview = PREVIEWS.get(message.type);
-  return preview ? preview(asContent(message.content), message, viewerId) : plainPreview('default', '[消息]');
+  return preview ? preview(asContent(message.content), message) : plainPreview('default', '[消息]');
 }

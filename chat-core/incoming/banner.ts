@@ -101,7 +101,7 @@ export function enqueueForegroundBanner(message: ChatMessageDto): BannerAnswer {
   const banner: ChatMessageBanner = {
     id: message.id,
     title,
-    summary: getChatMessagePreview(message, viewerId),
+    summary: getChatMessagePreview(message),
     avatarUrl: allowPeerMediaUrl(avatar) ?? null,
     conversationID: conversation.id,
     sourceID: sourceId,

@@ -8,12 +8,11 @@ import type { Socket } from 'socket.io-client';
 
 import { chatHubOf } from '@/devserver/chat/hub';
 import { postSystemMessage } from '@/devserver/chat/messaging';
-import { chatAccounts, createGroup, makeFriendsOf, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { connectChatSocket, settle } from '@/devserver/chat/testing/chatSockets';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 
 import { closeChatLocalDb, initChatLocalDb, readRecentLocalMessages } from '../cache';
-import { mapChatConversationSummary } from '../display';
 import { CHAT_EVENTS } from '../protocol';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
@@ -170,21 +169,4 @@ it('ends a typist’s hint as that typist’s message arrives, and keeps another
     byAlice.close();
     byCarol.close();
   }
-});
-
-it('raises a call record’s banner with the record’s own text, which the list row shows too, each from its reader’s side', async () => {
-  makeFriendsOf(alice, [bob]);
-  const direct = (await openDirect(alice, bob)) as ChatConversation;
-  useChatStore.getState().upsertConversation(direct);
-  const banners: ChatMessageBanner[] = [];
-  chatNotificationsJoin.bind({ enqueueChatMessage: (banner) => banners.push(banner) });
-  await bindBob();
-
-  const { call } = await alice.data('/calls/direct', { method: 'POST', headers: { 'idempotency-key': 'banner-call' }, body: { calleeID: bob.userId, callType: 'AUDIO' } });
-  await bob.data(`/calls/${call.id}/reject`, { method: 'POST' });
-  await until(() => banners.length > 0);
-  expect(banners.map((banner) => banner.summary)).toEqual(['已拒绝']);
-  const held = useChatStore.getState().conversations.find((one) => one.id === direct.id)!;
-  expect(held.lastMessage?.type).toBe('call-record');
-  expect([mapChatConversationSummary(held, bob.userId).message, mapChatConversationSummary(held, alice.userId).message]).toEqual(['已拒绝', '对方已拒绝']);
 });

@@ -22,11 +22,8 @@ export function remarkOverride(conversation: ChatConversation, remarks: FriendRe
 
 export type ConversationItemMapper = (conversation: ChatConversation, nameOverride: string | undefined) => ConversationListItem;
 
-/**
- * Maps each record once: while a record (the same object) and its override stay, its row keeps its
- * identity. The previews read from the side of `viewerId`, the signed-in user.
- */
-export function createConversationItemMapper(viewerId: string | null = null): ConversationItemMapper {
+/** Maps each record once: while a record (the same object) and its override stay, its row keeps its identity. */
+export function createConversationItemMapper(): ConversationItemMapper {
   // Most rows have no override: their item is held as it is, without an entry around it.
   const plain = new WeakMap<ChatConversation, ConversationListItem>();
   const overridden = new WeakMap<ChatConversation, { override: string; item: ConversationListItem }>();
@@ -34,14 +31,14 @@ export function createConversationItemMapper(viewerId: string | null = null): Co
     if (override === undefined) {
       let item = plain.get(conversation);
       if (item === undefined) {
-        item = mapChatConversationSummary(conversation, viewerId);
+        item = mapChatConversationSummary(conversation);
         plain.set(conversation, item);
       }
       return item;
     }
     const held = overridden.get(conversation);
     if (held && held.override === override) return held.item;
-    const item = { ...mapChatConversationSummary(conversation, viewerId), name: override };
+    const item = { ...mapChatConversationSummary(conversation), name: override };
     overridden.set(conversation, { override, item });
     return item;
   };

@@ -71,8 +71,7 @@ export function useMessagesRows({
   );
   const failedKey = useStoreWhileActive(useChatStore, selectFailedConversationKey, live);
 
-  // A new account is a new mapper: its own call records read from its side.
-  const mapItem = useMemo(() => createConversationItemMapper(chatUser), [chatUser]);
+  const [mapItem] = useState(createConversationItemMapper);
   const [markRows] = useState(createRowMarker);
   const liveRows = useMemo(() => buildLiveRows(conversations, remarks, mapItem), [conversations, remarks, mapItem]);
   const { conversations: baseRows, snapshotKnown } = useConversationListSnapshot(liveRows, loaded);
