@@ -327,7 +327,7 @@ describe('the video room', () => {
       useCallStore.getState().handleCallParticipantJoined({ callId: call.id, changedAt: '2030-01-01T00:00:00.000Z', user: user('u2', 'Bo') });
       room.join({ identity: 'u2', name: 'Bo', camera: true, picture: false });
     });
-    expect(screen.getByTestId('video-call-status')).toHaveTextContent('已连接，视频通话进行中。');
+    expect(screen.getByTestId('video-call-status')).toHaveTextContent('LiveKit 已连接，视频通话进行中。');
     expect(screen.queryByTestId('call-ringing-u2')).toBeNull();
     expect(screen.getByTestId('call-ringing-u3')).toBeTruthy();
     expect(within(screen.getByTestId('call-tile-u2')).getByText('正在连接…')).toBeTruthy();
