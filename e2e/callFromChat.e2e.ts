@@ -1,7 +1,8 @@
 /**
  * Calling from a chat in the browser, over the devserver with a fake camera and microphone: A
  * opens the chat with friend B, taps the call item and chooses a voice call; the voice screen
- * names B and waits for the answer; going back shows the minimised card over the chat, a tap on it
+ * names B and waits for the answer; going back shows the minimised card over the chat, still
+ * saying it waits for the answer, a tap on it
  * returns; "取消" ends the call with the notice and the chat shows the call record. From B's
  * profile page a video call shows A's own camera tile.
  */
@@ -50,6 +51,9 @@ describe('calling from a chat', () => {
     await page.goBack();
     const card = page.getByTestId('mini-call-window');
     await card.waitFor({ timeout: SCREEN_TIMEOUT });
+    // Still ringing: the card says whom it waits for, not that the call is on.
+    await card.getByText(zhText('call.voice.waitingPeer'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await card.getByText(zhText('call.voice.connected'), { exact: true }).count(), 0);
     await visible(page.getByTestId('composer-input')).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(page, 'call-from-chat-card');
     await card.getByRole('button', { name: zhText('call.window.restore') }).click();

@@ -2,8 +2,9 @@
  * The browser's call rooms over the devserver's media relay: two people in one accepted video
  * call each open the browser binding's room (the mesh room on Chromium's own WebRTC, with its
  * fake camera and microphone) on a page of their own. Each sees the other with a live camera
- * within 5 s; a microphone muted on one side reads disabled on the other; a disconnect on one
- * side shows that person leaving on the other; and no request leaves 127.0.0.1.
+ * within 5 s, and no camera is listed before its frames flow; a microphone muted on one side
+ * reads disabled on the other; a disconnect on one side shows that person leaving on the other;
+ * and no request leaves 127.0.0.1.
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -145,6 +146,8 @@ describe('call rooms in the browser', () => {
     assert.equal((await summary(alicePage)).state, 'disconnected');
 
     for (const [index, page] of pages.entries()) {
+      // A camera is drawn only once its frames flow: before that the call screen shows it connecting.
+      assert.deepEqual((await summary(page)).listedBeforeFrames, [], `page ${index} listed a camera without frames`);
       assert.deepEqual((await summary(page)).errors, [], `page ${index} room errors`);
       assert.deepEqual(watches[index]!.offHostRequests, [], `page ${index} reached off this machine`);
       assert.deepEqual(watches[index]!.errors, [], `page ${index} errors`);

@@ -156,11 +156,16 @@ describe('the UI kit gallery', () => {
     assert.equal(await video.getByText('4 人在线').count(), 1);
     assert.equal(await video.locator('[data-testid^="call-tile-"]').count(), 4);
     assert.equal(await video.locator('[data-testid^="call-video-"]').count(), 3);
-    assert.equal(await page.getByTestId('kit-gallery-mini-call').getByTestId('mini-call-window').count(), 1);
+    const ringingVideo = page.getByTestId('kit-gallery-video-ringing');
+    assert.equal(await ringingVideo.getByText('等待群成员加入…').count(), 1);
+    assert.equal(await ringingVideo.locator('[data-testid^="call-ringing-"]').getByText('呼叫中…').count(), 3);
+    const card = page.getByTestId('kit-gallery-mini-call').getByTestId('mini-call-window');
+    assert.equal(await card.count(), 1);
+    assert.equal(await card.getByText('等待对方接听…').count(), 1);
 
     for (const mode of ['light', 'dark'] as const) {
       await chooseMode(page, mode);
-      for (const part of ['voice-direct', 'voice-group', 'video-grid', 'mini-call']) {
+      for (const part of ['voice-direct', 'voice-group', 'video-grid', 'video-ringing', 'mini-call']) {
         const frame = page.getByTestId(`kit-gallery-${part}`);
         await frame.scrollIntoViewIfNeeded();
         await frame.screenshot({ path: join(shotDir, `kit-gallery-call-${part}-${mode}.png`) });

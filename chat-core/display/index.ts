@@ -10,6 +10,7 @@ export {
   isBurnDurationChoice,
   type BurnDurationOption,
 } from './burnDurations';
+export { callRecordLabel, formatCallDuration } from './callRecordText';
 export {
   parseCallRecord,
   sanitizeCircleCard,

@@ -1,7 +1,10 @@
 /**
  * The rules of every call request, checked before anything is written. Direct calls go to a
  * friend who is not oneself, while neither side is in a running call; group calls come from an
- * active member of the group and go to other members. Only an INVITED participant answers, and
+ * active member of the group who is in no call, into a group where no call runs, and ring the
+ * other members who are free (someone ringing or talking elsewhere is left out, and a call that
+ * would ring nobody is refused as busy); invitations into a running call leave out busy people
+ * the same way. Only an INVITED participant answers, and
  * only the invitation generation it names (`X-Call-Invite-Created-At`); only a JOINED participant
  * of an ACTIVE call invites more people, up to 100 in all; only the initiator cancels, while the
  * call rings. Ids of calls a user has no part in are answered like ids that do not exist.
@@ -21,6 +24,7 @@ import {
   inviteParticipant,
   isRunning,
   participantsOf,
+  runningCallIn,
   runningCallOf,
   setCall,
   setParticipant,
@@ -63,6 +67,16 @@ function refuseWhenBusy(context: DevserverContext, callerId: string, calleeId: s
   if (calleeId !== null && runningCallOf(context.db, calleeId)) throw refuse.conflict('The other person is in a call', 'CALL_BUSY');
 }
 
+/**
+ * The invitees who may be rung now: whoever rings or talks in a call already is left out, since
+ * an invitation would take them out of it. Refused as busy when nobody is left.
+ */
+function freeInvitees(context: DevserverContext, inviteeIds: readonly string[]): string[] {
+  const free = inviteeIds.filter((id) => !runningCallOf(context.db, id));
+  if (free.length === 0) throw refuse.conflict('Everyone invited is in a call', 'CALL_BUSY');
+  return free;
+}
+
 function uniqueIds(ids: readonly string[]): string[] {
   return [...new Set(ids)];
 }
@@ -100,6 +114,9 @@ export function createGroupCall(context: DevserverContext, callerId: string, con
   }
   if (invitees.length + 1 > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
   refuseWhenBusy(context, callerId, null);
+  // One call at a time in a group: a second start would ring the people of the running one.
+  if (runningCallIn(context.db, conversationId)) throw refuse.conflict('A call is already running in this group', 'CALL_BUSY');
+  const ringable = freeInvitees(context, invitees);
   const now = context.now();
   const call = insertCall(context.db, {
     conversation_id: conversationId,
@@ -111,7 +128,7 @@ export function createGroupCall(context: DevserverContext, callerId: string, con
     expires_at: now + CALL_RINGING_MS,
   });
   insertInitiator(context.db, call.id, callerId, now);
-  ring(context, call, invitees);
+  ring(context, call, ringable);
   return callActionAnswer(context, call, callerId);
 }
 
@@ -189,7 +206,7 @@ export function inviteToCall(context: DevserverContext, userId: string, callId: 
   if (!invitees.every(eligible)) throw refuse.badRequest('These people cannot be invited', 'CALL_INVITEE_INVALID');
   const people = new Set([...rows.map((row) => row.user_id), ...invitees]);
   if (people.size > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
-  ring(context, call, invitees);
+  ring(context, call, freeInvitees(context, invitees));
   publishCallUpdated(context, callId);
   return callAnswer(context, callId);
 }

@@ -66,6 +66,13 @@ export function runningCallOf(db: DevserverDatabase, userId: string): CallRow | 
     .get(userId) as CallRow | undefined;
 }
 
+/** The running call of a conversation (the newest, should there be more). */
+export function runningCallIn(db: DevserverDatabase, conversationId: string): CallRow | undefined {
+  return db
+    .prepare("SELECT * FROM calls WHERE conversation_id = ? AND status IN ('RINGING', 'ACTIVE') ORDER BY created_at DESC, rowid DESC LIMIT 1")
+    .get(conversationId) as CallRow | undefined;
+}
+
 export function runningCalls(db: DevserverDatabase): CallRow[] {
   return db.prepare("SELECT * FROM calls WHERE status IN ('RINGING', 'ACTIVE') ORDER BY created_at, rowid").all() as CallRow[];
 }

@@ -3,7 +3,8 @@
  *
  * The call routes on the harness clock: invitations with their generation, answers that must
  * name it, ringing that runs out, the events each participant's hub gets, the refusals of the
- * rules and the call record an ended call leaves in its chat.
+ * rules (busy people and a group's running call among them) and the call record an ended call
+ * leaves in its chat.
  */
 import { parseCallRecord } from '@/chat-core/display/cards';
 
@@ -49,6 +50,7 @@ async function callDirect(from: ChatTestAccount, to: ChatTestAccount, key?: stri
   return answer.body.data;
 }
 
+const callIdOf = (frame: RealtimeFrame) => (frame.payload as { callId: string }).callId;
 const invitedAtOf = (call: any, account: ChatTestAccount) => call.participants.find((entry: any) => entry.user.id === account.userId).invitedAt;
 
 describe('a direct call', () => {
@@ -124,7 +126,7 @@ describe('a direct call', () => {
     expect(framesOf(b, 'call.ended').at(-1)?.payload).toMatchObject({ callId: heldCall.id, status: 'ENDED' });
     const { messages } = await a.data(`/chat/conversations/${heldCall.conversationID}/messages`);
     expect(messages.filter((message: any) => message.type === 'call-record').map((message: any) => parseCallRecord(message.content)?.endReason)).toEqual([
-      'NORMAL',
+      'REJECTED',
       'CANCELED',
       'NORMAL',
     ]);
@@ -184,5 +186,85 @@ describe('a group call', () => {
     harness.clock.advance(CALL_RINGING_MS);
     const current = await a.data('/calls/current');
     expect(current.call.participants.map((entry: any) => entry.status)).toEqual(['JOINED', 'JOINED', 'MISSED']);
+  });
+});
+
+describe('busy people and a group’s running call', () => {
+  const startGroupCall = (from: ChatTestAccount, conversationID: string, inviteeIDs: string[], callType = 'VIDEO') =>
+    post(from, '/calls/group', { headers: withKey(), body: { conversationID, callType, inviteeIDs } });
+  const recordsIn = async (account: ChatTestAccount, conversationId: string) =>
+    (await account.data(`/chat/conversations/${conversationId}/messages`)).messages.filter((message: any) => message.type === 'call-record');
+
+  it('a second start in a group whose call runs is refused as busy, and the running call goes on untouched', async () => {
+    const group = await createGroup(a, [b, c]);
+    const { call } = (await startGroupCall(a, group.id, [b.userId, c.userId])).body.data;
+    await post(b, `/calls/${call.id}/accept`);
+    await post(c, `/calls/${call.id}/accept`);
+    await post(c, `/calls/${call.id}/leave`);
+    frames.clear();
+
+    const second = await startGroupCall(c, group.id, [a.userId, b.userId], 'AUDIO');
+    expect([second.status, second.body.errorCode]).toEqual([409, 'CALL_BUSY']);
+    for (const account of [a, b]) {
+      expect((await account.data('/calls/current')).call).toMatchObject({ id: call.id, status: 'ACTIVE' });
+      expect(framesOf(account)).toEqual([]);
+    }
+    expect(await recordsIn(a, group.id)).toEqual([]);
+  });
+
+  it('a group call rings only the members who are free, and is refused as busy when nobody is', async () => {
+    const [d] = await chatAccounts(harness, 1);
+    const group = await createGroup(a, [b, c, d!]);
+    makeFriendsOf(d!, [b]);
+    const elsewhere = (await callDirect(d!, b)).call;
+
+    const { call } = (await startGroupCall(a, group.id, [b.userId, c.userId])).body.data;
+    expect(call.participants.map((entry: any) => entry.user.id)).toEqual([a.userId, c.userId]);
+    expect(framesOf(b, 'call.invite').map(callIdOf)).toEqual([elsewhere.id]);
+    expect((await b.data('/calls/current')).call.id).toBe(elsewhere.id);
+    await post(a, `/calls/${call.id}/cancel`);
+
+    const allBusy = await startGroupCall(a, group.id, [b.userId, d!.userId]);
+    expect([allBusy.status, allBusy.body.errorCode]).toEqual([409, 'CALL_BUSY']);
+    expect((await d!.data('/calls/current')).call.id).toBe(elsewhere.id);
+  });
+
+  it('an invitation into a running call leaves out the busy and is refused as busy when it would ring nobody', async () => {
+    const [d] = await chatAccounts(harness, 1);
+    const group = await createGroup(a, [b, c, d!]);
+    makeFriendsOf(d!, [c]);
+    const elsewhere = (await callDirect(d!, c)).call;
+    const { call } = (await startGroupCall(a, group.id, [b.userId])).body.data;
+    await post(b, `/calls/${call.id}/accept`);
+
+    const busy = await post(b, `/calls/${call.id}/invite`, { headers: withKey(), body: { inviteeIDs: [c.userId, d!.userId] } });
+    expect([busy.status, busy.body.errorCode]).toEqual([409, 'CALL_BUSY']);
+    expect(framesOf(c, 'call.invite').map(callIdOf)).toEqual([elsewhere.id]);
+    expect((await c.data('/calls/current')).call.id).toBe(elsewhere.id);
+  });
+});
+
+describe('the call record of a call nobody took up', () => {
+  it.each<[string, string, string, (call: { id: string }, invitees: ChatTestAccount[]) => Promise<void>]>([
+    ['everyone refused', 'ENDED', 'REJECTED', async (call, invitees) => {
+      for (const one of invitees) await post(one, `/calls/${call.id}/reject`);
+    }],
+    ['one refused and one hung up while it rang', 'ENDED', 'REJECTED', async (call, [first, second]) => {
+      await post(first!, `/calls/${call.id}/reject`);
+      await post(second!, `/calls/${call.id}/leave`);
+    }],
+    ['one refused and the other let it ring out', 'MISSED', 'NO_ANSWER', async (call, [first]) => {
+      await post(first!, `/calls/${call.id}/reject`);
+      harness.clock.advance(CALL_RINGING_MS);
+      await a.data('/calls/current');
+    }],
+  ])('a call where %s ends %s and is recorded as %s', async (_case, status, endReason, answer) => {
+    const group = await createGroup(a, [b, c]);
+    const started = await post(a, '/calls/group', { headers: withKey(), body: { conversationID: group.id, callType: 'AUDIO', inviteeIDs: [b.userId, c.userId] } });
+    const { call } = started.body.data;
+    await answer(call, [b, c]);
+    expect(framesOf(a, 'call.ended').at(-1)?.payload).toMatchObject({ callId: call.id, status });
+    const { messages } = await a.data(`/chat/conversations/${group.id}/messages`);
+    expect(messages.filter((message: any) => message.type === 'call-record').map((message: any) => parseCallRecord(message.content)?.endReason)).toEqual([endReason]);
   });
 });

@@ -11,6 +11,8 @@ export interface RoomSummary {
   participants: { identity: string; name: string; microphone: boolean; camera: boolean }[];
   /** Identities whose camera plays in a tile: a live track with frames. */
   playing: string[];
+  /** Identities whose camera the room listed on while its track had no frames yet. */
+  listedBeforeFrames: string[];
   errors: string[];
 }
 
@@ -23,10 +25,13 @@ interface RoomPage {
 
 let room: CallRoomSession | null = null;
 const errors: string[] = [];
+const listedBeforeFrames = new Set<string>();
 
 function drawTiles(): void {
   const tiles = document.getElementById('tiles')!;
   for (const track of room?.cameraTracks ?? []) {
+    const videoTrack = (track.source as MeshTrackSource).stream.getVideoTracks()[0];
+    if (!track.isMuted && videoTrack?.muted) listedBeforeFrames.add(track.participantIdentity);
     const id = `tile-${track.participantIdentity}`;
     let video = document.getElementById(id) as HTMLVideoElement | null;
     if (!video) {
@@ -60,6 +65,7 @@ const page: RoomPage = {
       state: room?.connectionState ?? 'none',
       participants: (room?.participants ?? []).map((one) => ({ identity: one.identity, name: one.name, microphone: one.isMicrophoneEnabled, camera: one.isCameraEnabled })),
       playing,
+      listedBeforeFrames: [...listedBeforeFrames],
       errors: [...errors],
     };
   },

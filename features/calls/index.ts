@@ -73,7 +73,8 @@ export {
   type ClassifiedDisconnect,
 } from './telemetry/disconnectReasons';
 export { useCallRoomTelemetry, useCallTelemetry } from './telemetry/useCallTelemetry';
-export { CallRoomContent, CallVideoLayout, type CallRoomContentProps, type CallVideoLayoutProps } from './screens/CallRoomContent';
+export { CallRoomContent, type CallRoomContentProps } from './screens/CallRoomContent';
+export { CallVideoLayout, type CallVideoLayoutProps } from './screens/CallVideoLayout';
 export { CallInvitePicker, type CallInvitePickerProps } from './screens/CallInvitePicker';
 export { MiniCallWindow, type MiniCallWindowProps } from './screens/MiniCallWindow';
 export { toggleSpeaker, VOICE_CALL_BACKGROUND, VoiceCallContent, VoiceControl, type VoiceCallContentProps } from './screens/VoiceCallContent';

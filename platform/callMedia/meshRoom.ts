@@ -14,6 +14,7 @@ import { createRoomEventHub, liveLocalParticipant } from './roomParts';
 interface RemotePeer extends RelayPeer {
   connection: RTCPeerConnection;
   stream: MediaStream;
+  /** Its video track brings frames (a remote track is muted until they flow). */
   hasVideo: boolean;
   /** Candidates that came before the remote description. */
   pending: RTCIceCandidateInit[];
@@ -112,7 +113,18 @@ export function openMeshRoom(options: CallRoomOptions): CallRoomSession & MeshAu
     };
     connection.ontrack = ({ track }) => {
       remote.stream.addTrack(track);
-      if (track.kind === 'video') remote.hasVideo = true;
+      if (track.kind === 'video') {
+        // A remote track arrives muted and unmutes with its first frames: until then there is no
+        // picture to draw, and the participant shows as connecting instead of as a blank tile.
+        const follow = () => {
+          if (closed || remote.hasVideo === !track.muted) return;
+          remote.hasVideo = !track.muted;
+          emit('tracksChanged');
+        };
+        track.addEventListener('unmute', follow);
+        track.addEventListener('mute', follow);
+        remote.hasVideo = !track.muted;
+      }
       emit('tracksChanged');
       emit('participantsChanged');
     };

@@ -31,7 +31,11 @@ export interface ScriptedRoom extends CallRoomSession {
   readonly disconnectCalls: number;
   connect(): void;
   setState(state: CallConnectionState): void;
-  join(participant: { identity: string; name?: string; microphone?: boolean; camera?: boolean }): void;
+  /**
+   * A participant comes in; `picture` false: its camera is on but no track of it has arrived yet
+   * (`setCamera` brings it).
+   */
+  join(participant: { identity: string; name?: string; microphone?: boolean; camera?: boolean; picture?: boolean }): void;
   leave(identity: string): void;
   /** Publishes (or mutes and unmutes) a participant's camera track. */
   setCamera(identity: string, on: boolean): void;
@@ -144,11 +148,11 @@ export function createScriptedCallMedia(options: ScriptedCallMediaOptions = {}):
         roomOptions.onConnected?.();
       },
       setState,
-      join({ identity, name = '', microphone = true, camera = false }) {
+      join({ identity, name = '', microphone = true, camera = false, picture = camera }) {
         remotes.push({ identity, name, isMicrophoneEnabled: microphone, isCameraEnabled: camera, isSpeaking: false });
-        if (camera) cameras.set(identity, true);
+        if (camera && picture) cameras.set(identity, true);
         emit('participantsChanged');
-        if (camera) emit('tracksChanged');
+        if (camera && picture) emit('tracksChanged');
       },
       leave(identity) {
         const index = remotes.findIndex((one) => one.identity === identity);

@@ -1,6 +1,7 @@
 /**
  * The gallery's call screens, each drawn from a scripted media room: the voice screen of a direct
- * and of a group call, the video grid, the minimised card over a tab screen, and the invite picker.
+ * and of a group call, the video grid, a video call that still rings, the minimised card over a
+ * tab screen, and the invite picker.
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,7 +12,7 @@ import { useGalleryText } from '@/ui/gallery/galleryText';
 import { useTheme } from '@/ui/theme';
 
 import type { Call, CallParticipant } from '../records/callTypes';
-import { CallVideoLayout } from '../screens/CallRoomContent';
+import { CallVideoLayout } from '../screens/CallVideoLayout';
 import { CallInvitePicker } from '../screens/CallInvitePicker';
 import { MiniCallWindow } from '../screens/MiniCallWindow';
 import { VoiceCallContent } from '../screens/VoiceCallContent';
@@ -51,14 +52,24 @@ const GROUP = galleryCall({
   participants: [participant(SELF, 'Me'), participant('g-1', 'Ada'), participant('g-2', 'Bo'), participant('g-3', 'Cy', 'INVITED')],
 });
 
+/** A group video call that still rings for three members. */
+const RINGING_VIDEO = galleryCall({
+  id: 'gallery-ringing-video-call',
+  sessionType: 'group',
+  callType: 'VIDEO',
+  status: 'RINGING',
+  participants: [participant(SELF, 'Me'), participant('r-1', 'Ada', 'INVITED'), participant('r-2', 'Bo', 'INVITED'), participant('r-3', 'Cy', 'INVITED')],
+});
+
 interface Rooms {
   sdk: CallMediaSdk;
   direct: ScriptedRoom;
   group: ScriptedRoom;
   video: ScriptedRoom;
+  ringingVideo: ScriptedRoom;
 }
 
-/** Three scripted rooms: a ringing one, a group with a muted and a speaking member, four cameras. */
+/** Four scripted rooms: a ringing one, a group with a muted and a speaking member, four cameras, a ringing video call. */
 async function openRooms(): Promise<Rooms> {
   const media = createScriptedCallMedia({ localIdentity: SELF, localName: 'Me', audioOutputs: null });
   const sdk = await media.load();
@@ -75,7 +86,9 @@ async function openRooms(): Promise<Rooms> {
   video.join({ identity: 'v-1', name: 'Ada', camera: true });
   video.join({ identity: 'v-2', name: 'Bo' });
   video.join({ identity: 'v-3', name: 'Cy', camera: true });
-  return { sdk, direct, group, video };
+  const ringingVideo = open(true);
+  ringingVideo.connect();
+  return { sdk, direct, group, video, ringingVideo };
 }
 
 const noop = () => undefined;
@@ -100,6 +113,26 @@ function voiceProps(call: Call, room: ScriptedRoom) {
     onToggleMic: noop,
     onLeave: noop,
     minimized: false,
+    onMinimize: noop,
+    onInvite: noop,
+  };
+}
+
+function videoProps(room: ScriptedRoom) {
+  return {
+    TrackView: GalleryTrackView,
+    participants: room.participants,
+    localIdentity: SELF,
+    cameraTracks: room.cameraTracks,
+    connectionState: room.connectionState,
+    micEnabled: true,
+    cameraEnabled: true,
+    muting: false,
+    switchingCamera: false,
+    leaving: false,
+    onToggleMic: noop,
+    onToggleCamera: noop,
+    onLeave: noop,
     onMinimize: noop,
     onInvite: noop,
   };
@@ -133,23 +166,15 @@ export function CallScreensGallerySection() {
             <VoiceCallContent {...voiceProps(GROUP, rooms.group)} />
           </View>
           <View style={styles.frame} testID="kit-gallery-video-grid">
+            <CallVideoLayout {...videoProps(rooms.video)} callActive />
+          </View>
+          <View style={styles.frame} testID="kit-gallery-video-ringing">
             <CallVideoLayout
-              TrackView={GalleryTrackView}
-              callActive
-              participants={rooms.video.participants}
-              localIdentity={SELF}
-              cameraTracks={rooms.video.cameraTracks}
-              connectionState={rooms.video.connectionState}
-              micEnabled
-              cameraEnabled
-              muting={false}
-              switchingCamera={false}
-              leaving={false}
-              onToggleMic={noop}
-              onToggleCamera={noop}
-              onLeave={noop}
-              onMinimize={noop}
-              onInvite={noop}
+              {...videoProps(rooms.ringingVideo)}
+              callActive={false}
+              waiting
+              group
+              ringing={RINGING_VIDEO.participants.filter((one) => one.status === 'INVITED').map((one) => one.user)}
             />
           </View>
           <View style={[styles.tabFrame, { width, backgroundColor: colors.background }]} testID="kit-gallery-mini-call">
@@ -158,7 +183,7 @@ export function CallScreensGallerySection() {
                 <Text style={{ color: colors.text }}>{name}</Text>
               </View>
             ))}
-            <MiniCallWindow call={DIRECT} connectionState="connected" leaving={false} onRestore={noop} onLeave={noop} />
+            <MiniCallWindow call={DIRECT} connectionState="connected" waiting leaving={false} onRestore={noop} onLeave={noop} />
           </View>
           <Pressable accessibilityRole="button" testID="kit-gallery-open-call-invite" onPress={() => setPickerOpen(true)} style={[styles.open, { borderColor: colors.primary }]}>
             <Text style={{ color: colors.primary }}>{g('openCallInvite', '邀请加入通话')}</Text>

@@ -61,15 +61,24 @@ export function dragTakesOver(dx: number, dy: number): boolean {
   return Math.abs(dx) + Math.abs(dy) > MINI_CALL_DRAG_THRESHOLD;
 }
 
+/** "In call" only once somebody answered; while it rings, who it waits for; else connecting. */
+export function miniCallStatusText(t: (key: string) => string, connectionState: CallConnectionState, waiting: boolean, group: boolean): string {
+  if (connectionState !== 'connected') return t('call.voice.connecting');
+  if (waiting) return t(group ? 'call.voice.waitingGroup' : 'call.voice.waitingPeer');
+  return t('call.voice.connected');
+}
+
 export interface MiniCallWindowProps {
   call: Call;
   connectionState: CallConnectionState;
+  /** The call still rings and nobody else is in it yet. */
+  waiting: boolean;
   leaving: boolean;
   onRestore: () => void;
   onLeave: () => void;
 }
 
-export function MiniCallWindow({ call, connectionState, leaving, onRestore, onLeave }: MiniCallWindowProps) {
+export function MiniCallWindow({ call, connectionState, waiting, leaving, onRestore, onLeave }: MiniCallWindowProps) {
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const insets = useSafeInsets();
@@ -110,7 +119,7 @@ export function MiniCallWindow({ call, connectionState, leaving, onRestore, onLe
   const group = call.sessionType === 'group';
   const peer = group ? null : directCallPeer(call, selfId, undefined);
   const title = group ? t('call.groupCallTitle') : peer?.nickname || t('call.typeVoice');
-  const status = connectionState === 'connected' ? t('call.voice.connected') : t('call.voice.connecting');
+  const status = miniCallStatusText(t, connectionState, waiting, group);
 
   return (
     <View testID="mini-call-window" style={[styles.card, { left: shown.x, top: shown.y }]} {...responder.panHandlers}>

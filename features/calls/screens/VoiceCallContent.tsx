@@ -22,6 +22,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import type { Call, CallUserLite } from '../records/callTypes';
+import { isWaitingForAnswer } from './callWaiting';
 
 export const VOICE_CALL_BACKGROUND = '#19171c';
 
@@ -213,7 +214,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
   const { title, avatarUrl } = voiceCallHeading(t, call, selfId, conversation);
   const membersById = new Map(call.participants.map((participant) => [participant.user.id, participant.user]));
   const roomMembers = participants.filter((participant) => participant.identity !== '');
-  const waiting = call.status === 'RINGING' && !roomMembers.some((member) => member.identity !== selfId);
+  const waiting = isWaitingForAnswer(call, roomMembers, selfId);
   const reconnecting = connectionState === 'reconnecting' || connectionState === 'signalReconnecting';
   const connecting = connectionState === 'connecting';
   const status = voiceStatusText(t, { connectionState, waiting, group });

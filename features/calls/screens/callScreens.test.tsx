@@ -2,7 +2,7 @@
  * The voice screen, the minimised card and the video room, drawn from a scripted media room and
  * the real call store.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -92,9 +92,9 @@ function withInsets(element: ReactElement, insets = { top: 47, bottom: 34, left:
   return createElement(SafeAreaInsetsContext.Provider, { value: insets }, element);
 }
 
-function startCall(call: Call, token = 'token-1') {
+function startCall(call: Call, token = 'token-1', minimized = false) {
   useCallStore.getState().setActiveCall(call, { url: 'wss://media.example.com/livekit', token, expiresAt: '2030-01-01T00:00:00.000Z' });
-  const view = render(withInsets(createElement(Session, { token })));
+  const view = render(withInsets(createElement(Session, { token, minimized })));
   const room = media.rooms.at(-1) as ScriptedRoom;
   return { view, room };
 }
@@ -250,6 +250,7 @@ describe('the minimised card', () => {
         createElement(MiniCallWindow, {
           call: makeCall({ status: 'ACTIVE' }),
           connectionState: fields.connectionState ?? 'connected',
+          waiting: false,
           leaving: fields.leaving ?? false,
           onRestore,
           onLeave,
@@ -268,6 +269,22 @@ describe('the minimised card', () => {
     expect(onRestore).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Peer')).toBeTruthy();
     expect(screen.getByText('通话中')).toBeTruthy();
+  });
+
+  it.each([
+    ['a direct call', 'single', '等待对方接听…'],
+    ['a group call', 'group', '等待群成员加入…'],
+  ] as const)('reads whom %s still rings for, not "通话中", until somebody answers', (_case, sessionType, waiting) => {
+    const { room } = startCall(makeCall({ sessionType }), 'token-1', true);
+    act(() => room.connect());
+    const card = () => within(screen.getByTestId('mini-call-window'));
+    expect(card().getByText(waiting)).toBeTruthy();
+    expect(card().queryByText('通话中')).toBeNull();
+    act(() => {
+      useCallStore.getState().updateActiveCall(makeCall({ sessionType, status: 'ACTIVE' }));
+      room.join({ identity: 'peer', name: 'Peer' });
+    });
+    expect(card().getByText('通话中')).toBeTruthy();
   });
 
   it('reads "正在连接…" while reconnecting, and its hang-up does nothing while leaving', () => {
@@ -293,6 +310,30 @@ describe('the video room', () => {
     expect(screen.getByTestId('call-initials-u1')).toBeTruthy();
     expect(screen.getAllByTestId(/^call-video-/)).toHaveLength(9);
     expect(screen.getAllByText('US')).toHaveLength(3);
+  });
+
+  it('while it rings shows whom it waits for and the people rung; a camera whose picture is on its way shows as connecting', () => {
+    const call = makeCall({ callType: 'VIDEO', sessionType: 'group', participants: [participant(SELF, 'JOINED'), participant('u2', 'INVITED', 'Bo'), participant('u3', 'INVITED', 'Cy')] });
+    const { room } = startCall(call);
+    act(() => room.connect());
+    expect(screen.getByTestId('video-call-status')).toHaveTextContent('等待群成员加入…');
+    expect(screen.queryByText(/已连接/)).toBeNull();
+    for (const [id, initials] of [['u2', 'BO'], ['u3', 'CY']]) {
+      expect(within(screen.getByTestId(`call-ringing-${id}`)).getByText('呼叫中…')).toBeTruthy();
+      expect(within(screen.getByTestId(`call-ringing-${id}`)).getByText(initials!)).toBeTruthy();
+    }
+
+    act(() => {
+      useCallStore.getState().handleCallParticipantJoined({ callId: call.id, changedAt: '2030-01-01T00:00:00.000Z', user: user('u2', 'Bo') });
+      room.join({ identity: 'u2', name: 'Bo', camera: true, picture: false });
+    });
+    expect(screen.getByTestId('video-call-status')).toHaveTextContent('LiveKit 已连接，视频通话进行中。');
+    expect(screen.queryByTestId('call-ringing-u2')).toBeNull();
+    expect(screen.getByTestId('call-ringing-u3')).toBeTruthy();
+    expect(within(screen.getByTestId('call-tile-u2')).getByText('正在连接…')).toBeTruthy();
+    act(() => room.setCamera('u2', true));
+    expect(screen.getByTestId('call-video-u2')).toBeTruthy();
+    expect(within(screen.getByTestId('call-tile-u2')).queryByText('正在连接…')).toBeNull();
   });
 
   it('keeps invite disabled while ringing', () => {

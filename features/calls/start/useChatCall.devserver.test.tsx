@@ -2,7 +2,7 @@
  * Starting a call from a chat, and from a profile page, against a devserver on 127.0.0.1 behind a
  * recording server: the type dialog, the direct callee and the group's invitees, the requests,
  * the stored call and the call route, the failures, leaving the chat during the request and a
- * sign-out during it.
+ * sign-out during it, and a group start refused because the other members are busy.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -215,6 +215,33 @@ describe('starting a call from a group chat', () => {
     expect(calls('POST /calls/group').map((call) => call.body)).toEqual([{ conversationID: groupId, callType: 'AUDIO', inviteeIDs: [bob.userId] }]);
     expect(useCallStore.getState().activeCall?.sessionType).toBe('group');
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(/^call \/group-call/);
+  });
+
+  // The other members are busy: in a call of their own elsewhere, or in the group's running call.
+  it.each([
+    ['every other member is in a call elsewhere', async (bob: ChatTestAccount, carol: ChatTestAccount) => {
+      await befriend(bob, carol);
+      await bob.data('/calls/direct', { method: 'POST', headers: { 'idempotency-key': 'elsewhere' }, body: { calleeID: carol.userId, callType: 'AUDIO' } });
+    }],
+    ['a call already runs in the group', async (bob: ChatTestAccount, carol: ChatTestAccount, groupId: string) => {
+      const { call } = await bob.data('/calls/group', {
+        method: 'POST',
+        headers: { 'idempotency-key': 'running' },
+        body: { conversationID: groupId, callType: 'VIDEO', inviteeIDs: [carol.userId] },
+      });
+      await carol.data(`/calls/${call.id}/accept`, { method: 'POST' });
+    }],
+  ])('when %s, the start shows "对方正忙，请稍后再拨", stores nothing, and the busy members’ call goes on', async (_case, makeBusy) => {
+    const [alice, bob, carol] = await harness.accounts(3);
+    const groupId = await openGroup(alice, [bob, carol]);
+    await makeBusy(bob, carol, groupId);
+    const before = (await bob.data('/calls/current')).call;
+    fireEvent.press(screen.getByTestId('call-item'));
+    await choose('语音通话');
+    await waitFor(() => expect(messagesOf()).toEqual([['语音通话', '对方正忙，请稍后再拨']]));
+    expect(useCallStore.getState().activeCall).toBeNull();
+    expect(screen.queryByTestId('opened-page')).toBeNull();
+    expect((await bob.data('/calls/current')).call).toMatchObject({ id: before.id, status: before.status });
   });
 
   it('a group of only the caller shows "群内没有可邀请的其他成员" and places no call', async () => {

@@ -6,11 +6,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { callRecordLabel } from '@/chat-core/display';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { BubbleStatusText } from './BubbleStatusText';
 import type { CardBubbleProps } from './cardBubbleProps';
-import { callRecordLabel } from './callRecordLabel';
 import { CHAT_LONG_PRESS_MS } from './layout';
 import { MessageAvatar } from './MessageAvatar';
 

@@ -9,6 +9,7 @@ const call = {
     reconnecting: 'Restoring the call connection…',
     connecting: 'Connecting to LiveKit…',
     disconnected: 'Call disconnected.',
+    ringing: 'Ringing…',
   },
   groupCallTitle: 'Group Voice Call',
   window: {

@@ -9,6 +9,7 @@ const call = {
     reconnecting: '通話の接続を回復しています...',
     connecting: 'LiveKitに接続しています...',
     disconnected: '通話が切断されました。',
+    ringing: '呼び出し中…',
   },
   groupCallTitle: 'グループ音声通話',
   window: {

@@ -9,6 +9,7 @@ const call = {
     reconnecting: '正在恢复通话连接...',
     connecting: '正在连接 LiveKit...',
     disconnected: '通话连接已断开。',
+    ringing: '呼叫中…',
   },
   groupCallTitle: '群语音通话',
   window: {

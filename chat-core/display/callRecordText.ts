@@ -1,8 +1,9 @@
 /**
- * What a call record says: its length for a call that was held, else how it ended, told from the
- * side of the row (the user's own record or the peer's), never from who started the call.
+ * What a call record says, in its bubble and in the one-line previews of the conversation list
+ * and the banners: its length for a call that was held, else how it ended, told from the side of
+ * the row (the user's own record or the peer's), never from who started the call.
  */
-import type { CallRecord } from '@/chat-core/display';
+import type { CallRecord } from './cards';
 
 type Translate = (key: string, options?: { duration?: string }) => string;
 
@@ -15,6 +16,8 @@ export function formatCallDuration(totalSeconds: number): string {
 
 const BY_SIDE: Record<string, { own: string; peer: string }> = {
   CANCELED: { own: 'chat.callRecord.canceledBySelf', peer: 'chat.callRecord.canceledByPeer' },
+  // The record is the caller's: on its own side the other person declined, on theirs they did.
+  REJECTED: { own: 'chat.callRecord.declinedByPeer', peer: 'chat.callRecord.declinedBySelf' },
   NO_ANSWER: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
   TIMEOUT: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
   NETWORK: { own: 'chat.callRecord.failed', peer: 'chat.callRecord.failed' },
