@@ -7,7 +7,8 @@
  * tells the server.
  *
  * Between two people: B's circle notifications are open when A invites B into a circle that asks
- * for verification, and the invitation arrives there within seconds and opens to its answer; A's
+ * for verification, and the invitation arrives there within seconds and opens to its answer, after
+ * which B's circle page leads to the verification; A's
  * moments feed is open when B likes A's moment, and the like shows on the card, then in A's
  * moments notifications, where B's comment arrives while A looks; B's sign-up for A's plaza post
  * shows its count on A's card and names B in the banner.
@@ -157,6 +158,9 @@ describe('the notification center', () => {
     assert.equal(new URL(b.page.url()).pathname, `/messages/invitation/${invitation.id as string}`);
     await visible(b.page.getByRole('button', { name: zhText('groupAdmission.accept') })).click();
     await visible(b.page.getByText(zhText('invitation.progress', { approved: 1, total: 2 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    // Having accepted, B waits as the circle's applicant: the circle page leads to the verification.
+    await b.page.goto(`${journeys.site.url}/messages/circle/${circle.data.id as string}`);
+    await visible(b.page.getByRole('button', { name: zhText('circle.inviteVerifiers', { approved: 1, required: 2 }) })).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // A's moments feed is open when B likes A's moment: the card counts it.
     const momentId = await postMoment(journeys, a.token, '山顶的云海');
