@@ -5,8 +5,16 @@
  * all read and sees the messages tab badge fall, reads the system notice in its detail, then opens
  * the circle mode, its settings, and turns the master switch off, which dims the two others and
  * tells the server.
+ *
+ * Between two people: B's circle notifications are open when A invites B into a circle that asks
+ * for verification, and the invitation arrives there within seconds and opens to its answer, after
+ * which B's circle page leads to the verification; A's
+ * moments feed is open when B likes A's moment, and the like shows on the card, then in A's
+ * moments notifications, where B's comment arrives while A looks; B's sign-up for A's plaza post
+ * shows its count on A's card and names B in the banner.
  */
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -15,7 +23,8 @@ import enDiscover from '../i18n/locales/en/discover';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
-import { apiData, registerPerson, registerSilentPerson } from './support/people';
+import { postMoment } from './support/moments';
+import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
 import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -26,6 +35,17 @@ async function messagesTabReads(page: Page, count: number): Promise<void> {
   await until(`the messages tab reading "${expected}"`, async () => {
     const button = await tabOnTop(page, E2E_TEST_IDS.tabsMessages).catch(() => undefined);
     return (await button?.getAttribute('aria-label')) === expected ? true : undefined;
+  });
+}
+
+/** How long a notification may take from the other person's act to the screen. */
+const LIVE_TIMEOUT = 5_000;
+
+/** The newest notification of `person` of the type, once the devserver has made it. */
+async function newestNotice(person: Person, type: string): Promise<{ id: string }> {
+  return until(`a ${type} notification for ${person.nickname}`, async () => {
+    const { items } = await apiData(journeys, '/notification/list?cursorMode=true', person.token);
+    return (items as { id: string; type: string }[]).find((item) => item.type === type);
   });
 }
 
@@ -111,5 +131,81 @@ describe('the notification center', () => {
     await page.goto(`${journeys.site.url}/messages/circle-notifications`);
     await visible(page.getByText(enDiscover.notifications.global, { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(page, 'circle-notification-settings-en');
+  });
+
+  it('brings an invitation, a like, a comment and a sign-up to the other person’s open screens within seconds', async (t) => {
+    const a = await registerPerson(journeys, t, '阿安');
+    if (!a) return;
+    const b = await registerPerson(journeys, t, '阿博');
+    assert.ok(b);
+    await journeys.devserver.dev('/__dev/friendships', { userId: a.id, friendIds: [b.id] });
+    const circle = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: a.id, name: '周末徒步', members: [], requiredVerifierCount: 2 } });
+    assert.equal(circle.code, 0, JSON.stringify(circle));
+
+    // B looks at the circle notifications when A invites B.
+    await b.page.goto(`${journeys.site.url}/messages`);
+    await visible(b.page.getByTestId('messages-circle-button')).click();
+    await visible(b.page.getByTestId('notification-tab-notifications')).click();
+    await visible(b.page.getByTestId('notification-empty')).waitFor({ timeout: SCREEN_TIMEOUT });
+    const invitation = await apiData(journeys, '/circle-invitation/invite', a.token, { circleId: circle.data.id, applicantId: b.id });
+    const invited = await newestNotice(b, 'CIRCLE_INVITATION_RECEIVED');
+    const row = visible(b.page.getByTestId(`notification-row-${invited.id}`));
+    await row.waitFor({ timeout: LIVE_TIMEOUT });
+    await row.getByText(zhText('notifications.summary.CIRCLE_INVITATION_RECEIVED', { circle: '周末徒步' }), { exact: true }).waitFor();
+    await saveLightAndDarkScreenshots(b.page, 'notification-center-live-invitation');
+    await row.click();
+    await visible(b.page.getByText(zhText('invitation.joinTitle', { name: '周末徒步' }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(new URL(b.page.url()).pathname, `/messages/invitation/${invitation.id as string}`);
+    await visible(b.page.getByRole('button', { name: zhText('groupAdmission.accept') })).click();
+    await visible(b.page.getByText(zhText('invitation.progress', { approved: 1, total: 2 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    // Having accepted, B waits as the circle's applicant: the circle page leads to the verification.
+    await b.page.goto(`${journeys.site.url}/messages/circle/${circle.data.id as string}`);
+    await visible(b.page.getByRole('button', { name: zhText('circle.inviteVerifiers', { approved: 1, required: 2 }) })).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // A's moments feed is open when B likes A's moment: the card counts it.
+    const momentId = await postMoment(journeys, a.token, '山顶的云海');
+    const page = a.page;
+    await page.goto(`${journeys.site.url}/explore`);
+    await visible(page.getByTestId(E2E_TEST_IDS.exploreMomentsEntry)).click({ timeout: SCREEN_TIMEOUT });
+    const card = visible(page.getByTestId('moment-card')).filter({ hasText: '山顶的云海' });
+    await card.waitFor({ timeout: SCREEN_TIMEOUT });
+    await journeys.devserver.api(`/trace/${momentId}/like`, { method: 'PUT', token: b.token, body: { liked: true } });
+    await card.getByTestId('moment-card-like').getByText('1', { exact: true }).waitFor({ timeout: LIVE_TIMEOUT });
+    const liked = await newestNotice(a, 'TRACE_LIKE');
+
+    // In A's moments notifications the like is listed, and B's comment arrives while A looks.
+    await visible(page.getByRole('button', { name: zhText('notifications.title') })).first().click();
+    await visible(page.getByText(zhText('notifications.momentsTitle'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    await visible(page.getByTestId(`notification-row-${liked.id}`)).waitFor({ timeout: SCREEN_TIMEOUT });
+    const commented = await journeys.devserver.api(`/trace/${momentId}/comment`, {
+      method: 'POST',
+      token: b.token,
+      headers: { 'idempotency-key': randomUUID() },
+      body: { content: '好美的云' },
+    });
+    assert.equal(commented.code, 0, JSON.stringify(commented));
+    const comment = await newestNotice(a, 'TRACE_COMMENT');
+    const commentRow = visible(page.getByTestId(`notification-row-${comment.id}`));
+    await commentRow.waitFor({ timeout: LIVE_TIMEOUT });
+    await commentRow.getByText(zhText('notifications.summary.TRACE_COMMENT'), { exact: true }).waitFor();
+    await saveLightAndDarkScreenshots(page, 'notification-center-live-moments');
+    // Back on the feed, the card shows the comment too.
+    await visible(page.getByRole('button', { name: zhText('common.back') })).click();
+    await card.getByTestId('moment-comment-row').filter({ hasText: '好美的云' }).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // A's plaza card counts B's sign-up as it comes, and the banner names B.
+    const open = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: a.id, name: '湖边夜跑', members: [{ userId: b.id }] } });
+    assert.equal(open.code, 0, JSON.stringify(open));
+    const post = await journeys.devserver.api('/__dev/plaza/posts', { method: 'POST', body: { authorId: a.id, content: '周五湖边夜跑', circleIds: [open.data.id] } });
+    assert.equal(post.code, 0, JSON.stringify(post));
+    await page.goto(`${journeys.site.url}/discover`);
+    const plazaCard = visible(page.getByTestId('plaza-card')).filter({ hasText: '周五湖边夜跑' });
+    await plazaCard.waitFor({ timeout: SCREEN_TIMEOUT });
+    await apiData(journeys, `/circle-plaza/posts/${post.data.id as string}/signup`, b.token, {});
+    await plazaCard.getByText(zhText('plaza.manageSignups', { count: 1 }), { exact: true }).waitFor({ timeout: LIVE_TIMEOUT });
+    const banner = visible(page.getByTestId('notification-snackbar'));
+    await banner.getByText(zhText('notifications.summary.CIRCLE_POST_SIGNUP_CREATED'), { exact: true }).waitFor({ timeout: LIVE_TIMEOUT });
+    await banner.getByText(b.nickname, { exact: true }).waitFor();
+    await saveLightAndDarkScreenshots(page, 'plaza-live-signup');
   });
 });

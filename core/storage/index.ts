@@ -53,6 +53,7 @@ export {
   type FocusReloadGate,
   type FocusReloadGateOptions,
 } from './focusReloadGate';
+export { createLiveItemRefresh, type LiveItemList } from './liveItemRefresh';
 export {
   getSessionEpoch,
   sessionEpochJoin,

@@ -2,7 +2,8 @@
  * Join verification of circle invitations: who may read one (its applicant, its inviter, its
  * verifiers and the circle's managers), the applicant's answer to an INVITED invitation, the
  * circle members the applicant may ask to verify, the verifier entries and their answers.
- * Accepting an invitation counts the inviter's vote as the first approval; enough approvals
+ * Accepting an invitation makes the invitee a PENDING applicant of the circle and counts the
+ * inviter's vote as the first approval; enough approvals
  * make the applicant an active member, the circle's chat following. A rejected entry no longer
  * takes a slot, so the applicant may ask someone else.
  */
@@ -102,7 +103,11 @@ export function answerCircleInvitation(context: DevserverContext, id: string, us
     const proper = row.inviter_id !== row.applicant_id;
     const inviterEntry = verifiersOf(db, row.id).find((entry) => entry.verifier_id === row.inviter_id);
     if (row.status === 'PENDING' && (!proper || inviterEntry)) return row;
-    if (row.status === 'INVITED') setInvitationStatus(db, 'circle_invitations', row.id, 'PENDING', context.now());
+    if (row.status === 'INVITED') {
+      setInvitationStatus(db, 'circle_invitations', row.id, 'PENDING', context.now());
+      // From now on the invitee waits as an applicant, as one who asked to join does.
+      if (!findCircleMember(db, row.circle_id, row.applicant_id)) putCircleMember(db, row.circle_id, row.applicant_id, 'MEMBER', 'PENDING', context.now());
+    }
     if (proper && !inviterEntry) putEntry(db, row.id, row.inviter_id, 'APPROVED', context.now());
     return settleApprovals(context, findCircleInvitation(db, row.id)!);
   })();

@@ -132,6 +132,10 @@ export function setLike(db: DevserverDatabase, momentId: string, userId: string,
   }
 }
 
+export function likesMoment(db: DevserverDatabase, momentId: string, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM moment_likes WHERE moment_id = ? AND user_id = ?').get(momentId, userId) !== undefined;
+}
+
 /** Who liked the moment, in the order they did. */
 export function likersOf(db: DevserverDatabase, momentId: string): { user_id: string; nickname: string }[] {
   return db

@@ -10,6 +10,9 @@ import { circlesOfPlazaPost, plazaSignupFacts, type PlazaPostRow } from './store
 
 export const isoTime = (ms: number): string => new Date(ms).toISOString();
 
+/** How much of a post's text its summaries (the author's list, notifications) carry. */
+export const PLAZA_POST_EXCERPT_UNITS = 60;
+
 /** A time text the plaza takes: one that reads back as exactly the same canonical ISO text. */
 export function parseCanonicalTime(value: string): number | null {
   const ms = Date.parse(value);

@@ -27,6 +27,7 @@ import { assertCircleChatAdmits } from '../circles/chat';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { assertNotBlacklisted } from '../invitations/groupBlacklist';
+import { noticeGroupDissolved, noticeGroupMemberRemoved } from '../notifications/notices';
 import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
 import { findFriendship } from '../friends/store';
 import { bodyOf, text } from '../http/schemas';
@@ -178,6 +179,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
     const members = activeMemberIds(context.db, view.conversation.id);
     updateConversation(context.db, view.conversation.id, { dissolved_at: context.now() });
     tellMember(context, view.conversation.id, members, 'removed', 'dissolved');
+    noticeGroupDissolved(context, view.conversation.name, members, user.id);
     return successEnvelope(null);
   });
 }
@@ -314,6 +316,7 @@ function memberManagementRoutes(app: FastifyInstance, context: DevserverContext)
     updateMember(context.db, view.conversation.id, target.user_id, { active: 0, role: 'MEMBER' });
     postSystemMessage(context, view.conversation.id, 'member-removed', user.id, { userId: target.user_id });
     tellMember(context, view.conversation.id, [target.user_id], 'removed');
+    noticeGroupMemberRemoved(context, view.conversation.name, target.user_id, user.id);
     return successEnvelope(null);
   });
 

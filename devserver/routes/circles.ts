@@ -36,6 +36,7 @@ import { checkedCircleFields, CIRCLE_BODY_PROPERTIES, CIRCLES_OWNED_MAX, type Ci
 import { joinCircleAs, leaveCircleAs } from '../circles/joining';
 import { seedCircleWithChat, type CircleSeed } from '../circles/seed';
 import {
+  activeCircleMembers,
   addCurrentCircleIcon,
   countActiveCircleMembers,
   createCircle,
@@ -58,6 +59,7 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { requestDigestOf } from '../http/requestDigest';
 import { isLoopbackAddress } from '../http/loopback';
 import { entitlementLevelOf } from '../membership/program';
+import { noticeCircleDissolved, noticeCircleMemberRemoved } from '../notifications/notices';
 import { countCirclePlazaPosts } from '../plaza/store';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { storedTextList } from '../store/storedTextList';
@@ -275,6 +277,7 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
     const { user } = authenticate(context, request);
     const circle = circleOr404(context, request.params.id);
     requireCircleOwner(activeMembership(context, circle, user.id));
+    const memberIds = activeCircleMembers(context.db, circle.id).map((member) => member.user_id);
     const chat = circleChatOf(context.db, circle.id);
     if (chat) {
       const members = activeMemberIds(context.db, chat.id);
@@ -282,6 +285,7 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
       tellMember(context, chat.id, members, 'removed', 'dissolved');
     }
     deleteCircle(context.db, circle.id);
+    noticeCircleDissolved(context, circle, memberIds);
     return successEnvelope(null);
   });
 
@@ -322,6 +326,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
     const target = circleTarget(context, circle, actor, request.params.userId);
     deleteCircleMember(context.db, circle.id, target.user_id);
     followCircleMembership(context, circle);
+    noticeCircleMemberRemoved(context, circle, target.user_id, user.id);
     return successEnvelope({ handled: true });
   });
 

@@ -31,8 +31,8 @@ import {
 } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
-import { addNotification } from '../notifications/store';
-import { publishFriendActivityUnread, publishNotificationCreated } from '../realtime/liveEvents';
+import { noticeFriendRequest } from '../notifications/notices';
+import { publishFriendActivityUnread } from '../realtime/liveEvents';
 import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -152,7 +152,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       created_at: now,
       handled_at: null,
     };
-    const notificationId = context.db.transaction(() => {
+    context.db.transaction(() => {
       context.db
         .prepare(
           'INSERT INTO friend_requests (id, sender_id, target_id, state, message, sender_settings, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -160,9 +160,8 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
         .run(row.id, row.sender_id, row.target_id, row.state, row.message, row.sender_settings, row.created_at);
       addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
       addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
-      return addNotification(context.db, { recipientId: targetId, type: 'FRIEND_REQUEST_RECEIVED', content: row.message ?? '请求添加你为好友', fromUserId: user.id, at: now });
     })();
-    publishNotificationCreated(context, notificationId, targetId);
+    noticeFriendRequest(context, 'FRIEND_REQUEST_RECEIVED', targetId, user.id, row.message ?? '请求添加你为好友');
     for (const userId of [targetId, user.id]) publishFriendActivityUnread(context, userId);
     return successEnvelope(requestRecord(row));
   });
@@ -177,18 +176,16 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       throw refuse.forbidden('You cannot accept this request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
     }
     const now = context.now();
-    let notificationId = '';
     const conversation = context.db.transaction(() => {
       settle(context, row, 'ACCEPTED');
       makeFriends(context.db, row, now);
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_ACCEPTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_ACCEPTED_BY_OTHER', now);
-      notificationId = addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_ACCEPTED', content: '通过了你的好友请求', fromUserId: row.target_id, at: now });
       return openDirectConversation(context.db, row.target_id, row.sender_id, now);
     })();
     // Both new friends see the chat, also one either had hidden before, and are told of it at once.
     context.db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ?').run(conversation.id);
-    publishNotificationCreated(context, notificationId, row.sender_id);
+    noticeFriendRequest(context, 'FRIEND_REQUEST_ACCEPTED', row.sender_id, row.target_id, '通过了你的好友请求');
     for (const userId of [row.target_id, row.sender_id]) publishFriendActivityUnread(context, userId);
     const hub = chatHubOf(context);
     for (const userId of [row.target_id, row.sender_id]) {
@@ -203,13 +200,12 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
     requirePending(row);
     const now = context.now();
-    const notificationId = context.db.transaction(() => {
+    context.db.transaction(() => {
       settle(context, row, 'REJECTED');
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_REJECTED_BY_ME', now);
       addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
-      return addNotification(context.db, { recipientId: row.sender_id, type: 'FRIEND_REQUEST_REJECTED', content: '拒绝了你的好友请求', fromUserId: row.target_id, at: now });
     })();
-    publishNotificationCreated(context, notificationId, row.sender_id);
+    noticeFriendRequest(context, 'FRIEND_REQUEST_REJECTED', row.sender_id, row.target_id, '拒绝了你的好友请求');
     for (const userId of [row.target_id, row.sender_id]) publishFriendActivityUnread(context, userId);
     return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
   });

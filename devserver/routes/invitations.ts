@@ -27,6 +27,12 @@ import { adminApproveCircleInvitation, circleManagedBy, pendingInvitationsOfCirc
 import { inviteIntoCircle } from '../invitations/circleInvite';
 import { circleApplicationsOf, findGroupAdmission, type CircleInvitationRow } from '../invitations/store';
 import {
+  noticeAdminApproval,
+  noticeCircleInvitation,
+  noticeInvitationAnswered,
+  noticeVerificationRequested,
+} from '../notifications/notices';
+import {
   addVerifier,
   answerCircleInvitation,
   eligibleVerifiersFor,
@@ -85,13 +91,16 @@ function registerInvitationRoutes(app: FastifyInstance, context: DevserverContex
     async (request) => {
       const { user } = authenticate(context, request);
       const row = inviteIntoCircle(context, request.body.circleId, user.id, request.body.applicantId);
+      noticeCircleInvitation(context, row);
       return successEnvelope(circleInvitationDto(context, row));
     },
   );
 
   app.post<IdParams>('/circle-invitation/:id/admin-approve', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    return successEnvelope(circleInvitationDto(context, adminApproveCircleInvitation(context, request.params.id, user.id)));
+    const row = adminApproveCircleInvitation(context, request.params.id, user.id);
+    noticeAdminApproval(context, row, user.id);
+    return successEnvelope(circleInvitationDto(context, row));
   });
 
   app.get<IdParams>('/circle-invitation/:id', { schema: { params: idParams } }, async (request) => {
@@ -124,7 +133,10 @@ function registerVerificationRoutes(app: FastifyInstance, context: DevserverCont
   for (const [action, accept] of [['accept', true], ['decline', false]] as const) {
     app.post<IdParams>(`/circle-invitation/:id/${action}`, { schema: { params: idParams } }, async (request) => {
       const { user } = authenticate(context, request);
-      return successEnvelope(circleInvitationDto(context, answerCircleInvitation(context, request.params.id, user.id, accept)));
+      const before = viewableInvitation(context.db, request.params.id, user.id);
+      const after = answerCircleInvitation(context, request.params.id, user.id, accept);
+      if (accept) noticeInvitationAnswered(context, before, after, { actorId: user.id, rejected: false });
+      return successEnvelope(circleInvitationDto(context, after));
     });
   }
 
@@ -139,7 +151,9 @@ function registerVerificationRoutes(app: FastifyInstance, context: DevserverCont
     { schema: { params: idParams, body: bodyOf({ verifierId: text(128, 1) }) } },
     async (request) => {
       const { user } = authenticate(context, request);
-      return successEnvelope(circleInvitationDto(context, addVerifier(context, request.params.id, user.id, request.body.verifierId)));
+      const row = addVerifier(context, request.params.id, user.id, request.body.verifierId);
+      noticeVerificationRequested(context, row, request.body.verifierId);
+      return successEnvelope(circleInvitationDto(context, row));
     },
   );
 
@@ -148,7 +162,10 @@ function registerVerificationRoutes(app: FastifyInstance, context: DevserverCont
     { schema: { params: idParams, body: bodyOf({ approve: { type: 'boolean' } }) } },
     async (request) => {
       const { user } = authenticate(context, request);
-      return successEnvelope(circleInvitationDto(context, respondAsVerifier(context, request.params.id, user.id, request.body.approve)));
+      const before = viewableInvitation(context.db, request.params.id, user.id);
+      const after = respondAsVerifier(context, request.params.id, user.id, request.body.approve);
+      noticeInvitationAnswered(context, before, after, { actorId: user.id, rejected: !request.body.approve });
+      return successEnvelope(circleInvitationDto(context, after));
     },
   );
 }

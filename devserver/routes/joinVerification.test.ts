@@ -46,8 +46,12 @@ describe('join verification of circle invitations', () => {
     const { applicant, id } = await invitedApplicant();
     const refused = await post(owner, `/circle-invitation/${id}/accept`);
     expect([refused.status, refused.body.errorCode]).toEqual([403, 'INVITATION_APPLICANT_ONLY']);
+    expect((await applicant.data(`/circle/${circleId}`)).myStatus).toBeUndefined();
     const accepted = await post(applicant, `/circle-invitation/${id}/accept`);
     expect(accepted.body.data).toMatchObject({ status: 'PENDING', approvedCount: 1, verifiers: [{ verifier: { id: owner.userId }, status: 'APPROVED' }] });
+    // From then on the invitee waits as an applicant: the circle page and "my applications" say so.
+    expect((await applicant.data(`/circle/${circleId}`)).myStatus).toBe('PENDING');
+    expect((await applicant.data('/circle/my?tab=applied')).map((circle: { id: string }) => circle.id)).toEqual([circleId]);
     const again = await post(applicant, `/circle-invitation/${id}/accept`);
     expect(again.body.data).toEqual(accepted.body.data);
     const decline = await post(applicant, `/circle-invitation/${id}/decline`);

@@ -31,6 +31,7 @@ import { idParams, text } from '../http/schemas';
 import { isoTime } from '../plaza/records';
 import { findUserById } from '../store/users';
 import { momentCommentRecord, momentRecord } from '../moments/records';
+import { noticeMomentComment, noticeMomentLiked, withdrawMomentLikeNotice } from '../notifications/notices';
 import {
   canReadMoment,
   checkedAttachments,
@@ -53,6 +54,7 @@ import {
   findMomentCreation,
   insertMoment,
   insertMomentComment,
+  likesMoment,
   listReadableMoments,
   releaseMomentCreation,
   setLike,
@@ -290,16 +292,20 @@ function momentWriteRoutes(app: FastifyInstance, context: DevserverContext): voi
     async (request) => {
       const { user } = authenticate(context, request);
       const row = readableMoment(context, request.params.id, user.id);
-      setLike(context.db, row.id, user.id, request.body.liked, context.now());
+      const { liked } = request.body;
+      const changed = likesMoment(context.db, row.id, user.id) !== liked;
+      setLike(context.db, row.id, user.id, liked, context.now());
+      if (changed && liked) noticeMomentLiked(context, row, user.id);
+      else if (changed) withdrawMomentLikeNotice(context, row, user.id);
       const { isLikedByMe, likeCount } = momentRecord(context, row, user.id);
       return successEnvelope({ liked: isLikedByMe, likeCount });
     },
   );
 }
 
-/** How many of the mentioned cannot see the moment (unknown users among them) and so are not told. */
-function ignoredMentionCount(context: DevserverContext, row: MomentRow, mentioned: readonly string[]): number {
-  return mentioned.filter((id) => !findUserById(context.db, id) || !canReadMoment(context, row, id)).length;
+/** The mentioned who can see the moment and so are told; the others (unknown users among them) are not. */
+function mentionedReaders(context: DevserverContext, row: MomentRow, mentioned: readonly string[]): string[] {
+  return mentioned.filter((id) => findUserById(context.db, id) && canReadMoment(context, row, id));
 }
 
 function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
@@ -311,16 +317,19 @@ function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
       const moment = readableMoment(context, request.params.id, user.id);
       const body = request.body;
       const digest = requestDigestOf({ momentId: moment.id, body });
+      // A repeat of the same request answers the first comment and tells nobody again.
+      const toTell: { answeredAuthorId: string | null; mentionedIds: string[] }[] = [];
       const id = createOnce(context, request, user.id, 'comment', digest, () => {
         const content = (body.content ?? '').trim();
         const [imageKey] = checkedImageKeys(context, user.id, body.images ?? []);
         if (content === '' && imageKey === undefined) throw refuse.badRequest('A comment needs text or an image', 'TRACE_EMPTY_COMMENT');
+        const target = body.replyToId === undefined ? undefined : findMomentComment(context.db, body.replyToId);
         if (body.replyToId !== undefined) {
-          const target = findMomentComment(context.db, body.replyToId);
           if (!target) throw refuse.notFound('The comment answered is gone', 'TRACE_REPLY_TARGET_NOT_FOUND');
           if (target.moment_id !== moment.id) throw refuse.badRequest('The comment answered is on another moment', 'TRACE_REPLY_TARGET_MISMATCH');
         }
         const mentioned = [...new Set(body.mentionedUserIds ?? [])];
+        const readers = mentionedReaders(context, moment, mentioned);
         const made = randomUUID();
         insertMomentComment(context.db, {
           id: made,
@@ -330,13 +339,15 @@ function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
           image_key: imageKey ?? null,
           reply_to_id: body.replyToId ?? null,
           mentioned_ids: JSON.stringify(mentioned),
-          ignored_mention_count: ignoredMentionCount(context, moment, mentioned),
+          ignored_mention_count: mentioned.length - readers.length,
           created_at: context.now(),
         });
+        toTell.push({ answeredAuthorId: target?.author_id ?? null, mentionedIds: readers });
         return made;
       });
       const comment = findMomentComment(context.db, id);
       if (!comment) throw refuse.notFound('Comment not found', 'TRACE_COMMENT_NOT_FOUND');
+      for (const whom of toTell) noticeMomentComment(context, moment, comment, whom);
       return successEnvelope(momentCommentRecord(context, comment));
     },
   );

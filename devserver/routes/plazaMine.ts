@@ -23,7 +23,8 @@ import { isBlocking } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
-import { isoTime, plazaPostRecord } from '../plaza/records';
+import { noticeCollaborationRecognized, noticePostEnded, publishSignupUnread } from '../notifications/notices';
+import { isoTime, PLAZA_POST_EXCERPT_UNITS, plazaPostRecord } from '../plaza/records';
 import {
   endPlazaPost,
   markPlazaSignupsSeen,
@@ -40,7 +41,7 @@ import { findUserById, toBackendUser, type UserRow } from '../store/users';
 import { PLAZA_POST_CONTENT_MAX } from './plazaPosts';
 
 export const MY_POSTS_PAGE_SIZE = 20;
-export const MY_POST_EXCERPT_UNITS = 60;
+export const MY_POST_EXCERPT_UNITS = PLAZA_POST_EXCERPT_UNITS;
 export const MY_POST_SIGNUPS_MAX = 500;
 
 type PostRequest = FastifyRequest<{ Params: { id: string } }>;
@@ -169,7 +170,9 @@ export const plazaMineRoutes: RoutePlugin = {
     app.post<{ Params: { id: string } }>('/circle-plaza/me/posts/:id/signups/read', { schema: { params: idParams } }, async (request) => {
       const { user } = authenticate(context, request);
       const post = ownPostOf(context, request, user);
-      return successEnvelope({ marked: markPlazaSignupsSeen(db, post.id) });
+      const marked = markPlazaSignupsSeen(db, post.id);
+      if (marked > 0) publishSignupUnread(context, user.id);
+      return successEnvelope({ marked });
     });
 
     app.post<{ Params: { id: string }; Body: { recipientIds: string[] } }>(
@@ -181,6 +184,7 @@ export const plazaMineRoutes: RoutePlugin = {
         const recipients = [...new Set(request.body.recipientIds)];
         checkRecognitions(context, post, recipients);
         recognizePlazaSigners(db, post.id, recipients, context.now());
+        noticeCollaborationRecognized(context, post, recipients);
         return successEnvelope({ count: recipients.length });
       },
     );
@@ -190,6 +194,7 @@ export const plazaMineRoutes: RoutePlugin = {
       const post = findPlazaPost(db, request.params.id);
       if (!post) throw refuse.notFound('Post not found', 'PLAZA_POST_NOT_FOUND');
       endPlazaPost(db, post.id, context.now());
+      noticePostEnded(context, post);
       return successEnvelope({ id: post.id, expiresAt: isoTime(findPlazaPost(db, post.id)!.expires_at) });
     });
   },

@@ -17,6 +17,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { deletePlazaPostRow, removePlazaSignup, reportPlazaPostRow } from '../plaza/postActions';
+import { noticePostSignup, publishSignupUnread } from '../notifications/notices';
 import { meetsRestrictions } from '../plaza/records';
 import { addPlazaSignup, canReadPlazaPost, findPlazaPost, plazaSignupFacts, type PlazaPostRow } from '../plaza/store';
 
@@ -46,8 +47,10 @@ export const plazaPostActionRoutes: RoutePlugin = {
           throw refuse.forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE');
         }
         addPlazaSignup(context.db, post.id, user.id, context.now());
-      } else {
+        if (!already) noticePostSignup(context, post, user.id);
+      } else if (plazaSignupFacts(context.db, post.id, user.id).signedByMe) {
         removePlazaSignup(context.db, post.id, user.id);
+        publishSignupUnread(context, post.author_id);
       }
       const facts = plazaSignupFacts(context.db, post.id, user.id);
       return successEnvelope({ signed: facts.signedByMe, signupCount: facts.count });

@@ -47,6 +47,7 @@ export {
 export { MOMENTS_PAGE_SIZE, MOMENTS_SNAPSHOT_SIZE, useMomentsStore, type MomentsState } from './store/momentsStore';
 export { checkMomentsUpdate, markMomentsSeen, scheduleMomentsUpdateCheck } from './store/momentsUpdateCheck';
 export { useMomentsFeedSignalStore, type MomentsFeedSignalState } from './store/momentsFeedSignalStore';
+export { refreshFeedMoment } from './store/liveMomentRefresh';
 export { useHydrateMomentsSnapshot } from './store/useHydrateMomentsSnapshot';
 export {
   buildMomentCommentThreads,

@@ -50,6 +50,8 @@ export interface DiscoverState extends PlazaFeedFields {
   prependPlazaPost(post: PlazaPost): void;
   removePlazaPost(id: string): void;
   updatePlazaPostContent(id: string, content: string): void;
+  /** Puts the server's newer copy of a post in its place; a post not in the feed is not added. */
+  replacePlazaPost(post: PlazaPost): void;
   reset(): void;
 }
 
@@ -232,6 +234,11 @@ export const useDiscoverStore = create<DiscoverState>()((set, get) => ({
 
   updatePlazaPostContent(id, content) {
     set((state) => ({ plazaPosts: state.plazaPosts.map((post) => (post.id === id ? { ...post, content } : post)) }));
+  },
+
+  replacePlazaPost(post) {
+    if (!get().plazaPosts.some((shown) => shown.id === post.id)) return;
+    set((state) => ({ plazaPosts: state.plazaPosts.map((shown) => (shown.id === post.id ? post : shown)) }));
   },
 
   reset() {

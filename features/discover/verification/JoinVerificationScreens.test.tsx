@@ -202,14 +202,16 @@ describe('verification screen and pending list', () => {
   };
 
   it.each([
-    [false, 'Rejected', 'You rejected this request'],
-    [true, 'Approved', 'You verified for them'],
-  ])('answers approve=%p with its alert over its pill', async (approve, title, pill) => {
+    [false, 'Rejected', 'You rejected this request', 'Verified by 1/3 members'],
+    [true, 'Approved', 'You verified for them', 'Verified by 2/3 members'],
+  ])('answers approve=%p with its alert over its pill and the progress the answer made', async (approve, title, pill, progress) => {
     const { id } = await pendingFor(ann);
     await openVerification(ann, id);
+    expect(await screen.findByText('Verified by 1/3 members', {}, SLOW)).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: approve ? 'Approve' : 'Reject' }, SLOW));
     await waitFor(() => expect(dialogs()).toEqual([`${title} / `]), SLOW);
     expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.getByText(progress)).toBeTruthy();
     const dialog = useAppDialogStore.getState().queue[0]!;
     await act(async () => dialog.buttons?.find((button) => button.text === 'Confirm')?.onPress?.());
     await waitFor(() => expect(screen.queryByTestId('verification-screen')).toBeNull(), SLOW);
@@ -246,5 +248,24 @@ describe('verification screen and pending list', () => {
     expect(screen.getByText('Applying to join “Hikers”')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`pending-verification-${id}`));
     expect(await screen.findByRole('button', { name: 'Approve' }, SLOW)).toBeTruthy();
+  });
+});
+
+describe('an invitation that cannot be loaded', () => {
+  it.each([
+    ['/(tabs)/discover/invitation/[id]', 'Verification not found', 'Join 【Hikers】'],
+    ['/(tabs)/discover/verification/[id]', 'Request not found', 'Invited by you'],
+  ])('%s says an id the server does not have is not found, without Retry, and offers Retry after a failure', async (pathname, notFound, loaded) => {
+    await open(owner, pathname, 'no-such-invitation');
+    expect(await screen.findByText(notFound, {}, SLOW)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    screen.unmount();
+
+    const { id } = await invitation();
+    page.refuseNext(`GET /circle-invitation/${id}`, 500);
+    await open(owner, pathname, id);
+    expect(await screen.findByText('Failed to load, please try again', {}, SLOW)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(loaded, {}, SLOW)).toBeTruthy();
   });
 });

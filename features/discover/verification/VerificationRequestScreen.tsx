@@ -21,7 +21,7 @@ import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchInvitation, respondToVerification, type CircleInvitation } from '../services/circleInvitations';
 import { markInvitationNoticesRead } from './notificationReads';
-import { CentredFailure, paramId, REJECTED_RED, SETTLED_GREEN } from './verificationParts';
+import { CentredFailure, isInvitationGone, paramId, REJECTED_RED, SETTLED_GREEN } from './verificationParts';
 
 export type VerificationFooter =
   | 'answer'
@@ -50,6 +50,21 @@ export function verificationFooter(invitation: CircleInvitation, viewerId: strin
   if (answered) return (sent === null ? own?.status === 'REJECTED' : !sent) ? 'youRejected' : 'youApproved';
   if (viewerId && invitation.applicant?.id === viewerId) return 'applicantWaiting';
   return 'viewerOnly';
+}
+
+/**
+ * The invitation as this screen's accepted answer left it: the viewer's own entry answered, and
+ * an approval counted, so the progress does not go on reading the count from before it. The
+ * invitation is not asked for again; the next opening shows the server's own figures.
+ */
+export function withOwnAnswer(invitation: CircleInvitation, viewerId: string | undefined, approve: boolean): CircleInvitation {
+  const own = viewerId ? invitation.verifiers.find((entry) => entry.verifier?.id === viewerId) : undefined;
+  if (own?.status !== 'PENDING') return invitation;
+  return {
+    ...invitation,
+    verifiers: invitation.verifiers.map((entry) => (entry === own ? { ...entry, status: approve ? 'APPROVED' : 'REJECTED' } : entry)),
+    approvedCount: invitation.approvedCount + (approve ? 1 : 0),
+  };
 }
 
 function Pill({ icon, color, text, textColor }: { icon: keyof typeof Ionicons.glyphMap; color: string; text: string; textColor?: string }) {
@@ -92,7 +107,8 @@ export default function VerificationRequestScreen() {
       if (isCurrent()) setInvitation(fetched);
     } catch (failure) {
       if (!isCurrent()) return;
-      setError(t('invitation.loadFailed'));
+      if (isInvitationGone(failure)) setInvitation(null);
+      else setError(t('invitation.loadFailed'));
       reportHandledFailure('circleInvitation', 'fetch', failure);
     } finally {
       if (isCurrent()) setLoading(false);
@@ -114,6 +130,7 @@ export default function VerificationRequestScreen() {
         await respondToVerification(id, approve);
         if (!mounted.current) return;
         setSent(approve);
+        setInvitation((shown) => (shown ? withOwnAnswer(shown, viewerId, approve) : shown));
         showDialog({
           title: t(approve ? 'invitation.approved' : 'invitation.rejected'),
           buttons: [{ text: t('common.confirm'), onPress: () => router.back() }],
@@ -125,7 +142,7 @@ export default function VerificationRequestScreen() {
         if (mounted.current) setAnswering(false);
       }
     },
-    [id, mounted, router, t],
+    [id, mounted, router, t, viewerId],
   );
 
   const isApplicant = !!viewerId && invitation?.applicant?.id === viewerId;

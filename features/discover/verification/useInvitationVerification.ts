@@ -18,6 +18,7 @@ import { usePresence } from '@/ui/hooks';
 import { fetchInvitation, markCircleInvitationSeen, respondToCircleInvitation, type CircleInvitation } from '../services/circleInvitations';
 import { circlesMutatedSince } from '../services/circles';
 import { markInvitationNoticesRead } from './notificationReads';
+import { isInvitationGone } from './verificationParts';
 
 export interface InvitationVerification {
   invitation: CircleInvitation | null;
@@ -88,7 +89,8 @@ export function useInvitationVerification(id: string, screenKey: string, epoch: 
       gate.markLoaded(start);
     } catch (failure) {
       if (!isCurrent()) return;
-      setError(t('invitation.loadFailed'));
+      if (isInvitationGone(failure)) setInvitation(null);
+      else setError(t('invitation.loadFailed'));
       reportHandledFailure('circleInvitation', 'fetch', failure);
     } finally {
       if (isCurrent()) setLoading(false);

@@ -2,12 +2,19 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isApiError } from '@/core/model/errors';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export const SETTLED_GREEN = '#22C55E';
 export const REJECTED_RED = '#EF4444';
 
 export const paramId = (value: string | string[] | undefined) => (typeof value === 'string' ? value : '');
+
+/**
+ * An invitation the server does not have: the screens say it is not found, without a Retry that
+ * could never bring it, rather than that it failed to load.
+ */
+export const isInvitationGone = (failure: unknown) => isApiError(failure) && failure.status === 404;
 
 /** A centred text, with a Retry button below it when `onRetry` is given. */
 export function CentredFailure({ text, onRetry }: { text: string; onRetry?: () => void }) {

@@ -45,6 +45,8 @@ export interface MomentsState extends MomentsFeedFields {
   prependMoment(moment: Moment): void;
   removeMoment(id: string): void;
   toggleLike(id: string, isLikedByMe: boolean, likeCount: number): void;
+  /** Puts the server's newer copy of a moment in its place; a moment not in the feed is not added. */
+  replaceMoment(moment: Moment): void;
   addComment(momentId: string, comment: MomentComment): void;
   removeComment(momentId: string, commentId: string): void;
   reset(): void;
@@ -187,6 +189,12 @@ export const useMomentsStore = create<MomentsState>()((set, get) => ({
 
   toggleLike(id, isLikedByMe, likeCount) {
     set((state) => ({ moments: mapMoment(state.moments, id, (moment) => ({ ...moment, isLikedByMe, likeCount })) }));
+  },
+
+  replaceMoment(moment) {
+    if (!get().moments.some((shown) => shown.id === moment.id)) return;
+    set((state) => ({ moments: mapMoment(state.moments, moment.id, () => moment) }));
+    persistLocalChange(get().moments);
   },
 
   addComment(momentId, comment) {
