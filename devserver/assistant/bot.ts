@@ -29,20 +29,21 @@ export function followText(subscription: Pick<AssistantSubscription, 'circleName
   return `「${subscription.circleName}」（城市：${listText(subscription.cities, '不限城市')}；关键词：${listText(subscription.keywords, '全部信息')}）`;
 }
 
-function answerContent(summary: string) {
-  return { summary, text: summary };
-}
-
-/** Writes an answer of the assistant into the user's conversation with it and hands it on. */
-function writeAnswer(context: DevserverContext, userId: string, summary: string, broadcast: (row: MessageRow) => void): MessageRow {
+/** Writes a message of the assistant into the user's conversation with it and hands it on. */
+export function writeAssistantMessage(
+  context: DevserverContext,
+  userId: string,
+  message: { type: string; content: Record<string, unknown> },
+  broadcast: (row: MessageRow) => void,
+): MessageRow {
   const conversation = openSupportConversation(context.db, userId, assistantAccountId(context), ASSISTANT_NAME, context.now());
-  const row = insertMessage(
-    context.db,
-    { conversationId: conversation.id, type: ASSISTANT_ANSWER_TYPE, content: answerContent(summary), senderId: ASSISTANT_USER_ID },
-    context.now(),
-  );
+  const row = insertMessage(context.db, { conversationId: conversation.id, ...message, senderId: ASSISTANT_USER_ID }, context.now());
   broadcast(row);
   return row;
+}
+
+function writeAnswer(context: DevserverContext, userId: string, summary: string, broadcast: (row: MessageRow) => void): MessageRow {
+  return writeAssistantMessage(context, userId, { type: ASSISTANT_ANSWER_TYPE, content: { summary, text: summary } }, broadcast);
 }
 
 export function confirmSubscription(context: DevserverContext, userId: string, subscription: AssistantSubscription, broadcast: (row: MessageRow) => void): void {

@@ -12,12 +12,12 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-/** What the assistant wrote in a conversation, in order, as the client shows it (the summary). */
-function assistantLines(conversationId: string): string[] {
+/** What the assistant wrote in a conversation, in order, as the client shows it (the summary); of one type when given. */
+function assistantLines(conversationId: string, type?: string): string[] {
   const rows = harness.server.context.db
-    .prepare("SELECT content FROM chat_messages WHERE conversation_id = ? AND sender_id = 'devserver-assistant' ORDER BY height")
-    .all(conversationId) as { content: string }[];
-  return rows.map((row) => (JSON.parse(row.content) as { summary: string }).summary);
+    .prepare("SELECT type, content FROM chat_messages WHERE conversation_id = ? AND sender_id = 'devserver-assistant' ORDER BY height")
+    .all(conversationId) as { type: string; content: string }[];
+  return rows.filter((row) => type === undefined || row.type === type).map((row) => (JSON.parse(row.content) as { summary: string }).summary);
 }
 
 const subscribe = (account: ChatTestAccount, body: unknown, key: string | null = 'key-1') =>
@@ -128,5 +128,38 @@ describe('the assistant', () => {
     const direct = await openDirect(a, owner);
     sendText(harness, a, direct.id, 'hello');
     expect(assistantLines(direct.id)).toEqual([]);
+  });
+
+  it('alerts each follower who may read a new plaza post once, when its cities and a keyword match, never its author', async () => {
+    const [author, runner, everyPost, elsewhere, outsider] = await chatAccounts(harness, 5);
+    const members = [runner, everyPost, elsewhere].map(({ userId }) => ({ userId }));
+    const circle = seedCircle(harness, author.userId, members, '西湖夜跑', { cities: ['杭州'] });
+    const other = seedCircle(harness, author.userId, [{ userId: runner.userId }], '周末骑行');
+    const conversations = new Map<ChatTestAccount, string>();
+    for (const [account, circleId, keywords] of [
+      [runner, circle, ['夜跑']],
+      [runner, other, []],
+      [everyPost, circle, []],
+      [elsewhere, circle, ['马拉松']],
+      [outsider, circle, []],
+      [author, circle, []],
+    ] as const) {
+      await subscribe(account, { circleId, keywords }, `${account.userId}-${circleId}`);
+      conversations.set(account, (await account.data('/assistant/bootstrap')).conversation.id);
+    }
+    const alerts = (account: ChatTestAccount) => assistantLines(conversations.get(account)!, 'assistant-info-alert');
+    const publish = (content: string, cities: string[], key: string) =>
+      author.data('/circle-plaza/posts', {
+        method: 'POST',
+        headers: { 'idempotency-key': key },
+        body: { content, images: [], tags: [], circleIds: [circle, other], cities, noteId: null, isHorn: false, expiresInHours: 6 },
+      });
+
+    await publish('今晚 西湖 夜跑，八点集合', ['杭州'], 'p1');
+    await publish('今晚 西湖 夜跑，八点集合', ['杭州'], 'p1');
+    await publish('上海的活动', ['上海'], 'p2');
+    expect(alerts(runner)).toEqual(['「西湖夜跑」有新动态（夜跑）：今晚 西湖 夜跑，八点集合', '「周末骑行」有新动态：上海的活动']);
+    expect(alerts(everyPost)).toEqual(['「西湖夜跑」有新动态：今晚 西湖 夜跑，八点集合']);
+    for (const account of [elsewhere, outsider, author]) expect(alerts(account)).toEqual([]);
   });
 });
