@@ -91,16 +91,17 @@ const GRANTED_SYSTEM_KEYS = new Set(['VIP', 'NEW_USER']);
 
 /**
  * The saved list as far as the user still holds it: a badge that expired (the new-member window,
- * a VIP level gone) or stands for a circle the user left is left out, and each held one carries
- * its option's current form (the VIP level of today), so the list saves as it is shown. Badges of
- * kinds the server does not grant, seeded for the screens, stay as they were.
+ * a VIP level gone) or stands for a circle the user left is left out, and one held in another
+ * form takes its option's current one (the VIP level of today), so the list saves as it is
+ * shown. Badges of kinds the server does not grant, seeded for the screens, stay as they were.
  */
 export function heldDisplayIcons(context: DevserverContext, user: UserRow): DisplayIcon[] {
   const options = new Map([...systemOptionsOf(context, user), ...circleOptionsOf(context, user)].map((option) => [optionIdentity(option), option]));
   const decided = (icon: DisplayIcon) => icon.type === 'CIRCLE' || GRANTED_SYSTEM_KEYS.has(icon.systemKey ?? '');
   return savedIconsOf(user).flatMap((icon) => {
     const option = options.get(savedIdentity(icon));
-    if (option) return [{ ...icon, ...option, id: icon.id }];
+    // A badge held in another form (a VIP level since changed) is shown in today's.
+    if (option) return [icon.systemVariant !== undefined && icon.systemVariant !== option.systemVariant ? { ...icon, ...option, id: icon.id } : icon];
     return decided(icon) ? [] : [icon];
   });
 }
