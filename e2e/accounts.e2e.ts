@@ -1,6 +1,7 @@
 /**
  * The account journeys in Chromium, on the exported web build, against a devserver started here with
- * a fresh data folder. Every journey ends with a screenshot.
+ * a fresh data folder. Every journey ends with a screenshot. Deleting one of two accounts signed
+ * in on the device goes on as the other.
  *
  * The journeys through the sign-in screens run once the build has them (the login screen answers
  * on /login); until then they are skipped with that reason, and only the path beneath them, the
@@ -162,5 +163,35 @@ describe('accounts in the browser', () => {
     await sheet.getByRole('button', { name: '第二位' }).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await sheet.getByRole('button', { name: '第一位' }).isDisabled(), true);
     await saveScreenshot(page, 'accounts-switched');
+  });
+
+  it('goes on as the other signed-in account when one of two deletes itself', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const page = await newDevice();
+    await page.goto(`${journeys.site.url}/register`);
+    await registerOnScreen(page, `carol-${randomUUID().slice(0, 8)}@example.test`, 'Carol');
+    await openSwitcher(page);
+    await page.getByTestId('account-switcher-add').click();
+    await page.getByTestId(E2E_TEST_IDS.authLoginScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByText(zhText('auth.registerNow'), { exact: true }).click();
+    await registerOnScreen(page, `dave-${randomUUID().slice(0, 8)}@example.test`, 'Dave');
+
+    await page.goto(`${journeys.site.url}/profile/cancel-account`);
+    const line = page.getByText(new RegExp(`^${zhText('profileFields.accountId')}: `));
+    await line.waitFor({ timeout: SCREEN_TIMEOUT });
+    const accountId = (await line.innerText()).split(': ')[1]?.trim() ?? '';
+    await page.getByPlaceholder(zhText('settingsDetails.cancelAccount.confirmation')).fill(accountId);
+    await page.getByPlaceholder(zhText('profile.currentPasswordPlaceholder')).fill(JOURNEY_PASSWORD);
+    await page.getByRole('button', { name: zhText('settingsDetails.cancelAccount.action'), exact: true }).first().click();
+    await page.getByTestId('app-dialog-card').getByRole('button', { name: zhText('settingsDetails.cancelAccount.action'), exact: true }).click();
+
+    await page.getByTestId(E2E_TEST_IDS.messagesScreen).filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByTestId(E2E_TEST_IDS.authLoginScreen).filter({ visible: true }).count(), 0);
+    await openSwitcher(page);
+    const sheet = page.getByTestId('account-switcher-sheet');
+    await sheet.getByRole('button', { name: 'Carol' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await sheet.getByRole('button', { name: 'Carol' }).isDisabled(), true, 'Carol is the current account');
+    assert.equal(await sheet.getByRole('button', { name: 'Dave' }).count(), 0);
+    await saveScreenshot(page, 'accounts-deleted-one-of-two');
   });
 });

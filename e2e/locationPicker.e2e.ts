@@ -4,7 +4,8 @@
  * nothing, fresh nonces, the geocoder calls' spacing, time-out and foreign answers. Then the
  * journey on the web build and the devserver: A, whose browser grants a fixed position, opens the
  * chat with B and chooses the location tool; the picker opens there with tiles from 127.0.0.1,
- * A taps the map and sends, and both chats show the location card. No request leaves 127.0.0.1.
+ * A taps the map and sends, and both chats show the location card; a position sent as it is goes
+ * out under A's name. No request leaves 127.0.0.1.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -18,13 +19,19 @@ import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson } from './support/people';
-import { saveLightAndDarkScreenshots } from './support/screenshots';
+import { saveLightAndDarkScreenshots, saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 // The page is served here on the stub tiles' own origin: Chromium lets a page reach a loopback
 // tile server only from a loopback page (the app's frame is one in the browser build).
 const PAGE_URL = `${new URL(process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'http://127.0.0.1:1').origin}/map-page.html`;
-const LABELS = { selectedLabel: '已选择位置', searchPlaceholder: '搜索地点', searchButton: '搜索' };
+const LABELS = {
+  selectedLabel: '已选择位置',
+  searchPlaceholder: '搜索地点',
+  searchButton: '搜索',
+  pickHint: zhText('location.pickHint'),
+  tilesUnavailable: zhText('location.tilesUnavailable'),
+};
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 
 interface Posted {
@@ -38,9 +45,10 @@ interface Posted {
  * as the app does. The map instance is caught as the library creates it, so a test can tap an
  * exact point.
  */
-async function openMapPage(browser: Browser, start: { title: string; address: string }, options: MapPageOptions = {}) {
+async function openMapPage(browser: Browser, start: { title: string; address: string }, options: MapPageOptions = {}, tiles: 'served' | 'refused' = 'served') {
   const context = await browser.newContext({ viewport: { width: 400, height: 700 } });
   const page = await context.newPage();
+  if (tiles === 'refused') await page.route((url) => url.href !== PAGE_URL && url.pathname.endsWith('.png'), (route) => route.abort());
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const html = buildMapHtml({ ...SHENZHEN, ...start }, LABELS, 'light', options);
@@ -132,6 +140,23 @@ describe('the map page alone', () => {
     const elsewhere = requests.filter((url) => !url.startsWith(PAGE_URL) && !url.startsWith('http://127.0.0.1:') && !url.startsWith('data:'));
     assert.deepEqual(elsewhere, []);
     await context.close();
+  });
+
+  it('says how to pick without a search, and why the map is blank while no tile loads', async () => {
+    const served = await openMapPage(browser, { title: '', address: '' });
+    await served.page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await served.page.locator('#pick-hint').textContent(), zhText('location.pickHint'));
+    assert.equal(await served.page.locator('#tiles-note').isVisible(), false);
+    await served.context.close();
+
+    const refused = await openMapPage(browser, { title: '', address: '' }, {}, 'refused');
+    await refused.page.locator('#tiles-note').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    assert.equal(await refused.page.locator('#tiles-note').textContent(), zhText('location.tilesUnavailable'));
+    // Picking still works on the blank map.
+    await refused.tap(SHENZHEN.latitude, SHENZHEN.longitude);
+    assert.equal(await refused.page.locator('#picked-address').textContent(), '22.54310, 114.05790');
+    await saveScreenshot(refused.page, 'location-page-tiles-refused');
+    await refused.context.close();
   });
 
   it('asks the geocoder a second apart and applies only the newest tap', async () => {
@@ -228,8 +253,17 @@ describe('sending a place from a chat', () => {
     await visible(page.getByTestId('chat-location-card')).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(page.getByTestId('chat-location-card').getByText('已选择位置')).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
+    // Sent at once, the unnamed own position goes out under Alice's name, not as "my location".
+    await visible(page.getByRole('button', { name: zhText('chat.detail.attachmentPanelLabel'), exact: true })).first().click();
+    await visible(page.getByTestId('attachment-item-location')).click();
+    await visible(page.getByTestId('map-picker-title').getByText(zhText('chat.locationPicker.currentLocation'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+    await visible(page.getByTestId('map-picker-confirm')).click();
+    const shared = zhText('chat.locationPicker.sharedLocation', { name: 'Alice' });
+    await visible(page.getByTestId('chat-location-card').getByText(shared, { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+
     await openChat(journeys, bob.page, { sourceID: alice.id, conversationID: conversation.id, title: 'Alice' });
-    await visible(bob.page.getByTestId('chat-location-card')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await visible(bob.page.getByTestId('chat-location-card').getByText(shared, { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await visible(bob.page.getByText(zhText('chat.locationPicker.currentLocation'), { exact: true })).count(), 0);
     await saveLightAndDarkScreenshots(bob.page, 'location-picker-received');
 
     // In English the picker reads the English table.

@@ -147,7 +147,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['chat.location', 'showPreview'],
   [
     'chat.locationPicker',
-    'title searchPlaceholder send selectedLabel invalidTitle invalidMessage currentLocation loadFailed',
+    'title searchPlaceholder send selectedLabel invalidTitle invalidMessage currentLocation sharedLocation loadFailed',
   ],
   ['chat.call', 'title groupOnly groupNotReady notLoggedIn noOtherMembers initiateFailed calling'],
   [
@@ -261,7 +261,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['avatarPhoto', 'actions title view takePhoto chooseFromPhotos'],
   [
     'location',
-    'mapUnavailable amapPrivacyTitle amapPrivacyPrompt amapPrivacyDecline amapPrivacyAgree ' +
+    'mapUnavailable pickHint tilesUnavailable amapPrivacyTitle amapPrivacyPrompt amapPrivacyDecline amapPrivacyAgree ' +
     'amapPrivacyPolicyTitle amapPrivacyPolicyBody',
   ],
   ['emojis', 'face gesture heart animal food activity'],
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 664,
+  chat: 665,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -282,7 +282,7 @@ const FAMILY_SIZES: Readonly<Record<Family, number>> = {
   mediaUpload: 8,
   upload: 3,
   avatarPhoto: 5,
-  location: 7,
+  location: 9,
   emojis: 6,
 };
 
@@ -297,6 +297,7 @@ const REQUIRED_ELSEWHERE: Readonly<Record<'ko' | 'es', readonly Family[]>> = {
 // Every key that takes values, with the names it takes; every other key takes none.
 const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.selection.selectedCount': 'count',
+  'chat.locationPicker.sharedLocation': 'name',
   'chat.selection.saving': 'current total',
   'chat.selection.collecting': 'current total',
   'chat.selection.saveResult': 'failed skipped success',
@@ -712,6 +713,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.locationPicker.invalidMessage', '请重新选择位置', 'Please select a location again'],
   ['chat.locationPicker.send', '发送位置', 'Send'],
   ['chat.locationPicker.selectedLabel', '已选择位置', 'Selected location'],
+  ['chat.locationPicker.sharedLocation', '{{name}}的位置', "{{name}}'s location"],
   ['chat.locationPicker.loadFailed', '无法获取当前位置，请重试', 'Unable to get your current location. Please try again.'],
   ['chat.call.groupOnly', '当前只开放群聊语音通话', 'Voice calls are only available in group chats'],
   ['chat.call.initiateFailed', '发起失败，请稍后重试', 'Failed to start the call, please try again later'],
@@ -1042,7 +1044,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([664, 670, 204]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([665, 671, 205]);
   });
 
   it('pair every English singular with an "_other" form', () => {

@@ -112,6 +112,16 @@ describe('sending a location', () => {
     expect(send.inFlightRef.current).toBe(false);
   });
 
+  it.each([
+    ['the own-location title under the sender’s name', 'My Location', { nickname: ' Alice ', accountId: '1001' }, "Alice's location"],
+    ['it under the account id without a nickname', 'My Location', { nickname: '', accountId: '1001' }, "1001's location"],
+    ['a place’s own name as it is', 'Bund', { nickname: 'Alice', accountId: '1001' }, 'Bund'],
+  ])('sends %s', async (_case, title, user, sent) => {
+    useAuthStore.setState({ user: { id: 'u', ...user } as never });
+    await sendPickedLocation(inputs(), { ...place, title });
+    expect(port.messages()).toEqual([{ type: 'location', input: { conversationId: 'conv-1', latitude: 31.24, longitude: 121.49, title: sent, address: 'Zhongshan Rd' } }]);
+  });
+
   it('gives up after 15 seconds of a busy composer', async () => {
     jest.useFakeTimers();
     const sending = sendPickedLocation(inputs({ inFlightRef: { current: true } }), place);

@@ -9,6 +9,7 @@ import { waitForSendSlot, type MutableFlag } from '@/chat-core/media/send/guards
 import type { Translate } from '@/chat-core/media/send/mediaSender';
 import { awaitUnlessQueued, chatSendPort, startChatSend } from '@/chat-core/media/send/sendPort';
 import { getChatSendErrorMessage, getCreditPolicyMessage, getLocalLowCreditDecision } from '@/chat-core/send';
+import { useAuthStore } from '@/stores/authStore';
 
 import { locationPort, type Coordinates, type GeocodedPlace, type LocationPickerParams } from './locationPort';
 import { useChatLocationPickerStore, type PickedLocation } from './pickerStore';
@@ -26,6 +27,17 @@ export interface LocationSendInputs {
 }
 
 const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * A place without a name of its own is titled "My location" for the one who picks it. Sent like
+ * that, every reader would take it for their own: it goes out under the sender's name instead.
+ */
+function sentTitle(t: Translate, title: string): string {
+  if (title !== t('chat.locationPicker.currentLocation')) return title;
+  const user = useAuthStore.getState().user;
+  const name = user?.nickname?.trim() || user?.accountId?.trim() || '';
+  return name ? t('chat.locationPicker.sharedLocation', { name }) : title;
+}
 
 function describePlace(place: GeocodedPlace | undefined, start: { title: string; address: string }) {
   if (!place) return start;
@@ -96,7 +108,7 @@ export async function sendPickedLocation(inputs: LocationSendInputs, location: P
           conversationId: conversationID,
           longitude: location.longitude,
           latitude: location.latitude,
-          ...(filled(location.title) ? { title: location.title } : {}),
+          ...(filled(location.title) ? { title: sentTitle(t, location.title) } : {}),
           ...(filled(location.address) ? { address: location.address } : {}),
         },
         onCreate,

@@ -8,6 +8,7 @@ import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import type { ChatSendRequest } from '@/chat-core/protocol/requests';
 import { buildLowCreditMessage, LOW_CREDIT_SCORE_CODE, MIN_CREDIT_SCORE } from '@/core/rules/creditScore';
 
+import { answerAssistantMessage } from '../assistant/bot';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { sendAutoReply } from '../privacy/autoReply';
@@ -199,6 +200,7 @@ export function acceptClientMessage(context: DevserverContext, userId: string, r
   );
   broadcastMessage(context, row, socketId);
   sendAutoReply(context, row, (reply) => broadcastMessage(context, reply));
+  answerAssistantMessage(context, row, (reply) => broadcastMessage(context, reply));
   return ackOf(row);
 }
 

@@ -9,7 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { isNotificationInDomain, NOTIFICATION_TYPE_DOMAINS, type NotificationDomain } from '@/core/rules/notificationDomains';
 
 import { iso, publicUser } from '../friends/store';
-import { ASSISTANT_USER_ID } from '../routes/assistant';
+import { ASSISTANT_USER_ID } from '../assistant/store';
 import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
 

@@ -13,6 +13,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, EMAIL_MAX, PASSWORD_FIELD_MAX, text } from '../http/schemas';
 import { findUserByEmail, findUserByInviteCode, insertUser, toBackendUser } from '../store/users';
+import { heldDisplayIcons } from './icons';
 
 interface RegisterBody {
   email: string;
@@ -102,7 +103,7 @@ function signInAndOut(app: FastifyInstance, context: DevserverContext): void {
 
   app.get('/auth/me', async (request) => {
     const { user, session } = authenticate(context, request);
-    return successEnvelope(toBackendUser(context.db, user, session.last_used_at));
+    return successEnvelope({ ...toBackendUser(context.db, user, session.last_used_at), displayIcons: heldDisplayIcons(context, user) });
   });
 }
 

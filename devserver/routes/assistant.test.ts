@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { signIn } from '../testing/accounts';
 import { seedCircle } from '../testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -11,6 +11,14 @@ beforeEach(async () => {
   harness = await startDevserverHarness();
 });
 afterEach(() => harness.close());
+
+/** What the assistant wrote in a conversation, in order, as the client shows it (the summary); of one type when given. */
+function assistantLines(conversationId: string, type?: string): string[] {
+  const rows = harness.server.context.db
+    .prepare("SELECT type, content FROM chat_messages WHERE conversation_id = ? AND sender_id = 'devserver-assistant' ORDER BY height")
+    .all(conversationId) as { type: string; content: string }[];
+  return rows.filter((row) => type === undefined || row.type === type).map((row) => (JSON.parse(row.content) as { summary: string }).summary);
+}
 
 const subscribe = (account: ChatTestAccount, body: unknown, key: string | null = 'key-1') =>
   account.call('/assistant/subscriptions', { method: 'POST', body, headers: key ? { 'idempotency-key': key } : {} });
@@ -86,5 +94,72 @@ describe('the assistant', () => {
     for (const identifier of ['assistant', 'assistant@devserver.invalid']) {
       expect((await signIn(harness, identifier, 'no-sign-in', 'device-x')).status).toBeGreaterThanOrEqual(400);
     }
+  });
+
+  it('confirms a saved subscription and preference in the conversation once, and answers each message there with what it does', async () => {
+    const [a, owner] = await chatAccounts(harness, 2);
+    const circle = seedCircle(harness, owner.userId, [], '西湖夜跑', { cities: ['杭州'] });
+    const { conversation } = await a.data('/assistant/bootstrap');
+    expect(assistantLines(conversation.id)).toEqual([]);
+
+    await subscribe(a, { circleId: circle, keywords: ['夜跑', '马拉松'] });
+    await subscribe(a, { circleId: circle, keywords: ['夜跑', '马拉松'] });
+    await a.data('/assistant/preferences', { method: 'PATCH', body: { noteStatusAlerts: false } });
+    await a.data('/assistant/preferences', { method: 'PATCH', body: { noteStatusAlerts: false } });
+    expect(assistantLines(conversation.id)).toEqual([
+      '已关注「西湖夜跑」（城市：杭州；关键词：夜跑、马拉松）。有符合的新动态时，我会在这里告诉你。',
+      '笔记状态提醒已关闭：笔记打烊或开工时，我不再提醒你。',
+    ]);
+
+    sendText(harness, a, conversation.id, '你能做什么？');
+    const answer = assistantLines(conversation.id).at(-1)!;
+    expect(answer).toMatch(/^我是AI小助手/);
+    expect(answer).toContain('你现在关注「西湖夜跑」（城市：杭州；关键词：夜跑、马拉松）。');
+    expect(answer).toContain('笔记状态提醒已关闭。');
+    const types = harness.server.context.db.prepare('SELECT type FROM chat_messages WHERE conversation_id = ? ORDER BY height').all(conversation.id);
+    expect(types.map((row) => (row as { type: string }).type)).toEqual([
+      'assistant-command-result',
+      'assistant-command-result',
+      'text',
+      'assistant-command-result',
+    ]);
+
+    // Only the assistant's own conversation is answered.
+    const direct = await openDirect(a, owner);
+    sendText(harness, a, direct.id, 'hello');
+    expect(assistantLines(direct.id)).toEqual([]);
+  });
+
+  it('alerts each follower who may read a new plaza post once, when its cities and a keyword match, never its author', async () => {
+    const [author, runner, everyPost, elsewhere, outsider] = await chatAccounts(harness, 5);
+    const members = [runner, everyPost, elsewhere].map(({ userId }) => ({ userId }));
+    const circle = seedCircle(harness, author.userId, members, '西湖夜跑', { cities: ['杭州'] });
+    const other = seedCircle(harness, author.userId, [{ userId: runner.userId }], '周末骑行');
+    const conversations = new Map<ChatTestAccount, string>();
+    for (const [account, circleId, keywords] of [
+      [runner, circle, ['夜跑']],
+      [runner, other, []],
+      [everyPost, circle, []],
+      [elsewhere, circle, ['马拉松']],
+      [outsider, circle, []],
+      [author, circle, []],
+    ] as const) {
+      await subscribe(account, { circleId, keywords }, `${account.userId}-${circleId}`);
+      conversations.set(account, (await account.data('/assistant/bootstrap')).conversation.id);
+    }
+    const alerts = (account: ChatTestAccount) => assistantLines(conversations.get(account)!, 'assistant-info-alert');
+    const publish = (content: string, cities: string[], key: string) =>
+      author.data('/circle-plaza/posts', {
+        method: 'POST',
+        headers: { 'idempotency-key': key },
+        body: { content, images: [], tags: [], circleIds: [circle, other], cities, noteId: null, isHorn: false, expiresInHours: 6 },
+      });
+
+    await publish('今晚 西湖 夜跑，八点集合', ['杭州'], 'p1');
+    await publish('今晚 西湖 夜跑，八点集合', ['杭州'], 'p1');
+    await publish('上海的活动', ['上海'], 'p2');
+    expect(alerts(runner)).toEqual(['「西湖夜跑」有新动态（夜跑）：今晚 西湖 夜跑，八点集合', '「周末骑行」有新动态：上海的活动']);
+    expect(alerts(everyPost)).toEqual(['「西湖夜跑」有新动态：今晚 西湖 夜跑，八点集合']);
+    for (const account of [elsewhere, outsider, author]) expect(alerts(account)).toEqual([]);
   });
 });

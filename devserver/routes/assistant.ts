@@ -7,8 +7,19 @@
  */
 import { randomUUID } from 'node:crypto';
 
+import { confirmNoteStatusAlerts, confirmSubscription } from '../assistant/bot';
+import {
+  ASSISTANT_KEY,
+  ASSISTANT_NAME,
+  assistantAccountId,
+  noteStatusAlertsOf,
+  subscriptionOf,
+  subscriptionsOf,
+  type SubscriptionRow,
+} from '../assistant/store';
 import { authenticate } from '../auth/sessionTokens';
 import { idempotencyKeyOf } from '../auth/requestFacts';
+import { broadcastMessage } from '../chat/messaging';
 import { openSupportConversation } from '../chat/store/conversations';
 import { findCircle, type CircleRow } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
@@ -16,29 +27,11 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { requestDigestOf } from '../http/requestDigest';
 import { text } from '../http/schemas';
 import { storedTextList } from '../store/storedTextList';
-import { findUserById } from '../store/users';
 import { viewerConversation } from './chatConversations';
 
-/** The assistant account the migrations make. */
-export const ASSISTANT_USER_ID = 'devserver-assistant';
-export const ASSISTANT_KEY = 'veltrio-assistant';
-export const ASSISTANT_NAME = 'AI小助手';
+export { ASSISTANT_KEY, ASSISTANT_NAME, ASSISTANT_USER_ID } from '../assistant/store';
 const KEYWORDS_MAX = 20;
 const KEYWORD_MAX_LENGTH = 30;
-const PLAZA_POST = 'PLAZA_POST';
-
-interface SubscriptionRow {
-  id: string;
-  user_id: string;
-  circle_id: string;
-  circle_name: string;
-  keywords: string;
-  enabled: number;
-  created_at: number;
-  updated_at: number;
-}
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 /**
  * A circle the caller may name as the context of the set-up: every circle's page is open to any
@@ -47,39 +40,6 @@ const iso = (ms: number) => new Date(ms).toISOString();
 function visibleCircle(context: DevserverContext, circleId: string | undefined): CircleRow | null {
   if (!circleId) return null;
   return findCircle(context.db, circleId) ?? null;
-}
-
-function subscriptionOf(context: DevserverContext, row: SubscriptionRow) {
-  const circle = findCircle(context.db, row.circle_id);
-  const circleCities = circle ? storedTextList(circle.cities) : [];
-  return {
-    id: row.id,
-    circleId: row.circle_id,
-    circleName: circle?.name ?? row.circle_name,
-    circleCities,
-    cities: circleCities,
-    keywords: storedTextList(row.keywords),
-    followsCircleCities: true,
-    sourceTypes: [PLAZA_POST],
-    enabled: row.enabled === 1,
-    pushEnabled: true,
-    createdAt: iso(row.created_at),
-    updatedAt: iso(row.updated_at),
-  };
-}
-
-function subscriptionsOf(context: DevserverContext, userId: string): SubscriptionRow[] {
-  return context.db.prepare('SELECT * FROM assistant_subscriptions WHERE user_id = ? ORDER BY created_at, rowid').all(userId) as SubscriptionRow[];
-}
-
-function noteStatusAlertsOf(context: DevserverContext, userId: string): boolean {
-  const row = context.db.prepare('SELECT note_status_alerts FROM assistant_preferences WHERE user_id = ?').get(userId) as { note_status_alerts: number } | undefined;
-  return row ? row.note_status_alerts === 1 : true;
-}
-
-function assistantAccountId(context: DevserverContext): string {
-  if (!findUserById(context.db, ASSISTANT_USER_ID)) throw new Error('The assistant account is missing from the database');
-  return ASSISTANT_USER_ID;
 }
 
 /** Creates or updates the caller's subscription of the circle; answers its row. */
@@ -143,6 +103,7 @@ export const assistantRoutes: RoutePlugin = {
       const keywords = request.body.keywords.map((keyword) => keyword.trim());
       if (keywords.some((keyword) => keyword === '')) throw refuse.badRequest('A keyword must not be blank');
       const digest = requestDigestOf([circleId, keywords]);
+      let replayed = false;
       const row = context.db.transaction(() => {
         const earlier = context.db
           .prepare('SELECT request_digest, subscription_id FROM assistant_subscription_requests WHERE user_id = ? AND idempotency_key = ?')
@@ -150,7 +111,10 @@ export const assistantRoutes: RoutePlugin = {
         if (earlier) {
           if (earlier.request_digest !== digest) throw refuse.conflict('This Idempotency-Key was used for another subscription', 'IDEMPOTENCY_KEY_REUSED');
           const stored = context.db.prepare('SELECT * FROM assistant_subscriptions WHERE id = ?').get(earlier.subscription_id) as SubscriptionRow | undefined;
-          if (stored) return stored;
+          if (stored) {
+            replayed = true;
+            return stored;
+          }
         }
         const circle = findCircle(context.db, circleId);
         if (!circle) throw refuse.notFound('No such circle', 'CIRCLE_NOT_FOUND');
@@ -163,18 +127,24 @@ export const assistantRoutes: RoutePlugin = {
           .run(user.id, key, digest, made.id);
         return made;
       })();
-      return successEnvelope(subscriptionOf(context, row));
+      const subscription = subscriptionOf(context, row);
+      // The conversation keeps what was chosen; a replayed request was confirmed the first time.
+      if (!replayed) confirmSubscription(context, user.id, subscription, (message) => broadcastMessage(context, message));
+      return successEnvelope(subscription);
     });
 
     app.patch<{ Body: { noteStatusAlerts: boolean } }>('/assistant/preferences', { schema: { body: preferencesBody } }, async (request) => {
       const { user } = authenticate(context, request);
       const value = request.body.noteStatusAlerts;
+      const stored = context.db.prepare('SELECT note_status_alerts FROM assistant_preferences WHERE user_id = ?').get(user.id);
+      const changed = stored === undefined || noteStatusAlertsOf(context, user.id) !== value;
       context.db
         .prepare(
           `INSERT INTO assistant_preferences (user_id, note_status_alerts) VALUES (?, ?)
            ON CONFLICT (user_id) DO UPDATE SET note_status_alerts = excluded.note_status_alerts`,
         )
         .run(user.id, value ? 1 : 0);
+      if (changed) confirmNoteStatusAlerts(context, user.id, value, (message) => broadcastMessage(context, message));
       return successEnvelope({ noteStatusAlerts: value });
     });
   },

@@ -54,6 +54,39 @@ it('stores a checked list in its order, marks its options selected and puts it o
   expect(await alice.data('/icon/display', { method: 'PUT', body: { items: [] } })).toEqual([]);
 });
 
+it('leaves out of the shown list what expired or was left, shows a VIP badge at today\'s level, and saves that list as it is', async () => {
+  const circleId = seedCircle(harness, bob.userId, [{ userId: alice.userId }], 'Hikers');
+  const kept = seedCircle(harness, bob.userId, [{ userId: alice.userId }], 'Runners');
+  await setVip(alice, 2);
+  await alice.data('/icon/display', {
+    method: 'PUT',
+    body: { items: [system('NEW_USER', 0), { displayType: 'CIRCLE', circleId, sortOrder: 1 }, system('VIP', 2, { systemVariant: 'VIP2' }), { displayType: 'CIRCLE', circleId: kept, sortOrder: 3 }] },
+  });
+  harness.server.context.db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(harness.clock.now - NEW_MEMBER_WINDOW_MS, alice.userId);
+  await alice.data(`/circle/${circleId}/leave`, { method: 'DELETE' });
+  await setVip(alice, 3);
+
+  const shown = [
+    ['system:VIP', 'VIP3', 2],
+    [`circle:${kept}`, undefined, 3],
+  ];
+  const options = await alice.data('/icon/options');
+  const summary = (icons: { id: string; systemVariant?: string; sortOrder: number }[]) => icons.map((icon) => [icon.id, icon.systemVariant, icon.sortOrder]);
+  expect(summary(options.displayIcons)).toEqual(shown);
+  expect(summary((await alice.data('/auth/me')).displayIcons)).toEqual(shown);
+  expect(summary((await bob.data(`/user/${alice.userId}`)).displayIcons)).toEqual(shown);
+
+  const items = options.displayIcons.map((icon: { type: string; systemKey?: string; systemVariant?: string; circleId?: string }, sortOrder: number) => ({
+    displayType: icon.type,
+    ...(icon.systemKey ? { systemKey: icon.systemKey, systemVariant: icon.systemVariant } : { circleId: icon.circleId }),
+    sortOrder,
+  }));
+  expect(summary(await alice.data('/icon/display', { method: 'PUT', body: { items } }))).toEqual([
+    ['system:VIP', 'VIP3', 0],
+    [`circle:${kept}`, undefined, 1],
+  ]);
+});
+
 it.each([
   ['six badges', () => Array.from({ length: 6 }, (_, at) => system('NEW_USER', at)), 'ICON_DISPLAY_LIMIT'],
   ['one badge twice', () => [system('NEW_USER', 0), system('NEW_USER', 1)], 'ICON_DUPLICATE_SELECTION'],

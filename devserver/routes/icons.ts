@@ -3,7 +3,8 @@
  * - GET /icon/options: the badges the caller holds, {systemIcons, circleIcons, displayIcons}. The
  *   system badges are "VIP" (variant "VIP" and the level) while the VIP level is above 0 and
  *   "NEW_USER" within the new-member window after registration; a circle badge stands for each
- *   circle the caller is an active member of. `selected` says whether the saved list shows it.
+ *   circle the caller is an active member of. `selected` says whether the saved list shows it;
+ *   the list leaves out what the caller no longer holds (also on the account record).
  * - PUT /icon/display {items}: the list to show, in order, each {displayType, systemKey?,
  *   systemVariant?, circleId?, sortOrder}; at most five, no badge twice, each among the caller's
  *   own options. Stores the list on the user record and answers it.
@@ -83,8 +84,30 @@ function savedIconsOf(user: UserRow): DisplayIcon[] {
   }
 }
 
-function savedIdentities(user: UserRow): Set<string> {
-  return new Set(savedIconsOf(user).map((icon) => identityOf(icon.type, icon.type === 'SYSTEM' ? icon.systemKey : (icon.circleId ?? icon.id))));
+const savedIdentity = (icon: DisplayIcon) => identityOf(icon.type, icon.type === 'SYSTEM' ? icon.systemKey : (icon.circleId ?? icon.id));
+
+/** The system badges this server grants and takes back; any other kind is only ever seeded. */
+const GRANTED_SYSTEM_KEYS = new Set(['VIP', 'NEW_USER']);
+
+/**
+ * The saved list as far as the user still holds it: a badge that expired (the new-member window,
+ * a VIP level gone) or stands for a circle the user left is left out, and one held in another
+ * form takes its option's current one (the VIP level of today), so the list saves as it is
+ * shown. Badges of kinds the server does not grant, seeded for the screens, stay as they were.
+ */
+export function heldDisplayIcons(context: DevserverContext, user: UserRow): DisplayIcon[] {
+  const options = new Map([...systemOptionsOf(context, user), ...circleOptionsOf(context, user)].map((option) => [optionIdentity(option), option]));
+  const decided = (icon: DisplayIcon) => icon.type === 'CIRCLE' || GRANTED_SYSTEM_KEYS.has(icon.systemKey ?? '');
+  return savedIconsOf(user).flatMap((icon) => {
+    const option = options.get(savedIdentity(icon));
+    // A badge held in another form (a VIP level since changed) is shown in today's.
+    if (option) return [icon.systemVariant !== undefined && icon.systemVariant !== option.systemVariant ? { ...icon, ...option, id: icon.id } : icon];
+    return decided(icon) ? [] : [icon];
+  });
+}
+
+function savedIdentities(context: DevserverContext, user: UserRow): Set<string> {
+  return new Set(heldDisplayIcons(context, user).map(savedIdentity));
 }
 
 /** The option an item names, or the refusal that says why there is none. */
@@ -131,12 +154,12 @@ export const iconRoutes: RoutePlugin = {
   register(app, context) {
     app.get('/icon/options', async (request) => {
       const { user } = authenticate(context, request);
-      const shown = savedIdentities(user);
+      const shown = savedIdentities(context, user);
       const mark = (option: IconOption) => ({ ...option, selected: shown.has(optionIdentity(option)) });
       return successEnvelope({
         systemIcons: systemOptionsOf(context, user).map(mark),
         circleIcons: circleOptionsOf(context, user).map(mark),
-        displayIcons: savedIconsOf(user),
+        displayIcons: heldDisplayIcons(context, user),
       });
     });
 

@@ -11,7 +11,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { idempotencyKeyOf } from '../auth/requestFacts';
+import { alertFollowersOfPost } from '../assistant/postAlerts';
 import { authenticate } from '../auth/sessionTokens';
+import { broadcastMessage } from '../chat/messaging';
 import { findCircle, findCircleMember } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
@@ -184,6 +186,7 @@ export const plazaPostRoutes: RoutePlugin = {
       }
       const post = findPlazaPost(context.db, postId);
       if (!post) throw refuse.notFound('Post not found', 'PLAZA_POST_NOT_FOUND');
+      if (!earlier) alertFollowersOfPost(context, post, (row) => broadcastMessage(context, row));
       return successEnvelope(plazaPostRecord(context.db, post, user));
     });
   },

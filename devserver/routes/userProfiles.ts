@@ -25,6 +25,7 @@ import { idParams, text } from '../http/schemas';
 import { privacyRecordOf } from '../privacy/store';
 import { toBackendUser, type UserRow } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
+import { heldDisplayIcons } from './icons';
 
 type Id = { Params: { id: string } };
 
@@ -115,7 +116,7 @@ function findProfileUser(context: DevserverContext, id: string): UserRow | undef
 
 /** The user record with what the viewer may not see blanked out. */
 export function profileSeenBy(context: DevserverContext, viewer: UserRow, user: UserRow) {
-  const full = toBackendUser(context.db, user, null);
+  const full = { ...toBackendUser(context.db, user, null), displayIcons: heldDisplayIcons(context, user) };
   if (viewer.id === user.id) return full;
   const shows = privacyRecordOf(context.db, user.id);
   return {
@@ -154,7 +155,7 @@ export const userProfileRoutes: RoutePlugin = {
       const changes = profileChanges(context, user.id, request.body);
       updateUserColumns(context, user.id, changes);
       const updated = context.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-      return successEnvelope(toBackendUser(context.db, updated, null));
+      return successEnvelope(profileSeenBy(context, updated, updated));
     });
   },
 };

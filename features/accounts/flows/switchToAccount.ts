@@ -31,7 +31,7 @@ import {
 
 type Navigation = Pick<ImperativeRouter, 'replace' | 'push'>;
 
-const MESSAGES = '/(tabs)/messages';
+export const MESSAGES = '/(tabs)/messages';
 
 /** The clearing of the account that was left did not end its session. */
 class SwitchClearingFailed extends Error {
@@ -72,6 +72,21 @@ async function endSessionAfterFailedClearing(previous: SessionSnapshot): Promise
   if (stillPrevious()) useAuthStore.getState().clearSession();
 }
 
+/**
+ * Makes a remembered account the session while nobody is signed in (the account that was left is
+ * cleared already), reads its user with the new tokens and remembers it with them.
+ */
+export async function installRememberedAccount(account: KnownAccount): Promise<void> {
+  useAuthStore.getState().setSession(
+    { accessToken: account.accessToken, refreshToken: account.refreshToken },
+    account.user,
+    { refreshAttemptId: account.refreshAttemptId ?? null, onboardingRequired: false },
+  );
+  const user = await retry(() => fetchCurrentUser());
+  useAuthStore.getState().setUser(user);
+  rememberCurrentAccount(user);
+}
+
 export async function runSwitchToAccount(account: KnownAccount, navigation: Navigation): Promise<void> {
   const switcher = useAccountSwitcherStore.getState();
   const previous = takeSessionSnapshot();
@@ -79,14 +94,7 @@ export async function runSwitchToAccount(account: KnownAccount, navigation: Navi
   try {
     rememberCurrentAccount();
     await clearAccountThatIsLeft(previous);
-    useAuthStore.getState().setSession(
-      { accessToken: account.accessToken, refreshToken: account.refreshToken },
-      account.user,
-      { refreshAttemptId: account.refreshAttemptId ?? null, onboardingRequired: false },
-    );
-    const user = await retry(() => fetchCurrentUser());
-    useAuthStore.getState().setUser(user);
-    rememberCurrentAccount(user);
+    await installRememberedAccount(account);
     startConversationFoldersLoad();
     switcher.close();
     navigation.replace(MESSAGES);

@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { testUser } from '@/core/http/testing/clientHarness';
+import { backendUser } from '@/features/accounts/testing/authServer';
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore } from '@/stores/knownAccountsStore';
@@ -102,5 +105,39 @@ describe('account deletion', () => {
     expect(server.calls('DELETE /user/user-1')[0]?.json()).toEqual({ password: ' secret1' });
     expect(useKnownAccountsStore.getState().accounts).toEqual([]);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+
+  describe('with a second account signed in on the device', () => {
+    const MESSAGES_STAND_IN = 'messages tab';
+    const rememberCarol = () =>
+      useKnownAccountsStore.getState().upsertAccount({ user: testUser('carol'), accessToken: 'access-carol', refreshToken: 'refresh-carol', updatedAt: 0 });
+    const deleteDave = async () => {
+      renderSecurityRoute('cancel-account', CancelAccountScreen, { '(tabs)/messages/index': () => <Text>{MESSAGES_STAND_IN}</Text> });
+      fireEvent.changeText(screen.getByTestId('cancel-account-confirmation'), 'Veltrio42');
+      fireEvent.changeText(screen.getByTestId('cancel-account-password'), 'secret1');
+      fireEvent.press(action());
+      pressDialogButton(key('action'));
+    };
+
+    it('goes on as that account, as a switch to it would, instead of signing the device out', async () => {
+      rememberCarol();
+      server.on('GET /auth/me', (request) => ({ data: backendUser(request.headers.authorization === 'Bearer access-carol' ? 'carol' : 'other') }));
+      await deleteDave();
+      expect(await screen.findByText(MESSAGES_STAND_IN)).toBeTruthy();
+      const state = useAuthStore.getState();
+      expect([state.isAuthenticated, state.user?.id, state.accessToken, state.refreshToken]).toEqual([true, 'carol', 'access-carol', 'refresh-carol']);
+      expect(useKnownAccountsStore.getState().accounts.map((account) => account.user.id)).toEqual(['carol']);
+      expect(screen.queryByText(LOGIN_STAND_IN)).toBeNull();
+    });
+
+    it('opens the login screen and forgets that account when the server no longer takes its tokens', async () => {
+      rememberCarol();
+      server.on('GET /auth/me', { status: 401, errorCode: 'AUTH_TOKEN_INVALID' });
+      server.on('POST /auth/refresh', { status: 401, errorCode: 'AUTH_REFRESH_TOKEN_INVALID' });
+      await deleteDave();
+      expect(await screen.findByText(LOGIN_STAND_IN)).toBeTruthy();
+      await waitFor(() => expect(useKnownAccountsStore.getState().accounts).toEqual([]));
+      expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    });
   });
 });

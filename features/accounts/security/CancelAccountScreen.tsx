@@ -1,7 +1,8 @@
 /**
  * Deleting the account. The user retypes the account id and gives the current password, which the
  * server checks; after a confirmation the account is deleted, forgotten on the device with its
- * tokens, and the session ends here. The form belongs to the session it was opened in.
+ * tokens, and the session ends here: another account remembered on the device goes on, else the
+ * login screen opens. The form belongs to the session it was opened in.
  */
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -14,6 +15,7 @@ import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { continueWithRememberedAccount } from '../flows/continueWithRememberedAccount';
 import { clearCapturedSession, deleteAccountWithPassword } from './sessionEnding';
 import { FormError, formSession, SessionFormScreen, useFormFence } from './sessionForm';
 import { SubmitButton } from './SubmitButton';
@@ -49,8 +51,12 @@ function CancelAccountForm({ epoch }: { epoch: number }) {
     try {
       await deleteAccountWithPassword(signedIn.id, password);
       if (!isCurrent()) return;
-      await clearCapturedSession(formSession(epoch), 'account-cancel', 'accountCancelLocalClear');
-      if (ended()) router.replace('/(auth)/login');
+      // Another account still signed in on this device takes over, as a switch to it would.
+      const continued = await continueWithRememberedAccount(
+        () => clearCapturedSession(formSession(epoch), 'account-cancel', 'accountCancelLocalClear'),
+        router,
+      );
+      if (!continued && ended()) router.replace('/(auth)/login');
     } catch (failure) {
       if (isCurrent()) setError(getApiErrorMessage(failure, t('settingsDetails.cancelAccount.failed')));
     } finally {

@@ -5,7 +5,7 @@
  * account changed.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
@@ -16,6 +16,7 @@ import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/cha
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { joinByQrToken } from '@/features/contacts/qr';
 import { useCirclesStore } from '@/features/discover';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -143,6 +144,22 @@ it('after the preference failed once, a second press sends only the preference a
   expect(bodiesOf(PREFERENCES)).toEqual([{ noteStatusAlerts: false }, { noteStatusAlerts: false }]);
   expect(bodiesOf('POST /assistant/subscriptions')).toEqual([{ circleId: circle, keywords: [] }]);
   expect(storedSubscriptions()).toHaveLength(1);
+});
+
+it('offers a circle joined by its QR code while the set-up waited, once the set-up is in front again', async () => {
+  const [carol] = await chatAccounts(devserver, 1);
+  await signInAs(carol);
+  await openSetup();
+  expect(await screen.findByText('请先选择或加入一个圈子，再开启提醒。')).toBeTruthy();
+  await waitFor(() => expect(useCirclesStore.getState().myCirclesLoaded).toBe(true));
+  const { token } = await bob.data('/qr/tokens', { method: 'POST', body: { type: 'CIRCLE', targetId: circle } });
+  await act(() => router.push('/(tabs)/explore/chat-detail'));
+  await act(async () => {
+    await joinByQrToken(token);
+  });
+  act(() => router.back());
+  fireEvent.press(await screen.findByText('Music'));
+  expect(await screen.findByText('我想关注「Music」。')).toBeTruthy();
 });
 
 it('opens the chat at once when the user follows a circle already', async () => {

@@ -5,6 +5,7 @@
  * load and save is fenced by the session identity it began with and by the screen still being
  * open: a late answer merges nothing, replaces no route and shows no notice.
  */
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -175,6 +176,18 @@ export function useAssistantSetup({ contextCircleId, openChat }: AssistantSetupO
 
   // Again whenever the context circle changes.
   useEffect(load, [load]);
+
+  // A circle joined elsewhere while the dialogue waits for one (its page, a QR code, an
+  // invitation) is offered once the set-up is in front again.
+  const waitsForCircle = useRef(false);
+  useEffect(() => {
+    waitsForCircle.current = bootstrap !== null && step === 'circle';
+  }, [bootstrap, step]);
+  useFocusEffect(
+    useCallback(() => {
+      if (waitsForCircle.current) void useCirclesStore.getState().fetchMyCircles();
+    }, []),
+  );
 
   const chooseCircle = (id: string) => {
     const choice = choices.find((entry) => entry.id === id);

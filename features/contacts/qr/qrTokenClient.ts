@@ -4,6 +4,7 @@
  * answer is checked before anyone uses it; the preview's avatar comes from whoever made the code,
  * so it passes the media address rule like every other peer's media.
  */
+import { markCircleWrite, markGroupWrite } from '@/chat-core/api';
 import { issueQrToken, QR_TOKENS_PATH } from '@/chat-core/api/qrTokens';
 import {
   isQrJoinResult,
@@ -38,6 +39,7 @@ export async function resolveQrToken(token: string): Promise<QrResolveResult> {
 
 /** Redeems a token: the viewer joins, or asks to join, what it stands for. */
 export async function joinByQrToken(token: string): Promise<QrJoinResult> {
-  const answer = await apiClient<unknown>(tokenEndpoint(token, 'join'), { method: 'POST' });
+  // A join changes the viewer's circles and their group chats: lists loaded before it are stale.
+  const answer = await markGroupWrite(() => markCircleWrite(() => apiClient<unknown>(tokenEndpoint(token, 'join'), { method: 'POST' })));
   return expectShape(answer, isQrJoinResult, QR_JOIN_SHAPE_MESSAGE);
 }

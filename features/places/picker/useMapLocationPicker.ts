@@ -65,9 +65,17 @@ export function useMapLocationPicker(labels: MapLocationPickerLabels) {
   const scheme = resolvedMode === 'dark' ? 'dark' : 'light';
   const geocoderBaseUrl = useMemo(() => readGeocoderBaseUrl(reportGeocodeFailure), []);
   const { selectedLabel, searchPlaceholder, searchButton, invalidTitle, invalidMessage } = labels;
+  // The page's own notes are the picker's, whoever opened it: how to pick without a search, and
+  // why the map stays blank when its tiles cannot be reached.
+  const pickHint = t('location.pickHint');
+  const tilesUnavailable = t('location.tilesUnavailable');
   const html = useMemo(
-    () => buildMapHtml(start, { selectedLabel, searchPlaceholder, searchButton }, scheme, { geocoderBaseUrl, host: webPageHost() }),
-    [start, selectedLabel, searchPlaceholder, searchButton, scheme, geocoderBaseUrl],
+    () =>
+      buildMapHtml(start, { selectedLabel, searchPlaceholder, searchButton, pickHint, tilesUnavailable }, scheme, {
+        geocoderBaseUrl,
+        host: webPageHost(),
+      }),
+    [start, selectedLabel, searchPlaceholder, searchButton, pickHint, tilesUnavailable, scheme, geocoderBaseUrl],
   );
 
   const useNative = getBasemapProvider(start.latitude, start.longitude, isAmapNativeSupported(), getAmapNativeKey(Platform.OS)) === 'amap-native';

@@ -2,7 +2,8 @@
  * The badge collection page against a devserver on 127.0.0.1 behind a recording server: the
  * limit of five with the renumbering, the catalogue's locked badges without a toggle, two
  * membership options made one, an unchanged save that still goes to the server and leaves, a
- * refused save that keeps the list, and a load answered after an account switch.
+ * refused save that keeps the list, a shown badge that expired left out of the list so that it
+ * saves, and a load answered after an account switch.
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -132,6 +133,43 @@ it('sends an unchanged list and goes back', async () => {
   fireEvent.press(screen.getByTestId('my-icons-save'));
   await waitFor(() => expect(app.getPathname()).toBe('/profile'));
   expect(putBodies()).toEqual([[{ displayType: 'SYSTEM', systemKey: 'NEW_USER', systemVariant: 'NEW_USER', sortOrder: 0 }]]);
+});
+
+describe('a shown badge the user no longer holds', () => {
+  const icon = (systemKey: string, systemVariant: string, sortOrder: number) => ({
+    id: `system:${systemKey}`,
+    type: 'SYSTEM',
+    title: systemVariant,
+    imageUrl: null,
+    fallbackIconName: null,
+    sortOrder,
+    systemKey,
+    systemVariant,
+  });
+
+  it.each([
+    ['once the new-member window has passed', () => devserver.clock.now - NEW_MEMBER_WINDOW_MS, false],
+    ['while the server still lists it as shown', () => devserver.clock.now - NEW_MEMBER_WINDOW_MS, true],
+  ])('leaves the shown list %s, and the list saves', async (_case, registeredAt, stale) => {
+    await me.data('/icon/display', {
+      method: 'PUT',
+      body: { items: [{ displayType: 'SYSTEM', systemKey: 'NEW_USER', sortOrder: 0 }, { displayType: 'SYSTEM', systemKey: 'VIP', sortOrder: 1 }] },
+    });
+    devserver.server.context.db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run(registeredAt(), me.userId);
+    if (stale) {
+      const option = { type: 'SYSTEM', title: 'VIP2', imageUrl: null, fallbackIconName: 'diamond', selected: true, systemKey: 'VIP', systemVariant: 'VIP2' };
+      recording.answerNext('GET /icon/options', { systemIcons: [option], circleIcons: [], displayIcons: [icon('NEW_USER', 'NEW_USER', 0), icon('VIP', 'VIP2', 1)] });
+    }
+    await open();
+    await loaded();
+    expect(screen.getByText('已选择 1/5')).toBeTruthy();
+    expect(screen.getByTestId('badge-item-locked:NEW_USER')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('my-icons-save'));
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    expect(putBodies()).toEqual([[{ displayType: 'SYSTEM', systemKey: 'VIP', systemVariant: 'VIP2', sortOrder: 0 }]]);
+    expect(dialogs()).toEqual([]);
+    expect(shownIds()).toEqual(['system:VIP']);
+  });
 });
 
 it('keeps the list as chosen when the server refuses the save', async () => {

@@ -146,6 +146,17 @@ export function toChosenList(displayIcons: readonly DisplayIcon[]): DisplayIcon[
 
 const renumber = (list: readonly DisplayIcon[]) => list.map((icon, place) => ({ ...icon, sortOrder: place }));
 
+/**
+ * The chosen list without the entries that no option carries any more (a badge that expired, a
+ * circle the user left), renumbered: the server takes only badges the user holds, so one such
+ * entry would refuse every save.
+ */
+export function keepHeldEntries(chosen: readonly DisplayIcon[], options: readonly IconOption[]): DisplayIcon[] {
+  const held = new Set(options.map(optionIdentity));
+  const kept = chosen.filter((icon) => held.has(icon.id));
+  return kept.length === chosen.length ? [...chosen] : renumber(kept);
+}
+
 export function isChosen(chosen: readonly DisplayIcon[], option: IconOption): boolean {
   const identity = optionIdentity(option);
   return chosen.some((icon) => icon.id === identity);

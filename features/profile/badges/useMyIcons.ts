@@ -16,7 +16,7 @@ import { fetchCurrentUser } from '@/features/accounts/api/authApi';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
-import { DISPLAY_ICON_LIMIT, isChosen, markSelected, toChosenList, toggleChosen, type BadgeCollectionItem } from './badgeCollection';
+import { DISPLAY_ICON_LIMIT, isChosen, keepHeldEntries, markSelected, toChosenList, toggleChosen, type BadgeCollectionItem } from './badgeCollection';
 import { fetchIconOptions, isIconOption, updateDisplayIcons, type IconOption, type IconOptions } from './iconApi';
 
 export const ICONS_SNAPSHOT = 'settings:icons';
@@ -32,6 +32,12 @@ function readSnapshot(userId: string): IconOptions | null {
   const listOf = <T>(list: unknown, test: (item: unknown) => item is T): list is T[] => Array.isArray(list) && list.every(test);
   if (!listOf(systemIcons, isIconOption) || !listOf(circleIcons, isIconOption) || !listOf(displayIcons, isDisplayIcon)) return null;
   return { systemIcons, circleIcons, displayIcons };
+}
+
+/** The chosen list of an options answer: its display list as far as its options still hold it. */
+function chosenOf(options: IconOptions | null): DisplayIcon[] {
+  if (!options) return [];
+  return keepHeldEntries(toChosenList(options.displayIcons), [...options.systemIcons, ...options.circleIcons]);
 }
 
 export interface MyIcons {
@@ -62,7 +68,7 @@ export function useMyIcons(userId: string, goBack: () => void): MyIcons {
   const [saving, setSaving] = useState(false);
   const [systemOptions, setSystemOptions] = useState<IconOption[]>(snapshot?.systemIcons ?? []);
   const [circleOptions, setCircleOptions] = useState<IconOption[]>(snapshot?.circleIcons ?? []);
-  const [chosen, setChosen] = useState<DisplayIcon[]>(() => toChosenList(snapshot?.displayIcons ?? []));
+  const [chosen, setChosen] = useState<DisplayIcon[]>(() => chosenOf(snapshot));
   const [sheetBadge, setSheetBadge] = useState<BadgeCollectionItem | null>(null);
   // Set on the press, before the redraw: a second press of save does nothing.
   const savingNow = useRef(false);
@@ -92,7 +98,7 @@ export function useMyIcons(userId: string, goBack: () => void): MyIcons {
           hasData.current = true;
           setSystemOptions(options.systemIcons);
           setCircleOptions(options.circleIcons);
-          setChosen(toChosenList(options.displayIcons));
+          setChosen(chosenOf(options));
           setReady(true);
         },
         (error: unknown) => {

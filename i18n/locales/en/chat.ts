@@ -558,6 +558,7 @@ const chat = {
     invalidTitle: 'Invalid Location',
     invalidMessage: 'Please select a location again',
     currentLocation: 'My Location',
+    sharedLocation: "{{name}}'s location",
     loadFailed: 'Unable to get your current location. Please try again.',
   },
   call: {

@@ -554,6 +554,7 @@ const chat = {
     invalidTitle: '無効な位置',
     invalidMessage: 'もう一度位置を選択してください',
     currentLocation: '自分の位置',
+    sharedLocation: '{{name}}さんの位置',
     loadFailed: '現在地を取得できませんでした。もう一度お試しください。',
   },
   call: {

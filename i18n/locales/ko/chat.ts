@@ -62,6 +62,7 @@ const chat = {
     invalidTitle: '잘못된 위치',
     invalidMessage: '위치를 다시 선택해 주세요',
     currentLocation: '내 위치',
+    sharedLocation: '{{name}}님의 위치',
     loadFailed: '현재 위치를 가져오지 못했습니다. 다시 시도해 주세요.',
   },
   call: {

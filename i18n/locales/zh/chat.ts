@@ -554,6 +554,7 @@ const chat = {
     invalidTitle: '位置无效',
     invalidMessage: '请重新选择位置',
     currentLocation: '我的位置',
+    sharedLocation: '{{name}}的位置',
     loadFailed: '无法获取当前位置，请重试',
   },
   call: {

@@ -38,6 +38,14 @@ describe('buildMapHtml', () => {
     expect(settings).toMatchObject({ start: START, selectedLabel: '已选择位置', geocoderBaseUrl: 'https://geo.invalid/x', routeThroughApp: true, parentFrameOnly: false });
     expect(buildMapHtml(START, LABELS, 'light')).not.toContain('search-row"');
   });
+
+  it('says how to pick where there is no search, and holds a hidden note for tiles that cannot load', () => {
+    const notes = { ...LABELS, pickHint: 'Tap <here>', tilesUnavailable: 'No "tiles"' };
+    const plain = buildMapHtml(START, notes, 'light');
+    expect(plain).toContain('<div id="pick-hint">Tap &lt;here&gt;</div>');
+    expect(plain).toContain('<div id="tiles-note" role="status" hidden>No &quot;tiles&quot;</div>');
+    expect(buildMapHtml(START, notes, 'light', { geocoderBaseUrl: 'https://geo.invalid/x' })).not.toContain('pick-hint"');
+  });
 });
 
 describe('the inline helpers', () => {

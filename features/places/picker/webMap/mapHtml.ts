@@ -26,6 +26,10 @@ export interface MapPageLabels {
   selectedLabel: string;
   searchPlaceholder: string;
   searchButton: string;
+  /** Shown under the picked place when the page has no search: how a place is chosen. */
+  pickHint?: string;
+  /** Shown over the map while none of its tiles could be loaded. */
+  tilesUnavailable?: string;
 }
 
 export interface MapPageOptions {
@@ -60,6 +64,11 @@ body { font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Ping
   color: ${dark ? '#f3f4f6' : '#111827'}; box-shadow: 0 2px 10px rgba(0,0,0,0.18); }
 #picked-title { font-size: 15px; font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 #picked-address { margin-top: 2px; font-size: 13px; opacity: 0.75; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+#pick-hint { margin-top: 6px; font-size: 12px; opacity: 0.6; }
+#tiles-note { position: fixed; top: 12px; left: 12px; right: 12px; z-index: 1000; padding: 8px 12px; border-radius: 10px;
+  font-size: 13px; text-align: center; background: ${dark ? 'rgba(17,24,39,0.94)' : 'rgba(255,255,255,0.96)'};
+  color: ${dark ? '#f3f4f6' : '#111827'}; box-shadow: 0 2px 10px rgba(0,0,0,0.18); }
+#tiles-note[hidden] { display: none; }
 #search-row { display: flex; gap: 8px; margin-bottom: 8px; }
 #search-field { flex: 1; min-width: 0; font-size: 14px; padding: 6px 8px; border-radius: 8px; border: 1px solid rgba(127,127,127,0.4); }
 #search-button { font-size: 14px; padding: 6px 12px; border-radius: 8px; border: 0; background: #3b82f6; color: #fff; }
@@ -88,6 +97,8 @@ export function buildMapHtml(start: MapPageStart, labels: MapPageLabels, scheme:
     maxZoom: BASEMAP_MAX_ZOOM,
     attribution: escapeHtml(BASEMAP_ATTRIBUTION),
   };
+  const pickHint = !geocoderBaseUrl && labels.pickHint ? `<div id="pick-hint">${escapeHtml(labels.pickHint)}</div>` : '';
+  const tilesNote = labels.tilesUnavailable ? `<div id="tiles-note" role="status" hidden>${escapeHtml(labels.tilesUnavailable)}</div>` : '';
   const searchRow = geocoderBaseUrl
     ? `<div id="search-row"><input id="search-field" type="search" placeholder="${escapeHtml(labels.searchPlaceholder)}" /><button id="search-button" type="button">${escapeHtml(labels.searchButton)}</button></div>`
     : '';
@@ -102,7 +113,8 @@ export function buildMapHtml(start: MapPageStart, labels: MapPageLabels, scheme:
 </head>
 <body>
 <div id="map"></div>
-<div id="card">${searchRow}<div id="picked-title">${escapeHtml(start.title || labels.selectedLabel)}</div><div id="picked-address">${escapeHtml(start.address)}</div></div>
+${tilesNote}
+<div id="card">${searchRow}<div id="picked-title">${escapeHtml(start.title || labels.selectedLabel)}</div><div id="picked-address">${escapeHtml(start.address)}</div>${pickHint}</div>
 <script nonce="${nonce}">${LEAFLET_SCRIPT}</script>
 <script nonce="${nonce}">var PAGE = ${serializeForInlineScript(settings)};
 ${MAP_PAGE_SCRIPT}</script>

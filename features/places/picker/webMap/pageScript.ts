@@ -170,10 +170,20 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     if (typeof L === 'undefined' || !L || typeof L.map !== 'function') throw new Error('map library missing');
     map = L.map('map', { zoomControl: false }).setView([picked.latitude, picked.longitude], 15);
     if (map.attributionControl) map.attributionControl.setPrefix(false);
-    L.tileLayer(PAGE.tileTemplate.replace('{r}', window.devicePixelRatio > 1 ? '@2x' : ''), {
+    var tiles = L.tileLayer(PAGE.tileTemplate.replace('{r}', window.devicePixelRatio > 1 ? '@2x' : ''), {
       maxZoom: PAGE.maxZoom,
       attribution: PAGE.attribution,
     }).addTo(map);
+    // Until one tile has come, a failed one says why the map is blank; picking works all the same.
+    var tilesNote = document.getElementById('tiles-note');
+    var tileLoaded = false;
+    tiles.on('tileload', function () {
+      tileLoaded = true;
+      if (tilesNote) tilesNote.hidden = true;
+    });
+    tiles.on('tileerror', function () {
+      if (!tileLoaded && tilesNote) tilesNote.hidden = false;
+    });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
     var dot = L.divIcon({ className: 'picked-dot', html: '', iconSize: [20, 20], iconAnchor: [10, 10] });
     marker = L.marker([picked.latitude, picked.longitude], { icon: dot, draggable: true }).addTo(map);
