@@ -150,6 +150,27 @@ it('reports whether the first unread row is on screen, with the newest unread st
   expect(report).toHaveBeenLastCalledWith(false);
 });
 
+it('reports the first unread row on screen when the unread start is known only after the rows show', async () => {
+  const report = jest.fn();
+  // Four rows fit the window whole: every one of them is on screen without a scroll.
+  const { redraw } = await draw(rowsNewestFirst(4), { unreadStartMessageID: null, handleUnreadStartVisibilityChange: report });
+  await screen.findByText('text 1');
+  const list = screen.getByTestId('chat-message-list');
+  act(() => {
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 900 }, layoutMeasurement: { width: 400, height: 900 } } });
+  });
+  await nextFrames();
+  expect(report).toHaveBeenLastCalledWith(false);
+  redraw({ unreadStartMessageID: 'm1', handleUnreadStartVisibilityChange: report });
+  await nextFrames();
+  expect(report).toHaveBeenLastCalledWith(true);
+  // A new report handler (the entry position changed) hears of it too, without a scroll.
+  const next = jest.fn();
+  redraw({ unreadStartMessageID: 'm1', handleUnreadStartVisibilityChange: next });
+  await nextFrames();
+  expect(next).toHaveBeenLastCalledWith(true);
+});
+
 describe('a scroll to a row the list cannot reach yet', () => {
   function setUp(listRows: number, timelineRows: number) {
     const calls: string[] = [];

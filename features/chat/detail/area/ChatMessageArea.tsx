@@ -206,10 +206,22 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
     unreadStart.current = { id: timeline.unreadStartMessageID, report: timeline.handleUnreadStartVisibilityChange };
     panels.current = props.closeInputPanels;
   });
+  const visibleRows = useRef<ReadonlySet<string> | null>(null);
   const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
+    const visible = new Set(viewableItems.flatMap((token) => (token.isViewable && token.item ? [token.item.id] : [])));
+    visibleRows.current = visible;
     const { id, report } = unreadStart.current;
-    report(id !== null && viewableItems.some((token) => token.isViewable && token.item?.id === id));
+    report(id !== null && visible.has(id));
   }, []);
+  // The list reports its visible rows from its own layout, before the lines above have taken the
+  // drawing's unread start; and the unread start (or its handler, with a new entry position) may
+  // become known while the rows stay where they are. Either way the rows on screen are told again,
+  // so a first unread row that is already in view counts as seen without a scroll.
+  const { unreadStartMessageID, handleUnreadStartVisibilityChange } = timeline;
+  useEffect(() => {
+    const visible = visibleRows.current;
+    if (visible !== null) handleUnreadStartVisibilityChange(unreadStartMessageID !== null && visible.has(unreadStartMessageID));
+  }, [unreadStartMessageID, handleUnreadStartVisibilityChange]);
   const closePanels = useCallback(() => panels.current(), []);
 
   const header = useMemo(
