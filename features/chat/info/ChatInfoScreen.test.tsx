@@ -91,6 +91,19 @@ async function directChat(fields: Partial<ChatConversation> = {}): Promise<ChatC
   return direct;
 }
 
+/** The method and API path of every request from here on, in order. */
+function recordRequests(): string[] {
+  const sent: string[] = [];
+  setHttpTransport({
+    send: (request) => {
+      sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
+      return platformHttpTransport.send(request);
+    },
+    networkState: () => platformHttpTransport.networkState(),
+  });
+  return sent;
+}
+
 const directUrl = (direct: ChatConversation) => `/(tabs)/messages/chat-info?sourceID=${accounts[1]!.userId}&conversationID=${direct.id}&title=Bob`;
 
 describe('a direct chat', () => {
@@ -188,14 +201,7 @@ describe('a group', () => {
     const [owner, ...others] = accounts as ChatTestAccount[];
     signInAs(owner!);
     const made = (await createGroup(owner!, others.slice(0, 2))) as ChatConversation;
-    const sent: string[] = [];
-    setHttpTransport({
-      send: (request) => {
-        sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-        return platformHttpTransport.send(request);
-      },
-      networkState: () => platformHttpTransport.networkState(),
-    });
+    const sent = recordRequests();
     // The chat header's link, opened (or reloaded) before the conversation list came in.
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group&title=Team`);
     await waitFor(() => expect(screen.getByTestId(`chat-info-member-${others[0]!.userId}`)).toBeTruthy());
@@ -222,14 +228,7 @@ describe('a group', () => {
     signInAs(owner!);
     const made = (await createGroup(owner!, others.slice(0, 2))) as ChatConversation;
     useChatStore.getState().upsertConversation(made);
-    const sent: string[] = [];
-    setHttpTransport({
-      send: (request) => {
-        sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-        return platformHttpTransport.send(request);
-      },
-      networkState: () => platformHttpTransport.networkState(),
-    });
+    const sent = recordRequests();
     // Linked as a group chat without its kind: only the stored record tells it is no circle.
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
     await waitFor(() => expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散'));

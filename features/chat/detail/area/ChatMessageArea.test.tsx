@@ -150,21 +150,21 @@ it('reports whether the first unread row is on screen, with the newest unread st
   expect(report).toHaveBeenLastCalledWith(false);
 });
 
-it('reports the first unread row on screen when the unread start is known only after the rows show', async () => {
+it.each([
+  ['known from the start', 'm1'],
+  ['known only once the rows show', null],
+] as const)('reports a first unread row as seen when every row fits on screen, without a scroll: unread start %s', async (_name, first) => {
   const report = jest.fn();
-  // Four rows fit the window whole: every one of them is on screen without a scroll.
-  const { redraw } = await draw(rowsNewestFirst(4), { unreadStartMessageID: null, handleUnreadStartVisibilityChange: report });
+  // Four rows fit the window whole: the list, drawn from its bottom, never scrolls.
+  const { redraw } = await draw(rowsNewestFirst(4), { unreadStartMessageID: first, handleUnreadStartVisibilityChange: report });
   await screen.findByText('text 1');
-  const list = screen.getByTestId('chat-message-list');
-  act(() => {
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 900 }, layoutMeasurement: { width: 400, height: 900 } } });
-  });
-  await nextFrames();
-  expect(report).toHaveBeenLastCalledWith(false);
-  redraw({ unreadStartMessageID: 'm1', handleUnreadStartVisibilityChange: report });
-  await nextFrames();
+  if (first === null) {
+    expect(report).not.toHaveBeenCalledWith(true);
+    redraw({ unreadStartMessageID: 'm1' });
+    await nextFrames();
+  }
   expect(report).toHaveBeenLastCalledWith(true);
-  // A new report handler (the entry position changed) hears of it too, without a scroll.
+  // A new handler (a new entry position) hears of it too.
   const next = jest.fn();
   redraw({ unreadStartMessageID: 'm1', handleUnreadStartVisibilityChange: next });
   await nextFrames();
