@@ -157,10 +157,23 @@ describe('the messages tab', () => {
       // Opening the row at its unread start: marked read first (the count and the badge drop), then the
       // chat page with the unread count and read height of before the mark.
       const before = (await api(`/chat/conversations/${direct.id}`, { token: tokenA })).data;
+      // The address the row opened: the chat takes the entry values for this opening and then
+      // drops them from its address, so it is caught as it is reached.
+      let opened: URL | undefined;
+      const opening = HAS_CHAT_ROUTE
+        ? a.waitForURL(
+            (url) => {
+              if (!url.pathname.endsWith('/chat-detail')) return false;
+              opened = url;
+              return true;
+            },
+            { timeout: SCREEN_TIMEOUT, waitUntil: 'commit' },
+          )
+        : null;
       await rowOf(a, direct.id).click();
       if (HAS_CHAT_ROUTE) {
-        await a.waitForURL((url) => url.pathname.endsWith('/chat-detail'), { timeout: SCREEN_TIMEOUT, waitUntil: 'commit' });
-        const params = new URL(a.url()).searchParams;
+        await opening;
+        const params = opened!.searchParams;
         assert.equal(params.get('conversationID'), direct.id);
         assert.equal(params.get('sourceID'), idB);
         assert.equal(params.get('initialUnreadCount'), '1');

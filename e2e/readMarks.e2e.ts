@@ -4,6 +4,9 @@
  * read at once, on the devserver too; after a reload nothing is offered as unread. Bob then reads
  * older messages while one more arrives (it stays unread) and scrolls back down (now it is read).
  * Last, away from the newest end, he opens a picture Alice sent: read up to the picture only.
+ * Opened from the messages list, a chat whose unread texts all fit on screen drops its unread pill
+ * at once; one with more unread texts than a screen offers them, and once read there and reloaded
+ * it offers nothing unread again, in the chat or in the list.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -51,7 +54,7 @@ async function readToTheEnd(reader: Person, id: string, what: string): Promise<C
 }
 
 async function seesText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
+  await visible(page.getByText(text, { exact: true })).first().waitFor({ timeout: ARRIVAL_TIMEOUT });
 }
 
 /** Scrolls the message list towards older messages with the mouse wheel. */
@@ -59,6 +62,14 @@ async function scrollUp(page: Page, by: number): Promise<void> {
   const box = (await visible(page.getByTestId('chat-message-list')).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -by);
+}
+
+/** The row of the conversation in the messages list. */
+const listRow = (page: Page, id: string) => page.getByTestId(`conversation-row.${id}`).filter({ visible: true });
+
+async function tabCountOf(page: Page): Promise<number> {
+  const tab = page.getByTestId(E2E_TEST_IDS.tabsMessages).filter({ visible: true });
+  return Number(/(\d+)/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0);
 }
 
 describe('read marks of arriving messages', () => {
@@ -91,12 +102,10 @@ describe('read marks of arriving messages', () => {
       await bob.page.waitForTimeout(1_000);
       assert.equal(await bob.page.getByText(zhText('chat.detail.unreadMessages', { count: 13 })).count(), 0, 'no jump to unread messages');
       await bob.page.goto(`${journeys.site.url}/messages`);
-      const row = bob.page.getByTestId(`conversation-row.${direct.id}`).filter({ visible: true });
+      const row = listRow(bob.page, direct.id);
       await row.waitFor({ timeout: SCREEN_TIMEOUT });
       await row.getByText(textNumber(13), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-      const tab = bob.page.getByTestId(E2E_TEST_IDS.tabsMessages).filter({ visible: true });
-      const tabCount = async () => Number(/(\d+)/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1] ?? 0);
-      assert.equal(await tabCount(), 0, 'the messages tab counts nothing unread');
+      assert.equal(await tabCountOf(bob.page), 0, 'the messages tab counts nothing unread');
       assert.equal(await row.getByText('13', { exact: true }).count(), 0, 'the row counts nothing unread');
       await saveScreenshot(bob.page, 'read-marks-list-after-reload');
 
@@ -135,6 +144,72 @@ describe('read marks of arriving messages', () => {
       await saveScreenshot(bob.page, 'read-marks-picture-viewed');
     } catch (error) {
       await saveScreenshot(bob.page, 'read-marks-failed-bob');
+      throw error;
+    } finally {
+      aliceDevice?.close();
+    }
+    assert.deepEqual(bobWatch.errors, []);
+    assert.deepEqual(bobWatch.offHostRequests, []);
+  });
+  it('opened from the list, drops an unread pill whose texts all show, and after reading and a reload offers nothing unread', async (t) => {
+    const alice = await registerPerson(journeys, t, 'Alice');
+    const bob = alice && (await registerPerson(journeys, t, 'Bob'));
+    if (!alice || !bob) return;
+    const bobWatch = await watchPage(bob.page);
+    let aliceDevice: ChatDevice | undefined;
+    const pill = (count: number) => visible(bob.page.getByText(zhText('chat.detail.unreadMessages', { count }), { exact: true }));
+    try {
+      const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+      aliceDevice = await openChatDevice(journeys.apiUrl, alice.token);
+      await bob.page.goto(`${journeys.site.url}/messages`);
+      const short = ['早', '到了吗', '我在门口', '快点'];
+      for (const text of short) await aliceDevice.sendText(direct.id, text);
+      const row = listRow(bob.page, direct.id);
+      await row.getByText('4', { exact: true }).waitFor({ timeout: ARRIVAL_TIMEOUT });
+
+      // Four short texts fit on screen: the first unread one is in view, so the pill goes by itself.
+      await row.click();
+      await seesText(bob.page, '快点');
+      await until('the unread pill gone once its texts show', async () => ((await pill(4).count()) === 0 ? true : undefined));
+      await readToTheEnd(bob, direct.id, 'Bob read the four short texts');
+      await saveScreenshot(bob.page, 'read-marks-short-unread-seen');
+      await bob.page.goBack();
+
+      // Thirteen long ones do not: the pill offers them, and Bob reads them all.
+      for (let n = 1; n <= 13; n += 1) await aliceDevice.sendText(direct.id, textNumber(n));
+      await row.getByText('13', { exact: true }).waitFor({ timeout: ARRIVAL_TIMEOUT });
+      await row.click();
+      await seesText(bob.page, textNumber(13));
+      await pill(13).waitFor({ timeout: SCREEN_TIMEOUT });
+      await saveScreenshot(bob.page, 'read-marks-from-list-unread');
+      await pill(13).click();
+      await visible(bob.page.getByText(textNumber(1), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+      await until('the unread pill gone after its jump', async () => ((await pill(13).count()) === 0 ? true : undefined));
+      const jumpToLatest = visible(bob.page.getByRole('button', { name: zhText('chat.detail.jumpToLatest'), exact: true }));
+      await jumpToLatest.waitFor({ timeout: SCREEN_TIMEOUT });
+      await jumpToLatest.click();
+      await jumpToLatest.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+      await readToTheEnd(bob, direct.id, 'Bob read the thirteen long texts');
+      // At the newest end one more arrives and is read there.
+      await aliceDevice.sendText(direct.id, textNumber(14));
+      await seesText(bob.page, textNumber(14));
+      await readToTheEnd(bob, direct.id, 'Bob read up to the fourteenth text on the devserver');
+      assert.equal(new URL(bob.page.url()).searchParams.get('initialUnreadCount'), null, 'the page address holds no unread count of the opening');
+
+      // The reload is no opening from the list: no pill, no count in the list or the tab.
+      const listed = bob.page.waitForResponse((response) => /\/api\/v1\/chat\/conversations(\?|$)/.test(new URL(response.url()).pathname + new URL(response.url()).search) && response.ok());
+      await bob.page.reload();
+      await listed;
+      await seesText(bob.page, textNumber(14));
+      await visible(bob.page.getByTestId('chat-message-list')).waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.equal(await bob.page.getByTestId('chat-jump-to-unread').count(), 0, 'no jump to unread messages after the reload');
+      await saveScreenshot(bob.page, 'read-marks-from-list-reloaded');
+      await bob.page.goto(`${journeys.site.url}/messages`);
+      await row.getByText(textNumber(14), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.equal(await row.getByTestId('conversation-unread-badge').filter({ visible: true }).count(), 0, 'the row counts nothing unread');
+      assert.equal(await tabCountOf(bob.page), 0, 'the messages tab counts nothing unread');
+    } catch (error) {
+      await saveScreenshot(bob.page, 'read-marks-from-list-failed-bob');
       throw error;
     } finally {
       aliceDevice?.close();

@@ -119,6 +119,29 @@ describe('sharedTapResponder', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it.each([
+    ['a held row that goes away opens nothing', ['second'], 0],
+    ['a held row drawn again meanwhile still long-presses', ['first', 'second'], 1],
+  ] as const)('%s', (_name, kept, calls) => {
+    const first = jest.fn();
+    const rows = (ids: readonly string[], onLongPress = first) => (
+      <>
+        {ids.map((id) => (
+          <View key={id} testID={id} {...sharedTapResponder({ onLongPress: id === 'first' ? onLongPress : jest.fn() })} />
+        ))}
+      </>
+    );
+    render(rows(['first', 'second']));
+    const row = screen.getByTestId('first');
+    row.props.onStartShouldSetResponder(touch(5, 5));
+    fireEvent(row, 'responderGrant', touch(5, 5));
+    act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS / 2));
+    // Mid-hold the list changes: the held row leaves it, or is only drawn again with new handlers.
+    screen.rerender(rows(kept, first));
+    act(() => jest.advanceTimersByTime(LONG_PRESS_DELAY_MS));
+    expect(first).toHaveBeenCalledTimes(calls);
+  });
+
   it('adds nothing to a row without handlers', () => {
     expect(sharedTapResponder({})).toBeNull();
   });

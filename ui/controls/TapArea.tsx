@@ -162,26 +162,65 @@ export function useTapResponder(options: TapOptions): TapResponderProps | null {
 
 /** The handlers every shared target uses: one touch is taken by one target at a time. */
 const sharedHandlers = createTapHandlers();
-const { cancel: _cancelShared, follow: followShared, onStartShouldSetResponder: startShared, onResponderGrant: grantShared, ...sharedResponder } = sharedHandlers;
+const { cancel: cancelShared, follow: followShared, onStartShouldSetResponder: startShared, onResponderGrant: grantShared, ...sharedResponder } = sharedHandlers;
+
+/**
+ * The views of the shared targets now drawn, and the view the touch in hand began on. A row that
+ * leaves the list mid-hold (a conversation removed, a message revoked) takes its pending long
+ * press with it; a row only drawn again keeps it, since its view stays.
+ */
+const drawnSharedViews = new Set<object>();
+let heldSharedView: object | null = null;
+
+function dropHoldOfRemovedView(view: object) {
+  if (heldSharedView !== view || drawnSharedViews.has(view)) return;
+  heldSharedView = null;
+  cancelShared();
+}
+
+export type SharedTapResponderProps = TapResponderProps & { ref: (view: object | null) => (() => void) | undefined };
 
 /**
  * `useTapResponder` without hooks, for a target that every row of a long list draws (the
  * timeline's long-press frame): the targets share one set of handlers, which take the options of
  * the target a touch is offered to as it is offered. Without handlers it adds none.
  */
-export function sharedTapResponder(options: TapOptions): TapResponderProps | null {
+export function sharedTapResponder(options: TapOptions): SharedTapResponderProps | null {
   if (options.onPress === undefined && options.onLongPress === undefined) return null;
-  return tapTargetProps(options, {
-    ...sharedResponder,
-    onStartShouldSetResponder: (event) => {
-      followShared(options);
-      return startShared(event);
+  // This drawing's view. A new drawing detaches the old ref and attaches the new one to the same
+  // view in one commit, so whether the view went is only known once the commit is over.
+  let drawnView: object | null = null;
+  return {
+    ...tapTargetProps(options, {
+      ...sharedResponder,
+      onStartShouldSetResponder: (event) => {
+        followShared(options);
+        return startShared(event);
+      },
+      onResponderGrant: (event) => {
+        followShared(options);
+        grantShared(event);
+        heldSharedView = drawnView;
+      },
+      onResponderRelease: (event) => {
+        heldSharedView = null;
+        sharedResponder.onResponderRelease(event);
+      },
+      onResponderTerminate: (event) => {
+        heldSharedView = null;
+        sharedResponder.onResponderTerminate(event);
+      },
+    }),
+    ref: (view) => {
+      if (view === null) return undefined;
+      drawnView = view;
+      drawnSharedViews.add(view);
+      return () => {
+        drawnSharedViews.delete(view);
+        if (heldSharedView === view) queueMicrotask(() => dropHoldOfRemovedView(view));
+      };
     },
-    onResponderGrant: (event) => {
-      followShared(options);
-      grantShared(event);
-    },
-  });
+  };
 }
 
 /** A view that is a tap target; see `useTapResponder` for a view that is drawn anyway. */

@@ -46,6 +46,8 @@ interface Opening {
   title?: string;
   conversationType?: 'group' | 'private';
   conversationKind?: string;
+  initialUnreadCount?: string;
+  initialReadHeight?: string;
 }
 
 /** Lets late answers (history, member names, manager roles, list layout) land inside act. */
@@ -53,16 +55,18 @@ const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout
 
 /** The router fakes the timers for its first drawing; the chat connection runs in real time. */
 function renderApp() {
-  renderRouter(ROUTES, { initialUrl: '/' });
+  const app = renderRouter(ROUTES, { initialUrl: '/' });
   jest.useRealTimers();
+  return app;
 }
 
 async function openChat(params: Opening) {
-  renderApp();
+  const app = renderApp();
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params: { ...params } } as never));
   await screen.findByTestId('chat-detail-screen');
   await settle();
+  return app;
 }
 
 const direct = (): Opening => ({ sourceID: server.bob.userId, conversationID: server.directId, title: 'Bob' });
@@ -107,6 +111,16 @@ describe('a direct chat', () => {
     // A page warns when the chat socket cannot connect.
     act(() => useChatStore.setState({ connected: false, error: 'timeout' }));
     expect(screen.getByTestId('chat-connection-banner')).toBeTruthy();
+  });
+
+  it('takes the unread position the list handed over for that opening only: the route no longer carries it', async () => {
+    for (const text of ['One', 'Two', 'Three']) await sendText(server.harness, server.bob, server.directId, text);
+    const app = await openChat({ ...direct(), initialUnreadCount: '3', initialReadHeight: '0' });
+    expect(await screen.findByText(i18n.t('chat.detail.unreadMessages', { count: 3 }))).toBeTruthy();
+    // A reload or a restored page opens at the conversation's own read mark instead.
+    const left = app.getSearchParams();
+    expect([left.initialUnreadCount, left.initialReadHeight]).toEqual([undefined, undefined]);
+    expect(left.conversationID).toBe(server.directId);
   });
 
   it('opens its own clear dialog from the tool', async () => {

@@ -26,6 +26,7 @@ import { QuoteSourcesContext } from '../quotes/quoteSources';
 import { ChatMessageArea } from './area/ChatMessageArea';
 import { ChatComposerToolsProvider, useChatComposerTools } from './composer/ChatComposerToolsProvider';
 import { ChatConversationProvider, useChatConversation } from './conversation/ChatConversationProvider';
+import { useEntryParamsForOneOpening } from './conversation/entryRouteParams';
 import { routeText, type ChatDetailRouteParams } from './conversation/routeParams';
 import { useChatHeader } from './header/useChatHeader';
 import { ChatComposerPanels, ChatOverlayHosts } from './overlays/ChatOverlayHosts';
@@ -55,6 +56,7 @@ export default function ChatDetailScreen({ embedded, sheet }: ChatDetailScreenPr
   const routeParams = useLocalSearchParams<Record<keyof ChatDetailRouteParams, string | string[]>>();
   const params = embedded ?? routeParams;
   const epoch = useAuthStore((state) => state.sessionEpoch);
+  useEntryParamsForOneOpening(params, embedded === undefined);
   return (
     <ChatConversationProvider key={conversationKey(epoch, params)} params={params} sheet={sheet} embedded={embedded !== undefined}>
       <ChatTimelineProvider>

@@ -91,6 +91,19 @@ async function directChat(fields: Partial<ChatConversation> = {}): Promise<ChatC
   return direct;
 }
 
+/** The method and API path of every request from here on, in order. */
+function recordRequests(): string[] {
+  const sent: string[] = [];
+  setHttpTransport({
+    send: (request) => {
+      sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
+      return platformHttpTransport.send(request);
+    },
+    networkState: () => platformHttpTransport.networkState(),
+  });
+  return sent;
+}
+
 const directUrl = (direct: ChatConversation) => `/(tabs)/messages/chat-info?sourceID=${accounts[1]!.userId}&conversationID=${direct.id}&title=Bob`;
 
 describe('a direct chat', () => {
@@ -184,6 +197,19 @@ describe('a group', () => {
     expect(screen.getByText('重试')).toBeTruthy();
   });
 
+  it('asks for a group the store lacks by its conversation first, never as a circle it is not', async () => {
+    const [owner, ...others] = accounts as ChatTestAccount[];
+    signInAs(owner!);
+    const made = (await createGroup(owner!, others.slice(0, 2))) as ChatConversation;
+    const sent = recordRequests();
+    // The chat header's link, opened (or reloaded) before the conversation list came in.
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group&title=Team`);
+    await waitFor(() => expect(screen.getByTestId(`chat-info-member-${others[0]!.userId}`)).toBeTruthy());
+    expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
+    expect(sent.filter((line) => line.includes('/circles'))).toEqual([]);
+    expect(sent).toContain(`GET /chat/conversations/${made.id}`);
+  });
+
   it('shows its owner the members, the group rows and "解散" once the members are loaded', async () => {
     const [owner, ...others] = accounts as ChatTestAccount[];
     signInAs(owner!);
@@ -202,14 +228,7 @@ describe('a group', () => {
     signInAs(owner!);
     const made = (await createGroup(owner!, others.slice(0, 2))) as ChatConversation;
     useChatStore.getState().upsertConversation(made);
-    const sent: string[] = [];
-    setHttpTransport({
-      send: (request) => {
-        sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-        return platformHttpTransport.send(request);
-      },
-      networkState: () => platformHttpTransport.networkState(),
-    });
+    const sent = recordRequests();
     // Linked as a group chat without its kind: only the stored record tells it is no circle.
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
     await waitFor(() => expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散'));

@@ -78,9 +78,20 @@ export default function ChatInfoScreen() {
   const peerName = params.name || params.title || t('chat.friend');
   const remarkFallback = params.fallbackName || peerName;
 
+  // A group the store lacks: a standalone one is loaded while focused, until it arrives or fails.
+  // One linked without its kind (the chat header's link, opened or reloaded before the conversation
+  // list came in) counts as a circle's, but only its record tells a circle's chat from a standalone
+  // group, whose id the circles would refuse: it is asked for by its conversation first, and the
+  // circle is asked only when that record cannot be had.
+  const missingStandalone = kind === 'standalone' && stored === undefined;
+  const unconfirmedCircle = kind === 'circle' && stored === undefined && params.conversationID !== '';
+  const groupLoad = useStandaloneGroupLoad(missingStandalone || unconfirmedCircle, params.conversationID);
+  const awaitingRecord = unconfirmedCircle && !groupLoad.failed;
+  const askedCircleId = awaitingRecord ? '' : circleId;
+
   const access = useGroupMemberViewAccess({
-    enabled: kind === 'circle' && circleId !== '' && !!currentUserId,
-    groupID: circleId,
+    enabled: kind === 'circle' && askedCircleId !== '' && !!currentUserId,
+    groupID: askedCircleId,
     currentUserID: currentUserId,
     membersCanViewRoster: (stored?.policies?.membersCanViewRoster as boolean | undefined) ?? null,
     active: focused,
@@ -95,7 +106,7 @@ export default function ChatInfoScreen() {
     kind,
     cacheKey,
     conversationID: params.conversationID,
-    circleId,
+    circleId: askedCircleId,
     working: stored,
     mayShow: circleMayShow,
     accessResolved: access.resolved,
@@ -128,10 +139,6 @@ export default function ChatInfoScreen() {
   const clear = useClearHistoryFlow({ t, conversationId, isGroupChat: isGroup });
   const friend = useDirectFriendActions(sourceID, !isGroup, () => router.back());
 
-  // A standalone group the store lacks: loaded while focused, until it arrives or fails.
-  const missingStandalone = kind === 'standalone' && stored === undefined;
-  const standaloneLoad = useStandaloneGroupLoad(missingStandalone, params.conversationID);
-
   const fallbackHref = (() => {
     if (scope !== 'messages') return getUserProfileHref(scope, sourceID, peerName);
     if (isGroup)
@@ -162,15 +169,15 @@ export default function ChatInfoScreen() {
 
   const conversationRows = <ConversationRows switches={switches} onSearchHistory={() => void searchHistory()} onChatBackground={chatBackground} onClearHistory={clear.onClearHistory} />;
 
-  if (missingStandalone && !group.hasCachedContent) {
+  if ((missingStandalone || awaitingRecord) && !group.hasCachedContent) {
     return (
       <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="chat-info-screen">
         <NavHeader title={t('chat.groupInfo')} fallbackHref={fallbackHref} />
         <View style={styles.center}>
-          {standaloneLoad.failed ? (
+          {missingStandalone && groupLoad.failed ? (
             <>
               <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('chat.loadFailed')}</Text>
-              <Pressable accessibilityRole="button" onPress={standaloneLoad.retry} style={styles.retry}>
+              <Pressable accessibilityRole="button" onPress={groupLoad.retry} style={styles.retry}>
                 <Text style={[Typography.body, { color: colors.primary }]}>{t('common.retry')}</Text>
               </Pressable>
             </>

@@ -1,5 +1,5 @@
 /**
- * Loads a standalone group that the chat store lacks while the screen has focus, until it
+ * Loads a group conversation that the chat store lacks while the screen has focus, until it
  * arrives (the store then holds it) or fails; clearing the failure tries again.
  */
 import { useFocusEffect } from 'expo-router';

@@ -143,6 +143,25 @@ describe('against a scripted server', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ben' }));
   }
 
+  it('says under the greyed button what it still waits for: a name, then a second friend', async () => {
+    script((response) => sendJson(response, 200, envelope(created)));
+    await openForm();
+    const hint = () => screen.queryByTestId('new-group-submit-hint');
+    // An untouched form says nothing yet.
+    expect(hint()).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Annie' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ben' }));
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(hint()?.props.children).toBe('请填写群聊名称');
+    expect(submitButton().props.accessibilityHint).toBe('请填写群聊名称');
+    fireEvent.changeText(screen.getByTestId('new-group-name'), 'Team');
+    expect(hint()).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ben' }));
+    expect(hint()?.props.children).toBe('请至少选择 2 位好友');
+    fireEvent.changeText(screen.getByTestId('new-group-name'), '   ');
+    expect(hint()?.props.children).toBe('请填写群聊名称');
+  });
+
   it('sends one request for two quick taps', async () => {
     const held: http.ServerResponse[] = [];
     script((response) => held.push(response));

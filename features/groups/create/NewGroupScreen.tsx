@@ -103,6 +103,7 @@ export default function NewGroupScreen() {
     );
   };
 
+  const missing = form.missingKey === null ? undefined : t(form.missingKey);
   const submitLabel =
     selection.length > 0 ? `${t('messages.newGroupSubmit')} · ${t('messages.newGroupSelectedCount', { count: selection.length })}` : t('messages.newGroupSubmit');
 
@@ -137,10 +138,16 @@ export default function NewGroupScreen() {
       </View>
       {listBody()}
       <View style={[styles.footer, { paddingBottom: Spacing.md + insets.bottom, borderTopColor: colors.divider, backgroundColor: colors.background }]}>
+        {missing !== undefined ? (
+          <Text testID="new-group-submit-hint" style={[Typography.caption, styles.hint, { color: colors.textSecondary }]}>
+            {missing}
+          </Text>
+        ) : null}
         <Pressable
           testID="new-group-submit"
           accessibilityRole="button"
           accessibilityLabel={submitLabel}
+          accessibilityHint={missing}
           accessibilityState={{ disabled: !form.canSubmit, busy: form.submitting }}
           aria-disabled={!form.canSubmit}
           disabled={!form.canSubmit}
@@ -170,5 +177,6 @@ const styles = StyleSheet.create({
   retry: { minHeight: 44, paddingHorizontal: Spacing.lg, justifyContent: 'center' },
   empty: { textAlign: 'center', paddingTop: Spacing.lg },
   footer: { paddingHorizontal: Spacing.md, paddingTop: Spacing.sm, borderTopWidth: StyleSheet.hairlineWidth },
+  hint: { textAlign: 'center', marginBottom: Spacing.sm },
   submit: { minHeight: 48, borderRadius: Radius.pill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,6 +22,16 @@ export function filterFriends<T extends Pick<FriendProfile, 'remark' | 'nickname
   return friends.filter((friend) => `${friend.remark ?? ''} ${friend.nickname ?? ''} ${friend.accountId ?? ''}`.toLowerCase().includes(needle));
 }
 
+/**
+ * What a form that cannot be sent yet still lacks, as the key of the text that says so: the name
+ * first, then a second friend. Nothing for a form the user has not touched, nor for one that can
+ * be sent.
+ */
+export function missingForGroupKey(trimmedName: string, selected: number): 'messages.newGroupNameRequired' | 'messages.newGroupMinMembers' | null {
+  if (trimmedName === '') return selected > 0 ? 'messages.newGroupNameRequired' : null;
+  return selected < GROUP_MIN_FRIENDS ? 'messages.newGroupMinMembers' : null;
+}
+
 /** Deselecting removes the id; selecting appends it, so the order is the order of choosing. */
 export function toggleSelection(selection: readonly string[], id: string): string[] {
   return selection.includes(id) ? selection.filter((held) => held !== id) : [...selection, id];

@@ -14,7 +14,7 @@ import { fetchFriends, type FriendProfile } from '@/features/contacts';
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
 
-import { createSignature, filterFriends, GROUP_MIN_FRIENDS, toggleSelection } from './newGroupRules';
+import { createSignature, filterFriends, GROUP_MIN_FRIENDS, missingForGroupKey, toggleSelection } from './newGroupRules';
 
 export interface NewGroupForm {
   name: string;
@@ -31,6 +31,8 @@ export interface NewGroupForm {
   toggle(id: string): void;
   submitting: boolean;
   canSubmit: boolean;
+  /** The key of the text saying why the form cannot be sent yet (the name, then a second friend), or null. */
+  missingKey: ReturnType<typeof missingForGroupKey>;
   submit(): Promise<void>;
 }
 
@@ -125,6 +127,7 @@ export function useNewGroupForm(onCreated: (conversationID: string, name: string
     toggle: (id) => setSelection((current) => toggleSelection(current, id)),
     submitting,
     canSubmit: trimmed !== '' && selection.length >= GROUP_MIN_FRIENDS && !submitting,
+    missingKey: submitting ? null : missingForGroupKey(trimmed, selection.length),
     submit,
   };
 }

@@ -150,6 +150,27 @@ it('reports whether the first unread row is on screen, with the newest unread st
   expect(report).toHaveBeenLastCalledWith(false);
 });
 
+it.each([
+  ['known from the start', 'm1'],
+  ['known only once the rows show', null],
+] as const)('reports a first unread row as seen when every row fits on screen, without a scroll: unread start %s', async (_name, first) => {
+  const report = jest.fn();
+  // Four rows fit the window whole: the list, drawn from its bottom, never scrolls.
+  const { redraw } = await draw(rowsNewestFirst(4), { unreadStartMessageID: first, handleUnreadStartVisibilityChange: report });
+  await screen.findByText('text 1');
+  if (first === null) {
+    expect(report).not.toHaveBeenCalledWith(true);
+    redraw({ unreadStartMessageID: 'm1' });
+    await nextFrames();
+  }
+  expect(report).toHaveBeenLastCalledWith(true);
+  // A new handler (a new entry position) hears of it too.
+  const next = jest.fn();
+  redraw({ unreadStartMessageID: 'm1', handleUnreadStartVisibilityChange: next });
+  await nextFrames();
+  expect(next).toHaveBeenLastCalledWith(true);
+});
+
 describe('a scroll to a row the list cannot reach yet', () => {
   function setUp(listRows: number, timelineRows: number) {
     const calls: string[] = [];

@@ -9,7 +9,7 @@
  * and the composer with the measured insets. `MessageAreaView` draws the same from what it is
  * given, for the area outside a chat screen (the timeline benchmark).
  */
-import type { FlashListRef, ViewToken } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -29,6 +29,7 @@ import { useChatDetailTimeline } from '../timeline/ChatTimelineProvider';
 import type { ChatTimeline } from '../timeline/timelineTypes';
 import { LatestJumpButton, UnreadJumpButton } from './JumpButtons';
 import { createMessageListHandle } from './messageListHandle';
+import { useUnreadStartVisibility } from './unreadStartVisibility';
 
 export interface ChatMessageAreaProps {
   /** Heights of the floating top dock (0 when the header is not floating) and of the composer dock. */
@@ -159,8 +160,11 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
   // its kind from it: with the room in it, the estimate would be twice a bubble's height, and the
   // list would draw rows far from its end before it found the newest ones.
   const [roomTaken, setRoomTaken] = useState(false);
+  const unreadStart = useUnreadStartVisibility(listRef, timeline.unreadStartMessageID, timeline.handleUnreadStartVisibilityChange);
+  const { handleViewableItemsChanged, reportAfterLayout } = unreadStart;
   const handleCommitLayout = useCallback(() => {
     if ((listRef.current?.props.data?.length ?? 0) > 0) setRoomTaken(true);
+    reportAfterLayout();
     const state = opening.current;
     if (state.done || state.timer !== null || listLengthRef.current === 0) return;
     state.timer = setTimeout(() => {
@@ -170,7 +174,7 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
       state.pending = null;
       if (mountedRef.current === true) jump?.();
     }, LIST_OPENING_MS);
-  }, [mountedRef]);
+  }, [mountedRef, reportAfterLayout]);
   useEffect(() => {
     const state = opening.current;
     return () => {
@@ -199,17 +203,10 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
     };
   }, [flatListRef, mountedRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef]);
 
-  // The visibility report reads the newest unread start and handler, not those of the first drawing.
-  const unreadStart = useRef({ id: timeline.unreadStartMessageID, report: timeline.handleUnreadStartVisibilityChange });
   const panels = useRef(props.closeInputPanels);
   useEffect(() => {
-    unreadStart.current = { id: timeline.unreadStartMessageID, report: timeline.handleUnreadStartVisibilityChange };
     panels.current = props.closeInputPanels;
   });
-  const handleViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<TimelineRow>[] }) => {
-    const { id, report } = unreadStart.current;
-    report(id !== null && viewableItems.some((token) => token.isViewable && token.item?.id === id));
-  }, []);
   const closePanels = useCallback(() => panels.current(), []);
 
   const header = useMemo(
