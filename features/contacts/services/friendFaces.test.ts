@@ -9,7 +9,7 @@ import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { readPageSnapshot } from '@/core/storage';
-import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { befriendAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { uploadPicture } from '@/devserver/testing/uploads';
 import { useAuthStore } from '@/stores/authStore';
 import { publishUserFaces } from '@/stores/userFaces';
@@ -38,16 +38,11 @@ afterEach(async () => {
   await harness.close();
 });
 
-async function befriend(a: ChatTestAccount, b: ChatTestAccount): Promise<void> {
-  const request = await a.data('/friend/requests', { method: 'POST', body: { targetId: b.userId } });
-  await b.data(`/friend/requests/${request.id}/accept`, { method: 'POST' });
-}
-
 const savedFriends = () => readPageSnapshot<FriendProfile[]>(alice.userId, FRIENDS_SNAPSHOT_KEY);
 
 it('puts the face a conversation list brings into the saved friend list, time and other friends kept', async () => {
-  await befriend(alice, bob);
-  await befriend(alice, carol);
+  await befriendAccounts(alice, bob);
+  await befriendAccounts(alice, carol);
   await harness.signInAs(alice);
   useChatStore.getState().setCurrentUserId(alice.userId);
   await fetchFriends();
