@@ -925,6 +925,17 @@ describe('keys built from a value', () => {
   });
 });
 
+describe('the moment family in Korean and Spanish', () => {
+  // Only the cover size limit is translated there so far; the other moment texts fall back.
+  it.each([
+    ['ko', '커버 이미지는 10 MB를 넘을 수 없습니다. 더 작은 이미지를 선택해 주세요.'],
+    ['es', 'La imagen de portada no puede superar los 10 MB. Elige una imagen más pequeña.'],
+  ] as const)('%s holds the cover size limit', (lang, text) => {
+    expect(TRANSLATION_TABLES[lang].moment).toEqual({ coverSizeLimit: text });
+    expect(createI18n({ language: lang }).t('moment.coverSizeLimit')).toBe(text);
+  });
+});
+
 describe('the assistant in Korean and Spanish', () => {
   const english = [...flatten(TRANSLATION_TABLES.en.assistant as TranslationTree, 'assistant').keys()];
 

@@ -63,6 +63,29 @@ describe('the list', () => {
     expect(ids(app)).toEqual(['u2', 'u1']);
   });
 
+  it('takes a known user\'s newer face in place: the signed-in user\'s saved profile and a face learned elsewhere', async () => {
+    const app = await started();
+    const store = app.knownAccounts.useKnownAccountsStore;
+    for (const id of ['u1', 'u2', 'u3']) store.getState().upsertAccount(account(id));
+    const before = store.getState().accounts;
+    app.auth.useAuthStore.getState().setSession({ accessToken: 'a-u2', refreshToken: 'r-u2' }, user('u2'));
+    // The own profile saved with a new nickname and picture.
+    app.auth.useAuthStore.getState().setUser({ ...user('u2'), nickname: 'Renamed', avatarUrl: 'https://127.0.0.1/u2-new.png' });
+    // Another known account's face, as a friend list brings it.
+    app.userFaces.publishUserFaces([{ id: 'u3', nickname: 'Nick u3', avatarUrl: 'https://127.0.0.1/u3-new.png' }]);
+    const after = store.getState().accounts;
+    expect(ids(app)).toEqual(['u3', 'u2', 'u1']);
+    expect(after.map((entry) => [entry.user.nickname, entry.user.avatarUrl, entry.accessToken, entry.updatedAt])).toEqual([
+      ['Nick u3', 'https://127.0.0.1/u3-new.png', 'a-u3', 1],
+      ['Renamed', 'https://127.0.0.1/u2-new.png', 'a-u2', 1],
+      ['Nick u1', 'https://cdn.example/u1.png', 'a-u1', 1],
+    ]);
+    expect(after[2]).toBe(before[2]);
+    await settle();
+    const restarted = await started();
+    expect(restarted.knownAccounts.useKnownAccountsStore.getState().accounts.map((entry) => entry.user.nickname)).toEqual(['Nick u3', 'Renamed', 'Nick u1']);
+  });
+
   it('comes back after a restart without personal fields, with nickname, account id and avatar kept', async () => {
     const first = await started();
     first.knownAccounts.useKnownAccountsStore.getState().upsertAccount(account('u1'));

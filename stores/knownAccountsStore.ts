@@ -2,7 +2,9 @@
  * The accounts that signed in on this device and have not signed out, newest upsert first, one
  * per user, each with its tokens so the switcher can make it the session without a password. The
  * list goes through secure auth storage: tokens into the secure key store, the rest (users
- * without personal fields) into the encrypted key-value store.
+ * without personal fields) into the encrypted key-value store. A known user's newer face
+ * (nickname and avatar), learned from any answer or the own profile's save, replaces the one kept,
+ * so the switcher shows the account as it now is.
  */
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
@@ -14,6 +16,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { migratePersistedUser, sanitizeUserForPersist } from './auth/persistedUser';
 import { markKnownAccountRemoved, secureAuthStorage } from './auth/secureAuthStorage';
 import { KNOWN_ACCOUNTS_STORAGE_NAME } from './auth/secureStoreKey';
+import { differsFromFace, registerUserFaceHolder, type UserFaces } from './userFaces';
 
 export const KNOWN_ACCOUNTS_PERSIST_VERSION = 1;
 
@@ -43,6 +46,18 @@ export function upsertKnownAccount(accounts: readonly KnownAccount[], account: K
 
 export function removeKnownAccount(accounts: readonly KnownAccount[], userId: string): KnownAccount[] {
   return accounts.filter((entry) => entry.user.id !== userId);
+}
+
+/** The accounts with the newer faces of their users; the same list when none differs. Order, tokens and times stay. */
+export function withUserFaces(accounts: KnownAccount[], faces: UserFaces): KnownAccount[] {
+  let changed = false;
+  const next = accounts.map((account) => {
+    const face = faces.get(account.user.id);
+    if (!face || !differsFromFace(account.user, face)) return account;
+    changed = true;
+    return { ...account, user: { ...account.user, nickname: face.nickname, avatarUrl: face.avatarUrl } };
+  });
+  return changed ? next : accounts;
 }
 
 export function isPersistedKnownAccount(value: unknown): value is KnownAccount {
@@ -132,3 +147,9 @@ export const useKnownAccountsStore = create<KnownAccountsState>()(
 export function rehydrateKnownAccountsStore(): Promise<void> {
   return useKnownAccountsStore.persist.rehydrate();
 }
+
+registerUserFaceHolder((faces) => {
+  const { accounts } = useKnownAccountsStore.getState();
+  const next = withUserFaces(accounts, faces);
+  if (next !== accounts) useKnownAccountsStore.setState({ accounts: next });
+});

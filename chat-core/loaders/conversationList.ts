@@ -7,6 +7,7 @@ import { ApiError, apiClient, retry } from '@/core/http';
 import { collectCursorPages } from '@/core/model/paging';
 import { expectShape, readHasMore } from '@/core/model/shape';
 import type { HttpResponseHeaders } from '@/platform/httpTransport';
+import { publishUserFaces } from '@/stores/userFaces';
 
 import { CONVERSATIONS_PATH, conversationEndpoint } from '../api/paths';
 import { readRecentLocalMessages } from '../cache';
@@ -169,6 +170,9 @@ async function runListLoad(previous: Promise<unknown> | undefined): Promise<Chat
   if (stillCurrent()) await hydrateTimelinesBehindDeletedPreviews(list, stillCurrent);
   if (!stillCurrent()) return list;
   useChatStore.getState().setConversations(list, revision);
+  // The peers' faces are the newest the client has: the friend records, profiles and moments
+  // that show these users take them too.
+  publishUserFaces(list.map((conversation) => (conversation.type === 'DIRECT' ? conversation.peer : null)));
   listStamp.set(startedAt);
   const left = conversationsLeftSince(revision);
   return left.size === 0 ? list : list.filter((conversation) => !left.has(conversation.id));

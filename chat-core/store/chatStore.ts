@@ -5,6 +5,8 @@
  */
 import { create } from 'zustand';
 
+import { registerUserFaceHolder } from '@/stores/userFaces';
+
 import { createBurnActions, type BurnActions } from './burnActions';
 import { createChangeActions, type ChangeActions } from './changeActions';
 import { createConversationListActions, type ConversationListActions } from './conversationListActions';
@@ -68,3 +70,6 @@ export const useChatStore = create<ChatStore>()((set, get) => {
     ...createChangeActions(access),
   };
 });
+
+// A user's newer face reaches the direct chats with that user (the list row, the chat header).
+registerUserFaceHolder((faces) => useChatStore.getState().syncPeerFaces(faces));

@@ -1,4 +1,6 @@
 /** Actions of the connection flags and of the conversation list. */
+import { differsFromFace, type UserFaces } from '@/stores/userFaces';
+
 import type { ChatConversation, ChatMessageDto } from '../records';
 
 import { burnPolicyChanged, hasBurningPreview, hasBurnedBy, mergeBurnState } from './burn';
@@ -34,11 +36,6 @@ import {
   watermarkRaiser,
 } from './watermarks';
 
-export interface PeerAvatar {
-  id: string;
-  avatarUrl?: string | null;
-}
-
 export interface ConversationListActions {
   setAppForeground(flag: boolean): void;
   /** Publishes the connection's phase with the `connected` and `connecting` flags it implies, as one change. */
@@ -51,7 +48,8 @@ export interface ConversationListActions {
   setConversations(conversations: ChatConversation[], capturedRevision?: number | null): void;
   mergeConversationSnapshot(conversation: ChatConversation, capturedRevision?: number | null): void;
   upsertConversation(conversation: ChatConversation): void;
-  syncPeerAvatars(users: readonly PeerAvatar[]): void;
+  /** Direct chats' peers take the newer faces of their users (written through to the cache). */
+  syncPeerFaces(faces: UserFaces): void;
   removeConversation(conversationId: string): void;
   hydrateLocalSnapshot(
     conversations: ChatConversation[],
@@ -293,15 +291,13 @@ export function createConversationListActions({ get, set }: StoreAccess<ChatStor
       startCacheWrite((cache) => cache.upsertLocalConversation(stored));
     },
 
-    syncPeerAvatars(users) {
-      const avatars = new Map(users.map((user) => [user.id, user.avatarUrl ?? null]));
+    syncPeerFaces(faces) {
       const changed: ChatConversation[] = [];
       const conversations = get().conversations.map((conversation) => {
         const peer = conversation.peer;
-        if (conversation.type !== 'DIRECT' || !peer || !avatars.has(peer.id)) return conversation;
-        const avatarUrl = avatars.get(peer.id) ?? null;
-        if ((peer.avatarUrl ?? null) === avatarUrl) return conversation;
-        const next = { ...conversation, peer: { ...peer, avatarUrl } };
+        const face = conversation.type === 'DIRECT' && peer ? faces.get(peer.id) : undefined;
+        if (!peer || !face || !differsFromFace(peer, face)) return conversation;
+        const next = { ...conversation, peer: { ...peer, nickname: face.nickname, avatarUrl: face.avatarUrl } };
         changed.push(next);
         return next;
       });

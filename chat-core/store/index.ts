@@ -13,7 +13,7 @@ export {
 } from './state';
 export { selectAssistantUnread, selectTotalUnread, sortConversations } from './listOrder';
 export { conversationsLeftSince } from './membershipLog';
-export { sanitizeExpiredConversationPreviews, type PeerAvatar } from './conversationListActions';
+export { sanitizeExpiredConversationPreviews } from './conversationListActions';
 export { mergeMessageState, mergeMessages, redactQuotesInTimeline } from './timeline';
 export type { IngestOptions, SyncPageChanges } from './timelineActions';
 export { messageBurnExpiry } from './burn';

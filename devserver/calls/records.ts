@@ -8,7 +8,7 @@ import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import type { DevserverContext } from '../context';
 import type { DevserverDatabase } from '../store/database';
-import { findUserById } from '../store/users';
+import { publicFaceById } from '../store/users';
 import { findParticipant, participantsOf, type CallRow, type ParticipantRow } from './store';
 
 /** How long one set of media credentials lasts; the client asks for fresh ones after that. */
@@ -18,7 +18,7 @@ export const MEDIA_RELAY_PATH = '/livekit';
 const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
 
 export function callUser(db: DevserverDatabase, userId: string) {
-  return { id: userId, nickname: findUserById(db, userId)?.nickname ?? '', avatarUrl: null };
+  return { id: userId, ...publicFaceById(db, userId) };
 }
 
 export function participantView(db: DevserverDatabase, row: ParticipantRow) {

@@ -4,7 +4,7 @@
  * system), the people it concerned, the details by kind, and for a review decision its outcome.
  */
 import type { DevserverDatabase } from '../store/database';
-import { findUserById } from '../store/users';
+import { findUserById, publicFaceById } from '../store/users';
 import { reviewLogOf } from '../invitations/groupReviews';
 import { iso } from './records';
 import { findMember } from './store/conversations';
@@ -34,7 +34,7 @@ const PEOPLE_FIELDS = new Set(['kind', 'actorId', 'userId', 'userIds', 'names', 
 
 function personOf(db: DevserverDatabase, conversationId: string, userId: string): GroupEventPerson {
   const alias = findMember(db, conversationId, userId)?.alias;
-  const person: GroupEventPerson = { id: userId, nickname: findUserById(db, userId)?.nickname ?? '', avatarUrl: null };
+  const person: GroupEventPerson = { id: userId, ...publicFaceById(db, userId) };
   if (alias) person.alias = alias;
   return person;
 }

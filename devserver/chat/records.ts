@@ -6,7 +6,7 @@ import type { ChatConversation } from '@/chat-core/records/conversation';
 import type { ChatMessageDto, ChatReplySnapshot } from '@/chat-core/records/message';
 
 import type { DevserverDatabase } from '../store/database';
-import { findUserById } from '../store/users';
+import { publicFaceById } from '../store/users';
 import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
@@ -16,7 +16,7 @@ export const iso = (ms: number): string => new Date(ms).toISOString();
 const isoOrNull = (ms: number | null): string | null => (ms === null ? null : iso(ms));
 
 export function nicknameOf(db: DevserverDatabase, userId: string): string {
-  return findUserById(db, userId)?.nickname ?? '';
+  return publicFaceById(db, userId).nickname;
 }
 
 /** A one-line preview of a message, for quotes and pins. */
@@ -48,7 +48,7 @@ export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl:
   let sender: ChatMessageDto['sender'] = null;
   if (row.sender_id !== null) {
     const alias = findMember(db, row.conversation_id, row.sender_id)?.alias ?? null;
-    sender = { id: row.sender_id, nickname: nicknameOf(db, row.sender_id), avatarUrl: null, alias };
+    sender = { id: row.sender_id, ...publicFaceById(db, row.sender_id), alias };
   }
   const gone = row.revoked_at !== null || row.deleted === 1;
   const stored = gone ? {} : (JSON.parse(row.content) as Record<string, unknown>);
@@ -124,7 +124,7 @@ export function conversationFor(
   const members = activeMembers(db, conversation.id);
   if (conversation.type === 'DIRECT') {
     const peer = members.find((member) => member.user_id !== viewer.user_id) ?? viewer;
-    record.peer = { id: peer.user_id, nickname: nicknameOf(db, peer.user_id), avatarUrl: null };
+    record.peer = { id: peer.user_id, ...publicFaceById(db, peer.user_id) };
     record.peerReadHeight = peer.read_height;
     record.peerDeliveredHeight = peer.delivered_height;
     return record;
@@ -157,9 +157,8 @@ function tempChatRef(db: DevserverDatabase, conversationId: string): { id: strin
 export function memberEntry(db: DevserverDatabase, member: MemberRow, now: number) {
   return {
     userId: member.user_id,
-    nickname: nicknameOf(db, member.user_id),
+    ...publicFaceById(db, member.user_id),
     alias: member.alias,
-    avatarUrl: null,
     role: member.role,
     ...silenceOf(member, now),
   };

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DevserverDatabase } from '../store/database';
-import type { UserRow } from '../store/users';
+import { publicFaceOf, type UserRow } from '../store/users';
 
 export interface FriendshipRow {
   user_id: string;
@@ -51,8 +51,8 @@ export interface SenderSettings {
 export const iso = (at: number): string => new Date(at).toISOString();
 
 /** The fields of a user that anyone may see. */
-export function publicUser(user: Pick<UserRow, 'id' | 'account_id' | 'nickname'>) {
-  return { id: user.id, accountId: user.account_id, nickname: user.nickname, avatarUrl: null, avatarFrameAppearance: null };
+export function publicUser(user: Pick<UserRow, 'id' | 'account_id' | 'nickname' | 'avatar_url'>) {
+  return { id: user.id, accountId: user.account_id, ...publicFaceOf(user), avatarFrameAppearance: null };
 }
 
 export function findFriendship(db: DevserverDatabase, userId: string, friendId: string): FriendshipRow | undefined {
@@ -122,17 +122,17 @@ export function endFriendship(db: DevserverDatabase, userId: string, friendId: s
   db.prepare('DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(userId, friendId, friendId, userId);
 }
 
-type FriendListRow = FriendshipRow & Pick<UserRow, 'account_id' | 'nickname'>;
+type FriendListRow = FriendshipRow & Pick<UserRow, 'account_id' | 'nickname' | 'avatar_url'>;
 
 function friendRecord(row: FriendListRow) {
   return {
-    ...publicUser({ id: row.friend_id, account_id: row.account_id, nickname: row.nickname }),
+    ...publicUser({ id: row.friend_id, account_id: row.account_id, nickname: row.nickname, avatar_url: row.avatar_url }),
     friendsSince: iso(row.created_at),
     remark: row.remark,
   };
 }
 
-const FRIEND_LIST_SELECT = `SELECT f.*, u.account_id, u.nickname FROM friendships f JOIN users u ON u.id = f.friend_id`;
+const FRIEND_LIST_SELECT = `SELECT f.*, u.account_id, u.nickname, u.avatar_url FROM friendships f JOIN users u ON u.id = f.friend_id`;
 
 export function friendsOf(db: DevserverDatabase, userId: string) {
   const rows = db.prepare(`${FRIEND_LIST_SELECT} WHERE f.user_id = ? ORDER BY f.created_at, f.friend_id`).all(userId) as FriendListRow[];
@@ -150,7 +150,7 @@ export function friendsWithTag(db: DevserverDatabase, userId: string, tagId: str
 
 export function activityRecord(db: DevserverDatabase, row: FriendActivityRow) {
   const request = findRequest(db, row.request_id)!;
-  const counterparty = db.prepare('SELECT id, account_id, nickname FROM users WHERE id = ?').get(row.counterparty_id) as UserRow;
+  const counterparty = db.prepare('SELECT id, account_id, nickname, avatar_url FROM users WHERE id = ?').get(row.counterparty_id) as UserRow;
   return {
     id: row.id,
     type: row.type,

@@ -9,7 +9,7 @@ import { admitMembers } from '../routes/chatGroups';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import type { DevserverDatabase } from '../store/database';
-import { findUserById } from '../store/users';
+import { findUserById, publicFaceOf } from '../store/users';
 import { addToBlacklist } from './groupBlacklist';
 import { awaitsManager, noteAdmissionChange, updateAdmission, type AdmissionRow } from './admissions';
 
@@ -76,7 +76,7 @@ export function decideReview(context: DevserverContext, row: AdmissionRow, manag
 
 function person(db: DevserverDatabase, userId: string) {
   const user = findUserById(db, userId);
-  return { id: userId, nickname: user?.nickname ?? '', accountId: user?.account_id ?? '', avatarUrl: null };
+  return { id: userId, ...publicFaceOf(user), accountId: user?.account_id ?? '' };
 }
 
 /** One entry of the review list. */

@@ -21,7 +21,7 @@ import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { text } from '../http/schemas';
-import { findUserById } from '../store/users';
+import { publicFaceById } from '../store/users';
 import { readableNote } from './access';
 import { type CollectedFrom, findCollectedCopy, insertCollection } from './collections';
 import { checkedGroupIds, checkedTitle } from './content';
@@ -88,12 +88,12 @@ function collectedFrom(context: DevserverContext, userId: string, noteId: string
   ) {
     throw refuse.notFound('No message of this conversation carries that note', 'CHAT_MESSAGE_NOT_FOUND');
   }
-  const sender = findUserById(context.db, message.sender_id);
+  const sender = publicFaceById(context.db, message.sender_id);
   const from: CollectedFrom = {
     conversationType: conversation.type === 'GROUP' ? 'group' : 'private',
     conversationID: conversation.id,
     clientMsgID: message.id,
-    sender: peerOf(message.sender_id, sender?.nickname ?? '', null),
+    sender: peerOf(message.sender_id, sender.nickname, sender.avatarUrl),
     sourceNoteId: noteId,
   };
   if (conversation.type === 'GROUP') from.group = peerOf(conversation.id, conversation.name, conversation.avatar_url);

@@ -14,12 +14,13 @@ import { memberView } from '../chat/access';
 import { chatHubOf } from '../chat/hub';
 import { postSystemMessage } from '../chat/messaging';
 import { queryInt, queryText, requiredInt, TZ_OFFSET_RANGE, utcMidnightOf, type Query } from '../chat/query';
-import { messageDto, nicknameOf } from '../chat/records';
+import { messageDto } from '../chat/records';
 import { activeMembers, conversationsOf, findMember, raiseMemberHeight } from '../chat/store/conversations';
 import { changedSince, findMessage, historyPage, messageTimes, searchMessages, type HistoryQuery, type MessageRow } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
+import { publicFaceById } from '../store/users';
 import { conversationParams } from './chatConversations';
 
 export const HISTORY_PAGE_DEFAULT = 50;
@@ -141,7 +142,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
       // The first readers in member order, and how many there are in all.
       const listed = readers
         .slice(0, READERS_LISTED)
-        .map((member) => ({ id: member.user_id, nickname: nicknameOf(context.db, member.user_id), avatarUrl: null }));
+        .map((member) => ({ id: member.user_id, ...publicFaceById(context.db, member.user_id) }));
       return successEnvelope({ readers: listed, total: readers.length });
     },
   );

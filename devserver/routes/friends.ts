@@ -219,12 +219,12 @@ function blockRoutes(app: FastifyInstance, context: DevserverContext): void {
     const { user } = authenticate(context, request);
     const rows = context.db
       .prepare(
-        `SELECT u.id, u.account_id, u.nickname, b.created_at, f.remark FROM friend_blocks b
+        `SELECT u.id, u.account_id, u.nickname, u.avatar_url, b.created_at, f.remark FROM friend_blocks b
          JOIN users u ON u.id = b.blocked_id
          LEFT JOIN friendships f ON f.user_id = b.blocker_id AND f.friend_id = b.blocked_id
          WHERE b.blocker_id = ? ORDER BY b.created_at DESC, u.id`,
       )
-      .all(user.id) as (Pick<UserRow, 'id' | 'account_id' | 'nickname'> & { created_at: number; remark: string | null })[];
+      .all(user.id) as (Pick<UserRow, 'id' | 'account_id' | 'nickname' | 'avatar_url'> & { created_at: number; remark: string | null })[];
     return successEnvelope(rows.map((row) => ({ ...publicUser(row), remark: row.remark, blockedAt: iso(row.created_at) })));
   });
 }

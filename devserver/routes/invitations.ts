@@ -18,7 +18,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
-import { iso, nicknameOf } from '../chat/records';
+import { iso } from '../chat/records';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
@@ -41,6 +41,7 @@ import {
   verifiersOf,
   viewableInvitation,
 } from '../invitations/verifiers';
+import { publicFaceById } from '../store/users';
 
 type IdParams = { Params: { id: string } };
 type CircleIdParams = { Params: { circleId: string } };
@@ -51,7 +52,7 @@ type RespondBody = IdParams & { Body: { approve: boolean } };
 const circleIdParams = { type: 'object', required: ['circleId'], properties: { circleId: idParams.properties.id } } as const;
 
 function person(context: DevserverContext, userId: string) {
-  return { id: userId, nickname: nicknameOf(context.db, userId), avatarUrl: null };
+  return { id: userId, ...publicFaceById(context.db, userId) };
 }
 
 function circleInvitationDto(context: DevserverContext, row: CircleInvitationRow) {
@@ -143,7 +144,7 @@ function registerVerificationRoutes(app: FastifyInstance, context: DevserverCont
   app.get<IdParams>('/circle-invitation/:id/eligible-verifiers', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const candidates = eligibleVerifiersFor(context.db, request.params.id, user.id);
-    return successEnvelope(candidates.map((row) => ({ id: row.id, nickname: row.nickname, accountId: row.account_id, avatarUrl: null })));
+    return successEnvelope(candidates.map((row) => ({ id: row.id, ...publicFaceById(context.db, row.id), accountId: row.account_id })));
   });
 
   app.post<AddVerifierBody>(

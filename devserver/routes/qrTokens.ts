@@ -22,6 +22,7 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { activeInCircle, joinGroupByQr, liveQrToken, openQrGroup, type LiveQrToken } from '../invitations/qrJoin';
 import { insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
+import { publicFaceById } from '../store/users';
 
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
@@ -99,10 +100,11 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
       });
     }
     if (group === null) {
+      const face = publicFaceById(context.db, row.target_id);
       return successEnvelope({
         ...common,
-        name: nicknameOf(context.db, row.target_id),
-        avatarUrl: null,
+        name: face.nickname,
+        avatarUrl: face.avatarUrl,
         memberCount: null,
         viewerState: userViewerState(context, row.target_id, user.id),
       });

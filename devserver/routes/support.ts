@@ -12,7 +12,7 @@ import type { RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
-import { findUserById } from '../store/users';
+import { findUserById, publicFaceOf } from '../store/users';
 import { setSupportAgents, SUPPORT_CATEGORY_IDS, supportAgentIdsOf, type SupportCategoryId } from '../support/agents';
 
 const agentsBody = bodyOf({
@@ -30,7 +30,7 @@ export const supportRoutes: RoutePlugin = {
           category,
           supportAgentIdsOf(context, category).flatMap((id) => {
             const user = findUserById(context.db, id);
-            return user ? [{ userID: user.id, nickname: user.nickname, avatarUrl: null, vipLevel: user.vip_level ?? 0 }] : [];
+            return user ? [{ userID: user.id, ...publicFaceOf(user), vipLevel: user.vip_level ?? 0 }] : [];
           }),
         ]),
       );

@@ -14,8 +14,8 @@ export const userSearchRoutes: RoutePlugin = {
       const accountId = queryText(request.query as Record<string, unknown>, 'accountId', 64)?.trim();
       if (!accountId) throw refuse.badRequest('accountId is required');
       const user = context.db
-        .prepare("SELECT id, account_id, nickname FROM users WHERE account_id = ? AND status = 'active'")
-        .get(accountId) as Pick<UserRow, 'id' | 'account_id' | 'nickname'> | undefined;
+        .prepare("SELECT id, account_id, nickname, avatar_url FROM users WHERE account_id = ? AND status = 'active'")
+        .get(accountId) as Pick<UserRow, 'id' | 'account_id' | 'nickname' | 'avatar_url'> | undefined;
       return successEnvelope(user ? publicUser(user) : null);
     });
   },

@@ -114,6 +114,25 @@ export function updateUser(
 }
 
 /**
+ * The face a user shows others: the name and the picture every answer that names the user
+ * carries (friends, chat partners and senders, members, authors, callers, notices). It is read
+ * from the account row at the time of the answer, so a changed nickname or avatar reaches every
+ * answer at once. An account that is gone shows an empty name and no picture.
+ */
+export interface PublicFace {
+  nickname: string;
+  avatarUrl: string | null;
+}
+
+export function publicFaceOf(row: Pick<UserRow, 'nickname' | 'avatar_url'> | undefined): PublicFace {
+  return { nickname: row?.nickname ?? '', avatarUrl: row?.avatar_url ?? null };
+}
+
+export function publicFaceById(db: DevserverDatabase, userId: string): PublicFace {
+  return publicFaceOf(findUserById(db, userId));
+}
+
+/**
  * The user as the client's `/auth/me` check expects it: every field present, in its type; the
  * credit score is the one the chat rules read.
  */
@@ -123,8 +142,7 @@ export function toBackendUser(db: DevserverDatabase, row: UserRow, lastOnline: n
     id: row.id,
     accountId: row.account_id,
     inviteCode: row.invite_code,
-    nickname: row.nickname,
-    avatarUrl: row.avatar_url ?? null,
+    ...publicFaceOf(row),
     avatarFrame: frame?.imageUrl ?? null,
     avatarFrameAppearance: frame,
     cover: row.cover ?? null,

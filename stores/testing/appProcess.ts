@@ -19,6 +19,7 @@ import type * as LogoutHandlers from '@/stores/auth/logoutHandlers';
 import type * as SessionDiagnostics from '@/stores/auth/sessionDiagnostics';
 import type * as AuthStore from '@/stores/authStore';
 import type * as KnownAccounts from '@/stores/knownAccountsStore';
+import type * as UserFaces from '@/stores/userFaces';
 
 const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/42';
 
@@ -41,6 +42,7 @@ export function createTestDevice(): TestDevice {
 export interface AppProcess {
   auth: typeof AuthStore;
   knownAccounts: typeof KnownAccounts;
+  userFaces: typeof UserFaces;
   accountSwitcher: typeof AccountSwitcher;
   /** The session services beside the authentication store: clearing, logout handlers, diagnostics. */
   session: typeof ClearLocalSession & typeof LogoutHandlers & typeof AccountScopedStores & typeof SessionDiagnostics;
@@ -78,6 +80,7 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
       telemetry,
       auth: require('@/stores/authStore'),
       knownAccounts: require('@/stores/knownAccountsStore'),
+      userFaces: require('@/stores/userFaces'),
       accountSwitcher: require('@/stores/accountSwitcherStore'),
       session: {
         ...require('@/stores/auth/clearLocalSession'),

@@ -3,20 +3,23 @@
  * the focus reload gate does not skip, from the retry button and within pull to refresh. A load
  * applies its result only while the screen is there and the session is the one it started in;
  * an unchanged reload keeps the very list object, so nothing derived from it is rebuilt. Each
- * focus also refreshes the unread friend activities and group admissions.
+ * focus also refreshes the unread friend activities and group admissions. A loaded list hands its
+ * users' faces to every cache that shows them, and a friend's newer face learned elsewhere shows
+ * in the list at once.
  */
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useChatStore } from '@/chat-core/store';
 import { reuseUnchanged } from '@/core/model/reuseUnchanged';
 import { readPageSnapshot, useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { refreshGroupAdmissionUnread } from '@/features/groups';
 import { useAuthStore } from '@/stores/authStore';
+import { publishUserFaces, registerUserFaceHolder } from '@/stores/userFaces';
 import { usePresence, usePullRefresh } from '@/ui/hooks';
 
 import { FRIENDS_SNAPSHOT_KEY, friendsMutatedSince } from '../services/friendCache';
+import { friendsWithFaces } from '../services/friendFaces';
 import { normalizeFriendProfiles, type FriendProfile } from '../services/friendRecords';
 import { fetchFriends } from '../services/friendsService';
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
@@ -53,6 +56,8 @@ export function useContactsFriends(userId: string | null, epoch: number): Contac
   const unreadCount = useFriendActivityUnreadStore((state) => state.count);
   const gate = useFocusReloadGate({ key: unreadCount, mutatedSince: friendsMutatedSince });
 
+  useEffect(() => registerUserFaceHolder((faces) => setFriends((shown) => friendsWithFaces(shown, faces))), []);
+
   const load = useCallback(async () => {
     if (!userId) return;
     const startedAt = Date.now();
@@ -62,7 +67,7 @@ export function useContactsFriends(userId: string | null, epoch: number): Contac
       const list = await fetchFriends();
       if (!current()) return;
       hasData.current = true;
-      useChatStore.getState().syncPeerAvatars(list);
+      publishUserFaces(list);
       setFriends((shown) => reuseUnchanged(shown, list));
       setFailed(false);
       gate.markLoaded(startedAt);

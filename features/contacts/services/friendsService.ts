@@ -5,6 +5,7 @@
  * they are.
  */
 import { apiClient, encodePathSegment, fetchCountEndpoint } from '@/core/http';
+import { registerUserFaceHolder } from '@/stores/userFaces';
 
 import {
   FRIENDS_SNAPSHOT_KEY,
@@ -31,8 +32,12 @@ import {
   type FriendStatus,
   type FriendTag,
 } from './friendRecords';
+import { putFacesIntoSavedFriends } from './friendFaces';
 
 const segment = encodePathSegment;
+
+// The saved friend list this service keeps takes a friend's newer face learned anywhere else.
+registerUserFaceHolder(putFacesIntoSavedFriends);
 
 export function fetchFriends(): Promise<FriendProfile[]> {
   return cacheFriendRead(FRIENDS_SNAPSHOT_KEY, apiClient<unknown>('/friend').then(normalizeFriendProfiles));

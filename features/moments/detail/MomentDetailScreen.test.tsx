@@ -3,7 +3,8 @@
  * forwarder that can hold or answer a call itself): its three states after a refusal and after
  * time-outs, the target comment's scroll and highlight, threads after a deletion, long presses,
  * the comment post's key, a post that ends after the screen closed, a deletion confirmed twice,
- * the like that reaches the feed, and the notices it marks read.
+ * the like that reaches the feed, a like or comment refused because the moment was deleted, and
+ * the notices it marks read.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -297,6 +298,36 @@ describe('posting a comment', () => {
     hold.release();
     await waitFor(() => expect(useMomentsStore.getState().moments[0]!.comments.map((entry) => entry.content)).toEqual(['on the way out']));
     expect(useMomentsStore.getState().moments[0]!.commentCount).toBe(1);
+  });
+});
+
+describe('a moment deleted while its detail is shown', () => {
+  const like = async () => {
+    fireEvent.press(await screen.findByTestId('moment-detail-like'));
+  };
+  const post = async () => {
+    fireEvent.press(screen.getByLabelText('有什么想法，展开说说'));
+    fireEvent.changeText(await screen.findByTestId('moment-comment-input'), 'still there?');
+    await waitFor(() => expect(screen.getByTestId('moment-comment-send').props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(screen.getByTestId('moment-comment-send'));
+  };
+  it.each([
+    ['a like', like, []],
+    ['a comment', post, [['评论失败', '动态不存在或已被删除']]],
+  ])('shows "动态不存在或已被删除" and leaves the feed when %s is refused as gone', async (_label, refused, alerts) => {
+    const [id] = harness.seed(1, harness.friend, () => ({ content: 'by the lake' }));
+    await intoFeed(id!);
+    await open(id!);
+    await screen.findByText('暂无评论');
+    await harness.friend.data(`/trace/${id}`, { method: 'DELETE' });
+    await refused();
+    expect(await screen.findByText('动态不存在或已被删除')).toBeTruthy();
+    expect(screen.queryByText('by the lake')).toBeNull();
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.queryByTestId('moment-comment-input')).toBeNull();
+    expect(alert.mock.calls).toEqual(alerts);
+    expect(useMomentsStore.getState().moments).toEqual([]);
+    expect(readPageSnapshot(harness.viewer.userId, momentSnapshotKey(id!))).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope
 import { useAuthStore } from '@/stores/authStore';
 
 import { confirmDeleteMoment } from '../actions/confirmDeleteMoment';
+import { forgetGoneMoment, isMomentGoneError } from '../actions/goneMoment';
 import { toggleMomentLikeOnce } from '../actions/toggleMomentLikeOnce';
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
 import type { MomentCommentSubmit } from '../comments/useMomentCommentComposer';
@@ -161,6 +162,18 @@ export function useMomentDetail(id: string, targetCommentId: string | undefined)
     });
   }, [runLoad]);
 
+  /** The server says the moment is gone: it leaves the feed, and the screen shows it missing. */
+  const showGone = useCallback(
+    (momentId: string) => {
+      forgetGoneMoment(momentId);
+      if (!mounted.current) return;
+      setMoment(null);
+      setComposer({ open: false });
+      setError(t('moment.notExist'));
+    },
+    [t],
+  );
+
   const comments = moment?.comments;
   const rows = useMemo(() => flattenMomentCommentThreads(buildMomentCommentThreads(comments ?? [])), [comments]);
 
@@ -171,8 +184,11 @@ export function useMomentDetail(id: string, targetCommentId: string | undefined)
       if (!sameSession()) return;
       setMoment((before) => (before ? { ...before, isLikedByMe: state.liked, likeCount: state.likeCount } : before));
       useMomentsStore.getState().toggleLike(shown.id, state.liked, state.likeCount);
-    }).catch((failure: unknown) => reportHandledFailure('moments', 'toggleLike', failure));
-  }, [sameSession]);
+    }).catch((failure: unknown) => {
+      reportHandledFailure('moments', 'toggleLike', failure);
+      if (isMomentGoneError(failure) && sameSession()) showGone(shown.id);
+    });
+  }, [sameSession, showGone]);
 
   const openComposer = useCallback((replyTo: MomentCommentReplyTarget | null) => setComposer({ open: true, replyTo }), []);
   const closeComposer = useCallback(() => setComposer({ open: false }), []);
@@ -192,8 +208,10 @@ export function useMomentDetail(id: string, targetCommentId: string | undefined)
       try {
         comment = await keyStore.run(JSON.stringify([momentId, body]), (idempotencyKey) => addMomentComment(momentId, body, { idempotencyKey }));
       } catch (failure) {
-        Alert.alert(t('moment.commentFailedTitle'), getApiErrorMessage(failure, t('moment.commentFailedMessage')));
+        const gone = isMomentGoneError(failure) && sameSession();
+        Alert.alert(t('moment.commentFailedTitle'), gone ? t('moment.notExist') : getApiErrorMessage(failure, t('moment.commentFailedMessage')));
         reportHandledFailure('moments', 'addComment', failure);
+        if (gone) showGone(momentId);
         throw failure;
       }
       if (!sameSession()) return;
@@ -204,7 +222,7 @@ export function useMomentDetail(id: string, targetCommentId: string | undefined)
       setComposer({ open: false });
       if (comment.ignoredMentionCount > 0) setNotice(t('moment.mentionsIgnored', { count: comment.ignoredMentionCount }));
     },
-    [keyStore, sameSession, t],
+    [keyStore, sameSession, showGone, t],
   );
 
   const removeDeletedComment = useCallback(

@@ -2,12 +2,13 @@
  * The moments screen on the explore stack against a devserver on 127.0.0.1 (through a recording
  * forwarder that can hold or answer a call itself): the new-posts banner and the checks that set
  * it, the focus refresh window, a signal whose checks fail, an answer that comes after an account
- * switch, and a comment posted from a card.
+ * switch, a comment posted from a card, and a like or comment on a moment deleted meanwhile.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { readPageSnapshot } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -15,10 +16,12 @@ import i18n from '@/i18n';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 import { preloadOverlayStages } from '@/ui/lazyStages';
+import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import MomentsScreen from '../screens/MomentsScreen';
 import type { Moment } from '../services/momentRecords';
+import { MOMENTS_FEED_SNAPSHOT } from '../services/moments';
 import { useMomentsFeedSignalStore } from '../store/momentsFeedSignalStore';
 import { useMomentsStore } from '../store/momentsStore';
 import { resetMomentsUpdateCheckForTests } from '../store/momentsUpdateCheck';
@@ -216,4 +219,34 @@ it('keeps the idempotency key of a comment whose post failed with 503, so the re
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
   expect(useMomentsStore.getState().moments[0]!.comments.map((comment) => comment.content)).toEqual(['hi']);
+});
+
+describe('a moment its author deleted meanwhile', () => {
+  type Act = () => Promise<void>;
+  const like: Act = async () => {
+    fireEvent.press(await screen.findByTestId('moment-card-like'));
+  };
+  const comment: Act = async () => {
+    fireEvent.press(await screen.findByTestId('moment-card-comment'));
+    fireEvent.changeText(await screen.findByTestId('moment-comment-input'), 'still there?');
+    fireEvent.press(screen.getByTestId('moment-comment-send'));
+  };
+  it.each<[string, Act, string | null, string | null]>([
+    ['a like', like, null, '动态不存在或已被删除'],
+    ['a comment', comment, '动态不存在或已被删除', null],
+  ])('leaves the feed, its snapshot and the store when %s is refused as gone, with the text "动态不存在或已被删除"', async (_label, act, alertText, noticeText) => {
+    const [id] = harness.seed(1);
+    await openFeed();
+    await screen.findByTestId('moment-card');
+    await harness.friend.data(`/trace/${id}`, { method: 'DELETE' });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    useTopNoticeStore.getState().reset();
+    await act();
+    await waitFor(() => expect(screen.queryByTestId('moment-card')).toBeNull());
+    expect(useMomentsStore.getState().moments).toEqual([]);
+    expect(readPageSnapshot<Moment[]>(harness.viewer.userId, MOMENTS_FEED_SNAPSHOT)?.value).toEqual([]);
+    expect(screen.queryByTestId('moment-comment-input')).toBeNull();
+    expect(alert.mock.calls).toEqual(alertText === null ? [] : [['评论失败', alertText]]);
+    expect(useTopNoticeStore.getState().current?.title ?? null).toBe(noticeText);
+  });
 });

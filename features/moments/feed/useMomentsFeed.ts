@@ -20,8 +20,10 @@ import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell
 import { subscribeAppState } from '@/platform/appState';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { useScreenFocused } from '@/ui/hooks/useScreenFocused';
+import { showTopNotice } from '@/ui/notices/topNoticeStore';
 
 import { confirmDeleteMoment } from '../actions/confirmDeleteMoment';
+import { forgetGoneMoment, isMomentGoneError } from '../actions/goneMoment';
 import { toggleMomentLikeOnce } from '../actions/toggleMomentLikeOnce';
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
 import type { MomentCommentSubmit } from '../comments/useMomentCommentComposer';
@@ -170,15 +172,24 @@ export function useMomentsFeed(): MomentsFeedController {
     void feed.fetchMoments(false).catch(ignore);
   }, []);
 
-  // 9. Likes: every state the like reports goes to the store while the session is the same.
-  const onLike = useCallback((id: string) => {
-    const moment = useMomentsStore.getState().moments.find((candidate) => candidate.id === id);
-    if (!moment) return;
-    const epoch = useAuthStore.getState().sessionEpoch;
-    toggleMomentLikeOnce(id, { liked: moment.isLikedByMe, likeCount: moment.likeCount }, (state) => {
-      if (useAuthStore.getState().sessionEpoch === epoch) useMomentsStore.getState().toggleLike(id, state.liked, state.likeCount);
-    }).catch((error: unknown) => reportHandledFailure('moments', 'toggleLike', error));
-  }, []);
+  // 9. Likes: every state the like reports goes to the store while the session is the same. A
+  // like refused because the moment is gone takes its card away and says so.
+  const onLike = useCallback(
+    (id: string) => {
+      const moment = useMomentsStore.getState().moments.find((candidate) => candidate.id === id);
+      if (!moment) return;
+      const epoch = useAuthStore.getState().sessionEpoch;
+      toggleMomentLikeOnce(id, { liked: moment.isLikedByMe, likeCount: moment.likeCount }, (state) => {
+        if (useAuthStore.getState().sessionEpoch === epoch) useMomentsStore.getState().toggleLike(id, state.liked, state.likeCount);
+      }).catch((error: unknown) => {
+        reportHandledFailure('moments', 'toggleLike', error);
+        if (!isMomentGoneError(error) || useAuthStore.getState().sessionEpoch !== epoch) return;
+        forgetGoneMoment(id);
+        showTopNotice({ type: 'info', title: t('moment.notExist') });
+      });
+    },
+    [t],
+  );
 
   // 10. The moment's detail on this tab's stack.
   const onOpen = useCallback((id: string) => router.push(getMomentDetailHref(scope, id)), [router, scope]);
@@ -207,8 +218,15 @@ export function useMomentsFeed(): MomentsFeedController {
       try {
         comment = await keyStore.run(JSON.stringify([target.momentId, input]), (key) => addMomentComment(target.momentId, input, { idempotencyKey: key }));
       } catch (error) {
-        Alert.alert(t('moment.commentFailedTitle', '评论失败'), getApiErrorMessage(error, t('moment.commentFailedMessage', '网络异常，请稍后重试')));
+        // A moment that is gone has nothing left to comment on: its card and the composer go.
+        const gone = isMomentGoneError(error) && isAuthSessionIdentityCurrent(identity, useAuthStore.getState());
+        const message = gone ? t('moment.notExist') : getApiErrorMessage(error, t('moment.commentFailedMessage', '网络异常，请稍后重试'));
+        Alert.alert(t('moment.commentFailedTitle', '评论失败'), message);
         reportHandledFailure('moments', 'addComment', error);
+        if (gone) {
+          forgetGoneMoment(target.momentId);
+          if (mounted.current) setCommentTarget(null);
+        }
         throw error;
       }
       if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return;

@@ -2,12 +2,14 @@
  * @jest-environment node
  *
  * The moments feed store against a devserver on 127.0.0.1: what a snapshot lets it do, which
- * answers it keeps or drops, how it merges pages, what it persists and when it marks the feed seen.
+ * answers it keeps or drops, how it merges pages, what it persists and when it marks the feed seen,
+ * and the users' faces its pages bring and take.
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { useTabBadgeStore } from '@/features/notifications';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { publishUserFaces, registerUserFaceHolder, type UserFace } from '@/stores/userFaces';
 
 import type { Moment } from '../services/momentRecords';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
@@ -176,5 +178,37 @@ describe('local changes', () => {
     feed().reset();
     feed().prependMoment(localMoment('a'));
     expect(readPageSnapshot(moments.viewer.userId, SNAPSHOT)).toBeNull();
+  });
+});
+
+describe('faces', () => {
+  it('hands the authors of a loaded page to every cache that shows them', async () => {
+    moments.seed(2);
+    const published: UserFace[][] = [];
+    const stop = registerUserFaceHolder((faces) => published.push([...faces.values()]));
+    try {
+      await feed().fetchMoments(true);
+    } finally {
+      stop();
+    }
+    const friend = await moments.friend.data<{ nickname: string }>('/auth/me');
+    expect(published).toEqual([[{ id: moments.friend.userId, nickname: friend.nickname, avatarUrl: null }]]);
+  });
+
+  it('puts a newer face into the authors, commenters and liked friends shown, and into the snapshot', () => {
+    feed().hydrate();
+    const comment = { id: 'c1', user: { id: 'u9', nickname: 'Ann' }, content: 'hi', images: [], replyTo: null, ignoredMentionCount: 0, createdAt: '' };
+    const other = { ...localMoment('b'), author: { ...localMoment('b').author, id: 'u8', nickname: 'Cy' } };
+    useMomentsStore.setState({ moments: [{ ...localMoment('a'), comments: [comment], likedFriends: [{ id: 'u9', nickname: 'Ann' }] }, other] });
+    publishUserFaces([{ id: 'u9', nickname: 'Ann Vale', avatarUrl: 'https://127.0.0.1/ann.png' }]);
+    const [first, second] = feed().moments;
+    expect(first).toMatchObject({
+      author: { id: 'u9', nickname: 'Ann Vale', avatarUrl: 'https://127.0.0.1/ann.png' },
+      comments: [{ user: { id: 'u9', nickname: 'Ann Vale' } }],
+      likedFriends: [{ id: 'u9', nickname: 'Ann Vale' }],
+    });
+    expect(second).toBe(other);
+    const stored = readPageSnapshot<Moment[]>(moments.viewer.userId, SNAPSHOT)?.value ?? [];
+    expect(stored.map((moment) => moment.author.avatarUrl)).toEqual(['https://127.0.0.1/ann.png', null]);
   });
 });

@@ -8,7 +8,9 @@
  * write and no snapshot clearing finished since it began; local changes keep it while the
  * hydrated account, epoch and snapshot revision are still current. The feed screen, the detail,
  * the create screen and the delete action apply their changes here, so the feed agrees with them
- * without a reload.
+ * without a reload. The authors a page brings are the newest faces of those users, for every
+ * cache that shows them; a newer face learned elsewhere (the own profile's save included) is put
+ * into the moments shown.
  */
 import { create } from 'zustand';
 
@@ -16,9 +18,11 @@ import { getEncryptedInstance, getPageSnapshotRevision, readPageSnapshot, writeP
 import { reportHandledFailure } from '@/core/telemetry';
 import { registerAccountScopedReset } from '@/stores/auth/accountScopedStores';
 import { useAuthStore } from '@/stores/authStore';
+import { publishUserFaces, registerUserFaceHolder } from '@/stores/userFaces';
 
 import { normalizeMoment, type Moment, type MomentComment } from '../services/momentRecords';
 import { fetchMomentsFeed, MOMENTS_FEED_SNAPSHOT, momentsMutatedSince } from '../services/moments';
+import { momentsWithFaces } from './momentFaces';
 import { markMomentsSeen } from './momentsUpdateCheck';
 
 export const MOMENTS_PAGE_SIZE = 20;
@@ -173,6 +177,7 @@ export const useMomentsStore = create<MomentsState>()((set, get) => ({
       ...(refresh ? { lastRefreshTime: snapshotTime } : {}),
     });
     if (refresh && get().lastRefreshTime === snapshotTime) markMomentsSeen(snapshotTime);
+    publishUserFaces(items.map((moment) => moment.author));
   },
 
   prependMoment(moment) {
@@ -228,3 +233,11 @@ export const useMomentsStore = create<MomentsState>()((set, get) => ({
 }));
 
 registerAccountScopedReset('moments', () => useMomentsStore.getState().reset());
+
+registerUserFaceHolder((faces) => {
+  const { moments } = useMomentsStore.getState();
+  const next = momentsWithFaces(moments, faces);
+  if (next === moments) return;
+  useMomentsStore.setState({ moments: next });
+  persistLocalChange(next);
+});

@@ -1,9 +1,11 @@
 /**
  * The bottom sheet of one editable profile field (every field but the avatar), open exactly while
- * there is such a field; each field id gets a fresh editor.
+ * there is such a field; each field id gets a fresh editor, and so does each sign-in: the editor
+ * belongs to the account it was opened for, so another session never sees its typed text.
  */
 import { StyleSheet } from 'react-native';
 
+import { useAuthStore } from '@/stores/authStore';
 import { BottomSheetModal } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, useTheme } from '@/ui/theme';
@@ -26,6 +28,7 @@ export function ProfileFieldEditSheet({ fieldId, onClose }: ProfileFieldEditShee
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const field = sheetFieldOf(fieldId);
+  const sessionEpoch = useAuthStore((state) => state.sessionEpoch);
   return (
     <BottomSheetModal
       visible={field !== undefined}
@@ -33,7 +36,7 @@ export function ProfileFieldEditSheet({ fieldId, onClose }: ProfileFieldEditShee
       avoidKeyboard
       sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom }]}
     >
-      {field ? <ProfileFieldEditor key={field.id} field={field} onClose={onClose} /> : null}
+      {field ? <ProfileFieldEditor key={`${sessionEpoch}:${field.id}`} field={field} onClose={onClose} /> : null}
     </BottomSheetModal>
   );
 }

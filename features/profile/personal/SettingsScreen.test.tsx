@@ -186,6 +186,20 @@ describe('a session change on the personal information page', () => {
     if (after !== null) openViewer();
   });
 
+  it('gives an open field sheet a fresh editor with the new account\'s value when another account signs in', async () => {
+    const [alice, bob] = await harness.accounts(2);
+    const bobUser = await meOf(bob);
+    await harness.signIn(alice);
+    await openPage('?field=nickname');
+    fireEvent.changeText(screen.getByTestId(E2E_TEST_IDS.profileFieldInput), 'Typed for Alice');
+    await act(() => harness.signIn(bob));
+    expect(screen.getByTestId(E2E_TEST_IDS.profileFieldInput).props.value).toBe(bobUser.nickname);
+    fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileFieldSave));
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect((await meOf(bob)).nickname).toBe(bobUser.nickname);
+    expect(harness.count(new RegExp(`^PATCH /user/${alice.userId}`))).toBe(0);
+  });
+
   it('closes the avatar viewer as the account switcher installs another account', async () => {
     const [alice, bob] = await harness.accounts(2);
     const bobUser = await meOf(bob);

@@ -1,12 +1,14 @@
 /**
  * The user profile cache on the in-memory key-value store with the real page snapshots: its
  * freshness rule, the 50-entry order, the three write fences, key resolution by account id, the
- * snapshot mirror without contact handles, and the session scope.
+ * snapshot mirror without contact handles, the session scope, and a user's newer face learned
+ * elsewhere.
  */
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, resetStorageForTests, writePageSnapshot } from '@/core/storage';
 import { friendsMutatedSince, markFriendWrite } from '@/features/contacts';
 import { useAuthStore } from '@/stores/authStore';
+import { publishUserFaces } from '@/stores/userFaces';
 
 import type { UserProfileView } from '../model/profileView';
 import {
@@ -187,5 +189,34 @@ describe('keys, merges and the snapshot', () => {
   ])('counts a stored snapshot that is %s as none', (_case, stored) => {
     writePageSnapshot('user-1', 'social:profiles', stored);
     expect(readUserProfileCache(epoch(), 'u1')).toBeUndefined();
+  });
+});
+
+describe('a face learned elsewhere', () => {
+  it('replaces the name and picture of the profile and album parts, in memory and in the snapshot, ages and order kept', async () => {
+    const at = await later();
+    writeUserProfileCache(epoch(), 'u1', { profile: { value: { ...profileOf('u1'), avatarUrl: 'https://127.0.0.1/old.png' }, at } });
+    writeUserProfileCache(epoch(), 'u2', {
+      album: { value: { id: 'u2', nickname: 'name u2', avatarUrl: null, cover: null }, at },
+      friendSettings: { value: SETTINGS, at },
+    });
+    writeUserProfileCache(epoch(), 'u3', { profile: { value: profileOf('u3'), at } });
+    const untouched = readUserProfileCache(epoch(), 'u3');
+    publishUserFaces([
+      { id: 'u1', nickname: 'Renamed', avatarUrl: null },
+      { id: 'u2', nickname: 'Second', avatarUrl: 'https://127.0.0.1/u2.png' },
+    ]);
+    expect(storedKeys()).toEqual(['u1', 'u2', 'u3']);
+
+    const first = readUserProfileCache(epoch(), 'u1')!;
+    expect(first.profile).toEqual({ value: { ...profileOf('u1'), name: 'Renamed', remarkHint: 'Renamed' }, at });
+    expect(isProfileCacheFresh(first.profile, at, neverMutated)).toBe(true);
+    const second = readUserProfileCache(epoch(), 'u2')!;
+    expect(second.album?.value).toEqual({ id: 'u2', nickname: 'Second', avatarUrl: 'https://127.0.0.1/u2.png', cover: null });
+    expect(second.friendSettings).toEqual({ value: SETTINGS, at });
+    expect(readUserProfileCache(epoch(), 'u3')).toBe(untouched);
+    const stored = new Map(readPageSnapshot<[string, { profile?: { value: UserProfileView } }][]>('user-1', 'social:profiles')!.value);
+    expect(stored.get('u1')?.profile?.value).toMatchObject({ name: 'Renamed', remarkHint: 'Renamed' });
+    expect(stored.get('u1')?.profile?.value).not.toHaveProperty('avatarUrl');
   });
 });

@@ -8,13 +8,16 @@
  * account's page snapshot "social:profiles" without anyone's contact handles, so that after a
  * restart the last picture shows before the network answers. Three fences keep late answers
  * out: the writer's epoch, the revision it read before its request, and the last friend write.
+ * A user's newer face (nickname and avatar) learned anywhere else replaces the one held, without
+ * making a part any fresher than it was.
  */
 import { getEncryptedInstance, getPageSnapshotRevision, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { isFiniteNumber, isPlainObject } from '@/core/model/shape';
 import { friendsMutatedSince, PROFILE_SNAPSHOT_PREFIX, type FriendRelationStatus, type FriendSettings } from '@/features/contacts';
 import { useAuthStore } from '@/stores/authStore';
+import { differsFromFace, registerUserFaceHolder, type UserFace, type UserFaces } from '@/stores/userFaces';
 
-import { EMPTY_PROFILE_CONTACT, type UserProfileView } from '../model/profileView';
+import { displayAccountId, EMPTY_PROFILE_CONTACT, type UserProfileView } from '../model/profileView';
 
 export const PROFILE_CACHE_MAX_AGE_MS = 30_000;
 export const PROFILE_CACHE_MAX_ENTRIES = 50;
@@ -196,6 +199,49 @@ export function evictUserProfileCache(epoch: number, id: string): void {
   entries.delete(resolveCacheKey(id));
   persistProfiles();
 }
+
+// --- faces learned elsewhere ----------------------------------------------------------------
+
+function profileWithFace(profile: UserProfileView, face: UserFace): UserProfileView {
+  const { avatarUrl: _held, ...rest } = profile;
+  return {
+    ...rest,
+    name: face.nickname || displayAccountId(profile.accountId, profile.fancyNumber),
+    remarkHint: face.nickname,
+    ...(face.avatarUrl ? { avatarUrl: face.avatarUrl } : {}),
+  };
+}
+
+/** The entry with the faces of its profile and album parts replaced; the same entry when none differs. */
+function entryWithFaces(entry: UserProfileCacheEntry, faces: UserFaces): UserProfileCacheEntry {
+  let next = entry;
+  const profile = entry.profile;
+  const profileFace = profile ? faces.get(profile.value.id) : undefined;
+  if (profile && profileFace && differsFromFace({ nickname: profile.value.remarkHint, avatarUrl: profile.value.avatarUrl }, profileFace)) {
+    next = { ...next, profile: { ...profile, value: profileWithFace(profile.value, profileFace) } };
+  }
+  const album = entry.album;
+  const albumFace = album ? faces.get(album.value.id) : undefined;
+  if (album && albumFace && differsFromFace(album.value, albumFace)) {
+    next = { ...next, album: { ...album, value: { ...album.value, nickname: albumFace.nickname, avatarUrl: albumFace.avatarUrl } } };
+  }
+  return next;
+}
+
+/** Puts newer faces into the current session's entries (and their snapshot), order and ages kept. */
+function takeUserFaces(faces: UserFaces): void {
+  if (!scopeToEpoch(useAuthStore.getState().sessionEpoch)) return;
+  let changed = false;
+  for (const [key, entry] of entries) {
+    const next = entryWithFaces(entry, faces);
+    if (next === entry) continue;
+    entries.set(key, next);
+    changed = true;
+  }
+  if (changed) persistProfiles();
+}
+
+registerUserFaceHolder(takeUserFaces);
 
 /** May the part be used without a request: present, not restored, 0-30000 ms old, no relevant write since. */
 export function isProfileCacheFresh(

@@ -10,7 +10,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useChatStore } from '@/chat-core/store';
 import { isApiError, isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import type { User } from '@/core/model/user';
@@ -23,6 +22,7 @@ import {
   type FriendRelationStatus,
   type FriendSettings,
 } from '@/features/contacts';
+import { publishUserFaces } from '@/stores/userFaces';
 
 import {
   evictUserProfileCache,
@@ -99,7 +99,7 @@ export function useProfileLoaders({ routeId, epoch, isSelf, authUser }: ProfileL
       fetchUserProfile(routeId).then(
         (user) => {
           if (cancelled) return;
-          useChatStore.getState().syncPeerAvatars([{ id: user.id, avatarUrl: user.avatarUrl }]);
+          publishUserFaces([user]);
           const view = buildUserProfileView(user);
           setProfile(view);
           writeUserProfileCache(epoch, routeId, { profile: { value: view, at } }, revision);

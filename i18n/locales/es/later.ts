@@ -8,6 +8,7 @@ export const LATER_FAMILIES: Readonly<Record<string, () => TranslationTree>> = {
   avatarPhoto: () => require('./avatarPhoto').default,
   media: () => require('./media').default,
   mediaUpload: () => require('./mediaUpload').default,
+  moment: () => require('./moment').default,
   settingsDetails: () => require('./settingsDetails').default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

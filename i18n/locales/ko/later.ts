@@ -9,6 +9,7 @@ export const LATER_FAMILIES: Readonly<Record<string, () => TranslationTree>> = {
   chat: () => require('./chat').default,
   media: () => require('./media').default,
   mediaUpload: () => require('./mediaUpload').default,
+  moment: () => require('./moment').default,
   settingsDetails: () => require('./settingsDetails').default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

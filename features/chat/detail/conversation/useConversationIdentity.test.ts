@@ -19,6 +19,7 @@ import { useFriendRemarkStore } from '@/features/contacts';
 import { circleMembershipJoin } from '@/features/groups';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { publishUserFaces } from '@/stores/userFaces';
 
 import type { ChatDetailRouteParams } from './routeParams';
 import { useConversationIdentity } from './useConversationIdentity';
@@ -158,6 +159,26 @@ describe('finding the conversation', () => {
     useFriendRemarkStore.getState().setRemark(group.id, 'Not a friend');
     const { result } = open({ conversationID: group.id, sourceID: group.id, conversationType: 'group' }, alice);
     expect(result.current.conversationTitle).toBe('Chat');
+  });
+});
+
+describe('the peer of a direct chat', () => {
+  it('is named and drawn as the record holds the peer over the route\'s older values, and follows a newer face', async () => {
+    signIn(alice);
+    const direct = await openDirect(alice, bob);
+    await storeAs(alice, direct.id);
+    const media = (name: string) => `${harness.server.url}${API_PREFIX}/storage/media/avatars/${name}.jpg`;
+    const { result } = open({ conversationID: direct.id, sourceID: bob.userId, title: 'Old name', avatarUrl: media('old') }, alice);
+    const bobName = (await bob.data<User>('/auth/me')).nickname;
+    // Without a picture in the record, the route's stands in.
+    expect(result.current).toMatchObject({ conversationTitle: bobName, avatarUrl: media('old') });
+
+    act(() => publishUserFaces([{ id: bob.userId, nickname: 'Bob Vale', avatarUrl: media('new') }]));
+    expect(result.current).toMatchObject({ conversationTitle: 'Bob Vale', avatarUrl: media('new') });
+    expect(useChatStore.getState().conversations.find((held) => held.id === direct.id)?.peer).toMatchObject({ nickname: 'Bob Vale', avatarUrl: media('new') });
+    // A remark still names the chat.
+    act(() => useFriendRemarkStore.getState().setRemark(bob.userId, 'Bobby'));
+    expect(result.current.conversationTitle).toBe('Bobby');
   });
 });
 

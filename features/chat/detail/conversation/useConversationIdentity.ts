@@ -3,10 +3,13 @@
  * route's ids, finds the stored conversation or has the server open it when only the other side
  * is known, and derives from the stored record and the chat store every flag the other
  * controllers of the screen need. Until a conversation id exists the screen is in preview mode.
+ * The record's picture (and a direct chat's peer name) win over the route's: the route carries
+ * what its opener showed, which may be older than the record the chat store now holds.
  */
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { mapChatConversationSummary } from '@/chat-core/display';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
 import type { ChatBurnPolicy } from '@/chat-core/api';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
@@ -186,9 +189,12 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
 
   // Title: a friend's remark or name wins over the route's title in a direct chat.
   const remark = useFriendRemarkStore((state) => (isGroupChat || sourceID === '' ? undefined : state.remarks[sourceID]));
+  const recordFace = useMemo(() => (record ? mapChatConversationSummary(record) : null), [record]);
   const routeTitle = routeText(params.title);
   const baseTitle = routeTitle && routeTitle.trim() !== '' ? routeTitle : t('chat.detail.title');
-  const conversationTitle = remark?.remark || remark?.fallbackName || baseTitle;
+  const peerName = record?.type === 'DIRECT' ? recordFace?.name.trim() : undefined;
+  const conversationTitle = remark?.remark || remark?.fallbackName || peerName || baseTitle;
+  const avatarUrl = recordFace?.avatarUrl ?? routeText(params.avatarUrl);
 
   // Member visibility: circle chats are verified with the circle; temporary and standalone groups
   // show their members. Which kind a group is shows in its record, so the check waits for it: a
@@ -237,7 +243,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       canViewMemberProfilesByPolicy,
       revalidateMemberViewAccess,
       conversationTitle,
-      avatarUrl: routeText(params.avatarUrl),
+      avatarUrl,
       searchedMsgID: routeText(params.searchedMsgID) ?? '',
       entryUnreadCount: entry.entryUnreadCount,
       entryReadHeight: entry.entryReadHeight,
@@ -263,7 +269,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       canViewMemberProfilesByPolicy,
       revalidateMemberViewAccess,
       conversationTitle,
-      params.avatarUrl,
+      avatarUrl,
       params.searchedMsgID,
       entry.entryUnreadCount,
       entry.entryReadHeight,
