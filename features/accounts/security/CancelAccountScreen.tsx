@@ -12,7 +12,7 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { clearCapturedSession, deleteAccountWithPassword } from './sessionEnding';
 import { FormError, formSession, SessionFormScreen, useFormFence } from './sessionForm';
@@ -97,7 +97,7 @@ function CancelAccountForm({ epoch }: { epoch: number }) {
         testID="cancel-account-confirmation"
         accessibilityLabel={t('settingsDetails.cancelAccount.confirmation')}
         placeholder={t('settingsDetails.cancelAccount.confirmation')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         value={typed}
         onChangeText={setTyped}
         editable={!confirming}
