@@ -23,8 +23,8 @@ function splitLists(lists: Record<string, string>): Record<string, readonly stri
 // Number of texts in each family, as the key lists below must add up to (moment: the English count,
 // with its two singulars).
 const SIZES: Record<string, number> = {
-  notes: 381,
-  'notes.edit': 104,
+  notes: 377,
+  'notes.edit': 100,
   'notes.rating': 46,
   explore: 21,
   circle: 106,
@@ -57,7 +57,6 @@ const KEY_LISTS = splitLists({
     'saveFailedTitle saving contactPickerTitle groupPickerTitle contactSearchPlaceholder ' +
     'groupSearchPlaceholder cardPickerNoResults cardPickerLoadFailedTitle cardPickerLoadFailedMessage ' +
     'addContact addGroup sourceGroupCardLocked mediaUploadFailedTitle mediaUploadFailedMessage ' +
-    'recordingUploadFailedMessage recordingSaveFailedMessage recordingStartFailedTitle recordingStartFailedMessage ' +
     'uploadAudio startRecording stopRecording audioRecording waitForMediaTitle waitForMediaMessage ' +
     'pendingSubmitMessage pendingSubmitStorageFailed pendingSubmitConflict openCommittedNote ' +
     'audioDuration audioPickerUnavailableTitle audioPickerUnavailableMessage validationTitle ' +
@@ -409,7 +408,7 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['notes.edit.tooManyParagraphs', '正文最多 {{max}} 段。内容已保留，请合并部分段落后保存。', 'Text can contain up to {{max}} paragraphs. Your text is preserved. Combine some paragraphs before saving.'],
   ['notes.edit.titleHint', '标题必填，最多 {{max}} 字符', 'Title required, up to {{max}} characters'],
   ['notes.edit.audioDuration', '{{seconds}} 秒', '{{seconds}} s'],
-  ['notes.edit.composer.reorderA11y', '调整{{label}}的位置', 'Adjust the position of {{label}}'],
+  ['notes.edit.composer.reorderA11y', '调整「{{label}}」的位置', 'Adjust the position of {{label}}'],
   ['notes.edit.composer.moveUp', '{{label}}上移', 'Move {{label}} up'],
   ['notes.edit.composer.moveDown', '{{label}}下移', 'Move {{label}} down'],
   ['notes.editor.mediaUploadsFailedMessage', '{{count}} 个文件上传失败，请稍后重试', '{{count}} files failed to upload. Please try again.'],
@@ -995,11 +994,15 @@ describe('looked up with values', () => {
 
   it('prefers the table text over the default text of the call', () => {
     for (const lang of LANGS) {
-      expect(i18n[lang].t('notes.edit.mediaUploadFailedTitle', { defaultValue: '录音上传失败' })).toBe(
+      expect(i18n[lang].t('notes.edit.mediaUploadFailedTitle', { defaultValue: '录音失败' })).toBe(
         textAt(lang, 'notes.edit.mediaUploadFailedTitle'),
       );
+      expect(i18n[lang].t('notes.edit.mediaUploadFailedMessage', { defaultValue: '录音上传失败，请稍后重试' })).toBe(
+        textAt(lang, 'notes.edit.mediaUploadFailedMessage'),
+      );
     }
-    expect(i18n.zh.t('notes.edit.composer.reorderA11y', { label: '标题', defaultValue: '调整「{{label}}」的位置' })).toBe('调整标题的位置');
+    expect(i18n.zh.t('notes.edit.mediaUploadFailedMessage', { defaultValue: '无法开始录音，请稍后重试' })).toBe('请稍后重试');
+    expect(i18n.zh.t('notes.edit.composer.reorderA11y', { label: '标题', defaultValue: '调整{{label}}的位置' })).toBe('调整「标题」的位置');
   });
 
   it('keeps paired keys of the same text apart', () => {

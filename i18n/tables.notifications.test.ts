@@ -235,7 +235,7 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['call.invite.inviteeCount', '{{count}} 人被邀请', '{{count}} invited'],
   ['call.invite.friend', '好友', 'Friend'],
   ['call.invite.initiatedByVideo', '{{name}} 发起群视频', '{{name}} started a group video call'],
-  ['call.invite.initiatedBySingleVideo', '{{name}} 邀请你视频通话', '{{name}} started a video call'],
+  ['call.invite.initiatedBySingleVideo', '{{name}} 发起视频通话', '{{name}} started a video call'],
   ['referral.heroSubtitle', '好友达标后，你得 {{inviter}} 积分，对方得 {{invitee}} 积分', 'Earn {{inviter}} points when your friend qualifies; they earn {{invitee}}'],
   ['referral.paused', '邀请奖励活动暂时关闭，新邀请不会产生积分', 'Referral rewards are paused; new invites will not earn points'],
   ['referral.ruleReward', '每位有效好友：你得 {{inviter}}，好友得 {{invitee}} 积分', 'Each valid referral earns you {{inviter}} points and your friend {{invitee}}'],

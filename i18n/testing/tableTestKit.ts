@@ -84,11 +84,6 @@ export interface TableFamiliesSpec {
   quotedTexts: readonly QuotedRow[];
 }
 
-function isPluralFormOf(key: string, listed: ReadonlySet<string>): boolean {
-  const match = /^(.+)_(one|other)$/.exec(key);
-  return match?.[1] !== undefined && !listed.has(key) && listed.has(match[1]);
-}
-
 /**
  * The checks every family table shares: the lists add up, each language holds exactly the listed
  * keys in order, placeholders agree across languages and with the lists, quoted texts are verbatim.
@@ -111,11 +106,7 @@ export function describeTableFamilies({ keyLists, sizes, optionalKeys, placehold
       const optional = Object.keys(optionalKeys)
         .filter((key) => key.slice(0, key.lastIndexOf('.')) === path)
         .map((key) => key.slice(key.lastIndexOf('.') + 1));
-      const listed = new Set(keysOf(path));
-      // A language with plural forms may hold the singular of a counted text beside it
-      // (`imageCount_one` after `imageCount`); the listed keys stay in their order.
-      const held = Object.keys(node as TranslationTree).filter((key) => !isPluralFormOf(key, listed));
-      expect(held).toEqual([...keysOf(path), ...optional]);
+      expect(Object.keys(node as TranslationTree)).toEqual([...keysOf(path), ...optional]);
       for (const key of keysOf(path)) {
         const child = (node as TranslationTree)[key];
         if (`${path}.${key}` in keyLists) {

@@ -2,6 +2,7 @@ export { badgeCountText, unreadBadgeMinSize } from './badgeCount';
 export { Badge, UnreadCountBadge, type BadgeProps, type UnreadCountBadgeProps } from './Badges';
 export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwitchProps } from './Basics';
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
+export { FittedText, type FittedTextProps } from './FittedText';
 export { FloatingActionButton, type FloatingActionButtonProps } from './FloatingActionButton';
 export { drawGlyph, Glyph, type GlyphProps } from './Glyph';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useModalInputAutoFocus } from '@/ui/forms/keyboard';
-import { Radius, Spacing, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, useTheme } from '@/ui/theme';
 
 import { AppDialogButton } from './AppDialogButton';
 import type { AppDialog, DialogButtonLayout, DialogButtonSlot } from './dialogTypes';
@@ -69,7 +69,7 @@ export function AppDialogCard({
                 secureTextEntry={dialog.prompt.secureTextEntry}
                 keyboardType={dialog.prompt.keyboardType}
                 placeholder={dialog.prompt.placeholder}
-                placeholderTextColor={colors.textSecondary}
+                placeholderTextColor={placeholderColor(colors)}
                 autoFocus={false}
                 style={[
                   styles.input,

@@ -13,7 +13,7 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { continueWithRememberedAccount } from '../flows/continueWithRememberedAccount';
 import { clearCapturedSession, deleteAccountWithPassword } from './sessionEnding';
@@ -103,7 +103,7 @@ function CancelAccountForm({ epoch }: { epoch: number }) {
         testID="cancel-account-confirmation"
         accessibilityLabel={t('settingsDetails.cancelAccount.confirmation')}
         placeholder={t('settingsDetails.cancelAccount.confirmation')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         value={typed}
         onChangeText={setTyped}
         editable={!confirming}

@@ -103,7 +103,7 @@ describe('the incoming-call sheet', () => {
     ['a group video call from "Ann" with 3 invitees', invite({ sessionType: 'group', callType: 'VIDEO', initiator: user('ann', 'Ann'), invitees: [user(SELF), user('b'), user('c')] }), 'Ann 发起群视频', '3 人被邀请'],
     ['a group voice call without nickname', invite({ sessionType: 'group', initiator: user('ann', ''), invitees: [user(SELF), user('b')] }), '群成员 发起群语音', '2 人被邀请'],
     ['a single voice call without nickname', invite({ initiator: user('peer', '  ') }), '好友 邀请你语音通话', '语音通话'],
-    ['a single video call', invite({ callType: 'VIDEO' }), 'Peer 邀请你视频通话', '视频通话'],
+    ['a single video call', invite({ callType: 'VIDEO' }), 'Peer 发起视频通话', '视频通话'],
   ])('reads %s', async (_name, payload, title, subtitle) => {
     renderHost();
     expect(screen.queryByTestId('call-invite-sheet')).toBeNull();

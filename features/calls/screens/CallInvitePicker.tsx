@@ -22,7 +22,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { topNotice } from '@/ui/notices/topNoticeStore';
 import { BottomSheetFlatList, BottomSheetModal } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Spacing, useTheme } from '@/ui/theme';
+import { placeholderColor, Spacing, useTheme } from '@/ui/theme';
 
 import type { Call, CallInvitationMode, CallParticipantStatus } from '../records/callTypes';
 import { inviteCallParticipants } from '../services/callService';
@@ -271,7 +271,7 @@ export function CallInvitePicker({ visible, onClose, call, onInvited }: CallInvi
           value={query}
           onChangeText={setQuery}
           placeholder={t('call.invite.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           autoCorrect={false}
           autoCapitalize="none"
           style={[styles.searchInput, { color: colors.text }]}

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useFramedFocusRing, useTheme } from '@/ui/theme';
+import { placeholderColor, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 export function SearchField({ value, onChange, placeholder }: { value: string; onChange(text: string): void; placeholder: string }) {
   const { t } = useTranslation();
@@ -14,7 +14,7 @@ export function SearchField({ value, onChange, placeholder }: { value: string; o
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         onFocus={focusRing.onFocus}
         onBlur={focusRing.onBlur}
         style={[styles.input, { color: colors.text }, focusRing.field]}

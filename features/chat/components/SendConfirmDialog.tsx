@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FloatingModal } from '@/ui/overlays';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 export const SEND_CAPTION_MAX_LENGTH = 500;
 
@@ -72,7 +72,7 @@ export function SendConfirmDialog({
           onBlur={() => setFocused(false)}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           maxLength={SEND_CAPTION_MAX_LENGTH}
           editable={!sending}
           multiline

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Collection } from '@/chat-core/composer';
 import { createJoin, standIn } from '@/core/joins';
 import { FloatingModal } from '@/ui/overlays';
-import { useTheme } from '@/ui/theme';
+import { placeholderColor, useTheme } from '@/ui/theme';
 
 import { SearchField } from '../components/SearchField';
 
@@ -99,7 +99,7 @@ function PlainSendSheet({ item, recipient, onCancel, onConfirm }: FavouriteSendS
           value={message}
           onChangeText={setMessage}
           placeholder={t('share.favoriteConfirm.messagePlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[styles.input, { color: colors.text }]}
         />
         <View style={styles.tabs}>

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
+import { placeholderColor, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -48,7 +48,7 @@ export function SearchField({
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus={autoFocus}

@@ -15,7 +15,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { FRIEND_REPORT_CATEGORIES } from '../services/friendRecords';
 import { REPORT_DESCRIPTION_MAX, useReportForm, type ReportTarget } from './useReportForm';
@@ -82,7 +82,7 @@ function ReportForm({ target }: { target: ReportTarget }) {
               maxLength={REPORT_DESCRIPTION_MAX}
               multiline
               placeholder={t('chat.report.detailPlaceholder')}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               textAlignVertical="top"
               style={[Typography.bodyRegular, styles.detail, { color: colors.text }]}
             />

@@ -16,7 +16,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { FailedState, LoadingState } from '../components/ListStates';
 import { canHandleFriendActivity, getFriendActivityCopy, getFriendActivityDisplayName } from '../inbox/activityCopy';
@@ -134,7 +134,7 @@ function ReplyBar({ detail, bottomInset }: { detail: FriendActivityDetail; botto
         maxLength={FRIEND_REPLY_MAX}
         editable={!detail.sending}
         placeholder={t('contacts.friendActivity.replyPlaceholder')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         style={[Typography.bodyRegular, styles.replyInput, { color: colors.text, backgroundColor: colors.surfaceMuted }]}
       />
       <Pressable

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { FloatingModal } from '@/ui/overlays';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import { NEW_TAG_NAME_MAX } from './useFriendTags';
 
@@ -41,7 +41,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
         onChangeText={onChangeDraft}
         maxLength={NEW_TAG_NAME_MAX}
         placeholder={t('contacts.tagsScreen.tagNamePlaceholder')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         returnKeyType="done"
         onSubmitEditing={onCreate}
         autoFocus={MODAL_INPUT_NATIVE_AUTO_FOCUS}

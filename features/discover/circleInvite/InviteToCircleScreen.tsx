@@ -13,7 +13,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { useInviteToCircle } from './useInviteToCircle';
 
@@ -99,7 +99,7 @@ export default function InviteToCircleScreen() {
             value={flow.search}
             onChangeText={flow.setSearch}
             placeholder={t('circle.invite.searchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             autoCapitalize="none"
             autoCorrect={false}
             style={[Typography.bodyRegular, styles.input, { color: colors.text }]}

@@ -343,7 +343,13 @@ describe('the header', () => {
       await openDiscover();
       const title = screen.getByRole('header');
       expect(title.props.numberOfLines).toBe(1);
-      expect(title).toHaveStyle({ flexShrink: 1 });
+      // The title gives way first: laid out in the room the buttons leave, it shrinks to fit it.
+      let box = title.parent;
+      while (box && !(typeof box.type === 'string' && box.props.onLayout)) box = box.parent;
+      const [, copy] = screen.getAllByText('A'.repeat(60), { includeHiddenElements: true });
+      fireEvent(box!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 40 } } });
+      fireEvent(copy!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 40 } } });
+      expect(screen.getByRole('header')).toHaveStyle({ fontSize: 24 });
       for (const name of ['Circles', 'Filter', 'Notifications']) {
         expect(screen.getByRole('button', { name })).toHaveStyle({ width: 44, height: 44 });
       }

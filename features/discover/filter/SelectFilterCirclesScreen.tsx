@@ -13,7 +13,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { CircleCheckRow } from '../components/CircleCheckRow';
 import { mergeMyCircleList } from '../feed/myCircleList';
@@ -117,7 +117,7 @@ export default function SelectFilterCirclesScreen() {
         value={search}
         onChangeText={setSearch}
         placeholder={t('common.search')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         style={[Typography.bodyRegular, styles.search, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}
       />
       <View style={styles.bar}>

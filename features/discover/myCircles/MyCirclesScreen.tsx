@@ -12,7 +12,7 @@ import { getCircleDetailHref, getCircleNotificationSettingsHref } from '@/featur
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { MyCirclesPanel } from './MyCirclesPanel';
 
@@ -46,7 +46,7 @@ export default function MyCirclesScreen() {
             value={circleId}
             onChangeText={setCircleId}
             placeholder={t('circle.joinByIdPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"

@@ -8,11 +8,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
 import { useTabBadgeStore } from '@/features/notifications';
-import { Badge, FloatingActionButton } from '@/ui/controls';
+import { Badge, FittedText, FloatingActionButton } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -20,6 +20,8 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { PlazaFeed } from '../feed/PlazaFeed';
 import { PLAZA_NEW_POST_BOTTOM } from '../feed/PlazaPostList';
+
+const TITLE_MIN_SCALE = 0.6;
 
 interface HeaderButtonProps {
   icon: IconName;
@@ -56,9 +58,10 @@ export default function CirclePlazaScreen() {
   return (
     <View testID={E2E_TEST_IDS.circlePlazaScreen} style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+        {/* The title gives way before the buttons do: it shrinks to fit the room they leave. */}
+        <FittedText accessibilityRole="header" style={[styles.title, { color: colors.text }]} minScale={TITLE_MIN_SCALE} boxStyle={styles.titleBox}>
           {t('discover.circleTitle')}
-        </Text>
+        </FittedText>
         <View style={styles.buttons}>
           <HeaderButton icon="planet-outline" label={t('discover.management')} href="/(tabs)/discover/management" />
           <HeaderButton icon="options-outline" label={t('discover.filter.title')} href="/(tabs)/discover/filter" />
@@ -82,8 +85,9 @@ export default function CirclePlazaScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm, gap: Spacing.sm },
-  title: { ...Typography.title, flexShrink: 1 },
-  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 'auto' },
+  title: Typography.title,
+  titleBox: { flex: 1, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 2, right: 0 },
   feed: { flex: 1, paddingHorizontal: Spacing.lg },

@@ -110,7 +110,7 @@ describe('a post', () => {
     const kept = await normalised({
       noteCard: { noteId: 'n1', title: 'Trip' },
       videos: [42, 'http://elsewhere.example/v.mp4', 'https://127.0.0.1/v.mp4'],
-      author: { ...author, avatarUrl: FOREIGN, avatarFrame: '', vipLevel: 3, displayIcons: [icon, { id: 'odd' }], extra: 'kept' },
+      author: { ...author, avatarUrl: FOREIGN, avatarFrame: '', vipLevel: 3, displayIcons: [icon], extra: 'kept' },
       tags: ['hike'],
     });
     expect(kept.noteCard).toMatchObject({ noteId: 'n1', title: 'Trip' });
@@ -128,6 +128,15 @@ describe('a post', () => {
     });
   });
 
+  it('keeps every icon record of the author, not only those of the full icon shape, with allowed pictures', async () => {
+    // A membership badge without a title or glyph name and with a refused picture: its art still draws.
+    const vip = { type: 'SYSTEM', systemKey: 'VIP', sortOrder: 1, imageUrl: FOREIGN };
+    const circle = { id: 'c1', type: 'CIRCLE', circleId: 'c1', imageUrl: ALLOWED };
+    const kept = await normalised({ author: { ...author, displayIcons: [vip, null, 'VIP', circle] } });
+    expect(kept.author.displayIcons).toEqual([{ ...vip, imageUrl: null }, circle]);
+    expect((await normalised({ author: { ...author, displayIcons: { 0: vip } } })).author.displayIcons).toEqual([]);
+  });
+
   it('puts an id into its path as one segment', async () => {
     await expect(fetchPlazaPost('a/b?c')).rejects.toMatchObject({ status: 404 });
     expect(harness.server.requests.at(-1)?.path).toBe('/circle-plaza/posts/a%2Fb%3Fc');
@@ -135,6 +144,15 @@ describe('a post', () => {
 });
 
 describe('the user’s own posts and their sign-ups', () => {
+  it('keep every icon record of a signer, each picture allow-listed', async () => {
+    const circle = { type: 'CIRCLE', circleId: 'c1', imageUrl: 'http://elsewhere.example/c.png' };
+    script['GET /circle-plaza/me/posts/p1/signups?limit=500'] = {
+      items: [{ userId: 'u2', displayIcons: [circle, 7] }, { userId: 'u3', displayIcons: 'none' }],
+    };
+    const { items } = await fetchMyPostSignups('p1');
+    expect(items.map((signup) => signup.displayIcons)).toEqual([[{ ...circle, imageUrl: null }], []]);
+  });
+
   it('read signers and own posts with their defaults', async () => {
     script['GET /circle-plaza/me/posts/p1/signups?limit=500'] = {
       items: [{ userId: 'u2' }, { userId: 'u3', nickname: '', seen: 'yes', recognized: true, avatarUrl: ALLOWED }],

@@ -6,7 +6,7 @@
  */
 import { sanitizeNoteCard, type NoteCardPayload } from '@/chat-core/display/cards';
 import { normalizeUserAvatarFrameAppearance, type AvatarFrameAppearance } from '@/core/model/avatarFrames';
-import { isDisplayIcon, type DisplayIcon } from '@/core/model/displayIcon';
+import type { DisplayIcon } from '@/core/model/displayIcon';
 import { normalizeImageMedia, type ImageMediaVariant } from '@/core/model/imageMedia';
 import { canonicalIsoTime } from '@/core/model/isoTime';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
@@ -103,10 +103,14 @@ export interface PlazaSignupAnswer {
 
 const mediaOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? allowPeerMediaUrl(value) : null);
 
-/** The icons of a list that are icons, each picture allow-listed; anything but a list gives none. */
+/**
+ * Every icon of a list, each picture allow-listed; anything but a list gives none. The entries are
+ * not held to the full icon shape: the icon row draws what it can of each (a badge without a
+ * title or a fallback glyph still has its art), so only what is no record at all is left out.
+ */
 export function normalizePlazaDisplayIcons(value: unknown): DisplayIcon[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isDisplayIcon).map((icon) => ({ ...icon, imageUrl: mediaOrNull(icon.imageUrl) }));
+  return value.filter(isPlainObject).map((icon) => ({ ...icon, imageUrl: mediaOrNull(icon.imageUrl) }) as DisplayIcon);
 }
 
 function normalizePlazaAuthor(author: Record<string, unknown>): PlazaAuthor {

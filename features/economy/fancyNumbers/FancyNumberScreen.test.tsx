@@ -172,7 +172,7 @@ describe('the input', () => {
 describe('a check that cannot run', () => {
   it.each([
     ['offline', 'HEAD /healthz', '当前无网络连接，部分功能可能不可用', 0],
-    ['refused', 'GET /mall/fancy-numbers/availability?value=QWE777', '暂时无法查询，请稍后重试', 1],
+    ['refused', 'GET /mall/fancy-numbers/availability?value=QWE777', '暂时无法查询该靓号，请稍后重试', 1],
   ])('%s shows its text and keeps the buy button disabled', async (_name, line, message, sent) => {
     refused.add(line);
     await openPage();

@@ -16,7 +16,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import { formatExpiry } from './fancyNumberDisplay';
 import { ActionButton, AvailabilityLine, Card, Glyph, MonthOptions, partStyles, RecommendationTiles, RetryLink } from './FancyNumberParts';
@@ -170,7 +170,7 @@ function FancyNumberContent() {
               testID="fancy-number-input"
               accessibilityLabel={t('profile.fancyNumber.customInputLabel', '自定义靓号')}
               placeholder="ABC123"
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               value={state.input}
               onChangeText={flow.changeInput}
               autoCapitalize="characters"

@@ -224,7 +224,7 @@ export function useFancyNumberScreen(isOffline: boolean): FancyNumberScreenFlow 
         },
         (error: unknown) => {
           if (checkGeneration !== availabilityGeneration.current) return;
-          update({ availability: { status: 'error', message: getApiErrorMessage(error, t('profile.fancyNumber.availabilityError', '暂时无法查询，请稍后重试')) } });
+          update({ availability: { status: 'error', message: getApiErrorMessage(error, t('profile.fancyNumber.availabilityError', '暂时无法查询该靓号，请稍后重试')) } });
         },
       );
     }, AVAILABILITY_DELAY_MS);

@@ -13,7 +13,7 @@ import { getDeviceLocales } from '@/platform/locales';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 import { useSheetQuery } from '@/ui/overlays/sheetQuery';
 import { membersLine } from './membersLine';
 
@@ -85,7 +85,7 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
           value={query}
           onChangeText={setQuery}
           placeholder={t('profile.groupExpansion.searchCirclePlaceholder', '搜索群名称')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"

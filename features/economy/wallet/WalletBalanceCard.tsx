@@ -71,7 +71,8 @@ export function WalletBalanceCard({ balance, loading, accountId, holder, testID 
       <CardBackground />
       <View style={styles.brand}>
         <PlaneLogoIcon size={18} color={FOIL_MID} filled />
-        <Text style={[styles.brandName, { color: FOIL_MID }]}>Veltrio</Text>
+        {/* The product's name as the about page gives it in the language shown: Oskeli in Chinese. */}
+        <Text style={[styles.brandName, { color: FOIL_MID }]}>{t('settingsDetails.about.brandName')}</Text>
       </View>
       <View style={styles.middle}>
         <View style={styles.labelRow}>

@@ -5,7 +5,7 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -149,6 +149,16 @@ describe('the balance', () => {
     fireEvent.press(screen.getByTestId('wallet-balance-toggle'));
     expect(balanceText()).toBe('••••••');
     expect(screen.getByTestId('wallet-balance-toggle').props.accessibilityLabel).toBe(i18n.t('profile.wallet.showBalance'));
+  });
+
+  it.each([
+    ['zh', 'Oskeli'],
+    ['en', 'Veltrio'],
+  ])('names the product on the card as the about page does in %s: %s', async (language, name) => {
+    await i18n.changeLanguage(language);
+    await openWallet();
+    expect(within(screen.getByTestId('wallet-balance-card')).getByText(name)).toBeTruthy();
+    expect(i18n.t('settingsDetails.about.brandName')).toBe(name);
   });
 
   it('shows the snapshot at once, and a failed load shows the error under it', async () => {

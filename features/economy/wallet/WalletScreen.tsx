@@ -34,7 +34,7 @@ function Tiles() {
       >
         <View style={styles.tileHead}>
           <Ionicons name="gift-outline" size={20} color={colors.orange} />
-          <Text numberOfLines={1} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
+          <Text numberOfLines={2} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
             {t('referral.title', '邀请有礼')}
           </Text>
           <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} />
@@ -49,7 +49,7 @@ function Tiles() {
       >
         <View style={styles.tileHead}>
           <Ionicons name="add" size={20} color={colors.primary} />
-          <Text numberOfLines={1} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
+          <Text numberOfLines={2} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
             {t('profile.wallet.recharge', '积分充值')}
           </Text>
         </View>
@@ -104,8 +104,10 @@ export default function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: Spacing.md, gap: Spacing.md },
-  tiles: { flexDirection: 'row', gap: Spacing.md },
-  tile: { flex: 1, borderRadius: Radius.lg, padding: Spacing.md, gap: Spacing.xs },
+  // Two tiles side by side on a narrow phone: titles take two lines, and the note under the
+  // recharge title its two lines in every language.
+  tiles: { flexDirection: 'row', gap: Spacing.sm },
+  tile: { flex: 1, borderRadius: Radius.lg, paddingVertical: Spacing.md, paddingHorizontal: Spacing.sm + Spacing.xs, gap: Spacing.xs },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   tileTitle: { flex: 1 },
   dimmed: { opacity: 0.55 },

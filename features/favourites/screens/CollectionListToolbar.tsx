@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import * as ReactNative from 'react-native';
 
 import { drawGlyph } from '@/ui/controls';
-import { makeStyles, useTheme } from '@/ui/theme';
+import { makeStyles, placeholderColor, useTheme } from '@/ui/theme';
 
 import { drawPressTarget } from '@/ui/controls/pressTarget';
 
@@ -39,7 +39,7 @@ export const CollectionListToolbar = memo(function CollectionListToolbar({ query
           editable={!disabled}
           placeholder={search}
           accessibilityLabel={search}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           clearButtonMode="while-editing"
           returnKeyType="search"
           style={styles.input}

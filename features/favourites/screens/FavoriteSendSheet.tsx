@@ -14,7 +14,7 @@ import { Avatar } from '@/ui/avatars';
 import { useKeyboardVisible } from '@/ui/forms/keyboard';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
 import { useSafeInsets } from '@/ui/safeArea';
-import { useTheme } from '@/ui/theme';
+import { placeholderColor, useTheme } from '@/ui/theme';
 
 import { resolveCollectionContent } from '../services/collectionContent';
 import type { Collection } from '../services/collections';
@@ -86,7 +86,7 @@ export function FavoriteSendSheet({ item, recipient, onCancel, onConfirm }: Favo
             onFocus={() => setEmojiOpen(false)}
             accessibilityLabel={t('share.favoriteConfirm.messageLabel')}
             placeholder={t('share.favoriteConfirm.messagePlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             style={[styles.input, { color: colors.text, borderColor: colors.surfaceBorder }]}
           />
           <Pressable

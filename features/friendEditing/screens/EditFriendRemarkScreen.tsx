@@ -17,7 +17,7 @@ import { ErrorLine, FormCard, friendFormStyles, LoadingState } from '@/features/
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Typography, useTheme } from '@/ui/theme';
 
 import { FriendEditorFrame } from '../components/FriendEditorFrame';
 import { cacheLoadedFriendSettings, isFriendSettingsFresh, readFriendSettingsPart, usableFriendSettings } from '../model/friendSettingsCache';
@@ -150,7 +150,7 @@ export default function EditFriendRemarkScreen() {
             onChangeText={onChangeText}
             maxLength={FRIEND_REMARK_MAX_LENGTH}
             placeholder={t('userProfile.editRemark.placeholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             style={[friendFormStyles.input, { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder }]}
           />
         </FormCard>

@@ -16,7 +16,7 @@ import { ErrorLine, FieldLabel, FormCard, friendFormStyles, LoadingState, TagChi
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { FriendEditorFrame } from '../components/FriendEditorFrame';
 import { cacheLoadedFriendSettings, isFriendSettingsFresh, readFriendSettingsPart, usableFriendSettings } from '../model/friendSettingsCache';
@@ -184,7 +184,7 @@ export default function EditFriendTagsScreen() {
               onChangeText={setNewName}
               maxLength={NEW_FRIEND_TAG_MAX_LENGTH}
               placeholder={t('userProfile.editTags.newTagPlaceholder')}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               style={[friendFormStyles.input, styles.createInput, { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder }]}
             />
             <Pressable

@@ -17,7 +17,7 @@ import { showDialog } from '@/ui/dialogs';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { FieldLabel, FooterButton, FormCard, friendFormStyles, PermissionOptions, TagChips } from '../components/FriendFormParts';
 import {
@@ -148,7 +148,7 @@ export default function SendFriendRequestScreen() {
                 onChangeText={setMessage}
                 multiline
                 placeholder={t('contacts.request.messagePlaceholder')}
-                placeholderTextColor={colors.textSecondary}
+                placeholderTextColor={placeholderColor(colors)}
                 style={[inputStyle, friendFormStyles.multiline]}
               />
             </View>
@@ -159,7 +159,7 @@ export default function SendFriendRequestScreen() {
                 value={remark}
                 onChangeText={setRemark}
                 placeholder={t('contacts.request.remarkPlaceholder')}
-                placeholderTextColor={colors.textSecondary}
+                placeholderTextColor={placeholderColor(colors)}
                 style={inputStyle}
               />
             </View>
@@ -184,7 +184,7 @@ export default function SendFriendRequestScreen() {
                 multiline
                 maxLength={FRIEND_REQUEST_DESCRIPTION_MAX}
                 placeholder={t('contacts.request.descriptionPlaceholder')}
-                placeholderTextColor={colors.textSecondary}
+                placeholderTextColor={placeholderColor(colors)}
                 style={[inputStyle, friendFormStyles.multiline]}
               />
             </View>

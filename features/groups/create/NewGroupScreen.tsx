@@ -16,7 +16,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { friendLabel, GROUP_NAME_MAX_LENGTH } from './newGroupRules';
 import { useNewGroupForm } from './useNewGroupForm';
@@ -117,7 +117,7 @@ export default function NewGroupScreen() {
           onChangeText={form.setName}
           maxLength={GROUP_NAME_MAX_LENGTH}
           placeholder={t('messages.newGroupNamePlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[Typography.body, styles.input, { backgroundColor: colors.surface, color: colors.text }]}
         />
         <View style={[styles.search, { backgroundColor: colors.surface }]}>
@@ -127,7 +127,7 @@ export default function NewGroupScreen() {
             value={form.query}
             onChangeText={form.setQuery}
             placeholder={t('messages.newGroupSearchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"

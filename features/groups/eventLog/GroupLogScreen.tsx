@@ -8,7 +8,7 @@ import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { OptionPickerSheet } from '@/ui/overlays/OptionPickerSheet';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { GroupEventCard } from './GroupEventCard';
 import type { GroupEvent } from './groupEvents';
@@ -99,7 +99,7 @@ export default function GroupLogScreen() {
           returnKeyType="search"
           placeholder={t('groupReview.searchPlaceholder')}
           accessibilityLabel={t('groupReview.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[Typography.bodyRegular, styles.input, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}
         />
         <Pressable testID="group-log-search-button" accessibilityRole="button" accessibilityLabel={t('common.search')} onPress={log.search} style={styles.searchButton}>

@@ -14,7 +14,7 @@ import { Avatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 import { useSheetQuery } from '@/ui/overlays/sheetQuery';
 
 export interface GroupMemberPickerSheetProps {
@@ -76,7 +76,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
           value={query}
           onChangeText={setQuery}
           placeholder={t('chat.groupManagement.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           autoCorrect={false}
           autoCapitalize="none"
           style={[Typography.bodyRegular, styles.searchInput, { color: colors.text }]}

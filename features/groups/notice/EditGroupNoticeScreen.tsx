@@ -16,7 +16,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { textParam } from './noticeParams';
 import { noticeToSave, saveGroupNotice } from './saveGroupNotice';
@@ -82,7 +82,7 @@ export default function EditGroupNoticeScreen() {
             multiline
             editable={!saving}
             placeholder={t('chat.noGroupNotice')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             accessibilityLabel={t('chat.groupNotice')}
             style={[Typography.bodyRegular, styles.input, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.surfaceBorder }]}
           />

@@ -13,7 +13,7 @@ import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer'
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { GROUP_REVIEW_DECISIONS, type GroupReview, type GroupReviewDecision } from './groupReviews';
 import { GroupReviewRow } from './GroupReviewRow';
@@ -124,7 +124,7 @@ export default function GroupReviewScreen() {
           returnKeyType="search"
           placeholder={t('groupReview.searchPlaceholder')}
           accessibilityLabel={t('groupReview.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[Typography.bodyRegular, styles.searchInput, { color: colors.text }]}
         />
       </View>

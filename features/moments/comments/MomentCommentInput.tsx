@@ -16,7 +16,7 @@ import { Avatar } from '@/ui/avatars';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useKeyboardVisible, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import type { MomentCommentReplyTarget } from './commentTypes';
 import { MOMENT_MENTION_LIMIT } from './mentions';
@@ -125,7 +125,7 @@ export function MomentCommentInput({ replyTo, onSubmit, onDismiss }: MomentComme
               autoFocus={MODAL_INPUT_NATIVE_AUTO_FOCUS}
               value={composer.text}
               placeholder={placeholder}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               onChangeText={composer.onChangeText}
               onSelectionChange={composer.onSelectionChange}
               returnKeyType="send"

@@ -220,7 +220,8 @@ describe('NoteCard', () => {
       </>,
     );
     const meta = (id: string) => screen.getByTestId(`note-card-meta-${id}`).props.children as string;
-    expect(meta('n1')).toBe('2024-01-02 | 1 image | 2 videos | 1 verification');
+    // The counts have no singular forms: one text serves every count.
+    expect(meta('n1')).toBe('2024-01-02 | 1 images | 2 videos | 1 verifications');
     expect(meta('n2')).toBe('2024-01-02 | 2 images');
     expect(screen.getByText('Working')).toBeTruthy();
     await act(() => i18n.changeLanguage('zh'));

@@ -164,7 +164,7 @@ describe('the order sheet drag', () => {
     expect(screen.getByText('名片')).toBeTruthy();
     const handle = screen.getByTestId('note-order-handle-text-4').props;
     expect(handle.accessibilityRole).toBe('adjustable');
-    expect(handle.accessibilityLabel).toBe('调整文字 2的位置');
+    expect(handle.accessibilityLabel).toBe('调整「文字 2」的位置');
     expect(handle.accessibilityValue).toEqual({ text: '4 / 4' });
   });
 });

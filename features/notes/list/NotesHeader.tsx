@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useTranslation } from 'react-i18next';
 
 import { CollapsibleListHeader, type CollapsibleHeaderController } from '@/ui/hooks';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export interface NotesTab {
   id: string;
@@ -124,7 +124,7 @@ export function NotesHeader(props: NotesHeaderProps) {
             value={props.searchText}
             onChangeText={props.onSearchChange}
             placeholder={t('notes.searchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             returnKeyType="search"
             style={[styles.searchInput, { color: colors.text }]}
           />

@@ -11,7 +11,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { NOTE_RATING_COMMENT_MAX, NOTE_RATING_REASONS, type NoteRatingReason } from './noteRatings';
 import { noteRatingReasonLabel } from './ratingBlocks';
@@ -88,7 +88,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
             maxLength={NOTE_RATING_COMMENT_MAX}
             multiline
             placeholder={t('notes.rating.reasonSheet.otherPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             style={[styles.comment, { color: colors.text, borderColor: colors.surfaceBorder, backgroundColor: colors.background }]}
           />
         ) : null}

@@ -6,10 +6,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserIconBadge } from '@/features/economy';
-import { Glyph } from '@/ui/controls';
+import { FittedText, Glyph } from '@/ui/controls';
 import { Radius, useTheme } from '@/ui/theme';
 
 import type { BadgeCollectionItem } from './badgeCollection';
+
+/** A name keeps at least this share of its size before it takes a second line. */
+const TITLE_MIN_SCALE = 0.8;
 
 export interface BadgeGridItemProps {
   badge: BadgeCollectionItem;
@@ -40,9 +43,10 @@ export const BadgeGridItem = memo(function BadgeGridItem({ badge, selected, disp
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={[styles.title, { color: locked ? colors.textSecondary : colors.text }]}>
+      {/* One line, shrunk to fit the chip; a name longer still wraps rather than being cut. */}
+      <FittedText style={[styles.title, { color: locked ? colors.textSecondary : colors.text }]} minScale={TITLE_MIN_SCALE}>
         {badge.title}
-      </Text>
+      </FittedText>
       {selected ? (
         <View style={[styles.pill, { backgroundColor: colors.primary }]}>
           <Text style={styles.pillText}>{displayingLabel}</Text>
@@ -59,7 +63,7 @@ const styles = StyleSheet.create({
   preview: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.38 },
   lockPin: { position: 'absolute', right: 0, bottom: 0, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 12, fontWeight: '600', maxWidth: 88 },
+  title: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   pill: { height: 17, borderRadius: 9, paddingHorizontal: 6, justifyContent: 'center' },
   pillText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
   pillSpace: { height: 17 },

@@ -18,7 +18,7 @@ import { BottomSheetModal } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 import { useEditProfileField } from './useEditProfileField';
 
 const GENDER_KEYS = ['profileFields.male', 'profileFields.female', 'profileFields.genderNotSet'] as const;
@@ -114,7 +114,7 @@ export function EditProfileFieldScreen() {
         value={flow.value}
         onChangeText={flow.setValue}
         placeholder={field.placeholder}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         multiline={field.multiline === true}
         keyboardType={field.keyboardType ?? 'default'}
         autoCapitalize={field.autoCapitalize ?? 'none'}

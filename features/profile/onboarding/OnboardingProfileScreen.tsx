@@ -12,7 +12,7 @@ import { CityPickerSheet } from '@/features/places';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Spacing, useTheme } from '@/ui/theme';
+import { placeholderColor, Spacing, useTheme } from '@/ui/theme';
 
 import { useOnboardingStyles } from './onboardingStyles';
 import { useOnboardingProfile } from './useOnboardingProfile';
@@ -87,7 +87,7 @@ export default function OnboardingProfileScreen() {
             value={form.nickname}
             onChangeText={(text) => flow.setField('nickname', text)}
             placeholder={t('profileFields.nicknamePlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             autoCapitalize="none"
             maxLength={NICKNAME_MAX_LENGTH}
             style={[look.input, styles.gap]}
@@ -99,7 +99,7 @@ export default function OnboardingProfileScreen() {
             value={form.bio}
             onChangeText={(text) => flow.setField('bio', text)}
             placeholder={t('profileFields.bioPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             multiline
             maxLength={BIO_MAX_LENGTH}
             style={[look.input, styles.multiline, styles.gap]}

@@ -15,7 +15,7 @@ import { showDialog } from '@/ui/dialogs';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { BottomSheetTextInput } from '@/ui/overlays';
 import { E2E_TEST_IDS } from '@/ui/testIds';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { formatProfileFieldValue, getFieldValue, toProfileUpdatePayload, validateProfileFieldValue, type ProfileEditField } from '../fields/profileFields';
 import { BirthdayColumns, CityColumns } from './PickerColumns';
@@ -141,7 +141,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
             value={value}
             onChangeText={setValue}
             placeholder={field.placeholder}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             multiline={field.multiline === true}
             keyboardType={field.keyboardType ?? 'default'}
             autoCapitalize={field.autoCapitalize ?? 'none'}

@@ -21,12 +21,12 @@ import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
 import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { FittedText } from '@/ui/controls';
 import { GradientCover } from '@/ui/avatars/GradientCover';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
 import { Gradients, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchIconOptions } from '../badges/iconApi';
-import { fitOneLine } from './fitOneLine';
 import { ProfileUnreadBadge } from './ProfileUnreadBadge';
 import {
   getCreditStatBackground,
@@ -135,30 +135,9 @@ function UserRow() {
   );
 }
 
-const STAT_VALUE_SIZE = 18;
+/** The tier name shrinks to fit one line down to 72 % and wraps at that size beyond it. */
 const STAT_VALUE_MIN_SCALE = 0.72;
-
-/**
- * The tier name, shrunk to fit one line down to 72 % and wrapped at that size beyond it. A copy
- * that nobody sees, laid out on one line in a wide box, gives the name's full width.
- */
-function FittedStatValue({ testID, value, color }: { testID: string; value: string; color: string }) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const fit = fitOneLine(available, natural, STAT_VALUE_MIN_SCALE);
-  return (
-    <View onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      <Text testID={testID} numberOfLines={fit.lines} style={[styles.statValue, { color, fontSize: STAT_VALUE_SIZE * fit.scale }]}>
-        {value}
-      </Text>
-      <View style={styles.measureBox} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text numberOfLines={1} onLayout={(event) => setNatural(event.nativeEvent.layout.width)} style={[styles.statValue, styles.measureText]}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
+const TILE_LABEL_MIN_SCALE = 0.8;
 
 function StatCell({ testID, label, value, fitValue = false, background, color, onPress }: {
   testID: string;
@@ -175,7 +154,9 @@ function StatCell({ testID, label, value, fitValue = false, background, color, o
         {label}
       </Text>
       {fitValue ? (
-        <FittedStatValue testID={`${testID}-value`} value={value} color={color} />
+        <FittedText testID={`${testID}-value`} style={[styles.statValue, { color }]} minScale={STAT_VALUE_MIN_SCALE}>
+          {value}
+        </FittedText>
       ) : (
         <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.statValue, { color }]}>
           {value}
@@ -265,9 +246,10 @@ function Tile({ tile, unread }: { tile: MenuTile; unread: number }) {
         <Ionicons name={tile.icon} size={22} color={foreground} />
         {showUnread ? <ProfileUnreadBadge count={unread} /> : null}
       </View>
-      <Text numberOfLines={2} style={[Typography.small, styles.tileLabel, { color: colors.text }]}>
+      {/* Two lines; a word longer than the tile (English "Announcements") shrinks rather than being cut. */}
+      <FittedText lines={2} style={[Typography.small, styles.tileLabel, { color: colors.text }]} minScale={TILE_LABEL_MIN_SCALE} boxStyle={styles.tileLabelBox}>
         {t(tile.labelKey)}
-      </Text>
+      </FittedText>
     </Pressable>
   );
 }
@@ -391,10 +373,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: Spacing.sm },
   statCell: { flex: 1, borderRadius: Radius.md, padding: Spacing.sm },
   statLabel: { fontSize: 12 },
-  statValue: { fontSize: STAT_VALUE_SIZE, fontWeight: '700', marginTop: 2 },
-  // Wide enough for any tier name on one line; hidden, and clipped by the card.
-  measureBox: { position: 'absolute', left: 0, top: 0, width: 1000, opacity: 0 },
-  measureText: { alignSelf: 'flex-start' },
+  statValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
   badgeHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badgeHeaderText: { flex: 1, color: '#FFFFFF', fontWeight: '600' },
   badgeRow: { minHeight: 36, justifyContent: 'center' },
@@ -405,5 +384,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: Spacing.md, borderRadius: Radius.md },
   tileIcon: { width: 44, height: 44, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center' },
   // Longer labels ("System Announcements") take a second line instead of being cut on narrow phones.
-  tileLabel: { textAlign: 'center', paddingHorizontal: 4 },
+  tileLabel: { textAlign: 'center' },
+  tileLabelBox: { marginHorizontal: 4 },
 });

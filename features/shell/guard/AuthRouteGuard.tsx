@@ -8,6 +8,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { FullScreenSpinner } from '../components/FullScreenSpinner';
 import { WebSessionRecovery } from '../components/WebSessionRecovery';
 import { getAuthRouteDecision } from './authRouteDecision';
+import { GuardHandlesRouteContext } from './guardHandlesRoute';
 import { hasCachedSession } from './sessionView';
 
 /**
@@ -38,12 +39,12 @@ export function AuthRouteGuard({ children }: { children: ReactNode }) {
       return <WebSessionRecovery />;
     case 'redirect':
       return (
-        <>
+        <GuardHandlesRouteContext.Provider value>
           {children}
           <Redirect href={decision.href} />
-        </>
+        </GuardHandlesRouteContext.Provider>
       );
     default:
-      return <>{children}</>;
+      return <GuardHandlesRouteContext.Provider value={switcher.accountSwitching}>{children}</GuardHandlesRouteContext.Provider>;
   }
 }

@@ -11,7 +11,7 @@ import type { CreateTempChatBody } from '@/chat-core/tempChats';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export const TEMP_CHAT_DURATIONS: readonly { minutes: number; labelKey: string }[] = Object.freeze([
   { minutes: 60, labelKey: 'tempChats.duration.1h' },
@@ -80,7 +80,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
           onChangeText={setTitle}
           maxLength={TEMP_CHAT_TITLE_MAX}
           placeholder={t('tempChats.titlePlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[styles.input, { color: colors.text, borderColor: colors.surfaceBorder, backgroundColor: colors.background }]}
         />
         <Text style={[styles.label, { color: colors.textSecondary }]}>{t('tempChats.durationLabel')}</Text>

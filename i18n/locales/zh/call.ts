@@ -57,7 +57,7 @@ const call = {
     friend: '好友',
     singleSubtitle: '语音通话',
     initiatedByVideo: '{{name}} 发起群视频',
-    initiatedBySingleVideo: '{{name}} 邀请你视频通话',
+    initiatedBySingleVideo: '{{name}} 发起视频通话',
     initiatedBySingle: '{{name}} 邀请你语音通话',
   },
   chooseType: '发起通话',

@@ -6,14 +6,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { FittedText } from '@/ui/controls';
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
 import type { MessageAction, MessageActionMenuProps } from './messageActionTypes';
 import { MENU_CELL_HEIGHT, MENU_CELL_WIDTH, MENU_PADDING_X, MENU_PADDING_Y, placeActionMenu } from './menuPlacement';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
+/** A label keeps at least this share of the smallest text size before it takes a second line. */
+const LABEL_MIN_SCALE = 0.8;
 type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function EntryIcon({ action, color }: { action: MessageAction; color: string }) {
@@ -55,9 +58,10 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
             style={grid ? styles.cell : styles.rowEntry}
           >
             <EntryIcon action={action} color={colors.background} />
-            <Text numberOfLines={1} style={[Typography.small, styles.label, { color: colors.background }]}>
+            {/* One line, shrunk to fit the cell; a label longer still (as in English) wraps rather than being cut. */}
+            <FittedText style={[Typography.small, styles.label, { color: colors.background }]} minScale={LABEL_MIN_SCALE}>
               {action.label}
-            </Text>
+            </FittedText>
           </Pressable>
         ))}
       </View>

@@ -22,7 +22,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { PlazaPostCardData } from '@/chat-core/display';
 import type { IconName } from '@/ui/icons';
 import { GlassSurface } from '@/ui/overlays';
-import { Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
+import { placeholderColor, Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
 
 import { animatePanelLayout } from '../panels/useComposerPanels';
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
@@ -293,7 +293,7 @@ export function ChatComposerBar({
                 onLayout={(event) => setMeasuredHeight(event.nativeEvent.layout.height)}
                 editable={editable}
                 placeholder={placeholder}
-                placeholderTextColor={colors.textSecondary}
+                placeholderTextColor={placeholderColor(colors)}
                 scrollEnabled={contentHeight >= measures.maxHeight}
                 style={[
                   s.composerInput,

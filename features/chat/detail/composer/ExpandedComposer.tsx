@@ -20,7 +20,7 @@ import {
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import type { EdgeInsets } from 'react-native-safe-area-context';
-import { Spacing, type ColorPalette } from '@/ui/theme';
+import { placeholderColor, Spacing, type ColorPalette } from '@/ui/theme';
 
 import { chatDetailStyles as s } from '../styles/chatDetailStyles';
 import type { ChatDetailThemedStyles } from '../styles/useChatDetailThemedStyles';
@@ -87,7 +87,7 @@ export function ExpandedComposer(props: ExpandedComposerProps) {
           onSelectionChange={props.handleSelectionChange}
           editable={editable}
           placeholder={props.placeholder}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           style={[s.expandedComposerInput, d.composerInput, styles.input, WEB_PLAIN_FIELD]}
         />
         {props.mentionPicker}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ThemedSwitch } from '@/ui/controls';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { FOLDER_NAME_MAX_LENGTH } from '../groupDraft';
 
@@ -38,7 +38,7 @@ export function GroupEditForm({ name, onChangeName, pinnedToTabs, onChangePinned
         value={name}
         onChangeText={onChangeName}
         placeholder={t('messages.groups.namePlaceholder')}
-        placeholderTextColor={colors.textSecondary}
+        placeholderTextColor={placeholderColor(colors)}
         maxLength={FOLDER_NAME_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType="done"

@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { MemberFilter } from '../groupDraft';
 
@@ -56,7 +56,7 @@ export function GroupMemberToolbar({
           value={query}
           onChangeText={onChangeQuery}
           placeholder={t('messages.groups.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           autoCorrect={false}
           returnKeyType="search"
           style={[styles.searchInput, Typography.bodyRegular, { color: colors.text }]}

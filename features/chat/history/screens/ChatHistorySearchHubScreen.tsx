@@ -20,7 +20,7 @@ import { Divider, MenuRow } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { HistoryPage } from '../components/HistoryPage';
 import { useHistoryNavigation } from '../navigation';
@@ -65,7 +65,7 @@ export default function ChatHistorySearchHubScreen() {
             value={query}
             onChangeText={setQuery}
             placeholder={t('chat.history.searchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             returnKeyType="search"
             onSubmitEditing={search}
             style={[styles.input, { color: colors.text }]}

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ChatMessageDto } from '@/chat-core/records';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { HistoryPage } from '../components/HistoryPage';
 import { HistoryEmptyState } from '../components/HistoryListStates';
@@ -86,7 +86,7 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
           value={query}
           onChangeText={setQuery}
           placeholder={t('chat.history.keywordPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           returnKeyType="search"
           onSubmitEditing={() => search(query)}
           style={[styles.input, { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder }]}

@@ -16,7 +16,7 @@ import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { showDialog } from '@/ui/dialogs';
 import { useStoreWhileActive } from '@/ui/hooks';
 import { BottomSheetFlatList, BottomSheetModal } from '@/ui/overlays';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 
 export interface ShareQrSheetProps {
@@ -123,7 +123,7 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
             onChangeText={setQuery}
             placeholder={t('qr.shareToChat.searchPlaceholder')}
             accessibilityLabel={t('qr.shareToChat.searchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             style={[Typography.bodyRegular, styles.searchInput, { color: colors.text }]}
           />
           {query !== '' ? (

@@ -13,7 +13,7 @@ import { MemberName } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
 import { Divider } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
-import { Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { PostSignup } from '../../services/plazaRecords';
 import { ModalFormHeader } from './ModalFormHeader';
@@ -80,7 +80,7 @@ export function RecognitionPickerModal({ signups, remainingSlots, submitting, on
             value={query}
             onChangeText={setQuery}
             placeholder={t('notifications.signupMgmt.searchPlaceholder')}
-            placeholderTextColor={colors.textSecondary}
+            placeholderTextColor={placeholderColor(colors)}
             autoCapitalize="none"
             autoCorrect={false}
             style={[Typography.bodyRegular, styles.searchInput, { color: colors.text }]}

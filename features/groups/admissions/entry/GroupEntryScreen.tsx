@@ -12,7 +12,7 @@ import { GroupChatAvatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { getGroupAdmissionRelationship, getGroupAdmissionStatus, groupAdmissionActions, groupAdmissionStatusText } from '../admissionLines';
 import type { GroupAdmissionDecision } from '../groupAdmissions';
@@ -112,7 +112,7 @@ function EntryCard({ entry }: { entry: GroupEntry }) {
               editable={!busy}
               placeholder={t('groupAdmission.reason')}
               accessibilityLabel={t('groupAdmission.reason')}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               style={[Typography.bodyRegular, styles.reason, { color: colors.text, borderColor: colors.surfaceBorder, backgroundColor: colors.surface }]}
             />
             <EntryButton primary label={t('groupAdmission.apply')} busy={busy} onPress={() => entry.act()} />

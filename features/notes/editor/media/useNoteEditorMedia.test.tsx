@@ -302,7 +302,7 @@ describe('recordings', () => {
     await record();
     harness.failNext('POST /upload/presign', 500);
     await run(() => probe.media.toggleRecording('audio-1'));
-    expect(dialogs()).toEqual(['上传失败 / 录音上传失败，请稍后重试']);
+    expect(dialogs()).toEqual(['上传失败 / 请稍后重试']);
     const [item] = probe.content.audioItems;
     expect(item).toMatchObject({ uploadStatus: 'PENDING', objectKey: '' });
     expect(item?.previewUri).toBeTruthy();
@@ -312,6 +312,19 @@ describe('recordings', () => {
     expect(probe.media.recordingActive).toBe(false);
     await run(() => probe.media.retryRecordingUpload(item as NoteMediaDraft));
     expect(probe.content.audioItems[0]?.uploadStatus).toBe('UPLOADED');
+  });
+
+  it.each([
+    ['start', 'record', 'audioRecordStart'],
+    ['stop', 'stop', 'audioRecordStop'],
+  ] as const)('alerts the upload failure of the tables when a recording cannot %s', async (_what, step, kind) => {
+    mount();
+    if (step === 'stop') await record();
+    microphone.failNext(step);
+    await run(() => probe.media.toggleRecording('audio-1'));
+    expect(dialogs()).toEqual(['上传失败 / 请稍后重试']);
+    expect(reports(kind)).toHaveLength(1);
+    await waitFor(() => expect(probe.media.recordingActive).toBe(false));
   });
 
   it('discards a recording when the editor key changes', async () => {

@@ -37,6 +37,11 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** A recording that could not start, be kept or be uploaded: the editor's alert of a failed upload. */
+function alertRecordingFailure(): void {
+  showDialog({ title: i18n.t('notes.edit.mediaUploadFailedTitle'), message: i18n.t('notes.edit.mediaUploadFailedMessage') });
+}
+
 export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorMediaContext<C>) {
   const [uploadedClientIds, setUploadedClientIds] = useState<ReadonlySet<string>>(() => new Set());
   const [recordingStartedAt, setRecordingStartedAt] = useState<number | null>(null);
@@ -86,10 +91,7 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     } catch (error) {
       reportHandledFailure('noteEditor', 'audioUpload', error);
       if (ctx.activeEditorKey.current === editorKey) {
-        showDialog({
-          title: i18n.t('notes.edit.mediaUploadFailedTitle'),
-          message: i18n.t('notes.edit.recordingUploadFailedMessage'),
-        });
+        alertRecordingFailure();
       }
     }
   }, []);
@@ -160,10 +162,7 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     } catch (error) {
       reportHandledFailure('noteEditor', 'audioRecordStop', error);
       if (ctx.activeEditorKey.current === editorKey) {
-        showDialog({
-          title: i18n.t('notes.edit.mediaUploadFailedTitle'),
-          message: i18n.t('notes.edit.recordingSaveFailedMessage'),
-        });
+        alertRecordingFailure();
       }
     } finally {
       if (ctx.mediaGuard.complete(token)) {
@@ -228,10 +227,7 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
       } catch (error) {
         reportHandledFailure('noteEditor', 'audioRecordStart', error);
         if (stillCurrent()) {
-          showDialog({
-            title: i18n.t('notes.edit.recordingStartFailedTitle'),
-            message: i18n.t('notes.edit.recordingStartFailedMessage'),
-          });
+          alertRecordingFailure();
         }
       } finally {
         if (!started) recordingLive.current = false;

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { ThemedSwitch } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { useSettingsStyles } from '../kit';
 import { AUTO_REPLY_MAX_LENGTH } from './directMessageAutoReplyStore';
@@ -64,7 +64,7 @@ export function DirectMessageAutoReplyScreen() {
               multiline
               maxLength={AUTO_REPLY_MAX_LENGTH}
               placeholder={t(`${K}placeholder`)}
-              placeholderTextColor={colors.textSecondary}
+              placeholderTextColor={placeholderColor(colors)}
               style={[Typography.bodyRegular, local.input, { color: colors.text }]}
             />
           </View>

@@ -18,7 +18,7 @@ import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
-import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { SettingsSectionView, useSettingsStyles, type SettingsRow } from '../kit';
 import { SETTINGS_INDEX_SECTIONS, settingsIndexEntries, type SettingsIndexEntry } from './settingsEntries';
@@ -97,7 +97,7 @@ export function AppSettingsScreen() {
           value={query}
           onChangeText={setQuery}
           placeholder={t('appSettings.searchPlaceholder')}
-          placeholderTextColor={colors.textSecondary}
+          placeholderTextColor={placeholderColor(colors)}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}

@@ -1,0 +1,114 @@
+/**
+ * Labels in the fixed cells of the app read whole on a narrow phone (360 points) in English: the
+ * circle plaza's title, the wallet's tiles (in Japanese too), the badge names of the icon screen
+ * and the cells of a message's long-press menu. A text counts as cut when the browser clips it:
+ * wider than its box on one line, or taller than its box on the lines it may take.
+ */
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import enDiscover from '../i18n/locales/en/discover';
+import enProfile from '../i18n/locales/en/profile';
+import enReferral from '../i18n/locales/en/referral';
+import { E2E_TEST_IDS } from '../ui/testIds';
+import { openChat } from './support/chatLinks';
+import { openChatDevice } from './support/chatSocket';
+import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { holdMessage } from './support/messageMenu';
+import { visible } from './support/onScreen';
+import { apiData, type Person } from './support/people';
+import { saveLightAndDarkScreenshots } from './support/screenshots';
+import { registeredJourney } from './support/watched';
+
+const journeys = setUpJourneys();
+const NARROW = { width: 360, height: 780 };
+
+describe('labels on a narrow phone', () => {
+  it('reads the plaza title, the wallet tiles, the badge names and the message menu whole in English', async (t) => {
+    await registeredJourney(journeys, t, 'Alice', 'english-labels', journey);
+  });
+});
+
+/** The texts inside `within` that the browser clips. */
+async function cutTexts(within: Locator): Promise<string[]> {
+  return within.evaluate((root) =>
+    Array.from(root.querySelectorAll('[dir="auto"]'))
+      .filter((text) => (text as HTMLElement).offsetParent !== null && text.textContent)
+      .filter((text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+      .map((text) => text.textContent ?? ''),
+  );
+}
+
+async function chooseLanguage(page: Page, language: 'en' | 'ja'): Promise<void> {
+  await page.evaluate((code) => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify(code)), language);
+}
+
+/** What was cut on each screen, checked once every screen has been seen. */
+const cut: string[] = [];
+
+async function expectWhole(page: Page, what: string, within: Locator, screenshot: string): Promise<void> {
+  await saveLightAndDarkScreenshots(page, screenshot);
+  for (const text of await cutTexts(within)) cut.push(`${what}: ${text}`);
+}
+
+async function journey(alice: Person): Promise<void> {
+  const page = alice.page;
+  await page.setViewportSize(NARROW);
+  await chooseLanguage(page, 'en');
+
+  // The circle plaza's title beside its three buttons.
+  await page.goto(`${journeys.site.url}/discover`);
+  const plaza = visible(page.getByTestId(E2E_TEST_IDS.circlePlazaScreen)).first();
+  await plaza.getByText(String(enDiscover.circleTitle), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the plaza header', plaza, 'english-labels-plaza');
+
+  // The tabs of the user's circles.
+  await page.goto(`${journeys.site.url}/contacts/circles`);
+  const circles = visible(page.getByTestId('my-circles-screen')).first();
+  await visible(circles.getByTestId('my-circles-tab-applied')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'my circles', circles, 'english-labels-my-circles');
+
+  // The profile tab.
+  await page.goto(`${journeys.site.url}/profile`);
+  const profile = visible(page.getByTestId('profile-screen')).first();
+  await profile.waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the profile tab', profile, 'english-labels-profile');
+
+  // The wallet's two tiles, in English and in Japanese.
+  await page.goto(`${journeys.site.url}/profile/wallet`);
+  const tiles = visible(page.getByTestId('wallet-invite-tile')).first().locator('..');
+  await tiles.getByText(String(enReferral.title), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(page.getByText(String(enProfile.wallet.recharge), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the English wallet tiles', tiles, 'english-labels-wallet');
+  await chooseLanguage(page, 'ja');
+  await page.reload();
+  const jaTiles = visible(page.getByTestId('wallet-recharge-tile')).first().locator('..');
+  await jaTiles.waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the Japanese wallet tiles', jaTiles, 'english-labels-wallet-ja');
+  await chooseLanguage(page, 'en');
+
+  // The badge names of the icon screen, the locked ones included.
+  await page.goto(`${journeys.site.url}/profile/icons`);
+  const badges = visible(page.getByTestId('my-icons-screen')).first();
+  await visible(badges.locator('[data-testid^="badge-item-"]')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the badge grid', badges, 'english-labels-badges');
+
+  // The cells of a message's long-press menu.
+  const bobSession = await journeys.registerByApi(`bob-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Bob phone');
+  const bobId = (await apiData(journeys, '/auth/me', bobSession.accessToken)).id as string;
+  const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bobId });
+  const device = await openChatDevice(journeys.apiUrl, bobSession.accessToken);
+  try {
+    await device.sendText(direct.id, 'Bob says hello');
+  } finally {
+    device.close();
+  }
+  await openChat(journeys, page, { sourceID: bobId, conversationID: direct.id, title: 'Bob' });
+  await holdMessage(page, 'Bob says hello');
+  const menu = visible(page.getByTestId('message-action-menu')).first();
+  await expectWhole(page, 'the message menu', menu, 'english-labels-message-menu');
+  assert.deepEqual(cut, [], 'no text cut off');
+}
