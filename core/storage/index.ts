@@ -53,7 +53,6 @@ export {
   type FocusReloadGate,
   type FocusReloadGateOptions,
 } from './focusReloadGate';
-export { createLiveItemRefresh, type LiveItemList } from './liveItemRefresh';
 export {
   getSessionEpoch,
   sessionEpochJoin,

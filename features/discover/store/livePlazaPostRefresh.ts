@@ -3,7 +3,8 @@
  * the post again from the server, so that its card shows the new sign-up count without a reload
  * (a post the server no longer has leaves the feed).
  */
-import { createLiveItemRefresh } from '@/core/storage';
+// Its own module: the storage index stays free of the error texts (and so of the translations).
+import { createLiveItemRefresh } from '@/core/storage/liveItemRefresh';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 

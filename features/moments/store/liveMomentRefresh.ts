@@ -3,7 +3,8 @@
  * brings the moment again from the server, so that an open feed shows the new like or comment
  * without a reload (a moment the server no longer has leaves the feed).
  */
-import { createLiveItemRefresh } from '@/core/storage';
+// Its own module: the storage index stays free of the error texts (and so of the translations).
+import { createLiveItemRefresh } from '@/core/storage/liveItemRefresh';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 

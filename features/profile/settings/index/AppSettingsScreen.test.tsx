@@ -17,7 +17,7 @@ import { openFreshStorageForTests } from '@/core/storage';
 import * as handledFailures from '@/core/telemetry/handledFailures';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { setFileSystem, UNAVAILABLE_FILE_SYSTEM } from '@/platform/files';
+import { setFileSystem } from '@/platform/files';
 import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
@@ -103,7 +103,14 @@ describe('the settings index', () => {
   });
 
   it('reads "0 B" and reports the failure when the cache size cannot be read', async () => {
-    setFileSystem(UNAVAILABLE_FILE_SYSTEM);
+    // A file system whose caches folder is out of reach; without a file system at all (the
+    // browser build) the cache is the page snapshots, which can always be read.
+    setFileSystem({
+      ...createNodeFileSystem(createAppFolders(mkdtempSync(join(tmpdir(), 'settings-denied-')))),
+      cachesDirectory: () => {
+        throw new Error('the caches folder is out of reach');
+      },
+    });
     const report = jest.spyOn(handledFailures, 'reportHandledFailure');
     await open();
     expect(await within(entry('clearCache')).findByText('0 B')).toBeTruthy();
