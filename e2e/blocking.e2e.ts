@@ -65,7 +65,12 @@ describe('blocking', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     const bob = alice && (await registerPerson(journeys, t, 'Bob'));
     if (!alice || !bob) return;
-    const watches = [await watchPage(alice.page), await watchPage(bob.page)];
+    const [aliceWatch, bobWatch] = [await watchPage(alice.page), await watchPage(bob.page)];
+    // The refusals the journey expects, which the browser also logs as failed loads.
+    const refused: string[] = [];
+    alice.page.on('response', (response) => {
+      if (response.status() === 403) refused.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
     try {
       await journey(alice, bob);
     } catch (error) {
@@ -73,10 +78,14 @@ describe('blocking', () => {
       await saveScreenshot(bob.page, 'blocking-failed-bob');
       throw error;
     }
-    for (const watch of watches) {
-      assert.deepEqual(watch.offHostRequests, []);
-      assert.deepEqual(watch.errors, []);
-    }
+    assert.deepEqual(refused, ['POST /api/v1/calls/direct']);
+    assert.deepEqual(
+      aliceWatch.errors.filter((error) => !error.includes('status of 403')),
+      [],
+    );
+    assert.equal(aliceWatch.errors.length, refused.length);
+    assert.deepEqual(bobWatch.errors, []);
+    for (const watch of [aliceWatch, bobWatch]) assert.deepEqual(watch.offHostRequests, []);
   });
 });
 
