@@ -16,7 +16,7 @@ import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type R
 import { installCors } from './http/cors';
 import { successEnvelope } from './http/envelope';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
-import { refuseForeignHostRequests, refuseForeignHostUpgrades, type HostRule } from './http/hostCheck';
+import { refuseForeignHostRequests, refuseForeignHostSocketRequests, refuseForeignHostUpgrades, type HostRule } from './http/hostCheck';
 import { createRateLimiter } from './http/rateLimiter';
 import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
@@ -140,8 +140,9 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   attachChatSocket(app, context);
   attachMediaRelay(app, context);
   attachRealtimeSocket(app, context);
-  // After every socket is attached: the check goes in front of all their upgrades.
+  // After every socket is attached: the check goes in front of all their upgrades and requests.
   refuseForeignHostUpgrades(app.server, hostRule);
+  refuseForeignHostSocketRequests(app.server, hostRule);
   await app.register(
     async (api) => {
       for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);

@@ -50,12 +50,15 @@ describe('deleting an account’s cache', () => {
       'chat-core-v1-alice.unreadable-1714550400001.db',
     ]);
     const key = await run.storedKey();
+    run.deletions.useDeletedMessagesStore.setState({ deletedAtByUser: { al: { 'from-al': 1 }, alice: { 'from-alice': 1 } } });
 
     // The open database of the deleted account is closed first, after the write queued for it.
     void cache.outboxUpsert({ d: 'd1', conversationId: 'c1', payload: {}, createdAt: '2024-05-01T08:00:00.000Z' });
     expect(await cache.deleteChatLocalDb('al')).toBe(true);
     expect(run.chatFiles()).toEqual(['chat-core-v1-alice.db', 'chat-core-v1-alice.unreadable-1714550400001.db']);
     expect(await run.storedKey()).toBe(key);
+    // The messages the deleted account removed on this device are forgotten with it.
+    expect(run.deletions.useDeletedMessagesStore.getState().deletedAtByUser).toEqual({ alice: { 'from-alice': 1 } });
 
     const raw = testing.openRaw(testing.databasePath('alice'), key!);
     expect(raw.prepare('SELECT id FROM messages').all()).toEqual([{ id: 'from-alice' }]);

@@ -6,6 +6,7 @@
 import { dbFileName } from '@/core/storage/chatDatabaseLocation';
 import { getSqlEngine, isKeyMismatchError, type SqlDatabase, type SqlEngine } from '@/platform/sqlite';
 
+import { forgetLocalDeletionsOf } from '../deletions';
 import { removeAccountCacheFiles, setAsideFileName, USER_ID_PATTERN } from './accountFiles';
 import {
   CIPHER_INACTIVE_MESSAGE,
@@ -187,8 +188,10 @@ async function performRemoval(userId: string): Promise<boolean> {
  * when no account's database is left, the key goes too. The account's database is not opened
  * again while the app runs. Sign-out and account switches never call this: an account's cache
  * waits for its next sign-in. Resolves false when a file or the key could not be removed.
+ * The account's local deletions go with its messages.
  */
 export async function deleteChatLocalDb(userId: string): Promise<boolean> {
+  forgetLocalDeletionsOf(userId);
   if (!USER_ID_PATTERN.test(userId)) {
     reportCacheFailure('delete', new Error('[chat-db] user id unfit for a file name'));
     return false;

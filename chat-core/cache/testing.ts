@@ -85,6 +85,7 @@ export interface CacheRun {
   files: typeof import('@/platform/files');
   testing: typeof import('./testing');
   key: typeof import('./key');
+  deletions: typeof import('../deletions');
 }
 
 /**
@@ -103,6 +104,7 @@ export function startCacheRun(): CacheRun {
       files: require('@/platform/files'),
       testing: require('./testing'),
       key: require('./key'),
+      deletions: require('../deletions'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -1,29 +1,42 @@
-import { startStoreRun } from '@/core/storage/testing/storeRun';
+import { testUser } from '@/core/http/testing/clientHarness';
+import { leaveStoredState, startStoreRun } from '@/core/storage/testing/storeRun';
 import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
 import { createTestDevice, settle, type TestDevice } from '@/stores/testing/appProcess';
 
 import type * as Deletions from '.';
 
+type Modules = typeof Deletions & { signInAs(userId: string): void; signOut(): void };
+
 interface Run {
-  deletions: typeof Deletions;
+  deletions: Modules;
   reporter: FakeReporter;
 }
 
 /**
- * One app run on the device: its own copy of the store, reading what earlier runs stored.
- * `early` acts at load, before the stored map can have been read.
+ * One app run on the device: its own copy of the store, reading what earlier runs stored, with
+ * `alice` signed in. `early` acts at load, before the stored map can have been read.
  */
-async function startRun(device: TestDevice, early?: (deletions: typeof Deletions) => void): Promise<Run> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { module, reporter } = await startStoreRun(device, () => require('.') as typeof Deletions, early);
+async function startRun(device: TestDevice, early?: (deletions: Modules) => void): Promise<Run> {
+  const load = (): Modules => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { useAuthStore } = require('@/stores/authStore') as typeof import('@/stores/authStore');
+    const deletions = require('.') as typeof Deletions;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const signInAs = (userId: string) => useAuthStore.getState().setSession({ accessToken: `a-${userId}`, refreshToken: `r-${userId}` }, testUser(userId));
+    signInAs('alice');
+    return { ...deletions, signInAs, signOut: () => useAuthStore.getState().clearSession() };
+  };
+  const { module, reporter } = await startStoreRun(device, load, early);
   return { deletions: module, reporter };
 }
 
-/** The tombstone map as it stands in the device's encrypted key-value store. */
-function stored(device: TestDevice): Record<string, number> {
+/** The stored tombstones as they stand in the device's encrypted key-value store. */
+function storedState(device: TestDevice): { deletedAtByUser: Record<string, Record<string, number>>; deviceWideDeletedAt: Record<string, number> } {
   const raw = device.keyValue.peek('plintor')?.['plintor-chat-deleted-messages'];
-  return typeof raw === 'string' ? JSON.parse(raw).state.deletedAtById : {};
+  return typeof raw === 'string' ? JSON.parse(raw).state : { deletedAtByUser: {}, deviceWideDeletedAt: {} };
 }
+
+const stored = (device: TestDevice, userId = 'alice') => storedState(device).deletedAtByUser[userId] ?? {};
 
 let device: TestDevice;
 
@@ -43,11 +56,11 @@ describe('local deletions', () => {
     expect(deletions.isMessageDeletedLocally('local:d-1-a', 'd-1-a')).toBe(false);
     deletions.markMessageDeletedLocally('local:d-1-a', 'd-1-a');
     expect(deletions.isMessageDeletedLocally('local:d-1-a')).toBe(true);
-    const first = deletions.useDeletedMessagesStore.getState().deletedAtById;
+    const first = deletions.useDeletedMessagesStore.getState().deletedAtByUser.alice;
     jest.advanceTimersByTime(5000);
     deletions.markMessageDeletedLocally('local:d-1-a', 'd-1-a');
-    expect(deletions.useDeletedMessagesStore.getState().deletedAtById).toBe(first);
-    expect(Object.keys(first)).toEqual(['local:d-1-a', 'd:d-1-a']);
+    expect(deletions.useDeletedMessagesStore.getState().deletedAtByUser.alice).toBe(first);
+    expect(Object.keys(first!)).toEqual(['local:d-1-a', 'd:d-1-a']);
 
     // The acknowledged copy carries a server id and the same delivery id.
     expect(deletions.isMessageDeletedLocally('srv-1', 'd-1-a')).toBe(true);
@@ -57,7 +70,45 @@ describe('local deletions', () => {
     expect(deletions.withoutLocallyDeleted(messages)).toEqual([messages[1], messages[2]]);
   });
 
-  it('evicts the oldest keys beyond 5000 and reports the first eviction of a run only', async () => {
+  it('keeps each account’s deletions to that account, for its next sign-in, until the account is forgotten', async () => {
+    const { deletions } = await startRun(device);
+    deletions.markMessageDeletedLocally('shared-group-message', 'd-shared');
+
+    // A second account on the device shares the group: the message stays for it, and the
+    // store holds nothing it could read of the first account's deletions.
+    deletions.signInAs('bob');
+    expect(deletions.isMessageDeletedLocally('shared-group-message', 'd-shared')).toBe(false);
+    deletions.markMessageDeletedLocally('bobs-own');
+    expect(deletions.isMessageDeletedLocally('bobs-own')).toBe(true);
+    deletions.signOut();
+    expect(deletions.isMessageDeletedLocally('bobs-own')).toBe(false);
+    deletions.markMessageDeletedLocally('while-signed-out');
+    await settle();
+    expect(Object.keys(storedState(device).deletedAtByUser).sort()).toEqual(['alice', 'bob']);
+
+    // Sign-out leaves them for the account's next sign-in, in a later run too.
+    const second = await startRun(device);
+    expect(second.deletions.isMessageDeletedLocally('shared-group-message')).toBe(true);
+    expect(second.deletions.isMessageDeletedLocally('bobs-own')).toBe(false);
+    second.deletions.forgetLocalDeletionsOf('alice');
+    expect(second.deletions.isMessageDeletedLocally('shared-group-message')).toBe(false);
+    second.deletions.signInAs('bob');
+    expect(second.deletions.isMessageDeletedLocally('bobs-own')).toBe(true);
+    await settle();
+    expect(Object.keys(storedState(device).deletedAtByUser)).toEqual(['bob']);
+  });
+
+  it('still hides the tombstones stored for the whole device before they were kept per account', async () => {
+    await leaveStoredState(device, 'plintor-chat-deleted-messages', { deletedAtById: { old: 1, 'd:d-old': 1 } });
+    const { deletions } = await startRun(device);
+    expect(deletions.isMessageDeletedLocally('old')).toBe(true);
+    expect(deletions.isMessageDeletedLocally('x', 'd-old')).toBe(true);
+    deletions.markMessageDeletedLocally('new');
+    await settle();
+    expect(storedState(device)).toEqual({ deletedAtByUser: { alice: { new: Date.now() } }, deviceWideDeletedAt: { old: 1, 'd:d-old': 1 } });
+  });
+
+  it('evicts an account’s oldest keys beyond 5000 and reports the first eviction of a run only', async () => {
     const { deletions, reporter } = await startRun(device);
     // 2499 earlier deletions of sent messages, one millisecond apart, oldest first.
     const seeded: Record<string, number> = {};
@@ -65,7 +116,7 @@ describe('local deletions', () => {
       seeded[`m${index}`] = Date.now() - 5000 + index;
       seeded[`d:d-${index}`] = Date.now() - 5000 + index;
     }
-    deletions.useDeletedMessagesStore.setState({ deletedAtById: seeded });
+    deletions.useDeletedMessagesStore.setState({ deletedAtByUser: { alice: seeded, bob: { b: 1 } } });
     deletions.markMessageDeletedLocally('m2499', 'd-2499');
     expect(Object.keys(stored(device))).toHaveLength(deletions.DELETED_MESSAGES_CAP);
     expect(reporter.captures).toHaveLength(0);
@@ -74,6 +125,7 @@ describe('local deletions', () => {
     const map = stored(device);
     expect(Object.keys(map)).toHaveLength(5000);
     expect(map.m0).toBeUndefined();
+    expect(stored(device, 'bob')).toEqual({ b: 1 });
     // The id key went, the delivery key stayed: still deleted.
     expect(deletions.isMessageDeletedLocally('m0', 'd-0')).toBe(true);
     expect(deletions.isMessageDeletedLocally('m0')).toBe(false);

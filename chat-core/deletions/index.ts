@@ -1,6 +1,7 @@
 export {
   DELETED_MESSAGES_CAP,
   DELETED_MESSAGES_STORAGE_NAME,
+  forgetLocalDeletionsOf,
   isMessageDeletedLocally,
   markMessageDeletedLocally,
   resetDeletedMessagesForTests,

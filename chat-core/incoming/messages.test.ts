@@ -2,6 +2,7 @@
  * Incoming messages: the batch window, delivery receipts, banners and messages deleted on this
  * device, through an event emitter standing in for the socket, on the real chat store.
  */
+import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { reportError } from '@/core/telemetry';
 
 import { markMessageDeletedLocally, resetDeletedMessagesForTests } from '../deletions';
@@ -20,6 +21,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   harness = startIncomingHarness();
   resetDeletedMessagesForTests();
+  // Local deletions are the signed-in account's.
+  signIn('access-1', 'refresh-1', testUser('me'));
   jest.mocked(reportError).mockClear();
 });
 

@@ -1,3 +1,5 @@
+import { signIn, testUser } from '@/core/http/testing/clientHarness';
+
 import { markMessageDeletedLocally, resetDeletedMessagesForTests } from '../deletions';
 
 import { conversationsLeftSince, selectAssistantUnread, selectTotalUnread, sortConversations, useChatStore } from '.';
@@ -11,6 +13,8 @@ beforeEach(() => {
   resetChatStoreForTests();
   resetDeletedMessagesForTests();
   store().setCurrentUserId('me');
+  // Local deletions are the signed-in account's.
+  signIn('access-1', 'refresh-1', testUser('me'));
 });
 
 describe('conversation list with a load in flight', () => {

@@ -1,3 +1,5 @@
+import { signIn, testUser } from '@/core/http/testing/clientHarness';
+
 import { markMessageDeletedLocally, resetDeletedMessagesForTests } from '../deletions';
 import type { ChatMessageDto } from '../records';
 
@@ -17,6 +19,8 @@ beforeEach(() => {
   resetChatStoreForTests();
   resetDeletedMessagesForTests();
   store().setCurrentUserId('me');
+  // Local deletions are the signed-in account's.
+  signIn('access-1', 'refresh-1', testUser('me'));
   store().setConversations([conversation('c')], 0);
 });
 

@@ -3,8 +3,9 @@
  * friend who is not oneself, while neither side is in a running call; group calls come from an
  * active member of the group who is in no call, into a group where no call runs, and ring the
  * other members who are free (someone ringing or talking elsewhere is left out, and a call that
- * would ring nobody is refused as busy); invitations into a running call leave out busy people
- * the same way. Only an INVITED participant answers, and
+ * would ring nobody is refused as busy); nobody is rung whose block or call permission keeps the
+ * caller out; invitations into a running call leave out busy people the same way. Only an
+ * INVITED participant answers, and
  * only the invitation generation it names (`X-Call-Invite-Created-At`); only a JOINED participant
  * of an ACTIVE call invites more people, up to 100 in all; only the initiator cancels, while the
  * call rings. Ids of calls a user has no part in are answered like ids that do not exist.
@@ -13,6 +14,7 @@ import { findConversation, findMember, openDirectConversation } from '../chat/st
 import type { DevserverContext } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse } from '../http/envelope';
+import { assertMayReach } from '../privacy/reach';
 import { realtimeHubOf } from '../realtime/hub';
 import { CALL_EVENTS, CALL_RINGING_MS, endCall, publishCallUpdated, publishToCall, settleCall } from './lifecycle';
 import { callActionAnswer, callUser, callView, invitationOf, participantView } from './records';
@@ -83,7 +85,7 @@ function uniqueIds(ids: readonly string[]): string[] {
 
 export function createDirectCall(context: DevserverContext, callerId: string, calleeId: string, callType: CallType) {
   if (calleeId === callerId) throw refuse.badRequest('You cannot call yourself', 'CALL_INVITEE_INVALID');
-  if (!findFriendship(context.db, callerId, calleeId)) throw refuse.forbidden('Only friends can be called', 'CALL_NOT_FRIEND');
+  assertMayReach(context.db, callerId, calleeId, 'directCall');
   refuseWhenBusy(context, callerId, calleeId);
   const now = context.now();
   const conversation = openDirectConversation(context.db, callerId, calleeId, now);
@@ -113,6 +115,7 @@ export function createGroupCall(context: DevserverContext, callerId: string, con
     throw refuse.badRequest('Only other members of the group can be called', 'CALL_INVITEE_INVALID');
   }
   if (invitees.length + 1 > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
+  assertMayReach(context.db, callerId, invitees, 'call');
   refuseWhenBusy(context, callerId, null);
   // One call at a time in a group: a second start would ring the people of the running one.
   if (runningCallIn(context.db, conversationId)) throw refuse.conflict('A call is already running in this group', 'CALL_BUSY');
@@ -204,6 +207,7 @@ export function inviteToCall(context: DevserverContext, userId: string, callId: 
       : findFriendship(context.db, userId, id) !== undefined;
   };
   if (!invitees.every(eligible)) throw refuse.badRequest('These people cannot be invited', 'CALL_INVITEE_INVALID');
+  assertMayReach(context.db, userId, invitees, 'call');
   const people = new Set([...rows.map((row) => row.user_id), ...invitees]);
   if (people.size > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
   ring(context, call, freeInvitees(context, invitees));

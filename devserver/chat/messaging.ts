@@ -12,6 +12,7 @@ import { answerAssistantMessage } from '../assistant/bot';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { sendAutoReply } from '../privacy/autoReply';
+import { assertMayReach } from '../privacy/reach';
 import { findUserById } from '../store/users';
 import { tempChatOfConversation, tempChatStatus } from '../tempChats/store';
 import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
@@ -112,6 +113,14 @@ function checkMayWrite(context: DevserverContext, view: MemberView): void {
   }
   const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
   if (peers.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
+  assertMayReach(context.db, view.member.user_id, peers, 'message');
+}
+
+/** In a direct chat, whatever the user writes reaches the other side only where that side lets it. */
+function checkDirectReach(context: DevserverContext, view: MemberView): void {
+  if (view.conversation.type !== 'DIRECT') return;
+  const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
+  assertMayReach(context.db, view.member.user_id, peers, 'message');
 }
 
 /** The media fields of a message: each must name a stored upload of the sender in the chat folder. */
@@ -248,7 +257,7 @@ export function revokeMessage(context: DevserverContext, userId: string, convers
 }
 
 export function editMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, text: string): void {
-  memberView(context, conversationId, userId);
+  checkDirectReach(context, memberView(context, conversationId, userId));
   const row = targetMessage(context, conversationId, messageId);
   if (row.sender_id !== userId || row.revoked_at !== null || !EDITABLE_TYPES.includes(row.type)) {
     throw refuse.forbidden('You may not edit this message', 'CHAT_EDIT_FORBIDDEN');
@@ -268,7 +277,7 @@ export function editMessage(context: DevserverContext, userId: string, conversat
 }
 
 export function reactToMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, emoji: string, op: 'add' | 'remove'): void {
-  memberView(context, conversationId, userId);
+  checkDirectReach(context, memberView(context, conversationId, userId));
   const row = targetMessage(context, conversationId, messageId);
   if (row.revoked_at !== null) throw refuse.notFound('The message was revoked', 'CHAT_MESSAGE_NOT_FOUND');
   if (emoji.length > 32) throw refuse.badRequest('Unknown reaction', 'CHAT_INVALID_PAYLOAD');

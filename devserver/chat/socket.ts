@@ -17,6 +17,7 @@ import { isObjectRecord } from '@/chat-core/records/guards';
 import { verifyAccessToken } from '../auth/tokens';
 import type { DevserverContext } from '../context';
 import { DevserverError } from '../http/envelope';
+import { mayReach } from '../privacy/reach';
 import { findSession } from '../store/sessions';
 import { findUserById } from '../store/users';
 import { memberView } from './access';
@@ -129,8 +130,11 @@ function bindRequests(context: DevserverContext, socket: ChatSocket, expire: (so
   on('edit', ({ conversationId, messageId, content }) => editMessage(context, userId, conversationId, messageId, content.text));
   on('presence', ({ userIds }) => presenceAnswer(context, userId, userIds));
   on('typing', ({ conversationId }) => {
-    memberView(context, conversationId, userId);
-    const others = activeMemberIds(context.db, conversationId).filter((id) => id !== userId);
+    const { conversation } = memberView(context, conversationId, userId);
+    // A direct chat's typing hint goes only where a message could.
+    const others = activeMemberIds(context.db, conversationId).filter(
+      (id) => id !== userId && (conversation.type !== 'DIRECT' || mayReach(context.db, userId, id, 'message')),
+    );
     chatHubOf(context).emitToUsers(others, CHAT_EVENTS.typing, { conversationId, userId });
   });
   on('background', () => {

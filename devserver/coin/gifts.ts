@@ -11,7 +11,7 @@ import { postServerMessage } from '../chat/messaging';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { requestDigestOf } from '../http/requestDigest';
-import { findFriendship } from '../friends/store';
+import { assertMayReach } from '../privacy/reach';
 import { findUserById } from '../store/users';
 import { giftedSince, recordMovement, walletOf } from './ledger';
 
@@ -53,7 +53,7 @@ function checkGift(context: DevserverContext, senderId: string, body: GiftBody):
   if (body.recipientId === senderId) throw refuse.badRequest('You cannot give points to yourself', 'COIN_SELF_TRANSFER');
   const recipient = findUserById(db, body.recipientId);
   if (!recipient || recipient.status === 'deleted') throw refuse.notFound('No such recipient', 'COIN_RECIPIENT_NOT_FOUND');
-  if (!findFriendship(db, senderId, recipient.id)) throw refuse.forbidden('Points go to friends only', 'COIN_NOT_FRIEND');
+  assertMayReach(db, senderId, recipient.id, 'gift');
   if (!Number.isInteger(body.amount) || body.amount < 1) throw refuse.badRequest('The amount must be at least 1', 'COIN_AMOUNT_INVALID');
   if (body.amount > GIFT_MAX_AMOUNT) throw refuse.badRequest(`The amount may be at most ${GIFT_MAX_AMOUNT}`, 'COIN_AMOUNT_TOO_LARGE');
   const now = context.now();

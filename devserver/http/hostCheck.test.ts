@@ -75,6 +75,8 @@ describe('the Host check', () => {
     ['/healthz', 200],
     [`${API_PREFIX}/auth/me`, 401],
     ['/__dev/outbox?to=someone%40example.test', 200],
+    // The chat socket's library answers a plain request of its path itself, before any route.
+    ['/chat-ws/?EIO=4&transport=polling', 400],
   ])('refuses %s with an envelope for every other Host, and answers it (%i) for its own', async (path, status) => {
     const named = (host: string) => host.replace('PORT', String(portOf(server)));
     for (const host of foreignHosts) expect([host, await ask(server, path, named(host))]).toEqual([host, { status: FOREIGN_HOST_STATUS, body: refusal }]);

@@ -6,7 +6,7 @@
  * every socket upgrade must therefore name 127.0.0.1, localhost or [::1] with the devserver's port,
  * or the public origin it was configured with; anything else is refused before any route runs.
  */
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
@@ -66,5 +66,25 @@ export function refuseForeignHostUpgrades(server: Server, rule: HostRule): void 
     socket.on('error', () => socket.destroy());
     writeRawFailure(socket, FOREIGN_HOST_STATUS, FOREIGN_HOST_MESSAGE);
     socket.end();
+  });
+}
+
+type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * Puts the check in front of every plain request the server hears, not only those Fastify
+ * answers: a socket library attached to the server answers its own path (a plain GET of
+ * "/chat-ws") before Fastify's hooks run. Installed once every socket has been attached.
+ */
+export function refuseForeignHostSocketRequests(server: Server, rule: HostRule): void {
+  const listeners = server.listeners('request') as RequestListener[];
+  server.removeAllListeners('request');
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (isAllowedHost(request.headers.host, rule)) {
+      for (const listener of listeners) listener.call(server, request, response);
+      return;
+    }
+    response.writeHead(FOREIGN_HOST_STATUS, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(failureEnvelope(FOREIGN_HOST_STATUS, FOREIGN_HOST_MESSAGE)));
   });
 }

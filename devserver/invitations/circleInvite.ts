@@ -1,14 +1,15 @@
 /**
  * A circle's owner or admin invites a user into the circle. The inviter must be an active
- * manager; the invitee must exist, be no member yet and have no invitation or application still
- * waiting. A circle that needs at most one verifier takes the invitee in at once (APPROVED, the
- * circle's chat following); any other leaves an INVITED invitation that asks for the circle's
- * verifier count.
+ * manager; the invitee must exist, take circle invitations from the inviter, be no member yet and
+ * have no invitation or application still waiting. A circle that needs at most one verifier
+ * takes the invitee in at once (APPROVED, the circle's chat following); any other leaves an
+ * INVITED invitation that asks for the circle's verifier count.
  */
 import { followCircleMembership } from '../circles/chat';
 import { findCircle, findCircleMember, putCircleMember } from '../circles/store';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { assertMayReach } from '../privacy/reach';
 import { findUserById } from '../store/users';
 import { insertCircleInvitation, type CircleInvitationRow } from './store';
 
@@ -29,6 +30,7 @@ export function inviteIntoCircle(context: DevserverContext, circleId: string, in
     if (inviter?.status !== 'ACTIVE') throw refuse.forbidden('Only members of the circle can invite', 'INVITATION_INVITER_NOT_MEMBER');
     if (inviter.role === 'MEMBER') throw refuse.forbidden('Members cannot invite into this circle', 'INVITATION_MEMBER_INVITE_DISABLED');
     if (!findUserById(db, applicantId)) throw refuse.notFound('No such user', 'CIRCLE_USER_NOT_FOUND');
+    assertMayReach(db, inviterId, applicantId, 'circleInvite');
     const membership = findCircleMember(db, circle.id, applicantId);
     if (membership?.status === 'ACTIVE') throw refuse.conflict('This user is already a member', 'CIRCLE_ALREADY_MEMBER');
     if (membership || hasWaitingInvitation(context, circle.id, applicantId)) {

@@ -1,12 +1,15 @@
 /**
  * The rules of moments on the server. A PRIVATE moment reaches its author alone, a FRIENDS_ONLY
- * moment also the author's friends; anyone else is refused with "TRACE_ACCESS_FORBIDDEN", and an
- * unknown moment is "TRACE_MOMENT_NOT_FOUND". A moment holds 1 to 5,000 characters and at most 9
- * attachments, each the author's own upload in "posts"; a comment holds text or one such image.
+ * moment also the author's friends whom the author lets see moments (neither side blocking, the
+ * friend's permission "FULL", the author's moments not hidden); anyone else is refused with
+ * "TRACE_ACCESS_FORBIDDEN", and an unknown moment is "TRACE_MOMENT_NOT_FOUND". A moment holds 1
+ * to 5,000 characters and at most 9 attachments, each the author's own upload in "posts"; a
+ * comment holds text or one such image.
  */
 import type { DevserverContext } from '../context';
-import { findFriendship } from '../friends/store';
+import { friendsOf } from '../friends/store';
 import { refuse } from '../http/envelope';
+import { mayReach } from '../privacy/reach';
 import { findStoredUpload, type UploadRow } from '../uploads/store';
 import { ownUploadAt } from '../uploads/media';
 import { findMoment, type MomentRow, type StoredAttachment } from './store';
@@ -18,7 +21,14 @@ export const POSTS_FOLDER = 'posts';
 
 export function canReadMoment(context: DevserverContext, row: MomentRow, userId: string): boolean {
   if (row.author_id === userId) return true;
-  return row.visibility === 'FRIENDS_ONLY' && findFriendship(context.db, row.author_id, userId) !== undefined;
+  return row.visibility === 'FRIENDS_ONLY' && mayReach(context.db, userId, row.author_id, 'moments');
+}
+
+/** The friends of the viewer whose FRIENDS_ONLY moments the viewer may read. */
+export function momentAuthorsReadableBy(context: DevserverContext, viewerId: string): string[] {
+  return friendsOf(context.db, viewerId)
+    .map((friend) => friend.id)
+    .filter((authorId) => mayReach(context.db, viewerId, authorId, 'moments'));
 }
 
 /** The moment when the caller may read it, or the refusal. */

@@ -26,6 +26,7 @@ import { findMessage } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
+import { assertMayReach } from '../privacy/reach';
 import { requestDigestOf } from '../http/requestDigest';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { findUserById } from '../store/users';
@@ -152,6 +153,7 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (memberIds.some((id) => !findFriendship(context.db, user.id, id))) {
         throw refuse.forbidden('Only friends can be added to a new group', 'CHAT_GROUP_FRIENDS_ONLY');
       }
+      assertMayReach(context.db, user.id, memberIds, 'groupInvite');
       const conversation = context.db.transaction(() => {
         const created = createGroupConversation(context.db, user.id, name, memberIds, context.now());
         context.db

@@ -26,6 +26,7 @@ import {
 import { assertCircleChatAdmits } from '../circles/chat';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
+import { assertMayReach } from '../privacy/reach';
 import { assertNotBlacklisted } from '../invitations/groupBlacklist';
 import { noticeGroupDissolved, noticeGroupMemberRemoved } from '../notifications/notices';
 import { planInvitations, sendGroupInvitations } from '../invitations/groupInvites';
@@ -155,6 +156,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
       assertCircleChatAdmits(context.db, view.conversation, newcomers);
       // Only the inviter's friends can be brought in.
       if (newcomers.some((id) => !findFriendship(context.db, user.id, id))) throw refuse.forbidden('You can invite only your friends', 'CHAT_GROUP_FRIENDS_ONLY');
+      assertMayReach(context.db, user.id, newcomers, 'groupInvite');
       const plan = planInvitations(view.conversation, current.length, isManager(view.member), newcomers);
       admitMembers(context, view.conversation.id, user.id, plan.direct);
       sendGroupInvitations(context, view.conversation, user.id, plan);

@@ -1,7 +1,8 @@
 /**
  * Friend requests with their message threads, and each user's friend activity inbox. The server
  * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
- * withdraws, a user the other side blocks can neither ask nor write, and accepting opens the
+ * withdraws, a user the other side blocks can neither ask nor write, a user is asked only the
+ * ways their add-me switches leave open, and accepting opens the
  * pair's direct chat so both find it in their conversation list, told on the chat socket. A new
  * request notifies its addressee, an answer its sender.
  */
@@ -32,6 +33,7 @@ import {
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { noticeFriendRequest } from '../notifications/notices';
+import { assertMayReach, type FoundBy } from '../privacy/reach';
 import { publishFriendActivityUnread } from '../realtime/liveEvents';
 import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
@@ -122,13 +124,25 @@ function checkRequestExtras(context: DevserverContext, senderId: string, body: C
   }
 }
 
+/**
+ * How the sender found the addressee, for the addressee's add-me switches: by their card's QR
+ * code when the request carries one, through a group both are active members of, or else by
+ * the account id.
+ */
+function foundBy(context: DevserverContext, senderId: string, body: CreateBody): FoundBy {
+  if (body.qrToken) return 'qrCode';
+  const group = body.viaConversationId ? findConversation(context.db, body.viaConversationId) : undefined;
+  const isActive = (userId: string) => group !== undefined && findMember(context.db, group.id, userId)?.active === 1;
+  return group?.type === 'GROUP' && isActive(senderId) && isActive(body.targetId) ? 'group' : 'account';
+}
+
 function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: CreateBody }>('/friend/requests', { schema: { body: createBody } }, async (request) => {
     const { user } = authenticate(context, request);
     const { targetId, message, remark, tagIds, description, photos, permission } = request.body;
     if (targetId === user.id) throw refuse.badRequest('You cannot add yourself', 'FRIEND_SELF_ADD');
     if (findUserById(context.db, targetId)?.status !== 'active') throw refuse.notFound('No such user', 'FRIEND_USER_NOT_FOUND');
-    if (eitherBlocks(context, user.id, targetId)) throw refuse.forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+    assertMayReach(context.db, user.id, targetId, 'friendRequest', foundBy(context, user.id, request.body));
     if (findFriendship(context.db, user.id, targetId)) throw refuse.conflict('You are friends already', 'FRIEND_ALREADY_FRIENDS');
     if (pendingRequest(context.db, user.id, targetId) || pendingRequest(context.db, targetId, user.id)) {
       throw refuse.conflict('A request between you is pending', 'FRIEND_REQUEST_ALREADY_PENDING');

@@ -1,9 +1,9 @@
 /**
  * The moments API ("/trace"):
  * - GET /trace/feed?cursor&limit&authorId: the caller's own moments and the FRIENDS_ONLY moments
- *   of the caller's friends, newest first, only those of `authorId` when given; `limit` 1 to 50
- *   (20 by default); `cursor` is opaque (one the server did not make is TRACE_INVALID_CURSOR);
- *   `snapshotAt` is the server time of the answer;
+ *   of the caller's friends who let the caller see them, newest first, only those of `authorId`
+ *   when given; `limit` 1 to 50 (20 by default); `cursor` is opaque (one the server did not
+ *   make is TRACE_INVALID_CURSOR); `snapshotAt` is the server time of the answer;
  * - GET /trace/feed/new-count?since&friendsOnly=1: how many of those moments were made after
  *   `since` (an ISO time with its zone), without the caller's own when `friendsOnly` is 1; the
  *   data is the bare integer;
@@ -24,7 +24,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { friendsOf } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { requestDigestOf } from '../http/requestDigest';
 import { idParams, text } from '../http/schemas';
@@ -40,6 +39,7 @@ import {
   MOMENT_ATTACHMENTS_MAX,
   MOMENT_CONTENT_MAX,
   MOMENT_MENTIONS_MAX,
+  momentAuthorsReadableBy,
   readableMoment,
   type AttachmentBody,
 } from '../moments/rules';
@@ -169,7 +169,7 @@ function placeOfCursor(cursor: string): Pick<MomentRow, 'created_at' | 'seq'> {
 }
 
 function readerQuery(context: DevserverContext, viewerId: string): MomentListQuery {
-  return { viewerId, friendIds: friendsOf(context.db, viewerId).map((friend) => friend.id) };
+  return { viewerId, friendIds: momentAuthorsReadableBy(context, viewerId) };
 }
 
 /**

@@ -79,12 +79,25 @@ describe('deleting and reporting', () => {
       account.call(`/circle-plaza/posts/${id}/report`, { method: 'POST', body });
     expect(outcome(await report(reader, {}))).toBeNull();
     expect(outcome(await report(reader, { reason: 'Spam' }))).toBeNull();
-    expect(outcome(await report(outsider, { reason: 'x'.repeat(500) }))).toBeNull();
     expect((await report(reader, { reason: 'x'.repeat(501) })).status).toBe(400);
     expect(outcome(await report(author, {}))).toEqual([400, 'PLAZA_REPORT_SELF']);
-    expect(plazaReportsOf(harness.server.context.db, id)).toEqual([
-      { reporter_id: reader.userId, reason: 'Spam' },
-      { reporter_id: outsider.userId, reason: 'x'.repeat(500) },
-    ]);
+    expect(plazaReportsOf(harness.server.context.db, id)).toEqual([{ reporter_id: reader.userId, reason: 'Spam' }]);
+    expect(outcome(await report(reader, { reason: 'x'.repeat(500) }))).toBeNull();
+    expect(plazaReportsOf(harness.server.context.db, id)).toEqual([{ reporter_id: reader.userId, reason: 'x'.repeat(500) }]);
+  });
+
+  it('tells someone outside the post’s circles no more than reading it does, and keeps nothing of theirs', async () => {
+    const id = await post();
+    const asOutsider = (method: 'GET' | 'POST' | 'DELETE', path: string) => outsider.call(path, method === 'POST' ? { method, body: { reason: 'Spam' } } : { method });
+    for (const [postId, refusal] of [
+      [id, [403, 'PLAZA_NOT_CIRCLE_MEMBER']],
+      ['missing', [404, 'PLAZA_POST_NOT_FOUND']],
+    ] as const) {
+      expect(outcome(await asOutsider('GET', `/circle-plaza/posts/${postId}`))).toEqual(refusal);
+      expect(outcome(await asOutsider('POST', `/circle-plaza/posts/${postId}/report`))).toEqual(refusal);
+      expect(outcome(await asOutsider('DELETE', `/circle-plaza/posts/${postId}`))).toEqual(refusal);
+    }
+    expect(plazaReportsOf(harness.server.context.db, id)).toEqual([]);
+    expect(findPlazaPost(harness.server.context.db, id)).toBeDefined();
   });
 });

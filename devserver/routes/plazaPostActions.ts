@@ -6,9 +6,10 @@
  *   (PLAZA_NOT_CIRCLE_MEMBER), and a sign-up of a user below the post's VIP level or credit
  *   score (PLAZA_SIGNUP_INELIGIBLE); cancelling is open to a member who no longer qualifies;
  * - DELETE /circle-plaza/posts/:id: the author only (PLAZA_DELETE_AUTHOR_ONLY);
- * - POST /circle-plaza/posts/:id/report {reason?: at most 500 characters}: anyone but the author
- *   (PLAZA_REPORT_SELF); a second report of the same reader replaces the first.
- * An unknown post is PLAZA_POST_NOT_FOUND.
+ * - POST /circle-plaza/posts/:id/report {reason?: at most 500 characters}: any reader but the
+ *   author (PLAZA_REPORT_SELF); a second report of the same reader replaces the first.
+ * An unknown post is PLAZA_POST_NOT_FOUND; deleting or reporting a post one may not read is
+ * refused as reading it is (PLAZA_NOT_CIRCLE_MEMBER).
  */
 import type { FastifyRequest } from 'fastify';
 
@@ -25,9 +26,13 @@ export const PLAZA_REPORT_REASON_MAX = 500;
 
 type PostRequest = FastifyRequest<{ Params: { id: string } }>;
 
-function postOf(context: DevserverContext, request: PostRequest): PlazaPostRow {
+/** The post, when the user is its author or may read it; an outsider is told no more than reading tells. */
+function postOfReader(context: DevserverContext, request: PostRequest, userId: string): PlazaPostRow {
   const post = findPlazaPost(context.db, request.params.id);
   if (!post) throw refuse.notFound('Post not found', 'PLAZA_POST_NOT_FOUND');
+  if (post.author_id !== userId && !canReadPlazaPost(context.db, post.id, userId)) {
+    throw refuse.forbidden("You're not a member of this circle", 'PLAZA_NOT_CIRCLE_MEMBER');
+  }
   return post;
 }
 
@@ -36,11 +41,8 @@ export const plazaPostActionRoutes: RoutePlugin = {
   register(app, context) {
     const signupRoute = (signing: boolean) => async (request: PostRequest) => {
       const { user } = authenticate(context, request);
-      const post = postOf(context, request);
+      const post = postOfReader(context, request, user.id);
       if (post.author_id === user.id) throw refuse.badRequest("You can't sign up for your own post", 'PLAZA_SIGNUP_SELF');
-      if (!canReadPlazaPost(context.db, post.id, user.id)) {
-        throw refuse.forbidden("You're not a member of this circle", 'PLAZA_NOT_CIRCLE_MEMBER');
-      }
       if (signing) {
         const already = plazaSignupFacts(context.db, post.id, user.id).signedByMe;
         if (!already && !meetsRestrictions(context.db, post, user)) {
@@ -60,7 +62,7 @@ export const plazaPostActionRoutes: RoutePlugin = {
 
     app.delete<{ Params: { id: string } }>('/circle-plaza/posts/:id', { schema: { params: idParams } }, async (request) => {
       const { user } = authenticate(context, request);
-      const post = postOf(context, request);
+      const post = postOfReader(context, request, user.id);
       if (post.author_id !== user.id) throw refuse.forbidden('Only the author can delete this post', 'PLAZA_DELETE_AUTHOR_ONLY');
       deletePlazaPostRow(context.db, post.id);
       return successEnvelope(null);
@@ -71,7 +73,7 @@ export const plazaPostActionRoutes: RoutePlugin = {
       { schema: { params: idParams, body: bodyOf({}, { reason: text(PLAZA_REPORT_REASON_MAX) }) } },
       async (request) => {
         const { user } = authenticate(context, request);
-        const post = postOf(context, request);
+        const post = postOfReader(context, request, user.id);
         if (post.author_id === user.id) throw refuse.badRequest("You can't report your own post", 'PLAZA_REPORT_SELF');
         const reason = request.body.reason?.trim() || null;
         reportPlazaPostRow(context.db, post.id, user.id, reason, context.now());

@@ -185,6 +185,36 @@ describe('QR tokens', () => {
     harness.server.context.db.prepare('DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(circleId, bob.userId);
     expect(refusal(await resolve(dave, token))).toEqual([404, 'QR_INVALID']);
   });
+
+  it('joins a circle by its code only under the circle’s join rules, as applying does', async () => {
+    const [owner, scanner] = await chatAccounts(harness, 2);
+    const { db } = harness.server.context;
+    const codeOf = async (settings: Parameters<typeof seedCircle>[4]) => {
+      const circleId = seedCircle(harness, owner.userId, [], 'Guarded', settings);
+      return { circleId, token: (await issue(owner, 'CIRCLE', circleId)).body.data.token as string };
+    };
+    const membership = (circleId: string) => db.prepare('SELECT status FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, scanner.userId);
+
+    for (const [settings, code] of [
+      [{ joinVipRestriction: 2 }, 'CIRCLE_JOIN_VIP_REQUIRED'],
+      [{ joinCreditRestriction: 120 }, 'CIRCLE_JOIN_CREDIT_REQUIRED'],
+      [{ joinFancyRestriction: true }, 'CIRCLE_JOIN_FANCY_NUMBER_REQUIRED'],
+    ] as const) {
+      const { circleId, token } = await codeOf(settings);
+      expect(refusal(await join(scanner, token))).toEqual([403, code]);
+      expect(membership(circleId)).toBeUndefined();
+    }
+
+    // A circle that asks for verifiers takes the scanner as an applicant, once, out of its chat.
+    const { circleId, token } = await codeOf({ requiredVerifierCount: 2 });
+    expect((await join(scanner, token)).body.data).toEqual({ type: 'CIRCLE', status: 'PENDING', circleId });
+    expect((await join(scanner, token)).body.data).toEqual({ type: 'CIRCLE', status: 'PENDING', circleId });
+    expect(membership(circleId)).toEqual({ status: 'PENDING' });
+    const applications = db.prepare('SELECT status, required_count FROM circle_invitations WHERE circle_id = ? AND applicant_id = ?').all(circleId, scanner.userId);
+    expect(applications).toEqual([{ status: 'PENDING', required_count: 2 }]);
+    const chat = (await owner.data('/chat/conversations/circle', { method: 'POST', body: { circleId } })) as { id: string };
+    expect((await owner.data(`/chat/conversations/${chat.id}/members`)).map((member: { userId: string }) => member.userId)).not.toContain(scanner.userId);
+  });
 });
 
 // Accepting a group's code and joining by it are one admission: every rule holds on both routes.

@@ -5,8 +5,8 @@
  * still a member (a preview of a closed group's code says it leads nowhere); a circle's token only
  * while its issuer is an active member. An expired or replaced token is refused on every path.
  * Accepting a group's code and joining by it admit alike (`joinGroupByQr`): at once, or waiting
- * for a manager where the group requires approval. Circles here have no join verification, so a
- * circle code admits at once.
+ * for a manager where the group requires approval. A circle's code admits as applying to the
+ * circle does: its requirements hold, and a circle asking for verifiers takes an applicant.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -15,14 +15,15 @@ import { groupView } from '../chat/access';
 import { nicknameOf } from '../chat/records';
 import { activeMemberIds, findMember } from '../chat/store/conversations';
 import { syncCircleChat } from '../circles/chat';
-import { countActiveCircleMembers, findCircle, putCircleMember } from '../circles/store';
+import { joinCircleAs } from '../circles/joining';
+import { countActiveCircleMembers, findCircle, findCircleMember, type CircleRow } from '../circles/store';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { activeInCircle, joinGroupByQr, liveQrToken, openQrGroup, type LiveQrToken } from '../invitations/qrJoin';
 import { insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
-import { publicFaceById } from '../store/users';
+import { publicFaceById, type UserRow } from '../store/users';
 
 /** A token stays valid for seven days. */
 export const QR_TOKEN_TTL_MS = 7 * 86_400_000;
@@ -85,6 +86,18 @@ function userViewerState(context: DevserverContext, targetId: string, viewerId: 
   return findFriendship(context.db, viewerId, targetId) ? 'FRIEND' : 'NONE';
 }
 
+/**
+ * Joins the circle whose code was scanned under the rules of any other way in: its VIP, credit
+ * and fancy-number requirements hold, and a circle asking for verifiers makes the user an
+ * applicant. A member is answered as joined, an applicant as still waiting.
+ */
+function joinCircleByQr(context: DevserverContext, circle: CircleRow, user: UserRow) {
+  const membership = findCircleMember(context.db, circle.id, user.id);
+  const status = membership ? membership.status : joinCircleAs(context, circle, user).myStatus;
+  if (status === 'PENDING') return { type: 'CIRCLE', status: 'PENDING', circleId: circle.id };
+  return { type: 'CIRCLE', status: 'JOINED', circleId: circle.id, conversationId: syncCircleChat(context, circle).id };
+}
+
 function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<TokenParams>('/qr/tokens/:token', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
@@ -123,11 +136,7 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<TokenParams>('/qr/tokens/:token/join', { schema: { params: tokenParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const { group, circle } = liveQrToken(context, request.params.token);
-    if (circle !== null) {
-      if (!activeInCircle(context, circle.id, user.id)) putCircleMember(context.db, circle.id, user.id, 'MEMBER', 'ACTIVE', context.now());
-      const chat = syncCircleChat(context, circle);
-      return successEnvelope({ type: 'CIRCLE', status: 'JOINED', circleId: circle.id, conversationId: chat.id });
-    }
+    if (circle !== null) return successEnvelope(joinCircleByQr(context, circle, user));
     if (group === null) throw refuse.badRequest('A personal code is not joined', 'QR_TYPE_UNSUPPORTED');
     return successEnvelope(joinGroupByQr(context, group, user.id));
   });

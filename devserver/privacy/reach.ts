@@ -1,0 +1,110 @@
+/**
+ * Whether one user may reach another in a given way: write to them, call them, give them points,
+ * read their moments, pull them into a group or a circle, or ask for their friendship. The answer
+ * comes from the friendship and the permission the other side gave it, the blocks of both sides
+ * and the other side's privacy record, here alone; every route and socket handler of those kinds
+ * asks before it stores anything, and a refusal carries the code the client shows.
+ *
+ * A block works both ways: the blocked user cannot reach the blocker, and the blocker cannot
+ * reach the user they blocked until they lift the block.
+ */
+import type { ServerErrorCode } from '@/core/model/serverErrorCodes';
+
+import { findFriendship, isBlocking } from '../friends/store';
+import { refuse, type DevserverError } from '../http/envelope';
+import type { DevserverDatabase } from '../store/database';
+import { privacyRecordOf, type PrivacyRecord } from './store';
+
+/**
+ * - message: a message, an edit or a reaction in their direct chat;
+ * - directCall, call: ringing them in a direct call (friends only) or in a group call;
+ * - gift: points with a transfer card in their direct chat (friends only);
+ * - moments: reading their moments, and liking and commenting on them;
+ * - groupInvite, circleInvite: bringing them into a group chat or inviting them into a circle;
+ * - friendRequest: asking for their friendship, found the way `found` says.
+ */
+export type ReachWay = 'message' | 'directCall' | 'call' | 'gift' | 'moments' | 'groupInvite' | 'circleInvite' | 'friendRequest';
+
+/** How the asker found the user a friend request goes to; each way has its own add-me switch. */
+export type FoundBy = 'account' | 'qrCode' | 'group';
+
+const ADD_ME_FLAG: Record<FoundBy, keyof PrivacyRecord> = {
+  account: 'addMeByAccount',
+  qrCode: 'addMeByQrCode',
+  group: 'addMeByGroup',
+};
+
+/** The facts between the two users that every way is judged by. */
+interface Relation {
+  blocked: boolean;
+  /** The friendship as the reached user holds it, with the permission they gave the asker. */
+  friendship: ReturnType<typeof findFriendship>;
+  privacy: PrivacyRecord;
+}
+
+function relationOf(db: DevserverDatabase, fromId: string, toId: string): Relation {
+  return {
+    blocked: isBlocking(db, fromId, toId) || isBlocking(db, toId, fromId),
+    friendship: findFriendship(db, toId, fromId),
+    privacy: privacyRecordOf(db, toId),
+  };
+}
+
+/** Whether a choice of "EVERYONE", "FRIENDS_ONLY" or "NONE" lets the asker in. */
+function permits(choice: PrivacyRecord['callPermission'], relation: Relation): boolean {
+  return choice === 'EVERYONE' || (choice === 'FRIENDS_ONLY' && relation.friendship !== undefined);
+}
+
+const forbidden = (message: string, code: ServerErrorCode) => refuse.forbidden(message, code);
+
+function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): DevserverError | null {
+  const { blocked, friendship, privacy } = relation;
+  switch (way) {
+    case 'message':
+      if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
+      if (!friendship && !privacy.allowStrangerMessages) return forbidden('This user takes no messages from strangers', 'CHAT_STRANGER_NOT_ALLOWED');
+      return null;
+    case 'gift':
+      if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
+      if (!friendship) return forbidden('Points go to friends only', 'COIN_NOT_FRIEND');
+      return null;
+    case 'directCall':
+    case 'call':
+      if (way === 'directCall' && !friendship) return forbidden('Only friends can be called', 'CALL_NOT_FRIEND');
+      if (blocked || !permits(privacy.callPermission, relation)) return forbidden('This user takes no calls from you', 'CALL_PERMISSION_DENIED');
+      return null;
+    case 'moments':
+      // Moments are for friends whom the author lets see them ("FULL"); "PRIVATE" keeps them all to the author.
+      if (blocked || privacy.momentsVisibility === 'PRIVATE' || friendship?.permission !== 'FULL') {
+        return forbidden('You cannot view this moment', 'TRACE_ACCESS_FORBIDDEN');
+      }
+      return null;
+    case 'groupInvite':
+      if (blocked || !permits(privacy.groupInvitePermission, relation)) return forbidden('This user cannot be invited by you', 'GROUP_INVITE_NOT_ALLOWED');
+      return null;
+    case 'circleInvite':
+      if (blocked || !permits(privacy.groupInvitePermission, relation)) return forbidden('This user does not take circle invitations from you', 'INVITATION_NOT_ALLOWED');
+      return null;
+    case 'friendRequest':
+      if (blocked) return forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+      if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
+      return null;
+  }
+}
+
+/** The refusal of `fromId` reaching `toId` this way, or null when it may. */
+export function reachRefusal(db: DevserverDatabase, fromId: string, toId: string, way: ReachWay, found: FoundBy = 'account'): DevserverError | null {
+  return refusalOf(relationOf(db, fromId, toId), way, found);
+}
+
+export function mayReach(db: DevserverDatabase, fromId: string, toId: string, way: ReachWay, found?: FoundBy): boolean {
+  return reachRefusal(db, fromId, toId, way, found) === null;
+}
+
+/** Refuses unless `fromId` may reach every one of `toIds` this way; the first refusal wins. */
+export function assertMayReach(db: DevserverDatabase, fromId: string, toIds: string | readonly string[], way: ReachWay, found?: FoundBy): void {
+  for (const toId of typeof toIds === 'string' ? [toIds] : toIds) {
+    const refusal = reachRefusal(db, fromId, toId, way, found);
+    if (refusal) throw refusal;
+  }
+}

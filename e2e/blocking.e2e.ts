@@ -1,0 +1,142 @@
+/**
+ * Blocking in the browser, two people over the devserver: Bob, Alice's friend, blocks her from
+ * their chat's info. Alice's next text is marked failed with its retry and the reason "对方不可用",
+ * and the server keeps nothing of it; her call is refused with its reason and never rings Bob;
+ * Bob's friends-only moment, which her feed showed before, is gone from it. Bob lifts the block,
+ * and Alice's next text arrives on his page.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { E2E_TEST_IDS } from '../ui/testIds';
+import { watchPage } from './support/browser';
+import { openChat } from './support/chatLinks';
+import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
+import { postMoment } from './support/moments';
+import { visible } from './support/onScreen';
+import { apiData, registerPerson, type Person } from './support/people';
+import { saveScreenshot } from './support/screenshots';
+import { zhText } from './support/texts';
+
+const journeys = setUpJourneys({ fakeMedia: true });
+
+const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).last();
+const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
+const composer = (page: Page) => visible(page.getByTestId('composer-input'));
+
+async function writeText(page: Page, text: string): Promise<void> {
+  await composer(page).fill(text);
+  await button(page, zhText('common.send')).click();
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The texts of the conversation as the server gives them to `reader`. */
+async function serverTexts(reader: Person, conversationId: string): Promise<string[]> {
+  const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
+  return (page.messages as { content?: { text?: string } }[]).map((message) => message.content?.text ?? '');
+}
+
+const isBlocked = async (blocker: Person, blocked: Person) =>
+  ((await apiData(journeys, '/friend/blocked', blocker.token)) as { id: string }[]).some((entry) => entry.id === blocked.id);
+
+/** Opens the moments feed from the explore tab. */
+async function openMoments(page: Page): Promise<void> {
+  await page.goto(`${journeys.site.url}/explore`);
+  await byTestId(page, E2E_TEST_IDS.exploreMomentsEntry).click({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, E2E_TEST_IDS.momentsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The chat's block switch, flipped from the chat info; blocking asks first. */
+async function setBlocked(page: Page, blocked: boolean): Promise<void> {
+  await button(page, zhText('chat.chatInfo')).click();
+  const row = byTestId(page, 'chat-info-blacklist');
+  await row.waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(row.getByRole('switch')).first().click();
+  if (blocked) await button(page, zhText('chat.addBlacklistConfirm')).click();
+  await visible(page.locator(`[data-testid="chat-info-blacklist"][aria-checked="${blocked}"]`)).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await page.goBack();
+  await composer(page).waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+describe('blocking', () => {
+  it('keeps a blocked friend’s text, call and moments reads from reaching the blocker, and lets her next text through once lifted', async (t) => {
+    const alice = await registerPerson(journeys, t, 'Alice');
+    const bob = alice && (await registerPerson(journeys, t, 'Bob'));
+    if (!alice || !bob) return;
+    const [aliceWatch, bobWatch] = [await watchPage(alice.page), await watchPage(bob.page)];
+    // The refusals the journey expects, which the browser also logs as failed loads.
+    const refused: string[] = [];
+    alice.page.on('response', (response) => {
+      if (response.status() === 403) refused.push(`${response.request().method()} ${new URL(response.url()).pathname}`);
+    });
+    try {
+      await journey(alice, bob);
+    } catch (error) {
+      await saveScreenshot(alice.page, 'blocking-failed-alice');
+      await saveScreenshot(bob.page, 'blocking-failed-bob');
+      throw error;
+    }
+    assert.deepEqual(refused, ['POST /api/v1/calls/direct']);
+    assert.deepEqual(
+      aliceWatch.errors.filter((error) => !error.includes('status of 403')),
+      [],
+    );
+    assert.equal(aliceWatch.errors.length, refused.length);
+    assert.deepEqual(bobWatch.errors, []);
+    for (const watch of [aliceWatch, bobWatch]) assert.deepEqual(watch.offHostRequests, []);
+  });
+});
+
+async function journey(alice: Person, bob: Person): Promise<void> {
+  await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
+  const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bob.id });
+  const aliceChat = { sourceID: bob.id, conversationID: direct.id, title: bob.nickname };
+  const bobChat = { sourceID: alice.id, conversationID: direct.id, title: alice.nickname };
+  await postMoment(journeys, alice.token, '今天去爬山');
+  await postMoment(journeys, bob.token, '山顶的云海');
+
+  // Before the block Alice's feed shows Bob's moment.
+  const a = alice.page;
+  await openMoments(a);
+  await a.getByTestId('moment-card').filter({ hasText: '山顶的云海' }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+
+  await openChat(journeys, bob.page, bobChat);
+  await setBlocked(bob.page, true);
+  assert.equal(await isBlocked(bob, alice), true);
+
+  // Alice's text fails at once, with the reason and its retry; the server keeps nothing of it.
+  await openChat(journeys, a, aliceChat);
+  await writeText(a, '你在吗？');
+  await visible(a.getByTestId('chat-detail-send-error').getByText(zhText('serverErrors.CHAT_BLOCKED'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(a.getByRole('button', { name: zhText('chat.messageActions.retryFailed'), exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(a, 'blocking-text-failed');
+  assert.deepEqual(await serverTexts(bob, direct.id), []);
+
+  // Her call is refused with its reason: no call screen for her, no ringing for Bob.
+  await button(a, zhText('chat.detail.attachmentPanelLabel')).click();
+  await byTestId(a, 'attachment-item-voice-call').click();
+  await button(a, zhText('call.typeVoice')).click();
+  await visible(a.getByText(zhText('serverErrors.CALL_PERMISSION_DENIED'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(a, 'blocking-call-refused');
+  await button(a, zhText('common.ok')).click();
+  assert.equal(await a.getByTestId('call-session-overlay').count(), 0);
+  assert.equal((await apiData(journeys, '/calls/current', bob.token))?.call ?? null, null);
+  assert.equal(await bob.page.getByTestId('call-invite-sheet').count(), 0);
+
+  // Bob's moment leaves Alice's feed; her own stays.
+  await openMoments(a);
+  await a.getByTestId('moment-card').filter({ hasText: '今天去爬山' }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await a.getByTestId('moment-card').filter({ hasText: '山顶的云海' }).first().waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(a, 'blocking-moments-feed');
+
+  // Bob lifts the block; Alice's next text arrives on his page.
+  await setBlocked(bob.page, false);
+  await until('the block lifted on the server', async () => ((await isBlocked(bob, alice)) ? undefined : true));
+  await openChat(journeys, a, aliceChat);
+  await writeText(a, '我回来了');
+  await bob.page.getByText('我回来了', { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  assert.deepEqual(await serverTexts(bob, direct.id), ['我回来了']);
+  await saveScreenshot(bob.page, 'blocking-lifted-bob');
+}
