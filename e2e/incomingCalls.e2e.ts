@@ -2,7 +2,7 @@
  * Incoming calls in the browser, over the devserver with a fake camera and microphone: Ann calls
  * Ben from their chat and Ben's sheet rings; Ben answers, both voice screens are in the call, Ben
  * hangs up and Ann's chat shows the ended call and its record. Ann calls again and Ben declines:
- * the record reads declined in Ann's chat, and Ben's list row previews it as a message.
+ * the record reads ended in Ann's chat, and Ben's list row previews it as a message.
  * With Ben signed in on a second device (in English), a video call rings on both, answering on one
  * dismisses the sheet on the other, and both video rooms show the other's camera.
  */
@@ -78,14 +78,14 @@ describe('incoming calls', () => {
     await page.getByTestId('call-session-overlay').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     await visible(page.getByTestId(/^call-record-/)).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
-    // Again, and Ben declines: Ann's call ends, recorded as declined, and Ben's list row
+    // Again, and Ben declines: Ann's call ends, recorded as ended, and Ben's list row
     // previews the record as every call record previews.
     await callFromChat(page, 'voice');
     await visible(sheet(ben).getByTestId('call-invite-decline')).click();
     await sheet(ben).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     await page.getByTestId('call-session-overlay').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     assert.equal((await apiData(journeys, '/calls/current', ann.token))?.call ?? null, null);
-    await visible(page.getByTestId(/^call-record-/).getByText(zhText('chat.callRecord.declinedByPeer'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await visible(page.getByTestId(/^call-record-/).getByText(zhText('chat.callRecord.ended'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
     const benRow = visible(ben.getByTestId(`conversation-row.${conversation.id}`));
     await benRow.getByText(zhText('im.preview.default'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(ben, 'incoming-call-declined-row');

@@ -182,7 +182,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['chat.noteCard.workStatus', 'working closed offShelf deleted'],
   ['chat.voice', 'cancelTip swipeCancelTip'],
   ['chat.plazaPostCard', 'footer pendingPreview badge by signupCount signupEmpty cta'],
-  ['chat.callRecord', 'canceledByPeer canceledBySelf declinedByPeer declinedBySelf duration ended failed missed noAnswer'],
+  ['chat.callRecord', 'canceledByPeer canceledBySelf duration ended failed missed noAnswer'],
   [
     'chat.mediaPicker',
     'recents single captionPlaceholder preview confirm confirmCount limitedNotice manageAccess ' +
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 665,
+  chat: 663,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -747,8 +747,6 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.plazaPostCard.signupCount', '{{count}} 人已报名', '{{count}} going'],
   ['chat.callRecord.duration', '通话时长 {{duration}}', 'Call duration {{duration}}'],
   ['chat.callRecord.failed', '通话未接通', 'Call failed'],
-  ['chat.callRecord.declinedByPeer', '对方已拒绝', 'Declined by the other person'],
-  ['chat.callRecord.declinedBySelf', '已拒绝', 'Declined'],
   ['chat.callRecord.missed', '未接听', 'Not answered'],
   ['chat.callRecord.noAnswer', '对方未接听', 'No answer'],
   ['chat.plazaPostCard.signupEmpty', '还没有人报名，来当第一个', 'No one has signed up yet. Be the first!'],
@@ -1044,7 +1042,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([665, 671, 205]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([663, 669, 203]);
   });
 
   it('pair every English singular with an "_other" form', () => {

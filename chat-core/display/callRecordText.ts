@@ -16,8 +16,6 @@ export function formatCallDuration(totalSeconds: number): string {
 
 const BY_SIDE: Record<string, { own: string; peer: string }> = {
   CANCELED: { own: 'chat.callRecord.canceledBySelf', peer: 'chat.callRecord.canceledByPeer' },
-  // The record is the caller's: on its own side the other person declined, on theirs they did.
-  REJECTED: { own: 'chat.callRecord.declinedByPeer', peer: 'chat.callRecord.declinedBySelf' },
   NO_ANSWER: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
   TIMEOUT: { own: 'chat.callRecord.noAnswer', peer: 'chat.callRecord.missed' },
   NETWORK: { own: 'chat.callRecord.failed', peer: 'chat.callRecord.failed' },

@@ -114,8 +114,7 @@ export interface VerificationCardPayload {
 
 export type CallType = 'AUDIO' | 'VIDEO';
 export type CallSessionType = 'single' | 'group';
-/** How a call ended; REJECTED: every invitee declined it before anybody answered. */
-export type CallEndReason = 'NORMAL' | 'CANCELED' | 'ALL_LEFT' | 'NO_ANSWER' | 'TIMEOUT' | 'NETWORK' | 'ERROR' | 'REJECTED';
+export type CallEndReason = 'NORMAL' | 'CANCELED' | 'ALL_LEFT' | 'NO_ANSWER' | 'TIMEOUT' | 'NETWORK' | 'ERROR';
 
 export interface CallRecord {
   callId: string;
@@ -279,7 +278,7 @@ export function sanitizeVerificationCard(payload: unknown): VerificationCardPayl
 
 const CALL_TYPES: readonly string[] = ['AUDIO', 'VIDEO'];
 const SESSION_TYPES: readonly string[] = ['single', 'group'];
-const END_REASONS: readonly string[] = ['NORMAL', 'CANCELED', 'ALL_LEFT', 'NO_ANSWER', 'TIMEOUT', 'NETWORK', 'ERROR', 'REJECTED'];
+const END_REASONS: readonly string[] = ['NORMAL', 'CANCELED', 'ALL_LEFT', 'NO_ANSWER', 'TIMEOUT', 'NETWORK', 'ERROR'];
 
 /** The call record, or null when the payload breaks any of its rules. */
 export function parseCallRecord(payload: unknown): CallRecord | null {

@@ -1,8 +1,7 @@
 /**
  * How a call moves on by itself: invitations run out after 45 seconds on the devserver's clock
- * (the invitee turns MISSED), a ringing call ends once nobody is left to answer it (ENDED and
- * recorded as declined when everyone refused, else MISSED and recorded as unanswered) or its
- * initiator is gone, and a running call ends
+ * (the invitee turns MISSED), a ringing call ends once nobody is left to answer it (MISSED when
+ * nobody answered, ENDED when someone refused) or its initiator is gone, and a running call ends
  * once one joined participant is left. Every change is published to each participant, the actor
  * included, and an ended call leaves a call record in its conversation, sent as its initiator.
  */
@@ -15,7 +14,7 @@ import { findCall, isRunning, participantsOf, runningCalls, setCall, setParticip
 export const CALL_RINGING_MS = 45_000;
 
 /** The end reasons the call record of a chat tells apart. */
-export type CallEndReason = 'NORMAL' | 'CANCELED' | 'NO_ANSWER' | 'REJECTED';
+export type CallEndReason = 'NORMAL' | 'CANCELED' | 'NO_ANSWER';
 
 export const CALL_EVENTS = {
   invite: 'call.invite',
@@ -78,10 +77,9 @@ export function settleCall(context: DevserverContext, callId: string): boolean {
     return true;
   }
   if (rows.some((row) => row.status === 'INVITED')) return false;
-  // Nobody took the ringing call up: declined when every invitee refused it (or hung up on it).
-  const declined = rows.every((row) => row.user_id === call.initiator_id || row.status === 'REJECTED' || row.status === 'LEFT');
-  if (declined) endCall(context, call, 'ENDED', 'REJECTED');
-  else endCall(context, call, 'MISSED', 'NO_ANSWER');
+  const unanswered = rows.every((row) => row.user_id === call.initiator_id || row.status === 'MISSED');
+  if (unanswered) endCall(context, call, 'MISSED', 'NO_ANSWER');
+  else endCall(context, call, 'ENDED', 'NORMAL');
   return true;
 }
 

@@ -126,7 +126,7 @@ describe('a direct call', () => {
     expect(framesOf(b, 'call.ended').at(-1)?.payload).toMatchObject({ callId: heldCall.id, status: 'ENDED' });
     const { messages } = await a.data(`/chat/conversations/${heldCall.conversationID}/messages`);
     expect(messages.filter((message: any) => message.type === 'call-record').map((message: any) => parseCallRecord(message.content)?.endReason)).toEqual([
-      'REJECTED',
+      'NORMAL',
       'CANCELED',
       'NORMAL',
     ]);
@@ -246,14 +246,14 @@ describe('busy people and a group’s running call', () => {
 
 describe('the call record of a call nobody took up', () => {
   it.each<[string, string, string, (call: { id: string }, invitees: ChatTestAccount[]) => Promise<void>]>([
-    ['everyone refused', 'ENDED', 'REJECTED', async (call, invitees) => {
+    ['everyone refused', 'ENDED', 'NORMAL', async (call, invitees) => {
       for (const one of invitees) await post(one, `/calls/${call.id}/reject`);
     }],
-    ['one refused and one hung up while it rang', 'ENDED', 'REJECTED', async (call, [first, second]) => {
+    ['one refused and one hung up while it rang', 'ENDED', 'NORMAL', async (call, [first, second]) => {
       await post(first!, `/calls/${call.id}/reject`);
       await post(second!, `/calls/${call.id}/leave`);
     }],
-    ['one refused and the other let it ring out', 'MISSED', 'NO_ANSWER', async (call, [first]) => {
+    ['one refused and the other let it ring out', 'ENDED', 'NORMAL', async (call, [first]) => {
       await post(first!, `/calls/${call.id}/reject`);
       harness.clock.advance(CALL_RINGING_MS);
       await a.data('/calls/current');

@@ -25,8 +25,6 @@ describe('call records', () => {
     ['TIMEOUT', null, true, '对方未接听'],
     ['TIMEOUT', null, false, '未接听'],
     ['NETWORK', 12, true, '通话未接通'],
-    ['REJECTED', null, true, '对方已拒绝'],
-    ['REJECTED', null, false, '已拒绝'],
   ] as const)('%s of %p s on an own row %p reads %p', (endReason, seconds, own, label) => {
     drawRows([call(endReason, seconds, own)]);
     expect(screen.getByText(label)).toBeTruthy();

@@ -682,8 +682,6 @@ const chat = {
   callRecord: {
     canceledByPeer: 'Canceled by the other person',
     canceledBySelf: 'Canceled',
-    declinedByPeer: 'Declined by the other person',
-    declinedBySelf: 'Declined',
     duration: 'Call duration {{duration}}',
     ended: 'Call ended',
     failed: 'Call failed',

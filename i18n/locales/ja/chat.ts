@@ -678,8 +678,6 @@ const chat = {
   callRecord: {
     canceledByPeer: '相手がキャンセルしました',
     canceledBySelf: 'キャンセルしました',
-    declinedByPeer: '相手が拒否しました',
-    declinedBySelf: '拒否しました',
     duration: '通話時間 {{duration}}',
     ended: '通話終了',
     failed: '通話がつながりませんでした',

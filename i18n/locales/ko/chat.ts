@@ -186,8 +186,6 @@ const chat = {
   callRecord: {
     canceledByPeer: '상대방이 취소함',
     canceledBySelf: '취소됨',
-    declinedByPeer: '상대방이 거절함',
-    declinedBySelf: '거절함',
     duration: '통화 시간 {{duration}}',
     ended: '통화 종료',
     failed: '통화 연결 실패',

@@ -678,8 +678,6 @@ const chat = {
   callRecord: {
     canceledByPeer: '对方已取消',
     canceledBySelf: '已取消',
-    declinedByPeer: '对方已拒绝',
-    declinedBySelf: '已拒绝',
     duration: '通话时长 {{duration}}',
     ended: '通话已结束',
     failed: '通话未接通',
