@@ -132,6 +132,22 @@ async function journey(alice: Person): Promise<void> {
   await visible(page.getByText(zhText('chat.transferGroupNotSupported'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   for (const [scheme, colors] of SCHEMES) {
     await inScheme(page, scheme);
+    // The dialog springs in (again after a change of scheme), swinging round its full opacity
+    // before it settles: its look is read once the scrim has stood at full opacity for twenty
+    // frames in a row, however long that takes on a busy machine.
+    await page.evaluate(() => {
+      (window as unknown as { scrimFramesAtFull?: number }).scrimFramesAtFull = 0;
+    });
+    await page.waitForFunction(
+      () => {
+        const steady = window as unknown as { scrimFramesAtFull?: number };
+        const full = Array.from(document.querySelectorAll('[data-testid="app-dialog-dimming"]')).some((layer) => getComputedStyle(layer).opacity === '1');
+        steady.scrimFramesAtFull = full ? (steady.scrimFramesAtFull ?? 0) + 1 : 0;
+        return steady.scrimFramesAtFull >= 20;
+      },
+      undefined,
+      { polling: 'raf', timeout: SCREEN_TIMEOUT },
+    );
     await saveScreenshot(page, `visual-dialog-${scheme}`);
     const surface = byTestId(page, 'app-dialog-surface');
     assert.equal(await surface.evaluate((element) => getComputedStyle(element).backgroundColor), cssColor(colors.surface), `${scheme} card`);
