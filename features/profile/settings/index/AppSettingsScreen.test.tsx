@@ -17,7 +17,7 @@ import { openFreshStorageForTests } from '@/core/storage';
 import * as handledFailures from '@/core/telemetry/handledFailures';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { setFileSystem, UNAVAILABLE_FILE_SYSTEM } from '@/platform/files';
+import { setFileSystem } from '@/platform/files';
 import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
@@ -103,7 +103,15 @@ describe('the settings index', () => {
   });
 
   it('reads "0 B" and reports the failure when the cache size cannot be read', async () => {
-    setFileSystem(UNAVAILABLE_FILE_SYSTEM);
+    // The browser's want of a file system is no failure (its cache is the page snapshots): here
+    // the file system is there, but its folders cannot be told.
+    const unreadable = createNodeFileSystem(createAppFolders(root));
+    setFileSystem({
+      ...unreadable,
+      cachesDirectory: () => {
+        throw new Error('the caches folder cannot be told');
+      },
+    });
     const report = jest.spyOn(handledFailures, 'reportHandledFailure');
     await open();
     expect(await within(entry('clearCache')).findByText('0 B')).toBeTruthy();
