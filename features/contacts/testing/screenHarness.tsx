@@ -14,6 +14,7 @@ import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
+import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -76,14 +77,22 @@ export function setUpContactsScreens(): ContactsScreenHarness {
   };
 }
 
-/** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
-export const settleAnswers = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Lets the answers still on their way land inside act, before the next step looks or the test
+ * ends: a pause of `ms`, and then as long as the devserver is still answering calls.
+ */
+export const settleAnswers = (ms = 150) =>
+  act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await forwardedAnswersBack();
+  });
 
 /** Lets a held answer go and waits, inside act, for what it draws. */
 export const releaseHeld = (hold: { release(): void }) =>
   act(async () => {
     hold.release();
     await new Promise<void>((resolve) => setTimeout(resolve, 150));
+    await forwardedAnswersBack();
   });
 
 /** A friend request from `from` to `to`, over the API; its id. */
