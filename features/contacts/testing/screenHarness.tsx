@@ -8,6 +8,7 @@ import { useLocalSearchParams, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
 import { resetConversationLoaderForTests } from '@/chat-core/loaders/conversationList';
+import { abortChatSends } from '@/chat-core/socket';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
@@ -58,6 +59,9 @@ export function setUpContactsScreens(): ContactsScreenHarness {
   });
   afterEach(async () => {
     await settleAnswers();
+    // A message a screen sent waits up to a minute for a chat connection these tests never open;
+    // its wait would outlive the file and keep the test process from ending.
+    await act(async () => abortChatSends());
     useAuthStore.getState().clearSession();
     resetChatStoreForTests();
   });
