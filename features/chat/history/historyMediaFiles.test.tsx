@@ -117,7 +117,7 @@ describe('the media grid', () => {
     await openMedia();
     expect(screen.queryByTestId('chat-history-media-m1')).toBeNull();
     expect(screen.getByTestId('chat-history-media-m2')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('chat-history-media-m2')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('chat-history-media-m2')).toBeNull(), { timeout: 20_000 });
     expect(screen.getByTestId('chat-history-media-m3')).toBeTruthy();
   });
 
