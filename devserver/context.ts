@@ -1,6 +1,7 @@
 /** What every route of the devserver shares: the database, the signing secret, the clock, limits. */
 import type { FastifyInstance } from 'fastify';
 
+import { PASSWORD_HASH_COST } from './auth/passwords';
 import type { RateLimiter } from './http/rateLimiter';
 import type { DevserverDatabase } from './store/database';
 
@@ -30,6 +31,11 @@ export interface DevserverSettings {
   noteRatingsPerNoteDay: number;
   /** The most bytes of videos one video export of a note holds; more is refused as too large. */
   noteExportVideoMaxBytes: number;
+  /**
+   * The cost of new password, security code and answer hashes; a stored hash keeps its own. The
+   * tests, which make several accounts for nearly every case, take a lower one.
+   */
+  passwordHashCost: number;
 }
 
 export const DEFAULT_SETTINGS: DevserverSettings = {
@@ -50,6 +56,7 @@ export const DEFAULT_SETTINGS: DevserverSettings = {
   noteRatingCooldownMs: 3 * 24 * 60 * 60_000,
   noteRatingsPerNoteDay: 20,
   noteExportVideoMaxBytes: 64 * 1024 * 1024,
+  passwordHashCost: PASSWORD_HASH_COST,
 };
 
 export interface DevserverContext {

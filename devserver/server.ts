@@ -18,6 +18,7 @@ import { successEnvelope } from './http/envelope';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
 import { refuseForeignHostRequests, refuseForeignHostSocketRequests, refuseForeignHostUpgrades, type HostRule } from './http/hostCheck';
 import { createRateLimiter } from './http/rateLimiter';
+import { buildSharedValidators } from './http/sharedValidators';
 import { makeSelfSignedCertificate } from './http/tls';
 import { API_PREFIX } from './apiPrefix';
 import { ROUTE_PLUGINS } from './routes';
@@ -94,6 +95,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     genReqId: () => randomUUID(),
     // Bodies are checked as sent: a number sent as text is wrongly typed, not converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator: buildSharedValidators } },
     connectionTimeout: 30_000,
     requestTimeout: 30_000,
     frameworkErrors: answerFrameworkError,

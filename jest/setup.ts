@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
@@ -23,6 +24,12 @@ Object.defineProperty(Object.getPrototypeOf(probe.root), 'toJSON', {
   },
 });
 act(() => probe.unmount());
+
+// A `waitFor` or `findBy…` waits for its element up to ten seconds rather than the library's one:
+// on a loaded machine a devserver's answer and the render after it can take well over a second,
+// and a wait that passes only on an idle machine fails the run for nothing. A wait that finds
+// its element returns as soon as it is there, so the bound costs a passing test nothing.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   resetPlatformBindings();

@@ -5,7 +5,10 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-const PARAMETERS = { N: 16384, r: 8, p: 1 } as const;
+/** The cost (scrypt's N) of new hashes unless the devserver's settings give another. */
+export const PASSWORD_HASH_COST = 16384;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 
 function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -15,11 +18,10 @@ function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<B
   });
 }
 
-export async function hashPassword(secret: string): Promise<string> {
+export async function hashPassword(secret: string, cost: number = PASSWORD_HASH_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(secret, salt, PARAMETERS);
-  const { N, r, p } = PARAMETERS;
-  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const key = await derive(secret, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM });
+  return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 export async function verifyPassword(secret: string, stored: string): Promise<boolean> {
@@ -30,10 +32,17 @@ export async function verifyPassword(secret: string, stored: string): Promise<bo
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+const dummyHashes = new Map<number, Promise<string>>();
 
-/** Spends the time of one check, so that an unknown account answers as slowly as a known one. */
-export async function spendPasswordCheck(secret: string): Promise<void> {
-  dummyHash ??= hashPassword('not-a-password');
+/**
+ * Spends the time of one check of a hash of `cost`, so that an unknown account answers as slowly
+ * as a known one.
+ */
+export async function spendPasswordCheck(secret: string, cost: number = PASSWORD_HASH_COST): Promise<void> {
+  let dummyHash = dummyHashes.get(cost);
+  if (!dummyHash) {
+    dummyHash = hashPassword('not-a-password', cost);
+    dummyHashes.set(cost, dummyHash);
+  }
   await verifyPassword(secret, await dummyHash);
 }

@@ -18,10 +18,10 @@ export function normaliseAnswer(answer: string): string {
   return answer.normalize('NFKC').trim().toLowerCase();
 }
 
-export async function hashAnswers(questions: { questionKey: SecurityQuestionKey; answer: string }[]): Promise<string> {
+export async function hashAnswers(questions: { questionKey: SecurityQuestionKey; answer: string }[], cost?: number): Promise<string> {
   const stored: StoredQuestion[] = [];
   for (const question of questions) {
-    stored.push({ questionKey: question.questionKey, answerHash: await hashPassword(normaliseAnswer(question.answer)) });
+    stored.push({ questionKey: question.questionKey, answerHash: await hashPassword(normaliseAnswer(question.answer), cost) });
   }
   return JSON.stringify(stored);
 }

@@ -69,7 +69,7 @@ export async function passwordSignIn(
   checkLoginLimits(context, keys);
   const matches = user && user.status !== 'deleted' ? await verifyPassword(password, user.password_hash) : false;
   if (!user || !matches) {
-    if (!user) await spendPasswordCheck(password);
+    if (!user) await spendPasswordCheck(password, context.settings.passwordHashCost);
     context.limiter.record(keys.account);
     context.limiter.record(keys.address);
     throw refuse.unauthorized('Incorrect account or password', 'AUTH_INVALID_CREDENTIALS');

@@ -57,7 +57,7 @@ function securityCode(app: FastifyInstance, context: DevserverContext): void {
       // cannot lock the owner out; changing it takes the current code.
       if (user.security_code_hash) await ensureSecurityCode(context, user, request.body.oldSecurityCode);
       else await ensurePassword(user, request.body.password ?? '');
-      const hash = await hashPassword(request.body.securityCode);
+      const hash = await hashPassword(request.body.securityCode, context.settings.passwordHashCost);
       updateUser(context.db, user.id, { security_code_hash: hash, security_code_failures: 0, security_code_locked_until: null }, context.now());
       return successEnvelope(null);
     },
@@ -128,7 +128,7 @@ function securityQuestions(app: FastifyInstance, context: DevserverContext): voi
       const { user } = authenticate(context, request);
       await ensurePassword(user, request.body.password);
       const questions = checkQuestions(request.body.questions);
-      updateUser(context.db, user.id, { security_questions: await hashAnswers(questions) }, context.now());
+      updateUser(context.db, user.id, { security_questions: await hashAnswers(questions, context.settings.passwordHashCost) }, context.now());
       return successEnvelope(null);
     },
   );
@@ -142,7 +142,7 @@ function password(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       await ensurePassword(user, request.body.oldPassword);
       checkNewPassword(request.body.newPassword);
-      updateUser(context.db, user.id, { password_hash: await hashPassword(request.body.newPassword) }, context.now());
+      updateUser(context.db, user.id, { password_hash: await hashPassword(request.body.newPassword, context.settings.passwordHashCost) }, context.now());
       // A password change cancels pending sign-ins and recoveries.
       expireChallengesOf(context.db, user.id);
       return successEnvelope(null);
@@ -170,7 +170,7 @@ function password(app: FastifyInstance, context: DevserverContext): void {
       const email = request.body.email.trim().toLowerCase();
       checkNewPassword(request.body.newPassword);
       const userId = consumeEmailCode(context, { email, purpose: 'password-reset', code: request.body.code.trim() });
-      const passwordHash = await hashPassword(request.body.newPassword);
+      const passwordHash = await hashPassword(request.body.newPassword, context.settings.passwordHashCost);
       const now = context.now();
       const deviceId = deviceIdOf(request);
       // Proven by the mailbox: every old device is signed out and loses its trust, the resetting

@@ -58,7 +58,7 @@ function register(app: FastifyInstance, context: DevserverContext): void {
       const inviter = inviteCode ? findUserByInviteCode(context.db, inviteCode) : undefined;
       if (inviteCode && !inviter) throw refuse.badRequest('Invalid invite code', 'AUTH_INVITE_CODE_INVALID');
       if (findUserByEmail(context.db, email)) throw refuse.conflict('This email is already registered', 'AUTH_EMAIL_TAKEN');
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password, context.settings.passwordHashCost);
       // Checked again inside the write: two registrations of one address may race through the hash.
       const user = context.db.transaction(() => {
         if (findUserByEmail(context.db, email)) throw refuse.conflict('This email is already registered', 'AUTH_EMAIL_TAKEN');

@@ -13,6 +13,9 @@ import { httpExchange } from './httpExchange';
 
 export { httpExchange };
 
+/** The cost of the password hashes a test's devserver makes, unless its settings say otherwise. */
+const TEST_PASSWORD_HASH_COST = 1024;
+
 export interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
@@ -49,7 +52,8 @@ export async function startDevserverHarness(
       clock.now += ms;
     },
   };
-  const server = await startDevserver({ ...options, dataDir, now: () => clock.now, settings });
+  // Hashes of a lower cost: nearly every case makes accounts, and the full cost is most of that.
+  const server = await startDevserver({ ...options, dataDir, now: () => clock.now, settings: { passwordHashCost: TEST_PASSWORD_HASH_COST, ...settings } });
   const raw = async (path: string, options: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     let body: string | undefined = options.rawBody;

@@ -28,7 +28,7 @@ describe('the start of the app with a stored session', () => {
     expect(useAuthStore.getState().isLoading).toBe(true);
     await waitFor(() => expect(answer).not.toBeNull());
     answer!();
-    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false), { timeout: 20_000 });
     // A server in trouble keeps the stored session.
     expect(screen.getByText('messages tab')).toBeTruthy();
     expect(useAuthStore.getState().accessToken).toBe('access-1');

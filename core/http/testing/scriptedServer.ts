@@ -43,8 +43,11 @@ export function realDelay(ms: number): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 
-/** Polls `condition` in real time; fails after `limitMs`. */
-export async function until(condition: () => boolean, limitMs = 3000): Promise<void> {
+/**
+ * Polls `condition` in real time; fails after `limitMs`. The default is far above what a request
+ * takes to arrive even on a loaded machine: a condition met returns at once.
+ */
+export async function until(condition: () => boolean, limitMs = 10_000): Promise<void> {
   const deadline = realNow() + limitMs;
   while (!condition()) {
     if (realNow() > deadline) throw new Error('Condition not met in time');

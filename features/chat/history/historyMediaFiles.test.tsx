@@ -117,7 +117,7 @@ describe('the media grid', () => {
     await openMedia();
     expect(screen.queryByTestId('chat-history-media-m1')).toBeNull();
     expect(screen.getByTestId('chat-history-media-m2')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('chat-history-media-m2')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('chat-history-media-m2')).toBeNull(), { timeout: 20_000 });
     expect(screen.getByTestId('chat-history-media-m3')).toBeTruthy();
   });
 
@@ -125,13 +125,11 @@ describe('the media grid', () => {
     server.messages.set('d1', [image('d1', 1)]);
     server.failNext(MESSAGES_PATH);
     await openMedia();
-    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(server.reported()).toEqual(['chatHistory.mediaLoad']);
     fireEvent.press(screen.getByText('重试'));
-    await settle();
-    fireEvent.press(screen.getByTestId('chat-history-media-m1'));
-    await settle();
-    expect(screen.getByText('chat conversationID=d1 conversationType=private searchedMsgID=m1 sourceID=u2 title=Ann')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('chat-history-media-m1'));
+    expect(await screen.findByText('chat conversationID=d1 conversationType=private searchedMsgID=m1 sourceID=u2 title=Ann')).toBeTruthy();
   });
 
   it('says so when the conversation has no media', async () => {

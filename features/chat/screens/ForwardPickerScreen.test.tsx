@@ -87,7 +87,7 @@ describe('the forward picker', () => {
     expect(screen.getByText('发送中…')).toBeTruthy();
     expect(screen.queryByText('已发送')).toBeNull();
 
-    await waitFor(() => expect(screen.getByText('未能发送给 Team')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('未能发送给 Team')).toBeTruthy(), { timeout: 20_000 });
     expect(screen.getByText('转发失败')).toBeTruthy();
     expect(screen.queryByText('已发送')).toBeNull();
     // Each chat got the trimmed text first; the caption follows only where the message arrived.
@@ -114,7 +114,7 @@ describe('the forward picker', () => {
     expect(screen.getByText('发送给 Club')).toBeTruthy();
     expect(screen.getByText('hi')).toBeTruthy();
     fireEvent.press(screen.getByText('发送'));
-    expect(await screen.findByText('已发送', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('已发送', {}, { timeout: 20_000 })).toBeTruthy();
     fireEvent.press(screen.getByText('查看'));
     expect(await screen.findByText('chat detail')).toBeTruthy();
   });
@@ -124,7 +124,7 @@ describe('the forward picker', () => {
     useMessageForwardStore.getState().setPending(pendingText('hi'));
     renderRouter(ROUTES, { initialUrl: '/(tabs)/messages/forward-picker' });
     await forwardTo(['Anna', 'Club'], '');
-    await waitFor(() => expect(screen.getByText('未能发送给 Anna、Club')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('未能发送给 Anna、Club')).toBeTruthy(), { timeout: 20_000 });
     expect(useTopNoticeStore.getState().current?.message).toMatch(/^Club：/);
     expect(sent).toEqual([]);
     expect(useRecentForwardTargetsStore.getState().byUser['user-1'] ?? []).toEqual([]);

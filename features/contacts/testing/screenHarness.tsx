@@ -8,12 +8,14 @@ import { useLocalSearchParams, usePathname } from 'expo-router';
 import { Text } from 'react-native';
 
 import { resetConversationLoaderForTests } from '@/chat-core/loaders/conversationList';
+import { abortChatSends } from '@/chat-core/socket';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
+import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -57,6 +59,9 @@ export function setUpContactsScreens(): ContactsScreenHarness {
   });
   afterEach(async () => {
     await settleAnswers();
+    // A message a screen sent waits up to a minute for a chat connection these tests never open;
+    // its wait would outlive the file and keep the test process from ending.
+    await act(async () => abortChatSends());
     useAuthStore.getState().clearSession();
     resetChatStoreForTests();
   });
@@ -76,14 +81,22 @@ export function setUpContactsScreens(): ContactsScreenHarness {
   };
 }
 
-/** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
-export const settleAnswers = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Lets the answers still on their way land inside act, before the next step looks or the test
+ * ends: a pause of `ms`, and then as long as the devserver is still answering calls.
+ */
+export const settleAnswers = (ms = 150) =>
+  act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await forwardedAnswersBack();
+  });
 
 /** Lets a held answer go and waits, inside act, for what it draws. */
 export const releaseHeld = (hold: { release(): void }) =>
   act(async () => {
     hold.release();
     await new Promise<void>((resolve) => setTimeout(resolve, 150));
+    await forwardedAnswersBack();
   });
 
 /** A friend request from `from` to `to`, over the API; its id. */

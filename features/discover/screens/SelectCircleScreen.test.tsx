@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 
 import { writePageSnapshot } from '@/core/storage';
 import { seedCircle } from '@/devserver/testing/circles';
+import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { darkColors } from '@/ui/theme';
 
@@ -34,7 +35,10 @@ async function openPicker() {
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/discover/select-circle')));
   await waitFor(() => expect(harness.lines()).toContain(JOINED));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+    await forwardedAnswersBack();
+  });
 }
 
 const checked = () =>

@@ -64,7 +64,7 @@ async function openComposer(params: Record<string, string>): Promise<void> {
   jest.useRealTimers();
   act(() => router.push({ pathname: '/(tabs)/messages/transfer-composer', params }));
   await screen.findByTestId('transfer-composer');
-  await waitFor(() => expect(screen.queryByTestId('transfer-balance-loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('transfer-balance-loading')).toBeNull(), { timeout: 20_000 });
 }
 
 const submit = () => screen.getByTestId('transfer-submit');

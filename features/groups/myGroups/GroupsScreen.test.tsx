@@ -99,11 +99,8 @@ describe('the group chats', () => {
     act(() => pull());
     await hold.arrived;
     act(() => pull());
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    });
+    act(() => hold.release());
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false));
     expect(harness.count(LIST_LOAD)).toBe(loads + 1);
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
 });

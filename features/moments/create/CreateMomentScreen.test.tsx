@@ -192,9 +192,12 @@ describe('the idempotency key', () => {
     await openScreen();
     write('lake');
     const hold = harness.forwarding.holdNext(CREATE);
+    // The held create runs out its 15 seconds on fake timers, which the wait below moves on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await publish();
     await hold.arrived;
     await waitFor(() => expect(alert).toHaveBeenCalledWith('发布失败', expect.any(String)), { timeout: 25_000 });
+    jest.useRealTimers();
     hold.release();
     await publish();
     expect(await screen.findByText('explore home', {}, { timeout: 20_000 })).toBeTruthy();

@@ -129,11 +129,13 @@ describe('the three states', () => {
     await intoFeed(id!);
     comment(id!, harness.friend, 'newer on the server');
     const hold = harness.forwarding.holdNext(`GET /trace/${id}`);
-    await open(id!);
+    // The held call runs out its 15 seconds on fake timers, which the wait below moves on.
+    await open(id!, undefined, { fakeTimers: true });
     expect(await screen.findByText('by the lake')).toBeTruthy();
     await hold.arrived;
     expect(await screen.findByText('无法刷新最新评论。', {}, { timeout: 25_000 })).toBeTruthy();
     expect(screen.getByText('by the lake')).toBeTruthy();
+    jest.useRealTimers();
     hold.release();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('newer on the server', {}, { timeout: 10_000 })).toBeTruthy();
@@ -143,12 +145,13 @@ describe('the three states', () => {
   it('shows the time-out text and a 重试 button when a time-out leaves nothing to show', async () => {
     const [id] = harness.seed(1, harness.friend, () => ({ content: 'by the lake' }));
     const hold = harness.forwarding.holdNext(`GET /trace/${id}`);
-    await open(id!);
+    await open(id!, undefined, { fakeTimers: true });
     expect(screen.getByTestId('moment-detail-loading')).toBeTruthy();
     await hold.arrived;
     const retry = await screen.findByText('重试', {}, { timeout: 25_000 });
     expect(screen.queryByText('动态不存在或已被删除')).toBeNull();
     expect(screen.queryByText('动态加载失败，请稍后重试')).toBeNull();
+    jest.useRealTimers();
     hold.release();
     fireEvent.press(retry);
     expect(await screen.findByText('by the lake', {}, { timeout: 10_000 })).toBeTruthy();
@@ -268,9 +271,12 @@ describe('posting a comment', () => {
     const line = `POST /trace/${id}/comment`;
     const keys = () => harness.requests().filter((request) => `${request.method} ${request.path}` === line).map((request) => request.headers['idempotency-key']);
     const hold = harness.forwarding.holdNext(line);
+    // The held post runs out its 15 seconds on fake timers, which the wait below moves on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await send('hi');
     await hold.arrived;
     await waitFor(() => expect(alert).toHaveBeenCalledWith('评论失败', expect.any(String)), { timeout: 25_000 });
+    jest.useRealTimers();
     hold.release();
     await send('hi');
     expect(await screen.findByText('hi', {}, { timeout: 10_000 })).toBeTruthy();

@@ -83,7 +83,7 @@ async function openComposer(draftId: string, draft?: Parameters<typeof makeLocal
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
   await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit?draftId=${draftId}&draftMode=new`)));
-  await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
+  await screen.findByTestId('note-editor-content', {}, { timeout: 20_000 });
 }
 
 /** The controller as the screen drew it last. */

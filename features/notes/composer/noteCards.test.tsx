@@ -74,7 +74,7 @@ async function openEditor(query: string, draft?: { id: string } & Parameters<typ
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
   await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit${query}`)));
-  await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
+  await screen.findByTestId('note-editor-content', {}, { timeout: 20_000 });
 }
 
 /** The controller as the screen drew it last. */
@@ -270,7 +270,7 @@ describe('a save', () => {
     expect(screen.queryByTestId('note-order-sheet')).toBeNull();
     expect(screen.getByTestId('note-composer-sort').props.accessibilityState).toEqual({ disabled: true });
     await act(async () => hold.release());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
   });
 });
 

@@ -117,7 +117,7 @@ describe('opening', () => {
     expect(screen.getByTestId('note-editor-loading')).toBeTruthy();
     expect(screen.getByText('新建笔记')).toBeTruthy();
     await act(async () => hold.release());
-    expect(await screen.findByTestId('note-editor-content', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('note-editor-content', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.queryByTestId('note-editor-loading')).toBeNull();
     expect(done().props.accessibilityState).toEqual({ disabled: false });
   });

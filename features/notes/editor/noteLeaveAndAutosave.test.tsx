@@ -48,7 +48,7 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 /** Waits until `check` holds and gives the milliseconds since `since`. */
 async function timeUntil(check: () => boolean, since: number): Promise<number> {
-  await waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 5 });
+  await waitFor(() => expect(check()).toBe(true), { timeout: 20_000, interval: 5 });
   return Date.now() - since;
 }
 
@@ -95,14 +95,14 @@ describe('leaving', () => {
     back();
     expect(dialogs()).toEqual(['请先完成当前操作 / 请先结束录音或等待上传、保存完成，再返回。']);
     await act(async () => hold.release());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   it('publishes content with an empty title as "未命名笔记"', async () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('untitled-1', { title: '' }));
     await openEditor('?draftId=untitled-1&draftMode=new');
     back();
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(bodyOf('POST /note')).toMatchObject({ title: '未命名笔记', content: 'By the river', clientDraftID: 'untitled-1' });
     expect(stored('untitled-1')).toBeNull();
   });

@@ -60,8 +60,8 @@ async function openEditorWith(saveNote: NonNullable<NoteEditorProps['saveNote']>
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
   await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit?draftId=${draftId}&draftMode=new`)));
-  await screen.findByTestId('note-editor-content', {}, { timeout: 5000 });
-  await waitFor(() => expect(screen.getByTestId('note-editor-done').props.accessibilityState?.disabled).toBe(false), { timeout: 5000 });
+  await screen.findByTestId('note-editor-content', {}, { timeout: 20_000 });
+  await waitFor(() => expect(screen.getByTestId('note-editor-done').props.accessibilityState?.disabled).toBe(false), { timeout: 20_000 });
 }
 
 it('waits while a photo uploads, and leaves with the note saved once it has uploaded', async () => {
@@ -76,9 +76,9 @@ it('waits while a photo uploads, and leaves with the note saved once it has uplo
   expect(screen.queryByText('notes list')).toBeNull();
   useAppDialogStore.getState().reset();
   await act(async () => hold.release());
-  await waitFor(() => expect(screen.getByTestId('note-editor-done').props.accessibilityState?.disabled).toBe(false), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('note-editor-done').props.accessibilityState?.disabled).toBe(false), { timeout: 20_000 });
   back();
-  expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
   expect(dialogs()).toEqual([]);
   const created = notes.requests().find((request) => `${request.method} ${request.path}` === 'POST /note');
   expect((created?.json() as { sections: { media: { items: unknown[] } } }).sections.media.items).toHaveLength(1);

@@ -93,7 +93,7 @@ describe('a create', () => {
     expect(submission?.input.clientDraftID).toBe('create-1');
     expect(screen.getByText('保存中...')).toBeTruthy();
     await act(async () => hold.release());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
 
     const body = bodyOf('POST /note');
     expect(body).toMatchObject({ title: 'Walks', content: 'By the river', clientDraftID: 'create-1', status: 'ACTIVE' });
@@ -215,7 +215,7 @@ describe('an answer held past the time-out', () => {
 
     useAppDialogStore.getState().reset();
     fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     const [first, retry] = bodiesOf('POST /note');
     expect(retry).toBe(first);
     expect(JSON.parse(first!).clientDraftID).toBe('lost-1');
@@ -228,7 +228,7 @@ describe('an answer held past the time-out', () => {
     await saveWithLostAnswer(() => fireEvent.press(screen.getByTestId('note-editor-back')));
     expect(dialogs()).toEqual(['保存失败 / 网络不好，这次没存上。可以先退出，回到「我的笔记」时会自动存成笔记。']);
     pressDialogButton('先退出');
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(stored('lost-leave-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-leave-1');
   });
 });
@@ -255,7 +255,7 @@ describe('where the editor closes to', () => {
     expect(await screen.findByDisplayValue('Alone')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
     fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(writes()).toContain(`PATCH /note/${id}`);
     expect(rendered.getPathname()).toBe('/messages/notes');
     expect(rendered.getSearchParams()).toEqual({ highlightNoteId: id });
@@ -267,7 +267,7 @@ describe('where the editor closes to', () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('alone-create-1'));
     const rendered = await openEditor('?draftId=alone-create-1&draftMode=new', { alone: true });
     fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(bodyOf('POST /note')).toMatchObject({ title: 'Walks', clientDraftID: 'alone-create-1' });
     expect(rendered.getPathname()).toBe('/messages/notes');
     // The highlighted id is the note the server created.
@@ -280,7 +280,7 @@ describe('where the editor closes to', () => {
     const rendered = await openEditor('', { alone: true });
     expect(router.canGoBack()).toBe(false);
     fireEvent.press(screen.getByTestId('note-editor-back'));
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe('/messages/notes');
     expect(rendered.getSearchParams()).toEqual({ highlightNoteId: '' });
   });
@@ -298,7 +298,7 @@ describe('where the editor closes to', () => {
     const hold = notes.forwarding.holdNext(`DELETE /note/drafts/${draftId}`);
     fireEvent.press(screen.getByTestId('note-editor-back'));
     await hold.arrived;
-    expect(await screen.findByTestId('notes-list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('notes-list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe('/messages/notes');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     hold.release();
@@ -316,7 +316,7 @@ describe('where the editor closes to', () => {
     const rendered = await openEditor(`?id=${id}`);
     expect(await screen.findByDisplayValue('From the list')).toBeTruthy();
     fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe('/messages/notes');
     expect(rendered.getSearchParams()).toEqual({});
     // The list below the editor was shown again, with the tab's home still below it.

@@ -9,11 +9,11 @@ import { router, Stack } from 'expo-router';
 import type http from 'node:http';
 import { Text, View } from 'react-native';
 
-import { sendJson } from '@/core/http/testing/scriptedServer';
+import { sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { forwardedAnswersBack, signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -75,7 +75,11 @@ afterEach(async () => {
 const stripCalls = () => forwarding.client.server.requests.filter((request) => `${request.method} ${request.path}` === STRIP_LINE).length;
 
 /** Lets the answers over the real sockets arrive while the clock stays faked. */
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const settle = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await forwardedAnswersBack();
+  });
 
 function render(): void {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });
@@ -85,6 +89,8 @@ function render(): void {
 it('shows a blank title as the system title, skips a refocus within 30 s, loads every 60 s while active and not in the background', async () => {
   await devserver.api('/__dev/announcements', { method: 'POST', body: { userIds: [alice.userId], title: ' ', content: '今晚\n\n  维护' } });
   render();
+  await until(() => stripCalls() === 1);
+  await settle();
   await screen.findByText('系统通知');
   expect(screen.getByText('今晚 维护')).toBeTruthy();
   expect(stripCalls()).toBe(1);

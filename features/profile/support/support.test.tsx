@@ -171,7 +171,7 @@ describe('the agent list', () => {
   it('shows the failure texts and loads again from its retry button', async () => {
     harness.server.handle((_request, response) => sendJson(response, 500, envelope(null, 500, 'down')));
     open('/(tabs)/profile/support-agents?category=recharge');
-    expect(await screen.findByText("Couldn't load support accounts", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText("Couldn't load support accounts", {}, { timeout: 20_000 })).toBeTruthy();
     serve(agents({ recharge: [{ userID: 'r1', nickname: 'Ray', vipLevel: 0 }] }));
     await act(async () => fireEvent.press(screen.getByTestId('support-agents-retry')));
     expect(await screen.findByText('Ray')).toBeTruthy();

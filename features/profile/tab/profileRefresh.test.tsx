@@ -9,7 +9,7 @@ import { router, Stack } from 'expo-router';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs } from '@/devserver/testing/forwardingClient';
+import { forwardedAnswersBack, signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -57,7 +57,13 @@ function open(): void {
 const refreshCalls = () => recording.lines().filter((line) => line === 'GET /auth/me' || line === 'GET /icon/options');
 // The list hands its pull to the refresh control it was given.
 const pull = () => act(() => screen.getByTestId('profile-screen').props.refreshControl.props.onRefresh());
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+// A pause for answers, and as long as the devserver is still answering: a pull while the first
+// pair is on its way joins it instead of fetching.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await forwardedAnswersBack();
+  });
 const setNickname = (account: ChatTestAccount, nickname: string) => devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { nickname } });
 
 async function leaveAndReturn(): Promise<void> {

@@ -36,19 +36,33 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** POST /collections answered this much later, so a batch can be watched while it runs. */
-let collectDelayMs = 0;
+/**
+ * While holding, each POST /collections waits until the test lets it go, so a batch can be
+ * watched step by step while it runs; `collectsAnswered` counts the answers the app got.
+ */
+let holdingCollects = false;
+let heldCollects: (() => void)[] = [];
+let collectsAnswered = 0;
+/** Lets the first held call go, or every held call and each later one with `all`. */
+async function letCollectsGo(all = false): Promise<void> {
+  if (all) holdingCollects = false;
+  await waitFor(() => expect(heldCollects.length).toBeGreaterThan(0));
+  for (const release of heldCollects.splice(0, all ? heldCollects.length : 1)) release();
+}
 beforeEach(() => {
-  collectDelayMs = 0;
+  holdingCollects = false;
+  heldCollects = [];
+  collectsAnswered = 0;
   useAppDialogStore.getState().reset();
   useMessageForwardStore.getState().clear();
   useChatStore.getState().setActiveConversationId(server.directId);
   setHttpTransport({
     send: async (request) => {
-      if (request.method === 'POST' && request.url.endsWith('/collections') && collectDelayMs > 0) {
-        await new Promise((resolve) => setTimeout(resolve, collectDelayMs));
-      }
-      return platformHttpTransport.send(request);
+      const collect = request.method === 'POST' && request.url.endsWith('/collections');
+      if (collect && holdingCollects) await new Promise<void>((resolve) => heldCollects.push(resolve));
+      const response = await platformHttpTransport.send(request);
+      if (collect) collectsAnswered += 1;
+      return response;
     },
     networkState: () => platformHttpTransport.networkState(),
   });
@@ -105,7 +119,7 @@ describe('batches', () => {
   });
 
   it('shows its progress with only collect at full opacity, and sums up in one alert', async () => {
-    collectDelayMs = 300;
+    holdingCollects = true;
     const rows = [text(server.bob, 'three'), text(server.bob, 'two'), text(server.bob, 'one')];
     selectAll(rows);
     fireEvent.press(screen.getByTestId('message-selection-collect'));
@@ -113,8 +127,10 @@ describe('batches', () => {
     expect(opacity('message-selection-collect')).toBe(1);
     for (const key of ['save', 'forward', 'delete']) expect(opacity(`message-selection-${key}`)).toBe(0.38);
     expect(opacity('message-selection-cancel')).toBe(0.4);
+    await letCollectsGo();
     await waitFor(() => expect(status()).toBe('正在收藏 2/3'));
-    await waitFor(() => expect(dialogTitles()).toEqual([i18n.t('chat.messageActions.collected')]), { timeout: 5000 });
+    await letCollectsGo(true);
+    await waitFor(() => expect(dialogTitles()).toEqual([i18n.t('chat.messageActions.collected')]));
     expect(useAppDialogStore.getState().queue[0]!.message).toBe('已收藏 3 项，0 项失败，0 项已跳过');
     expect(probe.actions.selectedMessageIds).toBeNull();
     const saved = (await server.viewer.data('/collections')) as { sourceID: string; title: string }[];
@@ -138,7 +154,7 @@ describe('batches', () => {
   });
 
   it('stops in silence when the viewer switches to another conversation', async () => {
-    collectDelayMs = 300;
+    holdingCollects = true;
     const rows = [text(server.bob, 'c'), text(server.bob, 'b'), text(server.bob, 'a')];
     selectAll(rows);
     fireEvent.press(screen.getByTestId('message-selection-collect'));
@@ -147,7 +163,11 @@ describe('batches', () => {
       useChatStore.getState().setActiveConversationId(server.groupId);
       probe.setProps({ conversationID: server.groupId, sourceID: server.groupId, rows: [] });
     });
-    await settle(1200);
+    // The call on its way when the viewer left ends, and what the batch does after it shows.
+    await letCollectsGo(true);
+    await waitFor(() => expect(collectsAnswered).toBe(1));
+    await settle(200);
+    expect(collectsAnswered).toBe(1);
     expect(dialogTitles()).toEqual([]);
     expect(probe.actions.selectedMessageIds).toBeNull();
     expect(probe.actions.selectionProgress).toBeNull();

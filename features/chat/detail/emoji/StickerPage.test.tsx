@@ -118,7 +118,7 @@ describe('the sticker page', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: '删除表情' })[1]!);
     fireEvent.press(await screen.findByRole('button', { name: '删除' }));
-    await waitFor(() => expect(screen.queryByTestId(`sticker-${second!.id}`)).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId(`sticker-${second!.id}`)).toBeNull(), { timeout: 20_000 });
     expect(serverStickers().map((row) => row.id)).toEqual([first!.id]);
   });
 

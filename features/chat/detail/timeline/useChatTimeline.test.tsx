@@ -325,7 +325,8 @@ describe('the quote jump', () => {
     expect(tl().highlightedMessageID).toBe(quoted.id);
     expect(olderPages()).toBe(4);
     const shown = Date.now();
-    await waitFor(() => expect(tl().highlightedMessageID).toBeNull(), { timeout: HIGHLIGHT_VISIBLE_MS + 2000 });
+    // The highlight runs on real time here: a loaded machine may see it end well after its time.
+    await waitFor(() => expect(tl().highlightedMessageID).toBeNull(), { timeout: HIGHLIGHT_VISIBLE_MS * 10 });
     expect(Date.now() - shown).toBeGreaterThan(HIGHLIGHT_VISIBLE_MS - 500);
   });
 

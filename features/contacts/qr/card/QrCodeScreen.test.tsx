@@ -26,7 +26,7 @@ const ROUTES = { index: labelledScreen('home'), 'qr-code': QrCodeScreen };
 async function openCard(query: string) {
   const view = renderRouter(ROUTES, { initialUrl: `/qr-code${query}` });
   jest.useRealTimers();
-  await waitFor(() => expect(screen.queryByTestId('qr-card-issuing')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('qr-card-issuing')).toBeNull(), { timeout: 20_000 });
   return view;
 }
 

@@ -64,9 +64,10 @@ const crop = (originX: number, originY: number, side: number) => ({ crop: { orig
 
 describe('decoding an album picture', () => {
   it('tries a wide photo as picked, as a 1600 px copy and as three crops at 1024 x 1024, and deletes every rendered picture', async () => {
-    const uri = await blankPicture('wide.jpg', 4000, 3000);
+    // Past 1600 px, any 4:3 photo gives the same copy and crops; a smaller one decodes faster as picked.
+    const uri = await blankPicture('wide.jpg', 2000, 1500);
     const recorded = record();
-    await expect(scanQrFromAlbum({ uri, width: 4000, height: 3000 })).resolves.toBeNull();
+    await expect(scanQrFromAlbum({ uri, width: 2000, height: 1500 })).resolves.toBeNull();
     const resize = { resize: { width: 1600 } };
     const toSquare = { resize: { width: 1024 } };
     expect(recorded.attempts.map((attempt) => [attempt.actions, attempt.size])).toEqual([
@@ -92,9 +93,9 @@ describe('decoding an album picture', () => {
   });
 
   it('moves the crops along the height of a tall photo, on its 800 x 1600 copy', async () => {
-    const uri = await blankPicture('tall.jpg', 1200, 2400);
+    const uri = await blankPicture('tall.jpg', 900, 1800);
     const recorded = record();
-    await scanQrFromAlbum({ uri, width: 1200, height: 2400 });
+    await scanQrFromAlbum({ uri, width: 900, height: 1800 });
     expect(recorded.attempts.slice(1).map((attempt) => attempt.actions[1])).toEqual([crop(40, 440, 720), crop(40, 660, 720), crop(40, 220, 720)]);
   });
 

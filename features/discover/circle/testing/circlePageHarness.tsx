@@ -19,7 +19,7 @@ import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
+import { forwardedAnswersBack, signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
 import { httpExchange } from '@/devserver/testing/httpExchange';
 import i18n from '@/i18n';
 import { setImagePicker } from '@/platform/imagePicker';
@@ -132,8 +132,15 @@ export function setUpCirclePage(): CirclePageHarness {
   };
 }
 
-/** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
-export const settleAnswers = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Lets the answers still on their way land inside act, before the next step looks or the test
+ * ends: a pause of `ms`, and then as long as the devserver is still answering calls.
+ */
+export const settleAnswers = (ms = 150) =>
+  act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    await forwardedAnswersBack();
+  });
 
 /** A page that shows its path and parameters, to see where a link led. */
 export function paramsPage(label: string) {

@@ -309,9 +309,12 @@ describe('submitting', () => {
     await openForm();
     await fillForm();
     const hold = harness.holdNext(CREATE);
+    // The held create runs out its 15 seconds on fake timers, which the wait below moves on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await submit();
     await hold.arrived;
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to post', expect.any(String)), { timeout: 25_000 });
+    jest.useRealTimers();
     hold.release();
     expect(screen.getByTestId('create-post-content').props.value).toBe('Walk up the hill');
     await submit();

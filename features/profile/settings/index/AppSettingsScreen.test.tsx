@@ -103,12 +103,13 @@ describe('the settings index', () => {
   });
 
   it('reads "0 B" and reports the failure when the cache size cannot be read', async () => {
-    // A file system whose caches folder is out of reach; without a file system at all (the
-    // browser build) the cache is the page snapshots, which can always be read.
+    // The browser's want of a file system is no failure (its cache is the page snapshots): here
+    // the file system is there, but its folders cannot be told.
+    const unreadable = createNodeFileSystem(createAppFolders(root));
     setFileSystem({
-      ...createNodeFileSystem(createAppFolders(mkdtempSync(join(tmpdir(), 'settings-denied-')))),
+      ...unreadable,
       cachesDirectory: () => {
-        throw new Error('the caches folder is out of reach');
+        throw new Error('the caches folder cannot be told');
       },
     });
     const report = jest.spyOn(handledFailures, 'reportHandledFailure');
