@@ -1,7 +1,8 @@
 /**
  * Labels in the fixed cells of the app read whole on a narrow phone (360 points) in English: the
  * circle plaza's title, the wallet's tiles (in Japanese too), the badge names of the icon screen,
- * the cells of a message's long-press menu and the rows of a friend's profile page beside their values. A text counts as cut when the browser clips it:
+ * the cells of a message's long-press menu, the rows of a friend's profile page beside their values
+ * and a header title longer than its room. A text counts as cut when the browser clips it:
  * wider than its box on one line, or taller than its box on the lines it may take.
  */
 import assert from 'node:assert/strict';
@@ -123,5 +124,11 @@ async function journey(alice: Person): Promise<void> {
   const callLabel = visible(page.getByTestId('user-profile-call')).first().getByText(String(enUserProfile.avCall), { exact: true });
   assert.equal(await callLabel.evaluate((label) => getComputedStyle(label).textAlign), 'center');
   for (const text of await cutTexts(visible(page.getByTestId('user-profile-call')).first())) cut.push(`the profile's call button: ${text}`);
+
+  // A header title too long for its room: the circle notification settings.
+  await page.goto(`${journeys.site.url}/messages/circle-notifications`);
+  const settings = visible(page.getByTestId('circle-notification-settings')).first();
+  await settings.getByText(String(enDiscover.notifications.global), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the circle notification settings', settings, 'english-labels-circle-notification-settings');
   assert.deepEqual(cut, [], 'no text cut off');
 }
