@@ -1,7 +1,8 @@
 /**
  * Labels in the fixed cells of the app read whole on a narrow phone (360 points) in English: the
- * circle plaza's title, the wallet's tiles (in Japanese too), the badge names of the icon screen
- * and the cells of a message's long-press menu. A text counts as cut when the browser clips it:
+ * circle plaza's title, the wallet's tiles (in Japanese too), the badge names of the icon screen,
+ * the cells of a message's long-press menu, the rows of a friend's profile page beside their values
+ * and a header title longer than its room. A text counts as cut when the browser clips it:
  * wider than its box on one line, or taller than its box on the lines it may take.
  */
 import assert from 'node:assert/strict';
@@ -13,6 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 import enDiscover from '../i18n/locales/en/discover';
 import enProfile from '../i18n/locales/en/profile';
 import enReferral from '../i18n/locales/en/referral';
+import enUserProfile from '../i18n/locales/en/userProfile';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
@@ -27,7 +29,7 @@ const journeys = setUpJourneys();
 const NARROW = { width: 360, height: 780 };
 
 describe('labels on a narrow phone', () => {
-  it('reads the plaza title, the wallet tiles, the badge names and the message menu whole in English', async (t) => {
+  it('reads the plaza title, the wallet tiles, the badge names, the message menu and a friend’s profile rows whole in English', async (t) => {
     await registeredJourney(journeys, t, 'Alice', 'english-labels', journey);
   });
 });
@@ -110,5 +112,23 @@ async function journey(alice: Person): Promise<void> {
   await holdMessage(page, 'Bob says hello');
   const menu = visible(page.getByTestId('message-action-menu')).first();
   await expectWhole(page, 'the message menu', menu, 'english-labels-message-menu');
+
+  // A friend's profile page: each row's label beside its value ("Friend Permissions" beside "Chat & Moments").
+  await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bobId] });
+  await page.goto(`${journeys.site.url}/contacts/user/${bobId}`);
+  const rows = visible(page.getByTestId('user-profile-row-permission')).first().locator('..');
+  await rows.getByText(String(enProfile.permission), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(page.getByText(String(enUserProfile.permissionValues.FULL), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the friend’s profile rows', rows, 'english-labels-user-profile');
+  // The call button's label, too long for half the row, wraps centred as its one line was.
+  const callLabel = visible(page.getByTestId('user-profile-call')).first().getByText(String(enUserProfile.avCall), { exact: true });
+  assert.equal(await callLabel.evaluate((label) => getComputedStyle(label).textAlign), 'center');
+  for (const text of await cutTexts(visible(page.getByTestId('user-profile-call')).first())) cut.push(`the profile's call button: ${text}`);
+
+  // A header title too long for its room: the circle notification settings.
+  await page.goto(`${journeys.site.url}/messages/circle-notifications`);
+  const settings = visible(page.getByTestId('circle-notification-settings')).first();
+  await settings.getByText(String(enDiscover.notifications.global), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the circle notification settings', settings, 'english-labels-circle-notification-settings');
   assert.deepEqual(cut, [], 'no text cut off');
 }

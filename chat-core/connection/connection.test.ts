@@ -31,6 +31,7 @@ let peer: ChatPeer;
 let appState: ReturnType<typeof createManualAppState>;
 let refreshes: string[];
 let loads: number;
+let loadOptions: unknown[];
 let reconnectRefreshes: number;
 
 beforeEach(async () => {
@@ -39,6 +40,7 @@ beforeEach(async () => {
   setAppStateSource(appState);
   refreshes = [];
   loads = 0;
+  loadOptions = [];
   reconnectRefreshes = 0;
   chatServerAccess.bind({
     socketUrl: () => peer.url,
@@ -48,8 +50,9 @@ beforeEach(async () => {
     },
   });
   chatConversationLoaders.bind({
-    loadChatConversations: async () => {
+    loadChatConversations: async (options) => {
       loads += 1;
+      loadOptions.push(options);
       return [];
     },
   });
@@ -147,6 +150,17 @@ describe('connecting', () => {
     await waitFor(connected);
     expect(reconnectRefreshes).toBe(0);
     expect(loads).toBe(2);
+  });
+
+  it('asks for a list of its own on every connect, never the one a screen had asked for before the socket joined', async () => {
+    // A load shared with one started before the join would miss what was sent in between.
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(connected);
+    await waitFor(() => loads === 1);
+    suspendChat();
+    connectChat(testToken('u1'), 'u1');
+    await waitFor(() => loads === 2);
+    expect(loadOptions).toEqual([{ fresh: true }, { fresh: true }]);
   });
 });
 

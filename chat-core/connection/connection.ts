@@ -170,7 +170,10 @@ function resynchronise(userId: string, reconnect: boolean): void {
   const baseline = takeDeliveredBaseline();
   const kind = reconnect ? 'reconnectConversationRefresh' : 'initialConversationRefresh';
   void (async () => {
-    const conversations = await loaders.loadChatConversations();
+    // A list load already running was asked before this socket joined: what was sent between its
+    // answer and the join reaches this device neither live nor in that list, so a list of its own
+    // is asked behind it.
+    const conversations = await loaders.loadChatConversations({ fresh: true });
     if (store().currentUserId !== userId) return;
     if (reconnect && baseline) queueDeliveredCatchUp(deliveredCatchUpReports(baseline, conversations, userId));
     await chatSyncEngine.get().syncConversationsFromSnapshot(conversations, activeConversationId);

@@ -49,14 +49,15 @@ export const chatSyncEngine = createJoin<ChatSyncEngine>(
 );
 
 export interface ChatConversationLoaders {
-  loadChatConversations(): Promise<readonly ChatConversation[]>;
+  /** `fresh` starts a load of its own behind the one running instead of sharing it. */
+  loadChatConversations(options?: { fresh?: boolean }): Promise<readonly ChatConversation[]>;
   loadChatHistory(conversationId: string): Promise<unknown>;
 }
 
 export const chatConversationLoaders = createJoin<ChatConversationLoaders>(
   'chat connection: conversation loaders',
   realCollaborator(() => ({
-    loadChatConversations: () => loadChatConversations(),
+    loadChatConversations: (options) => loadChatConversations(options),
     loadChatHistory: (conversationId) => loadChatHistory(conversationId),
   })),
 );

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
-import { Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
+import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
 import type { IconName } from '../icons';
+import { NavHeaderTitle } from './NavHeaderTitle';
 import { useScreenBack } from './useScreenBack';
 
 export interface NavHeaderAction {
@@ -96,14 +97,7 @@ export function NavHeader({
       >
         <Ionicons name="chevron-back" size={24} color={colors.text} />
       </Pressable>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[Typography.h3, styles.title, { color: colors.text }]}
-      >
-        {title}
-      </Text>
+      <NavHeaderTitle title={title} color={colors.text} />
       {right}
     </View>
   );
@@ -117,7 +111,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { flexShrink: 1, textAlign: 'center', marginHorizontal: Spacing.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   placeholder: { width: 24 },
 });

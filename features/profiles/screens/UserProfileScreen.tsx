@@ -229,7 +229,7 @@ function ActionButton({ label, primary, disabled, onPress, testID }: { label: st
       onPress={onPress}
       style={[styles.button, { backgroundColor: primary ? colors.primary : colors.surface, opacity: disabled ? 0.6 : 1 }]}
     >
-      <Text style={[Typography.body, { color: primary ? colors.white : colors.primary }]}>{label}</Text>
+      <Text style={[Typography.body, styles.buttonLabel, { color: primary ? colors.white : colors.primary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -262,5 +262,7 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: Radius.sm },
   actions: { margin: Spacing.md, gap: Spacing.sm + 4 },
   buttonRow: { flexDirection: 'row', gap: Spacing.sm + 4 },
+  // A label too long for half the row wraps, centred like the one line it replaces.
+  buttonLabel: { textAlign: 'center' },
   button: { flex: 1, minHeight: 46, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.md },
 });
