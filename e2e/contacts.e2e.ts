@@ -66,8 +66,11 @@ describe('the contacts tab', () => {
     const bAccount = (await apiData(journeys, '/auth/me', b.token)).accountId as string;
     for (const nickname of OTHER_FRIENDS) await friendOf(a.token, nickname);
 
-    // A's contacts tab: the entries, the friends under their letters and the index.
+    // A's contacts tab: the entries, the friends under their letters and the index. The page is
+    // loaded again first: the requests above arrived live as a queue of banners over the header,
+    // a minute of them, which a person would have seen go by long before.
     const pa = a.page;
+    await pa.reload();
     await (await tab(pa, E2E_TEST_IDS.tabsContacts)).click();
     await byTestId(pa, E2E_TEST_IDS.contactsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
     await byTestId(pa, 'contacts-section-A').waitFor({ timeout: SCREEN_TIMEOUT });
