@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { useTheme } from '@/ui/theme';
 
-import { usePresentScreens } from './routeTree/usePresentScreens';
+import { usePresentScreens } from '../../ui/navigation/usePresentScreens';
 
 const NO_BACK_GESTURE = { gestureEnabled: false, fullScreenGestureEnabled: false };
 

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useChatStore, selectTotalUnread } from '@/chat-core/store';
 import { useTabBadgeStore } from '@/features/notifications';
-import { getNotificationCenterHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getNotificationCenterHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useCollapsibleHeader, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { E2E_TEST_IDS } from '@/ui/testIds';

@@ -23,7 +23,7 @@ import {
   getRecommendFriendHref,
   getReportFriendHref,
   getUserProfileHref,
-} from '@/features/shell/links/linkBuilders';
+} from '@/ui/navigation/linkBuilders';
 import { MenuRow } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useScreenFocused, useScreenLive, useStoreWhileActive } from '@/ui/hooks';

@@ -41,7 +41,7 @@ import {
   getNoteManagementHref,
   getReportFriendHref,
   getUserProfileHref,
-} from '@/features/shell/links/linkBuilders';
+} from '@/ui/navigation/linkBuilders';
 import { GroupChatAvatar } from '@/ui/avatars';
 import { MenuRow } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';

@@ -11,7 +11,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTabBadgeStore } from '@/features/notifications';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { useTheme } from '@/ui/theme';

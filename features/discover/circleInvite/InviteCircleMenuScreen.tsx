@@ -8,8 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { canViewCircleMembers } from '@/features/groups';
-import { getCircleInviteFriendsHref, getCircleShareHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getCircleInviteFriendsHref, getCircleShareHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { Divider, MenuRow } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTabScope } from '@/features/contacts';
-import { getCircleDetailHref, tabPath } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, tabPath } from '@/ui/navigation/linkBuilders';
 import { Divider, FilterTabs } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 

@@ -10,7 +10,7 @@ import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
+import { getNotificationCenterHref } from '@/ui/navigation/linkBuilders';
 import { useTabBadgeStore } from '@/features/notifications';
 import { Badge, FittedText, FloatingActionButton } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';

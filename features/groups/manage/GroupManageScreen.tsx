@@ -21,8 +21,8 @@ import {
   getGroupExpansionHref,
   getGroupLogHref,
   getGroupReviewHref,
-} from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';

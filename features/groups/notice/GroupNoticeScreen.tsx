@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useChatStore } from '@/chat-core/store';
 import { useTabScope } from '@/features/contacts';
-import { getEditGroupNoticeHref } from '@/features/shell/links/linkBuilders';
+import { getEditGroupNoticeHref } from '@/ui/navigation/linkBuilders';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';

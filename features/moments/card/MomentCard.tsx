@@ -10,8 +10,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars';
 import { Glyph, TapArea } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';

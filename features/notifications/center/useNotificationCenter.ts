@@ -12,8 +12,8 @@ import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchAllMyCirclePosts, markMyPostSignupsRead } from '@/features/discover';
-import { getNewFriendsHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getNewFriendsHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import type { MyPost } from '@/features/discover';
 import { useAuthStore } from '@/stores/authStore';
 

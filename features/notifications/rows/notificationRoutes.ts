@@ -18,8 +18,8 @@ import {
   getVerificationDetailHref,
   tabPath,
   type LinkParams,
-} from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { notificationDomain } from '../domains/notificationDomains';
 import type { NotificationItem } from '../services/notificationRecords';

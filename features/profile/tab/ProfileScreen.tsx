@@ -18,7 +18,7 @@ import { UserIconRow } from '@/features/economy/icons/UserIconRow';
 import { MemberName } from '@/features/economy/memberName/MemberName';
 import { ScrollingAnnouncements } from '@/features/notifications/announcements/ScrollingAnnouncements';
 import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
-import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { FittedText } from '@/ui/controls';

@@ -22,8 +22,8 @@ import {
   getEditFriendTagsHref,
   getSendFriendRequestHref,
   getUserMomentsHref,
-} from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import type { IconName } from '@/ui/icons';

@@ -9,8 +9,8 @@ import type { Href } from 'expo-router';
 
 import { unlistedHref } from '@/ui/unlistedHref';
 
-import type { LinkParams, TabPath } from './linkBuilders';
-import type { TabScope } from './tabScope';
+import type { LinkParams, TabPath } from '../../../ui/navigation/linkBuilders';
+import type { TabScope } from '../../../ui/navigation/tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [

@@ -5,7 +5,7 @@ import type { Href } from 'expo-router';
 
 import { createJoin, realCollaborator } from '@/core/joins';
 
-import type { TabScope } from '../links/tabScope';
+import type { TabScope } from '../../../ui/navigation/tabScope';
 
 export interface AssistantBootstrap {
   conversation: unknown;

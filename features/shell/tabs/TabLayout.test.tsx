@@ -16,7 +16,7 @@ import ExploreTabRoot from './roots/ExploreTabRoot';
 import MessagesTabRoot from './roots/MessagesTabRoot';
 import ProfileTabRoot from './roots/ProfileTabRoot';
 import TabLayout from './TabLayout';
-import { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout } from './tabStacks';
+import { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout } from '../../../ui/navigation/tabStacks';
 
 const TAB_ROUTES = {
   '(tabs)/_layout': TabLayout,

@@ -14,7 +14,7 @@ import { mapChatConversationToUI, type ChatConversationUI } from '@/chat-core/di
 import { useChatStore } from '@/chat-core/store';
 import { selectConversations } from '@/features/chat';
 import { useTabScope } from '@/features/contacts';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Divider } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

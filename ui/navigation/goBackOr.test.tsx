@@ -2,7 +2,7 @@ import { Stack, Tabs } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { labelledScreen } from '../testing/labelledScreen';
+import { labelledScreen } from '../../features/shell/testing/labelledScreen';
 import { goBackOr } from './goBackOr';
 
 function Page() {

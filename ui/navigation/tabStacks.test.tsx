@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { labelledScreen } from '../testing/labelledScreen';
+import { labelledScreen } from '../../features/shell/testing/labelledScreen';
 import { MessagesLayout } from './tabStacks';
 
 describe('the messages stack', () => {
