@@ -58,7 +58,7 @@ export {
   type GroupAdmissionStatus,
   type GroupPreview,
 } from './admissions/groupAdmissions';
-export { refreshGroupAdmissionUnread } from './admissions/admissionUnread';
+export { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 export {
   acceptGroupQrInvitation,
   actOnGroupAdmission,

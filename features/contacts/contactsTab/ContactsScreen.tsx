@@ -10,7 +10,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';

@@ -7,7 +7,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';

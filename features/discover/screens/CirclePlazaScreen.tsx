@@ -10,8 +10,8 @@ import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNotificationCenterHref } from '@/ui/navigation/linkBuilders';
-import { useTabBadgeStore } from '@/features/notifications';
 import { Badge, FittedText, FloatingActionButton } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -12,7 +12,7 @@ import { expectShape, isNonEmptyString, isPlainObject } from '@/core/model/shape
 import { tabPath, type LinkParams } from '@/ui/navigation/linkBuilders';
 
 import { markAdmissionNotificationsRead } from './admissionNotifications';
-import { refreshGroupAdmissionUnread } from './admissionUnread';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 
 export type GroupAdmissionStatus = 'INVITED' | 'PENDING' | 'JOINED' | 'LEFT' | 'DECLINED' | 'REJECTED' | 'EXPIRED' | 'CANCELLED';
 

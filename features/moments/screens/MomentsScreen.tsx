@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNotificationCenterHref, getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import { Badge, FloatingActionButton } from '@/ui/controls';

@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchAllMyCirclePosts, markMyPostSignupsRead } from '@/features/discover';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNewFriendsHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import type { MyPost } from '@/features/discover';
@@ -24,7 +25,6 @@ import { markTraceLikeNotificationsRead } from '../seenTargets/seenTargets';
 import type { NotificationItem } from '../services/notificationRecords';
 import { fetchNotificationsPage, markAllNotificationsRead, markNotificationRead } from '../services/notifications';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { markAllNotificationsReadLocal, markAllSignupsSeenLocal } from './centerMarks';
 import { centerModeOf, centerTabsOf, isSignupsTab, listDomainOf, requestsCount, type CenterMode, type CenterTab, type CenterTabKey } from './centerModes';
 

@@ -16,11 +16,11 @@ import { useAppSettingsStore, appSettingsDefaults } from '@/features/profile/sto
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { createScriptedAudioPlayback, setAudioPlayback, type ScriptedAudioPlayback } from '@/platform/audioPlayer';
 import { setHapticsLoader } from '@/platform/haptics';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { createFinger } from '@/ui/testing/touches';
 
 import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationSnackbarStore, type ChatSnackbarBanner } from '../store/notificationSnackbarStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { NotificationSnackbarHost } from './NotificationSnackbarHost';
 
 let harness: ClientHarness;

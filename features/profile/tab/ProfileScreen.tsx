@@ -17,7 +17,7 @@ import { fetchCurrentUser } from '@/features/accounts/api/authApi';
 import { UserIconRow } from '@/features/economy/icons/UserIconRow';
 import { MemberName } from '@/features/economy/memberName/MemberName';
 import { ScrollingAnnouncements } from '@/features/notifications/announcements/ScrollingAnnouncements';
-import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';

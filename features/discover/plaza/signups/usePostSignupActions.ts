@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { cutAtCodePoint } from '@/core/model/textCut';
 import { reportHandledFailure } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNotificationCenterHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';

@@ -24,7 +24,7 @@ import { usePullRefresh, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 
 import { useNewestAdmissionNotificationId } from '../admissionNotifications';
 import { readGroupAdmissionsSnapshot, writeGroupAdmissionsSnapshot } from '../admissionsSnapshot';
-import { refreshGroupAdmissionUnread } from '../admissionUnread';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 import { fetchGroupAdmissions, getGroupEntryHref, markGroupAdmissionSeen, type GroupAdmission } from '../groupAdmissions';
 import { buildGroupAdmissionRows, type GroupAdmissionListRow } from './admissionRows';
 
