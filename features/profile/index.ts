@@ -1,16 +1,6 @@
 export { AboutArticleScreen, type AboutArticleScreenProps, type AboutArticleSection } from './screens/AboutArticleScreen';
 export { aboutVersionName } from './about/versionName';
 export {
-  APP_SETTINGS_STORAGE_NAME,
-  appSettingsDefaults,
-  DEFAULT_PINNED_FOLD_COUNT,
-  normalizePinnedFoldCount,
-  useAppSettingsStore,
-  type AppSettingKey,
-  type AppSettings,
-  type AppSettingsState,
-} from './store/appSettingsStore';
-export {
   buildProfileEditFields,
   formatProfileFieldValue,
   getAvatarPickerPermissionDeniedMessage,

@@ -8,7 +8,7 @@ import { useMemo, useState } from 'react';
 import { useComposerDraftStore } from '@/chat-core/drafts';
 import { useChatStore } from '@/chat-core/store';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useStoreWhileActive } from '@/ui/hooks';
 
 import { selectConversations } from '../targets/useChatTargetSources';

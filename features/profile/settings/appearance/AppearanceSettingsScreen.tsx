@@ -7,10 +7,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import { getCurrentLanguagePreference, setLanguage } from '@/i18n/language';
 import { APP_LANGUAGE_OPTIONS } from '@/i18n/preference';
 import type { LanguagePreference } from '@/i18n/types';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 

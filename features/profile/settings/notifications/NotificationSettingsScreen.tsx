@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NOTIFICATION_RINGTONES, useNotificationFeedbackStore } from '@/features/notifications';
 import { useCircleNotificationTiers } from '@/features/notifications/circleSettings/useCircleNotificationTiers';
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
