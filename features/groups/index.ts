@@ -58,7 +58,6 @@ export {
   type GroupAdmissionStatus,
   type GroupPreview,
 } from './admissions/groupAdmissions';
-export { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 export {
   acceptGroupQrInvitation,
   actOnGroupAdmission,
