@@ -19,8 +19,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/chat/services/joins.ts -> features/notes',
   'features/chat/share/noteCardButtons.ts -> features/notes',
   'features/contacts/inbox/inboxJoins.ts -> features/groups',
-  'features/contacts/qr/card/QrCardPicture.tsx -> features/discover',
-  'features/contacts/qr/landing/QrLandingScreen.tsx -> features/discover',
   'features/contacts/qr/landing/useQrLanding.ts -> features/groups',
   'features/contacts/report/useReportForm.ts -> features/groups',
   'features/discover/circleInvite/InviteCircleMenuScreen.tsx -> features/groups',

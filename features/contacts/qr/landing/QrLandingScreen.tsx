@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
 import type { QrResolveResult } from '@/chat-core/records/qrTokens';
-import { CircleAvatar } from '@/features/discover';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
