@@ -11,7 +11,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/calls/host/CallInvitePlace.tsx -> features/shell/deferred/deferredScreen',
   'features/calls/media/callMediaStack.ts -> features/shell/subsystems/startupModules',
   'features/calls/media/liveKitModule.ts -> features/shell/subsystems/startupModules',
-  'features/chat/conversationList/header/AssistantAvatar.tsx -> features/assistant/logo/ChatBubbleIcon',
   'features/chat/detail/actions/noteServices.ts -> features/notes',
   'features/chat/detail/actions/useCollectMessage.tsx -> features/favourites',
   'features/chat/detail/conversation/resolveChatDetailIdentity.ts -> features/calls',

@@ -26,7 +26,6 @@ export {
   type AssistantSubscriptionBody,
 } from './services/assistantApi';
 export { assistantShellServices } from './services/shellServices';
-export { ChatBubbleIcon, type ChatBubbleIconProps } from './logo/ChatBubbleIcon';
 export { AssistantSprite, type AssistantSpriteProps } from './sprite/AssistantSprite';
 export { AssistantFloatingHeader, type AssistantFloatingHeaderProps } from './sprite/AssistantFloatingHeader';
 export { useAssistantSpriteMotion, type AssistantSpriteMotion } from './sprite/useAssistantSpriteMotion';
