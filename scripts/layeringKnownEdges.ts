@@ -4,7 +4,6 @@
  * so this list only shrinks.
  */
 export const KNOWN_UPWARD_EDGES: readonly string[] = [
-  'features/accounts/security/AccountSecuritySettingsScreen.tsx -> features/profile/settings/kit',
   'features/accounts/services/conversationFolders.ts -> features/chat/folders/messageGroupsStore',
   'features/assistant/services/shellServices.ts -> features/shell/subsystems/assistant',
   'features/calls/host/ActiveCallPlace.tsx -> features/shell/deferred/deferredScreen',

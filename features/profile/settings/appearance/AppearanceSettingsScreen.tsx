@@ -12,9 +12,9 @@ import { APP_LANGUAGE_OPTIONS } from '@/i18n/preference';
 import type { LanguagePreference } from '@/i18n/types';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsSection } from '../kit';
 
 const K = 'settingsDetails.appearance.';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];

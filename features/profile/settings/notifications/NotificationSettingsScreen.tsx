@@ -12,9 +12,9 @@ import { NOTIFICATION_RINGTONES, useNotificationFeedbackStore } from '@/features
 import { useCircleNotificationTiers } from '@/features/notifications/circleSettings/useCircleNotificationTiers';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsSection } from '../kit';
 import { openSystemSettings } from './openSystemSettings';
 import { useGroupPushPreference } from './useGroupPushPreference';
 
