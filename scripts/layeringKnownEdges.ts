@@ -41,7 +41,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/groups/myGroups/useGroupChats.ts -> features/chat',
   'features/notes/editor/editorTesting.tsx -> features/shell/testing/labelledScreen',
   'features/notes/list/notesListTesting.tsx -> features/shell/testing/labelledScreen',
-  'features/places/components/CityPickerSheet.tsx -> features/profile',
   'features/places/picker/labels.ts -> features/notes/location/mapPickerJoin',
   'features/places/picker/pickerBindings.ts -> features/chat/navigation',
   'features/places/picker/pickerBindings.ts -> features/notes/location/mapPickerJoin',

@@ -19,4 +19,3 @@ export {
 } from './fields/profileFields';
 // The birthday and city drafts and their columns load the city table with the places feature:
 // they are exported from './personal', so loading this index never pulls that feature in.
-export { useOnboardingStyles, type OnboardingStyles } from './onboarding/onboardingStyles';
