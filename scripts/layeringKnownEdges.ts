@@ -18,10 +18,8 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/contacts/inbox/inboxJoins.ts -> features/groups',
   'features/contacts/qr/landing/useQrLanding.ts -> features/groups',
   'features/contacts/report/useReportForm.ts -> features/groups',
-  'features/discover/circleInvite/InviteCircleMenuScreen.tsx -> features/groups',
   'features/discover/circleInvite/ShareCircleCardScreen.tsx -> features/chat',
   'features/discover/circleInvite/shareCircleCardRun.ts -> features/chat',
-  'features/discover/circleInvite/useInviteToCircle.ts -> features/groups',
   'features/discover/notes/noteJoins.tsx -> features/notes',
   'features/discover/plaza/card/PlazaPostCard.tsx -> features/chat',
   'features/discover/plaza/card/PlazaPostCard.tsx -> features/moments',
@@ -43,5 +41,4 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/places/picker/pickerBindings.ts -> features/chat/navigation',
   'features/places/picker/pickerBindings.ts -> features/notes/location/mapPickerJoin',
   'features/profiles/screens/UserProfileScreen.tsx -> features/chat',
-  'features/profiles/screens/UserProfileScreen.tsx -> features/groups',
 ];

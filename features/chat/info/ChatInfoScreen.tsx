@@ -11,8 +11,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ChatConversation } from '@/chat-core/records';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
+import { type GroupRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
-import { useGroupMemberViewAccess, type GroupRole } from '@/features/groups';
+import { useGroupMemberViewAccess } from '@/features/groups';
 import {
   getChatBackgroundHref,
   getChatDetailHref,

@@ -12,6 +12,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { evictGroupInfoCache, type GroupMemberEntry } from '@/chat-core/api';
 import { groupPolicyLabel } from '@/chat-core/display';
+import { isGroupManager, resolveStandaloneSelfRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -34,7 +35,6 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 import { SILENCE_DURATION_OPTIONS, silenceDurationLabel, silenceStatusLabel } from '../admin/memberSilence';
 import { useGroupAdminActions } from '../admin/useGroupAdminActions';
 import { useSilenceExpiryClock } from '../admin/useSilenceExpiryClock';
-import { isGroupManager, resolveStandaloneSelfRole } from '../rules/groupRoles';
 import { GroupManageOverview } from './GroupManageOverview';
 import { GroupMemberPickerSheet } from './GroupMemberPickerSheet';
 import { ManageAddRow, ManageEmptyRow, ManageLinkRow, ManageMemberRow, ManageSection, ManageSwitchRow } from './ManageRows';
