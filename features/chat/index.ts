@@ -1,6 +1,6 @@
 /**
- * The chat features other areas use: the target picker, forwarding and the sent dialog, member
- * names and roles, the voice recording settings, a user's presence, the connection warning, the
+ * The chat features other areas use: the target picker, forwarding and the sent dialog,
+ * roles, the voice recording settings, a user's presence, the connection warning, the
  * scrolling announcement bar and the emoji panel.
  */
 export { CHAT_TARGET_MAX_SELECTION, RECENT_FORWARD_LIMIT, targetFromConversation, targetFromFriend, type ChatTarget } from './targets/chatTarget';
@@ -20,7 +20,6 @@ export { noteSendOptionsJoin, type NoteSendOptionsRowProps } from './share/noteS
 export { FAVOURITE_TAB_TYPES, favouriteViewsJoin, type FavouriteRowProps, type FavouriteSendSheetProps, type FavouriteTabType, type FavouriteToolbarProps } from './share/favouriteViewsJoin';
 export { chatNoteActionsJoin, NOTE_RATING_BAD_ICON, NOTE_RATING_GOOD_ICON, type NoteCollectSource } from './detail/actions/noteServices';
 export { AVATAR_COLUMN_SIZE, CHAT_CARD_PADDING_VERTICAL, CHAT_CARD_STANDARD_WIDTH } from './bubbles/layout';
-export { groupMemberDisplayName, groupMemberMatchesQuery } from './detail/composer/mentionRules';
 export { useGroupManagerRoles, type GroupManagerRoles } from './detail/composer/useGroupManagerRoles';
 export { VOICE_RECORDING_OPTIONS } from './detail/voice/recordingOptions';
 export { ChatConnectionBanner } from './detail/banners/ChatConnectionBanner';

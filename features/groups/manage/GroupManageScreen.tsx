@@ -11,12 +11,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { evictGroupInfoCache, type GroupMemberEntry } from '@/chat-core/api';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { groupPolicyLabel } from '@/chat-core/display';
 import { isGroupManager, resolveStandaloneSelfRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { groupMemberDisplayName } from '@/features/chat';
 import {
   getGroupAbnormalMembersHref,
   getGroupExpansionHref,
