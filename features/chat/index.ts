@@ -7,7 +7,6 @@ export { CHAT_TARGET_MAX_SELECTION, RECENT_FORWARD_LIMIT, targetFromConversation
 export { ChatTargetPicker } from './targets/ChatTargetPicker';
 export { useRecentForwardTargetsStore } from './targets/recentForwardTargetsStore';
 export { chatTargetResolveFailureMessage, resolveChatTargets } from './targets/resolveChatTargets';
-export { selectConversations } from './targets/useChatTargetSources';
 export { announceSent } from './forward/announceSent';
 export { canForwardMessage, chatDetailParams, getForwardFallbackText, sendForwardedMessage } from './forward/forwardRules';
 export { cardSend, forwardInBackground, sendInBackground, type BackgroundSendFailure, type ForwardOutcome, type ForwardRun } from './forward/forwardRun';
