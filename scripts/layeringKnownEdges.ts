@@ -14,7 +14,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/chat/detail/actions/useCollectMessage.tsx -> features/favourites',
   'features/chat/detail/header/assistantHeader.tsx -> features/assistant',
   'features/chat/services/joins.ts -> features/notes',
-  'features/chat/share/noteCardButtons.ts -> features/notes',
   'features/contacts/inbox/inboxJoins.ts -> features/groups',
   'features/contacts/qr/landing/useQrLanding.ts -> features/groups',
   'features/contacts/report/useReportForm.ts -> features/groups',

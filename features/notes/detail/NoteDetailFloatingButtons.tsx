@@ -7,6 +7,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { NoteCardButtons } from '@/chat-core/notes/types';
 import { useChatStore } from '@/chat-core/store';
 import { getGroupEntryHref } from '@/features/groups';
 import { getChatDetailHref, getCircleDetailHref } from '@/ui/navigation/linkBuilders';
@@ -15,7 +16,6 @@ import { Avatar } from '@/ui/avatars/Avatar';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { Spacing, useTheme } from '@/ui/theme';
 
-import type { NoteCardButtons } from '../content/noteCardButtons';
 
 export interface NoteDetailFloatingButtonsProps {
   buttons: NoteCardButtons;
