@@ -21,7 +21,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/discover/circleInvite/shareCircleCardRun.ts -> features/chat',
   'features/discover/notes/noteJoins.tsx -> features/notes',
   'features/discover/plaza/card/PlazaPostCard.tsx -> features/chat',
-  'features/discover/plaza/card/PlazaPostCard.tsx -> features/moments',
   'features/discover/plaza/signups/notificationCenterJoin.ts -> features/notifications',
   'features/economy/groupExpansion/GroupExpansionCirclePickerSheet.tsx -> features/discover',
   'features/economy/groupExpansion/useGroupExpansion.ts -> features/discover',

@@ -19,7 +19,7 @@ import type { IconName } from '@/ui/icons';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
-import { MomentMedia } from '../media/MomentMedia';
+import { MomentMedia } from '@/features/media/grid/MomentMedia';
 import type { Moment } from '../services/momentRecords';
 import { MomentSocialBlock } from './MomentSocialBlock';
 

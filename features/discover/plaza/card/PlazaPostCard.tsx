@@ -14,7 +14,7 @@ import type { NoteCardPayload } from '@/chat-core/display';
 import { cutAtCodePoint } from '@/core/model/textCut';
 import { noteCardBodyJoin } from '@/features/chat';
 import { MemberName } from '@/features/economy';
-import { MomentMedia, type MomentMediaAttachment } from '@/features/moments';
+import { MomentMedia, type MomentMediaAttachment } from '@/features/media';
 import { displayIconRowJoin } from '@/features/profiles';
 import { getNoteDetailHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
