@@ -31,5 +31,4 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/places/picker/labels.ts -> features/notes/location/mapPickerJoin',
   'features/places/picker/pickerBindings.ts -> features/chat/navigation',
   'features/places/picker/pickerBindings.ts -> features/notes/location/mapPickerJoin',
-  'features/profiles/screens/UserProfileScreen.tsx -> features/chat',
 ];

@@ -1,6 +1,6 @@
 /**
  * The chat features other areas use: the target picker, forwarding and the sent dialog,
- * roles, the voice recording settings, a user's presence, the connection warning, the
+ * roles, the voice recording settings, the connection warning, the
  * scrolling announcement bar and the emoji panel.
  */
 export { CHAT_TARGET_MAX_SELECTION, RECENT_FORWARD_LIMIT, targetFromConversation, targetFromFriend, type ChatTarget } from './targets/chatTarget';
@@ -24,7 +24,5 @@ export { VOICE_RECORDING_OPTIONS } from './detail/voice/recordingOptions';
 export { ChatConnectionBanner } from './detail/banners/ChatConnectionBanner';
 export { getChatConnectionNotice } from './detail/banners/getChatConnectionNotice';
 export { ScrollingAnnouncementBanner, type ScrollingAnnouncementBannerProps } from './detail/banners/ScrollingAnnouncementBanner';
-export { describeLastSeen, LAST_SEEN_LABEL_KEYS } from './detail/presence/describeLastSeen';
-export { usePeerPresence, type PeerPresence } from './detail/presence/usePeerPresence';
 export { EMOJI_GROUPS, type EmojiGroup } from './detail/emoji/emojiGroups';
 export { EmojiPicker, type EmojiPickerProps } from './detail/emoji/EmojiPicker';

@@ -10,11 +10,11 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { usePeerPresence } from '@/chat-core/reads/presence';
 import { isGroupManager } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { isPlainObject } from '@/core/model/shape';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { usePeerPresence } from '@/features/chat';
 import {
   getChatInfoHref,
   getEditFriendPermissionHref,

@@ -10,6 +10,7 @@ import { useCallback, useMemo } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api';
 import type { ChatMessageUI } from '@/chat-core/display';
+import { usePeerPresence } from '@/chat-core/reads/presence';
 import type { User } from '@/core/model/user';
 import { goBackOr } from '@/ui/navigation/goBackOr';
 import { getChatInfoTopHref, getTabHomeHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
@@ -19,7 +20,6 @@ import { usePresence } from '@/ui/hooks';
 import type { ColorPalette } from '@/ui/theme';
 
 import { useChatRouter } from '../../navigation';
-import { usePeerPresence } from '../presence';
 import { chatHeaderStatusColor, chatHeaderStatusText, type HeaderStatusFacts } from './headerStatus';
 import { useTypingFlag } from './useTypingFlag';
 
