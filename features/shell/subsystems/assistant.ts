@@ -4,8 +4,8 @@
 import type { Href } from 'expo-router';
 
 import { createJoin, realCollaborator } from '@/core/joins';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
-import type { TabScope } from '../../../ui/navigation/tabScope';
 
 export interface AssistantBootstrap {
   conversation: unknown;
