@@ -5,7 +5,6 @@
  */
 export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/accounts/services/conversationFolders.ts -> features/chat/folders/messageGroupsStore',
-  'features/assistant/services/shellServices.ts -> features/shell/subsystems/assistant',
   'features/calls/host/ActiveCallPlace.tsx -> features/shell/deferred/deferredScreen',
   'features/calls/host/CallInvitePlace.tsx -> features/shell/deferred/deferredScreen',
   'features/calls/media/callMediaStack.ts -> features/shell/subsystems/startupModules',
