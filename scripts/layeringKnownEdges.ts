@@ -15,7 +15,6 @@ export const KNOWN_UPWARD_EDGES: readonly string[] = [
   'features/chat/services/joins.ts -> features/notes',
   'features/contacts/inbox/inboxJoins.ts -> features/groups',
   'features/contacts/qr/landing/useQrLanding.ts -> features/groups',
-  'features/contacts/report/useReportForm.ts -> features/groups',
   'features/discover/circleInvite/ShareCircleCardScreen.tsx -> features/chat',
   'features/discover/circleInvite/shareCircleCardRun.ts -> features/chat',
   'features/discover/notes/noteJoins.tsx -> features/notes',

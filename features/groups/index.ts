@@ -26,7 +26,6 @@ export {
   isGroupMemberSyncResult,
   leaveGroup,
   removeGroupMember,
-  reportGroup,
   updateGroupMemberRole,
 } from './admin/circleGroupMembers';
 export {
