@@ -16,7 +16,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { getNoteEditHref } from '../features/shell/links/linkBuilders';
+import { getNoteEditHref } from '../ui/navigation/linkBuilders';
 import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';

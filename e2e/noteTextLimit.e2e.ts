@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { getNoteEditHref } from '../features/shell/links/linkBuilders';
+import { getNoteEditHref } from '../ui/navigation/linkBuilders';
 import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson } from './support/people';

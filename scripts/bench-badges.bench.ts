@@ -9,8 +9,8 @@ import { performance } from 'node:perf_hooks';
 import { useChatStore } from '@/chat-core/store';
 import { conversation, installRecordingCache, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { initChatAppBadgeSync, resetAppBadgeSyncForTests } from '@/features/notifications/appBadge/appBadgeSync';
-import { useTabBadgeStore } from '@/features/notifications';
 import { createMemoryNotifications, setPlatformNotifications } from '@/platform/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 const CHANGES = 20_000;
 const LIST_CHANGE_EVERY = 100;

@@ -59,3 +59,22 @@ export interface NoteSendOptions {
 }
 
 export type NoteSection = 'media' | 'showcase';
+
+/**
+ * A group button opens the group chat (`conversationID`, else `id`), at the message
+ * `clientMsgID` when given, or with target "circle" the circle page of `id`. `faceURL` is always
+ * set by `resolveNoteCardButtons` (null when the card has no picture).
+ */
+export type NoteGroupButton = {
+  id: string;
+  name: string;
+  faceURL?: string | null;
+  target: 'chat' | 'circle';
+  conversationID?: string;
+  clientMsgID?: string;
+};
+
+/** A contact button opens the one-to-one chat with the user, through `conversationID` when given. */
+export type NoteContactButton = Omit<NoteGroupButton, 'target' | 'clientMsgID'> & { target: 'chat' };
+
+export type NoteCardButtons = { contact: NoteContactButton | null; group: NoteGroupButton | null };

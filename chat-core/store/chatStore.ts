@@ -21,6 +21,9 @@ export type ChatStore = ChatStoreState &
   BurnActions &
   ChangeActions;
 
+/** The conversations as the list holds them, for pickers and screens that read them as they are. */
+export const selectConversations = (state: ChatStore): ChatStore['conversations'] => state.conversations;
+
 /**
  * A running batch: a private draft of the state that the actions inside it read and change in
  * place, and what they changed, published as one update when the batch ends.

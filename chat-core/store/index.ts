@@ -1,5 +1,5 @@
 /** The chat store, its selectors and the pure rules that other chat modules share with it. */
-export { batchChatStoreUpdates, useChatStore, type ChatStore } from './chatStore';
+export { batchChatStoreUpdates, selectConversations, useChatStore, type ChatStore } from './chatStore';
 export {
   DEFAULT_VIEWER_TYPING_POLICY,
   MESSAGES_CAP,

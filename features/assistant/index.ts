@@ -25,8 +25,7 @@ export {
   type AssistantPreferencesBody,
   type AssistantSubscriptionBody,
 } from './services/assistantApi';
-export { assistantShellServices } from './services/shellServices';
-export { ChatBubbleIcon, type ChatBubbleIconProps } from './logo/ChatBubbleIcon';
+export { assistantShellServices, type AssistantHubBootstrap, type AssistantServices } from './services/shellServices';
 export { AssistantSprite, type AssistantSpriteProps } from './sprite/AssistantSprite';
 export { AssistantFloatingHeader, type AssistantFloatingHeaderProps } from './sprite/AssistantFloatingHeader';
 export { useAssistantSpriteMotion, type AssistantSpriteMotion } from './sprite/useAssistantSpriteMotion';

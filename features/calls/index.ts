@@ -1,9 +1,8 @@
 /**
- * What other areas use of calls: the callee of a direct chat, the call records and their checks,
+ * What other areas use of calls: the call records and their checks,
  * the call service, the one call state, leaving a call, the media SDK handle with its room, call
  * telemetry, and the call screens.
  */
-export { normalizeUserIdAlias, resolveDirectCalleeID } from './identity/calleeIdentity';
 export type {
   Call,
   CallActionResponse,

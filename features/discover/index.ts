@@ -4,7 +4,6 @@
  * user's own posts with their sign-ups, the choices of a new post, and the cities of the circle
  * form.
  */
-export { CircleAvatar, type CircleAvatarProps } from './components/CircleAvatar';
 export { plazaNoteCardJoin, type NoteCardProps as PlazaNoteCardProps } from './notes/noteJoins';
 export {
   badgeDisplayRank,

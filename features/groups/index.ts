@@ -1,22 +1,8 @@
-/** What other areas use of groups: the manager roles, the policy rules, the verified member view
- * access, the member admin actions and silences, the circle chat member API, the admissions
- * service with its lines, decisions and snapshot, the unread admissions count, the admissions
- * list, the group entry page's link, and the services of the managers' tools: the join review,
+/** What other areas use of groups: the verified member view access, the member admin actions
+ * and silences, the circle chat member API, the admissions service with its lines, decisions and
+ * snapshot, the admissions list, the group entry page's link, and the services of the managers' tools: the join review,
  * the group log and the abnormal members. The group screens themselves are named by the route
  * tree's deferred modules, from the folders of their parts. */
-export {
-  allowsMemberInvites,
-  allowsMemberProfiles,
-  canAssignGroupRole,
-  canManageGroupTarget,
-  canViewCircleMembers,
-  groupPolicyAllows,
-  isGroupManager,
-  isGroupRole,
-  resolveStandaloneSelfRole,
-  type GroupPolicySubject,
-  type GroupRole,
-} from './rules/groupRoles';
 export { circleMembershipJoin, type CircleMembership, type CircleMembershipServices } from './access/circleMembership';
 export {
   MEMBER_VIEW_CACHE_MS,
@@ -40,7 +26,6 @@ export {
   isGroupMemberSyncResult,
   leaveGroup,
   removeGroupMember,
-  reportGroup,
   updateGroupMemberRole,
 } from './admin/circleGroupMembers';
 export {
@@ -58,7 +43,6 @@ export {
   type GroupAdmissionStatus,
   type GroupPreview,
 } from './admissions/groupAdmissions';
-export { refreshGroupAdmissionUnread } from './admissions/admissionUnread';
 export {
   acceptGroupQrInvitation,
   actOnGroupAdmission,

@@ -1,6 +1,6 @@
 /**
  * The media feature: the media image, upload progress, rings and eager uploads, saving to the
- * library, the photo editor with its cropper and markup, and the full-screen viewer's pages.
+ * library, the photo editor with its cropper and markup, and the full-screen viewer's pages, and the media block of a post with its grid and cells.
  */
 export { MEDIA_PROGRESS_DELAY_MS, MediaImage, type MediaImageProps } from './components/MediaImage';
 export { MediaProgressBar } from './components/MediaProgressBar';
@@ -44,3 +44,8 @@ export { getCropLibraryPickerOptions, launchImageLibraryFast, type CropShape, ty
 export { pickCoverPicture, pickLibraryPicture, type CoverPickOptions } from './picking/pictureLibraryPick';
 // Loading the media feature installs the chat's photo library and camera on the platform picker.
 export { installMediaPickers } from './picking/mediaPickers';
+export { type MomentAttachment, type MomentAttachmentInput } from './grid/attachments';
+export { getDisplayImages, type DisplayImage } from './grid/displayImages';
+export { ImageGrid, type ImageGridProps } from './grid/ImageGrid';
+export { ATTACHMENT_TILE_COLOR, MomentMedia, type MomentMediaAttachment, type MomentMediaProps } from './grid/MomentMedia';
+export { NINE_GRID_COLUMNS, NineGrid, type NineGridProps } from './grid/NineGrid';

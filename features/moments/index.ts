@@ -1,14 +1,9 @@
 /**
  * What other areas use of moments: the records and the "/trace" client, the feed store with its
  * new-posts check and feed signal, comment threads with their previews, the like and delete
- * actions, the media block with its grid, cells and choice of files, and the join through which
+ * actions, the choice of files, and the join through which
  * the notification center marks the notices of an open moment read.
  */
-export { type MomentAttachment, type MomentAttachmentInput } from './media/attachments';
-export { getDisplayImages, type DisplayImage } from './media/displayImages';
-export { ImageGrid, type ImageGridProps } from './media/ImageGrid';
-export { ATTACHMENT_TILE_COLOR, MomentMedia, type MomentMediaAttachment, type MomentMediaProps } from './media/MomentMedia';
-export { NINE_GRID_COLUMNS, NineGrid, type NineGridProps } from './media/NineGrid';
 export {
   isMomentLikeResult,
   normalizeMoment,

@@ -8,11 +8,11 @@ import { chatNotificationsJoin, enqueueForegroundBanner } from '@/chat-core/inco
 import { useChatStore } from '@/chat-core/store';
 import { conversation, message, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { createMemoryNotifications, setPlatformNotifications } from '@/platform/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { resetAppBadgeSyncForTests } from './appBadge/appBadgeSync';
 import { bindNotificationsToChat } from './chatBinding';
 import { useNotificationSnackbarStore } from './store/notificationSnackbarStore';
-import { useTabBadgeStore } from './store/tabBadgeStore';
 
 beforeEach(() => {
   resetChatStoreForTests();

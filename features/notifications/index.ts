@@ -1,5 +1,5 @@
 /**
- * What other areas use of notifications: the per-tab badge counters and the badge snapshot, the
+ * What other areas use of notifications: the badge snapshot, the
  * in-app banner queue, the banner feedback choices, the read marks by target, the announcement
  * signal, the notification domains, the notification center's store, the "/notification" client
  * and its failure reporter, and the push parts underneath (stored registrations, revocation
@@ -8,16 +8,6 @@
  * `./chatBinding`, which the signed-in part of the app loads beside the chat core (this index
  * loads with the first screen, without the chat core).
  */
-export {
-  EMPTY_TAB_BADGES,
-  readBadgeCount,
-  SNAPSHOT_COUNTERS,
-  useTabBadgeStore,
-  type SnapshotCounter,
-  type TabBadgeCounters,
-  type TabBadgeSnapshot,
-  type TabBadgeState,
-} from './store/tabBadgeStore';
 export { applyBadgeSnapshot, friendActivityCountJoin, type BadgeSnapshot, type FriendActivityCount } from './store/badgeSnapshot';
 export {
   MAX_MERGED_IDS,

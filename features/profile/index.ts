@@ -1,16 +1,6 @@
 export { AboutArticleScreen, type AboutArticleScreenProps, type AboutArticleSection } from './screens/AboutArticleScreen';
 export { aboutVersionName } from './about/versionName';
 export {
-  APP_SETTINGS_STORAGE_NAME,
-  appSettingsDefaults,
-  DEFAULT_PINNED_FOLD_COUNT,
-  normalizePinnedFoldCount,
-  useAppSettingsStore,
-  type AppSettingKey,
-  type AppSettings,
-  type AppSettingsState,
-} from './store/appSettingsStore';
-export {
   buildProfileEditFields,
   formatProfileFieldValue,
   getAvatarPickerPermissionDeniedMessage,
@@ -29,4 +19,3 @@ export {
 } from './fields/profileFields';
 // The birthday and city drafts and their columns load the city table with the places feature:
 // they are exported from './personal', so loading this index never pulls that feature in.
-export { useOnboardingStyles, type OnboardingStyles } from './onboarding/onboardingStyles';

@@ -2,9 +2,9 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvide
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
 import { useTheme } from '@/ui/theme';
 
-import { usePresentScreens } from './routeTree/usePresentScreens';
 
 const NO_BACK_GESTURE = { gestureEnabled: false, fullScreenGestureEnabled: false };
 

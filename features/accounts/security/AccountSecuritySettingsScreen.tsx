@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { SettingsDetailScreen, type SettingsSection } from '@/features/profile/settings/kit';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { fetchLoginSecurityCodeStatus, fetchSecurityQuestions, fetchSingleDeviceLoginStatus, setSingleDeviceLogin } from '../api';

@@ -4,7 +4,7 @@
  */
 import { apiClient } from '@/core/http';
 import { buildQuery } from '@/core/model/query';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref } from '@/ui/navigation/linkBuilders';
 
 import { parseBootstrap, type AssistantBootstrap } from './assistantBootstrap';
 

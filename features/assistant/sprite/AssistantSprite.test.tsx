@@ -7,10 +7,10 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
+import { ChatBubbleIcon } from '@/ui/logo/ChatBubbleIcon';
 import { ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { ChatBubbleIcon } from '../logo/ChatBubbleIcon';
 import { AssistantFloatingHeader } from './AssistantFloatingHeader';
 import { AssistantSprite } from './AssistantSprite';
 

@@ -6,10 +6,10 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { ChatBubbleIcon } from '@/ui/logo/ChatBubbleIcon';
+import { CHAT_BUBBLE_COLORS, CHAT_BUBBLE_EYES, CHAT_BUBBLE_VIEWBOX } from '@/ui/logo/chatBubbleLogo';
 import { useTheme } from '@/ui/theme';
 
-import { ChatBubbleIcon } from '../logo/ChatBubbleIcon';
-import { CHAT_BUBBLE_COLORS, CHAT_BUBBLE_EYES, CHAT_BUBBLE_VIEWBOX } from '../logo/chatBubbleLogo';
 import { sparklePath } from './sparklePath';
 import { useAssistantSpriteMotion } from './useAssistantSpriteMotion';
 

@@ -9,11 +9,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { fetchChatMembers } from '@/chat-core/api/conversations';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { generateIdempotencyKey, RetryIntentKeyStore } from '@/core/http/idempotency';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { reportHandledFailure } from '@/core/telemetry';
-import { groupMemberDisplayName } from '@/features/chat';
 import { fetchFriends } from '@/features/contacts/services/friendsService';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';

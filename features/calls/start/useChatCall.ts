@@ -11,6 +11,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api/conversations';
+import { resolveDirectCalleeID } from '@/core/model/calleeIdentity';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import type { ChatCall, ChatCallInputs } from '@/features/chat/detail/screen/chatCallJoin';
@@ -18,7 +19,6 @@ import { useChatRouter } from '@/features/chat/navigation/useChatRouter';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { askCallType, showDialog } from '@/ui/dialogs';
 
-import { resolveDirectCalleeID } from '../identity/calleeIdentity';
 import type { CallActionResponse, CallType } from '../records/callTypes';
 import { createDirectCall, createGroupCall } from '../services/callService';
 import { useCallStore } from '../store/callStore';

@@ -14,7 +14,7 @@ import { Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { openFreshStorageForTests } from '@/core/storage';
-import { getChatBackgroundHref } from '@/features/shell/links/linkBuilders';
+import { getChatBackgroundHref } from '@/ui/navigation/linkBuilders';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { setFileSystem } from '@/platform/files';
 import { openDocumentFolder } from '@/platform/files/documentFolders';

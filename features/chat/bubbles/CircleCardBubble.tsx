@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { CircleCardPayload } from '@/chat-core/display';
-import { CircleAvatar } from '@/features/discover';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 
 import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';
 import { CompactCardBubble } from './CompactCardBubble';

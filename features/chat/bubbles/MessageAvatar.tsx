@@ -5,8 +5,8 @@
  */
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppSettingsStore } from '@/features/profile';
 import i18n from '@/i18n';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { Avatar } from '@/ui/avatars';
 import { TapArea } from '@/ui/controls';
 

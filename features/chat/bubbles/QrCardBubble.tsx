@@ -7,8 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { buildQrUrl, OUTBOUND_APP_QR_SCHEME, type QrCardPayload } from '@/chat-core/display';
-import { CircleAvatar } from '@/features/discover';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { QrCode } from '@/ui/qr/qrCodeRenderer';
 
 import { CardRowAvatar, type CardBubbleProps } from './cardBubbleProps';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { setDeviceLocaleSource } from '@/platform/locales';
-import { getVerificationDetailHref } from '@/features/shell/links/linkBuilders';
+import { getVerificationDetailHref } from '@/ui/navigation/linkBuilders';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { cardRow, drawRows } from './testing/cardRows';

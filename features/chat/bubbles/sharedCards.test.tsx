@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { buildQrUrl, OUTBOUND_APP_QR_SCHEME } from '@/chat-core/display';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
-import { getCircleDetailHref, getNoteDetailHref, getPlazaPostDetailHref, getQrLandingHref } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, getNoteDetailHref, getPlazaPostDetailHref, getQrLandingHref } from '@/ui/navigation/linkBuilders';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { qrCodeRendererJoin, type QrCodeProps } from '@/ui/qr/qrCodeRenderer';
 import { darkColors } from '@/ui/theme';

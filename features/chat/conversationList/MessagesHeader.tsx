@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { PlaneLogoIcon } from '@/ui/avatars';
 import { FilterTabs } from '@/ui/controls';
 import { CollapsibleListHeader, type CollapsibleHeaderController } from '@/ui/hooks';

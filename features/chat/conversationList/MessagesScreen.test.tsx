@@ -20,11 +20,11 @@ import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount }
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { useTabBadgeStore } from '@/features/notifications';
-import { useAppSettingsStore } from '@/features/profile';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { createFinger } from '@/ui/testing/touches';

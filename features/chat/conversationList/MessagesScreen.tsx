@@ -10,8 +10,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useChatStore, selectTotalUnread } from '@/chat-core/store';
-import { useTabBadgeStore } from '@/features/notifications';
-import { getNotificationCenterHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { getNotificationCenterHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useCollapsibleHeader, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { E2E_TEST_IDS } from '@/ui/testIds';

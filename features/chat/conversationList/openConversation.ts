@@ -5,7 +5,7 @@
  */
 import { markConversationRead } from '@/chat-core/reads';
 import { watermarkOf, type ChatStoreState } from '@/chat-core/store';
-import { getChatDetailHref, type LinkParams } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref, type LinkParams } from '@/ui/navigation/linkBuilders';
 
 import type { ConversationListItem } from './listItem';
 

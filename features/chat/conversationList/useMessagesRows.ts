@@ -6,12 +6,11 @@
 import { useMemo, useState } from 'react';
 
 import { useComposerDraftStore } from '@/chat-core/drafts';
-import { useChatStore } from '@/chat-core/store';
+import { useChatStore, selectConversations } from '@/chat-core/store';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useStoreWhileActive } from '@/ui/hooks';
 
-import { selectConversations } from '../targets/useChatTargetSources';
 import { dividerlessRowsKeyOf, parseDividerlessRowsKey } from './dividerKey';
 import { parseFailedConversationKey, selectFailedConversationKey } from './failedKey';
 import { ALL_FILTER_ID, defaultFilterTabs, filterRows } from './filters';

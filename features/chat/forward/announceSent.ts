@@ -9,8 +9,8 @@ import { router } from 'expo-router';
 import type { TFunction } from 'i18next';
 
 import { captureChatSessionFence, isChatSessionFenceCurrent } from '@/chat-core/outbox';
-import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailParamsHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { dismissDialog, showDialog, useAppDialogStore, type DialogButton } from '@/ui/dialogs';
 import { showTopNotice } from '@/ui/notices/topNoticeStore';
 

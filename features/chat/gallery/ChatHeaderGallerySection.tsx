@@ -16,7 +16,7 @@ import { ConnectionWarningBar } from '../detail/banners/ChatConnectionBanner';
 import { ScrollingAnnouncementBanner } from '../detail/banners/ScrollingAnnouncementBanner';
 import { FloatingChatHeader } from '../detail/header/FloatingChatHeader';
 import { PinnedBannerWithList } from '../detail/pins/PinnedMessageBanner';
-import { presenceLabel } from '../detail/presence/usePeerPresence';
+import { presenceLabel } from '@/chat-core/reads/presence/usePeerPresence';
 
 const noop = () => undefined;
 const SAMPLE_NOW = Date.UTC(2024, 0, 1);

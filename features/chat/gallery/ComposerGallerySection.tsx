@@ -5,12 +5,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ALL_MEMBERS_TARGET } from '@/chat-core/composer/mentionRules';
 import { GallerySection } from '@/ui/gallery/GallerySection';
 import { useGalleryText } from '@/ui/gallery/galleryText';
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
 import { MentionPickerPanel } from '../detail/composer/MentionPickerPanel';
-import { ALL_MEMBERS_TARGET } from '../detail/composer/mentionRules';
 import { VoiceRecordingOverlay } from '../detail/voice/VoiceRecordingOverlay';
 
 const noop = () => undefined;

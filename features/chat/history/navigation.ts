@@ -5,8 +5,8 @@
 import { router, useSegments, type Href } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { getChatDetailHref, getChatHistoryDateHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getChatHistoryDateHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 
 import { useChatHistoryConversationType, type ChatHistoryConversationType } from './conversation';
 import type { ResolvedChatHistoryParams } from './routeParams';

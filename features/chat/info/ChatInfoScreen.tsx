@@ -11,8 +11,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ChatConversation } from '@/chat-core/records';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
+import { type GroupRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
-import { useGroupMemberViewAccess, type GroupRole } from '@/features/groups';
+import { useGroupMemberViewAccess } from '@/features/groups';
 import {
   getChatBackgroundHref,
   getChatDetailHref,
@@ -23,7 +24,7 @@ import {
   getRecommendFriendHref,
   getReportFriendHref,
   getUserProfileHref,
-} from '@/features/shell/links/linkBuilders';
+} from '@/ui/navigation/linkBuilders';
 import { MenuRow } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useScreenFocused, useScreenLive, useStoreWhileActive } from '@/ui/hooks';

@@ -17,6 +17,7 @@ import {
   setMyGroupChatRemark,
   type GroupMemberEntry,
 } from '@/chat-core/api';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -41,13 +42,12 @@ import {
   getNoteManagementHref,
   getReportFriendHref,
   getUserProfileHref,
-} from '@/features/shell/links/linkBuilders';
+} from '@/ui/navigation/linkBuilders';
 import { GroupChatAvatar } from '@/ui/avatars';
 import { MenuRow } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import { OptionPickerSheet } from '@/ui/overlays/OptionPickerSheet';
 
-import { groupMemberDisplayName } from '../detail/composer/mentionRules';
 import { showActionFailure } from './actionFailure';
 import type { ChatInfoKind, ResolvedChatInfoParams } from './chatInfoRules';
 import { shortRowValue } from './chatInfoRules';

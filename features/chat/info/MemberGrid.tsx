@@ -9,12 +9,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { GroupMemberEntry } from '@/chat-core/api';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { isMemberSilencedNow } from '@/features/groups';
 import { Avatar } from '@/ui/avatars';
 import { useDeferredContent } from '@/ui/hooks';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { groupMemberDisplayName } from '../detail/composer/mentionRules';
 
 export const GRID_PLACES = 20;
 

@@ -4,7 +4,7 @@
  * group info cache key and the short form of a row's value.
  */
 import type { ChatConversation } from '@/chat-core/records';
-import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
+import { isTabScope, type TabScope } from '@/ui/navigation/tabScope';
 
 import { routeText } from '../detail/conversation/routeParams';
 

@@ -1,7 +1,7 @@
 /** My role in a group and the rights that follow from it, derived on every drawing. */
 import type { GroupMemberEntry } from '@/chat-core/api';
 import type { ChatConversation } from '@/chat-core/records';
-import { allowsMemberInvites, allowsMemberProfiles, isGroupManager, resolveStandaloneSelfRole, type GroupRole } from '@/features/groups';
+import { allowsMemberInvites, allowsMemberProfiles, isGroupManager, resolveStandaloneSelfRole, type GroupRole } from '@/chat-core/records/groupRoles';
 
 import type { ChatInfoKind } from './chatInfoRules';
 import type { MemberLoadStatus } from './useGroupMembers';

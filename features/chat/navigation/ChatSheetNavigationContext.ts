@@ -4,7 +4,7 @@
  */
 import { createContext, useContext } from 'react';
 
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 export interface ChatSheetNavigation {
   /** Closes the panel: one step back when the router can go back. */

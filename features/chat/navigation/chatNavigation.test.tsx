@@ -3,8 +3,8 @@ import { router, Stack, useGlobalSearchParams, useLocalSearchParams } from 'expo
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
-import { isTabScope } from '@/features/shell/links/tabScope';
+import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
+import { isTabScope } from '@/ui/navigation/tabScope';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 
 import { ChatSheetNavigationContext } from './ChatSheetNavigationContext';

@@ -4,8 +4,8 @@
  */
 import { router, type Href } from 'expo-router';
 
-import { tabPath, type LinkParams } from '@/features/shell/links/linkBuilders';
-import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
+import { tabPath, type LinkParams } from '@/ui/navigation/linkBuilders';
+import { isTabScope, type TabScope } from '@/ui/navigation/tabScope';
 
 /** The first route segment of the modal stack that holds the chat's own pages over the sheet. */
 export const CHAT_SHEET_SEGMENT = 'chat-sheet';

@@ -5,7 +5,7 @@
  */
 import { useGlobalSearchParams, useSegments } from 'expo-router';
 
-import { getUserProfileScopeFromSegments, isTabScope, type TabScope } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments, isTabScope, type TabScope } from '@/ui/navigation/tabScope';
 
 import { useChatSheetNavigation } from './ChatSheetNavigationContext';
 import { CHAT_SHEET_SEGMENT } from './chatSheetRoutes';

@@ -6,7 +6,7 @@
 import { Stack } from 'expo-router';
 
 import { probeScreenLayout } from '@/core/telemetry/detectors';
-import { usePresentScreens } from '@/features/shell/routeTree/usePresentScreens';
+import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
 import { useTheme } from '@/ui/theme';
 
 export const CHAT_SHEET_SCREENS = ['share-picker', 'transfer-composer', 'location-picker'] as const;

@@ -4,8 +4,8 @@
  */
 import { router } from 'expo-router';
 
-import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
-import { isTabScope, type TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailParamsHref } from '@/ui/navigation/linkBuilders';
+import { isTabScope, type TabScope } from '@/ui/navigation/tabScope';
 
 import { routeText, type ChatDetailRouteParams } from '../detail/conversation/routeParams';
 

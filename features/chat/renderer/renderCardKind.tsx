@@ -15,8 +15,8 @@ import {
   getPlazaPostDetailHref,
   getQrLandingHref,
   getVerificationDetailHref,
-} from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { CallRecordBubble } from '../bubbles/CallRecordBubble';
 import type { CardBubbleProps } from '../bubbles/cardBubbleProps';

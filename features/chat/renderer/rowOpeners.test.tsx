@@ -6,7 +6,7 @@ import type { NoteCardPayload } from '@/chat-core/display';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
+import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
 import { ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { useFriendRemarkStore } from '@/features/contacts';
 import i18n from '@/i18n';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { lightColors, ThemeProvider } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/testing/icons';
 

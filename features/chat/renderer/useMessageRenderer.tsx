@@ -11,8 +11,8 @@ import type { NoteCardPayload } from '@/chat-core/display';
 import { messageRowKey } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../bubbles/timelineRow';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getChatMessagePreview } from '@/chat-core/display';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useTheme } from '@/ui/theme';
 

@@ -23,7 +23,7 @@ import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { getGroupEntryHref } from '@/features/groups';
-import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, getNoteDetailHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';

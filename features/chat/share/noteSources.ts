@@ -7,10 +7,10 @@ import type { TFunction } from 'i18next';
 import { fetchChatMembers } from '@/chat-core/api';
 import type { NoteSummary } from '@/chat-core/composer';
 import { refreshChatConversation } from '@/chat-core/loaders';
+import { allowsMemberProfiles } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { allowsMemberProfiles } from '@/features/groups';
 import { showDialog } from '@/ui/dialogs';
 
 /** The conversation to check for a contact: the group the note was collected from, when its sender is this contact. */

@@ -16,4 +16,4 @@ export {
   type FailedChatTarget,
   type ResolvedChatTarget,
 } from './resolveChatTargets';
-export { selectConversations, useChatTargetSources, type ChatTargetSources, type ChatTargetTab } from './useChatTargetSources';
+export { useChatTargetSources, type ChatTargetSources, type ChatTargetTab } from './useChatTargetSources';

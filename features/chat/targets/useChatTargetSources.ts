@@ -2,8 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { loadChatConversations } from '@/chat-core/loaders';
-import type { ChatConversation } from '@/chat-core/records';
-import { useChatStore, type ChatStore } from '@/chat-core/store';
+import { selectConversations, useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -12,8 +11,6 @@ import { isSendableConversation, targetFromConversation, targetFromFriend, type 
 import { useRecentForwardTargetsStore } from './recentForwardTargetsStore';
 
 export type ChatTargetTab = 'recent' | 'contacts' | 'groups';
-
-export const selectConversations = (state: ChatStore): ChatConversation[] => state.conversations;
 
 export interface ChatTargetSources {
   userId: string | null;

@@ -10,7 +10,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { Avatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

@@ -6,9 +6,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { writePageSnapshot } from '@/core/storage';
-import { useTabBadgeStore } from '@/features/notifications';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { FRIENDS_SNAPSHOT_KEY } from '../services/friendCache';

@@ -10,8 +10,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { useTabBadgeStore } from '@/features/notifications';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { useTheme } from '@/ui/theme';

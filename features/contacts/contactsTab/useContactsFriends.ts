@@ -13,7 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { reuseUnchanged } from '@/core/model/reuseUnchanged';
 import { readPageSnapshot, useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { refreshGroupAdmissionUnread } from '@/features/groups';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 import { useAuthStore } from '@/stores/authStore';
 import { publishUserFaces, registerUserFaceHolder } from '@/stores/userFaces';
 import { usePresence, usePullRefresh } from '@/ui/hooks';

@@ -7,8 +7,8 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { clearPageSnapshots } from '@/core/storage';
-import { useTabBadgeStore } from '@/features/notifications';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';

@@ -7,7 +7,7 @@
 import type { ComponentType } from 'react';
 
 import { createJoin, realCollaborator, standIn } from '@/core/joins';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 export interface GroupAdmissionsListProps {
   query?: string;

@@ -8,8 +8,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { getPageSnapshotRevision, useFocusReloadGate } from '@/core/storage';
-import { getFriendActivityDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getFriendActivityDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { usePresence, usePullRefresh } from '@/ui/hooks';
 
 import { friendsMutatedSince } from '../services/friendCache';

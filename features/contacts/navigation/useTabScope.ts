@@ -1,7 +1,7 @@
 import { useSegments } from 'expo-router';
 import { useState } from 'react';
 
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 
 /**
  * The tab whose stack this screen stands on, read once when it opens: a screen never moves to

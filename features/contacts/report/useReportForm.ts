@@ -8,13 +8,13 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
-import { reportGroup } from '@/features/groups';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
 
 import type { FriendReportCategory } from '../services/friendRecords';
 import { reportFriend } from '../services/friendsService';
+import { reportGroup } from './reportGroup';
 
 export const REPORT_DESCRIPTION_MAX = 500;
 

@@ -9,7 +9,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useTranslation } from 'react-i18next';
 
 import { MemberName } from '@/features/economy';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

@@ -13,7 +13,7 @@ import { mapChatConversationToUI } from '@/chat-core/display';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore, type ChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatDetailParamsHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailParamsHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { Divider } from '@/ui/controls';

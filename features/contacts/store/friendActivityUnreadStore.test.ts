@@ -4,9 +4,9 @@
  * The unread friend activities and the contacts badge, with refreshes answered by a devserver.
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { getAccountScopedReset } from '@/stores/auth/accountScopedStores';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { startFriendsHarness, type FriendsHarness } from '../testing/friendsHarness';
 import { useFriendActivityUnreadStore } from './friendActivityUnreadStore';

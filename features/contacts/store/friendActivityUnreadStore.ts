@@ -6,8 +6,8 @@
 import { create } from 'zustand';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
 import { registerAccountScopedReset } from '@/stores/auth/accountScopedStores';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { fetchUnreadFriendActivityCount } from '../services/friendsService';
 

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
 import { Divider } from '@/ui/controls';

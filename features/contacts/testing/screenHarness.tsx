@@ -16,9 +16,9 @@ import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
-import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { resetFriendActivitiesCacheForTests } from '../inbox/activitiesCache';

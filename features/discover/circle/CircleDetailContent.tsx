@@ -17,8 +17,8 @@ import {
   getCircleInviteHref,
   getCirclePostsHref,
   getInvitationDetailHref,
-} from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';

@@ -5,7 +5,7 @@
  */
 import { useLocalSearchParams, useSegments } from 'expo-router';
 
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
 import { CircleDetailContent } from './CircleDetailContent';

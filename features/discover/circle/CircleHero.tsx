@@ -9,10 +9,10 @@ import { useTranslation } from 'react-i18next';
 
 import { CachedImageView } from '@/platform/cachedImage';
 import { GradientCover } from '@/ui/avatars';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { circleCategoryLabel } from '../circleForm/circleFormOptions';
-import { CircleAvatar } from '../components/CircleAvatar';
 import type { Circle } from '../services/circles';
 
 export const CIRCLE_COVER_HEIGHT = 240;

@@ -15,8 +15,8 @@ import { ensureCircleConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { pickLibraryPicture, useChangeAvatar, useImageCropStep, type ChangeAvatar } from '@/features/media';
-import { getChatDetailHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getTabHomeHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { joinCircle, leaveCircle, setCircleAvatar, uploadCircleIcon, type Circle } from '../services/circles';
 import { evictCircleDetailCache, patchCachedCircle } from '../store/circleDetailCache';

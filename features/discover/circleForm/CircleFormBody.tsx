@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTabScope } from '@/features/contacts';
-import { tabPath } from '@/features/shell/links/linkBuilders';
+import { tabPath } from '@/ui/navigation/linkBuilders';
 import { Divider, MenuRow } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 

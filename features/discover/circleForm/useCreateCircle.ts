@@ -14,7 +14,7 @@ import { generateIdempotencyKey, RetryIntentKeyStore } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useTabScope } from '@/features/contacts';
 import { resolveMembershipEntitlementLevel, useMembershipProgramStore } from '@/features/economy';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { useScreenBack } from '@/ui/header/useScreenBack';
 import { usePresence } from '@/ui/hooks/usePresence';

@@ -11,7 +11,7 @@ import { Alert } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useTabScope } from '@/features/contacts';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { useScreenBack } from '@/ui/header/useScreenBack';
 import { usePresence } from '@/ui/hooks/usePresence';

@@ -7,9 +7,9 @@ import { router, useLocalSearchParams, useSegments } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { canViewCircleMembers } from '@/features/groups';
-import { getCircleInviteFriendsHref, getCircleShareHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { canViewCircleMembers } from '@/chat-core/records/groupRoles';
+import { getCircleInviteFriendsHref, getCircleShareHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { Divider, MenuRow } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -11,7 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CircleCardPayload } from '@/chat-core/display/cards';
 import { announceSent, ChatTargetPicker, SendConfirmDialog, type ChatTarget } from '@/features/chat';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { useTheme } from '@/ui/theme';
 

@@ -8,10 +8,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { createCircleChatConversation, fetchChatMembers } from '@/chat-core/api';
+import { canViewCircleMembers } from '@/chat-core/records/groupRoles';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { diagnosticErrorMessage, logClientDiagnostic } from '@/core/telemetry';
 import { fetchFriends, type FriendProfile } from '@/features/contacts';
-import { canViewCircleMembers } from '@/features/groups';
 import { showDialog } from '@/ui/dialogs';
 
 import { inviteToCircle } from '../services/circleInvitations';

@@ -11,8 +11,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useTabScope } from '@/features/contacts';
-import { tabPath } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { tabPath } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';

@@ -2,10 +2,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { Circle } from '../services/circles';
-import { CircleAvatar } from './CircleAvatar';
 
 export interface CircleCheckRowProps {
   circle: Pick<Circle, 'name' | 'description' | 'avatarUrl'>;

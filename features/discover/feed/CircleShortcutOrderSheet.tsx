@@ -9,12 +9,12 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type GestureResponderHandlers } from 'react-native';
 
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { useDragReorder } from '@/ui/hooks/useDragReorder';
 import { BottomSheetModal, BottomSheetScrollView } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { CircleAvatar } from '../components/CircleAvatar';
 import { normalizeCircleShortcutOrder, orderCircleShortcuts } from '../store/circleShortcutOrderStore';
 
 export interface OrderSheetCircle {

@@ -8,10 +8,10 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 
 import MemberCenterScreen from '@/features/economy/screens/MemberCenterScreen';
-import { useTabBadgeStore } from '@/features/notifications';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { createFinger } from '@/ui/testing/touches';

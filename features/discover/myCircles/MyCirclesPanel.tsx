@@ -11,11 +11,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTabScope } from '@/features/contacts';
-import { getCircleDetailHref, tabPath } from '@/features/shell/links/linkBuilders';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
+import { getCircleDetailHref, tabPath } from '@/ui/navigation/linkBuilders';
 import { Divider, FilterTabs } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { CircleAvatar } from '../components/CircleAvatar';
 import type { Circle } from '../services/circles';
 import { applyCircleFilter } from '../store/circleFilter';
 import { useCirclesStore } from '../store/circlesStore';

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTabScope } from '@/features/contacts';
-import { getCircleDetailHref, getCircleNotificationSettingsHref } from '@/features/shell/links/linkBuilders';
+import { getCircleDetailHref, getCircleNotificationSettingsHref } from '@/ui/navigation/linkBuilders';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -6,8 +6,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { getCircleGuideHref } from '@/features/shell/links/linkBuilders';
-import { TAB_SCOPES } from '@/features/shell/links/tabScope';
+import { getCircleGuideHref } from '@/ui/navigation/linkBuilders';
+import { TAB_SCOPES } from '@/ui/navigation/tabScope';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { darkColors } from '@/ui/theme';

@@ -10,8 +10,8 @@ import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
-import { useTabBadgeStore } from '@/features/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { getNotificationCenterHref } from '@/ui/navigation/linkBuilders';
 import { Badge, FittedText, FloatingActionButton } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -7,12 +7,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type * as CoreStorage from '@/core/storage';
 import { openFreshStorageForTests } from '@/core/storage';
 import { leaveStoredState, startStoreRun, type StoreRunDevice } from '@/core/storage/testing/storeRun';
-import { useTabBadgeStore } from '@/features/notifications';
 import { startupModules } from '@/features/shell/subsystems/startupModules';
 import { useCirclePlazaDotVisible } from '@/features/shell/tabs/tabBadges';
 import { useAuthStore } from '@/stores/authStore';
 import type * as AuthStore from '@/stores/authStore';
 import type * as ClearLocalSession from '@/stores/auth/clearLocalSession';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { createTestDevice } from '@/stores/testing/appProcess';
 
 import {

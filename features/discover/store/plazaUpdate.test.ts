@@ -6,8 +6,8 @@
  * raised again after a failed mark unless a newer event came, and refreshed by a Discover press.
  */
 import { realDelay, until } from '@/core/http/testing/scriptedServer';
-import { useTabBadgeStore } from '@/features/notifications';
 import { badgeSources } from '@/features/shell/subsystems/badges';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
 import { useDiscoverFilterStore } from './discoverFilterStore';

@@ -5,8 +5,8 @@
  * it again unless newer plaza news arrived meanwhile.
  */
 import { reportHandledFailure } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { markCirclePlazaSeen } from '../services/plaza';
 import { useDiscoverStore } from './discoverStore';

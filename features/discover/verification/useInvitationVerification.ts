@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { refreshGroupAdmissionUnread } from '@/features/groups';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';

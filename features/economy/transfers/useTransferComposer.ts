@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mapChatConversationSummary } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
-import { normalizeUserIdAlias } from '@/features/calls';
+import { normalizeUserIdAlias } from '@/core/model/calleeIdentity';
 import i18n from '@/i18n';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';

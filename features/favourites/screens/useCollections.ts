@@ -14,7 +14,7 @@ import { getPageSnapshotRevision, readPageSnapshot, useFocusReloadGate, writePag
 import { logClientDiagnostic, reportHandledFailure } from '@/core/telemetry';
 import { useMessageForwardStore } from '@/features/chat';
 import { saveMediaToLibrary } from '@/features/media';
-import { getChatDetailHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { createAudioPlayer, setPlaybackAudioMode, type AudioPlayerPort } from '@/platform/audioPlayer';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';

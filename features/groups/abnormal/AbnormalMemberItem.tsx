@@ -8,7 +8,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { groupMemberDisplayName } from '@/features/chat';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { Avatar } from '@/ui/avatars';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 

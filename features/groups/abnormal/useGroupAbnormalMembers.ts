@@ -8,10 +8,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api';
+import { isGroupRole, resolveStandaloneSelfRole, type GroupRole } from '@/chat-core/records/groupRoles';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchCircleDetail } from '@/features/discover';
 
-import { isGroupRole, resolveStandaloneSelfRole, type GroupRole } from '../rules/groupRoles';
 import { loadAbnormalMembers, pairAbnormalRows, type AbnormalMemberRow } from './abnormalMembers';
 
 export interface GroupAbnormalMembersInputs {

@@ -8,12 +8,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { evictGroupInfoCache, readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
+import { canViewCircleMembers, isGroupRole, type GroupRole } from '@/chat-core/records/groupRoles';
 import { isDefinitiveAuthFailure } from '@/core/http';
 import { ApiError } from '@/core/model/errors';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
-import { canViewCircleMembers, isGroupRole, type GroupRole } from '../rules/groupRoles';
 import { circleMembershipJoin } from './circleMembership';
 
 export const MEMBER_VIEW_CACHE_MS = 30_000;

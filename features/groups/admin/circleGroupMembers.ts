@@ -1,6 +1,6 @@
 /**
  * The circle chat's member endpoints under "/group/": leaving, removing a member and changing a
- * member's role (each a group write), and reporting a group (which changes nothing).
+ * member's role, each a group write.
  */
 import { markGroupWrite } from '@/chat-core/api';
 import { apiClient, encodePathSegment } from '@/core/http';
@@ -28,8 +28,4 @@ export async function removeGroupMember(circleId: string, userId: string): Promi
 export async function updateGroupMemberRole(circleId: string, userId: string, role: 'ADMIN' | 'MEMBER'): Promise<{ handled: true; role: 'ADMIN' | 'MEMBER' }> {
   const answer = await markGroupWrite(() => apiClient(groupPath(circleId, 'members', userId, 'role'), { method: 'PATCH', body: { role } }));
   return expectShape(answer, isGroupMemberRoleResult, '群成员角色结果格式异常');
-}
-
-export function reportGroup(id: string, body: unknown): Promise<unknown> {
-  return apiClient(groupPath(id, 'report'), { method: 'POST', body });
 }

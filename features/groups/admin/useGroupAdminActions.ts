@@ -14,12 +14,12 @@ import {
   unsilenceChatMember,
   type MemberSilence,
 } from '@/chat-core/api';
+import { canAssignGroupRole, canManageGroupTarget, isGroupRole, resolveStandaloneSelfRole, type GroupRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { fetchCircleDetail } from '@/features/discover';
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
 
-import { canAssignGroupRole, canManageGroupTarget, isGroupRole, resolveStandaloneSelfRole, type GroupRole } from '../rules/groupRoles';
 import { removeGroupMember, updateGroupMemberRole } from './circleGroupMembers';
 
 export interface AdminTargetMember {

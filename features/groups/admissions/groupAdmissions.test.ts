@@ -1,11 +1,11 @@
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { openFreshStorageForTests } from '@/core/storage';
-import { useTabBadgeStore } from '@/features/notifications';
 import type http from 'node:http';
 
 import { admissionNotificationCenterJoin } from './admissionNotifications';
-import { refreshGroupAdmissionUnread } from './admissionUnread';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { fetchGroupAdmissions, fetchGroupPreview, getGroupEntryHref, markGroupAdmissionSeen } from './groupAdmissions';
 
 describe('getGroupEntryHref', () => {

@@ -9,10 +9,10 @@ import { markGroupWrite } from '@/chat-core/api';
 import { apiClient, encodePathSegment } from '@/core/http';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isNonEmptyString, isPlainObject } from '@/core/model/shape';
-import { tabPath, type LinkParams } from '@/features/shell/links/linkBuilders';
+import { tabPath, type LinkParams } from '@/ui/navigation/linkBuilders';
 
 import { markAdmissionNotificationsRead } from './admissionNotifications';
-import { refreshGroupAdmissionUnread } from './admissionUnread';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 
 export type GroupAdmissionStatus = 'INVITED' | 'PENDING' | 'JOINED' | 'LEFT' | 'DECLINED' | 'REJECTED' | 'EXPIRED' | 'CANCELLED';
 

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { FriendProfile } from '@/features/contacts';
-import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailParamsHref } from '@/ui/navigation/linkBuilders';
 import { Avatar } from '@/ui/avatars';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

@@ -11,18 +11,19 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { evictGroupInfoCache, type GroupMemberEntry } from '@/chat-core/api';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { groupPolicyLabel } from '@/chat-core/display';
+import { isGroupManager, resolveStandaloneSelfRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { groupMemberDisplayName } from '@/features/chat';
 import {
   getGroupAbnormalMembersHref,
   getGroupExpansionHref,
   getGroupLogHref,
   getGroupReviewHref,
-} from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
@@ -34,7 +35,6 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 import { SILENCE_DURATION_OPTIONS, silenceDurationLabel, silenceStatusLabel } from '../admin/memberSilence';
 import { useGroupAdminActions } from '../admin/useGroupAdminActions';
 import { useSilenceExpiryClock } from '../admin/useSilenceExpiryClock';
-import { isGroupManager, resolveStandaloneSelfRole } from '../rules/groupRoles';
 import { GroupManageOverview } from './GroupManageOverview';
 import { GroupMemberPickerSheet } from './GroupMemberPickerSheet';
 import { ManageAddRow, ManageEmptyRow, ManageLinkRow, ManageMemberRow, ManageSection, ManageSwitchRow } from './ManageRows';

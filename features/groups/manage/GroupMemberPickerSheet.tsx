@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { GroupMemberEntry } from '@/chat-core/api';
-import { groupMemberDisplayName, groupMemberMatchesQuery } from '@/features/chat';
+import { groupMemberDisplayName, groupMemberMatchesQuery } from '@/chat-core/composer/mentionRules';
 import { Avatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';

@@ -18,13 +18,13 @@ import {
 } from '@/chat-core/api';
 import { refreshConversationOrList } from '@/chat-core/loaders';
 import type { ChatConversation } from '@/chat-core/records';
+import { isGroupRole, type GroupRole } from '@/chat-core/records/groupRoles';
 import { isDefinitiveAuthFailure } from '@/core/http';
 import { ApiError } from '@/core/model/errors';
 import { getPageSnapshotRevision, useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchCircleDetail } from '@/features/discover';
 
-import { isGroupRole, type GroupRole } from '../rules/groupRoles';
 
 export interface GroupManageLoad {
   members: GroupMemberEntry[];

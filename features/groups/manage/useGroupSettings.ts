@@ -6,11 +6,11 @@
 import { useRef, useState } from 'react';
 
 import { setGroupChatMuteAll, transferGroupChatOwner, updateGroupChatPolicies, type GroupMemberEntry } from '@/chat-core/api';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { refreshConversationOrList } from '@/chat-core/loaders';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
-import { groupMemberDisplayName } from '@/features/chat';
 import i18n from '@/i18n';
 import { showDialog } from '@/ui/dialogs';
 

@@ -9,9 +9,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useTranslation } from 'react-i18next';
 
 import type { GroupMemberEntry } from '@/chat-core/api';
-import { groupMemberDisplayName, groupMemberMatchesQuery } from '@/features/chat';
+import { groupMemberDisplayName, groupMemberMatchesQuery } from '@/chat-core/composer/mentionRules';
 import { SearchField, useTabScope } from '@/features/contacts';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { Avatar } from '@/ui/avatars';
 import { Divider } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';

@@ -16,13 +16,13 @@ import {
   type GroupMemberEntry,
 } from '@/chat-core/api';
 import type { ChatConversation } from '@/chat-core/records';
+import { allowsMemberProfiles, canViewCircleMembers } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { getPageSnapshotRevision } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 import { useScreenLive } from '@/ui/hooks';
 
 import { useGroupMemberViewAccess } from '../access/useGroupMemberViewAccess';
-import { allowsMemberProfiles, canViewCircleMembers } from '../rules/groupRoles';
 
 export type MemberSearchStatus = 'pending' | 'allowed' | 'denied';
 

@@ -9,7 +9,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useTranslation } from 'react-i18next';
 
 import { FailedState, LoadingState, MessageState, SearchField } from '@/features/contacts';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref } from '@/ui/navigation/linkBuilders';
 import { GroupChatAvatar } from '@/ui/avatars';
 import { Divider, FilterTabs } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

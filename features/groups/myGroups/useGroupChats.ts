@@ -8,9 +8,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { canSkipConversationFocusReload, loadChatConversations } from '@/chat-core/loaders';
-import { useChatStore } from '@/chat-core/store';
+import { useChatStore, selectConversations } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
-import { selectConversations } from '@/features/chat';
 import { useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 
 import { buildGroupChatRows, type GroupCategory, type GroupChatRow } from './groupChatRows';

@@ -6,14 +6,14 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { isGroupManager } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { useTabScope } from '@/features/contacts';
-import { getEditGroupNoticeHref } from '@/features/shell/links/linkBuilders';
+import { getEditGroupNoticeHref } from '@/ui/navigation/linkBuilders';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { isGroupManager } from '../rules/groupRoles';
 import { textParam } from './noticeParams';
 
 export default function GroupNoticeScreen() {

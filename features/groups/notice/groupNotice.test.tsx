@@ -11,7 +11,7 @@ import { useChatStore } from '@/chat-core/store';
 import { createGroup } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
-import { getEditGroupNoticeHref, getGroupNoticeHref } from '@/features/shell/links/linkBuilders';
+import { getEditGroupNoticeHref, getGroupNoticeHref } from '@/ui/navigation/linkBuilders';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 

@@ -12,7 +12,7 @@ import { Glyph, TapArea } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { MomentMedia } from '../media/MomentMedia';
+import { MomentMedia } from '@/features/media/grid/MomentMedia';
 import type { Moment } from '../services/momentRecords';
 import { getAlbumDateParts } from './albumDates';
 

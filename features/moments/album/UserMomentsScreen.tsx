@@ -10,8 +10,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { getMomentDetailHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getMomentDetailHref, getTabHomeHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { usePullRefresh } from '@/ui/hooks/usePullRefresh';

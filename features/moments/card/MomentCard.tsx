@@ -10,8 +10,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemberName } from '@/features/economy';
-import { getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars';
 import { Glyph, TapArea } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
@@ -19,7 +19,7 @@ import type { IconName } from '@/ui/icons';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
-import { MomentMedia } from '../media/MomentMedia';
+import { MomentMedia } from '@/features/media/grid/MomentMedia';
 import type { Moment } from '../services/momentRecords';
 import { MomentSocialBlock } from './MomentSocialBlock';
 

@@ -16,7 +16,7 @@ import { LIMITS } from '@/core/http/config';
 import { reportHandledFailure } from '@/core/telemetry';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
 
-import type { MomentAttachmentInput } from '../media/attachments';
+import type { MomentAttachmentInput } from '@/features/media/grid/attachments';
 
 /** A moment's video may be at most this big; the larger limit of videos elsewhere does not apply. */
 export const MOMENT_VIDEO_MAX_SIZE_MB = 100;

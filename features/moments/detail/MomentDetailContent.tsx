@@ -21,7 +21,7 @@ import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { MomentCommentInput } from '../comments/MomentCommentInput';
 import { MomentMentionNotice } from '../comments/MomentMentionNotice';
-import { MomentMedia } from '../media/MomentMedia';
+import { MomentMedia } from '@/features/media/grid/MomentMedia';
 import type { MomentComment } from '../services/momentRecords';
 import type { MomentCommentRow } from '../threads/commentThreads';
 import { MomentDetailCommentRow } from './MomentDetailCommentRow';

@@ -16,8 +16,8 @@ import { generateIdempotencyKey, isDefinitiveAuthFailure, RetryIntentKeyStore } 
 import { getApiErrorMessage, isApiError } from '@/core/model/errors';
 import { readPageSnapshot } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getTabHomeHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getTabHomeHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
 import { confirmDeleteMoment } from '../actions/confirmDeleteMoment';

@@ -9,7 +9,7 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 import { FEED_LIST_DRAWING } from '@/ui/lists/feedListDrawing';
 

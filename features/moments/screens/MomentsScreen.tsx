@@ -9,9 +9,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTabBadgeStore } from '@/features/notifications';
-import { getNotificationCenterHref, getTabHomeHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { getNotificationCenterHref, getTabHomeHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import { Badge, FloatingActionButton } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

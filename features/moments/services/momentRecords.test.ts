@@ -3,7 +3,7 @@
  * attachments, the author, the comment's mention count, the required author and comment list,
  * and the wire forms of a new moment and a comment.
  */
-import type { MomentAttachmentInput } from '../media/attachments';
+import type { MomentAttachmentInput } from '@/features/media/grid/attachments';
 import { momentCommentBody, momentInputBody, normalizeMoment, normalizeMomentComment } from './momentRecords';
 
 const A = 'https://127.0.0.1/a.png';

@@ -12,7 +12,7 @@ import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isFiniteNumber, isPlainObject } from '@/core/model/shape';
 import { reportHandledFailure } from '@/core/telemetry';
 
-import type { MomentAttachment, MomentAttachmentInput } from '../media/attachments';
+import type { MomentAttachment, MomentAttachmentInput } from '@/features/media/grid/attachments';
 
 export type MomentVisibility = 'FRIENDS_ONLY' | 'PRIVATE';
 

@@ -7,8 +7,8 @@
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
-import { useTabBadgeStore } from '@/features/notifications';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { publishUserFaces, registerUserFaceHolder, type UserFace } from '@/stores/userFaces';
 
 import type { Moment } from '../services/momentRecords';

@@ -6,8 +6,8 @@
  * scheduled checks (fake timers).
  */
 import { readPageSnapshot } from '@/core/storage';
-import { useTabBadgeStore } from '@/features/notifications';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
 import { useMomentsFeedSignalStore } from './momentsFeedSignalStore';

@@ -5,9 +5,9 @@
  * schedule the check; calls close together give one request.
  */
 import { reportHandledFailure } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { fetchNewMomentsCount, MOMENTS_SEEN_AT_SNAPSHOT } from '../services/moments';
 

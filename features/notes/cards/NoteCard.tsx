@@ -7,6 +7,7 @@ import { createElement, memo, type ReactElement, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 import { Pressable, StyleSheet, type AccessibilityRole } from 'react-native';
 
+import { type NoteCardButtons } from '@/chat-core/notes/types';
 import { logClientDiagnostic } from '@/core/telemetry';
 import { keepingTexts } from '@/i18n/keptTexts';
 import { MediaImage } from '@/features/media';
@@ -14,7 +15,7 @@ import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { drawGlyph } from '@/ui/controls/Glyph';
 import { makeStyles, Radius, Spacing, useTheme, type ColorPalette } from '@/ui/theme';
 
-import { resolveNoteCardButtons, type NoteCardButtons } from '../content/noteCardButtons';
+import { resolveNoteCardButtons } from '../content/noteCardButtons';
 import type { NoteSummary } from '../services/noteRecords';
 import { useCardTranslation } from './cardTranslation';
 import { CardTarget, type CardTargetProps } from './CardTarget';

@@ -2,9 +2,10 @@
  * The contact and group buttons of a note card: the note's own cards first, then a collected
  * copy's sender and group, and where each button leads.
  */
+import { type NoteCardButtons } from '@/chat-core/notes/types';
 import { chatServices } from '@/features/chat/services/joins';
 
-import { buildNoteSectionsWithCards, resolveNoteCardButtons, type NoteCardButtons, type NoteCardSource } from './noteCardButtons';
+import { buildNoteSectionsWithCards, resolveNoteCardButtons, type NoteCardSource } from './noteCardButtons';
 
 const FACE = 'http://127.0.0.1:9/media/face.png';
 

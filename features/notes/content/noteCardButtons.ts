@@ -3,29 +3,11 @@
  * collected from a chat falls back on the message's sender and group, and links back to that
  * chat when its card is the one it came through.
  */
+import type { NoteCardButtons, NoteContactButton, NoteGroupButton } from '@/chat-core/notes/types';
 import { isPlainObject } from '@/core/model/shape';
 
 import type { NoteCardItem } from '../services/noteRecords';
 import { buildNoteSections, readSectionItems, type NoteContentSource, type NoteSections } from './noteSections';
-
-/**
- * A group button opens the group chat (`conversationID`, else `id`), at the message
- * `clientMsgID` when given, or with target "circle" the circle page of `id`. `faceURL` is always
- * set by `resolveNoteCardButtons` (null when the card has no picture).
- */
-export type NoteGroupButton = {
-  id: string;
-  name: string;
-  faceURL?: string | null;
-  target: 'chat' | 'circle';
-  conversationID?: string;
-  clientMsgID?: string;
-};
-
-/** A contact button opens the one-to-one chat with the user, through `conversationID` when given. */
-export type NoteContactButton = Omit<NoteGroupButton, 'target' | 'clientMsgID'> & { target: 'chat' };
-
-export type NoteCardButtons = { contact: NoteContactButton | null; group: NoteGroupButton | null };
 
 /** What the buttons are read from: a note summary or detail (an empty object gives no buttons). */
 export type NoteCardSource = { sections?: unknown; cardPreview?: unknown; collectedFrom?: unknown };

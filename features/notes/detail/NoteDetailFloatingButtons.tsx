@@ -7,15 +7,15 @@ import { router } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { NoteCardButtons } from '@/chat-core/notes/types';
 import { useChatStore } from '@/chat-core/store';
 import { getGroupEntryHref } from '@/features/groups';
-import { getChatDetailHref, getCircleDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getCircleDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { Spacing, useTheme } from '@/ui/theme';
 
-import type { NoteCardButtons } from '../content/noteCardButtons';
 
 export interface NoteDetailFloatingButtonsProps {
   buttons: NoteCardButtons;

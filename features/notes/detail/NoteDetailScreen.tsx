@@ -11,8 +11,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useTranslation } from 'react-i18next';
 
 import { ImageViewer } from '@/features/media';
-import { getNoteEditHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getNoteEditHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { useScreenBack } from '@/ui/header/useScreenBack';
 import { useDeferredContent } from '@/ui/hooks';

@@ -13,8 +13,8 @@ import { getApiErrorMessage, isApiError } from '@/core/model/errors';
 import { useFocusReloadGate } from '@/core/storage';
 import { logClientDiagnostic, recordMetric, reportHandledFailure } from '@/core/telemetry';
 import { getGroupEntryHref } from '@/features/groups';
-import { getCircleDetailHref, getNotesHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getCircleDetailHref, getNotesHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 

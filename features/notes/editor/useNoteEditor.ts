@@ -11,9 +11,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager, type ScrollView, type TextInput } from 'react-native';
 
 import { hasValidLocationCoordinates, useCityPickStore } from '@/features/places';
-import { goBackOr } from '@/features/shell/links/goBackOr';
-import { getNoteCityPickerHref, getNoteLocationPickerHref, getNotesHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { goBackOr } from '@/ui/navigation/goBackOr';
+import { getNoteCityPickerHref, getNoteLocationPickerHref, getNotesHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 
 import { prefetchNoteCardPickerData } from '../cards/notePickerCache';

@@ -6,8 +6,8 @@
 import { Stack } from 'expo-router';
 
 import { probeScreenLayout } from '@/core/telemetry/detectors';
-import { usePresentScreens } from '@/features/shell/routeTree/usePresentScreens';
-import { EDGE_BACK_ONLY, useStackDefaults } from '@/features/shell/tabs/tabStacks';
+import { usePresentScreens } from '@/ui/navigation/usePresentScreens';
+import { EDGE_BACK_ONLY, useStackDefaults } from '@/ui/navigation/tabStacks';
 
 const NOTES_STACK_SCREENS = ['index', 'location-picker'] as const;
 

@@ -19,8 +19,8 @@ import {
   getNoteRecycleBinHref,
   getNoteSettingsHref,
   getUnlistedNotesHref,
-} from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { showDialog } from '@/ui/dialogs/dialogStore';

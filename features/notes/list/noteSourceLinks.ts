@@ -6,8 +6,8 @@
 import type { Href } from 'expo-router';
 
 import { getGroupEntryHref } from '@/features/groups';
-import { getChatDetailHref, getCircleDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getCircleDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { resolveNoteCardButtons, type NoteCardSource } from '../content/noteCardButtons';
 import type { NoteSourceKind } from '../cards/NoteCard';

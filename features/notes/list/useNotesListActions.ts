@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type 
 import { useTranslation } from 'react-i18next';
 
 import { hasAnyNoteSendOption, MAX_NOTE_BATCH_SELECTION, type NoteSendOptions } from '@/chat-core/notes';
-import { getNoteBadRatingsHref, getNoteEditHref } from '@/features/shell/links/linkBuilders';
+import { getNoteBadRatingsHref, getNoteEditHref } from '@/ui/navigation/linkBuilders';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 
 import type { NoteActionHandlers, NoteBatchActionHandlers } from '../actions/noteActionItems';

@@ -7,7 +7,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useTabScope } from '@/features/contacts';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { useScreenBack } from '@/ui/header/useScreenBack';
 
 import { mapLocationPickerJoin, type MapLocationPickerLabels } from './mapPickerJoin';

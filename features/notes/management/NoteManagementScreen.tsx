@@ -10,8 +10,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useChatStore } from '@/chat-core/store';
 import { useFocusReloadGate } from '@/core/storage';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { showDialog } from '@/ui/dialogs/dialogStore';

@@ -11,6 +11,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { fetchChatMembers, type GroupMemberEntry } from '@/chat-core/api';
 import { refreshConversationOrList } from '@/chat-core/loaders';
+import { resolveStandaloneSelfRole } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { isApiError } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
@@ -18,7 +19,6 @@ import { reuseUnchanged } from '@/core/model/reuseUnchanged';
 import type { FocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchCircleDetail } from '@/features/discover';
-import { resolveStandaloneSelfRole } from '@/features/groups';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs/dialogStore';

@@ -9,8 +9,8 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useFocusReloadGate } from '@/core/storage';
-import { getNoteDetailHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 

@@ -6,8 +6,8 @@ import { useLocalSearchParams, useSegments, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getNotificationCenterHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+import { getNotificationCenterHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';

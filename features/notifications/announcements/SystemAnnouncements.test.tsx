@@ -16,10 +16,10 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import SystemAnnouncementDetailScreen from './SystemAnnouncementDetailScreen';
 import SystemAnnouncementsScreen from './SystemAnnouncementsScreen';
 

@@ -10,11 +10,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useFocusReloadGate } from '@/core/storage';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { fetchProfileNotificationsPage, markProfileNotificationsRead } from '../services/notifications';
 import type { NotificationItem } from '../services/notificationRecords';
 import { reportNotificationFailure } from '../services/reportNotificationFailure';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { currentAnnouncementIdentity, currentAnnouncementVersion, sortAnnouncements, useAnnouncementKey } from './announcementIdentity';
 
 const nothingWritten = () => false;

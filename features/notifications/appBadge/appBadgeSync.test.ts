@@ -6,8 +6,8 @@ import { useChatStore } from '@/chat-core/store';
 import { conversation, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { createMemoryNotifications, setPlatformNotifications, type MemoryNotifications } from '@/platform/notifications';
 import { getAccountScopedReset } from '@/stores/auth/accountScopedStores';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { initChatAppBadgeSync, resetAppBadgeSyncForTests } from './appBadgeSync';
 
 let device: MemoryNotifications;

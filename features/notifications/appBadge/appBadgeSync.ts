@@ -8,8 +8,8 @@
  */
 import { selectAssistantUnread, selectTotalUnread, useChatStore, type ChatStoreState } from '@/chat-core/store';
 import { setAppBadgeCount } from '@/platform/notifications';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 
 interface ChatTotals {
   conversations: ChatStoreState['conversations'];

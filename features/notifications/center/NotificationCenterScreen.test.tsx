@@ -18,10 +18,10 @@ import { signInAs, startForwardingClient, type ForwardingClient } from '@/devser
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import NotificationCenterScreen, { NOTIFICATION_CENTER_LIST_TEST_ID } from './NotificationCenterScreen';
 
 jest.setTimeout(40_000);

@@ -9,7 +9,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCircleNotificationSettingsHref } from '@/features/shell/links/linkBuilders';
+import { getCircleNotificationSettingsHref } from '@/ui/navigation/linkBuilders';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { usePullRefresh } from '@/ui/hooks/usePullRefresh';
 import { AppList } from '@/ui/lists';

@@ -4,7 +4,7 @@
  */
 import { notificationDomain, isNotificationInDomain, type NotificationDomain } from '../domains/notificationDomains';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 type Restore = () => void;
 

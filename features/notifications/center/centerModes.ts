@@ -6,7 +6,7 @@
  */
 import type { NotificationDomain } from '../domains/notificationDomains';
 import { parseNotificationDomain } from '../domains/notificationDomains';
-import type { TabBadgeCounters } from '../store/tabBadgeStore';
+import type { TabBadgeCounters } from '@/stores/tabBadgeStore';
 
 export type CenterTabKey = 'notifications' | 'signups' | 'notice' | 'moments' | 'group' | 'system';
 

@@ -12,8 +12,9 @@ import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchAllMyCirclePosts, markMyPostSignupsRead } from '@/features/discover';
-import { getNewFriendsHref, getPostSignupsHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { getNewFriendsHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import type { MyPost } from '@/features/discover';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -24,7 +25,6 @@ import { markTraceLikeNotificationsRead } from '../seenTargets/seenTargets';
 import type { NotificationItem } from '../services/notificationRecords';
 import { fetchNotificationsPage, markAllNotificationsRead, markNotificationRead } from '../services/notifications';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { markAllNotificationsReadLocal, markAllSignupsSeenLocal } from './centerMarks';
 import { centerModeOf, centerTabsOf, isSignupsTab, listDomainOf, requestsCount, type CenterMode, type CenterTab, type CenterTabKey } from './centerModes';
 

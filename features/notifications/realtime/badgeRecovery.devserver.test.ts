@@ -11,10 +11,10 @@ import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/cha
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { EMPTY_TAB_BADGES, useTabBadgeStore } from '../store/tabBadgeStore';
 import { forgetBadgeRecoveryTime, recoverTabBadgeSnapshot } from './badgeRecovery';
 import { handleRealtimeEvent } from './dispatch';
 

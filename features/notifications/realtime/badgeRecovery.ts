@@ -10,7 +10,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { signalLoginChallenge } from '@/features/accounts';
 import { fetchUnreadFriendActivityCount } from '@/features/contacts';
 import { fetchMySignupsUnreadCount } from '@/features/discover';
-import { refreshGroupAdmissionUnread } from '@/features/groups';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 import { useAuthStore } from '@/stores/authStore';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 

@@ -16,8 +16,8 @@ import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { platformRealtimeSocketFactory } from '@/platform/realtimeSocket/impl';
 import { setRealtimeSocketFactory } from '@/platform/realtimeSocket';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
 import { forgetBadgeRecoveryTime } from './badgeRecovery';
 import { connectRealtime, disconnectRealtime } from './connection';

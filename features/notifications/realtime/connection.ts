@@ -14,9 +14,9 @@ import { openRealtimeWebSocket, type RealtimeSocket } from '@/platform/realtimeS
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { recoverTabBadgeSnapshot } from './badgeRecovery';
 import { handleRealtimeEvent } from './dispatch';
 import { clearReportedRealtimeFailures, realtimeReportContext, reportRealtimeFailureOnce, setRealtimeTraceId } from './failureReports';

@@ -12,11 +12,11 @@ import { useCircleNotificationStore } from '@/features/discover/store/circleNoti
 import { useWalletRealtimeStore } from '@/features/economy/wallet/walletRealtimeStore';
 import { markMomentsSeen, useMomentsFeedSignalStore } from '@/features/moments';
 import { resetMomentsUpdateCheckForTests } from '@/features/moments/store/momentsUpdateCheck';
+import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
 import { useNotificationSnackbarStore } from '../store/notificationSnackbarStore';
-import { EMPTY_TAB_BADGES, useTabBadgeStore } from '../store/tabBadgeStore';
 import { handleRealtimeEvent } from './dispatch';
 import { clearReportedRealtimeFailures } from './failureReports';
 import { invalidateWalletRefresh } from './walletRefresh';

@@ -17,10 +17,10 @@ import { gateCircleUnread, useCircleNotificationStore } from '@/features/discove
 import { useWalletRealtimeStore } from '@/features/economy/wallet/walletRealtimeStore';
 import { scheduleMomentsUpdateCheck, useMomentsFeedSignalStore } from '@/features/moments';
 import { useAuthStore } from '@/stores/authStore';
+import { readBadgeCount, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
 import { applyBadgeSnapshot, type BadgeSnapshot } from '../store/badgeSnapshot';
-import { readBadgeCount, useTabBadgeStore } from '../store/tabBadgeStore';
 import { recoverTabBadgeSnapshot } from './badgeRecovery';
 import { reportRealtimeFailureOnce } from './failureReports';
 import { handleNotificationCreated, isNotificationItem } from './liveNotification';

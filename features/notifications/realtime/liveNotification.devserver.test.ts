@@ -17,9 +17,9 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { signInAs, startForwardingClient } from '@/devserver/testing/forwardingClient';
 import { useDiscoverStore } from '@/features/discover';
 import { useMomentsStore } from '@/features/moments';
+import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
-import { EMPTY_TAB_BADGES, useTabBadgeStore } from '../store/tabBadgeStore';
 import { handleRealtimeEvent } from './dispatch';
 
 jest.setTimeout(20_000);

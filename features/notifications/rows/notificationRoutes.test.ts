@@ -1,6 +1,6 @@
 import type { NotificationItem } from '../services/notificationRecords';
-import { EMPTY_TAB_BADGES, useTabBadgeStore } from '../store/tabBadgeStore';
 import { decrementUnreadBadgesFor, getSnackbarRoute, isCurrentRoute, isUserProfileSnackbarRoute } from './notificationRoutes';
+import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 const notice = (fields: Partial<NotificationItem> & { type: string }) => ({
   kind: 'notification' as const,

@@ -7,6 +7,7 @@ import type { Href } from 'expo-router';
 
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { getGroupEntryHref } from '@/features/groups';
+import { useTabBadgeStore, type TabBadgeCounters } from '@/stores/tabBadgeStore';
 import {
   getChatDetailParamsHref,
   getInvitationDetailHref,
@@ -18,13 +19,12 @@ import {
   getVerificationDetailHref,
   tabPath,
   type LinkParams,
-} from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { notificationDomain } from '../domains/notificationDomains';
 import type { NotificationItem } from '../services/notificationRecords';
 import type { SnackbarBanner } from '../store/notificationSnackbarStore';
-import { useTabBadgeStore, type TabBadgeCounters } from '../store/tabBadgeStore';
 import { INVITATION_TYPES, POST_SIGNUP_TYPES, PROFILE_TYPES } from './notificationTypeGroups';
 
 /** A path, or a route pattern with its parameters. */

@@ -12,15 +12,15 @@ import { useChatStore } from '@/chat-core/store';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { paramsPage } from '@/features/contacts/testing/screenHarness';
-import { useAppSettingsStore, appSettingsDefaults } from '@/features/profile/store/appSettingsStore';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { createScriptedAudioPlayback, setAudioPlayback, type ScriptedAudioPlayback } from '@/platform/audioPlayer';
 import { setHapticsLoader } from '@/platform/haptics';
+import { useAppSettingsStore, appSettingsDefaults } from '@/stores/appSettingsStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { createFinger } from '@/ui/testing/touches';
 
 import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationSnackbarStore, type ChatSnackbarBanner } from '../store/notificationSnackbarStore';
-import { useTabBadgeStore } from '../store/tabBadgeStore';
 import { NotificationSnackbarHost } from './NotificationSnackbarHost';
 
 let harness: ClientHarness;

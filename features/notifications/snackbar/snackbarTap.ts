@@ -4,7 +4,7 @@
  * that panel on, except on the messages tab's own list; a route that is already on screen is
  * replaced rather than stacked again; a profile is reached by navigating, so an open one is reused.
  */
-import { getUserProfileScopeFromSegments, isTabScope, type TabScope } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments, isTabScope, type TabScope } from '@/ui/navigation/tabScope';
 
 import { getSnackbarRoute, isCurrentRoute, isUserProfileSnackbarRoute, type CurrentRoute, type NotificationRoute } from '../rows/notificationRoutes';
 import type { SnackbarBanner } from '../store/notificationSnackbarStore';

@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useChatStore } from '@/chat-core/store';
 import { logClientDiagnostic, reportHandledFailure } from '@/core/telemetry';
 import { circleSoundAllowed, useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useSwipeUpDismiss } from '@/ui/notices';
 
 import { useNotificationFeedback, type BannerFeedbackParts } from '../feedback/notificationFeedback';

@@ -5,10 +5,9 @@
  */
 import { useFriendActivityUnreadStore } from '@/features/contacts';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
-import { selectNoticeUnread } from '@/features/shell/subsystems/badges';
+import { selectNoticeUnread, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { applyBadgeSnapshot } from './badgeSnapshot';
-import { useTabBadgeStore } from './tabBadgeStore';
 
 const badges = () => useTabBadgeStore.getState();
 const plaza = () => [badges().circlePlazaHasUpdate, badges().circlePlazaChangedAt];

@@ -8,8 +8,8 @@
 import { createJoin, realCollaborator } from '@/core/joins';
 // The switch store's own module rather than the circles index, which imports this area.
 import { gateCircleUnread, useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
+import { readBadgeCount, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-import { readBadgeCount, useTabBadgeStore } from './tabBadgeStore';
 
 /** The payload of "badge.snapshot"; every field is optional. */
 export interface BadgeSnapshot {

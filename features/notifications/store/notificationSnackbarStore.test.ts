@@ -3,7 +3,7 @@
  * conversation with the mentioning one kept, the key of the banner on screen, and the limit.
  */
 import type { ChatMessageBanner } from '@/chat-core/incoming';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 
 import type { NotificationItem } from '../services/notificationRecords';
 import { MAX_SNACKBAR_QUEUE, snackbarBannerKey, useNotificationSnackbarStore, type ChatSnackbarBanner } from './notificationSnackbarStore';

@@ -9,7 +9,7 @@
 import { create } from 'zustand';
 
 import type { ChatMessageBanner } from '@/chat-core/incoming';
-import { useAppSettingsStore, type AppSettings } from '@/features/profile';
+import { useAppSettingsStore, type AppSettings } from '@/stores/appSettingsStore';
 import { registerAccountScopedReset } from '@/stores/auth/accountScopedStores';
 
 import type { NotificationItem } from '../services/notificationRecords';

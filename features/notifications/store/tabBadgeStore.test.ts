@@ -1,8 +1,8 @@
 import { fetchFriends } from '@/features/contacts';
 import { chatServices } from '@/features/chat/services/joins';
-import { badgeSources, selectNoticeUnread } from '@/features/shell/subsystems/badges';
+import { badgeSources } from '@/features/shell/subsystems/badges';
+import { selectNoticeUnread, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-import { useTabBadgeStore } from './tabBadgeStore';
 
 beforeEach(() => {
   useTabBadgeStore.getState().reset();

@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { useTabScope } from '@/features/contacts';
 import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { getCityFilterLimit, resolveMembershipEntitlementLevel, useMembershipProgramStore } from '@/features/economy';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 

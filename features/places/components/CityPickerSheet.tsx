@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useOnboardingStyles, type OnboardingStyles } from '@/features/profile';
+import { useOnboardingStyles, type OnboardingStyles } from '@/ui/onboardingStyles';
 import { BottomSheetModal, BottomSheetScrollView } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';

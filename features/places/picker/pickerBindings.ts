@@ -8,7 +8,7 @@
 import { locationJoin } from '@/chat-core/location';
 import { pushChatPage } from '@/features/chat/navigation';
 import { mapLocationPickerJoin } from '@/features/notes/location/mapPickerJoin';
-import { isTabScope } from '@/features/shell/links/tabScope';
+import { isTabScope } from '@/ui/navigation/tabScope';
 import { getCurrentPosition, requestForegroundPermission } from '@/platform/location';
 
 import MapLocationPickerScreen from './MapLocationPickerScreen';

@@ -13,7 +13,7 @@ import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
 import { useMembershipProgramStore } from '@/features/economy';
-import { getNoteCityPickerHref } from '@/features/shell/links/linkBuilders';
+import { getNoteCityPickerHref } from '@/ui/navigation/linkBuilders';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';

@@ -1,8 +1,8 @@
 /** The about index: the product introduction, the version and its update check, the agreement, the policy and the licences. */
 import { router } from 'expo-router';
 
-import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
 import { aboutVersionName } from './versionName';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 
 const K = 'settingsDetails.about.';
 

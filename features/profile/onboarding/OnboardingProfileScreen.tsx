@@ -11,10 +11,10 @@ import { NoteMediaUploadRing } from '@/features/media';
 import { CityPickerSheet } from '@/features/places';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { useOnboardingStyles } from '@/ui/onboardingStyles';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Spacing, useTheme } from '@/ui/theme';
 
-import { useOnboardingStyles } from './onboardingStyles';
 import { useOnboardingProfile } from './useOnboardingProfile';
 
 const AVATAR_SIZE = 112;

@@ -5,9 +5,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
 import { openSystemSettings } from '../settings/notifications';
 import { PERMISSION_ROWS } from './permissionRows';
 import { useDevicePermissions } from './useDevicePermissions';

@@ -1,8 +1,8 @@
 /** The storage page: storage usage, the cache size with its clearing, and clearing all chat history. */
 import { router } from 'expo-router';
 
-import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
 import { useStorageActions } from './useStorageActions';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 
 const K = 'settingsDetails.storage.';
 

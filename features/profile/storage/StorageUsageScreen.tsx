@@ -2,8 +2,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { formatCacheSize } from '@/core/storage';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 
-import { SettingsDetailScreen, type SettingsSection } from '../settings/kit';
 import { useStorageUsage } from './useStorageUsage';
 
 const K = 'settingsDetails.storageUsage.';

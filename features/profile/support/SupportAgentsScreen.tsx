@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ensureDirectConversation } from '@/chat-core/entry';
 import { reportError } from '@/core/telemetry';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
+import { getChatDetailHref } from '@/ui/navigation/linkBuilders';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { Divider } from '@/ui/controls/Basics';
 import { showDialog } from '@/ui/dialogs';

@@ -10,10 +10,10 @@ import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import type { User } from '@/core/model/user';
-import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { ProfileScreen } from './ProfileScreen';

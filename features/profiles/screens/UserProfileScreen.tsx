@@ -10,11 +10,11 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { usePeerPresence } from '@/chat-core/reads/presence';
+import { isGroupManager } from '@/chat-core/records/groupRoles';
 import { useChatStore } from '@/chat-core/store';
 import { isPlainObject } from '@/core/model/shape';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { usePeerPresence } from '@/features/chat';
-import { isGroupManager } from '@/features/groups';
 import {
   getChatInfoHref,
   getEditFriendPermissionHref,
@@ -22,8 +22,8 @@ import {
   getEditFriendTagsHref,
   getSendFriendRequestHref,
   getUserMomentsHref,
-} from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { NavHeader } from '@/ui/header/NavHeader';
 import type { IconName } from '@/ui/icons';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { APP_WEB_TITLE } from '@/core/app';
 // The counters' own store rather than the tab bar's badge sources, which bring the circles' and
 // the membership program's stores into the first screen's script.
-import { useTabBadgeStore } from '@/features/notifications/store/tabBadgeStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 
 /** The browser tab's title, with the unread messages in front while there are any. */

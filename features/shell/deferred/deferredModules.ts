@@ -81,7 +81,7 @@ export { default as DiscoverTabRoot } from '@/features/shell/tabs/roots/Discover
 export { default as ExploreTabRoot } from '@/features/shell/tabs/roots/ExploreTabRoot';
 export { default as MessagesTabRoot } from '@/features/shell/tabs/roots/MessagesTabRoot';
 export { default as ProfileTabRoot } from '@/features/shell/tabs/roots/ProfileTabRoot';
-export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/features/shell/tabs/tabStacks';
+export { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout, SocialLayout } from '@/ui/navigation/tabStacks';
 export { default as ChatInfoScreen } from '@/features/chat/info/ChatInfoScreen';
 export { default as CircleDetailScreen } from '@/features/discover/circle/CircleDetailScreen';
 export { default as CreateCircleScreen } from '@/features/discover/circleForm/CreateCircleScreen';

@@ -1,6 +1,6 @@
 import { Circle, Ellipse, G, Path, Polygon, Rect } from 'react-native-svg';
 
-import { CHAT_BUBBLE_COLORS, CHAT_BUBBLE_EYES, CHAT_BUBBLE_PATHS, CHAT_BUBBLE_VIEWBOX } from '@/features/assistant/logo/chatBubbleLogo';
+import { CHAT_BUBBLE_COLORS, CHAT_BUBBLE_EYES, CHAT_BUBBLE_PATHS, CHAT_BUBBLE_VIEWBOX } from '@/ui/logo/chatBubbleLogo';
 import { useTheme } from '@/ui/theme';
 
 // Every drawing here lies in the tile's 345 × 96 space and fills its right part; nothing moves.

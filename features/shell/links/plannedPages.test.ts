@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { ROUTE_TABLE } from '../routeTree/routeTable';
 import { linkToPlannedPage, PLANNED_PAGES, PLANNED_TAB_PAGES } from './plannedPages';
-import { TAB_SCOPES } from './tabScope';
+import { TAB_SCOPES } from '@/ui/navigation/tabScope';
 
 const ROUTES = join(__dirname, '..', '..', '..', 'routes');
 

@@ -7,10 +7,10 @@
  */
 import type { Href } from 'expo-router';
 
+import type { LinkParams, TabPath } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { unlistedHref } from '@/ui/unlistedHref';
 
-import type { LinkParams, TabPath } from './linkBuilders';
-import type { TabScope } from './tabScope';
 
 /** Pages below the tabs' roots, in any tab, that no tab's stack holds a file for yet. */
 export const PLANNED_TAB_PAGES = [

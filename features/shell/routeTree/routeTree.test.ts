@@ -11,8 +11,8 @@ import type { ComponentType } from 'react';
 import { FEATURE_FLAGS, type FeatureFlags } from '@/core/app';
 import { STATIC_ROUTE_SEGMENTS } from '@/core/telemetry';
 
-import * as builders from '../links/linkBuilders';
-import { TAB_SCOPES, type TabScope } from '../links/tabScope';
+import * as builders from '@/ui/navigation/linkBuilders';
+import { TAB_SCOPES, type TabScope } from '@/ui/navigation/tabScope';
 import { resetModuleStartupForTests } from '../startup/moduleStartup';
 import { labelledScreen } from '../testing/labelledScreen';
 import { ROUTE_KEYS, ROUTE_TABLE } from './routeTable';

@@ -1,24 +1,11 @@
 /**
  * The assistant operations the explore hub uses to decide where its assistant tile leads.
  */
-import type { Href } from 'expo-router';
-
 import { createJoin, realCollaborator } from '@/core/joins';
+import type { AssistantServices } from '@/features/assistant';
 
-import type { TabScope } from '../links/tabScope';
-
-export interface AssistantBootstrap {
-  conversation: unknown;
-  assistant: { key: string; displayName: string };
-  capabilities: { infoSubscriptions: boolean };
-  subscriptions: { enabled: boolean; sourceTypes: string[]; circleId?: string | null }[];
-}
-
-export interface AssistantServices {
-  fetchAssistantBootstrap(options?: { contextCircleId?: string }): Promise<AssistantBootstrap>;
-  opensAssistantChatDirectly(bootstrap: AssistantBootstrap, circleId?: string): boolean;
-  getAssistantChatHref(scope: TabScope, bootstrap: AssistantBootstrap): Href;
-}
+/** The hub's view of the assistant's bootstrap and services, as the assistant declares them. */
+export type { AssistantHubBootstrap as AssistantBootstrap, AssistantServices } from '@/features/assistant';
 
 export const assistantJoin = createJoin<{ services: AssistantServices | null }>(
   'shell: assistant services',

@@ -14,17 +14,12 @@ import { circleBadgeAllowed, useCircleNotificationStore, type CircleNotification
 import { useDiscoverStore } from '@/features/discover/store/discoverStore';
 // Likewise the program store's own module rather than the economy index, which draws member names.
 import { useMembershipProgramStore } from '@/features/economy/membership/membershipProgramStore';
-// And the counters' store module rather than the notifications index, which brings their push,
-// banner and center clients along.
-import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/features/notifications/store/tabBadgeStore';
+import { EMPTY_TAB_BADGES, useTabBadgeStore, type TabBadgeCounters } from '@/stores/tabBadgeStore';
 import type { ObservableStore } from '@/ui/hooks/useStoreWhileActive';
 
 import { loadDeferred } from '../deferred/loadDeferred';
 
 export { circleBadgeAllowed, EMPTY_TAB_BADGES, type TabBadgeCounters };
-
-export const selectNoticeUnread = (state: TabBadgeCounters): number =>
-  state.momentsUnread + state.groupNoticeUnread + state.profileUnread + state.contactsUnread + state.groupAdmissionsUnread;
 
 export const selectExploreHasUpdate = (state: TabBadgeCounters): boolean => state.momentsHasUpdate || state.assistantUnread > 0;
 

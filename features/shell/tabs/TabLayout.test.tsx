@@ -6,6 +6,7 @@ import { Animated } from 'react-native';
 
 import i18n from '@/i18n';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
+import { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout } from '@/ui/navigation/tabStacks';
 
 import { badgeSourcesJoin, EMPTY_TAB_BADGES, type TabBadgeCounters } from '../subsystems/badges';
 import { labelledScreen } from '../testing/labelledScreen';
@@ -16,7 +17,6 @@ import ExploreTabRoot from './roots/ExploreTabRoot';
 import MessagesTabRoot from './roots/MessagesTabRoot';
 import ProfileTabRoot from './roots/ProfileTabRoot';
 import TabLayout from './TabLayout';
-import { ContactsLayout, DiscoverLayout, ExploreLayout, MessagesLayout, ProfileLayout } from './tabStacks';
 
 const TAB_ROUTES = {
   '(tabs)/_layout': TabLayout,

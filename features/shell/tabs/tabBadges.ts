@@ -1,9 +1,10 @@
 import { useEffect, useMemo } from 'react';
 
+import { selectNoticeUnread } from '@/stores/tabBadgeStore';
 import { useStoreWhileActive } from '@/ui/hooks/useStoreWhileActive';
 import { useAuthStore } from '@/stores/authStore';
 
-import { badgeSources, circleBadgeAllowed, selectExploreHasUpdate, selectNoticeUnread } from '../subsystems/badges';
+import { badgeSources, circleBadgeAllowed, selectExploreHasUpdate } from '../subsystems/badges';
 import type { TabName } from './tabKeys';
 
 export type TabBadgeMap = Readonly<Record<TabName, number>>;

@@ -24,8 +24,8 @@ import { isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { readPageSnapshot } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatDetailParamsHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getChatDetailParamsHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 

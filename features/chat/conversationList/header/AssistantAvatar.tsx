@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { ChatBubbleIcon } from '@/features/assistant/logo/ChatBubbleIcon';
+import { ChatBubbleIcon } from '@/ui/logo/ChatBubbleIcon';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 export const ASSISTANT_SPIN_MS = 820;

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { selectNoticeUnread } from '@/features/shell/subsystems/badges';
-import { useTabBadgeStore } from '@/features/notifications';
+import { selectNoticeUnread, useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { UnreadCountBadge } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 

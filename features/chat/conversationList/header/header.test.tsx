@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { AssistantAvatar, ASSISTANT_SPIN_MS } from './AssistantAvatar';
 import { NoticeHeaderButton } from './NoticeHeaderButton';

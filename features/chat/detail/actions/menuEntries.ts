@@ -5,7 +5,7 @@
 import type { TFunction } from 'i18next';
 
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
-import { isGroupManager } from '@/features/groups';
+import { isGroupManager } from '@/chat-core/records/groupRoles';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { canManageChatPins } from '../pins/pinRules';

@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 import type { ReactNode, RefObject } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import type { CollectSheetState } from '../overlays/collectSheetState';

@@ -15,7 +15,7 @@ import { getStickerErrorMessage, useStickerStore } from '@/chat-core/stickers';
 import { setChatPinnedMessage } from '@/chat-core/api';
 import { reportHandledFailure } from '@/core/telemetry';
 import { saveMediaToLibrary } from '@/features/media';
-import { getForwardPickerHref, getMessageReadersHref, getReportFriendHref, type LinkParams } from '@/features/shell/links/linkBuilders';
+import { getForwardPickerHref, getMessageReadersHref, getReportFriendHref, type LinkParams } from '@/ui/navigation/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { setClipboardText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/authStore';

@@ -15,7 +15,7 @@ import { diagnosticNow } from '@/core/http/requestIds';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { recordMetric, reportHandledFailure } from '@/core/telemetry';
 import { buildCollectionInputFromMessage, createCollection } from '@/features/favourites';
-import { getNotesHref } from '@/features/shell/links/linkBuilders';
+import { getNotesHref } from '@/ui/navigation/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ChatMessageUI } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { saveMediaToLibrary } from '@/features/media';
-import { getForwardPickerHref } from '@/features/shell/links/linkBuilders';
+import { getForwardPickerHref } from '@/ui/navigation/linkBuilders';
 import { showDialog } from '@/ui/dialogs';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';

@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useChatStore, type ChatStoreState } from '@/chat-core/store';
-import { getGroupNoticeHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getGroupNoticeHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 
 import { useChatRouter } from '../../navigation/useChatRouter';
 import { ScrollingAnnouncementBanner } from './ScrollingAnnouncementBanner';

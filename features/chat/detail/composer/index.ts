@@ -13,7 +13,7 @@ export {
   groupMemberDisplayName,
   groupMemberMatchesQuery,
   type NamedMember,
-} from './mentionRules';
+} from '@/chat-core/composer/mentionRules';
 export { MentionPickerPanel, type MentionPickerPanelProps } from './MentionPickerPanel';
 export { useComposerInput, type ComposerInput, type ComposerInputInputs, type GroupMemberNames } from './useComposerInput';
 export { resetGroupManagerRolesCache, useGroupManagerRoles, type GroupManagerRoles, type ManagerRole } from './useGroupManagerRoles';

@@ -5,9 +5,9 @@
  */
 import { fetchChatMembers } from '@/chat-core/api';
 import type { MentionTarget } from '@/chat-core/composer';
+import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 
 import { MENTION_CANDIDATE_LIMIT } from '../chatDetailConstants';
-import { groupMemberDisplayName } from './mentionRules';
 
 /** Source id to the loaded member entries, without the all-members entry. */
 export type MentionCandidateCache = Map<string, MentionTarget[]>;

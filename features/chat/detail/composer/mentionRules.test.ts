@@ -8,7 +8,7 @@ import {
   getActiveMentionQuery,
   groupMemberDisplayName,
   groupMemberMatchesQuery,
-} from './mentionRules';
+} from '@/chat-core/composer/mentionRules';
 
 describe('the active mention query', () => {
   it.each([

@@ -13,12 +13,12 @@ import type { NativeSyntheticEvent, TextInput, TextInputSelectionChangeEventData
 
 import { fetchChatMembers } from '@/chat-core/api';
 import { getMentionsPresentInText, type MentionTarget } from '@/chat-core/composer';
+import { ALL_MEMBERS_TARGET, filterMentionCandidates, getActiveMentionQuery, groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { sendChatTyping } from '@/chat-core/reads';
 import { reportHandledFailure } from '@/core/telemetry/handledFailures';
 
 import { clampSelection, estimateCaretAfterChange, replaceRange, type TextSelection } from './draftEdits';
 import { loadMentionCandidates, type MentionCandidateCache, type MentionCandidateLoads } from './mentionCandidates';
-import { ALL_MEMBERS_TARGET, filterMentionCandidates, getActiveMentionQuery, groupMemberDisplayName } from './mentionRules';
 
 export interface MutableRef<T> {
   current: T;

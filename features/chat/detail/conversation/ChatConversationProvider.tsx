@@ -19,7 +19,7 @@ import type { ReuploadPendingMedia } from '@/chat-core/media/send/useMediaSend';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import type { User } from '@/core/model/user';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { useShallowStable } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';

@@ -1,9 +1,9 @@
+import { resolveDirectCalleeID } from '@/core/model/calleeIdentity';
 /**
  * The two ids a chat screen is opened with, cleaned: a conversation id counts only in the form
  * of a UUID, and a direct source id ("si_" and both participants' ids) becomes the peer's id
  * when it names the viewer and one other user.
  */
-import { resolveDirectCalleeID } from '@/features/calls';
 
 const CONVERSATION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const DIRECT_SOURCE_PREFIX = 'si_';

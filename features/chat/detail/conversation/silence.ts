@@ -4,8 +4,8 @@
  * lifted on screen 1 ms after that end, without waiting for the server to say so.
  */
 import { useEffect, useState } from 'react';
+import { isGroupManager } from '@/chat-core/records/groupRoles';
 
-import { isGroupManager } from '@/features/groups';
 
 /** Milliseconds after the end of a silence at which the screen looks again. */
 export const SILENCE_END_MARGIN_MS = 1;

@@ -13,10 +13,11 @@ import { mapChatConversationSummary } from '@/chat-core/display';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
 import type { ChatBurnPolicy } from '@/chat-core/api';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { allowsMemberProfiles } from '@/chat-core/records/groupRoles';
 import { useChatStore, watermarkOf, type ChatStoreState } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { allowsMemberProfiles, useGroupMemberViewAccess } from '@/features/groups';
+import { useGroupMemberViewAccess } from '@/features/groups';
 import { useScreenFocused, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { useAuthStore } from '@/stores/authStore';
 

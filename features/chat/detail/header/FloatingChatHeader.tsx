@@ -9,8 +9,8 @@ import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScope } from '@/features/shell/links/tabScope';
-import { getChatInfoTopHref } from '@/features/shell/links/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
+import { getChatInfoTopHref } from '@/ui/navigation/linkBuilders';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { GlassSurface } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -10,16 +10,16 @@ import { useCallback, useMemo } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api';
 import type { ChatMessageUI } from '@/chat-core/display';
+import { usePeerPresence } from '@/chat-core/reads/presence';
 import type { User } from '@/core/model/user';
-import { goBackOr } from '@/features/shell/links/goBackOr';
-import { getChatInfoTopHref, getTabHomeHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { goBackOr } from '@/ui/navigation/goBackOr';
+import { getChatInfoTopHref, getTabHomeHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
 import type { ColorPalette } from '@/ui/theme';
 
 import { useChatRouter } from '../../navigation';
-import { usePeerPresence } from '../presence';
 import { chatHeaderStatusColor, chatHeaderStatusText, type HeaderStatusFacts } from './headerStatus';
 import { useTypingFlag } from './useTypingFlag';
 

@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import type { NoteCardPayload as SentNoteCard, NoteCardSection } from '@/chat-core/notes';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useTheme } from '@/ui/theme';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';

@@ -7,7 +7,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { useChatStore } from '@/chat-core/store';
-import { useAppSettingsStore } from '@/features/profile';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useDeferredContent, useShallowStable } from '@/ui/hooks';
 
 import { useNoteCardStatusSync } from '../actions/useNoteCardStatusSync';

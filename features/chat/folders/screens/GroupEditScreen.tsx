@@ -10,7 +10,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { mapChatConversationToUI, type ChatConversationUI } from '@/chat-core/display';
 import type { ChatConversation } from '@/chat-core/records';
-import { useChatStore } from '@/chat-core/store';
+import { useChatStore, selectConversations } from '@/chat-core/store';
 import { Divider } from '@/ui/controls';
 import { showDialog } from '@/ui/dialogs';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
@@ -20,7 +20,6 @@ import { useDeferredContent, useScreenLive, useStoreWhileActive } from '@/ui/hoo
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { selectConversations } from '../../targets/useChatTargetSources';
 import { GroupEditForm } from '../components/GroupEditForm';
 import { GroupMemberRow } from '../components/GroupMemberRow';
 import { GroupMemberToolbar } from '../components/GroupMemberToolbar';

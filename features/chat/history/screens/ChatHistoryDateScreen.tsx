@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchChatMessageDays } from '@/chat-core/loaders';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatHistoryDateResultsHref } from '@/features/shell/links/linkBuilders';
+import { getChatHistoryDateResultsHref } from '@/ui/navigation/linkBuilders';
 import { getLocalizedDateTimeLocale } from '@/i18n/dateLocale';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';

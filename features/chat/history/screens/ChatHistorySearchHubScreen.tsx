@@ -14,8 +14,8 @@ import {
   getChatHistoryFilesHref,
   getChatHistoryMediaHref,
   getChatHistoryTextHref,
-} from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+} from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { Divider, MenuRow } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import type { IconName } from '@/ui/icons';

@@ -9,9 +9,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
-import { CircleAvatar } from '@/features/discover';
 import { getLocalizedDateTimeLocale } from '@/i18n';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
 import { QrCode } from '@/ui/qr/qrCodeRenderer';
 import { Spacing } from '@/ui/theme';
 

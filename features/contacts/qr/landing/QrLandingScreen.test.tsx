@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { befriend, paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
-import { getQrLandingHref } from '@/features/shell/links/linkBuilders';
+import { getQrLandingHref } from '@/ui/navigation/linkBuilders';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';

@@ -8,8 +8,8 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
 import type { QrResolveResult } from '@/chat-core/records/qrTokens';
-import { CircleAvatar } from '@/features/discover';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { CircleAvatar } from '@/ui/avatars/CircleAvatar';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

@@ -12,8 +12,8 @@ import { useTranslation } from 'react-i18next';
 import type { QrResolveResult } from '@/chat-core/records/qrTokens';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { acceptGroupQrInvitation, getGroupEntryHref } from '@/features/groups';
-import { getChatDetailHref, getSendFriendRequestHref, getUserProfileHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getSendFriendRequestHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 

@@ -7,7 +7,7 @@ import type { Href } from 'expo-router';
 
 import { parseQrLoginToken, parseQrToken } from '@/chat-core/display/qrToken';
 import { APP_LINK_PROTOCOLS, APP_UNIVERSAL_LINK_HOSTS } from '@/core/app';
-import { getQrLandingHref, tabPath } from '@/features/shell/links/linkBuilders';
+import { getQrLandingHref, tabPath } from '@/ui/navigation/linkBuilders';
 
 export type ScanScope = 'contacts' | 'messages';
 

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { launchImageLibraryFast } from '@/features/media';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { loadQrCamera, type CameraPermission } from '@/platform/camera';
 import { loadImagePickerModule } from '@/platform/imagePicker';
 import { setClipboardText } from '@/platform/clipboard';

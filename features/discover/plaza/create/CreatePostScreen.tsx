@@ -11,7 +11,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { FEATURE_FLAGS } from '@/core/app';
 import { LIMITS } from '@/core/http/config';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { Divider, MenuRow, ThemedSwitch } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { NavHeader } from '@/ui/header/NavHeader';

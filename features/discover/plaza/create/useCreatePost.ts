@@ -15,7 +15,7 @@ import { LIMITS } from '@/core/http/config';
 import { generateIdempotencyKey, RetryIntentKeyStore } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { useEagerMediaUploads } from '@/features/media';
-import { getTabHomeHref } from '@/features/shell/links/linkBuilders';
+import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { loadImagePickerModule, type ImagePickerAsset } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
 import { useMountedRef } from '@/ui/hooks/useMountedRef';

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FailedState, LoadingState, MessageState, SearchField, useTabScope, type FriendProfile } from '@/features/contacts';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

@@ -12,8 +12,8 @@ import { usePendingChatCardStore } from '@/chat-core/composer';
 import { ensureDirectConversation } from '@/chat-core/entry';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { fetchFriends, type FriendProfile } from '@/features/contacts';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { showDialog } from '@/ui/dialogs';
 import { useMountedRef } from '@/ui/hooks/useMountedRef';
 

@@ -14,8 +14,8 @@ import { useChatStore } from '@/chat-core/store';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { setCircleMembership } from '@/devserver/testing/circles';
 import { signInAs } from '@/devserver/testing/forwardingClient';
-import { useTabBadgeStore } from '@/features/notifications';
 import i18n from '@/i18n';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 

@@ -11,10 +11,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { mapChatConversationToUI, type ChatConversationUI } from '@/chat-core/display';
-import { useChatStore } from '@/chat-core/store';
-import { selectConversations } from '@/features/chat';
+import { useChatStore, selectConversations } from '@/chat-core/store';
 import { useTabScope } from '@/features/contacts';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { Divider } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';

@@ -12,8 +12,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
-import { useTabBadgeStore } from '@/features/notifications';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { usePresence } from '@/ui/hooks';
 
 import { fetchMyPlazaPost, fetchMyPostSignups, markMyPostSignupsRead } from '../../services/plaza';

@@ -11,8 +11,8 @@ import { useTranslation } from 'react-i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatDetailHref, getCircleDetailHref } from '@/features/shell/links/linkBuilders';
-import { getUserProfileScopeFromSegments, type TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref, getCircleDetailHref } from '@/ui/navigation/linkBuilders';
+import { getUserProfileScopeFromSegments, type TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 

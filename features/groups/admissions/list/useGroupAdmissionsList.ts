@@ -17,14 +17,14 @@ import { useChatStore, type ChatStore } from '@/chat-core/store';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { getPageSnapshotRevision, useFocusReloadGate } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
-import { getChatDetailHref } from '@/features/shell/links/linkBuilders';
-import type { TabScope } from '@/features/shell/links/tabScope';
+import { getChatDetailHref } from '@/ui/navigation/linkBuilders';
+import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { usePullRefresh, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 
 import { useNewestAdmissionNotificationId } from '../admissionNotifications';
 import { readGroupAdmissionsSnapshot, writeGroupAdmissionsSnapshot } from '../admissionsSnapshot';
-import { refreshGroupAdmissionUnread } from '../admissionUnread';
+import { refreshGroupAdmissionUnread } from '@/stores/admissionUnread';
 import { fetchGroupAdmissions, getGroupEntryHref, markGroupAdmissionSeen, type GroupAdmission } from '../groupAdmissions';
 import { buildGroupAdmissionRows, type GroupAdmissionListRow } from './admissionRows';
 

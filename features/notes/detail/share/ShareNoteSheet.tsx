@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import type { NoteSendOptions, NoteToSend } from '@/chat-core/notes';
 import { reportHandledFailure } from '@/core/telemetry';
 import { announceSent, ChatTargetPicker, resolveChatTargets, SendConfirmDialog, type ChatTarget } from '@/features/chat';
-import { getUserProfileScopeFromSegments } from '@/features/shell/links/tabScope';
+import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { useTheme } from '@/ui/theme';
 

@@ -16,12 +16,12 @@ import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/cha
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
-import { appSettingsDefaults, useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, notifyVoipTokenChanged, setCallPushModule, type ScriptedCallPushModule } from '@/platform/callPush';
 import { setBuildExtraSource } from '@/platform/crashReporter';
 import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceInfo';
 import type { MemoryNotifications } from '@/platform/notifications';
+import { appSettingsDefaults, useAppSettingsStore } from '@/stores/appSettingsStore';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { getLogoutHandlers } from '@/stores/auth/logoutHandlers';
 import { useAuthStore } from '@/stores/authStore';

@@ -9,10 +9,10 @@
  */
 import { useEffect, useState } from 'react';
 
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import { subscribeAppState } from '@/platform/appState';
 import { subscribeVoipTokenChanges } from '@/platform/callPush';
 import { getDevicePlatformName } from '@/platform/deviceInfo';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 import { useAuthStore } from '@/stores/authStore';
 

@@ -17,7 +17,7 @@ import {
   getVerificationDetailHref,
   tabPath,
   type LinkParams,
-} from '@/features/shell/links/linkBuilders';
+} from '@/ui/navigation/linkBuilders';
 
 import type { NotificationRoute } from '../../rows/notificationRoutes';
 import { INVITATION_TYPES, POST_SIGNUP_TYPES, PROFILE_TYPES } from '../../rows/notificationTypeGroups';

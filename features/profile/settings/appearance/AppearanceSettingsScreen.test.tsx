@@ -7,10 +7,10 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Stack } from 'expo-router';
 
 import { openFreshStorageForTests } from '@/core/storage';
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { resolveLanguagePreference } from '@/i18n/preference';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { ThemeProvider } from '@/ui/theme';

@@ -7,14 +7,14 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import { getCurrentLanguagePreference, setLanguage } from '@/i18n/language';
 import { APP_LANGUAGE_OPTIONS } from '@/i18n/preference';
 import type { LanguagePreference } from '@/i18n/types';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { useTheme, type ThemeMode } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsSection } from '../kit';
 
 const K = 'settingsDetails.appearance.';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];

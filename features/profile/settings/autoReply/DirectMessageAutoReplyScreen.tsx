@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { ThemedSwitch } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
+import { useSettingsStyles } from '@/ui/settings';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { useSettingsStyles } from '../kit';
 import { AUTO_REPLY_MAX_LENGTH } from './directMessageAutoReplyStore';
 import { useDirectMessageAutoReply } from './useDirectMessageAutoReply';
 

@@ -16,9 +16,9 @@ import { Avatar } from '@/ui/avatars/Avatar';
 import { showDialog } from '@/ui/dialogs';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
+import { useSettingsStyles } from '@/ui/settings';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { useSettingsStyles } from '../kit';
 
 const K = 'settingsDetails.privacy.';
 

@@ -16,11 +16,11 @@ import { SessionDiagnosticsCopyButton } from '@/features/accounts/components/Ses
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
+import { SettingsSectionView, useSettingsStyles, type SettingsRow } from '@/ui/settings';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { SettingsSectionView, useSettingsStyles, type SettingsRow } from '../kit';
 import { SETTINGS_INDEX_SECTIONS, settingsIndexEntries, type SettingsIndexEntry } from './settingsEntries';
 
 /** The cache size text: "calculating" until the first answer, "0 B" after a failure; late answers are dropped. */

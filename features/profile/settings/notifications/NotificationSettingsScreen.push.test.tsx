@@ -23,10 +23,10 @@ import { PushNotificationTokenRegistrar } from '@/features/notifications/push/re
 import { getStoredRegistration } from '@/features/notifications/push/pushState';
 import { resetSharedPushRegistrationForTests } from '@/features/notifications/push/registration/sharedPushRegistration';
 import { TEST_PUSH_PROJECT, installGrantedNotifications } from '@/features/notifications/push/registration/testing';
-import { appSettingsDefaults, useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
 import i18n from '@/i18n';
 import { setBuildExtraSource } from '@/platform/crashReporter';
 import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceInfo';
+import { appSettingsDefaults, useAppSettingsStore } from '@/stores/appSettingsStore';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';

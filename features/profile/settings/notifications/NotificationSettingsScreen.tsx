@@ -10,11 +10,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NOTIFICATION_RINGTONES, useNotificationFeedbackStore } from '@/features/notifications';
 import { useCircleNotificationTiers } from '@/features/notifications/circleSettings/useCircleNotificationTiers';
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { OptionPickerSheet } from '@/ui/overlays';
+import { SettingsDetailScreen, type SettingsSection } from '@/ui/settings';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsSection } from '../kit';
 import { openSystemSettings } from './openSystemSettings';
 import { useGroupPushPreference } from './useGroupPushPreference';
 

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportHandledFailure } from '@/core/telemetry/handledFailures';
 import { fetchGroupOfflinePushEnabled, updateGroupOfflinePushEnabled } from '@/features/notifications';
-import { useAppSettingsStore } from '@/features/profile/store/appSettingsStore';
+import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useAuthStore } from '@/stores/authStore';
 
 export type GroupPushKey = 'groupGlobalPush' | 'groupOfflinePush';

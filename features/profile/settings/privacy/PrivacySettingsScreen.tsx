@@ -11,9 +11,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BURN_DURATION_CHOICES } from '@/chat-core/display';
 import { useAuthStore } from '@/stores/authStore';
 import { OptionPickerSheet } from '@/ui/overlays';
+import { SettingsDetailScreen, type SettingsRow, type SettingsSection } from '@/ui/settings';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
-import { SettingsDetailScreen, type SettingsRow, type SettingsSection } from '../kit';
 import { AddMeMethodsSheet } from './AddMeMethodsSheet';
 import { privacyEnumLabel, selfDestructLabel } from './privacyLabels';
 import { CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES, type PrivacySettings } from './privacySettings';

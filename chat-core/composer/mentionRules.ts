@@ -2,7 +2,7 @@
  * Mentions in the draft: the query after an at sign, the candidates it matches, and how group
  * members are named and searched wherever members are listed.
  */
-import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
+import { AT_ALL_USER_ID, type MentionTarget } from './mentions';
 
 /** The all-members entry: its name in the text is the same in every language. */
 export const ALL_MEMBERS_TARGET: Readonly<MentionTarget> = Object.freeze({ userID: AT_ALL_USER_ID, nickname: '所有人', isAll: true });

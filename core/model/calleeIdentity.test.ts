@@ -1,4 +1,4 @@
-import { normalizeUserIdAlias, resolveDirectCalleeID } from '..';
+import { normalizeUserIdAlias, resolveDirectCalleeID } from './calleeIdentity';
 
 const A = '3f2b8c1e-5d4a-4e7b-9c0d-1a2b3c4d5e6f';
 const B = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';

@@ -3,7 +3,7 @@
  * policies are the server's record as it arrived; an absent flag reads as on, and managers are
  * never held back by a flag.
  */
-import type { ChatMemberRole } from '@/chat-core/records';
+import type { ChatMemberRole } from './conversation';
 
 export type GroupRole = ChatMemberRole;
 

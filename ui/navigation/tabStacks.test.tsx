@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { labelledScreen } from '../testing/labelledScreen';
 import { MessagesLayout } from './tabStacks';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 
 describe('the messages stack', () => {
   it('declares the screens whose routes exist, opens declared and undeclared ones, and warns of none', async () => {

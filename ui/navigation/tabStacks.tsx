@@ -5,7 +5,7 @@ import { probeScreenLayout } from '@/core/telemetry/detectors';
 import { useKitTranslation } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 
-import { usePresentScreens } from '../routeTree/usePresentScreens';
+import { usePresentScreens } from './usePresentScreens';
 
 /** The options every tab stack and the social stack give their screens. */
 export function useStackDefaults() {

@@ -56,6 +56,10 @@ export const EMPTY_TAB_BADGES: Readonly<TabBadgeCounters> = Object.freeze({
   lastSyncedAt: null,
 });
 
+/** The unread count of the notice button: the news of moments, groups, the profile and contacts. */
+export const selectNoticeUnread = (state: TabBadgeCounters): number =>
+  state.momentsUnread + state.groupNoticeUnread + state.profileUnread + state.contactsUnread + state.groupAdmissionsUnread;
+
 /** The counters a snapshot may set. */
 export const SNAPSHOT_COUNTERS = [
   'messagesUnread',

@@ -2,8 +2,8 @@ import { Stack, Tabs } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { labelledScreen } from '../testing/labelledScreen';
 import { goBackOr } from './goBackOr';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 
 function Page() {
   return (

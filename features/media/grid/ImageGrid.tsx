@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ImageMediaVariant } from '@/core/model/imageMedia';
-import { ImageViewer, MediaImage } from '@/features/media';
+import { MediaImage } from '../components/MediaImage';
+import { ImageViewer } from '../viewer/ImageViewer';
 import { TapArea } from '@/ui/controls';
 import { Radius } from '@/ui/theme';
 

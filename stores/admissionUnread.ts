@@ -5,8 +5,8 @@
  */
 import { apiClient } from '@/core/http';
 import { isPlainObject } from '@/core/model/shape';
-import { useTabBadgeStore } from '@/features/notifications';
 import { useAuthStore } from '@/stores/authStore';
+import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 let latest = 0;
 

@@ -6,7 +6,7 @@ import {
   groupPolicyAllows,
   isGroupManager,
   resolveStandaloneSelfRole,
-} from '..';
+} from './groupRoles';
 
 it.each([
   ['OWNER', true],
