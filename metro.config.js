@@ -9,6 +9,10 @@ const { withSplitEntryScript } = require('./metro.serializer');
 
 const config = getDefaultConfig(__dirname);
 
+// The third-party notices ship as a text asset that their page reads (see
+// features/profile/about/thirdPartyNotices.ts), not as a string in the script.
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
 const OMITTED_PACKAGES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
 const OMITTED_STAND_IN = path.resolve(__dirname, 'platform/crashReporter/omittedIntegrations.ts');
 

@@ -1,9 +1,10 @@
 /**
  * The licence notices shipped with this version, for reading offline: the asset notice and the
- * generated notices of every production package, each entry a selectable text in a virtualised
- * list so that only the entries on screen are laid out.
+ * generated notices of every production package (read from the app's own files as the page
+ * opens), each entry a selectable text in a virtualised list so that only the entries on screen
+ * are laid out.
  */
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -13,19 +14,40 @@ import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { ASSET_NOTICE } from './assetNotice';
 import { splitNotices } from './noticeEntries';
-import { THIRD_PARTY_NOTICES } from './thirdPartyNotices.generated';
+import { loadThirdPartyNotices } from './thirdPartyNotices';
 
 export const LICENSES_LIST_TEST_ID = 'third-party-licenses-list';
 
 export interface ThirdPartyLicensesViewProps {
-  /** The generated notices; the build's own by default. */
+  /** The generated notices; the build's own, read as the page opens, by default. */
   notices?: string;
 }
 
-export function ThirdPartyLicensesView({ notices = THIRD_PARTY_NOTICES }: ThirdPartyLicensesViewProps) {
+/** The given notices, else the build's own once they are read ('' until then or when unreadable). */
+function useNotices(given: string | undefined): string {
+  const [loaded, setLoaded] = useState('');
+  useEffect(() => {
+    if (given !== undefined) return undefined;
+    let active = true;
+    loadThirdPartyNotices().then(
+      (text) => {
+        if (active) setLoaded(text);
+      },
+      // The asset notice stays alone on the page; the next opening reads the file again.
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [given]);
+  return given ?? loaded;
+}
+
+export function ThirdPartyLicensesView({ notices: givenNotices }: ThirdPartyLicensesViewProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
+  const notices = useNotices(givenNotices);
   const entries = useMemo(() => splitNotices(ASSET_NOTICE, notices), [notices]);
   const textStyle = [styles.entry, { color: colors.textSecondary }];
   return (
