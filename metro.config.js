@@ -21,10 +21,30 @@ const OMITTED_STAND_IN = path.resolve(__dirname, 'platform/crashReporter/omitted
 const ROUTER_STATE_FROM_PATH = fs.realpathSync(require.resolve('expo-router/build/fork/getStateFromPath.js', { paths: [__dirname] }));
 const STATE_FROM_PATH_CACHE = path.resolve(__dirname, 'features/shell/routeTree/stateFromPathCache.ts');
 
+// One build of each package in a bundle. These ship an ES module build for `import` and another
+// for `require`, and are reached both ways (the crash reporter's SDK requires its core, the call
+// media loads its client with a require): every request takes the ES module build.
+const ES_MODULE_BUILD_PACKAGES = new Set(['livekit-client', '@sentry/core']);
+// And one copy: these are also installed in an older version below a package that works as well
+// with the app's own (the same element types; the same scheduling calls), which it then takes.
+const SINGLE_COPY_PACKAGES = new Set(['react-is', 'scheduler']);
+const PROJECT_ENTRY = path.resolve(__dirname, 'index.ts');
+const packageNameOf = (moduleName) => moduleName.split('/').slice(0, moduleName.startsWith('@') ? 2 : 1).join('/');
+
+// A release bundle for the phone leaves the development pages' route files out (see
+// metro.releaseRoutes.js); the builds that carry the pages keep the router's own list.
+const RELEASE_ROUTES = path.resolve(__dirname, 'metro.releaseRoutes.js');
+const carriesDevPages = () => process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_DEV_SCREENS === '1';
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
-  const resolution = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'expo-router/_ctx' && platform !== 'web' && !carriesDevPages()) return { type: 'sourceFile', filePath: RELEASE_ROUTES };
+  const packageName = packageNameOf(moduleName);
+  let requestContext = context;
+  if (ES_MODULE_BUILD_PACKAGES.has(packageName)) requestContext = { ...requestContext, isESMImport: true };
+  if (SINGLE_COPY_PACKAGES.has(packageName)) requestContext = { ...requestContext, originModulePath: PROJECT_ENTRY };
+  const resolution = (upstreamResolveRequest ?? context.resolveRequest)(requestContext, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === ROUTER_STATE_FROM_PATH && context.originModulePath !== STATE_FROM_PATH_CACHE) {
     return { type: 'sourceFile', filePath: STATE_FROM_PATH_CACHE };
   }
