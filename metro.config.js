@@ -31,6 +31,10 @@ const SINGLE_COPY_PACKAGES = new Set(['react-is', 'scheduler']);
 const PROJECT_ENTRY = path.resolve(__dirname, 'index.ts');
 const packageNameOf = (moduleName) => moduleName.split('/').slice(0, moduleName.startsWith('@') ? 2 : 1).join('/');
 
+// The QR code library's logo drawing, which the app never asks for (see ui/qr/omittedQrLogo.tsx).
+const QR_LIBRARY_FOLDER = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const OMITTED_QR_LOGO = path.resolve(__dirname, 'ui/qr/omittedQrLogo.tsx');
+
 // A release bundle for the phone leaves the development pages' route files out (see
 // metro.releaseRoutes.js); the builds that carry the pages keep the router's own list.
 const RELEASE_ROUTES = path.resolve(__dirname, 'metro.releaseRoutes.js');
@@ -39,6 +43,7 @@ const carriesDevPages = () => process.env.NODE_ENV !== 'production' || process.e
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
+  if (moduleName === './LogoSVG' && context.originModulePath.includes(QR_LIBRARY_FOLDER)) return { type: 'sourceFile', filePath: OMITTED_QR_LOGO };
   if (moduleName === 'expo-router/_ctx' && platform !== 'web' && !carriesDevPages()) return { type: 'sourceFile', filePath: RELEASE_ROUTES };
   const packageName = packageNameOf(moduleName);
   let requestContext = context;
