@@ -35,6 +35,13 @@ const packageNameOf = (moduleName) => moduleName.split('/').slice(0, moduleName.
 const QR_LIBRARY_FOLDER = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const OMITTED_QR_LOGO = path.resolve(__dirname, 'ui/qr/omittedQrLogo.tsx');
 
+// Polyfills the call SDK brings of what the app's runtime already installs (see the stand-ins).
+const CALL_SDK_FOLDER = `${path.sep}node_modules${path.sep}@livekit${path.sep}react-native${path.sep}`;
+const RUNTIME_COPIES = {
+  'web-streams-polyfill': path.resolve(__dirname, 'platform/callMedia/expoStreams.ts'),
+  'react-native-url-polyfill': path.resolve(__dirname, 'platform/callMedia/expoUrl.ts'),
+};
+
 // A release bundle for the phone leaves the development pages' route files out (see
 // metro.releaseRoutes.js); the builds that carry the pages keep the router's own list.
 const RELEASE_ROUTES = path.resolve(__dirname, 'metro.releaseRoutes.js');
@@ -44,6 +51,9 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
   if (moduleName === './LogoSVG' && context.originModulePath.includes(QR_LIBRARY_FOLDER)) return { type: 'sourceFile', filePath: OMITTED_QR_LOGO };
+  if (Object.hasOwn(RUNTIME_COPIES, moduleName) && platform !== 'web' && context.originModulePath.includes(CALL_SDK_FOLDER)) {
+    return { type: 'sourceFile', filePath: RUNTIME_COPIES[moduleName] };
+  }
   if (moduleName === 'expo-router/_ctx' && platform !== 'web' && !carriesDevPages()) return { type: 'sourceFile', filePath: RELEASE_ROUTES };
   const packageName = packageNameOf(moduleName);
   let requestContext = context;
