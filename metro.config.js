@@ -42,6 +42,11 @@ const RUNTIME_COPIES = {
   'react-native-url-polyfill': path.resolve(__dirname, 'platform/callMedia/expoUrl.ts'),
 };
 
+// The animation library's browser layout animations, out of the phone's bundle (see the stand-in).
+const ANIMATED_COMPONENT = `${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}`;
+const WEB_LAYOUT_ANIMATIONS = new Set(['../layoutReanimation/web', '../layoutReanimation/web/domUtils']);
+const OMITTED_WEB_LAYOUT_ANIMATIONS = path.resolve(__dirname, 'platform/omittedWebLayoutAnimations.ts');
+
 // A release bundle for the phone leaves the development pages' route files out (see
 // metro.releaseRoutes.js); the builds that carry the pages keep the router's own list.
 const RELEASE_ROUTES = path.resolve(__dirname, 'metro.releaseRoutes.js');
@@ -53,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './LogoSVG' && context.originModulePath.includes(QR_LIBRARY_FOLDER)) return { type: 'sourceFile', filePath: OMITTED_QR_LOGO };
   if (Object.hasOwn(RUNTIME_COPIES, moduleName) && platform !== 'web' && context.originModulePath.includes(CALL_SDK_FOLDER)) {
     return { type: 'sourceFile', filePath: RUNTIME_COPIES[moduleName] };
+  }
+  if (WEB_LAYOUT_ANIMATIONS.has(moduleName) && platform !== 'web' && context.originModulePath.includes(ANIMATED_COMPONENT)) {
+    return { type: 'sourceFile', filePath: OMITTED_WEB_LAYOUT_ANIMATIONS };
   }
   if (moduleName === 'expo-router/_ctx' && platform !== 'web' && !carriesDevPages()) return { type: 'sourceFile', filePath: RELEASE_ROUTES };
   const packageName = packageNameOf(moduleName);
