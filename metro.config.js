@@ -1,6 +1,8 @@
 // The bundler configuration: Expo's defaults, with the crash reporter SDK's session-replay and
 // user-feedback packages (never turned on by the app) replaced by a small stand-in module, and
-// the router's path reading given through a module that keeps its answers.
+// the router's path reading given through a module that keeps its answers. The phone's bundle
+// holds one build of each package and none of the code the app never runs there (the feedback
+// widget, a QR logo, browser animations, second polyfills, the development pages' routes).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -42,6 +44,11 @@ const RUNTIME_COPIES = {
   'react-native-url-polyfill': path.resolve(__dirname, 'platform/callMedia/expoUrl.ts'),
 };
 
+// The crash reporter SDK's user-feedback widget, never shown (see the stand-in).
+const CRASH_REPORTER_SDK = `${path.sep}node_modules${path.sep}@sentry${path.sep}react-native${path.sep}`;
+const FEEDBACK_WIDGET_MODULES = new Set(['./feedback/FeedbackButton', './feedback/FeedbackWidget', './feedback/FeedbackWidgetManager', './feedback/FeedbackWidgetProvider']);
+const OMITTED_FEEDBACK_WIDGET = path.resolve(__dirname, 'platform/crashReporter/omittedFeedbackWidget.ts');
+
 // The animation library's browser layout animations, out of the phone's bundle (see the stand-in).
 const ANIMATED_COMPONENT = `${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}`;
 const WEB_LAYOUT_ANIMATIONS = new Set(['../layoutReanimation/web', '../layoutReanimation/web/domUtils']);
@@ -59,6 +66,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (Object.hasOwn(RUNTIME_COPIES, moduleName) && platform !== 'web' && context.originModulePath.includes(CALL_SDK_FOLDER)) {
     return { type: 'sourceFile', filePath: RUNTIME_COPIES[moduleName] };
   }
+  if (FEEDBACK_WIDGET_MODULES.has(moduleName) && context.originModulePath.includes(CRASH_REPORTER_SDK)) return { type: 'sourceFile', filePath: OMITTED_FEEDBACK_WIDGET };
   if (WEB_LAYOUT_ANIMATIONS.has(moduleName) && platform !== 'web' && context.originModulePath.includes(ANIMATED_COMPONENT)) {
     return { type: 'sourceFile', filePath: OMITTED_WEB_LAYOUT_ANIMATIONS };
   }
