@@ -23,7 +23,7 @@ const OMITTED_STAND_IN = path.resolve(__dirname, 'platform/crashReporter/omitted
 const ROUTER_STATE_FROM_PATH = fs.realpathSync(require.resolve('expo-router/build/fork/getStateFromPath.js', { paths: [__dirname] }));
 const STATE_FROM_PATH_CACHE = path.resolve(__dirname, 'features/shell/routeTree/stateFromPathCache.ts');
 
-// One build of each package in a bundle. These ship an ES module build for `import` and another
+// One build of each package in the phone's bundle. These ship an ES module build for `import` and another
 // for `require`, and are reached both ways (the crash reporter's SDK requires its core, the call
 // media loads its client with a require): every request takes the ES module build.
 const ES_MODULE_BUILD_PACKAGES = new Set(['livekit-client', '@sentry/core']);
@@ -71,7 +71,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: OMITTED_WEB_LAYOUT_ANIMATIONS };
   }
   if (moduleName === 'expo-router/_ctx' && platform !== 'web' && !carriesDevPages()) return { type: 'sourceFile', filePath: RELEASE_ROUTES };
-  const packageName = packageNameOf(moduleName);
+  // The browser's build keeps its own resolution (and its first screen's scripts as they are).
+  const packageName = platform === 'web' ? null : packageNameOf(moduleName);
   let requestContext = context;
   if (ES_MODULE_BUILD_PACKAGES.has(packageName)) requestContext = { ...requestContext, isESMImport: true };
   if (SINGLE_COPY_PACKAGES.has(packageName)) requestContext = { ...requestContext, originModulePath: PROJECT_ENTRY };
