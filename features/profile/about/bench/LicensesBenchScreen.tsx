@@ -1,8 +1,7 @@
 /**
- * The development page the licences benchmark drives in the browser: the first render of the
- * notices page with this build's notices, from its opening, reading of the notices file included,
- * to the text shown (`mode=app`), or of a bare list of the same entries as plain text, read
- * beforehand (`mode=bare`). It shows its figure in milliseconds as JSON under the id
+ * The development page the licences benchmark drives in the browser: from the opening to the text
+ * shown, the reading of the notices file included in both, the notices page with this build's
+ * notices (`mode=app`), or a bare list of the same entries as plain text (`mode=bare`). It shows its figure in milliseconds as JSON under the id
  * "bench-result". Only development builds and the browser-test build carry it.
  */
 import { Redirect, useLocalSearchParams } from 'expo-router';
@@ -31,12 +30,18 @@ function Bench({ mode }: { mode: Mode }) {
   useEffect(() => {
     let stopped = false;
     void (async () => {
-      if (mode === 'bare') setBareNotices(await loadThirdPartyNotices());
       await nextFrame();
       const started = performance.now();
-      setShown(true);
-      // The page reads the same file: its text is in the list two frames after the reading ends.
-      const notices = await loadThirdPartyNotices();
+      let notices: string;
+      if (mode === 'bare') {
+        notices = await loadThirdPartyNotices();
+        setBareNotices(notices);
+        setShown(true);
+      } else {
+        setShown(true);
+        // The page reads the same file: its text is in the list two frames after the reading ends.
+        notices = await loadThirdPartyNotices();
+      }
       await nextFrame();
       await nextFrame();
       const firstRender = performance.now() - started;
