@@ -23,9 +23,12 @@ export interface ThirdPartyLicensesViewProps {
   notices?: string;
 }
 
-/** The given notices, else the build's own once they are read ('' until then or when unreadable). */
-function useNotices(given: string | undefined): string {
-  const [loaded, setLoaded] = useState('');
+/**
+ * The given notices, else the build's own once they are read: null until then, '' when they
+ * cannot be read (the asset notice then stands alone; the next opening reads the file again).
+ */
+function useNotices(given: string | undefined): string | null {
+  const [loaded, setLoaded] = useState<string | null>(null);
   useEffect(() => {
     if (given !== undefined) return undefined;
     let active = true;
@@ -33,8 +36,9 @@ function useNotices(given: string | undefined): string {
       (text) => {
         if (active) setLoaded(text);
       },
-      // The asset notice stays alone on the page; the next opening reads the file again.
-      () => undefined,
+      () => {
+        if (active) setLoaded('');
+      },
     );
     return () => {
       active = false;
@@ -48,29 +52,34 @@ export function ThirdPartyLicensesView({ notices: givenNotices }: ThirdPartyLice
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const notices = useNotices(givenNotices);
-  const entries = useMemo(() => splitNotices(ASSET_NOTICE, notices), [notices]);
+  const entries = useMemo(() => (notices === null ? null : splitNotices(ASSET_NOTICE, notices)), [notices]);
   const textStyle = [styles.entry, { color: colors.textSecondary }];
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <NavHeader title={t('settingsDetails.about.thirdPartyLicenses')} />
-      <FlatList
-        testID={LICENSES_LIST_TEST_ID}
-        data={entries}
-        keyExtractor={(_entry, index) => String(index)}
-        // An entry is often a whole licence, taller than the screen: a few fill the first screen.
-        initialNumToRender={4}
-        windowSize={7}
-        contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}
-        ListHeaderComponent={
-          <Text style={[Typography.bodyRegular, styles.description, { color: colors.text }]}>{t('settingsDetails.about.thirdPartyLicensesDescription')}</Text>
-        }
-        renderItem={({ item }) => (
-          <Text selectable style={textStyle}>
-            {item}
-          </Text>
-        )}
-        style={[styles.card, { backgroundColor: colors.surface }]}
-      />
+      {entries ? (
+        <FlatList
+          testID={LICENSES_LIST_TEST_ID}
+          data={entries}
+          keyExtractor={(_entry, index) => String(index)}
+          // An entry is often a whole licence, taller than the screen: a few fill the first screen.
+          initialNumToRender={4}
+          windowSize={7}
+          contentContainerStyle={[styles.body, { paddingBottom: Spacing.xl + insets.bottom }]}
+          ListHeaderComponent={
+            <Text style={[Typography.bodyRegular, styles.description, { color: colors.text }]}>{t('settingsDetails.about.thirdPartyLicensesDescription')}</Text>
+          }
+          renderItem={({ item }) => (
+            <Text selectable style={textStyle}>
+              {item}
+            </Text>
+          )}
+          style={[styles.card, { backgroundColor: colors.surface }]}
+        />
+      ) : (
+        // Until the text is read: the list's card, empty, so that the list mounts once with it all.
+        <View style={[styles.card, { backgroundColor: colors.surface }]} />
+      )}
     </View>
   );
 }
