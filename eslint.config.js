@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-native/**', 'dist-e2e*/**', '.expo/**', 'node_modules/**', 'expo-env.d.ts', 'features/profile/about/thirdPartyNotices.generated.ts'],
+    ignores: ['dist/**', 'dist-native/**', 'dist-e2e*/**', '.expo/**', 'node_modules/**', 'expo-env.d.ts'],
   },
   {
     // The chat core sits below the features and the shared interface: what it needs of them (a

@@ -1,6 +1,7 @@
-// Licence notices benchmark (not a test): in Chromium, on the web build, the first render of the
-// notices page with this build's generated notices beside a bare list of the same entries as plain
-// text, in the same run (goal: within 1.5x). Machines here are shared and noisy, so only the ratio
+// Licence notices benchmark (not a test): in Chromium, on the web build, the time from the opening
+// of the notices page with this build's generated notices to their text shown, the reading of the
+// shipped notices file included, beside a bare list of the same entries as plain text that reads
+// the same file, in the same run (goal: within 1.5x). Machines here are shared and noisy, so only the ratio
 // means much.
 //
 //   npm run bench:licenses     (BENCH_LOADS=5, BENCH_SKIP_BUILD=1 with BENCH_WEB_DIR to reuse a build)

@@ -3,7 +3,10 @@
 // is, each against a blank Expo Router app of the same pins built in the same run. Machines here
 // are shared and noisy, so only the ratios mean much; the main thread's own running time until
 // the first screen is in the page (read from a trace, in further loads) moves far less with the
-// machine's load than the times do.
+// machine's load than the times do. The app's Android bundle is exported twice, with the debug
+// information in the bytecode and without it (beside a source map, as a release is), and the
+// source map names the five largest packages and project folders, so that growth shows where it
+// comes from.
 //
 //   npm run bench:start            (BENCH_LOADS=7, BENCH_SKIP_ANDROID=1 to leave out the bundles,
 //                                   BENCH_APP_WEB_DIR / BENCH_BLANK_WEB_DIR to take those exported
@@ -26,6 +29,7 @@ const appPackage = require(join(root, 'package.json'));
 // The browser tests' Chromium lookup and static server serve the builds here too.
 const { findChromium } = await tsImport('../e2e/support/browser.ts', import.meta.url);
 const { serveStaticSite } = await tsImport('../e2e/support/staticServer.ts', import.meta.url);
+const { bundleComposition, readSourceMapModules } = await tsImport('./bundleComposition.ts', import.meta.url);
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const APP_WEB_DIR = process.env.BENCH_APP_WEB_DIR;
@@ -76,30 +80,33 @@ function makeBlankApp(dir) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-function exportBuild(projectDir, platform, outDir, env = exportEnv) {
+function exportBuild(projectDir, platform, outDir, env = exportEnv, extraArgs = []) {
   // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
   // settings, and --clear empties it: a folder of its own keeps other builds on this machine out.
   const cache = mkdtempSync(join(tmpdir(), 'bench-start-cache-'));
   try {
-    run(['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectDir, { ...env, TMPDIR: cache });
+    run(['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs], projectDir, { ...env, TMPDIR: cache });
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
   return outDir;
 }
 
-function sizeOf(dir) {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    total += entry.isDirectory() ? sizeOf(path) : statSync(path).size;
-  }
-  return total;
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)]));
 }
 
+const androidBundleFiles = (outDir) => filesUnder(join(outDir, '_expo', 'static', 'js', 'android'));
+
+/** The bytes of the Android bundle's code, its source maps left out. */
 function androidBundleBytes(outDir) {
-  return sizeOf(join(outDir, '_expo', 'static', 'js', 'android'));
+  return androidBundleFiles(outDir)
+    .filter((file) => !file.endsWith('.map'))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
 }
+
+/** "name 123 KB, ..." of the first `count` of [name, bytes] pairs. */
+const sizeList = (pairs, count = 5) => pairs.slice(0, count).map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -257,7 +264,16 @@ async function main() {
       console.log('exporting the Android bundles ...');
       const appAndroid = androidBundleBytes(exportBuild(root, 'android', join(work, 'app-android'), appEnv));
       const blankAndroid = androidBundleBytes(exportBuild(blankDir, 'android', join(work, 'blank-android')));
-      console.log(`Android bundle: app ${kb(appAndroid)}, blank ${kb(blankAndroid)}, ratio ${(appAndroid / blankAndroid).toFixed(2)}`);
+      console.log(`Android bundle with debug info: app ${kb(appAndroid)}, blank ${kb(blankAndroid)}, ratio ${(appAndroid / blankAndroid).toFixed(2)}`);
+      const mappedDir = exportBuild(root, 'android', join(work, 'app-android-mapped'), appEnv, ['--source-maps']);
+      const modules = androidBundleFiles(mappedDir)
+        .filter((file) => file.endsWith('.map'))
+        .flatMap((file) => readSourceMapModules(file));
+      const { packages, folders } = bundleComposition(modules);
+      const source = modules.reduce((sum, module) => sum + module.bytes, 0);
+      console.log(`Android bundle without debug info: app ${kb(androidBundleBytes(mappedDir))}, from ${kb(source)} of source in ${modules.length} modules`);
+      console.log(`  largest packages: ${sizeList(packages)}`);
+      console.log(`  largest project folders: ${sizeList(folders)}`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -3,9 +3,9 @@
  * letter of their pinyin reading, found by where the first character falls among the first
  * characters of each letter in the pinyin collation.
  */
-import { pinyin } from 'pinyin-pro';
-
 import { sharedCollator, type TextCollator } from '@/platform/collation';
+
+import { PINYIN_INITIAL_LINES } from './pinyinInitials.generated';
 
 export const PINYIN_LOCALE = 'zh-Hans-CN-u-co-pinyin';
 
@@ -36,11 +36,15 @@ function ordersByPinyin(collator: TextCollator): boolean {
   return known;
 }
 
-/** The first letter of a character's reading in the pinyin dictionary. */
-function dictionaryInitial(character: string): string {
-  const letter = pinyin(character, { pattern: 'first', toneType: 'none' }).toUpperCase();
-  // A character the dictionary cannot read is filed first, as one sorting before 阿 is.
-  return /^[A-Z]$/.test(letter) ? letter : 'A';
+let dictionaryInitials: string | null = null;
+
+/**
+ * The first letter of a character's reading in the pinyin dictionary, from the table made of it
+ * (a character the dictionary cannot read is filed first, as one sorting before 阿 is).
+ */
+function dictionaryInitial(code: number): string {
+  dictionaryInitials ??= PINYIN_INITIAL_LINES.join('');
+  return dictionaryInitials[code - HAN_FIRST] ?? 'A';
 }
 
 /**
@@ -77,8 +81,7 @@ function hanInitial(code: number): string {
   }
   let letter = letters.get(code);
   if (letter === undefined) {
-    const character = String.fromCharCode(code);
-    letter = ordersByPinyin(collator) ? boundaryLetter(collator, character) : dictionaryInitial(character);
+    letter = ordersByPinyin(collator) ? boundaryLetter(collator, String.fromCharCode(code)) : dictionaryInitial(code);
     letters.set(code, letter);
   }
   return letter;

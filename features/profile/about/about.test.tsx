@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { FlatList, Text } from 'react-native';
 
 import i18n from '@/i18n';
+import { setBundledText } from '@/platform/bundledText';
 import { formatNotices, NOTICE_SEPARATOR } from '@/scripts/licenseNotices';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -80,11 +81,12 @@ it('opens each article and redraws it in the new language', async () => {
   expect(screen.getByText(i18n.t('settingsDetails.about.privacyTitle'))).toBeTruthy();
 });
 
+const notices = formatNotices('Veltrio', [
+  { name: 'alpha', version: '1.0.0', license: 'MIT', repository: 'https://example.invalid/alpha', licenseText: 'MIT text' },
+  { name: 'beta', version: '2.0.0', license: 'ISC', repository: 'none given', licenseText: 'ISC text' },
+]);
+
 it('draws the notices as selectable entries, the asset notice first and each package after its separator', () => {
-  const notices = formatNotices('Veltrio', [
-    { name: 'alpha', version: '1.0.0', license: 'MIT', repository: 'https://example.invalid/alpha', licenseText: 'MIT text' },
-    { name: 'beta', version: '2.0.0', license: 'ISC', repository: 'none given', licenseText: 'ISC text' },
-  ]);
   renderRouter({ index: () => <ThirdPartyLicensesView notices={notices} /> }, { initialUrl: '/' });
   const list = screen.getByTestId(LICENSES_LIST_TEST_ID);
   expect(list.type === FlatList || list.props.data).toBeTruthy();
@@ -95,4 +97,19 @@ it('draws the notices as selectable entries, the asset notice first and each pac
     `${NOTICE_SEPARATOR}\nalpha@1.0.0\nLicense: MIT\nRepository: https://example.invalid/alpha\nLicense text:\nMIT text`,
     `${NOTICE_SEPARATOR}\nbeta@2.0.0\nLicense: ISC\nRepository: none given\nLicense text:\nISC text`,
   ]);
+});
+
+it("reads the build's notices from the text file it ships when the page opens, once per run", async () => {
+  const read = jest.fn(async () => notices);
+  setBundledText({ read });
+  const selectableTexts = () => screen.UNSAFE_queryAllByType(Text).filter((text) => text.props.selectable).map((text) => text.props.children);
+  const first = renderRouter({ index: () => <ThirdPartyLicensesView /> }, { initialUrl: '/' });
+  expect(await screen.findByText(/beta@2\.0\.0/)).toBeTruthy();
+  expect(selectableTexts()[0]).toBe(ASSET_NOTICE);
+  expect(selectableTexts()).toHaveLength(4);
+  expect(read).toHaveBeenCalledWith(expect.objectContaining({ testUri: 'text-asset' }));
+  first.unmount();
+  renderRouter({ index: () => <ThirdPartyLicensesView /> }, { initialUrl: '/' });
+  expect(await screen.findByText(/alpha@1\.0\.0/)).toBeTruthy();
+  expect(read).toHaveBeenCalledTimes(1);
 });
