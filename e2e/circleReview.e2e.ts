@@ -39,7 +39,7 @@ describe('the review of a circle’s applications and its posts', () => {
       members: [{ userId: author.id }, { userId: applicant.id, status: 'PENDING' }],
     });
     const circleId: string = circle.id;
-    // Seeded outside the API prefix, as the other server-side records are.
+    // Seeded straight into the server, as the other server-side records are.
     const application: string = (
       await journeys.devserver.dev('/__dev/circle-invitations', {
         circleId,

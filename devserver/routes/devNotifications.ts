@@ -1,5 +1,5 @@
 /**
- * Development routes under the API prefix, for local callers only:
+ * Development routes at the root, for local callers only:
  * - POST /__dev/notifications {userId, type, content?, title?, read?, fromUserId?,
  *   createdAt?, and any of the `from*` objects and `systemAnnouncement`}: a notification of any
  *   type for a user, answered with its record;
