@@ -7,7 +7,7 @@
 // ahead of the entry (the page runs deferred scripts in document order, and a definition only
 // registers its module), and each part asks the browser to compile all its functions while it
 // reads them. Only the web export of the entry is split; the phone's bundle, the development
-// server's bundles and the later chunks stay as they were.
+// server's bundles and the deferred chunks stay as they were.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');

@@ -75,9 +75,12 @@ export interface DevserverContext {
 
 /**
  * One group of routes. The server registers every plugin of its list under the API prefix; a new
- * feature's endpoints are one more entry of that list.
+ * feature's endpoints are one more entry of that list. Its development routes (seeding, switches
+ * for the next answer) go in `registerDev`, which the server registers at the root, where every
+ * "/__dev" route stands.
  */
 export interface RoutePlugin {
   name: string;
   register(app: FastifyInstance, context: DevserverContext): void;
+  registerDev?(app: FastifyInstance, context: DevserverContext): void;
 }

@@ -18,7 +18,6 @@ import { coinRoutes } from './routes/coin';
 import { creditRoutes } from './routes/credit';
 import { collectionRoutes } from './routes/collections';
 import { conversationGroupRoutes } from './routes/conversationGroups';
-import { devPushPreferenceSwitchRoutes } from './routes/devPushPreferenceSwitches';
 import { fancyNumberRoutes } from './routes/fancyNumbers';
 import { friendRequestRoutes } from './routes/friendRequests';
 import { friendRoutes } from './routes/friends';
@@ -88,7 +87,6 @@ export const ROUTE_PLUGINS: readonly RoutePlugin[] = [
   iconRoutes,
   callRoutes,
   notificationRoutes,
-  devPushPreferenceSwitchRoutes,
   momentRoutes,
   assistantRoutes,
   privacyRoutes,

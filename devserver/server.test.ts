@@ -74,7 +74,33 @@ describe('devserver basics', () => {
     const foreign = await ask('http://example.test');
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('keeps every development route at the root, under "/__dev", none under the API prefix', async () => {
+    const paths = routePaths(harness.server.app.printRoutes({ commonPrefix: false }));
+    expect(paths).toEqual(expect.arrayContaining(['/__dev/outbox', '/__dev/circles', '/__dev/plaza/posts/:id/end', `${API_PREFIX}/auth/login`]));
+    expect(paths.filter((path) => path.includes('__dev') && !path.startsWith('/__dev/'))).toEqual([]);
+    // The route itself answers at the root; under the API prefix nothing does.
+    const seed = { method: 'POST', body: { userId: 'nobody', type: 'TRACE_LIKE' } };
+    expect((await harness.raw('/__dev/notifications', seed)).body.message).toMatch(/^No such user/);
+    expect((await harness.api('/__dev/notifications', seed)).body.message).toMatch(/^No route/);
+  });
 });
+
+/** Every route's full path, read off the server's printed route tree (one segment a line, nested by depth). */
+function routePaths(tree: string): string[] {
+  const parents: string[] = [];
+  const paths: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)/.exec(line);
+    if (!match) continue;
+    const depth = match[1]!.length / 4;
+    parents.length = depth;
+    const path = (parents[depth - 1] ?? '') + match[2];
+    parents.push(path);
+    paths.push(path);
+  }
+  return paths;
+}
 
 describe('data folder', () => {
   it('makes its signing secret once, readable by its owner only, and keeps it across starts', async () => {

@@ -1,6 +1,7 @@
 /**
  * The devserver: Fastify on 127.0.0.1 with the API under "/api/v1", HEAD /healthz at the root and
- * the development routes (outbox, upload switches, stub map tiles, seeded media) under "/__dev".
+ * every development route (outbox, seeding, switches for the next answer, stub map tiles) under
+ * "/__dev".
  * Every answer of the API is the client's envelope. Only requests that name this devserver in
  * `Host` are answered (`http/hostCheck.ts`).
  */
@@ -27,6 +28,7 @@ import { registerDevMemberActivity } from './routes/chatGroupLog';
 import { registerDevChatSwitches } from './routes/devChatSwitches';
 import { registerDevMedia } from './routes/devMedia';
 import { registerDevOutbox } from './routes/devOutbox';
+import { registerDevPushPreferenceSwitches } from './routes/devPushPreferenceSwitches';
 import { registerDevServerMessages } from './routes/devServerMessages';
 import { registerDevUploadSwitches } from './routes/devUploadSwitches';
 import { registerDevUserProfiles } from './routes/userProfiles';
@@ -136,6 +138,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevServerMessages(app, context);
   registerDevMedia(app, context);
   registerDevChatSwitches(app, context);
+  registerDevPushPreferenceSwitches(app, context);
   registerDevMemberActivity(app, context);
   registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
@@ -145,9 +148,11 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   // After every socket is attached: the check goes in front of all their upgrades and requests.
   refuseForeignHostUpgrades(app.server, hostRule);
   refuseForeignHostSocketRequests(app.server, hostRule);
+  const plugins = options.plugins ?? ROUTE_PLUGINS;
+  for (const plugin of plugins) plugin.registerDev?.(app, context);
   await app.register(
     async (api) => {
-      for (const plugin of options.plugins ?? ROUTE_PLUGINS) plugin.register(api, context);
+      for (const plugin of plugins) plugin.register(api, context);
     },
     { prefix: API_PREFIX },
   );

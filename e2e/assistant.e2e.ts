@@ -39,9 +39,8 @@ describe('the assistant', () => {
   it('sets up one circle from the explore tile and opens the conversation directly afterwards', async (t) => {
     const person = await registerPerson(journeys, t, '小助');
     if (!person) return;
-    const seeded = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: person.id, name: CIRCLE, cities: ['上海'] } });
-    assert.equal(seeded.code, 0, JSON.stringify(seeded));
-    const watch = await watchedPart(person.page, 'assistant', () => journey(person, seeded.data.id as string));
+    const seeded = await journeys.devserver.dev('/__dev/circles', { ownerId: person.id, name: CIRCLE, cities: ['上海'] });
+    const watch = await watchedPart(person.page, 'assistant', () => journey(person, seeded.id as string));
     assert.deepEqual(watch.offHostRequests, []);
     assert.deepEqual(watch.errors, []);
   });
@@ -50,9 +49,8 @@ describe('the assistant', () => {
     const person = await registerPerson(journeys, t, '新来的');
     const owner = person && (await registerSilentPerson(journeys, 'assistant-owner'));
     if (!person || !owner) return;
-    const seeded = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.id, name: JOINED_CIRCLE, cities: ['杭州'] } });
-    assert.equal(seeded.code, 0, JSON.stringify(seeded));
-    const watch = await watchedPart(person.page, 'assistant-joined', () => joinedJourney(person, seeded.data.id as string));
+    const seeded = await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name: JOINED_CIRCLE, cities: ['杭州'] });
+    const watch = await watchedPart(person.page, 'assistant-joined', () => joinedJourney(person, seeded.id as string));
     assert.deepEqual(watch.offHostRequests, []);
     assert.deepEqual(watch.errors, []);
   });

@@ -32,9 +32,8 @@ describe('inviting friends into a circle and sending its card', () => {
     assert.ok(friend);
     const quiet = await registerSilentPerson(journeys, 'quiet');
     await journeys.devserver.dev('/__dev/friendships', { userId: owner.id, friendIds: [friend.id, quiet.id] });
-    const circle = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.id, name: '周末徒步', members: [] } });
-    assert.equal(circle.code, 0, JSON.stringify(circle));
-    const circleId: string = circle.data.id;
+    const circle = await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name: '周末徒步', members: [] });
+    const circleId: string = circle.id;
     await journeys.devserver.api('/chat/conversations/direct', {
       method: 'POST',
       token: owner.token,

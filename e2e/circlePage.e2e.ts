@@ -62,21 +62,17 @@ describe('the circle page', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     const bob = alice && (await registerPerson(journeys, t, 'Bob'));
     if (!alice || !bob) return;
-    const seeded = await journeys.devserver.api('/__dev/circles', {
-      method: 'POST',
-      body: {
-        ownerId: alice.id,
-        name: '周末徒步',
-        description: '每周末一起去山里走走。',
-        rules: '准时集合，注意安全。',
-        categories: ['运动', '户外'],
-        tags: ['徒步', '周末'],
-        cities: ['杭州', '上海'],
-        joinCreditRestriction: 60,
-      },
+    const seeded = await journeys.devserver.dev('/__dev/circles', {
+      ownerId: alice.id,
+      name: '周末徒步',
+      description: '每周末一起去山里走走。',
+      rules: '准时集合，注意安全。',
+      categories: ['运动', '户外'],
+      tags: ['徒步', '周末'],
+      cities: ['杭州', '上海'],
+      joinCreditRestriction: 60,
     });
-    assert.equal(seeded.code, 0, JSON.stringify(seeded));
-    const circleId: string = seeded.data.id;
+    const circleId: string = seeded.id;
     await watched(bob.page, 'circle-page-visitor', () => visitorJourney(bob, circleId));
     await watched(alice.page, 'circle-page-owner', () => ownerJourney(alice, circleId));
   });

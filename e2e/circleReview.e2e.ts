@@ -16,7 +16,7 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
 import { pull } from './support/listPull';
-import { button, devCall, shownPosts } from './support/plazaSteps';
+import { button, shownPosts } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -32,14 +32,14 @@ describe('the review of a circle’s applications and its posts', () => {
     const applicant = await registerSilentPerson(journeys, 'applicant');
     const author = await registerSilentPerson(journeys, 'author');
     const applicantName: string = (await apiData(journeys, '/auth/me', applicant.token)).nickname;
-    const circle = await devCall(journeys, '/__dev/circles', {
+    const circle = await journeys.devserver.dev('/__dev/circles', {
       ownerId: owner.id,
       name: '周末徒步',
       requiredVerifierCount: 3,
       members: [{ userId: author.id }, { userId: applicant.id, status: 'PENDING' }],
     });
     const circleId: string = circle.id;
-    // Seeded outside the API prefix, as the other server-side records are.
+    // Seeded straight into the server, as the other server-side records are.
     const application: string = (
       await journeys.devserver.dev('/__dev/circle-invitations', {
         circleId,
@@ -53,7 +53,7 @@ describe('the review of a circle’s applications and its posts', () => {
     // Oldest first, a minute apart: 活动 25 is the newest, 活动 1 the oldest.
     const start = Date.now() - (POSTS + 1) * 60_000;
     for (let number = 1; number <= POSTS; number += 1) {
-      await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: `活动 ${number}`, circleIds: [circleId], createdAt: new Date(start + number * 60_000).toISOString() });
+      await journeys.devserver.dev('/__dev/plaza/posts', { authorId: author.id, content: `活动 ${number}`, circleIds: [circleId], createdAt: new Date(start + number * 60_000).toISOString() });
     }
     const page = owner.page;
     const watch = await watchPage(page);
@@ -92,7 +92,7 @@ describe('the review of a circle’s applications and its posts', () => {
       await saveScreenshot(page, 'circle-posts');
 
       // A pull brings a new post to the top.
-      await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circleId] });
+      await journeys.devserver.dev('/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circleId] });
       await pull(list);
       await until('the new post on top', async () => ((await shownPosts(page))[0] === '活动 26' ? true : undefined));
 

@@ -32,11 +32,7 @@ describe('the pickers of a new post', () => {
     if (!member) return;
     const owner = await registerSilentPerson(journeys, 'owner');
     for (const name of ['周末徒步', '城市骑行']) {
-      const seeded = await journeys.devserver.api('/__dev/circles', {
-        method: 'POST',
-        body: { ownerId: owner.id, name, description: `${name}的圈子`, members: [{ userId: member.id }] },
-      });
-      assert.equal(seeded.code, 0, JSON.stringify(seeded));
+      await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name, description: `${name}的圈子`, members: [{ userId: member.id }] });
     }
     const page = member.page;
 

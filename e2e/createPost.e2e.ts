@@ -58,9 +58,8 @@ describe('publishing a plaza post', () => {
     const member = await registerPerson(journeys, t, '小帖');
     if (!member) return;
     const owner = await registerSilentPerson(journeys, 'owner');
-    const seeded = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.id, name: '周末徒步', members: [{ userId: member.id }] } });
-    assert.equal(seeded.code, 0, JSON.stringify(seeded));
-    const circleId = seeded.data.id as string;
+    const seeded = await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name: '周末徒步', members: [{ userId: member.id }] });
+    const circleId = seeded.id as string;
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 1 });
     const page = member.page;
     await servePlazaMediaOverHttps(page);

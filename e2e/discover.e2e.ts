@@ -17,7 +17,7 @@ import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { tabOnTop, visible } from './support/onScreen';
 import { registerPerson, registerSilentPerson } from './support/people';
 import { pull } from './support/listPull';
-import { devCall, shownPosts } from './support/plazaSteps';
+import { shownPosts } from './support/plazaSteps';
 import { saveLightAndDarkScreenshots } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -51,14 +51,14 @@ describe('the Discover tab', () => {
     const author = await registerSilentPerson(journeys, 'author');
     const circles: string[] = [];
     for (const name of ['周末徒步', '城市骑行']) {
-      const seeded = await devCall(journeys, '/__dev/circles', { ownerId: author.id, name, members: [{ userId: member.id }] });
+      const seeded = await journeys.devserver.dev('/__dev/circles', { ownerId: author.id, name, members: [{ userId: member.id }] });
       circles.push(seeded.id as string);
     }
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 1 });
     // Oldest first, a minute apart: 活动 25 is the newest, 活动 1 the oldest; odd ones hike, even ones ride.
     const start = Date.now() - (POSTS + 1) * 60_000;
     for (let number = 1; number <= POSTS; number += 1) {
-      await devCall(journeys, '/__dev/plaza/posts', {
+      await journeys.devserver.dev('/__dev/plaza/posts', {
         authorId: author.id,
         content: `活动 ${number}`,
         circleIds: [circles[number % 2 === 1 ? 0 : 1]],
@@ -115,7 +115,7 @@ describe('the Discover tab', () => {
     await until('the saved order', async () => ((await shortcutIds(page)).join() === ['all', circles[1], circles[0]].join() ? true : undefined));
 
     // A refresh brings a new post to the top.
-    await devCall(journeys, '/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circles[0]] });
+    await journeys.devserver.dev('/__dev/plaza/posts', { authorId: author.id, content: '活动 26', circleIds: [circles[0]] });
     const list = byTestId(page, 'plaza-feed-list');
     await pull(list);
     await until('the new post on top', async () => ((await shownPosts(page))[0] === '活动 26' ? true : undefined));
@@ -139,7 +139,7 @@ describe('the Discover tab', () => {
     });
 
     // The membership program on and VIP 0: the gate, which opens the member center.
-    await devCall(journeys, '/__dev/plaza/membership-program', { enabled: true });
+    await journeys.devserver.dev('/__dev/plaza/membership-program', { enabled: true });
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 0 });
     await page.goto(`${journeys.site.url}/discover`);
     const gate = visible(page.getByRole('button', { name: zhText('serverErrors.PLAZA_MEMBERSHIP_REQUIRED') }));

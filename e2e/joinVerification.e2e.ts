@@ -50,7 +50,7 @@ describe('join verification', () => {
     const cleo = bob && (await registerPerson(journeys, t, 'Cleo'));
     if (!alice || !bob || !cleo) return;
     const circleId: string = (
-      await apiData(journeys, '/__dev/circles', alice.token, { ownerId: alice.id, name: CIRCLE, requiredVerifierCount: 2, members: [{ userId: cleo.id }] })
+      await journeys.devserver.dev('/__dev/circles', { ownerId: alice.id, name: CIRCLE, requiredVerifierCount: 2, members: [{ userId: cleo.id }] })
     ).id;
     // Bob may ask Cleo: she is an active member and his friend.
     await journeys.devserver.dev('/__dev/friendships', { userId: bob.id, friendIds: [cleo.id] });

@@ -60,7 +60,7 @@ describe('live events', () => {
       await saveScreenshot(first, 'live-events-friend-request');
 
       // An announcement adds its unread system notice.
-      await journeys.devserver.api('/__dev/announcements', { method: 'POST', body: { content: '系统维护通知', userIds: [me.id] } });
+      await journeys.devserver.dev('/__dev/announcements', { content: '系统维护通知', userIds: [me.id] });
       await messagesTabReads(first, 2);
       await saveScreenshot(first, 'live-events-announcement');
 

@@ -23,18 +23,12 @@ const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
 
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
-
 describe('the mall', () => {
   it('opens the group expansion card, buys 50 seats for 100 points and finds the purchase in the wallet', async (t) => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
-    const circleId = (await devCall('/__dev/circles', { ownerId: alice.id, name: '摄影圈' })).id as string;
-    await devCall('/__dev/coin/grant', { userId: alice.id, amount: 1000 });
+    const circleId = (await journeys.devserver.dev('/__dev/circles', { ownerId: alice.id, name: '摄影圈' })).id as string;
+    await journeys.devserver.dev('/__dev/coin/grant', { userId: alice.id, amount: 1000 });
     const page = alice.page;
 
     const watch = await watchedPart(page, 'mall', async () => {

@@ -24,12 +24,6 @@ const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 
-async function devCall(path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
-
 /** The circle rows the panel shows, by id, in their order. */
 async function panelRows(page: Page): Promise<string[]> {
   const ids = await byTestId(page, 'my-circles-panel')
@@ -47,12 +41,12 @@ describe('my circles and the plaza filter', () => {
     const member = await registerPerson(journeys, t, '小圈');
     if (!member) return;
     const owner = await registerSilentPerson(journeys, 'owner');
-    const hikes = (await devCall('/__dev/circles', { ownerId: owner.id, name: '周末徒步', cities: ['杭州', '上海'], members: [{ userId: member.id }] })).id as string;
-    const rides = (await devCall('/__dev/circles', { ownerId: member.id, name: '城市骑行', cities: ['上海'] })).id as string;
-    const books = (await devCall('/__dev/circles', { ownerId: owner.id, name: '读书会', members: [{ userId: member.id, status: 'PENDING' }] })).id as string;
-    await devCall('/__dev/plaza/posts', { authorId: owner.id, content: '西湖边徒步', circleIds: [hikes], cities: ['杭州'] });
-    await devCall('/__dev/plaza/posts', { authorId: owner.id, content: '佘山徒步', circleIds: [hikes], cities: ['上海'] });
-    await devCall('/__dev/plaza/posts', { authorId: member.id, content: '外滩夜骑', circleIds: [rides], cities: ['上海'] });
+    const hikes = (await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name: '周末徒步', cities: ['杭州', '上海'], members: [{ userId: member.id }] })).id as string;
+    const rides = (await journeys.devserver.dev('/__dev/circles', { ownerId: member.id, name: '城市骑行', cities: ['上海'] })).id as string;
+    const books = (await journeys.devserver.dev('/__dev/circles', { ownerId: owner.id, name: '读书会', members: [{ userId: member.id, status: 'PENDING' }] })).id as string;
+    await journeys.devserver.dev('/__dev/plaza/posts', { authorId: owner.id, content: '西湖边徒步', circleIds: [hikes], cities: ['杭州'] });
+    await journeys.devserver.dev('/__dev/plaza/posts', { authorId: owner.id, content: '佘山徒步', circleIds: [hikes], cities: ['上海'] });
+    await journeys.devserver.dev('/__dev/plaza/posts', { authorId: member.id, content: '外滩夜骑', circleIds: [rides], cities: ['上海'] });
     // A member may choose regions in the filter.
     await journeys.devserver.dev(`/__dev/users/${member.id}/profile`, { vipLevel: 1 });
     const page = member.page;

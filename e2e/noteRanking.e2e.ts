@@ -88,8 +88,7 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   }
   device.close();
   for (const rater of Object.values(raters)) {
-    const aged = await journeys.devserver.api('/__dev/accounts/age', { method: 'POST', body: { userId: rater.id, days: 8 } });
-    assert.equal(aged.code, 0, JSON.stringify(aged));
+    await journeys.devserver.dev('/__dev/accounts/age', { userId: rater.id, days: 8 });
   }
   // One good and one bad a day for each rater: 杭州's good board is h1 (2), h3 (1, no bad), h2 (1, 2 bad).
   const ratings: [keyof typeof raters, string, 'GOOD' | 'BAD'][] = [

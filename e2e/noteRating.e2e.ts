@@ -51,8 +51,7 @@ async function journey(alice: Person): Promise<void> {
     noteIds.push(noteId);
   }
   device.close();
-  const aged = await journeys.devserver.api('/__dev/accounts/age', { method: 'POST', body: { userId: alice.id, days: 8 } });
-  assert.equal(aged.code, 0, JSON.stringify(aged));
+  await journeys.devserver.dev('/__dev/accounts/age', { userId: alice.id, days: 8 });
   const chat: ChatLink = { sourceID: groupId, conversationID: groupId, title: 'Walkers', group: true };
 
   // In Chinese: the reason sheet of the third note, closed by the backdrop, sends nothing.

@@ -111,8 +111,7 @@ async function journey(alice: Person): Promise<void> {
   const copy = (
     await apiData(journeys, '/note/collect', alice.token, { noteId: lake, source: { conversationType: 'group', conversationID: walkers, clientMsgID, sender: { id: bob.id, name: 'Bob' } } })
   ).note.id as string;
-  const aged = await journeys.devserver.api('/__dev/accounts/age', { method: 'POST', body: { userId: alice.id, days: 8 } });
-  assert.equal(aged.code, 0, JSON.stringify(aged));
+  await journeys.devserver.dev('/__dev/accounts/age', { userId: alice.id, days: 8 });
   // The chat the notes are sent to.
   const harbour = await createGroupOf(journeys, alice, [bob.id, carol.id], 'Harbour');
 

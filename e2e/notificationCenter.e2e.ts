@@ -58,18 +58,13 @@ describe('the notification center', () => {
     const page = a.page;
     const bo = await registerSilentPerson(journeys, 'Bo');
     const notify = async (body: object) => {
-      const answer = await journeys.devserver.api('/__dev/notifications', { method: 'POST', body: { userId: a.id, fromUserId: bo.id, ...body } });
-      assert.equal(answer.code, 0, JSON.stringify(answer));
-      return answer.data.id as string;
+      const made = await journeys.devserver.dev('/__dev/notifications', { userId: a.id, fromUserId: bo.id, ...body });
+      return made.id as string;
     };
     await notify({ type: 'TRACE_LIKE', fromTrace: { id: 'moment-1' } });
     await notify({ type: 'TRACE_COMMENT', content: '拍得真好', fromTrace: { id: 'moment-1' } });
-    const announced = await journeys.devserver.api('/__dev/announcements', {
-      method: 'POST',
-      body: { userIds: [a.id], title: '服务升级', content: '今晚十点起维护半小时。', scrolling: false },
-    });
-    assert.equal(announced.code, 0, JSON.stringify(announced));
-    const systemId = announced.data.notificationIds[0] as string;
+    const announced = await journeys.devserver.dev('/__dev/announcements', { userIds: [a.id], title: '服务升级', content: '今晚十点起维护半小时。', scrolling: false });
+    const systemId = announced.notificationIds[0] as string;
 
     // The like, the comment and the notice reach the messages tab badge as they are made.
     await page.goto(`${journeys.site.url}/messages`);
@@ -139,15 +134,14 @@ describe('the notification center', () => {
     const b = await registerPerson(journeys, t, '阿博');
     assert.ok(b);
     await journeys.devserver.dev('/__dev/friendships', { userId: a.id, friendIds: [b.id] });
-    const circle = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: a.id, name: '周末徒步', members: [], requiredVerifierCount: 2 } });
-    assert.equal(circle.code, 0, JSON.stringify(circle));
+    const circle = await journeys.devserver.dev('/__dev/circles', { ownerId: a.id, name: '周末徒步', members: [], requiredVerifierCount: 2 });
 
     // B looks at the circle notifications when A invites B.
     await b.page.goto(`${journeys.site.url}/messages`);
     await visible(b.page.getByTestId('messages-circle-button')).click();
     await visible(b.page.getByTestId('notification-tab-notifications')).click();
     await visible(b.page.getByTestId('notification-empty')).waitFor({ timeout: SCREEN_TIMEOUT });
-    const invitation = await apiData(journeys, '/circle-invitation/invite', a.token, { circleId: circle.data.id, applicantId: b.id });
+    const invitation = await apiData(journeys, '/circle-invitation/invite', a.token, { circleId: circle.id, applicantId: b.id });
     const invited = await newestNotice(b, 'CIRCLE_INVITATION_RECEIVED');
     const row = visible(b.page.getByTestId(`notification-row-${invited.id}`));
     await row.waitFor({ timeout: LIVE_TIMEOUT });
@@ -159,7 +153,7 @@ describe('the notification center', () => {
     await visible(b.page.getByRole('button', { name: zhText('groupAdmission.accept') })).click();
     await visible(b.page.getByText(zhText('invitation.progress', { approved: 1, total: 2 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
     // Having accepted, B waits as the circle's applicant: the circle page leads to the verification.
-    await b.page.goto(`${journeys.site.url}/messages/circle/${circle.data.id as string}`);
+    await b.page.goto(`${journeys.site.url}/messages/circle/${circle.id as string}`);
     await visible(b.page.getByRole('button', { name: zhText('circle.inviteVerifiers', { approved: 1, required: 2 }) })).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // A's moments feed is open when B likes A's moment: the card counts it.
@@ -194,14 +188,12 @@ describe('the notification center', () => {
     await card.getByTestId('moment-comment-row').filter({ hasText: '好美的云' }).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // A's plaza card counts B's sign-up as it comes, and the banner names B.
-    const open = await journeys.devserver.api('/__dev/circles', { method: 'POST', body: { ownerId: a.id, name: '湖边夜跑', members: [{ userId: b.id }] } });
-    assert.equal(open.code, 0, JSON.stringify(open));
-    const post = await journeys.devserver.api('/__dev/plaza/posts', { method: 'POST', body: { authorId: a.id, content: '周五湖边夜跑', circleIds: [open.data.id] } });
-    assert.equal(post.code, 0, JSON.stringify(post));
+    const open = await journeys.devserver.dev('/__dev/circles', { ownerId: a.id, name: '湖边夜跑', members: [{ userId: b.id }] });
+    const post = await journeys.devserver.dev('/__dev/plaza/posts', { authorId: a.id, content: '周五湖边夜跑', circleIds: [open.id] });
     await page.goto(`${journeys.site.url}/discover`);
     const plazaCard = visible(page.getByTestId('plaza-card')).filter({ hasText: '周五湖边夜跑' });
     await plazaCard.waitFor({ timeout: SCREEN_TIMEOUT });
-    await apiData(journeys, `/circle-plaza/posts/${post.data.id as string}/signup`, b.token, {});
+    await apiData(journeys, `/circle-plaza/posts/${post.id as string}/signup`, b.token, {});
     await plazaCard.getByText(zhText('plaza.manageSignups', { count: 1 }), { exact: true }).waitFor({ timeout: LIVE_TIMEOUT });
     const banner = visible(page.getByTestId('notification-snackbar'));
     await banner.getByText(zhText('notifications.summary.CIRCLE_POST_SIGNUP_CREATED'), { exact: true }).waitFor({ timeout: LIVE_TIMEOUT });

@@ -12,7 +12,7 @@ import { describe, it } from 'node:test';
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson } from './support/people';
-import { button, devCall, firstByTestId as byTestId, text } from './support/plazaSteps';
+import { button, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -28,8 +28,8 @@ describe('one plaza post', () => {
     const bob = await registerPerson(journeys, t, 'Bob');
     if (!bob) return;
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
-    const circle = await devCall(journeys, '/__dev/circles', { ownerId: alice.id, name: CIRCLE });
-    const post = await devCall(journeys, '/__dev/plaza/posts', {
+    const circle = await journeys.devserver.dev('/__dev/circles', { ownerId: alice.id, name: CIRCLE });
+    const post = await journeys.devserver.dev('/__dev/plaza/posts', {
       authorId: alice.id,
       content: `  ${TITLE}  `,
       circleIds: [circle.id],

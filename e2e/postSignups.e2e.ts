@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
-import { button, devCall, firstByTestId as byTestId, text } from './support/plazaSteps';
+import { button, firstByTestId as byTestId, text } from './support/plazaSteps';
 import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
@@ -24,8 +24,8 @@ describe('the author’s sign-ups', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
     const signers = [await registerSilentPerson(journeys, 'Ben'), await registerSilentPerson(journeys, 'Cai'), await registerSilentPerson(journeys, 'Dan')];
-    const circle = await devCall(journeys, '/__dev/circles', { ownerId: alice.id, name: '骑行圈', members: signers.map(({ id }) => ({ userId: id })) });
-    const post = await devCall(journeys, '/__dev/plaza/posts', { authorId: alice.id, content: TITLE, circleIds: [circle.id], cities: ['杭州'] });
+    const circle = await journeys.devserver.dev('/__dev/circles', { ownerId: alice.id, name: '骑行圈', members: signers.map(({ id }) => ({ userId: id })) });
+    const post = await journeys.devserver.dev('/__dev/plaza/posts', { authorId: alice.id, content: TITLE, circleIds: [circle.id], cities: ['杭州'] });
     const postId = post.id as string;
     for (const signer of signers) await apiData(journeys, `/circle-plaza/posts/${postId}/signup`, signer.token, {});
 
@@ -55,7 +55,7 @@ describe('the author’s sign-ups', () => {
     assert.equal((await apiData(journeys, `/circle-plaza/me/posts/${postId}`, alice.token)).content, EDITED);
 
     // The post ends; on opening the page again the likes are open, and she likes two.
-    await devCall(journeys, `/__dev/plaza/posts/${postId}/end`, {});
+    await journeys.devserver.dev(`/__dev/plaza/posts/${postId}/end`, {});
     await a.reload();
     const like = byTestId(a, 'collaboration-recognition-open');
     await like.waitFor({ timeout: SCREEN_TIMEOUT });

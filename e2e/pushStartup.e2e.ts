@@ -25,7 +25,7 @@ describe('push in the browser', () => {
       if (request.url().includes('/notification/push-token')) pushRequests.push(`${request.method()} ${request.url()}`);
     });
     await journeys.signInApprovedBy(page, email, tablet);
-    // The push hosts load with the later part of the app: give them time to start and sync.
+    // The push hosts load with the deferred part of the app: give them time to start and sync.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     assert.deepEqual(watch.errors, []);

@@ -32,7 +32,7 @@ describe('customer service and storage in the browser', () => {
     const tablet = (await journeys.registerByApi(email, 'e2e-tablet', 'e2e tablet')).accessToken;
     const agentToken = (await journeys.registerByApi(`agent-${suffix}@example.test`, 'e2e-agent', 'e2e agent')).accessToken;
     const agent = (await journeys.devserver.api('/auth/me', { token: agentToken })).data as { id: string; nickname: string };
-    await journeys.devserver.api('/__dev/support/agents', { method: 'POST', body: { category: 'issue', userIds: [agent.id] } });
+    await journeys.devserver.dev('/__dev/support/agents', { category: 'issue', userIds: [agent.id] });
 
     const page = await journeys.newDevice();
     await journeys.signInApprovedBy(page, email, tablet);

@@ -20,13 +20,12 @@ describe('the system announcements', () => {
     const person = await registerPerson(journeys, t, '公告');
     if (!person) return;
     const page = person.page;
-    const announce = (body: object) => journeys.devserver.api('/__dev/announcements', { method: 'POST', body: { userIds: [person.id], ...body } });
+    const announce = (body: object) => journeys.devserver.dev('/__dev/announcements', { userIds: [person.id], ...body });
     await announce({ title: '旧的通知', content: '较早的一条。' });
     // A later time than the first, so the order does not rest on the ids.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const published = await announce({ title: '版本更新', content: '新版本已经发布，聊天和圈子更稳定了。' });
-    assert.equal(published.code, 0, JSON.stringify(published));
-    const noticeId = published.data.notificationIds[0] as string;
+    const noticeId = published.notificationIds[0] as string;
 
     await page.goto(`${journeys.site.url}/profile/system-announcements`);
     await visible(page.getByText(zhText('systemAnnouncements.subtitle'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });

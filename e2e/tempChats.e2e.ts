@@ -66,7 +66,7 @@ describe('temporary chats', () => {
 
       // B joins through the link.
       const b = await journeys.registerByApi(`guest-${randomUUID().slice(0, 8)}@e2e.test`, randomUUID(), 'Guest phone');
-      const joined = await apiData(journeys, '/__dev/temp-chat/join', b.accessToken, { token: shareUrl.split('/').pop() });
+      const joined = await journeys.devserver.dev('/__dev/temp-chat/join', { token: shareUrl.split('/').pop() }, b.accessToken);
       const [chat] = await apiData(journeys, '/temp-chat/mine', a.token);
       assert.equal(chat.conversationId, joined.conversationId);
       await button(page, zhText('tempChats.refresh')).click();

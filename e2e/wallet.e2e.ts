@@ -60,8 +60,7 @@ describe('points', () => {
     const bob = alice && (await registerPerson(journeys, t, 'Bob'));
     if (!alice || !bob) return;
     await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [bob.id] });
-    const grant = await journeys.devserver.api('/__dev/coin/grant', { method: 'POST', body: { userId: alice.id, amount: 100 } });
-    assert.equal(grant.code, 0, JSON.stringify(grant));
+    await journeys.devserver.dev('/__dev/coin/grant', { userId: alice.id, amount: 100 });
 
     const aliceWatch = await watchedPart(alice.page, 'wallet-alice', () => giveSeven(alice, bob));
     const bobWatch = await watchedPart(bob.page, 'wallet-bob', async () => {

@@ -6,8 +6,8 @@ export default i18n;
 export { createI18n } from './createI18n';
 export type { CreateI18nOptions } from './createI18n';
 export { getLocalizedDateTimeLocale } from './dateLocale';
-export { installLaterFamilies } from './laterFamilies';
-export type { LaterTables } from './laterTables';
+export { installDeferredKeyFamilies } from './deferredKeyFamilies';
+export type { DeferredKeyTables } from './deferredKeyTables';
 export { getCurrentLanguagePreference, rehydrateLanguageFromStorage, setLanguage } from './language';
 export {
   APP_LANGUAGE_OPTIONS,

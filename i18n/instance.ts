@@ -1,5 +1,5 @@
 import { createI18n } from './createI18n';
-import { redrawWhenLaterFamiliesArrive } from './laterFamilies';
+import { redrawWhenDeferredKeyFamiliesArrive } from './deferredKeyFamilies';
 import { getSavedLanguagePreference, resolveLanguagePreference } from './preference';
 
 /**
@@ -9,8 +9,8 @@ import { getSavedLanguagePreference, resolveLanguagePreference } from './prefere
  */
 const i18n = createI18n({ language: resolveLanguagePreference(getSavedLanguagePreference()), bindReact: true });
 
-// Texts of a family that comes with the later part of the app, read before it had loaded, are
+// Texts of a family that comes with the deferred part of the app, read before it had loaded, are
 // drawn again once it has: a language change to the same language redraws every translated view.
-redrawWhenLaterFamiliesArrive(() => void i18n.changeLanguage(i18n.language));
+redrawWhenDeferredKeyFamiliesArrive(() => void i18n.changeLanguage(i18n.language));
 
 export default i18n;

@@ -2,7 +2,7 @@ import type { TranslationTable, TranslationTree } from './types';
 
 /**
  * Defines `key` on `target` as a value read the first time it is used and there is one: a read
- * that has nothing yet (a family whose texts come with a later part of the app) is made again at
+ * that has nothing yet (a family whose texts come with a deferred part of the app) is made again at
  * the next use. Enumerating the object does not read it; assigning to the key replaces it like
  * any other property.
  */

@@ -8,7 +8,7 @@ import type { AppLanguage, TranslationTable } from './types';
 /**
  * The five tables. Each key family is decoded from the bundle the first time it is read (see
  * readOnFirstUse.ts); the browser build's first scripts hold only the families its first screen
- * may draw, and the others come with the later part of the app (see laterFamilies.web.ts).
+ * may draw, and the others come with the deferred part of the app (see deferredKeyFamilies.web.ts).
  */
 export const TRANSLATION_TABLES: Readonly<Record<AppLanguage, TranslationTable>> = {
   zh: zhTable,

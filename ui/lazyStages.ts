@@ -1,7 +1,7 @@
 /**
  * The animated stages of the dialog, top notice and bottom sheet hosts. They and the animation
  * library behind them load when the first of them is drawn or when they are preloaded after the
- * first screen, not before it. The shell binds `overlayStagesJoin` to the later part of the app,
+ * first screen, not before it. The shell binds `overlayStagesJoin` to the deferred part of the app,
  * which holds them, so that the browser build loads them in that part's chunk.
  */
 import { createJoin } from '@/core/joins';

@@ -1,4 +1,4 @@
-// The animated stages of the app's overlays, in one module, which the later part of the app holds
+// The animated stages of the app's overlays, in one module, which the deferred part of the app holds
 // (see lazyStages.ts), so that the browser build loads them and the animation library they share
 // in that part's chunk.
 export { DialogStage } from './dialogs/DialogStage';

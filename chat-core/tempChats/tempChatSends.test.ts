@@ -91,7 +91,7 @@ it("refuses the creator's picture into an own chat past its expiry, before any u
 
 it("sends a guest's picture into an open chat, and shows the server's refusal once the chat is past its expiry", async () => {
   const chat = await createChatOverApi(creator);
-  await joinOverApi(guest, chat.token);
+  await joinOverApi(harness.devserver, guest, chat.token);
   await openAs(guest, chat.conversationId, true);
   const photo = await fixtures.image('b.png', 64, 64);
 

@@ -76,6 +76,9 @@ export async function createChatOverApi(creator: ChatTestAccount, body: Record<s
   return { ...chat, token: String(chat.shareUrl).split('/').pop()! } as { id: string; conversationId: string; title: string; shareUrl: string; token: string };
 }
 
-export function joinOverApi(guest: ChatTestAccount, token: string): Promise<unknown> {
-  return guest.data('/__dev/temp-chat/join', { method: 'POST', body: { token } });
+/** The guest joins by the link's token, over the development route that stands in for the link's page. */
+export async function joinOverApi(devserver: DevserverHarness, guest: ChatTestAccount, token: string): Promise<unknown> {
+  const answer = await devserver.raw('/__dev/temp-chat/join', { method: 'POST', body: { token }, token: guest.accessToken });
+  if (answer.status !== 200) throw new Error(`joining by the link answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  return answer.body.data;
 }

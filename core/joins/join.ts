@@ -1,6 +1,6 @@
 /**
  * Joins: the one way a module reaches a collaborator that it does not import by name, because the
- * import would close a cycle, pull a later part of the app into the first one, or point up the
+ * import would close a cycle, pull a deferred part of the app into the first one, or point up the
  * floors (the chat core asking the shell to show a dialog).
  *
  * Every join has a default. Either it is the real collaborator, loaded the first time the join is

@@ -34,7 +34,7 @@ export interface PrivacyRecord {
 }
 
 /** The record's fields an answer may leave out: the app reads the record without them. */
-export type PrivacyRecordLaterField =
+export type PrivacyRecordOptionalField =
   | 'allowFriendGroupDirectJoin'
   | 'directMessageAutoReplyEnabled'
   | 'directMessageAutoReplyText'

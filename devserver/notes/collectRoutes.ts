@@ -140,7 +140,9 @@ export function registerNoteCollectRoutes(app: FastifyInstance, context: Devserv
     })();
     return successEnvelope({ note: detailFor(context, user.id, copy), alreadyCollected: false });
   });
+}
 
+export function registerDevNoteCollectSwitches(app: FastifyInstance, context: DevserverContext): void {
   app.post('/__dev/notes/refuse-next-collect-options', async (request) => {
     assertLocalCaller(request);
     refuseNextCollectOptions(context);

@@ -156,12 +156,6 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
     },
   );
 
-  app.post('/__dev/notes/hold-next-rating', async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
-    holdNextRating(context);
-    return successEnvelope(null);
-  });
-
   app.get<{ Params: { id: string }; Querystring: { cursor?: string } }>(
     '/note/:id/ratings/bad',
     { schema: { params: noteIdParams, querystring: { type: 'object', properties: { cursor: text(512) } } } },
@@ -215,6 +209,15 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
       return successEnvelope(badRatingDto(rating, findAppeal(context, rating.id)));
     },
   );
+
+}
+
+export function registerDevNoteRatingSwitches(app: FastifyInstance, context: DevserverContext): void {
+  app.post('/__dev/notes/hold-next-rating', async (request) => {
+    if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
+    holdNextRating(context);
+    return successEnvelope(null);
+  });
 
   app.post<{ Params: { ratingId: string }; Body: { status: 'UPHELD' | 'REVOKED' } }>(
     '/__dev/notes/ratings/:ratingId/appeal',

@@ -21,7 +21,7 @@ afterEach(async () => {
   await harness.close();
 });
 
-const hold = (holdMs: unknown) => harness.api('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
+const hold = (holdMs: unknown) => harness.raw('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
 const titles = async () => ((await owner.data('/note')) as { title: string }[]).map((note) => note.title);
 
 it('stores a create at once and answers it after the hold, then answers the next write at once', async () => {

@@ -168,7 +168,7 @@ describe('plaza posts', () => {
   /** A post of Ann's in her circle with Bo, Cy and Di; its id. */
   async function post(): Promise<string> {
     const circleId = seedCircle(harness, ann.userId, [bo, cy, di].map(({ userId }) => ({ userId })), 'Hikes');
-    const answer = await harness.api('/__dev/plaza/posts', { method: 'POST', body: { authorId: ann.userId, content: 'Walk by the lake', circleIds: [circleId] } });
+    const answer = await harness.raw('/__dev/plaza/posts', { method: 'POST', body: { authorId: ann.userId, content: 'Walk by the lake', circleIds: [circleId] } });
     return answer.body.data.id;
   }
 
@@ -193,7 +193,7 @@ describe('plaza posts', () => {
   it('tells the author that the post ended and the recognised signers who recognised them', async () => {
     const postId = await post();
     for (const signer of [bo, cy, di]) await signer.data(`/circle-plaza/posts/${postId}/signup`, { method: 'POST' });
-    await harness.api(`/__dev/plaza/posts/${postId}/end`, { method: 'POST' });
+    await harness.raw(`/__dev/plaza/posts/${postId}/end`, { method: 'POST' });
     await ann.data(`/circle-plaza/me/posts/${postId}/collaboration-recognitions`, { method: 'POST', body: { recipientIds: [bo.userId] } });
     expect((await typesOf(ann))[0]).toEqual(['CIRCLE_POST_AUTO_ENDED', undefined]);
     expect(await typesOf(bo)).toEqual([['CIRCLE_POST_COLLABORATION_RECOGNIZED', 'Ann']]);

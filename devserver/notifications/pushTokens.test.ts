@@ -27,7 +27,7 @@ afterEach(async () => {
   await harness.close();
 });
 
-const failNext = (count: unknown) => harness.api('/__dev/push-token/fail-next-revokes', { method: 'POST', body: { count } });
+const failNext = (count: unknown) => harness.raw('/__dev/push-token/fail-next-revokes', { method: 'POST', body: { count } });
 const revoke = () => harness.api('/notification/push-token/revoke', { method: 'DELETE', body: { token: 'tok-1', revocationSecret: secret } });
 
 it('fails the next withdrawals it was told and then lets one through', async () => {

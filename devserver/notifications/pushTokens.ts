@@ -126,6 +126,14 @@ export function registerPushTokenRoutes(app: FastifyInstance, context: Devserver
     },
   );
 
+  // This devserver sends no web push: no key.
+  app.get('/notification/web-push-key', async (request) => {
+    authenticate(context, request);
+    return successEnvelope({ publicKey: null });
+  });
+}
+
+export function registerDevPushTokenSwitches(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { count: number } }>(
     '/__dev/push-token/fail-next-revokes',
     {
@@ -139,10 +147,4 @@ export function registerPushTokenRoutes(app: FastifyInstance, context: Devserver
       return successEnvelope(null);
     },
   );
-
-  // This devserver sends no web push: no key.
-  app.get('/notification/web-push-key', async (request) => {
-    authenticate(context, request);
-    return successEnvelope({ publicKey: null });
-  });
 }

@@ -65,7 +65,7 @@ it('sends a badge snapshot first, then a friend request as a notification with t
 it('tells of a published announcement and of the system counter after a read mark', async () => {
   const client = await connect(a.accessToken);
   await until(() => client.frames.length === 1);
-  await devserver.api('/__dev/announcements', { method: 'POST', body: { content: 'News', userIds: [a.userId] } });
+  await devserver.raw('/__dev/announcements', { method: 'POST', body: { content: 'News', userIds: [a.userId] } });
   await until(() => typesOf(client).includes('system.announcement.changed'));
   expect(typesOf(client)).toEqual(['badge.snapshot', 'notification.created', 'system.notification.unread.changed', 'system.announcement.changed']);
   expect(client.frames[2]!.payload).toEqual({ count: 1 });
@@ -110,7 +110,7 @@ it('delivers to every socket of the user and only to them', async () => {
   const second = await connect(a.accessToken);
   const other = await connect(b.accessToken);
   await until(() => [first, second, other].every((client) => client.frames.length === 1));
-  await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: a.userId, type: 'TRACE_LIKE', content: 'liked' } });
+  await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: a.userId, type: 'TRACE_LIKE', content: 'liked' } });
   await until(() => first.frames.length === 3 && second.frames.length === 3);
   expect(typesOf(first)).toEqual(['badge.snapshot', 'notification.created', 'interaction.unread.changed']);
   expect(first.frames[2]!.payload).toEqual({ count: 1, circleUnread: 0, momentsUnread: 1, groupNoticeUnread: 0 });

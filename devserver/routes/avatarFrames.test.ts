@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-const grant = (body: Record<string, unknown>) => harness.api('/__dev/avatar-frames/grants', { method: 'POST', body });
+const grant = (body: Record<string, unknown>) => harness.raw('/__dev/avatar-frames/grants', { method: 'POST', body });
 const wear = (account: ChatTestAccount, frameId: string | null) => account.call('/avatar-frames/me/equipped', { method: 'PUT', body: { frameId } });
 const refusal = (answer: { status: number; body: any }) => [answer.status, answer.body.errorCode];
 
@@ -67,7 +67,7 @@ it('refuses a frame not owned, expired or withdrawn, and forgets a worn frame on
   expect((await alice.data('/auth/me')).avatarFrameAppearance).toBeNull();
   expect(refusal(await wear(alice, 'frame-sakura'))).toEqual([403, 'AVATAR_FRAME_NOT_OWNED']);
 
-  await harness.api('/__dev/avatar-frames/assets/frame-aurora', { method: 'POST', body: { active: false } });
+  await harness.raw('/__dev/avatar-frames/assets/frame-aurora', { method: 'POST', body: { active: false } });
   expect(refusal(await wear(alice, 'frame-aurora'))).toEqual([409, 'AVATAR_FRAME_ASSET_INACTIVE']);
   expect(refusal(await alice.call('/avatar-frames/me/equipped', { method: 'PUT', body: {} }))).toEqual([400, undefined]);
 });

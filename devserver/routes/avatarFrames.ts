@@ -70,7 +70,8 @@ export const avatarFrameRoutes: RoutePlugin = {
       if (!image) throw refuse.notFound('No such frame picture');
       return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(await image);
     });
-
+  },
+  registerDev(app, context) {
     app.post<{ Body: FrameGrant }>(
       '/__dev/avatar-frames/grants',
       {

@@ -48,7 +48,7 @@ describe('the circle detail', () => {
     const minute = 60_000;
     const post = async (circleIds: string[], expiresInMinutes = 60): Promise<string> => {
       const body = { authorId: member.userId, content: 'Walk', circleIds, expiresAt: new Date(harness.clock.now + expiresInMinutes * minute).toISOString() };
-      const answer = await harness.api('/__dev/plaza/posts', { method: 'POST', body });
+      const answer = await harness.raw('/__dev/plaza/posts', { method: 'POST', body });
       expect(answer.status).toBe(200);
       return answer.body.data.id;
     };
@@ -175,15 +175,15 @@ describe('the circle detail', () => {
   });
 
   it('makes a circle with its members through the local development route, and answers no temporary chats', async () => {
-    const made = await harness.api('/__dev/circles', {
+    const made = await harness.raw('/__dev/circles', {
       method: 'POST',
       body: { ownerId: owner.userId, name: 'Seeded', members: [{ userId: member.userId, role: 'ADMIN' }, { userId: applicant.userId, status: 'PENDING' }] },
     });
     expect(made.status).toBe(200);
     expect(await member.data(`/circle/${made.body.data.id}`)).toMatchObject({ name: 'Seeded', myRole: 'ADMIN', memberCount: 2 });
-    const unknown = await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: 'nobody', name: 'X' } });
+    const unknown = await harness.raw('/__dev/circles', { method: 'POST', body: { ownerId: 'nobody', name: 'X' } });
     expect([unknown.status, unknown.body.errorCode]).toEqual([404, 'CIRCLE_USER_NOT_FOUND']);
-    expect((await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId } })).status).toBe(400);
+    expect((await harness.raw('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId } })).status).toBe(400);
     expect(await outsider.data('/temp-chat/mine')).toEqual([]);
     expect((await harness.api('/temp-chat/mine')).status).toBe(401);
   });
@@ -195,7 +195,7 @@ describe('the circle detail', () => {
   it("seeds a circle's chat with its active members in their roles, through the development route and in jest alike", async () => {
     const [admin, plain, waiting] = await chatAccounts(harness, 3);
     const members = [{ userId: admin.userId, role: 'ADMIN' as const }, { userId: plain.userId }, { userId: waiting.userId, status: 'PENDING' as const }];
-    const made = (await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'Climbers', members } })).body.data;
+    const made = (await harness.raw('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'Climbers', members } })).body.data;
     expect(made).toEqual({ id: expect.any(String), conversationId: expect.any(String) });
     const seeded = circleChatOf(harness.server.context.db, seedCircle(harness, owner.userId, members, 'Climbers'))!;
     const expected = { [owner.userId]: 'OWNER', [admin.userId]: 'ADMIN', [plain.userId]: 'MEMBER' };
@@ -266,7 +266,7 @@ describe("the user's circles, joining and leaving", () => {
   const ids = async (who: ChatTestAccount, query: string) => ((await who.data(`/circle/my?${query}`)) as { id: string }[]).map((circle) => circle.id);
 
   it('answers every field of a circle, its restrictions and verifier count as seeded', async () => {
-    const made = await harness.api('/__dev/circles', {
+    const made = await harness.raw('/__dev/circles', {
       method: 'POST',
       body: { ownerId: owner.userId, name: 'Hikers', cities: ['杭州'], tags: ['walk'], joinVipRestriction: 2, joinCreditRestriction: 80, joinFancyRestriction: true, requiredVerifierCount: 3, memberCanPost: false },
     });
@@ -294,7 +294,7 @@ describe("the user's circles, joining and leaving", () => {
     });
     const wrong = [{ requiredVerifierCount: 0 }, { joinVipRestriction: -1 }, { cities: 'all' }, { memberCanPost: 'no' }];
     for (const fields of wrong) {
-      expect([fields, (await harness.api('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'X', ...fields } })).status]).toEqual([fields, 400]);
+      expect([fields, (await harness.raw('/__dev/circles', { method: 'POST', body: { ownerId: owner.userId, name: 'X', ...fields } })).status]).toEqual([fields, 400]);
     }
   });
 
@@ -461,13 +461,13 @@ describe('creating and editing a circle', () => {
   it('refuses a user below level 1 unless the program floor lifts them, and a 21st owned circle', async () => {
     const [plain] = await chatAccounts(harness, 1);
     expect(await codeOf(create(plain))).toEqual([403, 'CIRCLE_VIP_REQUIRED']);
-    expect((await harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: true, entitlementFloorLevel: 2 } })).status).toBe(200);
+    expect((await harness.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: true, entitlementFloorLevel: 2 } })).status).toBe(200);
     try {
       expect((await create(plain, { joinVipRestriction: 2 })).status).toBe(200);
       for (let made = 1; made < 20; made += 1) expect((await create(plain)).status).toBe(200);
       expect(await codeOf(create(plain))).toEqual([403, 'CIRCLE_CREATE_LIMIT_REACHED']);
     } finally {
-      await harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: false, entitlementFloorLevel: 0 } });
+      await harness.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: false, entitlementFloorLevel: 0 } });
     }
   });
 

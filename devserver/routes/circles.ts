@@ -403,6 +403,6 @@ export const circleRoutes: RoutePlugin = {
     detailRoutes(app, context);
     membershipRoutes(app, context);
     memberRoutes(app, context);
-    devRoutes(app, context);
   },
+  registerDev: devRoutes,
 };

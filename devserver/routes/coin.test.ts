@@ -50,7 +50,7 @@ describe('the wallet and its ledger', () => {
   });
 
   it('refuses a grant that would take the balance below 0', async () => {
-    const answer = await harness.api('/__dev/coin/grant', { method: 'POST', body: { userId: alice.userId, amount: -1 } });
+    const answer = await harness.raw('/__dev/coin/grant', { method: 'POST', body: { userId: alice.userId, amount: -1 } });
     expect([answer.status, answer.body.errorCode]).toEqual([400, 'COIN_INSUFFICIENT']);
   });
 });

@@ -93,7 +93,6 @@ export const coinRoutes: RoutePlugin = {
       if (failNextGift.delete(context)) throw new DevserverError(500, 'The gift went through, but its answer was lost');
       return successEnvelope(outcome);
     });
-
-    registerDevRoutes(app, context);
   },
+  registerDev: registerDevRoutes,
 };

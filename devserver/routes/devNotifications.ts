@@ -1,9 +1,9 @@
 /**
- * Development routes under the API prefix, for local callers only:
- * - POST /api/v1/__dev/notifications {userId, type, content?, title?, read?, fromUserId?,
+ * Development routes at the root, for local callers only:
+ * - POST /__dev/notifications {userId, type, content?, title?, read?, fromUserId?,
  *   createdAt?, and any of the `from*` objects and `systemAnnouncement`}: a notification of any
  *   type for a user, answered with its record;
- * - POST /api/v1/__dev/announcements {content, title?, scrolling?, userIds?}: publishes a system
+ * - POST /__dev/announcements {content, title?, scrolling?, userIds?}: publishes a system
  *   announcement, a "SYSTEM" notification for each named user (every active user when none are
  *   named) and, unless `scrolling` is false, an entry of the scrolling strip; answered with the
  *   announcement's id and the notification ids.

@@ -24,7 +24,7 @@ afterEach(async () => {
 const CIRCLE = '/notification/circle-push-preference';
 const GROUP = '/notification/group-push-preference';
 
-const nextWrite = (fault: unknown) => harness.api('/__dev/push-preferences/next-write', { method: 'POST', body: { fault } });
+const nextWrite = (fault: unknown) => harness.raw('/__dev/push-preferences/next-write', { method: 'POST', body: { fault } });
 
 it('fails the next write of either preference once, storing nothing', async () => {
   expect((await nextWrite('fail')).status).toBe(200);

@@ -1,33 +1,32 @@
 /**
- * POST /api/v1/__dev/push-preferences/next-write {fault: "fail" | "invert"}: the next write of a
+ * POST /__dev/push-preferences/next-write {fault: "fail" | "invert"}: the next write of a
  * circle or group offline push preference fails with a server error, or stores and answers the
  * opposite of the value it sent. Only callers on this machine may set it.
  */
-import type { RoutePlugin } from '../context';
+import type { FastifyInstance } from 'fastify';
+
+import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { PUSH_PREFERENCE_WRITE_FAULTS, setNextPushPreferenceWrite, type PushPreferenceWriteFault } from '../notifications/pushPreferenceSwitches';
 
-export const devPushPreferenceSwitchRoutes: RoutePlugin = {
-  name: 'devPushPreferenceSwitches',
-  register(app, context) {
-    app.post<{ Body: { fault: PushPreferenceWriteFault } }>(
-      '/__dev/push-preferences/next-write',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['fault'],
-            additionalProperties: false,
-            properties: { fault: { type: 'string', enum: [...PUSH_PREFERENCE_WRITE_FAULTS] } },
-          },
+export function registerDevPushPreferenceSwitches(app: FastifyInstance, context: DevserverContext): void {
+  app.post<{ Body: { fault: PushPreferenceWriteFault } }>(
+    '/__dev/push-preferences/next-write',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fault'],
+          additionalProperties: false,
+          properties: { fault: { type: 'string', enum: [...PUSH_PREFERENCE_WRITE_FAULTS] } },
         },
       },
-      async (request) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Push preference switches answer local callers only');
-        setNextPushPreferenceWrite(context, request.body.fault);
-        return successEnvelope(null);
-      },
-    );
-  },
-};
+    },
+    async (request) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Push preference switches answer local callers only');
+      setNextPushPreferenceWrite(context, request.body.fault);
+      return successEnvelope(null);
+    },
+  );
+}

@@ -131,8 +131,8 @@ it('lets a VIP 4 user claim a permanent number for free and switch it, offering 
 });
 
 it('takes prices and a recommended list from the development routes', async () => {
-  expect((await harness.api('/__dev/fancy-numbers/prices', { method: 'POST', body: { monthlyPrice: 80, minMonths: 3 } })).status).toBe(200);
-  await harness.api('/__dev/fancy-numbers/recommendations', { method: 'POST', body: { items: [{ id: 'x', value: 'ab12c' }] } });
+  expect((await harness.raw('/__dev/fancy-numbers/prices', { method: 'POST', body: { monthlyPrice: 80, minMonths: 3 } })).status).toBe(200);
+  await harness.raw('/__dev/fancy-numbers/recommendations', { method: 'POST', body: { items: [{ id: 'x', value: 'ab12c' }] } });
   expect(await alice.data('/mall/fancy-numbers')).toEqual({
     items: [{ id: 'x', value: 'ab12c' }],
     nextCursor: null,

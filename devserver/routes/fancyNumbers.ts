@@ -130,7 +130,8 @@ export const fancyNumberRoutes: RoutePlugin = {
         return successEnvelope(writeFancyNumber(context, user.id, idempotencyKeyOf(request), { kind: 'catalog-switch', itemId: request.params.id, ...request.body }));
       },
     );
-
+  },
+  registerDev(app, context) {
     app.post<{ Body: Partial<FancyNumberPrices> }>(
       '/__dev/fancy-numbers/prices',
       {

@@ -23,8 +23,8 @@ it('answers the membership, points and cards sections, replaced and restored by 
   expect((await harness.api('/mall/sections')).status).toBe(401);
 
   const replacement = [{ id: 'cards', title: 'x', products: [{ id: 'p', name: 'n', icon: 'i', color: 'red', action: 'foo' }] }];
-  expect((await harness.api('/__dev/mall/sections', { method: 'POST', body: { sections: replacement } })).status).toBe(200);
+  expect((await harness.raw('/__dev/mall/sections', { method: 'POST', body: { sections: replacement } })).status).toBe(200);
   expect(await user.data('/mall/sections')).toEqual(replacement);
-  await harness.api('/__dev/mall/sections', { method: 'POST', body: { sections: null } });
+  await harness.raw('/__dev/mall/sections', { method: 'POST', body: { sections: null } });
   expect(await user.data('/mall/sections')).toEqual(sections);
 });

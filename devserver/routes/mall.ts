@@ -38,7 +38,8 @@ export const mallRoutes: RoutePlugin = {
       authenticate(context, request);
       return successEnvelope(replacedCatalogue.has(context) ? replacedCatalogue.get(context) : MALL_CATALOGUE);
     });
-
+  },
+  registerDev(app, context) {
     app.post<{ Body: { sections: unknown } }>(
       '/__dev/mall/sections',
       { schema: { body: { type: 'object', required: ['sections'], properties: { sections: {} } } } },

@@ -19,7 +19,7 @@ afterEach(async () => {
   await harness.close();
 });
 
-const program = (body: Record<string, unknown>) => harness.api('/__dev/plaza/membership-program', { method: 'POST', body });
+const program = (body: Record<string, unknown>) => harness.raw('/__dev/plaza/membership-program', { method: 'POST', body });
 
 it('answers the program as switched, keeping the floor and the first time it was switched on', async () => {
   expect((await user.call('/membership/program')).body.data).toEqual({ enabled: false, enabledAt: null, entitlementFloorLevel: 0 });

@@ -74,7 +74,7 @@ it('keeps an upheld rating, and takes a revoked one out of the counts and the ba
   const board = async () => (await raters[2]!.data(`/note/ranking?board=bad&city=${encodeURIComponent('杭州')}`)).items.map((item: any) => [item.id, item.badCount]);
   expect(await board()).toEqual([[note.noteId, 2]]);
 
-  const settle = (id: string, status: string) => harness.api(`/__dev/notes/ratings/${id}/appeal`, { method: 'POST', body: { status } });
+  const settle = (id: string, status: string) => harness.raw(`/__dev/notes/ratings/${id}/appeal`, { method: 'POST', body: { status } });
   expect((await settle(kept, 'UPHELD')).body.data).toMatchObject({ status: 'COUNTED', appeal: { status: 'UPHELD' } });
   expect((await settle(removed, 'REVOKED')).body.data).toMatchObject({ status: 'VOID', canAppeal: false, appeal: { status: 'REVOKED' } });
   expect(await board()).toEqual([[note.noteId, 1]]);

@@ -59,7 +59,7 @@ it.each<[string, () => Promise<{ status: number; body: any }>, number, string]>(
 });
 
 it('refuses the next collect once when the note switch is on', async () => {
-  expect((await harness.api('/__dev/notes/refuse-next-collect-options', { method: 'POST' })).status).toBe(200);
+  expect((await harness.raw('/__dev/notes/refuse-next-collect-options', { method: 'POST' })).status).toBe(200);
   const refused = await post('/note/collect', { noteId, source });
   expect([refused.status, refused.body.message]).toEqual([400, 'property title should not exist']);
   expect((await post('/note/collect', { noteId, source })).body.data).toMatchObject({ alreadyCollected: false });

@@ -142,7 +142,7 @@ it('rates and counts a collected copy as its source, and every copy shows the so
 it('holds the next rating for review when switched on: not counted, and only once', async () => {
   const [author, rater, second] = await chatAccounts(harness, 3);
   const { noteId } = await ratableNote(harness, author, [rater, second]);
-  expect((await harness.api('/__dev/notes/hold-next-rating', { method: 'POST' })).status).toBe(200);
+  expect((await harness.raw('/__dev/notes/hold-next-rating', { method: 'POST' })).status).toBe(200);
   expect(await outcome(rate(rater, noteId, 'BAD'))).toEqual({ status: 200, data: { status: 'HELD', goodCount: 0, badCount: 0 } });
   // A held rating is still the rater's rating of the note.
   expect((await rate(rater, noteId)).body.errorCode).toBe('NOTE_RATING_COOLDOWN');

@@ -14,11 +14,11 @@ import { refuse, successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
 import { ownNote, readableNote } from '../notes/access';
 import { collectedFromOf, findCollectedCopy } from '../notes/collections';
-import { registerNoteCollectRoutes } from '../notes/collectRoutes';
+import { registerDevNoteCollectSwitches, registerNoteCollectRoutes } from '../notes/collectRoutes';
 import { checkedGroupIds, checkedTitle, storedContent } from '../notes/content';
 import { registerNoteDraftRoutes } from '../notes/draftRoutes';
 import { registerNoteGroupRoutes } from '../notes/groupRoutes';
-import { registerNoteRatingRoutes } from '../notes/ratingRoutes';
+import { registerDevNoteRatingSwitches, registerNoteRatingRoutes } from '../notes/ratingRoutes';
 import { groupIdsSchema, noteIdParams, noteInputSchema, type NoteInputBody } from '../notes/schemas';
 import { registerNoteSharingRoutes } from '../notes/sharingRoutes';
 import { detailFor, summariesFor } from '../notes/views';
@@ -81,7 +81,6 @@ export const noteRoutes: RoutePlugin = {
     registerNoteSharingRoutes(app, context);
     registerNoteCollectRoutes(app, context);
     registerNoteRatingRoutes(app, context);
-    registerDevNoteWriteSwitches(app, context);
 
     app.get<{ Querystring: { status?: 'ACTIVE' | 'UNLISTED' | 'DELETED'; groupId?: string; search?: string; page?: string } }>(
       '/note',
@@ -260,5 +259,10 @@ export const noteRoutes: RoutePlugin = {
       }
       return successEnvelope(detailFor(context, user.id, readableNote(context, note.id, user.id)));
     });
+  },
+  registerDev(app, context) {
+    registerDevNoteCollectSwitches(app, context);
+    registerDevNoteRatingSwitches(app, context);
+    registerDevNoteWriteSwitches(app, context);
   },
 };

@@ -22,13 +22,13 @@ twoAccountsPerTest((setUp) => ({ harness, alice, bob } = setUp));
 /** A notification for the user, `minutesAgo` old by the devserver's clock; its record. */
 async function notify(user: ChatTestAccount, type: string, minutesAgo = 0, extra: object = {}): Promise<any> {
   const createdAt = new Date(harness.clock.now - minutesAgo * 60_000).toISOString();
-  const answer = await harness.api('/__dev/notifications', { method: 'POST', body: { userId: user.userId, type, content: type, createdAt, ...extra } });
+  const answer = await harness.raw('/__dev/notifications', { method: 'POST', body: { userId: user.userId, type, content: type, createdAt, ...extra } });
   expect(answer.status).toBe(200);
   return answer.body.data;
 }
 
 async function announce(body: object): Promise<{ id: string; notificationIds: string[] }> {
-  const answer = await harness.api('/__dev/announcements', { method: 'POST', body });
+  const answer = await harness.raw('/__dev/announcements', { method: 'POST', body });
   expect(answer.status).toBe(200);
   return answer.body.data;
 }

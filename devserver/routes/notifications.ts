@@ -4,7 +4,7 @@
  * ownership, the system notices of the profile tab with the scrolling strip, and the offline
  * push preferences. A notification is reached by its recipient only: anyone else is told it does
  * not exist. The push token routes are in `notifications/pushTokens.ts`, the development tools
- * (under "/api/v1/__dev") in `devNotifications.ts`.
+ * (under "/__dev") in `devNotifications.ts`.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -15,7 +15,7 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { takePushPreferenceWriteFault } from '../notifications/pushPreferenceSwitches';
-import { registerPushTokenRoutes } from '../notifications/pushTokens';
+import { registerDevPushTokenSwitches, registerPushTokenRoutes } from '../notifications/pushTokens';
 import { realtimeHubOf } from '../realtime/hub';
 import { publishInteractionCounters, publishNotificationCounters } from '../realtime/liveEvents';
 import { registerDevNotifications } from './devNotifications';
@@ -221,6 +221,9 @@ export const notificationRoutes: RoutePlugin = {
     systemNoticeRoutes(app, context);
     preferenceRoutes(app, context);
     registerPushTokenRoutes(app, context);
+  },
+  registerDev(app, context) {
+    registerDevPushTokenSwitches(app, context);
     registerDevNotifications(app, context);
   },
 };

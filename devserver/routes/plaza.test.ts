@@ -31,7 +31,7 @@ afterEach(async () => {
 
 /** A post seeded over the development route, `minutesAgo` old. */
 async function post(fields: Record<string, unknown> = {}, minutesAgo = 0): Promise<string> {
-  const answer = await harness.api('/__dev/plaza/posts', {
+  const answer = await harness.raw('/__dev/plaza/posts', {
     method: 'POST',
     body: { authorId: author.userId, content: 'Walk', circleIds: [hikes], createdAt: iso(harness.clock.now - minutesAgo * MINUTE), ...fields },
   });
@@ -109,7 +109,7 @@ describe('the feed', () => {
 
   it('is closed to VIP level 0 while the membership program is on', async () => {
     await post();
-    const program = (enabled: boolean) => harness.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
+    const program = (enabled: boolean) => harness.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
     expect((await program(true)).status).toBe(200);
     expect(refusal(await feed(reader))).toEqual([403, 'PLAZA_MEMBERSHIP_REQUIRED']);
     await setProfile(reader, { vipLevel: 1 });

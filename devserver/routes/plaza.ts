@@ -172,6 +172,6 @@ export const plazaRoutes: RoutePlugin = {
   name: 'plaza',
   register(app, context) {
     readRoutes(app, context);
-    devRoutes(app, context);
   },
+  registerDev: devRoutes,
 };

@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 async function endPost(id: string): Promise<void> {
-  const answer = await harness.api(`/__dev/plaza/posts/${id}/end`, { method: 'POST' });
+  const answer = await harness.raw(`/__dev/plaza/posts/${id}/end`, { method: 'POST' });
   if (answer.status !== 200) throw new Error(JSON.stringify(answer.body));
 }
 

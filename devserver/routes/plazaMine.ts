@@ -188,7 +188,9 @@ export const plazaMineRoutes: RoutePlugin = {
         return successEnvelope({ count: recipients.length });
       },
     );
-
+  },
+  registerDev(app, context) {
+    const { db } = context;
     app.post<{ Params: { id: string } }>('/__dev/plaza/posts/:id/end', { schema: { params: idParams } }, async (request) => {
       if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
       const post = findPlazaPost(db, request.params.id);

@@ -123,12 +123,12 @@ describe('the referrals of a user', () => {
     expect([page2.items.map((item: { id: string }) => item.id), page2.nextCursor]).toEqual([[a.userId], null]);
     for (const query of ['?cursor=after%3Anobody', '?limit=0', `?limit=51`, '?cursor=']) expect((await inviter.call(`/referrals/me${query}`)).status).toBe(400);
 
-    expect((await harness.api('/__dev/referrals/programme', { method: 'POST', body: { enabled: false } })).status).toBe(200);
+    expect((await harness.raw('/__dev/referrals/programme', { method: 'POST', body: { enabled: false } })).status).toBe(200);
     expect((await mine()).rules).toEqual({ enabled: false, ...REFERRAL_RULES });
     const before = harness.server.context.db.prepare('SELECT created_at FROM users WHERE id = ?').get(a.userId) as { created_at: number };
-    expect((await harness.api('/__dev/accounts/age', { method: 'POST', body: { userId: a.userId, days: 8 } })).status).toBe(200);
+    expect((await harness.raw('/__dev/accounts/age', { method: 'POST', body: { userId: a.userId, days: 8 } })).status).toBe(200);
     const after = harness.server.context.db.prepare('SELECT created_at FROM users WHERE id = ?').get(a.userId) as { created_at: number };
     expect(before.created_at - after.created_at).toBe(8 * DAY_MS);
-    expect((await harness.api('/__dev/accounts/age', { method: 'POST', body: { userId: 'nobody', days: 1 } })).status).toBe(404);
+    expect((await harness.raw('/__dev/accounts/age', { method: 'POST', body: { userId: 'nobody', days: 1 } })).status).toBe(404);
   });
 });

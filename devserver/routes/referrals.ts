@@ -96,7 +96,9 @@ function referralRoutes(app: FastifyInstance, context: DevserverContext): void {
       });
     },
   );
+}
 
+function devRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { enabled: boolean } }>(
     '/__dev/referrals/programme',
     { schema: { body: { ...bodyOf({ enabled: { type: 'boolean' } }), additionalProperties: false } } },
@@ -121,4 +123,4 @@ function referralRoutes(app: FastifyInstance, context: DevserverContext): void {
   );
 }
 
-export const referralRoutesPlugin: RoutePlugin = { name: 'referrals', register: referralRoutes };
+export const referralRoutesPlugin: RoutePlugin = { name: 'referrals', register: referralRoutes, registerDev: devRoutes };

@@ -24,7 +24,7 @@ afterEach(async () => {
   await harness.close();
 });
 
-const mark = (body: object) => harness.api('/__dev/support/agents', { method: 'POST', body });
+const mark = (body: object) => harness.raw('/__dev/support/agents', { method: 'POST', body });
 
 it('lists every category, the marked agents in their order, and opens a direct chat with one', async () => {
   expect(await user.data('/support/config')).toEqual({ agents: { recharge: [], issue: [], dispute: [], account: [], membership: [] } });

@@ -2,7 +2,7 @@
  * Customer service:
  * - GET /support/config: for each of the five support categories the accounts marked as its
  *   agents, each {userID, nickname, avatarUrl, vipLevel}; an account gone since is left out.
- * - POST /api/v1/__dev/support/agents {category, userIds}: marks the accounts as the category's agents,
+ * - POST /__dev/support/agents {category, userIds}: marks the accounts as the category's agents,
  *   in that order, in place of the ones marked before; for callers on this machine only.
  * Agents are ordinary accounts: the chat with one is a direct conversation, which needs no
  * friendship.
@@ -36,7 +36,8 @@ export const supportRoutes: RoutePlugin = {
       );
       return successEnvelope({ agents });
     });
-
+  },
+  registerDev(app, context) {
     app.post<{ Body: { category: SupportCategoryId; userIds: string[] } }>('/__dev/support/agents', { schema: { body: agentsBody } }, async (request) => {
       if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Support tools answer local callers only');
       const { category, userIds } = request.body;

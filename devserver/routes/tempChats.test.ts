@@ -25,7 +25,7 @@ afterEach(async () => {
 const create = (account: ChatTestAccount, body: Record<string, unknown> = { ttlMinutes: 60, maxMembers: 10 }) =>
   account.call('/temp-chat', { method: 'POST', body });
 const tokenOf = (shareUrl: string) => shareUrl.split('/').pop()!;
-const join = (account: ChatTestAccount, token: string) => account.call('/__dev/temp-chat/join', { method: 'POST', body: { token } });
+const join = (account: ChatTestAccount, token: string) => harness.raw('/__dev/temp-chat/join', { method: 'POST', body: { token }, token: account.accessToken });
 const refusal = (answer: { status: number; body: { errorCode?: string } }) => [answer.status, answer.body.errorCode];
 
 it('creates a TEMP conversation with its chat, lists it for the creator only, and marks it EXPIRED after its expiry', async () => {
@@ -66,7 +66,7 @@ it('lets guests in through the link up to the limit, and refuses a bad link', as
   expect(refusal(await join(guest, token))).toEqual([403, 'TEMP_CHAT_FULL']);
   // Joining again is no new seat.
   expect((await join(guests[0]!, token)).status).toBe(200);
-  expect(await harness.api('/__dev/temp-chat/join', { method: 'POST', body: { token } })).toMatchObject({ status: 401 });
+  expect(await harness.raw('/__dev/temp-chat/join', { method: 'POST', body: { token } })).toMatchObject({ status: 401 });
 });
 
 it('lets only the creator end or delete; ending removes the guests, closes the link and stops messages', async () => {

@@ -168,6 +168,6 @@ export const tempChatRoutes: RoutePlugin = {
   name: 'temp-chats',
   register(app, context) {
     creatorRoutes(app, context);
-    devRoutes(app, context);
   },
+  registerDev: devRoutes,
 };

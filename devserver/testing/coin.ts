@@ -2,7 +2,7 @@
 import type { DevserverHarness } from './devserverHarness';
 
 async function devPost(harness: DevserverHarness, path: string, body: unknown): Promise<any> {
-  const answer = await harness.api(path, { method: 'POST', body });
+  const answer = await harness.raw(path, { method: 'POST', body });
   if (answer.status !== 200) throw new Error(`POST ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   return answer.body.data;
 }

@@ -36,7 +36,7 @@ export async function collectFromGroup(rater: ChatTestAccount, author: ChatTestA
 
 /** Makes the account `days` days older, through the devserver's own route. */
 export async function ageAccount(harness: DevserverHarness, account: ChatTestAccount, days = 8): Promise<void> {
-  const answer = await harness.api('/__dev/accounts/age', { method: 'POST', body: { userId: account.userId, days } });
+  const answer = await harness.raw('/__dev/accounts/age', { method: 'POST', body: { userId: account.userId, days } });
   if (answer.status !== 200) throw new Error(`ageing ${account.userId} answered ${answer.status}`);
 }
 

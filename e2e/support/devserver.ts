@@ -24,8 +24,11 @@ export interface E2eDevserver {
   /** Calls the API under /api/v1 and gives the parsed envelope. */
   api(path: string, options?: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> }): Promise<any>;
   outbox(to: string): Promise<OutboxMail[]>;
-  /** Posts to a development route outside the API (`/__dev/...`) and gives the data of its envelope; fails on a refusal. */
-  dev(path: string, body: unknown): Promise<any>;
+  /**
+   * Posts to a development route outside the API (`/__dev/...`), as the user of `token` where the
+   * route acts for one, and gives the data of its envelope; fails on a refusal.
+   */
+  dev(path: string, body: unknown, token?: string): Promise<any>;
   /** Waits for the next mail to an address beyond `seen` mails, and gives its code. */
   nextCode(to: string, seen: number): Promise<string>;
   stop(): Promise<void>;
@@ -81,9 +84,10 @@ export async function startE2eDevserver(): Promise<E2eDevserver> {
   const outbox = async (to: string) =>
     (await exchange(`${url}/__dev/outbox?to=${encodeURIComponent(to)}`, 'GET', {})) as OutboxMail[];
 
-  const dev: E2eDevserver['dev'] = async (path, body) => {
+  const dev: E2eDevserver['dev'] = async (path, body, token) => {
     const text = JSON.stringify(body);
-    const headers = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) };
+    const headers: Record<string, string> = { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) };
+    if (token) headers.authorization = `Bearer ${token}`;
     const answer = (await exchange(`${url}${path}`, 'POST', headers, text)) as { code?: number; data?: unknown } | null;
     if (answer?.code !== 0) throw new Error(`${path}: ${JSON.stringify(answer)}`);
     return answer.data;

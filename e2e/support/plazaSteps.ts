@@ -1,12 +1,9 @@
 /**
- * Steps the Discover journeys share: finding what the screen on top shows, seeding through the
- * development routes under the API prefix, and reading the plaza cards on screen.
+ * Steps the Discover journeys share: finding what the screen on top shows and reading the plaza
+ * cards on screen.
  */
-import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
-import type { Journeys } from './journeys';
 import { visible } from './onScreen';
 
 /** The first visible element of test id `id`. */
@@ -15,13 +12,6 @@ export const firstByTestId = (page: Page, id: string) => visible(page.getByTestI
 export const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
 /** The first visible element whose text is exactly `value`. */
 export const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();
-
-/** A development route under the API prefix (loopback only); the data of its answer. */
-export async function devCall(journeys: Journeys, path: string, body: unknown): Promise<any> {
-  const answer = await journeys.devserver.api(path, { method: 'POST', body });
-  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
-  return answer.data;
-}
 
 /** The texts of the plaza cards on screen, top to bottom, as "活动 N" where they hold one. */
 export async function shownPosts(page: Page): Promise<string[]> {

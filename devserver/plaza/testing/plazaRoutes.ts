@@ -27,7 +27,7 @@ export async function startPlazaRoutes(count: number, members: number): Promise<
     others,
     hikes,
     async post(fields = {}) {
-      const answer = await harness.api('/__dev/plaza/posts', {
+      const answer = await harness.raw('/__dev/plaza/posts', {
         method: 'POST',
         body: { authorId: author.userId, content: 'Walk', circleIds: [hikes], ...fields },
       });

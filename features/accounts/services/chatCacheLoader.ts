@@ -2,7 +2,7 @@
  * The message database operations that ending a session on the device needs (closing an
  * account's database at sign-out, deleting it with the account). They belong to the chat core,
  * which loads with the first session, so the cache module is loaded only when one of them runs.
- * The shell binds the loader to the later part of the app (see chatCacheLoader.web.ts).
+ * The shell binds the loader to the deferred part of the app (see chatCacheLoader.web.ts).
  */
 import { createJoin, realCollaborator } from '@/core/joins';
 

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 async function setProgramFloor(entitlementFloorLevel: 0 | 2) {
-  const answer = await harness.devserver.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: entitlementFloorLevel > 0, entitlementFloorLevel } });
+  const answer = await harness.devserver.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled: entitlementFloorLevel > 0, entitlementFloorLevel } });
   if (answer.status !== 200) throw new Error(`membership program answered ${answer.status}`);
 }
 

@@ -262,7 +262,7 @@ describe('refreshing and paging', () => {
   });
 
   it('shows only the chosen circle’s posts, ignores a press on the chosen tab, and starts at the top', async () => {
-    const other = (await harness.devserver.api('/__dev/circles', {
+    const other = (await harness.devserver.raw('/__dev/circles', {
       method: 'POST',
       body: { ownerId: harness.author.userId, name: 'Books', members: [{ userId: harness.reader.userId }] },
     })).body.data.id as string;
@@ -293,7 +293,7 @@ describe('the circle bar', () => {
   });
 
   it('keeps its order when the sheet closes unsaved, and takes the saved order', async () => {
-    const other = (await harness.devserver.api('/__dev/circles', {
+    const other = (await harness.devserver.raw('/__dev/circles', {
       method: 'POST',
       body: { ownerId: harness.author.userId, name: 'Books', members: [{ userId: harness.reader.userId }] },
     })).body.data.id as string;

@@ -99,7 +99,7 @@ describe('a reload from the top', () => {
 });
 
 describe('a press on the Discover tab', () => {
-  it('is what the tab bar calls, loaded with the later part of the app, beside the feed whose membership gate hides the dot', async () => {
+  it('is what the tab bar calls, loaded with the deferred part of the app, beside the feed whose membership gate hides the dot', async () => {
     harness.post({}, 1);
     useDiscoverStore.getState().hydrate();
     raiseDot();

@@ -94,7 +94,7 @@ export async function startPlazaHarness(): Promise<PlazaHarness> {
         else answer();
       }),
     async setMembershipProgram(enabled) {
-      const answer = await devserver.api('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
+      const answer = await devserver.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
       if (answer.status !== 200) throw new Error(`membership program switch answered ${answer.status}`);
     },
     async close() {

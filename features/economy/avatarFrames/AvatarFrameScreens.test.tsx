@@ -45,7 +45,7 @@ beforeEach(async () => {
   forwarding = await startForwardingClient(devserver, ['authorization', 'content-type']);
   [alice] = await chatAccounts(devserver, 1);
   for (const frameId of ['frame-aurora', 'frame-sakura']) {
-    await devserver.api('/__dev/avatar-frames/grants', { method: 'POST', body: { userId: alice.userId, frameId, type: 'ADMIN' } });
+    await devserver.raw('/__dev/avatar-frames/grants', { method: 'POST', body: { userId: alice.userId, frameId, type: 'ADMIN' } });
   }
   await signInAs(alice);
   useKnownAccountsStore.getState().clearAccounts();

@@ -92,7 +92,7 @@ async function waitUntil(condition: () => boolean): Promise<void> {
   }
 }
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const dev = (path: string, body: unknown) => devserver.api(path, { method: 'POST', body });
+const dev = (path: string, body: unknown) => devserver.raw(path, { method: 'POST', body });
 
 async function openPage(params: Record<string, string> = {}): Promise<void> {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });

@@ -7,7 +7,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack, type Href } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
@@ -15,6 +15,8 @@ import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/co
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { darkColors } from '@/ui/theme/palettes';
+import type { UnlistedPath } from '@/ui/unlistedHref';
+import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteBadRating, NoteBadRatingsPage } from '../ratings/noteRatings';
@@ -63,9 +65,9 @@ afterEach(async () => {
   await harness.close();
 });
 
-async function open(href: string) {
+async function open(href: UnlistedPath) {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/profile' });
-  await act(async () => router.push(href as Href));
+  await act(async () => router.push(fixtureHref(href)));
 }
 
 const cards = () => screen.queryAllByTestId(/^note-bad-rating-[^a]/).map((card) => card.props.testID as string);

@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 const refuseNextCollectOptions = async () => {
-  const answer = await notes.devserver.api('/__dev/notes/refuse-next-collect-options', { method: 'POST' });
+  const answer = await notes.devserver.raw('/__dev/notes/refuse-next-collect-options', { method: 'POST' });
   expect(answer.status).toBe(200);
 };
 const collectLines = () => notes.lines().filter((line) => line === 'POST /note/collect' || line.startsWith('PATCH /note/'));

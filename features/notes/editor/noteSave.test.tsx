@@ -186,7 +186,7 @@ describe('answers of an update', () => {
 });
 
 describe('an answer held past the time-out', () => {
-  const holdNextAnswer = (holdMs: number) => notes.devserver.api('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
+  const holdNextAnswer = (holdMs: number) => notes.devserver.raw('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
 
   /** Sends the save with the next answer held, and lets the client's 15 s time-out pass. */
   async function saveWithLostAnswer(press: () => void) {

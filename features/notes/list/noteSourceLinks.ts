@@ -27,5 +27,5 @@ export function noteSourceTarget(scope: TabScope, note: NoteCardSource, source: 
   if (group.target === 'circle') return { kind: 'open', href: getCircleDetailHref(scope, group.id) };
   const params: Record<string, string> = { groupId: group.conversationID || group.id };
   if (group.clientMsgID) params.searchedMsgID = group.clientMsgID;
-  return { kind: 'open', href: getGroupEntryHref(scope, params) as Href };
+  return { kind: 'open', href: getGroupEntryHref(scope, params) };
 }

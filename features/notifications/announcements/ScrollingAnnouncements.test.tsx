@@ -87,7 +87,7 @@ function render(): void {
 }
 
 it('shows a blank title as the system title, skips a refocus within 30 s, loads every 60 s while active and not in the background', async () => {
-  await devserver.api('/__dev/announcements', { method: 'POST', body: { userIds: [alice.userId], title: ' ', content: '今晚\n\n  维护' } });
+  await devserver.raw('/__dev/announcements', { method: 'POST', body: { userIds: [alice.userId], title: ' ', content: '今晚\n\n  维护' } });
   render();
   await until(() => stripCalls() === 1);
   await settle();

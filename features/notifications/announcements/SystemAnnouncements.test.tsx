@@ -67,7 +67,7 @@ afterEach(async () => {
 });
 
 async function announce(body: object): Promise<string> {
-  const answer = await devserver.api('/__dev/announcements', { method: 'POST', body: { userIds: [alice.userId], ...body } });
+  const answer = await devserver.raw('/__dev/announcements', { method: 'POST', body: { userIds: [alice.userId], ...body } });
   expect(answer.status).toBe(200);
   devserver.clock.advance(60_000);
   return answer.body.data.notificationIds[0];

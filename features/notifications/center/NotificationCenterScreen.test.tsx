@@ -71,7 +71,7 @@ afterEach(async () => {
 /** A notification for alice, a minute newer than the one before. */
 async function notify(type: string, extra: Record<string, unknown> = {}): Promise<string> {
   devserver.clock.advance(60_000);
-  const answer = await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type, fromUserId: bob.userId, ...extra } });
+  const answer = await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type, fromUserId: bob.userId, ...extra } });
   expect(answer.status).toBe(200);
   return answer.body.data.id;
 }

@@ -6,7 +6,7 @@
  * last drew are still signed in; handlers do nothing otherwise, and every answer is applied only
  * while it is active and no newer reload has begun (leaving the screen counts as one).
  */
-import { router, useLocalSearchParams, usePathname, useSegments, type Href } from 'expo-router';
+import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -14,6 +14,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { fetchAllMyCirclePosts, markMyPostSignupsRead } from '@/features/discover';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNewFriendsHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
+import { plainRouteHref } from '@/ui/navigation/plainRouteHref';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import type { MyPost } from '@/features/discover';
 import { useAuthStore } from '@/stores/authStore';
@@ -257,8 +258,8 @@ export function useNotificationCenter(): NotificationCenter {
       if (MEMBERSHIP_NOTICE_TYPES.has(item.type)) return;
       const route = getSnackbarRoute({ ...item, kind: 'notification' }, { untitledPost: t('notifications.signupMgmt.untitledPost'), scope });
       if (isCurrentRoute({ pathname, params }, route)) return;
-      if (isUserProfileSnackbarRoute(route)) router.navigate(route as Href);
-      else router.push(route as Href);
+      if (isUserProfileSnackbarRoute(route)) router.navigate(plainRouteHref(route));
+      else router.push(plainRouteHref(route));
     },
     [isActive, params, pathname, scope, t],
   );

@@ -87,7 +87,7 @@ it('within 30 s refreshes only the group admissions unforced, and runs in full f
 
 it('changes no counter when the summary fails, yet merges the first page', async () => {
   await friendRequestToA();
-  await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: a.userId, type: 'TRACE_LIKE' } });
+  await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: a.userId, type: 'TRACE_LIKE' } });
   await signInAs(a);
   useNotificationCenterStore.getState().setInteractive([localItem('local-1')]);
   failing.add('GET /notification/unread-summary');

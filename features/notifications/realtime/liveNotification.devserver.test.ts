@@ -73,7 +73,7 @@ it("shows B's like and comment on A's open moments feed as they come", async () 
 
 it("shows B's sign-up on A's plaza card as it comes", async () => {
   const circleId = seedCircle(devserver, a.userId, [{ userId: b.userId }], 'Hikes');
-  const seeded = await devserver.api('/__dev/plaza/posts', { method: 'POST', body: { authorId: a.userId, content: 'Lake walk', circleIds: [circleId] } });
+  const seeded = await devserver.raw('/__dev/plaza/posts', { method: 'POST', body: { authorId: a.userId, content: 'Lake walk', circleIds: [circleId] } });
   const postId: string = seeded.body.data.id;
   await useDiscoverStore.getState().fetchPlazaPosts(true);
   const card = () => useDiscoverStore.getState().plazaPosts.find((post) => post.id === postId);

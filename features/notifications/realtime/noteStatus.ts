@@ -1,7 +1,7 @@
 /**
  * A live status change of a source note ("note.source.status.changed"): the note status signal
  * tells note lists, and the chat store patches the note cards of loaded messages. The realtime
- * modules come with the later part of the app, as the chat core does.
+ * modules come with the deferred part of the app, as the chat core does.
  */
 import { useChatStore } from '@/chat-core/store';
 import { isPlainObject } from '@/core/model/shape';

@@ -43,7 +43,7 @@ const center = () => useNotificationCenterStore.getState().interactive;
 const unreadIds = () => center().filter((item) => !item.read).map((item) => item.id);
 
 async function notify(type: string, refs: object = {}): Promise<string> {
-  const answer = await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type, content: type, fromUserId: bob.userId, ...refs } });
+  const answer = await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type, content: type, fromUserId: bob.userId, ...refs } });
   return answer.body.data.id;
 }
 

@@ -61,7 +61,7 @@ const lines = () => client.server.requests.map((request) => `${request.method} $
 
 async function notify(user: ChatTestAccount, type: string, minutesAgo = 0): Promise<string> {
   const createdAt = new Date(devserver.clock.now - minutesAgo * 60_000).toISOString();
-  const answer = await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: user.userId, type, content: type, createdAt } });
+  const answer = await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: user.userId, type, content: type, createdAt } });
   return answer.body.data.id;
 }
 
@@ -167,7 +167,7 @@ describe('read marks and ownership', () => {
 
 describe('system notices and preferences', () => {
   it('reads the scrolling strip and the notice it points at', async () => {
-    await devserver.api('/__dev/announcements', { method: 'POST', body: { title: 'Update', content: 'Version 2' } });
+    await devserver.raw('/__dev/announcements', { method: 'POST', body: { title: 'Update', content: 'Version 2' } });
     const [entry] = await fetchScrollingAnnouncements();
     await expect(fetchProfileNotificationDetail(entry!.notificationID)).resolves.toMatchObject({ type: 'SYSTEM', title: 'Update', read: false });
   });

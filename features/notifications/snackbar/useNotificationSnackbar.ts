@@ -4,7 +4,7 @@
  * into it) is updated in place; a chat banner of the conversation on screen is dismissed without
  * being drawn; the queue drops what the settings no longer allow whenever they change.
  */
-import { router, useGlobalSearchParams, usePathname, useSegments, type Href } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -14,6 +14,7 @@ import { useChatStore } from '@/chat-core/store';
 import { logClientDiagnostic, reportHandledFailure } from '@/core/telemetry';
 import { circleSoundAllowed, useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
+import { plainRouteHref } from '@/ui/navigation/plainRouteHref';
 import { useSwipeUpDismiss } from '@/ui/notices';
 
 import { useNotificationFeedback, type BannerFeedbackParts } from '../feedback/notificationFeedback';
@@ -165,7 +166,7 @@ export function useNotificationSnackbar(feedbackParts?: BannerFeedbackParts): No
       { segments, pathname, params },
       { untitledPost: t('notifications.signupMgmt.untitledPost'), quickChatSheet: useAppSettingsStore.getState().settings.quickChatSheet },
     );
-    router[method](route as Href);
+    router[method](plainRouteHref(route));
   }, [params, pathname, segments, stopTimer, t]);
 
   return { banner: displayed && !displayedOpenChat ? displayed : null, progress, dragOffset, panHandlers, onPress };

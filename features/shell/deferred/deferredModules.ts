@@ -30,7 +30,7 @@ export * as overlayStages from '@/ui/overlayStages';
 export * as realtime from '@/features/notifications/realtime';
 export * as chatCache from '@/chat-core/cache';
 export { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
-export { LATER_TABLES } from '@/i18n/laterTables';
+export { DEFERRED_KEY_TABLES } from '@/i18n/deferredKeyTables';
 export { devPages } from './devPages';
 export { AccountSwitcherSheet } from '@/features/accounts/components/AccountSwitcherSheet';
 export { LoginApprovalHost } from '@/features/accounts/components/LoginApprovalHost';

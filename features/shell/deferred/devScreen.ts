@@ -12,7 +12,7 @@ type DevPageName = keyof NonNullable<typeof devPages>;
 /**
  * A development page (the kit gallery, a list benchmark) by its name in devModules.ts. The pages
  * exist in development builds and in builds made with `EXPO_PUBLIC_DEV_SCREENS=1` (those of the
- * browser tests and the benchmarks), and load with the later part of the app when first drawn
+ * browser tests and the benchmarks), and load with the deferred part of the app when first drawn
  * (devPages.ts). In every other build the route leads where a path that names no route leads,
  * and the bundle holds none of the pages' code.
  */

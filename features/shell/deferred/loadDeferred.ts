@@ -1,4 +1,4 @@
-import { installLaterFamilies } from '@/i18n';
+import { installDeferredKeyFamilies } from '@/i18n';
 
 export type DeferredModules = typeof import('./deferredModules');
 
@@ -12,7 +12,7 @@ let pending: Promise<DeferredModules> | null = null;
 export function loadDeferred(): Promise<DeferredModules> {
   pending ??= import('./deferredModules').then(
     (modules) => {
-      installLaterFamilies(modules.LATER_TABLES);
+      installDeferredKeyFamilies(modules.DEFERRED_KEY_TABLES);
       return modules;
     },
     (error: unknown) => {

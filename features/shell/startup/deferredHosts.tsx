@@ -1,5 +1,5 @@
 /**
- * Places of the root layout whose hosts load with the later part of the app: each draws nothing
+ * Places of the root layout whose hosts load with the deferred part of the app: each draws nothing
  * until its host is first needed, so neither the host nor what it brings runs before the first
  * screen.
  */

@@ -61,7 +61,7 @@ describe('the start-up steps that run in the background', () => {
   });
 });
 
-describe('the later parts of the app', () => {
+describe('the deferred parts of the app', () => {
   afterEach(() => jest.useRealTimers());
 
   it('load a moment after the deferred steps, and not when the start-up is cancelled first', async () => {

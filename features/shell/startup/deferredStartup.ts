@@ -1,7 +1,7 @@
 /**
  * What start-up leaves for one event-loop turn after the first frame: over-the-air health
  * reporting and the call SDK's global set-up, both loaded only here, on demand. A moment later
- * the overlay stages (dialogs, top notices, bottom sheets) and the later part of the app are
+ * the overlay stages (dialogs, top notices, bottom sheets) and the deferred part of the app are
  * loaded ahead of their first use, once the first screen has had the device to itself.
  */
 import { reportHandledFailure } from '@/core/telemetry';
@@ -39,17 +39,17 @@ async function startOtaHealth(): Promise<void> {
   }
 }
 
-/** How long after the deferred steps the later parts of the app are preloaded. */
+/** How long after the deferred steps the deferred parts of the app are preloaded. */
 export const PRELOAD_DELAY_MS = 500;
 
-/** Loads the overlay stages and the later part of the app. Never rejects. */
-export function preloadLaterParts(): Promise<void> {
+/** Loads the overlay stages and the deferred part of the app. Never rejects. */
+export function preloadDeferredParts(): Promise<void> {
   return Promise.all([preloadOverlayStages(), loadDeferred().catch(() => undefined)]).then(() => undefined);
 }
 
 /** Schedules the deferred steps with a 0 ms timer; returns the function that cancels it. */
 export function scheduleDeferredStartup(): () => void {
-  const preload = setTimeout(() => void preloadLaterParts(), PRELOAD_DELAY_MS);
+  const preload = setTimeout(() => void preloadDeferredParts(), PRELOAD_DELAY_MS);
   const timer = setTimeout(() => {
     void startOtaHealth().then(() => {
       void registerLiveKitGlobals();

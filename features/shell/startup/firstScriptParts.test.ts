@@ -64,7 +64,7 @@ function bundle(moduleCount: number, body = (index: number) => `e.value=${'x'.re
     { filename: RUNTIME, originFilename: 'runtime.js', type: 'js', metadata: { isAsync: false, requires: [] }, source: '' },
     { filename: ENTRY, originFilename: 'index.ts', type: 'js', metadata: { isAsync: false, requires: [RUNTIME] }, source: code },
     { filename: `${ENTRY}.map`, originFilename: 'index.ts', type: 'map', metadata: {}, source: JSON.stringify(raw) },
-    { filename: `${DIR}/later-00000000000000000000000000000000.js`, originFilename: 'later.ts', type: 'js', metadata: { isAsync: true, requires: [] }, source: '__d(function(){},99,[]);' },
+    { filename: `${DIR}/deferredModules-00000000000000000000000000000000.js`, originFilename: 'deferredModules.ts', type: 'js', metadata: { isAsync: true, requires: [] }, source: '__d(function(){},99,[]);' },
   ];
   return { code, map: raw, artifacts };
 }
@@ -97,7 +97,7 @@ describe('the first script in parts', () => {
     bodies.slice(1).forEach((body) => expect(body.startsWith('__d(')).toBe(true));
     expect(bodies.slice(0, -1).every((body) => !body.includes('__r('))).toBe(true);
     expect(bodies.join('\n')).toBe(code);
-    // The later chunk is left as it was.
+    // The deferred chunk is left as it was.
     expect(output.filter((asset) => asset.metadata.isAsync)).toEqual(artifacts.filter((asset) => asset.metadata.isAsync));
   });
 

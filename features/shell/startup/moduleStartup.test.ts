@@ -36,7 +36,7 @@ describe('the module-level start-up', () => {
     expect(rootHostsJoin.get().hosts.noteRatingFlow).toBe(NoteRatingFlowPlace);
   });
 
-  it('loads the overlay stages with the later part of the app', async () => {
+  it('loads the overlay stages with the deferred part of the app', async () => {
     runModuleStartup({ push: jest.fn(), navigate: jest.fn() });
     expect(overlayStagesJoin.describe().state).toBe('bound');
     const stages = await overlayStagesJoin.get().load();

@@ -93,7 +93,7 @@ export function runModuleStartup(router: DedupableRouter): void {
     ],
     ['commitStormDetector', startCommitStormDetector],
     ['chatConnectionWatchdog', () => chatTransport().startChatConnectionWatchdog()],
-    // The card's, the banners' and the call's modules come with the later part of the app; their places draw nothing until then.
+    // The card's, the banners' and the call's modules come with the deferred part of the app; their places draw nothing until then.
     [
       'rootHosts',
       () =>

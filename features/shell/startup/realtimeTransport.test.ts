@@ -5,7 +5,7 @@ import type * as Transport from './realtimeTransport';
 
 /** What the realtime modules were asked, in order. */
 let calls: string[];
-/** The next loads of the later part of the app: each settles when the test says so. */
+/** The next loads of the deferred part of the app: each settles when the test says so. */
 let loads: { resolve: () => void; reject: (error: Error) => void }[];
 
 const realtimeModules = {
@@ -14,7 +14,7 @@ const realtimeModules = {
   recoverTabBadgeSnapshot: async (options?: { force?: boolean }) => void calls.push(`recover:${options?.force === true}`),
 };
 
-/** A process whose later part of the app holds `realtimeModules` and loads when the test lets it. */
+/** A process whose deferred part of the app holds `realtimeModules` and loads when the test lets it. */
 function freshProcess() {
   jest.resetModules();
   jest.doMock('../deferred/loadDeferred', () => ({

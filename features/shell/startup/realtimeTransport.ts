@@ -1,7 +1,7 @@
 /**
  * The shell's realtime connection. The realtime socket and what its events change (the
  * notifications' realtime modules, with the stores and services of the counters they refresh)
- * come with the later part of the app rather than before the first screen, so loading them takes
+ * come with the deferred part of the app rather than before the first screen, so loading them takes
  * a moment: what the session asked meanwhile (the connection it wants, a badge recovery) is
  * applied when they have loaded, and a connection given up meanwhile is not opened.
  */

@@ -8,7 +8,7 @@ export interface SecondaryStore {
   load: () => Promise<(() => Promise<unknown>) | undefined>;
 }
 
-/** The later stores in their order; those whose feature binds no loader are skipped. */
+/** The secondary stores in their order; those whose feature binds no loader are skipped. */
 const FEATURE_STORE_REASONS = ['chat preferences', 'discover filter', 'circle notification'] as const;
 
 /**

@@ -46,7 +46,7 @@ export const badgeSourcesJoin = createJoin<BadgeSources>(
     discover: useDiscoverStore,
     membershipProgram: useMembershipProgramStore,
     // Only the tab bar, which comes later, opens the plaza; its module (with the plaza client and
-    // the notifications it marks) comes with the later part of the app.
+    // the notifications it marks) comes with the deferred part of the app.
     openCirclePlazaUpdate: () =>
       void loadDeferred().then(
         (modules) => modules.openCirclePlazaUpdate(),

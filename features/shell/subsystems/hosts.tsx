@@ -2,7 +2,7 @@
  * The app-wide hosts of the subsystems (calls, notifications, notes, uploads, push), in the fixed
  * places where the root layout mounts them. An empty place draws nothing. The member-name
  * animation is a provider: its place wraps everything inside it. The push hosts load with the
- * later part of the app and run whatever the session, since taps wait for a sign-in and sign-out
+ * deferred part of the app and run whatever the session, since taps wait for a sign-in and sign-out
  * withdraws the registrations.
  */
 import type { ComponentType, ReactNode } from 'react';

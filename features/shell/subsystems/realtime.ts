@@ -1,6 +1,6 @@
 /**
  * The realtime event socket and the badge recovery the session bootstrap drives. They belong to
- * notifications, whose realtime modules come with the later part of the app and are joined when
+ * notifications, whose realtime modules come with the deferred part of the app and are joined when
  * they have loaded (see startup/realtimeTransport.ts).
  */
 import { createJoin, realCollaborator } from '@/core/joins';

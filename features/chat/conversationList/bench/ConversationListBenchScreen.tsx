@@ -17,7 +17,7 @@ import { useStore } from 'zustand';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { useMadeUpDataPageAllowed } from '@/features/shell/deferred/madeUpDataPage';
-import { preloadLaterParts } from '@/features/shell/startup/deferredStartup';
+import { preloadDeferredParts } from '@/features/shell/startup/deferredStartup';
 import { median, nextFrame, wholeParam } from '@/ui/gallery/benchPage';
 import { useTheme } from '@/ui/theme';
 
@@ -160,10 +160,10 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
       // Both lists draw a few rows first and take them away again: what is measured then is the list
       // of a running app, whose modules are loaded, not the first use of each module. The first rows
       // hold every kind of row there is (direct and group, pinned, muted, with and without unread).
-      // The app's start-up loads its later parts half a second after the first screen; that work
+      // The app's start-up loads its deferred parts half a second after the first screen; that work
       // is done first, so that it never lands in one list's measured span and not in the other's.
       const records = recordsOf(count);
-      await preloadLaterParts();
+      await preloadDeferredParts();
       await nextFrame();
       await nextFrame();
       const warmed = commits.next();

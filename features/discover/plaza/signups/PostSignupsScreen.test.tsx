@@ -72,7 +72,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function endedPost(fields: Parameters<PlazaHarness['post']>[0] = {}): Promise<string> {
   const id = harness.post(fields);
-  const answer = await harness.devserver.api(`/__dev/plaza/posts/${id}/end`, { method: 'POST' });
+  const answer = await harness.devserver.raw(`/__dev/plaza/posts/${id}/end`, { method: 'POST' });
   expect(answer.status).toBe(200);
   return id;
 }

@@ -39,7 +39,7 @@ const signedOut: PushSyncState = { isAuthenticated: false, userId: '', pushEnabl
 const linesOf = (line: string) => recording.lines().filter((each) => each === line);
 const requestsOf = (line: string) => recording.requests().filter((request) => `${request.method} ${request.path}` === line);
 const bodyOf = (request: { body: string }) => JSON.parse(request.body) as Record<string, unknown>;
-const failNextRevokes = (count: number) => devserver.raw('/api/v1/__dev/push-token/fail-next-revokes', { method: 'POST', body: { count } });
+const failNextRevokes = (count: number) => devserver.raw('/__dev/push-token/fail-next-revokes', { method: 'POST', body: { count } });
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -104,7 +104,7 @@ async function counted(name: string): Promise<string[]> {
 }
 
 it('opens a legacy launch tap after the server confirms ownership, the tap behind it only then, and marks it read', async () => {
-  const created = await devserver.api('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type: 'FRIEND_REQUEST_RECEIVED', fromUserId: bob.userId } });
+  const created = await devserver.raw('/__dev/notifications', { method: 'POST', body: { userId: alice.userId, type: 'FRIEND_REQUEST_RECEIVED', fromUserId: bob.userId } });
   const id = (created.body as { data: { id: string } }).data.id;
   const ownership = recording.forwarding.holdNext(`GET /notification/${id}/open-ownership`);
   notifications.lastResponse = delivered('launch-1', { type: 'FRIEND_REQUEST_RECEIVED', notificationId: id });

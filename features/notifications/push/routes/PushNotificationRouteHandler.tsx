@@ -7,7 +7,7 @@
  * on the badge, without a banner or a sound, since the app's own banners serve the foreground.
  * It draws nothing.
  */
-import { router, useGlobalSearchParams, usePathname, useRootNavigationState, type Href } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { devWarn, logClientDiagnostic, reportHandledFailure } from '@/core/telemetry';
@@ -15,6 +15,7 @@ import { handleCallNotification } from '@/features/calls/invite/incomingCalls';
 import { getPlatformNotifications, type ForegroundPresentation, type NotificationSubscription } from '@/platform/notifications';
 import type { JPushNotificationEvent } from '@/platform/jpush';
 import { useAuthStore } from '@/stores/authStore';
+import { plainRouteHref } from '@/ui/navigation/plainRouteHref';
 
 import { isCurrentRoute, type CurrentRoute, type NotificationRoute } from '../../rows/notificationRoutes';
 import { markNotificationRead, verifyNotificationOpenOwnership } from '../../services/notifications';
@@ -90,8 +91,8 @@ function createController(currentScreen: () => CurrentRoute): PushResponseContro
     resolveRoute: resolvePushNotificationRoute,
     // A screen already showing the route is replaced rather than stacked again.
     navigate: (route) => {
-      if (isCurrentRoute(currentScreen(), route)) router.replace(route as Href);
-      else router.push(route as Href);
+      if (isCurrentRoute(currentScreen(), route)) router.replace(plainRouteHref(route));
+      else router.push(plainRouteHref(route));
     },
     markReadLocal: (notificationId) => useNotificationCenterStore.getState().markInteractiveReadLocal(notificationId),
     markReadRemote: markNotificationRead,

@@ -116,7 +116,7 @@ it('puts both switches back and shows the sync text when the server answers anot
   const report = jest.spyOn(handledFailures, 'reportHandledFailure');
   open();
   await loaded();
-  expect((await devserver.api('/__dev/push-preferences/next-write', { method: 'POST', body: { fault: 'invert' } })).status).toBe(200);
+  expect((await devserver.raw('/__dev/push-preferences/next-write', { method: 'POST', body: { fault: 'invert' } })).status).toBe(200);
   flip('group-offline');
   await screen.findByText('群聊推送设置同步失败，请重试');
   expect([shows('group-global'), shows('group-offline')]).toEqual([true, true]);

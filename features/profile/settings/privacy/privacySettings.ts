@@ -14,14 +14,14 @@ import {
   type ContactPermission,
   type MomentsVisibility,
   type PrivacyRecord,
-  type PrivacyRecordLaterField,
+  type PrivacyRecordOptionalField,
 } from '@/core/rules/privacySettings';
 import { useAuthStore } from '@/stores/authStore';
 
 export { CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES, type ContactPermission, type MomentsVisibility };
 
 /** The record as the app reads it: the fields an answer may leave out are optional. */
-export type PrivacySettings = Omit<PrivacyRecord, PrivacyRecordLaterField> & Partial<Pick<PrivacyRecord, PrivacyRecordLaterField>>;
+export type PrivacySettings = Omit<PrivacyRecord, PrivacyRecordOptionalField> & Partial<Pick<PrivacyRecord, PrivacyRecordOptionalField>>;
 
 export type PrivacySettingsPatch = Partial<PrivacySettings>;
 

@@ -1,9 +1,9 @@
 import type { TranslationTree } from '../../types';
 
-// The key families that only the later part of the app draws, one entry each in alphabetical
-// order; the browser build loads them with that part (see i18n/laterFamilies.web.ts).
+// The key families that only the deferred part of the app draws, one entry each in alphabetical
+// order; the browser build loads them with that part (see i18n/deferredKeyFamilies.web.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const LATER_FAMILIES: Readonly<Record<string, () => TranslationTree>> = {
+export const DEFERRED_KEY_FAMILIES: Readonly<Record<string, () => TranslationTree>> = {
   accountSwitcher: () => require('./accountSwitcher').default,
   addFriend: () => require('./addFriend').default,
   assistant: () => require('./assistant').default,

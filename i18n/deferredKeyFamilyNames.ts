@@ -1,9 +1,9 @@
 /**
- * The names of the key families that only the later part of the app draws, in any language
- * (each language's later.ts lists those it has). The browser build's tables name them before
- * their texts have arrived (laterFamilies.web.ts).
+ * The names of the key families that only the deferred part of the app draws, in any language
+ * (each language's deferredKeys.ts lists those it has). The browser build's tables name them before
+ * their texts have arrived (deferredKeyFamilies.web.ts).
  */
-export const LATER_FAMILY_NAMES: readonly string[] = [
+export const DEFERRED_KEY_FAMILY_NAMES: readonly string[] = [
   'accountSwitcher',
   'addFriend',
   'assistant',
