@@ -35,7 +35,8 @@ export const friendActivityCountJoin = createJoin<FriendActivityCount>(
   'tab badges: friend activity count',
   realCollaborator(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { useFriendActivityUnreadStore } = require('@/features/contacts') as typeof import('@/features/contacts');
+    const { useFriendActivityUnreadStore } =
+      require('@/features/contacts/store/friendActivityUnreadStore') as typeof import('@/features/contacts/store/friendActivityUnreadStore');
     return { setRealtimeCount: (count) => useFriendActivityUnreadStore.getState().setRealtimeCount(count) };
   }),
 );
