@@ -1,9 +1,8 @@
 /**
  * Favourites other areas use: building and saving a favourite from a chat message, the list and
- * its bookkeeping, and what a saved item shows, forwards and sends. Loading the feature binds its
- * list and send plan into the chat features.
+ * its bookkeeping, and what a saved item shows, forwards and sends. The chat features get their
+ * list and send plan from './services/chatBinding', which binds them when it loads.
  */
-import { bindFavouritesToChat } from './services/chatBinding';
 
 export {
   buildCollectionInputFromMessage,
@@ -32,6 +31,3 @@ export {
   type CollectionSendPlan,
 } from './services/collectionContent';
 export { buildNoteCollectSource, buildPeer, sanitizeFaceURL } from './services/noteCollectSource';
-export { bindFavouritesToChat };
-
-bindFavouritesToChat();
