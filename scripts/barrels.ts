@@ -16,11 +16,13 @@ import { floorOf, listProductFiles, readReferences, repositoryRoot, resolveSpeci
 /** A reached file counts once over all its platform variants' imports. */
 const SUFFIXES = ['', '.web', '.native', '.ios', '.android'].flatMap((platform) => [`${platform}.ts`, `${platform}.tsx`]);
 
-type Origin = { specifier: string; name: string };
+type Origin = { specifier: string; name: string; typeOnly?: boolean };
 
 type ExportTable = {
   /** Names declared in the file itself. */
   local: Set<string>;
+  /** Those of them that are only types. */
+  types: Set<string>;
   /** Names passed on from another module ('*' as the name for a whole module). */
   passed: Map<string, Origin>;
   /** The specifiers of its `export * from` lines. */
@@ -58,7 +60,8 @@ function bindingNames(name: ts.BindingName, into: Set<string>) {
 
 export function readExports(file: string, text: string): ExportTable {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const table: ExportTable = { local: new Set(), passed: new Map(), stars: [] };
+  const table: ExportTable = { local: new Set(), types: new Set(), passed: new Map(), stars: [] };
+  const values = new Set<string>();
   const imported = new Map<string, Origin>();
   const localLists: ts.ExportSpecifier[] = [];
   for (const statement of source.statements) {
@@ -77,24 +80,37 @@ export function readExports(file: string, text: string): ExportTable {
         const specifier = statement.moduleSpecifier.text;
         if (!clause) table.stars.push(specifier);
         else if (ts.isNamespaceExport(clause)) table.passed.set(clause.name.text, { specifier, name: '*' });
-        else for (const item of clause.elements) table.passed.set(item.name.text, { specifier, name: (item.propertyName ?? item.name).text });
-      } else if (clause && ts.isNamedExports(clause)) localLists.push(...clause.elements);
+        else {
+          for (const item of clause.elements) {
+            table.passed.set(item.name.text, { specifier, name: (item.propertyName ?? item.name).text, typeOnly: statement.isTypeOnly || item.isTypeOnly });
+          }
+        }
+      } else if (clause && ts.isNamedExports(clause)) {
+        localLists.push(...clause.elements);
+        for (const item of clause.elements) if (statement.isTypeOnly || item.isTypeOnly) table.types.add(item.name.text);
+      }
     } else if (ts.isExportAssignment(statement)) {
       table.local.add('default');
     } else if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
       if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) table.local.add('default');
-      else if (ts.isVariableStatement(statement)) for (const declaration of statement.declarationList.declarations) bindingNames(declaration.name, table.local);
-      else {
+      else if (ts.isVariableStatement(statement)) {
+        for (const declaration of statement.declarationList.declarations) bindingNames(declaration.name, table.local);
+        for (const declaration of statement.declarationList.declarations) bindingNames(declaration.name, values);
+      } else {
         const name = (statement as ts.DeclarationStatement).name;
-        if (name && ts.isIdentifier(name)) table.local.add(name.text);
+        if (name && ts.isIdentifier(name)) {
+          table.local.add(name.text);
+          (ts.isInterfaceDeclaration(statement) || ts.isTypeAliasDeclaration(statement) ? table.types : values).add(name.text);
+        }
       }
     }
   }
   for (const item of localLists) {
     const origin = imported.get((item.propertyName ?? item.name).text);
-    if (origin) table.passed.set(item.name.text, origin);
+    if (origin) table.passed.set(item.name.text, { ...origin, typeOnly: origin.typeOnly || table.types.has(item.name.text) });
     else table.local.add(item.name.text);
   }
+  for (const name of values) table.types.delete(name);
   return table;
 }
 
@@ -176,14 +192,18 @@ export function readModuleGraph(root: string) {
     return seen;
   };
 
-  /** The files that define `name` as `file` exports it, followed through every barrel. */
+  /**
+   * The files that define `name` as `file` exports it, followed through every barrel; none for a
+   * type, which is gone from the built code and loads nothing.
+   */
   const definersOf = (file: string, name: string, seen = new Set<string>()): string[] => {
     const key = `${file}#${name}`;
     if (seen.has(key)) return [];
     seen.add(key);
     const table = exportsOf(file);
-    if (table.local.has(name)) return [file];
+    if (table.local.has(name)) return table.types.has(name) ? [] : [file];
     const origin = table.passed.get(name);
+    if (origin?.typeOnly) return [];
     if (origin) {
       const targets = resolve(file, origin.specifier);
       return origin.name === '*' ? targets : targets.flatMap((target) => definersOf(target, origin.name, seen));
