@@ -6,7 +6,7 @@
  */
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
-import type { CallInvitePayload } from '@/features/calls';
+import type { CallInvitePayload } from '@/features/calls/records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '@/features/calls/store/callStore';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { useWalletRealtimeStore } from '@/features/economy/wallet/walletRealtimeStore';
