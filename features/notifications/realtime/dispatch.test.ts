@@ -10,9 +10,8 @@ import type { CallInvitePayload } from '@/features/calls/records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '@/features/calls/store/callStore';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { useWalletRealtimeStore } from '@/features/economy/wallet/walletRealtimeStore';
-import { markMomentsSeen } from '@/features/moments/store/momentsUpdateCheck';
 import { useMomentsFeedSignalStore } from '@/features/moments/store/momentsFeedSignalStore';
-import { resetMomentsUpdateCheckForTests } from '@/features/moments/store/momentsUpdateCheck';
+import { markMomentsSeen, resetMomentsUpdateCheckForTests } from '@/features/moments/store/momentsUpdateCheck';
 import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import type { NotificationItem } from '../services/notificationRecords';
