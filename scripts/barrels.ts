@@ -1,19 +1,22 @@
 /**
  * Weighs each feature's index (its barrel, `features/<name>/index.ts`): the product files that
- * importing it reaches, every import followed through the barrels, against the files that the
- * names other floors actually take from it need, the same closure started from the modules that
- * define those names. A barrel that re-exports more than others use makes every importer load the
- * rest; the two figures show how much. Also lists the `export *` lines of each index, the names it
- * exports that no other floor takes, and the files of a feature that import their own barrel.
+ * importing it loads, every import followed through the barrels, against the files that the names
+ * other floors (other features, routes/, the base floors) take from it need: the same closure
+ * started from the modules that define those names. A barrel that re-exports more than others use
+ * makes every importer load the rest; the two figures show how much. Only what loads with a file
+ * counts: not an import of nothing but types, nor a `require` inside the code, which loads when it
+ * runs. Also lists the `export *` lines of each index, the names it exports that no other floor
+ * takes, the files of a feature that import their own index, and the files that `require` an index
+ * instead of the one module they need.
  *
- * `npx tsx scripts/barrels.ts` (or `npm run barrels`) prints the table.
+ * `npm run barrels` prints the table; `npm run barrels -- --names` adds the names and files.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 import { floorOf, listProductFiles, readReferences, repositoryRoot, resolveSpecifier, type Reference } from './layering';
 
-/** A reached file counts once over all its platform variants' imports. */
+/** A module stands for each of its platform variants (`x.web.ts`, `x.native.ts`); all of them count. */
 const SUFFIXES = ['', '.web', '.native', '.ios', '.android'].flatMap((platform) => [`${platform}.ts`, `${platform}.tsx`]);
 
 type Origin = { specifier: string; name: string; typeOnly?: boolean };
@@ -58,6 +61,7 @@ function bindingNames(name: ts.BindingName, into: Set<string>) {
   else for (const element of name.elements) if (!ts.isOmittedExpression(element)) bindingNames(element.name, into);
 }
 
+/** What a file exports: its own declarations, the names it passes on, and its `export *` lines. */
 export function readExports(file: string, text: string): ExportTable {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const table: ExportTable = { local: new Set(), types: new Set(), passed: new Map(), stars: [] };
