@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import i18n from '@/i18n';
-import type { NoteBlock } from '@/features/notes';
+import type { NoteBlock } from '@/features/notes/content/blockText';
 import { NOTE_DOCUMENT_LIST_SETTINGS, NoteDocumentBody } from '@/features/notes/document/NoteDocumentBody';
 import type { NoteSections } from '@/features/notes/content/noteSections';
 

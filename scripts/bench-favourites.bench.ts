@@ -9,7 +9,8 @@ import { performance } from 'node:perf_hooks';
 
 import { mapChatMessageDtoToUI } from '@/chat-core/display';
 import type { ChatMessageDto } from '@/chat-core/records';
-import { resolveCollectionContent, type Collection } from '@/features/favourites';
+import { resolveCollectionContent } from '@/features/favourites/services/collectionContent';
+import type { Collection } from '@/features/favourites/services/collections';
 
 const ITEMS = 1_000;
 const ROUNDS = 15;

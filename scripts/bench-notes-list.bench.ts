@@ -17,7 +17,7 @@ import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedNotes } from '@/devserver/notes/seed';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness } from '@/devserver/testing/devserverHarness';
-import { fetchNotes, NOTE_LIST_MAX_PAGES } from '@/features/notes';
+import { fetchNotes, NOTE_LIST_MAX_PAGES } from '@/features/notes/services/noteReads';
 import { sendHttpRequest } from '@/platform/httpTransport';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));

@@ -51,7 +51,7 @@ export type Edge = {
   lazy: boolean;
 };
 
-function listProductFiles(root: string): string[] {
+export function listProductFiles(root: string): string[] {
   const files: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -69,7 +69,7 @@ function listProductFiles(root: string): string[] {
 }
 
 /** Where a specifier points, from the repository root, or null for a package. */
-function resolveSpecifier(file: string, specifier: string): string | null {
+export function resolveSpecifier(file: string, specifier: string): string | null {
   let target: string;
   if (specifier.startsWith('@/')) target = specifier.slice(2);
   else if (specifier.startsWith('.')) target = posix.join(posix.dirname(file), specifier);
@@ -77,9 +77,9 @@ function resolveSpecifier(file: string, specifier: string): string | null {
   return posix.normalize(target).replace(/\/index$/, '').replace(/\.(tsx?|js)$/, '');
 }
 
-type Reference = { specifier: string; names: string[]; lazy: boolean };
+export type Reference = { specifier: string; names: string[]; lazy: boolean };
 
-function readReferences(file: string, text: string): Reference[] {
+export function readReferences(file: string, text: string): Reference[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const found: Reference[] = [];
   const visit = (node: ts.Node) => {
@@ -113,7 +113,7 @@ function readReferences(file: string, text: string): Reference[] {
 }
 
 /** The floor a path stands on: a feature's name, a base floor, 'routes', or null. */
-function floorOf(path: string): string | null {
+export function floorOf(path: string): string | null {
   const [top, second] = path.split('/');
   if (top === 'features') return second ?? null;
   if (top && (BASE_FLOORS.includes(top) || top === 'routes')) return top;

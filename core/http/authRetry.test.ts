@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
-import { readSessionDiagnostics, registerLogoutHandler } from '@/features/accounts';
+import { readSessionDiagnostics } from '@/stores/auth/sessionDiagnostics';
+import { registerLogoutHandler } from '@/stores/auth/logoutHandlers';
 import { useAuthStore } from '@/stores/authStore';
 
 import { apiClient } from './apiClient';

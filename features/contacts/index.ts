@@ -1,52 +1,30 @@
 /**
  * What other areas use of contacts and friends: the friends service with its records and
- * snapshot rules, the unread friend activities, the remarks the user just saved and the QR token
- * calls. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
+ * snapshot rules, the unread friend activities, the remarks the user just saved, the search field
+ * and list states, and the tab scope hook. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
  * large, and the start-up path, which reads this index, draws no contact list.
  */
-export * from './services/friendsService';
 export {
-  FRIEND_REPORT_CATEGORIES,
-  buildCreateFriendRequestBody,
-  compareFriendFreshness,
-  normalizeFriendActivity,
-  normalizeFriendProfile,
-  normalizeFriendProfiles,
-  type BlockedUser,
-  type CreateFriendRequestBody,
-  type CreateFriendRequestInput,
-  type FriendActivity,
-  type FriendActivityCounterparty,
-  type FriendActivityType,
-  type FriendPermission,
-  type FriendProfile,
-  type FriendRelationStatus,
-  type FriendReportBody,
-  type FriendReportCategory,
-  type FriendRequestMessage,
-  type FriendRequestState,
-  type FriendSettings,
-  type FriendStatus,
-  type FriendTag,
-} from './services/friendRecords';
-export {
-  FRIENDS_SNAPSHOT_KEY,
-  FRIEND_SNAPSHOT_PREFIX,
-  FRIEND_TAGS_SNAPSHOT_KEY,
-  PROFILE_SNAPSHOT_PREFIX,
-  cacheFriendRead,
-  friendTagSnapshotKey,
-  friendsMutatedSince,
-  markFriendWrite,
-} from './services/friendCache';
-export { useFriendActivityUnreadStore, type FriendActivityUnreadState } from './store/friendActivityUnreadStore';
-export {
-  useFriendRemarkStore,
-  type FriendRemarkEntry,
-  type FriendRemarks,
-  type FriendRemarkState,
-} from './store/friendRemarkStore';
-export * from './qr';
-export { SearchField, type SearchFieldProps } from './components/SearchField';
+  addFriendToBlacklist,
+  assignFriendTag,
+  createFriendRequest,
+  createFriendTag,
+  deleteFriendRelationship,
+  fetchBlockedUsers,
+  fetchFriends,
+  fetchFriendSettings,
+  fetchFriendStatus,
+  fetchFriendTags,
+  fetchUnreadFriendActivityCount,
+  removeFriendFromBlacklist,
+  removeFriendTag,
+  setFriendPermission,
+  setFriendRemark,
+} from './services/friendsService';
+export type { BlockedUser, FriendPermission, FriendProfile, FriendRelationStatus, FriendSettings, FriendTag } from './services/friendRecords';
+export { friendsMutatedSince, PROFILE_SNAPSHOT_PREFIX } from './services/friendCache';
+export { useFriendActivityUnreadStore } from './store/friendActivityUnreadStore';
+export { useFriendRemarkStore, type FriendRemarks } from './store/friendRemarkStore';
+export { SearchField } from './components/SearchField';
 export { FailedState, LoadingState, MessageState } from './components/ListStates';
 export { useTabScope } from './navigation/useTabScope';

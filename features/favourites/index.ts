@@ -1,37 +1,6 @@
 /**
- * Favourites other areas use: building and saving a favourite from a chat message, the list and
- * its bookkeeping, and what a saved item shows, forwards and sends. Loading the feature binds its
- * list and send plan into the chat features.
+ * What other areas use of favourites: building and saving a favourite from a chat message. The
+ * chat features get their list and send plan from './services/chatBinding', which binds them
+ * when it loads.
  */
-import { bindFavouritesToChat } from './services/chatBinding';
-
-export {
-  buildCollectionInputFromMessage,
-  collectionsMutatedSince,
-  compactText,
-  createCollection,
-  deleteCollection,
-  fetchCollections,
-  getCachedCollections,
-  getCollectedOpenIMMessagePayload,
-  type CollectableRow,
-  type CollectedOpenIMMessagePayload,
-  type Collection,
-  type CollectionInput,
-  type CollectionInputContext,
-  type CollectionType,
-} from './services/collections';
-export {
-  canResendCollection,
-  getCollectionForwardItem,
-  resolveCollectionContent,
-  resolveCollectionSendPlan,
-  type CollectionContent,
-  type CollectionForwardItem,
-  type CollectionKind,
-  type CollectionSendPlan,
-} from './services/collectionContent';
-export { buildNoteCollectSource, buildPeer, sanitizeFaceURL } from './services/noteCollectSource';
-export { bindFavouritesToChat };
-
-bindFavouritesToChat();
+export { buildCollectionInputFromMessage, createCollection } from './services/collections';

@@ -1,8 +1,4 @@
-/**
- * Editing a friend: the permission, remark and tag editors, and how they use the friend settings
- * part of the user profile cache.
- */
+/** What other areas use of editing a friend: the permission, remark and tag editors. */
 export { default as EditFriendPermissionScreen } from './screens/EditFriendPermissionScreen';
-export { default as EditFriendRemarkScreen, FRIEND_REMARK_MAX_LENGTH } from './screens/EditFriendRemarkScreen';
-export { default as EditFriendTagsScreen, NEW_FRIEND_TAG_MAX_LENGTH } from './screens/EditFriendTagsScreen';
-export { sortTags, tagDifferences } from './model/tagSelection';
+export { default as EditFriendRemarkScreen } from './screens/EditFriendRemarkScreen';
+export { default as EditFriendTagsScreen } from './screens/EditFriendTagsScreen';

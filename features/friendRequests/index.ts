@@ -1,25 +1,14 @@
 /**
- * Friend requests: the request form with its photo notes, its rules, and the form pieces the
- * friend editors share with it.
+ * What other areas use of friend requests: the tag choice rule and the form pieces the friend
+ * editors share with the request form.
  */
-export {
-  buildSendFriendRequestInitialMessage,
-  createSingleFlightRunner,
-  FRIEND_PHOTO_NOTE_LIMIT,
-  FRIEND_PHOTO_NOTE_MAX_BYTES,
-  getFriendRequestSubmitState,
-  toggleTagSelection,
-  type FriendRequestSubmitState,
-  type SingleFlightRunner,
-} from './model/requestForm';
-export { useFriendPhotoNotes, type FriendPhotoNotes } from './photos/useFriendPhotoNotes';
+export { toggleTagSelection } from './model/requestForm';
 export {
   ErrorLine,
   FieldLabel,
   FooterButton,
   FormCard,
   friendFormStyles,
-  FRIEND_PERMISSION_OPTIONS,
   LoadingState,
   PermissionOptions,
   TagChips,

@@ -3,10 +3,10 @@
  */
 import { collectionSendPlanJoin } from '@/chat-core/composer';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { bindFavouritesToChat } from '@/features/favourites';
 import { chatServices } from '@/features/chat/services/joins';
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 
+import { bindFavouritesToChat } from './chatBinding';
 import { resolveCollectionSendPlan } from './collectionContent';
 
 const saved = { id: 'f1', userID: 'user-1', type: 'MESSAGE', title: 'Saved words', createdAt: '2027-01-01T08:00:00.000Z', updatedAt: '2027-01-01T08:00:00.000Z' };

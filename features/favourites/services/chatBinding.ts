@@ -1,7 +1,8 @@
 /**
  * The favourites as the chat features reach them: the share picker's list of saved items, the
  * composer's send plan of one, and the source of a note card collected from a chat. The chat
- * features cannot import this feature (it imports theirs), so it binds itself when it loads.
+ * features cannot import this feature (it imports theirs), so it binds itself when it loads: the
+ * signed-in part of the app loads this module beside the chat screens.
  */
 import { createElement, type ComponentType } from 'react';
 
@@ -30,3 +31,5 @@ function lazyView<P extends object>(load: () => ComponentType<P>): ComponentType
     return createElement(load(), props);
   };
 }
+
+bindFavouritesToChat();

@@ -16,14 +16,13 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
 
+import { circleMembershipJoin, type CircleMembership } from './circleMembership';
 import {
-  circleMembershipJoin,
-  type CircleMembership,
   MEMBER_VIEW_CACHE_MS,
   MEMBER_VIEW_REVALIDATE_MS,
   useGroupMemberViewAccess,
   type GroupMemberViewAccessOptions,
-} from '..';
+} from './useGroupMemberViewAccess';
 
 jest.setTimeout(20_000);
 

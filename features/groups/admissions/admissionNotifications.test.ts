@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useNotificationCenterStore, type NotificationItem } from '@/features/notifications';
+import { useNotificationCenterStore } from '@/features/notifications/store/notificationCenterStore';
+import type { NotificationItem } from '@/features/notifications/services/notificationRecords';
 
 import { markAdmissionNotificationsRead, useAdmissionNotificationStatus, useNewestAdmissionNotificationId } from './admissionNotifications';
 

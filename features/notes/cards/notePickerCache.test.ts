@@ -9,7 +9,7 @@
 import { useChatStore } from '@/chat-core/store';
 import { conversation } from '@/chat-core/store/testing';
 import { createGroup, makeFriendsOf, chatAccount } from '@/devserver/chat/testing/chatAccounts';
-import { acceptFriendRequest } from '@/features/contacts';
+import { acceptFriendRequest } from '@/features/contacts/services/friendsService';
 
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import {

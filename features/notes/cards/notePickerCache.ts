@@ -37,8 +37,9 @@ let groupsFlight: Flight<NotePickerGroup[]> | null = null;
 // The other areas are loaded on first use: the contacts area reaches the notes area through the
 // circles' note picker, so a load-time import would close a cycle.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const contactsArea = () => require('@/features/contacts') as typeof import('@/features/contacts');
-const groupsArea = () => require('@/features/groups') as typeof import('@/features/groups');
+const friendsService = () => require('@/features/contacts/services/friendsService') as typeof import('@/features/contacts/services/friendsService');
+const friendCache = () => require('@/features/contacts/services/friendCache') as typeof import('@/features/contacts/services/friendCache');
+const admissionRows = () => require('@/features/groups/admissions/list/admissionRows') as typeof import('@/features/groups/admissions/list/admissionRows');
 const chatDisplay = () => require('@/chat-core/display') as typeof import('@/chat-core/display');
 const chatLoaders = () => require('@/chat-core/loaders') as typeof import('@/chat-core/loaders');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -59,7 +60,7 @@ const isYoung = (entry: Entry<unknown>, now: number) => now - entry.updatedAt >=
 export function notePickerGroupsOf(conversations: readonly ChatConversation[]): NotePickerGroup[] {
   const seen = new Set<string>();
   const groups: NotePickerGroup[] = [];
-  for (const conversation of groupsArea().selectGroupConversations(conversations)) {
+  for (const conversation of admissionRows().selectGroupConversations(conversations)) {
     const key = typeof conversation.circleId === 'string' && conversation.circleId !== '' ? conversation.circleId : conversation.id;
     if (seen.has(key)) continue;
     seen.add(key);
@@ -95,7 +96,7 @@ export function getCachedNotePickerGroups(accountId: string | null | undefined):
 export function isNotePickerFriendsFresh(accountId: string | null | undefined): boolean {
   const entry = friendsEntry;
   if (!entry || entry.accountId !== accountOf(accountId) || !isYoung(entry, Date.now())) return false;
-  return !contactsArea().friendsMutatedSince(entry.updatedAt);
+  return !friendCache().friendsMutatedSince(entry.updatedAt);
 }
 
 export function isNotePickerGroupsFresh(accountId: string | null | undefined): boolean {
@@ -124,7 +125,7 @@ export function loadNotePickerFriends(accountId: string | null | undefined): Pro
     account,
     async () => {
       const startedAt = Date.now();
-      const friends = await contactsArea().fetchFriends();
+      const friends = await friendsService().fetchFriends();
       friendsEntry = { accountId: account, value: friends, updatedAt: startedAt };
       return friends;
     },

@@ -21,7 +21,8 @@ const chatLoaders = () => require('@/chat-core/loaders') as typeof import('@/cha
 const chatRecords = () => require('@/chat-core/records') as typeof import('@/chat-core/records');
 const chatDisplay = () => require('@/chat-core/display') as typeof import('@/chat-core/display');
 const chatDeletions = () => require('@/chat-core/deletions') as typeof import('@/chat-core/deletions');
-const chatNoteActions = () => (require('@/features/chat') as typeof import('@/features/chat')).chatNoteActionsJoin;
+const chatNoteActions = () =>
+  (require('@/features/chat/detail/actions/noteServices') as typeof import('@/features/chat/detail/actions/noteServices')).chatNoteActionsJoin;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Heights the server gives are positive 32-bit integers; anything else fetches no page. */

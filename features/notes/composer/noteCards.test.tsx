@@ -11,7 +11,7 @@ import { router, Stack } from 'expo-router';
 
 import { chatAccount, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
-import { markFriendWrite } from '@/features/contacts';
+import { markFriendWrite } from '@/features/contacts/services/friendCache';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';

@@ -6,12 +6,12 @@
  */
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
-import type { CallInvitePayload } from '@/features/calls';
+import type { CallInvitePayload } from '@/features/calls/records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '@/features/calls/store/callStore';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import { useWalletRealtimeStore } from '@/features/economy/wallet/walletRealtimeStore';
-import { markMomentsSeen, useMomentsFeedSignalStore } from '@/features/moments';
-import { resetMomentsUpdateCheckForTests } from '@/features/moments/store/momentsUpdateCheck';
+import { useMomentsFeedSignalStore } from '@/features/moments/store/momentsFeedSignalStore';
+import { markMomentsSeen, resetMomentsUpdateCheckForTests } from '@/features/moments/store/momentsUpdateCheck';
 import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import type { NotificationItem } from '../services/notificationRecords';

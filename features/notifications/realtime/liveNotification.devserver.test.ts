@@ -15,8 +15,8 @@ import { realtimeHubOf } from '@/devserver/realtime/hub';
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient } from '@/devserver/testing/forwardingClient';
-import { useDiscoverStore } from '@/features/discover';
-import { useMomentsStore } from '@/features/moments';
+import { useDiscoverStore } from '@/features/discover/store/discoverStore';
+import { useMomentsStore } from '@/features/moments/store/momentsStore';
 import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { useNotificationCenterStore } from '../store/notificationCenterStore';

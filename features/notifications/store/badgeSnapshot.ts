@@ -34,8 +34,9 @@ export interface FriendActivityCount {
 export const friendActivityCountJoin = createJoin<FriendActivityCount>(
   'tab badges: friend activity count',
   realCollaborator(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { useFriendActivityUnreadStore } = require('@/features/contacts') as typeof import('@/features/contacts');
+    const { useFriendActivityUnreadStore } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@/features/contacts/store/friendActivityUnreadStore') as typeof import('@/features/contacts/store/friendActivityUnreadStore');
     return { setRealtimeCount: (count) => useFriendActivityUnreadStore.getState().setRealtimeCount(count) };
   }),
 );

@@ -3,16 +3,12 @@ import { envelope, sendJson, startScriptedServer, type ScriptedServer } from '@/
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { createScriptedGeocoder, setGeocoder, type GeocodedAddress } from '@/platform/geocoder';
 
-import {
-  formatDevicePlace,
-  geocoderFetch,
-  readGeocoderBaseUrl,
-  reportGeocodeFailure,
-  resetPlaceLookupsForTesting,
-  resolvePlace,
-  resolvePlaceOnDevice,
-  type Place,
-} from '..';
+import { formatDevicePlace, resolvePlaceOnDevice } from './devicePlace';
+import { geocoderFetch } from './geocoderFetch';
+import { readGeocoderBaseUrl } from './geocoderConfig';
+import { reportGeocodeFailure } from './reportGeocodeFailure';
+import { resetPlaceLookupsForTesting, resolvePlace } from './resolvePlace';
+import type { Place } from './place';
 
 const failures = () => readDiagnosticBreadcrumbs().map((crumb) => crumb.event);
 const PLACE: Place = { title: 'Bund', address: 'Shanghai Huangpu Bund' };

@@ -1,13 +1,6 @@
-import {
-  buildSystemMapUrls,
-  computeTileGrid,
-  gcj02ToWgs84,
-  getBasemapUrlTemplate,
-  getOpenStreetMapPreviewTiles,
-  hasValidLocationCoordinates,
-  isCoordinateOnlyAddress,
-  wgs84ToGcj02,
-} from '..';
+import { buildSystemMapUrls, isCoordinateOnlyAddress } from './links';
+import { computeTileGrid, getBasemapUrlTemplate, getOpenStreetMapPreviewTiles } from './tiles';
+import { gcj02ToWgs84, hasValidLocationCoordinates, wgs84ToGcj02 } from './coordinates';
 
 const TILES = 'http://127.0.0.1:9/__dev/tiles';
 const saved = process.env.EXPO_PUBLIC_MAP_TILE_URL;

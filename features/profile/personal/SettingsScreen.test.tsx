@@ -10,7 +10,8 @@ import { useEffect } from 'react';
 
 import type { User } from '@/core/model/user';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { useAuth, type AuthController } from '@/features/accounts';
+import { useAuth } from '@/features/accounts';
+import type { AuthController } from '@/features/accounts/flows/useAuth';
 import { paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import i18n from '@/i18n';

@@ -6,7 +6,7 @@
  */
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, resetStorageForTests, writePageSnapshot } from '@/core/storage';
-import { friendsMutatedSince, markFriendWrite } from '@/features/contacts';
+import { friendsMutatedSince, markFriendWrite } from '@/features/contacts/services/friendCache';
 import { useAuthStore } from '@/stores/authStore';
 import { publishUserFaces } from '@/stores/userFaces';
 

@@ -9,7 +9,7 @@
  * Each screen is exported under the name the route tree gives it.
  */
 // Loaded for its binding: the favourites give the chat features their list and send plan.
-import '@/features/favourites';
+import '@/features/favourites/services/chatBinding';
 // Loaded for its binding: the notifications take the chat core's banners and keep the app badge.
 import '@/features/notifications/chatBinding';
 // Loaded for its binding: the screens that report what they show reach the notification read marks.

@@ -1,5 +1,5 @@
 import { openFreshStorageForTests, resetStorageForTests, storage } from '@/core/storage';
-import { readSessionDiagnostics } from '@/features/accounts';
+import { readSessionDiagnostics } from '@/stores/auth/sessionDiagnostics';
 import i18n from '@/i18n';
 import { createMemoryKeyValueBackend, setKeyValueBackend } from '@/platform/keyValueStore';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';

@@ -12,8 +12,8 @@ export const assistantJoin = createJoin<{ services: AssistantServices | null }>(
   // The assistant feature links to the shell's pages, so it is loaded on first use.
   realCollaborator(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const assistant = require('@/features/assistant') as typeof import('@/features/assistant');
-    return { services: assistant.assistantShellServices };
+    const { assistantShellServices } = require('@/features/assistant/services/shellServices') as typeof import('@/features/assistant/services/shellServices');
+    return { services: assistantShellServices };
   }),
 );
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
 import { createChatMessageMapCache, mapChatMessageDtosToUI } from '@/chat-core/display';
-import { resetPlaceLookupsForTesting } from '@/features/places';
+import { resetPlaceLookupsForTesting } from '@/features/places/geocoding/resolvePlace';
 import i18n from '@/i18n';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { createScriptedGeocoder, setGeocoder } from '@/platform/geocoder';

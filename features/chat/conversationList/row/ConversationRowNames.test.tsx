@@ -2,8 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { reconcileUserAppearance } from '@/features/economy';
-import { resetUserAppearanceCacheForTests } from '@/features/economy/appearance/userAppearanceStore';
+import { reconcileUserAppearance, resetUserAppearanceCacheForTests } from '@/features/economy/appearance/userAppearanceStore';
 import i18n from '@/i18n';
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { loadIconFonts } from '@/ui/testing/icons';

@@ -16,7 +16,7 @@ import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount }
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useFriendRemarkStore } from '@/features/contacts';
-import { circleMembershipJoin } from '@/features/groups';
+import { circleMembershipJoin } from '@/features/groups/access/circleMembership';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { publishUserFaces } from '@/stores/userFaces';
