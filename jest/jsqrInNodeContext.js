@@ -7,6 +7,6 @@ const { runInThisContext } = require('node:vm');
 const nodeModule = runInThisContext(
   '(process.getBuiltinModule ? process.getBuiltinModule("node:module") : process.mainModule.constructor)',
 );
-const nodeRequire = nodeModule.createRequire(__filename);
+const nodeRequire = nodeModule.createRequire(`${__dirname}/`);
 
 module.exports = nodeRequire('jsqr');
