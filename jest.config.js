@@ -4,7 +4,7 @@ module.exports = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  moduleNameMapper: { '\\.txt$': '<rootDir>/jest/textAsset.js' },
+  moduleNameMapper: { '\\.txt$': '<rootDir>/jest/textAsset.js', '^jsqr$': '<rootDir>/jest/jsqrInNodeContext.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Tests that start whole app processes or real servers load many modules; a loaded CI machine

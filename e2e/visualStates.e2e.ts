@@ -39,9 +39,22 @@ function cssColor(color: string): string {
   return color.replace(/\s+/g, '').replace(/,/g, ', ');
 }
 
+/** The background colours of what covers the whole page (the screens and their roots), as page code. */
+const PAGE_BACKGROUNDS = `Array.from(document.querySelectorAll('div'))
+  .filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width >= window.innerWidth && box.height >= window.innerHeight;
+  })
+  .map((element) => getComputedStyle(element).backgroundColor)
+  .join(' ')`;
+
+/** Switches the browser to `scheme` and, on a change, waits until the app has drawn its screen anew in it. */
 async function inScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  const already = await page.evaluate((dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark, scheme === 'dark');
+  const before = already ? null : await page.evaluate<string>(PAGE_BACKGROUNDS);
   await page.emulateMedia({ colorScheme: scheme });
-  await page.waitForTimeout(300);
+  if (before === null) return;
+  await page.waitForFunction(`(${PAGE_BACKGROUNDS}) !== ${JSON.stringify(before)}`, undefined, { timeout: SCREEN_TIMEOUT });
 }
 
 /** Top and bottom of what `locator` draws, in page pixels. */

@@ -17,10 +17,14 @@ function freshProcess() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** A process whose chat core module is `core` (a stand-in that records what the shell asks of it). */
-function processWithCore(core: () => unknown) {
+/**
+ * A process whose chat core module is `core` (a stand-in that records what the shell asks of it).
+ * It stands in the later part of the app, so the test does not load every screen it holds; the
+ * later translation families are installed in the browser only.
+ */
+function processWithCore(core: () => object) {
   jest.resetModules();
-  jest.doMock('./chatCoreTransport', core);
+  jest.doMock('../deferred/deferredModules', () => ({ LATER_TABLES: {}, ...core() }));
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
     transport: require('./chatTransport') as typeof Transport,
@@ -30,7 +34,7 @@ function processWithCore(core: () => unknown) {
 }
 
 afterEach(() => {
-  jest.dontMock('./chatCoreTransport');
+  jest.dontMock('../deferred/deferredModules');
 });
 
 describe('the shell chat transport', () => {

@@ -52,11 +52,20 @@ beforeEach(async () => {
   setImagePicker(picker);
 });
 
+/** Opens the scanner and waits until it has read the camera permission and drawn its pane. */
 async function openScanner() {
+  const readPermission = camera.getPermission;
+  const permissionRead = new Promise<unknown>((resolve) => {
+    camera.getPermission = () => {
+      const answer = readPermission();
+      resolve(answer);
+      return answer;
+    };
+  });
   renderRouter(ROUTES, { initialUrl: '/(tabs)/contacts/scan' });
   jest.useRealTimers();
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await permissionRead;
   });
 }
 

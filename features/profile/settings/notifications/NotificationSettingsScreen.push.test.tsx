@@ -15,7 +15,7 @@ import { until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs } from '@/devserver/testing/forwardingClient';
+import { forwardedAnswersBack, signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
 import { useNotificationFeedbackStore } from '@/features/notifications';
 import { notificationFeedbackDefaults } from '@/features/notifications/feedback/notificationFeedbackStore';
@@ -61,7 +61,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The registrar's last calls land before their devserver goes.
+  await act(async () => {
+    await forwardedAnswersBack();
+  });
   resetSharedPushRegistrationForTests();
   await recording.close();
   await devserver.close();
