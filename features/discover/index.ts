@@ -5,6 +5,7 @@
  * form.
  */
 export { plazaNoteCardJoin, type NoteCardProps as PlazaNoteCardProps } from './notes/noteJoins';
+export { plazaNoteCardBodyJoin } from './notes/noteCardBodyJoin';
 export {
   badgeDisplayRank,
   buildRestrictionReasonText,
