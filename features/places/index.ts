@@ -54,3 +54,4 @@ export type {
 export { default as SelectCityScreen } from './screens/SelectCityScreen';
 export { CityPickerSheet, type CityPickerSheetProps } from './components/CityPickerSheet';
 export { useCityPickStore, type CityPickState, type CityPickTarget } from './store/cityPickStore';
+export type { MapLocationPickerLabels, MapLocationPickerProps } from './picker/labels';

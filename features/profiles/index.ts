@@ -31,4 +31,4 @@ export {
   type UserProfileView,
 } from './model/profileView';
 export { ICON_BADGE_SIZE, ProfileActionRow, ROW_GAP, ROW_PADDING_H, type ProfileActionRowProps } from './components/ProfileActionRow';
-export { displayIconRowJoin, profileCallsJoin, type DirectCallStart, type LiveKitCredentials, type ProfileCallServices, type UserIconRowProps } from './joins';
+export { profileCallsJoin, type DirectCallStart, type LiveKitCredentials, type ProfileCallServices } from './joins';

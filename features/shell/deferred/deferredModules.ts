@@ -18,10 +18,8 @@ import '@/features/notifications/seenTargets/seenTargetBindings';
 import '@/features/notes/chatActionsBinding';
 // Loaded for its binding: the calls give the chat screen and the profile page their call starts.
 import '@/features/calls/startBindings';
-// Loaded for its binding: the economy gives the profile page and the plaza their display icon rows.
-import '@/features/economy/icons/iconRowBinding';
 // Loaded for its binding: the places give the chat's location action and the note editor their pickers.
-import '@/features/places/picker/pickerBindings';
+import '@/features/shell/subsystems/placePickers';
 // Loaded for its binding: the privacy settings give the chat core's start-up the server's self-destruct and typing choices.
 import '@/features/profile/settings/privacy/privacyBinding';
 

@@ -12,9 +12,8 @@ import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { cutAtCodePoint } from '@/core/model/textCut';
-import { MemberName } from '@/features/economy';
+import { MemberName, UserIconRow } from '@/features/economy';
 import { MomentMedia, type MomentMediaAttachment } from '@/features/media';
-import { displayIconRowJoin } from '@/features/profiles';
 import { getNoteDetailHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars';
@@ -96,7 +95,6 @@ export const PlazaPostCard = memo(function PlazaPostCard({
 
   const accent = authorView || signup.signed ? colors.tabBarActive : post.canSignup ? colors.success : colors.warning;
   const cities = post.cities && post.cities.length > 0 ? post.cities.join(' · ') : post.city;
-  const { UserIconRow } = displayIconRowJoin.get();
   const { NoteCardBody } = plazaNoteCardBodyJoin.get();
 
   const openNote = (note: NoteCardPayload, section = '') => {
