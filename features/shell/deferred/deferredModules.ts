@@ -106,7 +106,7 @@ export { default as FriendTagDetailScreen } from '@/features/contacts/tags/Frien
 export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
 export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
-export { default as GroupExpansionScreen } from '@/features/economy/groupExpansion/GroupExpansionScreen';
+export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
 export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';
