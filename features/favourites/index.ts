@@ -20,7 +20,7 @@ export {
   type CollectionInput,
   type CollectionInputContext,
   type CollectionType,
-} from './services/collections';
+} from '@/chat-core/favourites/collections';
 export {
   canResendCollection,
   getCollectionForwardItem,
