@@ -1,7 +1,6 @@
 /**
  * What other areas use of contacts and friends: the friends service with its records and
- * snapshot rules, the unread friend activities, the remarks the user just saved and the QR token
- * calls. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
+ * snapshot rules, the unread friend activities and the remarks the user just saved. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
  * large, and the start-up path, which reads this index, draws no contact list.
  */
 export * from './services/friendsService';
@@ -46,7 +45,6 @@ export {
   type FriendRemarks,
   type FriendRemarkState,
 } from './store/friendRemarkStore';
-export * from './qr';
 export { SearchField, type SearchFieldProps } from './components/SearchField';
 export { FailedState, LoadingState, MessageState } from './components/ListStates';
 export { useTabScope } from './navigation/useTabScope';

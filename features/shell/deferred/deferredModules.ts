@@ -62,7 +62,7 @@ export { default as GroupEntryScreen } from '@/features/groups/admissions/entry/
 export { default as GroupLogScreen } from '@/features/groups/eventLog/GroupLogScreen';
 export { default as GroupReviewScreen } from '@/features/groups/review/GroupReviewScreen';
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
-export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
+export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/chat/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ActiveCallHost } from '@/features/calls/host/ActiveCallHost';
 export { CallInviteHost } from '@/features/calls/invite/CallInviteHost';
