@@ -59,3 +59,4 @@ export {
   selectablePostFormCircles,
   type PostFormCircle,
 } from './store/postFormCircles';
+export { readCircleDetailCache } from './store/circleDetailCache';

@@ -87,7 +87,7 @@ export { default as EditCircleScreen } from '@/features/discover/circleForm/Edit
 export { default as CirclePostsScreen } from '@/features/discover/circlePosts/CirclePostsScreen';
 export { default as InviteCircleMenuScreen } from '@/features/discover/circleInvite/InviteCircleMenuScreen';
 export { default as InviteToCircleScreen } from '@/features/discover/circleInvite/InviteToCircleScreen';
-export { default as ShareCircleCardScreen } from '@/features/discover/circleInvite/ShareCircleCardScreen';
+export { default as ShareCircleCardScreen } from '@/features/chat/share/ShareCircleCardScreen';
 export { default as AdminReviewScreen } from '@/features/discover/circleReview/AdminReviewScreen';
 export { default as InvitationVerificationScreen } from '@/features/discover/verification/InvitationVerificationScreen';
 export { default as SelectVerifierScreen } from '@/features/discover/verification/SelectVerifierScreen';
