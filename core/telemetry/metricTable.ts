@@ -235,7 +235,6 @@ export const STATIC_ROUTE_SEGMENTS: ReadonlySet<string> = new Set([
   'settings-storage',
   'settings-storage-usage',
   'share',
-  'share-circle',
   'share-picker',
   'share-post',
   'support-agents',

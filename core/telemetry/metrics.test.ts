@@ -156,8 +156,8 @@ describe('startOperationSpan', () => {
   });
 });
 
-it('holds the 138 static route segments', () => {
-  expect(STATIC_ROUTE_SEGMENTS.size).toBe(138);
+it('holds the 137 static route segments', () => {
+  expect(STATIC_ROUTE_SEGMENTS.size).toBe(137);
   expect(STATIC_ROUTE_SEGMENTS.has('(tabs)')).toBe(true);
   expect(STATIC_ROUTE_SEGMENTS.has('User')).toBe(false);
 });

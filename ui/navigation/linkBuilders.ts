@@ -278,7 +278,7 @@ export function getCircleInviteHref(scope: TabScope, id: string, title: string, 
 }
 
 export function getCircleShareHref(scope: TabScope, id: string, title: string, avatar: string) {
-  return inScope(scope, 'share-circle', { circleId: id, title, avatar });
+  return inScope(scope, 'circle/[id]/share', { id, title, avatar });
 }
 
 export function getCircleInviteFriendsHref(scope: TabScope, id: string, title: string) {

@@ -45,7 +45,7 @@ const ROUTES = {
   index: labelledScreen('chat'),
   '(tabs)/messages/index': labelledScreen('messages'),
   '(tabs)/messages/circle/[id]/invite': InviteCircleMenuScreen,
-  '(tabs)/messages/share-circle': WithHosts,
+  '(tabs)/messages/circle/[id]/share': WithHosts,
   '(tabs)/messages/circle/[id]/invite-friends': labelledScreen('invite friends'),
   '(tabs)/messages/chat-detail': labelledScreen('chat detail'),
 };
@@ -81,7 +81,7 @@ async function openShare({ id, ...params }: { id: string } & Record<string, stri
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
   jest.useRealTimers();
   await act(async () => {
-    router.push({ pathname: '/(tabs)/messages/share-circle', params: { circleId: id, ...params } });
+    router.push({ pathname: '/(tabs)/messages/circle/[id]/share', params: { id, ...params } });
   });
   await screen.findByText('Send Circle Card');
 }

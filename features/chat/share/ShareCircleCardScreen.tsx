@@ -1,7 +1,6 @@
 /**
- * `ShareCircleCardScreen` (share-circle on every tab stack, the circle in its `circleId`
- * parameter): choose chats, confirm with an optional caption, and the circle's card goes out in
- * the background. The card names the circle as its record says (the circle page's cache, else a
+ * `ShareCircleCardScreen` (circle/[id]/share on every tab stack): choose chats, confirm with an
+ * optional caption, and the circle's card goes out in the background. The card names the circle as its record says (the circle page's cache, else a
  * fetch); the link's `title` and `avatar` only stand in until the record is known, so a crafted
  * link cannot dress one circle as another.
  */
@@ -59,7 +58,7 @@ export default function ShareCircleCardScreen() {
   const { colors } = useTheme();
   const segments = useSegments();
   const params = useLocalSearchParams();
-  const circleId = typeof params.circleId === 'string' ? params.circleId : '';
+  const circleId = typeof params.id === 'string' ? params.id : '';
   const record = useCircleRecord(circleId);
   const name = record?.name ?? (typeof params.title === 'string' ? params.title : t('circle.card.type'));
   const avatarUrl = record ? record.avatarUrl : typeof params.avatar === 'string' && params.avatar ? params.avatar : null;
