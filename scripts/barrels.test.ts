@@ -15,17 +15,6 @@ import { dirname, join } from 'node:path';
 import { BARREL_WEIGHT_LIMIT, readModuleGraph, weighBarrels, type BarrelFigures } from './barrels';
 import { repositoryRoot } from './layering';
 
-/**
- * Files of other features that still `require` a feature's index in a join's default, each to
- * require the one module it needs (or to go) as the upward imports they belong to are mended:
- * the test fails on one that is not here and on a line here that no longer is one.
- */
-const PENDING_INDEX_REQUIRES = [
-  'features/chat/detail/actions/noteServices.ts',
-  'features/chat/detail/header/assistantHeader.tsx',
-  'features/chat/services/joins.ts',
-  'features/contacts/inbox/inboxJoins.ts',
-];
 
 describe('the weighing of a small tree', () => {
   let root: string;
@@ -98,9 +87,8 @@ describe('the product tree', () => {
     expect(each((figure) => figure.ownImports)).toEqual(empty);
   });
 
-  it('requires no index in the code beyond the listed ones, and each listed one still does', () => {
+  it('requires no index in the code: a join default requires the one module it needs', () => {
     const requiring = figures.flatMap((figure) => figure.loadedInCode);
-    expect(requiring.filter((file) => !PENDING_INDEX_REQUIRES.includes(file))).toEqual([]);
-    expect(PENDING_INDEX_REQUIRES.filter((file) => !requiring.includes(file))).toEqual([]);
+    expect(requiring).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { mapChatMessageDtoToUI } from '@/chat-core/display';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { resolveCollectionContent } from '@/features/favourites/services/collectionContent';
-import type { Collection } from '@/features/favourites/services/collections';
+import type { Collection } from '@/chat-core/favourites/collections';
 
 const ITEMS = 1_000;
 const ROUNDS = 15;

@@ -2,10 +2,12 @@
  * Reads the imports of the product files and finds those that run up the floors: a feature
  * imports only features below it in `FEATURE_ORDER`; `core/`, `ui/`, `i18n/`, `stores/`,
  * `chat-core/` and `platform/` import no feature; nothing imports `routes/`. `import type`,
- * `export ... from`, `import()` types and `require` all count; a `require` is reported as lazy so a
- * join's default can be told apart from a plain import.
+ * `export ... from`, `import()` types and `require` all count. The one upward reference allowed is
+ * a join's default that loads its collaborator on first use: a `require(...)` of one module, not a
+ * barrel, written inside `realCollaborator(...)` or `standIn(...)` (with its `typeof import(...)`
+ * beside it); such an edge is marked `joinDefault`.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -49,6 +51,11 @@ export type Edge = {
   names: string[];
   /** True when every reference is a `require` or an `import()` inside the code. */
   lazy: boolean;
+  /**
+   * True when every reference stands inside a join's default, at least one of them a `require`,
+   * none a static or dynamic `import`, and the module is no barrel (no folder's `index`).
+   */
+  joinDefault: boolean;
 };
 
 export function listProductFiles(root: string): string[] {
@@ -64,7 +71,7 @@ export function listProductFiles(root: string): string[] {
       }
     }
   };
-  for (const top of PRODUCT_ROOTS) walk(join(root, top));
+  for (const top of PRODUCT_ROOTS) if (existsSync(join(root, top))) walk(join(root, top));
   return files.sort();
 }
 
@@ -77,10 +84,27 @@ export function resolveSpecifier(file: string, specifier: string): string | null
   return posix.normalize(target).replace(/\/index$/, '').replace(/\.(tsx?|js)$/, '');
 }
 
-export type Reference = { specifier: string; names: string[]; lazy: boolean };
+export type Reference = {
+  specifier: string;
+  names: string[];
+  lazy: boolean;
+  kind: 'import' | 'require' | 'dynamic import' | 'import type';
+  /** Written inside the argument of `realCollaborator(...)` or `standIn(...)`. */
+  inJoinDefault: boolean;
+};
+
+/** The calls that make a join's default (core/joins). */
+const JOIN_DEFAULTS = new Set(['realCollaborator', 'standIn']);
+
+function insideJoinDefault(node: ts.Node): boolean {
+  for (let at = node.parent; at; at = at.parent) {
+    if (ts.isCallExpression(at) && ts.isIdentifier(at.expression) && JOIN_DEFAULTS.has(at.expression.text)) return true;
+  }
+  return false;
+}
 
 export function readReferences(file: string, text: string): Reference[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const found: Reference[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -93,18 +117,22 @@ export function readReferences(file: string, text: string): Reference[] {
         if (bindings && ts.isNamespaceImport(bindings)) names.push('*');
         if (bindings && ts.isNamedImports(bindings)) for (const item of bindings.elements) names.push((item.propertyName ?? item.name).text);
       }
-      found.push({ specifier: node.moduleSpecifier.text, names, lazy: false });
+      found.push({ specifier: node.moduleSpecifier.text, names, lazy: false, kind: 'import', inJoinDefault: false });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.exportClause;
       const names = clause && ts.isNamedExports(clause) ? clause.elements.map((item) => (item.propertyName ?? item.name).text) : ['*'];
-      found.push({ specifier: node.moduleSpecifier.text, names, lazy: false });
+      found.push({ specifier: node.moduleSpecifier.text, names, lazy: false, kind: 'import', inJoinDefault: false });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      found.push({ specifier: node.argument.literal.text, names: [node.qualifier ? node.qualifier.getText(source) : '*'], lazy: true });
+      const names = [node.qualifier ? node.qualifier.getText(source) : '*'];
+      found.push({ specifier: node.argument.literal.text, names, lazy: true, kind: 'import type', inJoinDefault: insideJoinDefault(node) });
     } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0]!)) {
       const callee = node.expression;
       const isRequire = ts.isIdentifier(callee) && callee.text === 'require';
       const isImport = callee.kind === ts.SyntaxKind.ImportKeyword;
-      if (isRequire || isImport) found.push({ specifier: (node.arguments[0] as ts.StringLiteral).text, names: ['*'], lazy: true });
+      if (isRequire || isImport) {
+        const specifier = (node.arguments[0] as ts.StringLiteral).text;
+        found.push({ specifier, names: ['*'], lazy: true, kind: isRequire ? 'require' : 'dynamic import', inJoinDefault: insideJoinDefault(node) });
+      }
     }
     ts.forEachChild(node, visit);
   };
@@ -131,9 +159,16 @@ export function runsUp(from: string, to: string): boolean {
   return fromRank < 0 || toRank > fromRank;
 }
 
+/** True when the module is a folder's `index` (a barrel) rather than a file of its own. */
+function isBarrel(root: string, module: string): boolean {
+  const file = (name: string) => existsSync(join(root, `${name}.ts`)) || existsSync(join(root, `${name}.tsx`));
+  return !file(module) && file(posix.join(module, 'index'));
+}
+
 /** Every upward edge of the product files under `root`, one per file and imported module. */
 export function findUpwardEdges(root: string): Edge[] {
   const edges = new Map<string, Edge>();
+  const required = new Set<string>();
   for (const file of listProductFiles(root)) {
     const from = floorOf(file);
     if (!from) continue;
@@ -142,14 +177,18 @@ export function findUpwardEdges(root: string): Edge[] {
       const to = module ? floorOf(module) : null;
       if (!module || !to || !runsUp(from, to)) continue;
       const key = `${file} -> ${module}`;
+      const inDefault = reference.inJoinDefault && (reference.kind === 'require' || reference.kind === 'import type');
+      if (reference.kind === 'require') required.add(key);
       const edge = edges.get(key);
-      if (!edge) edges.set(key, { file, module, names: [...reference.names], lazy: reference.lazy });
+      if (!edge) edges.set(key, { file, module, names: [...reference.names], lazy: reference.lazy, joinDefault: inDefault });
       else {
         for (const name of reference.names) if (!edge.names.includes(name)) edge.names.push(name);
         edge.lazy &&= reference.lazy;
+        edge.joinDefault &&= inDefault;
       }
     }
   }
+  for (const [key, edge] of edges) edge.joinDefault &&= required.has(key) && !isBarrel(root, edge.module);
   return [...edges.values()];
 }
 

@@ -8,7 +8,6 @@ export { ChatTargetPicker } from './targets/ChatTargetPicker';
 export { useRecentForwardTargetsStore } from './targets/recentForwardTargetsStore';
 export { chatTargetResolveFailureMessage, resolveChatTargets } from './targets/resolveChatTargets';
 export { announceSent } from './forward/announceSent';
-export { cardSend, sendInBackground, type BackgroundSendFailure, type ForwardRun } from './forward/forwardRun';
 export { SendConfirmDialog } from './components/SendConfirmDialog';
 export { useMessageForwardStore } from './forward/forwardStore';
 export { setChatFeatureServices } from './services/joins';

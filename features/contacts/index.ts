@@ -1,8 +1,9 @@
 /**
  * What other areas use of contacts and friends: the friends service with its records and
  * snapshot rules, the unread friend activities, the remarks the user just saved, the search field
- * and list states, and the tab scope hook. The order of friends and tags is `@/features/contacts/ordering`: its pinyin dictionary is
- * large, and the start-up path, which reads this index, draws no contact list.
+ * and list states, and the tab scope hook. The order of friends and tags is
+ * `@/features/contacts/ordering`: its pinyin dictionary is large, and the start-up path, which
+ * reads this index, draws no contact list.
  */
 export {
   addFriendToBlacklist,

@@ -13,3 +13,5 @@ export type { MyPost } from './services/plazaRecords';
 export { useDiscoverFilterStore } from './store/discoverFilterStore';
 export { usePostFormStore } from './store/postFormStore';
 export { useCreateCircleFormStore } from './store/createCircleFormStore';
+export { plazaNoteCardBodyJoin } from './notes/noteCardBodyJoin';
+export { readCircleDetailCache } from './store/circleDetailCache';

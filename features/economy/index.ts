@@ -14,3 +14,5 @@ export {
 } from './membership/membershipTiers';
 export { fetchMembershipProgramStatus } from './membership/membershipProgram';
 export { useMembershipProgramStore } from './membership/membershipProgramStore';
+export { fetchWallet } from './wallet/walletService';
+export { useWalletRealtimeStore } from './wallet/walletRealtimeStore';

@@ -10,4 +10,3 @@ export { useSilenceExpiryClock } from './admin/useSilenceExpiryClock';
 export { leaveGroup } from './admin/circleGroupMembers';
 export { useGroupAdminActions } from './admin/useGroupAdminActions';
 export { acceptGroupQrInvitation, fetchGroupAdmission, getGroupEntryHref, GROUP_ADMISSION_STATUSES } from './admissions/groupAdmissions';
-export { GroupAdmissionsList } from './admissions/list/GroupAdmissionsList';

@@ -5,5 +5,4 @@
  * part of the app loads beside the chat core.
  */
 export { NOTIFICATION_RINGTONES, useNotificationFeedbackStore } from './feedback/notificationFeedbackStore';
-export { useNotificationCenterStore } from './store/notificationCenterStore';
 export { fetchGroupOfflinePushEnabled, updateGroupOfflinePushEnabled } from './services/notifications';

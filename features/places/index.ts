@@ -14,3 +14,4 @@ export { resolvePlace } from './geocoding/resolvePlace';
 export type { Place } from './geocoding/place';
 export { CityPickerSheet } from './components/CityPickerSheet';
 export { useCityPickStore } from './store/cityPickStore';
+export type { MapLocationPickerLabels, MapLocationPickerProps } from './picker/labels';

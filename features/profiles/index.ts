@@ -13,4 +13,3 @@ export {
   type ProfileCachePart,
 } from './cache/userProfileCache';
 export { getProfileSignature } from './model/profileView';
-export { displayIconRowJoin } from './joins';

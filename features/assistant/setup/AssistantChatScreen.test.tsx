@@ -16,7 +16,7 @@ import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/cha
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
-import { joinByQrToken } from '@/features/contacts/qr';
+import { joinByQrToken } from '@/features/chat/qr';
 import { useCirclesStore } from '@/features/discover';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';

@@ -7,8 +7,8 @@
 import type { ComponentType } from 'react';
 
 import { reportError, reportHandledFailure } from '@/core/telemetry';
-import { ensureLiveKitGlobals } from '@/features/shell/subsystems/startupModules';
 import { loadCallMediaPlatform, type CallAudioOutput, type CallAudioSession, type CallMediaSdk, type CallRoomSession } from '@/platform/callMedia';
+import { ensureLiveKitGlobals } from '@/platform/callMedia/globals';
 
 export interface LiveKitModule extends CallMediaSdk {
   /** The SDK's own playback of remote audio, else one that draws nothing (the audio then plays natively). */

@@ -3,11 +3,11 @@
  * bind it, a plain card with the note's title stands in and opens the note on a tap.
  */
 import type { ComponentType } from 'react';
-import { Pressable, Text, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { createJoin, standIn } from '@/core/joins';
-import { useTheme } from '@/ui/theme';
+import { TitleCard } from '@/ui/controls/TitleCard';
 
 export interface NoteCardBodyProps {
   note: NoteCardPayload;
@@ -19,17 +19,7 @@ export interface NoteCardBodyProps {
 }
 
 function NoteTitleCard({ note, outgoing, width, onPress }: NoteCardBodyProps) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={note.title}
-      onPress={onPress ? () => onPress(note) : undefined}
-      style={{ width, padding: 10, borderRadius: 12, backgroundColor: outgoing ? colors.sentBubble : colors.receivedBubble }}
-    >
-      <Text style={{ color: outgoing ? colors.white : colors.text }}>{note.title}</Text>
-    </Pressable>
-  );
+  return <TitleCard title={note.title} outgoing={outgoing} width={width} onPress={onPress ? () => onPress(note) : undefined} />;
 }
 
 export const noteCardBodyJoin = createJoin<{ NoteCardBody: ComponentType<NoteCardBodyProps> }>(

@@ -1,7 +1,6 @@
 /**
  * What the chat features reach in other features: the friend list (the contacts service), the
- * notes (the notes service, loaded on first use) and saved items, which their feature binds when
- * it loads; the direct chat with one user (conversation entry) and the composer's send pipeline,
+ * notes with their card buttons and the saved items, which their features bind when they load; the direct chat with one user (conversation entry) and the composer's send pipeline,
  * QR token and saved-item send plan are the chat core's own joins.
  */
 import {
@@ -36,17 +35,13 @@ export interface ChatFeatureServices extends SourceServices {
   resolveCollectionSendPlan(item: Collection): CollectionSendPlan;
 }
 
-/** The notes area, loaded when the share picker first lists notes. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const notesArea = () => require('@/features/notes') as typeof import('@/features/notes');
-
 export const chatSourcesJoin = createJoin<SourceServices>(
   'chat features: friends, notes and saved items',
-  standIn('the favourites feature binds its list; until then it fails to load (friends come from the contacts service, notes and their card buttons from the notes area)', {
+  standIn('the notes area binds the notes and their card buttons, the favourites feature its list; until then those lists fail to load and a note shows no buttons (friends come from the contacts service)', {
     fetchFriends,
-    fetchNotes: () => notesArea().fetchNotes(),
+    fetchNotes: () => Promise.reject(new Error('fetchNotes is not bound')),
     fetchCollections: () => Promise.reject(new Error('fetchCollections is not bound')),
-    resolveNoteCardButtons: (note) => notesArea().resolveNoteCardButtons(note),
+    resolveNoteCardButtons: () => ({ contact: null, group: null }),
   }),
 );
 

@@ -24,8 +24,11 @@ export interface InboxGroupParts {
 export const inboxGroupPartsJoin = createJoin<InboxGroupParts>(
   'contacts inbox: group admissions list',
   // Loaded when the groups tab first draws, so that opening the inbox does not load the groups area.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  realCollaborator(() => ({ GroupAdmissionsList: (require('@/features/groups') as typeof import('@/features/groups')).GroupAdmissionsList })),
+  realCollaborator(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const list = require('@/features/groups/admissions/list/GroupAdmissionsList') as typeof import('@/features/groups/admissions/list/GroupAdmissionsList');
+    return { GroupAdmissionsList: list.GroupAdmissionsList };
+  }),
 );
 
 /** The notification center's target of every friend-request item. */

@@ -1,14 +1,13 @@
 /**
  * What the note picker of a new post needs of the notes area: the user's notes with their
- * snapshot and write marker (the notes service), and the card that draws
- * one note. The notes screens bind the card when they are part of the build; until then a note
+ * snapshot and write marker (the notes service's modules, loaded on first use), and the card
+ * that draws one note. The notes screens bind the card when they are part of the build; until then a note
  * is drawn as its title over its preview. Tests put a notes area of their own behind the first.
  */
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, type AccessibilityRole } from 'react-native';
 
 import { createJoin, realCollaborator, standIn } from '@/core/joins';
-import { fetchNotes, getCachedNotes, notesMutatedSince } from '@/features/notes';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 /** The fields of a note that the picker reads; the notes area's record carries more. */
@@ -39,11 +38,19 @@ export interface PlazaNoteServices {
 
 export const plazaNotesJoin = createJoin<PlazaNoteServices>(
   'plaza note picker: the user notes, their snapshot and write marker',
-  realCollaborator(() => ({
-    fetchNotes: () => fetchNotes(),
-    getCachedNotes: () => getCachedNotes(),
-    notesMutatedSince,
-  })),
+  realCollaborator(() => {
+    // The notes service's modules, loaded when the picker first lists notes.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const reads = require('@/features/notes/services/noteReads') as typeof import('@/features/notes/services/noteReads');
+    const snapshots = require('@/features/notes/services/noteSnapshots') as typeof import('@/features/notes/services/noteSnapshots');
+    const writes = require('@/features/notes/services/noteWrites') as typeof import('@/features/notes/services/noteWrites');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return {
+      fetchNotes: () => reads.fetchNotes(),
+      getCachedNotes: () => snapshots.getCachedNotes(),
+      notesMutatedSince: writes.notesMutatedSince,
+    };
+  }),
 );
 
 export interface NoteCardProps {

@@ -7,11 +7,11 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import * as ReactNative from 'react-native';
 
+import type { Collection } from '@/chat-core/favourites/collections';
 import { drawGlyph } from '@/ui/controls';
 import { makeStyles, useTheme, type ColorPalette } from '@/ui/theme';
 
 import type { CollectionContent } from '../services/collectionContent';
-import type { Collection } from '../services/collections';
 import { drawCollectionPreview } from './CollectionContentPreview';
 import { collectionDateLabel, collectionSourceLabel, type CollectionTranslate } from './collectionLabels';
 import { drawPressTarget } from '@/ui/controls/pressTarget';

@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
+import { fetchCollections, type Collection } from '@/chat-core/favourites/collections';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
@@ -23,7 +24,6 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { resolveCollectionContent } from '../services/collectionContent';
-import { fetchCollections, type Collection } from '../services/collections';
 import { buildCollectionSnapshot, type CollectionSnapshotRow } from './collectionSnapshot';
 import CollectionsScreen from './CollectionsScreen';
 

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { Collection } from '@/chat-core/favourites/collections';
 import { useChatStore } from '@/chat-core/store';
 import { EmojiPicker } from '@/features/chat';
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -17,7 +18,6 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, useTheme } from '@/ui/theme';
 
 import { resolveCollectionContent } from '../services/collectionContent';
-import type { Collection } from '../services/collections';
 import { CollectionContentPreview } from './CollectionContentPreview';
 
 export interface FavoriteSendRecipient {

@@ -2,11 +2,11 @@
  * The saved item views as the share picker takes them: the row with its content resolved for the
  * signed-in user, the toolbar, and the send sheet.
  */
+import type { Collection } from '@/chat-core/favourites/collections';
 import type { FavouriteRowProps, FavouriteSendSheetProps, FavouriteToolbarProps } from '@/features/chat';
 import { useChatStore } from '@/chat-core/store';
 
 import { resolveCollectionContent } from '../services/collectionContent';
-import type { Collection } from '../services/collections';
 import { CollectionListItem } from './CollectionListItem';
 import { CollectionListToolbar } from './CollectionListToolbar';
 import { FavoriteSendSheet } from './FavoriteSendSheet';

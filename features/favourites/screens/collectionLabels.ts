@@ -2,9 +2,8 @@
  * The texts and targets a saved item's row derives from the item alone: its duration label, its
  * date label, the chat it came from and the name shown for that chat.
  */
+import { getCollectedOpenIMMessagePayload, type Collection } from '@/chat-core/favourites/collections';
 import { getLocalizedDateTimeLocale } from '@/i18n';
-
-import { getCollectedOpenIMMessagePayload, type Collection } from '../services/collections';
 
 /** Whole minutes, a colon and the whole seconds in two digits; null without a usable duration. */
 export function formatCollectionDuration(seconds: number | undefined): string | null {

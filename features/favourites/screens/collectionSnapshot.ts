@@ -3,11 +3,11 @@
  * resolved content, so that a start from the snapshot draws without resolving anything.
  */
 import type { ChatMessageUI } from '@/chat-core/display';
+import { getCollectedOpenIMMessagePayload, type Collection } from '@/chat-core/favourites/collections';
 import { isEphemeralMessage } from '@/chat-core/records';
 import { isPlainObject } from '@/core/model/shape';
 
 import type { CollectionContent } from '../services/collectionContent';
-import { getCollectedOpenIMMessagePayload, type Collection } from '../services/collections';
 
 export const COLLECTIONS_SNAPSHOT = 'collections';
 

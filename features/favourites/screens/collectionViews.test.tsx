@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Collection } from '@/chat-core/favourites/collections';
 import { useChatStore } from '@/chat-core/store';
 import i18n from '@/i18n';
 import { drivenImageView } from '@/platform/cachedImage/driven';
@@ -12,7 +13,6 @@ import { setDeviceLocaleSource } from '@/platform/locales';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { CollectionContent } from '../services/collectionContent';
-import type { Collection } from '../services/collections';
 import { CollectionContentPreview } from './CollectionContentPreview';
 import { collectionChatTarget, formatCollectionDuration } from './collectionLabels';
 import { CollectionListItem } from './CollectionListItem';

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useTranslation } from 'react-i18next';
 import * as ReactNative from 'react-native';
 
+import { collectionsMutatedSince, deleteCollection, fetchCollections, getCachedCollections, type Collection } from '@/chat-core/favourites/collections';
 import { isEphemeralPeerMessage } from '@/chat-core/records';
 import { isApiError } from '@/core/model/errors';
 import { getPageSnapshotRevision, readPageSnapshot, useFocusReloadGate, writePageSnapshot } from '@/core/storage';
@@ -20,7 +21,6 @@ import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
 import { getCollectionForwardItem, resolveCollectionContent, type CollectionContent, type CollectionForwardItem } from '../services/collectionContent';
-import { collectionsMutatedSince, deleteCollection, fetchCollections, getCachedCollections, type Collection } from '../services/collections';
 import { collectionChatTarget } from './collectionLabels';
 import { buildCollectionSnapshot, COLLECTIONS_SNAPSHOT, readCollectionSnapshotRows } from './collectionSnapshot';
 import type { CollectionTabType } from './CollectionListToolbar';

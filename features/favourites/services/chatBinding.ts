@@ -6,10 +6,10 @@
  */
 import { createElement, type ComponentType } from 'react';
 
+import { fetchCollections } from '@/chat-core/favourites/collections';
 import { chatNoteActionsJoin, favouriteViewsJoin, setChatFeatureServices } from '@/features/chat';
 
 import { resolveCollectionSendPlan } from './collectionContent';
-import { fetchCollections } from './collections';
 import { buildNoteCollectSource } from './noteCollectSource';
 
 export function bindFavouritesToChat(): void {

@@ -2,10 +2,10 @@
  * What a saved item shows, forwards and sends again, from the server's copy of its message or
  * from the stored payload.
  */
+import type { Collection } from '@/chat-core/favourites/collections';
 import i18n from '@/i18n';
 
 import { canResendCollection, fallbackText, getCollectionForwardItem, kindOf, resolveCollectionContent, resolveCollectionSendPlan } from './collectionContent';
-import type { Collection } from './collections';
 
 const ALLOWED = (path: string) => `http://127.0.0.1:9/media/${path}`;
 const ME = 'user-1';

@@ -5,10 +5,9 @@
  */
 import { mapChatMessageDtoToUI, sanitizeNoteCard, type ChatMessageUI } from '@/chat-core/display';
 import type { CollectionSendPlan } from '@/chat-core/composer';
+import { getCollectedOpenIMMessagePayload, type Collection } from '@/chat-core/favourites/collections';
 import { isEphemeralPeerMessage, type ChatMessageDto } from '@/chat-core/records';
 import { isPlainObject } from '@/core/model/shape';
-
-import { getCollectedOpenIMMessagePayload, type Collection } from './collections';
 
 export type { CollectionSendPlan };
 

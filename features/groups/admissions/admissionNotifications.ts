@@ -8,7 +8,6 @@ import { useMemo } from 'react';
 
 import { createJoin, realCollaborator } from '@/core/joins';
 import { isNonEmptyString, isPlainObject } from '@/core/model/shape';
-import { useNotificationCenterStore } from '@/features/notifications';
 
 export interface InteractiveNotification {
   id: string;
@@ -28,11 +27,16 @@ export interface AdmissionNotificationCenter {
 
 export const admissionNotificationCenterJoin = createJoin<AdmissionNotificationCenter>(
   'group admissions: notification center',
-  realCollaborator(() => ({
-    readInteractive: () => useNotificationCenterStore.getState().interactive,
-    useInteractive: () => useNotificationCenterStore((state) => state.interactive),
-    markInteractiveReadLocal: (id) => useNotificationCenterStore.getState().markInteractiveReadLocal(id),
-  })),
+  realCollaborator(() => {
+    // The notification center's store, loaded when the join is first used.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { useNotificationCenterStore } = require('@/features/notifications/store/notificationCenterStore') as typeof import('@/features/notifications/store/notificationCenterStore');
+    return {
+      readInteractive: () => useNotificationCenterStore.getState().interactive,
+      useInteractive: () => useNotificationCenterStore((state) => state.interactive),
+      markInteractiveReadLocal: (id) => useNotificationCenterStore.getState().markInteractiveReadLocal(id),
+    };
+  }),
 );
 
 export const GROUP_ADMISSION_NOTIFICATION = 'GROUP_ADMISSION';

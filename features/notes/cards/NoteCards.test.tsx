@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NoteCardPayload } from '@/chat-core/display';
 import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
 import { noteCardBodyJoin, noteListCardJoin } from '@/features/chat';
-import { plazaNoteCardJoin } from '@/features/discover';
+import { plazaNoteCardBodyJoin, plazaNoteCardJoin } from '@/features/discover';
 import i18n from '@/i18n';
 import { LONG_PRESS_DELAY_MS } from '@/ui/controls/TapArea';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -28,6 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   noteCardBodyJoin.reset();
+  plazaNoteCardBodyJoin.reset();
   noteListCardJoin.reset();
   plazaNoteCardJoin.reset();
 });
@@ -110,9 +111,12 @@ it('shows the counts of the store, or the caller’s counts, and the deleted lin
   expect(screen.getByText('Off shelf')).toBeTruthy();
 });
 
-it('draws through the chat’s join once the notes bind it', () => {
+it.each([
+  ['the chat’s join', () => noteCardBodyJoin.get().NoteCardBody],
+  ['the plaza card’s join', () => plazaNoteCardBodyJoin.get().NoteCardBody],
+])('draws through %s once the notes bind it', (_join, joined) => {
   bindNoteCards();
-  const { NoteCardBody: Joined } = noteCardBodyJoin.get();
+  const Joined = joined();
   render(<Joined note={card()} outgoing={false} width={280} />);
   expect(screen.getByTestId('note-card-chip-location').props.accessibilityState).toEqual({ disabled: true, busy: false });
 });

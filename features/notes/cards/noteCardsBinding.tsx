@@ -1,11 +1,11 @@
 /**
  * The note cards as other features draw them, bound through their joins since those features
- * cannot import the notes area at load: the quoted note, the note-card bubble and the plaza card
- * take `NoteCardBody`; the share picker and the note picker of a new post take `NoteCard`. Both
+ * cannot import the notes area at load: the quoted note and the note-card bubble (the chat's join)
+ * and the plaza card (its own) take `NoteCardBody`; the share picker and the note picker of a new post take `NoteCard`. Both
  * pickers list the records of the notes service, which they see through narrower types of their own.
  */
 import { noteCardBodyJoin, noteListCardJoin, type NoteListCardProps } from '@/features/chat';
-import { plazaNoteCardJoin, type PlazaNoteCardProps } from '@/features/discover';
+import { plazaNoteCardBodyJoin, plazaNoteCardJoin, type PlazaNoteCardProps } from '@/features/discover';
 
 import type { NoteSummary } from '../services/noteRecords';
 import { NoteCard } from './NoteCard';
@@ -33,6 +33,7 @@ function PlazaNoteCard({ note, onPress, ...rest }: PlazaNoteCardProps) {
 
 export function bindNoteCards(): void {
   noteCardBodyJoin.bind({ NoteCardBody });
+  plazaNoteCardBodyJoin.bind({ NoteCardBody });
   noteListCardJoin.bind({ NoteCard: ShareNoteCard });
   plazaNoteCardJoin.bind({ NoteCard: PlazaNoteCard });
 }

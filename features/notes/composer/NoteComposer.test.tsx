@@ -27,7 +27,7 @@ import { createScriptedEditorPage, type ScriptedEditorPage } from '../blockEdito
 import { resetNotePickerCacheForTests } from '../cards/notePickerCache';
 import type { NoteComposerBlock } from '../content/composerLayout';
 import { NoteEditor } from '../editor/EditNoteScreen';
-import { editorRecords, paragraph } from '../editor/editorTesting';
+import { editorRecords, paragraph } from '../testing/editorTesting';
 import type { NoteEditorController } from '../editor/useNoteEditor';
 import { makeLocalDraft } from '../local/draftTesting';
 import { loadLocalNoteDraft } from '../local/draftStorage';

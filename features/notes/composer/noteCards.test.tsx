@@ -22,7 +22,7 @@ import { setNoteBlockEditorDOM } from '../blockEditor/editorPage';
 import { createScriptedEditorPage } from '../blockEditor/testing/scriptedEditorPage';
 import { loadNotePickerFriends, resetNotePickerCacheForTests } from '../cards/notePickerCache';
 import { NoteEditor } from '../editor/EditNoteScreen';
-import { dialogs } from '../editor/editorTesting';
+import { dialogs } from '../testing/editorTesting';
 import type { NoteEditorController } from '../editor/useNoteEditor';
 import { makeLocalDraft } from '../local/draftTesting';
 import { loadBlockedContactIds, resetBlockedContactsForTests } from './blockedContacts';

@@ -5,6 +5,7 @@
 import { type NoteCardButtons } from '@/chat-core/notes/types';
 import { chatServices } from '@/features/chat/services/joins';
 
+import { bindNotesToChatActions } from '../chatActionsBinding';
 import { buildNoteSectionsWithCards, resolveNoteCardButtons, type NoteCardSource } from './noteCardButtons';
 
 const FACE = 'http://127.0.0.1:9/media/face.png';
@@ -59,7 +60,8 @@ describe('resolveNoteCardButtons', () => {
     expect(resolveNoteCardButtons(note)).toEqual(buttons);
   });
 
-  it('is what the share picker reads for a note card', () => {
+  it('is what the share picker reads for a note card once the notes are bound', () => {
+    bindNotesToChatActions();
     expect(chatServices().resolveNoteCardButtons({ id: 'n1', collectedFrom: fromGroupChat })).toEqual(resolveNoteCardButtons({ collectedFrom: fromGroupChat }));
   });
 });

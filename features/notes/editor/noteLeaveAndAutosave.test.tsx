@@ -17,7 +17,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { isLocalNoteDraftDeleted } from '../local/draftStorage';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from './editorTesting';
+import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from '../testing/editorTesting';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

@@ -19,7 +19,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { NoteEditor, type NoteEditorProps } from './EditNoteScreen';
-import { dialogs, textDraft } from './editorTesting';
+import { dialogs, textDraft } from '../testing/editorTesting';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

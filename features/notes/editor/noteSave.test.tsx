@@ -19,9 +19,9 @@ import { stageLocalNoteDraftDeletion } from '../local/draftDeletion';
 import { isLocalNoteDraftDeleted, loadPendingNoteDraftDeletions } from '../local/draftStorage';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import NotesScreen from '../list/NotesScreen';
-import { resetNotesListForTests } from '../list/notesListTesting';
+import { resetNotesListForTests } from '../testing/notesListTesting';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from './editorTesting';
+import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from '../testing/editorTesting';
 
 jest.setTimeout(40_000);
 beforeAll(loadIconFonts);

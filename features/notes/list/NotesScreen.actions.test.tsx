@@ -19,7 +19,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { fetchNotes } from '../services/noteReads';
 import type { NoteSummary } from '../services/noteRecords';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { openNotesList, resetNotesListForTests } from './notesListTesting';
+import { openNotesList, resetNotesListForTests } from '../testing/notesListTesting';
 
 jest.setTimeout(30_000);
 const BOOKMARK_GLYPH = String.fromCodePoint(Ionicons.glyphMap.bookmark as number);

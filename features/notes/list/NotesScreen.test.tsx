@@ -21,7 +21,7 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { fetchNotes } from '../services/noteReads';
 import { useNoteListSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { openNotesList, resetNotesListForTests } from './notesListTesting';
+import { openNotesList, resetNotesListForTests } from '../testing/notesListTesting';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

@@ -9,28 +9,12 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { PickedLocation } from '@/chat-core/location';
 import { createJoin, standIn } from '@/core/joins';
+import type { MapLocationPickerProps } from '@/features/places';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
-export interface MapLocationPickerLabels {
-  title: string;
-  searchPlaceholder: string;
-  searchButton: string;
-  confirmButton: string;
-  selectedLabel: string;
-  invalidTitle: string;
-  invalidMessage: string;
-  unavailableMessage: string;
-  retryButton: string;
-}
-
-export interface MapLocationPickerProps {
-  labels: MapLocationPickerLabels;
-  onBack(): void;
-  onConfirm(location: PickedLocation): void;
-}
+export type { MapLocationPickerLabels, MapLocationPickerProps } from '@/features/places';
 
 function MapPickerUnavailable(props: MapLocationPickerProps) {
   const [attempt, setAttempt] = useState(0);

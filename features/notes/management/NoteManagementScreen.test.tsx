@@ -19,7 +19,7 @@ import { useAppDialogStore } from '@/ui/dialogs/dialogStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { pressDialogButton } from '../editor/editorTesting';
+import { pressDialogButton } from '../testing/editorTesting';
 import { useNoteStatusSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NoteManagementScreen from './NoteManagementScreen';

@@ -14,6 +14,7 @@ import { chatServices } from '@/features/chat/services/joins';
 import { createChatCoreTransport } from '@/features/shell/startup/chatCoreTransport';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
+import { bindNotesToChatActions } from '../chatActionsBinding';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import {
   fetchNoteDetail,
@@ -188,6 +189,7 @@ describe('the chat’s joins', () => {
   it('list the share picker’s notes and the message actions’ groups through this service', async () => {
     seed(2);
     await createNoteGroup('Trips');
+    bindNotesToChatActions();
     expect(await chatServices().fetchNotes()).toHaveLength(2);
     expect((await chatNoteActionsJoin.get().fetchNoteGroups()).map((group) => group.name)).toEqual(['Trips']);
     expect(getCachedNotes()?.value).toHaveLength(2);

@@ -8,6 +8,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { openLocationPicker, useChatLocationPickerStore, type LocationSendInputs, type PickedLocation } from '@/chat-core/location';
+import { bindPlacePickers } from '@/features/shell/subsystems/placePickers';
 import i18n from '@/i18n';
 import { createScriptedLocation, setLocationServices } from '@/platform/location';
 import { scriptedWebPages } from '@/platform/webView';
@@ -15,7 +16,6 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import ChatLocationPickerScreen from './ChatLocationPickerScreen';
-import { bindPlacePickers } from './pickerBindings';
 
 let seenOnReturn: (PickedLocation | null)[];
 

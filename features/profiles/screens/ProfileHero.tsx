@@ -8,12 +8,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { MemberName } from '@/features/economy';
+import { MemberName, UserIconRow } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
 import type { IconName } from '@/ui/icons';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
-import { displayIconRowJoin } from '../joins';
 import { displayAccountId, getProfileMetaItems, type RelationshipChip, type UserProfileView } from '../model/profileView';
 
 export interface ProfileHeroProps {
@@ -44,7 +43,6 @@ export function ProfileHero({ display, routeId, headline, nicknameLine, chip, pr
   const genderIcon: IconName =
     gender === t('profileFields.female') ? 'female' : gender === t('profileFields.male') ? 'male' : 'person-outline';
   const likes = Math.max(0, display.likeCount);
-  const { UserIconRow } = displayIconRowJoin.get();
   const warning = chip === 'notAdded';
   return (
     <Pressable

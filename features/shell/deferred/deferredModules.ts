@@ -18,10 +18,8 @@ import '@/features/notifications/seenTargets/seenTargetBindings';
 import '@/features/notes/chatActionsBinding';
 // Loaded for its binding: the calls give the chat screen and the profile page their call starts.
 import '@/features/calls/startBindings';
-// Loaded for its binding: the economy gives the profile page and the plaza their display icon rows.
-import '@/features/economy/icons/iconRowBinding';
 // Loaded for its binding: the places give the chat's location action and the note editor their pickers.
-import '@/features/places/picker/pickerBindings';
+import '@/features/shell/subsystems/placePickers';
 // Loaded for its binding: the privacy settings give the chat core's start-up the server's self-destruct and typing choices.
 import '@/features/profile/settings/privacy/privacyBinding';
 
@@ -64,7 +62,7 @@ export { default as GroupEntryScreen } from '@/features/groups/admissions/entry/
 export { default as GroupLogScreen } from '@/features/groups/eventLog/GroupLogScreen';
 export { default as GroupReviewScreen } from '@/features/groups/review/GroupReviewScreen';
 export { default as SearchScreen } from '@/features/contacts/search/SearchScreen';
-export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/contacts/qr/screens';
+export { QrCodeScreen, QrLandingScreen, QrLoginDeprecatedScreen, ScanScreen } from '@/features/chat/qr/screens';
 export { ChatLayout } from '@/features/chat/screens/ChatLayout';
 export { ActiveCallHost } from '@/features/calls/host/ActiveCallHost';
 export { CallInviteHost } from '@/features/calls/invite/CallInviteHost';
@@ -89,7 +87,7 @@ export { default as EditCircleScreen } from '@/features/discover/circleForm/Edit
 export { default as CirclePostsScreen } from '@/features/discover/circlePosts/CirclePostsScreen';
 export { default as InviteCircleMenuScreen } from '@/features/discover/circleInvite/InviteCircleMenuScreen';
 export { default as InviteToCircleScreen } from '@/features/discover/circleInvite/InviteToCircleScreen';
-export { default as ShareCircleCardScreen } from '@/features/discover/circleInvite/ShareCircleCardScreen';
+export { default as ShareCircleCardScreen } from '@/features/chat/share/ShareCircleCardScreen';
 export { default as AdminReviewScreen } from '@/features/discover/circleReview/AdminReviewScreen';
 export { default as InvitationVerificationScreen } from '@/features/discover/verification/InvitationVerificationScreen';
 export { default as SelectVerifierScreen } from '@/features/discover/verification/SelectVerifierScreen';
@@ -108,7 +106,7 @@ export { default as FriendTagDetailScreen } from '@/features/contacts/tags/Frien
 export { default as RecommendFriendScreen } from '@/features/contacts/recommend/RecommendFriendScreen';
 export { default as ReportFriendScreen } from '@/features/contacts/report/ReportFriendScreen';
 export { default as ShareScreen } from '@/features/contacts/referrals/ShareScreen';
-export { default as GroupExpansionScreen } from '@/features/economy/groupExpansion/GroupExpansionScreen';
+export { default as GroupExpansionScreen } from '@/features/groups/expansion/GroupExpansionScreen';
 export { default as MemberCenterScreen } from '@/features/economy/screens/MemberCenterScreen';
 export { default as MemberRulesScreen } from '@/features/economy/screens/MemberRulesScreen';
 export { default as WalletScreen } from '@/features/economy/wallet/WalletScreen';

@@ -5,10 +5,11 @@
  * loaded ahead of their first use, once the first screen has had the device to itself.
  */
 import { reportHandledFailure } from '@/core/telemetry';
+import { ensureLiveKitGlobals } from '@/platform/callMedia/globals';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { loadDeferred } from '../deferred/loadDeferred';
-import { ensureLiveKitGlobals, startupModules } from '../subsystems/startupModules';
+import { startupModules } from '../subsystems/startupModules';
 
 /** The call SDK's one-time global set-up; skipped where the native media module is absent. Never rejects. */
 export async function registerLiveKitGlobals(): Promise<void> {

@@ -22,7 +22,6 @@ import { chatCacheLoaderJoin, getDeviceId, getStableDeviceId } from '@/features/
 // The clock's provider module rather than the economy index, which brings the names, their icons
 // and the animation library into the first screen's script.
 import { MemberNameAnimationProvider } from '@/features/economy/memberName/memberNameClock';
-import { ActiveCallPlace } from '@/features/calls/host/ActiveCallPlace';
 import { callMediaStack } from '@/features/calls/media/callMediaStack';
 import { getAppState, subscribeAppState } from '@/platform/appState';
 import { overlayStagesJoin } from '@/ui/lazyStages';
@@ -33,7 +32,7 @@ import { chatTransport } from '../subsystems/chat';
 import { rootHostsJoin } from '../subsystems/hosts';
 import { startupModulesJoin } from '../subsystems/startupModules';
 
-import { NoteRatingFlowPlace, NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
+import { ActiveCallPlace, NoteRatingFlowPlace, NotificationSnackbarPlace, UploadProgressPlace } from './deferredHosts';
 
 export interface StartupClock {
   now: () => number;

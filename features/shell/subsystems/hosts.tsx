@@ -8,9 +8,9 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { createJoin, standIn } from '@/core/joins';
-import { CallInvitePlace } from '@/features/calls/host/CallInvitePlace';
 
 import { deferredScreen } from '../deferred/deferredScreen';
+import { CallInvitePlace } from '../startup/deferredHosts';
 
 export type RootHostPlace =
   | 'activeCall'

@@ -4,13 +4,7 @@
  * persisted stores rehydrated in the background. Each is loaded on demand.
  */
 import { createJoin, standIn } from '@/core/joins';
-
-export interface CallMediaStack {
-  /** Whether the platform's native WebRTC media module is present. */
-  hasNativeMedia(): boolean;
-  /** Loads the call SDK and gives its one-time global registration. */
-  loadGlobalRegistration(): Promise<() => void>;
-}
+import type { CallMediaStack } from '@/platform/callMedia/globals';
 
 /** Loads a persisted store's module and gives its rehydrate operation. */
 export type SecondaryStoreLoader = () => Promise<(() => Promise<unknown>) | undefined>;
@@ -61,12 +55,3 @@ export const startupModulesJoin = createJoin<StartupModules>(
 );
 
 export const startupModules = (): StartupModules => startupModulesJoin.get();
-
-let liveKitGlobalsDone = false;
-
-/** Runs `register` the first time it succeeds in this process; a throw leaves it to a later call. */
-export function ensureLiveKitGlobals(register: () => void): void {
-  if (liveKitGlobalsDone) return;
-  register();
-  liveKitGlobalsDone = true;
-}

@@ -1,11 +1,9 @@
 /**
  * What the chat's message actions need of the notes area: copying a shared note into the viewer's
  * notes, the note groups, the current state of shared notes, the rating flows, the collect
- * preferences and the note signals. The note groups and source states are the notes service's,
- * loaded on first use; the rest the notes area binds when it loads (collecting, the copy lookup,
- * the collect preferences and the signals) or as it is built (the collect source, the rating flows
- * and the collect sheet): until then the stand-in refuses each such request with a clear error,
- * so no note work ever looks done.
+ * preferences and the note signals. The notes area binds them when it loads (the favourites bind
+ * the collect source); until then the stand-in refuses each such request with a clear error, so
+ * no note work ever looks done.
  */
 import type { ComponentType } from 'react';
 
@@ -114,10 +112,6 @@ export interface NoteServices {
 export const NOTE_RATING_GOOD_ICON = 'party-popper';
 export const NOTE_RATING_BAD_ICON = 'weather-pouring';
 
-/** The notes service, loaded when a note action first needs it. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const notesArea = () => require('@/features/notes') as typeof import('@/features/notes');
-
 const NOTES_ABSENT = 'notes are not part of this build yet';
 const refuse = (): Promise<never> => Promise.reject(new Error(NOTES_ABSENT));
 const refuseNow = (): never => {
@@ -128,11 +122,11 @@ const DEFAULT_PREFERENCES: NoteCollectPreferences = Object.freeze({ chooseGroup:
 
 export const chatNoteActionsJoin = createJoin<NoteServices>(
   'chat message actions: the notes service, ratings and note signals',
-  standIn('note groups and source states come from the notes service; collecting, ratings and the note signals only once the notes area has bound them, and the collect source and collect sheet are not built yet: their requests fail with a clear error and the signals never move', {
+  standIn('the note groups and source states, collecting, ratings, the note signals and the collect sheet come once the notes area has bound them, the collect source once the favourites have: until then their requests fail with a clear error and the signals never move', {
     collectNote: refuse,
-    createNoteGroup: (name) => notesArea().createNoteGroup(name),
-    fetchNoteGroups: () => notesArea().fetchNoteGroups(),
-    fetchNoteSourceStates: (noteIds) => notesArea().fetchNoteSourceStates(noteIds),
+    createNoteGroup: refuse,
+    fetchNoteGroups: refuse,
+    fetchNoteSourceStates: refuse,
     findCollectedNote: refuse,
     buildNoteCollectSource: () => null,
     getNoteCollectPreferences: () => DEFAULT_PREFERENCES,

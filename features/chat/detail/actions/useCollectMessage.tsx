@@ -9,12 +9,12 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
+import { buildCollectionInputFromMessage, createCollection } from '@/chat-core/favourites/collections';
 import { isLocalMessageId } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { diagnosticNow } from '@/core/http/requestIds';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { recordMetric, reportHandledFailure } from '@/core/telemetry';
-import { buildCollectionInputFromMessage, createCollection } from '@/features/favourites';
 import { getNotesHref } from '@/ui/navigation/linkBuilders';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { useAuthStore } from '@/stores/authStore';

@@ -25,7 +25,7 @@ export const assistantHeaderJoin = createJoin<AssistantHeaderParts>(
   'chat header: the assistant conversation header',
   realCollaborator(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const assistant = require('@/features/assistant') as typeof import('@/features/assistant');
-    return { AssistantFloatingHeader: assistant.AssistantFloatingHeader };
+    const header = require('@/features/assistant/sprite/AssistantFloatingHeader') as typeof import('@/features/assistant/sprite/AssistantFloatingHeader');
+    return { AssistantFloatingHeader: header.AssistantFloatingHeader };
   }),
 );

@@ -12,10 +12,8 @@ import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { cutAtCodePoint } from '@/core/model/textCut';
-import { noteCardBodyJoin } from '@/features/chat';
-import { MemberName } from '@/features/economy';
+import { MemberName, UserIconRow } from '@/features/economy';
 import { MomentMedia, type MomentMediaAttachment } from '@/features/media';
-import { displayIconRowJoin } from '@/features/profiles';
 import { getNoteDetailHref, getPostSignupsHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars';
@@ -24,6 +22,7 @@ import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { useNavigationLock } from '@/ui/hooks/useNavigationLock';
 import { useTheme, useThemedStyles } from '@/ui/theme';
 
+import { plazaNoteCardBodyJoin } from '../../notes/noteCardBodyJoin';
 import type { PlazaPost } from '../../services/plazaRecords';
 import { openDirectChat } from '../openDirectChat';
 import { sortDisplayIcons } from './badgeDisplayRank';
@@ -96,8 +95,7 @@ export const PlazaPostCard = memo(function PlazaPostCard({
 
   const accent = authorView || signup.signed ? colors.tabBarActive : post.canSignup ? colors.success : colors.warning;
   const cities = post.cities && post.cities.length > 0 ? post.cities.join(' · ') : post.city;
-  const { UserIconRow } = displayIconRowJoin.get();
-  const { NoteCardBody } = noteCardBodyJoin.get();
+  const { NoteCardBody } = plazaNoteCardBodyJoin.get();
 
   const openNote = (note: NoteCardPayload, section = '') => {
     router.push(getNoteDetailHref(scope, note.noteId, note.ownerId || post.author.id, section === 'text' ? '' : section));

@@ -8,8 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatConversationUI } from '@/chat-core/display';
-import { MemberName } from '@/features/economy';
-import { displayIconRowJoin } from '@/features/profiles';
+import { MemberName, UserIconRow } from '@/features/economy';
 import { Avatar } from '@/ui/avatars';
 import { Badge } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks';
@@ -28,7 +27,6 @@ export interface SignerRowProps {
 export const SignerRow = memo(function SignerRow({ signup, chat, opening, onPress, onAvatarPress }: SignerRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { UserIconRow } = displayIconRowJoin.get();
   const preview = chat?.message ? chat.message : t('notifications.signupMgmt.signedAt', { time: formatRelativeTime(signup.signedAt, t) });
   return (
     <Pressable

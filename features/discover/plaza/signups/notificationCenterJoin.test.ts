@@ -1,5 +1,5 @@
 import { describeJoins } from '@/core/joins';
-import { useNotificationCenterStore } from '@/features/notifications';
+import { useNotificationCenterStore } from '@/features/notifications/store/notificationCenterStore';
 
 import type { MyPost } from '../../services/plazaRecords';
 import { signupNotificationsJoin } from './notificationCenterJoin';

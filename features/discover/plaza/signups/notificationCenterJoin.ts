@@ -5,7 +5,6 @@
  * build yet: until it is, that part is a stand-in of its own that marks no notice.
  */
 import { createJoin, realCollaborator, standIn } from '@/core/joins';
-import { useNotificationCenterStore } from '@/features/notifications';
 
 import type { MyPost } from '../../services/plazaRecords';
 
@@ -32,6 +31,9 @@ export const signupNoticeReadsJoin = createJoin<SignupNoticeReads>(
 export const signupNotificationsJoin = createJoin<SignupPostsNotifications>(
   'plaza sign-ups: the notification center’s sign-up posts and read marks',
   realCollaborator(() => {
+    // The notification center's store, loaded when the join is first used.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { useNotificationCenterStore } = require('@/features/notifications/store/notificationCenterStore') as typeof import('@/features/notifications/store/notificationCenterStore');
     const center = () => useNotificationCenterStore.getState();
     return {
       signupPosts: () => center().signupPosts,

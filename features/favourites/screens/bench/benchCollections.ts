@@ -3,10 +3,10 @@
  * from twenty chats and seven senders, all of one user, with media at the addresses `mediaOf`
  * gives.
  */
+import type { Collection } from '@/chat-core/favourites/collections';
 import type { ChatMessageDto } from '@/chat-core/records';
 
 import { resolveCollectionContent } from '../../services/collectionContent';
-import type { Collection } from '../../services/collections';
 import { buildCollectionSnapshot, type CollectionSnapshotRow } from '../collectionSnapshot';
 
 export type BenchMediaKind = 'image' | 'voice';

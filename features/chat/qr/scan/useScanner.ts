@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { reportHandledFailure } from '@/core/telemetry';
+import { useTabScope } from '@/features/contacts';
 import { launchImageLibraryFast } from '@/features/media';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { loadQrCamera, type CameraPermission } from '@/platform/camera';
@@ -16,7 +17,6 @@ import { setClipboardText } from '@/platform/clipboard';
 import { openAppSettings } from '@/platform/linking';
 import { showDialog } from '@/ui/dialogs';
 
-import { useTabScope } from '../../navigation/useTabScope';
 import { resolveMessageScanResult, type ScanScope } from './resolveMessageScanResult';
 import { scanQrFromAlbum } from './scanQrFromAlbum';
 

@@ -1,8 +1,8 @@
 /**
  * `ShareCircleCardScreen` (circle/[id]/share on every tab stack): choose chats, confirm with an
- * optional caption, and the circle's card goes out in the background. The card names the circle
- * as its record says (the circle page's cache, else a fetch); the link's `title` and `avatar`
- * only stand in until the record is known, so a crafted link cannot dress one circle as another.
+ * optional caption, and the circle's card goes out in the background. The card names the circle as its record says (the circle page's cache, else a
+ * fetch); the link's `title` and `avatar` only stand in until the record is known, so a crafted
+ * link cannot dress one circle as another.
  */
 import { router, useLocalSearchParams, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -10,13 +10,15 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CircleCardPayload } from '@/chat-core/display/cards';
-import { announceSent, ChatTargetPicker, SendConfirmDialog, type ChatTarget } from '@/features/chat';
+import { fetchCircleDetail, readCircleDetailCache } from '@/features/discover';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { useTheme } from '@/ui/theme';
 
-import { fetchCircleDetail } from '../services/circles';
-import { readCircleDetailCache } from '../store/circleDetailCache';
+import { SendConfirmDialog } from '../components/SendConfirmDialog';
+import { announceSent } from '../forward/announceSent';
+import type { ChatTarget } from '../targets/chatTarget';
+import { ChatTargetPicker } from '../targets/ChatTargetPicker';
 import { shareCircleCardInBackground } from './shareCircleCardRun';
 
 function goBack() {

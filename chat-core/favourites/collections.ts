@@ -207,7 +207,6 @@ export function buildCollectionInputFromMessage(row: CollectableRow, context: Co
   });
 }
 
-
 /** The payload of an item saved from a chat, or null; no field but the three named is examined. */
 export function getCollectedOpenIMMessagePayload(value: unknown): CollectedOpenIMMessagePayload | null {
   if (!isPlainObject(value)) return null;

@@ -6,7 +6,9 @@ import type { TFunction } from 'i18next';
 
 import type { CircleCardPayload } from '@/chat-core/display/cards';
 import { logClientDiagnostic } from '@/core/telemetry';
-import { cardSend, sendInBackground, type BackgroundSendFailure, type ChatTarget, type ForwardRun } from '@/features/chat';
+
+import { cardSend, sendInBackground, type BackgroundSendFailure, type ForwardRun } from '../forward/forwardRun';
+import type { ChatTarget } from '../targets/chatTarget';
 
 const EVENTS: Record<BackgroundSendFailure, string> = {
   resolve: 'share_circle_resolve_failed',

@@ -11,13 +11,13 @@ import { useTranslation } from 'react-i18next';
 
 import type { QrResolveResult } from '@/chat-core/records/qrTokens';
 import { getApiErrorMessage } from '@/core/model/errors';
+import { useTabScope } from '@/features/contacts';
 import { acceptGroupQrInvitation, getGroupEntryHref } from '@/features/groups';
 import { getChatDetailHref, getSendFriendRequestHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
-import { useTabScope } from '../../navigation/useTabScope';
 import { joinByQrToken, resolveQrToken } from '../qrTokenClient';
 
 export type QrLandingAction = 'none' | 'profile' | 'request' | 'enterGroup' | 'acceptGroup' | 'back' | 'joinCircle';

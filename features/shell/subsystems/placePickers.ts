@@ -1,5 +1,5 @@
 /**
- * What the places feature gives the screens that pick a place: the chat's location action gets
+ * The places' pickers bound into the screens that pick a place: the chat's location action gets
  * the device's location services and the way to open the chat location picker (over the chat, or
  * over the quick-chat panel when the chat is shown there), and the note editor's location picker
  * gets the map location picker. The signed-in part of the app loads this module beside the chat
@@ -8,10 +8,9 @@
 import { locationJoin } from '@/chat-core/location';
 import { pushChatPage } from '@/features/chat/navigation';
 import { mapLocationPickerJoin } from '@/features/notes/location/mapPickerJoin';
+import MapLocationPickerScreen from '@/features/places/picker/MapLocationPickerScreen';
 import { isTabScope } from '@/ui/navigation/tabScope';
 import { getCurrentPosition, requestForegroundPermission } from '@/platform/location';
-
-import MapLocationPickerScreen from './MapLocationPickerScreen';
 
 export function bindPlacePickers(): void {
   locationJoin.bind({

@@ -12,11 +12,10 @@ import { useTranslation } from 'react-i18next';
 import { generateIdempotencyKey, RetryIntentKeyStore } from '@/core/http/idempotency';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { fetchMyCircles, type Circle } from '@/features/discover';
+import { fetchWallet, useWalletRealtimeStore } from '@/features/economy';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
-import { fetchWallet } from '../wallet/walletService';
-import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
 import {
   fetchGroupExpansionProducts,
   invalidResponseMessage,

@@ -10,13 +10,13 @@ import { router, Stack } from 'expo-router';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { useWalletRealtimeStore } from '@/features/economy';
+import { sendScriptedAnswer, type ScriptedAnswer } from '@/features/economy/testing/scriptedAnswers';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { sendScriptedAnswer, type ScriptedAnswer } from '../testing/scriptedAnswers';
-import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
 import GroupExpansionScreen from './GroupExpansionScreen';
 
 jest.setTimeout(30_000);

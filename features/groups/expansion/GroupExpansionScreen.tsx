@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
+import { useWalletRealtimeStore } from '@/features/economy';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
@@ -18,7 +19,6 @@ import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { iconForeground, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
-import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
 import { GroupExpansionCirclePickerSheet } from './GroupExpansionCirclePickerSheet';
 import { membersLine } from './membersLine';
 import type { GroupExpansionProduct, GroupExpansionProducts } from './groupExpansionService';

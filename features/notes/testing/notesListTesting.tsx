@@ -14,7 +14,7 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { resetLocalNoteDraftMarksForTests } from '../local/draftStorage';
 import { resetOpenNoteEditorsForTests } from '../recovery/openNoteEditors';
 import { resetInterruptedNotePublishingForTests } from '../recovery/publishInterruptedNotes';
-import NotesScreen from './NotesScreen';
+import NotesScreen from '../list/NotesScreen';
 
 export function resetNotesListForTests(): void {
   resetLocalNoteDraftMarksForTests();

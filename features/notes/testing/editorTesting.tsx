@@ -14,8 +14,8 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import type { LocalNoteDraft } from '../local/draftRecords';
 import { makeLocalDraft } from '../local/draftTesting';
 import { loadLocalNoteDraft } from '../local/draftStorage';
-import type { NotesHarness } from '../testing/notesHarness';
-import EditNoteScreen from './EditNoteScreen';
+import type { NotesHarness } from './notesHarness';
+import EditNoteScreen from '../editor/EditNoteScreen';
 
 export const PENDING_HINT = /^正在确认保存结果。/;
 

@@ -10,8 +10,10 @@ import { httpSendService, type SentMessage } from '@/chat-core/composer/testing'
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
-import { setChatFeatureServices, useRecentForwardTargetsStore } from '@/features/chat';
 import { closeChatHarness, direct, friend, group, seedConversations, startChatHarness } from '@/features/chat/testing/chatFixtures';
+import type { Circle } from '@/features/discover';
+import InviteCircleMenuScreen from '@/features/discover/circleInvite/InviteCircleMenuScreen';
+import { writeCircleDetailCache } from '@/features/discover/store/circleDetailCache';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -20,9 +22,8 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { TopNoticeHost, useTopNoticeStore } from '@/ui/notices';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import type { Circle } from '../services/circles';
-import { writeCircleDetailCache } from '../store/circleDetailCache';
-import InviteCircleMenuScreen from './InviteCircleMenuScreen';
+import { setChatFeatureServices } from '../services/joins';
+import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
 import ShareCircleCardScreen from './ShareCircleCardScreen';
 
 let harness: ClientHarness;
@@ -76,11 +77,11 @@ afterEach(() => closeChatHarness(harness));
 const row = (name: string) => screen.getByRole(/^(button|checkbox)$/, { name });
 const cards = () => sent.filter((entry) => entry.type === 'circle-card');
 
-async function openShare(params: { id: string } & Record<string, string>) {
+async function openShare({ id, ...params }: { id: string } & Record<string, string>) {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
   jest.useRealTimers();
   await act(async () => {
-    router.push({ pathname: '/(tabs)/messages/circle/[id]/share', params });
+    router.push({ pathname: '/(tabs)/messages/circle/[id]/share', params: { id, ...params } });
   });
   await screen.findByText('Send Circle Card');
 }
