@@ -7,33 +7,26 @@ import type { AddressInfo, Socket } from 'node:net';
 
 // Taken at load, before a test fakes the timers: network answers come in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realSetImmediate = globalThis.setImmediate.bind(globalThis);
 const realNow = Date.now.bind(Date);
 
-export interface RecordedRequest {
-  method: string;
-  /** The path and query after the API prefix. */
-  path: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-  json(): unknown;
-}
+// Over every scripted server of the file: how many requests arrived, the answers not gone out
+// yet (forwarded, being written or held), and of those the ones a test holds back.
+let exchangesSeen = 0;
+const answersOpen = new Set<http.ServerResponse>();
+const answersHeld = new Set<http.ServerResponse>();
 
-export type ScriptedHandler = (
-  request: RecordedRequest,
-  response: http.ServerResponse,
-  index: number,
-) => void | Promise<void>;
-
-export interface ScriptedServer {
-  /** The API base URL of the server (origin and "/api/v1"). */
-  apiUrl: string;
-  origin: string;
-  requests: RecordedRequest[];
-  /** Answers every later request with `handler`. */
-  handle(handler: ScriptedHandler): void;
-  /** Resolves once `count` requests have arrived. */
-  waitForRequests(count: number): Promise<void>;
-  close(): Promise<void>;
+/**
+ * Holds the answer of a call back until `release` settles (or its connection closes);
+ * `answersLanded` does not wait for it meanwhile. A release that never settles holds it for good.
+ */
+export async function holdAnswer<T>(response: http.ServerResponse, release: Promise<T>): Promise<T> {
+  if (answersOpen.has(response)) answersHeld.add(response);
+  try {
+    return await release;
+  } finally {
+    answersHeld.delete(response);
+  }
 }
 
 export const API_PREFIX = '/api/v1';
@@ -55,6 +48,26 @@ export async function until(condition: () => boolean, limitMs = 10_000): Promise
   }
 }
 
+/** Event-loop turns for an answer written to the app's socket on this machine to reach its caller. */
+const TURNS_FOR_AN_ANSWER = 10;
+
+/**
+ * Waits until every request that reached a scripted server has its answer out (but those held
+ * back with `holdAnswer`) and the app took it; a call the app makes on an answer is waited for in
+ * turn. Returns as soon as no call is on its way, so it lasts as long as the server takes, on a
+ * loaded machine too; fails after `limitMs`.
+ */
+export async function answersLanded(limitMs = 10_000): Promise<void> {
+  const deadline = realNow() + limitMs;
+  const settled = () => answersOpen.size === answersHeld.size;
+  for (;;) {
+    const seen = exchangesSeen;
+    await until(settled, Math.max(0, deadline - realNow()));
+    for (let turn = 0; turn < TURNS_FOR_AN_ANSWER; turn += 1) await new Promise((resolve) => realSetImmediate(resolve));
+    if (settled() && exchangesSeen === seen) return;
+  }
+}
+
 export function sendJson(response: http.ServerResponse, status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
@@ -70,6 +83,12 @@ export async function startScriptedServer(handler?: ScriptedHandler): Promise<Sc
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const server = http.createServer((incoming, response) => {
+    exchangesSeen += 1;
+    answersOpen.add(response);
+    response.once('close', () => {
+      answersOpen.delete(response);
+      answersHeld.delete(response);
+    });
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
