@@ -9,7 +9,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { grantPoints } from '@/devserver/testing/coin';
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   await forwarding.client.close();
   await devserver.close();
 });

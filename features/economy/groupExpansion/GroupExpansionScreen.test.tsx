@@ -9,7 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 function circle(id: string, name: string, memberCount: number) {

@@ -10,7 +10,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 const ROUTES = {

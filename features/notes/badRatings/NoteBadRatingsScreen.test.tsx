@@ -11,7 +11,7 @@ import { router, Stack, type Href } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, realDelay, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { darkColors } from '@/ui/theme/palettes';
@@ -58,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const response of held) response.destroy();
-  await act(() => realDelay(30));
+  await act(() => answersLanded());
   useAppDialogStore.getState().reset();
   await harness.close();
 });

@@ -7,6 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 

@@ -8,6 +8,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccount, createGroup } from '@/devserver/chat/testing/chatAccounts';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
   resetChatStoreForTests();

@@ -12,7 +12,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, realDelay, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { darkColors } from '@/ui/theme/palettes';
@@ -87,7 +87,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const response of held) sendJson(response, 200, envelope({ month: '2024-03', items: [] }));
-  await act(() => realDelay(30));
+  await act(() => answersLanded());
   useCityPickStore.setState({ picked: {} });
   await harness.close();
 });

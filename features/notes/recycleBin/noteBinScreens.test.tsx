@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { ratableNote } from '@/devserver/testing/ratableNotes';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
   await notes.close();

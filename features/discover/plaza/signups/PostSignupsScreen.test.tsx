@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -53,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   useDiscoverStore.getState().reset();
   useAppDialogStore.getState().reset();
   useTabBadgeStore.getState().reset();
