@@ -176,7 +176,7 @@ it('drops a bootstrap that arrives after an account switch: no merge, no route c
   await hold.arrived;
   await signInAs(bob);
   hold.release();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await act(() => answersLanded());
   expect(useChatStore.getState().conversations).toEqual([]);
   expect(screen.queryByText(/^chat /)).toBeNull();
   expect(screen.getByText('加载中…')).toBeTruthy();

@@ -218,14 +218,14 @@ describe('a purchase', () => {
     await screen.findByText('wallet');
     if (live !== null) act(() => useWalletRealtimeStore.getState().setRealtimeBalance(live));
     await purchase.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(useWalletRealtimeStore.getState().balance).toBe(live ?? 900);
     // The server's wallet now says the same; the page loads it again on return.
     wallet = { id: 'w-1', userID: 'me', balance: live ?? 900, updatedAt: '2026-03-01T00:00:00Z' };
     act(() => router.back());
     await screen.findByTestId('group-expansion-screen');
     await waitFor(() => expect(requestsOf('/coin/wallet')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => answersLanded());
     expect(dialogs()).toEqual([]);
     expect(screen.getByText(`当前积分：${live ?? 900}`)).toBeTruthy();
     expect(isDisabled('group-expansion-buy-seats-50')).toBe(false);

@@ -55,7 +55,7 @@ async function openMall(): Promise<void> {
   act(() => router.push('/(tabs)/profile/mall'));
   await screen.findByTestId('mall-screen');
   await waitFor(() => expect(mallLoads()).toBe(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 }
 
 const product = (fields: Record<string, unknown> = {}) => ({

@@ -95,7 +95,7 @@ describe('a live write while the balance loads', () => {
     expect(balanceText()).toBe('500');
     await waitFor(() => expect(requestsOf('/coin/transactions')).toHaveLength(2));
     await wallet.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(balanceText()).toBe('500');
     expect(screen.queryByTestId('wallet-balance-error')).toBeNull();
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(500);
@@ -204,7 +204,7 @@ describe('the snapshots after a failure', () => {
     });
     await waitFor(() => expect(requestsOf('/coin/wallet')).toHaveLength(2));
     await first.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => answersLanded());
     expect(requestsOf('/auth/refresh')).toHaveLength(0);
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(42);
     await second.release();

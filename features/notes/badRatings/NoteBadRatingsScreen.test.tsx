@@ -146,7 +146,7 @@ it('keeps the newer note’s first page when the earlier note’s lands late, an
   await act(async () => router.setParams({ id: 'b' }));
   await waitFor(() => expect(cards()).toEqual(['note-bad-rating-b1']));
   held.shift()!.end(JSON.stringify(envelope(page([rating('a1')]))));
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   expect(cards()).toEqual(['note-bad-rating-b1']);
 
   fireEvent.press(screen.getByTestId('note-bad-ratings-load-more'));
@@ -156,7 +156,7 @@ it('keeps the newer note’s first page when the earlier note’s lands late, an
   fireEvent.press(screen.getByTestId('note-bad-rating-appeal-submit'));
   await waitFor(() => expect(cards()).toEqual(['note-bad-rating-b2']));
   held.shift()!.end(JSON.stringify(envelope(page([rating('b9')], 'c9'))));
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   expect(cards()).toEqual(['note-bad-rating-b2']);
   expect(screen.queryByTestId('note-bad-ratings-load-more')).toBeNull();
   expect(calls()).toEqual([
@@ -172,6 +172,6 @@ it('shows "Note not found" for a route without id and asks for nothing', async (
   await open('/(tabs)/profile/notes/bad-ratings');
   expect(await screen.findByText('Note not found')).toBeTruthy();
   expect(screen.queryByTestId('note-bad-ratings-loading')).toBeNull();
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   expect(calls()).toEqual([]);
 });

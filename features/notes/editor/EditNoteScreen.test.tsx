@@ -173,7 +173,7 @@ describe('opening', () => {
     await hold.arrived;
     stageLocalNoteDraftDeletion(notes.owner.userId, 'gone-2');
     await act(async () => hold.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => answersLanded());
     expect(screen.getByTestId('note-editor-loading')).toBeTruthy();
     await act(async () => router.back());
     expect(await screen.findByText('notes list')).toBeTruthy();

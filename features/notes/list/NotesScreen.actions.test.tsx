@@ -124,7 +124,7 @@ it('passes over the ids whose turn comes after the list was left, and then neith
   await answerDialog('Delete');
   // The first five are on their way when the account changes and the list's body goes.
   act(() => signIn(notes.other.accessToken, notes.other.refreshToken, otherUser));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(() => answersLanded());
   const deleted = notes.lines().filter((line) => line.startsWith('DELETE /note/'));
   const firstChunk = made.slice(0, 5).map((note) => `DELETE /note/${note.id}`);
   expect(deleted.length).toBeGreaterThan(0);
@@ -162,7 +162,7 @@ it('shows nothing when the reload after a single delete fails', async () => {
   // A refusal is not tried again, so the one reload fails.
   notes.failNext('GET /note?status=ACTIVE', 400);
   await answerDialog('Delete');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => answersLanded());
   const lines = notes.lines();
   const deleted = lines.findIndex((line) => line.startsWith('DELETE /note/'));
   expect(lines.filter((line) => line.startsWith('DELETE /note/'))).toHaveLength(1);

@@ -105,7 +105,7 @@ it('applies a highlight after the load that brings its note, and only once', asy
   const loads = notes.lines().filter((line) => line === 'GET /note/group').length;
   await act(() => useNoteListSignalStore.getState().bump());
   await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => answersLanded());
   expect(screen.getByText('No matching notes')).toBeTruthy();
   useNoteListSignalStore.getState().reset();
 });

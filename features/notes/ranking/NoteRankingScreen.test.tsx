@@ -156,7 +156,7 @@ it('empties the list on a board switch during a load, spins in the bad colour an
   bad!.end(JSON.stringify(envelope({ month: '2024-03', items: [item('b1')] })));
   await shown(1);
   lateGood!.end(JSON.stringify(envelope({ month: '2024-03', items: FOUR })));
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   expect(screen.queryAllByTestId(/^note-ranking-row-/).map((row) => row.props.testID)).toEqual(['note-ranking-row-b1']);
   expect(rankingCalls()).toEqual(['/note/ranking', '/note/ranking?board=bad']);
 });
