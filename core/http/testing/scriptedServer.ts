@@ -29,6 +29,33 @@ export async function holdAnswer<T>(response: http.ServerResponse, release: Prom
   }
 }
 
+export interface RecordedRequest {
+  method: string;
+  /** The path and query after the API prefix. */
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  json(): unknown;
+}
+
+export type ScriptedHandler = (
+  request: RecordedRequest,
+  response: http.ServerResponse,
+  index: number,
+) => void | Promise<void>;
+
+export interface ScriptedServer {
+  /** The API base URL of the server (origin and "/api/v1"). */
+  apiUrl: string;
+  origin: string;
+  requests: RecordedRequest[];
+  /** Answers every later request with `handler`. */
+  handle(handler: ScriptedHandler): void;
+  /** Resolves once `count` requests have arrived. */
+  waitForRequests(count: number): Promise<void>;
+  close(): Promise<void>;
+}
+
 export const API_PREFIX = '/api/v1';
 
 /** Waits real milliseconds, whatever the test did to the timers. */

@@ -11,7 +11,7 @@ import { router, Stack, type Href } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, realDelay, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { darkColors } from '@/ui/theme/palettes';

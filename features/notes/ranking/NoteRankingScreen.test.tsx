@@ -12,7 +12,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, realDelay, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { darkColors } from '@/ui/theme/palettes';
