@@ -10,7 +10,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, holdAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 import { useMessageForwardStore } from '@/features/chat';
@@ -33,6 +33,16 @@ beforeAll(loadIconFonts);
 let harness: ClientHarness;
 let list: Record<string, unknown>[];
 let getCount: number;
+/** Marks the answer of `response` held until `send` is called, and gives `send`. */
+function heldAnswer<A extends unknown[]>(response: ServerResponse, send: (...args: A) => void): (...args: A) => void {
+  let sent!: () => void;
+  void holdAnswer(response, new Promise<void>((resolve) => (sent = resolve)));
+  return (...args) => {
+    sent();
+    send(...args);
+  };
+}
+
 let heldGets: ((data: unknown[], status?: number) => void)[];
 let holdGets: boolean;
 let heldDeletes: { id: string; release: (status?: number) => void }[];
@@ -59,7 +69,7 @@ beforeEach(async () => {
     }
     if (request.method === 'GET' && request.path === '/collections') {
       getCount += 1;
-      if (holdGets) heldGets.push((data, status) => answer(response, data, status));
+      if (holdGets) heldGets.push(heldAnswer(response, (data, status) => answer(response, data, status)));
       else answer(response, list);
       return;
     }
@@ -70,7 +80,7 @@ beforeEach(async () => {
         if (status === 200) list = list.filter((entry) => entry.id !== id);
         answer(response, null, status);
       };
-      if (holdDeletes) heldDeletes.push({ id, release });
+      if (holdDeletes) heldDeletes.push({ id, release: heldAnswer(response, release) });
       else release();
       return;
     }
@@ -84,7 +94,7 @@ beforeEach(async () => {
   useMessageForwardStore.getState().clear();
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   setMediaLibrary(null);
   setAudioPlayback(null);
   await closeChatHarness(harness);
@@ -167,7 +177,7 @@ describe('the first list', () => {
     await openScreen();
     expect(screen.getByText('text a')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(getCount).toBe(1);
   });
 
@@ -215,7 +225,7 @@ describe('the first list', () => {
     heldDeletes[0]!.release();
     await waitFor(() => expect(screen.queryByTestId('collection-item-a')).toBeNull());
     act(() => heldGets[0]!(before));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(screen.queryByTestId('collection-item-a')).toBeNull();
     expect(screen.getByTestId('collection-item-b')).toBeTruthy();
   });
@@ -251,7 +261,7 @@ describe('batches', () => {
     pressDialog('Delete');
     for (const [inFlight, progress] of [[3, 'Processing 3 / 7'], [3, 'Processing 6 / 7'], [1, 'Processing 7 / 7']] as const) {
       await until(() => heldDeletes.length === inFlight);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await act(() => answersLanded());
       expect(heldDeletes).toHaveLength(inFlight);
       const round = heldDeletes.splice(0);
       for (const entry of round) entry.release();
