@@ -29,6 +29,19 @@ export async function holdAnswer<T>(response: http.ServerResponse, release: Prom
   }
 }
 
+/**
+ * Marks the answer of `response` held (see `holdAnswer`) until the function returned is called,
+ * which then sends it with `send`: for a test that keeps the answers it holds in a list.
+ */
+export function heldAnswer<A extends unknown[]>(response: http.ServerResponse, send: (...args: A) => void): (...args: A) => void {
+  let sent!: () => void;
+  void holdAnswer(response, new Promise<void>((resolve) => (sent = resolve)));
+  return (...args) => {
+    sent();
+    send(...args);
+  };
+}
+
 export interface RecordedRequest {
   method: string;
   /** The path and query after the API prefix. */

@@ -10,7 +10,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, holdAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, heldAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 import { useMessageForwardStore } from '@/features/chat';
@@ -33,16 +33,6 @@ beforeAll(loadIconFonts);
 let harness: ClientHarness;
 let list: Record<string, unknown>[];
 let getCount: number;
-/** Marks the answer of `response` held until `send` is called, and gives `send`. */
-function heldAnswer<A extends unknown[]>(response: ServerResponse, send: (...args: A) => void): (...args: A) => void {
-  let sent!: () => void;
-  void holdAnswer(response, new Promise<void>((resolve) => (sent = resolve)));
-  return (...args) => {
-    sent();
-    send(...args);
-  };
-}
-
 let heldGets: ((data: unknown[], status?: number) => void)[];
 let holdGets: boolean;
 let heldDeletes: { id: string; release: (status?: number) => void }[];
