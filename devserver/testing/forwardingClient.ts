@@ -8,7 +8,7 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { holdAnswer, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
 import type { ChatTestAccount } from '../chat/testing/chatAccounts';
@@ -120,7 +120,7 @@ export async function startForwardingClient(
     } finally {
       forwardsOnTheirWay -= 1;
     }
-    await hold?.released;
+    if (hold) await holdAnswer(response, hold.released);
     sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });
   return {

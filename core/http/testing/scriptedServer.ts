@@ -7,7 +7,40 @@ import type { AddressInfo, Socket } from 'node:net';
 
 // Taken at load, before a test fakes the timers: network answers come in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realSetImmediate = globalThis.setImmediate.bind(globalThis);
 const realNow = Date.now.bind(Date);
+
+// Over every scripted server of the file: how many requests arrived, the answers not gone out
+// yet (forwarded, being written or held), and of those the ones a test holds back.
+let exchangesSeen = 0;
+const answersOpen = new Set<http.ServerResponse>();
+const answersHeld = new Set<http.ServerResponse>();
+
+/**
+ * Holds the answer of a call back until `release` settles (or its connection closes);
+ * `answersLanded` does not wait for it meanwhile. A release that never settles holds it for good.
+ */
+export async function holdAnswer<T>(response: http.ServerResponse, release: Promise<T>): Promise<T> {
+  if (answersOpen.has(response)) answersHeld.add(response);
+  try {
+    return await release;
+  } finally {
+    answersHeld.delete(response);
+  }
+}
+
+/**
+ * Marks the answer of `response` held (see `holdAnswer`) until the function returned is called,
+ * which then sends it with `send`: for a test that keeps the answers it holds in a list.
+ */
+export function heldAnswer<A extends unknown[]>(response: http.ServerResponse, send: (...args: A) => void): (...args: A) => void {
+  let sent!: () => void;
+  void holdAnswer(response, new Promise<void>((resolve) => (sent = resolve)));
+  return (...args) => {
+    sent();
+    send(...args);
+  };
+}
 
 export interface RecordedRequest {
   method: string;
@@ -55,6 +88,26 @@ export async function until(condition: () => boolean, limitMs = 10_000): Promise
   }
 }
 
+/** Event-loop turns for an answer written to the app's socket on this machine to reach its caller. */
+const TURNS_FOR_AN_ANSWER = 10;
+
+/**
+ * Waits until every request that reached a scripted server has its answer out (but those held
+ * back with `holdAnswer`) and the app took it; a call the app makes on an answer is waited for in
+ * turn. Returns as soon as no call is on its way, so it lasts as long as the server takes, on a
+ * loaded machine too; fails after `limitMs`.
+ */
+export async function answersLanded(limitMs = 10_000): Promise<void> {
+  const deadline = realNow() + limitMs;
+  const settled = () => answersOpen.size === answersHeld.size;
+  for (;;) {
+    const seen = exchangesSeen;
+    await until(settled, Math.max(0, deadline - realNow()));
+    for (let turn = 0; turn < TURNS_FOR_AN_ANSWER; turn += 1) await new Promise((resolve) => realSetImmediate(resolve));
+    if (settled() && exchangesSeen === seen) return;
+  }
+}
+
 export function sendJson(response: http.ServerResponse, status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
@@ -70,6 +123,12 @@ export async function startScriptedServer(handler?: ScriptedHandler): Promise<Sc
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const server = http.createServer((incoming, response) => {
+    exchangesSeen += 1;
+    answersOpen.add(response);
+    response.once('close', () => {
+      answersOpen.delete(response);
+      answersHeld.delete(response);
+    });
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {

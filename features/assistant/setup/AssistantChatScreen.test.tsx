@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -68,7 +68,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   resetChatStoreForTests();
   useCirclesStore.getState().reset();
   await forwarding.client.close();
@@ -176,7 +176,7 @@ it('drops a bootstrap that arrives after an account switch: no merge, no route c
   await hold.arrived;
   await signInAs(bob);
   hold.release();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await act(() => answersLanded());
   expect(useChatStore.getState().conversations).toEqual([]);
   expect(screen.queryByText(/^chat /)).toBeNull();
   expect(screen.getByText('加载中…')).toBeTruthy();

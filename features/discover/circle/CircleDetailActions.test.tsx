@@ -161,7 +161,8 @@ describe('pictures', () => {
 
     picker.queueLibrary({ canceled: false, assets: [await picture()] });
     await press('circle-icon-upload');
-    await settleAnswers(400);
+    await waitFor(() => expect(harness.count(`POST /circle/${id}/icon/upload`)).toBe(1));
+    await settleAnswers();
     expect(harness.count(`POST /circle/${id}/icon/upload`)).toBe(1);
     await waitFor(() => expect(screen.getByTestId('circle-current-icon')).toHaveTextContent('Current icon'));
     expect(alerts()).toHaveLength(1);
@@ -174,7 +175,8 @@ describe('pictures', () => {
     await openCirclePage(id);
     picker.queueLibrary({ canceled: false, assets: [await picture()] });
     await press('circle-icon-upload');
-    await settleAnswers(400);
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await settleAnswers();
     expect(alerts()).toEqual([['Error', 'Only the owner can manage circle icons']]);
     expect(screen.getByTestId('circle-icon-upload')).toHaveTextContent('Upload circle icon');
   });
@@ -187,7 +189,8 @@ describe('pictures', () => {
     expect(screen.queryByTestId('circle-cover-image')).toBeNull();
     picker.queueLibrary({ canceled: false, assets: [await picture()] });
     await press('circle-cover');
-    await settleAnswers(400);
+    await waitFor(() => expect(readCircleDetailCache(epoch(), id)?.circle?.cover).toMatch(/\/covers\//));
+    await settleAnswers();
     const cover = readCircleDetailCache(epoch(), id)?.circle?.cover;
     expect(cover).toMatch(/\/covers\//);
     expect(screen.getByTestId('circle-cover-image')).toBeTruthy();

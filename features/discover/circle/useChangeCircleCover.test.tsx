@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { sendJson } from '@/core/http/testing/scriptedServer';
+import { sendJson, until } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -107,7 +107,7 @@ describe('useChangeCircleCover', () => {
     let first!: Promise<void>;
     await act(async () => {
       first = hook.result.current.changeCover();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await until(() => picker.libraryLaunches.length === 1);
     });
     await act(() => hook.result.current.changeCover());
     expect(picker.libraryLaunches).toHaveLength(1);

@@ -146,8 +146,9 @@ describe('the avatar', () => {
     await waitFor(() => expect(screen.getByLabelText('Retry')).toBeTruthy());
     tap('circle-form-avatar-retry');
     await waitFor(() => expect(screen.queryByTestId('circle-form-avatar-retry')).toBeNull());
+    // The file itself goes to the devserver's storage, not through the recording proxy.
+    await waitFor(() => expect(form.avatarUpload?.status).toBe('done'));
     await settleAnswers();
-    expect(form.avatarUpload?.status).toBe('done');
   });
 });
 

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -32,8 +33,9 @@ const ROUTES = {
 
 const harness = setUpPlazaScreens({ resets: [() => jest.restoreAllMocks(), () => useDiscoverStore.getState().reset(), () => useAppDialogStore.getState().reset()] });
 
-async function settle(ms = 150) {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers still on their way (but held ones) land inside act. */
+async function settle() {
+  await act(() => answersLanded());
 }
 
 let circleCount = 0;

@@ -7,6 +7,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import MemberCenterScreen from '@/features/economy/screens/MemberCenterScreen';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -102,7 +103,7 @@ async function setVipLevel(level: number): Promise<void> {
 
 const cards = () => screen.queryAllByTestId('plaza-card');
 const list = () => screen.getByTestId(PLAZA_FEED_LIST_TEST_ID);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+const settle = () => act(() => answersLanded());
 
 describe('the membership gate', () => {
   it('with the program on and VIP 0 shows only its text, asks for neither feed nor circles, and opens the member center', async () => {

@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  await act(() => answersLanded());
   alert.mockRestore();
   useAuthStore.getState().clearSession();
   useCirclesStore.getState().reset();

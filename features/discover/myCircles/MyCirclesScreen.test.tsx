@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack, usePathname, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { markCircleWrite } from '@/chat-core/api';
 import { seedCircle } from '@/devserver/testing/circles';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
@@ -96,7 +97,7 @@ it('loads nothing on a return within 30 s with no write, and loads again after a
   await act(async () => router.push(fixtureHref('/(tabs)/contacts/other')));
   jest.setSystemTime(Date.now() + 20_000);
   await act(async () => router.back());
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+  await act(() => answersLanded());
   expect(loadCount()).toBe(3);
 
   await act(async () => router.push(fixtureHref('/(tabs)/contacts/other')));

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { writePageSnapshot } from '@/core/storage';
 import { seedCircle } from '@/devserver/testing/circles';
-import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { darkColors } from '@/ui/theme';
 
@@ -35,10 +35,7 @@ async function openPicker() {
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/discover/select-circle')));
   await waitFor(() => expect(harness.lines()).toContain(JOINED));
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 150));
-    await forwardedAnswersBack();
-  });
+  await act(() => answersLanded());
 }
 
 const checked = () =>

@@ -5,7 +5,8 @@
  * lowered while the read mark travels, set from the server's answer unless that is older news,
  * raised again after a failed mark unless a newer event came, and refreshed by a Discover press.
  */
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
+import { until } from '@/core/http/testing/scriptedServer';
+import { loadDeferred } from '@/features/shell/deferred/loadDeferred';
 import { badgeSources } from '@/features/shell/subsystems/badges';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
@@ -13,6 +14,14 @@ import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
 import { useDiscoverFilterStore } from './discoverFilterStore';
 import { useDiscoverStore } from './discoverStore';
 import { openCirclePlazaUpdate, refreshCirclePlazaUpdate } from './plazaUpdate';
+
+// The deferred part of the app as the tab bar's source loads it, holding only what a Discover press
+// reaches: loading all of it takes seconds (minutes on a loaded machine with a cold transform
+// cache), and that its export is this module's is checked where the whole part is loaded anyway.
+jest.mock('@/features/shell/deferred/deferredModules', () => ({
+  openCirclePlazaUpdate: jest.requireActual<typeof import('./plazaUpdate')>('./plazaUpdate').openCirclePlazaUpdate,
+  DEFERRED_KEY_TABLES: jest.requireActual<typeof import('@/i18n/deferredKeyTables')>('@/i18n/deferredKeyTables').DEFERRED_KEY_TABLES,
+}));
 
 jest.setTimeout(30_000);
 
@@ -28,6 +37,8 @@ const dot = () => {
 const raiseDot = (changedAt?: number) => useTabBadgeStore.getState().setCirclePlazaHasUpdate(true, changedAt);
 const now = () => harness.devserver.clock.now;
 const marksSent = () => harness.lines().filter((line) => line === MARK);
+// A feed load takes the next request id before anything is sent: a press that starts none leaves it.
+const feedLoadsStarted = () => useDiscoverStore.getState().plazaLatestRequestId;
 
 beforeEach(async () => {
   useDiscoverStore.getState().reset();
@@ -104,7 +115,8 @@ describe('a press on the Discover tab', () => {
     useDiscoverStore.getState().hydrate();
     raiseDot();
     badgeSources().openCirclePlazaUpdate();
-    await until(() => useTabBadgeStore.getState().circlePlazaChangedAt !== null, 20_000);
+    await loadDeferred();
+    await until(() => useTabBadgeStore.getState().circlePlazaChangedAt !== null);
     expect(harness.lines()).toEqual([FIRST_PAGE, MARK]);
     expect(badgeSources().discover).toBe(useDiscoverStore);
   });
@@ -112,25 +124,27 @@ describe('a press on the Discover tab', () => {
   it('does nothing before the feed was ever hydrated or loaded in this run, nor while it loads', async () => {
     raiseDot();
     openCirclePlazaUpdate();
-    await realDelay(20);
+    expect(feedLoadsStarted()).toBe(0);
     expect(harness.lines()).toEqual([]);
 
     const held = harness.holdNext(FIRST_PAGE);
     const load = useDiscoverStore.getState().fetchPlazaPosts(true);
     await held.arrived;
+    const loading = feedLoadsStarted();
     openCirclePlazaUpdate();
+    expect(feedLoadsStarted()).toBe(loading);
     held.release();
     await load;
-    await realDelay(20);
     expect(harness.lines()).toEqual([FIRST_PAGE]);
   });
 
   it('refreshes once when the dot is up and the feed is idle, and not at all without the dot', async () => {
     harness.post({}, 1);
     useDiscoverStore.getState().hydrate();
+    const hydrated = feedLoadsStarted();
     openCirclePlazaUpdate();
     openCirclePlazaUpdate();
-    await realDelay(20);
+    expect(feedLoadsStarted()).toBe(hydrated);
     expect(harness.lines()).toEqual([]);
 
     raiseDot();

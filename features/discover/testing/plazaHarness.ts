@@ -7,7 +7,7 @@
 import type http from 'node:http';
 
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedPlazaPost, type PlazaPostSeed } from '@/devserver/plaza/seed';
@@ -90,7 +90,7 @@ export async function startPlazaHarness(): Promise<PlazaHarness> {
     refuseNext: (line, { status, errorCode, data = null, after }) =>
       intercepts.set(line, (response) => {
         const answer = () => sendJson(response, status, envelope(data, status, 'refused', errorCode ? { errorCode } : {}));
-        if (after) void after.then(answer);
+        if (after) void holdAnswer(response, after).then(answer);
         else answer();
       }),
     async setMembershipProgram(enabled) {

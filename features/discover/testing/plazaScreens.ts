@@ -6,6 +6,7 @@
  */
 import { act } from 'expo-router/testing-library';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -22,12 +23,10 @@ export interface PlazaScreenOptions {
   freshPerTest?: boolean;
   /** What to reset after each test (stores, mocks), once the answers still on their way have landed. */
   resets?: readonly (() => void)[];
-  /** How long those answers get to land, in ms: 100 for a fresh harness, 50 for a shared one unless given. */
-  settleMs?: number;
 }
 
 /** Registers the hooks; the harness returned always stands for the one of the running test. */
-export function setUpPlazaScreens({ freshPerTest = false, resets = [], settleMs = freshPerTest ? 100 : 50 }: PlazaScreenOptions = {}): Omit<PlazaHarness, 'close'> {
+export function setUpPlazaScreens({ freshPerTest = false, resets = [] }: PlazaScreenOptions = {}): Omit<PlazaHarness, 'close'> {
   let harness: PlazaHarness | undefined;
   const current = () => {
     if (!harness) throw new Error('the plaza harness is only there inside a test');
@@ -52,7 +51,7 @@ export function setUpPlazaScreens({ freshPerTest = false, resets = [], settleMs 
     });
   }
   afterEach(async () => {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, settleMs)));
+    await act(() => answersLanded());
     jest.useRealTimers();
     if (freshPerTest) useAuthStore.getState().clearSession();
     for (const reset of resets) reset();

@@ -127,7 +127,8 @@ describe('invitation screen', () => {
     page.refuseNext('GET /chat/group-admissions/unread', 500);
     fireEvent.press(await screen.findByRole('button', { name: 'Accept invitation' }, SLOW));
     await screen.findByText('Approved 1/3', {}, SLOW);
-    await settleAnswers(300);
+    await waitFor(() => expect(page.count('GET /chat/group-admissions/unread')).toBeGreaterThan(0), SLOW);
+    await settleAnswers();
     expect(dialogs()).toEqual([]);
     expect(page.count(`POST /circle-invitation/${id}/accept`)).toBe(1);
   });

@@ -9,7 +9,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { grantPoints } from '@/devserver/testing/coin';
@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   await forwarding.client.close();
   await devserver.close();
 });
@@ -129,7 +129,7 @@ describe('the input', () => {
     fireEvent.changeText(screen.getByTestId('fancy-number-input'), 'abcd1');
     expect(text('fancy-number-availability')).toBe('请输入完整的 6 位靓号');
     await advance(1000);
-    await act(() => realDelay(100));
+    await act(() => answersLanded());
     expect(checks()).toHaveLength(0);
   });
 
@@ -140,7 +140,7 @@ describe('the input', () => {
     fireEvent.changeText(screen.getByTestId('fancy-number-input'), 'QWE222');
     expect(text('fancy-number-availability')).toBe('正在查询是否可用…');
     await advance(349);
-    await act(() => realDelay(100));
+    await act(() => answersLanded());
     expect(checks()).toHaveLength(0);
     await advance(1);
     await waitUntil(() => text('fancy-number-availability') === '该靓号可以使用');
@@ -159,7 +159,7 @@ describe('the input', () => {
     await grantPoints(devserver, bob.userId, 1000);
     await bob.call('/mall/fancy-numbers/fn-01/purchase', { method: 'POST', body: { months: 1, expectedUnitPrice: 120 }, headers: { 'idempotency-key': 'bob-key-1' } });
     await act(async () => hold.release());
-    await act(() => realDelay(100));
+    await act(() => answersLanded());
     act(() => router.back());
     await waitUntil(() => !!screen.getByTestId('fancy-number-screen'));
     await advance(350);
@@ -295,7 +295,7 @@ describe('a purchase', () => {
     await waitUntil(() => !!screen.getByText('profile home'));
     await act(async () => hold.release());
     await waitUntil(() => useAuthStore.getState().user?.accountId === 'QWE555');
-    await act(() => realDelay(200));
+    await act(() => answersLanded());
     expect(useWalletRealtimeStore.getState().balance).toBe(880);
     expect(useAuthStore.getState().user?.fancyNumber).toBe(true);
     expect(useKnownAccountsStore.getState().accounts[0]?.user).toMatchObject({ id: alice.userId, accountId: 'QWE555' });

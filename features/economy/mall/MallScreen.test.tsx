@@ -7,7 +7,7 @@ import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 const ROUTES = {
@@ -55,7 +55,7 @@ async function openMall(): Promise<void> {
   act(() => router.push('/(tabs)/profile/mall'));
   await screen.findByTestId('mall-screen');
   await waitFor(() => expect(mallLoads()).toBe(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 }
 
 const product = (fields: Record<string, unknown> = {}) => ({

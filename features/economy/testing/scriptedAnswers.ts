@@ -5,13 +5,13 @@
  */
 import type http from 'node:http';
 
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson } from '@/core/http/testing/scriptedServer';
 
 export type ScriptedAnswer = { data: unknown } | { status: number; errorCode?: string } | { hold: Promise<void>; then: ScriptedAnswer };
 
 export async function sendScriptedAnswer(response: http.ServerResponse, next: ScriptedAnswer): Promise<void> {
   if ('hold' in next) {
-    await next.hold;
+    await holdAnswer(response, next.hold);
     return sendScriptedAnswer(response, next.then);
   }
   if ('status' in next) return sendJson(response, next.status, envelope(null, next.status, 'refused', next.errorCode ? { errorCode: next.errorCode } : {}));

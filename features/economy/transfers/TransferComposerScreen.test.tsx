@@ -7,6 +7,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -53,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   resetChatStoreForTests();
   await forwarding.client.close();
   await devserver.close();

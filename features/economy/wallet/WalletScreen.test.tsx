@@ -10,7 +10,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 const ROUTES = {
@@ -95,7 +95,7 @@ describe('a live write while the balance loads', () => {
     expect(balanceText()).toBe('500');
     await waitFor(() => expect(requestsOf('/coin/transactions')).toHaveLength(2));
     await wallet.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(balanceText()).toBe('500');
     expect(screen.queryByTestId('wallet-balance-error')).toBeNull();
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(500);
@@ -204,7 +204,7 @@ describe('the snapshots after a failure', () => {
     });
     await waitFor(() => expect(requestsOf('/coin/wallet')).toHaveLength(2));
     await first.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => answersLanded());
     expect(requestsOf('/auth/refresh')).toHaveLength(0);
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(42);
     await second.release();

@@ -11,7 +11,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { fetchCollections, type Collection } from '@/chat-core/favourites/collections';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, heldAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 import { useMessageForwardStore } from '@/features/chat';
@@ -59,7 +59,7 @@ beforeEach(async () => {
     }
     if (request.method === 'GET' && request.path === '/collections') {
       getCount += 1;
-      if (holdGets) heldGets.push((data, status) => answer(response, data, status));
+      if (holdGets) heldGets.push(heldAnswer(response, (data, status) => answer(response, data, status)));
       else answer(response, list);
       return;
     }
@@ -70,7 +70,7 @@ beforeEach(async () => {
         if (status === 200) list = list.filter((entry) => entry.id !== id);
         answer(response, null, status);
       };
-      if (holdDeletes) heldDeletes.push({ id, release });
+      if (holdDeletes) heldDeletes.push({ id, release: heldAnswer(response, release) });
       else release();
       return;
     }
@@ -84,7 +84,7 @@ beforeEach(async () => {
   useMessageForwardStore.getState().clear();
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   setMediaLibrary(null);
   setAudioPlayback(null);
   await closeChatHarness(harness);
@@ -167,7 +167,7 @@ describe('the first list', () => {
     await openScreen();
     expect(screen.getByText('text a')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(getCount).toBe(1);
   });
 
@@ -215,7 +215,7 @@ describe('the first list', () => {
     heldDeletes[0]!.release();
     await waitFor(() => expect(screen.queryByTestId('collection-item-a')).toBeNull());
     act(() => heldGets[0]!(before));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(screen.queryByTestId('collection-item-a')).toBeNull();
     expect(screen.getByTestId('collection-item-b')).toBeTruthy();
   });
@@ -251,7 +251,7 @@ describe('batches', () => {
     pressDialog('Delete');
     for (const [inFlight, progress] of [[3, 'Processing 3 / 7'], [3, 'Processing 6 / 7'], [1, 'Processing 7 / 7']] as const) {
       await until(() => heldDeletes.length === inFlight);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await act(() => answersLanded());
       expect(heldDeletes).toHaveLength(inFlight);
       const round = heldDeletes.splice(0);
       for (const entry of round) entry.release();

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Alert, StyleSheet } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
@@ -103,7 +104,7 @@ describe('whose album and its header', () => {
     const held = harness.forwarding.holdNext('GET /user/alice');
     await open('alice');
     await held.arrived;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answersLanded();
     expect(harness.lines().filter((line) => line.startsWith('GET /trace/feed'))).toEqual([]);
     held.release();
     await screen.findByText('Moment 1');
@@ -195,7 +196,7 @@ describe('rows and pages', () => {
     await waitFor(() => expect(rowIds()[0]).toBe(newest));
     held.release();
     await refreshed;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answersLanded();
     expect(rowIds()).toEqual([newest, ...[...ids].reverse().slice(0, 19)]);
   });
 

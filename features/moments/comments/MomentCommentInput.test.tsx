@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import i18n from '@/i18n';
@@ -108,7 +109,7 @@ it('waits for an upload still running when sent, then posts its address', async 
   await held.arrived;
   fireEvent.changeText(input(), 'look');
   fireEvent.press(sendButton());
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await answersLanded();
   expect(posts).toEqual([]);
   held.release();
   await waitFor(() => expect(posts).toHaveLength(1), { timeout: 20_000 });

@@ -12,6 +12,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert, FlatList, StyleSheet, type AlertButton } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { insertMomentComment } from '@/devserver/moments/store';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -236,7 +237,7 @@ describe('threads and deletions', () => {
     confirmAlert(1);
     hold.release();
     await waitFor(() => expect(screen.queryByText('mine')).toBeNull(), { timeout: 10_000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answersLanded();
     expect(lines(line)).toHaveLength(1);
     expect(alert).toHaveBeenCalledTimes(2);
   });

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signInAs } from '@/devserver/testing/forwardingClient';
@@ -133,7 +134,7 @@ it('refreshes once for two focus gains 10 s apart, and again after 30 s', async 
     await screen.findByTestId('veltrio.moments.screen');
   };
   await leaveAndReturn(10_000);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await answersLanded();
   expect(feedCalls()).toHaveLength(1);
   await leaveAndReturn(21_000);
   await waitFor(() => expect(feedCalls()).toHaveLength(2));
@@ -182,7 +183,7 @@ it('shows nothing for a count that answers after the account changed', async () 
   });
   held.release();
   await waitFor(() => expect(countCalls()).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await answersLanded();
   expect(banner()).toBeNull();
 });
 

@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { createMemoryAudioRecorder, setAudioRecorder, type MemoryAudioRecorder } from '@/platform/audioRecorder';
@@ -60,7 +61,7 @@ beforeEach(async () => {
   setNoteBlockEditorDOM(page.Page);
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   setNoteBlockEditorDOM(null);
   setAudioRecorder(null);
 });

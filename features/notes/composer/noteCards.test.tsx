@@ -9,6 +9,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { chatAccount, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { markFriendWrite } from '@/features/contacts/services/friendCache';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   setNoteBlockEditorDOM(createScriptedEditorPage().Page);
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   setNoteBlockEditorDOM(null);
 });
 

@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { API_URL } from '@/core/http/config';
 
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 

@@ -8,6 +8,7 @@
 import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -42,7 +43,7 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
@@ -172,7 +173,7 @@ describe('opening', () => {
     await hold.arrived;
     stageLocalNoteDraftDeletion(notes.owner.userId, 'gone-2');
     await act(async () => hold.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => answersLanded());
     expect(screen.getByTestId('note-editor-loading')).toBeTruthy();
     await act(async () => router.back());
     expect(await screen.findByText('notes list')).toBeTruthy();

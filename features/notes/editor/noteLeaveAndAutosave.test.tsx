@@ -7,6 +7,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
+import { answersLanded, until } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -15,9 +16,11 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { isLocalNoteDraftDeleted } from '../local/draftStorage';
+import { NOTE_DRAFT_SAVE_DELAY_MS } from '../recovery/noteDraftSaveQueue';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from '../testing/editorTesting';
+import { AUTOSAVE_DELAY_MS } from './useNoteDraftAutosave';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -38,28 +41,33 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
+  jest.useRealTimers();
   setAppStateSource(null);
 });
 
 const { writes, bodyOf, stored, createNote } = editorRecords(() => notes);
 const back = () => fireEvent.press(screen.getByTestId('note-editor-back'));
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** Waits until `check` holds and gives the milliseconds since `since`. */
-async function timeUntil(check: () => boolean, since: number): Promise<number> {
-  await waitFor(() => expect(check()).toBe(true), { timeout: 20_000, interval: 5 });
-  return Date.now() - since;
+/**
+ * The draft saves' clock: fake from here on, moved only by `advance`, while the devserver and the
+ * encrypted store answer in real time.
+ */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+/** Moves the fake clock on by `ms` and lets the answers of what ran meanwhile land. */
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => answersLanded());
 }
 
-/** Covers the editor with the city picker, which hands back `city`, and comes back. */
-async function handBackCity(city: string): Promise<number> {
+/** Covers the editor with the city picker, which hands back `city`, and comes back on the fake clock. */
+async function handBackCity(city: string): Promise<void> {
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes/city-picker')));
   expect(await screen.findByText('city picker')).toBeTruthy();
   useCityPickStore.getState().pick('note', city);
+  fakeClock();
   await act(async () => router.back());
-  await screen.findByText(city);
-  return Date.now();
+  expect(screen.getByText(city)).toBeTruthy();
 }
 
 describe('leaving', () => {
@@ -81,7 +89,7 @@ describe('leaving', () => {
     await openEditor('?draftId=kept-1&draftMode=recovery');
     back();
     expect(await screen.findByText('notes list')).toBeTruthy();
-    await pause(100);
+    await act(() => answersLanded());
     expect(stored('kept-1')).toEqual(draft);
     expect(writes()).toEqual([]);
   });
@@ -127,12 +135,19 @@ describe('draft saves', () => {
   it('writes a city handed back to the local draft 650 ms after it and to the server draft 650 ms later', async () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('auto-1'));
     await openEditor('?draftId=auto-1&draftMode=new');
-    const returned = await handBackCity('杭州');
-    const local = await timeUntil(() => stored('auto-1')?.city === '杭州', returned);
-    const remote = await timeUntil(() => writes().includes('PUT /note/drafts/auto-1'), returned);
-    expect(local).toBeGreaterThanOrEqual(600);
-    expect(local).toBeLessThan(1100);
-    expect(remote - local).toBeGreaterThanOrEqual(550);
+    await handBackCity('杭州');
+    const returned = Date.now();
+    const local = () => stored('auto-1')?.city === '杭州';
+    const remote = () => writes().includes('PUT /note/drafts/auto-1');
+    await advance(AUTOSAVE_DELAY_MS - 1);
+    expect([local(), remote()]).toEqual([false, false]);
+    await advance(1);
+    expect(local()).toBe(true);
+    await advance(NOTE_DRAFT_SAVE_DELAY_MS - 1);
+    expect(remote()).toBe(false);
+    await advance(1);
+    await until(remote);
+    expect(Date.now() - returned).toBe(AUTOSAVE_DELAY_MS + NOTE_DRAFT_SAVE_DELAY_MS);
     expect(bodyOf('PUT /note/drafts/auto-1')).toMatchObject({ title: 'Walks', city: '杭州', content: 'By the river', sourceNoteId: null });
   });
 
@@ -140,11 +155,10 @@ describe('draft saves', () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('background-1'));
     await openEditor('?draftId=background-1&draftMode=new');
     await handBackCity('苏州');
-    const left = Date.now();
+    // At once: the clock does not move on.
     act(() => appState.setState('background'));
-    const remote = await timeUntil(() => writes().includes('PUT /note/drafts/background-1'), left);
+    await until(() => writes().includes('PUT /note/drafts/background-1'));
     expect(stored('background-1')?.city).toBe('苏州');
-    expect(remote).toBeLessThan(500);
   });
 
   it('writes only the local draft while a submission is pending', async () => {
@@ -154,11 +168,13 @@ describe('draft saves', () => {
     notes.requests().length = 0;
     await openEditor(`?id=${id}&draftId=pending-auto-1&draftMode=recovery`);
     const before = stored('pending-auto-1')!.updatedAt;
-    await pause(5);
+    fakeClock();
+    await advance(5);
     act(() => appState.setState('background'));
-    await waitFor(() => expect(stored('pending-auto-1')!.updatedAt).toBeGreaterThan(before));
+    await until(() => stored('pending-auto-1')!.updatedAt > before);
     expect(stored('pending-auto-1')?.pendingSubmission?.input).toEqual(input);
-    await pause(800);
+    // Past the delay a server draft save would have gone out after.
+    await advance(AUTOSAVE_DELAY_MS + NOTE_DRAFT_SAVE_DELAY_MS + 100);
     expect(writes()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   setImagePicker(picker);
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   setImagePicker(null);
   setAudioRecorder(null);
 });

@@ -9,6 +9,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting } from '@/core/telemetry/testing/recordingReporter';
 import i18n from '@/i18n';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
 });
 
 const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(() => notes);
@@ -300,11 +301,12 @@ describe('where the editor closes to', () => {
     await hold.arrived;
     expect(await screen.findByTestId('notes-list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe('/messages/notes');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // What the list does on gaining focus, while the editor's delete is held.
+    await act(() => answersLanded());
     hold.release();
     await waitFor(() => expect(isLocalNoteDraftDeleted(notes.owner.userId, draftId)).toBe(true));
-    // A second delete, of the leave run again or of the list finishing the same deletion, lands within this pause.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // A second delete, of the leave run again or of the list finishing the same deletion, would be among these.
+    await act(() => answersLanded());
     // The list may also finish what earlier tests left; of this draft there is one delete.
     expect(writes().filter((line) => line.endsWith(`/${draftId}`))).toEqual([`DELETE /note/drafts/${draftId}`]);
     expect(loadPendingNoteDraftDeletions(notes.owner.userId)).not.toContain(draftId);

@@ -7,6 +7,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 
@@ -123,7 +124,7 @@ it('passes over the ids whose turn comes after the list was left, and then neith
   await answerDialog('Delete');
   // The first five are on their way when the account changes and the list's body goes.
   act(() => signIn(notes.other.accessToken, notes.other.refreshToken, otherUser));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(() => answersLanded());
   const deleted = notes.lines().filter((line) => line.startsWith('DELETE /note/'));
   const firstChunk = made.slice(0, 5).map((note) => `DELETE /note/${note.id}`);
   expect(deleted.length).toBeGreaterThan(0);
@@ -161,7 +162,7 @@ it('shows nothing when the reload after a single delete fails', async () => {
   // A refusal is not tried again, so the one reload fails.
   notes.failNext('GET /note?status=ACTIVE', 400);
   await answerDialog('Delete');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => answersLanded());
   const lines = notes.lines();
   const deleted = lines.findIndex((line) => line.startsWith('DELETE /note/'));
   expect(lines.filter((line) => line.startsWith('DELETE /note/'))).toHaveLength(1);

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 
@@ -104,7 +105,7 @@ it('applies a highlight after the load that brings its note, and only once', asy
   const loads = notes.lines().filter((line) => line === 'GET /note/group').length;
   await act(() => useNoteListSignalStore.getState().bump());
   await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => answersLanded());
   expect(screen.getByText('No matching notes')).toBeTruthy();
   useNoteListSignalStore.getState().reset();
 });

@@ -12,7 +12,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { darkColors } from '@/ui/theme/palettes';
@@ -87,7 +87,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const response of held) sendJson(response, 200, envelope({ month: '2024-03', items: [] }));
-  await act(() => realDelay(30));
+  await act(() => answersLanded());
   useCityPickStore.setState({ picked: {} });
   await harness.close();
 });
@@ -156,7 +156,7 @@ it('empties the list on a board switch during a load, spins in the bad colour an
   bad!.end(JSON.stringify(envelope({ month: '2024-03', items: [item('b1')] })));
   await shown(1);
   lateGood!.end(JSON.stringify(envelope({ month: '2024-03', items: FOUR })));
-  await act(() => realDelay(50));
+  await act(() => answersLanded());
   expect(screen.queryAllByTestId(/^note-ranking-row-/).map((row) => row.props.testID)).toEqual(['note-ranking-row-b1']);
   expect(rankingCalls()).toEqual(['/note/ranking', '/note/ranking?board=bad']);
 });

@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import type { ChatConversation } from '@/chat-core/records';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   chatNoteActionsJoin.bind({ buildNoteCollectSource: () => shared.source });
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await notes.close();
 });
 

@@ -9,7 +9,7 @@ import { router, Stack } from 'expo-router';
 import type http from 'node:http';
 import { Text, View } from 'react-native';
 
-import { sendJson, until } from '@/core/http/testing/scriptedServer';
+import { answersLanded, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -67,7 +67,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   setAppStateSource(null);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await forwarding.client.close();
   await devserver.close();
 });

@@ -10,7 +10,7 @@ import type http from 'node:http';
 import { FlatList } from 'react-native';
 
 import { openFreshStorageForTests } from '@/core/storage';
-import { sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, sendJson } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
@@ -61,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   await forwarding.client.close();
   await devserver.close();
 });

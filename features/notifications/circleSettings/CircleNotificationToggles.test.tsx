@@ -7,7 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, heldAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import i18n from '@/i18n';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   readAnswer = true;
   harness = await startClientHarness((request, response) => {
     if (request.method === 'GET' && readAnswer !== undefined) return answerWith(response, readAnswer);
-    pending.push({ request, answer: (outcome) => answerWith(response, outcome) });
+    pending.push({ request, answer: heldAnswer(response, (outcome: boolean | 'fail') => answerWith(response, outcome)) });
   });
   signIn();
   useCircleNotificationStore.getState().resetForLogout();
@@ -78,14 +78,14 @@ async function nextPending(method: 'GET' | 'PUT'): Promise<Pending> {
 async function answer(entry: Pending, outcome: boolean | 'fail'): Promise<void> {
   await act(async () => {
     entry.answer(outcome);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await answersLanded();
   });
 }
 
 async function open(): Promise<void> {
   render(<CircleNotificationToggles />);
   await waitFor(() => expect(reads()).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await act(() => answersLanded());
 }
 
 const SYNC_FAILED = 'error:设置未能保存，请稍后重试';
@@ -137,7 +137,7 @@ it('sends turning the master switch off and on again in order, the second once t
 it('changes the sound switch on the device alone', async () => {
   await open();
   toggle('sound', false);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   expect(switches().soundEnabled).toBe(false);
   expect(writes()).toEqual([]);
   expect(notices).toEqual([]);
@@ -162,7 +162,7 @@ it.each([
   useCircleNotificationStore.setState({ globalEnabled: false, offlineEnabled: true });
   await open();
   if (expected.length > 0) await answer(await nextPending('PUT'), false);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await act(() => answersLanded());
   expect(writes()).toEqual(expected);
   expect(switches()).toMatchObject({ globalEnabled: false, offlineEnabled: true });
   expect(notices).toEqual([]);

@@ -9,6 +9,7 @@ import { router, Stack, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   await setVipLevel(0);
 });
 afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   usePostFormStore.getState().reset();
   useCreateCircleFormStore.getState().reset();
   useDiscoverFilterStore.getState().resetForLogout();

@@ -1,4 +1,5 @@
 import { initSentry } from '@/core/telemetry';
+import { openCirclePlazaUpdate } from '@/features/discover/store/plazaUpdate';
 
 import { overlayStagesJoin } from '@/ui/lazyStages';
 
@@ -41,7 +42,10 @@ describe('the module-level start-up', () => {
     expect(overlayStagesJoin.describe().state).toBe('bound');
     const stages = await overlayStagesJoin.get().load();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    expect(stages).toBe((require('../deferred/deferredModules') as typeof import('../deferred/deferredModules')).overlayStages);
+    const later = require('../deferred/deferredModules') as typeof import('../deferred/deferredModules');
+    expect(stages).toBe(later.overlayStages);
     expect(typeof stages.DialogStage).toBe('function');
+    // What a Discover press runs once this part is there (the tab bar's badge source calls it).
+    expect(later.openCirclePlazaUpdate).toBe(openCirclePlazaUpdate);
   });
 });

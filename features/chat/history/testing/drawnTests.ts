@@ -1,8 +1,10 @@
 /** Test support for drawn screens: waits that let answers land inside act, and tests whose screen goes within the test. */
 import { act, cleanup } from 'expo-router/testing-library';
 
-/** Lets answers of the server on 127.0.0.1 land inside act. */
-export const settle = (ms = 120) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+import { answersLanded } from '@/core/http/testing/scriptedServer';
+
+/** Lets the answers of the server on 127.0.0.1 still on their way (but held ones) land inside act. */
+export const settle = () => act(() => answersLanded());
 
 type TestBody<A extends unknown[]> = (...args: A) => Promise<void>;
 

@@ -9,7 +9,7 @@ import type http from 'node:http';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs, readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import i18n from '@/i18n';
@@ -90,7 +90,7 @@ export async function startHistoryServer(): Promise<HistoryServer> {
     const failure = failures.findIndex((entry) => entry.pattern.test(request.path));
     if (failure >= 0) {
       const scripted = failures.splice(failure, 1)[0]!.answer;
-      if (scripted === 'silence') return;
+      if (scripted === 'silence') return void holdAnswer(response, new Promise(() => undefined));
       const { status, code = status, errorCode } = scripted;
       return sendJson(response, status, envelope(null, code, 'failed', errorCode ? { errorCode } : {}));
     }
@@ -98,7 +98,7 @@ export async function startHistoryServer(): Promise<HistoryServer> {
     if (held >= 0) {
       const entry = holds.splice(held, 1)[0]!;
       entry.arrived();
-      await entry.release;
+      await holdAnswer(response, entry.release);
     }
     answer(request, response);
   });

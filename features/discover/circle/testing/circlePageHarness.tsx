@@ -14,12 +14,12 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { forwardedAnswersBack, signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
+import { signInAs, startForwardingClient, type AnswerHold } from '@/devserver/testing/forwardingClient';
 import { httpExchange } from '@/devserver/testing/httpExchange';
 import i18n from '@/i18n';
 import { setImagePicker } from '@/platform/imagePicker';
@@ -133,14 +133,10 @@ export function setUpCirclePage(): CirclePageHarness {
 }
 
 /**
- * Lets the answers still on their way land inside act, before the next step looks or the test
- * ends: a pause of `ms`, and then as long as the devserver is still answering calls.
+ * Lets the answers still on their way (but held ones) land inside act, before the next step looks
+ * or the test ends: as long as the devserver is still answering calls, and the calls they lead to.
  */
-export const settleAnswers = (ms = 150) =>
-  act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, ms));
-    await forwardedAnswersBack();
-  });
+export const settleAnswers = () => act(() => answersLanded());
 
 /** A page that shows its path and parameters, to see where a link led. */
 export function paramsPage(label: string) {

@@ -9,6 +9,7 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 import { create } from 'zustand';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -62,8 +63,9 @@ async function showCard(id: string, props: Host['props'] = {}, change: Partial<P
   return post;
 }
 
-async function settle(ms = 100) {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers still on their way (but held ones) land inside act. */
+async function settle() {
+  await act(() => answersLanded());
 }
 
 describe('what the card shows', () => {

@@ -90,15 +90,19 @@ function video(fields: Partial<ImagePickerAsset> = {}): ImagePickerAsset {
   return { uri: pathToFileURL(path).href, type: 'video', width: 320, height: 240, mimeType: 'video/mp4', fileName: 'clip.mp4', fileSize: 12, ...fields };
 }
 
-async function pick(...assets: ImagePickerAsset[]): Promise<void> {
+const tiles = () => screen.queryAllByTestId('post-media-tile');
+
+/**
+ * Picks `assets` in the library and waits until the screen shows `tilesAfter` tiles (a refusal
+ * is alerted before the tiles that were taken are drawn).
+ */
+async function pick(tilesAfter: number, ...assets: ImagePickerAsset[]): Promise<void> {
   picker.queueLibrary({ canceled: false, assets });
   const launches = picker.libraryLaunches.length;
   fireEvent.press(screen.getByLabelText('Add photos or videos'));
   await waitFor(() => expect(picker.libraryLaunches.length).toBe(launches + 1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await waitFor(() => expect(tiles().length).toBe(tilesAfter));
 }
-
-const tiles = () => screen.queryAllByTestId('post-media-tile');
 // Counts, not the elements: a failed check inside waitFor prints what it received each time.
 const uploadsSettled = () => waitFor(() => expect(screen.queryAllByTestId('note-media-upload-ring').length).toBe(0), { timeout: 20_000 });
 
@@ -155,7 +159,7 @@ describe('the bodies it sends', () => {
   it('sends videos alone as an empty picture list and the video list', async () => {
     await openForm();
     await fillForm();
-    await pick(video());
+    await pick(1, video());
     await uploadsSettled();
     await submit();
     expect(await screen.findByText('discover home')).toBeTruthy();
@@ -187,7 +191,7 @@ describe('the bodies it sends', () => {
 describe('picking', () => {
   it('opens the library for photos and videos with room left, refuses a picture over 50 MB in one alert and adds the others', async () => {
     await openForm();
-    await pick(await photo(), await photo({ fileSize: 60 * MB }), await photo());
+    await pick(2, await photo(), await photo({ fileSize: 60 * MB }), await photo());
     expect(picker.libraryLaunches[0]).toEqual({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, selectionLimit: 9, quality: 0.8 });
     expect(alert).toHaveBeenCalledTimes(1);
     alerted('Cannot select photos or videos', 'File exceeds the 50MB limit.');
@@ -197,8 +201,8 @@ describe('picking', () => {
 
   it('refuses videos of 150 and 400 MB with the 100 MB limit', async () => {
     await openForm();
-    await pick(video({ fileSize: 150 * MB }), video({ fileSize: 400 * MB }));
-    expect(alert).toHaveBeenCalledTimes(1);
+    await pick(0, video({ fileSize: 150 * MB }), video({ fileSize: 400 * MB }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     alerted('Cannot select photos or videos', 'File exceeds the 100MB limit.');
     expect(tiles()).toHaveLength(0);
   });
@@ -206,10 +210,10 @@ describe('picking', () => {
   it('lets one more in at 8 items and hides the add tile at 9', async () => {
     await openForm();
     const eight = await Promise.all(Array.from({ length: 8 }, () => photo()));
-    await pick(...eight);
+    await pick(8, ...eight);
     expect(tiles()).toHaveLength(8);
     expect(screen.getByText('8 / 9')).toBeTruthy();
-    await pick(await photo(), await photo());
+    await pick(9, await photo(), await photo());
     expect(picker.libraryLaunches[1]!.selectionLimit).toBe(1);
     expect(tiles()).toHaveLength(9);
     expect(screen.queryByLabelText('Add photos or videos')).toBeNull();
@@ -298,7 +302,7 @@ describe('submitting', () => {
     await openForm();
     await fillForm();
     refuseNextPut(harness.devserver.server.context);
-    await pick(await photo());
+    await pick(1, await photo());
     expect(await screen.findByLabelText('Retry', {}, { timeout: 20_000 })).toBeTruthy();
     await submit();
     expect(await screen.findByText('discover home', {}, { timeout: 20_000 })).toBeTruthy();
@@ -354,7 +358,7 @@ describe('a fresh and a reopened screen', () => {
     expect(screen.getByTestId('create-post-missing')).toHaveTextContent('Write something to post');
     await fillForm('Picnic', ['杭州', '成都']);
     act(() => usePostFormStore.getState().setSelectedNote({ id: 'n1', title: 'Picnic plan' }));
-    await pick(await photo());
+    await pick(1, await photo());
     fireEvent.changeText(screen.getByTestId('post-tag-input'), 'food');
     fireEvent.press(screen.getByTestId('post-tag-add'));
     await uploadsSettled();

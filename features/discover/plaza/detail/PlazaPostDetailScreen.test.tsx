@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -43,8 +44,9 @@ function open(id?: string) {
   return from;
 }
 
-async function settle(ms = 100) {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers still on their way (but held ones) land inside act. */
+async function settle() {
+  await act(() => answersLanded());
 }
 
 describe('the post page', () => {
@@ -101,7 +103,7 @@ describe('the post page', () => {
     act(() => router.setParams({ id: second }));
     expect(await screen.findByText('Second walk')).toBeTruthy();
     hold.release();
-    await settle(300);
+    await settle();
     expect(screen.queryByText('First walk')).toBeNull();
     expect(screen.getByText('Second walk')).toBeTruthy();
   });

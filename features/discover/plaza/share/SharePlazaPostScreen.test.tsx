@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { usePendingChatCardStore } from '@/chat-core/composer';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import i18n from '@/i18n';
@@ -58,8 +59,9 @@ function open(postId?: string) {
   return from;
 }
 
-async function settle(ms = 100) {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers still on their way (but held ones) land inside act. */
+async function settle() {
+  await act(() => answersLanded());
 }
 
 async function openList(postId: string) {

@@ -9,6 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -53,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await act(() => answersLanded());
   useDiscoverStore.getState().reset();
   useAppDialogStore.getState().reset();
   useTabBadgeStore.getState().reset();
@@ -118,8 +119,9 @@ const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 /** Whether an element is drawn; a failing `toBeNull` would print the whole element at every poll. */
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
-async function settle(ms = 100) {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers still on their way (but held ones) land inside act. */
+async function settle() {
+  await act(() => answersLanded());
 }
 
 describe('the like button', () => {
@@ -184,7 +186,7 @@ describe('marking the sign-ups read', () => {
     });
     first.release();
     await until(() => expect(count(READ(id))).toBe(1));
-    await settle(300);
+    await settle();
     expect(count(READ(id))).toBe(1);
     expect(useTabBadgeStore.getState().signupUnread).toBe(6);
   });
@@ -293,7 +295,7 @@ describe('the editor', () => {
     await hold.arrived;
     await act(() => signInAs(harness.reader));
     hold.release();
-    await settle(300);
+    await settle();
     expect(signupNotificationsJoin.get().signupPosts()[0]!.excerpt).toBe('Walk');
     expect(useDiscoverStore.getState().plazaPosts.map((post) => post.content)).toEqual(['Walk']);
     expect(dialogs()).toEqual([]);
