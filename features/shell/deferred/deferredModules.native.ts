@@ -2,10 +2,10 @@
  * The phone's copy of the part of the app needed only after its first screen (deferredModules.ts
  * is the browser's, which loads it as one chunk). The phone holds everything in its one bundle,
  * where each `export ... from` line of that module would run the module it names as soon as this
- * one loads: half a second after launch, every screen at once. Here each entry is a getter that
- * requires its module the first time it is read, which for a screen is when a route first draws
- * it; loading this part runs only the bindings below. The entries are those of the browser's
- * module under the same names (the table's type holds them to it).
+ * one loads: half a second after launch, every screen at once. Here each screen is a getter that
+ * requires its module the first time it is read, which is when a route first draws it; loading
+ * this part runs the bindings and the services below, and none of the screens. The entries are
+ * those of the browser's module under the same names (the tables' types hold them to it).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- each entry requires its module when first read */
 import type { DeferredModules } from './loadDeferred';
@@ -20,14 +20,22 @@ require('@/features/economy/icons/iconRowBinding');
 require('@/features/places/picker/pickerBindings');
 require('@/features/profile/settings/privacy/privacyBinding');
 
-const entries: { [Name in keyof DeferredModules]: () => DeferredModules[Name] } = {
-  createChatCoreTransport: () => require('../startup/chatCoreTransport').createChatCoreTransport,
-  overlayStages: () => require('@/ui/overlayStages'),
-  realtime: () => require('@/features/notifications/realtime'),
-  chatCache: () => require('@/chat-core/cache'),
-  openCirclePlazaUpdate: () => require('@/features/discover/store/plazaUpdate').openCirclePlazaUpdate,
-  LATER_TABLES: () => require('@/i18n/laterTables').LATER_TABLES,
-  devPages: () => require('./devPages').devPages,
+// The services the signed-in session starts with and the translation families are required with
+// this part, so that a failure to load one fails the part's load (tried again at the next need),
+// as the browser's chunk does.
+type ServiceName = 'createChatCoreTransport' | 'overlayStages' | 'realtime' | 'chatCache' | 'openCirclePlazaUpdate' | 'LATER_TABLES' | 'devPages';
+const services: Pick<DeferredModules, ServiceName> = {
+  createChatCoreTransport: require('../startup/chatCoreTransport').createChatCoreTransport,
+  overlayStages: require('@/ui/overlayStages'),
+  realtime: require('@/features/notifications/realtime'),
+  chatCache: require('@/chat-core/cache'),
+  openCirclePlazaUpdate: require('@/features/discover/store/plazaUpdate').openCirclePlazaUpdate,
+  LATER_TABLES: require('@/i18n/laterTables').LATER_TABLES,
+  devPages: require('./devPages').devPages,
+};
+
+// The screens and hosts, each required when it is first read.
+const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => DeferredModules[Name] } = {
   AccountSwitcherSheet: () => require('@/features/accounts/components/AccountSwitcherSheet').AccountSwitcherSheet,
   LoginApprovalHost: () => require('@/features/accounts/components/LoginApprovalHost').LoginApprovalHost,
   ChangeSecurityCodeScreen: () => require('@/features/accounts/screens/ChangeSecurityCodeScreen').default,
@@ -183,7 +191,7 @@ const entries: { [Name in keyof DeferredModules]: () => DeferredModules[Name] } 
   CollectionsScreen: () => require('@/features/favourites/screens/CollectionsScreen').default,
 };
 
-const later = Object.defineProperty({}, '__esModule', { value: true }) as DeferredModules;
-for (const [name, load] of Object.entries(entries)) Object.defineProperty(later, name, { enumerable: true, get: load });
+const later = Object.defineProperty({ ...services }, '__esModule', { value: true }) as DeferredModules;
+for (const [name, load] of Object.entries(screens)) Object.defineProperty(later, name, { enumerable: true, get: load });
 
 module.exports = later;
