@@ -4,7 +4,11 @@ module.exports = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  moduleNameMapper: { '\\.txt$': '<rootDir>/jest/textAsset.js' },
+  // The icon sets as the bundler takes them (see metro.config.js).
+  moduleNameMapper: {
+    '\\.txt$': '<rootDir>/jest/textAsset.js',
+    '^@expo/vector-icons/(Ionicons|MaterialCommunityIcons)$': '<rootDir>/ui/iconSets/$1.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Tests that start whole app processes or real servers load many modules; a loaded CI machine
