@@ -4,10 +4,10 @@ module.exports = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  // The icon sets as the bundler takes them (see metro.config.js).
+  // The icon set as the bundler takes it (see metro.config.js).
   moduleNameMapper: {
     '\\.txt$': '<rootDir>/jest/textAsset.js',
-    '^@expo/vector-icons/(Ionicons|MaterialCommunityIcons)$': '<rootDir>/ui/iconSets/$1.ts',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/ui/iconSets/MaterialCommunityIcons.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],

@@ -4,7 +4,7 @@
 // holds one build of each package and none of the code the app never runs there (the feedback
 // widget, a QR logo, browser animations, second polyfills, the development pages' routes, the
 // crash reporter's instrumentation of server libraries), and
-// every build holds of its icon sets' glyph maps only the glyphs the app names.
+// every build holds of the Material Design Icons' glyph map only the glyphs the app names.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -71,10 +71,10 @@ const SERVER_INSTRUMENTATION_MODULES = new Set([
 ]);
 const OMITTED_SERVER_INSTRUMENTATION = path.resolve(__dirname, 'platform/crashReporter/omittedServerInstrumentation.ts');
 
-// The icon sets with only the glyphs the app names, in place of the packages' maps of all of them
-// (see ui/iconSets); tsconfig.json and jest.config.js name the same modules.
+// The icon sets whose glyphs the app names in its code with only those glyphs, in place of the
+// package's map of all of them (see ui/iconSets); tsconfig.json and jest.config.js name the same
+// modules. The Ionicons keep their whole map: the server names glyphs of theirs too.
 const ICON_SETS = {
-  '@expo/vector-icons/Ionicons': path.resolve(__dirname, 'ui/iconSets/Ionicons.ts'),
   '@expo/vector-icons/MaterialCommunityIcons': path.resolve(__dirname, 'ui/iconSets/MaterialCommunityIcons.ts'),
 };
 

@@ -1,4 +1,4 @@
-// Writes ui/iconSets/glyphmaps/*.json: of each icon set the app draws, the glyphs its code names
+// Writes ui/iconSets/glyphmaps/*.json: of each icon set whose glyphs only the app's code names, those glyphs
 // (see iconGlyphs.ts). The maps are committed; their test scans the code again and fails when a
 // name was added or dropped without a new map.
 //

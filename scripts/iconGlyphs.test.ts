@@ -5,7 +5,6 @@
  */
 import { readFileSync } from 'node:fs';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { fullGlyphMap, glyphMapSource, ICON_SETS, shippedGlyphMapFile, usedGlyphMap } from './iconGlyphs';
@@ -24,10 +23,9 @@ describe.each(ICON_SETS)('the shipped %s glyph map', (set) => {
   });
 });
 
-it('is the map the icon modules of the app are built with, under the package’s font names', () => {
-  expect(Ionicons.glyphMap).toEqual(JSON.parse(readFileSync(shippedGlyphMapFile('Ionicons'), 'utf8')));
+it('is the map the app’s icon module is built with, under the package’s font name', () => {
   expect(MaterialCommunityIcons.glyphMap).toEqual(JSON.parse(readFileSync(shippedGlyphMapFile('MaterialCommunityIcons'), 'utf8')));
-  expect([Ionicons.getFontFamily(), MaterialCommunityIcons.getFontFamily()]).toEqual(['ionicons', 'material-community']);
+  expect(MaterialCommunityIcons.getFontFamily()).toBe('material-community');
 });
 
 it('finds a name kept in a constant as well as one written at its icon', () => {

@@ -1,13 +1,16 @@
 /**
- * The glyph maps the app ships for its icon sets: of each set, only the glyphs whose names the
- * app's code writes as string literals (every quoted word that names a glyph of the set counts,
- * so a name kept in a table or a constant is found as well as one written at its icon). The
- * icon modules' names are typed from these maps, so a name the scan missed fails the type check.
+ * The glyph maps the app ships for the icon sets whose glyphs only its own code names: of each,
+ * only the glyphs whose names the code writes as string literals (every quoted word that names a
+ * glyph of the set counts, so a name kept in a table or a constant is found as well as one written
+ * at its icon). The icon modules' names are typed from these maps, so a name the scan missed
+ * fails the type check.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const ICON_SETS = ['Ionicons', 'MaterialCommunityIcons'] as const;
+// The Ionicons keep the package's map: the server names glyphs of theirs (a display icon's
+// fallback glyph), which the app draws when the set has them.
+export const ICON_SETS = ['MaterialCommunityIcons'] as const;
 export type IconSetName = (typeof ICON_SETS)[number];
 
 const root = resolve(__dirname, '..');
