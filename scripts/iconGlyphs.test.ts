@@ -4,10 +4,12 @@
  * (npx tsx scripts/generate-icon-glyphs.ts) fails here and in the type check.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { fullGlyphMap, glyphMapSource, ICON_SETS, shippedGlyphMapFile, usedGlyphMap } from './iconGlyphs';
+import { bundlerResolutions, PROJECT_ROOT } from './metroResolution';
 
 describe.each(ICON_SETS)('the shipped %s glyph map', (set) => {
   it('is the map of the glyphs the code names, as generated', () => {
@@ -23,7 +25,11 @@ describe.each(ICON_SETS)('the shipped %s glyph map', (set) => {
   });
 });
 
-it('is the map the app’s icon module is built with, under the package’s font name', () => {
+it('is the map the app’s icon module is built with, under the package’s font name, in every build', () => {
+  const origin = join(PROJECT_ROOT, 'features', 'notes', 'cards', 'NoteRatingCounts.tsx');
+  const iconModule = join(PROJECT_ROOT, 'ui', 'iconSets', 'MaterialCommunityIcons.ts');
+  const request = '@expo/vector-icons/MaterialCommunityIcons';
+  expect(bundlerResolutions((['android', 'ios', 'web'] as const).map((platform) => ({ request, origin, platform })))).toEqual([iconModule, iconModule, iconModule]);
   expect(MaterialCommunityIcons.glyphMap).toEqual(JSON.parse(readFileSync(shippedGlyphMapFile('MaterialCommunityIcons'), 'utf8')));
   expect(MaterialCommunityIcons.getFontFamily()).toBe('material-community');
 });
