@@ -4,7 +4,14 @@ module.exports = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  moduleNameMapper: { '\\.txt$': '<rootDir>/jest/textAsset.js', '^jsqr$': '<rootDir>/jest/jsqrInNodeContext.js' },
+  moduleNameMapper: {
+    '\\.txt$': '<rootDir>/jest/textAsset.js',
+    // The QR decoder runs in Node's own context: inside the test sandbox its loops run several
+    // times slower.
+    '^jsqr$': '<rootDir>/jest/jsqrInNodeContext.js',
+    // The icon set as the bundler takes it (see metro.config.js).
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/ui/iconSets/MaterialCommunityIcons.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Tests that start whole app processes or real servers load many modules; a loaded CI machine

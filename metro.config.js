@@ -2,7 +2,9 @@
 // user-feedback packages (never turned on by the app) replaced by a small stand-in module, and
 // the router's path reading given through a module that keeps its answers. The phone's bundle
 // holds one build of each package and none of the code the app never runs there (the feedback
-// widget, a QR logo, browser animations, second polyfills, the development pages' routes).
+// widget, a QR logo, browser animations, second polyfills, the development pages' routes, the
+// crash reporter's instrumentation of server libraries), and
+// every build holds of the Material Design Icons' glyph map only the glyphs the app names.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -49,6 +51,33 @@ const CRASH_REPORTER_SDK = `${path.sep}node_modules${path.sep}@sentry${path.sep}
 const FEEDBACK_WIDGET_MODULES = new Set(['./feedback/FeedbackButton', './feedback/FeedbackWidget', './feedback/FeedbackWidgetManager', './feedback/FeedbackWidgetProvider']);
 const OMITTED_FEEDBACK_WIDGET = path.resolve(__dirname, 'platform/crashReporter/omittedFeedbackWidget.ts');
 
+// The crash reporter core's instrumentation of server-side libraries, out of the phone's bundle
+// (see the stand-in): the modules its index re-exports them from.
+const CRASH_REPORTER_CORE_INDEX = `${path.sep}node_modules${path.sep}@sentry${path.sep}core${path.sep}build${path.sep}esm${path.sep}index.js`;
+const SERVER_INSTRUMENTATION_MODULES = new Set([
+  './integrations/mcp-server/index.js',
+  './tracing/vercel-ai/index.js',
+  './tracing/vercel-ai/utils.js',
+  './tracing/openai/index.js',
+  './tracing/openai/constants.js',
+  './tracing/anthropic-ai/index.js',
+  './tracing/anthropic-ai/constants.js',
+  './tracing/google-genai/index.js',
+  './tracing/google-genai/constants.js',
+  './tracing/langchain/index.js',
+  './tracing/langchain/constants.js',
+  './tracing/langgraph/index.js',
+  './tracing/langgraph/constants.js',
+]);
+const OMITTED_SERVER_INSTRUMENTATION = path.resolve(__dirname, 'platform/crashReporter/omittedServerInstrumentation.ts');
+
+// The icon sets whose glyphs the app names in its code with only those glyphs, in place of the
+// package's map of all of them (see ui/iconSets); tsconfig.json and jest.config.js name the same
+// modules. The Ionicons keep their whole map: the server names glyphs of theirs too.
+const ICON_SETS = {
+  '@expo/vector-icons/MaterialCommunityIcons': path.resolve(__dirname, 'ui/iconSets/MaterialCommunityIcons.ts'),
+};
+
 // The animation library's browser layout animations, out of the phone's bundle (see the stand-in).
 const ANIMATED_COMPONENT = `${path.sep}react-native-reanimated${path.sep}src${path.sep}createAnimatedComponent${path.sep}`;
 const WEB_LAYOUT_ANIMATIONS = new Set(['../layoutReanimation/web', '../layoutReanimation/web/domUtils']);
@@ -62,11 +91,15 @@ const carriesDevPages = () => process.env.NODE_ENV !== 'production' || process.e
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (OMITTED_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: OMITTED_STAND_IN };
+  if (Object.hasOwn(ICON_SETS, moduleName)) return { type: 'sourceFile', filePath: ICON_SETS[moduleName] };
   if (moduleName === './LogoSVG' && context.originModulePath.includes(QR_LIBRARY_FOLDER)) return { type: 'sourceFile', filePath: OMITTED_QR_LOGO };
   if (Object.hasOwn(RUNTIME_COPIES, moduleName) && platform !== 'web' && context.originModulePath.includes(CALL_SDK_FOLDER)) {
     return { type: 'sourceFile', filePath: RUNTIME_COPIES[moduleName] };
   }
   if (FEEDBACK_WIDGET_MODULES.has(moduleName) && context.originModulePath.includes(CRASH_REPORTER_SDK)) return { type: 'sourceFile', filePath: OMITTED_FEEDBACK_WIDGET };
+  if (SERVER_INSTRUMENTATION_MODULES.has(moduleName) && platform !== 'web' && context.originModulePath.endsWith(CRASH_REPORTER_CORE_INDEX)) {
+    return { type: 'sourceFile', filePath: OMITTED_SERVER_INSTRUMENTATION };
+  }
   if (WEB_LAYOUT_ANIMATIONS.has(moduleName) && platform !== 'web' && context.originModulePath.includes(ANIMATED_COMPONENT)) {
     return { type: 'sourceFile', filePath: OMITTED_WEB_LAYOUT_ANIMATIONS };
   }

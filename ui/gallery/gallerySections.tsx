@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, GradientCover, GroupChatAvatar, PlaneLogoIcon } from '@/ui/avatars';
-import { Badge, Divider, FilterTabs, FloatingActionButton, IconCircle, MenuRow, ThemedSwitch, UnreadCountBadge } from '@/ui/controls';
+import { Badge, Divider, FilterTabs, IconCircle, MenuRow, ThemedSwitch, UnreadCountBadge } from '@/ui/controls';
+import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { AuthInput } from '@/ui/forms/AuthInput';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { FittedText } from '@/ui/controls';
+// From its own file: the controls' index would bring every control into the first screen's script.
+import { FittedText } from '@/ui/controls/FittedText';
 import { Spacing, Typography } from '@/ui/theme';
 
 import type { NavHeaderTitleProps } from './NavHeaderTitle';

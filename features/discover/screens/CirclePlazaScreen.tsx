@@ -12,7 +12,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getNotificationCenterHref } from '@/ui/navigation/linkBuilders';
-import { Badge, FittedText, FloatingActionButton } from '@/ui/controls';
+import { Badge, FittedText } from '@/ui/controls';
+import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import type { IconName } from '@/ui/icons';
 import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';

@@ -24,8 +24,8 @@ export interface NoteActionsSheetProps extends NoteActionHandlers, NoteBatchActi
 }
 
 function ActionIcon({ item, color }: { item: NoteActionItem; color: string }) {
-  if (item.icon.set === 'material') return <MaterialCommunityIcons name={item.icon.name as never} size={22} color={color} />;
-  return <Ionicons name={item.icon.name as never} size={22} color={color} />;
+  if (item.icon.set === 'material') return <MaterialCommunityIcons name={item.icon.name} size={22} color={color} />;
+  return <Ionicons name={item.icon.name} size={22} color={color} />;
 }
 
 export function NoteActionsSheet(props: NoteActionsSheetProps) {

@@ -6,16 +6,14 @@
 import type { TFunction } from 'i18next';
 
 import { NOTE_RATING_BAD_ICON, NOTE_RATING_GOOD_ICON } from '@/features/chat';
+import type { IconName, MaterialIconName } from '@/ui/icons';
 
 import type { NoteSummary } from '../services/noteRecords';
 
 export type NoteActionKey = 'pin' | 'rate-good' | 'rate-bad' | 'view-bad-ratings' | 'multi-select' | 'remark' | 'edit' | 'edit-groups' | 'share' | 'delete';
 
-export interface NoteActionIcon {
-  /** Ionicons for the general glyphs; Material Design Icons for the rating glyphs. */
-  set: 'ionicons' | 'material';
-  name: string;
-}
+/** Ionicons for the general glyphs; Material Design Icons for the rating glyphs. */
+export type NoteActionIcon = { set: 'ionicons'; name: IconName } | { set: 'material'; name: MaterialIconName };
 
 export interface NoteActionItem {
   key: NoteActionKey;
@@ -49,8 +47,8 @@ export interface NoteBatchActionHandlers {
   onBatchDelete?: BatchHandler;
 }
 
-const ion = (name: string): NoteActionIcon => ({ set: 'ionicons', name });
-const material = (name: string): NoteActionIcon => ({ set: 'material', name });
+const ion = (name: IconName): NoteActionIcon => ({ set: 'ionicons', name });
+const material = (name: MaterialIconName): NoteActionIcon => ({ set: 'material', name });
 
 const pinLabel = (t: TFunction, pinned: boolean) => (pinned ? t('notes.actions.unpin') : t('notes.actions.pin'));
 const pinIcon = (pinned: boolean) => ion(pinned ? 'bookmark' : 'bookmark-outline');

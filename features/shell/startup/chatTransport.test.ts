@@ -19,12 +19,12 @@ function freshProcess() {
 
 /**
  * A process whose chat core module is `core` (a stand-in that records what the shell asks of it).
- * It stands in the later part of the app, so the test does not load every screen it holds; the
+ * It stands in the deferred part of the app, so the test does not load every screen it holds; the
  * later translation families are installed in the browser only.
  */
 function processWithCore(core: () => object) {
   jest.resetModules();
-  jest.doMock('../deferred/deferredModules', () => ({ LATER_TABLES: {}, ...core() }));
+  jest.doMock('../deferred/deferredModules', () => ({ DEFERRED_KEY_TABLES: {}, ...core() }));
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
     transport: require('./chatTransport') as typeof Transport,

@@ -17,10 +17,9 @@ import { MENU_CELL_HEIGHT, MENU_CELL_WIDTH, MENU_PADDING_X, MENU_PADDING_Y, plac
 type IonName = ComponentProps<typeof Ionicons>['name'];
 /** A label keeps at least this share of the smallest text size before it takes a second line. */
 const LABEL_MIN_SCALE = 0.8;
-type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function EntryIcon({ action, color }: { action: MessageAction; color: string }) {
-  if (action.mciIcon) return <MaterialCommunityIcons name={action.mciIcon as MciName} size={20} color={color} />;
+  if (action.mciIcon) return <MaterialCommunityIcons name={action.mciIcon} size={20} color={color} />;
   return <Ionicons name={(action.icon ?? 'ellipse-outline') as IonName} size={20} color={color} />;
 }
 

@@ -6,6 +6,7 @@ import type { TFunction } from 'i18next';
 
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { isGroupManager } from '@/chat-core/records/groupRoles';
+import type { MaterialIconName } from '@/ui/icons';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { canManageChatPins } from '../pins/pinRules';
@@ -46,7 +47,7 @@ export type MessageActionKey =
 export interface MenuEntry {
   key: MessageActionKey;
   icon?: string;
-  mciIcon?: string;
+  mciIcon?: MaterialIconName;
   label: string;
 }
 

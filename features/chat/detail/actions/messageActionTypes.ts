@@ -6,6 +6,7 @@ import type { TFunction } from 'i18next';
 import type { ReactNode, RefObject } from 'react';
 
 import type { ChatMessageUI } from '@/chat-core/display';
+import type { MaterialIconName } from '@/ui/icons';
 import type { TabScope } from '@/ui/navigation/tabScope';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
@@ -75,7 +76,7 @@ export interface MessageActionsInputs {
 export interface MessageAction {
   key: string;
   icon?: string;
-  mciIcon?: string;
+  mciIcon?: MaterialIconName;
   label: string;
   onPress(): void;
 }
