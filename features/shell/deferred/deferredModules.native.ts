@@ -11,13 +11,12 @@
 import type { DeferredModules } from './loadDeferred';
 
 // Loaded for their bindings, as in the browser's part (see deferredModules.ts).
-require('@/features/favourites');
+require('@/features/favourites/services/chatBinding');
 require('@/features/notifications/chatBinding');
 require('@/features/notifications/seenTargets/seenTargetBindings');
 require('@/features/notes/chatActionsBinding');
 require('@/features/calls/startBindings');
-require('@/features/economy/icons/iconRowBinding');
-require('@/features/places/picker/pickerBindings');
+require('@/features/shell/subsystems/placePickers');
 require('@/features/profile/settings/privacy/privacyBinding');
 
 // The services the signed-in session starts with and the translation families are required with
@@ -48,7 +47,7 @@ const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => De
   SettingsScreen: () => require('@/features/profile/personal/SettingsScreen').SettingsScreen,
   EditProfileFieldScreen: () => require('@/features/profile/fieldEditor/EditProfileFieldScreen').EditProfileFieldScreen,
   OnboardingProfileScreen: () => require('@/features/profile/onboarding/OnboardingProfileScreen').default,
-  UploadProgressHost: () => require('@/features/media').UploadProgressHost,
+  UploadProgressHost: () => require('@/features/media/components/UploadProgressHost').UploadProgressHost,
   NotificationSnackbarHost: () => require('@/features/notifications/snackbar/NotificationSnackbarHost').NotificationSnackbarHost,
   PushNotificationRouteHandler: () => require('@/features/notifications/push/routes/PushNotificationRouteHandler').PushNotificationRouteHandler,
   PushNotificationTokenRegistrar: () => require('@/features/notifications/push/registrar/PushNotificationTokenRegistrar').PushNotificationTokenRegistrar,
@@ -56,7 +55,7 @@ const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => De
   ForwardPickerScreen: () => require('@/features/chat/screens/ForwardPickerScreen').default,
   SharePickerScreen: () => require('@/features/chat/screens/SharePickerScreen').default,
   ChatDetailScreen: () => require('@/features/chat/detail/ChatDetailScreen').default,
-    ChatHistoryDateResultsScreen: () => require('@/features/chat/history').  ChatHistoryDateResultsScreen,
+  ChatHistoryDateResultsScreen: () => require('@/features/chat/history').ChatHistoryDateResultsScreen,
   ChatHistoryDateScreen: () => require('@/features/chat/history').ChatHistoryDateScreen,
   ChatHistoryFilesScreen: () => require('@/features/chat/history').ChatHistoryFilesScreen,
   ChatHistoryMediaScreen: () => require('@/features/chat/history').ChatHistoryMediaScreen,
@@ -71,10 +70,10 @@ const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => De
   GroupLogScreen: () => require('@/features/groups/eventLog/GroupLogScreen').default,
   GroupReviewScreen: () => require('@/features/groups/review/GroupReviewScreen').default,
   SearchScreen: () => require('@/features/contacts/search/SearchScreen').default,
-  QrCodeScreen: () => require('@/features/contacts/qr/screens').QrCodeScreen,
-  QrLandingScreen: () => require('@/features/contacts/qr/screens').QrLandingScreen,
-  QrLoginDeprecatedScreen: () => require('@/features/contacts/qr/screens').QrLoginDeprecatedScreen,
-  ScanScreen: () => require('@/features/contacts/qr/screens').ScanScreen,
+  QrCodeScreen: () => require('@/features/chat/qr/screens').QrCodeScreen,
+  QrLandingScreen: () => require('@/features/chat/qr/screens').QrLandingScreen,
+  QrLoginDeprecatedScreen: () => require('@/features/chat/qr/screens').QrLoginDeprecatedScreen,
+  ScanScreen: () => require('@/features/chat/qr/screens').ScanScreen,
   ChatLayout: () => require('@/features/chat/screens/ChatLayout').ChatLayout,
   ActiveCallHost: () => require('@/features/calls/host/ActiveCallHost').ActiveCallHost,
   CallInviteHost: () => require('@/features/calls/invite/CallInviteHost').CallInviteHost,
@@ -107,7 +106,7 @@ const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => De
   CirclePostsScreen: () => require('@/features/discover/circlePosts/CirclePostsScreen').default,
   InviteCircleMenuScreen: () => require('@/features/discover/circleInvite/InviteCircleMenuScreen').default,
   InviteToCircleScreen: () => require('@/features/discover/circleInvite/InviteToCircleScreen').default,
-  ShareCircleCardScreen: () => require('@/features/discover/circleInvite/ShareCircleCardScreen').default,
+  ShareCircleCardScreen: () => require('@/features/chat/share/ShareCircleCardScreen').default,
   AdminReviewScreen: () => require('@/features/discover/circleReview/AdminReviewScreen').default,
   InvitationVerificationScreen: () => require('@/features/discover/verification/InvitationVerificationScreen').default,
   SelectVerifierScreen: () => require('@/features/discover/verification/SelectVerifierScreen').default,
@@ -119,16 +118,16 @@ const screens: { [Name in Exclude<keyof DeferredModules, ServiceName>]: () => De
   SelectFilterCirclesScreen: () => require('@/features/discover/filter/SelectFilterCirclesScreen').default,
   UserProfileScreen: () => require('@/features/profiles/screens/UserProfileScreen').default,
   SendFriendRequestScreen: () => require('@/features/friendRequests/screens/SendFriendRequestScreen').default,
-  EditFriendPermissionScreen: () => require('@/features/friendEditing').EditFriendPermissionScreen,
-  EditFriendRemarkScreen: () => require('@/features/friendEditing').EditFriendRemarkScreen,
-  EditFriendTagsScreen: () => require('@/features/friendEditing').EditFriendTagsScreen,
+  EditFriendPermissionScreen: () => require('@/features/friendEditing/screens/EditFriendPermissionScreen').default,
+  EditFriendRemarkScreen: () => require('@/features/friendEditing/screens/EditFriendRemarkScreen').default,
+  EditFriendTagsScreen: () => require('@/features/friendEditing/screens/EditFriendTagsScreen').default,
   ChatBackgroundScreen: () => require('@/features/chat/background/ChatBackgroundScreen').default,
   FriendTagsScreen: () => require('@/features/contacts/tags/FriendTagsScreen').default,
   FriendTagDetailScreen: () => require('@/features/contacts/tags/FriendTagDetailScreen').default,
   RecommendFriendScreen: () => require('@/features/contacts/recommend/RecommendFriendScreen').default,
   ReportFriendScreen: () => require('@/features/contacts/report/ReportFriendScreen').default,
   ShareScreen: () => require('@/features/contacts/referrals/ShareScreen').default,
-  GroupExpansionScreen: () => require('@/features/economy/groupExpansion/GroupExpansionScreen').default,
+  GroupExpansionScreen: () => require('@/features/groups/expansion/GroupExpansionScreen').default,
   MemberCenterScreen: () => require('@/features/economy/screens/MemberCenterScreen').default,
   MemberRulesScreen: () => require('@/features/economy/screens/MemberRulesScreen').default,
   WalletScreen: () => require('@/features/economy/wallet/WalletScreen').default,

@@ -3,6 +3,8 @@
  * modules as the phone does): loading it runs none of its screens, a screen's module runs when a
  * route first reads its entry, and each entry is what the browser's part exports under its name.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 
 import type { DeferredModules } from './loadDeferred';
@@ -62,5 +64,13 @@ describe("the phone's part of the app loaded after the first screen", () => {
         expect({ name, same: phone[name] === browser[name] }).toEqual({ name, same: true });
       }
     });
+  });
+
+  it('loads the same bindings as the browser’s part', () => {
+    const read = (file: string) => readFileSync(join(__dirname, file), 'utf8');
+    const browserBindings = [...read('deferredModules.ts').matchAll(/^import '([^']+)';$/gm)].map((match) => match[1]);
+    const phoneBindings = [...read('deferredModules.native.ts').matchAll(/^require\('([^']+)'\);$/gm)].map((match) => match[1]);
+    expect(browserBindings.length).toBeGreaterThan(0);
+    expect(phoneBindings).toEqual(browserBindings);
   });
 });
