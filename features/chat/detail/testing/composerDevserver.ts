@@ -15,6 +15,7 @@ import { deviceIdsJoin } from '@/core/http/providers';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { realDelay, until } from '@/core/http/testing/scriptedServer';
 import { setHttpTransport } from '@/platform/httpTransport';
 import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
@@ -27,6 +28,12 @@ export interface ComposerDevserver {
   directId: string;
   /** "METHOD /path" of every request the app sent, in order. */
   requests: string[];
+  /**
+   * Waits until every request the app sent has its answer back and the app had a moment to take
+   * it; a request an answer leads to is waited for too. Bounded by `limitMs`, far above what the
+   * answers take on a loaded machine.
+   */
+  answered(limitMs?: number): Promise<void>;
   /** Opens the viewer's chat socket and waits until it is connected. */
   connect(): Promise<void>;
   close(): Promise<void>;
@@ -41,10 +48,16 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
   const directId: string = (await openDirect(viewer, bob)).id;
 
   const requests: string[] = [];
+  let onTheirWay = 0;
   setHttpTransport({
-    send: (request) => {
+    send: async (request) => {
       requests.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-      return platformHttpTransport.send(request);
+      onTheirWay += 1;
+      try {
+        return await platformHttpTransport.send(request);
+      } finally {
+        onTheirWay -= 1;
+      }
     },
     networkState: () => platformHttpTransport.networkState(),
   });
@@ -66,6 +79,12 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     groupId,
     directId,
     requests,
+    answered: async (limitMs = 10_000) => {
+      do {
+        await until(() => onTheirWay === 0, limitMs);
+        await realDelay(20);
+      } while (onTheirWay > 0);
+    },
     connect: async () => {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
