@@ -12,12 +12,10 @@ import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { deviceIdsJoin } from '@/core/http/providers';
+import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
-import { setHttpTransport } from '@/platform/httpTransport';
-import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
 export interface ComposerDevserver {
   harness: DevserverHarness;
@@ -47,20 +45,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
   await carol.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Carol' } });
   const directId: string = (await openDirect(viewer, bob)).id;
 
-  const requests: string[] = [];
-  let onTheirWay = 0;
-  setHttpTransport({
-    send: async (request) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-      onTheirWay += 1;
-      try {
-        return await platformHttpTransport.send(request);
-      } finally {
-        onTheirWay -= 1;
-      }
-    },
-    networkState: () => platformHttpTransport.networkState(),
-  });
+  const { requests, answered } = watchHttpTransport(API_PREFIX);
   deviceIdsJoin.bind({ deviceId: async () => viewer.deviceId });
   resetChatStoreForTests();
   forgetTypingTimes();
@@ -79,12 +64,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     groupId,
     directId,
     requests,
-    answered: async (limitMs = 10_000) => {
-      do {
-        await until(() => onTheirWay === 0, limitMs);
-        await realDelay(20);
-      } while (onTheirWay > 0);
-    },
+    answered,
     connect: async () => {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
