@@ -20,7 +20,7 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './mediaPicker/testing/watchedLibrary';
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import ChatDetailScreen from './ChatDetailScreen';
 
 jest.setTimeout(60_000);
@@ -40,8 +40,6 @@ const ROUTES = {
   '(tabs)/messages/chat-detail': ChatDetailScreen,
 };
 
-/** Lets the answers of every request the app sent so far land inside act. */
-const answersLanded = () => act(() => server.answered());
 
 async function openChat(params: Record<string, string>) {
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -49,7 +47,7 @@ async function openChat(params: Record<string, string>) {
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params } as never));
   await screen.findByTestId('chat-detail-screen');
-  await answersLanded();
+  await answersLanded(server);
 }
 
 const openDirect = () => openChat({ sourceID: server.bob.userId, conversationID: server.directId, title: 'Bob', conversationType: 'private' });
@@ -124,7 +122,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await galleryAnswered();
   forgetLibraryCalls();
-  await answersLanded();
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   act(() => useStickerStore.setState({ items: [], loading: false, error: false }));
   fixtures.remove();
@@ -138,7 +136,7 @@ describe('the emoji panel', () => {
     press(i18n.t('chat.detail.emojiPanelLabel'));
     const panel = await screen.findByTestId('chat-detail-emoji-panel');
     // The panel loads the sticker list as it opens.
-    await answersLanded();
+    await answersLanded(server);
     fireEvent.changeText(screen.getByTestId('composer-input'), 'Hi ');
     fireEvent(screen.getByTestId('composer-input'), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     fireEvent.press(within(panel).getByRole('button', { name: '😂' }));

@@ -21,7 +21,7 @@ import * as area from './area/ChatMessageArea';
 import * as bar from './composer/ChatComposerBar';
 import * as header from './header/ChatDetailHeader';
 import ChatDetailScreen from './ChatDetailScreen';
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 
 jest.setTimeout(30_000);
 
@@ -39,8 +39,6 @@ const ROUTES = {
   '(tabs)/messages/chat-detail': ChatDetailScreen,
 };
 
-/** Lets late answers (history, member names, manager roles) land inside act. */
-const answersLanded = () => act(() => server.answered());
 
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
@@ -51,7 +49,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await answersLanded();
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   await server.close();
   jest.restoreAllMocks();
@@ -73,7 +71,7 @@ it.each([
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params: params() } as never));
   expect(await screen.findByText('Climbing on Saturday?')).toBeTruthy();
-  await answersLanded();
+  await answersLanded(server);
   expect([messageArea, rows, chatHeader].map((spy) => spy.mock.calls.length > 0)).toEqual([true, true, true]);
   for (const spy of [composerBar, messageArea, rows, chatHeader]) spy.mockClear();
 
@@ -86,7 +84,7 @@ it.each([
   // The draft is saved a moment after the last keystroke; that redraws nothing either.
   await act(() => jest.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2));
   jest.useRealTimers();
-  await answersLanded();
+  await answersLanded(server);
   expect(useComposerDraftStore.getState().draftsByUser[server.viewer.userId]?.[conversationId()]?.text).toBe(typed);
   expect([messageArea, rows, chatHeader].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
 });

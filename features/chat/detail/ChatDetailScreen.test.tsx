@@ -17,7 +17,7 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { dialogTitles } from '../testing/chatFixtures';
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import QuickChatScreen from '../quickChat/QuickChatScreen';
 import { quickChatScreenJoin } from '../quickChat/quickChatScreenJoin';
 import { ACTION_MENU_FADE_MS } from './chatDetailConstants';
@@ -51,8 +51,6 @@ interface Opening {
   initialReadHeight?: string;
 }
 
-/** Lets late answers (history, member names, manager roles) land inside act. */
-const answersLanded = () => act(() => server.answered());
 
 /** The router fakes the timers for its first drawing; the chat connection runs in real time. */
 function renderApp() {
@@ -66,7 +64,7 @@ async function openChat(params: Opening) {
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params: { ...params } } as never));
   await screen.findByTestId('chat-detail-screen');
-  await answersLanded();
+  await answersLanded(server);
   return app;
 }
 
@@ -89,7 +87,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Late answers (member names, manager roles) land before the server goes.
-  await answersLanded();
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   await server.close();
 });
@@ -139,7 +137,7 @@ describe('a direct chat', () => {
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), '@B');
     fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
-    await answersLanded();
+    await answersLanded(server);
     expect(screen.queryByText(i18n.t('chat.mentions.title'))).toBeNull();
     expect(screen.queryByText(i18n.t('chat.mentions.all'))).toBeNull();
   });
@@ -249,7 +247,7 @@ describe('a quote started from the action menu', () => {
     fireEvent.press(await screen.findByTestId('message-action-quote'));
     fireEvent(message, 'longPress');
     expect(await screen.findByTestId('message-action-menu')).toBeTruthy();
-    await answersLanded();
+    await answersLanded(server);
     // The menu's fade runs on the clock alone: fake timers step through it.
     jest.useFakeTimers();
     try {

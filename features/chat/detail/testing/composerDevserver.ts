@@ -3,6 +3,8 @@
  * "Bob" and "Carol") and a direct chat, the app signed in as the viewer against it with the real
  * chat store and encrypted cache, and the HTTP requests the app makes.
  */
+import { act } from '@testing-library/react-native';
+
 import { initChatLocalDb } from '@/chat-core/cache';
 import { connectChat } from '@/chat-core/connection/connection';
 import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
@@ -71,4 +73,14 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     },
     close: () => closeDevserverChat(harness),
   };
+}
+
+/**
+ * Lets the answers of every request the app sent so far land inside act, and what they draw: a
+ * row drawn a frame later asks for what it shows (its sender's look), which is waited for too.
+ */
+export async function answersLanded(server: ComposerDevserver): Promise<void> {
+  await act(() => server.answered());
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(() => server.answered());
 }
