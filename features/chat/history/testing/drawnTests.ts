@@ -1,8 +1,21 @@
 /** Test support for drawn screens: waits that let answers land inside act, and tests whose screen goes within the test. */
 import { act, cleanup } from 'expo-router/testing-library';
 
-/** Lets answers of the server on 127.0.0.1 land inside act. */
-export const settle = (ms = 120) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
+
+// Every request of the file's screens goes through it, so that a wait knows when all are answered.
+const transport = watchHttpTransport();
+
+/**
+ * Lets answers of the server on 127.0.0.1 land inside act, and what they draw: lists lay their
+ * rows out a frame after drawing them (frames run in the order asked for, so one asked for now
+ * runs after theirs), and a row drawn then may ask for more, which is waited for too.
+ */
+export async function settle(): Promise<void> {
+  await act(() => transport.answered());
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(() => transport.answered());
+}
 
 type TestBody<A extends unknown[]> = (...args: A) => Promise<void>;
 
