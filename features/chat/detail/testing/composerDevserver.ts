@@ -14,9 +14,11 @@ import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { deviceIdsJoin } from '@/core/http/providers';
+import { until } from '@/core/http/testing/scriptedServer';
 import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
+import { userAppearanceBookkeepingForTests } from '@/features/economy/appearance/userAppearanceStore';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 
 export interface ComposerDevserver {
@@ -77,10 +79,12 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
 
 /**
  * Lets the answers of every request the app sent so far land inside act, and what they draw: a
- * row drawn a frame later asks for what it shows (its sender's look), which is waited for too.
+ * row drawn a frame later asks for its sender's look, which the cache fetches in a batch a moment
+ * later; that is waited for too.
  */
 export async function answersLanded(server: ComposerDevserver): Promise<void> {
   await act(() => server.answered());
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(() => until(() => userAppearanceBookkeepingForTests().inFlight.length === 0));
   await act(() => server.answered());
 }
