@@ -13,12 +13,14 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useStickerStore } from '@/chat-core/stickers';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
-import { createMemoryMediaLibraryReader, setMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryLibraryItem } from '@/platform/mediaLibrary';
+import { realDelay } from '@/core/http/testing/scriptedServer';
+import { createMemoryMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryLibraryItem } from '@/platform/mediaLibrary';
 import { AppDialogHost, installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './mediaPicker/testing/watchedLibrary';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import ChatDetailScreen from './ChatDetailScreen';
 
 jest.setTimeout(60_000);
@@ -38,7 +40,6 @@ const ROUTES = {
   '(tabs)/messages/chat-detail': ChatDetailScreen,
 };
 
-const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openChat(params: Record<string, string>) {
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -46,7 +47,7 @@ async function openChat(params: Record<string, string>) {
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params } as never));
   await screen.findByTestId('chat-detail-screen');
-  await settle();
+  await answersLanded(server);
 }
 
 const openDirect = () => openChat({ sourceID: server.bob.userId, conversationID: server.directId, title: 'Bob', conversationType: 'private' });
@@ -84,6 +85,8 @@ const openSheet = () => press(i18n.t('chat.attachments.mediaHub'));
 const galleryWindow = () => screen.UNSAFE_queryAllByType(Modal).find((modal) => within(modal).queryByTestId('media-gallery-picker'));
 const galleryShown = () => galleryWindow()?.props.visible === true;
 
+const POLL_MS = 25;
+
 /** Lets time pass inside act until `check` stops throwing, so every update of the flow lands in it. */
 async function eventually(check: () => unknown, timeout = 20_000): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -98,13 +101,18 @@ async function eventually(check: () => unknown, timeout = 20_000): Promise<void>
     });
     if (failure === null) return;
     if (Date.now() > deadline) throw failure;
-    await settle(100);
+    await act(() => realDelay(POLL_MS));
   }
 }
 
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 beforeAll(installAlertBridge);
+let unwatchFiles: () => void;
+beforeAll(() => {
+  unwatchFiles = watchFileSystem();
+});
+afterAll(() => unwatchFiles());
 beforeEach(async () => {
   server = await startComposerDevserver();
   await server.connect();
@@ -112,7 +120,9 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
 });
 afterEach(async () => {
-  await settle();
+  await galleryAnswered();
+  forgetLibraryCalls();
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   act(() => useStickerStore.setState({ items: [], loading: false, error: false }));
   fixtures.remove();
@@ -126,7 +136,7 @@ describe('the emoji panel', () => {
     press(i18n.t('chat.detail.emojiPanelLabel'));
     const panel = await screen.findByTestId('chat-detail-emoji-panel');
     // The panel loads the sticker list as it opens.
-    await settle();
+    await answersLanded(server);
     fireEvent.changeText(screen.getByTestId('composer-input'), 'Hi ');
     fireEvent(screen.getByTestId('composer-input'), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     fireEvent.press(within(panel).getByRole('button', { name: '😂' }));
@@ -163,12 +173,12 @@ describe('the media source sheet', () => {
 
 describe('the in-app gallery', () => {
   it('sends the picked photos in order with the caption after them, and closes', async () => {
-    setMediaLibraryReader(createMemoryMediaLibraryReader({ items: [await photo('older', 1), await photo('newer', 2)] }));
+    watchLibrary(createMemoryMediaLibraryReader({ items: [await photo('older', 1), await photo('newer', 2)] }));
     await openDirect();
     openSheet();
     press('相册');
     await eventually(() => expect(galleryShown()).toBe(true));
-    await settle();
+    await galleryAnswered();
     fireEvent.press(screen.getByTestId('gallery-cell-older'));
     fireEvent.press(screen.getByTestId('gallery-cell-newer'));
     fireEvent.changeText(screen.getByTestId('gallery-caption'), '  two from the pier ');
@@ -178,7 +188,7 @@ describe('the in-app gallery', () => {
   });
 
   it('keeps the caption when the system picker is left without a pick, and sends what it picks with the caption', async () => {
-    setMediaLibraryReader(UNAVAILABLE_MEDIA_LIBRARY_READER);
+    watchLibrary(UNAVAILABLE_MEDIA_LIBRARY_READER as never);
     const uri = await fixtures.image('chosen.png', 800, 600);
     const answers: PickedAsset[][] = [[], [{ uri, fileName: 'chosen.png', mimeType: 'image/png', width: 800, height: 600, type: 'image' }]];
     pickers({
@@ -191,10 +201,12 @@ describe('the in-app gallery', () => {
     openSheet();
     press('相册');
     await eventually(() => expect(galleryShown()).toBe(true));
-    await settle();
+    await galleryAnswered();
     fireEvent.changeText(screen.getByTestId('gallery-caption'), 'from the system ');
     press('从系统相册选择');
-    await settle();
+    // The system picker has handed its empty answer over.
+    await eventually(() => expect(answers).toHaveLength(1));
+    await galleryAnswered();
     expect(galleryShown()).toBe(true);
     expect(screen.getByTestId('gallery-caption').props.value).toBe('from the system ');
     press('从系统相册选择');
@@ -203,12 +215,12 @@ describe('the in-app gallery', () => {
   });
 
   it('opens the photo picked in "edit" mode in the photo editor', async () => {
-    setMediaLibraryReader(createMemoryMediaLibraryReader({ items: [await photo('to-edit', 1)] }));
+    watchLibrary(createMemoryMediaLibraryReader({ items: [await photo('to-edit', 1)] }));
     await openDirect();
     openSheet();
     press('编辑发送');
     await eventually(() => expect(galleryShown()).toBe(true));
-    await settle();
+    await galleryAnswered();
     expect(screen.queryByRole('switch')).toBeNull();
     fireEvent.press(screen.getByTestId('gallery-cell-to-edit'));
     fireEvent.press(screen.getByTestId('gallery-confirm'));

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { View } from 'react-native';
 
+import { DRAFT_SAVE_DELAY_MS, useComposerDraftStore } from '@/chat-core/drafts';
 import { sendText } from '@/devserver/chat/testing/chatAccounts';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -20,7 +21,7 @@ import * as area from './area/ChatMessageArea';
 import * as bar from './composer/ChatComposerBar';
 import * as header from './header/ChatDetailHeader';
 import ChatDetailScreen from './ChatDetailScreen';
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 
 jest.setTimeout(30_000);
 
@@ -38,8 +39,6 @@ const ROUTES = {
   '(tabs)/messages/chat-detail': ChatDetailScreen,
 };
 
-/** Lets late answers (history, member names, manager roles, list layout) land inside act. */
-const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
@@ -49,7 +48,8 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await settle();
+  jest.useRealTimers();
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   await server.close();
   jest.restoreAllMocks();
@@ -71,15 +71,20 @@ it.each([
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params: params() } as never));
   expect(await screen.findByText('Climbing on Saturday?')).toBeTruthy();
-  await settle(500);
+  await answersLanded(server);
   expect([messageArea, rows, chatHeader].map((spy) => spy.mock.calls.length > 0)).toEqual([true, true, true]);
   for (const spy of [composerBar, messageArea, rows, chatHeader]) spy.mockClear();
 
+  // The draft's save waits on the clock alone: fake timers step over it.
+  jest.useFakeTimers();
   const typed = 'See you at';
   for (let length = 1; length <= typed.length; length += 1) fireEvent.changeText(screen.getByTestId('composer-input'), typed.slice(0, length));
   expect(screen.getByTestId('composer-input').props.value).toBe(typed);
   expect(composerBar).toHaveBeenCalledTimes(typed.length);
   // The draft is saved a moment after the last keystroke; that redraws nothing either.
-  await settle(600);
+  await act(() => jest.advanceTimersByTimeAsync(DRAFT_SAVE_DELAY_MS * 2));
+  jest.useRealTimers();
+  await answersLanded(server);
+  expect(useComposerDraftStore.getState().draftsByUser[server.viewer.userId]?.[conversationId()]?.text).toBe(typed);
   expect([messageArea, rows, chatHeader].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
 });

@@ -17,9 +17,10 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { dialogTitles } from '../testing/chatFixtures';
-import { startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import QuickChatScreen from '../quickChat/QuickChatScreen';
 import { quickChatScreenJoin } from '../quickChat/quickChatScreenJoin';
+import { ACTION_MENU_FADE_MS } from './chatDetailConstants';
 import ChatDetailScreen from './ChatDetailScreen';
 
 jest.setTimeout(30_000);
@@ -50,8 +51,6 @@ interface Opening {
   initialReadHeight?: string;
 }
 
-/** Lets late answers (history, member names, manager roles, list layout) land inside act. */
-const settle = (ms = 250) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** The router fakes the timers for its first drawing; the chat connection runs in real time. */
 function renderApp() {
@@ -65,7 +64,7 @@ async function openChat(params: Opening) {
   await screen.findByText('home');
   act(() => router.push({ pathname: '/(tabs)/messages/chat-detail', params: { ...params } } as never));
   await screen.findByTestId('chat-detail-screen');
-  await settle();
+  await answersLanded(server);
   return app;
 }
 
@@ -87,8 +86,8 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  // Late answers (member names, manager roles, list layout) land before the server goes.
-  await settle();
+  // Late answers (member names, manager roles) land before the server goes.
+  await answersLanded(server);
   act(() => useAppDialogStore.getState().reset());
   await server.close();
 });
@@ -138,7 +137,7 @@ describe('a direct chat', () => {
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), '@B');
     fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
-    await settle();
+    await answersLanded(server);
     expect(screen.queryByText(i18n.t('chat.mentions.title'))).toBeNull();
     expect(screen.queryByText(i18n.t('chat.mentions.all'))).toBeNull();
   });
@@ -248,13 +247,20 @@ describe('a quote started from the action menu', () => {
     fireEvent.press(await screen.findByTestId('message-action-quote'));
     fireEvent(message, 'longPress');
     expect(await screen.findByTestId('message-action-menu')).toBeTruthy();
-    // While the menu stays open nothing happens.
-    await settle(500);
-    expect(screen.queryByTestId('composer-input')).toBeNull();
-    fireEvent.press(screen.getByTestId('message-action-menu-backdrop'));
-    await settle(200);
-    expect(screen.queryByTestId('composer-input')).toBeNull();
-    await settle(250);
-    expect(screen.getByTestId('composer-input')).toBeTruthy();
+    await answersLanded(server);
+    // The menu's fade runs on the clock alone: fake timers step through it.
+    jest.useFakeTimers();
+    try {
+      // While the menu stays open nothing happens.
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId('composer-input')).toBeNull();
+      fireEvent.press(screen.getByTestId('message-action-menu-backdrop'));
+      act(() => jest.advanceTimersByTime(ACTION_MENU_FADE_MS - 150));
+      expect(screen.queryByTestId('composer-input')).toBeNull();
+      act(() => jest.advanceTimersByTime(250));
+      expect(screen.getByTestId('composer-input')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -42,11 +42,10 @@ const image = (conversationId: string, height: number, content: Record<string, u
 const shownUris = () => drivenImageViews().map((view) => view.props().source?.uri);
 const viewOf = (uri: string) => drivenImageViews().find((view) => view.props().source?.uri === uri)!;
 /** A failed load of the view showing `uri`; the grid lays its cells out again a moment later. */
-const failLoad = (uri: string) =>
-  act(async () => {
-    viewOf(uri).error();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+const failLoad = async (uri: string) => {
+  act(() => viewOf(uri).error());
+  await settle();
+};
 const endReached = (testID: string) => act(async () => screen.getByTestId(testID).props.onEndReached?.());
 const openMedia = (conversationID = 'd1', sourceID = 'u2') =>
   openHistory(`/(tabs)/messages/chat-history-media?conversationID=${conversationID}&sourceID=${sourceID}&title=Ann`);

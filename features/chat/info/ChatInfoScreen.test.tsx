@@ -14,14 +14,13 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
+import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/watchedTransport';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { setHttpTransport } from '@/platform/httpTransport';
-import { platformHttpTransport } from '@/platform/httpTransport/impl';
 import { useAuthStore } from '@/stores/authStore';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -32,6 +31,7 @@ jest.setTimeout(30_000);
 
 let devserver: DevserverHarness;
 let accounts: ChatTestAccount[];
+let transport: WatchedTransport;
 
 function Root() {
   return (
@@ -50,14 +50,15 @@ const ROUTES = {
   '(tabs)/messages/chat-info': ChatInfoScreen,
 };
 
-const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the answers of every request sent so far land inside act. */
+const answersLanded = () => act(() => transport.answered());
 
 async function open(url: string, { firstFrame = false } = {}) {
   renderRouter(ROUTES, { initialUrl: url });
   // The router renders under fake timers: a grid drawn from the cache at once waits for a frame.
   if (firstFrame) act(() => jest.advanceTimersByTime(20));
   jest.useRealTimers();
-  await settle();
+  await answersLanded();
 }
 
 function signInAs(account: ChatTestAccount) {
@@ -70,6 +71,7 @@ beforeEach(async () => {
   await openFreshStorageForTests();
   devserver = await startDevserverHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+  transport = watchHttpTransport(API_PREFIX);
   accounts = await chatAccounts(devserver, 6);
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
@@ -77,7 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await settle();
+  await answersLanded();
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
   await devserver.close();
@@ -93,15 +95,8 @@ async function directChat(fields: Partial<ChatConversation> = {}): Promise<ChatC
 
 /** The method and API path of every request from here on, in order. */
 function recordRequests(): string[] {
-  const sent: string[] = [];
-  setHttpTransport({
-    send: (request) => {
-      sent.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-      return platformHttpTransport.send(request);
-    },
-    networkState: () => platformHttpTransport.networkState(),
-  });
-  return sent;
+  transport.requests.length = 0;
+  return transport.requests;
 }
 
 const directUrl = (direct: ChatConversation) => `/(tabs)/messages/chat-info?sourceID=${accounts[1]!.userId}&conversationID=${direct.id}&title=Bob`;
@@ -154,7 +149,7 @@ describe('a direct chat', () => {
     fireEvent(row.findByType(Switch), 'valueChange', true);
     await waitFor(() => expect(screen.getByText('加入黑名单？')).toBeTruthy());
     fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await answersLanded();
     expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: false });
     const blocks = devserver.server.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%block%'").all() as { name: string }[];
     for (const { name } of blocks) expect(devserver.server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
@@ -184,7 +179,7 @@ describe('a direct chat', () => {
     fireEvent.press(screen.getByText('删除'));
     // A second request would find no friendship and answer 404 with the failure alert.
     await waitFor(() => expect(screen.getByText('联系人已删除。')).toBeTruthy());
-    await settle(300);
+    await answersLanded();
     expect(useAppDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual(['已删除']);
   });
 });
@@ -237,7 +232,7 @@ describe('a group', () => {
     sent.length = 0;
     fireEvent.press(screen.getAllByRole('button', { name: '解散' }).at(-1)!);
     await waitFor(() => expect(screen.getByText('messages home')).toBeTruthy());
-    await settle(300);
+    await answersLanded();
     expect(sent).toEqual([`POST /chat/conversations/${made.id}/dissolve`]);
     expect(useChatStore.getState().conversations.some((conversation) => conversation.id === made.id)).toBe(false);
     expect((await owner!.call(`/chat/conversations/${made.id}`)).body.errorCode).toBe('CHAT_CONVERSATION_NOT_FOUND');
@@ -300,7 +295,8 @@ describe('a group', () => {
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
     await waitFor(() => expect(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`)).toBeTruthy());
     fireEvent(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`), 'longPress');
-    await settle();
+    await answersLanded();
+    expect(useAppDialogStore.getState().queue).toEqual([]);
     expect(screen.queryByText('禁言')).toBeNull();
     fireEvent(screen.getByTestId(`chat-info-member-${plain!.userId}`), 'longPress');
     await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());

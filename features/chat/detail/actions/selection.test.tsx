@@ -111,11 +111,11 @@ describe('batches', () => {
     expect(probe.actions.canSaveSelectedMessages).toBe(true);
     fireEvent.press(screen.getByTestId('message-selection-save'));
     await waitFor(() => expect(dialogTitles()).toEqual([i18n.t('media.saveDeniedTitle')]));
-    await settle();
+    // The batch has ended once its progress is gone.
+    await waitFor(() => expect(probe.actions.selectionProgress).toBeNull());
     // Oldest first: the oldest was saved, the middle one was denied.
     expect(memory.saved).toHaveLength(1);
     expect(selected().sort()).toEqual([rows[0]!.id, rows[1]!.id].sort());
-    expect(probe.actions.selectionProgress).toBeNull();
   });
 
   it('shows its progress with only collect at full opacity, and sums up in one alert', async () => {

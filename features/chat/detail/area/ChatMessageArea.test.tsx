@@ -41,8 +41,14 @@ function Area({ rows, patch }: { rows: TimelineRow[]; patch: AreaPatch }) {
   return <StandaloneMessageArea rows={rows} colors={lightColors} d={d} t={t} patch={patch} />;
 }
 
-/** Lets the list finish its first layout, which it reports a frame later. */
-const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+/**
+ * Lets the list finish its first layout, which it reports a frame after it is drawn: React draws
+ * as an act ends, and frames run in the order asked for, so each round's frame runs after those
+ * the drawing before it asked for.
+ */
+async function nextFrames(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 async function draw(rows: TimelineRow[], patch: AreaPatch = {}) {
   const view = render(

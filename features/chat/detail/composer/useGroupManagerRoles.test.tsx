@@ -1,5 +1,5 @@
 /** The group's manager roles against the devserver on 127.0.0.1. */
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { startComposerDevserver, type ComposerDevserver } from '../testing/composerDevserver';
 import { resetGroupManagerRolesCache, useGroupManagerRoles } from './useGroupManagerRoles';
@@ -42,6 +42,6 @@ it('asks nothing while not enabled, answering one shared empty map', async () =>
 it('keeps what it had when the load fails', async () => {
   const { result } = renderHook(() => useGroupManagerRoles(server.directId, true));
   await waitFor(() => expect(managerLoads()).toBe(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => server.answered());
   expect(result.current).toEqual({});
 });

@@ -22,6 +22,7 @@ import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import * as stickerAdding from './addCustomSticker';
 import { EmojiPicker } from './EmojiPicker';
 
 let server: MediaDevserver;
@@ -43,6 +44,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   act(() => useAppDialogStore.getState().reset());
   fixtures.remove();
   await server.close();
@@ -100,6 +102,11 @@ function renderStickerPage(onSelectSticker = jest.fn()) {
 
 const addTile = () => screen.getByRole('button', { name: '添加表情' });
 
+/** Records each add the page runs, so that a test can wait for one to end. */
+const recordAdds = () => jest.spyOn(stickerAdding, 'addCustomSticker');
+/** Waits inside act for the `index`th add to end, however it ends. */
+const addEnded = (adds: ReturnType<typeof recordAdds>, index = 0) => act(() => adds.mock.results[index]!.value as Promise<void>);
+
 describe('the sticker page', () => {
   it('comes second, lists the stickers, sends a tapped one and removes one only after the confirmation', async () => {
     await insertStickers(2);
@@ -146,10 +153,12 @@ describe('the sticker page', () => {
 describe('adding a sticker', () => {
   async function addAndSettle(answer: Pick): Promise<unknown[]> {
     const launches = libraryAnswers(answer);
+    const adds = recordAdds();
     renderStickerPage();
     await screen.findByRole('button', { name: '添加表情' });
     fireEvent.press(addTile());
-    await waitFor(() => expect(addTile()).not.toBeDisabled(), { timeout: 15_000 });
+    await addEnded(adds);
+    expect(addTile()).not.toBeDisabled();
     return launches;
   }
 
@@ -228,6 +237,7 @@ describe('adding a sticker', () => {
   it('runs one add at a time, and one that the closing of the picker overtakes stores and shows nothing', async () => {
     let answer!: (pick: Pick) => void;
     const launches = libraryAnswers(new Promise<Pick>((resolve) => (answer = resolve)));
+    const adds = recordAdds();
     const view = renderStickerPage();
     await screen.findByRole('button', { name: '添加表情' });
     fireEvent.press(addTile());
@@ -237,13 +247,15 @@ describe('adding a sticker', () => {
 
     view.unmount();
     answer(picked({ uri: await fixtures.image('late.png', 20, 20), fileName: 'late.png', mimeType: 'image/png', width: 20, height: 20 }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await addEnded(adds);
+    expect(adds).toHaveBeenCalledTimes(1);
     expect([dialogs(), encodings, uploadCount(), serverStickers()]).toEqual([[], [], 0, []]);
   });
 
   it('stops after the running step when the session changes during the upload', async () => {
     const uri = await fixtures.image('gone.png', 20, 20);
     libraryAnswers(picked({ uri, fileName: 'gone.png', mimeType: 'image/png', width: 20, height: 20 }));
+    const adds = recordAdds();
     const view = renderStickerPage();
     await screen.findByRole('button', { name: '添加表情' });
     const uploadsBefore = uploadCount();
@@ -259,7 +271,7 @@ describe('adding a sticker', () => {
     fireEvent.press(addTile());
     await presigned;
     act(() => useAuthStore.getState().clearSession());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await addEnded(adds);
     expect([dialogs(), serverStickers()]).toEqual([[], []]);
     // The signed-out picker's own reload is refused later; nothing is drawn by then.
     view.unmount();

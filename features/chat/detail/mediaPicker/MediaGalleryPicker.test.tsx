@@ -13,7 +13,6 @@ import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createRecordingLinkOpener, setLinkOpener } from '@/platform/linking';
 import {
   createMemoryMediaLibraryReader,
-  setMediaLibraryReader,
   UNAVAILABLE_MEDIA_LIBRARY_READER,
   type MemoryLibraryItem,
   type MemoryMediaLibraryReader,
@@ -25,6 +24,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { GalleryAsset, GalleryMode } from './galleryAccess';
 import { MediaGalleryPicker } from './MediaGalleryPicker';
+import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './testing/watchedLibrary';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -37,16 +37,22 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 let fixtures: FixtureFolder;
+let unwatchFiles: () => void;
 
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
+beforeAll(() => {
+  unwatchFiles = watchFileSystem();
+});
+afterAll(() => unwatchFiles());
 beforeEach(async () => {
   fixtures = makeFixtureFolder();
   await i18n.changeLanguage('zh');
 });
 afterEach(async () => {
   // The grid reports its first layout a frame later; that lands here, not after the test.
-  await settle(200);
+  await galleryAnswered();
+  forgetLibraryCalls();
   act(() => useAppDialogStore.getState().reset());
   fixtures.remove();
 });
@@ -101,8 +107,7 @@ const callbacks = () => {
 
 /** Opens the gallery in `mode` over a library of `options`, and lets the first answers land. */
 async function open(mode: GalleryMode, options: MemoryMediaLibraryReaderOptions | MemoryMediaLibraryReader = {}): Promise<Opened> {
-  const library = 'page' in options ? options : createMemoryMediaLibraryReader(options);
-  setMediaLibraryReader(library);
+  const library = watchLibrary('page' in options ? options : createMemoryMediaLibraryReader(options));
   const recorded = callbacks();
   const draw = (shown: GalleryMode | null) => (
     <View style={{ flex: 1 }}>
@@ -111,7 +116,7 @@ async function open(mode: GalleryMode, options: MemoryMediaLibraryReaderOptions 
     </View>
   );
   const view = render(draw(mode));
-  await settle();
+  await galleryAnswered();
   return {
     library,
     confirmed: recorded.confirmed,
@@ -123,7 +128,6 @@ async function open(mode: GalleryMode, options: MemoryMediaLibraryReaderOptions 
   };
 }
 
-const settle = (ms = 120) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const cell = (id: string) => screen.getByTestId(`gallery-cell-${id}`);
 const pick = (...ids: string[]) => ids.forEach((id) => fireEvent.press(cell(id)));
 const mark = (id: string) => within(cell(id)).queryByText(/^\d+$/)?.props.children ?? null;
@@ -133,7 +137,7 @@ const pageRequests = (library: MemoryMediaLibraryReader) => library.calls.filter
 
 async function confirm(): Promise<void> {
   fireEvent.press(confirmButton());
-  await settle();
+  await galleryAnswered();
 }
 
 describe('selecting', () => {
@@ -196,13 +200,12 @@ describe('access', () => {
     act(() => appState.setState('background'));
     library.setAccess('all');
     act(() => appState.setState('active'));
-    await settle();
+    await galleryAnswered();
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
     expect(library.calls.filter((call) => call.operation === 'requestReadAccess')).toHaveLength(1);
   });
 
   it('offers the system picker without the settings button where the library cannot be read, with the trimmed caption', async () => {
-    setMediaLibraryReader(UNAVAILABLE_MEDIA_LIBRARY_READER);
     const opened = await open('send', UNAVAILABLE_MEDIA_LIBRARY_READER as never);
     expect(screen.getByText('允许访问照片和视频后，可以在这里直接选择并发送')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '去设置' })).toBeNull();
@@ -234,7 +237,7 @@ describe('access', () => {
     expect(screen.getByText('你只允许访问部分照片和视频')).toBeTruthy();
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '管理' }));
-    await settle();
+    await galleryAnswered();
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
   });
 });
@@ -258,15 +261,15 @@ describe('pages', () => {
     expect(pageRequests(library)).toHaveLength(1);
     // With one page loaded, a change reloads the first page.
     act(() => library.setItems(items));
-    await settle();
+    await galleryAnswered();
     expect(pageRequests(library).map((request) => request.after)).toEqual([null, null]);
 
     scrollToEnd();
-    await settle();
+    await galleryAnswered();
     // Scrolled far down, the list goes on to the last page.
     expect(pageRequests(library).map((request) => request.after)).toEqual([null, null, 'photo-90', 'photo-180']);
     act(() => library.setItems([...photos(1, 500), ...items]));
-    await settle();
+    await galleryAnswered();
     expect(pageRequests(library)).toHaveLength(4);
     expect(screen.queryByTestId('gallery-cell-photo-500')).toBeNull();
   });
@@ -276,14 +279,14 @@ describe('pages', () => {
     library.failNext('page');
     await open('send', library);
     fireEvent.press(screen.getByRole('button', { name: '相册读取失败，轻触重试' }));
-    await settle();
+    await galleryAnswered();
     expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(30);
     library.failNext('page');
     scrollToEnd();
-    await settle();
+    await galleryAnswered();
     expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(30);
     scrollToEnd();
-    await settle();
+    await galleryAnswered();
     expect(pageRequests(library).map((request) => request.after)).toEqual([null, null, 'photo-90', 'photo-90']);
   });
 
@@ -306,7 +309,7 @@ describe('albums', () => {
     await open('send', library);
     pick('photo-4');
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
-    await settle();
+    await galleryAnswered();
     const list = screen.getByTestId('gallery-album-list');
     const rows = within(list).getAllByRole('button');
     expect(rows).toHaveLength(2);
@@ -314,13 +317,13 @@ describe('albums', () => {
     expect(rows[0]).toBeSelected();
     expect([within(rows[1]!).getByText('Trip'), within(rows[1]!).getByText('2')]).toBeTruthy();
     fireEvent.press(within(list).getByText('Trip'));
-    await settle();
+    await galleryAnswered();
     expect(screen.queryByTestId('gallery-album-list')).toBeNull();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
     expect(screen.getByText('Trip')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
     fireEvent.press(within(screen.getByTestId('gallery-album-list')).getByText('最近项目'));
-    await settle();
+    await galleryAnswered();
     expect(mark('photo-4')).toBe(1);
     expect(library.calls.filter((call) => call.operation === 'albums')).toHaveLength(1);
   });
@@ -330,23 +333,22 @@ describe('albums', () => {
     library.failNext('albums');
     await open('send', library);
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
-    await settle();
+    await galleryAnswered();
     expect(within(screen.getByTestId('gallery-album-list')).getAllByRole('button')).toHaveLength(1);
   });
 
   it('drops the answer of the album switched away from', async () => {
     const items = photos(3).map((item, index) => ({ ...item, albumIds: index === 0 ? ['one'] : [] }));
-    const library = createMemoryMediaLibraryReader({ items, albums: [{ id: 'one', title: 'One' }] });
-    await open('send', library);
+    const { library } = await open('send', { items, albums: [{ id: 'one', title: 'One' }] });
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
-    await settle();
+    await galleryAnswered();
     const release = library.hold('page');
     fireEvent.press(within(screen.getByTestId('gallery-album-list')).getByText('One'));
-    await settle();
+    await galleryAnswered();
     // The old items stay until the new first page arrives.
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
     act(release);
-    await settle();
+    await galleryAnswered();
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
   });
 });
@@ -396,7 +398,7 @@ describe('confirming', () => {
     expect(screen.getByTestId('gallery-caption').props.editable).toBe(false);
     opened.setMode(null);
     act(release);
-    await settle();
+    await galleryAnswered();
     expect([opened.confirmed, dialogs()]).toEqual([[], []]);
   });
 
@@ -410,18 +412,17 @@ describe('confirming', () => {
 
 describe('the window', () => {
   it('draws nothing before its first opening, and every opening starts afresh', async () => {
-    const library = createMemoryMediaLibraryReader({ items: photos(3) });
-    setMediaLibraryReader(library);
+    const library = watchLibrary(createMemoryMediaLibraryReader({ items: photos(3) }));
     const recorded = callbacks();
     const view = render(<MediaGalleryPicker mode={null} {...recorded.props} />);
     expect(view.toJSON()).toBeNull();
     view.rerender(<MediaGalleryPicker mode="send" {...recorded.props} />);
-    await settle();
+    await galleryAnswered();
     pick('photo-1');
     fireEvent.changeText(screen.getByTestId('gallery-caption'), 'hello');
     view.rerender(<MediaGalleryPicker mode={null} {...recorded.props} />);
     view.rerender(<MediaGalleryPicker mode="send" {...recorded.props} />);
-    await settle();
+    await galleryAnswered();
     expect([mark('photo-1'), screen.getByTestId('gallery-caption').props.value]).toEqual([null, '']);
     expect(library.calls.filter((call) => call.operation === 'requestReadAccess')).toHaveLength(2);
   });
@@ -432,7 +433,7 @@ describe('the window', () => {
     const back = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
-    await settle();
+    await galleryAnswered();
     fireEvent.press(screen.getByRole('button', { name: '预览' }));
     expect(within(screen.getByTestId('gallery-preview')).getByText('1/2')).toBeTruthy();
     fireEvent(screen.getByTestId('gallery-preview-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 750 * 0.6, y: 0 } } });

@@ -2,17 +2,18 @@
  * The source sheet and the gallery wired to the chat's media send as the chat screen wires them:
  * a choice closes the sheet and opens the gallery in its mode, unless the chat cannot send yet.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable } from 'react-native';
 
 import { useMediaSend } from '@/chat-core/media';
 import i18n from '@/i18n';
-import { createMemoryMediaLibraryReader, setMediaLibraryReader } from '@/platform/mediaLibrary';
+import { createMemoryMediaLibraryReader } from '@/platform/mediaLibrary';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 
 import { useMediaOverlayState } from '../overlays/mediaOverlayState';
 import { MediaGalleryPicker } from './MediaGalleryPicker';
 import { MediaSourceSheet } from './MediaSourceSheet';
+import { galleryAnswered, watchLibrary } from './testing/watchedLibrary';
 
 beforeAll(preloadOverlayStages);
 beforeEach(() => i18n.changeLanguage('zh'));
@@ -54,7 +55,6 @@ function Flow({ isPreviewMode, conversationID }: { isPreviewMode: boolean; conve
   );
 }
 
-const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const galleryShown = () =>
   screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible && modal.findAll((node) => node.props.testID === 'media-gallery-picker').length > 0);
 
@@ -63,11 +63,11 @@ describe('choosing a media source', () => {
     ['相册', true],
     ['编辑发送', false],
   ])('"%s" closes the sheet and opens the gallery in its mode (single switch shown: %p)', async (choice, singleSwitch) => {
-    setMediaLibraryReader(createMemoryMediaLibraryReader());
+    watchLibrary(createMemoryMediaLibraryReader());
     render(<Flow isPreviewMode={false} conversationID="conv-1" />);
     fireEvent.press(screen.getByTestId('media-tool'));
     fireEvent.press(screen.getByRole('button', { name: choice }));
-    await nextFrame();
+    await galleryAnswered();
     expect(screen.queryByTestId('media-source-sheet')).toBeNull();
     expect(galleryShown()).toBe(true);
     expect(screen.queryByRole('switch', { name: '单张' }) !== null).toBe(singleSwitch);
@@ -77,7 +77,7 @@ describe('choosing a media source', () => {
     render(<Flow isPreviewMode conversationID="" />);
     fireEvent.press(screen.getByTestId('media-tool'));
     fireEvent.press(screen.getByRole('button', { name: '相册' }));
-    await nextFrame();
+    await galleryAnswered();
     expect(screen.queryByTestId('media-source-sheet')).toBeNull();
     expect(galleryShown()).toBe(false);
   });

@@ -3,6 +3,8 @@
  * "Bob" and "Carol") and a direct chat, the app signed in as the viewer against it with the real
  * chat store and encrypted cache, and the HTTP requests the app makes.
  */
+import { act } from '@testing-library/react-native';
+
 import { initChatLocalDb } from '@/chat-core/cache';
 import { connectChat } from '@/chat-core/connection/connection';
 import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
@@ -12,11 +14,12 @@ import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { deviceIdsJoin } from '@/core/http/providers';
+import { until } from '@/core/http/testing/scriptedServer';
+import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
+import { userAppearanceBookkeepingForTests } from '@/features/economy/appearance/userAppearanceStore';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { setHttpTransport } from '@/platform/httpTransport';
-import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
 export interface ComposerDevserver {
   harness: DevserverHarness;
@@ -27,6 +30,12 @@ export interface ComposerDevserver {
   directId: string;
   /** "METHOD /path" of every request the app sent, in order. */
   requests: string[];
+  /**
+   * Waits until every request the app sent has its answer back and the app had a moment to take
+   * it; a request an answer leads to is waited for too. Bounded by `limitMs`, far above what the
+   * answers take on a loaded machine.
+   */
+  answered(limitMs?: number): Promise<void>;
   /** Opens the viewer's chat socket and waits until it is connected. */
   connect(): Promise<void>;
   close(): Promise<void>;
@@ -40,14 +49,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
   await carol.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Carol' } });
   const directId: string = (await openDirect(viewer, bob)).id;
 
-  const requests: string[] = [];
-  setHttpTransport({
-    send: (request) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname.slice(API_PREFIX.length)}`);
-      return platformHttpTransport.send(request);
-    },
-    networkState: () => platformHttpTransport.networkState(),
-  });
+  const { requests, answered } = watchHttpTransport(API_PREFIX);
   deviceIdsJoin.bind({ deviceId: async () => viewer.deviceId });
   resetChatStoreForTests();
   forgetTypingTimes();
@@ -66,10 +68,23 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     groupId,
     directId,
     requests,
+    answered,
     connect: async () => {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
     },
     close: () => closeDevserverChat(harness),
   };
+}
+
+/**
+ * Lets the answers of every request the app sent so far land inside act, and what they draw: a
+ * row drawn a frame later asks for its sender's look, which the cache fetches in a batch a moment
+ * later; that is waited for too.
+ */
+export async function answersLanded(server: ComposerDevserver): Promise<void> {
+  await act(() => server.answered());
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(() => until(() => userAppearanceBookkeepingForTests().inFlight.length === 0));
+  await act(() => server.answered());
 }

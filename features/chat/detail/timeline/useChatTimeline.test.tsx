@@ -18,10 +18,12 @@ import { useChatStore } from '@/chat-core/store';
 import { message as storeMessage, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
+import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
+import { setHttpTransport } from '@/platform/httpTransport';
 import { useAuthStore } from '@/stores/authStore';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 
@@ -145,6 +147,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  setHttpTransport(null);
   resetHistoryCursor();
   clearHeldReads();
   resetChatStoreForTests();
@@ -182,9 +185,10 @@ const idAtHeight = (height: number) => (useChatStore.getState().messagesByConver
 async function arrives(height: number, fields: Partial<ChatMessageDto> = {}): Promise<void> {
   await act(async () => {
     await useChatStore.getState().ingestMessages(conversation.id, [storeMessage(conversation.id, height, { id: `live-${height}`, sender: { id: bob.userId, nickname: 'Bob' }, ...fields })]);
-    // The scroll to the newest end that an arrival may bring runs a frame later.
-    await new Promise((resolve) => setTimeout(resolve, 50));
   });
+  // The scroll to the newest end that an arrival may bring runs a frame after the row is drawn:
+  // frames run in the order asked for, so one asked for now runs after it.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 describe('the unread jump', () => {
@@ -320,14 +324,17 @@ describe('the quote jump', () => {
     expect(listCalls()).toEqual([{ to: 'row', id: idAtHeight(400), placement: 0.5 }]);
     const quoted = (await bob.data(`/chat/conversations/${conversation.id}/messages?limit=1&beforeHeight=201`)).messages[0] as ChatMessageDto;
     calls = [];
+    // The highlight's time runs on fake timers; the pages still come over the network.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     act(() => tl().handleQuotePress({ ...tl().messages[0]!, quoteMessageId: quoted.id }));
     await waitFor(() => expect(listCalls()).toEqual([{ to: 'row', id: quoted.id, placement: 0.5 }]), { timeout: 10_000 });
     expect(tl().highlightedMessageID).toBe(quoted.id);
     expect(olderPages()).toBe(4);
-    const shown = Date.now();
-    // The highlight runs on real time here: a loaded machine may see it end well after its time.
-    await waitFor(() => expect(tl().highlightedMessageID).toBeNull(), { timeout: HIGHLIGHT_VISIBLE_MS * 10 });
-    expect(Date.now() - shown).toBeGreaterThan(HIGHLIGHT_VISIBLE_MS - 500);
+    // The wait above moves the fake clock on in steps of its interval, far less than the margin.
+    act(() => jest.advanceTimersByTime(HIGHLIGHT_VISIBLE_MS - 500));
+    expect(tl().highlightedMessageID).toBe(quoted.id);
+    act(() => jest.advanceTimersByTime(500));
+    expect(tl().highlightedMessageID).toBeNull();
   });
 
   it('does nothing for a quoted message more than 10 pages back', async () => {
@@ -391,6 +398,7 @@ describe('focus', () => {
   it('loads and marks nothing in preview mode, and runs the focus steps as soon as the conversation exists', async () => {
     bobWrites(60);
     startInputs = { ...startInputs, conversationID: '', entryUnreadCount: 5, entryReadHeight: 1 };
+    const transport = watchHttpTransport(API_PREFIX);
     showProbe();
     await waitFor(() => expect(probe.timeline).not.toBeNull());
     act(() => {
@@ -402,7 +410,10 @@ describe('focus', () => {
       tl().jumpToMessage('m1');
       tl().handleImageViewed('m1');
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // Whatever these would set off has a frame to start and its requests time to be answered.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await act(() => transport.answered());
+    expect(transport.requests).toEqual([]);
     expect(pages).toEqual([]);
     expect(heldReads()).toEqual([]);
     expect(useChatStore.getState().activeConversationId).toBeNull();

@@ -1,10 +1,21 @@
 /** Test support for drawn screens: waits that let answers land inside act, and tests whose screen goes within the test. */
 import { act, cleanup } from 'expo-router/testing-library';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
+import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
 
-/** Lets the answers of the server on 127.0.0.1 still on their way (but held ones) land inside act. */
-export const settle = () => act(() => answersLanded());
+// Every request of the file's screens goes through it, so that a wait knows when all are answered.
+const transport = watchHttpTransport();
+
+/**
+ * Lets answers of the server on 127.0.0.1 land inside act, and what they draw: lists lay their
+ * rows out a frame after drawing them (frames run in the order asked for, so one asked for now
+ * runs after theirs), and a row drawn then may ask for more, which is waited for too.
+ */
+export async function settle(): Promise<void> {
+  await act(() => transport.answered());
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(() => transport.answered());
+}
 
 type TestBody<A extends unknown[]> = (...args: A) => Promise<void>;
 
