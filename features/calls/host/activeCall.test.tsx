@@ -30,6 +30,8 @@ let client: ClientHarness;
 let media: ScriptedCallMedia;
 /** Join-token answers wait for this when set; the test lets them go. */
 let holdJoinToken: Promise<void> | null = null;
+// Settles once the last join token has gone out to the app.
+let joinTokenSent: Promise<void> = Promise.resolve();
 
 const user = (id: string, nickname = id) => ({ id, nickname, avatarUrl: null });
 
@@ -66,6 +68,7 @@ beforeEach(async () => {
   client = await startClientHarness(async (request, response) => {
     const joinToken = /^\/calls\/([^/]+)\/join-token$/.exec(request.path);
     if (joinToken) {
+      joinTokenSent = new Promise((resolve) => response.once('finish', () => resolve()));
       if (holdJoinToken) await holdJoinToken;
       sendJson(response, 200, envelope({ call: makeCall({ id: joinToken[1] }), livekit: credentials(`fresh-${joinToken[1]}`) }));
       return;
@@ -105,7 +108,17 @@ const ROUTES = {
 };
 
 const lines = () => client.server.requests.map((request) => `${request.method} ${request.path}`);
+/** A pause for what must not happen: it proves nothing that needs longer to arrive. */
 const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const PREPARING = '正在准备通话组件...';
+/** The media engine has loaded (or was found missing), so the call shows its room or the unavailable panel. */
+const enginePrepared = () => waitFor(() => expect(screen.queryByText(PREPARING)).toBeNull());
+/** The join token sent, and the few turns of the event loop the app takes to read it on this machine. */
+async function joinTokenAnswered(): Promise<void> {
+  await joinTokenSent;
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+const leaves = () => lines().filter((line) => line.endsWith('/leave'));
 const latestRoom = () => media.rooms.at(-1) as ScriptedRoom;
 const notices = () => {
   const current = useTopNoticeStore.getState().current;
@@ -123,7 +136,7 @@ async function openCall(call: Call, token = 'token-1'): Promise<void> {
     useCallStore.getState().setActiveCall(call, credentials(token));
     router.push('/(chat)/group-call');
   });
-  await settle();
+  await enginePrepared();
 }
 
 describe('the call session', () => {
@@ -131,16 +144,15 @@ describe('the call session', () => {
     renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
     jest.useRealTimers();
     act(() => useCallStore.getState().setActiveCall(makeCall(), credentials('token-1')));
-    expect(screen.getByText('正在准备通话组件...')).toBeTruthy();
-    await settle();
-    expect(screen.queryByText('正在准备通话组件...')).toBeNull();
+    expect(screen.getByText(PREPARING)).toBeTruthy();
+    await enginePrepared();
     expect(latestRoom().options).toMatchObject({ token: 'token-1', audio: true, video: false, adaptiveStream: true, dynacast: true });
 
     await act(async () => {
       useCallStore.getState().resetCallState();
     });
     act(() => useCallStore.getState().setActiveCall(makeCall({ id: 'call-2', callType: 'VIDEO' }), credentials('token-2')));
-    expect(screen.queryByText('正在准备通话组件...')).toBeNull();
+    expect(screen.queryByText(PREPARING)).toBeNull();
     expect(latestRoom().options).toMatchObject({ token: 'token-2', video: true });
     expect(media.loads).toBe(1);
   });
@@ -157,7 +169,7 @@ describe('the call session', () => {
     expect(client.reports().filter((report) => report.kind === 'roomConnection')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: '重新连接' }));
-    await settle();
+    await waitFor(() => expect(latestRoom()).not.toBe(first));
     expect(lines()).toEqual(['POST /calls/call-1/join-token']);
     expect(useCallStore.getState().livekit?.token).toBe('fresh-call-1');
     expect(screen.queryByText('通话连接失败，请重试')).toBeNull();
@@ -176,17 +188,18 @@ describe('the call session', () => {
     let letGo: () => void = () => undefined;
     holdJoinToken = new Promise((resolve) => (letGo = resolve));
     fireEvent.press(screen.getByRole('button', { name: '重新连接' }));
-    await settle();
+    await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/join-token']));
     await act(async () => {
       useCallStore.getState().setActiveCall(makeCall({ id: 'call-2' }), credentials('token-2'));
     });
     await act(async () => {
       letGo();
-      await new Promise((resolve) => setTimeout(resolve, 80));
+      await joinTokenAnswered();
     });
+    await waitFor(() => expect(leaves()).toEqual(['POST /calls/call-1/leave']));
     expect(useCallStore.getState()).toMatchObject({ activeCall: { id: 'call-2' }, livekit: { token: 'token-2' } });
     expect(latestRoom().options.token).toBe('token-2');
-    expect(lines().filter((line) => line.endsWith('/leave'))).toEqual(['POST /calls/call-1/leave']);
+    expect(leaves()).toEqual(['POST /calls/call-1/leave']);
   });
 
   it('leaves a call that an invitation replaced only once, and keeps the invitation', async () => {
@@ -204,6 +217,8 @@ describe('the call session', () => {
     await act(async () => {
       useCallStore.getState().handleCallInvite(invite);
     });
+    await waitFor(() => expect(leaves()).toEqual(['POST /calls/call-1/leave']));
+    // Nothing more follows the one leave.
     await settle();
     expect(lines()).toEqual(['POST /calls/call-1/leave']);
     expect(useCallStore.getState().incomingCall?.callId).toBe('call-9');
@@ -227,8 +242,7 @@ describe('the call session', () => {
     expect(useCallStore.getState().isMinimized).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: '挂断' }));
-    await settle(120);
-    expect(lines()).toEqual(['POST /calls/call-1/leave']);
+    await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/leave']));
     expect(media.audioCalls).toEqual(['start', 'stop']);
     expect(notices()).toEqual(['通话已结束']);
   });
@@ -256,8 +270,7 @@ describe('the call session', () => {
     await openCall(makeCall());
     expect(screen.getByText('LiveKit 通话组件不可用')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle(120);
-    expect(lines()).toEqual(['POST /calls/call-1/leave']);
+    await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/leave']));
     expect(useCallStore.getState().activeCall).toBeNull();
     await waitFor(() => expect(screen.getByTestId('chat')).toBeTruthy());
   });

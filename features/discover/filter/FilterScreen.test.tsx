@@ -29,7 +29,7 @@ const ROUTES = {
 };
 
 const harness = setUpPlazaScreens({
-  freshPerTest: true,
+  freshPerTest: false,
   resets: [
     () => useCirclesStore.getState().reset(),
     () => useDiscoverFilterStore.getState().resetForLogout(),

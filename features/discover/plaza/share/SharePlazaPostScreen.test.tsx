@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { usePendingChatCardStore } from '@/chat-core/composer';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -110,6 +111,9 @@ describe('the friend list', () => {
     expect(await screen.findByText('Post not found')).toBeTruthy();
     expect(shownNames()).toEqual([]);
     expect(callsSince(from)).toContain(FRIENDS);
+    // The refusal can show while the friend list is still on its way, and a Retry then shares
+    // that call rather than asking again: Retry is pressed once it has landed.
+    await act(() => forwardedAnswersBack());
     const retryFrom = harness.lines().length;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('share-post-friends');
