@@ -8,6 +8,7 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { appRequests } from '@/core/http/testing/requestsInFlight';
 import { realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
@@ -19,6 +20,8 @@ import { httpExchange } from './httpExchange';
 export interface AnswerHold {
   /** Settles when the held call has reached the server. */
   arrived: Promise<void>;
+  /** Settles when the devserver has answered the held call (it took the change, if any), before its release. */
+  answered: Promise<void>;
   release(): void;
 }
 
@@ -70,6 +73,16 @@ export function recordedCalls(client: ClientHarness, { background = true }: Call
 
 // The forwarded calls whose devserver answer has not come back yet, over the file's clients.
 let forwardsOnTheirWay = 0;
+// The calls whose answer a test holds, from their arrival until their release.
+let answersHeld = 0;
+
+/**
+ * True when every forwarded call has its devserver answer back and the app, as far as its calls
+ * are counted (core/http/testing/requestsInFlight), waits on nothing but the answers a test holds.
+ */
+export function nothingOnItsWay(): boolean {
+  return forwardsOnTheirWay === 0 && appRequests().inFlight <= answersHeld;
+}
 
 /**
  * Waits until every call passed on to a devserver has its answer back (a held answer counts from
@@ -100,7 +113,7 @@ export async function startForwardingClient(
   forwardedHeaders: readonly string[],
   intercept?: CallIntercept,
 ): Promise<ForwardingClient> {
-  const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
+  const holds = new Map<string, { arrive(): void; answer(): void; released: Promise<void> }>();
   const client = await startClientHarness(async (request, response) => {
     const line = `${request.method} ${request.path}`;
     if (intercept?.(line, response)) return;
@@ -113,25 +126,33 @@ export async function startForwardingClient(
       if (typeof value === 'string') headers[name] = value;
     }
     if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
-    forwardsOnTheirWay += 1;
+    if (hold) answersHeld += 1;
     let answer: Awaited<ReturnType<typeof httpExchange>>;
     try {
-      answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
+      forwardsOnTheirWay += 1;
+      try {
+        answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
+      } finally {
+        forwardsOnTheirWay -= 1;
+      }
+      hold?.answer();
+      await hold?.released;
     } finally {
-      forwardsOnTheirWay -= 1;
+      if (hold) answersHeld -= 1;
     }
-    await hold?.released;
     sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });
   return {
     client,
     holdNext(line) {
       let arrive!: () => void;
+      let answer!: () => void;
       let release!: () => void;
       const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const answered = new Promise<void>((resolve) => (answer = resolve));
       const released = new Promise<void>((resolve) => (release = resolve));
-      holds.set(line, { arrive, released });
-      return { arrived, release };
+      holds.set(line, { arrive, answer, released });
+      return { arrived, answered, release };
     },
   };
 }

@@ -7,7 +7,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 // Taken at load, before a test fakes the timers: network answers come in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realNow = Date.now.bind(Date);
+/** The wall clock in milliseconds, whatever the test did to the timers. */
+export const realNow = Date.now.bind(Date);
 
 export interface RecordedRequest {
   method: string;

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   answers = [];
   harness.server.requests.length = 0;
   useAppDialogStore.getState().reset();
+  countAppRequests();
 });
 
 const ROUTES = {

@@ -112,12 +112,10 @@ describe('the tag detail', () => {
     // While the addition runs every row is disabled and the chosen one spins.
     expect(screen.getByRole('button', { name: '将 Dave 添加到此标签' })).toBeDisabled();
     // The server took the addition; the reload that follows will not find it.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      rows.remove();
-    });
+    await act(() => held.answered);
+    rows.remove();
     await releaseHeld(held);
-    await settleAnswers(300);
+    await settleAnswers();
     expect(friendRow(carol)).toBeTruthy();
     expect(candidate(carol)).toBeNull();
     expect(harness.count(`GET /friend/tags/${tagId}/friends`)).toBe(2);

@@ -8,6 +8,7 @@ import { router, Stack } from 'expo-router';
 
 import { paramsPage, settleAnswers } from '@/features/contacts/testing/screenHarness';
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -69,6 +70,7 @@ beforeEach(async () => {
   picker = createFixtureImagePicker();
   setImagePicker(picker);
   useAppDialogStore.getState().reset();
+  countAppRequests();
 });
 
 afterEach(async () => {
