@@ -8,7 +8,7 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { appRequests } from '@/core/http/testing/requestsInFlight';
+import { holdingAnswer, passingOn } from '@/core/http/testing/requestsInFlight';
 import { realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
@@ -73,16 +73,6 @@ export function recordedCalls(client: ClientHarness, { background = true }: Call
 
 // The forwarded calls whose devserver answer has not come back yet, over the file's clients.
 let forwardsOnTheirWay = 0;
-// The calls whose answer a test holds, from their arrival until their release.
-let answersHeld = 0;
-
-/**
- * True when every forwarded call has its devserver answer back and the app, as far as its calls
- * are counted (core/http/testing/requestsInFlight), waits on nothing but the answers a test holds.
- */
-export function nothingOnItsWay(): boolean {
-  return forwardsOnTheirWay === 0 && appRequests().inFlight <= answersHeld;
-}
 
 /**
  * Waits until every call passed on to a devserver has its answer back (a held answer counts from
@@ -126,19 +116,22 @@ export async function startForwardingClient(
       if (typeof value === 'string') headers[name] = value;
     }
     if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
-    if (hold) answersHeld += 1;
+    // Counted for a test that waits until the app has nothing on its way (settleAppCalls).
+    const letGo = hold ? holdingAnswer() : undefined;
     let answer: Awaited<ReturnType<typeof httpExchange>>;
     try {
+      const answerBack = passingOn();
       forwardsOnTheirWay += 1;
       try {
         answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
       } finally {
         forwardsOnTheirWay -= 1;
+        answerBack();
       }
       hold?.answer();
       await hold?.released;
     } finally {
-      if (hold) answersHeld -= 1;
+      letGo?.();
     }
     sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });

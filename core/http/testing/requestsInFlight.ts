@@ -1,13 +1,18 @@
 /**
  * Test support: the app's HTTP exchanges counted from the moment the client hands one to the
- * platform until its whole answer is read or it fails, so that a test can wait until the app has
- * nothing on its way instead of pausing for a time it guessed.
+ * platform until its whole answer is read or it fails, beside what a test's own servers still do
+ * for them, so that a test can wait until the app has nothing on its way instead of pausing for a
+ * time it guessed.
  */
 import { setHttpTransport, type HttpTransport } from '@/platform/httpTransport';
 import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
 let inFlight = 0;
 let started = 0;
+// Calls a test's server still passes on elsewhere (a devserver) before it can answer.
+let passedOn = 0;
+// Calls whose answer a test holds, from their arrival until their release.
+let held = 0;
 
 function ended(): void {
   inFlight -= 1;
@@ -43,4 +48,33 @@ export function countAppRequests(): void {
 /** The app's exchanges still on their way, and how many it began since the test process started. */
 export function appRequests(): { inFlight: number; started: number } {
   return { inFlight, started };
+}
+
+/** Counts a call the test's server passes on, until the returned function says its answer is back. */
+export function passingOn(): () => void {
+  passedOn += 1;
+  return once(() => (passedOn -= 1));
+}
+
+/** Counts a call whose answer the test holds, until the returned function lets it go. */
+export function holdingAnswer(): () => void {
+  held += 1;
+  return once(() => (held -= 1));
+}
+
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
+/**
+ * True when no call is being passed on and the app, as far as its calls are counted, waits on
+ * nothing but the answers a test holds.
+ */
+export function nothingOnItsWay(): boolean {
+  return passedOn === 0 && inFlight <= held;
 }

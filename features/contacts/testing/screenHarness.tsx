@@ -12,12 +12,12 @@ import { abortChatSends } from '@/chat-core/socket';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { countAppRequests, appRequests } from '@/core/http/testing/requestsInFlight';
-import { realDelay, realNow, until } from '@/core/http/testing/scriptedServer';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { realDelay } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
-import { nothingOnItsWay } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
@@ -84,33 +84,14 @@ export function setUpContactsScreens(): ContactsScreenHarness {
   };
 }
 
-// Far above what a screen's calls take on a loaded machine; a settle that waits this long fails.
-const SETTLE_LIMIT_MS = 10_000;
-
 /**
  * Lets the answers still on their way land inside act, before the next step looks or the test
- * ends: it waits until the app has no call on its way but the answers a test holds, and then once
- * more while what those answers drew (inside act's flush) begins calls of its own, until a round
- * in which no call began or ended. `ms` first lets a timer of the app that long come due (a
- * search that goes out a moment after typing); without it only the calls are waited for.
+ * ends, and the calls they lead to (settleAppCalls). `ms` first lets a timer of the app that long
+ * come due (a search that goes out a moment after typing); without it only the calls are waited for.
  */
 export async function settleAnswers(ms = 0): Promise<void> {
   if (ms > 0) await act(() => realDelay(ms));
-  const deadline = realNow() + SETTLE_LIMIT_MS;
-  for (;;) {
-    const before = appRequests();
-    await act(async () => {
-      await until(() => nothingOnItsWay() || realNow() > deadline);
-      if (realNow() > deadline) {
-        throw new Error(`The app kept ${appRequests().inFlight} calls on their way or began new ones for ${SETTLE_LIMIT_MS} ms`);
-      }
-      // A call that an answer leads to begins within a turn or two of the event loop.
-      await realDelay(0);
-      await realDelay(0);
-    });
-    const after = appRequests();
-    if (after.started === before.started && after.inFlight === before.inFlight && nothingOnItsWay()) return;
-  }
+  await settleAppCalls();
 }
 
 /** Lets a held answer go and waits, inside act, for what it draws. */

@@ -172,6 +172,8 @@ it('lists a file address the server hands out twice only once', async () => {
   for (let round = 0; round < 2; round += 1) {
     picker.queueLibrary({ canceled: false, assets: [{ uri: await writeStripedPhoto(`p${round}.png`, 8, 8), width: 8, height: 8, mimeType: 'image/png', fileName: `p${round}.png` }] });
     fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+    // The photo is read from its file before its upload goes out; the second one's tile was there already.
+    await waitFor(() => expect(harness.server.requests.filter((request) => request.method === 'PUT')).toHaveLength(round + 1));
     await waitFor(() => expect(screen.getAllByTestId('friend-request-photo')).toHaveLength(1));
     await settleAnswers();
   }
