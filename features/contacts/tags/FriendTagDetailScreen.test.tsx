@@ -61,11 +61,12 @@ const memberTable = (tagId: string, friendId: string) => ({
   restore: () =>
     harness.friends.devserver.server.context.db.prepare('INSERT INTO friend_tag_members (tag_id, friend_id, added_at) VALUES (?, ?, ?)').run(tagId, friendId, Date.now()),
 });
-const pullToRefresh = () =>
-  act(async () => {
+const pullToRefresh = async () => {
+  act(() => {
     screen.getByTestId('tag-detail-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 300));
   });
+  await settleAnswers();
+};
 
 describe('the tag detail', () => {
   it('lists the tag’s friends, opens a profile on the contacts stack, and offers only friends not under the tag', async () => {
