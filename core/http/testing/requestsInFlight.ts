@@ -13,16 +13,26 @@ let started = 0;
 let passedOn = 0;
 // Calls whose answer a test holds, from their arrival until their release.
 let held = 0;
+// Each test counts afresh: a call or a hold an earlier test left behind neither counts nor uncounts.
+let generation = 0;
 
-function ended(): void {
-  inFlight -= 1;
+/** Adds `step` to a count now and takes it off once, by the returned function, within this test only. */
+function counted(add: (step: number) => void): () => void {
+  const mine = generation;
+  add(1);
+  let done = false;
+  return () => {
+    if (done || mine !== generation) return;
+    done = true;
+    add(-1);
+  };
 }
 
 const countingTransport: HttpTransport = {
   networkState: () => platformHttpTransport.networkState(),
   async send(request) {
     started += 1;
-    inFlight += 1;
+    const ended = counted((step) => (inFlight += step));
     let response: Awaited<ReturnType<HttpTransport['send']>>;
     try {
       response = await platformHttpTransport.send(request);
@@ -39,9 +49,13 @@ const countingTransport: HttpTransport = {
 
 /**
  * Sends the app's calls through the counting client until the platform modules are reset after
- * the test; call it before each test that waits on the counts.
+ * the test, and counts afresh; call it before each test that waits on the counts.
  */
 export function countAppRequests(): void {
+  generation += 1;
+  inFlight = 0;
+  passedOn = 0;
+  held = 0;
   setHttpTransport(countingTransport);
 }
 
@@ -52,23 +66,12 @@ export function appRequests(): { inFlight: number; started: number } {
 
 /** Counts a call the test's server passes on, until the returned function says its answer is back. */
 export function passingOn(): () => void {
-  passedOn += 1;
-  return once(() => (passedOn -= 1));
+  return counted((step) => (passedOn += step));
 }
 
 /** Counts a call whose answer the test holds, until the returned function lets it go. */
 export function holdingAnswer(): () => void {
-  held += 1;
-  return once(() => (held -= 1));
-}
-
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
+  return counted((step) => (held += step));
 }
 
 /**
