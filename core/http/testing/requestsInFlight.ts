@@ -7,6 +7,8 @@
 import { setHttpTransport, type HttpTransport } from '@/platform/httpTransport';
 import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
+import { realDelay, realNow, until } from './scriptedServer';
+
 let inFlight = 0;
 let started = 0;
 // Calls a test's server still passes on elsewhere (a devserver) before it can answer.
@@ -80,4 +82,31 @@ export function holdingAnswer(): () => void {
  */
 export function nothingOnItsWay(): boolean {
   return passedOn === 0 && inFlight <= held;
+}
+
+// Far above what a screen's calls take on a loaded machine; a settle that waits this long fails.
+const SETTLE_LIMIT_MS = 10_000;
+
+/**
+ * Waits until the app has no call on its way but the answers a test holds, and then once more
+ * while what those answers led to begins calls of its own, until a round in which no call began
+ * or ended. Each round runs through `round` (act, for a test that draws). The calls are counted
+ * only in a test that called `countAppRequests`.
+ */
+export async function appCallsSettled(round: (step: () => Promise<void>) => Promise<void> = (step) => step()): Promise<void> {
+  const deadline = realNow() + SETTLE_LIMIT_MS;
+  for (;;) {
+    const before = appRequests();
+    await round(async () => {
+      await until(() => nothingOnItsWay() || realNow() > deadline);
+      if (realNow() > deadline) {
+        throw new Error(`The app kept ${appRequests().inFlight} calls on their way or began new ones for ${SETTLE_LIMIT_MS} ms`);
+      }
+      // A call that an answer leads to begins within a turn or two of the event loop.
+      await realDelay(0);
+      await realDelay(0);
+    });
+    const after = appRequests();
+    if (after.started === before.started && after.inFlight === before.inFlight && nothingOnItsWay()) return;
+  }
 }
