@@ -8,6 +8,7 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { holdingAnswer, passingOn } from '@/core/http/testing/requestsInFlight';
 import { holdAnswer, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
@@ -19,6 +20,8 @@ import { httpExchange } from './httpExchange';
 export interface AnswerHold {
   /** Settles when the held call has reached the server. */
   arrived: Promise<void>;
+  /** Settles when the devserver has answered the held call (it took the change, if any), before its release. */
+  answered: Promise<void>;
   release(): void;
 }
 
@@ -100,7 +103,7 @@ export async function startForwardingClient(
   forwardedHeaders: readonly string[],
   intercept?: CallIntercept,
 ): Promise<ForwardingClient> {
-  const holds = new Map<string, { arrive(): void; released: Promise<void> }>();
+  const holds = new Map<string, { arrive(): void; answer(): void; released: Promise<void> }>();
   const client = await startClientHarness(async (request, response) => {
     const line = `${request.method} ${request.path}`;
     if (intercept?.(line, response)) return;
@@ -113,25 +116,37 @@ export async function startForwardingClient(
       if (typeof value === 'string') headers[name] = value;
     }
     if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
-    forwardsOnTheirWay += 1;
+    // Counted for a test that waits until the app has nothing on its way (settleAppCalls).
+    const letGo = hold ? holdingAnswer() : undefined;
     let answer: Awaited<ReturnType<typeof httpExchange>>;
     try {
-      answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
+      const answerBack = passingOn();
+      forwardsOnTheirWay += 1;
+      try {
+        answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
+      } finally {
+        forwardsOnTheirWay -= 1;
+        answerBack();
+      }
+      hold?.answer();
+      // Held for both waits on the answers: the server's (answersLanded) and the app's (settleAppCalls).
+      if (hold) await holdAnswer(response, hold.released);
     } finally {
-      forwardsOnTheirWay -= 1;
+      letGo?.();
     }
-    if (hold) await holdAnswer(response, hold.released);
     sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });
   return {
     client,
     holdNext(line) {
       let arrive!: () => void;
+      let answer!: () => void;
       let release!: () => void;
       const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const answered = new Promise<void>((resolve) => (answer = resolve));
       const released = new Promise<void>((resolve) => (release = resolve));
-      holds.set(line, { arrive, released });
-      return { arrived, release };
+      holds.set(line, { arrive, answer, released });
+      return { arrived, answered, release };
     },
   };
 }

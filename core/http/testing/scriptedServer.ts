@@ -8,7 +8,8 @@ import type { AddressInfo, Socket } from 'node:net';
 // Taken at load, before a test fakes the timers: network answers come in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realSetImmediate = globalThis.setImmediate.bind(globalThis);
-const realNow = Date.now.bind(Date);
+/** The wall clock in milliseconds, whatever the test did to the timers. */
+export const realNow = Date.now.bind(Date);
 
 // Over every scripted server of the file: how many requests arrived, the answers not gone out
 // yet (forwarded, being written or held), and of those the ones a test holds back.

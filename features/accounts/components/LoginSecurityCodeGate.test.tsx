@@ -2,7 +2,9 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { until } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { mmkvJsonStorage } from '@/core/storage';
 import i18n from '@/i18n';
@@ -26,24 +28,21 @@ const signInAs = (id: string) => useAuthStore.getState().setSession(tokensOf(id)
 const gate = () => screen.queryByTestId('security-code-gate');
 const statusChecks = () => server.calls().filter((call) => call === 'GET /auth/security-code').length;
 
-/** Lets the gate take in the server's answers: waits for `condition`, then a moment more, inside act. */
+/** Lets the gate take in the server's answers: waits for `condition`, then for the calls on their way. */
 async function answered(condition: () => boolean): Promise<void> {
-  await act(async () => {
-    await until(condition);
-    await realDelay(150);
-  });
+  await act(() => until(condition));
+  await settleAppCalls();
 }
 
 /** Sends an answer the server held back and lets the gate take it in. */
 async function released(held: { release(): void }): Promise<void> {
-  await act(async () => {
-    held.release();
-    await realDelay(150);
-  });
+  held.release();
+  await settleAppCalls();
 }
 
 beforeEach(async () => {
   server = await startAuthServer();
+  countAppRequests();
   await i18n.changeLanguage('en');
   await mmkvJsonStorage.removeItem(SECURITY_CODE_MEMORY_KEY);
   resetSecurityCodeMemoryForTests();
@@ -160,8 +159,8 @@ describe('LoginSecurityCodeGate', () => {
     await act(async () => {
       signInAs('u2');
       await until(() => answeredChecks === 2);
-      await realDelay(50);
     });
+    await settleAppCalls();
     expect(gate()).toBeNull();
     // Back to the locked account: closed before the server has answered.
     const status = heldAnswer(ok({ enabled: true }));
@@ -169,8 +168,8 @@ describe('LoginSecurityCodeGate', () => {
     await act(async () => {
       signInAs('u1');
       await until(() => statusChecks() === 3);
-      await realDelay(50);
     });
+    await settleAppCalls();
     expect(gate()).not.toBeNull();
     expect(useLoginApprovalStore.getState().appLocked).toBe(true);
     await released(status);

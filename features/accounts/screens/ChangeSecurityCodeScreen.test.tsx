@@ -2,7 +2,9 @@ import { router as appRouter, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { until } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -15,6 +17,7 @@ let server: AuthServer;
 
 beforeEach(async () => {
   server = await startAuthServer();
+  countAppRequests();
   await i18n.changeLanguage('en');
   useAuthStore.getState().setSession(tokensOf('u1'), { id: 'u1', accountId: 'acc-u1', nickname: 'Lin' } as User);
 });
@@ -56,8 +59,8 @@ describe('ChangeSecurityCodeScreen', () => {
     fireEvent.press(screen.getByTestId('security-code-save'));
     await act(async () => {
       await until(() => server.calls().length === 1);
-      await realDelay(50);
     });
+    await settleAppCalls();
     expect(server.server.requests.at(-1)!.json()).toEqual({ securityCode: '2468', password: 'secret1' });
     expect(router.getPathname()).toBe('/settings');
   });

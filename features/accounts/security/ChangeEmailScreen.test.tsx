@@ -41,7 +41,7 @@ describe('change e-mail', () => {
     if (send) fireEvent.press(sendButton());
     else confirm();
     expect(screen.getByText(i18n.t(shown))).toBeTruthy();
-    await settle(20);
+    await settle();
     expect(server.harness.server.requests).toHaveLength(0);
   });
 

@@ -37,7 +37,7 @@ describe('change password', () => {
     renderScreen();
     fill(current, next, confirmation);
     expect(screen.getByText(i18n.t(shown))).toBeTruthy();
-    await settle(20);
+    await settle();
     expect(server.harness.server.requests).toHaveLength(0);
   });
 

@@ -9,6 +9,7 @@ import {
   pressDialogButton,
   resetDialogs,
   SERVER_OWN_TEXT,
+  settle,
   signInAs,
   startSecurityTestServer,
   topDialog,
@@ -149,7 +150,7 @@ describe('login devices', () => {
     // The dialog raised for the first account's row does nothing now.
     pressDialogButton(key('remove'));
     releaseFirst();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await settle();
     expect(rowIds()).toEqual(['login-device-s-two']);
     expect(server.calls('DELETE /auth/sessions/s-laptop')).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -8,7 +8,7 @@ import i18n from '@/i18n/instance';
 
 import { SECURITY_QUESTION_KEYS } from '../services/securityQuestions';
 import SecurityQuestionsSettingsScreen from './SecurityQuestionsSettingsScreen';
-import { SERVER_OWN_TEXT, signInAs, startSecurityTestServer, type SecurityTestServer } from './testing/securityTestServer';
+import { SERVER_OWN_TEXT, settle, signInAs, startSecurityTestServer, type SecurityTestServer } from './testing/securityTestServer';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -39,13 +39,8 @@ function SecurityPage() {
 
 /** Lets the screen take in the server's answer to its read of the existing questions, inside act. */
 async function existingQuestionsRead(): Promise<void> {
-  await act(async () => {
-    const until = Date.now() + 5000;
-    while (server.calls('GET /auth/security-questions').length === 0 && Date.now() < until) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+  await waitFor(() => expect(server.calls('GET /auth/security-questions').length).toBeGreaterThan(0));
+  await settle();
 }
 
 async function renderScreen({ held = false } = {}) {
@@ -151,7 +146,7 @@ describe('security questions settings', () => {
     server.on('GET /auth/security-questions', { data: { questionKeys: [second] } });
     await renderScreen();
     await waitFor(() => expect(server.calls('GET /auth/security-questions')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(screen.getByText(i18n.t('securityQuestions.intro'))).toBeTruthy();
     expect(screen.queryByText(question(second))).toBeNull();
   });

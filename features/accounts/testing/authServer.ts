@@ -5,6 +5,7 @@
 import type http from 'node:http';
 
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { holdingAnswer } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 
 export type RouteAnswer = (request: RecordedRequest, response: http.ServerResponse) => void;
@@ -95,10 +96,16 @@ export async function startAuthServer(): Promise<AuthServer> {
 /** An answer held back until the test releases it, to look at a screen while its request runs. */
 export function heldAnswer(answer: RouteAnswer): { route: RouteAnswer; release(): void } {
   let pending: (() => void) | null = null;
+  // Counted as held, so that a settle on the app's calls waits for the others only.
+  const holds: (() => void)[] = [];
   return {
     route: (request, response) => {
+      holds.push(holdingAnswer());
       pending = () => answer(request, response);
     },
-    release: () => pending?.(),
+    release: () => {
+      pending?.();
+      holds.pop()?.();
+    },
   };
 }

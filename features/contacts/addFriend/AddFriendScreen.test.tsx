@@ -92,7 +92,7 @@ describe('the quick actions', () => {
     await openAddFriend(path);
     fireEvent.press(screen.getByTestId('add-friend-scan'));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(scanner, { exact: false });
-    await settleAnswers(0);
+    await settleAnswers();
   });
 
   it('opens my code as a user card', async () => {

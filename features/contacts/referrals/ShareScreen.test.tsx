@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests, holdingAnswer } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
@@ -34,7 +35,11 @@ beforeAll(async () => {
   harness = await startClientHarness(async (request: RecordedRequest, response: http.ServerResponse) => {
     if (!request.path.startsWith('/referrals/me')) return sendJson(response, 404, envelope(null, 404, 'none'));
     const next = answers.shift()?.(request) ?? { data: referralsAnswer() };
-    if ('hold' in next) await next.hold;
+    if ('hold' in next) {
+      // Counted as held, so that a settle waits for the other calls only.
+      const letGo = holdingAnswer();
+      await next.hold.finally(letGo);
+    }
     sendJson(response, 'status' in next && next.status ? next.status : 200, envelope(next.data, 'status' in next && next.status ? next.status : 0));
   });
 });
@@ -47,6 +52,7 @@ beforeEach(async () => {
   answers = [];
   harness.server.requests.length = 0;
   useAppDialogStore.getState().reset();
+  countAppRequests();
 });
 
 const ROUTES = {
@@ -65,19 +71,23 @@ async function openShare(): Promise<void> {
 
 const referralCalls = () => harness.server.requests.map((request) => request.path).filter((path) => path.startsWith('/referrals'));
 
-const pull = () =>
-  act(async () => {
+const pull = async () => {
+  act(() => {
     screen.getByTestId('invite-screen').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 200));
   });
+  await settleAnswers();
+};
 
 function held() {
   let release!: () => void;
   const hold = new Promise<void>((resolve) => (release = resolve));
-  return { hold, release: () => act(async () => {
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }) };
+  return {
+    hold,
+    release: () => {
+      release();
+      return settleAnswers();
+    },
+  };
 }
 
 describe('the invite screen', () => {

@@ -92,7 +92,7 @@ describe('chat rows', () => {
     type('pi');
     type('pizza');
     await screen.findByText('pizza tonight');
-    await settleAnswers(300);
+    await settleAnswers();
     expect(searches()).toEqual(['GET /chat/messages/search?keyword=pizza&limit=50']);
 
     fireEvent.press(screen.getByRole('button', { name: '清除' }));
@@ -119,13 +119,13 @@ describe('chat rows', () => {
     }
     // The last query's hit arrived as well: the row stays one row.
     await waitFor(() => expect(searches()).toContain('GET /chat/messages/search?keyword=the+maps&limit=50'));
-    await settleAnswers(300);
+    await settleAnswers();
     expect(screen.getAllByTestId(/^search-row-chat-/)).toHaveLength(1);
 
     // Once the name's own search has answered (with no hit), the row opens the group at its end.
     type('登山');
     await waitFor(() => expect(searches()).toContain(`GET /chat/messages/search?keyword=${encodeURIComponent('登山')}&limit=50`));
-    await settleAnswers(300);
+    await settleAnswers();
     fireEvent.press(screen.getByTestId(`search-row-chat-${group.id}`));
     const opened = await screen.findByTestId('opened-page');
     expect(JSON.parse(String(opened.props.children).replace(/^chat \S+ /, ''))).toEqual({

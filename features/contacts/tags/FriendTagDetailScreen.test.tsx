@@ -61,11 +61,12 @@ const memberTable = (tagId: string, friendId: string) => ({
   restore: () =>
     harness.friends.devserver.server.context.db.prepare('INSERT INTO friend_tag_members (tag_id, friend_id, added_at) VALUES (?, ?, ?)').run(tagId, friendId, Date.now()),
 });
-const pullToRefresh = () =>
-  act(async () => {
+const pullToRefresh = async () => {
+  act(() => {
     screen.getByTestId('tag-detail-list').props.refreshControl.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 300));
   });
+  await settleAnswers();
+};
 
 describe('the tag detail', () => {
   it('lists the tag’s friends, opens a profile on the contacts stack, and offers only friends not under the tag', async () => {
@@ -112,12 +113,10 @@ describe('the tag detail', () => {
     // While the addition runs every row is disabled and the chosen one spins.
     expect(screen.getByRole('button', { name: '将 Dave 添加到此标签' })).toBeDisabled();
     // The server took the addition; the reload that follows will not find it.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      rows.remove();
-    });
+    await act(() => held.answered);
+    rows.remove();
     await releaseHeld(held);
-    await settleAnswers(300);
+    await settleAnswers();
     expect(friendRow(carol)).toBeTruthy();
     expect(candidate(carol)).toBeNull();
     expect(harness.count(`GET /friend/tags/${tagId}/friends`)).toBe(2);

@@ -140,8 +140,8 @@ describe('the tags screen', () => {
     harness.friends.failNext(`GET /friend/tags/${home}/friends`);
     await act(async () => {
       screen.getByTestId('friend-tags-list').props.refreshControl.props.onRefresh();
-      await new Promise((resolve) => setTimeout(resolve, 300));
     });
+    await settleAnswers();
     expect(screen.getByText('标签加载失败，请稍后重试')).toBeTruthy();
     expect(screen.queryByTestId(`friend-tag-row-${work}`)).toBeNull();
     expect(readPageSnapshot(alice.userId, FRIEND_TAG_SUMMARIES_SNAPSHOT_KEY)?.value).toEqual(saved);

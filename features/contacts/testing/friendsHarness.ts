@@ -9,7 +9,7 @@ import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { callLine, recordedCalls, signInAs, startForwardingClient, type CallFilter } from '@/devserver/testing/forwardingClient';
+import { callLine, recordedCalls, signInAs, startForwardingClient, type AnswerHold, type CallFilter } from '@/devserver/testing/forwardingClient';
 
 export interface FriendsHarness {
   devserver: DevserverHarness;
@@ -18,7 +18,7 @@ export interface FriendsHarness {
   /** The calls the app made, as "METHOD path" and their bodies; `{ background: false }` leaves out the background look-ups. */
   calls(filter?: CallFilter): { line: string; body: unknown }[];
   /** Holds the answer of the next call whose "METHOD path" is `line` until `release` is called. */
-  holdNext(line: string): { arrived: Promise<void>; release(): void };
+  holdNext(line: string): AnswerHold;
   /** Answers the next call whose "METHOD path" is `line` with a 503 envelope, without forwarding it. */
   failNext(line: string): void;
   /** Answers the next call whose "METHOD path" is `line` with `data` in a success envelope, without forwarding it. */

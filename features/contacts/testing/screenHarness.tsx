@@ -12,10 +12,12 @@ import { abortChatSends } from '@/chat-core/socket';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { realDelay } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
-import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
@@ -56,6 +58,7 @@ export function setUpContactsScreens(): ContactsScreenHarness {
     useTabBadgeStore.getState().reset();
     useAppDialogStore.getState().reset();
     friends.client.server.requests.length = 0;
+    countAppRequests();
   });
   afterEach(async () => {
     await settleAnswers();
@@ -83,21 +86,19 @@ export function setUpContactsScreens(): ContactsScreenHarness {
 
 /**
  * Lets the answers still on their way land inside act, before the next step looks or the test
- * ends: a pause of `ms`, and then as long as the devserver is still answering calls.
+ * ends, and the calls they lead to (settleAppCalls). `ms` first lets a timer of the app that long
+ * come due (a search that goes out a moment after typing); without it only the calls are waited for.
  */
-export const settleAnswers = (ms = 150) =>
-  act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, ms));
-    await forwardedAnswersBack();
-  });
+export async function settleAnswers(ms = 0): Promise<void> {
+  if (ms > 0) await act(() => realDelay(ms));
+  await settleAppCalls();
+}
 
 /** Lets a held answer go and waits, inside act, for what it draws. */
-export const releaseHeld = (hold: { release(): void }) =>
-  act(async () => {
-    hold.release();
-    await new Promise<void>((resolve) => setTimeout(resolve, 150));
-    await forwardedAnswersBack();
-  });
+export async function releaseHeld(hold: { release(): void }): Promise<void> {
+  hold.release();
+  await settleAnswers();
+}
 
 /** A friend request from `from` to `to`, over the API; its id. */
 export async function sendRequest(from: ChatTestAccount, to: ChatTestAccount, message?: string): Promise<string> {

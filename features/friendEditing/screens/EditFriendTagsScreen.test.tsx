@@ -139,7 +139,7 @@ it('after one of two calls failed, the next save sends only that one', async () 
 it('a fresh cached part opens with no request; one restored from the snapshot shows at once with the chips off until the load ends', async () => {
   const setup = await setUp(['A', 'B'], ['A']);
   const value = await fetchFriendSettings(setup.bob.userId);
-  await settleAnswers(5);
+  await settleAnswers();
   writeUserProfileCache(useAuthStore.getState().sessionEpoch, setup.bob.userId, { friendSettings: { value, at: Date.now() } });
   const loads = () => harness.count(`GET /friend/${setup.bob.userId}/settings`);
   const before = loads();

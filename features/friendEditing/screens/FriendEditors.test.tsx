@@ -54,7 +54,7 @@ async function openEditor(friend: ChatTestAccount, editor: 'permission' | 'remar
 /** What the profile page leaves in the cache when it loads the friend settings. */
 async function cacheSettings(friend: ChatTestAccount): Promise<void> {
   const value = await fetchFriendSettings(friend.userId);
-  await settleAnswers(5);
+  await settleAnswers();
   writeUserProfileCache(epoch(), friend.userId, { friendSettings: { value, at: Date.now() } });
 }
 
@@ -86,7 +86,7 @@ describe('the permission editor', () => {
   it('pre-selects a part a friend write made stale, but saves only once the load has confirmed it', async () => {
     const [, bob] = await friends();
     await cacheSettings(bob);
-    await settleAnswers(5);
+    await settleAnswers();
     await setFriendRemark(bob.userId, 'x');
     const hold = harness.friends.holdNext(`GET /friend/${bob.userId}/settings`);
     await openEditor(bob, 'permission');

@@ -56,9 +56,13 @@ const photoTiles = () => screen.queryAllByTestId('friend-request-photo');
 const sentBodies = () => harness.friends.calls().filter((call) => call.line === 'POST /friend/requests').map((call) => call.body);
 
 async function addPhoto(asset: ImagePickerAsset): Promise<void> {
+  const shown = () => photoTiles().length + dialogs().length;
+  const before = shown();
   picker.queueLibrary({ canceled: false, assets: [asset] });
   fireEvent.press(addTile()!);
-  await settleAnswers(250);
+  // The pick ends in a tile or in a dialog that says why there is none.
+  await waitFor(() => expect(shown()).toBeGreaterThan(before));
+  await settleAnswers();
 }
 
 describe('photo notes', () => {

@@ -8,6 +8,7 @@ import { router, Stack } from 'expo-router';
 
 import { paramsPage, settleAnswers } from '@/features/contacts/testing/screenHarness';
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -69,6 +70,7 @@ beforeEach(async () => {
   picker = createFixtureImagePicker();
   setImagePicker(picker);
   useAppDialogStore.getState().reset();
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -170,6 +172,8 @@ it('lists a file address the server hands out twice only once', async () => {
   for (let round = 0; round < 2; round += 1) {
     picker.queueLibrary({ canceled: false, assets: [{ uri: await writeStripedPhoto(`p${round}.png`, 8, 8), width: 8, height: 8, mimeType: 'image/png', fileName: `p${round}.png` }] });
     fireEvent.press(screen.getByRole('button', { name: '添加照片' }));
+    // The photo is read from its file before its upload goes out; the second one's tile was there already.
+    await waitFor(() => expect(harness.server.requests.filter((request) => request.method === 'PUT')).toHaveLength(round + 1));
     await waitFor(() => expect(screen.getAllByTestId('friend-request-photo')).toHaveLength(1));
     await settleAnswers();
   }

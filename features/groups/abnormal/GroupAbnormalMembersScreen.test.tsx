@@ -3,7 +3,7 @@
  * through a recording proxy: selection limits, the tags, a change of span, rows that redraw on
  * their own inputs only, and a batch the caller's fresh role no longer covers.
  */
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
 import { addMembers } from '@/devserver/chat/store/conversations';
@@ -33,7 +33,8 @@ async function openScreen(conversationId: string) {
     { initialUrl: `/(tabs)/messages/group-abnormal-members?conversationID=${conversationId}` },
   );
   jest.useRealTimers();
-  for (let round = 0; round < 30 && screen.queryByTestId('abnormal-loading'); round += 1) await settleAnswers(200);
+  await waitFor(() => expect(screen.queryByTestId('abnormal-loading')).toBeNull());
+  await settleAnswers();
   return view;
 }
 
@@ -136,7 +137,7 @@ it('refuses a batch holding an admin once the caller is an admin, and removes no
   fireEvent.press(screen.getByTestId(`abnormal-member-${admin.userId}`));
   fireEvent.press(screen.getByTestId('abnormal-remove'));
   await pressDialogButton(i18n.t('chat.remove'));
-  await settleAnswers(300);
+  await settleAnswers();
   expect(queuedDialogs().map((dialog) => dialog.title)).toEqual(['仅群主或管理员可执行该操作。']);
   expect(harness.count(`DELETE /chat/conversations/${group.id}/members/${admin.userId}`)).toBe(0);
   expect(listRows()).toHaveLength(1);

@@ -107,7 +107,7 @@ describe('a standalone group', () => {
 
     await owner.data(`/chat/conversations/${group.id}/members/${member.userId}`, { method: 'DELETE' });
     fireEvent.press(screen.getByTestId(`group-member-${other.userId}`));
-    await settleAnswers(300);
+    await settleAnswers();
     expect(screen.queryByTestId('opened-page')).toBeNull();
     expect(useAppDialogStore.getState().queue).toEqual([]);
     expect(rows()).toHaveLength(3);

@@ -8,6 +8,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests, readPageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { NEW_MEMBER_WINDOW_MS } from '@/devserver/routes/icons';
@@ -42,13 +44,14 @@ beforeEach(async () => {
   await devserver.raw(`/__dev/users/${me.userId}/profile`, { method: 'POST', body: { vipLevel: 2 } });
   circles = ['A', 'B', 'C', 'D'].map((name) => seedCircle(devserver, owner.userId, [{ userId: me.userId }], `Circle ${name}`));
   recording = await startRecordingClient(devserver, ['authorization', 'content-type']);
+  countAppRequests();
   await signInAs(me);
   await i18n.changeLanguage('zh');
   useAppDialogStore.getState().reset();
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await recording.close();
   await devserver.close();
 });
@@ -191,7 +194,7 @@ it('drops a load answered after an account switch', async () => {
   await hold.arrived;
   await signInAs(owner);
   hold.release();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleAppCalls();
   expect(readPageSnapshot(me.userId, ICONS_SNAPSHOT)).toBeNull();
   expect(dialogs()).toEqual([]);
 });

@@ -7,6 +7,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -32,11 +34,12 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   [me] = await chatAccounts(devserver, 1);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type']);
+  countAppRequests();
   await i18n.changeLanguage('en');
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await recording.close();
   await devserver.close();
 });
@@ -125,14 +128,14 @@ it('loads again on returning after a load was cut short, not within 30 seconds a
   await leave();
   hold.release();
   // The answer reaches the cancelled load first; a request still in flight would be shared.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleAppCalls();
   await comeBack();
   expect(await screen.findByText('No recent reputation changes yet')).toBeTruthy();
   expect(eventCalls()).toHaveLength(2);
 
   await leave();
   await comeBack();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settleAppCalls();
   expect(eventCalls()).toHaveLength(2);
 
   const user = useAuthStore.getState().user!;
@@ -145,5 +148,5 @@ it('loads again on returning after a load was cut short, not within 30 seconds a
   await comeBack();
   await waitFor(() => expect(eventCalls()).toHaveLength(3));
   // The list on show does not change; the answer is let in before the devserver closes.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settleAppCalls();
 });

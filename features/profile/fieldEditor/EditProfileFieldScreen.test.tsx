@@ -8,8 +8,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn } from '@/core/http/testing/clientHarness';
-import { realDelay } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   devserver = await startDevserverHarness();
   forwarding = await startForwardingClient(devserver, ['authorization', 'content-type']);
+  countAppRequests();
   [alice, bob] = await chatAccounts(devserver, 2);
   await signInAs(alice);
   useAppDialogStore.getState().reset();
@@ -56,7 +58,7 @@ beforeEach(async () => {
 afterEach(async () => {
   setImagePicker(null);
   jest.useRealTimers();
-  await act(() => realDelay(50));
+  await settleAppCalls();
   await forwarding.client.close();
   await devserver.close();
 });
@@ -102,7 +104,8 @@ it('holds a picked avatar until Save, refuses one over 10 MiB, and stores the he
   useAppDialogStore.getState().reset();
   picker.queueLibrary({ canceled: false, assets: [{ uri, width: 8, height: 8, mimeType: 'image/png', fileName: 'field-avatar.png', fileSize: 200 }] });
   fireEvent.press(screen.getByText('Choose from Album'));
-  await act(() => realDelay(100));
+  await waitFor(() => expect(picker.libraryLaunches).toHaveLength(2));
+  await settleAppCalls();
   expect(picker.libraryLaunches.map(({ allowsEditing, aspect }) => ({ allowsEditing, aspect }))).toEqual([
     { allowsEditing: true, aspect: [1, 1] },
     { allowsEditing: true, aspect: [1, 1] },
@@ -161,7 +164,7 @@ it('leaves the new account alone when the save is answered after an account swit
   const bobUser = await bob.data<Parameters<typeof signIn>[2]>('/auth/me');
   act(() => void signIn(bob.accessToken, bob.refreshToken, bobUser));
   held.release();
-  await act(() => realDelay(300));
+  await settleAppCalls();
   expect(useAuthStore.getState().user).toEqual(bobUser);
   expect(dialogs()).toEqual([]);
 });

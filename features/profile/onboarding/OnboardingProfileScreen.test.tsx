@@ -3,7 +3,7 @@
  * the size limit, an avatar upload that still fails when the form finishes, a refetch that fails
  * after the profile was saved, and the finish that clears the flag and loads the folders.
  */
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -53,10 +53,11 @@ async function openWithPick(fileSize?: number): Promise<void> {
 }
 
 async function pickAvatar(): Promise<void> {
-  await act(async () => {
-    tap('onboarding-pick-avatar');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  const dialogsBefore = dialogs().length;
+  const uploadsBefore = harness.count('POST /upload/presign');
+  tap('onboarding-pick-avatar');
+  // The pick ends in the picture's upload or in a dialog that says why there is none.
+  await waitFor(() => expect(dialogs().length > dialogsBefore || harness.count('POST /upload/presign') > uploadsBefore).toBe(true));
 }
 
 describe('the onboarding profile', () => {

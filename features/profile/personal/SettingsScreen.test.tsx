@@ -236,7 +236,7 @@ describe('a session change on the personal information page', () => {
     await act(() => held.arrived);
     await act(() => harness.signIn(bob));
     await releaseHeld(held);
-    await settleAnswers(300);
+    await settleAnswers();
 
     expect(useAuthStore.getState().user).toEqual(bobBefore);
     expect(await meOf(bob)).toEqual(bobBefore);

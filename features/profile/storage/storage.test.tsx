@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { closeChatLocalDb, initChatLocalDb, persistLocalConversations, persistLocalMessages, readLocalConversations, readRecentLocalMessages } from '@/chat-core/cache';
 import { conversation, installFailingEngine, message } from '@/chat-core/cache/testing';
 import { useChatStore } from '@/chat-core/store';
@@ -42,6 +44,7 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   [alice, ...peers] = await chatAccounts(devserver, 6);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type', 'x-device-id']);
+  countAppRequests();
   await signInAs(alice);
   await i18n.changeLanguage('en');
   useAppDialogStore.getState().reset();
@@ -49,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   useChatStore.getState().clearCachedChats();
   await closeChatLocalDb();
   await recording.close();

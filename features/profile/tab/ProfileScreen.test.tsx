@@ -3,9 +3,11 @@
  * the signed-in user, the cells and badge row open their pages, and the announcements tile
  * carries the unread count.
  */
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -34,9 +36,10 @@ beforeEach(async () => {
   await openFreshStorageForTests();
   await i18n.changeLanguage('zh');
   useTabBadgeStore.getState().reset();
+  countAppRequests();
 });
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
 });
 
 const ROUTES = {

@@ -6,10 +6,12 @@
 import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { forwardedAnswersBack, signInAs } from '@/devserver/testing/forwardingClient';
+import { signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -32,12 +34,13 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   [me, other] = await chatAccounts(devserver, 2);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type']);
+  countAppRequests();
   myNickname = (await signInAs(me)).nickname;
   await i18n.changeLanguage('zh');
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await recording.close();
   await devserver.close();
 });
@@ -57,13 +60,9 @@ function open(): void {
 const refreshCalls = () => recording.lines().filter((line) => line === 'GET /auth/me' || line === 'GET /icon/options');
 // The list hands its pull to the refresh control it was given.
 const pull = () => act(() => screen.getByTestId('profile-screen').props.refreshControl.props.onRefresh());
-// A pause for answers, and as long as the devserver is still answering: a pull while the first
-// pair is on its way joins it instead of fetching.
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await forwardedAnswersBack();
-  });
+// Until the answers and what they lead to have landed: a pull while the first pair is on its way
+// joins it instead of fetching.
+const settle = settleAppCalls;
 const setNickname = (account: ChatTestAccount, nickname: string) => devserver.raw(`/__dev/users/${account.userId}/profile`, { method: 'POST', body: { nickname } });
 
 async function leaveAndReturn(): Promise<void> {

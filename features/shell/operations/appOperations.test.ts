@@ -1,5 +1,6 @@
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceInfo';
@@ -24,6 +25,7 @@ function signedIn() {
 beforeEach(async () => {
   await openFreshStorageForTests();
   harness = await startClientHarness((_request, response) => sendJson(response, 200, envelope({ recorded: true })));
+  countAppRequests();
   state = appState();
   setAppStateSource(state);
   setDeviceInfoSource(createManualDeviceInfo({ applicationVersion: '2.3.0', buildVersion: '41' }));
@@ -42,14 +44,14 @@ describe('the app-open report', () => {
     signedIn();
     stop = startAppOperations({ now: () => clock });
     await until(() => opens().length === 1);
-    await realDelay(50); // the answer is applied
+    await appCallsSettled(); // the answer is applied
     expect(opens()[0]?.json()).toMatchObject({ platform: 'android', appVersion: '2.3.0', build: 41, channel: 'stable' });
     expect(opens()[0]?.headers.authorization).toBe('Bearer access-1');
 
     state.setState('background');
     clock += APP_OPEN_INTERVAL_MS - 1;
     state.setState('active');
-    await realDelay(50);
+    await appCallsSettled();
     expect(opens()).toHaveLength(1);
 
     state.setState('background');
@@ -67,7 +69,7 @@ describe('the app-open report', () => {
     signedIn();
     stop = startAppOperations({ now: () => clock });
     await until(() => opens().length >= 1);
-    await realDelay(50);
+    await appCallsSettled();
     harness.server.handle((_request, response) => sendJson(response, 200, envelope(null)));
     const failedCount = opens().length;
     state.setState('background');
@@ -81,7 +83,7 @@ describe('the app-open report', () => {
     stop = startAppOperations({ now: () => clock });
     signIn();
     useAuthStore.getState().setLoading(true);
-    await realDelay(50);
+    await appCallsSettled();
     expect(opens()).toHaveLength(0); // still loading
     useAuthStore.getState().setLoading(false);
     await until(() => opens().length === 1);
@@ -94,7 +96,7 @@ describe('the app-open report', () => {
     useAuthStore.getState().clearSession();
     state.setState('background');
     state.setState('active');
-    await realDelay(50);
+    await appCallsSettled();
     expect(opens()).toHaveLength(2);
   });
 });

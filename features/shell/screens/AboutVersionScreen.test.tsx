@@ -4,7 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator } from 'react-native';
 
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { countAppRequests, holdingAnswer } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import i18n from '@/i18n/instance';
 import { DISABLED_OTA_UPDATES, setOtaUpdateOperations, type OtaUpdateOperations } from '@/platform/otaUpdates';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -22,10 +24,15 @@ beforeEach(async () => {
   hold = null;
   update = null;
   harness = await startClientHarness(async (_request, response) => {
-    if (hold) await hold;
+    if (hold) {
+      // Counted as held, so that a settle on the app's calls waits for the others only.
+      const letGo = holdingAnswer();
+      await hold.finally(letGo);
+    }
     sendJson(response, 200, envelope(managedUpdateAnswer(update)));
   });
   release = await startUpdateTestDevice();
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -128,11 +135,11 @@ describe('AboutVersionScreen', () => {
     fireEvent.press(packageButton());
     await act(() => harness.server.waitForRequests(1));
     view.unmount();
-    await act(async () => {
+    act(() => {
       letGo();
       finishContent('latest');
-      await realDelay(100);
     });
+    await settleAppCalls();
     expect(titles()).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -37,6 +39,7 @@ beforeEach(async () => {
   release = await startUpdateTestDevice();
   appState = createManualAppState('active');
   setAppStateSource(appState);
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -56,7 +59,7 @@ const titles = () => dialogs().map((dialog) => dialog.title);
 async function settleAfter(count: number) {
   await act(() => harness.server.waitForRequests(count));
   // The answer is read and acted on in a few turns after it arrives.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settleAppCalls();
 }
 
 /** Comes back to the foreground `afterMs` after the previous moment. */
@@ -64,7 +67,7 @@ async function returnToForeground(afterMs: number) {
   clockOffset += afterMs;
   act(() => appState.setState('background'));
   act(() => appState.setState('active'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settleAppCalls();
 }
 
 describe('AppUpdateHost', () => {

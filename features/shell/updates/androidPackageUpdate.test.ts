@@ -1,6 +1,7 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { until } from '@/core/http/testing/scriptedServer';
 import { createNodeAndroidPackageOperations } from '@/platform/androidPackage/node';
 
 import { downloadAndInstallAndroidUpdate, subscribeAndroidUpdateProgress } from './androidPackageUpdate';
@@ -84,7 +85,7 @@ describe('downloadAndInstallAndroidUpdate', () => {
     const ops = operations();
     const first = downloadAndInstallAndroidUpdate(manifestFor(), ops);
     const second = downloadAndInstallAndroidUpdate(manifestFor({ versionCode: 3_000_000 }), ops);
-    for (let i = 0; i < 200 && release.hits === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => release.hits > 0);
     release1();
     await Promise.all([first, second]);
     expect(release.hits).toBe(1);

@@ -2,8 +2,10 @@
  * The invite link row against a devserver on 127.0.0.1: it copies the link of the user's own open
  * chat from a fresh listing, and says the copy failed for a chat that has ended.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { createChatOverApi, startTempChatHarness, type TempChatHarness } from '@/chat-core/tempChats/testing';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import i18n from '@/i18n';
@@ -25,6 +27,7 @@ beforeEach(async () => {
   [creator] = harness.accounts as [ChatTestAccount];
   await harness.signInAs(creator);
   await i18n.changeLanguage('zh');
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -33,11 +36,10 @@ afterEach(async () => {
   await harness.close();
 });
 
-const press = () =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId('chat-info-invite-link'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
+const press = async () => {
+  fireEvent.press(screen.getByTestId('chat-info-invite-link'));
+  await settleAppCalls();
+};
 
 it('copies the open chat’s link, found by the chat id, and fails once the chat has ended', async () => {
   const clipboard = createMemoryClipboard();

@@ -7,6 +7,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Stack } from 'expo-router';
 import { View } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { TEMP_CHATS_SNAPSHOT_KEY } from '@/chat-core/tempChats';
@@ -44,6 +46,7 @@ beforeEach(async () => {
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
   harness.client.server.requests.length = 0;
+  countAppRequests();
   await harness.signInAs(creator);
   // Each test starts with none of the account's chats.
   harness.devserver.server.context.db.prepare('DELETE FROM temp_chats').run();
@@ -55,7 +58,7 @@ afterEach(async () => {
   if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
 });
 
-const settle = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const settle = settleAppCalls;
 
 const ROUTES = {
   '(tabs)/contacts/_layout': () => (
@@ -79,7 +82,7 @@ async function openSeats(): Promise<void> {
 
 const press = async (text: string) => {
   fireEvent.press(await screen.findByText(text));
-  await settle(50);
+  await settle();
 };
 const moreOf = (id: string) => screen.getByTestId(`temp-chat-more-${id}`);
 const statusOf = (id: string) => screen.getByTestId(`temp-chat-status-${id}`);

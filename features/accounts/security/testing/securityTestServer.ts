@@ -5,7 +5,9 @@
 import { act } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests, holdingAnswer } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { dismissDialog, useAppDialogStore, type AppDialog } from '@/ui/dialogs';
 
@@ -34,10 +36,19 @@ export const SERVER_OWN_TEXT = 'server side text that the client never shows';
 export async function startSecurityTestServer(): Promise<SecurityTestServer> {
   const routes = new Map<string, Route>();
   const holds = new Map<string, Promise<void>>();
+  // The server is started before each test: the app's calls of the test are counted for `settle`.
+  countAppRequests();
   const harness = await startClientHarness(async (request, response) => {
     const route = `${request.method} ${request.path.split('?')[0]}`;
     const held = holds.get(route);
-    if (held) await held;
+    if (held) {
+      const letGo = holdingAnswer();
+      try {
+        await held;
+      } finally {
+        letGo();
+      }
+    }
     const answer = await (routes.get(route)?.(request) ?? { status: 404, errorCode: 'NOT_FOUND' });
     const status = answer.status ?? (answer.errorCode ? 400 : 200);
     if (answer.errorCode) sendJson(response, status, envelope(null, status, SERVER_OWN_TEXT, { errorCode: answer.errorCode }));
@@ -88,7 +99,7 @@ export function resetDialogs(): void {
   act(() => useAppDialogStore.getState().reset());
 }
 
-/** Lets the screen's pending answers and redraws run. */
-export function settle(ms = 100): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the screen's pending answers and redraws run, and the calls they lead to. */
+export function settle(): Promise<void> {
+  return settleAppCalls();
 }

@@ -152,6 +152,6 @@ describe('a group card', () => {
     const sent = useChatStore.getState().messagesByConversation[group.id]!.filter((message) => message.type === 'qr-card');
     expect(sent).toHaveLength(1);
     expect(sent[0]!.content).toEqual({ token: expect.any(String), qrType: 'group', name: '未命名', avatarUrl: null });
-    await settleAnswers(300);
+    await settleAnswers();
   });
 });

@@ -63,7 +63,7 @@ describe('the inbox', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Hikers, 2 条未读' }));
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(`entry /contacts/group-entry {"admissionId":"${idOf(second)}"}`);
-    await settleAnswers(300);
+    await settleAnswers();
     expect([harness.count(`POST /chat/group-admissions/${idOf(first)}/seen`), harness.count(`POST /chat/group-admissions/${idOf(second)}/seen`)]).toEqual([1, 1]);
     expect((await inviter.data('/chat/group-admissions/unread')).count).toBe(0);
   });

@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Switch, Text } from 'react-native';
 
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { signInAs, startSecurityTestServer, type SecurityTestServer } from '@/features/accounts/security/testing/securityTestServer';
 import i18n from '@/i18n';
@@ -38,7 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await server.close();
 });
 

@@ -6,6 +6,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import {
   pressDialogButton,
@@ -48,7 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await server.close();
 });
 
@@ -110,7 +111,7 @@ describe('the blacklist page', () => {
     expect(await screen.findByTestId('blacklist-row-d1')).toBeTruthy();
     releaseFirst();
     await server.harness.server.waitForRequests(2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settleAppCalls();
     expect(screen.queryByTestId('blacklist-row-b1')).toBeNull();
     expect(screen.getByTestId('blacklist-row-d1')).toBeTruthy();
   });

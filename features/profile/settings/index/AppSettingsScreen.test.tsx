@@ -11,6 +11,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -43,12 +45,13 @@ beforeEach(async () => {
   setFileSystem(createNodeFileSystem(folders));
   await i18n.changeLanguage('en');
   signIn('access-1', 'refresh-1', testUser('me'));
+  countAppRequests();
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
   act(() => useAccountSwitcherStore.getState().close());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await harness.close();
   rmSync(root, { recursive: true, force: true });
 });
@@ -125,7 +128,7 @@ describe('the settings index', () => {
     expect(screen.getByTestId(E2E_TEST_IDS.settingsSwitchAccount)).toBeDisabled();
     fireEvent.press(screen.getByTestId(E2E_TEST_IDS.settingsSwitchAccount));
     expect(useAccountSwitcherStore.getState().isOpen).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settleAppCalls();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 

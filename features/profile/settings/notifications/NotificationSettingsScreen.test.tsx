@@ -4,10 +4,12 @@
  * a contradicted write rolled back, the save guard, a retry after a failed read, the ringtone
  * pickers, and the system settings link where the platform cannot open them.
  */
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { StyleSheet, Switch } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import * as handledFailures from '@/core/telemetry/handledFailures';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -39,6 +41,7 @@ beforeEach(async () => {
   devserver = await startDevserverHarness();
   [owner] = await chatAccounts(devserver, 1);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type', 'x-device-id']);
+  countAppRequests();
   await signInAs(owner);
   await i18n.changeLanguage('zh');
   useAppSettingsStore.setState({ settings: { ...appSettingsDefaults } });
@@ -49,7 +52,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   setLinkOpener(null);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await recording.close();
   await devserver.close();
 });

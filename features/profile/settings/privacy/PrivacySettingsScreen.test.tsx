@@ -4,10 +4,11 @@
  * after a refusal of the session, an answer that leaves out the patched field, and a
  * self-destruct time the chat store does not offer.
  */
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Switch } from 'react-native';
 
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   await server.close();
 });
 

@@ -1,0 +1,71 @@
+/**
+ * @jest-environment node
+ *
+ * The settle on the app's calls: it waits for a call an answer leads to, not for an answer a test
+ * holds, and not for a call an earlier test left behind.
+ */
+import type http from 'node:http';
+
+import { sendHttpRequest } from '@/platform/httpTransport';
+
+import { appCallsSettled, appRequests, countAppRequests, holdingAnswer } from './requestsInFlight';
+import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+
+let server: ScriptedServer;
+let parked: http.ServerResponse[];
+
+beforeAll(async () => {
+  server = await startScriptedServer((request, response) => {
+    if (request.path === '/parked') parked.push(response);
+    else response.end(request.path);
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  parked = [];
+  server.requests.length = 0;
+  countAppRequests();
+});
+afterEach(() => {
+  for (const response of parked) response.end();
+});
+
+/** A call of the app's kind: through the platform's client, its body read. */
+async function call(path: string): Promise<string> {
+  const response = await sendHttpRequest({ url: `${server.origin}${path}`, method: 'GET', headers: {}, signal: new AbortController().signal });
+  return response.text();
+}
+
+it('waits for the calls that answers lead to, each begun after the one before it has landed', async () => {
+  const landed: string[] = [];
+  void call('/first')
+    .then((first) => landed.push(first))
+    .then(() => call('/second'))
+    .then((second) => landed.push(second));
+  await appCallsSettled();
+  expect(landed).toEqual(['/first', '/second']);
+  expect(appRequests().inFlight).toBe(0);
+});
+
+it('does not wait for an answer the test holds, and waits for it once let go', async () => {
+  const letGo = holdingAnswer();
+  let answered = false;
+  void call('/parked').then(() => (answered = true));
+  await server.waitForRequests(1);
+  await appCallsSettled();
+  expect(answered).toBe(false);
+
+  letGo();
+  parked.shift()!.end();
+  await appCallsSettled();
+  expect(answered).toBe(true);
+});
+
+it('counts afresh in each test: a call left on its way before does not hold the settle', async () => {
+  void call('/parked').catch(() => undefined);
+  await server.waitForRequests(1);
+  countAppRequests();
+  await appCallsSettled();
+  expect(appRequests().inFlight).toBe(0);
+});
