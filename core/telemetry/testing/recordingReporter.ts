@@ -71,7 +71,13 @@ export async function resetTelemetryForTests(): Promise<void> {
   resetHandledFailureTelemetry();
   resetUnhandledRejectionTelemetry();
   const client = SentryCore.getClient();
-  if (client) await client.close(2000);
+  if (client) {
+    await client.close(2000);
+    // A metric or log taken while the buffer was being sent starts the client's 5 s flush timer
+    // again after the close; these hooks stop it, so no timer outlives the test file.
+    client.emit('flushMetrics');
+    client.emit('flushLogs');
+  }
   SentryCore.getCurrentScope().clear();
   SentryCore.getIsolationScope().clear();
   SentryCore.getGlobalScope().clear();
