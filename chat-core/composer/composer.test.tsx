@@ -13,6 +13,7 @@ import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { AppDialogHost, showDialog, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 
 import { AT_ALL_USER_ID, type MentionTarget } from './mentions';
@@ -22,6 +23,10 @@ import { httpSendService, type SentMessage } from './testing';
 import { useAttachmentActions } from './useAttachmentActions';
 import { useComposerSend } from './useComposerSend';
 import { useQuickTextSend } from './useQuickTextSend';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 let harness: ClientHarness;
 let sent: SentMessage[];

@@ -17,6 +17,7 @@ import { startDevserverHarness, type DevserverHarness } from '@/devserver/testin
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { ClearHistoryDialog } from './ClearHistoryDialog';
@@ -47,6 +48,9 @@ function ClearingChat({ conversationId, isGroupChat }: { conversationId: string 
 }
 
 beforeAll(loadIconFonts);
+// The alerts draw on the overlay stages, which load on first use: loaded here, in a hook with room
+// for a cold transform cache, so that the first alert's wait is for the server's answer alone.
+beforeAll(preloadOverlayStages, 120_000);
 beforeEach(async () => {
   devserver = await startDevserverHarness();
   client = await startClientHarness();

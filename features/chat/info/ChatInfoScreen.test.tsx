@@ -23,9 +23,14 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import ChatInfoScreen from './ChatInfoScreen';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 jest.setTimeout(30_000);
 

@@ -6,12 +6,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteSummary } from '../services/noteRecords';
 import type { NotesHarness } from '../testing/notesHarness';
 import { notesHarnessPerTest } from '../testing/sheetTests';
 import { NoteRemarkSheet } from './NoteRemarkSheet';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

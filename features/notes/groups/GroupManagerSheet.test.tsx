@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { createFinger } from '@/ui/testing/touches';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -17,6 +18,10 @@ import type { NoteGroup, NoteSummary } from '../services/noteRecords';
 import type { NotesHarness } from '../testing/notesHarness';
 import { makeNoteGroups, notesHarnessPerTest } from '../testing/sheetTests';
 import { GroupManagerSheet } from './GroupManagerSheet';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

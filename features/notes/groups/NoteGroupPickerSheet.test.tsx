@@ -9,6 +9,7 @@ import { useState } from 'react';
 
 import i18n from '@/i18n';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { fetchNoteGroups, fetchNotes } from '../services/noteReads';
@@ -16,6 +17,10 @@ import type { NoteGroup, NoteSummary } from '../services/noteRecords';
 import type { NotesHarness } from '../testing/notesHarness';
 import { makeNoteGroups, notesHarnessPerTest } from '../testing/sheetTests';
 import { NoteGroupPickerSheet } from './NoteGroupPickerSheet';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);

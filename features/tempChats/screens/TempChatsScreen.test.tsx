@@ -21,10 +21,15 @@ import i18n from '@/i18n';
 import { createMemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/authStore';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { formatTempChatExpiry } from '../flows/expiryText';
 import TempChatsScreen from './TempChatsScreen';
+
+// The dialogs draw on the overlay stages, which load on first use: loaded once here, with room
+// for a cold transform cache, so that a case's wait for a dialog is for the app alone.
+beforeAll(preloadOverlayStages, 120_000);
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
