@@ -1,14 +1,21 @@
-// `npm test`: the type check, lint and the jest suite side by side. The type check and lint each
-// use one core while jest keeps the others busy, so running them together takes about as long as
-// jest alone. Jest's output streams as it runs; the type check's and lint's are printed whole when
-// each ends, so the three never interleave. Arguments after `--` go to jest. Fails when any fails.
+// `npm test`: the type check, lint and the jest suite side by side. The type check takes one core
+// and lint a few threads while jest keeps the others busy, so the three together take about as
+// long as jest alone. Jest's output streams as it runs; the type check's and lint's are printed
+// whole when each ends, so the three never interleave. Arguments after `--` go to jest. Fails when
+// any fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const jestArgs = process.argv.slice(2);
+// Jest's workers leave the type check and lint their cores (jest alone takes all but one), unless
+// the arguments choose the workers.
+if (!jestArgs.some((arg) => /^(-w|--maxWorkers|-i|--runInBand)(=|$)/.test(arg))) {
+  jestArgs.unshift(`--maxWorkers=${Math.max(2, availableParallelism() - 3)}`);
+}
 
 function run(label, args, { buffered }) {
   const started = Date.now();

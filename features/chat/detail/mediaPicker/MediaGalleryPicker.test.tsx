@@ -4,7 +4,7 @@
  * system-picker path. Node has no layout engine: the grid's measurements are FlashList's test
  * sizes (a 390 × 800 window, cells 97 high).
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { makeFixtureFolder, type FixtureFolder } from '@/chat-core/media/testing';
@@ -359,6 +359,8 @@ describe('confirming', () => {
     pick('clip', 'photo-1');
     fireEvent.changeText(screen.getByTestId('gallery-caption'), ' two things ');
     await confirm();
+    // The hand-over follows the reads of the picked items' files.
+    await waitFor(() => expect(opened.confirmed).toHaveLength(1));
     expect(opened.confirmed).toEqual([
       [
         [
@@ -376,14 +378,14 @@ describe('confirming', () => {
     pick('photo-1', 'photo-2');
     opened.library.failNext('fileUri');
     await confirm();
-    expect(dialogs()).toEqual(['部分内容无法读取，已跳过']);
+    await waitFor(() => expect(dialogs()).toEqual(['部分内容无法读取，已跳过']));
     expect(opened.confirmed.map(([assets]) => assets.map((asset) => asset.assetId))).toEqual([['photo-2']]);
 
     act(() => useAppDialogStore.getState().reset());
     opened.library.failNext('fileUri');
     opened.library.failNext('fileUri');
     await confirm();
-    expect(dialogs()).toEqual(['读取所选内容失败，请重试']);
+    await waitFor(() => expect(dialogs()).toEqual(['读取所选内容失败，请重试']));
     expect(opened.confirmed).toHaveLength(1);
     // The picker stays open with its selection.
     expect(confirmButton()).toHaveAccessibleName('确认(2)');
