@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { watchPage } from './support/browser';
-import { openChat } from './support/chatLinks';
+import { listAtRest, openChat } from './support/chatLinks';
 import { openChatDevice, type ChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
@@ -185,6 +185,8 @@ describe('read marks of arriving messages', () => {
       await pill(13).click();
       await visible(bob.page.getByText(textNumber(1), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
       await until('the unread pill gone after its jump', async () => ((await pill(13).count()) === 0 ? true : undefined));
+      // The jump to the first unread text scrolls on for a moment after it shows.
+      await listAtRest(bob.page);
       const jumpToLatest = visible(bob.page.getByRole('button', { name: zhText('chat.detail.jumpToLatest'), exact: true }));
       await jumpToLatest.waitFor({ timeout: SCREEN_TIMEOUT });
       await jumpToLatest.click();

@@ -50,3 +50,24 @@ export async function expectAboveComposer(page: Page, text: string): Promise<voi
   }
   throw new Error(`the message list's newest end lies ${overlap} px under the composer`);
 }
+
+/**
+ * Waits until the message list has come to rest: the same scroll offset in two samples 100 ms
+ * apart. A press that starts a scroll of its own waits for this when the list may still be on an
+ * animated way elsewhere.
+ */
+export async function listAtRest(page: Page): Promise<void> {
+  let last: number | null = null;
+  for (const deadline = Date.now() + SCREEN_TIMEOUT; Date.now() < deadline; await page.waitForTimeout(100)) {
+    // No named helpers inside: the page has none of the names the test's compiler adds for them.
+    const offset = await page.evaluate(() => {
+      const list = Array.from(document.querySelectorAll('[data-testid="chat-message-list"]')).find((element) => element.getBoundingClientRect().height > 0);
+      if (!list) return null;
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((element) => element.scrollHeight > element.clientHeight + 1);
+      return scroller ? scroller.scrollTop : null;
+    });
+    if (offset !== null && offset === last) return;
+    last = offset;
+  }
+  throw new Error('the message list kept scrolling');
+}
