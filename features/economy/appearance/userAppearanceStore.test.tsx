@@ -6,7 +6,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -40,6 +41,8 @@ const posts = () =>
 const appearanceOf = (id: string) => useUserAppearanceStore.getState().appearances.get(id);
 const settled = () => until(() => userAppearanceBookkeepingForTests().inFlight.length === 0);
 const ids = (prefix: string, count: number) => Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+/** Only a flush sends ids, and it sends the queued ones: with none queued or under way, nothing goes out. */
+const nothingQueued = () => expect(userAppearanceBookkeepingForTests()).toMatchObject({ pending: [], inFlight: [] });
 
 function holdAnswers(): () => void {
   let release!: () => void;
@@ -52,6 +55,7 @@ function holdAnswers(): () => void {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  countAppRequests();
   answerFor = (asked) => Object.fromEntries(asked.map((id) => [id, level(1)]));
   hold = null;
   silent = false;
@@ -82,7 +86,8 @@ describe('batches', () => {
     expect(new Set(first.flat())).toEqual(new Set(ids('u', 400)));
 
     await jest.advanceTimersByTimeAsync(249);
-    await realDelay(20);
+    // The last 50 still wait for their batch.
+    expect(userAppearanceBookkeepingForTests().pending).toEqual(ids('u', 450).slice(400));
     expect(posts()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     await harness.server.waitForRequests(3);
@@ -97,8 +102,8 @@ describe('batches', () => {
     await settled();
     expect(posts()).toEqual([['a', 'b']]);
     requestUserAppearance('a');
+    nothingQueued();
     await jest.advanceTimersByTimeAsync(250);
-    await realDelay(20);
     expect(posts()).toHaveLength(1);
   });
 
@@ -155,8 +160,8 @@ describe('malformed answers', () => {
 
     await jest.advanceTimersByTimeAsync(299_000);
     requestUserAppearance('bad');
+    nothingQueued();
     await jest.advanceTimersByTimeAsync(250);
-    await realDelay(20);
     expect(posts()).toHaveLength(1);
 
     // Once the cool-down is over the id is asked for again.
@@ -177,8 +182,8 @@ describe('malformed answers', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     requestUserAppearance('a');
     requestUserAppearance('b');
+    nothingQueued();
     await jest.advanceTimersByTimeAsync(10_000);
-    await realDelay(20);
     expect(posts()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -196,7 +201,7 @@ describe('retries', () => {
       if (attempt === 4) break;
       // The id is asked for 3 s after the failure and goes out with the batch 250 ms later.
       await jest.advanceTimersByTimeAsync(3249);
-      await realDelay(20);
+      expect(userAppearanceBookkeepingForTests().pending).toEqual(['slow']);
       expect(posts()).toHaveLength(attempt);
       await jest.advanceTimersByTimeAsync(1);
     }
@@ -235,7 +240,6 @@ describe('the users on screen', () => {
     await jest.advanceTimersByTimeAsync(awayMs);
     act(() => appState.setState('active'));
     await jest.advanceTimersByTimeAsync(250);
-    await realDelay(20);
   };
 
   it.each([
@@ -259,6 +263,8 @@ describe('the users on screen', () => {
     await jest.advanceTimersByTimeAsync(250);
     await harness.server.waitForRequests(1);
     await awayThenBack(6000);
+    // The id under way is not asked for again before its answer.
+    expect(userAppearanceBookkeepingForTests().pending).toEqual([]);
     expect(posts()).toHaveLength(1);
 
     answerFor = () => ({ a: level(3) });
@@ -279,7 +285,7 @@ describe('the users on screen', () => {
     await settled();
     // Fresh for 5 minutes: the sweeps up to the fifth minute send nothing, the sixth asks again.
     await jest.advanceTimersByTimeAsync(5 * 60_000);
-    await realDelay(20);
+    nothingQueued();
     expect(posts()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(60_000);
     await harness.server.waitForRequests(2);
@@ -310,7 +316,7 @@ describe('the users on screen', () => {
     act(() => invalidateUserAppearances());
     expect(useUserAppearanceStore.getState().appearances.size).toBe(0);
     release();
-    await realDelay(30);
+    await act(() => appCallsSettled());
     expect(appearanceOf('a')).toBeUndefined();
 
     await act(() => jest.advanceTimersByTimeAsync(250));
@@ -329,8 +335,8 @@ describe('the users on screen', () => {
     requestUserAppearance('b');
     await clearLocalSession(undefined, { userInitiated: true });
     expect(useUserAppearanceStore.getState()).toMatchObject({ appearances: new Map(), refreshTick: 1 });
+    nothingQueued();
     await jest.advanceTimersByTimeAsync(250);
-    await realDelay(20);
     expect(posts()).toHaveLength(0);
   });
 });
@@ -366,7 +372,8 @@ describe('reconciling many users at once', () => {
 
     // The batch asked for before answers level 1 for its users: the reconciled values stay.
     release();
-    await realDelay(30);
+    await appCallsSettled();
+    expect(posts()).toHaveLength(1);
     expect([...useUserAppearanceStore.getState().appearances]).toEqual(oneByOne);
   });
 
