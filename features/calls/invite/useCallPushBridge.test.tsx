@@ -7,7 +7,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { API_URL } from '@/core/http/config';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, setCallPushModule, subscribeVoipTokenChanges, type ScriptedCallPushModule } from '@/platform/callPush';
 import { useAuthStore } from '@/stores/authStore';
@@ -60,6 +61,7 @@ beforeEach(async () => {
     const answer = answers[`${request.method} ${request.path}`] ?? { status: 200, body: envelope({}) };
     sendJson(response, answer.status, answer.body);
   });
+  countAppRequests();
   signIn('access-1', 'refresh-1', testUser(SELF));
   useAuthStore.setState({ isLoading: false });
   native = createScriptedCallPushModule();
@@ -86,11 +88,18 @@ async function mount() {
   return hook;
 }
 
+/**
+ * Emits `events` and waits until they were handled and the calls they made have landed: a signal
+ * that comes during a drain takes one more pass once the batch is through, so that pass (or a
+ * drain of its own after the first one ended) means the batch was handled.
+ */
 async function emitAndDrain(...events: unknown[]): Promise<void> {
   const before = consumed();
   native.emit(...events);
   await until(() => consumed() > before);
-  await realDelay(40);
+  native.emit();
+  await until(() => consumed() > before + 1);
+  await appCallsSettled();
 }
 
 describe('parseCallPushEvent', () => {
@@ -113,7 +122,8 @@ describe('native events', () => {
   it('configures the module once with the API address and drains once the session is settled', async () => {
     useAuthStore.setState({ isLoading: true });
     const hook = renderHook(() => useCallPushBridge());
-    await realDelay(30);
+    // Nothing drains while the session is loading: the drain waits for it, not for a listener.
+    await until(() => native.calls.length > 0);
     expect(native.calls.map((call) => call.operation)).toEqual(['configure']);
     expect(native.calls[0]!.args).toEqual([API_URL]);
     await act(async () => useAuthStore.setState({ isLoading: false }));
@@ -187,6 +197,8 @@ describe('native events', () => {
   });
 
   it('takes exactly one more batch after a signal that arrives during a drain', async () => {
+    let tokensHeard = 0;
+    const stop = subscribeVoipTokenChanges(() => (tokensHeard += 1));
     ring();
     let release!: () => void;
     gate = new Promise<void>((resolve) => (release = resolve));
@@ -196,9 +208,11 @@ describe('native events', () => {
     native.emit({ type: 'voipToken' });
     native.emit({ type: 'voipToken' });
     release();
-    await until(() => consumed() === 3);
-    await realDelay(40);
+    // The third pass took both tokens; a fourth would follow it within the same drain.
+    await until(() => tokensHeard === 2);
+    await appCallsSettled();
     expect(consumed()).toBe(3);
+    stop();
   });
 });
 
@@ -211,7 +225,7 @@ describe('mirroring the store', () => {
       { callId: 'call-1', callerName: 'Peer', hasVideo: false, isGroup: false, expiresAt: at(30), createdAt: at(0) },
     ]);
     useCallStore.getState().setActiveCall(serverCall('ACTIVE', 'JOINED'));
-    await realDelay(10);
+    await until(() => native.ended.length > 0);
     expect(native.ended).toEqual([{ callId: 'call-1', reason: 'answered', createdAt: at(0) }]);
   });
 
@@ -222,10 +236,11 @@ describe('mirroring the store', () => {
     appState.setState('background');
     appState.setState('active');
     appState.setState('background');
-    await realDelay(10);
+    await until(() => native.shown.length > 0);
+    await appCallsSettled();
     expect(native.shown.map((call) => call.createdAt)).toEqual([at(0)]);
     ring(invite({ createdAt: at(5) }));
-    await realDelay(10);
+    await until(() => native.shown.length > 1);
     expect(native.shown.map((call) => call.createdAt)).toEqual([at(0), at(5)]);
   });
 
@@ -233,7 +248,7 @@ describe('mirroring the store', () => {
     await mount();
     ring();
     useCallStore.getState().dismissIncomingCall('call-1', 'canceled');
-    await realDelay(10);
+    await until(() => native.ended.length > 0);
     expect(native.ended).toEqual([{ callId: 'call-1', reason: 'canceled', createdAt: at(0) }]);
   });
 });
