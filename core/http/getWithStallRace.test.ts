@@ -1,14 +1,15 @@
 import type http from 'node:http';
 
 import { setFreshConnectionModule } from '@/platform/freshConnectionTransport';
-import { sendHttpRequest } from '@/platform/httpTransport';
+import { sendHttpRequest, setHttpTransport } from '@/platform/httpTransport';
+import { platformHttpTransport } from '@/platform/httpTransport/impl';
 
 import { apiClient } from './apiClient';
 import { ApiError } from './failures';
 import { requestTraceJoin } from './providers';
 import { createRequestTraceHooks } from './requestTrace';
 import { startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
+import { answersLanded, envelope, holdAnswer, sendJson, until } from './testing/scriptedServer';
 
 let harness: ClientHarness;
 let held: http.ServerResponse[];
@@ -38,11 +39,31 @@ function installTraceHooks(): void {
   );
 }
 
+/** Keeps an answer back until the test writes it (or the client drops the connection). */
+function holdBack(response: http.ServerResponse): void {
+  held.push(response);
+  void holdAnswer(response, new Promise<never>(() => undefined));
+}
+
+/** Sends the app's calls through the platform client, noting when an answer's headers are in. */
+function noteHeadersIn(): () => boolean {
+  let headersIn = false;
+  setHttpTransport({
+    networkState: () => platformHttpTransport.networkState(),
+    send: async (request) => {
+      const response = await platformHttpTransport.send(request);
+      headersIn = true;
+      return response;
+    },
+  });
+  return () => headersIn;
+}
+
 /** Requests listed in `answers` by arrival: "hold" keeps the answer back, a value answers it. */
 function script(answers: ('hold' | 'reset' | unknown)[]): void {
   harness.server.handle((_request, response, index) => {
     const answer = answers[index];
-    if (answer === 'hold') held.push(response);
+    if (answer === 'hold') holdBack(response);
     else if (answer === 'reset') response.socket?.destroy();
     else sendJson(response, 200, envelope(answer));
   });
@@ -54,7 +75,7 @@ async function settledState(promise: Promise<unknown>): Promise<'pending' | 'set
     () => (settled = true),
     () => (settled = true),
   );
-  await realDelay(20);
+  await answersLanded();
   return settled ? 'settled' : 'pending';
 }
 
@@ -98,7 +119,7 @@ describe('a GET without response headers after 2.5 seconds', () => {
     await harness.server.waitForRequests(2);
     sendJson(held[0]!, 200, envelope({ from: 'first' }));
     await expect(call).resolves.toEqual({ from: 'first' });
-    await realDelay(20);
+    await answersLanded();
     expect(harness.reports()).toEqual([]);
   });
 
@@ -107,7 +128,7 @@ describe('a GET without response headers after 2.5 seconds', () => {
     const call = apiClient('/chat/conversations', { auth: false }).catch((failure: unknown) => failure);
     await harness.server.waitForRequests(1);
     await jest.advanceTimersByTimeAsync(5000);
-    await realDelay(20);
+    await answersLanded();
     expect(harness.server.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(10000);
     expect(await call).toMatchObject({ failureKind: 'timeout' });
@@ -116,16 +137,16 @@ describe('a GET without response headers after 2.5 seconds', () => {
 
 it('does not race a GET whose headers came in time, which times out at 15 seconds if the body never ends', async () => {
   installTraceHooks();
+  const headersIn = noteHeadersIn();
   harness.server.handle((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write('{"code":0,');
-    held.push(response);
+    holdBack(response);
   });
   const call = apiClient('/chat/conversations', { auth: false }).catch((failure: unknown) => failure);
-  await harness.server.waitForRequests(1);
-  await realDelay(20);
+  await until(headersIn);
   await jest.advanceTimersByTimeAsync(2500);
-  await realDelay(20);
+  await answersLanded();
   expect(harness.server.requests).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(12500);
   const error = await call;
@@ -157,8 +178,7 @@ describe('a GET that fails with "network"', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ failureKind: 'network' });
     expect((error as ApiError).clientRequestId).not.toBe(harness.server.requests[0]!.headers['x-request-id']);
-    await until(() => harness.reports().length >= 1);
-    await realDelay(20);
+    await answersLanded();
     expect(harness.reports()).toEqual([
       expect.objectContaining({ failureKind: 'network', attempts: 2, retry: 'failed', failedOn: 'device' }),
     ]);
@@ -173,10 +193,12 @@ describe('a GET that fails with "network"', () => {
 
 it('does not retry a body that broke off', async () => {
   installFreshConnectionModule();
+  const headersIn = noteHeadersIn();
   harness.server.handle((_request, response) => {
     response.writeHead(200, { 'Content-Length': '50' });
     response.write('{');
-    setTimeout(() => response.socket?.destroy(), 10);
+    // The connection breaks once the client holds the headers: in the body, not before it.
+    void until(headersIn).then(() => response.socket?.destroy());
   });
   jest.useRealTimers();
   await expect(apiClient('/chat/conversations', { auth: false })).rejects.toMatchObject({ failureKind: 'body-read' });
