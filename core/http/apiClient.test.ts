@@ -8,7 +8,9 @@ import { shouldCaptureFailure } from './failureReports';
 import { ApiError } from './failures';
 import { deviceIdsJoin } from './providers';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
+import { noteHeadersIn } from './testing/headersIn';
+import { appRequests, countAppRequests } from './testing/requestsInFlight';
+import { answersLanded, envelope, holdAnswer, sendJson, until } from './testing/scriptedServer';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SERVER_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -120,10 +122,12 @@ describe('envelopes', () => {
     expect(network).toMatchObject({ failureKind: 'network', status: 0 });
     expect(network.diagnostics).toMatchObject({ stage: 'awaiting-response' });
 
+    const headersIn = noteHeadersIn();
     harness.server.handle((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"code":0,');
-      setTimeout(() => response.socket?.destroy(), 20);
+      // Broken once the client holds the headers: in the body, not before it.
+      void until(headersIn).then(() => response.socket?.destroy());
     });
     const bodyRead = await failureOf(apiClient('/auth/login', { method: 'POST', auth: false }));
     expect(bodyRead).toMatchObject({ failureKind: 'body-read', status: 0, responseStatus: 200 });
@@ -132,13 +136,13 @@ describe('envelopes', () => {
 
   it('times out after 15 seconds without an answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    harness.server.handle(() => undefined);
+    harness.server.handle((_request, response) => void holdAnswer(response, new Promise<never>(() => undefined)));
     const call = failureOf(apiClient('/auth/logout', { method: 'POST', auth: false, body: {} }));
     await harness.server.waitForRequests(1);
     await jest.advanceTimersByTimeAsync(14999);
     let settled = false;
     void call.then(() => (settled = true));
-    await realDelay(20);
+    await answersLanded();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const error = await call;
@@ -237,8 +241,11 @@ describe('endpoints that could leave the API path', () => {
     ['auth/me'],
   ])('refuses %j before sending anything', async (endpoint) => {
     signIn();
+    countAppRequests();
+    const { started } = appRequests();
     await expect(apiClient(endpoint)).rejects.toThrow(TypeError);
-    await realDelay(10);
+    await answersLanded();
+    expect(appRequests()).toEqual({ inFlight: 0, started });
     expect(harness.server.requests).toHaveLength(0);
   });
 

@@ -1,14 +1,14 @@
 import type http from 'node:http';
 
 import { setFreshConnectionModule } from '@/platform/freshConnectionTransport';
-import { sendHttpRequest, setHttpTransport } from '@/platform/httpTransport';
-import { platformHttpTransport } from '@/platform/httpTransport/impl';
+import { sendHttpRequest } from '@/platform/httpTransport';
 
 import { apiClient } from './apiClient';
 import { ApiError } from './failures';
 import { requestTraceJoin } from './providers';
 import { createRequestTraceHooks } from './requestTrace';
 import { startClientHarness, type ClientHarness } from './testing/clientHarness';
+import { noteHeadersIn } from './testing/headersIn';
 import { answersLanded, envelope, holdAnswer, sendJson, until } from './testing/scriptedServer';
 
 let harness: ClientHarness;
@@ -43,20 +43,6 @@ function installTraceHooks(): void {
 function holdBack(response: http.ServerResponse): void {
   held.push(response);
   void holdAnswer(response, new Promise<never>(() => undefined));
-}
-
-/** Sends the app's calls through the platform client, noting when an answer's headers are in. */
-function noteHeadersIn(): () => boolean {
-  let headersIn = false;
-  setHttpTransport({
-    networkState: () => platformHttpTransport.networkState(),
-    send: async (request) => {
-      const response = await platformHttpTransport.send(request);
-      headersIn = true;
-      return response;
-    },
-  });
-  return () => headersIn;
 }
 
 /** Requests listed in `answers` by arrival: "hold" keeps the answer back, a value answers it. */

@@ -4,7 +4,8 @@ import { createManualAppState, setAppStateSource } from '@/platform/appState';
 
 import { setApiBaseUrlForTesting } from './providers';
 import { probeBackendReachable, resetReachabilityForTesting } from './reachability';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { appCallsSettled, appRequests, countAppRequests } from './testing/requestsInFlight';
+import { startScriptedServer, until, type ScriptedServer } from './testing/scriptedServer';
 import { useNetworkStatus } from './useNetworkStatus';
 
 let server: ScriptedServer;
@@ -58,11 +59,13 @@ describe('useNetworkStatus', () => {
     setApiBaseUrlForTesting(await deadAddress());
     await expect(probeBackendReachable()).resolves.toBe(false);
 
+    countAppRequests();
+    const { started } = appRequests();
     const { result, unmount } = renderHook(() => useNetworkStatus());
     expect(result.current.isOffline).toBe(true);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // Its own probe, a turn after it was drawn, fails too.
+    await until(() => appRequests().started > started);
+    await act(() => appCallsSettled());
     expect(result.current.isOffline).toBe(true);
 
     setApiBaseUrlForTesting(server.apiUrl);
