@@ -9,7 +9,7 @@ import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { holdingAnswer, passingOn } from '@/core/http/testing/requestsInFlight';
-import { holdAnswer, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, holdAnswer, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
 import type { ChatTestAccount } from '../chat/testing/chatAccounts';
@@ -76,10 +76,10 @@ let forwardsOnTheirWay = 0;
 
 /**
  * Waits until every call passed on to a devserver has its answer back (a held answer counts from
- * the moment it came back, not from its release) and the app had a moment to take it; a call the
- * answer of which leads to another is waited for too. True when it waited for any. A loaded
- * machine's devserver can answer later than a test's pause for answers: the pause then lasts as
- * long as the answers take, up to `limitMs`.
+ * the moment it came back, not from its release) and the app took it; a call the answer of which
+ * leads to another is waited for too. True when it waited for any. A loaded machine's devserver
+ * can answer later than a test's pause for answers: the wait lasts as long as the answers take,
+ * up to `limitMs`.
  */
 export async function forwardedAnswersBack(limitMs = 10_000): Promise<boolean> {
   let waited = false;
@@ -90,7 +90,8 @@ export async function forwardedAnswersBack(limitMs = 10_000): Promise<boolean> {
       () => false,
     );
     if (!landed) break;
-    await realDelay(20);
+    // Every answer written to the app (but the held ones) and taken by it.
+    await answersLanded(limitMs);
   }
   return waited;
 }

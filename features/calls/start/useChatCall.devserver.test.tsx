@@ -12,7 +12,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { createGroup } from '@/devserver/chat/testing/chatAccounts';
-import { befriend, paramsPage, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
+import { befriend, paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import UserProfileScreen from '@/features/profiles/screens/UserProfileScreen';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -164,10 +164,7 @@ describe('starting a call from a direct chat', () => {
       router.back();
     });
     expect(await screen.findByTestId('opened-page')).toHaveTextContent(/^messages/);
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    await releaseHeld(hold);
     expect(useCallStore.getState().activeCall?.callType).toBe('AUDIO');
     await waitFor(() => expect(screen.getByTestId('opened-page')).toHaveTextContent(/^call \/group-call/));
     expect(dialogs()).toEqual([]);
@@ -183,10 +180,7 @@ describe('starting a call from a direct chat', () => {
     await choose('视频通话');
     await hold.arrived;
     act(() => useAuthStore.getState().clearSession());
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    await releaseHeld(hold);
     expect(useCallStore.getState().activeCall).toBeNull();
     expect(screen.queryByTestId('opened-page')).toBeNull();
     expect(dialogs()).toEqual([]);
@@ -285,10 +279,10 @@ describe('starting a call from a profile page', () => {
     await startFromProfile();
     await hold.arrived;
     act(() => useAuthStore.getState().clearSession());
-    await act(async () => {
-      hold.release();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    expect(screen.getByTestId('user-profile-call')).not.toHaveTextContent('音视频通话');
+    hold.release();
+    // The signed-out profile keeps asking for the user, so the wait is on the start to end.
+    await waitFor(() => expect(screen.getByTestId('user-profile-call')).toHaveTextContent('音视频通话'), { timeout: 10_000 });
     expect(calls('POST /calls/direct')).toHaveLength(2);
     expect(useCallStore.getState().activeCall).toBeNull();
     expect(screen.queryByText(/^call \/group-call/)).toBeNull();
