@@ -5,11 +5,13 @@
  * who cannot be picked, the limit of one invitation, the idempotency key of a repeated invitation
  * and the sheet while the call stops.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { sendJson } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, createGroup, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -48,18 +50,20 @@ beforeEach(async () => {
     sendJson(response, 503, JSON.stringify({ success: false, message: 'busy' }));
     return true;
   }));
+  countAppRequests();
 });
 
 afterEach(async () => {
-  // The list lays out its rows on a timer after the last change.
-  await settle();
+  await settleAppCalls();
+  // The list lays out its rows on a timer after the last change: unmounted, it lays out nothing.
+  cleanup();
   await client.close();
   await devserver.close();
 });
 
 const inviteRequests = () => client.server.requests.filter((request) => /^\/calls\/[^/]+\/invite$/.test(request.path));
 const dialogTitles = () => useAppDialogStore.getState().queue.map((dialog) => dialog.title);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+const settle = settleAppCalls;
 
 /** A rings B directly and B answers: an ACTIVE call of the two. */
 async function activeDirectCall(a: ChatTestAccount, b: ChatTestAccount): Promise<Call> {
