@@ -9,7 +9,7 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { createScriptedCallMedia, setCallMediaPlatform, UNAVAILABLE_CALL_MEDIA, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
 import { useAuthStore } from '@/stores/authStore';
 import { useTopNoticeStore } from '@/ui/notices';
@@ -79,9 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await act(() => answersLanded());
   await client.close();
   setCallMediaPlatform(null);
   resetLiveKitModuleForTests();

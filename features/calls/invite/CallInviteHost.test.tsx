@@ -9,7 +9,9 @@ import { Stack } from 'expo-router';
 import { Modal, Text } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, setCallPushModule } from '@/platform/callPush';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -68,6 +70,7 @@ beforeEach(async () => {
     }
     sendJson(response, 200, envelope({}));
   });
+  countAppRequests();
   signIn('access-1', 'refresh-1', testUser(SELF));
 });
 
@@ -178,7 +181,7 @@ describe('reconciliation on return to the foreground', () => {
     await act(() => appState.setState('active'));
     await act(async () => {
       await until(() => client.server.requests.length === 1);
-      await realDelay(30);
+      await appCallsSettled();
     });
     expect(useCallStore.getState().incomingCall?.callId).toBe('call-1');
 
@@ -192,27 +195,18 @@ describe('reconciliation on return to the foreground', () => {
     // Without a call in the store nothing is asked.
     await act(() => appState.setState('background'));
     await act(() => appState.setState('active'));
-    await act(() => realDelay(30));
+    await settleAppCalls();
     expect(lines()).toHaveLength(2);
   });
 });
 
 describe('the ringing watchdog', () => {
-  /**
-   * Five seconds on, and the poll of that tick (if any) answered. A poll sent on the tick can take
-   * a while to reach the server on a busy machine: the tick waits for it a little before it counts
-   * as a tick without one.
-   */
+  /** Five seconds on, and the poll of that tick (if any) answered. */
   async function tick(): Promise<void> {
-    const before = client.server.requests.length;
     await act(async () => {
       jest.advanceTimersByTime(5_000);
-      const polled = await until(() => client.server.requests.length > before, 400).then(
-        () => true,
-        () => false,
-      );
-      if (polled) await realDelay(30);
     });
+    await settleAppCalls();
   }
 
   it('never polls in the foreground; in the background it polls at 5, 10 … 45 s and then stops', async () => {

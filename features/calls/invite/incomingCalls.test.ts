@@ -6,7 +6,8 @@
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -71,6 +72,7 @@ beforeEach(async () => {
     }
     sendJson(response, answer.status, answer.body);
   });
+  countAppRequests();
   signIn('access-1', 'refresh-1', testUser(SELF));
 });
 
@@ -90,14 +92,14 @@ const accepted = (call: Call = serverCall({ status: 'ACTIVE' })) => ({ status: 2
 /** Lets a request that was started without waiting reach the server and its answer settle. */
 async function settle(count: number): Promise<void> {
   await until(() => client.server.requests.length >= count);
-  await realDelay(30);
+  await appCallsSettled();
 }
 
 describe('call pushes', () => {
   it('an invite for the invitation already ringing with the same time is handled without a request', async () => {
     ring();
     expect(handleCallNotification({ type: 'call.invite', callId: 'call-1', createdAt: at(0) })).toBe(true);
-    await realDelay(30);
+    await appCallsSettled();
     expect(lines()).toEqual([]);
     expect(useCallStore.getState().incomingCall).toEqual(invite());
   });
@@ -294,7 +296,7 @@ describe('declining', () => {
     ring(invite({ callId: 'call-2', createdAt: at(5) }));
     await declineIncomingCall('call-2', { createdAt: at(0) });
     expect(useCallStore.getState().incomingCall?.callId).toBe('call-2');
-    await realDelay(20);
+    await appCallsSettled();
     expect(lines()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useChatStore } from '@/chat-core/store';
 import { API_URL } from '@/core/http/config';
 import { startClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, holdAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { createScriptedCallMedia, setCallMediaPlatform, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
@@ -345,17 +345,20 @@ describe('the video room', () => {
   it('sends one leave for two hang-up presses', async () => {
     const { room } = startCall(makeCall({ callType: 'VIDEO', status: 'ACTIVE', initiator: user('peer', 'Peer') }));
     act(() => room.connect());
-    // The leave goes to a server on 127.0.0.1 that answers it slowly, so the second press lands while it runs.
+    // The leave goes to a server on 127.0.0.1 that holds its answer, so the second press lands while it runs.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     const client = await startClientHarness(async (_request, response) => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await holdAnswer(response, released);
       sendJson(response, 200, envelope({}));
     });
     try {
-      await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: '挂断' }));
-        fireEvent.press(screen.getByRole('button', { name: '挂断' }));
-        await new Promise((resolve) => setTimeout(resolve, 150));
-      });
+      fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+      fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+      await client.server.waitForRequests(1);
+      release();
+      await act(() => until(() => useCallStore.getState().activeCall === null));
+      await act(() => answersLanded());
       expect(client.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /calls/call-1/leave']);
       expect(useCallStore.getState().activeCall).toBeNull();
     } finally {
