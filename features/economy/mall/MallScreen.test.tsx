@@ -138,8 +138,10 @@ describe('the tiles', () => {
     catalogue = [];
     await openMall();
     for (const name of ['生成充值卡', '我的充值卡']) {
-      fireEvent.press(screen.getByText(name));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      // A press opens its page at once, within the press: what it drew is in once act is over.
+      await act(async () => {
+        fireEvent.press(screen.getByText(name));
+      });
       expect(app.getPathname()).toBe('/profile/mall');
     }
     fireEvent.press(screen.getByText('群扩容卡'));

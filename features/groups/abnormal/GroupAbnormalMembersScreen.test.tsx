@@ -10,7 +10,7 @@ import { addMembers } from '@/devserver/chat/store/conversations';
 import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { insertUser } from '@/devserver/store/users';
 import { queuedDialogs, pressDialogButton } from '@/features/contacts/testing/dialogs';
-import { settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
+import { releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -101,10 +101,7 @@ it('empties the list at once when the span changes from 30 to 90, and loads the 
   fireEvent.press(screen.getByTestId('abnormal-span-90'));
   await held.arrived;
   expect(screen.getByTestId('abnormal-loading')).toBeTruthy();
-  await act(async () => {
-    held.release();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  });
+  await releaseHeld(held);
   expect(screen.getByText('暂无异常成员')).toBeTruthy();
   expect(harness.count(`GET /chat/conversations/${group.id}/abnormal-members?inactiveDays=90`)).toBe(1);
 });

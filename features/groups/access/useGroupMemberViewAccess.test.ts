@@ -7,6 +7,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native
 import { readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
 import { apiClient } from '@/core/http';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import { realDelay, realNow } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests, readPageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -234,11 +235,11 @@ describe('keeping the verdict fresh', () => {
     jest.useRealTimers();
   });
 
-  // The library's waitFor polls with an interval, which is faked here.
+  // The library's waitFor polls with an interval, which is faked here: each turn of this poll ends
+  // its own act, so that what arrived is drawn before the condition is read again.
   async function until(condition: () => boolean): Promise<void> {
-    for (let round = 0; round < 100 && !condition(); round += 1) {
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
+    const deadline = realNow() + 10_000;
+    while (!condition() && realNow() < deadline) await act(() => realDelay(0));
     expect(condition()).toBe(true);
   }
 

@@ -9,6 +9,8 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
@@ -37,6 +39,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -114,8 +117,8 @@ describe('useGroupAdminActions', () => {
       useAppDialogStore.getState().reset();
       await act(async () => {
         asked.buttons!.find((button) => button.text === buttonText)!.onPress?.();
-        await new Promise((resolve) => setTimeout(resolve, 300));
       });
+      await settleAppCalls();
     };
 
     act(() => result.current.kick(target));
@@ -138,8 +141,8 @@ describe('useGroupAdminActions', () => {
     useAppDialogStore.getState().reset();
     await act(async () => {
       asked.buttons!.find((button) => button.style === 'destructive')!.onPress?.();
-      await new Promise((resolve) => setTimeout(resolve, 300));
     });
+    await settleAppCalls();
     expect(removed).toEqual([plain.userId]);
     expect(titles()).toEqual([['已删除', i18n.t('chat.groupManagement.removeBatchDone', { n: 1 })]]);
   });

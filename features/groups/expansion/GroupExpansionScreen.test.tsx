@@ -276,7 +276,7 @@ describe('the circle', () => {
     fireEvent.changeText(search, '  游泳 ');
     expect(await screen.findByText('没有匹配的群')).toBeTruthy();
     fireEvent.press(screen.getByTestId('group-expansion-picker-close'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(screen.queryByTestId('group-expansion-picker-search')).toBeNull());
     fireEvent.press(screen.getByTestId('group-expansion-circle-row'));
     expect((await screen.findByTestId('group-expansion-picker-search')).props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('group-expansion-picker-search'), '跑步');
