@@ -4,6 +4,7 @@
  * The friends service against a devserver on 127.0.0.1: what it sends, which snapshots it keeps
  * and drops, and what the server lets each side do.
  */
+import { until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 
@@ -46,7 +47,10 @@ async function befriend(): Promise<void> {
 const snapshot = (key: string) => readPageSnapshot(alice.userId, key);
 
 /** A read that starts in the millisecond a write finished counts as overlapping it: start it later. */
-const nextMillisecond = () => new Promise((resolve) => setTimeout(resolve, 2));
+const nextMillisecond = () => {
+  const now = Date.now();
+  return until(() => Date.now() > now);
+};
 
 describe('snapshots and the write stamp', () => {
   it('stores no list read in flight across a friend delete, and the old snapshot is gone', async () => {

@@ -5,6 +5,7 @@
  * elsewhere.
  */
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
+import { until } from '@/core/http/testing/scriptedServer';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, resetStorageForTests, writePageSnapshot } from '@/core/storage';
 import { friendsMutatedSince, markFriendWrite } from '@/features/contacts/services/friendCache';
 import { useAuthStore } from '@/stores/authStore';
@@ -24,7 +25,8 @@ import {
 const epoch = () => useAuthStore.getState().sessionEpoch;
 /** A time after every friend write stamped so far (the marker is process-wide). */
 const later = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 2));
+  const now = Date.now();
+  await until(() => Date.now() > now);
   return Date.now();
 };
 
