@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import i18n from '@/i18n';
 import { createMemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { createMemoryPlainKeyValueStore, setPlainKeyValueStore } from '@/platform/plainKeyValueStore';
-import { recordSessionDiagnostic, resetSessionDiagnosticsForTests } from '@/stores/auth/sessionDiagnostics';
+import { readSessionDiagnostics, recordSessionDiagnostic, resetSessionDiagnosticsForTests } from '@/stores/auth/sessionDiagnostics';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { SessionDiagnosticsCopyButton } from './SessionDiagnosticsCopyButton';
@@ -24,7 +24,10 @@ afterEach(() => {
 describe('the login diagnostics copy button', () => {
   it('stays hidden while no diagnostics are stored', async () => {
     render(<SessionDiagnosticsCopyButton />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The button's own read of the store began first, so it has its answer once this one has.
+    await act(async () => {
+      expect(await readSessionDiagnostics()).toEqual([]);
+    });
     expect(screen.queryByRole('button', { name: '复制登录诊断信息' })).toBeNull();
   });
 

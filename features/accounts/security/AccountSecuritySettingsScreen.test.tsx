@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Switch, Text } from 'react-native';
 
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n/instance';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
@@ -136,7 +137,7 @@ describe('account security page', () => {
     await waitFor(() => expect(isDisabled('single-device-login')).toBe(false));
     releaseFirst();
     await server.harness.server.waitForRequests(6);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => answersLanded());
     expect(screen.getByText(key('securityQuestionsNotSet'))).toBeTruthy();
     expect(switchOf('single-device-login').props.value).toBe(false);
   });

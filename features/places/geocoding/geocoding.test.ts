@@ -1,5 +1,5 @@
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
-import { envelope, sendJson, startScriptedServer, type ScriptedServer } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, holdAnswer, sendJson, startScriptedServer, until, type ScriptedServer } from '@/core/http/testing/scriptedServer';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { createScriptedGeocoder, setGeocoder, type GeocodedAddress } from '@/platform/geocoder';
 
@@ -104,15 +104,25 @@ describe('resolvePlace over HTTP', () => {
     const open: string[] = [];
     let active = 0;
     let most = 0;
+    const releases: (() => void)[] = [];
+    // Each answer is held until the test lets it go, once a lookup sent beside it had every chance to arrive.
     server.handle(async (request, response) => {
       active += 1;
       most = Math.max(most, active);
       open.push(new URL(request.path, server.origin).searchParams.get('lat')!);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      const name = `p${open.length}`;
+      await holdAnswer(response, new Promise<void>((resolve) => releases.push(resolve)));
       active -= 1;
-      sendJson(response, 200, { name: `p${open.length}`, display_name: '' });
+      sendJson(response, 200, { name, display_name: '' });
     });
-    const places = await Promise.all([1, 2, 3].map((n) => resolvePlace(n, n, base)));
+    const lookups = Promise.all([1, 2, 3].map((n) => resolvePlace(n, n, base)));
+    for (let index = 0; index < 3; index += 1) {
+      await until(() => releases.length > index);
+      await answersLanded();
+      expect(open).toHaveLength(index + 1);
+      releases[index]!();
+    }
+    const places = await lookups;
     expect(places).toEqual([
       { title: 'p1', address: 'p1' },
       { title: 'p2', address: 'p2' },
