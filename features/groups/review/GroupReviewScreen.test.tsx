@@ -109,7 +109,7 @@ it('sends one search, 250 ms after the last key', async () => {
   expect(reviewCalls(group.id)).toHaveLength(1);
   act(() => jest.advanceTimersByTime(1));
   jest.useRealTimers();
-  await settleAnswers(300);
+  await settleAnswers();
   expect(reviewCalls(group.id)).toEqual([`GET /chat/groups/${group.id}/reviews`, `GET /chat/groups/${group.id}/reviews?keyword=Per`]);
   expect(await screen.findByText('未找到相关申请')).toBeTruthy();
 });

@@ -107,7 +107,8 @@ describe('the personal information page', () => {
     await harness.signIn(alice);
     await openPage();
     for (const detail of [2, 3]) fireEvent.press(row(id), { nativeEvent: { detail } });
-    await settleAnswers(100);
+    // A press opens its row within the press; only the calls it might make are waited for.
+    await settleAnswers();
     expect(openedBy[id]()).toBe(false);
     fireEvent.press(row(id), { nativeEvent: { detail: 1 } });
     await waitFor(() => expect(openedBy[id]()).toBe(true));
