@@ -100,8 +100,15 @@ async function activeGroupCall(from: ChatTestAccount, others: ChatTestAccount[])
 
 const nickname = (account: ChatTestAccount) => findUserById(harness.server.context.db, account.userId)!.nickname;
 
-/** Waits long enough for frames in flight to have arrived. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/**
+ * Has each `[from, to]` pair's sender announce its flags and waits for them at the receiver: the
+ * relay handles frames one after another and a socket delivers in order, so a frame the relay
+ * passed to the receiver before has arrived by then. The flags frames, each receiver's.
+ */
+async function lastFramesIn(pairs: [from: ChatTestAccount, sender: RelayTestClient, to: RelayTestClient][]): Promise<RelayServerFrame[]> {
+  for (const [, sender] of pairs) sender.send({ type: 'flags', microphone: false, camera: false });
+  return Promise.all(pairs.map(([from, , to]) => to.next('flags', (frame) => frame.identity === from.userId)));
+}
 
 beforeEach(async () => {
   harness = await startDevserverHarness();
@@ -187,8 +194,15 @@ describe('passing signals on', () => {
     ca.send({ type: 'flags', microphone: false, camera: true });
     expect(await cb.next('signal')).toEqual({ type: 'signal', from: a.userId, signal: offer('v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\n') });
     expect(await cb.next('flags')).toEqual({ type: 'flags', identity: a.userId, microphone: false, camera: true });
-    await settle();
-    for (const other of [ca, cc, cd]) expect(other.frames.filter((frame) => frame.type === 'signal' || frame.type === 'flags')).toEqual([]);
+    const others = [ca, cc, cd];
+    const markers = await lastFramesIn([
+      [b, cb, ca],
+      [d, cd, cc],
+      [c, cc, cd],
+    ]);
+    others.forEach((other, index) => {
+      expect(other.frames.filter((frame) => (frame.type === 'signal' || frame.type === 'flags') && frame !== markers[index])).toEqual([]);
+    });
     expect(cc.frames.filter((frame) => frame.type === 'peerJoined').map((frame: any) => frame.peer.identity)).toEqual([d.userId]);
   });
 
