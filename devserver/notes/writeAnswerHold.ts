@@ -1,7 +1,8 @@
 /**
  * POST /__dev/notes/hold-next-write-answer {holdMs}: the next note create or update is stored at
- * once and answered only `holdMs` later, so a client whose own time-out ends the wait first sees a
- * write whose answer was lost. Only callers on this machine may set it.
+ * once and answered only `holdMs` later, or sooner when POST /__dev/notes/release-held-write-answers
+ * lets it go, so a client whose own time-out ends the wait first sees a write whose answer was
+ * lost. Only callers on this machine may set or release it.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -11,15 +12,38 @@ import { isLoopbackAddress } from '../http/loopback';
 import { oneShotSwitches } from '../oneShotSwitches';
 
 const switches = oneShotSwitches<{ holdNextWriteAnswer: number }>();
+// The releases of the answers each devserver holds now.
+const heldAnswers = new WeakMap<DevserverContext, Set<() => void>>();
 
-/** Waits out the hold of the next create or update when one is set; once per setting. */
+function heldOf(context: DevserverContext): Set<() => void> {
+  let held = heldAnswers.get(context);
+  if (!held) {
+    held = new Set();
+    heldAnswers.set(context, held);
+  }
+  return held;
+}
+
+/** Waits out the hold of the next create or update when one is set, until its time or its release; once per setting. */
 export async function holdNoteWriteAnswer(context: DevserverContext): Promise<void> {
   const holdMs = switches.take(context, 'holdNextWriteAnswer');
   if (holdMs === undefined || holdMs <= 0) return;
-  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  const held = heldOf(context);
+  await new Promise<void>((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      held.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, holdMs);
+    held.add(release);
+  });
 }
 
 export function registerDevNoteWriteSwitches(app: FastifyInstance, context: DevserverContext): void {
+  const localOnly = (address: string | undefined) => {
+    if (!isLoopbackAddress(address)) throw refuse.forbidden('Note switches answer local callers only');
+  };
   app.post<{ Body: { holdMs: number } }>(
     '/__dev/notes/hold-next-write-answer',
     {
@@ -33,9 +57,20 @@ export function registerDevNoteWriteSwitches(app: FastifyInstance, context: Devs
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
+      localOnly(request.socket.remoteAddress);
       switches.set(context, 'holdNextWriteAnswer', request.body.holdMs);
       return successEnvelope(null);
     },
   );
+  const releaseAll = () => {
+    const held = [...heldOf(context)];
+    for (const release of held) release();
+    return held.length;
+  };
+  app.post('/__dev/notes/release-held-write-answers', async (request) => {
+    localOnly(request.socket.remoteAddress);
+    return successEnvelope({ released: releaseAll() });
+  });
+  // A closing devserver keeps no answer, and no timer, back.
+  app.addHook('onClose', async () => void releaseAll());
 }
