@@ -9,7 +9,9 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { createScriptedCallMedia, setCallMediaPlatform, UNAVAILABLE_CALL_MEDIA, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
 import { useAuthStore } from '@/stores/authStore';
 import { useTopNoticeStore } from '@/ui/notices';
@@ -75,6 +77,7 @@ beforeEach(async () => {
     }
     sendJson(response, 200, envelope({}));
   });
+  countAppRequests();
   signIn('access-1', 'refresh-1', testUser(SELF));
 });
 
@@ -106,8 +109,8 @@ const ROUTES = {
 };
 
 const lines = () => client.server.requests.map((request) => `${request.method} ${request.path}`);
-/** A pause for what must not happen: it proves nothing that needs longer to arrive. */
-const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The app's calls landed, and what they drew: then a call that must not follow would have begun. */
+const settle = settleAppCalls;
 const PREPARING = '正在准备通话组件...';
 /** The media engine has loaded (or was found missing), so the call shows its room or the unavailable panel. */
 const enginePrepared = () => waitFor(() => expect(screen.queryByText(PREPARING)).toBeNull());
@@ -228,16 +231,14 @@ describe('the call session', () => {
     expect(media.audioCalls).toEqual(['start']);
 
     fireEvent.press(screen.getByRole('button', { name: '缩小通话' }));
-    await settle();
-    expect(useCallStore.getState().isMinimized).toBe(true);
+    await waitFor(() => expect(useCallStore.getState().isMinimized).toBe(true));
     expect(await screen.findByTestId('chat')).toBeTruthy();
     expect(media.audioCalls).toEqual(['start']);
     expect(screen.getByTestId('call-session-overlay').props.pointerEvents).toBe('box-none');
 
     // A tap on the card returns to the full call.
     fireEvent.press(screen.getByRole('button', { name: '返回通话' }));
-    await settle();
-    expect(useCallStore.getState().isMinimized).toBe(false);
+    await waitFor(() => expect(useCallStore.getState().isMinimized).toBe(false));
 
     fireEvent.press(screen.getByRole('button', { name: '挂断' }));
     await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/leave']));
@@ -248,7 +249,7 @@ describe('the call session', () => {
   it('announces a call the server ends while minimised once', async () => {
     await openCall(makeCall());
     fireEvent.press(screen.getByRole('button', { name: '缩小通话' }));
-    await settle();
+    expect(await screen.findByTestId('mini-call-window')).toBeTruthy();
     const shown = jest.fn();
     const unsubscribe = useTopNoticeStore.subscribe((state, previous) => {
       if (state.current && state.current !== previous.current) shown(state.current.title);
@@ -284,16 +285,14 @@ describe('the call route', () => {
     await act(async () => {
       router.push('/(chat)/group-call');
     });
-    await settle();
-    expect(notices()).toEqual(['通话已结束']);
-    expect(screen.getByTestId('chat')).toBeTruthy();
+    await waitFor(() => expect(notices()).toEqual(['通话已结束']));
+    expect(await screen.findByTestId('chat')).toBeTruthy();
   });
 
   it('without a call and nothing behind it goes to the messages tab', async () => {
     renderRouter(ROUTES, { initialUrl: '/(chat)/group-call' });
     jest.useRealTimers();
-    await settle();
-    expect(notices()).toEqual(['通话已结束']);
+    await waitFor(() => expect(notices()).toEqual(['通话已结束']));
     expect(await screen.findByTestId('messages-root')).toBeTruthy();
   });
 });
