@@ -11,7 +11,8 @@ import type http from 'node:http';
 
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, holdAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -27,7 +28,13 @@ jest.setTimeout(30_000);
 
 const ROUTES = messagesRoutes({ 'new-group': NewGroupScreen, 'chat-detail': labelledScreen('the new chat') });
 
-const settle = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The app's calls landed, and what they drew, before the servers close. */
+const settle = settleAppCalls;
+/** Keeps an answer back until the test writes it; the waits on the answers pass it by meanwhile. */
+function holdBack(held: http.ServerResponse[], response: http.ServerResponse): void {
+  held.push(response);
+  void holdAnswer(response, new Promise<never>(() => undefined));
+}
 const dialogTitles = () => useAppDialogStore.getState().queue.map((dialog) => dialog.title);
 const submitButton = () => screen.getByTestId('new-group-submit');
 
@@ -164,12 +171,13 @@ describe('against a scripted server', () => {
 
   it('sends one request for two quick taps', async () => {
     const held: http.ServerResponse[] = [];
-    script((response) => held.push(response));
+    script((response) => holdBack(held, response));
     await fillForm();
     fireEvent.press(submitButton());
     fireEvent.press(submitButton());
     await waitFor(() => expect(held).toHaveLength(1));
-    await settle(150);
+    // A second create sent for the second tap would have arrived by now.
+    await act(() => answersLanded());
     expect(creates()).toHaveLength(1);
     expect(creates()[0]!.json()).toEqual({ name: 'Team', memberIds: ['f1', 'f2'] });
     sendJson(held[0]!, 200, envelope(created));
@@ -179,7 +187,7 @@ describe('against a scripted server', () => {
   it('resends the same key after a time-out, and a new one after a rename or a refusal', async () => {
     const held: http.ServerResponse[] = [];
     script((response, index) => {
-      if (index === 0) held.push(response);
+      if (index === 0) holdBack(held, response);
       // Still unclear: the key stays with the group.
       else if (index === 1) sendJson(response, 409, envelope(null, 409, 'busy', { errorCode: 'IDEMPOTENCY_IN_PROGRESS' }));
       else sendJson(response, 400, envelope(null, 400, 'refused', { errorCode: 'CHAT_GROUP_MIN_MEMBERS' }));

@@ -16,7 +16,9 @@ import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { holdingAnswer } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { chatAccounts, createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -32,14 +34,14 @@ jest.setTimeout(30_000);
 
 const ROUTES = messagesRoutes({ 'group-manage': GroupManageScreen, 'group-log': labelledScreen('group log') });
 
-const flush = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The app's calls landed, and what they drew: a write that must not go would have gone by then. */
+const flush = settleAppCalls;
 const dialogs = () => useAppDialogStore.getState().queue;
 const RESTRICTED = '仅群主和管理员可以管理群聊';
 
-/** Waits in real time for a condition of the screen, each step inside act. */
+/** Waits in real time for a condition of the screen, far longer than the screen takes. */
 async function until(condition: () => boolean) {
-  for (let step = 0; step < 200 && !condition(); step += 1) await flush(25);
-  expect(condition()).toBe(true);
+  await waitFor(() => expect(condition()).toBe(true), { timeout: 10_000 });
 }
 
 /** The messages list with the management screen pushed over it; the router renders under fake timers. */
@@ -79,7 +81,7 @@ describe('against the devserver', () => {
     await owner.data(`/chat/conversations/${group.id}/members/${admin.userId}/role`, { method: 'PATCH', body: { role: 'ADMIN' } });
   });
   afterEach(async () => {
-    await flush(100);
+    await flush();
     await devserver.close();
   });
 
@@ -168,7 +170,7 @@ describe('against a scripted server', () => {
     });
   });
   afterEach(async () => {
-    await flush(100);
+    await flush();
     // Signing out redraws the screen: inside act.
     act(() => useAuthStore.getState().clearSession());
     await harness.close();
@@ -221,10 +223,15 @@ describe('against a scripted server', () => {
   });
 
   it('does nothing with mute-all while a policy change runs', async () => {
-    const held: http.ServerResponse[] = [];
+    const held: ((status: number, body: unknown) => void)[] = [];
     hold = (request, response) => {
       if (request.method !== 'PATCH' || !request.path.endsWith('/policies')) return false;
-      held.push(response);
+      // Held for the settle too: it waits for every call but this one.
+      const letGo = holdingAnswer();
+      held.push((status, body) => {
+        letGo();
+        sendJson(response, status, body);
+      });
       return true;
     };
     await show();
@@ -232,10 +239,10 @@ describe('against a scripted server', () => {
     await until(() => held.length === 1);
     expect(switchOf('group-manage-mute-all').props.disabled).toBe(true);
     fireEvent(switchOf('group-manage-mute-all'), 'valueChange', true);
-    await flush(100);
+    await flush();
     expect(writes().map((request) => request.path)).toEqual(['/chat/conversations/g1/policies']);
     expect(useChatStore.getState().conversations[0]!.muteAll).toBe(false);
-    act(() => sendJson(held[0]!, 200, envelope({ ...conversation.policies, qrJoinEnabled: false })));
+    act(() => held[0]!(200, envelope({ ...conversation.policies, qrJoinEnabled: false })));
     await until(() => switchOf('group-manage-mute-all').props.disabled === false);
     expect(useChatStore.getState().conversations[0]!.policies).toMatchObject({ qrJoinEnabled: false });
   });

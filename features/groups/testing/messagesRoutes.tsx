@@ -7,6 +7,7 @@ import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { openFreshStorageForTests } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -44,6 +45,8 @@ export function setUpGroupScreenTests(): void {
     await i18n.changeLanguage('zh');
     resetChatStoreForTests();
     useAppDialogStore.getState().reset();
+    // For the tests that wait until the screen's calls are done (settleAppCalls).
+    countAppRequests();
   });
   afterEach(() => {
     act(() => useAppDialogStore.getState().reset());
