@@ -39,7 +39,6 @@ function openList(list: { groupId?: string; includeJoined?: boolean } = { includ
 
 const shownRows = () => screen.UNSAFE_getByType(FlatList).props.data as { key: string; admission?: { id: string } }[];
 const apply = (account: ChatTestAccount, groupId: string) => account.data(`/chat/groups/${groupId}/applications`, { method: 'POST', body: { reason: '' } });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the inbox', () => {
   it('merges two admissions of one group into one row with their summed count, whose tap marks both seen and opens the newer', async () => {
@@ -147,13 +146,13 @@ describe('one group’s list', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => {
       list.props.onEndReached();
-      await pause(200);
     });
+    await settleAnswers();
     expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
     await act(async () => {
       list.props.onEndReached();
-      await pause(100);
     });
+    await settleAnswers();
     expect(harness.count(nextLine)).toBe(1);
 
     // The server now puts one admission of the first page on the next one as well.
