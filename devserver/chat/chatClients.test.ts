@@ -17,7 +17,7 @@ import { createSocketSendQueue } from '@/chat-core/socket/chatSend';
 
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { chatAccounts, openDirect, type ChatTestAccount } from './testing/chatAccounts';
-import { connectChatSocket, nextEvent, settle } from './testing/chatSockets';
+import { socketsCaughtUp, connectChatSocket, nextEvent, settle } from './testing/chatSockets';
 
 jest.setTimeout(20_000);
 
@@ -93,7 +93,7 @@ describe('two chat clients through the devserver', () => {
     const fromBob = Array.from({ length: 10 }, (_, index) => `bob ${index}`);
     const acks = await Promise.all([...fromAlice.map((text) => a.send(id, text)), ...fromBob.map((text) => b.send(id, text))]);
     await until(() => a.received.length >= 10 && b.received.length >= 10);
-    await settle();
+    await socketsCaughtUp(a.socket, b.socket);
 
     expect(texts(b.received)).toEqual(fromAlice);
     expect(texts(a.received)).toEqual(fromBob);
@@ -119,7 +119,7 @@ describe('two chat clients through the devserver', () => {
     }
     const acks = await Promise.all(pending);
     await until(() => b.received.length >= 10);
-    await settle(200);
+    await socketsCaughtUp(b.socket);
 
     expect(texts(b.received)).toEqual(sent);
     expect(new Set(acks.map((ack) => ack.messageId)).size).toBe(10);
@@ -136,7 +136,7 @@ describe('two chat clients through the devserver', () => {
 
     await a.send(id, 'signed by bob', { sender: { id: bob.userId, nickname: 'Bob' } } as Partial<ChatSendRequest>);
     await until(() => b.received.length >= 1);
-    await settle();
+    await socketsCaughtUp(b.socket);
     expect(b.received).toHaveLength(1);
     expect(b.received[0]).toMatchObject({ type: 'text', sender: { id: alice.userId }, content: { text: 'signed by bob' } });
   });
@@ -171,7 +171,7 @@ describe('two chat clients through the devserver', () => {
     expect(caughtUp.every(isChatMessageDto)).toBe(true);
     expect(texts(caughtUp)).toEqual(['while away 2', 'while away 3', 'while away 4', 'while away 5', 'while away 1 (edited)']);
     expect(after).toBe((await bob.data(`/chat/conversations/${id}`)).syncRevision);
-    await settle();
+    await socketsCaughtUp(b.socket);
     expect(b.received).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ import { startDevserverHarness, type DevserverHarness } from '../testing/devserv
 import { CHAT_SEND_LIMIT } from './messaging';
 import { setCreditScore } from './store/conversations';
 import { chatAccounts, createGroup, inviteFriends, openDirect, type ChatTestAccount } from './testing/chatAccounts';
-import { ask, collectEvents, connectChatSocket, nextEvent, settle } from './testing/chatSockets';
+import { ask, socketsCaughtUp, collectEvents, connectChatSocket, nextEvent } from './testing/chatSockets';
 
 const textTo = (conversationId: string, text: string, d = createDeliveryId()) =>
   buildChatSendRequest({ conversationId, type: 'text', content: { text }, d });
@@ -84,7 +84,7 @@ describe('chat socket', () => {
     expect(ack).toEqual({ ok: true, messageId: expect.any(String), height: 1 });
     expect(await ask(sender, CHAT_EVENTS.send, request)).toEqual(ack);
     expect(await ask(senderPhone, CHAT_EVENTS.send, { ...request, content: { text: 'changed' } })).toEqual(ack);
-    await settle();
+    await socketsCaughtUp(sender, senderPhone, receiver);
 
     expect(atSender).toEqual([]);
     for (const seen of [atPhone, atReceiver]) {
@@ -103,7 +103,7 @@ describe('chat socket', () => {
       const atReceiver = collectEvents(receiver, CHAT_EVENTS.message);
       const answer = await ask(sender, CHAT_EVENTS.send, buildChatSendRequest({ conversationId: direct, type, content: { kind: 'member-joined' }, d: createDeliveryId() }));
       expect(answer).toMatchObject({ ok: false, code: 'CHAT_INVALID_PAYLOAD' });
-      await settle(50);
+      await socketsCaughtUp(receiver);
       expect(atReceiver).toEqual([]);
     },
   );
@@ -200,7 +200,7 @@ describe('chat socket', () => {
     await carol.data(`/chat/conversations/${id}/clear`, { method: 'POST', body: { forEveryone: false } });
     expect(await cleared).toEqual({ conversationId: id, clearedBy: carol.userId, clearedBeforeHeight: 1 });
     expect(isChatHistoryClearedBroadcast(await cleared)).toBe(true);
-    await settle();
+    await socketsCaughtUp(byAlice);
     expect(atAlice).toEqual([]);
   });
 

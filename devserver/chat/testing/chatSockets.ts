@@ -4,11 +4,14 @@
  */
 import { io, type Socket } from 'socket.io-client';
 
+import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { chatSocketOptions, createChatTraceId } from '@/chat-core/socket/socketOptions';
 
 import type { DevserverHarness } from '../../testing/devserverHarness';
 
 const WAIT_MS = 3000;
+// Far above a round trip to the devserver on a loaded machine.
+const CAUGHT_UP_WAIT_MS = 10_000;
 
 export function openChatSocket(harness: DevserverHarness, token: string, options: { reconnection?: boolean } = {}): Socket {
   return io(harness.server.url, {
@@ -62,7 +65,20 @@ export function ask(socket: Socket, event: string, payload: unknown, waitMs = WA
   return socket.timeout(waitMs).emitWithAck(event, payload);
 }
 
-/** Lets events already on their way arrive, so a test can tell that nothing more came. */
+/**
+ * Lets events already on their way arrive, so a test can tell that nothing more came. A guess at
+ * their time: a test whose sockets are its own waits on `socketsCaughtUp` instead.
+ */
 export function settle(ms = 150): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Waits until each connected socket has every event the devserver sent it before now: the answer
+ * to a request comes on the same connection after them. The request is a malformed presence
+ * question, which changes nothing (a socket whose session is no longer live is told so, as on any
+ * request).
+ */
+export async function socketsCaughtUp(...sockets: Socket[]): Promise<void> {
+  await Promise.all(sockets.filter((socket) => socket.connected).map((socket) => ask(socket, CHAT_EVENTS.presence, null, CAUGHT_UP_WAIT_MS)));
 }
