@@ -8,7 +8,8 @@ import { shouldCaptureFailure } from './failureReports';
 import { ApiError } from './failures';
 import { deviceIdsJoin } from './providers';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
+import { envelope, sendJson } from './testing/scriptedServer';
+import { realDelay, until } from './testing/realTime';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SERVER_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';

@@ -9,7 +9,8 @@ import { ApiError, createSessionChangedError, isDefinitiveAuthFailure } from './
 import { deviceIdsJoin } from './providers';
 import { refreshSessionAccessToken } from './tokenRefresh';
 import { sessionEpoch, signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from './testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from './testing/scriptedServer';
+import { realDelay, until } from './testing/realTime';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const FIRST_ID = '11111111-1111-4111-8111-111111111111';

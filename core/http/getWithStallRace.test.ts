@@ -8,7 +8,8 @@ import { ApiError } from './failures';
 import { requestTraceJoin } from './providers';
 import { createRequestTraceHooks } from './requestTrace';
 import { startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from './testing/scriptedServer';
+import { envelope, sendJson } from './testing/scriptedServer';
+import { realDelay, until } from './testing/realTime';
 
 let harness: ClientHarness;
 let held: http.ServerResponse[];

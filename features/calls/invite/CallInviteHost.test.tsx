@@ -9,7 +9,7 @@ import { Stack } from 'expo-router';
 import { Modal, Text } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, setCallPushModule } from '@/platform/callPush';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -18,6 +18,7 @@ import type { Call, CallInvitePayload, CallParticipant } from '../records/callTy
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
 import { callUser, peerInvite, ringingCall, secondsAfter, TEST_LIVEKIT_GRANT as LIVEKIT } from '../testing/callFixtures';
 import { CallInviteHost } from './CallInviteHost';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 beforeAll(loadIconFonts);
 

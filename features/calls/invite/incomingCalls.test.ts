@@ -6,7 +6,7 @@
  */
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -21,6 +21,7 @@ import {
   inviteFromCurrentCall,
   recoverRingingCall,
 } from './incomingCalls';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 const SELF = 'user-1';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');

@@ -6,7 +6,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -23,6 +23,7 @@ import {
   useUserAppearanceStore,
   userAppearanceBookkeepingForTests,
 } from './userAppearanceStore';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 const FRAME: AvatarFrameAppearance = { id: 'frame-1', key: 'spring', name: 'Spring', imageUrl: null };
 const level = (vipLevel: number, avatarFrame: AvatarFrameAppearance | null = null): UserAppearance => ({ vipLevel, avatarFrame });
