@@ -1,5 +1,5 @@
 import { signIn } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -18,6 +18,7 @@ import {
   setChatPinnedMessage,
   updateChatConversationPreferences,
 } from '.';
+import { until } from '@/core/http/testing/realTime';
 
 const chat = setUpChatServer();
 

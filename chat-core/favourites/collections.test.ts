@@ -4,7 +4,7 @@
  */
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 import { signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import i18n from '@/i18n';
 
@@ -18,6 +18,7 @@ import {
   getCachedCollections,
   type CollectableRow,
 } from './collections';
+import { until } from '@/core/http/testing/realTime';
 
 const context = { conversationID: 'c1', conversationTitle: 'Bob', sourceID: 'u-bob', conversationType: 'private' as const };
 const row = (fields: Partial<CollectableRow>): CollectableRow => ({ id: 'm1', type: 'received', time: '10:00', ...fields });

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
 import { persistLocalMessages } from '../cache';
@@ -10,6 +10,7 @@ import { conversation, message, rows } from '../store/testing';
 import { useChatStore } from '../store';
 import { setUpChatServer, type Route } from './testing';
 import { ensureChatConversations, loadChatConversations, refreshChatConversation, refreshConversationOrList } from '.';
+import { until } from '@/core/http/testing/realTime';
 
 const chat = setUpChatServer();
 

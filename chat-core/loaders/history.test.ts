@@ -1,4 +1,4 @@
-import { envelope, sendJson, until, } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 
 import { useAuthStore } from '@/stores/authStore';
 
@@ -17,6 +17,7 @@ import {
   searchAllChatMessagesLocalFirst,
   searchChatMessages,
 } from '.';
+import { until } from '@/core/http/testing/realTime';
 
 const chat = setUpChatServer();
 

@@ -1,4 +1,4 @@
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
 import { persistLocalMessages, readLocalSyncStates, readRecentLocalMessages, writeLocalSyncRevision } from '../cache';
@@ -16,6 +16,7 @@ import {
   startChatSync,
   syncConversationsFromSnapshot,
 } from '.';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 const chat = setUpChatServer();
 

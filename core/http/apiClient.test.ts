@@ -8,9 +8,9 @@ import { shouldCaptureFailure } from './failureReports';
 import { ApiError } from './failures';
 import { deviceIdsJoin } from './providers';
 import { signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { noteHeadersIn } from './testing/headersIn';
-import { appRequests, countAppRequests } from './testing/requestsInFlight';
-import { answersLanded, envelope, holdAnswer, sendJson, until } from './testing/scriptedServer';
+import { appRequests, countAppRequests, appCallsSettled } from './testing/requestsInFlight';
+import { envelope, holdAnswer, sendJson } from './testing/scriptedServer';
+import { until } from './testing/realTime';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SERVER_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -122,12 +122,12 @@ describe('envelopes', () => {
     expect(network).toMatchObject({ failureKind: 'network', status: 0 });
     expect(network.diagnostics).toMatchObject({ stage: 'awaiting-response' });
 
-    const headersIn = noteHeadersIn();
+    const calls = countAppRequests();
     harness.server.handle((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"code":0,');
       // Broken once the client holds the headers: in the body, not before it.
-      void until(headersIn).then(() => response.socket?.destroy());
+      void until(() => calls.headersIn > 0).then(() => response.socket?.destroy());
     });
     const bodyRead = await failureOf(apiClient('/auth/login', { method: 'POST', auth: false }));
     expect(bodyRead).toMatchObject({ failureKind: 'body-read', status: 0, responseStatus: 200 });
@@ -142,7 +142,7 @@ describe('envelopes', () => {
     await jest.advanceTimersByTimeAsync(14999);
     let settled = false;
     void call.then(() => (settled = true));
-    await answersLanded();
+    await appCallsSettled();
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const error = await call;
@@ -244,7 +244,7 @@ describe('endpoints that could leave the API path', () => {
     countAppRequests();
     const { started } = appRequests();
     await expect(apiClient(endpoint)).rejects.toThrow(TypeError);
-    await answersLanded();
+    await appCallsSettled();
     expect(appRequests()).toEqual({ inFlight: 0, started });
     expect(harness.server.requests).toHaveLength(0);
   });

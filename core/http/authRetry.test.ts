@@ -9,7 +9,9 @@ import { ApiError, createSessionChangedError, isDefinitiveAuthFailure } from './
 import { deviceIdsJoin } from './providers';
 import { refreshSessionAccessToken } from './tokenRefresh';
 import { sessionEpoch, signIn, startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { answersLanded, envelope, sendJson, until, type RecordedRequest } from './testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from './testing/scriptedServer';
+import { until } from './testing/realTime';
+import { appCallsSettled } from './testing/requestsInFlight';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const FIRST_ID = '11111111-1111-4111-8111-111111111111';
@@ -254,7 +256,7 @@ describe('ending the session', () => {
     answerRefresh();
     const errors = await Promise.all(calls);
     expect(errors.map((error) => error.failureKind)).toEqual(['session-changed', 'session-changed']);
-    await answersLanded();
+    await appCallsSettled();
     expect(useAuthStore.getState().accessToken).toBeNull();
     expect(harness.server.requests.filter((request) => request.headers.authorization === 'Bearer access-2')).toHaveLength(0);
   });

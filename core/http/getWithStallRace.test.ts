@@ -8,8 +8,9 @@ import { ApiError } from './failures';
 import { requestTraceJoin } from './providers';
 import { createRequestTraceHooks } from './requestTrace';
 import { startClientHarness, type ClientHarness } from './testing/clientHarness';
-import { noteHeadersIn } from './testing/headersIn';
-import { answersLanded, envelope, holdAnswer, sendJson, until } from './testing/scriptedServer';
+import { envelope, holdAnswer, sendJson } from './testing/scriptedServer';
+import { until } from './testing/realTime';
+import { appCallsSettled, countAppRequests } from './testing/requestsInFlight';
 
 let harness: ClientHarness;
 let held: http.ServerResponse[];
@@ -61,7 +62,7 @@ async function settledState(promise: Promise<unknown>): Promise<'pending' | 'set
     () => (settled = true),
     () => (settled = true),
   );
-  await answersLanded();
+  await appCallsSettled();
   return settled ? 'settled' : 'pending';
 }
 
@@ -105,7 +106,7 @@ describe('a GET without response headers after 2.5 seconds', () => {
     await harness.server.waitForRequests(2);
     sendJson(held[0]!, 200, envelope({ from: 'first' }));
     await expect(call).resolves.toEqual({ from: 'first' });
-    await answersLanded();
+    await appCallsSettled();
     expect(harness.reports()).toEqual([]);
   });
 
@@ -114,7 +115,7 @@ describe('a GET without response headers after 2.5 seconds', () => {
     const call = apiClient('/chat/conversations', { auth: false }).catch((failure: unknown) => failure);
     await harness.server.waitForRequests(1);
     await jest.advanceTimersByTimeAsync(5000);
-    await answersLanded();
+    await appCallsSettled();
     expect(harness.server.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(10000);
     expect(await call).toMatchObject({ failureKind: 'timeout' });
@@ -123,16 +124,16 @@ describe('a GET without response headers after 2.5 seconds', () => {
 
 it('does not race a GET whose headers came in time, which times out at 15 seconds if the body never ends', async () => {
   installTraceHooks();
-  const headersIn = noteHeadersIn();
+  const calls = countAppRequests();
   harness.server.handle((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write('{"code":0,');
     holdBack(response);
   });
   const call = apiClient('/chat/conversations', { auth: false }).catch((failure: unknown) => failure);
-  await until(headersIn);
+  await until(() => calls.headersIn > 0);
   await jest.advanceTimersByTimeAsync(2500);
-  await answersLanded();
+  await appCallsSettled();
   expect(harness.server.requests).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(12500);
   const error = await call;
@@ -164,7 +165,7 @@ describe('a GET that fails with "network"', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ failureKind: 'network' });
     expect((error as ApiError).clientRequestId).not.toBe(harness.server.requests[0]!.headers['x-request-id']);
-    await answersLanded();
+    await appCallsSettled();
     expect(harness.reports()).toEqual([
       expect.objectContaining({ failureKind: 'network', attempts: 2, retry: 'failed', failedOn: 'device' }),
     ]);
@@ -179,12 +180,12 @@ describe('a GET that fails with "network"', () => {
 
 it('does not retry a body that broke off', async () => {
   installFreshConnectionModule();
-  const headersIn = noteHeadersIn();
+  const calls = countAppRequests();
   harness.server.handle((_request, response) => {
     response.writeHead(200, { 'Content-Length': '50' });
     response.write('{');
     // The connection breaks once the client holds the headers: in the body, not before it.
-    void until(headersIn).then(() => response.socket?.destroy());
+    void until(() => calls.headersIn > 0).then(() => response.socket?.destroy());
   });
   jest.useRealTimers();
   await expect(apiClient('/chat/conversations', { auth: false })).rejects.toMatchObject({ failureKind: 'body-read' });

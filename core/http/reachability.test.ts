@@ -5,8 +5,9 @@ import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { setApiBaseUrlForTesting } from './providers';
 import { probeBackendReachable, resetReachabilityForTesting } from './reachability';
 import { appCallsSettled, appRequests, countAppRequests } from './testing/requestsInFlight';
-import { startScriptedServer, until, type ScriptedServer } from './testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
 import { useNetworkStatus } from './useNetworkStatus';
+import { until } from './testing/realTime';
 
 let server: ScriptedServer;
 

@@ -7,8 +7,8 @@
 import { WebSocket } from 'ws';
 
 import { chatAccounts, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { until } from '../../core/http/testing/scriptedServer';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { until } from '../../core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

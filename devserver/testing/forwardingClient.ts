@@ -8,8 +8,8 @@
 import type http from 'node:http';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { holdingAnswer, passingOn } from '@/core/http/testing/requestsInFlight';
-import { answersLanded, holdAnswer, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { passingOn } from '@/core/http/testing/requestsInFlight';
+import { holdAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 
 import type { ChatTestAccount } from '../chat/testing/chatAccounts';
@@ -71,31 +71,6 @@ export function recordedCalls(client: ClientHarness, { background = true }: Call
   return background ? requests : requests.filter((request) => !BACKGROUND_LOOKUP_LINES.includes(callLine(request)));
 }
 
-// The forwarded calls whose devserver answer has not come back yet, over the file's clients.
-let forwardsOnTheirWay = 0;
-
-/**
- * Waits until every call passed on to a devserver has its answer back (a held answer counts from
- * the moment it came back, not from its release) and the app took it; a call the answer of which
- * leads to another is waited for too. True when it waited for any. A loaded machine's devserver
- * can answer later than a test's pause for answers: the wait lasts as long as the answers take,
- * up to `limitMs`.
- */
-export async function forwardedAnswersBack(limitMs = 10_000): Promise<boolean> {
-  let waited = false;
-  while (forwardsOnTheirWay > 0) {
-    waited = true;
-    const landed = await until(() => forwardsOnTheirWay === 0, limitMs).then(
-      () => true,
-      () => false,
-    );
-    if (!landed) break;
-    // Every answer written to the app (but the held ones) and taken by it.
-    await answersLanded(limitMs);
-  }
-  return waited;
-}
-
 /** Answers the call of `line` itself and says so, or returns false to have it passed on. */
 export type CallIntercept = (line: string, response: http.ServerResponse) => boolean;
 
@@ -117,24 +92,16 @@ export async function startForwardingClient(
       if (typeof value === 'string') headers[name] = value;
     }
     if (request.body !== '') headers['content-length'] = String(Buffer.byteLength(request.body));
-    // Counted for a test that waits until the app has nothing on its way (settleAppCalls).
-    const letGo = hold ? holdingAnswer() : undefined;
+    // Counted for the wait on the app's calls (appCallsSettled) until the devserver's answer is back.
+    const answerBack = passingOn();
     let answer: Awaited<ReturnType<typeof httpExchange>>;
     try {
-      const answerBack = passingOn();
-      forwardsOnTheirWay += 1;
-      try {
-        answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
-      } finally {
-        forwardsOnTheirWay -= 1;
-        answerBack();
-      }
-      hold?.answer();
-      // Held for both waits on the answers: the server's (answersLanded) and the app's (settleAppCalls).
-      if (hold) await holdAnswer(response, hold.released);
+      answer = await httpExchange(`${devserver.server.url}${API_PREFIX}${request.path}`, request.method, headers, request.body || undefined);
     } finally {
-      letGo?.();
+      answerBack();
     }
+    hold?.answer();
+    if (hold) await holdAnswer(response, hold.released);
     sendJson(response, answer.status, answer.text, pagingHeadersOf(answer.headers));
   });
   return {

@@ -7,7 +7,7 @@ import type http from 'node:http';
 import sharp from 'sharp';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { setImageProcessing } from '@/platform/imageProcessing';
 import { platformImageProcessing } from '@/platform/imageProcessing/impl';
@@ -16,6 +16,7 @@ import { requestUploadPresign, type UploadPresignRequest } from './presign';
 import { resetUploadProgress } from './progress';
 import { uploadFileToPresignedUrl, uploadLocalFileToPresignedUrl } from './putFile';
 import { resetUploadFailureReports } from './reports';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 type Answer = (request: RecordedRequest, response: http.ServerResponse) => void;
 

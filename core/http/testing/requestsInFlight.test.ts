@@ -1,22 +1,26 @@
 /**
  * @jest-environment node
  *
- * The settle on the app's calls: it waits for a call an answer leads to, not for an answer a test
- * holds, and not for a call an earlier test left behind.
+ * The settle on the app's calls: it waits for a call an answer leads to and for an answer still at
+ * a test's server, not for an answer a test holds, and not for a call an earlier test left behind.
  */
-import type http from 'node:http';
+import http from 'node:http';
 
 import { sendHttpRequest } from '@/platform/httpTransport';
 
 import { appCallsSettled, appRequests, countAppRequests, holdingAnswer } from './requestsInFlight';
-import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { realDelay } from './realTime';
+import { holdAnswer, startScriptedServer, type ScriptedServer } from './scriptedServer';
 
 let server: ScriptedServer;
 let parked: http.ServerResponse[];
+let release: () => void;
 
 beforeAll(async () => {
-  server = await startScriptedServer((request, response) => {
+  server = await startScriptedServer(async (request, response) => {
     if (request.path === '/parked') parked.push(response);
+    else if (request.path === '/slow') realDelay(50).then(() => response.end('slow'));
+    else if (request.path === '/held') await holdAnswer(response, new Promise<void>((resolve) => (release = resolve))).then(() => response.end('held'));
     else response.end(request.path);
   });
 });
@@ -68,4 +72,32 @@ it('counts afresh in each test: a call left on its way before does not hold the 
   countAppRequests();
   await appCallsSettled();
   expect(appRequests().inFlight).toBe(0);
+});
+
+/** A call from outside the app's client: only the server sees it. */
+function callAround(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http.get(`${server.origin}${path}`, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve(text));
+    }).on('error', reject);
+  });
+}
+
+it('waits for an answer still at the scripted server whoever made the call, but not for one held there', async () => {
+  let slow = '';
+  void callAround('/slow').then((text) => (slow = text));
+  await server.waitForRequests(1);
+  await appCallsSettled();
+  expect(slow).toBe('slow');
+
+  let held = '';
+  void call('/held').then((text) => (held = text));
+  await server.waitForRequests(2);
+  await appCallsSettled();
+  expect(held).toBe('');
+  release();
+  await appCallsSettled();
+  expect(held).toBe('held');
 });

@@ -1,32 +1,25 @@
 /**
- * Test support: a real HTTP server on 127.0.0.1 whose every answer the test scripts, and the
- * real-time waits a test with fake timers needs while the network works.
+ * Test support: a real HTTP server on 127.0.0.1 whose every answer the test scripts; each request
+ * counts for the wait on the app's calls (`appCallsSettled`) until its answer has gone out.
  */
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-// Taken at load, before a test fakes the timers: network answers come in real time.
-const realSetTimeout = globalThis.setTimeout.bind(globalThis);
-const realSetImmediate = globalThis.setImmediate.bind(globalThis);
-/** The wall clock in milliseconds, whatever the test did to the timers. */
-export const realNow = Date.now.bind(Date);
-
-// Over every scripted server of the file: how many requests arrived, the answers not gone out
-// yet (forwarded, being written or held), and of those the ones a test holds back.
-let exchangesSeen = 0;
-const answersOpen = new Set<http.ServerResponse>();
-const answersHeld = new Set<http.ServerResponse>();
+import { until } from './realTime';
+import { holdingAnswer, servingRequest } from './requestsInFlight';
 
 /**
- * Holds the answer of a call back until `release` settles (or its connection closes);
- * `answersLanded` does not wait for it meanwhile. A release that never settles holds it for good.
+ * Holds the answer of a call back until `release` settles (or its connection closes): the wait on
+ * the app's calls (`appCallsSettled`) does not wait for it meanwhile. A release that never settles
+ * holds it for good.
  */
 export async function holdAnswer<T>(response: http.ServerResponse, release: Promise<T>): Promise<T> {
-  if (answersOpen.has(response)) answersHeld.add(response);
+  const letGo = response.writableEnded ? undefined : holdingAnswer();
+  response.once('close', () => letGo?.());
   try {
     return await release;
   } finally {
-    answersHeld.delete(response);
+    letGo?.();
   }
 }
 
@@ -72,43 +65,6 @@ export interface ScriptedServer {
 
 export const API_PREFIX = '/api/v1';
 
-/** Waits real milliseconds, whatever the test did to the timers. */
-export function realDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
-
-/**
- * Polls `condition` in real time; fails after `limitMs`. The default is far above what a request
- * takes to arrive even on a loaded machine: a condition met returns at once.
- */
-export async function until(condition: () => boolean, limitMs = 10_000): Promise<void> {
-  const deadline = realNow() + limitMs;
-  while (!condition()) {
-    if (realNow() > deadline) throw new Error('Condition not met in time');
-    await realDelay(2);
-  }
-}
-
-/** Event-loop turns for an answer written to the app's socket on this machine to reach its caller. */
-const TURNS_FOR_AN_ANSWER = 10;
-
-/**
- * Waits until every request that reached a scripted server has its answer out (but those held
- * back with `holdAnswer`) and the app took it; a call the app makes on an answer is waited for in
- * turn. Returns as soon as no call is on its way, so it lasts as long as the server takes, on a
- * loaded machine too; fails after `limitMs`.
- */
-export async function answersLanded(limitMs = 10_000): Promise<void> {
-  const deadline = realNow() + limitMs;
-  const settled = () => answersOpen.size === answersHeld.size;
-  for (;;) {
-    const seen = exchangesSeen;
-    await until(settled, Math.max(0, deadline - realNow()));
-    for (let turn = 0; turn < TURNS_FOR_AN_ANSWER; turn += 1) await new Promise((resolve) => realSetImmediate(resolve));
-    if (settled() && exchangesSeen === seen) return;
-  }
-}
-
 export function sendJson(response: http.ServerResponse, status: number, body: unknown, headers: http.OutgoingHttpHeaders = {}): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
@@ -124,12 +80,7 @@ export async function startScriptedServer(handler?: ScriptedHandler): Promise<Sc
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const server = http.createServer((incoming, response) => {
-    exchangesSeen += 1;
-    answersOpen.add(response);
-    response.once('close', () => {
-      answersOpen.delete(response);
-      answersHeld.delete(response);
-    });
+    response.once('close', servingRequest());
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {

@@ -3,7 +3,6 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -14,6 +13,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { backendUser, heldAnswer, ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { AccountSwitcherSheet } from './AccountSwitcherSheet';
+import { until } from '@/core/http/testing/realTime';
 
 let server: AuthServer;
 

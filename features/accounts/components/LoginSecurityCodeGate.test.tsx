@@ -3,7 +3,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { until } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { mmkvJsonStorage } from '@/core/storage';
@@ -20,6 +19,7 @@ import {
 } from '../services/securityCodeMemory';
 import { dropConnection, heldAnswer, ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { LoginSecurityCodeGate } from './LoginSecurityCodeGate';
+import { until } from '@/core/http/testing/realTime';
 
 let server: AuthServer;
 

@@ -1,7 +1,6 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -11,6 +10,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 
 import { ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
+import { until } from '@/core/http/testing/realTime';
 
 // The clearing of the account that is left is held, so the screen can be tried while it runs.
 let releaseClearing: (() => void) | null = null;

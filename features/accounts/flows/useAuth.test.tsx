@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 
 import { openChatDatabase } from '@/chat-core/cache/connection';
 import { openFreshCache } from '@/chat-core/cache/testing';
-import { until } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
@@ -17,6 +16,7 @@ import { useDeviceVerificationStore } from '../services/deviceVerificationStore'
 import { readPendingRevocationTokens, retryPendingRevocations } from '../services/pendingRevocations';
 import { backendUser, dropConnection, ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { useAuth, type AuthController } from './useAuth';
+import { until } from '@/core/http/testing/realTime';
 
 jest.mock('@/stores/auth/clearLocalSession', () => {
   const actual = jest.requireActual('@/stores/auth/clearLocalSession');

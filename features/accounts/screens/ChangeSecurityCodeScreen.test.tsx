@@ -3,7 +3,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { until } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import i18n from '@/i18n';
@@ -11,6 +10,7 @@ import { settle } from '@/stores/testing/appProcess';
 import { useAuthStore } from '@/stores/authStore';
 
 import { ok, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
+import { until } from '@/core/http/testing/realTime';
 import ChangeSecurityCodeScreen, { normalizeMode } from './ChangeSecurityCodeScreen';
 
 let server: AuthServer;

@@ -1,7 +1,6 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { settle } from '@/stores/testing/appProcess';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
@@ -12,6 +11,7 @@ import { getSkyLayout } from '../components/skyLayout';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
 import { heldAnswer, ok, refuse, startAuthServer, tokensOf, type AuthServer } from '../testing/authServer';
 import { renderAuthRoutes } from '../testing/renderAuthRoutes';
+import { until } from '@/core/http/testing/realTime';
 
 let server: AuthServer;
 

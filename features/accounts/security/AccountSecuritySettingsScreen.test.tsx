@@ -3,7 +3,6 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Switch, Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n/instance';
 import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
@@ -11,6 +10,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { SECURITY_QUESTION_KEYS } from '../services/securityQuestions';
 import AccountSecuritySettingsScreen from './AccountSecuritySettingsScreen';
 import { signInAs, startSecurityTestServer, type SecurityTestServer } from './testing/securityTestServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 let server: SecurityTestServer;
 const [firstKey, secondKey] = SECURITY_QUESTION_KEYS;
@@ -137,7 +137,7 @@ describe('account security page', () => {
     await waitFor(() => expect(isDisabled('single-device-login')).toBe(false));
     releaseFirst();
     await server.harness.server.waitForRequests(6);
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(screen.getByText(key('securityQuestionsNotSet'))).toBeTruthy();
     expect(switchOf('single-device-login').props.value).toBe(false);
   });

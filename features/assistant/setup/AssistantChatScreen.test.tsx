@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -22,6 +22,7 @@ import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 import AssistantChatScreen from './AssistantChatScreen';
 
@@ -68,7 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   resetChatStoreForTests();
   useCirclesStore.getState().reset();
   await forwarding.client.close();
@@ -176,7 +177,7 @@ it('drops a bootstrap that arrives after an account switch: no merge, no route c
   await hold.arrived;
   await signInAs(bob);
   hold.release();
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(useChatStore.getState().conversations).toEqual([]);
   expect(screen.queryByText(/^chat /)).toBeNull();
   expect(screen.getByText('加载中…')).toBeTruthy();

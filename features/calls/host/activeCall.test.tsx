@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { createScriptedCallMedia, setCallMediaPlatform, UNAVAILABLE_CALL_MEDIA, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
 import { useAuthStore } from '@/stores/authStore';
@@ -82,7 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await client.close();
   setCallMediaPlatform(null);
   resetLiveKitModuleForTests();

@@ -10,7 +10,7 @@ import { Modal, Text } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, setCallPushModule } from '@/platform/callPush';
@@ -20,6 +20,7 @@ import type { Call, CallInvitePayload, CallParticipant } from '../records/callTy
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
 import { callUser, peerInvite, ringingCall, secondsAfter, TEST_LIVEKIT_GRANT as LIVEKIT } from '../testing/callFixtures';
 import { CallInviteHost } from './CallInviteHost';
+import { until } from '@/core/http/testing/realTime';
 
 beforeAll(loadIconFonts);
 

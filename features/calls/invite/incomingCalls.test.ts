@@ -7,7 +7,7 @@
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -22,6 +22,7 @@ import {
   inviteFromCurrentCall,
   recoverRingingCall,
 } from './incomingCalls';
+import { until } from '@/core/http/testing/realTime';
 
 const SELF = 'user-1';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');

@@ -8,7 +8,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { API_URL } from '@/core/http/config';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createScriptedCallPushModule, setCallPushModule, subscribeVoipTokenChanges, type ScriptedCallPushModule } from '@/platform/callPush';
 import { useAuthStore } from '@/stores/authStore';
@@ -20,6 +20,7 @@ import { resetCallStoreForTests, useCallStore } from '../store/callStore';
 import { callUser, peerInvite, ringingCall, secondsAfter } from '../testing/callFixtures';
 import { parseCallPushEvent, resetNativeCallRegistryForTests } from './nativeCallEvents';
 import { useCallPushBridge } from './useCallPushBridge';
+import { until } from '@/core/http/testing/realTime';
 
 const SELF = 'user-1';
 const NOW = Date.now();

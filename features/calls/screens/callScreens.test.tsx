@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useChatStore } from '@/chat-core/store';
 import { API_URL } from '@/core/http/config';
 import { startClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, holdAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { createScriptedCallMedia, setCallMediaPlatform, type ScriptedCallMedia, type ScriptedRoom } from '@/platform/callMedia';
@@ -27,6 +27,8 @@ import { callUser, ringingCall } from '../testing/callFixtures';
 import { CallRoomContent } from './CallRoomContent';
 import { clampToBounds, dragTakesOver, miniCallBounds, miniCallStart, MiniCallWindow } from './MiniCallWindow';
 import { VoiceCallContent } from './VoiceCallContent';
+import { until } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 const SELF = 'me';
 const ALLOWED_AVATAR = `${new URL(API_URL).origin}/api/v1/storage/media/avatars/peer.png`;
@@ -358,7 +360,7 @@ describe('the video room', () => {
       await client.server.waitForRequests(1);
       release();
       await act(() => until(() => useCallStore.getState().activeCall === null));
-      await act(() => answersLanded());
+      await settleAppCalls();
       expect(client.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['POST /calls/call-1/leave']);
       expect(useCallStore.getState().activeCall).toBeNull();
     } finally {

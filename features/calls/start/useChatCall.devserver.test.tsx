@@ -14,7 +14,6 @@ import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { createGroup } from '@/devserver/chat/testing/chatAccounts';
 import { befriend, paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import UserProfileScreen from '@/features/profiles/screens/UserProfileScreen';
-import { until } from '@/core/http/testing/scriptedServer';
 import { setHttpTransport } from '@/platform/httpTransport';
 import { platformHttpTransport } from '@/platform/httpTransport/impl';
 import { useAuthStore } from '@/stores/authStore';
@@ -24,6 +23,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { chatCallJoin } from '@/features/chat/detail/screen/chatCallJoin';
 import { bindCallStarts } from '../startBindings';
 import { resetCallStoreForTests, useCallStore } from '../store/callStore';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);

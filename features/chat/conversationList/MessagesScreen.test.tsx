@@ -13,7 +13,8 @@ import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/watchedTransport';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
@@ -38,7 +39,6 @@ beforeAll(loadIconFonts);
 
 let harness: DevserverHarness;
 let proxy: CountingProxy;
-let transport: WatchedTransport;
 
 function ChatParams() {
   const params = useLocalSearchParams();
@@ -84,12 +84,12 @@ beforeEach(async () => {
   useComposerDraftStore.setState({ draftsByUser: {} });
   useAppSettingsStore.getState().setPinnedFoldCount(5);
   proxy.requests.length = 0;
-  transport = watchHttpTransport();
+  countAppRequests();
 });
 
 /** Lets the answers still on their way land inside act, before the next step looks or the test ends. */
 async function settleAnswers(): Promise<void> {
-  await act(() => transport.answered());
+  await settleAppCalls();
   // The list reports its layout a frame after it is drawn: one asked for now runs after it.
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

@@ -13,7 +13,6 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useStickerStore } from '@/chat-core/stickers';
 import i18n from '@/i18n';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
-import { realDelay } from '@/core/http/testing/scriptedServer';
 import { createMemoryMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryLibraryItem } from '@/platform/mediaLibrary';
 import { AppDialogHost, installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
@@ -21,6 +20,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './mediaPicker/testing/watchedLibrary';
 import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
+import { realDelay } from '@/core/http/testing/realTime';
 import ChatDetailScreen from './ChatDetailScreen';
 
 jest.setTimeout(60_000);

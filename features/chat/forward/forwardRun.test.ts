@@ -5,7 +5,6 @@ import { mapChatMessageDtoToUI } from '@/chat-core/display';
 import { message } from '@/chat-core/store/testing';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
-import { until } from '@/core/http/testing/scriptedServer';
 import { clearLocalSession } from '@/features/accounts';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -17,6 +16,7 @@ import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsSto
 import { closeChatHarness, direct, group, seedConversations, startChatHarness } from '../testing/chatFixtures';
 import { announceSent } from './announceSent';
 import { forwardInBackground } from './forwardRun';
+import { until } from '@/core/http/testing/realTime';
 
 const t = i18n.t.bind(i18n) as TFunction;
 

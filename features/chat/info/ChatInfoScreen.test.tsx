@@ -14,7 +14,8 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
-import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/watchedTransport';
+import { countAppRequests, type AppRequestLog } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
@@ -36,7 +37,7 @@ jest.setTimeout(30_000);
 
 let devserver: DevserverHarness;
 let accounts: ChatTestAccount[];
-let transport: WatchedTransport;
+let transport: AppRequestLog;
 
 function Root() {
   return (
@@ -56,14 +57,13 @@ const ROUTES = {
 };
 
 /** Lets the answers of every request sent so far land inside act. */
-const answersLanded = () => act(() => transport.answered());
 
 async function open(url: string, { firstFrame = false } = {}) {
   renderRouter(ROUTES, { initialUrl: url });
   // The router renders under fake timers: a grid drawn from the cache at once waits for a frame.
   if (firstFrame) act(() => jest.advanceTimersByTime(20));
   jest.useRealTimers();
-  await answersLanded();
+  await settleAppCalls();
 }
 
 function signInAs(account: ChatTestAccount) {
@@ -76,7 +76,7 @@ beforeEach(async () => {
   await openFreshStorageForTests();
   devserver = await startDevserverHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
-  transport = watchHttpTransport(API_PREFIX);
+  transport = countAppRequests(API_PREFIX);
   accounts = await chatAccounts(devserver, 6);
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
@@ -84,7 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await answersLanded();
+  await settleAppCalls();
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
   await devserver.close();
@@ -154,7 +154,7 @@ describe('a direct chat', () => {
     fireEvent(row.findByType(Switch), 'valueChange', true);
     await waitFor(() => expect(screen.getByText('加入黑名单？')).toBeTruthy());
     fireEvent.press(screen.getByText('取消'));
-    await answersLanded();
+    await settleAppCalls();
     expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: false });
     const blocks = devserver.server.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%block%'").all() as { name: string }[];
     for (const { name } of blocks) expect(devserver.server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
@@ -184,7 +184,7 @@ describe('a direct chat', () => {
     fireEvent.press(screen.getByText('删除'));
     // A second request would find no friendship and answer 404 with the failure alert.
     await waitFor(() => expect(screen.getByText('联系人已删除。')).toBeTruthy());
-    await answersLanded();
+    await settleAppCalls();
     expect(useAppDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual(['已删除']);
   });
 });
@@ -237,7 +237,7 @@ describe('a group', () => {
     sent.length = 0;
     fireEvent.press(screen.getAllByRole('button', { name: '解散' }).at(-1)!);
     await waitFor(() => expect(screen.getByText('messages home')).toBeTruthy());
-    await answersLanded();
+    await settleAppCalls();
     expect(sent).toEqual([`POST /chat/conversations/${made.id}/dissolve`]);
     expect(useChatStore.getState().conversations.some((conversation) => conversation.id === made.id)).toBe(false);
     expect((await owner!.call(`/chat/conversations/${made.id}`)).body.errorCode).toBe('CHAT_CONVERSATION_NOT_FOUND');
@@ -300,7 +300,7 @@ describe('a group', () => {
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
     await waitFor(() => expect(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`)).toBeTruthy());
     fireEvent(screen.getByTestId(`chat-info-member-${otherAdmin!.userId}`), 'longPress');
-    await answersLanded();
+    await settleAppCalls();
     expect(useAppDialogStore.getState().queue).toEqual([]);
     expect(screen.queryByText('禁言')).toBeNull();
     fireEvent(screen.getByTestId(`chat-info-member-${plain!.userId}`), 'longPress');

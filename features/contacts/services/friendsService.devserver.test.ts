@@ -4,7 +4,6 @@
  * The friends service against a devserver on 127.0.0.1: what it sends, which snapshots it keeps
  * and drops, and what the server lets each side do.
  */
-import { until } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 
@@ -22,6 +21,7 @@ import {
   fetchUnreadFriendActivityCount,
   setFriendRemark,
 } from './friendsService';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

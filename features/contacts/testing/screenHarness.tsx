@@ -13,7 +13,6 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { realDelay } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
@@ -26,6 +25,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { resetFriendActivitiesCacheForTests } from '../inbox/activitiesCache';
 import { useFriendActivityUnreadStore } from '../store/friendActivityUnreadStore';
 import { startFriendsHarness, type FriendsHarness } from './friendsHarness';
+import { realDelay } from '@/core/http/testing/realTime';
 
 export interface ContactsScreenHarness {
   readonly friends: FriendsHarness;

@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { sendJson, until } from '@/core/http/testing/scriptedServer';
+import { sendJson } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -17,6 +17,7 @@ import { createFixtureImagePicker, setImagePicker, ImagePickerUnavailableError, 
 import { useAuthStore } from '@/stores/authStore';
 
 import { useChangeCircleCover } from './useChangeCircleCover';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 

@@ -8,7 +8,6 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -17,6 +16,7 @@ import { paramsPage } from '../circle/testing/circlePageHarness';
 import { signupForPost } from '../services/plaza';
 import { useDiscoverStore } from '../store/discoverStore';
 import { setUpPlazaScreens } from '../testing/plazaScreens';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import CirclePostsScreen from './CirclePostsScreen';
 
 /** This machine is shared: an answer may take seconds. */
@@ -35,7 +35,7 @@ const harness = setUpPlazaScreens({ resets: [() => jest.restoreAllMocks(), () =>
 
 /** Lets the answers still on their way (but held ones) land inside act. */
 async function settle() {
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 let circleCount = 0;

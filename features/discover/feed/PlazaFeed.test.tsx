@@ -7,7 +7,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import MemberCenterScreen from '@/features/economy/screens/MemberCenterScreen';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -25,6 +24,7 @@ import { useDiscoverStore } from '../store/discoverStore';
 import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
 import { ORDER_ROW_HEIGHT } from './CircleShortcutOrderSheet';
 import { PLAZA_FEED_LIST_TEST_ID } from './PlazaFeed';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.setTimeout(60_000);
@@ -103,7 +103,7 @@ async function setVipLevel(level: number): Promise<void> {
 
 const cards = () => screen.queryAllByTestId('plaza-card');
 const list = () => screen.getByTestId(PLAZA_FEED_LIST_TEST_ID);
-const settle = () => act(() => answersLanded());
+const settle = () => settleAppCalls();
 
 describe('the membership gate', () => {
   it('with the program on and VIP 0 shows only its text, asks for neither feed nor circles, and opens the member center', async () => {

@@ -7,7 +7,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -16,6 +15,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
 import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import SelectFilterCirclesScreen from './SelectFilterCirclesScreen';
 
 jest.setTimeout(60_000);
@@ -35,7 +35,7 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   alert.mockRestore();
   useAuthStore.getState().clearSession();
   useCirclesStore.getState().reset();

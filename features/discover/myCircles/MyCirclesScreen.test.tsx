@@ -7,7 +7,6 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack, usePathname, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { markCircleWrite } from '@/chat-core/api';
 import { seedCircle } from '@/devserver/testing/circles';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
@@ -16,6 +15,7 @@ import CircleDetailScreen from '../circle/CircleDetailScreen';
 import { setUpPlazaScreens } from '../testing/plazaScreens';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import MyCirclesScreen from './MyCirclesScreen';
 
 const LOADS = /^GET \/circle\/my\?tab=/;
@@ -97,7 +97,7 @@ it('loads nothing on a return within 30 s with no write, and loads again after a
   await act(async () => router.push(fixtureHref('/(tabs)/contacts/other')));
   jest.setSystemTime(Date.now() + 20_000);
   await act(async () => router.back());
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(loadCount()).toBe(3);
 
   await act(async () => router.push(fixtureHref('/(tabs)/contacts/other')));

@@ -9,13 +9,13 @@ import { Text } from 'react-native';
 
 import { writePageSnapshot } from '@/core/storage';
 import { seedCircle } from '@/devserver/testing/circles';
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { darkColors } from '@/ui/theme';
 
 import { setUpPlazaScreens } from '../testing/plazaScreens';
 import { MY_CIRCLES_SNAPSHOT, useCirclesStore } from '../store/circlesStore';
 import { usePostFormStore } from '../store/postFormStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import SelectCircleScreen from './SelectCircleScreen';
 
 const JOINED = 'GET /circle/my?tab=joined&limit=100';
@@ -35,7 +35,7 @@ async function openPicker() {
   jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/discover/select-circle')));
   await waitFor(() => expect(harness.lines()).toContain(JOINED));
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 const checked = () =>

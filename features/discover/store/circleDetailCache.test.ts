@@ -5,7 +5,7 @@
  * a scripted server on 127.0.0.1.
  */
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import {
   clearPageSnapshots,
   getPageSnapshotRevision,
@@ -26,6 +26,7 @@ import {
   reduceCircleLoadFailure,
   writeCircleDetailCache,
 } from './circleDetailCache';
+import { realDelay } from '@/core/http/testing/realTime';
 
 const circle = (id: string, fields: Partial<Circle> = {}) => ({ id, name: `circle ${id}`, memberCount: 1, ...fields }) as Circle;
 const invitation = { id: 'inv-1', circleId: 'c1', status: 'PENDING' } as CircleInvitation;

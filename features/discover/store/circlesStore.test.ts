@@ -6,7 +6,7 @@
  */
 import type http from 'node:http';
 
-import { envelope, realDelay, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
@@ -18,6 +18,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { joinCircle, type Circle } from '../services/circles';
 import { MY_CIRCLES_SNAPSHOT, useCirclesStore, type CirclesState } from './circlesStore';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 

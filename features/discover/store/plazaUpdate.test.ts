@@ -5,7 +5,6 @@
  * lowered while the read mark travels, set from the server's answer unless that is older news,
  * raised again after a failed mark unless a newer event came, and refreshed by a Discover press.
  */
-import { until } from '@/core/http/testing/scriptedServer';
 import { loadDeferred } from '@/features/shell/deferred/loadDeferred';
 import { badgeSources } from '@/features/shell/subsystems/badges';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
@@ -14,6 +13,7 @@ import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
 import { useDiscoverFilterStore } from './discoverFilterStore';
 import { useDiscoverStore } from './discoverStore';
 import { openCirclePlazaUpdate, refreshCirclePlazaUpdate } from './plazaUpdate';
+import { until } from '@/core/http/testing/realTime';
 
 // The deferred part of the app as the tab bar's source loads it, holding only what a Discover press
 // reaches: loading all of it takes seconds (minutes on a loaded machine with a cold transform

@@ -4,15 +4,14 @@
  * each test, and after it the answers still on their way landed, real timers back and the
  * stores the test names reset.
  */
-import { act } from 'expo-router/testing-library';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startPlazaHarness, type PlazaHarness } from './plazaHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 export interface PlazaScreenOptions {
   /**
@@ -51,7 +50,7 @@ export function setUpPlazaScreens({ freshPerTest = false, resets = [] }: PlazaSc
     });
   }
   afterEach(async () => {
-    await act(() => answersLanded());
+    await settleAppCalls();
     jest.useRealTimers();
     if (freshPerTest) useAuthStore.getState().clearSession();
     for (const reset of resets) reset();

@@ -6,7 +6,6 @@
  */
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { until } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -15,6 +14,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { fetchMembershipPlans } from '../membership/membershipPlans';
 import { fetchUserAppearances, getInvalidUserAppearanceIds } from './appearanceService';
 import { requestUserAppearance, resetUserAppearanceCacheForTests, useUserAppearanceStore } from './userAppearanceStore';
+import { until } from '@/core/http/testing/realTime';
 
 let devserver: DevserverHarness;
 let client: ClientHarness;

@@ -7,7 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -24,6 +24,7 @@ import {
   useUserAppearanceStore,
   userAppearanceBookkeepingForTests,
 } from './userAppearanceStore';
+import { until } from '@/core/http/testing/realTime';
 
 const FRAME: AvatarFrameAppearance = { id: 'frame-1', key: 'spring', name: 'Spring', imageUrl: null };
 const level = (vipLevel: number, avatarFrame: AvatarFrameAppearance | null = null): UserAppearance => ({ vipLevel, avatarFrame });

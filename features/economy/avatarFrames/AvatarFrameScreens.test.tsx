@@ -7,7 +7,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -22,6 +21,7 @@ import { resetUserAppearanceCacheForTests, useUserAppearanceStore } from '../app
 import { resetAvatarFrameEquipOrderForTests } from './avatarFrameEquipOrder';
 import { AvatarFrameDetailScreen } from './AvatarFrameDetailScreen';
 import { AvatarFramesScreen } from './AvatarFramesScreen';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -55,7 +55,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => answersLanded());
+  await settleAppCalls();
   resetUserAppearanceCacheForTests();
   await forwarding.client.close();
   await devserver.close();
@@ -88,7 +88,7 @@ it('sends a second equip only after the first is answered and applies the later 
 
   await openDetail({ id: 'frame-sakura' });
   fireEvent.press(button());
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(equips().map((request) => request.json())).toEqual([{ frameId: 'frame-aurora' }]);
 
   held.release();
@@ -99,7 +99,7 @@ it('sends a second equip only after the first is answered and applies the later 
   expect(worn()).toBe('frame-sakura');
   expect(useUserAppearanceStore.getState().appearances.get(alice.userId)?.avatarFrame?.id).toBe('frame-sakura');
   expect(useKnownAccountsStore.getState().accounts.map((account) => account.user.avatarFrameAppearance?.id)).toEqual(['frame-sakura']);
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(app.getPathname()).toBe('/profile/avatar-frame/frame-aurora');
   expect((await alice.data<{ avatarFrameAppearance: { id: string } }>('/auth/me')).avatarFrameAppearance.id).toBe('frame-sakura');
 });
@@ -122,7 +122,7 @@ it('removes the worn frame with null, and has the no-frame entry disabled while 
   expect(screen.getByText('No Avatar Frame Equipped')).toBeTruthy();
   expect(button().props.accessibilityState).toMatchObject({ disabled: true });
   fireEvent.press(button());
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(equips()).toHaveLength(1);
 });
 
@@ -134,7 +134,7 @@ it('changes nothing on the device when the session ends during an equip', async 
   await act(() => held.arrived);
   act(() => useAuthStore.getState().clearSession());
   held.release();
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(useAuthStore.getState().user).toBeNull();
   expect(useUserAppearanceStore.getState().appearances.has(alice.userId)).toBe(false);
   expect(useKnownAccountsStore.getState().accounts).toEqual([]);

@@ -9,7 +9,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded, envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { grantPoints } from '@/devserver/testing/coin';
@@ -23,6 +23,8 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useWalletRealtimeStore } from '../wallet/walletRealtimeStore';
+import { realDelay } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import FancyNumberScreen from './FancyNumberScreen';
 
 jest.setTimeout(60_000);
@@ -65,7 +67,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => answersLanded());
+  await settleAppCalls();
   await forwarding.client.close();
   await devserver.close();
 });
@@ -129,7 +131,7 @@ describe('the input', () => {
     fireEvent.changeText(screen.getByTestId('fancy-number-input'), 'abcd1');
     expect(text('fancy-number-availability')).toBe('请输入完整的 6 位靓号');
     await advance(1000);
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(checks()).toHaveLength(0);
   });
 
@@ -140,7 +142,7 @@ describe('the input', () => {
     fireEvent.changeText(screen.getByTestId('fancy-number-input'), 'QWE222');
     expect(text('fancy-number-availability')).toBe('正在查询是否可用…');
     await advance(349);
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(checks()).toHaveLength(0);
     await advance(1);
     await waitUntil(() => text('fancy-number-availability') === '该靓号可以使用');
@@ -159,7 +161,7 @@ describe('the input', () => {
     await grantPoints(devserver, bob.userId, 1000);
     await bob.call('/mall/fancy-numbers/fn-01/purchase', { method: 'POST', body: { months: 1, expectedUnitPrice: 120 }, headers: { 'idempotency-key': 'bob-key-1' } });
     await act(async () => hold.release());
-    await act(() => answersLanded());
+    await settleAppCalls();
     act(() => router.back());
     await waitUntil(() => !!screen.getByTestId('fancy-number-screen'));
     await advance(350);
@@ -295,7 +297,7 @@ describe('a purchase', () => {
     await waitUntil(() => !!screen.getByText('profile home'));
     await act(async () => hold.release());
     await waitUntil(() => useAuthStore.getState().user?.accountId === 'QWE555');
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(useWalletRealtimeStore.getState().balance).toBe(880);
     expect(useAuthStore.getState().user?.fancyNumber).toBe(true);
     expect(useKnownAccountsStore.getState().accounts[0]?.user).toMatchObject({ id: alice.userId, accountId: 'QWE555' });

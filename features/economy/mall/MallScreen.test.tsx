@@ -7,12 +7,13 @@ import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { FALLBACK_SECTIONS, visibleMallSections } from './mallCatalogue';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import MallScreen from './MallScreen';
 
 jest.setTimeout(30_000);
@@ -36,7 +37,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
 });
 
 const ROUTES = {
@@ -55,7 +56,7 @@ async function openMall(): Promise<void> {
   act(() => router.push('/(tabs)/profile/mall'));
   await screen.findByTestId('mall-screen');
   await waitFor(() => expect(mallLoads()).toBe(1));
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 const product = (fields: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { createMemoryCanvasText, setCanvas, type MemoryCanvasText } from '@/platform/canvas';
 import { createManualColorScheme, setColorSchemeSource } from '@/platform/colorScheme';
 import { createManualReduceMotion, setReduceMotionSource } from '@/platform/reduceMotion';
@@ -19,6 +19,7 @@ import { resetUserAppearanceCacheForTests, useUserAppearanceStore, userAppearanc
 import { MemberName } from './MemberName';
 import { MemberNameAnimationProvider } from './MemberNameAnimation';
 import { SUPER_NAME_GRADIENT } from './memberNameRules';
+import { until } from '@/core/http/testing/realTime';
 
 let harness: ClientHarness;
 let canvas: MemoryCanvasText;

@@ -8,7 +8,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 
 import {
   reconcileUserAppearance,
@@ -17,6 +17,7 @@ import {
   userAppearanceBookkeepingForTests,
 } from '../appearance/userAppearanceStore';
 import { useUserVipLevel } from './useUserVipLevel';
+import { until } from '@/core/http/testing/realTime';
 
 const FRAME = { id: 'frame-1', key: 'spring', name: 'Spring', imageUrl: null };
 

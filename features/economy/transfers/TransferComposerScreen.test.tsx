@@ -7,7 +7,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import { openFreshStorageForTests } from '@/core/storage';
@@ -20,6 +19,7 @@ import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 import TransferComposerScreen from './TransferComposerScreen';
 
@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   resetChatStoreForTests();
   await forwarding.client.close();
   await devserver.close();

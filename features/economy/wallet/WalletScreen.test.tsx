@@ -10,7 +10,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -20,6 +20,7 @@ import { darkColors, lightColors } from '@/ui/theme';
 
 import { sendScriptedAnswer, type ScriptedAnswer } from '../testing/scriptedAnswers';
 import { useWalletRealtimeStore } from './walletRealtimeStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import WalletScreen from './WalletScreen';
 
 jest.setTimeout(30_000);
@@ -51,7 +52,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
 });
 
 const ROUTES = {
@@ -95,7 +96,7 @@ describe('a live write while the balance loads', () => {
     expect(balanceText()).toBe('500');
     await waitFor(() => expect(requestsOf('/coin/transactions')).toHaveLength(2));
     await wallet.release();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(balanceText()).toBe('500');
     expect(screen.queryByTestId('wallet-balance-error')).toBeNull();
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(500);
@@ -204,7 +205,7 @@ describe('the snapshots after a failure', () => {
     });
     await waitFor(() => expect(requestsOf('/coin/wallet')).toHaveLength(2));
     await first.release();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(requestsOf('/auth/refresh')).toHaveLength(0);
     expect(readPageSnapshot('me', 'wallet:balance')?.value).toBe(42);
     await second.release();

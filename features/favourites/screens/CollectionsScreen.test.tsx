@@ -11,7 +11,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { fetchCollections, type Collection } from '@/chat-core/favourites/collections';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, heldAnswer, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, heldAnswer, sendJson } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { closeChatHarness, startChatHarness } from '@/features/chat/testing/chatFixtures';
 import { useMessageForwardStore } from '@/features/chat';
@@ -25,6 +25,8 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { resolveCollectionContent } from '../services/collectionContent';
 import { buildCollectionSnapshot, type CollectionSnapshotRow } from './collectionSnapshot';
+import { until } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import CollectionsScreen from './CollectionsScreen';
 
 jest.setTimeout(30_000);
@@ -84,7 +86,7 @@ beforeEach(async () => {
   useMessageForwardStore.getState().clear();
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   setMediaLibrary(null);
   setAudioPlayback(null);
   await closeChatHarness(harness);
@@ -167,7 +169,7 @@ describe('the first list', () => {
     await openScreen();
     expect(screen.getByText('text a')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(getCount).toBe(1);
   });
 
@@ -215,7 +217,7 @@ describe('the first list', () => {
     heldDeletes[0]!.release();
     await waitFor(() => expect(screen.queryByTestId('collection-item-a')).toBeNull());
     act(() => heldGets[0]!(before));
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(screen.queryByTestId('collection-item-a')).toBeNull();
     expect(screen.getByTestId('collection-item-b')).toBeTruthy();
   });
@@ -251,7 +253,7 @@ describe('batches', () => {
     pressDialog('Delete');
     for (const [inFlight, progress] of [[3, 'Processing 3 / 7'], [3, 'Processing 6 / 7'], [1, 'Processing 7 / 7']] as const) {
       await until(() => heldDeletes.length === inFlight);
-      await act(() => answersLanded());
+      await settleAppCalls();
       expect(heldDeletes).toHaveLength(inFlight);
       const round = heldDeletes.splice(0);
       for (const entry of round) entry.release();

@@ -7,7 +7,6 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native
 import { readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
 import { apiClient } from '@/core/http';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { realDelay, realNow } from '@/core/http/testing/scriptedServer';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests, readPageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -24,6 +23,7 @@ import {
   useGroupMemberViewAccess,
   type GroupMemberViewAccessOptions,
 } from './useGroupMemberViewAccess';
+import { realDelay, realNow } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

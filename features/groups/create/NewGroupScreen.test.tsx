@@ -11,7 +11,7 @@ import type http from 'node:http';
 
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, holdAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
@@ -177,7 +177,7 @@ describe('against a scripted server', () => {
     fireEvent.press(submitButton());
     await waitFor(() => expect(held).toHaveLength(1));
     // A second create sent for the second tap would have arrived by now.
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(creates()).toHaveLength(1);
     expect(creates()[0]!.json()).toEqual({ name: 'Team', memberIds: ['f1', 'f2'] });
     sendJson(held[0]!, 200, envelope(created));

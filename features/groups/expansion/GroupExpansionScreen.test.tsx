@@ -9,13 +9,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { useWalletRealtimeStore } from '@/features/economy';
 import { sendScriptedAnswer, type ScriptedAnswer } from '@/features/economy/testing/scriptedAnswers';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 import GroupExpansionScreen from './GroupExpansionScreen';
 
@@ -73,7 +74,7 @@ beforeEach(async () => {
   harness.server.requests.length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
 });
 
 function circle(id: string, name: string, memberCount: number) {
@@ -218,14 +219,14 @@ describe('a purchase', () => {
     await screen.findByText('wallet');
     if (live !== null) act(() => useWalletRealtimeStore.getState().setRealtimeBalance(live));
     await purchase.release();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(useWalletRealtimeStore.getState().balance).toBe(live ?? 900);
     // The server's wallet now says the same; the page loads it again on return.
     wallet = { id: 'w-1', userID: 'me', balance: live ?? 900, updatedAt: '2026-03-01T00:00:00Z' };
     act(() => router.back());
     await screen.findByTestId('group-expansion-screen');
     await waitFor(() => expect(requestsOf('/coin/wallet')).toHaveLength(2));
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(dialogs()).toEqual([]);
     expect(screen.getByText(`当前积分：${live ?? 900}`)).toBeTruthy();
     expect(isDisabled('group-expansion-buy-seats-50')).toBe(false);

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { stripScheme } from '@/platform/files/fileUri';
@@ -16,6 +15,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { ImageViewer, type ImageViewerProps } from './ImageViewer';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 const PHOTO = Buffer.from('the bytes of the saved picture');
 let server: Server;

@@ -8,7 +8,6 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Alert, StyleSheet } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
@@ -27,6 +26,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { deleteMoment, userMomentsSnapshotKey } from '../services/moments';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 import UserMomentsScreen, { USER_MOMENTS_LIST_TEST_ID } from './UserMomentsScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -104,7 +104,7 @@ describe('whose album and its header', () => {
     const held = harness.forwarding.holdNext('GET /user/alice');
     await open('alice');
     await held.arrived;
-    await answersLanded();
+    await appCallsSettled();
     expect(harness.lines().filter((line) => line.startsWith('GET /trace/feed'))).toEqual([]);
     held.release();
     await screen.findByText('Moment 1');
@@ -196,7 +196,7 @@ describe('rows and pages', () => {
     await waitFor(() => expect(rowIds()[0]).toBe(newest));
     held.release();
     await refreshed;
-    await answersLanded();
+    await appCallsSettled();
     expect(rowIds()).toEqual([newest, ...[...ids].reverse().slice(0, 19)]);
   });
 

@@ -7,7 +7,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import i18n from '@/i18n';
@@ -18,6 +17,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
 import { MomentCommentInput } from './MomentCommentInput';
 import type { MomentCommentSubmit } from './useMomentCommentComposer';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -109,7 +109,7 @@ it('waits for an upload still running when sent, then posts its address', async 
   await held.arrived;
   fireEvent.changeText(input(), 'look');
   fireEvent.press(sendButton());
-  await answersLanded();
+  await appCallsSettled();
   expect(posts).toEqual([]);
   held.release();
   await waitFor(() => expect(posts).toHaveLength(1), { timeout: 20_000 });

@@ -12,7 +12,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert, FlatList, StyleSheet, type AlertButton } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { insertMomentComment } from '@/devserver/moments/store';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -29,6 +28,7 @@ import { useMomentsStore } from '../store/momentsStore';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
 import MomentDetailScreen from './MomentDetailScreen';
 import { momentNotificationReadsJoin, type MomentNoticeTarget } from './notificationReads';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.setTimeout(90_000);
@@ -237,7 +237,7 @@ describe('threads and deletions', () => {
     confirmAlert(1);
     hold.release();
     await waitFor(() => expect(screen.queryByText('mine')).toBeNull(), { timeout: 10_000 });
-    await answersLanded();
+    await appCallsSettled();
     expect(lines(line)).toHaveLength(1);
     expect(alert).toHaveBeenCalledTimes(2);
   });

@@ -8,7 +8,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Alert } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readPageSnapshot } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { signInAs } from '@/devserver/testing/forwardingClient';
@@ -27,6 +26,7 @@ import { useMomentsFeedSignalStore } from '../store/momentsFeedSignalStore';
 import { useMomentsStore } from '../store/momentsStore';
 import { resetMomentsUpdateCheckForTests } from '../store/momentsUpdateCheck';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.setTimeout(60_000);
@@ -134,7 +134,7 @@ it('refreshes once for two focus gains 10 s apart, and again after 30 s', async 
     await screen.findByTestId('veltrio.moments.screen');
   };
   await leaveAndReturn(10_000);
-  await answersLanded();
+  await appCallsSettled();
   expect(feedCalls()).toHaveLength(1);
   await leaveAndReturn(21_000);
   await waitFor(() => expect(feedCalls()).toHaveLength(2));
@@ -183,7 +183,7 @@ it('shows nothing for a count that answers after the account changed', async () 
   });
   held.release();
   await waitFor(() => expect(countCalls()).toHaveLength(1));
-  await answersLanded();
+  await appCallsSettled();
   expect(banner()).toBeNull();
 });
 

@@ -11,7 +11,7 @@ import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, type RecordedRequest, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { darkColors } from '@/ui/theme/palettes';
@@ -20,6 +20,8 @@ import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteBadRating, NoteBadRatingsPage } from '../ratings/noteRatings';
+import { until } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import NoteBadRatingsScreen from './NoteBadRatingsScreen';
 
 jest.setTimeout(30_000);
@@ -60,7 +62,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const response of held) response.destroy();
-  await act(() => answersLanded());
+  await settleAppCalls();
   useAppDialogStore.getState().reset();
   await harness.close();
 });
@@ -148,7 +150,7 @@ it('keeps the newer note’s first page when the earlier note’s lands late, an
   await act(async () => router.setParams({ id: 'b' }));
   await waitFor(() => expect(cards()).toEqual(['note-bad-rating-b1']));
   held.shift()!.end(JSON.stringify(envelope(page([rating('a1')]))));
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(cards()).toEqual(['note-bad-rating-b1']);
 
   fireEvent.press(screen.getByTestId('note-bad-ratings-load-more'));
@@ -158,7 +160,7 @@ it('keeps the newer note’s first page when the earlier note’s lands late, an
   fireEvent.press(screen.getByTestId('note-bad-rating-appeal-submit'));
   await waitFor(() => expect(cards()).toEqual(['note-bad-rating-b2']));
   held.shift()!.end(JSON.stringify(envelope(page([rating('b9')], 'c9'))));
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(cards()).toEqual(['note-bad-rating-b2']);
   expect(screen.queryByTestId('note-bad-ratings-load-more')).toBeNull();
   expect(calls()).toEqual([
@@ -174,6 +176,6 @@ it('shows "Note not found" for a route without id and asks for nothing', async (
   await open('/(tabs)/profile/notes/bad-ratings');
   expect(await screen.findByText('Note not found')).toBeTruthy();
   expect(screen.queryByTestId('note-bad-ratings-loading')).toBeNull();
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(calls()).toEqual([]);
 });

@@ -13,7 +13,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { createMemoryAudioRecorder, setAudioRecorder, type MemoryAudioRecorder } from '@/platform/audioRecorder';
@@ -36,6 +35,7 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import { persistNoteRecording, restoreNoteRecording } from '../recordings/noteRecordings';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -61,7 +61,7 @@ beforeEach(async () => {
   setNoteBlockEditorDOM(page.Page);
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   setNoteBlockEditorDOM(null);
   setAudioRecorder(null);
 });

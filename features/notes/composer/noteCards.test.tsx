@@ -9,7 +9,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { chatAccount, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { markFriendWrite } from '@/features/contacts/services/friendCache';
@@ -29,6 +28,7 @@ import { makeLocalDraft } from '../local/draftTesting';
 import { loadBlockedContactIds, resetBlockedContactsForTests } from './blockedContacts';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -53,7 +53,7 @@ beforeEach(async () => {
   setNoteBlockEditorDOM(createScriptedEditorPage().Page);
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   setNoteBlockEditorDOM(null);
 });
 

@@ -9,7 +9,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { API_URL } from '@/core/http/config';
 
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
@@ -25,6 +24,7 @@ import { NOTE_SNAPSHOT_KEYS } from '../services/noteSnapshots';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NoteDetailScreen from './NoteDetailScreen';
 import { mediaErrorReloadDue } from './useNoteDetail';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await notes.close();
 });
 

@@ -8,7 +8,6 @@
 import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -23,6 +22,7 @@ import { useNoteLocationPickerStore } from '../location/noteLocationPickerStore'
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { NoteEditor } from './EditNoteScreen';
 import { readNoteEditorRoute, useEditorIdentity } from './editorIdentity';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -43,7 +43,7 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
 });
 
 const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dialog.title} / ${dialog.message}`);
@@ -173,7 +173,7 @@ describe('opening', () => {
     await hold.arrived;
     stageLocalNoteDraftDeletion(notes.owner.userId, 'gone-2');
     await act(async () => hold.release());
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(screen.getByTestId('note-editor-loading')).toBeTruthy();
     await act(async () => router.back());
     expect(await screen.findByText('notes list')).toBeTruthy();

@@ -7,7 +7,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { answersLanded, until } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -21,6 +20,8 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from '../testing/editorTesting';
 import { AUTOSAVE_DELAY_MS } from './useNoteDraftAutosave';
+import { until } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -41,7 +42,7 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   jest.useRealTimers();
   setAppStateSource(null);
 });
@@ -57,7 +58,7 @@ const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmedia
 /** Moves the fake clock on by `ms` and lets the answers of what ran meanwhile land. */
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 /** Covers the editor with the city picker, which hands back `city`, and comes back on the fake clock. */
@@ -89,7 +90,7 @@ describe('leaving', () => {
     await openEditor('?draftId=kept-1&draftMode=recovery');
     back();
     expect(await screen.findByText('notes list')).toBeTruthy();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(stored('kept-1')).toEqual(draft);
     expect(writes()).toEqual([]);
   });

@@ -7,7 +7,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -21,6 +20,7 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { NoteEditor, type NoteEditorProps } from './EditNoteScreen';
 import { dialogs, textDraft } from '../testing/editorTesting';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -39,7 +39,7 @@ beforeEach(async () => {
   setImagePicker(picker);
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   setImagePicker(null);
   setAudioRecorder(null);
 });

@@ -9,7 +9,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting } from '@/core/telemetry/testing/recordingReporter';
 import i18n from '@/i18n';
@@ -23,6 +22,7 @@ import NotesScreen from '../list/NotesScreen';
 import { resetNotesListForTests } from '../testing/notesListTesting';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from '../testing/editorTesting';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(40_000);
 beforeAll(loadIconFonts);
@@ -39,7 +39,7 @@ beforeEach(async () => {
   notes.requests().length = 0;
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
 });
 
 const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(() => notes);
@@ -302,11 +302,11 @@ describe('where the editor closes to', () => {
     expect(await screen.findByTestId('notes-list', {}, { timeout: 20_000 })).toBeTruthy();
     expect(rendered.getPathname()).toBe('/messages/notes');
     // What the list does on gaining focus, while the editor's delete is held.
-    await act(() => answersLanded());
+    await settleAppCalls();
     hold.release();
     await waitFor(() => expect(isLocalNoteDraftDeleted(notes.owner.userId, draftId)).toBe(true));
     // A second delete, of the leave run again or of the list finishing the same deletion, would be among these.
-    await act(() => answersLanded());
+    await settleAppCalls();
     // The list may also finish what earlier tests left; of this draft there is one delete.
     expect(writes().filter((line) => line.endsWith(`/${draftId}`))).toEqual([`DELETE /note/drafts/${draftId}`]);
     expect(loadPendingNoteDraftDeletions(notes.owner.userId)).not.toContain(draftId);

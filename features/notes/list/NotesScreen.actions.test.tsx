@@ -7,7 +7,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -21,6 +20,7 @@ import { fetchNotes } from '../services/noteReads';
 import type { NoteSummary } from '../services/noteRecords';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { openNotesList, resetNotesListForTests } from '../testing/notesListTesting';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 const BOOKMARK_GLYPH = String.fromCodePoint(Ionicons.glyphMap.bookmark as number);
@@ -35,7 +35,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await notes.close();
 });
 
@@ -124,7 +124,7 @@ it('passes over the ids whose turn comes after the list was left, and then neith
   await answerDialog('Delete');
   // The first five are on their way when the account changes and the list's body goes.
   act(() => signIn(notes.other.accessToken, notes.other.refreshToken, otherUser));
-  await act(() => answersLanded());
+  await settleAppCalls();
   const deleted = notes.lines().filter((line) => line.startsWith('DELETE /note/'));
   const firstChunk = made.slice(0, 5).map((note) => `DELETE /note/${note.id}`);
   expect(deleted.length).toBeGreaterThan(0);
@@ -162,7 +162,7 @@ it('shows nothing when the reload after a single delete fails', async () => {
   // A refusal is not tried again, so the one reload fails.
   notes.failNext('GET /note?status=ACTIVE', 400);
   await answerDialog('Delete');
-  await act(() => answersLanded());
+  await settleAppCalls();
   const lines = notes.lines();
   const deleted = lines.findIndex((line) => line.startsWith('DELETE /note/'));
   expect(lines.filter((line) => line.startsWith('DELETE /note/'))).toHaveLength(1);

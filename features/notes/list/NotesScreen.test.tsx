@@ -7,7 +7,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { useChatStore } from '@/chat-core/store';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -23,6 +22,7 @@ import { fetchNotes } from '../services/noteReads';
 import { useNoteListSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { openNotesList, resetNotesListForTests } from '../testing/notesListTesting';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -34,7 +34,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await notes.close();
 });
 
@@ -105,7 +105,7 @@ it('applies a highlight after the load that brings its note, and only once', asy
   const loads = notes.lines().filter((line) => line === 'GET /note/group').length;
   await act(() => useNoteListSignalStore.getState().bump());
   await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(screen.getByText('No matching notes')).toBeTruthy();
   useNoteListSignalStore.getState().reset();
 });

@@ -8,7 +8,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccount, createGroup } from '@/devserver/chat/testing/chatAccounts';
@@ -23,6 +22,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { pressDialogButton } from '../testing/editorTesting';
 import { useNoteStatusSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import NoteManagementScreen from './NoteManagementScreen';
 
 jest.setTimeout(30_000);
@@ -38,7 +38,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
   resetChatStoreForTests();
@@ -139,14 +139,14 @@ it('sends nothing for the pressed status, asks before Off shelf, moves the note 
   await open(`?conversationID=${group}`);
   const working = await screen.findByTestId(`note-management-status-WORKING-${note.id}`);
   fireEvent.press(working);
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(writes()).toEqual([]);
 
   // Off shelf asks first; cancelled, nothing is sent.
   fireEvent.press(screen.getByTestId(`note-management-status-OFF_SHELF-${note.id}`));
   expect(useAppDialogStore.getState().queue).toMatchObject([{ title: 'Unlist note', message: i18n.t('notes.alerts.unlistConfirm') }]);
   pressDialogButton('Cancel');
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(writes()).toEqual([]);
   fireEvent.press(screen.getByTestId(`note-management-status-OFF_SHELF-${note.id}`));
   pressDialogButton('Unlist');

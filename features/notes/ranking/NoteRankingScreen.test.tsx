@@ -12,13 +12,15 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, type RecordedRequest, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, type RecordedRequest, sendJson } from '@/core/http/testing/scriptedServer';
 import { useCityPickStore } from '@/features/places';
 import i18n from '@/i18n';
 import { darkColors } from '@/ui/theme/palettes';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteRankingItem } from '../services/noteRecords';
+import { until } from '@/core/http/testing/realTime';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import NoteRankingScreen from './NoteRankingScreen';
 
 jest.setTimeout(30_000);
@@ -87,7 +89,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const response of held) sendJson(response, 200, envelope({ month: '2024-03', items: [] }));
-  await act(() => answersLanded());
+  await settleAppCalls();
   useCityPickStore.setState({ picked: {} });
   await harness.close();
 });
@@ -156,7 +158,7 @@ it('empties the list on a board switch during a load, spins in the bad colour an
   bad!.end(JSON.stringify(envelope({ month: '2024-03', items: [item('b1')] })));
   await shown(1);
   lateGood!.end(JSON.stringify(envelope({ month: '2024-03', items: FOUR })));
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(screen.queryAllByTestId(/^note-ranking-row-/).map((row) => row.props.testID)).toEqual(['note-ranking-row-b1']);
   expect(rankingCalls()).toEqual(['/note/ranking', '/note/ranking?board=bad']);
 });

@@ -10,7 +10,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -18,6 +18,7 @@ import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 
 import { cancelBadNoteRating, MENU_HANDOFF_MS, startBadNoteRating, useNoteRatingFlowStore } from './noteRatingFlow';
 import { NoteRatingFlowHost } from './NoteRatingFlowHost';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

@@ -9,7 +9,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sessionEpoch, signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -24,6 +24,7 @@ import {
   submitBadNoteRating,
   useNoteRatingFlowStore,
 } from './noteRatingFlow';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

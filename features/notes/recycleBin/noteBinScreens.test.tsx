@@ -8,7 +8,6 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { ratableNote } from '@/devserver/testing/ratableNotes';
@@ -25,6 +24,7 @@ import { fetchDeletedNotes } from '../services/noteReads';
 import { setNoteRemark } from '../services/noteWriteCalls';
 import { useNoteStatusSignalStore } from '../signals/noteSignals';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import RecycleBinScreen from './RecycleBinScreen';
 import UnlistedNotesScreen from './UnlistedNotesScreen';
 
@@ -40,7 +40,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
   await notes.close();
@@ -108,7 +108,7 @@ describe('the recycle bin', () => {
     await open('recycle-bin');
     expect(screen.getByLabelText('Kept stall')).toBeTruthy();
     await waitFor(() => expect(count('GET /note/recycle-bin')).toBe(2));
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(screen.getByLabelText('Kept stall')).toBeTruthy();
     expect(screen.queryByText('Couldn\'t load notes. Check your connection and try again')).toBeNull();
 
@@ -164,7 +164,7 @@ describe('the recycle bin', () => {
     await waitFor(() => expect(count('GET /note/recycle-bin')).toBe(3));
     // The held answer still lists the note: it must not bring it back.
     hold.release();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(screen.queryByLabelText('Back again')).toBeNull();
     expect(await screen.findByText('The recycle bin is empty')).toBeTruthy();
 
@@ -189,7 +189,7 @@ describe('the unlisted notes', () => {
     expect(count(line)).toBe(1);
 
     await leaveAndReturn();
-    await act(() => answersLanded());
+    await settleAppCalls();
     expect(count(line)).toBe(1);
 
     await act(() =>

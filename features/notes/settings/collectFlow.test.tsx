@@ -4,9 +4,8 @@
  * the title typed, and a ticked skip box turns the title question off; with both off, no sheet
  * shows and the copy goes ungrouped at once.
  */
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
 import type { ChatConversation } from '@/chat-core/records';
@@ -21,6 +20,7 @@ import { bindNotesToChatActions } from '../chatActionsBinding';
 import { useNoteCollectPreferencesStore } from '../collect/collectPreferences';
 import { shareOthersNote, type SharedNote } from '../testing/collectFixtures';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -45,7 +45,7 @@ beforeEach(async () => {
   chatNoteActionsJoin.bind({ buildNoteCollectSource: () => shared.source });
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await notes.close();
 });
 

@@ -9,11 +9,11 @@ import { router, Stack } from 'expo-router';
 import type http from 'node:http';
 import { Text, View } from 'react-native';
 
-import { answersLanded, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { forwardedAnswersBack, signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -21,6 +21,9 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { SCROLLING_ANNOUNCEMENTS_SNAPSHOT } from '../store/announcementSignalStore';
 import { ScrollingAnnouncements } from './ScrollingAnnouncements';
+import { until } from '@/core/http/testing/realTime';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(40_000);
 beforeAll(loadIconFonts);
@@ -67,7 +70,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   setAppStateSource(null);
-  await act(() => answersLanded());
+  await settleAppCalls();
   await forwarding.client.close();
   await devserver.close();
 });
@@ -78,7 +81,7 @@ const stripCalls = () => forwarding.client.server.requests.filter((request) => `
 const settle = () =>
   act(async () => {
     await new Promise<void>((resolve) => setImmediate(resolve));
-    await forwardedAnswersBack();
+    await appCallsSettled();
   });
 
 function render(): void {

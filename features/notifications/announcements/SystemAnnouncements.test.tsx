@@ -10,7 +10,7 @@ import type http from 'node:http';
 import { FlatList } from 'react-native';
 
 import { openFreshStorageForTests } from '@/core/storage';
-import { answersLanded, sendJson } from '@/core/http/testing/scriptedServer';
+import { sendJson } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
@@ -20,6 +20,7 @@ import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import SystemAnnouncementDetailScreen from './SystemAnnouncementDetailScreen';
 import SystemAnnouncementsScreen from './SystemAnnouncementsScreen';
 
@@ -61,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await forwarding.client.close();
   await devserver.close();
 });

@@ -8,7 +8,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import type http from 'node:http';
 
-import { answersLanded, envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedPlazaPost } from '@/devserver/plaza/seed';
@@ -22,6 +22,7 @@ import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import NotificationCenterScreen, { NOTIFICATION_CENTER_LIST_TEST_ID } from './NotificationCenterScreen';
 
 jest.setTimeout(40_000);
@@ -63,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   await forwarding.client.close();
   await devserver.close();
 });
@@ -155,7 +156,7 @@ it('does not ask again for a next page that failed until retry is pressed', asyn
   await screen.findByTestId('notification-center-load-more-retry');
   expect(next()).toHaveLength(1);
   await act(async () => list.props.onEndReached());
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(next()).toHaveLength(1);
   fireEvent.press(screen.getByTestId('notification-center-load-more-retry'));
   await waitFor(() => expect(rowIds()).toHaveLength(21));
@@ -233,7 +234,7 @@ it('lowers discover by the unread moments items on the notice mode moments tab',
   // The moments tab's own reload has answered: its page cannot overwrite the marks below.
   await waitFor(() => expect(lines('GET /notification/list?cursorMode=true&domain=moments')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('notification-center-loading')).toBeNull());
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(rowIds()).toHaveLength(3);
   await act(async () => fireEvent.press(screen.getByTestId('notification-mark-all')));
   expect(counters()).toEqual({ discoverUnread: 3, momentsUnread: 0, circleUnread: 3, groupNoticeUnread: 4, profileUnread: 1 });
@@ -293,7 +294,7 @@ it('runs no reload and ignores taps once signed out', async () => {
   act(() => useAuthStore.getState().clearSession());
   fireEvent.press(screen.getByTestId(`notification-row-${id}`));
   await act(async () => fireEvent.press(screen.getByTestId('notification-mark-all')));
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(forwarding.client.server.requests.length).toBe(before);
   expect(screen.queryByText('the moment')).toBeNull();
 });

@@ -7,13 +7,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 
-import { answersLanded, envelope, heldAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, heldAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
 import i18n from '@/i18n';
 import { useTopNoticeStore } from '@/ui/notices';
 
 import { CircleNotificationToggles } from './CircleNotificationToggles';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 const PATH = '/notification/circle-push-preference';
 
@@ -78,14 +80,14 @@ async function nextPending(method: 'GET' | 'PUT'): Promise<Pending> {
 async function answer(entry: Pending, outcome: boolean | 'fail'): Promise<void> {
   await act(async () => {
     entry.answer(outcome);
-    await answersLanded();
+    await appCallsSettled();
   });
 }
 
 async function open(): Promise<void> {
   render(<CircleNotificationToggles />);
   await waitFor(() => expect(reads()).toHaveLength(1));
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 const SYNC_FAILED = 'error:设置未能保存，请稍后重试';
@@ -137,7 +139,7 @@ it('sends turning the master switch off and on again in order, the second once t
 it('changes the sound switch on the device alone', async () => {
   await open();
   toggle('sound', false);
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(switches().soundEnabled).toBe(false);
   expect(writes()).toEqual([]);
   expect(notices).toEqual([]);
@@ -162,7 +164,7 @@ it.each([
   useCircleNotificationStore.setState({ globalEnabled: false, offlineEnabled: true });
   await open();
   if (expected.length > 0) await answer(await nextPending('PUT'), false);
-  await act(() => answersLanded());
+  await settleAppCalls();
   expect(writes()).toEqual(expected);
   expect(switches()).toMatchObject({ globalEnabled: false, offlineEnabled: true });
   expect(notices).toEqual([]);

@@ -5,7 +5,7 @@
  * records every request the app sends and can answer or hold one of them.
  */
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { sendJson, envelope, until } from '@/core/http/testing/scriptedServer';
+import { sendJson, envelope } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -17,6 +17,7 @@ import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
 import { forgetBadgeRecoveryTime, recoverTabBadgeSnapshot } from './badgeRecovery';
 import { handleRealtimeEvent } from './dispatch';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

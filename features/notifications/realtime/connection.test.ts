@@ -12,7 +12,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { REALTIME_WS_URL } from '@/core/http/config';
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { platformRealtimeSocketFactory } from '@/platform/realtimeSocket/impl';
 import { setRealtimeSocketFactory } from '@/platform/realtimeSocket';
 import { useAuthStore } from '@/stores/authStore';
@@ -21,6 +21,7 @@ import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { useAnnouncementSignalStore } from '../store/announcementSignalStore';
 import { forgetBadgeRecoveryTime } from './badgeRecovery';
 import { connectRealtime, disconnectRealtime } from './connection';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

@@ -5,7 +5,7 @@
  * 127.0.0.1 for the refreshes events start.
  */
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import type { CallInvitePayload } from '@/features/calls/records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '@/features/calls/store/callStore';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
@@ -20,6 +20,7 @@ import { useNotificationSnackbarStore } from '../store/notificationSnackbarStore
 import { handleRealtimeEvent } from './dispatch';
 import { clearReportedRealtimeFailures } from './failureReports';
 import { invalidateWalletRefresh } from './walletRefresh';
+import { until } from '@/core/http/testing/realTime';
 
 let client: ClientHarness;
 let releaseWallet: (() => void)[];

@@ -7,7 +7,6 @@
  * sign-up count as they come, and the notification center lists them.
  */
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedMoments } from '@/devserver/moments/seed';
@@ -21,6 +20,7 @@ import { EMPTY_TAB_BADGES, useTabBadgeStore } from '@/stores/tabBadgeStore';
 
 import { useNotificationCenterStore } from '../store/notificationCenterStore';
 import { handleRealtimeEvent } from './dispatch';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(20_000);
 

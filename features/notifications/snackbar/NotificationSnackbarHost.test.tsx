@@ -9,7 +9,7 @@ import { router, Stack } from 'expo-router';
 import { View } from 'react-native';
 
 import { useChatStore } from '@/chat-core/store';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { paramsPage } from '@/features/contacts/testing/screenHarness';
 import { useCircleNotificationStore } from '@/features/discover/store/circleNotificationStore';
@@ -22,6 +22,7 @@ import { createFinger } from '@/ui/testing/touches';
 import type { NotificationItem } from '../services/notificationRecords';
 import { useNotificationSnackbarStore, type ChatSnackbarBanner } from '../store/notificationSnackbarStore';
 import { NotificationSnackbarHost } from './NotificationSnackbarHost';
+import { until } from '@/core/http/testing/realTime';
 
 let harness: ClientHarness;
 let playback: ScriptedAudioPlayback;

@@ -1,5 +1,5 @@
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
-import { answersLanded, envelope, holdAnswer, sendJson, startScriptedServer, until, type ScriptedServer } from '@/core/http/testing/scriptedServer';
+import { envelope, holdAnswer, sendJson, startScriptedServer, type ScriptedServer } from '@/core/http/testing/scriptedServer';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { createScriptedGeocoder, setGeocoder, type GeocodedAddress } from '@/platform/geocoder';
 
@@ -9,6 +9,8 @@ import { readGeocoderBaseUrl } from './geocoderConfig';
 import { reportGeocodeFailure } from './reportGeocodeFailure';
 import { resetPlaceLookupsForTesting, resolvePlace } from './resolvePlace';
 import type { Place } from './place';
+import { until } from '@/core/http/testing/realTime';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 const failures = () => readDiagnosticBreadcrumbs().map((crumb) => crumb.event);
 const PLACE: Place = { title: 'Bund', address: 'Shanghai Huangpu Bund' };
@@ -118,7 +120,7 @@ describe('resolvePlace over HTTP', () => {
     const lookups = Promise.all([1, 2, 3].map((n) => resolvePlace(n, n, base)));
     for (let index = 0; index < 3; index += 1) {
       await until(() => releases.length > index);
-      await answersLanded();
+      await appCallsSettled();
       expect(open).toHaveLength(index + 1);
       releases[index]!();
     }

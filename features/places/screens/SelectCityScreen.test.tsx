@@ -9,7 +9,6 @@ import { router, Stack, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { useCreateCircleFormStore, useDiscoverFilterStore, usePostFormStore } from '@/features/discover';
 import { startPlazaHarness, type PlazaHarness } from '@/features/discover/testing/plazaHarness';
@@ -24,6 +23,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import { CITY_PROVINCES } from '../cities/cityProvinces';
 import { POPULAR_CITIES } from '../cityPicker/cityPickerRoute';
 import { useCityPickStore, type CityPickTarget } from '../store/cityPickStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import SelectCityScreen from './SelectCityScreen';
 
 jest.setTimeout(60_000);
@@ -45,7 +45,7 @@ beforeEach(async () => {
   await setVipLevel(0);
 });
 afterEach(async () => {
-  await act(() => answersLanded());
+  await settleAppCalls();
   usePostFormStore.getState().reset();
   useCreateCircleFormStore.getState().reset();
   useDiscoverFilterStore.getState().resetForLogout();

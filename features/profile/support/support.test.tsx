@@ -9,7 +9,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { conversation } from '@/chat-core/cache/testing';
 import { useChatStore } from '@/chat-core/store';
 import { startClientHarness, signIn, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -18,6 +18,7 @@ import { CustomerServiceScreen } from './CustomerServiceScreen';
 import { SupportAgentsScreen } from './SupportAgentsScreen';
 import { fetchSupportConfig } from './supportConfig';
 import { useSupportConfigStore } from './supportConfigStore';
+import { realDelay } from '@/core/http/testing/realTime';
 
 beforeAll(loadIconFonts);
 

@@ -5,7 +5,6 @@
  * elsewhere.
  */
 import { signIn, testUser } from '@/core/http/testing/clientHarness';
-import { until } from '@/core/http/testing/scriptedServer';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, resetStorageForTests, writePageSnapshot } from '@/core/storage';
 import { friendsMutatedSince, markFriendWrite } from '@/features/contacts/services/friendCache';
 import { useAuthStore } from '@/stores/authStore';
@@ -21,6 +20,7 @@ import {
   resetUserProfileCacheForTests,
   writeUserProfileCache,
 } from './userProfileCache';
+import { until } from '@/core/http/testing/realTime';
 
 const epoch = () => useAuthStore.getState().sessionEpoch;
 /** A time after every friend write stamped so far (the marker is process-wide). */

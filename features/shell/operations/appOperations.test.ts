@@ -1,12 +1,13 @@
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/authStore';
 
 import { APP_OPEN_INTERVAL_MS, startAppOperations } from './appOperations';
+import { until } from '@/core/http/testing/realTime';
 
 let harness: ClientHarness;
 let stop: (() => void) | null = null;

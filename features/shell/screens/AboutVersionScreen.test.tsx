@@ -5,13 +5,14 @@ import { ActivityIndicator } from 'react-native';
 
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { countAppRequests, holdingAnswer } from '@/core/http/testing/requestsInFlight';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import i18n from '@/i18n/instance';
 import { DISABLED_OTA_UPDATES, setOtaUpdateOperations, type OtaUpdateOperations } from '@/platform/otaUpdates';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { managedUpdateAnswer, startUpdateTestDevice, type ReleaseServer } from '../updates/testing/releaseServer';
+import { until } from '@/core/http/testing/realTime';
 import AboutVersionScreen from './AboutVersionScreen';
 
 let harness: ClientHarness;

@@ -1,6 +1,6 @@
 import { backendUser } from '@/features/accounts/testing/authServer';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -11,6 +11,7 @@ import { conversationFoldersJoin } from '../subsystems/folders';
 import { realtimeConnectionJoin } from '../subsystems/realtime';
 import { BACKGROUND_DISCONNECT_DELAY_MS, createBackgroundDisconnect } from './backgroundDisconnect';
 import { startSessionBootstrap } from './sessionBootstrap';
+import { until } from '@/core/http/testing/realTime';
 
 const SERVER_USER = backendUser('user-1', { accountId: '10001', nickname: 'Lin', email: 'lin@example.com' });
 

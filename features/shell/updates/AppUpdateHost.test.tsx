@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { reportHandledFailure } from '@/core/telemetry';
 import i18n from '@/i18n/instance';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
@@ -12,6 +12,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 
 import { AppUpdateHost, UPDATE_CHECK_INTERVAL_MS } from './AppUpdateHost';
 import { managedUpdateAnswer, startUpdateTestDevice, TEST_PACKAGE, type ReleaseServer } from './testing/releaseServer';
+import { until } from '@/core/http/testing/realTime';
 
 jest.mock('@/core/telemetry', () => {
   const actual = jest.requireActual('@/core/telemetry');

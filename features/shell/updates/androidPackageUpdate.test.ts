@@ -1,12 +1,12 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import { createNodeAndroidPackageOperations } from '@/platform/androidPackage/node';
 
 import { downloadAndInstallAndroidUpdate, subscribeAndroidUpdateProgress } from './androidPackageUpdate';
 import type { GitHubReleaseManifest } from './managedUpdate';
 import { startReleaseServer, TEST_PACKAGE as PACKAGE, TEST_PACKAGE_DIGEST as DIGEST, testReleaseManifest, type ReleaseServer } from './testing/releaseServer';
+import { until } from '@/core/http/testing/realTime';
 
 const manifestFor = (overrides: Partial<GitHubReleaseManifest> = {}) => testReleaseManifest('2.0.0', overrides);
 

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import sharp from 'sharp';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { drivenImageView } from '@/platform/cachedImage/driven';
 import { setFileSystem } from '@/platform/files';
@@ -20,6 +19,7 @@ import { loadIconFonts } from '@/ui/testing/icons';
 import type { TimelineRow } from '../timelineRow';
 import { clearVideoFrames, FRAME_CACHE_LIMIT, requestVideoFrame, resetVideoFramesForTesting, storedVideoFrame, watchVideoFrame } from './videoFrames';
 import { VideoBubble, type VideoBubbleProps } from './VideoBubble';
+import { until } from '@/core/http/testing/realTime';
 
 beforeAll(async () => {
   await loadIconFonts();

@@ -9,7 +9,8 @@ import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/watchedTransport';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
@@ -31,7 +32,6 @@ let harness: DevserverHarness;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 let carol: ChatTestAccount;
-let transport: WatchedTransport;
 
 beforeAll(async () => {
   harness = await startDevserverHarness();
@@ -51,7 +51,7 @@ beforeEach(async () => {
   resetChatStoreForTests();
   resetDiagnosticBreadcrumbs();
   useFriendRemarkStore.getState().reset();
-  transport = watchHttpTransport();
+  countAppRequests();
 });
 
 afterEach(() => {
@@ -106,7 +106,7 @@ describe('finding the conversation', () => {
   it('keeps a temporary chat without an id in preview and creates nothing', async () => {
     signIn(alice);
     const { result } = open({ sourceID: 'temp-group-1', conversationKind: 'temp', conversationType: 'group' }, alice);
-    await act(() => transport.answered());
+    await settleAppCalls();
     expect(result.current).toMatchObject({ isPreviewMode: true, conversationID: '', isTempChat: true, canViewGroupMemberProfiles: true });
     await expect(result.current.revalidateMemberViewAccess()).resolves.toBe(true);
     expect(await alice.data('/chat/conversations')).toEqual([]);
@@ -145,7 +145,7 @@ describe('finding the conversation', () => {
     });
     const opened = open({ sourceID: group.id, conversationID: group.id, conversationType: 'group', title: 'Team' }, alice);
     // The hook's own first steps are done.
-    await act(() => transport.answered());
+    await settleAppCalls();
     // The record arrives while the hook is on screen, as the list's refresh would bring it.
     await act(async () => {
       await storeAs(alice, group.id);

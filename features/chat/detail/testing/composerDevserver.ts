@@ -14,12 +14,12 @@ import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { deviceIdsJoin } from '@/core/http/providers';
-import { until } from '@/core/http/testing/scriptedServer';
-import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { userAppearanceBookkeepingForTests } from '@/features/economy/appearance/userAppearanceStore';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { until } from '@/core/http/testing/realTime';
 
 export interface ComposerDevserver {
   harness: DevserverHarness;
@@ -49,7 +49,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
   await carol.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Carol' } });
   const directId: string = (await openDirect(viewer, bob)).id;
 
-  const { requests, answered } = watchHttpTransport(API_PREFIX);
+  const { requests } = countAppRequests(API_PREFIX);
   deviceIdsJoin.bind({ deviceId: async () => viewer.deviceId });
   resetChatStoreForTests();
   forgetTypingTimes();
@@ -68,7 +68,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
     groupId,
     directId,
     requests,
-    answered,
+    answered: (limitMs) => appCallsSettled(undefined, limitMs),
     connect: async () => {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');

@@ -18,7 +18,8 @@ import { useChatStore } from '@/chat-core/store';
 import { message as storeMessage, resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
-import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -398,7 +399,7 @@ describe('focus', () => {
   it('loads and marks nothing in preview mode, and runs the focus steps as soon as the conversation exists', async () => {
     bobWrites(60);
     startInputs = { ...startInputs, conversationID: '', entryUnreadCount: 5, entryReadHeight: 1 };
-    const transport = watchHttpTransport(API_PREFIX);
+    const transport = countAppRequests(API_PREFIX);
     showProbe();
     await waitFor(() => expect(probe.timeline).not.toBeNull());
     act(() => {
@@ -412,7 +413,7 @@ describe('focus', () => {
     });
     // Whatever these would set off has a frame to start and its requests time to be answered.
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    await act(() => transport.answered());
+    await settleAppCalls();
     expect(transport.requests).toEqual([]);
     expect(pages).toEqual([]);
     expect(heldReads()).toEqual([]);

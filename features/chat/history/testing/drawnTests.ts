@@ -1,10 +1,11 @@
 /** Test support for drawn screens: waits that let answers land inside act, and tests whose screen goes within the test. */
 import { act, cleanup } from 'expo-router/testing-library';
 
-import { watchHttpTransport } from '@/core/http/testing/watchedTransport';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 // Every request of the file's screens goes through it, so that a wait knows when all are answered.
-const transport = watchHttpTransport();
+countAppRequests();
 
 /**
  * Lets answers of the server on 127.0.0.1 land inside act, and what they draw: lists lay their
@@ -12,9 +13,9 @@ const transport = watchHttpTransport();
  * runs after theirs), and a row drawn then may ask for more, which is waited for too.
  */
 export async function settle(): Promise<void> {
-  await act(() => transport.answered());
+  await settleAppCalls();
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  await act(() => transport.answered());
+  await settleAppCalls();
 }
 
 type TestBody<A extends unknown[]> = (...args: A) => Promise<void>;

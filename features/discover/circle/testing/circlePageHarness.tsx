@@ -14,7 +14,7 @@ import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import type { ClientHarness } from '@/core/http/testing/clientHarness';
-import { answersLanded, envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
@@ -26,6 +26,7 @@ import { setImagePicker } from '@/platform/imagePicker';
 import { useAuthStore } from '@/stores/authStore';
 
 import { useCirclesStore } from '../../store/circlesStore';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import CircleDetailScreen from '../CircleDetailScreen';
 
 const FORWARDED_HEADERS = ['authorization', 'content-type', 'x-device-id', 'idempotency-key'];
@@ -136,7 +137,7 @@ export function setUpCirclePage(): CirclePageHarness {
  * Lets the answers still on their way (but held ones) land inside act, before the next step looks
  * or the test ends: as long as the devserver is still answering calls, and the calls they lead to.
  */
-export const settleAnswers = () => act(() => answersLanded());
+export const settleAnswers = () => settleAppCalls();
 
 /** A page that shows its path and parameters, to see where a link led. */
 export function paramsPage(label: string) {

@@ -9,7 +9,6 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 import { create } from 'zustand';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -19,6 +18,7 @@ import type { PlazaPost } from '../../services/plazaRecords';
 import { useDiscoverStore } from '../../store/discoverStore';
 import { setUpPlazaScreens } from '../../testing/plazaScreens';
 import { PlazaPostCard, type PlazaPostCardProps } from './PlazaPostCard';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 interface Host {
   post: PlazaPost | null;
@@ -65,7 +65,7 @@ async function showCard(id: string, props: Host['props'] = {}, change: Partial<P
 
 /** Lets the answers still on their way (but held ones) land inside act. */
 async function settle() {
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 describe('what the card shows', () => {

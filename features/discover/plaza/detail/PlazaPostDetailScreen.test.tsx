@@ -7,12 +7,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { seedCircle } from '@/devserver/testing/circles';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { useDiscoverStore } from '../../store/discoverStore';
 import { setUpPlazaScreens } from '../../testing/plazaScreens';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import PlazaPostDetailScreen from './PlazaPostDetailScreen';
 
 const ROUTES = {
@@ -46,7 +46,7 @@ function open(id?: string) {
 
 /** Lets the answers still on their way (but held ones) land inside act. */
 async function settle() {
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 describe('the post page', () => {

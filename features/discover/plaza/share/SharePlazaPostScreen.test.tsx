@@ -7,14 +7,13 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { usePendingChatCardStore } from '@/chat-core/composer';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import { forwardedAnswersBack } from '@/devserver/testing/forwardingClient';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { setUpPlazaScreens } from '../../testing/plazaScreens';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import SharePlazaPostScreen from './SharePlazaPostScreen';
 
 function ChatStub() {
@@ -62,7 +61,7 @@ function open(postId?: string) {
 
 /** Lets the answers still on their way (but held ones) land inside act. */
 async function settle() {
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 async function openList(postId: string) {
@@ -113,7 +112,7 @@ describe('the friend list', () => {
     expect(callsSince(from)).toContain(FRIENDS);
     // The refusal can show while the friend list is still on its way, and a Retry then shares
     // that call rather than asking again: Retry is pressed once it has landed.
-    await act(() => forwardedAnswersBack());
+    await settleAppCalls();
     const retryFrom = harness.lines().length;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('share-post-friends');

@@ -9,7 +9,6 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
 import { loadChatConversations } from '@/chat-core/loaders';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -25,6 +24,7 @@ import type { MyPost } from '../../services/plazaRecords';
 import { useDiscoverStore } from '../../store/discoverStore';
 import { startPlazaHarness, type PlazaHarness } from '../../testing/plazaHarness';
 import { signupNotificationsJoin } from './notificationCenterJoin';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import PostSignupsScreen from './PostSignupsScreen';
 
 jest.setTimeout(60_000);
@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => answersLanded());
+  await settleAppCalls();
   useDiscoverStore.getState().reset();
   useAppDialogStore.getState().reset();
   useTabBadgeStore.getState().reset();
@@ -121,7 +121,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 /** Lets the answers still on their way (but held ones) land inside act. */
 async function settle() {
-  await act(() => answersLanded());
+  await settleAppCalls();
 }
 
 describe('the like button', () => {

@@ -8,7 +8,6 @@
 import { act, render } from '@testing-library/react-native';
 
 import { registerDeviceIdProvider } from '@/core/http/providers';
-import { until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, resetStorageForTests } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting, type RecordingReporter } from '@/core/telemetry/testing/recordingReporter';
@@ -33,6 +32,7 @@ import { resetSharedPushRegistrationForTests } from '../registration/sharedPushR
 import { TEST_PUSH_PROJECT, installGrantedNotifications } from '../registration/testing';
 import { resetVoipPushRegistrationForTests, VOIP_PUSH_REGISTRATION_KEY } from '../registration/voipPushRegistration';
 import { PushNotificationTokenRegistrar } from './PushNotificationTokenRegistrar';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 

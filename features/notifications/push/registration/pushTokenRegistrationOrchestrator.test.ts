@@ -5,7 +5,6 @@
  */
 import { openFreshStorageForTests, resetStorageForTests, storage } from '@/core/storage';
 import { registerDeviceIdProvider } from '@/core/http/providers';
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { pushTokensOf } from '@/devserver/notifications/store';
@@ -20,6 +19,7 @@ import { PUSH_STATE_KEY, getPendingRevocations, getStoredRegistration } from '..
 import type { PushSyncState, PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
 import { getRegisteredPushToken } from './sharedPushRegistration';
 import { TEST_PUSH_PROJECT as PROJECT, createTestPushOrchestrator, installGrantedNotifications } from './testing';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 

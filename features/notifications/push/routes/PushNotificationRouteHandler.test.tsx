@@ -9,7 +9,6 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests, resetStorageForTests } from '@/core/storage';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting, type RecordingReporter } from '@/core/telemetry/testing/recordingReporter';
@@ -24,6 +23,7 @@ import { createMemoryNotifications, setPlatformNotifications, type MemoryNotific
 
 import { resetNotificationFailureWindowsForTests } from '../../services/reportNotificationFailure';
 import { PushNotificationRouteHandler } from './PushNotificationRouteHandler';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 

@@ -11,11 +11,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { registerDeviceIdProvider } from '@/core/http/providers';
-import { until } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { forwardedAnswersBack, signInAs } from '@/devserver/testing/forwardingClient';
+import { signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
 import { useNotificationFeedbackStore } from '@/features/notifications';
 import { notificationFeedbackDefaults } from '@/features/notifications/feedback/notificationFeedbackStore';
@@ -32,6 +31,8 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { until } from '@/core/http/testing/realTime';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -63,7 +64,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // The registrar's last calls land before their devserver goes.
   await act(async () => {
-    await forwardedAnswersBack();
+    await appCallsSettled();
   });
   resetSharedPushRegistrationForTests();
   await recording.close();

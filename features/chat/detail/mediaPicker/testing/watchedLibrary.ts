@@ -5,10 +5,10 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { until } from '@/core/http/testing/scriptedServer';
 import { setFileSystem } from '@/platform/files';
 import { platformFileSystem } from '@/platform/files/impl';
 import { setMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryMediaLibraryReader } from '@/platform/mediaLibrary';
+import { until } from '@/core/http/testing/realTime';
 
 // Calls on their way, by the name of the method called; a held library call stays on its way.
 const onTheirWay = new Map<string, number>();
