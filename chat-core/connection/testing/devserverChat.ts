@@ -17,16 +17,29 @@ export async function startDevserverChat(): Promise<DevserverHarness> {
   const harness = await startDevserverHarness();
   // Tokens are judged by the device's clock: the server's starts at the real time.
   harness.clock.advance(Date.now() - harness.clock.now);
+  pointAppAtDevserver(harness);
+  return harness;
+}
+
+/**
+ * Makes a running devserver the address of the app's HTTP client and chat connection: a devserver
+ * kept for a file's cases is pointed at again in each, as the joins go back after every test.
+ */
+export function pointAppAtDevserver(harness: DevserverHarness): void {
   setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
   chatServerAccess.bind({ socketUrl: () => harness.server.url });
-  return harness;
+}
+
+/** Ends the connection, closes the message cache and the session; the devserver runs on. */
+export async function endDevserverChatSession(): Promise<void> {
+  endChatTestConnection();
+  await closeChatLocalDb();
+  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
 }
 
 /** Ends the connection, closes the message cache and the session, and stops the devserver. */
 export async function closeDevserverChat(harness: DevserverHarness): Promise<void> {
-  endChatTestConnection();
-  await closeChatLocalDb();
-  if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
+  await endDevserverChatSession();
   setApiBaseUrlForTesting(null);
   await harness.close();
 }

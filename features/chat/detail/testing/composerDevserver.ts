@@ -9,7 +9,7 @@ import { initChatLocalDb } from '@/chat-core/cache';
 import { connectChat } from '@/chat-core/connection/connection';
 import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
 import { waitFor } from '@/chat-core/connection/testing/chatPeer';
-import { closeDevserverChat, startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { closeDevserverChat, endDevserverChatSession, pointAppAtDevserver, startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
 import { forgetTypingTimes } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -43,6 +43,15 @@ export interface ComposerDevserver {
 
 export async function startComposerDevserver(): Promise<ComposerDevserver> {
   const harness = await startDevserverChat();
+  return { ...(await startComposerChats(harness)), close: () => closeDevserverChat(harness) };
+}
+
+/**
+ * The same accounts and chats on a devserver kept for a whole test file, each case with its own:
+ * `close` ends the app's connection, cache and session, and leaves the devserver to the next case.
+ */
+export async function startComposerChats(harness: DevserverHarness): Promise<ComposerDevserver> {
+  pointAppAtDevserver(harness);
   const [viewer, bob, carol] = await chatAccounts(harness, 3);
   const groupId: string = (await createGroup(viewer, [bob, carol], 'Team')).id;
   await bob.data(`/chat/conversations/${groupId}/my-alias`, { method: 'PATCH', body: { alias: 'Bob' } });
@@ -73,7 +82,7 @@ export async function startComposerDevserver(): Promise<ComposerDevserver> {
       connectChat(viewer.accessToken, viewer.userId);
       await waitFor(() => useChatStore.getState().connected, 5000, 'connect');
     },
-    close: () => closeDevserverChat(harness),
+    close: endDevserverChatSession,
   };
 }
 

@@ -13,6 +13,7 @@ import { Text } from 'react-native';
 import { entryJoin, resetHistoryCursor } from '@/chat-core/entry';
 import { loadChatHistory } from '@/chat-core/loaders';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
+import { createDeliveryId } from '@/chat-core/records/identity';
 import { clearHeldReads, heldReads } from '@/chat-core/reads';
 import { useChatStore } from '@/chat-core/store';
 import { message as storeMessage, resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -20,7 +21,8 @@ import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
-import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { insertMessage } from '@/devserver/chat/store/messages';
+import { chatAccounts, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
@@ -117,13 +119,23 @@ function scrolled(fromNewest: number, contentHeight = 20_000): TimelineScrollEve
 const readHeight = () => new Map(heldReads()).get(conversation.id) ?? 0;
 const olderPages = () => pages.filter((height) => height !== undefined).length;
 
-beforeEach(async () => {
+// One devserver for the file: each case has its own two accounts and their direct chat on it.
+beforeAll(async () => {
   devserver = await startDevserverHarness();
   openSockets = new Set();
   devserver.server.app.server.on('connection', (socket: Socket) => {
     openSockets.add(socket);
     socket.on('close', () => openSockets.delete(socket));
   });
+});
+
+afterAll(async () => {
+  // The app's client keeps its connection open, and the server would wait for it to end.
+  for (const socket of openSockets) socket.destroy();
+  await devserver.close();
+});
+
+beforeEach(async () => {
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
   [alice, bob] = await chatAccounts(devserver, 2);
   useAuthStore.getState().setSession({ accessToken: alice.accessToken, refreshToken: alice.refreshToken }, testUser(alice.userId));
@@ -154,17 +166,20 @@ afterEach(async () => {
   resetChatStoreForTests();
   setApiBaseUrlForTesting(null);
   useAuthStore.getState().clearSession();
-  // The app's client keeps its connection open, and the server would wait for it to end.
-  for (const socket of openSockets) socket.destroy();
-  await devserver.close();
 });
 
-/** `count` texts from Bob, heights 1 to count; the devserver takes 25 a time window from one sender. */
+/**
+ * `count` texts from Bob, heights 1 to count, written straight to the devserver's store in one
+ * transaction: the history is what the cases page through, and hundreds of sends through the
+ * socket's checks cost most of a case.
+ */
 function bobWrites(count: number): void {
-  for (let index = 1; index <= count; index += 1) {
-    if (index % 25 === 0) devserver.clock.advance(10_001);
-    sendText(devserver, bob, conversation.id, `m${index}`);
-  }
+  const { db } = devserver.server.context;
+  db.transaction(() => {
+    for (let index = 1; index <= count; index += 1) {
+      insertMessage(db, { conversationId: conversation.id, type: 'text', content: { text: `m${index}` }, senderId: bob.userId, deliveryId: createDeliveryId() }, devserver.clock.now);
+    }
+  })();
 }
 
 /** The router's test render turns fake timers on; the app's network steps here run on real time. */
