@@ -5,7 +5,7 @@
  * and the session bootstrap start its load, and the end of a session empties it.
  */
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { envelope, sendJson, until } from '@/core/http/testing/scriptedServer';
 import { mmkvJsonStorage, openFreshStorageForTests } from '@/core/storage';
 import { startConversationFoldersLoad } from '@/features/accounts';
 import { conversationFolders } from '@/features/shell/subsystems/folders';
@@ -44,7 +44,7 @@ describe('the folder store in the app', () => {
     start();
     await client.server.waitForRequests(1);
     expect(client.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /conversation-groups']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => useMessageGroupsStore.getState().groups.length > 0);
     expect(useMessageGroupsStore.getState().groups).toEqual([folder]);
   });
 
@@ -52,8 +52,8 @@ describe('the folder store in the app', () => {
     await useMessageGroupsStore.getState().load();
     useMessageGroupsStore.getState().setFilterOrder(['custom:f1', 'all']);
     expect(await mmkvJsonStorage.getItem(MESSAGE_GROUPS_STORAGE_NAME)).toContain('家人');
+    // The reset empties the store and its stored entry before the session's end resolves.
     await clearLocalSession();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(useMessageGroupsStore.getState()).toMatchObject({ groups: [], filterOrder: [], lastSyncedAt: null });
     expect(await mmkvJsonStorage.getItem(MESSAGE_GROUPS_STORAGE_NAME)).toBeNull();
   });
