@@ -5,6 +5,7 @@
  */
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { until } from '@/core/http/testing/scriptedServer';
 import { chatAccounts, createGroup, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -112,8 +113,7 @@ it('offers the for-everyone choice only to the group owner, and clears for every
   ]);
   useAppDialogStore.setState({ queue: [] });
   await buttons[2]?.onPress?.();
-  const deadline = Date.now() + 5000;
-  while (dialogTitles().length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  await until(() => dialogTitles().length > 0);
   expect(dialogTitles()).toEqual(['双方聊天记录已删除']);
   confirmClearChatHistory({ conversationId: 'd1', isGroupConversation: false, canClearGroupForEveryone: false, ...screen, openDirectDialog });
   expect(openDirectDialog).toHaveBeenCalledTimes(1);

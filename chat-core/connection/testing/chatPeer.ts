@@ -10,6 +10,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { CHAT_EVENTS, CHAT_WS_PATH } from '../../protocol/events';
 import { isChatSendRequest, type ChatSendRequest } from '../../protocol/requests';
+import { getChatSocket, requestChatAnswer } from '../../socket';
 
 // Taken at load, before a test fakes the timers: the peer and the waits run in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
@@ -25,6 +26,18 @@ export async function waitFor(condition: () => boolean, ms = 5000, label = 'cond
     if (realNow() > until) throw new Error(`timed out waiting for ${label}`);
     await realSleep(10);
   }
+}
+
+/** The event of `socketRoundTrip`; the peer answers it as any other request and records it. */
+export const ROUND_TRIP_EVENT = 'test:round-trip';
+
+/**
+ * One acknowledged request from the app's chat socket to the peer and back. A connection keeps
+ * order both ways: once it is answered, everything the app sent before has reached the peer, and
+ * every answer the peer sent before has reached the app, which has acted on it.
+ */
+export async function socketRoundTrip(): Promise<void> {
+  await requestChatAnswer(getChatSocket(), ROUND_TRIP_EVENT, {}, 10_000);
 }
 
 /** An unsigned token whose expiry is `expiresInMs` from now (the client only reads the expiry). */

@@ -9,11 +9,9 @@ import { Pressable, Text } from 'react-native';
 import { buildQuotePreviewText } from '@/chat-core/composer/mentions';
 import { connectChat, disconnectChat, resetChatConnectionForTests } from '@/chat-core/connection/connection';
 import { chatConversationLoaders, chatServerAccess } from '@/chat-core/connection/joins';
-import { startChatPeer, testToken, waitFor as waitUntil, type ChatPeer } from '@/chat-core/connection/testing/chatPeer';
+import { socketRoundTrip, startChatPeer, testToken, waitFor as waitUntil, type ChatPeer } from '@/chat-core/connection/testing/chatPeer';
 import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
-import { getChatSocket, requestChatAnswer } from '@/chat-core/socket';
-import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import i18n from '@/i18n';
@@ -58,12 +56,6 @@ afterEach(() => {
   resetChatConnectionForTests();
   setClipboard(null);
 });
-
-/**
- * One acknowledged request over the socket and back: the peer answers in order, so every answer
- * to what the client sent before has reached it, and what it did on them has run.
- */
-const socketRoundTrip = () => act(() => requestChatAnswer(getChatSocket(), CHAT_EVENTS.presence, { userIds: [] }, 10_000).then(() => undefined));
 
 const sender = (id: string) => ({ id, nickname: id });
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -255,7 +247,7 @@ describe('what the entries do', () => {
     longPress(second);
     fireEvent.press(screen.getByRole('menuitem', { name: '撤回' }));
     await waitUntil(() => peer.events.filter((item) => item.event === 'chat:revoke').length === 2);
-    await socketRoundTrip();
+    await act(socketRoundTrip);
     expect(revokedAt('m2')).toBeFalsy();
     expect(useAppDialogStore.getState().queue).toEqual([]);
     peer.answer = () => ({ ok: true });
