@@ -72,8 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => setMediaLibrary(null));
 
-const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 function text(from: ChatTestAccount, body: string): TimelineRow {
   const { messageId } = sendText(server.harness, from, server.directId, body);
   return { id: messageId, type: 'received', time: '10:00', text: body, senderID: from.userId, senderName: 'Bob' };
