@@ -28,6 +28,16 @@ export async function waitFor(condition: () => boolean, ms = 5000, label = 'cond
   }
 }
 
+/** Waits in real time until the asynchronous condition holds (a read of the cache), for at most `ms`. */
+export async function waitForAsync(condition: () => Promise<boolean>, ms = 10_000, label = 'condition'): Promise<void> {
+  const until = realNow() + ms;
+  for (;;) {
+    if (await condition()) return;
+    if (realNow() > until) throw new Error(`timed out waiting for ${label}`);
+    await realSleep(10);
+  }
+}
+
 /** The event of `socketRoundTrip`; the peer answers it as any other request and records it. */
 export const ROUND_TRIP_EVENT = 'test:round-trip';
 
