@@ -1,7 +1,7 @@
 /**
  * Test support: a real Socket.IO chat server on 127.0.0.1 (WebSocket only) that checks the
  * handshake token, stores each message once by delivery id with increasing heights, answers
- * reads, and can drop, refuse, expire or slow down on demand.
+ * reads, and can drop, refuse, expire, hold or slow down on demand.
  */
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -77,8 +77,11 @@ export interface ChatPeer {
   handshakeDelayMs: number;
   /** Tokens that the handshake accepts; by default any non-empty token. */
   acceptToken: (token: string) => boolean;
-  /** Delay before a send is answered; 'drop' leaves it unanswered. */
-  sendDelay: (request: ChatSendRequest, attempt: number) => number | 'drop';
+  /**
+   * When a send is answered: at once (0), after a promise the test settles (a held answer), after
+   * that many milliseconds, or never ('drop').
+   */
+  sendDelay: (request: ChatSendRequest, attempt: number) => number | Promise<unknown> | 'drop';
   /** The answer to a read. */
   readAnswer: (payload: { conversationId: string; height: number }) => unknown;
   /** The answer to any other acknowledged request ("chat:presence", "chat:revoke", ...). */
@@ -175,7 +178,8 @@ export async function startChatPeer(): Promise<ChatPeer> {
         if (delay === 'drop') return;
         const answer = { ok: true, messageId: message.messageId, height: message.height };
         if (delay === 0) ack(answer);
-        else realSetTimeout(() => ack(answer), delay);
+        else if (typeof delay === 'number') realSetTimeout(() => ack(answer), delay);
+        else void delay.then(() => ack(answer));
       });
     });
     await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', () => resolve()));
