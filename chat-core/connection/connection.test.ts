@@ -124,11 +124,13 @@ describe('connecting', () => {
   });
 
   it('tells the server the app went to the background during the handshake, right after the connect', async () => {
-    peer.handshakeDelayMs = 150;
+    let answerHandshake!: () => void;
+    peer.handshakeHeld = new Promise<void>((resolve) => (answerHandshake = resolve));
     connectChat(testToken('u1'), 'u1');
     await waitFor(() => peer.handshakes.length === 1);
     expect(peer.handshakes[0]).toMatchObject({ appState: 'foreground' });
     setChatAppState('background');
+    answerHandshake();
     await waitFor(connected);
     await waitFor(() => peer.events.some((item) => item.event === 'chat:background'), 2000, 'background notice');
     setChatAppState('foreground');

@@ -16,7 +16,7 @@ import { testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/t
 import { followSignedInSession, showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { retryFailedChatMessage } from '../mediaBookkeeping';
 import type { ChatMessageDto } from '../records';
-import { abortChatSends } from '../socket';
+import { abortChatSends, getChatSocket } from '../socket';
 import { useChatStore } from '../store';
 import { CreditPolicyError } from '../send';
 import { outboxJoin, sendForwardedMediaMessage, sendLocationMessage, sendTextMessage, startChatSend } from '.';
@@ -53,7 +53,7 @@ describe('sending through the outbox', () => {
       if (message.height === 4) {
         // The fourth reaches the server, its answer is lost with the connection.
         peer.sendDelay = (request, attempt) => (request.d === message.request.d && attempt === 1 ? 'drop' : 0);
-        setTimeout(() => peer.dropAll(), 20);
+        setImmediate(() => peer.dropAll());
       }
     };
     const texts = Array.from({ length: 10 }, (_, index) => `message ${index + 1}`);
@@ -126,8 +126,9 @@ describe('sending through the outbox', () => {
         peer.sendDelay = (request, attempt) => (attempt === 1 ? 'drop' : 0);
         peer.onStored = (_message, socket) => {
           peer.acceptToken = (token) => token === fresh;
+          // The server ends the connection once the app has taken the notice.
+          getChatSocket()!.once('chat:session_expired', () => socket.disconnect(true));
           socket.emit('chat:session_expired', {});
-          setTimeout(() => socket.disconnect(true), 30);
         };
         await sendTextMessage({ conversationId: 'c1', text: 'across the refresh' });
         expectDeliveredInOrder(['across the refresh']);

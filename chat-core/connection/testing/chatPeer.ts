@@ -75,6 +75,8 @@ export interface ChatPeer {
   sockets: ServerSocket[];
   /** How long the handshake is held before it is answered. */
   handshakeDelayMs: number;
+  /** While set, each handshake is answered only once this settles (a handshake the test holds). */
+  handshakeHeld: Promise<unknown> | null;
   /** Tokens that the handshake accepts; by default any non-empty token. */
   acceptToken: (token: string) => boolean;
   /**
@@ -112,6 +114,7 @@ export async function startChatPeer(): Promise<ChatPeer> {
     events: [],
     sockets: [],
     handshakeDelayMs: 0,
+    handshakeHeld: null,
     acceptToken: (token) => token !== '',
     sendDelay: () => 0,
     readAnswer: () => ({ ok: true }),
@@ -146,7 +149,8 @@ export async function startChatPeer(): Promise<ChatPeer> {
         if (typeof auth.token === 'string' && peer.acceptToken(auth.token)) next();
         else next(new Error('unauthorized'));
       };
-      if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
+      if (peer.handshakeHeld) void peer.handshakeHeld.then(answer);
+      else if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
       else answer();
     });
     server.on('connection', (socket) => {
