@@ -21,7 +21,7 @@ import {
 import { serverRejectedDelayMs, withJitter } from './backoff';
 import { chatConversationLoaders, chatServerAccess, chatStartupHydration } from './joins';
 import { chatPushToken } from './notificationJoins';
-import { socketRoundTrip, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
+import { appSocketReceives, socketRoundTrip, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
 import { createConnectionWatchdog } from './watchdog';
 import { endChatTestConnection } from './testing/chatSession';
 
@@ -72,8 +72,6 @@ afterEach(async () => {
 const connected = () => useChatStore.getState().connected;
 /** A turn of the event loop, for what the app does right after an event. */
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-/** Resolves once the app's socket has taken `event` from the server (its own handler runs first). */
-const appReceives = (event: string) => new Promise<void>((resolve) => getChatSocket()!.once(event, () => resolve()));
 
 describe('connecting', () => {
   it('connects with the token, keeps a connected socket of the same user and replaces a connecting one', async () => {
@@ -191,7 +189,7 @@ describe('when the server refuses or ends the connection', () => {
     connectChat(token, 'u1');
     await waitFor(connected);
     const socket = peer.sockets[0]!;
-    const expired = appReceives('chat:session_expired');
+    const expired = appSocketReceives('chat:session_expired');
     socket.emit('chat:session_expired', {});
     await expired;
     socket.disconnect(true);
@@ -350,7 +348,7 @@ describe('the connection phase', () => {
       event: 'session expired by the server',
       act: async () => {
         const socket = connectedSocket();
-        const expired = appReceives('chat:session_expired');
+        const expired = appSocketReceives('chat:session_expired');
         socket.emit('chat:session_expired', {});
         await expired;
         socket.disconnect(true);

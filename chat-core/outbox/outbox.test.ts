@@ -12,11 +12,11 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
 import { disconnectChat, resetChatConnectionForTests } from '../connection/connection';
-import { testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/testing/chatPeer';
+import { appSocketReceives, testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/testing/chatPeer';
 import { followSignedInSession, showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { retryFailedChatMessage } from '../mediaBookkeeping';
 import type { ChatMessageDto } from '../records';
-import { abortChatSends, getChatSocket } from '../socket';
+import { abortChatSends } from '../socket';
 import { useChatStore } from '../store';
 import { CreditPolicyError } from '../send';
 import { outboxJoin, sendForwardedMediaMessage, sendLocationMessage, sendTextMessage, startChatSend } from '.';
@@ -127,7 +127,7 @@ describe('sending through the outbox', () => {
         peer.onStored = (_message, socket) => {
           peer.acceptToken = (token) => token === fresh;
           // The server ends the connection once the app has taken the notice.
-          getChatSocket()!.once('chat:session_expired', () => socket.disconnect(true));
+          void appSocketReceives('chat:session_expired', () => socket.disconnect(true));
           socket.emit('chat:session_expired', {});
         };
         await sendTextMessage({ conversationId: 'c1', text: 'across the refresh' });

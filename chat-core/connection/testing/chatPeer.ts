@@ -7,6 +7,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 
 import { CHAT_EVENTS, CHAT_WS_PATH } from '../../protocol/events';
 import { isChatSendRequest, type ChatSendRequest } from '../../protocol/requests';
@@ -48,6 +49,21 @@ export const ROUND_TRIP_EVENT = 'test:round-trip';
  */
 export async function socketRoundTrip(): Promise<void> {
   await requestChatAnswer(getChatSocket(), ROUND_TRIP_EVENT, {}, 10_000);
+}
+
+/**
+ * Resolves once the app's chat socket has taken `event` from the server, then runs `then` (the
+ * app's own handler, bound first, has run by then).
+ */
+export function appSocketReceives(event: string, then: () => void = () => undefined): Promise<void> {
+  const socket = getChatSocket() as unknown as ClientSocket | null;
+  if (!socket) return Promise.reject(new Error('The app has no chat socket'));
+  return new Promise<void>((resolve) =>
+    socket.once(event, () => {
+      then();
+      resolve();
+    }),
+  );
 }
 
 /** An unsigned token whose expiry is `expiresInMs` from now (the client only reads the expiry). */
