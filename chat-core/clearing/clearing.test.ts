@@ -17,6 +17,7 @@ import { useChatStore } from '../store';
 import { message, resetChatStoreForTests } from '../store/testing';
 
 import { clearChatConversationHistory, clearDirectChatHistory, confirmClearChatHistory, type ClearingScreen } from '.';
+import { until } from '@/core/http/testing/realTime';
 
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn() }));
 
@@ -112,8 +113,7 @@ it('offers the for-everyone choice only to the group owner, and clears for every
   ]);
   useAppDialogStore.setState({ queue: [] });
   await buttons[2]?.onPress?.();
-  const deadline = Date.now() + 5000;
-  while (dialogTitles().length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+  await until(() => dialogTitles().length > 0);
   expect(dialogTitles()).toEqual(['双方聊天记录已删除']);
   confirmClearChatHistory({ conversationId: 'd1', isGroupConversation: false, canClearGroupForEveryone: false, ...screen, openDirectDialog });
   expect(openDirectDialog).toHaveBeenCalledTimes(1);

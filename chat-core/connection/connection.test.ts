@@ -8,7 +8,7 @@ import { createManualAppState, setAppStateSource } from '@/platform/appState';
 
 import { buildChatSendRequest } from '../protocol/requests';
 import { createDeliveryId } from '../records/identity';
-import { sendChatMessage } from '../socket';
+import { getChatSocket, sendChatMessage } from '../socket';
 import { useChatStore, type ChatConnectionPhase } from '../store';
 import {
   connectChat,
@@ -21,7 +21,7 @@ import {
 import { serverRejectedDelayMs, withJitter } from './backoff';
 import { chatConversationLoaders, chatServerAccess, chatStartupHydration } from './joins';
 import { chatPushToken } from './notificationJoins';
-import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
+import { appSocketReceives, socketRoundTrip, startChatPeer, testToken, waitFor, type ChatPeer } from './testing/chatPeer';
 import { createConnectionWatchdog } from './watchdog';
 import { endChatTestConnection } from './testing/chatSession';
 
@@ -70,6 +70,8 @@ afterEach(async () => {
 });
 
 const connected = () => useChatStore.getState().connected;
+/** A turn of the event loop, for what the app does right after an event. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('connecting', () => {
   it('connects with the token, keeps a connected socket of the same user and replaces a connecting one', async () => {
@@ -80,15 +82,19 @@ describe('connecting', () => {
     expect(peer.handshakes[0]).toMatchObject({ token, appState: 'foreground' });
     expect(String(peer.handshakes[0]?.traceId)).toMatch(/^ws-/);
 
+    const kept = getChatSocket();
     connectChat(testToken('u1', 7_200_000), 'u1');
-    await realSleep(100);
+    expect(getChatSocket()).toBe(kept);
+    await socketRoundTrip();
     expect(peer.handshakes).toHaveLength(1);
 
     suspendChat();
     connectChat(token, 'u1');
     connectChat(token, 'u1');
     await waitFor(connected, 5000, 'second connect');
-    await realSleep(100);
+    // The replaced socket's connection, if it was made, is gone by the time the server tells.
+    await waitFor(() => peer.connectedCount() === 1, 5000, 'one connection');
+    await socketRoundTrip();
     const traces = peer.handshakes.map((auth) => auth.traceId);
     expect(new Set(traces).size).toBe(traces.length);
     expect(peer.connectedCount()).toBe(1);
@@ -108,18 +114,21 @@ describe('connecting', () => {
   it('never opens a socket for a token that expires within 30 s, and asks for a new one', async () => {
     const token = testToken('u1', 20_000);
     connectChat(token, 'u1');
-    await realSleep(150);
+    await waitFor(() => refreshes.length > 0, 5000, 'the refresh');
+    expect(getChatSocket()).toBeNull();
     expect(peer.handshakes).toEqual([]);
     expect(refreshes).toEqual([token]);
     expect(useChatStore.getState().connecting).toBe(false);
   });
 
   it('tells the server the app went to the background during the handshake, right after the connect', async () => {
-    peer.handshakeDelayMs = 150;
+    let answerHandshake!: () => void;
+    peer.handshakeHeld = new Promise<void>((resolve) => (answerHandshake = resolve));
     connectChat(testToken('u1'), 'u1');
     await waitFor(() => peer.handshakes.length === 1);
     expect(peer.handshakes[0]).toMatchObject({ appState: 'foreground' });
     setChatAppState('background');
+    answerHandshake();
     await waitFor(connected);
     await waitFor(() => peer.events.some((item) => item.event === 'chat:background'), 2000, 'background notice');
     setChatAppState('foreground');
@@ -133,7 +142,8 @@ describe('connecting', () => {
     appState.setState('background');
     suspendChatForBackground();
     connectChat(testToken('u1'), 'u1');
-    await realSleep(150);
+    await nextTurn();
+    expect(getChatSocket()).toBeNull();
     expect(connected()).toBe(false);
     expect(peer.handshakes).toHaveLength(1);
     appState.setState('active');
@@ -179,12 +189,14 @@ describe('when the server refuses or ends the connection', () => {
     connectChat(token, 'u1');
     await waitFor(connected);
     const socket = peer.sockets[0]!;
+    const expired = appSocketReceives('chat:session_expired');
     socket.emit('chat:session_expired', {});
-    await realSleep(50);
+    await expired;
     socket.disconnect(true);
     await waitFor(() => refreshes.length === 1);
     expect(refreshes).toEqual([token]);
-    await realSleep(50);
+    // The disconnect's handler asked for the refresh; a reconnect timer would be armed in it too.
+    await nextTurn();
     expect(isChatReconnectPending()).toBe(false);
   });
 
@@ -198,7 +210,8 @@ describe('when the server refuses or ends the connection', () => {
       peer.disconnectAll();
       await waitFor(() => !connected(), 5000, 'disconnect');
       await jest.advanceTimersByTimeAsync(expectedMs - 1);
-      await realSleep(80);
+      // The reconnect is still a timer: no socket is being opened.
+      expect([isChatReconnectPending(), useChatStore.getState().connecting]).toEqual([true, false]);
       expect(peer.handshakes).toHaveLength(handshakes);
       await jest.advanceTimersByTimeAsync(1);
       await waitFor(connected, 5000, `reconnect after ${expectedMs} ms`);
@@ -207,7 +220,6 @@ describe('when the server refuses or ends the connection', () => {
     await reconnectAfter(5000);
     await reconnectAfter(15000);
     await jest.advanceTimersByTimeAsync(30_000);
-    await realSleep(50);
     await reconnectAfter(2000);
   });
 
@@ -229,7 +241,8 @@ describe('when the server refuses or ends the connection', () => {
     await waitFor(connected);
     first.emit('chat:session_expired', {});
     first.disconnect(true);
-    await realSleep(100);
+    await waitFor(() => first.disconnected, 5000, 'the old connection closed');
+    await socketRoundTrip();
     expect(connected()).toBe(true);
     expect(refreshes).toEqual([]);
   });
@@ -300,9 +313,11 @@ describe('the push token and the session wiring', () => {
     registered = 'push-1';
     announce('u1', 'push-1');
     await waitFor(() => peer.handshakes.length === 2 && connected());
+    const kept = getChatSocket();
     announce('u1', 'push-1');
     announce('u2', 'push-2');
-    await realSleep(100);
+    expect(getChatSocket()).toBe(kept);
+    await socketRoundTrip();
     expect(peer.handshakes).toHaveLength(2);
     expect(peer.handshakes[1]).toMatchObject({ pushToken: 'push-1', traceId: peer.handshakes[0]?.traceId });
     expect(reconnectRefreshes).toBe(1);
@@ -333,8 +348,9 @@ describe('the connection phase', () => {
       event: 'session expired by the server',
       act: async () => {
         const socket = connectedSocket();
+        const expired = appSocketReceives('chat:session_expired');
         socket.emit('chat:session_expired', {});
-        await realSleep(50);
+        await expired;
         socket.disconnect(true);
       },
       phases: ['refreshing-token'],
@@ -388,7 +404,9 @@ describe('the connection phase', () => {
           await jest.advanceTimersByTimeAsync(step.advanceMs);
         }
         await settle(() => shown.length >= step.phases.length);
-        await realSleep(50);
+        // A phase a connected socket's pending events would bring shows before this answer.
+        await socketRoundTrip().catch(() => undefined);
+        await nextTurn();
         const logged = readDiagnosticBreadcrumbs()
           .filter((crumb) => !before.includes(crumb) && crumb.event === 'chat.ws.phase')
           .map((crumb) => crumb.details.stage);

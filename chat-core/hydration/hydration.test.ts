@@ -85,14 +85,17 @@ it('stops at its next step once another user is signed in', async () => {
   const { userId } = await leaveCacheBehind();
   useChatStore.getState().setCurrentUserId(userId);
   let release: () => void = () => undefined;
+  let reached!: () => void;
+  const atStep = new Promise<void>((resolve) => (reached = resolve));
   hydrationJoin.bind({
     restorePendingReadsBeforeSnapshot: () =>
       new Promise<void>((resolve) => {
         release = resolve;
+        reached();
       }),
   });
   const running = hydrateWithResolvedViewerPolicy(userId, generation, true);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await atStep;
   useChatStore.getState().setCurrentUserId('someone-else');
   release();
   await running;

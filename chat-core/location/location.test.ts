@@ -102,11 +102,13 @@ describe('opening the picker', () => {
 
 describe('sending a location', () => {
   it('waits for the composer to be free, then sends without empty title and address', async () => {
+    jest.useFakeTimers();
     const send = inputs({ inFlightRef: { current: true } });
     const sending = sendPickedLocation(send, { title: '', address: ' ', latitude: 1.5, longitude: 2.5 });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await jest.advanceTimersByTimeAsync(5_000);
     expect(port.messages()).toEqual([]);
     send.inFlightRef.current = false;
+    await jest.advanceTimersByTimeAsync(1_000);
     await sending;
     expect(port.messages()).toEqual([{ type: 'location', input: { conversationId: 'conv-1', latitude: 1.5, longitude: 2.5 } }]);
     expect(send.inFlightRef.current).toBe(false);

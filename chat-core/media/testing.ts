@@ -1,4 +1,4 @@
-/** Test support: real image files on a temporary folder, uploads that can be slowed, and a devserver. */
+/** Test support: real image files on a temporary folder, uploads that can be held back, and a devserver. */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,15 +55,17 @@ export function makeFixtureFolder(): FixtureFolder {
   };
 }
 
-/** Each upload of a local file starts after the delay given for its file (the real Node upload task). */
-export function delayUploads(delayFor: (uri: string) => number | Promise<number>): void {
+/**
+ * Each upload of a local file starts once what `heldUntil` gives for its file has settled (at
+ * once for nothing): a test decides which upload ends first (the real Node upload task).
+ */
+export function holdUploads(heldUntil: (uri: string) => Promise<unknown> | undefined): void {
   setFileUpload({
     createUploadTask(request) {
       const task = platformFileUpload.createUploadTask(request);
       return {
         start: async () => {
-          const delay = await delayFor(request.fileUri);
-          if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+          await heldUntil(request.fileUri);
           return task.start();
         },
         cancel: () => task.cancel(),

@@ -9,7 +9,7 @@ import { platformFileSystem } from '@/platform/files/impl';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
 import { connectChat, disconnectChat } from '../connection/connection';
-import { realSleep, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
+import { testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/testing/chatPeer';
 import { showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { sendImageMessage, sendTextMessage } from '../outbox';
 import { resetMediaTracking } from '../outbox/mediaTracking';
@@ -104,8 +104,8 @@ describe('media sends', () => {
     expect(() => assertMediaSendSessionCurrent(deliveryId)).toThrow(expect.objectContaining({ name: 'ChatSessionChangedError' }));
     failMediaSend('c1', deliveryId);
     expect(rowOf(deliveryId)?.failed).toBeUndefined();
-    await realSleep(150);
-    expect(existsSync(copyFolder(userId, deliveryId))).toBe(false);
+    // The copy goes once the send has found its account gone.
+    await waitFor(() => !existsSync(copyFolder(userId, deliveryId)), 10_000, 'copy deleted');
     expect(await outboxList()).toEqual([]);
     expect(hasUnfinishedChatSends()).toBe(false);
   });
@@ -130,7 +130,7 @@ describe('resending a failed message', () => {
   it('after a restart uploads again from the kept copy, or only sends when the upload had finished', async () => {
     const notUploaded = photoSend([]);
     await waitFor(() => existsSync(copyFolder(userId, notUploaded.deliveryId)));
-    for (let tries = 0; tries < 50 && (await outboxList()).length < 1; tries += 1) await realSleep(20);
+    await waitForAsync(async () => (await outboxList()).length >= 1, 10_000, 'the outbox entry');
     failMediaSend('c1', notUploaded.deliveryId);
     // Another photo whose file reached the server before its send failed.
     const uploaded = sendImageMessage({ conversationId: 'c1', key: 'uploaded/second.jpg', width: 5, height: 5 });
@@ -166,7 +166,7 @@ describe('resending a failed message', () => {
   it('fails with the missing-copy text after a restart when the copy is gone, leaving the row failed', async () => {
     const photo = photoSend([]);
     await waitFor(() => existsSync(copyFolder(userId, photo.deliveryId)));
-    for (let tries = 0; tries < 50 && (await outboxList()).length < 1; tries += 1) await realSleep(20);
+    await waitForAsync(async () => (await outboxList()).length >= 1, 10_000, 'the outbox entry');
     failMediaSend('c1', photo.deliveryId);
     resetMediaSends();
     resetMediaTracking();
@@ -213,7 +213,7 @@ describe('resending a failed message', () => {
     await useChatStore.getState().ingestMessages('c1', [
       { id: 'm-2', conversationId: 'c1', height: 2, type: 'text', content: { text: 'later' }, sender: { id: 'peer', nickname: 'P' }, createdAt: new Date().toISOString() },
     ]);
-    await realSleep(50);
+    expect(rows().some((row) => row.id === 'm-2')).toBe(true);
     await expect(retryFailedChatMessage('c1', d)).rejects.toMatchObject({ code: 'CHAT_BLOCKED' });
     expect(rowOf(d)).toMatchObject({ failed: true, failedAfterHeight: 2 });
   });

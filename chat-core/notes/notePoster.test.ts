@@ -1,10 +1,14 @@
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { setImageProcessing } from '@/platform/imageProcessing';
 import { platformImageProcessing } from '@/platform/imageProcessing/impl';
+import { setFileUpload } from '@/platform/uploadTask';
+import { platformFileUpload } from '@/platform/uploadTask/impl';
 
 import { installRecordingPort, type RecordingPort } from '../media/send/testing';
 import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../media/testing';
 import { noteServicesJoin } from './noteServices';
 import { sendNotesToConversation } from './sendNotes';
+import { until } from '@/core/http/testing/realTime';
 
 let server: MediaDevserver;
 let fixtures: FixtureFolder;
@@ -63,6 +67,15 @@ describe('note video posters', () => {
         return platformImageProcessing.encodeJpeg(source, encoding);
       },
     });
+    // The byte uploads the send begins, so that one begun for the late poster shows.
+    const uploadsBegun: string[] = [];
+    setFileUpload({
+      createUploadTask: (request) => {
+        uploadsBegun.push(request.fileUri);
+        return platformFileUpload.createUploadTask(request);
+      },
+    });
+    countAppRequests();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const sending = sendNotesToConversation({
       conversationId: 'conv-1',
@@ -80,8 +93,10 @@ describe('note video posters', () => {
     expect(port.messages()[0]!.input.thumbKey).toBeUndefined();
 
     frameReady();
-    for (let turn = 0; turn < 100 && uploads().length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => uploads().length > 0);
+    // The presign's answer has landed and the poster has gone its way after it.
+    await appCallsSettled();
+    expect(uploadsBegun).toEqual([]);
     // The poster is named from the video's key; it was presigned, then abandoned before its bytes went up.
     expect(uploads()).toEqual([{ filename: 'poster-clip.jpg', stored_at: null }]);
   });

@@ -123,12 +123,18 @@ describe('sending notes', () => {
 
   it('runs batches one after another, a failed one not stopping the next', async () => {
     const order: string[] = [];
+    let finishFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (finishFirst = resolve));
     const first = appendNoteBatchRun(Promise.resolve(), async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await firstHeld;
       order.push('first');
       throw new Error('failed run');
     });
     const second = appendNoteBatchRun(first, async () => void order.push('second'));
+    // The second waits while the first runs.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual([]);
+    finishFirst();
     await expect(first).rejects.toThrow('failed run');
     await second;
     expect(order).toEqual(['first', 'second']);

@@ -12,7 +12,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList } from '../cache';
 import { disconnectChat, resetChatConnectionForTests } from '../connection/connection';
-import { realSleep, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
+import { appSocketReceives, testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/testing/chatPeer';
 import { followSignedInSession, showOutboxAsFailed, signInTestUser, setUpChatTestSession } from '../connection/testing/chatSession';
 import { retryFailedChatMessage } from '../mediaBookkeeping';
 import type { ChatMessageDto } from '../records';
@@ -53,7 +53,7 @@ describe('sending through the outbox', () => {
       if (message.height === 4) {
         // The fourth reaches the server, its answer is lost with the connection.
         peer.sendDelay = (request, attempt) => (request.d === message.request.d && attempt === 1 ? 'drop' : 0);
-        setTimeout(() => peer.dropAll(), 20);
+        setImmediate(() => peer.dropAll());
       }
     };
     const texts = Array.from({ length: 10 }, (_, index) => `message ${index + 1}`);
@@ -63,8 +63,7 @@ describe('sending through the outbox', () => {
     expectDeliveredInOrder(texts);
     expect(peer.handshakes.length).toBeGreaterThanOrEqual(2);
     expect(peer.sendAttempts.filter((request) => request.content.text === 'message 4')).toHaveLength(2);
-    await realSleep(100);
-    expect(await outboxList()).toEqual([]);
+    await waitForAsync(async () => (await outboxList()).length === 0, 10_000, 'the outbox emptied');
   });
 
   it('delivers ten sends once each, in order, when the server goes away in the middle and comes back', async () => {
@@ -91,7 +90,7 @@ describe('sending through the outbox', () => {
     await waitFor(() => peer.stored.length === 1);
     peer.disconnectAll();
     await waitFor(() => !connected());
-    for (let tries = 0; tries < 100 && (await outboxList()).length < 5; tries += 1) await realSleep(20);
+    await waitForAsync(async () => (await outboxList()).length >= 5, 10_000, 'five outbox entries');
     // The process dies: the queue, the store and the open database go.
     disconnectChat();
     abortChatSends();
@@ -107,8 +106,7 @@ describe('sending through the outbox', () => {
     await connect();
     for (const entry of entries) await retryFailedChatMessage('c1', entry.d);
     expectDeliveredInOrder(texts);
-    await realSleep(100);
-    expect(await outboxList()).toEqual([]);
+    await waitForAsync(async () => (await outboxList()).length === 0, 10_000, 'the outbox emptied');
   });
 
   it('goes on after the token expires during a send: refresh, reconnect with the new token, one delivery', async () => {
@@ -128,8 +126,9 @@ describe('sending through the outbox', () => {
         peer.sendDelay = (request, attempt) => (attempt === 1 ? 'drop' : 0);
         peer.onStored = (_message, socket) => {
           peer.acceptToken = (token) => token === fresh;
+          // The server ends the connection once the app has taken the notice.
+          void appSocketReceives('chat:session_expired', () => socket.disconnect(true));
           socket.emit('chat:session_expired', {});
-          setTimeout(() => socket.disconnect(true), 30);
         };
         await sendTextMessage({ conversationId: 'c1', text: 'across the refresh' });
         expectDeliveredInOrder(['across the refresh']);
@@ -147,17 +146,18 @@ describe('sending through the outbox', () => {
   it('sends again with the same delivery id when the server answers slower than the acknowledgement time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
     await connect();
-    peer.sendDelay = (_request, attempt) => (attempt === 1 ? 400 : 0);
+    // The first attempt's answer is held until the client has sent the message again.
+    let answerFirst!: () => void;
+    const firstAnswer = new Promise<void>((resolve) => (answerFirst = resolve));
+    peer.sendDelay = (_request, attempt) => (attempt === 1 ? firstAnswer : 0);
     const sending = sendTextMessage({ conversationId: 'c1', text: 'slow' });
     const second = sendTextMessage({ conversationId: 'c1', text: 'after it' });
     await waitFor(() => peer.sendAttempts.length === 1);
     await jest.advanceTimersByTimeAsync(10_000);
     await jest.advanceTimersByTimeAsync(2_000);
     await waitFor(() => peer.sendAttempts.length >= 2);
-    for (let index = 0; index < 20 && peer.stored.length < 2; index += 1) {
-      await jest.advanceTimersByTimeAsync(100);
-      await realSleep(20);
-    }
+    answerFirst();
+    await waitFor(() => peer.stored.length >= 2, 10_000, 'the second message stored');
     await Promise.all([sending, second]);
     expect(peer.sendAttempts.map((request) => request.content.text)).toEqual(['slow', 'slow', 'after it']);
     expectDeliveredInOrder(['slow', 'after it']);
@@ -218,7 +218,8 @@ describe('the optimistic row', () => {
     await expect(sendTextMessage({ conversationId: 'c1', text: 'blocked' })).rejects.toMatchObject({ code: 'CHAT_BLOCKED' });
     const failed = rows().find((row) => row.content.text === 'blocked');
     expect(failed).toMatchObject({ failed: true, height: 0, failedAfterHeight: 1 });
-    await realSleep(50);
+    // The failure's last step writes its anchor into the entry.
+    await waitForAsync(async () => (await outboxList()).some((entry) => entry.failedAfterHeight === 1), 10_000, 'the failed entry');
     expect((await outboxList()).map((entry) => entry.d)).toEqual([failed?.d]);
   });
 

@@ -5,8 +5,6 @@ import { signInTestUser } from '../connection/testing/chatSession';
 import { captureChatSessionFence } from './fence';
 import { persistInSendOrder } from './sendOrder';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 afterEach(() => {
   if (useAuthStore.getState().isAuthenticated) useAuthStore.getState().clearSession();
 });
@@ -15,8 +13,10 @@ it('runs a later write after a slow earlier one, swallows a failing write, and n
   signInTestUser('u1');
   const fence = captureChatSessionFence();
   const done: string[] = [];
+  let finishSlow!: () => void;
+  const slowHeld = new Promise<void>((resolve) => (finishSlow = resolve));
   const slow = persistInSendOrder('c1', fence, async () => {
-    await sleep(80);
+    await slowHeld;
     done.push('slow');
   });
   const broken = persistInSendOrder('c1', fence, async () => {
@@ -28,6 +28,10 @@ it('runs a later write after a slow earlier one, swallows a failing write, and n
   const elsewhere = persistInSendOrder('c2', fence, async () => {
     done.push('other conversation');
   });
+  // Another conversation's write does not wait for the slow one; this one's later writes do.
+  await elsewhere;
+  expect(done).toEqual(['other conversation']);
+  finishSlow();
   await Promise.all([slow, broken, fast, elsewhere]);
   expect(done).toEqual(['other conversation', 'slow', 'fast']);
 

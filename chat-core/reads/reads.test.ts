@@ -7,7 +7,7 @@ import { openFreshCache } from '../cache/testing';
 import { connectChat, disconnectChat, resetChatConnectionForTests, suspendChat } from '../connection/connection';
 import { currentChatGeneration } from '../connection/generation';
 import { chatServerAccess } from '../connection/joins';
-import { realSleep, startChatPeer, testToken, waitFor, type ChatPeer } from '../connection/testing/chatPeer';
+import { socketRoundTrip, startChatPeer, testToken, waitFor, waitForAsync, type ChatPeer } from '../connection/testing/chatPeer';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import {
@@ -51,13 +51,17 @@ afterEach(async () => {
   await peer.close();
 });
 
+const pendingRowsAre = async (rows: { conversationId: string; height: number }[]) => JSON.stringify(await pendingReadsList()) === JSON.stringify(rows);
+
 const delivered = () => peer.events.filter((item) => item.event === 'chat:delivered').map((item) => item.payload);
 
 describe('read heights', () => {
   it('ignores heights that are not whole numbers above 0, and flushes also for a lower height', async () => {
     await connect();
     for (const height of [0, -1, 2.5]) markChatRead('c1', height);
-    await realSleep(100);
+    expect(heldReads()).toEqual([]);
+    // A read it had sent would reach the peer before this request does.
+    await socketRoundTrip();
     expect(peer.reads).toEqual([]);
     expect(await pendingReadsList()).toEqual([]);
     peer.readAnswer = () => ({ ok: false });
@@ -91,13 +95,13 @@ describe('read heights', () => {
     markChatRead('c1', 10);
     await answered;
     markChatRead('c1', 12);
-    await realSleep(50);
+    await waitForAsync(() => pendingRowsAre([{ conversationId: 'c1', height: 12 }]), 10_000, 'the raised row saved');
     expect(await pendingReadsList()).toEqual([{ conversationId: 'c1', height: 12 }]);
     answers[0]!();
     await waitFor(() => peer.reads.length === 2);
     expect(peer.reads.map((read) => read.height)).toEqual([10, 12]);
     await waitFor(() => heldReads().length === 0);
-    await realSleep(50);
+    await waitForAsync(() => pendingRowsAre([]), 10_000, 'the saved row removed');
     expect(await pendingReadsList()).toEqual([]);
   });
 
@@ -127,17 +131,22 @@ describe('read heights', () => {
 
 describe('delivery receipts', () => {
   it('emits the first at once and the highest one a second after it, never a lower one', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() });
     await connect();
     reportChatDelivered('c1', 5);
-    await realSleep(300);
+    await waitFor(() => delivered().length === 1);
+    await jest.advanceTimersByTimeAsync(300);
     reportChatDelivered('c1', 7);
     reportChatDelivered('c1', 6);
-    await realSleep(100);
+    await jest.advanceTimersByTimeAsync(699);
+    await socketRoundTrip();
     expect(delivered()).toEqual([{ conversationId: 'c1', height: 5 }]);
-    await waitFor(() => delivered().length === 2, 2000);
+    await jest.advanceTimersByTimeAsync(1);
+    await waitFor(() => delivered().length === 2);
     expect(delivered()[1]).toEqual({ conversationId: 'c1', height: 7 });
     reportChatDelivered('c1', 7);
-    await realSleep(1100);
+    await jest.advanceTimersByTimeAsync(1100);
+    await socketRoundTrip();
     expect(delivered()).toHaveLength(2);
   });
 
@@ -168,7 +177,7 @@ describe('delivery receipts', () => {
     queueDeliveredCatchUp(reports);
     await waitFor(() => delivered().length === 20);
     await jest.advanceTimersByTimeAsync(DELIVERED_CATCH_UP_INTERVAL_MS - 1);
-    await realSleep(50);
+    await socketRoundTrip();
     expect(delivered()).toHaveLength(20);
     await jest.advanceTimersByTimeAsync(1);
     await waitFor(() => delivered().length === 40);
@@ -198,7 +207,7 @@ describe('presence, typing and the message actions', () => {
     useChatStore.getState().setViewerTypingPolicy({ direct: false, group: true });
     sendChatTyping('c3', 'direct');
     sendChatTyping('g1', 'group');
-    await realSleep(100);
+    await socketRoundTrip();
     const typing = peer.events.filter((item) => item.event === 'chat:typing').map((item) => item.payload);
     expect(typing).toEqual([{ conversationId: 'c1' }, { conversationId: 'c2' }, { conversationId: 'g1' }]);
   });

@@ -19,6 +19,7 @@ import { setCrashReporter } from '@/platform/crashReporter';
 
 import { chatSendSpanStatus, createSocketSendQueue, hasQueuedChatSends, sendChatMessage, sendRetryDelayMs } from './chatSend';
 import { setChatSocket } from './socketHolder';
+import { until } from '@/core/http/testing/realTime';
 
 type Answer = (request: ChatSendRequest, attempt: number) => Promise<unknown | 'drop'>;
 
@@ -85,7 +86,6 @@ function once(socket: Socket, event: string): Promise<unknown> {
   return new Promise((resolve) => socket.once(event, resolve));
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const request = (conversationId: string, text: string): ChatSendRequest =>
   buildChatSendRequest({ conversationId, type: 'text', content: { text }, d: createDeliveryId() });
@@ -108,16 +108,24 @@ afterEach(async () => {
 
 describe('sending over a real chat socket', () => {
   it('keeps each conversation in order, one attempt at a time, under concurrent sends', async () => {
-    peer.answer = async () => {
-      await sleep(Math.floor(Math.random() * 15));
-      return undefined;
-    };
-    const queue = createSocketSendQueue(() => client, { ackTimeoutMs: 2000, maxWaitMs: 10_000 });
+    // Every answer is held; once each conversation with sends left has its attempt waiting, one
+    // of them is let go, by turns not in arrival order, so that the conversations' answers interleave.
+    const held: { conversationId: string; release: () => void }[] = [];
+    peer.answer = (item) => new Promise((resolve) => held.push({ conversationId: item.conversationId, release: () => resolve(undefined) }));
+    const queue = createSocketSendQueue(() => client, { ackTimeoutMs: 10_000, maxWaitMs: 20_000 });
     const sent: ChatSendRequest[] = [];
     for (let index = 0; index < 6; index += 1) {
       for (const conversationId of ['c1', 'c2', 'c3']) sent.push(request(conversationId, `${conversationId}-${index}`));
     }
-    const acks = await Promise.all(sent.map((item) => queue.enqueue(item)));
+    const left = new Map(['c1', 'c2', 'c3'].map((conversationId) => [conversationId, 6]));
+    const all = Promise.all(sent.map((item) => queue.enqueue(item)));
+    for (let turn = 0; turn < sent.length; turn += 1) {
+      await until(() => held.length === [...left.values()].filter((count) => count > 0).length);
+      const [next] = held.splice((turn * 2) % held.length, 1);
+      left.set(next!.conversationId, left.get(next!.conversationId)! - 1);
+      next!.release();
+    }
+    const acks = await all;
     expect(acks.every((ack) => ack.messageId !== null && (ack.height ?? 0) > 0)).toBe(true);
     for (const conversationId of ['c1', 'c2', 'c3']) {
       const order = (items: ChatSendRequest[]) => items.filter((item) => item.conversationId === conversationId).map((item) => item.d);
@@ -202,12 +210,16 @@ describe('other requests over a real chat socket', () => {
       new ChatSendError('CHAT_INVALID_PAYLOAD'),
     );
     expect(emitChatNotice(client, CHAT_EVENTS.typing, { conversationId: 'c1' })).toBe(true);
-    while (peer.notices.length === 0) await sleep(10);
+    await until(() => peer.notices.length > 0);
     client.disconnect();
     await expect(requestChatAck(client, CHAT_EVENTS.revoke, revoke, 100)).rejects.toMatchObject({ code: 'CHAT_NOT_CONNECTED', message: 'socket 未连接' });
+    // A notice emitted while disconnected is not buffered for the next connection either.
     expect(emitChatNotice(client, CHAT_EVENTS.typing, { conversationId: 'c2' })).toBe(false);
-    await sleep(50);
-    expect(peer.notices).toEqual([{ conversationId: 'c1' }]);
+    client.connect();
+    await once(client, 'connect');
+    expect(emitChatNotice(client, CHAT_EVENTS.typing, { conversationId: 'c3' })).toBe(true);
+    await until(() => peer.notices.length > 1);
+    expect(peer.notices).toEqual([{ conversationId: 'c1' }, { conversationId: 'c3' }]);
   });
 });
 

@@ -9,6 +9,7 @@ import { createManualDeviceInfo, setDeviceInfoSource } from '@/platform/deviceIn
 
 import { CHAT_WS_PATH } from '../protocol/events';
 import { chatSocketOptions, chatTelemetryPlatform, createChatTraceId } from './socketOptions';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(10_000);
 
@@ -47,7 +48,7 @@ it('sends the token, the one trace id, the app state of each attempt and a push 
     const reconnected = new Promise((resolve) => client.io.once('reconnect', resolve));
     server.sockets.sockets.forEach((socket) => socket.conn.close());
     await reconnected;
-    while (handshakes.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => handshakes.length >= 2);
 
     expect(traceId).toMatch(/^ws-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(handshakes).toEqual([

@@ -1,3 +1,4 @@
+import { appCallsSettled, countAppRequests, holdingAnswer } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -16,9 +17,11 @@ import {
   startChatSync,
   syncConversationsFromSnapshot,
 } from '.';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { realDelay, realNow, until } from '@/core/http/testing/realTime';
 
 const chat = setUpChatServer();
+
+beforeEach(countAppRequests);
 
 afterEach(() => {
   resetChatSync();
@@ -54,6 +57,17 @@ async function boundAt(revision: number): Promise<string> {
 
 async function storedRevision(conversationId: string): Promise<number | undefined> {
   return (await readLocalSyncStates())?.get(conversationId)?.revision;
+}
+
+/** Reads the stored revision until it is `revision` (the write is the cache's own), in real time. */
+async function storedRevisionBecomes(conversationId: string, revision: number, limitMs = 10_000): Promise<number | undefined> {
+  const deadline = realNow() + limitMs;
+  let stored = await storedRevision(conversationId);
+  while (stored !== revision && realNow() < deadline) {
+    await realDelay(2);
+    stored = await storedRevision(conversationId);
+  }
+  return stored;
 }
 
 describe('the revision sync engine', () => {
@@ -117,8 +131,7 @@ describe('the revision sync engine', () => {
     expect(await storedRevision('c9')).toBeUndefined();
     jest.advanceTimersByTime(1000);
     expect(readSyncCursorForTests('c9')?.revision).toBe(5000);
-    await realDelay(30);
-    expect(await storedRevision('c9')).toBe(5000);
+    expect(await storedRevisionBecomes('c9', 5000)).toBe(5000);
   });
 
   it('coalesces live gaps into one sync after 1.5 s, and none when the gap fills', async () => {
@@ -151,11 +164,12 @@ describe('the revision sync engine', () => {
     // The gap delay, then retries after 1.5 s and 3 s.
     for (const [wait, count] of [[1500, 1], [1500, 2], [3000, 3]] as const) {
       jest.advanceTimersByTime(wait - 1);
-      await realDelay(40);
+      await appCallsSettled();
       expect(chat.paths()).toHaveLength(count - 1);
       jest.advanceTimersByTime(1);
       await chat.harness.server.waitForRequests(count);
-      await realDelay(40);
+      // The refusal has landed and the next retry is armed.
+      await appCallsSettled();
     }
     chat.route = revisionServer(57);
     jest.advanceTimersByTime(6000);
@@ -173,7 +187,7 @@ describe('the revision sync engine', () => {
     noteLiveRevision('c1', 57, false);
     expect(readForcedTargetForTests('c1')).toBeUndefined();
     jest.advanceTimersByTime(1500);
-    await realDelay(30);
+    await appCallsSettled();
     expect(chat.paths()).toEqual([]);
     expect(readSyncCursorForTests('c1')?.revision).toBe(60);
   });
@@ -203,14 +217,19 @@ describe('the revision sync engine', () => {
     for (const id of ids) await useChatStore.getState().ingestMessages(id, [message(id, 1)], { persist: false });
     const releases: (() => void)[] = [];
     chat.route = (_request, response) => {
-      releases.push(() => sendJson(response, 200, syncPage([], 3, false)));
+      const letGo = holdingAnswer();
+      releases.push(() => {
+        letGo();
+        sendJson(response, 200, syncPage([], 3, false));
+      });
     };
     const sync = syncConversationsFromSnapshot(
       ids.map((id) => conversation(id, { syncRevision: 3 })),
       { prioritize: 'e' },
     );
     await chat.harness.server.waitForRequests(4);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Nothing but the four held pulls is on its way: a fifth would have begun by now.
+    await appCallsSettled();
     expect(chat.paths().map((path) => path.split('/')[3])).toEqual(['e', 'a', 'b', 'c']);
     releases[0]!();
     await chat.harness.server.waitForRequests(5);

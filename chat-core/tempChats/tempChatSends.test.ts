@@ -96,12 +96,10 @@ it("sends a guest's picture into an open chat, and shows the server's refusal on
   const photo = await fixtures.image('b.png', 64, 64);
 
   await sender(chat.conversationId).sendPickedAssets([{ uri: photo, type: 'image', width: 64, height: 64 }], '');
-  let images = 0;
-  for (let turn = 0; turn < 100 && images === 0; turn += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    images = await serverImages(chat.conversationId);
-  }
-  expect(images).toBe(1);
+  // The server's acknowledgement gives the picture its height in the timeline.
+  const acknowledged = () => (useChatStore.getState().messagesByConversation[chat.conversationId] ?? []).some((row) => row.type === 'image' && row.height > 0);
+  await waitFor(acknowledged, 10_000, 'the acknowledged picture');
+  expect(await serverImages(chat.conversationId)).toBe(1);
   expect(errors.filter((entry) => entry !== null)).toEqual([]);
 
   harness.devserver.clock.advance(3_600_000);

@@ -1,15 +1,17 @@
 /**
  * Test support: a real Socket.IO chat server on 127.0.0.1 (WebSocket only) that checks the
  * handshake token, stores each message once by delivery id with increasing heights, answers
- * reads, and can drop, refuse, expire or slow down on demand.
+ * reads, and can drop, refuse, expire, hold or slow down on demand.
  */
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 
 import { CHAT_EVENTS, CHAT_WS_PATH } from '../../protocol/events';
 import { isChatSendRequest, type ChatSendRequest } from '../../protocol/requests';
+import { getChatSocket, requestChatAnswer } from '../../socket';
 
 // Taken at load, before a test fakes the timers: the peer and the waits run in real time.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
@@ -25,6 +27,43 @@ export async function waitFor(condition: () => boolean, ms = 5000, label = 'cond
     if (realNow() > until) throw new Error(`timed out waiting for ${label}`);
     await realSleep(10);
   }
+}
+
+/** Waits in real time until the asynchronous condition holds (a read of the cache), for at most `ms`. */
+export async function waitForAsync(condition: () => Promise<boolean>, ms = 10_000, label = 'condition'): Promise<void> {
+  const until = realNow() + ms;
+  for (;;) {
+    if (await condition()) return;
+    if (realNow() > until) throw new Error(`timed out waiting for ${label}`);
+    await realSleep(10);
+  }
+}
+
+/** The event of `socketRoundTrip`; the peer answers it as any other request and records it. */
+export const ROUND_TRIP_EVENT = 'test:round-trip';
+
+/**
+ * One acknowledged request from the app's chat socket to the peer and back. A connection keeps
+ * order both ways: once it is answered, everything the app sent before has reached the peer, and
+ * every answer the peer sent before has reached the app, which has acted on it.
+ */
+export async function socketRoundTrip(): Promise<void> {
+  await requestChatAnswer(getChatSocket(), ROUND_TRIP_EVENT, {}, 10_000);
+}
+
+/**
+ * Resolves once the app's chat socket has taken `event` from the server, then runs `then` (the
+ * app's own handler, bound first, has run by then).
+ */
+export function appSocketReceives(event: string, then: () => void = () => undefined): Promise<void> {
+  const socket = getChatSocket() as unknown as ClientSocket | null;
+  if (!socket) return Promise.reject(new Error('The app has no chat socket'));
+  return new Promise<void>((resolve) =>
+    socket.once(event, () => {
+      then();
+      resolve();
+    }),
+  );
 }
 
 /** An unsigned token whose expiry is `expiresInMs` from now (the client only reads the expiry). */
@@ -52,10 +91,15 @@ export interface ChatPeer {
   sockets: ServerSocket[];
   /** How long the handshake is held before it is answered. */
   handshakeDelayMs: number;
+  /** While set, each handshake is answered only once this settles (a handshake the test holds). */
+  handshakeHeld: Promise<unknown> | null;
   /** Tokens that the handshake accepts; by default any non-empty token. */
   acceptToken: (token: string) => boolean;
-  /** Delay before a send is answered; 'drop' leaves it unanswered. */
-  sendDelay: (request: ChatSendRequest, attempt: number) => number | 'drop';
+  /**
+   * When a send is answered: at once (0), after a promise the test settles (a held answer), after
+   * that many milliseconds, or never ('drop').
+   */
+  sendDelay: (request: ChatSendRequest, attempt: number) => number | Promise<unknown> | 'drop';
   /** The answer to a read. */
   readAnswer: (payload: { conversationId: string; height: number }) => unknown;
   /** The answer to any other acknowledged request ("chat:presence", "chat:revoke", ...). */
@@ -86,6 +130,7 @@ export async function startChatPeer(): Promise<ChatPeer> {
     events: [],
     sockets: [],
     handshakeDelayMs: 0,
+    handshakeHeld: null,
     acceptToken: (token) => token !== '',
     sendDelay: () => 0,
     readAnswer: () => ({ ok: true }),
@@ -120,7 +165,8 @@ export async function startChatPeer(): Promise<ChatPeer> {
         if (typeof auth.token === 'string' && peer.acceptToken(auth.token)) next();
         else next(new Error('unauthorized'));
       };
-      if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
+      if (peer.handshakeHeld) void peer.handshakeHeld.then(answer);
+      else if (peer.handshakeDelayMs > 0) realSetTimeout(answer, peer.handshakeDelayMs);
       else answer();
     });
     server.on('connection', (socket) => {
@@ -152,7 +198,8 @@ export async function startChatPeer(): Promise<ChatPeer> {
         if (delay === 'drop') return;
         const answer = { ok: true, messageId: message.messageId, height: message.height };
         if (delay === 0) ack(answer);
-        else realSetTimeout(() => ack(answer), delay);
+        else if (typeof delay === 'number') realSetTimeout(() => ack(answer), delay);
+        else void delay.then(() => ack(answer));
       });
     });
     await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', () => resolve()));

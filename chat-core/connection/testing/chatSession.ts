@@ -10,7 +10,7 @@ import { openFreshCache } from '../../cache/testing';
 import { outboxMessageId } from '../../records/identity';
 import { useChatStore } from '../../store';
 import { connectChat, disconnectChat, resetChatConnectionForTests, suspendChat } from '../connection';
-import { chatServerAccess } from '../joins';
+import { chatConversationLoaders, chatServerAccess } from '../joins';
 import { startChatPeer, testToken, waitFor, type ChatPeer } from './chatPeer';
 
 export function signInTestUser(id: string, accessToken = testToken(id), creditScore = 100): void {
@@ -43,6 +43,13 @@ export function setUpChatTestSession(cleanUp: () => void = () => undefined): Cha
   beforeEach(async () => {
     session.peer = await startChatPeer();
     chatServerAccess.bind({ socketUrl: () => session.peer.url });
+    // The list a connection asks for has no API server here: it fails at once, as a refused call
+    // would, rather than leaving a call and its time-out running past the test.
+    chatConversationLoaders.bind({
+      loadChatConversations: async () => {
+        throw new Error('No conversation list in this test');
+      },
+    });
     session.userId = await openFreshCache();
     signInTestUser(session.userId);
     useChatStore.getState().setCurrentUserId(session.userId);

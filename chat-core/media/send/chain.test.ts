@@ -1,6 +1,8 @@
+
 import { createMediaUploadScheduler } from '../upload/scheduler';
 import { chainMediaSends } from './chain';
 import { waitForSendSlot } from './guards';
+import { until } from '@/core/http/testing/realTime';
 
 describe('the order of a batch', () => {
   it('lets item n send only after items 1 to n-1 released, in whatever order they finish', async () => {
@@ -30,12 +32,14 @@ describe('the order of a batch', () => {
     let running = 0;
     let most = 0;
     const started: number[] = [];
-    const tasks = [40, 10, 10, 5, 0].map((ms, index) =>
+    // Each upload runs until the test lets it go.
+    const finish: (() => void)[] = [];
+    const tasks = [0, 1, 2, 3, 4].map((index) =>
       scheduler.enqueue(async () => {
         started.push(index);
         running += 1;
         most = Math.max(most, running);
-        await new Promise((resolve) => setTimeout(resolve, ms));
+        await new Promise<void>((resolve) => (finish[index] = resolve));
         running -= 1;
         return index;
       }),
@@ -45,6 +49,13 @@ describe('the order of a batch', () => {
         throw new Error('at once');
       })
       .catch((error: Error) => error.message);
+    await until(() => started.length === 2);
+    expect(started).toEqual([0, 1]);
+    // The first upload ends after three that started later.
+    for (const index of [1, 2, 3, 0, 4]) {
+      await until(() => finish[index] !== undefined);
+      finish[index]!();
+    }
     expect(await Promise.all(tasks)).toEqual([0, 1, 2, 3, 4]);
     expect(await failing).toBe('at once');
     expect(started).toEqual([0, 1, 2, 3, 4]);

@@ -4,9 +4,10 @@ import { platformVideoProcessing } from '@/platform/videoProcessing/impl';
 import { useAuthStore } from '@/stores/authStore';
 
 import { useUploadProgressStore } from '../upload';
-import { delayUploads, imageFacts, makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
+import { holdUploads, imageFacts, makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaDevserver } from '../testing';
 import { createMediaSender, type MediaSendContext, type PickedAsset } from './mediaSender';
 import { installRecordingPort, type RecordingPort } from './testing';
+import { until } from '@/core/http/testing/realTime';
 
 let server: MediaDevserver;
 let fixtures: FixtureFolder;
@@ -34,12 +35,7 @@ const image = (uri: string, extra: Partial<PickedAsset> = {}): PickedAsset => ({
 
 /** Every admitted item has finished once each start has its finish or fail. */
 async function settled(expected: number): Promise<void> {
-  for (let turn = 0; turn < 400; turn += 1) {
-    const ends = port.events.filter((event) => event.kind === 'finish' || event.kind === 'fail').length;
-    if (ends >= expected) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('the sends did not finish');
+  await until(() => port.events.filter((event) => event.kind === 'finish' || event.kind === 'fail').length >= expected);
 }
 
 beforeEach(async () => {
@@ -60,14 +56,17 @@ afterEach(async () => {
 describe('media sending', () => {
   it('sends a batch in selection order although its uploads finish in reverse, the caption last', async () => {
     const uris = [await fixtures.image('one.png', 810, 600), await fixtures.image('two.png', 800, 600), await fixtures.image('three.png', 800, 600)];
-    // The first photo's upload is the slowest by far (its file is told by its width): the second
-    // item's uploads end first.
-    delayUploads(async (uri) => ((await imageFacts(uri).catch(() => null))?.width === 810 ? 400 : 0));
+    // The first photo's upload (its file is told by its width) is held until the second item's
+    // upload has ended.
+    let secondUploaded!: () => void;
+    const second = new Promise<void>((resolve) => (secondUploaded = resolve));
+    holdUploads(async (uri) => ((await imageFacts(uri).catch(() => null))?.width === 810 ? second : undefined));
     const uploaded: string[] = [];
     const unsubscribe = useUploadProgressStore.subscribe((state) => {
       for (const { progressKey: key, loaded, total } of Object.values(state.tasks)) {
         if (key && total && loaded === total && !uploaded.includes(key)) uploaded.push(key);
       }
+      if (uploaded.includes('delivery-2')) secondUploaded();
     });
     await sender().sendPickedAssets(uris.map((uri) => image(uri)), 'Look at these');
     unsubscribe();
@@ -164,11 +163,15 @@ describe('media sending', () => {
 
   it('drops an item whose session ended without an error line, and refuses everything under a low credit score', async () => {
     const photo = await fixtures.image('p.png', 100, 100);
-    delayUploads((uri) => (uri.includes('p.png') ? 100 : 0));
+    // The photo's upload goes only once the session has ended.
+    let sessionEnded!: () => void;
+    const ended = new Promise<void>((resolve) => (sessionEnded = resolve));
+    holdUploads((uri) => (uri.includes('p.png') ? ended : undefined));
     const media = sender();
     media.sendImageAsset(image(photo));
     port.sessionGone.add('delivery-1');
     useAuthStore.setState({ sessionEpoch: useAuthStore.getState().sessionEpoch + 1 });
+    sessionEnded();
     await settled(1);
     expect(port.events.at(-1)).toEqual({ kind: 'fail', deliveryId: 'delivery-1' });
     expect(port.messages()).toEqual([]);

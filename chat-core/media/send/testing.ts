@@ -33,7 +33,7 @@ export function installRecordingPort(conversationId = 'conv-1'): RecordingPort {
       onCreate?.();
       events.push({ kind: 'message', type, input: { ...input } as Record<string, unknown> });
       // The server's acknowledgement comes on a later turn, as over the socket.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setImmediate(resolve));
       return { id: `server-${events.length}` };
     };
   const port: ChatSendPort = {

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
 import i18n from '@/i18n';
@@ -29,6 +29,9 @@ function pickers(overrides: Partial<MediaPickerPort>): void {
 }
 
 const leaveSheet = () => undefined;
+
+/** The next drawn frame: a choice of the media source is acted on in the frame after it. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /** The media send with the gallery's mode held as the chat screen's overlay host holds it. */
 function useHeldMediaSend(inputs: Omit<MediaSendInputs, 'overlays'>) {
@@ -79,11 +82,8 @@ describe('the media send of the chat screen', () => {
     const photo = { uri: await fixtures.image('cam.png', 600, 400), type: 'image', width: 600, height: 400 };
     pickers({ requestCameraPermission: async () => true, launchCamera: async () => ({ canceled: false, assets: [photo] }) });
     const { result, inputs } = render();
-    await act(async () => {
-      result.current.handleMediaSourceSelect('camera');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(result.current.photoEditorAsset).toEqual(photo);
+    act(() => result.current.handleMediaSourceSelect('camera'));
+    await waitFor(() => expect(result.current.photoEditorAsset).toEqual(photo));
 
     useAuthStore.setState((state) => ({ user: state.user && { ...state.user, creditScore: 10 } }));
     let accepted: boolean | undefined;
@@ -103,23 +103,17 @@ describe('the media send of the chat screen', () => {
   it('asks for the permissions it lacks and opens the gallery only when the composer is free', async () => {
     pickers({});
     const { result, inputs } = render();
-    await act(async () => {
-      result.current.handleMediaSourceSelect('camera');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => result.current.handleMediaSourceSelect('camera'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts).toEqual([[i18n.t('permissions.insufficientTitle'), i18n.t('permissions.camera')]]);
 
     inputs.inFlightRef.current = true;
-    await act(async () => {
-      result.current.handleMediaSourceSelect('album');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => result.current.handleMediaSourceSelect('album'));
+    await nextFrame();
     expect(result.current.galleryMode).toBeNull();
     inputs.inFlightRef.current = false;
-    await act(async () => {
-      result.current.handleMediaSourceSelect('album');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => result.current.handleMediaSourceSelect('album'));
+    await nextFrame();
     expect(result.current.galleryMode).toBe('send');
 
     await act(async () => {
@@ -145,8 +139,7 @@ describe('the media send of the chat screen', () => {
     act(() => result.current.setGalleryMode('send'));
     await act(async () => {
       await result.current.handlePickFromSystem('caption');
-      for (let turn = 0; turn < 100 && port.messages().length < 2; turn += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(port.messages().map((message) => message.type)).toEqual(['image', 'text']);
+    await waitFor(() => expect(port.messages().map((message) => message.type)).toEqual(['image', 'text']));
   });
 });

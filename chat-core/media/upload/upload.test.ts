@@ -7,6 +7,7 @@ import type http from 'node:http';
 import sharp from 'sharp';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { setImageProcessing } from '@/platform/imageProcessing';
@@ -16,7 +17,7 @@ import { requestUploadPresign, type UploadPresignRequest } from './presign';
 import { resetUploadProgress } from './progress';
 import { uploadFileToPresignedUrl, uploadLocalFileToPresignedUrl } from './putFile';
 import { resetUploadFailureReports } from './reports';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
 
 type Answer = (request: RecordedRequest, response: http.ServerResponse) => void;
 
@@ -162,6 +163,7 @@ describe('requestUploadPresign', () => {
 });
 
 describe('waiting out the rate limit', () => {
+  beforeEach(countAppRequests);
   const request: UploadPresignRequest = { filename: 'a.png', contentType: 'image/png', folder: 'chat', sizeBytes: 5 };
 
   it('retries a 429 with 5 after 5.0 to 5.3 seconds and passes the third on', async () => {
@@ -173,9 +175,10 @@ describe('waiting out the rate limit', () => {
       const outcome = requestUploadPresign(request).catch((error: unknown) => error);
       for (const attempt of [1, 2]) {
         await until(() => posts().length === before + attempt);
-        await realDelay(30);
+        // The 429 has landed and the wait before the next attempt is armed.
+        await appCallsSettled();
         jest.advanceTimersByTime(4999);
-        await realDelay(30);
+        await appCallsSettled();
         expect(posts()).toHaveLength(before + attempt);
         jest.advanceTimersByTime(301);
       }
@@ -201,11 +204,11 @@ describe('waiting out the rate limit', () => {
     presignAnswers = [rateLimited(5), okPresign];
     const outcome = requestUploadPresign(request).catch((error: unknown) => error);
     await until(() => posts().length === 1);
-    await realDelay(30);
+    await appCallsSettled();
     resetUploadProgress();
     jest.advanceTimersByTime(5300);
     expect(await outcome).toMatchObject({ message: 'Your account changed. Please select the file again to upload.' });
-    await realDelay(30);
+    await appCallsSettled();
     expect(posts()).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setUpChatTestSession } from '@/chat-core/connection/testing/chatSession';
-import { waitFor as waitInRealTime } from '@/chat-core/connection/testing/chatPeer';
+import { socketRoundTrip, waitFor as waitInRealTime } from '@/chat-core/connection/testing/chatPeer';
 import i18n from '@/i18n';
 
 import { PRESENCE_LABEL_TICK_MS, usePeerPresence } from './usePeerPresence';
@@ -32,7 +32,8 @@ describe('usePeerPresence', () => {
   it('without a user knows nothing and asks nothing, even while connected', async () => {
     await session.connect();
     const { result } = renderHook(() => usePeerPresence(''));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    // A query the hook sent would reach the peer before this request does.
+    await act(socketRoundTrip);
     expect(result.current).toEqual({ known: false, online: false, label: '' });
     expect(presenceQueries()).toEqual([]);
   });

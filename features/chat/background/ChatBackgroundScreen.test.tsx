@@ -100,9 +100,8 @@ describe('ChatBackgroundScreen', () => {
     store.setGlobalBackgroundPreference(image);
     await open(link);
     fireEvent.press(screen.getByTestId('chat-background-restore'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(await screen.findByText('chat')).toBeTruthy();
     expect(current()?.mode ?? 'global').toBe('global');
-    expect(screen.getByText('chat')).toBeTruthy();
   });
 
   it('saves a picture 3000 wide at 1440 as the conversation\'s choice, showing "处理中..." meanwhile, and leaves', async () => {
@@ -170,7 +169,16 @@ describe('ChatBackgroundScreen', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    setFileSystem({ ...fileSystem, makeDirectory: async (path) => (await held, fileSystem.makeDirectory(path)) });
+    // The picture is kept by a move into the folder: the save's last step.
+    let moved!: () => void;
+    const kept = new Promise<void>((resolve) => {
+      moved = resolve;
+    });
+    setFileSystem({
+      ...fileSystem,
+      makeDirectory: async (path) => (await held, fileSystem.makeDirectory(path)),
+      moveFile: (from, to) => fileSystem.moveFile(from, to).finally(moved),
+    });
     const source = join(root, 'wide.png');
     await sharp({ create: { width: 3000, height: 1000, channels: 3, background: '#336699' } }).png().toFile(source);
     (platformImagePicker as FixtureImagePicker).queueLibrary({ canceled: false, assets: [{ uri: `file://${source}`, width: 3000, height: 1000 }] });
@@ -181,8 +189,10 @@ describe('ChatBackgroundScreen', () => {
     act(() => router.back());
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await kept;
     });
+    // The save's own step after the move.
+    await act(async () => undefined);
     expect(screen.getByText('chat')).toBeTruthy();
     expect(useChatPreferencesStore.getState().backgroundsByConversationID.c1).toBeUndefined();
   });

@@ -14,12 +14,26 @@ import { useChatBackground } from './useChatBackground';
 
 let backgrounds: string;
 let fileSystem: FileSystemAccess;
+let lookups: { begun: number; pending: Set<Promise<unknown>> };
 
 beforeEach(async () => {
   await openFreshStorageForTests();
   useChatPreferencesStore.setState({ globalBackgroundPreference: null, backgroundsByConversationID: {} });
   const folders = createAppFolders(mkdtempSync(join(tmpdir(), 'chat-bg-hook-')));
-  fileSystem = createNodeFileSystem(folders);
+  const files = createNodeFileSystem(folders);
+  lookups = { begun: 0, pending: new Set() };
+  // Each lookup of a picture is counted until it answers, so that a test waits for the answers.
+  fileSystem = {
+    ...files,
+    info: (path) => {
+      const lookup = files.info(path);
+      const counted = lookups;
+      counted.begun += 1;
+      counted.pending.add(lookup);
+      void lookup.finally(() => counted.pending.delete(lookup)).catch(() => undefined);
+      return lookup;
+    },
+  };
   setFileSystem(fileSystem);
   backgrounds = join(folders.documents, 'chat-backgrounds');
   mkdirSync(backgrounds, { recursive: true });
@@ -28,9 +42,16 @@ beforeEach(async () => {
 
 const uriOf = (name: string) => `file://${join(backgrounds, name)}`;
 
-/** Lets the file lookups under way answer (they run on the file system's threads). */
-async function flush(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/**
+ * Waits until `count` picture lookups have begun and every one has answered (they run on the file
+ * system's threads), and the hook took the answers.
+ */
+async function lookupsAnswered(count: number): Promise<void> {
+  await waitFor(() => expect(lookups.begun).toBeGreaterThanOrEqual(count));
+  await act(async () => {
+    while (lookups.pending.size > 0) await Promise.allSettled([...lookups.pending]);
+  });
+  await act(async () => undefined);
 }
 
 function renderBackground(conversationID: string) {
@@ -60,7 +81,7 @@ describe('useChatBackground', () => {
     rmSync(join(backgrounds, 'a.jpg'));
     useChatPreferencesStore.getState().setChatBackgroundPreference('c1', { mode: 'image', uri: 'chat-bg:a.jpg' });
     const { result } = renderBackground('c1');
-    await flush();
+    await lookupsAnswered(1);
     expect(result.current.backgroundImageUri).toBeNull();
     expect(result.current.backgroundStyle.backgroundColor).toBe(lightColors.background);
   });
@@ -86,7 +107,7 @@ describe('useChatBackground', () => {
     expect(result.current.backgroundImageUri).toBeNull();
     await waitFor(() => expect(result.current.backgroundImageUri).toBe(uriOf('b.jpg')));
     releaseFirst();
-    await flush();
+    await lookupsAnswered(2);
     expect(result.current.backgroundImageUri).toBe(uriOf('b.jpg'));
 
     rerender({ conversationID: 'c1' });

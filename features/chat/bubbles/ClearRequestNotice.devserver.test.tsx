@@ -4,10 +4,12 @@
  * The history-clear request notice against a devserver on 127.0.0.1: Alice asks Bob to clear
  * their chat, and Bob answers from the notice in his timeline.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createChatMessageMapCache, mapChatMessageDtosToUI } from '@/chat-core/display';
 import type { ChatMessageDto } from '@/chat-core/records';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
 import { startFriendsHarness, type FriendsHarness } from '@/features/contacts/testing/friendsHarness';
@@ -37,6 +39,7 @@ beforeEach(async () => {
   await alice.data(`/chat/conversations/${conversationId}/clear-requests`, { method: 'POST', body: { targetHeight: height } });
   requestId = (await bob.data(`/chat/conversations/${conversationId}`)).lastMessage.content.requestId;
   await harness.signInAs(bob);
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -56,12 +59,8 @@ async function openTimeline() {
 
 const answers = () => harness.calls().filter((call) => call.line === `POST /chat/clear-requests/${requestId}/respond`);
 const grant = () => screen.queryByRole('button', { name: '确定授权' });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-/** Lets the answer's round trip and its redraw happen until `check` holds (2 s at most). */
-async function until(check: () => boolean): Promise<void> {
-  for (let round = 0; round < 100 && !check(); round += 1) await settle();
-  expect(check()).toBe(true);
-}
+/** The answer's round trip and its redraw, until `check` holds. */
+const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
 describe('the history-clear request notice', () => {
   it('sends one answer for two quick taps on "确定授权", then hides its buttons for good', async () => {
@@ -89,7 +88,7 @@ describe('the history-clear request notice', () => {
     await bob.data(`/chat/clear-requests/${requestId}/respond`, { method: 'POST', body: { accept: false } });
     fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
     await until(() => grant() === null);
-    await settle();
+    await settleAppCalls();
     expect(useAppDialogStore.getState().queue).toEqual([]);
   });
 
@@ -99,7 +98,7 @@ describe('the history-clear request notice', () => {
     fireEvent.press(grant()!);
     await until(() => useAppDialogStore.getState().queue.length === 1);
     expect(useAppDialogStore.getState().queue[0]).toMatchObject({ title: '操作失败' });
-    await settle();
+    await settleAppCalls();
     expect(grant()).not.toBeDisabled();
 
     fireEvent.press(grant()!);

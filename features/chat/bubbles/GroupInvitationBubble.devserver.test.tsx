@@ -8,6 +8,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { startFriendsHarness, type FriendsHarness } from '@/features/contacts/testing/friendsHarness';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { createGroup, openDirect } from '@/devserver/chat/testing/chatAccounts';
@@ -34,6 +36,7 @@ beforeEach(async () => {
   await i18n.changeLanguage('zh');
   await openDirect(alice, bob);
   groupId = (await createGroup(alice, [carol, bob], 'Climbers')).id;
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -78,7 +81,7 @@ describe('the group invitation card', () => {
     harness.failNext(`GET /chat/group-admissions/${admission}`);
     const view = draw(invitation(admission));
     await waitFor(() => expect(loads()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settleAppCalls();
     expect(screen.getByText('查看邀请')).toBeTruthy();
     view.unmount();
 
@@ -97,7 +100,8 @@ describe('the group invitation card', () => {
     await act(() => harness.signInAs(alice));
     await act(() => second.arrived);
     await act(async () => first.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The first answer lands; the second is still held.
+    await settleAppCalls();
     expect(screen.getByText('查看邀请')).toBeTruthy();
     await act(async () => second.release());
     // Alice invited Bob: her own load answers with the same record.

@@ -14,6 +14,7 @@ import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { conversationFolderSource } from '../conversationList/folderSource';
 import { orderMessageFilters } from './messageFilters';
 import { MESSAGE_GROUPS_STORAGE_NAME, useMessageGroupsStore } from './messageGroupsStore';
+import { until } from '@/core/http/testing/realTime';
 
 const folder = { id: 'f1', name: '家人', sortOrder: 0, pinnedToTabs: true, conversationIDs: ['c1'], createdAt: 'a', updatedAt: 'a' };
 
@@ -44,7 +45,7 @@ describe('the folder store in the app', () => {
     start();
     await client.server.waitForRequests(1);
     expect(client.server.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /conversation-groups']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => useMessageGroupsStore.getState().groups.length > 0);
     expect(useMessageGroupsStore.getState().groups).toEqual([folder]);
   });
 
@@ -52,8 +53,8 @@ describe('the folder store in the app', () => {
     await useMessageGroupsStore.getState().load();
     useMessageGroupsStore.getState().setFilterOrder(['custom:f1', 'all']);
     expect(await mmkvJsonStorage.getItem(MESSAGE_GROUPS_STORAGE_NAME)).toContain('家人');
+    // The reset empties the store and its stored entry before the session's end resolves.
     await clearLocalSession();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(useMessageGroupsStore.getState()).toMatchObject({ groups: [], filterOrder: [], lastSyncedAt: null });
     expect(await mmkvJsonStorage.getItem(MESSAGE_GROUPS_STORAGE_NAME)).toBeNull();
   });

@@ -22,9 +22,33 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { TopNoticeHost, useTopNoticeStore } from '@/ui/notices';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import type { ForwardRun } from '../forward/forwardRun';
 import { setChatFeatureServices } from '../services/joins';
 import { useRecentForwardTargetsStore } from '../targets/recentForwardTargetsStore';
 import ShareCircleCardScreen from './ShareCircleCardScreen';
+
+// The runs the screen starts, so that a test waits for a run's end before it looks at what it left.
+const mockRuns: ForwardRun[] = [];
+jest.mock('./shareCircleCardRun', () => {
+  const actual: typeof import('./shareCircleCardRun') = jest.requireActual('./shareCircleCardRun');
+  return {
+    shareCircleCardInBackground: (...args: Parameters<typeof actual.shareCircleCardInBackground>) => {
+      const run = actual.shareCircleCardInBackground(...args);
+      mockRuns.push(run);
+      return run;
+    },
+  };
+});
+
+/** Waits until the one run of the test has settled every send, and what followed its end has drawn. */
+async function runEnded(): Promise<void> {
+  await waitFor(() => expect(mockRuns).toHaveLength(1));
+  await act(async () => {
+    await mockRuns[0]!.resolution;
+    await mockRuns[0]!.outcome;
+  });
+  await act(async () => undefined);
+}
 
 let harness: ClientHarness;
 let sent: SentMessage[];
@@ -53,6 +77,7 @@ const ROUTES = {
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 beforeEach(async () => {
+  mockRuns.length = 0;
   refusal = null;
   circleAnswer = undefined;
   harness = await startChatHarness((request) => {
@@ -132,7 +157,7 @@ describe('sending the card', () => {
     await shareTo(['Anna'], '    ');
     confirmSend();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await runEnded();
     expect(sent.map((entry) => entry.type)).toEqual(['circle-card']);
   });
 
@@ -175,7 +200,7 @@ describe('sending the card', () => {
     await shareTo(['Anna']);
     confirmSend();
     signIn('access-2', 'refresh-2', testUser('user-2'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await runEnded();
     expect(useRecentForwardTargetsStore.getState().byUser).toEqual({});
     expect(cards()).toEqual([]);
   });

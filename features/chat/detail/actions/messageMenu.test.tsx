@@ -8,8 +8,8 @@ import { Pressable, Text } from 'react-native';
 
 import { buildQuotePreviewText } from '@/chat-core/composer/mentions';
 import { connectChat, disconnectChat, resetChatConnectionForTests } from '@/chat-core/connection/connection';
-import { chatServerAccess } from '@/chat-core/connection/joins';
-import { startChatPeer, testToken, waitFor as waitUntil, type ChatPeer } from '@/chat-core/connection/testing/chatPeer';
+import { chatConversationLoaders, chatServerAccess } from '@/chat-core/connection/joins';
+import { socketRoundTrip, startChatPeer, testToken, waitFor as waitUntil, type ChatPeer } from '@/chat-core/connection/testing/chatPeer';
 import { signInTestUser } from '@/chat-core/connection/testing/chatSession';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
@@ -41,6 +41,9 @@ afterAll(() => peer.close());
 
 beforeEach(async () => {
   chatServerAccess.bind({ socketUrl: () => peer.url });
+  // The connection asks for the conversation list on connect; these cases seed the store and
+  // have no API server, so the list is empty rather than a call left running past the file.
+  chatConversationLoaders.bind({ loadChatConversations: async () => [] });
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
   signInTestUser(VIEWER);
@@ -244,7 +247,7 @@ describe('what the entries do', () => {
     longPress(second);
     fireEvent.press(screen.getByRole('menuitem', { name: '撤回' }));
     await waitUntil(() => peer.events.filter((item) => item.event === 'chat:revoke').length === 2);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(socketRoundTrip);
     expect(revokedAt('m2')).toBeFalsy();
     expect(useAppDialogStore.getState().queue).toEqual([]);
     peer.answer = () => ({ ok: true });
@@ -338,7 +341,7 @@ describe('collecting a note card', () => {
     const collect = async (row: TimelineRow) => {
       longPress(row);
       fireEvent.press(screen.getByRole('menuitem', { name: '添加' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await waitFor(() => expect(useAppDialogStore.getState().queue).not.toHaveLength(0));
       const titles = useAppDialogStore.getState().queue.map((dialog) => dialog.title);
       act(() => useAppDialogStore.getState().reset());
       return titles;

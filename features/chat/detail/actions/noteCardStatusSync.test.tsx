@@ -118,17 +118,19 @@ describe('note card status sync', () => {
   });
 
   it('asks again after a failure only when the cards change', async () => {
-    answer = async () => {
-      throw new Error('offline');
-    };
+    let failed: Promise<NoteSourceState[]> = Promise.resolve([]);
+    answer = () => (failed = Promise.reject(new Error('offline')));
     const messages = [card('x')];
     const view = show(messages);
     await waitFor(() => expect(requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The sync has taken the failure (it asks for nothing by itself after one).
+    await act(() => failed.catch(() => undefined));
+    await act(async () => undefined);
     expect(requests).toHaveLength(1);
     answer = async (ids) => ids.map(state);
+    // A render with the same cards runs no effect; one that asked would have asked by now.
     view.rerender({ messages: [...messages] });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => undefined);
     expect(requests).toHaveLength(1);
     view.rerender({ messages: [...messages, card('y')] });
     await waitFor(() => expect(requests).toHaveLength(2));

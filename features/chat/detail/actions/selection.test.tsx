@@ -43,6 +43,7 @@ afterAll(() => server.close());
 let holdingCollects = false;
 let heldCollects: (() => void)[] = [];
 let collectsAnswered = 0;
+let collectsBegun = 0;
 /** Lets the first held call go, or every held call and each later one with `all`. */
 async function letCollectsGo(all = false): Promise<void> {
   if (all) holdingCollects = false;
@@ -53,12 +54,14 @@ beforeEach(() => {
   holdingCollects = false;
   heldCollects = [];
   collectsAnswered = 0;
+  collectsBegun = 0;
   useAppDialogStore.getState().reset();
   useMessageForwardStore.getState().clear();
   useChatStore.getState().setActiveConversationId(server.directId);
   setHttpTransport({
     send: async (request) => {
       const collect = request.method === 'POST' && request.url.endsWith('/collections');
+      if (collect) collectsBegun += 1;
       if (collect && holdingCollects) await new Promise<void>((resolve) => heldCollects.push(resolve));
       const response = await platformHttpTransport.send(request);
       if (collect) collectsAnswered += 1;
@@ -68,8 +71,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => setMediaLibrary(null));
-
-const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function text(from: ChatTestAccount, body: string): TimelineRow {
   const { messageId } = sendText(server.harness, from, server.directId, body);
@@ -166,8 +167,10 @@ describe('batches', () => {
     // The call on its way when the viewer left ends, and what the batch does after it shows.
     await letCollectsGo(true);
     await waitFor(() => expect(collectsAnswered).toBe(1));
-    await settle(200);
-    expect(collectsAnswered).toBe(1);
+    // The batch ends on that answer: its progress goes, and no later collect began.
+    await waitFor(() => expect(probe.actions.selectionProgress).toBeNull());
+    await act(async () => undefined);
+    expect([collectsBegun, collectsAnswered]).toEqual([1, 1]);
     expect(dialogTitles()).toEqual([]);
     expect(probe.actions.selectedMessageIds).toBeNull();
     expect(probe.actions.selectionProgress).toBeNull();

@@ -3,7 +3,7 @@
  * the real panel controller and composer send, the chat store, and the app's chat connection to a
  * devserver on 127.0.0.1 where a send reaches the server.
  */
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Text, View, type TextInput } from 'react-native';
@@ -99,7 +99,7 @@ function ComposerDock({ conversationId = null, composerLocked = false, selfSilen
   return (
     <View>
       <Text testID="dock-state">
-        {JSON.stringify({ draft, expanded, voiceInputMode, emojiOpen: panels.emojiOpen, attachmentOpen: panels.attachmentOpen, actions, sendError })}
+        {JSON.stringify({ draft, expanded, voiceInputMode, emojiOpen: panels.emojiOpen, attachmentOpen: panels.attachmentOpen, actions, sendError, sending: composer.sending })}
       </Text>
       <ComposerBanners
         colors={lightColors}
@@ -176,6 +176,7 @@ const dock = () => JSON.parse(String(screen.getByTestId('dock-state').props.chil
   attachmentOpen: boolean;
   actions: string[];
   sendError: string | null;
+  sending: boolean;
 };
 const sendButton = () => screen.getAllByRole('button', { name: '发送' })[0]!;
 const field = () => screen.getByTestId('composer-input');
@@ -219,19 +220,14 @@ async function serverTexts(): Promise<unknown[]> {
   return messages.map((row) => (row.type === 'text' ? row.content.text : `${row.type}: ${String(row.content.title)}`));
 }
 
-/** The server's messages once it holds `count`, within a bounded wait; the screen settles meanwhile. */
+/** The server's messages once it holds `count`, and the dock's send has ended (its own updates follow the acknowledgement). */
 async function serverTextsOnceThere(count: number): Promise<unknown[]> {
-  const deadline = Date.now() + 5000;
   let texts: unknown[] = [];
-  await act(async () => {
+  await waitFor(async () => {
     texts = await serverTexts();
-    while (texts.length < count && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      texts = await serverTexts();
-    }
-    // The send's own updates land after the acknowledgement.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(texts.length).toBeGreaterThanOrEqual(count);
   });
+  await waitFor(() => expect(dock().sending).toBe(false));
   return texts;
 }
 

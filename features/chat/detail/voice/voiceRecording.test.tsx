@@ -14,6 +14,8 @@ import { temporaryChatCheckJoin } from '@/chat-core/media';
 import { retryFailedChatMessage } from '@/chat-core/mediaBookkeeping';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import i18n from '@/i18n';
 import { setAudioRecorder, type MemoryAudioRecorder } from '@/platform/audioRecorder';
@@ -117,8 +119,8 @@ async function serverVoices(): Promise<ChatMessageDto[]> {
 
 const rows = () => (useChatStore.getState().messagesByConversation[server.directId] ?? []).filter((row) => row.type === 'voice');
 const fileOf = (uri: string) => existsSync(fileURLToPath(uri));
-/** Lets sends that were started settle, so that "nothing was sent" is seen after they could have arrived. */
-const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The steps a press or an answer leads to that need no outside answer (they run on promises). */
+const flush = () => act(async () => undefined);
 
 // The dialog host's stage loads in its own chunk; the app preloads it after its first screen.
 beforeAll(preloadOverlayStages);
@@ -131,6 +133,7 @@ beforeEach(async () => {
   setAudioRecorder(microphone);
   finger = createFinger();
   await i18n.changeLanguage('en');
+  countAppRequests();
 });
 afterEach(async () => {
   await server.close();
@@ -185,7 +188,9 @@ describe('hold to talk', () => {
   ])('sends nothing for %s, shows nothing and deletes its file', async (_case, run) => {
     render(<VoiceProbe />);
     await run();
-    await settle();
+    // The take ends with its file gone and the audio session back; a send it began would be on its way by then.
+    await waitFor(() => expect([microphone.deleted, microphone.takes.map(fileOf), microphone.modes]).toEqual([microphone.takes, [false], [true, false]]));
+    await settleAppCalls();
     expect(await serverVoices()).toEqual([]);
     expect(rows()).toEqual([]);
     expect(screen.getByTestId('send-error').props.children).toBe('');
@@ -203,7 +208,7 @@ describe('hold to talk', () => {
       fireEvent(bar(), 'responderRelease', finger.up());
     });
     await act(async () => microphone.answerPermission(true));
-    await settle(100);
+    await flush();
     expect(screen.getByText('hold to talk')).toBeTruthy();
     expect([microphone.takes, microphone.modes]).toEqual([[], []]);
 
@@ -233,7 +238,7 @@ describe('hold to talk', () => {
   ])('does nothing for a press %s', async (_case, props: ProbeProps) => {
     render(<VoiceProbe {...props} />);
     fireEvent(bar(), 'responderGrant', finger.down(300, 700));
-    await settle(100);
+    await flush();
     fireEvent(bar(), 'responderRelease', finger.up());
     expect([microphone.permissionRequests, microphone.takes, screen.queryByText('recording')]).toEqual([0, [], null]);
   });

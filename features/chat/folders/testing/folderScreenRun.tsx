@@ -11,6 +11,8 @@ import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import type { User } from '@/core/model/user';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, createGroup, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -75,6 +77,7 @@ export function setUpFolderScreenRun(): FolderScreenRun {
     const conversations = (await account.data('/chat/conversations')) as ChatConversation[];
     useChatStore.getState().setConversations(conversations.filter((conversation) => conversation.id !== run.unlisted.id));
     run.proxy.clear();
+    countAppRequests();
   });
 
   afterEach(async () => {
@@ -87,8 +90,8 @@ export function setUpFolderScreenRun(): FolderScreenRun {
   return run;
 }
 
-/** Lets the answers still on their way land inside act. */
-export const settleAnswers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+/** Waits inside act until the app's calls still on their way have landed (and what they led to). */
+export const settleAnswers = settleAppCalls;
 
 /** A folder made on the server and loaded into the store; the proxy's notes start after it. */
 export async function savedFolder(run: FolderScreenRun, name: string, fields: { conversationIDs?: string[]; pinnedToTabs?: boolean } = {}): Promise<string> {
