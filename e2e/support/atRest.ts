@@ -11,12 +11,26 @@ import { SCREEN_TIMEOUT } from './journeys';
  * What the page has done so far, read in the page: changes to its elements and scroll offsets
  * (counted by an observer put in place by the first reading), answers received, pictures still
  * loading, running animations and transitions of a set length, and whether its fonts are in.
- * Passed as text: the test's compiler would wrap a function in helpers the page does not have.
+ * An element that has kept changing, with no pause of half a second, for longer than any entry
+ * or slide takes (a marquee, a progress sweep, a pulsing bubble) moves in a loop: its changes
+ * no longer count. Passed as text: the test's compiler would wrap a function in helpers the page
+ * does not have.
  */
 const READING = `(() => {
   if (!window.__e2eChanges) {
     const changes = { count: 0 };
-    new MutationObserver(function () { changes.count += 1; }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    const runs = new WeakMap();
+    new MutationObserver(function (records) {
+      const now = Date.now();
+      records.forEach(function (record) {
+        const element = record.type === 'characterData' ? record.target.parentNode : record.target;
+        let run = element ? runs.get(element) : undefined;
+        if (!run || now - run.last > 500) run = { start: now, last: now };
+        run.last = now;
+        if (element) runs.set(element, run);
+        if (now - run.start <= 1500) changes.count += 1;
+      });
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
     document.addEventListener('scroll', function () { changes.count += 1; }, true);
     window.__e2eChanges = changes;
   }
