@@ -48,7 +48,7 @@ const READ_EVERY_MS = 50;
 /**
  * Waits until the page has shown no change for `quietMs` (no pictures loading, no animation of a
  * set length running, its fonts in); answers false when it kept changing for `timeout` ms, as a
- * page with a running clock or a playing voice message does.
+ * page does whose changes keep coming on different elements.
  */
 export async function pageAtRest(page: Page, quietMs = 200, timeout = SCREEN_TIMEOUT): Promise<boolean> {
   const deadline = Date.now() + timeout;
@@ -56,7 +56,7 @@ export async function pageAtRest(page: Page, quietMs = 200, timeout = SCREEN_TIM
   let since = Date.now();
   for (;;) {
     // A page on its way to another address has no reading to give: that is a change too.
-    const reading = await page.evaluate(READING).catch(() => 'navigating');
+    const reading = await page.evaluate<string>(READING).catch(() => 'navigating');
     const now = Date.now();
     const still = reading === last && / 0 0 loaded$/.test(reading);
     if (!still) {

@@ -8,18 +8,18 @@ import { pageAtRest } from './atRest';
 
 export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots';
 
-/** How long a page that keeps moving (a clock, a voice playing) is given before it is taken as it is. */
+/** How long a page that keeps changing is given before it is taken as it is. */
 const SETTLE_BOUND_MS = 5_000;
 
 /** Sheets, dialogs and notices take up to about 300 ms to come in: a picture shows them at rest. */
-export async function atRestForPicture(page: Page, name = ''): Promise<void> {
-  if (!(await pageAtRest(page, undefined, SETTLE_BOUND_MS))) console.log(`TMPREST ${name} never at rest`);
+export async function atRestForPicture(page: Page): Promise<void> {
+  await pageAtRest(page, undefined, SETTLE_BOUND_MS);
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
-  await atRestForPicture(page, name);
+  await atRestForPicture(page);
   await page.screenshot({ path });
   return path;
 }
