@@ -126,6 +126,6 @@ async function journey(person: Person, circleId: string): Promise<void> {
   await page.evaluate(() => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify('en')));
   await page.goto(`${journeys.site.url}/explore/assistant?contextCircleId=unknown`);
   await visible(page.getByTestId('assistant-floating-header')).waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.waitForTimeout(1500);
+  // The sprite turns as the dialogue opens; the picture waits for it at rest.
   await saveScreenshot(page, 'assistant-en');
 }

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { buildRuntimeApiTargetId } from '../core/http/apiConfig';
+import { deferredPartArrives, expectAtRest } from './support/atRest';
 import { launchBrowser, watchPage } from './support/browser';
 import { startE2eDevserver, type E2eDevserver } from './support/devserver';
 import { serveStaticSite, type StaticSite } from './support/staticServer';
@@ -32,12 +33,14 @@ describe('the web build', () => {
   it('boots without console errors and shows its first screen', async () => {
     const page = await browser.newPage();
     const watch = await watchPage(page);
+    const deferredPart = deferredPartArrives(page);
     await page.goto(site.url);
     // A visitor without a session lands on the sign-in screen.
     await page.getByTestId('veltrio.auth.login.screen').waitFor({ timeout: 30_000 });
     assert.match(page.url(), /\/login$/);
-    // Let late start-up work settle before judging the console.
-    await page.waitForTimeout(500);
+    // Late start-up work (the deferred part of the app, the overlay stages) is done once that part is in and the page is at rest.
+    await deferredPart;
+    await expectAtRest(page, 'the first screen');
     assert.deepEqual(watch.errors, []);
     assert.deepEqual(watch.offHostRequests, []);
     await page.close();

@@ -80,7 +80,6 @@ async function bothThemes(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 420, height: TALL_PAGE });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
     await saveScreenshot(page, `${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -41,10 +41,9 @@ async function serveCircleMediaOverHttps(page: Page): Promise<void> {
   });
 }
 
-/** Scrolls the page's action buttons into view, for a screenshot of what the viewer may do. */
+/** Scrolls the page's action buttons into view, for a screenshot of what the viewer may do (taken once the scroll has come to rest). */
 async function showActions(page: Page): Promise<void> {
   await byTestId(page, 'circle-actions').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
 }
 
 async function openCircle(page: Page, id: string): Promise<void> {
@@ -138,7 +137,6 @@ async function ownerJourney(alice: Person, circleId: string): Promise<void> {
   assert.match(icon, /\/avatars\//);
   await byTestId(page, 'circle-current-icon').waitFor({ timeout: SCREEN_TIMEOUT });
   await button(page, zhText('circle.icon.upload')).waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.waitForTimeout(500);
   await saveScreenshot(page, 'circle-page-owner');
   await showActions(page);
   await saveScreenshot(page, 'circle-page-owner-actions');

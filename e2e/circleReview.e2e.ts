@@ -104,7 +104,6 @@ describe('the review of a circle’s applications and its posts', () => {
       });
       const shown = await shownPosts(page);
       assert.equal(new Set(shown).size, shown.length, 'each post once');
-      await page.waitForTimeout(300);
       await saveScreenshot(page, 'circle-posts-second-page');
     } catch (error) {
       await saveScreenshot(page, 'circle-review-failed');

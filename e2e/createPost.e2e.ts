@@ -109,7 +109,6 @@ describe('publishing a plaza post', () => {
     await visible(page.getByRole('button', { name: 'VIP 1', exact: true })).first().click();
     await visible(page.getByText('VIP 1', { exact: true })).first().waitFor();
     await byTestId(page, 'create-post-content').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await saveScreenshot(page, 'create-post-filled');
 
     // Submit: back on the plaza, the post is first, with its photo and the VIP badge.
@@ -127,7 +126,6 @@ describe('publishing a plaza post', () => {
       },
       SCREEN_TIMEOUT,
     );
-    await page.waitForTimeout(400);
     await saveScreenshot(page, 'create-post-feed');
 
     const posts = await journeys.devserver.api('/circle-plaza/feed', { token: member.token });

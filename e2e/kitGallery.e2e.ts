@@ -4,7 +4,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
+import { atRestForPicture } from './support/screenshots';
 import { setUpStaticPages } from './support/staticPages';
 
 // Screenshots go outside the repository unless a folder is named.
@@ -15,9 +17,6 @@ const SECTIONS = ['palette', 'fields', 'rows', 'pictures', 'overlays'];
 // The gallery scrolls inside its own view, so a tall window shows all of it in one picture.
 const FULL_HEIGHT = 3600;
 const PHONE_HEIGHT = 900;
-// Entry springs and slides settle well within this.
-const SETTLE_MS = 600;
-
 async function chooseMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
   await page.getByTestId(`kit-gallery-mode-${mode}`).click();
   await page.getByTestId('kit-gallery-mode').getByText(`${mode} → ${mode}`).waitFor();
@@ -52,7 +51,7 @@ describe('the UI kit gallery', () => {
     // The overlays open over the gallery, in the dark theme chosen last.
     await page.getByTestId('kit-gallery-open-dialog').click();
     await page.getByText('删除这条消息？').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await atRestForPicture(page);
     await page.screenshot({ path: join(shotDir, 'kit-gallery-dialog-dark.png') });
     // The dialog's own button: the gallery's call record cards read "已取消" too.
     await page.getByRole('button', { name: '取消', exact: true }).last().click();
@@ -60,14 +59,14 @@ describe('the UI kit gallery', () => {
 
     await page.getByTestId('kit-gallery-notice-error').click();
     await page.getByText('转发失败').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await atRestForPicture(page);
     await page.screenshot({ path: join(shotDir, 'kit-gallery-notice-dark.png') });
 
     await page.getByTestId('kit-gallery-open-picker').click();
     await page.getByRole('button', { name: '浅色' }).last().click();
     await page.getByTestId('kit-gallery-mode').getByText('light → light').waitFor();
 
-    await page.waitForTimeout(500);
+    await expectAtRest(page, 'the gallery in the light theme');
     assert.deepEqual(watch.errors, []);
     assert.deepEqual(watch.offHostRequests, []);
     await page.close();
@@ -174,7 +173,7 @@ describe('the UI kit gallery', () => {
       await page.getByRole('checkbox', { name: 'Dina' }).waitFor();
       assert.equal(await page.getByRole('checkbox', { name: 'Ada' }).getByText('通话中').count(), 1);
       assert.equal(await page.getByRole('checkbox', { name: 'Cy' }).getByText('已邀请').count(), 1);
-      await page.waitForTimeout(SETTLE_MS);
+      await atRestForPicture(page);
       await page.screenshot({ path: join(shotDir, `kit-gallery-call-invite-${mode}.png`) });
       await page.getByRole('button', { name: '关闭' }).last().click();
       await page.getByRole('checkbox', { name: 'Dina' }).waitFor({ state: 'detached' });
@@ -194,8 +193,8 @@ describe('the UI kit gallery', () => {
       await page.getByTestId('veltrio.auth.login.screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('veltrio.auth.login.submit').waitFor();
       assert.equal(await page.getByTestId('login-sky').count(), 1, `${mode} sky`);
-      // The trail and the plane fade in over 900 ms.
-      await page.waitForTimeout(1200);
+      // The trail and the plane fade in over 900 ms: the picture waits for them at rest.
+      await atRestForPicture(page);
       await page.screenshot({ path: join(shotDir, `login-${mode}.png`) });
       assert.deepEqual(watch.offHostRequests, []);
       await page.close();

@@ -88,6 +88,22 @@ async function openMapPage(browser: Browser, start: { title: string; address: st
   return { page, context, html, requests, posted, tap, answer };
 }
 
+/**
+ * Resolves after one task of the page that follows the answers dispatched so far, and so after
+ * whatever those answers set in train without a timer. A message channel's task is not one of the
+ * timers the page's installed clock holds.
+ */
+const answerHandled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.addEventListener('message', () => resolve());
+        channel.port1.start();
+        channel.port2.postMessage(null);
+      }),
+  );
+
 const nonceOf = (html: string) => /<script nonce="([^"]+)">/.exec(html)?.[1];
 
 describe('the map page alone', () => {
@@ -129,8 +145,13 @@ describe('the map page alone', () => {
     });
     const popups: unknown[] = [];
     context.on('page', (opened) => popups.push(opened));
+    // Heard last, after the page's own handlers: whether the click's way out was refused.
+    await page.evaluate(() => {
+      window.addEventListener('click', (event) => ((window as unknown as { __strayRefused?: boolean }).__strayRefused = event.defaultPrevented), { once: true });
+    });
     await page.locator('#stray-link').click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => typeof (window as unknown as { __strayRefused?: boolean }).__strayRefused === 'boolean', undefined, { timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.evaluate(() => (window as unknown as { __strayRefused?: boolean }).__strayRefused), true, 'the page refused the way out');
     assert.equal(page.url(), PAGE_URL);
     assert.equal(popups.length, 0);
 
@@ -193,7 +214,7 @@ describe('the map page alone', () => {
     const errors = (await posted()).filter((entry) => entry.message.type === 'map-error').map((entry) => entry.message);
     assert.deepEqual(errors, [{ type: 'map-error', message: 'reverse failed' }]);
     await answer({ type: 'geocoder-response', sessionId: call.message.sessionId, requestId: call.message.requestId, ok: true, data: { name: 'Late' } });
-    await page.waitForTimeout(100);
+    await answerHandled(page);
     assert.equal(await page.locator('#picked-title').textContent(), '已选择位置');
     assert.equal((await posted()).filter((entry) => entry.message.type === 'location-changed').length, 1);
     await context.close();

@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { getOpenStreetMapPreviewTiles } from '../features/places/maps/tiles';
 import { watchPage } from './support/browser';
-import { SCREEN_TIMEOUT } from './support/journeys';
-import { SCREENSHOT_DIR } from './support/screenshots';
+import { SCREEN_TIMEOUT, until } from './support/journeys';
+import { atRestForPicture, SCREENSHOT_DIR } from './support/screenshots';
 import { setUpStaticPages } from './support/staticPages';
 import { zhText } from './support/texts';
 
@@ -90,9 +90,9 @@ describe('the media messages of the kit gallery', () => {
 
     for (const mode of ['light', 'dark'] as const) {
       await chooseMode(page, mode);
-      for (let wait = 0; mode === 'dark' && !tileRequests.some((url) => url.includes('/dark_all/15/')) && wait < 50; wait += 1) await page.waitForTimeout(100);
+      if (mode === 'dark') await until('the dark tiles asked for', async () => (tileRequests.some((url) => url.includes('/dark_all/15/')) ? true : undefined), SCREEN_TIMEOUT);
       // Tiles and pictures of the new theme come from the page's memory or the devserver at once.
-      await page.waitForTimeout(800);
+      await atRestForPicture(page);
       await section.screenshot({ path: join(SCREENSHOT_DIR, `kit-gallery-media-${mode}.png`) });
     }
     assert.ok(tileRequests.some((url) => url.includes('/dark_all/15/')), 'the dark theme asked for dark tiles');

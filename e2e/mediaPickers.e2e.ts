@@ -10,6 +10,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT, until as untilWithin } from './support/journeys';
 import { apiData, registerPerson, type Person } from './support/people';
@@ -127,7 +128,7 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await choosePicture(page, zhText('chat.mediaPicker.useSystemPicker'), 'summit.png', 400, 300);
   await visible(page.getByTestId('photo-editor')).waitFor({ timeout: SCREEN_TIMEOUT });
   await button(page, zhText('chat.photoEditor.rotate')).click();
-  await page.waitForTimeout(500);
+  await expectAtRest(page, 'the photo turned');
   await visible(page.getByTestId('photo-editor-action')).click();
   await until('the editor to close', async () => ((await visible(page.getByTestId('photo-editor')).count()) === 0 ? true : undefined));
   const edited = await until('the edited photo and its caption', async () => {

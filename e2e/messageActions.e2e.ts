@@ -108,19 +108,22 @@ async function journey(alice: Person): Promise<void> {
   const saved = (await apiData(journeys, '/collections', alice.token)) as any[];
   assert.deepEqual(saved.map((item) => [item.sourceID, item.title]), [[bobOne, 'Bob one']]);
 
-  // Select three and watch a batch collect run, slowed down so the toolbar can be seen at work.
+  // Select three and watch a batch collect run, its first answer held back until the toolbar has been seen at work.
   await holdMessage(page, 'Bob one');
   await menuItem(page, 'multi-select').click();
   await visible(page.getByTestId(`message-row-select-${bobTwo}`)).click();
   await visible(page.getByTestId(`message-row-select-${bobThree}`)).click();
   await visible(page.getByText(zhText('chat.selection.selectedCount', { count: 3 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
+  let seenAtWork!: () => void;
+  const toolbarSeen = new Promise<void>((resolve) => (seenAtWork = resolve));
   await page.route('**/api/v1/collections', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await toolbarSeen;
     await route.continue();
   });
   await visible(page.getByTestId('message-selection-collect')).click();
   await visible(page.getByText(zhText('chat.selection.collecting', { current: 1, total: 3 }), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'message-actions-toolbar-batch');
+  seenAtWork();
   await visible(page.getByText(zhText('chat.selection.collectResult', { success: 3, failed: 0, skipped: 0 }), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
   await visible(page.getByRole('button', { name: zhText('common.ok'), exact: true })).click();
   await page.unroute('**/api/v1/collections');

@@ -14,6 +14,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { expectAtRest } from './support/atRest';
 import { openChatDevice, type ChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
@@ -65,7 +66,7 @@ async function swipeLeft(page: Page, id: string, distance: number): Promise<void
     await page.waitForTimeout(25);
   }
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await expectAtRest(page, 'the row after the swipe');
 }
 
 /** The app going to the background, as a hidden page tells it. */

@@ -112,7 +112,6 @@ describe('publishing a moment', () => {
     const commentText = text(a, '阳光正好');
     await commentText.waitFor({ timeout: SCREEN_TIMEOUT });
     await text(a, zhText('moment.commentsCount', { count: 1 })).waitFor();
-    await a.waitForTimeout(300);
     await saveLightAndDarkScreenshots(a, 'moment-detail');
     await longPress(a, commentText);
     await text(a, zhText('moment.deleteCommentTitle')).waitFor({ timeout: SCREEN_TIMEOUT });

@@ -80,7 +80,6 @@ describe('the moments feed', () => {
     await a.getByTestId('moment-card').filter({ hasText: '第二条动态' }).waitFor({ timeout: SCREEN_TIMEOUT });
     await until('the banner gone', async () => ((await a.getByTestId('moments-new-posts').count()) === 0 ? true : undefined));
     await a.emulateMedia({ colorScheme: 'dark' });
-    await a.waitForTimeout(300);
     await saveScreenshot(a, 'moments-feed-dark');
     await a.emulateMedia({ colorScheme: 'light' });
 

@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { SCREENSHOT_DIR } from './support/screenshots';
 import { setUpStaticPages } from './support/staticPages';
@@ -50,7 +51,8 @@ describe('the note text block editor page', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="kit-gallery-note-block-editor-json"]')?.textContent?.includes('onerror'));
     assert.deepEqual(await reported(page), [{ type: 'paragraph', content: [{ type: 'text', text: MARKUP, styles: {} }] }]);
     assert.equal(await editor.locator('img').count(), 0);
-    await page.waitForTimeout(300);
+    // Whatever the markup could set off (a picture's load or error, a script) has happened once the page is at rest.
+    await expectAtRest(page, 'the editor with the markup');
     assert.deepEqual(dialogs, []);
     await section.screenshot({ path: join(SCREENSHOT_DIR, 'note-block-editor-markup.png') });
     assert.deepEqual(watch.errors, []);

@@ -17,6 +17,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { getNoteEditHref } from '../ui/navigation/linkBuilders';
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, registerSilentPerson, type Person } from './support/people';
@@ -190,7 +191,8 @@ async function journey(alice: Person): Promise<void> {
   assert.deepEqual(await blocksOnScreen(page), ['image-2', 'text-1', 'contact-3']);
   await byTestId(page, 'note-editor-back').click();
   await until('the fresh draft deleted', async () => (calls.some((call) => call.startsWith('DELETE ')) ? true : undefined), SCREEN_TIMEOUT);
-  await page.waitForTimeout(500);
+  // Any other call the leaving made has been answered once the page is at rest.
+  await expectAtRest(page, 'the page after leaving the editor');
   assert.equal(calls.length, 1, `only the fresh draft id is deleted: ${calls.join(', ')}`);
   assert.match(calls[0]!, /^DELETE \/api\/v1\/note\/drafts\/[^/]+$/);
   assert.doesNotMatch(calls[0]!, new RegExp(draftId));

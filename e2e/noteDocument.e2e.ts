@@ -14,7 +14,7 @@ import { GALLERY_NOTE_CLIP_PATH } from '../features/notes/document/gallery/docum
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, registerSilentPerson } from './support/people';
-import { SCREENSHOT_DIR } from './support/screenshots';
+import { atRestForPicture, SCREENSHOT_DIR } from './support/screenshots';
 
 const journeys = setUpJourneys();
 
@@ -56,7 +56,7 @@ async function shootSection(page: Page, section: Locator, name: string): Promise
   const box = await section.boundingBox();
   await page.setViewportSize({ width: size.width, height: Math.ceil((box?.height ?? size.height) + 200) });
   await section.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await atRestForPicture(page);
   await section.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
   await page.setViewportSize(size);
 }

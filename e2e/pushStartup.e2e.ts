@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { watchPage } from './support/browser';
+import { deferredPartArrives, expectAtRest } from './support/atRest';
 import { setUpJourneys } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
 
@@ -24,10 +25,12 @@ describe('push in the browser', () => {
     page.on('request', (request) => {
       if (request.url().includes('/notification/push-token')) pushRequests.push(`${request.method()} ${request.url()}`);
     });
+    // The push hosts load with the deferred part of the app, which the first screen asks for.
+    const deferredPart = deferredPartArrives(page);
     await journeys.signInApprovedBy(page, email, tablet);
-    // The push hosts load with the deferred part of the app: give them time to start and sync.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await deferredPart;
+    // Signed in with that part in, the hosts start and sync; the page at rest has done so.
+    await expectAtRest(page, 'the push hosts started');
     assert.deepEqual(watch.errors, []);
     assert.deepEqual(watch.offHostRequests, []);
     assert.deepEqual(pushRequests, []);

@@ -14,6 +14,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { listAtRest, openChat } from './support/chatLinks';
 import { openChatDevice, type ChatDevice } from './support/chatSocket';
@@ -99,7 +100,8 @@ describe('read marks of arriving messages', () => {
       // After a reload nothing is offered as unread, in the chat or in the messages tab.
       await bob.page.reload();
       await seesText(bob.page, textNumber(13));
-      await bob.page.waitForTimeout(1_000);
+      // The pill would come with the unread position, drawn once the history is in: the page at rest has it.
+      await expectAtRest(bob.page, 'the chat after the reload');
       assert.equal(await bob.page.getByText(zhText('chat.detail.unreadMessages', { count: 13 })).count(), 0, 'no jump to unread messages');
       await bob.page.goto(`${journeys.site.url}/messages`);
       const row = listRow(bob.page, direct.id);
@@ -118,7 +120,8 @@ describe('read marks of arriving messages', () => {
       const readBefore = (await conversationOf(bob, direct.id)).readHeight;
       await aliceDevice.sendText(direct.id, textNumber(14));
       await until('the fourteenth text on the devserver', async () => ((await conversationOf(bob, direct.id)).unreadCount === 1 ? true : undefined));
-      await bob.page.waitForTimeout(1_500);
+      // Bob's page draws the arrival and would mark it read then: at rest, it has had its say.
+      await expectAtRest(bob.page, 'the chat after the fourteenth text');
       assert.equal((await conversationOf(bob, direct.id)).readHeight, readBefore, 'a text that arrives while older ones are read stays unread');
       await saveScreenshot(bob.page, 'read-marks-reading-older');
       await scrollUp(bob.page, -8_000);
@@ -139,7 +142,7 @@ describe('read marks of arriving messages', () => {
       await preview.click();
       await bob.page.getByTestId('image-viewer-content').waitFor({ timeout: SCREEN_TIMEOUT });
       await until('Bob read up to the picture', async () => ((await conversationOf(bob, direct.id)).readHeight === pictureHeight ? true : undefined));
-      await bob.page.waitForTimeout(1_000);
+      await expectAtRest(bob.page, 'the viewer after the read');
       assert.equal((await conversationOf(bob, direct.id)).readHeight, pictureHeight, 'the texts after the picture stay unread');
       await saveScreenshot(bob.page, 'read-marks-picture-viewed');
     } catch (error) {

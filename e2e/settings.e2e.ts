@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { expectAtRest } from './support/atRest';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { apiData, registerPerson, registerSilentPerson } from './support/people';
@@ -130,7 +131,8 @@ describe('the settings pages in the browser', () => {
     assert.ok(overRow?.startsWith('settings-row-'), `the pointer is over a row of the opened page (${overRow})`);
     await page.mouse.down({ clickCount: 2 });
     await page.mouse.up({ clickCount: 2 });
-    await page.waitForTimeout(1_000);
+    // A second page would be on its way in: the page at rest has taken the click.
+    await expectAtRest(page, 'the page after the second click');
     assert.equal(await page.evaluate(() => location.pathname), opened);
     await saveScreenshot(page, 'settings-double-click');
   });

@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { apiData, registerPerson } from './support/people';
@@ -119,7 +120,7 @@ describe('temporary chats', () => {
       await byTestId(page, E2E_TEST_IDS.contactsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
       await (await tab(page, E2E_TEST_IDS.tabsMessages)).click();
       await byTestId(page, E2E_TEST_IDS.messagesScreen).waitFor({ timeout: SCREEN_TIMEOUT });
-      await page.waitForTimeout(500);
+      await expectAtRest(page, 'the messages list');
       assert.equal(await visible(page.getByText('答疑', { exact: true })).count(), 0, 'the deleted chat is not in the messages list');
       await saveScreenshot(page, 'temp-chats-messages-after-delete');
     } catch (error) {

@@ -4,7 +4,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-/** Drags `handle` by `dy` in twelve moves, then lets the list settle. */
+import { expectAtRest } from './atRest';
+
+/** Drags `handle` by `dy` in twelve moves, then waits for the list at rest. */
 export async function dragHandle(page: Page, handle: Locator, dy: number): Promise<void> {
   const box = (await handle.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -16,5 +18,5 @@ export async function dragHandle(page: Page, handle: Locator, dy: number): Promi
     await page.waitForTimeout(25);
   }
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await expectAtRest(page, 'the list after the drag');
 }

@@ -69,6 +69,11 @@ export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
   });
 
   after(async () => {
+    // A page may still be asking when its journey ends: a route answering it then meets a closing
+    // page, which is no fault of the journey.
+    for (const context of contexts) {
+      for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+    }
     for (const context of contexts) await context.close().catch(() => undefined);
     await browser?.close();
     await site?.close();

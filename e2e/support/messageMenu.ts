@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { pageAtRest } from './atRest';
 import type { Journeys } from './journeys';
 import { visible } from './onScreen';
 import { apiData } from './people';
@@ -23,7 +24,8 @@ export async function holdMessage(page: Page, target: string | Locator): Promise
     await locator.scrollIntoViewIfNeeded();
     // A focused composer takes the first press for itself.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(500);
+    // A list still moving takes the press for a scroll; one that never rests (a voice playing) is pressed all the same.
+    await pageAtRest(page, undefined, 5_000);
     const box = (await locator.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -4,15 +4,22 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { pageAtRest } from './atRest';
+
 export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOT_DIR ?? '/tmp/veltrio-e2e-screenshots';
 
-const SETTLE_MS = 400;
+/** How long a page that keeps changing is given before it is taken as it is. */
+const SETTLE_BOUND_MS = 5_000;
+
+/** Sheets, dialogs and notices take up to about 300 ms to come in: a picture shows them at rest. */
+export async function atRestForPicture(page: Page): Promise<void> {
+  await pageAtRest(page, undefined, SETTLE_BOUND_MS);
+}
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
-  // Sheets, dialogs and notices take up to about 300 ms to come in: the picture shows them at rest.
-  await page.waitForTimeout(SETTLE_MS);
+  await atRestForPicture(page);
   await page.screenshot({ path });
   return path;
 }
