@@ -6,10 +6,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { until } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset, type ImagePickerResult } from '@/platform/imagePicker';
+import { setFileUpload } from '@/platform/uploadTask';
+import { platformFileUpload } from '@/platform/uploadTask/impl';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -141,10 +146,12 @@ describe('media requests against the devserver', () => {
     harness = await startNotesHarness();
     picker = createFixtureImagePicker();
     setImagePicker(picker);
+    countAppRequests();
   });
 
   afterEach(async () => {
     setImagePicker(null);
+    setFileUpload(null);
     useAuthStore.getState().clearSession();
     await harness.close();
   });
@@ -191,12 +198,21 @@ describe('media requests against the devserver', () => {
     const { view } = renderHost({ onMediaUploaded });
     const assets = await photos(2);
     const hold = harness.forwarding.holdNext('POST /upload/presign');
+    // The files still go up; what the request does once their transfers end is what the host must not see.
+    let transfersEnded = 0;
+    setFileUpload({
+      createUploadTask(request) {
+        const task = platformFileUpload.createUploadTask(request);
+        return { start: () => task.start().finally(() => (transfersEnded += 1)), cancel: () => task.cancel() };
+      },
+    });
     picker.queueLibrary({ canceled: false, assets });
     page.raise('onImageRequest');
     await hold.arrived;
     view.unmount();
     await act(async () => hold.release());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => until(() => transfersEnded === 2));
+    await settleAppCalls();
     expect(onMediaUploaded).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
   });
