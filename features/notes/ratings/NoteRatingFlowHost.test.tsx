@@ -10,7 +10,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signIn, startClientHarness, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, realDelay, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { answersLanded, envelope, sendJson, until, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -51,7 +51,7 @@ afterEach(async () => {
 /** Lets the answers that have come travel through the client, then runs out the pause. */
 async function answeredAndShown(count: number) {
   await until(() => requests().length === count);
-  await realDelay(30);
+  await answersLanded();
   await act(() => jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS));
 }
 
