@@ -1,9 +1,12 @@
 /**
  * The set-up the notes sheet tests share: each test gets a fresh notes harness with the app in
- * English and no dialog queued, and late answers are let in before its devserver closes.
+ * English, no dialog queued and the app's calls counted (for `settleAppCalls`), and late answers
+ * are let in before its devserver closes.
  */
 import { act } from '@testing-library/react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { answersLanded } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -19,9 +22,10 @@ export function notesHarnessPerTest(take: (notes: NotesHarness) => void): void {
     take(notes);
     await i18n.changeLanguage('en');
     useAppDialogStore.getState().reset();
+    countAppRequests();
   });
   afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => answersLanded());
     await notes?.close();
     notes = undefined;
   });
