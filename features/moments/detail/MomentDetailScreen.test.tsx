@@ -180,7 +180,7 @@ describe('the target comment', () => {
     jest.useRealTimers();
     // The server's copy replaces the feed's: new rows, no second scroll and no highlight.
     await waitFor(() => expect(lines(`GET /trace/${id}`)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => answersLanded());
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(isHighlighted(third)).toBe(false);
   });
@@ -190,7 +190,7 @@ describe('the target comment', () => {
     const root = comment(id!, harness.friend, 'root');
     await open(id!, 'no-such-comment');
     await screen.findByText('root');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => answersLanded());
     expect(scrolls).not.toHaveBeenCalled();
     expect(isHighlighted(root)).toBe(false);
   });
