@@ -8,7 +8,9 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Alert, StyleSheet } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { answersLanded } from '@/core/http/testing/scriptedServer';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
@@ -272,6 +274,7 @@ describe('changing the own cover', () => {
   });
 
   it('sends no PATCH and shows nothing when the account changes once the file is sent', async () => {
+    countAppRequests();
     const stranger = await harness.stranger.data<User>('/auth/me');
     setFileUpload({
       createUploadTask: (request) => {
@@ -290,7 +293,8 @@ describe('changing the own cover', () => {
     await open(harness.viewer.userId);
     await tapCover();
     await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(harness.stranger.userId));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // What the upload's answer leads to, a save of the cover among it, has begun and ended.
+    await settleAppCalls();
     expect(patches()).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
     expect(serverCover(harness.viewer.userId)).toBeNull();
