@@ -7,11 +7,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { answersLanded } from '@/core/http/testing/scriptedServer';
+import { answersLanded, until } from '@/core/http/testing/scriptedServer';
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
+import { countFileTransfers } from '@/features/media/testing/fileTransfers';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset } from '@/platform/imagePicker';
+import { setFileUpload } from '@/platform/uploadTask';
 import { useAuthStore } from '@/stores/authStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -47,6 +49,7 @@ beforeEach(async () => {
 afterEach(async () => {
   alert.mockRestore();
   setImagePicker(null);
+  setFileUpload(null);
   useAuthStore.getState().clearSession();
   await harness.close();
 });
@@ -131,6 +134,7 @@ it('alerts "图片上传失败" and posts nothing when the upload fails again on
 });
 
 it('drops the first upload’s result when a second image is picked', async () => {
+  const transfers = countFileTransfers();
   open();
   const held = harness.forwarding.holdNext(PRESIGN);
   await pick(await photo('first.jpg'));
@@ -148,7 +152,7 @@ it('drops the first upload’s result when a second image is picked', async () =
   const second = stored.find((row) => row.filename === 'second.jpg');
   expect(posts[0]![2]![0]).toContain(second!.object_key);
   // Lets the first upload finish before the devserver closes.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await until(() => transfers.begun() === 2 && transfers.ended() === 2);
 });
 
 it('posts once for the send key and the button pressed together, and keeps everything after a refused post', async () => {

@@ -11,10 +11,10 @@ import { until } from '@/core/http/testing/scriptedServer';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
+import { countFileTransfers } from '@/features/media/testing/fileTransfers';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset, type ImagePickerResult } from '@/platform/imagePicker';
 import { setFileUpload } from '@/platform/uploadTask';
-import { platformFileUpload } from '@/platform/uploadTask/impl';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -199,19 +199,13 @@ describe('media requests against the devserver', () => {
     const assets = await photos(2);
     const hold = harness.forwarding.holdNext('POST /upload/presign');
     // The files still go up; what the request does once their transfers end is what the host must not see.
-    let transfersEnded = 0;
-    setFileUpload({
-      createUploadTask(request) {
-        const task = platformFileUpload.createUploadTask(request);
-        return { start: () => task.start().finally(() => (transfersEnded += 1)), cancel: () => task.cancel() };
-      },
-    });
+    const transfers = countFileTransfers();
     picker.queueLibrary({ canceled: false, assets });
     page.raise('onImageRequest');
     await hold.arrived;
     view.unmount();
     await act(async () => hold.release());
-    await act(() => until(() => transfersEnded === 2));
+    await act(() => until(() => transfers.ended() === 2));
     await settleAppCalls();
     expect(onMediaUploaded).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
