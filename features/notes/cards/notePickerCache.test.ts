@@ -11,7 +11,7 @@ import { conversation } from '@/chat-core/store/testing';
 import { createGroup, makeFriendsOf, chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { acceptFriendRequest } from '@/features/contacts/services/friendsService';
 
-import { nextMillisecond } from '../testing/nextMillisecond';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import {
   getCachedNotePickerFriends,

@@ -31,7 +31,7 @@ import type { NoteEditorController } from '../editor/useNoteEditor';
 import { makeLocalDraft } from '../local/draftTesting';
 import { loadBlockedContactIds, resetBlockedContactsForTests } from './blockedContacts';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
-import { nextMillisecond } from '../testing/nextMillisecond';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 
 jest.setTimeout(60_000);
