@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Modal } from 'react-native';
 
-import { realDelay, until } from '@/core/http/testing/scriptedServer';
+import { until } from '@/core/http/testing/scriptedServer';
 import i18n from '@/i18n';
 import { drivenImageViews } from '@/platform/cachedImage/driven';
 import { stripScheme } from '@/platform/files/fileUri';
@@ -235,6 +236,14 @@ describe('saving', () => {
   });
 
   it('shows no result to an account that signed in after the save began', async () => {
+    const savedFrom: string[] = [];
+    library = createMemoryMediaLibrary({
+      readFile: async (uri) => {
+        savedFrom.push(stripScheme(uri));
+        return new Uint8Array(await readFile(stripScheme(uri)));
+      },
+    });
+    setMediaLibrary(library);
     holdAnswers = true;
     draw();
     longPress();
@@ -245,8 +254,8 @@ describe('saving', () => {
     try {
       await act(async () => {
         held.shift()!.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
-        await until(() => library.saved.length > 0, 10_000);
-        await realDelay(50);
+        // The save ends by deleting the downloaded copy; what it shows follows in the same step.
+        await until(() => library.saved.length > 0 && !existsSync(savedFrom[0]!), 10_000);
       });
       expect(dialogs()).toEqual([]);
     } finally {
