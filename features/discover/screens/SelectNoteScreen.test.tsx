@@ -49,11 +49,16 @@ async function openPicker() {
   await waitFor(() => expect(screen.queryByTestId('select-note-loading')).toBeNull());
 }
 
-/** Covers the picker with another screen and comes back to it. */
+/** One turn of the event loop: the fake notes area answers through promises alone, and the turn drains them. */
+const drained = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Covers the picker with another screen and comes back to it, once what its focus began has run. */
 async function refocus() {
   await act(async () => router.push(fixtureHref('/(tabs)/discover/elsewhere')));
+  await screen.findByTestId('elsewhere');
   await act(async () => router.back());
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(screen.queryByTestId('elsewhere')).toBeNull());
+  await drained();
 }
 
 const offered = () => screen.queryAllByLabelText(/^Select note /).map((card) => card.props.accessibilityLabel as string);
@@ -88,7 +93,8 @@ describe('loading', () => {
     fake.fail = true;
     await openPicker();
     expect(offered()).toEqual(['Select note Saved']);
-    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(fake.loads).toBe(1));
+    await drained();
     expect(fake.loads).toBe(1);
     expect(screen.queryByText('Failed to load notes')).toBeNull();
     expect(offered()).toEqual(['Select note Saved']);

@@ -6,6 +6,7 @@
  */
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import {
   clearPageSnapshots,
   getPageSnapshotRevision,
@@ -26,7 +27,6 @@ import {
   reduceCircleLoadFailure,
   writeCircleDetailCache,
 } from './circleDetailCache';
-import { realDelay } from '@/core/http/testing/realTime';
 
 const circle = (id: string, fields: Partial<Circle> = {}) => ({ id, name: `circle ${id}`, memberCount: 1, ...fields }) as Circle;
 const invitation = { id: 'inv-1', circleId: 'c1', status: 'PENDING' } as CircleInvitation;
@@ -70,14 +70,14 @@ it('ignores a write whose revision was read before every snapshot was cleared, o
   writeCircleDetailCache(epoch(), 'c1', { circle: circle('c1'), at: fetchedAt });
   writeCircleDetailCache(epoch(), 'c1', { invitation }, getPageSnapshotRevision(), fetchedAt);
   expect(readCircleDetailCache(epoch(), 'c1')).toBeUndefined();
-  await realDelay(2);
+  await nextMillisecond();
   writeCircleDetailCache(epoch(), 'c1', { circle: circle('c1'), at: Date.now() });
   expect(readCircleDetailCache(epoch(), 'c1')?.circle?.id).toBe('c1');
 });
 
 it('patches a cached circle keeping its application and time, even after a write, and leaves an uncached one alone', async () => {
   writeCircleDetailCache(epoch(), 'c1', { circle: circle('c1', { cover: null }), at, invitation });
-  await realDelay(2);
+  await nextMillisecond(at);
   await joinCircle('c1');
   patchCachedCircle(epoch(), 'c1', { cover: 'http://127.0.0.1:9/media/c.png' });
   expect(readCircleDetailCache(epoch(), 'c1')).toEqual({ circle: circle('c1', { cover: 'http://127.0.0.1:9/media/c.png' }), at, invitation });

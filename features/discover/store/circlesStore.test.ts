@@ -8,6 +8,7 @@ import type http from 'node:http';
 
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -18,7 +19,7 @@ import { useAuthStore } from '@/stores/authStore';
 
 import { joinCircle, type Circle } from '../services/circles';
 import { MY_CIRCLES_SNAPSHOT, useCirclesStore, type CirclesState } from './circlesStore';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 
@@ -175,7 +176,7 @@ it('leaves the snapshot unwritten and the lists not fresh after a circle write d
   expect(lists().joined).toEqual([circles.joined, circles.created]);
   expect(storedSnapshot()).toBeNull();
   // A load begun in the millisecond of the write could not store its lists either.
-  await realDelay(2);
+  await nextMillisecond();
   await store().fetchMyCircles();
   expect(loads()).toHaveLength(6);
   expect(lists().joined).toHaveLength(3);

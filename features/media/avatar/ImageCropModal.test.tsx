@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import i18n from '@/i18n';
 import type { ImagePickerAsset } from '@/platform/imagePicker';
@@ -10,13 +10,8 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 
-async function until(done: () => boolean) {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > 10000) throw new Error('gave up waiting');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+/** Waits until `done` holds, looking in short steps (the crop runs on sharp's threads). */
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true), { timeout: 10_000, interval: 10 });
 
 describe('ImageCropModal', () => {
   it('crops a PNG named a.PNG to the centred square as a.png, with the old file’s fields cleared', async () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import i18n from '@/i18n';
@@ -35,14 +35,8 @@ function renderEditor(asset: EditablePhoto | null, onSend = jest.fn(async (_phot
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
-/** Waits on real time, in short steps, until `done` holds (the image work runs on sharp's threads). */
-async function until(done: () => boolean, limitMs = 10000) {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error('gave up waiting');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+/** Waits until `done` holds, looking in short steps (the image work runs on sharp's threads). */
+const until = (done: () => boolean, limitMs = 10_000) => waitFor(() => expect(done()).toBe(true), { timeout: limitMs, interval: 10 });
 
 /** Presses a tool and waits until the editor is no longer busy. */
 async function pressTool(name: string) {

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +16,7 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { ImageViewer, type ImageViewerProps } from './ImageViewer';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
 
 const PHOTO = Buffer.from('the bytes of the saved picture');
 let server: Server;
@@ -235,6 +236,14 @@ describe('saving', () => {
   });
 
   it('shows no result to an account that signed in after the save began', async () => {
+    const savedFrom: string[] = [];
+    library = createMemoryMediaLibrary({
+      readFile: async (uri) => {
+        savedFrom.push(stripScheme(uri));
+        return new Uint8Array(await readFile(stripScheme(uri)));
+      },
+    });
+    setMediaLibrary(library);
     holdAnswers = true;
     draw();
     longPress();
@@ -245,8 +254,8 @@ describe('saving', () => {
     try {
       await act(async () => {
         held.shift()!.writeHead(200, { 'content-type': 'image/jpeg' }).end(PHOTO);
-        await until(() => library.saved.length > 0, 10_000);
-        await realDelay(50);
+        // The save ends by deleting the downloaded copy; what it shows follows in the same step.
+        await until(() => library.saved.length > 0 && !existsSync(savedFrom[0]!), 10_000);
       });
       expect(dialogs()).toEqual([]);
     } finally {

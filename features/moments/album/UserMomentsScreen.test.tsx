@@ -8,6 +8,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { Alert, StyleSheet } from 'react-native';
 
+import { countAppRequests, appCallsSettled } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
@@ -26,7 +28,6 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { deleteMoment, userMomentsSnapshotKey } from '../services/moments';
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
-import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 import UserMomentsScreen, { USER_MOMENTS_LIST_TEST_ID } from './UserMomentsScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -272,6 +273,7 @@ describe('changing the own cover', () => {
   });
 
   it('sends no PATCH and shows nothing when the account changes once the file is sent', async () => {
+    countAppRequests();
     const stranger = await harness.stranger.data<User>('/auth/me');
     setFileUpload({
       createUploadTask: (request) => {
@@ -290,7 +292,8 @@ describe('changing the own cover', () => {
     await open(harness.viewer.userId);
     await tapCover();
     await waitFor(() => expect(useAuthStore.getState().user?.id).toBe(harness.stranger.userId));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // What the upload's answer leads to, a save of the cover among it, has begun and ended.
+    await settleAppCalls();
     expect(patches()).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
     expect(serverCover(harness.viewer.userId)).toBeNull();

@@ -9,14 +9,17 @@ import { Alert } from 'react-native';
 
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
+import { countFileTransfers } from '@/features/media/testing/fileTransfers';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset } from '@/platform/imagePicker';
+import { setFileUpload } from '@/platform/uploadTask';
 import { useAuthStore } from '@/stores/authStore';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
 import { MomentCommentInput } from './MomentCommentInput';
 import type { MomentCommentSubmit } from './useMomentCommentComposer';
+import { until } from '@/core/http/testing/realTime';
 import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.setTimeout(60_000);
@@ -47,6 +50,7 @@ beforeEach(async () => {
 afterEach(async () => {
   alert.mockRestore();
   setImagePicker(null);
+  setFileUpload(null);
   useAuthStore.getState().clearSession();
   await harness.close();
 });
@@ -131,6 +135,7 @@ it('alerts "图片上传失败" and posts nothing when the upload fails again on
 });
 
 it('drops the first upload’s result when a second image is picked', async () => {
+  const transfers = countFileTransfers();
   open();
   const held = harness.forwarding.holdNext(PRESIGN);
   await pick(await photo('first.jpg'));
@@ -148,7 +153,7 @@ it('drops the first upload’s result when a second image is picked', async () =
   const second = stored.find((row) => row.filename === 'second.jpg');
   expect(posts[0]![2]![0]).toContain(second!.object_key);
   // Lets the first upload finish before the devserver closes.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await until(() => transfers.begun() === 2 && transfers.ended() === 2);
 });
 
 it('posts once for the send key and the button pressed together, and keeps everything after a refused post', async () => {

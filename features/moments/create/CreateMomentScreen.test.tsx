@@ -91,7 +91,8 @@ async function pick(...assets: ImagePickerAsset[]): Promise<void> {
   const launches = picker.libraryLaunches.length;
   fireEvent.press(screen.getByLabelText('添加图片或视频'));
   await waitFor(() => expect(picker.libraryLaunches.length).toBe(launches + 1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The picker's answer reaches the screen through promises alone: one turn of the event loop drains them.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 const tiles = () => screen.queryAllByTestId('moment-media-tile');

@@ -29,6 +29,7 @@ import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarn
 import MomentDetailScreen from './MomentDetailScreen';
 import { momentNotificationReadsJoin, type MomentNoticeTarget } from './notificationReads';
 import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.setTimeout(90_000);
@@ -180,7 +181,7 @@ describe('the target comment', () => {
     jest.useRealTimers();
     // The server's copy replaces the feed's: new rows, no second scroll and no highlight.
     await waitFor(() => expect(lines(`GET /trace/${id}`)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settleAppCalls();
     expect(scrolls).toHaveBeenCalledTimes(1);
     expect(isHighlighted(third)).toBe(false);
   });
@@ -190,7 +191,7 @@ describe('the target comment', () => {
     const root = comment(id!, harness.friend, 'root');
     await open(id!, 'no-such-comment');
     await screen.findByText('root');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleAppCalls();
     expect(scrolls).not.toHaveBeenCalled();
     expect(isHighlighted(root)).toBe(false);
   });

@@ -5,6 +5,7 @@
  * it lights and puts out, answers it ignores, a refresh that moves seen-at, and the debounce of
  * scheduled checks (fake timers).
  */
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { readPageSnapshot } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
@@ -19,6 +20,7 @@ import {
   resetMomentsUpdateCheckForTests,
   scheduleMomentsUpdateCheck,
 } from './momentsUpdateCheck';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 
@@ -112,17 +114,19 @@ it('runs one check 800 ms after the last of three schedules 500 ms apart', async
   expect(countCalls()).toEqual([]);
   jest.advanceTimersByTime(1);
   jest.useRealTimers();
-  for (let tries = 0; countCalls().length === 0 && tries < 200; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(() => countCalls().length > 0);
+  await appCallsSettled();
   expect(countCalls()).toHaveLength(1);
 });
 
 it('does nothing when a scheduled check finds no one signed in', async () => {
+  countAppRequests();
   useAuthStore.getState().clearSession();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   expect(() => scheduleMomentsUpdateCheck()).not.toThrow();
   jest.advanceTimersByTime(MOMENTS_UPDATE_CHECK_DELAY_MS);
   jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await appCallsSettled();
   expect(moments.lines()).toEqual([]);
 });
 

@@ -15,7 +15,8 @@ function recorder(failing: readonly string[] = []) {
     if (open.size === 0) chunks.push((current = []));
     open.add(id);
     current!.push(id);
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    // Ends a turn later, so that the ids of one chunk are open together.
+    await new Promise((resolve) => setImmediate(resolve));
     open.delete(id);
     if (failing.includes(id)) throw new Error(`refused ${id}`);
   };

@@ -6,10 +6,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { readDiagnosticBreadcrumbs, resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
+import { countFileTransfers } from '@/features/media/testing/fileTransfers';
 import i18n from '@/i18n';
 import { createFixtureImagePicker, setImagePicker, type FixtureImagePicker, type ImagePickerAsset, type ImagePickerResult } from '@/platform/imagePicker';
+import { setFileUpload } from '@/platform/uploadTask';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 
@@ -18,6 +22,7 @@ import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { setNoteBlockEditorDOM } from './editorPage';
 import { NoteBlockEditor, type NoteBlockEditorProps } from './NoteBlockEditor';
 import { createScriptedEditorPage, type ScriptedEditorPage } from './testing/scriptedEditorPage';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(60_000);
 
@@ -141,10 +146,12 @@ describe('media requests against the devserver', () => {
     harness = await startNotesHarness();
     picker = createFixtureImagePicker();
     setImagePicker(picker);
+    countAppRequests();
   });
 
   afterEach(async () => {
     setImagePicker(null);
+    setFileUpload(null);
     useAuthStore.getState().clearSession();
     await harness.close();
   });
@@ -191,12 +198,15 @@ describe('media requests against the devserver', () => {
     const { view } = renderHost({ onMediaUploaded });
     const assets = await photos(2);
     const hold = harness.forwarding.holdNext('POST /upload/presign');
+    // The files still go up; what the request does once their transfers end is what the host must not see.
+    const transfers = countFileTransfers();
     picker.queueLibrary({ canceled: false, assets });
     page.raise('onImageRequest');
     await hold.arrived;
     view.unmount();
     await act(async () => hold.release());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => until(() => transfers.ended() === 2));
+    await settleAppCalls();
     expect(onMediaUploaded).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
   });

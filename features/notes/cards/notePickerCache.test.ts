@@ -11,6 +11,7 @@ import { conversation } from '@/chat-core/store/testing';
 import { createGroup, makeFriendsOf, chatAccount } from '@/devserver/chat/testing/chatAccounts';
 import { acceptFriendRequest } from '@/features/contacts/services/friendsService';
 
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import {
   getCachedNotePickerFriends,
@@ -61,7 +62,7 @@ describe('the friends of the contact-card picker', () => {
     await acceptFriendRequest(request.id);
     expect(isNotePickerFriendsFresh(owner)).toBe(false);
     // A write in the same millisecond as a fetch's start counts as after it: the fetch starts later.
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await nextMillisecond();
     await prefetchNoteCardPickerData(owner);
     expect(friendLines()).toHaveLength(2);
     expect(getCachedNotePickerFriends(owner)).toHaveLength(2);

@@ -8,7 +8,10 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
+import { InteractionManager } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { chatAccount, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { markFriendWrite } from '@/features/contacts/services/friendCache';
@@ -27,8 +30,8 @@ import type { NoteEditorController } from '../editor/useNoteEditor';
 import { makeLocalDraft } from '../local/draftTesting';
 import { loadBlockedContactIds, resetBlockedContactsForTests } from './blockedContacts';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
@@ -51,6 +54,7 @@ beforeEach(async () => {
   resetBlockedContactsForTests();
   await loadBlockedContactIds(notes.owner.userId);
   setNoteBlockEditorDOM(createScriptedEditorPage().Page);
+  countAppRequests();
 });
 afterEach(async () => {
   await settleAppCalls();
@@ -59,7 +63,6 @@ afterEach(async () => {
 
 let controller: NoteEditorController | null = null;
 const friendLoads = () => notes.lines().filter((line) => line === 'GET /friend').length;
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openEditor(query: string, draft?: { id: string } & Parameters<typeof makeLocalDraft>[1], ownSave = false) {
   if (draft) saveLocalNoteDraft(notes.owner.userId, makeLocalDraft(draft.id, draft));
@@ -95,10 +98,15 @@ const rowNames = () =>
       .filter((text): text is string => typeof text === 'string' && text !== ''),
   );
 
-/** Waits until the editor's own warm-up of the picker data has been sent and answered. */
-async function afterWarmUp(loads: number) {
-  await waitFor(() => expect(friendLoads()).toBe(loads));
-  await pause(100);
+/**
+ * Waits until the contact card can be opened (the content is ready), the warm-up of the picker
+ * data that the editor then begins after the opening's interactions has run, and its calls have
+ * been answered (but those a test holds).
+ */
+async function afterWarmUp() {
+  await waitFor(() => expect(screen.getByTestId('note-card-add-contact-1')).toBeEnabled());
+  await act(() => new Promise<void>((resolve) => InteractionManager.runAfterInteractions(() => resolve())));
+  await settleAppCalls();
 }
 
 describe('the contact card picker', () => {
@@ -106,7 +114,7 @@ describe('the contact card picker', () => {
     await loadNotePickerFriends(notes.owner.userId);
     const loads = friendLoads();
     await openEditor('?draftId=cards-fresh-1&draftMode=new', contactBlock('cards-fresh-1'));
-    await pause(150);
+    await afterWarmUp();
     fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
     await screen.findByTestId('note-card-picker');
     const me = notes.owner.userId;
@@ -127,7 +135,7 @@ describe('the contact card picker', () => {
     const loads = friendLoads();
     // The remark is set on the server behind the app's back; a friend write of the app then makes the list stale.
     await notes.owner.data(`/friend/${friend.id}/remark`, { method: 'PATCH', body: { remark: 'Rowing partner' } });
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await nextMillisecond();
     await markFriendWrite(Promise.resolve(null));
     const hold = notes.forwarding.holdNext('GET /friend');
     try {
@@ -151,7 +159,8 @@ describe('the contact card picker', () => {
     notes.failNext('GET /friend', 500);
     const before = friendLoads();
     await openEditor('?draftId=cards-fail-1&draftMode=new', contactBlock('cards-fail-1'));
-    await afterWarmUp(before + 1);
+    await afterWarmUp();
+    expect(friendLoads()).toBe(before + 1);
     const loads = friendLoads();
     notes.failNext('GET /friend', 500);
     fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
@@ -206,7 +215,8 @@ describe('the contact card picker', () => {
       try {
         await openEditor(`?draftId=${draftId}&draftMode=new`, contactBlock(draftId));
         if (warm) await waitFor(() => expect(blacklistLoads()).toBe(before + 1));
-        await pause(100);
+        else await hold!.arrived;
+        await afterWarmUp();
         fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
         await screen.findByTestId('note-card-picker');
         if (hold) {
@@ -232,7 +242,7 @@ describe('the contact card picker', () => {
       const before = blacklistLoads();
       await openEditor('?draftId=cards-blocked-3&draftMode=new', contactBlock('cards-blocked-3'));
       await waitFor(() => expect(blacklistLoads()).toBe(before + 1));
-      await pause(100);
+      await afterWarmUp();
       notes.failNext('GET /friend/blocked', 500);
       fireEvent.press(screen.getByTestId('note-card-add-contact-1'));
       await waitFor(() => expect(dialogs()).toEqual(['加载失败 / 名片列表加载失败，请稍后重试']));
@@ -299,7 +309,7 @@ describe('the group card of a note collected from a group', () => {
     expect(add.props.accessibilityState).toEqual({ disabled: true });
     expect(within(block).queryByRole('button', { name: '删除群名片' })).toBeNull();
     fireEvent.press(screen.getByTestId('note-composer-tool-group'));
-    await pause(50);
+    await settleAppCalls();
     expect(screen.queryByTestId('note-card-picker')).toBeNull();
     expect(current().content.composerBlocks).toEqual([{ id: 'group-1', kind: 'group' }]);
   });
@@ -333,7 +343,7 @@ describe('a note group made in the editor', () => {
       await signInAs(notes.owner);
     });
     await act(async () => hold.release());
-    await pause(300);
+    await settleAppCalls();
     await screen.findByTestId('note-editor-content');
     expect(current().content.groupIds).toEqual([]);
     expect(current().groupCreating).toBe(false);

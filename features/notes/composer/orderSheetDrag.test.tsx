@@ -12,13 +12,16 @@ import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteComposerBlock } from '../content/composerLayout';
+import { ORDER_SETTLE_MS } from './composerModel';
 import { NoteOrderSheet } from './NoteOrderSheet';
 import { useOrderSheet } from './useOrderSheet';
 
 beforeAll(loadIconFonts);
 beforeEach(async () => {
   await i18n.changeLanguage('zh');
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 const BLOCKS: NoteComposerBlock[] = [
   { id: 'text-1', kind: 'text' },
@@ -98,7 +101,11 @@ function drag(id: string, dy: number, { release = true } = {}) {
   return handle;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/** Runs the settle animation of a released row to its end on the fake clock. */
+const settle = () =>
+  act(() => {
+    jest.advanceTimersByTime(ORDER_SETTLE_MS * 10);
+  });
 
 describe('the order sheet drag', () => {
   it('claims the touch at once and on every move, and never hands it over', async () => {

@@ -9,6 +9,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { API_URL } from '@/core/http/config';
 
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
@@ -24,7 +26,7 @@ import { NOTE_SNAPSHOT_KEYS } from '../services/noteSnapshots';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import NoteDetailScreen from './NoteDetailScreen';
 import { mediaErrorReloadDue } from './useNoteDetail';
-import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
@@ -34,6 +36,7 @@ beforeEach(async () => {
   useAppDialogStore.getState().reset();
   notes = await startNotesHarness();
   await i18n.changeLanguage('en');
+  countAppRequests();
 });
 afterEach(async () => {
   await settleAppCalls();
@@ -43,7 +46,8 @@ afterEach(async () => {
 const userId = () => useAuthStore.getState().user!.id;
 const noteCalls = () => notes.lines().filter((line) => line.startsWith('GET /note/') && !line.includes('?'));
 
-async function openDetail(query: string) {
+/** Opens the detail of `query`; with `clock: 'fake'` its timers run only when the test moves them. */
+async function openDetail(query: string, { clock = 'real' }: { clock?: 'real' | 'fake' } = {}) {
   renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -53,14 +57,15 @@ async function openDetail(query: string) {
     },
     { initialUrl: '/(tabs)/messages' },
   );
-  jest.useRealTimers();
+  // The router's test renderer fakes the timers; the calls to the devserver need real ones.
+  if (clock === 'fake') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  else jest.useRealTimers();
   await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/${query}`)));
 }
 
 /** The document follows one animation frame after the header. */
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function cachedNote(fields: Partial<NoteDetail>): NoteDetail {
   return {
@@ -144,7 +149,7 @@ it('shows Edit on an own note once the server says so', async () => {
   const created = await notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title: 'Mine', content: 'x', contentJson: [], sections: {}, groupIds: [], media: [] } });
   await openDetail(created.id);
   expect(await screen.findByTestId('note-detail-edit')).toBeTruthy();
-  await settle();
+  await settleAppCalls();
 });
 
 it('drops refused addresses inside the text trees the layout keeps, and contact cards nested in them', async () => {
@@ -227,15 +232,32 @@ it('scrolls to the media for a requested showcase the note lacks, a little above
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
   try {
     notes.answerNext('GET /note/n-scroll', pictureNote('n-scroll'));
-    await openDetail('n-scroll?section=showcase');
-    await screen.findByText('Pier');
-    const media = await screen.findByTestId('note-document-material');
+    // On the fake clock the screen's second try a moment after the load comes after both layouts.
+    await openDetail('n-scroll?section=showcase', { clock: 'fake' });
+    const passMs = (ms: number) =>
+      act(() => {
+        jest.advanceTimersByTime(ms);
+      });
+    // The clock moves on until the screen asks for the note and then stands until the answer is drawn.
+    await act(() =>
+      until(() => {
+        if (noteCalls().length > 0) return true;
+        jest.advanceTimersByTime(1);
+        return false;
+      }),
+    );
+    await act(() => until(() => screen.queryByRole('button', { name: 'Share' })?.props.accessibilityState?.disabled === false));
+    // The document follows one animation frame after the header.
+    await passMs(20);
+    expect(screen.getByText('Pier')).toBeTruthy();
+    const media = screen.getByTestId('note-document-material');
     await act(async () => media.props.onLayout({ nativeEvent: { layout: { x: 0, y: 640, width: 320, height: 240 } } }));
-    await settle();
+    await passMs(20);
     await act(async () => media.props.onLayout({ nativeEvent: { layout: { x: 0, y: 700, width: 320, height: 240 } } }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await passMs(150);
     expect(scrollTo.mock.calls).toEqual([[{ y: 628, animated: true }]]);
   } finally {
+    jest.useRealTimers();
     scrollTo.mockRestore();
   }
 });
@@ -265,7 +287,7 @@ it('reloads the note for an image error at once, not again within 30 seconds, an
       now = at;
       notes.answerNext('GET /note/n-broken', pictureNote('n-broken'));
       await act(async () => image().props.onError());
-      await settle();
+      await settleAppCalls();
     };
     const before = noteCalls().length;
     // A reload that is due shows in the calls; one that is not would have shown by the next check.
@@ -273,7 +295,7 @@ it('reloads the note for an image error at once, not again within 30 seconds, an
       await failAt(at);
       await waitFor(() => expect(noteCalls().length - before).toBe(reloads));
     }
-    await settle();
+    await settleAppCalls();
     expect(noteCalls().length - before).toBe(2);
   } finally {
     restore.forEach((undo) => undo());

@@ -50,7 +50,8 @@ const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => `${dial
 const done = () => screen.getByTestId('note-editor-done');
 const PENDING_HINT = /^正在确认保存结果。/;
 
-async function openEditor(query: string) {
+/** Opens the editor on the notes list; with `clock: 'fake'` its timers run only when the test moves them. */
+async function openEditor(query: string, { clock = 'real' }: { clock?: 'real' | 'fake' } = {}) {
   renderRouter(
     {
       '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -62,7 +63,8 @@ async function openEditor(query: string) {
     { initialUrl: '/(tabs)/messages' },
   );
   // The router's test renderer starts fake timers; the devserver and the editor's deferred work need real ones.
-  jest.useRealTimers();
+  if (clock === 'fake') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  else jest.useRealTimers();
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes')));
   await act(async () => router.push(fixtureHref(`/(tabs)/messages/notes/edit${query}`)));
 }
@@ -226,14 +228,18 @@ describe('focus', () => {
 
 describe('leaving', () => {
   it('dispatches a back that arrives while the editor is already leaving once', async () => {
-    await openEditor('?draftId=twice-1&draftMode=new');
+    // On the fake clock: a close that goes back a moment after the leave would show once the clock moved past it.
+    await openEditor('?draftId=twice-1&draftMode=new', { clock: 'fake' });
     await screen.findByTestId('note-editor-content');
     await act(async () => {
       router.back();
       router.back();
     });
     expect(await screen.findByText('notes list')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => {
+      jest.advanceTimersByTime(5_000);
+    });
     expect(screen.getByText('notes list')).toBeTruthy();
+    jest.useRealTimers();
   });
 });

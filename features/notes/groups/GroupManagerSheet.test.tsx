@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { createFinger } from '@/ui/testing/touches';
@@ -130,7 +131,7 @@ describe('dragging rows (72 points apart)', () => {
     const named = (order: string[] | null) => order?.map((id) => (id === 'g1' ? one! : id === 'g2' ? two! : id)) ?? null;
     await openManager(groups);
     dragRow(row === 'g1' ? one! : row, dy);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settleAppCalls();
     const expected = named(stored as string[] | null);
     expect(useNotesTabOrderStore.getState().orderIds).toEqual(expected ?? []);
     expect(sent(/^PATCH \/note\/group\/order$/)).toHaveLength(reorders ? 1 : 0);

@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import i18n from '@/i18n';
 import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
@@ -120,7 +121,7 @@ it('shows the limit dialog with 10 groups, and a blank name creates nothing', as
   fireEvent.changeText(screen.getByTestId('note-group-picker-name'), '   ');
   fireEvent.press(screen.getByTestId('note-group-picker-confirm'));
   fireEvent(screen.getByTestId('note-group-picker-name'), 'submitEditing');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settleAppCalls();
   expect(notes.lines().filter((line) => line === 'POST /note/group')).toEqual([]);
   expect(dialogs()).toEqual([]);
 });

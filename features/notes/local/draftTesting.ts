@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { initEncryptedStorage, resetStorageForTests } from '@/core/storage';
-import { setFileSystem } from '@/platform/files';
+import { setFileSystem, type FileSystemAccess } from '@/platform/files';
 import { createAppFolders, createNodeFileSystem } from '@/platform/files/impl';
 import { setKeyValueBackend, type KeyValueBackend } from '@/platform/keyValueStore';
 import { createFileKeyValueBackend } from '@/platform/keyValueStore/impl';
@@ -19,6 +19,7 @@ import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import { persistNoteRecording } from '../recordings/noteRecordings';
 import type { LocalNoteDraft } from './draftRecords';
 import { resetLocalNoteDraftMarksForTests } from './draftStorage';
+import { realDelay, until } from '@/core/http/testing/realTime';
 
 export interface DraftDevice {
   root: string;
@@ -27,6 +28,30 @@ export interface DraftDevice {
   /** Copies a new take into the account's recordings folder; gives its id and file path. */
   record(userId: string, name?: string): Promise<{ id: string; uri: string; path: string }>;
   close(): void;
+}
+
+// The file work of the bound file system: begun so far, and not ended yet.
+let fileWorkBegun = 0;
+let fileWorkOnItsWay = 0;
+
+/** The file system with each call that answers later counted from its start until it settles. */
+function countedFileSystem(fileSystem: FileSystemAccess): FileSystemAccess {
+  return new Proxy(fileSystem, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = value.apply(target, args);
+        if (result instanceof Promise) {
+          fileWorkBegun += 1;
+          fileWorkOnItsWay += 1;
+          const ended = () => (fileWorkOnItsWay -= 1);
+          result.then(ended, ended);
+        }
+        return result;
+      };
+    },
+  });
 }
 
 /** A fresh device, its store open and its file system bound; the deleted marks forgotten. */
@@ -38,7 +63,7 @@ export async function openDraftDevice(): Promise<DraftDevice> {
   resetLocalNoteDraftMarksForTests();
   setKeyValueBackend(keyValue);
   setSecureStore(secure);
-  setFileSystem(createNodeFileSystem(createAppFolders(root)));
+  setFileSystem(countedFileSystem(createNodeFileSystem(createAppFolders(root))));
   await initEncryptedStorage();
   let takes = 0;
   return {
@@ -107,20 +132,26 @@ export function recordingItem(recording: { id: string; uri: string }, fields: Pa
   };
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Waits, at most 3 s, until `check` holds; background clean-ups (real file work) finish this way. */
+/** Waits until `check` holds; background clean-ups (real file work) finish this way. */
 export async function eventually(check: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 10) {
-    if (check()) return;
-    await pause(10);
-  }
-  throw new Error(`Still not so: ${what}`);
+  await until(check).catch(() => {
+    throw new Error(`Still not so: ${what}`);
+  });
 }
 
-/** Gives background clean-ups time to run, for checks that something did not happen. */
+/**
+ * Waits until the file work begun in the background has ended, and a round in which none began
+ * followed, for checks that something did not happen: a clean-up runs on the file system alone,
+ * each step within a turn of the one before.
+ */
 export async function settle(): Promise<void> {
-  await pause(100);
+  for (;;) {
+    await until(() => fileWorkOnItsWay === 0);
+    const begun = fileWorkBegun;
+    await realDelay(0);
+    await realDelay(0);
+    if (fileWorkOnItsWay === 0 && fileWorkBegun === begun) return;
+  }
 }
 
 export const fileExists = (path: string) => existsSync(path);

@@ -23,7 +23,8 @@ async function measureWorkers(count: number, concurrency?: number): Promise<numb
     async (item) => {
       running += 1;
       most = Math.max(most, running);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Ends a turn later, so that the uploads a worker pool runs at once overlap.
+      await new Promise((resolve) => setImmediate(resolve));
       running -= 1;
       return item;
     },

@@ -18,7 +18,8 @@ import { useTopNoticeStore } from '@/ui/notices/topNoticeStore';
 
 import { cancelBadNoteRating, MENU_HANDOFF_MS, startBadNoteRating, useNoteRatingFlowStore } from './noteRatingFlow';
 import { NoteRatingFlowHost } from './NoteRatingFlowHost';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.setTimeout(20_000);
 
@@ -52,7 +53,7 @@ afterEach(async () => {
 /** Lets the answers that have come travel through the client, then runs out the pause. */
 async function answeredAndShown(count: number) {
   await until(() => requests().length === count);
-  await realDelay(30);
+  await appCallsSettled();
   await act(() => jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS));
 }
 

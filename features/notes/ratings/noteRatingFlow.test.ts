@@ -9,7 +9,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sessionEpoch, signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
-import { envelope, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
+import { envelope, heldAnswer, sendJson, type RecordedRequest } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import i18n from '@/i18n';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
@@ -24,7 +24,8 @@ import {
   submitBadNoteRating,
   useNoteRatingFlowStore,
 } from './noteRatingFlow';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
+import { appCallsSettled } from '@/core/http/testing/requestsInFlight';
 
 jest.setTimeout(20_000);
 
@@ -42,8 +43,15 @@ let stopNotices: () => void;
 const ratingRequests = () => harness.server.requests.filter((request) => request.path.startsWith('/note/'));
 const dialogs = () => useAppDialogStore.getState().queue.map((dialog) => [dialog.title, dialog.message]);
 const ok = (data: unknown) => (_request: RecordedRequest, response: ServerResponse) => sendJson(response, 200, envelope(data));
-/** Lets an answer that has come travel through the client to the flow. */
-const settle = () => realDelay(30);
+/** Lets the answers sent so far (but those held) travel through the client to the flow. */
+const settle = () => appCallsSettled();
+
+/** Holds every rating answer until the test sends it, with the data given, through the function kept in the list. */
+function holdRatingAnswers(): ((data: unknown) => void)[] {
+  const held: ((data: unknown) => void)[] = [];
+  answerRating = (_request, response) => void held.push(heldAnswer(response, (data: unknown) => sendJson(response, 200, envelope(data))));
+  return held;
+}
 
 beforeEach(async () => {
   await openFreshStorageForTests();
@@ -91,14 +99,13 @@ describe('a good rating', () => {
   });
 
   it('hands an answer of 50 ms to onRated at 50 ms and shows the notice at 400 ms', async () => {
-    const held: ServerResponse[] = [];
-    answerRating = (_request, response) => held.push(response);
+    const held = holdRatingAnswers();
     const start = Date.now();
     const ratedAt: number[] = [];
     const done = rateNoteGood('n-1', () => ratedAt.push(Date.now() - start));
     await until(() => held.length === 1);
     await jest.advanceTimersByTimeAsync(50);
-    sendJson(held[0]!, 200, envelope(COUNTED));
+    held[0]!(COUNTED);
     await until(() => ratedAt.length === 1);
     expect(ratedAt).toEqual([50]);
     await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS - 51);
@@ -235,13 +242,12 @@ describe('the session fence', () => {
   });
 
   it('shows nothing and calls no onRated for an answer that comes after an account switch', async () => {
-    const held: ServerResponse[] = [];
-    answerRating = (_request, response) => held.push(response);
+    const held = holdRatingAnswers();
     const onRated = jest.fn();
     const done = rateNoteGood('n-1', onRated);
     await until(() => held.length === 1);
     signIn('access-2', 'refresh-2', testUser('user-2'));
-    sendJson(held[0]!, 200, envelope(COUNTED));
+    held[0]!(COUNTED);
     await settle();
     await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS);
     await done;
@@ -249,22 +255,21 @@ describe('the session fence', () => {
   });
 
   it('frees the flow at sign-out for the next account, whose rating the earlier one does not end', async () => {
-    const held: ServerResponse[] = [];
-    answerRating = (_request, response) => held.push(response);
+    const held = holdRatingAnswers();
     const earlier = rateNoteGood('n-1');
     await until(() => held.length === 1);
     await clearLocalSession(undefined, { userInitiated: true });
     signIn('access-2', 'refresh-2', testUser('user-2'));
     const next = rateNoteGood('n-2');
     await until(() => held.length === 2);
-    sendJson(held[0]!, 200, envelope(COUNTED));
+    held[0]!(COUNTED);
     await settle();
     await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS);
     await earlier;
     // The second account's rating still runs: a third tap is ignored.
     await rateNoteGood('n-3');
     expect(ratingRequests().map((request) => request.path)).toEqual(['/note/n-1/ratings', '/note/n-2/ratings']);
-    sendJson(held[1]!, 200, envelope(COUNTED));
+    held[1]!(COUNTED);
     await settle();
     await jest.advanceTimersByTimeAsync(MENU_HANDOFF_MS);
     await next;

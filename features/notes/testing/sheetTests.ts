@@ -1,15 +1,17 @@
 /**
  * The set-up the notes sheet tests share: each test gets a fresh notes harness with the app in
- * English and no dialog queued, and late answers are let in before its devserver closes.
+ * English, no dialog queued and the app's calls counted (for `settleAppCalls`), and late answers
+ * are let in before its devserver closes.
  */
-import { act } from '@testing-library/react-native';
 
+import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { fetchNoteGroups } from '../services/noteReads';
 import type { NoteGroup } from '../services/noteRecords';
 import { startNotesHarness, type NotesHarness } from './notesHarness';
+import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 /** Registers the test file's hooks; `take` receives each test's harness. */
 export function notesHarnessPerTest(take: (notes: NotesHarness) => void): void {
@@ -19,9 +21,10 @@ export function notesHarnessPerTest(take: (notes: NotesHarness) => void): void {
     take(notes);
     await i18n.changeLanguage('en');
     useAppDialogStore.getState().reset();
+    countAppRequests();
   });
   afterEach(async () => {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settleAppCalls();
     await notes?.close();
     notes = undefined;
   });

@@ -5,6 +5,7 @@
  * 127.0.0.1 for the refreshes events start.
  */
 import { startClientHarness, signIn, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import type { CallInvitePayload } from '@/features/calls/records/callTypes';
 import { resetCallStoreForTests, useCallStore } from '@/features/calls/store/callStore';
@@ -105,13 +106,14 @@ describe('counters', () => {
 
 describe('wallet', () => {
   it('fetches twice for five balance events without a figure', async () => {
+    countAppRequests();
     for (let i = 0; i < 5; i += 1) event(i % 2 ? 'wallet.recharge.completed' : 'wallet.balance.changed', {});
     await until(() => releaseWallet.length === 1);
     releaseWallet.shift()!();
     await until(() => releaseWallet.length === 1);
     releaseWallet.shift()!();
     await until(() => useWalletRealtimeStore.getState().balance === 12);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await appCallsSettled();
     expect(requestsTo('/coin/wallet')).toHaveLength(2);
   });
 

@@ -5,6 +5,7 @@
  */
 import { openFreshStorageForTests, resetStorageForTests, storage } from '@/core/storage';
 import { registerDeviceIdProvider } from '@/core/http/providers';
+import { appCallsSettled, countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { pushTokensOf } from '@/devserver/notifications/store';
@@ -19,7 +20,7 @@ import { PUSH_STATE_KEY, getPendingRevocations, getStoredRegistration } from '..
 import type { PushSyncState, PushTokenRegistrationOrchestrator } from './pushTokenRegistrationOrchestrator';
 import { getRegisteredPushToken } from './sharedPushRegistration';
 import { TEST_PUSH_PROJECT as PROJECT, createTestPushOrchestrator, installGrantedNotifications } from './testing';
-import { realDelay, until } from '@/core/http/testing/realTime';
+import { until } from '@/core/http/testing/realTime';
 
 jest.setTimeout(30_000);
 
@@ -50,6 +51,7 @@ beforeEach(async () => {
   registerDeviceIdProvider(async () => 'device-1');
   notifications = installGrantedNotifications(TOKEN);
   orchestrator = createTestPushOrchestrator();
+  countAppRequests();
 });
 
 afterEach(async () => {
@@ -60,10 +62,8 @@ afterEach(async () => {
 
 afterAll(resetStorageForTests);
 
-/** Lets every request in flight reach its end (real time: the HTTP exchanges are real). */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await realDelay(20);
-}
+/** Lets every request of the app in flight reach its end, and what the answers lead to (real time: the HTTP exchanges are real). */
+const settle = () => appCallsSettled();
 
 describe('registering', () => {
   it('sends one registration for two quick syncs of one user, and nothing for a sync of the same registration', async () => {

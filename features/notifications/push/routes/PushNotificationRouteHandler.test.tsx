@@ -10,6 +10,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { openFreshStorageForTests, resetStorageForTests } from '@/core/storage';
+import { nextMillisecond } from '@/core/storage/testing/nextMillisecond';
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting, type RecordingReporter } from '@/core/telemetry/testing/recordingReporter';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
@@ -166,7 +167,7 @@ it('names a JPush tap without a message id by the time, so two of them in differ
     act(() => jpush.deliver({ notificationEventType: 'notificationOpened', extras: { type: 'FRIEND_REQUEST_ACCEPTED', toUserId: alice.userId } }));
   tapFriend();
   expect(await screen.findByText('new friends')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  await nextMillisecond();
   tapFriend();
   const opened = breadcrumbs('notification_open').map((crumb) => String(crumb.details.requestIdentifier));
   expect(opened).toHaveLength(2);
