@@ -4,41 +4,30 @@
  * photo library is a memory library over real picture files; the system picker is the test's.
  */
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
-import { Modal, View } from 'react-native';
+import { router } from 'expo-router';
+import { Modal } from 'react-native';
 
 import { mediaPickerJoin, type MediaPickerPort, type PickedAsset } from '@/chat-core/media';
 import { makeFixtureFolder, type FixtureFolder } from '@/chat-core/media/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useStickerStore } from '@/chat-core/stickers';
 import i18n from '@/i18n';
-import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import { createMemoryMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryLibraryItem } from '@/platform/mediaLibrary';
-import { AppDialogHost, installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
+import { installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './mediaPicker/testing/watchedLibrary';
 import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 import { realDelay } from '@/core/http/testing/realTime';
-import ChatDetailScreen from './ChatDetailScreen';
+import { chatDetailRoutes } from './testing/chatDetailRoutes';
 
 jest.setTimeout(60_000);
 
 let server: ComposerDevserver;
 let fixtures: FixtureFolder;
 
-const ROUTES = {
-  _layout: () => (
-    <View style={{ flex: 1 }}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppDialogHost />
-    </View>
-  ),
-  index: labelledScreen('home'),
-  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/messages/chat-detail': ChatDetailScreen,
-};
+const ROUTES = chatDetailRoutes();
 
 
 async function openChat(params: Record<string, string>) {

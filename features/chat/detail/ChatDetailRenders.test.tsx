@@ -5,14 +5,12 @@
  * the header. The drawings are counted by watching the parts' own functions, which still run.
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
-import { View } from 'react-native';
+import { router } from 'expo-router';
 
 import { DRAFT_SAVE_DELAY_MS, useComposerDraftStore } from '@/chat-core/drafts';
 import { sendText } from '@/devserver/chat/testing/chatAccounts';
 import i18n from '@/i18n';
-import { labelledScreen } from '@/features/shell/testing/labelledScreen';
-import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
@@ -20,24 +18,14 @@ import * as kindSwitch from '../renderer/renderRowKind';
 import * as area from './area/ChatMessageArea';
 import * as bar from './composer/ChatComposerBar';
 import * as header from './header/ChatDetailHeader';
-import ChatDetailScreen from './ChatDetailScreen';
+import { chatDetailRoutes } from './testing/chatDetailRoutes';
 import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
 
 jest.setTimeout(30_000);
 
 let server: ComposerDevserver;
 
-const ROUTES = {
-  _layout: () => (
-    <View style={{ flex: 1 }}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppDialogHost />
-    </View>
-  ),
-  index: labelledScreen('home'),
-  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/messages/chat-detail': ChatDetailScreen,
-};
+const ROUTES = chatDetailRoutes();
 
 
 beforeAll(preloadOverlayStages);

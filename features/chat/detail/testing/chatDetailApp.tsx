@@ -5,35 +5,25 @@
  * direct chat with Bob.
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
-import { View } from 'react-native';
+import { router } from 'expo-router';
 
 import type { ChatMessageDto } from '@/chat-core/records';
 import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
-import { AppDialogHost, useAppDialogStore } from '@/ui/dialogs';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import QuickChatScreen from '../../quickChat/QuickChatScreen';
-import ChatDetailScreen from '../ChatDetailScreen';
+import { chatDetailRoutes } from './chatDetailRoutes';
 import { answersLanded, startComposerChats, type ComposerDevserver } from './composerDevserver';
 
-const ROUTES = {
-  _layout: () => (
-    <View style={{ flex: 1 }}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <AppDialogHost />
-    </View>
-  ),
-  index: labelledScreen('home'),
+const ROUTES = chatDetailRoutes({
   'quick-chat': QuickChatScreen,
-  '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/messages/index': labelledScreen('messages home'),
-  '(tabs)/messages/chat-detail': ChatDetailScreen,
-};
+});
 
 export interface ChatDetailOpening {
   sourceID: string;
