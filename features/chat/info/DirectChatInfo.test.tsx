@@ -7,7 +7,6 @@ import { Switch } from 'react-native';
 
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
-import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { setUpChatInfoScreen } from './testing/chatInfoHarness';
@@ -88,7 +87,7 @@ describe('a direct chat', () => {
   });
 
   it('sends one delete however often it is confirmed', async () => {
-    const [alice, bob] = info.accounts as [ChatTestAccount, ChatTestAccount];
+    const [alice, bob] = info.accounts;
     const request = await alice.data('/friend/requests', { method: 'POST', body: { targetId: bob.userId } });
     await bob.data(`/friend/requests/${request.id}/accept`, { method: 'POST' });
     const direct = await directChat();
