@@ -20,7 +20,8 @@ import { openFreshStorageForTests } from '@/core/storage';
 import { resetDiagnosticBreadcrumbs } from '@/core/telemetry';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -67,19 +68,17 @@ export interface MessagesScreenHarness {
 
 /** Starts the devserver and its proxy for the file and cleans up around every test. */
 export function setUpMessagesScreen(): MessagesScreenHarness {
-  let devserver: DevserverHarness;
   let proxy: CountingProxy;
   let transport: WatchedTransport;
 
   beforeAll(loadIconFonts);
+  const devserver = devserverForFile();
   beforeAll(async () => {
-    devserver = await startDevserverHarness();
-    devserver.clock.advance(Date.now() - devserver.clock.now);
-    proxy = await startCountingProxy(devserver.server.url);
+    devserver().clock.advance(Date.now() - devserver().clock.now);
+    proxy = await startCountingProxy(devserver().server.url);
   });
   afterAll(async () => {
     await proxy.close();
-    await devserver.close();
   });
   beforeEach(async () => {
     await openFreshStorageForTests();
@@ -112,7 +111,7 @@ export function setUpMessagesScreen(): MessagesScreenHarness {
 
   return {
     get devserver() {
-      return devserver;
+      return devserver();
     },
     get proxy() {
       return proxy;

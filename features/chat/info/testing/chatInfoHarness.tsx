@@ -16,7 +16,8 @@ import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/w
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, openDirect, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -63,7 +64,6 @@ export interface ChatInfoHarness {
 
 /** Starts the devserver for the file and cleans up around every test. */
 export function setUpChatInfoScreen(): ChatInfoHarness {
-  let devserver: DevserverHarness;
   let accounts: ChatTestAccounts;
   let transport: WatchedTransport;
 
@@ -71,17 +71,12 @@ export function setUpChatInfoScreen(): ChatInfoHarness {
   // for a cold transform cache, so that a case's wait for a dialog is for the app alone.
   beforeAll(preloadOverlayStages, 120_000);
   beforeAll(loadIconFonts);
-  beforeAll(async () => {
-    devserver = await startDevserverHarness();
-  });
-  afterAll(async () => {
-    await devserver.close();
-  });
+  const devserver = devserverForFile();
   beforeEach(async () => {
     await openFreshStorageForTests();
-    setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+    setApiBaseUrlForTesting(`${devserver().server.url}${API_PREFIX}`);
     transport = watchHttpTransport(API_PREFIX);
-    accounts = await chatAccounts(devserver, 6);
+    accounts = await chatAccounts(devserver(), 6);
     await i18n.changeLanguage('zh');
     resetChatStoreForTests();
     useAppDialogStore.getState().reset();
@@ -101,7 +96,7 @@ export function setUpChatInfoScreen(): ChatInfoHarness {
 
   return {
     get devserver() {
-      return devserver;
+      return devserver();
     },
     get accounts() {
       return accounts;

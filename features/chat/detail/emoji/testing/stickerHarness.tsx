@@ -12,7 +12,8 @@ import { makeFixtureFolder, startMediaDevserver, type FixtureFolder, type MediaD
 import { uploadPreparedFile } from '@/chat-core/media/upload';
 import { useStickerStore } from '@/chat-core/stickers';
 import { until } from '@/core/http/testing/scriptedServer';
-import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import i18n from '@/i18n';
 import { setImageProcessing } from '@/platform/imageProcessing';
 import { platformImageProcessing } from '@/platform/imageProcessing/impl';
@@ -51,21 +52,15 @@ export interface StickerHarness {
 
 /** Starts the devserver for the file and gives each test its own account and fixture folder. */
 export function setUpStickerPage(): StickerHarness {
-  let devserver: DevserverHarness;
   let server: MediaDevserver;
   let fixtures: FixtureFolder;
   let encodings: StickerHarness['encodings'];
 
   beforeAll(preloadOverlayStages);
   beforeAll(loadIconFonts);
-  beforeAll(async () => {
-    devserver = await startDevserverHarness();
-  });
-  afterAll(async () => {
-    await devserver.close();
-  });
+  const devserver = devserverForFile();
   beforeEach(async () => {
-    server = await startMediaDevserver(devserver);
+    server = await startMediaDevserver(devserver());
     fixtures = makeFixtureFolder();
     await i18n.changeLanguage('zh');
     encodings = [];
@@ -84,7 +79,7 @@ export function setUpStickerPage(): StickerHarness {
     useStickerStore.setState({ items: [], loading: false, error: false });
   });
 
-  const db = () => devserver.server.context.db;
+  const db = () => devserver().server.context.db;
   return {
     get server() {
       return server;
