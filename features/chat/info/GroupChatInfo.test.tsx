@@ -9,7 +9,7 @@ import { readGroupInfoCache, writeGroupInfoCache } from '@/chat-core/api';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
-import { chatAccounts, createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { createGroup, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
@@ -80,7 +80,7 @@ describe('a group', () => {
 
   it('shows an owner of 25 members 19 of them, the add cell and "更多群成员", and all of them when expanded', async () => {
     const [owner, ...others] = info.accounts as ChatTestAccount[];
-    const more = await chatAccounts(info.devserver, 19);
+    const more = await info.moreAccounts(19);
     signInAs(owner!);
     const made = (await createGroup(owner!, [...others, ...more])) as ChatConversation;
     expect(made.memberCount).toBe(25);

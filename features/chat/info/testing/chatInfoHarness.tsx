@@ -14,7 +14,7 @@ import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { testUser } from '@/core/http/testing/clientHarness';
 import { watchHttpTransport, type WatchedTransport } from '@/core/http/testing/watchedTransport';
 import { openFreshStorageForTests } from '@/core/storage';
-import { chatAccounts, openDirect, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccount, openDirect, type ChatTestAccount, type ChatTestAccounts } from '@/devserver/chat/testing/chatAccounts';
 import { API_PREFIX } from '@/devserver/server';
 import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { devserverForFile } from '@/devserver/testing/fileDevserver';
@@ -49,6 +49,8 @@ export interface ChatInfoHarness {
   readonly devserver: DevserverHarness;
   /** Six accounts made for this test. */
   readonly accounts: ChatTestAccounts;
+  /** `count` more accounts on the file's devserver. */
+  moreAccounts(count: number): Promise<ChatTestAccount[]>;
   /** Renders the screen at `url` and lets the answers of its first requests land. */
   open(url: string, options?: { firstFrame?: boolean }): Promise<void>;
   /** Lets the answers of every request sent so far land inside act. */
@@ -76,7 +78,7 @@ export function setUpChatInfoScreen(): ChatInfoHarness {
     await openFreshStorageForTests();
     setApiBaseUrlForTesting(`${devserver().server.url}${API_PREFIX}`);
     transport = watchHttpTransport(API_PREFIX);
-    accounts = await chatAccounts(devserver(), 6);
+    accounts = (await moreAccounts(6)) as ChatTestAccounts;
     await i18n.changeLanguage('zh');
     resetChatStoreForTests();
     useAppDialogStore.getState().reset();
@@ -87,6 +89,8 @@ export function setUpChatInfoScreen(): ChatInfoHarness {
     useAppDialogStore.getState().reset();
   });
 
+  // Made side by side: each is several requests, and the devserver answers them interleaved.
+  const moreAccounts = (count: number) => Promise.all(Array.from({ length: count }, () => chatAccount(devserver())));
   const answersLanded = () => act(() => transport.answered());
 
   const signInAs = (account: ChatTestAccount) => {
@@ -101,6 +105,7 @@ export function setUpChatInfoScreen(): ChatInfoHarness {
     get accounts() {
       return accounts;
     },
+    moreAccounts,
     answersLanded,
     signInAs,
     open: async (url, { firstFrame = false } = {}) => {
