@@ -93,10 +93,11 @@ const DEVICE_ID = 'media-device';
 /**
  * A devserver on 127.0.0.1, the app's HTTP client pointed at it, and an account signed in on the
  * app's device. The account is made over the devserver's own HTTP steps, so that this harness
- * needs no feature of the app.
+ * needs no feature of the app. Given a `shared` devserver (which its caller closes), it makes a
+ * fresh account there instead of starting one: a test file keeps one devserver for all its tests.
  */
-export async function startMediaDevserver(): Promise<MediaDevserver> {
-  const devserver = await startDevserverHarness();
+export async function startMediaDevserver(shared?: DevserverHarness): Promise<MediaDevserver> {
+  const devserver = shared ?? (await startDevserverHarness());
   const client = await startClientHarness();
   setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
   deviceIdsJoin.bind({ deviceId: async () => DEVICE_ID });
@@ -116,7 +117,7 @@ export async function startMediaDevserver(): Promise<MediaDevserver> {
     close: async () => {
       resetUploadProgress();
       await client.close();
-      await devserver.close();
+      if (!shared) await devserver.close();
     },
   };
 }

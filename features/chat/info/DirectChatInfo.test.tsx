@@ -1,0 +1,105 @@
+/**
+ * The chat info screen of a direct chat against a devserver on 127.0.0.1: the rows, the optimistic
+ * pin with its rollback, the mute hint, the burn row, the blacklist confirmation and the delete.
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import type { ChatConversation } from '@/chat-core/records';
+import { useChatStore } from '@/chat-core/store';
+import { useAppDialogStore } from '@/ui/dialogs';
+
+import { setUpChatInfoScreen } from './testing/chatInfoHarness';
+
+jest.setTimeout(30_000);
+
+const info = setUpChatInfoScreen();
+const { open, answersLanded, directChat, directUrl } = info;
+
+describe('a direct chat', () => {
+  it('shows its twelve rows in order', async () => {
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const labels = ['设置备注', '标签', '查找聊天记录', '聊天背景', '置顶聊天', '消息免打扰', '阅后即焚', '清空聊天记录', '把他推荐给朋友', '加入黑名单', '投诉举报', '删除联系人'];
+    const shown = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && labels.includes(node.props.accessibilityLabel)).map(
+      (node) => node.props.accessibilityLabel as string,
+    );
+    expect(shown.filter((label, index) => label !== shown[index - 1])).toEqual(labels);
+  });
+
+  it.each([
+    [3600, '1小时'],
+    [90, '90s'],
+    [undefined, '关闭'],
+  ])('a burn duration of %s reads %s', async (seconds, text) => {
+    const direct = await directChat({ burnDurationSec: seconds ?? null });
+    await open(directUrl(direct));
+    expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe(text);
+  });
+
+  it('pins at once with "处理中" and rolls back when the server refuses', async () => {
+    // A conversation the server does not know: its preference change is refused.
+    await directChat();
+    useChatStore.getState().upsertConversation({ id: 'gone', type: 'DIRECT', peer: { id: info.accounts[1]!.userId } } as ChatConversation);
+    await open(`/(tabs)/messages/chat-info?sourceID=${info.accounts[1]!.userId}&conversationID=gone`);
+    fireEvent(screen.getByTestId('chat-info-pin').findByType(Switch), 'valueChange', true);
+    expect(screen.getByText('处理中')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('操作失败')).toBeTruthy());
+    expect(screen.getByTestId('chat-info-pin').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('shows the notify hint after muting', async () => {
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const row = screen.getByTestId('chat-info-mute');
+    fireEvent(row.findByType(Switch), 'valueChange', true);
+    await waitFor(() => expect(screen.getByText('仍会通知的消息')).toBeTruthy());
+    expect(useChatStore.getState().conversations.find((held) => held.id === direct.id)?.muted).toBe(true);
+  });
+
+  it('asks before blocking; cancelling sends nothing', async () => {
+    const db = info.devserver.server.context.db;
+    const blockTables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%block%'").all() as { name: string }[];
+    // The file's devserver holds the other tests' rows too: nothing may be added to them.
+    const blockRows = () => blockTables.map(({ name }) => db.prepare(`SELECT * FROM ${name}`).all());
+    const before = blockRows();
+    const direct = await directChat();
+    await open(directUrl(direct));
+    const row = screen.getByTestId('chat-info-blacklist');
+    fireEvent(row.findByType(Switch), 'valueChange', true);
+    await waitFor(() => expect(screen.getByText('加入黑名单？')).toBeTruthy());
+    fireEvent.press(screen.getByText('取消'));
+    await answersLanded();
+    expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: false });
+    expect(blockTables.length).toBeGreaterThan(0);
+    expect(blockRows()).toEqual(before);
+  });
+  it('turns the switch back on and says so when the server refuses the unblock', async () => {
+    const direct = await directChat();
+    await info.accounts[0]!.data('/friend/block', { method: 'POST', body: { targetId: info.accounts[1]!.userId } });
+    await open(directUrl(direct));
+    await waitFor(() => expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: true }));
+    // Lifted elsewhere meanwhile: the server has no block left to remove.
+    info.devserver.server.context.db.prepare('DELETE FROM friend_blocks WHERE blocker_id = ?').run(info.accounts[0]!.userId);
+    fireEvent(screen.getByTestId('chat-info-blacklist').findByType(Switch), 'valueChange', false);
+    await waitFor(() => expect(screen.getByText('操作失败')).toBeTruthy());
+    expect(screen.getByTestId('chat-info-blacklist').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('sends one delete however often it is confirmed', async () => {
+    const [alice, bob] = info.accounts;
+    const request = await alice.data('/friend/requests', { method: 'POST', body: { targetId: bob.userId } });
+    await bob.data(`/friend/requests/${request.id}/accept`, { method: 'POST' });
+    const direct = await directChat();
+    await open(directUrl(direct));
+    // Two presses ask twice; the queue merges the two asks, so one confirmation confirms both.
+    fireEvent.press(screen.getByTestId('chat-info-delete-friend'));
+    fireEvent.press(screen.getByTestId('chat-info-delete-friend'));
+    await waitFor(() => expect(screen.getByText('删除')).toBeTruthy());
+    fireEvent.press(screen.getByText('删除'));
+    // A second request would find no friendship and answer 404 with the failure alert.
+    await waitFor(() => expect(screen.getByText('联系人已删除。')).toBeTruthy());
+    await answersLanded();
+    expect(useAppDialogStore.getState().queue.map((dialog) => dialog.title)).toEqual(['已删除']);
+  });
+});
