@@ -1,0 +1,45 @@
+/**
+ * Test support for the files that save notes from the editor: one notes harness for the file,
+ * icon fonts, a text page that draws nothing in place of the editor's web view (the saves read
+ * the stored draft, not the page), and per case the Chinese texts, no dialogs, the recorded
+ * calls emptied and the answers still out landed before the next case.
+ */
+import { act } from 'expo-router/testing-library';
+
+import { answersLanded } from '@/core/http/testing/scriptedServer';
+import i18n from '@/i18n';
+import { useAppDialogStore } from '@/ui/dialogs';
+import { loadIconFonts } from '@/ui/testing/icons';
+
+import { setNoteBlockEditorDOM } from '../blockEditor/editorPage';
+import { createScriptedEditorPage } from '../blockEditor/testing/scriptedEditorPage';
+import { startNotesHarness, type NotesHarness } from './notesHarness';
+
+/** Sets up the file's hooks; gives the harness, once `beforeAll` has started it. */
+export function setUpNoteSaves(): () => NotesHarness {
+  let notes: NotesHarness | undefined;
+  beforeAll(loadIconFonts);
+  beforeAll(() => setNoteBlockEditorDOM(createScriptedEditorPage().Page));
+  beforeAll(async () => {
+    notes = await startNotesHarness();
+  });
+  afterAll(async () => {
+    setNoteBlockEditorDOM(null);
+    await notes?.close();
+  });
+
+  beforeEach(async () => {
+    await i18n.changeLanguage('zh');
+    useAppDialogStore.getState().reset();
+    harness().requests().length = 0;
+  });
+  afterEach(async () => {
+    await act(() => answersLanded());
+  });
+
+  function harness(): NotesHarness {
+    if (!notes) throw new Error('The notes harness starts in beforeAll');
+    return notes;
+  }
+  return harness;
+}
