@@ -42,13 +42,12 @@ let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 let carol: ChatTestAccount;
 /** Tests of calls to answer with a server failure instead of the devserver's answer, each used once. */
-let failing: ((line: string) => boolean)[];
+const failing: ((line: string) => boolean)[] = [];
 
-beforeEach(async () => {
-  await openFreshStorageForTests();
-  await i18n.changeLanguage('zh');
+// One devserver and forwarder for the file; each test has three accounts of its own, so the
+// notifications, circles and posts it reads are only the ones it made.
+beforeAll(async () => {
   devserver = await startDevserverHarness();
-  failing = [];
   forwarding = await startForwardingClient(devserver, ['authorization', 'content-type'], (line: string, response: http.ServerResponse) => {
     const index = failing.findIndex((matches) => matches(line));
     if (index < 0) return false;
@@ -56,16 +55,25 @@ beforeEach(async () => {
     sendJson(response, 500, envelope(null, 500, 'down'));
     return true;
   });
+});
+afterAll(async () => {
+  await forwarding.client.close();
+  await devserver.close();
+});
+
+beforeEach(async () => {
+  await openFreshStorageForTests();
+  await i18n.changeLanguage('zh');
+  failing.length = 0;
   [alice, bob, carol] = await chatAccounts(devserver, 3);
   await signInAs(alice);
+  forwarding.client.server.requests.length = 0;
   useTabBadgeStore.getState().reset();
   useNotificationCenterStore.getState().reset();
 });
 
 afterEach(async () => {
   await act(() => answersLanded());
-  await forwarding.client.close();
-  await devserver.close();
 });
 
 /** A notification for alice, a minute newer than the one before. */
