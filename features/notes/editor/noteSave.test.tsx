@@ -18,6 +18,8 @@ import { setUpNoteSaves } from '../testing/noteSaveSetup';
 import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from '../testing/editorTesting';
 
 jest.setTimeout(40_000);
+// No test here opens the preview, whose document renderer is a large load of its own.
+jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
 const harness = setUpNoteSaves();
 let notes: NotesHarness;

@@ -17,6 +17,8 @@ import { setUpNoteSaves } from '../testing/noteSaveSetup';
 import { doneButton, editorRecords, openEditor, textDraft } from '../testing/editorTesting';
 
 jest.setTimeout(40_000);
+// No test here opens the preview, whose document renderer is a large load of its own.
+jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
 const harness = setUpNoteSaves();
 let notes: NotesHarness;
