@@ -14,21 +14,15 @@ import { useAppDialogStore } from '@/ui/dialogs';
 
 import { stageLocalNoteDraftDeletion } from '../local/draftDeletion';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
-import type { NotesHarness } from '../testing/notesHarness';
 import { setUpNoteSaves } from '../testing/noteSaveSetup';
 import { dialogs, doneButton, editorRecords, openEditor, paragraph, textDraft } from '../testing/editorTesting';
 
-jest.setTimeout(40_000);
 // No test here opens the preview, whose document renderer is a large load of its own.
 jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
-const harness = setUpNoteSaves();
-let notes: NotesHarness;
-beforeAll(() => {
-  notes = harness();
-});
+const notes = setUpNoteSaves();
 
-const { writes, bodyOf, stored, createNote } = editorRecords(harness);
+const { writes, bodyOf, stored, createNote } = editorRecords(() => notes);
 const done = doneButton;
 
 describe('checks before saving', () => {

@@ -9,21 +9,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useAppDialogStore } from '@/ui/dialogs';
 
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
-import type { NotesHarness } from '../testing/notesHarness';
 import { setUpNoteSaves } from '../testing/noteSaveSetup';
 import { dialogs, doneButton, editorRecords, openEditor, PENDING_HINT, pressDialogButton, textDraft } from '../testing/editorTesting';
 
-jest.setTimeout(40_000);
 // No test here opens the preview, whose document renderer is a large load of its own.
 jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
-const harness = setUpNoteSaves();
-let notes: NotesHarness;
-beforeAll(() => {
-  notes = harness();
-});
+const notes = setUpNoteSaves();
 
-const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(harness);
+const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(() => notes);
 const done = doneButton;
 
 describe('answers of an update', () => {

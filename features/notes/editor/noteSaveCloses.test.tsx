@@ -12,21 +12,15 @@ import { isLocalNoteDraftDeleted, loadPendingNoteDraftDeletions } from '../local
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import NotesScreen from '../list/NotesScreen';
 import { resetNotesListForTests } from '../testing/notesListTesting';
-import type { NotesHarness } from '../testing/notesHarness';
 import { setUpNoteSaves } from '../testing/noteSaveSetup';
 import { doneButton, editorRecords, openEditor, textDraft } from '../testing/editorTesting';
 
-jest.setTimeout(40_000);
 // No test here opens the preview, whose document renderer is a large load of its own.
 jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
-const harness = setUpNoteSaves();
-let notes: NotesHarness;
-beforeAll(() => {
-  notes = harness();
-});
+const notes = setUpNoteSaves();
 
-const { writes, bodyOf, createNote } = editorRecords(harness);
+const { writes, bodyOf, createNote } = editorRecords(() => notes);
 const done = doneButton;
 
 describe('where the editor closes to', () => {

@@ -15,9 +15,15 @@ import { setNoteBlockEditorDOM } from '../blockEditor/editorPage';
 import { createScriptedEditorPage } from '../blockEditor/testing/scriptedEditorPage';
 import { startNotesHarness, type NotesHarness } from './notesHarness';
 
-/** Sets up the file's hooks; gives the harness, once `beforeAll` has started it. */
-export function setUpNoteSaves(): () => NotesHarness {
+/** Sets up the file's hooks; the harness returned stands for the file's, once `beforeAll` has started it. */
+export function setUpNoteSaves(): NotesHarness {
   let notes: NotesHarness | undefined;
+  const current = (): NotesHarness => {
+    if (!notes) throw new Error('The notes harness starts in beforeAll');
+    return notes;
+  };
+
+  jest.setTimeout(40_000);
   beforeAll(loadIconFonts);
   beforeAll(() => setNoteBlockEditorDOM(createScriptedEditorPage().Page));
   beforeAll(async () => {
@@ -31,15 +37,32 @@ export function setUpNoteSaves(): () => NotesHarness {
   beforeEach(async () => {
     await i18n.changeLanguage('zh');
     useAppDialogStore.getState().reset();
-    harness().requests().length = 0;
+    current().requests().length = 0;
   });
   afterEach(async () => {
     await act(() => answersLanded());
   });
 
-  function harness(): NotesHarness {
-    if (!notes) throw new Error('The notes harness starts in beforeAll');
-    return notes;
-  }
-  return harness;
+  return {
+    get devserver() {
+      return current().devserver;
+    },
+    get forwarding() {
+      return current().forwarding;
+    },
+    get owner() {
+      return current().owner;
+    },
+    get other() {
+      return current().other;
+    },
+    get ids() {
+      return current().ids;
+    },
+    lines: () => current().lines(),
+    requests: () => current().requests(),
+    answerNext: (line, data) => current().answerNext(line, data),
+    failNext: (line, status) => current().failNext(line, status),
+    close: () => current().close(),
+  };
 }
