@@ -1,48 +1,28 @@
 /**
  * Saving a note from the editor against the devserver, on drafts stored in the encrypted store's
  * Node binding: the checks before anything is stored or sent, the create with its stored
- * submission, the answers that keep, clear or mark the submission, the link to the note the
- * server kept, and where the editor closes to: back to the page below it, or, opened alone (after
- * a reload or from a link), to the tab's notes list with the saved note highlighted.
+ * submission, and media that cannot be saved again. The answers of an update and an answer lost
+ * to the time-out are in noteSaveAnswers.test.tsx; where the editor closes to after a save is in
+ * noteSaveCloses.test.tsx.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
 
 import { readDiagnosticBreadcrumbs } from '@/core/telemetry';
 import { resetTelemetryForTests, startRecordingReporting } from '@/core/telemetry/testing/recordingReporter';
-import i18n from '@/i18n';
 import { useAppDialogStore } from '@/ui/dialogs';
-import { loadIconFonts } from '@/ui/testing/icons';
 
 import { stageLocalNoteDraftDeletion } from '../local/draftDeletion';
-import { isLocalNoteDraftDeleted, loadPendingNoteDraftDeletions } from '../local/draftStorage';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
-import NotesScreen from '../list/NotesScreen';
-import { resetNotesListForTests } from '../testing/notesListTesting';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
-import { dialogs, doneButton, editorRecords, openEditor, paragraph, PENDING_HINT, pressDialogButton, textDraft } from '../testing/editorTesting';
-import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
+import { setUpNoteSaves } from '../testing/noteSaveSetup';
+import { dialogs, doneButton, editorRecords, openEditor, paragraph, textDraft } from '../testing/editorTesting';
 
-jest.setTimeout(40_000);
-beforeAll(loadIconFonts);
+// No test here opens the preview, whose document renderer is a large load of its own.
+jest.mock('@/features/notes/editor/NotePreviewModal', () => ({ NotePreviewModal: () => null }));
 
-let notes: NotesHarness;
-beforeAll(async () => {
-  notes = await startNotesHarness();
-});
-afterAll(() => notes.close());
+const notes = setUpNoteSaves();
 
-beforeEach(async () => {
-  await i18n.changeLanguage('zh');
-  useAppDialogStore.getState().reset();
-  notes.requests().length = 0;
-});
-afterEach(async () => {
-  await settleAppCalls();
-});
-
-const { writes, bodyOf, bodiesOf, stored, createNote } = editorRecords(() => notes);
+const { writes, bodyOf, stored, createNote } = editorRecords(() => notes);
 const done = doneButton;
 
 describe('checks before saving', () => {
@@ -130,110 +110,6 @@ describe('a create', () => {
   });
 });
 
-describe('answers of an update', () => {
-  async function openUpdate(draftId: string, title = 'Edited') {
-    const id = await createNote('Original');
-    saveLocalNoteDraft(notes.owner.userId, textDraft(draftId, { noteId: id, title }));
-    notes.requests().length = 0;
-    await openEditor(`?id=${id}&draftId=${draftId}&draftMode=recovery`);
-    await screen.findByDisplayValue(title);
-    return id;
-  }
-
-  it.each([
-    [404, 'unlocks editing and keeps the edits in the draft', false],
-    [409, 'keeps the submission pending', true],
-  ])('a first update refused with %i %s', async (status, _what, pending) => {
-    const id = await openUpdate(`refused-${status}`);
-    notes.failNext(`PATCH /note/${id}`, status);
-    fireEvent.press(done());
-    await waitFor(() => expect(dialogs()).toHaveLength(1));
-    expect(bodyOf(`PATCH /note/${id}`)).toMatchObject({ title: 'Edited', pinned: false, clientDraftID: `refused-${status}` });
-    expect(stored(`refused-${status}`)?.title).toBe('Edited');
-    expect(stored(`refused-${status}`)?.pendingSubmission !== undefined).toBe(pending);
-    expect(screen.queryByText(PENDING_HINT) !== null).toBe(pending);
-    expect(screen.getByText(pending ? '重试' : '完成')).toBeTruthy();
-  });
-
-  it('unlocks a retried submission refused with 404 as well', async () => {
-    const id = await createNote('Original');
-    saveLocalNoteDraft(
-      notes.owner.userId,
-      textDraft('retry-404', { noteId: id, pendingSubmission: { noteId: id, input: { title: 'Sent', content: '', contentJson: [], sections: {}, groupIds: [], media: [] } } }),
-    );
-    await openEditor(`?id=${id}&draftId=retry-404&draftMode=recovery`);
-    expect(await screen.findByText('重试')).toBeTruthy();
-    notes.failNext(`PATCH /note/${id}`, 404);
-    fireEvent.press(done());
-    await waitFor(() => expect(dialogs()).toHaveLength(1));
-    // Exactly what was stored, whatever the editor shows.
-    expect(bodyOf(`PATCH /note/${id}`)).toEqual({ title: 'Sent', content: '', contentJson: [], sections: {}, groupIds: [], media: [] });
-    expect(stored('retry-404')?.pendingSubmission).toBeUndefined();
-    expect(screen.queryByText(PENDING_HINT)).toBeNull();
-    expect(screen.getByText('完成')).toBeTruthy();
-  });
-
-  it('keeps the draft as a conflict when the note came back with fewer blocks, and opens that note from the link', async () => {
-    const id = await openUpdate('dropped-1');
-    notes.answerNext(`PATCH /note/${id}`, { id, title: 'Edited', content: '', contentJson: [], sections: { text: { content: '', contentJson: [] } } });
-    fireEvent.press(done());
-    await waitFor(() => expect(dialogs()).toEqual(['保存失败 / 正在确认保存结果。编辑已暂停；内容已保存在本机，点击「重试」确认原提交。']));
-    expect(stored('dropped-1')?.pendingSubmission?.conflictingNoteId).toBe(id);
-    expect(stored('dropped-1')?.content).toBe('By the river');
-    expect(writes()).toEqual([`PATCH /note/${id}`]);
-    fireEvent.press(screen.getByText('查看已保存笔记'));
-    expect(await screen.findByText('note detail')).toBeTruthy();
-  });
-});
-
-describe('an answer held past the time-out', () => {
-  const holdNextAnswer = (holdMs: number) => notes.devserver.raw('/__dev/notes/hold-next-write-answer', { method: 'POST', body: { holdMs } });
-
-  /** Sends the save with the next answer held, and lets the client's 15 s time-out pass. */
-  async function saveWithLostAnswer(press: () => void) {
-    await holdNextAnswer(16_000);
-    // Clock jumps only; everything else keeps running as with real time.
-    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    press();
-    await waitFor(() => expect(writes()).toEqual(['POST /note']));
-    await act(() => jest.advanceTimersByTimeAsync(15_100));
-    await waitFor(() => expect(dialogs()).toHaveLength(1));
-  }
-  afterEach(async () => {
-    await act(() => jest.advanceTimersByTimeAsync(2_000));
-    jest.useRealTimers();
-  });
-
-  it('keeps the submission and locks editing; the retry sends the same body and the same note comes back', async () => {
-    saveLocalNoteDraft(notes.owner.userId, textDraft('lost-1'));
-    await openEditor('?draftId=lost-1&draftMode=new');
-    await saveWithLostAnswer(() => fireEvent.press(done()));
-    expect(dialogs()[0]).toMatch(/^保存失败 \/ /);
-    expect(stored('lost-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-1');
-    expect(screen.getByText('重试')).toBeTruthy();
-    expect(screen.getByText(PENDING_HINT)).toBeTruthy();
-    expect(screen.getByTestId('note-editor-content').props.pointerEvents).toBe('none');
-
-    useAppDialogStore.getState().reset();
-    fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    const [first, retry] = bodiesOf('POST /note');
-    expect(retry).toBe(first);
-    expect(JSON.parse(first!).clientDraftID).toBe('lost-1');
-    expect(stored('lost-1')).toBeNull();
-  });
-
-  it('offers "先退出" on the leaving road and leaves the submission in the draft', async () => {
-    saveLocalNoteDraft(notes.owner.userId, textDraft('lost-leave-1'));
-    await openEditor('?draftId=lost-leave-1&draftMode=new');
-    await saveWithLostAnswer(() => fireEvent.press(screen.getByTestId('note-editor-back')));
-    expect(dialogs()).toEqual(['保存失败 / 网络不好，这次没存上。可以先退出，回到「我的笔记」时会自动存成笔记。']);
-    pressDialogButton('先退出');
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(stored('lost-leave-1')?.pendingSubmission?.input.clientDraftID).toBe('lost-leave-1');
-  });
-});
-
 describe('media that cannot be saved again', () => {
   it('refuses to save a note holding media without a storage key', async () => {
     const id = await createNote('Old pictures');
@@ -246,83 +122,5 @@ describe('media that cannot be saved again', () => {
     fireEvent.press(done());
     await waitFor(() => expect(dialogs()).toEqual(['无法安全保存媒体 / 这篇笔记含有无法恢复的旧媒体。为避免丢失内容，请返回且不要保存。']));
     expect(writes()).toEqual([]);
-  });
-});
-
-describe('where the editor closes to', () => {
-  it('replaces an editor opened alone with the notes list highlighting the saved note', async () => {
-    const id = await createNote('Alone');
-    const rendered = await openEditor(`?id=${id}`, { alone: true });
-    expect(await screen.findByDisplayValue('Alone')).toBeTruthy();
-    expect(router.canGoBack()).toBe(false);
-    fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(writes()).toContain(`PATCH /note/${id}`);
-    expect(rendered.getPathname()).toBe('/messages/notes');
-    expect(rendered.getSearchParams()).toEqual({ highlightNoteId: id });
-    // The list took the editor's place: nothing is below it.
-    expect(router.canGoBack()).toBe(false);
-  });
-
-  it('highlights the note a save created in the notes list that replaces an editor opened alone', async () => {
-    saveLocalNoteDraft(notes.owner.userId, textDraft('alone-create-1'));
-    const rendered = await openEditor('?draftId=alone-create-1&draftMode=new', { alone: true });
-    fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(bodyOf('POST /note')).toMatchObject({ title: 'Walks', clientDraftID: 'alone-create-1' });
-    expect(rendered.getPathname()).toBe('/messages/notes');
-    // The highlighted id is the note the server created.
-    const id = String(rendered.getSearchParams().highlightNoteId ?? '');
-    expect(id).not.toBe('');
-    expect(await notes.owner.data<{ title: string }>(`/note/${id}`)).toMatchObject({ title: 'Walks' });
-  });
-
-  it('replaces an editor opened alone on a new note, left unchanged, with the notes list without a highlight', async () => {
-    const rendered = await openEditor('', { alone: true });
-    expect(router.canGoBack()).toBe(false);
-    fireEvent.press(screen.getByTestId('note-editor-back'));
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(rendered.getPathname()).toBe('/messages/notes');
-    expect(rendered.getSearchParams()).toEqual({ highlightNoteId: '' });
-  });
-
-  it.each([
-    ['opened alone, replaces it with the notes list', true],
-    ['opened from the notes list, goes back to it', false],
-  ])('leaving a new note unchanged, %s and deletes the fresh draft once', async (_case, alone) => {
-    resetNotesListForTests();
-    const draftId = `fresh-${alone ? 'alone' : 'pushed'}-1`;
-    // The real list: on focus it finishes the draft deletions that were cut off.
-    const rendered = await openEditor(`?draftId=${draftId}&draftMode=new`, { alone, list: NotesScreen });
-    expect(router.canGoBack()).toBe(!alone);
-    // The editor's delete is still out when the list gains focus.
-    const hold = notes.forwarding.holdNext(`DELETE /note/drafts/${draftId}`);
-    fireEvent.press(screen.getByTestId('note-editor-back'));
-    await hold.arrived;
-    expect(await screen.findByTestId('notes-list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(rendered.getPathname()).toBe('/messages/notes');
-    // What the list does on gaining focus, while the editor's delete is held.
-    await settleAppCalls();
-    hold.release();
-    await waitFor(() => expect(isLocalNoteDraftDeleted(notes.owner.userId, draftId)).toBe(true));
-    // A second delete, of the leave run again or of the list finishing the same deletion, would be among these.
-    await settleAppCalls();
-    // The list may also finish what earlier tests left; of this draft there is one delete.
-    expect(writes().filter((line) => line.endsWith(`/${draftId}`))).toEqual([`DELETE /note/drafts/${draftId}`]);
-    expect(loadPendingNoteDraftDeletions(notes.owner.userId)).not.toContain(draftId);
-    expect(router.canGoBack()).toBe(!alone);
-  });
-
-  it('goes back to the notes list it was opened from after a save', async () => {
-    const id = await createNote('From the list');
-    const rendered = await openEditor(`?id=${id}`);
-    expect(await screen.findByDisplayValue('From the list')).toBeTruthy();
-    fireEvent.press(done());
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
-    expect(rendered.getPathname()).toBe('/messages/notes');
-    expect(rendered.getSearchParams()).toEqual({});
-    // The list below the editor was shown again, with the tab's home still below it.
-    await act(async () => router.back());
-    await waitFor(() => expect(screen.getByText('messages home')).toBeTruthy());
   });
 });
