@@ -18,7 +18,9 @@ const root = resolve(__dirname, '..');
 // draw no icons of the app).
 const APP_FOLDERS = ['chat-core', 'core', 'features', 'platform', 'routes', 'stores', 'ui'];
 const CODE_FILE = /\.tsx?$/;
-const TEST_FILE = /\.test\.tsx?$/;
+// Tests and their support files (a `testing` folder or module) are not shipped: a word they quote
+// names no glyph the app draws, and a glyph they draw is checked by the icon's typed names.
+const TEST_FILE = /\.test\.tsx?$|^testing\.tsx?$/;
 const QUOTED_WORD = /'([a-z0-9-]+)'|"([a-z0-9-]+)"|`([a-z0-9-]+)`/g;
 
 type GlyphMap = Record<string, number>;
@@ -35,7 +37,9 @@ export const shippedGlyphMapFile = (set: IconSetName) => join(root, 'ui', 'iconS
 function* appCodeFiles(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* appCodeFiles(path);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'testing') yield* appCodeFiles(path);
+    }
     else if (CODE_FILE.test(entry.name) && !TEST_FILE.test(entry.name)) yield path;
   }
 }
