@@ -240,10 +240,9 @@ describe('the call session', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回通话' }));
     await waitFor(() => expect(useCallStore.getState().isMinimized).toBe(false));
 
+    // The route stops and the notice shows once the leave is answered, which follows its arrival.
     fireEvent.press(screen.getByRole('button', { name: '挂断' }));
-    await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/leave']));
-    expect(media.audioCalls).toEqual(['start', 'stop']);
-    expect(notices()).toEqual(['通话已结束']);
+    await waitFor(() => expect([lines(), media.audioCalls, notices()]).toEqual([['POST /calls/call-1/leave'], ['start', 'stop'], ['通话已结束']]));
   });
 
   it('announces a call the server ends while minimised once', async () => {

@@ -230,7 +230,10 @@ describe('refreshing and paging', () => {
   it('pages on the list’s end, but not while refreshing, with an empty list or after the last page', async () => {
     await openDiscover();
     await screen.findByText('No active activity');
+    // The first page has landed before the list's end is reached, and the end asks for nothing.
+    await settle();
     await nextPage();
+    await settle();
     expect(feedCalls()).toEqual([FIRST_PAGE]);
 
     seedPosts(25);

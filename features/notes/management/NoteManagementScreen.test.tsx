@@ -113,7 +113,7 @@ it('binds an unset note then sets it Working, and undoes the binding when Workin
   expect(await screen.findByText('No notes linked to this group yet')).toBeTruthy();
   notes.failNext(`PATCH /note/${note.id}/work-status`, 400);
   fireEvent.press(screen.getByTestId('note-management-bind-note'));
-  fireEvent.press(within(await screen.findByTestId('note-management-picker')).getByLabelText('Corner stall'));
+  fireEvent.press(await within(await screen.findByTestId('note-management-picker')).findByLabelText('Corner stall'));
   await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note').length).toBe(2));
   expect(writes()).toEqual([
     `/note/${note.id}/source-group {"conversationID":"${group}"}`,
@@ -126,7 +126,7 @@ it('binds an unset note then sets it Working, and undoes the binding when Workin
   // Accepted this time: bound and Working.
   useAppDialogStore.getState().reset();
   fireEvent.press(screen.getByTestId('note-management-bind-note'));
-  fireEvent.press(within(await screen.findByTestId('note-management-picker')).getByLabelText('Corner stall'));
+  fireEvent.press(await within(await screen.findByTestId('note-management-picker')).findByLabelText('Corner stall'));
   await waitFor(() => expect(screen.getByTestId(`note-management-status-WORKING-${note.id}`).props.accessibilityState).toMatchObject({ selected: true }));
   expect(screen.getByTestId('note-management-bound-count').props.children).toBe(1);
 });
@@ -173,7 +173,7 @@ it('moves a note bound to another group here, keeping its status', async () => {
   await notes.owner.data(`/note/${note.id}/work-status`, { method: 'PATCH', body: { workStatus: 'CLOSED' } });
   await open(`?conversationID=${here}`);
   fireEvent.press(await screen.findByTestId('note-management-bind-note'));
-  fireEvent.press(within(await screen.findByTestId('note-management-picker')).getByLabelText('Moving stall'));
+  fireEvent.press(await within(await screen.findByTestId('note-management-picker')).findByLabelText('Moving stall'));
   await waitFor(() => expect(screen.getByTestId(`note-management-status-CLOSED-${note.id}`).props.accessibilityState).toMatchObject({ selected: true }));
   expect(writes()).toEqual([`/note/${note.id}/source-group {"conversationID":"${here}"}`]);
   expect(await notes.owner.data(`/note/${note.id}`)).toMatchObject({ sourceConversationID: here, workStatus: 'CLOSED' });
