@@ -13,7 +13,7 @@ import { chatServices } from '@/features/chat/services/joins';
 import { createChatCoreTransport } from '@/features/shell/startup/chatCoreTransport';
 
 import { bindNotesToChatActions } from '../chatActionsBinding';
-import { startNotesFileDevserver, type NotesFileDevserver } from '../testing/notesFileDevserver';
+import { notesFileCases } from '../testing/notesFileDevserver';
 import type { NotesHarness } from '../testing/notesHarness';
 import { fetchNoteGroups } from './noteReads';
 import { getCachedNoteDetail, getCachedNotes } from './noteSnapshots';
@@ -21,16 +21,10 @@ import { createNote, createNoteGroup } from './noteWriteCalls';
 
 jest.setTimeout(30_000);
 
-let server: NotesFileDevserver;
 let notes: NotesHarness;
-
-beforeAll(async () => {
-  server = await startNotesFileDevserver();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  notes = await server.nextCase();
+const casesHarness = notesFileCases();
+beforeEach(() => {
+  notes = casesHarness();
 });
 
 describe('the chat’s joins', () => {

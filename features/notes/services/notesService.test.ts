@@ -11,7 +11,7 @@ import { seedNotes } from '@/devserver/notes/seed';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
-import { startNotesFileDevserver, type NotesFileDevserver } from '../testing/notesFileDevserver';
+import { notesFileCases } from '../testing/notesFileDevserver';
 import type { NotesHarness } from '../testing/notesHarness';
 import {
   fetchNoteDetail,
@@ -33,16 +33,10 @@ import { lastNoteWriteAt, notesMutatedSince, noteWriteVersion } from './noteWrit
 
 jest.setTimeout(30_000);
 
-let server: NotesFileDevserver;
 let notes: NotesHarness;
-
-beforeAll(async () => {
-  server = await startNotesFileDevserver();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  notes = await server.nextCase();
+const casesHarness = notesFileCases();
+beforeEach(() => {
+  notes = casesHarness();
 });
 
 const seed = (count: number, status: (index: number) => 'ACTIVE' | 'UNLISTED' = () => 'ACTIVE') =>

@@ -49,3 +49,17 @@ export async function startNotesFileDevserver(): Promise<NotesFileDevserver> {
     },
   };
 }
+
+/** Registers the hooks of a file on one devserver; the returned function gives the running case's harness. */
+export function notesFileCases(): () => NotesHarness {
+  let server: NotesFileDevserver;
+  let notes: NotesHarness;
+  beforeAll(async () => {
+    server = await startNotesFileDevserver();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    notes = await server.nextCase();
+  });
+  return () => notes;
+}

@@ -12,27 +12,21 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { fetchNotes } from '../services/noteReads';
 import type { NoteSummary } from '../services/noteRecords';
-import { startNotesFileDevserver, type NotesFileDevserver } from './notesFileDevserver';
+import { notesFileCases } from './notesFileDevserver';
 import type { NotesHarness } from './notesHarness';
 import { resetNotesListForTests } from './notesListTesting';
 
 /** Registers the file's hooks; the returned function gives the running case's harness. */
 export function notesListActionCases(): () => NotesHarness {
-  let server: NotesFileDevserver;
-  let notes: NotesHarness;
-  beforeAll(async () => {
-    await loadIconFonts();
-    server = await startNotesFileDevserver();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
+  beforeAll(loadIconFonts);
+  beforeEach(() => {
     resetNotesListForTests();
     useAppDialogStore.getState().reset();
-    notes = await server.nextCase();
-    await i18n.changeLanguage('en');
   });
+  const notes = notesFileCases();
+  beforeEach(() => i18n.changeLanguage('en'));
   afterEach(settleAppCalls);
-  return () => notes;
+  return notes;
 }
 
 /** The active notes as the server lists them. */
