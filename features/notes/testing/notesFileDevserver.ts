@@ -2,7 +2,9 @@
  * Test support for notes tests whose cases each start from a fresh account rather than a fresh
  * server: one devserver and one recording client serve the whole file, and every case gets a new
  * owner and partner, signed in over a fresh encrypted store, with the calls counted from its own
- * start. Starting the devserver once is most of what such a file spent beyond its cases.
+ * start. Starting the devserver once is most of what such a file spent beyond its cases. The
+ * answers a case gives itself (`answerNext`, `failNext`) are kept by the shared client until a
+ * call takes them, so a case uses every answer it sets.
  */
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts } from '@/devserver/chat/testing/chatAccounts';
