@@ -3,23 +3,19 @@
  *
  * The notes service against a devserver on 127.0.0.1: the paged list and its snapshots, the
  * snapshot fence against writes and session changes, the write stamp, the source state chunks,
- * path segments, the draft list patches, and the chat's joins reading this service.
+ * path segments and the draft list patches (the chat's joins reading this service are in
+ * notesChatJoins.test.ts, apart from these, as they load the chat screens' modules).
  */
-import { noteServicesJoin } from '@/chat-core/notes';
-import { clearPageSnapshots, readPageSnapshot, writePageSnapshot } from '@/core/storage';
+import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { seedNotes } from '@/devserver/notes/seed';
 import { signInAs } from '@/devserver/testing/forwardingClient';
-import { chatNoteActionsJoin } from '@/features/chat/detail/actions';
-import { chatServices } from '@/features/chat/services/joins';
-import { createChatCoreTransport } from '@/features/shell/startup/chatCoreTransport';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 
-import { bindNotesToChatActions } from '../chatActionsBinding';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { notesFileCases } from '../testing/notesFileDevserver';
+import type { NotesHarness } from '../testing/notesHarness';
 import {
   fetchNoteDetail,
   fetchNoteDrafts,
-  fetchNoteGroups,
   fetchNotes,
   fetchNoteSourceStates,
   fetchGroupBoundNotes,
@@ -27,7 +23,6 @@ import {
 } from './noteReads';
 import { getCachedNoteDetail, getCachedNoteDrafts, getCachedNotes, NOTE_SNAPSHOT_KEYS } from './noteSnapshots';
 import {
-  createNote,
   createNoteGroup,
   deleteNoteDraft,
   saveNoteDraft,
@@ -39,13 +34,9 @@ import { lastNoteWriteAt, notesMutatedSince, noteWriteVersion } from './noteWrit
 jest.setTimeout(30_000);
 
 let notes: NotesHarness;
-
-beforeEach(async () => {
-  notes = await startNotesHarness();
-});
-
-afterEach(async () => {
-  await notes.close();
+const casesHarness = notesFileCases();
+beforeEach(() => {
+  notes = casesHarness();
 });
 
 const seed = (count: number, status: (index: number) => 'ACTIVE' | 'UNLISTED' = () => 'ACTIVE') =>
@@ -173,27 +164,5 @@ describe('server drafts', () => {
     expect(getCachedNoteDrafts()).toEqual({ at, value: [expect.objectContaining({ id: 'd2' }), expect.objectContaining({ id: 'd1', title: 'Again' })] });
     await deleteNoteDraft('d2');
     expect(getCachedNoteDrafts()?.value.map((draft) => draft.id)).toEqual(['d1']);
-  });
-});
-
-describe('the chat’s joins', () => {
-  it('have the chat’s note send read a detail from this service’s snapshot', async () => {
-    const made = await createNote({ title: 'Walks', content: 'x', contentJson: [], sections: {}, groupIds: [], media: [] });
-    createChatCoreTransport();
-    const send = noteServicesJoin.get();
-    const detail = await send.fetchNoteDetail(made.id as string);
-    expect(send.getCachedNoteDetail(made.id as string)).toEqual(detail);
-    expect(getCachedNoteDetail(made.id as string)?.value).toEqual(detail);
-  });
-
-  it('list the share picker’s notes and the message actions’ groups through this service', async () => {
-    seed(2);
-    await createNoteGroup('Trips');
-    bindNotesToChatActions();
-    expect(await chatServices().fetchNotes()).toHaveLength(2);
-    expect((await chatNoteActionsJoin.get().fetchNoteGroups()).map((group) => group.name)).toEqual(['Trips']);
-    expect(getCachedNotes()?.value).toHaveLength(2);
-    clearPageSnapshots(notes.owner.userId);
-    expect(await fetchNoteGroups()).toEqual([expect.objectContaining({ name: 'Trips', noteCount: 0 })]);
   });
 });
