@@ -36,16 +36,21 @@ const ROUTES = {
   '(tabs)/profile/edit/[field]': EditProfileFieldScreen,
 };
 
+// One devserver for the file; each case signs in its own accounts on it.
 let devserver: DevserverHarness;
 let forwarding: ForwardingClient;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 let picker: FixtureImagePicker;
 
+beforeAll(async () => {
+  devserver = await startDevserverHarness();
+});
+afterAll(() => devserver.close());
+
 beforeEach(async () => {
   await openFreshStorageForTests();
   await i18n.changeLanguage('en');
-  devserver = await startDevserverHarness();
   forwarding = await startForwardingClient(devserver, ['authorization', 'content-type']);
   countAppRequests();
   [alice, bob] = await chatAccounts(devserver, 2);
@@ -60,7 +65,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await settleAppCalls();
   await forwarding.client.close();
-  await devserver.close();
 });
 
 const dialogs = () => useAppDialogStore.getState().queue.map(({ title, message }) => ({ title, message }));

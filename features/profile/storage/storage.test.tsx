@@ -17,7 +17,7 @@ import { closeChatLocalDb, initChatLocalDb, persistLocalConversations, persistLo
 import { conversation, installFailingEngine, message } from '@/chat-core/cache/testing';
 import { useChatStore } from '@/chat-core/store';
 import { openFreshStorageForTests, writePageSnapshot } from '@/core/storage';
-import { chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccount, chatAccounts, openDirect, sendText, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs } from '@/devserver/testing/forwardingClient';
 import { startRecordingClient, type RecordingClient } from '@/devserver/testing/recordingClient';
@@ -34,15 +34,19 @@ import { StorageUsageScreen } from './StorageUsageScreen';
 jest.setTimeout(60_000);
 beforeAll(loadIconFonts);
 
+// One devserver for the file; each case signs in its own account on it.
 let devserver: DevserverHarness;
 let recording: RecordingClient;
 let alice: ChatTestAccount;
-let peers: ChatTestAccount[];
+
+beforeAll(async () => {
+  devserver = await startDevserverHarness();
+});
+afterAll(() => devserver.close());
 
 beforeEach(async () => {
   await openFreshStorageForTests();
-  devserver = await startDevserverHarness();
-  [alice, ...peers] = await chatAccounts(devserver, 6);
+  alice = await chatAccount(devserver);
   recording = await startRecordingClient(devserver, ['authorization', 'content-type', 'x-device-id']);
   countAppRequests();
   await signInAs(alice);
@@ -56,7 +60,6 @@ afterEach(async () => {
   useChatStore.getState().clearCachedChats();
   await closeChatLocalDb();
   await recording.close();
-  await devserver.close();
 });
 
 function open(path: 'settings-storage' | 'settings-storage-usage') {
@@ -88,7 +91,7 @@ async function confirm(action: string): Promise<void> {
 /** Five direct chats of Alice's, each with a message, on the server and in the local cache. */
 async function fiveChats(): Promise<string[]> {
   const ids: string[] = [];
-  for (const peer of peers) {
+  for (const peer of await chatAccounts(devserver, 5)) {
     const id = (await openDirect(alice, peer)).id as string;
     await sendText(devserver, peer, id, `hello from ${peer.userId}`);
     ids.push(id);

@@ -13,26 +13,33 @@ import { Text, View } from 'react-native';
 import { temporaryChatCheckJoin } from '@/chat-core/media';
 import { retryFailedChatMessage } from '@/chat-core/mediaBookkeeping';
 import type { ChatMessageDto } from '@/chat-core/records';
+import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
 import { useChatStore } from '@/chat-core/store';
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import i18n from '@/i18n';
 import { setAudioRecorder, type MemoryAudioRecorder } from '@/platform/audioRecorder';
 import { createNodeAudioRecorder } from '@/platform/audioRecorder/impl';
-import { AppDialogHost } from '@/ui/dialogs';
-import { preloadOverlayStages } from '@/ui/lazyStages';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { createFinger } from '@/ui/testing/touches';
 
-import { startComposerDevserver, type ComposerDevserver } from '../testing/composerDevserver';
+import { startComposerChats, type ComposerDevserver } from '../testing/composerDevserver';
 import { useVoiceRecording } from './useVoiceRecording';
 import { VoiceRecordingOverlay } from './VoiceRecordingOverlay';
+
+// The chat screen's constants take the attachment items from the composer's module, whose send
+// hooks load the router; nothing here draws a route, so the items' own file stands in for it.
+jest.mock('@/chat-core/composer', () => jest.requireActual('@/chat-core/composer/useAttachmentActions'));
 
 jest.setTimeout(30_000);
 
 const WINDOW_WIDTH = 400;
 
+// One devserver for the file; each case signs in its own accounts and chats on it.
+let devserver: DevserverHarness;
 let server: ComposerDevserver;
 let microphone: MemoryAudioRecorder;
 
@@ -122,11 +129,13 @@ const fileOf = (uri: string) => existsSync(fileURLToPath(uri));
 /** The steps a press or an answer leads to that need no outside answer (they run on promises). */
 const flush = () => act(async () => undefined);
 
-// The dialog host's stage loads in its own chunk; the app preloads it after its first screen.
-beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
+beforeAll(async () => {
+  devserver = await startDevserverChat();
+});
+afterAll(() => devserver.close());
 beforeEach(async () => {
-  server = await startComposerDevserver();
+  server = await startComposerChats(devserver);
   await server.connect();
   useChatStore.getState().setActiveConversationId(server.directId);
   microphone = createNodeAudioRecorder();
@@ -217,17 +226,15 @@ describe('hold to talk', () => {
   });
 
   it('tells the user to allow the microphone when it is refused', async () => {
-    render(
-      <>
-        <VoiceProbe />
-        <AppDialogHost />
-      </>,
-    );
+    // The dialog host draws whatever is queued (its own tests show that); here the queue is read.
+    useAppDialogStore.getState().reset();
+    render(<VoiceProbe />);
     microphone.granted = false;
     fireEvent(bar(), 'responderGrant', finger.down(300, 700));
-    expect(await screen.findByText('Please enable microphone access in Settings')).toBeTruthy();
-    expect(screen.getByText('Permission needed')).toBeTruthy();
+    await waitFor(() => expect(useAppDialogStore.getState().queue).toHaveLength(1));
+    expect(useAppDialogStore.getState().queue[0]).toMatchObject({ title: 'Permission needed', message: 'Please enable microphone access in Settings' });
     expect(microphone.takes).toEqual([]);
+    useAppDialogStore.getState().reset();
   });
 
   it.each([
