@@ -22,9 +22,27 @@ export interface MomentsHarness extends RecordingClient {
   seed(count: number, author?: ChatTestAccount, fields?: (index: number) => MomentSeed): string[];
 }
 
+/** The devserver's settings: a session outlasts any test, however long a case holds a call. */
+export const MOMENTS_DEVSERVER_SETTINGS = { accessTokenTtlMs: 30 * 86_400_000 };
+
 export async function startMomentsHarness(): Promise<MomentsHarness> {
+  const devserver = await startDevserverHarness(MOMENTS_DEVSERVER_SETTINGS);
+  const harness = await startMomentsCase(devserver);
+  return {
+    ...harness,
+    close: async () => {
+      await harness.close();
+      await devserver.close();
+    },
+  };
+}
+
+/**
+ * One case's accounts and recording client on a devserver the test file shares (started with
+ * `MOMENTS_DEVSERVER_SETTINGS`); closing it leaves the devserver running.
+ */
+export async function startMomentsCase(devserver: DevserverHarness): Promise<MomentsHarness> {
   await openFreshStorageForTests();
-  const devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
   const [viewer, friend, stranger] = await chatAccounts(devserver, 3);
   makeFriendsOf(viewer, [friend]);
   const recording = await startRecordingClient(devserver, FORWARDED_HEADERS);
@@ -36,9 +54,6 @@ export async function startMomentsHarness(): Promise<MomentsHarness> {
     friend,
     stranger,
     seed: (count, author = friend, fields) => seedMoments(devserver.server.context, author.userId, count, fields),
-    close: async () => {
-      await recording.close();
-      await devserver.close();
-    },
+    close: () => recording.close(),
   };
 }
