@@ -13,6 +13,7 @@ import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import { signIn } from '@/core/http/testing/clientHarness';
 import type { User } from '@/core/model/user';
 import { readPageSnapshot } from '@/core/storage';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
 import { readUserProfileCache, writeUserProfileCache } from '@/features/profiles';
 import { resetUserProfileCacheForTests } from '@/features/profiles/cache/userProfileCache';
@@ -27,7 +28,7 @@ import { E2E_TEST_IDS } from '@/ui/testIds';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { deleteMoment, userMomentsSnapshotKey } from '../services/moments';
-import { startMomentsHarness, type MomentsHarness } from '../testing/momentsHarness';
+import { MOMENTS_DEVSERVER_SETTINGS, startMomentsCase, type MomentsHarness } from '../testing/momentsHarness';
 import UserMomentsScreen, { USER_MOMENTS_LIST_TEST_ID } from './UserMomentsScreen';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -35,6 +36,8 @@ jest.setTimeout(90_000);
 
 beforeAll(loadIconFonts);
 
+// Every case keeps to its own viewer, friend and stranger, so one devserver serves the file.
+const devserver = devserverForFile(MOMENTS_DEVSERVER_SETTINGS);
 let harness: MomentsHarness;
 let alert: jest.SpyInstance;
 let picker: FixtureImagePicker;
@@ -43,7 +46,7 @@ beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   await i18n.changeLanguage('zh');
   resetUserProfileCacheForTests();
-  harness = await startMomentsHarness();
+  harness = await startMomentsCase(devserver());
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   picker = createFixtureImagePicker();
   setImagePicker(picker);

@@ -20,23 +20,20 @@ import { makeLocalDraft } from '../local/draftTesting';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { fetchNotes } from '../services/noteReads';
 import { useNoteListSignalStore } from '../signals/noteSignals';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { notesFileCases } from '../testing/notesFileDevserver';
 import { openNotesList, resetNotesListForTests } from '../testing/notesListTesting';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
-let notes: NotesHarness;
 beforeEach(async () => {
   resetNotesListForTests();
-  notes = await startNotesHarness();
   await i18n.changeLanguage('en');
 });
-afterEach(async () => {
-  await settleAppCalls();
-  await notes.close();
-});
+// Every case keeps to its own owner and partner, so one devserver serves the file.
+const notes = notesFileCases();
+afterEach(settleAppCalls);
 
 function EditorParams() {
   return <Text>{`editor ${JSON.stringify(useLocalSearchParams())}`}</Text>;
@@ -46,10 +43,10 @@ const openList = (query = '') =>
   openNotesList({ '(tabs)/messages/notes/recycle-bin': labelledScreen('recycle bin page'), '(tabs)/messages/notes/edit': EditorParams }, query);
 
 const createNote = (title: string, patch: Record<string, unknown> = {}) =>
-  notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title, content: '', contentJson: [], sections: {}, groupIds: [], media: [], ...patch } });
+  notes().owner.data<{ id: string }>('/note', { method: 'POST', body: { title, content: '', contentJson: [], sections: {}, groupIds: [], media: [], ...patch } });
 
 it('without a snapshot shows no empty text until the load ends', async () => {
-  notes.failNext('GET /note/group', 503);
+  notes().failNext('GET /note/group', 503);
   await openList();
   expect(screen.queryByText('No notes yet')).toBeNull();
   expect(await screen.findByText('No notes yet')).toBeTruthy();
@@ -70,7 +67,7 @@ it('finds a note by the remark of the chat it is bound to', async () => {
   await createNote('Boat paint');
   const listed = await fetchNotes({ status: 'ACTIVE' });
   const pier = listed.find((note) => note.title === 'Pier repairs')!;
-  notes.answerNext('GET /note?status=ACTIVE', listed.map((note) => (note === pier ? { ...note, sourceConversationID: 'sg_bound' } : note)));
+  notes().answerNext('GET /note?status=ACTIVE', listed.map((note) => (note === pier ? { ...note, sourceConversationID: 'sg_bound' } : note)));
   useChatStore.setState({ conversations: [{ conversationID: 'sg_bound', myRemark: 'Dock crew' } as never] });
   await openList();
   // The snapshot shows both notes at once; the load brings the bound chat.
@@ -86,7 +83,7 @@ it('rebuilds the list from the other account when the account changes', async ()
   await fetchNotes({ status: 'ACTIVE' });
   await openList();
   expect(screen.getByText('Owner only')).toBeTruthy();
-  await act(() => signInAs(notes.other));
+  await act(() => signInAs(notes().other));
   expect(screen.queryByText('Owner only')).toBeNull();
   expect(await screen.findByText('No notes yet')).toBeTruthy();
 });
@@ -94,7 +91,7 @@ it('rebuilds the list from the other account when the account changes', async ()
 it('applies a highlight after the load that brings its note, and only once', async () => {
   await fetchNotes({ status: 'ACTIVE' });
   const late = await createNote('Harbour map');
-  notes.failNext('GET /note/group', 503);
+  notes().failNext('GET /note/group', 503);
   await openList(`?highlightNoteId=${late.id}`);
   const search = screen.getByPlaceholderText('Search titles, text, cards or groups');
   fireEvent.changeText(search, 'zzz');
@@ -102,9 +99,9 @@ it('applies a highlight after the load that brings its note, and only once', asy
   expect(await screen.findByText('Harbour map')).toBeTruthy();
   expect(screen.getByPlaceholderText('Search titles, text, cards or groups').props.value).toBe('');
   fireEvent.changeText(screen.getByPlaceholderText('Search titles, text, cards or groups'), 'zzz');
-  const loads = notes.lines().filter((line) => line === 'GET /note/group').length;
+  const loads = notes().lines().filter((line) => line === 'GET /note/group').length;
   await act(() => useNoteListSignalStore.getState().bump());
-  await waitFor(() => expect(notes.lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
+  await waitFor(() => expect(notes().lines().filter((line) => line === 'GET /note/group').length).toBe(loads + 1));
   await settleAppCalls();
   expect(screen.getByText('No matching notes')).toBeTruthy();
   useNoteListSignalStore.getState().reset();
@@ -115,8 +112,8 @@ it('saves two interrupted edits as notes, says so once and lists them', async ()
   const unsubscribe = useTopNoticeStore.subscribe((state, previous) => {
     if (state.current && state.current !== previous.current) titles.push(`${state.current.type}: ${state.current.title}`);
   });
-  saveLocalNoteDraft(notes.owner.userId, makeLocalDraft('first', { title: 'Tide table', updatedAt: 1_000 }));
-  saveLocalNoteDraft(notes.owner.userId, makeLocalDraft('second', { title: 'Rope sizes', updatedAt: 2_000 }));
+  saveLocalNoteDraft(notes().owner.userId, makeLocalDraft('first', { title: 'Tide table', updatedAt: 1_000 }));
+  saveLocalNoteDraft(notes().owner.userId, makeLocalDraft('second', { title: 'Rope sizes', updatedAt: 2_000 }));
   await openList();
   expect(await screen.findByText('Tide table')).toBeTruthy();
   expect(await screen.findByText('Rope sizes')).toBeTruthy();
