@@ -7,6 +7,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import MemberCenterScreen from '@/features/economy/screens/MemberCenterScreen';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
@@ -21,7 +22,7 @@ import { useCircleShortcutOrderStore } from '../store/circleShortcutOrderStore';
 import { useCirclesStore } from '../store/circlesStore';
 import { useDiscoverFilterStore } from '../store/discoverFilterStore';
 import { useDiscoverStore } from '../store/discoverStore';
-import { startPlazaHarness, type PlazaHarness } from '../testing/plazaHarness';
+import { PLAZA_DEVSERVER_SETTINGS, startPlazaCase, type PlazaHarness } from '../testing/plazaHarness';
 import { ORDER_ROW_HEIGHT } from './CircleShortcutOrderSheet';
 import { PLAZA_FEED_LIST_TEST_ID } from './PlazaFeed';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
@@ -32,6 +33,8 @@ jest.setTimeout(60_000);
 beforeAll(preloadOverlayStages);
 beforeAll(loadIconFonts);
 
+// Every case keeps to its own author, reader and circle, so one devserver serves the file.
+const devserver = devserverForFile(PLAZA_DEVSERVER_SETTINGS);
 let harness: PlazaHarness;
 let clockOffset = 0;
 const realNow = Date.now.bind(Date);
@@ -52,7 +55,7 @@ beforeEach(async () => {
   useCirclesStore.getState().reset();
   useCircleShortcutOrderStore.getState().resetOrder();
   useTabBadgeStore.setState({ circleUnread: 0, signupUnread: 0 });
-  harness = await startPlazaHarness();
+  harness = await startPlazaCase(devserver());
 });
 
 afterEach(async () => {

@@ -10,6 +10,7 @@ import type { ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, holdAnswer, sendJson } from '@/core/http/testing/scriptedServer';
 import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import { switchMembershipProgram } from '@/devserver/membership/program';
 import { seedPlazaPost, type PlazaPostSeed } from '@/devserver/plaza/seed';
 import { seedCircle } from '@/devserver/testing/circles';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
@@ -54,9 +55,29 @@ const FORWARDED_HEADERS = ['authorization', 'content-type', 'x-device-id', 'idem
 
 type Intercept = (response: http.ServerResponse) => void;
 
+/** The devserver's settings: a session outlasts any test, however long a case holds a call. */
+export const PLAZA_DEVSERVER_SETTINGS = { accessTokenTtlMs: 30 * 86_400_000 };
+
 export async function startPlazaHarness(): Promise<PlazaHarness> {
+  const devserver = await startDevserverHarness(PLAZA_DEVSERVER_SETTINGS);
+  const harness = await startPlazaCase(devserver);
+  return {
+    ...harness,
+    close: async () => {
+      await harness.close();
+      await devserver.close();
+    },
+  };
+}
+
+/**
+ * One case's author, reader, circle and forwarding client on a devserver the test file shares
+ * (started with `PLAZA_DEVSERVER_SETTINGS`), over a fresh encrypted store, with the membership
+ * program off; closing it leaves the devserver running.
+ */
+export async function startPlazaCase(devserver: DevserverHarness): Promise<PlazaHarness> {
   await openFreshStorageForTests();
-  const devserver = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
+  switchMembershipProgram(devserver.server.context, false, 0);
   const [author, reader] = await chatAccounts(devserver, 2);
   const circleId = seedCircle(devserver, author.userId, [{ userId: reader.userId }], 'Hikes');
   const intercepts = new Map<string, Intercept>();
@@ -97,9 +118,6 @@ export async function startPlazaHarness(): Promise<PlazaHarness> {
       const answer = await devserver.raw('/__dev/plaza/membership-program', { method: 'POST', body: { enabled } });
       if (answer.status !== 200) throw new Error(`membership program switch answered ${answer.status}`);
     },
-    async close() {
-      await client.close();
-      await devserver.close();
-    },
+    close: () => client.close(),
   };
 }
