@@ -18,8 +18,9 @@ module.exports = {
   // can take several times longer than a workstation, so hooks and tests get room to finish.
   testTimeout: 30000,
   // A worker that has grown past this after a file is replaced before the next: long runs keep
-  // their memory flat, and a machine with other work on it does not run out.
-  workerIdleMemoryLimit: '1GB',
+  // their memory flat, and a machine with other work on it does not run out. A worker drawing a
+  // screen stays below about a gigabyte while the file runs.
+  workerIdleMemoryLimit: '800MB',
   // Every run also records its files' times for `npm run test:slowest`.
   reporters: ['default', '<rootDir>/jest/runTimesReporter.js'],
 };

@@ -5,16 +5,22 @@
 // any fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, freemem } from 'node:os';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const jestArgs = process.argv.slice(2);
 // Jest's workers leave the type check and lint their cores (jest alone takes all but one), unless
-// the arguments choose the workers.
+// the arguments choose the workers; and no more of them than the memory free now holds beside the
+// type check and lint (a worker drawing a screen takes about a gigabyte), so that a run beside other
+// work slows down rather than runs the machine out of memory.
+const MB = 1024 * 1024;
+const TYPECHECK_AND_LINT_MB = 3500;
+const WORKER_MB = 1100;
 if (!jestArgs.some((arg) => /^(-w|--maxWorkers|-i|--runInBand)(=|$)/.test(arg))) {
-  jestArgs.unshift(`--maxWorkers=${Math.max(2, availableParallelism() - 3)}`);
+  const byMemory = Math.floor((freemem() / MB - TYPECHECK_AND_LINT_MB) / WORKER_MB);
+  jestArgs.unshift(`--maxWorkers=${Math.max(2, Math.min(availableParallelism() - 3, byMemory))}`);
 }
 
 function run(label, args, { buffered }) {
