@@ -7,10 +7,13 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
+import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
 import { mediaPickerJoin, type MediaPickerPort, type PickedAsset } from '@/chat-core/media';
 import { makeFixtureFolder, type FixtureFolder } from '@/chat-core/media/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useStickerStore } from '@/chat-core/stickers';
+import { realDelay } from '@/core/http/testing/realTime';
+import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
 import { createMemoryMediaLibraryReader, UNAVAILABLE_MEDIA_LIBRARY_READER, type MemoryLibraryItem } from '@/platform/mediaLibrary';
 import { installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
@@ -18,8 +21,7 @@ import { preloadOverlayStages } from '@/ui/lazyStages';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import { forgetLibraryCalls, galleryAnswered, watchFileSystem, watchLibrary } from './mediaPicker/testing/watchedLibrary';
-import { answersLanded, startComposerDevserver, type ComposerDevserver } from './testing/composerDevserver';
-import { realDelay } from '@/core/http/testing/realTime';
+import { answersLanded, startComposerChats, type ComposerDevserver } from './testing/composerDevserver';
 import { chatDetailRoutes } from './testing/chatDetailRoutes';
 
 jest.setTimeout(60_000);
@@ -102,8 +104,14 @@ beforeAll(() => {
   unwatchFiles = watchFileSystem();
 });
 afterAll(() => unwatchFiles());
+// One devserver for the file; each case has its own accounts and chats on it.
+let devserver: DevserverHarness;
+beforeAll(async () => {
+  devserver = await startDevserverChat();
+});
+afterAll(() => devserver.close());
 beforeEach(async () => {
-  server = await startComposerDevserver();
+  server = await startComposerChats(devserver);
   await server.connect();
   fixtures = makeFixtureFolder();
   await i18n.changeLanguage('zh');
