@@ -56,7 +56,15 @@ export interface DevserverDirectChat {
  * cache open, and the chat store holds the conversation. The connection is left to the test.
  */
 export async function startDevserverDirectChat(): Promise<DevserverDirectChat> {
-  const harness = await startDevserverChat();
+  return startDirectChatOn(await startDevserverChat());
+}
+
+/**
+ * The same on a devserver kept for a whole test file, each case with its own two accounts; the
+ * case ends with `endDevserverChatSession` and leaves the devserver to the next.
+ */
+export async function startDirectChatOn(harness: DevserverHarness): Promise<DevserverDirectChat> {
+  pointAppAtDevserver(harness);
   const [sender, peer] = await chatAccounts(harness, 2);
   const conversationId = ((await openDirect(sender, peer)) as { id: string }).id;
   if (!(await initChatLocalDb(sender.userId))) throw new Error('the message cache did not open');

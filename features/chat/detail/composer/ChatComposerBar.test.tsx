@@ -11,7 +11,7 @@ import { Dimensions, Text, View, type TextInput } from 'react-native';
 import { usePendingChatCardStore, useComposerSend } from '@/chat-core/composer';
 import { connectChat } from '@/chat-core/connection';
 import { waitFor as waitUntil } from '@/chat-core/connection/testing/chatPeer';
-import { closeDevserverChat, startDevserverDirectChat } from '@/chat-core/connection/testing/devserverChat';
+import { endDevserverChatSession, startDevserverChat, startDirectChatOn } from '@/chat-core/connection/testing/devserverChat';
 import { mapChatMessageDtoToUI, type ChatMessageUI, type PlazaPostCardData } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { message, resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -205,14 +205,19 @@ const card: PlazaPostCardData = {
 };
 
 beforeAll(loadIconFonts);
+// One devserver for the file; each case has its own two accounts and their chat on it.
+beforeAll(async () => {
+  devserver = await startDevserverChat();
+});
+afterAll(() => devserver.close());
 beforeEach(async () => {
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
   usePendingChatCardStore.getState().clear();
-  ({ harness: devserver, sender, peer, conversationId } = await startDevserverDirectChat());
+  ({ sender, peer, conversationId } = await startDirectChatOn(devserver));
 });
 
-afterEach(() => closeDevserverChat(devserver));
+afterEach(endDevserverChatSession);
 
 async function serverTexts(): Promise<unknown[]> {
   const page = await peer.data(`/chat/conversations/${conversationId}/messages?limit=50`);
