@@ -9,10 +9,9 @@ import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
 
 import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
-import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
 import { forgetTypingTimes } from '@/chat-core/reads';
 import { collectEvents, connectChatSocket, settle } from '@/devserver/chat/testing/chatSockets';
-import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
 import { APP_LANGUAGES } from '@/i18n/types';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -129,13 +128,9 @@ const memberLoads = () => server.requests.filter((request) => request === `GET /
 
 beforeAll(loadIconFonts);
 // One devserver for the file; each case has its own accounts and chats on it.
-let devserver: DevserverHarness;
-beforeAll(async () => {
-  devserver = await startDevserverChat();
-});
-afterAll(() => devserver.close());
+const devserver = devserverForFile();
 beforeEach(async () => {
-  server = await startComposerChats(devserver);
+  server = await startComposerChats(devserver());
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {

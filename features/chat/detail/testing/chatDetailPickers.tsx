@@ -8,13 +8,12 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
 import { mediaPickerJoin, type MediaPickerPort } from '@/chat-core/media';
 import { makeFixtureFolder, type FixtureFolder } from '@/chat-core/media/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
 import { useStickerStore } from '@/chat-core/stickers';
 import { realDelay } from '@/core/http/testing/realTime';
-import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
 import type { MemoryLibraryItem } from '@/platform/mediaLibrary';
 import { installAlertBridge, useAppDialogStore } from '@/ui/dialogs';
@@ -116,13 +115,9 @@ export function setUpPickerCases(): void {
   });
   afterAll(() => unwatchFiles());
   // One devserver for the file; each case has its own accounts and chats on it.
-  let devserver: DevserverHarness;
-  beforeAll(async () => {
-    devserver = await startDevserverChat();
-  });
-  afterAll(() => devserver.close());
+  const devserver = devserverForFile();
   beforeEach(async () => {
-    server = await startComposerChats(devserver);
+    server = await startComposerChats(devserver());
     await server.connect();
     fixtures = makeFixtureFolder();
     await i18n.changeLanguage('zh');
