@@ -11,7 +11,7 @@ import { Text, TextInput, View } from 'react-native';
 import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
 import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
 import { forgetTypingTimes } from '@/chat-core/reads';
-import { collectEvents, connectChatSocket, settle } from '@/devserver/chat/testing/chatSockets';
+import { collectEvents, connectChatSocket, settle, socketsCaughtUp } from '@/devserver/chat/testing/chatSockets';
 import i18n from '@/i18n';
 import { APP_LANGUAGES } from '@/i18n/types';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -279,8 +279,12 @@ describe('the typing signal', () => {
     forgetTypingTimes();
     fireEvent.press(screen.getByText('emoji'));
     type('');
-    await settle(200);
-    expect(seen).toHaveLength(1);
+    // A key typed next is signalled after anything the insertions sent, on the same connections.
+    forgetTypingTimes();
+    type('x');
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2));
+    await socketsCaughtUp(bob);
+    expect(seen).toHaveLength(2);
     bob.close();
   });
 });
