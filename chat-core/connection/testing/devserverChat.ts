@@ -22,6 +22,22 @@ export async function startDevserverChat(): Promise<DevserverHarness> {
 }
 
 /**
+ * Registers a devserver kept for the whole test file (each case brings its own accounts on it);
+ * the function returned hands it to a case.
+ */
+export function devserverForFile(): () => DevserverHarness {
+  let harness: DevserverHarness | null = null;
+  beforeAll(async () => {
+    harness = await startDevserverChat();
+  });
+  afterAll(() => harness?.close());
+  return () => {
+    if (harness === null) throw new Error('the devserver has not started');
+    return harness;
+  };
+}
+
+/**
  * Makes a running devserver the address of the app's HTTP client and chat connection: a devserver
  * kept for a file's cases is pointed at again in each, as the joins go back after every test.
  */
@@ -56,7 +72,15 @@ export interface DevserverDirectChat {
  * cache open, and the chat store holds the conversation. The connection is left to the test.
  */
 export async function startDevserverDirectChat(): Promise<DevserverDirectChat> {
-  const harness = await startDevserverChat();
+  return startDirectChatOn(await startDevserverChat());
+}
+
+/**
+ * The same on a devserver kept for a whole test file, each case with its own two accounts; the
+ * case ends with `endDevserverChatSession` and leaves the devserver to the next.
+ */
+export async function startDirectChatOn(harness: DevserverHarness): Promise<DevserverDirectChat> {
+  pointAppAtDevserver(harness);
   const [sender, peer] = await chatAccounts(harness, 2);
   const conversationId = ((await openDirect(sender, peer)) as { id: string }).id;
   if (!(await initChatLocalDb(sender.userId))) throw new Error('the message cache did not open');

@@ -11,12 +11,11 @@ import { Dimensions, Text, View, type TextInput } from 'react-native';
 import { usePendingChatCardStore, useComposerSend } from '@/chat-core/composer';
 import { connectChat } from '@/chat-core/connection';
 import { waitFor as waitUntil } from '@/chat-core/connection/testing/chatPeer';
-import { closeDevserverChat, startDevserverDirectChat } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile, endDevserverChatSession, startDirectChatOn } from '@/chat-core/connection/testing/devserverChat';
 import { mapChatMessageDtoToUI, type ChatMessageUI, type PlazaPostCardData } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { message, resetChatStoreForTests } from '@/chat-core/store/testing';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
-import type { DevserverHarness } from '@/devserver/testing/devserverHarness';
 import i18n from '@/i18n';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { lightColors } from '@/ui/theme';
@@ -188,7 +187,6 @@ const measures = () => composerMeasures(Dimensions.get('window').fontScale);
 const TOOLS = ['语音输入', '自媒体', '笔记', '位置', '清空聊天记录', '打开表情面板', '打开附件面板'];
 const toolDisabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
-let devserver: DevserverHarness;
 let sender: ChatTestAccount;
 let peer: ChatTestAccount;
 let conversationId: string;
@@ -205,14 +203,16 @@ const card: PlazaPostCardData = {
 };
 
 beforeAll(loadIconFonts);
+// One devserver for the file; each case has its own two accounts and their chat on it.
+const devserver = devserverForFile();
 beforeEach(async () => {
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();
   usePendingChatCardStore.getState().clear();
-  ({ harness: devserver, sender, peer, conversationId } = await startDevserverDirectChat());
+  ({ sender, peer, conversationId } = await startDirectChatOn(devserver()));
 });
 
-afterEach(() => closeDevserverChat(devserver));
+afterEach(endDevserverChatSession);
 
 async function serverTexts(): Promise<unknown[]> {
   const page = await peer.data(`/chat/conversations/${conversationId}/messages?limit=50`);

@@ -9,14 +9,15 @@ import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
 
 import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
+import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
 import { forgetTypingTimes } from '@/chat-core/reads';
-import { collectEvents, connectChatSocket, settle } from '@/devserver/chat/testing/chatSockets';
+import { collectEvents, connectChatSocket, settle, socketsCaughtUp } from '@/devserver/chat/testing/chatSockets';
 import i18n from '@/i18n';
 import { APP_LANGUAGES } from '@/i18n/types';
 import { loadIconFonts } from '@/ui/testing/icons';
 import { useTheme } from '@/ui/theme';
 
-import { startComposerDevserver, type ComposerDevserver } from '../testing/composerDevserver';
+import { startComposerChats, type ComposerDevserver } from '../testing/composerDevserver';
 import { MentionPickerPanel } from './MentionPickerPanel';
 import { useComposerInput, type GroupMemberNames } from './useComposerInput';
 
@@ -126,8 +127,10 @@ function setViewerInGroup(active: boolean) {
 const memberLoads = () => server.requests.filter((request) => request === `GET /chat/conversations/${server.groupId}/members`).length;
 
 beforeAll(loadIconFonts);
+// One devserver for the file; each case has its own accounts and chats on it.
+const devserver = devserverForFile();
 beforeEach(async () => {
-  server = await startComposerDevserver();
+  server = await startComposerChats(devserver());
   await i18n.changeLanguage('en');
 });
 afterEach(async () => {
@@ -159,7 +162,7 @@ describe('mentions in a group', () => {
     await typeShown('@@');
     await waitFor(() => expect(shownRows()).toHaveLength(3));
     // Later queries cost no request.
-    await settle(100);
+    await act(() => server.answered());
     expect(memberLoads()).toBe(loads);
   });
 
@@ -239,7 +242,7 @@ describe('mentions in a group', () => {
     setViewerInGroup(false);
     type('@');
     await waitFor(() => expect(memberLoads()).toBe(2));
-    await settle(100);
+    await act(() => server.answered());
     expect(screen.getByText('No members available to mention')).toBeTruthy();
     setViewerInGroup(true);
     type('@b');
@@ -257,7 +260,7 @@ describe('outside a group', () => {
     rerender(<ComposerProbe conversationId={server.groupId} group canSeeMembers={false} />);
     type('hello @bo');
     expect(screen.queryByTestId('mention-picker')).toBeNull();
-    await settle(100);
+    await act(() => server.answered());
     expect(memberLoads()).toBe(0);
     expect(targets()).toBe('');
   });
@@ -276,8 +279,12 @@ describe('the typing signal', () => {
     forgetTypingTimes();
     fireEvent.press(screen.getByText('emoji'));
     type('');
-    await settle(200);
-    expect(seen).toHaveLength(1);
+    // A key typed next is signalled after anything the insertions sent, on the same connections.
+    forgetTypingTimes();
+    type('x');
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2));
+    await socketsCaughtUp(bob);
+    expect(seen).toHaveLength(2);
     bob.close();
   });
 });
