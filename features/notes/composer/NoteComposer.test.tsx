@@ -35,6 +35,7 @@ import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import type { NoteMediaDraft } from '../media/noteMediaDraft';
 import { persistNoteRecording, restoreNoteRecording } from '../recordings/noteRecordings';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { AUTOSAVE_DELAY_MS } from '../editor/useNoteDraftAutosave';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(60_000);
@@ -62,6 +63,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await settleAppCalls();
+  jest.useRealTimers();
   setNoteBlockEditorDOM(null);
   setAudioRecorder(null);
 });
@@ -93,6 +95,18 @@ function current(): NoteEditorController {
   fireEvent.press(screen.getByTestId('note-editor-done'));
   if (!controller) throw new Error('The done button handed over no controller');
   return controller;
+}
+
+/**
+ * Puts the draft saves on a fake clock from here on (the devserver and the encrypted store still
+ * answer in real time) and returns the step that moves it past the save delay.
+ */
+function fakeSaveClock(): () => Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return async () => {
+    await act(() => jest.advanceTimersByTimeAsync(AUTOSAVE_DELAY_MS));
+    await settleAppCalls();
+  };
 }
 
 const tool = (kind: string) => screen.getByTestId(`note-composer-tool-${kind}`);
@@ -174,12 +188,14 @@ describe('the composer', () => {
       mediaItems: [image('a', 0), image('b', 1), image('c', 2)],
       mediaOwnerByClientId: { 'stored:a': 'image-2', 'stored:b': 'image-1', 'stored:c': 'image-2' },
     });
+    const pastSaveDelay = fakeSaveClock();
     act(() => current().removeComposerBlock({ id: 'image-2', kind: 'image' }));
     const after = current();
     expect(after.content.composerBlocks).toEqual([{ id: 'image-1', kind: 'image' }]);
     expect(after.content.mediaItems.map((item) => [item.objectKey, item.sortOrder])).toEqual([['notes/b.png', 0]]);
     expect(after.content.mediaOwnerByClientId).toEqual({ 'stored:b': 'image-1' });
-    await waitFor(() => expect(stored('compose-image-2')?.mediaItems.map((item) => item.objectKey)).toEqual(['notes/b.png']));
+    await pastSaveDelay();
+    expect(stored('compose-image-2')?.mediaItems.map((item) => item.objectKey)).toEqual(['notes/b.png']);
   });
 
   it('stops a running recording before removing the audio block and deletes the recordings no other draft uses', async () => {
@@ -215,6 +231,7 @@ describe('the composer', () => {
     fireEvent.press(screen.getByRole('button', { name: '开始录音' }));
     await screen.findByText('停止录音');
     expect(microphone.recording).toBe(true);
+    const pastSaveDelay = fakeSaveClock();
     fireEvent.press(screen.getByRole('button', { name: '删除录音' }));
 
     expect(screen.queryByTestId('note-audio-block-audio-1')).toBeNull();
@@ -222,7 +239,8 @@ describe('the composer', () => {
     await waitFor(() => expect(microphone.modes).toEqual([true, false]));
     await waitFor(async () => expect(await restoreNoteRecording(notes.owner.userId, own.localRecordingId)).toBeNull());
     expect(await restoreNoteRecording(notes.owner.userId, shared.localRecordingId)).not.toBeNull();
-    await waitFor(() => expect(stored('compose-audio-1')?.audioItems).toEqual([]));
+    await pastSaveDelay();
+    expect(stored('compose-audio-1')?.audioItems).toEqual([]);
     expect(loadLocalNoteDraft(notes.owner.userId, 'compose-other-1')?.audioItems).toHaveLength(1);
   });
 

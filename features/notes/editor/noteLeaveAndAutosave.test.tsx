@@ -14,17 +14,23 @@ import { useAppDialogStore } from '@/ui/dialogs';
 import { fixtureHref } from '@/ui/testing/fixtureHref';
 import { loadIconFonts } from '@/ui/testing/icons';
 
+import { setNoteBlockEditorDOM } from '../blockEditor/editorPage';
+import { createScriptedEditorPage } from '../blockEditor/testing/scriptedEditorPage';
 import { isLocalNoteDraftDeleted } from '../local/draftStorage';
 import { NOTE_DRAFT_SAVE_DELAY_MS } from '../recovery/noteDraftSaveQueue';
 import { saveLocalNoteDraft } from '../local/localNoteDrafts';
 import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
 import { dialogs, doneButton, editorRecords, openEditor, pressDialogButton, textDraft } from '../testing/editorTesting';
 import { AUTOSAVE_DELAY_MS } from './useNoteDraftAutosave';
-import { until } from '@/core/http/testing/realTime';
+import { realNow, until } from '@/core/http/testing/realTime';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
+// The leaves and saves read the stored draft, not the page: a text page that draws nothing stands
+// in for the editor's web view.
+beforeAll(() => setNoteBlockEditorDOM(createScriptedEditorPage().Page));
+afterAll(() => setNoteBlockEditorDOM(null));
 
 let notes: NotesHarness;
 beforeAll(async () => {
@@ -61,6 +67,25 @@ async function advance(ms: number): Promise<void> {
   await settleAppCalls();
 }
 
+/**
+ * Waits, on the fake clock, until the editor has closed onto the notes list: the editor goes back
+ * a moment after a leave is settled, so the clock is moved on in small steps while the leave's
+ * own calls are answered in real time.
+ */
+async function closedOntoList(limitMs = 20_000): Promise<void> {
+  const deadline = realNow() + limitMs;
+  while (!screen.queryByText('notes list')) {
+    if (realNow() > deadline) throw new Error('The editor did not close onto the notes list');
+    await advance(50);
+  }
+}
+/** Presses back on the fake clock and waits until the editor has closed onto the notes list. */
+async function leave(): Promise<void> {
+  fakeClock();
+  back();
+  await closedOntoList();
+}
+
 /** Covers the editor with the city picker, which hands back `city`, and comes back on the fake clock. */
 async function handBackCity(city: string): Promise<void> {
   await act(async () => router.push(fixtureHref('/(tabs)/messages/notes/city-picker')));
@@ -77,8 +102,7 @@ describe('leaving', () => {
     notes.requests().length = 0;
     await openEditor(`?id=${id}`);
     await screen.findByDisplayValue('Unchanged');
-    back();
-    expect(await screen.findByText('notes list')).toBeTruthy();
+    await leave();
     await waitFor(() => expect(writes()).toEqual([expect.stringMatching(/^DELETE \/note\/drafts\/.+/)]));
     const draftId = writes()[0]!.slice('DELETE /note/drafts/'.length);
     expect(isLocalNoteDraftDeleted(notes.owner.userId, draftId)).toBe(true);
@@ -88,8 +112,7 @@ describe('leaving', () => {
     const draft = textDraft('kept-1');
     saveLocalNoteDraft(notes.owner.userId, draft);
     await openEditor('?draftId=kept-1&draftMode=recovery');
-    back();
-    expect(await screen.findByText('notes list')).toBeTruthy();
+    await leave();
     await settleAppCalls();
     expect(stored('kept-1')).toEqual(draft);
     expect(writes()).toEqual([]);
@@ -103,15 +126,15 @@ describe('leaving', () => {
     await hold.arrived;
     back();
     expect(dialogs()).toEqual(['请先完成当前操作 / 请先结束录音或等待上传、保存完成，再返回。']);
+    fakeClock();
     await act(async () => hold.release());
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
+    await closedOntoList();
   });
 
   it('publishes content with an empty title as "未命名笔记"', async () => {
     saveLocalNoteDraft(notes.owner.userId, textDraft('untitled-1', { title: '' }));
     await openEditor('?draftId=untitled-1&draftMode=new');
-    back();
-    expect(await screen.findByText('notes list', {}, { timeout: 20_000 })).toBeTruthy();
+    await leave();
     expect(bodyOf('POST /note')).toMatchObject({ title: '未命名笔记', content: 'By the river', clientDraftID: 'untitled-1' });
     expect(stored('untitled-1')).toBeNull();
   });
@@ -125,8 +148,9 @@ describe('leaving', () => {
     back();
     await waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(stored('refused-leave-1')?.pendingSubmission).toBeUndefined();
+    fakeClock();
     pressDialogButton('不保存，退出');
-    expect(await screen.findByText('notes list')).toBeTruthy();
+    await closedOntoList();
     await waitFor(() => expect(writes()).toEqual([`PATCH /note/${id}`, 'DELETE /note/drafts/refused-leave-1']));
     expect(stored('refused-leave-1')).toBeNull();
   });

@@ -21,19 +21,22 @@ import { loadIconFonts } from '@/ui/testing/icons';
 
 import { pressDialogButton } from '../testing/editorTesting';
 import { useNoteStatusSignalStore } from '../signals/noteSignals';
-import { startNotesHarness, type NotesHarness } from '../testing/notesHarness';
+import { notesFileCases } from '../testing/notesFileDevserver';
+import type { NotesHarness } from '../testing/notesHarness';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
 import NoteManagementScreen from './NoteManagementScreen';
 
 jest.setTimeout(30_000);
 beforeAll(loadIconFonts);
 
+// One devserver for the file; every case signs in fresh accounts of its own.
 let notes: NotesHarness;
+const casesHarness = notesFileCases();
 beforeEach(async () => {
   resetChatStoreForTests();
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
-  notes = await startNotesHarness();
+  notes = casesHarness();
   useChatStore.setState({ currentUserId: notes.owner.userId });
   await i18n.changeLanguage('en');
 });
@@ -42,7 +45,6 @@ afterEach(async () => {
   useAppDialogStore.getState().reset();
   useNoteStatusSignalStore.getState().reset();
   resetChatStoreForTests();
-  await notes.close();
 });
 
 const createNote = (title: string) => notes.owner.data<{ id: string }>('/note', { method: 'POST', body: { title } });
