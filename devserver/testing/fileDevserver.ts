@@ -3,14 +3,16 @@ import type { DevserverSettings } from '../context';
 import { startDevserverHarness, type DevserverHarness } from './devserverHarness';
 
 /**
- * Starts a devserver before the file's first test and closes it after its last; answers a getter
- * for it. Starting one takes longer than a whole case: a file whose tests keep to their own
+ * Starts a devserver (with `settings`, or by the function given) before the file's first test and
+ * closes it after its last; answers a getter for it. Starting one takes longer than a whole case: a file whose tests keep to their own
  * accounts shares one.
  */
-export function devserverForFile(settings: Partial<DevserverSettings> = {}): () => DevserverHarness {
+export function devserverForFile(
+  settings: Partial<DevserverSettings> | (() => Promise<DevserverHarness>) = {},
+): () => DevserverHarness {
   let devserver: DevserverHarness | undefined;
   beforeAll(async () => {
-    devserver = await startDevserverHarness(settings);
+    devserver = typeof settings === 'function' ? await settings() : await startDevserverHarness(settings);
   });
   afterAll(async () => {
     await devserver?.close();

@@ -22,22 +22,6 @@ export async function startDevserverChat(): Promise<DevserverHarness> {
 }
 
 /**
- * Registers a devserver kept for the whole test file (each case brings its own accounts on it);
- * the function returned hands it to a case.
- */
-export function devserverForFile(): () => DevserverHarness {
-  let harness: DevserverHarness | null = null;
-  beforeAll(async () => {
-    harness = await startDevserverChat();
-  });
-  afterAll(() => harness?.close());
-  return () => {
-    if (harness === null) throw new Error('the devserver has not started');
-    return harness;
-  };
-}
-
-/**
  * Makes a running devserver the address of the app's HTTP client and chat connection: a devserver
  * kept for a file's cases is pointed at again in each, as the joins go back after every test.
  */

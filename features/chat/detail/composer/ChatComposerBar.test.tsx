@@ -11,7 +11,8 @@ import { Dimensions, Text, View, type TextInput } from 'react-native';
 import { usePendingChatCardStore, useComposerSend } from '@/chat-core/composer';
 import { connectChat } from '@/chat-core/connection';
 import { waitFor as waitUntil } from '@/chat-core/connection/testing/chatPeer';
-import { devserverForFile, endDevserverChatSession, startDirectChatOn } from '@/chat-core/connection/testing/devserverChat';
+import { endDevserverChatSession, startDevserverChat, startDirectChatOn } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { mapChatMessageDtoToUI, type ChatMessageUI, type PlazaPostCardData } from '@/chat-core/display';
 import { useChatStore } from '@/chat-core/store';
 import { message, resetChatStoreForTests } from '@/chat-core/store/testing';
@@ -204,7 +205,7 @@ const card: PlazaPostCardData = {
 
 beforeAll(loadIconFonts);
 // One devserver for the file; each case has its own two accounts and their chat on it.
-const devserver = devserverForFile();
+const devserver = devserverForFile(startDevserverChat);
 beforeEach(async () => {
   await i18n.changeLanguage('zh');
   resetChatStoreForTests();

@@ -9,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
 
 import { AT_ALL_USER_ID, type MentionTarget } from '@/chat-core/composer';
-import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
+import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { forgetTypingTimes } from '@/chat-core/reads';
 import { collectEvents, connectChatSocket, settle, socketsCaughtUp } from '@/devserver/chat/testing/chatSockets';
 import i18n from '@/i18n';
@@ -128,7 +129,7 @@ const memberLoads = () => server.requests.filter((request) => request === `GET /
 
 beforeAll(loadIconFonts);
 // One devserver for the file; each case has its own accounts and chats on it.
-const devserver = devserverForFile();
+const devserver = devserverForFile(startDevserverChat);
 beforeEach(async () => {
   server = await startComposerChats(devserver());
   await i18n.changeLanguage('en');

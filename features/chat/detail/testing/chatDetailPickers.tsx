@@ -8,7 +8,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { devserverForFile } from '@/chat-core/connection/testing/devserverChat';
+import { startDevserverChat } from '@/chat-core/connection/testing/devserverChat';
+import { devserverForFile } from '@/devserver/testing/fileDevserver';
 import { mediaPickerJoin, type MediaPickerPort } from '@/chat-core/media';
 import { makeFixtureFolder, type FixtureFolder } from '@/chat-core/media/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
@@ -115,7 +116,7 @@ export function setUpPickerCases(): void {
   });
   afterAll(() => unwatchFiles());
   // One devserver for the file; each case has its own accounts and chats on it.
-  const devserver = devserverForFile();
+  const devserver = devserverForFile(startDevserverChat);
   beforeEach(async () => {
     server = await startComposerChats(devserver());
     await server.connect();
