@@ -11,20 +11,19 @@ import type { Socket } from 'socket.io-client';
 import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { buildChatSendRequest } from '@/chat-core/protocol/requests';
 import { createDeliveryId } from '@/chat-core/records/identity';
-import type { PrivacyRecord } from '@/core/rules/privacySettings';
 
-import { chatAccounts, createGroup, makeFriendsOf, openDirect, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { createGroup, makeFriendsOf, openDirect, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { ask, connectChatSocket, nextEvent } from '../chat/testing/chatSockets';
 import { seedMoments } from '../moments/seed';
 import { seedCircle } from '../testing/circles';
 import { grantPoints } from '../testing/coin';
-import { startDevserverHarness, type Answer, type DevserverHarness } from '../testing/devserverHarness';
+import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
+import { friends, idempotencyKeys, outcome, peopleWith as peopleOf, rowCounts as writtenRows, type People, type Relation } from './testing/reachPeople';
 
 jest.setTimeout(60_000);
 
 let harness: DevserverHarness;
-let keys = 0;
-const withKey = () => ({ 'idempotency-key': `reach-${(keys += 1)}` });
+const withKey = idempotencyKeys('reach');
 
 beforeAll(async () => {
   harness = await startDevserverHarness({ accessTokenTtlMs: 30 * 86_400_000 });
@@ -34,61 +33,8 @@ afterAll(async () => {
   await harness.close();
 });
 
-/** How the reached user stands to the one who reaches them. */
-interface Relation {
-  friends?: boolean;
-  /** The permission the reached user gave the friend. */
-  chatOnly?: boolean;
-  blockedBy?: 'reached' | 'asker';
-  privacy?: Partial<PrivacyRecord>;
-}
-
-/** Fresh people: the asker, the one reached, and two others either may know. */
-interface People {
-  asker: ChatTestAccount;
-  reached: ChatTestAccount;
-  third: ChatTestAccount;
-  fourth: ChatTestAccount;
-}
-
-async function peopleWith(relation: Relation): Promise<People> {
-  const [asker, reached, third, fourth] = await chatAccounts(harness, 4);
-  if (relation.friends) makeFriendsOf(asker, [reached]);
-  if (relation.chatOnly) await reached.data(`/friend/${asker.userId}/permission`, { method: 'PATCH', body: { permission: 'CHAT_ONLY' } });
-  if (relation.blockedBy) {
-    const [blocker, blocked] = relation.blockedBy === 'reached' ? [reached, asker] : [asker, reached];
-    await blocker.data('/friend/block', { method: 'POST', body: { targetId: blocked.userId } });
-  }
-  if (relation.privacy) await reached.data('/privacy/settings', { method: 'PATCH', body: relation.privacy });
-  return { asker, reached, third, fourth };
-}
-
-/** Rows of every table a way of reaching someone writes to. */
-const WRITTEN_TABLES = [
-  'chat_messages',
-  'calls',
-  'call_participants',
-  'call_request_answers',
-  'coin_gifts',
-  'coin_transactions',
-  'moment_likes',
-  'moment_comments',
-  'moment_creations',
-  'chat_members',
-  'group_admissions',
-  'circle_members',
-  'circle_invitations',
-  'friend_requests',
-  'friend_activities',
-  'notifications',
-] as const;
-
-function rowCounts(): Record<string, number> {
-  const { db } = harness.server.context;
-  return Object.fromEntries(WRITTEN_TABLES.map((table) => [table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n]));
-}
-
-const outcome = (answer: Answer): string => (answer.status === 200 ? 'ok' : (answer.body.errorCode ?? String(answer.status)));
+const peopleWith = (relation: Relation) => peopleOf(harness, relation);
+const rowCounts = () => writtenRows(harness);
 
 async function sendText(account: ChatTestAccount, conversationId: string, text: string): Promise<{ ok: boolean; code?: string }> {
   const socket = await connectChatSocket(harness, account.accessToken);
@@ -175,8 +121,6 @@ async function prepare(way: Way, { asker, reached, third, fourth }: People): Pro
     }
   }
 }
-
-const friends = { friends: true };
 
 describe.each<[Way, [string, Relation, string][]]>([
   [
