@@ -3,18 +3,21 @@
  * friend who is not oneself, while neither side is in a running call; group calls come from an
  * active member of the group who is in no call, into a group where no call runs, and ring the
  * other members who are free (someone ringing or talking elsewhere is left out, and a call that
- * would ring nobody is refused as busy); nobody is rung whose block or call permission keeps the
- * caller out; invitations into a running call leave out busy people the same way. Only an
- * INVITED participant answers, and
- * only the invitation generation it names (`X-Call-Invite-Created-At`); only a JOINED participant
- * of an ACTIVE call invites more people, up to 100 in all; only the initiator cancels, while the
- * call rings. Ids of calls a user has no part in are answered like ids that do not exist.
+ * would ring nobody is refused as busy). Nobody is rung whose block or call permission keeps the
+ * caller out: a group call leaves them out and is refused only when that leaves nobody. An
+ * invitation into a running call rings only people whom every one in the call may reach (the
+ * initiator, whose name the invitation carries, among them), and leaves out busy people the same
+ * way. Only an INVITED participant answers, and only the invitation generation it names
+ * (`X-Call-Invite-Created-At`); only a JOINED participant of an ACTIVE call invites more people,
+ * up to 100 in all; only the initiator cancels, while the call rings. A block takes the blocker
+ * out of the direct call the two share. Ids of calls a user has no part in are answered like ids
+ * that do not exist.
  */
 import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse } from '../http/envelope';
-import { assertMayReach } from '../privacy/reach';
+import { assertMayReach, reachableBy } from '../privacy/reach';
 import { realtimeHubOf } from '../realtime/hub';
 import { CALL_EVENTS, CALL_RINGING_MS, endCall, publishCallUpdated, publishToCall, settleCall } from './lifecycle';
 import { callActionAnswer, callUser, callView, invitationOf, participantView } from './records';
@@ -27,6 +30,7 @@ import {
   isRunning,
   participantsOf,
   runningCallIn,
+  runningDirectCallBetween,
   runningCallOf,
   setCall,
   setParticipant,
@@ -115,11 +119,11 @@ export function createGroupCall(context: DevserverContext, callerId: string, con
     throw refuse.badRequest('Only other members of the group can be called', 'CALL_INVITEE_INVALID');
   }
   if (invitees.length + 1 > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
-  assertMayReach(context.db, callerId, invitees, 'call');
+  const reachable = reachableBy(context.db, [callerId], invitees, 'call');
   refuseWhenBusy(context, callerId, null);
   // One call at a time in a group: a second start would ring the people of the running one.
   if (runningCallIn(context.db, conversationId)) throw refuse.conflict('A call is already running in this group', 'CALL_BUSY');
-  const ringable = freeInvitees(context, invitees);
+  const ringable = freeInvitees(context, reachable);
   const now = context.now();
   const call = insertCall(context.db, {
     conversation_id: conversationId,
@@ -192,6 +196,14 @@ export function joinToken(context: DevserverContext, userId: string, callId: str
   return callActionAnswer(context, call, userId);
 }
 
+/**
+ * Everyone an invitee of the running call would be rung by: its initiator, whose name the
+ * invitation carries even after they left, and everyone ringing or talking in it.
+ */
+function callersOf(call: CallRow, rows: readonly ParticipantRow[]): string[] {
+  return [...new Set([call.initiator_id, ...rows.filter(takesPart).map((row) => row.user_id)])];
+}
+
 export function inviteToCall(context: DevserverContext, userId: string, callId: string, inviteeIds: readonly string[]) {
   const { call, participant } = runningPlaceOf(context, callId, userId);
   if (call.status !== 'ACTIVE' || participant.status !== 'JOINED') throw refuse.forbidden('Only people in the call can invite', 'CALL_NOT_ALLOWED');
@@ -207,12 +219,27 @@ export function inviteToCall(context: DevserverContext, userId: string, callId: 
       : findFriendship(context.db, userId, id) !== undefined;
   };
   if (!invitees.every(eligible)) throw refuse.badRequest('These people cannot be invited', 'CALL_INVITEE_INVALID');
-  assertMayReach(context.db, userId, invitees, 'call');
-  const people = new Set([...rows.map((row) => row.user_id), ...invitees]);
+  const reachable = reachableBy(context.db, callersOf(call, rows), invitees, 'call');
+  const people = new Set([...rows.map((row) => row.user_id), ...reachable]);
   if (people.size > CALL_PARTICIPANT_MAX) throw refuse.conflict('Too many people for one call', 'CALL_PARTICIPANT_LIMIT');
-  ring(context, call, freeInvitees(context, invitees));
+  ring(context, call, freeInvitees(context, reachable));
   publishCallUpdated(context, callId);
   return callAnswer(context, callId);
+}
+
+/**
+ * After `blockerId` blocked `blockedId`: the blocker goes out of the direct call the two share,
+ * ringing or running, as a refusal, a cancel or a leave; with only the two in it, that ends it.
+ */
+export function leaveDirectCallOnBlock(context: DevserverContext, blockerId: string, blockedId: string): void {
+  const call = runningDirectCallBetween(context.db, blockerId, blockedId);
+  const own = call ? findParticipant(context.db, call.id, blockerId) : undefined;
+  if (!call || !own) return;
+  context.db.transaction(() => {
+    if (own.status === 'INVITED') participantOut(context, call.id, blockerId, 'REJECTED');
+    else if (call.status === 'RINGING' && call.initiator_id === blockerId) endCall(context, call, 'CANCELED', 'CANCELED');
+    else participantOut(context, call.id, blockerId, 'LEFT');
+  })();
 }
 
 /** The user's running call with their own place in it, or no call. */

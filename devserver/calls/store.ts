@@ -66,6 +66,19 @@ export function runningCallOf(db: DevserverDatabase, userId: string): CallRow | 
     .get(userId) as CallRow | undefined;
 }
 
+/** The running direct call in which both users take part, should there be one. */
+export function runningDirectCallBetween(db: DevserverDatabase, userId: string, otherId: string): CallRow | undefined {
+  return db
+    .prepare(
+      `SELECT calls.* FROM calls
+       JOIN call_participants one ON one.call_id = calls.id AND one.user_id = ? AND one.status IN ('INVITED', 'JOINED')
+       JOIN call_participants other ON other.call_id = calls.id AND other.user_id = ? AND other.status IN ('INVITED', 'JOINED')
+       WHERE calls.session_type = 'single' AND calls.status IN ('RINGING', 'ACTIVE')
+       ORDER BY calls.created_at DESC, calls.rowid DESC LIMIT 1`,
+    )
+    .get(userId, otherId) as CallRow | undefined;
+}
+
 /** The running call of a conversation (the newest, should there be more). */
 export function runningCallIn(db: DevserverDatabase, conversationId: string): CallRow | undefined {
   return db

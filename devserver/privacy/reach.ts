@@ -108,3 +108,23 @@ export function assertMayReach(db: DevserverDatabase, fromId: string, toIds: str
     if (refusal) throw refusal;
   }
 }
+
+/**
+ * The ones of `toIds` whom every one of `fromIds` may reach this way, in order: the rest are left
+ * out. Refused with the first refusal met when that leaves nobody.
+ */
+export function reachableBy(db: DevserverDatabase, fromIds: readonly string[], toIds: readonly string[], way: ReachWay): string[] {
+  let firstRefusal: DevserverError | null = null;
+  const reachable = toIds.filter((toId) => {
+    for (const fromId of fromIds) {
+      const refusal = reachRefusal(db, fromId, toId, way);
+      if (refusal) {
+        firstRefusal ??= refusal;
+        return false;
+      }
+    }
+    return true;
+  });
+  if (reachable.length === 0 && firstRefusal) throw firstRefusal;
+  return reachable;
+}

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
+import { leaveDirectCallOnBlock } from '../calls/actions';
 import type { DevserverContext, RoutePlugin } from '../context';
 import {
   endFriendship,
@@ -205,6 +206,7 @@ function blockRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (isBlocking(context.db, user.id, targetId)) throw refuse.conflict('Already blocked', 'FRIEND_ALREADY_BLOCKED');
     const now = context.now();
     context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now);
+    leaveDirectCallOnBlock(context, user.id, targetId);
     return successEnvelope({ blockedUserId: targetId, blockedAt: iso(now) });
   });
 
