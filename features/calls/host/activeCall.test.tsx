@@ -2,7 +2,8 @@
  * The active call over the route stack: the host and its session with a scripted media room, the
  * call route, and the call requests at a server on 127.0.0.1. Covers the panels, the loaded
  * handle of a second call, room errors and the reconnect, a join token that arrives for a replaced
- * call, the voice audio route, minimising and restoring, and the end notices.
+ * call, the voice audio route, minimising and restoring, a call taken back from the server without
+ * credentials (its card, and the fresh join token that opens its room), and the end notices.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -32,6 +33,10 @@ let client: ClientHarness;
 let media: ScriptedCallMedia;
 /** Join-token answers wait for this when set; the test lets them go. */
 let holdJoinToken: Promise<void> | null = null;
+/** Join-token requests are refused as for a call that ended, when set. */
+let refuseJoinToken = false;
+/** The fields of the call a join-token answer names, beside its id. */
+let joinTokenCall: Partial<Call> = {};
 // Settles once the last join token has gone out to the app.
 let joinTokenSent: Promise<void> = Promise.resolve();
 
@@ -65,6 +70,8 @@ beforeEach(async () => {
   resetLiveKitModuleForTests();
   useTopNoticeStore.getState().reset();
   holdJoinToken = null;
+  refuseJoinToken = false;
+  joinTokenCall = {};
   media = createScriptedCallMedia({ localIdentity: SELF, localName: 'Me' });
   setCallMediaPlatform(media);
   client = await startClientHarness(async (request, response) => {
@@ -72,7 +79,11 @@ beforeEach(async () => {
     if (joinToken) {
       joinTokenSent = new Promise((resolve) => response.once('finish', () => resolve()));
       if (holdJoinToken) await holdJoinToken;
-      sendJson(response, 200, envelope({ call: makeCall({ id: joinToken[1] }), livekit: credentials(`fresh-${joinToken[1]}`) }));
+      if (refuseJoinToken) {
+        sendJson(response, 410, envelope(null, 410, 'The call has ended', { errorCode: 'CALL_ENDED' }));
+        return;
+      }
+      sendJson(response, 200, envelope({ call: makeCall({ ...joinTokenCall, id: joinToken[1] }), livekit: credentials(`fresh-${joinToken[1]}`) }));
       return;
     }
     sendJson(response, 200, envelope({}));
@@ -274,8 +285,57 @@ describe('the call session', () => {
   });
 });
 
+describe('a call taken back from the server without credentials', () => {
+  /** The messages tab with the recovered call on it, as the start-up leaves it. */
+  async function restoreCall(call: Call): Promise<void> {
+    renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
+    jest.useRealTimers();
+    await act(async () => {
+      useCallStore.getState().restoreJoinedCall(call);
+    });
+  }
+
+  it('shows only the card, with no room; its tap opens the call screen and a fresh join token opens the room', async () => {
+    joinTokenCall = { sessionType: 'group', callType: 'VIDEO' };
+    await restoreCall(makeCall(joinTokenCall));
+    const card = screen.getByTestId('mini-call-window');
+    expect(card).toHaveTextContent(/群语音通话返回通话/);
+    expect(screen.getByTestId('messages-root')).toBeTruthy();
+    expect(media.rooms).toEqual([]);
+    await settle();
+    expect(lines()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回通话' }));
+    await waitFor(() => expect(latestRoom()?.options).toMatchObject({ token: 'fresh-call-1', video: true }));
+    expect(lines()).toEqual(['POST /calls/call-1/join-token']);
+    expect(useCallStore.getState()).toMatchObject({ isMinimized: false, livekit: { token: 'fresh-call-1' } });
+    expect(screen.queryByTestId('mini-call-window')).toBeNull();
+    expect(screen.getByTestId('call-route')).toBeTruthy();
+  });
+
+  it('hangs up from the card with one leave and announces the end', async () => {
+    await restoreCall(makeCall());
+    fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+    fireEvent.press(screen.getByRole('button', { name: '挂断' }));
+    await waitFor(() => expect([lines(), notices()]).toEqual([['POST /calls/call-1/leave'], ['通话已结束']]));
+    expect(useCallStore.getState().activeCall).toBeNull();
+    expect(screen.queryByTestId('mini-call-window')).toBeNull();
+  });
+
+  it('shows the ended panel when no fresh join token comes, whose "返回" leaves the call', async () => {
+    refuseJoinToken = true;
+    await restoreCall(makeCall());
+    fireEvent.press(screen.getByRole('button', { name: '返回通话' }));
+    expect(await screen.findByText('通话已结束或连接信息已失效')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(lines()).toEqual(['POST /calls/call-1/join-token', 'POST /calls/call-1/leave']));
+    expect(useCallStore.getState().activeCall).toBeNull();
+    expect(media.rooms).toEqual([]);
+  });
+});
+
 describe('the call route', () => {
-  it('without a call shows "通话已结束" and goes back', async () => {
+  it('without a call goes back, with no end notice since no call ended', async () => {
     renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
     jest.useRealTimers();
     await act(async () => {
@@ -284,14 +344,26 @@ describe('the call route', () => {
     await act(async () => {
       router.push('/(chat)/group-call');
     });
-    await waitFor(() => expect(notices()).toEqual(['通话已结束']));
     expect(await screen.findByTestId('chat')).toBeTruthy();
+    await settle();
+    expect(notices()).toEqual([]);
   });
 
-  it('without a call and nothing behind it goes to the messages tab', async () => {
+  it('without a call and nothing behind it goes to the messages tab, with no end notice', async () => {
     renderRouter(ROUTES, { initialUrl: '/(chat)/group-call' });
     jest.useRealTimers();
-    await waitFor(() => expect(notices()).toEqual(['通话已结束']));
     expect(await screen.findByTestId('messages-root')).toBeTruthy();
+    await settle();
+    expect(notices()).toEqual([]);
+  });
+
+  it('announces the end of the call it showed full screen once, and goes back', async () => {
+    await openCall(makeCall());
+    await act(async () => {
+      useCallStore.getState().handleCallEnded({ callId: 'call-1', status: 'ENDED' } as never);
+    });
+    expect(await screen.findByTestId('chat')).toBeTruthy();
+    await settle();
+    expect(notices()).toEqual(['通话已结束']);
   });
 });

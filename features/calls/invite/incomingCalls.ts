@@ -71,6 +71,12 @@ export function inviteFromCurrentCall(
   };
 }
 
+/** Hands the invitation to the store; true when the device now rings for it. */
+export function ringForInvite(invite: CallInvitePayload): boolean {
+  useCallStore.getState().handleCallInvite(invite);
+  return useCallStore.getState().incomingCall?.callId === invite.callId;
+}
+
 function sameInstant(a: string, b: string): boolean {
   if (a === b) return true;
   const first = timeMs(a);
@@ -101,8 +107,7 @@ export async function recoverRingingCall(callId?: string, createdAt?: string): P
     if (!isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return 'gone';
     const invite = inviteFromCurrentCall(current);
     if (!invite || (callId !== undefined && invite.callId !== callId)) return 'gone';
-    useCallStore.getState().handleCallInvite(invite);
-    return useCallStore.getState().incomingCall?.callId === invite.callId ? 'ringing' : 'gone';
+    return ringForInvite(invite) ? 'ringing' : 'gone';
   } catch (error) {
     reportHandledFailure('call', 'recoverRinging', error);
     return 'unknown';

@@ -1,6 +1,7 @@
 /**
  * The small floating card that stands for a minimised call: it can be dragged anywhere inside the
- * safe area, brings the call back when tapped, and hangs up from its corner.
+ * safe area, brings the call back when tapped (joining its room again when the device had lost
+ * it), and hangs up from its corner.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
@@ -74,11 +75,13 @@ export interface MiniCallWindowProps {
   /** The call still rings and nobody else is in it yet. */
   waiting: boolean;
   leaving: boolean;
+  /** No room runs for the call yet (it was taken back from the server): the tap joins it again. */
+  rejoin?: boolean;
   onRestore: () => void;
   onLeave: () => void;
 }
 
-export function MiniCallWindow({ call, connectionState, waiting, leaving, onRestore, onLeave }: MiniCallWindowProps) {
+export function MiniCallWindow({ call, connectionState, waiting, leaving, rejoin = false, onRestore, onLeave }: MiniCallWindowProps) {
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const insets = useSafeInsets();
@@ -119,7 +122,8 @@ export function MiniCallWindow({ call, connectionState, waiting, leaving, onRest
   const group = call.sessionType === 'group';
   const peer = group ? null : directCallPeer(call, selfId, undefined);
   const title = group ? t('call.groupCallTitle') : peer?.nickname || t('call.typeVoice');
-  const status = miniCallStatusText(t, connectionState, waiting, group);
+  // Without a room nothing connects: the card only offers the way back in.
+  const status = rejoin ? t('call.window.restore') : miniCallStatusText(t, connectionState, waiting, group);
 
   return (
     <View testID="mini-call-window" style={[styles.card, { left: shown.x, top: shown.y }]} {...responder.panHandlers}>

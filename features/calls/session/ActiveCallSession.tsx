@@ -1,10 +1,11 @@
 /**
  * The active call session: joins the media room of the one call the call store holds as active
  * and keeps it joined for as long as that call stays active, over every screen. It draws the
- * preparing, ended and unavailable panels, or the call overlay (the room keyed by `roomKey`, the
- * invite picker and the error bar with its reconnect), routes a voice call's audio, minimises and
- * restores, and leaves the call when it closes while the store still holds it. One session serves
- * one call id; the host keys it by that id.
+ * preparing and unavailable panels, the call held without credentials (CallWithoutCredentials.tsx),
+ * or the call overlay (the room keyed by `roomKey`, the invite picker and the error bar with its
+ * reconnect), routes a voice call's audio, minimises and restores, and leaves the call when it
+ * closes while the store still holds it. One session serves one call id; the host keys it by that
+ * id.
  */
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +26,8 @@ import { leaveActiveCall, notifyCallExit } from '../services/leaveCall';
 import { storedCallId, useCallStore } from '../store/callStore';
 import type { CallTelemetry } from '../telemetry/callTelemetry';
 import { useCallTelemetry } from '../telemetry/useCallTelemetry';
+import { CallWithoutCredentials } from './CallWithoutCredentials';
+import { BackButton, Panel, PanelText } from './SessionPanels';
 
 /** The light red of the error text on the dark voice screen. */
 const VOICE_ERROR_COLOUR = '#ff8a80';
@@ -42,25 +45,6 @@ export function closeCallSession(ownCall: Call): void {
   }
   const held = storedCallId(state);
   if (held !== null && held !== ownCall.id && !state.recentlyEndedCallIds.includes(ownCall.id)) void notifyCallExit(ownCall);
-}
-
-function Panel({ children, testID }: { children: React.ReactNode; testID: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor: colors.background }]} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function BackButton() {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void leaveActiveCall()} style={[styles.back, { borderColor: colors.primary }]}>
-      <Text style={{ color: colors.primary }}>{t('common.back')}</Text>
-    </Pressable>
-  );
 }
 
 interface CallRoomProps {
@@ -189,27 +173,20 @@ export function ActiveCallSession() {
   }, []);
 
   if (!call) return null;
-  if (!livekit) {
-    return (
-      <Panel testID="call-session-ended">
-        <Text style={[styles.panelText, { color: colors.text }]}>{t('call.ended')}</Text>
-        <BackButton />
-      </Panel>
-    );
-  }
+  if (!livekit) return <CallWithoutCredentials call={call} minimized={minimized} onRestore={onRestore} />;
   if (liveKitModule === undefined) {
     return (
       <Panel testID="call-session-preparing">
         <ActivityIndicator color={colors.primary} />
-        <Text style={[styles.panelText, { color: colors.text }]}>{t('call.preparing')}</Text>
+        <PanelText>{t('call.preparing')}</PanelText>
       </Panel>
     );
   }
   if (liveKitModule === null) {
     return (
       <Panel testID="call-session-unavailable">
-        <Text style={[styles.panelText, { color: colors.text }]}>{t('call.unavailable')}</Text>
-        <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('call.unavailableHint')}</Text>
+        <PanelText>{t('call.unavailable')}</PanelText>
+        <PanelText hint>{t('call.unavailableHint')}</PanelText>
         <BackButton />
       </Panel>
     );
@@ -261,10 +238,6 @@ export function ActiveCallSession() {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.lg },
-  panelText: { fontSize: 16, textAlign: 'center' },
-  hint: { fontSize: 14, textAlign: 'center' },
-  back: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderRadius: 20, borderWidth: 1 },
   errorBar: { position: 'absolute', left: Spacing.md, right: Spacing.md, bottom: 140, alignItems: 'center', gap: Spacing.sm },
   errorText: { fontSize: 14, textAlign: 'center' },
   reconnect: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: Spacing.md, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },

@@ -1,8 +1,9 @@
 /**
  * Starting a call from a chat, and from a profile page, against a devserver on 127.0.0.1 behind a
  * recording server: the type dialog, the direct callee and the group's invitees, the requests,
- * the stored call and the call route, the failures, leaving the chat during the request and a
- * sign-out during it, and a group start refused because the other members are busy.
+ * the stored call and the call route, the failures (a start refused while a call runs names that
+ * call's kind), leaving the chat during the request and a sign-out during it, and a group start
+ * refused because the other members are busy.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -151,6 +152,24 @@ describe('starting a call from a direct chat', () => {
     await choose('语音通话');
     await waitFor(() => expect(messagesOf()).toEqual([['语音通话', '仅好友之间可以发起通话']]));
     expect(useCallStore.getState().activeCall).toBeNull();
+  });
+
+  it('a start refused because the user is in a video call elsewhere names that call, and takes it back as the card', async () => {
+    const [alice, bob, carol] = await harness.accounts(3);
+    await befriend(alice, bob);
+    await befriend(alice, carol);
+    // The device lost the running call (a reload): the store holds nothing.
+    const { call } = await alice.data('/calls/direct', { method: 'POST', headers: { 'idempotency-key': 'running-video' }, body: { calleeID: carol.userId, callType: 'VIDEO' } });
+    await carol.data(`/calls/${call.id}/accept`, { method: 'POST' });
+    await harness.signIn(alice);
+    await openChat({ sourceID: bob.userId, conversationID: 'conv-ab', isGroupChat: false });
+
+    fireEvent.press(screen.getByTestId('call-item'));
+    await choose('语音通话');
+    await waitFor(() => expect(messagesOf()).toEqual([['视频通话', '你正在通话中']]));
+    expect(useCallStore.getState()).toMatchObject({ activeCall: { id: call.id, callType: 'VIDEO' }, livekit: null, isMinimized: true });
+    expect(screen.queryByTestId('opened-page')).toBeNull();
+    expect(screen.getByTestId('call-starting')).toHaveTextContent('false');
   });
 
   it('leaving the chat during the request still stores the call and opens the call screen, with no failure dialog', async () => {

@@ -2,17 +2,18 @@
  * `useChatCall`: the chat screen's call starter. It asks for audio or video, places a direct call
  * to the peer or a group call to every other member, makes the created call the active one and
  * opens the call route. A start is single-flight per chat screen, and a second tap while the type
- * dialog is open opens no second one. A created call is stored only while the session that asked
- * for it is still signed in: after a sign-out or an account switch during the request the next
- * account would otherwise join the previous account's room with its token (the ringing call then
- * expires on the server).
+ * dialog is open opens no second one. A start refused because the user is already in a call names
+ * that call's kind and takes it back from the server when the device lost it. A created call is
+ * stored only while the session that asked for it is still signed in: after a sign-out or an
+ * account switch during the request the next account would otherwise join the previous account's
+ * room with its token (the ringing call then expires on the server).
  */
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchChatMembers } from '@/chat-core/api/conversations';
 import { resolveDirectCalleeID } from '@/core/model/calleeIdentity';
-import { getApiErrorMessage } from '@/core/model/errors';
+import { getApiErrorMessage, isApiError } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import type { ChatCall, ChatCallInputs } from '@/features/chat/detail/screen/chatCallJoin';
 import { useChatRouter } from '@/features/chat/navigation/useChatRouter';
@@ -20,6 +21,7 @@ import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore 
 import { askCallType, showDialog } from '@/ui/dialogs';
 
 import type { CallActionResponse, CallType } from '../records/callTypes';
+import { recoverCurrentCall } from '../recovery/currentCallRecovery';
 import { createDirectCall, createGroupCall } from '../services/callService';
 import { useCallStore } from '../store/callStore';
 
@@ -34,6 +36,18 @@ export function callInvitees(members: readonly { userId?: unknown }[], selfId: s
     invitees.push(id);
   }
   return invitees;
+}
+
+/**
+ * The kind of call that runs when a start is refused because the user is in one: the call the
+ * device holds, else the one the server still has them in, which the device takes back (so the
+ * minimised card leads to it), else the kind that was chosen.
+ */
+async function runningCallType(chosen: CallType): Promise<CallType> {
+  const held = useCallStore.getState().activeCall?.callType;
+  if (held) return held;
+  await recoverCurrentCall();
+  return useCallStore.getState().activeCall?.callType ?? chosen;
 }
 
 /** Why a start stopped before any call was created, shown as the dialog's message key. */
@@ -87,8 +101,11 @@ export function useChatCall(inputs: ChatCallInputs): ChatCall {
           return;
         }
         reportHandledFailure('call', 'start', error);
+        // Refused because a call already runs: the notice names that call's kind, voice or video.
+        const busyWith = isApiError(error) && error.errorCode === 'CALL_ALREADY_ACTIVE' ? await runningCallType(callType) : null;
         if (mountedRef.current && isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) {
-          showDialog({ title: t('chat.call.title'), message: getApiErrorMessage(error, t('chat.call.initiateFailed')) });
+          const title = busyWith === null ? t('chat.call.title') : t(busyWith === 'VIDEO' ? 'call.typeVideo' : 'call.typeVoice');
+          showDialog({ title, message: getApiErrorMessage(error, t('chat.call.initiateFailed')) });
         }
       } finally {
         starting.current = false;

@@ -52,6 +52,12 @@ export interface CallActions {
   setAnsweringCallId(callId: string | null): void;
   setNativeUiFallback(callId: string): void;
   setActiveCall(call: Call | null, credentials?: LiveKitCredentials | null): void;
+  /**
+   * A running call the user is still joined to on the server, found after the call state was lost
+   * (a restart): active without credentials, which come when the user goes back into it, and
+   * minimised.
+   */
+  restoreJoinedCall(call: Call): void;
   updateActiveCall(call: Call): void;
   handleCallInvite(invite: CallInvitePayload): void;
   handleSelfParticipantSettled(callId: string, reason: CallDismissalReason, changedAt: string): void;
@@ -92,6 +98,17 @@ function leaving(state: CallState, callId: string, reason: CallDismissalReason):
   };
 }
 
+/** The fields that make `call` the active one, shown full screen. */
+function activeCallFields(state: CallState, call: Call | null, credentials: LiveKitCredentials | null): Partial<CallState> {
+  const next: Partial<CallState> = { activeCall: call, livekit: credentials, isMinimized: false, incomingCall: null, answeringCallId: null };
+  if (call) {
+    // An accepted invitation keeps its generation; an outgoing call takes its latest invitation.
+    const generation = generationOf(state.inviteGenerations, call.id) ?? latestInvitedAt(call);
+    next.inviteGenerations = rememberGeneration(state.inviteGenerations, call.id, generation);
+  }
+  return next;
+}
+
 export const useCallStore = create<CallStore>()((set, get) => ({
   ...INITIAL_CALL_STATE,
 
@@ -104,16 +121,9 @@ export const useCallStore = create<CallStore>()((set, get) => ({
     set({ nativeUiFallbackCallId: callId });
   },
 
-  setActiveCall: (call, credentials = null) => {
-    const state = get();
-    const next: Partial<CallState> = { activeCall: call, livekit: credentials, isMinimized: false, incomingCall: null, answeringCallId: null };
-    if (call) {
-      // An accepted invitation keeps its generation; an outgoing call takes its latest invitation.
-      const generation = generationOf(state.inviteGenerations, call.id) ?? latestInvitedAt(call);
-      next.inviteGenerations = rememberGeneration(state.inviteGenerations, call.id, generation);
-    }
-    set(next);
-  },
+  setActiveCall: (call, credentials = null) => set(activeCallFields(get(), call, credentials)),
+
+  restoreJoinedCall: (call) => set({ ...activeCallFields(get(), call, null), isMinimized: true }),
 
   updateActiveCall: (call) => {
     const state = get();

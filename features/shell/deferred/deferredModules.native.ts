@@ -16,6 +16,7 @@ require('@/features/notifications/chatBinding');
 require('@/features/notifications/seenTargets/seenTargetBindings');
 require('@/features/notes/chatActionsBinding');
 require('@/features/calls/startBindings');
+require('@/features/calls/recovery/startupRecovery');
 require('@/features/shell/subsystems/placePickers');
 require('@/features/profile/settings/privacy/privacyBinding');
 

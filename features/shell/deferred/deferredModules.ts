@@ -18,6 +18,8 @@ import '@/features/notifications/seenTargets/seenTargetBindings';
 import '@/features/notes/chatActionsBinding';
 // Loaded for its binding: the calls give the chat screen and the profile page their call starts.
 import '@/features/calls/startBindings';
+// Loaded for its start: the calls take back, once per signed-in session, a call the server still has the user in.
+import '@/features/calls/recovery/startupRecovery';
 // Loaded for its binding: the places give the chat's location action and the note editor their pickers.
 import '@/features/shell/subsystems/placePickers';
 // Loaded for its binding: the privacy settings give the chat core's start-up the server's self-destruct and typing choices.
