@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server as ChatSocketServer } from 'socket.io';
 
 import { attachMediaRelay } from './calls/mediaRelay';
 import { attachChatSocket } from './chat/socket';
@@ -55,10 +56,23 @@ export interface DevserverOptions {
   plugins?: readonly RoutePlugin[];
 }
 
-export interface RunningDevserver {
+/** One route as registered: its method and its whole URL pattern. */
+export interface RegisteredRoute {
+  method: string;
   url: string;
+}
+
+export interface BuiltDevserver {
   app: FastifyInstance;
   context: DevserverContext;
+  /** Every route in the order it was registered, so a test can hold each one to the rules of its kind. */
+  routes: readonly RegisteredRoute[];
+  /** The chat socket server, whose handled events a test can list. */
+  chatSocket: ChatSocketServer;
+}
+
+export interface RunningDevserver extends BuiltDevserver {
+  url: string;
   close(): Promise<void>;
 }
 
@@ -86,7 +100,7 @@ function ownOrigin(app: FastifyInstance, tls: boolean): string {
   return `${tls ? 'https' : 'http'}://${DEVSERVER_HOST}:${listeningPort(app)}`;
 }
 
-export async function buildDevserver(options: DevserverOptions): Promise<{ app: FastifyInstance; context: DevserverContext }> {
+export async function buildDevserver(options: DevserverOptions): Promise<BuiltDevserver> {
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dataDir);
   const https = options.tls ? await makeSelfSignedCertificate() : null;
@@ -103,6 +117,10 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }) as unknown as FastifyInstance;
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   // Requests arrive only once the server listens, so the port is read when they come.
   const hostRule: HostRule = {
     port: () => listeningPort(app),
@@ -142,7 +160,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
   registerDevMemberActivity(app, context);
   registerDevUserProfiles(app, context);
   registerReleaseFiles(app);
-  attachChatSocket(app, context);
+  const chatSocket = attachChatSocket(app, context);
   attachMediaRelay(app, context);
   attachRealtimeSocket(app, context);
   // After every socket is attached: the check goes in front of all their upgrades and requests.
@@ -156,11 +174,12 @@ export async function buildDevserver(options: DevserverOptions): Promise<{ app: 
     },
     { prefix: API_PREFIX },
   );
-  return { app, context };
+  return { app, context, routes, chatSocket };
 }
 
 export async function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
-  const { app, context } = await buildDevserver(options);
+  const built = await buildDevserver(options);
+  const { app } = built;
   await app.listen({ host: DEVSERVER_HOST, port: options.port ?? 0 });
-  return { url: ownOrigin(app, options.tls === true), app, context, close: () => app.close() };
+  return { ...built, url: ownOrigin(app, options.tls === true), close: () => app.close() };
 }

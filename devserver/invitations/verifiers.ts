@@ -5,12 +5,14 @@
  * Accepting an invitation makes the invitee a PENDING applicant of the circle and counts the
  * inviter's vote as the first approval; enough approvals
  * make the applicant an active member, the circle's chat following. A rejected entry no longer
- * takes a slot, so the applicant may ask someone else.
+ * takes a slot, so the applicant may ask someone else. A member with a block either way with the
+ * applicant is neither listed as eligible nor asked.
  */
 import { followCircleMembership } from '../circles/chat';
 import { findCircle, findCircleMember, putCircleMember } from '../circles/store';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { assertMayReach, mayReach } from '../privacy/reach';
 import type { DevserverDatabase } from '../store/database';
 import { findCircleInvitation, setInvitationStatus, type CircleInvitationRow } from './store';
 
@@ -113,9 +115,12 @@ export function answerCircleInvitation(context: DevserverContext, id: string, us
   })();
 }
 
-/** Active members of the circle who are the applicant's friends or share a direct chat where both wrote. */
+/**
+ * Active members of the circle who are the applicant's friends or share a direct chat where both
+ * wrote, and whom the applicant may ask.
+ */
 export function eligibleVerifiers(db: DevserverDatabase, row: CircleInvitationRow): EligibleVerifierRow[] {
-  return db
+  const candidates = db
     .prepare(
       `SELECT u.id, u.account_id, u.nickname FROM circle_members m JOIN users u ON u.id = m.user_id
        WHERE m.circle_id = @circle AND m.status = 'ACTIVE' AND m.user_id <> @applicant
@@ -130,6 +135,7 @@ export function eligibleVerifiers(db: DevserverDatabase, row: CircleInvitationRo
        ORDER BY m.joined_at, m.rowid`,
     )
     .all({ circle: row.circle_id, applicant: row.applicant_id, invitation: row.id }) as EligibleVerifierRow[];
+  return candidates.filter((candidate) => mayReach(db, row.applicant_id, candidate.id, 'verifier'));
 }
 
 export function eligibleVerifiersFor(db: DevserverDatabase, id: string, userId: string): EligibleVerifierRow[] {
@@ -152,6 +158,7 @@ export function addVerifier(context: DevserverContext, id: string, userId: strin
     if (findCircleMember(db, row.circle_id, verifierId)?.status !== 'ACTIVE' || verifierId === row.applicant_id) {
       throw refuse.forbidden('The verifier must be an active member of the circle', 'INVITATION_VERIFIER_NOT_MEMBER');
     }
+    assertMayReach(db, userId, verifierId, 'verifier');
     if (!eligibleVerifiers(db, row).some((candidate) => candidate.id === verifierId)) {
       throw refuse.forbidden('The verifier must be your friend or someone you have chatted with', 'INVITATION_VERIFIER_NOT_FRIEND');
     }

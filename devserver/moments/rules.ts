@@ -4,7 +4,8 @@
  * friend's permission "FULL", the author's moments not hidden); anyone else is refused with
  * "TRACE_ACCESS_FORBIDDEN", and an unknown moment is "TRACE_MOMENT_NOT_FOUND". A moment holds 1
  * to 5,000 characters and at most 9 attachments, each the author's own upload in "posts"; a
- * comment holds text or one such image.
+ * comment holds text or one such image. A comment's mention or reply is told only to someone who
+ * may read the moment now and has no block either way with the commenter.
  */
 import type { DevserverContext } from '../context';
 import { friendsOf } from '../friends/store';
@@ -22,6 +23,11 @@ export const POSTS_FOLDER = 'posts';
 export function canReadMoment(context: DevserverContext, row: MomentRow, userId: string): boolean {
   if (row.author_id === userId) return true;
   return row.visibility === 'FRIENDS_ONLY' && mayReach(context.db, userId, row.author_id, 'moments');
+}
+
+/** Whether `userId` hears of `actorId`'s comment on the moment that mentions them or answers theirs. */
+export function mayHearOfComment(context: DevserverContext, row: MomentRow, actorId: string, userId: string): boolean {
+  return canReadMoment(context, row, userId) && mayReach(context.db, actorId, userId, 'mention');
 }
 
 /** The friends of the viewer whose FRIENDS_ONLY moments the viewer may read. */

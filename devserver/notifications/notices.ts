@@ -98,7 +98,8 @@ export function withdrawMomentLikeNotice(context: DevserverContext, moment: Mome
 /**
  * A new comment: the moment's author hears of it, the author of the comment answered hears of
  * the reply (the moment's author once, as a reply when it answers their own comment), and the
- * mentioned who may read the moment hear that they were mentioned; each person once.
+ * mentioned hear that they were mentioned; each person once. The route passes only the answered
+ * author and the mentioned who may hear of it (`mayHearOfComment`).
  */
 export function noticeMomentComment(
   context: DevserverContext,

@@ -21,9 +21,25 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - gift: points with a transfer card in their direct chat (friends only);
  * - moments: reading their moments, and liking and commenting on them;
  * - groupInvite, circleInvite: bringing them into a group chat or inviting them into a circle;
- * - friendRequest: asking for their friendship, found the way `found` says.
+ * - friendRequest: asking for their friendship, found the way `found` says;
+ * - mention: telling them of a comment that mentions them or answers theirs (no block either way);
+ * - verifier: asking them, a circle member, to verify one's application (no block either way);
+ * - signup: signing up for their plaza post, which tells them (no block either way);
+ * - recognition: recognising them, a signer of one's plaza post (no block either way).
  */
-export type ReachWay = 'message' | 'directCall' | 'call' | 'gift' | 'moments' | 'groupInvite' | 'circleInvite' | 'friendRequest';
+export type ReachWay =
+  | 'message'
+  | 'directCall'
+  | 'call'
+  | 'gift'
+  | 'moments'
+  | 'groupInvite'
+  | 'circleInvite'
+  | 'friendRequest'
+  | 'mention'
+  | 'verifier'
+  | 'signup'
+  | 'recognition';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -89,6 +105,15 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       if (blocked) return forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
       return null;
+    case 'mention':
+      // Never shown: the comment is made, and the one not told counts among the ignored mentions.
+      return blocked ? forbidden('This user is not told of your comments', 'TRACE_ACCESS_FORBIDDEN') : null;
+    case 'verifier':
+      return blocked ? forbidden('This user cannot verify you', 'INVITATION_NOT_ALLOWED') : null;
+    case 'signup':
+      return blocked ? forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE') : null;
+    case 'recognition':
+      return blocked ? forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED') : null;
   }
 }
 

@@ -32,13 +32,13 @@ import { findUserById } from '../store/users';
 import { momentCommentRecord, momentRecord } from '../moments/records';
 import { noticeMomentComment, noticeMomentLiked, withdrawMomentLikeNotice } from '../notifications/notices';
 import {
-  canReadMoment,
   checkedAttachments,
   checkedImageKeys,
   checkedMomentContent,
   MOMENT_ATTACHMENTS_MAX,
   MOMENT_CONTENT_MAX,
   MOMENT_MENTIONS_MAX,
+  mayHearOfComment,
   momentAuthorsReadableBy,
   readableMoment,
   type AttachmentBody,
@@ -303,9 +303,9 @@ function momentWriteRoutes(app: FastifyInstance, context: DevserverContext): voi
   );
 }
 
-/** The mentioned who can see the moment and so are told; the others (unknown users among them) are not. */
-function mentionedReaders(context: DevserverContext, row: MomentRow, mentioned: readonly string[]): string[] {
-  return mentioned.filter((id) => findUserById(context.db, id) && canReadMoment(context, row, id));
+/** The mentioned who are told; the others (unknown users among them) are not, and count as ignored. */
+function mentionedToTell(context: DevserverContext, row: MomentRow, actorId: string, mentioned: readonly string[]): string[] {
+  return mentioned.filter((id) => findUserById(context.db, id) && mayHearOfComment(context, row, actorId, id));
 }
 
 function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
@@ -329,7 +329,7 @@ function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
           if (target.moment_id !== moment.id) throw refuse.badRequest('The comment answered is on another moment', 'TRACE_REPLY_TARGET_MISMATCH');
         }
         const mentioned = [...new Set(body.mentionedUserIds ?? [])];
-        const readers = mentionedReaders(context, moment, mentioned);
+        const told = mentionedToTell(context, moment, user.id, mentioned);
         const made = randomUUID();
         insertMomentComment(context.db, {
           id: made,
@@ -339,10 +339,12 @@ function commentRoutes(app: FastifyInstance, context: DevserverContext): void {
           image_key: imageKey ?? null,
           reply_to_id: body.replyToId ?? null,
           mentioned_ids: JSON.stringify(mentioned),
-          ignored_mention_count: mentioned.length - readers.length,
+          ignored_mention_count: mentioned.length - told.length,
           created_at: context.now(),
         });
-        toTell.push({ answeredAuthorId: target?.author_id ?? null, mentionedIds: readers });
+        // A reply to someone who may no longer read the moment, or who has a block with the replier, tells them nothing.
+        const answered = target && mayHearOfComment(context, moment, user.id, target.author_id) ? target.author_id : null;
+        toTell.push({ answeredAuthorId: answered, mentionedIds: told });
         return made;
       });
       const comment = findMomentComment(context.db, id);

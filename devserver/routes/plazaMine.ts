@@ -10,7 +10,8 @@
  *   and `recognized`, and `recognitionOpen` once the post has ended;
  * - POST /circle-plaza/me/posts/:id/signups/read: every sign-up of the post becomes seen;
  * - POST /circle-plaza/me/posts/:id/collaboration-recognitions {recipientIds}: recognises up to
- *   the 3 signers a post allows in all, once it has ended; answers {count};
+ *   the 3 signers a post allows in all, once it has ended, none with a block either way with the
+ *   author (PLAZA_RECOGNIZE_BLOCKED); answers {count};
  * - POST /__dev/plaza/posts/:id/end: ends a post now, for callers on this machine only.
  */
 import type { FastifyRequest } from 'fastify';
@@ -19,7 +20,6 @@ import { cutAtCodePoint } from '@/core/model/textCut';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { isBlocking } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
@@ -37,6 +37,7 @@ import {
   unseenPlazaSignupsOfAuthor,
 } from '../plaza/signups';
 import { canReadPlazaPost, circlesOfPlazaPost, findPlazaPost, plazaSignupFacts, type PlazaPostRow } from '../plaza/store';
+import { assertMayReach } from '../privacy/reach';
 import { findUserById, toBackendUser, type UserRow } from '../store/users';
 import { PLAZA_POST_CONTENT_MAX } from './plazaPosts';
 
@@ -95,9 +96,7 @@ function checkRecognitions(context: DevserverContext, post: PlazaPostRow, recipi
   for (const id of recipients) {
     if (!canReadPlazaPost(db, post.id, id)) throw refuse.forbidden('You can only like active circle members', 'PLAZA_RECOGNIZE_NOT_MEMBER');
   }
-  for (const id of recipients) {
-    if (isBlocking(db, post.author_id, id)) throw refuse.forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED');
-  }
+  assertMayReach(db, post.author_id, recipients, 'recognition');
   for (const id of recipients) {
     if (byUser.get(id)!.recognized_at !== null) throw refuse.conflict("You've already sent your likes", 'PLAZA_RECOGNIZE_ALREADY');
   }

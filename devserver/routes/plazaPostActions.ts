@@ -4,7 +4,8 @@
  *   {signed, signupCount}; repeating either changes nothing. The author is refused
  *   (PLAZA_SIGNUP_SELF), so is anyone who is not an active member of one of the post's circles
  *   (PLAZA_NOT_CIRCLE_MEMBER), and a sign-up of a user below the post's VIP level or credit
- *   score (PLAZA_SIGNUP_INELIGIBLE); cancelling is open to a member who no longer qualifies;
+ *   score (PLAZA_SIGNUP_INELIGIBLE), as is one with a block either way with the author, whom a
+ *   sign-up tells; cancelling is open to a member who no longer qualifies;
  * - DELETE /circle-plaza/posts/:id: the author only (PLAZA_DELETE_AUTHOR_ONLY);
  * - POST /circle-plaza/posts/:id/report {reason?: at most 500 characters}: any reader but the
  *   author (PLAZA_REPORT_SELF); a second report of the same reader replaces the first.
@@ -20,6 +21,7 @@ import { bodyOf, idParams, text } from '../http/schemas';
 import { deletePlazaPostRow, removePlazaSignup, reportPlazaPostRow } from '../plaza/postActions';
 import { noticePostSignup, publishSignupUnread } from '../notifications/notices';
 import { meetsRestrictions } from '../plaza/records';
+import { assertMayReach } from '../privacy/reach';
 import { addPlazaSignup, canReadPlazaPost, findPlazaPost, plazaSignupFacts, type PlazaPostRow } from '../plaza/store';
 
 export const PLAZA_REPORT_REASON_MAX = 500;
@@ -44,6 +46,7 @@ export const plazaPostActionRoutes: RoutePlugin = {
       const post = postOfReader(context, request, user.id);
       if (post.author_id === user.id) throw refuse.badRequest("You can't sign up for your own post", 'PLAZA_SIGNUP_SELF');
       if (signing) {
+        assertMayReach(context.db, user.id, post.author_id, 'signup');
         const already = plazaSignupFacts(context.db, post.id, user.id).signedByMe;
         if (!already && !meetsRestrictions(context.db, post, user)) {
           throw refuse.forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE');

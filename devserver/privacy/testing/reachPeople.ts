@@ -54,6 +54,8 @@ export const WRITTEN_TABLES = [
   'group_admissions',
   'circle_members',
   'circle_invitations',
+  'circle_invitation_verifiers',
+  'plaza_signups',
   'friend_requests',
   'friend_activities',
   'notifications',
