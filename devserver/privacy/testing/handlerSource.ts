@@ -78,7 +78,7 @@ export const calls = (text: string, name: string): boolean => new RegExp(`\\b${n
 
 /** Whether the text asks `reach.ts` about this way: a call of one of its questions with the way among the arguments. */
 export function asksWay(text: string, way: string): boolean {
-  for (const match of text.matchAll(/\b(?:assertMayReach|mayReach|reachRefusal)\s*\(/g)) {
+  for (const match of text.matchAll(/\b(?:assertMayReach|mayReach|reachRefusal|reachableBy)\s*\(/g)) {
     let depth = 0;
     let end = match.index! + match[0].length - 1;
     for (; end < text.length; end += 1) {
