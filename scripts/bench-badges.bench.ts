@@ -12,11 +12,13 @@ import { initChatAppBadgeSync, resetAppBadgeSyncForTests } from '@/features/noti
 import { createMemoryNotifications, setPlatformNotifications } from '@/platform/notifications';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 
-const CHANGES = 20_000;
+import { benchSize } from './benchSmoke';
+
+const CHANGES = benchSize(20_000, 200);
 const LIST_CHANGE_EVERY = 100;
 const CONVERSATIONS = 200;
 const TYPISTS = 50;
-const ROUNDS = 5;
+const ROUNDS = benchSize(5, 1);
 const GOAL = 1.15;
 
 /** One round of changes from a fresh store; the time of the changes alone. */

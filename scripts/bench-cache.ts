@@ -5,18 +5,23 @@
  * - search: queries over 100,000 rows beside the bare full-text query.
  * Goals: ingest within 2x and search within 1.5x of the bare engine.
  */
+import './nodeBuildSettings';
+
 import { performance } from 'node:perf_hooks';
 
 import { closeChatLocalDb, initChatLocalDb, persistLocalMessages, searchLocalChatMessages } from '@/chat-core/cache';
 import { bareInsertMessages, openBareCacheConnection } from '@/chat-core/cache/testing';
 import type { ChatMessageDto } from '@/chat-core/records';
 
-const INGEST_MESSAGES = 10_000;
-const SEARCH_ROWS = 100_000;
+import { benchSize } from './benchSmoke';
+
+const INGEST_MESSAGES = benchSize(10_000, 200);
+const SEARCH_ROWS = benchSize(100_000, 1_000);
+const QUERIES = benchSize(200, 10);
 const PER_CONVERSATION = 500;
 const BATCH = 100;
 const SEARCH_LIMIT = 50;
-const ROUNDS = 3;
+const ROUNDS = benchSize(3, 1);
 
 // A fixed pseudo-random vocabulary, so every run searches the same texts.
 let seed = 42;
@@ -75,7 +80,7 @@ async function ingest(round: number): Promise<{ cache: number; bare: number }> {
 async function search(): Promise<{ cache: number; bare: number; queries: number }> {
   const db = await openBareCacheConnection('bench-search');
   bareInsertMessages(db, messages(SEARCH_ROWS, 'search'), BATCH);
-  const queries = Array.from({ length: 200 }, () => WORDS[Math.floor(random() * WORDS.length)]!);
+  const queries = Array.from({ length: QUERIES }, () => WORDS[Math.floor(random() * WORDS.length)]!);
   const bareQuery = db.prepare(
     `SELECT m.payload FROM messages_fts JOIN messages m ON m.rowid = messages_fts.rowid
       WHERE messages_fts MATCH ? ORDER BY m.created_at DESC LIMIT ?`,

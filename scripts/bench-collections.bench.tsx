@@ -24,8 +24,11 @@ import CollectionsScreen from '@/features/favourites/screens/CollectionsScreen';
 import i18n from '@/i18n';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 
-const ITEMS = Number(process.env.BENCH_ITEMS ?? 1_000);
-const ROUNDS = 15;
+import { benchSize } from './benchSmoke';
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? benchSize(1_000, 10));
+const ROUNDS = benchSize(15, 1);
+const WARM_UP_ROUNDS = benchSize(3, 1);
 const ME = 'user-1';
 const MEDIA = (kind: BenchMediaKind, index: number) => `http://127.0.0.1:9/media/${kind === 'image' ? `p${index}.jpg` : `v${index}.m4a`}`;
 
@@ -66,7 +69,7 @@ test('the first render of the favourites screen over 1,000 stored items beside a
     return spent;
   };
   // Both sides warm up first, so that both paths are compiled before anything is timed.
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     await time('bare', 'bare-r0');
     await time('collections', 'collection-item-f0');
   }

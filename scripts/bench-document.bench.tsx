@@ -13,8 +13,11 @@ import type { NoteBlock } from '@/features/notes/content/blockText';
 import { NOTE_DOCUMENT_LIST_SETTINGS, NoteDocumentBody } from '@/features/notes/document/NoteDocumentBody';
 import type { NoteSections } from '@/features/notes/content/noteSections';
 
-const BLOCKS = 2_000;
-const ROUNDS = 15;
+import { benchSize } from './benchSmoke';
+
+const BLOCKS = benchSize(2_000, 20);
+const ROUNDS = benchSize(15, 1);
+const WARM_UP_ROUNDS = benchSize(5, 1);
 const GOAL = 2;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -61,7 +64,7 @@ test('the first render of a virtualised 2,000-block note beside a bare FlatList 
     return spent;
   };
   // Both sides warm up first, so that both paths are compiled before anything is timed.
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     time(renderBare);
     time(renderDocument);
   }

@@ -12,8 +12,11 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { resolveCollectionContent } from '@/features/favourites/services/collectionContent';
 import type { Collection } from '@/chat-core/favourites/collections';
 
-const ITEMS = 1_000;
-const ROUNDS = 15;
+import { benchSize } from './benchSmoke';
+
+const ITEMS = benchSize(1_000, 10);
+const ROUNDS = benchSize(15, 1);
+const WARM_UP_ROUNDS = benchSize(5, 1);
 const GOAL = 1.5;
 const ME = 'user-1';
 const MEDIA = (path: string) => `http://127.0.0.1:9/media/${path}`;
@@ -63,7 +66,7 @@ test('resolveCollectionContent over 1,000 items beside mapChatMessageDtoToUI ove
     for (const item of items) sink += resolveCollectionContent(item, ME).kind.length;
   };
   // Both sides warm up first, so the engine has compiled both paths before anything is timed.
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     runBare();
     runContent();
   }

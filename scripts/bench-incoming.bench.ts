@@ -15,13 +15,15 @@ import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 
+import { benchSize } from './benchSmoke';
+
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
-const MESSAGES = 10_000;
+const MESSAGES = benchSize(10_000, 100);
 // The cache keeps 500 rows per conversation; 20 full conversations keep every row.
 const CONVERSATIONS = 20;
 const BARE_BATCH = 100;
-const ROUNDS = 3;
+const ROUNDS = benchSize(3, 1);
 const GOAL = 2;
 
 const sender = { id: 'peer', nickname: 'Peer' };

@@ -14,9 +14,12 @@ import { createScriptedEditorPage } from '@/features/notes/blockEditor/testing/s
 import { getTextOnlyBlocks } from '@/features/notes/editor/editorModule';
 import { createNoteTextStatsStore } from '@/features/notes/text/noteTextLimits';
 
-const BLOCKS = 500;
-const CHARACTERS = 20_000;
-const ROUNDS = 400;
+import { benchSize } from './benchSmoke';
+
+const BLOCKS = benchSize(500, 10);
+// 40 characters a block either way.
+const CHARACTERS = benchSize(20_000, 400);
+const ROUNDS = benchSize(400, 2);
 const GOAL = 2;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

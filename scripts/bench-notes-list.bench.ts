@@ -20,10 +20,12 @@ import { startDevserverHarness } from '@/devserver/testing/devserverHarness';
 import { fetchNotes, NOTE_LIST_MAX_PAGES } from '@/features/notes/services/noteReads';
 import { sendHttpRequest } from '@/platform/httpTransport';
 
+import { benchSize } from './benchSmoke';
+
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
-const NOTES = 10_000;
-const ROUNDS = 5;
+const NOTES = benchSize(10_000, 20);
+const ROUNDS = benchSize(5, 1);
 const GOAL = 1.5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -87,7 +89,7 @@ test('fetchNotes of 10,000 notes beside a bare fetch of the same pages', async (
 
   const ratio = median(service) / median(bare);
   const lines = [
-    `note list: ${NOTES} notes in ${NOTES / 500} pages from a devserver on 127.0.0.1 (medians of ${ROUNDS})`,
+    `note list: ${NOTES} notes in ${Math.ceil(NOTES / 500)} pages from a devserver on 127.0.0.1 (medians of ${ROUNDS})`,
     `  fetchNotes (sanitising and snapshot writes included): ${median(service).toFixed(1)} ms`,
     `  bare fetch of the same pages:                          ${median(bare).toFixed(1)} ms`,
     `  ratio ${ratio.toFixed(2)}x (goal ${GOAL}x, ${ratio <= GOAL ? 'within goal' : 'OVER GOAL'})`,

@@ -18,10 +18,13 @@ import { filterNotesByTab, searchNotes } from '@/features/notes/list/notesListRu
 import { NOTES_TAB_ALL, sortNotes } from '@/features/notes/list/noteSort';
 import type { NoteSummary } from '@/features/notes/services/noteRecords';
 
-const LIST_NOTES = 1_000;
-const SORT_NOTES = 5_000;
-const RENDER_ROUNDS = 9;
-const SORT_ROUNDS = 15;
+import { benchSize } from './benchSmoke';
+
+const LIST_NOTES = benchSize(1_000, 10);
+const SORT_NOTES = benchSize(5_000, 50);
+const RENDER_ROUNDS = benchSize(9, 1);
+const SORT_ROUNDS = benchSize(15, 1);
+const WARM_UP_ROUNDS = benchSize(3, 1);
 const GOAL = 2;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -104,7 +107,7 @@ test('the notes list over 1,000 notes beside a bare FlatList, and manual sortNot
   const unmount = (view: ReturnType<typeof render>) => view.unmount();
 
   // Both sides warm up first, so that both paths are compiled before anything is timed.
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     time(renderBare, unmount);
     time(renderList, unmount);
   }
@@ -125,7 +128,7 @@ test('the notes list over 1,000 notes beside a bare FlatList, and manual sortNot
       .map((note) => ({ at: Date.parse(note.updatedAt), note }))
       .sort((a, b) => b.at - a.at)
       .map((entry) => entry.note);
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
     time(bareSort);
     time(manualSort);
   }

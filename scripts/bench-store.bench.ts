@@ -8,9 +8,14 @@ import { MESSAGES_WINDOW_MAX, useChatStore } from '@/chat-core/store';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 
-const CONVERSATIONS = 500;
-const TIMELINE_ROWS = 5000;
-const RUNS = 3;
+import { benchSize } from './benchSmoke';
+
+const CONVERSATIONS = benchSize(500, 5);
+const TIMELINE_ROWS = benchSize(5000, 50);
+const RUNS = benchSize(3, 1);
+// The measured counts of updates (a run of twice as many beside it) and the untimed warm-up before each.
+const UPDATES = benchSize(1000, 10);
+const WARM_UP = benchSize(200, 2);
 const GOAL_RATIO = 2.1;
 const BASE_MS = Date.parse('2026-03-01T08:00:00.000Z');
 
@@ -77,22 +82,23 @@ function median(values: number[]): number {
 }
 
 test('chat store: incoming updates', async () => {
-  const costs = { 1000: [] as number[], 2000: [] as number[] };
+  const costs = { one: [] as number[], two: [] as number[] };
   for (let run = 0; run < RUNS; run += 1) {
-    for (const count of [1000, 2000] as const) {
+    for (const [size, count] of [['one', UPDATES], ['two', 2 * UPDATES]] as const) {
       fillStore();
-      await applyUpdates(200, TIMELINE_ROWS + 1);
-      costs[count].push(await applyUpdates(count, TIMELINE_ROWS + 201));
+      await applyUpdates(WARM_UP, TIMELINE_ROWS + 1);
+      costs[size].push(await applyUpdates(count, TIMELINE_ROWS + WARM_UP + 1));
     }
   }
-  const one = median(costs[1000]);
-  const two = median(costs[2000]);
+  const one = median(costs.one);
+  const two = median(costs.two);
+  const counted = (count: number) => count.toLocaleString('en');
   const ratio = two / one;
   const lines = [
     `chat store, ${CONVERSATIONS} conversations with ${TIMELINE_ROWS}-message timelines (median of ${RUNS} runs)`,
-    `  1,000 incoming updates: ${one.toFixed(1)} ms (${((one / 1000) * 1000).toFixed(0)} µs each)`,
-    `  2,000 incoming updates: ${two.toFixed(1)} ms (${((two / 2000) * 1000).toFixed(0)} µs each)`,
-    `  ratio 2,000 / 1,000: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO})`,
+    `  ${counted(UPDATES)} incoming updates: ${one.toFixed(1)} ms (${((one / UPDATES) * 1000).toFixed(0)} µs each)`,
+    `  ${counted(2 * UPDATES)} incoming updates: ${two.toFixed(1)} ms (${((two / (2 * UPDATES)) * 1000).toFixed(0)} µs each)`,
+    `  ratio ${counted(2 * UPDATES)} / ${counted(UPDATES)}: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO})`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
   useChatStore.getState().reset();

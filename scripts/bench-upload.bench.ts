@@ -17,10 +17,12 @@ import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { useUploadProgressStore } from '@/chat-core/media/upload/progress';
 import { uploadLocalFileToPresignedUrl } from '@/chat-core/media/upload/putFile';
 
+import { benchSize } from './benchSmoke';
+
 jest.mock('@/core/telemetry', () => ({ ...jest.requireActual('@/core/telemetry'), reportHandledFailure: jest.fn(), reportError: jest.fn() }));
 
-const SIZE = 50 * 1024 * 1024;
-const ROUNDS = 5;
+const SIZE = benchSize(50, 1) * 1024 * 1024;
+const ROUNDS = benchSize(5, 1);
 const GOAL = 1.15;
 const MAX_WRITES = 101;
 

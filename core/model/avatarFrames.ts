@@ -1,10 +1,9 @@
-/** Avatar frames: how a user's frame looks and which picture draws it. */
-import type { ImageSourcePropType } from 'react-native';
-
-import diamondFrame from '@/assets/frames/membership-diamond.png';
-import superFrame from '@/assets/frames/membership-super.png';
-
-import { allowPeerMediaUrl, normalizeAvatarFrameImageUrl } from './mediaUrls';
+/**
+ * Avatar frames: how a user's frame looks in a record and how large a framed avatar is drawn.
+ * The pictures that draw a frame belong to the drawing side (ui/avatars/avatarFrameSource.ts), so
+ * that this module loads wherever a user record is read, plain Node tools included.
+ */
+import { normalizeAvatarFrameImageUrl } from './mediaUrls';
 import { isPlainObject } from './shape';
 
 export interface AvatarFrameAppearance {
@@ -51,25 +50,4 @@ export function normalizeUserAvatarFrameAppearance(appearance: unknown, vipLevel
   if (vipLevel === 3) return { ...LEGACY_DIAMOND_FRAME };
   if (typeof vipLevel === 'number' && vipLevel >= 4) return { ...LEGACY_SUPER_FRAME };
   return null;
-}
-
-const SHIPPED_FRAMES: Record<string, ImageSourcePropType> = {
-  'membership-diamond': diamondFrame,
-  'membership-super': superFrame,
-};
-
-/**
- * The picture of a frame: the two membership frames ship with the app, others come by URL. A
- * frame is drawn for everyone who sees its wearer, so its picture is fetched only from the API or
- * a configured media origin, like every other media address; a frame named elsewhere shows none.
- */
-export function getAvatarFrameSource(
-  frame: Pick<AvatarFrameAppearance, 'key' | 'imageUrl'> | null | undefined,
-): ImageSourcePropType | null {
-  if (!frame) return null;
-  const shipped = SHIPPED_FRAMES[frame.key];
-  if (shipped) return shipped;
-  const normalized = normalizeAvatarFrameImageUrl(frame.imageUrl);
-  const uri = normalized === null ? null : allowPeerMediaUrl(normalized);
-  return uri ? { uri } : null;
 }

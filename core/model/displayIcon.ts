@@ -19,7 +19,7 @@ const OPTIONAL_TEXTS = ['circleId', 'circleName', 'systemKey', 'systemVariant'] 
 
 const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
-export function isDisplayIcon(value: unknown): value is DisplayIcon {
+export function isDisplayIconShape(value: unknown): value is DisplayIcon {
   if (!isPlainObject(value)) return false;
   if (typeof value.id !== 'string' || typeof value.title !== 'string') return false;
   if (value.type !== 'SYSTEM' && value.type !== 'CIRCLE') return false;

@@ -1,4 +1,4 @@
-import { getAvatarFrameSource, LEGACY_DIAMOND_FRAME, LEGACY_SUPER_FRAME, normalizeAvatarFrameAppearance } from './avatarFrames';
+import { LEGACY_DIAMOND_FRAME, LEGACY_SUPER_FRAME, normalizeAvatarFrameAppearance } from './avatarFrames';
 import { normalizeImageMedia } from './imageMedia';
 import { isBackendAuthUser, normalizeUser, type BackendAuthUser } from './user';
 
@@ -103,17 +103,6 @@ describe('avatar frames', () => {
       });
     }
     expect(normalizeAvatarFrameAppearance({ id: 'f', key: 'k', name: 3, imageUrl: null })).toBeNull();
-  });
-
-  it('draws the shipped membership frames and other frames by URL on a media origin only', () => {
-    expect(getAvatarFrameSource({ key: 'membership-diamond', imageUrl: null })).toBeTruthy();
-    expect(getAvatarFrameSource({ key: 'membership-super', imageUrl: 'https://frames.example.org/f.png' })).toBeTruthy();
-    expect(getAvatarFrameSource({ key: 'gold', imageUrl: 'http://127.0.0.1:9/media/f.png' })).toEqual({
-      uri: 'http://127.0.0.1:9/media/f.png',
-    });
-    expect(getAvatarFrameSource({ key: 'gold', imageUrl: 'https://frames.example.org/f.png' })).toBeNull();
-    expect(getAvatarFrameSource({ key: 'gold', imageUrl: null })).toBeNull();
-    expect(getAvatarFrameSource(null)).toBeNull();
   });
 });
 

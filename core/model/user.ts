@@ -3,7 +3,7 @@
  * URL in a user passes the media allow-list before it is kept.
  */
 import { normalizeUserAvatarFrameAppearance, type AvatarFrameAppearance } from './avatarFrames';
-import { isDisplayIcon, type DisplayIcon } from './displayIcon';
+import { isDisplayIconShape, type DisplayIcon } from './displayIcon';
 import { allowPeerMediaUrl } from './mediaUrls';
 import { isFiniteNumber, isPlainObject } from './shape';
 
@@ -110,7 +110,7 @@ export function isBackendAuthUser(value: unknown): value is BackendAuthUser {
   if (!GENDERS.includes(value.gender)) return false;
   if (!isFiniteNumber(value.vipLevel) || !isFiniteNumber(value.creditScore)) return false;
   if (typeof value.fancyNumber !== 'boolean') return false;
-  if (displayIcons !== undefined && !(Array.isArray(displayIcons) && displayIcons.every(isDisplayIcon))) return false;
+  if (displayIcons !== undefined && !(Array.isArray(displayIcons) && displayIcons.every(isDisplayIconShape))) return false;
   return OPTIONAL_COUNTS.every((name) => value[name] === undefined || isFiniteNumber(value[name]));
 }
 

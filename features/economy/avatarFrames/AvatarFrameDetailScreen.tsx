@@ -7,9 +7,9 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarFrameSource } from '@/core/model/avatarFrames';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
 import { Glyph } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';

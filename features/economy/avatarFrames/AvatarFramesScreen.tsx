@@ -7,9 +7,9 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarFrameSource } from '@/core/model/avatarFrames';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Spacing, Typography, useTheme } from '@/ui/theme';

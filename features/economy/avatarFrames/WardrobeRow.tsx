@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarFrameSource } from '@/core/model/avatarFrames';
+import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
 import { Glyph } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 

@@ -1,8 +1,10 @@
 /**
  * The transfer composer against the devserver on 127.0.0.1 (through a recording server that
  * passes every call on): the amount filter, the confirm rule against the loaded balance, the
- * credit gate, the recipient taken from the known chat, the id and message sent, and a gift whose
- * answer is lost after it went through.
+ * credit gate, the recipient taken from the known chat, the id and message sent, one gift per
+ * composer (the button off while it is on its way, no second gift after it went, the composer
+ * left for the chat below or, opened by its address, for the wallet), and a gift whose answer is
+ * lost, after it went through or before it reached the server, repeated under its first key.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
@@ -13,7 +15,8 @@ import { openFreshStorageForTests } from '@/core/storage';
 import { chatAccounts, makeFriendsOf, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { failNextGiftAfterCommit, grantPoints } from '@/devserver/testing/coin';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
-import { signInAs, startForwardingClient, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { signInAs, startForwardingClient, type CallIntercept, type ForwardingClient } from '@/devserver/testing/forwardingClient';
+import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -30,6 +33,9 @@ const ROUTES = {
   '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/messages/index': labelledScreen('the chat'),
   '(tabs)/messages/transfer-composer': TransferComposerScreen,
+  '(tabs)/messages/user/[id]': labelledScreen('a profile'),
+  '(tabs)/profile/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/profile/wallet': labelledScreen('the wallet'),
 };
 
 let devserver: DevserverHarness;
@@ -37,12 +43,15 @@ let forwarding: ForwardingClient;
 let alice: ChatTestAccount;
 let bob: ChatTestAccount;
 let bobName: string;
+// A test may answer a call at the recording server instead of passing it on.
+let intercept: CallIntercept | undefined;
 
 beforeEach(async () => {
   await openFreshStorageForTests();
   await i18n.changeLanguage('zh');
   devserver = await startDevserverHarness();
-  forwarding = await startForwardingClient(devserver, ['authorization', 'content-type', 'idempotency-key']);
+  intercept = undefined;
+  forwarding = await startForwardingClient(devserver, ['authorization', 'content-type', 'idempotency-key'], (line, response) => intercept?.(line, response) ?? false);
   [alice, bob] = await chatAccounts(devserver, 2);
   makeFriendsOf(alice, [bob]);
   makeFriendsOf(bob, [alice]);
@@ -60,12 +69,24 @@ afterEach(async () => {
   await devserver.close();
 });
 
+async function balanceShown(): Promise<void> {
+  await screen.findByTestId('transfer-composer');
+  await waitFor(() => expect(screen.queryByTestId('transfer-balance-loading')).toBeNull(), { timeout: 20_000 });
+}
+
+/** The composer pushed over the chat. */
 async function openComposer(params: Record<string, string>): Promise<void> {
   renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });
   jest.useRealTimers();
   act(() => router.push({ pathname: '/(tabs)/messages/transfer-composer', params }));
-  await screen.findByTestId('transfer-composer');
-  await waitFor(() => expect(screen.queryByTestId('transfer-balance-loading')).toBeNull(), { timeout: 20_000 });
+  await balanceShown();
+}
+
+/** The composer opened by its address: nothing lies below it. */
+async function openComposerByAddress(recipientId: string): Promise<void> {
+  renderRouter(ROUTES, { initialUrl: `/(tabs)/messages/transfer-composer?recipientId=${recipientId}` });
+  jest.useRealTimers();
+  await balanceShown();
 }
 
 const submit = () => screen.getByTestId('transfer-submit');
@@ -129,23 +150,77 @@ it('shows the fallback recipient and never confirms for a user without a known c
   expect(disabled()).toBe(true);
 });
 
-it('keeps the key of a gift whose answer was lost, and its repeat charges once', async () => {
+/** The next gift ends at the recording server with a 502: the devserver never sees it. */
+async function loseNextGiftBeforeTheServer(): Promise<void> {
+  let lost = false;
+  intercept = (line, response) => {
+    if (line !== 'POST /coin/gift' || lost) return false;
+    lost = true;
+    sendJson(response, 502, envelope(null, 502, 'bad gateway'));
+    return true;
+  };
+}
+
+it.each([
+  ['after it went through', () => failNextGiftAfterCommit(devserver), '当前余额：93 积分'],
+  ['before it reached the server', loseNextGiftBeforeTheServer, '当前余额：100 积分'],
+])('keeps the key of a gift whose answer was lost %s, and its repeat charges once', async (_when, loseNextGift, balanceAfterLoss) => {
   await grantPoints(devserver, alice.userId, 100);
-  await failNextGiftAfterCommit(devserver);
+  await loseNextGift();
   await openComposer({ recipientId: bob.userId });
   typeAmount('7');
   fireEvent.changeText(screen.getByTestId('transfer-message'), ' 午饭 ');
   fireEvent.press(submit());
   await waitFor(() => expect(dialogs().map((dialog) => dialog.title)).toEqual(['转账结果未确认']));
-  // The balance reloads and shows that the points left.
-  await waitFor(() => expect(screen.getByTestId('transfer-balance').props.children).toBe('当前余额：93 积分'));
+  // The balance reloads and shows whether the points left.
+  await waitFor(() => expect(screen.getByTestId('transfer-balance').props.children).toBe(balanceAfterLoss));
   act(() => useAppDialogStore.getState().reset());
 
-  // Confirming the same gift again sends the same key: the server answers the first outcome.
+  // Confirming the same gift again sends the same key: the server carries it out once.
   fireEvent.press(submit());
   expect(await screen.findByText('the chat')).toBeTruthy();
   const [first, second] = gifts();
   expect(second!.headers['idempotency-key']).toBe(first!.headers['idempotency-key']);
   expect(second!.json()).toEqual({ recipientId: bob.userId, amount: 7, message: '午饭' });
   expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([93, 7]);
+});
+
+describe('one gift per composer', () => {
+  it('opened by its address, is off while its gift is on its way, sends one, and leaves for the wallet', async () => {
+    await grantPoints(devserver, alice.userId, 200);
+    await openComposerByAddress(bob.userId);
+    expect(router.canGoBack()).toBe(false);
+    const hold = forwarding.holdNext('POST /coin/gift');
+    typeAmount('88');
+    fireEvent.press(submit());
+    await act(() => hold.answered);
+    expect(disabled()).toBe(true);
+    expect(screen.getByText('转账中...')).toBeTruthy();
+    fireEvent.press(submit());
+    hold.release();
+    expect(await screen.findByText('the wallet')).toBeTruthy();
+    expect(gifts()).toHaveLength(1);
+    expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([112, 88]);
+  });
+
+  it('takes no second press after its gift went while another page covered it', async () => {
+    await grantPoints(devserver, alice.userId, 200);
+    await openComposer({ recipientId: bob.userId });
+    const hold = forwarding.holdNext('POST /coin/gift');
+    typeAmount('88');
+    fireEvent.press(submit());
+    await act(() => hold.arrived);
+    act(() => router.push('/(tabs)/messages/user/u1'));
+    await screen.findByText('a profile');
+    hold.release();
+    await settleAppCalls();
+    // The composer had no focus when the gift went, so it stayed; back on it, it sends nothing more.
+    act(() => router.back());
+    await screen.findByTestId('transfer-composer');
+    expect(disabled()).toBe(true);
+    fireEvent.press(submit());
+    await settleAppCalls();
+    expect(gifts()).toHaveLength(1);
+    expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([112, 88]);
+  });
 });

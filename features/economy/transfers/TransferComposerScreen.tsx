@@ -1,10 +1,12 @@
 /**
  * The transfer composer over a direct chat: the recipient, the amount (digits only), the
  * composer's own balance, an optional message and the confirm button. It sends no chat message
- * itself: the server writes the transfer card into the chat.
+ * itself: the server writes the transfer card into the chat. A sent gift leaves the composer for
+ * the chat below it, where the card shows; a composer opened by its address, with nothing below,
+ * leaves for the wallet, whose balance and history show the gift.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,6 +14,7 @@ import { Avatar } from '@/ui/avatars/Avatar';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { useScreenBack } from '@/ui/header/useScreenBack';
+import { goBackOr } from '@/ui/navigation/goBackOr';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -19,6 +22,8 @@ import { TRANSFER_AMOUNT_MAX_DIGITS, TRANSFER_MESSAGE_MAX } from './transferSubm
 import { useTransferComposer, type TransferComposer } from './useTransferComposer';
 
 const BACK_SIZE = 40;
+const WALLET_HREF: Href = '/(tabs)/profile/wallet';
+const leaveAfterGift = () => goBackOr(WALLET_HREF);
 
 function BalanceLine({ composer }: { composer: TransferComposer }) {
   const { t } = useTranslation();
@@ -45,10 +50,9 @@ export default function TransferComposerScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  const router = useRouter();
   const goBack = useScreenBack();
   const params = useLocalSearchParams<{ recipientId?: string }>();
-  const composer = useTransferComposer({ recipientId: typeof params.recipientId === 'string' ? params.recipientId : '', onSent: () => router.back() });
+  const composer = useTransferComposer({ recipientId: typeof params.recipientId === 'string' ? params.recipientId : '', onSent: leaveAfterGift });
   const { recipient } = composer;
   const enabled = composer.canConfirm;
   return (

@@ -2,7 +2,8 @@
  * The transfer composer's flow: who is paid, the amount and message texts, the composer's own
  * balance load, the confirm rule and one submission at a time. The recipient shown is the peer
  * of the direct chat the route names by `recipientId`, never the route's own name and picture,
- * so a link cannot show one friend and pay another.
+ * so a link cannot show one friend and pay another. A composer sends one gift: once it has gone,
+ * the composer takes no further press, even while it is still on screen.
  */
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -64,7 +65,10 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
   const [balanceLoading, setBalanceLoading] = useState(true);
   const [balanceFailed, setBalanceFailed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [sent, setSent] = useState(false);
   const latch = useRef(false);
+  // Read synchronously like the latch: a press in the moment after the answer sends nothing.
+  const sentRef = useRef(false);
   const present = usePresence();
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
@@ -107,7 +111,7 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
 
   const submit = useCallback(async () => {
     const identity = captureAuthSessionIdentity(useAuthStore.getState());
-    if (submitting || latch.current || !identity || !recipient.known) return;
+    if (submitting || latch.current || sentRef.current || !identity || !recipient.known) return;
     const refusal = refuseTransferLocally({ amountText, balance });
     if (refusal) {
       showDialog(refusal);
@@ -119,8 +123,10 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
     setSubmitting(true);
     try {
       const outcome = await submitTransfer(identity.userId, { recipientId: recipient.id, amount, message: trimmed === '' ? null : trimmed });
+      if (outcome.kind === 'sent') sentRef.current = true;
       if (!present.current || !isAuthSessionIdentityCurrent(identity, useAuthStore.getState())) return;
       if (outcome.kind === 'sent') {
+        setSent(true);
         if (focusedRef.current) params.onSent();
         return;
       }
@@ -143,7 +149,7 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
     balanceFailed,
     reloadBalance: loadBalance,
     submitting,
-    canConfirm: canConfirmTransfer({ amountText, balance, submitting, recipientKnown: recipient.known }),
+    canConfirm: !sent && canConfirmTransfer({ amountText, balance, submitting, recipientKnown: recipient.known }),
     submit,
   };
 }

@@ -3,7 +3,7 @@
  * (PUT "/icon/display"). Both answers are checked whole; every image address is filtered.
  */
 import { apiClient } from '@/core/http';
-import { isDisplayIcon, type DisplayIcon } from '@/core/model/displayIcon';
+import { isDisplayIconShape, type DisplayIcon } from '@/core/model/displayIcon';
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
 import { expectShape, isPlainObject } from '@/core/model/shape';
 
@@ -45,9 +45,9 @@ const isIconOptions = (value: unknown): value is IconOptions =>
   Array.isArray(value.circleIcons) &&
   value.circleIcons.every(isIconOption) &&
   Array.isArray(value.displayIcons) &&
-  value.displayIcons.every(isDisplayIcon);
+  value.displayIcons.every(isDisplayIconShape);
 
-const isDisplayIconList = (value: unknown): value is DisplayIcon[] => Array.isArray(value) && value.every(isDisplayIcon);
+const isDisplayIconList = (value: unknown): value is DisplayIcon[] => Array.isArray(value) && value.every(isDisplayIconShape);
 
 const withAllowedImage = <T extends { imageUrl: string | null }>(item: T): T => ({ ...item, imageUrl: allowPeerMediaUrl(item.imageUrl) });
 

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { isDefinitiveAuthFailure } from '@/core/http';
 import { getApiErrorMessage } from '@/core/model/errors';
-import { isDisplayIcon, type DisplayIcon } from '@/core/model/displayIcon';
+import { isDisplayIconShape, type DisplayIcon } from '@/core/model/displayIcon';
 import { isPlainObject } from '@/core/model/shape';
 import { getPageSnapshotRevision, readPageSnapshot, removePageSnapshot, writePageSnapshot } from '@/core/storage';
 import { fetchCurrentUser } from '@/features/accounts/api/authApi';
@@ -30,7 +30,7 @@ function readSnapshot(userId: string): IconOptions | null {
   if (!isPlainObject(value)) return null;
   const { systemIcons, circleIcons, displayIcons } = value;
   const listOf = <T>(list: unknown, test: (item: unknown) => item is T): list is T[] => Array.isArray(list) && list.every(test);
-  if (!listOf(systemIcons, isIconOption) || !listOf(circleIcons, isIconOption) || !listOf(displayIcons, isDisplayIcon)) return null;
+  if (!listOf(systemIcons, isIconOption) || !listOf(circleIcons, isIconOption) || !listOf(displayIcons, isDisplayIconShape)) return null;
   return { systemIcons, circleIcons, displayIcons };
 }
 

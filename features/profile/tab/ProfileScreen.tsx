@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarFrameSource } from '@/core/model/avatarFrames';
 import type { DisplayIcon } from '@/core/model/displayIcon';
 import { reportHandledFailure } from '@/core/telemetry';
 import { fetchCurrentUser } from '@/features/accounts/api/authApi';
@@ -21,6 +20,7 @@ import { useTabBadgeStore } from '@/stores/tabBadgeStore';
 import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
 import { FittedText } from '@/ui/controls';
 import { GradientCover } from '@/ui/avatars/GradientCover';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
