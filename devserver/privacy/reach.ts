@@ -21,9 +21,13 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - gift: points with a transfer card in their direct chat (friends only);
  * - moments: reading their moments, and liking and commenting on them;
  * - groupInvite, circleInvite: bringing them into a group chat or inviting them into a circle;
- * - friendRequest: asking for their friendship, found the way `found` says.
+ * - friendRequest: asking for their friendship, found the way `found` says;
+ * - requestMessage: writing in the thread of a friend request between them;
+ * - accountLookup: finding them by their account id (the account search, a profile asked for by
+ *   account id), refused with the answer for an unknown account id;
+ * - friendProfile: seeing what their profile shows friends only (the invite code).
  */
-export type ReachWay = 'message' | 'directCall' | 'call' | 'gift' | 'moments' | 'groupInvite' | 'circleInvite' | 'friendRequest';
+export type ReachWay = 'message' | 'directCall' | 'call' | 'gift' | 'moments' | 'groupInvite' | 'circleInvite' | 'friendRequest' | 'requestMessage' | 'accountLookup' | 'friendProfile';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -88,6 +92,16 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
     case 'friendRequest':
       if (blocked) return forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
+      return null;
+    case 'requestMessage':
+      if (blocked) return forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+      return null;
+    case 'accountLookup':
+      // The friendship a block leaves standing does not count: the blocked side finds no more than a stranger.
+      if ((blocked || !friendship) && !privacy.addMeByAccount) return refuse.notFound('No such user');
+      return null;
+    case 'friendProfile':
+      if (blocked || !friendship) return refuse.forbidden('This user shows that to friends only');
       return null;
   }
 }
