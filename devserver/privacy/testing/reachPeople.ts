@@ -55,6 +55,7 @@ export const WRITTEN_TABLES = [
   'circle_members',
   'circle_invitations',
   'friend_requests',
+  'friend_request_messages',
   'friend_activities',
   'notifications',
 ] as const;
