@@ -3,7 +3,8 @@
  * every development route (outbox, seeding, switches for the next answer, stub map tiles) under
  * "/__dev".
  * Every answer of the API is the client's envelope. Only requests that name this devserver in
- * `Host` are answered (`http/hostCheck.ts`).
+ * `Host` are answered (`http/hostCheck.ts`), and the development routes only local callers that
+ * no proxy forwarded (`http/devRouteGuard.ts`).
  */
 import { randomUUID } from 'node:crypto';
 
@@ -17,6 +18,7 @@ import { DEVSERVER_HOST } from './config';
 import { DEFAULT_SETTINGS, type DevserverContext, type DevserverSettings, type RoutePlugin } from './context';
 import { installCors } from './http/cors';
 import { successEnvelope } from './http/envelope';
+import { guardDevRoutes } from './http/devRouteGuard';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './http/errorHandling';
 import { refuseForeignHostRequests, refuseForeignHostSocketRequests, refuseForeignHostUpgrades, type HostRule } from './http/hostCheck';
 import { createRateLimiter } from './http/rateLimiter';
@@ -142,6 +144,7 @@ export async function buildDevserver(options: DevserverOptions): Promise<BuiltDe
     reply.header('X-Request-Id', request.id);
   });
   refuseForeignHostRequests(app, hostRule);
+  guardDevRoutes(app);
   installJsonBodies(app);
   installErrorHandling(app);
   await installCors(app);

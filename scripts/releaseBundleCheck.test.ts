@@ -1,7 +1,8 @@
 /**
  * The release bundle check on planted bundles: a clean pair passes, and each fault it exists
  * for fails it (two builds or two copies of a package in the Android bundle, a development
- * page's route or screen name, a development page's test id, a bundle it could not read).
+ * page's route or screen name, a development page's test id, an address of the development
+ * backend's routes, a bundle it could not read).
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +51,7 @@ it.each([
   ['a development page’s route name', { androidText: `${SIGN_IN} ./(dev)/timeline-bench.tsx` }, /development page name "timeline-bench"/],
   ['a development page’s screen name', { androidText: `${SIGN_IN} TimelineBenchScreen` }, /development page name "TimelineBenchScreen"/],
   ['a development page’s test id', { androidText: `${SIGN_IN} bench-result` }, /holds "bench-result" of a development page/],
+  ['the stub tile address of a development build', { androidText: `${SIGN_IN} http://127.0.0.1:40101/__dev/tiles` }, /holds "\/__dev", an address of the development backend/],
   ['a bundle without the sign-in screen’s text', { androidText: 'unreadable' }, /could not be read/],
   ['an Android bundle without its source map', { map: false }, /no source map/],
 ])('fails on %s', (_case, planted, problem) => {

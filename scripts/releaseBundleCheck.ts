@@ -1,9 +1,11 @@
 /**
  * The checks of the exported phone bundles (`npm run bundle`, see check-release-bundle.mjs):
- * no code of the development pages and none of their route or screen names, and in the Android
- * bundle, as its source map lists its modules, one copy and one build of each package. A text of
- * the sign-in screen must be found in each bundle, so that a bundle whose texts cannot be read
- * this way fails too instead of passing unread.
+ * no code of the development pages and none of their route or screen names, no address of the
+ * development backend's own routes (a tile or outbox address under "/__dev" that a development
+ * setting wrote into the bundle), and in the Android bundle, as its source map lists its
+ * modules, one copy and one build of each package. A text of the sign-in screen must be found
+ * in each bundle, so that a bundle whose texts cannot be read this way fails too instead of
+ * passing unread.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
@@ -12,6 +14,8 @@ import { duplicatedPackages, readSourceMapModules } from './bundleComposition';
 
 // Test ids drawn only by the development pages (ui/gallery and the benchmark screens).
 const DEV_PAGE_MARKERS = ['kit-gallery-mode', 'kit-gallery-open-dialog', 'timeline-bench-bare-list', 'bench-result'];
+// The development backend's routes, which answer only on the developer's machine.
+const DEV_ROUTE_MARKER = '/__dev';
 // The sign-in screen's test id, which every build draws.
 const PRESENT_MARKER = 'veltrio.auth.login.screen';
 
@@ -61,6 +65,7 @@ export function releaseBundleProblems(outDir: string, devNames: readonly string[
       for (const marker of DEV_PAGE_MARKERS) {
         if (bytes.includes(marker)) problems.push(`${platform}: ${name} holds "${marker}" of a development page`);
       }
+      if (bytes.includes(DEV_ROUTE_MARKER)) problems.push(`${platform}: ${name} holds "${DEV_ROUTE_MARKER}", an address of the development backend's routes`);
       for (const devName of devNames) {
         if (bytes.includes(devName)) problems.push(`${platform}: ${name} holds the development page name "${devName}"`);
       }

@@ -25,7 +25,11 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - mention: telling them of a comment that mentions them or answers theirs (no block either way);
  * - verifier: asking them, a circle member, to verify one's application (no block either way);
  * - signup: signing up for their plaza post, which tells them (no block either way);
- * - recognition: recognising them, a signer of one's plaza post (no block either way).
+ * - recognition: recognising them, a signer of one's plaza post (no block either way);
+ * - requestMessage: writing in the thread of a friend request between them;
+ * - accountLookup: finding them by their account id (the account search, a profile asked for by
+ *   account id), refused with the answer for an unknown account id;
+ * - friendProfile: seeing what their profile shows friends only (the invite code).
  */
 export type ReachWay =
   | 'message'
@@ -39,7 +43,10 @@ export type ReachWay =
   | 'mention'
   | 'verifier'
   | 'signup'
-  | 'recognition';
+  | 'recognition'
+  | 'requestMessage'
+  | 'accountLookup'
+  | 'friendProfile';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -114,6 +121,16 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       return blocked ? forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE') : null;
     case 'recognition':
       return blocked ? forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED') : null;
+    case 'requestMessage':
+      if (blocked) return forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+      return null;
+    case 'accountLookup':
+      // The friendship a block leaves standing does not count: the blocked side finds no more than a stranger.
+      if ((blocked || !friendship) && !privacy.addMeByAccount) return refuse.notFound('No such user');
+      return null;
+    case 'friendProfile':
+      if (blocked || !friendship) return refuse.forbidden('This user shows that to friends only');
+      return null;
   }
 }
 

@@ -33,10 +33,10 @@ export type ReachesNobody =
   | 'inCall';
 
 /**
- * A way a handler asks about. "presence" (presence frames and answers) and "lookUp" (a profile
- * or search answer) are ways their handlers are to ask that `reach.ts` does not answer yet.
+ * A way a handler asks about. "presence" (presence frames and answers) is a way its handlers are
+ * to ask that `reach.ts` does not answer yet.
  */
-export type AskedWay = ReachWay | 'presence' | 'lookUp';
+export type AskedWay = ReachWay | 'presence';
 
 export interface AsksReach {
   asks: readonly AskedWay[];
@@ -230,10 +230,7 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'POST /friend/requests/:id/reject': ANSWER,
   'DELETE /friend/requests/:id': WITHDRAW,
   'GET /friend/requests/:id/messages': READ,
-  'POST /friend/requests/:id/messages': notYet(
-    asks('friendRequest', 'routes/friendRequests.ts'),
-    'a message in the request’s thread, refused only when the other side blocks the writer',
-  ),
+  'POST /friend/requests/:id/messages': asks('requestMessage', 'routes/friendRequests.ts'),
   'GET /friend/activities': READ,
   'GET /friend/activities/unread-count': READ,
   'GET /friend/activities/:id': READ,
@@ -242,8 +239,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'POST /group/:id/report': TALLY,
 
   // Looking people up.
-  'GET /user/search/account': notYet(asks('lookUp', 'routes/userSearch.ts'), 'the found user’s public card, whatever blocks lie between them'),
-  'GET /user/:id': notYet(asks('lookUp', 'routes/userProfiles.ts'), 'the user’s profile, whatever blocks lie between them'),
+  'GET /user/search/account': asks('accountLookup', 'routes/userSearch.ts'),
+  'GET /user/:id': asks(['accountLookup', 'friendProfile'], 'routes/userProfiles.ts'),
   'PATCH /user/:id': OWN,
   'POST /user/appearances': READ,
 

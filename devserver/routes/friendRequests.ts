@@ -1,10 +1,15 @@
 /**
  * Friend requests with their message threads, and each user's friend activity inbox. The server
  * holds the rules the client only assumes: only the addressee accepts or rejects, only the sender
- * withdraws, a user the other side blocks can neither ask nor write, a user is asked only the
- * ways their add-me switches leave open, and accepting opens the
- * pair's direct chat so both find it in their conversation list, told on the chat socket. A new
- * request notifies its addressee, an answer its sender.
+ * withdraws, while a block stands either way neither side can ask or write, a user is asked only
+ * the ways their add-me switches leave open, and accepting opens the pair's direct chat so both
+ * find it in their conversation list, told on the chat socket. A new request notifies its
+ * addressee, an answer its sender.
+ *
+ * So that nobody is flooded through requests: a sender makes at most `FRIEND_REQUESTS_PER_WINDOW`
+ * requests within `FRIEND_REQUEST_WINDOW_MS`, a pair holds one unread request notification
+ * (`friends/requestNotice.ts`), and in a thread each side writes at most
+ * `FRIEND_REQUEST_UNANSWERED_MAX` messages before the other side writes.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -16,6 +21,7 @@ import { authenticate } from '../auth/sessionTokens';
 import { chatHubOf } from '../chat/hub';
 import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
+import { noticeNewFriendRequest } from '../friends/requestNotice';
 import {
   activityRecord,
   addActivity,
@@ -45,6 +51,11 @@ export const FRIEND_REQUEST_MESSAGE_MAX = 200;
 export const FRIEND_REQUEST_REPLY_MAX = 500;
 /** Messages one request's thread may hold. */
 export const FRIEND_REQUEST_THREAD_MAX = 50;
+/** Messages one side may write in a thread in a row, before the other side writes. */
+export const FRIEND_REQUEST_UNANSWERED_MAX = 5;
+/** Requests one sender may make within the window, to anyone. */
+export const FRIEND_REQUESTS_PER_WINDOW = 10;
+export const FRIEND_REQUEST_WINDOW_MS = 60 * 60_000;
 
 type Id = { Params: { id: string } };
 
@@ -78,6 +89,8 @@ function eitherBlocks(context: DevserverContext, a: string, b: string): boolean 
   return isBlocking(context.db, a, b) || isBlocking(context.db, b, a);
 }
 
+const requestLimitKey = (senderId: string) => `friend-request:${senderId}`;
+
 /** A request the viewer takes part in; anyone else is told it does not exist. */
 function requestOfParty(context: DevserverContext, id: string, userId: string): FriendRequestRow {
   const row = findRequest(context.db, id);
@@ -96,9 +109,22 @@ function settle(context: DevserverContext, row: FriendRequestRow, state: FriendR
 }
 
 /**
+ * A QR token a request carries must be a live card token of the addressee. It is checked before
+ * the add-me switches, so that a token that is no good is refused as such whatever they say.
+ */
+function checkQrToken(context: DevserverContext, body: CreateBody): void {
+  if (!body.qrToken) return;
+  const token = findQrToken(context.db, body.qrToken);
+  if (!token || token.type !== 'USER' || token.target_id !== body.targetId || token.revoked_at !== null) {
+    throw refuse.notFound('Unknown code', 'QR_INVALID');
+  }
+  if (token.expires_at !== null && token.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
+}
+
+/**
  * What a request brings besides its text: the group it was started from must let its members
- * add each other (managers always may), the tags must be the sender's own, the photos the
- * sender's own friend-note uploads, and a QR token a live card token of the addressee.
+ * add each other (managers always may), the tags must be the sender's own and the photos the
+ * sender's own friend-note uploads.
  */
 function checkRequestExtras(context: DevserverContext, senderId: string, body: CreateBody): void {
   if (body.viaConversationId) {
@@ -115,13 +141,6 @@ function checkRequestExtras(context: DevserverContext, senderId: string, body: C
   for (const photo of body.photos ?? []) {
     if (!ownUploadAt(context, senderId, photo, 'friends')) throw refuse.badRequest('Photo notes must be your own uploaded friend photos');
   }
-  if (body.qrToken) {
-    const token = findQrToken(context.db, body.qrToken);
-    if (!token || token.type !== 'USER' || token.target_id !== body.targetId || token.revoked_at !== null) {
-      throw refuse.notFound('Unknown code', 'QR_INVALID');
-    }
-    if (token.expires_at !== null && token.expires_at <= context.now()) throw refuse.gone('This code has expired', 'QR_EXPIRED');
-  }
 }
 
 /**
@@ -136,18 +155,33 @@ function foundBy(context: DevserverContext, senderId: string, body: CreateBody):
   return group?.type === 'GROUP' && isActive(senderId) && isActive(body.targetId) ? 'group' : 'account';
 }
 
+/** The messages `writerId` has written in the thread since the other side last wrote (or since it began). */
+function unansweredCount(context: DevserverContext, requestId: string, writerId: string): number {
+  const row = context.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM friend_request_messages WHERE request_id = @requestId AND sender_id = @writerId
+       AND rowid > COALESCE((SELECT MAX(rowid) FROM friend_request_messages WHERE request_id = @requestId AND sender_id <> @writerId), 0)`,
+    )
+    .get({ requestId, writerId }) as { n: number };
+  return row.n;
+}
+
 function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: CreateBody }>('/friend/requests', { schema: { body: createBody } }, async (request) => {
     const { user } = authenticate(context, request);
     const { targetId, message, remark, tagIds, description, photos, permission } = request.body;
     if (targetId === user.id) throw refuse.badRequest('You cannot add yourself', 'FRIEND_SELF_ADD');
     if (findUserById(context.db, targetId)?.status !== 'active') throw refuse.notFound('No such user', 'FRIEND_USER_NOT_FOUND');
+    checkQrToken(context, request.body);
     assertMayReach(context.db, user.id, targetId, 'friendRequest', foundBy(context, user.id, request.body));
     if (findFriendship(context.db, user.id, targetId)) throw refuse.conflict('You are friends already', 'FRIEND_ALREADY_FRIENDS');
     if (pendingRequest(context.db, user.id, targetId) || pendingRequest(context.db, targetId, user.id)) {
       throw refuse.conflict('A request between you is pending', 'FRIEND_REQUEST_ALREADY_PENDING');
     }
     checkRequestExtras(context, user.id, request.body);
+    if (context.limiter.count(requestLimitKey(user.id), FRIEND_REQUEST_WINDOW_MS) >= FRIEND_REQUESTS_PER_WINDOW) {
+      throw refuse.tooMany('Too many friend requests; try again later', 'CHAT_RATE_LIMITED');
+    }
     const settings: SenderSettings = {
       ...(remark?.trim() ? { remark: remark.trim() } : {}),
       ...(tagIds?.length ? { tagIds } : {}),
@@ -175,7 +209,8 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
       addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
     })();
-    noticeFriendRequest(context, 'FRIEND_REQUEST_RECEIVED', targetId, user.id, row.message ?? '请求添加你为好友');
+    context.limiter.record(requestLimitKey(user.id));
+    noticeNewFriendRequest(context, user.id, targetId, row.message ?? '请求添加你为好友');
     for (const userId of [targetId, user.id]) publishFriendActivityUnread(context, userId);
     return successEnvelope(requestRecord(row));
   });
@@ -252,7 +287,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { user } = authenticate(context, request);
       const row = requestOfParty(context, request.params.id, user.id);
       const other = row.sender_id === user.id ? row.target_id : row.sender_id;
-      if (isBlocking(context.db, other, user.id)) throw refuse.forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
+      assertMayReach(context.db, user.id, other, 'requestMessage');
       if (row.state !== 'PENDING') throw refuse.conflict('This request was already handled', 'FRIEND_REQUEST_NOT_PENDING');
       const content = request.body.content.trim();
       if (content === '' || content.length > FRIEND_REQUEST_REPLY_MAX) {
@@ -260,6 +295,9 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
       }
       const count = (context.db.prepare('SELECT COUNT(*) AS n FROM friend_request_messages WHERE request_id = ?').get(row.id) as { n: number }).n;
       if (count >= FRIEND_REQUEST_THREAD_MAX) throw refuse.conflict('This thread is full', 'FRIEND_REQUEST_MESSAGE_LIMIT');
+      if (unansweredCount(context, row.id, user.id) >= FRIEND_REQUEST_UNANSWERED_MAX) {
+        throw refuse.conflict('Wait for a reply before writing more', 'FRIEND_REQUEST_MESSAGE_LIMIT');
+      }
       const message = { id: randomUUID(), senderId: user.id, content, createdAt: iso(context.now()) };
       context.db
         .prepare('INSERT INTO friend_request_messages (id, request_id, sender_id, content, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -3,8 +3,9 @@
  * without letter case. Everyone signed in sees the public fields (name, avatar, gender, city,
  * birthday, persona, hello words, likes, display icons, VIP level); each contact handle (e-mail,
  * phone, WeChat, QQ) shows to others by the user's own privacy switch for it, and the invite code
- * goes only to the user and the user's accepted friends. An unknown, cancelled or deleted user is
- * a 404.
+ * goes only to the user and the user's accepted friends while no block stands between them. An
+ * unknown, cancelled or deleted user is a 404, and so is a user asked for by account id who
+ * cannot be found that way (their add-me-by-account switch, `privacy/reach.ts`).
  *
  * PATCH /user/:id changes the signed-in user's own profile only (USER_UPDATE_OWN_ONLY for anyone
  * else's id): the editable fields under the app's own field rules, the avatar as the caller's own
@@ -18,10 +19,10 @@ import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { profileFieldRuleFailure, SERVER_GENDERS } from '@/core/rules/profileFieldRules';
 
-import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { isLoopbackAddress } from '../http/loopback';
 import { idParams, text } from '../http/schemas';
+import { assertMayReach, mayReach } from '../privacy/reach';
 import { privacyRecordOf } from '../privacy/store';
 import { toBackendUser, type UserRow } from '../store/users';
 import { ownUploadAt } from '../uploads/media';
@@ -121,7 +122,7 @@ export function profileSeenBy(context: DevserverContext, viewer: UserRow, user: 
   const shows = privacyRecordOf(context.db, user.id);
   return {
     ...full,
-    inviteCode: findFriendship(context.db, viewer.id, user.id) ? full.inviteCode : '',
+    inviteCode: mayReach(context.db, viewer.id, user.id, 'friendProfile') ? full.inviteCode : '',
     email: shows.showEmail ? full.email : null,
     phoneNumber: shows.showPhone ? full.phoneNumber : null,
     wechat: shows.showWechat ? full.wechat : null,
@@ -136,6 +137,8 @@ export const userProfileRoutes: RoutePlugin = {
       const { user: viewer } = authenticate(context, request);
       const user = findProfileUser(context, request.params.id);
       if (!user || user.status !== 'active') throw refuse.notFound('No such user');
+      // Another user's profile asked for by account id rather than user id is a look-up by account id.
+      if (user.id !== viewer.id && user.id !== request.params.id) assertMayReach(context.db, viewer.id, user.id, 'accountLookup');
       return successEnvelope(profileSeenBy(context, viewer, user));
     });
 

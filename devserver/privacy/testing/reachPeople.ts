@@ -57,6 +57,7 @@ export const WRITTEN_TABLES = [
   'circle_invitation_verifiers',
   'plaza_signups',
   'friend_requests',
+  'friend_request_messages',
   'friend_activities',
   'notifications',
 ] as const;
