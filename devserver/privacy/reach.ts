@@ -21,9 +21,22 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - gift: points with a transfer card in their direct chat (friends only);
  * - moments: reading their moments, and liking and commenting on them;
  * - groupInvite, circleInvite: bringing them into a group chat or inviting them into a circle;
- * - friendRequest: asking for their friendship, found the way `found` says.
+ * - friendRequest: asking for their friendship, found the way `found` says;
+ * - presence: seeing whether they are online and when they were last seen (friends whom they
+ *   share it with);
+ * - readMark: telling them how far one has read or received their direct chat.
  */
-export type ReachWay = 'message' | 'directCall' | 'call' | 'gift' | 'moments' | 'groupInvite' | 'circleInvite' | 'friendRequest';
+export type ReachWay =
+  | 'message'
+  | 'directCall'
+  | 'call'
+  | 'gift'
+  | 'moments'
+  | 'groupInvite'
+  | 'circleInvite'
+  | 'friendRequest'
+  | 'presence'
+  | 'readMark';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -88,6 +101,13 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
     case 'friendRequest':
       if (blocked) return forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
+      return null;
+    case 'presence':
+      // Never answered as a refusal: whoever may not see it is shown the user offline, with no time.
+      if (blocked || !friendship || !privacy.shareOnlineStatus) return forbidden('This user does not share their online status with you', 'CHAT_BLOCKED');
+      return null;
+    case 'readMark':
+      if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
       return null;
   }
 }
