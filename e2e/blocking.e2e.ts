@@ -1,9 +1,12 @@
 /**
- * Blocking in the browser, two people over the devserver: Bob, Alice's friend, blocks her from
- * their chat's info. Alice's next text is marked failed with its retry and the reason "对方不可用",
- * and the server keeps nothing of it; her call is refused with its reason and never rings Bob;
- * Bob's friends-only moment, which her feed showed before, is gone from it. Bob lifts the block,
- * and Alice's next text arrives on his page.
+ * Blocking in the browser, two people over the devserver: Bob, Alice's friend, whom she sees
+ * online, blocks her from their chat's info and hides his online status. Alice's next text is
+ * marked failed with its retry and the reason "对方不可用", and the server keeps nothing of it;
+ * her chat shows Bob offline with no time although his page is open; her call is refused with
+ * its reason and never rings Bob; Bob's friends-only moment, which her feed showed before, is
+ * gone from it; with their chat gone from her list, his profile's chat button tells her why it
+ * cannot open a chat and opens none. Bob lifts the block, and Alice's next text arrives on his
+ * page.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -25,6 +28,7 @@ const journeys = setUpJourneys({ fakeMedia: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).last();
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
+const headerStatus = (page: Page, text: string) => visible(page.getByTestId('chat-detail-header-status')).getByText(text, { exact: true });
 
 async function writeText(page: Page, text: string): Promise<void> {
   await composer(page).fill(text);
@@ -36,6 +40,11 @@ async function writeText(page: Page, text: string): Promise<void> {
 async function serverTexts(reader: Person, conversationId: string): Promise<string[]> {
   const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
   return (page.messages as { content?: { text?: string } }[]).map((message) => message.content?.text ?? '');
+}
+
+async function patch(person: Person, path: string, body: unknown): Promise<void> {
+  const answer = await journeys.devserver.api(path, { method: 'PATCH', body, token: person.token });
+  assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
 }
 
 const isBlocked = async (blocker: Person, blocked: Person) =>
@@ -61,7 +70,7 @@ async function setBlocked(page: Page, blocked: boolean): Promise<void> {
 }
 
 describe('blocking', () => {
-  it('keeps a blocked friend’s text, call and moments reads from reaching the blocker, and lets her next text through once lifted', async (t) => {
+  it('keeps a blocked friend’s text, call, moments reads, sight of his presence and a new chat from reaching the blocker, and lets her next text through once lifted', async (t) => {
     const alice = await registerPerson(journeys, t, 'Alice');
     const bob = alice && (await registerPerson(journeys, t, 'Bob'));
     if (!alice || !bob) return;
@@ -78,7 +87,7 @@ describe('blocking', () => {
       await saveScreenshot(bob.page, 'blocking-failed-bob');
       throw error;
     }
-    assert.deepEqual(refused, ['POST /api/v1/calls/direct']);
+    assert.deepEqual(refused, ['POST /api/v1/calls/direct', 'POST /api/v1/chat/conversations/direct']);
     assert.deepEqual(
       aliceWatch.errors.filter((error) => !error.includes('status of 403')),
       [],
@@ -102,9 +111,13 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await openMoments(a);
   await a.getByTestId('moment-card').filter({ hasText: '山顶的云海' }).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
+  // Bob's page is open: his friend sees him online.
   await openChat(journeys, bob.page, bobChat);
+  await openChat(journeys, a, aliceChat);
+  await headerStatus(a, zhText('chat.detail.statusOnline')).waitFor({ timeout: SCREEN_TIMEOUT });
   await setBlocked(bob.page, true);
   assert.equal(await isBlocked(bob, alice), true);
+  await patch(bob, '/privacy/settings', { shareOnlineStatus: false });
 
   // Alice's text fails at once, with the reason and its retry; the server keeps nothing of it.
   await openChat(journeys, a, aliceChat);
@@ -113,6 +126,9 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await visible(a.getByRole('button', { name: zhText('chat.messageActions.retryFailed'), exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-text-failed');
   assert.deepEqual(await serverTexts(bob, direct.id), []);
+  // Bob, still on his page, shows to her as offline with no time.
+  await headerStatus(a, zhText('chat.detail.statusOffline')).waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(a, 'blocking-peer-offline');
 
   // Her call is refused with its reason: no call screen for her, no ringing for Bob.
   await button(a, zhText('chat.detail.attachmentPanelLabel')).click();
@@ -130,6 +146,17 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await a.getByTestId('moment-card').filter({ hasText: '今天去爬山' }).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await a.getByTestId('moment-card').filter({ hasText: '山顶的云海' }).first().waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-moments-feed');
+
+  // Their chat gone from her list, his profile's chat button says why it opens none.
+  await patch(alice, `/chat/conversations/${direct.id}/preferences`, { hidden: true });
+  await a.goto(`${journeys.site.url}/contacts/user/${bob.id}`);
+  await byTestId(a, 'user-profile-chat').click({ timeout: SCREEN_TIMEOUT });
+  await visible(a.getByText(zhText('userProfile.openChatFailedTitle'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(a.getByText(zhText('serverErrors.CHAT_BLOCKED'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await saveScreenshot(a, 'blocking-open-chat-refused');
+  await button(a, zhText('common.ok')).click();
+  assert.match(a.url(), new RegExp(`/contacts/user/${bob.id}$`));
+  assert.equal(await a.getByTestId('composer-input').filter({ visible: true }).count(), 0);
 
   // Bob lifts the block; Alice's next text arrives on his page.
   await setBlocked(bob.page, false);

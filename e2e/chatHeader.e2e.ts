@@ -1,6 +1,7 @@
 /**
- * The top of the conversation screen in the browser, over the devserver: Bob sees Alice online
- * and typing in the header, then when she was last seen once she has closed the app; a message
+ * The top of the conversation screen in the browser, over the devserver: Bob sees Alice, his
+ * friend, online and typing in the header, then when she was last seen once she has closed the
+ * app; a message
  * pinned and a group notice set over the API show their banners (and the pins their sheet); the
  * connection warning shows while the devserver refuses chat handshakes; and the quick-chat panel
  * opens by its route over the contacts tab, shows the share picker on its own stack over itself,
@@ -123,6 +124,8 @@ describe('the chat header and its banners', () => {
     const a = alice.person;
     const b = bob.person;
     await keepingFailure(b.page, 'chat-header-presence', async () => {
+      // Presence shows between friends.
+      await journeys.devserver.dev('/__dev/friendships', { userId: a.id, friendIds: [b.id] });
       const direct = await data('/chat/conversations/direct', a.token, { peerUserId: b.id });
       await openChat(b.page, { sourceID: a.id, conversationID: direct.id, title: a.nickname });
       await openChat(a.page, { sourceID: b.id, conversationID: direct.id, title: b.nickname });

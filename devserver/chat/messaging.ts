@@ -12,7 +12,7 @@ import { answerAssistantMessage } from '../assistant/bot';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { sendAutoReply } from '../privacy/autoReply';
-import { assertMayReach } from '../privacy/reach';
+import { assertMayReach, mayReach } from '../privacy/reach';
 import { findUserById } from '../store/users';
 import { tempChatOfConversation, tempChatStatus } from '../tempChats/store';
 import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
@@ -23,6 +23,7 @@ import { isSilenced, messageDto } from './records';
 import {
   activeMemberIds,
   bumpRevision,
+  type ConversationRow,
   creditScoreOf,
   DEFAULT_CREDIT_SCORE,
   findMember,
@@ -117,7 +118,7 @@ function checkMayWrite(context: DevserverContext, view: MemberView): void {
 }
 
 /** In a direct chat, whatever the user writes reaches the other side only where that side lets it. */
-function checkDirectReach(context: DevserverContext, view: MemberView): void {
+export function checkDirectReach(context: DevserverContext, view: MemberView): void {
   if (view.conversation.type !== 'DIRECT') return;
   const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
   assertMayReach(context.db, view.member.user_id, peers, 'message');
@@ -309,26 +310,40 @@ function startBurns(context: DevserverContext, conversationId: string, readerId:
   chatHubOf(context).emitToUsers(activeMemberIds(db, conversationId), CHAT_EVENTS.burnStarted, { conversationId, revision });
 }
 
-function heightMark(context: DevserverContext, userId: string, conversationId: string, height: number, column: 'read_height' | 'delivered_height'): boolean {
+/** Raises the member's mark; the conversation when it rose, else null. */
+function heightMark(context: DevserverContext, userId: string, conversationId: string, height: number, column: 'read_height' | 'delivered_height'): ConversationRow | null {
   const view = memberView(context, conversationId, userId);
   const capped = Math.min(height, view.conversation.last_height);
-  return capped > 0 && raiseMemberHeight(context.db, conversationId, userId, column, capped);
+  return capped > 0 && raiseMemberHeight(context.db, conversationId, userId, column, capped) ? view.conversation : null;
+}
+
+/**
+ * Who hears of a member's read or delivery mark: the member's own devices and the others, but
+ * in a direct chat not the peer while a block stands between them (the mark is kept for the
+ * member all the same).
+ */
+function markAudience(context: DevserverContext, conversation: ConversationRow, userId: string): string[] {
+  const members = activeMemberIds(context.db, conversation.id);
+  if (conversation.type !== 'DIRECT') return members;
+  return members.filter((id) => id === userId || mayReach(context.db, userId, id, 'readMark'));
 }
 
 export function markRead(context: DevserverContext, userId: string, conversationId: string, height: number): void {
-  if (heightMark(context, userId, conversationId, height, 'read_height')) {
+  const conversation = heightMark(context, userId, conversationId, height, 'read_height');
+  if (conversation) {
     const readHeight = findMember(context.db, conversationId, userId)!.read_height;
     // Reading implies having received.
     raiseMemberHeight(context.db, conversationId, userId, 'delivered_height', readHeight);
-    chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.read, { conversationId, userId, height: readHeight });
+    chatHubOf(context).emitToUsers(markAudience(context, conversation, userId), CHAT_EVENTS.read, { conversationId, userId, height: readHeight });
   }
   startBurns(context, conversationId, userId, findMember(context.db, conversationId, userId)!.read_height);
 }
 
 export function markDelivered(context: DevserverContext, userId: string, conversationId: string, height: number): void {
-  if (!heightMark(context, userId, conversationId, height, 'delivered_height')) return;
+  const conversation = heightMark(context, userId, conversationId, height, 'delivered_height');
+  if (!conversation) return;
   const deliveredHeight = findMember(context.db, conversationId, userId)!.delivered_height;
-  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.delivered, { conversationId, userId, height: deliveredHeight });
+  chatHubOf(context).emitToUsers(markAudience(context, conversation, userId), CHAT_EVENTS.delivered, { conversationId, userId, height: deliveredHeight });
 }
 
 /** Removes the messages whose burn time has passed, one revision per message, and tells the members. */

@@ -25,7 +25,7 @@ import { isChatMessageDto } from '@/chat-core/records/validate';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
 import { CHAT_SEND_LIMIT } from './messaging';
 import { setCreditScore } from './store/conversations';
-import { chatAccounts, createGroup, inviteFriends, openDirect, type ChatTestAccount } from './testing/chatAccounts';
+import { chatAccounts, createGroup, inviteFriends, makeFriendsOf, openDirect, type ChatTestAccount } from './testing/chatAccounts';
 import { ask, socketsCaughtUp, collectEvents, connectChatSocket, nextEvent } from './testing/chatSockets';
 
 const textTo = (conversationId: string, text: string, d = createDeliveryId()) =>
@@ -143,6 +143,8 @@ describe('chat socket', () => {
 
   it('carries reads, deliveries, typing, presence, revocations, reactions and edits in the broadcast forms the client checks', async () => {
     const { id } = await openDirect(carol, bob);
+    // Presence goes to friends.
+    makeFriendsOf(carol, [bob]);
     const byCarol = await connect(carol);
     const byBob = await connect(bob);
     const ack = await ask(byCarol, CHAT_EVENTS.send, textTo(id, 'first draft'));
@@ -161,7 +163,7 @@ describe('chat socket', () => {
     expect(isChatTypingBroadcast(await typing)).toBe(true);
 
     const presence = await ask(byCarol, CHAT_EVENTS.presence, { userIds: [bob.userId, alice.userId], detail: true });
-    expect(presence).toEqual({ [bob.userId]: { online: true, lastSeenAt: null } });
+    expect(presence).toEqual({ [bob.userId]: { online: true, lastSeenAt: null }, [alice.userId]: expect.objectContaining({ online: false }) });
 
     const reaction = nextEvent(byCarol, CHAT_EVENTS.reaction);
     expect(await ask(byBob, CHAT_EVENTS.reaction, { conversationId: id, messageId: ack.messageId, emoji: '❤️', op: 'add' })).toEqual({ ok: true });

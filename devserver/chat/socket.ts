@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 
 import { CHAT_EVENTS, CHAT_WS_PATH } from '@/chat-core/protocol/events';
-import { CHAT_REQUEST_CHECKS, type ChatPresenceAnswer, type ChatRequestKey, type ChatRequestPayloads } from '@/chat-core/protocol/requests';
+import { CHAT_REQUEST_CHECKS, type ChatRequestKey, type ChatRequestPayloads } from '@/chat-core/protocol/requests';
 import { isObjectRecord } from '@/chat-core/records/guards';
 
 import { verifyAccessToken } from '../auth/tokens';
@@ -33,8 +33,8 @@ import {
   reactToMessage,
   revokeMessage,
 } from './messaging';
-import { iso } from './records';
-import { activeMemberIds, conversationsOf } from './store/conversations';
+import { announcePresence, presenceAnswer } from './presence';
+import { activeMemberIds } from './store/conversations';
 
 export interface ChatSocketOptions {
   /** How often every socket's session is checked, in ms. */
@@ -75,29 +75,6 @@ function unauthorized(): Error {
   const error = new Error('unauthorized: the access token is invalid or its session has ended') as Error & { data?: unknown };
   error.data = { status: 401, code: 'unauthorized' };
   return error;
-}
-
-/** The users whose direct chats with `userId` show their presence to each other. */
-function presenceAudience(context: DevserverContext, userId: string): string[] {
-  const peers = conversationsOf(context.db, userId)
-    .filter(({ conversation }) => conversation.type === 'DIRECT')
-    .flatMap(({ conversation }) => activeMemberIds(context.db, conversation.id))
-    .filter((id) => id !== userId);
-  return [...new Set(peers)];
-}
-
-function presenceAnswer(context: DevserverContext, asker: string, userIds: readonly string[]): ChatPresenceAnswer {
-  const hub = chatHubOf(context);
-  const visible = new Set(presenceAudience(context, asker));
-  const answer: ChatPresenceAnswer = {};
-  // Only users who share a direct chat with the asker, so presence is not a directory of everyone.
-  for (const userId of userIds.slice(0, 200)) {
-    if (!visible.has(userId)) continue;
-    const online = hub.isOnline(userId);
-    const lastSeen = hub.lastSeenAt(userId);
-    answer[userId] = { online, lastSeenAt: online || lastSeen === null ? null : iso(lastSeen) };
-  }
-  return answer;
 }
 
 type Handler<K extends ChatRequestKey> = (payload: ChatRequestPayloads[K], socket: ChatSocket) => unknown;
@@ -174,26 +151,17 @@ export function attachChatSocket(app: FastifyInstance, context: DevserverContext
     return true;
   };
 
-  const announce = (userId: string, online: boolean) => {
-    const lastSeen = hub.lastSeenAt(userId);
-    hub.emitToUsers(presenceAudience(context, userId), CHAT_EVENTS.presence, {
-      userId,
-      online,
-      lastSeenAt: online || lastSeen === null ? null : iso(lastSeen),
-    });
-  };
-
   io.on('connection', (raw) => {
     const socket = raw as ChatSocket;
     const { userId } = socket.data;
     const wasOnline = hub.isOnline(userId);
     void socket.join(userRoom(userId));
-    if (!wasOnline) announce(userId, true);
+    if (!wasOnline) announcePresence(context, userId);
     bindRequests(context, socket, expire);
     socket.on('disconnect', () => {
       if (hub.isOnline(userId)) return;
       hub.noteSeen(userId, context.now());
-      announce(userId, false);
+      announcePresence(context, userId);
     });
   });
 

@@ -29,7 +29,10 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - requestMessage: writing in the thread of a friend request between them;
  * - accountLookup: finding them by their account id (the account search, a profile asked for by
  *   account id), refused with the answer for an unknown account id;
- * - friendProfile: seeing what their profile shows friends only (the invite code).
+ * - friendProfile: seeing what their profile shows friends only (the invite code);
+ * - presence: seeing whether they are online and when they were last seen (friends whom they
+ *   share it with);
+ * - readMark: telling them how far one has read or received their direct chat.
  */
 export type ReachWay =
   | 'message'
@@ -46,7 +49,9 @@ export type ReachWay =
   | 'recognition'
   | 'requestMessage'
   | 'accountLookup'
-  | 'friendProfile';
+  | 'friendProfile'
+  | 'presence'
+  | 'readMark';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -130,6 +135,13 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       return null;
     case 'friendProfile':
       if (blocked || !friendship) return refuse.forbidden('This user shows that to friends only');
+      return null;
+    case 'presence':
+      // Never answered as a refusal: whoever may not see it is shown the user offline, with no time.
+      if (blocked || !friendship || !privacy.shareOnlineStatus) return forbidden('This user does not share their online status with you', 'CHAT_BLOCKED');
+      return null;
+    case 'readMark':
+      if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
       return null;
   }
 }

@@ -80,11 +80,10 @@ function whyNotAsked(entry: AsksReach, registration: (file: string) => string | 
   return unasked.length === 0 ? null : `does not ask ${unasked.join(', ')} in ${entry.in.join(' → ')}`;
 }
 
-/** What is wrong with each asking entry: one that does not ask, or one marked as not asking yet that does. */
+/** What is wrong with each asking entry: one that does not ask. */
 function askingFaults(table: Record<string, RouteReach>, registration: (key: string) => (file: string) => string | null): string[] {
   return asking(table).flatMap(([key, entry]) => {
     const why = whyNotAsked(entry, registration(key));
-    if (entry.notYet !== undefined) return why === null ? [`${key} asks now: its mark of not asking yet goes`] : [];
     return why === null ? [] : [`${key} ${why}`];
   });
 }

@@ -32,11 +32,8 @@ export type ReachesNobody =
   /** Passes only between the people who joined the same call, each reached when they were rung. */
   | 'inCall';
 
-/**
- * A way a handler asks about. "presence" (presence frames and answers) is a way its handlers are
- * to ask that `reach.ts` does not answer yet.
- */
-export type AskedWay = ReachWay | 'presence';
+/** A way a handler asks about. */
+export type AskedWay = ReachWay;
 
 export interface AsksReach {
   asks: readonly AskedWay[];
@@ -45,14 +42,11 @@ export interface AsksReach {
    * way ("file#function", a path under devserver/), each called by what comes before it.
    */
   in: readonly [string, ...string[]];
-  /** What it writes for someone else while it does not ask yet. */
-  notYet?: string;
 }
 
 export type RouteReach = AsksReach | { reachesNobody: ReachesNobody };
 
 const asks = (ways: AskedWay | readonly AskedWay[], ...where: [string, ...string[]]): AsksReach => ({ asks: [ways].flat(), in: where });
-const notYet = (entry: AsksReach, writes: string): AsksReach => ({ ...entry, notYet: writes });
 const nobody = (why: ReachesNobody): RouteReach => ({ reachesNobody: why });
 
 const DEV = nobody('dev');
@@ -151,16 +145,13 @@ export const API_ROUTES: Record<string, RouteReach> = {
   // Conversations.
   'GET /chat/conversations': READ,
   'GET /chat/conversations/:id': READ,
-  'POST /chat/conversations/direct': notYet(asks('message', 'routes/chatConversations.ts'), 'opens a direct chat, which lands in the peer’s conversation list'),
+  'POST /chat/conversations/direct': asks('message', 'routes/chatConversations.ts'),
   'POST /chat/conversations/group': asks('groupInvite', 'routes/chatConversations.ts'),
   'PATCH /chat/conversations/:id/preferences': OWN,
   'GET /chat/conversations/:id/burn': READ,
-  'POST /chat/conversations/:id/burn': notYet(asks('message', 'routes/chatConversations.ts'), 'a "burn-changed" system message in the chat'),
-  'PUT /chat/conversations/:id/pinned-message': notYet(asks('message', 'routes/chatConversations.ts'), 'a "message-pinned" system message in the chat'),
-  'DELETE /chat/conversations/:id/pinned-message/:messageId': notYet(
-    asks('message', 'routes/chatConversations.ts'),
-    'a "message-unpinned" system message in the chat',
-  ),
+  'POST /chat/conversations/:id/burn': asks('message', 'routes/chatConversations.ts', 'chat/messaging.ts#checkDirectReach'),
+  'PUT /chat/conversations/:id/pinned-message': asks('message', 'routes/chatConversations.ts', 'chat/messaging.ts#checkDirectReach'),
+  'DELETE /chat/conversations/:id/pinned-message/:messageId': asks('message', 'routes/chatConversations.ts', 'chat/messaging.ts#checkDirectReach'),
 
   // Group chats.
   'GET /chat/conversations/:id/members': READ,
@@ -191,7 +182,7 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'GET /chat/conversations/:id/sync': READ,
   // For oneself, or by a group's owner for everyone.
   'POST /chat/conversations/:id/clear': GROUP,
-  'POST /chat/conversations/:id/clear-requests': notYet(asks('message', 'routes/chatHistory.ts'), 'a clear request and its "clear-request" system message'),
+  'POST /chat/conversations/:id/clear-requests': asks('message', 'routes/chatHistory.ts', 'chat/messaging.ts#checkDirectReach'),
   'POST /chat/clear-requests/:requestId/respond': ANSWER,
 
   // Uploads and stickers.
@@ -432,18 +423,18 @@ export const API_ROUTES: Record<string, RouteReach> = {
 
 /** The events the chat socket handles, the connection itself among them. */
 export const CHAT_SOCKET_EVENTS: Record<string, RouteReach> = {
-  connection: notYet(asks('presence', 'chat/socket.ts'), 'an online presence frame to the peers of the user’s direct chats'),
-  disconnect: notYet(asks('presence', 'chat/socket.ts'), 'an offline presence frame to the peers of the user’s direct chats'),
+  connection: asks('presence', 'chat/socket.ts', 'chat/presence.ts#announcePresence'),
+  disconnect: asks('presence', 'chat/socket.ts', 'chat/presence.ts#announcePresence'),
   // The socket library's own.
   error: PUBLIC,
   'chat:send': asks('message', 'chat/socket.ts', 'chat/messaging.ts#acceptClientMessage'),
-  'chat:read': notYet(asks('message', 'chat/socket.ts', 'chat/messaging.ts#markRead'), 'a read receipt to the senders'),
-  'chat:delivered': notYet(asks('message', 'chat/socket.ts', 'chat/messaging.ts#markDelivered'), 'a delivery receipt to the senders'),
+  'chat:read': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markRead'),
+  'chat:delivered': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markDelivered'),
   // One's own message stays revocable after a block.
   'chat:revoke': WITHDRAW,
   'chat:reaction': asks('message', 'chat/socket.ts', 'chat/messaging.ts#reactToMessage'),
   'chat:edit': asks('message', 'chat/socket.ts', 'chat/messaging.ts#editMessage'),
-  'chat:presence': notYet(asks('presence', 'chat/socket.ts'), 'the online state of the peers it names'),
+  'chat:presence': asks('presence', 'chat/socket.ts', 'chat/presence.ts#presenceAnswer'),
   'chat:typing': asks('message', 'chat/socket.ts'),
   'chat:background': OWN,
   'chat:foreground': OWN,

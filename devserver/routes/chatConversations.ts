@@ -12,7 +12,8 @@ import type { ChatConversation } from '@/chat-core/records/conversation';
 import { idempotencyKeyOf } from '../auth/requestFacts';
 import { authenticate } from '../auth/sessionTokens';
 import { memberView } from '../chat/access';
-import { postSystemMessage } from '../chat/messaging';
+import { checkDirectReach, postSystemMessage } from '../chat/messaging';
+import { takeConversationTurn } from '../chat/noticeLimits';
 import { queryInt, queryText } from '../chat/query';
 import { conversationFor, iso } from '../chat/records';
 import {
@@ -114,6 +115,8 @@ function createRoutes(app: FastifyInstance, context: DevserverContext): void {
       const { peerUserId } = request.body;
       if (peerUserId === user.id) throw refuse.badRequest('You cannot open a chat with yourself', 'CHAT_SELF_CONVERSATION');
       if (findUserById(context.db, peerUserId)?.status !== 'active') throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
+      // An opened chat stands in the peer's list too, so it asks what a text would.
+      assertMayReach(context.db, user.id, peerUserId, 'message');
       const conversation = openDirectConversation(context.db, user.id, peerUserId, context.now());
       return successEnvelope(viewerConversation(context, conversation.id, user.id));
     },
@@ -214,16 +217,19 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
     { schema: { params: conversationParams, body: bodyOf({ seconds: { type: 'integer', minimum: 0, maximum: BURN_MAX_SECONDS } }) } },
     async (request) => {
       const { user } = authenticate(context, request);
-      memberView(context, request.params.id, user.id);
-      const { seconds } = request.body;
+      const conversationId = request.params.id;
+      const view = memberView(context, conversationId, user.id);
+      // The change is told to the peer in a notice, so it reaches no further than a text would.
+      checkDirectReach(context, view);
+      const seconds = request.body.seconds > 0 ? request.body.seconds : null;
+      // The setting it already has changes nothing, and tells nobody.
+      if ((seconds ?? 0) === (view.member.burn_duration_sec ?? 0)) return successEnvelope(burnAnswer(conversationId, user.id));
+      takeConversationTurn(context, 'burn', conversationId);
       const now = context.now();
       // The setting governs the viewer's own new messages from now on.
-      updateMember(context.db, request.params.id, user.id, {
-        burn_duration_sec: seconds > 0 ? seconds : null,
-        burn_started_at: seconds > 0 ? now : null,
-      });
-      const answer = burnAnswer(request.params.id, user.id);
-      postSystemMessage(context, request.params.id, 'burn-changed', user.id, { userId: user.id, seconds, burnStartedAt: answer.burnStartedAt });
+      updateMember(context.db, conversationId, user.id, { burn_duration_sec: seconds, burn_started_at: seconds === null ? null : now });
+      const answer = burnAnswer(conversationId, user.id);
+      postSystemMessage(context, conversationId, 'burn-changed', user.id, { userId: user.id, seconds: request.body.seconds, burnStartedAt: answer.burnStartedAt });
       return successEnvelope(answer);
     },
   );
@@ -232,6 +238,8 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
 function pinRoutes(app: FastifyInstance, context: DevserverContext): void {
   const requirePinner = (conversationId: string, userId: string) => {
     const view = memberView(context, conversationId, userId);
+    // A pin is told to the peer in a notice, so in a direct chat it reaches no further than a text would.
+    checkDirectReach(context, view);
     if (view.conversation.type === 'GROUP' && view.member.role === 'MEMBER') {
       throw refuse.forbidden('Only the owner and the admins may pin messages', 'CHAT_GROUP_MANAGER_ONLY');
     }

@@ -12,7 +12,8 @@ import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { authenticate } from '../auth/sessionTokens';
 import { memberView } from '../chat/access';
 import { chatHubOf } from '../chat/hub';
-import { postSystemMessage } from '../chat/messaging';
+import { checkDirectReach, postSystemMessage } from '../chat/messaging';
+import { takeConversationTurn } from '../chat/noticeLimits';
 import { queryInt, queryText, requiredInt, TZ_OFFSET_RANGE, utcMidnightOf, type Query } from '../chat/query';
 import { messageDto } from '../chat/records';
 import { activeMembers, conversationsOf, findMember, raiseMemberHeight } from '../chat/store/conversations';
@@ -235,10 +236,14 @@ function clearRoutes(app: FastifyInstance, context: DevserverContext): void {
     { schema: { params: conversationParams, body: bodyOf({ targetHeight: { type: 'integer', minimum: 0 } }) } },
     async (request) => {
       const { user } = authenticate(context, request);
-      const { conversation } = memberView(context, request.params.id, user.id);
+      const view = memberView(context, request.params.id, user.id);
+      const { conversation } = view;
       if (conversation.type !== 'DIRECT') throw refuse.badRequest('Only a direct chat asks the peer to clear', 'CHAT_INVALID_PAYLOAD');
       const peer = activeMembers(context.db, conversation.id).find((row) => row.user_id !== user.id);
       if (!peer) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
+      // The request reaches the peer as a notice, so only where a text would.
+      checkDirectReach(context, view);
+      takeConversationTurn(context, 'clearRequest', conversation.id);
       const requestId = randomUUID();
       context.db.transaction(() => {
         // A newer request of the same member replaces the one still waiting.

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import { leaveDirectCallOnBlock } from '../calls/actions';
+import { keepPresenceShownInStep } from '../chat/presence';
 import type { DevserverContext, RoutePlugin } from '../context';
 import {
   endFriendship,
@@ -110,7 +111,7 @@ function listRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.delete<Id>('/friend/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
     requireFriend(context, user.id, request.params.id);
-    context.db.transaction(() => endFriendship(context.db, user.id, request.params.id))();
+    keepPresenceShownInStep(context, [user.id, request.params.id], () => context.db.transaction(() => endFriendship(context.db, user.id, request.params.id))());
     return successEnvelope(null);
   });
 
@@ -205,14 +206,18 @@ function blockRoutes(app: FastifyInstance, context: DevserverContext): void {
     activeUser(context, targetId);
     if (isBlocking(context.db, user.id, targetId)) throw refuse.conflict('Already blocked', 'FRIEND_ALREADY_BLOCKED');
     const now = context.now();
-    context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now);
+    keepPresenceShownInStep(context, [user.id, targetId], () =>
+      context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now),
+    );
     leaveDirectCallOnBlock(context, user.id, targetId);
     return successEnvelope({ blockedUserId: targetId, blockedAt: iso(now) });
   });
 
   app.delete<Id>('/friend/block/:id', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    const removed = context.db.prepare('DELETE FROM friend_blocks WHERE blocker_id = ? AND blocked_id = ?').run(user.id, request.params.id);
+    const removed = keepPresenceShownInStep(context, [user.id, request.params.id], () =>
+      context.db.prepare('DELETE FROM friend_blocks WHERE blocker_id = ? AND blocked_id = ?').run(user.id, request.params.id),
+    );
     if (removed.changes === 0) throw refuse.notFound('Not blocked', 'FRIEND_BLOCK_NOT_FOUND');
     return successEnvelope(null);
   });

@@ -7,6 +7,7 @@
 import { AUTO_REPLY_MAX_LENGTH, CONTACT_PERMISSIONS, MOMENTS_VISIBILITIES } from '@/core/rules/privacySettings';
 
 import { authenticate } from '../auth/sessionTokens';
+import { keepPresenceShownInStep } from '../chat/presence';
 import type { RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { text } from '../http/schemas';
@@ -58,7 +59,8 @@ export const privacyRoutes: RoutePlugin = {
     app.patch<{ Body: Partial<PrivacyRecord> }>('/privacy/settings', { schema: { body: patchBody } }, async (request) => {
       const { user } = authenticate(context, request);
       checkChoices(request.body);
-      return successEnvelope(updatePrivacyRecord(context.db, user.id, request.body, context.now()));
+      // The sharing switch moves who sees the user's presence; those who lost it are told at once.
+      return successEnvelope(keepPresenceShownInStep(context, [user.id], () => updatePrivacyRecord(context.db, user.id, request.body, context.now())));
     });
   },
 };

@@ -6,6 +6,7 @@ import { befriend } from '../../friends/store';
 import { registerAccount, type TestAccount } from '../../testing/accounts';
 import type { Answer, CallOptions, DevserverHarness } from '../../testing/devserverHarness';
 import { acceptClientMessage } from '../messaging';
+import { openDirectConversation } from '../store/conversations';
 
 export interface ChatTestAccount extends TestAccount {
   userId: string;
@@ -31,6 +32,12 @@ export async function chatAccount(harness: DevserverHarness): Promise<ChatTestAc
   return made;
 }
 
+function harnessFor(account: ChatTestAccount): DevserverHarness {
+  const harness = harnessOf.get(account);
+  if (!harness) throw new Error('The account was not made by chatAccount');
+  return harness;
+}
+
 type A = ChatTestAccount;
 /** Up to six accounts can be taken apart by position without checks. */
 export type ChatTestAccounts = [A, A, A, A, A, A, ...A[]];
@@ -45,8 +52,7 @@ let groupKey = 0;
 
 /** Makes `account` friends with each of `others` directly in the devserver's tables. */
 export function makeFriendsOf(account: ChatTestAccount, others: readonly ChatTestAccount[]): void {
-  const harness = harnessOf.get(account);
-  if (!harness) throw new Error('The account was not made by chatAccount');
+  const harness = harnessFor(account);
   for (const other of others) befriend(harness.server.context.db, account.userId, other.userId, harness.clock.now);
 }
 
@@ -71,8 +77,15 @@ export async function createGroupWithApproval(owner: ChatTestAccount, members: r
   return group;
 }
 
+/**
+ * The direct chat of two accounts as `account` sees it, written into the devserver's tables as
+ * opening it does, whatever stands between them: a case may block or shut out strangers first
+ * and then see what the chat lets through. (Opening it over the API asks who may reach whom.)
+ */
 export function openDirect(account: ChatTestAccount, peer: ChatTestAccount): Promise<any> {
-  return account.data('/chat/conversations/direct', { method: 'POST', body: { peerUserId: peer.userId } });
+  const { context } = harnessFor(account).server;
+  const conversation = openDirectConversation(context.db, account.userId, peer.userId, context.now());
+  return account.data(`/chat/conversations/${conversation.id}`);
 }
 
 /** A text message stored through the same path as the chat socket's "chat:send". */

@@ -60,6 +60,8 @@ export const WRITTEN_TABLES = [
   'friend_request_messages',
   'friend_activities',
   'notifications',
+  'chat_conversations',
+  'chat_clear_requests',
 ] as const;
 
 export function rowCounts(harness: DevserverHarness): Record<string, number> {

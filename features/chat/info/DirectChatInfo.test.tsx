@@ -1,6 +1,7 @@
 /**
  * The chat info screen of a direct chat against a devserver on 127.0.0.1: the rows, the optimistic
- * pin with its rollback, the mute hint, the burn row, the blacklist confirmation and the delete.
+ * pin with its rollback, the mute hint, the burn row and why a change of it is refused, the
+ * blacklist confirmation and the delete.
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
@@ -35,6 +36,27 @@ describe('a direct chat', () => {
     const direct = await directChat({ burnDurationSec: seconds ?? null });
     await open(directUrl(direct));
     expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe(text);
+  });
+
+  it.each<[string, (chat: ChatConversation) => Promise<unknown>, string]>([
+    ['the peer blocked the viewer', () => info.accounts[1]!.data('/friend/block', { method: 'POST', body: { targetId: info.accounts[0]!.userId } }), '对方不可用'],
+    ['the peer takes no stranger messages', () => info.accounts[1]!.data('/privacy/settings', { method: 'PATCH', body: { allowStrangerMessages: false } }), '对方不接收陌生人消息'],
+    [
+      'the chat took its ten changes this minute',
+      async (chat) => {
+        for (let turn = 1; turn <= 10; turn += 1) await info.accounts[1]!.data(`/chat/conversations/${chat.id}/burn`, { method: 'POST', body: { seconds: 60 * turn } });
+      },
+      '发送太频繁，请稍后再试',
+    ],
+  ])('a burn change refused because %s says why and the row keeps its duration', async (_case, refuse, reason) => {
+    const direct = await directChat();
+    await refuse(direct);
+    await open(directUrl(direct));
+    fireEvent.press(screen.getByTestId('chat-info-burn'));
+    fireEvent.press(await screen.findByText('1小时'));
+    await waitFor(() => expect(useAppDialogStore.getState().queue.map(({ title, message }) => ({ title, message }))).toEqual([{ title: '阅后即焚', message: reason }]));
+    expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe('关闭');
+    expect(await info.accounts[0]!.data(`/chat/conversations/${direct.id}/burn`)).toEqual({ burnDurationSec: null, burnStartedAt: null });
   });
 
   it('pins at once with "处理中" and rolls back when the server refuses', async () => {

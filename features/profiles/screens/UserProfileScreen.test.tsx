@@ -14,6 +14,7 @@ import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { setFriendRemark } from '@/features/contacts';
 import { befriend, paramsPage, releaseHeld, settleAnswers, setUpContactsScreens } from '@/features/contacts/testing/screenHarness';
 import { createMemoryClipboard, setClipboard } from '@/platform/clipboard';
+import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { useAppDialogStore } from '@/ui/dialogs';
 import { loadIconFonts } from '@/ui/testing/icons';
@@ -232,6 +233,37 @@ describe('a friend', () => {
     expect(opened).toContain(`"sourceID":"${bob.userId}"`);
     expect(opened).toContain('"title":"老白"');
     expect(harness.count('POST /chat/conversations/direct') - before).toBe(1);
+  });
+});
+
+describe('the chat button, when the server will not open the chat', () => {
+  it.each<[string, (viewer: ChatTestAccount, peer: ChatTestAccount) => Promise<unknown>, 'zh' | 'en', string, string]>([
+    ['the user blocked the viewer', (viewer, peer) => peer.data('/friend/block', { method: 'POST', body: { targetId: viewer.userId } }), 'zh', '暂时无法打开聊天', '对方不可用'],
+    ['the viewer blocked the user', (viewer, peer) => viewer.data('/friend/block', { method: 'POST', body: { targetId: peer.userId } }), 'en', 'Unable to open chat', 'This user is unavailable'],
+    [
+      'the user takes no stranger messages',
+      (_viewer, peer) => peer.data('/privacy/settings', { method: 'PATCH', body: { allowStrangerMessages: false } }),
+      'zh',
+      '暂时无法打开聊天',
+      '对方不接收陌生人消息',
+    ],
+  ])('because %s, opens no chat, says why in the viewer’s language, and the next tap asks again', async (_case, refuse, language, title, reason) => {
+    const [alice, bob] = await harness.accounts(2);
+    await refuse(alice, bob);
+    await harness.signIn(alice);
+    await i18n.changeLanguage(language);
+    await openProfile(bob.userId);
+    await waitFor(() => expect(screen.getByTestId('user-profile-chat')).toBeTruthy());
+    const before = harness.count('POST /chat/conversations/direct');
+    fireEvent.press(screen.getByTestId('user-profile-chat'));
+    await waitFor(() => expect(dialogs().map(({ title: shown, message }) => ({ title: shown, message }))).toEqual([{ title, message: reason }]));
+    await settleAnswers();
+    expect(screen.queryByTestId('opened-page')).toBeNull();
+    expect(useChatStore.getState().conversations).toEqual([]);
+    useAppDialogStore.getState().reset();
+    fireEvent.press(screen.getByTestId('user-profile-chat'));
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(harness.count('POST /chat/conversations/direct') - before).toBe(2);
   });
 });
 

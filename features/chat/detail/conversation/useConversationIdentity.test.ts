@@ -21,6 +21,7 @@ import { useFriendRemarkStore } from '@/features/contacts';
 import { circleMembershipJoin } from '@/features/groups/access/circleMembership';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { useAppDialogStore } from '@/ui/dialogs';
 import { publishUserFaces } from '@/stores/userFaces';
 
 import type { ChatDetailRouteParams } from './routeParams';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   setApiBaseUrlForTesting(`${harness.server.url}${API_PREFIX}`);
   resetChatStoreForTests();
   resetDiagnosticBreadcrumbs();
+  useAppDialogStore.getState().reset();
   useFriendRemarkStore.getState().reset();
   countAppRequests();
 });
@@ -101,6 +103,19 @@ describe('finding the conversation', () => {
     expect(result.current.conversationTitle).toBe('Bobby');
     act(() => useFriendRemarkStore.getState().setRemark(bob.userId, '  '));
     expect(result.current.conversationTitle).toBe('Bob Builder');
+  });
+
+  it.each<[string, (viewer: ChatTestAccount, peer: ChatTestAccount) => Promise<unknown>, string]>([
+    ['blocked the viewer', (viewer, peer) => peer.data('/friend/block', { method: 'POST', body: { targetId: viewer.userId } }), 'This user is unavailable'],
+    ['takes no stranger messages', (_viewer, peer) => peer.data('/privacy/settings', { method: 'PATCH', body: { allowStrangerMessages: false } }), "This user doesn't accept messages from strangers"],
+  ])('stays in preview and says why when the peer %s, and creates nothing', async (_case, refuse, reason) => {
+    await refuse(alice, bob);
+    signIn(alice);
+    const { result } = open({ sourceID: bob.userId, title: 'Bob' }, alice);
+    await waitFor(() => expect(failuresReported()).toHaveLength(1));
+    expect(result.current).toMatchObject({ isPreviewMode: true, conversationID: '' });
+    expect(useAppDialogStore.getState().queue.map(({ title, message }) => ({ title, message }))).toEqual([{ title: 'Unable to open chat', message: reason }]);
+    expect(await bob.data('/chat/conversations')).toEqual([]);
   });
 
   it('keeps a temporary chat without an id in preview and creates nothing', async () => {

@@ -7,7 +7,7 @@
  * what its opener showed, which may be older than the record the chat store now holds.
  */
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { mapChatConversationSummary } from '@/chat-core/display';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
@@ -15,9 +15,11 @@ import type { ChatBurnPolicy } from '@/chat-core/api';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { allowsMemberProfiles } from '@/chat-core/records/groupRoles';
 import { useChatStore, watermarkOf, type ChatStoreState } from '@/chat-core/store';
+import { getApiErrorMessage, isApiError } from '@/core/model/errors';
 import { reportHandledFailure } from '@/core/telemetry';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { useGroupMemberViewAccess } from '@/features/groups';
+import { showDialog } from '@/ui/dialogs';
 import { useScreenFocused, useScreenLive, useStoreWhileActive } from '@/ui/hooks';
 import { useAuthStore } from '@/stores/authStore';
 
@@ -120,6 +122,14 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const isAssistantConversation = conversationKind === 'support' || record?.type === 'SUPPORT';
   const isStandalone = isStandaloneGroup(record);
 
+  // The server will not open this chat (a block, the peer's stranger switch): the screen stays in
+  // preview, and says why in the viewer's language.
+  const sayWhyRefused = useEffectEvent((error: unknown) => {
+    if (isApiError(error) && error.status === 403) {
+      showDialog({ title: t('userProfile.openChatFailedTitle'), message: getApiErrorMessage(error, t('common.networkError')) });
+    }
+  });
+
   const needsLookup = routeID === '' && sourceID !== '' && !isTempChat && !isStandalone && standaloneByID === '';
   useEffect(() => {
     if (!needsLookup) return;
@@ -134,6 +144,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       (error: unknown) => {
         if (cancelled || useAuthStore.getState().sessionEpoch !== epoch) return;
         reportHandledFailure('chatDetail', 'resolveConversation', error, { isGroupChat });
+        if (!isGroupChat) sayWhyRefused(error);
       },
     );
     return () => {
