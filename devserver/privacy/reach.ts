@@ -25,7 +25,10 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - mention: telling them of a comment that mentions them or answers theirs (no block either way);
  * - verifier: asking them, a circle member, to verify one's application (no block either way);
  * - signup: signing up for their plaza post, which tells them (no block either way);
- * - recognition: recognising them, a signer of one's plaza post (no block either way).
+ * - recognition: recognising them, a signer of one's plaza post (no block either way);
+ * - postAlert: the assistant telling them, a follower of a circle, of one's new plaza post (no block either way);
+ * - card: seeing their personal card from its QR code (no block either way);
+ * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way).
  */
 export type ReachWay =
   | 'message'
@@ -39,7 +42,10 @@ export type ReachWay =
   | 'mention'
   | 'verifier'
   | 'signup'
-  | 'recognition';
+  | 'recognition'
+  | 'postAlert'
+  | 'card'
+  | 'verifierAnswer';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -114,6 +120,14 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       return blocked ? forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE') : null;
     case 'recognition':
       return blocked ? forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED') : null;
+    case 'postAlert':
+      // Never shown: the post is made, and the follower is not told of it.
+      return blocked ? forbidden('This user is not told of your posts', 'PLAZA_POST_NOT_FOUND') : null;
+    case 'card':
+      // The very answer an unknown code gets, so the scan does not show that a block stands.
+      return blocked ? refuse.notFound('Unknown code', 'QR_INVALID') : null;
+    case 'verifierAnswer':
+      return blocked ? forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED') : null;
   }
 }
 
