@@ -1,13 +1,14 @@
 /**
  * The assistant's alerts of new plaza posts: every user who follows one of the post's circles,
- * may read the post and is not its author hears of it once in the assistant conversation, when
- * the post's cities meet the circle's (a side without cities meets every city) and its text
- * holds one of the user's keywords (no keywords: every post).
+ * may read the post, is not its author and has no block either way with the author hears of it
+ * once in the assistant conversation, when the post's cities meet the circle's (a side without
+ * cities meets every city) and its text holds one of the user's keywords (no keywords: every post).
  */
 import type { MessageRow } from '../chat/store/messages';
 import { findCircle } from '../circles/store';
 import type { DevserverContext } from '../context';
 import { canReadPlazaPost, circlesOfPlazaPost, type PlazaPostRow } from '../plaza/store';
+import { mayReach } from '../privacy/reach';
 import { storedTextList } from '../store/storedTextList';
 import { writeAssistantMessage } from './bot';
 import type { SubscriptionRow } from './store';
@@ -41,6 +42,7 @@ export function alertFollowersOfPost(context: DevserverContext, post: PlazaPostR
   const alerted = new Set<string>();
   for (const subscription of subscriptions) {
     if (alerted.has(subscription.user_id) || !canReadPlazaPost(context.db, post.id, subscription.user_id)) continue;
+    if (!mayReach(context.db, post.author_id, subscription.user_id, 'postAlert')) continue;
     const circle = findCircle(context.db, subscription.circle_id);
     if (!circle || !meets(storedTextList(circle.cities), postCities)) continue;
     const keyword = matchedKeyword(storedTextList(subscription.keywords), post.content);

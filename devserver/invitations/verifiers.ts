@@ -6,7 +6,8 @@
  * inviter's vote as the first approval; enough approvals
  * make the applicant an active member, the circle's chat following. A rejected entry no longer
  * takes a slot, so the applicant may ask someone else. A member with a block either way with the
- * applicant is neither listed as eligible nor asked.
+ * applicant is neither listed as eligible nor asked; once such a block stands with a verifier
+ * already asked, the request no longer waits among theirs and their answer is refused.
  */
 import { followCircleMembership } from '../circles/chat';
 import { findCircle, findCircleMember, putCircleMember } from '../circles/store';
@@ -177,17 +178,19 @@ export function respondAsVerifier(context: DevserverContext, id: string, userId:
     if (entry?.status !== 'PENDING') {
       throw refuse.forbidden('You have no pending verification request', 'INVITATION_NO_PENDING_VERIFICATION');
     }
+    assertMayReach(db, userId, row.applicant_id, 'verifierAnswer');
     putEntry(db, row.id, userId, approve ? 'APPROVED' : 'REJECTED', context.now());
     return settleApprovals(context, row);
   })();
 }
 
-/** The PENDING invitations in which `userId` holds an entry still waiting, oldest first. */
+/** The PENDING invitations in which `userId` holds an entry still waiting and may answer it, oldest first. */
 export function invitationsAwaiting(db: DevserverDatabase, userId: string): CircleInvitationRow[] {
-  return db
+  const rows = db
     .prepare(
       `SELECT i.* FROM circle_invitations i JOIN circle_invitation_verifiers v ON v.invitation_id = i.id
        WHERE v.verifier_id = ? AND v.status = 'PENDING' AND i.status = 'PENDING' ORDER BY i.created_at, i.rowid`,
     )
     .all(userId) as CircleInvitationRow[];
+  return rows.filter((row) => mayReach(db, userId, row.applicant_id, 'verifierAnswer'));
 }

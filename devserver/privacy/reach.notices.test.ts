@@ -11,9 +11,9 @@ import type { ChatTestAccount } from '../chat/testing/chatAccounts';
 import { makeFriendsOf } from '../chat/testing/chatAccounts';
 import { seedMoments } from '../moments/seed';
 import { seedPlazaPost } from '../plaza/seed';
-import { realtimeHubOf, type RealtimeFrame } from '../realtime/hub';
 import { seedCircle } from '../testing/circles';
 import { devserverForFile } from '../testing/fileDevserver';
+import { framesTo as liveFramesTo } from './testing/liveFrames';
 import { friends, idempotencyKeys, outcome, peopleWith as peopleOf, rowCounts as writtenRows, type People, type Relation } from './testing/reachPeople';
 
 jest.setTimeout(60_000);
@@ -24,12 +24,7 @@ const withKey = idempotencyKeys('notices');
 const peopleWith = (relation: Relation) => peopleOf(devserver(), relation);
 const rowCounts = () => writtenRows(devserver());
 
-/** The live frames published to one user from now on, and the step that stops listening. */
-function framesTo(account: ChatTestAccount): { frames: RealtimeFrame[]; stop: () => void } {
-  const frames: RealtimeFrame[] = [];
-  const stop = realtimeHubOf(devserver().server.context).subscribe(account.userId, (frame) => frames.push(frame));
-  return { frames, stop };
-}
+const framesTo = (account: ChatTestAccount) => liveFramesTo(devserver(), account);
 
 interface StoredNotice {
   type: string;

@@ -32,7 +32,10 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - friendProfile: seeing what their profile shows friends only (the invite code);
  * - presence: seeing whether they are online and when they were last seen (friends whom they
  *   share it with);
- * - readMark: telling them how far one has read or received their direct chat.
+ * - readMark: telling them how far one has read or received their direct chat;
+ * - postAlert: the assistant telling them, a follower of a circle, of one's new plaza post (no block either way);
+ * - card: seeing their personal card from its QR code (no block either way);
+ * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way).
  */
 export type ReachWay =
   | 'message'
@@ -51,7 +54,10 @@ export type ReachWay =
   | 'accountLookup'
   | 'friendProfile'
   | 'presence'
-  | 'readMark';
+  | 'readMark'
+  | 'postAlert'
+  | 'card'
+  | 'verifierAnswer';
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -143,6 +149,14 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
     case 'readMark':
       if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
       return null;
+    case 'postAlert':
+      // Never shown: the post is made, and the follower is not told of it.
+      return blocked ? forbidden('This user is not told of your posts', 'PLAZA_POST_NOT_FOUND') : null;
+    case 'card':
+      // The very answer an unknown code gets, so the scan does not show that a block stands.
+      return blocked ? refuse.notFound('Unknown code', 'QR_INVALID') : null;
+    case 'verifierAnswer':
+      return blocked ? forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED') : null;
   }
 }
 

@@ -197,7 +197,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
   // QR codes: one's own card, and the open doors of groups and circles.
   'POST /qr/tokens': OWN,
   'POST /qr/tokens/rotate': OWN,
-  'GET /qr/tokens/:token': READ,
+  // A person's card shows to nobody with a block either way with its owner.
+  'GET /qr/tokens/:token': asks('card', 'routes/qrTokens.ts'),
   'POST /qr/tokens/:token/join': GROUP,
   'POST /qr/tokens/:token/accept': GROUP,
 
@@ -259,14 +260,15 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'POST /circle-invitation/invite': asks('circleInvite', 'routes/invitations.ts', 'invitations/circleInvite.ts#inviteIntoCircle'),
   'POST /circle-invitation/:id/admin-approve': ANSWER,
   'GET /circle-invitation/:id': READ,
-  'GET /circle-invitation/pending': READ,
+  // Lists only the requests the caller may still answer.
+  'GET /circle-invitation/pending': asks('verifierAnswer', 'routes/invitations.ts', 'invitations/verifiers.ts#invitationsAwaiting'),
   'POST /circle-invitation/:id/seen': OWN,
   'POST /circle-invitation/:id/accept': ANSWER,
   'POST /circle-invitation/:id/decline': ANSWER,
   // Lists only the members the applicant may ask.
   'GET /circle-invitation/:id/eligible-verifiers': asks('verifier', 'routes/invitations.ts', 'invitations/verifiers.ts#eligibleVerifiersFor'),
   'POST /circle-invitation/:id/add-verifier': asks('verifier', 'routes/invitations.ts', 'invitations/verifiers.ts#addVerifier'),
-  'POST /circle-invitation/:id/respond': ANSWER,
+  'POST /circle-invitation/:id/respond': asks('verifierAnswer', 'routes/invitations.ts', 'invitations/verifiers.ts#respondAsVerifier'),
 
   // Joining groups.
   'GET /chat/groups/:id/preview': READ,
@@ -283,7 +285,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'GET /circle-plaza/feed': READ,
   'GET /circle-plaza/posts/:id': READ,
   'POST /circle-plaza/seen-through': OWN,
-  'POST /circle-plaza/posts': GROUP,
+  // The post is the circle's; the assistant's alerts of it go only to followers the author may reach.
+  'POST /circle-plaza/posts': asks('postAlert', 'routes/plazaPosts.ts', 'assistant/postAlerts.ts#alertFollowersOfPost'),
   'POST /circle-plaza/posts/:id/signup': asks('signup', 'routes/plazaPostActions.ts'),
   'DELETE /circle-plaza/posts/:id/signup': WITHDRAW,
   'DELETE /circle-plaza/posts/:id': WITHDRAW,

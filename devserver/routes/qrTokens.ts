@@ -3,7 +3,8 @@
  * are in, replaces their own card's token, previews a scanned token and redeems a group or circle
  * token. A group's token works only while the group lets people join by QR code and its issuer is
  * still a member (a preview of a closed group's code says it leads nowhere); a circle's token only
- * while its issuer is an active member. An expired or replaced token is refused on every path.
+ * while its issuer is an active member. An expired or replaced token is refused on every path. To
+ * someone with a block either way with its owner, a person's card is an unknown code.
  * Accepting a group's code and joining by it admit alike (`joinGroupByQr`): at once, or waiting
  * for a manager where the group requires approval. A circle's code admits as applying to the
  * circle does: its requirements hold, and a circle asking for verifiers takes an applicant.
@@ -22,6 +23,7 @@ import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
 import { activeInCircle, joinGroupByQr, liveQrToken, openQrGroup, type LiveQrToken } from '../invitations/qrJoin';
+import { assertMayReach } from '../privacy/reach';
 import { insertQrToken, revokeUserQrTokens, type QrTokenRow, type QrTokenType } from '../store/qrTokens';
 import { publicFaceById, type UserRow } from '../store/users';
 
@@ -113,6 +115,7 @@ function scanRoutes(app: FastifyInstance, context: DevserverContext): void {
       });
     }
     if (group === null) {
+      assertMayReach(context.db, user.id, row.target_id, 'card');
       const face = publicFaceById(context.db, row.target_id);
       return successEnvelope({
         ...common,
