@@ -145,6 +145,33 @@ describe('notices of a direct chat', () => {
     harness.clock.advance(CONVERSATION_NOTICE_WINDOW_MS);
     expect(outcome(await change(asker, direct.id, CONVERSATION_NOTICE_LIMIT + 1))).toBe('ok');
   });
+
+  it('refuses, once a block stands either way, the pins and the answer to a clear request that would tell the other side', async () => {
+    for (const blocker of ['asker', 'reached'] as const) {
+      const { asker, reached } = await peopleWith(friends);
+      const direct = await openDirect(asker, reached);
+      const message = sendText(harness, reached, direct.id, 'pin me');
+      const pin = () => asker.call(`/chat/conversations/${direct.id}/pinned-message`, { method: 'PUT', body: { messageId: message.messageId } });
+      expect(outcome(await pin())).toBe('ok');
+      expect(outcome(await askToClear(reached, direct.id))).toBe('ok');
+      const { id: requestId } = harness.server.context.db.prepare("SELECT id FROM chat_clear_requests WHERE conversation_id = ? AND status = 'pending'").get(direct.id) as { id: string };
+
+      const [by, target] = blocker === 'asker' ? [asker, reached] : [reached, asker];
+      await by.data('/friend/block', { method: 'POST', body: { targetId: target.userId } });
+      const atReached = collectEvents(await socketOf(reached), CHAT_EVENTS.message);
+      const before = rowCounts();
+      const answers = [
+        await asker.call(`/chat/conversations/${direct.id}/pinned-message/${message.messageId}`, { method: 'DELETE' }),
+        await pin(),
+        await asker.call(`/chat/clear-requests/${requestId}/respond`, { method: 'POST', body: { accept: true } }),
+      ];
+      await socketsCaughtUp(...sockets);
+      expect(answers.map(outcome)).toEqual(['CHAT_BLOCKED', 'CHAT_BLOCKED', 'CHAT_BLOCKED']);
+      expect(rowCounts()).toEqual(before);
+      expect(atReached).toEqual([]);
+      expect(harness.server.context.db.prepare('SELECT status FROM chat_clear_requests WHERE id = ?').get(requestId)).toEqual({ status: 'pending' });
+    }
+  });
 });
 
 interface Seen {

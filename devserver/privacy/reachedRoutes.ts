@@ -183,7 +183,7 @@ export const API_ROUTES: Record<string, RouteReach> = {
   // For oneself, or by a group's owner for everyone.
   'POST /chat/conversations/:id/clear': GROUP,
   'POST /chat/conversations/:id/clear-requests': asks('message', 'routes/chatHistory.ts', 'chat/messaging.ts#checkDirectReach'),
-  'POST /chat/clear-requests/:requestId/respond': ANSWER,
+  'POST /chat/clear-requests/:requestId/respond': asks('message', 'routes/chatHistory.ts', 'chat/messaging.ts#checkDirectReach'),
 
   // Uploads and stickers.
   'POST /upload/presign': OWN,

@@ -274,8 +274,10 @@ function clearRoutes(app: FastifyInstance, context: DevserverContext): void {
       const row = context.db.prepare('SELECT * FROM chat_clear_requests WHERE id = ?').get(request.params.requestId) as ClearRequestRow | undefined;
       // Only the asked member knows of a request; anyone else is told it does not exist.
       if (!row || row.to_user_id !== user.id) throw refuse.notFound('No such clear request', 'CHAT_CONVERSATION_NOT_FOUND');
-      memberView(context, row.conversation_id, user.id);
+      const view = memberView(context, row.conversation_id, user.id);
       if (row.status !== 'pending') throw refuse.conflict('The request was already answered or withdrawn', 'CHAT_CLEAR_REQUEST_HANDLED');
+      // The answer reaches the asker as a notice: a block made since the request holds it back.
+      checkDirectReach(context, view);
       const accepted = request.body.accept;
       context.db.prepare('UPDATE chat_clear_requests SET status = ? WHERE id = ?').run(accepted ? 'accepted' : 'declined', row.id);
       if (accepted) clearViews(context, row.conversation_id, user.id, [user.id], row.target_height);
