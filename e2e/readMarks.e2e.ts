@@ -5,8 +5,9 @@
  * older messages while one more arrives (it stays unread) and scrolls back down (now it is read).
  * Last, away from the newest end, he opens a picture Alice sent: read up to the picture only.
  * Opened from the messages list, a chat whose unread texts all fit on screen drops its unread pill
- * at once; one with more unread texts than a screen offers them, and once read there and reloaded
- * it offers nothing unread again, in the chat or in the list.
+ * at once; one with more unread texts than a screen offers them. Jumping to the latest while the
+ * jump to them still scrolls ends at the newest end, where what arrives, on the way down and after,
+ * is followed and read; reloaded, the chat offers nothing unread again, in the chat or in the list.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -16,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
-import { listAtRest, openChat } from './support/chatLinks';
+import { expectAboveComposer, listAtRest, openChat } from './support/chatLinks';
 import { openChatDevice, type ChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
@@ -63,6 +64,29 @@ async function scrollUp(page: Page, by: number): Promise<void> {
   const box = (await visible(page.getByTestId('chat-message-list')).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -by);
+}
+
+/**
+ * How far the message list stands from its newest end (its bottom), in pixels, read in the page.
+ * Passed as text: the test's compiler would wrap a function in helpers the page does not have.
+ */
+const LIST_FROM_NEWEST = `(() => {
+  const list = Array.from(document.querySelectorAll('[data-testid="chat-message-list"]')).find(function (element) { return element.getBoundingClientRect().height > 0; });
+  const scroller = list ? [list].concat(Array.from(list.querySelectorAll('*'))).find(function (element) { return element.scrollHeight > element.clientHeight + 1; }) : undefined;
+  return scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : null;
+})()`;
+
+async function listFromNewest(page: Page): Promise<number> {
+  const distance = await page.evaluate<number | null>(LIST_FROM_NEWEST);
+  assert.ok(distance !== null, 'the message list scrolls');
+  return distance;
+}
+
+/** The list's distance from its newest end now, and whether it changes over the next two frames. */
+async function listMovement(page: Page): Promise<{ fromNewest: number; moving: boolean }> {
+  const fromNewest = await listFromNewest(page);
+  await page.evaluate('new Promise(function (resolve) { requestAnimationFrame(function () { requestAnimationFrame(resolve); }); })');
+  return { fromNewest, moving: (await listFromNewest(page)) !== fromNewest };
 }
 
 /** The row of the conversation in the messages list. */
@@ -186,31 +210,41 @@ describe('read marks of arriving messages', () => {
       await pill(13).waitFor({ timeout: SCREEN_TIMEOUT });
       await saveScreenshot(bob.page, 'read-marks-from-list-unread');
       await pill(13).click();
-      await visible(bob.page.getByText(textNumber(1), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
       await until('the unread pill gone after its jump', async () => ((await pill(13).count()) === 0 ? true : undefined));
-      // The jump to the first unread text scrolls on for a moment after it shows.
-      await listAtRest(bob.page);
+      // "Jump to latest" shows as soon as the list leaves the newest end: pressed then, it meets
+      // the jump to the first unread text still on its way up, and a text that arrives while the
+      // list heads down is followed there.
       const jumpToLatest = visible(bob.page.getByRole('button', { name: zhText('chat.detail.jumpToLatest'), exact: true }));
       await jumpToLatest.waitFor({ timeout: SCREEN_TIMEOUT });
+      const atPress = await listMovement(bob.page);
+      assert.equal(atPress.moving, true, 'the jump to the first unread text is still scrolling');
       await jumpToLatest.click();
-      await jumpToLatest.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-      await readToTheEnd(bob, direct.id, 'Bob read the thirteen long texts');
-      // At the newest end one more arrives and is read there.
+      // On its way down: nearer the newest end than where the jump up had taken it at the press.
+      await bob.page.waitForFunction(`${LIST_FROM_NEWEST} < ${atPress.fromNewest - 50}`, undefined, { timeout: SCREEN_TIMEOUT });
       await aliceDevice.sendText(direct.id, textNumber(14));
-      await seesText(bob.page, textNumber(14));
+      await expectAboveComposer(bob.page, textNumber(14));
+      await listAtRest(bob.page);
+      assert.ok((await listFromNewest(bob.page)) <= 1, 'the list ends at its newest end');
+      assert.equal(await jumpToLatest.count(), 0, 'no jump to latest at the newest end');
       await readToTheEnd(bob, direct.id, 'Bob read up to the fourteenth text on the devserver');
+      await saveScreenshot(bob.page, 'read-marks-jumped-to-latest');
+      // At rest at the newest end, the next text is followed and read too.
+      await aliceDevice.sendText(direct.id, textNumber(15));
+      await expectAboveComposer(bob.page, textNumber(15));
+      await readToTheEnd(bob, direct.id, 'Bob read up to the fifteenth text on the devserver');
+      await saveScreenshot(bob.page, 'read-marks-followed-after-jump');
       assert.equal(new URL(bob.page.url()).searchParams.get('initialUnreadCount'), null, 'the page address holds no unread count of the opening');
 
       // The reload is no opening from the list: no pill, no count in the list or the tab.
       const listed = bob.page.waitForResponse((response) => /\/api\/v1\/chat\/conversations(\?|$)/.test(new URL(response.url()).pathname + new URL(response.url()).search) && response.ok());
       await bob.page.reload();
       await listed;
-      await seesText(bob.page, textNumber(14));
+      await seesText(bob.page, textNumber(15));
       await visible(bob.page.getByTestId('chat-message-list')).waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await bob.page.getByTestId('chat-jump-to-unread').count(), 0, 'no jump to unread messages after the reload');
       await saveScreenshot(bob.page, 'read-marks-from-list-reloaded');
       await bob.page.goto(`${journeys.site.url}/messages`);
-      await row.getByText(textNumber(14), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await row.getByText(textNumber(15), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await row.getByTestId('conversation-unread-badge').filter({ visible: true }).count(), 0, 'the row counts nothing unread');
       assert.equal(await tabCountOf(bob.page), 0, 'the messages tab counts nothing unread');
     } catch (error) {

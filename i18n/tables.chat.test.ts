@@ -20,7 +20,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'voiceReleaseCancel voiceReleaseSend voiceHoldToTalk previewPlaceholder inputPlaceholder ' +
     'expandComposer collapseComposer expandedComposerTitle disappearingMessageNotice ' +
     'personalDisappearingMessageNotice attachmentPanelLabel voiceInputLabel emojiPanelLabel ' +
-    'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed mediaSourceMissing ' +
+    'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed recordStopFailed mediaSourceMissing ' +
     'locationSendFailed imageSendFailed videoSendFailed videoRejectedTitle videoTooLarge videoTooLong ' +
     'videoUnsupported videoUnavailable imageExpired videoExpired voiceExpired playVideo openImage ' +
     'pauseVideo playVoice pauseVoice videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 663,
+  chat: 664,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -482,6 +482,7 @@ const QUOTED_TEXTS: readonly (readonly [key: string, zh: string, en: string])[] 
   ['chat.detail.sensitiveWordBlocked', '消息包含敏感词，已被屏蔽', 'Message blocked: it contains prohibited words'],
   ['chat.detail.recordStartFailed', '录音启动失败，请重试', 'Failed to start recording, please try again'],
   ['chat.detail.voiceSendFailed', '语音发送失败，请重试', 'Failed to send voice message, please try again'],
+  ['chat.detail.recordStopFailed', '录音没能正常结束，已停止录音，请重新录制', 'The recording could not be finished, so it was stopped. Please record again.'],
   ['chat.detail.mediaSourceMissing', '原文件已不在这台设备上，无法重发', 'The original file is no longer on this device, so it can’t be resent'],
   ['chat.detail.locationSendFailed', '位置发送失败，请重试', 'Failed to send location, please try again'],
   ['chat.detail.imageSendFailed', '图片发送失败，请重试', 'Failed to send image, please try again'],
@@ -1042,7 +1043,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([663, 669, 203]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([664, 670, 203]);
   });
 
   it('pair every English singular with an "_other" form', () => {

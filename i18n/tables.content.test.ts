@@ -23,8 +23,8 @@ function splitLists(lists: Record<string, string>): Record<string, readonly stri
 // Number of texts in each family, as the key lists below must add up to (moment: the English count,
 // with its two singulars).
 const SIZES: Record<string, number> = {
-  notes: 377,
-  'notes.edit': 100,
+  notes: 379,
+  'notes.edit': 102,
   'notes.rating': 46,
   explore: 21,
   circle: 106,
@@ -57,7 +57,8 @@ const KEY_LISTS = splitLists({
     'saveFailedTitle saving contactPickerTitle groupPickerTitle contactSearchPlaceholder ' +
     'groupSearchPlaceholder cardPickerNoResults cardPickerLoadFailedTitle cardPickerLoadFailedMessage ' +
     'addContact addGroup sourceGroupCardLocked mediaUploadFailedTitle mediaUploadFailedMessage ' +
-    'uploadAudio startRecording stopRecording audioRecording waitForMediaTitle waitForMediaMessage ' +
+    'uploadAudio startRecording stopRecording audioRecording recordingStopFailedTitle recordingStopFailedMessage ' +
+    'waitForMediaTitle waitForMediaMessage ' +
     'pendingSubmitMessage pendingSubmitStorageFailed pendingSubmitConflict openCommittedNote ' +
     'audioDuration audioPickerUnavailableTitle audioPickerUnavailableMessage validationTitle ' +
     'titleRequired untitledNote keepEditing exitWithoutSaving exitMediaNotUploaded exitSaveLater ' +
@@ -440,6 +441,8 @@ const QUOTED_TEXTS: readonly QuotedRow[] = [
   ['notes.edit.titleRequired', '请填写标题', 'Please enter a title'],
   ['notes.edit.mediaUploadFailedTitle', '上传失败', 'Upload failed'],
   ['notes.edit.mediaUploadFailedMessage', '请稍后重试', 'Please try again'],
+  ['notes.edit.recordingStopFailedTitle', '录音已停止', 'Recording stopped'],
+  ['notes.edit.recordingStopFailedMessage', '录音没能正常结束，已停止录音并关闭麦克风，这段录音没有保存。请重新录音。', 'The recording could not be finished properly, so it was stopped and the microphone was turned off. It was not saved. Please record again.'],
   ['notes.edit.cardPickerLoadFailedTitle', '加载失败', 'Couldn\'t load'],
   ['notes.edit.cardPickerLoadFailedMessage', '名片列表加载失败，请稍后重试', 'The card list couldn\'t be loaded. Please try again.'],
   ['notes.edit.audioPickerUnavailableTitle', '暂时无法选择音频', 'Audio selection unavailable'],

@@ -83,3 +83,4 @@ export function setAudioRecorder(recorder: AudioRecorderAccess | null): void {
 }
 
 export { createMemoryAudioRecorder, type MemoryAudioRecorder, type MemoryAudioRecorderOptions } from './memory';
+export { RecorderStopError, stopOrRelease } from './stopOrRelease';

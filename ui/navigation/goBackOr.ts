@@ -5,6 +5,8 @@
  */
 import { router, type Href } from 'expo-router';
 
+import { getTabHomeHref } from './linkBuilders';
+
 /** What a page goes back with: the router by default, or the screen's own navigation. */
 export interface BackNavigation {
   goBack(): void;
@@ -21,4 +23,12 @@ const routerBack: BackNavigation = {
 export function goBackOr(href: Href, navigation: BackNavigation = routerBack): void {
   if (router.canDismiss()) navigation.goBack();
   else router.replace(href);
+}
+
+/**
+ * Back through the stack; a page opened without history (its address, a reload) replaces itself
+ * with the first screen of its tab, "messages" for a scope that names no tab.
+ */
+export function goBackOrHome(scope: string | undefined): void {
+  goBackOr(getTabHomeHref(scope ?? 'messages'));
 }

@@ -49,6 +49,7 @@ export function StandaloneMessageArea({ rows, colors, d, t, patch }: StandaloneM
       handleLoadOlder: noop,
       historyWindowFull: false,
       handleMessageListScroll: noop,
+      handleMessageListDragStart: noop,
       showLatestJump: false,
       handleJumpToLatest: noop,
       showUnreadJump: false,

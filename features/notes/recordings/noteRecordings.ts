@@ -11,7 +11,7 @@
 import { loadFileSystem, type FileSystemAccess } from '@/platform/files';
 import { localFilePath } from '@/platform/files/fileUri';
 import { randomUUID } from '@/platform/random';
-import type { AudioRecorder } from '@/platform/audioRecorder';
+import { stopOrRelease, type AudioRecorder } from '@/platform/audioRecorder';
 
 export const NOTE_RECORDINGS_ROOT = 'note-recordings-v1';
 
@@ -142,11 +142,13 @@ export async function removeNoteRecording(userId: string, recordingId: string): 
 
 /**
  * Stops the recorder and gives the file it wrote: the recorder's address, else its status's, else
- * the address it named before it stopped, else null (a failed recording). `closing` is set when
- * the editor closes during a recording; the stop is the same.
+ * the address it named before it stopped, else null (a failed recording). A stop that fails
+ * releases the recorder, so the microphone does not go on recording, and throws
+ * `RecorderStopError`: the recorder is gone. `closing` is set when the editor closes during a
+ * recording; the stop is the same.
  */
 export async function stopNoteRecorder(recorder: AudioRecorder, closing = false): Promise<string | null> {
   const uriBeforeStop = recorder.uri;
-  await recorder.stop();
+  await stopOrRelease(recorder);
   return recorder.uri || recorder.getStatus().url || uriBeforeStop || null;
 }

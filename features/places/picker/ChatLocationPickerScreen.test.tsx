@@ -1,14 +1,16 @@
 /**
  * The chat location picker over a chat: the chat's texts, a confirm that hands the location to
- * the chat before going back, a back that hands nothing over, and the chat's location action
- * opening it through the places binding (on the default centre when the position is refused).
+ * the chat before going back, a back that hands nothing over (and, opened by its address, leads to
+ * its tab's first screen), and the chat's location action opening it through the places binding
+ * (on the default centre when the position is refused).
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, Tabs, useLocalSearchParams } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { openLocationPicker, useChatLocationPickerStore, type LocationSendInputs, type PickedLocation } from '@/chat-core/location';
 import { bindPlacePickers } from '@/features/shell/subsystems/placePickers';
+import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { createScriptedLocation, setLocationServices } from '@/platform/location';
 import { scriptedWebPages } from '@/platform/webView';
@@ -93,6 +95,31 @@ describe('ChatLocationPickerScreen', () => {
     expect(seenOnReturn).toEqual([picked]);
     expect(screen.getByTestId('chat-home')).toBeTruthy();
     expect(useChatLocationPickerStore.getState().consumePickedLocation('conv-1')).toEqual(picked);
+  });
+
+  it.each([
+    ['over a chat', '/location-picker?conversationID=conv-1', '/messages', 'messages home'],
+    ['over the chat sheet of the contacts tab', '/chat-sheet/location-picker?conversationID=conv-1&originScope=contacts', '/contacts', 'contacts home'],
+  ])('opened by its address %s, leads back to the first screen of its tab', async (_case, initialUrl, pathname, home) => {
+    const stack = () => <Stack screenOptions={{ headerShown: false }} />;
+    const shown = renderRouter(
+      {
+        _layout: stack,
+        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(tabs)/messages/_layout': stack,
+        '(tabs)/messages/index': labelledScreen('messages home'),
+        '(tabs)/contacts/_layout': stack,
+        '(tabs)/contacts/index': labelledScreen('contacts home'),
+        '(chat)/location-picker': ChatLocationPickerScreen,
+        'chat-sheet/location-picker': ChatLocationPickerScreen,
+      },
+      { initialUrl },
+    );
+    expect(await screen.findByTestId('map-picker-screen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('map-picker-back')));
+    expect(shown.getPathname()).toBe(pathname);
+    expect(screen.getByText(home)).toBeTruthy();
+    expect(useChatLocationPickerStore.getState().pending).toBeNull();
   });
 
   it.each([['missing', ''], ['empty', '?conversationID=']])('hands the location over with no conversation when the id is %s', async (_case, query) => {

@@ -2,12 +2,15 @@
  * `ChatLocationPickerScreen` ("(chat)/location-picker" and "chat-sheet/location-picker"): the map
  * location picker with the chat's texts. Confirming first hands the location to the chat that
  * opened it (the chat sends it when it regains focus), then goes back; going back hands nothing.
+ * Opened by its address, with nothing to go back to, it leaves for the first screen of its tab:
+ * the tab the chat sheet came from, else the messages tab.
  */
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useChatLocationPickerStore, type PickedLocation } from '@/chat-core/location';
+import { goBackOrHome } from '@/ui/navigation/goBackOr';
 
 import type { MapLocationPickerLabels } from './labels';
 import MapLocationPickerScreen from './MapLocationPickerScreen';
@@ -27,8 +30,9 @@ const LABELS: Readonly<Record<keyof MapLocationPickerLabels, readonly [string, s
 
 export default function ChatLocationPickerScreen() {
   const { t } = useTranslation();
-  const { conversationID } = useLocalSearchParams<{ conversationID?: string | string[] }>();
+  const { conversationID, originScope } = useLocalSearchParams<{ conversationID?: string | string[]; originScope?: string | string[] }>();
   const conversation = Array.isArray(conversationID) ? conversationID[0] : conversationID;
+  const tab = Array.isArray(originScope) ? originScope[0] : originScope;
   const labels = useMemo(
     () => Object.fromEntries(Object.entries(LABELS).map(([label, [key, defaultValue]]) => [label, t(key, { defaultValue })])) as unknown as MapLocationPickerLabels,
     // Built once per language: the translate function changes with it.
@@ -38,5 +42,5 @@ export default function ChatLocationPickerScreen() {
     useChatLocationPickerStore.getState().setPickedLocation(location, typeof conversation === 'string' && conversation !== '' ? conversation : null);
     router.back();
   };
-  return <MapLocationPickerScreen labels={labels} onBack={() => router.back()} onConfirm={confirm} />;
+  return <MapLocationPickerScreen labels={labels} onBack={() => goBackOrHome(tab)} onConfirm={confirm} />;
 }

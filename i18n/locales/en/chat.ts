@@ -51,6 +51,7 @@ const chat = {
     sensitiveWordBlocked: 'Message blocked: it contains prohibited words',
     recordStartFailed: 'Failed to start recording, please try again',
     voiceSendFailed: 'Failed to send voice message, please try again',
+    recordStopFailed: 'The recording could not be finished, so it was stopped. Please record again.',
     mediaSourceMissing: 'The original file is no longer on this device, so it can’t be resent',
     locationSendFailed: 'Failed to send location, please try again',
     imageSendFailed: 'Failed to send image, please try again',

@@ -65,6 +65,8 @@ const notes = {
     startRecording: 'Start recording',
     stopRecording: 'Stop recording',
     audioRecording: 'Recording',
+    recordingStopFailedTitle: 'Recording stopped',
+    recordingStopFailedMessage: 'The recording could not be finished properly, so it was stopped and the microphone was turned off. It was not saved. Please record again.',
     waitForMediaTitle: 'Finish what\'s in progress',
     waitForMediaMessage: 'Stop recording or wait for the upload or save to finish before leaving.',
     pendingSubmitMessage: 'Confirming the save result. Editing is paused; your content is kept on this device. Retry to confirm the original save.',

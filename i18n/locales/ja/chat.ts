@@ -48,6 +48,7 @@ const chat = {
     sensitiveWordBlocked: '禁止語句が含まれているため、メッセージはブロックされました',
     recordStartFailed: '録音を開始できませんでした。もう一度お試しください',
     voiceSendFailed: '音声メッセージを送信できませんでした。もう一度お試しください',
+    recordStopFailed: '録音を正常に終了できなかったため停止しました。もう一度録音してください',
     mediaSourceMissing: '元のファイルがこのデバイスにないため、再送信できません',
     locationSendFailed: '位置情報を送信できませんでした。もう一度お試しください',
     imageSendFailed: '画像を送信できませんでした。もう一度お試しください',

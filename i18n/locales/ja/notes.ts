@@ -65,6 +65,8 @@ const notes = {
     startRecording: '録音を開始',
     stopRecording: '録音を停止',
     audioRecording: '録音中',
+    recordingStopFailedTitle: '録音を停止しました',
+    recordingStopFailedMessage: '録音を正常に終了できなかったため、録音を停止してマイクをオフにしました。この録音は保存されていません。もう一度録音してください。',
     waitForMediaTitle: '処理中の操作を完了してください',
     waitForMediaMessage: '戻る前に、録音を止めるか、アップロードや保存が終わるまでお待ちください。',
     pendingSubmitMessage: '保存結果を確認しています。編集は一時停止中です。内容はこの端末に保持されています。「再試行」で元の保存を確認してください。',

@@ -48,6 +48,7 @@ const chat = {
     sensitiveWordBlocked: '消息包含敏感词，已被屏蔽',
     recordStartFailed: '录音启动失败，请重试',
     voiceSendFailed: '语音发送失败，请重试',
+    recordStopFailed: '录音没能正常结束，已停止录音，请重新录制',
     mediaSourceMissing: '原文件已不在这台设备上，无法重发',
     locationSendFailed: '位置发送失败，请重试',
     imageSendFailed: '图片发送失败，请重试',

@@ -65,6 +65,8 @@ const notes = {
     startRecording: '开始录音',
     stopRecording: '停止录音',
     audioRecording: '正在录音',
+    recordingStopFailedTitle: '录音已停止',
+    recordingStopFailedMessage: '录音没能正常结束，已停止录音并关闭麦克风，这段录音没有保存。请重新录音。',
     waitForMediaTitle: '请先完成当前操作',
     waitForMediaMessage: '请先结束录音或等待上传、保存完成，再返回。',
     pendingSubmitMessage: '正在确认保存结果。编辑已暂停；内容已保存在本机，点击「重试」确认原提交。',

@@ -77,7 +77,7 @@ beforeEach(async () => {
 });
 
 it('opens at the newest rows, drawn by the renderer, and reports what the viewer does with the list', async () => {
-  const patch = { handleMessageListScroll: jest.fn(), closeInputPanels: jest.fn(), handleLoadOlder: jest.fn() };
+  const patch = { handleMessageListScroll: jest.fn(), handleMessageListDragStart: jest.fn(), closeInputPanels: jest.fn(), handleLoadOlder: jest.fn() };
   await draw(rowsNewestFirst(30), patch);
   expect(await screen.findByText('text 30')).toBeTruthy();
   expect(screen.getByTestId('message-avatar-m30')).toBeTruthy();
@@ -87,6 +87,8 @@ it('opens at the newest rows, drawn by the renderer, and reports what the viewer
   fireEvent(list, 'scrollBeginDrag');
   expect(patch.closeInputPanels).toHaveBeenCalledTimes(2);
   expect(patch.closeInputPanels).toHaveBeenCalledWith();
+  // A drag is the reader's own scroll.
+  expect(patch.handleMessageListDragStart).toHaveBeenCalledTimes(1);
   const geometry = { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 900 } };
   fireEvent.scroll(list, { nativeEvent: geometry });
   // The timeline reads the list's own event.

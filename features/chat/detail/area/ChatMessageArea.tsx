@@ -51,6 +51,7 @@ export type MessageAreaTimeline = Pick<
   | 'handleLoadOlder'
   | 'historyWindowFull'
   | 'handleMessageListScroll'
+  | 'handleMessageListDragStart'
   | 'showLatestJump'
   | 'handleJumpToLatest'
   | 'showUnreadJump'
@@ -137,7 +138,7 @@ export function ChatMessageArea({ headerInset, composerInset, renderItem, keyExt
 export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaViewProps) {
   const { headerInset, composerInset, colors, d, t, timeline, mountedRef, backgroundImageUri, renderItem, keyExtractor } = props;
   const { flatListRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef, displayMessages } = timeline;
-  const { handleLoadOlder, historyWindowFull, handleMessageListScroll } = timeline;
+  const { handleLoadOlder, historyWindowFull, handleMessageListScroll, handleMessageListDragStart } = timeline;
 
   // The list holds the rows oldest first and starts at its bottom.
   const rows = useMemo(() => [...displayMessages].reverse(), [displayMessages]);
@@ -208,6 +209,10 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
     panels.current = props.closeInputPanels;
   });
   const closePanels = useCallback(() => panels.current(), []);
+  const handleDragStart = useCallback(() => {
+    panels.current();
+    handleMessageListDragStart();
+  }, [handleMessageListDragStart]);
 
   const header = useMemo(
     () => (
@@ -255,7 +260,7 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
             viewabilityConfig={VIEWABILITY}
             onViewableItemsChanged={handleViewableItemsChanged}
             onTouchStart={closePanels}
-            onScrollBeginDrag={closePanels}
+            onScrollBeginDrag={handleDragStart}
             keyboardDismissMode={KEYBOARD_DISMISS_MODE}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}

@@ -10,5 +10,5 @@ export {
 } from './chatHeaderStyles';
 export { FloatingChatHeader, type ChatHeaderSheet, type FloatingChatHeaderProps } from './FloatingChatHeader';
 export { chatHeaderStatusColor, chatHeaderStatusText, type HeaderStatusFacts } from './headerStatus';
-export { goBackOrHome, useChatHeader, type ChatHeader, type ChatHeaderInputs, type ChatHeaderSender } from './useChatHeader';
+export { useChatHeader, type ChatHeader, type ChatHeaderInputs, type ChatHeaderSender } from './useChatHeader';
 export { useTypingFlag } from './useTypingFlag';

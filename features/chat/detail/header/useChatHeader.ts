@@ -12,8 +12,8 @@ import { fetchChatMembers } from '@/chat-core/api';
 import type { ChatMessageUI } from '@/chat-core/display';
 import { usePeerPresence } from '@/chat-core/reads/presence';
 import type { User } from '@/core/model/user';
-import { goBackOr } from '@/ui/navigation/goBackOr';
-import { getChatInfoTopHref, getTabHomeHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
+import { goBackOrHome } from '@/ui/navigation/goBackOr';
+import { getChatInfoTopHref, getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
@@ -53,11 +53,6 @@ export interface ChatHeader {
   handleOpenMessageSender(message: ChatHeaderSender): Promise<void>;
   handleOpenSelfProfile(): void;
   handleOpenUserCard(userId: string, name: string): Promise<void>;
-}
-
-/** Back through the stack; a page opened without history replaces itself with its tab's home. */
-export function goBackOrHome(scope: TabScope): void {
-  goBackOr(getTabHomeHref(scope));
 }
 
 export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {

@@ -81,6 +81,17 @@ export interface NewestEndReading {
 /** Half a point: the browser reports offsets in fractions of a pixel. */
 const SCROLL_EPSILON = 0.5;
 
+const fromNewestEnd = (sample: ListScrollSample) => sample.contentHeight - sample.viewportHeight - sample.offsetY;
+
+/**
+ * Whether a list sent to its newest end (a jump to the latest message, a new message followed)
+ * is on its way there. A list that the last event showed resting at that end will not move, so
+ * no event would end the way; it is held there as it stands.
+ */
+export function headsDownWhenSent(last: ListScrollSample | null): boolean {
+  return last === null || fromNewestEnd(last) > SCROLL_EPSILON;
+}
+
 /**
  * Whether a scroll event leaves the list at its newest end. Within
  * `LATEST_MESSAGE_SCROLL_THRESHOLD` of it, it is. Further away, a list that was held at the
@@ -88,21 +99,26 @@ const SCROLL_EPSILON = 0.5;
  * composer growing by a line makes the content taller under a list that has not moved, and the
  * list's own animated way down reports offsets short of an end that moved meanwhile. Neither is
  * the reader leaving the newest end. Such a list is brought down again when the content grew or
- * the list stopped short. Without an earlier event to compare with, only a list that is on its
- * way down (`headingDown`: it was sent to the newest end) is known not to have been moved by the
- * reader.
+ * the list stopped short.
+ *
+ * A list on its way down (`headingDown`: sent to the newest end, not there yet) stays held even
+ * when it moves towards older messages: that is the tail of a scroll started before it was sent
+ * down (the jump to the first unread message still running up), so it is brought down again.
+ * The way ends at the newest end, or when the reader takes the list (a drag, which the caller
+ * reports by clearing `headingDown`). Without an earlier event to compare with, only a list on
+ * its way down is known not to have been moved by the reader.
  */
 export function readNewestEnd(
   held: { atLatest: boolean; headingDown: boolean },
   previous: ListScrollSample | null,
   sample: ListScrollSample,
 ): NewestEndReading {
-  const distance = sample.contentHeight - sample.viewportHeight - sample.offsetY;
   const released = { atLatest: false, bringDown: false, headingDown: false };
-  if (distance <= LATEST_MESSAGE_SCROLL_THRESHOLD) return { atLatest: true, bringDown: false, headingDown: false };
+  if (fromNewestEnd(sample) <= LATEST_MESSAGE_SCROLL_THRESHOLD) return { atLatest: true, bringDown: false, headingDown: false };
   if (!held.atLatest) return released;
-  if (previous === null) return held.headingDown ? { atLatest: true, bringDown: true, headingDown: true } : released;
-  if (sample.offsetY < previous.offsetY - SCROLL_EPSILON) return released;
+  if (previous === null || sample.offsetY < previous.offsetY - SCROLL_EPSILON) {
+    return held.headingDown ? { atLatest: true, bringDown: true, headingDown: true } : released;
+  }
   const grew = sample.contentHeight > previous.contentHeight + SCROLL_EPSILON;
   const stopped = Math.abs(sample.offsetY - previous.offsetY) <= SCROLL_EPSILON;
   const bringDown = grew || stopped;

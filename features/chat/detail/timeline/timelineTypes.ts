@@ -68,6 +68,8 @@ export interface ChatTimeline {
   handleLoadOlder: () => void;
   historyWindowFull: boolean;
   handleMessageListScroll: (event: TimelineScrollEvent) => void;
+  /** Called when the reader starts dragging the list. */
+  handleMessageListDragStart: () => void;
   showLatestJump: boolean;
   handleJumpToLatest: () => void;
   unreadStartMessageID: string | null;

@@ -310,6 +310,41 @@ describe('read marks', () => {
     expect(readHeight()).toBe(62);
   });
 
+  it('jump to latest pressed while the unread jump still runs up ends at the newest end, following and reading what arrives', async () => {
+    bobWrites(60);
+    await openTimeline();
+    await waitFor(() => expect(readHeight()).toBe(60));
+    // The jump to the first unread message takes the list up; the reader presses jump to latest.
+    for (const fromNewest of [0, 400, 900]) act(() => tl().handleMessageListScroll(scrolled(fromNewest)));
+    expect(tl().showLatestJump).toBe(true);
+    act(() => tl().handleJumpToLatest());
+    expect(listCalls()).toEqual([{ to: 'newest' }]);
+    // The tail of the way up comes after the press: the list is sent down again, still held.
+    act(() => tl().handleMessageListScroll(scrolled(950)));
+    expect(listCalls()).toEqual([{ to: 'newest' }, { to: 'newest' }]);
+    expect(tl().showLatestJump).toBe(false);
+    act(() => tl().handleMessageListScroll(scrolled(500)));
+    // A message arriving on the way down is followed and read.
+    calls = [];
+    await arrives(61);
+    expect(listCalls()).toEqual([{ to: 'newest' }]);
+    expect(readHeight()).toBe(61);
+    act(() => tl().handleMessageListScroll(scrolled(0)));
+    expect(tl().showLatestJump).toBe(false);
+
+    // Sent down again, the reader drags the list on its way: that scroll up is the reader's.
+    act(() => tl().handleMessageListScroll(scrolled(900)));
+    act(() => tl().handleJumpToLatest());
+    act(() => tl().handleMessageListScroll(scrolled(600)));
+    act(() => tl().handleMessageListDragStart());
+    calls = [];
+    act(() => tl().handleMessageListScroll(scrolled(800)));
+    expect(tl().showLatestJump).toBe(true);
+    await arrives(62);
+    expect(listCalls()).toEqual([]);
+    expect(readHeight()).toBe(61);
+  });
+
   it('mark read up to a received image shown in the viewer, not for a video or an own image', async () => {
     bobWrites(60);
     await openTimeline();

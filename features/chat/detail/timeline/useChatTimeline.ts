@@ -100,6 +100,7 @@ export function useChatTimeline(inputs: ChatTimelineInputs): ChatTimeline {
     handleLoadOlder,
     historyWindowFull,
     handleMessageListScroll: position.handleMessageListScroll,
+    handleMessageListDragStart: position.handleMessageListDragStart,
     showLatestJump: position.showLatestJump,
     handleJumpToLatest: position.handleJumpToLatest,
     unreadStartMessageID: jumps.unreadStartMessageID,

@@ -4,7 +4,8 @@
  * messages (an own message or one arriving while the newest end is in view brings the list
  * down; someone else's message does not move a reader of older history), and marking read while
  * the newest end is in view. Only the reader leaves the newest end: content that grows under a
- * list held there keeps it there.
+ * list held there keeps it there, and a list sent down there gets there whatever scroll was
+ * still under way, unless the reader takes it on the way.
  */
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 
@@ -13,7 +14,7 @@ import type { ChatMessageDto } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 
 import { isOwnRow, type TimelineRow } from '../../bubbles/timelineRow';
-import { readNewestEnd, type ListScrollSample } from './timelineRules';
+import { headsDownWhenSent, readNewestEnd, type ListScrollSample } from './timelineRules';
 import type { TimelineListHandle, TimelineScrollEvent } from './timelineTypes';
 
 interface PositionInputs {
@@ -29,6 +30,8 @@ export interface TimelinePosition {
   showLatestJump: boolean;
   handleMessageListScroll: (event: TimelineScrollEvent) => void;
   handleJumpToLatest: () => void;
+  /** The reader has taken the list (a drag): a way down to the newest end that is under way gives way. */
+  handleMessageListDragStart: () => void;
   /** Cancels a scroll to the newest end that has not run yet. */
   cancelPendingScroll: () => void;
 }
@@ -71,7 +74,7 @@ export function useTimelinePosition({
 
   const settleAtNewest = useCallback(() => {
     atLatestRef.current = true;
-    headingDown.current = true;
+    headingDown.current = headsDownWhenSent(lastSample.current);
     setShowLatestJump(false);
   }, [setShowLatestJump]);
 
@@ -96,6 +99,10 @@ export function useTimelinePosition({
     settleAtNewest();
     if (conversationID !== '' && appInForeground()) markConversationAsRead(conversationID);
   }, [conversationID, listRef, settleAtNewest]);
+
+  const handleMessageListDragStart = useCallback(() => {
+    headingDown.current = false;
+  }, []);
 
   // Following new messages while focused.
   useEffect(() => {
@@ -125,5 +132,5 @@ export function useTimelinePosition({
 
   useEffect(() => cancelPendingScroll, [cancelPendingScroll]);
 
-  return { showLatestJump, handleMessageListScroll, handleJumpToLatest, cancelPendingScroll };
+  return { showLatestJump, handleMessageListScroll, handleJumpToLatest, handleMessageListDragStart, cancelPendingScroll };
 }

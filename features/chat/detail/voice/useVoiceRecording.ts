@@ -3,7 +3,9 @@
  * from finger down to release, and its hand-over to the media send. A press, a release and a lost
  * touch each raise the attempt counter, so a start that is still waiting for the microphone gives
  * up as soon as the finger has left; only the attempt that switched the audio session restores it.
- * A take that is not sent is deleted at once; a sent take's file stays with its row.
+ * A take that is not sent is deleted at once; a sent take's file stays with its row. A stop that
+ * fails releases the recorder, so the microphone does not go on recording; the next take gets a
+ * new recorder.
  */
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -11,7 +13,7 @@ import { PanResponder, type PanResponderInstance } from 'react-native';
 
 import { chatSendJoin } from '@/chat-core/media';
 import { reportHandledFailure } from '@/core/telemetry/handledFailures';
-import { loadAudioRecorder, type AudioRecorder } from '@/platform/audioRecorder';
+import { loadAudioRecorder, RecorderStopError, stopOrRelease, type AudioRecorder } from '@/platform/audioRecorder';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { showDialog } from '@/ui/dialogs';
 
@@ -211,7 +213,7 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
       if (!recorder) throw new Error('The voice recorder is gone');
       const status = recorder.getStatus();
       fileUri = recorder.uri ?? status.url;
-      await recorder.stop();
+      await stopOrRelease(recorder);
       // The browser's take has its address only once it is complete.
       fileUri = fileUri ?? recorder.uri;
       const begun = startedAtRef.current;
@@ -235,9 +237,12 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
       reportHandledFailure('chatDetail', 'voiceRecordStop', error);
       const context: VoiceSendContext = { t, setSendError, mountedRef, conversationID, isTempChat, conversationType, isGroupChat };
       logVoiceSendFailure(context, error);
+      // The released recorder records no more; while the screen is there the next take needs one.
+      const released = error instanceof RecorderStopError;
+      if (released && recorderRef.current !== null) recorderRef.current = loadAudioRecorder().createRecorder(VOICE_RECORDING_OPTIONS);
       if (mountedRef.current) {
         dropTake();
-        if (!discard) setSendError(voiceSendErrorText(context, error));
+        if (!discard) setSendError(released ? t('chat.detail.recordStopFailed') : voiceSendErrorText(context, error));
       }
     } finally {
       // Nothing refers to a take that was not handed over: its file goes now.
@@ -278,15 +283,16 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
   });
   const [voicePanResponder] = useState(() => createHoldGesture(latest));
 
-  // One recorder per screen. When the screen closes during a take, the take is stopped and
-  // deleted, nothing is sent, and the audio session goes back.
+  // One recorder at a time per screen (a new one after a failed stop). When the screen closes
+  // during a take, the take is stopped and deleted, nothing is sent, and the audio session goes back.
   useEffect(() => {
-    const recorder = loadAudioRecorder().createRecorder(VOICE_RECORDING_OPTIONS);
-    recorderRef.current = recorder;
+    recorderRef.current = loadAudioRecorder().createRecorder(VOICE_RECORDING_OPTIONS);
     return () => {
+      const recorder = recorderRef.current;
       pressRef.current = false;
       attemptRef.current += 1;
       recorderRef.current = null;
+      if (recorder === null) return;
       const stopping = stoppingRef.current;
       const recording = stopping === null && (startedAtRef.current !== null || recordingRef.current);
       startedAtRef.current = null;
@@ -305,7 +311,11 @@ export function useVoiceRecording(inputs: VoiceRecordingInputs): VoiceRecording 
           if (uri) deleteTake(uri);
           inFlightRef.current = false;
         }
-        recorder.release();
+        try {
+          recorder.release();
+        } catch {
+          // A stop that failed meanwhile has released it already.
+        }
         await restoreAudioSession();
       })();
     };

@@ -261,6 +261,28 @@ describe('hold to talk', () => {
     expect(await serverVoices()).toEqual([]);
   });
 
+  it.each([
+    ['a take to send tells the user the recording stopped', 300, 'The recording could not be finished, so it was stopped. Please record again.'],
+    ['a cancelled take stays silent', 100, ''],
+  ])('releases the microphone when the recorder cannot stop: %s, and the next take records', async (_case, liftAt, told) => {
+    render(<VoiceProbe />);
+    microphone.reportedDurationMillis = 2000;
+    await pressAt(300);
+    moveTo(liftAt);
+    microphone.failNext('stop');
+    await release();
+    await waitFor(() => expect(microphone.modes).toEqual([true, false]));
+    expect(screen.getByTestId('send-error').props.children).toBe(told);
+    expect([microphone.recording, microphone.released, microphone.deleted]).toEqual([false, 1, microphone.takes]);
+    await settleAppCalls();
+    expect([await serverVoices(), rows()]).toEqual([[], []]);
+
+    await take(1500);
+    await waitFor(async () => expect(await serverVoices()).toHaveLength(1));
+    expect(microphone.takes).toHaveLength(2);
+    expect(screen.getByTestId('send-error').props.children).toBe('');
+  });
+
   it('shows a start failure, and restores the audio session', async () => {
     render(<VoiceProbe />);
     microphone.failNext('prepare');

@@ -314,23 +314,42 @@ describe('recordings', () => {
     expect(probe.content.audioItems[0]?.uploadStatus).toBe('UPLOADED');
   });
 
-  it.each([
-    ['start', 'record', 'audioRecordStart'],
-    ['stop', 'stop', 'audioRecordStop'],
-  ] as const)('alerts the upload failure of the tables when a recording cannot %s', async (_what, step, kind) => {
+  it('alerts the upload failure of the tables when a recording cannot start', async () => {
     mount();
-    if (step === 'stop') await record();
-    microphone.failNext(step);
+    microphone.failNext('record');
     await run(() => probe.media.toggleRecording('audio-1'));
     expect(dialogs()).toEqual(['上传失败 / 请稍后重试']);
-    expect(reports(kind)).toHaveLength(1);
+    expect(reports('audioRecordStart')).toHaveLength(1);
     await waitFor(() => expect(probe.media.recordingActive).toBe(false));
   });
 
-  it('discards a recording when the editor key changes', async () => {
+  it('releases the microphone when a recording cannot stop, says so, keeps nothing, and records again', async () => {
+    mount();
+    await record();
+    microphone.failNext('stop');
+    await run(() => probe.media.toggleRecording('audio-1'));
+    expect(dialogs()).toEqual(['录音已停止 / 录音没能正常结束，已停止录音并关闭麦克风，这段录音没有保存。请重新录音。']);
+    expect(reports('audioRecordStop')).toHaveLength(1);
+    expect([microphone.recording, microphone.released, microphone.modes]).toEqual([false, 1, [true, false]]);
+    await waitFor(() => expect(probe.media.recordingActive).toBe(false));
+    expect(probe.content.audioItems).toEqual([]);
+    expect(screen.getByText('开始录音')).toBeTruthy();
+
+    await record();
+    expect(microphone.recording).toBe(true);
+    await run(() => probe.media.toggleRecording('audio-1'));
+    await waitFor(() => expect(probe.content.audioItems.map((item) => item.uploadStatus)).toEqual(['UPLOADED']));
+    expect(microphone.takes).toHaveLength(2);
+  });
+
+  it.each([
+    ['stops', false],
+    ['cannot stop', true],
+  ])('discards a recording when the editor key changes, whose recorder %s, and records again under the new key', async (_case, stopFails) => {
     const { rekey } = mount();
     await record();
     expect(screen.getByText('停止录音')).toBeTruthy();
+    if (stopFails) microphone.failNext('stop');
     rekey('key-2');
     await waitFor(() => expect(microphone.recording).toBe(false));
     expect(probe.media.recordingActive).toBe(false);
@@ -338,5 +357,9 @@ describe('recordings', () => {
     expect(probe.content.audioItems).toEqual([]);
     await waitFor(() => expect(microphone.modes).toEqual([true, false]));
     expect(screen.getByText('开始录音')).toBeTruthy();
+    expect(dialogs()).toEqual([]);
+
+    await record();
+    expect(microphone.recording).toBe(true);
   });
 });

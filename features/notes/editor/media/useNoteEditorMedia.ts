@@ -2,7 +2,9 @@
  * The note editor's media actions and recording state: picking photos and videos into blocks,
  * audio files and voice recordings into the audio block, retries and removals, and the clean-up
  * of a recording when the editor key changes or the screen goes. Every start and stop of the
- * recorder runs on the chain all note editors share, so they never overlap.
+ * recorder runs on the chain all note editors share, so they never overlap. A recorder whose stop
+ * failed has been released (the microphone is off) and is forgotten; the next recording makes a
+ * new one.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -11,7 +13,7 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { VOICE_RECORDING_OPTIONS } from '@/features/chat';
 import { lastUriSegment } from '@/features/media';
 import i18n from '@/i18n';
-import { loadAudioRecorder, type AudioRecorder } from '@/platform/audioRecorder';
+import { loadAudioRecorder, RecorderStopError, type AudioRecorder } from '@/platform/audioRecorder';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 
@@ -42,6 +44,11 @@ function alertRecordingFailure(): void {
   showDialog({ title: i18n.t('notes.edit.mediaUploadFailedTitle'), message: i18n.t('notes.edit.mediaUploadFailedMessage') });
 }
 
+/** A recording whose stop failed: it was stopped all the same, the microphone is off, nothing was kept. */
+function alertRecordingStopFailure(): void {
+  showDialog({ title: i18n.t('notes.edit.recordingStopFailedTitle'), message: i18n.t('notes.edit.recordingStopFailedMessage') });
+}
+
 export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorMediaContext<C>) {
   const [uploadedClientIds, setUploadedClientIds] = useState<ReadonlySet<string>>(() => new Set());
   const [recordingStartedAt, setRecordingStartedAt] = useState<number | null>(null);
@@ -59,6 +66,10 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
   const recorderOf = useCallback((): AudioRecorder => {
     if (!recorder.current) recorder.current = loadAudioRecorder().createRecorder(VOICE_RECORDING_OPTIONS);
     return recorder.current;
+  }, []);
+  /** Forgets a recorder that a failed stop released. */
+  const forgetReleased = useCallback((released: AudioRecorder, error: unknown) => {
+    if (error instanceof RecorderStopError && recorder.current === released) recorder.current = null;
   }, []);
 
   const markUploadFinished = useCallback((clientId: string) => {
@@ -119,6 +130,9 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
           const elapsed = reported > 0 ? reported : Date.now() - (startedAt ?? Date.now());
           const uri = await stopNoteRecorder(active);
           return { uri, elapsed };
+        } catch (error) {
+          forgetReleased(active, error);
+          throw error;
         } finally {
           await quietly(() => loadAudioRecorder().setRecordingMode(false));
         }
@@ -162,7 +176,8 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     } catch (error) {
       reportHandledFailure('noteEditor', 'audioRecordStop', error);
       if (ctx.activeEditorKey.current === editorKey) {
-        alertRecordingFailure();
+        if (error instanceof RecorderStopError) alertRecordingStopFailure();
+        else alertRecordingFailure();
       }
     } finally {
       if (ctx.mediaGuard.complete(token)) {
@@ -170,7 +185,7 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
         ctx.setMediaActivity(null);
       }
     }
-  }, [recordingActive, recordingBlockId, recordingStartedAt, recorderOf, uploadRecording]);
+  }, [recordingActive, recordingBlockId, recordingStartedAt, recorderOf, forgetReleased, uploadRecording]);
 
   const toggleRecording = useCallback(
     async (blockId?: string): Promise<void> => {
@@ -298,13 +313,16 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     const previews = latest.current.previewDisposer;
     void runNoteRecorderWork(async () => {
       if (active) {
-        const uri = await stopNoteRecorder(active, true).catch(() => null);
+        const uri = await stopNoteRecorder(active, true).catch((error: unknown) => {
+          forgetReleased(active, error);
+          return null;
+        });
         previews.retain(uri);
         previews.dispose(uri);
       }
       await quietly(() => loadAudioRecorder().setRecordingMode(false));
     });
-  }, []);
+  }, [forgetReleased]);
 
   // A recording that runs or starts when the editor key changes or the screen goes is discarded.
   const { editorKey } = context;
@@ -313,7 +331,8 @@ export function useNoteEditorMedia<C extends NoteEditorContent>(context: EditorM
     () => () => {
       const active = recorder.current;
       recorder.current = null;
-      if (active) void runNoteRecorderWork(() => active.release());
+      // A stop that failed on the way out has released it already.
+      if (active) void runNoteRecorderWork(() => active.release()).catch(() => undefined);
     },
     [],
   );
