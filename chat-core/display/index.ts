@@ -33,6 +33,7 @@ export {
   type TransferCardPayload,
   type VerificationCardPayload,
 } from './cards';
+export { conversationExitText, removalNoticeText } from './conversationExit';
 export {
   mapChatConversationSummary,
   mapChatConversationToUI,

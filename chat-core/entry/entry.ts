@@ -5,6 +5,7 @@
  */
 import { useAuthStore } from '@/stores/authStore';
 
+import { noteConversationRefusal } from '../membership';
 import type { ChatConversation } from '../records';
 import { useChatStore } from '../store';
 
@@ -51,7 +52,15 @@ function cursorOf(page: HistoryPage): number | undefined {
 }
 
 export async function loadConversationMessages(conversationId: string): Promise<void> {
-  const page = await entryJoin.get().loadChatHistory(conversationId, {});
+  const epoch = useAuthStore.getState().sessionEpoch;
+  let page: HistoryPage;
+  try {
+    page = await entryJoin.get().loadChatHistory(conversationId, {});
+  } catch (error) {
+    // A conversation the user is no longer in says so where it is open.
+    noteConversationRefusal(conversationId, error, epoch);
+    throw error;
+  }
   historyCursors.set(conversationId, cursorOf(page));
 }
 

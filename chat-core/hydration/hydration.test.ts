@@ -1,9 +1,11 @@
 /** Start-up hydration from the real encrypted cache, before any socket exists. */
 import { storage } from '@/core/storage';
+import { publishUserFaces } from '@/stores/userFaces';
 import { reportHandledFailure } from '@/core/telemetry';
 
 import { closeChatLocalDb, initChatLocalDb, outboxList, outboxUpsert, persistLocalConversations, persistLocalMessages } from '../cache';
 import { conversation, message } from '../cache/testing';
+import { mapChatConversationSummary } from '../display';
 import { createDeliveryId, type ChatConversation } from '../records';
 import { useChatStore } from '../store';
 import { resetChatStoreForTests } from '../store/testing';
@@ -138,4 +140,35 @@ it('picks the pinned and most recent timelines, plus those that must be in', () 
   const picked = pickEagerTimelineIds(list, { limit: 30, mustInclude: ['k3'] });
   const expected = ['k0', 'k1', ...Array.from({ length: 28 }, (_, index) => `k${39 - index}`), 'k3'];
   expect([...picked].sort()).toEqual(expected.sort());
+});
+
+it('shows a direct chat with the peer’s face the last answer or publication gave, after a cold start', async () => {
+  users += 1;
+  const userId = `hydrate-user-${users}`;
+  const peer = (avatarUrl: string | null, nickname = 'Ada') => ({ id: 'peer-1', nickname, avatarUrl });
+  const listedFace = () => {
+    const item = mapChatConversationSummary(useChatStore.getState().conversations.find((held) => held.id === 'd1')!);
+    return [item.name, item.avatarUrl ?? null];
+  };
+  const coldStart = async () => {
+    await closeChatLocalDb();
+    resetChatStoreForTests();
+    useChatStore.getState().setCurrentUserId(userId);
+    await hydrateWithResolvedViewerPolicy(userId, generation, true);
+  };
+  expect(await initChatLocalDb(userId)).toBe(true);
+  await persistLocalConversations([conversation('d1', { peer: peer(null) })]);
+  await coldStart();
+  expect(listedFace()).toEqual(['Ada', null]);
+
+  // The server's list names the peer's new picture: the row draws it, and the cache keeps it.
+  useChatStore.getState().setConversations([conversation('d1', { peer: peer('http://127.0.0.1:9/media/a.jpg') })], 0);
+  expect(listedFace()).toEqual(['Ada', 'http://127.0.0.1:9/media/a.jpg']);
+  await coldStart();
+  expect(listedFace()).toEqual(['Ada', 'http://127.0.0.1:9/media/a.jpg']);
+
+  // A face learned elsewhere (a profile, the friend list) reaches the cached record too.
+  publishUserFaces([peer('http://127.0.0.1:9/media/b.jpg', 'Ada Vale')]);
+  await coldStart();
+  expect(listedFace()).toEqual(['Ada Vale', 'http://127.0.0.1:9/media/b.jpg']);
 });

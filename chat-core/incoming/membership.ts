@@ -1,8 +1,10 @@
 /**
  * The signed-in user's membership of conversations: a conversation joined or changed is refreshed;
  * one the user left or was removed from is dropped with what waits for it, remembered as removed,
- * closed when it was open, and a removal is reported to the app, which tells the user.
+ * closed when it was open, noted as gone for a chat screen still showing it, and a removal is
+ * reported to the app, which tells the user.
  */
+import { forgetConversationGone, markConversationGone } from '../membership';
 import type { ChatConversationBroadcast } from '../protocol';
 import { useChatStore } from '../store';
 
@@ -18,6 +20,7 @@ export function applyMembershipChange(payload: ChatConversationBroadcast): void 
   const { conversationId } = payload;
   if (payload.kind === 'joined' || payload.kind === 'updated') {
     forgetRemoval(conversationId);
+    forgetConversationGone(conversationId);
     scheduleConversationRefresh(conversationId, currentSocketCheck());
     return;
   }
@@ -30,7 +33,13 @@ export function applyMembershipChange(payload: ChatConversationBroadcast): void 
     useChatStore.getState().clearConversationLocal(conversationId, null);
     useChatStore.getState().setActiveConversationId(null);
   }
+  const dissolved = payload.reason === 'dissolved';
+  // A chat screen still showing it says so and takes no more messages.
+  markConversationGone(
+    conversationId,
+    payload.kind === 'removed' ? { reason: dissolved ? 'dissolved' : 'removed', conversation: record ?? null } : { reason: 'left' },
+  );
   if (payload.kind === 'removed') {
-    groupRemovalJoin.get().tellRemovedFromGroup({ conversation: record ?? null, dissolved: payload.reason === 'dissolved', wasOpen });
+    groupRemovalJoin.get().tellRemovedFromGroup({ conversation: record ?? null, dissolved, wasOpen });
   }
 }

@@ -5,6 +5,7 @@
  * where it waits for the user's retry; its outbox entry stays.
  */
 import { outboxDelete, outboxUpsert } from '../cache';
+import { noteConversationRefusal } from '../membership';
 import { deleteImagePreview, setImagePreview } from '../pendingMedia';
 import type { ChatMessageDto } from '../records';
 import { createDeliveryId } from '../records/identity';
@@ -146,6 +147,7 @@ export function sendWithOptimism(options: SendWithOptimismOptions): Promise<Chat
         const store = useChatStore.getState();
         store.markMessageFailed(options.conversationId, deliveryId);
         store.revertConversationPreview(options.conversationId);
+        noteConversationRefusal(options.conversationId, error);
         reportChatSendFailure(options.type, error);
       }
       throw error;

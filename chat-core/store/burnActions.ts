@@ -12,7 +12,7 @@ import { sortConversations } from './listOrder';
 import { startCacheWrite, withCache } from './joins';
 import { EMPTY_TIMELINE, findConversation, floorOf, timelineOf, type ChatStoreState, type StoreAccess } from './state';
 import { dropAtOrBelow, latestConfirmedHeight, redactQuotesInTimeline } from './timeline';
-import { heightOf, isRevoked, isSentBy, readerOf, withFields, withKey, withoutKey } from './values';
+import { heightOf, isRevoked, isViewerOwn, readerOf, withFields, withKey, withoutKey } from './values';
 import { watermarkOf } from './watermarks';
 
 export interface PurgeOptions {
@@ -49,7 +49,7 @@ function unreadAmong(
 ): number {
   const viewerId = state.currentUserId;
   const read = watermarkOf(state.readWatermarks, conversation.id, viewerId);
-  const counted = (row: ChatMessageDto) => heightOf(row) > read && !isRevoked(row) && !isSentBy(row, viewerId);
+  const counted = (row: ChatMessageDto) => heightOf(row) > read && !isRevoked(row) && !isViewerOwn(row, viewerId);
   let unread = removedRows.filter(counted).length;
   const preview = conversation.lastMessage;
   if (previewRemoved && preview && !removedRows.some((row) => row.id === preview.id) && counted(preview)) unread += 1;

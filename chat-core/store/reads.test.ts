@@ -38,6 +38,21 @@ describe('unread convergence', () => {
     expect(store().conversations[0]?.readHeight).toBe(50);
   });
 
+  it('never counts a notice of the viewer’s own act, live or from the timeline, and counts one of another member’s', async () => {
+    const notice = (height: number, actorId: string) =>
+      message('c', height, { type: 'system', sender: null, content: { kind: 'member-removed', actorId, userId: 'peer' } });
+    store().setConversations([conversation('c', { type: 'GROUP', lastMessage: message('c', 3), unreadCount: 3 })], 0);
+    await store().ingestMessages('c', rows('c', 1, 3));
+    expect(store().applyIncomingMessage(notice(4, 'me'))).toBe(true);
+    expect(unread()).toBe(3);
+    expect(store().applyIncomingMessage(notice(5, 'peer'))).toBe(true);
+    expect(unread()).toBe(4);
+
+    await store().ingestMessages('c', [notice(4, 'me'), notice(5, 'peer')]);
+    store().markConversationReadLocal('c', 2);
+    expect(unread()).toBe(2);
+  });
+
   it('never raises a server count, and reads to the preview clear it', async () => {
     store().setConversations([conversation('c', { lastMessage: message('c', 5), unreadCount: 2, readHeight: 1 })], 0);
     await store().ingestMessages('c', rows('c', 1, 5));

@@ -25,7 +25,7 @@ import {
   redactQuotesInTimeline,
   sortTimeline,
 } from './timeline';
-import { heightOf, isDeletedHere, isRevoked, withFields, withKey, withoutKey } from './values';
+import { heightOf, isDeletedHere, isRevoked, isViewerOwn, withFields, withKey, withoutKey } from './values';
 
 /** What the store reads of one page of the revision sync. */
 export interface SyncPageChanges {
@@ -140,9 +140,7 @@ export function createTimelineActions({ get, set }: StoreAccess<ChatStore>): Tim
       if (!conversation) return false;
       if (isDeletedHere(message)) return true;
       const viewerId = state.currentUserId;
-      const own =
-        viewerId !== null &&
-        (message.sender?.id === viewerId || (message.type === 'system' && message.content.actorId === viewerId));
+      const own = isViewerOwn(message, viewerId);
       const held = timelineOf(state, conversation.id).some((row) => row.id === message.id);
       const unread = !held && !own && !isViewing(state, conversation.id);
       const preview = conversation.lastMessage;

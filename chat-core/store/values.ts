@@ -36,9 +36,14 @@ export function senderIdOf(message: ChatMessageDto): string | null {
   return typeof id === 'string' ? id : null;
 }
 
-/** Sent by the viewer; a row without a sender is not. */
-export function isSentBy(message: ChatMessageDto, viewerId: string | null): boolean {
-  return viewerId !== null && senderIdOf(message) === viewerId;
+/**
+ * The viewer's own: sent by the viewer, or a notice of something the viewer did (a system
+ * message names who caused it in `actorId`). Neither is ever news to the viewer.
+ */
+export function isViewerOwn(message: ChatMessageDto, viewerId: string | null): boolean {
+  if (viewerId === null) return false;
+  if (senderIdOf(message) === viewerId) return true;
+  return message.type === 'system' && message.content?.actorId === viewerId;
 }
 
 /** Deep equality of JSON-like values: records as the server sent them. */

@@ -5,7 +5,7 @@
 import type { ChatConversation, ChatMessageDto } from '../records';
 
 import type { Watermarks } from './state';
-import { heightOf, isPositiveHeight, isRevoked, isSafeCount, isSentBy, withFields } from './values';
+import { heightOf, isPositiveHeight, isRevoked, isSafeCount, isViewerOwn, withFields } from './values';
 
 type UserHeights = ReadonlyMap<string, number>;
 
@@ -143,9 +143,9 @@ export function raiseViewerReadWatermarks(
   return reads.result();
 }
 
-/** Counted as unread for the viewer: not the viewer's own and not revoked. */
+/** Counted as unread for the viewer: not the viewer's own (sent or caused) and not revoked. */
 export function countsForViewer(row: ChatMessageDto, viewerId: string | null): boolean {
-  return !isSentBy(row, viewerId) && !isRevoked(row);
+  return !isViewerOwn(row, viewerId) && !isRevoked(row);
 }
 
 /**

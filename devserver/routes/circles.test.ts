@@ -7,7 +7,7 @@ import { createDeliveryId } from '@/chat-core/records/identity';
 
 import { circleChatOf } from '../circles/chat';
 import { chatAccounts, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
-import { ask, connectChatSocket } from '../chat/testing/chatSockets';
+import { ask, connectChatSocket, nextEvent } from '../chat/testing/chatSockets';
 import { seedCircle, setCircleMembership } from '../testing/circles';
 import { seedGroupAdmission } from '../testing/serverMessages';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -162,6 +162,25 @@ describe('the circle detail', () => {
     expect(await roles()).toEqual({ [owner.userId]: 'OWNER', [admin.userId]: 'ADMIN' });
     expect(await owner.data(`/circle/${id}`)).toMatchObject({ memberCount: 2 });
     expect((await owner.call(`/group/${id}/report`, { method: 'POST', body: { category: 'spam', description: 'Adverts' } })).status).toBe(200);
+  });
+
+  it('tells a member who is removed or leaves on the chat socket, and refuses their sends to the chat as from no member', async () => {
+    const [removed, leaver] = await chatAccounts(harness, 2);
+    const id = seedCircle(harness, owner.userId, [{ userId: removed.userId }, { userId: leaver.userId }], 'Walkers');
+    const chat = await removed.data('/chat/conversations/circle', { method: 'POST', body: { circleId: id } });
+    const [byRemoved, byLeaver] = [await connectChatSocket(harness, removed.accessToken), await connectChatSocket(harness, leaver.accessToken)];
+    try {
+      const [toRemoved, toLeaver] = [nextEvent(byRemoved, CHAT_EVENTS.conversation), nextEvent(byLeaver, CHAT_EVENTS.conversation)];
+      expect((await owner.call(`/group/${id}/members/${removed.userId}`, { method: 'DELETE' })).status).toBe(200);
+      expect((await leaver.call(`/circle/${id}/leave`, { method: 'DELETE' })).status).toBe(200);
+      expect(await toRemoved).toEqual({ conversationId: chat.id, userId: removed.userId, kind: 'removed' });
+      expect(await toLeaver).toEqual({ conversationId: chat.id, userId: leaver.userId, kind: 'left' });
+      const send = buildChatSendRequest({ conversationId: chat.id, type: 'text', content: { text: 'still here?' }, d: createDeliveryId() });
+      expect(await ask(byRemoved, CHAT_EVENTS.send, send)).toMatchObject({ ok: false, code: 'CHAT_NOT_MEMBER' });
+    } finally {
+      byRemoved.close();
+      byLeaver.close();
+    }
   });
 
   it('dissolves a circle and its chat for the owner only', async () => {

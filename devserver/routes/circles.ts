@@ -22,7 +22,8 @@
  * - POST /chat/conversations/circle {circleId}: the circle's group chat, for its active members;
  * - DELETE /group/:id/leave, DELETE /group/:id/members/:userId, PATCH
  *   /group/:id/members/:userId/role {role}: a circle's member changes (leaving, removal by a
- *   manager of someone below them, roles by the owner); reports live in reports.ts;
+ *   manager of someone below them, roles by the owner); one who leaves or is removed hears it
+ *   on the chat socket as from the circle's chat ("left", "removed"); reports live in reports.ts;
  * - POST /__dev/circles {ownerId, name, members, ...settings}: makes a circle with its settings
  *   (join restrictions, verifier count, descriptions), its members and its chat, for callers on
  *   this machine only.
@@ -192,7 +193,9 @@ function membershipRoutes(app: FastifyInstance, context: DevserverContext): void
 
   app.delete<IdParams>('/circle/:id/leave', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    leaveCircleAs(context, circleOr404(context, request.params.id), user.id);
+    const circle = circleOr404(context, request.params.id);
+    leaveCircleAs(context, circle, user.id);
+    tellCircleChatMember(context, circle, user.id, 'left');
     return successEnvelope(null);
   });
 }
@@ -302,6 +305,12 @@ function detailRoutes(app: FastifyInstance, context: DevserverContext): void {
   );
 }
 
+/** A member out of the circle is out of its chat too, and their chat socket hears it as from any group. */
+function tellCircleChatMember(context: DevserverContext, circle: CircleRow, userId: string, kind: 'removed' | 'left'): void {
+  const chat = circleChatOf(context.db, circle.id);
+  if (chat) tellMember(context, chat.id, [userId], kind);
+}
+
 /** The member a manager acts on: an active member other than the manager, below them in rank. */
 function circleTarget(context: DevserverContext, circle: CircleRow, actor: CircleMemberRow, userId: string): CircleMemberRow {
   if (userId === actor.user_id) throw refuse.badRequest('You cannot do this to yourself');
@@ -314,7 +323,9 @@ function circleTarget(context: DevserverContext, circle: CircleRow, actor: Circl
 function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.delete<IdParams>('/group/:id/leave', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);
-    leaveCircleAs(context, circleOr404(context, request.params.id), user.id);
+    const circle = circleOr404(context, request.params.id);
+    leaveCircleAs(context, circle, user.id);
+    tellCircleChatMember(context, circle, user.id, 'left');
     return successEnvelope({ handled: true });
   });
 
@@ -326,6 +337,7 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
     const target = circleTarget(context, circle, actor, request.params.userId);
     deleteCircleMember(context.db, circle.id, target.user_id);
     followCircleMembership(context, circle);
+    tellCircleChatMember(context, circle, target.user_id, 'removed');
     noticeCircleMemberRemoved(context, circle, target.user_id, user.id);
     return successEnvelope({ handled: true });
   });

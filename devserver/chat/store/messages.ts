@@ -130,12 +130,18 @@ export function newestVisibleMessage(db: DevserverDatabase, conversationId: stri
     .get(conversationId, floor, now) as MessageRow | undefined;
 }
 
+/**
+ * The messages above `above` that the viewer has not read: neither the viewer's own sends nor the
+ * notices of what the viewer did (a system message names its cause in `actorId`).
+ */
 export function countUnread(db: DevserverDatabase, conversationId: string, viewerId: string, above: number, now: number): number {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n FROM chat_messages WHERE ${VISIBLE} AND height > ? AND (sender_id IS NULL OR sender_id != ?)`,
+      `SELECT COUNT(*) AS n FROM chat_messages WHERE ${VISIBLE} AND height > ?
+         AND (sender_id IS NULL OR sender_id != ?)
+         AND NOT (type = 'system' AND json_extract(content, '$.actorId') IS ?)`,
     )
-    .get(conversationId, 0, now, above, viewerId) as { n: number };
+    .get(conversationId, 0, now, above, viewerId, viewerId) as { n: number };
   return row.n;
 }
 

@@ -1,7 +1,7 @@
 /**
  * The messages tab's rows with the real chat store, friends service and snapshot store, against
  * a devserver on 127.0.0.1: the pinned fold, what a row shows and is named, opening a
- * conversation from a row, and the list stored for each account.
+ * conversation from a row, the list stored for each account, and a peer's changed picture.
  */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
@@ -10,6 +10,7 @@ import { useComposerDraftStore } from '@/chat-core/drafts';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { chatAccounts, createGroup, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
+import { uploadPicture } from '@/devserver/testing/uploads';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
@@ -195,5 +196,42 @@ describe('the stored list', () => {
     expect(within(row(alicesChat.id)).queryByText('for alice')).toBeNull();
     messages.proxy.release();
     await waitFor(() => expect(within(row(alicesChat.id)).getByText('for alice')).toBeTruthy());
+  });
+});
+
+describe('a peer’s changed face', () => {
+  // The server names its media by the address it was reached at: pictures are compared by path.
+  const mediaPath = (url: string) => new URL(url).pathname;
+  /** The address of the picture a row's avatar draws, or null for the drawn default. */
+  const rowPicture = (id: string): string | null => {
+    const image = within(screen.getByTestId(`conversation-row.${id}`)).queryByTestId('avatar-image', { includeHiddenElements: true });
+    return image ? (image.props.source as { uri: string }[])[0]!.uri : null;
+  };
+
+  it('draws the new picture after a restart from the answer, and from the stored list the next time', async () => {
+    const [alice, bob] = await chatAccounts(messages.devserver, 2);
+    const direct = await openDirect(alice, bob);
+    await sendText(messages.devserver, bob, direct.id, 'hello');
+    const oldPicture = await uploadPicture(messages.devserver, bob, 'avatars');
+    await bob.data(`/user/${bob.userId}`, { method: 'PATCH', body: { avatarUrl: oldPicture } });
+    signIn(alice);
+    await messages.openList();
+    await waitFor(() => expect(rowPicture(direct.id)).toContain(mediaPath(oldPicture)));
+    screen.unmount();
+
+    const newPicture = await uploadPicture(messages.devserver, bob, 'avatars');
+    await bob.data(`/user/${bob.userId}`, { method: 'PATCH', body: { nickname: 'Bob Vale', avatarUrl: newPicture } });
+    await messages.restartAs(alice);
+    // Before the answer the stored list is all there is: it holds the face it was written with.
+    expect(rowPicture(direct.id)).toContain(mediaPath(oldPicture));
+    messages.proxy.release();
+    await waitFor(() => expect(rowPicture(direct.id)).toContain(mediaPath(newPicture)));
+    expect(within(row(direct.id)).getByText('Bob Vale')).toBeTruthy();
+    screen.unmount();
+
+    await messages.restartAs(alice);
+    expect(rowPicture(direct.id)).toContain(mediaPath(newPicture));
+    expect(within(row(direct.id)).getByText('Bob Vale')).toBeTruthy();
+    messages.proxy.release();
   });
 });

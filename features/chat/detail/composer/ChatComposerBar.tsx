@@ -66,6 +66,8 @@ export interface ChatComposerBarProps {
   setExpanded(expanded: boolean): void;
   // locks
   selfSilenced: boolean;
+  /** The viewer is no longer in the conversation: the lock bar says why, the field says nothing. */
+  membershipEnded?: boolean;
   composerLocked: boolean;
   isPreviewMode: boolean;
   // panels
@@ -155,6 +157,7 @@ export function ChatComposerBar({
   expanded,
   setExpanded,
   selfSilenced,
+  membershipEnded = false,
   composerLocked,
   isPreviewMode,
   attachmentOpen,
@@ -184,7 +187,7 @@ export function ChatComposerBar({
   const canSend = canSendComposer(draft, pendingCard !== null);
   const toolsDisabled = areComposerToolsDisabled({ isPreviewMode, composerLocked, isVoiceRecording });
   const editable = isComposerEditable({ isPreviewMode, composerLocked });
-  const placeholderKey = composerPlaceholderKey({ isPreviewMode, composerLocked, selfSilenced });
+  const placeholderKey = composerPlaceholderKey({ isPreviewMode, composerLocked, selfSilenced, membershipEnded });
   const placeholder = placeholderKey ? t(placeholderKey) : undefined;
   const sendDisabled = !canSend || sending || isPreviewMode || isVoiceRecording || composerLocked;
 

@@ -1,6 +1,7 @@
 /**
  * The slim bars above the composer that say what the next send will do (edit a message, quote
- * one, carry an event card) or why the viewer cannot write (silenced, everyone muted).
+ * one, carry an event card) or why the viewer cannot write (silenced, everyone muted, no longer
+ * in the conversation).
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
@@ -27,6 +28,8 @@ export interface ComposerBannersProps {
   /** The end of the viewer's silence; none for a silence an admin must lift. */
   selfSilencedUntil?: string | null;
   selfSilenced: boolean;
+  /** Why the viewer is no longer in the conversation; it wins over every other lock. */
+  membershipEnded?: string | null;
   composerLocked: boolean;
   d: ChatDetailThemedStyles;
   quoteTarget: ChatMessageUI | null;
@@ -49,7 +52,8 @@ export function formatSilenceEnd(until: string | null | undefined, language: str
 }
 
 function lockText(props: ComposerBannersProps, language: string): string {
-  const { t, selfSilenced, selfSilencedUntil } = props;
+  const { t, selfSilenced, selfSilencedUntil, membershipEnded } = props;
+  if (membershipEnded) return membershipEnded;
   if (!selfSilenced) return t('chat.youAreMutedAll');
   const time = formatSilenceEnd(selfSilencedUntil, language);
   return time === null ? t('chat.youAreSilencedIndefinitely') : t('chat.youAreSilencedUntil', { time });

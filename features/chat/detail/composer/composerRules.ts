@@ -57,7 +57,9 @@ export function areComposerToolsDisabled(locks: ComposerLocks & { isVoiceRecordi
 }
 
 /** What the field shows while empty: the reason it is shut, or nothing. */
-export function composerPlaceholderKey(locks: ComposerLocks & { selfSilenced: boolean }): string | undefined {
+export function composerPlaceholderKey(locks: ComposerLocks & { selfSilenced: boolean; membershipEnded?: boolean }): string | undefined {
+  // The lock bar above the field already says that the viewer is no longer in the conversation.
+  if (locks.membershipEnded) return undefined;
   if (locks.composerLocked) return locks.selfSilenced ? 'chat.youAreSilenced' : 'chat.muteAll';
   if (locks.isPreviewMode) return 'chat.detail.previewPlaceholder';
   return undefined;

@@ -9,9 +9,10 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import { mapChatConversationSummary } from '@/chat-core/display';
+import { conversationExitText, mapChatConversationSummary } from '@/chat-core/display';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
 import type { ChatBurnPolicy } from '@/chat-core/api';
+import { useConversationExit } from '@/chat-core/membership';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
 import { allowsMemberProfiles } from '@/chat-core/records/groupRoles';
 import { useChatStore, watermarkOf, type ChatStoreState } from '@/chat-core/store';
@@ -51,6 +52,8 @@ export interface ConversationIdentity {
   isGroupChat: boolean;
   selfSilencedUntil: string | null;
   selfSilenced: boolean;
+  /** Why the viewer is no longer in the conversation (removed, dissolved, refused), or null. */
+  membershipEnded: string | null;
   composerLocked: boolean;
   conversationBurnDurationSec: number;
   conversationBurnEnabled: boolean;
@@ -157,7 +160,10 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const silencedUntil = typeof record?.silencedUntil === 'string' ? record.silencedUntil : null;
   const clock = useSilenceClock(silenced, silencedUntil);
   const selfSilenced = isSelfSilenced(silenced, record?.silencedUntil, clock);
-  const composerLocked = selfSilenced || isMuteAllLocked(record?.muteAll, record?.myRole);
+  // A conversation the viewer is no longer in keeps what it shows and takes nothing more.
+  const exit = useConversationExit(conversationID);
+  const membershipEnded = exit ? conversationExitText(exit) : null;
+  const composerLocked = selfSilenced || isMuteAllLocked(record?.muteAll, record?.myRole) || membershipEnded !== null;
 
   // Burn after reading.
   const viewerSelfDestructSec = useChatStore((state) => state.viewerSelfDestructSec);
@@ -240,6 +246,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isGroupChat,
       selfSilencedUntil: silencedUntil,
       selfSilenced,
+      membershipEnded,
       composerLocked,
       conversationBurnDurationSec,
       conversationBurnEnabled: conversationBurnDurationSec > 0,
@@ -268,6 +275,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isGroupChat,
       silencedUntil,
       selfSilenced,
+      membershipEnded,
       composerLocked,
       conversationBurnDurationSec,
       viewerSelfDestructSec,

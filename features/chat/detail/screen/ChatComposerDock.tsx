@@ -198,7 +198,7 @@ export const ChatComposerDock = memo(function ChatComposerDock({ blurTarget }: C
           {t('chat.detail.previewNotice')}
         </Text>
       ) : null}
-      {sendError ? (
+      {sendError && !conversation.membershipEnded ? (
         <Text testID="chat-detail-send-error" accessibilityRole="alert" style={[s.sendError, lines.sendError]}>
           {sendError}
         </Text>
@@ -215,6 +215,7 @@ export const ChatComposerDock = memo(function ChatComposerDock({ blurTarget }: C
         setDraft={setDraft}
         selfSilencedUntil={conversation.selfSilencedUntil}
         selfSilenced={conversation.selfSilenced}
+        membershipEnded={conversation.membershipEnded}
         composerLocked={conversation.composerLocked}
         d={d}
         quoteTarget={composer.quoteTarget}
@@ -242,6 +243,7 @@ export const ChatComposerDock = memo(function ChatComposerDock({ blurTarget }: C
           expanded={expanded}
           setExpanded={setExpanded}
           selfSilenced={conversation.selfSilenced}
+          membershipEnded={conversation.membershipEnded !== null}
           composerLocked={conversation.composerLocked}
           isPreviewMode={conversation.isPreviewMode}
           attachmentOpen={panels.attachmentOpen}
