@@ -7,5 +7,6 @@ export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwi
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { drawGlyph, Glyph, type GlyphProps } from './Glyph';
+export { wrappedLabelStyle } from './labelWrap';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
 export { LONG_PRESS_DELAY_MS, sharedTapResponder, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';
