@@ -1,7 +1,8 @@
 /**
  * The account journeys in Chromium, on the exported web build, against a devserver started here with
- * a fresh data folder. Every journey ends with a screenshot. Deleting one of two accounts signed
- * in on the device goes on as the other.
+ * a fresh data folder. Every journey ends with a screenshot. The registration's agreement is a
+ * checkbox the keyboard ticks. Deleting one of two accounts signed in on the device goes on as the
+ * other.
  *
  * The journeys through the sign-in screens run once the build has them (the login screen answers
  * on /login); until then they are skipped with that reason, and only the path beneath them, the
@@ -53,6 +54,22 @@ describe('accounts in the browser', () => {
     const email = `new-${randomUUID().slice(0, 8)}@example.test`;
     await registerOnScreen(page, email, '新用户');
     await saveScreenshot(page, 'accounts-registered');
+  });
+
+  it('ticks the agreement from the keyboard, and says whether it is ticked', async (t) => {
+    if (!(await needSignInScreens(t))) return;
+    const page = await newDevice();
+    await page.goto(`${journeys.site.url}/register`);
+    const agreement = page.getByRole('checkbox', { name: zhText('auth.agreement') }).filter({ visible: true });
+    await agreement.waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+    await agreement.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'true');
+    const submit = page.getByTestId('register-submit').filter({ visible: true });
+    assert.notEqual(await submit.getAttribute('aria-disabled'), 'true', 'a ticked agreement lets the form be sent');
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
   });
 
   it('shows the translated text of a wrong password', async (t) => {

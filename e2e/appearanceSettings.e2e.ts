@@ -2,7 +2,7 @@
  * The appearance page in Chromium, on the exported web build, against a devserver started here:
  * the avatar frame page leads back to the profile tab while its build flag is off; the appearance
  * page opened from the settings index switches the theme to dark and the language to English and
- * back, hides the avatars of a direct chat, and folds the pinned conversations after three; the
+ * back (the page's language following), hides the avatars of a direct chat, and folds the pinned conversations after three; the
  * full-screen editor of the nickname saves a new name that the personal information page shows.
  */
 import assert from 'node:assert/strict';
@@ -63,6 +63,9 @@ describe('the appearance page in the browser', () => {
     await screen.waitFor({ timeout: SCREEN_TIMEOUT });
     await row(page, 'language').getByText('中文', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     await saveLightAndDarkScreenshots(page, 'appearance-zh');
+    // The page's language is the app's, so a screen reader reads it in the voice of that language.
+    const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+    assert.equal(await pageLanguage(), 'zh');
 
     await choose(page, 'theme-mode', zhText('settingsDetails.appearance.themeSheet.dark'));
     await row(page, 'theme-mode').getByText(zhText('settingsDetails.appearance.themeSheet.dark'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
@@ -73,9 +76,11 @@ describe('the appearance page in the browser', () => {
 
     await choose(page, 'language', 'English');
     await row(page, 'language').getByText('Language', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await pageLanguage(), 'en');
     await saveLightAndDarkScreenshots(page, 'appearance-en');
     await choose(page, 'language', '中文');
     await row(page, 'language').getByText(zhText('settingsDetails.appearance.language'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await pageLanguage(), 'zh');
 
     // Hidden avatars: Bob's direct chat shows his message without his picture.
     const [bob] = peers;

@@ -62,7 +62,8 @@ async function setBlocked(page: Page, blocked: boolean): Promise<void> {
   await button(page, zhText('chat.chatInfo')).click();
   const row = byTestId(page, 'chat-info-blacklist');
   await row.waitFor({ timeout: SCREEN_TIMEOUT });
-  await visible(row.getByRole('switch')).first().click();
+  // The row is the switch.
+  await row.click();
   if (blocked) await button(page, zhText('chat.addBlacklistConfirm')).click();
   await visible(page.locator(`[data-testid="chat-info-blacklist"][aria-checked="${blocked}"]`)).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await page.goBack();

@@ -1,9 +1,10 @@
 /**
  * Chat info in the browser, over the devserver. In a direct chat Alice opens the info from the
- * chat header's more button, pins and mutes the chat (both reach the server), sets a burn
- * duration through the picker, sets a background picture from the file chooser (framed in the
- * free crop window, kept in the browser's storage, shown by the chat and still there after a
- * reload), and blocks and unblocks Bob. In a group she owns (with Bob and Carol) she sees the
+ * chat header's more button, meets one named switch per switch row, pins and mutes the chat (both
+ * reach the server; the pin is flipped back from the keyboard), sets a burn duration through the
+ * picker, sets a background picture from the file chooser (framed in the free crop window, kept
+ * in the browser's storage, shown by the chat and still there after a reload), and blocks and
+ * unblocks Bob. In a group she owns (with Bob and Carol) she sees the
  * member grid, opens Bob's action sheet by a long press, silences him for ten minutes, renames
  * the group, changes its avatar through the avatar viewer, sets her alias and dissolves it.
  */
@@ -44,12 +45,19 @@ async function openChatInfo(page: Page): Promise<void> {
   await byTestId(page, 'chat-info-pin').waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
-/** Flips a row's switch and waits until the row shows the new state. */
-async function toggleRow(page: Page, testId: string, expected: boolean): Promise<void> {
-  const row = byTestId(page, testId);
-  await visible(row.getByRole('switch')).first().click();
+/** Waits until a switch row shows `expected`. */
+async function rowShows(page: Page, testId: string, expected: boolean): Promise<void> {
   await visible(page.locator(`[data-testid="${testId}"][aria-checked="${expected}"]`)).first().waitFor({ timeout: SCREEN_TIMEOUT });
 }
+
+/** Flips a switch row, which is the switch itself, and waits until it shows the new state. */
+async function toggleRow(page: Page, testId: string, expected: boolean): Promise<void> {
+  await byTestId(page, testId).click();
+  await rowShows(page, testId, expected);
+}
+
+/** The data-testid of the element the keyboard is on. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** A 600 x 900 picture of two colour bands, so the chat's background is easy to see. */
 function backgroundPicture(): Promise<Buffer> {
@@ -103,6 +111,10 @@ async function directJourney(alice: Person, bob: Person): Promise<void> {
     await byTestId(page, row).waitFor({ timeout: SCREEN_TIMEOUT });
   }
   await saveScreenshot(page, 'chat-info-direct');
+  // Each switch is one element, named by its row: a screen reader and the keyboard meet three.
+  const switches = visible(page.getByRole('switch'));
+  assert.deepEqual(await switches.evaluateAll((all) => all.map((element) => element.getAttribute('data-testid'))), ['chat-info-pin', 'chat-info-mute', 'chat-info-blacklist']);
+  assert.equal(await switches.first().getAttribute('aria-label'), zhText('chat.pinChat'));
 
   await toggleRow(page, 'chat-info-pin', true);
   await serverShows(alice, direct.id, 'the pin on the server', (conversation) => conversation.pinned === true);
@@ -112,7 +124,16 @@ async function directJourney(alice: Person, bob: Person): Promise<void> {
   await saveScreenshot(page, 'chat-info-mute-hint');
   await button(page, zhText('common.ok')).click();
   await serverShows(alice, direct.id, 'the mute on the server', (conversation) => conversation.muted === true);
-  await toggleRow(page, 'chat-info-pin', false);
+
+  // The keyboard: the stop after the pin is the mute switch, not a second pin, and Space flips the pin.
+  await page.getByTestId('app-dialog-surface').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-info-pin').focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'chat-info-mute');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(page), 'chat-info-pin');
+  await page.keyboard.press('Space');
+  await rowShows(page, 'chat-info-pin', false);
   await serverShows(alice, direct.id, 'the pin off on the server', (conversation) => conversation.pinned === false);
 
   // The burn picker: one minute, shown on the row and stored by the server.
@@ -146,7 +167,7 @@ async function directJourney(alice: Person, bob: Person): Promise<void> {
 
   // Blocking asks first; unblocking goes at once. Both reach the server.
   const blocked = async () => ((await data('/friend/blocked', alice.token)) as any[]).some((entry) => JSON.stringify(entry).includes(bob.id));
-  await visible(byTestId(page, 'chat-info-blacklist').getByRole('switch')).first().click();
+  await byTestId(page, 'chat-info-blacklist').click();
   const blockConfirm = button(page, zhText('chat.addBlacklistConfirm')).last();
   await blockConfirm.waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'chat-info-block-confirm');

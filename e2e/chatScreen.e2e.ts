@@ -3,7 +3,7 @@
  * each other in their direct chat and see each other's texts arrive, the history comes back after
  * a reload, Alice mentions Bob in a group (with Carol, registered over the API) through the
  * picker, records a voice message with Chromium's fake microphone, and asks Bob to clear their
- * history on both sides.
+ * history on both sides (ticking the both-sides box from the keyboard).
  */
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
@@ -169,7 +169,12 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   // Clearing both sides asks Bob and says the request went out.
   await button(alice.page, zhText('chat.detail.voiceInputLabel')).click();
   await button(alice.page, zhText('chat.clearHistory')).click();
-  await visible(alice.page.getByText(zhText('chat.clearHistoryBothSides'), { exact: true })).click();
+  // The box is a checkbox that says whether it is ticked, and Space ticks it.
+  const bothSides = visible(alice.page.getByRole('checkbox', { name: zhText('chat.clearHistoryBothSides') }));
+  assert.equal(await bothSides.getAttribute('aria-checked'), 'false');
+  await bothSides.focus();
+  await alice.page.keyboard.press('Space');
+  assert.equal(await bothSides.getAttribute('aria-checked'), 'true');
   await button(alice.page, zhText('common.confirm')).click();
   await visible(alice.page.getByText(zhText('chat.clearHistoryRequestSent'), { exact: true })).waitFor({ timeout: ARRIVAL_TIMEOUT });
   await saveScreenshot(alice.page, 'chat-screen-clear-request-sent');

@@ -19,6 +19,7 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { cutTexts } from './support/labelLines';
 import { holdMessage } from './support/messageMenu';
 import { visible } from './support/onScreen';
 import { apiData, type Person } from './support/people';
@@ -33,16 +34,6 @@ describe('labels on a narrow phone', () => {
     await registeredJourney(journeys, t, 'Alice', 'english-labels', journey);
   });
 });
-
-/** The texts inside `within` that the browser clips. */
-async function cutTexts(within: Locator): Promise<string[]> {
-  return within.evaluate((root) =>
-    Array.from(root.querySelectorAll('[dir="auto"]'))
-      .filter((text) => (text as HTMLElement).offsetParent !== null && text.textContent)
-      .filter((text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
-      .map((text) => text.textContent ?? ''),
-  );
-}
 
 async function chooseLanguage(page: Page, language: 'en' | 'ja'): Promise<void> {
   await page.evaluate((code) => localStorage.setItem('kv:plintor:@plintor_language', JSON.stringify(code)), language);

@@ -1,6 +1,7 @@
 /**
- * Message actions in the browser: Alice holds Bob's messages to open the menu, reacts, copies,
- * quotes, revokes her own message, pins another, selects three and forwards them to a group,
+ * Message actions in the browser: Alice holds Bob's messages to open the menu (or opens it from
+ * the keyboard: Enter or the context-menu key on a focused message), reacts, copies, quotes,
+ * revokes her own message, pins another, selects three and forwards them to a group,
  * collects one as a favourite and watches a batch collect run in the selection toolbar. Bob and
  * Carol write from devices of their own over the devserver.
  */
@@ -23,6 +24,14 @@ import { registeredJourney } from './support/watched';
 const journeys = setUpJourneys();
 const ARRIVAL_TIMEOUT = 15_000;
 const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-action-${key}`));
+
+/** Focuses the message showing `text` (the frame that takes its long press) and opens its menu with `key`. */
+async function openMenuFromKeyboard(page: Page, text: string, key: 'Enter' | 'ContextMenu'): Promise<void> {
+  const message = visible(page.getByText(text, { exact: true })).first().locator('xpath=ancestor::*[@tabindex="0"][1]');
+  await message.focus();
+  await page.keyboard.press(key);
+  await visible(page.getByTestId('message-action-menu')).waitFor({ timeout: SCREEN_TIMEOUT });
+}
 
 describe('message actions', () => {
   it('holds a message for its menu, reacts, copies, quotes, revokes, pins, forwards a selection and collects', async (t) => {
@@ -68,13 +77,14 @@ async function journey(alice: Person): Promise<void> {
     return message?.reactions?.some((reaction: any) => reaction.emoji === '👍') ? true : undefined;
   });
 
-  // Copy puts the text on the clipboard.
-  await holdMessage(page, 'Bob two');
+  // Copy puts the text on the clipboard. The menu opens from the keyboard too: Enter on a focused
+  // message, or the context-menu key.
+  await openMenuFromKeyboard(page, 'Bob two', 'Enter');
   await menuItem(page, 'copy').click();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Bob two');
 
   // Quote: the reply carries the quoted message.
-  await holdMessage(page, 'Bob three');
+  await openMenuFromKeyboard(page, 'Bob three', 'ContextMenu');
   await menuItem(page, 'quote').click();
   await visible(page.getByTestId('composer-input')).fill('Quoting you');
   await visible(page.getByRole('button', { name: zhText('common.send'), exact: true })).click();

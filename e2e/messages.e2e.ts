@@ -1,7 +1,8 @@
 /**
  * The messages tab in Chromium on the exported web build, against a devserver started here, with
  * two people on two browser profiles. A's list shows the stored rows at once on a start (without
- * previews), then the live ones; B writes to A while A's list is open; A opens the row, pins and
+ * previews), then the live ones; B writes to A while A's list is open (the row is named with its
+ * unread count); A opens the row, pins and
  * mutes conversations by swiping, and deletes two chats in selection mode. B's messages come from
  * B's second device, a chat socket opened here with B's session.
  */
@@ -153,6 +154,8 @@ describe('the messages tab', () => {
       await waitForOrder(a, (ids) => ids[0] === direct.id, 'the written row at the top');
       await rowOf(a, direct.id).getByText('1', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await tabCount(), unreadBefore + 1);
+      // A screen reader hears the count with the name.
+      assert.equal(await rowOf(a, direct.id).getAttribute('aria-label'), `小白, ${zhText('common.unreadCount', { count: 1 })}`);
       await saveScreenshot(a, 'messages-live-row');
 
       // Opening the row at its unread start: marked read first (the count and the badge drop), then the

@@ -1,7 +1,8 @@
 /**
  * The moments feed in Chromium on the exported web build, against a devserver started here. A and
- * B become friends and B posts; A opens the explore tab's moments entry, likes B's moment, comments
- * "hi" mentioning B from the friends panel and sees the comment in the card's preview. B posts
+ * B become friends and B posts; A opens the explore tab's moments entry, likes B's moment (its
+ * like button named with its count and pressed), comments "hi" mentioning B from the friends
+ * panel and sees the comment in the card's preview and its count in the comment button's name. B posts
  * again; when A's page comes back to the foreground the new-posts banner appears, and a tap on it
  * shows the new moment. The feed, the friends panel and the banner are photographed.
  */
@@ -46,9 +47,15 @@ describe('the moments feed', () => {
     const card = a.getByTestId('moment-card').filter({ hasText: '湖边的日出' });
     await card.waitFor({ timeout: SCREEN_TIMEOUT });
 
-    // The like: the heart fills and the count reads 1, also on the server.
-    await card.getByTestId('moment-card-like').click();
+    // The like: the heart fills and the count reads 1, also on the server. The button says its
+    // action, its count and whether it is pressed; the comment button its action.
+    const like = card.getByRole('button', { name: zhText('moment.likeA11y'), exact: true });
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
+    await card.getByRole('button', { name: zhText('moment.commentA11y'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await like.click();
     await card.getByTestId('moment-card-like').getByText('1', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const liked = card.getByRole('button', { name: zhText('moment.likeCountA11y', { count: 1 }), exact: true });
+    assert.equal(await liked.getAttribute('aria-pressed'), 'true');
     await saveScreenshot(a, 'moments-feed');
 
     // The comment "hi" with a mention of Bob chosen in the friends panel.
@@ -65,6 +72,7 @@ describe('the moments feed', () => {
     await byTestId(a, 'moment-comment-send').click();
     await byTestId(a, 'moment-comment-input').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
     await card.getByTestId('moment-comment-row').filter({ hasText: `hi @${bobName}` }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await card.getByRole('button', { name: zhText('moment.commentCountA11y', { count: 1 }), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     const [moment] = (await apiData(journeys, '/trace/feed', bob.token)).items as { likeCount: number; comments: { mentionedUserIds?: string[] }[] }[];
     assert.equal(moment!.likeCount, 1);
     assert.equal(moment!.comments.length, 1);

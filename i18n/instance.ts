@@ -1,5 +1,6 @@
 import { createI18n } from './createI18n';
 import { redrawWhenDeferredKeyFamiliesArrive } from './deferredKeyFamilies';
+import { followAppLanguage } from './pageLanguage';
 import { getSavedLanguagePreference, resolveLanguagePreference } from './preference';
 
 /**
@@ -12,5 +13,7 @@ const i18n = createI18n({ language: resolveLanguagePreference(getSavedLanguagePr
 // Texts of a family that comes with the deferred part of the app, read before it had loaded, are
 // drawn again once it has: a language change to the same language redraws every translated view.
 redrawWhenDeferredKeyFamiliesArrive(() => void i18n.changeLanguage(i18n.language));
+
+followAppLanguage(i18n);
 
 export default i18n;

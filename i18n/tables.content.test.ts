@@ -21,7 +21,7 @@ function splitLists(lists: Record<string, string>): Record<string, readonly stri
 }
 
 // Number of texts in each family, as the key lists below must add up to (moment: the English count,
-// with its two singulars).
+// with its four singulars).
 const SIZES: Record<string, number> = {
   notes: 379,
   'notes.edit': 102,
@@ -33,7 +33,7 @@ const SIZES: Record<string, number> = {
   assistant: 33,
   discover: 78,
   plaza: 104,
-  moment: 48,
+  moment: 56,
   groupAdmission: 40,
   groupReview: 38,
   groupLog: 22,
@@ -229,7 +229,8 @@ const KEY_LISTS = splitLists({
     'moreLikedFriends_one moreLikedFriends_other writeComment replyTo reply albumTitle ' +
     'albumTitleFallback changeCover coverUpdateFailed coverSizeLimit commentFailedMessage commentFailedTitle ' +
     'mentionsIgnored mentionLimit deleteCommentMessage deleteCommentTitle deleteFailedMessage ' +
-    'deleteFailedTitle deleteMessage deleteTitle',
+    'deleteFailedTitle deleteMessage deleteTitle likeA11y likeCountA11y likeCountA11y_one likeCountA11y_other ' +
+    'commentA11y commentCountA11y commentCountA11y_one commentCountA11y_other',
   'groupAdmission':
     'circleSentInvitation circleInvitedBy circleJoined circlePreview createdAt updatedAt title members ' +
     'invitedBy invitedByYou invitedPerson personStatus applicant enter accept decline approve reject ' +
@@ -383,6 +384,12 @@ const PLACEHOLDERS: Record<string, readonly string[]> = {
   'moment.showMoreComments_other': ['count'],
   'moment.moreLikedFriends_one': ['count'],
   'moment.moreLikedFriends_other': ['count'],
+  'moment.likeCountA11y': ['count'],
+  'moment.likeCountA11y_one': ['count'],
+  'moment.likeCountA11y_other': ['count'],
+  'moment.commentCountA11y': ['count'],
+  'moment.commentCountA11y_one': ['count'],
+  'moment.commentCountA11y_other': ['count'],
   'groupAdmission.circleInvitedBy': ['name'],
   'groupAdmission.invitedBy': ['name'],
   'groupAdmission.invitedByYou': ['name'],
@@ -880,11 +887,13 @@ const KEYS_BY_VALUE: Record<string, Record<string, string>> = {
   },
 };
 
-// The moment family lists the singulars of its two plurals, which English alone holds; it is walked
+// The moment family lists the singulars of its four plurals, which English alone holds; it is walked
 // on its own, the other families together.
 const ENGLISH_SINGULARS: Record<string, readonly Lang[]> = {
   'moment.showMoreComments_one': ['en'],
   'moment.moreLikedFriends_one': ['en'],
+  'moment.likeCountA11y_one': ['en'],
+  'moment.commentCountA11y_one': ['en'],
 };
 const outsideMoment = <T,>(record: Record<string, T>): Record<string, T> =>
   Object.fromEntries(Object.entries(record).filter(([key]) => key !== 'moment' && !key.startsWith('moment.')));
@@ -928,13 +937,19 @@ describe('keys built from a value', () => {
 });
 
 describe('the moment family in Korean and Spanish', () => {
-  // Only the cover size limit is translated there so far; the other moment texts fall back.
+  // Only the cover size limit and the names of the like and comment buttons are translated there
+  // so far; the other moment texts fall back.
+  const BUTTON_NAMES = ['likeA11y', 'likeCountA11y', 'likeCountA11y_other', 'commentA11y', 'commentCountA11y', 'commentCountA11y_other'];
   it.each([
-    ['ko', '커버 이미지는 10 MB를 넘을 수 없습니다. 더 작은 이미지를 선택해 주세요.'],
-    ['es', 'La imagen de portada no puede superar los 10 MB. Elige una imagen más pequeña.'],
-  ] as const)('%s holds the cover size limit', (lang, text) => {
-    expect(TRANSLATION_TABLES[lang].moment).toEqual({ coverSizeLimit: text });
-    expect(createI18n({ language: lang }).t('moment.coverSizeLimit')).toBe(text);
+    ['ko', '커버 이미지는 10 MB를 넘을 수 없습니다. 더 작은 이미지를 선택해 주세요.', [], '좋아요, 1개', '댓글, 3개'],
+    ['es', 'La imagen de portada no puede superar los 10 MB. Elige una imagen más pequeña.', ['likeCountA11y_one', 'commentCountA11y_one'], 'Me gusta, 1 me gusta', 'Comentar, 3 comentarios'],
+  ] as const)('%s holds the cover size limit and the button names', (lang, text, singulars, oneLike, threeComments) => {
+    const table = TRANSLATION_TABLES[lang].moment as TranslationTree;
+    expect(Object.keys(table).sort()).toEqual(['coverSizeLimit', ...BUTTON_NAMES, ...singulars].sort());
+    const instance = createI18n({ language: lang });
+    expect(instance.t('moment.coverSizeLimit')).toBe(text);
+    expect(instance.t('moment.likeCountA11y', { count: 1 })).toBe(oneLike);
+    expect(instance.t('moment.commentCountA11y', { count: 3 })).toBe(threeComments);
   });
 });
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import type { IconName } from '@/ui/icons';
@@ -30,6 +31,7 @@ export function IconCircle({ name, size = 32, iconSize = 18, color, bgColor }: I
 
 export interface ThemedSwitchProps extends SwitchProps {
   tint?: string;
+  ref?: Ref<ComponentRef<typeof Switch>>;
 }
 
 /** The platform switch in the palette: grey track when off, the tint when on, white thumb. */

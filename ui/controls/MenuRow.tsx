@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentRef, ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type Switch } from 'react-native';
 
 import { useKitTranslation } from '@/ui/i18n';
 import type { IconName } from '@/ui/icons';
@@ -8,6 +8,7 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { UnreadCountBadge } from './Badges';
 import { IconCircle, ThemedSwitch } from './Basics';
+import { spaceKeyProps } from './spaceKey';
 
 export interface MenuRowProps {
   testID?: string;
@@ -33,7 +34,31 @@ export function menuRowCount(badgeCount: number | undefined, showIndicatorDot: b
   return showIndicatorDot ? 1 : 0;
 }
 
-/** The settings and menu row. */
+const WEB = Platform.OS === 'web';
+
+/** Keeps the browser's switch element out of the keyboard's order. */
+function outOfTabOrder(node: ComponentRef<typeof Switch> | null): void {
+  if (WEB && node) (node as unknown as HTMLElement).tabIndex = -1;
+}
+
+/**
+ * The switch a toggle row draws. The row itself is the switch that is announced, focused and
+ * pressed, so this one is hidden from accessibility. In the browser it takes neither focus (it
+ * would be a second, unnamed stop for the keyboard) nor clicks (a click would toggle it and then,
+ * through the row, toggle it back).
+ */
+function RowSwitch({ value, onToggle }: { value: boolean; onToggle?: (value: boolean) => void }) {
+  return (
+    <View aria-hidden style={WEB ? styles.drawnOnly : null}>
+      <ThemedSwitch ref={outOfTabOrder} value={value} onValueChange={onToggle} />
+    </View>
+  );
+}
+
+/**
+ * The settings and menu row. A toggle row is one switch: pressing it, with a finger, the keyboard
+ * (Enter or Space) or a screen reader, toggles it, unless it has a press action of its own.
+ */
 export function MenuRow({
   testID,
   icon,
@@ -56,6 +81,7 @@ export function MenuRow({
   const count = menuRowCount(badgeCount, showIndicatorDot);
   const accessibilityLabel =
     count > 0 ? `${label}, ${t('common.unreadCount', { count })}` : label;
+  const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
 
   return (
     <Pressable
@@ -66,7 +92,8 @@ export function MenuRow({
       aria-checked={hasToggle ? toggleValue : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={rightText}
-      onPress={onPress}
+      onPress={press}
+      {...(hasToggle ? spaceKeyProps(press) : null)}
       style={[styles.row, subtitle ? styles.withSubtitle : null]}
     >
       {icon ? (
@@ -91,9 +118,7 @@ export function MenuRow({
         {rightText ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{rightText}</Text> : null}
         {rightElement}
         {hasToggle ? (
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <ThemedSwitch value={toggleValue} onValueChange={onToggle} />
-          </View>
+          <RowSwitch value={toggleValue} onToggle={onToggle} />
         ) : showArrow ? (
           <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} />
         ) : null}
@@ -114,4 +139,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   subtitle: { marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  drawnOnly: { pointerEvents: 'none' },
 });

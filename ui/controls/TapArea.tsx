@@ -5,7 +5,8 @@
  *
  * A touch that moves more than a few points, or that a scroll or a swipe takes over, presses
  * nothing. Screen readers press through the activate and long-press actions; in the browser the
- * keyboard presses with Enter or Space.
+ * keyboard presses with Enter or Space, and long-presses with the context-menu key (or Shift+F10),
+ * or with Enter or Space where a long press is all the target does (a message opens its menu).
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -105,6 +106,40 @@ const BOTH_ACTIONS = [...PRESS_ACTIONS, ...LONG_PRESS_ACTIONS];
 
 const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
+interface KeyEvent {
+  key: string;
+  shiftKey?: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+const isMenuKey = (event: KeyEvent) => event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
+
+/**
+ * A key press as the handlers take it: pressed at the middle of the target, where a menu opened
+ * from the keyboard is placed, since no finger says where.
+ */
+function pressAtTarget(event: KeyEvent): GestureResponderEvent {
+  const box = (event.currentTarget as { getBoundingClientRect?: () => DOMRect }).getBoundingClientRect?.();
+  const pageX = box ? box.left + box.width / 2 + window.scrollX : 0;
+  const pageY = box ? box.top + box.height / 2 + window.scrollY : 0;
+  return {
+    nativeEvent: { pageX, pageY, locationX: box ? box.width / 2 : 0, locationY: box ? box.height / 2 : 0 },
+    target: event.target,
+    currentTarget: event.currentTarget,
+    preventDefault: () => event.preventDefault(),
+    stopPropagation: () => (event as { stopPropagation?: () => void }).stopPropagation?.(),
+  } as unknown as GestureResponderEvent;
+}
+
+/** The handler a key runs on a target: its press, or its long press. */
+function handlerForKey(event: KeyEvent, onPress: PressHandler | undefined, onLongPress: PressHandler | undefined): PressHandler | undefined {
+  if (isMenuKey(event)) return onLongPress;
+  if (isPressKey(event.key)) return onPress ?? onLongPress;
+  return undefined;
+}
+
 // Read once: every target of a long list asks, and React Native's getter looks the module up again
 // on every read.
 const TAKES_KEYS = Platform.OS === 'web';
@@ -122,16 +157,17 @@ function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cance
     run?.(event as unknown as GestureResponderEvent);
   };
   // The browser's keyboard: React Native's views take no key handlers, react-native-web's do.
-  const keyboard =
-    TAKES_KEYS && onPress
-      ? {
-          onKeyDown: (event: { key: string; target: unknown; currentTarget: unknown; preventDefault(): void }) => {
-            if (disabled || !isPressKey(event.key) || event.target !== event.currentTarget) return;
-            event.preventDefault();
-            onPress(event as unknown as GestureResponderEvent);
-          },
-        }
-      : null;
+  const keyboard = TAKES_KEYS
+    ? {
+        onKeyDown: (event: KeyEvent) => {
+          if (disabled || event.target !== event.currentTarget) return;
+          const run = handlerForKey(event, onPress, onLongPress);
+          if (!run) return;
+          event.preventDefault();
+          run(pressAtTarget(event));
+        },
+      }
+    : null;
   return {
     ...keyboard,
     ...responder,

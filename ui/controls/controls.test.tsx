@@ -101,6 +101,19 @@ describe('MenuRow', () => {
     expect(onToggle).toHaveBeenCalledWith(false);
   });
 
+  it('is one switch for accessibility, which a press of the row toggles unless the row has a press of its own', () => {
+    const onToggle = jest.fn();
+    const onPress = jest.fn();
+    render(<MenuRow label="置顶聊天" hasToggle toggleValue={false} onToggle={onToggle} />);
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('switch', { name: '置顶聊天' }));
+    expect(onToggle).toHaveBeenCalledWith(true);
+    screen.rerender(<MenuRow label="置顶聊天" hasToggle toggleValue onToggle={onToggle} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('switch', { name: '置顶聊天' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+
   it('presses, hints its right text, and draws destructive labels in the error colour', () => {
     const onPress = jest.fn();
     render(<MenuRow label="退出登录" rightText="v1.0" destructive onPress={onPress} subtitle="本机" />);

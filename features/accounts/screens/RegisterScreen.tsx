@@ -8,6 +8,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
+// From its own file: the controls' index would bring every control into the first screen's script.
+import { checkboxProps } from '@/ui/controls/checkboxProps';
 import { AuthInput, type AuthInputProps } from '@/ui/forms/AuthInput';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
@@ -113,13 +115,7 @@ export default function RegisterScreen() {
           <AuthInput key={field.testID} {...field} />
         ))}
 
-        <Pressable
-          testID="register-agreement"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          onPress={() => setAgreed((current) => !current)}
-          style={styles.agreementRow}
-        >
+        <Pressable testID="register-agreement" {...checkboxProps(agreed, () => setAgreed((current) => !current))} style={styles.agreementRow}>
           <View style={[styles.box, { borderColor: colors.primary, backgroundColor: agreed ? colors.primary : 'transparent' }]}>
             {agreed ? <Ionicons name="checkmark" size={12} color={colors.white} /> : null}
           </View>

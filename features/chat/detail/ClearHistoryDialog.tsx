@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { checkboxProps } from '@/ui/controls';
 import { FloatingModal } from '@/ui/overlays';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -39,12 +40,7 @@ export function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistor
           {t('chat.clearHistoryConfirmTitle')}
         </Text>
         <Text style={[styles.hint, { color: colors.error }]}>{t('chat.clearHistoryBothSidesHint')}</Text>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: bothSides }}
-          onPress={() => setBothSides((ticked) => !ticked)}
-          style={styles.checkRow}
-        >
+        <Pressable {...checkboxProps(bothSides, () => setBothSides((ticked) => !ticked))} style={styles.checkRow}>
           <Ionicons
             name={bothSides ? 'checkmark-circle' : 'ellipse-outline'}
             size={22}

@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FEATURE_FLAGS } from '@/core/app/featureFlags';
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
+import { FittedText } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { iconForeground, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -36,6 +37,8 @@ const MALL_ACTION_HREFS: Readonly<Record<MallAction, Href | null>> = {
 
 /** The light tint behind a tile's glyph: the product colour with the alpha byte 0x22. */
 const TILE_TINT_ALPHA = '22';
+/** A name shrinks this far so that each of its words, or a Japanese name's phrases, fits a line. */
+const NAME_MIN_SCALE = 0.75;
 
 function openProduct(action: MallAction): void {
   const href = MALL_ACTION_HREFS[action];
@@ -51,9 +54,9 @@ function MallTile({ product }: { product: MallProduct }) {
       <View style={[styles.tileIcon, { backgroundColor: `${product.color}${TILE_TINT_ALPHA}` }]}>
         <Ionicons name={resolveFallbackIcon(product.icon)} size={24} color={iconForeground(product.color, resolvedMode)} />
       </View>
-      <Text numberOfLines={3} style={[Typography.small, styles.tileName, { color: colors.text }]}>
+      <FittedText lines={2} minScale={NAME_MIN_SCALE} style={[Typography.small, styles.tileName, { color: colors.text }]}>
         {name}
-      </Text>
+      </FittedText>
     </Pressable>
   );
 }
@@ -136,7 +139,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   accent: { width: 4, height: 16, borderRadius: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: Spacing.md },
-  tile: { width: '25%', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.xs },
+  // Three to a row: on a narrow phone a quarter of the card is too little for a name such as
+  // "グループ拡張カード" to read whole.
+  tile: { width: '33.33%', alignItems: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.xs },
   tileIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   tileName: { textAlign: 'center' },
 });

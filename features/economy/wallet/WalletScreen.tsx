@@ -11,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 import { useAuthStore } from '@/stores/authStore';
+import { FittedText } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -20,6 +21,9 @@ import { WalletBalanceCard } from './WalletBalanceCard';
 import { WalletHistory } from './WalletHistory';
 import { transactionLabel } from './walletRows';
 import type { CoinTransaction } from './walletService';
+
+/** A tile title keeps at least this share of its size before a word of it is broken. */
+const TITLE_MIN_SCALE = 0.8;
 
 function Tiles() {
   const { t } = useTranslation();
@@ -34,9 +38,9 @@ function Tiles() {
       >
         <View style={styles.tileHead}>
           <Ionicons name="gift-outline" size={20} color={colors.orange} />
-          <Text numberOfLines={2} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
+          <FittedText lines={2} minScale={TITLE_MIN_SCALE} style={[Typography.body, { color: colors.text }]} boxStyle={styles.tileTitle}>
             {t('referral.title', '邀请有礼')}
-          </Text>
+          </FittedText>
           <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} />
         </View>
       </Pressable>
@@ -49,13 +53,13 @@ function Tiles() {
       >
         <View style={styles.tileHead}>
           <Ionicons name="add" size={20} color={colors.primary} />
-          <Text numberOfLines={2} style={[Typography.body, styles.tileTitle, { color: colors.text }]}>
+          <FittedText lines={2} minScale={TITLE_MIN_SCALE} style={[Typography.body, { color: colors.text }]} boxStyle={styles.tileTitle}>
             {t('profile.wallet.recharge', '积分充值')}
-          </Text>
+          </FittedText>
         </View>
-        <Text numberOfLines={2} style={[Typography.small, { color: colors.textSecondary }]}>
+        <FittedText lines={2} minScale={1} style={[Typography.small, { color: colors.textSecondary }]}>
           {t('profile.wallet.purchaseUnavailable', '积分购买暂未开放。')}
-        </Text>
+        </FittedText>
       </View>
     </View>
   );
@@ -109,6 +113,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: Spacing.sm },
   tile: { flex: 1, borderRadius: Radius.lg, paddingVertical: Spacing.md, paddingHorizontal: Spacing.sm + Spacing.xs, gap: Spacing.xs },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  tileTitle: { flex: 1 },
+  tileTitle: { flex: 1, justifyContent: 'center' },
   dimmed: { opacity: 0.55 },
 });

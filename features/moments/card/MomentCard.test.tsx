@@ -1,7 +1,7 @@
 /**
  * Moment cards in the feed's list: the liked-friends line in Chinese and English, preview rows
- * with images and replies, the link to hidden comments, who gets the delete button, and the viewer
- * opened at a tapped picture.
+ * with images and replies, the link to hidden comments, who gets the delete button, the names and
+ * state of the like and comment buttons, and the viewer opened at a tapped picture.
  */
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
@@ -105,6 +105,20 @@ it.each<[string, string | null, number]>([
 ])('gives the delete button to %s', async (_case, viewerId, buttons) => {
   await show([moment()], viewerId);
   expect(screen.queryAllByLabelText('删除动态')).toHaveLength(buttons);
+});
+
+it.each<[string, string, Partial<Moment>, string, string, boolean]>([
+  ['nothing yet', 'zh', {}, '赞', '评论', false],
+  ['liked by the viewer', 'zh', { likeCount: 1, isLikedByMe: true, commentCount: 3 }, '赞，1', '评论，3', true],
+  ['one of each', 'en', { likeCount: 1, commentCount: 1 }, 'Like, 1 like', 'Comment, 1 comment', false],
+  ['many', 'en', { likeCount: 12, isLikedByMe: true, commentCount: 5 }, 'Like, 12 likes', 'Comment, 5 comments', true],
+  ['in Japanese', 'ja', { likeCount: 2, commentCount: 0 }, 'いいね、2 件', 'コメント', false],
+])('names the like and comment buttons with their counts: %s', async (_case, language, fields, like, commentName, pressed) => {
+  await show([moment(fields)], null, language);
+  const likeButton = screen.getByRole('button', { name: like });
+  expect(likeButton.props['aria-pressed']).toBe(pressed);
+  expect(likeButton.props.accessibilityState).toEqual({ selected: pressed });
+  expect(screen.getByRole('button', { name: commentName })).toBeTruthy();
 });
 
 it('opens the viewer on page two for the second picture', async () => {

@@ -13,7 +13,7 @@ import { MemberName } from '@/features/economy';
 import { getUserProfileHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import { Avatar } from '@/ui/avatars';
-import { Glyph, TapArea } from '@/ui/controls';
+import { Glyph, pressedStateProps, TapArea } from '@/ui/controls';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import type { IconName } from '@/ui/icons';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
@@ -21,6 +21,7 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 import type { MomentCommentReplyTarget } from '../comments/commentTypes';
 import { MomentMedia } from '@/features/media/grid/MomentMedia';
 import type { Moment } from '../services/momentRecords';
+import { commentButtonLabel, likeButtonLabel } from './actionLabels';
 import { MomentSocialBlock } from './MomentSocialBlock';
 
 export interface MomentCardProps {
@@ -36,10 +37,18 @@ export interface MomentCardProps {
 
 const AVATAR_SIZE = 40;
 
-function Action({ icon, size, color, count, label, testID, onPress }: { icon: IconName; size: number; color: string; count?: number; label?: string; testID: string; onPress(): void }) {
+function Action({ icon, size, color, count, label, pressed, testID, onPress }: { icon: IconName; size: number; color: string; count?: number; label: string; pressed?: boolean; testID: string; onPress(): void }) {
   const { colors } = useTheme();
   return (
-    <TapArea testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.action} onPress={onPress}>
+    <TapArea
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(pressed === undefined ? null : pressedStateProps(pressed))}
+      hitSlop={8}
+      style={styles.action}
+      onPress={onPress}
+    >
       <Glyph name={icon} size={size} color={color} />
       {count !== undefined && count > 0 ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{count}</Text> : null}
     </TapArea>
@@ -79,6 +88,8 @@ export const MomentCard = memo(function MomentCard({ post, scope, onLike, onPres
               size={24}
               color={post.isLikedByMe ? colors.error : colors.textSecondary}
               count={post.likeCount}
+              label={likeButtonLabel(t, post.likeCount)}
+              pressed={post.isLikedByMe}
               onPress={() => onLike(post.id)}
             />
             <Action
@@ -87,6 +98,7 @@ export const MomentCard = memo(function MomentCard({ post, scope, onLike, onPres
               size={22}
               color={colors.textSecondary}
               count={post.commentCount}
+              label={commentButtonLabel(t, post.commentCount)}
               onPress={() => (onComment ?? onPress)(post.id)}
             />
             {onDelete ? (

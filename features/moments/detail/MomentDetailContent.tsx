@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Avatar } from '@/ui/avatars/Avatar';
-import { Divider } from '@/ui/controls';
+import { Divider, pressedStateProps } from '@/ui/controls';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { formatRelativeTime } from '@/ui/hooks/formatRelativeTime';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
@@ -19,6 +19,7 @@ import { useSafeInsets } from '@/ui/safeArea';
 import { E2E_TEST_IDS } from '@/ui/testIds';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
+import { commentButtonLabel, likeButtonLabel } from '../card/actionLabels';
 import { MomentCommentInput } from '../comments/MomentCommentInput';
 import { MomentMentionNotice } from '../comments/MomentMentionNotice';
 import { MomentMedia } from '@/features/media/grid/MomentMedia';
@@ -59,11 +60,26 @@ function DetailHeader({ detail }: { detail: MomentDetailController }) {
       </View>
       <View style={styles.actions}>
         <Text style={[Typography.small, styles.flex, { color: colors.textSecondary }]}>{formatRelativeTime(moment.createdAt, t)}</Text>
-        <Pressable testID="moment-detail-like" accessibilityRole="button" accessibilityState={{ selected: moment.isLikedByMe }} hitSlop={8} onPress={detail.like} style={styles.action}>
+        <Pressable
+          testID="moment-detail-like"
+          accessibilityRole="button"
+          accessibilityLabel={likeButtonLabel(t, moment.likeCount)}
+          {...pressedStateProps(moment.isLikedByMe)}
+          hitSlop={8}
+          onPress={detail.like}
+          style={styles.action}
+        >
           <Ionicons name={moment.isLikedByMe ? 'heart' : 'heart-outline'} size={20} color={moment.isLikedByMe ? colors.error : colors.textSecondary} />
           {moment.likeCount > 0 ? <Text style={[Typography.small, { color: colors.textSecondary }]}>{moment.likeCount}</Text> : null}
         </Pressable>
-        <Pressable testID="moment-detail-comment" accessibilityRole="button" hitSlop={8} onPress={() => detail.openComposer(null)} style={styles.action}>
+        <Pressable
+          testID="moment-detail-comment"
+          accessibilityRole="button"
+          accessibilityLabel={commentButtonLabel(t, moment.commentCount)}
+          hitSlop={8}
+          onPress={() => detail.openComposer(null)}
+          style={styles.action}
+        >
           <Ionicons name="chatbubble-outline" size={19} color={colors.textSecondary} />
           {moment.commentCount > 0 ? <Text style={[Typography.small, { color: colors.textSecondary }]}>{moment.commentCount}</Text> : null}
         </Pressable>

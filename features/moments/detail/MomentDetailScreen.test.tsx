@@ -113,9 +113,12 @@ describe('likes and notices', () => {
     const [id] = detail.harness.seed(1);
     await intoFeed(id!);
     await open(id!);
+    expect(await screen.findByRole('button', { name: '赞' })).not.toBeSelected();
     fireEvent.press(await screen.findByTestId('moment-detail-like'));
     await waitFor(() => expect(useMomentsStore.getState().moments[0]).toMatchObject({ isLikedByMe: true, likeCount: 1 }));
     expect(await screen.findByText('1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '赞，1' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '评论' })).toBeTruthy();
     expect(lines(`PUT /trace/${id}/like`)).toHaveLength(1);
   });
 

@@ -21,7 +21,7 @@ import { getCreditScoreHref, getMyIconsHref, getUserProfileHref } from '@/ui/nav
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
-import { FittedText } from '@/ui/controls';
+import { FittedText, wrappedLabelStyle } from '@/ui/controls';
 import { GradientCover } from '@/ui/avatars/GradientCover';
 import { iconForeground, withAlpha } from '@/ui/theme/color';
 import { Gradients, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -107,8 +107,8 @@ function UserRow() {
           vipLevel={numberOr0(user?.vipLevel)}
           userId={user?.id}
           animated
-          numberOfLines={1}
-          style={[styles.name, { color: colors.text }]}
+          numberOfLines={2}
+          style={[styles.name, { color: colors.text }, wrappedLabelStyle(false)]}
         />
         <Pressable
           testID="profile-id-line"
@@ -126,7 +126,7 @@ function UserRow() {
       {actions.map((action) => (
         <Pressable key={action.key} testID={`profile-action-${action.key}`} accessibilityRole="button" onPress={action.onPress} style={styles.action}>
           <Ionicons name={action.icon} size={22} color={colors.text} />
-          <Text numberOfLines={1} style={[styles.actionLabel, { color: colors.textSecondary }]}>
+          <Text numberOfLines={2} style={[styles.actionLabel, { color: colors.textSecondary }, wrappedLabelStyle(false)]}>
             {action.label}
           </Text>
         </Pressable>
@@ -365,10 +365,12 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.md, paddingBottom: 120 },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.md },
   userText: { flex: 1, minWidth: 0 },
+  // On a narrow phone a long name takes a second line rather than being cut, and a label under
+  // an action wraps (Japanese "ダーク/モード") so that the id beside it keeps its room.
   name: { fontSize: 18, fontWeight: '700' },
   idLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  action: { alignItems: 'center', minWidth: 40 },
-  actionLabel: { fontSize: 10, marginTop: 2 },
+  action: { alignItems: 'center', minWidth: 40, maxWidth: 52 },
+  actionLabel: { fontSize: 10, marginTop: 2, textAlign: 'center' },
   memberCard: { backgroundColor: '#6E5CF0', borderRadius: Radius.lg, overflow: 'hidden', padding: Spacing.md, gap: Spacing.sm, marginBottom: Spacing.md },
   stats: { flexDirection: 'row', gap: Spacing.sm },
   statCell: { flex: 1, borderRadius: Radius.md, padding: Spacing.sm },

@@ -49,6 +49,14 @@ const moment = {
   deleteFailedTitle: 'Failed to delete',
   deleteMessage: "This can't be undone. Delete anyway?",
   deleteTitle: 'Delete moment',
+  likeA11y: 'Like',
+  likeCountA11y: 'Like, {{count}} likes',
+  likeCountA11y_one: 'Like, {{count}} like',
+  likeCountA11y_other: 'Like, {{count}} likes',
+  commentA11y: 'Comment',
+  commentCountA11y: 'Comment, {{count}} comments',
+  commentCountA11y_one: 'Comment, {{count}} comment',
+  commentCountA11y_other: 'Comment, {{count}} comments',
 } satisfies TranslationTree;
 
 export default moment;

@@ -47,6 +47,12 @@ const moment = {
   deleteFailedTitle: '削除できませんでした',
   deleteMessage: '削除すると元に戻せません。削除しますか？',
   deleteTitle: 'モーメントを削除',
+  likeA11y: 'いいね',
+  likeCountA11y: 'いいね、{{count}} 件',
+  likeCountA11y_other: 'いいね、{{count}} 件',
+  commentA11y: 'コメント',
+  commentCountA11y: 'コメント、{{count}} 件',
+  commentCountA11y_other: 'コメント、{{count}} 件',
 } satisfies TranslationTree;
 
 export default moment;

@@ -47,6 +47,12 @@ const moment = {
   deleteFailedTitle: '删除失败',
   deleteMessage: '删除后无法恢复，确定删除吗？',
   deleteTitle: '删除动态',
+  likeA11y: '赞',
+  likeCountA11y: '赞，{{count}}',
+  likeCountA11y_other: '赞，{{count}}',
+  commentA11y: '评论',
+  commentCountA11y: '评论，{{count}}',
+  commentCountA11y_other: '评论，{{count}}',
 } satisfies TranslationTree;
 
 export default moment;

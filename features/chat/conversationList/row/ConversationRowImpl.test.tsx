@@ -1,4 +1,4 @@
-/** The conversation row's swipe on its responder handlers, its panel and its long-press menu. */
+/** The conversation row's swipe on its responder handlers, its panel, its long-press menu and its name. */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -249,6 +249,18 @@ describe('the row', () => {
     expect(screen.getByText('Bo')).toHaveStyle({ color: lightColors.text, fontSize: 15, fontWeight: '500' });
     expect(screen.getByText('09:30')).toHaveStyle({ color: secondary, fontSize: 12 });
     expect(screen.getByText('hello')).toHaveStyle({ color: secondary, fontSize: 14, fontWeight: '400' });
+  });
+
+  it.each([
+    ['zh', 0, 'Bo'],
+    ['zh', 3, 'Bo, 3 条未读'],
+    ['zh', 120, 'Bo, 120 条未读'],
+    ['en', 1, 'Bo, 1 unread'],
+  ] as const)('is named in %s with %d unread as %p', async (language, unreadCount, name) => {
+    await i18n.changeLanguage(language);
+    draw({ item: { ...ITEM, unreadCount } });
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(handlers.onOpenConversation).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
 
   it('offers read, pin, mute, delete and cancel on a long press, in that order', () => {

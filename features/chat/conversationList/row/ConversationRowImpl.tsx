@@ -201,7 +201,8 @@ function ConversationRow(props: ConversationRowProps) {
       <TapArea
         testID={E2E_TEST_IDS.messagesConversation(item.id)}
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        // The badge is drawn only: the row says the count with the name.
+        accessibilityLabel={item.unreadCount > 0 ? `${item.name}, ${t('common.unreadCount', { count: item.unreadCount })}` : item.name}
         disabled={busy}
         onPress={() => {
           if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
