@@ -119,8 +119,8 @@ describe('building the rows', () => {
     await waitFor(() => expect(rowIds()).toHaveLength(3));
     expect(row(withRemark.id).props.accessibilityLabel).toBe('Bobby');
     expect(row(fallback.id).props.accessibilityLabel).toBe('Carol C');
-    // The new group holds one message of its own, which the row's name counts.
-    expect(row(group.id).props.accessibilityLabel).toBe('Team, 1 条未读');
+    // The new group holds only the creator's own notice, which counts nothing unread.
+    expect(row(group.id).props.accessibilityLabel).toBe('Team');
   });
 });
 
