@@ -137,8 +137,9 @@ describe('notices of a direct chat', () => {
       [429, 'CHAT_RATE_LIMITED'],
     ]);
     expect(rowCounts()).toEqual(full);
+    // The peer's own notices count nothing unread for them: half the taken ones were the asker's.
     const unread = (await reached.data(`/chat/conversations/${direct.id}`)).unreadCount;
-    expect(unread).toBe(CONVERSATION_NOTICE_LIMIT);
+    expect(unread).toBe(CONVERSATION_NOTICE_LIMIT / 2);
     // Another chat of the same member has its own count.
     expect(outcome(await change(asker, other.id, 0))).toBe('ok');
 
