@@ -11,6 +11,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pageAtRest } from './support/atRest';
 import { openChat as openChatPage, type ChatLink } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { setUpJourneys, SCREEN_TIMEOUT, until } from './support/journeys';
@@ -28,7 +29,11 @@ const menuItem = (page: Page, key: string) => visible(page.getByTestId(`message-
 /** Focuses the message showing `text` (the frame that takes its long press) and opens its menu with `key`. */
 async function openMenuFromKeyboard(page: Page, text: string, key: 'Enter' | 'ContextMenu'): Promise<void> {
   const message = visible(page.getByText(text, { exact: true })).first().locator('xpath=ancestor::*[@tabindex="0"][1]');
+  // A sheet that just closed hands focus back to the message it was opened from: let it settle
+  // first, then see the focus land on this message before the key goes to it.
+  await pageAtRest(page);
   await message.focus();
+  await until(`${text} focused`, async () => ((await message.evaluate((element) => element === document.activeElement)) ? true : undefined));
   await page.keyboard.press(key);
   await visible(page.getByTestId('message-action-menu')).waitFor({ timeout: SCREEN_TIMEOUT });
 }
