@@ -4,7 +4,8 @@
  * moment; B has seen A in the contacts, the messages tab, the chat and the moments feed. A picks a
  * new avatar and a new nickname on the personal information page, then finds them on A's own
  * moment and in A's account switcher. B reloads each screen and finds A's new picture and name there: the
- * contacts row, the conversation row, the chat header with A's bubble, and the moment card.
+ * contacts row, the conversation row (from the stored list while the list is on its way, then
+ * from the answer), the chat header with A's bubble, and the moment card.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -23,6 +24,8 @@ import { saveScreenshot } from './support/screenshots';
 import { zhText } from './support/texts';
 
 const journeys = setUpJourneys();
+// The conversation list request (not a single conversation's).
+const CONVERSATION_LIST = /\/api\/v1\/chat\/conversations(\?|$)/;
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
@@ -108,8 +111,25 @@ describe('a changed profile', () => {
     await contactRow.getByText('Alice Vale').first().waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(b, 'profile-faces-contacts');
 
+    // The messages tab's stored list, shown while the list is on its way, already draws the face
+    // the contacts brought; then the server's answer does.
+    let releaseList = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseList = resolve;
+    });
+    await b.route(CONVERSATION_LIST, async (route) => {
+      await held;
+      await route.continue();
+    });
     await b.goto(`${journeys.site.url}/messages`);
     const conversationRow = byTestId(b, `conversation-row.${direct.id}`);
+    await showsPicture(conversationRow, picture, 'B’s stored conversation row with A');
+    await conversationRow.getByText('Alice Vale').first().waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await conversationRow.getByText('早上好').count(), 0, 'a stored row carries no preview');
+    await saveScreenshot(b, 'profile-faces-stored-row');
+    releaseList();
+    await conversationRow.getByText('早上好').waitFor({ timeout: SCREEN_TIMEOUT });
+    await b.unroute(CONVERSATION_LIST);
     await showsPicture(conversationRow, picture, 'B’s conversation row with A');
     await conversationRow.getByText('Alice Vale').first().waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(b, 'profile-faces-conversation-row');

@@ -1,8 +1,8 @@
 /**
  * A user's public face, the nickname and avatar picture that every screen naming the user draws,
  * as the newest answer or save gave it. Several caches keep users' faces (the conversation
- * records' peers, the friend records, the user profile cache, the known accounts, the moments
- * authors); each registers how it takes a face when its module loads, and whoever learns faces (a
+ * records' peers, the friend records, the messages tab's stored list, the user profile cache,
+ * the known accounts, the moments authors); each registers how it takes a face when its module loads, and whoever learns faces (a
  * friend list, a profile, a conversation list, a moments page, the signed-in user's own changed
  * record) publishes them once. So a changed avatar or nickname shows wherever the user appears,
  * not only on the screen whose answer brought it.
@@ -11,6 +11,7 @@
  * stored copies by the session they were read in.
  */
 import { allowPeerMediaUrl } from '@/core/model/mediaUrls';
+import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 
 import { useAuthStore } from './authStore';
@@ -67,6 +68,28 @@ export function publishUserFaces(records: Iterable<{ id?: unknown; nickname?: un
 /** Whether a held name and picture differ from the face. */
 export function differsFromFace(held: { nickname?: unknown; avatarUrl?: unknown }, face: UserFace): boolean {
   return held.nickname !== face.nickname || (held.avatarUrl ?? null) !== face.avatarUrl;
+}
+
+/**
+ * Puts faces into a list the signed-in account keeps as the page snapshot `name`: `rowsOf` reads
+ * the stored value (null for one that is no list) and `withFaces` gives the rows with the newer
+ * faces, the same rows when none differs. The write time stays, since the rest of each row is as
+ * old as it was; nothing is written when no row changed.
+ */
+export function putFacesIntoStoredList<Row>(
+  name: string,
+  faces: UserFaces,
+  rowsOf: (value: unknown) => Row[] | null,
+  withFaces: (rows: Row[], faces: UserFaces) => readonly Row[],
+): void {
+  const auth = useAuthStore.getState();
+  const userId = auth.isAuthenticated ? auth.user?.id : undefined;
+  if (!userId) return;
+  const stored = readPageSnapshot<unknown>(userId, name);
+  const rows = stored ? rowsOf(stored.value) : null;
+  if (!stored || !rows) return;
+  const next = withFaces(rows, faces);
+  if (next !== rows) writePageSnapshot(userId, name, next, stored.at);
 }
 
 // The signed-in user's own record changing its face (a saved profile, a refresh of the user)

@@ -9,12 +9,16 @@ import { router } from 'expo-router';
 import { useComposerDraftStore } from '@/chat-core/drafts';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
+import { until } from '@/core/http/testing/realTime';
 import { chatAccounts, createGroup, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
 import { uploadPicture } from '@/devserver/testing/uploads';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
 import { useTabBadgeStore } from '@/stores/tabBadgeStore';
+import { publishUserFaces } from '@/stores/userFaces';
 
+// Loaded for its binding, as the app's part after the first screen loads it.
+import './snapshot/storedFaces';
 import { pinAs, row, rowIds, setUpMessagesScreen, signIn } from './testing/messagesScreenHarness';
 
 jest.setTimeout(60_000);
@@ -234,5 +238,33 @@ describe('a peer’s changed face', () => {
     expect(rowPicture(direct.id)).toContain(mediaPath(newPicture));
     expect(within(row(direct.id)).getByText('Bob Vale')).toBeTruthy();
     messages.proxy.release();
+  });
+
+  it('draws from the stored list the face another screen learned, before the answer and while the stored list shows', async () => {
+    const [alice, bob] = await chatAccounts(messages.devserver, 2);
+    const direct = await openDirect(alice, bob);
+    await sendText(messages.devserver, bob, direct.id, 'hello');
+    signIn(alice);
+    await messages.openList();
+    expect(rowPicture(direct.id)).toBeNull();
+    screen.unmount();
+
+    // Bob changes his face; Alice's profile page of Bob, not her list, learns it.
+    const firstPicture = await uploadPicture(messages.devserver, bob, 'avatars');
+    await bob.data(`/user/${bob.userId}`, { method: 'PATCH', body: { nickname: 'Bob Vale', avatarUrl: firstPicture } });
+    const learnFace = async () => publishUserFaces([await alice.data(`/user/${bob.userId}`)]);
+    await learnFace();
+    await messages.restartAs(alice);
+    expect(rowPicture(direct.id)).toContain(mediaPath(firstPicture));
+    expect(within(row(direct.id)).getByText('Bob Vale')).toBeTruthy();
+
+    // A face learned while the stored list is on screen reaches its row at once.
+    const secondPicture = await uploadPicture(messages.devserver, bob, 'avatars');
+    await bob.data(`/user/${bob.userId}`, { method: 'PATCH', body: { avatarUrl: secondPicture } });
+    await act(learnFace);
+    expect(rowPicture(direct.id)).toContain(mediaPath(secondPicture));
+    messages.proxy.release();
+    await act(() => until(() => useChatStore.getState().conversationsSnapshotLoaded));
+    expect(rowPicture(direct.id)).toContain(mediaPath(secondPicture));
   });
 });

@@ -4,9 +4,7 @@
  * contacts screen draws the user as they now are; the time the list was fetched stays, since the
  * rest of each record is as old as it was.
  */
-import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
-import { useAuthStore } from '@/stores/authStore';
-import { differsFromFace, type UserFaces } from '@/stores/userFaces';
+import { differsFromFace, putFacesIntoStoredList, type UserFaces } from '@/stores/userFaces';
 
 import { FRIENDS_SNAPSHOT_KEY } from './friendCache';
 import { normalizeFriendProfiles, type FriendProfile } from './friendRecords';
@@ -25,13 +23,6 @@ export function friendsWithFaces(friends: FriendProfile[], faces: UserFaces): Fr
 
 /** Puts newer faces into the signed-in account's saved friend list, its fetch time kept. */
 export function putFacesIntoSavedFriends(faces: UserFaces): void {
-  const auth = useAuthStore.getState();
-  const userId = auth.isAuthenticated ? auth.user?.id : undefined;
-  if (!userId) return;
-  const stored = readPageSnapshot<unknown>(userId, FRIENDS_SNAPSHOT_KEY);
-  if (!stored || !Array.isArray(stored.value)) return;
-  const friends = normalizeFriendProfiles(stored.value);
-  const next = friendsWithFaces(friends, faces);
-  if (next !== friends) writePageSnapshot(userId, FRIENDS_SNAPSHOT_KEY, next, stored.at);
+  putFacesIntoStoredList(FRIENDS_SNAPSHOT_KEY, faces, (value) => (Array.isArray(value) ? normalizeFriendProfiles(value) : null), friendsWithFaces);
 }
 

@@ -19,6 +19,7 @@ require('@/features/calls/startBindings');
 require('@/features/calls/recovery/startupRecovery');
 require('@/features/shell/subsystems/placePickers');
 require('@/features/profile/settings/privacy/privacyBinding');
+require('@/features/chat/conversationList/snapshot/storedFaces');
 
 // The services the signed-in session starts with and the translation families are required with
 // this part, so that a failure to load one fails the part's load (tried again at the next need),

@@ -24,6 +24,8 @@ import '@/features/calls/recovery/startupRecovery';
 import '@/features/shell/subsystems/placePickers';
 // Loaded for its binding: the privacy settings give the chat core's start-up the server's self-destruct and typing choices.
 import '@/features/profile/settings/privacy/privacyBinding';
+// Loaded for its binding: the messages tab's stored list takes the users' faces learned on any screen.
+import '@/features/chat/conversationList/snapshot/storedFaces';
 
 export { createChatCoreTransport } from '../startup/chatCoreTransport';
 export * as overlayStages from '@/ui/overlayStages';

@@ -8,10 +8,13 @@ import { signIn, testUser } from '@/core/http/testing/clientHarness';
 import { clearPageSnapshots, openFreshStorageForTests, readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import { createManualAppState, setAppStateSource } from '@/platform/appState';
 import { useAuthStore } from '@/stores/authStore';
+import { publishUserFaces } from '@/stores/userFaces';
 
 import { dividerlessRowsKeyOf, parseDividerlessRowsKey } from '../dividerKey';
 import { hasFailedLatestMessage, selectFailedConversationKey } from '../failedKey';
 import { startConversationListSnapshotWriter, SNAPSHOT_WRITE_DELAY_MS } from './snapshotWriter';
+// Loaded for its binding, as the app's part after the first screen loads it.
+import './storedFaces';
 import { CONVERSATION_LIST_SNAPSHOT_KEY, readStoredConversationList } from './storedRows';
 
 const sent = (height: number) => message('c', height);
@@ -145,6 +148,35 @@ describe('the snapshot writer', () => {
 
 describe('reading the stored list', () => {
   beforeEach(() => openFreshStorageForTests());
+  afterEach(() => useAuthStore.getState().clearSession());
+
+  it('takes a peer’s newer face into the signed-in account’s direct chat rows, its write time kept', () => {
+    const picture = 'http://127.0.0.1:9/api/v1/storage/media/avatars/new.png';
+    const rows = [
+      { id: 'd1', sourceID: 'peer-1', name: 'Ada', conversationType: 'private', avatarUrl: 'http://127.0.0.1:9/api/v1/storage/media/avatars/old.png' },
+      { id: 'd2', sourceID: 'peer-2', name: 'Bo', conversationType: 'private', avatarUrl: 'http://127.0.0.1:9/api/v1/storage/media/avatars/bo.png' },
+      // A group's row names no user, whatever id it opens with.
+      { id: 'g', sourceID: 'peer-1', name: 'Team', conversationType: 'group' },
+    ];
+    for (const user of ['user-1', 'user-2']) writePageSnapshot(user, CONVERSATION_LIST_SNAPSHOT_KEY, rows, 1000);
+    const faces = [
+      { id: 'peer-1', nickname: 'Ada Vale', avatarUrl: picture },
+      { id: 'peer-2', nickname: 'Bo', avatarUrl: null },
+    ];
+    publishUserFaces(faces); // nobody signed in: nothing is written
+    expect(readPageSnapshot('user-1', CONVERSATION_LIST_SNAPSHOT_KEY)!.value).toEqual(rows);
+
+    signIn('access-1', 'refresh-1', testUser('user-1'));
+    publishUserFaces(faces);
+    const stored = readPageSnapshot('user-1', CONVERSATION_LIST_SNAPSHOT_KEY)!;
+    expect(stored.at).toBe(1000);
+    const [ada, bo, group] = readStoredConversationList('user-1')!;
+    expect(ada).toMatchObject({ name: 'Ada Vale', avatarUrl: picture });
+    expect(bo!.name).toBe('Bo');
+    expect(bo).not.toHaveProperty('avatarUrl');
+    expect(group).toMatchObject({ name: 'Team' });
+    expect(readStoredConversationList('user-2')!.map((row) => row.name)).toEqual(['Ada', 'Bo', 'Team']);
+  });
 
   it('drops what is no row, repeats, assistants and a stored time text, and treats a value that is no list as none', () => {
     writePageSnapshot('user-1', CONVERSATION_LIST_SNAPSHOT_KEY, { rows: [] });

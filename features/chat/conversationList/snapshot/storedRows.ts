@@ -52,10 +52,15 @@ function parseStoredRow(value: unknown): ConversationListItem | null {
 /** The account's stored list; null when nothing usable is stored (a value that is no list counts as none). */
 export function readStoredConversationList(userId: string): ConversationListItem[] | null {
   const snapshot = readPageSnapshot<unknown>(userId, CONVERSATION_LIST_SNAPSHOT_KEY);
-  if (!snapshot || !Array.isArray(snapshot.value)) return null;
+  return snapshot ? storedConversationRowsOf(snapshot.value) : null;
+}
+
+/** The rows of a stored value; null for a value that is no list. */
+export function storedConversationRowsOf(value: unknown): ConversationListItem[] | null {
+  if (!Array.isArray(value)) return null;
   const rows: ConversationListItem[] = [];
   const seen = new Set<string>();
-  for (const entry of snapshot.value) {
+  for (const entry of value) {
     const row = parseStoredRow(entry);
     if (row && !seen.has(row.id)) {
       seen.add(row.id);

@@ -1,17 +1,19 @@
 /**
  * The rows the messages tab shows: the account's stored list from the first frame after a start
  * or sign-in, until the chat store has live data for that account; from then on live rows only,
- * also when they become empty, until the user or the session changes. Runs the snapshot writer
- * while in use.
+ * also when they become empty, until the user or the session changes. The stored rows shown take
+ * their peers' newer faces as they are learned. Runs the snapshot writer while in use.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useChatStore } from '@/chat-core/store';
 import { getPageSnapshotRevision } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
+import { registerUserFaceHolder } from '@/stores/userFaces';
 
 import type { ConversationListItem } from '../listItem';
 import { startConversationListSnapshotWriter } from './snapshotWriter';
+import { storedRowsWithFaces } from './storedFaces';
 import { readStoredConversationList } from './storedRows';
 
 export interface ConversationListSnapshot {
@@ -22,17 +24,31 @@ export interface ConversationListSnapshot {
 
 const NO_ROWS: readonly ConversationListItem[] = Object.freeze([]);
 
+const readStored = (userId: string): readonly ConversationListItem[] | null =>
+  userId === '' ? null : readStoredConversationList(userId);
+
 export function useConversationListSnapshot(liveRows: readonly ConversationListItem[], loaded: boolean): ConversationListSnapshot {
   const userId = useAuthStore((state) => state.user?.id ?? '');
   const epoch = useAuthStore((state) => state.sessionEpoch);
   const chatUser = useChatStore((state) => state.currentUserId);
-  const revision = getPageSnapshotRevision();
 
-  const stored = useMemo(
-    () => (userId === '' ? null : readStoredConversationList(userId)),
-    // The revision moves when the snapshots are wiped: the list is read again then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userId, epoch, revision],
+  // Read again for another user or session, and when the revision moves (the snapshots were wiped).
+  const readKey = `${userId}\n${epoch}\n${getPageSnapshotRevision()}`;
+  const [held, setHeld] = useState(() => ({ key: readKey, rows: readStored(userId) }));
+  let stored = held.rows;
+  if (held.key !== readKey) {
+    stored = readStored(userId);
+    setHeld({ key: readKey, rows: stored });
+  }
+  useEffect(
+    () =>
+      registerUserFaceHolder((faces) =>
+        setHeld((current) => {
+          const rows = current.rows && storedRowsWithFaces(current.rows, faces);
+          return rows === current.rows ? current : { ...current, rows };
+        }),
+      ),
+    [],
   );
 
   const scope = `${userId}:${epoch}`;
