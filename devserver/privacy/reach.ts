@@ -26,13 +26,13 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - verifier: asking them, a circle member, to verify one's application (no block either way);
  * - signup: signing up for their plaza post, which tells them (no block either way);
  * - recognition: recognising them, a signer of one's plaza post (no block either way);
- * - requestMessage: writing in the thread of a friend request between them;
+ * - requestMessage: writing in the thread of a friend request between them (no block either way);
  * - accountLookup: finding them by their account id (the account search, a profile asked for by
  *   account id), refused with the answer for an unknown account id;
  * - friendProfile: seeing what their profile shows friends only (the invite code);
  * - presence: seeing whether they are online and when they were last seen (friends whom they
  *   share it with);
- * - readMark: telling them how far one has read or received their direct chat;
+ * - readMark: telling them how far one has read or received their direct chat (no block either way);
  * - postAlert: the assistant telling them, a follower of a circle, of one's new plaza post (no block either way);
  * - card: seeing their personal card from its QR code (no block either way);
  * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way).
@@ -46,18 +46,10 @@ export type ReachWay =
   | 'groupInvite'
   | 'circleInvite'
   | 'friendRequest'
-  | 'mention'
-  | 'verifier'
-  | 'signup'
-  | 'recognition'
-  | 'requestMessage'
   | 'accountLookup'
   | 'friendProfile'
   | 'presence'
-  | 'readMark'
-  | 'postAlert'
-  | 'card'
-  | 'verifierAnswer';
+  | BlockOnlyWay;
 
 /** How the asker found the user a friend request goes to; each way has its own add-me switch. */
 export type FoundBy = 'account' | 'qrCode' | 'group';
@@ -91,8 +83,29 @@ function permits(choice: PrivacyRecord['callPermission'], relation: Relation): b
 
 const forbidden = (message: string, code: ServerErrorCode) => refuse.forbidden(message, code);
 
+/** The ways that only a block either way refuses, each with the refusal its handler answers. */
+const BLOCK_ONLY_REFUSALS = {
+  // Never shown: the comment is made, and the one not told counts among the ignored mentions.
+  mention: () => forbidden('This user is not told of your comments', 'TRACE_ACCESS_FORBIDDEN'),
+  verifier: () => forbidden('This user cannot verify you', 'INVITATION_NOT_ALLOWED'),
+  signup: () => forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE'),
+  recognition: () => forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED'),
+  requestMessage: () => forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST'),
+  readMark: () => forbidden('This user is not available', 'CHAT_BLOCKED'),
+  // Never shown: the post is made, and the follower is not told of it.
+  postAlert: () => forbidden('This user is not told of your posts', 'PLAZA_POST_NOT_FOUND'),
+  // The very answer an unknown code gets, so the scan does not show that a block stands.
+  card: () => refuse.notFound('Unknown code', 'QR_INVALID'),
+  verifierAnswer: () => forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED'),
+} satisfies Record<string, () => DevserverError>;
+
+type BlockOnlyWay = keyof typeof BLOCK_ONLY_REFUSALS;
+
+const isBlockOnly = (way: ReachWay): way is BlockOnlyWay => Object.hasOwn(BLOCK_ONLY_REFUSALS, way);
+
 function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): DevserverError | null {
   const { blocked, friendship, privacy } = relation;
+  if (isBlockOnly(way)) return blocked ? BLOCK_ONLY_REFUSALS[way]() : null;
   switch (way) {
     case 'message':
       if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
@@ -123,18 +136,6 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       if (blocked) return forbidden('You cannot send this user a request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
       if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
       return null;
-    case 'mention':
-      // Never shown: the comment is made, and the one not told counts among the ignored mentions.
-      return blocked ? forbidden('This user is not told of your comments', 'TRACE_ACCESS_FORBIDDEN') : null;
-    case 'verifier':
-      return blocked ? forbidden('This user cannot verify you', 'INVITATION_NOT_ALLOWED') : null;
-    case 'signup':
-      return blocked ? forbidden("You don't meet this post's sign-up requirements", 'PLAZA_SIGNUP_INELIGIBLE') : null;
-    case 'recognition':
-      return blocked ? forbidden("You can't like a blocked user", 'PLAZA_RECOGNIZE_BLOCKED') : null;
-    case 'requestMessage':
-      if (blocked) return forbidden('You cannot write to this user', 'FRIEND_BLOCKED_CANNOT_REQUEST');
-      return null;
     case 'accountLookup':
       // The friendship a block leaves standing does not count: the blocked side finds no more than a stranger.
       if ((blocked || !friendship) && !privacy.addMeByAccount) return refuse.notFound('No such user');
@@ -146,17 +147,6 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       // Never answered as a refusal: whoever may not see it is shown the user offline, with no time.
       if (blocked || !friendship || !privacy.shareOnlineStatus) return forbidden('This user does not share their online status with you', 'CHAT_BLOCKED');
       return null;
-    case 'readMark':
-      if (blocked) return forbidden('This user is not available', 'CHAT_BLOCKED');
-      return null;
-    case 'postAlert':
-      // Never shown: the post is made, and the follower is not told of it.
-      return blocked ? forbidden('This user is not told of your posts', 'PLAZA_POST_NOT_FOUND') : null;
-    case 'card':
-      // The very answer an unknown code gets, so the scan does not show that a block stands.
-      return blocked ? refuse.notFound('Unknown code', 'QR_INVALID') : null;
-    case 'verifierAnswer':
-      return blocked ? forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED') : null;
   }
 }
 
