@@ -157,17 +157,18 @@ function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cance
     run?.(event as unknown as GestureResponderEvent);
   };
   // The browser's keyboard: React Native's views take no key handlers, react-native-web's do.
-  const keyboard = TAKES_KEYS
-    ? {
-        onKeyDown: (event: KeyEvent) => {
-          if (disabled || event.target !== event.currentTarget) return;
-          const run = handlerForKey(event, onPress, onLongPress);
-          if (!run) return;
-          event.preventDefault();
-          run(pressAtTarget(event));
-        },
-      }
-    : null;
+  const keyboard =
+    TAKES_KEYS && (onPress || onLongPress)
+      ? {
+          onKeyDown: (event: KeyEvent) => {
+            if (disabled || event.target !== event.currentTarget) return;
+            const run = handlerForKey(event, onPress, onLongPress);
+            if (!run) return;
+            event.preventDefault();
+            run(pressAtTarget(event));
+          },
+        }
+      : null;
   return {
     ...keyboard,
     ...responder,
