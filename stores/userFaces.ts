@@ -2,9 +2,9 @@
  * A user's public face, the nickname and avatar picture that every screen naming the user draws,
  * as the newest answer or save gave it. Several caches keep users' faces (the conversation
  * records' peers, the friend records, the messages tab's stored list, the user profile cache,
- * the known accounts, the moments authors); each registers how it takes a face when its module loads, and whoever learns faces (a
- * friend list, a profile, a conversation list, a moments page, the signed-in user's own changed
- * record) publishes them once. So a changed avatar or nickname shows wherever the user appears,
+ * the known accounts, the moments authors); each registers how it takes a face when its module
+ * loads, and whoever learns faces (a friend list, a profile, a conversation list, a moments page,
+ * the signed-in user's own changed record) publishes them once. So a changed avatar or nickname shows wherever the user appears,
  * not only on the screen whose answer brought it.
  *
  * Publishers call this with answers of the current session only; the caches fence their own
