@@ -19,7 +19,6 @@ import { findConversation, findMember, type ConversationRow } from '../chat/stor
 import { findMessage } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { text } from '../http/schemas';
 import { publicFaceById } from '../store/users';
 import { readableNote } from './access';
@@ -100,9 +99,6 @@ function collectedFrom(context: DevserverContext, userId: string, noteId: string
   return from;
 }
 
-function assertLocalCaller(request: { socket: { remoteAddress?: string } }): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
-}
 
 export function registerNoteCollectRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: CollectBody }>('/note/collect', { schema: { body: collectBody } }, async (request) => {
@@ -143,8 +139,7 @@ export function registerNoteCollectRoutes(app: FastifyInstance, context: Devserv
 }
 
 export function registerDevNoteCollectSwitches(app: FastifyInstance, context: DevserverContext): void {
-  app.post('/__dev/notes/refuse-next-collect-options', async (request) => {
-    assertLocalCaller(request);
+  app.post('/__dev/notes/refuse-next-collect-options', async () => {
     refuseNextCollectOptions(context);
     return successEnvelope(null);
   });

@@ -22,7 +22,6 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { text } from '../http/schemas';
 import { readableNote } from './access';
 import { dayOf, ratingFacts, ratingRefusal, ratingSummary, type RatingValue } from './ratingRules';
@@ -213,8 +212,7 @@ export function registerNoteRatingRoutes(app: FastifyInstance, context: Devserve
 }
 
 export function registerDevNoteRatingSwitches(app: FastifyInstance, context: DevserverContext): void {
-  app.post('/__dev/notes/hold-next-rating', async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
+  app.post('/__dev/notes/hold-next-rating', async () => {
     holdNextRating(context);
     return successEnvelope(null);
   });
@@ -228,7 +226,6 @@ export function registerDevNoteRatingSwitches(app: FastifyInstance, context: Dev
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Note switches answer local callers only');
       const rating = context.db.prepare('SELECT * FROM note_ratings WHERE id = ?').get(request.params.ratingId) as RatingRow | undefined;
       const appeal = rating ? findAppeal(context, rating.id) : undefined;
       if (!rating || !appeal) throw refuse.notFound('No appeal of this rating', 'NOTE_RATING_NOT_FOUND');

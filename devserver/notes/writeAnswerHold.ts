@@ -7,8 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { successEnvelope } from '../http/envelope';
 import { oneShotSwitches } from '../oneShotSwitches';
 
 const switches = oneShotSwitches<{ holdNextWriteAnswer: number }>();
@@ -41,9 +40,6 @@ export async function holdNoteWriteAnswer(context: DevserverContext): Promise<vo
 }
 
 export function registerDevNoteWriteSwitches(app: FastifyInstance, context: DevserverContext): void {
-  const localOnly = (address: string | undefined) => {
-    if (!isLoopbackAddress(address)) throw refuse.forbidden('Note switches answer local callers only');
-  };
   app.post<{ Body: { holdMs: number } }>(
     '/__dev/notes/hold-next-write-answer',
     {
@@ -57,7 +53,6 @@ export function registerDevNoteWriteSwitches(app: FastifyInstance, context: Devs
       },
     },
     async (request) => {
-      localOnly(request.socket.remoteAddress);
       switches.set(context, 'holdNextWriteAnswer', request.body.holdMs);
       return successEnvelope(null);
     },
@@ -67,8 +62,7 @@ export function registerDevNoteWriteSwitches(app: FastifyInstance, context: Devs
     for (const release of held) release();
     return held.length;
   };
-  app.post('/__dev/notes/release-held-write-answers', async (request) => {
-    localOnly(request.socket.remoteAddress);
+  app.post('/__dev/notes/release-held-write-answers', async () => {
     return successEnvelope({ released: releaseAll() });
   });
   // A closing devserver keeps no answer, and no timer, back.

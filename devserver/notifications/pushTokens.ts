@@ -16,7 +16,6 @@ import { authenticate } from '../auth/sessionTokens';
 import { sameDigest, secretDigest } from '../auth/tokens';
 import type { DevserverContext } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import { findPushToken } from './store';
 
@@ -142,7 +141,6 @@ export function registerDevPushTokenSwitches(app: FastifyInstance, context: Devs
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Push token switches answer local callers only');
       failingRevokes.set(context, request.body.count);
       return successEnvelope(null);
     },

@@ -13,7 +13,6 @@
  *   minimumVipLevel?, expiresAt?}: {grantId}.
  * - POST /__dev/avatar-frames/assets/:id {active}: withdraws a frame, or brings it back.
  */
-import type { FastifyRequest } from 'fastify';
 
 import {
   AVATAR_FRAME_IMAGE_ROUTE,
@@ -28,14 +27,10 @@ import {
 import { authenticate } from '../auth/sessionTokens';
 import type { RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { idParams, text } from '../http/schemas';
 
 const ID = text(128, 1);
 
-function localOnly(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
-}
 
 export const avatarFrameRoutes: RoutePlugin = {
   name: 'avatarFrames',
@@ -91,7 +86,6 @@ export const avatarFrameRoutes: RoutePlugin = {
         },
       },
       async (request) => {
-        localOnly(request);
         return successEnvelope(grantAvatarFrame(context, request.body));
       },
     );
@@ -100,7 +94,6 @@ export const avatarFrameRoutes: RoutePlugin = {
       '/__dev/avatar-frames/assets/:id',
       { schema: { params: idParams, body: { type: 'object', required: ['active'], properties: { active: { type: 'boolean' } } } } },
       async (request) => {
-        localOnly(request);
         setAvatarFrameAssetActive(context, request.params.id, request.body.active);
         return successEnvelope(null);
       },

@@ -19,7 +19,6 @@ import { activeMembers, creditScoreOf, type MemberRow } from '../chat/store/conv
 import { changeCreditScore } from '../credit/events';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import type { DevserverDatabase } from '../store/database';
 import { findUserById } from '../store/users';
@@ -125,7 +124,6 @@ export function registerDevMemberActivity(app: FastifyInstance, context: Devserv
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
       const { userId, lastActiveAt: at, creditScore, reason = 'ADJUSTMENT', category = null } = request.body;
       if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
       if (typeof at === 'string' && !Number.isFinite(Date.parse(at))) throw refuse.badRequest('lastActiveAt must be a time');

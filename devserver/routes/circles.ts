@@ -58,7 +58,6 @@ import { activeMemberIds, updateConversation } from '../chat/store/conversations
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { requestDigestOf } from '../http/requestDigest';
-import { isLoopbackAddress } from '../http/loopback';
 import { entitlementLevelOf } from '../membership/program';
 import { noticeCircleDissolved, noticeCircleMemberRemoved } from '../notifications/notices';
 import { countCirclePlazaPosts } from '../plaza/store';
@@ -358,9 +357,6 @@ function memberRoutes(app: FastifyInstance, context: DevserverContext): void {
   );
 }
 
-function assertLocalCaller(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
-}
 
 const seededMember = {
   type: 'object',
@@ -398,7 +394,6 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
       },
     },
     async (request) => {
-      assertLocalCaller(request);
       const { ownerId, members = [] } = request.body;
       for (const userId of [ownerId, ...members.map((member) => member.userId)]) {
         if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CIRCLE_USER_NOT_FOUND');

@@ -18,7 +18,6 @@ import { GIFT_MESSAGE_MAX, giveCoins, grantCoins, type GiftBody } from '../coin/
 import { transactionsOf, walletOf, type CoinTransactionRow } from '../coin/ledger';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { text } from '../http/schemas';
 import { findUserById } from '../store/users';
 
@@ -58,7 +57,6 @@ function registerDevRoutes(app: FastifyInstance, context: DevserverContext): voi
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Point grants answer local callers only');
       const { userId, amount, type = 'ADJUSTMENT', note } = request.body;
       if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'COIN_USER_NOT_FOUND');
       if (walletOf(context.db, userId, context.now()).balance + amount < 0) throw refuse.badRequest('The balance may not go below 0', 'COIN_INSUFFICIENT');
@@ -66,8 +64,7 @@ function registerDevRoutes(app: FastifyInstance, context: DevserverContext): voi
     },
   );
 
-  app.post('/__dev/coin/fail-next-gift', async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Gift switches answer local callers only');
+  app.post('/__dev/coin/fail-next-gift', async () => {
     failNextGift.add(context);
     return successEnvelope({ armed: true });
   });

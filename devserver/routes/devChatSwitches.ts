@@ -9,8 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { chatHubOf } from '../chat/hub';
 import { refuseChatHandshakes } from '../chat/handshakeRefusal';
 import type { DevserverContext } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { successEnvelope } from '../http/envelope';
 
 export function registerDevChatSwitches(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { status: number } }>(
@@ -26,7 +25,6 @@ export function registerDevChatSwitches(app: FastifyInstance, context: Devserver
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Chat switches answer local callers only');
       const { status } = request.body;
       refuseChatHandshakes(context, status);
       if (status !== 0) chatHubOf(context).dropTransports();

@@ -8,11 +8,10 @@
  *   named) and, unless `scrolling` is false, an entry of the scrolling strip; answered with the
  *   announcement's id and the notification ids.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import {
   addNotification,
@@ -56,9 +55,6 @@ const announcementBody = bodyOf(
   },
 );
 
-function requireLocal(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Notification tools answer local callers only');
-}
 
 function requireUser(context: DevserverContext, userId: string): void {
   if (!findUserById(context.db, userId)) throw refuse.notFound(`No such user: ${userId}`);
@@ -66,7 +62,6 @@ function requireUser(context: DevserverContext, userId: string): void {
 
 export function registerDevNotifications(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: DevNotificationBody }>('/__dev/notifications', { schema: { body: notificationBody } }, async (request) => {
-    requireLocal(request);
     const body = request.body;
     requireUser(context, body.userId);
     if (body.fromUserId) requireUser(context, body.fromUserId);
@@ -92,7 +87,6 @@ export function registerDevNotifications(app: FastifyInstance, context: Devserve
     '/__dev/announcements',
     { schema: { body: announcementBody } },
     async (request) => {
-      requireLocal(request);
       const { content, title, scrolling, userIds } = request.body;
       for (const userId of userIds ?? []) requireUser(context, userId);
       const published = publishAnnouncement(context.db, {

@@ -5,8 +5,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { refuse } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { readOutbox } from '../store/outbox';
 
 export function registerDevOutbox(app: FastifyInstance, context: DevserverContext): void {
@@ -22,7 +20,6 @@ export function registerDevOutbox(app: FastifyInstance, context: DevserverContex
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('The outbox answers local callers only');
       return readOutbox(context.db, request.query.to.trim().toLowerCase());
     },
   );

@@ -6,8 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { successEnvelope } from '../http/envelope';
 import { PUSH_PREFERENCE_WRITE_FAULTS, setNextPushPreferenceWrite, type PushPreferenceWriteFault } from '../notifications/pushPreferenceSwitches';
 
 export function registerDevPushPreferenceSwitches(app: FastifyInstance, context: DevserverContext): void {
@@ -24,7 +23,6 @@ export function registerDevPushPreferenceSwitches(app: FastifyInstance, context:
       },
     },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Push preference switches answer local callers only');
       setNextPushPreferenceWrite(context, request.body.fault);
       return successEnvelope(null);
     },

@@ -12,14 +12,13 @@
  * - POST /__dev/friendships {userId, friendIds}: makes the user friends with each of them at
  *   once, without requests, activities or chats (for setting up groups, which take friends only).
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { postServerMessage, SERVER_ONLY_TYPES } from '../chat/messaging';
 import { messageDto } from '../chat/records';
 import { findConversation, findMember } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import { befriend } from '../friends/store';
 import { insertCircleInvitation, insertGroupAdmission, setInvitationStatus } from '../invitations/store';
@@ -29,9 +28,6 @@ const WRITABLE_TYPES = SERVER_ONLY_TYPES.filter((type) => type !== 'system');
 const statusField = { type: 'string', pattern: '^[A-Z_]{1,32}$' } as const;
 const idField = text(128, 1);
 
-function assertLocalCaller(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
-}
 
 function assertUser(context: DevserverContext, userId: string): void {
   if (!findUserById(context.db, userId)) throw refuse.notFound('No such user', 'CHAT_PEER_NOT_FOUND');
@@ -51,7 +47,6 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
       },
     },
     async (request) => {
-      assertLocalCaller(request);
       const { conversationId, type, senderId, content } = request.body;
       const conversation = findConversation(context.db, conversationId);
       if (!conversation || conversation.dissolved_at !== null) throw refuse.notFound('No such conversation', 'CHAT_CONVERSATION_NOT_FOUND');
@@ -74,7 +69,6 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
       },
     },
     async (request) => {
-      assertLocalCaller(request);
       assertUser(context, request.body.applicantId);
       assertUser(context, request.body.inviterId);
       return successEnvelope({ id: insertCircleInvitation(context.db, request.body, context.now(), request.body.requiredCount).id });
@@ -95,7 +89,6 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
       },
     },
     async (request) => {
-      assertLocalCaller(request);
       const conversation = findConversation(context.db, request.body.conversationId);
       if (!conversation || conversation.type !== 'GROUP') throw refuse.notFound('No such group', 'CHAT_CONVERSATION_NOT_FOUND');
       assertUser(context, request.body.applicantId);
@@ -108,7 +101,6 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
     '/__dev/invitation-status',
     { schema: { body: bodyOf({ table: { type: 'string', enum: ['circle_invitations', 'group_admissions'] }, id: idField, status: statusField }) } },
     async (request) => {
-      assertLocalCaller(request);
       const { table, id, status } = request.body;
       if (!setInvitationStatus(context.db, table, id, status, context.now())) throw refuse.notFound('No such invitation', 'INVITATION_NOT_FOUND');
       return successEnvelope(null);
@@ -119,7 +111,6 @@ export function registerDevServerMessages(app: FastifyInstance, context: Devserv
     '/__dev/friendships',
     { schema: { body: bodyOf({ userId: idField, friendIds: { type: 'array', minItems: 1, maxItems: 100, items: idField } }) } },
     async (request) => {
-      assertLocalCaller(request);
       const { userId, friendIds } = request.body;
       for (const id of [userId, ...friendIds]) assertUser(context, id);
       if (friendIds.includes(userId)) throw refuse.badRequest('Nobody befriends themselves', 'FRIEND_SELF_ADD');

@@ -3,16 +3,12 @@
  * with that wait. POST /__dev/uploads/refuse-next-put: the next PUT answers 403
  * "SignatureDoesNotMatch". Only callers on this machine may set them.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { DevserverContext } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { successEnvelope } from '../http/envelope';
 import { rateLimitNextPresign, refuseNextPut } from '../uploads/switches';
 
-function assertLocalCaller(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Upload switches answer local callers only');
-}
 
 export function registerDevUploadSwitches(app: FastifyInstance, context: DevserverContext): void {
   app.post<{ Body: { retryAfterSeconds: number } }>(
@@ -28,13 +24,11 @@ export function registerDevUploadSwitches(app: FastifyInstance, context: Devserv
       },
     },
     async (request) => {
-      assertLocalCaller(request);
       rateLimitNextPresign(context, request.body.retryAfterSeconds);
       return successEnvelope(null);
     },
   );
-  app.post('/__dev/uploads/refuse-next-put', async (request) => {
-    assertLocalCaller(request);
+  app.post('/__dev/uploads/refuse-next-put', async () => {
     refuseNextPut(context);
     return successEnvelope(null);
   });

@@ -9,8 +9,7 @@
  */
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
+import { successEnvelope } from '../http/envelope';
 
 const tile = (id: string, name: string, icon: string, color: string, action: string) => ({ id, name, icon, color, action });
 
@@ -44,7 +43,6 @@ export const mallRoutes: RoutePlugin = {
       '/__dev/mall/sections',
       { schema: { body: { type: 'object', required: ['sections'], properties: { sections: {} } } } },
       async (request) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('The catalogue switch answers local callers only');
         if (request.body.sections === null) replacedCatalogue.delete(context);
         else replacedCatalogue.set(context, request.body.sections);
         return successEnvelope({ replaced: request.body.sections !== null });

@@ -21,7 +21,6 @@ import { cutAtCodePoint } from '@/core/model/textCut';
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { noticeCollaborationRecognized, noticePostEnded, publishSignupUnread } from '../notifications/notices';
 import { isoTime, PLAZA_POST_EXCERPT_UNITS, plazaPostRecord } from '../plaza/records';
@@ -191,7 +190,6 @@ export const plazaMineRoutes: RoutePlugin = {
   registerDev(app, context) {
     const { db } = context;
     app.post<{ Params: { id: string } }>('/__dev/plaza/posts/:id/end', { schema: { params: idParams } }, async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
       const post = findPlazaPost(db, request.params.id);
       if (!post) throw refuse.notFound('Post not found', 'PLAZA_POST_NOT_FOUND');
       endPlazaPost(db, post.id, context.now());

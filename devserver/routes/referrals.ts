@@ -6,13 +6,12 @@
  * POST /__dev/accounts/age {userId, days} makes an account that many days older, so that the
  * age rule can be met without waiting.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../auth/sessionTokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { iso } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById } from '../store/users';
 import { REFERRAL_RULES, referralStandings, type ReferralRules, type ReferralStanding } from '../referrals/standing';
@@ -56,9 +55,6 @@ function summaryOf(standings: readonly ReferralStanding[]) {
   };
 }
 
-function assertLocalCaller(request: FastifyRequest): void {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
-}
 
 function referralRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<{ Querystring: { cursor?: string; limit?: string } }>(
@@ -103,7 +99,6 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
     '/__dev/referrals/programme',
     { schema: { body: { ...bodyOf({ enabled: { type: 'boolean' } }), additionalProperties: false } } },
     async (request) => {
-      assertLocalCaller(request);
       programmePaused.set(context, !request.body.enabled);
       return successEnvelope({ enabled: request.body.enabled });
     },
@@ -113,7 +108,6 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
     '/__dev/accounts/age',
     { schema: { body: bodyOf({ userId: text(128, 1), days: { type: 'integer', minimum: 1, maximum: 3650 } }) } },
     async (request) => {
-      assertLocalCaller(request);
       const user = findUserById(context.db, request.body.userId);
       if (!user) throw refuse.notFound('No such user');
       const createdAt = user.created_at - request.body.days * DAY_MS;

@@ -10,7 +10,6 @@
 import { authenticate } from '../auth/sessionTokens';
 import type { RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, text } from '../http/schemas';
 import { findUserById, publicFaceOf } from '../store/users';
 import { setSupportAgents, SUPPORT_CATEGORY_IDS, supportAgentIdsOf, type SupportCategoryId } from '../support/agents';
@@ -39,7 +38,6 @@ export const supportRoutes: RoutePlugin = {
   },
   registerDev(app, context) {
     app.post<{ Body: { category: SupportCategoryId; userIds: string[] } }>('/__dev/support/agents', { schema: { body: agentsBody } }, async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Support tools answer local callers only');
       const { category, userIds } = request.body;
       const missing = userIds.find((id) => !findUserById(context.db, id));
       if (missing) throw refuse.notFound(`No such user: ${missing}`);

@@ -16,7 +16,6 @@ import { nicknameOf } from '../chat/records';
 import { activeMemberIds, addMembers, createTempConversation, findMember, updateConversation, updateMember } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { bodyOf, idParams, text } from '../http/schemas';
 import {
   deleteTempChatRow,
@@ -145,7 +144,6 @@ function devRoutes(app: FastifyInstance, context: DevserverContext): void {
     '/__dev/temp-chat/join',
     { schema: { body: bodyOf({ token: text(128, 1) }) } },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Development routes answer local callers only');
       const { user } = authenticate(context, request);
       const chat = tempChatByToken(context.db, request.body.token);
       if (!chat || chat.link_enabled !== 1) throw refuse.notFound('This link is not valid', 'TEMP_CHAT_LINK_INVALID');

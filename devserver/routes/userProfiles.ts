@@ -20,7 +20,6 @@ import type { DevserverContext, RoutePlugin } from '../context';
 import { profileFieldRuleFailure, SERVER_GENDERS } from '@/core/rules/profileFieldRules';
 
 import { refuse, successEnvelope } from '../http/envelope';
-import { isLoopbackAddress } from '../http/loopback';
 import { idParams, text } from '../http/schemas';
 import { assertMayReach, mayReach } from '../privacy/reach';
 import { privacyRecordOf } from '../privacy/store';
@@ -223,7 +222,6 @@ export function registerDevUserProfiles(app: FastifyInstance, context: Devserver
     '/__dev/users/:id/profile',
     { schema: { params: idParams, body: profileBody } },
     async (request) => {
-      if (!isLoopbackAddress(request.socket.remoteAddress)) throw refuse.forbidden('Profile switches answer local callers only');
       const user = context.db.prepare('SELECT * FROM users WHERE id = ?').get(request.params.id) as UserRow | undefined;
       if (!user) throw refuse.notFound('No such user');
       const changes: Record<string, unknown> = {};
