@@ -36,6 +36,7 @@ import {
   findMessageByDelivery,
   insertMessage,
   reactionsOf,
+  removedFor,
   withReaction,
   type MessageRow,
 } from './store/messages';
@@ -155,7 +156,7 @@ function contentToStore(context: DevserverContext, userId: string, request: Chat
 function checkReferences(context: DevserverContext, userId: string, request: ChatSendRequest): void {
   if (request.replyToId !== undefined) {
     const quoted = findMessage(context.db, request.replyToId);
-    if (!quoted || quoted.conversation_id !== request.conversationId || quoted.deleted === 1) {
+    if (!quoted || quoted.conversation_id !== request.conversationId || removedFor(quoted, userId)) {
       throw refuse.notFound('The quoted message does not exist', 'CHAT_MESSAGE_NOT_FOUND');
     }
   }
@@ -230,15 +231,15 @@ export function postServerMessage(context: DevserverContext, conversationId: str
   return row;
 }
 
-function targetMessage(context: DevserverContext, conversationId: string, messageId: string): MessageRow {
+function targetMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string): MessageRow {
   const row = findMessage(context.db, messageId);
-  if (!row || row.conversation_id !== conversationId || row.deleted === 1) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
+  if (!row || row.conversation_id !== conversationId || removedFor(row, userId)) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
   return row;
 }
 
 export function revokeMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string): void {
   const view = memberView(context, conversationId, userId);
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.revoked_at !== null) return;
   const now = context.now();
   const own = row.sender_id === userId;
@@ -258,7 +259,7 @@ export function revokeMessage(context: DevserverContext, userId: string, convers
 
 export function editMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, text: string): void {
   checkDirectReach(context, memberView(context, conversationId, userId));
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.sender_id !== userId || row.revoked_at !== null || !EDITABLE_TYPES.includes(row.type)) {
     throw refuse.forbidden('You may not edit this message', 'CHAT_EDIT_FORBIDDEN');
   }
@@ -278,7 +279,7 @@ export function editMessage(context: DevserverContext, userId: string, conversat
 
 export function reactToMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, emoji: string, op: 'add' | 'remove'): void {
   checkDirectReach(context, memberView(context, conversationId, userId));
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.revoked_at !== null) throw refuse.notFound('The message was revoked', 'CHAT_MESSAGE_NOT_FOUND');
   if (emoji.length > 32) throw refuse.badRequest('Unknown reaction', 'CHAT_INVALID_PAYLOAD');
   const reactions = withReaction(reactionsOf(row), emoji, userId, op);

@@ -11,7 +11,7 @@ import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
 import { shownMarksOf } from './readMarks';
-import { burnTimeFor, countUnread, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
+import { burnTimeFor, countUnread, removedFor, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 const isoOrNull = (ms: number | null): string | null => (ms === null ? null : iso(ms));
@@ -53,8 +53,7 @@ export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl:
     const alias = findMember(db, row.conversation_id, row.sender_id)?.alias ?? null;
     sender = { id: row.sender_id, ...publicFaceById(db, row.sender_id), alias };
   }
-  const ownCopy = viewerId !== null && row.sender_id === viewerId;
-  const removed = row.deleted === 1 || (!ownCopy && row.burned_for_readers === 1);
+  const removed = removedFor(row, viewerId);
   const gone = row.revoked_at !== null || removed;
   const stored = gone ? {} : (JSON.parse(row.content) as Record<string, unknown>);
   const dto: ChatMessageDto = {

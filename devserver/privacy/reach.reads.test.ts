@@ -147,6 +147,9 @@ describe.each<['reader' | 'peer']>([['peer'], ['reader']])('a read across a bloc
     // Lifting the block shows nothing by itself; the reader's next read counts again.
     await by.data(`/friend/block/${target.userId}`, { method: 'DELETE' });
     expect(await senderSees(peer, direct.id, secret.messageId)).toEqual(beforeBlock);
+    // What burned for the reader is gone for the reader, though the sender still holds it.
+    const reaction = { conversationId: direct.id, messageId: secret.messageId, emoji: '👍', op: 'add' };
+    expect(await ask(readerPhone, CHAT_EVENTS.reaction, reaction)).toMatchObject({ ok: false, code: 'CHAT_MESSAGE_NOT_FOUND' });
     const after = sendText(harness, peer, direct.id, 'after the block');
     const shownAt = harness.clock.now;
     await readFrom(readerPhone, direct.id, after.height);

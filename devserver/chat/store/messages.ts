@@ -132,6 +132,11 @@ export function withReaction(reactions: StoredReaction[], emoji: string, userId:
 /** Not burned for the viewer (the first value) by `now` (the second): the sender has a burn time of their own. */
 const NOT_BURNED = 'IFNULL((CASE WHEN sender_id IS ? THEN sender_burn_expires_at ELSE burn_expires_at END) > ?, 1)';
 
+/** Whether the message is gone for the viewer: removed, or burned for its readers and the viewer is not its sender. */
+export function removedFor(row: MessageRow, viewerId: string | null): boolean {
+  return row.deleted === 1 || (row.burned_for_readers === 1 && (viewerId === null || row.sender_id !== viewerId));
+}
+
 /** When a message burns for one viewer, or null. */
 export function burnTimeFor(row: MessageRow, viewerId: string | null): number | null {
   return viewerId !== null && row.sender_id === viewerId ? row.sender_burn_expires_at : row.burn_expires_at;
