@@ -1,12 +1,13 @@
 /**
- * Blocking in the browser, two people over the devserver: Bob, Alice's friend, whom she sees
- * online, blocks her from their chat's info and hides his online status. Alice's next text is
- * marked failed with its retry and the reason "对方不可用", and the server keeps nothing of it;
- * her chat shows Bob offline with no time although his page is open; her call is refused with
- * its reason and never rings Bob; Bob's friends-only moment, which her feed showed before, is
- * gone from it; with their chat gone from her list, his profile's chat button tells her why it
- * cannot open a chat and opens none. Bob lifts the block, and Alice's next text arrives on his
- * page.
+ * Blocking in the browser, two people over the devserver: Bob, Alice's friend, whom she sees online
+ * and whose open chat reads her text as it comes, blocks her from their chat's info while her next
+ * text waits there unread, and hides his online status. Back in the chat he reads it, and her chat
+ * shows it unread, after a reload too. Alice's next text is marked failed with its retry and the
+ * reason "对方不可用", and the server keeps nothing of it; her chat shows Bob offline with no time
+ * although his page is open; her call is refused with its reason and never rings Bob; Bob's
+ * friends-only moment, which her feed showed before, is gone from it; with their chat gone from her
+ * list, his profile's chat button tells her why it cannot open a chat and opens none. Bob lifts the
+ * block, and Alice's next text arrives on his page.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -14,6 +15,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
+import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
@@ -47,6 +49,19 @@ async function patch(person: Person, path: string, body: unknown): Promise<void>
   assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
 }
 
+/** Bob's side of the chat as the devserver holds it. */
+const bobsView = async (bob: Person, conversationId: string) =>
+  (await apiData(journeys, `/chat/conversations/${conversationId}`, bob.token)) as { readHeight: number; unreadCount: number; lastMessage: { height: number } };
+
+/** Waits until Alice's own texts show the read and unread words this many times. */
+async function statusWords(page: Page, expected: { read: number; unread: number }): Promise<void> {
+  const count = (key: string) => page.getByText(zhText(key), { exact: true }).filter({ visible: true }).count();
+  await until(`her texts marked ${JSON.stringify(expected)}`, async () => {
+    const shown = { read: await count('chat.message.read'), unread: await count('chat.message.unread') };
+    return shown.read === expected.read && shown.unread === expected.unread ? true : undefined;
+  });
+}
+
 const isBlocked = async (blocker: Person, blocked: Person) =>
   ((await apiData(journeys, '/friend/blocked', blocker.token)) as { id: string }[]).some((entry) => entry.id === blocked.id);
 
@@ -57,13 +72,16 @@ async function openMoments(page: Page): Promise<void> {
   await byTestId(page, E2E_TEST_IDS.momentsScreen).waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
-/** The chat's block switch, flipped from the chat info; blocking asks first. */
-async function setBlocked(page: Page, blocked: boolean): Promise<void> {
+async function openChatInfo(page: Page): Promise<void> {
   await button(page, zhText('chat.chatInfo')).click();
-  const row = byTestId(page, 'chat-info-blacklist');
-  await row.waitFor({ timeout: SCREEN_TIMEOUT });
+  await byTestId(page, 'chat-info-blacklist').waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The chat's block switch, flipped from the chat info (opened unless `fromInfo`); blocking asks first. */
+async function setBlocked(page: Page, blocked: boolean, fromInfo = false): Promise<void> {
+  if (!fromInfo) await openChatInfo(page);
   // The row is the switch.
-  await row.click();
+  await byTestId(page, 'chat-info-blacklist').click();
   if (blocked) await button(page, zhText('chat.addBlacklistConfirm')).click();
   await visible(page.locator(`[data-testid="chat-info-blacklist"][aria-checked="${blocked}"]`)).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await page.goBack();
@@ -116,8 +134,32 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await openChat(journeys, bob.page, bobChat);
   await openChat(journeys, a, aliceChat);
   await headerStatus(a, zhText('chat.detail.statusOnline')).waitFor({ timeout: SCREEN_TIMEOUT });
-  await setBlocked(bob.page, true);
+  // Bob's open chat reads Alice's text as it comes, and she is shown so.
+  await writeText(a, '到山顶了吗');
+  await statusWords(a, { read: 1, unread: 0 });
+
+  // Her next text comes while Bob is on the chat's info: it waits there unread until he has
+  // blocked her, and back in the chat he reads it.
+  await openChatInfo(bob.page);
+  await writeText(a, '山上冷吗？');
+  const unread = await until('Alice’s second text unread by Bob on the devserver', async () => {
+    const held = await bobsView(bob, direct.id);
+    return held.unreadCount === 1 ? held : undefined;
+  });
+  await setBlocked(bob.page, true, true);
   assert.equal(await isBlocked(bob, alice), true);
+  await bob.page.getByText('山上冷吗？', { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await until('Bob read Alice’s second text on the devserver', async () => {
+    const held = await bobsView(bob, direct.id);
+    return held.readHeight === unread.lastMessage.height && held.unreadCount === 0 ? true : undefined;
+  });
+  // The block keeps his read from her, live and after a reload alike.
+  await statusWords(a, { read: 1, unread: 1 });
+  await a.reload();
+  await a.getByText('山上冷吗？', { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectAtRest(a, 'Alice’s chat after the reload');
+  await statusWords(a, { read: 1, unread: 1 });
+  await saveScreenshot(a, 'blocking-read-kept-from-alice');
   await patch(bob, '/privacy/settings', { shareOnlineStatus: false });
 
   // Alice's text fails at once, with the reason and its retry; the server keeps nothing of it.
@@ -126,7 +168,7 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await visible(a.getByTestId('chat-detail-send-error').getByText(zhText('serverErrors.CHAT_BLOCKED'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(a.getByRole('button', { name: zhText('chat.messageActions.retryFailed'), exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-text-failed');
-  assert.deepEqual(await serverTexts(bob, direct.id), []);
+  assert.deepEqual(await serverTexts(bob, direct.id), ['到山顶了吗', '山上冷吗？']);
   // Bob, still on his page, shows to her as offline with no time.
   await headerStatus(a, zhText('chat.detail.statusOffline')).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-peer-offline');
@@ -165,6 +207,6 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await openChat(journeys, a, aliceChat);
   await writeText(a, '我回来了');
   await bob.page.getByText('我回来了', { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  assert.deepEqual(await serverTexts(bob, direct.id), ['我回来了']);
+  assert.deepEqual(await serverTexts(bob, direct.id), ['到山顶了吗', '山上冷吗？', '我回来了']);
   await saveScreenshot(bob.page, 'blocking-lifted-bob');
 }

@@ -12,22 +12,21 @@ import { answerAssistantMessage } from '../assistant/bot';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { sendAutoReply } from '../privacy/autoReply';
-import { assertMayReach, mayReach } from '../privacy/reach';
+import { assertMayReach } from '../privacy/reach';
 import { findUserById } from '../store/users';
 import { tempChatOfConversation, tempChatStatus } from '../tempChats/store';
 import { copyMediaForForward, withoutMediaUrls } from '../uploads/media';
 import { findStoredUpload } from '../uploads/store';
 import { isManager, memberView, type MemberView } from './access';
 import { chatHubOf } from './hub';
+import { raiseMark, shownMarksOf } from './readMarks';
 import { isSilenced, messageDto } from './records';
 import {
   activeMemberIds,
   bumpRevision,
-  type ConversationRow,
   creditScoreOf,
   DEFAULT_CREDIT_SCORE,
   findMember,
-  raiseMemberHeight,
 } from './store/conversations';
 import {
   burnCandidates,
@@ -37,6 +36,7 @@ import {
   findMessageByDelivery,
   insertMessage,
   reactionsOf,
+  removedFor,
   withReaction,
   type MessageRow,
 } from './store/messages';
@@ -156,7 +156,7 @@ function contentToStore(context: DevserverContext, userId: string, request: Chat
 function checkReferences(context: DevserverContext, userId: string, request: ChatSendRequest): void {
   if (request.replyToId !== undefined) {
     const quoted = findMessage(context.db, request.replyToId);
-    if (!quoted || quoted.conversation_id !== request.conversationId || quoted.deleted === 1) {
+    if (!quoted || quoted.conversation_id !== request.conversationId || removedFor(quoted, userId)) {
       throw refuse.notFound('The quoted message does not exist', 'CHAT_MESSAGE_NOT_FOUND');
     }
   }
@@ -231,15 +231,15 @@ export function postServerMessage(context: DevserverContext, conversationId: str
   return row;
 }
 
-function targetMessage(context: DevserverContext, conversationId: string, messageId: string): MessageRow {
+function targetMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string): MessageRow {
   const row = findMessage(context.db, messageId);
-  if (!row || row.conversation_id !== conversationId || row.deleted === 1) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
+  if (!row || row.conversation_id !== conversationId || removedFor(row, userId)) throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
   return row;
 }
 
 export function revokeMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string): void {
   const view = memberView(context, conversationId, userId);
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.revoked_at !== null) return;
   const now = context.now();
   const own = row.sender_id === userId;
@@ -259,7 +259,7 @@ export function revokeMessage(context: DevserverContext, userId: string, convers
 
 export function editMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, text: string): void {
   checkDirectReach(context, memberView(context, conversationId, userId));
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.sender_id !== userId || row.revoked_at !== null || !EDITABLE_TYPES.includes(row.type)) {
     throw refuse.forbidden('You may not edit this message', 'CHAT_EDIT_FORBIDDEN');
   }
@@ -279,7 +279,7 @@ export function editMessage(context: DevserverContext, userId: string, conversat
 
 export function reactToMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, emoji: string, op: 'add' | 'remove'): void {
   checkDirectReach(context, memberView(context, conversationId, userId));
-  const row = targetMessage(context, conversationId, messageId);
+  const row = targetMessage(context, userId, conversationId, messageId);
   if (row.revoked_at !== null) throw refuse.notFound('The message was revoked', 'CHAT_MESSAGE_NOT_FOUND');
   if (emoji.length > 32) throw refuse.badRequest('Unknown reaction', 'CHAT_INVALID_PAYLOAD');
   const reactions = withReaction(reactionsOf(row), emoji, userId, op);
@@ -296,65 +296,75 @@ export function reactToMessage(context: DevserverContext, userId: string, conver
   });
 }
 
-/** Starts the burn clocks of the messages the reader has now read: one revision for all. */
-function startBurns(context: DevserverContext, conversationId: string, readerId: string, height: number): void {
-  const { db } = context;
-  const rows = burnCandidates(db, conversationId, readerId, height);
-  if (rows.length === 0) return;
-  const now = context.now();
-  const revision = db.transaction(() => {
-    const next = bumpRevision(db, conversationId);
-    for (const row of rows) changeMessage(db, row.id, { burn_expires_at: now + (row.burn_duration_sec ?? 0) * 1000 }, next);
-    return next;
-  })();
-  chatHubOf(context).emitToUsers(activeMemberIds(db, conversationId), CHAT_EVENTS.burnStarted, { conversationId, revision });
-}
-
-/** Raises the member's mark; the conversation when it rose, else null. */
-function heightMark(context: DevserverContext, userId: string, conversationId: string, height: number, column: 'read_height' | 'delivered_height'): ConversationRow | null {
-  const view = memberView(context, conversationId, userId);
-  const capped = Math.min(height, view.conversation.last_height);
-  return capped > 0 && raiseMemberHeight(context.db, conversationId, userId, column, capped) ? view.conversation : null;
+/** Who hears of a change to a message's burn: its readers when theirs changed, its sender when the sender's did. */
+function concernedWith(members: readonly string[], row: MessageRow, readers: boolean, sender: boolean): string[] {
+  return members.filter((id) => (id === row.sender_id ? sender : readers));
 }
 
 /**
- * Who hears of a member's read or delivery mark: the member's own devices and the others, but
- * in a direct chat not the peer while a block stands between them (the mark is kept for the
- * member all the same).
+ * Starts the burn clocks of the messages the reader has now read: for the reader's side from the
+ * height read, for the senders' side from the height they are shown (`readMarks`), so that a
+ * read a block kept from a sender starts nothing for the sender until it is shown. One revision
+ * for all.
  */
-function markAudience(context: DevserverContext, conversation: ConversationRow, userId: string): string[] {
-  const members = activeMemberIds(context.db, conversation.id);
-  if (conversation.type !== 'DIRECT') return members;
-  return members.filter((id) => id === userId || mayReach(context.db, userId, id, 'readMark'));
+function startBurns(context: DevserverContext, conversationId: string, readerId: string): void {
+  const { db } = context;
+  const reader = findMember(db, conversationId, readerId)!;
+  const shown = shownMarksOf(reader).readHeight;
+  const rows = burnCandidates(db, conversationId, readerId, reader.read_height, shown);
+  if (rows.length === 0) return;
+  const now = context.now();
+  const members = activeMemberIds(db, conversationId);
+  const audience = new Set<string>();
+  const revision = db.transaction(() => {
+    const next = bumpRevision(db, conversationId);
+    for (const row of rows) {
+      const at = now + (row.burn_duration_sec ?? 0) * 1000;
+      const forReaders = row.burn_expires_at === null && row.height <= reader.read_height;
+      const forSender = row.sender_burn_expires_at === null && row.height <= shown;
+      changeMessage(db, row.id, { burn_expires_at: forReaders ? at : undefined, sender_burn_expires_at: forSender ? at : undefined }, next);
+      for (const id of concernedWith(members, row, forReaders, forSender)) audience.add(id);
+    }
+    return next;
+  })();
+  chatHubOf(context).emitToUsers([...audience], CHAT_EVENTS.burnStarted, { conversationId, revision });
 }
 
 export function markRead(context: DevserverContext, userId: string, conversationId: string, height: number): void {
-  const conversation = heightMark(context, userId, conversationId, height, 'read_height');
-  if (conversation) {
-    const readHeight = findMember(context.db, conversationId, userId)!.read_height;
-    // Reading implies having received.
-    raiseMemberHeight(context.db, conversationId, userId, 'delivered_height', readHeight);
-    chatHubOf(context).emitToUsers(markAudience(context, conversation, userId), CHAT_EVENTS.read, { conversationId, userId, height: readHeight });
-  }
-  startBurns(context, conversationId, userId, findMember(context.db, conversationId, userId)!.read_height);
+  const { conversation } = memberView(context, conversationId, userId);
+  const mark = raiseMark(context.db, conversation, userId, 'read', height);
+  chatHubOf(context).emitToUsers(mark.audience, CHAT_EVENTS.read, { conversationId, userId, height: mark.height });
+  startBurns(context, conversationId, userId);
 }
 
 export function markDelivered(context: DevserverContext, userId: string, conversationId: string, height: number): void {
-  const conversation = heightMark(context, userId, conversationId, height, 'delivered_height');
-  if (!conversation) return;
-  const deliveredHeight = findMember(context.db, conversationId, userId)!.delivered_height;
-  chatHubOf(context).emitToUsers(markAudience(context, conversation, userId), CHAT_EVENTS.delivered, { conversationId, userId, height: deliveredHeight });
+  const { conversation } = memberView(context, conversationId, userId);
+  const mark = raiseMark(context.db, conversation, userId, 'delivered', height);
+  chatHubOf(context).emitToUsers(mark.audience, CHAT_EVENTS.delivered, { conversationId, userId, height: mark.height });
 }
 
-/** Removes the messages whose burn time has passed, one revision per message, and tells the members. */
+/**
+ * Removes the messages whose burn time has come, one revision per message, and tells those for
+ * whom they burned: a message whose read a block kept from its sender burns for its readers first
+ * and stays the sender's until the sender's own time comes.
+ */
 export function burnDueMessages(context: DevserverContext): void {
   const { db } = context;
-  const byConversation = new Map<string, MessageRow[]>();
-  for (const row of dueBurns(db, context.now())) byConversation.set(row.conversation_id, [...(byConversation.get(row.conversation_id) ?? []), row]);
-  for (const [conversationId, rows] of byConversation) {
+  const now = context.now();
+  const batches = new Map<string, { conversationId: string; audience: string[]; rows: MessageRow[] }>();
+  for (const row of dueBurns(db, now)) {
+    const forAll = row.sender_burn_expires_at !== null && row.sender_burn_expires_at <= now;
+    const audience = concernedWith(activeMemberIds(db, row.conversation_id), row, row.burned_for_readers === 0, forAll);
+    const changed = changeMessage(db, row.id, forAll ? { deleted: 1, burned_for_readers: 1 } : { burned_for_readers: 1 });
+    const key = `${row.conversation_id}:${audience.join(',')}`;
+    const batch = batches.get(key) ?? { conversationId: row.conversation_id, audience, rows: [] };
+    batch.rows.push(changed);
+    batches.set(key, batch);
+  }
+  for (const { conversationId, audience, rows } of batches.values()) {
     for (let start = 0; start < rows.length; start += 500) {
-      const batch = rows.slice(start, start + 500).map((row) => changeMessage(db, row.id, { deleted: 1 }));
-      chatHubOf(context).emitToUsers(activeMemberIds(db, conversationId), CHAT_EVENTS.burnedMessages, {
+      const batch = rows.slice(start, start + 500);
+      chatHubOf(context).emitToUsers(audience, CHAT_EVENTS.burnedMessages, {
         conversationId,
         messageIds: batch.map((row) => row.id),
         revisions: batch.map((row) => row.revision),

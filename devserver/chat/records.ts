@@ -10,7 +10,8 @@ import { publicFaceById } from '../store/users';
 import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
-import { countUnread, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
+import { shownMarksOf } from './readMarks';
+import { burnTimeFor, countUnread, removedFor, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 const isoOrNull = (ms: number | null): string | null => (ms === null ? null : iso(ms));
@@ -42,15 +43,18 @@ function replySnapshot(db: DevserverDatabase, replyToId: string): ChatReplySnaps
 
 /**
  * A stored message as the client reads it. With the base address the reader reached the server
- * on, stored media keys get their addresses (`url`, `thumbUrl`).
+ * on, stored media keys get their addresses (`url`, `thumbUrl`). A burning message is shown as
+ * it burns for `viewerId`: for its sender in the sender's own time (`readMarks`); with no
+ * viewer, as it burns for its readers.
  */
-export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl: string | null = null): ChatMessageDto {
+export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl: string | null = null, viewerId: string | null = null): ChatMessageDto {
   let sender: ChatMessageDto['sender'] = null;
   if (row.sender_id !== null) {
     const alias = findMember(db, row.conversation_id, row.sender_id)?.alias ?? null;
     sender = { id: row.sender_id, ...publicFaceById(db, row.sender_id), alias };
   }
-  const gone = row.revoked_at !== null || row.deleted === 1;
+  const removed = removedFor(row, viewerId);
+  const gone = row.revoked_at !== null || removed;
   const stored = gone ? {} : (JSON.parse(row.content) as Record<string, unknown>);
   const dto: ChatMessageDto = {
     id: row.id,
@@ -71,9 +75,9 @@ export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl:
   };
   if (row.burn_duration_sec !== null && row.burn_duration_sec > 0) {
     dto.burnDurationSec = row.burn_duration_sec;
-    dto.burnExpiresAt = isoOrNull(row.burn_expires_at);
+    dto.burnExpiresAt = isoOrNull(burnTimeFor(row, viewerId));
   }
-  if (row.deleted === 1) dto.deleted = true;
+  if (removed) dto.deleted = true;
   return dto;
 }
 
@@ -105,11 +109,11 @@ export function conversationFor(
   mediaBaseUrl: string | null = null,
 ): ChatConversation {
   const floor = viewer.cleared_before_height;
-  const last = newestVisibleMessage(db, conversation.id, floor, now);
+  const last = newestVisibleMessage(db, conversation.id, viewer.user_id, floor, now);
   const record: ChatConversation = {
     id: conversation.id,
     type: conversation.type,
-    lastMessage: last ? messageDto(db, last, mediaBaseUrl) : null,
+    lastMessage: last ? messageDto(db, last, mediaBaseUrl, viewer.user_id) : null,
     lastMessageAt: last ? iso(last.created_at) : null,
     unreadCount: countUnread(db, conversation.id, viewer.user_id, Math.max(floor, viewer.read_height), now),
     muted: viewer.muted === 1,
@@ -125,8 +129,9 @@ export function conversationFor(
   if (conversation.type === 'DIRECT') {
     const peer = members.find((member) => member.user_id !== viewer.user_id) ?? viewer;
     record.peer = { id: peer.user_id, ...publicFaceById(db, peer.user_id) };
-    record.peerReadHeight = peer.read_height;
-    record.peerDeliveredHeight = peer.delivered_height;
+    const shown = shownMarksOf(peer);
+    record.peerReadHeight = shown.readHeight;
+    record.peerDeliveredHeight = shown.deliveredHeight;
     return record;
   }
   return {

@@ -431,8 +431,8 @@ export const CHAT_SOCKET_EVENTS: Record<string, RouteReach> = {
   // The socket library's own.
   error: PUBLIC,
   'chat:send': asks('message', 'chat/socket.ts', 'chat/messaging.ts#acceptClientMessage'),
-  'chat:read': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markRead'),
-  'chat:delivered': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markDelivered'),
+  'chat:read': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markRead', 'chat/readMarks.ts#raiseMark'),
+  'chat:delivered': asks('readMark', 'chat/socket.ts', 'chat/messaging.ts#markDelivered', 'chat/readMarks.ts#raiseMark'),
   // One's own message stays revocable after a block.
   'chat:revoke': WITHDRAW,
   'chat:reaction': asks('message', 'chat/socket.ts', 'chat/messaging.ts#reactToMessage'),

@@ -23,7 +23,7 @@ import {
   openDirectConversation,
   updateMember,
 } from '../chat/store/conversations';
-import { findMessage } from '../chat/store/messages';
+import { findMessage, removedFor } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { findFriendship } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
@@ -254,7 +254,7 @@ function pinRoutes(app: FastifyInstance, context: DevserverContext): void {
       requirePinner(conversationId, user.id);
       const message = findMessage(context.db, request.body.messageId);
       const floor = findMember(context.db, conversationId, user.id)!.cleared_before_height;
-      if (!message || message.conversation_id !== conversationId || message.deleted === 1 || message.revoked_at !== null || message.height <= floor) {
+      if (!message || message.conversation_id !== conversationId || removedFor(message, user.id) || message.revoked_at !== null || message.height <= floor) {
         throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
       }
       const pinned = context.db.prepare('SELECT message_id FROM chat_pins WHERE conversation_id = ?').all(conversationId) as { message_id: string }[];

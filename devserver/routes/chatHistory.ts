@@ -15,6 +15,7 @@ import { chatHubOf } from '../chat/hub';
 import { checkDirectReach, postSystemMessage } from '../chat/messaging';
 import { takeConversationTurn } from '../chat/noticeLimits';
 import { queryInt, queryText, requiredInt, TZ_OFFSET_RANGE, utcMidnightOf, type Query } from '../chat/query';
+import { shownReadersOf } from '../chat/readMarks';
 import { messageDto } from '../chat/records';
 import { activeMembers, conversationsOf, findMember, raiseMemberHeight } from '../chat/store/conversations';
 import { changedSince, findMessage, historyPage, messageTimes, searchMessages, type HistoryQuery, type MessageRow } from '../chat/store/messages';
@@ -48,12 +49,13 @@ function dayWindow(query: Query): HistoryQuery['window'] {
   return { from: midnight + startOffset * 60_000, to: midnight + 86_400_000 + endOffset * 60_000 };
 }
 
-function historyQuery(context: DevserverContext, query: Query, floor: number): HistoryQuery {
+function historyQuery(context: DevserverContext, query: Query, viewerId: string, floor: number): HistoryQuery {
   const beforeHeight = queryInt(query, 'beforeHeight', HEIGHT_RANGE);
   const afterHeight = queryInt(query, 'afterHeight', HEIGHT_RANGE);
   if (beforeHeight !== undefined && afterHeight !== undefined) throw refuse.badRequest('Give beforeHeight or afterHeight, not both');
   const types = queryText(query, 'types', 500);
   return {
+    viewerId,
     floor,
     now: context.now(),
     keyword: queryText(query, 'keyword', KEYWORD_MAX) || undefined,
@@ -65,7 +67,8 @@ function historyQuery(context: DevserverContext, query: Query, floor: number): H
   };
 }
 
-const dtos = (context: DevserverContext, rows: MessageRow[]) => rows.map((row) => messageDto(context.db, row, context.publicOrigin()));
+const dtos = (context: DevserverContext, viewerId: string, rows: MessageRow[]) =>
+  rows.map((row) => messageDto(context.db, row, context.publicOrigin(), viewerId));
 
 /** The local day of a time, in an IANA zone when one is given and known, else by a fixed offset. */
 function localDay(at: number, offsetMinutes: number, zone: Intl.DateTimeFormat | null): string {
@@ -86,12 +89,12 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
   app.get<IdParams>('/chat/conversations/:id/messages', { schema: { params: conversationParams } }, async (request) => {
     const { user } = authenticate(context, request);
     const { member } = memberView(context, request.params.id, user.id);
-    const query = historyQuery(context, request.query as Query, member.cleared_before_height);
+    const query = historyQuery(context, request.query as Query, user.id, member.cleared_before_height);
     const { rows, more } = historyPage(context.db, request.params.id, query);
     if (query.afterHeight !== undefined) {
-      return successEnvelope({ messages: dtos(context, rows), nextAfterHeight: more ? rows[rows.length - 1]!.height : null });
+      return successEnvelope({ messages: dtos(context, user.id, rows), nextAfterHeight: more ? rows[rows.length - 1]!.height : null });
     }
-    return successEnvelope({ messages: dtos(context, rows), nextBeforeHeight: more ? rows[0]!.height : null });
+    return successEnvelope({ messages: dtos(context, user.id, rows), nextBeforeHeight: more ? rows[0]!.height : null });
   });
 
   app.get<IdParams>('/chat/conversations/:id/message-days', { schema: { params: conversationParams } }, async (request) => {
@@ -107,7 +110,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
     // A day longer either side covers every zone; days outside the month are dropped.
     const from = Date.UTC(year, month, 1) - 86_400_000;
     const to = Date.UTC(year, month + 1, 1) + 86_400_000;
-    const days = messageTimes(context.db, request.params.id, member.cleared_before_height, context.now(), from, to)
+    const days = messageTimes(context.db, request.params.id, user.id, member.cleared_before_height, context.now(), from, to)
       .map((at) => localDay(at, offset, zone))
       .filter((day) => day.startsWith(prefix));
     return successEnvelope([...new Set(days)].sort());
@@ -123,7 +126,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
       conversationId: conversation.id,
       floor: member.cleared_before_height,
     }));
-    return successEnvelope(dtos(context, searchMessages(context.db, scopes, keyword, context.now(), limit)));
+    return successEnvelope(dtos(context, user.id, searchMessages(context.db, user.id, scopes, keyword, context.now(), limit)));
   });
 
   app.get<{ Params: { id: string; messageId: string } }>(
@@ -137,9 +140,7 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
         throw refuse.notFound('No such message', 'CHAT_MESSAGE_NOT_FOUND');
       }
       if (message.sender_id !== user.id) throw refuse.forbidden('Only the sender sees who read a message', 'CHAT_READERS_FORBIDDEN');
-      const readers = activeMembers(context.db, request.params.id).filter(
-        (member) => member.user_id !== user.id && member.read_height >= message.height,
-      );
+      const readers = shownReadersOf(context.db, request.params.id, user.id, message.height);
       // The first readers in member order, and how many there are in all.
       const listed = readers
         .slice(0, READERS_LISTED)
@@ -173,7 +174,7 @@ function syncPage(context: DevserverContext, conversationId: string, userId: str
   const hasMore = page.length > 0 && changedSince(context.db, conversationId, last, 1).length > 0;
   const nextRevision = hasMore ? last : conversation.revision;
   const visible = page.filter((row) => row.height > member.cleared_before_height);
-  return { ...base, messages: dtos(context, visible), nextRevision, hasMore, resetRequired: false };
+  return { ...base, messages: dtos(context, userId, visible), nextRevision, hasMore, resetRequired: false };
 }
 
 function syncRoute(app: FastifyInstance, context: DevserverContext): void {

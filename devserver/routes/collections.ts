@@ -57,7 +57,7 @@ function collectionOf(context: DevserverContext, row: CollectionRow, baseUrl: st
     summary: row.summary,
     sourceID: row.source_id,
     payload: JSON.parse(row.payload) as unknown,
-    message: message ? messageDto(context.db, message, baseUrl) : null,
+    message: message ? messageDto(context.db, message, baseUrl, row.user_id) : null,
     createdAt: at,
     updatedAt: at,
   };

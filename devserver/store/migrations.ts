@@ -1029,4 +1029,17 @@ export const MIGRATIONS: readonly string[] = [
     frame_id TEXT NOT NULL
   );
   `,
+  // 40: what the other members of a chat are shown of each member's read and delivery marks,
+  // which stays where it was while a block stands in a direct chat, and when a burning message
+  // burns for its sender (who may be shown the read later than it happened) and whether it has
+  // already burned for its readers.
+  `
+  ALTER TABLE chat_members ADD COLUMN shown_read_height INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE chat_members ADD COLUMN shown_delivered_height INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_members SET shown_read_height = read_height, shown_delivered_height = delivered_height;
+  ALTER TABLE chat_messages ADD COLUMN sender_burn_expires_at INTEGER;
+  ALTER TABLE chat_messages ADD COLUMN burned_for_readers INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_messages SET sender_burn_expires_at = burn_expires_at;
+  UPDATE chat_messages SET burned_for_readers = 1 WHERE deleted = 1 AND burn_expires_at IS NOT NULL;
+  `,
 ];

@@ -40,6 +40,9 @@ export interface MemberRow {
   hidden: number;
   read_height: number;
   delivered_height: number;
+  /** How far the other members are shown that the member has read and received (`chat/readMarks`). */
+  shown_read_height: number;
+  shown_delivered_height: number;
   cleared_before_height: number;
   burn_duration_sec: number | null;
   burn_started_at: number | null;
@@ -220,7 +223,7 @@ export function raiseMemberHeight(
   db: DevserverDatabase,
   conversationId: string,
   userId: string,
-  column: 'read_height' | 'delivered_height' | 'cleared_before_height',
+  column: 'read_height' | 'delivered_height' | 'shown_read_height' | 'shown_delivered_height' | 'cleared_before_height',
   height: number,
 ): boolean {
   return (

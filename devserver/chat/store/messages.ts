@@ -24,7 +24,15 @@ export interface MessageRow {
   revoked_by: string | null;
   edited_at: number | null;
   burn_duration_sec: number | null;
+  /** When the message burns for the members who read it. */
   burn_expires_at: number | null;
+  /**
+   * When it burns for its sender: with the readers' time, unless a block kept the read from the
+   * sender, and then from when the sender is shown it.
+   */
+  sender_burn_expires_at: number | null;
+  /** 1 once it burned for its readers, which for the sender may be before `deleted`. */
+  burned_for_readers: number;
   deleted: number;
   revision: number;
 }
@@ -87,7 +95,7 @@ export function insertMessage(db: DevserverDatabase, message: NewMessage, now: n
   })();
 }
 
-type MessageChange = Partial<Pick<MessageRow, 'content' | 'reactions' | 'revoked_at' | 'revoked_by' | 'edited_at' | 'burn_expires_at' | 'deleted'>>;
+type MessageChange = Partial<Pick<MessageRow, 'content' | 'reactions' | 'revoked_at' | 'revoked_by' | 'edited_at' | 'burn_expires_at' | 'sender_burn_expires_at' | 'burned_for_readers' | 'deleted'>>;
 
 /** Applies one change to a message under a new revision of its conversation, or the given one. */
 export function changeMessage(db: DevserverDatabase, id: string, change: MessageChange, revision?: number): MessageRow {
@@ -121,13 +129,26 @@ export function withReaction(reactions: StoredReaction[], emoji: string, userId:
     : reactions.map((reaction) => (reaction === entry ? { emoji, userIds } : reaction));
 }
 
-/** The messages a viewer may see: not removed, above the viewer's floor, not burned by `now`. */
-const VISIBLE = 'conversation_id = ? AND deleted = 0 AND height > ? AND (burn_expires_at IS NULL OR burn_expires_at > ?)';
+/** Not burned for the viewer (the first value) by `now` (the second): the sender has a burn time of their own. */
+const NOT_BURNED = 'IFNULL((CASE WHEN sender_id IS ? THEN sender_burn_expires_at ELSE burn_expires_at END) > ?, 1)';
 
-export function newestVisibleMessage(db: DevserverDatabase, conversationId: string, floor: number, now: number): MessageRow | undefined {
+/** Whether the message is gone for the viewer: removed, or burned for its readers and the viewer is not its sender. */
+export function removedFor(row: MessageRow, viewerId: string | null): boolean {
+  return row.deleted === 1 || (row.burned_for_readers === 1 && (viewerId === null || row.sender_id !== viewerId));
+}
+
+/** When a message burns for one viewer, or null. */
+export function burnTimeFor(row: MessageRow, viewerId: string | null): number | null {
+  return viewerId !== null && row.sender_id === viewerId ? row.sender_burn_expires_at : row.burn_expires_at;
+}
+
+/** The messages a viewer may see: not removed, above the viewer's floor, not burned for the viewer by `now`. */
+const VISIBLE = `conversation_id = ? AND deleted = 0 AND height > ? AND ${NOT_BURNED}`;
+
+export function newestVisibleMessage(db: DevserverDatabase, conversationId: string, viewerId: string, floor: number, now: number): MessageRow | undefined {
   return db
     .prepare(`SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY height DESC LIMIT 1`)
-    .get(conversationId, floor, now) as MessageRow | undefined;
+    .get(conversationId, floor, viewerId, now) as MessageRow | undefined;
 }
 
 /**
@@ -141,11 +162,13 @@ export function countUnread(db: DevserverDatabase, conversationId: string, viewe
          AND (sender_id IS NULL OR sender_id != ?)
          AND NOT (type = 'system' AND json_extract(content, '$.actorId') IS ?)`,
     )
-    .get(conversationId, 0, now, above, viewerId, viewerId) as { n: number };
+    .get(conversationId, 0, viewerId, now, above, viewerId, viewerId) as { n: number };
   return row.n;
 }
 
 export interface HistoryQuery {
+  /** Whose history it is: a message burns for its sender in its own time. */
+  viewerId: string;
   floor: number;
   now: number;
   keyword?: string;
@@ -166,9 +189,9 @@ function historyFilter(conversationIds: readonly string[], query: HistoryQuery):
     `conversation_id IN (${conversationIds.map(() => '?').join(', ')})`,
     'deleted = 0',
     'height > ?',
-    '(burn_expires_at IS NULL OR burn_expires_at > ?)',
+    NOT_BURNED,
   ];
-  const values: unknown[] = [...conversationIds, query.floor, query.now];
+  const values: unknown[] = [...conversationIds, query.floor, query.viewerId, query.now];
   if (query.keyword) {
     clauses.push("revoked_at IS NULL AND json_extract(content, '$.text') LIKE ? ESCAPE '\\'");
     values.push(`%${escapeLike(query.keyword)}%`);
@@ -210,18 +233,19 @@ export function historyPage(db: DevserverDatabase, conversationId: string, query
 /** Text hits across conversations, each above its own floor, newest first. */
 export function searchMessages(
   db: DevserverDatabase,
+  viewerId: string,
   scopes: readonly { conversationId: string; floor: number }[],
   keyword: string,
   now: number,
   limit: number,
 ): MessageRow[] {
-  const hits = scopes.flatMap((scope) => historyPage(db, scope.conversationId, { floor: scope.floor, now, keyword, limit }).rows);
+  const hits = scopes.flatMap((scope) => historyPage(db, scope.conversationId, { viewerId, floor: scope.floor, now, keyword, limit }).rows);
   return hits.sort((a, b) => b.created_at - a.created_at || b.height - a.height).slice(0, limit);
 }
 
 /** Creation times of the visible messages within a time range. */
-export function messageTimes(db: DevserverDatabase, conversationId: string, floor: number, now: number, from: number, to: number): number[] {
-  const { where, values } = historyFilter([conversationId], { floor, now, window: { from, to }, limit: 0 });
+export function messageTimes(db: DevserverDatabase, conversationId: string, viewerId: string, floor: number, now: number, from: number, to: number): number[] {
+  const { where, values } = historyFilter([conversationId], { viewerId, floor, now, window: { from, to }, limit: 0 });
   return (db.prepare(`SELECT created_at FROM chat_messages WHERE ${where}`).all(...values) as { created_at: number }[]).map(
     (row) => row.created_at,
   );
@@ -234,19 +258,30 @@ export function changedSince(db: DevserverDatabase, conversationId: string, afte
     .all(conversationId, afterRevision, limit) as MessageRow[];
 }
 
-/** Messages whose burn time has come and that are not yet removed. */
+/**
+ * Messages whose burn time has come and that are not yet removed: for their readers and not yet
+ * marked so, or for their sender too (never earlier than for the readers).
+ */
 export function dueBurns(db: DevserverDatabase, now: number): MessageRow[] {
   return db
-    .prepare('SELECT * FROM chat_messages WHERE deleted = 0 AND burn_expires_at IS NOT NULL AND burn_expires_at <= ? ORDER BY conversation_id, height')
-    .all(now) as MessageRow[];
+    .prepare(
+      `SELECT * FROM chat_messages WHERE deleted = 0
+         AND ((burn_expires_at <= ? AND burned_for_readers = 0) OR sender_burn_expires_at <= ?)
+       ORDER BY conversation_id, height`,
+    )
+    .all(now, now) as MessageRow[];
 }
 
-/** Messages that start burning once `readerId` has read up to `height`. */
-export function burnCandidates(db: DevserverDatabase, conversationId: string, readerId: string, height: number): MessageRow[] {
+/**
+ * The burning messages of others whose clock starts now: for the reader, those up to the height
+ * the reader has read; for their senders, those up to the height the senders are shown.
+ */
+export function burnCandidates(db: DevserverDatabase, conversationId: string, readerId: string, readHeight: number, shownHeight: number): MessageRow[] {
   return db
     .prepare(
-      `SELECT * FROM chat_messages WHERE conversation_id = ? AND deleted = 0 AND revoked_at IS NULL AND height <= ?
-         AND burn_duration_sec > 0 AND burn_expires_at IS NULL AND sender_id IS NOT NULL AND sender_id != ?`,
+      `SELECT * FROM chat_messages WHERE conversation_id = ? AND deleted = 0 AND revoked_at IS NULL
+         AND burn_duration_sec > 0 AND sender_id IS NOT NULL AND sender_id != ?
+         AND ((burn_expires_at IS NULL AND height <= ?) OR (sender_burn_expires_at IS NULL AND height <= ?))`,
     )
-    .all(conversationId, height, readerId) as MessageRow[];
+    .all(conversationId, readerId, readHeight, shownHeight) as MessageRow[];
 }
