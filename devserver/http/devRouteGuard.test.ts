@@ -72,6 +72,15 @@ const FORWARDED: [string, string][] = [
   ['x-real-ip', '203.0.113.9'],
   ['x-forwarded-host', 'tunnel.example'],
   ['x-forwarded-proto', 'https'],
+  ['via', '1.1 tunnel.example'],
+  ['cf-connecting-ip', '203.0.113.9'],
+  ['true-client-ip', '203.0.113.9'],
+  ['x-client-ip', '203.0.113.9'],
+  ['x-cluster-client-ip', '203.0.113.9'],
+  ['fastly-client-ip', '203.0.113.9'],
+  // Any header of the family, also one no list names.
+  ['x-forwarded-port', '443'],
+  ['x-forwarded-server', 'tunnel.example'],
   // A proxy that names its client as this machine is still a proxy.
   ['x-forwarded-for', '127.0.0.1'],
   ['x-forwarded-for', ''],
@@ -101,6 +110,8 @@ it.each<[string, string | undefined, Record<string, string>, boolean]>([
   ['another machine', '203.0.113.9', {}, false],
   ['a socket without an address', undefined, {}, false],
   ['this machine through a proxy', '127.0.0.1', { forwarded: 'for=203.0.113.9' }, false],
+  ['this machine through a proxy that names itself in capitals', '127.0.0.1', { 'X-Forwarded-Scheme': 'https' }, false],
+  ['this machine with unrelated headers', '127.0.0.1', { 'x-request-id': 'abc', 'x-forwarder': 'no' }, true],
 ])('takes %s (%s, %j) as a direct local caller: %s', (_case, address, headers, allowed) => {
   expect(isDirectLocalCaller(address, headers)).toBe(allowed);
 });

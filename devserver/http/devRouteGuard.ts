@@ -16,8 +16,25 @@ import { isLoopbackAddress } from './loopback';
 
 export const DEV_ROUTE_PREFIX = '/__dev';
 
-/** The headers by which a proxy passes on whom it forwards for, in whatever form it chose. */
-export const FORWARDING_HEADERS = ['x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'forwarded', 'x-real-ip'] as const;
+/**
+ * The headers by which a proxy passes on whom it forwards for, in whatever form it chose: the
+ * standard ones, those of common proxies and content networks, and any of the "X-Forwarded-"
+ * family (`FORWARDING_HEADER_PREFIX`). A raw TCP tunnel adds none, so no header check sees it.
+ */
+export const FORWARDING_HEADERS = [
+  'forwarded',
+  'via',
+  'x-real-ip',
+  'x-client-ip',
+  'x-cluster-client-ip',
+  'cf-connecting-ip',
+  'true-client-ip',
+  'fastly-client-ip',
+] as const;
+export const FORWARDING_HEADER_PREFIX = 'x-forwarded-';
+
+/** Whether a header name (as Node gives it, in lower case) is one a proxy adds. */
+const isForwardingHeader = (name: string) => name.startsWith(FORWARDING_HEADER_PREFIX) || (FORWARDING_HEADERS as readonly string[]).includes(name);
 
 const LOCAL_ONLY_STATUS = 403;
 const LOCAL_ONLY_MESSAGE = 'Development routes answer local callers only, never through a proxy';
@@ -34,7 +51,7 @@ function isDevRequest(request: FastifyRequest): boolean {
 
 /** Whether a caller may use the development routes: on this machine, and no proxy in between. */
 export function isDirectLocalCaller(remoteAddress: string | undefined, headers: FastifyRequest['headers']): boolean {
-  return isLoopbackAddress(remoteAddress) && FORWARDING_HEADERS.every((name) => headers[name] === undefined);
+  return isLoopbackAddress(remoteAddress) && !Object.keys(headers).some((name) => headers[name] !== undefined && isForwardingHeader(name.toLowerCase()));
 }
 
 /** Refuses a development request from another machine or through a proxy with the 403 envelope. */

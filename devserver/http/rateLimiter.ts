@@ -10,12 +10,11 @@ export interface RateLimiter {
 
 export function createRateLimiter(now: () => number): RateLimiter {
   const events = new Map<string, number[]>();
+  // Counting only reads, so that one key may be counted over windows of different lengths (a
+  // minute's and an hour's); a key keeps at most the events `record` leaves it.
   const recent = (key: string, windowMs: number) => {
     const since = now() - windowMs;
-    const kept = (events.get(key) ?? []).filter((at) => at > since);
-    if (kept.length > 0) events.set(key, kept);
-    else events.delete(key);
-    return kept;
+    return (events.get(key) ?? []).filter((at) => at > since);
   };
   return {
     count: (key, windowMs) => recent(key, windowMs).length,

@@ -6,8 +6,11 @@
  * inviter's vote as the first approval; enough approvals
  * make the applicant an active member, the circle's chat following. A rejected entry no longer
  * takes a slot, so the applicant may ask someone else. A member with a block either way with the
- * applicant is neither listed as eligible nor asked; once such a block stands with a verifier
- * already asked, the request no longer waits among theirs and their answer is refused.
+ * applicant is neither listed as eligible nor asked. A block either way between the applicant and
+ * the inviter withdraws the invitation while it waits for the applicant (CANCELLED) and the
+ * inviter's approval once it was accepted; one between the applicant and a verifier still asked
+ * frees that entry and its slot (`withdrawAcrossBlock`). Accepting and answering ask again, so a
+ * block never lets either through.
  */
 import { followCircleMembership } from '../circles/chat';
 import { findCircle, findCircleMember, putCircleMember } from '../circles/store';
@@ -70,11 +73,17 @@ function putEntry(db: DevserverDatabase, invitationId: string, verifierId: strin
   ).run(invitationId, verifierId, status, now);
 }
 
+/** Counts the invitation's approvals again, stores the number and answers it. */
+function recountApprovals(db: DevserverDatabase, invitationId: string): number {
+  const approved = verifiersOf(db, invitationId).filter((entry) => entry.status === 'APPROVED').length;
+  db.prepare('UPDATE circle_invitations SET approved_count = ? WHERE id = ?').run(approved, invitationId);
+  return approved;
+}
+
 /** Counts the approvals again; once there are enough, the applicant joins the circle. */
 function settleApprovals(context: DevserverContext, row: CircleInvitationRow): CircleInvitationRow {
   const { db } = context;
-  const approved = verifiersOf(db, row.id).filter((entry) => entry.status === 'APPROVED').length;
-  db.prepare('UPDATE circle_invitations SET approved_count = ? WHERE id = ?').run(approved, row.id);
+  const approved = recountApprovals(db, row.id);
   if (approved >= row.required_count) {
     setInvitationStatus(db, 'circle_invitations', row.id, 'APPROVED', context.now());
     const circle = findCircle(db, row.circle_id);
@@ -102,8 +111,10 @@ export function answerCircleInvitation(context: DevserverContext, id: string, us
       setInvitationStatus(db, 'circle_invitations', row.id, 'REJECTED', context.now());
       return findCircleInvitation(db, row.id)!;
     }
-    if (row.status !== 'INVITED' && row.status !== 'PENDING') throw notPending();
     const proper = row.inviter_id !== row.applicant_id;
+    // Accepting counts the inviter's approval, which a block either way has withdrawn.
+    if (proper) assertMayReach(db, userId, row.inviter_id, 'invitationAccept');
+    if (row.status !== 'INVITED' && row.status !== 'PENDING') throw notPending();
     const inviterEntry = verifiersOf(db, row.id).find((entry) => entry.verifier_id === row.inviter_id);
     if (row.status === 'PENDING' && (!proper || inviterEntry)) return row;
     if (row.status === 'INVITED') {
@@ -193,4 +204,31 @@ export function invitationsAwaiting(db: DevserverDatabase, userId: string): Circ
     )
     .all(userId) as CircleInvitationRow[];
   return rows.filter((row) => mayReach(db, userId, row.applicant_id, 'verifierAnswer'));
+}
+
+/**
+ * What a new block between two users withdraws of the circle invitations between them, either of
+ * them being the applicant: an invitation from the other that still waits for the applicant's
+ * answer is CANCELLED; in one that waits for approvals the other's entry goes when the other is
+ * its inviter (their approval) or a verifier still asked (the entry and its slot), and the
+ * approvals are counted again. Answers made before the block stand.
+ */
+export function withdrawAcrossBlock(db: DevserverDatabase, userId: string, otherId: string): void {
+  db.transaction(() => {
+    for (const [applicantId, withdrawnId] of [
+      [userId, otherId],
+      [otherId, userId],
+    ] as const) {
+      db.prepare("UPDATE circle_invitations SET status = 'CANCELLED' WHERE status = 'INVITED' AND applicant_id = ? AND inviter_id = ?").run(applicantId, withdrawnId);
+      const pending = db
+        .prepare("SELECT * FROM circle_invitations WHERE status = 'PENDING' AND applicant_id = ?")
+        .all(applicantId) as CircleInvitationRow[];
+      for (const row of pending) {
+        const removed = db
+          .prepare("DELETE FROM circle_invitation_verifiers WHERE invitation_id = ? AND verifier_id = ? AND (status = 'PENDING' OR verifier_id = ?)")
+          .run(row.id, withdrawnId, row.inviter_id);
+        if (removed.changes > 0) recountApprovals(db, row.id);
+      }
+    }
+  })();
 }

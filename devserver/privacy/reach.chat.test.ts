@@ -2,8 +2,8 @@
  * @jest-environment node
  *
  * Who may reach whom in a direct chat beyond its texts: opening the chat, changing its
- * burn-after-read setting and asking the peer to clear the history (with how often a chat takes
- * those), who sees a user's online state and last-seen time, and who hears a read mark. A
+ * burn-after-read setting and asking the peer to clear the history (with how often each member
+ * may), who sees a user's online state and last-seen time, and who hears a read mark. A
  * refusal stores nothing and sends the other side no frame.
  */
 import type { Socket } from 'socket.io-client';
@@ -12,7 +12,7 @@ import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 import { until } from '@/core/http/testing/realTime';
 
 import { chatHubOf } from '../chat/hub';
-import { CONVERSATION_NOTICE_LIMIT, CONVERSATION_NOTICE_WINDOW_MS } from '../chat/noticeLimits';
+import { CONVERSATION_NOTICE_LIMITS } from '../chat/noticeLimits';
 import { openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { ask, collectEvents, connectChatSocket, nextEvent, socketsCaughtUp } from '../chat/testing/chatSockets';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -120,31 +120,45 @@ describe('notices of a direct chat', () => {
 
   it.each<[string, (account: ChatTestAccount, id: string, turn: number) => ReturnType<typeof burn>]>([
     // Each turn a setting the member does not have yet, so none is a no-op.
-    ['burn changes', (account, id, turn) => burn(account, id, 60 * (turn + 1))],
+    ['burn changes', (account, id, turn) => burn(account, id, 60 * turn)],
     ['clear requests', (account, id) => askToClear(account, id)],
-  ])('takes %s from both members up to the limit a minute, then refuses them until the window moves on', async (_kind, change) => {
+  ])('takes %s from each member by their own count, up to the limits a minute and an hour, on the devserver clock', async (_kind, change) => {
+    const [{ limit: perMinute, windowMs: minute }, { limit: perHour, windowMs: hour }] = CONVERSATION_NOTICE_LIMITS;
     const { asker, reached, third } = await peopleWith(friends);
     const direct = await openDirect(asker, reached);
     const other = await openDirect(asker, third);
-    const answers: string[] = [];
-    // Both members share the chat's count.
-    for (let turn = 0; turn < CONVERSATION_NOTICE_LIMIT; turn += 1) answers.push(outcome(await change(turn % 2 === 0 ? asker : reached, direct.id, turn)));
-    expect(answers).toEqual(Array(CONVERSATION_NOTICE_LIMIT).fill('ok'));
-    const full = rowCounts();
-    const refused = [await change(asker, direct.id, CONVERSATION_NOTICE_LIMIT), await change(reached, direct.id, CONVERSATION_NOTICE_LIMIT + 1)];
-    expect(refused.map((answer) => [answer.status, outcome(answer)])).toEqual([
-      [429, 'CHAT_RATE_LIMITED'],
-      [429, 'CHAT_RATE_LIMITED'],
-    ]);
-    expect(rowCounts()).toEqual(full);
-    // The peer's own notices count nothing unread for them: half the taken ones were the asker's.
-    const unread = (await reached.data(`/chat/conversations/${direct.id}`)).unreadCount;
-    expect(unread).toBe(CONVERSATION_NOTICE_LIMIT / 2);
-    // Another chat of the same member has its own count.
-    expect(outcome(await change(asker, other.id, 0))).toBe('ok');
+    let turn = 0;
+    const take = async (account: ChatTestAccount, id = direct.id) => outcome(await change(account, id, (turn += 1)));
+    const takeMany = async (account: ChatTestAccount, count: number) => {
+      const answers: string[] = [];
+      for (let taken = 0; taken < count; taken += 1) answers.push(await take(account));
+      return answers;
+    };
+    const all = (count: number) => Array<string>(count).fill('ok');
 
-    harness.clock.advance(CONVERSATION_NOTICE_WINDOW_MS);
-    expect(outcome(await change(asker, direct.id, CONVERSATION_NOTICE_LIMIT + 1))).toBe('ok');
+    expect(await takeMany(asker, perMinute)).toEqual(all(perMinute));
+    const full = rowCounts();
+    const refused = await change(asker, direct.id, (turn += 1));
+    expect([refused.status, outcome(refused)]).toEqual([429, 'CHAT_RATE_LIMITED']);
+    expect(rowCounts()).toEqual(full);
+    // The asker's full minute refuses none of the peer's own changes, and the peer's count none of the asker's chats.
+    expect(await takeMany(reached, perMinute)).toEqual(all(perMinute));
+    expect(await take(asker, other.id)).toBe('ok');
+    // The peer's own notices count nothing unread for them.
+    expect((await reached.data(`/chat/conversations/${direct.id}`)).unreadCount).toBe(perMinute);
+
+    // Minute after minute the asker takes a full minute's worth, until the hour's limit is reached.
+    for (let taken = perMinute; taken < perHour; taken += perMinute) {
+      harness.clock.advance(minute);
+      expect(await takeMany(asker, perMinute)).toEqual(all(perMinute));
+    }
+    harness.clock.advance(minute);
+    expect(await take(asker)).toBe('CHAT_RATE_LIMITED');
+    expect(await take(reached)).toBe('ok');
+    // Once the first minute's notices are an hour old, their room is free again.
+    harness.clock.advance(hour - (perHour / perMinute) * minute);
+    expect(await takeMany(asker, perMinute)).toEqual(all(perMinute));
+    expect(await take(asker)).toBe('CHAT_RATE_LIMITED');
   });
 
   it('refuses, once a block stands either way, the pins and the answer to a clear request that would tell the other side', async () => {

@@ -1,16 +1,18 @@
 /**
  * @jest-environment node
  *
- * Three more ways one user comes to another, each stopped by a block either way: the assistant's
- * alert of a new plaza post reaches a follower only with no block between them and the author; a
+ * More ways one user comes to another, each stopped by a block either way: the assistant's alert
+ * of a new plaza post reaches a follower only with no block between them and the author; a
  * person's QR card shows to a scanner with such a block exactly as an unknown code does, while a
- * group's or a circle's code keeps working; and a verifier asked before such a block stood no
- * longer finds the request waiting and is refused an answer. A refusal stores nothing, makes no
- * notification and sends no frame.
+ * group's or a circle's code keeps working; a request to join a group from its card never reaches
+ * an owner with such a block; and such a block withdraws the circle invitations between the two:
+ * an invitation not yet taken up, the inviter's approval of one taken up, and a verifier's
+ * request, whose slot the applicant may fill with someone else. A refusal stores nothing, makes
+ * no notification and sends no frame.
  */
 import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 
-import { createGroup, type ChatTestAccount } from '../chat/testing/chatAccounts';
+import { createGroup, makeFriendsOf, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { collectEvents, connectChatSocket, socketsCaughtUp } from '../chat/testing/chatSockets';
 import { seedCircle } from '../testing/circles';
 import { devserverForFile } from '../testing/fileDevserver';
@@ -163,70 +165,209 @@ describe.each<[Code, [string, Relation, string][]]>([
   });
 });
 
-describe('a verifier’s answer', () => {
-  type Change = (verifier: ChatTestAccount, applicant: ChatTestAccount) => Promise<unknown>;
-  const nothing: Change = async () => undefined;
-  const verifierBlocks: Change = (verifier, applicant) => block(verifier, applicant);
-  const applicantBlocks: Change = (verifier, applicant) => block(applicant, verifier);
-  const blockLifted: Change = async (verifier, applicant) => {
-    await block(verifier, applicant);
-    await verifier.data(`/friend/block/${applicant.userId}`, { method: 'DELETE' });
+type Change = (people: People) => Promise<unknown>;
+const nothing: Change = async () => undefined;
+/** The reached user blocks the asker, or the asker the reached user, or one and then lifts it. */
+const blocks =
+  (by: 'asker' | 'reached', lifted = false): Change =>
+  async ({ asker, reached }) => {
+    const [blocker, blocked] = by === 'asker' ? [asker, reached] : [reached, asker];
+    await block(blocker, blocked);
+    if (lifted) await blocker.data(`/friend/block/${blocked.userId}`, { method: 'DELETE' });
   };
-  const unfriend: Change = (verifier, applicant) => verifier.data(`/friend/${applicant.userId}`, { method: 'DELETE' });
 
-  /** The applicant (reached) applies to third's circle and asks their friend the asker, a member, to verify. */
-  async function askedVerifier({ asker: verifier, reached: applicant, third: owner }: People): Promise<string> {
-    const circleId = seedCircle(devserver(), owner.userId, [{ userId: verifier.userId }], 'Verified', { requiredVerifierCount: 2 });
+/** Runs a step that should be refused: it answers the code, stores nothing, makes no notification and sends no frame to `told`. */
+async function expectRefused(told: ChatTestAccount, step: () => Promise<Parameters<typeof outcome>[0]>, code: string): Promise<void> {
+  const before = rowCounts();
+  const heard = noticesOf(told).length;
+  const { frames, stop } = framesTo(told);
+  const answer = await step();
+  stop();
+  expect(outcome(answer)).toBe(code);
+  expect(rowCounts()).toEqual(before);
+  expect(noticesOf(told).length).toBe(heard);
+  expect(frames).toEqual([]);
+}
+
+interface Entry {
+  verifier: { id: string };
+  status: string;
+}
+
+describe('asking to join a group from its card', () => {
+  /** A group the reached user owns, which takes card requests. */
+  async function groupOf({ reached: owner, third, fourth }: People) {
+    const group = await createGroup(owner, [third, fourth], 'Hikers');
+    await owner.data(`/chat/conversations/${group.id}/policies`, { method: 'PATCH', body: { cardJoinEnabled: true } });
+    return group.id as string;
+  }
+  const apply = (account: ChatTestAccount, groupId: string) =>
+    account.call(`/chat/groups/${groupId}/applications`, { method: 'POST', body: { reason: 'let me in' } });
+  const unreadAdmissions = async (owner: ChatTestAccount) => (await owner.data('/chat/group-admissions/unread')).count as number;
+
+  it.each<[string, string, Change]>([
+    ['by a stranger', 'ok', nothing],
+    ['by one the owner blocked', 'CHAT_GROUP_JOIN_BLOCKED', blocks('reached')],
+    ['by one who blocked the owner', 'CHAT_GROUP_JOIN_BLOCKED', blocks('asker')],
+    ['once the owner lifted the block', 'ok', blocks('reached', true)],
+    ['once the asker lifted the block', 'ok', blocks('asker', true)],
+  ])('%s answers %s', async (_case, expected, change) => {
+    const people = await peopleWith({});
+    const { asker, reached: owner } = people;
+    const groupId = await groupOf(people);
+    await change(people);
+    if (expected === 'ok') {
+      expect(outcome(await apply(asker, groupId))).toBe('ok');
+      expect(await unreadAdmissions(owner)).toBe(1);
+      return;
+    }
+    // Every try alike: nothing lands among the owner's admissions.
+    for (let attempt = 0; attempt < 3; attempt += 1) await expectRefused(owner, () => apply(asker, groupId), expected);
+    expect(await unreadAdmissions(owner)).toBe(0);
+    expect((await owner.data(`/chat/group-admissions?groupId=${groupId}`)).items).toEqual([]);
+  });
+});
+
+describe('a circle invitation across a block', () => {
+  /** The asker, owner of a circle that needs two approvals and has two more members, invites the reached user. */
+  async function invited({ asker: inviter, reached: invitee, third, fourth }: People): Promise<string> {
+    const circleId = seedCircle(devserver(), inviter.userId, [{ userId: third.userId }, { userId: fourth.userId }], 'Verified', { requiredVerifierCount: 2 });
+    return (await inviter.data('/circle-invitation/invite', { method: 'POST', body: { circleId, applicantId: invitee.userId } })).id;
+  }
+  const accept = (invitee: ChatTestAccount, id: string) => invitee.call(`/circle-invitation/${id}/accept`, { method: 'POST' });
+  const invitation = (people: People, id: string) => people.reached.data(`/circle-invitation/${id}`);
+
+  it.each<[string, Change]>([
+    ['the invitee blocks the inviter', blocks('reached')],
+    ['the inviter blocks the invitee', blocks('asker')],
+  ])('is withdrawn when %s before it is taken up: accepting is refused and counts no approval', async (_case, change) => {
+    const people = await peopleWith(friends);
+    const id = await invited(people);
+    await change(people);
+    expect(await invitation(people, id)).toMatchObject({ status: 'CANCELLED', approvedCount: 0, verifiers: [] });
+    await expectRefused(people.asker, () => accept(people.reached, id), 'INVITATION_NOT_ALLOWED');
+    expect(await invitation(people, id)).toMatchObject({ status: 'CANCELLED', approvedCount: 0, verifiers: [] });
+  });
+
+  it.each<[string, Change]>([
+    ['the invitee blocks the inviter', blocks('reached')],
+    ['the inviter blocks the invitee', blocks('asker')],
+  ])('loses the inviter’s approval when %s after it was taken up, freeing its slot', async (_case, change) => {
+    const people = await peopleWith(friends);
+    const { asker: inviter, reached: invitee, third, fourth } = people;
+    const id = await invited(people);
+    expect(outcome(await accept(invitee, id))).toBe('ok');
+    expect(await invitation(people, id)).toMatchObject({ status: 'PENDING', approvedCount: 1, verifiers: [{ verifier: { id: inviter.userId }, status: 'APPROVED' }] });
+    await change(people);
+    expect(await invitation(people, id)).toMatchObject({ status: 'PENDING', approvedCount: 0, verifiers: [] });
+    // Accepting again does not bring the approval back while the block stands.
+    await expectRefused(inviter, () => accept(invitee, id), 'INVITATION_NOT_ALLOWED');
+    // Both slots are free for verifiers the invitee asks.
+    makeFriendsOf(invitee, [third, fourth]);
+    for (const verifier of [third, fourth]) {
+      expect(outcome(await invitee.call(`/circle-invitation/${id}/add-verifier`, { method: 'POST', body: { verifierId: verifier.userId } }))).toBe('ok');
+    }
+  });
+
+  it('stays withdrawn once the block is lifted, and the inviter may invite again', async () => {
+    const people = await peopleWith(friends);
+    const { asker: inviter, reached: invitee } = people;
+    const id = await invited(people);
+    await blocks('reached', true)(people);
+    expect(outcome(await accept(invitee, id))).toBe('INVITATION_NOT_PENDING');
+    const { circleId } = await invitation(people, id);
+    const again = await inviter.data('/circle-invitation/invite', { method: 'POST', body: { circleId, applicantId: invitee.userId } });
+    expect(outcome(await accept(invitee, again.id))).toBe('ok');
+    expect(await invitation(people, again.id)).toMatchObject({ status: 'PENDING', approvedCount: 1 });
+  });
+});
+
+describe('a verifier’s answer', () => {
+  /**
+   * The applicant (reached) applies to third's circle and asks their friend the asker, a member,
+   * to verify; fourth, another friend and member, could be asked too.
+   */
+  async function askedVerifier({ asker: verifier, reached: applicant, third: owner, fourth }: People): Promise<string> {
+    const circleId = seedCircle(devserver(), owner.userId, [{ userId: verifier.userId }, { userId: fourth.userId }], 'Verified', { requiredVerifierCount: 2 });
+    makeFriendsOf(applicant, [fourth]);
     const invitation = await owner.data('/circle-invitation/invite', { method: 'POST', body: { circleId, applicantId: applicant.userId } });
     await applicant.data(`/circle-invitation/${invitation.id}/accept`, { method: 'POST' });
     await applicant.data(`/circle-invitation/${invitation.id}/add-verifier`, { method: 'POST', body: { verifierId: verifier.userId } });
     return invitation.id;
   }
 
-  const entryOf = async (applicant: ChatTestAccount, invitationId: string, verifier: ChatTestAccount) =>
-    ((await applicant.data(`/circle-invitation/${invitationId}`)).verifiers as { verifier: { id: string }; status: string }[]).find(
-      (entry) => entry.verifier.id === verifier.userId,
-    )?.status;
+  const entriesOf = async (applicant: ChatTestAccount, invitationId: string) =>
+    ((await applicant.data(`/circle-invitation/${invitationId}`)).verifiers as Entry[]).map((entry) => [entry.verifier.id, entry.status]);
+  const addVerifier = (applicant: ChatTestAccount, invitationId: string, verifier: ChatTestAccount) =>
+    applicant.call(`/circle-invitation/${invitationId}/add-verifier`, { method: 'POST', body: { verifierId: verifier.userId } });
 
+  const unfriend: Change = ({ asker: verifier, reached: applicant }) => verifier.data(`/friend/${applicant.userId}`, { method: 'DELETE' });
+
+  // The verifier is the asker, the applicant the one reached. A block either way took the request
+  // back: the verifier has no part in the application any more, also once the block is lifted.
   const answers: [string, Change, boolean, string][] = [
     ['approving with no block', nothing, true, 'ok'],
     ['rejecting with no block', nothing, false, 'ok'],
-    ['approving after blocking the applicant', verifierBlocks, true, 'INVITATION_NOT_ALLOWED'],
-    ['rejecting after blocking the applicant', verifierBlocks, false, 'INVITATION_NOT_ALLOWED'],
-    ['approving after the applicant blocked the verifier', applicantBlocks, true, 'INVITATION_NOT_ALLOWED'],
-    ['rejecting after the applicant blocked the verifier', applicantBlocks, false, 'INVITATION_NOT_ALLOWED'],
-    ['approving once a block is lifted again', blockLifted, true, 'ok'],
+    ['approving after blocking the applicant', blocks('asker'), true, 'INVITATION_VIEW_FORBIDDEN'],
+    ['rejecting after blocking the applicant', blocks('asker'), false, 'INVITATION_VIEW_FORBIDDEN'],
+    ['approving after the applicant blocked the verifier', blocks('reached'), true, 'INVITATION_VIEW_FORBIDDEN'],
+    ['rejecting after the applicant blocked the verifier', blocks('reached'), false, 'INVITATION_VIEW_FORBIDDEN'],
+    ['approving once a block is lifted again', blocks('asker', true), true, 'INVITATION_VIEW_FORBIDDEN'],
     // Being asked took a friendship; answering takes only that no block stands.
     ['approving after the friendship ended', unfriend, true, 'ok'],
   ];
 
   it.each(answers.map(([name, change, approve, expected]) => [name, expected, change, approve] as const))('%s answers %s', async (_case, expected, change, approve) => {
     const people = await peopleWith(friends);
-    const { asker: verifier, reached: applicant } = people;
+    const { asker: verifier, reached: applicant, third: owner } = people;
     const invitationId = await askedVerifier(people);
-    await change(verifier, applicant);
+    await change(people);
 
     const waiting = ((await verifier.data('/circle-invitation/pending')) as { id: string }[]).map((row) => row.id);
     expect(waiting.includes(invitationId)).toBe(expected === 'ok');
+    const respond = () => verifier.call(`/circle-invitation/${invitationId}/respond`, { method: 'POST', body: { approve } });
 
-    const before = rowCounts();
-    const heard = noticesOf(applicant).length;
-    const { frames, stop } = framesTo(applicant);
-    const answer = await verifier.call(`/circle-invitation/${invitationId}/respond`, { method: 'POST', body: { approve } });
-    stop();
-    expect(outcome(answer)).toBe(expected);
     if (expected === 'ok') {
-      expect(await entryOf(applicant, invitationId, verifier)).toBe(approve ? 'APPROVED' : 'REJECTED');
+      const heard = noticesOf(applicant).length;
+      const { frames, stop } = framesTo(applicant);
+      expect(outcome(await respond())).toBe('ok');
+      stop();
+      expect(await entriesOf(applicant, invitationId)).toContainEqual([verifier.userId, approve ? 'APPROVED' : 'REJECTED']);
       expect(noticesOf(applicant).slice(heard)).toEqual([
         { type: approve ? 'CIRCLE_INVITATION_APPROVED' : 'CIRCLE_INVITATION_REJECTED', from_user_id: verifier.userId },
       ]);
       expect(frames.map((frame) => frame.type)).toContain('notification.created');
     } else {
-      expect(await entryOf(applicant, invitationId, verifier)).toBe('PENDING');
+      await expectRefused(applicant, respond, expected);
+      // The entry and its slot are free: the application waits with the inviter's approval alone.
+      expect(await entriesOf(applicant, invitationId)).toEqual([[owner.userId, 'APPROVED']]);
       expect((await applicant.data(`/circle-invitation/${invitationId}`)).status).toBe('PENDING');
-      expect(rowCounts()).toEqual(before);
-      expect(noticesOf(applicant).length).toBe(heard);
-      expect(frames).toEqual([]);
     }
+  });
+
+  it.each<[string, Change]>([
+    ['the verifier blocks the applicant', blocks('asker')],
+    ['the applicant blocks the verifier', blocks('reached')],
+  ])('frees the slot when %s, so that the applicant asks another member who completes the application', async (_case, change) => {
+    const people = await peopleWith(friends);
+    const { asker: verifier, reached: applicant, fourth } = people;
+    const invitationId = await askedVerifier(people);
+    // Both slots are taken: the inviter's approval and the verifier still asked.
+    expect(outcome(await addVerifier(applicant, invitationId, fourth))).toBe('INVITATION_SLOTS_FILLED');
+    await change(people);
+    expect(outcome(await addVerifier(applicant, invitationId, fourth))).toBe('ok');
+    expect(outcome(await fourth.call(`/circle-invitation/${invitationId}/respond`, { method: 'POST', body: { approve: true } }))).toBe('ok');
+    expect((await applicant.data(`/circle-invitation/${invitationId}`)).status).toBe('APPROVED');
+    expect(outcome(await addVerifier(applicant, invitationId, verifier))).toBe('INVITATION_NOT_PENDING');
+  });
+
+  it('lets the applicant ask the same member again once the block is lifted', async () => {
+    const people = await peopleWith(friends);
+    const { asker: verifier, reached: applicant } = people;
+    const invitationId = await askedVerifier(people);
+    await blocks('reached', true)(people);
+    expect(outcome(await addVerifier(applicant, invitationId, verifier))).toBe('ok');
+    expect(outcome(await verifier.call(`/circle-invitation/${invitationId}/respond`, { method: 'POST', body: { approve: true } }))).toBe('ok');
+    expect((await applicant.data(`/circle-invitation/${invitationId}`)).status).toBe('APPROVED');
   });
 });

@@ -3,9 +3,10 @@
  *
  * Who may reach whom through friend requests and look-ups, over HTTP: a request with a QR token,
  * a sender who asks again and again, the thread of a pending request under blocks either way and
- * with its limit, and finding someone by account id or seeing their profile as a stranger, a
- * friend, or a friend on either side of a block. A refusal answers its code, stores nothing,
- * makes no notification and sends no frame to anyone.
+ * with its limit, the end of a request (accepted, rejected, withdrawn) under blocks either way,
+ * and finding someone by account id or seeing their profile (its contact handles among it) as a
+ * stranger, a friend, or a friend on either side of a block. A refusal answers its code, stores
+ * nothing, makes no notification and sends no frame to anyone.
  */
 import { chatHubOf } from '../chat/hub';
 import { QR_TOKEN_TTL_MS } from '../routes/qrTokens';
@@ -99,6 +100,13 @@ describe('a sender who asks again and again', () => {
       .all(reached.userId, asker.userId) as { id: string; content: string; read_at: number | null }[];
   /** The pair's notifications, oldest first, as their text and whether they are unread. */
   const noticesOf = (people: People) => receivedNotices(people).map((notice) => [notice.content, notice.read_at === null]);
+  /** The addressee's unread activity count, and the activities of the asker's requests as their type, text and whether they are unread. */
+  const activitiesOf = async ({ asker, reached }: People) => [
+    (await reached.data('/friend/activities/unread-count')).count,
+    ((await reached.data('/friend/activities')) as ActivityRecord[])
+      .filter((activity) => activity.counterparty.id === asker.userId)
+      .map((activity) => [activity.type, activity.messageSnapshot, activity.readAt === null]),
+  ];
 
   it('leaves one unread notification of the pair, the latest, and is held to the limit until the window has passed', async () => {
     const people = await peopleWith({});
@@ -113,6 +121,8 @@ describe('a sender who asks again and again', () => {
       ['round 0', false],
       [`round ${FRIEND_REQUESTS_PER_WINDOW - 1}`, true],
     ]);
+    // Each withdrawn request took its activity along: the pair leaves one unread, the last withdrawal.
+    expect(await activitiesOf(people)).toEqual([1, [['REQUEST_WITHDRAWN_BY_OTHER', `round ${FRIEND_REQUESTS_PER_WINDOW - 1}`, true]]]);
 
     await expectReach(people, () => sendRequest(people, { message: 'once more' }), 'CHAT_RATE_LIMITED');
     // The limit is the sender's: someone else still asks.
@@ -124,7 +134,81 @@ describe('a sender who asks again and again', () => {
       ['round 0', false],
       ['an hour later', true],
     ]);
+    // The new request takes the place of the unread withdrawal; the other sender's request counts on its own.
+    expect(await activitiesOf(people)).toEqual([2, [['REQUEST_RECEIVED', 'an hour later', true]]]);
   });
+});
+
+interface ActivityRecord {
+  type: string;
+  messageSnapshot: string | null;
+  readAt: string | null;
+  counterparty: { id: string };
+}
+
+describe('the end of a pending request', () => {
+  type End = 'accept' | 'reject' | 'withdraw';
+  const noticeTypesOf = (account: People['asker']) =>
+    (harness.server.context.db.prepare('SELECT type FROM notifications WHERE recipient_id = ? ORDER BY seq').all(account.userId) as { type: string }[]).map(
+      (row) => row.type,
+    );
+  const activitiesOf = async (account: People['asker']) =>
+    ((await account.data('/friend/activities')) as ActivityRecord[]).map((activity) => [activity.type, activity.readAt === null]).reverse();
+  const PATHS: Record<End, [string, 'POST' | 'DELETE']> = { accept: ['/accept', 'POST'], reject: ['/reject', 'POST'], withdraw: ['', 'DELETE'] };
+
+  // The asker asks the reached user, then the block the case names comes. The side told of the
+  // end is the requester of an answer and the addressee of a withdrawal: across a block they hear
+  // nothing, though a rejection or a withdrawal still ends the request.
+  const ends: [string, End, 'asker' | 'reached' | undefined, string, string][] = [
+    ['an acceptance with no block', 'accept', undefined, 'ok', 'ACCEPTED'],
+    ['an acceptance by an addressee who blocked the requester', 'accept', 'reached', 'FRIEND_BLOCKED_CANNOT_REQUEST', 'PENDING'],
+    ['an acceptance by an addressee the requester blocked', 'accept', 'asker', 'FRIEND_BLOCKED_CANNOT_REQUEST', 'PENDING'],
+    ['a rejection with no block', 'reject', undefined, 'ok', 'REJECTED'],
+    ['a rejection by an addressee who blocked the requester', 'reject', 'reached', 'ok', 'REJECTED'],
+    ['a rejection by an addressee the requester blocked', 'reject', 'asker', 'ok', 'REJECTED'],
+    ['a withdrawal with no block', 'withdraw', undefined, 'ok', 'WITHDRAWN'],
+    ['a withdrawal by a requester who blocked the addressee', 'withdraw', 'asker', 'ok', 'WITHDRAWN'],
+    ['a withdrawal by a requester the addressee blocked', 'withdraw', 'reached', 'ok', 'WITHDRAWN'],
+  ];
+
+  it.each(ends.map(([name, end, blockedBy, expected, state]) => [name, expected, end, blockedBy, state] as const))(
+    '%s answers %s',
+    async (_case, expected, end, blockedBy, state) => {
+      const people = await peopleWith({});
+      const { asker: requester, reached: addressee } = people;
+      const request = (await sendRequest(people, { message: 'hello' })).body.data;
+      if (blockedBy) {
+        const [blocker, blocked] = blockedBy === 'reached' ? [addressee, requester] : [requester, addressee];
+        await blocker.data('/friend/block', { method: 'POST', body: { targetId: blocked.userId } });
+      }
+      const [actor, told, toldName] = end === 'withdraw' ? [requester, addressee, 'reached'] : [addressee, requester, 'asker'];
+      const [action, method] = PATHS[end];
+      const before = { rows: rowCounts(), notices: noticeTypesOf(told), activities: await activitiesOf(told) };
+
+      const { result, frames } = await framesDuring(people, () => actor.call(`/friend/requests/${request.id}${action}`, { method }));
+      expect(outcome(result)).toBe(expected);
+      expect((harness.server.context.db.prepare('SELECT state FROM friend_requests WHERE id = ?').get(request.id) as { state: string }).state).toBe(state);
+      const framesOfTold = frames.filter((frame) => frame.startsWith(`${toldName}: `));
+      const newNotices = noticeTypesOf(told).slice(before.notices.length);
+      const activities = await activitiesOf(told);
+
+      if (expected !== 'ok') {
+        expect([rowCounts(), frames]).toEqual([before.rows, []]);
+      } else if (end === 'withdraw') {
+        // The request's activity leaves the addressee's list; with no block its withdrawal takes the place.
+        expect(activities).toEqual(blockedBy ? [] : [['REQUEST_WITHDRAWN_BY_OTHER', true]]);
+        expect(newNotices).toEqual([]);
+        // Nothing but the addressee's own count, which changed.
+        expect(framesOfTold).toEqual(['reached: friend.activity.unread.changed']);
+      } else if (blockedBy) {
+        expect([activities, newNotices, framesOfTold]).toEqual([before.activities, [], []]);
+      } else {
+        const [activity, notice] = end === 'accept' ? ['REQUEST_ACCEPTED_BY_OTHER', 'FRIEND_REQUEST_ACCEPTED'] : ['REQUEST_REJECTED_BY_OTHER', 'FRIEND_REQUEST_REJECTED'];
+        expect([activities.at(-1), newNotices]).toEqual([[activity, true], [notice]]);
+        expect(framesOfTold).toEqual(expect.arrayContaining(['asker: notification.created', 'asker: friend.activity.unread.changed']));
+      }
+    },
+  );
 });
 
 type Writer = 'requester' | 'addressee';
@@ -213,5 +297,41 @@ describe('looking someone up', () => {
     const people = await peopleWith(hidden);
     const self = { ...people, asker: people.reached };
     expect(await lookUps(self)).toEqual(['public', 'full', 'full']);
+  });
+});
+
+describe('the contact handles of a profile', () => {
+  const SHOWN = { showPhone: true, showEmail: true, showWechat: true, showQQ: true };
+  const HANDLES = ['email', 'phoneNumber', 'wechat', 'qq'] as const;
+  const handlesIn = (profile: Record<string, unknown>) => Object.fromEntries(HANDLES.map((name) => [name, profile[name]]));
+  const NONE = Object.fromEntries(HANDLES.map((name) => [name, null]));
+
+  // The viewer is the asker; the one viewed, with all four handles filled in, is the reached user.
+  const views: [string, boolean, Relation, 'lifted'?][] = [
+    ['a stranger who shows them', true, { privacy: SHOWN }],
+    ['a stranger who hides them', false, { privacy: { showPhone: false, showEmail: false, showWechat: false, showQQ: false } }],
+    ['a friend who shows them', true, { ...friends, privacy: SHOWN }],
+    ['a stranger who blocked the viewer', false, { blockedBy: 'reached', privacy: SHOWN }],
+    ['a stranger the viewer blocked', false, { blockedBy: 'asker', privacy: SHOWN }],
+    ['a friend who blocked the viewer', false, { ...friends, blockedBy: 'reached', privacy: SHOWN }],
+    ['a friend the viewer blocked', false, { ...friends, blockedBy: 'asker', privacy: SHOWN }],
+    ['a stranger who lifted the block on the viewer', true, { blockedBy: 'reached', privacy: SHOWN }, 'lifted'],
+    ['a stranger on whom the viewer lifted the block', true, { blockedBy: 'asker', privacy: SHOWN }, 'lifted'],
+  ];
+
+  it.each(views.map(([name, shown, relation, lifted]) => [name, shown, relation, lifted === 'lifted'] as const))('of %s: shown %s', async (_case, shown, relation, lifted) => {
+    const people = await peopleWith(relation);
+    const { asker: viewer, reached: viewed } = people;
+    await harness.raw(`/__dev/users/${viewed.userId}/profile`, { method: 'POST', body: { phoneNumber: '13800138000', wechat: 'hiker_88', qq: '12345678' } });
+    if (lifted) {
+      const [blocker, blocked] = relation.blockedBy === 'reached' ? [viewed, viewer] : [viewer, viewed];
+      await blocker.data(`/friend/block/${blocked.userId}`, { method: 'DELETE' });
+    }
+    const own = handlesIn(await viewed.data(`/user/${viewed.userId}`));
+    expect(Object.values(own).every((value) => typeof value === 'string' && value !== '')).toBe(true);
+    const before = rowCounts();
+    const { result, frames } = await framesDuring(people, () => viewer.data(`/user/${viewed.userId}`));
+    expect(handlesIn(result)).toEqual(shown ? own : NONE);
+    expect([rowCounts(), frames]).toEqual([before, []]);
   });
 });

@@ -35,7 +35,12 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - readMark: telling them how far one has read or received their direct chat (no block either way);
  * - postAlert: the assistant telling them, a follower of a circle, of one's new plaza post (no block either way);
  * - card: seeing their personal card from its QR code (no block either way);
- * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way).
+ * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way);
+ * - groupApplication: asking to join the group chat they own, which lands among their admissions (no block either way);
+ * - requestOutcome: telling them how a friend request between them ended, accepted, rejected or
+ *   withdrawn (no block either way);
+ * - invitationAccept: taking up their invitation into a circle, which counts as their approval (no block either way);
+ * - contactHandles: seeing the contact handles (e-mail, phone, WeChat, QQ) their profile shows (no block either way).
  */
 export type ReachWay =
   | 'message'
@@ -97,6 +102,12 @@ const BLOCK_ONLY_REFUSALS = {
   // The very answer an unknown code gets, so the scan does not show that a block stands.
   card: () => refuse.notFound('Unknown code', 'QR_INVALID'),
   verifierAnswer: () => forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED'),
+  groupApplication: () => forbidden('You cannot ask to join this group', 'CHAT_GROUP_JOIN_BLOCKED'),
+  // Refused where it would make friends; a rejection or a withdrawal still ends the request, telling nobody.
+  requestOutcome: () => forbidden('You cannot answer this request', 'FRIEND_BLOCKED_CANNOT_REQUEST'),
+  invitationAccept: () => forbidden('This invitation was withdrawn', 'INVITATION_NOT_ALLOWED'),
+  // Never shown: the profile answers without the handles.
+  contactHandles: () => refuse.forbidden('This user does not show you their contact handles'),
 } satisfies Record<string, () => DevserverError>;
 
 type BlockOnlyWay = keyof typeof BLOCK_ONLY_REFUSALS;

@@ -214,13 +214,15 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'GET /friend/tags/:id/friends': READ,
   'POST /friend/:id/tags': OWN,
   'DELETE /friend/:id/tags/:tagId': OWN,
+  // Also withdraws the circle invitations, approvals and verifier requests between the two, telling nobody.
   'POST /friend/block': OWN,
   'DELETE /friend/block/:id': OWN,
   'GET /friend/blocked': READ,
   'POST /friend/requests': asks('friendRequest', 'routes/friendRequests.ts'),
-  'POST /friend/requests/:id/accept': ANSWER,
-  'POST /friend/requests/:id/reject': ANSWER,
-  'DELETE /friend/requests/:id': WITHDRAW,
+  // Accepting is refused across a block; a rejection or a withdrawal still ends the request there, telling nobody.
+  'POST /friend/requests/:id/accept': asks('requestOutcome', 'routes/friendRequests.ts'),
+  'POST /friend/requests/:id/reject': asks('requestOutcome', 'routes/friendRequests.ts'),
+  'DELETE /friend/requests/:id': asks('requestOutcome', 'routes/friendRequests.ts'),
   'GET /friend/requests/:id/messages': READ,
   'POST /friend/requests/:id/messages': asks('requestMessage', 'routes/friendRequests.ts'),
   'GET /friend/activities': READ,
@@ -232,7 +234,7 @@ export const API_ROUTES: Record<string, RouteReach> = {
 
   // Looking people up.
   'GET /user/search/account': asks('accountLookup', 'routes/userSearch.ts'),
-  'GET /user/:id': asks(['accountLookup', 'friendProfile'], 'routes/userProfiles.ts'),
+  'GET /user/:id': asks(['accountLookup', 'friendProfile', 'contactHandles'], 'routes/userProfiles.ts'),
   'PATCH /user/:id': OWN,
   'POST /user/appearances': READ,
 
@@ -263,7 +265,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
   // Lists only the requests the caller may still answer.
   'GET /circle-invitation/pending': asks('verifierAnswer', 'routes/invitations.ts', 'invitations/verifiers.ts#invitationsAwaiting'),
   'POST /circle-invitation/:id/seen': OWN,
-  'POST /circle-invitation/:id/accept': ANSWER,
+  // Taking up an invitation counts the inviter's approval, which a block either way withdrew.
+  'POST /circle-invitation/:id/accept': asks('invitationAccept', 'routes/invitations.ts', 'invitations/verifiers.ts#answerCircleInvitation'),
   'POST /circle-invitation/:id/decline': ANSWER,
   // Lists only the members the applicant may ask.
   'GET /circle-invitation/:id/eligible-verifiers': asks('verifier', 'routes/invitations.ts', 'invitations/verifiers.ts#eligibleVerifiersFor'),
@@ -272,7 +275,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
 
   // Joining groups.
   'GET /chat/groups/:id/preview': READ,
-  'POST /chat/groups/:id/applications': GROUP,
+  // The request lands among the owner's admissions.
+  'POST /chat/groups/:id/applications': asks('groupApplication', 'routes/groupAdmissions.ts'),
   'GET /chat/group-admissions': READ,
   'GET /chat/group-admissions/unread': READ,
   'GET /chat/group-admissions/:id': READ,

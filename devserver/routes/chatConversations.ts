@@ -224,7 +224,7 @@ function preferenceRoutes(app: FastifyInstance, context: DevserverContext): void
       const seconds = request.body.seconds > 0 ? request.body.seconds : null;
       // The setting it already has changes nothing, and tells nobody.
       if ((seconds ?? 0) === (view.member.burn_duration_sec ?? 0)) return successEnvelope(burnAnswer(conversationId, user.id));
-      takeConversationTurn(context, 'burn', conversationId);
+      takeConversationTurn(context, 'burn', conversationId, user.id);
       const now = context.now();
       // The setting governs the viewer's own new messages from now on.
       updateMember(context.db, conversationId, user.id, { burn_duration_sec: seconds, burn_started_at: seconds === null ? null : now });

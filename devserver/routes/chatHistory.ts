@@ -244,7 +244,7 @@ function clearRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (!peer) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
       // The request reaches the peer as a notice, so only where a text would.
       checkDirectReach(context, view);
-      takeConversationTurn(context, 'clearRequest', conversation.id);
+      takeConversationTurn(context, 'clearRequest', conversation.id, user.id);
       const requestId = randomUUID();
       context.db.transaction(() => {
         // A newer request of the same member replaces the one still waiting.

@@ -4,12 +4,13 @@
  * withdraws, while a block stands either way neither side can ask or write, a user is asked only
  * the ways their add-me switches leave open, and accepting opens the pair's direct chat so both
  * find it in their conversation list, told on the chat socket. A new request notifies its
- * addressee, an answer its sender.
+ * addressee, an answer its sender, and a withdrawal the addressee, except across a block, where a
+ * rejection or a withdrawal ends the request and tells nobody.
  *
  * So that nobody is flooded through requests: a sender makes at most `FRIEND_REQUESTS_PER_WINDOW`
- * requests within `FRIEND_REQUEST_WINDOW_MS`, a pair holds one unread request notification
- * (`friends/requestNotice.ts`), and in a thread each side writes at most
- * `FRIEND_REQUEST_UNANSWERED_MAX` messages before the other side writes.
+ * requests within `FRIEND_REQUEST_WINDOW_MS`, a pair holds one unread request notification and
+ * one unread activity of the addressee's (`friends/requestNotice.ts`), and in a thread each side
+ * writes at most `FRIEND_REQUEST_UNANSWERED_MAX` messages before the other side writes.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -21,13 +22,12 @@ import { authenticate } from '../auth/sessionTokens';
 import { chatHubOf } from '../chat/hub';
 import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { noticeNewFriendRequest } from '../friends/requestNotice';
+import { addReceivedActivity, noticeNewFriendRequest, withdrawReceivedActivity } from '../friends/requestNotice';
 import {
   activityRecord,
   addActivity,
   findFriendship,
   findRequest,
-  isBlocking,
   iso,
   makeFriends,
   pendingRequest,
@@ -39,7 +39,7 @@ import {
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
 import { noticeFriendRequest } from '../notifications/notices';
-import { assertMayReach, type FoundBy } from '../privacy/reach';
+import { assertMayReach, mayReach, type FoundBy } from '../privacy/reach';
 import { publishFriendActivityUnread } from '../realtime/liveEvents';
 import { findQrToken } from '../store/qrTokens';
 import { findUserById } from '../store/users';
@@ -84,10 +84,6 @@ const createBody = bodyOf(
     viaConversationId: text(128),
   },
 );
-
-function eitherBlocks(context: DevserverContext, a: string, b: string): boolean {
-  return isBlocking(context.db, a, b) || isBlocking(context.db, b, a);
-}
 
 const requestLimitKey = (senderId: string) => `friend-request:${senderId}`;
 
@@ -207,7 +203,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
         )
         .run(row.id, row.sender_id, row.target_id, row.state, row.message, row.sender_settings, row.created_at);
       addActivity(context.db, user.id, targetId, row.id, 'REQUEST_SENT', now);
-      addActivity(context.db, targetId, user.id, row.id, 'REQUEST_RECEIVED', now);
+      addReceivedActivity(context.db, user.id, targetId, row.id, now);
     })();
     context.limiter.record(requestLimitKey(user.id));
     noticeNewFriendRequest(context, user.id, targetId, row.message ?? '请求添加你为好友');
@@ -221,9 +217,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
     requirePending(row);
     if (findUserById(context.db, row.sender_id)?.status !== 'active') throw refuse.gone('The sender is gone', 'FRIEND_REQUESTER_UNAVAILABLE');
-    if (eitherBlocks(context, row.sender_id, row.target_id)) {
-      throw refuse.forbidden('You cannot accept this request', 'FRIEND_BLOCKED_CANNOT_REQUEST');
-    }
+    assertMayReach(context.db, user.id, row.sender_id, 'requestOutcome');
     const now = context.now();
     const conversation = context.db.transaction(() => {
       settle(context, row, 'ACCEPTED');
@@ -248,14 +242,19 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     const row = requestOfParty(context, request.params.id, user.id);
     if (row.target_id !== user.id) throw refuse.forbidden('Only the addressee answers a request');
     requirePending(row);
+    // Across a block the answer still ends the request, and the sender is not told of it.
+    const told = mayReach(context.db, user.id, row.sender_id, 'requestOutcome');
     const now = context.now();
     context.db.transaction(() => {
       settle(context, row, 'REJECTED');
       addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_REJECTED_BY_ME', now);
-      addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
+      if (told) addActivity(context.db, row.sender_id, row.target_id, row.id, 'REQUEST_REJECTED_BY_OTHER', now);
     })();
-    noticeFriendRequest(context, 'FRIEND_REQUEST_REJECTED', row.sender_id, row.target_id, '拒绝了你的好友请求');
-    for (const userId of [row.target_id, row.sender_id]) publishFriendActivityUnread(context, userId);
+    publishFriendActivityUnread(context, row.target_id);
+    if (told) {
+      noticeFriendRequest(context, 'FRIEND_REQUEST_REJECTED', row.sender_id, row.target_id, '拒绝了你的好友请求');
+      publishFriendActivityUnread(context, row.sender_id);
+    }
     return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
   });
 
@@ -264,10 +263,14 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     const row = requestOfParty(context, request.params.id, user.id);
     if (row.sender_id !== user.id) throw refuse.forbidden('Only the sender withdraws a request');
     requirePending(row);
+    // Across a block the request still ends, and the addressee is not told of it.
+    const told = mayReach(context.db, user.id, row.target_id, 'requestOutcome');
     context.db.transaction(() => {
       settle(context, row, 'WITHDRAWN');
-      addActivity(context.db, row.target_id, row.sender_id, row.id, 'REQUEST_WITHDRAWN_BY_OTHER', context.now());
+      withdrawReceivedActivity(context.db, row.sender_id, row.target_id, row.id, told, context.now());
     })();
+    // The request's activity left the addressee's list, so their count changed all the same.
+    publishFriendActivityUnread(context, row.target_id);
     return successEnvelope(requestRecord(findRequest(context.db, row.id)!));
   });
 

@@ -1,6 +1,7 @@
 /**
  * Friendships seen by one viewer: the friend list, tags, the relationship status, the viewer's
- * own settings of a friend (remark, permission, tags), the blacklist and ending a friendship;
+ * own settings of a friend (remark, permission, tags), the blacklist (a block also ends a direct
+ * call between the two and withdraws the circle invitations between them) and ending a friendship;
  * reports of a user live in reports.ts. Remarks, permissions and tags belong to the viewer; no
  * route reads or changes another user's.
  */
@@ -24,6 +25,7 @@ import {
 } from '../friends/store';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, idParams, text } from '../http/schemas';
+import { withdrawAcrossBlock } from '../invitations/verifiers';
 import { findUserById, type UserRow } from '../store/users';
 
 export const FRIEND_TAG_LIMIT = 50;
@@ -210,6 +212,7 @@ function blockRoutes(app: FastifyInstance, context: DevserverContext): void {
       context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now),
     );
     leaveDirectCallOnBlock(context, user.id, targetId);
+    withdrawAcrossBlock(context.db, user.id, targetId);
     return successEnvelope({ blockedUserId: targetId, blockedAt: iso(now) });
   });
 

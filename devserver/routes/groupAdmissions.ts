@@ -5,8 +5,9 @@
  * and the unread total. Accepting a group's QR code lives with the other QR routes (qrTokens.ts).
  *
  * - GET /chat/groups/:id/preview
- * - POST /chat/groups/:id/applications {reason}: only while the group takes card requests, one
- *   waiting request per person (asking again answers the waiting one); it waits for a manager.
+ * - POST /chat/groups/:id/applications {reason}: only while the group takes card requests and no
+ *   block stands either way between the person and the owner, one waiting request per person
+ *   (asking again answers the waiting one); it waits for a manager.
  * - POST /chat/group-admissions/:id/action {action}: "accept" or "decline" by the invited person
  *   on an invitation; "approve" or "reject" by a manager on an admission that waits for one.
  * - GET /chat/group-admissions?cursor&groupId&limit, GET /chat/group-admissions/unread,
@@ -35,6 +36,7 @@ import {
   type AdmissionRow,
 } from '../invitations/admissions';
 import { assertNotBlacklisted } from '../invitations/groupBlacklist';
+import { assertMayReach } from '../privacy/reach';
 import { decideReview } from '../invitations/groupReviews';
 import { admitMembers } from './chatGroups';
 
@@ -75,6 +77,8 @@ function previewRoutes(app: FastifyInstance, context: DevserverContext): void {
       if (findMember(context.db, conversation.id, user.id)?.active === 1) throw refuse.conflict('You are in this group already', 'CHAT_GROUP_JOIN_BLOCKED');
       if (!groupPolicy(conversation, 'cardJoinEnabled')) throw refuse.forbidden('This group takes no card requests', 'CHAT_GROUP_APPLICATION_DISABLED');
       assertNotBlacklisted(context.db, conversation.id, [user.id]);
+      // The request lands among the owner's admissions, so it goes nowhere across a block either way with them.
+      if (conversation.owner_id !== null) assertMayReach(context.db, user.id, conversation.owner_id, 'groupApplication');
       const waiting = openAdmissionOf(context.db, conversation.id, user.id);
       const row =
         waiting ??

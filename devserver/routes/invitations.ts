@@ -131,15 +131,18 @@ function registerVerificationRoutes(app: FastifyInstance, context: DevserverCont
     return successEnvelope(true);
   });
 
-  for (const [action, accept] of [['accept', true], ['decline', false]] as const) {
-    app.post<IdParams>(`/circle-invitation/:id/${action}`, { schema: { params: idParams } }, async (request) => {
-      const { user } = authenticate(context, request);
-      const before = viewableInvitation(context.db, request.params.id, user.id);
-      const after = answerCircleInvitation(context, request.params.id, user.id, accept);
-      if (accept) noticeInvitationAnswered(context, before, after, { actorId: user.id, rejected: false });
-      return successEnvelope(circleInvitationDto(context, after));
-    });
-  }
+  app.post<IdParams>('/circle-invitation/:id/accept', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    const before = viewableInvitation(context.db, request.params.id, user.id);
+    const after = answerCircleInvitation(context, request.params.id, user.id, true);
+    noticeInvitationAnswered(context, before, after, { actorId: user.id, rejected: false });
+    return successEnvelope(circleInvitationDto(context, after));
+  });
+
+  app.post<IdParams>('/circle-invitation/:id/decline', { schema: { params: idParams } }, async (request) => {
+    const { user } = authenticate(context, request);
+    return successEnvelope(circleInvitationDto(context, answerCircleInvitation(context, request.params.id, user.id, false)));
+  });
 
   app.get<IdParams>('/circle-invitation/:id/eligible-verifiers', { schema: { params: idParams } }, async (request) => {
     const { user } = authenticate(context, request);

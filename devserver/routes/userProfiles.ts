@@ -2,8 +2,9 @@
  * One user's profile as another user sees it: GET /user/:id by user id, or by account id compared
  * without letter case. Everyone signed in sees the public fields (name, avatar, gender, city,
  * birthday, persona, hello words, likes, display icons, VIP level); each contact handle (e-mail,
- * phone, WeChat, QQ) shows to others by the user's own privacy switch for it, and the invite code
- * goes only to the user and the user's accepted friends while no block stands between them. An
+ * phone, WeChat, QQ) shows to others by the user's own privacy switch for it, to nobody with a
+ * block either way between them, and the invite code goes only to the user and the user's
+ * accepted friends while no block stands between them. An
  * unknown, cancelled or deleted user is a 404, and so is a user asked for by account id who
  * cannot be found that way (their add-me-by-account switch, `privacy/reach.ts`).
  *
@@ -118,14 +119,16 @@ function findProfileUser(context: DevserverContext, id: string): UserRow | undef
 export function profileSeenBy(context: DevserverContext, viewer: UserRow, user: UserRow) {
   const full = { ...toBackendUser(context.db, user, null), displayIcons: heldDisplayIcons(context, user) };
   if (viewer.id === user.id) return full;
+  // Across a block either way no handle shows, whatever the switches say.
+  const handles = mayReach(context.db, viewer.id, user.id, 'contactHandles');
   const shows = privacyRecordOf(context.db, user.id);
   return {
     ...full,
     inviteCode: mayReach(context.db, viewer.id, user.id, 'friendProfile') ? full.inviteCode : '',
-    email: shows.showEmail ? full.email : null,
-    phoneNumber: shows.showPhone ? full.phoneNumber : null,
-    wechat: shows.showWechat ? full.wechat : null,
-    qq: shows.showQQ ? full.qq : null,
+    email: handles && shows.showEmail ? full.email : null,
+    phoneNumber: handles && shows.showPhone ? full.phoneNumber : null,
+    wechat: handles && shows.showWechat ? full.wechat : null,
+    qq: handles && shows.showQQ ? full.qq : null,
   };
 }
 

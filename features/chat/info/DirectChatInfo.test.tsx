@@ -42,9 +42,10 @@ describe('a direct chat', () => {
     ['the peer blocked the viewer', () => info.accounts[1]!.data('/friend/block', { method: 'POST', body: { targetId: info.accounts[0]!.userId } }), '对方不可用'],
     ['the peer takes no stranger messages', () => info.accounts[1]!.data('/privacy/settings', { method: 'PATCH', body: { allowStrangerMessages: false } }), '对方不接收陌生人消息'],
     [
-      'the chat took its ten changes this minute',
+      'the viewer made ten changes this minute',
       async (chat) => {
-        for (let turn = 1; turn <= 10; turn += 1) await info.accounts[1]!.data(`/chat/conversations/${chat.id}/burn`, { method: 'POST', body: { seconds: 60 * turn } });
+        // On and off in turn, ending off: each a change, and the peer's changes would not count.
+        for (let turn = 1; turn <= 10; turn += 1) await info.accounts[0]!.data(`/chat/conversations/${chat.id}/burn`, { method: 'POST', body: { seconds: turn % 2 === 1 ? 60 : 0 } });
       },
       '发送太频繁，请稍后再试',
     ],
