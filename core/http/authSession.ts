@@ -2,7 +2,7 @@
  * The client's view of the authentication store: the tokens it sends, the epoch that fences
  * every call and the two actions a token refresh uses.
  */
-import { useAuthStore } from '@/stores/authStore';
+import { takeTokensStoredElsewhere, useAuthStore, withWebSessionLock } from '@/stores/authStore';
 
 export interface AuthSnapshot {
   accessToken: string | null;
@@ -51,4 +51,22 @@ export async function storeRefreshedTokens(tokens: { accessToken: string; refres
 
 export async function storeRefreshAttempt(attemptId: string): Promise<void> {
   await useAuthStore.getState().prepareRefresh(attemptId);
+}
+
+/**
+ * Runs `operation` while no other context of the device (another browser tab, a background task)
+ * refreshes: they share one stored refresh token, and the server ends the session at its second use.
+ */
+export function withRefreshLock<T>(operation: () => Promise<T>): Promise<T> {
+  return withWebSessionLock(operation);
+}
+
+/** Takes the tokens another context stored for this session meanwhile; true when it took any. */
+export async function takeStoredTokens(): Promise<boolean> {
+  try {
+    return await takeTokensStoredElsewhere();
+  } catch {
+    // Unreadable storage: the refresh goes on with the tokens held here, as it would alone.
+    return false;
+  }
 }
