@@ -29,7 +29,7 @@ const ACCESS_TOKEN_ITEM = 'secure:plintor-auth.accessToken';
 
 async function storedAccessToken(page: Page): Promise<string> {
   const token = await page.evaluate((item) => localStorage.getItem(item), ACCESS_TOKEN_ITEM);
-  assert.ok(token, 'the profile holds the session’s access token');
+  assert.ok(token, 'the profile still holds a session: nothing signed it out');
   return token;
 }
 
@@ -66,13 +66,12 @@ describe('two tabs of one account', () => {
         if (new URL(response.url()).pathname.endsWith('/auth/refresh')) refreshes.push(response.status());
       });
     }
-    await second.goto(`${journeys.site.url}/messages`);
     for (const tab of tabs) {
       await tab.goto(`${journeys.site.url}/messages`);
       await visible(tab, E2E_TEST_IDS.messagesScreen).waitFor({ timeout: SCREEN_TIMEOUT });
     }
 
-    // A renewal of the session: the stored access token is replaced, and no refresh was refused.
+    // A renewal of the session: the stored access token is replaced.
     const renewed = async (what: string, after: string, timeout: number) => {
       await until(what, async () => ((await storedAccessToken(first)) !== after || undefined), timeout);
       t.diagnostic(`${what}: ${refreshes.length} refreshes, answered ${[...new Set(refreshes)].join(', ')}`);
