@@ -2,6 +2,7 @@
  * The client's view of the authentication store: the tokens it sends, the epoch that fences
  * every call and the two actions a token refresh uses.
  */
+import { authWritesSettled } from '@/stores/auth/secureAuthStorage';
 import { takeTokensStoredElsewhere, useAuthStore, withWebSessionLock } from '@/stores/authStore';
 
 export interface AuthSnapshot {
@@ -47,6 +48,8 @@ export function readSessionFacts(): { authenticated: boolean; hasAccessToken: bo
 
 export async function storeRefreshedTokens(tokens: { accessToken: string; refreshToken: string }): Promise<void> {
   await useAuthStore.getState().setTokens(tokens);
+  // Another tab reads the stored pair as soon as the refresh lock is free: it must stand by then.
+  await authWritesSettled();
 }
 
 export async function storeRefreshAttempt(attemptId: string): Promise<void> {

@@ -4,6 +4,7 @@
  * session). The tabs refresh one at a time, and the second takes the tokens the first stored.
  */
 import { API_PREFIX } from '@/devserver/server';
+import { platformHttpTransport } from '@/platform/httpTransport/impl';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { createTestDevice, settle, startAppProcess, type AppProcess, type TestDevice } from '@/stores/testing/appProcess';
 
@@ -12,9 +13,12 @@ const PASSWORD = 'secret-1';
 const EXPIRY_MS = 16 * 60_000;
 
 let devserver: DevserverHarness;
+/** The refreshes the tabs sent. */
+let refreshesSent = 0;
 
 beforeEach(async () => {
   devserver = await startDevserverHarness();
+  refreshesSent = 0;
 });
 
 afterEach(async () => {
@@ -24,12 +28,33 @@ afterEach(async () => {
 async function openTab(device: TestDevice): Promise<AppProcess> {
   const tab = await startAppProcess(device, { asTab: true });
   tab.http!.setApiBaseUrlForTesting(`${devserver.server.url}${API_PREFIX}`);
+  tab.http!.setHttpTransport({
+    send: (request) => {
+      if (new URL(request.url).pathname.endsWith('/auth/refresh')) refreshesSent += 1;
+      return platformHttpTransport.send(request);
+    },
+    networkState: () => platformHttpTransport.networkState(),
+  });
   await tab.auth.rehydrateAuthStore();
   return tab;
 }
 
+/** A secure store whose writes take a turn of the event loop each, as a device's store may. */
+function slowSecureWrites(device: TestDevice): void {
+  const inner = device.secure;
+  device.secure = {
+    ...inner,
+    setItemAsync: async (key, value, options) => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      return inner.setItemAsync(key, value, options);
+    },
+  };
+}
+
 /** One account signed in on the first tab, and a second tab opened on the same storage. */
-async function twoTabsSignedIn(): Promise<{ device: TestDevice; tabs: [AppProcess, AppProcess]; userId: string }> {
+async function twoTabsSignedIn(
+  prepare: (device: TestDevice) => void = () => {},
+): Promise<{ device: TestDevice; tabs: [AppProcess, AppProcess]; userId: string }> {
   const registered = await devserver.api('/auth/register', {
     method: 'POST',
     body: { email: 'tabs@example.test', password: PASSWORD, confirmPassword: PASSWORD, nickname: 'Tabs' },
@@ -37,6 +62,7 @@ async function twoTabsSignedIn(): Promise<{ device: TestDevice; tabs: [AppProces
   const tokens = registered.body.data as { accessToken: string; refreshToken: string };
   const user = (await devserver.api('/auth/me', { token: tokens.accessToken })).body.data;
   const device = createTestDevice();
+  prepare(device);
   const first = await openTab(device);
   first.auth.useAuthStore.getState().setSession(tokens, user);
   await first.auth.persistCurrentAuthState();
@@ -63,8 +89,11 @@ async function diagnosticReasons(tab: AppProcess): Promise<string[]> {
 }
 
 describe('two tabs of one account', () => {
-  it('stay signed in through refreshes at once and in a row, each refresh sent by one tab only', async () => {
-    const { device, tabs, userId } = await twoTabsSignedIn();
+  it.each([
+    ['a quick store', () => {}],
+    ['a store whose writes take their time', slowSecureWrites],
+  ])('stay signed in through refreshes at once and in a row, each refresh sent by one tab only, on %s', async (_store, prepare) => {
+    const { device, tabs, userId } = await twoTabsSignedIn(prepare);
     const [first, second] = tabs;
     const issued = refreshTokenCount();
 
@@ -79,7 +108,7 @@ describe('two tabs of one account', () => {
     for (const [index, round] of rounds.entries()) {
       devserver.clock.advance(EXPIRY_MS);
       expect(await round(tabs)).toEqual([expect.objectContaining({ id: userId }), expect.objectContaining({ id: userId })]);
-      expect(refreshTokenCount()).toBe(issued + index + 1);
+      expect([refreshesSent, refreshTokenCount()]).toEqual([index + 1, issued + index + 1]);
     }
     await settle();
 

@@ -175,6 +175,11 @@ function setAuthItem(value: string): Promise<void> {
   });
 }
 
+/** Resolves once every write of the authentication state handed over so far has ended, stored or not. */
+export function authWritesSettled(): Promise<void> {
+  return authQueue.then(() => undefined);
+}
+
 /** The stored session as another context of the device may have left it. */
 export interface StoredAuthSession {
   tokens: TokenBundle | null;

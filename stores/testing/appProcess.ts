@@ -9,6 +9,7 @@
 import type * as HttpClient from '@/core/http';
 import type * as HttpProviders from '@/core/http/providers';
 import type * as CoreStorage from '@/core/storage';
+import type * as HttpTransport from '@/platform/httpTransport';
 import type * as Telemetry from '@/core/telemetry';
 import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
 import { createManualDeviceInfo, type ManualDeviceInfo } from '@/platform/deviceInfo';
@@ -61,8 +62,8 @@ export interface AppProcess {
   telemetry: typeof Telemetry;
   /** Crash reports this process sent. */
   reporter: FakeReporter;
-  /** The HTTP client with its providers; in processes started as tabs only. */
-  http?: typeof HttpClient & typeof HttpProviders;
+  /** The HTTP client with its providers and its transport's setter; in processes started as tabs only. */
+  http?: typeof HttpClient & typeof HttpProviders & Pick<typeof HttpTransport, 'setHttpTransport'>;
   /** The reports so far as "operation.kind", for example "session.logoutHandler". */
   reported(): string[];
   /** The sanitised extra facts of the reports with this operation and kind. */
@@ -108,7 +109,9 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
         ...require('@/stores/auth/sessionDiagnostics'),
       },
       reporter,
-      http: options.asTab ? { ...require('@/core/http'), ...require('@/core/http/providers') } : undefined,
+      http: options.asTab
+        ? { ...require('@/core/http'), ...require('@/core/http/providers'), setHttpTransport: require('@/platform/httpTransport').setHttpTransport }
+        : undefined,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
