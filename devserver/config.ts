@@ -2,8 +2,10 @@
  * The devserver's settings, read from the environment: DEVSERVER_PORT (default 3000),
  * DEVSERVER_DATA_DIR (default `.devserver/` in the working folder), DEVSERVER_TLS=1 for HTTPS and
  * DEVSERVER_PUBLIC_ORIGIN, the origin the app reaches it at when that is not its own address
- * (the address an Android emulator gives this machine, with the port). It always listens on
- * 127.0.0.1 only.
+ * (the address an Android emulator gives this machine, with the port), and
+ * DEVSERVER_ACCESS_TOKEN_TTL_SECONDS, the lifetime of the access tokens it issues (default 15
+ * minutes; a few seconds let a browser journey reach several token refreshes). It always listens
+ * on 127.0.0.1 only.
  */
 import { resolve } from 'node:path';
 
@@ -17,6 +19,8 @@ export interface DevserverConfig {
   tls: boolean;
   /** Absent: the app reaches the devserver at its own address, 127.0.0.1 and its port. */
   publicOrigin?: string;
+  /** Absent: the default lifetime of the settings. */
+  accessTokenTtlMs?: number;
 }
 
 export class DevserverConfigError extends Error {
@@ -56,6 +60,16 @@ function readPublicOrigin(value: string | undefined): string | undefined {
   return origin;
 }
 
+function readAccessTokenTtlMs(value: string | undefined): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const seconds = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(seconds) || seconds < 1) {
+    throw new DevserverConfigError(`DEVSERVER_ACCESS_TOKEN_TTL_SECONDS must be a whole number of seconds from 1, not "${text}"`);
+  }
+  return seconds * 1000;
+}
+
 export function readDevserverConfig(env: Record<string, string | undefined> = process.env, cwd = process.cwd()): DevserverConfig {
   const dataDir = env.DEVSERVER_DATA_DIR?.trim() || DEFAULT_DEVSERVER_DATA_DIR;
   return {
@@ -63,5 +77,6 @@ export function readDevserverConfig(env: Record<string, string | undefined> = pr
     dataDir: resolve(cwd, dataDir),
     tls: env.DEVSERVER_TLS?.trim() === '1',
     publicOrigin: readPublicOrigin(env.DEVSERVER_PUBLIC_ORIGIN),
+    accessTokenTtlMs: readAccessTokenTtlMs(env.DEVSERVER_ACCESS_TOKEN_TTL_SECONDS),
   };
 }

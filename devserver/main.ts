@@ -7,7 +7,13 @@ import { startDevserver } from './server';
 
 async function main(): Promise<void> {
   const config = readDevserverConfig();
-  const server = await startDevserver({ dataDir: config.dataDir, port: config.port, tls: config.tls, publicOrigin: config.publicOrigin });
+  const server = await startDevserver({
+    dataDir: config.dataDir,
+    port: config.port,
+    tls: config.tls,
+    publicOrigin: config.publicOrigin,
+    settings: config.accessTokenTtlMs === undefined ? {} : { accessTokenTtlMs: config.accessTokenTtlMs },
+  });
   const reachedAt = config.publicOrigin ? `, reached at ${config.publicOrigin}` : '';
   console.log(`devserver listening on ${server.url} (data: ${config.dataDir}${reachedAt})`);
   let stopping = false;

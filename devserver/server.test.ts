@@ -143,6 +143,10 @@ describe('data folder', () => {
     for (const wrong of ['localhost:3000', `${emulator}/api/v1`, 'http://user:pw@localhost:3000', 'ftp://localhost']) {
       expect(() => readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: wrong })).toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
     }
+    expect(readDevserverConfig({ DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: ' 5 ' }, '/repo').accessTokenTtlMs).toBe(5000);
+    for (const wrong of ['0', '-3', '1.5', 'soon']) {
+      expect(() => readDevserverConfig({ DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: wrong })).toThrow(/DEVSERVER_ACCESS_TOKEN_TTL_SECONDS/);
+    }
   });
 });
 

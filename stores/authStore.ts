@@ -15,9 +15,10 @@ import { safeHttpRequestId } from '@/core/http/requestIds';
 import type { User } from '@/core/model/user';
 import { sessionEpochJoin } from '@/core/storage';
 import { reportError, reportHandledFailure } from '@/core/telemetry';
+import { listenForStorageChanges } from '@/platform/storageNotices';
 
 import { migrateAuthPersist, sanitizeUserForPersist } from './auth/persistedUser';
-import { secureAuthStorage } from './auth/secureAuthStorage';
+import { AUTH_TOKENS_NOTICE, readStoredAuthSession, secureAuthStorage } from './auth/secureAuthStorage';
 import { AUTH_STORAGE_NAME } from './auth/secureStoreKey';
 import { recordSessionDiagnostic } from './auth/sessionDiagnostics';
 
@@ -290,6 +291,41 @@ export function isAuthSessionIdentityCurrent(
 ): boolean {
   return !!identity && identity.sessionEpoch === state.sessionEpoch && identity.userId === state.user?.id;
 }
+
+/**
+ * Takes the tokens another context of this device (another tab of the browser profile) stored for
+ * the signed-in account since this one last read them: that context refreshed the session, and
+ * the pair held here has been replaced and must never be sent again. Answers whether it took new
+ * tokens. Tokens of another account, or of a session this context has left meanwhile, stay where
+ * they are. With the stored tokens unchanged it takes a refresh that another context prepared and
+ * never finished, so that repeating it carries the same idempotency key.
+ */
+export function takeTokensStoredElsewhere(): Promise<boolean> {
+  const { sessionEpoch } = useAuthStore.getState();
+  return readStoredAuthSession((stored) => {
+    const state = useAuthStore.getState();
+    const { tokens } = stored;
+    if (state.sessionEpoch !== sessionEpoch || !state.isAuthenticated || !tokens) return false;
+    if (!state.user || stored.userId !== state.user.id) return false;
+    if (tokens.accessToken === state.accessToken && tokens.refreshToken === state.refreshToken) {
+      const preparedElsewhere = safeHttpRequestId(stored.refreshAttemptId);
+      if (preparedElsewhere && !state.refreshAttemptId) useAuthStore.setState({ refreshAttemptId: preparedElsewhere });
+      return false;
+    }
+    if (!stored.changedElsewhere) return false;
+    useAuthStore.setState({
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+      refreshAttemptId: safeHttpRequestId(stored.refreshAttemptId),
+    });
+    return true;
+  });
+}
+
+// Another tab that refreshed says so at once, so that the next request here carries its tokens.
+listenForStorageChanges(AUTH_TOKENS_NOTICE, () => {
+  takeTokensStoredElsewhere().catch((error: unknown) => reportHandledFailure('authStore', 'takeStoredTokens', error));
+});
 
 sessionEpochJoin.bind({
   getEpoch: () => useAuthStore.getState().sessionEpoch,

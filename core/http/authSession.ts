@@ -2,7 +2,8 @@
  * The client's view of the authentication store: the tokens it sends, the epoch that fences
  * every call and the two actions a token refresh uses.
  */
-import { useAuthStore } from '@/stores/authStore';
+import { authWritesSettled } from '@/stores/auth/secureAuthStorage';
+import { takeTokensStoredElsewhere, useAuthStore, withWebSessionLock } from '@/stores/authStore';
 
 export interface AuthSnapshot {
   accessToken: string | null;
@@ -47,8 +48,28 @@ export function readSessionFacts(): { authenticated: boolean; hasAccessToken: bo
 
 export async function storeRefreshedTokens(tokens: { accessToken: string; refreshToken: string }): Promise<void> {
   await useAuthStore.getState().setTokens(tokens);
+  // Another tab reads the stored pair as soon as the refresh lock is free: it must stand by then.
+  await authWritesSettled();
 }
 
 export async function storeRefreshAttempt(attemptId: string): Promise<void> {
   await useAuthStore.getState().prepareRefresh(attemptId);
+}
+
+/**
+ * Runs `operation` while no other context of the device (another browser tab, a background task)
+ * refreshes: they share one stored refresh token, and the server ends the session at its second use.
+ */
+export function withRefreshLock<T>(operation: () => Promise<T>): Promise<T> {
+  return withWebSessionLock(operation);
+}
+
+/** Takes the tokens another context stored for this session meanwhile; true when it took any. */
+export async function takeStoredTokens(): Promise<boolean> {
+  try {
+    return await takeTokensStoredElsewhere();
+  } catch {
+    // Unreadable storage: the refresh goes on with the tokens held here, as it would alone.
+    return false;
+  }
 }

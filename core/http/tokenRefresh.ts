@@ -2,11 +2,25 @@
  * The access-token refresh: one refresh per session epoch, shared by every caller of that session
  * (401 retries, the two sockets, the sign-in service). Every wait is followed by an epoch check,
  * so a token or a failure of one session never reaches the store or a caller of the next.
+ *
+ * The other contexts of the device (the tabs of one browser profile, background tasks) hold the
+ * same stored refresh token, which works once: the server takes its second use for a leak and
+ * ends the session. So a refresh runs under the device's refresh lock, and inside it first takes
+ * the tokens another context stored meanwhile; when those replaced the ones it started with, it
+ * uses them and sends nothing.
  */
 import { isFiniteNumber, isNonEmptyString, isPlainObject } from '@/core/model/shape';
 import { reportError } from '@/core/telemetry';
 
-import { currentSessionEpoch, readAuthSnapshot, readSessionFacts, storeRefreshAttempt, storeRefreshedTokens } from './authSession';
+import {
+  currentSessionEpoch,
+  readAuthSnapshot,
+  readSessionFacts,
+  storeRefreshAttempt,
+  storeRefreshedTokens,
+  takeStoredTokens,
+  withRefreshLock,
+} from './authSession';
 import { unwrapResponse } from './envelope';
 import { executeRequest } from './exchange';
 import { ApiError, createApiError, createSessionChangedError, isDefinitiveAuthFailure } from './failures';
@@ -203,6 +217,24 @@ async function handleRefreshFailure(error: unknown, progress: RefreshProgress): 
   throw error;
 }
 
+/** The refresh of `epoch` under the device's refresh lock, unless another context refreshed already. */
+function runSharedRefresh(epoch: number, startedWith: string | null): Promise<string> {
+  return withRefreshLock(async () => {
+    checkEpoch(epoch);
+    await takeStoredTokens();
+    checkEpoch(epoch);
+    const snapshot = readAuthSnapshot();
+    // New tokens arrived while this refresh waited (stored by another context, or taken from its
+    // notice): the refresh token it started with has been replaced and must not be sent.
+    if (snapshot.accessToken && snapshot.refreshToken && snapshot.refreshToken !== startedWith) return snapshot.accessToken;
+    return runRefresh({
+      epoch,
+      attemptId: safeHttpRequestId(snapshot.refreshAttemptId) ?? createHttpRequestId(),
+      stage: 'prepare',
+    });
+  });
+}
+
 /** The shared refresh of the session `epoch`: resolves to the new access token. */
 export function refreshAccessToken(epoch: number): Promise<string> {
   // A session being cleared is not refreshed: the clearing may be waiting for this very caller.
@@ -210,12 +242,7 @@ export function refreshAccessToken(epoch: number): Promise<string> {
   const current = readRefreshSlot();
   if (current && current.epoch === epoch) return current.promise;
   if (currentSessionEpoch() !== epoch) return Promise.reject(createSessionChangedError());
-  const progress: RefreshProgress = {
-    epoch,
-    attemptId: safeHttpRequestId(readAuthSnapshot().refreshAttemptId) ?? createHttpRequestId(),
-    stage: 'prepare',
-  };
-  const entry: RefreshSlotEntry = { epoch, promise: runRefresh(progress) };
+  const entry: RefreshSlotEntry = { epoch, promise: runSharedRefresh(epoch, readAuthSnapshot().refreshToken) };
   fillRefreshSlot(entry);
   const leave = () => leaveRefreshSlot(entry);
   entry.promise.then(leave, leave);

@@ -62,11 +62,12 @@ function waitForListening(child: ChildProcess): Promise<string> {
   });
 }
 
-export async function startE2eDevserver(): Promise<E2eDevserver> {
+/** `settings`: more of the devserver's environment settings (`DEVSERVER_ACCESS_TOKEN_TTL_SECONDS`, ...). */
+export async function startE2eDevserver(settings: Record<string, string> = {}): Promise<E2eDevserver> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrio-e2e-devserver-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_TLS: '' },
+    env: { ...process.env, ...settings, DEVSERVER_PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_TLS: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await waitForListening(child);

@@ -52,8 +52,11 @@ export interface Journeys {
   registerByApi(email: string, deviceId: string, deviceName: string): Promise<{ accessToken: string; refreshToken: string }>;
 }
 
-/** Sets the journeys of one test file up (its `before` and `after` hooks included). */
-export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
+/**
+ * Sets the journeys of one test file up (its `before` and `after` hooks included); `devserverSettings`
+ * go into the devserver's environment.
+ */
+export function setUpJourneys(browserOptions: BrowserOptions = {}, devserverSettings: Record<string, string> = {}): Journeys {
   const webDir = process.env.E2E_WEB_DIR;
   let site: StaticSite | undefined;
   let browser: Browser | undefined;
@@ -63,7 +66,7 @@ export function setUpJourneys(browserOptions: BrowserOptions = {}): Journeys {
 
   before(async () => {
     assert.ok(webDir, 'run through npm run test:e2e');
-    devserver = await startE2eDevserver();
+    devserver = await startE2eDevserver(devserverSettings);
     site = await serveStaticSite(webDir, { apiUrl: devserver.url });
     browser = await launchBrowser(browserOptions);
   });

@@ -12,6 +12,7 @@
 import { mmkvJsonStorage } from '@/core/storage';
 import { isPlainObject } from '@/core/model/shape';
 import { reportHandledFailure } from '@/core/telemetry';
+import { announceStorageChange } from '@/platform/storageNotices';
 
 import { sanitizeUserForPersist } from './persistedUser';
 import { AUTH_STORAGE_NAME, KNOWN_ACCOUNTS_STORAGE_NAME, knownAccountTokenPrefix } from './secureStoreKey';
@@ -34,6 +35,25 @@ let authReadDegraded = true;
 let knownAccountsReadDegraded = true;
 const removedKnownAccountIds = new Set<string>();
 let authQueue: Promise<unknown> = Promise.resolve();
+
+/** The notice the other contexts of the device (browser tabs) get when this one stored new tokens. */
+export const AUTH_TOKENS_NOTICE = `${AUTH_STORAGE_NAME}.tokens`;
+
+/**
+ * The token pair this process last read from the stored session or decided to write there;
+ * undefined while it cannot know (nothing read yet, or a write of its own failed). Other contexts
+ * of the device (the tabs of one browser profile) read and write the same items, and a refresh
+ * token works once: a write of tokens that this process has not changed would put back a pair
+ * that another context has already replaced, so such a write leaves the stored tokens alone.
+ */
+let knownAuthTokens: TokenBundle | null | undefined;
+/** Counts the changes of `knownAuthTokens` that writes decided, so a read that overlapped one can tell. */
+let authTokenDecisions = 0;
+
+function sameTokens(a: TokenBundle | null, b: TokenBundle | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.accessToken === b.accessToken && a.refreshToken === b.refreshToken && a.imToken === b.imToken;
+}
 
 function enqueueAuth<T>(step: () => Promise<T>): Promise<T> {
   const run = authQueue.then(step, step);
@@ -94,6 +114,7 @@ function withBundle(state: Record<string, unknown>, bundle: TokenBundle): Record
 // --- the authentication state -----------------------------------------------------------------
 
 async function loadAuthItem(): Promise<string | null> {
+  const decisions = authTokenDecisions;
   const [text, storedBundle] = await Promise.all([kvGet(AUTH_STORAGE_NAME), readTokenBundle(AUTH_STORAGE_NAME)]);
   const envelope = parseEnvelope(text);
   let bundle = storedBundle;
@@ -105,6 +126,8 @@ async function loadAuthItem(): Promise<string | null> {
       bundle = inline;
     }
   }
+  // A write decided while this read ran knows newer tokens than the ones read.
+  if (decisions === authTokenDecisions) knownAuthTokens = bundle;
   const sanitized = sanitizeAuthEnvelope(envelope);
   if (text !== null) await bestEffortLegacyCleanup(() => writeMetadataOrRemove(AUTH_STORAGE_NAME, sanitized));
   if (!bundle && !hasMeaningfulMetadata(sanitized)) return null;
@@ -125,19 +148,72 @@ async function getAuthItem(): Promise<string | null> {
 }
 
 function setAuthItem(value: string): Promise<void> {
+  const envelope = parseEnvelope(value);
+  const bundle = extractTokenBundle(stateOf(envelope));
+  // Decided when the state is handed over, so that the writes and reads queued after it judge by
+  // the tokens this process holds from then on.
+  const tokensChanged = knownAuthTokens === undefined || !sameTokens(bundle, knownAuthTokens);
+  if (tokensChanged && (bundle || !authReadDegraded)) {
+    knownAuthTokens = bundle;
+    authTokenDecisions += 1;
+  }
   return enqueueAuth(async () => {
-    const envelope = parseEnvelope(value);
-    const bundle = extractTokenBundle(stateOf(envelope));
     // Without tokens and without a good read this write cannot tell a sign-out from an empty
     // state that follows an unread store, so it leaves the stored session alone.
     if (!bundle && authReadDegraded) return;
     if (bundle) authReadDegraded = false;
-    await writeTokenBundle(AUTH_STORAGE_NAME, bundle);
+    if (tokensChanged) {
+      try {
+        await writeTokenBundle(AUTH_STORAGE_NAME, bundle);
+      } catch (error) {
+        if (knownAuthTokens === bundle) knownAuthTokens = undefined;
+        throw error;
+      }
+    }
     await writeMetadataOrRemove(AUTH_STORAGE_NAME, sanitizeAuthEnvelope(envelope));
+    if (tokensChanged && bundle) announceStorageChange(AUTH_TOKENS_NOTICE);
+  });
+}
+
+/** Resolves once every write of the authentication state handed over so far has ended, stored or not. */
+export function authWritesSettled(): Promise<void> {
+  return authQueue.then(() => undefined);
+}
+
+/** The stored session as another context of the device may have left it. */
+export interface StoredAuthSession {
+  tokens: TokenBundle | null;
+  userId: string | null;
+  refreshAttemptId: unknown;
+  /** The stored tokens are not the ones this process last read or wrote: another context replaced them. */
+  changedElsewhere: boolean;
+}
+
+/**
+ * Reads the stored session again, behind this process's own queued writes, and hands it to `take`
+ * in the same step, so that whatever `take` sets in the store is judged by the tokens just read.
+ */
+export function readStoredAuthSession<T>(take: (stored: StoredAuthSession) => T): Promise<T> {
+  return enqueueAuth(async () => {
+    const decisions = authTokenDecisions;
+    const [text, tokens] = await Promise.all([kvGet(AUTH_STORAGE_NAME), readTokenBundle(AUTH_STORAGE_NAME)]);
+    const state = stateOf(parseEnvelope(text));
+    const user = isPlainObject(state.user) ? state.user : {};
+    const changedElsewhere =
+      knownAuthTokens !== undefined && decisions === authTokenDecisions && !sameTokens(tokens, knownAuthTokens);
+    if (changedElsewhere) knownAuthTokens = tokens;
+    return take({
+      tokens,
+      userId: typeof user.id === 'string' && user.id !== '' ? user.id : null,
+      refreshAttemptId: state.refreshAttemptId,
+      changedElsewhere,
+    });
   });
 }
 
 function removeAuthItem(): Promise<void> {
+  knownAuthTokens = null;
+  authTokenDecisions += 1;
   return enqueueAuth(async () => {
     await deleteTokenBundle(AUTH_STORAGE_NAME);
     await mmkvJsonStorage.removeItem(AUTH_STORAGE_NAME);
@@ -312,4 +388,6 @@ export function resetSecureAuthStorageForTests(): void {
   knownAccountsReadDegraded = true;
   removedKnownAccountIds.clear();
   authQueue = Promise.resolve();
+  knownAuthTokens = undefined;
+  authTokenDecisions = 0;
 }

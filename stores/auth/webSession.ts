@@ -2,6 +2,8 @@
  * The cookie-based web session. It is switched off in this build: the helpers answer as the phone
  * needs and the HTTP client consults them at the same points a cookie build would.
  */
+import { runWithSharedLock } from '@/platform/sharedLock';
+
 import { readJwtSession } from './jwt';
 
 export const WEB_SESSION_HEADER = 'X-Web-Session';
@@ -21,20 +23,13 @@ export function withWebRefreshToken<T>(answer: T): T {
   return answer;
 }
 
-interface NamedLocks {
-  request<T>(name: string, options: { signal?: AbortSignal }, callback: () => Promise<T>): Promise<T>;
-}
-
-function namedLocks(): NamedLocks | null {
-  const locks = (globalThis as { navigator?: { locks?: NamedLocks } }).navigator?.locks;
-  return locks && typeof locks.request === 'function' ? locks : null;
-}
-
-/** Runs `operation` under the platform's named refresh lock where one exists (not on the phone). */
+/**
+ * Runs `operation` under the named refresh lock "plintor-auth-refresh", which one context of the
+ * device holds at a time: the Web Locks API in the browser (with a stand-in where it is missing),
+ * and on the phone a lock of the one runtime that the app and its background tasks share.
+ */
 export function withWebSessionLock<T>(operation: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-  const locks = namedLocks();
-  if (!locks) return operation();
-  return locks.request(REFRESH_LOCK_NAME, signal ? { signal } : {}, operation);
+  return runWithSharedLock(REFRESH_LOCK_NAME, operation, signal);
 }
 
 export function isWebSessionChanged(error: unknown): boolean {

@@ -2,9 +2,14 @@
  * Test support: one simulated device whose stores outlive the app, and app processes started on it.
  * Each process loads its own copy of every module (a fresh session epoch, fresh stores, fresh
  * adapter state), bound to the device's secure key store, encrypted key-value store and plain
- * key-value store, so a test can sign in, "kill" the app and start it again.
+ * key-value store, so a test can sign in, "kill" the app and start it again. Started as tabs, the
+ * processes are the tabs of one browser profile, open at once: they share the device's refresh
+ * lock, hear each other's storage notices and carry the HTTP client.
  */
+import type * as HttpClient from '@/core/http';
+import type * as HttpProviders from '@/core/http/providers';
 import type * as CoreStorage from '@/core/storage';
+import type * as HttpTransport from '@/platform/httpTransport';
 import type * as Telemetry from '@/core/telemetry';
 import type { FakeReporter } from '@/core/telemetry/testing/fakeReporter';
 import { createManualDeviceInfo, type ManualDeviceInfo } from '@/platform/deviceInfo';
@@ -12,6 +17,8 @@ import { createMemoryKeyValueBackend } from '@/platform/keyValueStore';
 import { createMemoryPlainKeyValueStore, type MemoryPlainKeyValueStore } from '@/platform/plainKeyValueStore';
 import type * as CrashReporterModule from '@/platform/crashReporter';
 import { createMemorySecureStore, type MemorySecureStore } from '@/platform/secureStore';
+import { createProcessLock, type SharedLock } from '@/platform/sharedLock';
+import { createNoticeBoard, type NoticeBoard } from '@/platform/storageNotices';
 import type * as AccountSwitcher from '@/stores/accountSwitcherStore';
 import type * as AccountScopedStores from '@/stores/auth/accountScopedStores';
 import type * as ClearLocalSession from '@/stores/auth/clearLocalSession';
@@ -28,10 +35,15 @@ export interface TestDevice {
   secure: MemorySecureStore;
   plain: MemoryPlainKeyValueStore;
   deviceInfo: ManualDeviceInfo;
+  /** The refresh lock and the storage notices of the device's tabs. */
+  lock: SharedLock;
+  notices: NoticeBoard;
 }
 
 export function createTestDevice(): TestDevice {
   return {
+    lock: createProcessLock(),
+    notices: createNoticeBoard(),
     keyValue: createMemoryKeyValueBackend(),
     secure: createMemorySecureStore(),
     plain: createMemoryPlainKeyValueStore(),
@@ -50,6 +62,8 @@ export interface AppProcess {
   telemetry: typeof Telemetry;
   /** Crash reports this process sent. */
   reporter: FakeReporter;
+  /** The HTTP client with its providers and its transport's setter; in processes started as tabs only. */
+  http?: typeof HttpClient & typeof HttpProviders & Pick<typeof HttpTransport, 'setHttpTransport'>;
   /** The reports so far as "operation.kind", for example "session.logoutHandler". */
   reported(): string[];
   /** The sanitised extra facts of the reports with this operation and kind. */
@@ -59,6 +73,8 @@ export interface AppProcess {
 export interface StartOptions {
   /** Open the encrypted key-value store before anything else (start-up does); default true. */
   openStorage?: boolean;
+  /** A tab of the device's browser profile, open beside the others (see above); default false. */
+  asTab?: boolean;
 }
 
 /** Starts an app process on the device. */
@@ -70,6 +86,10 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
     (require('@/platform/secureStore') as typeof import('@/platform/secureStore')).setSecureStore(device.secure);
     (require('@/platform/plainKeyValueStore') as typeof import('@/platform/plainKeyValueStore')).setPlainKeyValueStore(device.plain);
     (require('@/platform/deviceInfo') as typeof import('@/platform/deviceInfo')).setDeviceInfoSource(device.deviceInfo);
+    if (options.asTab) {
+      (require('@/platform/sharedLock') as typeof import('@/platform/sharedLock')).setSharedLock(device.lock);
+      (require('@/platform/storageNotices') as typeof import('@/platform/storageNotices')).setStorageNotices(device.notices.context());
+    }
     const { createFakeReporter } = require('@/core/telemetry/testing/fakeReporter');
     const reporter: FakeReporter = createFakeReporter();
     (require('@/platform/crashReporter') as typeof CrashReporterModule).setCrashReporter(reporter);
@@ -89,6 +109,9 @@ export async function startAppProcess(device: TestDevice, options: StartOptions 
         ...require('@/stores/auth/sessionDiagnostics'),
       },
       reporter,
+      http: options.asTab
+        ? { ...require('@/core/http'), ...require('@/core/http/providers'), setHttpTransport: require('@/platform/httpTransport').setHttpTransport }
+        : undefined,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
