@@ -2,7 +2,8 @@
  * The top of the conversation screen in the browser, over the devserver: Bob sees Alice, his
  * friend, online and typing in the header, then when she was last seen once she has closed the
  * app; a message
- * pinned and a group notice set over the API show their banners (and the pins their sheet); the
+ * pinned and a group notice set over the API show their banners (and the pins their sheet); a
+ * group opened by an address that names it falsely shows its own name once it is known; the
  * connection warning shows while the devserver refuses chat handshakes; and the quick-chat panel
  * opens by its route over the contacts tab, shows the share picker on its own stack over itself,
  * and is dragged closed.
@@ -193,6 +194,12 @@ describe('the chat header and its banners', () => {
       await noticeBar.waitFor({ timeout: ARRIVAL_TIMEOUT });
       await noticeBar.getByText(zhText('chat.groupNotice'), { exact: true }).waitFor();
       await saveScreenshot(bob.page, 'chat-group-notice');
+
+      // A pasted address that names the group falsely: once the group is known, its own name shows.
+      await openChat(bob.page, { sourceID: group.data.id, conversationID: group.data.id, title: 'x', group: true });
+      const title = () => visible(bob.page.getByTestId('chat-detail-header-title-text'));
+      await title().filter({ hasText: /^Climbers$/ }).waitFor({ timeout: ARRIVAL_TIMEOUT });
+      assert.equal(await title().filter({ hasText: /^x$/ }).count(), 0);
     });
   });
 

@@ -61,7 +61,9 @@ describe('a group call and a reload', () => {
     await journeys.waitUntilSignedIn(page);
     const card = page.getByTestId('mini-call-window');
     await card.waitFor({ timeout: SCREEN_TIMEOUT });
-    await card.getByText(zhText('call.groupCallTitle'), { exact: true }).waitFor();
+    // The card names the call's kind as the call has it: a video call.
+    await card.getByText(zhText('call.groupVideoCallTitle'), { exact: true }).waitFor();
+    assert.equal(await card.getByText(zhText('call.groupCallTitle'), { exact: true }).count(), 0);
     assert.ok(!new URL(page.url()).pathname.endsWith('/group-call'), page.url());
     assert.equal(await visible(page.getByText(zhText('chat.callRecord.ended'), { exact: true })).count(), 0);
     assert.equal(await page.getByTestId('call-session-ended').count(), 0);

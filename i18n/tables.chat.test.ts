@@ -161,7 +161,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'chat.transfer',
     'invalidAmount balanceNotReadyTitle balanceNotReadyMsg insufficientTitle currentBalanceMsg ' +
     'failedTitle outcomeUnknownTitle outcomeUnknownMessage title to amountLabel balanceLoadFailed ' +
-    'currentBalancePrefix messagePlaceholder fallbackRecipient submitting submit',
+    'currentBalancePrefix messagePlaceholder fallbackRecipient recipientLoadFailed submitting submit',
   ],
   [
     'chat.recommend',
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 664,
+  chat: 665,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -1043,7 +1043,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([664, 670, 203]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([665, 671, 204]);
   });
 
   it('pair every English singular with an "_other" form', () => {

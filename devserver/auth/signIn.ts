@@ -1,12 +1,13 @@
 /**
  * The password sign-in: limits on wrong passwords per account and per address, then either a new
  * session (a trusted device, or the first device of an account that trusts none yet) or a login
- * challenge for a device the account does not know.
+ * challenge for a device the account does not know, announced to the account's live connections.
  */
 import type { FastifyRequest } from 'fastify';
 
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { realtimeHubOf } from '../realtime/hub';
 import { challengeAnswer, expireChallengesOf, insertChallenge, openChallengeOn } from '../store/challenges';
 import { distrustDevices, hasTrustedDevices, isTrustedDevice, trustDevice } from '../store/devices';
 import { revokeSessionsOf } from '../store/sessions';
@@ -31,6 +32,11 @@ function checkLoginLimits(context: DevserverContext, keys: { account: string; ad
   ) {
     throw refuse.tooMany(TOO_MANY, 'AUTH_DEVICE_VERIFICATION_RATE_LIMITED');
   }
+}
+
+/** Tells the account's live connections that a challenge opened, so its devices ask their user. */
+export function publishChallengeCreated(context: DevserverContext, userId: string): void {
+  realtimeHubOf(context).publish([userId], 'auth.login.challenge.created', {});
 }
 
 export function ensureActive(user: UserRow): void {
@@ -100,5 +106,7 @@ export async function passwordSignIn(
     now,
     ttlMs: context.settings.challengeTtlMs,
   });
+  // The account's signed-in devices ask their user at once, whatever screen they show.
+  publishChallengeCreated(context, user.id);
   return challengeAnswer(challenge, user.security_code_hash !== null);
 }

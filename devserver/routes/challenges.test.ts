@@ -3,6 +3,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
+import { realtimeHubOf, type RealtimeFrame } from '../realtime/hub';
 import { refresh, registerAccount, signIn, type TestAccount } from '../testing/accounts';
 import { challengeOf, loginKindOf, tokensOf } from '../testing/answers';
 import { startDevserverHarness, type DevserverHarness } from '../testing/devserverHarness';
@@ -78,6 +79,17 @@ describe('approval by a trusted device', () => {
     const answer = await verify(id, code);
     expect([answer.status, answer.body.errorCode]).toEqual([httpStatus, errorCode]);
     expect((await status(id)).status).toBe(finalStatus);
+  });
+
+  it("announces a new challenge to the account's live connections at once, and a repeated sign-in no more", async () => {
+    const frames: RealtimeFrame[] = [];
+    const me = await harness.api('/auth/me', { method: 'GET', token: account.accessToken });
+    const stop = realtimeHubOf(harness.server.context).subscribe(me.body.data.id, (frame) => frames.push(frame));
+    const id = await challengeId();
+    expect(frames).toEqual([{ type: 'auth.login.challenge.created', payload: {} }]);
+    expect(await challengeId()).toBe(id);
+    expect(frames).toHaveLength(1);
+    stop();
   });
 
   it('sends a new challenge in place of an ended one, a limited number of times', async () => {

@@ -9,7 +9,7 @@ import { verifyPassword } from '../auth/passwords';
 import { deviceIdOf } from '../auth/requestFacts';
 import { answersMatch, storedQuestions } from '../auth/securitySecrets';
 import { authenticate, type Authenticated } from '../auth/sessionTokens';
-import { completeSignIn, ensureActive } from '../auth/signIn';
+import { completeSignIn, ensureActive, publishChallengeCreated } from '../auth/signIn';
 import { newNumericCode, sameDigest, secretDigest } from '../auth/tokens';
 import type { DevserverContext, RoutePlugin } from '../context';
 import { DevserverError, refuse, successEnvelope } from '../http/envelope';
@@ -31,11 +31,7 @@ import { findUserById, type UserRow } from '../store/users';
 
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
-/** Tells the account's live connections that a challenge opened or was settled. */
-function publishChallengeCreated(context: DevserverContext, userId: string): void {
-  realtimeHubOf(context).publish([userId], 'auth.login.challenge.created', {});
-}
-
+/** Tells the account's live connections that a challenge was settled. */
 function publishChallengeResolved(context: DevserverContext, row: ChallengeRow, status: 'APPROVED' | 'REJECTED' | 'CONSUMED'): void {
   realtimeHubOf(context).publish([row.user_id], 'auth.login.challenge.resolved', { challengeId: row.id, status });
 }

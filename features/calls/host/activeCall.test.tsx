@@ -299,7 +299,7 @@ describe('a call taken back from the server without credentials', () => {
     joinTokenCall = { sessionType: 'group', callType: 'VIDEO' };
     await restoreCall(makeCall(joinTokenCall));
     const card = screen.getByTestId('mini-call-window');
-    expect(card).toHaveTextContent(/群语音通话返回通话/);
+    expect(card).toHaveTextContent(/群视频通话返回通话/);
     expect(screen.getByTestId('messages-root')).toBeTruthy();
     expect(media.rooms).toEqual([]);
     await settle();

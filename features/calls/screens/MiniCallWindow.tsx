@@ -62,6 +62,16 @@ export function dragTakesOver(dx: number, dy: number): boolean {
   return Math.abs(dx) + Math.abs(dy) > MINI_CALL_DRAG_THRESHOLD;
 }
 
+/**
+ * The card's title names the call's kind as the call has it: a group video call taken back
+ * after a reload is still a video call. A direct call shows its peer, else its kind.
+ */
+export function miniCallTitle(t: (key: string) => string, call: Pick<Call, 'sessionType' | 'callType'>, peerName: string | undefined): string {
+  const video = call.callType === 'VIDEO';
+  if (call.sessionType === 'group') return t(video ? 'call.groupVideoCallTitle' : 'call.groupCallTitle');
+  return peerName || t(video ? 'call.typeVideo' : 'call.typeVoice');
+}
+
 /** "In call" only once somebody answered; while it rings, who it waits for; else connecting. */
 export function miniCallStatusText(t: (key: string) => string, connectionState: CallConnectionState, waiting: boolean, group: boolean): string {
   if (connectionState !== 'connected') return t('call.voice.connecting');
@@ -121,7 +131,7 @@ export function MiniCallWindow({ call, connectionState, waiting, leaving, rejoin
 
   const group = call.sessionType === 'group';
   const peer = group ? null : directCallPeer(call, selfId, undefined);
-  const title = group ? t('call.groupCallTitle') : peer?.nickname || t('call.typeVoice');
+  const title = miniCallTitle(t, call, peer?.nickname);
   // Without a room nothing connects: the card only offers the way back in.
   const status = rejoin ? t('call.window.restore') : miniCallStatusText(t, connectionState, waiting, group);
 

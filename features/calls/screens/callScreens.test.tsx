@@ -244,13 +244,13 @@ describe('the minimised card', () => {
     expect(dragTakesOver(dx, dy)).toBe(drags);
   });
 
-  function drawCard(fields: { leaving?: boolean; connectionState?: string } = {}) {
+  function drawCard(fields: { leaving?: boolean; connectionState?: string; call?: Partial<Call> } = {}) {
     const onLeave = jest.fn();
     const onRestore = jest.fn();
     render(
       withInsets(
         createElement(MiniCallWindow, {
-          call: makeCall({ status: 'ACTIVE' }),
+          call: makeCall({ status: 'ACTIVE', ...fields.call }),
           connectionState: fields.connectionState ?? 'connected',
           waiting: false,
           leaving: fields.leaving ?? false,
@@ -287,6 +287,17 @@ describe('the minimised card', () => {
       room.join({ identity: 'peer', name: 'Peer' });
     });
     expect(card().getByText('通话中')).toBeTruthy();
+  });
+
+  it.each([
+    ['group', 'AUDIO', '群语音通话'],
+    ['group', 'VIDEO', '群视频通话'],
+    ['single', 'AUDIO', '语音通话'],
+    ['single', 'VIDEO', '视频通话'],
+  ] as const)('names a %s %s call without a known peer name "%s"', (sessionType, callType, title) => {
+    const nameless = [participant(SELF, 'JOINED', 'Me'), participant('peer', 'JOINED', '')];
+    drawCard({ call: { sessionType, callType, participants: nameless } });
+    expect(within(screen.getByTestId('mini-call-window')).getByText(title)).toBeTruthy();
   });
 
   it('reads "正在连接…" while reconnecting, and its hang-up does nothing while leaving', () => {

@@ -1,22 +1,24 @@
 /**
  * The transfer composer against the devserver on 127.0.0.1 (through a recording server that
  * passes every call on): the amount filter, the confirm rule against the loaded balance, the
- * credit gate, the recipient taken from the known chat, the id and message sent, one gift per
- * composer (the button off while it is on its way, no second gift after it went, the composer
- * left for the chat below or, opened by its address, for the wallet), and a gift whose answer is
- * lost, after it went through or before it reached the server, repeated under its first key.
+ * credit gate, the recipient taken from the known chat, the saved friends or the server, and why
+ * a gift cannot go, the id and message sent, one gift per composer (the button off while it is on
+ * its way, no second gift after it went), how it is left (for the chat below, else the chat with
+ * the recipient, else the wallet), and a gift whose answer is lost, after it went through or
+ * before it reached the server, repeated under its first key.
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 
 import { resetChatStoreForTests } from '@/chat-core/store/testing';
 import { useChatStore } from '@/chat-core/store';
-import { openFreshStorageForTests } from '@/core/storage';
+import { openFreshStorageForTests, writePageSnapshot } from '@/core/storage';
 import { chatAccounts, makeFriendsOf, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 import { failNextGiftAfterCommit, grantPoints } from '@/devserver/testing/coin';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { signInAs, startForwardingClient, type CallIntercept, type ForwardingClient } from '@/devserver/testing/forwardingClient';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
+import ChatSheetLayout from '@/features/chat/quickChat/ChatSheetLayout';
 import { labelledScreen } from '@/features/shell/testing/labelledScreen';
 import i18n from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
@@ -32,7 +34,10 @@ beforeAll(loadIconFonts);
 const ROUTES = {
   '(tabs)/messages/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/messages/index': labelledScreen('the chat'),
+  '(tabs)/messages/chat-detail': labelledScreen('the chat with the recipient'),
   '(tabs)/messages/transfer-composer': TransferComposerScreen,
+  'chat-sheet/_layout': ChatSheetLayout,
+  'chat-sheet/transfer-composer': TransferComposerScreen,
   '(tabs)/messages/user/[id]': labelledScreen('a profile'),
   '(tabs)/profile/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/profile/wallet': labelledScreen('the wallet'),
@@ -82,9 +87,9 @@ async function openComposer(params: Record<string, string>): Promise<void> {
   await balanceShown();
 }
 
-/** The composer opened by its address: nothing lies below it. */
-async function openComposerByAddress(recipientId: string): Promise<void> {
-  renderRouter(ROUTES, { initialUrl: `/(tabs)/messages/transfer-composer?recipientId=${recipientId}` });
+/** The composer opened by its address (by default the one on the messages tab's stack): nothing lies below it. */
+async function openComposerByAddress(recipientId: string, path = '/(tabs)/messages/transfer-composer'): Promise<void> {
+  renderRouter(ROUTES, { initialUrl: `${path}?recipientId=${recipientId}` });
   jest.useRealTimers();
   await balanceShown();
 }
@@ -141,13 +146,90 @@ it('shows the peer of the known chat whatever the link names, sends the dashed i
   expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([93, 7]);
 });
 
-it('shows the fallback recipient and never confirms for a user without a known chat', async () => {
-  await grantPoints(devserver, alice.userId, 100);
-  const [carol] = await chatAccounts(devserver, 1);
-  await openComposer({ recipientId: carol.userId, recipientName: 'Carol' });
-  expect(screen.getByTestId('transfer-recipient-name').props.children).toBe('对方');
-  typeAmount('7');
-  expect(disabled()).toBe(true);
+describe('a recipient without a known chat', () => {
+  const recipientShown = async () => {
+    await waitFor(() => expect(screen.queryByTestId('transfer-recipient-loading')).toBeNull());
+    return {
+      name: screen.getByTestId('transfer-recipient-name').props.children as string,
+      refusal: (screen.queryByTestId('transfer-recipient-refusal')?.props.children as string | undefined) ?? null,
+    };
+  };
+
+  it('a friend is named by the server and paid, and the composer leaves for the wallet', async () => {
+    await grantPoints(devserver, alice.userId, 100);
+    act(() => resetChatStoreForTests());
+    await openComposerByAddress(bob.userId);
+    expect(await recipientShown()).toEqual({ name: bobName, refusal: null });
+    typeAmount('7');
+    expect(disabled()).toBe(false);
+    fireEvent.press(submit());
+    expect(await screen.findByText('the wallet')).toBeTruthy();
+    expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([93, 7]);
+  });
+
+  it('a friend in the saved list is named at once, by the remark given', async () => {
+    act(() => resetChatStoreForTests());
+    writePageSnapshot(alice.userId, 'social:friends', [{ id: bob.userId, accountId: 'bob-account', nickname: bobName, remark: '老王', avatarUrl: null }]);
+    await openComposerByAddress(bob.userId);
+    expect(screen.queryByTestId('transfer-recipient-loading')).toBeNull();
+    expect(await recipientShown()).toEqual({ name: '老王', refusal: null });
+  });
+
+  it.each<[string, (stranger: ChatTestAccount) => string, () => string | RegExp, string]>([
+    ['a user who is no friend', (stranger) => stranger.userId, () => 'Stranger', '只能给好友转账'],
+    ['a user who does not exist', () => '00000000-0000-4000-8000-000000000000', () => '对方', '收款人不存在'],
+    ['nobody', () => '', () => '对方', '收款人不存在'],
+    ['the sender', () => alice.userId, () => useAuthStore.getState().user!.nickname, '不能给自己转账'],
+  ])('%s is named as far as known, and the screen says why no gift can go', async (_case, idOf, name, refusal) => {
+    await grantPoints(devserver, alice.userId, 100);
+    const [stranger] = await chatAccounts(devserver, 1);
+    await stranger!.data('/user/' + stranger!.userId, { method: 'PATCH', body: { nickname: 'Stranger' } });
+    await openComposer({ recipientId: idOf(stranger!), recipientName: 'Bob' });
+    expect(await recipientShown()).toEqual({ name: name(), refusal });
+    typeAmount('7');
+    expect(disabled()).toBe(true);
+    fireEvent.press(submit());
+    await settleAppCalls();
+    expect(gifts()).toHaveLength(0);
+  });
+
+  it('says when the recipient could not be looked up, and asks again', async () => {
+    act(() => resetChatStoreForTests());
+    let failed = false;
+    intercept = (line, response) => {
+      if (failed || !line.startsWith('GET /user/')) return false;
+      failed = true;
+      sendJson(response, 502, envelope(null, 502, 'bad gateway'));
+      return true;
+    };
+    await openComposerByAddress(bob.userId);
+    expect(await recipientShown()).toEqual({ name: '对方', refusal: '收款人信息加载失败' });
+    fireEvent(screen.getByTestId('transfer-recipient-retry'), 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0, touches: [] } });
+    fireEvent(screen.getByTestId('transfer-recipient-retry'), 'responderRelease', { nativeEvent: { pageX: 0, pageY: 0, touches: [] } });
+    await waitFor(() => expect(screen.getByTestId('transfer-recipient-name').props.children).toBe(bobName));
+    expect(screen.queryByTestId('transfer-recipient-refusal')).toBeNull();
+  });
+});
+
+describe('the back arrow', () => {
+  it.each([
+    ['pushed over the chat, back to it', async () => openComposer({ recipientId: bob.userId }), 'the chat'],
+    ['opened by its address, for the chat with the recipient', async () => openComposerByAddress(bob.userId), 'the chat with the recipient'],
+    ['opened by its address over the chat sheet, for the chat with the recipient', async () => openComposerByAddress(bob.userId, '/chat-sheet/transfer-composer'), 'the chat with the recipient'],
+    [
+      'opened by its address over the chat sheet without a known chat, for the wallet',
+      async () => {
+        act(() => resetChatStoreForTests());
+        await openComposerByAddress(bob.userId, '/chat-sheet/transfer-composer');
+      },
+      'the wallet',
+    ],
+  ])('%s', async (_case, open, landing) => {
+    await open();
+    fireEvent.press(screen.getByTestId('transfer-back'));
+    expect(await screen.findByText(landing)).toBeTruthy();
+    expect(screen.queryByTestId('transfer-composer')).toBeNull();
+  });
 });
 
 /** The next gift ends at the recording server with a 502: the devserver never sees it. */
@@ -186,7 +268,7 @@ it.each([
 });
 
 describe('one gift per composer', () => {
-  it('opened by its address, is off while its gift is on its way, sends one, and leaves for the wallet', async () => {
+  it('opened by its address, is off while its gift is on its way, sends one, and leaves for the chat with the recipient', async () => {
     await grantPoints(devserver, alice.userId, 200);
     await openComposerByAddress(bob.userId);
     expect(router.canGoBack()).toBe(false);
@@ -198,7 +280,8 @@ describe('one gift per composer', () => {
     expect(screen.getByText('转账中...')).toBeTruthy();
     fireEvent.press(submit());
     hold.release();
-    expect(await screen.findByText('the wallet')).toBeTruthy();
+    // Nothing lay below it (as after the browser brought it back from its history): the card shows in the chat.
+    expect(await screen.findByText('the chat with the recipient')).toBeTruthy();
     expect(gifts()).toHaveLength(1);
     expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([112, 88]);
   });

@@ -1,29 +1,48 @@
 /**
  * The transfer composer over a direct chat: the recipient, the amount (digits only), the
  * composer's own balance, an optional message and the confirm button. It sends no chat message
- * itself: the server writes the transfer card into the chat. A sent gift leaves the composer for
- * the chat below it, where the card shows; a composer opened by its address, with nothing below,
- * leaves for the wallet, whose balance and history show the gift.
+ * itself: the server writes the transfer card into the chat. The back arrow and a sent gift leave
+ * the same way (`useLeaveTransferComposer`). The recipient's line says why a gift cannot go to
+ * them. The amount field may shrink to the card's width, so focusing it scrolls nothing sideways.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, type Href } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatars/Avatar';
+import { TapArea } from '@/ui/controls/TapArea';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
-import { useScreenBack } from '@/ui/header/useScreenBack';
-import { goBackOr } from '@/ui/navigation/goBackOr';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { TRANSFER_AMOUNT_MAX_DIGITS, TRANSFER_MESSAGE_MAX } from './transferSubmit';
+import { useLeaveTransferComposer } from './useLeaveTransferComposer';
 import { useTransferComposer, type TransferComposer } from './useTransferComposer';
+import { useTransferRecipient, type TransferRecipient } from './useTransferRecipient';
 
 const BACK_SIZE = 40;
-const WALLET_HREF: Href = '/(tabs)/profile/wallet';
-const leaveAfterGift = () => goBackOr(WALLET_HREF);
+
+/** Under the name: the look-up's spinner, or why the gift cannot go to this user, with a retry after a failed look-up. */
+function RecipientState({ recipient }: { recipient: TransferRecipient }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  if (recipient.loading) return <ActivityIndicator testID="transfer-recipient-loading" color={colors.primary} style={styles.balanceLine} />;
+  if (!recipient.refusal) return null;
+  return (
+    <View style={styles.row}>
+      <Text testID="transfer-recipient-refusal" style={[Typography.caption, styles.refusal, { color: colors.error }]}>
+        {recipient.refusal}
+      </Text>
+      {recipient.retry ? (
+        <TapArea testID="transfer-recipient-retry" role="button" onPress={recipient.retry} hitSlop={8}>
+          <Text style={[Typography.caption, { color: colors.primary }]}>{t('common.retry', '重试')}</Text>
+        </TapArea>
+      ) : null}
+    </View>
+  );
+}
 
 function BalanceLine({ composer }: { composer: TransferComposer }) {
   const { t } = useTranslation();
@@ -50,15 +69,15 @@ export default function TransferComposerScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeInsets();
-  const goBack = useScreenBack();
   const params = useLocalSearchParams<{ recipientId?: string }>();
-  const composer = useTransferComposer({ recipientId: typeof params.recipientId === 'string' ? params.recipientId : '', onSent: leaveAfterGift });
-  const { recipient } = composer;
+  const recipient = useTransferRecipient(typeof params.recipientId === 'string' ? params.recipientId : '');
+  const leave = useLeaveTransferComposer(recipient.conversation);
+  const composer = useTransferComposer({ recipient, onSent: leave });
   const enabled = composer.canConfirm;
   return (
     <KeyboardAvoidingContainer style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={goBack} style={styles.back}>
+        <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={leave} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <Text numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
@@ -74,6 +93,7 @@ export default function TransferComposerScreen() {
             <Text testID="transfer-recipient-name" numberOfLines={1} style={[Typography.h3, { color: colors.text }]}>
               {recipient.name}
             </Text>
+            <RecipientState recipient={recipient} />
           </View>
         </View>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
@@ -132,8 +152,11 @@ const styles = StyleSheet.create({
   recipient: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   recipientText: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  amount: { flex: 1, fontSize: 36, fontWeight: '700', paddingVertical: Spacing.xs, fontVariant: ['tabular-nums'] },
+  // An input is as wide as its default size unless allowed to shrink: wider than the card at
+  // 360 px, it made the page scroll sideways when it took focus.
+  amount: { flex: 1, minWidth: 0, fontSize: 36, fontWeight: '700', paddingVertical: Spacing.xs, fontVariant: ['tabular-nums'] },
   balanceLine: { alignSelf: 'flex-start' },
+  refusal: { flexShrink: 1 },
   message: { minHeight: 72, textAlignVertical: 'top' },
   submit: { height: 48, borderRadius: Radius.md, alignItems: 'center', justifyContent: 'center', marginTop: Spacing.sm },
 });

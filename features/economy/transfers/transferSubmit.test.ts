@@ -31,12 +31,12 @@ it.each([
   ['1000000', 2_000_000, true],
   ['1000001', 2_000_000, false],
 ])('confirms %p against the balance %p: %p', (amountText, balance, allowed) => {
-  expect(canConfirmTransfer({ amountText, balance, submitting: false, recipientKnown: true })).toBe(allowed);
+  expect(canConfirmTransfer({ amountText, balance, submitting: false, recipientPayable: true })).toBe(allowed);
 });
 
-it('confirms nothing while submitting or for an unknown recipient', () => {
-  expect(canConfirmTransfer({ amountText: '7', balance: 100, submitting: true, recipientKnown: true })).toBe(false);
-  expect(canConfirmTransfer({ amountText: '7', balance: 100, submitting: false, recipientKnown: false })).toBe(false);
+it('confirms nothing while submitting or for a recipient who cannot be paid', () => {
+  expect(canConfirmTransfer({ amountText: '7', balance: 100, submitting: true, recipientPayable: true })).toBe(false);
+  expect(canConfirmTransfer({ amountText: '7', balance: 100, submitting: false, recipientPayable: false })).toBe(false);
 });
 
 describe('the refusals before sending', () => {

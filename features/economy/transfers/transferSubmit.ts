@@ -35,8 +35,8 @@ export function parseTransferAmount(text: string): number | null {
 }
 
 /** The confirm button's rule: a whole amount above 0, within the gift limit and the known balance. */
-export function canConfirmTransfer(input: { amountText: string; balance: number | null; submitting: boolean; recipientKnown: boolean }): boolean {
-  if (input.submitting || !input.recipientKnown || input.balance === null) return false;
+export function canConfirmTransfer(input: { amountText: string; balance: number | null; submitting: boolean; recipientPayable: boolean }): boolean {
+  if (input.submitting || !input.recipientPayable || input.balance === null) return false;
   const amount = parseTransferAmount(input.amountText);
   return amount !== null && amount <= LIMITS.TRANSFER_MAX_AMOUNT && amount <= input.balance;
 }

@@ -1,46 +1,19 @@
 /**
  * The transfer composer's flow: who is paid, the amount and message texts, the composer's own
- * balance load, the confirm rule and one submission at a time. The recipient shown is the peer
- * of the direct chat the route names by `recipientId`, never the route's own name and picture,
- * so a link cannot show one friend and pay another. A composer sends one gift: once it has gone,
- * the composer takes no further press, even while it is still on screen.
+ * balance load, the confirm rule and one submission at a time. Who is paid, and how they are
+ * named, is `useTransferRecipient`'s. A composer sends one gift: once it has gone, the composer
+ * takes no further press, even while it is still on screen.
  */
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { mapChatConversationSummary } from '@/chat-core/display';
-import { useChatStore } from '@/chat-core/store';
-import { normalizeUserIdAlias } from '@/core/model/calleeIdentity';
-import i18n from '@/i18n';
 import { captureAuthSessionIdentity, isAuthSessionIdentityCurrent, useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
 
 import { fetchWallet } from '../wallet/walletService';
 import { canConfirmTransfer, filterTransferAmountText, parseTransferAmount, refuseTransferLocally, submitTransfer, TRANSFER_MESSAGE_MAX } from './transferSubmit';
-
-export interface TransferRecipient {
-  /** The normalised user id that is paid; empty when the route names nobody. */
-  id: string;
-  name: string;
-  avatarUrl: string | null;
-  /** A direct chat with this user is known: only then can the gift be confirmed. */
-  known: boolean;
-}
-
-/** The peer of the known direct chat with `recipientId`, else the fallback recipient. */
-export function useTransferRecipient(recipientId: string): TransferRecipient {
-  const id = normalizeUserIdAlias(recipientId);
-  const conversation = useChatStore((state) =>
-    id === '' ? undefined : state.conversations.find((entry) => entry.type === 'DIRECT' && typeof entry.peer?.id === 'string' && normalizeUserIdAlias(entry.peer.id) === id),
-  );
-  return useMemo(() => {
-    const fallback = i18n.t('chat.transfer.fallbackRecipient', '对方');
-    if (!conversation) return { id, name: fallback, avatarUrl: null, known: false };
-    const summary = mapChatConversationSummary(conversation);
-    return { id, name: summary.name || fallback, avatarUrl: summary.avatarUrl ?? null, known: true };
-  }, [conversation, id]);
-}
+import type { TransferRecipient } from './useTransferRecipient';
 
 export interface TransferComposer {
   recipient: TransferRecipient;
@@ -57,8 +30,8 @@ export interface TransferComposer {
   submit(): Promise<void>;
 }
 
-export function useTransferComposer(params: { recipientId: string; onSent(): void }): TransferComposer {
-  const recipient = useTransferRecipient(params.recipientId);
+export function useTransferComposer(params: { recipient: TransferRecipient; onSent(): void }): TransferComposer {
+  const { recipient } = params;
   const [amountText, setAmountTextState] = useState('');
   const [message, setMessageState] = useState('');
   const [balance, setBalance] = useState<number | null>(null);
@@ -111,7 +84,7 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
 
   const submit = useCallback(async () => {
     const identity = captureAuthSessionIdentity(useAuthStore.getState());
-    if (submitting || latch.current || sentRef.current || !identity || !recipient.known) return;
+    if (submitting || latch.current || sentRef.current || !identity || !recipient.payable) return;
     const refusal = refuseTransferLocally({ amountText, balance });
     if (refusal) {
       showDialog(refusal);
@@ -149,7 +122,7 @@ export function useTransferComposer(params: { recipientId: string; onSent(): voi
     balanceFailed,
     reloadBalance: loadBalance,
     submitting,
-    canConfirm: !sent && canConfirmTransfer({ amountText, balance, submitting, recipientKnown: recipient.known }),
+    canConfirm: !sent && canConfirmTransfer({ amountText, balance, submitting, recipientPayable: recipient.payable }),
     submit,
   };
 }

@@ -12,6 +12,7 @@ const call = {
     ringing: 'Ringing…',
   },
   groupCallTitle: 'Group Voice Call',
+  groupVideoCallTitle: 'Group Video Call',
   window: {
     minimize: 'Minimize call',
     restore: 'Return to call',

@@ -601,6 +601,7 @@ const chat = {
     currentBalancePrefix: 'Current balance:',
     messagePlaceholder: 'Message (optional, up to 100 characters)',
     fallbackRecipient: 'the recipient',
+    recipientLoadFailed: "Couldn't load the recipient",
     submitting: 'Transferring…',
     submit: 'Transfer',
   },

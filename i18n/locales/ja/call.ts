@@ -12,6 +12,7 @@ const call = {
     ringing: '呼び出し中…',
   },
   groupCallTitle: 'グループ音声通話',
+  groupVideoCallTitle: 'グループビデオ通話',
   window: {
     minimize: '通話を最小化',
     restore: '通話に戻る',

@@ -597,6 +597,7 @@ const chat = {
     currentBalancePrefix: '現在の残高：',
     messagePlaceholder: 'メッセージ（任意、最大 100 文字）',
     fallbackRecipient: '相手',
+    recipientLoadFailed: '受取人の情報を読み込めませんでした',
     submitting: '送金中…',
     submit: '送金する',
   },

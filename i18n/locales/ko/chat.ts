@@ -104,6 +104,7 @@ const chat = {
     currentBalancePrefix: '현재 잔액:',
     messagePlaceholder: '메시지(선택, 최대 100자)',
     fallbackRecipient: '상대방',
+    recipientLoadFailed: '받는 사람 정보를 불러오지 못했습니다',
     submitting: '송금 중…',
     submit: '송금하기',
   },

@@ -12,6 +12,7 @@ const call = {
     ringing: '呼叫中…',
   },
   groupCallTitle: '群语音通话',
+  groupVideoCallTitle: '群视频通话',
   window: {
     minimize: '缩小通话',
     restore: '返回通话',

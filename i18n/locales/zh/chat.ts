@@ -597,6 +597,7 @@ const chat = {
     currentBalancePrefix: '当前余额：',
     messagePlaceholder: '留言（可选，最多 100 字）',
     fallbackRecipient: '对方',
+    recipientLoadFailed: '收款人信息加载失败',
     submitting: '转账中...',
     submit: '确认转账',
   },

@@ -175,7 +175,23 @@ describe('finding the conversation', () => {
     await refreshChatConversation(group.id);
     useFriendRemarkStore.getState().setRemark(group.id, 'Not a friend');
     const { result } = open({ conversationID: group.id, sourceID: group.id, conversationType: 'group' }, alice);
-    expect(result.current.conversationTitle).toBe('Chat');
+    expect(result.current.conversationTitle).toBe('Team');
+  });
+
+  it("shows a pasted link's title only until the group is known, then the group's own name", async () => {
+    signIn(alice);
+    const group = await createGroup(alice, [bob, carol], '周末爬山小分队');
+    const { result } = open({ conversationID: group.id, sourceID: group.id, conversationType: 'group', title: 'x' }, alice);
+    expect(result.current.conversationTitle).toBe('x');
+    await act(async () => {
+      await storeAs(alice, group.id);
+    });
+    expect(result.current.conversationTitle).toBe('周末爬山小分队');
+    // The viewer's own remark for the group names it for the viewer.
+    await act(async () => {
+      await storeAs(alice, group.id, { myRemark: '爬山' });
+    });
+    expect(result.current.conversationTitle).toBe('爬山');
   });
 });
 

@@ -3,8 +3,8 @@
  * route's ids, finds the stored conversation or has the server open it when only the other side
  * is known, and derives from the stored record and the chat store every flag the other
  * controllers of the screen need. Until a conversation id exists the screen is in preview mode.
- * The record's picture (and a direct chat's peer name) win over the route's: the route carries
- * what its opener showed, which may be older than the record the chat store now holds.
+ * The record's picture and name win over the route's: the route carries what its opener showed
+ * (or what a pasted link says), which may be older than the record the chat store now holds.
  */
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
@@ -205,13 +205,16 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
     viewerReadWatermark,
   });
 
-  // Title: a friend's remark or name wins over the route's title in a direct chat.
+  // Title: a friend's remark or name wins in a direct chat. The route's title only stands in until
+  // the conversation is known: it is whatever the link says, and a pasted link may name a group
+  // falsely, so the record's own name (a group's remark or name, the peer's) replaces it.
   const remark = useFriendRemarkStore((state) => (isGroupChat || sourceID === '' ? undefined : state.remarks[sourceID]));
   const recordFace = useMemo(() => (record ? mapChatConversationSummary(record) : null), [record]);
   const routeTitle = routeText(params.title);
   const baseTitle = routeTitle && routeTitle.trim() !== '' ? routeTitle : t('chat.detail.title');
-  const peerName = record?.type === 'DIRECT' ? recordFace?.name.trim() : undefined;
-  const conversationTitle = remark?.remark || remark?.fallbackName || peerName || baseTitle;
+  // The assistant's fixed title is the screen's own.
+  const recordName = record && record.type !== 'SUPPORT' ? recordFace?.name.trim() : undefined;
+  const conversationTitle = remark?.remark || remark?.fallbackName || recordName || baseTitle;
   const avatarUrl = recordFace?.avatarUrl ?? routeText(params.avatarUrl);
 
   // Member visibility: circle chats are verified with the circle; temporary and standalone groups
