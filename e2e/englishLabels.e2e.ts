@@ -1,8 +1,8 @@
 /**
  * Labels in the fixed cells of the app read whole on a narrow phone (360 points) in English: the
- * circle plaza's title, the wallet's tiles (in Japanese too), the badge names of the icon screen,
- * the cells of a message's long-press menu, the rows of a friend's profile page beside their values
- * and a header title longer than its room. A text counts as cut when the browser clips it:
+ * circle plaza's title, the wallet's tiles (in Japanese too), the mall's tiles, the badge names of
+ * the icon screen, the cells of a message's long-press menu, the rows of a friend's profile page
+ * beside their values and a header title longer than its room. A text counts as cut when the browser clips it:
  * wider than its box on one line, or taller than its box on the lines it may take.
  */
 import assert from 'node:assert/strict';
@@ -19,7 +19,7 @@ import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChat } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
-import { cutTexts } from './support/labelLines';
+import { cutTexts, faultsOnceSettled } from './support/labelLines';
 import { holdMessage } from './support/messageMenu';
 import { visible } from './support/onScreen';
 import { apiData, type Person } from './support/people';
@@ -30,7 +30,7 @@ const journeys = setUpJourneys();
 const NARROW = { width: 360, height: 780 };
 
 describe('labels on a narrow phone', () => {
-  it('reads the plaza title, the wallet tiles, the badge names, the message menu and a friend’s profile rows whole in English', async (t) => {
+  it('reads the plaza title, the wallet tiles, the mall tiles, the badge names, the message menu and a friend’s profile rows whole in English', async (t) => {
     await registeredJourney(journeys, t, 'Alice', 'english-labels', journey);
   });
 });
@@ -43,8 +43,9 @@ async function chooseLanguage(page: Page, language: 'en' | 'ja'): Promise<void> 
 const cut: string[] = [];
 
 async function expectWhole(page: Page, what: string, within: Locator, screenshot: string): Promise<void> {
+  const found = await faultsOnceSettled(within, async () => (await cutTexts(within)).map((text) => `${what}: ${text}`));
   await saveLightAndDarkScreenshots(page, screenshot);
-  for (const text of await cutTexts(within)) cut.push(`${what}: ${text}`);
+  cut.push(...found);
 }
 
 async function journey(alice: Person): Promise<void> {
@@ -82,6 +83,12 @@ async function journey(alice: Person): Promise<void> {
   await jaTiles.waitFor({ timeout: SCREEN_TIMEOUT });
   await expectWhole(page, 'the Japanese wallet tiles', jaTiles, 'english-labels-wallet-ja');
   await chooseLanguage(page, 'en');
+
+  // The mall's tiles: "Group Expansion Card" in a third of the card.
+  await page.goto(`${journeys.site.url}/profile/mall`);
+  const mall = visible(page.getByTestId('mall-screen')).first();
+  await mall.getByText(String(enProfile.mall.items.groupExpansionCard), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectWhole(page, 'the mall', mall, 'english-labels-mall');
 
   // The badge names of the icon screen, the locked ones included.
   await page.goto(`${journeys.site.url}/profile/icons`);
