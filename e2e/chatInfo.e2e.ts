@@ -267,4 +267,8 @@ async function groupJourney(alice: Person, bob: Person): Promise<void> {
     return answer.code !== 0 && answer.errorCode === 'CHAT_CONVERSATION_NOT_FOUND' ? true : undefined;
   });
   await page.waitForURL((url) => url.pathname.endsWith('/messages'), { timeout: SCREEN_TIMEOUT });
+  // Her own doing is not told to her as news of a dissolved group: the server's word that it is
+  // gone came before its answer to her, so any notice of it would show by now.
+  await saveScreenshot(page, 'chat-info-dissolved');
+  assert.equal(await visible(page.getByText(zhText('im.conversation.dissolvedNamedGroup', { name: 'Summit team' }), { exact: true })).count(), 0);
 }

@@ -34,6 +34,13 @@ export function benchSteps(command: string): BenchStep[] {
   });
 }
 
+/** The steps of every `bench:` script of a package's scripts, each with its script's name. */
+export function benchStepsOf(scripts: Record<string, string>): { name: string; step: BenchStep }[] {
+  return Object.entries(scripts)
+    .filter(([name]) => name.startsWith('bench:'))
+    .flatMap(([name, command]) => benchSteps(command).map((step) => ({ name, step })));
+}
+
 /** The names a module exports, or null when it passes on a whole module (`export *`) and may export any. */
 function exportedNames(file: string): Set<string> | null {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022, true);

@@ -1,80 +1,42 @@
 /**
  * @jest-environment node
  *
- * Every `bench:` script of package.json still starts, so that a benchmark that no longer runs
- * fails here. A benchmark whose entry runs in Node (a tsx script, a jest config) runs in its short
- * mode (BENCH_SMOKE=1: one tiny round, scripts/benchSmoke.ts) and must finish cleanly; the jest
- * configs run together in one jest run. The Node scripts drive Chromium over the exported web
- * build, which takes minutes to make, so they are checked without running (scripts/benchChecks.ts):
- * they and their script modules parse, their imports, pages and test ids exist, and the jest
- * configs they run join the short run.
+ * Every `bench:` script of package.json is one this suite and `npm run test:benches` know how to
+ * check. The short runs of the benchmarks take minutes on a loaded machine, so they are a CI step
+ * of their own (scripts/bench-short-runs.ts); here nothing runs. The Node scripts drive Chromium
+ * over the exported web build, which takes minutes to make, so they are checked without running
+ * (scripts/benchChecks.ts): they and their script modules parse, their imports, pages and test ids
+ * exist, and the jest configs they run exist and join the short run.
  */
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
-import { benchSteps, checkNodeScript, type BenchStep } from './benchChecks';
+import { benchSteps, benchStepsOf, checkNodeScript } from './benchChecks';
 
 const ROOT = resolve(__dirname, '..');
 const scripts = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
 const benches = Object.entries(scripts).filter(([name]) => name.startsWith('bench:'));
-const stepsOf = (kind: BenchStep['kind']) =>
-  benches.flatMap(([name, command]) => benchSteps(command).filter((step) => step.kind === kind).map((step) => [name, step] as const));
-
-// Far above a short run on a loaded machine (a cold jest cache transforms the app's modules first).
-const RUN_LIMIT_MS = 240_000;
-jest.setTimeout(RUN_LIMIT_MS + 10_000);
-
-/**
- * The child's settings: the short mode, and none of the build settings that jest gave this test,
- * so that a script runs as it does from a shell.
- */
-function shortModeEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, BENCH_SMOKE: '1' };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'JEST_WORKER_ID') delete env[name];
-  return env;
-}
-
-async function runNode(args: string[]): Promise<{ ok: boolean; output: string }> {
-  try {
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, args, { cwd: ROOT, env: shortModeEnv(), timeout: RUN_LIMIT_MS, maxBuffer: 16 * 1024 * 1024 });
-    return { ok: true, output: `${stdout}${stderr}` };
-  } catch (error) {
-    const failed = error as { stdout?: string; stderr?: string; message: string };
-    return { ok: false, output: `${failed.message}\n${failed.stdout ?? ''}${failed.stderr ?? ''}` };
-  }
-}
 
 it('knows how to check every step of every bench script', () => {
   expect(benches.length).toBeGreaterThan(0);
   for (const [name, command] of benches) expect(() => benchSteps(command)).not.toThrow(name);
-  for (const [name, step] of stepsOf('npm')) expect({ name, runs: step.kind === 'npm' && step.script in scripts }).toEqual({ name, runs: true });
+  for (const { name, step } of benchStepsOf(scripts)) {
+    if (step.kind === 'npm') expect({ name, runs: step.script in scripts }).toEqual({ name, runs: true });
+  }
 });
 
-it.each(stepsOf('tsx'))('%s runs one short round under tsx', async (_name, step) => {
-  const run = await runNode([join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), step.kind === 'tsx' ? step.entry : '']);
-  expect(run).toEqual({ ok: true, output: expect.any(String) });
+it('runs the short benchmarks in a step of CI of its own, before the bundles', () => {
+  expect(scripts['test:benches']).toBe('tsx scripts/bench-short-runs.ts');
+  const ci = readFileSync(join(ROOT, '.ci', 'run'), 'utf8');
+  expect(ci.indexOf('npm run test:benches')).toBeGreaterThan(ci.indexOf('npm test'));
+  expect(ci.indexOf('npm run test:benches')).toBeLessThan(ci.indexOf('npm run bundle'));
 });
 
-const nodeScripts = stepsOf('nodeScript').map(([name, step]) => [name, step.kind === 'nodeScript' ? step.entry : ''] as const);
+const nodeScripts = benchStepsOf(scripts).flatMap(({ name, step }) => (step.kind === 'nodeScript' ? [[name, step.entry] as const] : []));
 
 it.each(nodeScripts)('%s parses, and what it imports, opens and waits for exists', (_name, entry) => {
   expect(checkNodeScript(ROOT, entry).problems).toEqual([]);
-});
-
-it('runs each jest benchmark, and each one a Node script runs, in one short jest run', async () => {
-  const configs = new Set(stepsOf('jest').map(([, step]) => (step.kind === 'jest' ? step.config : '')));
-  for (const [, entry] of nodeScripts) checkNodeScript(ROOT, entry).jestConfigs.forEach((config) => configs.add(config));
-  // In band: one process, the files one after another, and the least CPU of the ways to run them.
-  const run = await runNode([join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '--projects', ...configs, '--runInBand', '--ci', `--testTimeout=${RUN_LIMIT_MS}`]);
-  expect(run.ok ? 'finished' : run.output).toBe('finished');
-  for (const config of configs) {
-    const loaded = (await import(join(ROOT, config))) as { default?: { testMatch: string[] }; testMatch?: string[] };
-    const [benchFile] = loaded.default?.testMatch ?? loaded.testMatch ?? [];
-    expect(run.output).toContain(`PASS ${benchFile!.replace('<rootDir>/', '')}`);
-  }
 });
 
 describe('the check of a script that drives the browser', () => {

@@ -2,6 +2,7 @@
  * The user's own membership changes: a removal drops the conversation and what waits for it and is
  * reported to the app with its facts; messages of the removed conversation wait for a full list.
  */
+import { leavingOnOwn } from '../membership';
 import { CHAT_EVENTS } from '../protocol';
 import { useChatStore } from '../store';
 import { conversation, message } from '../store/testing';
@@ -44,6 +45,21 @@ it('drops the open group on removal, clears it and reports the removal to the ap
   jest.advanceTimersByTime(30);
   harness.push(message('g1', 3));
   expect(heights('g1')).toEqual([3]);
+});
+
+it('tells nothing of a group the user dissolves themselves, and drops it all the same', async () => {
+  useChatStore.getState().upsertConversation(conversation('g1', { type: 'GROUP', name: 'Team' }));
+  // The server tells every member, the owner too, before it answers the owner's request.
+  await leavingOnOwn('g1', async () => {
+    harness.emit(CHAT_EVENTS.conversation, { conversationId: 'g1', userId: 'me', kind: 'removed', reason: 'dissolved' });
+  });
+  expect(useChatStore.getState().conversations).toEqual([]);
+  expect(harness.removals).toEqual([]);
+
+  // Once the request has settled, a dissolution is news again.
+  useChatStore.getState().upsertConversation(conversation('g1', { type: 'GROUP', name: 'Team' }));
+  harness.emit(CHAT_EVENTS.conversation, { conversationId: 'g1', userId: 'me', kind: 'removed', reason: 'dissolved' });
+  expect(harness.removals).toEqual([{ conversation: expect.objectContaining({ id: 'g1' }), dissolved: true, wasOpen: false }]);
 });
 
 it('lets a message of a removed conversation through once a later full list holds it again', () => {

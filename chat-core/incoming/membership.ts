@@ -2,9 +2,9 @@
  * The signed-in user's membership of conversations: a conversation joined or changed is refreshed;
  * one the user left or was removed from is dropped with what waits for it, remembered as removed,
  * closed when it was open, noted as gone for a chat screen still showing it, and a removal is
- * reported to the app, which tells the user.
+ * reported to the app, which tells the user, unless the user is leaving or dissolving it themselves.
  */
-import { forgetConversationGone, markConversationGone } from '../membership';
+import { forgetConversationGone, isLeavingOnOwn, markConversationGone } from '../membership';
 import type { ChatConversationBroadcast } from '../protocol';
 import { useChatStore } from '../store';
 
@@ -39,7 +39,8 @@ export function applyMembershipChange(payload: ChatConversationBroadcast): void 
     conversationId,
     payload.kind === 'removed' ? { reason: dissolved ? 'dissolved' : 'removed', conversation: record ?? null } : { reason: 'left' },
   );
-  if (payload.kind === 'removed') {
+  // A group the user dissolves themselves is no removal to tell them of.
+  if (payload.kind === 'removed' && !isLeavingOnOwn(conversationId)) {
     groupRemovalJoin.get().tellRemovedFromGroup({ conversation: record ?? null, dissolved, wasOpen });
   }
 }

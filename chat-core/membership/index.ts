@@ -10,3 +10,4 @@ export {
   type ConversationExit,
   type ConversationGoneCode,
 } from './goneConversations';
+export { isLeavingOnOwn, leavingOnOwn } from './ownExits';

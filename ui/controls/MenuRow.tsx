@@ -8,6 +8,7 @@ import { Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { UnreadCountBadge } from './Badges';
 import { IconCircle, ThemedSwitch } from './Basics';
+import { FittedText } from './FittedText';
 import { spaceKeyProps } from './spaceKey';
 
 export interface MenuRowProps {
@@ -35,6 +36,8 @@ export function menuRowCount(badgeCount: number | undefined, showIndicatorDot: b
 }
 
 const WEB = Platform.OS === 'web';
+/** A label keeps at least this share of its size before it takes a second line. */
+const LABEL_MIN_SCALE = 0.8;
 
 /** Keeps the browser's switch element out of the keyboard's order. */
 function outOfTabOrder(node: ComponentRef<typeof Switch> | null): void {
@@ -104,9 +107,10 @@ export function MenuRow({
         )
       ) : null}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[Typography.body, { color: destructive ? colors.error : colors.text }]}>
+        {/* One line, shrunk to fit beside the right side; a label longer still wraps rather than being cut. */}
+        <FittedText style={[Typography.body, { color: destructive ? colors.error : colors.text }]} minScale={LABEL_MIN_SCALE}>
           {label}
-        </Text>
+        </FittedText>
         {subtitle ? (
           <Text numberOfLines={2} style={[Typography.small, styles.subtitle, { color: colors.textSecondary }]}>
             {subtitle}

@@ -1,4 +1,4 @@
-import { fitOneLine, fitTwoLines, keepsWordsWhole, longestUnbreakable } from './labelFit';
+import { fitOneLine, fitTwoLines, longestUnbreakable } from './labelFit';
 
 describe('fitting a label into its box', () => {
   it.each([
@@ -33,18 +33,5 @@ describe('fitting a label of two lines into its box', () => {
     ['', ''],
   ])('measures the longest stretch of %p a line cannot break: %p', (text, longest) => {
     expect(longestUnbreakable(text)).toBe(longest);
-  });
-});
-
-describe('whether a wrapped label keeps its words whole', () => {
-  it.each([
-    ['its longest word fits at full size', 96, 65, 1, true],
-    ['it fits once the label has shrunk', 96, 116.8, 0.82, true],
-    ['exactly as wide as the box at the fitted size', 96, 120, 0.8, true],
-    ['it is wider than the box even at the smallest size', 66, 116, 0.75, false],
-    ['nothing measured yet', 0, 116, 1, true],
-    ['the word not measured yet', 96, 0, 1, true],
-  ])('%s', (_case, available, longestWord, scale, whole) => {
-    expect(keepsWordsWhole(available, longestWord, scale)).toBe(whole);
   });
 });

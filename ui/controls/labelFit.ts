@@ -47,14 +47,3 @@ export function longestUnbreakable(text: string): string {
 export function fitTwoLines(available: number, natural: number, minScale: number): LineFit {
   return { scale: fitOneLine(available, natural, minScale).scale, lines: 2 };
 }
-
-/**
- * Whether a label that wraps, drawn at `scale`, keeps each word (each phrase of a Japanese label)
- * whole on its line: its longest one, `longestWord` wide at full size, fits the box. Unknown
- * widths count as whole: nothing has been measured to say otherwise.
- */
-export function keepsWordsWhole(available: number, longestWord: number, scale: number): boolean {
-  if (!(available > 0) || !(longestWord > 0) || !Number.isFinite(available) || !Number.isFinite(longestWord)) return true;
-  // A hundredth of a point of slack for the rounding of the scale.
-  return longestWord * scale <= available + 0.01;
-}

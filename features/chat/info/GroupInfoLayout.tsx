@@ -18,6 +18,7 @@ import {
   type GroupMemberEntry,
 } from '@/chat-core/api';
 import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
+import { leavingOnOwn } from '@/chat-core/membership';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { reportHandledFailure } from '@/core/telemetry';
@@ -254,7 +255,7 @@ export function GroupInfoLayout(props: GroupInfoLayoutProps) {
           style: 'destructive',
           onPress: () => {
             const resume = props.onLeaving();
-            void run().then(leaveToMessages, (error: unknown) => {
+            void leavingOnOwn(conversationId, run).then(leaveToMessages, (error: unknown) => {
               resume();
               showActionFailure(error);
             });

@@ -114,14 +114,18 @@ export function RecentForwardStrip({ userId, targets, selectedKeys, onPress }: S
       <ScrollView horizontal keyboardShouldPersistTaps="handled">
         {targets.map((target) => (
           <View key={target.key} style={styles.stripItem}>
+            {/* As wide as its slot, so that a long name ends within it instead of widening the chip. */}
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ selected: selectedKeys.has(target.key) }}
               accessibilityLabel={target.name}
               onPress={() => onPress(target)}
+              style={styles.stripChip}
             >
-              <ChatTargetAvatar target={target} size={48} />
-              {selectedKeys.has(target.key) ? <Text style={[styles.mark, { color: colors.primary }]}>✓</Text> : null}
+              <View>
+                <ChatTargetAvatar target={target} size={48} />
+                {selectedKeys.has(target.key) ? <Text style={[styles.mark, { color: colors.primary }]}>✓</Text> : null}
+              </View>
               <Text numberOfLines={1} style={[styles.stripName, { color: colors.text }]}>
                 {target.name}
               </Text>
@@ -255,10 +259,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600' },
   strip: { paddingHorizontal: 12, paddingTop: 10 },
   stripHeader: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  stripItem: { width: 64, marginRight: 8, alignItems: 'center' },
-  stripName: { fontSize: 12, textAlign: 'center' },
-  mark: { position: 'absolute', right: 0, bottom: 16, fontWeight: '700' },
-  remove: { position: 'absolute', top: -4, right: 0 },
+  // Room above the avatar for the remove button: the strip's scroll view clips what stands out of it.
+  stripItem: { width: 64, marginRight: 8, paddingTop: 6 },
+  stripChip: { alignSelf: 'stretch', alignItems: 'center' },
+  stripName: { alignSelf: 'stretch', fontSize: 12, textAlign: 'center' },
+  mark: { position: 'absolute', right: -2, bottom: -2, fontWeight: '700' },
+  remove: { position: 'absolute', top: 0, right: 0 },
   tabs: { flexDirection: 'row', padding: 12, gap: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },

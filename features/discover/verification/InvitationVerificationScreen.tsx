@@ -29,8 +29,12 @@ export function invitationSlots(invitation: CircleInvitation) {
   const required = Math.max(1, invitation.requiredCount || 0);
   const active = invitation.verifiers.filter((entry) => entry.status !== 'REJECTED');
   const slots: (CircleVerifierEntry | null)[] = [...active, ...Array.from({ length: Math.max(0, required - active.length) }, () => null)];
+  // A settled approval had every approval it needed, also when the circle admitted the invitee at
+  // once (verification off) or its managers let them in: "0/1" above "Verified" read as still short.
+  const settledApproved = invitation.status === 'APPROVED' || invitation.status === 'ADMIN_APPROVED';
   return {
     required,
+    approved: settledApproved ? Math.max(invitation.approvedCount, required) : invitation.approvedCount,
     rejectedCount: invitation.verifiers.length - active.length,
     slots,
     canAdd: invitation.status === 'PENDING' && active.length < required,
@@ -99,7 +103,7 @@ function InvitationBody({ id, epoch, repaired }: { id: string; epoch: number; re
     );
   }
 
-  const { required, rejectedCount, slots, canAdd } = invitationSlots(invitation);
+  const { required, approved: approvedShown, rejectedCount, slots, canAdd } = invitationSlots(invitation);
   const openSelect = () =>
     router.push(getSelectVerifierHref(getUserProfileScopeFromSegments(segments), { id: invitation.id, circleId: invitation.circleId, circleName: invitation.circleName }));
   const isApplicant = !!viewerId && invitation.applicant?.id === viewerId;
@@ -111,7 +115,7 @@ function InvitationBody({ id, epoch, repaired }: { id: string; epoch: number; re
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.lg }]}>
         <Text style={[Typography.body, styles.centredText, { color: colors.textSecondary }]}>{t('invitation.requireVerifiers', { count: required })}</Text>
         <Text style={[Typography.title, styles.progress, { color: colors.primary }]}>
-          {t('invitation.progress', { approved: invitation.approvedCount, total: required })}
+          {t('invitation.progress', { approved: approvedShown, total: required })}
         </Text>
         {rejectedCount > 0 ? (
           <Text style={[Typography.caption, styles.centredText, { color: colors.textSecondary }]}>{t('invitation.rejectedCount', { count: rejectedCount })}</Text>

@@ -103,6 +103,15 @@ describe('invitation screen', () => {
     expect(screen.getAllByTestId('verifier-slot-empty')).toHaveLength(1);
   });
 
+  it('counts an invitee that a circle without verification admitted at once as approved in full', async () => {
+    const { id, applicant } = await invitation(1);
+    expect((await owner.data(`/circle-invitation/${id}`)).status).toBe('APPROVED');
+    await openInvitation(applicant, id);
+    expect(await screen.findByText('Verified! You\'ve joined the circle', {}, SLOW)).toBeTruthy();
+    expect(screen.getByText('Approved 1/1')).toBeTruthy();
+    expect(screen.queryByText('Approved 0/1')).toBeNull();
+  });
+
   it('shows the Verified row with inert Empty slots once approved', async () => {
     const { id, applicant } = await invitation();
     setEntries(id, [[ann, 'APPROVED']], 'APPROVED');

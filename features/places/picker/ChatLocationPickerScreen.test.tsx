@@ -1,7 +1,7 @@
 /**
  * The chat location picker over a chat: the chat's texts, a confirm that hands the location to
- * the chat before going back, a back that hands nothing over (and, opened by its address, leads to
- * its tab's first screen), and the chat's location action opening it through the places binding
+ * the chat before going back, a back that hands nothing over (opened by its address, either leads
+ * to its tab's first screen), and the chat's location action opening it through the places binding
  * (on the default centre when the position is refused).
  */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -97,10 +97,13 @@ describe('ChatLocationPickerScreen', () => {
     expect(useChatLocationPickerStore.getState().consumePickedLocation('conv-1')).toEqual(picked);
   });
 
+  const defaultCentre = { title: '', address: '', latitude: 22.5431, longitude: 114.0579 };
   it.each([
-    ['over a chat', '/location-picker?conversationID=conv-1', '/messages', 'messages home'],
-    ['over the chat sheet of the contacts tab', '/chat-sheet/location-picker?conversationID=conv-1&originScope=contacts', '/contacts', 'contacts home'],
-  ])('opened by its address %s, leads back to the first screen of its tab', async (_case, initialUrl, pathname, home) => {
+    ['over a chat', 'back', '/location-picker?conversationID=conv-1', '/messages', 'messages home', null],
+    ['over the chat sheet of the contacts tab', 'back', '/chat-sheet/location-picker?conversationID=conv-1&originScope=contacts', '/contacts', 'contacts home', null],
+    ['over a chat', 'confirm', '/location-picker?conversationID=conv-1', '/messages', 'messages home', { conversationID: 'conv-1', location: defaultCentre }],
+    ['over the chat sheet of the contacts tab', 'confirm', '/chat-sheet/location-picker?conversationID=conv-1&originScope=contacts', '/contacts', 'contacts home', { conversationID: 'conv-1', location: defaultCentre }],
+  ])('opened by its address %s, its %s leads to the first screen of its tab', async (_case, button, initialUrl, pathname, home, pending) => {
     const stack = () => <Stack screenOptions={{ headerShown: false }} />;
     const shown = renderRouter(
       {
@@ -116,10 +119,10 @@ describe('ChatLocationPickerScreen', () => {
       { initialUrl },
     );
     expect(await screen.findByTestId('map-picker-screen')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('map-picker-back')));
+    await act(async () => fireEvent.press(screen.getByTestId(`map-picker-${button}`)));
     expect(shown.getPathname()).toBe(pathname);
     expect(screen.getByText(home)).toBeTruthy();
-    expect(useChatLocationPickerStore.getState().pending).toBeNull();
+    expect(useChatLocationPickerStore.getState().pending).toEqual(pending);
   });
 
   it.each([['missing', ''], ['empty', '?conversationID=']])('hands the location over with no conversation when the id is %s', async (_case, query) => {

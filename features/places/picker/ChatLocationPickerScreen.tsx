@@ -1,11 +1,11 @@
 /**
  * `ChatLocationPickerScreen` ("(chat)/location-picker" and "chat-sheet/location-picker"): the map
  * location picker with the chat's texts. Confirming first hands the location to the chat that
- * opened it (the chat sends it when it regains focus), then goes back; going back hands nothing.
- * Opened by its address, with nothing to go back to, it leaves for the first screen of its tab:
- * the tab the chat sheet came from, else the messages tab.
+ * opened it (the chat sends it when it regains focus), then leaves as going back does; going back
+ * hands nothing. Opened by its address, with nothing to go back to, either leaves for the first
+ * screen of its tab: the tab the chat sheet came from, else the messages tab.
  */
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -38,9 +38,10 @@ export default function ChatLocationPickerScreen() {
     // Built once per language: the translate function changes with it.
     [t],
   );
+  const leave = () => goBackOrHome(tab);
   const confirm = (location: PickedLocation) => {
     useChatLocationPickerStore.getState().setPickedLocation(location, typeof conversation === 'string' && conversation !== '' ? conversation : null);
-    router.back();
+    leave();
   };
-  return <MapLocationPickerScreen labels={labels} onBack={() => goBackOrHome(tab)} onConfirm={confirm} />;
+  return <MapLocationPickerScreen labels={labels} onBack={leave} onConfirm={confirm} />;
 }

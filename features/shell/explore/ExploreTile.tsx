@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { svgGradientId } from '@/ui/avatars/svgIds';
-import { Badge } from '@/ui/controls';
+import { Badge, FittedText } from '@/ui/controls';
 import { Radius, Spacing, useTheme } from '@/ui/theme';
 
 /** The family name the explore hub's display font is loaded under. */
@@ -26,6 +26,8 @@ export interface ExploreTileProps {
 // The drawing's own space; the tile keeps this aspect ratio.
 const ART_WIDTH = 345;
 const ART_HEIGHT = 96;
+/** The title shrinks this far so that each of its words, or a Japanese title's phrases, fits a line. */
+const TITLE_MIN_SCALE = 0.7;
 
 /** One large tile of the explore hub: its drawing, its title, its number or dot. */
 export function ExploreTile({
@@ -54,12 +56,15 @@ export function ExploreTile({
       <View style={styles.clip}>
         <TileDrawing gradient={gradient} art={art} />
         <View style={styles.footer}>
-          <Text
-            numberOfLines={2}
+          {/* Up to two lines, broken between words; a word wider than the room shrinks until it fits. */}
+          <FittedText
+            lines={2}
+            minScale={TITLE_MIN_SCALE}
+            boxStyle={styles.titleBox}
             style={[styles.title, titleFontFamily ? [styles.displayTitle, { fontFamily: titleFontFamily }] : null, { color: colors.white }]}
           >
             {title}
-          </Text>
+          </FittedText>
           <Badge count={badgeCount} color={colors.error} testID={`${testID}-badge`} />
           {!(badgeCount > 0) && showDot ? (
             <View testID={`${testID}-update-dot`} style={[styles.dot, { backgroundColor: colors.error }]} />
@@ -123,8 +128,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.sm,
   },
+  // The room the row leaves beside the number and the dot, whatever the title's own width: a box
+  // as wide as its text would narrow with the text it fits, and break the text it just fitted.
+  titleBox: { flex: 1, alignSelf: 'center' },
   title: {
-    flexShrink: 1,
     fontSize: 20,
     lineHeight: 26,
     fontWeight: '800',

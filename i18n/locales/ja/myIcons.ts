@@ -27,9 +27,11 @@ const myIcons = {
   lockedName: {
     vip: 'メンバーバッジ',
     newUser: '新メンバーバッジ',
-    topCollaborator: 'トップコラボレーターバッジ',
-    verifiedProfile: 'プロフィール認証バッジ',
-    circleBuilder: 'サークルビルダーバッジ',
+    // A zero-width space marks where a narrow line may break a compound noun: the browser finds
+    // no phrase inside one.
+    topCollaborator: 'トップコラボレーター\u200bバッジ',
+    verifiedProfile: 'プロフィール\u200b認証バッジ',
+    circleBuilder: 'サークルビルダー\u200bバッジ',
   },
   explain: {
     empty: {
