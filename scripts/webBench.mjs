@@ -66,7 +66,9 @@ export async function withBenchSite(run) {
       exportWeb(webDir);
     }
     const site = await serveStaticSite(webDir);
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    // gc() lets a page collect what it made before its clock starts, so that a collection of it
+    // never lands in one measured span and not in the other's.
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--js-flags=--expose-gc'] });
     try {
       return await run(site.url, browser);
     } finally {

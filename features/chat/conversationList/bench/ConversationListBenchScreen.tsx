@@ -175,6 +175,13 @@ function Bench({ mode, count, updates, renders, warm }: { mode: Mode; count: num
       await nextFrame();
       spent.store = 0;
       spent.rows = 0;
+      // What the page made before the clock (the start-up, the records, the warm-up) leaves the
+      // collector work to do, and far more of it for the app's records than for the bare rows:
+      // left alone, a major collection of it lands inside the app's measured span. Collected here,
+      // the span holds the collections of the list's own work only. The benchmarks' Chromium
+      // exposes gc(); elsewhere this does nothing.
+      (globalThis as { gc?: () => void }).gc?.();
+      await nextFrame();
 
       const firstCommit = commits.next();
       const started = performance.now();
