@@ -79,8 +79,11 @@ export function MenuRow({
   const { colors } = useTheme();
   const { t } = useKitTranslation();
   const count = menuRowCount(badgeCount, showIndicatorDot);
-  const accessibilityLabel =
-    count > 0 ? `${label}, ${t('common.unreadCount', { count })}` : label;
+  // The row is read as it is seen: its label, the subtitle under it, the value on its right and
+  // the badge's count (the badge itself is drawn only).
+  const accessibilityLabel = [label, subtitle, rightText, count > 0 ? t('common.unreadCount', { count }) : '']
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(', ');
   const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
 
   return (
@@ -91,7 +94,6 @@ export function MenuRow({
       // The browser build reads a switch's state from aria only.
       aria-checked={hasToggle ? toggleValue : undefined}
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint={rightText}
       onPress={press}
       {...(hasToggle ? spaceKeyProps(press) : null)}
       style={[styles.row, subtitle ? styles.withSubtitle : null]}
@@ -100,7 +102,7 @@ export function MenuRow({
         iconBgColor ? (
           <IconCircle name={icon} size={32} bgColor={iconBgColor} />
         ) : (
-          <Ionicons name={icon} size={20} color={colors.text} />
+          <Ionicons name={icon} size={20} color={colors.text} aria-hidden />
         )
       ) : null}
       <View style={styles.texts}>
@@ -120,7 +122,7 @@ export function MenuRow({
         {hasToggle ? (
           <RowSwitch value={toggleValue} onToggle={onToggle} />
         ) : showArrow ? (
-          <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} />
+          <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} aria-hidden />
         ) : null}
       </View>
     </Pressable>

@@ -75,6 +75,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
     <CardRowFrame card={props} bodyStyle={sFriendCard.body}>
       <Pressable
         testID={`friend-card-${message.id}`}
+        accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

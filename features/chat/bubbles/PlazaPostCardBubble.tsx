@@ -32,6 +32,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
     <CardRowFrame card={props} bodyStyle={styles.body}>
       <Pressable
         testID={`plaza-post-card-${message.id}`}
+        accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

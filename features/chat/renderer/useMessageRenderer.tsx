@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { GestureResponderEvent } from 'react-native';
+import { Platform, type GestureResponderEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { messageRowKey } from '@/chat-core/records';
@@ -15,7 +15,7 @@ import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
-import type { TimelineRow } from '../bubbles/timelineRow';
+import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
 import { useConversationImageViewer } from '../detail/mediaViewer/useConversationImageViewer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { useChatRouter } from '../navigation/useChatRouter';
@@ -128,7 +128,18 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The rows read their words from the translation instance; a new language redraws them all.
-  const { language } = useTranslation().i18n;
+  const { t, i18n } = useTranslation();
+  const { language } = i18n;
+  const rowLabelOf = useCallback(
+    (row: TimelineRow) => {
+      const name = isOwnRow(row) ? t('chat.detail.messageSelf') : nameOf(row);
+      return row.time ? t('chat.detail.messageFrom', { name, time: row.time }) : name;
+    },
+    [t, nameOf],
+  );
+  // In the browser the frame's Enter (or the menu key) opens the menu; on the phone the screen
+  // reader's long-press action does.
+  const menuHint = t(Platform.OS === 'web' ? 'chat.detail.messageMenuKeys' : 'chat.detail.messageMenuHint');
   // The kind switch keeps its identity while every value it passes on stays the same.
   const renderMessage = useMemo(() => {
     const inputs: KindSwitchInputs = {
@@ -155,6 +166,8 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       selfDestructEnabled,
       selfDestructCacheKey,
       openMedia,
+      rowLabelOf,
+      menuHint,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -181,6 +194,8 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     selfDestructCacheKey,
     openMedia,
     language,
+    rowLabelOf,
+    menuHint,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;

@@ -201,8 +201,14 @@ function ConversationRow(props: ConversationRowProps) {
       <TapArea
         testID={E2E_TEST_IDS.messagesConversation(item.id)}
         accessibilityRole="button"
-        // The badge is drawn only: the row says the count with the name.
-        accessibilityLabel={item.unreadCount > 0 ? `${item.name}, ${t('common.unreadCount', { count: item.unreadCount })}` : item.name}
+        // The badge and the muted mark are drawn only: the row says them with the name.
+        accessibilityLabel={[
+          item.name,
+          item.unreadCount > 0 ? t('common.unreadCount', { count: item.unreadCount }) : '',
+          item.muted ? t('messages.mutedA11y') : '',
+        ]
+          .filter(Boolean)
+          .join(', ')}
         disabled={busy}
         onPress={() => {
           if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
