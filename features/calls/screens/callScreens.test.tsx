@@ -108,6 +108,8 @@ describe('the voice screen', () => {
     const { room } = startCall(makeCall());
     act(() => room.connect());
     expect(screen.getByTestId('voice-call-dots').props.accessibilityLabel).toBe('等待对方接听…');
+    // The status line is a polite live region: the answer is announced when it comes.
+    expect(screen.getByTestId('voice-call-status').props['aria-live']).toBe('polite');
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
     expect(screen.getByText('Peer')).toBeTruthy();
     act(() => {

@@ -51,7 +51,7 @@ function BadgeChip({ icon, tone }: { icon: FriendCardIcon; tone: FriendCardTone 
           />
         )
       ) : (
-        <Ionicons testID="friend-card-badge-glyph" name={resolveFallbackIcon(icon.fallbackIconName, 'ribbon-outline')} size={14} color={tone.text} />
+        <Ionicons testID="friend-card-badge-glyph" name={resolveFallbackIcon(icon.fallbackIconName, 'ribbon-outline')} size={14} color={tone.text} aria-hidden />
       )}
       <Text numberOfLines={1} style={[sFriendCard.iconLabel, { color: tone.text }]}>
         {icon.title}

@@ -30,9 +30,9 @@ const IN_BROWSER = Platform.OS === 'web';
  * beside a name. On the phone the frame is read by its content, as before, with the hint after it:
  * a name there would stand in for the bubble's own text.
  */
-function frameAnnouncement(label: string | undefined, menuHint: string | undefined, withMenu: boolean): ViewProps | null {
+export function frameAnnouncement(label: string | undefined, menuHint: string | undefined, withMenu: boolean, inBrowser = IN_BROWSER): ViewProps | null {
   const hint = withMenu ? menuHint : undefined;
-  if (!IN_BROWSER) return hint ? { accessibilityHint: hint } : null;
+  if (!inBrowser) return hint ? { accessibilityHint: hint } : null;
   if (!label) return null;
   return { role: 'group', 'aria-label': hint ? `${label}, ${hint}` : label };
 }

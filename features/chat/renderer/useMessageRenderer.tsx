@@ -15,7 +15,7 @@ import { getNoteDetailHref } from '@/ui/navigation/linkBuilders';
 import type { TabScope } from '@/ui/navigation/tabScope';
 import type { ColorPalette } from '@/ui/theme';
 
-import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
+import type { TimelineRow } from '../bubbles/timelineRow';
 import { useConversationImageViewer } from '../detail/mediaViewer/useConversationImageViewer';
 import type { ChatDetailThemedStyles } from '../detail/styles/useChatDetailThemedStyles';
 import { useChatRouter } from '../navigation/useChatRouter';
@@ -23,7 +23,7 @@ import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
 import type { CardActions } from './renderCardKind';
 import { renderRowKind, type KindSwitchInputs } from './renderRowKind';
-import { answeredRequestKey, senderAvatar, senderDisplayName } from './senderRules';
+import { answeredRequestKey, messageRowLabel, senderAvatar, senderDisplayName } from './senderRules';
 
 export interface MessageRendererOptions {
   messages: readonly TimelineRow[];
@@ -130,13 +130,7 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   // The rows read their words from the translation instance; a new language redraws them all.
   const { t, i18n } = useTranslation();
   const { language } = i18n;
-  const rowLabelOf = useCallback(
-    (row: TimelineRow) => {
-      const name = isOwnRow(row) ? t('chat.detail.messageSelf') : nameOf(row);
-      return row.time ? t('chat.detail.messageFrom', { name, time: row.time }) : name;
-    },
-    [t, nameOf],
-  );
+  const rowLabelOf = useCallback((row: TimelineRow) => messageRowLabel(t, row, nameOf(row)), [t, nameOf]);
   // In the browser the frame's Enter (or the menu key) opens the menu; on the phone the screen
   // reader's long-press action does.
   const menuHint = t(Platform.OS === 'web' ? 'chat.detail.messageMenuKeys' : 'chat.detail.messageMenuHint');
