@@ -354,7 +354,8 @@ describe('the accessibility checker over the screens', () => {
     await saveScreenshot(page, 'accessibility-profile');
 
     if (findings.length > 0) console.log(JSON.stringify(findings, null, 1));
-    console.log(`glyphs in names (${glyphNames.length}):\n${[...new Set(glyphNames)].join('\n')}`);
     assert.deepEqual(findings, []);
+    // No control's name holds an icon glyph.
+    assert.deepEqual([...new Set(glyphNames)], []);
   });
 });

@@ -79,9 +79,9 @@ export function MenuRow({
   const { colors } = useTheme();
   const { t } = useKitTranslation();
   const count = menuRowCount(badgeCount, showIndicatorDot);
-  // The row is read as it is seen: its label, the subtitle under it, the value on its right and
-  // the badge's count (the badge itself is drawn only).
-  const accessibilityLabel = [label, subtitle, rightText, count > 0 ? t('common.unreadCount', { count }) : '']
+  // The row is read as it is seen: its label, the subtitle under it, then on its right the badge's
+  // count (the badge itself is drawn only) and the value.
+  const accessibilityLabel = [label, subtitle, count > 0 ? t('common.unreadCount', { count }) : '', rightText]
     .filter((part) => typeof part === 'string' && part !== '')
     .join(', ');
   const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
