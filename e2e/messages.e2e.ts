@@ -204,7 +204,7 @@ describe('the messages tab', () => {
       await waitForOrder(a, (ids) => ids[0] === groups[0]!.id, 'the pinned group at the top');
       await swipeLeft(a, groups[1]!.id, 150);
       await wholeRow(a, groups[1]!.id).getByRole('button', { name: zhText('messages.swipeMute'), exact: true }).click();
-      await wholeRow(a, groups[1]!.id).getByLabel(zhText('messages.mutedA11y')).waitFor({ timeout: SCREEN_TIMEOUT });
+      await wholeRow(a, groups[1]!.id).getByLabel(zhText('messages.mutedA11y'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
 
       // Select two chats and delete them.
       await a.getByRole('button', { name: zhText('messages.selectChats') }).click();
