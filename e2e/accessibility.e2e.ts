@@ -263,6 +263,7 @@ describe('the accessibility checker over the screens', () => {
         await page.goto(url(screen.path));
         if (screen.ready) await shown(page, screen.ready).waitFor({ timeout: SCREEN_TIMEOUT });
         await check(page, `${language} ${screen.name}`);
+        if (language === 'zh' && screen.name === 'my QR code') await saveScreenshot(page, 'accessibility-qr');
         if (screen.tabRoot) {
           // A tab root is the page's main region, and the tab bar its navigation landmark.
           assert.equal(await page.getByRole('main').filter({ visible: true }).count(), 1, `${screen.name}: one main region`);
