@@ -154,8 +154,8 @@ describe('the messages tab', () => {
       await waitForOrder(a, (ids) => ids[0] === direct.id, 'the written row at the top');
       await rowOf(a, direct.id).getByText('1', { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await tabCount(), unreadBefore + 1);
-      // A screen reader hears the count with the name.
-      assert.equal(await rowOf(a, direct.id).getAttribute('aria-label'), `小白, ${zhText('common.unreadCount', { count: 1 })}`);
+      // A screen reader hears the row as it is seen: the name, the time, the preview and the count.
+      assert.match((await rowOf(a, direct.id).getAttribute('aria-label')) ?? '', new RegExp(`^小白, \\d{1,2}:\\d{2}, 晚上一起吃饭吗？, ${zhText('common.unreadCount', { count: 1 })}$`));
       await saveScreenshot(a, 'messages-live-row');
 
       // Opening the row at its unread start: marked read first (the count and the badge drop), then the
@@ -204,7 +204,7 @@ describe('the messages tab', () => {
       await waitForOrder(a, (ids) => ids[0] === groups[0]!.id, 'the pinned group at the top');
       await swipeLeft(a, groups[1]!.id, 150);
       await wholeRow(a, groups[1]!.id).getByRole('button', { name: zhText('messages.swipeMute'), exact: true }).click();
-      await wholeRow(a, groups[1]!.id).getByLabel(zhText('messages.mutedA11y')).waitFor({ timeout: SCREEN_TIMEOUT });
+      await wholeRow(a, groups[1]!.id).getByLabel(zhText('messages.mutedA11y'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
 
       // Select two chats and delete them.
       await a.getByRole('button', { name: zhText('messages.selectChats') }).click();

@@ -23,7 +23,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'sendFailedText sensitiveWordBlocked recordStartFailed voiceSendFailed recordStopFailed mediaSourceMissing ' +
     'locationSendFailed imageSendFailed videoSendFailed videoRejectedTitle videoTooLarge videoTooLong ' +
     'videoUnsupported videoUnavailable imageExpired videoExpired voiceExpired playVideo openImage ' +
-    'pauseVideo playVoice pauseVoice videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
+    'pauseVideo playVoice pauseVoice voiceLength voiceLength_one voiceLength_other messageFrom messageSelf messageMenuHint messageMenuKeys videoSkipBack videoSkipForward videoPlaybackSpeed videoSeek noteBatchPartialFailed ' +
     'cardSendFailed favoriteSendFailed favoriteLegacyVoiceUnsupported mediaPreparing mediaSendFailed ' +
     'captionNotSent',
   ],
@@ -272,7 +272,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 665,
+  chat: 671,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -318,6 +318,10 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.detail.disappearingMessageNotice': 'duration',
   'chat.detail.personalDisappearingMessageNotice': 'duration',
   'chat.detail.videoPlaybackSpeed': 'rate',
+  'chat.detail.voiceLength': 'count',
+  'chat.detail.voiceLength_one': 'count',
+  'chat.detail.voiceLength_other': 'count',
+  'chat.detail.messageFrom': 'name time',
   'chat.detail.noteBatchPartialFailed': 'count',
   'chat.messageActions.deleteSelectedConfirm': 'count',
   'chat.messageActions.readersTitle': 'count',
@@ -1043,7 +1047,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([665, 671, 204]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([671, 678, 204]);
   });
 
   it('pair every English singular with an "_other" form', () => {

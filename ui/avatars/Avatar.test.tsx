@@ -68,14 +68,14 @@ describe('GroupChatAvatar', () => {
   it('shows a 15-wide temporary badge with a border of 2 on a 40 avatar', () => {
     render(<GroupChatAvatar size={40} name="周末群" temporary showGroupBadge />);
     expect(screen.getByRole('image', { name: '周末群' })).toBeTruthy();
-    expect(screen.getByTestId('group-avatar-temporary-badge')).toHaveStyle({ width: 15, height: 15, borderWidth: 2, backgroundColor: '#FFC857' });
+    expect(screen.getByTestId('group-avatar-temporary-badge', { includeHiddenElements: true })).toHaveStyle({ width: 15, height: 15, borderWidth: 2, backgroundColor: '#FFC857' });
     expect(screen.queryByTestId('group-avatar-group-badge')).toBeNull();
     expect(screen.getByTestId('group-avatar-placeholder')).toBeTruthy();
   });
 
   it('keeps the badge at least 14 across on a small avatar', () => {
     render(<GroupChatAvatar size={20} showGroupBadge />);
-    expect(screen.getByTestId('group-avatar-group-badge')).toHaveStyle({ width: 14, borderWidth: 2 });
+    expect(screen.getByTestId('group-avatar-group-badge', { includeHiddenElements: true })).toHaveStyle({ width: 14, borderWidth: 2 });
     expect(groupBadgeMetrics(100)).toEqual({ diameter: 38, border: 5, icon: 22 });
   });
 

@@ -40,6 +40,8 @@ const glyphStyle = (size: number, color: string) =>
     fontStyle: 'normal' as const,
   }));
 
+const HIDDEN = { 'aria-hidden': true } as const;
+
 // A loaded font stays loaded (nothing unloads the icon font), so it is asked for only until then.
 let fontLoaded = false;
 const fontReady = () => fontLoaded || (fontLoaded = isLoaded(FONT_FAMILY));
@@ -55,7 +57,9 @@ function glyphText(name: IconName): string {
  * no component of its own in between. The same glyph as `Glyph`; `key` places it in a list.
  */
 export function drawGlyph({ name, size, color, accessibilityLabel, style, testID }: GlyphProps, key?: Key): ReactElement {
-  const labelled = accessibilityLabel === undefined ? null : { accessible: true, accessibilityLabel };
+  // A glyph is a character of the icon font: read out, it would become part of the name of the
+  // control it sits in. Only a glyph given a label of its own is an element for screen readers.
+  const labelled = accessibilityLabel === undefined ? HIDDEN : { accessible: true, role: 'img' as const, accessibilityLabel };
   if (!fontReady()) return <Ionicons key={key} name={name} size={size} color={color} style={style} testID={testID} {...labelled} />;
   // The icon font's own component keeps its size when the system's text size grows; so does the glyph.
   return (

@@ -82,8 +82,11 @@ export function MenuRow({
   const { colors } = useTheme();
   const { t } = useKitTranslation();
   const count = menuRowCount(badgeCount, showIndicatorDot);
-  const accessibilityLabel =
-    count > 0 ? `${label}, ${t('common.unreadCount', { count })}` : label;
+  // The row is read as it is seen: its label, the subtitle under it, then on its right the badge's
+  // count (the badge itself is drawn only) and the value.
+  const accessibilityLabel = [label, subtitle, count > 0 ? t('common.unreadCount', { count }) : '', rightText]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(', ');
   const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
 
   return (
@@ -94,7 +97,6 @@ export function MenuRow({
       // The browser build reads a switch's state from aria only.
       aria-checked={hasToggle ? toggleValue : undefined}
       accessibilityLabel={accessibilityLabel}
-      accessibilityHint={rightText}
       onPress={press}
       {...(hasToggle ? spaceKeyProps(press) : null)}
       style={[styles.row, subtitle ? styles.withSubtitle : null]}
@@ -103,7 +105,7 @@ export function MenuRow({
         iconBgColor ? (
           <IconCircle name={icon} size={32} bgColor={iconBgColor} />
         ) : (
-          <Ionicons name={icon} size={20} color={colors.text} />
+          <Ionicons name={icon} size={20} color={colors.text} aria-hidden />
         )
       ) : null}
       <View style={styles.texts}>
@@ -124,7 +126,7 @@ export function MenuRow({
         {hasToggle ? (
           <RowSwitch value={toggleValue} onToggle={onToggle} />
         ) : showArrow ? (
-          <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} />
+          <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} aria-hidden />
         ) : null}
       </View>
     </Pressable>

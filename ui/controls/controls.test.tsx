@@ -19,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the list glyph', () => {
   it('is one text with the icon font glyph of its name, in its size and colour', () => {
     render(<Glyph name="notifications-off-outline" size={15} color="#505050" />);
-    const glyph = screen.getByText(String.fromCodePoint(Ionicons.glyphMap['notifications-off-outline'] as number));
+    const glyph = screen.getByText(String.fromCodePoint(Ionicons.glyphMap['notifications-off-outline'] as number), { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 15, color: '#505050' });
     expect(glyph.children).toHaveLength(1);
   });
@@ -27,7 +27,7 @@ describe('the list glyph', () => {
   it.each([
     ['the component', (label?: string) => <Glyph name="bookmark" size={13} color="#6366F1" accessibilityLabel={label} />],
     ['the element of a row', (label?: string) => drawGlyph({ name: 'bookmark', size: 13, color: '#6366F1', accessibilityLabel: label })],
-  ])('as %s keeps its size whatever the system text size, as the icon font component does, and is read by its label alone', (_form, draw) => {
+  ])('as %s keeps its size whatever the system text size, as the icon font component does, and is hidden from screen readers unless it has a label', (_form, draw) => {
     const text = String.fromCodePoint(Ionicons.glyphMap.bookmark as number);
     render(
       <>
@@ -35,11 +35,13 @@ describe('the list glyph', () => {
         {draw('Pinned')}
       </>,
     );
-    const [plain, labelled] = screen.getAllByText(text);
+    const [plain, labelled] = screen.getAllByText(text, { includeHiddenElements: true });
     expect(plain).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 13, color: '#6366F1' });
     expect(plain!.props.allowFontScaling).toBe(false);
-    expect(plain!.props.accessible).toBeUndefined();
-    expect(screen.getByLabelText('Pinned')).toBe(labelled);
+    expect(plain!.props['aria-hidden']).toBe(true);
+    // Only the labelled glyph is seen by screen readers, as an image of that name.
+    expect(screen.getAllByText(text)).toEqual([labelled]);
+    expect(screen.getByRole('img', { name: 'Pinned' })).toBe(labelled);
   });
 });
 
@@ -96,7 +98,7 @@ describe('MenuRow', () => {
     render(<MenuRow label="消息通知" hasToggle toggleValue showArrow onToggle={onToggle} testID="row" />);
     const row = screen.getByRole('switch', { name: '消息通知' });
     expect(row).toBeChecked();
-    expect(screen.queryByTestId('menu-row-arrow')).toBeNull();
+    expect(screen.queryByTestId('menu-row-arrow', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.UNSAFE_getByType(ReactNative.Switch), 'valueChange', false);
     expect(onToggle).toHaveBeenCalledWith(false);
   });
@@ -114,14 +116,13 @@ describe('MenuRow', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
-  it('presses, hints its right text, and draws destructive labels in the error colour', () => {
+  it('presses, is named with the subtitle and right text it shows, and draws destructive labels in the error colour', () => {
     const onPress = jest.fn();
     render(<MenuRow label="退出登录" rightText="v1.0" destructive onPress={onPress} subtitle="本机" />);
-    const row = screen.getByRole('button', { name: '退出登录' });
-    expect(row.props.accessibilityHint).toBe('v1.0');
+    const row = screen.getByRole('button', { name: '退出登录, 本机, v1.0' });
     expect(screen.getByText('退出登录')).toHaveStyle({ color: darkColors.error });
     expect(screen.getByText('本机')).toBeTruthy();
-    expect(screen.getByTestId('menu-row-arrow')).toBeTruthy();
+    expect(screen.getByTestId('menu-row-arrow', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalled();
   });

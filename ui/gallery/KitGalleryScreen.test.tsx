@@ -48,7 +48,7 @@ describe('KitGalleryScreen', () => {
     fireEvent.press(screen.getByTestId('kit-gallery-mode-dark'));
     expect(screen.getByTestId('kit-gallery-mode')).toHaveTextContent('dark → dark');
     expect(screen.getByRole('switch', { name: '新消息通知' })).toBeChecked();
-    expect(screen.getByRole('button', { name: '新的朋友, 3 条未读' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '新的朋友, 3 条未读, 今天' })).toBeTruthy();
   });
 
   it('opens a dialog and a notice from its buttons', () => {

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CallCameraTrackRef, CallConnectionState, CallRoomParticipant } from '@/platform/callMedia';
+import { pressedStateProps } from '@/ui/controls';
 import { Spacing, useTheme } from '@/ui/theme';
 
 import type { LiveKitModule } from '../media/liveKitModule';
@@ -122,7 +123,9 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
       key={key}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || leaving, selected: on }}
+      aria-busy={busy}
+      aria-disabled={busy || leaving}
+      {...pressedStateProps(on)}
       disabled={busy || leaving}
       onPress={onPress}
       style={[styles.control, { backgroundColor: on ? colors.surface : colors.surfaceBorder }]}

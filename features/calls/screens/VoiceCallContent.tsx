@@ -19,6 +19,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { useSafeInsets } from '@/ui/safeArea';
+import { pressedStateProps } from '@/ui/controls';
 import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import type { Call, CallUserLite } from '../records/callTypes';
@@ -98,6 +99,8 @@ export interface VoiceControlProps {
   icon: keyof typeof Ionicons.glyphMap;
   label: string;
   active?: boolean;
+  /** A control that turns something on and off (the microphone, the speaker) reports `active` as pressed. */
+  toggle?: boolean;
   busy?: boolean;
   disabled?: boolean;
   hangUp?: boolean;
@@ -105,13 +108,15 @@ export interface VoiceControlProps {
 }
 
 /** One round control with its caption below. */
-export function VoiceControl({ icon, label, active = false, busy = false, disabled = false, hangUp = false, onPress }: VoiceControlProps) {
+export function VoiceControl({ icon, label, active = false, toggle = false, busy = false, disabled = false, hangUp = false, onPress }: VoiceControlProps) {
   const iconColor = active ? '#1f1d22' : '#ffffff';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, selected: active, disabled }}
+      aria-busy={busy}
+      aria-disabled={disabled}
+      {...(toggle ? pressedStateProps(active) : null)}
       disabled={disabled}
       onPress={() => {
         if (busy || disabled) return;
@@ -179,11 +184,11 @@ function MemberTileView({ tile }: { tile: MemberTile }) {
       <View>
         <Avatar size={44} uri={tile.avatarUrl} name={tile.name} />
         {tile.muted ? (
-          <View style={styles.badge} accessible accessibilityLabel={t('call.voice.participantMuted')}>
+          <View style={styles.badge} accessible role="img" accessibilityLabel={t('call.voice.participantMuted')}>
             <Ionicons name="mic-off" size={11} color="#ffffff" />
           </View>
         ) : tile.speaking ? (
-          <View style={styles.badge} accessible accessibilityLabel={t('call.voice.participantSpeaking')}>
+          <View style={styles.badge} accessible role="img" accessibilityLabel={t('call.voice.participantSpeaking')}>
             <Ionicons name="mic" size={11} color={accent} />
           </View>
         ) : null}
@@ -283,7 +288,9 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
             }
             renderItem={({ item }) => <MemberTileView tile={item} />}
           />
-          <Text style={styles.status}>{status}</Text>
+          <Text style={styles.status} aria-live="polite" testID="voice-call-status">
+            {status}
+          </Text>
         </View>
       ) : (
         <View style={styles.directBody}>
@@ -291,15 +298,18 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          {connecting || reconnecting || waiting ? (
-            <View style={styles.dots} accessible accessibilityLabel={status} testID="voice-call-dots">
-              {DOT_OPACITIES.map((opacity) => (
-                <View key={opacity} style={[styles.dot, { opacity }]} />
-              ))}
-            </View>
-          ) : (
-            <Text style={styles.status}>{status}</Text>
-          )}
+          {/* The status line is a polite live region: a screen reader says when the call is answered. */}
+          <View aria-live="polite" testID="voice-call-status">
+            {connecting || reconnecting || waiting ? (
+              <View style={styles.dots} accessible role="img" accessibilityLabel={status} testID="voice-call-dots">
+                {DOT_OPACITIES.map((opacity) => (
+                  <View key={opacity} style={[styles.dot, { opacity }]} />
+                ))}
+              </View>
+            ) : (
+              <Text style={styles.status}>{status}</Text>
+            )}
+          </View>
         </View>
       )}
 
@@ -308,6 +318,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
           icon={micEnabled ? 'mic' : 'mic-off'}
           label={t(micEnabled ? 'call.voice.micOn' : 'call.voice.micOff')}
           active={micEnabled}
+          toggle
           busy={muting}
           disabled={leaving}
           onPress={props.onToggleMic}
@@ -324,6 +335,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
             icon={speaker.on ? 'volume-high' : 'volume-mute'}
             label={t(speaker.on ? 'call.voice.speakerOn' : 'call.voice.speaker')}
             active={speaker.on}
+            toggle
             busy={speaker.switching}
             disabled={leaving || connectionState !== 'connected'}
             onPress={() => void toggleSpeaker(setSpeakerphone, speakerRef, applySpeaker, t('call.voice.speakerUnavailable'))}

@@ -108,6 +108,8 @@ describe('the voice screen', () => {
     const { room } = startCall(makeCall());
     act(() => room.connect());
     expect(screen.getByTestId('voice-call-dots').props.accessibilityLabel).toBe('等待对方接听…');
+    // The status line is a polite live region: the answer is announced when it comes.
+    expect(screen.getByTestId('voice-call-status').props['aria-live']).toBe('polite');
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
     expect(screen.getByText('Peer')).toBeTruthy();
     act(() => {
@@ -175,7 +177,8 @@ describe('the voice screen', () => {
       fireEvent.press(screen.getByRole('button', { name: '扬声器' }));
     });
     expect(dialogTitles()).toEqual(['无法切换音频输出']);
-    expect(screen.getByRole('button', { name: '扬声器' }).props.accessibilityState).toMatchObject({ selected: false, busy: false });
+    expect(screen.getByRole('button', { name: '扬声器' }).props['aria-pressed']).toBe(false);
+    expect(screen.getByRole('button', { name: '扬声器' }).props.accessibilityState).toMatchObject({ busy: false });
 
     media.audioOutputs = ['speaker', 'earpiece'];
     await act(async () => {
@@ -217,7 +220,7 @@ describe('the speaker after a new room key', () => {
     render(withInsets(createElement(Session, { token: 'token-2' })));
     act(() => media.rooms.at(-1)!.connect());
     expect(media.rooms.at(-1)!.options.token).toBe('token-2');
-    expect(screen.getByRole('button', { name: '扬声器' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('button', { name: '扬声器' }).props['aria-pressed']).toBe(false);
   });
 });
 

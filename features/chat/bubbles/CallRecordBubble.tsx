@@ -36,7 +36,7 @@ export function CallRecordBubble(props: CallRecordBubbleProps) {
       onLongPress={onLongPress}
       style={[styles.bubble, { backgroundColor: tone.bubble }]}
     >
-      <Ionicons name={record.callType === 'VIDEO' ? 'videocam-outline' : 'call-outline'} size={18} color={tone.content} />
+      <Ionicons name={record.callType === 'VIDEO' ? 'videocam-outline' : 'call-outline'} size={18} color={tone.content} aria-hidden />
       <Text style={[Typography.bodyRegular, { color: tone.content }]}>{callRecordLabel(record, outgoing, t)}</Text>
     </Pressable>
   );

@@ -41,7 +41,7 @@ export function CompactCardBubble(props: CompactCardBubbleProps) {
       hideStatus={props.hideStatus}
       bodyStyle={sCircleCard.body}
     >
-      <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
+      <Pressable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
         <View style={sCircleCard.topRow}>
           {leading}
           <View style={sCircleCard.textCol}>

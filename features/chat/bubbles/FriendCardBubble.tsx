@@ -51,7 +51,7 @@ function BadgeChip({ icon, tone }: { icon: FriendCardIcon; tone: FriendCardTone 
           />
         )
       ) : (
-        <Ionicons testID="friend-card-badge-glyph" name={resolveFallbackIcon(icon.fallbackIconName, 'ribbon-outline')} size={14} color={tone.text} />
+        <Ionicons testID="friend-card-badge-glyph" name={resolveFallbackIcon(icon.fallbackIconName, 'ribbon-outline')} size={14} color={tone.text} aria-hidden />
       )}
       <Text numberOfLines={1} style={[sFriendCard.iconLabel, { color: tone.text }]}>
         {icon.title}
@@ -75,6 +75,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
     <CardRowFrame card={props} bodyStyle={sFriendCard.body}>
       <Pressable
         testID={`friend-card-${message.id}`}
+        accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

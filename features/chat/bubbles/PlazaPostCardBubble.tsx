@@ -32,6 +32,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
     <CardRowFrame card={props} bodyStyle={styles.body}>
       <Pressable
         testID={`plaza-post-card-${message.id}`}
+        accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}
@@ -54,11 +55,11 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
             </View>
           )}
           <View style={[styles.pill, styles.badge]}>
-            <Ionicons name="sparkles" size={11} color="#FFFFFF" />
+            <Ionicons name="sparkles" size={11} color="#FFFFFF" aria-hidden />
             <Text style={styles.badgeText}>{t('chat.plazaPostCard.badge')}</Text>
           </View>
           <View style={[styles.pill, styles.circleChip]}>
-            <Ionicons name="people" size={11} color="#FFFFFF" />
+            <Ionicons name="people" size={11} color="#FFFFFF" aria-hidden />
             <Text numberOfLines={1} style={styles.circleText}>
               {card.circleName}
             </Text>
@@ -71,7 +72,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
           <View testID="plaza-post-card-meta" style={styles.line}>
             {card.city ? (
               <>
-                <Ionicons testID="plaza-post-card-city-glyph" name="location-outline" size={12} color={colors.textSecondary} />
+                <Ionicons testID="plaza-post-card-city-glyph" name="location-outline" size={12} color={colors.textSecondary} aria-hidden />
                 <Text numberOfLines={1} style={[styles.meta, styles.shrink, { color: colors.textSecondary }]}>
                   {card.city}
                 </Text>
@@ -85,7 +86,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
           <View style={[styles.line, styles.signupLine]}>
             <View style={[styles.line, styles.shrink]}>
-              <Ionicons name="flame" size={13} color={colors.iconAccent} />
+              <Ionicons name="flame" size={13} color={colors.iconAccent} aria-hidden />
               <Text numberOfLines={1} style={[styles.meta, styles.shrink, { color: colors.iconAccent }]}>
                 {card.signupCount > 0
                   ? t('chat.plazaPostCard.signupCount', { count: card.signupCount })
@@ -94,7 +95,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
             </View>
             <View style={[styles.cta, { backgroundColor: colors.primary }]}>
               <Text style={styles.ctaText}>{t('chat.plazaPostCard.cta')}</Text>
-              <Ionicons name="arrow-forward" size={12} color="#FFFFFF" />
+              <Ionicons name="arrow-forward" size={12} color="#FFFFFF" aria-hidden />
             </View>
           </View>
         </View>

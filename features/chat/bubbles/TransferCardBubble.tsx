@@ -28,6 +28,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
     <CardRowFrame card={props} bodyStyle={styles.body}>
       <Pressable
         testID={`transfer-card-${message.id}`}
+        accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}
@@ -35,7 +36,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
       >
         <View style={styles.topLine}>
           <View style={styles.iconBox}>
-            <Ionicons name="cash-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="cash-outline" size={20} color="#FFFFFF" aria-hidden />
           </View>
           <View style={styles.amountLine}>
             <Text testID="transfer-card-amount" style={styles.amount}>

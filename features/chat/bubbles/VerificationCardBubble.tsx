@@ -27,7 +27,7 @@ export function VerificationCardBubble(props: VerificationCardBubbleProps) {
       outgoing={outgoing}
       leading={
         <View testID="verification-card-icon" style={[sCircleCard.leadingIcon, { backgroundColor: icon.box }]}>
-          <Ionicons name="shield-checkmark" size={26} color={icon.glyph} />
+          <Ionicons name="shield-checkmark" size={26} color={icon.glyph} aria-hidden />
         </View>
       }
       title={t('invitation.cardTitle', { name: card.applicantName })}

@@ -142,7 +142,7 @@ describe('friend cards', () => {
     const icons = [icon('a'), icon('b', { fallbackIconName: 'no-such-glyph' }), icon('c', { imageUrl: 'https://127.0.0.1/c.png' }), icon('d'), icon('e')];
     drawRows([friend({ displayIcons: icons })]);
     expect(within(screen.getByTestId('friend-card-badges')).getAllByText(/^badge /).map((node) => node.props.children)).toEqual(['badge a', 'badge b', 'badge c', 'badge d']);
-    const glyphOf = (id: string) => within(screen.getByTestId(`friend-card-badge-${id}`)).queryByTestId('friend-card-badge-glyph');
+    const glyphOf = (id: string) => within(screen.getByTestId(`friend-card-badge-${id}`)).queryByTestId('friend-card-badge-glyph', { includeHiddenElements: true });
     expect(glyphOf('a')).toHaveTextContent(glyph('ribbon'));
     expect(glyphOf('b')).toHaveTextContent(glyph('ribbon-outline'));
     expect(glyphOf('c')).toBeNull();

@@ -121,10 +121,12 @@ describe('building the rows', () => {
     useFriendRemarkStore.getState().setRemark(group.id, 'Not a friend');
     await messages.openList();
     await waitFor(() => expect(rowIds()).toHaveLength(3));
-    expect(row(withRemark.id).props.accessibilityLabel).toBe('Bobby');
-    expect(row(fallback.id).props.accessibilityLabel).toBe('Carol C');
+    // A row's name starts with the conversation's name; its time and preview follow.
+    expect(row(withRemark.id).props.accessibilityLabel).toMatch(/^Bobby(, |$)/);
+    expect(row(fallback.id).props.accessibilityLabel).toMatch(/^Carol C(, |$)/);
     // The new group holds only the creator's own notice, which counts nothing unread.
-    expect(row(group.id).props.accessibilityLabel).toBe('Team');
+    expect(row(group.id).props.accessibilityLabel).not.toMatch(/条未读/);
+    expect(row(group.id).props.accessibilityLabel).toMatch(/^Team, /);
   });
 });
 

@@ -21,7 +21,8 @@ describe('a direct chat', () => {
   it('shows its twelve rows in order', async () => {
     const direct = await directChat();
     await open(directUrl(direct));
-    const labels = ['设置备注', '标签', '查找聊天记录', '聊天背景', '置顶聊天', '消息免打扰', '阅后即焚', '清空聊天记录', '把他推荐给朋友', '加入黑名单', '投诉举报', '删除联系人'];
+    // The burn row is named with the duration it shows.
+    const labels = ['设置备注', '标签', '查找聊天记录', '聊天背景', '置顶聊天', '消息免打扰', '阅后即焚, 关闭', '清空聊天记录', '把他推荐给朋友', '加入黑名单', '投诉举报', '删除联系人'];
     const shown = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && labels.includes(node.props.accessibilityLabel)).map(
       (node) => node.props.accessibilityLabel as string,
     );
@@ -35,7 +36,7 @@ describe('a direct chat', () => {
   ])('a burn duration of %s reads %s', async (seconds, text) => {
     const direct = await directChat({ burnDurationSec: seconds ?? null });
     await open(directUrl(direct));
-    expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe(text);
+    expect(screen.getByTestId('chat-info-burn').props.accessibilityLabel).toBe(`阅后即焚, ${text}`);
   });
 
   it.each<[string, (chat: ChatConversation) => Promise<unknown>, string]>([
@@ -56,7 +57,7 @@ describe('a direct chat', () => {
     fireEvent.press(screen.getByTestId('chat-info-burn'));
     fireEvent.press(await screen.findByText('1小时'));
     await waitFor(() => expect(useAppDialogStore.getState().queue.map(({ title, message }) => ({ title, message }))).toEqual([{ title: '阅后即焚', message: reason }]));
-    expect(screen.getByTestId('chat-info-burn').props.accessibilityHint).toBe('关闭');
+    expect(screen.getByTestId('chat-info-burn').props.accessibilityLabel).toBe('阅后即焚, 关闭');
     expect(await info.accounts[0]!.data(`/chat/conversations/${direct.id}/burn`)).toEqual({ burnDurationSec: null, burnStartedAt: null });
   });
 

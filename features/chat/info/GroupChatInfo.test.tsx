@@ -53,6 +53,10 @@ describe('a group', () => {
     expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
     expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
     expect(screen.getByTestId('chat-info-group-manage')).toBeTruthy();
+    // Each row is named with the value it shows.
+    expect(
+      ['chat-info-group-name', 'chat-info-group-notice', 'chat-info-group-alias'].map((id) => screen.getByTestId(id).props.accessibilityLabel),
+    ).toEqual([`群聊名称, ${made.name}`, '群公告, 暂无群公告', '我在本群的昵称, 未设置']);
   });
 
   it('dissolves a standalone group once confirmed and leaves for the messages, asking nothing more on the way out', async () => {

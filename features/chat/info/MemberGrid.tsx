@@ -45,12 +45,15 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
         {shown.map((member) => {
           const name = groupMemberDisplayName(member);
           const off = disabled(member);
+          const roleTag = member.role === 'OWNER' || member.role === 'ADMIN' ? t(member.role === 'OWNER' ? 'chat.groupOwner' : 'chat.groupAdmin') : '';
+          const silenced = isMemberSilencedNow(member, clock);
           return (
             <Pressable
               key={member.userId}
               testID={`chat-info-member-${member.userId}`}
               accessibilityRole="button"
-              accessibilityLabel={name}
+              // The cell is read as it is seen: the name, then its role and silence tags.
+              accessibilityLabel={[name, roleTag, silenced ? t('chat.silenced') : ''].filter(Boolean).join(', ')}
               disabled={off}
               aria-disabled={off}
               delayLongPress={350}
@@ -62,10 +65,8 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
               <Text numberOfLines={1} style={[Typography.small, styles.name, { color: colors.text }]}>
                 {name}
               </Text>
-              {member.role === 'OWNER' || member.role === 'ADMIN' ? (
-                <Text style={[Typography.tiny, { color: colors.primary }]}>{t(member.role === 'OWNER' ? 'chat.groupOwner' : 'chat.groupAdmin')}</Text>
-              ) : null}
-              {isMemberSilencedNow(member, clock) ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced')}</Text> : null}
+              {roleTag ? <Text style={[Typography.tiny, { color: colors.primary }]}>{roleTag}</Text> : null}
+              {silenced ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced')}</Text> : null}
             </Pressable>
           );
         })}

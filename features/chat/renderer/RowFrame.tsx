@@ -39,6 +39,8 @@ export interface LongPressFrameProps {
   onLongPress?: (event: GestureResponderEvent) => void;
   highlighted: boolean;
   highlightColor: string;
+  label?: string;
+  menuHint?: string;
   children: ReactNode;
 }
 

@@ -44,6 +44,10 @@ export interface KindSwitchInputs {
   selfDestructCacheKey: string;
   /** The media viewer's opener. */
   openMedia?: (row: TimelineRow) => void;
+  /** The name of a row's frame: who sent it and when. */
+  rowLabelOf: (row: TimelineRow) => string;
+  /** What a long press on a row does, as its frame says it. */
+  menuHint: string;
 }
 
 /** In a group chat a row of a member is drawn under its sender's name. */
@@ -70,6 +74,8 @@ function frameOf(row: TimelineRow, inputs: KindSwitchInputs) {
     onLongPress: inputs.getMessageLongPressHandler(row),
     highlighted: row.id === inputs.highlightedMessageID,
     highlightColor: inputs.highlightBackground,
+    label: inputs.rowLabelOf(row),
+    menuHint: inputs.menuHint,
   };
 }
 

@@ -1,7 +1,7 @@
 /** Who a row's sender is shown as, and which avatar stands for them. */
 import type { FriendRemarks } from '@/features/contacts';
 
-import type { TimelineRow } from '../bubbles/timelineRow';
+import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
 
 export interface SenderNameInputs {
   remarks: FriendRemarks;
@@ -13,6 +13,14 @@ export interface SenderNameInputs {
 export function senderDisplayName(row: TimelineRow, { remarks, groupMemberNames, conversationTitle }: SenderNameInputs): string {
   const id = row.senderID;
   return (id ? remarks[id]?.remark : undefined) || (id ? groupMemberNames[id] : undefined) || row.senderName || conversationTitle;
+}
+
+type Translate = (key: string, values?: Record<string, unknown>) => string;
+
+/** A row's name for screen readers: who sent it (the viewer's own rows say so) and when. */
+export function messageRowLabel(t: Translate, row: TimelineRow, senderName: string): string {
+  const name = isOwnRow(row) ? t('chat.detail.messageSelf') : senderName;
+  return row.time ? t('chat.detail.messageFrom', { name, time: row.time }) : name;
 }
 
 /** In a group the row's own avatar; elsewhere the conversation's, the row's only without one. */

@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { GestureResponderEvent } from 'react-native';
+import { Platform, type GestureResponderEvent } from 'react-native';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { messageRowKey } from '@/chat-core/records';
@@ -23,7 +23,7 @@ import { collectQuoteSources, type QuoteSources } from '../quotes/quoteSources';
 import { MessageRow } from './MessageRow';
 import type { CardActions } from './renderCardKind';
 import { renderRowKind, type KindSwitchInputs } from './renderRowKind';
-import { answeredRequestKey, senderAvatar, senderDisplayName } from './senderRules';
+import { answeredRequestKey, messageRowLabel, senderAvatar, senderDisplayName } from './senderRules';
 
 export interface MessageRendererOptions {
   messages: readonly TimelineRow[];
@@ -128,7 +128,12 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
   // The rows read their words from the translation instance; a new language redraws them all.
-  const { language } = useTranslation().i18n;
+  const { t, i18n } = useTranslation();
+  const { language } = i18n;
+  const rowLabelOf = useCallback((row: TimelineRow) => messageRowLabel(t, row, nameOf(row)), [t, nameOf]);
+  // In the browser the frame's Enter (or the menu key) opens the menu; on the phone the screen
+  // reader's long-press action does.
+  const menuHint = t(Platform.OS === 'web' ? 'chat.detail.messageMenuKeys' : 'chat.detail.messageMenuHint');
   // The kind switch keeps its identity while every value it passes on stays the same.
   const renderMessage = useMemo(() => {
     const inputs: KindSwitchInputs = {
@@ -155,6 +160,8 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
       selfDestructEnabled,
       selfDestructCacheKey,
       openMedia,
+      rowLabelOf,
+      menuHint,
     };
     return (row: TimelineRow) => renderRowKind(row, inputs);
   }, [
@@ -181,6 +188,8 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
     selfDestructCacheKey,
     openMedia,
     language,
+    rowLabelOf,
+    menuHint,
   ]);
 
   const { selectedMessageIds, handleToggleSelectedMessage, handleRetryMessage } = options;

@@ -31,7 +31,8 @@ export const ContactRow = memo(function ContactRow({ friend, height, showDivider
     <TapArea
       testID={`contacts-row-${friend.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Read as it is seen: the name, then the account line under it.
+      accessibilityLabel={accountIdText ? `${name}, ${accountIdText}` : name}
       onPress={() => onPress(friend)}
       style={[styles.row, heightStyle(height)]}
     >

@@ -76,7 +76,7 @@ describe('UserIconBadge', () => {
   it('sizes a badge of side 72 with a 55 circle and a 19 glyph', () => {
     render(<UserIconBadge icon={circle(1, { fallbackIconName: 'people-outline' })} size={72} />);
     expect(styleOf(screen.getByTestId('user-icon-badge'))).toMatchObject({ width: 72, height: 72 });
-    const glyph = screen.getByTestId('user-icon-badge-glyph');
+    const glyph = screen.getByTestId('user-icon-badge-glyph', { includeHiddenElements: true });
     expect(styleOf(screen.getByTestId('user-icon-badge-circle'))).toMatchObject({ width: 55, height: 55, borderRadius: 27.5 });
     expect(styleOf(glyph).fontSize).toBe(19);
   });
@@ -89,7 +89,7 @@ describe('UserIconBadge', () => {
     expect(screen.queryByTestId('user-icon-badge-art')).toBeNull();
     expect(drivenImageView(IMAGE).props()).toMatchObject({ cachePolicy: 'memory-disk', transition: 0, recyclingKey: IMAGE, contentFit: 'cover' });
     act(() => drivenImageView(IMAGE).error());
-    expect(screen.getByTestId('user-icon-badge-glyph')).toBeTruthy();
+    expect(screen.getByTestId('user-icon-badge-glyph', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('ignores a late failure of an icon it no longer shows, and starts a new icon without failures', () => {
@@ -102,7 +102,7 @@ describe('UserIconBadge', () => {
     act(() => lateError({ error: 'late' }));
     expect(screen.getByTestId('user-icon-badge-image')).toBeTruthy();
     act(() => drivenImageView(`${API_URL}/uploads/other.png`).error());
-    expect(screen.getByTestId('user-icon-badge-glyph')).toBeTruthy();
+    expect(screen.getByTestId('user-icon-badge-glyph', { includeHiddenElements: true })).toBeTruthy();
     rerender(<UserIconBadge icon={circle(3, { imageUrl: IMAGE })} />);
     expect(screen.getByTestId('user-icon-badge-image')).toBeTruthy();
   });
@@ -113,7 +113,7 @@ describe('UserIconBadge', () => {
   ])('draws the glyph for %s', (_, imageUrl) => {
     render(<UserIconBadge icon={circle(1, { imageUrl, fallbackIconName: 'not-a-glyph' })} />);
     expect(screen.queryByTestId('user-icon-badge-image')).toBeNull();
-    expect(screen.getByTestId('user-icon-badge-glyph')).toBeTruthy();
+    expect(screen.getByTestId('user-icon-badge-glyph', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws a top collaborator with too few likes as its circle', () => {

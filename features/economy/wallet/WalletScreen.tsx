@@ -37,11 +37,11 @@ function Tiles() {
         style={[styles.tile, { backgroundColor: colors.surface }]}
       >
         <View style={styles.tileHead}>
-          <Ionicons name="gift-outline" size={20} color={colors.orange} />
+          <Ionicons name="gift-outline" size={20} color={colors.orange} aria-hidden />
           <FittedText lines={2} minScale={TITLE_MIN_SCALE} style={[Typography.body, { color: colors.text }]} boxStyle={styles.tileTitle}>
             {t('referral.title', '邀请有礼')}
           </FittedText>
-          <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} />
+          <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} aria-hidden />
         </View>
       </Pressable>
       <View
@@ -52,7 +52,7 @@ function Tiles() {
         style={[styles.tile, styles.dimmed, { backgroundColor: colors.surface }]}
       >
         <View style={styles.tileHead}>
-          <Ionicons name="add" size={20} color={colors.primary} />
+          <Ionicons name="add" size={20} color={colors.primary} aria-hidden />
           <FittedText lines={2} minScale={TITLE_MIN_SCALE} style={[Typography.body, { color: colors.text }]} boxStyle={styles.tileTitle}>
             {t('profile.wallet.recharge', '积分充值')}
           </FittedText>

@@ -204,11 +204,11 @@ describe('NoteCard', () => {
   it('without counters draws its placeholder as the glyph that carries the cover column id, and its pin and status as glyphs beside their texts', () => {
     const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name] as number);
     render(<NoteCard note={summary({ pinned: true, workStatus: 'WORKING', cardPreview: { contacts: [], groups: [] } })} onPress={jest.fn()} />);
-    const placeholder = screen.getByTestId('note-card-cover-column-n1');
+    const placeholder = screen.getByTestId('note-card-cover-column-n1', { includeHiddenElements: true });
     expect(placeholder).toHaveTextContent(glyph('document-text-outline'));
     expect(placeholder).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), width: 72, height: 72, textAlign: 'center' });
     for (const name of ['bookmark', 'checkmark-circle-outline'] as const) {
-      expect(screen.getByText(glyph(name))).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 13 });
+      expect(screen.getByText(glyph(name), { includeHiddenElements: true })).toHaveStyle({ fontFamily: Ionicons.getFontFamily(), fontSize: 13 });
     }
     expect(screen.getByText('Harbour repairs')).toBeTruthy();
     expect(screen.getByText('Working')).toBeTruthy();

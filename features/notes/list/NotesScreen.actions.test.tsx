@@ -41,7 +41,7 @@ it.each([
   await waitFor(() => expect(notes.lines()).toContain(`PATCH /note/${only!.id}/pin`));
   await waitFor(() => expect(dialogs()).toEqual(shown));
   // The sheet reads the card as it is when it opens: open it once the answer has reached the card.
-  if (!refusal) await waitFor(() => expect(screen.queryAllByText(BOOKMARK_GLYPH).length).toBeGreaterThan(0));
+  if (!refusal) await waitFor(() => expect(screen.queryAllByText(BOOKMARK_GLYPH, { includeHiddenElements: true }).length).toBeGreaterThan(0));
   fireEvent.press(screen.getByLabelText('More'));
   expect(await screen.findByLabelText(labelAfter)).toBeTruthy();
   expect(notes.lines().filter((line) => line === 'GET /note?status=ACTIVE')).toHaveLength(loads);

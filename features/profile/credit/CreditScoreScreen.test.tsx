@@ -108,7 +108,7 @@ it('draws an unchanged score as a loss: "0" with the falling glyph in the danger
   expect(delta.props.children).toBe('0');
   const colour = StyleSheet.flatten(delta.props.style).color;
   expect([lightColors.danger, darkColors.danger]).toContain(colour);
-  expect(StyleSheet.flatten(within(row).getByTestId('credit-event-falling').props.style).color).toBe(colour);
+  expect(StyleSheet.flatten(within(row).getByTestId('credit-event-falling', { includeHiddenElements: true }).props.style).color).toBe(colour);
   expect(within(row).getByText('Note rating abuse confirmed')).toBeTruthy();
 });
 

@@ -75,6 +75,30 @@ describe('the profile tab', () => {
   });
 
   it.each([
+    ['the id line says the account number it shows, then where it leads', { displayIcons: [] }, 'profile-id-line', '账号：A100, 我的二维码'],
+    ['the badge row without badges is named by its prompt, not as its header', { displayIcons: [] }, 'profile-badge-row', '添加徽章'],
+    [
+      'the badge row names the badges it shows',
+      { displayIcons: [{ id: 'b1', type: 'SYSTEM', title: '新人', imageUrl: null, fallbackIconName: null, sortOrder: 1 }] },
+      'profile-badge-row',
+      '新人',
+    ],
+  ] as [string, Partial<User>, string, string][])('%s', async (_case, fields, testID, name) => {
+    signInAs({ accountId: 'A100', ...fields });
+    await openTab();
+    expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(name);
+    expect(screen.getByTestId('profile-badges-header').props.accessibilityLabel).toBe('我的徽章');
+  });
+
+  it('names its actions by their words alone: the icon glyphs are hidden from screen readers', async () => {
+    signInAs({});
+    await openTab();
+    for (const name of ['分享', '设置']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    const glyphs = screen.getByTestId('profile-action-share').findAll((node) => typeof node.type === 'string' && node.props['aria-hidden'] === true);
+    expect(glyphs).toHaveLength(1);
+  });
+
+  it.each([
     [1, '包月会员'],
     [4, '永久会员'],
   ])('names VIP level %p %s', async (vipLevel, name) => {

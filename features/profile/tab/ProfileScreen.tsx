@@ -113,19 +113,20 @@ function UserRow() {
         <Pressable
           testID="profile-id-line"
           accessibilityRole="button"
-          accessibilityLabel={t('qr.userTitle')}
+          // The line shows the account number; the name says it, then where the line leads.
+          accessibilityLabel={`${t('contacts.accountId', { id: idValue })}, ${t('qr.userTitle')}`}
           onPress={() => router.push({ pathname: '/qr-code', params: { type: 'user' } })}
           style={styles.idLine}
         >
           <Text numberOfLines={1} style={[Typography.small, { color: colors.textSecondary }]}>
             {t('contacts.accountId', { id: idValue })}
           </Text>
-          <Ionicons name="qr-code-outline" size={14} color={colors.textSecondary} />
+          <Ionicons name="qr-code-outline" size={14} color={colors.textSecondary} aria-hidden />
         </Pressable>
       </View>
       {actions.map((action) => (
         <Pressable key={action.key} testID={`profile-action-${action.key}`} accessibilityRole="button" onPress={action.onPress} style={styles.action}>
-          <Ionicons name={action.icon} size={22} color={colors.text} />
+          <Ionicons name={action.icon} size={22} color={colors.text} aria-hidden />
           <Text numberOfLines={2} style={[styles.actionLabel, { color: colors.textSecondary }, wrappedLabelStyle(false)]}>
             {action.label}
           </Text>
@@ -202,14 +203,15 @@ function MemberCard({ icons }: { icons: readonly DisplayIcon[] }) {
         onPress={openIcons}
         style={styles.badgeHeader}
       >
-        <Ionicons name="ribbon-outline" size={16} color="#FFFFFF" />
+        <Ionicons name="ribbon-outline" size={16} color="#FFFFFF" aria-hidden />
         <Text style={styles.badgeHeaderText}>{t('profile.badges', '我的徽章')}</Text>
-        <Ionicons name="chevron-forward" size={16} color="#FFFFFF" />
+        <Ionicons name="chevron-forward" size={16} color="#FFFFFF" aria-hidden />
       </Pressable>
       <Pressable
         testID="profile-badge-row"
         accessibilityRole="button"
-        accessibilityLabel={t('profile.badges')}
+        // Not the header's name again: the row is named by the badges it shows, or by its invitation to add one.
+        accessibilityLabel={icons.length > 0 ? icons.map((icon) => icon.title).join(', ') : t('profile.addIcon', '添加徽章')}
         accessibilityHint={t('profile.badgesHint')}
         onPress={openIcons}
         style={styles.badgeRow}
@@ -219,7 +221,7 @@ function MemberCard({ icons }: { icons: readonly DisplayIcon[] }) {
         ) : (
           <View style={styles.addIcon}>
             <View style={styles.addCircle}>
-              <Ionicons name="add-outline" size={18} color="#FFFFFF" />
+              <Ionicons name="add-outline" size={18} color="#FFFFFF" aria-hidden />
             </View>
             <Text style={styles.addIconText}>{t('profile.addIcon', '添加徽章')}</Text>
           </View>
@@ -243,7 +245,7 @@ function Tile({ tile, unread }: { tile: MenuTile; unread: number }) {
       style={[styles.tile, { backgroundColor: colors.surface }]}
     >
       <View style={[styles.tileIcon, { backgroundColor: withAlpha(foreground, resolvedMode === 'dark' ? 0.16 : 0.1) }]}>
-        <Ionicons name={tile.icon} size={22} color={foreground} />
+        <Ionicons name={tile.icon} size={22} color={foreground} aria-hidden />
         {showUnread ? <ProfileUnreadBadge count={unread} /> : null}
       </View>
       {/* Two lines; a word longer than the tile (English "Announcements") shrinks rather than being cut. */}

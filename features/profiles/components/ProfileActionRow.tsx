@@ -39,7 +39,7 @@ export function ProfileActionRow({ icon, iconColor, label, value, onPress, showC
       style={({ pressed }) => [styles.row, pressed && onPress ? { backgroundColor: colors.surfaceMuted } : null]}
     >
       <View style={[styles.badge, { backgroundColor: withAlpha(iconColor, 0.12) }]}>
-        <Ionicons name={icon} size={16} color={iconColor} />
+        <Ionicons name={icon} size={16} color={iconColor} aria-hidden />
       </View>
       <FittedText style={[Typography.body, { color: colors.text }]} boxStyle={styles.label} lines={2} minScale={LABEL_MIN_SCALE}>
         {label}
@@ -49,7 +49,7 @@ export function ProfileActionRow({ icon, iconColor, label, value, onPress, showC
           {value}
         </Text>
       ) : null}
-      {showChevron ? <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} /> : null}
+      {showChevron ? <Ionicons name="chevron-forward" size={16} color={colors.textSecondary} aria-hidden /> : null}
     </Pressable>
   );
 }

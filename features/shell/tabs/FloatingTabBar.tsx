@@ -243,6 +243,7 @@ export function CustomTabBar({ inputs, hidden, badgeMap, plazaDotVisible, explor
 
   return (
     <View
+      role="navigation"
       pointerEvents={hidden ? 'none' : 'box-none'}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

@@ -60,6 +60,18 @@ describe('the tab layout', () => {
     expect(screen.getByTestId('veltrio.tabs.explore-update-dot')).toBeTruthy();
   });
 
+  it('draws a root screen as the main region, with the tab bar as its navigation landmark beside it', async () => {
+    renderRouter(TAB_ROUTES, { initialUrl: '/(tabs)/messages' });
+    const root = await screen.findByTestId('veltrio.shell.tabRoot.messages');
+    const landmark = (role: string) => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+    const [main] = landmark('main');
+    const [navigation] = landmark('navigation');
+    expect(main?.findAll((node) => node === root)).toHaveLength(1);
+    expect(navigation?.findAll((node) => node.props.testID === 'veltrio.tabs.messages' && typeof node.type === 'string')).toHaveLength(1);
+    // The bar is not inside the main region.
+    expect(main?.findAll((node) => node.props.role === 'navigation')).toEqual([]);
+  });
+
   it('ends a press on a tab button on that tab\'s root screen, and asks the plaza to refresh on discover', async () => {
     renderRouter(TAB_ROUTES, { initialUrl: '/(tabs)/messages' });
     await screen.findByTestId('veltrio.shell.tabRoot.messages');

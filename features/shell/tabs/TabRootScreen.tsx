@@ -36,11 +36,16 @@ export function TabRootBar() {
   return <FloatingTabBar tabProps={tabProps} hidden={false} active={active} />;
 }
 
-/** The root screen of a tab, with the floating bar drawn over its lower part. */
+/**
+ * The root screen of a tab, with the floating bar drawn over its lower part. The screen is the
+ * page's main region and the bar its navigation landmark, so a browser's reader jumps to either.
+ */
 export function TabRootScreen({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      {children}
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
       <TabRootBar />
     </View>
   );

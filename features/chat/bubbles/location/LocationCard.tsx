@@ -64,6 +64,9 @@ export function LocationCard(props: LocationCardProps) {
   const title = locationTitle || place?.title || '';
   const address = place?.address || locationAddress || '';
   const label = locationTitle || locationAddress || '';
+  // The card's name is what it shows: the place and its address. A card without a point is no
+  // link, and its texts are read as they stand.
+  const name = [title, address].filter(Boolean).join(', ');
 
   const map = preview ? (
     <View style={styles.map}>
@@ -106,7 +109,7 @@ export function LocationCard(props: LocationCardProps) {
       <Pressable
         testID="chat-location-card"
         accessibilityRole={hasPoint ? 'link' : undefined}
-        accessibilityLabel={label}
+        accessibilityLabel={hasPoint ? name : undefined}
         onPress={hasPoint ? () => void openLocation(latitude!, longitude!, label) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

@@ -53,7 +53,7 @@ describe('ImageBubble', () => {
     draw({ message: row, onImagePress });
     expect(screen.getByTestId('chat-image-preview')).toHaveStyle({ width: 220, height: 165, borderRadius: 12 });
     expect(drivenImageView(THUMB).props()).toMatchObject({ source: { uri: THUMB, cacheKey: 'chat/thumb.jpg' }, cachePolicy: 'memory-disk', contentFit: 'cover', resizeToView: true });
-    fireEvent.press(screen.getByRole('imagebutton', { name: '查看图片' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看图片' }));
     expect(onImagePress).toHaveBeenCalledWith(row);
   });
 

@@ -64,7 +64,7 @@ export function ImageBubble(props: ImageBubbleProps) {
         message={message}
         outgoing={outgoing}
         kind="image"
-        open={openable ? { role: 'imagebutton', label: t('chat.detail.openImage'), onPress: () => onImagePress?.(message) } : undefined}
+        open={openable ? { role: 'button', label: t('chat.detail.openImage'), onPress: () => onImagePress?.(message) } : undefined}
         onLongPress={onLongPress}
         style={size}
       >

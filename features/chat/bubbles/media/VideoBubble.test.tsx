@@ -236,7 +236,7 @@ describe('VideoBubble', () => {
     expect(screen.getByTestId('chat-video-preview')).toHaveStyle({ width: 220, height: 220 / (16 / 9) });
     expect(screen.getByTestId('chat-video-poster')).toBeTruthy();
     expect(screen.getByText('1:05')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '播放视频' }));
+    fireEvent.press(screen.getByRole('button', { name: '播放视频, 1:05' }));
     expect(onVideoPress).toHaveBeenCalledWith(row);
   });
 

@@ -100,7 +100,7 @@ export function VideoBubble(props: VideoBubbleProps) {
         message={message}
         outgoing={outgoing}
         kind="video"
-        open={videoUrl ? { role: 'button', label: t('chat.detail.playVideo'), onPress: () => onVideoPress?.(message) } : undefined}
+        open={videoUrl ? { role: 'button', label: duration ? `${t('chat.detail.playVideo')}, ${duration}` : t('chat.detail.playVideo'), onPress: () => onVideoPress?.(message) } : undefined}
         onLongPress={onLongPress}
         style={[videoUrl || message.mediaExpired ? size : null, { backgroundColor: videoUrl ? '#000000' : 'transparent' }]}
       >

@@ -45,7 +45,7 @@ describe('VoiceBubble', () => {
     const playback = draw([voice()]);
     expect(screen.getByText('7"')).toBeTruthy();
     await tap();
-    expect(screen.getByRole('button', { name: '暂停语音消息' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '暂停语音消息, 7 秒' })).toBeTruthy();
     expect(screen.getByText('0"')).toBeTruthy();
     wait(2000);
     expect(screen.getByText('2"')).toBeTruthy();
@@ -53,7 +53,7 @@ describe('VoiceBubble', () => {
     wait(5000);
     expect(screen.getByText('7"')).toBeTruthy();
     expect(screen.getByTestId('chat-voice-progress')).toHaveStyle({ width: '0%' });
-    expect(screen.getByRole('button', { name: '播放语音消息' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '播放语音消息, 7 秒' })).toBeTruthy();
     expect(playback.log).toEqual([`create ${URL}`, 'mode', `play ${URL} at 0`, `pause ${URL} at 7`, `seek ${URL} 0`]);
   });
 
@@ -86,13 +86,13 @@ describe('VoiceBubble', () => {
     await tap(second);
     wait(1000);
     expect(playback.played).toEqual([URL, `file://${path}`]);
-    expect(screen.getAllByRole('button', { name: '暂停语音消息' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: '暂停语音消息, 7 秒' })).toHaveLength(2);
   });
 
   it('reports a recording that cannot be played and stays idle', async () => {
     draw([voice()], { recordings: {} });
     await tap();
-    expect(screen.getByRole('button', { name: '播放语音消息' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '播放语音消息, 7 秒' })).toBeTruthy();
     expect(readDiagnosticBreadcrumbs().map((crumb) => crumb.event)).toEqual(['chatMedia.voicePlay.failed']);
   });
 
@@ -109,8 +109,9 @@ describe('VoiceBubble', () => {
     onLongPress.mockClear();
     const playback = draw([voice({ mediaExpired: true, voiceUrl: undefined })]);
     const notice = screen.getByTestId('chat-media-expired');
-    expect(screen.getByLabelText('语音已过期')).toBe(notice);
+    // Read by its own text: a name on a view with no role is refused in the browser.
     expect(screen.getByText('语音已过期')).toBeTruthy();
+    expect(notice.props.accessibilityLabel).toBeUndefined();
     await tap(notice);
     fireEvent(notice, 'longPress');
     expect(onLongPress).toHaveBeenCalledTimes(1);

@@ -41,7 +41,7 @@ export function VoiceBubble(props: VoiceBubbleProps) {
     const text = t('chat.detail.voiceExpired');
     return (
       <MediaRowFrame common={props} maxBodyWidth={MEDIA_BODY_MAX_WIDTH}>
-        <Pressable testID="chat-media-expired" accessibilityLabel={text} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={pillStyle}>
+        <Pressable testID="chat-media-expired" onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={pillStyle}>
           <Ionicons name="time-outline" size={22} color={content} />
           <Text style={[Typography.small, { color: content }]}>{text}</Text>
         </Pressable>
@@ -56,9 +56,9 @@ export function VoiceBubble(props: VoiceBubbleProps) {
       <Pressable
         testID="chat-voice-pill"
         accessibilityRole="button"
-        accessibilityLabel={
-          playing ? t('chat.detail.pauseVoice') : t('chat.detail.playVoice')
-        }
+        // The name says what the pill holds too: the message's length (not the running counter,
+        // which would rename the pill every second while it plays).
+        accessibilityLabel={`${t(playing ? 'chat.detail.pauseVoice' : 'chat.detail.playVoice')}, ${t('chat.detail.voiceLength', { count: Math.max(0, Math.round(message.voiceDuration ?? length)) })}`}
         onPress={source ? () => void toggle() : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

@@ -252,10 +252,10 @@ describe('the row', () => {
   });
 
   it.each([
-    ['zh', 0, 'Bo'],
-    ['zh', 3, 'Bo, 3 条未读'],
-    ['zh', 120, 'Bo, 120 条未读'],
-    ['en', 1, 'Bo, 1 unread'],
+    ['zh', 0, 'Bo, 09:30, hello'],
+    ['zh', 3, 'Bo, 09:30, hello, 3 条未读'],
+    ['zh', 120, 'Bo, 09:30, hello, 120 条未读'],
+    ['en', 1, /^Bo, \S.*, hello, 1 unread$/],
   ] as const)('is named in %s with %d unread as %p', async (language, unreadCount, name) => {
     await i18n.changeLanguage(language);
     draw({ item: { ...ITEM, unreadCount } });

@@ -164,6 +164,7 @@ function ConversationRow(props: ConversationRowProps) {
   }, [settle, labels, item, onMarkRead, onTogglePinned, onToggleMuted, onDelete, t]);
 
   const draft = item.draftPreview;
+  const timeText = formatChatTimestamp(item.lastMessageAt);
   // Most rows show their preview alone: it needs a line of its own only beside a badge or a mark.
   const previewLine = item.unreadCount > 0 || item.muted || onTogglePinnedFold !== undefined;
   const previewStyles = [previewStyle, previewLine ? styles.grow : styles.fullLine];
@@ -201,8 +202,17 @@ function ConversationRow(props: ConversationRowProps) {
       <TapArea
         testID={E2E_TEST_IDS.messagesConversation(item.id)}
         accessibilityRole="button"
-        // The badge is drawn only: the row says the count with the name.
-        accessibilityLabel={item.unreadCount > 0 ? `${item.name}, ${t('common.unreadCount', { count: item.unreadCount })}` : item.name}
+        // Read as it is seen, in the order drawn: the name, the time, the preview (or the draft),
+        // the unread count and the muted mark (the badge and the mark are drawn only).
+        accessibilityLabel={[
+          item.name,
+          timeText,
+          draft === undefined ? item.message : `${labels.draftPrefix} ${draft}`.trim(),
+          item.unreadCount > 0 ? t('common.unreadCount', { count: item.unreadCount }) : '',
+          item.muted ? t('messages.mutedA11y') : '',
+        ]
+          .filter(Boolean)
+          .join(', ')}
         disabled={busy}
         onPress={() => {
           if (!swipe.endedInSwipe()) (selectionMode ? onToggleSelection : onOpenConversation)(item);
@@ -219,7 +229,7 @@ function ConversationRow(props: ConversationRowProps) {
             {item.name}
           </Text>
         )}
-        <Text style={item.pinned ? themed.pinnedTime : themed.time}>{formatChatTimestamp(item.lastMessageAt)}</Text>
+        <Text style={item.pinned ? themed.pinnedTime : themed.time}>{timeText}</Text>
         {previewLine ? (
           <View style={styles.secondLine}>
             {preview}

@@ -70,3 +70,18 @@ it.each([
   if (colour) expect(drawn).toBe(colour);
   else expect(drawn).not.toBe('#946A00');
 });
+
+describe('the row\u2019s accessible name says what the row shows', () => {
+  beforeAll(() => i18n.changeLanguage('zh'));
+
+  it.each([
+    ['a plain row: the name and its preview', {}, 'Bo, hello'],
+    ['a row with a draft: the draft in place of the preview', { draftPreview: 'see you' }, 'Bo, [草稿] see you'],
+    ['a muted row: that it is muted', { muted: true }, 'Bo, hello, 消息免打扰'],
+    ['an unread row: its count', { unreadCount: 3 }, 'Bo, hello, 3 条未读'],
+    ['a muted unread row: both, in the order drawn', { muted: true, unreadCount: 3 }, 'Bo, hello, 3 条未读, 消息免打扰'],
+  ] as const)('%s', (_case, patch, name) => {
+    drawRow({ ...BASE, ...patch });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});

@@ -113,7 +113,8 @@ export function FloatingChatHeader(props: FloatingChatHeaderProps) {
       <View testID="chat-detail-header-title-slot" pointerEvents="box-none" style={styles.titleSlot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={conversationTitle}
+          // The pill is read as it is seen: the title, then the status line under it (online, last seen).
+          accessibilityLabel={props.headerStatusText !== '' ? `${conversationTitle}, ${props.headerStatusText}` : conversationTitle}
           onPress={props.handleOpenHeaderTarget}
           style={({ pressed }) => [styles.pillButton, chatHeaderPressedStyle(pressed)]}
         >

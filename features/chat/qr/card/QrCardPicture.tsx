@@ -23,7 +23,8 @@ const LOGO = require('@/assets/images/icon.png');
 const GRID = 960;
 const CARD_MAX_WIDTH = 420;
 const NEAR_BLACK = '#111111';
-const GREY = '#8a8a8f';
+// The card's own grey, which no palette gives: dark enough for 4.5:1 on the white card.
+const GREY = '#6e6e73';
 const LIGHT_GREY = '#e6e6ea';
 
 const CAPTIONS = { user: 'qr.personalCardCaption', group: 'qr.groupCardCaption', circle: 'qr.circleCardCaption' } as const;
@@ -73,12 +74,13 @@ export function QrCardPicture({ card, captureRef }: { card: QrCard; captureRef: 
         {idRow ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('qr.copyId')}
+            // The line shows the account number: the name says it, then what a press does.
+            accessibilityLabel={`${t('qr.accountId', { id: card.accountId })}, ${t('qr.copyId')}`}
             onPress={card.copyId}
             style={[styles.idRow, { height: Math.max(18, u(44)) }]}
           >
             <Text style={{ fontSize: Math.max(12, u(32)), color: GREY }}>{t('qr.accountId', { id: card.accountId })}</Text>
-            <Ionicons name="copy-outline" size={Math.max(12, u(32))} color={GREY} />
+            <Ionicons name="copy-outline" size={Math.max(12, u(32))} color={GREY} aria-hidden />
           </Pressable>
         ) : null}
       </View>

@@ -99,7 +99,8 @@ describe('the own card', () => {
     const clipboard = createMemoryClipboard();
     setClipboard(clipboard);
     await openCard('?type=user');
-    fireEvent.press(button('复制 ID'));
+    // The copy line is named with the account number it shows.
+    fireEvent.press(button(`ID：${user.accountId}, 复制 ID`));
     await waitFor(() => expect(clipboard.text).toBe(user.accountId));
     await waitFor(() => expect(useTopNoticeStore.getState().current?.title).toBe('ID 已复制'));
 
