@@ -10,5 +10,5 @@ export { FittedText, type FittedTextProps } from './FittedText';
 export { drawGlyph, Glyph, type GlyphProps } from './Glyph';
 export { wrappedLabelStyle } from './labelWrap';
 export { MenuRow, menuRowCount, type MenuRowProps } from './MenuRow';
-export { pressedStateProps } from './pressedState';
+export { currentPageProps, pressedStateProps, type AriaStateProps } from './pressedState';
 export { LONG_PRESS_DELAY_MS, sharedTapResponder, TAP_SLOP, TapArea, tapTargetStyle, useTapResponder, type TapAreaProps, type TapOptions, type TapResponderProps } from './TapArea';

@@ -1,8 +1,10 @@
 import type { Key, ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
+import type { AriaStateProps } from './pressedState';
+
 /** What a list's row, card or one of their buttons hands its press target, on the phone and in the browser alike. */
-export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'hitSlop'> {
+export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'hitSlop'>, AriaStateProps {
   targetKey?: Key;
   onPress?: () => void;
   onLongPress?: () => void;

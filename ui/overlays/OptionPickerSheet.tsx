@@ -75,7 +75,7 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
             <Pressable
               key={`${index}:${option.label}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.row}
               onLayout={selected ? onSelectedLayout : undefined}
               onPress={() => {

@@ -32,7 +32,8 @@ export function AccountRow({ account, current, disabled, onPress }: AccountRowPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={account.user.nickname}
-      accessibilityState={{ selected: current, disabled: disabled || current }}
+      aria-selected={current}
+      aria-disabled={disabled || current}
       disabled={disabled || current}
       onPress={onPress}
       style={styles.row}
@@ -84,7 +85,7 @@ export function AccountSwitcherSheet() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.close')}
-            accessibilityState={{ disabled: submitting }}
+            aria-disabled={submitting}
             disabled={submitting}
             hitSlop={8}
             onPress={close}
@@ -113,7 +114,7 @@ export function AccountSwitcherSheet() {
         <Pressable
           testID="account-switcher-add"
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting }}
+          aria-disabled={submitting}
           disabled={submitting}
           onPress={handleAddAccount}
           style={styles.row}

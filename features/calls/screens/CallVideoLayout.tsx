@@ -122,7 +122,9 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
       key={key}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || leaving, selected: on }}
+      aria-busy={busy}
+      aria-disabled={busy || leaving}
+      aria-selected={on}
       disabled={busy || leaving}
       onPress={onPress}
       style={[styles.control, { backgroundColor: on ? colors.surface : colors.surfaceBorder }]}
@@ -140,7 +142,7 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.invite.addTitle')}
-          accessibilityState={{ disabled: !props.callActive }}
+          aria-disabled={!props.callActive}
           disabled={!props.callActive}
           onPress={props.onInvite}
           style={[styles.iconButton, !props.callActive && styles.faded]}
@@ -200,7 +202,8 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.voice.hangUp')}
-          accessibilityState={{ busy: leaving, disabled: leaving }}
+          aria-busy={leaving}
+          aria-disabled={leaving}
           disabled={leaving}
           onPress={props.onLeave}
           style={[styles.control, { backgroundColor: colors.error }]}

@@ -111,7 +111,9 @@ export function VoiceControl({ icon, label, active = false, busy = false, disabl
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, selected: active, disabled }}
+      aria-busy={busy}
+      aria-selected={active}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (busy || disabled) return;
@@ -256,7 +258,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.invite.addTitle')}
-          accessibilityState={{ disabled: !mayInvite }}
+          aria-disabled={!mayInvite}
           disabled={!mayInvite}
           onPress={props.onInvite}
           style={[styles.iconButton, !mayInvite && styles.faded]}

@@ -23,7 +23,7 @@ export function ReactionPills({ reactions, onSentBubble, onReactionPress }: Reac
           key={reaction.emoji}
           testID={`reaction-${reaction.emoji}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: reaction.mine }}
+          aria-selected={reaction.mine}
           onPress={onReactionPress ? () => onReactionPress(reaction.emoji) : undefined}
           style={[styles.pill, { backgroundColor: tone.background, borderColor: reaction.mine ? tone.mine : 'transparent' }]}
         >

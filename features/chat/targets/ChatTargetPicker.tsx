@@ -54,7 +54,7 @@ export const ChatTargetRow = memo(function ChatTargetRow({ target, multiple, sel
     <Pressable
       onPress={() => onPress(target)}
       accessibilityRole={multiple ? 'checkbox' : 'button'}
-      accessibilityState={multiple ? { checked: selected } : undefined}
+      aria-checked={multiple ? selected : undefined}
       accessibilityLabel={target.name}
       style={styles.row}
     >
@@ -80,7 +80,7 @@ export function ChatTargetTabs({ active, onChange }: { active: ChatTargetTab; on
         <Pressable
           key={tab.id}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.id === active }}
+          aria-selected={tab.id === active}
           onPress={() => onChange(tab.id)}
           style={[styles.tab, tab.id === active ? { backgroundColor: colors.primaryLight } : null]}
         >
@@ -116,7 +116,7 @@ export function RecentForwardStrip({ userId, targets, selectedKeys, onPress }: S
           <View key={target.key} style={styles.stripItem}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: selectedKeys.has(target.key) }}
+              aria-selected={selectedKeys.has(target.key)}
               accessibilityLabel={target.name}
               onPress={() => onPress(target)}
             >
@@ -236,7 +236,7 @@ export function ChatTargetPicker({ title, onClose, onConfirm }: ChatTargetPicker
         <View style={styles.footer}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: selection.length === 0 }}
+            aria-disabled={selection.length === 0}
             disabled={selection.length === 0}
             onPress={() => onConfirm(selection)}
             style={[styles.send, { backgroundColor: selection.length === 0 ? colors.divider : colors.primary }]}

@@ -59,7 +59,7 @@ function ReportForm({ target }: { target: ReportTarget }) {
                     testID={`report-category-${id}`}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => form.choose(id)}
                     style={styles.category}
                   >
@@ -95,7 +95,8 @@ function ReportForm({ target }: { target: ReportTarget }) {
           <Pressable
             testID="report-submit"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !form.canSubmit, busy: form.submitting }}
+            aria-disabled={!form.canSubmit}
+            aria-busy={form.submitting}
             disabled={!form.canSubmit}
             onPress={form.submit}
             style={[styles.submit, { backgroundColor: colors.primary }, form.canSubmit ? null : styles.faded]}

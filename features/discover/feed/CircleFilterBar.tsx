@@ -29,7 +29,7 @@ const CircleTab = memo(function CircleTab({ id, name, selected, onSelect }: TabP
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`circle-filter-tab-${id ?? 'all'}`}
       onPress={() => onSelect(id)}
       style={styles.tab}

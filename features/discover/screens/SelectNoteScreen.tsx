@@ -88,7 +88,7 @@ export function SelectNoteContent() {
           testID="select-note-none"
           accessibilityRole="button"
           accessibilityLabel={t('plaza.notePicker.noneA11y')}
-          accessibilityState={{ selected: selectedNote === null }}
+          aria-selected={selectedNote === null}
           onPress={chooseNone}
           style={styles.noneRow}
         >

@@ -33,7 +33,7 @@ export function WardrobeRow({ item, equipped, onPress }: WardrobeRowProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={`${summary}. ${availability}`}
-      accessibilityState={{ selected: equipped }}
+      aria-selected={equipped}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -44,7 +44,6 @@ export function MonthOptions({ options, chosen, onChoose }: { options: number[];
             key={months}
             testID={`fancy-number-month-${months}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onChoose(months)}
             style={[styles.month, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : 'transparent' }]}
@@ -109,7 +108,6 @@ export function RecommendationTiles({ items, selectedId, onChoose }: { items: Fa
             key={item.id}
             testID={`fancy-number-recommendation-${item.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onChoose(item)}
             style={[styles.tile, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : colors.surfaceMuted }]}
@@ -130,8 +128,8 @@ export function ActionButton(props: { label: string; testID: string; disabled: b
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary }, disabled ? styles.dim : null]}

@@ -65,7 +65,7 @@ interface TypeTabProps {
 /** One tab, which shows no press of its own. */
 function TypeTab({ label, active, disabled, onPress, styles }: TypeTabProps) {
   return drawPressTarget(
-    { onPress, disabled, accessibilityRole: 'tab', accessibilityState: { selected: active, disabled }, style: () => (active ? styles.activeTab : styles.tab) },
+    { onPress, disabled, accessibilityRole: 'tab', 'aria-selected': active, 'aria-disabled': disabled, style: () => (active ? styles.activeTab : styles.tab) },
     <Text style={active ? styles.activeText : styles.tabText}>{label}</Text>,
   );
 }

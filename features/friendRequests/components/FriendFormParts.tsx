@@ -47,9 +47,8 @@ export function PermissionOptions({
             testID={`friend-permission-${option}`}
             accessibilityRole="radio"
             accessibilityLabel={title}
-            accessibilityState={{ checked: selected, disabled }}
-            // The browser build reads the checked state from here.
             aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onChange(option)}
             style={[
@@ -93,8 +92,8 @@ export function TagChips({
             testID={`friend-tag-chip-${tag.id}`}
             accessibilityRole="checkbox"
             accessibilityLabel={tag.name}
-            accessibilityState={{ checked: selected, disabled }}
             aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onToggle(tag.id)}
             style={[
@@ -122,7 +121,7 @@ export function FooterButton({ label, disabled, onPress, testID }: { label: stri
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[styles.footerButton, { backgroundColor: disabled ? colors.surfaceMuted : colors.primary }]}

@@ -26,7 +26,7 @@ function ToolButton({ icon, label, disabled, onPress }: ToolButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.tool, disabled && styles.toolDisabled]}
@@ -87,7 +87,7 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
               key={tool}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => editor.setMarkupTool(tool)}
               style={[styles.modeButton, selected && { backgroundColor: colors.primary }]}
             >
@@ -107,7 +107,7 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
                 testID={`photo-editor-color-${color.slice(1)}`}
                 accessibilityRole="button"
                 accessibilityLabel={colorLabel}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => editor.setPenColor(color)}
                 style={styles.colorTarget}
               >
@@ -123,7 +123,7 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('chat.photoEditor.undo')}
-          accessibilityState={{ disabled: !canUndo }}
+          aria-disabled={!canUndo}
           disabled={!canUndo}
           onPress={editor.undo}
           style={[styles.undo, !canUndo && styles.undoDisabled]}

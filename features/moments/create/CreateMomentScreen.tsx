@@ -68,7 +68,7 @@ export default function CreateMomentScreen() {
                 <Pressable
                   key={value}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => flow.setVisibility(value)}
                   style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder }]}
                 >
@@ -84,7 +84,8 @@ export default function CreateMomentScreen() {
           testID={E2E_TEST_IDS.momentPublish}
           accessibilityRole="button"
           accessibilityLabel={t('moment.publish')}
-          accessibilityState={{ disabled: !flow.canPublish, busy: flow.publishing }}
+          aria-disabled={!flow.canPublish}
+          aria-busy={flow.publishing}
           disabled={!flow.canPublish}
           onPress={() => void flow.publish()}
           style={[styles.publish, { backgroundColor: flow.canPublish ? colors.primary : colors.surfaceBorder }]}

@@ -247,7 +247,7 @@ function NoteCardInner({
   const target: CardTargetProps = {
     accessibilityRole,
     accessibilityLabel,
-    accessibilityState: marked ? { selected } : undefined,
+    'aria-selected': marked ? selected : undefined,
     onPress: () => onPress(note),
     onLongPress: onLongPress ? () => onLongPress(note) : undefined,
     style: [
@@ -287,7 +287,7 @@ function NoteCardInner({
       <Pressable
         testID={`note-card-select-${note.id}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={`${t('notes.actions.select')} ${note.title}`.trim()}
         onPress={() => onSelectPress!(note)}
         style={styles.selectColumn}

@@ -58,7 +58,8 @@ function SectionChip({ note, section, secondary, onSectionPress, onLongPress }: 
       testID={`note-card-chip-${section}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       // A disabled chip still passes a long press on to the card.
       onPress={disabled ? undefined : () => onSectionPress?.(note, section)}
       onLongPress={onLongPress}

@@ -67,7 +67,7 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
                   testID={`note-card-picker-row-${row.id}`}
                   accessibilityRole="radio"
                   accessibilityLabel={row.name}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => picker.toggleCardPickerRow(row.id)}
                   style={[styles.row, { borderBottomColor: colors.divider }]}
                 >
@@ -101,7 +101,7 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
           <Pressable
             testID="note-card-picker-done"
             accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
+            aria-disabled={loading}
             disabled={loading}
             onPress={picker.confirmCardPicker}
             style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary, opacity: loading ? 0.5 : 1 }]}

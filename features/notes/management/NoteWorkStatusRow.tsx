@@ -42,7 +42,7 @@ export function NoteWorkStatusRow({ note, onStatus, onRemove }: NoteWorkStatusRo
             key={status}
             accessibilityRole="button"
             accessibilityLabel={t(LABEL_KEY[status])}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`note-management-status-${status}-${note.id}`}
             onPress={() => {
               if (!selected) onStatus(note, status);

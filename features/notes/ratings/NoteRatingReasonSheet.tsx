@@ -68,7 +68,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
                 key={choice}
                 testID={`note-rating-reason-${choice}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setReason(choice)}
                 style={[
                   styles.chip,
@@ -95,7 +95,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
         <Pressable
           testID="note-rating-reason-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={submit}
           style={[styles.submit, { backgroundColor: colors.primary, opacity: enabled ? 1 : 0.5 }]}

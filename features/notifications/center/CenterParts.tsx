@@ -32,7 +32,7 @@ export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activ
             key={tab.key}
             testID={`notification-tab-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.key)}
             style={styles.tab}
           >
@@ -67,7 +67,7 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
       <TapArea
         testID={`notification-filter-${value}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onSelect(value)}
         style={selected ? themed.chipSelected : themed.chip}
       >
@@ -84,7 +84,8 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
         testID="notification-mark-all"
         accessibilityRole="button"
         accessibilityLabel={labels.markAll}
-        accessibilityState={{ disabled: markingAll, busy: markingAll }}
+        aria-disabled={markingAll}
+        aria-busy={markingAll}
         disabled={markingAll}
         onPress={onMarkAll}
         style={styles.markAll}

@@ -29,7 +29,8 @@ function CityChip({ city, selected, disabled, testID, closable, onPress }: { cit
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={city}
-      accessibilityState={{ selected, disabled: !!disabled }}
+      aria-selected={selected}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -50,7 +51,8 @@ function CityRow({ city, selected, disabled, onPress }: { city: string; selected
       testID={`city-row-${city}`}
       accessibilityRole="checkbox"
       accessibilityLabel={city}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, { backgroundColor: selected ? withAlpha(colors.primary, 0.08) : colors.background, opacity: disabled ? DIMMED : 1 }]}
@@ -109,7 +111,7 @@ export default function SelectCityScreen() {
               testID="city-nationwide"
               accessibilityRole="checkbox"
               accessibilityLabel={t('city.nationwide')}
-              accessibilityState={{ checked: nationwide }}
+              aria-checked={nationwide}
               onPress={picker.toggleNationwide}
               style={styles.row}
             >

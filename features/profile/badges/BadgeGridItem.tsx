@@ -29,7 +29,7 @@ export const BadgeGridItem = memo(function BadgeGridItem({ badge, selected, disp
       testID={`badge-item-${badge.key}`}
       accessibilityRole="button"
       accessibilityLabel={badge.title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(badge)}
       style={[styles.chip, { borderColor: selected ? colors.primary : colors.surfaceBorder, backgroundColor: colors.surface }]}
     >

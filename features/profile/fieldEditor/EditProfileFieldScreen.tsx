@@ -85,7 +85,7 @@ export function EditProfileFieldScreen() {
             <Pressable
               key={key}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => flow.setValue(label)}
               style={[styles.gender, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
             >
@@ -134,7 +134,7 @@ export function EditProfileFieldScreen() {
           <Pressable
             testID={E2E_TEST_IDS.profileEditSave}
             accessibilityRole="button"
-            accessibilityState={{ disabled: flow.saving }}
+            aria-disabled={flow.saving}
             disabled={flow.saving}
             onPress={() => void flow.handleSave()}
             style={[styles.save, { backgroundColor: colors.primary, opacity: flow.saving ? 0.6 : 1 }]}

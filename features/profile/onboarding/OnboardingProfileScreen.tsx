@@ -114,7 +114,8 @@ export default function OnboardingProfileScreen() {
                   key={value}
                   testID={`onboarding-gender-${value}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen, disabled: saving }}
+                  aria-selected={chosen}
+                  aria-disabled={saving}
                   disabled={saving}
                   onPress={() => flow.setField('gender', value)}
                   style={[look.optionChip, chosen && look.optionChipActive]}

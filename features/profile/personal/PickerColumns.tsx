@@ -39,7 +39,7 @@ function PickerColumn<V extends string | number>({ options, selected, onSelect, 
             testID={testID ? `${testID}-${option.value}` : undefined}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(option.value)}
             style={styles.option}
           >

@@ -115,7 +115,8 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
                 key={key}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen, disabled: saving }}
+                aria-selected={chosen}
+                aria-disabled={saving}
                 disabled={saving}
                 onPress={() => {
                   setValue(label);

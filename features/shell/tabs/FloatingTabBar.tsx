@@ -94,7 +94,7 @@ function usePressScale() {
 function tabButtonProps({ entry, hidden, onPress }: Pick<ButtonProps, 'entry' | 'hidden' | 'onPress'>, press: ReturnType<typeof usePressScale>) {
   return {
     accessibilityRole: 'button' as const,
-    accessibilityState: { selected: entry.selected, disabled: hidden },
+    'aria-selected': entry.selected, 'aria-disabled': hidden,
     accessibilityLabel: entry.spokenLabel,
     disabled: hidden,
     focusable: !hidden,

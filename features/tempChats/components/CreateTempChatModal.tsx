@@ -61,7 +61,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
       key={key}
       testID={`temp-chat-chip-${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[styles.chip, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
     >
@@ -98,7 +98,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
         <Pressable
           testID="temp-chat-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: creating }}
+          aria-disabled={creating}
           disabled={creating}
           onPress={submit}
           style={[styles.submit, { backgroundColor: colors.primary, opacity: creating ? 0.6 : 1 }]}

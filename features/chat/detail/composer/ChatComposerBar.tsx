@@ -122,7 +122,8 @@ function ToolButton({ tool, colors }: { tool: ComposerTool; colors: ColorPalette
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tool.label}
-      accessibilityState={{ selected: tool.active, disabled: tool.disabled }}
+      aria-selected={tool.active}
+      aria-disabled={tool.disabled}
       disabled={tool.disabled}
       onPress={tool.onPress}
       style={[s.composerToolbarBtn, styles.tool]}
@@ -271,7 +272,8 @@ export function ChatComposerBar({
               accessible
               accessibilityRole="button"
               accessibilityLabel={holdText}
-              accessibilityState={{ selected: isVoiceRecording, disabled: !editable }}
+              aria-selected={isVoiceRecording}
+              aria-disabled={!editable}
               style={[
                 s.voiceHoldBar,
                 { height: measures.oneLineHeight, minHeight: measures.oneLineHeight, borderColor: colors.surfaceBorder },
@@ -319,7 +321,7 @@ export function ChatComposerBar({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('common.send')}
-                accessibilityState={{ disabled: sendDisabled }}
+                aria-disabled={sendDisabled}
                 disabled={sendDisabled}
                 onPress={() => void handleSend()}
                 style={[s.composerSendBtn, styles.send, { backgroundColor: colors.primary, opacity: canSend ? 1 : SEND_IDLE_OPACITY }]}

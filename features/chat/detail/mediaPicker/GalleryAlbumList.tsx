@@ -29,7 +29,7 @@ export function GalleryAlbumList({ albums, currentAlbumId, accent, onChoose, onC
       <Pressable
         key={id ?? 'recents'}
         accessibilityRole="button"
-        accessibilityState={{ selected: current }}
+        aria-selected={current}
         onPress={() => onChoose(id)}
         style={styles.row}
       >

@@ -101,7 +101,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={playLabel}
-          accessibilityState={{ disabled: !playing && !canResume }}
+          aria-disabled={!playing && !canResume}
           disabled={!playing && !canResume}
           hitSlop={BUTTON_SLOP}
           style={styles.button}
@@ -136,7 +136,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
           testID="viewer-video-speed"
           accessibilityRole="button"
           accessibilityLabel={t('chat.detail.videoPlaybackSpeed', { rate })}
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           hitSlop={BUTTON_SLOP}
           style={styles.button}
           onPress={() => setMenuOpen((open) => !open)}
@@ -154,7 +154,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
                 testID={`viewer-video-rate-${speed}`}
                 accessibilityRole="menuitem"
                 accessibilityLabel={t('chat.detail.videoPlaybackSpeed', { rate: speed })}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.menuRow, selected && styles.menuRowSelected]}
                 onPress={() => chooseRate(speed)}
               >
