@@ -1,5 +1,5 @@
 import type { Key, ReactNode } from 'react';
-import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import type { AriaStateProps } from './pressedState';
 
@@ -7,7 +7,8 @@ import type { AriaStateProps } from './pressedState';
 export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'hitSlop'>, AriaStateProps {
   targetKey?: Key;
   onPress?: () => void;
-  onLongPress?: () => void;
+  /** Given the press, whose place a menu opened by the long press takes. */
+  onLongPress?: (event: GestureResponderEvent) => void;
   disabled?: boolean;
   delayLongPress?: number;
   /** The target's style, pressed or not. */

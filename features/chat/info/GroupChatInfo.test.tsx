@@ -115,7 +115,7 @@ describe('a group', () => {
       expect(memberCells()).toBe(0);
       expect(readGroupInfoCache(epoch, `standalone:${made.id}`)).toBeUndefined();
     } else {
-      await waitFor(() => expect(cell()?.props.accessibilityState?.disabled).toBe(true));
+      await waitFor(() => expect(cell()?.props['aria-disabled']).toBe(true));
       expect(memberCells()).toBe(2);
       expect(readGroupInfoCache(epoch, `standalone:${made.id}`)?.members).toEqual(cached);
     }

@@ -12,6 +12,7 @@ import type { GroupMemberEntry } from '@/chat-core/api';
 import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { isMemberSilencedNow } from '@/features/groups';
 import { Avatar } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 import { useDeferredContent } from '@/ui/hooks';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -46,7 +47,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
           const name = groupMemberDisplayName(member);
           const off = disabled(member);
           return (
-            <Pressable
+            <TapArea
               key={member.userId}
               testID={`chat-info-member-${member.userId}`}
               accessibilityRole="button"
@@ -66,7 +67,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
                 <Text style={[Typography.tiny, { color: colors.primary }]}>{t(member.role === 'OWNER' ? 'chat.groupOwner' : 'chat.groupAdmin')}</Text>
               ) : null}
               {isMemberSilencedNow(member, clock) ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced')}</Text> : null}
-            </Pressable>
+            </TapArea>
           );
         })}
         {ready && showAddCell ? (
