@@ -67,15 +67,15 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
           <Ionicons name="close" size={22} color={colors.textSecondary} />
         </Pressable>
       </View>
-      <BottomSheetScrollView ref={list} style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
+      <BottomSheetScrollView ref={list} accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
         {options.map((option, index) => {
           const selected = Object.is(option.value, selectedValue);
           const color = selected ? colors.iconAccent : colors.text;
           return (
             <Pressable
               key={`${index}:${option.label}`}
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               style={styles.row}
               onLayout={selected ? onSelectedLayout : undefined}
               onPress={() => {

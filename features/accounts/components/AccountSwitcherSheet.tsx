@@ -30,9 +30,9 @@ export function AccountRow({ account, current, disabled, onPress }: AccountRowPr
   const { t } = useAccountsText();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={account.user.nickname}
-      aria-selected={current}
+      aria-checked={current}
       aria-disabled={disabled || current}
       disabled={disabled || current}
       onPress={onPress}

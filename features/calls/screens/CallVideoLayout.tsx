@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CallCameraTrackRef, CallConnectionState, CallRoomParticipant } from '@/platform/callMedia';
+import { pressedStateProps } from '@/ui/controls';
 import { Spacing, useTheme } from '@/ui/theme';
 
 import type { LiveKitModule } from '../media/liveKitModule';
@@ -124,7 +125,7 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
       accessibilityLabel={label}
       aria-busy={busy}
       aria-disabled={busy || leaving}
-      aria-selected={on}
+      {...pressedStateProps(on)}
       disabled={busy || leaving}
       onPress={onPress}
       style={[styles.control, { backgroundColor: on ? colors.surface : colors.surfaceBorder }]}

@@ -19,6 +19,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { Avatar, GroupChatAvatar } from '@/ui/avatars';
 import { showDialog } from '@/ui/dialogs/dialogStore';
 import { useSafeInsets } from '@/ui/safeArea';
+import { pressedStateProps } from '@/ui/controls';
 import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import type { Call, CallUserLite } from '../records/callTypes';
@@ -112,7 +113,7 @@ export function VoiceControl({ icon, label, active = false, busy = false, disabl
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
-      aria-selected={active}
+      {...pressedStateProps(active)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {

@@ -379,7 +379,7 @@ export default function SharePickerScreen() {
         <SearchField value={search} onChange={setSearch} placeholder={t('common.search')} />
       )}
       {mode === 'friend' ? (
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {(['friend', 'group'] as const).map((kind) => (
             <Pressable key={kind} accessibilityRole="tab" aria-selected={kind === cardKind} onPress={() => setCardKind(kind)}>
               <Text style={{ color: colors.text, fontWeight: kind === cardKind ? '700' : '400' }}>{t(`share.cardKind.${kind}`)}</Text>

@@ -72,7 +72,7 @@ function PlainToolbar({ query, onQueryChange, activeType, onTypeChange }: Favour
   return (
     <>
       <SearchField value={query} onChange={onQueryChange} placeholder={t('common.search')} />
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {FAVOURITE_TAB_TYPES.map((type) => (
           <Pressable key={type} accessibilityRole="tab" aria-selected={type === activeType} onPress={() => onTypeChange(type)}>
             <Text style={{ color: colors.text, fontWeight: type === activeType ? '700' : '400' }}>{t(`profile.collections.tabs.${type.toLowerCase()}`)}</Text>

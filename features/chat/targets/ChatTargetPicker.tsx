@@ -115,8 +115,8 @@ export function RecentForwardStrip({ userId, targets, selectedKeys, onPress }: S
         {targets.map((target) => (
           <View key={target.key} style={styles.stripItem}>
             <Pressable
-              accessibilityRole="button"
-              aria-selected={selectedKeys.has(target.key)}
+              accessibilityRole="checkbox"
+              aria-checked={selectedKeys.has(target.key)}
               accessibilityLabel={target.name}
               onPress={() => onPress(target)}
             >

@@ -86,9 +86,9 @@ export function SelectNoteContent() {
         </View>
         <Pressable
           testID="select-note-none"
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={t('plaza.notePicker.noneA11y')}
-          aria-selected={selectedNote === null}
+          aria-checked={selectedNote === null}
           onPress={chooseNone}
           style={styles.noneRow}
         >

@@ -30,10 +30,10 @@ export function WardrobeRow({ item, equipped, onPress }: WardrobeRowProps) {
   return (
     <Pressable
       testID={`avatar-frame-row-${item?.id ?? 'none'}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityHint={`${summary}. ${availability}`}
-      aria-selected={equipped}
+      aria-checked={equipped}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

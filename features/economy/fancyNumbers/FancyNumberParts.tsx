@@ -43,8 +43,8 @@ export function MonthOptions({ options, chosen, onChoose }: { options: number[];
           <Pressable
             key={months}
             testID={`fancy-number-month-${months}`}
-            accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChoose(months)}
             style={[styles.month, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : 'transparent' }]}
           >
@@ -107,8 +107,8 @@ export function RecommendationTiles({ items, selectedId, onChoose }: { items: Fa
           <Pressable
             key={item.id}
             testID={`fancy-number-recommendation-${item.id}`}
-            accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChoose(item)}
             style={[styles.tile, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : colors.surfaceMuted }]}
           >

@@ -45,7 +45,7 @@ export const CollectionListToolbar = memo(function CollectionListToolbar({ query
           style={styles.input}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {COLLECTION_TAB_TYPES.map((type) => (
           <TypeTab key={type} label={t(`profile.collections.tabs.${type.toLowerCase()}`)} active={type === activeType} disabled={disabled} onPress={() => onTypeChange(type)} styles={styles} />
         ))}

@@ -45,7 +45,7 @@ export const AbnormalMembersHeader = memo(function AbnormalMembersHeader(props: 
                 testID={`abnormal-span-${days}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                aria-selected={active}
+                aria-checked={active}
                 onPress={() => onInactiveDaysChange(days)}
                 style={[styles.segment, active ? { backgroundColor: colors.primary } : null]}
               >

@@ -120,7 +120,6 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
               testID={`group-expansion-picker-row-${item.id}`}
               accessibilityRole="radio"
               accessibilityLabel={item.name}
-              aria-selected={selected}
               aria-checked={selected}
               onPress={() => choose(item.id)}
               style={[

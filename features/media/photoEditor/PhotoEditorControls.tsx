@@ -85,9 +85,9 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
           return (
             <Pressable
               key={tool}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => editor.setMarkupTool(tool)}
               style={[styles.modeButton, selected && { backgroundColor: colors.primary }]}
             >
@@ -105,9 +105,9 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
               <Pressable
                 key={color}
                 testID={`photo-editor-color-${color.slice(1)}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={colorLabel}
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => editor.setPenColor(color)}
                 style={styles.colorTarget}
               >

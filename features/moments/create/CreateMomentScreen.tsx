@@ -68,7 +68,7 @@ export default function CreateMomentScreen() {
                 <Pressable
                   key={value}
                   accessibilityRole="radio"
-                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => flow.setVisibility(value)}
                   style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder }]}
                 >

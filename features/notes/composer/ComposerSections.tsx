@@ -55,8 +55,7 @@ function TitleCard({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-editor-groups"
           accessibilityRole="button"
-          accessibilityLabel={t('notes.edit.groupsLabel')}
-          aria-valuetext={joined || t('notes.edit.noGroups')}
+          accessibilityLabel={`${t('notes.edit.groupsLabel')}, ${joined || t('notes.edit.noGroups')}`}
           aria-disabled={editingLocked}
           disabled={editingLocked}
           onPress={openGroupSheet}
@@ -70,7 +69,7 @@ function TitleCard({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-editor-city"
           accessibilityRole="button"
-          // A button has no value in the browser, so the chosen city follows the name.
+          // A button has no value in the browser, so what is chosen follows the name.
           accessibilityLabel={content.city ? `${t('notes.edit.cityLabel')}, ${content.city}` : t('notes.edit.cityLabel')}
           aria-disabled={editingLocked}
           disabled={editingLocked}

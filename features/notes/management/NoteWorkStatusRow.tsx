@@ -40,9 +40,9 @@ export function NoteWorkStatusRow({ note, onStatus, onRemove }: NoteWorkStatusRo
         return (
           <Pressable
             key={status}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={t(LABEL_KEY[status])}
-            aria-selected={selected}
+            aria-checked={selected}
             testID={`note-management-status-${status}-${note.id}`}
             onPress={() => {
               if (!selected) onStatus(note, status);

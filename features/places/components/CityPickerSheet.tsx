@@ -49,7 +49,7 @@ export function confirmedCity(choice: { province: string; city: string }): strin
 
 function SheetItem({ label, chosen, testID, look, onPress }: { label: string; chosen: boolean; testID: string; look: OnboardingStyles; onPress(): void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} aria-selected={chosen} onPress={onPress} style={styles.item}>
+    <Pressable testID={testID} accessibilityRole="radio" accessibilityLabel={label} aria-checked={chosen} onPress={onPress} style={styles.item}>
       <Text style={[look.pickerItemText, chosen && look.pickerItemTextActive]}>{label}</Text>
     </Pressable>
   );

@@ -27,9 +27,9 @@ function CityChip({ city, selected, disabled, testID, closable, onPress }: { cit
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={city}
-      aria-selected={selected}
+      aria-checked={selected}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}

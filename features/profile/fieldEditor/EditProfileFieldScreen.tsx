@@ -84,8 +84,8 @@ export function EditProfileFieldScreen() {
           return (
             <Pressable
               key={key}
-              accessibilityRole="button"
-              aria-selected={chosen}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => flow.setValue(label)}
               style={[styles.gender, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
             >

@@ -113,8 +113,8 @@ export default function OnboardingProfileScreen() {
                 <Pressable
                   key={value}
                   testID={`onboarding-gender-${value}`}
-                  accessibilityRole="button"
-                  aria-selected={chosen}
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
                   aria-disabled={saving}
                   disabled={saving}
                   onPress={() => flow.setField('gender', value)}

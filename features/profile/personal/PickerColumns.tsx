@@ -37,9 +37,9 @@ function PickerColumn<V extends string | number>({ options, selected, onSelect, 
           <Pressable
             key={option.value}
             testID={testID ? `${testID}-${option.value}` : undefined}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={option.label}
-            aria-selected={chosen}
+            aria-checked={chosen}
             onPress={() => onSelect(option.value)}
             style={styles.option}
           >

@@ -113,9 +113,9 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
             return (
               <Pressable
                 key={key}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                aria-selected={chosen}
+                aria-checked={chosen}
                 aria-disabled={saving}
                 disabled={saving}
                 onPress={() => {

@@ -60,8 +60,8 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
     <Pressable
       key={key}
       testID={`temp-chat-chip-${key}`}
-      accessibilityRole="button"
-      aria-selected={chosen}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
     >

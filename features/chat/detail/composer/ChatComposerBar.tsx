@@ -22,6 +22,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { PlazaPostCardData } from '@/chat-core/display';
 import type { IconName } from '@/ui/icons';
 import { GlassSurface } from '@/ui/overlays';
+import { pressedStateProps } from '@/ui/controls';
 import { placeholderColor, Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
 
 import { animatePanelLayout } from '../panels/useComposerPanels';
@@ -122,7 +123,7 @@ function ToolButton({ tool, colors }: { tool: ComposerTool; colors: ColorPalette
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tool.label}
-      aria-selected={tool.active}
+      {...pressedStateProps(tool.active)}
       aria-disabled={tool.disabled}
       disabled={tool.disabled}
       onPress={tool.onPress}
@@ -272,7 +273,7 @@ export function ChatComposerBar({
               accessible
               accessibilityRole="button"
               accessibilityLabel={holdText}
-              aria-selected={isVoiceRecording}
+              {...pressedStateProps(isVoiceRecording)}
               aria-disabled={!editable}
               style={[
                 s.voiceHoldBar,

@@ -28,8 +28,8 @@ export function GalleryAlbumList({ albums, currentAlbumId, accent, onChoose, onC
     return (
       <Pressable
         key={id ?? 'recents'}
-        accessibilityRole="button"
-        aria-selected={current}
+        accessibilityRole="radio"
+        aria-checked={current}
         onPress={() => onChoose(id)}
         style={styles.row}
       >
