@@ -138,4 +138,16 @@ describe('a group', () => {
     fireEvent(screen.getByTestId(`chat-info-member-${plain!.userId}`), 'longPress');
     await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());
   });
+
+  it('opens a member\'s sheet from the screen reader\'s long-press action on the cell', async () => {
+    const [owner, plain] = info.accounts as ChatTestAccount[];
+    const made = (await createGroup(owner!, [plain!, info.accounts[2]!])) as ChatConversation;
+    signInAs(owner!);
+    useChatStore.getState().upsertConversation(made);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    const cell = await screen.findByTestId(`chat-info-member-${plain!.userId}`);
+    expect(cell.props.accessibilityActions).toEqual(expect.arrayContaining([{ name: 'longpress' }]));
+    fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());
+  });
 });

@@ -272,7 +272,21 @@ describe('batches', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByText('Saved 3; failed 0; skipped 1')).toBeTruthy());
     expect(library.saved).toHaveLength(3);
-    expect(screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityState.checked).map((box) => box.props.testID)).toEqual(['collection-item-t1']);
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.testID)).toEqual(['collection-item-t1']);
+  });
+
+  it.each([
+    ['a held finger', (id: string) => longPress(id)],
+    // The phone's screen readers offer the long press as an action of the row.
+    ['the screen reader\'s long-press action', (id: string) => fireEvent(row(id), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })],
+  ])('starts selecting from %s, with the row held selected', async (_way, hold) => {
+    list = [photo('p1'), saved('t1')];
+    await fetchCollections();
+    await openScreen();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    hold('p1');
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.testID)).toEqual(['collection-item-p1']);
+    expect(screen.getByRole('checkbox', { name: 'item t1', checked: false })).toBeTruthy();
   });
 
   it('stops at a refused permission', async () => {
