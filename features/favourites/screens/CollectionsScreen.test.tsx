@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
@@ -237,6 +237,22 @@ describe('the first list', () => {
     expect(screen.queryByTestId('image-viewer-content')).toBeNull();
     expect(screen.getByText('Failed to load collections. Please try again later.')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('the type tabs', () => {
+  it('stand in a tablist, the chosen one selected', async () => {
+    list = [saved('t1'), voice('v1', 'a.m4a')];
+    await fetchCollections();
+    await openScreen();
+    const [tablist, ...more] = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
+    expect(more).toEqual([]);
+    const selectedTabs = () => within(tablist!).queryAllByRole('tab', { selected: true }).map((tab) => within(tab).getByText(/./).props.children);
+    expect(within(tablist!).getAllByRole('tab')).toHaveLength(5);
+    expect(selectedTabs()).toEqual(['All']);
+    fireEvent.press(screen.getByText('Voice'));
+    await waitFor(() => expect(selectedTabs()).toEqual(['Voice']));
+    expect(screen.queryByTestId('collection-item-t1')).toBeNull();
   });
 });
 
