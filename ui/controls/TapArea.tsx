@@ -172,6 +172,7 @@ export function browserKeyProps(options: TapOptions, viewPresses = false): { onK
 /** The accessibility actions of a target, as the phone's screen readers offer them. */
 export function tapActionProps(options: TapOptions): Pick<ViewProps, 'accessibilityActions' | 'onAccessibilityAction'> {
   const { onPress, onLongPress, disabled = false } = options;
+  if (!onPress && !onLongPress) return {};
   const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : LONG_PRESS_ACTIONS;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
