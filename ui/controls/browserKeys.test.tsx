@@ -7,7 +7,7 @@ Platform.OS = 'web';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { TapArea } = require('./TapArea') as typeof import('./TapArea');
 const { MenuRow } = require('./MenuRow') as typeof import('./MenuRow');
-const { checkboxProps } = require('./checkboxProps') as typeof import('./checkboxProps');
+const { checkboxProps, radioProps } = require('./checkboxProps') as typeof import('./checkboxProps');
 const { drawPressTarget } = require('./pressTarget.web') as typeof import('./pressTarget.web');
 const { currentPageProps, pressedStateProps } = require('./pressedState') as typeof import('./pressedState');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -95,6 +95,21 @@ describe('button states the browser takes in another form', () => {
 });
 
 describe('checkboxes and switches in the browser', () => {
+  it.each([
+    ['an option', false, 1],
+    ['a disabled option', true, 0],
+  ])('choose %s of a choice on Space, which says its checked state', (_case, disabled, presses) => {
+    const onSelect = jest.fn();
+    render(
+      <Pressable testID="option" {...radioProps(true, onSelect, disabled)} disabled={disabled}>
+        <Text>深色</Text>
+      </Pressable>,
+    );
+    fireEvent(screen.getByTestId('option'), 'keyDown', key(' '));
+    expect(onSelect).toHaveBeenCalledTimes(presses);
+    expect(screen.getByRole('radio', { name: '深色' })).toBeChecked();
+  });
+
   it('toggle a switch row on Space, without scrolling the page', () => {
     const onToggle = jest.fn();
     render(<MenuRow testID="row" label="置顶聊天" hasToggle toggleValue={false} onToggle={onToggle} />);

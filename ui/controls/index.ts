@@ -4,7 +4,7 @@
 export { badgeCountText, unreadBadgeMinSize } from './badgeCount';
 export { Badge, UnreadCountBadge, type BadgeProps, type UnreadCountBadgeProps } from './Badges';
 export { Divider, IconCircle, ThemedSwitch, type IconCircleProps, type ThemedSwitchProps } from './Basics';
-export { checkboxProps } from './checkboxProps';
+export { checkboxProps, radioProps } from './checkboxProps';
 export { FilterTabs, type FilterTabsProps } from './FilterTabs';
 export { FittedText, type FittedTextProps } from './FittedText';
 export { drawGlyph, Glyph, type GlyphProps } from './Glyph';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
+import { radioProps } from '@/ui/controls/checkboxProps';
 import { useKitTranslation } from '@/ui/i18n';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -74,14 +75,12 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
           return (
             <Pressable
               key={`${index}:${option.label}`}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              style={styles.row}
-              onLayout={selected ? onSelectedLayout : undefined}
-              onPress={() => {
+              {...radioProps(selected, () => {
                 onSelect(option.value);
                 onClose();
-              }}
+              })}
+              style={styles.row}
+              onLayout={selected ? onSelectedLayout : undefined}
             >
               <Text numberOfLines={2} style={[Typography.body, styles.label, { color }]}>
                 {option.label}

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import type { FancyNumberItem } from './fancyNumberRecords';
@@ -43,9 +44,7 @@ export function MonthOptions({ options, chosen, onChoose }: { options: number[];
           <Pressable
             key={months}
             testID={`fancy-number-month-${months}`}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => onChoose(months)}
+            {...radioProps(selected, () => onChoose(months))}
             style={[styles.month, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : 'transparent' }]}
           >
             <Text style={[Typography.caption, { color: selected ? colors.primary : colors.text }]}>{t('profile.fancyNumber.monthCount', { count: months })}</Text>
@@ -107,9 +106,7 @@ export function RecommendationTiles({ items, selectedId, onChoose }: { items: Fa
           <Pressable
             key={item.id}
             testID={`fancy-number-recommendation-${item.id}`}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => onChoose(item)}
+            {...radioProps(selected, () => onChoose(item))}
             style={[styles.tile, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : colors.surfaceMuted }]}
           >
             <Text style={[Typography.h3, styles.digits, { color: selected ? colors.primary : colors.text }]}>{item.value}</Text>

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 
 import type { FriendPermission, FriendTag } from '@/features/contacts';
+import { radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export const FRIEND_PERMISSION_OPTIONS: readonly FriendPermission[] = ['FULL', 'CHAT_ONLY'];
@@ -45,12 +46,10 @@ export function PermissionOptions({
           <Pressable
             key={option}
             testID={`friend-permission-${option}`}
-            accessibilityRole="radio"
+            {...radioProps(selected, () => onChange(option), disabled)}
             accessibilityLabel={title}
-            aria-checked={selected}
             aria-disabled={disabled}
             disabled={disabled}
-            onPress={() => onChange(option)}
             style={[
               styles.option,
               { borderColor: selected ? colors.primary : colors.surfaceBorder, opacity: disabled ? 0.6 : 1 },

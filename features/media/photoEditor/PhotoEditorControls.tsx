@@ -5,6 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -85,10 +86,8 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
           return (
             <Pressable
               key={tool}
-              accessibilityRole="radio"
+              {...radioProps(selected, () => editor.setMarkupTool(tool))}
               accessibilityLabel={label}
-              aria-checked={selected}
-              onPress={() => editor.setMarkupTool(tool)}
               style={[styles.modeButton, selected && { backgroundColor: colors.primary }]}
             >
               <Ionicons name={icon} size={18} color={WHITE} />
@@ -105,10 +104,8 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
               <Pressable
                 key={color}
                 testID={`photo-editor-color-${color.slice(1)}`}
-                accessibilityRole="radio"
+                {...radioProps(selected, () => editor.setPenColor(color))}
                 accessibilityLabel={colorLabel}
-                aria-checked={selected}
-                onPress={() => editor.setPenColor(color)}
                 style={styles.colorTarget}
               >
                 <View style={[styles.swatch, { backgroundColor: color }, selected && styles.swatchSelected]} />

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -67,9 +68,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
               <Pressable
                 key={choice}
                 testID={`note-rating-reason-${choice}`}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                onPress={() => setReason(choice)}
+                {...radioProps(chosen, () => setReason(choice))}
                 style={[
                   styles.chip,
                   { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primary : colors.surface },

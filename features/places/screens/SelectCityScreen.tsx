@@ -10,7 +10,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { SearchField } from '@/features/contacts';
-import { Divider } from '@/ui/controls';
+import { Divider, radioProps } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -27,12 +27,10 @@ function CityChip({ city, selected, disabled, testID, closable, onPress }: { cit
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
+      {...radioProps(selected, onPress, disabled)}
       accessibilityLabel={city}
-      aria-checked={selected}
       aria-disabled={!!disabled}
       disabled={disabled}
-      onPress={onPress}
       style={[
         styles.chip,
         { backgroundColor: selected ? withAlpha(colors.primary, 0.14) : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder, opacity: disabled ? DIMMED : 1 },

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import type { PlaybackPlayerPort } from '@/platform/videoProcessing';
+import { spaceKeyProps } from '@/ui/controls/spaceKey';
 import { useSafeInsets } from '@/ui/safeArea';
 
 import { formatClock } from './formatClock';
@@ -160,6 +161,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
                 aria-checked={selected}
                 style={[styles.menuRow, selected && styles.menuRowSelected]}
                 onPress={() => chooseRate(speed)}
+                {...spaceKeyProps(() => chooseRate(speed))}
               >
                 <Text style={[styles.menuText, selected && styles.menuTextSelected]}>{`${speed}x`}</Text>
               </Pressable>
