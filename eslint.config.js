@@ -7,15 +7,10 @@ const TESTS = ['**/*.test.{ts,tsx}'];
 
 // react-native-web drops these two props, so a state or value given through them never reaches
 // the browser's page; React Native and react-native-web both take the aria props.
+const STATE_MESSAGE = 'The browser drops accessibilityState and accessibilityValue: give the state as aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy, aria-expanded, aria-valuenow, ...).';
 const STATE_PROPS = [
-  {
-    selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]',
-    message: 'The browser drops accessibilityState and accessibilityValue: give the state as aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy, aria-expanded, aria-valuenow, ...).',
-  },
-  {
-    selector: 'Property[key.name=/^accessibility(State|Value)$/]',
-    message: 'The browser drops accessibilityState and accessibilityValue: give the state as aria-* props (aria-selected, aria-checked, aria-disabled, aria-busy, aria-expanded, aria-valuenow, ...).',
-  },
+  { selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]', message: STATE_MESSAGE },
+  { selector: 'Property[key.name=/^accessibility(State|Value)$/]', message: STATE_MESSAGE },
 ];
 
 // A long press given to a Pressable, a touchable or a gesture handler is out of reach of the
