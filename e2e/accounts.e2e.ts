@@ -174,11 +174,11 @@ describe('accounts in the browser', () => {
 
     await openSwitcher(page);
     const sheet = page.getByTestId('account-switcher-sheet');
-    await sheet.getByRole('button', { name: '第一位' }).click();
+    await sheet.getByRole('radio', { name: '第一位' }).click();
     await waitUntilSignedIn(page);
     await openSwitcher(page);
-    await sheet.getByRole('button', { name: '第二位' }).waitFor({ timeout: SCREEN_TIMEOUT });
-    assert.equal(await sheet.getByRole('button', { name: '第一位' }).isDisabled(), true);
+    await sheet.getByRole('radio', { name: '第二位' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await sheet.getByRole('radio', { name: '第一位' }).isDisabled(), true);
     await saveScreenshot(page, 'accounts-switched');
   });
 
@@ -206,9 +206,9 @@ describe('accounts in the browser', () => {
     assert.equal(await page.getByTestId(E2E_TEST_IDS.authLoginScreen).filter({ visible: true }).count(), 0);
     await openSwitcher(page);
     const sheet = page.getByTestId('account-switcher-sheet');
-    await sheet.getByRole('button', { name: 'Carol' }).waitFor({ timeout: SCREEN_TIMEOUT });
-    assert.equal(await sheet.getByRole('button', { name: 'Carol' }).isDisabled(), true, 'Carol is the current account');
-    assert.equal(await sheet.getByRole('button', { name: 'Dave' }).count(), 0);
+    await sheet.getByRole('radio', { name: 'Carol' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await sheet.getByRole('radio', { name: 'Carol' }).isDisabled(), true, 'Carol is the current account');
+    assert.equal(await sheet.getByRole('radio', { name: 'Dave' }).count(), 0);
     await saveScreenshot(page, 'accounts-deleted-one-of-two');
   });
 });

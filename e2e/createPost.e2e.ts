@@ -103,10 +103,10 @@ describe('publishing a plaza post', () => {
 
     // Three days and VIP 1, each from its sheet.
     await byTestId(page, 'create-post-expiry').click();
-    await visible(page.getByRole('button', { name: zhText('plaza.create.expiry3d'), exact: true })).first().click();
+    await visible(page.getByRole('radio', { name: zhText('plaza.create.expiry3d'), exact: true })).first().click();
     await visible(page.getByText(zhText('plaza.create.expiry3d'), { exact: true })).first().waitFor();
     await byTestId(page, 'create-post-vip').click();
-    await visible(page.getByRole('button', { name: 'VIP 1', exact: true })).first().click();
+    await visible(page.getByRole('radio', { name: 'VIP 1', exact: true })).first().click();
     await visible(page.getByText('VIP 1', { exact: true })).first().waitFor();
     await byTestId(page, 'create-post-content').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'create-post-filled');

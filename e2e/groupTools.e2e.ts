@@ -72,7 +72,7 @@ describe('a group owner’s tools', () => {
     assert.ok(searchButton && searchButton.x + searchButton.width <= 320, `the search button ends at ${searchButton && searchButton.x + searchButton.width}`);
     await page.setViewportSize({ width: 420, height: 860 });
     await byTestId(page, 'group-log-person').click();
-    await visible(page.getByRole('button', { name: zhText('groupLog.actor'), exact: true })).last().click();
+    await visible(page.getByRole('radio', { name: zhText('groupLog.actor'), exact: true })).last().click();
     await byTestId(page, 'group-log-search').fill('阿明');
     await byTestId(page, 'group-log-search-button').click();
     await until('the log searched by operator', async () => {

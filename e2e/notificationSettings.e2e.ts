@@ -35,7 +35,7 @@ describe('notification settings in the browser', () => {
     await page.getByTestId(E2E_TEST_IDS.settingsDetailScreen('notifications')).waitFor({ timeout: SCREEN_TIMEOUT });
     await switchOf(page, 'sound').click();
     await row(page, 'message-ringtone').click();
-    await page.getByRole('button', { name: zhText('settingsDetails.notifications.ringtones.soft'), exact: true }).click();
+    await page.getByRole('radio', { name: zhText('settingsDetails.notifications.ringtones.soft'), exact: true }).click();
     await row(page, 'message-ringtone').getByText(zhText('settingsDetails.notifications.ringtones.soft')).waitFor({ timeout: SCREEN_TIMEOUT });
 
     // The master switch waits for the server's value before it can change.

@@ -132,7 +132,7 @@ async function markUpAndCheck(page: Page, photo: string, shots: string): Promise
   await page.getByTestId(`photo-editor-color-${PEN.color}`).click();
   await paint(page, PEN.from, PEN.to);
   await saveScreenshot(page, `${shots}-draw`);
-  await page.getByRole('button', { name: '马赛克' }).first().click();
+  await page.getByRole('radio', { name: '马赛克' }).first().click();
   await title(page, '马赛克');
   await paint(page, MOSAIC.from, MOSAIC.to);
   await saveScreenshot(page, `${shots}-mosaic`);
@@ -225,9 +225,9 @@ describe('photo editing in the kit gallery', () => {
     await page.getByTestId('photo-markup-canvas').waitFor({ timeout: TIMEOUT });
     await paint(page, { x: 0.05, y: 0.2 }, { x: 0.95, y: 0.8 });
     await saveScreenshot(page, 'photo-editor-mosaic');
-    await page.getByRole('button', { name: '涂鸦' }).first().click();
+    await page.getByRole('radio', { name: '涂鸦' }).first().click();
     await title(page, '涂鸦');
-    assert.equal(await page.getByRole('button', { name: '画笔颜色' }).count(), 6);
+    assert.equal(await page.getByRole('radio', { name: '画笔颜色' }).count(), 6);
     await paint(page, { x: 0.15, y: 0.85 }, { x: 0.85, y: 0.35 });
     await saveScreenshot(page, 'photo-editor-draw');
     await page.getByTestId('photo-editor-cancel').click();

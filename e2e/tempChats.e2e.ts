@@ -25,6 +25,7 @@ const journeys = setUpJourneys();
 
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true })).first();
+const choice = (page: Page, name: string) => visible(page.getByRole('radio', { name, exact: true })).first();
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true })).first();
 
 const tab = tabOnTop;
@@ -47,8 +48,8 @@ describe('temporary chats', () => {
       await visible(page.getByLabel(zhText('tempChats.create'), { exact: true })).first().click();
       await text(page, zhText('tempChats.createTitle')).waitFor({ timeout: SCREEN_TIMEOUT });
       await byTestId(page, 'temp-chat-title-input').fill('答疑');
-      await button(page, '1 小时').click();
-      await button(page, '10 人').click();
+      await choice(page, '1 小时').click();
+      await choice(page, '10 人').click();
       await saveScreenshot(page, 'temp-chats-create');
       await byTestId(page, 'temp-chat-submit').click();
 

@@ -33,7 +33,7 @@ export function FilterTabs({
         testID={testIDForIndex?.(index)}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => onTabPress(index)}
         style={[
           styles.tab,

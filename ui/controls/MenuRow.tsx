@@ -93,8 +93,6 @@ export function MenuRow({
     <Pressable
       testID={testID}
       accessibilityRole={hasToggle ? 'switch' : 'button'}
-      accessibilityState={hasToggle ? { checked: toggleValue } : undefined}
-      // The browser build reads a switch's state from aria only.
       aria-checked={hasToggle ? toggleValue : undefined}
       accessibilityLabel={accessibilityLabel}
       onPress={press}

@@ -133,10 +133,13 @@ function pressAtTarget(event: KeyEvent): GestureResponderEvent {
   } as unknown as GestureResponderEvent;
 }
 
-/** The handler a key runs on a target: its press, or its long press. */
-function handlerForKey(event: KeyEvent, onPress: PressHandler | undefined, onLongPress: PressHandler | undefined): PressHandler | undefined {
+/**
+ * The handler a key runs on a target: its press, or its long press. A view that presses on Enter
+ * and Space itself (a Pressable) leaves its press to them.
+ */
+function handlerForKey(event: KeyEvent, onPress: PressHandler | undefined, onLongPress: PressHandler | undefined, viewPresses: boolean): PressHandler | undefined {
   if (isMenuKey(event)) return onLongPress;
-  if (isPressKey(event.key)) return onPress ?? onLongPress;
+  if (isPressKey(event.key)) return onPress ? (viewPresses ? undefined : onPress) : onLongPress;
   return undefined;
 }
 
@@ -147,35 +150,47 @@ const TAKES_KEYS = Platform.OS === 'web';
 /** What a view spreads to be a tap target: the responder, the accessibility actions and, in the browser, the keys. */
 export type TapResponderProps = Pick<ViewProps, Exclude<keyof TapHandlers, 'cancel' | 'follow'> | 'accessibilityActions' | 'onAccessibilityAction' | 'focusable' | 'aria-disabled'>;
 
-/** The props that make a view a tap target with these responder handlers. */
-function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cancel' | 'follow'>): TapResponderProps {
+/**
+ * The browser's keyboard on a target: React Native's views take no key handlers, react-native-web's
+ * do. `viewPresses` is for a view that presses on Enter and Space itself (a Pressable): it then
+ * takes only the long press from the keys. Elsewhere, and without handlers, it adds none.
+ */
+export function browserKeyProps(options: TapOptions, viewPresses = false): { onKeyDown?: (event: KeyEvent) => void } | null {
   const { onPress, onLongPress, disabled = false } = options;
+  if (!TAKES_KEYS || (!onPress && !onLongPress)) return null;
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (disabled || event.target !== event.currentTarget) return;
+      const run = handlerForKey(event, onPress, onLongPress, viewPresses);
+      if (!run) return;
+      event.preventDefault();
+      run(pressAtTarget(event));
+    },
+  };
+}
+
+/** The accessibility actions of a target, as the phone's screen readers offer them. */
+export function tapActionProps(options: TapOptions): Pick<ViewProps, 'accessibilityActions' | 'onAccessibilityAction'> {
+  const { onPress, onLongPress, disabled = false } = options;
+  if (!onPress && !onLongPress) return {};
   const actions = onPress ? (onLongPress ? BOTH_ACTIONS : PRESS_ACTIONS) : LONG_PRESS_ACTIONS;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (disabled) return;
     const run = event.nativeEvent.actionName === 'activate' ? onPress : event.nativeEvent.actionName === 'longpress' ? onLongPress : undefined;
     run?.(event as unknown as GestureResponderEvent);
   };
-  // The browser's keyboard: React Native's views take no key handlers, react-native-web's do.
-  const keyboard =
-    TAKES_KEYS && (onPress || onLongPress)
-      ? {
-          onKeyDown: (event: KeyEvent) => {
-            if (disabled || event.target !== event.currentTarget) return;
-            const run = handlerForKey(event, onPress, onLongPress);
-            if (!run) return;
-            event.preventDefault();
-            run(pressAtTarget(event));
-          },
-        }
-      : null;
+  return { accessibilityActions: actions, onAccessibilityAction };
+}
+
+/** The props that make a view a tap target with these responder handlers. */
+function tapTargetProps(options: TapOptions, responder: Omit<TapHandlers, 'cancel' | 'follow'>): TapResponderProps {
+  const disabled = options.disabled ?? false;
   return {
-    ...keyboard,
+    ...browserKeyProps(options),
     ...responder,
     focusable: !disabled,
     'aria-disabled': disabled,
-    accessibilityActions: actions,
-    onAccessibilityAction,
+    ...tapActionProps(options),
   };
 }
 

@@ -7,7 +7,9 @@ Platform.OS = 'web';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { TapArea } = require('./TapArea') as typeof import('./TapArea');
 const { MenuRow } = require('./MenuRow') as typeof import('./MenuRow');
-const { checkboxProps } = require('./checkboxProps') as typeof import('./checkboxProps');
+const { checkboxProps, radioProps } = require('./checkboxProps') as typeof import('./checkboxProps');
+const { drawPressTarget } = require('./pressTarget.web') as typeof import('./pressTarget.web');
+const { currentPageProps, pressedStateProps } = require('./pressedState') as typeof import('./pressedState');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const BOX = { left: 20, top: 300, width: 200, height: 40 };
@@ -56,7 +58,58 @@ describe('a tap target in the browser', () => {
   });
 });
 
+describe('a list row\'s press target in the browser', () => {
+  // The Pressable presses on Enter and Space itself; the keys add only the long press.
+  it.each([
+    ['the context-menu key long-presses', key('ContextMenu'), true, 'long'],
+    ['Shift+F10 long-presses', key('F10', { shiftKey: true }), true, 'long'],
+    ['Enter is left to the Pressable', key('Enter'), true, 'none'],
+    ['Enter long-presses a row that only long-presses', key('Enter'), false, 'long'],
+    ['a key meant for a control inside does nothing', key('ContextMenu', { fromChild: true }), true, 'none'],
+  ])('%s', (_case, event, pressable, expected) => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(drawPressTarget({ testID: 'row', onPress: pressable ? onPress : undefined, onLongPress, style: () => null }, <Text key="t">收藏</Text>));
+    fireEvent(screen.getByTestId('row'), 'keyDown', event);
+    expect([onPress.mock.calls.length, onLongPress.mock.calls.length]).toEqual([0, expected === 'long' ? 1 : 0]);
+  });
+
+  it('takes no long press from the keys while disabled', () => {
+    const onLongPress = jest.fn();
+    render(drawPressTarget({ testID: 'row', disabled: true, onPress: () => {}, onLongPress, style: () => null }));
+    fireEvent(screen.getByTestId('row'), 'keyDown', key('ContextMenu'));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('button states the browser takes in another form', () => {
+  it.each([
+    ['a pressed toggle is pressed', pressedStateProps(true), { 'aria-pressed': true }],
+    ['a released toggle is not pressed', pressedStateProps(false), { 'aria-pressed': false }],
+    ['the selected tab of the tab bar is the current page', currentPageProps(true), { 'aria-current': 'page' }],
+    ['another tab is no page', currentPageProps(false), { 'aria-current': undefined }],
+  ])('%s, never selected', (_case, props, expected) => {
+    expect(props).toEqual(expected);
+    expect(props).not.toHaveProperty('aria-selected');
+  });
+});
+
 describe('checkboxes and switches in the browser', () => {
+  it.each([
+    ['an option', false, 1],
+    ['a disabled option', true, 0],
+  ])('choose %s of a choice on Space, which says its checked state', (_case, disabled, presses) => {
+    const onSelect = jest.fn();
+    render(
+      <Pressable testID="option" {...radioProps(true, onSelect, disabled)} disabled={disabled}>
+        <Text>深色</Text>
+      </Pressable>,
+    );
+    fireEvent(screen.getByTestId('option'), 'keyDown', key(' '));
+    expect(onSelect).toHaveBeenCalledTimes(presses);
+    expect(screen.getByRole('radio', { name: '深色' })).toBeChecked();
+  });
+
   it('toggle a switch row on Space, without scrolling the page', () => {
     const onToggle = jest.fn();
     render(<MenuRow testID="row" label="置顶聊天" hasToggle toggleValue={false} onToggle={onToggle} />);

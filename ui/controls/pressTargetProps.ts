@@ -1,11 +1,14 @@
 import type { Key, ReactNode } from 'react';
-import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewProps, ViewStyle } from 'react-native';
+
+import type { AriaStateProps } from './pressedState';
 
 /** What a list's row, card or one of their buttons hands its press target, on the phone and in the browser alike. */
-export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'hitSlop'> {
+export interface PressTargetProps extends Pick<ViewProps, 'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'hitSlop'>, AriaStateProps {
   targetKey?: Key;
   onPress?: () => void;
-  onLongPress?: () => void;
+  /** Given the press, whose place a menu opened by the long press takes. */
+  onLongPress?: (event: GestureResponderEvent) => void;
   disabled?: boolean;
   delayLongPress?: number;
   /** The target's style, pressed or not. */

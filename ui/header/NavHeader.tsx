@@ -68,7 +68,7 @@ export function NavHeader({
             key={action.icon}
             accessibilityRole="button"
             accessibilityLabel={action.accessibilityLabel}
-            accessibilityState={{ disabled: Boolean(action.disabled) }}
+            aria-disabled={Boolean(action.disabled)}
             disabled={action.disabled}
             hitSlop={HIT_SLOP}
             onPress={action.onPress}

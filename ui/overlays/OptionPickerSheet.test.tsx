@@ -31,8 +31,8 @@ describe('OptionPickerSheet', () => {
       />,
     );
     expect(screen.getByText('外观')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '深色' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '浅色' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '深色' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '浅色' })).not.toBeChecked();
     fireEvent.press(screen.getByText('跟随系统'));
     expect(calls).toEqual(['select system', 'close']);
   });
@@ -51,7 +51,7 @@ describe('OptionPickerSheet', () => {
       <OptionPickerSheet visible={visible} title="城市" options={options} selectedValue={9} onSelect={() => {}} onClose={() => {}} />
     );
     const { rerender } = render(view(true));
-    const selected = screen.getByRole('button', { name: '城市 10' });
+    const selected = screen.getByRole('radio', { name: '城市 10' });
     const layout = { nativeEvent: { layout: { x: 0, y: 9 * 52, width: 390, height: 52 } } };
     act(() => selected.props.onLayout(layout));
     act(() => selected.props.onLayout(layout));
@@ -59,7 +59,7 @@ describe('OptionPickerSheet', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 8 * 52, animated: false });
     rerender(view(false));
     rerender(view(true));
-    act(() => screen.getByRole('button', { name: '城市 10' }).props.onLayout(layout));
+    act(() => screen.getByRole('radio', { name: '城市 10' }).props.onLayout(layout));
     expect(scrollTo).toHaveBeenCalledTimes(2);
     scrollTo.mockRestore();
   });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
+import { radioProps } from '@/ui/controls/checkboxProps';
 import { useKitTranslation } from '@/ui/i18n';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -67,21 +68,19 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
           <Ionicons name="close" size={22} color={colors.textSecondary} />
         </Pressable>
       </View>
-      <BottomSheetScrollView ref={list} style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
+      <BottomSheetScrollView ref={list} accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.list} bounces={false} showsVerticalScrollIndicator={false}>
         {options.map((option, index) => {
           const selected = Object.is(option.value, selectedValue);
           const color = selected ? colors.iconAccent : colors.text;
           return (
             <Pressable
               key={`${index}:${option.label}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              style={styles.row}
-              onLayout={selected ? onSelectedLayout : undefined}
-              onPress={() => {
+              {...radioProps(selected, () => {
                 onSelect(option.value);
                 onClose();
-              }}
+              })}
+              style={styles.row}
+              onLayout={selected ? onSelectedLayout : undefined}
             >
               <Text numberOfLines={2} style={[Typography.body, styles.label, { color }]}>
                 {option.label}

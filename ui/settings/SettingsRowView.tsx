@@ -89,7 +89,7 @@ export function SettingsRowView({ row, testID, showDivider = false, dividerInset
         accessible={!isToggle}
         accessibilityRole={isToggle || isInfo ? undefined : 'button'}
         accessibilityLabel={isToggle ? undefined : accessibleText}
-        accessibilityState={isToggle || isInfo ? undefined : { disabled }}
+        aria-disabled={isToggle || isInfo ? undefined : disabled}
         style={({ pressed }) => [local.row, disabled && dimDisabledRows ? local.dimmed : null, pressed && !disabled && !isInfo ? local.pressed : null]}
       >
         {body}

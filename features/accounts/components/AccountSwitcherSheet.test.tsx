@@ -65,8 +65,8 @@ describe('AccountSwitcherSheet', () => {
   it('marks the signed-in account as current, and its row does nothing', async () => {
     renderSheet([known('u1')]);
     expect(screen.queryByText(i18n.t('accountSwitcher.empty'))).toBeNull();
-    const row = screen.getByRole('button', { name: 'User u1' });
-    expect(row).toBeSelected();
+    const row = screen.getByRole('radio', { name: 'User u1' });
+    expect(row).toBeChecked();
     expect(screen.getByText(i18n.t('accountSwitcher.current'))).toBeTruthy();
     fireEvent.press(row);
     await settle();
@@ -78,7 +78,7 @@ describe('AccountSwitcherSheet', () => {
     const me = heldAnswer(ok(backendUser('u2')));
     server.on('GET /auth/me', me.route);
     const router = renderSheet([known('u1'), known('u2')]);
-    fireEvent.press(screen.getByRole('button', { name: 'User u2' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'User u2' }));
     await waitFor(() => expect(server.calls()).toHaveLength(1));
     expect(screen.getByRole('button', { name: i18n.t('common.close') })).toBeDisabled();
     expect(screen.getByTestId('account-switcher-add')).toBeDisabled();

@@ -11,6 +11,7 @@ import { useAccountSwitcherStore } from '@/stores/accountSwitcherStore';
 import { useAuthStore } from '@/stores/authStore';
 import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccountsStore';
 import { Avatar } from '@/ui/avatars';
+import { radioProps } from '@/ui/controls';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
@@ -30,11 +31,10 @@ export function AccountRow({ account, current, disabled, onPress }: AccountRowPr
   const { t } = useAccountsText();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...radioProps(current, onPress, disabled || current)}
       accessibilityLabel={account.user.nickname}
-      accessibilityState={{ selected: current, disabled: disabled || current }}
+      aria-disabled={disabled || current}
       disabled={disabled || current}
-      onPress={onPress}
       style={styles.row}
     >
       <Avatar size={44} uri={account.user.avatarUrl} name={account.user.nickname} identityKey={account.user.id} />
@@ -84,7 +84,7 @@ export function AccountSwitcherSheet() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.close')}
-            accessibilityState={{ disabled: submitting }}
+            aria-disabled={submitting}
             disabled={submitting}
             hitSlop={8}
             onPress={close}
@@ -113,7 +113,7 @@ export function AccountSwitcherSheet() {
         <Pressable
           testID="account-switcher-add"
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting }}
+          aria-disabled={submitting}
           disabled={submitting}
           onPress={handleAddAccount}
           style={styles.row}

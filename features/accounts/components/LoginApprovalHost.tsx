@@ -37,7 +37,8 @@ function ApprovalButton({ label, primary = false, busy, onPress }: DialogButtonP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy: primary && busy }}
+      aria-disabled={busy}
+      aria-busy={primary && busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: primary ? colors.primary : colors.surface, opacity: busy ? 0.6 : 1 }]}

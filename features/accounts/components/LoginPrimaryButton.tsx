@@ -26,7 +26,8 @@ export function LoginPrimaryButton({ label, onPress, disabled = false, loading =
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive}
+        aria-busy={loading}
         disabled={inactive}
         onPress={onPress}
         style={({ pressed }) => [

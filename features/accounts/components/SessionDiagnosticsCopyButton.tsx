@@ -50,7 +50,7 @@ export function SessionDiagnosticsCopyButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: copying }}
+      aria-disabled={copying}
       disabled={copying}
       onPress={() => void copy()}
       style={styles.button}

@@ -14,7 +14,7 @@ export function TextLink({ label, onPress, disabled = false, style, testID }: Te
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}

@@ -104,7 +104,7 @@ export default function ForgotPasswordScreen() {
             <Pressable
               testID="reset-send-code"
               accessibilityRole="button"
-              accessibilityState={{ disabled: sendDisabled }}
+              aria-disabled={sendDisabled}
               disabled={sendDisabled}
               onPress={() => void code.send(email)}
             >

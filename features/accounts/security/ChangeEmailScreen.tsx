@@ -127,7 +127,7 @@ function ChangeEmailForm({ epoch }: { epoch: number }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={sendLabel}
-            accessibilityState={{ disabled: sendOff }}
+            aria-disabled={sendOff}
             disabled={sendOff}
             onPress={() => void submit(true)}
             hitSlop={8}

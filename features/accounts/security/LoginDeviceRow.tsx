@@ -49,7 +49,8 @@ export function LoginDeviceRow({ session, disabled, revoking, onRevoke }: LoginD
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action}
-        accessibilityState={{ disabled, busy: revoking }}
+        aria-disabled={disabled}
+        aria-busy={revoking}
         disabled={disabled}
         onPress={() => onRevoke(session)}
         style={[styles.outlined, { borderColor: colors.error, opacity: disabled ? 0.5 : 1 }]}

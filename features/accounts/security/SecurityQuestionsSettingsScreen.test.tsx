@@ -65,7 +65,7 @@ const save = () => fireEvent.press(screen.getByTestId('security-questions-save')
 
 /** The options of the open picker sheet that carry this question (the slot buttons are not options). */
 const options = (key: string) =>
-  screen.queryAllByRole('button', { name: question(key) }).filter((button) => !String(button.props.testID ?? '').startsWith('security-question-picker'));
+  screen.queryAllByRole('radio', { name: question(key) }).filter((button) => !String(button.props.testID ?? '').startsWith('security-question-picker'));
 
 function pick(index: number, key: string) {
   fireEvent.press(picker(index));

@@ -22,7 +22,8 @@ export function SubmitButton({ label, onPress, busy = false, disabled = false, d
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       disabled={off}
       onPress={onPress}
       style={[styles.button, { backgroundColor: destructive ? colors.error : colors.primary, opacity: off ? disabledOpacity : 1 }]}

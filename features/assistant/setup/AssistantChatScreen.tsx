@@ -142,7 +142,7 @@ function KeywordStep({ setup }: { setup: AssistantSetup }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !typed }}
+          aria-disabled={!typed}
           disabled={!typed}
           onPress={setup.addKeywords}
           style={[styles.add, { backgroundColor: colors.primary, opacity: typed ? 1 : 0.5 }]}
@@ -208,7 +208,8 @@ function ActionButtons({ primary, onPrimary, secondary, onSecondary, saving, spi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={primary}
-        accessibilityState={{ disabled: saving, busy: saving }}
+        aria-disabled={saving}
+        aria-busy={saving}
         disabled={saving}
         onPress={onPrimary}
         style={[styles.primary, { backgroundColor: colors.primary, opacity: dim }]}
@@ -218,7 +219,7 @@ function ActionButtons({ primary, onPrimary, secondary, onSecondary, saving, spi
       {secondary !== null ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
+          aria-disabled={saving}
           disabled={saving}
           onPress={onSecondary}
           style={[styles.secondary, { borderColor: colors.primary, opacity: dim }]}

@@ -115,7 +115,8 @@ export function CallInviteHost() {
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled, busy: busy === 'reject' }}
+              aria-disabled={disabled}
+              aria-busy={busy === 'reject'}
               disabled={disabled}
               onPress={decline}
               testID="call-invite-decline"
@@ -126,7 +127,8 @@ export function CallInviteHost() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled, busy: busy === 'accept' }}
+              aria-disabled={disabled}
+              aria-busy={busy === 'accept'}
               disabled={disabled}
               onPress={accept}
               testID="call-invite-accept"

@@ -233,7 +233,8 @@ export function CallInvitePicker({ visible, onClose, call, onInvited }: CallInvi
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={item.name}
-            accessibilityState={{ checked, disabled }}
+            aria-checked={checked}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => pick(item.id)}
             style={[styles.row, isUnavailable && styles.faded]}
@@ -281,7 +282,8 @@ export function CallInvitePicker({ visible, onClose, call, onInvited }: CallInvi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={submitLabel}
-        accessibilityState={{ disabled: submitDisabled, busy: submitting }}
+        aria-disabled={submitDisabled}
+        aria-busy={submitting}
         disabled={submitDisabled}
         onPress={() => void submit()}
         style={[styles.submit, { backgroundColor: colors.primary }, submitDisabled && styles.faded]}

@@ -143,7 +143,7 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.invite.addTitle')}
-          accessibilityState={{ disabled: !props.callActive }}
+          aria-disabled={!props.callActive}
           disabled={!props.callActive}
           onPress={props.onInvite}
           style={[styles.iconButton, !props.callActive && styles.faded]}
@@ -203,7 +203,8 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.voice.hangUp')}
-          accessibilityState={{ busy: leaving, disabled: leaving }}
+          aria-busy={leaving}
+          aria-disabled={leaving}
           disabled={leaving}
           onPress={props.onLeave}
           style={[styles.control, { backgroundColor: colors.error }]}

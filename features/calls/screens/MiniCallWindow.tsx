@@ -156,7 +156,7 @@ export function MiniCallWindow({ call, connectionState, waiting, leaving, rejoin
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('call.voice.hangUp')}
-        accessibilityState={{ disabled: leaving }}
+        aria-disabled={leaving}
         disabled={leaving}
         onPress={() => {
           if (!leaving) onLeave();

@@ -261,7 +261,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('call.invite.addTitle')}
-          accessibilityState={{ disabled: !mayInvite }}
+          aria-disabled={!mayInvite}
           disabled={!mayInvite}
           onPress={props.onInvite}
           style={[styles.iconButton, !mayInvite && styles.faded]}

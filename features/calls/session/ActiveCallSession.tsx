@@ -223,7 +223,8 @@ export function ActiveCallSession() {
           <Text style={[styles.errorText, { color: isVoice ? VOICE_ERROR_COLOUR : colors.error }]}>{errorText}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy: retrying, disabled: retrying }}
+            aria-busy={retrying}
+            aria-disabled={retrying}
             disabled={retrying}
             onPress={() => void reconnect()}
             style={[styles.reconnect, { borderColor: isVoice ? VOICE_ERROR_COLOUR : colors.error }]}

@@ -4,9 +4,10 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { callRecordLabel } from '@/chat-core/display';
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { BubbleStatusText } from './BubbleStatusText';
@@ -27,7 +28,7 @@ export function CallRecordBubble(props: CallRecordBubbleProps) {
   if (!record) return null;
   const tone = outgoing ? { bubble: colors.sentBubble, content: colors.white } : { bubble: colors.receivedBubble, content: colors.text };
   const bubble = (
-    <Pressable
+    <TapArea
       testID={`call-record-${message.id}`}
       accessibilityRole={onCallBack ? 'button' : undefined}
       disabled={!onCallBack && !onLongPress}
@@ -38,7 +39,7 @@ export function CallRecordBubble(props: CallRecordBubbleProps) {
     >
       <Ionicons name={record.callType === 'VIDEO' ? 'videocam-outline' : 'call-outline'} size={18} color={tone.content} aria-hidden />
       <Text style={[Typography.bodyRegular, { color: tone.content }]}>{callRecordLabel(record, outgoing, t)}</Text>
-    </Pressable>
+    </TapArea>
   );
   const avatar = (
     <MessageAvatar
@@ -64,14 +65,14 @@ export function CallRecordBubble(props: CallRecordBubbleProps) {
   }
   return (
     <View style={styles.row}>
-      <Pressable
+      <TapArea
         disabled={!onAvatarPress && !onAvatarLongPress}
         onPress={onAvatarPress}
         onLongPress={onAvatarLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}
       >
         {avatar}
-      </Pressable>
+      </TapArea>
       <View style={styles.body}>
         {senderName ? <Text style={[Typography.small, styles.sender, { color: colors.textSecondary }]}>{senderName}</Text> : null}
         {bubble}

@@ -1,7 +1,8 @@
 /** A card row: the avatar slot and the time row around the caller's card. */
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { BubbleStatusText } from './BubbleStatusText';
@@ -43,9 +44,9 @@ export function CardBubbleFrame({ message, outgoing, avatarNode, onAvatarPress, 
   }
   const slot =
     onAvatarPress || onAvatarLongPress ? (
-      <Pressable onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={sCardFrame.avatarSlot}>
+      <TapArea onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={sCardFrame.avatarSlot}>
         {avatarNode}
-      </Pressable>
+      </TapArea>
     ) : (
       <View style={sCardFrame.avatarSlot}>{avatarNode}</View>
     );

@@ -63,13 +63,13 @@ export function ClearRequestNotice({ text, requestId, actionable }: ClearRequest
   const offered = actionable && state !== 'done';
   const busy = state === 'busy';
   return (
-    <View testID={`clear-request-${requestId}`} accessibilityState={{ disabled: !offered }}>
+    <View testID={`clear-request-${requestId}`} aria-disabled={!offered}>
       <SystemNoticePill text={text} />
       {offered ? (
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => void answer(false)}
             style={[styles.button, { backgroundColor: colors.surface }]}
@@ -79,7 +79,8 @@ export function ClearRequestNotice({ text, requestId, actionable }: ClearRequest
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('chat.clearRequest.accept')}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void answer(true)}
             style={[styles.button, { backgroundColor: colors.error }]}

@@ -1,7 +1,8 @@
 /** The compact card of invitations, circles, QR codes and verification requests. */
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
+import { Text, View, type GestureResponderEvent } from 'react-native';
 
+import { TapArea } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { CardBubbleFrame } from './CardBubbleFrame';
@@ -41,7 +42,7 @@ export function CompactCardBubble(props: CompactCardBubbleProps) {
       hideStatus={props.hideStatus}
       bodyStyle={sCircleCard.body}
     >
-      <Pressable accessibilityRole={onPress ? 'button' : undefined} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
+      <TapArea role={onPress ? 'button' : undefined} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
         <View style={sCircleCard.topRow}>
           {leading}
           <View style={sCircleCard.textCol}>
@@ -58,7 +59,7 @@ export function CompactCardBubble(props: CompactCardBubbleProps) {
         <View style={[sCircleCard.divider, { backgroundColor: tone.divider }]} />
         {media ? <View style={sCircleCard.media}>{media}</View> : null}
         {footer ? <Text style={[sCircleCard.footer, { color: tone.detail }]}>{footer}</Text> : null}
-      </Pressable>
+      </TapArea>
     </CardBubbleFrame>
   );
 }

@@ -2,12 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { FriendCardIcon, FriendCardPayload } from '@/chat-core/display';
 import { resolveFallbackIcon } from '@/features/economy';
 import { CachedImageView } from '@/platform/cachedImage';
 import { Avatar } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
@@ -73,7 +74,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
   const badges = card.displayIcons.slice(0, MAX_BADGES);
   return (
     <CardRowFrame card={props} bodyStyle={sFriendCard.body}>
-      <Pressable
+      <TapArea
         testID={`friend-card-${message.id}`}
         accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -101,7 +102,7 @@ export function FriendCardBubble(props: FriendCardBubbleProps) {
         ) : null}
         <View style={[sFriendCard.divider, { backgroundColor: tone.divider }]} />
         <Text style={[sFriendCard.footer, { color: tone.detail }]}>{t('chat.friendCard.label')}</Text>
-      </Pressable>
+      </TapArea>
     </CardRowFrame>
   );
 }

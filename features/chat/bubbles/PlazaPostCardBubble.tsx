@@ -4,11 +4,12 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlazaPostCardData } from '@/chat-core/display';
 import { CachedImageView } from '@/platform/cachedImage';
 import { PlaneLogoIcon } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
@@ -30,7 +31,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
   if (!card) return null;
   return (
     <CardRowFrame card={props} bodyStyle={styles.body}>
-      <Pressable
+      <TapArea
         testID={`plaza-post-card-${message.id}`}
         accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -99,7 +100,7 @@ export function PlazaPostCardBubble(props: PlazaPostCardBubbleProps) {
             </View>
           </View>
         </View>
-      </Pressable>
+      </TapArea>
     </CardRowFrame>
   );
 }

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessageReactionUI } from '@/chat-core/display';
+import { pressedStateProps } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 export interface ReactionPillsProps {
@@ -23,7 +24,7 @@ export function ReactionPills({ reactions, onSentBubble, onReactionPress }: Reac
           key={reaction.emoji}
           testID={`reaction-${reaction.emoji}`}
           accessibilityRole="button"
-          accessibilityState={{ selected: reaction.mine }}
+          {...pressedStateProps(reaction.mine)}
           onPress={onReactionPress ? () => onReactionPress(reaction.emoji) : undefined}
           style={[styles.pill, { backgroundColor: tone.background, borderColor: reaction.mine ? tone.mine : 'transparent' }]}
         >

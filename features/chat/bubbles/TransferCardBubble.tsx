@@ -4,9 +4,10 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransferCardPayload } from '@/chat-core/display';
+import { TapArea } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
 
 import { CardRowFrame, type CardBubbleProps } from './cardBubbleProps';
@@ -26,7 +27,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
   if (!card) return null;
   return (
     <CardRowFrame card={props} bodyStyle={styles.body}>
-      <Pressable
+      <TapArea
         testID={`transfer-card-${message.id}`}
         accessibilityRole={onPress ? 'button' : undefined}
         onPress={onPress ? () => onPress(card) : undefined}
@@ -52,7 +53,7 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
         ) : null}
         <View style={styles.divider} />
         <Text style={styles.footer}>{t('chat.transfer.title')}</Text>
-      </Pressable>
+      </TapArea>
     </CardRowFrame>
   );
 }

@@ -88,7 +88,7 @@ export function SendConfirmDialog({
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             disabled={sending}
             onPress={onCancel}
             style={[styles.button, { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider }]}
@@ -98,7 +98,8 @@ export function SendConfirmDialog({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={confirmLabel ?? t('common.send')}
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => onConfirm(caption.trim())}
             style={[styles.button, { backgroundColor: colors.primary }, sending ? styles.dimmed : null]}

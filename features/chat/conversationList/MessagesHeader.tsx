@@ -28,7 +28,7 @@ function HeaderButton({ label, onPress, expanded, children, testID }: { label: s
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       hitSlop={HIT_SLOP}
       onPress={onPress}
       style={styles.glyph}
@@ -96,7 +96,7 @@ function SelectionTop({ busy, selectedCount, allSelected, canSelectAll, onCancel
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={HIT_SLOP}

@@ -29,7 +29,7 @@ export function SelectionFooter({ busy, markReadEnabled, deleteEnabled, onMarkRe
         testID="messages-selection-mark-read"
         accessibilityRole="button"
         accessibilityLabel={t('messages.swipeMarkRead')}
-        accessibilityState={{ disabled: markDisabled }}
+        aria-disabled={markDisabled}
         disabled={markDisabled}
         onPress={onMarkRead}
         style={[styles.button, markDisabled ? styles.dimmed : null]}
@@ -41,7 +41,8 @@ export function SelectionFooter({ busy, markReadEnabled, deleteEnabled, onMarkRe
         testID="messages-selection-delete"
         accessibilityRole="button"
         accessibilityLabel={t('messages.swipeDelete')}
-        accessibilityState={{ disabled: deleteDisabled, busy }}
+        aria-disabled={deleteDisabled}
+        aria-busy={busy}
         disabled={deleteDisabled}
         onPress={onDelete}
         // Dimmed only while nothing is selected; while deleting it shows the spinner instead.

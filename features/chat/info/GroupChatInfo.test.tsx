@@ -119,7 +119,7 @@ describe('a group', () => {
       expect(memberCells()).toBe(0);
       expect(readGroupInfoCache(epoch, `standalone:${made.id}`)).toBeUndefined();
     } else {
-      await waitFor(() => expect(cell()?.props.accessibilityState?.disabled).toBe(true));
+      await waitFor(() => expect(cell()?.props['aria-disabled']).toBe(true));
       expect(memberCells()).toBe(2);
       expect(readGroupInfoCache(epoch, `standalone:${made.id}`)?.members).toEqual(cached);
     }
@@ -140,6 +140,18 @@ describe('a group', () => {
     expect(useAppDialogStore.getState().queue).toEqual([]);
     expect(screen.queryByText('禁言')).toBeNull();
     fireEvent(screen.getByTestId(`chat-info-member-${plain!.userId}`), 'longPress');
+    await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());
+  });
+
+  it('opens a member\'s sheet from the screen reader\'s long-press action on the cell', async () => {
+    const [owner, plain] = info.accounts as ChatTestAccount[];
+    const made = (await createGroup(owner!, [plain!, info.accounts[2]!])) as ChatConversation;
+    signInAs(owner!);
+    useChatStore.getState().upsertConversation(made);
+    await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
+    const cell = await screen.findByTestId(`chat-info-member-${plain!.userId}`);
+    expect(cell.props.accessibilityActions).toEqual(expect.arrayContaining([{ name: 'longpress' }]));
+    fireEvent(cell, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     await waitFor(() => expect(screen.getByText('禁言')).toBeTruthy());
   });
 });

@@ -12,6 +12,7 @@ import type { GroupMemberEntry } from '@/chat-core/api';
 import { groupMemberDisplayName } from '@/chat-core/composer/mentionRules';
 import { isMemberSilencedNow } from '@/features/groups';
 import { Avatar } from '@/ui/avatars';
+import { TapArea } from '@/ui/controls';
 import { useDeferredContent } from '@/ui/hooks';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -48,7 +49,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
           const roleTag = member.role === 'OWNER' || member.role === 'ADMIN' ? t(member.role === 'OWNER' ? 'chat.groupOwner' : 'chat.groupAdmin') : '';
           const silenced = isMemberSilencedNow(member, clock);
           return (
-            <Pressable
+            <TapArea
               key={member.userId}
               testID={`chat-info-member-${member.userId}`}
               accessibilityRole="button"
@@ -67,7 +68,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
               </Text>
               {roleTag ? <Text style={[Typography.tiny, { color: colors.primary }]}>{roleTag}</Text> : null}
               {silenced ? <Text style={[Typography.tiny, { color: colors.error }]}>{t('chat.silenced')}</Text> : null}
-            </Pressable>
+            </TapArea>
           );
         })}
         {ready && showAddCell ? (

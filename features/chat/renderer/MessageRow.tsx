@@ -35,7 +35,7 @@ function MessageRowView({ item, renderMessage, handleRetryMessage, selectionMode
     <Pressable
       testID={`message-row-select-${item.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={item.text || item.time}
       onPress={() => onToggleSelected(item.id)}
       style={styles.row}

@@ -193,7 +193,7 @@ describe('clear requests and reactions', () => {
       request('n2', 'q2', false),
       request('n3', 'q3', true),
     ]);
-    const disabled = (id: string) => screen.getByTestId(`clear-request-${id}`).props.accessibilityState.disabled;
+    const disabled = (id: string) => screen.getByTestId(`clear-request-${id}`).props['aria-disabled'];
     expect(['q1', 'q2', 'q3'].map(disabled)).toEqual([false, true, true]);
   });
 

@@ -75,7 +75,7 @@ function ShareRow({ label, detail, leading, disabled = false, onPress }: ShareRo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={disabled ? { disabled } : undefined}
+      aria-disabled={disabled || undefined}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, disabled ? styles.disabled : null]}
@@ -379,9 +379,9 @@ export default function SharePickerScreen() {
         <SearchField value={search} onChange={setSearch} placeholder={t('common.search')} />
       )}
       {mode === 'friend' ? (
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {(['friend', 'group'] as const).map((kind) => (
-            <Pressable key={kind} accessibilityRole="tab" accessibilityState={{ selected: kind === cardKind }} onPress={() => setCardKind(kind)}>
+            <Pressable key={kind} accessibilityRole="tab" aria-selected={kind === cardKind} onPress={() => setCardKind(kind)}>
               <Text style={{ color: colors.text, fontWeight: kind === cardKind ? '700' : '400' }}>{t(`share.cardKind.${kind}`)}</Text>
             </Pressable>
           ))}
@@ -396,7 +396,7 @@ export default function SharePickerScreen() {
           <NoteSendOptionsRow value={options} onChange={setOptions} />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canSendNotes }}
+            aria-disabled={!canSendNotes}
             disabled={!canSendNotes}
             onPress={() => hand({ kind: 'note-batch', notes: chosen, options })}
             style={[styles.send, { backgroundColor: canSendNotes ? colors.primary : colors.divider }]}

@@ -53,7 +53,7 @@ function PlainRow({ item, disabled, unavailableReason, onPress }: FavouriteRowPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={disabled ? { disabled } : undefined}
+      aria-disabled={disabled || undefined}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, disabled ? styles.disabled : null]}
@@ -72,9 +72,9 @@ function PlainToolbar({ query, onQueryChange, activeType, onTypeChange }: Favour
   return (
     <>
       <SearchField value={query} onChange={onQueryChange} placeholder={t('common.search')} />
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {FAVOURITE_TAB_TYPES.map((type) => (
-          <Pressable key={type} accessibilityRole="tab" accessibilityState={{ selected: type === activeType }} onPress={() => onTypeChange(type)}>
+          <Pressable key={type} accessibilityRole="tab" aria-selected={type === activeType} onPress={() => onTypeChange(type)}>
             <Text style={{ color: colors.text, fontWeight: type === activeType ? '700' : '400' }}>{t(`profile.collections.tabs.${type.toLowerCase()}`)}</Text>
           </Pressable>
         ))}
@@ -106,7 +106,7 @@ function PlainSendSheet({ item, recipient, onCancel, onConfirm }: FavouriteSendS
           <Pressable accessibilityRole="button" onPress={onCancel}>
             <Text style={{ color: colors.textSecondary }}>{t('common.cancel')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityState={{ disabled: !recipient }} disabled={!recipient} onPress={() => onConfirm(message.trim())}>
+          <Pressable accessibilityRole="button" aria-disabled={!recipient} disabled={!recipient} onPress={() => onConfirm(message.trim())}>
             <Text style={{ color: recipient ? colors.primary : colors.divider }}>{t('common.send')}</Text>
           </Pressable>
         </View>

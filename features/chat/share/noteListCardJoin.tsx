@@ -33,7 +33,7 @@ function PlainNoteRow({ note, onPress, onSelectPress, onSourcePress, selected }:
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={text(note.title)}
       onPress={() => onSelectPress(note)}
       style={styles.row}

@@ -33,7 +33,7 @@ function PlainOptionSwitches({ value, onChange }: NoteSendOptionsRowProps) {
           key={key}
           accessibilityRole="switch"
           accessibilityLabel={t(labelKey)}
-          accessibilityState={{ checked: value[key] }}
+          aria-checked={value[key]}
           onPress={() => onChange((previous) => ({ ...previous, [key]: !previous[key] }))}
         >
           <Text style={{ color: value[key] ? colors.primary : colors.textSecondary }}>{t(labelKey)}</Text>

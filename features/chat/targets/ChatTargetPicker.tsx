@@ -54,7 +54,7 @@ export const ChatTargetRow = memo(function ChatTargetRow({ target, multiple, sel
     <Pressable
       onPress={() => onPress(target)}
       accessibilityRole={multiple ? 'checkbox' : 'button'}
-      accessibilityState={multiple ? { checked: selected } : undefined}
+      aria-checked={multiple ? selected : undefined}
       accessibilityLabel={target.name}
       style={styles.row}
     >
@@ -80,7 +80,7 @@ export function ChatTargetTabs({ active, onChange }: { active: ChatTargetTab; on
         <Pressable
           key={tab.id}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.id === active }}
+          aria-selected={tab.id === active}
           onPress={() => onChange(tab.id)}
           style={[styles.tab, tab.id === active ? { backgroundColor: colors.primaryLight } : null]}
         >
@@ -116,8 +116,8 @@ export function RecentForwardStrip({ userId, targets, selectedKeys, onPress }: S
           <View key={target.key} style={styles.stripItem}>
             {/* As wide as its slot, so that a long name ends within it instead of widening the chip. */}
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: selectedKeys.has(target.key) }}
+              accessibilityRole="checkbox"
+              aria-checked={selectedKeys.has(target.key)}
               accessibilityLabel={target.name}
               onPress={() => onPress(target)}
               style={styles.stripChip}
@@ -240,7 +240,7 @@ export function ChatTargetPicker({ title, onClose, onConfirm }: ChatTargetPicker
         <View style={styles.footer}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: selection.length === 0 }}
+            aria-disabled={selection.length === 0}
             disabled={selection.length === 0}
             onPress={() => onConfirm(selection)}
             style={[styles.send, { backgroundColor: selection.length === 0 ? colors.divider : colors.primary }]}

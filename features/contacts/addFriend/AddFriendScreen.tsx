@@ -124,7 +124,8 @@ export default function AddFriendScreen() {
             testID="add-friend-search"
             accessibilityRole="button"
             accessibilityLabel={t('common.search')}
-            accessibilityState={{ disabled, busy: loading }}
+            aria-disabled={disabled}
+            aria-busy={loading}
             disabled={disabled}
             onPress={search}
             style={[styles.button, { backgroundColor: colors.primary, opacity: trimmed === '' ? 0.5 : 1 }]}

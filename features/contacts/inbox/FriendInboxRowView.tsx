@@ -28,9 +28,9 @@ export const FriendInboxRowView = memo(function FriendInboxRowView({ row, disabl
     <Pressable
       testID={`friend-inbox-row-${friendInboxRowKey(activity)}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityValue={unread > 0 ? { text: t('common.unreadCount', { count: unread }) } : undefined}
-      accessibilityState={{ disabled }}
+      // A button has no value in the browser, so the unread count follows the name.
+      accessibilityLabel={unread > 0 ? `${name}, ${t('common.unreadCount', { count: unread })}` : name}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onPress(row)}
       style={styles.row}

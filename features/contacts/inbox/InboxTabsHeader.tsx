@@ -42,7 +42,7 @@ export const InboxTabsHeader = memo(function InboxTabsHeader({
               testID={`inbox-tab-${tab.id}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelectTab(tab.id)}
               style={styles.tab}
             >

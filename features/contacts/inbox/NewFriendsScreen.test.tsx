@@ -46,7 +46,7 @@ describe('opening a row', () => {
     expect(ids).toHaveLength(3);
     await harness.signIn(alice);
     await openInbox();
-    await waitFor(() => expect(rowOf(bob.userId).props.accessibilityValue).toEqual({ text: '3 条未读' }));
+    await waitFor(() => expect(rowOf(bob.userId).props.accessibilityLabel).toMatch(/, 3 条未读$/));
     await settleAnswers();
     expect(useTabBadgeStore.getState().contactsUnread).toBe(3);
 

@@ -32,7 +32,7 @@ function CandidateRow({ candidate, controller }: { candidate: ChatConversationUI
       testID={`recommend-target-${candidate.id}`}
       accessibilityRole="button"
       accessibilityLabel={candidate.name}
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
       disabled={busy}
       onPress={() => controller.recommend(candidate)}
       style={styles.row}

@@ -69,7 +69,8 @@ export function ReferralRecords({ data, referrals }: { data: MyReferrals; referr
         <Pressable
           testID="referral-load-more"
           accessibilityRole="button"
-          accessibilityState={{ disabled: referrals.loadingMore, busy: referrals.loadingMore }}
+          aria-disabled={referrals.loadingMore}
+          aria-busy={referrals.loadingMore}
           disabled={referrals.loadingMore}
           onPress={referrals.loadMore}
           style={[styles.more, { borderColor: colors.surfaceBorder }]}

@@ -43,7 +43,7 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
           testID="invite-copy"
           accessibilityRole="button"
           accessibilityLabel={t('shareScreen.copyInviteTitle')}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => void copyInviteCode(code, t)}
           style={[styles.action, { backgroundColor: colors.surfaceMuted }, disabled ? styles.faded : null]}
@@ -54,7 +54,7 @@ function HeroCard({ code, data }: { code: string; data: MyReferrals | null }) {
         <Pressable
           testID="invite-share"
           accessibilityRole="button"
-          accessibilityState={{ disabled: disabled || link === '' }}
+          aria-disabled={disabled || link === ''}
           disabled={disabled || link === ''}
           onPress={() => void shareInvitation(code, link, t)}
           style={[styles.action, { backgroundColor: colors.primary }, disabled || link === '' ? styles.faded : null]}

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuthStore } from '@/stores/authStore';
-import { Divider } from '@/ui/controls';
+import { Divider, radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useScreenBack } from '@/ui/header/useScreenBack';
@@ -57,10 +57,8 @@ function ReportForm({ target }: { target: ReportTarget }) {
                   {index > 0 ? <Divider /> : null}
                   <Pressable
                     testID={`report-category-${id}`}
-                    accessibilityRole="radio"
+                    {...radioProps(chosen, () => form.choose(id))}
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: chosen }}
-                    onPress={() => form.choose(id)}
                     style={styles.category}
                   >
                     <View style={styles.categoryTexts}>
@@ -95,7 +93,8 @@ function ReportForm({ target }: { target: ReportTarget }) {
           <Pressable
             testID="report-submit"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !form.canSubmit, busy: form.submitting }}
+            aria-disabled={!form.canSubmit}
+            aria-busy={form.submitting}
             disabled={!form.canSubmit}
             onPress={form.submit}
             style={[styles.submit, { backgroundColor: colors.primary }, form.canSubmit ? null : styles.faded]}

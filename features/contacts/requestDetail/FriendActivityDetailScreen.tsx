@@ -33,7 +33,7 @@ function ActionButton({ label, primary, disabled, onPress, testID }: { label: st
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.action, { backgroundColor: primary ? colors.primary : colors.surfaceMuted, opacity: disabled ? 0.6 : 1 }]}
@@ -140,7 +140,7 @@ function ReplyBar({ detail, bottomInset }: { detail: FriendActivityDetail; botto
       <Pressable
         testID="friend-request-send"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSend }}
+        aria-disabled={!canSend}
         disabled={!canSend}
         onPress={detail.sendReply}
         style={[styles.send, { backgroundColor: canSend ? colors.primary : colors.surfaceMuted }]}

@@ -50,7 +50,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: creating }}
+          aria-disabled={creating}
           disabled={creating}
           onPress={onCancel}
           style={[styles.button, { backgroundColor: colors.surfaceMuted }, creating ? styles.faded : null]}
@@ -61,7 +61,8 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
           testID="friend-tags-create"
           accessibilityRole="button"
           accessibilityLabel={t('common.create')}
-          accessibilityState={{ disabled: !canCreate, busy: creating }}
+          aria-disabled={!canCreate}
+          aria-busy={creating}
           disabled={!canCreate}
           onPress={onCreate}
           style={[styles.button, { backgroundColor: colors.primary }, canCreate ? null : styles.faded]}

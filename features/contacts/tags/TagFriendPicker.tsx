@@ -47,7 +47,8 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
               testID={`tag-candidate-${item.id}`}
               accessibilityRole="button"
               accessibilityLabel={t('contacts.tagDetail.addFriendAction', { name })}
-              accessibilityState={{ disabled: busy, busy: picker.addingId === item.id }}
+              aria-disabled={busy}
+              aria-busy={picker.addingId === item.id}
               disabled={busy}
               onPress={() => picker.add(item)}
               style={styles.row}

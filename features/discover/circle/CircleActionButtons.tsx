@@ -79,7 +79,8 @@ function ActionButton({ testID, tone, label, disabled = false, busy = false, onP
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -40,7 +40,7 @@ export function CircleInfoSections({ circle, manager, iconUploading, onUploadIco
           <Pressable
             testID="circle-icon-upload"
             accessibilityRole="button"
-            accessibilityState={{ disabled: iconUploading }}
+            aria-disabled={iconUploading}
             disabled={iconUploading}
             onPress={onUploadIcon}
             style={[styles.secondaryButton, { backgroundColor: colors.surface, borderColor: colors.surfaceBorder, opacity: iconUploading ? 0.6 : 1 }]}

@@ -62,7 +62,7 @@ afterEach(() => useCreateCircleFormStore.getState().reset());
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const rowText = (testID: string) => within(screen.getByTestId(testID));
 
 async function photo(name: string): Promise<ImagePickerAsset> {
@@ -158,20 +158,20 @@ describe('restrictions and verification', () => {
     expect(rowText('circle-form-vip').getByText('No restriction')).toBeTruthy();
     expect(rowText('circle-form-credit').getByText('Credit 70+')).toBeTruthy();
     tap('circle-form-vip');
-    for (const label of ['VIP 1 or above', 'VIP 2 or above', 'VIP 3 or above', 'VIP 5 or above']) expect(screen.getByRole('button', { name: label })).not.toBeSelected();
+    for (const label of ['VIP 1 or above', 'VIP 2 or above', 'VIP 3 or above', 'VIP 5 or above']) expect(screen.getByRole('radio', { name: label })).not.toBeChecked();
     // Nothing on the screen is checked: neither the sheet's "No restriction" nor any pill.
-    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(form.joinVipRestriction).toBe(4);
     tap('circle-form-vip');
-    fireEvent.press(screen.getByRole('button', { name: 'VIP 2 or above' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'VIP 2 or above' }));
     expect(form.joinVipRestriction).toBe(2);
     expect(rowText('circle-form-vip').getByText('VIP 2 or above')).toBeTruthy();
   });
 
   it('shows a loaded count of 3 among 2, 5 and 10, and gives 10 when switched off and on again', () => {
     act(() => form.hydrate({ requiredVerifierCount: 3 }));
-    const chips = () => screen.queryAllByTestId(/^circle-form-verifiers-/).map((chip) => [chip.props.accessibilityLabel, chip.props.accessibilityState.selected]);
+    const chips = () => screen.queryAllByTestId(/^circle-form-verifiers-/).map((chip) => [chip.props.accessibilityLabel, chip.props.accessibilityState.checked]);
     expect(chips()).toEqual([['2', false], ['3', true], ['5', false], ['10', false]]);
     expect(screen.getByTestId('circle-form-verification-hint')).toHaveTextContent('New members need approval from 3 circle friends to join');
     fireEvent(screen.getByTestId('circle-form-verification'), 'valueChange', false);

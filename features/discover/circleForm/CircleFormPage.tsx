@@ -51,7 +51,8 @@ export function CircleFormPage({ testID, title, home, form, submitLabel, submitt
             testID="circle-form-submit"
             accessibilityRole="button"
             accessibilityLabel={submitLabel}
-            accessibilityState={{ disabled: !enabled, busy: submitting }}
+            aria-disabled={!enabled}
+            aria-busy={submitting}
             disabled={!enabled}
             onPress={onSubmit}
             style={[styles.submit, { backgroundColor: primaryButtonFill(colors, enabled) }]}

@@ -97,7 +97,7 @@ describe('opening', () => {
     expect(await screen.findByTestId('circle-form')).toBeTruthy();
     expect(screen.getByTestId('circle-form-name').props.value).toBe('Hikers');
     expect(screen.getByTestId('circle-form-custom-Hiking')).toBeTruthy();
-    expect(screen.getByTestId('circle-form-verifiers-5').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('circle-form-verifiers-5').props.accessibilityState.checked).toBe(true);
     expect(useCreateCircleFormStore.getState().selectedCities).toEqual(['杭州', '上海']);
   });
 

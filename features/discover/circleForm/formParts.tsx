@@ -5,6 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export function SectionTitle({ text }: { text: string }) {
@@ -35,10 +36,8 @@ export function Pill({ label, selected, closable, testID, onPress }: { label: st
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...radioProps(selected, onPress)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
       style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder }]}
     >
       <Text style={[Typography.caption, { color: selected ? colors.white : colors.textSecondary }]}>{label}</Text>

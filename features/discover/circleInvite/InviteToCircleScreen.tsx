@@ -26,7 +26,7 @@ function FriendRow({ friend, selected, onPress }: { friend: FriendProfile; selec
       testID={`circle-invite-friend-${friend.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={friend.nickname}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, { backgroundColor: colors.surface }]}
     >
@@ -120,7 +120,7 @@ export default function InviteToCircleScreen() {
               testID="circle-invite-submit"
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={enabled ? () => void flow.submit() : undefined}
               style={[styles.submit, enabled ? { backgroundColor: colors.primary } : { backgroundColor: colors.surface, opacity: 0.6 }]}

@@ -38,7 +38,8 @@ export const ReviewRow = memo(function ReviewRow({ application, acting, onOverri
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('invitation.override')}
-          accessibilityState={{ disabled: acting, busy: acting }}
+          aria-disabled={acting}
+          aria-busy={acting}
           disabled={acting}
           onPress={() => onOverride(application)}
           style={[styles.override, { backgroundColor: colors.warning }]}

@@ -17,7 +17,7 @@ export interface CircleCheckRowProps {
 export function CircleCheckRow({ circle, checked, testID, onPress }: CircleCheckRowProps) {
   const { colors } = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="checkbox" accessibilityLabel={circle.name} accessibilityState={{ checked }} onPress={onPress} style={styles.row}>
+    <Pressable testID={testID} accessibilityRole="checkbox" accessibilityLabel={circle.name} aria-checked={checked} onPress={onPress} style={styles.row}>
       <CircleAvatar uri={circle.avatarUrl} size={44} borderRadius={Radius.sm} />
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={[Typography.body, styles.name, { color: colors.text }]}>

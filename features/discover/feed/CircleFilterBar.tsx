@@ -29,7 +29,7 @@ const CircleTab = memo(function CircleTab({ id, name, selected, onSelect }: TabP
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`circle-filter-tab-${id ?? 'all'}`}
       onPress={() => onSelect(id)}
       style={styles.tab}
@@ -47,7 +47,7 @@ export const CircleFilterBar = memo(function CircleFilterBar({ circles, selected
   const { colors } = useTheme();
   return (
     <View testID="circle-filter-bar" style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         <CircleTab key="all" id={null} name={t('common.all')} selected={selectedId === null} onSelect={onSelect} />
         {circles.map((circle) => (
           <CircleTab key={circle.id} id={circle.id} name={circle.name} selected={circle.id === selectedId} onSelect={onSelect} />

@@ -128,7 +128,7 @@ export default function FilterScreen() {
         <Pressable
           testID="filter-clear"
           accessibilityRole="button"
-          accessibilityState={{ disabled: draftEmpty }}
+          aria-disabled={draftEmpty}
           disabled={draftEmpty}
           onPress={() => filter().clearDraft()}
           style={[styles.button, { borderColor: colors.primary, borderWidth: 1, opacity: draftEmpty ? 0.4 : 1 }]}

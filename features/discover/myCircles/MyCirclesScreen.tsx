@@ -56,7 +56,7 @@ export default function MyCirclesScreen() {
           <Pressable
             testID="my-circles-join"
             accessibilityRole="button"
-            accessibilityState={{ disabled: trimmed === '' }}
+            aria-disabled={trimmed === ''}
             disabled={trimmed === ''}
             onPress={openCircle}
             style={[styles.join, { backgroundColor: trimmed === '' ? colors.surfaceBorder : colors.primary }]}

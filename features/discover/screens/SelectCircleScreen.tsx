@@ -126,7 +126,7 @@ export default function SelectCircleScreen() {
           <Pressable
             testID="select-circle-confirm"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={confirm}
             style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, enabled) }]}

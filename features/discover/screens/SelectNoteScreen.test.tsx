@@ -142,7 +142,7 @@ describe('choosing', () => {
     fakeNotes([note('n1', 'Hike')]);
     usePostFormStore.getState().setSelectedNote({ id: 'n1', title: 'Hike' });
     await openPicker();
-    expect(screen.getByLabelText("Don't link a note").props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByLabelText("Don't link a note").props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByLabelText("Don't link a note"));
     expect(await screen.findByTestId('discover-home')).toBeTruthy();
     expect(usePostFormStore.getState().selectedNote).toBeNull();

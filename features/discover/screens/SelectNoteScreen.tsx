@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { SearchField } from '@/features/contacts';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { useAuthStore } from '@/stores/authStore';
-import { Divider } from '@/ui/controls';
+import { Divider, radioProps } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -86,10 +86,8 @@ export function SelectNoteContent() {
         </View>
         <Pressable
           testID="select-note-none"
-          accessibilityRole="button"
+          {...radioProps(selectedNote === null, chooseNone)}
           accessibilityLabel={t('plaza.notePicker.noneA11y')}
-          accessibilityState={{ selected: selectedNote === null }}
-          onPress={chooseNone}
           style={styles.noneRow}
         >
           <Text style={[Typography.body, styles.noneLabel, { color: colors.text }]}>{t('plaza.notePicker.none')}</Text>

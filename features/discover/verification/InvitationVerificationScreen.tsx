@@ -131,7 +131,7 @@ function InvitationBody({ id, epoch, repaired }: { id: string; epoch: number; re
                 <Pressable
                   key={String(accept)}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: view.consenting }}
+                  aria-disabled={view.consenting}
                   disabled={view.consenting}
                   onPress={() => void view.consent(accept)}
                   style={[styles.button, accept ? { backgroundColor: colors.primary } : { borderColor: colors.surfaceBorder, borderWidth: 1 }]}

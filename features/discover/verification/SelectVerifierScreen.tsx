@@ -97,7 +97,8 @@ export default function SelectVerifierScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('invitation.select')}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void select(item)}
             style={[styles.select, { backgroundColor: colors.primary }]}

@@ -163,14 +163,15 @@ export default function VerificationRequestScreen() {
   if (footer === 'answer') {
     footerView = (
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" disabled={answering} accessibilityState={{ disabled: answering }} onPress={() => void answer(false)} style={[styles.button, { backgroundColor: colors.surfaceBorder }]}>
+        <Pressable accessibilityRole="button" disabled={answering} aria-disabled={answering} onPress={() => void answer(false)} style={[styles.button, { backgroundColor: colors.surfaceBorder }]}>
           <Text style={[Typography.body, { color: colors.text }]}>{t('invitation.reject')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('invitation.approve')}
           disabled={answering}
-          accessibilityState={{ disabled: answering, busy: answering }}
+          aria-disabled={answering}
+          aria-busy={answering}
           onPress={() => void answer(true)}
           style={[styles.button, { backgroundColor: colors.primary }]}
         >

@@ -130,7 +130,7 @@ export function AvatarFrameDetailScreen() {
           testID="avatar-frame-equip"
           accessibilityRole="button"
           accessibilityLabel={buttonText}
-          accessibilityState={{ disabled: buttonDisabled }}
+          aria-disabled={buttonDisabled}
           disabled={buttonDisabled}
           onPress={equip}
           style={[

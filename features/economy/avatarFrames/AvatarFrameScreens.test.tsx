@@ -154,8 +154,8 @@ it('lists the no-frame entry and the owned frames with the worn one marked', asy
   act(() => router.push('/(tabs)/profile/avatar-frames'));
   expect(await screen.findByTestId('avatar-frame-row-frame-aurora')).toBeTruthy();
   expect(screen.getByTestId('avatar-frames-worn').props.children).toBe('Sakura');
-  expect(screen.getByTestId('avatar-frame-row-none').props.accessibilityState).toMatchObject({ selected: false });
-  expect(screen.getByTestId('avatar-frame-row-frame-sakura').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('avatar-frame-row-none').props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByTestId('avatar-frame-row-frame-sakura').props.accessibilityState).toMatchObject({ checked: true });
   expect(screen.getByTestId('avatar-frame-row-frame-aurora').props.accessibilityHint).toBe('Gifted by an administrator. Permanent');
   fireEvent.press(screen.getByTestId('avatar-frame-row-none'));
   expect(await screen.findByText('Remove Avatar Frame')).toBeTruthy();

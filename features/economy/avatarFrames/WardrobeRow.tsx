@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAvatarFrameSource } from '@/ui/avatars/avatarFrameSource';
-import { Glyph } from '@/ui/controls';
+import { Glyph, radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { AvatarFrameInventoryItem } from './avatarFrameInventory';
@@ -30,11 +30,9 @@ export function WardrobeRow({ item, equipped, onPress }: WardrobeRowProps) {
   return (
     <Pressable
       testID={`avatar-frame-row-${item?.id ?? 'none'}`}
-      accessibilityRole="button"
+      {...radioProps(equipped, onPress)}
       accessibilityLabel={title}
       accessibilityHint={`${summary}. ${availability}`}
-      accessibilityState={{ selected: equipped }}
-      onPress={onPress}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: colors.surface, borderColor: equipped ? colors.primary : colors.surfaceBorder, opacity: pressed ? 0.72 : 1 },

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import type { FancyNumberItem } from './fancyNumberRecords';
@@ -43,10 +44,7 @@ export function MonthOptions({ options, chosen, onChoose }: { options: number[];
           <Pressable
             key={months}
             testID={`fancy-number-month-${months}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onChoose(months)}
+            {...radioProps(selected, () => onChoose(months))}
             style={[styles.month, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : 'transparent' }]}
           >
             <Text style={[Typography.caption, { color: selected ? colors.primary : colors.text }]}>{t('profile.fancyNumber.monthCount', { count: months })}</Text>
@@ -108,10 +106,7 @@ export function RecommendationTiles({ items, selectedId, onChoose }: { items: Fa
           <Pressable
             key={item.id}
             testID={`fancy-number-recommendation-${item.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onChoose(item)}
+            {...radioProps(selected, () => onChoose(item))}
             style={[styles.tile, { borderColor: selected ? colors.primary : colors.divider, backgroundColor: selected ? withAlpha(colors.primary, 0.12) : colors.surfaceMuted }]}
           >
             <Text style={[Typography.h3, styles.digits, { color: selected ? colors.primary : colors.text }]}>{item.value}</Text>
@@ -130,8 +125,8 @@ export function ActionButton(props: { label: string; testID: string; disabled: b
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary }, disabled ? styles.dim : null]}

@@ -105,7 +105,7 @@ describe('the catalogue', () => {
     await dev('/__dev/fancy-numbers/recommendations', { items: [{ id: 'short', value: 'AB12C' }, { id: 'lower', value: 'ab12cd' }] });
     await openPage();
     await waitUntil(() => !!screen.getByTestId('fancy-number-months'));
-    expect(screen.getByTestId('fancy-number-month-3').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('fancy-number-month-3').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByTestId('fancy-number-month-1')).toBeNull();
     expect(screen.getByTestId('fancy-number-month-6')).toBeTruthy();
     expect(text('fancy-number-total')).toBe('合计：240 积分');

@@ -185,8 +185,8 @@ function FancyNumberContent() {
               <Pressable
                 testID="fancy-number-load-more"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: state.loadingMore, busy: state.loadingMore }}
                 aria-disabled={state.loadingMore}
+                aria-busy={state.loadingMore}
                 disabled={state.loadingMore}
                 onPress={flow.loadMore}
                 style={[partStyles.row, styles.loadMore]}

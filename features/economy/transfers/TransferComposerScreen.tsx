@@ -128,7 +128,7 @@ export default function TransferComposerScreen() {
         <Pressable
           testID="transfer-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void composer.submit()}
           style={[styles.submit, { backgroundColor: enabled ? colors.primary : colors.surfaceBorder }]}

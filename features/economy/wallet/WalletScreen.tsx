@@ -48,7 +48,7 @@ function Tiles() {
         testID="wallet-recharge-tile"
         accessible
         accessibilityRole="button"
-        accessibilityState={{ disabled: true }}
+        aria-disabled={true}
         style={[styles.tile, styles.dimmed, { backgroundColor: colors.surface }]}
       >
         <View style={styles.tileHead}>

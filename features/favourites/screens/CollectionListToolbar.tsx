@@ -45,7 +45,7 @@ export const CollectionListToolbar = memo(function CollectionListToolbar({ query
           style={styles.input}
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
         {COLLECTION_TAB_TYPES.map((type) => (
           <TypeTab key={type} label={t(`profile.collections.tabs.${type.toLowerCase()}`)} active={type === activeType} disabled={disabled} onPress={() => onTypeChange(type)} styles={styles} />
         ))}
@@ -65,7 +65,7 @@ interface TypeTabProps {
 /** One tab, which shows no press of its own. */
 function TypeTab({ label, active, disabled, onPress, styles }: TypeTabProps) {
   return drawPressTarget(
-    { onPress, disabled, accessibilityRole: 'tab', accessibilityState: { selected: active, disabled }, style: () => (active ? styles.activeTab : styles.tab) },
+    { onPress, disabled, accessibilityRole: 'tab', 'aria-selected': active, 'aria-disabled': disabled, style: () => (active ? styles.activeTab : styles.tab) },
     <Text style={active ? styles.activeText : styles.tabText}>{label}</Text>,
   );
 }

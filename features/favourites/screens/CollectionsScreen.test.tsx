@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
@@ -240,6 +240,22 @@ describe('the first list', () => {
   });
 });
 
+describe('the type tabs', () => {
+  it('stand in a tablist, the chosen one selected', async () => {
+    list = [saved('t1'), voice('v1', 'a.m4a')];
+    await fetchCollections();
+    await openScreen();
+    const [tablist, ...more] = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
+    expect(more).toEqual([]);
+    const selectedTabs = () => within(tablist!).queryAllByRole('tab', { selected: true }).map((tab) => within(tab).getByText(/./).props.children);
+    expect(within(tablist!).getAllByRole('tab')).toHaveLength(5);
+    expect(selectedTabs()).toEqual(['All']);
+    fireEvent.press(screen.getByText('Voice'));
+    await waitFor(() => expect(selectedTabs()).toEqual(['Voice']));
+    expect(screen.queryByTestId('collection-item-t1')).toBeNull();
+  });
+});
+
 describe('batches', () => {
   it('deletes 7 in rounds of 3, 3 and 1', async () => {
     list = Array.from({ length: 7 }, (_, index) => saved(`d${index}`));
@@ -272,7 +288,21 @@ describe('batches', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByText('Saved 3; failed 0; skipped 1')).toBeTruthy());
     expect(library.saved).toHaveLength(3);
-    expect(screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityState.checked).map((box) => box.props.testID)).toEqual(['collection-item-t1']);
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.testID)).toEqual(['collection-item-t1']);
+  });
+
+  it.each([
+    ['a held finger', (id: string) => longPress(id)],
+    // The phone's screen readers offer the long press as an action of the row.
+    ['the screen reader\'s long-press action', (id: string) => fireEvent(row(id), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } })],
+  ])('starts selecting from %s, with the row held selected', async (_way, hold) => {
+    list = [photo('p1'), saved('t1')];
+    await fetchCollections();
+    await openScreen();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    hold('p1');
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.testID)).toEqual(['collection-item-p1']);
+    expect(screen.getByRole('checkbox', { name: 'item t1', checked: false })).toBeTruthy();
   });
 
   it('stops at a refused permission', async () => {

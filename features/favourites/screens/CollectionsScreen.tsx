@@ -271,7 +271,7 @@ function rowHandlers(open: (row: CollectionRow) => void, hold: (id: string) => v
 
 function DockAction({ label, disabled, onPress, color }: { label: string; disabled: boolean; onPress: () => void; color: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={onPress} style={[styles.action, disabled && styles.disabled]}>
+    <Pressable accessibilityRole="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={[styles.action, disabled && styles.disabled]}>
       <Text style={[styles.actionText, { color }]}>{label}</Text>
     </Pressable>
   );

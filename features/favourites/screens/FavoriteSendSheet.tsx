@@ -92,7 +92,7 @@ export function FavoriteSendSheet({ item, recipient, onCancel, onConfirm }: Favo
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('chat.detail.emojiPanelLabel')}
-            accessibilityState={{ expanded: emojiOpen }}
+            aria-expanded={emojiOpen}
             onPress={() => {
               dismissKeyboard();
               setEmojiOpen((open) => !open);
@@ -114,7 +114,7 @@ export function FavoriteSendSheet({ item, recipient, onCancel, onConfirm }: Favo
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !sendable }}
+            aria-disabled={!sendable}
             disabled={!sendable}
             onPress={send}
             style={[styles.button, { backgroundColor: colors.primary }, !sendable && styles.disabled]}

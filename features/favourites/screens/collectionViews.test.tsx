@@ -76,7 +76,7 @@ describe('the row', () => {
     view.rerender(<CollectionListItem item={item()} content={text('x')} selected onLongPress={onLongPress} onSourcePress={onSourcePress} />);
     expect(screen.queryByLabelText('Back to Message')).toBeNull();
     expect(screen.getByText('Bob')).toBeTruthy();
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('shows its press at 75% until the touch ends or moves away, and long-presses after 300 ms', () => {

@@ -46,7 +46,7 @@ it('lists favourites as saved item rows under the type tabs and confirms one in 
   act(() => router.push('/(tabs)/messages/share-picker?type=favorite&sourceID=g-here&conversationID=g-here'));
   expect(await screen.findByTestId('collection-item-f1')).toBeTruthy();
   expect(screen.queryByTestId('collection-item-f2')).toBeNull();
-  expect(screen.getByTestId('collection-item-f3').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('collection-item-f3').props['aria-disabled']).toBe(true);
   expect(screen.getByText('Legacy voice favorite — cannot be resent')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Voice' }));
   expect(screen.queryByTestId('collection-item-f1')).toBeNull();

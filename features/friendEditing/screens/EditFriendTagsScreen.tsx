@@ -190,7 +190,7 @@ export default function EditFriendTagsScreen() {
             <Pressable
               testID="friend-tags-create"
               accessibilityRole="button"
-              accessibilityState={{ disabled: createDisabled }}
+              aria-disabled={createDisabled}
               disabled={createDisabled}
               onPress={() => void create()}
               style={[styles.createButton, { backgroundColor: createDisabled ? colors.surfaceMuted : colors.primary }]}

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from 'react-i18next';
 
 import type { FriendPermission, FriendTag } from '@/features/contacts';
+import { radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 export const FRIEND_PERMISSION_OPTIONS: readonly FriendPermission[] = ['FULL', 'CHAT_ONLY'];
@@ -45,13 +46,10 @@ export function PermissionOptions({
           <Pressable
             key={option}
             testID={`friend-permission-${option}`}
-            accessibilityRole="radio"
+            {...radioProps(selected, () => onChange(option), disabled)}
             accessibilityLabel={title}
-            accessibilityState={{ checked: selected, disabled }}
-            // The browser build reads the checked state from here.
-            aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
-            onPress={() => onChange(option)}
             style={[
               styles.option,
               { borderColor: selected ? colors.primary : colors.surfaceBorder, opacity: disabled ? 0.6 : 1 },
@@ -93,8 +91,8 @@ export function TagChips({
             testID={`friend-tag-chip-${tag.id}`}
             accessibilityRole="checkbox"
             accessibilityLabel={tag.name}
-            accessibilityState={{ checked: selected, disabled }}
             aria-checked={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onToggle(tag.id)}
             style={[
@@ -122,7 +120,7 @@ export function FooterButton({ label, disabled, onPress, testID }: { label: stri
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[styles.footerButton, { backgroundColor: disabled ? colors.surfaceMuted : colors.primary }]}

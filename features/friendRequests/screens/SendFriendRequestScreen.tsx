@@ -210,7 +210,7 @@ export default function SendFriendRequestScreen() {
                     testID="friend-request-add-photo"
                     accessibilityRole="button"
                     accessibilityLabel={t('contacts.request.photos.add')}
-                    accessibilityState={{ disabled: photoNotes.uploading }}
+                    aria-disabled={photoNotes.uploading}
                     disabled={photoNotes.uploading}
                     onPress={() => void photoNotes.addPhoto()}
                     style={[styles.tile, styles.addTile, { borderColor: colors.surfaceBorder, backgroundColor: colors.surfaceMuted }]}

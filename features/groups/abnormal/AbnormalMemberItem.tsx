@@ -53,7 +53,8 @@ export const AbnormalMemberItem = memo(function AbnormalMemberItem({ row, inacti
       testID={`abnormal-member-${member.userId}`}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onToggle(member.userId)}
       style={[styles.row, disabled ? styles.dimmed : null]}

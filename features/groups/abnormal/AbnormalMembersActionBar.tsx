@@ -29,7 +29,7 @@ export function AbnormalMembersActionBar({ selectedCount, selectableCount, limit
           testID="abnormal-select-all"
           accessibilityRole="button"
           accessibilityLabel={toggleLabel}
-          accessibilityState={{ disabled: toggleDisabled }}
+          aria-disabled={toggleDisabled}
           disabled={toggleDisabled}
           onPress={onToggleAll}
           style={toggleDisabled ? styles.dimmed : null}
@@ -42,7 +42,8 @@ export function AbnormalMembersActionBar({ selectedCount, selectableCount, limit
         testID="abnormal-remove"
         accessibilityRole="button"
         accessibilityLabel={removeLabel}
-        accessibilityState={{ disabled: removeDisabled, busy: pending }}
+        aria-disabled={removeDisabled}
+        aria-busy={pending}
         disabled={removeDisabled}
         onPress={onRemove}
         style={[styles.remove, { backgroundColor: colors.danger }, removeDisabled ? styles.dimmed : null]}

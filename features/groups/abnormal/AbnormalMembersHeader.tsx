@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ABNORMAL_INACTIVE_DAY_OPTIONS } from '@/chat-core/protocol/events';
-import { FilterTabs } from '@/ui/controls';
+import { FilterTabs, radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { ABNORMAL_REASON_FILTERS, DEFAULT_CREDIT_THRESHOLD, type AbnormalReasonFilter } from './abnormalMembers';
@@ -43,10 +43,8 @@ export const AbnormalMembersHeader = memo(function AbnormalMembersHeader(props: 
               <Pressable
                 key={days}
                 testID={`abnormal-span-${days}`}
-                accessibilityRole="radio"
+                {...radioProps(active, () => onInactiveDaysChange(days))}
                 accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
-                onPress={() => onInactiveDaysChange(days)}
                 style={[styles.segment, active ? { backgroundColor: colors.primary } : null]}
               >
                 <Text style={[Typography.caption, { color: active ? colors.white : colors.textSecondary }]}>{label}</Text>

@@ -37,7 +37,6 @@ const FriendRow = memo(function FriendRow({ friend, checked, onToggle }: FriendR
       testID={`new-group-friend.${friend.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onToggle(friend.id)}
       style={[styles.row, { backgroundColor: colors.surface }]}
@@ -148,8 +147,8 @@ export default function NewGroupScreen() {
           accessibilityRole="button"
           accessibilityLabel={submitLabel}
           accessibilityHint={missing}
-          accessibilityState={{ disabled: !form.canSubmit, busy: form.submitting }}
           aria-disabled={!form.canSubmit}
+          aria-busy={form.submitting}
           disabled={!form.canSubmit}
           onPress={() => void form.submit()}
           style={[styles.submit, { backgroundColor: form.canSubmit ? colors.primary : colors.surfaceBorder }]}

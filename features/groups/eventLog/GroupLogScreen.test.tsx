@@ -98,7 +98,7 @@ it('searches by the applied words and person: blanks search nothing, the person 
   expect(eventCalls(group.id)).toEqual([eventPath(group.id, 'limit=50'), eventPath(group.id, 'limit=50')]);
 
   fireEvent.press(screen.getByTestId('group-log-person'));
-  fireEvent.press(await screen.findByRole('button', { name: '操作人' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '操作人' }));
   await settleAnswers();
   expect(eventCalls(group.id)).toHaveLength(2);
 

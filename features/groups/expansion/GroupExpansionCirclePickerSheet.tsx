@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { Circle } from '@/features/discover';
 import { getDeviceLocales } from '@/platform/locales';
+import { radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
@@ -118,11 +119,8 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
           return (
             <Pressable
               testID={`group-expansion-picker-row-${item.id}`}
-              accessibilityRole="radio"
+              {...radioProps(selected, () => choose(item.id))}
               accessibilityLabel={item.name}
-              accessibilityState={{ selected, checked: selected }}
-              aria-checked={selected}
-              onPress={() => choose(item.id)}
               style={[
                 styles.row,
                 index > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider } : null,

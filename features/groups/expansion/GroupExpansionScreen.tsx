@@ -87,8 +87,8 @@ function ProductCard(props: { product: GroupExpansionProduct; index: number; har
         testID={`group-expansion-buy-${product.id}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, busy: buying }}
         aria-disabled={disabled}
+        aria-busy={buying}
         disabled={disabled}
         onPress={onBuy}
         style={[styles.buy, { backgroundColor: colors.primary }, disabled ? styles.dim : null]}
@@ -141,7 +141,6 @@ function CircleCard({ flow }: { flow: GroupExpansionFlow }) {
       <Pressable
         testID="group-expansion-circle-row"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         aria-disabled={busy}
         disabled={busy}
         onPress={flow.openPicker}

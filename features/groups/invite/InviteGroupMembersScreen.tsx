@@ -31,7 +31,7 @@ function FriendRow({ friend, checked, onPress }: { friend: FriendProfile; checke
       testID={`invite-friend-${friend.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.row}
     >
@@ -101,7 +101,7 @@ export default function InviteGroupMembersScreen() {
             testID="invite-group-members-submit"
             accessibilityRole="button"
             accessibilityLabel={submitLabel}
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => void flow.invite()}
             style={[styles.submit, { backgroundColor: colors.primary, opacity: enabled ? 1 : 0.5 }]}

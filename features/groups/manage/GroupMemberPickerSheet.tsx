@@ -55,7 +55,6 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
             testID="group-member-picker-done"
             accessibilityRole="button"
             accessibilityLabel={doneLabel}
-            accessibilityState={{ disabled: !canConfirm }}
             aria-disabled={!canConfirm}
             disabled={!canConfirm}
             hitSlop={8}
@@ -102,7 +101,6 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
               testID={`group-member-picker.${item.userId}`}
               accessibilityRole={multiSelect ? 'checkbox' : 'button'}
               accessibilityLabel={name}
-              accessibilityState={multiSelect ? { checked } : undefined}
               aria-checked={multiSelect ? checked : undefined}
               onPress={() => (multiSelect ? onToggle?.(item) : onSelect?.(item))}
               style={styles.row}

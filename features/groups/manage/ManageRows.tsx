@@ -116,7 +116,7 @@ export function ManageMemberRow({ name, avatarUrl, meta, actionLabel, pending, o
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
-        accessibilityState={{ busy: pending }}
+        aria-busy={pending}
         onPress={pending ? undefined : onPress}
         style={[styles.pill, { borderColor: colors.surfaceBorder }]}
       >

@@ -102,7 +102,7 @@ export default function EditGroupNoticeScreen() {
           <Pressable
             testID="edit-group-notice-save"
             accessibilityRole="button"
-            accessibilityState={{ disabled: saving || !hasTarget }}
+            aria-disabled={saving || !hasTarget}
             disabled={saving || !hasTarget}
             onPress={() => void save()}
             style={[styles.save, { backgroundColor: colors.primary, opacity: saving || !hasTarget ? 0.5 : 1 }]}

@@ -34,7 +34,8 @@ export const GroupReviewRow = memo(function GroupReviewRow({ entry, selected, bu
       testID={`group-review-select-${entry.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={t('groupReview.selectApplicant', { name })}
-      accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => onToggle(entry)}
       style={[styles.row, { backgroundColor: colors.surface }]}

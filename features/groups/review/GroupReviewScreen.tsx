@@ -28,7 +28,7 @@ function TextButton({ label, onPress, disabled, testID }: { label: string; onPre
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.textButton, disabled ? styles.dimmed : null]}
@@ -54,7 +54,7 @@ function DecisionBar({ flow }: { flow: GroupReviewFlow }) {
             testID={`group-review-${decision}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => flow.decide(decision)}
             style={[styles.decision, { backgroundColor: fill[decision] }, enabled ? null : styles.dimmed]}
@@ -132,7 +132,8 @@ export default function GroupReviewScreen() {
         testID="group-review-select-all"
         accessibilityRole="checkbox"
         accessibilityLabel={t('groupReview.selectAll')}
-        accessibilityState={{ checked: flow.selectAll === 'mixed' ? 'mixed' : flow.selectAll === 'checked', disabled: flow.busy || !flow.hasPending }}
+        aria-checked={flow.selectAll === 'mixed' ? 'mixed' : flow.selectAll === 'checked'}
+        aria-disabled={flow.busy || !flow.hasPending}
         disabled={flow.busy || !flow.hasPending}
         onPress={flow.toggleAll}
         style={[styles.selectAll, flow.busy || !flow.hasPending ? styles.dimmed : null]}

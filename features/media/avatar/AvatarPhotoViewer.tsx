@@ -155,7 +155,7 @@ function ActionsSheet({ canChange, busy, canSave, onChange, onSave, onClose, max
       key={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={styles.row}

@@ -79,7 +79,7 @@ export function ImageCropModal({ asset, shape, onCancel, onCropped }: ImageCropM
       <View testID="image-crop-modal" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <StatusBar style="light" />
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onCancel} style={[styles.side, busy && styles.faint]}>
+          <Pressable accessibilityRole="button" aria-disabled={busy} disabled={busy} onPress={onCancel} style={[styles.side, busy && styles.faint]}>
             <Text style={[Typography.body, styles.white]}>{t('common.cancel')}</Text>
           </Pressable>
           <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title]}>
@@ -87,7 +87,7 @@ export function ImageCropModal({ asset, shape, onCancel, onCropped }: ImageCropM
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canConfirm }}
+            aria-disabled={!canConfirm}
             disabled={!canConfirm}
             onPress={() => void confirm()}
             style={[styles.confirm, { backgroundColor: colors.primary }, !canConfirm && styles.faint]}

@@ -47,7 +47,7 @@ describe('MediaImage', () => {
     expect(screen.getByTestId('media-progress-fill')).toHaveStyle({ width: '42%' });
     act(() => view.progress(2000, 1000));
     expect(screen.getByText('100%')).toBeTruthy();
-    expect(badge()!.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    expect([badge()!.props['aria-valuemin'], badge()!.props['aria-valuemax'], badge()!.props['aria-valuenow']]).toEqual([0, 100, 100]);
   });
 
   it('sweeps without text when the total is unknown, and a second start skips the delay', () => {

@@ -103,8 +103,10 @@ function MediaProgressBadge({ percent }: { percent: number | null }) {
         testID="media-image-progress"
         accessible
         accessibilityRole="progressbar"
-        accessibilityState={{ busy: true }}
-        accessibilityValue={percent === null ? {} : { min: 0, max: 100, now: percent }}
+        aria-busy={true}
+        aria-valuemin={percent === null ? undefined : 0}
+        aria-valuemax={percent === null ? undefined : 100}
+        aria-valuenow={percent ?? undefined}
         style={styles.badge}
       >
         {percent === null ? null : <Text style={styles.percent}>{`${percent}%`}</Text>}

@@ -18,7 +18,7 @@ describe('NoteMediaUploadRing', () => {
     render(<NoteMediaUploadRing progressKey="eager-media-7" />);
     const ring = screen.getByTestId('note-media-upload-ring');
     expect(screen.getByText(`${percent}%`)).toBeTruthy();
-    expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
+    expect([ring.props['aria-valuemin'], ring.props['aria-valuemax'], ring.props['aria-valuenow']]).toEqual([0, 100, percent]);
     expect(screen.getByRole('progressbar', { name: '正在上传' })).toBe(ring);
   });
 

@@ -31,7 +31,9 @@ export function NoteMediaUploadRing({ progressKey }: { progressKey: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('mediaUpload.uploading')}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.veil}
     >
       <View style={styles.ring}>

@@ -34,7 +34,10 @@ function ProgressRow({ task }: { task: UploadProgressTask }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={kind}
-      accessibilityValue={percent === null ? { text: status } : { min: 0, max: 100, now: percent, text: status }}
+      aria-valuemin={percent === null ? undefined : 0}
+      aria-valuemax={percent === null ? undefined : 100}
+      aria-valuenow={percent ?? undefined}
+      aria-valuetext={status}
       style={styles.row}
     >
       <View style={styles.rowLine}>

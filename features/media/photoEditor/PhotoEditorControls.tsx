@@ -5,6 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import type { IconName } from '@/ui/icons';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -26,7 +27,7 @@ function ToolButton({ icon, label, disabled, onPress }: ToolButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.tool, disabled && styles.toolDisabled]}
@@ -85,10 +86,8 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
           return (
             <Pressable
               key={tool}
-              accessibilityRole="button"
+              {...radioProps(selected, () => editor.setMarkupTool(tool))}
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => editor.setMarkupTool(tool)}
               style={[styles.modeButton, selected && { backgroundColor: colors.primary }]}
             >
               <Ionicons name={icon} size={18} color={WHITE} />
@@ -105,10 +104,8 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
               <Pressable
                 key={color}
                 testID={`photo-editor-color-${color.slice(1)}`}
-                accessibilityRole="button"
+                {...radioProps(selected, () => editor.setPenColor(color))}
                 accessibilityLabel={colorLabel}
-                accessibilityState={{ selected }}
-                onPress={() => editor.setPenColor(color)}
                 style={styles.colorTarget}
               >
                 <View style={[styles.swatch, { backgroundColor: color }, selected && styles.swatchSelected]} />
@@ -123,7 +120,7 @@ export function PhotoEditorMarkupBar({ editor }: { editor: PhotoEditorController
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('chat.photoEditor.undo')}
-          accessibilityState={{ disabled: !canUndo }}
+          aria-disabled={!canUndo}
           disabled={!canUndo}
           onPress={editor.undo}
           style={[styles.undo, !canUndo && styles.undoDisabled]}

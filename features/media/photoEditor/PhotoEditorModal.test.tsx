@@ -197,13 +197,13 @@ describe('PhotoEditorModal', () => {
     await openMarkup('Draw');
     const yellow = screen.getByTestId('photo-editor-color-FFD60A');
     fireEvent.press(yellow);
-    expect(screen.getByTestId('photo-editor-color-FFD60A').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('photo-editor-color-FFD60A').props.accessibilityState.checked).toBe(true);
 
     show(await photo('two.jpg', 'image/jpeg'));
     expect(screen.getByRole('header').props.children).toBe('Edit Photo');
     await openMarkup('Draw');
-    expect(screen.getByTestId('photo-editor-color-FFD60A').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('photo-editor-color-FF3B30').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('photo-editor-color-FFD60A').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('photo-editor-color-FF3B30').props.accessibilityState.checked).toBe(false);
     fireEvent.press(button('Cancel'));
 
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -42,7 +42,7 @@ function EditorHeader({ editor }: { editor: PhotoEditorController }) {
           testID="photo-editor-cancel"
           accessibilityRole="button"
           accessibilityLabel={t('common.cancel')}
-          accessibilityState={{ disabled: held }}
+          aria-disabled={held}
           disabled={held}
           onPress={editor.back}
           style={[styles.textButton, held && styles.held]}
@@ -58,7 +58,8 @@ function EditorHeader({ editor }: { editor: PhotoEditorController }) {
           testID="photo-editor-action"
           accessibilityRole="button"
           accessibilityLabel={actionText}
-          accessibilityState={{ disabled: !action.enabled, busy: held }}
+          aria-disabled={!action.enabled}
+          aria-busy={held}
           disabled={!action.enabled}
           onPress={action.press}
           style={[styles.action, { backgroundColor: colors.primary }, (held || !action.enabled) && styles.held]}

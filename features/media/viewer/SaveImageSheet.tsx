@@ -39,7 +39,7 @@ export function SaveImageSheet({ saving, onSave, onClose }: SaveImageSheetProps)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={saveLabel}
-          accessibilityState={{ disabled: saving }}
+          aria-disabled={saving}
           disabled={saving}
           style={[styles.row, saving && styles.rowDisabled]}
           onPress={onSave}

@@ -116,8 +116,8 @@ it.each<[string, string, Partial<Moment>, string, string, boolean]>([
 ])('names the like and comment buttons with their counts: %s', async (_case, language, fields, like, commentName, pressed) => {
   await show([moment(fields)], null, language);
   const likeButton = screen.getByRole('button', { name: like });
-  expect(likeButton.props['aria-pressed']).toBe(pressed);
-  expect(likeButton.props.accessibilityState).toEqual({ selected: pressed });
+  // The phone knows no pressed state: the like says selected there.
+  expect(likeButton.props['aria-selected']).toBe(pressed);
   expect(screen.getByRole('button', { name: commentName })).toBeTruthy();
 });
 

@@ -142,7 +142,8 @@ export function MomentCommentInput({ replyTo, onSubmit, onDismiss }: MomentComme
               testID="moment-comment-send"
               accessibilityRole="button"
               accessibilityLabel={t('common.send')}
-              accessibilityState={{ disabled: !composer.canSend, busy: composer.sending }}
+              aria-disabled={!composer.canSend}
+              aria-busy={composer.sending}
               disabled={!composer.canSend}
               style={[styles.send, { backgroundColor: composer.canSend ? colors.primary : colors.surfaceBorder }]}
               onPress={send}

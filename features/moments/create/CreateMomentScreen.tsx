@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/core/http/config';
+import { radioProps } from '@/ui/controls';
 import { getTabHomeHref } from '@/ui/navigation/linkBuilders';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
@@ -67,9 +68,7 @@ export default function CreateMomentScreen() {
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected }}
-                  onPress={() => flow.setVisibility(value)}
+                  {...radioProps(selected, () => flow.setVisibility(value))}
                   style={[styles.pill, { backgroundColor: selected ? colors.primary : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder }]}
                 >
                   <Text style={[Typography.caption, { color: selected ? '#FFFFFF' : colors.text }]}>{t(labelKey)}</Text>
@@ -84,7 +83,8 @@ export default function CreateMomentScreen() {
           testID={E2E_TEST_IDS.momentPublish}
           accessibilityRole="button"
           accessibilityLabel={t('moment.publish')}
-          accessibilityState={{ disabled: !flow.canPublish, busy: flow.publishing }}
+          aria-disabled={!flow.canPublish}
+          aria-busy={flow.publishing}
           disabled={!flow.canPublish}
           onPress={() => void flow.publish()}
           style={[styles.publish, { backgroundColor: flow.canPublish ? colors.primary : colors.surfaceBorder }]}

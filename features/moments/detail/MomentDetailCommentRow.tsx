@@ -5,11 +5,11 @@
  */
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MediaImage } from '@/features/media';
 import { Avatar } from '@/ui/avatars/Avatar';
-import { Divider } from '@/ui/controls';
+import { Divider, TapArea } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import type { MomentComment } from '../services/momentRecords';
@@ -42,7 +42,7 @@ export const MomentDetailCommentRow = memo(function MomentDetailCommentRow({ row
   const image = commentImage(comment);
   return (
     <View>
-      <Pressable
+      <TapArea
         testID={`moment-comment-${comment.id}`}
         accessibilityRole="button"
         delayLongPress={COMMENT_LONG_PRESS_MS}
@@ -72,7 +72,7 @@ export const MomentDetailCommentRow = memo(function MomentDetailCommentRow({ row
           ) : null}
           <Text style={[Typography.small, styles.time, { color: colors.textSecondary }]}>{timeLabel}</Text>
         </View>
-      </Pressable>
+      </TapArea>
       <Divider />
     </View>
   );

@@ -39,7 +39,7 @@ export function NoteSheetSaveButton({ testID, saving, label, savingLabel, onPres
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: saving }}
+      aria-disabled={saving}
       disabled={saving}
       onPress={onPress}
       style={[styles.save, { backgroundColor: primaryButtonFill(colors, !saving) }]}

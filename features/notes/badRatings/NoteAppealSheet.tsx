@@ -47,7 +47,8 @@ export function NoteAppealSheet({ open, text, sending, onChangeText, onSubmit, o
         <Pressable
           testID="note-bad-rating-appeal-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled, busy: sending }}
+          aria-disabled={disabled}
+          aria-busy={sending}
           disabled={disabled}
           onPress={onSubmit}
           style={[styles.submit, { backgroundColor: primaryButtonFill(colors, !disabled) }]}

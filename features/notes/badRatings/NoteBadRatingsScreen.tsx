@@ -84,7 +84,7 @@ function BadRatingsList({ noteId }: { noteId: string }) {
     <Pressable
       testID="note-bad-ratings-load-more"
       accessibilityRole="button"
-      accessibilityState={{ disabled: model.loadingMore }}
+      aria-disabled={model.loadingMore}
       disabled={model.loadingMore}
       onPress={() => void model.loadMore()}
       style={[styles.loadMore, { borderColor: colors.surfaceBorder }]}

@@ -5,10 +5,11 @@
  */
 import type { ViewProps } from 'react-native';
 
+import type { AriaStateProps } from '@/ui/controls';
 import { drawPressTarget } from '@/ui/controls/pressTarget';
 
 /** What a list card hands its press target. */
-export interface CardTargetProps extends Pick<ViewProps, 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'style' | 'children'> {
+export interface CardTargetProps extends Pick<ViewProps, 'accessibilityRole' | 'accessibilityLabel' | 'style' | 'children'>, AriaStateProps {
   onPress: () => void;
   onLongPress?: () => void;
 }

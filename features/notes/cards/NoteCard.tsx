@@ -245,9 +245,10 @@ function NoteCardInner({
   const row: ReactNode[] = open ? [coverColumn, titleLine, remark, preview, statusLine, metaLine, rightSlot] : [coverColumn, textColumn, rightSlot];
 
   const target: CardTargetProps = {
-    accessibilityRole,
+    // A card being picked is checked or not, as a checkbox.
+    accessibilityRole: marked ? 'checkbox' : accessibilityRole,
     accessibilityLabel,
-    accessibilityState: marked ? { selected } : undefined,
+    'aria-checked': marked ? selected : undefined,
     onPress: () => onPress(note),
     onLongPress: onLongPress ? () => onLongPress(note) : undefined,
     style: [
@@ -287,7 +288,7 @@ function NoteCardInner({
       <Pressable
         testID={`note-card-select-${note.id}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={`${t('notes.actions.select')} ${note.title}`.trim()}
         onPress={() => onSelectPress!(note)}
         style={styles.selectColumn}

@@ -4,14 +4,17 @@
  * sent anywhere, the chip of every card of the note shows it as busy.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { NoteCardPayload } from '@/chat-core/display';
 import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
 import { CHAT_CARD_PADDING_VERTICAL, type NoteCardBodyProps as JoinedNoteCardBodyProps } from '@/features/chat';
 import { MediaImage } from '@/features/media';
+import { TapArea } from '@/ui/controls';
+import { drawPressTarget } from '@/ui/controls/pressTarget';
+import type { PressTargetProps } from '@/ui/controls/pressTargetProps';
 import { Radius, useTheme } from '@/ui/theme';
 
 import {
@@ -53,27 +56,36 @@ function SectionChip({ note, section, secondary, onSectionPress, onLongPress }: 
   const busy = useNoteSectionSendStore((state) => available && (state.sending[noteSectionSendKey(note.noteId, section)] ?? 0) > 0);
   const disabled = !available || busy;
   const label = busy ? t('chat.noteCard.chips.sending') : t(NOTE_CARD_SECTION_LABEL_KEY[section]);
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <ChipTarget
       testID={`note-card-chip-${section}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       // A disabled chip still passes a long press on to the card.
       onPress={disabled ? undefined : () => onSectionPress?.(note, section)}
       onLongPress={onLongPress}
       delayLongPress={NOTE_CARD_LONG_PRESS_MS}
-      style={({ pressed }) => [
+      pressed={pressed}
+      onPressedChange={setPressed}
+      style={(isPressed) => [
         styles.chip,
-        available ? { backgroundColor: CHIP_FILL, opacity: busy || pressed ? 0.75 : 1 } : { borderWidth: 1, borderColor: secondary },
+        available ? { backgroundColor: CHIP_FILL, opacity: busy || isPressed ? 0.75 : 1 } : { borderWidth: 1, borderColor: secondary },
       ]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
       <Text style={[styles.chipLabel, { color: available ? '#FFFFFF' : secondary }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ChipTarget>
   );
+}
+
+/** A chip's press target, which shows its own press. */
+function ChipTarget({ children, ...target }: PressTargetProps & { children: ReactNode[] }) {
+  return drawPressTarget(target, ...children);
 }
 
 export function NoteCardBody({ note, outgoing, width, ratingCounts, onPress, onSectionPress, onLongPress }: NoteCardBodyProps) {
@@ -93,7 +105,7 @@ export function NoteCardBody({ note, outgoing, width, ratingCounts, onPress, onS
   const press = useCallback(() => onPress?.(note), [onPress, note]);
 
   return (
-    <Pressable
+    <TapArea
       testID="note-card-body"
       accessibilityRole="button"
       accessibilityLabel={note.title}
@@ -157,7 +169,7 @@ export function NoteCardBody({ note, outgoing, width, ratingCounts, onPress, onS
           <SectionChip key={section} note={note} section={section} secondary={secondary} onSectionPress={onSectionPress} onLongPress={onLongPress} />
         ))}
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 

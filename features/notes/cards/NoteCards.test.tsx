@@ -11,7 +11,7 @@ import { noteSectionSendKey, useNoteSectionSendStore } from '@/chat-core/notes';
 import { noteCardBodyJoin, noteListCardJoin } from '@/features/chat';
 import { plazaNoteCardBodyJoin, plazaNoteCardJoin } from '@/features/discover';
 import i18n from '@/i18n';
-import { LONG_PRESS_DELAY_MS } from '@/ui/controls/TapArea';
+import { LONG_PRESS_DELAY_MS } from '@/ui/controls';
 import { loadIconFonts } from '@/ui/testing/icons';
 
 import type { NoteSummary } from '../services/noteRecords';
@@ -81,7 +81,7 @@ it('shows a media send in flight on the Video chip of every card of that note, w
   );
   act(() => useNoteSectionSendStore.getState().begin(noteSectionSendKey('n1', 'media')));
   const chips = screen.getAllByTestId('note-card-chip-media');
-  expect(chips.map((chip) => chip.props.accessibilityState)).toEqual([{ disabled: true, busy: true }, { disabled: true, busy: true }]);
+  expect(chips.map((chip) => [chip.props['aria-disabled'], chip.props['aria-busy']])).toEqual([[true, true], [true, true]]);
   expect(screen.getAllByText('Sending')).toHaveLength(2);
   fireEvent.press(screen.getAllByTestId('note-card-chip-showcase')[0]!);
   expect(onSectionPress.mock.calls).toEqual([[card(), 'showcase']]);
@@ -118,7 +118,8 @@ it.each([
   bindNoteCards();
   const Joined = joined();
   render(<Joined note={card()} outgoing={false} width={280} />);
-  expect(screen.getByTestId('note-card-chip-location').props.accessibilityState).toEqual({ disabled: true, busy: false });
+  const chip = screen.getByTestId('note-card-chip-location');
+  expect([chip.props['aria-disabled'], chip.props['aria-busy']]).toEqual([true, false]);
 });
 
 it('draws the share picker’s and the post note picker’s notes as list cards once the notes bind them', () => {

@@ -55,9 +55,8 @@ function TitleCard({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-editor-groups"
           accessibilityRole="button"
-          accessibilityLabel={t('notes.edit.groupsLabel')}
-          accessibilityValue={{ text: joined || t('notes.edit.noGroups') }}
-          accessibilityState={{ disabled: editingLocked }}
+          accessibilityLabel={`${t('notes.edit.groupsLabel')}, ${joined || t('notes.edit.noGroups')}`}
+          aria-disabled={editingLocked}
           disabled={editingLocked}
           onPress={openGroupSheet}
           style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}
@@ -70,9 +69,9 @@ function TitleCard({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-editor-city"
           accessibilityRole="button"
-          accessibilityLabel={t('notes.edit.cityLabel')}
-          accessibilityValue={content.city ? { text: content.city } : undefined}
-          accessibilityState={{ disabled: editingLocked }}
+          // A button has no value in the browser, so what is chosen follows the name.
+          accessibilityLabel={content.city ? `${t('notes.edit.cityLabel')}, ${content.city}` : t('notes.edit.cityLabel')}
+          aria-disabled={editingLocked}
           disabled={editingLocked}
           onPress={openCityPicker}
           style={[styles.chip, { backgroundColor: colors.surfaceMuted }]}
@@ -88,7 +87,7 @@ function TitleCard({ editor }: { editor: NoteEditorController }) {
             testID="note-editor-city-clear"
             accessibilityRole="button"
             accessibilityLabel={t('notes.edit.cityClear')}
-            accessibilityState={{ disabled: editingLocked }}
+            aria-disabled={editingLocked}
             disabled={editingLocked}
             hitSlop={8}
             onPress={clearCity}
@@ -199,7 +198,7 @@ function AudioRow({ editor, item }: { editor: NoteEditorController; item: NoteMe
       {item.uploadStatus !== 'UPLOADED' && item.previewUri ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: retryDisabled }}
+          aria-disabled={retryDisabled}
           disabled={retryDisabled}
           onPress={() => void editor.retryRecordingUpload(item)}
         >
@@ -321,7 +320,7 @@ function LocationSection({ editor, block }: { editor: NoteEditorController; bloc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('notes.edit.pickLocation')}
-          accessibilityState={{ disabled: pickDisabled }}
+          aria-disabled={pickDisabled}
           disabled={pickDisabled}
           onPress={editor.openLocationPicker}
           style={styles.locationInfo}

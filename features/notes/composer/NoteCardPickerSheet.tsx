@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { MediaImage } from '@/features/media';
 import i18n from '@/i18n';
+import { radioProps } from '@/ui/controls';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
@@ -65,10 +66,8 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
                 <Pressable
                   key={row.id}
                   testID={`note-card-picker-row-${row.id}`}
-                  accessibilityRole="radio"
+                  {...radioProps(selected, () => picker.toggleCardPickerRow(row.id))}
                   accessibilityLabel={row.name}
-                  accessibilityState={{ checked: selected }}
-                  onPress={() => picker.toggleCardPickerRow(row.id)}
                   style={[styles.row, { borderBottomColor: colors.divider }]}
                 >
                   {row.avatarUrl ? (
@@ -101,7 +100,7 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
           <Pressable
             testID="note-card-picker-done"
             accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
+            aria-disabled={loading}
             disabled={loading}
             onPress={picker.confirmCardPicker}
             style={[styles.button, { backgroundColor: colors.primary, borderColor: colors.primary, opacity: loading ? 0.5 : 1 }]}

@@ -41,7 +41,7 @@ function Tool({ kind, editor }: { kind: NoteComposerBlockKind; editor: NoteEdito
       testID={`note-composer-tool-${kind}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={press}
       style={styles.tool}
@@ -76,7 +76,7 @@ export function ComposerToolbar({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-composer-sort"
           accessibilityRole="button"
-          accessibilityState={{ disabled: sortDisabled }}
+          aria-disabled={sortDisabled}
           disabled={sortDisabled}
           onPress={editor.openOrderSheet}
           style={[styles.button, { backgroundColor: colors.surfaceMuted }]}

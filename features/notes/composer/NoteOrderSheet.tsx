@@ -56,7 +56,7 @@ export function NoteOrderSheet({ sheet, blocks }: { sheet: OrderSheet; blocks: r
                   accessible
                   accessibilityRole="adjustable"
                   accessibilityLabel={t('notes.edit.composer.reorderA11y', { label: row.label })}
-                  accessibilityValue={{ text: `${position + 1} / ${rows.length}` }}
+                  aria-valuetext={`${position + 1} / ${rows.length}`}
                   style={styles.grip}
                   {...sheet.getDragResponder(row.block.id)}
                 >

@@ -141,7 +141,7 @@ describe('the order sheet drag', () => {
     expect(translateOf('text-1')).toBe(0);
     expect(translateOf('contact-3')).toBe(-58);
     expect(translateOf('text-4')).toBe(-58);
-    expect(screen.getByTestId('note-order-handle-image-2').props.accessibilityValue).toEqual({ text: '2 / 4' });
+    expect(screen.getByTestId('note-order-handle-image-2').props['aria-valuetext']).toBe('2 / 4');
     act(() => {
       fireEvent(screen.getByTestId('note-order-handle-image-2'), 'responderRelease', touchEvent(300, 5_300, 5_300));
     });
@@ -172,6 +172,6 @@ describe('the order sheet drag', () => {
     const handle = screen.getByTestId('note-order-handle-text-4').props;
     expect(handle.accessibilityRole).toBe('adjustable');
     expect(handle.accessibilityLabel).toBe('调整「文字 2」的位置');
-    expect(handle.accessibilityValue).toEqual({ text: '4 / 4' });
+    expect(handle['aria-valuetext']).toBe('4 / 4');
   });
 });

@@ -64,7 +64,7 @@ export function NoteDetailFloatingButtons({ buttons, userId, scope, bottom, down
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('notes.actions.download')}
-        accessibilityState={{ disabled: downloadDisabled }}
+        aria-disabled={downloadDisabled}
         disabled={downloadDisabled}
         onPress={onDownload}
         style={[styles.round, { backgroundColor: colors.primary, opacity: exporting ? 0.6 : downloadDisabled ? 0.4 : 1 }]}

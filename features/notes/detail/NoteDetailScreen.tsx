@@ -87,7 +87,7 @@ export function NoteDetailContent({ userId, epoch }: { userId: string; epoch: nu
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('notes.actions.share')}
-            accessibilityState={{ disabled: !loadedFromServer }}
+            aria-disabled={!loadedFromServer}
             disabled={!loadedFromServer}
             onPress={detail.openShare}
             style={{ opacity: loadedFromServer ? 1 : 0.4 }}
@@ -109,7 +109,7 @@ export function NoteDetailContent({ userId, epoch }: { userId: string; epoch: nu
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={addLabel}
-              accessibilityState={{ disabled: !loadedFromServer || collect.state !== 'none' }}
+              aria-disabled={!loadedFromServer || collect.state !== 'none'}
               disabled={!loadedFromServer || collect.state !== 'none'}
               onPress={detail.add}
               style={[styles.addButton, { borderColor: colors.primary, opacity: loadedFromServer ? 1 : 0.4 }]}

@@ -65,7 +65,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
         <Pressable
           testID="note-editor-done"
           accessibilityRole="button"
-          accessibilityState={{ disabled: doneDisabled }}
+          aria-disabled={doneDisabled}
           disabled={doneDisabled}
           onPress={() => (saveNote ? saveNote(editor) : void editor.saveNote())}
           style={[styles.headerSide, styles.done, { opacity: doneDisabled ? 0.5 : 1 }]}

@@ -71,7 +71,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
                   testID={`note-group-row-${group.id}`}
                   accessibilityRole="checkbox"
                   accessibilityLabel={group.name}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => {
                     if (!props.editingLocked) props.onToggleGroup(group.id);
                   }}
@@ -108,7 +108,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
             <Pressable
               testID="note-group-create-confirm"
               accessibilityRole="button"
-              accessibilityState={{ disabled: props.groupCreating || !props.onCreateGroup }}
+              aria-disabled={props.groupCreating || !props.onCreateGroup}
               disabled={props.groupCreating || !props.onCreateGroup}
               onPress={props.onCreateGroup}
               style={[styles.confirm, { backgroundColor: colors.primary, opacity: props.groupCreating ? 0.5 : 1 }]}

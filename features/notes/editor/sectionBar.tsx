@@ -65,7 +65,7 @@ function SectionAdd({ icon = 'add', label, onPress, disabled = false, testID }: 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.add, { borderColor: colors.surfaceBorder }]}

@@ -70,7 +70,7 @@ export function GroupEditorSheet({ editor, inputRef, onChangeName, onSubmit, onC
         <Pressable
           testID="note-group-editor-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: editor.saving }}
+          aria-disabled={editor.saving}
           disabled={editor.saving}
           onPress={onSubmit}
           style={[styles.primary, { backgroundColor: primaryButtonFill(colors, !editor.saving) }]}

@@ -78,7 +78,7 @@ export function GroupMembershipView({ notes, chosen, query, saving, onQuery, onT
         <Pressable
           testID="note-group-membership-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
+          aria-disabled={saving}
           disabled={saving}
           onPress={onSave}
           style={[styles.button, { backgroundColor: primaryButtonFill(colors, !saving) }]}

@@ -182,7 +182,7 @@ function PickerForm({ notes, open, groups, onClose, onSaved, onGroupCreated }: P
           <Pressable
             testID="note-group-picker-confirm"
             accessibilityRole="button"
-            accessibilityState={{ disabled: createBlocked }}
+            aria-disabled={createBlocked}
             disabled={createBlocked}
             onPress={() => void create()}
             style={[styles.confirm, { backgroundColor: primaryButtonFill(colors, !createBlocked) }]}
@@ -220,7 +220,6 @@ function GroupRow({ group, state, onPress }: { group: NoteGroup; state: GroupMem
       testID={`note-group-picker-row-${group.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={group.name}
-      accessibilityState={{ checked: CHECKED[state] }}
       aria-checked={CHECKED[state]}
       onPress={onPress}
       style={[styles.row, { borderColor: colors.divider }]}

@@ -65,7 +65,7 @@ const OrderRow = memo(function OrderRow({ note, first, dragging, dimmed, dragY, 
           testID={`note-order-top-${note.id}`}
           accessibilityRole="button"
           accessibilityLabel={t('notes.sort.moveToFront', { title })}
-          accessibilityState={{ disabled: dragRunning }}
+          aria-disabled={dragRunning}
           disabled={dragRunning}
           hitSlop={8}
           onPress={() => onMoveToFront(note.id)}

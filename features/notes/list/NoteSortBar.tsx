@@ -25,7 +25,7 @@ export function NoteSortBar({ mode, onChangeMode, onAdjust }: NoteSortBarProps) 
           <Pressable
             key={option}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onChangeMode(option)}
             style={[styles.option, current ? { backgroundColor: colors.primaryLight } : null]}
           >

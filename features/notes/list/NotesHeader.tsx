@@ -96,7 +96,6 @@ export function NotesHeader(props: NotesHeaderProps) {
                   key={tab.id}
                   testID={`notes-tab-${tab.id}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
                   aria-selected={active}
                   onPress={() => props.onTabPress(tab.id)}
                   style={[styles.tab, active ? { borderBottomColor: colors.primary } : null]}

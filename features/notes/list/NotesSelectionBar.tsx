@@ -37,7 +37,7 @@ export function NotesSelectionBar({ selectedCount, options, onChangeOptions, onS
         <Pressable
           testID="notes-selection-send"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           disabled={!canSend}
           onPress={onSend}
           style={[styles.button, { backgroundColor: colors.primary }, canSend ? null : styles.disabled]}
@@ -48,7 +48,7 @@ export function NotesSelectionBar({ selectedCount, options, onChangeOptions, onS
         <Pressable
           testID="notes-selection-more"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canAct }}
+          aria-disabled={!canAct}
           disabled={!canAct}
           onPress={onMoreOptions}
           style={[styles.button, { backgroundColor: colors.surfaceMuted }, canAct ? null : styles.disabled]}

@@ -129,7 +129,7 @@ it('binds an unset note then sets it Working, and undoes the binding when Workin
   useAppDialogStore.getState().reset();
   fireEvent.press(screen.getByTestId('note-management-bind-note'));
   fireEvent.press(await within(await screen.findByTestId('note-management-picker')).findByLabelText('Corner stall'));
-  await waitFor(() => expect(screen.getByTestId(`note-management-status-WORKING-${note.id}`).props.accessibilityState).toMatchObject({ selected: true }));
+  await waitFor(() => expect(screen.getByTestId(`note-management-status-WORKING-${note.id}`).props.accessibilityState).toMatchObject({ checked: true }));
   expect(screen.getByTestId('note-management-bound-count').props.children).toBe(1);
 });
 
@@ -176,7 +176,7 @@ it('moves a note bound to another group here, keeping its status', async () => {
   await open(`?conversationID=${here}`);
   fireEvent.press(await screen.findByTestId('note-management-bind-note'));
   fireEvent.press(await within(await screen.findByTestId('note-management-picker')).findByLabelText('Moving stall'));
-  await waitFor(() => expect(screen.getByTestId(`note-management-status-CLOSED-${note.id}`).props.accessibilityState).toMatchObject({ selected: true }));
+  await waitFor(() => expect(screen.getByTestId(`note-management-status-CLOSED-${note.id}`).props.accessibilityState).toMatchObject({ checked: true }));
   expect(writes()).toEqual([`/note/${note.id}/source-group {"conversationID":"${here}"}`]);
   expect(await notes.owner.data(`/note/${note.id}`)).toMatchObject({ sourceConversationID: here, workStatus: 'CLOSED' });
 });

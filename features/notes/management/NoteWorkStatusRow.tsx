@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { radioProps } from '@/ui/controls';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { NOTE_WORK_STATUS_ICON, noteWorkStatusFill, SET_NOTE_WORK_STATUSES } from '../cards/noteCardRules';
@@ -40,13 +41,11 @@ export function NoteWorkStatusRow({ note, onStatus, onRemove }: NoteWorkStatusRo
         return (
           <Pressable
             key={status}
-            accessibilityRole="button"
-            accessibilityLabel={t(LABEL_KEY[status])}
-            accessibilityState={{ selected }}
-            testID={`note-management-status-${status}-${note.id}`}
-            onPress={() => {
+            {...radioProps(selected, () => {
               if (!selected) onStatus(note, status);
-            }}
+            })}
+            accessibilityLabel={t(LABEL_KEY[status])}
+            testID={`note-management-status-${status}-${note.id}`}
             style={[styles.button, selected ? { backgroundColor: fill, borderColor: fill } : { borderColor: colors.textSecondary }]}
           >
             <Ionicons name={NOTE_WORK_STATUS_ICON[status] as never} size={16} color={tint} />

@@ -31,7 +31,7 @@ function NoteRankingBoardTabsInner({ board, onChange }: NoteRankingBoardTabsProp
             key={tab.board}
             testID={`note-ranking-board-${tab.board}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(tab.board)}
             style={[styles.tab, selected ? { backgroundColor: colors.surface } : null]}
           >

@@ -81,7 +81,7 @@ function NoteRankingHeroInner({ board, month, city, cityLabel, onNationwide, onC
           <Pressable
             testID="note-ranking-scope-nationwide"
             accessibilityRole="tab"
-            accessibilityState={{ selected: nationwide }}
+            aria-selected={nationwide}
             onPress={onNationwide}
             style={[styles.segment, nationwide ? { backgroundColor: colors.white } : null]}
           >
@@ -92,7 +92,7 @@ function NoteRankingHeroInner({ board, month, city, cityLabel, onNationwide, onC
           <Pressable
             testID="note-ranking-scope-city"
             accessibilityRole="tab"
-            accessibilityState={{ selected: !nationwide }}
+            aria-selected={!nationwide}
             onPress={onCity}
             style={[styles.segment, !nationwide ? { backgroundColor: colors.white } : null]}
           >

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -67,9 +68,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
               <Pressable
                 key={choice}
                 testID={`note-rating-reason-${choice}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                onPress={() => setReason(choice)}
+                {...radioProps(chosen, () => setReason(choice))}
                 style={[
                   styles.chip,
                   { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primary : colors.surface },
@@ -95,7 +94,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
         <Pressable
           testID="note-rating-reason-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={submit}
           style={[styles.submit, { backgroundColor: colors.primary, opacity: enabled ? 1 : 0.5 }]}

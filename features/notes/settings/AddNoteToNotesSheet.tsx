@@ -141,7 +141,7 @@ function SheetBody({
           <Pressable
             testID="collect-create-group-toggle"
             accessibilityRole="button"
-            accessibilityState={{ disabled: saving }}
+            aria-disabled={saving}
             disabled={saving}
             hitSlop={8}
             onPress={() => setCreateOpen((open) => !open)}
@@ -195,8 +195,8 @@ function SheetBody({
           <Pressable
             testID="collect-skip-title"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: skip, disabled: saving }}
             aria-checked={skip}
+            aria-disabled={saving}
             disabled={saving}
             onPress={() => setSkip((value) => !value)}
             style={styles.skip}
@@ -208,7 +208,7 @@ function SheetBody({
             <Pressable
               testID="collect-title-back"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
+              aria-disabled={saving}
               disabled={saving}
               onPress={chooseGroup ? () => setStep('group') : onClose}
               style={[styles.button, { backgroundColor: colors.surfaceMuted }]}
@@ -219,7 +219,8 @@ function SheetBody({
               testID="collect-title-save"
               accessibilityRole="button"
               accessibilityLabel={t('common.save')}
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               onPress={confirmTitle}
               style={[styles.button, { backgroundColor: primaryButtonFill(colors, !saving) }]}

@@ -68,7 +68,7 @@ export function CollectCreateGroupRow({ disabled = false, onCreate }: CollectCre
         testID="collect-create-group-confirm"
         accessibilityRole="button"
         accessibilityLabel={t('notes.collect.createGroupConfirm')}
-        accessibilityState={{ disabled: blocked }}
+        aria-disabled={blocked}
         disabled={blocked}
         onPress={() => void create()}
         style={[styles.confirm, { backgroundColor: blocked ? colors.surfaceBorder : colors.primary }]}

@@ -32,7 +32,7 @@ export const NotificationTabBar = memo(function NotificationTabBar({ tabs, activ
             key={tab.key}
             testID={`notification-tab-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.key)}
             style={styles.tab}
           >
@@ -66,8 +66,8 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
     return (
       <TapArea
         testID={`notification-filter-${value}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        aria-checked={selected}
         onPress={() => onSelect(value)}
         style={selected ? themed.chipSelected : themed.chip}
       >
@@ -77,14 +77,17 @@ export const ReadFilterBar = memo(function ReadFilterBar({ filter, labels, marki
   };
   return (
     <View style={styles.filterBar}>
-      {chip('all', labels.all)}
-      {chip('unread', labels.unread)}
+      <View accessibilityRole="radiogroup" style={styles.filterChips}>
+        {chip('all', labels.all)}
+        {chip('unread', labels.unread)}
+      </View>
       <View style={styles.spacer} />
       <TapArea
         testID="notification-mark-all"
         accessibilityRole="button"
         accessibilityLabel={labels.markAll}
-        accessibilityState={{ disabled: markingAll, busy: markingAll }}
+        aria-disabled={markingAll}
+        aria-busy={markingAll}
         disabled={markingAll}
         onPress={onMarkAll}
         style={styles.markAll}
@@ -136,6 +139,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: Spacing.sm + 2 },
   tabLabelLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: Spacing.sm },
   filterBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
+  filterChips: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
   markAll: { minWidth: 64, alignItems: 'flex-end', paddingVertical: 4 },
   empty: { alignItems: 'center', paddingTop: Spacing.xxl, paddingHorizontal: Spacing.lg, gap: Spacing.sm },

@@ -115,7 +115,7 @@ export function setUpNotificationCenter() {
       const { discoverUnread, momentsUnread, circleUnread, groupNoticeUnread, profileUnread } = useTabBadgeStore.getState();
       return { discoverUnread, momentsUnread, circleUnread, groupNoticeUnread, profileUnread };
     },
-    selected: (key: string) => screen.getByTestId(`notification-tab-${key}`).props.accessibilityState?.selected === true,
+    selected: (key: string) => screen.getByTestId(`notification-tab-${key}`).props['aria-selected'] === true,
 
     async openCenter(domain?: string): Promise<void> {
       renderRouter(ROUTES, { initialUrl: '/(tabs)/messages' });

@@ -29,7 +29,7 @@ const sheet = (initialCity: string, visible = true) => (
 const chosen = (kind: 'province' | 'city') =>
   screen
     .queryAllByTestId(new RegExp(`^city-sheet-${kind}-`))
-    .filter((item) => item.props.accessibilityState?.selected)
+    .filter((item) => item.props.accessibilityState?.checked)
     .map((item) => item.props.accessibilityLabel as string);
 const cities = () => screen.queryAllByTestId(/^city-sheet-city-/).map((item) => item.props.accessibilityLabel as string);
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));

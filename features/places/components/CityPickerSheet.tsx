@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { radioProps } from '@/ui/controls';
 import { useOnboardingStyles, type OnboardingStyles } from '@/ui/onboardingStyles';
 import { BottomSheetModal, BottomSheetScrollView } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -49,7 +50,7 @@ export function confirmedCity(choice: { province: string; city: string }): strin
 
 function SheetItem({ label, chosen, testID, look, onPress }: { label: string; chosen: boolean; testID: string; look: OnboardingStyles; onPress(): void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: chosen }} onPress={onPress} style={styles.item}>
+    <Pressable testID={testID} {...radioProps(chosen, onPress)} accessibilityLabel={label} style={styles.item}>
       <Text style={[look.pickerItemText, chosen && look.pickerItemTextActive]}>{label}</Text>
     </Pressable>
   );

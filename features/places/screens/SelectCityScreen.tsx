@@ -10,7 +10,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { SearchField } from '@/features/contacts';
-import { Divider } from '@/ui/controls';
+import { Divider, radioProps } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -27,11 +27,10 @@ function CityChip({ city, selected, disabled, testID, closable, onPress }: { cit
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...radioProps(selected, onPress, disabled)}
       accessibilityLabel={city}
-      accessibilityState={{ selected, disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
-      onPress={onPress}
       style={[
         styles.chip,
         { backgroundColor: selected ? withAlpha(colors.primary, 0.14) : colors.surface, borderColor: selected ? colors.primary : colors.surfaceBorder, opacity: disabled ? DIMMED : 1 },
@@ -50,7 +49,8 @@ function CityRow({ city, selected, disabled, onPress }: { city: string; selected
       testID={`city-row-${city}`}
       accessibilityRole="checkbox"
       accessibilityLabel={city}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, { backgroundColor: selected ? withAlpha(colors.primary, 0.08) : colors.background, opacity: disabled ? DIMMED : 1 }]}
@@ -109,7 +109,7 @@ export default function SelectCityScreen() {
               testID="city-nationwide"
               accessibilityRole="checkbox"
               accessibilityLabel={t('city.nationwide')}
-              accessibilityState={{ checked: nationwide }}
+              aria-checked={nationwide}
               onPress={picker.toggleNationwide}
               style={styles.row}
             >

@@ -62,7 +62,7 @@ export function BadgeDetailSheet({ badge: given, selected: givenSelected, disabl
             <Pressable
               testID="badge-detail-toggle"
               accessibilityRole="button"
-              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onToggleDisplay(badge)}
               style={[

@@ -28,8 +28,8 @@ export const BadgeGridItem = memo(function BadgeGridItem({ badge, selected, disp
     <Pressable
       testID={`badge-item-${badge.key}`}
       accessibilityRole="button"
-      accessibilityLabel={badge.title}
-      accessibilityState={{ selected }}
+      // A press opens the badge, so whether it is shown is said in the name, as the chip draws it.
+      accessibilityLabel={selected ? `${badge.title}, ${displayingLabel}` : badge.title}
       onPress={() => onPress(badge)}
       style={[styles.chip, { borderColor: selected ? colors.primary : colors.surfaceBorder, backgroundColor: colors.surface }]}
     >

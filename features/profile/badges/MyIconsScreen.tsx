@@ -77,7 +77,7 @@ export function MyIconsContent({ userId }: { userId: string }) {
         <Pressable
           testID="my-icons-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
+          aria-disabled={!canSave}
           disabled={!canSave}
           onPress={icons.save}
           style={[styles.save, { backgroundColor: canSave ? colors.primary : colors.surfaceBorder }]}

@@ -136,8 +136,8 @@ it('keeps the value when the birthday sheet is cancelled, and opens it again at 
   await waitFor(() => expect(screen.queryByTestId('birthday-year-1990')).toBeNull());
   expect(screen.getByText(notSet)).toBeTruthy();
   fireEvent.press(shown());
-  expect((await screen.findByTestId('birthday-year-1990')).props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('birthday-month-2').props.accessibilityState).toMatchObject({ selected: true });
+  expect((await screen.findByTestId('birthday-year-1990')).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('birthday-month-2').props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(screen.getByText(/^1990-02-/)).toBeTruthy());
 });

@@ -11,6 +11,7 @@ import { formatProfileFieldValue } from '@/features/profile/fields/profileFields
 import { BirthdayColumns, CityColumns } from '@/features/profile/personal';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { radioProps } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -84,9 +85,7 @@ export function EditProfileFieldScreen() {
           return (
             <Pressable
               key={key}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => flow.setValue(label)}
+              {...radioProps(chosen, () => flow.setValue(label))}
               style={[styles.gender, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
             >
               <Text style={[Typography.body, { color: chosen ? colors.primary : colors.text }]}>{label}</Text>
@@ -134,7 +133,7 @@ export function EditProfileFieldScreen() {
           <Pressable
             testID={E2E_TEST_IDS.profileEditSave}
             accessibilityRole="button"
-            accessibilityState={{ disabled: flow.saving }}
+            aria-disabled={flow.saving}
             disabled={flow.saving}
             onPress={() => void flow.handleSave()}
             style={[styles.save, { backgroundColor: colors.primary, opacity: flow.saving ? 0.6 : 1 }]}

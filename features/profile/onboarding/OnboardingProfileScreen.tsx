@@ -10,6 +10,7 @@ import { BIO_MAX_LENGTH, NICKNAME_MAX_LENGTH } from '@/core/rules/profileFieldRu
 import { NoteMediaUploadRing } from '@/features/media';
 import { CityPickerSheet } from '@/features/places';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { radioProps } from '@/ui/controls';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useOnboardingStyles } from '@/ui/onboardingStyles';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -113,10 +114,9 @@ export default function OnboardingProfileScreen() {
                 <Pressable
                   key={value}
                   testID={`onboarding-gender-${value}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen, disabled: saving }}
+                  {...radioProps(chosen, () => flow.setField('gender', value), saving)}
+                  aria-disabled={saving}
                   disabled={saving}
-                  onPress={() => flow.setField('gender', value)}
                   style={[look.optionChip, chosen && look.optionChipActive]}
                 >
                   <Text style={[look.optionText, chosen && look.optionTextActive]}>{t(key)}</Text>

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { CITY_PROVINCES } from '@/features/places';
+import { radioProps } from '@/ui/controls';
 import { BottomSheetScrollView } from '@/ui/overlays';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -37,10 +38,8 @@ function PickerColumn<V extends string | number>({ options, selected, onSelect, 
           <Pressable
             key={option.value}
             testID={testID ? `${testID}-${option.value}` : undefined}
-            accessibilityRole="button"
+            {...radioProps(chosen, () => onSelect(option.value))}
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onSelect(option.value)}
             style={styles.option}
           >
             <Text style={[Typography.bodyRegular, chosen ? { color: colors.primary, fontWeight: '700' } : { color: colors.textSecondary }]}>

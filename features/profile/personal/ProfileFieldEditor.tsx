@@ -113,9 +113,10 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
             return (
               <Pressable
                 key={key}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen, disabled: saving }}
+                aria-checked={chosen}
+                aria-disabled={saving}
                 disabled={saving}
                 onPress={() => {
                   setValue(label);

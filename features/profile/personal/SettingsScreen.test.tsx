@@ -88,7 +88,7 @@ describe('the personal information page', () => {
     expect(row('birthday').props.accessibilityLabel).toBe('Birthday, 1990-05-06');
     fireEvent.press(row('birthday'));
     for (const [column, value] of [['year', 1990], ['month', 5], ['day', 6]] as const) {
-      expect(screen.getByTestId(`birthday-${column}-${value}`).props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId(`birthday-${column}-${value}`).props.accessibilityState).toMatchObject({ checked: true });
     }
     fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileFieldSave));
     await waitFor(() => expect(sheet()).toBeNull());

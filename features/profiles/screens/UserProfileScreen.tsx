@@ -224,7 +224,7 @@ function ActionButton({ label, primary, disabled, onPress, testID }: { label: st
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor: primary ? colors.primary : colors.surface, opacity: disabled ? 0.6 : 1 }]}

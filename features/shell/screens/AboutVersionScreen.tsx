@@ -133,7 +133,8 @@ export default function AboutVersionScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('appUpdate.checkNow')}
-        accessibilityState={{ disabled: packageBusy, busy: packageBusy }}
+        aria-disabled={packageBusy}
+        aria-busy={packageBusy}
         disabled={packageBusy}
         onPress={() => void checkNow()}
         testID="about-version-check-package"
@@ -145,7 +146,8 @@ export default function AboutVersionScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('appUpdate.checkCodeUpdates')}
-        accessibilityState={{ disabled: contentDisabled, busy: checkingContent }}
+        aria-disabled={contentDisabled}
+        aria-busy={checkingContent}
         disabled={contentDisabled}
         onPress={() => void checkOtaNow()}
         testID="about-version-check-content"

@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 
 import { PlaneLogoIcon } from '@/ui/avatars/PlaneLogoIcon';
 import { badgeCountText } from '@/ui/controls/badgeCount';
+import { currentPageProps } from '@/ui/controls/pressedState';
 import { useKitTranslation } from '@/ui/i18n';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -94,7 +95,9 @@ function usePressScale() {
 function tabButtonProps({ entry, hidden, onPress }: Pick<ButtonProps, 'entry' | 'hidden' | 'onPress'>, press: ReturnType<typeof usePressScale>) {
   return {
     accessibilityRole: 'button' as const,
-    accessibilityState: { selected: entry.selected, disabled: hidden },
+    // The browser allows a button no selected state: there the selected tab is the current page.
+    ...currentPageProps(entry.selected),
+    'aria-disabled': hidden,
     accessibilityLabel: entry.spokenLabel,
     disabled: hidden,
     focusable: !hidden,

@@ -121,7 +121,8 @@ export function AppUpdateHost() {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: installing, busy: installing }}
+            aria-disabled={installing}
+            aria-busy={installing}
             disabled={installing}
             onPress={() => void installRequired()}
             style={({ pressed }) => [styles.button, (pressed || installing) && styles.buttonDimmed]}

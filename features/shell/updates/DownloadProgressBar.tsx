@@ -16,7 +16,9 @@ export function DownloadProgressBar({ progress, color, testID }: DownloadProgres
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.track, { backgroundColor: withAlpha(color, 0.18) }]}
     >
       <View style={[styles.fill, { backgroundColor: color, width: `${percent}%` }]} />

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CreateTempChatBody } from '@/chat-core/tempChats';
+import { radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetTextInput } from '@/ui/overlays';
 import { useSafeInsets } from '@/ui/safeArea';
@@ -60,9 +61,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
     <Pressable
       key={key}
       testID={`temp-chat-chip-${key}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
+      {...radioProps(chosen, onPress)}
       style={[styles.chip, { borderColor: chosen ? colors.primary : colors.surfaceBorder, backgroundColor: chosen ? colors.primaryLight : colors.surface }]}
     >
       <Text style={[styles.chipText, { color: chosen ? colors.primary : colors.text }]}>{label}</Text>
@@ -98,7 +97,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
         <Pressable
           testID="temp-chat-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: creating }}
+          aria-disabled={creating}
           disabled={creating}
           onPress={submit}
           style={[styles.submit, { backgroundColor: colors.primary, opacity: creating ? 0.6 : 1 }]}

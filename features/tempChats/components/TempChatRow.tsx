@@ -35,7 +35,7 @@ export function TempChatRow({ room, isLast, isBusy, disabled, onOpen, onActions 
         <Pressable
           testID={`temp-chat-row-${room.id}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onOpen(room)}
           style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}

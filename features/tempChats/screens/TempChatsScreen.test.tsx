@@ -141,8 +141,8 @@ describe('creating', () => {
     await screen.findByText('暂无临时聊天');
     fireEvent.press(screen.getByLabelText('创建临时聊天'));
     await screen.findByText('新建临时聊天');
-    expect(screen.getByTestId('temp-chat-chip-ttl-4320').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('temp-chat-chip-members-50').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('temp-chat-chip-ttl-4320').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('temp-chat-chip-members-50').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.changeText(screen.getByTestId('temp-chat-title-input'), '   ');
     fireEvent.press(screen.getByTestId('temp-chat-chip-ttl-60'));

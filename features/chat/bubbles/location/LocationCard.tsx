@@ -19,6 +19,7 @@ import {
 } from '@/features/places';
 import { CachedImageView } from '@/platform/cachedImage';
 import { openLink } from '@/platform/linking';
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme } from '@/ui/theme';
 
 import { CHAT_CARD_PADDING_VERTICAL, CHAT_LONG_PRESS_MS, LOCATION_CARD_WIDTH } from '../layout';
@@ -106,7 +107,7 @@ export function LocationCard(props: LocationCardProps) {
 
   return (
     <MediaRowFrame common={{ ...props, hideStatus: true }} maxBodyWidth={LOCATION_CARD_WIDTH}>
-      <Pressable
+      <TapArea
         testID="chat-location-card"
         accessibilityRole={hasPoint ? 'link' : undefined}
         accessibilityLabel={hasPoint ? name : undefined}
@@ -128,7 +129,7 @@ export function LocationCard(props: LocationCardProps) {
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </TapArea>
     </MediaRowFrame>
   );
 }

@@ -89,11 +89,11 @@ describe('the upload overlay', () => {
   const overlayText = () => screen.queryByTestId('chat-media-upload-progress') && screen.getByTestId('chat-media-upload-progress');
 
   it.each<[string, string, Record<string, UploadProgressTask>, object]>([
-    ['no task', '处理中…', {}, { text: '处理中…' }],
-    ['a task of unknown total', '正在上传', { a: task('a', 300, 0) }, { text: '正在上传' }],
-    ['455 of 1000 bytes', '正在上传 45%', { a: task('a', 455, 1000) }, { min: 0, max: 100, now: 45 }],
-    ['1000 of 1000 bytes', '确认中…', { a: task('a', 1000, 1000) }, { text: '确认中…' }],
-    ['the first of two tasks of the key', '正在上传 10%', { a: task('a', 100, 1000), b: task('b', 900, 1000), c: task('c', 1, 2, 'other') }, { min: 0, max: 100, now: 10 }],
+    ['no task', '处理中…', {}, { 'aria-valuetext': '处理中…' }],
+    ['a task of unknown total', '正在上传', { a: task('a', 300, 0) }, { 'aria-valuetext': '正在上传' }],
+    ['455 of 1000 bytes', '正在上传 45%', { a: task('a', 455, 1000) }, { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 45 }],
+    ['1000 of 1000 bytes', '确认中…', { a: task('a', 1000, 1000) }, { 'aria-valuetext': '确认中…' }],
+    ['the first of two tasks of the key', '正在上传 10%', { a: task('a', 100, 1000), b: task('b', 900, 1000), c: task('c', 1, 2, 'other') }, { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 10 }],
   ])('with %s reads %p', (_name, text, tasks, value) => {
     useUploadProgressStore.setState({ tasks });
     draw({ message: sending(), outgoing: true });
@@ -101,7 +101,8 @@ describe('the upload overlay', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(overlay.props.accessibilityRole).toBe('progressbar');
     expect(overlay.props.accessibilityLabel).toBe(`图片 ${text.replace(/ \d+%$/, '')}`);
-    expect(overlay.props.accessibilityValue).toEqual(value);
+    const { 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': valueText } = overlay.props;
+    expect({ 'aria-valuemin': min, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': valueText }).toEqual(value);
     expect(overlay.props.pointerEvents).toBe('none');
   });
 

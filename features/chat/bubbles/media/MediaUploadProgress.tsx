@@ -53,9 +53,12 @@ export function MediaUploadProgress({ deliveryId, kind }: MediaUploadProgressPro
       pointerEvents="none"
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy={true}
       accessibilityLabel={`${media} ${label}`}
-      accessibilityValue={percent === null ? { text: label } : { min: 0, max: 100, now: percent }}
+      aria-valuemin={percent === null ? undefined : 0}
+      aria-valuemax={percent === null ? undefined : 100}
+      aria-valuenow={percent ?? undefined}
+      aria-valuetext={percent === null ? label : undefined}
       style={styles.scrim}
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.text}>

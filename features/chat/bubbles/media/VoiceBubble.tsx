@@ -4,8 +4,9 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TapArea } from '@/ui/controls';
 import { Typography, useTheme, withAlpha } from '@/ui/theme';
 
 import { CHAT_LONG_PRESS_MS } from '../layout';
@@ -41,10 +42,10 @@ export function VoiceBubble(props: VoiceBubbleProps) {
     const text = t('chat.detail.voiceExpired');
     return (
       <MediaRowFrame common={props} maxBodyWidth={MEDIA_BODY_MAX_WIDTH}>
-        <Pressable testID="chat-media-expired" onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={pillStyle}>
+        <TapArea testID="chat-media-expired" onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={pillStyle}>
           <Ionicons name="time-outline" size={22} color={content} />
           <Text style={[Typography.small, { color: content }]}>{text}</Text>
-        </Pressable>
+        </TapArea>
       </MediaRowFrame>
     );
   }
@@ -53,7 +54,7 @@ export function VoiceBubble(props: VoiceBubbleProps) {
   const counter = playing ? position : (message.voiceDuration ?? length);
   return (
     <MediaRowFrame common={props} maxBodyWidth={MEDIA_BODY_MAX_WIDTH}>
-      <Pressable
+      <TapArea
         testID="chat-voice-pill"
         accessibilityRole="button"
         // The name says what the pill holds too: the message's length (not the running counter,
@@ -69,7 +70,7 @@ export function VoiceBubble(props: VoiceBubbleProps) {
           <View testID="chat-voice-progress" style={[styles.played, { width: `${progress * 100}%`, backgroundColor: content }]} />
         </View>
         <Text style={[Typography.small, styles.counter, { color: content }]}>{voiceCounterText(counter)}</Text>
-      </Pressable>
+      </TapArea>
     </MediaRowFrame>
   );
 }

@@ -4,8 +4,9 @@
  * received rows through the slot).
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityRole, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type AccessibilityRole, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TapArea } from '@/ui/controls';
 import { Radius } from '@/ui/theme';
 
 import { CardBubbleFrame } from '../CardBubbleFrame';
@@ -76,7 +77,7 @@ export interface MediaAreaProps {
 /** The pressable picture or poster of a media bubble, clipped, with the upload overlay over it. */
 export function MediaArea({ testID, message, outgoing, kind, open, onLongPress, style, children }: MediaAreaProps) {
   return (
-    <Pressable
+    <TapArea
       testID={testID}
       accessibilityRole={open?.role}
       accessibilityLabel={open?.label}
@@ -87,7 +88,7 @@ export function MediaArea({ testID, message, outgoing, kind, open, onLongPress, 
     >
       {children}
       {isUploadingOwnMedia(message, outgoing) ? <MediaUploadProgress deliveryId={message.deliveryId} kind={kind} /> : null}
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -186,7 +186,8 @@ function ConversationRow(props: ConversationRowProps) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={item.name}
-          accessibilityState={{ checked: selected, disabled: selectionBusy }}
+          aria-checked={selected}
+          aria-disabled={selectionBusy}
           disabled={selectionBusy}
           onPress={() => onToggleSelection(item)}
           style={styles.check}

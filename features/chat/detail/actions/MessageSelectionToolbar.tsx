@@ -80,7 +80,6 @@ export function MessageSelectionToolbar(props: MessageSelectionToolbarProps) {
               testID={`message-selection-${button.key}`}
               accessibilityRole="button"
               accessibilityLabel={button.label}
-              accessibilityState={{ disabled, busy: running }}
               aria-disabled={disabled}
               aria-busy={running}
               disabled={disabled}

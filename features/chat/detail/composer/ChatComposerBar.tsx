@@ -22,6 +22,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { PlazaPostCardData } from '@/chat-core/display';
 import type { IconName } from '@/ui/icons';
 import { GlassSurface } from '@/ui/overlays';
+import { pressedStateProps } from '@/ui/controls';
 import { placeholderColor, Spacing, withAlpha, type ColorPalette } from '@/ui/theme';
 
 import { animatePanelLayout } from '../panels/useComposerPanels';
@@ -122,7 +123,8 @@ function ToolButton({ tool, colors }: { tool: ComposerTool; colors: ColorPalette
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tool.label}
-      accessibilityState={{ selected: tool.active, disabled: tool.disabled }}
+      {...pressedStateProps(tool.active)}
+      aria-disabled={tool.disabled}
       disabled={tool.disabled}
       onPress={tool.onPress}
       style={[s.composerToolbarBtn, styles.tool]}
@@ -271,7 +273,8 @@ export function ChatComposerBar({
               accessible
               accessibilityRole="button"
               accessibilityLabel={holdText}
-              accessibilityState={{ selected: isVoiceRecording, disabled: !editable }}
+              {...pressedStateProps(isVoiceRecording)}
+              aria-disabled={!editable}
               style={[
                 s.voiceHoldBar,
                 { height: measures.oneLineHeight, minHeight: measures.oneLineHeight, borderColor: colors.surfaceBorder },
@@ -319,7 +322,7 @@ export function ChatComposerBar({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('common.send')}
-                accessibilityState={{ disabled: sendDisabled }}
+                aria-disabled={sendDisabled}
                 disabled={sendDisabled}
                 onPress={() => void handleSend()}
                 style={[s.composerSendBtn, styles.send, { backgroundColor: colors.primary, opacity: canSend ? 1 : SEND_IDLE_OPACITY }]}

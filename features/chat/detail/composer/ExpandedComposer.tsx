@@ -101,7 +101,7 @@ export function ExpandedComposer(props: ExpandedComposerProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.send')}
-            accessibilityState={{ disabled: !sendEnabled }}
+            aria-disabled={!sendEnabled}
             disabled={!sendEnabled}
             onPress={() => {
               onClose();

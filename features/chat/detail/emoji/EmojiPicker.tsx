@@ -105,7 +105,7 @@ export const EmojiPicker = memo(function EmojiPicker({ onSelect, onSelectSticker
               key={pageTitleKey(entry)}
               accessibilityRole="tab"
               accessibilityLabel={titles[index]}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => goToPage(index)}
               style={[styles.tab, selected ? { backgroundColor: colors.surface } : null]}
             >

@@ -88,7 +88,8 @@ export const StickerPage = memo(function StickerPage({ title, onSelectSticker }:
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.stickers.add')}
-              accessibilityState={{ disabled: stickers.adding, busy: stickers.adding }}
+              aria-disabled={stickers.adding}
+              aria-busy={stickers.adding}
               disabled={stickers.adding}
               onPress={() => void stickers.add()}
               style={[styles.tileBody, styles.addTile, { borderColor: colors.surfaceBorder }]}

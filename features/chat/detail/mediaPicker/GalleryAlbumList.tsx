@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryAlbum } from '@/platform/mediaLibrary';
+import { radioProps } from '@/ui/controls';
 import { Spacing, Typography } from '@/ui/theme';
 
 import { GALLERY_PALETTE } from './galleryPalette';
@@ -28,9 +29,7 @@ export function GalleryAlbumList({ albums, currentAlbumId, accent, onChoose, onC
     return (
       <Pressable
         key={id ?? 'recents'}
-        accessibilityRole="button"
-        accessibilityState={{ selected: current }}
-        onPress={() => onChoose(id)}
+        {...radioProps(current, () => onChoose(id))}
         style={styles.row}
       >
         <Text numberOfLines={1} style={styles.title}>

@@ -35,7 +35,8 @@ export const GalleryCell = memo(function GalleryCell({ item, side, position, dis
       testID={`gallery-cell-${item.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onToggle(item)}
       style={{ width: side, height: side, marginLeft: column * (GALLERY_CELL_GAP / GALLERY_COLUMNS), marginBottom: GALLERY_CELL_GAP }}

@@ -311,10 +311,10 @@ describe('albums', () => {
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
     await galleryAnswered();
     const list = screen.getByTestId('gallery-album-list');
-    const rows = within(list).getAllByRole('button');
+    const rows = within(list).getAllByRole('radio');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]!).getByText('最近项目')).toBeTruthy();
-    expect(rows[0]).toBeSelected();
+    expect(rows[0]).toBeChecked();
     expect([within(rows[1]!).getByText('Trip'), within(rows[1]!).getByText('2')]).toBeTruthy();
     fireEvent.press(within(list).getByText('Trip'));
     await galleryAnswered();
@@ -334,7 +334,7 @@ describe('albums', () => {
     await open('send', library);
     fireEvent.press(screen.getByRole('button', { name: '切换相册' }));
     await galleryAnswered();
-    expect(within(screen.getByTestId('gallery-album-list')).getAllByRole('button')).toHaveLength(1);
+    expect(within(screen.getByTestId('gallery-album-list')).getAllByRole('radio')).toHaveLength(1);
   });
 
   it('drops the answer of the album switched away from', async () => {

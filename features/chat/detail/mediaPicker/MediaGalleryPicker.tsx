@@ -118,7 +118,7 @@ function GalleryWindow({ mode, visible, onCancel, onConfirm, onPickFromSystem, o
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('chat.mediaPicker.switchAlbum')}
-              accessibilityState={{ expanded: g.albumListOpen }}
+              aria-expanded={g.albumListOpen}
               onPress={g.toggleAlbumList}
               style={styles.albumPill}
             >
@@ -178,7 +178,7 @@ function GalleryWindow({ mode, visible, onCancel, onConfirm, onPickFromSystem, o
         <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, Spacing.sm) }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: count === 0 }}
+            aria-disabled={count === 0}
             disabled={count === 0}
             onPress={g.openPreview}
             style={[styles.previewButton, count === 0 ? styles.dimmed : null]}
@@ -189,7 +189,8 @@ function GalleryWindow({ mode, visible, onCancel, onConfirm, onPickFromSystem, o
             testID="gallery-confirm"
             accessibilityRole="button"
             accessibilityLabel={count > 0 ? t('chat.mediaPicker.confirmCount', { count }) : t('chat.mediaPicker.confirm')}
-            accessibilityState={{ disabled: count === 0 || g.resolving, busy: g.resolving }}
+            aria-disabled={count === 0 || g.resolving}
+            aria-busy={g.resolving}
             disabled={count === 0 || g.resolving}
             onPress={() => void g.confirm()}
             style={[styles.confirm, { backgroundColor: accent }, count === 0 ? styles.dimmed : null]}

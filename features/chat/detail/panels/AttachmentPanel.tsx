@@ -60,7 +60,8 @@ const AttachmentTile = memo(function AttachmentTile({ item, busy, label, colors,
       testID={`attachment-item-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={() => onPress(item.id)}
       style={s.attachmentItem}

@@ -68,7 +68,7 @@ export function PinnedBannerWithList({ conversationID, pins, canManage, onJump }
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('chat.pin.openList', { count: pins.length })}
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             onPress={() => setExpanded(true)}
             style={({ pressed }) => [styles.list, { borderLeftColor: colors.surfaceBorder }, pressed ? styles.pressed : null]}
           >

@@ -104,7 +104,8 @@ export function PinnedMessagesSheet({ visible, conversationID, pins, canManage, 
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('chat.pin.unpinA11y', { preview })}
-                  accessibilityState={{ busy, disabled: inFlight !== null }}
+                  aria-busy={busy}
+                  aria-disabled={inFlight !== null}
                   disabled={inFlight !== null}
                   onPress={() => void unpin(pin.messageId)}
                   style={({ pressed }) => [styles.unpin, pressed || inFlight !== null ? styles.pressed : null]}

@@ -93,7 +93,7 @@ export function ChatHistoryTextContent({ params }: HistoryContentProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: loading }}
+          aria-disabled={loading}
           disabled={loading}
           onPress={() => search(query)}
           style={[styles.button, { backgroundColor: colors.primary, opacity: loading ? 0.6 : 1 }]}

@@ -22,7 +22,8 @@ function ActionButton({ label, busy, enabled, onPress, primary }: { label: strin
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: !!busy }}
+      aria-disabled={!enabled}
+      aria-busy={!!busy}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.action, primary ? { backgroundColor: colors.primary } : { borderColor: colors.primary, borderWidth: 1 }, enabled ? null : styles.dimmed]}
@@ -57,7 +58,8 @@ export default function QrCodeScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('qr.reset')}
-            accessibilityState={{ disabled: card.resetting, busy: card.resetting }}
+            aria-disabled={card.resetting}
+            aria-busy={card.resetting}
             disabled={card.resetting}
             onPress={card.reset}
             style={styles.reset}

@@ -152,7 +152,7 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={item.name}
-                  accessibilityState={{ disabled: sendingTo !== null }}
+                  aria-disabled={sendingTo !== null}
                   disabled={sendingTo !== null}
                   onPress={() => send(item)}
                   style={styles.row}

@@ -63,7 +63,8 @@ export default function QrLandingScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t(button.key)}
-              accessibilityState={{ disabled, busy }}
+              aria-disabled={disabled}
+              aria-busy={busy}
               disabled={disabled}
               onPress={press}
               style={[styles.button, { backgroundColor: colors.primary }, disabled ? styles.dimmed : null]}

@@ -22,7 +22,7 @@ function PaneButton({ label, onPress, disabled, primary }: { label: string; onPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.paneButton, primary ? { backgroundColor: colors.primary } : { borderColor: colors.surfaceBorder, borderWidth: 1 }, disabled ? styles.dimmed : null]}
@@ -72,7 +72,8 @@ function CameraPane({ scanner }: { scanner: Scanner }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('messages.scanFromAlbum')}
-          accessibilityState={{ disabled: albumDisabled, busy: scanner.albumBusy }}
+          aria-disabled={albumDisabled}
+          aria-busy={scanner.albumBusy}
           disabled={albumDisabled}
           onPress={scanner.pickFromAlbum}
           hitSlop={8}

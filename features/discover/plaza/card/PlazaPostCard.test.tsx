@@ -171,7 +171,7 @@ describe('the sign-up toggle', () => {
     await hold.arrived;
     expect(signupText()).toBe('Sign up');
     hold.release();
-    await waitFor(() => expect(signupButton().props.accessibilityState.disabled).toBe(false));
+    await waitFor(() => expect(signupButton().props['aria-disabled']).toBe(false));
     expect(signupText()).toBe('Sign up');
   });
 
@@ -187,7 +187,7 @@ describe('the sign-up toggle', () => {
     act(() => jest.advanceTimersByTime(15_000));
     jest.useRealTimers();
     await waitFor(() => expect(callsSince(before)).toContain(`GET /circle-plaza/posts/${id}`));
-    await waitFor(() => expect(signupButton().props.accessibilityState.disabled).toBe(false));
+    await waitFor(() => expect(signupButton().props['aria-disabled']).toBe(false));
     hold.release();
     await settle();
     expect(signupText()).toBe('Signed up 2');
@@ -200,7 +200,7 @@ describe('the sign-up toggle', () => {
     await showCard(id);
     harness.refuseNext(SIGNUP(id), { status: 403, errorCode: 'PLAZA_SIGNUP_INELIGIBLE' });
     fireEvent.press(signupButton());
-    await waitFor(() => expect(signupButton().props.accessibilityState.disabled).toBe(false));
+    await waitFor(() => expect(signupButton().props['aria-disabled']).toBe(false));
     expect(signupText()).toBe('Sign up 1');
     expect(dialogs()).toEqual([]);
   });
@@ -251,7 +251,7 @@ describe('the sign-up toggle', () => {
     act(() => useHost.setState({ post: { ...post, signupCount: 7 } }));
     expect(signupText()).toBe('Signed up 1');
     answer();
-    await waitFor(() => expect(signupButton().props.accessibilityState.disabled).toBe(false));
+    await waitFor(() => expect(signupButton().props['aria-disabled']).toBe(false));
     expect(signupText()).toBe('Sign up 7');
   });
 });

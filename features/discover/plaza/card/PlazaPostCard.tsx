@@ -203,7 +203,7 @@ export const PlazaPostCard = memo(function PlazaPostCard({
           <TapArea
             testID="plaza-card-signup"
             accessibilityRole="button"
-            accessibilityState={{ disabled: signup.busy }}
+            aria-disabled={signup.busy}
             disabled={signup.busy}
             hitSlop={6}
             onPress={signup.toggle}

@@ -157,7 +157,8 @@ export default function CreatePostScreen() {
             testID="create-post-submit"
             accessibilityRole="button"
             accessibilityLabel={t('plaza.create.submit')}
-            accessibilityState={{ disabled: !enabled, busy: form.submitting }}
+            aria-disabled={!enabled}
+            aria-busy={form.submitting}
             disabled={!enabled}
             onPress={() => void form.submit()}
             style={[styles.submit, { backgroundColor: primaryButtonFill(colors, enabled) }]}

@@ -36,7 +36,6 @@ export function PostCircleChips() {
               testID={`post-circle-chip-${circle.id}`}
               accessibilityRole="checkbox"
               accessibilityLabel={circle.name}
-              accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => usePostFormStore.getState().toggleCircle({ id: circle.id, name: circle.name })}
               style={[

@@ -32,7 +32,8 @@ function LockView({ info, joining, onJoin }: { info: NotMemberInfo; joining: boo
         testID="plaza-post-detail-join"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: joining, busy: joining }}
+        aria-disabled={joining}
+        aria-busy={joining}
         disabled={joining}
         onPress={onJoin}
         style={[styles.join, { backgroundColor: colors.primary, opacity: joining ? 0.6 : 1 }]}

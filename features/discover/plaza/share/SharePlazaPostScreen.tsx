@@ -26,7 +26,8 @@ function FriendRow({ friend, opening, disabled, onPress }: { friend: FriendProfi
       testID={`share-post-friend-${friend.id}`}
       accessibilityRole="button"
       accessibilityLabel={friend.nickname}
-      accessibilityState={{ disabled, busy: opening }}
+      aria-disabled={disabled}
+      aria-busy={opening}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, { backgroundColor: colors.surface }]}

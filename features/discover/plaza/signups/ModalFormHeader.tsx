@@ -26,7 +26,7 @@ export function ModalFormHeader({ title, actionLabel, actionTestID, actionEnable
   const enabled = actionEnabled && !busy;
   return (
     <View style={[styles.header, { borderBottomColor: colors.divider }]}>
-      <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} hitSlop={8} onPress={onCancel} style={styles.side}>
+      <Pressable accessibilityRole="button" aria-disabled={busy} disabled={busy} hitSlop={8} onPress={onCancel} style={styles.side}>
         <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('common.cancel')}</Text>
       </Pressable>
       <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
@@ -36,7 +36,8 @@ export function ModalFormHeader({ title, actionLabel, actionTestID, actionEnable
         testID={actionTestID}
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
-        accessibilityState={{ disabled: !enabled, busy }}
+        aria-disabled={!enabled}
+        aria-busy={busy}
         disabled={!enabled}
         hitSlop={8}
         onPress={onAction}

@@ -117,7 +117,7 @@ function PostSignupsBody({ postId, scope }: { postId: string; scope: TabScope })
           <Pressable
             testID="collaboration-recognition-open"
             accessibilityRole="button"
-            accessibilityState={{ disabled: full }}
+            aria-disabled={full}
             disabled={full}
             onPress={actions.openPicker}
             style={[styles.recognition, { backgroundColor: full ? colors.surfaceBorder : colors.primary }]}
@@ -142,7 +142,7 @@ function PostSignupsBody({ postId, scope }: { postId: string; scope: TabScope })
         {list.listError ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: list.listLoading }}
+            aria-disabled={list.listLoading}
             disabled={list.listLoading}
             onPress={() => void loadList()}
             style={[styles.retry, { borderColor: colors.primary }]}

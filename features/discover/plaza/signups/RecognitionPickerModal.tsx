@@ -117,7 +117,8 @@ function PickerRow({ signup, ticked, submitting, onPress }: { signup: PostSignup
       testID={`recognition-row-${signup.userId}`}
       accessibilityRole="checkbox"
       accessibilityLabel={signup.nickname}
-      accessibilityState={{ checked: ticked, disabled: likedEarlier }}
+      aria-checked={ticked}
+      aria-disabled={likedEarlier}
       disabled={likedEarlier || submitting}
       onPress={onPress}
       style={styles.row}

@@ -32,7 +32,7 @@ export const SignerRow = memo(function SignerRow({ signup, chat, opening, onPres
     <Pressable
       testID={`post-signup-${signup.userId}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: opening }}
+      aria-disabled={opening}
       disabled={opening}
       onPress={() => onPress(signup)}
       style={styles.row}

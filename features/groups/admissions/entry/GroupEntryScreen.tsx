@@ -37,7 +37,7 @@ function EntryButton({ label, busy, primary, onPress }: { label: string; busy: b
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={[

@@ -8,9 +8,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import type { PlaybackPlayerPort } from '@/platform/videoProcessing';
+import { spaceKeyProps } from '@/ui/controls/spaceKey';
 import { useSafeInsets } from '@/ui/safeArea';
 
 import { formatClock } from './formatClock';
@@ -18,6 +19,9 @@ import { Scrubber } from './Scrubber';
 
 export const SKIP_SECONDS = 15;
 export const PLAYBACK_SPEEDS = [0.5, 1, 1.25, 1.5, 2] as const;
+
+// React Native has no radio menu item; in the browser a menu item with a checked state must be one.
+const RATE_ROLE = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 const TIME_UPDATE_INTERVAL = 0.25;
 const BAR_HEIGHT = 44;
 const BAR_MARGIN = 16;
@@ -101,7 +105,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={playLabel}
-          accessibilityState={{ disabled: !playing && !canResume }}
+          aria-disabled={!playing && !canResume}
           disabled={!playing && !canResume}
           hitSlop={BUTTON_SLOP}
           style={styles.button}
@@ -136,7 +140,7 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
           testID="viewer-video-speed"
           accessibilityRole="button"
           accessibilityLabel={t('chat.detail.videoPlaybackSpeed', { rate })}
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           hitSlop={BUTTON_SLOP}
           style={styles.button}
           onPress={() => setMenuOpen((open) => !open)}
@@ -152,11 +156,12 @@ export function VideoControlBar({ player, playing, canResume, onTogglePlay, onSc
               <Pressable
                 key={speed}
                 testID={`viewer-video-rate-${speed}`}
-                accessibilityRole="menuitem"
+                role={RATE_ROLE}
                 accessibilityLabel={t('chat.detail.videoPlaybackSpeed', { rate: speed })}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 style={[styles.menuRow, selected && styles.menuRowSelected]}
                 onPress={() => chooseRate(speed)}
+                {...spaceKeyProps(() => chooseRate(speed))}
               >
                 <Text style={[styles.menuText, selected && styles.menuTextSelected]}>{`${speed}x`}</Text>
               </Pressable>

@@ -76,7 +76,8 @@ describe('the video page', () => {
     act(() => player.time(125.6));
     expect(screen.getByText('02:05')).toBeTruthy();
     expect(screen.getByText('-00:01')).toBeTruthy();
-    expect(screen.getByRole('adjustable', { name: '播放进度' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 });
+    const progress = screen.getByRole('adjustable', { name: '播放进度' }).props;
+    expect([progress['aria-valuemin'], progress['aria-valuemax'], progress['aria-valuenow']]).toEqual([0, 100, 100]);
   });
 
   it('skips by 15 seconds within the video, and never below 0 while the length is unknown', async () => {
@@ -104,7 +105,7 @@ describe('the video page', () => {
     expect(speedButton().props.accessibilityState).toMatchObject({ expanded: true });
     const rows = screen.getAllByRole('menuitem');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['0.5', '1', '1.25', '1.5', '2'].map((rate) => `播放速度 ${rate} 倍`));
-    expect(screen.getByTestId('viewer-video-rate-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('viewer-video-rate-1').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByTestId('viewer-video-rate-1.5'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByText('1.5x')).toBeTruthy();

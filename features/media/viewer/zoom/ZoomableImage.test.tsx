@@ -79,3 +79,13 @@ it('draws the picture fitted, follows a pinch, resets when inactive, closes on a
   expect(handlers.onTap).not.toHaveBeenCalled();
   expect(handlers.onLongPress).not.toHaveBeenCalled();
 });
+
+it('offers its tap and long press to the screen reader as actions', () => {
+  const handlers = { onTap: jest.fn(), onLongPress: jest.fn() };
+  render(<ZoomableImage testID="page" uri={URI} width={400} height={800} active {...handlers} />);
+  const view = screen.getByTestId('page');
+  expect(view.props.accessibilityActions).toEqual([{ name: 'activate' }, { name: 'longpress' }]);
+  fireEvent(view, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  fireEvent(view, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  expect([handlers.onLongPress.mock.calls.length, handlers.onTap.mock.calls.length]).toEqual([1, 1]);
+});

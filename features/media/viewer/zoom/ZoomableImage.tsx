@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent, type NativeTouchEvent } from 'react-native';
 
 import type { ImageCachePolicy } from '@/platform/cachedImage';
+import { browserKeyProps, tapActionProps } from '@/ui/controls/TapArea';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 
 import { MediaImage } from '../../components/MediaImage';
@@ -94,6 +95,10 @@ export function ZoomableImage(props: ZoomableImageProps) {
       // In the browser a press moves the focus to the nearest focusable ancestor, and the pager
       // losing it would end the touch; the page takes the focus itself (never by the tab key).
       tabIndex={-1}
+      // The gestures are the page's own; its tap and long press also reach the screen reader's
+      // actions and, in the browser, the context-menu key and Shift+F10.
+      {...tapActionProps({ onPress: props.onTap, onLongPress: props.onLongPress })}
+      {...browserKeyProps({ onPress: props.onTap, onLongPress: props.onLongPress }, true)}
       onStartShouldSetResponderCapture={(event) => {
         rememberStart(event);
         return controller.claimsStartAhead(touchCount(event));

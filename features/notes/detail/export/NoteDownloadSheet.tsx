@@ -44,7 +44,7 @@ export function NoteDownloadSheet({ visible, running, available, onClose, onExpo
               key={format}
               accessibilityRole="button"
               accessibilityLabel={running === format ? t('common.processing') : t(labelKey)}
-              accessibilityState={{ disabled }}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onExport(format)}
               style={[styles.action, { opacity: disabled && running !== format ? 0.5 : 1 }]}

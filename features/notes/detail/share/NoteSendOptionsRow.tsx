@@ -42,8 +42,6 @@ export function NoteOptionChip({ icon, label, tone, checked, onToggle }: NoteOpt
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      // The browser build drops the accessibility state; the ARIA attribute is what it reads.
       aria-checked={checked}
       onPress={onToggle}
       style={[

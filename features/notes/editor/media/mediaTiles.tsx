@@ -103,7 +103,7 @@ function MediaTile({ editor, item, items, target }: { editor: MediaTilesEditor; 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={video ? i18n.t('chat.detail.playVideo') : i18n.t('notes.edit.imageItem')}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={open}
         style={styles.tilePress}

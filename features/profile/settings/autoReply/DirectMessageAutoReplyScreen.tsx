@@ -25,7 +25,7 @@ export function DirectMessageAutoReplyScreen() {
   const saveButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !page.canSave }}
+      aria-disabled={!page.canSave}
       disabled={!page.canSave}
       onPress={page.save}
       hitSlop={8}

@@ -127,7 +127,7 @@ function BlacklistContent({ epoch }: { epoch: number }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${t(`${K}blacklistRemove`)} ${name}`}
-                  accessibilityState={{ disabled: removing !== null }}
+                  aria-disabled={removing !== null}
                   disabled={removing !== null}
                   onPress={() => confirmRemove(user)}
                   style={[local.remove, { borderColor: colors.primary }, removing !== null && removing !== user.id ? local.dimmed : null]}

@@ -79,7 +79,7 @@ export function AppSettingsScreen() {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: submitting }}
+      aria-disabled={submitting}
       disabled={submitting}
       onPress={onPress}
       style={[local.action, submitting ? local.dimmed : null]}

@@ -145,7 +145,7 @@ it('reads the preference again on retry after a failed read, with the text gone 
 it('changes only the circle ringtone when the circle picker chooses 铃声', async () => {
   open();
   fireEvent.press(row('circle-ringtone'));
-  fireEvent.press(await screen.findByRole('button', { name: '铃声' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '铃声' }));
   await waitFor(() => expect(useNotificationFeedbackStore.getState()).toMatchObject({ circleRingtone: 'bell', messageRingtone: 'default' }));
   expect(within(row('circle-ringtone')).getByText('铃声')).toBeTruthy();
   expect(within(row('message-ringtone')).getByText('默认')).toBeTruthy();

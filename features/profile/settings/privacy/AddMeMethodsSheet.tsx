@@ -40,7 +40,7 @@ function MethodSwitch({ label, value, disabled, onChange }: { label: string; val
 function MethodAction({ label, disabled, onPress }: { label: string; disabled: boolean; onPress(): void }) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled }} disabled={disabled} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.row}>
       <Text style={[Typography.body, styles.label, { color: colors.text }]}>{label}</Text>
       <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
     </Pressable>
