@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormError, useFormFields } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -19,11 +20,13 @@ import { usePresence } from '@/ui/hooks/usePresence';
 import { resetPassword } from '../api';
 import { PillButton } from '../components/PillButton';
 import { useAccountsText } from '../components/useAccountsText';
-import { translateValidationKey, validateCode, validateEmail, validatePassword } from '../services/authValidation';
+import { firstFormFault, translateValidationKey, validateCode, validateEmail, validatePassword } from '../services/authValidation';
 import { useSendEmailCode } from '../services/useSendEmailCode';
 
 const MIN_CODE_TO_ENABLE = 4;
 const MIN_PASSWORD_TO_ENABLE = 6;
+
+type ResetField = 'email' | 'code' | 'newPassword';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
@@ -38,7 +41,9 @@ export default function ForgotPasswordScreen() {
   const [codeText, setCodeText] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorState] = useState<{ text: string; field: ResetField | null } | null>(null);
+  const setError = (text: string | null, field: ResetField | null = null) => setErrorState(text === null ? null : { text, field });
+  const { fieldRef, focusField } = useFormFields<ResetField>();
 
   const enabled =
     !busy && email.trim() !== '' && codeText.trim().length >= MIN_CODE_TO_ENABLE && newPassword.length >= MIN_PASSWORD_TO_ENABLE;
@@ -46,9 +51,14 @@ export default function ForgotPasswordScreen() {
   const submit = async () => {
     if (!enabled || inFlight.current) return;
     setError(null);
-    const invalid = validateEmail(email) ?? validateCode(codeText) ?? validatePassword(newPassword);
-    if (invalid) {
-      setError(translateValidationKey(invalid));
+    const fault = firstFormFault<ResetField>([
+      ['email', validateEmail(email)],
+      ['code', validateCode(codeText)],
+      ['newPassword', validatePassword(newPassword)],
+    ]);
+    if (fault) {
+      setError(translateValidationKey(fault.key), fault.field);
+      focusField(fault.field);
       return;
     }
     inFlight.current = true;
@@ -74,7 +84,13 @@ export default function ForgotPasswordScreen() {
   };
 
   const sendDisabled = code.sending || code.running;
-  const shownError = error ?? code.error;
+  const formError = useFormError(error?.text ?? code.error);
+  const refusedField: ResetField | null = error ? error.field : code.addressRefused ? 'email' : null;
+  const fieldError = (field: ResetField) => (refusedField === field ? formError : null);
+  const sendCode = () =>
+    void code.send(email).then((refused) => {
+      if (refused) focusField('email');
+    });
 
   return (
     <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
@@ -84,6 +100,8 @@ export default function ForgotPasswordScreen() {
           {t('auth.resetPassword.intro')}
         </Text>
         <AuthInput
+          ref={fieldRef('email')}
+          error={fieldError('email')}
           testID="reset-email"
           placeholder={t('auth.emailPlaceholder')}
           value={email}
@@ -93,6 +111,8 @@ export default function ForgotPasswordScreen() {
           autoComplete="email"
         />
         <AuthInput
+          ref={fieldRef('code')}
+          error={fieldError('code')}
           testID="reset-code"
           placeholder={t('auth.codePlaceholder')}
           value={codeText}
@@ -106,7 +126,7 @@ export default function ForgotPasswordScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: sendDisabled }}
               disabled={sendDisabled}
-              onPress={() => void code.send(email)}
+              onPress={sendCode}
             >
               <Text style={[Typography.caption, { color: sendDisabled ? colors.textSecondary : colors.primary }]}>
                 {code.running
@@ -117,6 +137,8 @@ export default function ForgotPasswordScreen() {
           }
         />
         <AuthInput
+          ref={fieldRef('newPassword')}
+          error={fieldError('newPassword')}
           testID="reset-new-password"
           placeholder={t('auth.resetPassword.newPasswordPlaceholder')}
           value={newPassword}
@@ -130,11 +152,7 @@ export default function ForgotPasswordScreen() {
             {t('auth.resetPassword.spamHint')}
           </Text>
         ) : null}
-        {shownError ? (
-          <Text testID="reset-error" style={[Typography.caption, { color: colors.error }]}>
-            {shownError}
-          </Text>
-        ) : null}
+        {formError ? <FormErrorText testID="reset-error" error={formError} style={[Typography.caption, { color: colors.error }]} /> : null}
         <PillButton
           testID="reset-submit"
           label={

@@ -11,6 +11,7 @@ import { formatProfileFieldValue } from '@/features/profile/fields/profileFields
 import { BirthdayColumns, CityColumns } from '@/features/profile/personal';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
+import { FormErrorText, invalidFieldProps, useFieldRefusal } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -44,7 +45,8 @@ export function EditProfileFieldScreen() {
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const { field: fieldParam } = useLocalSearchParams<{ field?: string }>();
-  const flow = useEditProfileField(fieldParam);
+  const refusal = useFieldRefusal();
+  const flow = useEditProfileField(fieldParam, refusal.refuse);
   const user = useAuthStore((state) => state.user);
   const sheetSurface = useSheetSurfaceStyle();
   const { field } = flow;
@@ -109,17 +111,27 @@ export function EditProfileFieldScreen() {
     );
   } else {
     editor = (
-      <TextInput
-        testID={E2E_TEST_IDS.profileEditInput}
-        value={flow.value}
-        onChangeText={flow.setValue}
-        placeholder={field.placeholder}
-        placeholderTextColor={placeholderColor(colors)}
-        multiline={field.multiline === true}
-        keyboardType={field.keyboardType ?? 'default'}
-        autoCapitalize={field.autoCapitalize ?? 'none'}
-        style={[Typography.bodyRegular, box, field.multiline ? styles.multiline : null, { color: colors.text }]}
-      />
+      <>
+        <TextInput
+          ref={refusal.inputRef}
+          testID={E2E_TEST_IDS.profileEditInput}
+          {...invalidFieldProps(refusal.error)}
+          value={flow.value}
+          onChangeText={(text) => {
+            refusal.clear();
+            flow.setValue(text);
+          }}
+          placeholder={field.placeholder}
+          placeholderTextColor={placeholderColor(colors)}
+          multiline={field.multiline === true}
+          keyboardType={field.keyboardType ?? 'default'}
+          autoCapitalize={field.autoCapitalize ?? 'none'}
+          style={[Typography.bodyRegular, box, field.multiline ? styles.multiline : null, { color: colors.text }]}
+        />
+        {refusal.error ? (
+          <FormErrorText announced={false} error={refusal.error} style={[Typography.caption, { color: colors.error }]} />
+        ) : null}
+      </>
     );
   }
 

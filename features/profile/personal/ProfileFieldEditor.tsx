@@ -12,6 +12,7 @@ import { getApiErrorMessage } from '@/core/model/errors';
 import { updateUserProfile } from '@/features/profiles';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
+import { FormErrorText, invalidFieldProps, useFieldRefusal } from '@/ui/forms/formErrors';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { BottomSheetTextInput } from '@/ui/overlays';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -38,7 +39,8 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const open = useRef(true);
-  const inputRef = useRef<TextInput>(null);
+  const refusal = useFieldRefusal();
+  const inputRef = refusal.inputRef;
   const isText = field.editorType === undefined;
 
   useEffect(() => {
@@ -48,6 +50,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
     };
   }, []);
   useModalInputAutoFocus(inputRef, isText ? field.id : null);
+  const { refuse } = refusal;
 
   const save = useCallback(
     async (next: string) => {
@@ -55,6 +58,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
       if (!user || running.current) return;
       const message = validateProfileFieldValue(field.id, next);
       if (message) {
+        refuse(message);
         showDialog({ title: t('validation.cannotSave'), message });
         return;
       }
@@ -74,7 +78,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
         if (current()) setSaving(false);
       }
     },
-    [field.id, onClose, t],
+    [field.id, onClose, refuse, t],
   );
 
   const handleConfirm = () => {
@@ -138,8 +142,12 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
           <BottomSheetTextInput
             ref={inputRef}
             testID={E2E_TEST_IDS.profileFieldInput}
+            {...invalidFieldProps(refusal.error)}
             value={value}
-            onChangeText={setValue}
+            onChangeText={(text) => {
+              refusal.clear();
+              setValue(text);
+            }}
             placeholder={field.placeholder}
             placeholderTextColor={placeholderColor(colors)}
             multiline={field.multiline === true}
@@ -156,6 +164,9 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
               { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder },
             ]}
           />
+          {refusal.error ? (
+            <FormErrorText announced={false} error={refusal.error} style={[Typography.caption, styles.refusal, { color: colors.error }]} />
+          ) : null}
         </View>
       )}
     </View>
@@ -178,5 +189,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   input: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, minHeight: 44 },
+  refusal: { marginTop: Spacing.sm },
   multiline: { minHeight: 120, maxHeight: 200, textAlignVertical: 'top' },
 });
