@@ -23,6 +23,11 @@ export interface MenuRowProps {
   hasToggle?: boolean;
   toggleValue?: boolean;
   onToggle?: (value: boolean) => void;
+  /**
+   * While set, a toggle row waits for its change: it shows this text in place of its switch, is
+   * busy and takes no press, and stays the same switch, so the keyboard stays on it.
+   */
+  pendingText?: string;
   destructive?: boolean;
   onPress?: () => void;
   rightElement?: ReactNode;
@@ -35,6 +40,9 @@ export function menuRowCount(badgeCount: number | undefined, showIndicatorDot: b
 }
 
 const WEB = Platform.OS === 'web';
+
+// A pending switch keeps a press handler, so it stays the same focusable element.
+const ignorePress = () => {};
 
 /** Keeps the browser's switch element out of the keyboard's order. */
 function outOfTabOrder(node: ComponentRef<typeof Switch> | null): void {
@@ -72,6 +80,7 @@ export function MenuRow({
   hasToggle = false,
   toggleValue = false,
   onToggle,
+  pendingText,
   destructive = false,
   onPress,
   rightElement,
@@ -81,7 +90,9 @@ export function MenuRow({
   const count = menuRowCount(badgeCount, showIndicatorDot);
   const accessibilityLabel =
     count > 0 ? `${label}, ${t('common.unreadCount', { count })}` : label;
-  const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
+  const pending = hasToggle && pendingText !== undefined;
+  const toggle = hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined;
+  const press = onPress ?? (pending ? ignorePress : toggle);
 
   return (
     <Pressable
@@ -90,6 +101,7 @@ export function MenuRow({
       accessibilityState={hasToggle ? { checked: toggleValue } : undefined}
       // The browser build reads a switch's state from aria only.
       aria-checked={hasToggle ? toggleValue : undefined}
+      aria-busy={pending || undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={rightText}
       onPress={press}
@@ -117,7 +129,9 @@ export function MenuRow({
         <UnreadCountBadge count={count} />
         {rightText ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{rightText}</Text> : null}
         {rightElement}
-        {hasToggle ? (
+        {pending ? (
+          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{pendingText}</Text>
+        ) : hasToggle ? (
           <RowSwitch value={toggleValue} onToggle={onToggle} />
         ) : showArrow ? (
           <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} />

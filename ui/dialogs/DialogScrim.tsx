@@ -9,13 +9,13 @@ export interface DialogScrimProps {
 /** The full-screen area around the dialog card: a tap on it asks to dismiss the dialog. */
 export function DialogScrim({ onPress, children }: DialogScrimProps) {
   return (
-    <Pressable testID="app-dialog-scrim" accessible={false} style={scrimStyles.scrim} onPress={onPress}>
+    <Pressable testID="app-dialog-scrim" accessible={false} style={styles.scrim} onPress={onPress}>
       {children}
     </Pressable>
   );
 }
 
-export const scrimStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   // Drawn under the card, which comes first in the order.
   scrim: { ...StyleSheet.absoluteFill, zIndex: 0 },
 });

@@ -1,6 +1,7 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { scrimStyles, type DialogScrimProps } from './DialogScrim';
+// Types only: in the browser this name resolves to this very file.
+import type { DialogScrimProps } from './DialogScrim';
 
 /**
  * The area around the dialog card in the page: it takes clicks but no focus at all, not even by
@@ -10,8 +11,13 @@ import { scrimStyles, type DialogScrimProps } from './DialogScrim';
 export function DialogScrim({ onPress, children }: DialogScrimProps) {
   const clickProps = { onClick: onPress };
   return (
-    <View testID="app-dialog-scrim" aria-hidden style={scrimStyles.scrim} {...clickProps}>
+    <View testID="app-dialog-scrim" aria-hidden style={styles.scrim} {...clickProps}>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Drawn under the card, which comes first in the order.
+  scrim: { ...StyleSheet.absoluteFill, zIndex: 0 },
+});

@@ -10,7 +10,7 @@ export function currentFocus(): FocusTarget | null {
   return null;
 }
 
-/** Whether nothing on the page holds the focus (it fell to the page's body). */
+/** Whether the focus fell to the page's body, or stays on an element no longer shown. */
 export function focusIsLost(): boolean {
   return false;
 }

@@ -17,14 +17,15 @@ export function currentFocus(): FocusTarget | null {
   return element as unknown as FocusTarget;
 }
 
-export function focusIsLost(): boolean {
-  const element = document.activeElement;
-  return element === null || element === document.body || !element.isConnected;
-}
-
-function isShown(element: HTMLElement): boolean {
+function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
   return typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.getClientRects().length > 0;
+}
+
+/** Whether the focus fell to the page's body, or stays on an element no longer shown. */
+export function focusIsLost(): boolean {
+  const element = document.activeElement;
+  return element === null || element === document.body || !isShown(element);
 }
 
 export function returnFocus(target: FocusTarget | null): boolean {
