@@ -45,8 +45,8 @@ export function EditProfileFieldScreen() {
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const { field: fieldParam } = useLocalSearchParams<{ field?: string }>();
-  const refusal = useFieldRefusal();
-  const flow = useEditProfileField(fieldParam, refusal.refuse);
+  const { inputRef, error: refusal, refuse, clear: clearRefusal } = useFieldRefusal();
+  const flow = useEditProfileField(fieldParam, refuse);
   const user = useAuthStore((state) => state.user);
   const sheetSurface = useSheetSurfaceStyle();
   const { field } = flow;
@@ -113,12 +113,12 @@ export function EditProfileFieldScreen() {
     editor = (
       <>
         <TextInput
-          ref={refusal.inputRef}
+          ref={inputRef}
           testID={E2E_TEST_IDS.profileEditInput}
-          {...invalidFieldProps(refusal.error)}
+          {...invalidFieldProps(refusal)}
           value={flow.value}
           onChangeText={(text) => {
-            refusal.clear();
+            clearRefusal();
             flow.setValue(text);
           }}
           placeholder={field.placeholder}
@@ -128,8 +128,8 @@ export function EditProfileFieldScreen() {
           autoCapitalize={field.autoCapitalize ?? 'none'}
           style={[Typography.bodyRegular, box, field.multiline ? styles.multiline : null, { color: colors.text }]}
         />
-        {refusal.error ? (
-          <FormErrorText announced={false} error={refusal.error} style={[Typography.caption, { color: colors.error }]} />
+        {refusal ? (
+          <FormErrorText announced={false} error={refusal} style={[Typography.caption, { color: colors.error }]} />
         ) : null}
       </>
     );

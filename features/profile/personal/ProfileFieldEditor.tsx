@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
@@ -39,8 +39,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const open = useRef(true);
-  const refusal = useFieldRefusal();
-  const inputRef = refusal.inputRef;
+  const { inputRef, error: refusal, refuse, clear: clearRefusal } = useFieldRefusal();
   const isText = field.editorType === undefined;
 
   useEffect(() => {
@@ -50,7 +49,6 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
     };
   }, []);
   useModalInputAutoFocus(inputRef, isText ? field.id : null);
-  const { refuse } = refusal;
 
   const save = useCallback(
     async (next: string) => {
@@ -142,10 +140,10 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
           <BottomSheetTextInput
             ref={inputRef}
             testID={E2E_TEST_IDS.profileFieldInput}
-            {...invalidFieldProps(refusal.error)}
+            {...invalidFieldProps(refusal)}
             value={value}
             onChangeText={(text) => {
-              refusal.clear();
+              clearRefusal();
               setValue(text);
             }}
             placeholder={field.placeholder}
@@ -164,8 +162,8 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
               { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder },
             ]}
           />
-          {refusal.error ? (
-            <FormErrorText announced={false} error={refusal.error} style={[Typography.caption, styles.refusal, { color: colors.error }]} />
+          {refusal ? (
+            <FormErrorText announced={false} error={refusal} style={[Typography.caption, styles.refusal, { color: colors.error }]} />
           ) : null}
         </View>
       )}
