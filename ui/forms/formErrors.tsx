@@ -42,6 +42,33 @@ export function FormErrorText({ error, announced = true, ...rest }: FormErrorTex
   );
 }
 
+/** A message of a form and the field it refuses, if it refuses one. */
+export interface FormMessage<Field extends string> {
+  text: string;
+  field: Field | null;
+}
+
+/**
+ * The message line of a form with fields by name: `show` sets the message (or clears it) and
+ * takes the keyboard to the field it refuses; `fieldError` gives each field its mark. A message
+ * from elsewhere (`fallback`) shows while the form has none of its own.
+ */
+export function useFormMessage<Field extends string>(fallback: FormMessage<Field> | null = null) {
+  const [own, setOwn] = useState<FormMessage<Field> | null>(null);
+  const shown = own ?? fallback;
+  const error = useFormError(shown?.text);
+  const { fieldRef, focusField } = useFormFields<Field>();
+  const show = useCallback(
+    (text: string | null, field: Field | null = null) => {
+      setOwn(text === null ? null : { text, field });
+      focusField(field);
+    },
+    [focusField],
+  );
+  const fieldError = (name: Field) => (shown?.field === name ? error : null);
+  return { error, show, fieldRef, focusField, fieldError };
+}
+
 /**
  * A one-field form whose refusals a dialog announces: `refuse` marks the field and takes the
  * keyboard to it before the dialog opens, so closing the dialog hands the keyboard back to the

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
-import { FormErrorText, useFormError, useFormFields } from '@/ui/forms/formErrors';
+import { FormErrorText, useFormMessage } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -33,7 +33,6 @@ export default function ForgotPasswordScreen() {
   const { colors } = useTheme();
   const { t } = useAccountsText();
   const insets = useSafeInsets();
-  const code = useSendEmailCode('reset-password');
   const present = usePresence();
   const inFlight = useRef(false);
 
@@ -41,9 +40,10 @@ export default function ForgotPasswordScreen() {
   const [codeText, setCodeText] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setErrorState] = useState<{ text: string; field: ResetField | null } | null>(null);
-  const setError = (text: string | null, field: ResetField | null = null) => setErrorState(text === null ? null : { text, field });
-  const { fieldRef, focusField } = useFormFields<ResetField>();
+  const code = useSendEmailCode('reset-password');
+  // A refusal of the code request shows while the form has no message of its own.
+  const form = useFormMessage<ResetField>(code.error ? { text: code.error, field: code.addressRefused ? 'email' : null } : null);
+  const { show: setError, fieldRef, focusField, fieldError } = form;
 
   const enabled =
     !busy && email.trim() !== '' && codeText.trim().length >= MIN_CODE_TO_ENABLE && newPassword.length >= MIN_PASSWORD_TO_ENABLE;
@@ -58,7 +58,6 @@ export default function ForgotPasswordScreen() {
     ]);
     if (fault) {
       setError(translateValidationKey(fault.key), fault.field);
-      focusField(fault.field);
       return;
     }
     inFlight.current = true;
@@ -84,9 +83,7 @@ export default function ForgotPasswordScreen() {
   };
 
   const sendDisabled = code.sending || code.running;
-  const formError = useFormError(error?.text ?? code.error);
-  const refusedField: ResetField | null = error ? error.field : code.addressRefused ? 'email' : null;
-  const fieldError = (field: ResetField) => (refusedField === field ? formError : null);
+  const formError = form.error;
   const sendCode = () =>
     void code.send(email).then((refused) => {
       if (refused) focusField('email');
