@@ -5,11 +5,12 @@
  * messages, each message is one stop, and Back hands the keyboard back to the conversation's row.
  * The header of Messages and of Notes comes before their lists. Chat info opens on its title; its
  * mute switch keeps the keyboard while the change is pending; the hint dialog that follows is named
- * by its title, starts on its button, closes on Escape and hands the keyboard back to the switch.
+ * by its title, starts on its button, closes on Escape and hands the keyboard back to the switch,
+ * and so does the clear-history card for its row.
  */
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -130,7 +131,7 @@ describe('the keyboard alone', () => {
     const alice = await registerPerson(journeys, t, 'Alice');
     if (!alice) return;
     await alice.page.setViewportSize(PHONE);
-    await watched(alice.page, 'keyboard-chat', () => chatJourney(t, alice));
+    await watched(alice.page, 'keyboard-chat', () => chatJourney(alice));
   });
 });
 
@@ -168,7 +169,7 @@ async function registerJourney(page: Page, language: Language): Promise<void> {
   assert.equal(await email.getAttribute('aria-invalid'), null);
 }
 
-async function chatJourney(t: TestContext, alice: Person): Promise<void> {
+async function chatJourney(alice: Person): Promise<void> {
   const page = alice.page;
   const bob = await registerSilentPerson(journeys, 'Bob');
   // Accounts made over the API are all called so.
@@ -267,7 +268,20 @@ async function chatJourney(t: TestContext, alice: Person): Promise<void> {
   await page.locator('[data-testid="chat-info-mute"][aria-checked="false"]:not([aria-busy])').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   const after = await focused(page);
   assert.equal(after?.testId, 'chat-info-mute', 'the switch kept the keyboard through its pending state');
-  t.diagnostic('chat info done');
+
+  // The clear-history card: named by its title, it starts on its checkbox (which ticks on Space),
+  // and Escape closes it with the keyboard back on its row.
+  await tabUntil(page, 'the clear-history row', (element) => element.testId === 'chat-info-clear');
+  await page.keyboard.press('Enter');
+  const card = page.getByRole('dialog', { name: zhText('chat.clearHistoryConfirmTitle') }).filter({ visible: true });
+  await card.waitFor({ timeout: SCREEN_TIMEOUT });
+  const checkbox = await focusLands(page, 'the card checkbox', (element) => element.role === 'checkbox');
+  assert.ok(checkbox.text.includes(zhText('chat.clearHistoryBothSides')));
+  await page.keyboard.press('Space');
+  await card.locator('[role="checkbox"][aria-checked="true"]').waitFor({ timeout: SCREEN_TIMEOUT });
+  await page.keyboard.press('Escape');
+  await card.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  await focusLands(page, 'the clear-history row again', (element) => element.testId === 'chat-info-clear');
 
   // Notes: the header comes before the list.
   await page.goto(`${journeys.site.url}/profile/notes`);

@@ -7,11 +7,11 @@ import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/f
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
+import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { DIALOG_SCRIM_ALPHA } from '@/ui/overlays';
 import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
 import { AppDialogCard, dialogMessageId, dialogTitleId } from './AppDialogCard';
-import { DialogScrim } from './DialogScrim';
 import { runButtonHandlers, runDismissHandlers } from './dialogHandlers';
 import { resolveDialogButtonLayout, resolveDialogDismissal, resolveDialogEscape } from './dialogRules';
 import { dialogCallers, useAppDialogStore } from './dialogStore';
@@ -142,7 +142,7 @@ export function DialogStage() {
             />
           ) : null}
           {/* After the card in the page's order, so the keyboard starts on the card's first control, never on this area. */}
-          <DialogScrim onPress={onDismissRequest}>
+          <ModalScrim testID="app-dialog-scrim" onPress={onDismissRequest}>
             {DIALOG_SCRIM_ALPHA > 0 ? (
               // The alpha lives in the colour, so the fade's opacity runs from none to the full dimming.
               <Animated.View
@@ -150,7 +150,7 @@ export function DialogStage() {
                 style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.black, DIALOG_SCRIM_ALPHA) }, scrimStyle]}
               />
             ) : null}
-          </DialogScrim>
+          </ModalScrim>
         </View>
       </KeyboardAvoidingContainer>
     </DialogOverlay>

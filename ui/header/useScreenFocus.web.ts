@@ -2,7 +2,8 @@
  * The keyboard's focus across screens in the browser. A screen that opens takes the focus to its
  * title (the heading in its header), unless something on the new screen took it already (a field
  * that focuses itself). A screen left for another one keeps the control that had the focus, and
- * gets it back when it is shown again, where that control still stands; otherwise its title.
+ * when it is shown again with the focus fallen off the page (the screen on top went with it), it
+ * hands the focus back to that control where it still stands, else to its title.
  */
 import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, type RefObject } from 'react';
@@ -42,7 +43,7 @@ export function useScreenFocus(header: RefObject<View | null>): void {
   const routeKey = route?.key ?? null;
   // What had the focus before this header was first drawn: the control that opened the screen.
   const openedFrom = useRef<Element | null | undefined>(undefined);
-  if (openedFrom.current === undefined) openedFrom.current = document.activeElement;
+  if (openedFrom.current === undefined) openedFrom.current = typeof document === 'undefined' ? null : document.activeElement;
   const returnTo = useRef<FocusTarget | null>(null);
 
   useEffect(() => {
@@ -57,10 +58,13 @@ export function useScreenFocus(header: RefObject<View | null>): void {
         focusTitle(header);
       });
     };
-    const comeBack = (left: FocusTarget | null, frames: number) => {
+    // `before` had the focus when the screen came back (the back button of the screen that left,
+    // say); once someone puts the focus elsewhere on the page, it stays there.
+    const comeBack = (left: FocusTarget | null, before: Element | null, frames: number) => {
       frame = requestAnimationFrame(() => {
+        if (document.activeElement !== before && !focusIsLost()) return;
         if (returnFocus(left)) return;
-        if (frames > 0 && left) comeBack(left, frames - 1);
+        if (frames > 0 && left) comeBack(left, before, frames - 1);
         else if (focusIsLost()) focusTitle(header);
       });
     };
@@ -81,7 +85,7 @@ export function useScreenFocus(header: RefObject<View | null>): void {
         openedScreens.add(routeKey);
         open();
       } else {
-        comeBack(left, RETURN_FRAMES);
+        comeBack(left, document.activeElement, RETURN_FRAMES);
       }
     });
     const stopBlur = navigation.addListener('blur', () => {
