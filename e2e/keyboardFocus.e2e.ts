@@ -283,6 +283,21 @@ async function chatJourney(alice: Person): Promise<void> {
   await card.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
   await focusLands(page, 'the clear-history row again', (element) => element.testId === 'chat-info-clear');
 
+  // The burn picker, a sheet: named by its title, it starts inside the sheet, never on the
+  // backdrop, and Escape closes it with the keyboard back on its row.
+  await page.keyboard.press('Shift+Tab');
+  await focusLands(page, 'the burn row', (element) => element.testId === 'chat-info-burn');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: zhText('chat.burnAfterReading') }).filter({ visible: true });
+  await sheet.waitFor({ timeout: SCREEN_TIMEOUT });
+  await until('the keyboard in the burn sheet', () =>
+    page.evaluate(() => (document.activeElement?.closest('[data-testid="bottom-sheet-content"]') ? true : undefined)),
+  );
+  await saveScreenshot(page, 'keyboard-burn-sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  await focusLands(page, 'the burn row again', (element) => element.testId === 'chat-info-burn');
+
   // Notes: the header comes before the list.
   await page.goto(`${journeys.site.url}/profile/notes`);
   await page.getByTestId('notes-list').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });

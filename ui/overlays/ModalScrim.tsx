@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ModalScrimProps {
   testID: string;
   onPress: () => void;
+  /** Its fill (a dimming colour), over the full-screen place it takes. */
+  style?: StyleProp<ViewStyle>;
+  /** Hidden from the phone's screen readers altogether (a backdrop with nothing of its own to say). */
+  hiddenFromReaders?: boolean;
   children?: ReactNode;
 }
 
@@ -11,9 +15,16 @@ export interface ModalScrimProps {
  * The full-screen area around a modal card: a tap on it asks to dismiss the card. It follows the
  * card in the order and is drawn under it, so what a reader or the keyboard meets first is the card.
  */
-export function ModalScrim({ testID, onPress, children }: ModalScrimProps) {
+export function ModalScrim({ testID, onPress, style, hiddenFromReaders = false, children }: ModalScrimProps) {
   return (
-    <Pressable testID={testID} accessible={false} style={styles.scrim} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessible={false}
+      accessibilityElementsHidden={hiddenFromReaders}
+      importantForAccessibility={hiddenFromReaders ? 'no-hide-descendants' : 'auto'}
+      style={[styles.scrim, style]}
+      onPress={onPress}
+    >
       {children}
     </Pressable>
   );

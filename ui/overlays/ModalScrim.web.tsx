@@ -8,10 +8,10 @@ import type { ModalScrimProps } from './ModalScrim';
  * script, so the modal's focus trap, which hands the focus to the first or last element that takes
  * it, never lands on it.
  */
-export function ModalScrim({ testID, onPress, children }: ModalScrimProps) {
+export function ModalScrim({ testID, onPress, style, children }: ModalScrimProps) {
   const clickProps = { onClick: onPress };
   return (
-    <View testID={testID} aria-hidden style={styles.scrim} {...clickProps}>
+    <View testID={testID} aria-hidden style={[styles.scrim, style]} {...clickProps}>
       {children}
     </View>
   );
