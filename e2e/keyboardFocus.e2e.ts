@@ -127,12 +127,15 @@ describe('the keyboard alone', () => {
     });
   }
 
-  it('opens a chat on its title, meets its header first, one stop a message, and comes back to the row', async (t) => {
-    const alice = await registerPerson(journeys, t, 'Alice');
-    if (!alice) return;
-    await alice.page.setViewportSize(PHONE);
-    await watched(alice.page, 'keyboard-chat', () => chatJourney(alice));
-  });
+  for (const language of ['zh', 'en'] as const) {
+    it(`opens a chat on its title, meets its header first, one stop a message, and comes back to the row (${language})`, async (t) => {
+      const alice = await registerPerson(journeys, t, 'Alice');
+      if (!alice) return;
+      await alice.page.setViewportSize(PHONE);
+      await chooseLanguage(alice.page, language);
+      await watched(alice.page, `keyboard-chat-${language}`, () => chatJourney(alice, language));
+    });
+  }
 });
 
 async function registerJourney(page: Page, language: Language): Promise<void> {
@@ -169,7 +172,8 @@ async function registerJourney(page: Page, language: Language): Promise<void> {
   assert.equal(await email.getAttribute('aria-invalid'), null);
 }
 
-async function chatJourney(alice: Person): Promise<void> {
+async function chatJourney(alice: Person, language: Language): Promise<void> {
+  const say = (key: string) => text(language, key);
   const page = alice.page;
   const bob = await registerSilentPerson(journeys, 'Bob');
   // Accounts made over the API are all called so.
@@ -200,10 +204,10 @@ async function chatJourney(alice: Person): Promise<void> {
   await page.getByTestId('composer-input').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await focusLands(page, 'the chat title', (element) => isHeading(element, bobName));
   await page.getByText(`Bob ${MESSAGE_COUNT}`, { exact: true }).filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-  await saveScreenshot(page, 'keyboard-chat-opened');
+  await saveScreenshot(page, `keyboard-chat-opened-${language}`);
 
   // The header first: chat info is the third stop after the title (back, the title pill, chat info).
-  const chatInfo = zhText('chat.chatInfo');
+  const chatInfo = say('chat.chatInfo');
   const headerStops = await tabUntil(page, 'the chat info button', (element) => element.label === chatInfo, 6);
   assert.ok(headerStops.length <= 3, `chat info after ${headerStops.length} stops`);
   assert.ok(headerStops.every((stop) => stop.inListHeader), 'every stop up to chat info is in the header');
@@ -230,7 +234,7 @@ async function chatJourney(alice: Person): Promise<void> {
   await page.getByTestId('message-action-menu').filter({ visible: true }).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
 
   // Back, from the header's back button: the keyboard returns to the conversation's row.
-  await page.getByRole('button', { name: zhText('common.back'), exact: true }).filter({ visible: true }).first().focus();
+  await page.getByRole('button', { name: say('common.back'), exact: true }).filter({ visible: true }).first().focus();
   await page.keyboard.press('Enter');
   await focusLands(page, 'the conversation row again', (element) => element.testId === rowId);
 
@@ -239,7 +243,7 @@ async function chatJourney(alice: Person): Promise<void> {
   await focusLands(page, 'the chat title again', (element) => isHeading(element, bobName));
   await tabUntil(page, 'the chat info button', (element) => element.label === chatInfo, 6);
   await page.keyboard.press('Enter');
-  await focusLands(page, 'the chat info title', (element) => isHeading(element, zhText('chat.chatInfo')));
+  await focusLands(page, 'the chat info title', (element) => isHeading(element, say('chat.chatInfo')));
 
   // The mute switch keeps the keyboard while its change is pending, then the hint dialog opens.
   await tabUntil(page, 'the mute switch', (element) => element.testId === 'chat-info-mute');
@@ -250,9 +254,9 @@ async function chatJourney(alice: Person): Promise<void> {
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
   const titleId = await dialog.getAttribute('aria-labelledby');
   assert.ok(titleId, 'the dialog names its title');
-  assert.equal((await page.locator(`[id="${titleId}"]`).textContent())?.trim(), zhText('chat.messagesThatNotify'));
-  await focusLands(page, 'the dialog button', (element) => element.text === zhText('common.ok'));
-  await saveScreenshot(page, 'keyboard-mute-hint');
+  assert.equal((await page.locator(`[id="${titleId}"]`).textContent())?.trim(), say('chat.messagesThatNotify'));
+  await focusLands(page, 'the dialog button', (element) => element.text === say('common.ok'));
+  await saveScreenshot(page, `keyboard-mute-hint-${language}`);
   // Escape closes it, and the keyboard is back on the switch, now on.
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
@@ -273,10 +277,10 @@ async function chatJourney(alice: Person): Promise<void> {
   // and Escape closes it with the keyboard back on its row.
   await tabUntil(page, 'the clear-history row', (element) => element.testId === 'chat-info-clear');
   await page.keyboard.press('Enter');
-  const card = page.getByRole('dialog', { name: zhText('chat.clearHistoryConfirmTitle') }).filter({ visible: true });
+  const card = page.getByRole('dialog', { name: say('chat.clearHistoryConfirmTitle') }).filter({ visible: true });
   await card.waitFor({ timeout: SCREEN_TIMEOUT });
   const checkbox = await focusLands(page, 'the card checkbox', (element) => element.role === 'checkbox');
-  assert.ok(checkbox.text.includes(zhText('chat.clearHistoryBothSides')));
+  assert.ok(checkbox.text.includes(say('chat.clearHistoryBothSides')));
   await page.keyboard.press('Space');
   await card.locator('[role="checkbox"][aria-checked="true"]').waitFor({ timeout: SCREEN_TIMEOUT });
   await page.keyboard.press('Escape');
@@ -288,12 +292,12 @@ async function chatJourney(alice: Person): Promise<void> {
   await page.keyboard.press('Shift+Tab');
   await focusLands(page, 'the burn row', (element) => element.testId === 'chat-info-burn');
   await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: zhText('chat.burnAfterReading') }).filter({ visible: true });
+  const sheet = page.getByRole('dialog', { name: say('chat.burnAfterReading') }).filter({ visible: true });
   await sheet.waitFor({ timeout: SCREEN_TIMEOUT });
   await until('the keyboard in the burn sheet', () =>
     page.evaluate(() => (document.activeElement?.closest('[data-testid="bottom-sheet-content"]') ? true : undefined)),
   );
-  await saveScreenshot(page, 'keyboard-burn-sheet');
+  await saveScreenshot(page, `keyboard-burn-sheet-${language}`);
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
   await focusLands(page, 'the burn row again', (element) => element.testId === 'chat-info-burn');
