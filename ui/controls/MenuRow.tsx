@@ -24,6 +24,11 @@ export interface MenuRowProps {
   hasToggle?: boolean;
   toggleValue?: boolean;
   onToggle?: (value: boolean) => void;
+  /**
+   * While set, a toggle row waits for its change: it shows this text in place of its switch, is
+   * busy and takes no press, and stays the same switch, so the keyboard stays on it.
+   */
+  pendingText?: string;
   destructive?: boolean;
   onPress?: () => void;
   rightElement?: ReactNode;
@@ -38,6 +43,9 @@ export function menuRowCount(badgeCount: number | undefined, showIndicatorDot: b
 const WEB = Platform.OS === 'web';
 /** A label keeps at least this share of its size before it takes a second line. */
 const LABEL_MIN_SCALE = 0.8;
+
+// A pending switch keeps a press handler, so it stays the same focusable element.
+const ignorePress = () => {};
 
 /** Keeps the browser's switch element out of the keyboard's order. */
 function outOfTabOrder(node: ComponentRef<typeof Switch> | null): void {
@@ -75,6 +83,7 @@ export function MenuRow({
   hasToggle = false,
   toggleValue = false,
   onToggle,
+  pendingText,
   destructive = false,
   onPress,
   rightElement,
@@ -87,13 +96,16 @@ export function MenuRow({
   const accessibilityLabel = [label, subtitle, count > 0 ? t('common.unreadCount', { count }) : '', rightText]
     .filter((part) => typeof part === 'string' && part !== '')
     .join(', ');
-  const press = onPress ?? (hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined);
+  const pending = hasToggle && pendingText !== undefined;
+  const toggle = hasToggle && onToggle ? () => onToggle(!toggleValue) : undefined;
+  const press = onPress ?? (pending ? ignorePress : toggle);
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole={hasToggle ? 'switch' : 'button'}
       aria-checked={hasToggle ? toggleValue : undefined}
+      aria-busy={pending || undefined}
       accessibilityLabel={accessibilityLabel}
       onPress={press}
       {...(hasToggle ? spaceKeyProps(press) : null)}
@@ -121,7 +133,9 @@ export function MenuRow({
         <UnreadCountBadge count={count} />
         {rightText ? <Text style={[Typography.caption, { color: colors.textSecondary }]}>{rightText}</Text> : null}
         {rightElement}
-        {hasToggle ? (
+        {pending ? (
+          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{pendingText}</Text>
+        ) : hasToggle ? (
           <RowSwitch value={toggleValue} onToggle={onToggle} />
         ) : showArrow ? (
           <Ionicons testID="menu-row-arrow" name="chevron-forward" size={18} color={colors.textSecondary} aria-hidden />

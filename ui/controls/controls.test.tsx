@@ -116,6 +116,22 @@ describe('MenuRow', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
   });
 
+  it('stays the same switch while its change is pending: busy, its text in place of the switch, deaf to presses', () => {
+    const onToggle = jest.fn();
+    render(<MenuRow label="消息免打扰" hasToggle toggleValue={false} onToggle={onToggle} testID="row" />);
+    const before = screen.getByTestId('row');
+    screen.rerender(<MenuRow label="消息免打扰" hasToggle toggleValue onToggle={onToggle} pendingText="处理中" testID="row" />);
+    const pending = screen.getByRole('switch', { name: '消息免打扰' });
+    // The same element: the keyboard's focus stays on it.
+    expect(pending.instance).toBe(before.instance);
+    expect(pending).toBeChecked();
+    expect(pending).toBeBusy();
+    expect(screen.getByText('处理中')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ReactNative.Switch)).toBeNull();
+    fireEvent.press(pending);
+    expect(onToggle).not.toHaveBeenCalled();
+  });
+
   it('presses, is named with the subtitle and right text it shows, and draws destructive labels in the error colour', () => {
     const onPress = jest.fn();
     render(<MenuRow label="退出登录" rightText="v1.0" destructive onPress={onPress} subtitle="本机" />);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { useModalInputAutoFocus } from '@/ui/forms/keyboard';
@@ -20,6 +20,13 @@ export interface AppDialogCardProps {
 }
 
 const CARD_MAX_WIDTH = 320;
+
+/** The ids of the title and the message, by which the dialog is named and described. */
+export const dialogTitleId = (dialog: AppDialog) => `app-dialog-title-${dialog.id}`;
+export const dialogMessageId = (dialog: AppDialog) => `app-dialog-message-${dialog.id}`;
+
+// Touches on the card never reach the area around it; unlike a press target, this takes no focus.
+const claimTouches = () => true;
 
 export function AppDialogCard({
   dialog,
@@ -44,18 +51,19 @@ export function AppDialogCard({
 
   return (
     <Animated.View style={[styles.card, cardStyle]} accessibilityViewIsModal testID="app-dialog-card">
-      {/* Touches on the card never reach the area around it. */}
-      <Pressable accessible={false} onPress={() => {}}>
+      <View onStartShouldSetResponder={claimTouches}>
         {/* Opaque in the surface colour: where a blur is weak or absent (the browser), a see-through card lets the chat show through its text. */}
         <View testID="app-dialog-surface" style={[styles.surface, { backgroundColor: colors.surface, borderColor: colors.glassBorder }]}>
           <Animated.View style={[styles.content, contentStyle]}>
             {dialog.title ? (
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+              <Text accessibilityRole="header" nativeID={dialogTitleId(dialog)} style={[styles.title, { color: colors.text }]}>
                 {dialog.title}
               </Text>
             ) : null}
             {dialog.message ? (
-              <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
+              <Text nativeID={dialogMessageId(dialog)} style={[styles.message, { color: colors.textSecondary }]}>
+                {dialog.message}
+              </Text>
             ) : null}
             {dialog.prompt ? (
               <TextInput
@@ -90,7 +98,7 @@ export function AppDialogCard({
             </View>
           </Animated.View>
         </View>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -106,6 +114,8 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
+    // Above the area around it, which follows it in the order.
+    zIndex: 1,
   },
   surface: { borderRadius: Radius.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.lg, overflow: 'hidden' },
   content: { gap: Spacing.sm },

@@ -53,6 +53,25 @@ describe('AppDialogHost', () => {
     expect(screen.queryByText('已保存')).toBeNull();
   });
 
+  it('names the dialog by its title, describes it by its message, and puts the card before the area around it', () => {
+    renderHost();
+    raise({ title: '仍会通知的消息', message: '@我和群公告', buttons: [{ text: '取消', style: 'cancel' }, { text: '好' }] });
+    const modal = screen.UNSAFE_getByType(Modal);
+    const title = screen.getByText('仍会通知的消息');
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(modal.props['aria-describedby']).toBe(screen.getByText('@我和群公告').props.nativeID);
+    // The keyboard starts on the card's first control, so nothing before the card may take it.
+    const order = JSON.stringify(screen.toJSON());
+    expect(order.indexOf('"app-dialog-card"')).toBeLessThan(order.indexOf('"app-dialog-scrim"'));
+    expect(order.indexOf('"app-dialog-card"')).toBeLessThan(order.indexOf('"取消"'));
+  });
+
+  it('names a dialog without a title by its message', () => {
+    renderHost();
+    raise({ title: '', message: '已复制' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(screen.getByText('已复制').props.nativeID);
+  });
+
   it.each([
     ['light', lightColors.surface],
     ['dark', darkColors.surface],

@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
+import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { DIALOG_SCRIM_ALPHA } from '@/ui/overlays';
 import { Spacing, useTheme, withAlpha } from '@/ui/theme';
 
-import { AppDialogCard } from './AppDialogCard';
+import { AppDialogCard, dialogMessageId, dialogTitleId } from './AppDialogCard';
 import { runButtonHandlers, runDismissHandlers } from './dialogHandlers';
-import { resolveDialogButtonLayout, resolveDialogDismissal } from './dialogRules';
+import { resolveDialogButtonLayout, resolveDialogDismissal, resolveDialogEscape } from './dialogRules';
 import { dialogCallers, useAppDialogStore } from './dialogStore';
 import type { DialogButtonSlot } from './dialogTypes';
 
@@ -60,6 +62,18 @@ export function DialogStage() {
     // Only a newly shown dialog opens; a change of the reduce-motion setting does not replay it.
   }, [shownId]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The control that had the keyboard when the first of a run of dialogs opened gets it back once
+  // the last of them has gone.
+  const opener = useRef<FocusTarget | null>(null);
+  const showing = shownId !== null;
+  useLayoutEffect(() => {
+    if (showing) opener.current = currentFocus();
+  }, [showing]);
+  const onOverlayGone = () => {
+    if (focusIsLost()) returnFocus(opener.current);
+    opener.current = null;
+  };
+
   const closing = shown !== null && closingId === shown.id;
   const layout = shown ? resolveDialogButtonLayout(shown.buttons) : null;
 
@@ -89,6 +103,15 @@ export function DialogStage() {
     close(shown.id);
   };
 
+  // In the browser the overlay's close request is the Escape key, which also closes a dialog that
+  // only offers a cancel or an OK; the phone's back button keeps the dismissal rule.
+  const onEscape = () => {
+    if (!shown || !layout || closing) return;
+    const escape = resolveDialogEscape(shown, layout);
+    if (escape?.kind === 'dismiss') onDismissRequest();
+    else if (escape?.kind === 'press') onButtonPress(escape.slot);
+  };
+
   const onPromptSubmit = () => {
     const slot = layout?.slots.find((entry) => entry.role === 'primary' || entry.role === 'destructive');
     if (slot) onButtonPress(slot);
@@ -97,23 +120,15 @@ export function DialogStage() {
   const scrimStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
 
   return (
-    <DialogOverlay visible={shown !== null} onRequestClose={onDismissRequest}>
+    <DialogOverlay
+      visible={shown !== null}
+      onRequestClose={Platform.OS === 'web' ? onEscape : onDismissRequest}
+      onGone={onOverlayGone}
+      labelledBy={shown ? (shown.title ? dialogTitleId(shown) : shown.message ? dialogMessageId(shown) : undefined) : undefined}
+      describedBy={shown?.title && shown.message ? dialogMessageId(shown) : undefined}
+    >
       <KeyboardAvoidingContainer style={styles.fill}>
         <View style={styles.area}>
-          <Pressable
-            testID="app-dialog-scrim"
-            accessible={false}
-            style={StyleSheet.absoluteFill}
-            onPress={onDismissRequest}
-          >
-            {DIALOG_SCRIM_ALPHA > 0 ? (
-              // The alpha lives in the colour, so the fade's opacity runs from none to the full dimming.
-              <Animated.View
-                testID="app-dialog-dimming"
-                style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.black, DIALOG_SCRIM_ALPHA) }, scrimStyle]}
-              />
-            ) : null}
-          </Pressable>
           {shown && layout ? (
             <AppDialogCard
               key={shown.id}
@@ -126,6 +141,16 @@ export function DialogStage() {
               onButtonPress={onButtonPress}
             />
           ) : null}
+          {/* After the card in the page's order, so the keyboard starts on the card's first control, never on this area. */}
+          <ModalScrim testID="app-dialog-scrim" onPress={onDismissRequest}>
+            {DIALOG_SCRIM_ALPHA > 0 ? (
+              // The alpha lives in the colour, so the fade's opacity runs from none to the full dimming.
+              <Animated.View
+                testID="app-dialog-dimming"
+                style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(colors.black, DIALOG_SCRIM_ALPHA) }, scrimStyle]}
+              />
+            ) : null}
+          </ModalScrim>
         </View>
       </KeyboardAvoidingContainer>
     </DialogOverlay>

@@ -1,5 +1,5 @@
 import { alertToDialog, promptToDialog } from './alertBridge';
-import { isSameDialog, resolveDialogButtonLayout, resolveDialogDismissal } from './dialogRules';
+import { isSameDialog, resolveDialogButtonLayout, resolveDialogDismissal, resolveDialogEscape } from './dialogRules';
 import { dismissDialog, showDialog, useAppDialogStore } from './dialogStore';
 
 afterEach(() => useAppDialogStore.getState().reset());
@@ -108,5 +108,24 @@ describe('alert bridge conversions', () => {
     ['login-password', { defaultValue: '', secureTextEntry: false }],
   ])('a prompt of type %s has the field %j', (type, prompt) => {
     expect(promptToDialog('T', 'M', [], type, undefined, 'visible-password').prompt).toEqual(prompt);
+  });
+});
+
+describe('resolveDialogEscape', () => {
+  const escape = (dialog: Parameters<typeof resolveDialogEscape>[0]) => {
+    const result = resolveDialogEscape(dialog, resolveDialogButtonLayout(dialog.buttons));
+    return result === null ? 'nothing' : result.kind === 'dismiss' ? 'dismiss' : `press ${result.slot.button.text}`;
+  };
+  it.each([
+    ['the host’s own OK', { title: 'Muted' }, 'press 知道了'],
+    ['a lone OK of the caller', { title: 'Done', buttons: [{ text: '知道了' }] }, 'press 知道了'],
+    ['a cancel button', { title: 'Delete?', buttons: [{ text: 'Delete', style: 'destructive' as const }, { text: 'Cancel', style: 'cancel' as const }] }, 'dismiss'],
+    ['a cancel the caller made not dismissible', { title: 'Leave?', cancelable: false, buttons: [{ text: 'Stay', style: 'cancel' as const }, { text: 'Leave' }] }, 'press Stay'],
+    ['a dismissible dialog without cancel', { title: 'Pick', cancelable: true, buttons: [{ text: 'A' }, { text: 'B' }] }, 'dismiss'],
+    ['a lone action', { title: 'Delete?', buttons: [{ text: 'Delete', style: 'destructive' as const }] }, 'nothing'],
+    ['a lone action that is not an OK', { title: 'Update', buttons: [{ text: 'Update now' }] }, 'nothing'],
+    ['two actions without cancel', { title: 'Which?', buttons: [{ text: 'A' }, { text: 'B' }] }, 'nothing'],
+  ])('%s', (_label, dialog, expected) => {
+    expect(escape(dialog)).toBe(expected);
   });
 });

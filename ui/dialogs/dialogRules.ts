@@ -66,3 +66,20 @@ export function resolveDialogButtonLayout(buttons: readonly DialogButton[] | und
     ],
   };
 }
+
+/** What the Escape key does to a dialog: dismiss it, press one of its buttons, or nothing. */
+export type DialogEscape = { kind: 'dismiss' } | { kind: 'press'; slot: DialogButtonSlot } | null;
+
+/**
+ * Escape closes a dialog that offers a way back or a plain acknowledgement: as a tap outside where
+ * that is allowed, else through its cancel button, else through its lone OK. A dialog whose only
+ * way out is an action (a lone "delete") stays until that action is chosen.
+ */
+export function resolveDialogEscape(dialog: AppDialogInput, layout: DialogButtonLayout): DialogEscape {
+  if (resolveDialogDismissal(dialog).allowed) return { kind: 'dismiss' };
+  const cancel = layout.slots.find((slot) => slot.role === 'cancel');
+  if (cancel) return { kind: 'press', slot: cancel };
+  const only = layout.slots.length === 1 ? layout.slots[0]! : null;
+  if (only && only.role === 'primary' && (only.index === -1 || only.button.text === dialogOkText())) return { kind: 'press', slot: only };
+  return null;
+}

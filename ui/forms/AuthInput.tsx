@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { placeholderColor, Radius, Spacing, Typography, useFramedFocusRing, useTheme } from '@/ui/theme';
 
 import { useKitTranslation } from '../i18n';
+import { invalidFieldProps, type FormError } from './formErrors';
 import { PasswordRevealGlyph } from './PasswordRevealGlyph';
 
 export interface AuthInputProps {
@@ -20,6 +21,9 @@ export interface AuthInputProps {
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   editable?: boolean;
   testID?: string;
+  /** The form's message while it refuses this field: the field is then invalid and described by it. */
+  error?: FormError | null;
+  ref?: Ref<TextInput>;
 }
 
 /** The labelled field of the sign-in, registration and account forms. */
@@ -37,6 +41,8 @@ export function AuthInput({
   onSubmitEditing,
   editable,
   testID,
+  error,
+  ref,
 }: AuthInputProps) {
   const { colors } = useTheme();
   const { t } = useKitTranslation();
@@ -58,7 +64,9 @@ export function AuthInput({
           </>
         ) : null}
         <TextInput
+          ref={ref}
           testID={testID}
+          {...invalidFieldProps(error)}
           accessibilityLabel={label}
           style={[Typography.body, styles.input, { color: colors.text }, focusRing.field]}
           value={value}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logClientDiagnostic } from '@/core/telemetry';
@@ -10,6 +10,7 @@ import { useKitTranslation } from '../i18n';
 import type { IconName } from '../icons';
 import { NavHeaderTitle } from './NavHeaderTitle';
 import { useScreenBack } from './useScreenBack';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface NavHeaderAction {
   icon: IconName;
@@ -46,6 +47,9 @@ export function NavHeader({
   const { t } = useKitTranslation();
 
   const goBack = useScreenBack(fallbackHref, onBackPress);
+  // The title takes the keyboard when the screen opens; the screen's control gets it back on return.
+  const row = useRef<View>(null);
+  useScreenFocus(row);
   const handleBack = () => {
     logClientDiagnostic('navigation.back.pressed', { source: 'header' });
     goBack();
@@ -88,7 +92,7 @@ export function NavHeader({
   }
 
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}

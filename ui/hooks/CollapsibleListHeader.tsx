@@ -1,6 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { useScreenFocus } from '@/ui/header/useScreenFocus';
 
 import { collapseTranslations } from './collapsibleHeader';
 import type { CollapsibleHeaderController } from './useCollapsibleHeader';
@@ -21,6 +23,9 @@ export function CollapsibleListHeader({ controller, top, children, pinned, secti
   const [heights, setHeights] = useState({ top: 0, children: 0, pinned: 0 });
   const [collapsed, setCollapsed] = useState(controller.getCollapsed());
   const { setHeaderMetrics, subscribeCollapsed, progress, scrollY } = controller;
+  // The header of a tab's list screen: its title takes the keyboard when the screen opens.
+  const overlay = useRef<View>(null);
+  useScreenFocus(overlay);
 
   useEffect(() => subscribeCollapsed(setCollapsed), [subscribeCollapsed]);
 
@@ -43,7 +48,18 @@ export function CollapsibleListHeader({ controller, top, children, pinned, secti
   }));
 
   return (
-    <View pointerEvents="box-none" style={styles.overlay}>
+    <View ref={overlay} pointerEvents="box-none" style={styles.overlay}>
+      {/* The top row (title, buttons) comes first in the page's order, so the keyboard meets it first; it is drawn above the rest all the same. */}
+      <Animated.View
+        style={[styles.top, topStyle]}
+        accessibilityElementsHidden={collapsed}
+        importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
+        testID="collapsible-header-top"
+      >
+        <View style={sectionStyle} onLayout={measure('top')}>
+          {top}
+        </View>
+      </Animated.View>
       <Animated.View pointerEvents="box-none" style={bodyStyle}>
         <View style={{ height: topHeight }} pointerEvents="none" />
         {children ? (
@@ -62,16 +78,6 @@ export function CollapsibleListHeader({ controller, top, children, pinned, secti
             {pinned}
           </View>
         ) : null}
-      </Animated.View>
-      <Animated.View
-        style={[styles.top, topStyle]}
-        accessibilityElementsHidden={collapsed}
-        importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
-        testID="collapsible-header-top"
-      >
-        <View style={sectionStyle} onLayout={measure('top')}>
-          {top}
-        </View>
       </Animated.View>
     </View>
   );

@@ -16,6 +16,8 @@ export interface BottomSheetModalProps {
   avoidKeyboard?: boolean;
   /** Called by the platform modal once it has gone. */
   onDismiss?: () => void;
+  /** What the sheet is called as a dialog (its title), for readers. */
+  label?: string;
 }
 
 /**

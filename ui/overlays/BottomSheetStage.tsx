@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -8,6 +8,7 @@ import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { useTheme } from '@/ui/theme';
 
 import type { BottomSheetModalProps } from './BottomSheetModal';
+import { ModalScrim } from './ModalScrim';
 import { SHEET_ANIMATION_MS, SHEET_ENTRY_OFFSET, SHEET_REST_SPRING, sheetSlideOutDistance } from './sheetGesture';
 import { createSheetPan } from './sheetPan';
 import { useSheetOverlayStore } from './sheetOverlay';
@@ -24,6 +25,7 @@ export function BottomSheetStage({
   statusBarTranslucent = true,
   avoidKeyboard = true,
   onDismiss,
+  label,
 }: BottomSheetModalProps) {
   const { colors } = useTheme();
   const reduceMotion = useReduceMotion() === true;
@@ -83,6 +85,7 @@ export function BottomSheetStage({
 
   return (
     <Modal
+      aria-label={label}
       visible={visible}
       transparent
       animationType="fade"
@@ -91,13 +94,8 @@ export function BottomSheetStage({
       onDismiss={onDismiss}
     >
       <View style={styles.root}>
-        <Pressable
-          testID="bottom-sheet-backdrop"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }, backdropStyle]}
-          onPress={closeOnBackdropPress ? onClose : undefined}
-        />
+        {/* The sheet comes first in the order, so the keyboard starts on its first control; the
+            backdrop follows, drawn underneath, and takes no focus. */}
         <Area testID="bottom-sheet-area" style={styles.area} pointerEvents="box-none">
           <Animated.View
             testID="bottom-sheet-content"
@@ -108,14 +106,29 @@ export function BottomSheetStage({
             <SheetScrollContext.Provider value={registry}>{children}</SheetScrollContext.Provider>
           </Animated.View>
         </Area>
-        {Overlay ? createElement(Overlay) : null}
+        <ModalScrim
+          testID="bottom-sheet-backdrop"
+          hiddenFromReaders
+          style={[{ backgroundColor: colors.overlay }, backdropStyle]}
+          onPress={closeOnBackdropPress ? onClose : ignoreBackdropPress}
+        />
+        {Overlay ? (
+          <View pointerEvents="box-none" style={styles.overlay}>
+            {createElement(Overlay)}
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
 }
 
+// A sheet that keeps its backdrop's taps to itself.
+const ignoreBackdropPress = () => {};
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  area: { flex: 1, justifyContent: 'flex-end' },
+  area: { flex: 1, justifyContent: 'flex-end', zIndex: 1 },
+  // Above the sheet, which is drawn above its backdrop.
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 2 },
   sheet: { width: '100%', flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { createManualKeyboard, setKeyboardSource } from '@/platform/keyboard';
 
@@ -45,7 +45,14 @@ describe('FloatingModal', () => {
     const { onClose } = renderModal({ closeOnBackdropPress: false, avoidKeyboard: false });
     fireEvent.press(screen.getByTestId('floating-modal-backdrop'));
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByTestId('floating-modal-backdrop').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByTestId('floating-modal-area').props.accessibilityViewIsModal).toBe(true);
+  });
+
+  it('is named by its label as a dialog, and puts its card before the area around it', () => {
+    renderModal({ label: '清空聊天记录' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('清空聊天记录');
+    const order = JSON.stringify(screen.toJSON());
+    expect(order.indexOf('card body')).toBeLessThan(order.indexOf('"floating-modal-backdrop"'));
   });
 
   it('shows nothing while not visible', () => {

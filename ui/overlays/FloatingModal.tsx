@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isKeyboardVisible, dismissKeyboard } from '@/platform/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 
 import { DialogOverlay } from './DialogOverlay';
+import { ModalScrim } from './ModalScrim';
 
 export interface FloatingModalProps {
   visible: boolean;
@@ -14,9 +15,13 @@ export interface FloatingModalProps {
   cardStyle?: StyleProp<ViewStyle>;
   closeOnBackdropPress?: boolean;
   avoidKeyboard?: boolean;
+  /** What the card is called as a dialog (its title), for readers. */
+  label?: string;
 }
 
 const CARD_MAX_WIDTH = 420;
+
+const claimTouches = () => true;
 
 /** A centred card over a backdrop; a tap around it first closes the keyboard, then the card. */
 export function FloatingModal({
@@ -27,6 +32,7 @@ export function FloatingModal({
   cardStyle,
   closeOnBackdropPress = true,
   avoidKeyboard = true,
+  label,
 }: FloatingModalProps) {
   const onAreaPress = () => {
     if (isKeyboardVisible()) {
@@ -36,17 +42,20 @@ export function FloatingModal({
     if (closeOnBackdropPress) onClose();
   };
 
+  // The card comes first in the order, so the keyboard starts on its first control; the area
+  // around it follows, drawn underneath, and takes no focus.
   const content = (
-    <Pressable testID="floating-modal-backdrop" accessibilityViewIsModal style={styles.area} onPress={onAreaPress}>
+    <View testID="floating-modal-area" accessibilityViewIsModal style={styles.area}>
       {/* The card keeps its touches: a press inside it never reaches the area around. */}
-      <Pressable accessible={false} onPress={() => {}} style={[styles.card, cardStyle]}>
+      <View onStartShouldSetResponder={claimTouches} style={[styles.card, cardStyle]}>
         {children}
-      </Pressable>
-    </Pressable>
+      </View>
+      <ModalScrim testID="floating-modal-backdrop" onPress={onAreaPress} />
+    </View>
   );
 
   return (
-    <DialogOverlay visible={visible} onRequestClose={onClose}>
+    <DialogOverlay visible={visible} onRequestClose={onClose} {...(label ? { label } : null)}>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, backdropStyle]} />
       {avoidKeyboard ? (
         <KeyboardAvoidingContainer behavior="padding" style={styles.fill}>
@@ -62,5 +71,5 @@ export function FloatingModal({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { flex: 1, paddingHorizontal: 16, paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '100%', maxWidth: CARD_MAX_WIDTH, maxHeight: '100%', borderRadius: 24, overflow: 'hidden' },
+  card: { width: '100%', maxWidth: CARD_MAX_WIDTH, maxHeight: '100%', borderRadius: 24, overflow: 'hidden', zIndex: 1 },
 });

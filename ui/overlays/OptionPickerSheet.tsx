@@ -51,11 +51,7 @@ export function OptionPickerSheet<T>({ visible, title, options, selectedValue, o
   };
 
   return (
-    <BottomSheetModal
-      visible={visible}
-      onClose={onClose}
-      sheetStyle={sheetSurface}
-    >
+    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={sheetSurface} label={title}>
       <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
       <View style={styles.header}>
         <Text style={[Typography.h3, { color: colors.text }]}>{title}</Text>

@@ -144,7 +144,7 @@ describe('login', () => {
     });
     renderFlows('/settings');
     act(() => appRouter.push('/(auth)/login'));
-    let pending!: Promise<void>;
+    let pending!: Promise<unknown>;
     act(() => {
       pending = auth.login('u1@example.com', 'secret1');
     });

@@ -17,7 +17,13 @@ import { useKnownAccountsStore, type KnownAccount } from '@/stores/knownAccounts
 import { usePresence } from '@/ui/hooks/usePresence';
 
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
-import { translateValidationKey, validateLoginForm, validateRegisterForm } from '../services/authValidation';
+import {
+  loginFormFault,
+  registerFormFault,
+  translateValidationKey,
+  type LoginField,
+  type RegisterField,
+} from '../services/authValidation';
 import { clearLocalSession } from '@/stores/auth/clearLocalSession';
 import { loadChatCache } from '../services/chatCacheLoader';
 import { useDeviceVerificationStore } from '../services/deviceVerificationStore';
@@ -41,11 +47,14 @@ export interface AuthController {
   submitting: boolean;
   committing: boolean;
   error: string | null;
+  /** The field the last check refused, while its message is the error shown. */
+  errorField: LoginField | RegisterField | null;
   isAuthenticated: boolean;
   isLoading: boolean;
-  login(identifier: string, password: string): Promise<void>;
+  /** Resolves to the field the form's check refused, if it refused one (nothing was sent then). */
+  login(identifier: string, password: string): Promise<LoginField | null>;
   completeVerifiedLogin(tokens: AuthTokens): Promise<void>;
-  register(email: string, password: string, confirmPassword: string, nickname: string, inviteCode?: string): Promise<void>;
+  register(email: string, password: string, confirmPassword: string, nickname: string, inviteCode?: string): Promise<RegisterField | null>;
   logout(): Promise<void>;
   switchAccount(): void;
   switchToAccount(account: KnownAccount): Promise<void>;
@@ -71,7 +80,7 @@ export function useAuth(): AuthController {
   const isLoading = useAuthStore((state) => state.isLoading);
   const [submitting, setSubmitting] = useState(false);
   const [committing, setCommittingState] = useState(false);
-  const [error, setErrorState] = useState<string | null>(null);
+  const [shownError, setErrorState] = useState<{ text: string; field: LoginField | RegisterField | null } | null>(null);
   const [pendingDismissal, setPendingDismissal] = useState(false);
 
   const present = usePresence();
@@ -100,8 +109,8 @@ export function useAuth(): AuthController {
     };
   }, [present, pendingDismissal, committing]);
 
-  const setError = useCallback((next: string | null) => {
-    if (present.current) setErrorState(next);
+  const setError = useCallback((next: string | null, field: LoginField | RegisterField | null = null) => {
+    if (present.current) setErrorState(next === null ? null : { text: next, field });
   }, [present]);
   const setBusy = useCallback((next: boolean) => {
     busy.current = next;
@@ -123,13 +132,13 @@ export function useAuth(): AuthController {
 
   const login = useCallback(
     async (identifier: string, password: string) => {
-      if (busy.current) return;
+      if (busy.current) return null;
       setError(null);
       const trimmed = identifier.trim();
-      const invalid = validateLoginForm(trimmed, password);
-      if (invalid) {
-        setError(translateValidationKey(invalid));
-        return;
+      const fault = loginFormFault(trimmed, password);
+      if (fault) {
+        setError(translateValidationKey(fault.key), fault.field);
+        return fault.field;
       }
       setBusy(true);
       const expectedSessionEpoch = liveSessionEpoch();
@@ -159,6 +168,7 @@ export function useAuth(): AuthController {
       } finally {
         setBusy(false);
       }
+      return null;
     },
     [host, present, setBusy, setError],
   );
@@ -179,13 +189,13 @@ export function useAuth(): AuthController {
 
   const register = useCallback(
     async (email: string, password: string, confirmPassword: string, nickname: string, inviteCode = '') => {
-      if (busy.current) return;
+      if (busy.current) return null;
       setError(null);
       const trimmedEmail = email.trim();
-      const invalid = validateRegisterForm(trimmedEmail, password, confirmPassword, nickname, inviteCode);
-      if (invalid) {
-        setError(translateValidationKey(invalid));
-        return;
+      const fault = registerFormFault(trimmedEmail, password, confirmPassword, nickname, inviteCode);
+      if (fault) {
+        setError(translateValidationKey(fault.key), fault.field);
+        return fault.field;
       }
       setBusy(true);
       const epoch = liveSessionEpoch();
@@ -216,6 +226,7 @@ export function useAuth(): AuthController {
       } finally {
         setBusy(false);
       }
+      return null;
     },
     [host, setBusy, setError],
   );
@@ -254,7 +265,8 @@ export function useAuth(): AuthController {
   return {
     submitting,
     committing,
-    error,
+    error: shownError?.text ?? null,
+    errorField: shownError?.field ?? null,
     isAuthenticated,
     isLoading,
     login,

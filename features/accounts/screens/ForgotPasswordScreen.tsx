@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { getApiErrorMessage } from '@/core/model/errors';
 import { showDialog } from '@/ui/dialogs';
 import { AuthInput } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormMessage } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -19,18 +20,19 @@ import { usePresence } from '@/ui/hooks/usePresence';
 import { resetPassword } from '../api';
 import { PillButton } from '../components/PillButton';
 import { useAccountsText } from '../components/useAccountsText';
-import { translateValidationKey, validateCode, validateEmail, validatePassword } from '../services/authValidation';
+import { firstFormFault, translateValidationKey, validateCode, validateEmail, validatePassword } from '../services/authValidation';
 import { useSendEmailCode } from '../services/useSendEmailCode';
 
 const MIN_CODE_TO_ENABLE = 4;
 const MIN_PASSWORD_TO_ENABLE = 6;
+
+type ResetField = 'email' | 'code' | 'newPassword';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const { t } = useAccountsText();
   const insets = useSafeInsets();
-  const code = useSendEmailCode('reset-password');
   const present = usePresence();
   const inFlight = useRef(false);
 
@@ -38,7 +40,10 @@ export default function ForgotPasswordScreen() {
   const [codeText, setCodeText] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const code = useSendEmailCode('reset-password');
+  // A refusal of the code request shows while the form has no message of its own.
+  const form = useFormMessage<ResetField>(code.error ? { text: code.error, field: code.addressRefused ? 'email' : null } : null);
+  const { show: setError, fieldRef, focusField, fieldError } = form;
 
   const enabled =
     !busy && email.trim() !== '' && codeText.trim().length >= MIN_CODE_TO_ENABLE && newPassword.length >= MIN_PASSWORD_TO_ENABLE;
@@ -46,9 +51,13 @@ export default function ForgotPasswordScreen() {
   const submit = async () => {
     if (!enabled || inFlight.current) return;
     setError(null);
-    const invalid = validateEmail(email) ?? validateCode(codeText) ?? validatePassword(newPassword);
-    if (invalid) {
-      setError(translateValidationKey(invalid));
+    const fault = firstFormFault<ResetField>([
+      ['email', validateEmail(email)],
+      ['code', validateCode(codeText)],
+      ['newPassword', validatePassword(newPassword)],
+    ]);
+    if (fault) {
+      setError(translateValidationKey(fault.key), fault.field);
       return;
     }
     inFlight.current = true;
@@ -74,7 +83,11 @@ export default function ForgotPasswordScreen() {
   };
 
   const sendDisabled = code.sending || code.running;
-  const shownError = error ?? code.error;
+  const formError = form.error;
+  const sendCode = () =>
+    void code.send(email).then((refused) => {
+      if (refused) focusField('email');
+    });
 
   return (
     <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
@@ -84,6 +97,8 @@ export default function ForgotPasswordScreen() {
           {t('auth.resetPassword.intro')}
         </Text>
         <AuthInput
+          ref={fieldRef('email')}
+          error={fieldError('email')}
           testID="reset-email"
           placeholder={t('auth.emailPlaceholder')}
           value={email}
@@ -93,6 +108,8 @@ export default function ForgotPasswordScreen() {
           autoComplete="email"
         />
         <AuthInput
+          ref={fieldRef('code')}
+          error={fieldError('code')}
           testID="reset-code"
           placeholder={t('auth.codePlaceholder')}
           value={codeText}
@@ -106,7 +123,7 @@ export default function ForgotPasswordScreen() {
               accessibilityRole="button"
               aria-disabled={sendDisabled}
               disabled={sendDisabled}
-              onPress={() => void code.send(email)}
+              onPress={sendCode}
             >
               <Text style={[Typography.caption, { color: sendDisabled ? colors.textSecondary : colors.primary }]}>
                 {code.running
@@ -117,6 +134,8 @@ export default function ForgotPasswordScreen() {
           }
         />
         <AuthInput
+          ref={fieldRef('newPassword')}
+          error={fieldError('newPassword')}
           testID="reset-new-password"
           placeholder={t('auth.resetPassword.newPasswordPlaceholder')}
           value={newPassword}
@@ -130,11 +149,7 @@ export default function ForgotPasswordScreen() {
             {t('auth.resetPassword.spamHint')}
           </Text>
         ) : null}
-        {shownError ? (
-          <Text testID="reset-error" style={[Typography.caption, { color: colors.error }]}>
-            {shownError}
-          </Text>
-        ) : null}
+        {formError ? <FormErrorText testID="reset-error" error={formError} style={[Typography.caption, { color: colors.error }]} /> : null}
         <PillButton
           testID="reset-submit"
           label={

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutCha
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 import { AuthInput, type AuthInputProps } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormError, useFormFields, type FormError } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
@@ -25,6 +26,7 @@ import { getSkyLayout, SKY_MAX_WIDTH } from '../components/skyLayout';
 import { useAccountsText } from '../components/useAccountsText';
 import { useBlockLeaving } from '../components/useBlockLeaving';
 import { useAuth } from '../flows/useAuth';
+import type { LoginField } from '../services/authValidation';
 
 const MESSAGE_SLOT_MIN_HEIGHT = 36;
 
@@ -32,22 +34,25 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-type FieldName = 'identifier' | 'password';
+type FieldName = LoginField;
 
 /**
- * The message slot: the sign-in failure, else the offline hint. It follows the network status on
- * its own, so that the status's first answer draws the slot again and not the whole screen.
+ * The message slot: the sign-in failure, an alert, else the offline hint, a polite notice. It
+ * follows the network status on its own, so that the status's first answer draws the slot again
+ * and not the whole screen.
  */
-function LoginMessage({ error }: { error: string | null }) {
+function LoginMessage({ error }: { error: FormError | null }) {
   const { colors } = useTheme();
   const { t } = useAccountsText();
   const { isOffline } = useNetworkStatus();
-  const message = error ?? (isOffline ? t('auth.offlineHint') : null);
+  const textProps = { testID: 'login-message', numberOfLines: 2 } as const;
   return (
     <View style={styles.messageSlot} accessibilityLiveRegion="polite" aria-live="polite">
-      {message ? (
-        <Text testID="login-message" numberOfLines={2} style={[Typography.caption, { color: error ? colors.error : colors.textSecondary }]}>
-          {message}
+      {error ? (
+        <FormErrorText {...textProps} error={error} style={[Typography.caption, { color: colors.error }]} />
+      ) : isOffline ? (
+        <Text {...textProps} style={[Typography.caption, { color: colors.textSecondary }]}>
+          {t('auth.offlineHint')}
         </Text>
       ) : null}
     </View>
@@ -63,7 +68,9 @@ export default function LoginScreen() {
   const { width } = useWindowDimensions();
   const layout = useMemo(() => getSkyLayout(width), [width]);
   const reduceMotion = useReduceMotion();
-  const { login, submitting, committing, error } = useAuth();
+  const { login, submitting, committing, error, errorField } = useAuth();
+  const formError = useFormError(error);
+  const { fieldRef, focusField } = useFormFields<FieldName>();
   useBlockLeaving(committing);
 
   const [identifier, setIdentifier] = useState(() => firstParam(params.identifier) ?? firstParam(params.email) ?? '');
@@ -126,7 +133,7 @@ export default function LoginScreen() {
                 onFocus={() => onFieldFocus(name, true)}
                 onBlur={() => onFieldFocus(name, false)}
               >
-                <AuthInput {...field} />
+                <AuthInput ref={fieldRef(name)} error={errorField === name ? formError : null} {...field} />
               </View>
             ))}
           </View>
@@ -140,12 +147,12 @@ export default function LoginScreen() {
             />
           </View>
 
-          <LoginMessage error={error} />
+          <LoginMessage error={formError} />
 
           <LoginPrimaryButton
             testID={E2E_TEST_IDS.authSubmit}
             label={t('auth.login')}
-            onPress={() => void login(identifier, password)}
+            onPress={() => void login(identifier, password).then(focusField)}
             disabled={submitting}
             loading={submitting}
           />

@@ -11,6 +11,7 @@ import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 // From its own file: the controls' index would bring every control into the first screen's script.
 import { checkboxProps } from '@/ui/controls/checkboxProps';
 import { AuthInput, type AuthInputProps } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormError, useFormFields } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -22,6 +23,7 @@ import { TextLink } from '../components/TextLink';
 import { useAccountsText } from '../components/useAccountsText';
 import { useBlockLeaving } from '../components/useBlockLeaving';
 import { useAuth } from '../flows/useAuth';
+import type { RegisterField } from '../services/authValidation';
 
 /** The invite code of an invitation link: one text, trimmed and in capitals; anything else is ignored. */
 export function inviteCodeFromParam(value: unknown): string {
@@ -35,7 +37,9 @@ export default function RegisterScreen() {
   const { t } = useAccountsText();
   const insets = useSafeInsets();
   const { isOffline } = useNetworkStatus();
-  const { register, submitting, committing, error } = useAuth();
+  const { register, submitting, committing, error, errorField } = useAuth();
+  const formError = useFormError(error);
+  const { fieldRef, focusField } = useFormFields<RegisterField>();
   useBlockLeaving(committing);
 
   const [email, setEmail] = useState('');
@@ -45,8 +49,9 @@ export default function RegisterScreen() {
   const [inviteCode, setInviteCode] = useState(() => inviteCodeFromParam(params.inviteCode));
   const [agreed, setAgreed] = useState(false);
 
-  const fields: AuthInputProps[] = [
+  const fields: (AuthInputProps & { name: RegisterField })[] = [
     {
+      name: 'email',
       testID: 'register-email',
       label: t('auth.email'),
       placeholder: t('auth.emailPlaceholder'),
@@ -58,10 +63,11 @@ export default function RegisterScreen() {
     },
     ...(
       [
-        ['register-password', 'auth.password', 'auth.passwordHint', password, setPassword],
-        ['register-confirm-password', 'auth.confirmPassword', 'auth.confirmPasswordHint', confirmPassword, setConfirmPassword],
+        ['password', 'register-password', 'auth.password', 'auth.passwordHint', password, setPassword],
+        ['confirmPassword', 'register-confirm-password', 'auth.confirmPassword', 'auth.confirmPasswordHint', confirmPassword, setConfirmPassword],
       ] as const
-    ).map(([testID, label, placeholder, value, onChangeText]) => ({
+    ).map(([name, testID, label, placeholder, value, onChangeText]) => ({
+      name,
       testID,
       label: t(label),
       placeholder: t(placeholder),
@@ -72,6 +78,7 @@ export default function RegisterScreen() {
       textContentType: 'newPassword' as const,
     })),
     {
+      name: 'nickname',
       testID: 'register-nickname',
       label: t('auth.nickname'),
       placeholder: t('auth.nicknameHint'),
@@ -81,6 +88,7 @@ export default function RegisterScreen() {
       textContentType: 'nickname',
     },
     {
+      name: 'inviteCode',
       testID: 'register-invite-code',
       label: t('auth.inviteCode'),
       placeholder: t('auth.inviteCodePlaceholder'),
@@ -92,7 +100,7 @@ export default function RegisterScreen() {
 
   const submit = () => {
     if (submitting || !agreed) return;
-    void register(email, password, confirmPassword, nickname, inviteCode);
+    void register(email, password, confirmPassword, nickname, inviteCode).then(focusField);
   };
 
   return (
@@ -111,8 +119,8 @@ export default function RegisterScreen() {
           </Text>
         </View>
 
-        {fields.map((field) => (
-          <AuthInput key={field.testID} {...field} />
+        {fields.map(({ name, ...field }) => (
+          <AuthInput key={name} ref={fieldRef(name)} error={errorField === name ? formError : null} {...field} />
         ))}
 
         <Pressable testID="register-agreement" {...checkboxProps(agreed, () => setAgreed((current) => !current))} style={styles.agreementRow}>
@@ -123,11 +131,7 @@ export default function RegisterScreen() {
         </Pressable>
 
         {isOffline ? <Text style={[Typography.caption, { color: colors.error }]}>{t('auth.offlineHint')}</Text> : null}
-        {error ? (
-          <Text testID="register-error" style={[Typography.caption, { color: colors.error }]}>
-            {error}
-          </Text>
-        ) : null}
+        {formError ? <FormErrorText testID="register-error" error={formError} style={[Typography.caption, { color: colors.error }]} /> : null}
 
         <PillButton
           testID="register-submit"

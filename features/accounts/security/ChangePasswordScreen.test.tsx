@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import i18n from '@/i18n/instance';
 import { useAuthStore } from '@/stores/authStore';
@@ -29,14 +30,18 @@ function fill(current: string, next: string, confirmation = next) {
 
 describe('change password', () => {
   it.each([
-    ['an empty current password', '', 'secret1', undefined, 'profile.currentPasswordPlaceholder'],
-    ['five code units', 'old', '12345', undefined, 'profile.passwordLengthError'],
-    ['sixty-five code units', 'old', 'p'.repeat(65), undefined, 'profile.passwordLengthError'],
-    ['a different confirmation', 'old', 'secret1', 'secret2', 'profile.passwordMismatch'],
-  ])('refuses %s before sending', async (_name, current, next, confirmation, shown) => {
+    ['an empty current password', '', 'secret1', undefined, 'profile.currentPasswordPlaceholder', 'current'],
+    ['five code units', 'old', '12345', undefined, 'profile.passwordLengthError', 'new'],
+    ['sixty-five code units', 'old', 'p'.repeat(65), undefined, 'profile.passwordLengthError', 'new'],
+    ['a different confirmation', 'old', 'secret1', 'secret2', 'profile.passwordMismatch', 'confirm'],
+  ])('refuses %s before sending, on the field it refuses', async (_name, current, next, confirmation, shown, field) => {
     renderScreen();
     fill(current, next, confirmation);
-    expect(screen.getByText(i18n.t(shown))).toBeTruthy();
+    const message = screen.getByText(i18n.t(shown));
+    expect(message.props.role).toBe('alert');
+    const refused = screen.getByTestId(`change-password-${field}`);
+    expect(refused.props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': message.props.nativeID });
+    expect(TextInput.State.currentlyFocusedInput()).toBe(refused.instance);
     await settle();
     expect(server.harness.server.requests).toHaveLength(0);
   });

@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { AuthInput } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormMessage } from '@/ui/forms/formErrors';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -24,15 +25,15 @@ export default function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { error, show: setError, fieldRef, fieldError } = useFormMessage<'current' | 'new' | 'confirm'>();
   const inFlight = useRef(false);
 
   const handleSave = async () => {
     if (inFlight.current) return;
     setError(null);
-    if (oldPassword === '') return setError(t('profile.currentPasswordPlaceholder'));
-    if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) return setError(t('profile.passwordLengthError'));
-    if (newPassword !== confirmation) return setError(t('profile.passwordMismatch'));
+    if (oldPassword === '') return setError(t('profile.currentPasswordPlaceholder'), 'current');
+    if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) return setError(t('profile.passwordLengthError'), 'new');
+    if (newPassword !== confirmation) return setError(t('profile.passwordMismatch'), 'confirm');
     inFlight.current = true;
     setSaving(true);
     try {
@@ -53,6 +54,8 @@ export default function ChangePasswordScreen() {
       <NavHeader title={t('profile.changePassword')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AuthInput
+          ref={fieldRef('current')}
+          error={fieldError('current')}
           testID="change-password-current"
           label={t('profile.currentPassword')}
           placeholder={t('profile.currentPasswordPlaceholder')}
@@ -63,6 +66,8 @@ export default function ChangePasswordScreen() {
           autoComplete="current-password"
         />
         <AuthInput
+          ref={fieldRef('new')}
+          error={fieldError('new')}
           testID="change-password-new"
           label={t('profile.newPassword')}
           placeholder={t('profile.newPasswordPlaceholder')}
@@ -73,6 +78,8 @@ export default function ChangePasswordScreen() {
           autoComplete="new-password"
         />
         <AuthInput
+          ref={fieldRef('confirm')}
+          error={fieldError('confirm')}
           testID="change-password-confirm"
           label={t('profile.confirmNewPassword')}
           placeholder={t('profile.confirmNewPasswordPlaceholder')}
@@ -83,7 +90,7 @@ export default function ChangePasswordScreen() {
           autoComplete="new-password"
         />
         <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('profile.passwordChangeNotice')}</Text>
-        {error ? <Text style={[Typography.caption, { color: colors.error }]}>{error}</Text> : null}
+        {error ? <FormErrorText error={error} style={[Typography.caption, { color: colors.error }]} /> : null}
         <SubmitButton testID="change-password-save" label={t('common.save')} busy={saving} onPress={() => void handleSave()} />
       </ScrollView>
     </View>

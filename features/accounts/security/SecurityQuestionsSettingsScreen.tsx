@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { AuthInput } from '@/ui/forms/AuthInput';
+import { FormErrorText, useFormMessage } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { usePresence } from '@/ui/hooks/usePresence';
@@ -40,7 +41,8 @@ export default function SecurityQuestionsSettingsScreen() {
   const [password, setPassword] = useState('');
   const [pickerSlot, setPickerSlot] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The questions are chosen in a picker: an incomplete pair is announced; the password field takes its own refusal.
+  const { error, show: setError, fieldRef, fieldError } = useFormMessage<'password'>();
   const edited = useRef(false);
   const savingRef = useRef(false);
   const present = usePresence();
@@ -75,7 +77,7 @@ export default function SecurityQuestionsSettingsScreen() {
       return;
     }
     if (password === '') {
-      setError(t('profile.currentPasswordPlaceholder'));
+      setError(t('profile.currentPasswordPlaceholder'), 'password');
       return;
     }
     savingRef.current = true;
@@ -117,6 +119,8 @@ export default function SecurityQuestionsSettingsScreen() {
             />
           ))}
           <AuthInput
+            ref={fieldRef('password')}
+            error={fieldError('password')}
             testID="security-questions-password"
             label={t('profile.currentPassword')}
             placeholder={t('profile.currentPasswordPlaceholder')}
@@ -127,7 +131,7 @@ export default function SecurityQuestionsSettingsScreen() {
             autoComplete="current-password"
           />
           <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('securityQuestions.answerHint')}</Text>
-          {error ? <Text style={[Typography.caption, { color: colors.error }]}>{error}</Text> : null}
+          {error ? <FormErrorText error={error} style={[Typography.caption, { color: colors.error }]} /> : null}
           <SubmitButton testID="security-questions-save" label={t('common.save')} busy={saving} onPress={() => void handleSave()} />
         </ScrollView>
       </KeyboardAvoidingContainer>

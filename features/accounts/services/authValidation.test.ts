@@ -4,6 +4,8 @@ import {
   AUTH_VALIDATION_DEFAULTS,
   isValidEmail,
   normalizeEmail,
+  loginFormFault,
+  registerFormFault,
   translateValidationKey,
   validateCode,
   validateEmail,
@@ -107,6 +109,23 @@ describe('forms', () => {
     expect(validateRegisterForm('ann@example.com', '123456', '123456', ' ', 'x')).toBe('auth.errors.nicknameRequired');
     expect(validateRegisterForm('ann@example.com', '123456', '123456', 'Ann', 'x')).toBe('auth.errors.invalidInviteCode');
     expect(validateRegisterForm('ann@example.com', '123456', '123456', 'Ann')).toBeUndefined();
+  });
+
+  it.each([
+    [['', '', '', ''], 'email'],
+    [['ann@example.com', '', '', ''], 'password'],
+    [['ann@example.com', '123456', '', 'Ann'], 'confirmPassword'],
+    [['ann@example.com', '123456', '1234567', 'Ann'], 'confirmPassword'],
+    [['ann@example.com', '123456', '123456', ' '], 'nickname'],
+    [['ann@example.com', '123456', '123456', 'Ann', 'x'], 'inviteCode'],
+  ] as const)('name the registration field a check refused: %j', (values, field) => {
+    expect(registerFormFault(...(values as unknown as Parameters<typeof registerFormFault>))?.field).toBe(field);
+  });
+
+  it('name the sign-in field a check refused', () => {
+    expect(loginFormFault('', 'x')).toEqual({ field: 'identifier', key: 'auth.errors.loginIdentifierRequired' });
+    expect(loginFormFault('ann@example.com', '')).toEqual({ field: 'password', key: 'auth.errors.passwordRequired' });
+    expect(loginFormFault('ann@example.com', '123456')).toBeUndefined();
   });
 });
 

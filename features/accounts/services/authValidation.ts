@@ -92,8 +92,48 @@ export function validateInviteCode(value: string): ValidationResult {
   return ID_PATTERN.test(code) ? undefined : 'auth.errors.invalidInviteCode';
 }
 
+/** The field a form's check refused, with the message to show for it. */
+export interface FormFault<Field extends string> {
+  field: Field;
+  key: AuthValidationKey;
+}
+
+/** The first of a form's checks, in the form's order, that refused its field. */
+export function firstFormFault<Field extends string>(
+  checks: readonly (readonly [Field, ValidationResult])[],
+): FormFault<Field> | undefined {
+  for (const [field, key] of checks) if (key) return { field, key };
+  return undefined;
+}
+
+export type LoginField = 'identifier' | 'password';
+export type RegisterField = 'email' | 'password' | 'confirmPassword' | 'nickname' | 'inviteCode';
+
+export function loginFormFault(identifier: string, password: string): FormFault<LoginField> | undefined {
+  return firstFormFault<LoginField>([
+    ['identifier', validateLoginIdentifier(identifier)],
+    ['password', validatePassword(password)],
+  ]);
+}
+
+export function registerFormFault(
+  email: string,
+  password: string,
+  confirmation: string,
+  nickname: string,
+  inviteCode = '',
+): FormFault<RegisterField> | undefined {
+  return firstFormFault<RegisterField>([
+    ['email', validateEmail(email)],
+    ['password', validatePassword(password)],
+    ['confirmPassword', validatePassword(confirmation) ?? validatePasswordConfirmation(password, confirmation)],
+    ['nickname', validateNickname(nickname)],
+    ['inviteCode', validateInviteCode(inviteCode)],
+  ]);
+}
+
 export function validateLoginForm(identifier: string, password: string): ValidationResult {
-  return validateLoginIdentifier(identifier) ?? validatePassword(password);
+  return loginFormFault(identifier, password)?.key;
 }
 
 export function validateRegisterForm(
@@ -103,12 +143,5 @@ export function validateRegisterForm(
   nickname: string,
   inviteCode = '',
 ): ValidationResult {
-  return (
-    validateEmail(email) ??
-    validatePassword(password) ??
-    validatePassword(confirmation) ??
-    validatePasswordConfirmation(password, confirmation) ??
-    validateNickname(nickname) ??
-    validateInviteCode(inviteCode)
-  );
+  return registerFormFault(email, password, confirmation, nickname, inviteCode)?.key;
 }

@@ -1,6 +1,6 @@
 /**
  * Requests an e-mail code and then holds off a new request for 60 seconds. `send` never fails:
- * its outcome shows in `running` and `error`.
+ * its outcome shows in `running` and `error`, and it answers whether the address itself was refused.
  */
 import { useCallback, useRef, useState } from 'react';
 
@@ -21,11 +21,14 @@ const REQUESTS: Record<EmailCodePurpose, (email: string) => Promise<void>> = {
 };
 
 export interface SendEmailCode {
-  send(email: string): Promise<void>;
+  /** Resolves to true when the address failed its check, so nothing was requested. */
+  send(email: string): Promise<boolean>;
   sending: boolean;
   seconds: number;
   running: boolean;
   error: string | null;
+  /** Whether the error shown is the address's check. */
+  addressRefused: boolean;
 }
 
 export function useSendEmailCode(purpose: EmailCodePurpose): SendEmailCode {
@@ -33,17 +36,17 @@ export function useSendEmailCode(purpose: EmailCodePurpose): SendEmailCode {
   const present = usePresence();
   const inFlight = useRef(false);
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorState] = useState<{ text: string; addressRefused: boolean } | null>(null);
   const { running, start } = countdown;
 
   const send = useCallback(
     async (email: string) => {
-      if (inFlight.current || running) return;
-      setError(null);
+      if (inFlight.current || running) return false;
+      setErrorState(null);
       const invalid = validateEmail(email);
       if (invalid) {
-        setError(translateValidationKey(invalid));
-        return;
+        setErrorState({ text: translateValidationKey(invalid), addressRefused: true });
+        return true;
       }
       inFlight.current = true;
       setSending(true);
@@ -52,15 +55,16 @@ export function useSendEmailCode(purpose: EmailCodePurpose): SendEmailCode {
         if (present.current) start(RESEND_DELAY_SECONDS);
       } catch (failure) {
         if (present.current) {
-          setError(getApiErrorMessage(failure, i18n.t('auth.errors.sendCodeFailed')));
+          setErrorState({ text: getApiErrorMessage(failure, i18n.t('auth.errors.sendCodeFailed')), addressRefused: false });
         }
       } finally {
         inFlight.current = false;
         if (present.current) setSending(false);
       }
+      return false;
     },
     [present, purpose, running, start],
   );
 
-  return { send, sending, seconds: countdown.seconds, running, error };
+  return { send, sending, seconds: countdown.seconds, running, error: error?.text ?? null, addressRefused: error?.addressRefused === true };
 }

@@ -33,7 +33,7 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
   if (hidden) return style ? <View style={style} /> : null;
   if (message.suppressAvatar) {
     return pressed ? (
-      <TapArea testID="message-avatar-placeholder" onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[styles.placeholder, style]} />
+      <TapArea testID="message-avatar-placeholder" tabIndex={-1} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[styles.placeholder, style]} />
     ) : (
       <View testID="message-avatar-placeholder" style={[styles.placeholder, style]} />
     );
@@ -54,6 +54,9 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
   return (
     <TapArea
       testID={`message-avatar-${message.id}`}
+      // A message is one stop of the Tab order (its frame, which opens its menu); the avatar stays
+      // a button for pointers and screen readers, out of that order.
+      tabIndex={-1}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

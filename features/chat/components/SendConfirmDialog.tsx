@@ -52,6 +52,7 @@ export function SendConfirmDialog({
     <FloatingModal
       visible={visible}
       onClose={onCancel}
+      label={title}
       closeOnBackdropPress={!sending}
       backdropStyle={{ backgroundColor: colors.overlay }}
       cardStyle={{ backgroundColor: colors.surface }}

@@ -125,23 +125,7 @@ export default function MessagesScreen() {
 
   return (
     <View testID={E2E_TEST_IDS.messagesScreen} style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ConversationList
-        rows={rows.shown}
-        labels={labels}
-        handlers={handlers}
-        selection={selection}
-        selectionBusy={busy}
-        dividerless={rows.dividerless}
-        foldRowId={rows.foldRowId}
-        foldExpanded={rows.foldExpanded}
-        foldHiddenCount={rows.foldHiddenCount}
-        onToggleFold={rows.toggleFold}
-        emptyState={emptyState}
-        headerHeight={controller.headerHeight}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onScroll={controller.onScroll}
-      />
+      {/* The header floats over the list; it comes first in the page's order so the keyboard meets it first. */}
       <MessagesHeader
         controller={controller}
         selectionMode={selection !== null}
@@ -173,6 +157,23 @@ export default function MessagesScreen() {
           onCancel: selectionMode.leave,
           onToggleAll: () => selectionMode.toggleAll(rows.filtered),
         }}
+      />
+      <ConversationList
+        rows={rows.shown}
+        labels={labels}
+        handlers={handlers}
+        selection={selection}
+        selectionBusy={busy}
+        dividerless={rows.dividerless}
+        foldRowId={rows.foldRowId}
+        foldExpanded={rows.foldExpanded}
+        foldHiddenCount={rows.foldHiddenCount}
+        onToggleFold={rows.toggleFold}
+        emptyState={emptyState}
+        headerHeight={controller.headerHeight}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onScroll={controller.onScroll}
       />
       {selection !== null ? (
         <SelectionFooter

@@ -110,6 +110,12 @@ function ChatDetailLayout() {
       {assistant ? topDock : null}
       <QuoteSourcesContext.Provider value={renderer.quoteSources}>
         <View style={s.chatBody}>
+          {/* The floating header comes first in the page's order, so the keyboard meets it before the messages it floats over. */}
+          {assistant ? null : (
+            <View testID="chat-detail-top-dock" pointerEvents="box-none" style={s.topDock} onLayout={docks.onTopDockLayout}>
+              {topDock}
+            </View>
+          )}
           <BlurTargetView ref={blurTarget} style={[s.messageArea, d.messageArea]}>
             <ChatMessageArea
               headerInset={assistant ? 0 : docks.headerInset}
@@ -118,11 +124,6 @@ function ChatDetailLayout() {
               keyExtractor={renderer.keyExtractor}
             />
           </BlurTargetView>
-          {assistant ? null : (
-            <View testID="chat-detail-top-dock" pointerEvents="box-none" style={s.topDock} onLayout={docks.onTopDockLayout}>
-              {topDock}
-            </View>
-          )}
           <View testID="chat-detail-composer-dock" pointerEvents="box-none" style={s.composerDock} onLayout={docks.onComposerDockLayout}>
             <ChatComposerDock blurTarget={blurTarget} />
           </View>

@@ -32,6 +32,7 @@ export function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistor
     <FloatingModal
       visible={visible}
       onClose={onCancel}
+      label={t('chat.clearHistoryConfirmTitle')}
       backdropStyle={{ backgroundColor: colors.overlay }}
       cardStyle={{ backgroundColor: colors.surface }}
     >

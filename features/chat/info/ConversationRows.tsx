@@ -35,8 +35,17 @@ function SwitchRow({
   onToggle(value: boolean): void;
 }) {
   const { t } = useTranslation();
-  if (pending) return <MenuRow testID={testID} icon={icon} label={label} rightText={t('chat.pending')} showArrow={false} />;
-  return <MenuRow testID={testID} icon={icon} label={label} hasToggle toggleValue={value} onToggle={onToggle} />;
+  return (
+    <MenuRow
+      testID={testID}
+      icon={icon}
+      label={label}
+      hasToggle
+      toggleValue={value}
+      onToggle={onToggle}
+      pendingText={pending ? t('chat.pending') : undefined}
+    />
+  );
 }
 
 export function ConversationRows({ switches, onSearchHistory, onChatBackground, onClearHistory, leading }: ConversationRowsProps) {

@@ -302,36 +302,7 @@ export function NotesContent({ userId }: { userId: string }) {
   return (
     <KeyboardAvoidingContainer behavior="height" style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.body}>
-        <Animated.FlatList
-          ref={listRef}
-          testID="notes-list"
-          data={ready ? shown : EMPTY}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          {...NOTES_LIST_SETTINGS}
-          {...keyboardDismissOnDragProps}
-          onScroll={controller.onScroll}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          contentContainerStyle={{
-            paddingHorizontal: Spacing.lg,
-            paddingTop: headerHeight + NOTES_LIST_GAP,
-            paddingBottom: insets.bottom + (selectionMode ? 220 : 96),
-          }}
-          ItemSeparatorComponent={Separator}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void model.refresh()} progressViewOffset={headerHeight} />}
-          ListEmptyComponent={
-            emptyText ? (
-              <View style={styles.empty}>
-                <Text style={{ color: colors.textSecondary }}>{emptyText}</Text>
-                {failed ? (
-                  <Pressable accessibilityRole="button" onPress={() => void model.refresh()}>
-                    <Text style={{ color: colors.link }}>{t('common.retry')}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            ) : null
-          }
-        />
+        {/* The header floats over the list; it comes first in the page's order so the keyboard meets it first. */}
         <NotesHeader
           controller={controller}
           selectionMode={selectionMode}
@@ -361,6 +332,36 @@ export function NotesContent({ userId }: { userId: string }) {
           onTabPress={setActiveTab}
           onOpenGroupManager={actions.openManager}
           onSearchChange={setSearchText}
+        />
+        <Animated.FlatList
+          ref={listRef}
+          testID="notes-list"
+          data={ready ? shown : EMPTY}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          {...NOTES_LIST_SETTINGS}
+          {...keyboardDismissOnDragProps}
+          onScroll={controller.onScroll}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          contentContainerStyle={{
+            paddingHorizontal: Spacing.lg,
+            paddingTop: headerHeight + NOTES_LIST_GAP,
+            paddingBottom: insets.bottom + (selectionMode ? 220 : 96),
+          }}
+          ItemSeparatorComponent={Separator}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void model.refresh()} progressViewOffset={headerHeight} />}
+          ListEmptyComponent={
+            emptyText ? (
+              <View style={styles.empty}>
+                <Text style={{ color: colors.textSecondary }}>{emptyText}</Text>
+                {failed ? (
+                  <Pressable accessibilityRole="button" onPress={() => void model.refresh()}>
+                    <Text style={{ color: colors.link }}>{t('common.retry')}</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null
+          }
         />
       </View>
       {!selectionMode ? (

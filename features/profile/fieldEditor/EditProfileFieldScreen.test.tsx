@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { countAppRequests } from '@/core/http/testing/requestsInFlight';
 import { settleAppCalls } from '@/core/http/testing/settleAppCalls';
@@ -147,6 +147,24 @@ it.each(['birthday', 'city'])('draws the %s sheet on the surface colour, not str
   fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileEditInput));
   const sheet = await screen.findByTestId('bottom-sheet-content');
   expect([lightColors.surface, darkColors.surface]).toContain(StyleSheet.flatten(sheet.props.style).backgroundColor);
+});
+
+it('marks a refused nickname invalid and described by the dialog\'s message, keyboard on it, until it is typed again', async () => {
+  await openEditor('nickname');
+  const input = () => screen.getByTestId(E2E_TEST_IDS.profileEditInput);
+  fireEvent.changeText(input(), '   ');
+  fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileEditSave));
+  const [refusal] = dialogs();
+  expect(refusal?.title).toBe(i18n.t('validation.cannotSave'));
+  const description = screen.getByText(refusal!.message!);
+  // The dialog announces it; the line under the field only describes the field.
+  expect(description.props.role).toBeUndefined();
+  expect(input().props).toMatchObject({ 'aria-invalid': true, 'aria-describedby': description.props.nativeID, accessibilityHint: refusal!.message });
+  expect(TextInput.State.currentlyFocusedInput()).toBe(input().instance);
+  fireEvent.changeText(input(), 'Alice Two');
+  expect(input().props['aria-invalid']).toBeUndefined();
+  expect(screen.queryByText(refusal!.message!)).toBeNull();
+  expect(forwarding.client.server.requests.filter((request) => request.method !== 'GET')).toEqual([]);
 });
 
 it('saves a new nickname into the signed-in user and goes back', async () => {

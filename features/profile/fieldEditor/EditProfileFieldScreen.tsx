@@ -12,6 +12,7 @@ import { BirthdayColumns, CityColumns } from '@/features/profile/personal';
 import { useAuthStore } from '@/stores/authStore';
 import { Avatar } from '@/ui/avatars/Avatar';
 import { radioProps } from '@/ui/controls';
+import { FormErrorText, invalidFieldProps, useFieldRefusal } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { NavHeader } from '@/ui/header/NavHeader';
@@ -45,7 +46,8 @@ export function EditProfileFieldScreen() {
   const { colors } = useTheme();
   const insets = useSafeInsets();
   const { field: fieldParam } = useLocalSearchParams<{ field?: string }>();
-  const flow = useEditProfileField(fieldParam);
+  const { inputRef, error: refusal, refuse, clear: clearRefusal } = useFieldRefusal();
+  const flow = useEditProfileField(fieldParam, refuse);
   const user = useAuthStore((state) => state.user);
   const sheetSurface = useSheetSurfaceStyle();
   const { field } = flow;
@@ -108,17 +110,27 @@ export function EditProfileFieldScreen() {
     );
   } else {
     editor = (
-      <TextInput
-        testID={E2E_TEST_IDS.profileEditInput}
-        value={flow.value}
-        onChangeText={flow.setValue}
-        placeholder={field.placeholder}
-        placeholderTextColor={placeholderColor(colors)}
-        multiline={field.multiline === true}
-        keyboardType={field.keyboardType ?? 'default'}
-        autoCapitalize={field.autoCapitalize ?? 'none'}
-        style={[Typography.bodyRegular, box, field.multiline ? styles.multiline : null, { color: colors.text }]}
-      />
+      <>
+        <TextInput
+          ref={inputRef}
+          testID={E2E_TEST_IDS.profileEditInput}
+          {...invalidFieldProps(refusal)}
+          value={flow.value}
+          onChangeText={(text) => {
+            clearRefusal();
+            flow.setValue(text);
+          }}
+          placeholder={field.placeholder}
+          placeholderTextColor={placeholderColor(colors)}
+          multiline={field.multiline === true}
+          keyboardType={field.keyboardType ?? 'default'}
+          autoCapitalize={field.autoCapitalize ?? 'none'}
+          style={[Typography.bodyRegular, box, field.multiline ? styles.multiline : null, { color: colors.text }]}
+        />
+        {refusal ? (
+          <FormErrorText announced={false} error={refusal} style={[Typography.caption, { color: colors.error }]} />
+        ) : null}
+      </>
     );
   }
 

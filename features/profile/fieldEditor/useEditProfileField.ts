@@ -26,7 +26,11 @@ export interface HeldAvatarPhoto {
   contentType: string;
 }
 
-export function useEditProfileField(fieldParam: unknown) {
+/**
+ * `onRefused` hears the message of a value its rule refused, just before the dialog that shows it
+ * opens, so the screen can mark the field and take the keyboard to it.
+ */
+export function useEditProfileField(fieldParam: unknown, onRefused?: (message: string) => void) {
   const { t } = useTranslation();
   const [field] = useState(() => getProfileEditField(typeof fieldParam === 'string' ? fieldParam : ''));
   const editable = field !== undefined && field.editable;
@@ -73,6 +77,7 @@ export function useEditProfileField(fieldParam: unknown) {
     if (!isAvatar) {
       const message = validateProfileFieldValue(field.id, value);
       if (message) {
+        onRefused?.(message);
         showDialog({ title: t('validation.cannotSave'), message });
         return;
       }
@@ -106,7 +111,7 @@ export function useEditProfileField(fieldParam: unknown) {
       running.current = false;
       setSaving(false);
     }
-  }, [editable, field, photo, t, value]);
+  }, [editable, field, onRefused, photo, t, value]);
 
   return {
     field,

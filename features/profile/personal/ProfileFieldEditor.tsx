@@ -5,13 +5,14 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { getApiErrorMessage } from '@/core/model/errors';
 import { updateUserProfile } from '@/features/profiles';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
+import { FormErrorText, invalidFieldProps, useFieldRefusal } from '@/ui/forms/formErrors';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { BottomSheetTextInput } from '@/ui/overlays';
 import { E2E_TEST_IDS } from '@/ui/testIds';
@@ -38,7 +39,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const open = useRef(true);
-  const inputRef = useRef<TextInput>(null);
+  const { inputRef, error: refusal, refuse, clear: clearRefusal } = useFieldRefusal();
   const isText = field.editorType === undefined;
 
   useEffect(() => {
@@ -55,6 +56,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
       if (!user || running.current) return;
       const message = validateProfileFieldValue(field.id, next);
       if (message) {
+        refuse(message);
         showDialog({ title: t('validation.cannotSave'), message });
         return;
       }
@@ -74,7 +76,7 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
         if (current()) setSaving(false);
       }
     },
-    [field.id, onClose, t],
+    [field.id, onClose, refuse, t],
   );
 
   const handleConfirm = () => {
@@ -139,8 +141,12 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
           <BottomSheetTextInput
             ref={inputRef}
             testID={E2E_TEST_IDS.profileFieldInput}
+            {...invalidFieldProps(refusal)}
             value={value}
-            onChangeText={setValue}
+            onChangeText={(text) => {
+              clearRefusal();
+              setValue(text);
+            }}
             placeholder={field.placeholder}
             placeholderTextColor={placeholderColor(colors)}
             multiline={field.multiline === true}
@@ -157,6 +163,9 @@ export function ProfileFieldEditor({ field, onClose }: ProfileFieldEditorProps) 
               { color: colors.text, backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder },
             ]}
           />
+          {refusal ? (
+            <FormErrorText announced={false} error={refusal} style={[Typography.caption, styles.refusal, { color: colors.error }]} />
+          ) : null}
         </View>
       )}
     </View>
@@ -179,5 +188,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   input: { borderWidth: 1, borderRadius: Radius.md, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, minHeight: 44 },
+  refusal: { marginTop: Spacing.sm },
   multiline: { minHeight: 120, maxHeight: 200, textAlignVertical: 'top' },
 });

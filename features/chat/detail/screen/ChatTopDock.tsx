@@ -9,6 +9,7 @@ import { memo, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { View } from 'react-native';
 
+import { ScreenTitleHeading } from '@/ui/header/ScreenTitleHeading';
 import { useTheme } from '@/ui/theme';
 
 import { BurnNoticePill } from '../banners/BurnNoticePill';
@@ -47,6 +48,7 @@ export const ChatTopDock = memo(function ChatTopDock({ header, blurTarget }: Cha
   const title = isAssistantConversation ? t('assistant.name') : conversation.conversationTitle;
   return (
     <>
+      {embedded ? null : <ScreenTitleHeading title={title} />}
       <ChatDetailHeader
         isAssistant={isAssistantConversation}
         assistantSpinning={assistantSpinning}

@@ -1,0 +1,21 @@
+/**
+ * Where the keyboard's focus is and handing it back. The phone has no keyboard focus to keep:
+ * its screen readers follow screens and dialogs on their own, so here nothing is held.
+ */
+
+/** An element that held the keyboard's focus. */
+export type FocusTarget = { readonly focusTarget: true };
+
+export function currentFocus(): FocusTarget | null {
+  return null;
+}
+
+/** Whether the focus fell to the page's body, or stays on an element no longer shown. */
+export function focusIsLost(): boolean {
+  return false;
+}
+
+/** Puts the focus back on `target` if it still stands on the page; answers whether it did. */
+export function returnFocus(_target: FocusTarget | null): boolean {
+  return false;
+}
