@@ -78,7 +78,6 @@ const ALLOWED: readonly Allowed[] = [
   { rule: 'color-contrast', covers: colours('#6366f1', '#f8f9fa'), reason: 'text in the palette\'s primary on its background (4.23:1): the sign-in link and text buttons the Parts colour primary' },
   { rule: 'color-contrast', covers: colours('#6366f1', '#ffffff'), reason: 'text in the palette\'s primary on its surface (4.46:1): the owner tag and the profile\'s call action, as the Parts colour them' },
   { rule: 'color-contrast', covers: colours('#6b7280', '#f1f2f5'), reason: 'an unselected filter chip: the palette\'s textSecondary on surfaceMuted (4.31:1), as the Parts give it' },
-  { rule: 'nested-interactive', covers: (node) => node.html.includes('role="switch"'), reason: 'mended on merge: a switch row is one control with the switch-row focus change' },
 ];
 
 interface Finding {

@@ -47,9 +47,15 @@ const LABEL_MIN_SCALE = 0.8;
 // A pending switch keeps a press handler, so it stays the same focusable element.
 const ignorePress = () => {};
 
-/** Keeps the browser's switch element out of the keyboard's order. */
+/**
+ * Keeps the browser's switch element (its checkbox) out of the keyboard's order and inert: the row
+ * is the one control, and a focusable control inside another would be a second, nested one.
+ */
 function outOfTabOrder(node: ComponentRef<typeof Switch> | null): void {
-  if (WEB && node) (node as unknown as HTMLElement).tabIndex = -1;
+  if (!WEB || !node) return;
+  const checkbox = node as unknown as HTMLInputElement;
+  checkbox.tabIndex = -1;
+  checkbox.disabled = true;
 }
 
 /**
