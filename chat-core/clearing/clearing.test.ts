@@ -84,9 +84,9 @@ it.each<[string, (direct: ChatConversation) => Promise<unknown>, string]>([
   ['the peer blocked the viewer', () => bob.data('/friend/block', { method: 'POST', body: { targetId: alice.userId } }), '对方不可用'],
   ['the peer takes no stranger messages', () => bob.data('/privacy/settings', { method: 'PATCH', body: { allowStrangerMessages: false } }), '对方不接收陌生人消息'],
   [
-    'the chat took its ten requests this minute',
+    'the viewer took their ten requests this minute',
     async (direct) => {
-      for (let turn = 0; turn < 10; turn += 1) await bob.data(`/chat/conversations/${direct.id}/clear-requests`, { method: 'POST', body: { targetHeight: 0 } });
+      for (let turn = 0; turn < 10; turn += 1) await alice.data(`/chat/conversations/${direct.id}/clear-requests`, { method: 'POST', body: { targetHeight: 0 } });
     },
     '发送太频繁，请稍后再试',
   ],
@@ -94,10 +94,12 @@ it.each<[string, (direct: ChatConversation) => Promise<unknown>, string]>([
   const direct = await directWithHeights(2);
   await refuse(direct);
   const asked = () => devserver.server.context.db.prepare('SELECT COUNT(*) AS n FROM chat_clear_requests WHERE from_user_id = ?').get(alice.userId);
+  const askedBefore = asked();
   await clearDirectChatHistory(direct.id, true, screen);
   expect(useAppDialogStore.getState().queue.map(({ title, message }) => ({ title, message }))).toEqual([{ title: '已清空你的记录，双向清空申请发送失败', message: reason }]);
   expect(useChatStore.getState().messagesByConversation[direct.id] ?? []).toEqual([]);
-  expect(asked()).toEqual({ n: 0 });
+  // The refused request stores nothing: the viewer's earlier requests, if any, are all there is.
+  expect(asked()).toEqual(askedBefore);
 });
 
 it('keeps the history when the clear fails and shows why', async () => {

@@ -13,6 +13,8 @@ describe('the voice screen\u2019s controls', () => {
   ] as const)('%s', (_case, props, pressed) => {
     render(<VoiceControl {...props} onPress={() => undefined} />);
     const control = screen.getByRole('button', { name: props.label });
-    expect(control.props['aria-pressed']).toBe(pressed);
+    // The phone's form of a pressed state is selected (the browser's is aria-pressed).
+    if (pressed) expect(control).toBeSelected();
+    else expect(control).not.toBeSelected();
   });
 });

@@ -177,7 +177,7 @@ describe('the voice screen', () => {
       fireEvent.press(screen.getByRole('button', { name: '扬声器' }));
     });
     expect(dialogTitles()).toEqual(['无法切换音频输出']);
-    expect(screen.getByRole('button', { name: '扬声器' }).props['aria-pressed']).toBe(false);
+    expect(screen.getByRole('button', { name: '扬声器' })).not.toBeSelected();
     expect(screen.getByRole('button', { name: '扬声器' }).props.accessibilityState).toMatchObject({ busy: false });
 
     media.audioOutputs = ['speaker', 'earpiece'];
@@ -220,7 +220,7 @@ describe('the speaker after a new room key', () => {
     render(withInsets(createElement(Session, { token: 'token-2' })));
     act(() => media.rooms.at(-1)!.connect());
     expect(media.rooms.at(-1)!.options.token).toBe('token-2');
-    expect(screen.getByRole('button', { name: '扬声器' }).props['aria-pressed']).toBe(false);
+    expect(screen.getByRole('button', { name: '扬声器' })).not.toBeSelected();
   });
 });
 

@@ -39,10 +39,15 @@ const rowOf = (userId: string) => screen.getByTestId(`friend-inbox-row-${userId}
 describe('opening a row', () => {
   it('drops the badge by three at once when one of three marks fails, returns to the server count, ignores a second press and opens the detail', async () => {
     const [alice, bob] = await harness.accounts(2);
-    const first = await sendRequest(bob, alice);
-    await bob.data(`/friend/requests/${first}`, { method: 'DELETE' });
+    // Three unread activities with Bob: two of Alice's requests he turned down, then his own.
+    for (let turn = 0; turn < 2; turn += 1) {
+      const asked = await sendRequest(alice, bob);
+      await bob.data(`/friend/requests/${asked}/reject`, { method: 'POST' });
+    }
     await sendRequest(bob, alice);
-    const ids = (await alice.data<{ id: string }[]>('/friend/activities')).map((activity) => activity.id);
+    // Alice's own sent requests are activities she has read already.
+    const activities = await alice.data<{ id: string; readAt?: string | null }[]>('/friend/activities');
+    const ids = activities.filter((activity) => !activity.readAt).map((activity) => activity.id);
     expect(ids).toHaveLength(3);
     await harness.signIn(alice);
     await openInbox();

@@ -71,7 +71,8 @@ describe('refresh against the devserver', () => {
     ['sent only', null, { sender: 0, addressee: 1 }],
     ['accepted', 'accept', { sender: 1, addressee: 1 }],
     ['rejected', 'reject', { sender: 1, addressee: 1 }],
-    ['withdrawn', 'withdraw', { sender: 0, addressee: 2 }],
+    // The withdrawal takes the place of the request it withdraws.
+    ['withdrawn', 'withdraw', { sender: 0, addressee: 1 }],
   ] as const)('counts each activity once for the side it tells of: %s', async (_case, step, expected) => {
     const [request] = await bob.data<{ requestId: string }[]>('/friend/activities');
     if (step === 'withdraw') await alice.data(`/friend/requests/${request!.requestId}`, { method: 'DELETE' });

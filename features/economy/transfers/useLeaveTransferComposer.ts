@@ -27,6 +27,6 @@ export function useLeaveTransferComposer(conversation: ChatConversation | undefi
       return;
     }
     const chat = mapChatConversationSummary(conversation);
-    goBackOr(getChatDetailHref(scope, chat.sourceID, chat.name, chat.avatarUrl, conversation.id) as Href);
+    goBackOr(getChatDetailHref(scope, chat.sourceID, chat.name, chat.avatarUrl, conversation.id));
   }, [conversation, scope]);
 }
