@@ -63,7 +63,7 @@ describe('the UI kit gallery', () => {
     await page.screenshot({ path: join(shotDir, 'kit-gallery-notice-dark.png') });
 
     await page.getByTestId('kit-gallery-open-picker').click();
-    await page.getByRole('button', { name: '浅色' }).last().click();
+    await page.getByRole('radio', { name: '浅色' }).last().click();
     await page.getByTestId('kit-gallery-mode').getByText('light → light').waitFor();
 
     await expectAtRest(page, 'the gallery in the light theme');
