@@ -74,6 +74,8 @@ async function journey(alice: Person): Promise<void> {
   // React: the picker's emoji goes to the server.
   await menuItem(page, 'react').click();
   await visible(page.getByTestId('reaction-picker-sheet')).waitFor({ timeout: SCREEN_TIMEOUT });
+  // The sheet is named as a dialog by the title it shows.
+  await page.getByRole('dialog', { name: zhText('chat.messageActions.react'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   // The first 👍 is the tab of the gesture page; the last is the emoji on it.
   await visible(page.getByText('👍', { exact: true })).last().click();
   const bobOne = await idOf('Bob one');
