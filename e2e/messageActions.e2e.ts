@@ -69,6 +69,7 @@ async function journey(alice: Person): Promise<void> {
   // The menu of a peer's text is a grid of its entries.
   await holdMessage(page, 'Bob one');
   assert.equal(await visible(page.getByRole('menuitem')).count(), 9);
+  await page.getByRole('dialog', { name: zhText('chat.messageActions.title'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'message-actions-menu-grid');
 
   // React: the picker's emoji goes to the server.

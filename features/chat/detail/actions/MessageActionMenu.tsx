@@ -5,6 +5,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FittedText } from '@/ui/controls';
@@ -28,6 +29,7 @@ function EntryIcon({ action, color }: { action: MessageAction; color: string }) 
 
 export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionMenuProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const open = anchor !== null && actions.length > 0;
   // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
@@ -53,7 +55,7 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   return (
     // Shown at once, so the menu takes the keyboard and Escape from the moment it opens; the menu
     // comes before the area around it, so the keyboard starts on its first entry.
-    <DialogOverlay visible onRequestClose={onDismiss}>
+    <DialogOverlay visible label={t('chat.messageActions.title')} onRequestClose={onDismiss}>
       <View
         testID="message-action-menu"
         accessibilityRole="menu"
