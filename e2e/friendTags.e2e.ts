@@ -77,6 +77,8 @@ async function tagJourney(alice: Person, bob: { id: string; token: string }): Pr
   await button(page, zhText('contacts.tagsScreen.addTag')).click();
   const input = byTestId(page, 'friend-tags-name-input');
   await input.waitFor({ timeout: SCREEN_TIMEOUT });
+  // The card is named as a dialog by its title.
+  await page.getByRole('dialog', { name: zhText('contacts.tagsScreen.addTag'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await input.fill('同事');
   await saveScreenshot(page, 'friend-tags-create');
   await byTestId(page, 'friend-tags-create').click();

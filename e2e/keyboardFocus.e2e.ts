@@ -224,14 +224,22 @@ async function chatJourney(alice: Person, language: Language): Promise<void> {
   await page.keyboard.press('Shift+Tab');
   const lastMessage = await focused(page);
   assert.ok(lastMessage?.text.startsWith('Bob '), `the stop before the composer is a message: ${JSON.stringify(lastMessage)}`);
+  const menu = page.getByTestId('message-action-menu').filter({ visible: true });
+  const backOnMessage = (element: FocusedElement) => element.inMessage === lastMessage!.inMessage && element.text === lastMessage!.text;
+  // Escape closes the menu from the moment it opens, and the keyboard goes back to the message.
   await page.keyboard.press('Enter');
-  await page.getByTestId('message-action-menu').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-  // The menu takes the keyboard once it has faded in; Escape then closes it.
-  await until('the keyboard in the message menu', () =>
-    page.evaluate(() => (document.activeElement?.closest('[role="dialog"]') ? true : undefined)),
-  );
+  await menu.waitFor({ timeout: SCREEN_TIMEOUT });
   await page.keyboard.press('Escape');
-  await page.getByTestId('message-action-menu').filter({ visible: true }).waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+  await menu.waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+  await focusLands(page, 'the message the menu was opened from', backOnMessage);
+  // The menu starts on its first entry, never on the area around it.
+  await page.keyboard.press('Enter');
+  await menu.waitFor({ timeout: SCREEN_TIMEOUT });
+  const firstEntry = await page.getByRole('menuitem').filter({ visible: true }).first().getAttribute('data-testid');
+  await focusLands(page, 'the first entry of the message menu', (element) => element.role === 'menuitem' && element.testId === firstEntry);
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+  await focusLands(page, 'the message again after the menu', backOnMessage);
 
   // Back, from the header's back button: the keyboard returns to the conversation's row.
   await page.getByRole('button', { name: say('common.back'), exact: true }).filter({ visible: true }).first().focus();

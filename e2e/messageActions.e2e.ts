@@ -69,11 +69,14 @@ async function journey(alice: Person): Promise<void> {
   // The menu of a peer's text is a grid of its entries.
   await holdMessage(page, 'Bob one');
   assert.equal(await visible(page.getByRole('menuitem')).count(), 9);
+  await page.getByRole('dialog', { name: zhText('chat.messageActions.title'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(page, 'message-actions-menu-grid');
 
   // React: the picker's emoji goes to the server.
   await menuItem(page, 'react').click();
   await visible(page.getByTestId('reaction-picker-sheet')).waitFor({ timeout: SCREEN_TIMEOUT });
+  // The sheet is named as a dialog by the title it shows.
+  await page.getByRole('dialog', { name: zhText('chat.messageActions.react'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   // The first 👍 is the tab of the gesture page; the last is the emoji on it.
   await visible(page.getByText('👍', { exact: true })).last().click();
   const bobOne = await idOf('Bob one');

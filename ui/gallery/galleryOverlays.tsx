@@ -92,7 +92,7 @@ export function OverlaysSection() {
         ))}
       </View>
 
-      <BottomSheetModal visible={sheet} onClose={() => setSheet(false)} sheetStyle={[styles.sheet, { backgroundColor: colors.surface }]}>
+      <BottomSheetModal label={g('openSheet', '底部面板')} visible={sheet} onClose={() => setSheet(false)} sheetStyle={[styles.sheet, { backgroundColor: colors.surface }]}>
         <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
         <BottomSheetScrollView style={styles.sheetList}>
           {Array.from({ length: 12 }, (_, index) => (
@@ -112,7 +112,7 @@ export function OverlaysSection() {
         onClose={() => setPicker(false)}
       />
 
-      <FloatingModal visible={modal} onClose={() => setModal(false)} backdropStyle={{ backgroundColor: colors.overlay }}>
+      <FloatingModal label={g('modalTitle', '浮动卡片')} visible={modal} onClose={() => setModal(false)} backdropStyle={{ backgroundColor: colors.overlay }}>
         <View style={[styles.modalCard, { backgroundColor: colors.surface }]}>
           <Text style={[Typography.h3, { color: colors.text }]}>{g('modalTitle', '浮动卡片')}</Text>
           <Text style={[Typography.bodyRegular, { color: colors.textSecondary }]}>{g('modalBody', '点击卡片外关闭。')}</Text>

@@ -23,7 +23,7 @@ const SHEET_TOP = 400;
 function renderSheet(props: Partial<Parameters<typeof BottomSheetModal>[0]> = {}, height = 500) {
   const onClose = jest.fn();
   render(
-    <BottomSheetModal visible onClose={onClose} {...props}>
+    <BottomSheetModal label="Sheet" visible onClose={onClose} {...props}>
       <Text>grab bar</Text>
       <BottomSheetScrollView testID="sheet-list">
         <Text>rows</Text>
@@ -99,7 +99,7 @@ describe('BottomSheetModal', () => {
 
   it('draws nothing while not visible', () => {
     render(
-      <BottomSheetModal visible={false} onClose={() => {}}>
+      <BottomSheetModal label="Sheet" visible={false} onClose={() => {}}>
         <Text>hidden content</Text>
       </BottomSheetModal>,
     );

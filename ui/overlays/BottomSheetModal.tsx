@@ -17,7 +17,7 @@ export interface BottomSheetModalProps {
   /** Called by the platform modal once it has gone. */
   onDismiss?: () => void;
   /** What the sheet is called as a dialog (its title), for readers. */
-  label?: string;
+  label: string;
 }
 
 /**

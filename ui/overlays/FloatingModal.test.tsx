@@ -9,7 +9,7 @@ function renderModal(props: Partial<Parameters<typeof FloatingModal>[0]> = {}) {
   const onClose = jest.fn();
   const onInner = jest.fn();
   render(
-    <FloatingModal visible onClose={onClose} {...props}>
+    <FloatingModal label="Card" visible onClose={onClose} {...props}>
       <Text>card body</Text>
       <Pressable accessibilityRole="button" onPress={onInner}>
         <Text>inner action</Text>

@@ -16,7 +16,7 @@ export interface FloatingModalProps {
   closeOnBackdropPress?: boolean;
   avoidKeyboard?: boolean;
   /** What the card is called as a dialog (its title), for readers. */
-  label?: string;
+  label: string;
 }
 
 const CARD_MAX_WIDTH = 420;

@@ -74,7 +74,7 @@ export function AccountSwitcherSheet() {
   };
 
   return (
-    <BottomSheetModal visible={isOpen} onClose={close} closeOnBackdropPress={!submitting} sheetStyle={sheetSurface}>
+    <BottomSheetModal label={t('accountSwitcher.title')} visible={isOpen} onClose={close} closeOnBackdropPress={!submitting} sheetStyle={sheetSurface}>
       <View testID="account-switcher-sheet" style={styles.sheet}>
         <View style={[styles.handle, { backgroundColor: colors.surfaceBorder }]} />
         <View style={styles.header}>

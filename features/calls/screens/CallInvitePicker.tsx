@@ -254,7 +254,7 @@ export function CallInvitePicker({ visible, onClose, call, onInvited }: CallInvi
   );
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('call.invite.addTitle')}
       visible={visible}
       onClose={onClose}
       sheetStyle={[styles.sheet, { height: height * 0.78, backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.sm }]}

@@ -88,7 +88,7 @@ function PlainSendSheet({ item, recipient, onCancel, onConfirm }: FavouriteSendS
   const { colors } = useTheme();
   const [message, setMessage] = useState('');
   return (
-    <FloatingModal visible onClose={onCancel}>
+    <FloatingModal label={t('share.favoriteConfirm.sendTo')} visible onClose={onCancel}>
       <View style={styles.sheet}>
         <Text accessibilityRole="header" style={{ color: colors.text, fontWeight: '600' }}>
           {t('share.favoriteConfirm.sendTo')}

@@ -25,7 +25,7 @@ export function CreateTagDialog({ visible, draft, creating, onChangeDraft, onCan
   useModalInputAutoFocus(input, visible);
   const canCreate = draft.trim() !== '' && !creating;
   return (
-    <FloatingModal
+    <FloatingModal label={t('contacts.tagsScreen.addTag')}
       visible={visible}
       onClose={onCancel}
       backdropStyle={{ backgroundColor: withAlpha('#000000', 0.45) }}

@@ -75,7 +75,7 @@ export function TagFriendPicker({ picker, onClose }: { picker: FriendTagDetailCo
   };
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('contacts.tagDetail.addFriends')}
       visible={picker.open}
       onClose={onClose}
       sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: Math.max(insets.bottom, Spacing.md) }]}

@@ -127,10 +127,11 @@ function OrderSheetContent({ circles, orderIds, onSave, onReset, onClose }: Omit
 }
 
 export function CircleShortcutOrderSheet({ visible, onClose, ...content }: CircleShortcutOrderSheetProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const surface = useSheetSurfaceStyle();
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[surface, { maxHeight: Math.round(height * 0.78) }]}>
+    <BottomSheetModal label={t('discover.shortcutOrder.title')} visible={visible} onClose={onClose} sheetStyle={[surface, { maxHeight: Math.round(height * 0.78) }]}>
       {visible ? <OrderSheetContent {...content} onClose={onClose} /> : null}
     </BottomSheetModal>
   );

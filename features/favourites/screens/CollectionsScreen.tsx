@@ -170,7 +170,7 @@ export function CollectionsContent({ userId, epoch }: { userId: string; epoch: n
         />
       ) : null}
       {screen.playingVideo ? <NoteVideoViewer uri={screen.playingVideo} onClose={screen.closeVideo} /> : null}
-      <BottomSheetModal
+      <BottomSheetModal label={t('profile.collections.textPreviewTitle')}
         visible={screen.textSheet !== null}
         onClose={screen.closeText}
         sheetStyle={[styles.textSheet, { backgroundColor: colors.surface, maxHeight: Dimensions.get('window').height * 0.8 }]}

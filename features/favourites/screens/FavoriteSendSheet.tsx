@@ -60,7 +60,7 @@ export function FavoriteSendSheet({ item, recipient, onCancel, onConfirm }: Favo
   };
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('share.favoriteConfirm.sendTo')}
       visible
       onClose={cancel}
       avoidKeyboard={!emojiOpen}

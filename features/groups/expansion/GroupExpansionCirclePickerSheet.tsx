@@ -67,7 +67,7 @@ export function GroupExpansionCirclePickerSheet({ visible, circles, selectedCirc
   );
 
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[sheetSurface, { height: height * 0.9 }]}>
+    <BottomSheetModal label={t('profile.groupExpansion.chooseCircle', '选择要扩容的群')} visible={visible} onClose={onClose} sheetStyle={[sheetSurface, { height: height * 0.9 }]}>
       <View style={styles.handleRow}>
         <View style={[styles.handle, { backgroundColor: colors.divider }]} />
       </View>

@@ -45,7 +45,7 @@ export function GroupMemberPickerSheet(props: GroupMemberPickerSheetProps) {
   const doneLabel = t('common.done');
 
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[sheetSurface, { maxHeight: height * 0.75 }]}>
+    <BottomSheetModal label={title} visible={visible} onClose={onClose} sheetStyle={[sheetSurface, { maxHeight: height * 0.75 }]}>
       <View style={styles.header}>
         <Text numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
           {title}

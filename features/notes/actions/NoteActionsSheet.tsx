@@ -43,7 +43,7 @@ export function NoteActionsSheet(props: NoteActionsSheetProps) {
   const title = batch ? t('notes.selection.selectedCount', { count: batch.length }) : (note?.title.trim() ?? '');
 
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={title || t('notes.collect.untitled')} visible={visible} onClose={onClose} sheetStyle={surface}>
       <View testID="note-actions-sheet" style={{ paddingBottom: insets.bottom + Spacing.sm }}>
         <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
         {title !== '' ? (

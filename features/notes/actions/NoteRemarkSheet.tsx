@@ -4,6 +4,7 @@
  * it. When every note fails the sheet stays open for another try; otherwise it reports which
  * notes took the remark and closes.
  */
+import type { TFunction } from 'i18next';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -42,12 +43,18 @@ export function startingRemark(notes: readonly NoteSummary[]): string {
   return notes.every((note) => (note.remark ?? '') === first) ? first : '';
 }
 
+/** The sheet's title, which also names it as a dialog: one note's remark, or the count of a batch. */
+function remarkSheetTitle(t: TFunction, notes: readonly NoteSummary[]) {
+  return notes.length > 1 ? t('notes.remarkSheet.batchTitle', { count: notes.length }) : t('notes.remarkSheet.title');
+}
+
 export function NoteRemarkSheet({ notes, onClose, onSaved }: NoteRemarkSheetProps) {
   const surface = useSheetSurfaceStyle();
   // Each new list of notes starts a fresh form; the last one stays drawn while the sheet closes.
+  const { t } = useTranslation();
   const form = useNoteSheetForm(notes);
   return (
-    <BottomSheetModal visible={form.open} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={remarkSheetTitle(t, form.shown ?? [])} visible={form.open} onClose={onClose} sheetStyle={surface}>
       {form.shown ? <RemarkForm key={form.generation} notes={form.shown} open={form.open} onClose={onClose} onSaved={onSaved} /> : null}
     </BottomSheetModal>
   );
@@ -92,7 +99,7 @@ function RemarkForm({ notes, open, onClose, onSaved }: { notes: NoteSummary[]; o
   const single = notes.length === 1 ? notes[0]!.title.trim() : '';
   return (
     <View testID="note-remark-sheet" style={[noteSheetBodyStyle, { paddingBottom: insets.bottom + Spacing.md }]}>
-      <NoteSheetHeading title={notes.length > 1 ? t('notes.remarkSheet.batchTitle', { count: notes.length }) : t('notes.remarkSheet.title')} noteTitle={single} />
+      <NoteSheetHeading title={remarkSheetTitle(t, notes)} noteTitle={single} />
       <BottomSheetTextInput
         ref={input}
         testID="note-remark-input"

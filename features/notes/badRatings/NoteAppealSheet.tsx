@@ -29,7 +29,7 @@ export function NoteAppealSheet({ open, text, sending, onChangeText, onSubmit, o
   const insets = useSafeInsets();
   const disabled = sending || text.trim() === '';
   return (
-    <BottomSheetModal visible={open} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={t('notes.rating.badList.appealSheet.title')} visible={open} onClose={onClose} sheetStyle={surface}>
       <View testID="note-bad-rating-appeal-sheet" style={[styles.body, { paddingBottom: insets.bottom + Spacing.md }]}>
         <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
         <Text style={[styles.title, { color: colors.text }]}>{t('notes.rating.badList.appealSheet.title')}</Text>

@@ -34,7 +34,7 @@ export function NoteCardPickerSheet({ picker }: { picker: CardPicker }) {
   const { cardPickerLoading: loading } = picker;
 
   return (
-    <BottomSheetModal visible={picker.cardPickerVisible} onClose={picker.closeCardPicker} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
+    <BottomSheetModal label={contact ? t('notes.edit.contactPickerTitle') : t('notes.edit.groupPickerTitle')} visible={picker.cardPickerVisible} onClose={picker.closeCardPicker} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-card-picker" style={styles.sheet}>
         <Text style={[styles.title, { color: colors.text }]}>{contact ? t('notes.edit.contactPickerTitle') : t('notes.edit.groupPickerTitle')}</Text>
         <View style={[styles.search, { backgroundColor: colors.surfaceMuted }]}>

@@ -26,7 +26,7 @@ export function NoteOrderSheet({ sheet, blocks }: { sheet: OrderSheet; blocks: r
   const { dragDisplay } = sheet;
 
   return (
-    <BottomSheetModal visible={sheet.orderSheetOpen} onClose={sheet.closeOrderSheet} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
+    <BottomSheetModal label={t('notes.edit.composer.sort')} visible={sheet.orderSheetOpen} onClose={sheet.closeOrderSheet} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-order-sheet" style={styles.sheet}>
         <View style={[styles.handle, { backgroundColor: colors.divider }]} />
         <View style={styles.header}>

@@ -56,7 +56,7 @@ export function NoteGroupSheet(props: NoteGroupSheetProps) {
   };
 
   return (
-    <BottomSheetModal visible={props.visible} onClose={props.onClose} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
+    <BottomSheetModal label={t('notes.groupPicker.title')} visible={props.visible} onClose={props.onClose} sheetStyle={[surface, { maxHeight: height * SHEET_HEIGHT_SHARE }]}>
       <View testID="note-group-sheet" style={styles.sheet}>
         <Text style={[styles.title, { color: colors.text }]}>{t('notes.groupPicker.title')}</Text>
         {props.noteGroups.length === 0 ? (

@@ -45,7 +45,7 @@ export function GroupEditorSheet({ editor, inputRef, onChangeName, onSubmit, onC
   const button = editor.saving ? t('notes.manageGroups.saving') : renaming ? t('notes.manageGroups.saveEdit') : t('notes.manageGroups.createNew');
 
   return (
-    <BottomSheetModal visible={editor.open} onClose={onClose} sheetStyle={[surface, { minHeight: height / 2 }]}>
+    <BottomSheetModal label={renaming ? t('notes.manageGroups.renameTitle') : t('notes.manageGroups.createNew')} visible={editor.open} onClose={onClose} sheetStyle={[surface, { minHeight: height / 2 }]}>
       <View testID="note-group-editor" style={[styles.body, { paddingBottom: insets.bottom + Spacing.md }]}>
         <View style={[styles.grab, { backgroundColor: colors.surfaceBorder }]} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>

@@ -50,11 +50,12 @@ export interface NoteGroupPickerSheetProps {
 }
 
 export function NoteGroupPickerSheet({ notes, groups, onClose, onSaved, onGroupCreated }: NoteGroupPickerSheetProps) {
+  const { t } = useTranslation();
   const surface = useSheetSurfaceStyle();
   // Each new list of notes starts with no marks and a closed create row; the last list stays drawn while the sheet closes.
   const form = useNoteSheetForm(notes);
   return (
-    <BottomSheetModal visible={form.open} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={t('notes.groupPicker.title')} visible={form.open} onClose={onClose} sheetStyle={surface}>
       {form.shown ? (
         <PickerForm
           key={form.generation}

@@ -30,7 +30,7 @@ export function NotePickerSheet({ visible, candidates, onClose, onPick }: { visi
     [onPick],
   );
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[surface, { maxHeight: height * 0.86 }]}>
+    <BottomSheetModal label={t('chat.groupManagement.bindNote')} visible={visible} onClose={onClose} sheetStyle={[surface, { maxHeight: height * 0.86 }]}>
       <View testID="note-management-picker" style={[styles.body, { paddingBottom: insets.bottom + Spacing.sm }]}>
         <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
         <Text style={[styles.title, { color: colors.text }]}>{t('chat.groupManagement.bindNote')}</Text>

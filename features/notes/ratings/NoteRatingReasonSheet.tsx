@@ -51,7 +51,7 @@ export function NoteRatingReasonSheet({ visible, submitting, onClose, onSubmit }
   };
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('notes.rating.reasonSheet.title')}
       visible={visible}
       onClose={onClose}
       sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}

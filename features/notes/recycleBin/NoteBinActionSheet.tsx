@@ -4,6 +4,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { BottomSheetModal } from '@/ui/overlays';
 import { useSheetSurfaceStyle } from '@/ui/overlays/sheetSurface';
@@ -21,11 +22,12 @@ export interface NoteBinAction {
 }
 
 export function NoteBinActionSheet({ note, actions, onClose }: { note: NoteSummary | null; actions: readonly NoteBinAction[]; onClose(): void }) {
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const surface = useSheetSurfaceStyle();
   const insets = useSafeInsets();
   return (
-    <BottomSheetModal visible={note !== null} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={note?.title || t('notes.collect.untitled')} visible={note !== null} onClose={onClose} sheetStyle={surface}>
       <View testID="note-bin-sheet" style={{ paddingBottom: insets.bottom + Spacing.sm }}>
         <View style={[styles.grabBar, { backgroundColor: colors.surfaceBorder }]} />
         <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>

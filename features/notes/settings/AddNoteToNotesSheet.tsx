@@ -48,6 +48,7 @@ export interface AddNoteToNotesSheetProps {
 type Step = 'group' | 'title';
 
 export function AddNoteToNotesSheet(props: AddNoteToNotesSheetProps) {
+  const { t } = useTranslation();
   const { visible, noteTitle, chooseGroup = true, saving = false, onClose } = props;
   const { colors } = useTheme();
   // Each showing, and each new note or group question while shown, starts a fresh choice.
@@ -63,7 +64,7 @@ export function AddNoteToNotesSheet(props: AddNoteToNotesSheetProps) {
   }, [visible]);
 
   return (
-    <FloatingModal
+    <FloatingModal label={chooseGroup ? t('notes.collect.chooseGroup') : t('notes.collect.editTitle')}
       visible={visible}
       onClose={onClose}
       closeOnBackdropPress={!saving}

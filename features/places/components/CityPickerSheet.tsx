@@ -77,7 +77,7 @@ export function CityPickerSheet({ visible, initialCity, onClose, onConfirm }: Ci
     setChoice({ ...shown, province: next.name, city: next.cities.includes(shown.city) ? shown.city : (next.cities[0] ?? '') });
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('profileFields.selectProvince')}
       visible={visible}
       onClose={onClose}
       backdropStyle={look.modalBackdrop}

@@ -36,7 +36,7 @@ export function BadgeDetailSheet({ badge: given, selected: givenSelected, disabl
   const selected = given ? givenSelected : last.selected;
   const keys = badge ? explanationKeys(badge) : null;
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={badge?.title ?? ''}
       visible={given !== null}
       onClose={onClose}
       backdropStyle={{ backgroundColor: BACKDROP }}

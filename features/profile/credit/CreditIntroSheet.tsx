@@ -71,7 +71,7 @@ export function CreditIntroSheet({ visible, currentTier, onClose }: CreditIntroS
   const { height } = useWindowDimensions();
   const tiers = CREDIT_TIERS.map((tier, index) => ({ tier, index })).reverse();
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('credit.introTitle')}
       visible={visible}
       onClose={onClose}
       backdropStyle={{ backgroundColor: colors.overlay }}

@@ -154,11 +154,11 @@ export function EditProfileFieldScreen() {
           </Pressable>
         </View>
       </KeyboardAvoidingContainer>
-      <BottomSheetModal visible={flow.sheet === 'birthday'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
+      <BottomSheetModal label={t('profileFields.selectBirthday')} visible={flow.sheet === 'birthday'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
         <SheetHeader title={t('profileFields.selectBirthday')} onCancel={flow.closeSheet} onConfirm={flow.handleConfirmBirthday} />
         <BirthdayColumns draft={flow.birthday} onChange={flow.setBirthday} />
       </BottomSheetModal>
-      <BottomSheetModal visible={flow.sheet === 'city'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
+      <BottomSheetModal label={t('profileFields.selectProvince')} visible={flow.sheet === 'city'} onClose={flow.closeSheet} sheetStyle={sheetSurface}>
         <SheetHeader title={t('profileFields.selectProvince')} onCancel={flow.closeSheet} onConfirm={flow.handleConfirmCity} />
         <CityColumns draft={flow.city} onChange={flow.setCity} />
       </BottomSheetModal>

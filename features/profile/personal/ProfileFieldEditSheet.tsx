@@ -30,7 +30,7 @@ export function ProfileFieldEditSheet({ fieldId, onClose }: ProfileFieldEditShee
   const field = sheetFieldOf(fieldId);
   const sessionEpoch = useAuthStore((state) => state.sessionEpoch);
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={field?.title ?? ''}
       visible={field !== undefined}
       onClose={onClose}
       avoidKeyboard

@@ -69,7 +69,7 @@ export function CreateTempChatModal({ visible, creating, onClose, onSubmit }: Cr
   );
 
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}>
+    <BottomSheetModal label={t('tempChats.createTitle')} visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}>
       <BottomSheetScrollView {...keyboardDismissOnDragProps} contentContainerStyle={styles.content}>
         <Text style={[styles.heading, { color: colors.text }]}>{t('tempChats.createTitle')}</Text>
         <Text style={[styles.label, { color: colors.textSecondary }]}>{t('tempChats.titleLabel')}</Text>

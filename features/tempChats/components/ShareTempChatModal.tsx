@@ -32,7 +32,7 @@ export function ShareTempChatModal({ visible, title, shareUrl, onClose }: ShareT
   };
 
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}>
+    <BottomSheetModal label={title} visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + Spacing.md }]}>
       <View testID="temp-chat-share-sheet" style={styles.content}>
         <Text numberOfLines={1} style={[styles.heading, { color: colors.text }]}>
           {title}

@@ -4,11 +4,15 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FittedText } from '@/ui/controls';
+import { listenForEscape } from '@/ui/focus/escapeKey';
+import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
+import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
+import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
 import type { MessageAction, MessageActionMenuProps } from './messageActionTypes';
@@ -27,7 +31,21 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   const { colors } = useTheme();
   const { t } = useTranslation();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  if (!anchor || actions.length === 0) return null;
+  const open = anchor !== null && actions.length > 0;
+  // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
+  // unless what an entry opened has taken it.
+  const opener = useRef<FocusTarget | null>(null);
+  useLayoutEffect(() => {
+    if (open) opener.current = currentFocus();
+  }, [open]);
+  // Escape closes the menu from the moment it is drawn (a second close from the modal is harmless).
+  useLayoutEffect(() => (open ? listenForEscape(onDismiss) : undefined), [open, onDismiss]);
+  useEffect(() => {
+    if (open || !opener.current) return;
+    if (focusIsLost()) returnFocus(opener.current);
+    opener.current = null;
+  }, [open]);
+  if (!anchor || !open) return null;
   const place = placeActionMenu(actions.length, anchor.x, anchor.y, windowWidth, windowHeight);
   const grid = place.layout === 'grid';
   const run = (action: MessageAction) => {
@@ -35,8 +53,9 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
     action.onPress();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <Pressable testID="message-action-menu-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={t('common.close')} />
+    // Shown at once, so the menu takes the keyboard and Escape from the moment it opens; the menu
+    // comes before the area around it, so the keyboard starts on its first entry.
+    <DialogOverlay visible label={t('chat.messageActions.title')} onRequestClose={onDismiss}>
       <View
         testID="message-action-menu"
         accessibilityRole="menu"
@@ -64,13 +83,15 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
           </Pressable>
         ))}
       </View>
-    </Modal>
+      <ModalScrim testID="message-action-menu-backdrop" onPress={onDismiss} />
+    </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
+    zIndex: 1,
     borderRadius: Radius.md,
     paddingHorizontal: MENU_PADDING_X,
     paddingVertical: MENU_PADDING_Y,

@@ -18,7 +18,7 @@ export function ReactionPickerSheet({ visible, onSelect, onClose }: ReactionPick
   const insets = useSafeInsets();
   // The sheet itself draws nothing until first opened, and slides away when closed.
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('chat.messageActions.react')}
       visible={visible}
       onClose={onClose}
       avoidKeyboard={false}

@@ -47,7 +47,7 @@ export function MediaSourceSheet({ visible, onSelect, onClose, onDismiss }: Medi
     </Pressable>
   );
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('chat.attachments.photos')}
       visible={visible}
       onClose={onClose}
       onDismiss={onDismiss}

@@ -55,7 +55,7 @@ export function PinnedMessagesSheet({ visible, conversationID, pins, canManage, 
   };
 
   return (
-    <BottomSheetModal
+    <BottomSheetModal label={t('chat.pin.listHeading')}
       visible={visible}
       onClose={onClose}
       sheetStyle={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: Math.max(insets.bottom, 16) }]}

@@ -176,7 +176,7 @@ export function ShareQrSheet({ card, onClose }: ShareQrSheetProps) {
   }
 
   return (
-    <BottomSheetModal visible={open} onClose={close} sheetStyle={[styles.sheet, { backgroundColor: colors.background }]}>
+    <BottomSheetModal label={t('qr.shareQr')} visible={open} onClose={close} sheetStyle={[styles.sheet, { backgroundColor: colors.background }]}>
       <View testID="share-qr-sheet" style={styles.content}>
         <Text style={[Typography.h3, styles.center, { color: colors.text }]}>{t('qr.shareQr')}</Text>
         {body}

@@ -63,7 +63,7 @@ export function PlazaPostActionsSheet({ visible, actions, onClose }: PlazaPostAc
       </View>
     );
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : Spacing.lg }]}>
+    <BottomSheetModal label={t('plaza.actions.more')} visible={visible} onClose={onClose} sheetStyle={[styles.sheet, { paddingBottom: insets.bottom > 0 ? insets.bottom : Spacing.lg }]}>
       <View style={styles.content}>
         <View style={styles.handle} />
         {group('plaza-actions-main', main)}

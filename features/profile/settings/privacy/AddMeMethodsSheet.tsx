@@ -52,7 +52,7 @@ export function AddMeMethodsSheet({ visible, settings, disabled, onChange, onSha
   const { colors } = useTheme();
   const surface = useSheetSurfaceStyle();
   return (
-    <BottomSheetModal visible={visible} onClose={onClose} sheetStyle={surface}>
+    <BottomSheetModal label={t('settingsDetails.privacy.addMeMethods')} visible={visible} onClose={onClose} sheetStyle={surface}>
       <View style={[styles.handle, { backgroundColor: colors.surfaceBorder }]} />
       <Text style={[Typography.h3, styles.title, { color: colors.text }]}>{t('settingsDetails.privacy.addMeMethods')}</Text>
       {METHODS.map(({ field, labelKey }) => (
