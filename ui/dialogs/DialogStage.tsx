@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
+import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
@@ -64,15 +64,7 @@ export function DialogStage() {
 
   // The control that had the keyboard when the first of a run of dialogs opened gets it back once
   // the last of them has gone.
-  const opener = useRef<FocusTarget | null>(null);
-  const showing = shownId !== null;
-  useLayoutEffect(() => {
-    if (showing) opener.current = currentFocus();
-  }, [showing]);
-  const onOverlayGone = () => {
-    if (focusIsLost()) returnFocus(opener.current);
-    opener.current = null;
-  };
+  const onOverlayGone = useOpenerFocus(shownId !== null);
 
   const closing = shown !== null && closingId === shown.id;
   const layout = shown ? resolveDialogButtonLayout(shown.buttons) : null;

@@ -4,13 +4,13 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useLayoutEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FittedText } from '@/ui/controls';
 import { listenForEscape } from '@/ui/focus/escapeKey';
-import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
+import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
 import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { Radius, Typography, useTheme } from '@/ui/theme';
@@ -34,17 +34,12 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   const open = anchor !== null && actions.length > 0;
   // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
   // unless what an entry opened has taken it.
-  const opener = useRef<FocusTarget | null>(null);
-  useLayoutEffect(() => {
-    if (open) opener.current = currentFocus();
-  }, [open]);
+  const handFocusBack = useOpenerFocus(open);
   // Escape closes the menu from the moment it is drawn (a second close from the modal is harmless).
   useLayoutEffect(() => (open ? listenForEscape(onDismiss) : undefined), [open, onDismiss]);
   useEffect(() => {
-    if (open || !opener.current) return;
-    if (focusIsLost()) returnFocus(opener.current);
-    opener.current = null;
-  }, [open]);
+    if (!open) handFocusBack();
+  }, [open, handFocusBack]);
   if (!anchor || !open) return null;
   const place = placeActionMenu(actions.length, anchor.x, anchor.y, windowWidth, windowHeight);
   const grid = place.layout === 'grid';
