@@ -22,6 +22,7 @@ import { setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
 import { apiData, registerPerson, type Person } from './support/people';
 import { saveScreenshot } from './support/screenshots';
+import { expiryMsOf, storedAccessToken } from './support/storedSession';
 import { zhText } from './support/texts';
 
 const TOKEN_LIFETIME_SECONDS = 45;
@@ -32,20 +33,7 @@ const PACE_MS = 2500;
 /** How long the chat goes on after the later of the two tokens ran out. */
 const AFTER_THE_LAST_EXPIRY_MS = 10_000;
 
-const ACCESS_TOKEN_ITEM = 'secure:plintor-auth.accessToken';
-
 const journeys = setUpJourneys({}, { DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: String(TOKEN_LIFETIME_SECONDS) });
-
-async function storedAccessToken(page: Page): Promise<string> {
-  const token = await page.evaluate((item) => localStorage.getItem(item), ACCESS_TOKEN_ITEM);
-  assert.ok(token, 'the page still holds a session: nothing signed it out');
-  return token;
-}
-
-function expiryMsOf(token: string): number {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { exp: number };
-  return payload.exp * 1000;
-}
 
 const shownText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
 
