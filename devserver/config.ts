@@ -4,7 +4,7 @@
  * DEVSERVER_PUBLIC_ORIGIN, the origin the app reaches it at when that is not its own address
  * (the address an Android emulator gives this machine, with the port), and
  * DEVSERVER_ACCESS_TOKEN_TTL_SECONDS, the lifetime of the access tokens it issues (default 15
- * minutes; a few seconds let a browser journey reach several token refreshes). It always listens
+ * minutes, at most one day; a few seconds let a browser journey reach several token refreshes). It always listens
  * on 127.0.0.1 only.
  */
 import { resolve } from 'node:path';
@@ -60,12 +60,17 @@ function readPublicOrigin(value: string | undefined): string | undefined {
   return origin;
 }
 
+/** The longest access-token lifetime it takes: a token that outlives a day is as good as one that never expires. */
+export const MAX_ACCESS_TOKEN_TTL_SECONDS = 24 * 60 * 60;
+
 function readAccessTokenTtlMs(value: string | undefined): number | undefined {
   const text = value?.trim();
   if (!text) return undefined;
   const seconds = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(seconds) || seconds < 1) {
-    throw new DevserverConfigError(`DEVSERVER_ACCESS_TOKEN_TTL_SECONDS must be a whole number of seconds from 1, not "${text}"`);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(seconds) || seconds < 1 || seconds > MAX_ACCESS_TOKEN_TTL_SECONDS) {
+    throw new DevserverConfigError(
+      `DEVSERVER_ACCESS_TOKEN_TTL_SECONDS must be a whole number of seconds from 1 to ${MAX_ACCESS_TOKEN_TTL_SECONDS}, not "${text}"`,
+    );
   }
   return seconds * 1000;
 }

@@ -144,7 +144,9 @@ describe('data folder', () => {
       expect(() => readDevserverConfig({ DEVSERVER_PUBLIC_ORIGIN: wrong })).toThrow(/DEVSERVER_PUBLIC_ORIGIN/);
     }
     expect(readDevserverConfig({ DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: ' 5 ' }, '/repo').accessTokenTtlMs).toBe(5000);
-    for (const wrong of ['0', '-3', '1.5', 'soon']) {
+    expect(readDevserverConfig({ DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: '86400' }, '/repo').accessTokenTtlMs).toBe(86_400_000);
+    // Above a day a token is as good as one that never expires.
+    for (const wrong of ['0', '-3', '1.5', 'soon', '86401', '9007199254740991', '1e6']) {
       expect(() => readDevserverConfig({ DEVSERVER_ACCESS_TOKEN_TTL_SECONDS: wrong })).toThrow(/DEVSERVER_ACCESS_TOKEN_TTL_SECONDS/);
     }
   });

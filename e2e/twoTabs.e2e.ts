@@ -17,6 +17,7 @@ import { watchPage } from './support/browser';
 import { openChat } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { saveScreenshot } from './support/screenshots';
+import { expiryMsOf, storedAccessToken } from './support/storedSession';
 import { zhText } from './support/texts';
 
 // A little above the client's margin before an access token's expiry, inside which the chat
@@ -24,19 +25,6 @@ import { zhText } from './support/texts';
 // token a few seconds old is refreshed at the next start.
 const TOKEN_LIFETIME_SECONDS = 34;
 const ROUNDS = 3;
-
-const ACCESS_TOKEN_ITEM = 'secure:plintor-auth.accessToken';
-
-async function storedAccessToken(page: Page): Promise<string> {
-  const token = await page.evaluate((item) => localStorage.getItem(item), ACCESS_TOKEN_ITEM);
-  assert.ok(token, 'the profile still holds a session: nothing signed it out');
-  return token;
-}
-
-function expiryMsOf(token: string): number {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as { exp: number };
-  return payload.exp * 1000;
-}
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 

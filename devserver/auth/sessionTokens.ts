@@ -4,8 +4,13 @@
  * An access token is refused when its signature fails, when it has expired, and when its session
  * is revoked or its account is gone. A refresh token works once: the refresh replaces it. A
  * refresh token presented again means it leaked, so the whole session is revoked, except for the
- * one harmless case of a client repeating the very same refresh (same Idempotency-Key) whose
- * answer it never received: that replaces the unused successor instead.
+ * one harmless case of a client repeating the very same refresh whose answer it never received:
+ * the same Idempotency-Key, from the same stable device, while the successor is still unused.
+ * That repeat replaces the unused successor, which is kept as replaced: whoever presents it later
+ * (at a refresh or a logout) holds a copy of a token the owner's device moved past, so the session
+ * ends then too. Both the key and the refresh token sit in the device's storage, and the key also
+ * travels as the request id, so a copy of either alone, or of both on another device, takes
+ * nothing over; a copy of the whole storage lasts only until the owner's next refresh.
  */
 import type { FastifyRequest } from 'fastify';
 
@@ -13,11 +18,11 @@ import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import {
   bindSessionDevice,
-  deleteRefreshToken,
   findRefreshToken,
   findSession,
   insertRefreshToken,
   insertSession,
+  markRefreshTokenReplaced,
   markRefreshTokenUsed,
   revokeDeviceSessionsOf,
   revokeSession,
@@ -103,12 +108,17 @@ export function refreshSession(
     if (!session || session.revoked_at !== null) throw refuse.unauthorized(SESSION_REFUSED);
     const user = findUserById(db, session.user_id);
     if (!user || user.status !== 'active') throw refuse.unauthorized(SESSION_REFUSED);
+    if (row.replaced_at !== null) return { reusedIn: session.id };
     if (row.used_at !== null) {
       const successor = row.successor_hash ? findRefreshToken(db, row.successor_hash) : undefined;
       const sameRefreshAgain =
-        facts.idempotencyKey !== null && row.used_with_key === facts.idempotencyKey && successor?.used_at === null;
+        facts.idempotencyKey !== null &&
+        row.used_with_key === facts.idempotencyKey &&
+        row.used_by_device === facts.stableDeviceId &&
+        successor?.used_at === null &&
+        successor.replaced_at === null;
       if (!sameRefreshAgain) return { reusedIn: session.id };
-      deleteRefreshToken(db, successor.token_hash);
+      markRefreshTokenReplaced(db, successor.token_hash, now);
     }
     if (facts.stableDeviceId && session.device_id === null) {
       // A session made without a device id is bound by its first refresh that names one, and
@@ -123,6 +133,7 @@ export function refreshSession(
     markRefreshTokenUsed(db, row.token_hash, {
       now,
       key: facts.idempotencyKey,
+      device: facts.stableDeviceId,
       successorHash: secretDigest(secret, pair.refreshToken),
     });
     return pair;
@@ -135,8 +146,11 @@ export function refreshSession(
   return outcome;
 }
 
-/** Ends the session a refresh token belongs to; an unknown token changes nothing. */
+/**
+ * Ends the session a refresh token belongs to, whichever of its tokens it is (the current one, one
+ * already used, one a repeat replaced); an unknown token changes nothing.
+ */
 export function closeSessionOfRefreshToken(context: DevserverContext, refreshToken: string): void {
   const row = findRefreshToken(context.db, secretDigest(context.secret, refreshToken));
-  if (row) revokeSession(context.db, row.session_id, 'logout', context.now());
+  if (row) revokeSession(context.db, row.session_id, row.replaced_at !== null ? 'refresh-token-reused' : 'logout', context.now());
 }

@@ -3,9 +3,11 @@
  * handshake's access token must belong to a live session; a refused handshake fails with a
  * status 401 that the client reads as unauthorized. Every request is checked with the client's
  * own payload checks and answered in the client's acknowledgement forms. A development switch
- * (`handshakeRefusal.ts`) can refuse every handshake with a chosen status. A socket whose session
- * ends (sign-out elsewhere, revocation, refresh token reuse) is told "chat:session_expired" and
- * closed.
+ * (`handshakeRefusal.ts`) can refuse every handshake with a chosen status. A socket lives no longer
+ * than its access token, as the realtime socket does: once the session ends (sign-out elsewhere,
+ * revocation, refresh token reuse) or the token runs out, the socket is told "chat:session_expired"
+ * and closed by the server, and a request that arrives after that is neither handled nor answered.
+ * The client then refreshes its token and opens a new socket with it.
  */
 import type { FastifyInstance } from 'fastify';
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
@@ -46,6 +48,8 @@ export interface ChatSocketOptions {
 interface SocketData {
   userId: string;
   sessionId: string;
+  /** When the handshake's access token runs out, in seconds. */
+  expiresAt: number;
   appState: 'foreground' | 'background';
 }
 
@@ -58,11 +62,13 @@ export function refusalAnswer(error: unknown): { ok: false; code: string; messag
   return { ok: false, code: 'CHAT_INTERNAL_ERROR', message: 'The server could not handle this request' };
 }
 
-function liveSessionOf(context: DevserverContext, token: unknown): { userId: string; sessionId: string } | null {
+const nowSeconds = (context: DevserverContext) => Math.floor(context.now() / 1000);
+
+function liveSessionOf(context: DevserverContext, token: unknown): { userId: string; sessionId: string; expiresAt: number } | null {
   if (typeof token !== 'string' || token.length > 4096) return null;
-  const claims = verifyAccessToken(context.secret, token, Math.floor(context.now() / 1000));
+  const claims = verifyAccessToken(context.secret, token, nowSeconds(context));
   if (!claims) return null;
-  return isSessionLive(context, claims.sid, claims.sub) ? { userId: claims.sub, sessionId: claims.sid } : null;
+  return isSessionLive(context, claims.sid, claims.sub) ? { userId: claims.sub, sessionId: claims.sid, expiresAt: claims.exp } : null;
 }
 
 function isSessionLive(context: DevserverContext, sessionId: string, userId: string): boolean {
@@ -143,10 +149,14 @@ export function attachChatSocket(app: FastifyInstance, context: DevserverContext
     next();
   });
 
-  /** Ends a socket whose session is no longer live; true when it did. */
+  /** Ends a socket whose session is no longer live or whose token ran out; true when it did. */
   const expire = (socket: ChatSocket): boolean => {
-    if (isSessionLive(context, socket.data.sessionId, socket.data.userId)) return false;
-    socket.emit(CHAT_EVENTS.sessionExpired, { reason: 'session_revoked' });
+    const { sessionId, userId, expiresAt } = socket.data;
+    let reason: string;
+    if (!isSessionLive(context, sessionId, userId)) reason = 'session_revoked';
+    else if (expiresAt <= nowSeconds(context)) reason = 'token_expired';
+    else return false;
+    socket.emit(CHAT_EVENTS.sessionExpired, { reason });
     socket.disconnect(true);
     return true;
   };

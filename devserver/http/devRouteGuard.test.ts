@@ -10,7 +10,7 @@ import { deliverMail } from '../store/outbox';
 import { registerAccount } from '../testing/accounts';
 import { startDevserverHarness, type Answer, type DevserverHarness } from '../testing/devserverHarness';
 
-import { isDirectLocalCaller } from './devRouteGuard';
+import { isDirectLocalCaller, isForwardingHeader } from './devRouteGuard';
 
 jest.setTimeout(30_000);
 
@@ -84,6 +84,13 @@ const FORWARDED: [string, string][] = [
   // A proxy that names its client as this machine is still a proxy.
   ['x-forwarded-for', '127.0.0.1'],
   ['x-forwarded-for', ''],
+  // Names no list of whole names held: the rule goes by what a name holds.
+  ['x-forwarded', 'for=203.0.113.9'],
+  ['x-original-forwarded-for', '203.0.113.9'],
+  ['client-ip', '203.0.113.9'],
+  ['x-envoy-external-address', '203.0.113.9'],
+  ['x-remote-addr', '203.0.113.9'],
+  ['X-Real-IP', '203.0.113.9'],
 ];
 
 const refusal = { code: 403, message: expect.stringContaining('local callers only'), data: null };
@@ -111,9 +118,44 @@ it.each<[string, string | undefined, Record<string, string>, boolean]>([
   ['a socket without an address', undefined, {}, false],
   ['this machine through a proxy', '127.0.0.1', { forwarded: 'for=203.0.113.9' }, false],
   ['this machine through a proxy that names itself in capitals', '127.0.0.1', { 'X-Forwarded-Scheme': 'https' }, false],
-  ['this machine with unrelated headers', '127.0.0.1', { 'x-request-id': 'abc', 'x-forwarder': 'no' }, true],
+  ['this machine through a proxy whose header holds "forward"', '127.0.0.1', { 'x-forwarder': 'yes' }, false],
+  [
+    'this machine with the headers the app, the tools and a browser send',
+    '127.0.0.1',
+    {
+      'x-request-id': 'abc',
+      'x-device-id': 'device-1',
+      'x-stable-device-id': 'a1-phone',
+      'idempotency-key': 'key',
+      'user-agent': 'Mozilla/5.0',
+      origin: 'http://127.0.0.1:8081',
+      referer: 'http://127.0.0.1:8081/',
+      'sec-fetch-site': 'same-site',
+      'sec-ch-ua-platform': '"Linux"',
+      'accept-language': 'zh-CN',
+      'content-type': 'application/json',
+    },
+    true,
+  ],
 ])('takes %s (%s, %j) as a direct local caller: %s', (_case, address, headers, allowed) => {
   expect(isDirectLocalCaller(address, headers)).toBe(allowed);
+});
+
+it.each<[string, boolean]>([
+  ['Forwarded', true],
+  ['X-FORWARDED-FOR', true],
+  ['x-original-host', true],
+  ['X-Envoy-Peer-Metadata', true],
+  ['CF-Connecting-IP', true],
+  ['Fastly-Client-IP', true],
+  ['Via', true],
+  ['X-Remote-Addr', true],
+  // "via" only as the whole name.
+  ['X-Viable', false],
+  ['Content-Length', false],
+  ['Authorization', false],
+])('takes the header name %s for a proxy\'s: %s', (name, forwarding) => {
+  expect(isForwardingHeader(name)).toBe(forwarding);
 });
 
 it('leaves the API and the health check to forwarded requests', async () => {

@@ -4,7 +4,9 @@
  * caller on this machine that talks to the devserver itself. A proxy on this machine (a tunnel, a
  * development proxy) connects from loopback as well, yet passes on requests from anywhere, which
  * would hand every account to whoever reaches the proxy; such a proxy names the client it serves
- * in a forwarding header, so a request carrying any of them is refused like a foreign caller.
+ * in a forwarding header, so a request carrying any of them is refused like a foreign caller. A
+ * proxy that adds no such header (a raw TCP tunnel, a proxy set up to strip them) looks like a
+ * local caller, and no check of the request can tell it apart.
  *
  * The check is one request hook in front of every route, so that no development route, whoever
  * registers it, can go without it.
@@ -17,24 +19,31 @@ import { isLoopbackAddress } from './loopback';
 export const DEV_ROUTE_PREFIX = '/__dev';
 
 /**
- * The headers by which a proxy passes on whom it forwards for, in whatever form it chose: the
- * standard ones, those of common proxies and content networks, and any of the "X-Forwarded-"
- * family (`FORWARDING_HEADER_PREFIX`). A raw TCP tunnel adds none, so no header check sees it.
+ * What a header name holds when a proxy names the client it serves or a hop it passed: the
+ * standard `Forwarded` and the whole "X-Forwarded" family, the client and real addresses of
+ * proxies and content networks ("X-Real-IP", "CF-Connecting-IP", "True-Client-IP", "Client-IP"),
+ * the headers a proxy keeps the earlier hop's in ("X-Original-Forwarded-For"), and those of the
+ * Envoy proxy. A list of whole names cannot know every proxy; a rule on what the name holds
+ * catches their variants too. `Via` is matched whole, its letters being too common inside other
+ * names.
  */
-export const FORWARDING_HEADERS = [
-  'forwarded',
-  'via',
-  'x-real-ip',
-  'x-client-ip',
-  'x-cluster-client-ip',
-  'cf-connecting-ip',
-  'true-client-ip',
-  'fastly-client-ip',
+export const FORWARDING_NAME_PARTS = [
+  'forward',
+  'client-ip',
+  'real-ip',
+  'connecting-ip',
+  'remote-addr',
+  'external-address',
+  'original-',
+  'envoy-',
 ] as const;
-export const FORWARDING_HEADER_PREFIX = 'x-forwarded-';
+export const VIA_HEADER = 'via';
 
-/** Whether a header name (as Node gives it, in lower case) is one a proxy adds. */
-const isForwardingHeader = (name: string) => name.startsWith(FORWARDING_HEADER_PREFIX) || (FORWARDING_HEADERS as readonly string[]).includes(name);
+/** Whether a header name, in any letter case, is one by which a proxy names a client or a hop. */
+export function isForwardingHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return lower === VIA_HEADER || FORWARDING_NAME_PARTS.some((part) => lower.includes(part));
+}
 
 const LOCAL_ONLY_STATUS = 403;
 const LOCAL_ONLY_MESSAGE = 'Development routes answer local callers only, never through a proxy';
@@ -51,7 +60,7 @@ function isDevRequest(request: FastifyRequest): boolean {
 
 /** Whether a caller may use the development routes: on this machine, and no proxy in between. */
 export function isDirectLocalCaller(remoteAddress: string | undefined, headers: FastifyRequest['headers']): boolean {
-  return isLoopbackAddress(remoteAddress) && !Object.keys(headers).some((name) => headers[name] !== undefined && isForwardingHeader(name.toLowerCase()));
+  return isLoopbackAddress(remoteAddress) && !Object.keys(headers).some((name) => headers[name] !== undefined && isForwardingHeader(name));
 }
 
 /** Refuses a development request from another machine or through a proxy with the 403 envelope. */

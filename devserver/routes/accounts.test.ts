@@ -107,16 +107,17 @@ describe('tokens', () => {
     expect((await me(first.body.data.accessToken)).status).toBe(401);
   });
 
-  it('answers a repeated refresh with the same key anew, without revoking the session', async () => {
+  it('answers a repeated refresh with the same key anew, and ends the session when the answer it replaced comes back', async () => {
     const account = await registerAccount(harness);
     const key = randomUUID();
     const lost = await refresh(harness, account.refreshToken, key);
     const again = await refresh(harness, account.refreshToken, key);
     expect(again.status).toBe(200);
     expect((await me(again.body.data.accessToken)).status).toBe(200);
-    // The answer that never arrived is void; the repeated one holds the session's token now.
+    // The answer that never arrived was replaced; whoever holds it holds a copy of the storage.
     expect((await refresh(harness, lost.body.data.refreshToken, randomUUID())).status).toBe(401);
-    expect((await refresh(harness, again.body.data.refreshToken, randomUUID())).status).toBe(200);
+    expect((await refresh(harness, again.body.data.refreshToken, randomUUID())).status).toBe(401);
+    expect((await me(again.body.data.accessToken)).status).toBe(401);
   });
 });
 

@@ -1042,4 +1042,11 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE chat_messages SET sender_burn_expires_at = burn_expires_at;
   UPDATE chat_messages SET burned_for_readers = 1 WHERE deleted = 1 AND burn_expires_at IS NOT NULL;
   `,
+  // 41: which device refreshed with a token (the repeat of a refresh whose answer was lost must
+  // come from the same one), and when a repeat replaced an unused successor, which is kept so that
+  // presenting it again can be told from a token the session never issued.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN used_by_device TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN replaced_at INTEGER;
+  `,
 ];

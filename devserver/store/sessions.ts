@@ -26,7 +26,11 @@ export interface RefreshTokenRow {
   issued_at: number;
   used_at: number | null;
   used_with_key: string | null;
+  /** The X-Stable-Device-Id of the refresh that used it, null when it named none. */
+  used_by_device: string | null;
   successor_hash: string | null;
+  /** When a repeat of the refresh that issued it replaced it, unused, with a new token. */
+  replaced_at: number | null;
 }
 
 export interface SessionOrigin {
@@ -100,16 +104,17 @@ export function findRefreshToken(db: DevserverDatabase, tokenHash: string): Refr
 export function markRefreshTokenUsed(
   db: DevserverDatabase,
   tokenHash: string,
-  fields: { now: number; key: string | null; successorHash: string },
+  fields: { now: number; key: string | null; device: string | null; successorHash: string },
 ): void {
-  db.prepare('UPDATE refresh_tokens SET used_at = ?, used_with_key = ?, successor_hash = ? WHERE token_hash = ?').run(
+  db.prepare('UPDATE refresh_tokens SET used_at = ?, used_with_key = ?, used_by_device = ?, successor_hash = ? WHERE token_hash = ?').run(
     fields.now,
     fields.key,
+    fields.device,
     fields.successorHash,
     tokenHash,
   );
 }
 
-export function deleteRefreshToken(db: DevserverDatabase, tokenHash: string): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+export function markRefreshTokenReplaced(db: DevserverDatabase, tokenHash: string, now: number): void {
+  db.prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL').run(now, tokenHash);
 }

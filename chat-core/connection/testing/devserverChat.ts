@@ -4,6 +4,7 @@
  */
 import { setApiBaseUrlForTesting } from '@/core/http/providers';
 import { chatAccounts, openDirect, type ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
+import type { DevserverSettings } from '@/devserver/context';
 import { API_PREFIX } from '@/devserver/server';
 import { startDevserverHarness, type DevserverHarness } from '@/devserver/testing/devserverHarness';
 import { useAuthStore } from '@/stores/authStore';
@@ -13,8 +14,8 @@ import { useChatStore } from '../../store';
 import { chatServerAccess } from '../joins';
 import { endChatTestConnection, signInTestUser } from './chatSession';
 
-export async function startDevserverChat(): Promise<DevserverHarness> {
-  const harness = await startDevserverHarness();
+export async function startDevserverChat(settings: Partial<DevserverSettings> = {}): Promise<DevserverHarness> {
+  const harness = await startDevserverHarness(settings);
   // Tokens are judged by the device's clock: the server's starts at the real time.
   harness.clock.advance(Date.now() - harness.clock.now);
   pointAppAtDevserver(harness);
@@ -55,8 +56,8 @@ export interface DevserverDirectChat {
  * A direct chat of two new accounts on the devserver: the sender is signed in with its message
  * cache open, and the chat store holds the conversation. The connection is left to the test.
  */
-export async function startDevserverDirectChat(): Promise<DevserverDirectChat> {
-  return startDirectChatOn(await startDevserverChat());
+export async function startDevserverDirectChat(settings: Partial<DevserverSettings> = {}): Promise<DevserverDirectChat> {
+  return startDirectChatOn(await startDevserverChat(settings));
 }
 
 /**
