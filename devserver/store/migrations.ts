@@ -1042,4 +1042,17 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE chat_messages SET sender_burn_expires_at = burn_expires_at;
   UPDATE chat_messages SET burned_for_readers = 1 WHERE deleted = 1 AND burn_expires_at IS NOT NULL;
   `,
+  // 41: what only one side of a message sees of its changes: the revision its readers last saw it
+  // change, and the revisions of a conversation that a member is not shown at all.
+  `
+  ALTER TABLE chat_messages ADD COLUMN reader_revision INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_messages SET reader_revision = revision;
+  CREATE INDEX chat_messages_by_reader_revision ON chat_messages(conversation_id, reader_revision);
+  CREATE TABLE chat_hidden_revisions (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, user_id, revision)
+  );
+  `,
 ];
