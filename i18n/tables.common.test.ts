@@ -84,6 +84,11 @@ const KEYS: Record<(typeof FAMILIES)[number], readonly string[]> = {
   'validation.invalidWechat',
   'validation.invalidPhone',
   'validation.invalidQQ',
+  'validation.textHasLineBreak',
+  'validation.textHasControlCharacter',
+  'validation.textHasDirectionControl',
+  'validation.textHasBrokenCharacter',
+  'validation.textLooksEmpty',
   'validation.cannotSelectImage',
   'validation.imagePickerNotAvailable',
   'validation.albumPermission',
@@ -279,8 +284,10 @@ describe('lookups of the common texts', () => {
     );
   });
 
-  it('shows the English text in Korean and Spanish, which do not hold these families', () => {
+  it('shows the English text in Korean and Spanish, which do not hold the common family, and their own validation texts', () => {
     expect(createI18n({ language: 'ko' }).t('common.cancel', { defaultValue: '取消' })).toBe('Cancel');
-    expect(createI18n({ language: 'es' }).t('validation.saveFailed', { defaultValue: '保存失败' })).toBe('Save failed');
+    expect(createI18n({ language: 'es' }).t('common.cancel', { defaultValue: '取消' })).toBe('Cancel');
+    expect(createI18n({ language: 'es' }).t('validation.saveFailed', { defaultValue: '保存失败' })).toBe('No se pudo guardar');
+    expect(createI18n({ language: 'ko' }).t('validation.saveFailed', { defaultValue: '保存失败' })).toBe('저장하지 못했습니다');
   });
 });

@@ -174,9 +174,9 @@ const QUOTED: readonly (readonly [code: string, texts: Partial<Record<Lang, stri
 describe.each(LANGS)('serverErrors in the %s table', (lang) => {
   const family = TABLES[lang].serverErrors ?? {};
 
-  it('holds exactly one key per known code, all 336 of them', () => {
+  it('holds exactly one key per known code, all 342 of them', () => {
     expect(Object.keys(family).sort()).toEqual([...ALL_CODES].sort());
-    expect(Object.keys(family)).toHaveLength(336);
+    expect(Object.keys(family)).toHaveLength(342);
   });
 
   it('holds plain, non-empty sentences without placeholders', () => {

@@ -12,7 +12,7 @@ const KEY_LISTS: Readonly<Record<string, string>> = {
     'webSessionInvalidatedTitle webSessionInvalidatedMessage webSessionReload',
   'auth.errors':
     'emailRequired invalidEmail loginIdentifierRequired invalidLoginIdentifier passwordRequired passwordTooShort ' +
-    'passwordTooLong passwordMismatch invalidCode nicknameRequired nicknameTooLong invalidInviteCode loginFailed ' +
+    'passwordTooLong passwordMismatch invalidCode nicknameRequired nicknameTooLong nicknameInvalidCharacters invalidInviteCode loginFailed ' +
     'registerFailed registerOutcomeUnknown sendCodeFailed registerSucceededSessionFailed',
   'auth.resetPassword': 'failed intro newPasswordPlaceholder submit submitting successBody successTitle spamHint',
   'auth.deviceVerification':
@@ -32,7 +32,7 @@ const FAMILIES = ['auth', 'loginApproval', 'accountSwitcher', 'sessionDiagnostic
 type Family = (typeof FAMILIES)[number];
 
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  auth: 97,
+  auth: 98,
   loginApproval: 20,
   accountSwitcher: 7,
   sessionDiagnostics: 3,
@@ -291,7 +291,7 @@ describe('sign-in key lists', () => {
     for (const family of FAMILIES) {
       expect([family, EXPECTED_KEYS.filter((key) => familyOf(key) === family).length]).toEqual([family, FAMILY_SIZES[family]]);
     }
-    expect(new Set(EXPECTED_KEYS).size).toBe(130);
+    expect(new Set(EXPECTED_KEYS).size).toBe(131);
   });
 });
 

@@ -33,7 +33,7 @@ const FAMILY_SIZES: Record<string, number> = {
   LIKE: 4,
   PRIVACY: 4,
   SUPPORT: 10,
-  USER: 3,
+  USER: 9,
   ADMIN: 8,
 };
 
@@ -45,9 +45,9 @@ function familyOf(code: string): string {
 }
 
 describe('server error codes', () => {
-  it('holds 335 distinct codes in the 28 families', () => {
-    expect(SERVER_ERROR_CODES).toHaveLength(335);
-    expect(new Set(SERVER_ERROR_CODES).size).toBe(335);
+  it('holds 341 distinct codes in the 28 families', () => {
+    expect(SERVER_ERROR_CODES).toHaveLength(341);
+    expect(new Set(SERVER_ERROR_CODES).size).toBe(341);
     const sizes = Object.fromEntries(
       Object.entries(SERVER_ERROR_CODE_FAMILIES).map(([family, codes]) => [family, codes.length]),
     );

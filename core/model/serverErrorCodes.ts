@@ -386,6 +386,12 @@ export const SERVER_ERROR_CODE_FAMILIES = {
     'USER_UPDATE_OWN_ONLY',
     'USER_DELETE_OWN_ONLY',
     'USER_INVALID_BIRTHDAY',
+    'USER_INVALID_NICKNAME',
+    'USER_INVALID_PERSONA',
+    'USER_INVALID_CITY',
+    'USER_INVALID_WECHAT',
+    'USER_INVALID_PHONE',
+    'USER_INVALID_QQ',
   ],
   ADMIN: [
     'ADMIN_USER_NOT_FOUND',
@@ -402,7 +408,7 @@ export const SERVER_ERROR_CODE_FAMILIES = {
 export type ServerErrorCodeFamily = keyof typeof SERVER_ERROR_CODE_FAMILIES;
 export type CurrentServerErrorCode = (typeof SERVER_ERROR_CODE_FAMILIES)[ServerErrorCodeFamily][number];
 
-/** Every code the server may send today (335). */
+/** Every code the server may send today (341). */
 export const SERVER_ERROR_CODES: readonly CurrentServerErrorCode[] = Object.freeze(
   (Object.keys(SERVER_ERROR_CODE_FAMILIES) as ServerErrorCodeFamily[]).flatMap(
     (family): readonly CurrentServerErrorCode[] => SERVER_ERROR_CODE_FAMILIES[family],

@@ -21,6 +21,7 @@ import { isManager, memberView, type MemberView } from './access';
 import { chatHubOf } from './hub';
 import { raiseMark, shownMarksOf } from './readMarks';
 import { isSilenced, messageDto } from './records';
+import { hideRevision, revisionCountsOf, type RevisionCount } from './revisions';
 import {
   activeMemberIds,
   bumpRevision,
@@ -38,6 +39,7 @@ import {
   reactionsOf,
   removedFor,
   withReaction,
+  type ChangeSide,
   type MessageRow,
 } from './store/messages';
 
@@ -81,11 +83,30 @@ function ackOf(row: MessageRow): ChatSendAnswer {
   return { ok: true, messageId: row.id, height: row.height };
 }
 
+/**
+ * Emits a frame that carries revisions of the conversation to each of the users, its revisions
+ * counted as that user counts them (`revisions.ts`).
+ */
+function emitCounted(
+  context: DevserverContext,
+  conversationId: string,
+  userIds: readonly string[],
+  event: string,
+  payloadFor: (count: RevisionCount) => unknown,
+  exceptSocketId?: string,
+): void {
+  const hub = chatHubOf(context);
+  for (const group of revisionCountsOf(context.db, conversationId, userIds)) hub.emitToUsers(group.userIds, event, payloadFor(group.count), exceptSocketId);
+}
+
 export function broadcastMessage(context: DevserverContext, row: MessageRow, exceptSocketId?: string): void {
-  chatHubOf(context).emitToUsers(
+  const dto = messageDto(context.db, row, context.publicOrigin());
+  emitCounted(
+    context,
+    row.conversation_id,
     activeMemberIds(context.db, row.conversation_id),
     CHAT_EVENTS.message,
-    messageDto(context.db, row, context.publicOrigin()),
+    (count) => ({ ...dto, revision: count.shown(row.revision) }),
     exceptSocketId,
   );
 }
@@ -247,14 +268,14 @@ export function revokeMessage(context: DevserverContext, userId: string, convers
   if (!own && !byManager) throw refuse.forbidden('You may not revoke this message', 'CHAT_REVOKE_FORBIDDEN');
   if (own && now - row.created_at > REVOKE_WINDOW_MS) throw refuse.forbidden('The revoke window has passed', 'CHAT_REVOKE_WINDOW_EXPIRED');
   const changed = changeMessage(context.db, row.id, { revoked_at: now, revoked_by: userId });
-  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.revoke, {
+  emitCounted(context, conversationId, activeMemberIds(context.db, conversationId), CHAT_EVENTS.revoke, (count) => ({
     conversationId,
     messageId: row.id,
     revokedBy: userId,
     height: row.height,
     senderId: row.sender_id,
-    revision: changed.revision,
-  });
+    revision: count.shown(changed.revision),
+  }));
 }
 
 export function editMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, text: string): void {
@@ -268,13 +289,13 @@ export function editMessage(context: DevserverContext, userId: string, conversat
   if (text.length > TEXT_MAX_CHARS) throw refuse.badRequest('The message text is too long', 'CHAT_INVALID_PAYLOAD');
   const content = { ...(JSON.parse(row.content) as Record<string, unknown>), text };
   const changed = changeMessage(context.db, row.id, { content: JSON.stringify(content), edited_at: now });
-  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.edit, {
+  emitCounted(context, conversationId, activeMemberIds(context.db, conversationId), CHAT_EVENTS.edit, (count) => ({
     conversationId,
     messageId: row.id,
     content,
     editedAt: new Date(now).toISOString(),
-    revision: changed.revision,
-  });
+    revision: count.shown(changed.revision),
+  }));
 }
 
 export function reactToMessage(context: DevserverContext, userId: string, conversationId: string, messageId: string, emoji: string, op: 'add' | 'remove'): void {
@@ -286,14 +307,14 @@ export function reactToMessage(context: DevserverContext, userId: string, conver
   // Adding a reaction twice, or removing one never made, changes nothing and is not broadcast.
   if (reactions === null) return;
   const changed = changeMessage(context.db, row.id, { reactions: JSON.stringify(reactions) });
-  chatHubOf(context).emitToUsers(activeMemberIds(context.db, conversationId), CHAT_EVENTS.reaction, {
+  emitCounted(context, conversationId, activeMemberIds(context.db, conversationId), CHAT_EVENTS.reaction, (count) => ({
     conversationId,
     messageId: row.id,
     emoji,
     userId,
     op,
-    revision: changed.revision,
-  });
+    revision: count.shown(changed.revision),
+  }));
 }
 
 /** Who hears of a change to a message's burn: its readers when theirs changed, its sender when the sender's did. */
@@ -301,11 +322,20 @@ function concernedWith(members: readonly string[], row: MessageRow, readers: boo
   return members.filter((id) => (id === row.sender_id ? sender : readers));
 }
 
+/** The side of a message whose burn changed: its readers', its sender's, or both. */
+const sideOf = (readers: boolean, sender: boolean): ChangeSide => (readers && sender ? 'all' : sender ? 'sender' : 'readers');
+
+/** The members who hear nothing of the change at `revision` are not shown it either. */
+function hideFromTheRest(context: DevserverContext, conversationId: string, revision: number, members: readonly string[], audience: ReadonlySet<string>): void {
+  const rest = members.filter((id) => !audience.has(id));
+  hideRevision(context.db, conversationId, revision, rest);
+}
+
 /**
  * Starts the burn clocks of the messages the reader has now read: for the reader's side from the
  * height read, for the senders' side from the height they are shown (`readMarks`), so that a
- * read a block kept from a sender starts nothing for the sender until it is shown. One revision
- * for all.
+ * read a block kept from a sender starts nothing for the sender until it is shown, nor moves a
+ * revision the sender sees. One revision for all.
  */
 function startBurns(context: DevserverContext, conversationId: string, readerId: string): void {
   const { db } = context;
@@ -322,12 +352,14 @@ function startBurns(context: DevserverContext, conversationId: string, readerId:
       const at = now + (row.burn_duration_sec ?? 0) * 1000;
       const forReaders = row.burn_expires_at === null && row.height <= reader.read_height;
       const forSender = row.sender_burn_expires_at === null && row.height <= shown;
-      changeMessage(db, row.id, { burn_expires_at: forReaders ? at : undefined, sender_burn_expires_at: forSender ? at : undefined }, next);
+      const change = { burn_expires_at: forReaders ? at : undefined, sender_burn_expires_at: forSender ? at : undefined };
+      changeMessage(db, row.id, change, next, sideOf(forReaders, forSender));
       for (const id of concernedWith(members, row, forReaders, forSender)) audience.add(id);
     }
+    hideFromTheRest(context, conversationId, next, members, audience);
     return next;
   })();
-  chatHubOf(context).emitToUsers([...audience], CHAT_EVENTS.burnStarted, { conversationId, revision });
+  emitCounted(context, conversationId, [...audience], CHAT_EVENTS.burnStarted, (count) => ({ conversationId, revision: count.shown(revision) }));
 }
 
 export function markRead(context: DevserverContext, userId: string, conversationId: string, height: number): void {
@@ -346,29 +378,37 @@ export function markDelivered(context: DevserverContext, userId: string, convers
 /**
  * Removes the messages whose burn time has come, one revision per message, and tells those for
  * whom they burned: a message whose read a block kept from its sender burns for its readers first
- * and stays the sender's until the sender's own time comes.
+ * and stays the sender's until the sender's own time comes, each under a revision that only the
+ * side it burned for is shown.
  */
 export function burnDueMessages(context: DevserverContext): void {
   const { db } = context;
   const now = context.now();
-  const batches = new Map<string, { conversationId: string; audience: string[]; rows: MessageRow[] }>();
+  const batches = new Map<string, { conversationId: string; audience: string[]; burns: { id: string; revision: number }[] }>();
   for (const row of dueBurns(db, now)) {
     const forAll = row.sender_burn_expires_at !== null && row.sender_burn_expires_at <= now;
-    const audience = concernedWith(activeMemberIds(db, row.conversation_id), row, row.burned_for_readers === 0, forAll);
-    const changed = changeMessage(db, row.id, forAll ? { deleted: 1, burned_for_readers: 1 } : { burned_for_readers: 1 });
+    const forReaders = row.burned_for_readers === 0;
+    const members = activeMemberIds(db, row.conversation_id);
+    const audience = concernedWith(members, row, forReaders, forAll);
+    const revision = db.transaction(() => {
+      const next = bumpRevision(db, row.conversation_id);
+      changeMessage(db, row.id, forAll ? { deleted: 1, burned_for_readers: 1 } : { burned_for_readers: 1 }, next, sideOf(forReaders, forAll));
+      hideFromTheRest(context, row.conversation_id, next, members, new Set(audience));
+      return next;
+    })();
     const key = `${row.conversation_id}:${audience.join(',')}`;
-    const batch = batches.get(key) ?? { conversationId: row.conversation_id, audience, rows: [] };
-    batch.rows.push(changed);
+    const batch = batches.get(key) ?? { conversationId: row.conversation_id, audience, burns: [] };
+    batch.burns.push({ id: row.id, revision });
     batches.set(key, batch);
   }
-  for (const { conversationId, audience, rows } of batches.values()) {
-    for (let start = 0; start < rows.length; start += 500) {
-      const batch = rows.slice(start, start + 500);
-      chatHubOf(context).emitToUsers(audience, CHAT_EVENTS.burnedMessages, {
+  for (const { conversationId, audience, burns } of batches.values()) {
+    for (let start = 0; start < burns.length; start += 500) {
+      const batch = burns.slice(start, start + 500);
+      emitCounted(context, conversationId, audience, CHAT_EVENTS.burnedMessages, (count) => ({
         conversationId,
-        messageIds: batch.map((row) => row.id),
-        revisions: batch.map((row) => row.revision),
-      });
+        messageIds: batch.map((burn) => burn.id),
+        revisions: batch.map((burn) => count.shown(burn.revision)),
+      }));
     }
   }
 }

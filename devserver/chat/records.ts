@@ -11,7 +11,8 @@ import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
 import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
 import { shownMarksOf } from './readMarks';
-import { burnTimeFor, countUnread, removedFor, findMessage, newestVisibleMessage, reactionsOf, type MessageRow } from './store/messages';
+import { revisionCountOf } from './revisions';
+import { burnTimeFor, countUnread, removedFor, findMessage, newestVisibleMessage, reactionsOf, sideRevisionOf, type MessageRow } from './store/messages';
 
 export const iso = (ms: number): string => new Date(ms).toISOString();
 const isoOrNull = (ms: number | null): string | null => (ms === null ? null : iso(ms));
@@ -45,7 +46,8 @@ function replySnapshot(db: DevserverDatabase, replyToId: string): ChatReplySnaps
  * A stored message as the client reads it. With the base address the reader reached the server
  * on, stored media keys get their addresses (`url`, `thumbUrl`). A burning message is shown as
  * it burns for `viewerId`: for its sender in the sender's own time (`readMarks`); with no
- * viewer, as it burns for its readers.
+ * viewer, as it burns for its readers. Its revision is the one of the viewer's side, as the
+ * viewer counts them (`revisions.ts`); with no viewer, the readers' side as the conversation does.
  */
 export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl: string | null = null, viewerId: string | null = null): ChatMessageDto {
   let sender: ChatMessageDto['sender'] = null;
@@ -71,7 +73,7 @@ export function messageDto(db: DevserverDatabase, row: MessageRow, mediaBaseUrl:
     revokedAt: isoOrNull(row.revoked_at),
     revokedBy: row.revoked_by,
     editedAt: isoOrNull(row.edited_at),
-    revision: row.revision,
+    revision: viewerId === null ? sideRevisionOf(row, null) : revisionCountOf(db, row.conversation_id, viewerId).shown(sideRevisionOf(row, viewerId)),
   };
   if (row.burn_duration_sec !== null && row.burn_duration_sec > 0) {
     dto.burnDurationSec = row.burn_duration_sec;
@@ -122,7 +124,7 @@ export function conversationFor(
     clearedBeforeHeight: floor,
     burnDurationSec: viewer.burn_duration_sec,
     burnStartedAt: isoOrNull(viewer.burn_started_at),
-    syncRevision: conversation.revision,
+    syncRevision: revisionCountOf(db, conversation.id, viewer.user_id).shown(conversation.revision),
     pinnedMessages: pinnedMessagesOf(db, conversation.id),
   };
   const members = activeMembers(db, conversation.id);

@@ -1,6 +1,6 @@
 /**
  * Joining and leaving a circle. A join is refused to someone who is already a member or an
- * applicant, and to anyone below the circle's VIP level or credit score or without the fancy
+ * applicant, to anyone with a block either way with the circle's owner, and to anyone below the circle's VIP level or credit score or without the fancy
  * number it asks for. A circle that needs at most one verifier takes the user as a member at
  * once; any other makes the user an applicant with an application of its own (the applicant is
  * its inviter) that waits for the verifiers the circle asks for. The circle's chat follows every
@@ -10,6 +10,7 @@ import { creditScoreOf } from '../chat/store/conversations';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
 import { insertCircleInvitation } from '../invitations/store';
+import { assertMayReach } from '../privacy/reach';
 import type { UserRow } from '../store/users';
 import { followCircleMembership } from './chat';
 import { deleteCircleMember, findCircleMember, putCircleMember, type CircleMemberStatus, type CircleRow } from './store';
@@ -38,6 +39,8 @@ export function joinCircleAs(context: DevserverContext, circle: CircleRow, user:
     if (findCircleMember(db, circle.id, user.id)) {
       throw refuse.conflict('You are already a member or your request is pending', 'CIRCLE_ALREADY_MEMBER_OR_PENDING');
     }
+    // An application lands among the owner's pending ones, and a member joins the owner's circle: neither across a block.
+    assertMayReach(db, user.id, circle.owner_id, 'circleApplication');
     assertMeetsRestrictions(context, circle, user);
     if (circle.required_verifier_count <= 1) {
       putCircleMember(db, circle.id, user.id, 'MEMBER', 'ACTIVE', context.now());

@@ -2,15 +2,17 @@
  * Redeeming a scanned QR code: the live token behind it, and a group's admission through its
  * code. Accepting a group's code and joining by it are one admission with one set of rules: the
  * code is live (not expired, not replaced, its issuer still a member), the group takes members by
- * QR code, the blacklist and the member limit hold, and a group that requires approval makes the
- * newcomer wait for a manager, whoever issued the code. A circle's chat takes only its circle's
- * active members.
+ * QR code, the blacklist and the member limit hold, nobody with a block either way with the owner
+ * comes in (the rule of asking to join from the group's card), and a group that requires approval
+ * makes the newcomer wait for a manager, whoever issued the code. A circle's chat takes only its
+ * circle's active members.
  */
 import { findConversation, findMember, type ConversationRow } from '../chat/store/conversations';
 import { assertCircleChatAdmits, syncCircleChat } from '../circles/chat';
 import { findCircle, findCircleMember, type CircleRow } from '../circles/store';
 import type { DevserverContext } from '../context';
 import { refuse } from '../http/envelope';
+import { assertMayReach } from '../privacy/reach';
 import { admitMembers, assertGroupRoom } from '../routes/chatGroups';
 import { findQrToken, type QrTokenRow } from '../store/qrTokens';
 import { findUserById } from '../store/users';
@@ -75,6 +77,8 @@ export function joinGroupByQr(context: DevserverContext, group: ConversationRow,
       syncCircleChat(context, findCircle(db, group.circle_id)!);
       return joined;
     }
+    // Whether it waits among the owner's admissions or admits at once, it goes nowhere across a block with the owner.
+    if (group.owner_id !== null) assertMayReach(db, userId, group.owner_id, 'groupApplication');
     // A full group takes no request either, as none could be approved while it is full.
     assertGroupRoom(db, group.id, [userId]);
     if (groupPolicy(group, 'joinApprovalRequired')) {

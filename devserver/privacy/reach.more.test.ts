@@ -16,8 +16,10 @@ import { createGroup, makeFriendsOf, type ChatTestAccount } from '../chat/testin
 import { collectEvents, connectChatSocket, socketsCaughtUp } from '../chat/testing/chatSockets';
 import { seedCircle } from '../testing/circles';
 import { devserverForFile } from '../testing/fileDevserver';
+import type { Answer } from '../testing/devserverHarness';
 import { framesTo as liveFramesTo } from './testing/liveFrames';
 import { friends, idempotencyKeys, outcome, peopleWith as peopleOf, rowCounts as writtenRows, type People, type Relation } from './testing/reachPeople';
+import { block, blocks, expectRefused as refusedStep, nothing, noticesOf as storedNoticesOf, type Change } from './testing/reachSteps';
 
 jest.setTimeout(60_000);
 
@@ -29,16 +31,8 @@ const rowCounts = () => writtenRows(devserver());
 
 const framesTo = (account: ChatTestAccount) => liveFramesTo(devserver(), account);
 
-interface StoredNotice {
-  type: string;
-  from_user_id: string | null;
-}
-
-function noticesOf(account: ChatTestAccount): StoredNotice[] {
-  return devserver().server.context.db.prepare('SELECT type, from_user_id FROM notifications WHERE recipient_id = ? ORDER BY rowid').all(account.userId) as StoredNotice[];
-}
-
-const block = (blocker: ChatTestAccount, blocked: ChatTestAccount) => blocker.data('/friend/block', { method: 'POST', body: { targetId: blocked.userId } });
+const noticesOf = (account: ChatTestAccount) => storedNoticesOf(devserver(), account);
+const expectRefused = (told: ChatTestAccount, step: () => Promise<Answer>, code: string) => refusedStep(devserver(), told, step, code);
 
 describe('the assistant’s alert of a new plaza post', () => {
   /** A circle of the author's that `followers` are in and follow through the assistant, every post. */
@@ -164,30 +158,6 @@ describe.each<[Code, [string, Relation, string][]]>([
     expect(frames).toEqual([]);
   });
 });
-
-type Change = (people: People) => Promise<unknown>;
-const nothing: Change = async () => undefined;
-/** The reached user blocks the asker, or the asker the reached user, or one and then lifts it. */
-const blocks =
-  (by: 'asker' | 'reached', lifted = false): Change =>
-  async ({ asker, reached }) => {
-    const [blocker, blocked] = by === 'asker' ? [asker, reached] : [reached, asker];
-    await block(blocker, blocked);
-    if (lifted) await blocker.data(`/friend/block/${blocked.userId}`, { method: 'DELETE' });
-  };
-
-/** Runs a step that should be refused: it answers the code, stores nothing, makes no notification and sends no frame to `told`. */
-async function expectRefused(told: ChatTestAccount, step: () => Promise<Parameters<typeof outcome>[0]>, code: string): Promise<void> {
-  const before = rowCounts();
-  const heard = noticesOf(told).length;
-  const { frames, stop } = framesTo(told);
-  const answer = await step();
-  stop();
-  expect(outcome(answer)).toBe(code);
-  expect(rowCounts()).toEqual(before);
-  expect(noticesOf(told).length).toBe(heard);
-  expect(frames).toEqual([]);
-}
 
 interface Entry {
   verifier: { id: string };

@@ -5,7 +5,9 @@
  * delivered marks in the conversation answer, the readers of a message, the live frames, and the
  * start and end of a burn after reading. While the block stands all of it stays as it was when the
  * block began; the reader's own devices hear of their marks and the reader's own burn runs; after
- * the block is lifted the reader's next read counts again.
+ * the block is lifted the reader's next read counts again. The revisions the sender counts (the
+ * conversation's, the message's, the sync pages and live frames) do not move for the reader's
+ * side of a burn, and each side counts on without a gap.
  */
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { Socket } from 'socket.io-client';
@@ -13,6 +15,7 @@ import type { Socket } from 'socket.io-client';
 import { CHAT_EVENTS } from '@/chat-core/protocol/events';
 
 import { burnDueMessages } from '../chat/messaging';
+import { hideRevision, revisionCountOf } from '../chat/revisions';
 import { openDirect, sendText, type ChatTestAccount } from '../chat/testing/chatAccounts';
 import { ask, collectEvents, connectChatSocket, socketsCaughtUp } from '../chat/testing/chatSockets';
 import { migrate } from '../store/database';
@@ -171,6 +174,101 @@ describe.each<['reader' | 'peer']>([['peer'], ['reader']])('a read across a bloc
   });
 });
 
+/** What a member counts of a conversation's revisions: its `syncRevision`, and the sync page after `after`. */
+async function countedBy(account: ChatTestAccount, conversationId: string, after: number) {
+  const conversation = await account.data(`/chat/conversations/${conversationId}`);
+  const page = await account.data(`/chat/conversations/${conversationId}/sync?afterRevision=${after}`);
+  return {
+    syncRevision: conversation.syncRevision as number,
+    changed: (page.messages as { id: string; revision: number; deleted?: boolean }[]).map((row) => [row.id, row.revision, row.deleted === true]),
+    nextRevision: page.nextRevision as number,
+    throughRevision: page.throughRevision as number,
+  };
+}
+
+/** A member's count that moved to `revision` with the given rows, or did not move when none. */
+const counted = (revision: number, changed: [string, number, boolean][] = []) => ({ syncRevision: revision, changed, nextRevision: revision, throughRevision: revision });
+
+/** The revision of a message in the account's history. */
+async function revisionIn(account: ChatTestAccount, conversationId: string, messageId: string): Promise<number | undefined> {
+  const page = await account.data(`/chat/conversations/${conversationId}/messages`);
+  return (page.messages as { id: string; revision: number }[]).find((row) => row.id === messageId)?.revision;
+}
+
+describe.each<['reader' | 'peer']>([['peer'], ['reader']])('the revisions of a burning message read across a block by the %s', (blocker) => {
+  it('move only for the reader’s side until the block is lifted, and each side counts on without a gap', async () => {
+    const { asker: reader, reached: peer } = await peopleWith(harness, friends);
+    const direct = await openDirect(reader, peer);
+    const mine = sendText(harness, peer, direct.id, 'the sender’s to take back');
+    expect(await peer.data(`/chat/conversations/${direct.id}/burn`, { method: 'POST', body: { seconds: BURN_SECONDS } })).toMatchObject({ burnDurationSec: BURN_SECONDS });
+    const secret = sendText(harness, peer, direct.id, 'read me once');
+    const [by, target] = blocker === 'peer' ? [peer, reader] : [reader, peer];
+    await by.data('/friend/block', { method: 'POST', body: { targetId: target.userId } });
+    const start = (await peer.data(`/chat/conversations/${direct.id}`)).syncRevision as number;
+    expect((await reader.data(`/chat/conversations/${direct.id}`)).syncRevision).toBe(start);
+    const secretRevision = await revisionIn(peer, direct.id, secret.messageId);
+
+    const [peerSocket, readerPhone, readerTablet] = [await socketOf(peer), await socketOf(reader), await socketOf(reader)];
+    const heardByPeer = EVENTS.map((event) => collectEvents(peerSocket, event));
+    const burnStarts = collectEvents<{ revision: number }>(readerTablet, CHAT_EVENTS.burnStarted);
+    const burns = collectEvents<{ messageIds: string[]; revisions: number[] }>(readerTablet, CHAT_EVENTS.burnedMessages);
+
+    // The reader's read starts the reader's burn: the reader's devices count it and find it in
+    // their sync; the sender counts nothing.
+    await readFrom(readerPhone, direct.id, secret.height);
+    await socketsCaughtUp(...sockets);
+    expect(burnStarts.map((frame) => frame.revision)).toEqual([start + 1]);
+    expect(await countedBy(reader, direct.id, start)).toEqual(counted(start + 1, [[secret.messageId, start + 1, false]]));
+    expect(await countedBy(peer, direct.id, start)).toEqual(counted(start));
+    expect(await revisionIn(peer, direct.id, secret.messageId)).toBe(secretRevision);
+
+    // The reader's copy burns: again only the reader's side counts it.
+    await burnTimePasses();
+    expect(burns).toEqual([{ conversationId: direct.id, messageIds: [secret.messageId], revisions: [start + 2] }]);
+    expect(await countedBy(reader, direct.id, start + 1)).toEqual(counted(start + 2, [[secret.messageId, start + 2, true]]));
+    expect(await countedBy(peer, direct.id, start)).toEqual(counted(start));
+    expect(await revisionIn(peer, direct.id, secret.messageId)).toBe(secretRevision);
+    expect(heardByPeer.map((frames) => frames.length)).toEqual([0, 0, 0, 0]);
+
+    // A change both sides see takes each side's next revision: the sender's with no gap left by the reader's burn.
+    const revokes = [collectEvents<{ revision: number }>(peerSocket, CHAT_EVENTS.revoke), collectEvents<{ revision: number }>(readerTablet, CHAT_EVENTS.revoke)];
+    expect(await ask(peerSocket, CHAT_EVENTS.revoke, { conversationId: direct.id, messageId: mine.messageId })).toEqual({ ok: true });
+    await socketsCaughtUp(...sockets);
+    expect(revokes.map((frames) => frames.map((frame) => frame.revision))).toEqual([[start + 1], [start + 3]]);
+    expect(await countedBy(peer, direct.id, start)).toEqual(counted(start + 1, [[mine.messageId, start + 1, false]]));
+    expect(await countedBy(reader, direct.id, start + 2)).toEqual(counted(start + 3, [[mine.messageId, start + 3, false]]));
+
+    // Once the block is lifted the reader's next read is shown, and the sender's own burn of the
+    // secret counts for the sender, still with no gap.
+    await by.data(`/friend/block/${target.userId}`, { method: 'DELETE' });
+    const after = sendText(harness, peer, direct.id, 'after the block');
+    await readFrom(readerPhone, direct.id, after.height);
+    await socketsCaughtUp(...sockets);
+    const peerCount = await countedBy(peer, direct.id, start + 1);
+    expect(peerCount.syncRevision).toBe(start + 3);
+    expect(peerCount.changed).toEqual(
+      expect.arrayContaining([
+        [secret.messageId, start + 3, false],
+        [after.messageId, start + 3, false],
+      ]),
+    );
+    expect(heardByPeer[EVENTS.indexOf(CHAT_EVENTS.burnStarted)]).toEqual([{ conversationId: direct.id, revision: start + 3 }]);
+    expect((await countedBy(reader, direct.id, start + 3)).syncRevision).toBe(start + 5);
+  });
+
+  it('leaves a plain message’s revisions where they were', async () => {
+    const { asker: reader, reached: peer } = await peopleWith(harness, friends);
+    const direct = await openDirect(reader, peer);
+    const plain = sendText(harness, peer, direct.id, 'plain');
+    const [by, target] = blocker === 'peer' ? [peer, reader] : [reader, peer];
+    await by.data('/friend/block', { method: 'POST', body: { targetId: target.userId } });
+    const start = (await peer.data(`/chat/conversations/${direct.id}`)).syncRevision as number;
+    await readFrom(await socketOf(reader), direct.id, plain.height);
+    expect(await countedBy(peer, direct.id, start)).toEqual(counted(start));
+    expect(await countedBy(reader, direct.id, start)).toEqual(counted(start));
+  });
+});
+
 describe('the step that stores what peers are shown of reads and burns', () => {
   it('shows every member’s marks as they stood and keeps each burn time for its sender', () => {
     const db = new Database(':memory:');
@@ -199,6 +297,37 @@ describe('the step that stores what peers are shown of reads and burns', () => {
       { id: 'burning', sender_burn_expires_at: 5_000, burned_for_readers: 0 },
       { id: 'burned', sender_burn_expires_at: 1_000, burned_for_readers: 1 },
     ]);
+    db.close();
+  });
+});
+
+describe('the step that stores what only one side of a message sees', () => {
+  it('starts every message’s readers at the revision it had, and counts a member’s revisions without those hidden from them', () => {
+    const db = new Database(':memory:');
+    const step = MIGRATIONS.findIndex((sql) => sql.includes('ADD COLUMN reader_revision'));
+    expect(step).toBeGreaterThan(0);
+    migrate(db, MIGRATIONS.slice(0, step));
+    db.prepare("INSERT INTO chat_conversations (id, type, last_height, revision, created_at) VALUES ('c', 'DIRECT', 2, 9, 0)").run();
+    const message = db.prepare("INSERT INTO chat_messages (id, conversation_id, height, type, content, sender_id, created_at, revision) VALUES (?, 'c', ?, 'text', '{}', 'b', 0, ?)");
+    message.run('first', 1, 4);
+    message.run('second', 2, 9);
+    migrate(db);
+    expect(db.prepare('SELECT id, revision, reader_revision FROM chat_messages ORDER BY height').all()).toEqual([
+      { id: 'first', revision: 4, reader_revision: 4 },
+      { id: 'second', revision: 9, reader_revision: 9 },
+    ]);
+
+    // Hidden from a: 1, 3, 4 and 9; a counts 2 as 1, 5 as 2, ... 8 as 5, and 9 as 5 again.
+    hideRevision(db, 'c', 1, ['a']);
+    hideRevision(db, 'c', 3, ['a']);
+    hideRevision(db, 'c', 4, ['a']);
+    hideRevision(db, 'c', 9, ['a']);
+    const ofA = revisionCountOf(db, 'c', 'a');
+    const ofB = revisionCountOf(db, 'c', 'b');
+    expect([0, 1, 2, 3, 4, 5, 8, 9].map((revision) => ofA.shown(revision))).toEqual([0, 0, 1, 1, 1, 2, 5, 5]);
+    // After a's count of 0 comes revision 2; after 1, revision 5; after 5, nothing up to 9.
+    expect([0, 1, 2, 4, 5].map((shown) => ofA.through(shown))).toEqual([1, 4, 5, 7, 9]);
+    expect([ofB.shown(9), ofB.through(3)]).toEqual([9, 3]);
     db.close();
   });
 });

@@ -117,10 +117,8 @@ describe('a sender who asks again and again', () => {
       if (round === 0) await reached.data(`/notification/${receivedNotices(people)[0]!.id}/read`, { method: 'PUT' });
       await asker.data(`/friend/requests/${request.id}`, { method: 'DELETE' });
     }
-    expect(noticesOf(people)).toEqual([
-      ['round 0', false],
-      [`round ${FRIEND_REQUESTS_PER_WINDOW - 1}`, true],
-    ]);
+    // Each withdrawn request took its unread notification along; the read one stays.
+    expect(noticesOf(people)).toEqual([['round 0', false]]);
     // Each withdrawn request took its activity along: the pair leaves one unread, the last withdrawal.
     expect(await activitiesOf(people)).toEqual([1, [['REQUEST_WITHDRAWN_BY_OTHER', `round ${FRIEND_REQUESTS_PER_WINDOW - 1}`, true]]]);
 
@@ -195,9 +193,12 @@ describe('the end of a pending request', () => {
       if (expected !== 'ok') {
         expect([rowCounts(), frames]).toEqual([before.rows, []]);
       } else if (end === 'withdraw') {
-        // The request's activity leaves the addressee's list; with no block its withdrawal takes the place.
+        // The request's activity and its unread notification leave the addressee's lists; with no
+        // block its withdrawal takes the activity's place.
         expect(activities).toEqual(blockedBy ? [] : [['REQUEST_WITHDRAWN_BY_OTHER', true]]);
-        expect(newNotices).toEqual([]);
+        expect(before.notices).toEqual(['FRIEND_REQUEST_RECEIVED']);
+        expect(noticeTypesOf(told)).toEqual([]);
+        expect((await told.data('/notification/list')) as unknown[]).toEqual([]);
         // Nothing but the addressee's own count, which changed.
         expect(framesOfTold).toEqual(['reached: friend.activity.unread.changed']);
       } else if (blockedBy) {
@@ -209,6 +210,16 @@ describe('the end of a pending request', () => {
       }
     },
   );
+
+  it('leaves the addressee a notification of the request that they already read', async () => {
+    const people = await peopleWith({});
+    const { asker: requester, reached: addressee } = people;
+    const request = (await sendRequest(people, { message: 'hello' })).body.data;
+    const [notice] = (await addressee.data('/notification/list')) as { id: string }[];
+    await addressee.data(`/notification/${notice!.id}/read`, { method: 'PUT' });
+    expect(outcome(await requester.call(`/friend/requests/${request.id}`, { method: 'DELETE' }))).toBe('ok');
+    expect(((await addressee.data('/notification/list')) as { id: string }[]).map((row) => row.id)).toEqual([notice!.id]);
+  });
 });
 
 type Writer = 'requester' | 'addressee';

@@ -36,7 +36,9 @@ import { privacyRecordOf, type PrivacyRecord } from './store';
  * - postAlert: the assistant telling them, a follower of a circle, of one's new plaza post (no block either way);
  * - card: seeing their personal card from its QR code (no block either way);
  * - verifierAnswer: answering their circle application as its verifier, which tells them (no block either way);
- * - groupApplication: asking to join the group chat they own, which lands among their admissions (no block either way);
+ * - groupApplication: asking to join the group chat they own, which lands among their admissions, from its card or
+ *   by a QR code (no block either way);
+ * - circleApplication: joining or applying to the circle they own, directly or by its QR code (no block either way);
  * - requestOutcome: telling them how a friend request between them ended, accepted, rejected or
  *   withdrawn (no block either way);
  * - invitationAccept: taking up their invitation into a circle, which counts as their approval (no block either way);
@@ -103,6 +105,8 @@ const BLOCK_ONLY_REFUSALS = {
   card: () => refuse.notFound('Unknown code', 'QR_INVALID'),
   verifierAnswer: () => forbidden('You cannot answer this application', 'INVITATION_NOT_ALLOWED'),
   groupApplication: () => forbidden('You cannot ask to join this group', 'CHAT_GROUP_JOIN_BLOCKED'),
+  // A circle has no code of its own for it: the applicant is answered as an applicant to a group is.
+  circleApplication: () => forbidden('You cannot ask to join this circle', 'CHAT_GROUP_JOIN_BLOCKED'),
   // Refused where it would make friends; a rejection or a withdrawal still ends the request, telling nobody.
   requestOutcome: () => forbidden('You cannot answer this request', 'FRIEND_BLOCKED_CANNOT_REQUEST'),
   invitationAccept: () => forbidden('This invitation was withdrawn', 'INVITATION_NOT_ALLOWED'),

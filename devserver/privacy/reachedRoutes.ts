@@ -199,8 +199,8 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'POST /qr/tokens/rotate': OWN,
   // A person's card shows to nobody with a block either way with its owner.
   'GET /qr/tokens/:token': asks('card', 'routes/qrTokens.ts'),
-  'POST /qr/tokens/:token/join': GROUP,
-  'POST /qr/tokens/:token/accept': GROUP,
+  'POST /qr/tokens/:token/join': asks(['groupApplication', 'circleApplication'], 'routes/qrTokens.ts', 'invitations/qrJoin.ts#joinGroupByQr', 'circles/joining.ts#joinCircleAs'),
+  'POST /qr/tokens/:token/accept': asks('groupApplication', 'routes/qrTokens.ts', 'invitations/qrJoin.ts#joinGroupByQr'),
 
   // Friends and friend requests.
   'GET /friend': READ,
@@ -248,7 +248,7 @@ export const API_ROUTES: Record<string, RouteReach> = {
   'DELETE /circle/:id': GROUP,
   'POST /chat/conversations/circle': READ,
   'GET /circle/my': READ,
-  'POST /circle/:id/join': GROUP,
+  'POST /circle/:id/join': asks('circleApplication', 'routes/circles.ts', 'circles/joining.ts#joinCircleAs'),
   'DELETE /circle/:id/leave': WITHDRAW,
   'DELETE /group/:id/leave': WITHDRAW,
   'DELETE /group/:id/members/:userId': GROUP,

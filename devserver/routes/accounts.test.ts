@@ -43,6 +43,9 @@ describe('registration and sign-in', () => {
     ['an unknown invite code', { inviteCode: 'NOPE1234' }, 400, 'AUTH_INVITE_CODE_INVALID'],
     ['a short password', { password: 'abc', confirmPassword: 'abc' }, 400, undefined],
     ['a malformed address', { email: 'not-an-address' }, 400, undefined],
+    ['a nickname that looks blank', { nickname: '\u200B\u200B' }, 400, 'USER_INVALID_NICKNAME'],
+    ['a nickname that reads backwards', { nickname: '\u202Eevil' }, 400, 'USER_INVALID_NICKNAME'],
+    ['a nickname over two lines', { nickname: 'a\nb' }, 400, 'USER_INVALID_NICKNAME'],
   ])('refuses a registration with %s', async (_label, change, status, errorCode) => {
     await registerAccount(harness, { email: 'taken@example.test' });
     const answer = await harness.api('/auth/register', {

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { INVITE_CODE_MAX, isEmailAddress, NICKNAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from '@/core/rules/accountLimits';
+import { textCharacterFailure } from '@/core/rules/profileFieldRules';
 
 import { hashPassword } from '../auth/passwords';
 import { idempotencyKeyOf, stableDeviceIdOf } from '../auth/requestFacts';
@@ -52,6 +53,9 @@ function register(app: FastifyInstance, context: DevserverContext): void {
       const nickname = body.nickname.trim();
       if (!isEmailAddress(email)) throw refuse.badRequest('The e-mail address is not valid');
       if (!nickname || nickname.length > NICKNAME_MAX) throw refuse.badRequest(`The nickname must be 1 to ${NICKNAME_MAX} characters`);
+      // The profile's rule of a name's characters holds from the first name on.
+      const characters = textCharacterFailure(nickname);
+      if (characters) throw refuse.badRequest(`The nickname breaks its rule (${characters})`, 'USER_INVALID_NICKNAME');
       checkNewPassword(body.password);
       if (body.password !== body.confirmPassword) throw refuse.badRequest("The passwords don't match", 'AUTH_PASSWORD_MISMATCH');
       const inviteCode = body.inviteCode?.trim().toUpperCase();

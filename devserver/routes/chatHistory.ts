@@ -17,8 +17,9 @@ import { takeConversationTurn } from '../chat/noticeLimits';
 import { queryInt, queryText, requiredInt, TZ_OFFSET_RANGE, utcMidnightOf, type Query } from '../chat/query';
 import { shownReadersOf } from '../chat/readMarks';
 import { messageDto } from '../chat/records';
+import { revisionCountOf } from '../chat/revisions';
 import { activeMembers, conversationsOf, findMember, raiseMemberHeight } from '../chat/store/conversations';
-import { changedSince, findMessage, historyPage, messageTimes, searchMessages, type HistoryQuery, type MessageRow } from '../chat/store/messages';
+import { changedSince, findMessage, historyPage, messageTimes, searchMessages, sideRevisionOf, type HistoryQuery, type MessageRow } from '../chat/store/messages';
 import type { DevserverContext } from '../context';
 import { refuse, successEnvelope } from '../http/envelope';
 import { bodyOf, text } from '../http/schemas';
@@ -151,28 +152,34 @@ function readRoutes(app: FastifyInstance, context: DevserverContext): void {
 }
 
 /**
- * One sync page: the changes after `afterRevision` in revision order. Changes that share one
- * revision (a burn start of several messages) always travel in the same page. A cursor ahead of
- * the conversation cannot be served and asks the client to reset.
+ * One sync page: the changes after `afterRevision` in revision order, as the viewer counts the
+ * revisions (`revisions.ts`): what the viewer's side was not shown neither appears nor moves the
+ * cursor. Changes that share one revision (a burn start of several messages) always travel in
+ * the same page. A cursor ahead of the conversation cannot be served and asks the client to reset.
  */
 function syncPage(context: DevserverContext, conversationId: string, userId: string, afterRevision: number, limit: number) {
+  const { db } = context;
   const { conversation, member } = memberView(context, conversationId, userId);
-  const base = { readHeight: member.read_height, clearedBeforeHeight: member.cleared_before_height, throughRevision: conversation.revision };
-  if (afterRevision > conversation.revision) {
-    return { ...base, messages: [], nextRevision: conversation.revision, hasMore: false, resetRequired: true };
+  const count = revisionCountOf(db, conversationId, userId);
+  const latest = count.shown(conversation.revision);
+  const base = { readHeight: member.read_height, clearedBeforeHeight: member.cleared_before_height, throughRevision: latest };
+  if (afterRevision > latest) {
+    return { ...base, messages: [], nextRevision: latest, hasMore: false, resetRequired: true };
   }
-  const rows = changedSince(context.db, conversationId, afterRevision, limit + 1);
+  const after = count.through(afterRevision);
+  const revisionOf = (row: MessageRow) => sideRevisionOf(row, userId);
+  const rows = changedSince(db, conversationId, userId, after, limit + 1);
   let page = rows;
   if (rows.length > limit) {
-    const cut = rows[limit]!.revision;
-    page = rows.filter((row) => row.revision < cut);
+    const cut = revisionOf(rows[limit]!);
+    page = rows.filter((row) => revisionOf(row) < cut);
     if (page.length === 0) {
-      page = changedSince(context.db, conversationId, afterRevision, Number.MAX_SAFE_INTEGER).filter((row) => row.revision === cut);
+      page = changedSince(db, conversationId, userId, after, Number.MAX_SAFE_INTEGER).filter((row) => revisionOf(row) === cut);
     }
   }
-  const last = page.length > 0 ? page[page.length - 1]!.revision : afterRevision;
-  const hasMore = page.length > 0 && changedSince(context.db, conversationId, last, 1).length > 0;
-  const nextRevision = hasMore ? last : conversation.revision;
+  const last = page.length > 0 ? revisionOf(page[page.length - 1]!) : after;
+  const hasMore = page.length > 0 && changedSince(db, conversationId, userId, last, 1).length > 0;
+  const nextRevision = hasMore ? count.shown(last) : latest;
   const visible = page.filter((row) => row.height > member.cleared_before_height);
   return { ...base, messages: dtos(context, userId, visible), nextRevision, hasMore, resetRequired: false };
 }

@@ -22,7 +22,7 @@ import { authenticate } from '../auth/sessionTokens';
 import { chatHubOf } from '../chat/hub';
 import { findConversation, findMember, openDirectConversation } from '../chat/store/conversations';
 import type { DevserverContext, RoutePlugin } from '../context';
-import { addReceivedActivity, noticeNewFriendRequest, withdrawReceivedActivity } from '../friends/requestNotice';
+import { addReceivedActivity, noticeNewFriendRequest, withdrawReceivedRequest } from '../friends/requestNotice';
 import {
   activityRecord,
   addActivity,
@@ -267,7 +267,7 @@ function requestRoutes(app: FastifyInstance, context: DevserverContext): void {
     const told = mayReach(context.db, user.id, row.target_id, 'requestOutcome');
     context.db.transaction(() => {
       settle(context, row, 'WITHDRAWN');
-      withdrawReceivedActivity(context.db, row.sender_id, row.target_id, row.id, told, context.now());
+      withdrawReceivedRequest(context.db, row.sender_id, row.target_id, row.id, told, context.now());
     })();
     // The request's activity left the addressee's list, so their count changed all the same.
     publishFriendActivityUnread(context, row.target_id);

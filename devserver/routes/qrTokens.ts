@@ -6,8 +6,9 @@
  * while its issuer is an active member. An expired or replaced token is refused on every path. To
  * someone with a block either way with its owner, a person's card is an unknown code.
  * Accepting a group's code and joining by it admit alike (`joinGroupByQr`): at once, or waiting
- * for a manager where the group requires approval. A circle's code admits as applying to the
- * circle does: its requirements hold, and a circle asking for verifiers takes an applicant.
+ * for a manager where the group requires approval, and never across a block with the group's
+ * owner. A circle's code admits as applying to the circle does: its requirements hold, a block
+ * with its owner refuses, and a circle asking for verifiers takes an applicant.
  */
 import type { FastifyInstance } from 'fastify';
 

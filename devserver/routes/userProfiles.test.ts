@@ -153,12 +153,12 @@ describe('PATCH /user/:id', () => {
     [{ accountId: '1234' }, undefined],
     [{ vipLevel: 3 }, undefined],
     [{}, undefined],
-    [{ nickname: '   ' }, undefined],
-    [{ nickname: 'a'.repeat(25) }, undefined],
-    [{ city: 'a' }, undefined],
-    [{ wechat: 'a1234' }, undefined],
-    [{ phoneNumber: '+8613800138000' }, undefined],
-    [{ qq: '01234' }, undefined],
+    [{ nickname: '   ' }, 'USER_INVALID_NICKNAME'],
+    [{ nickname: 'a'.repeat(25) }, 'USER_INVALID_NICKNAME'],
+    [{ city: 'a' }, 'USER_INVALID_CITY'],
+    [{ wechat: 'a1234' }, 'USER_INVALID_WECHAT'],
+    [{ phoneNumber: '+8613800138000' }, 'USER_INVALID_PHONE'],
+    [{ qq: '01234' }, 'USER_INVALID_QQ'],
     [{ gender: 'MALE' }, undefined],
     [{ birthday: '2023-02-29' }, 'USER_INVALID_BIRTHDAY'],
     [{ birthday: '0099-05-05' }, 'USER_INVALID_BIRTHDAY'],
@@ -167,6 +167,45 @@ describe('PATCH /user/:id', () => {
     const answer = await patch(bob, bob.userId, body);
     expect([answer.status, answer.body.errorCode ?? undefined]).toEqual([400, errorCode ?? answer.body.errorCode ?? undefined]);
     if (errorCode) expect(answer.body.errorCode).toBe(errorCode);
+  });
+
+  // Texts that look blank, read backwards, break the line or hold controls or half a character.
+  const UNSAFE = ['\u200B\u200B', '\u202Eevil', 'a\u0000b', 'a\nb', 'a\u0085b', 'a\uD800b', 'a\uDC00', 'x\u2066y\u2069', '\u00AD\u2060\uFEFF', 'a\u009Bb'];
+
+  it.each(UNSAFE)('refuses the nickname and the city %j with their codes, and the persona unless it only breaks the line', async (value) => {
+    await patch(bob, bob.userId, { nickname: 'Bobby', persona: 'hello', city: '杭州' });
+    const before = await bob.data('/auth/me');
+    const answers = {
+      nickname: await patch(bob, bob.userId, { nickname: value }),
+      city: await patch(bob, bob.userId, { city: value, nickname: 'Other' }),
+      persona: await patch(bob, bob.userId, { persona: value }),
+    };
+    expect([answers.nickname.status, answers.nickname.body.errorCode]).toEqual([400, 'USER_INVALID_NICKNAME']);
+    // A refusal writes no field of its body.
+    expect([answers.city.status, answers.city.body.errorCode]).toEqual([400, 'USER_INVALID_CITY']);
+    const personaTakesIt = value === 'a\nb';
+    expect([answers.persona.status, answers.persona.body.errorCode]).toEqual(personaTakesIt ? [200, undefined] : [400, 'USER_INVALID_PERSONA']);
+    expect(await bob.data('/auth/me')).toMatchObject({ nickname: before.nickname, city: before.city, persona: personaTakesIt ? value : before.persona });
+  });
+
+  it.each([
+    ['nickname', '👨‍👩‍👧 Ana'],
+    ['nickname', 'José Müller'],
+    ['nickname', 'مرحبا'],
+    ['nickname', 'ผู้ใช้'],
+    ['nickname', '김민준'],
+    ['nickname', '❤️'],
+    ['city', 'São Paulo'],
+    ['persona', 'line one\r\nline two\nline three'],
+  ])('stores the %s %j as it is', async (field, value) => {
+    expect((await patch(bob, bob.userId, { [field]: value })).status).toBe(200);
+    expect((await bob.data('/auth/me'))[field]).toBe(value);
+  });
+
+  it('leaves a name stored before the rule as it is while other fields change', async () => {
+    harness.server.context.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('\u202Eevil', bob.userId);
+    expect((await patch(bob, bob.userId, { persona: 'still me' })).status).toBe(200);
+    expect(await carol.data(`/user/${bob.userId}`)).toMatchObject({ nickname: '\u202Eevil', persona: 'still me' });
   });
 
   it("refuses as the avatar another user's upload, an own upload of another folder and a foreign address", async () => {

@@ -9,7 +9,9 @@
  * cannot be found that way (their add-me-by-account switch, `privacy/reach.ts`).
  *
  * PATCH /user/:id changes the signed-in user's own profile only (USER_UPDATE_OWN_ONLY for anyone
- * else's id): the editable fields under the app's own field rules, the avatar as the caller's own
+ * else's id): the editable fields under the app's own field rules (a text that breaks its rule is
+ * refused with its field's code, and a refusal writes no field of the body; what is stored
+ * already stays as it is), the avatar as the caller's own
  * upload in "avatars" and the album cover as one in "covers". An empty text clears a field. Tests
  * and journeys set the fields no one edits (likes, VIP level, icons) through POST
  * /__dev/users/:id/profile, which answers local callers only.
@@ -50,14 +52,14 @@ const profileUpdateBody = {
 
 type ProfileUpdate = Partial<Record<'nickname' | 'persona' | 'city' | 'gender' | 'birthday' | 'wechat' | 'phoneNumber' | 'qq' | 'avatarUrl' | 'cover', string>>;
 
-/** Each text field of the body: its column and the app's field id whose rule it keeps. */
+/** Each text field of the body: its column, the app's field id whose rule it keeps, and the code of its refusal. */
 const TEXT_FIELDS = [
-  ['nickname', 'nickname', 'nickname'],
-  ['persona', 'persona', 'bio'],
-  ['city', 'city', 'city'],
-  ['wechat', 'wechat', 'wechat'],
-  ['phoneNumber', 'phone_number', 'phone'],
-  ['qq', 'qq', 'qq'],
+  ['nickname', 'nickname', 'nickname', 'USER_INVALID_NICKNAME'],
+  ['persona', 'persona', 'bio', 'USER_INVALID_PERSONA'],
+  ['city', 'city', 'city', 'USER_INVALID_CITY'],
+  ['wechat', 'wechat', 'wechat', 'USER_INVALID_WECHAT'],
+  ['phoneNumber', 'phone_number', 'phone', 'USER_INVALID_PHONE'],
+  ['qq', 'qq', 'qq', 'USER_INVALID_QQ'],
 ] as const;
 
 // The server knows no language: a gender comes as its server form, which the body check holds to.
@@ -66,11 +68,11 @@ const NO_LABELS = { male: 'male', female: 'female', other: 'other', unset: 'unse
 /** The columns a checked update writes, by column name; a refused value throws its 400. */
 function profileChanges(context: DevserverContext, userId: string, body: ProfileUpdate): Record<string, string | null> {
   const changes: Record<string, string | null> = {};
-  for (const [field, column, ruleId] of TEXT_FIELDS) {
+  for (const [field, column, ruleId, code] of TEXT_FIELDS) {
     const value = body[field];
     if (value === undefined) continue;
     const failure = profileFieldRuleFailure(ruleId, value, NO_LABELS);
-    if (failure) throw refuse.badRequest(`The ${field} breaks its rule (${failure})`);
+    if (failure) throw refuse.badRequest(`The ${field} breaks its rule (${failure})`, code);
     const trimmed = value.trim();
     // The nickname is never empty (its rule); an empty handle or text clears the field.
     changes[column] = trimmed === '' ? null : trimmed;

@@ -1049,4 +1049,17 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN used_by_device TEXT;
   ALTER TABLE refresh_tokens ADD COLUMN replaced_at INTEGER;
   `,
+  // 42: what only one side of a message sees of its changes: the revision its readers last saw it
+  // change, and the revisions of a conversation that a member is not shown at all.
+  `
+  ALTER TABLE chat_messages ADD COLUMN reader_revision INTEGER NOT NULL DEFAULT 0;
+  UPDATE chat_messages SET reader_revision = revision;
+  CREATE INDEX chat_messages_by_reader_revision ON chat_messages(conversation_id, reader_revision);
+  CREATE TABLE chat_hidden_revisions (
+    conversation_id TEXT NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, user_id, revision)
+  );
+  `,
 ];

@@ -2,7 +2,10 @@
  * Message rows. Accepting a message gives it the next height of its conversation and the next
  * revision; every later change of it (edit, revocation, reaction, burn, removal) gives it a new
  * revision, so a sync page of the revisions after a cursor carries every change exactly once.
- * Removed messages stay as rows marked deleted, which is how sync pages report removals.
+ * A change that only one side of a message sees (its sender, or its readers: a burn that a block
+ * keeps from the sender) moves only that side's revision (`ChangeSide`), so the other side is
+ * shown nothing of it (`revisions.ts`). Removed messages stay as rows marked deleted, which is how
+ * sync pages report removals.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -34,8 +37,22 @@ export interface MessageRow {
   /** 1 once it burned for its readers, which for the sender may be before `deleted`. */
   burned_for_readers: number;
   deleted: number;
+  /** The revision of the last change its sender sees. */
   revision: number;
+  /** The revision of the last change its readers (every other member) see. */
+  reader_revision: number;
 }
+
+/** Who sees a change of a message: everyone, or only its sender, or only its readers. */
+export type ChangeSide = 'all' | 'sender' | 'readers';
+
+/** The revision of a message as one viewer's side last saw it change; with no viewer, the readers'. */
+export function sideRevisionOf(row: MessageRow, viewerId: string | null): number {
+  return viewerId !== null && row.sender_id === viewerId ? row.revision : row.reader_revision;
+}
+
+/** The column of `sideRevisionOf` in SQL, for the viewer bound to its one parameter. */
+const SIDE_REVISION = '(CASE WHEN sender_id IS ? THEN revision ELSE reader_revision END)';
 
 export interface StoredReaction {
   [field: string]: unknown;
@@ -74,8 +91,8 @@ export function insertMessage(db: DevserverDatabase, message: NewMessage, now: n
     db.prepare('UPDATE chat_conversations SET last_height = ? WHERE id = ?').run(height, message.conversationId);
     db.prepare(
       `INSERT INTO chat_messages (id, conversation_id, height, type, content, sender_id, delivery_id, reply_to_id, created_at,
-         burn_duration_sec, revision)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         burn_duration_sec, revision, reader_revision)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       message.conversationId,
@@ -88,6 +105,7 @@ export function insertMessage(db: DevserverDatabase, message: NewMessage, now: n
       now,
       message.burnDurationSec ?? null,
       revision,
+      revision,
     );
     // A new message brings a hidden conversation back into every member's list.
     db.prepare('UPDATE chat_members SET hidden = 0 WHERE conversation_id = ? AND active = 1').run(message.conversationId);
@@ -97,15 +115,21 @@ export function insertMessage(db: DevserverDatabase, message: NewMessage, now: n
 
 type MessageChange = Partial<Pick<MessageRow, 'content' | 'reactions' | 'revoked_at' | 'revoked_by' | 'edited_at' | 'burn_expires_at' | 'sender_burn_expires_at' | 'burned_for_readers' | 'deleted'>>;
 
-/** Applies one change to a message under a new revision of its conversation, or the given one. */
-export function changeMessage(db: DevserverDatabase, id: string, change: MessageChange, revision?: number): MessageRow {
+const SIDE_COLUMNS: Record<ChangeSide, string[]> = { all: ['revision', 'reader_revision'], sender: ['revision'], readers: ['reader_revision'] };
+
+/**
+ * Applies one change to a message under a new revision of its conversation, or the given one,
+ * which moves the revision of the side that sees it. Who does not see it must be told so
+ * (`hideRevision`).
+ */
+export function changeMessage(db: DevserverDatabase, id: string, change: MessageChange, revision?: number, side: ChangeSide = 'all'): MessageRow {
   return db.transaction(() => {
     const row = findMessage(db, id)!;
     const next = revision ?? bumpRevision(db, row.conversation_id);
     const entries = Object.entries(change).filter(([, value]) => value !== undefined);
-    // Column names come from `MessageChange`, never from a request.
-    const sql = [...entries.map(([column]) => `${column} = ?`), 'revision = ?'].join(', ');
-    db.prepare(`UPDATE chat_messages SET ${sql} WHERE id = ?`).run(...entries.map(([, value]) => value), next, id);
+    // Column names come from `MessageChange` and `SIDE_COLUMNS`, never from a request.
+    const sql = [...entries.map(([column]) => `${column} = ?`), ...SIDE_COLUMNS[side].map((column) => `${column} = ?`)].join(', ');
+    db.prepare(`UPDATE chat_messages SET ${sql} WHERE id = ?`).run(...entries.map(([, value]) => value), ...SIDE_COLUMNS[side].map(() => next), id);
     return findMessage(db, id)!;
   })();
 }
@@ -251,11 +275,14 @@ export function messageTimes(db: DevserverDatabase, conversationId: string, view
   );
 }
 
-/** Rows changed after a revision, in revision order; one more than `limit` tells whether more follow. */
-export function changedSince(db: DevserverDatabase, conversationId: string, afterRevision: number, limit: number): MessageRow[] {
+/**
+ * Rows that changed for the viewer's side after a revision, in that order; one more than `limit`
+ * tells whether more follow.
+ */
+export function changedSince(db: DevserverDatabase, conversationId: string, viewerId: string, afterRevision: number, limit: number): MessageRow[] {
   return db
-    .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? AND revision > ? ORDER BY revision, height LIMIT ?')
-    .all(conversationId, afterRevision, limit) as MessageRow[];
+    .prepare(`SELECT * FROM chat_messages WHERE conversation_id = ? AND ${SIDE_REVISION} > ? ORDER BY ${SIDE_REVISION}, height LIMIT ?`)
+    .all(conversationId, viewerId, afterRevision, viewerId, limit) as MessageRow[];
 }
 
 /**

@@ -84,6 +84,10 @@ describe('other fields', () => {
     ['   ', 'auth.errors.nicknameRequired'],
     [`  ${'n'.repeat(50)}  `, undefined],
     ['n'.repeat(51), 'auth.errors.nicknameTooLong'],
+    ['\u200B\u200B', 'auth.errors.nicknameInvalidCharacters'],
+    ['\u202Eevil', 'auth.errors.nicknameInvalidCharacters'],
+    ['a\u0000b', 'auth.errors.nicknameInvalidCharacters'],
+    ['👨‍👩‍👧 José', undefined],
   ])('nickname %p gives %p', (value, expected) => {
     expect(validateNickname(value)).toBe(expected);
   });

@@ -12,6 +12,7 @@ import {
   PASSWORD_MAX,
   PASSWORD_MIN,
 } from '@/core/rules/accountLimits';
+import { textCharacterFailure } from '@/core/rules/profileFieldRules';
 import i18n from '@/i18n';
 
 // The limits are shared with the development server, which enforces them too.
@@ -33,6 +34,7 @@ export const AUTH_VALIDATION_DEFAULTS = {
   'auth.errors.invalidCode': '请输入6位验证码',
   'auth.errors.nicknameRequired': '请输入昵称',
   'auth.errors.nicknameTooLong': '昵称最多50个字符',
+  'auth.errors.nicknameInvalidCharacters': '昵称只能使用看得见的字符，不能换行，也不能包含控制字符或改变文字方向的字符',
   'auth.errors.invalidInviteCode': '邀请码格式不正确',
 } as const;
 
@@ -83,6 +85,8 @@ export function validateCode(value: string): ValidationResult {
 export function validateNickname(value: string): ValidationResult {
   const nickname = value.trim();
   if (nickname === '') return 'auth.errors.nicknameRequired';
+  // The rule of the profile's nickname: no name that looks blank, reads backwards or breaks the line.
+  if (textCharacterFailure(nickname)) return 'auth.errors.nicknameInvalidCharacters';
   return nickname.length > NICKNAME_MAX ? 'auth.errors.nicknameTooLong' : undefined;
 }
 

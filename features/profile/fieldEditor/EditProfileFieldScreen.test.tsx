@@ -149,13 +149,18 @@ it.each(['birthday', 'city'])('draws the %s sheet on the surface colour, not str
   expect([lightColors.surface, darkColors.surface]).toContain(StyleSheet.flatten(sheet.props.style).backgroundColor);
 });
 
-it('marks a refused nickname invalid and described by the dialog\'s message, keyboard on it, until it is typed again', async () => {
+it.each([
+  ['   ', 'Nickname cannot be empty'],
+  ['\u200B\u200B', "Can't be made of invisible characters only"],
+  ['\u202Eevil', "Characters that change the text direction aren't allowed"],
+  ['a\nb', "Line breaks aren't allowed here"],
+])('marks the refused nickname %j invalid and described by the dialog\'s message (%s), keyboard on it, until it is typed again', async (nickname, why) => {
   await openEditor('nickname');
   const input = () => screen.getByTestId(E2E_TEST_IDS.profileEditInput);
-  fireEvent.changeText(input(), '   ');
+  fireEvent.changeText(input(), nickname);
   fireEvent.press(screen.getByTestId(E2E_TEST_IDS.profileEditSave));
   const [refusal] = dialogs();
-  expect(refusal?.title).toBe(i18n.t('validation.cannotSave'));
+  expect(refusal).toEqual({ title: i18n.t('validation.cannotSave'), message: why });
   const description = screen.getByText(refusal!.message!);
   // The dialog announces it; the line under the field only describes the field.
   expect(description.props.role).toBeUndefined();

@@ -71,6 +71,32 @@ it.each([
   ['gender', '', undefined],
   ['email', 'anything', undefined],
   ['unknown', 'anything', undefined],
+  // Texts that look blank, read backwards, break the line or hold controls or half a character.
+  ['nickname', '\u200B\u200B', "Can't be made of invisible characters only"],
+  ['nickname', ' \u3164\u2800 ', "Can't be made of invisible characters only"],
+  ['nickname', '\u202Eevil', "Characters that change the text direction aren't allowed"],
+  ['nickname', 'a\u2067b', "Characters that change the text direction aren't allowed"],
+  ['nickname', 'a\u0000b', "Control characters aren't allowed"],
+  ['nickname', 'a\u0090b', "Control characters aren't allowed"],
+  ['nickname', 'a\nb', "Line breaks aren't allowed here"],
+  ['nickname', 'a\u2028b', "Line breaks aren't allowed here"],
+  ['nickname', 'a\uD800', 'Contains a broken character. Please remove it'],
+  ['nickname', '\uDE00a', 'Contains a broken character. Please remove it'],
+  ['city', 'ab\ncd', "Line breaks aren't allowed here"],
+  ['city', '\u200D\u200D', "Can't be made of invisible characters only"],
+  ['bio', 'one\r\ntwo\nthree', undefined],
+  ['bio', 'one\ttwo', "Control characters aren't allowed"],
+  ['bio', '\u202Dhidden', "Characters that change the text direction aren't allowed"],
+  ['bio', '\u200B', "Can't be made of invisible characters only"],
+  // Emoji sequences, accents and every script stay allowed; the length counts code units as before.
+  ['nickname', '👨‍👩‍👧', undefined],
+  ['nickname', '🏳️‍🌈 Zoë', undefined],
+  ['nickname', 'Ñandú Ærøskøbing', undefined],
+  ['nickname', 'שלום', undefined],
+  ['nickname', 'Ελένη', undefined],
+  ['nickname', 'नमस्ते', undefined],
+  ['nickname', '𠮷野家', undefined],
+  ['nickname', '👨‍👩‍👧'.repeat(4), 'Nickname max 24 characters'],
 ])('%s %j → %s', (id, value, message) => {
   expect(validateProfileFieldValue(id, value)).toBe(message);
 });
@@ -115,4 +141,15 @@ it('words a refused photo permission by whether the system asks again', () => {
   expect(getAvatarPickerPermissionDeniedMessage({ granted: true, canAskAgain: false })).toBeUndefined();
   expect(getAvatarPickerPermissionDeniedMessage({ granted: false, canAskAgain: false })).toMatch(/^Photo access has been turned off/);
   expect(getAvatarPickerPermissionDeniedMessage({ granted: false })).toBe('Please allow photo library access.');
+});
+
+it.each([
+  ['zh', '不能包含改变文字方向的控制字符'],
+  ['en', "Characters that change the text direction aren't allowed"],
+  ['ja', '文字の向きを変える制御文字は使えません'],
+  ['ko', '글자 방향을 바꾸는 제어 문자는 사용할 수 없습니다'],
+  ['es', 'No se admiten caracteres que cambian la dirección del texto'],
+])('says in %s why a reversed name is refused', async (language, message) => {
+  await i18n.changeLanguage(language);
+  expect(validateProfileFieldValue('nickname', '\u202Eevil')).toBe(message);
 });

@@ -46,6 +46,7 @@ const auth = {
     invalidCode: 'Enter the 6-digit code',
     nicknameRequired: 'Please enter a nickname',
     nicknameTooLong: 'Nickname must be at most 50 characters',
+    nicknameInvalidCharacters: 'Use visible characters only, with no line breaks, control characters or characters that change the text direction',
     invalidInviteCode: 'Invalid invite code format',
     loginFailed: 'Login failed, please try again',
     registerFailed: 'Registration failed, please try again',

@@ -358,6 +358,12 @@ const serverErrors = {
   USER_UPDATE_OWN_ONLY: 'You can only update your own profile',
   USER_DELETE_OWN_ONLY: 'You can only delete your own account',
   USER_INVALID_BIRTHDAY: 'Invalid birthday. Please choose a valid date',
+  USER_INVALID_NICKNAME: 'Invalid nickname. Use visible characters without line breaks or control characters',
+  USER_INVALID_PERSONA: 'Invalid bio. Please remove control characters',
+  USER_INVALID_CITY: 'Invalid location format',
+  USER_INVALID_WECHAT: 'Invalid WeChat ID format',
+  USER_INVALID_PHONE: 'Invalid phone number format',
+  USER_INVALID_QQ: 'Invalid QQ number format',
   // ADMIN
   ADMIN_USER_NOT_FOUND: 'User not found',
   ADMIN_USER_SELF_STATUS_CHANGE: "You can't change your own account status",

@@ -10,5 +10,6 @@ export const DEFERRED_KEY_FAMILIES: Readonly<Record<string, () => TranslationTre
   mediaUpload: () => require('./mediaUpload').default,
   moment: () => require('./moment').default,
   settingsDetails: () => require('./settingsDetails').default,
+  validation: () => require('./validation').default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -46,6 +46,7 @@ const auth = {
     invalidCode: '6桁の認証コードを入力してください',
     nicknameRequired: 'ニックネームを入力してください',
     nicknameTooLong: 'ニックネームは50文字以内にしてください',
+    nicknameInvalidCharacters: 'ニックネームには見える文字だけを使い、改行や制御文字、文字の向きを変える文字は使わないでください',
     invalidInviteCode: '招待コードの形式が正しくありません',
     loginFailed: 'ログインに失敗しました。もう一度お試しください',
     registerFailed: '登録に失敗しました。もう一度お試しください',

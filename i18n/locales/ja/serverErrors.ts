@@ -358,6 +358,12 @@ const serverErrors = {
   USER_UPDATE_OWN_ONLY: '変更できるのは自分のプロフィールだけです',
   USER_DELETE_OWN_ONLY: '削除できるのは自分のアカウントだけです',
   USER_INVALID_BIRTHDAY: '誕生日が正しくありません。有効な日付を選択してください',
+  USER_INVALID_NICKNAME: 'ニックネームが正しくありません。改行や制御文字を使わず、見える文字で入力してください',
+  USER_INVALID_PERSONA: '自己紹介が正しくありません。制御文字を削除してください',
+  USER_INVALID_CITY: '地域の形式が正しくありません',
+  USER_INVALID_WECHAT: 'WeChat ID の形式が正しくありません',
+  USER_INVALID_PHONE: '電話番号の形式が正しくありません',
+  USER_INVALID_QQ: 'QQ 番号の形式が正しくありません',
   // ADMIN
   ADMIN_USER_NOT_FOUND: 'ユーザーが見つかりません',
   ADMIN_USER_SELF_STATUS_CHANGE: '自分のアカウントの状態は変更できません',

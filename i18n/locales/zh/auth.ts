@@ -46,6 +46,7 @@ const auth = {
     invalidCode: '请输入6位验证码',
     nicknameRequired: '请输入昵称',
     nicknameTooLong: '昵称最多50个字符',
+    nicknameInvalidCharacters: '昵称只能使用看得见的字符，不能换行，也不能包含控制字符或改变文字方向的字符',
     invalidInviteCode: '邀请码格式不正确',
     loginFailed: '登录失败，请重试',
     registerFailed: '注册失败，请重试',

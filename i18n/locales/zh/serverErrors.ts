@@ -358,6 +358,12 @@ const serverErrors = {
   USER_UPDATE_OWN_ONLY: '只能修改自己的资料',
   USER_DELETE_OWN_ONLY: '只能注销自己的账号',
   USER_INVALID_BIRTHDAY: '生日格式不正确，请选择有效日期',
+  USER_INVALID_NICKNAME: '昵称格式不正确，请使用看得见的字符，不要换行或使用控制字符',
+  USER_INVALID_PERSONA: '个人简介格式不正确，请删除控制字符',
+  USER_INVALID_CITY: '地区格式不正确',
+  USER_INVALID_WECHAT: '微信号格式不正确',
+  USER_INVALID_PHONE: '手机号格式不正确',
+  USER_INVALID_QQ: 'QQ 号格式不正确',
   // ADMIN
   ADMIN_USER_NOT_FOUND: '用户不存在',
   ADMIN_USER_SELF_STATUS_CHANGE: '不能修改自己的账号状态',
