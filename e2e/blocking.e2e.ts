@@ -173,11 +173,12 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await headerStatus(a, zhText('chat.detail.statusOffline')).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-peer-offline');
 
-  // Her call is refused with its reason: no call screen for her, no ringing for Bob.
+  // Her call is refused with its reason (the block ended their friendship, and only friends are
+  // called): no call screen for her, no ringing for Bob.
   await button(a, zhText('chat.detail.attachmentPanelLabel')).click();
   await byTestId(a, 'attachment-item-voice-call').click();
   await button(a, zhText('call.typeVoice')).click();
-  await visible(a.getByText(zhText('serverErrors.CALL_PERMISSION_DENIED'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(a.getByText(zhText('serverErrors.CALL_NOT_FRIEND'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-call-refused');
   await button(a, zhText('common.ok')).click();
   assert.equal(await a.getByTestId('call-session-overlay').count(), 0);
