@@ -19,7 +19,7 @@ import type { Page } from 'playwright-core';
 
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { watchPage } from './support/browser';
-import { openChat } from './support/chatLinks';
+import { openChat, serverTexts, statusWords, writeText } from './support/chatLinks';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { visible } from './support/onScreen';
@@ -36,18 +36,6 @@ const headerTitle = (page: Page) => byTestId(page, 'chat-detail-header-title-tex
 const shownCount = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).count();
 const DELETED_USER = zhText('chat.groupEvent.unknownMember');
 
-async function writeText(page: Page, text: string): Promise<void> {
-  await composer(page).fill(text);
-  await button(page, zhText('common.send')).click();
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-}
-
-/** The texts of the conversation as the server gives them to `reader`. */
-async function serverTexts(reader: Person, conversationId: string): Promise<string[]> {
-  const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
-  return (page.messages as { content?: { text?: string } }[]).map((message) => message.content?.text ?? '');
-}
-
 async function call(person: Person, method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ code: number; errorCode?: string }> {
   return journeys.devserver.api(path, { method, body, token: person.token, headers });
 }
@@ -61,15 +49,6 @@ async function expectOk(person: Person, method: string, path: string, body?: unk
 async function friendsWithChat(alice: Person, dora: Person): Promise<string> {
   await journeys.devserver.dev('/__dev/friendships', { userId: alice.id, friendIds: [dora.id] });
   return (await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: dora.id })).id as string;
-}
-
-/** The own texts of the chat marked with the read and unread words this many times. */
-async function statusWords(page: Page, expected: { read: number; unread: number }): Promise<void> {
-  const count = (key: string) => page.getByText(zhText(key), { exact: true }).filter({ visible: true }).count();
-  await until(`own texts marked ${JSON.stringify(expected)}`, async () => {
-    const shown = { read: await count('chat.message.read'), unread: await count('chat.message.unread') };
-    return shown.read === expected.read && shown.unread === expected.unread ? true : undefined;
-  });
 }
 
 /** The deleted friend's chat as it stands: her name, no status, both texts, nothing read, no composer. */
@@ -132,7 +111,7 @@ describe('ended friendships', () => {
       } finally {
         alicePhone.close();
       }
-      assert.deepEqual(await serverTexts(alice, chatId), ['我要注销账号了', '你还在吗？']);
+      assert.deepEqual(await serverTexts(journeys, alice.token, chatId), ['我要注销账号了', '你还在吗？']);
     } catch (error) {
       await saveScreenshot(a, 'ended-deleted-friend-failed');
       throw error;
@@ -214,12 +193,12 @@ describe('ended friendships', () => {
       // Texts between strangers: through while Dora takes them, refused once she does not.
       await openChat(journeys, a, { sourceID: dora.id, conversationID: chatId, title: dora.nickname });
       await writeText(a, '还是朋友吗？');
-      await until('the text on the server', async () => ((await serverTexts(dora, chatId)).includes('还是朋友吗？') ? true : undefined));
+      await until('the text on the server', async () => ((await serverTexts(journeys, dora.token, chatId)).includes('还是朋友吗？') ? true : undefined));
       await expectOk(dora, 'PATCH', '/privacy/settings', { allowStrangerMessages: false });
       await writeText(a, '那算了');
       await visible(a.getByTestId('chat-detail-send-error').getByText(zhText('serverErrors.CHAT_STRANGER_NOT_ALLOWED'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
       await saveScreenshot(a, 'ended-block-stranger-text-refused');
-      assert.deepEqual(await serverTexts(dora, chatId), ['还是朋友吗？']);
+      assert.deepEqual(await serverTexts(journeys, dora.token, chatId), ['还是朋友吗？']);
     } catch (error) {
       await saveScreenshot(a, 'ended-block-failed-alice');
       await saveScreenshot(d, 'ended-block-failed-dora');

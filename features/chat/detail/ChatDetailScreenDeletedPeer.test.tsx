@@ -32,7 +32,10 @@ it('names the deleted user without a status, keeps the history, marks nothing re
   const row = mapChatConversationSummary(record);
   expect([row.name, row.sourceID]).toEqual([i18n.t('chat.groupEvent.unknownMember'), '']);
 
+  const asked = server.requests.length;
   await openChat({ sourceID: row.sourceID, conversationID: server.directId, title: row.name });
+  // The chat asks for its newest page as any chat does: there is no peer, but there is history.
+  expect(server.requests.slice(asked).some((line) => line.startsWith(`GET /chat/conversations/${server.directId}/messages`))).toBe(true);
   expect(screen.getByTestId('chat-detail-header-title-text')).toHaveTextContent('Deleted user');
   expect(screen.queryByTestId('chat-detail-header-status')).toBeNull();
   expect(screen.queryByText(i18n.t('chat.detail.statusSelf'))).toBeNull();
