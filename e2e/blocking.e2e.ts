@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { expectAtRest } from './support/atRest';
 import { watchPage } from './support/browser';
-import { openChat } from './support/chatLinks';
+import { openChat, serverTexts, statusWords, writeText } from './support/chatLinks';
 import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { postMoment } from './support/moments';
 import { visible } from './support/onScreen';
@@ -32,18 +32,6 @@ const byTestId = (page: Page, id: string) => visible(page.getByTestId(id)).first
 const composer = (page: Page) => visible(page.getByTestId('composer-input'));
 const headerStatus = (page: Page, text: string) => visible(page.getByTestId('chat-detail-header-status')).getByText(text, { exact: true });
 
-async function writeText(page: Page, text: string): Promise<void> {
-  await composer(page).fill(text);
-  await button(page, zhText('common.send')).click();
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-}
-
-/** The texts of the conversation as the server gives them to `reader`. */
-async function serverTexts(reader: Person, conversationId: string): Promise<string[]> {
-  const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, reader.token);
-  return (page.messages as { content?: { text?: string } }[]).map((message) => message.content?.text ?? '');
-}
-
 async function patch(person: Person, path: string, body: unknown): Promise<void> {
   const answer = await journeys.devserver.api(path, { method: 'PATCH', body, token: person.token });
   assert.equal(answer.code, 0, `${path}: ${JSON.stringify(answer)}`);
@@ -52,15 +40,6 @@ async function patch(person: Person, path: string, body: unknown): Promise<void>
 /** Bob's side of the chat as the devserver holds it. */
 const bobsView = async (bob: Person, conversationId: string) =>
   (await apiData(journeys, `/chat/conversations/${conversationId}`, bob.token)) as { readHeight: number; unreadCount: number; lastMessage: { height: number } };
-
-/** Waits until Alice's own texts show the read and unread words this many times. */
-async function statusWords(page: Page, expected: { read: number; unread: number }): Promise<void> {
-  const count = (key: string) => page.getByText(zhText(key), { exact: true }).filter({ visible: true }).count();
-  await until(`her texts marked ${JSON.stringify(expected)}`, async () => {
-    const shown = { read: await count('chat.message.read'), unread: await count('chat.message.unread') };
-    return shown.read === expected.read && shown.unread === expected.unread ? true : undefined;
-  });
-}
 
 const isBlocked = async (blocker: Person, blocked: Person) =>
   ((await apiData(journeys, '/friend/blocked', blocker.token)) as { id: string }[]).some((entry) => entry.id === blocked.id);
@@ -168,16 +147,17 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await visible(a.getByTestId('chat-detail-send-error').getByText(zhText('serverErrors.CHAT_BLOCKED'), { exact: true })).waitFor({ timeout: SCREEN_TIMEOUT });
   await visible(a.getByRole('button', { name: zhText('chat.messageActions.retryFailed'), exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-text-failed');
-  assert.deepEqual(await serverTexts(bob, direct.id), ['到山顶了吗', '山上冷吗？']);
+  assert.deepEqual(await serverTexts(journeys, bob.token, direct.id), ['到山顶了吗', '山上冷吗？']);
   // Bob, still on his page, shows to her as offline with no time.
   await headerStatus(a, zhText('chat.detail.statusOffline')).waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-peer-offline');
 
-  // Her call is refused with its reason: no call screen for her, no ringing for Bob.
+  // Her call is refused with its reason (the block ended their friendship, and only friends are
+  // called): no call screen for her, no ringing for Bob.
   await button(a, zhText('chat.detail.attachmentPanelLabel')).click();
   await byTestId(a, 'attachment-item-voice-call').click();
   await button(a, zhText('call.typeVoice')).click();
-  await visible(a.getByText(zhText('serverErrors.CALL_PERMISSION_DENIED'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  await visible(a.getByText(zhText('serverErrors.CALL_NOT_FRIEND'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'blocking-call-refused');
   await button(a, zhText('common.ok')).click();
   assert.equal(await a.getByTestId('call-session-overlay').count(), 0);
@@ -207,6 +187,6 @@ async function journey(alice: Person, bob: Person): Promise<void> {
   await openChat(journeys, a, aliceChat);
   await writeText(a, '我回来了');
   await bob.page.getByText('我回来了', { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  assert.deepEqual(await serverTexts(bob, direct.id), ['到山顶了吗', '山上冷吗？', '我回来了']);
+  assert.deepEqual(await serverTexts(journeys, bob.token, direct.id), ['到山顶了吗', '山上冷吗？', '我回来了']);
   await saveScreenshot(bob.page, 'blocking-lifted-bob');
 }

@@ -64,9 +64,12 @@ export function mapChatConversationSummary(conversation: ChatConversation): Chat
     }
     case 'DIRECT': {
       const peer = conversation.peer;
-      name = typeof peer?.nickname === 'string' ? peer.nickname : '';
-      avatar = peer?.avatarUrl;
       sourceID = typeof peer?.id === 'string' ? peer.id : '';
+      // The server names no peer (null) once the peer deleted the account: the chat is listed as
+      // the deleted user's. A record that does not carry the field yet keeps the empty name.
+      if (peer === null) name = i18n.t('chat.groupEvent.unknownMember');
+      else name = typeof peer?.nickname === 'string' ? peer.nickname : '';
+      avatar = peer?.avatarUrl;
       break;
     }
     default:

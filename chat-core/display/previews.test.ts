@@ -116,7 +116,8 @@ describe('conversation list items', () => {
     expect(mapChatConversationToUI({ ...temp, tempChat: { title: ' Trip ' } }).name).toBe('Trip');
   });
 
-  it('lists a direct chat by the peer, with an empty name and source without one', () => {
+  it('lists a direct chat by the peer, one the server names no peer for as the deleted user’s, and one without the field by no name', () => {
+    expect(mapChatConversationToUI(conversation({ type: 'DIRECT', peer: null }))).toMatchObject({ name: '已注销用户', sourceID: '', conversationType: 'private' });
     expect(mapChatConversationToUI(conversation({ type: 'DIRECT' }))).toMatchObject({ name: '', sourceID: '', conversationType: 'private' });
     const direct = conversation({ type: 'DIRECT', peer: { id: 'u-peer', nickname: 'Bo', avatarUrl: ALLOWED('bo.png') } });
     expect(mapChatConversationToUI(direct)).toMatchObject({ name: 'Bo', sourceID: 'u-peer', avatarUrl: ALLOWED('bo.png') });

@@ -27,6 +27,7 @@ import {
   bumpRevision,
   creditScoreOf,
   DEFAULT_CREDIT_SCORE,
+  directPeerOf,
   findMember,
 } from './store/conversations';
 import {
@@ -135,14 +136,20 @@ function checkMayWrite(context: DevserverContext, view: MemberView): void {
   }
   const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
   if (peers.some((id) => findUserById(context.db, id)?.status !== 'active')) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
-  assertMayReach(context.db, view.member.user_id, peers, 'message');
+  if (view.conversation.type === 'DIRECT') checkDirectReach(context, view);
+  else assertMayReach(context.db, view.member.user_id, peers, 'message');
 }
 
-/** In a direct chat, whatever the user writes reaches the other side only where that side lets it. */
+/**
+ * In a direct chat, whatever the user writes reaches the other side only where that side lets it,
+ * and only while there is one: once the peer deleted the account nothing more is written there,
+ * though its history stays readable.
+ */
 export function checkDirectReach(context: DevserverContext, view: MemberView): void {
   if (view.conversation.type !== 'DIRECT') return;
-  const peers = activeMemberIds(context.db, view.conversation.id).filter((id) => id !== view.member.user_id);
-  assertMayReach(context.db, view.member.user_id, peers, 'message');
+  const peer = directPeerOf(context.db, view.conversation.id, view.member.user_id);
+  if (!peer) throw refuse.notFound('The peer is not available', 'CHAT_PEER_NOT_FOUND');
+  assertMayReach(context.db, view.member.user_id, peer.user_id, 'message');
 }
 
 /** The media fields of a message: each must name a stored upload of the sender in the chat folder. */

@@ -9,7 +9,7 @@ import type { DevserverDatabase } from '../store/database';
 import { publicFaceById } from '../store/users';
 import { tempChatOfConversation } from '../tempChats/store';
 import { withMediaUrls } from '../uploads/media';
-import { activeMembers, findMember, type ConversationRow, type MemberRow } from './store/conversations';
+import { activeMembers, directPeerOf, findMember, type ConversationRow, type MemberRow } from './store/conversations';
 import { shownMarksOf } from './readMarks';
 import { revisionCountOf } from './revisions';
 import { burnTimeFor, countUnread, removedFor, findMessage, newestVisibleMessage, reactionsOf, sideRevisionOf, type MessageRow } from './store/messages';
@@ -127,15 +127,16 @@ export function conversationFor(
     syncRevision: revisionCountOf(db, conversation.id, viewer.user_id).shown(conversation.revision),
     pinnedMessages: pinnedMessagesOf(db, conversation.id),
   };
-  const members = activeMembers(db, conversation.id);
   if (conversation.type === 'DIRECT') {
-    const peer = members.find((member) => member.user_id !== viewer.user_id) ?? viewer;
-    record.peer = { id: peer.user_id, ...publicFaceById(db, peer.user_id) };
-    const shown = shownMarksOf(peer);
+    // A peer who deleted the account is nobody: no name, and no reads or deliveries of theirs.
+    const peer = directPeerOf(db, conversation.id, viewer.user_id);
+    const shown = peer ? shownMarksOf(peer) : { readHeight: 0, deliveredHeight: 0 };
+    record.peer = peer ? { id: peer.user_id, ...publicFaceById(db, peer.user_id) } : null;
     record.peerReadHeight = shown.readHeight;
     record.peerDeliveredHeight = shown.deliveredHeight;
     return record;
   }
+  const members = activeMembers(db, conversation.id);
   return {
     ...record,
     name: conversation.name,

@@ -272,12 +272,8 @@ describe('presence', () => {
       ({ reached }) => reached.data('/privacy/settings', { method: 'PATCH', body: { shareOnlineStatus: true } }),
       { atViewer: [{ online: true, lastSeenAt: null }], atSubject: [] },
     ],
-    [
-      'the block is lifted',
-      { ...friends, blockedBy: 'reached' },
-      ({ asker, reached }) => reached.data(`/friend/block/${asker.userId}`, { method: 'DELETE' }),
-      { atViewer: [{ online: true, lastSeenAt: null }], atSubject: [{ online: true, lastSeenAt: null }] },
-    ],
+    // The block ended the friendship: lifting it leaves strangers, who see no presence.
+    ['the block is lifted', { ...friends, blockedBy: 'reached' }, ({ asker, reached }) => reached.data(`/friend/block/${asker.userId}`, { method: 'DELETE' }), { atViewer: [], atSubject: [] }],
   ])('is brought up to date when %s', async (_case, relation, change, expected) => {
     const people = await peopleWith(relation);
     const { asker: viewer, reached: subject } = people;

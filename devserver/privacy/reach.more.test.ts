@@ -331,11 +331,14 @@ describe('a verifier’s answer', () => {
     expect(outcome(await addVerifier(applicant, invitationId, verifier))).toBe('INVITATION_NOT_PENDING');
   });
 
-  it('lets the applicant ask the same member again once the block is lifted', async () => {
+  it('lets the applicant ask the same member again once the block is lifted and they are friends again', async () => {
     const people = await peopleWith(friends);
     const { asker: verifier, reached: applicant } = people;
     const invitationId = await askedVerifier(people);
     await blocks('reached', true)(people);
+    // The block ended the friendship, and only a friend verifies.
+    expect(outcome(await addVerifier(applicant, invitationId, verifier))).toBe('INVITATION_VERIFIER_NOT_FRIEND');
+    makeFriendsOf(applicant, [verifier]);
     expect(outcome(await addVerifier(applicant, invitationId, verifier))).toBe('ok');
     expect(outcome(await verifier.call(`/circle-invitation/${invitationId}/respond`, { method: 'POST', body: { approve: true } }))).toBe('ok');
     expect((await applicant.data(`/circle-invitation/${invitationId}`)).status).toBe('APPROVED');

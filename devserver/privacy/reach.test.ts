@@ -139,8 +139,9 @@ describe.each<[Way, [string, Relation, string][]]>([
     'directCall',
     [
       ['to a friend', friends, 'ok'],
-      ['to a friend who blocked the caller', { ...friends, blockedBy: 'reached' }, 'CALL_PERMISSION_DENIED'],
-      ['to a friend the caller blocked', { ...friends, blockedBy: 'asker' }, 'CALL_PERMISSION_DENIED'],
+      // A block ends the friendship, so a friend on either side of one is called as a stranger.
+      ['to a friend who blocked the caller', { ...friends, blockedBy: 'reached' }, 'CALL_NOT_FRIEND'],
+      ['to a friend the caller blocked', { ...friends, blockedBy: 'asker' }, 'CALL_NOT_FRIEND'],
       ['to a friend who set the caller to chat only', { ...friends, chatOnly: true }, 'ok'],
       ['to a friend who takes no calls', { ...friends, privacy: { callPermission: 'NONE' } }, 'CALL_PERMISSION_DENIED'],
       ['to a friend who takes calls from friends', { ...friends, privacy: { callPermission: 'FRIENDS_ONLY' } }, 'ok'],
@@ -184,7 +185,8 @@ describe.each<[Way, [string, Relation, string][]]>([
     'groupInvite',
     [
       ['of a friend', friends, 'ok'],
-      ['of a friend who blocked the inviter', { ...friends, blockedBy: 'reached' }, 'GROUP_INVITE_NOT_ALLOWED'],
+      // A block ends the friendship, and groups take friends only.
+      ['of a friend who blocked the inviter', { ...friends, blockedBy: 'reached' }, 'CHAT_GROUP_FRIENDS_ONLY'],
       ['of a friend who takes no invitations', { ...friends, privacy: { groupInvitePermission: 'NONE' } }, 'GROUP_INVITE_NOT_ALLOWED'],
       ['of a friend who takes invitations from friends', { ...friends, privacy: { groupInvitePermission: 'FRIENDS_ONLY' } }, 'ok'],
     ],
@@ -194,7 +196,7 @@ describe.each<[Way, [string, Relation, string][]]>([
     [
       ['with a friend', friends, 'ok'],
       ['with a friend who takes no invitations', { ...friends, privacy: { groupInvitePermission: 'NONE' } }, 'GROUP_INVITE_NOT_ALLOWED'],
-      ['with a friend the creator blocked', { ...friends, blockedBy: 'asker' }, 'GROUP_INVITE_NOT_ALLOWED'],
+      ['with a friend the creator blocked', { ...friends, blockedBy: 'asker' }, 'CHAT_GROUP_FRIENDS_ONLY'],
     ],
   ],
   [

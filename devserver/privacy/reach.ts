@@ -152,7 +152,7 @@ function refusalOf(relation: Relation, way: ReachWay, found: FoundBy): Devserver
       if (privacy[ADD_ME_FLAG[found]] !== true) return forbidden('This user cannot be added this way', 'FRIEND_NOT_DISCOVERABLE');
       return null;
     case 'accountLookup':
-      // The friendship a block leaves standing does not count: the blocked side finds no more than a stranger.
+      // While a block stands the blocked side finds no more than a stranger.
       if ((blocked || !friendship) && !privacy.addMeByAccount) return refuse.notFound('No such user');
       return null;
     case 'friendProfile':

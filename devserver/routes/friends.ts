@@ -1,9 +1,9 @@
 /**
  * Friendships seen by one viewer: the friend list, tags, the relationship status, the viewer's
- * own settings of a friend (remark, permission, tags), the blacklist (a block also ends a direct
- * call between the two and withdraws the circle invitations between them) and ending a friendship;
- * reports of a user live in reports.ts. Remarks, permissions and tags belong to the viewer; no
- * route reads or changes another user's.
+ * own settings of a friend (remark, permission, tags), the blacklist (a block also ends the
+ * friendship, a direct call between the two and the circle invitations between them) and ending a
+ * friendship; reports of a user live in reports.ts. Remarks, permissions and tags belong to the
+ * viewer; no route reads or changes another user's.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -208,8 +208,13 @@ function blockRoutes(app: FastifyInstance, context: DevserverContext): void {
     activeUser(context, targetId);
     if (isBlocking(context.db, user.id, targetId)) throw refuse.conflict('Already blocked', 'FRIEND_ALREADY_BLOCKED');
     const now = context.now();
+    // A block ends the friendship on both sides, with the remarks and tags each side gave the
+    // other; lifting the block later does not bring it back: the two are strangers then.
     keepPresenceShownInStep(context, [user.id, targetId], () =>
-      context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now),
+      context.db.transaction(() => {
+        context.db.prepare('INSERT INTO friend_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, now);
+        endFriendship(context.db, user.id, targetId);
+      })(),
     );
     leaveDirectCallOnBlock(context, user.id, targetId);
     withdrawAcrossBlock(context.db, user.id, targetId);

@@ -1,7 +1,13 @@
-/** The conversation page as the journeys open it: a link of the messages tab with the chat's parameters. */
+/**
+ * The conversation page as the journeys open it: a link of the messages tab with the chat's
+ * parameters, and the steps of writing there and reading back what the server holds.
+ */
 import type { Page } from 'playwright-core';
 
-import { SCREEN_TIMEOUT, type Journeys } from './journeys';
+import { SCREEN_TIMEOUT, until, type Journeys } from './journeys';
+import { visible } from './onScreen';
+import { apiData } from './people';
+import { zhText } from './texts';
 
 export interface ChatLink {
   sourceID: string;
@@ -70,4 +76,26 @@ export async function listAtRest(page: Page): Promise<void> {
     last = offset;
   }
   throw new Error('the message list kept scrolling');
+}
+
+/** Types `text` into the composer and sends it; done once the chat shows it. */
+export async function writeText(page: Page, text: string): Promise<void> {
+  await visible(page.getByTestId('composer-input')).fill(text);
+  await visible(page.getByRole('button', { name: zhText('common.send'), exact: true })).last().click();
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The texts of the conversation's newest 50 messages as the server gives them to the owner of `token`. */
+export async function serverTexts(journeys: Journeys, token: string, conversationId: string): Promise<string[]> {
+  const page = await apiData(journeys, `/chat/conversations/${conversationId}/messages?limit=50`, token);
+  return (page.messages as { content?: { text?: string } }[]).map((message) => message.content?.text ?? '');
+}
+
+/** Waits until the own texts of the chat show the read and unread words this many times. */
+export async function statusWords(page: Page, expected: { read: number; unread: number }): Promise<void> {
+  const count = (key: string) => page.getByText(zhText(key), { exact: true }).filter({ visible: true }).count();
+  await until(`own texts marked ${JSON.stringify(expected)}`, async () => {
+    const shown = { read: await count('chat.message.read'), unread: await count('chat.message.unread') };
+    return shown.read === expected.read && shown.unread === expected.unread ? true : undefined;
+  });
 }

@@ -95,6 +95,21 @@ export function activeMemberIds(db: DevserverDatabase, conversationId: string): 
   return activeMembers(db, conversationId).map((member) => member.user_id);
 }
 
+/**
+ * The other side of a direct chat while their account stands. A deleted account takes its
+ * member row with it (or is marked deleted), and then the chat has no other side: it is never
+ * the viewer's own.
+ */
+export function directPeerOf(db: DevserverDatabase, conversationId: string, userId: string): MemberRow | undefined {
+  return db
+    .prepare(
+      `SELECT m.* FROM chat_members m JOIN users u ON u.id = m.user_id
+       WHERE m.conversation_id = ? AND m.user_id <> ? AND m.active = 1 AND u.status <> 'deleted'
+       ORDER BY m.rowid LIMIT 1`,
+    )
+    .get(conversationId, userId) as MemberRow | undefined;
+}
+
 /** The conversations a user is an active member of, including hidden ones. */
 export function conversationsOf(db: DevserverDatabase, userId: string): { conversation: ConversationRow; member: MemberRow }[] {
   const members = db.prepare('SELECT * FROM chat_members WHERE user_id = ? AND active = 1').all(userId) as MemberRow[];

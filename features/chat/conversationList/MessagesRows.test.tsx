@@ -10,7 +10,7 @@ import { useComposerDraftStore } from '@/chat-core/drafts';
 import type { ChatConversation } from '@/chat-core/records';
 import { useChatStore } from '@/chat-core/store';
 import { until } from '@/core/http/testing/realTime';
-import { chatAccounts, createGroup, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
+import { chatAccounts, createGroup, makeFriendsOf, openDirect, sendText } from '@/devserver/chat/testing/chatAccounts';
 import { uploadPicture } from '@/devserver/testing/uploads';
 import { useFriendRemarkStore } from '@/features/contacts';
 import { useAppSettingsStore } from '@/stores/appSettingsStore';
@@ -113,8 +113,12 @@ describe('building the rows', () => {
     const [alice, bob, carol, dan, erin] = await chatAccounts(messages.devserver, 5);
     const withRemark = await openDirect(alice, bob);
     const fallback = await openDirect(alice, carol);
-    // A group is made of friends; Bob and Carol stay people without a friendship on the server.
     const group = await createGroup(alice, [dan, erin], 'Team');
+    // The friend list the tab loads holds them as the remarks say: a remark lasts as long as the
+    // friendship it was given in.
+    makeFriendsOf(alice, [bob, carol]);
+    await alice.data(`/friend/${bob.userId}/remark`, { method: 'PATCH', body: { remark: 'Bobby' } });
+    await carol.data(`/user/${carol.userId}`, { method: 'PATCH', body: { nickname: 'Carol C' } });
     signIn(alice);
     useFriendRemarkStore.getState().setRemark(bob.userId, 'Bobby');
     useFriendRemarkStore.getState().setRemark(carol.userId, null, 'Carol C');

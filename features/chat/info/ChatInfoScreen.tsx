@@ -225,6 +225,10 @@ export default function ChatInfoScreen() {
               return () => setDeparting(null);
             }}
           />
+        ) : sourceID === '' ? (
+          // A peer who deleted the account leaves the chat and its history, and nobody to befriend,
+          // block or report.
+          conversationRows
         ) : (
           <>
             <ConversationRows

@@ -29,6 +29,16 @@ describe('a direct chat', () => {
     expect(shown.filter((label, index) => label !== shown[index - 1])).toEqual(labels);
   });
 
+  it('shows only the conversation’s own rows once the peer deleted the account', async () => {
+    const [alice, bob] = info.accounts;
+    const direct = await directChat();
+    await bob.data(`/user/${bob.userId}`, { method: 'DELETE', body: { password: bob.password } });
+    useChatStore.getState().upsertConversation(await alice.data(`/chat/conversations/${direct.id}`));
+    await open(`/(tabs)/messages/chat-info?sourceID=&conversationID=${direct.id}&title=${encodeURIComponent('已注销用户')}`);
+    for (const label of ['查找聊天记录', '聊天背景', '置顶聊天', '消息免打扰', '阅后即焚, 关闭', '清空聊天记录']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of ['设置备注', '标签', '把他推荐给朋友', '加入黑名单', '投诉举报', '删除联系人']) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
   it.each([
     [3600, '1小时'],
     [90, '90s'],

@@ -13,6 +13,8 @@ import {
 } from '@/core/storage';
 import { useAuthStore } from '@/stores/authStore';
 
+import { useFriendRemarkStore } from '../store/friendRemarkStore';
+
 export const FRIEND_SNAPSHOT_PREFIX = 'social:friend';
 export const PROFILE_SNAPSHOT_PREFIX = 'social:profiles';
 
@@ -69,5 +71,17 @@ export async function markFriendWrite<T>(request: Promise<T>): Promise<T> {
     clearPageSnapshots(userId, FRIEND_SNAPSHOT_PREFIX);
     clearPageSnapshots(userId, PROFILE_SNAPSHOT_PREFIX);
   }
+  return result;
+}
+
+/**
+ * A friend write that ends the friendship with `userId` (a block, a deletion): stamped as every
+ * friend write is, and the remark the user kept for them goes at once, so chat titles and rows
+ * stop showing it.
+ */
+export async function markFriendshipEnded<T>(userId: string, request: Promise<T>): Promise<T> {
+  const { epoch } = currentSession();
+  const result = await markFriendWrite(request);
+  if (useAuthStore.getState().sessionEpoch === epoch) useFriendRemarkStore.getState().forget(userId);
   return result;
 }

@@ -7,6 +7,7 @@
 import { readPageSnapshot, writePageSnapshot } from '@/core/storage';
 import type { ChatTestAccount } from '@/devserver/chat/testing/chatAccounts';
 
+import { useFriendRemarkStore } from '../store/friendRemarkStore';
 import { startFriendsHarness, type FriendsHarness } from '../testing/friendsHarness';
 import { FRIENDS_SNAPSHOT_KEY, friendTagSnapshotKey, friendsMutatedSince } from './friendCache';
 import {
@@ -100,6 +101,29 @@ describe('snapshots and the write stamp', () => {
     await addFriendToBlacklist(bob.userId);
     expect(friendsMutatedSince(before)).toBe(true);
     expect(snapshot(FRIENDS_SNAPSHOT_KEY)).toBeNull();
+  });
+});
+
+describe('ending a friendship', () => {
+  it.each([
+    ['a block', () => addFriendToBlacklist(bob.userId)],
+    ['a deletion', () => deleteFriendRelationship(bob.userId)],
+  ])('by %s drops the kept remark, and the list no longer holds the friend', async (_case, end) => {
+    await befriend();
+    await harness.signInAs(alice);
+    await setFriendRemark(bob.userId, 'Bobby');
+    useFriendRemarkStore.getState().setRemark(bob.userId, 'Bobby', 'Bob');
+    await end();
+    expect(useFriendRemarkStore.getState().remarks[bob.userId]).toBeUndefined();
+    expect(await fetchFriends()).toEqual([]);
+  });
+
+  it('keeps the remark when the block is refused', async () => {
+    await harness.signInAs(alice);
+    await addFriendToBlacklist(bob.userId);
+    useFriendRemarkStore.getState().setRemark(bob.userId, 'Again');
+    await expect(addFriendToBlacklist(bob.userId)).rejects.toMatchObject({ status: 409 });
+    expect(useFriendRemarkStore.getState().remarks[bob.userId]).toEqual({ remark: 'Again' });
   });
 });
 

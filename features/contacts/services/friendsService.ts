@@ -12,6 +12,7 @@ import {
   FRIEND_TAGS_SNAPSHOT_KEY,
   cacheFriendRead,
   friendTagSnapshotKey,
+  markFriendshipEnded,
   markFriendWrite,
 } from './friendCache';
 import {
@@ -68,8 +69,9 @@ export async function fetchFriendSettings(userId: string): Promise<FriendSetting
   return normalizeFriendSettings(await apiClient<unknown>(`/friend/${segment(userId)}/settings`));
 }
 
+/** A block ends the friendship too, on both sides; lifting it later does not bring it back. */
 export function addFriendToBlacklist(userId: string): Promise<unknown> {
-  return markFriendWrite(apiClient('/friend/block', { method: 'POST', body: { targetId: userId } }));
+  return markFriendshipEnded(userId, apiClient('/friend/block', { method: 'POST', body: { targetId: userId } }));
 }
 
 export function removeFriendFromBlacklist(userId: string): Promise<unknown> {
@@ -83,7 +85,7 @@ export async function fetchBlockedUsers(): Promise<BlockedUser[]> {
 }
 
 export function deleteFriendRelationship(userId: string): Promise<unknown> {
-  return markFriendWrite(apiClient(`/friend/${segment(userId)}`, { method: 'DELETE' }));
+  return markFriendshipEnded(userId, apiClient(`/friend/${segment(userId)}`, { method: 'DELETE' }));
 }
 
 export function setFriendRemark(userId: string, remark?: string | null): Promise<unknown> {

@@ -30,9 +30,17 @@ describe('syncServerRemarks', () => {
     store().syncServerRemarks([friend('u1', null), friend('u2', ' R2 ')], atStart);
     expect(store().remarks).toEqual({ u1: { remark: 'mine', fallbackName: 'Ann' }, u2: { remark: 'R2', fallbackName: 'Nu2' } });
 
-    store().syncServerRemarks([friend('u1', null)], store().remarks);
+    store().syncServerRemarks([friend('u1', null), friend('u2', 'R2')], store().remarks);
     expect(store().remarks.u1).toEqual({ remark: null, fallbackName: 'Nu1' });
     expect(store().remarks.u2).toEqual({ remark: 'R2', fallbackName: 'Nu2' });
+  });
+
+  it('drops the remark of whoever the list no longer holds, unless it was saved while the list loaded', () => {
+    store().syncServerRemarks([friend('u1', 'one'), friend('u2', 'two')], {});
+    const atStart = store().remarks;
+    store().setRemark('u3', 'new friend', 'Cy');
+    store().syncServerRemarks([friend('u2', 'two')], atStart);
+    expect(store().remarks).toEqual({ u2: { remark: 'two', fallbackName: 'Nu2' }, u3: { remark: 'new friend', fallbackName: 'Cy' } });
   });
 
   it('keeps the very same map when nothing changes, and adds no entry for a friend without a remark', () => {
@@ -44,6 +52,16 @@ describe('syncServerRemarks', () => {
     stop();
     expect(store().remarks).toBe(before);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('forgets one friend at once, and changes nothing for someone it never held', () => {
+    store().setRemark('u1', 'x');
+    store().setRemark('u2', 'y');
+    store().forget('u1');
+    expect(store().remarks).toEqual({ u2: { remark: 'y' } });
+    const before = store().remarks;
+    store().forget('nobody');
+    expect(store().remarks).toBe(before);
   });
 
   it('is emptied at sign-out under its name', () => {

@@ -1,7 +1,8 @@
 /**
  * Remarks the user just saved or the last friend-list load reported, so chat titles, message rows
- * and profile pages show a new remark at once. A remark saved while a list was loading wins over
- * that list: the merge compares each entry with the one the map held when the load began.
+ * and profile pages show a new remark at once, and lose it once the friendship ends. A remark
+ * saved while a list was loading wins over that list: the merge compares each entry with the one
+ * the map held when the load began.
  */
 import { create } from 'zustand';
 
@@ -21,8 +22,14 @@ export type FriendRemarks = Readonly<Record<string, FriendRemarkEntry>>;
 export interface FriendRemarkState {
   remarks: FriendRemarks;
   setRemark(userId: string, remark?: string | null, fallbackName?: string | null): void;
-  /** Merges a loaded list; `remarksAtStart` is the `remarks` map as it was when the load began. */
+  /**
+   * Merges a loaded list, the whole of the user's friends; `remarksAtStart` is the `remarks` map
+   * as it was when the load began. Whoever the list no longer holds is no friend any more (a
+   * block or a deletion on either side ended it), and their remark goes.
+   */
   syncServerRemarks(friends: readonly Pick<FriendProfile, 'id' | 'nickname' | 'remark'>[], remarksAtStart: FriendRemarks): void;
+  /** The friendship with the user ended here: their remark goes at once. */
+  forget(userId: string): void;
   reset(): void;
 }
 
@@ -55,7 +62,20 @@ export const useFriendRemarkStore = create<FriendRemarkState>()((set, get) => ({
       next ??= { ...current };
       next[friend.id] = { remark: serverRemark, fallbackName: friend.nickname };
     }
+    const listed = new Set(friends.map((friend) => friend.id));
+    for (const id of Object.keys(current)) {
+      if (listed.has(id) || current[id] !== remarksAtStart[id]) continue;
+      next ??= { ...current };
+      delete next[id];
+    }
     if (next) set({ remarks: next });
+  },
+
+  forget: (userId) => {
+    const current = get().remarks;
+    if (!Object.hasOwn(current, userId)) return;
+    const { [userId]: _gone, ...rest } = current;
+    set({ remarks: rest });
   },
 
   reset: () => set({ remarks: {} }),

@@ -74,9 +74,11 @@ afterEach(async () => {
   await devserver.close();
 });
 
+/** The composer with its balance and its recipient looked up. */
 async function balanceShown(): Promise<void> {
   await screen.findByTestId('transfer-composer');
   await waitFor(() => expect(screen.queryByTestId('transfer-balance-loading')).toBeNull(), { timeout: 20_000 });
+  await waitFor(() => expect(screen.queryByTestId('transfer-recipient-loading')).toBeNull(), { timeout: 20_000 });
 }
 
 /** The composer pushed over the chat. */
@@ -144,6 +146,21 @@ it('shows the peer of the known chat whatever the link names, sends the dashed i
   expect(await screen.findByText('the chat')).toBeTruthy();
   expect(gifts().map((request) => request.json())).toEqual([{ recipientId: bob.userId, amount: 7 }]);
   expect([await balanceOf(alice), await balanceOf(bob)]).toEqual([93, 7]);
+});
+
+it('takes the name from the known chat but pays no one who is no friend any more', async () => {
+  await grantPoints(devserver, alice.userId, 100);
+  // A block ended the friendship and was lifted: their chat stays, a stranger's.
+  await alice.data('/friend/block', { method: 'POST', body: { targetId: bob.userId } });
+  await alice.data(`/friend/block/${bob.userId}`, { method: 'DELETE' });
+  await openComposer({ recipientId: bob.userId, recipientName: 'Bob' });
+  expect(screen.getByTestId('transfer-recipient-refusal').props.children).toBe('只能给好友转账');
+  expect(screen.getByTestId('transfer-recipient-name').props.children).toBe(bobName);
+  typeAmount('7');
+  expect(disabled()).toBe(true);
+  fireEvent.press(submit());
+  await settleAppCalls();
+  expect(gifts()).toHaveLength(0);
 });
 
 describe('a recipient without a known chat', () => {

@@ -2,9 +2,10 @@
  * Who the transfer composer pays, and how it names them. Only the id comes from the route, never
  * its name and picture, so a link cannot show one friend and pay another: they come from the
  * direct chat with the user when one is known, else from the account's saved friend list, else
- * from the server's answers (the profile, and whether the two are friends). Where the gift cannot
- * go (nobody named, the user's own id, a user who does not exist or is no friend) the recipient
- * says why; a look-up that failed says so and can be asked again.
+ * from the server's answers (the profile). Whether the gift may go comes from the saved friend
+ * list, else from the server's answer whether the two are friends; a chat alone does not say so.
+ * Where the gift cannot go (nobody named, the user's own id, a user who does not exist or is no
+ * friend) the recipient says why; a look-up that failed says so and can be asked again.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -82,27 +83,26 @@ export function useTransferRecipient(recipientId: string): TransferRecipient {
   const viewerId = viewer?.id ?? '';
   const isSelf = id !== '' && viewerId !== '' && normalizeUserIdAlias(viewerId) === id;
   const conversation = useDirectConversation(id);
-  const hasConversation = conversation !== undefined;
   const saved = useMemo(
-    () => (id === '' || isSelf || hasConversation || viewerId === '' ? null : transferRecipientJoin.get().savedFriend(viewerId, id)),
-    [id, isSelf, hasConversation, viewerId],
+    () => (id === '' || isSelf || viewerId === '' ? null : transferRecipientJoin.get().savedFriend(viewerId, id)),
+    [id, isSelf, viewerId],
   );
-  const { lookUp, retry } = useRecipientLookUp(id, id !== '' && !isSelf && !hasConversation && saved === null);
+  // A chat names the user, but strangers chat too (and a block ends a friendship, keeping the
+  // chat): only the saved friend list or the server's answer lets the points go.
+  const { lookUp, retry } = useRecipientLookUp(id, id !== '' && !isSelf && saved === null);
 
   return useMemo(() => {
     const base: TransferRecipient = { id, name: t('chat.transfer.fallbackRecipient', '对方'), avatarUrl: null, payable: false, refusal: null, loading: false, retry: null, conversation };
     const refused = (refusal: string, face?: RecipientFace) => ({ ...base, ...face, refusal });
     if (id === '') return refused(t('serverErrors.COIN_RECIPIENT_NOT_FOUND', '收款人不存在'));
     if (isSelf) return refused(t('serverErrors.COIN_SELF_TRANSFER', '不能给自己转账'), { name: viewer?.nickname || base.name, avatarUrl: viewer?.avatarUrl ?? null });
-    if (conversation) {
-      const summary = mapChatConversationSummary(conversation);
-      return { ...base, name: summary.name || base.name, avatarUrl: summary.avatarUrl ?? null, payable: true };
-    }
-    if (saved) return { ...base, ...saved, payable: true };
-    if (!lookUp) return { ...base, loading: true };
-    if (lookUp.kind === 'missing') return refused(t('serverErrors.COIN_RECIPIENT_NOT_FOUND', '收款人不存在'));
-    if (lookUp.kind === 'failed') return { ...refused(t('chat.transfer.recipientLoadFailed', '收款人信息加载失败')), retry };
-    const face = { name: lookUp.face.name || base.name, avatarUrl: lookUp.face.avatarUrl };
+    const summary = conversation ? mapChatConversationSummary(conversation) : null;
+    const chatFace = summary ? { name: summary.name || base.name, avatarUrl: summary.avatarUrl ?? null } : undefined;
+    if (saved) return { ...base, ...saved, ...chatFace, payable: true };
+    if (!lookUp) return { ...base, ...chatFace, loading: true };
+    if (lookUp.kind === 'missing') return refused(t('serverErrors.COIN_RECIPIENT_NOT_FOUND', '收款人不存在'), chatFace);
+    if (lookUp.kind === 'failed') return { ...refused(t('chat.transfer.recipientLoadFailed', '收款人信息加载失败'), chatFace), retry };
+    const face = chatFace ?? { name: lookUp.face.name || base.name, avatarUrl: lookUp.face.avatarUrl };
     return lookUp.friend ? { ...base, ...face, payable: true } : refused(t('serverErrors.COIN_NOT_FRIEND', '只能给好友转账'), face);
   }, [t, id, isSelf, viewer, conversation, saved, lookUp, retry]);
 }

@@ -52,7 +52,7 @@ export interface ConversationIdentity {
   isGroupChat: boolean;
   selfSilencedUntil: string | null;
   selfSilenced: boolean;
-  /** Why the viewer is no longer in the conversation (removed, dissolved, refused), or null. */
+  /** Why the viewer can no longer write here (removed, dissolved, refused, the peer's account deleted), or null. */
   membershipEnded: string | null;
   composerLocked: boolean;
   conversationBurnDurationSec: number;
@@ -162,7 +162,10 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const selfSilenced = isSelfSilenced(silenced, record?.silencedUntil, clock);
   // A conversation the viewer is no longer in keeps what it shows and takes nothing more.
   const exit = useConversationExit(conversationID);
-  const membershipEnded = exit ? conversationExitText(exit) : null;
+  // A direct chat whose peer deleted the account keeps its history and takes nothing more: the
+  // server names no peer for it and refuses every send there.
+  const peerGone = record?.type === 'DIRECT' && record.peer === null;
+  const membershipEnded = exit ? conversationExitText(exit) : peerGone ? t('serverErrors.CHAT_PEER_NOT_FOUND') : null;
   const composerLocked = selfSilenced || isMuteAllLocked(record?.muteAll, record?.myRole) || membershipEnded !== null;
 
   // Burn after reading.

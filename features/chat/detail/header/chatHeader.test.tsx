@@ -204,6 +204,15 @@ describe('navigation', () => {
     expect(await screen.findByText('contacts chat info')).toBeTruthy();
   });
 
+  it('a direct chat whose peer deleted the account opens no profile from its title or a message avatar', async () => {
+    await openChat({ ...DIRECT, sourceID: '', conversationTitle: '已注销用户' });
+    expect(status()).toBeNull();
+    press('已注销用户');
+    press('avatar of Sam');
+    await act(() => Promise.resolve());
+    expect(screen.queryByText(/^profile/)).toBeNull();
+  });
+
   it('inside the sheet: close and expand instead of back and chat info', async () => {
     await openChat({ ...DIRECT, sheet: true }, '/quick-chat');
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();

@@ -107,14 +107,15 @@ export function useChatHeader(inputs: ChatHeaderInputs): ChatHeader {
       chatRouter.push(getChatInfoTopHref(scope, params));
       return;
     }
-    chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
+    // A peer who deleted the account has no profile to open.
+    if (sourceID !== '') chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
   }, [chatRouter, conversationID, conversationTitle, isAssistantConversation, isGroup, isTempChat, scope, sourceID]);
 
   const handleOpenMessageSender = useCallback(
     async (message: ChatHeaderSender) => {
       if (isAssistantConversation) return;
       if (!isGroup) {
-        chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
+        if (sourceID !== '') chatRouter.navigate(getUserProfileHref(scope, sourceID, conversationTitle));
         return;
       }
       const senderID = message.senderID ?? '';

@@ -33,9 +33,11 @@ export function useTimelineFocus({
   setRemoteBurnPolicy,
   mountedRef,
 }: FocusInputs): void {
-  // The conversation on screen, and the read mark when the screen is left.
+  // The conversation on screen, and the read mark when the screen is left. The conversation id is
+  // what these steps need: a direct chat whose peer deleted the account has no source id, and its
+  // history is still read.
   useEffect(() => {
-    if (!focused || conversationID === '' || sourceID === '') return undefined;
+    if (!focused || conversationID === '') return undefined;
     setActiveConversationId(conversationID);
     return () => {
       // Another chat screen may have taken over meanwhile; its conversation stays active.
@@ -49,7 +51,7 @@ export function useTimelineFocus({
 
   // The newest page, its read mark and the burn policy, each time the screen gains focus.
   useEffect(() => {
-    if (!focused || conversationID === '' || sourceID === '' || !currentUserID) return undefined;
+    if (!focused || conversationID === '' || !currentUserID) return undefined;
     let focusHeld = true;
     const epoch = useAuthStore.getState().sessionEpoch;
     const sameSession = () => useAuthStore.getState().sessionEpoch === epoch;
