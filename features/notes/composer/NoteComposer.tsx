@@ -40,7 +40,8 @@ function Tool({ kind, editor }: { kind: NoteComposerBlockKind; editor: NoteEdito
     <Pressable
       testID={`note-composer-tool-${kind}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it does, with the word it shows.
+      accessibilityLabel={i18n.t('notes.edit.composer.addA11y', { label })}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={press}
