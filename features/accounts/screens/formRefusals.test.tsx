@@ -128,7 +128,7 @@ describe('a refused form', () => {
     expect(server.calls()).toEqual([]);
   });
 
-  const serverRefusals = [
+  const serverRefusals: (Omit<RefusalCase, 'form' | 'message'> & { refusal: string; route: string; code: string; status: number })[] = [
     {
       refusal: 'a sign-in with wrong credentials',
       route: 'POST /auth/login',
