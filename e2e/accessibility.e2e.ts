@@ -10,6 +10,7 @@
  * names carried less than they show are read as they are seen.
  */
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
@@ -19,7 +20,7 @@ import en from '../i18n/locales/en';
 import zh from '../i18n/locales/zh';
 import { pageAtRest } from './support/atRest';
 import { openChatDevice } from './support/chatSocket';
-import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
+import { SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
@@ -172,6 +173,13 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const focused = (page: Page) =>
   page.evaluate(() => ({ role: document.activeElement?.getAttribute('role') ?? '', name: document.activeElement?.getAttribute('aria-label') ?? '' }));
 
+/** The text of the heading the keyboard is on, if it is on a heading. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element && (element.getAttribute('role') === 'heading' || /^H[1-6]$/.test(element.tagName)) ? (element.textContent ?? '') : undefined;
+  });
+
 /** Presses Tab until the focused element passes `wanted`; gives its role and name. */
 async function tabTo(page: Page, what: string, wanted: (element: { role: string; name: string }) => boolean): Promise<{ role: string; name: string }> {
   for (let presses = 0; presses < 60; presses += 1) {
@@ -230,7 +238,8 @@ describe('the accessibility checker over the screens', () => {
       await page.waitForURL((address) => address.pathname.endsWith('/chat-info'));
     };
 
-    const screens: { name: string; path: string; ready?: string; tabRoot?: boolean }[] = [
+    // Screens that open on their title: the keyboard is on the heading (`heading`, a text key) once shown.
+    const screens: { name: string; path: string; ready?: string; tabRoot?: boolean; heading?: string }[] = [
       { name: 'the messages tab', path: '/messages', ready: 'veltrio.shell.tabRoot.messages', tabRoot: true },
       { name: 'the contacts tab', path: '/contacts', ready: 'veltrio.shell.tabRoot.contacts', tabRoot: true },
       { name: 'the circles tab', path: '/discover', ready: 'veltrio.shell.tabRoot.discover', tabRoot: true },
@@ -246,15 +255,31 @@ describe('the accessibility checker over the screens', () => {
       { name: 'privacy', path: '/profile/settings-privacy' },
       { name: 'the assistant', path: '/explore/assistant' },
       { name: 'my QR code', path: '/qr-code?type=user' },
+      { name: 'the transfer screen', path: `/messages/transfer-composer?recipientId=${bob.id}`, ready: 'transfer-amount', heading: 'chat.transfer.title' },
+      { name: 'the report screen', path: `/messages/report-friend?friendUserId=${bob.id}&friendName=${encodeURIComponent(bobsName)}`, ready: 'report-target', heading: 'chat.report.title' },
+      { name: 'a new note', path: `/profile/notes/edit?draftId=${randomUUID()}&draftMode=new`, ready: 'note-composer-toolbar', heading: 'notes.edit.newTitle' },
       { name: 'a chat', path: chatPath(direct.id, bob.id, bobsName, false), ready: 'composer-input' },
       { name: 'a group chat', path: chatPath(groupId, groupId, 'Climbers', true), ready: 'composer-input' },
     ];
+
+    // A note's text: the text itself, its toolbar and every tool are named, bold by what it does.
+    await page.goto(url(`/profile/notes/edit?draftId=${randomUUID()}&draftMode=new`));
+    await shown(page, 'note-composer-tool-text').click();
+    await shown(page, 'note-block-editor-page').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await shown(page, 'note-block-editor-page').getAttribute('aria-label'), text('zh', 'notes.editor.bodyLabel'));
+    await page.getByRole('toolbar', { name: text('zh', 'notes.editor.toolbar.name') }).waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.getByRole('button', { name: text('zh', 'notes.editor.toolbar.bold'), exact: true }).getAttribute('aria-pressed'), 'false');
+    await check(page, 'zh a note\'s text');
 
     for (const language of ['zh', 'en'] as const) {
       await page.evaluate(([key, code]) => localStorage.setItem(key, JSON.stringify(code)), [LANGUAGE_KEY, language] as const);
       for (const screen of screens) {
         await page.goto(url(screen.path));
         if (screen.ready) await shown(page, screen.ready).waitFor({ timeout: SCREEN_TIMEOUT });
+        if (screen.heading) {
+          const title = text(language, screen.heading);
+          await until(`${screen.name}: its heading focused`, async () => ((await focusedHeading(page)) === title ? true : undefined), SCREEN_TIMEOUT);
+        }
         await check(page, `${language} ${screen.name}`);
         if (language === 'zh' && screen.name === 'my QR code') await saveScreenshot(page, 'accessibility-qr');
         if (screen.tabRoot) {
@@ -276,11 +301,14 @@ describe('the accessibility checker over the screens', () => {
       await page.getByRole('button', { name: text(language, 'chat.detail.attachmentPanelLabel'), exact: true }).filter({ visible: true }).first().click();
       await shown(page, 'attachment-item-voice-call').click();
       await page.getByRole('button', { name: text(language, 'call.typeVoice'), exact: true }).filter({ visible: true }).click();
-      const status = page.getByRole('img', { name: text(language, 'call.voice.waitingPeer') }).first();
+      const status = page.getByTestId('voice-call-status').filter({ hasText: text(language, 'call.voice.waitingPeer') }).first();
       await status.waitFor({ timeout: SCREEN_TIMEOUT });
+      // The screen opens on its heading, the peer's name.
+      await until('the call screen\'s heading focused', async () => ((await focusedHeading(page)) === bobsName ? true : undefined), SCREEN_TIMEOUT);
       await check(page, `${language} a call`);
-      // The status line is a polite live region; the microphone is a toggle that says it is on.
-      assert.equal(await page.getByTestId('voice-call-status').getAttribute('aria-live'), 'polite');
+      // The status line is a polite live region whose own text is the status; the microphone is a
+      // toggle that says it is on.
+      assert.equal(await status.getAttribute('aria-live'), 'polite');
       assert.equal(await page.getByRole('button', { name: text(language, 'call.voice.micOn'), exact: true }).getAttribute('aria-pressed'), 'true');
       if (language === 'zh') await saveScreenshot(page, 'accessibility-call');
       await page.getByRole('button', { name: text(language, 'common.cancel'), exact: true }).filter({ visible: true }).click();

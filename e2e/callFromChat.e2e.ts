@@ -43,7 +43,8 @@ describe('calling from a chat', () => {
     const overlay = page.getByTestId('call-session-overlay');
     await overlay.waitFor({ timeout: SCREEN_TIMEOUT });
     await visible(overlay.getByText('Bob')).first().waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.getByLabel(zhText('call.voice.waitingPeer')).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    // The status is the text of the screen's live region, read out while the dots show it.
+    await overlay.getByTestId('voice-call-status').filter({ hasText: zhText('call.voice.waitingPeer') }).first().waitFor({ timeout: SCREEN_TIMEOUT });
     await page.waitForURL((url) => url.pathname.endsWith('/group-call'));
     await saveLightAndDarkScreenshots(page, 'call-from-chat-voice');
 

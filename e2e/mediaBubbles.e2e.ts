@@ -68,7 +68,11 @@ describe('the media messages of the kit gallery', () => {
     await ownCard.getByTestId('chat-location-tile').first().locator('img').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await receivedCard.getByTestId('chat-location-tile').count(), 0);
     assert.ok(!tileRequests.some((url) => receivedUrls.some((tile) => url.endsWith(tile))), 'no tile of the received card yet');
-    await receivedCard.getByText(zhText('chat.location.showPreview')).click();
+    // Its words read in the palette's text colour over the grey of the button (6:1), not white (2.8:1).
+    const reveal = receivedCard.getByText(zhText('chat.location.showPreview'));
+    assert.equal(await reveal.evaluate((node) => getComputedStyle(node).color), 'rgb(26, 27, 35)');
+    await receivedCard.screenshot({ path: join(SCREENSHOT_DIR, 'media-bubbles-location-unrevealed.png') });
+    await reveal.click();
     await receivedCard.getByTestId('chat-location-tile').first().locator('img').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await receivedCard.getByTestId('chat-location-tile').count(), received.tiles.length);
     await page.waitForFunction(

@@ -62,6 +62,9 @@ describe('the moments feed', () => {
     await card.getByTestId('moment-card-comment').click();
     const input = byTestId(a, 'moment-comment-input');
     await input.waitFor({ timeout: SCREEN_TIMEOUT });
+    // The sheet is a dialog named for the comment it writes, and the keyboard starts in its field.
+    await a.getByRole('dialog', { name: zhText('moment.commentA11y'), exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await until('the comment field focused', async () => (await input.evaluate((node) => node === document.activeElement)) || undefined, SCREEN_TIMEOUT);
     await input.fill('hi');
     await button(a, zhText('discover.commentInput.mention')).click();
     const bobRow = byTestId(a, `moment-mention-friend-${bob.id}`);

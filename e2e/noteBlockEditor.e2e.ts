@@ -124,7 +124,7 @@ describe('the note text block editor page', () => {
     await page.keyboard.press('Enter');
     await section.getByRole('button', { name: '列表' }).click();
     await page.keyboard.type('Item ');
-    await section.getByRole('button', { name: 'B' }).click();
+    await section.getByRole('button', { name: '加粗', exact: true }).click();
     await page.keyboard.type('bold');
     const expected = [
       { type: 'paragraph', content: [{ type: 'text', text: 'Plain line', styles: {} }] },

@@ -107,7 +107,11 @@ async function journey(alice: Person): Promise<void> {
   await surface.click();
   await page.keyboard.type(PLAIN);
   await page.keyboard.press('Enter');
-  await textBlock.getByRole('button', { name: 'B', exact: true }).click();
+  // The bold tool shows a "B" and is named by what it does; it says when the caret's text is bold.
+  const bold = textBlock.getByRole('button', { name: zhText('notes.editor.toolbar.bold'), exact: true });
+  assert.equal(await bold.getAttribute('aria-pressed'), 'false');
+  await bold.click();
+  assert.equal(await bold.getAttribute('aria-pressed'), 'true');
   await page.keyboard.type(BOLD);
 
   // An image block with a photo: its ring while the upload is held, then its tile.

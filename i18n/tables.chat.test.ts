@@ -253,7 +253,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['search.sections', 'chats friends'],
   [
     'media',
-    'saveImage savedTitle savedMessage saveDeniedTitle saveDeniedMessage saveFailedTitle ' +
+    'viewerTitle viewerImage saveImage savedTitle savedMessage saveDeniedTitle saveDeniedMessage saveFailedTitle ' +
     'saveFailedMessage',
   ],
   ['mediaUpload', 'sessionChanged uploading image video preparing confirming processing additional'],
@@ -278,7 +278,7 @@ const FAMILY_SIZES: Readonly<Record<Family, number>> = {
   share: 26,
   shareScreen: 10,
   search: 8,
-  media: 7,
+  media: 9,
   mediaUpload: 8,
   upload: 3,
   avatarPhoto: 5,
@@ -296,6 +296,7 @@ const REQUIRED_ELSEWHERE: Readonly<Record<'ko' | 'es', readonly Family[]>> = {
 
 // Every key that takes values, with the names it takes; every other key takes none.
 const PLACEHOLDERS: Readonly<Record<string, string>> = {
+  'media.viewerImage': 'count index',
   'chat.selection.selectedCount': 'count',
   'chat.locationPicker.sharedLocation': 'name',
   'chat.selection.saving': 'current total',

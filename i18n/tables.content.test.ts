@@ -23,8 +23,8 @@ function splitLists(lists: Record<string, string>): Record<string, readonly stri
 // Number of texts in each family, as the key lists below must add up to (moment: the English count,
 // with its four singulars).
 const SIZES: Record<string, number> = {
-  notes: 379,
-  'notes.edit': 102,
+  notes: 385,
+  'notes.edit': 103,
   'notes.rating': 46,
   explore: 21,
   circle: 106,
@@ -70,13 +70,13 @@ const KEY_LISTS = splitLists({
     'textHint',
   'notes.edit.composer':
     'title text image media audio video showcase location contact group sort preview sortEmpty ' +
-    'reorderA11y moveUp moveDown',
+    'reorderA11y moveUp moveDown addA11y',
   'notes.editor':
     'mediaUploadFailedMessage mediaUploadFailedTitle mediaUploadsFailedMessage ' +
     'selectionLimitExceededTitle selectionLimitExceededMessage videoRejectedTitle videosRejectedMessage ' +
     'videoTooLargeMessage videoTooLongMessage mediaTypeLimitTitle mediaTypeLimitFull ' +
-    'mediaTypeLimitTrimmed toolbar mediaTypeLimit',
-  'notes.editor.toolbar': 'bulletList imageTitle paragraph videoTitle',
+    'mediaTypeLimitTrimmed toolbar mediaTypeLimit bodyLabel',
+  'notes.editor.toolbar': 'bulletList imageTitle paragraph videoTitle bold formatA11y insertA11y name',
   'notes.editor.mediaTypeLimit': 'photos videos verificationVideos',
   'notes.location': 'invalidTitle invalidMsg selectTitle searchPlaceholder failedTitle usePlace selectedLabel',
   'notes.accessibility': 'playRecording pauseRecording viewImage',
@@ -261,6 +261,9 @@ const PLACEHOLDERS: Record<string, readonly string[]> = {
   'notes.edit.composer.reorderA11y': ['label'],
   'notes.edit.composer.moveUp': ['label'],
   'notes.edit.composer.moveDown': ['label'],
+  'notes.edit.composer.addA11y': ['label'],
+  'notes.editor.toolbar.formatA11y': ['label'],
+  'notes.editor.toolbar.insertA11y': ['label'],
   'notes.editor.mediaUploadsFailedMessage': ['count'],
   'notes.editor.selectionLimitExceededMessage': ['count', 'overflow'],
   'notes.editor.videosRejectedMessage': ['count'],

@@ -46,7 +46,7 @@ describe('the plural keys of the tables', () => {
     }
   });
 
-  it.each(LANGS)('give the notes family its 379 keys in %s', (lang) => {
-    expect(flatten(TABLES[lang].notes as TranslationTree, 'notes').size).toBe(379);
+  it.each(LANGS)('give the notes family its 385 keys in %s', (lang) => {
+    expect(flatten(TABLES[lang].notes as TranslationTree, 'notes').size).toBe(385);
   });
 });

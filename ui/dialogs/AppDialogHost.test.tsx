@@ -72,6 +72,15 @@ describe('AppDialogHost', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(screen.getByText('已复制').props.nativeID);
   });
 
+  it('names a menu that shows neither title nor message by the name it is given, which tells it apart from another', () => {
+    renderHost();
+    raise({ title: '', label: '阿乙', buttons: [{ text: '标记已读' }, { text: '取消', style: 'cancel' }] });
+    raise({ title: '', label: '阿丙', buttons: [{ text: '标记已读' }, { text: '取消', style: 'cancel' }] });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect([modal.props['aria-label'], modal.props['aria-labelledby']]).toEqual(['阿乙', undefined]);
+    expect(useAppDialogStore.getState().queue.map((dialog) => dialog.label)).toEqual(['阿乙', '阿丙']);
+  });
+
   it.each([
     ['light', lightColors.surface],
     ['dark', darkColors.surface],

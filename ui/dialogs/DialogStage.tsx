@@ -117,6 +117,7 @@ export function DialogStage() {
       onRequestClose={Platform.OS === 'web' ? onEscape : onDismissRequest}
       onGone={onOverlayGone}
       labelledBy={shown ? (shown.title ? dialogTitleId(shown) : shown.message ? dialogMessageId(shown) : undefined) : undefined}
+      label={shown && !shown.title && !shown.message ? shown.label : undefined}
       describedBy={shown?.title && shown.message ? dialogMessageId(shown) : undefined}
     >
       <KeyboardAvoidingContainer style={styles.fill}>

@@ -4,12 +4,12 @@ import type { AppDialogInput, DialogButton, DialogButtonLayout, DialogButtonSlot
 
 /**
  * Two dialogs are the same alert when neither opts out, neither asks for text, and they read
- * alike: title, message and button texts in order. Styles and handlers are not compared.
+ * alike: title, message, name and button texts in order. Styles and handlers are not compared.
  */
 export function isSameDialog(a: AppDialogInput, b: AppDialogInput): boolean {
   if (a.deduplicate === false || b.deduplicate === false) return false;
   if (a.prompt || b.prompt) return false;
-  if (a.title !== b.title || (a.message ?? undefined) !== (b.message ?? undefined)) return false;
+  if (a.title !== b.title || (a.message ?? undefined) !== (b.message ?? undefined) || (a.label ?? undefined) !== (b.label ?? undefined)) return false;
   const left = a.buttons ?? [];
   const right = b.buttons ?? [];
   return left.length === right.length && left.every((button, index) => button.text === right[index]!.text);

@@ -32,6 +32,8 @@ export interface DialogPrompt {
 export interface AppDialogInput {
   title: string;
   message?: string;
+  /** The dialog's name for readers where it shows neither title nor message (a menu of a row). */
+  label?: string;
   /** In the caller's order; none means one OK button. */
   buttons?: DialogButton[];
   cancelable?: boolean;

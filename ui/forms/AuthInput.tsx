@@ -19,6 +19,8 @@ export interface AuthInputProps {
   textContentType?: TextInputProps['textContentType'];
   autoComplete?: TextInputProps['autoComplete'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** "submit" keeps the field focused when its submit key (Enter in the browser) sends the form. */
+  submitBehavior?: TextInputProps['submitBehavior'];
   editable?: boolean;
   testID?: string;
   /** The form's message while it refuses this field: the field is then invalid and described by it. */
@@ -39,6 +41,7 @@ export function AuthInput({
   textContentType,
   autoComplete,
   onSubmitEditing,
+  submitBehavior,
   editable,
   testID,
   error,
@@ -78,6 +81,9 @@ export function AuthInput({
           textContentType={textContentType}
           autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
+          submitBehavior={submitBehavior}
+          // The browser's renderer knows only the older flag: without it, Enter drops the focus.
+          blurOnSubmit={submitBehavior === undefined ? undefined : submitBehavior === 'blurAndSubmit'}
           onFocus={focusRing.onFocus}
           onBlur={focusRing.onBlur}
           editable={editable}

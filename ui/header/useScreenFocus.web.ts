@@ -9,6 +9,7 @@ import { NavigationContext, NavigationRouteContext } from 'expo-router/react-nav
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { focusHeadingIn } from '@/ui/focus/headingFocus';
 import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
 
 interface FocusNavigation {
@@ -24,17 +25,8 @@ const RETURN_FRAMES = 10;
 // of it) does not move the focus again, unless the focus fell off the page with the old header.
 const openedScreens = new Set<string>();
 
-function headingOf(header: RefObject<View | null>): HTMLElement | null {
-  const root = header.current as unknown as HTMLElement | null;
-  return root?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6') ?? null;
-}
-
 function focusTitle(header: RefObject<View | null>): void {
-  const heading = headingOf(header);
-  if (!heading) return;
-  // Reached by script only: the title is not a stop of the Tab order.
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
+  focusHeadingIn(header);
 }
 
 export function useScreenFocus(header: RefObject<View | null>): void {

@@ -10,6 +10,14 @@ export function primaryButtonFill(colors: ColorPalette, enabled: boolean): strin
 }
 
 /**
+ * The label of a primary button: white, or while it cannot be pressed the hint colour, so that on
+ * the dark palette's grey border fill a button that cannot be pressed does not read as one that can.
+ */
+export function primaryButtonLabelColor(colors: ColorPalette, enabled: boolean): string {
+  return enabled ? colors.white : placeholderColor(colors);
+}
+
+/**
  * The hint text of a text field: the secondary text at half opacity, so it never looks typed
  * (the dark palette's secondary text is white, as typed text is). textSecondary is six-digit hex
  * in both palettes.

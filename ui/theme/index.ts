@@ -1,5 +1,5 @@
 export { iconForeground, parseHexColor, withAlpha, type ResolvedThemeMode } from './color';
-export { placeholderColor, primaryButtonFill } from './controlColors';
+export { placeholderColor, primaryButtonFill, primaryButtonLabelColor } from './controlColors';
 export { FOCUS_RING_WIDTH, focusRingColor, framedFieldFocusStyles, type FramedFieldFocusStyles } from './focusRing';
 export { makeStyles, useThemedStyles, type StyleTheme, type ThemedStyles } from './makeStyles';
 export { darkColors, lightColors, type ColorPalette, type StatusBarContentStyle } from './palettes';

@@ -19,7 +19,9 @@ import { usePresence } from '@/ui/hooks/usePresence';
 import { login as loginRequest, register as registerRequest, type AuthTokens } from '../api';
 import {
   loginFormFault,
+  loginRefusedField,
   registerFormFault,
+  registerRefusedField,
   translateValidationKey,
   type LoginField,
   type RegisterField,
@@ -51,7 +53,7 @@ export interface AuthController {
   errorField: LoginField | RegisterField | null;
   isAuthenticated: boolean;
   isLoading: boolean;
-  /** Resolves to the field the form's check refused, if it refused one (nothing was sent then). */
+  /** Resolves to the field the form's check or the server refused, if either refused one. */
   login(identifier: string, password: string): Promise<LoginField | null>;
   completeVerifiedLogin(tokens: AuthTokens): Promise<void>;
   register(email: string, password: string, confirmPassword: string, nickname: string, inviteCode?: string): Promise<RegisterField | null>;
@@ -145,6 +147,7 @@ export function useAuth(): AuthController {
       attempt.current += 1;
       const thisAttempt = attempt.current;
       const isAttemptCurrent = () => present.current && attempt.current === thisAttempt;
+      let refused: LoginField | null = null;
       try {
         const result = await loginRequest({ identifier: trimmed, password });
         const sessionUnchanged =
@@ -163,12 +166,13 @@ export function useAuth(): AuthController {
         reportHandledFailure('auth', 'login', failure);
         if (isAttemptCurrent()) {
           await clearFailedLoginSession(expectedSessionEpoch);
-          setError(getApiErrorMessage(failure, flowText('loginFailed')));
+          refused = loginRefusedField(failure);
+          setError(getApiErrorMessage(failure, flowText('loginFailed')), refused);
         }
       } finally {
         setBusy(false);
       }
-      return null;
+      return refused;
     },
     [host, present, setBusy, setError],
   );
@@ -200,6 +204,7 @@ export function useAuth(): AuthController {
       setBusy(true);
       const epoch = liveSessionEpoch();
       let accountExists = false;
+      let refused: RegisterField | null = null;
       try {
         const trimmedInvite = inviteCode.trim();
         const tokens = await registerRequest({
@@ -221,12 +226,13 @@ export function useAuth(): AuthController {
         } else if (isAmbiguousMutationFailure(failure)) {
           setError(flowText('registerOutcomeUnknown'));
         } else {
-          setError(getApiErrorMessage(failure, flowText('registerFailed')));
+          refused = registerRefusedField(failure);
+          setError(getApiErrorMessage(failure, flowText('registerFailed')), refused);
         }
       } finally {
         setBusy(false);
       }
-      return null;
+      return refused;
     },
     [host, setBusy, setError],
   );

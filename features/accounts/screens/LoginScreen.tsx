@@ -5,7 +5,7 @@
  */
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useNetworkStatus } from '@/core/http/useNetworkStatus';
 import { AuthInput, type AuthInputProps } from '@/ui/forms/AuthInput';
@@ -75,6 +75,10 @@ export default function LoginScreen() {
 
   const [identifier, setIdentifier] = useState(() => firstParam(params.identifier) ?? firstParam(params.email) ?? '');
   const [password, setPassword] = useState('');
+  const submit = () => void login(identifier, password).then(focusField);
+  // A hardware keyboard's Enter in the password field signs in, as the button does, and leaves the
+  // focus in the field; the phone's on-screen submit key does not start a sign-in.
+  const passwordSubmit: Partial<AuthInputProps> = Platform.OS === 'web' ? { onSubmitEditing: submit, submitBehavior: 'submit' } : {};
 
   // A focused field is kept in view above the keyboard whenever the scroll area is laid out anew.
   const scrollRef = useRef<ScrollView>(null);
@@ -124,7 +128,7 @@ export default function LoginScreen() {
             {(
               [
                 ['identifier', { testID: E2E_TEST_IDS.authEmailInput, placeholder: t('auth.loginIdentifierPlaceholder'), value: identifier, onChangeText: setIdentifier, autoComplete: 'username', textContentType: 'username' }],
-                ['password', { testID: E2E_TEST_IDS.authPasswordInput, placeholder: t('auth.passwordPlaceholder'), value: password, onChangeText: setPassword, secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password' }],
+                ['password', { testID: E2E_TEST_IDS.authPasswordInput, placeholder: t('auth.passwordPlaceholder'), value: password, onChangeText: setPassword, secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password', ...passwordSubmit }],
               ] as const satisfies readonly (readonly [FieldName, AuthInputProps])[]
             ).map(([name, field]) => (
               <View
@@ -152,7 +156,7 @@ export default function LoginScreen() {
           <LoginPrimaryButton
             testID={E2E_TEST_IDS.authSubmit}
             label={t('auth.login')}
-            onPress={() => void login(identifier, password).then(focusField)}
+            onPress={submit}
             disabled={submitting}
             loading={submitting}
           />

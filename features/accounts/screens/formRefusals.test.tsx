@@ -128,14 +128,68 @@ describe('a refused form', () => {
     expect(server.calls()).toEqual([]);
   });
 
-  it('marks no field for a refusal of the server, and mends the mark once the form is sent again', async () => {
-    server.on('POST /auth/register', refuse(409, 'AUTH_EMAIL_TAKEN'));
+  const serverRefusals: (Omit<RefusalCase, 'form' | 'message'> & { refusal: string; route: string; code: string; status: number })[] = [
+    {
+      refusal: 'a sign-in with wrong credentials',
+      route: 'POST /auth/login',
+      code: 'AUTH_INVALID_CREDENTIALS',
+      status: 401,
+      open: () => renderAuthRoutes('/(auth)/login'),
+      values: { [E2E_TEST_IDS.authEmailInput]: 'lin@example.com', [E2E_TEST_IDS.authPasswordInput]: 'secret1' },
+      submit: press(E2E_TEST_IDS.authSubmit),
+      field: E2E_TEST_IDS.authPasswordInput,
+      messageTestID: 'login-message',
+      others: [E2E_TEST_IDS.authEmailInput],
+    },
+    {
+      refusal: 'a registration with an address already registered',
+      route: 'POST /auth/register',
+      code: 'AUTH_EMAIL_TAKEN',
+      status: 409,
+      open: register,
+      values: filledRegister,
+      submit: submitRegister,
+      field: 'register-email',
+      messageTestID: 'register-error',
+      others: registerFields.filter((id) => id !== 'register-email'),
+    },
+    {
+      refusal: 'a registration with an unknown invite code',
+      route: 'POST /auth/register',
+      code: 'AUTH_INVITE_CODE_INVALID',
+      status: 400,
+      open: register,
+      values: { ...filledRegister, 'register-invite-code': 'NOSUCH' },
+      submit: submitRegister,
+      field: 'register-invite-code',
+      messageTestID: 'register-error',
+      others: registerFields.filter((id) => id !== 'register-invite-code'),
+    },
+  ];
+
+  it.each(serverRefusals)('$refusal: the server\'s message marks and describes the refused field and takes the keyboard there', async ({ route, code, status, open, values, submit, field, messageTestID, others }) => {
+    server.on(route, refuse(status, code));
+    open();
+    type(values);
+    submit();
+    const shown = await screen.findByTestId(messageTestID);
+    await waitFor(() => expect(shown).toHaveTextContent(i18n.t(`serverErrors.${code}`)));
+    expect(shown.props.role).toBe('alert');
+    const refused = screen.getByTestId(field);
+    expect(refused.props['aria-invalid']).toBe(true);
+    expect(refused.props['aria-describedby']).toBe(shown.props.nativeID);
+    await waitFor(() => expect(TextInput.State.currentlyFocusedInput()).toBe(refused.instance));
+    for (const other of others) expect(screen.getByTestId(other).props['aria-invalid']).toBeUndefined();
+  });
+
+  it('marks no field for a refusal that names none, and mends the mark once the form is sent again', async () => {
+    server.on('POST /auth/register', refuse(400, 'AUTH_CODE_INVALID'));
     register();
     submitRegister();
     await waitFor(() => expect(screen.getByTestId('register-email').props['aria-invalid']).toBe(true));
     type(filledRegister);
     fireEvent.press(screen.getByTestId('register-submit'));
-    expect(await screen.findByText(i18n.t('serverErrors.AUTH_EMAIL_TAKEN'))).toBeTruthy();
+    expect(await screen.findByText(i18n.t('serverErrors.AUTH_CODE_INVALID'))).toBeTruthy();
     expect(screen.getByTestId('register-error').props.role).toBe('alert');
     for (const id of registerFields) expect(screen.getByTestId(id).props['aria-invalid']).toBeUndefined();
   });

@@ -12,6 +12,7 @@ import {
   PASSWORD_MAX,
   PASSWORD_MIN,
 } from '@/core/rules/accountLimits';
+import { isApiError } from '@/core/model/errors';
 import { textCharacterFailure } from '@/core/rules/profileFieldRules';
 import i18n from '@/i18n';
 
@@ -135,6 +136,31 @@ export function registerFormFault(
     ['inviteCode', validateInviteCode(inviteCode)],
   ]);
 }
+
+/**
+ * The field a refusal of the server is about, so the form takes the keyboard there as it does for
+ * its own checks: a wrong password or an unknown account on sign-in, an address already taken or
+ * an unknown invite code on registration. "Wrong credentials" cannot tell which of the two was
+ * wrong; the password is the one a person types again, so it takes the keyboard.
+ */
+const LOGIN_REFUSED_FIELDS: Readonly<Record<string, LoginField>> = {
+  AUTH_INVALID_CREDENTIALS: 'password',
+  AUTH_PASSWORD_INCORRECT: 'password',
+  AUTH_USER_NOT_FOUND: 'identifier',
+};
+
+const REGISTER_REFUSED_FIELDS: Readonly<Record<string, RegisterField>> = {
+  AUTH_EMAIL_TAKEN: 'email',
+  AUTH_INVITE_CODE_INVALID: 'inviteCode',
+};
+
+function refusedField<Field extends string>(fields: Readonly<Record<string, Field>>, failure: unknown): Field | null {
+  const code = isApiError(failure) ? failure.errorCode : undefined;
+  return code !== undefined && Object.prototype.hasOwnProperty.call(fields, code) ? fields[code]! : null;
+}
+
+export const loginRefusedField = (failure: unknown): LoginField | null => refusedField(LOGIN_REFUSED_FIELDS, failure);
+export const registerRefusedField = (failure: unknown): RegisterField | null => refusedField(REGISTER_REFUSED_FIELDS, failure);
 
 export function validateLoginForm(identifier: string, password: string): ValidationResult {
   return loginFormFault(identifier, password)?.key;

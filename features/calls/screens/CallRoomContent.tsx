@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reportHandledFailure } from '@/core/telemetry';
 import { useAuthStore } from '@/stores/authStore';
+import { useHeadingFocus } from '@/ui/focus/headingFocus';
 
 import type { CallRoomView } from '../media/callRoom';
 import type { LiveKitModule } from '../media/liveKitModule';
@@ -81,6 +82,10 @@ export function CallRoomContent({ liveKitModule, callTelemetry, room, minimized,
     localParticipant ? () => localParticipant.setCameraEnabled(!localParticipant.isCameraEnabled) : null,
   );
 
+  // The call's title is the screen's heading: the keyboard starts there each time the screen shows.
+  const bodyRef = useRef<View>(null);
+  useHeadingFocus(bodyRef, !minimized && call !== null);
+
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   const onLeave = useCallback(() => {
@@ -141,7 +146,7 @@ export function CallRoomContent({ liveKitModule, callTelemetry, room, minimized,
 
   return (
     <>
-      <View style={[styles.fill, minimized && styles.hidden]} testID="call-room-body">
+      <View ref={bodyRef} style={[styles.fill, minimized && styles.hidden]} testID="call-room-body">
         {body}
       </View>
       {minimized ? <MiniCallWindow call={call} connectionState={connectionState} waiting={waiting} leaving={leaving} onRestore={onRestore} onLeave={onLeave} /> : null}

@@ -152,9 +152,9 @@ export function CallVideoLayout(props: CallVideoLayoutProps) {
         </Pressable>
       </View>
       <View style={styles.header}>
-        <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>{t('call.videoCallTitle')}</Text>
+        <Text accessibilityRole="header" style={[styles.eyebrow, { color: colors.textSecondary }]}>{t('call.videoCallTitle')}</Text>
         <Text style={[styles.title, { color: colors.text }]}>{t('call.participantsOnline', { count: participants.length })}</Text>
-        <Text style={[styles.status, { color: colors.textSecondary }]} testID="video-call-status">
+        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.textSecondary }]} testID="video-call-status">
           {videoStatusText(t, connectionState, { waiting: props.waiting === true, group: props.group === true })}
         </Text>
       </View>

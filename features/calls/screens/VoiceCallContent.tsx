@@ -280,7 +280,7 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
             ListHeaderComponent={
               <View style={styles.groupHeader}>
                 <GroupChatAvatar size={50} uri={avatarUrl} name={title} />
-                <Text style={styles.title} numberOfLines={2}>
+                <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
                   {title}
                 </Text>
                 <Text style={styles.subtitle}>{t('call.participantsOnline', { count: roomMembers.length })}</Text>
@@ -288,28 +288,33 @@ export function VoiceCallContent(props: VoiceCallContentProps) {
             }
             renderItem={({ item }) => <MemberTileView tile={item} />}
           />
-          <Text style={styles.status} aria-live="polite" testID="voice-call-status">
+          <Text style={styles.status} aria-live="polite" accessibilityLiveRegion="polite" testID="voice-call-status">
             {status}
           </Text>
         </View>
       ) : (
         <View style={styles.directBody}>
           <Avatar size={88} uri={avatarUrl} name={title} shape="square" />
-          <Text style={styles.title} numberOfLines={2}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          {/* The status line is a polite live region: a screen reader says when the call is answered. */}
-          <View aria-live="polite" testID="voice-call-status">
-            {connecting || reconnecting || waiting ? (
-              <View style={styles.dots} accessible role="img" accessibilityLabel={status} testID="voice-call-dots">
-                {DOT_OPACITIES.map((opacity) => (
-                  <View key={opacity} style={[styles.dot, { opacity }]} />
-                ))}
-              </View>
-            ) : (
-              <Text style={styles.status}>{status}</Text>
-            )}
-          </View>
+          {/* While it connects or rings the dots stand for the status; the status stays the text of
+              its polite live region, out of sight, so a screen reader says each change. */}
+          {connecting || reconnecting || waiting ? (
+            <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID="voice-call-dots">
+              {DOT_OPACITIES.map((opacity) => (
+                <View key={opacity} style={[styles.dot, { opacity }]} />
+              ))}
+            </View>
+          ) : null}
+          <Text
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            testID="voice-call-status"
+            style={connecting || reconnecting || waiting ? styles.outOfSight : styles.status}
+          >
+            {status}
+          </Text>
         </View>
       )}
 
@@ -361,6 +366,7 @@ const styles = StyleSheet.create({
   subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
   status: { color: 'rgba(255,255,255,0.78)', fontSize: 15, textAlign: 'center', marginTop: Spacing.md },
   dots: { flexDirection: 'row', gap: 8, height: 20, alignItems: 'center' },
+  outOfSight: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff' },
   memberTile: { width: '33.33%', alignItems: 'center', paddingVertical: Spacing.sm, borderRadius: 14, borderWidth: 1, borderColor: 'transparent' },
   memberName: { color: '#ffffff', fontSize: 13, marginTop: 6, maxWidth: '90%' },

@@ -107,17 +107,22 @@ describe('the voice screen', () => {
   it('shows the caller the waiting dots and "取消" until the peer joins, then "通话中" and "挂断"', () => {
     const { room } = startCall(makeCall());
     act(() => room.connect());
-    expect(screen.getByTestId('voice-call-dots').props.accessibilityLabel).toBe('等待对方接听…');
-    // The status line is a polite live region: the answer is announced when it comes.
+    // The dots stand for the status to the eye; the status is the polite live region's own text,
+    // so the answer is announced when it comes. The peer's name is the screen's heading.
+    expect(screen.queryByTestId('voice-call-dots')).toBeNull();
+    expect(screen.getByTestId('voice-call-dots', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('voice-call-status')).toHaveTextContent('等待对方接听…');
     expect(screen.getByTestId('voice-call-status').props['aria-live']).toBe('polite');
+    expect(screen.getByRole('header', { name: 'Peer' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
     expect(screen.getByText('Peer')).toBeTruthy();
     act(() => {
       useCallStore.getState().updateActiveCall(makeCall({ status: 'ACTIVE' }));
       room.join({ identity: 'peer', name: 'Peer' });
     });
-    expect(screen.queryByTestId('voice-call-dots')).toBeNull();
-    expect(screen.getByText('通话中')).toBeTruthy();
+    expect(screen.queryByTestId('voice-call-dots', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('voice-call-status')).toHaveTextContent('通话中');
+    expect(screen.getByTestId('voice-call-status').props['aria-live']).toBe('polite');
     expect(screen.getByRole('button', { name: '挂断' })).toBeTruthy();
   });
 
@@ -333,6 +338,8 @@ describe('the video room', () => {
     const { room } = startCall(call);
     act(() => room.connect());
     expect(screen.getByTestId('video-call-status')).toHaveTextContent('等待群成员加入…');
+    expect(screen.getByTestId('video-call-status').props['aria-live']).toBe('polite');
+    expect(screen.getByRole('header', { name: '视频通话' })).toBeTruthy();
     expect(screen.queryByText(/已连接/)).toBeNull();
     for (const [id, initials] of [['u2', 'BO'], ['u3', 'CY']]) {
       expect(within(screen.getByTestId(`call-ringing-${id}`)).getByText('呼叫中…')).toBeTruthy();

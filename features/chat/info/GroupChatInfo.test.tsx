@@ -50,7 +50,7 @@ describe('a group', () => {
     await open(`/(tabs)/messages/chat-info?sourceID=${made.id}&conversationID=${made.id}&conversationType=group`);
     await waitFor(() => expect(screen.getByTestId(`chat-info-member-${others[0]!.userId}`)).toBeTruthy());
     expect(screen.getByText('群聊信息（4）')).toBeTruthy();
-    expect(screen.getByTestId('chat-info-member-add')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '添加成员' }).props.testID).toBe('chat-info-member-add');
     expect(screen.getByTestId('chat-info-leave').props.accessibilityLabel).toBe('解散');
     expect(screen.getByTestId('chat-info-group-manage')).toBeTruthy();
     // Each row is named with the value it shows.

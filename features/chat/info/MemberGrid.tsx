@@ -72,7 +72,7 @@ export function MemberGrid({ members, manager, showAddCell, clock, disabled, onP
           );
         })}
         {ready && showAddCell ? (
-          <Pressable testID="chat-info-member-add" accessibilityRole="button" accessibilityLabel="+" onPress={onAdd} style={styles.cell}>
+          <Pressable testID="chat-info-member-add" accessibilityRole="button" accessibilityLabel={t('chat.addGroupMember')} onPress={onAdd} style={styles.cell}>
             <View style={[styles.add, { width: side, height: side, borderColor: colors.textSecondary }]}>
               <Ionicons name="add" size={30} color={colors.textSecondary} />
             </View>

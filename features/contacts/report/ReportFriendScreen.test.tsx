@@ -49,6 +49,7 @@ describe('a report of a user', () => {
     const [alice, bob] = await harness.accounts(2);
     await harness.signIn(alice);
     await openReport({ friendUserId: bob.userId });
+    expect(screen.getByRole('header', { name: '投诉举报' })).toBeTruthy();
     expect(screen.getByTestId('report-target')).toHaveTextContent('举报对象：对方');
     expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['骚扰', '垃圾信息', '冒充他人', '欺诈', '其他']);
     expect(submit()).toBeDisabled();

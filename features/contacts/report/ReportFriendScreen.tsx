@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { Divider, radioProps } from '@/ui/controls';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useScreenBack } from '@/ui/header/useScreenBack';
+import { useScreenFocus } from '@/ui/header/useScreenFocus';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -28,9 +29,12 @@ function ReportForm({ target }: { target: ReportTarget }) {
   const insets = useSafeInsets();
   const form = useReportForm(target);
   const goBack = useScreenBack();
+  // The title is the screen's heading; the keyboard starts there when the screen opens.
+  const header = useRef<View>(null);
+  useScreenFocus(header);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      <View ref={header} style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={goBack} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>

@@ -123,6 +123,30 @@ it('keeps only digits, at most eight, and takes amounts up to the loaded balance
   expect(disabled()).toBe(true);
 });
 
+it('names its title as a heading and the amount by its label, and says under the field why an amount cannot go', async () => {
+  await grantPoints(devserver, alice.userId, 100);
+  await openComposer({ recipientId: bob.userId, recipientName: bobName });
+  expect(screen.getByRole('header', { name: '积分转账' })).toBeTruthy();
+  const amount = () => screen.getByLabelText('转账积分');
+  expect(amount().props.testID).toBe('transfer-amount');
+  const problem = () => screen.queryByTestId('transfer-amount-error');
+  typeAmount('100');
+  expect([problem(), amount().props['aria-invalid']]).toEqual([null, undefined]);
+  for (const [typed, said] of [
+    ['101', '余额不足'],
+    ['12345678', '金额超出允许上限'],
+  ] as const) {
+    typeAmount(typed);
+    expect(problem()).toHaveTextContent(said);
+    expect(problem()!.props.role).toBe('alert');
+    expect(amount().props['aria-invalid']).toBe(true);
+    expect(amount().props['aria-describedby']).toBe(problem()!.props.nativeID);
+    expect(disabled()).toBe(true);
+  }
+  typeAmount('');
+  expect([problem(), amount().props['aria-invalid']]).toEqual([null, undefined]);
+});
+
 it('refuses a user of credit 59 on the device and sends nothing', async () => {
   await grantPoints(devserver, alice.userId, 100);
   useAuthStore.getState().setUser({ ...useAuthStore.getState().user!, creditScore: 59 });

@@ -7,15 +7,18 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/ui/avatars/Avatar';
 import { TapArea } from '@/ui/controls/TapArea';
+import { FormErrorText, invalidFieldProps, useFormError } from '@/ui/forms/formErrors';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
+import { useScreenFocus } from '@/ui/header/useScreenFocus';
 import { useSafeInsets } from '@/ui/safeArea';
-import { placeholderColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
+import { placeholderColor, primaryButtonFill, primaryButtonLabelColor, Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
 import { TRANSFER_AMOUNT_MAX_DIGITS, TRANSFER_MESSAGE_MAX } from './transferSubmit';
 import { useLeaveTransferComposer } from './useLeaveTransferComposer';
@@ -74,13 +77,18 @@ export default function TransferComposerScreen() {
   const leave = useLeaveTransferComposer(recipient.conversation);
   const composer = useTransferComposer({ recipient, onSent: leave });
   const enabled = composer.canConfirm;
+  const amountLabel = t('chat.transfer.amountLabel', '转账积分');
+  const amountError = useFormError(composer.amountProblem);
+  // The title is the screen's heading, and the keyboard starts there when the screen opens.
+  const header = useRef<View>(null);
+  useScreenFocus(header);
   return (
     <KeyboardAvoidingContainer style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      <View ref={header} style={styles.header}>
         <Pressable testID="transfer-back" accessibilityRole="button" accessibilityLabel={t('common.back', '返回')} onPress={leave} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
-        <Text numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[Typography.h3, styles.title, { color: colors.text }]}>
           {t('chat.transfer.title', '积分转账')}
         </Text>
         <View style={styles.back} />
@@ -97,10 +105,13 @@ export default function TransferComposerScreen() {
           </View>
         </View>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{t('chat.transfer.amountLabel', '转账积分')}</Text>
+          <Text style={[Typography.caption, { color: colors.textSecondary }]}>{amountLabel}</Text>
           <View style={styles.row}>
             <TextInput
               testID="transfer-amount"
+              // Named by the label above it, not by its "0" placeholder.
+              accessibilityLabel={amountLabel}
+              {...invalidFieldProps(amountError)}
               value={composer.amountText}
               onChangeText={composer.setAmountText}
               keyboardType="number-pad"
@@ -111,6 +122,9 @@ export default function TransferComposerScreen() {
             />
             <Text style={[Typography.body, { color: colors.textSecondary }]}>{t('common.coin', '积分')}</Text>
           </View>
+          {amountError ? (
+            <FormErrorText testID="transfer-amount-error" error={amountError} style={[Typography.caption, styles.balanceLine, { color: colors.error }]} />
+          ) : null}
           <BalanceLine composer={composer} />
         </View>
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
@@ -131,9 +145,9 @@ export default function TransferComposerScreen() {
           aria-disabled={!enabled}
           disabled={!enabled}
           onPress={() => void composer.submit()}
-          style={[styles.submit, { backgroundColor: enabled ? colors.primary : colors.surfaceBorder }]}
+          style={[styles.submit, { backgroundColor: primaryButtonFill(colors, enabled) }]}
         >
-          <Text style={[Typography.body, { color: colors.white }]}>
+          <Text style={[Typography.body, { color: primaryButtonLabelColor(colors, enabled) }]}>
             {composer.submitting ? t('chat.transfer.submitting', '转账中...') : t('chat.transfer.submit', '确认转账')}
           </Text>
         </Pressable>

@@ -44,6 +44,19 @@ export function canConfirmTransfer(input: { amountText: string; balance: number 
 const t = (key: string, defaultValue: string, options: Record<string, unknown> = {}) => i18n.t(key, { defaultValue, ...options });
 
 /**
+ * What is wrong with a typed amount that the confirm button refuses, said under the field while it
+ * is typed: more than the gift limit, or more than the known balance. Nothing while the field is
+ * empty or the balance is not known yet.
+ */
+export function transferAmountProblem(input: { amountText: string; balance: number | null }): string | null {
+  const amount = parseTransferAmount(input.amountText);
+  if (amount === null) return null;
+  if (amount > LIMITS.TRANSFER_MAX_AMOUNT) return t('serverErrors.COIN_AMOUNT_TOO_LARGE', '金额超出允许上限');
+  if (input.balance !== null && amount > input.balance) return t('chat.transfer.insufficientTitle', '余额不足');
+  return null;
+}
+
+/**
  * The refusal of a gift that must not be sent, or null when it may go. None of these reserves a
  * key. An amount above the gift limit is refused here with the server's own text, since the
  * send would refuse it before any request and nothing can be pending.

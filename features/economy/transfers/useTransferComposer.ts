@@ -12,7 +12,15 @@ import { showDialog } from '@/ui/dialogs';
 import { usePresence } from '@/ui/hooks';
 
 import { fetchWallet } from '../wallet/walletService';
-import { canConfirmTransfer, filterTransferAmountText, parseTransferAmount, refuseTransferLocally, submitTransfer, TRANSFER_MESSAGE_MAX } from './transferSubmit';
+import {
+  canConfirmTransfer,
+  filterTransferAmountText,
+  parseTransferAmount,
+  refuseTransferLocally,
+  submitTransfer,
+  transferAmountProblem,
+  TRANSFER_MESSAGE_MAX,
+} from './transferSubmit';
 import type { TransferRecipient } from './useTransferRecipient';
 
 export interface TransferComposer {
@@ -26,6 +34,8 @@ export interface TransferComposer {
   balanceFailed: boolean;
   reloadBalance(): void;
   submitting: boolean;
+  /** Why the typed amount cannot be sent (above the balance or the gift limit), or null. */
+  amountProblem: string | null;
   canConfirm: boolean;
   submit(): Promise<void>;
 }
@@ -122,6 +132,7 @@ export function useTransferComposer(params: { recipient: TransferRecipient; onSe
     balanceFailed,
     reloadBalance: loadBalance,
     submitting,
+    amountProblem: transferAmountProblem({ amountText, balance }),
     canConfirm: !sent && canConfirmTransfer({ amountText, balance, submitting, recipientPayable: recipient.payable }),
     submit,
   };

@@ -104,6 +104,17 @@ function longPress() {
 }
 
 describe('the image viewer', () => {
+  it('is a dialog named as the viewer, starts the keyboard on its close button and names the picture it shows', () => {
+    draw({ initialIndex: 1 });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('图片查看器');
+    const close = screen.getByRole('button', { name: '关闭' });
+    const image = screen.getByRole('img', { name: '第 2 张图片，共 3 张' });
+    // The close button comes before the pages in the order, so the dialog's first stop is it.
+    const order = screen.root.findAll((node) => node === close || node.props.testID === 'image-viewer-pager').map((node) => (node === close ? 'close' : 'pages'));
+    expect(order[0]).toBe('close');
+    expect(image.props.testID).toBe('image-viewer-image');
+  });
+
   it('counts pages from 1 / N to N / N, draws only the current page and reports each page moved to', () => {
     const { onIndexChange } = draw();
     expect(within(counter()!).getByText('1 / 3')).toBeTruthy();

@@ -186,6 +186,7 @@ export function ImageViewer({
         width={width}
         height={height}
         active
+        accessibilityLabel={t('media.viewerImage', { index: index + 1, count })}
         onZoomedChange={lockFrom(index)}
         onSwipeDown={close}
         onTap={onClose}
@@ -198,7 +199,14 @@ export function ImageViewer({
   if (!visible || count === 0) return null;
   const top = insets.top + TOP_GAP;
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={() => (sheetOpen ? setSheetOpen(false) : onClose())}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      statusBarTranslucent
+      aria-label={t('media.viewerTitle')}
+      onRequestClose={() => (sheetOpen ? setSheetOpen(false) : onClose())}
+    >
       <View style={styles.root}>
         <View
           testID="image-viewer-content"
@@ -206,6 +214,16 @@ export function ImageViewer({
           importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={sheetOpen}
         >
+          {/* First in the order, so the keyboard starts on it when the viewer opens; drawn above the pages. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            hitSlop={CLOSE_SLOP}
+            style={[styles.close, { top }]}
+            onPress={onClose}
+          >
+            <Ionicons name="close" size={24} color="#FFFFFF" />
+          </Pressable>
           <FlatList
             ref={list}
             testID="image-viewer-pager"
@@ -223,15 +241,6 @@ export function ImageViewer({
             onScroll={follow}
             onMomentumScrollEnd={follow}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            hitSlop={CLOSE_SLOP}
-            style={[styles.close, { top }]}
-            onPress={onClose}
-          >
-            <Ionicons name="close" size={24} color="#FFFFFF" />
-          </Pressable>
           {count > 1 ? (
             <View testID="image-viewer-counter" pointerEvents="none" style={[styles.counterPlace, { top }]}>
               <Text style={styles.counter}>{`${current + 1} / ${count}`}</Text>
@@ -258,6 +267,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   close: {
     position: 'absolute',
+    zIndex: 1,
     left: 16,
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,

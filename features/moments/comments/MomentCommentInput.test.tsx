@@ -5,7 +5,7 @@
  * friends panel and the mention limit. The host's post is a function of the test.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { refuseNextPut } from '@/devserver/uploads/switches';
 import { writeStripedPhoto } from '@/features/media/photoEditor/testing/photoFiles';
@@ -83,6 +83,19 @@ async function pick(asset: ImagePickerAsset): Promise<void> {
 }
 
 const ringGone = () => waitFor(() => expect(screen.queryAllByTestId('note-media-upload-ring')).toHaveLength(0), { timeout: 20_000 });
+
+it.each([
+  ['a comment', undefined, '评论', '写评论...'],
+  ['a reply', { id: 'c1', nickname: 'Ann' }, '回复 Ann', '回复 Ann'],
+])('is a dialog named for %s, its field named, and its dimmed area takes no focus', (_kind, replyTo, name, field) => {
+  const onDismiss = open(replyTo);
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  expect(input().props.accessibilityLabel).toBe(field);
+  const backdrop = screen.getByTestId('moment-comment-backdrop');
+  expect(backdrop.props.accessible).toBe(false);
+  fireEvent.press(backdrop);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});
 
 it('cannot send spaces alone, by the button or the send key', async () => {
   open();

@@ -14,6 +14,7 @@ import type { FriendProfile } from '@/features/contacts';
 import { MediaImage, NoteMediaUploadRing, UploadProgressHost } from '@/features/media';
 import { Avatar } from '@/ui/avatars';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
+import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { MODAL_INPUT_NATIVE_AUTO_FOCUS, useKeyboardVisible, useModalInputAutoFocus } from '@/ui/forms/keyboard';
 import { useSafeInsets } from '@/ui/safeArea';
 import { placeholderColor, Radius, Spacing, Typography, useTheme, withAlpha } from '@/ui/theme';
@@ -93,15 +94,20 @@ export function MomentCommentInput({ replyTo, onSubmit, onDismiss }: MomentComme
   const placeholder = replyTo
     ? t('discover.commentInput.replyTo', { nickname: replyTo.nickname, defaultValue: `回复 ${replyTo.nickname}` })
     : t('discover.commentInput.placeholder');
+  // The sheet is a dialog named by what it writes: a comment, or the reply to someone.
+  const dialogName = replyTo ? placeholder : t('moment.commentA11y');
   const { image } = composer;
   const send = () => void composer.send();
   const spacer = keyboardVisible ? 0 : insets.bottom > 0 ? insets.bottom : Spacing.sm;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent aria-label={dialogName} onRequestClose={onDismiss}>
       <KeyboardAvoidingContainer testID="moment-comment-composer" style={styles.fill}>
-        <Pressable testID="moment-comment-backdrop" style={[styles.fill, { backgroundColor: withAlpha(colors.black, 0.25) }]} onPress={onDismiss} />
-        <View style={{ backgroundColor: colors.surface }}>
+        {/* The dimmed area above the sheet closes it when tapped; it takes no focus, so the
+            keyboard starts in the sheet. */}
+        <ModalScrim testID="moment-comment-backdrop" style={{ backgroundColor: withAlpha(colors.black, 0.25) }} onPress={onDismiss} />
+        <View pointerEvents="none" style={styles.fill} />
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
           {image ? (
             <View style={styles.previewRow}>
               <View testID="moment-comment-image" style={styles.thumb}>
@@ -122,6 +128,7 @@ export function MomentCommentInput({ replyTo, onSubmit, onDismiss }: MomentComme
             <TextInput
               ref={inputRef}
               testID="moment-comment-input"
+              accessibilityLabel={placeholder}
               autoFocus={MODAL_INPUT_NATIVE_AUTO_FOCUS}
               value={composer.text}
               placeholder={placeholder}
@@ -163,6 +170,8 @@ export function MomentCommentInput({ replyTo, onSubmit, onDismiss }: MomentComme
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Above the dimmed area, which fills the whole layer beneath it.
+  sheet: { zIndex: 1 },
   previewRow: { flexDirection: 'row', paddingHorizontal: Spacing.md, paddingTop: Spacing.sm },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: Radius.md, overflow: 'hidden' },
   failed: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },

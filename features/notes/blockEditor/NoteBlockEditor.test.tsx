@@ -84,6 +84,19 @@ describe('what the page is given', () => {
     expect(typeof page.props().onContentHeightChange).toBe('function');
   });
 
+  it.each([
+    ['zh', { toolbar: '文字格式', paragraph: '设为正文', bulletList: '设为列表', bold: '加粗', image: '插入图片', video: '插入视频', body: '笔记正文' }],
+    ['en', { toolbar: 'Text format', paragraph: 'Format as Body text', bulletList: 'Format as List', bold: 'Bold', image: 'Insert Photo', video: 'Insert Video', body: 'Note text' }],
+    ['ja', { toolbar: '文字の書式', paragraph: '本文にする', bulletList: 'リストにする', bold: '太字', image: '写真を挿入', video: '動画を挿入', body: 'ノート本文' }],
+    // Korean and Spanish show the English words; their names hold those words too.
+    ['ko', { toolbar: '텍스트 서식', paragraph: 'Body text(으)로 설정', bulletList: 'List(으)로 설정', bold: '굵게', image: 'Photo 삽입', video: 'Video 삽입', body: '노트 본문' }],
+    ['es', { toolbar: 'Formato de texto', paragraph: 'Formato: Body text', bulletList: 'Formato: List', bold: 'Negrita', image: 'Insertar Photo', video: 'Insertar Video', body: 'Texto de la nota' }],
+  ])('names each tool by what it does, with the word it shows, and the text itself (%s)', async (language, names) => {
+    await i18n.changeLanguage(language);
+    renderHost();
+    expect(page.props().names).toEqual(names);
+  });
+
   it('lets the web view load its own page only', () => {
     renderHost();
     const allow = page.props().dom?.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;

@@ -18,7 +18,7 @@ import { createPickerPreviewDisposer } from '../media/notePicker';
 import type { NoteMediaItem } from '../services/noteRecords';
 import { DOMBridgeErrorBoundary } from './DOMBridgeErrorBoundary';
 import { getNoteBlockEditorDOM } from './editorPage';
-import type { EditorToolbarLabels, NoteBlockEditorPageProps } from './pageContract';
+import type { EditorPageNames, EditorToolbarLabels, NoteBlockEditorPageProps } from './pageContract';
 import { requestEditorMedia, type EditorMediaType } from './requestEditorMedia';
 import { useNoteEditorDomHealth } from './useNoteEditorDomHealth';
 
@@ -64,6 +64,22 @@ export function editorWebViewOptions() {
       }
       return request.url === pageUrl;
     },
+  };
+}
+
+/**
+ * Each tool named by what it does, with the word it shows inside its name (a reader and a person
+ * who sees the tool call it the same); the bold tool shows only a "B".
+ */
+export function editorPageNames(t: (key: string, options?: Record<string, unknown>) => string, labels: EditorToolbarLabels): EditorPageNames {
+  return {
+    toolbar: t('notes.editor.toolbar.name'),
+    paragraph: t('notes.editor.toolbar.formatA11y', { label: labels.paragraphType }),
+    bulletList: t('notes.editor.toolbar.formatA11y', { label: labels.bulletListType }),
+    bold: t('notes.editor.toolbar.bold'),
+    image: t('notes.editor.toolbar.insertA11y', { label: labels.imageTitle }),
+    video: t('notes.editor.toolbar.insertA11y', { label: labels.videoTitle }),
+    body: t('notes.editor.bodyLabel'),
   };
 }
 
@@ -115,6 +131,7 @@ function NoteBlockEditorHost({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [language, t],
   );
+  const names = useMemo(() => editorPageNames(t, toolbarLabels), [t, toolbarLabels]);
   const encodedContent = useMemo(() => encodeInitialContent(initialContent), [initialContent]);
 
   const handleContentChange = useCallback(
@@ -171,6 +188,7 @@ function NoteBlockEditorHost({
           theme={resolvedMode}
           language={language}
           toolbarLabels={toolbarLabels}
+          names={names}
           mediaToolbarEnabled={mediaToolbarEnabled}
           editable={editable}
           {...(fitContent ? { backgroundColor: colors.surface, onContentHeightChange } : {})}

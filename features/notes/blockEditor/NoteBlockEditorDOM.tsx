@@ -8,7 +8,7 @@
  * text is always put into the page as text nodes, never parsed as markup, so a note collected
  * from another user cannot run anything here.
  */
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import type { NoteBlock } from '../content/blockText';
 import { buildPendingEditorBlocks } from '../media/noteMediaDraft';
@@ -32,7 +32,7 @@ const PALETTE = {
 };
 
 export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
-  const { initialContent, pendingInserts, theme, language, toolbarLabels, mediaToolbarEnabled, editable, backgroundColor } = props;
+  const { initialContent, pendingInserts, theme, language, toolbarLabels, names, mediaToolbarEnabled, editable, backgroundColor } = props;
   const rootRef = useRef<HTMLDivElement | null>(null);
   const pageRef = useRef<HTMLDivElement | null>(null);
   const lastReported = useRef<string | null>(null);
@@ -41,6 +41,20 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     callbacks.current = props;
   });
   const colors = PALETTE[theme];
+  // The bold tool is a toggle: it says whether the text at the caret is bold.
+  const [bold, setBold] = useState(false);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const doc = root.ownerDocument;
+    const follow = () => {
+      const selection = doc.getSelection();
+      const inside = selection !== null && selection.anchorNode !== null && root.contains(selection.anchorNode);
+      setBold(inside && doc.queryCommandState('bold'));
+    };
+    doc.addEventListener('selectionchange', follow);
+    return () => doc.removeEventListener('selectionchange', follow);
+  }, []);
 
   const report = () => {
     const root = rootRef.current;
@@ -96,6 +110,7 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
     if (command === 'bold') {
       // The caret stays as it is: moving it would drop the bold the next keystroke takes.
       doc.execCommand('bold');
+      setBold(doc.queryCommandState('bold'));
     } else {
       const caret = readCaret(root);
       if (command === 'bulletList') doc.execCommand('insertUnorderedList');
@@ -122,22 +137,29 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
   return (
     <div ref={pageRef} lang={language === 'zh' ? 'zh-CN' : 'en'} style={{ background: backgroundColor ?? colors.background, color: colors.text, fontFamily: 'system-ui, sans-serif' }}>
       {editable ? (
-        <div role="toolbar" style={{ display: 'flex', gap: 6, padding: '4px 0', flexWrap: 'wrap' }}>
-          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('paragraph')}>
+        <div role="toolbar" aria-label={names.toolbar} style={{ display: 'flex', gap: 6, padding: '4px 0', flexWrap: 'wrap' }}>
+          <button type="button" aria-label={names.paragraph} style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('paragraph')}>
             {toolbarLabels.paragraphType}
           </button>
-          <button type="button" style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bulletList')}>
+          <button type="button" aria-label={names.bulletList} style={button} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bulletList')}>
             {toolbarLabels.bulletListType}
           </button>
-          <button type="button" aria-label="B" style={{ ...button, fontWeight: 700 }} onMouseDown={(event) => event.preventDefault()} onClick={() => format('bold')}>
+          <button
+            type="button"
+            aria-label={names.bold}
+            aria-pressed={bold}
+            style={{ ...button, fontWeight: 700 }}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => format('bold')}
+          >
             B
           </button>
           {mediaToolbarEnabled ? (
             <>
-              <button type="button" style={button} onClick={() => callbacks.current.onImageRequest()}>
+              <button type="button" aria-label={names.image} style={button} onClick={() => callbacks.current.onImageRequest()}>
                 {toolbarLabels.imageTitle}
               </button>
-              <button type="button" style={button} onClick={() => callbacks.current.onVideoRequest()}>
+              <button type="button" aria-label={names.video} style={button} onClick={() => callbacks.current.onVideoRequest()}>
                 {toolbarLabels.videoTitle}
               </button>
             </>
@@ -148,6 +170,7 @@ export default function NoteBlockEditorDOM(props: NoteBlockEditorPageProps) {
         ref={rootRef}
         role="textbox"
         aria-multiline="true"
+        aria-label={names.body}
         data-testid="note-block-editor-page"
         contentEditable={editable}
         suppressContentEditableWarning

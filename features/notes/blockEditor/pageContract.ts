@@ -12,6 +12,17 @@ export interface EditorToolbarLabels {
   videoTitle: string;
 }
 
+/** What readers hear in the page: each tool by what it does, the toolbar and the text itself. */
+export interface EditorPageNames {
+  toolbar: string;
+  paragraph: string;
+  bulletList: string;
+  bold: string;
+  image: string;
+  video: string;
+  body: string;
+}
+
 export interface EditorReadyReport {
   rootWidth: number;
   rootHeight: number;
@@ -32,6 +43,7 @@ export interface NoteBlockEditorPageProps {
   theme: 'light' | 'dark';
   language: 'zh' | 'en';
   toolbarLabels: EditorToolbarLabels;
+  names: EditorPageNames;
   mediaToolbarEnabled: boolean;
   editable: boolean;
   backgroundColor?: string;

@@ -133,9 +133,13 @@ const image = (id: string, sortOrder: number): NoteMediaDraft => ({
 });
 
 describe('the composer', () => {
-  it('shows only the toolbar for a new note', async () => {
+  it('shows only the toolbar for a new note, under the screen\'s heading, each tool named by what it adds', async () => {
     await openComposer('compose-new-1');
+    expect(screen.getByRole('header', { name: '新建笔记' })).toBeTruthy();
     expect(screen.getByTestId('note-composer-toolbar')).toBeTruthy();
+    for (const [kind, name] of [['title', '添加标题'], ['text', '添加文字'], ['location', '添加位置']]) {
+      expect(screen.getByRole('button', { name }).props.testID).toBe(`note-composer-tool-${kind}`);
+    }
     expect(screen.queryByTestId('note-composer-title')).toBeNull();
     expect(blockIds(/^note-(text|media|audio|card)-block-/)).toEqual([]);
     expect(screen.queryByTestId('note-editor-location')).toBeNull();

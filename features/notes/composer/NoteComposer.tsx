@@ -40,14 +40,16 @@ function Tool({ kind, editor }: { kind: NoteComposerBlockKind; editor: NoteEdito
     <Pressable
       testID={`note-composer-tool-${kind}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it does, with the word it shows.
+      accessibilityLabel={i18n.t('notes.edit.composer.addA11y', { label })}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={press}
       style={styles.tool}
     >
       {kind === 'title' ? (
-        <Text allowFontScaling={false} style={[styles.letter, { color }]}>
+        // The letter stands in for an icon, as the others' glyphs do: the name says what it adds.
+        <Text allowFontScaling={false} aria-hidden style={[styles.letter, { color }]}>
           T
         </Text>
       ) : (
@@ -76,6 +78,8 @@ export function ComposerToolbar({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-composer-sort"
           accessibilityRole="button"
+          // Named by its word alone: the icon's glyph is no part of what a reader hears.
+          accessibilityLabel={t('notes.edit.composer.sort')}
           aria-disabled={sortDisabled}
           disabled={sortDisabled}
           onPress={editor.openOrderSheet}
@@ -87,6 +91,7 @@ export function ComposerToolbar({ editor }: { editor: NoteEditorController }) {
         <Pressable
           testID="note-editor-preview"
           accessibilityRole="button"
+          accessibilityLabel={t('notes.edit.composer.preview')}
           onPress={editor.openPreview}
           style={[styles.button, { backgroundColor: colors.surfaceMuted }]}
         >

@@ -5,12 +5,14 @@
  * viewers). The controller (useNoteEditor) holds the state and the flow.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImageViewer } from '@/features/media';
 import i18n from '@/i18n';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps, useKeyboardVisible } from '@/ui/forms/keyboard';
+import { useScreenFocus } from '@/ui/header/useScreenFocus';
 import { useSafeInsets } from '@/ui/safeArea';
 import { Radius, Spacing, Typography, useTheme } from '@/ui/theme';
 
@@ -45,10 +47,13 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
   const { doneDisabled } = editor;
   const doneLabel = editor.saving ? t('notes.edit.saving') : pendingSubmission ? t('common.retry') : t('notes.edit.done');
   const conflictingNoteId = pendingSubmission?.conflictingNoteId;
+  // The screen's title is its heading; the keyboard starts there when the editor opens.
+  const header = useRef<View>(null);
+  useScreenFocus(header);
 
   return (
     <KeyboardAvoidingContainer style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.header}>
+      <View ref={header} style={styles.header}>
         <Pressable
           testID="note-editor-back"
           accessibilityRole="button"
@@ -59,7 +64,7 @@ export function NoteEditor({ saveNote, handleLeave, createGroupFromEditor }: Not
         >
           <Ionicons name="chevron-back" size={26} color={colors.text} />
         </Pressable>
-        <Text style={[styles.headerTitle, { color: colors.text }]} numberOfLines={1}>
+        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]} numberOfLines={1}>
           {editor.route.id !== null ? t('notes.edit.editTitle') : t('notes.edit.newTitle')}
         </Text>
         <Pressable

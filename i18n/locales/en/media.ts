@@ -1,6 +1,8 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
+  viewerTitle: 'Photo viewer',
+  viewerImage: 'Photo {{index}} of {{count}}',
   saveImage: 'Save image',
   savedTitle: 'Saved',
   savedMessage: 'The image was saved to your photo library.',

@@ -125,6 +125,7 @@ const notes = {
       reorderA11y: 'Adjust the position of {{label}}',
       moveUp: 'Move {{label}} up',
       moveDown: 'Move {{label}} down',
+      addA11y: 'Add {{label}}',
     },
   },
   editor: {
@@ -145,12 +146,17 @@ const notes = {
       imageTitle: 'Photo',
       paragraph: 'Body text',
       videoTitle: 'Video',
+      bold: 'Bold',
+      formatA11y: 'Format as {{label}}',
+      insertA11y: 'Insert {{label}}',
+      name: 'Text format',
     },
     mediaTypeLimit: {
       photos: 'A note can have up to {{count}} photos',
       videos: 'A note can have up to {{count}} videos',
       verificationVideos: 'A note can have up to {{count}} verification videos',
     },
+    bodyLabel: 'Note text',
   },
   location: {
     invalidTitle: 'Invalid location',

@@ -9,6 +9,7 @@ export const DEFERRED_KEY_FAMILIES: Readonly<Record<string, () => TranslationTre
   media: () => require('./media').default,
   mediaUpload: () => require('./mediaUpload').default,
   moment: () => require('./moment').default,
+  notes: () => require('./notes').default,
   settingsDetails: () => require('./settingsDetails').default,
   validation: () => require('./validation').default,
 };

@@ -1,6 +1,8 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
+  viewerTitle: 'Visor de fotos',
+  viewerImage: 'Foto {{index}} de {{count}}',
   saveImage: 'Guardar imagen',
   savedTitle: 'Guardada',
   savedMessage: 'La imagen se guardó en tu fototeca.',

@@ -1,6 +1,8 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
+  viewerTitle: '写真ビューア',
+  viewerImage: '写真 {{index}} / {{count}}',
   saveImage: '画像を保存',
   savedTitle: '保存しました',
   savedMessage: '画像を写真ライブラリに保存しました。',

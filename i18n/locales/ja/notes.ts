@@ -125,6 +125,7 @@ const notes = {
       reorderA11y: '{{label}}の位置を調整',
       moveUp: '{{label}}を上に移動',
       moveDown: '{{label}}を下に移動',
+      addA11y: '{{label}}を追加',
     },
   },
   editor: {
@@ -145,12 +146,17 @@ const notes = {
       imageTitle: '写真',
       paragraph: '本文',
       videoTitle: '動画',
+      bold: '太字',
+      formatA11y: '{{label}}にする',
+      insertA11y: '{{label}}を挿入',
+      name: '文字の書式',
     },
     mediaTypeLimit: {
       photos: '1つのノートに追加できる写真は最大 {{count}} 枚です',
       videos: '1つのノートに追加できる動画は最大 {{count}} 本です',
       verificationVideos: '1つのノートに追加できる認証動画は最大 {{count}} 本です',
     },
+    bodyLabel: 'ノート本文',
   },
   location: {
     invalidTitle: '無効な位置です',

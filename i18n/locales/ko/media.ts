@@ -1,6 +1,8 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
+  viewerTitle: '사진 뷰어',
+  viewerImage: '사진 {{index}}/{{count}}',
   saveImage: '이미지 저장',
   savedTitle: '저장됨',
   savedMessage: '이미지를 사진 보관함에 저장했습니다.',

@@ -1,6 +1,8 @@
 import type { TranslationTree } from '../../types';
 
 const media = {
+  viewerTitle: '图片查看器',
+  viewerImage: '第 {{index}} 张图片，共 {{count}} 张',
   saveImage: '保存图片',
   savedTitle: '已保存',
   savedMessage: '图片已保存到相册。',

@@ -125,6 +125,7 @@ const notes = {
       reorderA11y: '调整「{{label}}」的位置',
       moveUp: '{{label}}上移',
       moveDown: '{{label}}下移',
+      addA11y: '添加{{label}}',
     },
   },
   editor: {
@@ -145,12 +146,17 @@ const notes = {
       imageTitle: '图片',
       paragraph: '正文',
       videoTitle: '视频',
+      bold: '加粗',
+      formatA11y: '设为{{label}}',
+      insertA11y: '插入{{label}}',
+      name: '文字格式',
     },
     mediaTypeLimit: {
       photos: '每条笔记最多 {{count}} 张照片',
       videos: '每条笔记最多 {{count}} 个视频',
       verificationVideos: '每条笔记最多 {{count}} 个验证视频',
     },
+    bodyLabel: '笔记正文',
   },
   location: {
     invalidTitle: '位置无效',

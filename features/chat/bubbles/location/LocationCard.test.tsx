@@ -62,7 +62,37 @@ function draw(props: Partial<LocationCardProps> & { message: TimelineRow }) {
 const tileUrls = () => drivenImageViews().map((view) => view.props().source!.uri);
 const flush = () => act(() => Promise.resolve());
 
+/** The colour a CSS colour text stands for, as red, green, blue and alpha. */
+function channels(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (hex) return [0, 2, 4].map((at) => parseInt(hex[1]!.slice(at, at + 2), 16)).concat(1) as [number, number, number, number];
+  const [r, g, b, a = 1] = /^rgba?\((.*)\)$/.exec(colour)![1]!.split(',').map(Number);
+  return [r!, g!, b!, a];
+}
+const over = (top: string, below: string) => {
+  const [r, g, b, a] = channels(top);
+  const [br, bg, bb] = channels(below);
+  return [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
+};
+const luminance = (rgb: number[]) =>
+  rgb.map((value) => value / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+const contrast = (a: number[], b: number[]) => {
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+};
+
 describe('LocationCard', () => {
+  it.each(['light', 'dark'] as const)('draws the reveal button\'s words at 4.5:1 or more over its fill (%s)', (mode) => {
+    draw({ message: place() });
+    act(() => theme.setThemeMode(mode));
+    const { colors } = theme.current!;
+    const words = screen.getByText('轻点显示地图');
+    const fill = over(colors.overlay, colors.surface);
+    const flat = (style: unknown): Record<string, string> => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+    expect(flat(screen.getByTestId('chat-location-reveal').props.style).backgroundColor).toBe(colors.overlay);
+    expect(contrast(over(flat(words.props.style).color!, `rgb(${fill.join(',')})`), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('asks for no tile of a received card until its button is tapped, then draws them under the marker and credit', async () => {
     draw({ message: place() });
     act(() => theme.setThemeMode('light'));

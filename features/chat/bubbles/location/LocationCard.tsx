@@ -99,7 +99,7 @@ export function LocationCard(props: LocationCardProps) {
           onPress={() => setRevealed(true)}
           style={[styles.reveal, { backgroundColor: colors.overlay }]}
         >
-          <Text style={[Typography.small, styles.revealText]}>{t('chat.location.showPreview')}</Text>
+          <Text style={[Typography.small, { color: colors.text }]}>{t('chat.location.showPreview')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -150,8 +150,9 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
   attribution: { position: 'absolute', right: 4, bottom: 2, fontSize: 8, color: '#FFFFFF', paddingHorizontal: 2 },
   placeholder: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // The overlay over the surface is a mid grey in the light palette (#999 on white), where white
+  // type reads at 2.8:1; the palette's text colour reads at 4.5:1 or more over it in both palettes.
   reveal: { borderRadius: 9999, paddingHorizontal: 10, paddingVertical: 4 },
-  revealText: { color: '#FFFFFF' },
   info: { minHeight: 68, justifyContent: 'center', paddingVertical: CHAT_CARD_PADDING_VERTICAL, paddingHorizontal: 14 },
   title: { fontWeight: '600' },
   address: { marginTop: 2 },

@@ -263,11 +263,12 @@ describe('the row', () => {
     expect(handlers.onOpenConversation).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
 
-  it('offers read, pin, mute, delete and cancel on a long press, in that order', () => {
+  it('offers read, pin, mute, delete and cancel on a long press, in that order, in a menu named by the conversation', () => {
     draw();
     fireEvent(screen.getByTestId('veltrio.messages.conversation.c1'), 'longPress');
     const [menu] = useAppDialogStore.getState().queue;
     expect(menu!.title).toBe('');
+    expect(menu!.label).toBe(ITEM.name);
     expect(menu!.buttons!.map((button) => [button.text, button.style ?? 'default'])).toEqual([
       ['标记已读', 'default'],
       ['置顶', 'default'],

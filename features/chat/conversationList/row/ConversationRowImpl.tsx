@@ -153,6 +153,8 @@ function ConversationRow(props: ConversationRowProps) {
     settle(SWIPE_CLOSED_OFFSET);
     showDialog({
       title: '',
+      // Shown without a title; a reader hears the conversation it acts on.
+      label: item.name,
       buttons: [
         { text: labels.markRead, onPress: () => onMarkRead(item) },
         { text: item.pinned ? labels.unpin : labels.pin, onPress: () => onTogglePinned(item) },

@@ -28,6 +28,7 @@ const GREY = '#6e6e73';
 const LIGHT_GREY = '#e6e6ea';
 
 const CAPTIONS = { user: 'qr.personalCardCaption', group: 'qr.groupCardCaption', circle: 'qr.circleCardCaption' } as const;
+const TITLES = { user: 'qr.userTitle', group: 'qr.groupTitle', circle: 'qr.circleTitle' } as const;
 
 /** The card's width in points and one unit of its grid. */
 export function useCardMetrics(): { width: number; unit: number } {
@@ -92,7 +93,8 @@ export function QrCardPicture({ card, captureRef }: { card: QrCard; captureRef: 
         </View>
         <View style={[styles.qrBox, { marginLeft: u(38), width: u(276), height: u(276), borderRadius: u(34), borderWidth: 2 }]}>
           {card.link ? (
-            <View testID="qr-card-code">
+            // One picture to readers, named by whose code it is; its squares say nothing alone.
+            <View testID="qr-card-code" accessible role="img" accessibilityLabel={[t(TITLES[card.type]), card.name].filter(Boolean).join(', ')}>
               <QrCode value={card.link} size={u(240)} color={NEAR_BLACK} backgroundColor="#ffffff" />
             </View>
           ) : card.issueError !== null ? (

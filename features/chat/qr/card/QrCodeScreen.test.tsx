@@ -58,7 +58,8 @@ describe('the own card', () => {
     expect(screen.getByTestId('qr-card-name')).toHaveTextContent('Mia');
     expect(screen.getByText('长期有效；可在「隐私设置」中关闭通过二维码加我')).toBeTruthy();
     expect(harness.friends.calls().filter((call) => call.line === 'POST /qr/tokens').map((call) => call.body)).toEqual([{ type: 'USER' }]);
-    expect(screen.getByTestId('qr-card-code')).toBeTruthy();
+    // The code is one picture to readers, named by whose code it is.
+    expect(screen.getByRole('img', { name: '我的二维码, Mia' }).props.testID).toBe('qr-card-code');
     expect(button('保存图片')).toBeDisabled();
     fireEvent(screen.getByTestId('qr-card-cover'), 'load');
     expect(button('保存图片')).toBeDisabled();

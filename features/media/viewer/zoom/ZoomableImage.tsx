@@ -28,6 +28,8 @@ export interface ZoomableImageProps extends ZoomHandlers {
   height: number;
   /** Turning false resets the zoom. */
   active: boolean;
+  /** What the picture is, for readers: the page is an image, not a bare focusable box. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -91,6 +93,9 @@ export function ZoomableImage(props: ZoomableImageProps) {
   return (
     <View
       testID={testID}
+      accessible
+      role="img"
+      accessibilityLabel={props.accessibilityLabel}
       style={[styles.viewport, { width, height }]}
       // In the browser a press moves the focus to the nearest focusable ancestor, and the pager
       // losing it would end the touch; the page takes the focus itself (never by the tab key).
