@@ -28,15 +28,15 @@ beforeAll(() => {
 });
 
 describe('the contact card picker with a blocked friend', () => {
-  let blocked: ChatTestAccount;
-  beforeAll(async () => {
-    blocked = await chatAccount(notes.devserver);
+  // A block ends the friendship on the server; the picker's friends were loaded before it, as on
+  // a device that has not caught up, so only the blacklist keeps the blocked friend out.
+  const friendsLoadedThenBlocked = async () => {
+    const blocked: ChatTestAccount = await chatAccount(notes.devserver);
     makeFriendsOf(notes.owner, [blocked]);
+    const friends = await loadNotePickerFriends(notes.owner.userId);
+    expect(friends.map((cached) => cached.id)).toContain(blocked.userId);
     await notes.owner.data('/friend/block', { method: 'POST', body: { targetId: blocked.userId } });
-  });
-  afterAll(async () => {
-    await notes.owner.data(`/friend/${blocked.userId}`, { method: 'DELETE' });
-  });
+  };
   const blacklistLoads = () => notes.lines().filter((line) => line === 'GET /friend/blocked').length;
   const rowIds = () => screen.queryAllByRole('radio').map((row) => row.props.testID as string);
 
@@ -45,7 +45,7 @@ describe('the contact card picker with a blocked friend', () => {
     ['still loading when the picker opens, behind a spinner', 'cards-blocked-2', false],
   ])('leaves the blocked friend out when the blacklist is %s', async (_case, draftId, warm) => {
     resetBlockedContactsForTests();
-    await loadNotePickerFriends(notes.owner.userId);
+    await friendsLoadedThenBlocked();
     const before = blacklistLoads();
     const hold = warm ? null : notes.forwarding.holdNext('GET /friend/blocked');
     try {
