@@ -51,6 +51,8 @@ export interface ConversationIdentity {
   isAssistantConversation: boolean;
   conversationType: 'single' | 'group';
   isGroupChat: boolean;
+  /** The conversation's record is known, so the kind is its own, not what the route says. */
+  kindKnown: boolean;
   selfSilencedUntil: string | null;
   selfSilenced: boolean;
   /** Why the viewer is no longer in the conversation (removed, dissolved, refused), or null. */
@@ -267,6 +269,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isAssistantConversation,
       conversationType: isGroupChat ? 'group' : 'single',
       isGroupChat,
+      kindKnown: record !== undefined,
       selfSilencedUntil: silencedUntil,
       selfSilenced,
       membershipEnded,
@@ -296,6 +299,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isTempChat,
       isAssistantConversation,
       isGroupChat,
+      record,
       silencedUntil,
       selfSilenced,
       membershipEnded,
