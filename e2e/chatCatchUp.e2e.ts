@@ -88,11 +88,17 @@ async function journey(alice: Person, bob: { id: string; token: string }, conver
   await visible(a.getByText(zhText('messages.imServerUnreachable'), { exact: true })).first().waitFor({ timeout: SCREEN_TIMEOUT });
   await saveScreenshot(a, 'chat-catch-up-offline');
 
-  // Back online: her texts go out once each, and Bob's text shows in the open chat.
+  // Back online: her texts go out once each, and Bob's text shows in the open chat. The catch-up's
+  // answer waits until both are on the devserver, so that their acknowledgements come first.
+  const bothSent = async () => ((await serverTexts(bob, conversationId)).length === 4 || undefined);
+  await a.route(/\/sync\?/, async (route) => {
+    await until('her texts on the devserver before the catch-up answers', bothSent);
+    await route.fallback();
+  });
   await a.context().setOffline(false);
   await shown(a, '你离线时').waitFor({ timeout: SCREEN_TIMEOUT });
   await headerStatus(a).getByText(zhText('chat.detail.statusOnline'), { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-  await until('both texts on the devserver', async () => ((await serverTexts(bob, conversationId)).length === 4 || undefined));
+  await a.unroute(/\/sync\?/);
   assert.deepEqual(await serverTexts(bob, conversationId), ['出发前', '你离线时', '离线一', '离线二']);
   await saveScreenshot(a, 'chat-catch-up-online');
 
