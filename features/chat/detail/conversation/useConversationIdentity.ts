@@ -161,11 +161,11 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
     };
   }, [needsLookup, sourceID, routeGroupChat, lookupIdentity]);
 
-  // A conversation the store does not hold (an address pasted or opened before the list came) is
-  // asked for, so that its own record replaces what the route says.
-  const recordMissing = conversationID !== '' && record === undefined;
+  // A conversation the store does not hold when the screen comes to it (an address pasted or
+  // opened before the list came) is asked for, so that its own record replaces what the route
+  // says. One that leaves the store later (left, dissolved) is not asked for again.
   useEffect(() => {
-    if (!recordMissing) return;
+    if (conversationID === '' || findStored(useChatStore.getState(), conversationID)) return;
     let cancelled = false;
     const epoch = useAuthStore.getState().sessionEpoch;
     const stillWanted = () => !cancelled && useAuthStore.getState().sessionEpoch === epoch;
@@ -175,7 +175,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
     return () => {
       cancelled = true;
     };
-  }, [recordMissing, conversationID]);
+  }, [conversationID]);
 
   // Silence and mute-all.
   const silenced = record?.silenced === true;
