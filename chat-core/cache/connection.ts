@@ -3,11 +3,13 @@
  * release, the removal of a deleted account's files, and the write queue through which every
  * write reaches the file in the order of calls.
  */
+import { storage } from '@/core/storage';
 import { dbFileName } from '@/core/storage/chatDatabaseLocation';
 import { getSqlEngine, isKeyMismatchError, type SqlDatabase, type SqlEngine } from '@/platform/sqlite';
 
 import { forgetLocalDeletionsOf } from '../deletions';
 import { removeAccountCacheFiles, setAsideFileName, USER_ID_PATTERN } from './accountFiles';
+import { bindEnginelessOutbox, enginelessOutboxKey } from './enginelessOutbox';
 import {
   CIPHER_INACTIVE_MESSAGE,
   KEY_MISMATCH_MESSAGE,
@@ -84,6 +86,7 @@ async function closeQuietly(db: SqlDatabase): Promise<void> {
  * it, and the file is closed once the queue is idle.
  */
 export async function closeChatLocalDb(): Promise<void> {
+  bindEnginelessOutbox(null);
   const open = current;
   current = null;
   if (!open) return;
@@ -155,6 +158,11 @@ async function performOpen(userId: string): Promise<void> {
  * when the app runs without a cache. Never rejects.
  */
 export async function initChatLocalDb(userId: string): Promise<boolean> {
+  if (getSqlEngine() === null) {
+    // No file to open: the account's outbox is the one it keeps in the key-value store.
+    bindEnginelessOutbox(deletedUserIds.has(userId) ? null : userId);
+    return false;
+  }
   if (current?.userId !== userId) {
     // An open or removal under way ends first; the database it left open may be this one.
     await lifecycle
@@ -169,8 +177,11 @@ export async function initChatLocalDb(userId: string): Promise<boolean> {
 async function performRemoval(userId: string): Promise<boolean> {
   if (current?.userId === userId) await closeChatLocalDb();
   const engine = getSqlEngine();
-  // The browser build has no engine and so no database files.
-  if (!engine) return true;
+  // The browser build has no engine and so no database files, only the outbox.
+  if (!engine) {
+    storage.remove(enginelessOutboxKey(userId));
+    return true;
+  }
   try {
     const { databasesLeft } = await removeAccountCacheFiles(engine, userId);
     // The key opens every account's file; it goes with the last of them.

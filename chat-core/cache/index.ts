@@ -51,4 +51,5 @@ export {
   pendingReadUpsert,
   readOutboxEntries,
 } from './outbox';
+export { clearEnginelessOutboxOf } from './enginelessOutbox';
 export { wipeChatLocalDb } from './wipe';

@@ -2,9 +2,12 @@
 import type { SqlRow } from '@/platform/sqlite';
 
 import { decodeOutboxEntries, type OutboxEntry, type PendingReadRecord } from './codecs';
+import { enginelessOutbox } from './enginelessOutbox';
 import { both, none, queued, read } from './operations';
 
 export function outboxUpsert(entry: OutboxEntry): Promise<void> {
+  const kept = enginelessOutbox();
+  if (kept) return Promise.resolve(kept.upsert(entry));
   return queued('outbox-write', none(), async ({ db }) => {
     const failedAfterHeight = Number.isFinite(entry.failedAfterHeight) ? (entry.failedAfterHeight as number) : null;
     await db.execute(
@@ -15,6 +18,8 @@ export function outboxUpsert(entry: OutboxEntry): Promise<void> {
 }
 
 export function outboxDelete(d: string): Promise<void> {
+  const kept = enginelessOutbox();
+  if (kept) return Promise.resolve(kept.remove((row) => row.d === d));
   return queued('outbox-delete', none(), async ({ db }) => {
     await db.execute('DELETE FROM outbox WHERE d = ?', [d]);
   });
@@ -22,6 +27,8 @@ export function outboxDelete(d: string): Promise<void> {
 
 /** Every entry, oldest first; null when there is no usable cache, so callers can tell it from an empty outbox. */
 export function readOutboxEntries(): Promise<OutboxEntry[] | null> {
+  const kept = enginelessOutbox();
+  if (kept) return Promise.resolve(kept.entries());
   return read('outbox-read', both<OutboxEntry[] | null>(null), async ({ db }) => {
     const rows: SqlRow[] = await db.execute(
       `SELECT d, conversation_id, payload, created_at, failed_after_height FROM outbox

@@ -130,6 +130,33 @@ function restoredOutboxMessage(userId: string, entry: OutboxEntry, preview: Medi
 
 class FenceMoved extends Error {}
 
+/** The sends never confirmed come back as failed rows, where the user retries or removes them. */
+async function restoreUnconfirmedSends(userId: string, timelines: Record<string, ChatMessageDto[]>, check: () => void): Promise<void> {
+  const entries = await readOutboxEntries();
+  check();
+  if (entries === null) return;
+  const store = () => useChatStore.getState();
+  const keptMedia = new Set<string>();
+  for (const entry of entries) {
+    const confirmed = (timelines[entry.conversationId] ?? []).some((row) => row.d === entry.d && row.height > 0);
+    if (confirmed || SERVER_COMPENSATED_TYPES.includes(String(entry.payload.type))) {
+      await outboxDelete(entry.d);
+      continue;
+    }
+    const preview = await restorePendingMediaPreview(userId, entry);
+    check();
+    if (preview === 'drop') {
+      await outboxDelete(entry.d);
+      continue;
+    }
+    if (preview?.localUri !== undefined) keptMedia.add(entry.d);
+    const message = restoredOutboxMessage(userId, entry, preview);
+    void store().ingestMessages(entry.conversationId, [message]);
+    store().markMessageFailed(entry.conversationId, entry.d);
+  }
+  await prunePendingMedia(userId, keptMedia);
+}
+
 /** Restores the cached list, the likeliest timelines and the unconfirmed sends. Never rejects. */
 export async function hydrateFromLocalDb(userId: string, generation: number, cacheReady?: boolean): Promise<void> {
   const check = () => {
@@ -137,8 +164,12 @@ export async function hydrateFromLocalDb(userId: string, generation: number, cac
   };
   try {
     const ready = cacheReady ?? (await initChatLocalDb(userId));
-    if (!ready) return;
     check();
+    // Without a cache there is nothing to restore but the outbox, where the build keeps one.
+    if (!ready) {
+      await restoreUnconfirmedSends(userId, {}, check);
+      return;
+    }
     const cached = await readLocalConversations();
     check();
     const conversations = sanitizeExpiredConversationPreviews(cached);
@@ -161,28 +192,7 @@ export async function hydrateFromLocalDb(userId: string, generation: number, cac
     await store().purgeExpiredBurnMessages();
     check();
 
-    const entries = await readOutboxEntries();
-    check();
-    if (entries === null) return;
-    const keptMedia = new Set<string>();
-    for (const entry of entries) {
-      const confirmed = (timelines[entry.conversationId] ?? []).some((row) => row.d === entry.d && row.height > 0);
-      if (confirmed || SERVER_COMPENSATED_TYPES.includes(String(entry.payload.type))) {
-        await outboxDelete(entry.d);
-        continue;
-      }
-      const preview = await restorePendingMediaPreview(userId, entry);
-      check();
-      if (preview === 'drop') {
-        await outboxDelete(entry.d);
-        continue;
-      }
-      if (preview?.localUri !== undefined) keptMedia.add(entry.d);
-      const message = restoredOutboxMessage(userId, entry, preview);
-      void store().ingestMessages(entry.conversationId, [message]);
-      store().markMessageFailed(entry.conversationId, entry.d);
-    }
-    await prunePendingMedia(userId, keptMedia);
+    await restoreUnconfirmedSends(userId, timelines, check);
   } catch (error) {
     if (error instanceof FenceMoved) return;
     reportHandledFailure('chatSync', 'localHydrate', error);
@@ -203,7 +213,7 @@ export async function hydrateWithResolvedViewerPolicy(userId: string, generation
   if (!hasStoredSetting) await refresh;
   if (!fenceHolds(userId, generation)) return;
   const ready = await opening;
-  if (!ready || !fenceHolds(userId, generation)) return;
+  if (!fenceHolds(userId, generation)) return;
   await reads;
   if (!fenceHolds(userId, generation)) return;
   await hydrateFromLocalDb(userId, generation, ready);

@@ -82,6 +82,20 @@ describe('history loading', () => {
     }
   });
 
+  it('backfills the gap under an own send that only its acknowledgement confirmed', async () => {
+    await openFreshCache();
+    await persistLocalMessages('c1', [message('c1', 500), message('c1', 503, { acknowledgedOnly: true, failedAfterHeight: 500 })]);
+    chat.route = (request, response) => {
+      if (queryOf(request).has('afterHeight')) sendJson(response, 200, envelope({ messages: rows('c1', 501, 503), nextAfterHeight: null }));
+      else sendJson(response, 200, envelope({ messages: rows('c1', 503, 504), nextBeforeHeight: 503 }));
+    };
+    await loadChatHistory('c1');
+    await until(() => chat.harness.server.requests.length === 2);
+    expect(chat.paths()[1]).toBe('/chat/conversations/c1/messages?afterHeight=500&limit=100');
+    await until(() => heights().length === 5);
+    expect(heights()).toEqual([500, 501, 502, 503, 504]);
+  });
+
   it('a backfill stops when the server repeats its cursor, and reports a run of 100 full pages', async () => {
     chat.route = (_request, response) => sendJson(response, 200, envelope({ messages: [], nextAfterHeight: 7 }));
     await backfillConversationSince('c1', 5);

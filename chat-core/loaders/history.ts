@@ -10,8 +10,8 @@ import { reportHandledFailure } from '@/core/telemetry';
 import { conversationEndpoint, withQuery, type QueryPart } from '../api/paths';
 import { deleteLocalMessagesBelow, readRecentLocalMessages } from '../cache';
 import { isChatMessageDto, type ChatMessageDto } from '../records';
-import { useChatStore } from '../store';
-import { hasReadLocalTimeline, highestHeight, markLocalTimelinesRead, sessionGate, withoutExpiredBurn } from './session';
+import { latestFetchedHeight, useChatStore } from '../store';
+import { hasReadLocalTimeline, markLocalTimelinesRead, sessionGate, withoutExpiredBurn } from './session';
 
 export const HISTORY_CACHE_READ = 50;
 export const MAX_BACKFILLED_GAP = 1000;
@@ -142,7 +142,9 @@ export async function loadChatHistory(
   const stillCurrent = sessionGate();
   const store = useChatStore.getState;
   const viewer = store().currentUserId;
-  const memoryTop = () => highestHeight(store().messagesByConversation[conversationId] ?? []);
+  // What the device holds from the server: an own send's acknowledgement says nothing of the
+  // messages below it, so a gap under it is backfilled too.
+  const memoryTop = () => latestFetchedHeight(store().messagesByConversation[conversationId] ?? []);
   let known = 0;
   if (options.beforeHeight === undefined) {
     if (hasReadLocalTimeline(conversationId)) {
@@ -153,7 +155,7 @@ export async function loadChatHistory(
       if (counts) markLocalTimelinesRead([conversationId]);
       if (counts && cached.length > 0) {
         await store().ingestMessages(conversationId, cached, { persist: false });
-        known = highestHeight(cached);
+        known = latestFetchedHeight(cached);
       } else {
         known = memoryTop();
       }

@@ -89,10 +89,3 @@ export function withoutExpiredBurn(messages: readonly ChatMessageDto[], now: num
   }
   return kept;
 }
-
-/** The highest confirmed height among `messages`, 0 for none. */
-export function highestHeight(messages: readonly ChatMessageDto[]): number {
-  let top = 0;
-  for (const message of messages) if (typeof message.height === 'number' && message.height > top) top = message.height;
-  return top;
-}

@@ -90,7 +90,9 @@ async function retryFromOutbox(conversationId: string, deliveryId: string, optio
     replyToId: request.replyToId ?? null,
     d: deliveryId,
     createdAt: entry.createdAt,
+    acknowledgedOnly: true,
   };
+  if (failedAfterHeight !== undefined) confirmed.failedAfterHeight = failedAfterHeight;
   showRow(confirmed);
   const previewCached = fence.userId !== undefined && getImagePreview(deliveryId, fence.userId) !== undefined;
   const imageWithoutMedia = request.type === 'image' && !text(local?.content.url) && !text(local?.content.localUri);

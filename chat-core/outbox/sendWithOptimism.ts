@@ -74,7 +74,8 @@ export function confirmRow(row: ChatMessageDto, messageId: string, height: numbe
     if (row.d && hasUrl(known)) deleteImagePreview(row.d);
     return { row: known, made: false };
   }
-  const confirmed: ChatMessageDto = { ...row, id: messageId, height };
+  // Until the server's copy is read, the row vouches for nothing below it.
+  const confirmed: ChatMessageDto = { ...row, id: messageId, height, acknowledgedOnly: true };
   delete confirmed.failed;
   showRow(confirmed);
   return { row: confirmed, made: true };

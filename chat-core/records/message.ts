@@ -102,6 +102,11 @@ export interface ChatMessageDto {
   failed?: boolean;
   /** Client only: the newest confirmed height when this unconfirmed message was sent. */
   failedAfterHeight?: number;
+  /**
+   * Client only: confirmed by the send's acknowledgement alone; the server's own copy was not
+   * read yet, so the row's height says nothing of the messages below it.
+   */
+  acknowledgedOnly?: boolean;
   [field: string]: unknown;
 }
 

@@ -14,7 +14,7 @@ export {
 export { selectAssistantUnread, selectTotalUnread, sortConversations } from './listOrder';
 export { conversationsLeftSince } from './membershipLog';
 export { sanitizeExpiredConversationPreviews } from './conversationListActions';
-export { mergeMessageState, mergeMessages, redactQuotesInTimeline } from './timeline';
+export { latestFetchedHeight, mergeMessageState, mergeMessages, redactQuotesInTimeline } from './timeline';
 export type { IngestOptions, SyncPageChanges } from './timelineActions';
 export { messageBurnExpiry } from './burn';
 export { watermarkOf } from './watermarks';

@@ -208,6 +208,19 @@ describe('incoming messages and the list', () => {
     expect(idsOf(timeline())).toEqual(['m10', 'm12', 'm13']);
   });
 
+  it.each([
+    // Own sends acknowledged at 13 and 14 above the fetched row 10: 11 and 12 came meanwhile.
+    ['above a fetched row', [message('c', 10)], ['m10', 'm11', 'm12', 'm13', 'm14']],
+    // Only acknowledged rows, sent when 10 was the newest known message: older ones stay out.
+    ['with only acknowledged rows', [], ['m11', 'm12', 'm13', 'm14']],
+  ])('takes in sync upserts that arrived under own acknowledged sends, %s', async (_, fetched, expected) => {
+    const acknowledged = [13, 14].map((height) => message('c', height, { acknowledgedOnly: true, failedAfterHeight: 10 }));
+    await store().ingestMessages('c', [...fetched, ...acknowledged], { persist: false });
+    await store().applySyncPage('c', { messages: [message('c', 9), ...rows('c', 11, 14)] });
+    expect(idsOf(timeline())).toEqual(expected);
+    expect(timeline().some((held) => held.acknowledgedOnly === true)).toBe(false);
+  });
+
   it('applies removals and revocations of a sync page to the rows and the quotes of them', async () => {
     const snapshot = (id: string) => ({ id, height: Number(id.slice(1)), senderNickname: 'Peer', type: 'text', preview: id, revoked: false });
     await store().ingestMessages('c', [

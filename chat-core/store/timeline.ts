@@ -51,6 +51,24 @@ export function latestConfirmedHeight(rows: readonly ChatMessageDto[]): number {
   return 0;
 }
 
+/**
+ * The height up to which a timeline holds what the server gave it: the latest confirmed row read
+ * from the server. A row that only a send's acknowledgement confirmed was never fetched, and
+ * neither were the messages that arrived below it while it waited; without any row from the
+ * server, the newest height known when the first of those was sent stands in (0 when none was).
+ */
+export function latestFetchedHeight(rows: readonly ChatMessageDto[]): number {
+  let anchor: number | null = null;
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    const row = rows[i] as ChatMessageDto;
+    const height = heightOf(row);
+    if (height <= 0) continue;
+    if (row.acknowledgedOnly !== true) return height;
+    anchor = isAnchor(row.failedAfterHeight) ? row.failedAfterHeight : 0;
+  }
+  return anchor ?? 0;
+}
+
 /** The largest height among rows in any order. */
 function largestHeight(rows: readonly ChatMessageDto[]): number {
   let top = 0;

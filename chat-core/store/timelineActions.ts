@@ -19,6 +19,7 @@ import {
 import {
   dropAtOrBelow,
   latestConfirmedHeight,
+  latestFetchedHeight,
   lowestConfirmedHeight,
   mergeMessageState,
   mergeMessages,
@@ -202,8 +203,10 @@ export function createTimelineActions({ get, set }: StoreAccess<ChatStore>): Tim
         if (preview && removedIds.has(preview.id)) get().revertConversationPreview(conversationId);
       }
       const rows = timelineOf(get(), conversationId);
-      const top = latestConfirmedHeight(rows);
-      if (top > 0) {
+      if (latestConfirmedHeight(rows) > 0) {
+        // Older messages the timeline never held stay out, but not those that arrived under the
+        // viewer's own acknowledged sends: those were never fetched.
+        const top = latestFetchedHeight(rows);
         const held = new Set(rows.map((row) => row.id));
         const fresh = upserts.filter((message) => held.has(message.id) || heightOf(message) > top);
         if (fresh.length > 0) await get().ingestMessages(conversationId, fresh, { persist: false });

@@ -86,14 +86,20 @@ export function rawKeyLiteral(rawKey: string): string {
   return `x'${rawKey.toLowerCase()}'`;
 }
 
-const binding = createPlatformBinding<SqlEngine | null>(platformSqlEngine);
+// Held in a record, so that a build without an engine can be installed as well as another engine.
+const binding = createPlatformBinding<{ engine: SqlEngine | null }>({ engine: platformSqlEngine });
 
 /** The platform's SQL engine, or null where there is none (the browser build). */
 export function getSqlEngine(): SqlEngine | null {
-  return binding.get();
+  return binding.get().engine;
 }
 
 /** Installs another engine (tests); `null` restores the platform's own. */
 export function setSqlEngine(engine: SqlEngine | null): void {
-  binding.set(engine);
+  binding.set(engine === null ? null : { engine });
+}
+
+/** Runs as a build without an engine, the browser build (tests); `setSqlEngine(null)` restores it. */
+export function setSqlEngineAbsent(): void {
+  binding.set({ engine: null });
 }

@@ -47,17 +47,26 @@ describe('usePeerPresence', () => {
     expect(presenceQueries().map((entry) => entry.payload)).toEqual([{ userIds: ['u2'], detail: true }]);
 
     session.peer.answer = (event) => (event === CHAT_EVENTS.presence ? { u2: { online: true, lastSeenAt: null } } : { ok: true });
+    let answerHandshake = () => undefined as void;
+    session.peer.handshakeHeld = new Promise<void>((resolve) => {
+      answerHandshake = resolve;
+    });
     await act(async () => {
       session.peer.dropAll();
       await waitInRealTime(() => !useChatStore.getState().connected, 5000, 'drop');
-      await waitInRealTime(() => useChatStore.getState().connected, 10_000, 'reconnect');
     });
+    // Down, nothing keeps the held presence current: it is not shown until the next answer.
+    expect(result.current).toEqual({ known: false, online: false, label: '' });
+    session.peer.handshakeHeld = null;
+    answerHandshake();
+    await act(() => waitInRealTime(() => useChatStore.getState().connected, 10_000, 'reconnect'));
     await waitFor(() => expect(result.current.label).toBe('Online'));
     expect(presenceQueries()).toHaveLength(2);
   });
 
   it('moves a last-seen label on each minute without new data, and follows the store', () => {
     jest.useFakeTimers();
+    act(() => useChatStore.getState().setConnected(true));
     act(() => useChatStore.getState().applyPresence('u3', false, minutesAgo(4)));
     const { result } = renderHook(() => usePeerPresence('u3'));
     expect(result.current.label).toBe('Last seen 4 minutes ago');

@@ -2,7 +2,9 @@
  * The presence of one other user as the chat store holds it: known or not, online or not, and
  * the translated label. It asks the server afresh whenever the socket is (re)connected; between
  * answers the live presence broadcasts keep the store current. While the user is offline with a
- * known last-seen time a minute clock moves the label on without new data.
+ * known last-seen time a minute clock moves the label on without new data. While the socket is
+ * down nothing keeps what the store holds current, so the presence counts as not known until the
+ * next connect answers again.
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -35,9 +37,9 @@ export function presenceLabel(t: Translate, online: boolean | undefined, lastSee
 export function usePeerPresence(userId: string | null | undefined): PeerPresence {
   const { t } = useTranslation();
   const id = userId ? userId : null;
-  const online = useChatStore((state) => (id === null ? undefined : state.onlineByUser[id]));
-  const lastSeenAt = useChatStore((state) => (id === null ? null : (state.lastSeenByUser[id] ?? null)));
   const connected = useChatStore((state) => state.connected);
+  const online = useChatStore((state) => (id === null || !state.connected ? undefined : state.onlineByUser[id]));
+  const lastSeenAt = useChatStore((state) => (id === null ? null : (state.lastSeenByUser[id] ?? null)));
   const [clock, setClock] = useState(Date.now);
 
   useEffect(() => {

@@ -195,6 +195,22 @@ describe('finding the conversation', () => {
   });
 });
 
+it.each([
+  ['a direct chat named a group', 'group', 'DIRECT', 'single'],
+  ['a group named a direct chat', 'private', 'GROUP', 'group'],
+] as const)("asks for the record of a pasted address and holds to its kind over the address's: %s", async (_, pasted, type, kind) => {
+  signIn(alice);
+  const conversation = type === 'DIRECT' ? await openDirect(alice, bob) : await createGroup(alice, [bob, carol]);
+  const sourceID = type === 'DIRECT' ? bob.userId : conversation.id;
+  const { result } = open({ conversationID: conversation.id, sourceID, conversationType: pasted, title: 'x' }, alice);
+  expect(result.current.conversationType).toBe(pasted === 'group' ? 'group' : 'single');
+  // Nothing else brings the record: the controller asks for it.
+  await waitFor(() => expect(result.current.conversationType).toBe(kind));
+  expect(useChatStore.getState().conversations.map((held) => held.type)).toEqual([type]);
+  expect(result.current.isGroupChat).toBe(kind === 'group');
+  expect(result.current.conversationTitle).not.toBe('x');
+});
+
 describe('the peer of a direct chat', () => {
   it('is named and drawn as the record holds the peer over the route\'s older values, and follows a newer face', async () => {
     signIn(alice);

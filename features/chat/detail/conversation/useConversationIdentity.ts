@@ -11,6 +11,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 
 import { conversationExitText, mapChatConversationSummary } from '@/chat-core/display';
 import { ensureCircleConversation, ensureDirectConversation } from '@/chat-core/entry';
+import { isConversationGoneError, refreshChatConversation } from '@/chat-core/loaders';
 import type { ChatBurnPolicy } from '@/chat-core/api';
 import { useConversationExit } from '@/chat-core/membership';
 import type { ChatConversation, ChatMessageDto } from '@/chat-core/records';
@@ -50,6 +51,8 @@ export interface ConversationIdentity {
   isAssistantConversation: boolean;
   conversationType: 'single' | 'group';
   isGroupChat: boolean;
+  /** The conversation's record is known, so the kind is its own, not what the route says. */
+  kindKnown: boolean;
   selfSilencedUntil: string | null;
   selfSilenced: boolean;
   /** Why the viewer can no longer write here (removed, dissolved, refused, the peer's account deleted), or null. */
@@ -108,7 +111,9 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const identity = resolveChatDetailIdentity({ conversationID: params.conversationID, sourceID: params.sourceID, currentUserID });
   const routeID = identity.conversationID;
   const { sourceID } = identity;
-  const isGroupChat = routeText(params.conversationType) === 'group';
+  // What the route says of the kind only stands until the record is known (a pasted address may
+  // say anything); the lookup by source id, made before any record exists, goes by it.
+  const routeGroupChat = routeText(params.conversationType) === 'group';
   const conversationKind = routeText(params.conversationKind);
 
   // Opened by source id alone, a standalone group is found by that id: it is the conversation id.
@@ -116,7 +121,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const standaloneByID = routeID === '' && isStandaloneGroup(sourceRecord) ? sourceID : '';
 
   const [resolved, setResolved] = useState<ResolvedConversation | null>(null);
-  const lookupIdentity = JSON.stringify([sourceID, isGroupChat]);
+  const lookupIdentity = JSON.stringify([sourceID, routeGroupChat]);
   const resolvedID = resolved?.identity === lookupIdentity ? resolved.conversationID : '';
   const conversationID = routeID || standaloneByID || resolvedID;
 
@@ -124,6 +129,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
   const isTempChat = conversationKind === 'temp' || record?.type === 'TEMP';
   const isAssistantConversation = conversationKind === 'support' || record?.type === 'SUPPORT';
   const isStandalone = isStandaloneGroup(record);
+  const isGroupChat = record ? record.type === 'GROUP' || record.type === 'TEMP' : routeGroupChat;
 
   // The server will not open this chat (a block, the peer's stranger switch): the screen stays in
   // preview, and says why in the viewer's language.
@@ -138,7 +144,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
     if (!needsLookup) return;
     let cancelled = false;
     const epoch = useAuthStore.getState().sessionEpoch;
-    const open = isGroupChat ? ensureCircleConversation : ensureDirectConversation;
+    const open = routeGroupChat ? ensureCircleConversation : ensureDirectConversation;
     open(sourceID).then(
       ({ conversationID: found }) => {
         if (cancelled || useAuthStore.getState().sessionEpoch !== epoch) return;
@@ -146,14 +152,30 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       },
       (error: unknown) => {
         if (cancelled || useAuthStore.getState().sessionEpoch !== epoch) return;
-        reportHandledFailure('chatDetail', 'resolveConversation', error, { isGroupChat });
-        if (!isGroupChat) sayWhyRefused(error);
+        reportHandledFailure('chatDetail', 'resolveConversation', error, { isGroupChat: routeGroupChat });
+        if (!routeGroupChat) sayWhyRefused(error);
       },
     );
     return () => {
       cancelled = true;
     };
-  }, [needsLookup, sourceID, isGroupChat, lookupIdentity]);
+  }, [needsLookup, sourceID, routeGroupChat, lookupIdentity]);
+
+  // A conversation the store does not hold when the screen comes to it (an address pasted or
+  // opened before the list came) is asked for, so that its own record replaces what the route
+  // says. One that leaves the store later (left, dissolved) is not asked for again.
+  useEffect(() => {
+    if (conversationID === '' || findStored(useChatStore.getState(), conversationID)) return;
+    let cancelled = false;
+    const epoch = useAuthStore.getState().sessionEpoch;
+    const stillWanted = () => !cancelled && useAuthStore.getState().sessionEpoch === epoch;
+    refreshChatConversation(conversationID, { shouldApply: stillWanted }).catch((error: unknown) => {
+      if (stillWanted() && !isConversationGoneError(error)) reportHandledFailure('chatDetail', 'loadConversation', error);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [conversationID]);
 
   // Silence and mute-all.
   const silenced = record?.silenced === true;
@@ -250,6 +272,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isAssistantConversation,
       conversationType: isGroupChat ? 'group' : 'single',
       isGroupChat,
+      kindKnown: record !== undefined,
       selfSilencedUntil: silencedUntil,
       selfSilenced,
       membershipEnded,
@@ -279,6 +302,7 @@ export function useConversationIdentity({ t, params, currentUserID }: Conversati
       isTempChat,
       isAssistantConversation,
       isGroupChat,
+      record,
       silencedUntil,
       selfSilenced,
       membershipEnded,

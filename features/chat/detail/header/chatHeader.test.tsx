@@ -152,8 +152,14 @@ describe('the status line', () => {
     expect(status()).toBeNull();
     expect(screen.getByTestId('chat-detail-header-title-text').props.children).toBe('Bo');
 
-    act(() => useChatStore.getState().applyPresence('u-bo', true));
+    // Presence is told over the chat socket, and held only while it is up.
+    act(() => {
+      useChatStore.getState().setConnected(true);
+      useChatStore.getState().applyPresence('u-bo', true);
+    });
     expect(screen.getByText('在线')).toBeTruthy();
+    act(() => useChatStore.getState().setConnected(false));
+    expect(status()).toBeNull();
   });
 
   it('drops the typing text at once when the typist’s message arrives, not 4 s after the typing event', async () => {

@@ -52,13 +52,14 @@ export function useTimelineRenderer(header: TimelineRendererHeader): MessageRend
   const { colors } = useTheme();
   const d = useChatDetailStyles();
   const conversation = useChatConversation();
-  const { conversationID, isGroupChat, isTempChat, isPreviewMode, composer } = conversation;
+  const { conversationID, isGroupChat, kindKnown, isTempChat, isPreviewMode, composer } = conversation;
   const timeline = useChatDetailTimeline();
   const { actions, voice, openMessageMenu } = useChatOverlays();
   const getMessageLongPressHandler = useMessageLongPress(openMessageMenu);
   const { call, notes, focusComposer } = useChatComposerTools();
   const hideChatAvatar = useAppSettingsStore((state) => state.settings.hideChatAvatar);
-  const groupManagerRoles = useGroupManagerRoles(conversationID, isGroupChat && !isTempChat && !isPreviewMode);
+  // A group's managers are asked for once its record says it is one, not on an address's word.
+  const groupManagerRoles = useGroupManagerRoles(conversationID, isGroupChat && kindKnown && !isTempChat && !isPreviewMode);
 
   const onMentionSender = useSenderMention({
     currentUserID: conversation.currentUserID,
