@@ -54,6 +54,20 @@ const buildEnv: NodeJS.ProcessEnv = {
   // A test build: its devservers on this machine speak clear-text http.
   EXPO_PUBLIC_ALLOW_CLEARTEXT_TRANSPORT: '1',
 };
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+  .sort()
+  .map((name) => join('e2e', name));
+// Given no file, node's test runner falls back to its own patterns and would run every test of the
+// repository, the jest suite's scripts among them: a filter that names no journey stops here,
+// before the build.
+if (files.length === 0) {
+  console.error(`no journey file's name holds ${only.map((wanted) => `"${wanted}"`).join(' or ')}`);
+  process.exit(2);
+}
+
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The bundler's cache lives under the temporary folder and holds the inlined EXPO_PUBLIC_
   // settings; a folder of its own keeps another build on this machine from lending its settings.
@@ -64,12 +78,6 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   rmSync(cache, { recursive: true, force: true });
 }
 
-const only = process.argv.slice(2);
-const files = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.e2e.ts'))
-  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
-  .sort()
-  .map((name) => join('e2e', name));
 
 /** Journeys at once: each drives a Chromium and runs a devserver. */
 function journeysAtOnce(): number {
