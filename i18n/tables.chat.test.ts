@@ -47,6 +47,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'batchPreview sendToMany captionSkipped failedTargets',
   ],
   ['chat.avatarA11y', 'self user'],
+  ['chat.rowContent', 'voice video location transfer note card circle qr plazaPost invitation withSender'],
   [
     'chat',
     'snackbarNewMessage snackbarPreviewFallback snackbarMentionedMe sendFailed self previewNotice ' +
@@ -272,7 +273,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 671,
+  chat: 682,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -322,6 +323,16 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.detail.voiceLength_one': 'count',
   'chat.detail.voiceLength_other': 'count',
   'chat.detail.messageFrom': 'name time',
+  'chat.rowContent.voice': 'length',
+  'chat.rowContent.video': 'length',
+  'chat.rowContent.transfer': 'amount',
+  'chat.rowContent.note': 'title',
+  'chat.rowContent.card': 'name',
+  'chat.rowContent.circle': 'name',
+  'chat.rowContent.qr': 'name',
+  'chat.rowContent.plazaPost': 'title',
+  'chat.rowContent.invitation': 'name',
+  'chat.rowContent.withSender': 'content sender',
   'chat.detail.noteBatchPartialFailed': 'count',
   'chat.messageActions.deleteSelectedConfirm': 'count',
   'chat.messageActions.readersTitle': 'count',
