@@ -107,6 +107,7 @@ const chat = {
   },
   messageActions: {
     title: 'Message Actions',
+    copied: 'Copied',
     collect: 'Save',
     addToNotes: 'Add',
     forward: 'Forward',
@@ -768,6 +769,8 @@ const chat = {
   pin: {
     pin: 'Pin',
     unpin: 'Unpin',
+    pinned: 'Pinned',
+    unpinned: 'Unpinned',
     tag: 'Pinned',
     failed: 'Something went wrong',
     fallbackPreview: '[Message]',

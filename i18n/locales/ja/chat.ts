@@ -103,6 +103,7 @@ const chat = {
   },
   messageActions: {
     title: 'メッセージの操作',
+    copied: 'コピーしました',
     collect: 'お気に入り',
     addToNotes: '追加',
     forward: '転送',
@@ -763,6 +764,8 @@ const chat = {
   pin: {
     pin: 'ピン留め',
     unpin: 'ピン留めを解除',
+    pinned: 'ピン留めしました',
+    unpinned: 'ピン留めを解除しました',
     tag: 'ピン留め',
     failed: '操作に失敗しました',
     fallbackPreview: '[メッセージ]',

@@ -264,6 +264,8 @@ const chat = {
   pin: {
     pin: '고정',
     unpin: '고정 해제',
+    pinned: '고정했습니다',
+    unpinned: '고정을 해제했습니다',
     tag: '고정됨',
     failed: '작업에 실패했습니다',
     fallbackPreview: '[메시지]',

@@ -103,6 +103,7 @@ const chat = {
   },
   messageActions: {
     title: '消息操作',
+    copied: '已复制',
     collect: '收藏',
     addToNotes: '添加',
     forward: '转发',
@@ -763,6 +764,8 @@ const chat = {
   pin: {
     pin: '置顶',
     unpin: '取消置顶',
+    pinned: '已置顶',
+    unpinned: '已取消置顶',
     tag: '置顶',
     failed: '操作失败',
     fallbackPreview: '[消息]',
