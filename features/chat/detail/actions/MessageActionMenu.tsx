@@ -53,11 +53,10 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
   // unless what an entry opened has taken it.
   const handFocusBack = useOpenerFocus(open);
-  // The entry that is the menu's Tab stop: the first on opening, then the one last moved to.
-  const [current, setCurrent] = useState(0);
-  useLayoutEffect(() => {
-    if (open) setCurrent(0);
-  }, [open, anchor]);
+  // The entry that is the menu's Tab stop: the first on opening, then the one last moved to in
+  // this opening (an opening is told by its anchor).
+  const [moved, setMoved] = useState<{ anchor: typeof anchor; index: number }>({ anchor: null, index: 0 });
+  const current = moved.anchor === anchor ? moved.index : 0;
   // Escape closes the menu from the moment it is drawn (a second close from the modal is harmless).
   useLayoutEffect(() => (open ? listenForEscape(onDismiss) : undefined), [open, onDismiss]);
   // The entry pressed runs once the menu has gone and the message has the keyboard again: what it
@@ -84,7 +83,7 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
     const next = menuEntryAfterKey(event.key, from < 0 ? current : from, entries.length);
     if (next === null) return;
     event.preventDefault();
-    setCurrent(next);
+    setMoved({ anchor, index: next });
     entries[next]?.focus();
   };
   return (
