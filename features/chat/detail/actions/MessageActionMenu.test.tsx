@@ -44,9 +44,9 @@ describe('the message menu', () => {
   });
 
   it.each([
-    ['a tap beside it', () => fireEvent.press(screen.getByTestId('message-action-menu-backdrop')), ['dismiss']],
-    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), ['dismiss']],
-    ['an entry, which runs once the menu has closed', () => fireEvent.press(screen.getByRole('menuitem', { name: 'quote' })), ['dismiss', 'quote']],
+    ['a tap beside it', (): void => fireEvent.press(screen.getByTestId('message-action-menu-backdrop')), ['dismiss']],
+    ['the back action', (): void => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), ['dismiss']],
+    ['an entry, which runs once the menu has closed', (): void => fireEvent.press(screen.getByRole('menuitem', { name: 'quote' })), ['dismiss', 'quote']],
   ] as const)('closes on %s', (_case, act, expected) => {
     const calls: string[] = [];
     render(<OpenMenu actions={entries(['copy', 'quote'], calls)} calls={calls} />);
