@@ -141,6 +141,12 @@ async function journey(alice: Person): Promise<void> {
   const heads = frames.inPage.map((label) => label.split('，').slice(0, 2).join('，'));
   assert.deepEqual(heads, ['Bob 1，E2E', 'Bob 2，E2E', 'Bob 3，E2E', 'Bob 4，E2E', `${PLACE}，E2E`]);
   assert.match(frames.inPage[0]!, /^Bob 1，E2E，\d{2}:\d{2}, /);
+  // The Tab key walks them in the same order, one stop a message.
+  await focusMessage(page, 'Bob 1');
+  for (const next of ['Bob 2', 'Bob 3', 'Bob 4']) {
+    await page.keyboard.press('Tab');
+    await focusLands(page, `${next} after a Tab`, (element) => (element.label ?? '').startsWith(`${next}，`));
+  }
 
   // Enter sends and the keyboard stays in the field; Shift+Enter breaks the line.
   const field = visible(page.getByTestId('composer-input'));
