@@ -3,7 +3,7 @@
  * window with a mouse (a computer's browser). The page holds the messages oldest first, as the
  * screen shows them, each named by what it holds before its sender and time. Enter sends and
  * keeps the keyboard in the field, Shift+Enter breaks the line, and so does the send button keep
- * it. The message menu moves with the arrow keys, Home and End; Copy is announced. Deleting a
+ * it. The message menu moves with the arrow keys, Home and End; Copy and Pin are announced. Deleting a
  * message hands the keyboard to the next message, or to the composer after the newest. A forward
  * ends on a "sent" dialog that starts on its button and closes on Escape, and the keyboard comes
  * back to the message forwarded. In multi-select a location row is a checkbox named by its place.
@@ -193,6 +193,14 @@ async function journey(alice: Person): Promise<void> {
   );
   assert.equal(await page.locator('#polite-announcement').getAttribute('aria-live'), 'polite');
   await focusLands(page, 'Bob 2 after the copy', (element) => element.text.includes('Bob 2'));
+  // So does a pin, once the server has it.
+  await openMenuOn(page, 'Bob 2');
+  await arrowTo(page, 'pin');
+  await page.keyboard.press('Enter');
+  await until('the pin announced', async () =>
+    (await page.evaluate(() => document.getElementById('polite-announcement')?.textContent)) === zhText('chat.pin.pinned') ? true : undefined,
+  );
+  await focusLands(page, 'Bob 2 after the pin', (element) => element.text.includes('Bob 2'));
 
   // Deleting a message hands the keyboard to the next one.
   await openMenuOn(page, 'Bob 3');
