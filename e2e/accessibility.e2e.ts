@@ -322,7 +322,9 @@ describe('the accessibility checker over the screens', () => {
     await pageAtRest(page, 300, 10_000);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const menuKeys = text('zh', 'chat.detail.messageMenuKeys');
-    const rowName = new RegExp(`^${bobsName}，\\d{1,2}:\\d{2}, ${menuKeys}$`);
+    // A row is named by what it holds, then its sender and time, and says how its menu opens.
+    const rowName = new RegExp(`^.+，${bobsName}，\\d{1,2}:\\d{2}, ${menuKeys}$`);
+    const imageRowName = new RegExp(`^${text('zh', 'chat.media.image')}，${bobsName}，\\d{1,2}:\\d{2}, ${menuKeys}$`);
     // The rows come first in the page's order, each a named group that says how its menu opens.
     const row = await tabTo(page, 'a message row', (element) => element.role === 'group');
     assert.match(row.name, rowName);
@@ -330,7 +332,7 @@ describe('the accessibility checker over the screens', () => {
     assert.ok(bubble);
     // The bubble sits in its row, named as the others; back to the row, Enter opens its menu.
     const enclosing = await page.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? '');
-    assert.match(enclosing, rowName);
+    assert.match(enclosing, imageRowName);
     for (let presses = 0; presses < 3 && (await focused(page)).role !== 'group'; presses += 1) await page.keyboard.press('Shift+Tab');
     assert.deepEqual(await focused(page), { role: 'group', name: enclosing });
     await page.keyboard.press('Enter');

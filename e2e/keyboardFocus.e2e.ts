@@ -219,8 +219,10 @@ async function chatJourney(alice: Person, language: Language): Promise<void> {
   for (let index = 1; index <= MESSAGE_COUNT; index += 1) {
     assert.equal(texts.filter((shown) => shown.includes(`Bob ${index}`)).length, 1, `one stop for "Bob ${index}": ${JSON.stringify(messageStops)}`);
   }
-  // A message still opens its menu from the keyboard. (The list draws its rows in the page in the
-  // order it laid them out, not always oldest first, so only the kind of stop is checked here.)
+  // The page holds the messages as the screen shows them, oldest first.
+  const order = texts.map((shown) => Number(/Bob (\d+)/.exec(shown)?.[1]));
+  assert.deepEqual(order, [...order].sort((a, b) => a - b), `the messages in screen order: ${JSON.stringify(texts)}`);
+  // A message still opens its menu from the keyboard.
   await page.keyboard.press('Shift+Tab');
   const lastMessage = await focused(page);
   assert.ok(lastMessage?.text.startsWith('Bob '), `the stop before the composer is a message: ${JSON.stringify(lastMessage)}`);

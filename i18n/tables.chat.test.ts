@@ -34,7 +34,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ],
   [
     'chat.messageActions',
-    'title collect addToNotes forward collected collectedHint collectFailed collectFailedHint copy quote ' +
+    'title copied collect addToNotes forward collected collectedHint collectFailed collectFailedHint copy quote ' +
     'delete deleteConfirm deleteSelectedConfirm deleteFailed deleteFailedHint report save ' +
     'saveUnsupported saveFailed saveFailedHint noteCollected noteAlreadyCollected noteOwnCannotCollect ' +
     'noteCollectedHint revoke revokeFailed react edit readers readersNone editing resend resendConfirm ' +
@@ -47,6 +47,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
     'batchPreview sendToMany captionSkipped failedTargets',
   ],
   ['chat.avatarA11y', 'self user'],
+  ['chat.rowContent', 'voice video location transfer note card circle qr plazaPost invitation withSender'],
   [
     'chat',
     'snackbarNewMessage snackbarPreviewFallback snackbarMentionedMe sendFailed self previewNotice ' +
@@ -199,7 +200,7 @@ const KEY_LISTS: readonly (readonly [path: string, keys: string])[] = [
   ['chat.quickChat', 'expand'],
   [
     'chat.pin',
-    'pin unpin tag failed fallbackPreview jumpA11y unpinA11y openList_one openList_other listHeading ' +
+    'pin unpin pinned unpinned tag failed fallbackPreview jumpA11y unpinA11y openList_one openList_other listHeading ' +
     'listCount_one listCount_other',
   ],
   ['chat.clearRequest', 'accept decline failed'],
@@ -272,7 +273,7 @@ type Family = (typeof FAMILIES)[number];
 
 // How many texts each family holds in Chinese (English adds the "_one" forms).
 const FAMILY_SIZES: Readonly<Record<Family, number>> = {
-  chat: 671,
+  chat: 685,
   im: 91,
   tempChats: 42,
   share: 26,
@@ -323,6 +324,16 @@ const PLACEHOLDERS: Readonly<Record<string, string>> = {
   'chat.detail.voiceLength_one': 'count',
   'chat.detail.voiceLength_other': 'count',
   'chat.detail.messageFrom': 'name time',
+  'chat.rowContent.voice': 'length',
+  'chat.rowContent.video': 'length',
+  'chat.rowContent.transfer': 'amount',
+  'chat.rowContent.note': 'title',
+  'chat.rowContent.card': 'name',
+  'chat.rowContent.circle': 'name',
+  'chat.rowContent.qr': 'name',
+  'chat.rowContent.plazaPost': 'title',
+  'chat.rowContent.invitation': 'name',
+  'chat.rowContent.withSender': 'content sender',
   'chat.detail.noteBatchPartialFailed': 'count',
   'chat.messageActions.deleteSelectedConfirm': 'count',
   'chat.messageActions.readersTitle': 'count',
@@ -1048,7 +1059,7 @@ describe('key lists', () => {
 
   it('leave English the only table with singulars, and give Korean the chat stretch from the attachments on', () => {
     const chatKeys = (keys: string[]) => keys.filter((key) => key.startsWith('chat.')).length;
-    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([671, 678, 204]);
+    expect([chatKeys(allowedIn('zh')), chatKeys(allowedIn('en')), chatKeys(requiredIn('ko'))]).toEqual([685, 692, 206]);
   });
 
   it('pair every English singular with an "_other" form', () => {

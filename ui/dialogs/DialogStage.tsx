@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { focusFirstControlIn, focusIsLost } from '@/ui/focus/keyboardFocus';
 import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { useReduceMotion } from '@/ui/hooks/useReduceMotion';
@@ -65,6 +66,17 @@ export function DialogStage() {
   // The control that had the keyboard when the first of a run of dialogs opened gets it back once
   // the last of them has gone.
   const onOverlayGone = useOpenerFocus(shownId !== null);
+  // A dialog that takes the place of another on the layer still shown (a "sending" dialog replaced
+  // by its outcome) gets the keyboard its predecessor had: its card is new, and the focus went with
+  // the old one. The first dialog of a run is given it by the layer as it opens.
+  const area = useRef<View | null>(null);
+  useEffect(() => {
+    if (shownId === null) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) focusFirstControlIn(area.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shownId]);
 
   const closing = shown !== null && closingId === shown.id;
   const layout = shown ? resolveDialogButtonLayout(shown.buttons) : null;
@@ -121,7 +133,7 @@ export function DialogStage() {
       describedBy={shown?.title && shown.message ? dialogMessageId(shown) : undefined}
     >
       <KeyboardAvoidingContainer style={styles.fill}>
-        <View style={styles.area}>
+        <View ref={area} style={styles.area}>
           {shown && layout ? (
             <AppDialogCard
               key={shown.id}

@@ -19,3 +19,19 @@ export function focusIsLost(): boolean {
 export function returnFocus(_target: FocusTarget | null): boolean {
   return false;
 }
+
+/** Puts the focus on the shown element with this id; answers whether it did. */
+export function focusShownById(_id: string): boolean {
+  return false;
+}
+
+/** Puts the focus on the first control inside `container`; answers whether it did. */
+export function focusFirstControlIn(_container: unknown): boolean {
+  return false;
+}
+
+/**
+ * Once the focus has fallen off the page (a dialog that held it has gone, say), within `frames`
+ * frames, hands it to `place`, which answers whether it placed it.
+ */
+export function placeFocusOnceLost(_place: () => boolean, _frames?: number): void {}

@@ -34,3 +34,30 @@ export function returnFocus(target: FocusTarget | null): boolean {
   element.focus({ preventScroll: true });
   return document.activeElement === element;
 }
+
+export function focusShownById(id: string): boolean {
+  const shown = Array.from(document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)).find(isShown);
+  if (!shown) return false;
+  shown.focus({ preventScroll: false });
+  return document.activeElement === shown;
+}
+
+const CONTROLS = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+export function focusFirstControlIn(container: unknown): boolean {
+  if (!(container instanceof HTMLElement)) return false;
+  const first = Array.from(container.querySelectorAll<HTMLElement>(CONTROLS)).find((element) => isShown(element) && element.getAttribute('aria-disabled') !== 'true');
+  if (!first) return false;
+  first.focus({ preventScroll: true });
+  return document.activeElement === first;
+}
+
+/** About a second: a dialog's closing motion and its leaving the page fit well inside it. */
+const LOST_FOCUS_FRAMES = 60;
+
+export function placeFocusOnceLost(place: () => boolean, frames = LOST_FOCUS_FRAMES): void {
+  requestAnimationFrame(() => {
+    if (focusIsLost() && place()) return;
+    if (frames > 0) placeFocusOnceLost(place, frames - 1);
+  });
+}

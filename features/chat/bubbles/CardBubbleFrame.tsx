@@ -8,12 +8,15 @@ import { Typography, useTheme } from '@/ui/theme';
 import { BubbleStatusText } from './BubbleStatusText';
 import { sCardFrame } from './cardStyles';
 import { CHAT_LONG_PRESS_MS } from './layout';
+import { avatarButtonLabel } from './MessageAvatar';
 import type { TimelineRow } from './timelineRow';
 
 export interface CardBubbleFrameProps {
   message: TimelineRow;
   outgoing: boolean;
   avatarNode?: ReactNode;
+  /** The sender as the avatar slot names them, when the slot opens their profile. */
+  senderName?: string;
   onAvatarPress?: () => void;
   onAvatarLongPress?: () => void;
   hideStatus?: boolean;
@@ -21,7 +24,7 @@ export interface CardBubbleFrameProps {
   children?: ReactNode;
 }
 
-export function CardBubbleFrame({ message, outgoing, avatarNode, onAvatarPress, onAvatarLongPress, hideStatus, bodyStyle, children }: CardBubbleFrameProps) {
+export function CardBubbleFrame({ message, outgoing, avatarNode, senderName, onAvatarPress, onAvatarLongPress, hideStatus, bodyStyle, children }: CardBubbleFrameProps) {
   const { colors } = useTheme();
   const body = (
     <View style={[sCardFrame.body, outgoing ? sCardFrame.bodyOutgoing : null, bodyStyle]}>
@@ -44,7 +47,17 @@ export function CardBubbleFrame({ message, outgoing, avatarNode, onAvatarPress, 
   }
   const slot =
     onAvatarPress || onAvatarLongPress ? (
-      <TapArea onPress={onAvatarPress} onLongPress={onAvatarLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={sCardFrame.avatarSlot}>
+      // A button named by what it opens, out of the Tab order as every row's avatar is: the row is
+      // one stop (its frame, which opens its menu).
+      <TapArea
+        tabIndex={-1}
+        accessibilityRole="button"
+        accessibilityLabel={avatarButtonLabel(false, senderName)}
+        onPress={onAvatarPress}
+        onLongPress={onAvatarLongPress}
+        delayLongPress={CHAT_LONG_PRESS_MS}
+        style={sCardFrame.avatarSlot}
+      >
         {avatarNode}
       </TapArea>
     ) : (

@@ -25,6 +25,7 @@ export function CircleCardBubble(props: CircleCardBubbleProps) {
       subtitle={t('circle.card.type')}
       footer={t('circle.card.footer')}
       avatarNode={<CardRowAvatar {...props} />}
+      senderName={props.senderName}
       onPress={onPress ? () => onPress(card) : undefined}
       onAvatarPress={props.onAvatarPress}
       onAvatarLongPress={props.onAvatarLongPress}

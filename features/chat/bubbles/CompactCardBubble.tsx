@@ -19,6 +19,7 @@ export interface CompactCardBubbleProps {
   footer?: string;
   media?: ReactNode;
   avatarNode?: ReactNode;
+  senderName?: string;
   onPress?: () => void;
   onAvatarPress?: () => void;
   onAvatarLongPress?: () => void;
@@ -37,12 +38,14 @@ export function CompactCardBubble(props: CompactCardBubbleProps) {
       message={message}
       outgoing={outgoing}
       avatarNode={props.avatarNode}
+      senderName={props.senderName}
       onAvatarPress={props.onAvatarPress}
       onAvatarLongPress={props.onAvatarLongPress}
       hideStatus={props.hideStatus}
       bodyStyle={sCircleCard.body}
     >
-      <TapArea role={onPress ? 'button' : undefined} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
+      {/* Without a press of its own the card is no stop: the row's frame holds its menu. */}
+      <TapArea role={onPress ? 'button' : undefined} tabIndex={onPress ? undefined : -1} onPress={onPress} onLongPress={onLongPress} delayLongPress={CHAT_LONG_PRESS_MS} style={[sCircleCard.card, { backgroundColor: tone.card }]}>
         <View style={sCircleCard.topRow}>
           {leading}
           <View style={sCircleCard.textCol}>

@@ -26,6 +26,12 @@ export interface MessageAvatarProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** What a pressable avatar of a row says it does: open the viewer's own profile, or the sender's. */
+export function avatarButtonLabel(outgoing: boolean, senderName: string | undefined): string {
+  // Read from the translation instance, as the other words of a row are.
+  return outgoing ? i18n.t('chat.avatarA11y.self') : i18n.t('chat.avatarA11y.user', { name: senderName ?? '' });
+}
+
 export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, senderName, senderAvatarUri, onPress, onLongPress, style }: MessageAvatarProps) {
   const hidden = useAppSettingsStore((state) => state.settings.hideChatAvatar);
   const pressed = onPress !== undefined || onLongPress !== undefined;
@@ -46,11 +52,7 @@ export function MessageAvatar({ message, outgoing, selfName, selfAvatarUri, send
     return style ? <View style={style}>{shown}</View> : shown;
   }
   const picture = <Avatar size={AVATAR_SIZE} name={name} uri={uri} />;
-  // Read from the translation instance, as the other words of a row are.
-  const t = i18n.t.bind(i18n);
-  const label = outgoing
-    ? t('chat.avatarA11y.self')
-    : t('chat.avatarA11y.user', { name: senderName ?? '' });
+  const label = avatarButtonLabel(outgoing, senderName);
   return (
     <TapArea
       testID={`message-avatar-${message.id}`}

@@ -56,6 +56,7 @@ export function QrCardBubble(props: QrCardBubbleProps) {
         </View>
       }
       avatarNode={<CardRowAvatar {...props} />}
+      senderName={props.senderName}
       onPress={onPress ? () => onPress(card) : undefined}
       onAvatarPress={props.onAvatarPress}
       onAvatarLongPress={props.onAvatarLongPress}

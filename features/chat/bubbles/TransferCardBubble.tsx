@@ -30,6 +30,8 @@ export function TransferCardBubble(props: TransferCardBubbleProps) {
       <TapArea
         testID={`transfer-card-${message.id}`}
         accessibilityRole={onPress ? 'button' : undefined}
+        // Without a press of its own the card is no stop: the row's frame holds its menu.
+        tabIndex={onPress ? undefined : -1}
         onPress={onPress ? () => onPress(card) : undefined}
         onLongPress={onLongPress}
         delayLongPress={CHAT_LONG_PRESS_MS}

@@ -34,6 +34,7 @@ export function VerificationCardBubble(props: VerificationCardBubbleProps) {
       subtitle={t('invitation.cardCircle', { circle: card.circleName })}
       footer={t('invitation.cardFooter')}
       avatarNode={<CardRowAvatar {...props} />}
+      senderName={props.senderName}
       onPress={onPress ? () => onPress(card) : undefined}
       onAvatarPress={props.onAvatarPress}
       onAvatarLongPress={props.onAvatarLongPress}

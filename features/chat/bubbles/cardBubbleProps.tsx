@@ -43,6 +43,7 @@ export function CardRowFrame({ card, bodyStyle, children }: { card: CardBubblePr
       message={card.message}
       outgoing={card.outgoing}
       avatarNode={<CardRowAvatar {...card} />}
+      senderName={card.senderName}
       onAvatarPress={card.onAvatarPress}
       onAvatarLongPress={card.onAvatarLongPress}
       hideStatus={card.hideStatus}

@@ -19,7 +19,12 @@ export interface RowFrameInputs {
   label?: string;
   /** What a long press does, said after the name; in the browser, with the key that does it. */
   menuHint?: string;
+  /** The frame's id in the page (`messageFrameId`), by which the keyboard is handed to a row. */
+  frameId?: string;
 }
+
+/** The page id of a row's frame. */
+export const messageFrameId = (rowId: string) => `message-frame-${rowId}`;
 
 // Read once: every row of the timeline asks.
 const IN_BROWSER = Platform.OS === 'web';
@@ -38,12 +43,13 @@ export function frameAnnouncement(label: string | undefined, menuHint: string | 
 }
 
 /** The frame's props over `style`, the view's own. */
-export function rowFrameProps({ onLongPress, highlighted = false, highlightColor, label, menuHint }: RowFrameInputs, style: StyleProp<ViewStyle>): ViewProps {
+export function rowFrameProps({ onLongPress, highlighted = false, highlightColor, label, menuHint, frameId }: RowFrameInputs, style: StyleProp<ViewStyle>): ViewProps {
   // The frame takes the touch itself: every row of the timeline has one, and a Pressable's hover,
   // focus and pressed states, or hooks of its own, would cost each of them.
   const tap = sharedTapResponder({ onLongPress, delayLongPress: CHAT_LONG_PRESS_MS });
   return {
     testID: highlighted ? 'message-highlight' : undefined,
+    nativeID: frameId,
     accessible: true,
     ...frameAnnouncement(label, menuHint, tap !== null),
     ...tap,

@@ -46,12 +46,14 @@ export function announceSent(
     { text: t('common.confirm'), onPress: answer },
     { text: t('chat.targetPicker.view'), onPress: view },
   ];
+  // Escape (or a tap beside the card) answers as the confirm button does: the dialog only reports.
+  const closing = { buttons, cancelable: true, onDismiss: answer, deduplicate: false } as const;
   if (!outcome) {
-    showDialog({ title: t('chat.targetPicker.sent'), buttons, deduplicate: false });
+    showDialog({ title: t('chat.targetPicker.sent'), ...closing });
     return;
   }
   const sentIn = captureChatSessionFence();
-  const sendingId = showDialog({ title: t('common.sending'), buttons, deduplicate: false });
+  const sendingId = showDialog({ title: t('common.sending'), ...closing });
   void outcome.then(({ failed }) => {
     if (!isChatSessionFenceCurrent(sentIn)) {
       dismissDialog(sendingId);
@@ -64,8 +66,8 @@ export function announceSent(
       dismissDialog(sendingId);
       showDialog(
         failed.length === 0
-          ? { title: t('chat.targetPicker.sent'), buttons, deduplicate: false }
-          : { title: t('chat.forward.failed'), message: failure, buttons, deduplicate: false },
+          ? { title: t('chat.targetPicker.sent'), ...closing }
+          : { title: t('chat.forward.failed'), message: failure, ...closing },
       );
     } else if (failed.length > 0) {
       showTopNotice({ type: 'error', title: t('chat.forward.failed'), message: failure });

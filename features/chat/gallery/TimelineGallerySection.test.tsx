@@ -36,7 +36,7 @@ describe('the timeline gallery section', () => {
     const { selection } = draw();
     const marks = within(selection).getAllByRole('checkbox');
     expect(marks).toHaveLength(Object.keys(GALLERY_ROW_TEXTS).length);
-    const checked = () => within(selection).getAllByRole('checkbox').filter((mark) => mark.props.accessibilityState.checked).map((mark) => mark.props.testID);
+    const checked = () => within(selection).getAllByRole('checkbox').filter((mark) => mark.props['aria-checked']).map((mark) => mark.props.testID);
     expect(checked()).toEqual(['message-row-select-g-received', 'message-row-select-g-quote']);
     fireEvent.press(within(selection).getByTestId('message-row-select-g-sent'));
     fireEvent.press(within(selection).getByTestId('message-row-select-g-received'));

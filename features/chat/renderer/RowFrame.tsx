@@ -41,6 +41,7 @@ export interface LongPressFrameProps {
   highlightColor: string;
   label?: string;
   menuHint?: string;
+  frameId?: string;
   children: ReactNode;
 }
 

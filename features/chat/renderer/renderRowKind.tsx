@@ -13,6 +13,7 @@ import { VoiceBubble } from '../bubbles/media/VoiceBubble';
 import { DatePill, SystemNoticePill } from '../bubbles/NoticePills';
 import { ReceivedBubble } from '../bubbles/ReceivedBubble';
 import { SentBubble } from '../bubbles/SentBubble';
+import { messageFrameId } from '../bubbles/rowFrame';
 import { isOwnRow, type TimelineRow } from '../bubbles/timelineRow';
 import { renderCardKind, type CardActions } from './renderCardKind';
 import { commonBubbleInputs } from './commonBubbleInputs';
@@ -76,6 +77,7 @@ function frameOf(row: TimelineRow, inputs: KindSwitchInputs) {
     highlightColor: inputs.highlightBackground,
     label: inputs.rowLabelOf(row),
     menuHint: inputs.menuHint,
+    frameId: messageFrameId(row.id),
   };
 }
 

@@ -226,7 +226,7 @@ describe('multi-select', () => {
       { selectedMessageIds: new Set(['o']), handleToggleSelectedMessage, handleQuotePress, handleRetryMessage, handleOpenMessageSender },
     );
     const marks = screen.getAllByRole('checkbox');
-    expect(marks.map((mark) => mark.props.accessibilityState.checked)).toEqual([false, true]);
+    expect(marks.map((mark) => mark.props['aria-checked'])).toEqual([false, true]);
     expect(screen.getByTestId('message-row-select-r').findAll((node) => node.props.pointerEvents === 'none').length).toBeGreaterThan(0);
     fireEvent.press(marks[0]!);
     expect(handleToggleSelectedMessage).toHaveBeenCalledWith('r');

@@ -204,9 +204,10 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
         selected={selectedMessageIds?.has(item.id) ?? false}
         onToggleSelected={handleToggleSelectedMessage}
         selectionColor={selectionColor}
+        labelOf={rowLabelOf}
       />
     ),
-    [renderMessage, handleRetryMessage, selectedMessageIds, handleToggleSelectedMessage, selectionColor],
+    [renderMessage, handleRetryMessage, selectedMessageIds, handleToggleSelectedMessage, selectionColor, rowLabelOf],
   );
 
   return { renderItem, keyExtractor, imageViewer, quoteSources };

@@ -6,9 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getChatMessagePreview } from '@/chat-core/display';
 import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
+import { focusShownById, placeFocusOnceLost } from '@/ui/focus/keyboardFocus';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { useTheme } from '@/ui/theme';
 
+import { messageFrameId } from '../bubbles/rowFrame';
 import { SendConfirmDialog } from '../components/SendConfirmDialog';
 import { announceSent } from '../forward/announceSent';
 import { getForwardFallbackText } from '../forward/forwardRules';
@@ -52,6 +54,9 @@ export default function ForwardPickerScreen() {
     if (started.current || targets.length === 0) return;
     started.current = true;
     const run = forwardInBackground([...messages], [...targets], caption, t);
+    // A single message forwarded from its menu takes the keyboard back once the dialog and this
+    // screen have gone: the reader goes on from where they were.
+    const origin = batch ? null : messageFrameId(pending.message.id);
     announceSent(
       t,
       targets,
@@ -59,6 +64,7 @@ export default function ForwardPickerScreen() {
       () => {
         useMessageForwardStore.getState().clear();
         goBack();
+        if (origin) placeFocusOnceLost(() => focusShownById(origin));
       },
       getUserProfileScopeFromSegments(segments),
       run.outcome,

@@ -107,6 +107,7 @@ const chat = {
   },
   messageActions: {
     title: 'Message Actions',
+    copied: 'Copied',
     collect: 'Save',
     addToNotes: 'Add',
     forward: 'Forward',
@@ -168,6 +169,19 @@ const chat = {
   avatarA11y: {
     self: 'View my profile',
     user: 'View {{name}}\'s profile',
+  },
+  rowContent: {
+    voice: 'Voice message {{length}}',
+    video: 'Video {{length}}',
+    location: 'Location',
+    transfer: 'Transfer of {{amount}} credits',
+    note: 'Note {{title}}',
+    card: 'Card {{name}}',
+    circle: 'Circle {{name}}',
+    qr: 'QR code {{name}}',
+    plazaPost: 'Event {{title}}',
+    invitation: 'Group invitation {{name}}',
+    withSender: '{{content}}, {{sender}}',
   },
   snackbarNewMessage: 'New message',
   snackbarPreviewFallback: 'You have a new message',
@@ -755,6 +769,8 @@ const chat = {
   pin: {
     pin: 'Pin',
     unpin: 'Unpin',
+    pinned: 'Pinned',
+    unpinned: 'Unpinned',
     tag: 'Pinned',
     failed: 'Something went wrong',
     fallbackPreview: '[Message]',

@@ -103,6 +103,7 @@ const chat = {
   },
   messageActions: {
     title: 'メッセージの操作',
+    copied: 'コピーしました',
     collect: 'お気に入り',
     addToNotes: '追加',
     forward: '転送',
@@ -164,6 +165,19 @@ const chat = {
   avatarA11y: {
     self: '自分のプロフィールを表示',
     user: '{{name}} のプロフィールを表示',
+  },
+  rowContent: {
+    voice: 'ボイスメッセージ {{length}}',
+    video: '動画 {{length}}',
+    location: '位置情報',
+    transfer: '送金 {{amount}} ポイント',
+    note: 'ノート {{title}}',
+    card: '連絡先カード {{name}}',
+    circle: 'サークル {{name}}',
+    qr: 'QR コード {{name}}',
+    plazaPost: 'イベント {{title}}',
+    invitation: 'グループ招待 {{name}}',
+    withSender: '{{content}}、{{sender}}',
   },
   snackbarNewMessage: '新着メッセージ',
   snackbarPreviewFallback: '新しいメッセージがあります',
@@ -750,6 +764,8 @@ const chat = {
   pin: {
     pin: 'ピン留め',
     unpin: 'ピン留めを解除',
+    pinned: 'ピン留めしました',
+    unpinned: 'ピン留めを解除しました',
     tag: 'ピン留め',
     failed: '操作に失敗しました',
     fallbackPreview: '[メッセージ]',

@@ -13,6 +13,19 @@ const chat = {
     failedTitle: '설정 실패',
     failedBody: '이미지 배경을 설정하지 못했습니다. 다시 시도해 주세요.',
   },
+  rowContent: {
+    voice: '음성 메시지 {{length}}',
+    video: '동영상 {{length}}',
+    location: '위치',
+    transfer: '송금 {{amount}} 포인트',
+    note: '노트 {{title}}',
+    card: '연락처 카드 {{name}}',
+    circle: '서클 {{name}}',
+    qr: 'QR 코드 {{name}}',
+    plazaPost: '이벤트 {{title}}',
+    invitation: '그룹 초대 {{name}}',
+    withSender: '{{content}}, {{sender}}',
+  },
   attachments: {
     photos: '사진',
     mediaHub: '미디어',
@@ -251,6 +264,8 @@ const chat = {
   pin: {
     pin: '고정',
     unpin: '고정 해제',
+    pinned: '고정했습니다',
+    unpinned: '고정을 해제했습니다',
     tag: '고정됨',
     failed: '작업에 실패했습니다',
     fallbackPreview: '[메시지]',

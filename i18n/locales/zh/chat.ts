@@ -103,6 +103,7 @@ const chat = {
   },
   messageActions: {
     title: '消息操作',
+    copied: '已复制',
     collect: '收藏',
     addToNotes: '添加',
     forward: '转发',
@@ -164,6 +165,19 @@ const chat = {
   avatarA11y: {
     self: '查看我的资料',
     user: '查看{{name}}的资料',
+  },
+  rowContent: {
+    voice: '语音 {{length}}',
+    video: '视频 {{length}}',
+    location: '位置',
+    transfer: '转账 {{amount}} 积分',
+    note: '笔记 {{title}}',
+    card: '名片 {{name}}',
+    circle: '圈子 {{name}}',
+    qr: '二维码 {{name}}',
+    plazaPost: '活动 {{title}}',
+    invitation: '群邀请 {{name}}',
+    withSender: '{{content}}，{{sender}}',
   },
   snackbarNewMessage: '新消息',
   snackbarPreviewFallback: '你收到一条新消息',
@@ -750,6 +764,8 @@ const chat = {
   pin: {
     pin: '置顶',
     unpin: '取消置顶',
+    pinned: '已置顶',
+    unpinned: '已取消置顶',
     tag: '置顶',
     failed: '操作失败',
     fallbackPreview: '[消息]',

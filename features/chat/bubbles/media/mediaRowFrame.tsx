@@ -47,6 +47,7 @@ export function MediaRowFrame({ common, maxBodyWidth, children }: { common: Medi
       message={message}
       outgoing={outgoing}
       avatarNode={avatar}
+      senderName={senderName}
       onAvatarPress={onAvatarPress}
       onAvatarLongPress={onAvatarLongPress}
       hideStatus={hideStatus}

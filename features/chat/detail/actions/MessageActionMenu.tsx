@@ -1,14 +1,16 @@
 /**
  * The small dark menu that opens where a message was long-pressed. A tap on an entry closes the
- * menu first and then runs the entry; a tap beside it or the system back closes it.
+ * menu first and then runs the entry; a tap beside it or the system back closes it. From the
+ * keyboard it is a menu of the menu pattern: one Tab stop, the entry last moved to; the arrow keys,
+ * Home and End move among the entries, Enter or Space runs one, Escape closes it.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useLayoutEffect, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FittedText } from '@/ui/controls';
+import { FittedText, TapArea } from '@/ui/controls';
 import { listenForEscape } from '@/ui/focus/escapeKey';
 import { useOpenerFocus } from '@/ui/focus/useOpenerFocus';
 import { DialogOverlay } from '@/ui/overlays/DialogOverlay';
@@ -16,11 +18,27 @@ import { ModalScrim } from '@/ui/overlays/ModalScrim';
 import { Radius, Typography, useTheme } from '@/ui/theme';
 
 import type { MessageAction, MessageActionMenuProps } from './messageActionTypes';
+import { menuEntryAfterKey } from './menuKeys';
 import { MENU_CELL_HEIGHT, MENU_CELL_WIDTH, MENU_PADDING_X, MENU_PADDING_Y, placeActionMenu } from './menuPlacement';
 
 type IonName = ComponentProps<typeof Ionicons>['name'];
 /** A label keeps at least this share of the smallest text size before it takes a second line. */
 const LABEL_MIN_SCALE = 0.8;
+
+interface MenuKeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/** The page's entries of the menu a key was pressed in, in their order. */
+function entriesOf(event: MenuKeyEvent): HTMLElement[] {
+  const menu = event.currentTarget as { querySelectorAll?: (selector: string) => ArrayLike<HTMLElement> };
+  return menu.querySelectorAll ? Array.from(menu.querySelectorAll('[role="menuitem"]')) : [];
+}
 
 function EntryIcon({ action, color }: { action: MessageAction; color: string }) {
   if (action.mciIcon) return <MaterialCommunityIcons name={action.mciIcon} size={20} color={color} />;
@@ -35,17 +53,38 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
   // The message the menu was opened from (from the keyboard) gets the focus back once it has gone,
   // unless what an entry opened has taken it.
   const handFocusBack = useOpenerFocus(open);
+  // The entry that is the menu's Tab stop: the first on opening, then the one last moved to in
+  // this opening (an opening is told by its anchor).
+  const [moved, setMoved] = useState<{ anchor: typeof anchor; index: number }>({ anchor: null, index: 0 });
+  const current = moved.anchor === anchor ? moved.index : 0;
   // Escape closes the menu from the moment it is drawn (a second close from the modal is harmless).
   useLayoutEffect(() => (open ? listenForEscape(onDismiss) : undefined), [open, onDismiss]);
+  // The entry pressed runs once the menu has gone and the message has the keyboard again: what it
+  // opens (a dialog, a screen) then starts from the message and hands the keyboard back to it.
+  const pressed = useRef<MessageAction | null>(null);
   useEffect(() => {
-    if (!open) handFocusBack();
+    if (open) return;
+    handFocusBack();
+    const entry = pressed.current;
+    pressed.current = null;
+    entry?.onPress();
   }, [open, handFocusBack]);
   if (!anchor || !open) return null;
   const place = placeActionMenu(actions.length, anchor.x, anchor.y, windowWidth, windowHeight);
   const grid = place.layout === 'grid';
   const run = (action: MessageAction) => {
+    pressed.current = action;
     onDismiss();
-    action.onPress();
+  };
+  const onKeyDown = (event: MenuKeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const entries = entriesOf(event);
+    const from = entries.findIndex((entry) => entry === document.activeElement);
+    const next = menuEntryAfterKey(event.key, from < 0 ? current : from, entries.length);
+    if (next === null) return;
+    event.preventDefault();
+    setMoved({ anchor, index: next });
+    entries[next]?.focus();
   };
   return (
     // Shown at once, so the menu takes the keyboard and Escape from the moment it opens; the menu
@@ -54,19 +93,22 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
       <View
         testID="message-action-menu"
         accessibilityRole="menu"
+        aria-orientation={grid ? undefined : 'horizontal'}
         data-layout={place.layout}
+        {...({ onKeyDown } as object)}
         style={[
           styles.menu,
           grid ? styles.grid : styles.row,
           { left: place.left, top: place.top, width: place.width, backgroundColor: colors.text },
         ]}
       >
-        {actions.map((action) => (
-          <Pressable
+        {actions.map((action, index) => (
+          <TapArea
             key={action.key}
             testID={`message-action-${action.key}`}
             accessibilityRole="menuitem"
             accessibilityLabel={action.label}
+            tabIndex={index === current ? 0 : -1}
             onPress={() => run(action)}
             style={grid ? styles.cell : styles.rowEntry}
           >
@@ -75,7 +117,7 @@ export function MessageActionMenu({ anchor, actions, onDismiss }: MessageActionM
             <FittedText style={[Typography.small, styles.label, { color: colors.background }]} minScale={LABEL_MIN_SCALE}>
               {action.label}
             </FittedText>
-          </Pressable>
+          </TapArea>
         ))}
       </View>
       <ModalScrim testID="message-action-menu-backdrop" onPress={onDismiss} />

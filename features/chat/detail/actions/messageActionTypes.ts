@@ -4,6 +4,7 @@
  */
 import type { TFunction } from 'i18next';
 import type { ReactNode, RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { ChatMessageUI } from '@/chat-core/display';
 import type { MaterialIconName } from '@/ui/icons';
@@ -68,6 +69,8 @@ export interface MessageActionsInputs {
   onQuoteStarted(): void;
   setEditingMessageId(id: string | null): void;
   handleCollectMessage?: CollectMessageHandler;
+  /** The composer's text field, which takes the keyboard when a deleted message has no newer one. */
+  composerInputRef?: RefObject<TextInput | null>;
   /** The open menu and reaction picker, held by the overlay host: the menu's react entry opens the picker. */
   overlays: Pick<MessageOverlayState, 'messageMenu' | 'reactionTarget' | 'openReactionPicker' | 'closeReactionPicker'>;
 }

@@ -4,7 +4,7 @@
  * 127.0.0.1.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { buildQuotePreviewText } from '@/chat-core/composer/mentions';
 import { connectChat, disconnectChat, resetChatConnectionForTests } from '@/chat-core/connection/connection';
@@ -189,7 +189,8 @@ function noteCard(fields: Record<string, unknown>) {
 }
 
 describe('what the entries do', () => {
-  it('copies the trimmed text, and quotes a burning peer message by its kind only', async () => {
+  it('copies the trimmed text and says so, and quotes a burning peer message by its kind only', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
     const clipboard = createMemoryClipboard();
     setClipboard(clipboard);
     const plain = theirs('m1', { text: '  keep this  ' });
@@ -201,6 +202,8 @@ describe('what the entries do', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '复制' }));
     await waitFor(() => expect(clipboard.text).toBe('keep this'));
     expect(screen.queryByRole('menuitem')).toBeNull();
+    await waitFor(() => expect(said).toHaveBeenCalledWith('已复制', { queue: true }));
+    said.mockRestore();
 
     longPress(burning);
     expect(screen.queryByRole('menuitem', { name: '复制' })).toBeNull();

@@ -20,6 +20,7 @@ import { dismissKeyboard } from '@/platform/keyboard';
 import { setClipboardText } from '@/platform/clipboard';
 import { useAuthStore } from '@/stores/authStore';
 import { showDialog } from '@/ui/dialogs';
+import { announcePolitely } from '@/ui/focus/announce';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
 import { useMessageForwardStore } from '../../forward/forwardStore';
@@ -29,6 +30,7 @@ import { quoteTargetOf, savableMediaUrl } from './eligibility';
 import { buildMenuEntries, copyableText, type MessageActionKey } from './menuEntries';
 import type { MessageAction, MessageActionsInputs } from './messageActionTypes';
 import { noteServices, type NoteRatingAnswer } from './noteServices';
+import { handFocusOnFromRemoved, newerRowIds } from './removalFocus';
 import { currentEpoch, isActiveConversation, storedConversation, storedMessage, useLatestRef, type ActionsShared } from './shared';
 
 export interface ActionMenuHalf {
@@ -152,6 +154,8 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
     const pin = async (row: TimelineRow, pinned: boolean) => {
       try {
         await setChatPinnedMessage(conversationID, row.id, pinned);
+        // The pin bar changes out of the reader's way: say that it did.
+        if (mountedRef.current) announcePolitely(t(pinned ? 'chat.pin.pinned' : 'chat.pin.unpinned'));
       } catch (error) {
         reportHandledFailure('chatDetail', 'togglePinMessage', error);
         if (mountedRef.current) showPinFailure(t, error);
@@ -172,7 +176,15 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
         message: t('chat.messageActions.deleteConfirm'),
         buttons: [
           { text: t('common.cancel'), style: 'cancel' },
-          { text: t('common.delete'), style: 'destructive', onPress: () => useChatStore.getState().removeMessage(conversationID, row.id) },
+          {
+            text: t('common.delete'),
+            style: 'destructive',
+            onPress: () => {
+              const after = newerRowIds(inputsRef.current.messages, row.id);
+              useChatStore.getState().removeMessage(conversationID, row.id);
+              handFocusOnFromRemoved(after, inputsRef.current.composerInputRef);
+            },
+          },
         ],
       });
     };
@@ -205,7 +217,8 @@ export function useActionMenu(inputs: MessageActionsInputs, shared: ActionsShare
       revoke: (row) => void revoke(row),
       copy: (row) => {
         const text = copyableText(row, conversationBurnEnabled);
-        if (text) setClipboardText(text).catch(() => undefined);
+        // Nothing on the screen changes: a screen reader is told the copy was made.
+        if (text) setClipboardText(text).then(() => announcePolitely(t('chat.messageActions.copied')), () => undefined);
       },
       quote: (row) => {
         if (!isMessageRow(row)) return;

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImageView } from '@/platform/cachedImage';
-import { AppList } from '@/ui/lists';
+import { AppList, keepRowsInScreenOrder, SCREEN_ORDERED_ROW } from '@/ui/lists';
 import { useTheme, type ColorPalette } from '@/ui/theme';
 
 import type { TimelineRow } from '../../bubbles/timelineRow';
@@ -95,7 +95,11 @@ export const MESSAGE_LIST_FIRST_DRAW = { initialDrawBatchSize: 15 };
 const NewestEndRoom = createContext<{ newestID: string | undefined; room: number }>({ newestID: undefined, room: 0 });
 function RowCell({ id, children }: { id: string; children: ReactNode }) {
   const { newestID, room } = useContext(NewestEndRoom);
-  return <View style={[chatDetailStyles.messageListInset, styles.rowGap, id === newestID ? { paddingBottom: room } : null]}>{children}</View>;
+  return (
+    <View {...SCREEN_ORDERED_ROW} style={[chatDetailStyles.messageListInset, styles.rowGap, id === newestID ? { paddingBottom: room } : null]}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -204,6 +208,11 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
     };
   }, [flatListRef, mountedRef, scrollRetryCountRef, scrollRetryTimerRef, messagesLengthRef]);
 
+  // The page holds the rows in the order the screen shows them, oldest first, for a screen reader
+  // and the Tab key (the list itself keeps its cells in the order it made them).
+  const surfaceRef = useRef<View | null>(null);
+  useEffect(() => keepRowsInScreenOrder(surfaceRef.current), []);
+
   const panels = useRef(props.closeInputPanels);
   useEffect(() => {
     panels.current = props.closeInputPanels;
@@ -241,7 +250,7 @@ export const MessageAreaView = memo(function MessageAreaView(props: MessageAreaV
           <View style={[chatDetailStyles.messageAreaOverlay, { backgroundColor: colors.chatBackgroundScrim }]} />
         </View>
       ) : null}
-      <View style={chatDetailStyles.messageListSurface}>
+      <View ref={surfaceRef} style={chatDetailStyles.messageListSurface}>
         <NewestEndRoom.Provider value={newestEnd}>
           <AppList
             ref={listRef}

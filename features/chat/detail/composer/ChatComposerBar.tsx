@@ -7,6 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
 import { useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -40,6 +41,7 @@ import {
   isComposerMultiline,
   WEB_GROWING_FIELD,
 } from './composerRules';
+import { enterSendsHere, isSendKey, type ComposerKeyEvent } from './enterKey';
 import { ExpandedComposer } from './ExpandedComposer';
 
 export type ComposerSelection = { start: number; end: number };
@@ -98,6 +100,8 @@ const SEND_IDLE_OPACITY = 0.4;
 const DISABLED_GLYPH_ALPHA = 0.3;
 const MIN_RESTING_BOTTOM = 12;
 const TOOL_GLYPH_SIZE = 22;
+// Read once: whether this window's Enter sends does not change while the app runs.
+const enterSends = enterSendsHere();
 
 /** One button of the tool row; its label is read out, no text is drawn. */
 interface ComposerTool {
@@ -239,6 +243,22 @@ export function ChatComposerBar({
     },
   ];
 
+  // On a computer's browser Enter sends, with the keyboard kept in the field; elsewhere the field
+  // takes the return key as a line break.
+  const onKeyPress = enterSends
+    ? (event: ComposerKeyEvent & { preventDefault(): void }) => {
+        if (!isSendKey(event)) return;
+        event.preventDefault();
+        if (!sendDisabled) void handleSend();
+      }
+    : undefined;
+  // The send button hands the keyboard to the field before it sends: the button greys out as the
+  // draft empties, and the focus would fall off the page with it.
+  const sendFromButton = () => {
+    if (Platform.OS === 'web') inputRef.current?.focus();
+    void handleSend();
+  };
+
   const onFocus = () => {
     animatePanelLayout();
     setAttachmentOpen(false);
@@ -295,6 +315,7 @@ export function ChatComposerBar({
                 selection={selection ?? undefined}
                 onChangeText={handleDraftChange}
                 onSelectionChange={handleSelectionChange}
+                onKeyPress={onKeyPress as never}
                 onFocus={onFocus}
                 onLayout={(event) => setMeasuredHeight(event.nativeEvent.layout.height)}
                 editable={editable}
@@ -324,7 +345,7 @@ export function ChatComposerBar({
                 accessibilityLabel={t('common.send')}
                 aria-disabled={sendDisabled}
                 disabled={sendDisabled}
-                onPress={() => void handleSend()}
+                onPress={sendFromButton}
                 style={[s.composerSendBtn, styles.send, { backgroundColor: colors.primary, opacity: canSend ? 1 : SEND_IDLE_OPACITY }]}
               >
                 <Ionicons name="arrow-up" size={20} color={colors.white} />

@@ -63,6 +63,7 @@ export function ChatComposerPanels() {
           setAttachmentPagerWidth={panels.setAttachmentPagerWidth}
           attachmentPanResponder={panels.attachmentPanResponder}
           handleAttachmentAction={attachments.handleAttachmentAction}
+          onClose={panels.closeAttachmentPanel}
         />
       </View>
     </>

@@ -96,6 +96,7 @@ export function ChatOverlaysProvider({ children }: { children: ReactNode }) {
     onQuoteStarted,
     setEditingMessageId: composer.setEditingMessageId,
     handleCollectMessage: collect.handleCollectMessage,
+    composerInputRef: composer.inputRef,
     overlays: messageOverlays,
   });
 

@@ -1,11 +1,13 @@
 /**
  * The attachment panel under the composer: a drag handle, a pager of item grids (four columns,
  * eight items a page) and page dots when there is more than one page. A swipe down over the
- * panel closes it; every item hands its id to the chat screen's attachment actions.
+ * panel closes it, and so does Escape; every item hands its id to the chat screen's attachment
+ * actions. The control that opened the panel gets the keyboard back when the panel goes, and
+ * before an item runs, so that what the item opens (the call type dialog, say) returns it there.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TFunction } from 'i18next';
-import { memo } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +21,8 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { listenForEscape } from '@/ui/focus/escapeKey';
+import { currentFocus, focusIsLost, returnFocus, type FocusTarget } from '@/ui/focus/keyboardFocus';
 import type { IconName } from '@/ui/icons';
 import { Spacing, type ColorPalette } from '@/ui/theme';
 
@@ -41,6 +45,8 @@ export interface AttachmentPanelProps {
   setAttachmentPagerWidth(width: number): void;
   attachmentPanResponder: PanResponderInstance;
   handleAttachmentAction(id: string): void;
+  /** Closes the panel (Escape). */
+  onClose?(): void;
   /** The pages drawn; the fixed table's unless a preview gives others. */
   pages?: readonly (readonly AttachmentItem[])[];
 }
@@ -95,9 +101,24 @@ export function AttachmentPanel({
   setAttachmentPagerWidth,
   attachmentPanResponder,
   handleAttachmentAction,
+  onClose,
   pages = ATTACHMENT_PAGES,
 }: AttachmentPanelProps) {
+  const opener = useRef<FocusTarget | null>(null);
+  useLayoutEffect(() => {
+    if (attachmentOpen) opener.current = currentFocus();
+  }, [attachmentOpen]);
+  useLayoutEffect(() => (attachmentOpen && onClose ? listenForEscape(onClose) : undefined), [attachmentOpen, onClose]);
+  useEffect(() => {
+    if (attachmentOpen) return;
+    if (opener.current && focusIsLost()) returnFocus(opener.current);
+    opener.current = null;
+  }, [attachmentOpen]);
   if (!attachmentOpen) return null;
+  const runItem = (id: string) => {
+    returnFocus(opener.current);
+    handleAttachmentAction(id);
+  };
   const pageWidth = attachmentPagerWidth > 0 ? attachmentPagerWidth : windowWidth - 2 * Spacing.md;
   const paged = pages.length > 1;
 
@@ -135,7 +156,7 @@ export function AttachmentPanel({
                 label={t(item.labelKey, { defaultValue: item.label })}
                 colors={colors}
                 iconStyle={d.attachmentIcon}
-                onPress={handleAttachmentAction}
+                onPress={runItem}
               />
             ))}
           </View>

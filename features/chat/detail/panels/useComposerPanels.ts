@@ -37,6 +37,8 @@ export interface ComposerPanels {
   handleAttachmentToggle(): void;
   handleEmojiToggle(): void;
   closeInputPanels(dismissKeyboard?: boolean): void;
+  /** The attachment panel's Escape: the panels close and the keyboard, if up, stays. */
+  closeAttachmentPanel(): void;
   attachmentPanResponder: PanResponderInstance;
 }
 
@@ -115,6 +117,8 @@ export function useComposerPanels({
     if (dismiss !== false) dismissKeyboard();
   }, [latest]);
 
+  const closeAttachmentPanel = useCallback(() => closeInputPanels(false), [closeInputPanels]);
+
   const openAny = attachmentOpen || emojiOpen;
   useLayoutEffect(() => {
     // Before the panel is drawn, so the keyboard and the panel never share the space.
@@ -138,6 +142,7 @@ export function useComposerPanels({
     handleAttachmentToggle,
     handleEmojiToggle,
     closeInputPanels,
+    closeAttachmentPanel,
     attachmentPanResponder,
   };
 }
