@@ -125,6 +125,15 @@ if (routerTransformer.routerHasRebuildingLine()) {
   console.warn('metro.transformer.js: the router no longer rebuilds its matching rules as expected; it is bundled unchanged.');
 }
 
+// The minifier writes texts as they are, in UTF-8, rather than every character beyond ASCII as a
+// six-byte escape: the translation tables of Chinese, Japanese and Korean are half as large so.
+// Every page of the web build declares UTF-8 and the phone's Hermes export is not minified by it
+// (its compiler reads UTF-8), so nothing reads these scripts as another encoding.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 // The browser build's first script is exported in parts that the browser reads and compiles side
 // by side (see metro.serializer.js).
 config.serializer.customSerializer = withSplitEntryScript(config.serializer.customSerializer, __dirname);

@@ -1,29 +1,29 @@
-// The browser build's first script, exported in parts. The browser reads and compiles a script
-// in the background while it downloads, one script at a time per background thread, and runs
-// nothing of it until all of it is read: a single first script of 2 MB kept the page waiting
-// some 50 ms for its reading alone, and then compiled every function it called on the main
-// thread, as the first screen was being built. The module definitions before the entry's own
-// start calls are therefore written as several scripts of about the same size, loaded in order
-// ahead of the entry (the page runs deferred scripts in document order, and a definition only
-// registers its module), and each part asks the browser to compile all its functions while it
-// reads them. Only the web export of the entry is split; the phone's bundle, the development
-// server's bundles and the deferred chunks stay as they were.
+// The browser build's first script, exported in parts. The browser reads a script in the
+// background while it downloads, one script at a time per background thread, and runs nothing of
+// it until all of it is read: a single first script of 2 MB kept the page waiting for its reading
+// alone. The module definitions before the entry's own start calls are therefore written as
+// several scripts of about the same size, loaded in order ahead of the entry (the page runs
+// deferred scripts in document order, and a definition only registers its module), so that they
+// are read side by side. The parts leave compiling to the browser's own choice, function by
+// function as the first screen calls them: asked to compile every function of the parts while
+// reading them, it kept the page waiting for the code of everything the first scripts hold, most
+// of which the first screen never runs, and the longer the busier the machine. Only the web
+// export of the entry is split; the phone's bundle, the development server's bundles and the
+// deferred chunks stay as they were.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const vm = require('node:vm');
 
 const { decode: decodeMappings, encode: encodeMappings } = require('@jridgewell/sourcemap-codec');
 
-/** The magic comment that has the browser compile every function of the script as it reads it. */
-const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad';
 /** About how large each part of the first script is. */
 const PART_CHARS = 400 * 1024;
 
 /**
- * The source map of the generated lines [from, to) of `map`, `leadingLines` empty lines before
- * them, holding only the sources and names those lines use.
+ * The source map of the generated lines [from, to) of `map`, holding only the sources and names
+ * those lines use.
  */
-function sliceSourceMap(map, lines, from, to, leadingLines, debugId) {
+function sliceSourceMap(map, lines, from, to, debugId) {
   const sourceIndex = new Map();
   const nameIndex = new Map();
   const renumber = (index, table) => {
@@ -48,7 +48,7 @@ function sliceSourceMap(map, lines, from, to, leadingLines, debugId) {
       ?.filter((index) => sourceIndex.has(index))
       .map((index) => sourceIndex.get(index)),
     names: pick(map.names, nameIndex),
-    mappings: ';'.repeat(leadingLines) + encodeMappings(sliced),
+    mappings: encodeMappings(sliced),
     debugId,
   };
   return JSON.stringify(part);
@@ -107,11 +107,11 @@ function splitEntryScript(artifacts, { entryFile, projectRoot, partChars = PART_
     const filename = last
       ? entry.filename
       : `${directory}/${stem}-part${index + 1}-${crypto.createHash('md5').update(body).digest('hex')}.js`;
-    let source = `${COMPILE_ALL_FUNCTIONS}\n${body}`;
+    let source = body;
     let sourceMap = null;
     if (map) {
       const debugId = last ? map.debugId : debugIdOf(path.basename(filename, '.js'));
-      sourceMap = sliceSourceMap(map, lines, line, last ? lines.length : line + bodyLines, 1, debugId);
+      sourceMap = sliceSourceMap(map, lines, line, last ? lines.length : line + bodyLines, debugId);
       if (!last && sourceMapLine) {
         const url = sourceMapLine[1].replace(path.basename(entry.filename), path.basename(filename));
         source += `//# sourceMappingURL=${url}\n//# debugId=${debugId}\n`;
@@ -175,4 +175,4 @@ function withSplitEntryScript(serializer, projectRoot) {
   return Object.assign(split, { __originalSerializer: serializer.__originalSerializer ?? null });
 }
 
-module.exports = { COMPILE_ALL_FUNCTIONS, PART_CHARS, splitEntryScript, withSplitEntryScript };
+module.exports = { PART_CHARS, splitEntryScript, withSplitEntryScript };

@@ -16,8 +16,3 @@ export function deferredKeyFamilyReaders(language: AppLanguage): Readonly<Record
 export function installDeferredKeyFamilies(tables: DeferredKeyTables): void {
   void tables;
 }
-
-/** Runs `redraw` when texts read before the deferred families had arrived can be drawn: never here. */
-export function redrawWhenDeferredKeyFamiliesArrive(redraw: () => void): void {
-  void redraw;
-}

@@ -3,23 +3,19 @@
  * scripts of its first screen: they arrive with the deferred part, whose chunk holds their texts
  * (deferredKeyTables.ts) and installs them when it loads. Until then a table names these families but
  * has no texts for them: a text read that early shows its key, development builds name its family
- * in a warning (it belongs among the first families of locales/<language>/index.ts), and what was
- * drawn so is drawn again once the families have arrived.
+ * in a warning (it belongs among the first families of locales/<language>/firstKeys.ts), and what
+ * was drawn so is drawn again once the families have arrived (textArrival.ts).
  */
 import { DEFERRED_KEY_FAMILY_NAMES } from './deferredKeyFamilyNames';
 import type { DeferredKeyTables } from './deferredKeyTables';
+import { noteTextReadTooEarly, textsArrived } from './textArrival';
 import type { AppLanguage, TranslationTree } from './types';
 
 let installed: DeferredKeyTables | null = null;
-let readTooEarly = false;
-const redraws = new Set<() => void>();
 
 function read(language: AppLanguage, family: string): TranslationTree | undefined {
   if (installed) return installed[language][family]?.();
-  readTooEarly = true;
-  if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    console.warn(`The translation family "${family}" (${language}) was read before the deferred part of the app had loaded.`);
-  }
+  noteTextReadTooEarly(language, family, 'the deferred part of the app');
   return undefined;
 }
 
@@ -32,12 +28,5 @@ export function deferredKeyFamilyReaders(language: AppLanguage): Readonly<Record
 export function installDeferredKeyFamilies(tables: DeferredKeyTables): void {
   if (installed) return;
   installed = tables;
-  if (!readTooEarly) return;
-  readTooEarly = false;
-  for (const redraw of redraws) redraw();
-}
-
-/** Runs `redraw` when texts read before the deferred families had arrived can be drawn. */
-export function redrawWhenDeferredKeyFamiliesArrive(redraw: () => void): void {
-  redraws.add(redraw);
+  textsArrived();
 }

@@ -8,7 +8,7 @@ export type { CreateI18nOptions } from './createI18n';
 export { getLocalizedDateTimeLocale } from './dateLocale';
 export { installDeferredKeyFamilies } from './deferredKeyFamilies';
 export type { DeferredKeyTables } from './deferredKeyTables';
-export { getCurrentLanguagePreference, rehydrateLanguageFromStorage, setLanguage } from './language';
+export { getCurrentLanguagePreference, loadSavedLanguageTexts, rehydrateLanguageFromStorage, setLanguage } from './language';
 export {
   APP_LANGUAGE_OPTIONS,
   getDeviceLanguage,

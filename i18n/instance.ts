@@ -1,7 +1,7 @@
 import { createI18n } from './createI18n';
-import { redrawWhenDeferredKeyFamiliesArrive } from './deferredKeyFamilies';
 import { followAppLanguage } from './pageLanguage';
 import { getSavedLanguagePreference, resolveLanguagePreference } from './preference';
+import { redrawWhenTextsArrive } from './textArrival';
 
 /**
  * The app's one translation instance, created when this module is first loaded. The encrypted
@@ -10,9 +10,9 @@ import { getSavedLanguagePreference, resolveLanguagePreference } from './prefere
  */
 const i18n = createI18n({ language: resolveLanguagePreference(getSavedLanguagePreference()), bindReact: true });
 
-// Texts of a family that comes with the deferred part of the app, read before it had loaded, are
+// Texts of a family that the browser build fetches after start, read before it had arrived, are
 // drawn again once it has: a language change to the same language redraws every translated view.
-redrawWhenDeferredKeyFamiliesArrive(() => void i18n.changeLanguage(i18n.language));
+redrawWhenTextsArrive(() => void i18n.changeLanguage(i18n.language));
 
 followAppLanguage(i18n);
 

@@ -11,6 +11,7 @@ import i18n, {
   rehydrateLanguageFromStorage,
   setLanguage,
 } from '@/i18n';
+import { realTurns, until } from '@/core/http/testing/realTime';
 import { setDeviceLocaleSource, type DeviceLocale } from '@/platform/locales';
 
 // The encrypted store in memory: open by default; closed, it reads nothing and refuses writes,
@@ -186,6 +187,65 @@ describe('setLanguage', () => {
     setLanguage('fr' as never);
     expect(i18n.language).toBe('zh');
     expect(savedEntries()).toEqual({ [LANGUAGE_STORAGE_KEY]: 'ja' });
+  });
+});
+
+describe('a language whose texts the build fetches first (the browser build)', () => {
+  type Fetch = { resolve: () => void; reject: (error: Error) => void };
+
+  /** The language module over a fetch of texts that the test answers, Chinese at hand from the start. */
+  function fetchingLanguages() {
+    const fetches = new Map<string, Fetch>();
+    const ready = new Set(['zh']);
+    let fresh!: typeof import('@/i18n');
+    jest.isolateModules(() => {
+      jest.doMock('@/i18n/firstKeyFamilies', () => ({
+        ...jest.requireActual<typeof import('@/i18n/firstKeyFamilies')>('@/i18n/firstKeyFamilies'),
+        firstKeysReady: (code: string) => ready.has(code),
+        loadFirstKeys: (code: string) =>
+          new Promise<void>((resolve, reject) => {
+            fetches.set(code, { resolve: () => (ready.add(code), resolve()), reject });
+          }),
+      }));
+      fresh = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+    });
+    jest.dontMock('@/i18n/firstKeyFamilies');
+    return { fresh, fetches };
+  }
+
+  it('switches once the texts are in, and a later choice wins over an earlier, slower fetch', async () => {
+    const { fresh, fetches } = fetchingLanguages();
+    fresh.setLanguage('ja');
+    fresh.setLanguage('en');
+    expect(fresh.default.language).toBe('zh');
+    // The choice is saved at once, whatever the fetch does.
+    expect(savedEntries()).toEqual({ [LANGUAGE_STORAGE_KEY]: 'en' });
+
+    fetches.get('en')!.resolve();
+    await until(() => fresh.default.language === 'en');
+    fetches.get('ja')!.resolve();
+    await realTurns(1);
+    expect(fresh.default.language).toBe('en');
+    fresh.setLanguage('ja');
+    expect(fresh.default.language).toBe('ja');
+  });
+
+  it('stays in its language when the texts cannot be fetched', async () => {
+    const { fresh, fetches } = fetchingLanguages();
+    fresh.setLanguage('ko');
+    fetches.get('ko')!.reject(new Error('chunk not fetched'));
+    await realTurns(1);
+    expect(fresh.default.language).toBe('zh');
+  });
+
+  it('fetches the saved language at start-up, and restoring it then switches at once', async () => {
+    const { fresh, fetches } = fetchingLanguages();
+    save({ [LANGUAGE_STORAGE_KEY]: 'ja' });
+    const loading = fresh.loadSavedLanguageTexts();
+    fetches.get('ja')!.resolve();
+    await loading;
+    fresh.rehydrateLanguageFromStorage();
+    expect(fresh.default.language).toBe('ja');
   });
 });
 

@@ -1,3 +1,6 @@
+import { reportHandledFailure } from '@/core/telemetry';
+
+import { firstKeysReady, loadFirstKeys } from './firstKeyFamilies';
 import i18n from './instance';
 import {
   getSavedLanguagePreference,
@@ -8,9 +11,34 @@ import {
 } from './preference';
 import type { AppLanguage, LanguagePreference } from './types';
 
+/** The language the app was last asked to show: a slower fetch of an earlier choice must not win. */
+let wanted: AppLanguage | null = null;
+
 function switchTo(language: AppLanguage): void {
-  // The tables are in memory, so the switch is complete before this returns; nothing awaits it.
-  void i18n.changeLanguage(language);
+  wanted = language;
+  // With the language's texts at hand the switch is complete before this returns; nothing awaits it.
+  if (firstKeysReady(language)) {
+    void i18n.changeLanguage(language);
+    return;
+  }
+  // The browser build fetches them first; the app stays in its language until they are in.
+  loadFirstKeys(language).then(
+    () => {
+      if (wanted === language) void i18n.changeLanguage(language);
+    },
+    (error: unknown) => reportHandledFailure('language', 'textsFetch', error, { language }),
+  );
+}
+
+/**
+ * Fetches the texts of the saved language, where the build does not hold them yet (the browser's,
+ * for any language but Chinese), so that start-up shows its first screen in that language. Never
+ * rejects: a failed fetch is reported and tried again when the language is applied.
+ */
+export function loadSavedLanguageTexts(): Promise<void> {
+  if (isServerRender()) return Promise.resolve();
+  const language = resolveLanguagePreference(getSavedLanguagePreference());
+  return loadFirstKeys(language).catch((error: unknown) => reportHandledFailure('language', 'textsFetch', error, { language }));
 }
 
 /** The saved preference, as the language picker shows it: "zh" when nothing is saved. */
@@ -18,7 +46,7 @@ export function getCurrentLanguagePreference(): LanguagePreference {
   return getSavedLanguagePreference();
 }
 
-/** Switches the language at once and saves the choice. */
+/** Switches the language (at once where its texts are at hand) and saves the choice. */
 export function setLanguage(preference: LanguagePreference): void {
   if (isServerRender()) return;
   if (preference === 'system') {

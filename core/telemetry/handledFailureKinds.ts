@@ -164,6 +164,7 @@ export const HANDLED_FAILURE_KINDS = Object.freeze({
   imageCrop: ['squareCrop'],
   jsThread: ['stall'],
   knownAccountsStore: ['hydrationRead'],
+  language: ['textsFetch'],
   location: ['amapModuleLoad', 'amapPrivacyConfig', 'geocoderConfig', 'nativeReverseGeocode', 'reverseGeocode'],
   loginApproval: ['fetchPending'],
   mediaSave: ['download', 'save'],

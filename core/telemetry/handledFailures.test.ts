@@ -148,7 +148,7 @@ describe('helpers', () => {
 
   it('lists only operations and kinds that are valid tags', () => {
     const operations = Object.entries(HANDLED_FAILURE_KINDS);
-    expect(operations).toHaveLength(96);
+    expect(operations).toHaveLength(97);
     const invalid = operations.flatMap(([operation, kinds]) =>
       [operation, ...kinds].filter((tag) => !isTag(tag)),
     );

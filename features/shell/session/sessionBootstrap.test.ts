@@ -1,3 +1,4 @@
+import { fetchCurrentUser } from '@/features/accounts';
 import { backendUser } from '@/features/accounts/testing/authServer';
 import { signIn, startClientHarness, testUser, type ClientHarness } from '@/core/http/testing/clientHarness';
 import { envelope, sendJson } from '@/core/http/testing/scriptedServer';
@@ -63,6 +64,22 @@ afterEach(async () => {
 });
 
 const meRequests = () => harness.server.requests.filter((request) => request.path === '/auth/me').length;
+
+/**
+ * The bootstrap with the real look-up of the current user, counting how often it asks: the
+ * count is known as soon as the bootstrap has asked, while a request it sent may still be on its
+ * way to the server when the test looks.
+ */
+function startCountingBootstrap() {
+  const counted = { asks: 0 };
+  stop = startSessionBootstrap({
+    fetchCurrentUser: () => {
+      counted.asks += 1;
+      return fetchCurrentUser();
+    },
+  });
+  return counted;
+}
 const loadingOver = () => until(() => !useAuthStore.getState().isLoading);
 
 describe('confirming the stored session at start', () => {
@@ -131,12 +148,14 @@ describe('confirming the stored session at start', () => {
   ])('onboarding %s', async (_label, avatarUrl, nickname, stillRequired, loaded) => {
     harness.server.handle((_request, response) => sendJson(response, 200, envelope({ ...SERVER_USER, avatarUrl, nickname })));
     restoredSession(testUser(), true);
-    stop = startSessionBootstrap();
+    const counted = startCountingBootstrap();
     hydrate();
     await loadingOver();
 
     expect(useAuthStore.getState().onboardingRequired).toBe(stillRequired);
     expect(calls.includes('folders.load')).toBe(loaded);
+    // Clearing the flag is a change the confirmation follows: it must not start a second one.
+    expect(counted.asks).toBe(1);
     expect(meRequests()).toBe(1);
   });
 

@@ -30,6 +30,11 @@ const DEFAULT_DEPENDENCIES: SessionBootstrapDependencies = { fetchCurrentUser };
 
 /** One validation of the restored session; `isAbandoned` turns true once its inputs moved on. */
 async function validateStoredSession(isAbandoned: () => boolean, deps: SessionBootstrapDependencies): Promise<void> {
+  // A run starts inside the store change that called for it, and the same synchronous step may
+  // overtake it at once: the confirmation below clears the onboarding flag (one of the inputs)
+  // and then ends the loading state, which calls for no run at all. Such a run asks nothing.
+  await Promise.resolve();
+  if (isAbandoned()) return;
   const store = useAuthStore.getState();
   // The clearing ends only the session this run started with; a newer one is left alone.
   const epoch = store.sessionEpoch;

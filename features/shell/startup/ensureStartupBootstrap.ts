@@ -2,12 +2,14 @@
  * The once-per-process start-up, run after the first render: open the encrypted store and move
  * the older entries over, restore the session, re-apply the saved language and theme, route
  * platform alerts into the app's dialogs, and start the secondary stores. Every step is fail-soft:
- * a failure is reported and the start goes on.
+ * a failure is reported and the start goes on. The browser build fetches the texts of a saved
+ * language other than Chinese; they are waited for before the session is restored, so that the
+ * first screen is drawn in that language.
  */
 import { excludeMmkvDirFromIOSBackup, initEncryptedStorage, migrateFromAsyncStorage } from '@/core/storage';
 import { reportHandledFailure } from '@/core/telemetry';
 import { recordSessionDiagnostic } from '@/features/accounts';
-import { rehydrateLanguageFromStorage } from '@/i18n';
+import { loadSavedLanguageTexts, rehydrateLanguageFromStorage } from '@/i18n';
 import { rehydrateAuthStore } from '@/stores/authStore';
 import { rehydrateThemeModeFromStorage } from '@/ui/theme/ThemeProvider';
 
@@ -47,6 +49,7 @@ async function openStorage(): Promise<void> {
 
 async function runStartup(): Promise<void> {
   await openStorage();
+  await loadSavedLanguageTexts();
   await rehydratePersistedStore('auth', rehydrateAuthStore);
   runSafely('storeRehydrate', rehydrateLanguageFromStorage, { reason: 'language' });
   runSafely('storeRehydrate', rehydrateThemeModeFromStorage, { reason: 'theme' });

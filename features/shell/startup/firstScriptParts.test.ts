@@ -1,8 +1,8 @@
 /**
  * The browser export's first script in parts (metro.serializer.js): the page loads the parts in
  * order ahead of the entry, together they hold the entry's code as it was with its start calls
- * last, each asks the browser to compile its functions as it reads them, and their source maps
- * point where the whole script's map pointed.
+ * last, none asks the browser to compile all of its functions while reading it (the first screen
+ * runs a part of them only), and their source maps point where the whole script's map pointed.
  */
 import { dirname } from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
@@ -21,7 +21,6 @@ type Serializer = (entryPoint: string, preModules: unknown[], graph: Graph, opti
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const serializer = require('../../../metro.serializer') as {
-  COMPILE_ALL_FUNCTIONS: string;
   splitEntryScript(artifacts: Artifact[], options: { entryFile: string; projectRoot: string; partChars?: number }): Artifact[];
   withSplitEntryScript(upstream: Serializer, projectRoot: string): Serializer;
 };
@@ -87,8 +86,8 @@ describe('the first script in parts', () => {
     const parts = scripts.slice(1).map((name) => output.find((asset) => asset.filename === name)!);
     expect(parts.length).toBeGreaterThan(3);
     const bodies = parts.map((part, index) => {
-      const [hint, ...rest] = part.source.split('\n');
-      expect(hint).toBe(serializer.COMPILE_ALL_FUNCTIONS);
+      const rest = part.source.split('\n');
+      expect(part.source).not.toContain('//# allFunctionsCalledOnLoad');
       // Each earlier part names its own map and debug id after its code.
       const ownLines = index === parts.length - 1 ? rest : rest.slice(0, -3);
       if (index < parts.length - 1) expect(rest.slice(-3)).toEqual([`//# sourceMappingURL=/${part.filename}.map`, expect.stringMatching(/^\/\/# debugId=[0-9a-f-]{36}$/), '']);
@@ -117,7 +116,7 @@ describe('the first script in parts', () => {
         expect((part.map.x_google_ignoreList as number[]).includes(part.map.sources.indexOf(source))).toBe(ignored.has(source));
       }
       consumer.eachMapping((mapping) => {
-        const before = whole.originalPositionFor({ line: firstLine + mapping.generatedLine - 2, column: mapping.generatedColumn });
+        const before = whole.originalPositionFor({ line: firstLine + mapping.generatedLine - 1, column: mapping.generatedColumn });
         expect({ source: mapping.source, line: mapping.originalLine, column: mapping.originalColumn, name: mapping.name ?? null }).toEqual({
           source: before.source,
           line: before.line,
@@ -126,8 +125,8 @@ describe('the first script in parts', () => {
         });
         checked += 1;
       });
-      // The hint line and, after an earlier part's code, its two comment lines are its own.
-      firstLine += part.lines - (index < parts.length - 1 ? 3 : 0);
+      // After an earlier part's code, its two comment lines are its own.
+      firstLine += part.lines - (index < parts.length - 1 ? 2 : 0);
     }
     let mapped = 0;
     whole.eachMapping(() => (mapped += 1));

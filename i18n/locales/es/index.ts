@@ -1,15 +1,10 @@
 import { deferredKeyFamilyReaders } from '../../deferredKeyFamilies';
+import { firstKeyFamilyReaders } from '../../firstKeyFamilies';
 import { tableOfFamilies } from '../../readOnFirstUse';
 import type { TranslationTable } from '../../types';
 
-// The key families that the sign-in screens and the shell draw before the deferred part of the app
-// has loaded, one entry each in alphabetical order; each lives in its own file and is decoded
-// the first time it is read. The other families are listed in deferredKeys.ts.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const table: TranslationTable = tableOfFamilies({
-  sessionDiagnostics: () => require('./sessionDiagnostics').default,
-  ...deferredKeyFamilyReaders('es'),
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The first key families (firstKeys.ts), which the sign-in screens and the shell draw, and the
+// deferred ones (deferredKeys.ts).
+const table: TranslationTable = tableOfFamilies({ ...firstKeyFamilyReaders('es'), ...deferredKeyFamilyReaders('es') });
 
 export default table;
