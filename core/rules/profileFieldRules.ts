@@ -57,12 +57,14 @@ const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
 /** Half of a surrogate pair with no other half (written without a look-behind, which not every engine reads). */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
 /**
- * What draws nothing: white space, zero-width spaces and joiners, direction marks, the soft
- * hyphen, invisible operators, variation selectors, tags, and the fillers and blanks that are
- * letters but show as empty space.
+ * What draws nothing: white space, the braille blank, and every character Unicode marks as
+ * ignorable by default (zero-width spaces and joiners, direction marks, the soft hyphen,
+ * invisible operators, variation selectors, the fillers that are letters but show as empty space,
+ * the musical and shorthand format controls, and the tags and the rest of their plane). The
+ * characters beyond the first plane are written as their surrogate pairs.
  */
 const INVISIBLE =
-  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u2064\u206a-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0]|\udb40[\udc00-\udc7f]|\udb40[\udd00-\uddef]/g;
+  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8]|\ud82f[\udca0-\udca3]|\ud834[\udd73-\udd7a]|[\udb40-\udb43][\udc00-\udfff]/g;
 
 /**
  * The broken rule of a free text's characters, or null. `multiline` lets line breaks through (a

@@ -170,7 +170,7 @@ describe('PATCH /user/:id', () => {
   });
 
   // Texts that look blank, read backwards, break the line or hold controls or half a character.
-  const UNSAFE = ['\u200B\u200B', '\u202Eevil', 'a\u0000b', 'a\nb', 'a\u0085b', 'a\uD800b', 'a\uDC00', 'x\u2066y\u2069', '\u00AD\u2060\uFEFF', 'a\u009Bb'];
+  const UNSAFE = ['\u200B\u200B', '\u202Eevil', 'a\u0000b', 'a\nb', 'a\u0085b', 'a\uD800b', 'a\uDC00', 'x\u2066y\u2069', '\u00AD\u2060\uFEFF', 'a\u009Bb', '\u{1D173}\u{1BCA0}\u{E0080}'];
 
   it.each(UNSAFE)('refuses the nickname and the city %j with their codes, and the persona unless it only breaks the line', async (value) => {
     await patch(bob, bob.userId, { nickname: 'Bobby', persona: 'hello', city: '杭州' });

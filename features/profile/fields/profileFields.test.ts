@@ -74,6 +74,8 @@ it.each([
   // Texts that look blank, read backwards, break the line or hold controls or half a character.
   ['nickname', '\u200B\u200B', "Can't be made of invisible characters only"],
   ['nickname', ' \u3164\u2800 ', "Can't be made of invisible characters only"],
+  ['nickname', '\u{1D173}\u{1BCA0}\u{E0080}', "Can't be made of invisible characters only"],
+  ['nickname', '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', undefined],
   ['nickname', '\u202Eevil', "Characters that change the text direction aren't allowed"],
   ['nickname', 'a\u2067b', "Characters that change the text direction aren't allowed"],
   ['nickname', 'a\u0000b', "Control characters aren't allowed"],
