@@ -9,13 +9,14 @@ import { formatTransferAmount } from '../bubbles/transferAmount';
 export interface SenderNameInputs {
   remarks: FriendRemarks;
   groupMemberNames: Readonly<Record<string, string>>;
-  conversationTitle: string;
+  /** Who a sender without any name is: the peer, named by a direct chat's title; in a group, whose title names no member, the deleted user. */
+  unnamedSender: string;
 }
 
-/** The first non-empty of the friend remark, the group member name, the row's name and the title. */
-export function senderDisplayName(row: TimelineRow, { remarks, groupMemberNames, conversationTitle }: SenderNameInputs): string {
+/** The first non-empty of the friend remark, the group member name, the row's name and the unnamed sender's name. */
+export function senderDisplayName(row: TimelineRow, { remarks, groupMemberNames, unnamedSender }: SenderNameInputs): string {
   const id = row.senderID;
-  return (id ? remarks[id]?.remark : undefined) || (id ? groupMemberNames[id] : undefined) || row.senderName || conversationTitle;
+  return (id ? remarks[id]?.remark : undefined) || (id ? groupMemberNames[id] : undefined) || row.senderName || unnamedSender;
 }
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;

@@ -125,7 +125,8 @@ describe('group sender labels', () => {
     ['the remark first', () => useFriendRemarkStore.getState().setRemark('A', 'remark A'), rx('r', 'A'), 'remark A'],
     ['then the member name', () => undefined, rx('r', 'A'), 'member A'],
     ['then the row name', () => undefined, rx('r', 'C'), 'name C'],
-    ['then the conversation title', () => undefined, rx('r', 'C', { senderName: '' }), 'Chat title'],
+    // A member whose account is gone has no name left: never the group's own title.
+    ['then the deleted user', () => undefined, rx('r', 'C', { senderName: '' }), '已注销用户'],
   ])('%s', (_name, arrange, row, label) => {
     arrange();
     draw([row], group);

@@ -109,10 +109,15 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const answeredKey = answeredRequestKey(messages);
   const answered = useMemo(() => new Set(answeredKey === '' ? [] : answeredKey.split('\n')), [answeredKey]);
 
+  // The rows read their words from the translation instance; a new language redraws them all.
+  const { t, i18n } = useTranslation();
+  const { language } = i18n;
   const { groupMemberNames, conversationTitle, isGroupChat, avatarUrl } = options;
+  // The server names nobody whose account is gone; in a group the title is no member's name.
+  const unnamedSender = isGroupChat ? t('chat.groupEvent.unknownMember') : conversationTitle;
   const nameOf = useCallback(
-    (row: TimelineRow) => senderDisplayName(row, { remarks, groupMemberNames, conversationTitle }),
-    [remarks, groupMemberNames, conversationTitle],
+    (row: TimelineRow) => senderDisplayName(row, { remarks, groupMemberNames, unnamedSender }),
+    [remarks, groupMemberNames, unnamedSender],
   );
   const avatarOf = useCallback((row: TimelineRow) => senderAvatar(row, isGroupChat, avatarUrl), [isGroupChat, avatarUrl]);
 
@@ -127,9 +132,6 @@ export function useMessageRenderer(options: MessageRendererOptions): MessageRend
   const { getMessageLongPressHandler } = options;
   const textColor = options.colors.text;
   const highlightBackground = options.d.targetMessageHighlight.backgroundColor;
-  // The rows read their words from the translation instance; a new language redraws them all.
-  const { t, i18n } = useTranslation();
-  const { language } = i18n;
   const rowLabelOf = useCallback((row: TimelineRow) => messageRowLabel(t, row, nameOf(row)), [t, nameOf]);
   // In the browser the frame's Enter (or the menu key) opens the menu; on the phone the screen
   // reader's long-press action does.

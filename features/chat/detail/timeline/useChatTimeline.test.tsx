@@ -310,6 +310,29 @@ describe('read marks', () => {
     expect(readHeight()).toBe(62);
   });
 
+  it('bring a list held at the newest end down again when a row comes in under the newest one, as a catch-up under own sends does', async () => {
+    bobWrites(60);
+    await openTimeline();
+    await waitFor(() => expect(readHeight()).toBe(60));
+    act(() => tl().handleMessageListScroll(scrolled(0, 5_000)));
+    // Her own texts, confirmed on a reconnect before the catch-up brings Bob's from meanwhile.
+    const own = { sender: { id: alice.userId, nickname: 'Alice' } };
+    for (const height of [62, 63, 65, 66]) await arrives(height, own);
+    // A reader of older history stays where she reads.
+    act(() => tl().handleMessageListScroll(scrolled(0, 5_400)));
+    act(() => tl().handleMessageListScroll(scrolled(400, 5_400)));
+    expect(tl().showLatestJump).toBe(true);
+    calls = [];
+    await arrives(61);
+    expect(listCalls()).toEqual([]);
+    // Held at the newest end, the list goes down to it: the newest row is no longer where it was.
+    act(() => tl().handleMessageListScroll(scrolled(0, 5_500)));
+    calls = [];
+    await arrives(64);
+    expect(tl().messages[0]?.id).toBe('live-66');
+    expect(listCalls()).toEqual([{ to: 'newest' }]);
+  });
+
   it('jump to latest pressed while the unread jump still runs up ends at the newest end, following and reading what arrives', async () => {
     bobWrites(60);
     await openTimeline();

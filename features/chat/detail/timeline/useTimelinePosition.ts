@@ -54,7 +54,7 @@ export function useTimelinePosition({
   const showLatestJump = latestJumpFor === conversationID;
   const setShowLatestJump = useCallback((shown: boolean) => setLatestJumpFor(shown ? conversationID : null), [conversationID]);
   const pendingScroll = useRef<number | null>(null);
-  const lastNewest = useRef<{ conversationID: string; id: string } | null>(null);
+  const lastNewest = useRef<{ conversationID: string; id: string; oldestID: string; count: number } | null>(null);
   const appForeground = useChatStore((state) => state.appForeground);
 
   const lastSample = useRef<ListScrollSample | null>(null);
@@ -104,15 +104,22 @@ export function useTimelinePosition({
     headingDown.current = false;
   }, []);
 
-  // Following new messages while focused.
+  // Following new messages while focused. A row can also come in under the newest one, the
+  // catch-up of a reconnect bringing what came before the own sends it confirmed: the list keeps
+  // its offset and so no longer shows the newest end, with no scroll event to tell it; held
+  // there, it goes down again. An older page comes in at the oldest end and moves nothing.
   useEffect(() => {
     if (!focused || conversationID === '') return;
     const newest = messages[0];
     if (!newest) return;
     const last = lastNewest.current;
-    lastNewest.current = { conversationID, id: newest.id };
-    if (last === null || last.conversationID !== conversationID || last.id === newest.id) return;
-    if (!isOwnRow(newest) && !atLatestRef.current) return;
+    const oldestID = messages[messages.length - 1]!.id;
+    lastNewest.current = { conversationID, id: newest.id, oldestID, count: messages.length };
+    if (last === null || last.conversationID !== conversationID) return;
+    if (last.id === newest.id) {
+      const cameUnderNewest = messages.length > last.count && last.oldestID === oldestID;
+      if (!cameUnderNewest || !atLatestRef.current) return;
+    } else if (!isOwnRow(newest) && !atLatestRef.current) return;
     cancelPendingScroll();
     // After the frame that lays out the new row.
     pendingScroll.current = requestAnimationFrame(() => {
