@@ -2,6 +2,8 @@ import { useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenMain } from '@/ui/navigation/screenLayout';
+
 import { FloatingTabBar } from './FloatingTabBar';
 import { useTabBarBridgeStore } from './tabBarBridgeStore';
 
@@ -38,14 +40,13 @@ export function TabRootBar() {
 
 /**
  * The root screen of a tab, with the floating bar drawn over its lower part. The screen is the
- * page's main region and the bar its navigation landmark, so a browser's reader jumps to either.
+ * page's main region and the bar, beside it, its navigation landmark, so a browser's reader jumps
+ * to either.
  */
 export function TabRootScreen({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <View role="main" style={styles.fill}>
-        {children}
-      </View>
+      <ScreenMain>{children}</ScreenMain>
       <TabRootBar />
     </View>
   );
