@@ -15,6 +15,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { APP_WEB_TITLE } from '../core/app/identity';
 import en from '../i18n/locales/en';
 import zh from '../i18n/locales/zh';
 import { pageAtRest } from './support/atRest';
@@ -113,16 +114,26 @@ const SHOWN_LINES = `(selector) => {
 const bare = (value: string) => value.toLowerCase().normalize('NFKC').replace(/[^\p{L}\p{N}]+/gu, '');
 
 /**
- * Whether every line a control shows is in its name. The checker's own rule reads the lines run
- * together with no space between (so "Group Name" over "Climbers" reads "Group NameClimbers"),
- * which no comma-separated name matches; this reads each line on its own.
+ * Whether every line a control shows is in its name, in the order shown. The checker's own rule
+ * reads the lines run together with no space between (so "Group Name" over "Climbers" reads
+ * "Group NameClimbers"), which no comma-separated name matches; this reads each line on its own,
+ * each after the one before it.
  */
 async function nameCarriesLines(page: Page, node: AxeNode): Promise<boolean> {
   const shownLines = (await page.evaluate(`(${SHOWN_LINES})(${JSON.stringify(node.target[0])})`)) as { name: string; lines: string[] } | null;
   if (!shownLines) return false;
   const name = bare(shownLines.name);
-  return shownLines.lines.every((line) => name.includes(bare(line)));
+  let from = 0;
+  for (const line of shownLines.lines) {
+    const at = name.indexOf(bare(line), from);
+    if (at < 0) return false;
+    from = at + bare(line).length;
+  }
+  return true;
 }
+
+/** Rules counted whatever their impact: every screen is a region of its own, one at a time. */
+const LANDMARK_RULES = new Set(['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level', 'landmark-unique']);
 
 /** Runs the checker on the page as it stands: the serious and critical findings the allow-list leaves. */
 async function findingsOn(page: Page, screen: string): Promise<Finding[]> {
@@ -132,7 +143,7 @@ async function findingsOn(page: Page, screen: string): Promise<Finding[]> {
   const violations = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then(function (result) { return result.violations; })`)) as AxeViolation[];
   const found: Finding[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    if (violation.impact !== 'serious' && violation.impact !== 'critical' && !LANDMARK_RULES.has(violation.id)) continue;
     for (const node of violation.nodes) {
       if (ALLOWED.some((entry) => entry.rule === violation.id && entry.covers(node))) continue;
       if (violation.id === 'label-content-name-mismatch' && (await nameCarriesLines(page, node))) continue;
@@ -188,6 +199,11 @@ describe('the accessibility checker over the screens', () => {
     const glyphNames: string[] = [];
     const check = async (page: Page, screen: string) => {
       findings.push(...(await findingsOn(page, screen)));
+      // The screen is the page's one main region, and the page's title names it before the app.
+      const mains = await page.getByRole('main').filter({ visible: true }).count();
+      if (mains !== 1) findings.push({ screen, rule: 'one main region', target: `${mains} shown`, html: '' });
+      const title = await page.title();
+      if (!title.endsWith(` – ${APP_WEB_TITLE}`)) findings.push({ screen, rule: 'page title names the screen', target: title, html: '' });
       glyphNames.push(...((await page.evaluate(GLYPHS_IN_NAMES)) as string[]).map((name) => `${screen}: ${name}`));
     };
 
@@ -246,7 +262,13 @@ describe('the accessibility checker over the screens', () => {
       { name: 'privacy', path: '/profile/settings-privacy' },
       { name: 'the assistant', path: '/explore/assistant' },
       { name: 'my QR code', path: '/qr-code?type=user' },
+      { name: 'the points transfer', path: `/messages/transfer-composer?recipientId=${bob.id}`, ready: 'transfer-composer' },
+      { name: 'a new note', path: '/messages/notes/edit' },
+      { name: 'the report form', path: `/profile/report-friend?${new URLSearchParams({ friendUserId: bob.id, friendName: bobsName }).toString()}` },
+      { name: 'the account deletion', path: '/profile/cancel-account' },
+      { name: 'adding a friend', path: '/contacts/add-friend' },
       { name: 'a chat', path: chatPath(direct.id, bob.id, bobsName, false), ready: 'composer-input' },
+      // Last: the group's info opens from it.
       { name: 'a group chat', path: chatPath(groupId, groupId, 'Climbers', true), ready: 'composer-input' },
     ];
 
@@ -309,6 +331,15 @@ describe('the accessibility checker over the screens', () => {
     await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
     await saveScreenshot(page, 'accessibility-message-menu');
     await page.keyboard.press('Escape');
+
+    // The page's title names the chat and its peer; the composer's field draws the theme's ring.
+    assert.match(await page.title(), new RegExp(`^(\\(\\d+\\) )?${text('zh', 'common.screenKind.chat')} – ${bobsName} – ${APP_WEB_TITLE}$`));
+    await shown(page, 'composer-input').focus();
+    const ring = await shown(page, 'composer-input').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    assert.deepEqual(ring, { style: 'solid', width: '2px' }, 'the focused composer draws a ring');
 
     // The header says the peer's status line with the title.
     const headerStatus = (await shown(page, 'chat-detail-header-status').textContent()) ?? '';

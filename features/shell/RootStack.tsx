@@ -24,12 +24,14 @@ const ROOT_SCREEN_OPTIONS: Readonly<Record<string, object | undefined>> = {
 };
 
 /**
- * The root stack's pages are screen regions too (the QR page, the search); the route groups hold
- * stacks whose screens are the regions, and the quick chat is a panel over the screen beneath,
- * not a screen of its own.
+ * The root stack's own pages are screen regions too (the QR page, the search). The route groups
+ * and the chat sheet hold stacks whose screens are the regions, and are drawn as they are; the
+ * quick chat is a panel over the screen beneath, not a screen of its own.
  */
 function rootScreenLayout(props: ScreenLayoutProps) {
-  return props.route.name === 'quick-chat' ? <>{props.children}</> : regionLayout(props);
+  const { name } = props.route;
+  if (name.startsWith('(') || name === 'chat-sheet' || name === 'quick-chat') return <>{props.children}</>;
+  return regionLayout(props);
 }
 
 /** The root stack, drawn in the app's palette: no headers, slide-in, back swipe from anywhere. */

@@ -7,9 +7,9 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { screenTitle, useScreenTitleStore } from './screenTitleStore';
-import type { WatchedNavigation } from './useScreenTitleWatch';
+import type { ScreenTitleParts, WatchedNavigation } from './useScreenTitleWatch';
 
-export type { WatchedNavigation };
+export type { ScreenTitleParts, WatchedNavigation };
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
@@ -24,7 +24,7 @@ export function regionHeading(region: HTMLElement): string | null {
 }
 
 /** `active`: whether the region is a screen's own (not a folder's that holds screens of its own). */
-export function useScreenTitleWatch(region: RefObject<View | null>, navigation: WatchedNavigation | undefined, kind: string | null, active: boolean): void {
+export function useScreenTitleWatch(region: RefObject<View | null>, navigation: WatchedNavigation | undefined, { kind, fallback }: ScreenTitleParts, active: boolean): void {
   useEffect(() => {
     const element = region.current as unknown as HTMLElement | null;
     if (!active || !element || typeof MutationObserver === 'undefined') return undefined;
@@ -32,7 +32,7 @@ export function useScreenTitleWatch(region: RefObject<View | null>, navigation: 
     const { setTitle, clearTitle } = useScreenTitleStore.getState();
     let observer: MutationObserver | null = null;
     let frame: number | null = null;
-    const publish = () => setTitle(owner, screenTitle(kind, regionHeading(element)));
+    const publish = () => setTitle(owner, screenTitle(kind, regionHeading(element) ?? fallback));
     // A busy screen changes many times a frame: its heading is read once a frame at most.
     const publishSoon = () => {
       if (frame === null) frame = requestAnimationFrame(() => {
@@ -61,5 +61,5 @@ export function useScreenTitleWatch(region: RefObject<View | null>, navigation: 
       offBlur?.();
       stop();
     };
-  }, [region, navigation, kind, active]);
+  }, [region, navigation, kind, fallback, active]);
 }
