@@ -23,6 +23,7 @@ import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
+import { postMoment } from './support/moments';
 import { saveScreenshot } from './support/screenshots';
 
 const journeys = setUpJourneys({ fakeMedia: true, extraArgs: ['--allow-loopback-in-peer-connection'] });
@@ -177,6 +178,24 @@ const GLYPHS_IN_NAMES = `(() => {
     .map((name) => JSON.stringify(name));
 })()`;
 
+/**
+ * The keyboard's stops that say nothing: shown elements the Tab key reaches (other than text
+ * fields) with no role, or with no name (a label, else words inside them). Passed as text: the
+ * test's compiler would wrap a function in helpers the page does not have.
+ */
+const SILENT_STOPS = `(() => {
+  const hidden = (node) => node.closest('[aria-hidden="true"], [inert]');
+  return Array.from(document.querySelectorAll('[tabindex="0"]'))
+    .filter((element) => element.getBoundingClientRect().height > 0 && !hidden(element))
+    .filter((element) => !['INPUT', 'TEXTAREA'].includes(element.tagName) && !element.isContentEditable)
+    .filter((element) => {
+      const words = element.textContent.replace(/[\\uE000-\\uF8FF]/g, '').trim();
+      const labelled = element.getAttribute('aria-label') || element.querySelector('[aria-label]:not([aria-hidden="true"])');
+      return !element.getAttribute('role') || !(labelled || words);
+    })
+    .map((element) => element.outerHTML.slice(0, 200));
+})()`;
+
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /** The role and name of the element the keyboard is on. */
@@ -202,6 +221,7 @@ describe('the accessibility checker over the screens', () => {
       // The screen is the page's one main region, and the page's title names it before the app.
       const mains = await page.getByRole('main').filter({ visible: true }).count();
       if (mains !== 1) findings.push({ screen, rule: 'one main region', target: `${mains} shown`, html: '' });
+      for (const html of (await page.evaluate(SILENT_STOPS)) as string[]) findings.push({ screen, rule: 'a stop without role or name', target: '', html });
       const title = await page.title();
       if (!title.endsWith(` – ${APP_WEB_TITLE}`)) findings.push({ screen, rule: 'page title names the screen', target: title, html: '' });
       glyphNames.push(...((await page.evaluate(GLYPHS_IN_NAMES)) as string[]).map((name) => `${screen}: ${name}`));
@@ -230,11 +250,21 @@ describe('the accessibility checker over the screens', () => {
     const direct = await apiData(journeys, '/chat/conversations/direct', alice.token, { peerUserId: bob.id });
     const groupId = await createGroupOf(journeys, alice, [bob.id, carol.id], 'Climbers');
     const bobsDevice = await openChatDevice(journeys.apiUrl, bob.token);
-    await bobsDevice.sendText(direct.id, 'Morning');
+    const morningId = await bobsDevice.send(direct.id, 'text', { text: 'Morning' });
     await bobsDevice.sendText(groupId, 'Hello all');
     bobsDevice.close();
     await journeys.devserver.dev('/__dev/chat/media-messages', { conversationId: direct.id, senderId: bob.id, messages: [{ type: 'image', width: 1200, height: 900 }] });
     const bobsName = (await apiData(journeys, '/auth/me', bob.token)).nickname as string;
+    // A saved message with its way back to the chat, a note with its more button and a moment, so
+    // that the lists are checked with their rows.
+    await apiData(journeys, '/collections', alice.token, {
+      type: 'MESSAGE',
+      title: 'Morning',
+      sourceID: morningId,
+      payload: { kind: 'openim-message', messageID: morningId, messageType: 'text', text: 'Morning', conversationID: direct.id, conversationTitle: bobsName, sourceID: bob.id, conversationType: 'private' },
+    });
+    await apiData(journeys, '/note', alice.token, { title: 'Harbour walk', content: 'Harbour walk notes', groupIds: [] });
+    await postMoment(journeys, alice.token, 'First light over the bay');
 
     const page = alice.page;
     await serveReceivedMediaOverHttps(page, journeys.apiUrl);
@@ -246,16 +276,16 @@ describe('the accessibility checker over the screens', () => {
       await page.waitForURL((address) => address.pathname.endsWith('/chat-info'));
     };
 
-    const screens: { name: string; path: string; ready?: string; tabRoot?: boolean }[] = [
+    const screens: { name: string; path: string; ready?: string; readyText?: string; tabRoot?: boolean }[] = [
       { name: 'the messages tab', path: '/messages', ready: 'veltrio.shell.tabRoot.messages', tabRoot: true },
       { name: 'the contacts tab', path: '/contacts', ready: 'veltrio.shell.tabRoot.contacts', tabRoot: true },
       { name: 'the circles tab', path: '/discover', ready: 'veltrio.shell.tabRoot.discover', tabRoot: true },
       { name: 'the explore tab', path: '/explore', ready: 'veltrio.explore.screen', tabRoot: true },
       { name: 'the profile tab', path: '/profile', ready: 'profile-id-line', tabRoot: true },
       { name: 'a friend\'s profile', path: `/contacts/user/${bob.id}`, ready: 'veltrio.user-profile.screen' },
-      { name: 'moments', path: '/explore/moments', ready: 'veltrio.moments.screen' },
-      { name: 'notes', path: '/profile/notes' },
-      { name: 'favourites', path: '/profile/collections' },
+      { name: 'moments', path: '/explore/moments', ready: 'veltrio.moments.screen', readyText: 'First light over the bay' },
+      { name: 'notes', path: '/profile/notes', readyText: 'Harbour walk' },
+      { name: 'favourites', path: '/profile/collections', readyText: 'Morning' },
       { name: 'notifications', path: '/explore/notification-center?domain=moments' },
       { name: 'the wallet', path: '/profile/wallet' },
       { name: 'settings', path: '/profile/settings' },
@@ -277,6 +307,7 @@ describe('the accessibility checker over the screens', () => {
       for (const screen of screens) {
         await page.goto(url(screen.path));
         if (screen.ready) await shown(page, screen.ready).waitFor({ timeout: SCREEN_TIMEOUT });
+        if (screen.readyText) await page.getByText(screen.readyText, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
         await check(page, `${language} ${screen.name}`);
         if (language === 'zh' && screen.name === 'my QR code') await saveScreenshot(page, 'accessibility-qr');
         if (screen.tabRoot) {

@@ -19,3 +19,8 @@ export function focusIsLost(): boolean {
 export function returnFocus(_target: FocusTarget | null): boolean {
   return false;
 }
+
+/** Puts the focus inside `container` (a sheet that opened); the phone's readers move there on their own. */
+export function focusInside(_container: FocusTarget | null): boolean {
+  return false;
+}

@@ -34,3 +34,22 @@ export function returnFocus(target: FocusTarget | null): boolean {
   element.focus({ preventScroll: true });
   return document.activeElement === element;
 }
+
+const CONTROLS = 'button, a[href], input, textarea, select, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Puts the focus inside `container` (a sheet that opened): on its chosen option where it offers
+ * options (a radio group's checked radio), else on its first control, unless the focus is inside
+ * already. Answers whether the focus is inside.
+ */
+export function focusInside(container: FocusTarget | null): boolean {
+  const element = asElement(container);
+  if (!element || !isShown(element)) return false;
+  if (element.contains(document.activeElement)) return true;
+  const chosen = element.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]');
+  const first = Array.from(element.querySelectorAll<HTMLElement>(CONTROLS)).find((control) => isShown(control) && control.getAttribute('aria-hidden') !== 'true' && control.getAttribute('role') !== 'presentation');
+  const target = chosen && isShown(chosen) ? chosen : first;
+  if (!target) return false;
+  target.focus({ preventScroll: true });
+  return element.contains(document.activeElement);
+}
