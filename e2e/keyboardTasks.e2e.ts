@@ -67,12 +67,15 @@ function focused(page: Page): Promise<Focused | null> {
   });
 }
 
+// The keyboard moves within a few frames of what moves it; a screen that opens takes a little longer.
+const FOCUS_TIMEOUT = 5_000;
+
 /** Waits until the keyboard is on an element that passes `check`, and gives it. */
 function landsOn(page: Page, what: string, check: (element: Focused) => boolean): Promise<Focused> {
   return until(what, async () => {
     const element = await focused(page);
     return element && check(element) ? element : undefined;
-  }, SCREEN_TIMEOUT).catch(async (error: Error) => {
+  }, FOCUS_TIMEOUT).catch(async (error: Error) => {
     throw new Error(`${error.message}; the keyboard is on ${JSON.stringify(await focused(page))}`);
   });
 }
@@ -167,6 +170,13 @@ describe('the keyboard alone, task by task', () => {
       await landsOn(page, 'the messages title', (element) => isHeading(element));
       const row = await tabTo(page, 'Bob\'s conversation', (element) => element.testId === rowId);
       assert.ok(row.name.startsWith(bobsName), `the row is named by its peer first: ${row.name}`);
+      // The control the keyboard is on draws the theme's ring, which a list's clipping never cuts.
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return { style: style.outlineStyle, width: style.outlineWidth, offset: style.outlineOffset };
+      });
+      assert.deepEqual(ring, { style: 'solid', width: '2px', offset: '-2px' });
+      await saveScreenshot(page, 'keyboard-tasks-focused-row');
       await page.keyboard.press('Enter');
       await landsOn(page, 'the chat title', (element) => isHeading(element, bobsName));
       assert.match(await page.title(), new RegExp(`${zhSay('common.screenKind.chat')} – ${bobsName}`));
@@ -177,7 +187,7 @@ describe('the keyboard alone, task by task', () => {
       await toComposer();
       await page.keyboard.type('Hello from the keys');
       await page.keyboard.press('Enter');
-      await until('the text on the server', async () => ((await history(direct.id)).some((message) => message.content?.text === 'Hello from the keys') ? true : undefined));
+      await until('the text on the server', async () => ((await history(direct.id)).some((message) => message.content?.text === 'Hello from the keys') ? true : undefined), FOCUS_TIMEOUT);
       await landsOn(page, 'the composer after sending', (element) => element.testId === 'composer-input');
       assert.equal(await shown(page, 'composer-input').inputValue(), '');
     });
@@ -219,9 +229,17 @@ describe('the keyboard alone, task by task', () => {
     });
 
     await task(t, 'deletes her own message, and the keyboard goes on to the next', async () => {
+      // Her own line, sent from another of her devices, whether or not the composer sent one.
+      const own = await openChatDevice(journeys.apiUrl, alice.token);
+      try {
+        await own.sendText(direct.id, 'A line to delete');
+      } finally {
+        own.close();
+      }
       await openTheChat();
+      await page.getByText('A line to delete', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
       await toComposer();
-      await toMessage('Hello from the keys');
+      await toMessage('A line to delete');
       await page.keyboard.press('Enter');
       await shown(page, 'message-action-menu').waitFor({ timeout: SCREEN_TIMEOUT });
       await menuEntry(page, 'delete');
@@ -230,7 +248,7 @@ describe('the keyboard alone, task by task', () => {
       const confirm = await tabTo(page, 'the confirmation\'s delete button', named('button', /^(删除|确认|确定)$/u), { most: 6 }).catch(async () => (await focused(page))!);
       assert.ok(confirm.role === 'button');
       await page.keyboard.press('Enter');
-      await page.getByText('Hello from the keys', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+      await page.getByText('A line to delete', { exact: true }).filter({ visible: true }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
       await landsOn(page, 'the next message or the composer', (element) => element.inMessage !== null || element.testId === 'composer-input');
     });
 
@@ -319,6 +337,7 @@ describe('the keyboard alone, task by task', () => {
       await page.getByText('Harbour walk', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
       const cardId = `note-list-card-${noteId}`;
       await tabTo(page, 'the note card', (element) => element.testId === cardId, { most: 40 });
+      await saveScreenshot(page, 'keyboard-tasks-note-card');
       await page.keyboard.press('ContextMenu');
       await landsOn(page, 'the card as a checkbox', (element) => element.testId === cardId && element.role === 'checkbox' && element.checked === 'true');
 
@@ -326,6 +345,7 @@ describe('the keyboard alone, task by task', () => {
       await page.getByText('Morning', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
       const saved = await tabTo(page, 'the saved message', (element) => element.testId?.startsWith('collection-item-') === true, { most: 40 });
       assert.ok(saved.name.startsWith('Morning'), `the saved item is named by what was saved: ${saved.name}`);
+      await saveScreenshot(page, 'keyboard-tasks-favourite');
       await tabTo(page, 'the way back to the message', named('button', `${bobsName}, ${zhSay('profile.collections.backToMessages')}`), { most: 2 });
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Shift+F10');
