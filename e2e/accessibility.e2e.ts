@@ -16,8 +16,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_WEB_TITLE } from '../core/app/identity';
-import en from '../i18n/locales/en';
-import zh from '../i18n/locales/zh';
 import { pageAtRest } from './support/atRest';
 import { openChatDevice } from './support/chatSocket';
 import { SCREEN_TIMEOUT, setUpJourneys } from './support/journeys';
@@ -25,22 +23,15 @@ import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
 import { postMoment } from './support/moments';
 import { saveScreenshot } from './support/screenshots';
+import { languageText, type JourneyLanguage } from './support/texts';
 
 const journeys = setUpJourneys({ fakeMedia: true, extraArgs: ['--allow-loopback-in-peer-connection'] });
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const LANGUAGE_KEY = 'kv:plintor:@plintor_language';
 
-type Language = 'zh' | 'en';
-const TABLES: Record<Language, unknown> = { zh, en };
-
-/** A text of the app's table in `language`, with its `{{name}}` placeholders filled. */
-function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = TABLES[language];
-  for (const part of key.split('.')) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
-  if (typeof node !== 'string') throw new Error(`no ${language} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(values[name] ?? ''));
-}
+type Language = JourneyLanguage;
+const text = languageText;
 
 interface AxeNode {
   target: string[];

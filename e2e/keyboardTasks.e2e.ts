@@ -12,8 +12,6 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import en from '../i18n/locales/en';
-import zh from '../i18n/locales/zh';
 import { E2E_TEST_IDS } from '../ui/testIds';
 import { openChatDevice } from './support/chatSocket';
 import { JOURNEY_PASSWORD, SCREEN_TIMEOUT, setUpJourneys, until } from './support/journeys';
@@ -21,19 +19,12 @@ import { GALLERY_TONE_PATH, GALLERY_TONE_SECONDS } from './support/mediaFixtures
 import { serveReceivedMediaOverHttps } from './support/mediaOrigin';
 import { apiData, createGroupOf, registerPerson, registerSilentPerson } from './support/people';
 import { saveScreenshot } from './support/screenshots';
+import { languageText, type JourneyLanguage } from './support/texts';
 
 const journeys = setUpJourneys({ fakeMedia: true, extraArgs: ['--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'] });
 
-type Language = 'zh' | 'en';
-const TABLES: Record<Language, unknown> = { zh, en };
-
-/** A text of the app's table in `language`, with its `{{name}}` placeholders filled. */
-function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
-  let node: unknown = TABLES[language];
-  for (const part of key.split('.')) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
-  if (typeof node !== 'string') throw new Error(`no ${language} text for ${key}`);
-  return node.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(values[name] ?? ''));
-}
+type Language = JourneyLanguage;
+const text = languageText;
 const zhSay = (key: string, values?: Record<string, string | number>) => text('zh', key, values);
 
 /** What the accessibility tree says of the element the keyboard is on. */
@@ -42,6 +33,8 @@ interface Focused {
   name: string;
   testId: string | null;
   tag: string;
+  /** The words inside it. */
+  text: string;
   checked: string | null;
   /** The test id of the message row around it. */
   inMessage: string | null;
@@ -60,6 +53,7 @@ function focused(page: Page): Promise<Focused | null> {
       name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
       testId: element.getAttribute('data-testid'),
       tag: element.tagName.toLowerCase(),
+      text: (element.textContent ?? '').trim(),
       checked: element.getAttribute('aria-checked'),
       inMessage: element.closest('[data-testid^="message-row-"]')?.getAttribute('data-testid') ?? null,
       inDialog: dialog ? (dialog.getAttribute('aria-label') ?? dialog.getAttribute('aria-labelledby') ?? '') : null,
@@ -159,6 +153,14 @@ describe('the keyboard alone, task by task', () => {
       await shown(page, 'composer-input').waitFor({ timeout: SCREEN_TIMEOUT });
       await page.getByText('Morning', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
       await landsOn(page, 'the chat title', (element) => isHeading(element, bobsName));
+    };
+    /** Opens the chat and, from its attachment panel, the item of `testId`. */
+    const fromAttachments = async (testId: string) => {
+      await openTheChat();
+      await tabTo(page, 'the attachments button', named('button', zhSay('chat.detail.attachmentPanelLabel')), { most: 80 });
+      await page.keyboard.press('Enter');
+      await tabTo(page, testId, (element) => element.testId === testId);
+      await page.keyboard.press('Enter');
     };
     const toComposer = () => tabTo(page, 'the composer', (element) => element.testId === 'composer-input', { most: 80 });
     const toMessage = (words: string) => tabTo(page, `the message "${words}"`, (element) => element.inMessage !== null && element.role === 'group' && element.name.includes(words), { most: 80, back: true });
@@ -275,11 +277,7 @@ describe('the keyboard alone, task by task', () => {
     });
 
     await task(t, 'calls Bob and hangs up', async () => {
-      await openTheChat();
-      await tabTo(page, 'the attachments button', named('button', zhSay('chat.detail.attachmentPanelLabel')), { most: 80 });
-      await page.keyboard.press('Enter');
-      await tabTo(page, 'the voice call', (element) => element.testId === 'attachment-item-voice-call');
-      await page.keyboard.press('Enter');
+      await fromAttachments('attachment-item-voice-call');
       await landsOn(page, 'the kind of call', (element) => element.inDialog !== null);
       await tabTo(page, 'the voice call choice', named('button', zhSay('call.typeVoice')), { most: 6 }).catch(() => undefined);
       if ((await focused(page))?.name !== zhSay('call.typeVoice')) await tabTo(page, 'the voice call choice', named('button', zhSay('call.typeVoice')), { most: 6, back: true });
@@ -296,11 +294,7 @@ describe('the keyboard alone, task by task', () => {
     });
 
     await task(t, 'sends Bob points', async () => {
-      await openTheChat();
-      await tabTo(page, 'the attachments button', named('button', zhSay('chat.detail.attachmentPanelLabel')), { most: 80 });
-      await page.keyboard.press('Enter');
-      await tabTo(page, 'the transfer', (element) => element.testId === 'attachment-item-transfer');
-      await page.keyboard.press('Enter');
+      await fromAttachments('attachment-item-transfer');
       await shown(page, 'transfer-composer').waitFor({ timeout: SCREEN_TIMEOUT });
       await landsOn(page, 'the transfer title', (element) => isHeading(element, zhSay('chat.transfer.title')));
       await tabTo(page, 'the amount field', (element) => element.testId === 'transfer-amount');

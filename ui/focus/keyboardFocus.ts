@@ -24,3 +24,6 @@ export function returnFocus(_target: FocusTarget | null): boolean {
 export function focusInside(_container: FocusTarget | null): boolean {
   return false;
 }
+
+/** Keeps the keyboard on a control drawn anew; the phone's readers stay on the element under them. */
+export function keepFocusOnRedrawn(_testID: string): void {}

@@ -2,13 +2,14 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+function setInert(view: RefObject<View | null>, inert: boolean): void {
+  const element = view.current as unknown as HTMLElement | null;
+  if (element) element.toggleAttribute('inert', inert);
+}
+
 export function useInert(view: RefObject<View | null>, inert: boolean): void {
   useEffect(() => {
-    const element = view.current as unknown as HTMLElement | null;
-    if (!element) return undefined;
-    element.inert = inert;
-    return () => {
-      element.inert = false;
-    };
+    setInert(view, inert);
+    return () => setInert(view, false);
   }, [view, inert]);
 }

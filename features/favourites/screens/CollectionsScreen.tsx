@@ -28,7 +28,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { useDeferredContent } from '@/ui/hooks/useDeferredContent';
 import { NavHeader } from '@/ui/header/NavHeader';
 import { BottomSheetModal } from '@/ui/overlays/BottomSheetModal';
-import { keepFocusOnRedrawn } from '@/ui/focus/focusFollows';
+import { keepFocusOnRedrawn } from '@/ui/focus/keyboardFocus';
 import { useSafeInsets } from '@/ui/safeArea';
 import { useTheme } from '@/ui/theme';
 

@@ -24,7 +24,7 @@ import { getUserProfileScopeFromSegments } from '@/ui/navigation/tabScope';
 import { useAuthStore } from '@/stores/authStore';
 import { FloatingActionButton } from '@/ui/controls/FloatingActionButton';
 import { showDialog } from '@/ui/dialogs/dialogStore';
-import { keepFocusOnRedrawn } from '@/ui/focus/focusFollows';
+import { keepFocusOnRedrawn } from '@/ui/focus/keyboardFocus';
 import { KeyboardAvoidingContainer } from '@/ui/forms/KeyboardAvoidingContainer';
 import { keyboardDismissOnDragProps } from '@/ui/forms/keyboard';
 import { useScreenBack } from '@/ui/header/useScreenBack';
