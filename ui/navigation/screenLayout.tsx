@@ -2,74 +2,74 @@
  * The wrapper every stack draws around each of its screens: the screen is the page's main region,
  * so a browser's reader finds where each screen's content begins as it does on the tab roots, and
  * the screen in front names the page's title. A route that holds a stack of its own (a folder of
- * screens) leaves the region to the screens inside it: only the innermost wrapper is the region.
+ * screens) leaves the region to the screens inside it, and a tab root draws its own (its tab bar
+ * stands beside it). Whether a wrapper is a region is fixed for its route: the browser draws a
+ * region as an element of its own, so a wrapper that changed would draw its screen anew.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { NavigationContext, NavigationRouteContext } from 'expo-router/react-navigation';
+import { useRouteNode } from 'expo-router/build/Route';
+import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { probeScreenLayout, type ScreenLayoutProps } from '@/core/telemetry/detectors/screenProbe';
 
 import { useKitTranslation } from '../i18n';
 import { useScreenCoverStore } from './screenCoverStore';
 import { SCREEN_KIND_KEYS } from './screenTitleStore';
-import { useInert } from './useInert';
+import { useInert, useRoleWhile } from './useInert';
 import { useScreenTitleWatch, type WatchedNavigation } from './useScreenTitleWatch';
-
-/** How a wrapper inside another tells the outer one it holds a screen region of its own. */
-interface RegionClaim {
-  claim(): () => void;
-}
-
-const EnclosingRegion = createContext<RegionClaim | null>(null);
 
 interface ScreenRegionProps {
   routeName: string;
   navigation: unknown;
+  /** Whether the wrapper is the screen's region; false for a folder that holds screens of its own. */
+  landmark: boolean;
   /** The title while the screen draws no heading. */
   fallbackTitle: string | null;
   children: ReactNode;
 }
 
-function ScreenRegion({ routeName, navigation, fallbackTitle, children }: ScreenRegionProps) {
+function ScreenRegion({ routeName, navigation, landmark, fallbackTitle, children }: ScreenRegionProps) {
   const { t } = useKitTranslation();
   const region = useRef<View>(null);
-  const enclosing = useContext(EnclosingRegion);
-  const [inner, setInner] = useState(0);
-  const claim = useMemo<RegionClaim>(
-    () => ({
-      claim: () => {
-        setInner((count) => count + 1);
-        return () => setInner((count) => count - 1);
-      },
-    }),
-    [],
-  );
-  useLayoutEffect(() => enclosing?.claim(), [enclosing]);
   // A screen drawn over the stack whole (the call) covers every screen of it.
   const covered = useScreenCoverStore((state) => state.covers > 0);
   useInert(region, covered);
-  const leaf = inner === 0 && !covered;
   const kindKey = SCREEN_KIND_KEYS[routeName];
-  useScreenTitleWatch(region, leaf ? (navigation as WatchedNavigation) : undefined, { kind: kindKey ? t(kindKey) : null, fallback: fallbackTitle }, leaf);
+  const titles = { kind: kindKey ? t(kindKey) : null, fallback: fallbackTitle };
+  useScreenTitleWatch(region, navigation as WatchedNavigation | undefined, titles, landmark && !covered);
   return (
-    <EnclosingRegion.Provider value={claim}>
-      <View ref={region} role={leaf ? 'main' : undefined} style={styles.fill}>
-        {children}
-      </View>
-    </EnclosingRegion.Provider>
+    <View ref={region} role={landmark ? 'main' : undefined} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** Whether the route of this name in the stack drawing it is a folder with a stack of its own. */
+function useHoldsStack(routeName: string): boolean {
+  const node = useRouteNode();
+  const child = node?.children.find((entry) => entry.route === routeName || entry.route.replace(/\/index$/, '') === routeName);
+  return child?.type === 'layout';
+}
+
+function StackScreenRegion({ props, fallbackTitle, children }: { props: ScreenLayoutProps; fallbackTitle: string | null; children: ReactNode }) {
+  const holdsStack = useHoldsStack(props.route.name);
+  return (
+    <ScreenRegion routeName={props.route.name} navigation={props.navigation} landmark={!holdsStack} fallbackTitle={fallbackTitle}>
+      {children}
+    </ScreenRegion>
   );
 }
 
 /**
- * The main region drawn by a screen itself, around part of what it draws (a tab root leaves its
- * tab bar, the navigation landmark, out of it): the stack's wrapper around the screen then yields.
+ * The main region drawn by a screen itself, around part of what it draws: a tab root leaves its
+ * tab bar, the navigation landmark, out of it. Its stack draws no region around it.
  */
 export function ScreenMain({ title, children }: { title: string | null; children: ReactNode }) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   return (
-    <ScreenRegion routeName={route?.name ?? ''} navigation={navigation} fallbackTitle={title}>
+    <ScreenRegion routeName={route?.name ?? ''} navigation={navigation} landmark fallbackTitle={title}>
       {children}
     </ScreenRegion>
   );
@@ -83,9 +83,11 @@ export function ScreenMain({ title, children }: { title: string | null; children
 export function ScreenCover({ active, title, children }: { active: boolean; title: string | null; children: ReactNode }) {
   const cover = useRef<View>(null);
   useEffect(() => (active ? useScreenCoverStore.getState().cover() : undefined), [active]);
+  // The role comes and goes on the one element: a wrapper of another kind would draw the call anew.
+  useRoleWhile(cover, 'main', active);
   useScreenTitleWatch(cover, undefined, { kind: null, fallback: title }, active);
   return (
-    <View ref={cover} role={active ? 'main' : undefined} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View ref={cover} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {children}
     </View>
   );
@@ -98,21 +100,26 @@ function optionsTitle(options: unknown): string | null {
 }
 
 /** The region alone, for the root stack, whose own pages take no first-commit probe. */
-export function regionLayout({ route, navigation, options, children }: ScreenLayoutProps): ReactElement {
+export function regionLayout(props: ScreenLayoutProps): ReactElement {
   return (
-    <ScreenRegion routeName={route.name} navigation={navigation} fallbackTitle={optionsTitle(options)}>
-      {children}
-    </ScreenRegion>
+    <StackScreenRegion props={props} fallbackTitle={optionsTitle(props.options)}>
+      {props.children}
+    </StackScreenRegion>
   );
 }
 
 /** The region around a screen whose first commit is measured: the screens of the route groups, tabs and sheets. */
 export function screenLayout(props: ScreenLayoutProps): ReactElement {
   return (
-    <ScreenRegion routeName={props.route.name} navigation={props.navigation} fallbackTitle={optionsTitle(props.options)}>
+    <StackScreenRegion props={props} fallbackTitle={optionsTitle(props.options)}>
       {probeScreenLayout(props)}
-    </ScreenRegion>
+    </StackScreenRegion>
   );
+}
+
+/** A tab stack's wrapper: its root draws its own region beside the tab bar; every other screen is one. */
+export function tabStackLayout(props: ScreenLayoutProps): ReactElement {
+  return props.route.name === 'index' ? probeScreenLayout(props) : screenLayout(props);
 }
 
 const styles = StyleSheet.create({

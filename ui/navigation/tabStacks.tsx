@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useKitTranslation } from '@/ui/i18n';
 import { useTheme } from '@/ui/theme';
 
-import { screenLayout } from './screenLayout';
+import { screenLayout, tabStackLayout } from './screenLayout';
 import { usePresentScreens } from './usePresentScreens';
 
 /** The options every tab stack and the social stack give their screens. */
@@ -72,17 +72,17 @@ const MESSAGES_TITLES: Readonly<Record<string, string>> = {
   scan: 'messages.scan',
 };
 
-type ScreenLayout = Parameters<typeof screenLayout>[0];
+type ScreenLayout = Parameters<typeof tabStackLayout>[0];
 
 function messagesScreenLayout(props: ScreenLayout) {
-  const probed = screenLayout(props);
+  const probed = tabStackLayout(props);
   return MESSAGES_CENTRED_SCREENS.has(props.route.name) ? <CenteredColumn>{probed}</CenteredColumn> : probed;
 }
 
-function TabStack({ screens, centred, layout = screenLayout, options = () => undefined }: {
+function TabStack({ screens, centred, layout = tabStackLayout, options = () => undefined }: {
   screens: readonly string[];
   centred: boolean;
-  layout?: typeof screenLayout;
+  layout?: typeof tabStackLayout;
   options?: (name: string) => object | undefined;
 }) {
   const defaults = useStackDefaults();
