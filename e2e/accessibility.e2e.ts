@@ -210,7 +210,10 @@ describe('the accessibility checker over the screens', () => {
     const check = async (page: Page, screen: string) => {
       findings.push(...(await findingsOn(page, screen)));
       // The screen is the page's one main region, and the page's title names it before the app.
-      const mains = await page.getByRole('main').filter({ visible: true }).count();
+      // Main regions a reader meets: shown, and not under a screen that covers them (inert).
+      const mains = (await page.evaluate(
+        `Array.from(document.querySelectorAll('main, [role="main"]')).filter((element) => element.getBoundingClientRect().height > 0 && !element.closest('[inert]')).length`,
+      )) as number;
       if (mains !== 1) findings.push({ screen, rule: 'one main region', target: `${mains} shown`, html: '' });
       for (const html of (await page.evaluate(SILENT_STOPS)) as string[]) findings.push({ screen, rule: 'a stop without role or name', target: '', html });
       const title = await page.title();
